@@ -1,0 +1,49 @@
+// Handing files to the device and the shared look of messages: downloads, viewer, share sheet, the saved toast, bold labels.
+import type { ReactNode } from 'react';
+import { S } from '../l10n/s';
+import { files } from '../platform/files';
+import { showToast } from './toast';
+
+/** Light blue of the title bars. */
+export const primarycolor = '#BBDEFB';
+
+export async function getdownloadfolder(): Promise<string> {
+  try {
+    return await files().downloadFolder();
+  } catch {
+    return '';
+  }
+}
+
+/** Copies a file into the download folder; on success a toast names the folder. A failing copy reaches the caller. */
+export async function Copytodownload(path: string, name: string): Promise<boolean> {
+  const done = await files().copyToDownload(path, name);
+  if (done) showToast(`${S.SavedSuccessfully}\n${await getdownloadfolder()}`);
+  return done;
+}
+
+/** Opens a written document in the viewer; a failure only reaches the log. */
+export async function openPdfFromAppDirectory(path: string): Promise<void> {
+  try {
+    await files().openInViewer(path);
+  } catch (e) {
+    console.debug(`Failed to open PDF: ${String(e)}`);
+  }
+}
+
+export async function shareImage(path: string): Promise<void> {
+  try {
+    await files().share(path);
+  } catch (e) {
+    console.debug(`share failed: ${String(e)}`);
+  }
+}
+
+export function toiastshowSnackbar(): void {
+  showToast(S.SavedSuccessfully);
+}
+
+/** Bold text at size 16, for dialog contents and list labels. */
+export function Ctext({ children }: { children: ReactNode }) {
+  return <span style={{ fontSize: 16, fontWeight: 700 }}>{children}</span>;
+}

@@ -1,0 +1,28 @@
+// The look of the screens: direction, primary colour, component defaults and the emotion cache for each direction.
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { createTheme, type Theme } from '@mui/material/styles';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { prefixer } from 'stylis';
+
+export type Direction = 'rtl' | 'ltr';
+
+const caches: Partial<Record<Direction, EmotionCache>> = {};
+
+export function emotionCache(direction: Direction): EmotionCache {
+  caches[direction] ??=
+    direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }) : createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+  return caches[direction]!;
+}
+
+export function makeTheme(direction: Direction): Theme {
+  return createTheme({
+    direction,
+    palette: { primary: { main: '#2196F3' } },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiAppBar: { defaultProps: { elevation: 1 }, styleOverrides: { colorPrimary: { backgroundColor: '#BBDEFB', color: '#000' } } },
+      MuiButton: { defaultProps: { variant: 'contained' } },
+      MuiTextField: { defaultProps: { fullWidth: true, margin: 'dense', size: 'small' } },
+    },
+  });
+}

@@ -1,0 +1,30 @@
+// Entry: the database with its schema, the preferences, then the root with its first screen.
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/root';
+import { Navigator } from './app/navigator';
+import { StartFailure } from './app/start-failure';
+import { firstScreen, namedRoutes } from './app/startup';
+import { SqlDb, setSqlDb } from './db/sql-db';
+import { createWorkerDriver } from './platform/db/worker-driver';
+import { DatabaseError } from './platform/db/types';
+import { createBrowserFiles } from './platform/files-browser';
+import { setFiles } from './platform/files';
+import { createPrefs, localStorageStore, setPrefs } from './platform/prefs';
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  setPrefs(createPrefs(localStorageStore()));
+  setFiles(createBrowserFiles());
+  const db = new SqlDb(createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' })));
+  try {
+    await db.db();
+  } catch (e) {
+    root.render(<StartFailure code={e instanceof DatabaseError ? e.code : 'open-failed'} />);
+    return;
+  }
+  setSqlDb(db);
+  const navigator = new Navigator(firstScreen());
+  root.render(<MyApp navigator={navigator} routes={namedRoutes()} />);
+}
+
+void main();

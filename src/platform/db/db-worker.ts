@@ -1,0 +1,127 @@
+// The database worker: owns the one connection to the file in the private file system.
+/// <reference lib="webworker" />
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DbReply, DbReplyValue, DbRequest } from './protocol';
+import { loadSqlite } from './sqlite-module';
+import { looksLikeSqlite, runStatement } from './statement';
+import { DB_FILE_NAME, DatabaseError } from './types';
+
+const FILE = `/${DB_FILE_NAME}`;
+const LOCK_NAME = `vorlek-db:${DB_FILE_NAME}`;
+
+let sqlite3: Sqlite3Static | undefined;
+let pool: SAHPoolUtil | undefined;
+let db: Database | undefined;
+let lockHeld: Promise<void> | undefined;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Holds an exclusive Web Lock for the life of the worker, so a second tab is told, not broken. */
+function acquireLock(): Promise<void> {
+  lockHeld ??= new Promise<void>((resolve, reject) => {
+    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        lockHeld = undefined;
+        reject(new DatabaseError('in-use', 'database is open in another tab'));
+        return undefined;
+      }
+      resolve();
+      return new Promise<void>(() => {});
+    });
+  });
+  return lockHeld;
+}
+
+async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
+  // A worker that closed a moment ago frees its access handles asynchronously.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 6; attempt++) {
+    try {
+      return await s.installOpfsSAHPoolVfs({ name: 'vorlek-pool', initialCapacity: 6, forceReinitIfPreviouslyFailed: true } as never);
+    } catch (e) {
+      lastError = e;
+      await sleep(150 * (attempt + 1));
+    }
+  }
+  throw new DatabaseError('open-failed', String(lastError));
+}
+
+async function ensurePool(): Promise<{ s: Sqlite3Static; p: SAHPoolUtil }> {
+  await acquireLock();
+  sqlite3 ??= await loadSqlite();
+  pool ??= await installPool(sqlite3);
+  return { s: sqlite3, p: pool };
+}
+
+async function open(): Promise<void> {
+  if (db) return;
+  const { p } = await ensurePool();
+  db = new p.OpfsSAHPoolDb(FILE);
+}
+
+function needDb(): { s: Sqlite3Static; d: Database } {
+  if (!db || !sqlite3) throw new DatabaseError('closed', 'database is closed');
+  return { s: sqlite3, d: db };
+}
+
+function closeDb(): void {
+  if (db) {
+    db.close();
+    db = undefined;
+  }
+}
+
+async function handle(req: DbRequest): Promise<DbReplyValue> {
+  switch (req.op) {
+    case 'open':
+      await open();
+      return null;
+    case 'exec': {
+      const { s, d } = needDb();
+      return runStatement(s, d, req.sql, req.params);
+    }
+    case 'bench': {
+      const { s, d } = needDb();
+      const t0 = performance.now();
+      for (let i = 0; i < req.times; i++) runStatement(s, d, req.sql, req.params);
+      return performance.now() - t0;
+    }
+    case 'export': {
+      needDb();
+      return pool!.exportFile(FILE);
+    }
+    case 'replace': {
+      if (!looksLikeSqlite(req.bytes)) throw new DatabaseError('not-a-database', 'file is not a database');
+      const { p } = await ensurePool();
+      closeDb();
+      await p.importDb(FILE, req.bytes);
+      return null;
+    }
+    case 'close':
+      closeDb();
+      return null;
+    case 'delete': {
+      const { p } = await ensurePool();
+      closeDb();
+      p.unlink(FILE);
+      return null;
+    }
+  }
+}
+
+// Requests are handled strictly one after another, in the order they arrive.
+let chain: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<DbRequest>) => {
+  const req = event.data;
+  chain = chain.then(async () => {
+    let reply: DbReply;
+    try {
+      reply = { id: req.id, ok: true, value: await handle(req) };
+    } catch (e) {
+      const code = e instanceof DatabaseError ? e.code : 'sql';
+      reply = { id: req.id, ok: false, error: { code, message: e instanceof Error ? e.message : String(e) } };
+    }
+    (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
+  });
+};

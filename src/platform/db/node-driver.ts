@@ -1,0 +1,91 @@
+// Node twin of the worker driver: the same SQLite build, the file kept in a real folder on disk.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadSqlite } from './sqlite-module';
+import { looksLikeSqlite, runStatement } from './statement';
+import { DB_FILE_NAME, DatabaseError, type DbDriver, type ExecResult, type SqlValue } from './types';
+
+let instances = 0;
+
+export interface NodeDriverOptions {
+  /** Folder that holds the database file. */
+  folder: string;
+  fileName?: string;
+}
+
+export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriverOptions): DbDriver {
+  const diskPath = join(folder, fileName);
+  // The WASM file system is per process; a unique name keeps drivers apart.
+  const memPath = `/node-${process.pid}-${++instances}-${fileName}`;
+  let sqlite3: Sqlite3Static | undefined;
+  let db: Database | undefined;
+
+  function flush(): void {
+    if (!db || !sqlite3) return;
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(diskPath, sqlite3.capi.sqlite3_js_db_export(db.pointer!));
+  }
+
+  async function open(): Promise<void> {
+    if (db) return;
+    sqlite3 = await loadSqlite();
+    if (existsSync(diskPath)) {
+      const bytes = readFileSync(diskPath);
+      if (bytes.length > 0 && !looksLikeSqlite(bytes)) throw new DatabaseError('not-a-database', 'file is not a database');
+      sqlite3.capi.sqlite3_js_posix_create_file(memPath, bytes);
+    } else {
+      sqlite3.capi.sqlite3_js_posix_create_file(memPath, new Uint8Array(0));
+    }
+    try {
+      db = new sqlite3.oo1.DB(memPath, 'c');
+    } catch (e) {
+      throw new DatabaseError('open-failed', String(e));
+    }
+  }
+
+  function need(): { s: Sqlite3Static; d: Database } {
+    if (!db || !sqlite3) throw new DatabaseError('closed', 'database is closed');
+    return { s: sqlite3, d: db };
+  }
+
+  return {
+    open,
+    async exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult> {
+      const { s, d } = need();
+      try {
+        const result = runStatement(s, d, sql, params);
+        // Outside a transaction every change reaches the disk copy at once.
+        if (s.capi.sqlite3_get_autocommit(d.pointer!)) flush();
+        return result;
+      } catch (e) {
+        throw new DatabaseError('sql', e instanceof Error ? e.message : String(e));
+      }
+    },
+    async exportBytes(): Promise<Uint8Array> {
+      const { s, d } = need();
+      return s.capi.sqlite3_js_db_export(d.pointer!);
+    },
+    async replaceBytes(bytes: Uint8Array): Promise<void> {
+      if (db) {
+        db.close();
+        db = undefined;
+      }
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(diskPath, bytes);
+    },
+    async close(): Promise<void> {
+      if (!db) return;
+      flush();
+      db.close();
+      db = undefined;
+    },
+    async deleteFile(): Promise<void> {
+      if (db) {
+        db.close();
+        db = undefined;
+      }
+      rmSync(diskPath, { force: true });
+    },
+  };
+}

@@ -1,0 +1,18 @@
+// The typed request/response protocol between the page and the database worker.
+import type { DbErrorCode, ExecResult, SqlValue } from './types';
+
+export type DbRequest =
+  | { id: number; op: 'open' }
+  | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'export' }
+  | { id: number; op: 'replace'; bytes: Uint8Array }
+  | { id: number; op: 'close' }
+  | { id: number; op: 'delete' }
+  /** Runs one statement `times` times inside the worker and answers the elapsed milliseconds. */
+  | { id: number; op: 'bench'; sql: string; params: readonly SqlValue[]; times: number };
+
+export type DbReplyValue = ExecResult | Uint8Array | number | null;
+
+export type DbReply =
+  | { id: number; ok: true; value: DbReplyValue }
+  | { id: number; ok: false; error: { code: DbErrorCode; message: string } };

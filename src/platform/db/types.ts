@@ -1,0 +1,39 @@
+// The driver contract behind SqlDb: one connection, one statement a call, file bytes in and out.
+
+export type SqlValue = number | bigint | string | Uint8Array | null;
+export type Row = Record<string, SqlValue>;
+
+export interface ExecResult {
+  rows: Row[];
+  /** Row id of the last insert on the connection. */
+  lastInsertRowid: number;
+  /** Rows changed by the statement (meaningful for INSERT, UPDATE, DELETE). */
+  changes: number;
+}
+
+export type DbErrorCode = 'in-use' | 'open-failed' | 'not-a-database' | 'wrong-schema' | 'timeout' | 'closed' | 'sql';
+
+export class DatabaseError extends Error {
+  constructor(
+    readonly code: DbErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DatabaseError';
+  }
+}
+
+export interface DbDriver {
+  /** Opens the database file, creating an empty one when it is missing. */
+  open(): Promise<void>;
+  exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
+  /** A byte copy of the whole file. */
+  exportBytes(): Promise<Uint8Array>;
+  /** Replaces the file with the given bytes; the connection is closed afterwards. */
+  replaceBytes(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Closes the connection and deletes the file. */
+  deleteFile(): Promise<void>;
+}
+
+export const DB_FILE_NAME = 'vorlek.db';

@@ -1,0 +1,146 @@
+// Browser files: the documents folder in the origin's private file system, downloads, viewer tabs, Web Share.
+import { baseName, joinPath, mimeOf, type Files, type PickedFile } from './files';
+
+const DOCS = '/documents';
+
+async function dirHandle(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+function split(path: string): { dir: string; name: string } {
+  const i = path.lastIndexOf('/');
+  return { dir: i <= 0 ? '/' : path.slice(0, i), name: path.slice(i + 1) };
+}
+
+// Formats the share sheet refuses; they go to the download folder instead.
+const NOT_SHAREABLE = /\.(xlsx|zip|db)$/i;
+
+export function createBrowserFiles(): Files {
+  const self: Files = {
+    documentsDir: () => DOCS,
+    join: joinPath,
+    async writeFile(path, bytes) {
+      const { dir, name } = split(path);
+      const handle = await (await dirHandle(dir, true)).getFileHandle(name, { create: true });
+      const w = await handle.createWritable();
+      await w.write(bytes as Uint8Array<ArrayBuffer>);
+      await w.close();
+    },
+    async readFile(path) {
+      const { dir, name } = split(path);
+      const file = await (await (await dirHandle(dir, false)).getFileHandle(name)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+    async exists(path) {
+      try {
+        const { dir, name } = split(path);
+        await (await dirHandle(dir, false)).getFileHandle(name);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async deleteFile(path) {
+      const { dir, name } = split(path);
+      try {
+        await (await dirHandle(dir, false)).removeEntry(name);
+      } catch (e) {
+        if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+      }
+    },
+    async listFiles(dir) {
+      const names: string[] = [];
+      try {
+        const handle = await dirHandle(dir, false);
+        for await (const [name, entry] of (handle as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries())
+          if (entry.kind === 'file') names.push(name);
+      } catch {
+        return [];
+      }
+      return names.sort();
+    },
+    async downloadFolder() {
+      return 'Download';
+    },
+    async copyToDownload(path, name) {
+      return self.saveToDownload(await self.readFile(path), name);
+    },
+    async saveToDownload(bytes, name, mime = mimeOf(name)) {
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
+      const picker = (window as unknown as { showSaveFilePicker?: (o: object) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
+      if (picker) {
+        try {
+          const handle = await picker({ suggestedName: name });
+          const w = await handle.createWritable();
+          await w.write(blob);
+          await w.close();
+          return true;
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return false;
+          // Fall through to a plain download when the picker is not usable here.
+        }
+      }
+      const url = URL.createObjectURL(blob);
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = name;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return true;
+    },
+    async openInViewer(path) {
+      const bytes = await self.readFile(path);
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(path) }));
+      const tab = window.open(url, '_blank');
+      if (!tab) {
+        const a = document.createElement('a');
+        a.href = url;
+        a.target = '_blank';
+        a.rel = 'noopener';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+      }
+      setTimeout(() => URL.revokeObjectURL(url), 5 * 60_000);
+    },
+    async share(path) {
+      const name = baseName(path);
+      const bytes = await self.readFile(path);
+      if (NOT_SHAREABLE.test(name)) return self.saveToDownload(bytes, name);
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeOf(name) });
+      if (navigator.canShare?.({ files: [file] })) {
+        try {
+          await navigator.share({ files: [file] });
+          return true;
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return false;
+        }
+      }
+      return self.saveToDownload(bytes, name);
+    },
+    pickFile(accept = []) {
+      return new Promise<PickedFile | null>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        if (accept.length) input.accept = accept.join(',');
+        input.style.display = 'none';
+        input.onchange = async () => {
+          const file = input.files?.[0];
+          input.remove();
+          resolve(file ? { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null);
+        };
+        input.oncancel = () => {
+          input.remove();
+          resolve(null);
+        };
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+  return self;
+}

@@ -1,0 +1,77 @@
+// The documents folder, the download folder, pickers, the viewer and the share sheet.
+
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface Files {
+  /** Folder of the documents the application writes (PDFs, PNGs, copies). */
+  documentsDir(): string;
+  join(...parts: string[]): string;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  deleteFile(path: string): Promise<void>;
+  /** Names of the files directly inside `dir`. */
+  listFiles(dir: string): Promise<string[]>;
+  /** A label or path of the download folder; empty when the platform gives none. */
+  downloadFolder(): Promise<string>;
+  /** Copies a file into the download folder under `name`; false when the user or the platform refused. */
+  copyToDownload(path: string, name: string): Promise<boolean>;
+  /** Writes bytes into the download folder under `name`. */
+  saveToDownload(bytes: Uint8Array, name: string, mime?: string): Promise<boolean>;
+  /** Opens the file in the viewer for its type. */
+  openInViewer(path: string): Promise<void>;
+  /** Offers the one file on the share sheet; false when it could not be offered. */
+  share(path: string): Promise<boolean>;
+  /** Lets the user pick one file; null when none was picked. */
+  pickFile(accept?: readonly string[]): Promise<PickedFile | null>;
+}
+
+export function baseName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? path : path.slice(i + 1);
+}
+
+export function mimeOf(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  switch (ext) {
+    case 'pdf':
+      return 'application/pdf';
+    case 'png':
+      return 'image/png';
+    case 'jpg':
+    case 'jpeg':
+      return 'image/jpeg';
+    case 'xlsx':
+      return 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+    case 'json':
+      return 'application/json';
+    case 'txt':
+      return 'text/plain';
+    case 'zip':
+      return 'application/zip';
+    default:
+      return 'application/octet-stream';
+  }
+}
+
+export function joinPath(...parts: string[]): string {
+  return parts
+    .filter((p) => p !== '')
+    .join('/')
+    .replace(/\/+/g, '/');
+}
+
+let shared: Files | undefined;
+
+export function setFiles(f: Files): void {
+  shared = f;
+}
+
+/** The process-wide files service, installed by main (or by a test). */
+export function files(): Files {
+  if (!shared) throw new Error('files service not set up');
+  return shared;
+}
