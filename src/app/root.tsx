@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { currentLocaleName, localeDirection, subscribeLocale } from '../l10n/s';
 import { emotionCache, makeTheme } from './theme';
-import { Navigator, NavigatorView, type RouteBuilder } from './navigator';
+import { type Navigator, NavigatorView, type RouteBuilder } from './navigator';
 import { SwitchesHost } from './switches';
 import { ToastHost } from './toast';
 

@@ -21,7 +21,7 @@ describe('decimalText', () => {
   });
 
   it('reads back as the same double', () => {
-    for (const x of [0.1 + 0.2 - 0.3, 1e21, 1.7976931348623157e308, 5e-324, -1.2345678901234567e-10]) {
+    for (const x of [0.1 + 0.2 - 0.3, 1e21, 1.7976931348623157e308, 5e-324, -1.2345678901234568e-10]) {
       expect(Number(decimalText(x))).toBe(x);
     }
   });

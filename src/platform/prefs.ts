@@ -37,19 +37,19 @@ export function createPrefs(store: KeyValueStore): Prefs {
       return null;
     }
   }
-  function get<K extends Stored['t']>(key: string, ...types: K[]): Extract<Stored, { t: K }>['v'] | null {
+  function get<T>(key: string, ...types: Stored['t'][]): T | null {
     const s = read(key);
-    return s && (types as string[]).includes(s.t) ? (s.v as Extract<Stored, { t: K }>['v']) : null;
+    return s && types.includes(s.t) ? (s.v as T) : null;
   }
   async function write(key: string, value: Stored): Promise<void> {
     store.setItem(PREFIX + key, JSON.stringify(value));
   }
   return {
-    getString: (key) => get(key, 's'),
-    getBool: (key) => get(key, 'b'),
-    getInt: (key) => get(key, 'i'),
-    getDouble: (key) => get(key, 'd', 'i'),
-    getStringList: (key) => get(key, 'l'),
+    getString: (key) => get<string>(key, 's'),
+    getBool: (key) => get<boolean>(key, 'b'),
+    getInt: (key) => get<number>(key, 'i'),
+    getDouble: (key) => get<number>(key, 'd', 'i'),
+    getStringList: (key) => get<string[]>(key, 'l'),
     containsKey: (key) => store.getItem(PREFIX + key) !== null,
     setString: (key, v) => write(key, { t: 's', v }),
     setBool: (key, v) => write(key, { t: 'b', v }),

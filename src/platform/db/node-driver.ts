@@ -31,7 +31,7 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
     if (db) return;
     sqlite3 = await loadSqlite();
     if (existsSync(diskPath)) {
-      const bytes = readFileSync(diskPath);
+      const bytes = new Uint8Array(readFileSync(diskPath));
       if (bytes.length > 0 && !looksLikeSqlite(bytes)) throw new DatabaseError('not-a-database', 'file is not a database');
       sqlite3.capi.sqlite3_js_posix_create_file(memPath, bytes);
     } else {
