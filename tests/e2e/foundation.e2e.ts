@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './harness';
+
+describe('the database in the browser', () => {
+  const app = useBrowser();
+
+  it('creates the schema before the first screen, and a second tab is refused', async () => {
+    const context = await app.newContext();
+    const page = await app.openApp(context);
+    await expect.poll(() => page.getByTestId('table-count').textContent()).toBe('47');
+    const second = await app.openApp(context);
+    expect(await second.locator('[data-app-error]').getAttribute('data-app-error')).toBe('in-use');
+    await context.close();
+  });
+});
