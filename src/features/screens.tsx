@@ -1,0 +1,4 @@
+// The one table of screens by name. Each feature fills its own entries; names not listed open the not-available screen.
+import type { ScreenBuilder } from '../app/screen-registry';
+
+export const screenTable: Record<string, ScreenBuilder> = {};
