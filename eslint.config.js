@@ -44,6 +44,7 @@ export default tseslint.config(
   },
   {
     files: ['scripts/**/*.mjs', 'server/**/*.mjs'],
-    languageOptions: { globals: { ...globals.node } },
+    // Benchmarks hand functions to the page, so browser globals appear too.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

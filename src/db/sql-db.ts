@@ -58,10 +58,17 @@ export class SqlDb implements SqlOps {
 
   /** Statements run strictly in the order they were issued; a transaction holds the queue. */
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
+    // When nothing is queued the task starts at once; otherwise it waits its turn.
+    const result = this.pending === 0 ? task() : this.tail.then(task);
+    this.pending++;
+    const done = result.then(
+      () => void this.pending--,
+      () => void this.pending--,
+    );
+    this.tail = done;
     return result;
   }
+  private pending = 0;
 
   private async ensureOpen(): Promise<void> {
     if (this.opened) return;

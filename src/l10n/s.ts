@@ -4,7 +4,7 @@ const listeners = new Set<Listener>();
 let current = 'en_US';
 
 export type MessageKey = string;
-export const S: Readonly<Record<MessageKey, string>> = new Proxy({}, { get: (_t, key) => String(key) });
+export const S = new Proxy({}, { get: (_t, key) => String(key) }) as Readonly<Record<'SavedSuccessfully' | 'WelcomeMessage', string>> & { readonly [key: string]: string };
 
 export function loadLocale(locale: string): string {
   current = ['ar', 'fr', 'en'].includes(locale.slice(0, 2)) ? locale.slice(0, 2) : 'en';

@@ -57,6 +57,9 @@ async function open(): Promise<void> {
   if (db) return;
   const { p } = await ensurePool();
   db = new p.OpfsSAHPoolDb(FILE);
+  // The Web Lock already makes this the only connection: keeping SQLite's file lock spares a
+  // re-read of the file header before every statement. The rollback journal stays.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
 }
 
 function needDb(): { s: Sqlite3Static; d: Database } {
@@ -109,19 +112,39 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
   }
 }
 
-// Requests are handled strictly one after another, in the order they arrive.
+// Requests are handled strictly one after another, in the order they arrive. A statement that
+// arrives while nothing else is running is answered at once, without a trip through the chain.
 let chain: Promise<unknown> = Promise.resolve();
+let busy = 0;
+
+function post(reply: DbReply): void {
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
+}
+
+function failure(id: number, e: unknown): DbReply {
+  const code = e instanceof DatabaseError ? e.code : 'sql';
+  return { id, ok: false, error: { code, message: e instanceof Error ? e.message : String(e) } };
+}
 
 self.onmessage = (event: MessageEvent<DbRequest>) => {
   const req = event.data;
-  chain = chain.then(async () => {
-    let reply: DbReply;
+  if (busy === 0 && req.op === 'exec') {
     try {
-      reply = { id: req.id, ok: true, value: await handle(req) };
+      const { s, d } = needDb();
+      post({ id: req.id, ok: true, value: runStatement(s, d, req.sql, req.params) });
     } catch (e) {
-      const code = e instanceof DatabaseError ? e.code : 'sql';
-      reply = { id: req.id, ok: false, error: { code, message: e instanceof Error ? e.message : String(e) } };
+      post(failure(req.id, e));
     }
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
+    return;
+  }
+  busy++;
+  chain = chain.then(async () => {
+    try {
+      post({ id: req.id, ok: true, value: await handle(req) });
+    } catch (e) {
+      post(failure(req.id, e));
+    } finally {
+      busy--;
+    }
   });
 };

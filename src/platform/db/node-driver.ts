@@ -7,6 +7,7 @@ import { looksLikeSqlite, runStatement } from './statement';
 import { DB_FILE_NAME, DatabaseError, type DbDriver, type ExecResult, type SqlValue } from './types';
 
 let instances = 0;
+const READ_ONLY = /^\s*(SELECT|WITH|PRAGMA\s+[\w.]+\s*(\(|$))/i;
 
 export interface NodeDriverOptions {
   /** Folder that holds the database file. */
@@ -56,7 +57,7 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
       try {
         const result = runStatement(s, d, sql, params);
         // Outside a transaction every change reaches the disk copy at once.
-        if (s.capi.sqlite3_get_autocommit(d.pointer!)) flush();
+        if (!READ_ONLY.test(sql) && s.capi.sqlite3_get_autocommit(d.pointer!)) flush();
         return result;
       } catch (e) {
         throw new DatabaseError('sql', e instanceof Error ? e.message : String(e));
