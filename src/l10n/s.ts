@@ -1,29 +1,18 @@
-// Placeholder until the catalogues land: the API shape of the localised texts.
-type Listener = () => void;
-const listeners = new Set<Listener>();
-let current = 'en_US';
+// S: one read-only getter per message key, giving the key's text in the current language (English when the catalogue lacks it).
+import en from './catalogues/en.json';
+import { lookupText } from './locale';
 
-export type MessageKey = string;
-export const S = new Proxy({}, { get: (_t, key) => String(key) }) as Readonly<Record<'SavedSuccessfully' | 'WelcomeMessage', string>> & { readonly [key: string]: string };
+export type MessageKey = keyof typeof en;
 
-export function loadLocale(locale: string): string {
-  current = ['ar', 'fr', 'en'].includes(locale.slice(0, 2)) ? locale.slice(0, 2) : 'en';
-  for (const l of listeners) l();
-  return current;
+export const MESSAGE_KEYS = Object.freeze(Object.keys(en)) as readonly MessageKey[];
+
+function makeS(): Readonly<Record<MessageKey, string>> {
+  const s = {} as Record<MessageKey, string>;
+  for (const key of MESSAGE_KEYS) {
+    const englishDefault = en[key];
+    Object.defineProperty(s, key, { enumerable: true, get: () => lookupText(key) ?? englishDefault });
+  }
+  return Object.freeze(s);
 }
-export function currentLocaleName(): string {
-  return current;
-}
-export function isaAr(): boolean {
-  return current === 'ar';
-}
-export function isSupported(locale: string): boolean {
-  return ['ar', 'fr', 'en'].includes(locale.slice(0, 2));
-}
-export function localeDirection(locale: string): 'rtl' | 'ltr' {
-  return locale.startsWith('ar') ? 'rtl' : 'ltr';
-}
-export function subscribeLocale(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+
+export const S: Readonly<Record<MessageKey, string>> = makeS();

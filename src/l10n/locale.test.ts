@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  canonicalLocaleName,
+  currentLanguage,
+  currentLocaleName,
+  isaAr,
+  isSupported,
+  loadLocale,
+  localeDirection,
+  subscribeLocale,
+} from './locale';
+import { S } from './s';
+
+// This file's first test must see the process before any load.
+describe('before the first load', () => {
+  it('reads as en_US and shows English', () => {
+    expect(currentLocaleName()).toBe('en_US');
+    expect(currentLanguage()).toBe('en');
+    expect(isaAr()).toBe(false);
+    expect(S.Cancel).toBe('Cancel');
+    expect(S.Tax).toBe(' Tax');
+  });
+});
+
+describe('locale names', () => {
+  it.each([
+    ['ar', 'ar'],
+    ['fr', 'fr'],
+    ['ar_', 'ar'],
+    ['ar-SA', 'ar_SA'],
+    ['ar_sa', 'ar_SA'],
+    ['en-US', 'en_US'],
+    ['AR', 'AR'],
+    ['de', 'de'],
+  ])('%s is named %s', (locale, name) => {
+    expect(canonicalLocaleName(locale)).toBe(name);
+  });
+
+  it.each([
+    ['ar', true],
+    ['ar_SA', true],
+    ['en-US', true],
+    ['fr', true],
+    ['de', false],
+    ['he', false],
+    ['', false],
+  ])('isSupported(%s) is %s', (locale, expected) => {
+    expect(isSupported(locale)).toBe(expected);
+  });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['ar-SA', 'rtl'],
+    ['fr', 'ltr'],
+    ['en', 'ltr'],
+    ['de', 'ltr'],
+  ])('%s reads %s', (locale, direction) => {
+    expect(localeDirection(locale)).toBe(direction);
+  });
+});
+
+describe('loading', () => {
+  it('an unsupported locale becomes current with English texts', () => {
+    expect(loadLocale('de')).toBe('de');
+    expect(currentLocaleName()).toBe('de');
+    expect(currentLanguage()).toBe('en');
+    expect(isaAr()).toBe(false);
+    expect(S.Cancel).toBe('Cancel');
+    expect(S.Canceltheinvoice).toBe('Cancel  invoice');
+  });
+
+  it('a country variant of Arabic shows Arabic, but only plain "ar" is isaAr', () => {
+    expect(loadLocale('ar-SA')).toBe('ar_SA');
+    expect(S.Cancel).toBe('إلغاء');
+    expect(currentLanguage()).toBe('ar');
+    expect(isaAr()).toBe(false);
+    loadLocale('ar');
+    expect(isaAr()).toBe(true);
+  });
+
+  it('ar → fr → ar changes texts and direction within the load, telling listeners once each', () => {
+    loadLocale('en');
+    const seen: [string, string, string][] = [];
+    const unsubscribe = subscribeLocale(() => {
+      seen.push([S.Cancel, S.sales, localeDirection(currentLocaleName())]);
+    });
+    loadLocale('ar');
+    expect([S.Cancel, localeDirection(currentLocaleName())]).toEqual(['إلغاء', 'rtl']);
+    loadLocale('fr');
+    expect([S.Cancel, localeDirection(currentLocaleName())]).toEqual(['Annuler', 'ltr']);
+    loadLocale('fr');
+    loadLocale('ar');
+    expect(seen).toEqual([
+      ['إلغاء', 'المبيعات', 'rtl'],
+      ['Annuler', 'ventes', 'ltr'],
+      ['إلغاء', 'المبيعات', 'rtl'],
+    ]);
+    unsubscribe();
+  });
+
+  it('an unsubscribed listener hears nothing more', () => {
+    const listener = vi.fn();
+    const unsubscribe = subscribeLocale(listener);
+    loadLocale('en');
+    unsubscribe();
+    loadLocale('fr');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('in Arabic the key without an Arabic text shows its English one', () => {
+    loadLocale('ar');
+    expect(S.purchaseordenumberbeensaved).toBe('The purchase order has been saved');
+    loadLocale('fr');
+    expect(S.purchaseordenumberbeensaved).toBe("La facture de la commande d'achat a été enregistrée");
+  });
+
+  it('S is read-only', () => {
+    expect(() => {
+      (S as Record<string, string>).Cancel = 'x';
+    }).toThrow(TypeError);
+  });
+});

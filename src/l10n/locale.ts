@@ -1,0 +1,108 @@
+// The current language: naming and loading a locale, its catalogue, its reading direction, and telling listeners of a change.
+import ar from './catalogues/ar.json';
+import en from './catalogues/en.json';
+import fr from './catalogues/fr.json';
+
+export type Language = 'ar' | 'en' | 'fr';
+export type Direction = 'rtl' | 'ltr';
+
+// Bundled with the code, so a load never waits and no screen shows a frame of English before Arabic.
+const sources: Readonly<Record<Language, Readonly<Record<string, string>>>> = { ar, en, fr };
+const supported: readonly Language[] = ['en', 'ar', 'fr'];
+
+// Each language's map is made on its first load and kept for the life of the process.
+const built = new Map<Language, ReadonlyMap<string, string>>();
+
+let currentName: string | null = null;
+let currentCatalogue: ReadonlyMap<string, string> | null = null;
+const listeners = new Set<() => void>();
+
+function isLanguage(name: string): name is Language {
+  return (supported as readonly string[]).includes(name);
+}
+
+function languageOf(locale: string): string {
+  return locale.split(/[-_]/, 1)[0] ?? '';
+}
+
+function catalogueFor(language: Language): ReadonlyMap<string, string> {
+  let catalogue = built.get(language);
+  if (catalogue === undefined) {
+    catalogue = new Map(Object.entries(sources[language]));
+    built.set(language, catalogue);
+  }
+  return catalogue;
+}
+
+// The language whose catalogue serves a canonical name: the name itself, else its language part (case counts).
+function servedLanguage(name: string): Language | null {
+  if (isLanguage(name)) return name;
+  const language = languageOf(name);
+  return isLanguage(language) ? language : null;
+}
+
+/**
+ * "ar", "ar-SA", "ar_sa" → "ar", "ar_SA", "ar_SA"; an empty country part is dropped ("ar_" → "ar").
+ * A name of four characters or fewer is kept as it is, so "AR" stays "AR" and serves no catalogue.
+ */
+export function canonicalLocaleName(locale: string): string {
+  const trimmed = locale.trim();
+  const cut = trimmed.search(/[-_]/);
+  const language = cut < 0 ? trimmed : trimmed.slice(0, cut);
+  const country = cut < 0 ? '' : trimmed.slice(cut + 1).replace(/-/g, '_');
+  const name = country === '' ? language : `${language}_${country}`;
+  if (name.length <= 4 || name[2] !== '_') return name;
+  const region = name.slice(3);
+  return `${name.slice(0, 2)}_${region.length < 4 ? region.toUpperCase() : region}`;
+}
+
+/** True when the locale's language is one of ours; the country plays no part. */
+export function isSupported(locale: string): boolean {
+  return isLanguage(languageOf(locale.trim()));
+}
+
+/** Right to left exactly when the locale is served by the Arabic catalogue. */
+export function localeDirection(locale: string): Direction {
+  return servedLanguage(canonicalLocaleName(locale)) === 'ar' ? 'rtl' : 'ltr';
+}
+
+/**
+ * Makes the locale current at once and returns its canonical name. A locale that no catalogue serves
+ * still becomes current, and every text is then its English default.
+ */
+export function loadLocale(locale: string): string {
+  const name = canonicalLocaleName(locale);
+  const served = servedLanguage(name);
+  currentCatalogue = served === null ? null : catalogueFor(served);
+  const changed = name !== currentName;
+  currentName = name;
+  if (changed) for (const listener of [...listeners]) listener();
+  return name;
+}
+
+/** "en_US" until the first load. */
+export function currentLocaleName(): string {
+  return currentName ?? 'en_US';
+}
+
+/** The language of the texts shown now: English when no catalogue serves the current locale. */
+export function currentLanguage(): Language {
+  return currentName === null ? 'en' : (servedLanguage(currentName) ?? 'en');
+}
+
+export function isaAr(): boolean {
+  return currentName === 'ar';
+}
+
+/** Called after every load that changes the current locale name; returns the unsubscribe. */
+export function subscribeLocale(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The current catalogue's text of a key, or undefined when none is loaded or it lacks the key. */
+export function lookupText(key: string): string | undefined {
+  return currentCatalogue?.get(key);
+}
