@@ -4,7 +4,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { sqldb } from '../db/sql-db';
-import { loadLocale, S } from '../l10n/s';
+import { loadLocale } from '../l10n/locale';
+import { S } from '../l10n/s';
 
 export function FirstScreen() {
   const [tables, setTables] = useState<number | null>(null);

@@ -2,8 +2,9 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { currentLocaleName, localeDirection, subscribeLocale } from '../l10n/s';
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { currentLanguage, localeDirection } from '../l10n/locale';
+import { useLocaleName } from '../l10n/use-locale';
 import { emotionCache, makeTheme } from './theme';
 import { type Navigator, NavigatorView, type RouteBuilder } from './navigator';
 import { SwitchesHost } from './switches';
@@ -14,15 +15,11 @@ export interface RootProps {
   routes?: Record<string, RouteBuilder>;
 }
 
-/** The language shown; the whole tree follows it without a reload. */
-function useLocaleName(): string {
-  return useSyncExternalStore(subscribeLocale, currentLocaleName);
-}
-
 export function MyApp({ navigator, routes }: RootProps): ReactElement {
+  // The whole tree follows the locale without a reload.
   const locale = useLocaleName();
-  const lang = locale.slice(0, 2);
-  const direction = localeDirection(lang);
+  const lang = currentLanguage();
+  const direction = localeDirection(locale);
   const theme = useMemo(() => makeTheme(direction), [direction]);
   useEffect(() => {
     document.documentElement.lang = lang;
