@@ -10,6 +10,7 @@ import { DatabaseError } from './platform/db/types';
 import { createBrowserFiles } from './platform/files-browser';
 import { setFiles } from './platform/files';
 import { createPrefs, localStorageStore, setPrefs } from './platform/prefs';
+import { registerServiceWorker } from './platform/service-worker';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     return;
   }
   setSqlDb(db);
+  registerServiceWorker();
   const navigator = new Navigator(firstScreen());
   root.render(<MyApp navigator={navigator} routes={namedRoutes()} />);
 }

@@ -13,3 +13,19 @@ describe('the database in the browser', () => {
     await context.close();
   });
 });
+
+describe('offline', () => {
+  const app = useBrowser();
+
+  it('starts again with no network once the build is cached', async () => {
+    const context = await app.newContext();
+    const page = await app.openApp(context);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.waitForSelector('[data-app-ready]');
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('[data-app-ready]', { timeout: 30_000 });
+    await context.close();
+  });
+});
