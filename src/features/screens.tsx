@@ -1,4 +1,26 @@
 // The one table of screens by name. Each feature fills its own entries; names not listed open the not-available screen.
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { ScreenBuilder } from '../app/screen-registry';
 
-export const screenTable: Record<string, ScreenBuilder> = {};
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => React.ReactElement {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={null}>
+      <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
+    </Suspense>
+  );
+}
+
+// Products
+const LazyAddProduct = lazyScreen(() => import('./products/product-form-screen').then((m) => m.AddProductes));
+const LazyEditProduct = lazyScreen(() => import('./products/product-form-screen').then((m) => m.Editproduct));
+// Scanner
+const LazyScanner = lazyScreen(() => import('./scanner/scanner-page').then((m) => m.BarcodeScannerPage));
+
+export const screenTable: Record<string, ScreenBuilder> = {
+  // Products
+  AddProductes: () => <LazyAddProduct />,
+  Editproduct: (args) => <LazyEditProduct productId={(args as { productId: number }).productId} />,
+  // Scanner
+  scanner: (args) => <LazyScanner {...((args ?? {}) as object)} />,
+};

@@ -1,0 +1,35 @@
+// Product codes: signed 64-bit whole numbers, read, compared and shown exactly (never through a rounded double).
+import type { BigIntegerValue } from '../../db/rows';
+import { arabicToEnglishNumbers } from '../../lib/digits-dates';
+
+const MIN = -(2n ** 63n);
+const MAX = 2n ** 63n - 1n;
+
+/** The code a text stands for, or null when it is not a whole number within the signed 64-bit range. */
+export function parseCode(text: string): bigint | null {
+  const t = arabicToEnglishNumbers(text).trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const v = BigInt(t);
+  return v < MIN || v > MAX ? null : v;
+}
+
+/** A stored code (the driver gives a number when it is safe, a bigint beyond) as a bigint. */
+export function codeOf(value: BigIntegerValue): bigint {
+  return typeof value === 'bigint' ? value : BigInt(value);
+}
+
+export function codeText(value: BigIntegerValue | null | undefined): string {
+  return value === null || value === undefined ? '' : codeOf(value).toString();
+}
+
+const two = (v: number): string => String(v).padStart(2, '0');
+
+/** A fresh 12-digit code from the clock, "yyMMddHHmmss". */
+export function clockCode(d: Date): string {
+  return `${two(d.getFullYear() % 100)}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+}
+
+/** Keeps only the digits of a typed or pasted entry. */
+export function digitsOnly(text: string): string {
+  return arabicToEnglishNumbers(text).replace(/[^0-9]/g, '');
+}

@@ -1,0 +1,17 @@
+// Texts of the product screens that no message key holds; the three picture texts are the same Arabic in every language.
+import { defineTexts } from '../../l10n/own-texts';
+
+const same = (text: string) => ({ en: text, fr: text, ar: text });
+
+export const T = defineTexts({
+  deletePicture: same('حذف الصورة'),
+  fromGallery: same('اختر من الاستوديو'),
+  takePicture: same('التقاط صورة'),
+  dbError: {
+    en: 'The data could not be saved or read. Nothing was changed.',
+    fr: "Les données n'ont pas pu être enregistrées ou lues. Rien n'a été modifié.",
+    ar: 'تعذر حفظ البيانات أو قراءتها. لم يتغير شيء.',
+  },
+  fetchError: { en: 'Error fetching data.', fr: 'Erreur lors de la lecture des données.', ar: 'خطأ في جلب البيانات.' },
+  errorPrefix: { en: 'Error: ', fr: 'Erreur : ', ar: 'خطأ: ' },
+});

@@ -1,0 +1,61 @@
+// Pieces shared by the product screens: the title bar, the database-error toast and the picture view.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { primarycolor } from '../../app/messages';
+import { showToast } from '../../app/toast';
+import { T } from './texts';
+
+export function ScreenBar({ title, action, titleSize = 20 }: { title: ReactNode; action?: ReactNode; titleSize?: number }) {
+  const nav = useNavigator();
+  const rtl = useTheme().direction === 'rtl';
+  return (
+    <AppBar position="sticky" sx={{ bgcolor: primarycolor, color: '#000' }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" onClick={() => void nav.maybePop()} data-testid="back">
+          <ArrowBackIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: titleSize, fontWeight: 500 }}>
+          {title}
+        </Typography>
+        {action}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** Tells the user that a statement failed; the screen keeps what was typed. */
+export function reportDbError(e: unknown): void {
+  console.error(e);
+  showToast(T.dbError, 'error', 3500);
+}
+
+/** Runs an action; a database failure is reported instead of lost. */
+export async function guarded<T>(fn: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await fn();
+  } catch (e) {
+    reportDbError(e);
+    return undefined;
+  }
+}
+
+/** An object URL for picture bytes, released when the bytes change or the view goes. */
+export function usePictureUrl(bytes: Uint8Array | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!bytes) {
+      setUrl(null);
+      return;
+    }
+    const u = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [bytes]);
+  return url;
+}

@@ -1,0 +1,161 @@
+// The one camera barcode scanner page: the code read by the camera or typed; "-1" when cancelled.
+import FlashOffIcon from '@mui/icons-material/FlashOff';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator, useWillPop } from '../../app/navigator';
+import { S } from '../../l10n/s';
+import { makeFrameReader } from './detector';
+import { T } from './texts';
+
+export interface ScannerOptions {
+  /** Shows a torch button when the camera has one. */
+  flash?: boolean;
+  lineColor?: string;
+  cancelLabel?: string;
+}
+
+export const SCAN_CANCELLED = '-1';
+const FRAME_GAP_MS = 120;
+
+interface TorchCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+}
+
+export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cancelLabel }: ScannerOptions) {
+  const nav = useNavigator();
+  const video = useRef<HTMLVideoElement>(null);
+  const track = useRef<MediaStreamTrack | null>(null);
+  const done = useRef(false);
+  const [cameraState, setCameraState] = useState<'starting' | 'on' | 'off'>('starting');
+  const [hasTorch, setHasTorch] = useState(false);
+  const [torchOn, setTorchOn] = useState(false);
+  const [typed, setTyped] = useState('');
+
+  const finish = (code: string) => {
+    if (done.current) return;
+    done.current = true;
+    track.current?.stop();
+    nav.pop(code);
+  };
+
+  useWillPop(() => {
+    finish(SCAN_CANCELLED);
+    return false;
+  });
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = async () => {
+      try {
+        if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
+        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+        if (stopped) return;
+        const t = stream.getVideoTracks()[0] ?? null;
+        track.current = t;
+        const caps = (t?.getCapabilities?.() ?? {}) as TorchCapabilities;
+        setHasTorch(caps.torch === true);
+        const v = video.current;
+        if (!v) return;
+        v.srcObject = stream;
+        await v.play();
+        setCameraState('on');
+        const reader = await makeFrameReader();
+        const tick = async () => {
+          if (stopped || done.current) return;
+          try {
+            const code = await reader.read(v);
+            if (code !== null && !stopped) {
+              finish(code);
+              return;
+            }
+          } catch {
+            // A frame that cannot be read is skipped.
+          }
+          timer = setTimeout(() => void tick(), FRAME_GAP_MS);
+        };
+        void tick();
+      } catch {
+        if (!stopped) setCameraState('off');
+      }
+    };
+    void start();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+    // The camera starts once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleTorch = async () => {
+    const t = track.current;
+    if (!t) return;
+    try {
+      await t.applyConstraints({ advanced: [{ torch: !torchOn } as MediaTrackConstraintSet] });
+      setTorchOn(!torchOn);
+    } catch {
+      setHasTorch(false);
+    }
+  };
+
+  const submitTyped = () => {
+    const code = typed.trim();
+    if (code !== '') finish(code);
+  };
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', flexDirection: 'column', zIndex: 1200 }} data-testid="scanner-page">
+      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        {cameraState === 'on' && (
+          <Box
+            sx={{
+              position: 'absolute',
+              left: '10%',
+              right: '10%',
+              top: '50%',
+              height: 2,
+              bgcolor: lineColor,
+              boxShadow: `0 0 8px ${lineColor}`,
+              animation: 'vorlek-scan 1.6s ease-in-out infinite alternate',
+              '@keyframes vorlek-scan': { from: { transform: 'translateY(-80px)' }, to: { transform: 'translateY(80px)' } },
+            }}
+          />
+        )}
+        {cameraState === 'off' && (
+          <Typography sx={{ position: 'absolute', top: '40%', width: '100%', textAlign: 'center', color: '#fff' }}>{T.noCamera}</Typography>
+        )}
+        {flash && hasTorch && (
+          <IconButton aria-label={T.torch} onClick={() => void toggleTorch()} sx={{ position: 'absolute', top: 16, insetInlineEnd: 16, color: '#fff' }}>
+            {torchOn ? <FlashOffIcon /> : <FlashOnIcon />}
+          </IconButton>
+        )}
+      </Box>
+      <Box sx={{ bgcolor: '#fff', p: 2, display: 'flex', gap: 1, alignItems: 'center' }}>
+        <TextField
+          label={T.typeCode}
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') submitTyped();
+          }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'scanner-typed' } }}
+        />
+        <Button color="success" onClick={submitTyped}>
+          {S.OK}
+        </Button>
+        <Button color="error" onClick={() => finish(SCAN_CANCELLED)}>
+          {cancelLabel ?? S.Cancel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
