@@ -110,7 +110,7 @@ export function AppPrinter() {
       variant="contained"
       aria-pressed={s.paperType === value}
       onClick={() => change({ paperType: value })}
-      sx={{ bgcolor: s.paperType === value ? 'green' : '#fafafa', color: s.paperType === value ? '#fff' : '#000', '&:hover': { bgcolor: s.paperType === value ? 'green' : '#eee' } }}
+      sx={{ textTransform: 'none', bgcolor: s.paperType === value ? 'green' : '#fafafa', color: s.paperType === value ? '#fff' : '#000', '&:hover': { bgcolor: s.paperType === value ? 'green' : '#eee' } }}
     >
       {label}
     </Button>
@@ -175,7 +175,7 @@ export function AppPrinter() {
           />
         ))}
 
-        <Button startIcon={<Edit />} onClick={() => void nav.push(screen('Moreprintersting'))}>
+        <Button startIcon={<Edit />} sx={{ textTransform: 'none' }} onClick={() => void nav.push(screen('Moreprintersting'))}>
           {S.EditInvoiceTitles}
         </Button>
       </Stack>

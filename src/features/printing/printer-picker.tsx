@@ -45,19 +45,19 @@ export function PrinterPicker({ devices, kinds, onPick, onFind, onClose }: Print
         <Stack spacing={1} sx={{ p: 2 }}>
           {kinds.length === 0 && <Typography color="text.secondary">{T.unsupported}</Typography>}
           {kinds.includes('bluetooth') && (
-            <Button variant="outlined" startIcon={<Bluetooth />} onClick={() => onFind('bluetooth')}>
+            <Button variant="outlined" sx={{ textTransform: 'none' }} startIcon={<Bluetooth />} onClick={() => onFind('bluetooth')}>
               {T.findBluetooth}
             </Button>
           )}
           {kinds.includes('serial') && (
-            <Button variant="outlined" startIcon={<Cable />} onClick={() => onFind('serial')}>
+            <Button variant="outlined" sx={{ textTransform: 'none' }} startIcon={<Cable />} onClick={() => onFind('serial')}>
               {T.findSerial}
             </Button>
           )}
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={onClose}>
+        <Button variant="text" sx={{ textTransform: 'none' }} onClick={onClose}>
           {T.close}
         </Button>
       </DialogActions>
