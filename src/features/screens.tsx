@@ -2,6 +2,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { ScreenBuilder } from '../app/screen-registry';
 
+const LazyAppPrinter = lazy(() => import('./printing/app-printer').then((m) => ({ default: m.AppPrinter })));
+const LazyMoreprintersting = lazy(() => import('./printing/receipt-titles').then((m) => ({ default: m.Moreprintersting })));
+
+// Products and the scanner: one lazily loaded screen per name.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => React.ReactElement {
   const Lazy = lazy(async () => ({ default: await load() }));
   return (props: P) => (
@@ -10,14 +14,13 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
     </Suspense>
   );
 }
-
-// Products
 const LazyAddProduct = lazyScreen(() => import('./products/product-form-screen').then((m) => m.AddProductes));
 const LazyEditProduct = lazyScreen(() => import('./products/product-form-screen').then((m) => m.Editproduct));
-// Scanner
 const LazyScanner = lazyScreen(() => import('./scanner/scanner-page').then((m) => m.BarcodeScannerPage));
 
 export const screenTable: Record<string, ScreenBuilder> = {
+  AppPrinter: () => <Suspense><LazyAppPrinter /></Suspense>,
+  Moreprintersting: () => <Suspense><LazyMoreprintersting /></Suspense>,
   // Products
   AddProductes: () => <LazyAddProduct />,
   Editproduct: (args) => <LazyEditProduct productId={(args as { productId: number }).productId} />,

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb, SqlOps } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { markSpans, nameWithUnit, ProductPager, productCount, quantityText } from './product-list';
+import { makeProduct } from './test-fixtures';
+
+let db: SqlDb;
+beforeEach(async () => {
+  db = await makeTestDb();
+});
+
+async function seed(n: number, name = (i: number) => `Product ${i}`): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (let i = 1; i <= n; i++) await makeProduct(tx, { product_name: name(i), product_brc: 10_000 + i });
+  });
+}
+
+describe('paging', () => {
+  it('lists 450 rows as 200, 400 and 450 while scrolling, the footer counting every row', async () => {
+    await seed(450);
+    await makeProduct(db, { product_name: 'Hidden', visibl: 1 });
+    const pager = new ProductPager(db, () => undefined);
+    await pager.reload('');
+    const seen = [pager.rows.length];
+    for (let i = 0; i < 3; i++) {
+      await pager.more();
+      seen.push(pager.rows.length);
+    }
+    expect(seen).toEqual([200, 400, 450, 450]);
+    expect(new Set(pager.rows.map((r) => r.product_id)).size).toBe(450);
+    expect(pager.rows.some((r) => r.product_name === 'Hidden')).toBe(false);
+    expect(await productCount(db)).toBe(451);
+  });
+
+  it('never reads the picture column of the rows it lists', async () => {
+    await makeProduct(db, { product_name: 'Photo', product_image: '[255, 216, 255]' });
+    const pager = new ProductPager(db, () => undefined);
+    await pager.reload('');
+    expect(Object.keys(pager.rows[0]!)).not.toContain('product_image');
+  });
+
+  it('pages a search with its own text, never mixing in rows that fail it', async () => {
+    await seed(450, (i) => (i % 2 ? `Apple ${i}` : `Pear ${i}`));
+    const pager = new ProductPager(db, () => undefined);
+    await pager.reload('Pear');
+    await pager.more();
+    expect(pager.rows).toHaveLength(225);
+    expect(pager.rows.every((r) => r.product_name.startsWith('Pear'))).toBe(true);
+  });
+
+  it('drops a late result of an older search text', async () => {
+    await seed(5, (i) => ['Milk', 'Mint', 'Tea', 'Malt', 'Mild'][i - 1]!);
+    // The first read is answered last.
+    let calls = 0;
+    const slow: SqlOps = {
+      readData: async (sql, params) => {
+        const first = ++calls === 1;
+        const rows = await db.readData(sql, params);
+        if (first) await new Promise((r) => setTimeout(r, 50));
+        return rows as never;
+      },
+      insertData: (sql, params) => db.insertData(sql, params),
+      updateData: (sql, params) => db.updateData(sql, params),
+      deleteData: (sql, params) => db.deleteData(sql, params),
+      execute: (sql, params) => db.execute(sql, params),
+    };
+    const pager = new ProductPager(slow, () => undefined);
+    await Promise.all([pager.reload('M'), pager.reload('Mil')]);
+    expect(pager.rows.map((r) => r.product_name)).toEqual(['Milk', 'Mild']);
+    expect(pager.searchText).toBe('Mil');
+  });
+});
+
+describe('lookup by code', () => {
+  it('finds a product by an extra code typed with leading zeros, frozen ones too, and ends paging', async () => {
+    await seed(300);
+    const frozen = await makeProduct(db, { product_name: 'Frozen', state: 1 });
+    await db.insertData('INSERT INTO Barcode (product_id, barcode) VALUES (?, ?)', [frozen, 123]);
+    const pager = new ProductPager(db, () => undefined);
+    await pager.reload('');
+    expect(await pager.lookup('000123')).toBe('found');
+    expect(pager.rows.map((r) => r.product_name)).toEqual(['Frozen']);
+    await pager.more();
+    expect(pager.rows).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown code', '999', 'unknown'],
+    ['a name', 'milk', 'not-a-code'],
+  ])('%s leaves the rows as they were', async (_case, text, kind) => {
+    await seed(3);
+    const pager = new ProductPager(db, () => undefined);
+    await pager.reload('');
+    expect(await pager.lookup(text)).toBe(kind);
+    expect(pager.rows).toHaveLength(3);
+  });
+});
+
+describe('row texts', () => {
+  it.each<[string, string, [string, boolean][]]>([
+    ['Coffee', 'f', [['Co', false], ['f', true], ['f', true], ['ee', false], [' ', false]]],
+    ['banana', 'ana', [['b', false], ['ana', true], ['na', false], [' ', false]]],
+    ['Apple juice', 'app', [['Apple ', false], ['juice ', false]]],
+    ['red apple', 'red apple', [['red ', false], ['apple ', false]]],
+    ['Milk', '', [['Milk ', false]]],
+    ['a  b', 'b', [['a ', false], [' ', false], ['b', true], [' ', false]]],
+    ['Milk', 'Milk', [['Milk', true], [' ', false]]],
+  ])('%j marked with %j', (text, sub, spans) => {
+    expect(markSpans(text, sub).map((s) => [s.text, s.marked])).toEqual(spans);
+  });
+
+  it('shows the unit in brackets unless it is the blank one, and the stock cut to 3 decimals', () => {
+    expect([nameWithUnit('Milk', ' '), nameWithUnit('Milk', 'kg')]).toEqual(['Milk', 'Milk [kg]']);
+    expect([quantityText(12), quantityText(3.1259), quantityText(null)]).toEqual(['12.0', '3.125', '']);
+  });
+});
+
