@@ -16,6 +16,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
 }
 const LazyAddProduct = lazyScreen(() => import('./products/product-form-screen').then((m) => m.AddProductes));
 const LazyEditProduct = lazyScreen(() => import('./products/product-form-screen').then((m) => m.Editproduct));
+const LazyProductList = lazyScreen(() => import('./products/product-list-screen').then((m) => m.Myprd));
+const LazyMultibarcode = lazyScreen(() => import('./products/extra-barcodes-screen').then((m) => m.Multibarcode));
+const LazyAddclass = lazyScreen(() => import('./products/categories-screen').then((m) => m.Addclass));
+const LazyTaxs = lazyScreen(() => import('./products/taxes-screen').then((m) => m.Taxs));
 const LazyScanner = lazyScreen(() => import('./scanner/scanner-page').then((m) => m.BarcodeScannerPage));
 
 export const screenTable: Record<string, ScreenBuilder> = {
@@ -24,6 +28,10 @@ export const screenTable: Record<string, ScreenBuilder> = {
   // Products
   AddProductes: () => <LazyAddProduct />,
   Editproduct: (args) => <LazyEditProduct productId={(args as { productId: number }).productId} />,
+  Myprd: () => <LazyProductList />,
+  Multibarcode: (args) => <LazyMultibarcode productId={(args as { productId: number }).productId} />,
+  Addclass: () => <LazyAddclass />,
+  Taxs: () => <LazyTaxs />,
   // Scanner
   scanner: (args) => <LazyScanner {...((args ?? {}) as object)} />,
 };

@@ -31,6 +31,7 @@ import { clockCode, digitsOnly } from './codes';
 import { MonthCalendar } from './month-calendar';
 import { numberInput } from './numbers';
 import { pictureFromText, pictureToText } from './picture';
+import { ensureProductIndexes } from './product-indexes';
 import { pickPicture, type PictureSource } from './picture-pick';
 import {
   addReferenceName,
@@ -68,7 +69,7 @@ import {
   type ProductForm,
 } from './product-form';
 import { T } from './texts';
-import { guarded, reportDbError, ScreenBar, usePictureUrl } from './ui';
+import { guarded, reportDbError, ScreenBar, usePictureUrl, PlainButtons } from './ui';
 
 const FLAG_TEXT: Record<FormFlag, () => string> = {
   barcodeEmpty: () => S.fillfield,
@@ -154,6 +155,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
 
   useEffect(() => {
     const start = async () => {
+      await ensureProductIndexes(sqldb());
       if (productId !== null) {
         const db = sqldb();
         const row = await loadProduct(db, productId);
@@ -331,225 +333,227 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
   const expiryDay = dayOfExpiry(form.expiry);
 
   return (
-    <Box data-testid={editing ? 'edit-product-screen' : 'add-product-screen'}>
-      <ScreenBar
-        title={editing ? S.EditProductData : S.Addnewproduct}
-        action={
-          <Button variant="text" color="success" onClick={() => void save()} disabled={saving || !loaded} sx={{ fontWeight: 700 }} data-testid="save">
-            {S.save}
-          </Button>
-        }
-      />
-      <Box sx={{ p: 2, position: 'relative', maxWidth: 720, mx: 'auto' }}>
-        <TextField
-          label={`${S.Numprd}  (${S.BarcodeScanner})`}
-          value={form.barcode}
-          inputRef={barcodeInput}
-          onChange={(e) => setField('barcode', digitsOnly(e.target.value))}
-          onFocus={selectAll}
-          error={errorOf('barcode') !== ''}
-          helperText={errorOf('barcode') || undefined}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' }, 'data-testid': 'field-barcode' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton onClick={() => void onScan()} data-testid="scan">
-                    <QrCodeScannerIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+    <PlainButtons>
+      <Box data-testid={editing ? 'edit-product-screen' : 'add-product-screen'}>
+        <ScreenBar
+          title={editing ? S.EditProductData : S.Addnewproduct}
+          action={
+            <Button variant="text" color="success" onClick={() => void save()} disabled={saving || !loaded} sx={{ fontWeight: 700 }} data-testid="save">
+              {S.save}
+            </Button>
+          }
         />
-        <Box sx={{ position: 'relative' }}>
+        <Box sx={{ p: 2, position: 'relative', maxWidth: 720, mx: 'auto' }}>
           <TextField
-            label={S.Nameprd}
-            value={form.name}
-            onChange={(e) => void onName(e.target.value)}
+            label={`${S.Numprd}  (${S.BarcodeScanner})`}
+            value={form.barcode}
+            inputRef={barcodeInput}
+            onChange={(e) => setField('barcode', digitsOnly(e.target.value))}
             onFocus={selectAll}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                suggestGen.current++;
-                setSuggestions([]);
-              }
+            error={errorOf('barcode') !== ''}
+            helperText={errorOf('barcode') || undefined}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' }, 'data-testid': 'field-barcode' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton onClick={() => void onScan()} data-testid="scan">
+                      <QrCodeScannerIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
             }}
-            error={errorOf('name') !== ''}
-            helperText={errorOf('name') || undefined}
-            slotProps={{ htmlInput: { 'data-testid': 'field-name', autoComplete: 'off' } }}
           />
-          {suggestions.length > 0 && (
-            <Paper elevation={6} sx={{ position: 'absolute', zIndex: 10, left: 0, right: 0, maxHeight: '25vh', overflowY: 'auto' }} data-testid="suggestions">
-              <List dense>
-                {suggestions.map((s) => (
-                  <ListItemButton key={s.product_id} onClick={() => void pickSuggestion(s)}>
-                    <ListItemText
-                      primary={editing ? s.product_name : `${s.product_name}${unitSuffix(s.price_unit)}`}
-                      slotProps={{ primary: { sx: { textAlign: 'center', fontWeight: 700 } } }}
-                    />
-                  </ListItemButton>
-                ))}
-              </List>
-            </Paper>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {num('price', S.Saleprice)}
-          {num('price2', S.Saleprice2)}
-          {num('price3', S.Saleprice3)}
-        </Box>
-        {num('cost', S.Purchaseeprice)}
-        {num('quantity', S.Quantity)}
-        {num('qnlim', S.OrderLimit)}
-        <TextField label={S.Description} value={form.description} onChange={(e) => setForm((f) => ({ ...f, description: e.target.value }))} />
-        {pickerRow(
-          S.ExpDate,
-          <Button variant="outlined" fullWidth onClick={() => setCalendarOpen(true)} data-testid="expiry">
-            {shownDate}
-          </Button>,
-        )}
-        {pickerRow(S.Tax, nativeSelect(taxName, taxes, (v) => void onTax(v), 'pick-tax'))}
-        {pickerRow(
-          S.Classification,
-          nativeSelect(form.category, categories, (v) => setForm((f) => ({ ...f, category: v })), 'pick-category'),
-          () => {
-            setRefDialog('category');
-            setRefError('');
-            void guarded(reloadCategories);
-          },
-        )}
-        {pickerRow(
-          S.Unite,
-          nativeSelect(form.unit, units, (v) => setForm((f) => ({ ...f, unit: v })), 'pick-unit'),
-          () => {
-            setRefDialog('unit');
-            setRefError('');
-          },
-        )}
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <Box sx={{ flex: 1 }}>{num('unitval', S.UniteContainer)}</Box>
-          <Typography sx={{ fontWeight: 500 }}>{S.TopContainer}</Typography>
-          <Box sx={{ flex: 1 }}>
+          <Box sx={{ position: 'relative' }}>
             <TextField
-              select
-              value={String(form.containerId)}
-              onChange={(e) => setForm((f) => ({ ...f, containerId: Number(e.target.value) }))}
-              slotProps={{ select: { native: true }, htmlInput: { 'data-testid': 'pick-container' } }}
-            >
-              {containers.map((c) => (
-                <option key={c.id} value={String(c.id)}>
-                  {c.label}
-                </option>
-              ))}
-            </TextField>
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
-          <Box
-            onClick={() => setSheetOpen(true)}
-            sx={{
-              width: '40vw',
-              maxWidth: 280,
-              height: '15vh',
-              minHeight: 100,
-              border: '4px solid #2196F3',
-              borderRadius: 3,
-              overflow: 'hidden',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-            data-testid="picture-box"
-          >
-            {pictureUrl ? (
-              <img src={pictureUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} data-testid="picture" />
-            ) : (
-              <AddPhotoAlternateIcon sx={{ fontSize: 64, color: '#90A4AE' }} />
+              label={S.Nameprd}
+              value={form.name}
+              onChange={(e) => void onName(e.target.value)}
+              onFocus={selectAll}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  suggestGen.current++;
+                  setSuggestions([]);
+                }
+              }}
+              error={errorOf('name') !== ''}
+              helperText={errorOf('name') || undefined}
+              slotProps={{ htmlInput: { 'data-testid': 'field-name', autoComplete: 'off' } }}
+            />
+            {suggestions.length > 0 && (
+              <Paper elevation={6} sx={{ position: 'absolute', zIndex: 10, left: 0, right: 0, maxHeight: '25vh', overflowY: 'auto' }} data-testid="suggestions">
+                <List dense>
+                  {suggestions.map((s) => (
+                    <ListItemButton key={s.product_id} onClick={() => void pickSuggestion(s)}>
+                      <ListItemText
+                        primary={editing ? s.product_name : `${s.product_name}${unitSuffix(s.price_unit)}`}
+                        slotProps={{ primary: { sx: { textAlign: 'center', fontWeight: 700 } } }}
+                      />
+                    </ListItemButton>
+                  ))}
+                </List>
+              </Paper>
             )}
           </Box>
-          {picture && (
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {num('price', S.Saleprice)}
+            {num('price2', S.Saleprice2)}
+            {num('price3', S.Saleprice3)}
+          </Box>
+          {num('cost', S.Purchaseeprice)}
+          {num('quantity', S.Quantity)}
+          {num('qnlim', S.OrderLimit)}
+          <TextField label={S.Description} value={form.description} onChange={(e) => setForm((f) => ({ ...f, description: e.target.value }))} />
+          {pickerRow(
+            S.ExpDate,
+            <Button variant="outlined" fullWidth onClick={() => setCalendarOpen(true)} data-testid="expiry">
+              {shownDate}
+            </Button>,
+          )}
+          {pickerRow(S.Tax, nativeSelect(taxName, taxes, (v) => void onTax(v), 'pick-tax'))}
+          {pickerRow(
+            S.Classification,
+            nativeSelect(form.category, categories, (v) => setForm((f) => ({ ...f, category: v })), 'pick-category'),
+            () => {
+              setRefDialog('category');
+              setRefError('');
+              void guarded(reloadCategories);
+            },
+          )}
+          {pickerRow(
+            S.Unite,
+            nativeSelect(form.unit, units, (v) => setForm((f) => ({ ...f, unit: v })), 'pick-unit'),
+            () => {
+              setRefDialog('unit');
+              setRefError('');
+            },
+          )}
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <Box sx={{ flex: 1 }}>{num('unitval', S.UniteContainer)}</Box>
+            <Typography sx={{ fontWeight: 500 }}>{S.TopContainer}</Typography>
+            <Box sx={{ flex: 1 }}>
+              <TextField
+                select
+                value={String(form.containerId)}
+                onChange={(e) => setForm((f) => ({ ...f, containerId: Number(e.target.value) }))}
+                slotProps={{ select: { native: true }, htmlInput: { 'data-testid': 'pick-container' } }}
+              >
+                {containers.map((c) => (
+                  <option key={c.id} value={String(c.id)}>
+                    {c.label}
+                  </option>
+                ))}
+              </TextField>
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
+            <Box
+              onClick={() => setSheetOpen(true)}
+              sx={{
+                width: '40vw',
+                maxWidth: 280,
+                height: '15vh',
+                minHeight: 100,
+                border: '4px solid #2196F3',
+                borderRadius: 3,
+                overflow: 'hidden',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+              data-testid="picture-box"
+            >
+              {pictureUrl ? (
+                <img src={pictureUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} data-testid="picture" />
+              ) : (
+                <AddPhotoAlternateIcon sx={{ fontSize: 64, color: '#90A4AE' }} />
+              )}
+            </Box>
+            {picture && (
+              <Button
+                variant="text"
+                sx={{ color: 'red', bgcolor: '#eee' }}
+                onClick={() => {
+                  setPicture(null);
+                  setForm((f) => ({ ...f, pictureText: pictureToText(null) }));
+                }}
+              >
+                {T.deletePicture}
+              </Button>
+            )}
+          </Box>
+        </Box>
+
+        <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
+          <List>
+            <ListItemButton onClick={() => void onPick('gallery')} data-testid="from-gallery">
+              <ListItemIcon>
+                <PhotoLibraryIcon />
+              </ListItemIcon>
+              <ListItemText primary={T.fromGallery} />
+            </ListItemButton>
+            <ListItemButton onClick={() => void onPick('camera')}>
+              <ListItemIcon>
+                <PhotoCameraIcon />
+              </ListItemIcon>
+              <ListItemText primary={T.takePicture} />
+            </ListItemButton>
+          </List>
+        </Drawer>
+
+        <Dialog open={calendarOpen} onClose={() => setCalendarOpen(false)}>
+          <DialogTitle>{S.Calendar}</DialogTitle>
+          <DialogContent>
+            <MonthCalendar
+              selected={expiryDay}
+              onPick={(d) => {
+                const text = expiryOf(d.year, d.month, d.day);
+                setShownDate(text);
+                setForm((f) => ({ ...f, expiry: text }));
+              }}
+            />
+          </DialogContent>
+          <DialogActions>
             <Button
-              variant="text"
-              sx={{ color: 'red', bgcolor: '#eee' }}
+              color="error"
               onClick={() => {
-                setPicture(null);
-                setForm((f) => ({ ...f, pictureText: pictureToText(null) }));
+                setShownDate(today());
+                setForm((f) => ({ ...f, expiry: NO_EXPIRY }));
+                setCalendarOpen(false);
               }}
             >
-              {T.deletePicture}
+              {S.Cancel}
             </Button>
-          )}
-        </Box>
+            <Button color="success" onClick={() => setCalendarOpen(false)}>
+              {S.Save}
+            </Button>
+          </DialogActions>
+        </Dialog>
+
+        <Dialog open={refDialog !== null} onClose={() => setRefDialog(null)} slotProps={{ paper: { sx: { bgcolor: '#f5f5f5', borderRadius: 4 } } }}>
+          <DialogTitle>{refDialog === 'unit' ? S.AddNewUnit : S.Addnclas}</DialogTitle>
+          <DialogContent>
+            <TextField
+              autoFocus
+              value={refName}
+              onChange={(e) => {
+                setRefName(e.target.value);
+                setRefError('');
+              }}
+              error={refError !== ''}
+              helperText={refError === 'empty' ? S.fillfield : refError === 'exists' ? (refDialog === 'unit' ? S.UnitAlreadyExists : S.CategoryAlreadyExists) : undefined}
+              slotProps={{ htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'ref-name' } }}
+            />
+          </DialogContent>
+          <DialogActions>
+            <Button color={refName === '' ? 'error' : 'success'} onClick={() => void saveRefName()} data-testid="ref-save">
+              {S.Save}
+            </Button>
+          </DialogActions>
+        </Dialog>
       </Box>
-
-      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
-        <List>
-          <ListItemButton onClick={() => void onPick('gallery')} data-testid="from-gallery">
-            <ListItemIcon>
-              <PhotoLibraryIcon />
-            </ListItemIcon>
-            <ListItemText primary={T.fromGallery} />
-          </ListItemButton>
-          <ListItemButton onClick={() => void onPick('camera')}>
-            <ListItemIcon>
-              <PhotoCameraIcon />
-            </ListItemIcon>
-            <ListItemText primary={T.takePicture} />
-          </ListItemButton>
-        </List>
-      </Drawer>
-
-      <Dialog open={calendarOpen} onClose={() => setCalendarOpen(false)}>
-        <DialogTitle>{S.Calendar}</DialogTitle>
-        <DialogContent>
-          <MonthCalendar
-            selected={expiryDay}
-            onPick={(d) => {
-              const text = expiryOf(d.year, d.month, d.day);
-              setShownDate(text);
-              setForm((f) => ({ ...f, expiry: text }));
-            }}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button
-            color="error"
-            onClick={() => {
-              setShownDate(today());
-              setForm((f) => ({ ...f, expiry: NO_EXPIRY }));
-              setCalendarOpen(false);
-            }}
-          >
-            {S.Cancel}
-          </Button>
-          <Button color="success" onClick={() => setCalendarOpen(false)}>
-            {S.Save}
-          </Button>
-        </DialogActions>
-      </Dialog>
-
-      <Dialog open={refDialog !== null} onClose={() => setRefDialog(null)} slotProps={{ paper: { sx: { bgcolor: '#f5f5f5', borderRadius: 4 } } }}>
-        <DialogTitle>{refDialog === 'unit' ? S.AddNewUnit : S.Addnclas}</DialogTitle>
-        <DialogContent>
-          <TextField
-            autoFocus
-            value={refName}
-            onChange={(e) => {
-              setRefName(e.target.value);
-              setRefError('');
-            }}
-            error={refError !== ''}
-            helperText={refError === 'empty' ? S.fillfield : refError === 'exists' ? (refDialog === 'unit' ? S.UnitAlreadyExists : S.CategoryAlreadyExists) : undefined}
-            slotProps={{ htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'ref-name' } }}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button color={refName === '' ? 'error' : 'success'} onClick={() => void saveRefName()} data-testid="ref-save">
-            {S.Save}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+    </PlainButtons>
   );
 }

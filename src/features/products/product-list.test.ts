@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { markSpans, nameWithUnit, ProductPager, productCount, quantityText } from './product-list';
+import { ensureProductIndexes } from './product-indexes';
 import { makeProduct } from './test-fixtures';
 
 let db: SqlDb;
@@ -39,6 +40,19 @@ describe('paging', () => {
     expect(Object.keys(pager.rows[0]!)).not.toContain('product_image');
   });
 
+  it('reads list pages, searches and the count from an index, never from the rows that hold pictures', async () => {
+    await ensureProductIndexes(db);
+    const plans = [
+      "SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_id > 0 ORDER BY product_id LIMIT 200",
+      "SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_name LIKE '%a%' AND product_id > 0 ORDER BY product_id LIMIT 200",
+      'SELECT COUNT(*) AS count FROM products2',
+    ];
+    for (const sql of plans) {
+      const plan = await db.readData<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`);
+      expect(plan.map((p) => p.detail).join(' ')).toMatch(/COVERING INDEX/);
+    }
+  });
+
   it('pages a search with its own text, never mixing in rows that fail it', async () => {
     await seed(450, (i) => (i % 2 ? `Apple ${i}` : `Pear ${i}`));
     const pager = new ProductPager(db, () => undefined);
@@ -68,6 +82,29 @@ describe('paging', () => {
     await Promise.all([pager.reload('M'), pager.reload('Mil')]);
     expect(pager.rows.map((r) => r.product_name)).toEqual(['Milk', 'Mild']);
     expect(pager.searchText).toBe('Mil');
+  });
+
+  it('sends only the newest of the searches typed while one runs', async () => {
+    await seed(5, (i) => ['Milk', 'Mint', 'Tea', 'Malt', 'Mild'][i - 1]!);
+    const searched: unknown[] = [];
+    const spy: SqlOps = {
+      readData: async (sql, params) => {
+        searched.push(params?.[0]);
+        const rows = await db.readData(sql, params);
+        await new Promise((r) => setTimeout(r, 20));
+        return rows as never;
+      },
+      insertData: (sql, params) => db.insertData(sql, params),
+      updateData: (sql, params) => db.updateData(sql, params),
+      deleteData: (sql, params) => db.deleteData(sql, params),
+      execute: (sql, params) => db.execute(sql, params),
+    };
+    const pager = new ProductPager(spy, () => undefined);
+    const first = pager.reload('M');
+    await new Promise((r) => setTimeout(r, 5));
+    await Promise.all([first, ...['Mi', 'Mil', 'Mild'].map((t) => pager.reload(t))]);
+    expect(searched).toEqual(['M', 'Mild']);
+    expect(pager.rows.map((r) => r.product_name)).toEqual(['Mild']);
   });
 });
 

@@ -98,6 +98,7 @@ export class ProductPager {
   private search = '';
   private gen = 0;
   private loadingGen = -1;
+  private lastReload: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly db: SqlOps,
@@ -108,21 +109,29 @@ export class ProductPager {
     return this.search;
   }
 
-  /** The first page for a search text (empty: the whole list). */
-  async reload(search: string): Promise<void> {
+  /**
+   * The first page for a search text (empty: the whole list). Searches run one at a time; one typed while another
+   * runs waits, and only the newest waiting one reaches the database.
+   */
+  reload(search: string): Promise<void> {
     const gen = ++this.gen;
     this.search = search;
-    this.loadingGen = gen;
-    try {
-      const rows = await listPage(this.db, search, 0);
+    const run = this.lastReload.then(async () => {
       if (gen !== this.gen) return;
-      this.mode = 'list';
-      this.rows = rows;
-      this.exhausted = rows.length < PAGE_SIZE;
-      this.changed();
-    } finally {
-      if (this.loadingGen === gen) this.loadingGen = -1;
-    }
+      this.loadingGen = gen;
+      try {
+        const rows = await listPage(this.db, search, 0);
+        if (gen !== this.gen) return;
+        this.mode = 'list';
+        this.rows = rows;
+        this.exhausted = rows.length < PAGE_SIZE;
+        this.changed();
+      } finally {
+        if (this.loadingGen === gen) this.loadingGen = -1;
+      }
+    });
+    this.lastReload = run.catch(() => undefined);
+    return run;
   }
 
   /** The next page at the bottom; nothing while one is loading, after the last, or for a code lookup. */
@@ -155,6 +164,14 @@ export class ProductPager {
       this.changed();
     }
     return found.kind;
+  }
+
+  /** Redraws one product from its stored row, after its dialog or edit screen changed it. */
+  async refreshRow(productId: number): Promise<void> {
+    const fresh = await this.db.readData<ListRow>(`SELECT ${LIST_COLUMNS} FROM products2 WHERE product_id = ?`, [productId]);
+    const row = fresh[0];
+    this.rows = row ? this.rows.map((r) => (r.product_id === productId ? row : r)) : this.rows.filter((r) => r.product_id !== productId);
+    this.changed();
   }
 
   remove(productId: number): void {

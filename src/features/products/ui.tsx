@@ -4,7 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { primarycolor } from '../../app/messages';
@@ -58,4 +58,17 @@ export function usePictureUrl(bytes: Uint8Array | null): string | null {
     return () => URL.revokeObjectURL(u);
   }, [bytes]);
   return url;
+}
+
+/** The system's button words are shown as written, not in capitals. */
+export function PlainButtons({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider
+      theme={(outer: Theme) =>
+        createTheme(outer, { components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } } })
+      }
+    >
+      {children}
+    </ThemeProvider>
+  );
 }

@@ -1,0 +1,162 @@
+// Benchmark page: the product list on a large catalogue, many products with pictures; opening it and searching it.
+import { createRoot } from 'react-dom/client';
+import { MyApp } from '../src/app/root';
+import { Navigator } from '../src/app/navigator';
+import { installScreens } from '../src/app/screen-registry';
+import { SqlDb, setSqlDb } from '../src/db/sql-db';
+import { screenTable } from '../src/features/screens';
+import { listPage, productCount } from '../src/features/products/product-list';
+import { Myprd } from '../src/features/products/product-list-screen';
+import { ensureProductIndexes } from '../src/features/products/product-indexes';
+import { pictureToText } from '../src/features/products/picture';
+import { loadLocale } from '../src/l10n/locale';
+import { createWorkerDriver } from '../src/platform/db/worker-driver';
+
+export interface ProductsBench {
+  products: number;
+  withPicture: number;
+  pictureChars: number;
+  seedMs: number;
+  indexMs: number;
+  typedLastMs: number;
+  openListMs: number;
+  countShownMs: number;
+  searchMs: number;
+  searchRareMs: number;
+  pageQueryMs: number;
+  pageQueryAllColumnsMs: number;
+  countMs: number;
+}
+
+declare global {
+  interface Window {
+    benchReady?: boolean;
+    benchProducts?: (n: number) => Promise<ProductsBench>;
+  }
+}
+
+const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
+const db = new SqlDb(driver);
+const navigator = new Navigator(<div />);
+
+function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
+  const t0 = performance.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (test()) resolve(performance.now() - t0);
+      else if (performance.now() - t0 > timeoutMs) reject(new Error('timed out'));
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
+}
+
+const rowNames = () => [...document.querySelectorAll<HTMLElement>('[data-testid=row-name]')].map((e) => e.textContent ?? '');
+
+function typeSearch(text: string): void {
+  const input = document.querySelector<HTMLInputElement>('[data-testid=product-search]')!;
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  setter.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+async function timeQuery(fn: () => Promise<unknown>, runs = 20): Promise<number> {
+  await fn();
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) await fn();
+  return (performance.now() - t0) / runs;
+}
+
+window.benchProducts = async (n) => {
+  await db.db();
+  await db.execute('DELETE FROM products2');
+  await db.execute('DELETE FROM Barcode');
+  // A stored photo of about 4 kB, as the byte-list text; one product in four has one.
+  const photo = new Uint8Array(4000).map((_, i) => (i * 31 + 7) % 256);
+  photo.set([255, 216, 255, 224]);
+  const pictureText = pictureToText(photo);
+  const t0 = performance.now();
+  // In chunks, so that no single statement runs into the worker's answer timeout.
+  const chunk = 5000;
+  for (let from = 1; from <= n; from += chunk) {
+    await db.execute(
+      `WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)
+       INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity, price_unit, classname, product_image)
+       SELECT 'Product ' || i || CASE i % 3 WHEN 0 THEN ' coffee' WHEN 1 THEN ' tea' ELSE ' milk' END, i % 97 + 0.5, 200000000000 + i, 0.25, i % 13, ' ', 'لا يوجد',
+              CASE WHEN i % 4 = 0 THEN ? ELSE 'null' END FROM k`,
+      [from, Math.min(n, from + chunk - 1), pictureText],
+    );
+  }
+  await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
+  const seedMs = performance.now() - t0;
+  setSqlDb(db);
+  // Built once for a catalogue; opening the list afterwards finds them in place.
+  const t1 = performance.now();
+  await ensureProductIndexes(db);
+  const indexMs = performance.now() - t1;
+
+  loadLocale('en');
+  installScreens(screenTable, () => <div />);
+  createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+  await until(() => document.querySelector('[data-app-ready], div') !== null);
+
+  const tOpen = performance.now();
+  void navigator.push(<Myprd />);
+  await until(() => rowNames().length > 0);
+  const openListMs = performance.now() - tOpen;
+  const countShownMs = openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));
+
+  const tSearch = performance.now();
+  typeSearch('coffee');
+  await until(() => {
+    const names = rowNames();
+    return names.length > 0 && names.every((x) => x.includes('coffee'));
+  });
+  const searchMs = performance.now() - tSearch;
+
+  // A text only the last product holds: every name is read.
+  const rare = `Product ${n} `;
+  const tRare = performance.now();
+  typeSearch(rare.trim());
+  await until(() => {
+    const names = rowNames();
+    return names.length === 1 && names[0]!.startsWith(rare);
+  });
+  const searchRareMs = performance.now() - tRare;
+
+  // The same rare name typed a letter every 60 ms: time from the last letter to its one row.
+  typeSearch('');
+  await until(() => rowNames().length > 1);
+  const typed = `Product ${n - 1}`;
+  for (let i = 1; i < typed.length; i++) {
+    typeSearch(typed.slice(0, i));
+    await new Promise((r) => setTimeout(r, 60));
+  }
+  const tTyped = performance.now();
+  typeSearch(typed);
+  await until(() => {
+    const names = rowNames();
+    return names.length === 1 && names[0]!.startsWith(`${typed} `);
+  });
+  const typedLastMs = performance.now() - tTyped;
+
+  const pageQueryMs = await timeQuery(() => listPage(db, '', 20_000));
+  const pageQueryAllColumnsMs = await timeQuery(() => db.readData('SELECT * FROM products2 WHERE visibl = 0 AND product_id > ? ORDER BY product_id LIMIT 200', [20_000]));
+  const countMs = await timeQuery(() => productCount(db));
+  return {
+    products: n,
+    withPicture: Math.floor(n / 4),
+    pictureChars: pictureText.length,
+    seedMs,
+    indexMs,
+    typedLastMs,
+    openListMs,
+    countShownMs,
+    searchMs,
+    searchRareMs,
+    pageQueryMs,
+    pageQueryAllColumnsMs,
+    countMs,
+  };
+};
+window.benchReady = true;

@@ -1,0 +1,170 @@
+// The taxes screen (`Taxs`): every tax with its shortcut and rate, adding a tax under a free name, deleting one.
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { TaxesRow } from '../../db/rows';
+import { sqldb } from '../../db/sql-db';
+import { S } from '../../l10n/s';
+import { numberInput } from './numbers';
+import { addTax, deleteTax, listTaxes, taxRateText, type TaxEntry, type TaxFlag } from './taxes';
+import { T } from './texts';
+import { reportDbError, ScreenBar, PlainButtons } from './ui';
+
+const bold = { fontSize: 18, fontWeight: 700 };
+
+export function Taxs() {
+  const [entry, setEntry] = useState<TaxEntry>({ name: '', short: '', value: '' });
+  const [flags, setFlags] = useState<ReadonlySet<TaxFlag>>(new Set());
+  const [rows, setRows] = useState<TaxesRow[] | null>(null);
+  const [readFailed, setReadFailed] = useState(false);
+  const [toDelete, setToDelete] = useState<TaxesRow | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const read = async () => {
+    try {
+      setRows(await listTaxes(sqldb()));
+      setReadFailed(false);
+    } catch (e) {
+      console.error(e);
+      setReadFailed(true);
+    }
+  };
+
+  useEffect(() => {
+    void read();
+  }, []);
+
+  const edit = (field: keyof TaxEntry, value: string, clears: TaxFlag[]) => {
+    setEntry((x) => ({ ...x, [field]: value }));
+    setFlags((f) => new Set([...f].filter((x) => !clears.includes(x))));
+  };
+
+  const run = async (fn: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await fn();
+    } catch (e) {
+      reportDbError(e);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const save = () =>
+    run(async () => {
+      const result = await addTax(sqldb(), entry);
+      if (result !== 'added') {
+        setFlags((f) => new Set([...f, result]));
+        return;
+      }
+      setEntry({ name: '', short: '', value: '' });
+      await read();
+    });
+
+  const confirmDelete = () =>
+    run(async () => {
+      const row = toDelete;
+      if (!row) return;
+      await deleteTax(sqldb(), row.tax_id);
+      await read();
+      setToDelete(null);
+    });
+
+  const nameError = flags.has('nameEmpty') ? S.fillfield : flags.has('nameExists') ? S.NameAlreadyExists : '';
+  const field = { fontSize: 18, fontWeight: 700, textAlign: 'center' as const };
+
+  return (
+    <PlainButtons>
+      <Box data-testid="taxes-screen">
+        <ScreenBar
+          title={S.Tax}
+          action={
+            <Button variant="text" color="success" sx={bold} onClick={() => void save()} disabled={busy} data-testid="tax-save">
+              {S.save}
+            </Button>
+          }
+        />
+        <Box sx={{ display: 'flex', gap: 1, p: 1, justifyContent: 'center', minHeight: '12vh', alignItems: 'flex-start' }}>
+          <TextField
+            sx={{ width: '40%' }}
+            label={S.Taxnm}
+            value={entry.name}
+            onChange={(e) => edit('name', e.target.value, ['nameEmpty', 'nameExists'])}
+            error={nameError !== ''}
+            helperText={nameError || undefined}
+            slotProps={{ htmlInput: { dir: 'rtl', style: field, 'data-testid': 'tax-name' } }}
+          />
+          <TextField
+            sx={{ width: '25%' }}
+            label={S.Shortcut}
+            value={entry.short}
+            onChange={(e) => edit('short', e.target.value, ['shortEmpty'])}
+            error={flags.has('shortEmpty')}
+            helperText={flags.has('shortEmpty') ? S.fillfield : undefined}
+            slotProps={{ htmlInput: { style: field, 'data-testid': 'tax-short' } }}
+          />
+          <TextField
+            sx={{ width: '25%' }}
+            label={S.Percentage}
+            value={entry.value}
+            onChange={(e) => edit('value', numberInput(e.target.value), ['valueEmpty'])}
+            error={flags.has('valueEmpty')}
+            helperText={flags.has('valueEmpty') ? S.fillfield : undefined}
+            slotProps={{ htmlInput: { inputMode: 'decimal', style: field, 'data-testid': 'tax-value' } }}
+          />
+        </Box>
+        <Divider />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 1 }} data-testid="tax-list">
+          {readFailed ? (
+            <Typography>{T.fetchError}</Typography>
+          ) : rows === null ? (
+            <CircularProgress />
+          ) : (
+            rows.map((r) => (
+              <Box
+                key={r.tax_id}
+                sx={{ width: '90%', display: 'flex', alignItems: 'center', bgcolor: '#fff', border: '1px solid #90CAF9', borderRadius: 1, p: 1 }}
+                data-testid="tax-row"
+              >
+                <Typography sx={{ ...bold, width: '30%' }}>{r.taxname}</Typography>
+                <Typography sx={{ ...bold, width: '30%' }}>{r.taxshort}</Typography>
+                <Typography sx={{ ...bold, width: '20%' }} data-testid="tax-rate">
+                  {taxRateText(r.taxval)}
+                </Typography>
+                <IconButton onClick={() => setToDelete(r)} sx={{ color: 'red' }} data-testid="tax-delete">
+                  <DeleteIcon />
+                </IconButton>
+              </Box>
+            ))
+          )}
+        </Box>
+        <Dialog open={toDelete !== null} onClose={() => setToDelete(null)}>
+          <DialogTitle>{S.alert}</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{S.TaxWillBeDeletedFromList}</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#E57373' }}>{S.ContinueConfirmation}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button variant="text" color="error" onClick={() => setToDelete(null)}>
+              {S.la}
+            </Button>
+            <Button variant="text" onClick={() => void confirmDelete()} disabled={busy} data-testid="confirm-yes">
+              {S.n3m}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </Box>
+    </PlainButtons>
+  );
+}
