@@ -20,6 +20,9 @@ const LazyProductList = lazyScreen(() => import('./products/product-list-screen'
 const LazyMultibarcode = lazyScreen(() => import('./products/extra-barcodes-screen').then((m) => m.Multibarcode));
 const LazyAddclass = lazyScreen(() => import('./products/categories-screen').then((m) => m.Addclass));
 const LazyTaxs = lazyScreen(() => import('./products/taxes-screen').then((m) => m.Taxs));
+const LazyEditprix = lazyScreen(() => import('./products/bulk-prices-screen').then((m) => m.Editprix));
+const LazyDeletedprod = lazyScreen(() => import('./products/bin-screen').then((m) => m.Deletedprod));
+const LazyExproduct = lazyScreen(() => import('./products/destruction-screen').then((m) => m.exproduct));
 const LazyScanner = lazyScreen(() => import('./scanner/scanner-page').then((m) => m.BarcodeScannerPage));
 
 export const screenTable: Record<string, ScreenBuilder> = {
@@ -32,6 +35,9 @@ export const screenTable: Record<string, ScreenBuilder> = {
   Multibarcode: (args) => <LazyMultibarcode productId={(args as { productId: number }).productId} />,
   Addclass: () => <LazyAddclass />,
   Taxs: () => <LazyTaxs />,
+  Editprix: () => <LazyEditprix />,
+  Deletedprod: () => <LazyDeletedprod />,
+  exproduct: () => <LazyExproduct />,
   // Scanner
   scanner: (args) => <LazyScanner {...((args ?? {}) as object)} />,
 };

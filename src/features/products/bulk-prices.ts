@@ -1,0 +1,76 @@
+// Changing the cost or the sale prices of every product, or of one category, by an amount, a percentage or a rate.
+import type { SqlOps } from '../../db/sql-db';
+import { readNumber } from './numbers';
+import type { TxDb } from './product-form';
+
+/** The first entry of the category list: every product. */
+export const ALL_CATEGORIES = 'الكل';
+
+export type Direction = 'increase' | 'decrease';
+export type PriceKind = 'cost' | 'sale';
+export type Method = 'amount' | 'percentage' | 'rate';
+
+export interface BulkOptions {
+  direction: Direction;
+  kind: PriceKind;
+  /** With sale prices: also change sale price 2 and 3. */
+  price2: boolean;
+  price3: boolean;
+  method: Method;
+  category: string;
+  value: string;
+}
+
+export const INITIAL_OPTIONS: BulkOptions = {
+  direction: 'decrease',
+  kind: 'cost',
+  price2: false,
+  price3: false,
+  method: 'percentage',
+  category: ALL_CATEGORIES,
+  value: '0',
+};
+
+/** The new value of an old price, in double precision and in the order written; never rounded. */
+export function newPrice(p: number, v: number, method: Method, direction: Direction): number {
+  switch (method) {
+    case 'amount':
+      return direction === 'increase' ? p + v : p - v;
+    case 'percentage':
+      return direction === 'increase' ? p + (p * v) / 100 : p - (p * v) / 100;
+    case 'rate':
+      // A new exchange rate (or a repricing factor) multiplies the price whatever the direction.
+      return p * v;
+  }
+}
+
+/** The same rule as SQL over a column, so one statement changes every row (SQLite computes in doubles too). */
+function priceExpression(column: string, method: Method, direction: Direction): string {
+  const f =
+    method === 'amount'
+      ? `${column} ${direction === 'increase' ? '+' : '-'} ?1`
+      : method === 'percentage'
+        ? `${column} ${direction === 'increase' ? '+' : '-'} (${column} * ?1) / 100.0`
+        : `${column} * ?1`;
+  // A price that is not a number is left as it is.
+  return `CASE WHEN typeof(${column}) IN ('integer', 'real') THEN ${f} ELSE ${column} END`;
+}
+
+/** "الكل", then every category name the products hold (not the category table), in the order read. */
+export async function bulkCategories(db: SqlOps): Promise<string[]> {
+  const rows = await db.readData<{ classname: string | null }>('SELECT DISTINCT classname FROM products2');
+  return [ALL_CATEGORIES, ...rows.filter((r) => r.classname !== null).map((r) => String(r.classname))];
+}
+
+/** Applies the change in one transaction; 'invalid' when the value field holds no number. */
+export async function applyPrices(db: TxDb, o: BulkOptions): Promise<'invalid' | 'done'> {
+  const v = readNumber(o.value);
+  if (v === null) return 'invalid';
+  const columns = o.kind === 'cost' ? ['price_cost'] : ['product_price', ...(o.price2 ? ['product_price2'] : []), ...(o.price3 ? ['product_price3'] : [])];
+  const set = columns.map((c) => `${c} = ${priceExpression(c, o.method, o.direction)}`).join(', ');
+  await db.transaction(async (tx) => {
+    if (o.category === ALL_CATEGORIES) await tx.updateData(`UPDATE products2 SET ${set}`, [v]);
+    else await tx.updateData(`UPDATE products2 SET ${set} WHERE classname = ?2`, [v, o.category]);
+  });
+  return 'done';
+}

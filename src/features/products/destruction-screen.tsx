@@ -1,0 +1,152 @@
+// The destruction of damaged and expired stock (`exproduct`): pick a product by name, type the quantity and the reason.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { sqldb } from '../../db/sql-db';
+import { realText } from '../../lib/amounts';
+import { S } from '../../l10n/s';
+import { digitsOnly } from './codes';
+import { destroyStock, destructionSuggestions, type Pickable } from './destruction';
+import { unitSuffix } from './pickers';
+import { PlainButtons, reportDbError, ScreenBar } from './ui';
+
+const bold = { fontSize: 18, fontWeight: 700, textAlign: 'center' as const };
+
+export function exproduct() {
+  return <Destruction />;
+}
+
+function Destruction() {
+  const [name, setName] = useState('');
+  const [quantity, setQuantity] = useState('');
+  const [reason, setReason] = useState('');
+  const [picked, setPicked] = useState<{ id: number; stock: number }>({ id: 0, stock: 0 });
+  const [suggestions, setSuggestions] = useState<Pickable[]>([]);
+  const [flag, setFlag] = useState<'' | 'product' | 'quantity'>('');
+  const [done, setDone] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const gen = useRef(0);
+
+  const onName = async (text: string) => {
+    setName(text);
+    const g = ++gen.current;
+    setSuggestions([]);
+    if (text === '') return;
+    try {
+      const rows = await destructionSuggestions(sqldb(), text);
+      if (g === gen.current) setSuggestions(rows);
+    } catch (e) {
+      reportDbError(e);
+    }
+  };
+
+  const pick = (p: Pickable) => {
+    gen.current++;
+    setPicked({ id: p.product_id, stock: typeof p.product_quantity === 'number' ? p.product_quantity : 0 });
+    setSuggestions([]);
+    setName(`${p.product_name}${unitSuffix(p.price_unit)}`);
+    setFlag('');
+  };
+
+  const destroy = async () => {
+    if (busy) return;
+    setBusy(true);
+    const shownName = name;
+    try {
+      const result = await destroyStock(sqldb(), picked.id, quantity, reason, new Date());
+      if (result === 'no-product') {
+        setFlag('product');
+        return;
+      }
+      if (result === 'no-quantity') {
+        setFlag('quantity');
+        return;
+      }
+      setDone(`${S.Destroyed} ${realText(result.quantity)} ${S.UnitOfProduct} ${shownName}`);
+      setQuantity('0');
+      setName('');
+      setReason('');
+      setPicked({ id: 0, stock: 0 });
+    } catch (e) {
+      reportDbError(e);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <PlainButtons>
+      <Box data-testid="destruction-screen">
+        <ScreenBar title={S.procesprdct} titleSize={18} />
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, position: 'relative', maxWidth: 560, mx: 'auto' }}>
+          <Box sx={{ width: '100%', position: 'relative' }}>
+            <TextField
+              autoFocus
+              value={name}
+              onChange={(e) => void onName(e.target.value)}
+              error={flag === 'product'}
+              helperText={flag === 'product' ? S.fillfield : undefined}
+              slotProps={{ htmlInput: { style: bold, 'data-testid': 'destroy-name', autoComplete: 'off' } }}
+            />
+            {suggestions.length > 0 && (
+              <Paper sx={{ position: 'absolute', zIndex: 10, left: '25%', width: '50%', maxHeight: '25vh', overflowY: 'auto', bgcolor: '#EEEEEE' }} data-testid="destroy-suggestions">
+                <List dense>
+                  {suggestions.map((s) => (
+                    <ListItemButton key={s.product_id} onClick={() => pick(s)}>
+                      <ListItemText primary={`${s.product_name}${unitSuffix(s.price_unit)}`} secondary={`ID: ${s.product_id}`} />
+                    </ListItemButton>
+                  ))}
+                </List>
+              </Paper>
+            )}
+          </Box>
+          <Paper variant="outlined" sx={{ p: 1, width: '100%', textAlign: 'center' }}>
+            <Typography>{S.QuantityInStock}</Typography>
+            <Typography sx={bold} data-testid="destroy-stock">
+              {realText(picked.stock)}
+            </Typography>
+          </Paper>
+          <Paper variant="outlined" sx={{ p: 1, width: '100%' }}>
+            <Typography sx={{ textAlign: 'center' }}>{S.QuantityToBeDestroyed}</Typography>
+            <TextField
+              value={quantity}
+              onChange={(e) => {
+                setQuantity(digitsOnly(e.target.value));
+                setFlag((f) => (f === 'quantity' ? '' : f));
+              }}
+              error={flag === 'quantity'}
+              helperText={flag === 'quantity' ? S.fillfield : undefined}
+              slotProps={{ htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' }, 'data-testid': 'destroy-quantity' } }}
+            />
+          </Paper>
+          <Paper variant="outlined" sx={{ p: 1, width: '100%' }}>
+            <Typography sx={{ textAlign: 'center' }}>{S.ReasonForDestruction}</Typography>
+            <TextField value={reason} onChange={(e) => setReason(e.target.value)} slotProps={{ htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'destroy-reason' } }} />
+          </Paper>
+          <Button color="error" onClick={() => void destroy()} disabled={busy} data-testid="destroy">
+            {S.Destruction}
+          </Button>
+        </Box>
+        <Dialog open={done !== null}>
+          <DialogTitle>{S.alert}</DialogTitle>
+          <DialogContent data-testid="destroy-done">{done}</DialogContent>
+          <DialogActions>
+            <Button variant="text" onClick={() => setDone(null)}>
+              {S.Continue}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </Box>
+    </PlainButtons>
+  );
+}

@@ -1,0 +1,41 @@
+// Destroying damaged or expired stock: the destruction row and the stock lowered in the same transaction.
+import type { SqlOps } from '../../db/sql-db';
+import type { Products2Row } from '../../db/rows';
+import { doubleronded } from '../../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
+import type { TxDb } from './product-form';
+
+export type Pickable = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_quantity'>;
+
+const OVERLAY_LIMIT = 100;
+
+/** Products whose names contain the text, frozen ones too. */
+export async function destructionSuggestions(db: SqlOps, text: string): Promise<Pickable[]> {
+  if (text === '') return [];
+  return db.readData<Pickable>(
+    "SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE product_name LIKE '%' || ? || '%' LIMIT ?",
+    [text, OVERLAY_LIMIT],
+  );
+}
+
+export type DestroyResult = 'no-product' | 'no-quantity' | { quantity: number };
+
+/**
+ * Records the destruction and lowers the stored stock by it (not the stock read at the pick), cut to 3 decimals.
+ * Nothing is stored without a picked product that still exists, or without a quantity.
+ */
+export async function destroyStock(db: TxDb, productId: number, quantityText: string, reason: string, now: Date): Promise<DestroyResult> {
+  if (productId === 0) return 'no-product';
+  if (!/^\d+$/.test(quantityText)) return 'no-quantity';
+  const quantity = Number(quantityText);
+  const date = arabicToEnglishNumbers(formatDate(now));
+  const time = arabicToEnglishNumbers(formatTime(now));
+  return db.transaction(async (tx) => {
+    const lowered = await tx.updateData('UPDATE products2 SET product_quantity = IFNULL(product_quantity, 0) - ? WHERE product_id = ?', [quantity, productId]);
+    if (lowered === 0) return 'no-product';
+    const stock = (await tx.readData<{ product_quantity: number }>('SELECT product_quantity FROM products2 WHERE product_id = ?', [productId]))[0]!.product_quantity;
+    await tx.updateData('UPDATE products2 SET product_quantity = ? WHERE product_id = ?', [doubleronded(stock, 3), productId]);
+    await tx.insertData('INSERT INTO expproducts (product_id, product_quantity, date, time, sabab) VALUES (?, ?, ?, ?, ?)', [productId, quantity, date, time, reason]);
+    return { quantity };
+  });
+}
