@@ -1,4 +1,26 @@
 // The one table of screens by name. Each feature fills its own entries; names not listed open the not-available screen.
+import { lazy, Suspense } from 'react';
 import type { ScreenBuilder } from '../app/screen-registry';
+import type { PermissionsArgs } from './users/permissions-screen';
 
-export const screenTable: Record<string, ScreenBuilder> = {};
+const LazyUsersScreen = lazy(() => import('./users/users-screen').then((m) => ({ default: m.UsersScreen })));
+const LazyUserList = lazy(() => import('./users/user-list').then((m) => ({ default: m.UserList })));
+const LazyPermissionsScreen = lazy(() => import('./users/permissions-screen').then((m) => ({ default: m.PermissionsScreen })));
+
+export const screenTable: Record<string, ScreenBuilder> = {
+  securete: () => (
+    <Suspense>
+      <LazyUsersScreen />
+    </Suspense>
+  ),
+  allusers: () => (
+    <Suspense>
+      <LazyUserList />
+    </Suspense>
+  ),
+  slahyyat: (args) => (
+    <Suspense>
+      <LazyPermissionsScreen {...(args as PermissionsArgs)} />
+    </Suspense>
+  ),
+};
