@@ -3,13 +3,14 @@ import { setSignInOwed } from '../../app/permissions';
 import { sqldb } from '../../db/sql-db';
 import { closeLoginDialog, openLoginDialog, userChanged } from './login-state';
 import { getLock } from './securete';
-import { ll, logout, type HomeStart } from './sign-in';
+import { ll, signOut, type HomeStart } from './sign-in';
 
 /**
- * Run by each new home screen without being awaited: with the lock on and users present it signs the
- * remembered user in silently or opens the login dialog; until then the permission gate refuses everything.
+ * Started, not awaited, by every new home screen: with the lock on and users present it signs the remembered
+ * user in silently or opens the login dialog; until then the permission gate refuses everything.
+ * `redraw` is called after each change of the signed-in values.
  */
-export async function loginAtHomeStart(): Promise<void> {
+export async function loginAtHomeStart(redraw: () => void): Promise<void> {
   let outcome: HomeStart;
   try {
     outcome = await ll(sqldb());
@@ -21,10 +22,11 @@ export async function loginAtHomeStart(): Promise<void> {
   if (outcome === 'dialog') openLoginDialog();
   else closeLoginDialog();
   userChanged();
+  redraw();
 }
 
 /** Forgets the remembered user and the signed-in user's values and flags; the caller then opens a new home screen. */
-export async function logoutAtHome(): Promise<void> {
-  await logout();
+export async function logout(): Promise<void> {
+  await signOut();
   userChanged();
 }

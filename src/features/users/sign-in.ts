@@ -102,7 +102,7 @@ function signOutValues(): void {
 }
 
 /** Forgets the remembered user and clears the signed-in user's values and flags; the next home start asks again. */
-export async function logout(): Promise<void> {
+export async function signOut(): Promise<void> {
   await setmoadf(0);
   signOutValues();
   setSignInOwed(session.userLockOn);

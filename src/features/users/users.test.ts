@@ -9,7 +9,7 @@ import { createPrefs, memoryStore, prefs, setPrefs } from '../../platform/prefs'
 import { getsalhyat } from './permission-flags';
 import { getdata, PERMISSION_COLUMNS, allPermissionsOff, Updatesalahyat } from './permissions-row';
 import { decrypt, ewncrypt, getLock, getmoadfid, getRememberMeValue, setLock, setRememberMeValue } from './securete';
-import { ll, logout, signIn } from './sign-in';
+import { ll, signOut, signIn } from './sign-in';
 import { addUser, deleteUser, editUser, readRows, userLines, type NewUser } from './users-store';
 
 let db: SqlDb;
@@ -204,7 +204,7 @@ describe('the login at home start', () => {
     expect(permissionFlag('ison40')).toBe(true);
     expect(signInOwed()).toBe(false);
 
-    await logout();
+    await signOut();
     expect(getmoadfid()).toBe(0);
     expect([session.currentUserId, session.currentUserName, session.currentUserType, session.loggedInThisRun]).toEqual([0, '', 0, 0]);
     expect(Object.values(permissionFlags()).some(Boolean)).toBe(false);
@@ -220,7 +220,7 @@ describe('the login at home start', () => {
     await setLock(true);
     await signIn(db, 'owner', 'pass1');
     expect(session.currentUserType).toBe(1);
-    await logout();
+    await signOut();
     expect(session.currentUserType).toBe(0);
   });
 
