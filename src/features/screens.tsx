@@ -3,11 +3,16 @@ import { lazy, Suspense } from 'react';
 import type { ScreenBuilder } from '../app/screen-registry';
 import type { PermissionsArgs } from './users/permissions-screen';
 
+const LazyAppPrinter = lazy(() => import('./printing/app-printer').then((m) => ({ default: m.AppPrinter })));
+const LazyMoreprintersting = lazy(() => import('./printing/receipt-titles').then((m) => ({ default: m.Moreprintersting })));
+
 const LazyUsersScreen = lazy(() => import('./users/users-screen').then((m) => ({ default: m.UsersScreen })));
 const LazyUserList = lazy(() => import('./users/user-list').then((m) => ({ default: m.UserList })));
 const LazyPermissionsScreen = lazy(() => import('./users/permissions-screen').then((m) => ({ default: m.PermissionsScreen })));
 
 export const screenTable: Record<string, ScreenBuilder> = {
+  AppPrinter: () => <Suspense><LazyAppPrinter /></Suspense>,
+  Moreprintersting: () => <Suspense><LazyMoreprintersting /></Suspense>,
   securete: () => (
     <Suspense>
       <LazyUsersScreen />
