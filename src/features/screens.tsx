@@ -13,19 +13,7 @@ const LazyPermissionsScreen = lazy(() => import('./users/permissions-screen').th
 export const screenTable: Record<string, ScreenBuilder> = {
   AppPrinter: () => <Suspense><LazyAppPrinter /></Suspense>,
   Moreprintersting: () => <Suspense><LazyMoreprintersting /></Suspense>,
-  securete: () => (
-    <Suspense>
-      <LazyUsersScreen />
-    </Suspense>
-  ),
-  allusers: () => (
-    <Suspense>
-      <LazyUserList />
-    </Suspense>
-  ),
-  slahyyat: (args) => (
-    <Suspense>
-      <LazyPermissionsScreen {...(args as PermissionsArgs)} />
-    </Suspense>
-  ),
+  securete: () => <Suspense><LazyUsersScreen /></Suspense>,
+  allusers: () => <Suspense><LazyUserList /></Suspense>,
+  slahyyat: (args) => <Suspense><LazyPermissionsScreen {...(args as PermissionsArgs)} /></Suspense>,
 };
