@@ -1,4 +1,18 @@
 // The one table of screens by name. Each feature fills its own entries; names not listed open the not-available screen.
 import type { ScreenBuilder } from '../app/screen-registry';
+import { Aboutme } from './shell/about-screen';
+import { Home } from './shell/home-screen';
+import { Testanimastion } from './shell/home-layout-screen';
+import { SplashScreen } from './shell/splash-screen';
+import { Iventory } from './shell/stock-menu';
+import { Lunge } from './shell/store-settings-screen';
 
-export const screenTable: Record<string, ScreenBuilder> = {};
+export const screenTable: Record<string, ScreenBuilder> = {
+  // shell
+  SplashScreen: () => <SplashScreen />,
+  Home: () => <Home />,
+  Iventory: () => <Iventory />,
+  Testanimastion: () => <Testanimastion />,
+  Aboutme: () => <Aboutme />,
+  Lunge: () => <Lunge />,
+};
