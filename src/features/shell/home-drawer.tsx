@@ -63,7 +63,16 @@ const ENTRIES: readonly Entry[] = [
   { icon: <InfoIcon />, label: () => S.AboutProgram, open: 'Aboutme' },
 ];
 
-export function HomeDrawer({ open, onClose, version, onLoggedOut }: { open: boolean; onClose: () => void; version: string; onLoggedOut: () => void }) {
+interface DrawerProps {
+  open: boolean;
+  onClose: () => void;
+  version: string;
+  onLoggedOut: () => void;
+  /** The home screen's element: the drawer lives in it, so that it hides with it. */
+  container: () => HTMLElement | null;
+}
+
+export function HomeDrawer({ open, onClose, version, onLoggedOut, container }: DrawerProps) {
   const nav = useNavigator();
   const [loggingOut, setLoggingOut] = useState(false);
 
@@ -89,7 +98,9 @@ export function HomeDrawer({ open, onClose, version, onLoggedOut }: { open: bool
   };
 
   return (
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    // Kept inside the home screen, so that it hides with it under an opened screen and is still open on the way back;
+    // only the home screen's own content is hidden from assistive technology while it is open.
+    <Drawer anchor="left" open={open} onClose={onClose} container={container} disableEnforceFocus disableScrollLock>
       <div style={{ width: 300, maxWidth: '85vw' }} data-testid="home-drawer">
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, background: '#BBDEFB' }}>
           {session.currentUserId !== 0 ? (
@@ -118,7 +129,7 @@ export function HomeDrawer({ open, onClose, version, onLoggedOut }: { open: bool
             </div>
           ))}
         </List>
-        <Typography sx={{ textAlign: 'center', py: 2 }} data-testid="version">
+        <Typography dir="ltr" sx={{ textAlign: 'center', py: 2 }} data-testid="version">
           {FIXED.versionPrefix}
           {version}
         </Typography>

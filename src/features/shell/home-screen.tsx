@@ -52,6 +52,7 @@ export function Home() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [bellAnchor, setBellAnchor] = useState<HTMLElement | null>(null);
   const opened = useRef(false);
+  const self = useRef<HTMLDivElement>(null);
 
   useWillPop(async () => {
     if (await confirmExit()) endApplication();
@@ -107,7 +108,7 @@ export function Home() {
 
   const grid = layout.layoutType === 1;
   return (
-    <div data-app-ready="" data-screen="home" data-home-ready={ready ? '' : undefined}>
+    <div ref={self} data-app-ready="" data-screen="home" data-home-ready={ready ? '' : undefined} data-layout={layout.layoutType === 1 ? 'grid' : 'list'}>
       <AppBar position="sticky" sx={{ backgroundColor: '#2196F3', color: '#fff' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
@@ -136,6 +137,7 @@ export function Home() {
         onClose={() => setDrawerOpen(false)}
         version={version}
         onLoggedOut={() => nav.replace(screen('Home'))}
+        container={() => self.current}
       />
       <div style={{ margin: 8 }}>
         {grid ? (
