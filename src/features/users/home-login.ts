@@ -1,7 +1,7 @@
 // The sign-in that every new home screen starts, and the logout of its drawer.
-import { setSignInOwed } from '../../app/permissions';
+import { setSignInOwed } from '../../app/permission-gate';
 import { sqldb } from '../../db/sql-db';
-import { closeLoginDialog, openLoginDialog, userChanged } from './login-state';
+import { openLoginDialog } from './login-dialog';
 import { getLock } from './securete';
 import { ll, signOut, type HomeStart } from './sign-in';
 
@@ -19,14 +19,13 @@ export async function loginAtHomeStart(redraw: () => void): Promise<void> {
     outcome = getLock() ? 'dialog' : 'open';
     setSignInOwed(outcome === 'dialog');
   }
-  if (outcome === 'dialog') openLoginDialog();
-  else closeLoginDialog();
-  userChanged();
+  redraw();
+  if (outcome !== 'dialog') return;
+  await openLoginDialog();
   redraw();
 }
 
 /** Forgets the remembered user and the signed-in user's values and flags; the caller then opens a new home screen. */
-export async function logout(): Promise<void> {
-  await signOut();
-  userChanged();
+export function logout(): Promise<void> {
+  return signOut();
 }

@@ -4,7 +4,7 @@ import type { SqlDb, SqlOps } from '../../db/sql-db';
 import type { SalhyatRow } from '../../db/rows';
 
 /** The columns the screen shows and saves; ison46 to ison50 are never touched. */
-export const PERMISSION_COLUMNS = [
+export const PERMISSION_ROW_COLUMNS = [
   'ison',
   'ison2',
   'ison3',
@@ -50,14 +50,14 @@ export const PERMISSION_COLUMNS = [
   'ison45',
 ] as const satisfies readonly (keyof SalhyatRow)[];
 
-export type PermissionColumn = (typeof PERMISSION_COLUMNS)[number];
-export type PermissionValues = Record<PermissionColumn, boolean>;
+export type RowColumn = (typeof PERMISSION_ROW_COLUMNS)[number];
+export type PermissionValues = Record<RowColumn, boolean>;
 
 export interface PermissionSection {
   /** The section button's label key, also the title of its switch. */
   title: MessageKey;
-  column: PermissionColumn;
-  lines: readonly { label: MessageKey; column: PermissionColumn }[];
+  column: RowColumn;
+  lines: readonly { label: MessageKey; column: RowColumn }[];
 }
 
 export const PERMISSION_SECTIONS: readonly PermissionSection[] = [
@@ -142,23 +142,23 @@ export const PERMISSION_SECTIONS: readonly PermissionSection[] = [
 ];
 
 export function allPermissionsOff(): PermissionValues {
-  return Object.fromEntries(PERMISSION_COLUMNS.map((c) => [c, false])) as PermissionValues;
+  return Object.fromEntries(PERMISSION_ROW_COLUMNS.map((c) => [c, false])) as PermissionValues;
 }
 
 /** The user's first permission row as switches; every switch off when he has none. */
 export async function getdata(db: SqlOps, userId: number): Promise<PermissionValues> {
   const row = (await db.readData<SalhyatRow>('SELECT * FROM salhyat WHERE id_aml = ?', [userId]))[0];
   const values = allPermissionsOff();
-  if (row) for (const c of PERMISSION_COLUMNS) values[c] = Number(row[c]) !== 0;
+  if (row) for (const c of PERMISSION_ROW_COLUMNS) values[c] = Number(row[c]) !== 0;
   return values;
 }
 
-const UPDATE_SQL = `UPDATE salhyat SET ${PERMISSION_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id_aml = ?`;
-const INSERT_SQL = `INSERT INTO salhyat (id_aml, ${PERMISSION_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(PERMISSION_COLUMNS.length)})`;
+const UPDATE_SQL = `UPDATE salhyat SET ${PERMISSION_ROW_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id_aml = ?`;
+const INSERT_SQL = `INSERT INTO salhyat (id_aml, ${PERMISSION_ROW_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(PERMISSION_ROW_COLUMNS.length)})`;
 
 /** Writes the 43 switches to every row of the user; a user without a row gets one, so the save is never lost. */
 export function Updatesalahyat(db: SqlDb, values: PermissionValues, userId: number): Promise<void> {
-  const bits = PERMISSION_COLUMNS.map((c) => (values[c] ? 1 : 0));
+  const bits = PERMISSION_ROW_COLUMNS.map((c) => (values[c] ? 1 : 0));
   return db.transaction(async (tx) => {
     const changed = await tx.updateData(UPDATE_SQL, [...bits, userId]);
     if (changed === 0) await tx.insertData(INSERT_SQL, [userId, ...bits]);

@@ -10,7 +10,7 @@ import { Ctext, toiastshowSnackbar } from '../../app/messages';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { TitleBar } from './parts';
-import { allPermissionsOff, getdata, PERMISSION_SECTIONS, Updatesalahyat, type PermissionColumn, type PermissionValues } from './permissions-row';
+import { allPermissionsOff, getdata, PERMISSION_SECTIONS, Updatesalahyat, type RowColumn, type PermissionValues } from './permissions-row';
 
 export interface PermissionsArgs {
   name: string;
@@ -35,7 +35,7 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
     };
   }, [id]);
 
-  const toggle = (column: PermissionColumn) => setValues((v) => ({ ...v, [column]: !v[column] }));
+  const toggle = (column: RowColumn) => setValues((v) => ({ ...v, [column]: !v[column] }));
 
   async function onSave(): Promise<void> {
     setSaving(true);
@@ -50,7 +50,7 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
   }
 
   const shown = PERMISSION_SECTIONS[section]!;
-  const line = (label: string, column: PermissionColumn, centred: boolean) => (
+  const line = (label: string, column: RowColumn, centred: boolean) => (
     <Stack direction="row" sx={{ alignItems: 'center', justifyContent: centred ? 'center' : 'space-between', px: 2, py: 0.5 }}>
       {centred ? <Ctext>{label}</Ctext> : <Typography>{label}</Typography>}
       <Switch

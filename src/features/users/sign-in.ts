@@ -1,5 +1,5 @@
 // Signing a local user in and out: the password check, the remembered user, and the decision made at each home start.
-import { clearPermissionFlags, setSignInOwed } from '../../app/permissions';
+import { setPermissionFlags, setSignInOwed } from '../../app/permission-gate';
 import { session } from '../../app/session';
 import type { SqlOps } from '../../db/sql-db';
 import type { ArtistsRow } from '../../db/rows';
@@ -98,7 +98,7 @@ function signOutValues(): void {
   session.currentUserId = 0;
   session.currentUserType = 0;
   session.loggedInThisRun = 0;
-  clearPermissionFlags();
+  setPermissionFlags(null);
 }
 
 /** Forgets the remembered user and clears the signed-in user's values and flags; the next home start asks again. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearPermissionFlags, permissionFlag, permissionFlags, setSignInOwed, signInOwed } from '../../app/permissions';
+import { isAllowed, permissionFlags, setPermissionFlags, setSignInOwed, signInOwed } from '../../app/permission-gate';
 import { resetSession, session } from '../../app/session';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 import type { ArtistsRow, SalhyatRow } from '../../db/rows';
@@ -7,7 +7,7 @@ import { makeTestDb } from '../../db/test-db';
 import { isPasswordHash } from '../../platform/cipher';
 import { createPrefs, memoryStore, prefs, setPrefs } from '../../platform/prefs';
 import { getsalhyat } from './permission-flags';
-import { getdata, PERMISSION_COLUMNS, allPermissionsOff, Updatesalahyat } from './permissions-row';
+import { getdata, PERMISSION_ROW_COLUMNS, allPermissionsOff, Updatesalahyat } from './permissions-row';
 import { decrypt, ewncrypt, getLock, getmoadfid, getRememberMeValue, setLock, setRememberMeValue } from './securete';
 import { ll, signOut, signIn } from './sign-in';
 import { addUser, deleteUser, editUser, readRows, userLines, type NewUser } from './users-store';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   db = await makeTestDb();
   setPrefs(createPrefs(memoryStore()));
   resetSession();
-  clearPermissionFlags();
+  setPermissionFlags(null);
   setSignInOwed(false);
 });
 
@@ -36,8 +36,8 @@ async function add(over: Partial<NewUser> = {}): Promise<number> {
 /** A new process: the values and flags of the old one are gone, the preferences and the file stay. */
 function restart(): void {
   resetSession();
-  clearPermissionFlags();
-  setSignInOwed(false);
+  setPermissionFlags(null);
+  setSignInOwed(null);
 }
 
 async function artist(id: number): Promise<ArtistsRow> {
@@ -169,6 +169,24 @@ describe('the login at home start', () => {
     expect(await ll(db)).toBe('open');
   });
 
+  it('nobody signed in opens nothing while a sign-in is owed; after it, the flags decide', async () => {
+    await add();
+    const cashier = await add({ name: 'Cashier', username: 'cashier', type: 0 });
+    await db.execute('UPDATE salhyat SET ison40 = 1 WHERE id_aml = ?', [cashier]);
+    await setLock(true);
+    expect(await ll(db)).toBe('dialog');
+    expect([isAllowed('ison40'), isAllowed('ison', 'withoutLock'), isAllowed(null, 'admin')]).toEqual([false, false, false]);
+    await signIn(db, 'cashier', 'pass1');
+    expect([isAllowed('ison40'), isAllowed('ison'), isAllowed(null, 'admin')]).toEqual([true, false, false]);
+  });
+
+  it('before the first check of a run, the lock preference alone keeps everything closed', async () => {
+    restart();
+    expect(isAllowed('ison')).toBe(true);
+    await setLock(true);
+    expect(isAllowed('ison')).toBe(false);
+  });
+
   it.each(['Owner', 'owner ', ' owner', 'OWNER'])('refuses the user name %j; only the exact one signs in', async (typed) => {
     await add();
     expect(await signIn(db, typed, 'pass1')).toBe(false);
@@ -201,13 +219,13 @@ describe('the login at home start', () => {
     restart();
     expect(await ll(db)).toBe('signed-in');
     expect([session.currentUserId, session.currentUserName, session.currentUserType, session.loggedInThisRun]).toEqual([cashier, 'Cashier', 0, 0]);
-    expect(permissionFlag('ison40')).toBe(true);
+    expect(permissionFlags.ison40).toBe(true);
     expect(signInOwed()).toBe(false);
 
     await signOut();
     expect(getmoadfid()).toBe(0);
     expect([session.currentUserId, session.currentUserName, session.currentUserType, session.loggedInThisRun]).toEqual([0, '', 0, 0]);
-    expect(Object.values(permissionFlags()).some(Boolean)).toBe(false);
+    expect(Object.values(permissionFlags).some(Boolean)).toBe(false);
     expect(signInOwed()).toBe(true);
     expect(await ll(db)).toBe('dialog');
     restart();
@@ -291,20 +309,20 @@ describe('permission flags', () => {
     const done = signIn(slow, 'owner', 'pass1');
     await atFlags;
     expect(session.currentUserId).toBe(0);
-    expect(permissionFlag('ison')).toBe(false);
+    expect(permissionFlags.ison).toBe(false);
     release();
     expect(await done).toBe(true);
     expect(session.currentUserId).toBe(id);
-    expect(permissionFlag('ison')).toBe(true);
+    expect(permissionFlags.ison).toBe(true);
   });
 
   it('any value but 0 is on; a missing row turns every flag off', async () => {
     const id = await add();
     await db.execute('UPDATE salhyat SET ison = 2, ison45 = 1, ison42 = 1 WHERE id_aml = ?', [id]);
     await getsalhyat(db, id);
-    expect(Object.entries(permissionFlags()).filter(([, v]) => v).map(([k]) => k)).toEqual(['ison', 'ison45']);
+    expect(Object.entries(permissionFlags).filter(([, v]) => v).map(([k]) => k)).toEqual(['ison', 'ison45']);
     await getsalhyat(db, 999);
-    expect(Object.values(permissionFlags()).some(Boolean)).toBe(false);
+    expect(Object.values(permissionFlags).some(Boolean)).toBe(false);
   });
 });
 
@@ -314,12 +332,12 @@ describe('the permissions row', () => {
     await db.execute('UPDATE salhyat SET ison46 = 1, ison47 = 2, ison48 = 1, ison49 = 1, ison50 = 1, ison3 = 1 WHERE id_aml = ?', [id]);
     const on = new Set(['ison', 'ison3', 'ison20', 'ison39', 'ison42', 'ison43', 'ison45']);
     const values = allPermissionsOff();
-    for (const c of PERMISSION_COLUMNS) values[c] = on.has(c) || c === 'ison44';
+    for (const c of PERMISSION_ROW_COLUMNS) values[c] = on.has(c) || c === 'ison44';
     values.ison3 = false;
     await Updatesalahyat(db, values, id);
     const row = (await db.readData<SalhyatRow>('SELECT * FROM salhyat WHERE id_aml = ?', [id]))[0]!;
-    const expected = Object.fromEntries(PERMISSION_COLUMNS.map((c) => [c, values[c] ? 1 : 0]));
-    expect(Object.fromEntries(PERMISSION_COLUMNS.map((c) => [c, row[c]]))).toEqual(expected);
+    const expected = Object.fromEntries(PERMISSION_ROW_COLUMNS.map((c) => [c, values[c] ? 1 : 0]));
+    expect(Object.fromEntries(PERMISSION_ROW_COLUMNS.map((c) => [c, row[c]]))).toEqual(expected);
     expect([row.ison46, row.ison47, row.ison48, row.ison49, row.ison50]).toEqual([1, 2, 1, 1, 1]);
     expect(await getdata(db, id)).toEqual(values);
   });
@@ -328,7 +346,7 @@ describe('the permissions row', () => {
     const id = await add();
     await signIn(db, 'owner', 'pass1');
     await Updatesalahyat(db, { ...allPermissionsOff(), ison: true }, id);
-    expect(permissionFlag('ison')).toBe(false);
+    expect(permissionFlags.ison).toBe(false);
   });
 
   it('a user without a row gets one at the save', async () => {
