@@ -41,8 +41,9 @@ function embeddedFace(key: FontFile, font: Font): Face {
   return {
     key,
     font,
-    ascent: font.ascent / em,
-    descent: -font.descent / em,
+    // Lines are set tighter than the font's own metrics, which leave room for stacked marks that shop texts never carry.
+    ascent: Math.min(font.ascent / em, 0.95),
+    descent: Math.min(-font.descent / em, 0.45),
     has: (cp) => font.hasGlyphForCodePoint(cp),
     width(text, size) {
       let w = cache.get(text);

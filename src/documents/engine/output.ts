@@ -40,3 +40,14 @@ export async function writeDocument(model: DocumentModel, name: string): Promise
   }
   return path;
 }
+
+/** Builds the model (a wrong value in the rows fails as `data`), then writes it as `writeDocument` does. */
+export async function generate(build: () => DocumentModel, name: string): Promise<string> {
+  let model: DocumentModel;
+  try {
+    model = build();
+  } catch (e) {
+    throw asDocumentError(e, 'data');
+  }
+  return writeDocument(model, name);
+}

@@ -68,7 +68,11 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
           doc.lineWidth(it.width).moveTo(it.x1, it.y1).lineTo(it.x2, it.y2).stroke(it.color);
           break;
         case 'image':
-          doc.image(it.image.bytes as unknown as Buffer, it.x, it.y, { width: it.w, height: it.h });
+          try {
+            doc.image(it.image.bytes as unknown as Buffer, it.x, it.y, { width: it.w, height: it.h });
+          } catch {
+            // An image whose data the writer cannot read is left out, like a logo that does not decode.
+          }
           break;
       }
     }

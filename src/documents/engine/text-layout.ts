@@ -228,7 +228,8 @@ function lineMetrics(pieces: Piece[], chain: readonly Face[], size: number): { a
 
 function layoutLines(text: string, style: TextStyle, size: number, maxWidth: number | null, fonts: Fonts): Line[] {
   const chain = fonts.chain(style.font ?? 'base');
-  const dir = style.dir ?? 'rtl';
+  // A text without right-to-left letters reads left to right whatever its box says ("-150.00", not "150.00-").
+  const dir = STRONG_RTL.test(text) ? (style.dir ?? 'rtl') : 'ltr';
   const lines: Line[] = [];
   for (const hard of text.split('\n')) {
     const levels = bidi.getEmbeddingLevels(hard, dir);
