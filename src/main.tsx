@@ -9,12 +9,18 @@ import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';
 import { createBrowserFiles } from './platform/files-browser';
 import { setFiles } from './platform/files';
+import { createBrowserFontAssets } from './platform/font-assets-browser';
+import { setFontAssets } from './platform/font-assets';
+import { createBrowserPdfRaster } from './platform/pdf-raster-browser';
+import { setPdfRaster } from './platform/pdf-raster';
 import { createPrefs, localStorageStore, setPrefs } from './platform/prefs';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   setPrefs(createPrefs(localStorageStore()));
   setFiles(createBrowserFiles());
+  setFontAssets(createBrowserFontAssets());
+  setPdfRaster(createBrowserPdfRaster());
   const db = new SqlDb(createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' })));
   try {
     await db.db();

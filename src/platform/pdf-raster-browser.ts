@@ -1,14 +1,16 @@
 // Browser rasteriser: pdf.js (loaded on first use, its worker from our build) drawing into an OffscreenCanvas.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type * as PdfJsModule from 'pdfjs-dist';
 import { rasterSize, type PdfRaster } from './pdf-raster';
 
-type PdfJs = typeof import('pdfjs-dist');
-let pdfjs: Promise<PdfJs> | undefined;
+type PdfJs = typeof PdfJsModule;
+let pdfjs: Promise<{ lib: PdfJs; worker: InstanceType<PdfJs['PDFWorker']> }> | undefined;
 
-function loadPdfJs(): Promise<PdfJs> {
-  pdfjs ??= import('pdfjs-dist').then((m) => {
-    m.GlobalWorkerOptions.workerSrc = workerUrl;
-    return m;
+// One worker for the life of the page: starting one per image costs more than drawing a receipt.
+function loadPdfJs() {
+  pdfjs ??= import('pdfjs-dist').then((lib) => {
+    lib.GlobalWorkerOptions.workerSrc = workerUrl;
+    return { lib, worker: new lib.PDFWorker() };
   });
   return pdfjs;
 }
@@ -16,9 +18,9 @@ function loadPdfJs(): Promise<PdfJs> {
 export function createBrowserPdfRaster(): PdfRaster {
   return {
     async renderPng(pdf, pageIndex, scale) {
-      const lib = await loadPdfJs();
+      const { lib, worker } = await loadPdfJs();
       // pdf.js takes the buffer over; hand it a copy.
-      const doc = await lib.getDocument({ data: pdf.slice() }).promise;
+      const doc = await lib.getDocument({ data: pdf.slice(), worker }).promise;
       try {
         if (pageIndex >= doc.numPages) return null;
         const page = await doc.getPage(pageIndex + 1);

@@ -26,7 +26,8 @@ function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, 
   for (const line of para.lines) {
     const baseline = top + line.ascent;
     const x0 = align === 'right' ? x + w - line.width : align === 'center' ? x + (w - line.width) / 2 : x;
-    for (const p of line.pieces) into.push({ kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text });
+    // Drawn from the left, so that a reader of the PDF meets the pieces of a line in visual order.
+    for (const p of [...line.pieces].sort((a, b) => a.x - b.x)) into.push({ kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text });
     top += line.ascent + line.descent;
   }
 }

@@ -20,13 +20,27 @@ function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
   });
 }
 
+/**
+ * Glyphs the shaper adds without a character of their own (joining pieces of Arabic letters) would read back as
+ * control characters; they are mapped to a zero-width space instead.
+ */
+function mapUnnamedGlyphs(doc: PDFKit.PDFDocument): void {
+  const families = (doc as unknown as { _fontFamilies?: Record<string, { unicode?: number[][] }> })._fontFamilies ?? {};
+  for (const font of new Set(Object.values(families))) {
+    if (!Array.isArray(font.unicode)) continue;
+    font.unicode.forEach((cps, gid) => {
+      if (gid > 0 && (!cps || cps.length === 0)) font.unicode![gid] = [0x200b];
+    });
+  }
+}
+
 /** The PDF bytes of a laid-out document. */
 export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array> {
   registerStandardFonts();
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
   const done = collect(doc);
   const registered = new Set<FaceKey>();
-  const useFace = (key: FaceKey) => {
+  const setFace = (key: FaceKey) => {
     if (key === 'helvetica') return doc.font('Helvetica');
     if (!registered.has(key)) {
       // The writer takes the parsed font as it is, so it is read once a process, not once a document.
@@ -44,7 +58,7 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
       switch (it.kind) {
         case 'text':
           if (it.face !== face) {
-            useFace(it.face);
+            setFace(it.face);
             face = it.face;
           }
           if (it.size !== size) {
@@ -77,6 +91,7 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
       }
     }
   }
+  mapUnnamedGlyphs(doc);
   doc.end();
   return done;
 }
