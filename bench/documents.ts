@@ -7,7 +7,7 @@ import { extractimage } from '../src/documents/engine/page-image';
 import { cell, headCell, keyCell, table } from '../src/documents/engine/report-frame';
 import { myprdpdf } from '../src/documents/product-reports';
 import { createBrowserFiles } from '../src/platform/files-browser';
-import { setFiles } from '../src/platform/files';
+import { files, setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
 import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
@@ -60,7 +60,6 @@ window.benchDocuments = async (runs) => {
   t0 = performance.now();
   for (let i = 0; i < runs; i++) await myprdpdf(1, products, 0, 0, 0, '2024-03-05', '14:07:09', 'null', 2);
   const reportMs = (performance.now() - t0) / runs;
-  const { files } = await import('../src/platform/files');
   const pngBytes = (await files().readFile(png)).length;
   return { receiptMs, reportMs, pngBytes, pdfPath };
 };
