@@ -1,6 +1,13 @@
 // The one table of screens by name. Each feature fills its own entries; names not listed open the not-available screen.
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { ScreenBuilder } from '../app/screen-registry';
+import { Aboutme } from './shell/about-screen';
+import { Home } from './shell/home-screen';
+import { Testanimastion } from './shell/home-layout-screen';
+import { SplashScreen } from './shell/splash-screen';
+import { Iventory } from './shell/stock-menu';
+import { Lunge } from './shell/store-settings-screen';
+import type { PermissionsArgs } from './users/permissions-screen';
 
 const LazyAppPrinter = lazy(() => import('./printing/app-printer').then((m) => ({ default: m.AppPrinter })));
 const LazyMoreprintersting = lazy(() => import('./printing/receipt-titles').then((m) => ({ default: m.Moreprintersting })));
@@ -24,8 +31,19 @@ const LazyEditprix = lazyScreen(() => import('./products/bulk-prices-screen').th
 const LazyDeletedprod = lazyScreen(() => import('./products/bin-screen').then((m) => m.Deletedprod));
 const LazyExproduct = lazyScreen(() => import('./products/destruction-screen').then((m) => m.exproduct));
 const LazyScanner = lazyScreen(() => import('./scanner/scanner-page').then((m) => m.BarcodeScannerPage));
+const LazyUsersScreen = lazy(() => import('./users/users-screen').then((m) => ({ default: m.UsersScreen })));
+const LazyUserList = lazy(() => import('./users/user-list').then((m) => ({ default: m.UserList })));
+const LazyPermissionsScreen = lazy(() => import('./users/permissions-screen').then((m) => ({ default: m.PermissionsScreen })));
 
 export const screenTable: Record<string, ScreenBuilder> = {
+  // shell
+  SplashScreen: () => <SplashScreen />,
+  Home: () => <Home />,
+  Iventory: () => <Iventory />,
+  Testanimastion: () => <Testanimastion />,
+  Aboutme: () => <Aboutme />,
+  Lunge: () => <Lunge />,
+  // printing
   AppPrinter: () => <Suspense><LazyAppPrinter /></Suspense>,
   Moreprintersting: () => <Suspense><LazyMoreprintersting /></Suspense>,
   // Products
@@ -40,4 +58,9 @@ export const screenTable: Record<string, ScreenBuilder> = {
   exproduct: () => <LazyExproduct />,
   // Scanner
   scanner: (args) => <LazyScanner {...((args ?? {}) as object)} />,
+  // users
+  users: () => <Suspense><LazyUsersScreen /></Suspense>,
+  securete: () => <Suspense><LazyUsersScreen /></Suspense>,
+  allusers: () => <Suspense><LazyUserList /></Suspense>,
+  slahyyat: (args) => <Suspense><LazyPermissionsScreen {...(args as PermissionsArgs)} /></Suspense>,
 };

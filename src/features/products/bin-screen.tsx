@@ -78,7 +78,7 @@ export function Deletedprod() {
 
   return (
     <PlainButtons>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="bin-screen">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Deletedprod">
         <ScreenBar title={S.DeletedProducts} action={<RestoreFromTrashIcon sx={{ fontSize: 40, color: '#607D8B' }} />} />
         <Box sx={{ p: 1 }}>
           <TextField

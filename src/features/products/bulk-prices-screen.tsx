@@ -60,7 +60,7 @@ export function Editprix() {
 
   return (
     <PlainButtons>
-      <Box data-testid="bulk-prices-screen">
+      <Box data-screen="Editprix">
         <ScreenBar title={S.EditProductPrices} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, maxWidth: 640, mx: 'auto' }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>

@@ -53,7 +53,7 @@ export function Addclass() {
 
   return (
     <PlainButtons>
-      <Box data-testid="categories-screen">
+      <Box data-screen="Addclass">
         <ScreenBar title={S.Addnclas} titleSize={24} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <TextField

@@ -91,7 +91,7 @@ export function Multibarcode({ productId }: { productId: number }) {
 
   return (
     <PlainButtons>
-      <Box data-testid="extra-barcodes-screen">
+      <Box data-screen="Multibarcode">
         <ScreenBar
           title={
             <>

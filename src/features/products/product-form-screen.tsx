@@ -334,7 +334,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
 
   return (
     <PlainButtons>
-      <Box data-testid={editing ? 'edit-product-screen' : 'add-product-screen'}>
+      <Box data-screen={editing ? 'Editproduct' : 'AddProductes'}>
         <ScreenBar
           title={editing ? S.EditProductData : S.Addnewproduct}
           action={

@@ -22,7 +22,7 @@ import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
 import { play_tick } from '../scanner/beep';
 import { scanBarcode } from '../scanner/scan';
-import { useNoAccess } from './no-access';
+import { mayAct } from './access';
 import { numberInput, readNumber } from './numbers';
 import { pictureFromText } from './picture';
 import { appendNew, categoryNames } from './pickers';
@@ -77,7 +77,6 @@ export function Myprd() {
   const [categoryDialog, setCategoryDialog] = useState(false);
   const [classNames, setClassNames] = useState<string[]>([]);
   const [chosenCategory, setChosenCategory] = useState('');
-  const { guard, alert } = useNoAccess();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(600);
@@ -185,7 +184,7 @@ export function Myprd() {
 
   const onSave = () =>
     run(async () => {
-      if (!dialog || !guard('ison33')) return;
+      if (!dialog || !mayAct('ison33')) return;
       const today = arabicToEnglishNumbers(formatDate(new Date()));
       const result = await saveStockAndPrice(sqldb(), dialog.row.product_id, dialog.quantity, dialog.price, today);
       if (result === 'invalid') {
@@ -198,7 +197,7 @@ export function Myprd() {
 
   const onFreeze = () =>
     run(async () => {
-      if (!dialog || !guard('ison34')) return;
+      if (!dialog || !mayAct('ison34')) return;
       await toggleFreeze(sqldb(), dialog.row.product_id);
       setDialog(null);
       await pager.refreshRow(dialog.row.product_id);
@@ -206,7 +205,7 @@ export function Myprd() {
 
   const onDelete = () =>
     run(async () => {
-      if (!dialog || !guard('ison34')) return;
+      if (!dialog || !mayAct('ison34')) return;
       const id = dialog.row.product_id;
       const result = await deleteProduct(sqldb(), id);
       if (result === 'referenced') {
@@ -222,7 +221,7 @@ export function Myprd() {
 
   // The pushed screen covers the list; the dialog comes back over it on return.
   const openOver = async (name: 'Editproduct' | 'Multibarcode') => {
-    if (!dialog || !guard('ison33')) return;
+    if (!dialog || !mayAct('ison33')) return;
     const row = dialog.row;
     setDialog(null);
     await nav.push(screen(name, { productId: row.product_id }));
@@ -254,7 +253,7 @@ export function Myprd() {
 
   return (
     <PlainButtons>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="product-list-screen">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Myprd">
         <ScreenBar title={S.ProductsInStock} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
           <Button variant="text" sx={{ color: 'red' }} onClick={() => void nav.push(screen('ProductReports', { selectedIds: [...selected], search }))}>
@@ -424,8 +423,7 @@ export function Myprd() {
             </Button>
           </DialogActions>
         </Dialog>
-        {alert}
-      </Box>
+        </Box>
     </PlainButtons>
   );
 }

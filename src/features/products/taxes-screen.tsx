@@ -86,7 +86,7 @@ export function Taxs() {
 
   return (
     <PlainButtons>
-      <Box data-testid="taxes-screen">
+      <Box data-screen="Taxs">
         <ScreenBar
           title={S.Tax}
           action={

@@ -112,7 +112,7 @@ export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cance
   };
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', flexDirection: 'column', zIndex: 1200 }} data-testid="scanner-page">
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', flexDirection: 'column', zIndex: 1200 }} data-screen="scanner">
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         {cameraState === 'on' && (
@@ -149,10 +149,10 @@ export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cance
           }}
           slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'scanner-typed' } }}
         />
-        <Button color="success" onClick={submitTyped}>
+        <Button color="success" onClick={submitTyped} sx={{ textTransform: 'none' }}>
           {S.OK}
         </Button>
-        <Button color="error" onClick={() => finish(SCAN_CANCELLED)}>
+        <Button color="error" onClick={() => finish(SCAN_CANCELLED)} sx={{ textTransform: 'none' }}>
           {cancelLabel ?? S.Cancel}
         </Button>
       </Box>
