@@ -1,5 +1,5 @@
 // The screen stack: push answers a promise of the screen's result; the phone's back key pops the top screen.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 
 type WillPop = () => boolean | Promise<boolean>;
 
@@ -60,9 +60,19 @@ export class Navigator {
     return this.push<T>(build(args));
   }
 
+  private lastScreenClosing: (() => void) | undefined;
+
+  /** Called when code closes the last screen: the application asks whether to end instead. */
+  setLastScreenClosing(handler: (() => void) | undefined): void {
+    this.lastScreenClosing = handler;
+  }
+
   /** Closes the top screen, answering its opener with `result`. The first screen is never closed. */
   pop(result?: unknown): void {
-    if (this.entries.length <= 1) return;
+    if (this.entries.length <= 1) {
+      this.lastScreenClosing?.();
+      return;
+    }
     const top = this.entries.pop()!;
     this.changed();
     top.resolve(result);
@@ -113,6 +123,11 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside the navigator');
   return nav;
+}
+
+/** Gives what is drawn outside the stack (dialogs) the navigator of the screens. */
+export function NavigatorScope({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
 /** Lets the calling screen answer the back key; false keeps it open. */

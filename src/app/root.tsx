@@ -6,6 +6,7 @@ import { useEffect, useMemo, type ReactElement } from 'react';
 import { currentLanguage, localeDirection } from '../l10n/locale';
 import { useLocaleName } from '../l10n/use-locale';
 import { emotionCache, makeTheme } from './theme';
+import { DialogHost } from './dialogs';
 import { type Navigator, NavigatorView, type RouteBuilder } from './navigator';
 import { SwitchesHost } from './switches';
 import { ToastHost } from './toast';
@@ -36,6 +37,7 @@ export function MyApp({ navigator, routes }: RootProps): ReactElement {
           <div dir={direction} style={{ minHeight: '100dvh' }}>
             <NavigatorView navigator={navigator} />
           </div>
+          <DialogHost navigator={navigator} />
           <ToastHost />
         </ThemeProvider>
       </CacheProvider>
