@@ -7,6 +7,8 @@ import { firstScreen, namedRoutes } from './app/startup';
 import { SqlDb, setSqlDb } from './db/sql-db';
 import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';
+import { backendConfig, createBackend, setBackend } from './platform/backend';
+import { confirmLastScreenExit } from './features/transfer/exit';
 import { createBrowserFiles } from './platform/files-browser';
 import { setFiles } from './platform/files';
 import { createPrefs, localStorageStore, setPrefs } from './platform/prefs';
@@ -26,6 +28,9 @@ async function main(): Promise<void> {
   setSqlDb(db);
   registerServiceWorker();
   const navigator = new Navigator(firstScreen());
+  // The saved sign-in is restored in the background; a call made before that waits for it.
+  setBackend(createBackend(backendConfig()));
+  navigator.setLastScreenClosing(() => void confirmLastScreenExit());
   root.render(<MyApp navigator={navigator} routes={namedRoutes()} />);
 }
 

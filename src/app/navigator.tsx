@@ -1,5 +1,5 @@
 // The screen stack: push answers a promise of the screen's result; the phone's back key pops the top screen.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 
 type WillPop = () => boolean | Promise<boolean>;
 
@@ -119,15 +119,18 @@ export class Navigator {
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryKeyContext = createContext<number>(0);
 
+let onScreen: Navigator | undefined;
+
+/** The navigator on screen, for what is drawn outside the stack (a dialog opened from code that opens a screen). */
+export function currentNavigator(): Navigator {
+  if (!onScreen) throw new Error('no navigator on screen');
+  return onScreen;
+}
+
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside the navigator');
   return nav;
-}
-
-/** Gives what is drawn outside the stack (dialogs) the navigator of the screens. */
-export function NavigatorScope({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
 /** Lets the calling screen answer the back key; false keeps it open. */
@@ -148,6 +151,9 @@ export function useWillPop(willPop: WillPop | undefined): void {
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.snapshot);
+  useEffect(() => {
+    onScreen = navigator;
+  }, [navigator]);
   useEffect(() => {
     history.pushState({ vorlekGuard: true }, '');
     const onPop = () => {

@@ -1,4 +1,4 @@
-// The root above every screen: cash-box switches, toasts, theme and direction from the locale, and the navigator.
+// The root above every screen: cash-box switches, toasts, theme and direction from the locale, the navigator and its dialogs.
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -6,8 +6,8 @@ import { useEffect, useMemo, type ReactElement } from 'react';
 import { currentLanguage, localeDirection } from '../l10n/locale';
 import { useLocaleName } from '../l10n/use-locale';
 import { emotionCache, makeTheme } from './theme';
-import { DialogHost } from './dialogs';
 import { type Navigator, NavigatorView, type RouteBuilder } from './navigator';
+import { DialogHost } from './dialog-host';
 import { SwitchesHost } from './switches';
 import { ToastHost } from './toast';
 
@@ -36,8 +36,8 @@ export function MyApp({ navigator, routes }: RootProps): ReactElement {
           <CssBaseline />
           <div dir={direction} style={{ minHeight: '100dvh' }}>
             <NavigatorView navigator={navigator} />
+            <DialogHost />
           </div>
-          <DialogHost navigator={navigator} />
           <ToastHost />
         </ThemeProvider>
       </CacheProvider>

@@ -5,14 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { showDialog } from '../../app/dialogs';
-import { useNavigator } from '../../app/navigator';
+import { openDialog } from '../../app/dialog-host';
+import { currentNavigator } from '../../app/navigator';
 import { screen } from '../../app/screen-registry';
 import { S } from '../../l10n/s';
 import { T } from './texts';
 
 function UpdateDialog({ version, close }: { version: string; close: () => void }) {
-  const nav = useNavigator();
   return (
     <Dialog open onClose={(_e, reason) => reason !== 'backdropClick' && close()}>
       <DialogTitle>{T.newUpdateTitle}</DialogTitle>
@@ -31,7 +30,7 @@ function UpdateDialog({ version, close }: { version: string; close: () => void }
           color="success"
           onClick={() => {
             close();
-            void nav.push(screen('updater'));
+            void currentNavigator().push(screen('updater'));
           }}
         >
           {S.Updatprgrm}
@@ -42,5 +41,5 @@ function UpdateDialog({ version, close }: { version: string; close: () => void }
 }
 
 export async function showUpdateDialog(version: string): Promise<void> {
-  await showDialog((close) => <UpdateDialog version={version} close={() => close()} />);
+  await openDialog<void>((close) => <UpdateDialog version={version} close={() => close()} />);
 }
