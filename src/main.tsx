@@ -1,23 +1,30 @@
-// Entry: the database with its schema, the preferences, then the root with its first screen.
+// Entry: the database with its schema, the preferences, the screens, then the root with its first screen.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/root';
 import { Navigator } from './app/navigator';
+import { installScreens } from './app/screen-registry';
 import { StartFailure } from './app/start-failure';
 import { firstScreen, namedRoutes } from './app/startup';
+import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
+import { screenTable } from './features/screens';
+import { NotAvailable } from './features/shell/not-available-screen';
 import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';
 import { backendConfig, createBackend, setBackend } from './platform/backend';
 import { confirmLastScreenExit } from './features/transfer/exit';
 import { createBrowserFiles } from './platform/files-browser';
 import { setFiles } from './platform/files';
-import { createPrefs, localStorageStore, setPrefs } from './platform/prefs';
+import { createBrowserNotifier, setNotifier } from './platform/notifications';
+import { createPrefs, localStorageStore, prefs, setPrefs } from './platform/prefs';
 import { registerServiceWorker } from './platform/service-worker';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   setPrefs(createPrefs(localStorageStore()));
   setFiles(createBrowserFiles());
+  setNotifier(createBrowserNotifier(prefs()));
+  installScreens(screenTable, (name) => <NotAvailable name={name} />);
   const db = new SqlDb(createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' })));
   try {
     await db.db();
@@ -27,6 +34,7 @@ async function main(): Promise<void> {
   }
   setSqlDb(db);
   registerServiceWorker();
+  installTestProbe(db);
   const navigator = new Navigator(firstScreen());
   // The saved sign-in is restored in the background; a call made before that waits for it.
   setBackend(createBackend(backendConfig()));

@@ -10,6 +10,18 @@ export interface AppBrowser {
   newContext(): Promise<BrowserContext>;
   /** Opens the application in a page of `context` and waits for its first screen. */
   openApp(context: BrowserContext): Promise<Page>;
+  /** Opens the application and waits past the start-up screen for the home screen's data. */
+  openHome(context: BrowserContext): Promise<Page>;
+}
+
+/** Waits for the shown home screen once the start-up data is in (the start-up screen takes 5 seconds). */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForSelector('[data-screen="home"][data-home-ready]', { state: 'visible', timeout: 30_000 });
+}
+
+/** Every row of a table, read through the application's read-only test probe. */
+export function tableRows<T = Record<string, unknown>>(page: Page, table: string): Promise<T[]> {
+  return page.evaluate((t) => (globalThis as unknown as { vorlekProbe: { rows(t: string): Promise<unknown[]> } }).vorlekProbe.rows(t), table) as Promise<T[]>;
 }
 
 export function useBrowser(): AppBrowser {
@@ -25,13 +37,21 @@ export function useBrowser(): AppBrowser {
     baseUrl,
     async newContext() {
       if (!browser) throw new Error('browser not started');
-      return browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
+      const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
+      // Lets the page offer its read-only look at the tables.
+      await context.addInitScript(() => localStorage.setItem('vorlek-e2e-probe', '1'));
+      return context;
     },
     async openApp(context) {
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
       await page.goto(baseUrl);
       await page.waitForSelector('[data-app-ready], [data-app-error]', { timeout: 30_000 });
+      return page;
+    },
+    async openHome(context) {
+      const page = await this.openApp(context);
+      await waitForHome(page);
       return page;
     },
   };

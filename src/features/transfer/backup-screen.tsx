@@ -7,20 +7,16 @@ import Refresh from '@mui/icons-material/Refresh';
 import SaveAlt from '@mui/icons-material/SaveAlt';
 import SyncAlt from '@mui/icons-material/SyncAlt';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { openDialog } from '../../app/dialog-host';
 import { getdownloadfolder } from '../../app/messages';
+import { notacces } from '../../app/no-access';
+import { isAllowed } from '../../app/permission-gate';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
@@ -41,7 +37,6 @@ import {
 } from './backup';
 import { uploadFileToSupabase } from './cloud-copy';
 import { confirmVorlek } from './confirm-dialog';
-import { backupAllowed } from './gate';
 import { ScreenFrame } from './screen-frame';
 import { showTopSnackbar } from './snackbar';
 import { T } from './texts';
@@ -59,23 +54,6 @@ export function refusalText(e: unknown): string | null {
     default:
       return null;
   }
-}
-
-/** The shared no-access alert. */
-function notacces(): Promise<unknown> {
-  return openDialog<void>((close) => (
-    <Dialog open onClose={() => close()}>
-      <DialogTitle>{S.alert}</DialogTitle>
-      <DialogContent>
-        <Typography>{S.Notacess}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button color="error" onClick={() => close()}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }
 
 const LIGHT_GREEN = '#C8E6C9';
@@ -197,7 +175,7 @@ export function SettingPage2() {
 
   async function tap(tile: Tile) {
     if (tile.needsCopy && !first) return;
-    if (!(await backupAllowed(sqldb()))) {
+    if (!isAllowed('ison45', 'full')) {
       await notacces();
       return;
     }

@@ -50,4 +50,9 @@ export const transferScreens: Record<string, ScreenBuilder> = {
       <LazyUpdates />
     </Suspense>
   ),
+  UpdateScreen: () => (
+    <Suspense fallback={null}>
+      <LazyUpdates />
+    </Suspense>
+  ),
 };

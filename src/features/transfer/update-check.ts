@@ -1,5 +1,5 @@
 // Whether a newer release is published: the one-line version file in the backend's public storage, against our version.
-import { version as installedVersion } from '../../../package.json';
+import { appVersion } from '../../platform/app-info';
 import { backend } from '../../platform/backend';
 
 /** Below the backend's base address; the doubled slash is part of the published path. */
@@ -7,7 +7,7 @@ export const VERSION_FILE_PATH = '/storage/v1/object/public/updates//Androidupda
 
 /** The installed application's version name. */
 export function getAppVersion(): string {
-  return installedVersion;
+  return appVersion();
 }
 
 function parts(text: string): number[] {

@@ -1,0 +1,30 @@
+// A read-only look at the tables for the browser tests, present only when the test harness asks for it.
+import { SCHEMA } from '../db/schema';
+import type { SqlDb } from '../db/sql-db';
+import type { Row } from '../platform/db/types';
+
+const FLAG = 'vorlek-e2e-probe';
+
+export interface TestProbe {
+  /** Every row of a table of the schema, in row order; any other name is refused. */
+  rows(table: string): Promise<Row[]>;
+  /** The names of the tables in the file. */
+  tables(): Promise<string[]>;
+}
+
+export function installTestProbe(db: SqlDb): void {
+  if (typeof localStorage === 'undefined' || localStorage.getItem(FLAG) !== '1') return;
+  const known = new Set(SCHEMA.map((t) => t.name));
+  const probe: TestProbe = {
+    async rows(table) {
+      // The name is one of ours, never the caller's text.
+      if (!known.has(table)) throw new Error(`not a table: ${table}`);
+      return db.readData(`SELECT * FROM ${table} ORDER BY rowid`);
+    },
+    async tables() {
+      const rows = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+      return rows.map((r) => r.name);
+    },
+  };
+  (globalThis as { vorlekProbe?: TestProbe }).vorlekProbe = probe;
+}

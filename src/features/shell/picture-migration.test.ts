@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { SCHEMA } from '../../db/schema';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { changeColumnTypeIfNotBlob, convertLeftoverPictures, pictureText } from './picture-migration';
+
+describe('the text form of a picture', () => {
+  it.each([
+    ['null', 'null'],
+    ['', 'null'],
+    [' ', 'null'],
+    [null, 'null'],
+    ['AQL/gA==', '[1, 2, 255, 128]'],
+    ['AQL/\ngA==', '[1, 2, 255, 128]'],
+    ['AQL/gA', '[1, 2, 255, 128]'],
+    ['not base64!', 'null'],
+    ['A', 'null'],
+    ['[1, 2, 3]', '[1, 2, 3]'],
+    ['[]', '[]'],
+    [new Uint8Array([7, 0]), '[7, 0]'],
+  ])('%j becomes %j', (earlier, current) => {
+    expect(pictureText(earlier)).toBe(current);
+  });
+});
+
+async function withTextColumn(db: SqlDb): Promise<void> {
+  await db.execute('DROP TABLE products2');
+  await db.execute(SCHEMA.find((t) => t.name === 'products2')!.sql.replace('product_image BLOB', 'product_image TEXT'));
+}
+
+const insert = 'INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, product_image) VALUES (?, ?, 1, 1, 1, ?)';
+
+describe('the rebuild of the product table', () => {
+  it('does nothing on a current file', async () => {
+    const db = await makeTestDb();
+    await db.insertData(insert, [1, 'a', '[9]']);
+    expect(await changeColumnTypeIfNotBlob(db)).toBe(false);
+    expect(await db.readData('SELECT product_image FROM products2')).toEqual([{ product_image: '[9]' }]);
+  });
+
+  it('rebuilds a file with no products', async () => {
+    const db = await makeTestDb();
+    await withTextColumn(db);
+    expect(await changeColumnTypeIfNotBlob(db)).toBe(true);
+    expect(await changeColumnTypeIfNotBlob(db)).toBe(false);
+  });
+
+  it('leaves the table as it was when the conversion fails, so that the next start tries again', async () => {
+    const db = await makeTestDb();
+    await withTextColumn(db);
+    await db.insertData(insert, [1, 'a', 'AQI=']);
+    const failing = Object.create(db) as SqlDb;
+    failing.transaction = (fn) =>
+      db.transaction((tx) => fn({ ...tx, updateData: () => Promise.reject(new Error('cut short')) }));
+    await expect(changeColumnTypeIfNotBlob(failing)).rejects.toThrow('cut short');
+    const info = await db.readData<{ name: string; type: string }>('PRAGMA table_info(products2)');
+    expect(info.find((c) => c.name === 'product_image')?.type).toBe('TEXT');
+    expect(await db.readData('SELECT product_image FROM products2')).toEqual([{ product_image: 'AQI=' }]);
+    expect(await changeColumnTypeIfNotBlob(db)).toBe(true);
+    expect(await db.readData('SELECT product_image FROM products2')).toEqual([{ product_image: '[1, 2]' }]);
+  });
+});
+
+describe('pictures left in the earlier form', () => {
+  it('are converted at a later start; current forms, bytes and none are left alone', async () => {
+    const db = await makeTestDb();
+    await db.insertData(insert, [1, 'a', 'AQI=']);
+    await db.insertData(insert, [2, 'b', '[5, 6]']);
+    await db.insertData(insert, [3, 'c', 'null']);
+    await db.insertData(insert, [4, 'd', new Uint8Array([1])]);
+    await db.insertData(insert, [5, 'e', ' ']);
+    await db.insertData(insert, [6, 'f', null]);
+    expect(await convertLeftoverPictures(db)).toBe(2);
+    expect(await db.readData('SELECT product_image FROM products2 ORDER BY product_id')).toEqual([
+      { product_image: '[1, 2]' },
+      { product_image: '[5, 6]' },
+      { product_image: 'null' },
+      { product_image: new Uint8Array([1]) },
+      { product_image: 'null' },
+      { product_image: null },
+    ]);
+    expect(await convertLeftoverPictures(db)).toBe(0);
+  });
+});

@@ -1,0 +1,37 @@
+// The home screen and its drawer, as a user reaches them.
+import type { Page } from 'playwright-core';
+
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  private get home() {
+    return this.page.locator('[data-screen="home"]');
+  }
+
+  /** The tile keys in the order shown. */
+  async tileKeys(): Promise<string[]> {
+    return this.home.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile') ?? ''));
+  }
+
+  async tileLabels(): Promise<string[]> {
+    return this.home.locator('[data-tile]').allTextContents();
+  }
+
+  layout(): Promise<string | null> {
+    return this.home.getAttribute('data-layout');
+  }
+
+  storeName(): Promise<string | null> {
+    return this.page.getByTestId('store-name').textContent();
+  }
+
+  async tapTile(key: string): Promise<void> {
+    await this.home.locator(`[data-tile="${key}"]`).click();
+  }
+
+  /** Opens the drawer and taps the entry with this label. */
+  async openFromDrawer(label: string): Promise<void> {
+    await this.home.getByRole('button', { name: 'menu' }).click();
+    await this.page.getByTestId('home-drawer').getByText(label, { exact: true }).click();
+  }
+}

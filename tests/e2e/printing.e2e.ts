@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import ar from '../../src/l10n/catalogues/ar.json';
+import { TITLE_ROWS } from '../../src/features/printing/printing-settings';
+import { useBrowser, waitForHome } from './harness';
+import { HomePage } from './pages/home-page';
+
+describe('printing settings', () => {
+  const app = useBrowser();
+
+  it('saves the settings and the receipt titles, and shows them after a restart', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).openFromDrawer(ar.printers);
+    await page.getByLabel(ar.SalesInvoiceFooterText).fill('شكرا لزيارتكم');
+    await page.getByLabel(ar.FontSize).fill('24');
+    await page.getByRole('button', { name: ar.save, exact: true }).click();
+    await page.getByText(ar.SavedSuccessfully).first().waitFor();
+
+    await page.getByText(ar.EditInvoiceTitles).last().click();
+    const first = TITLE_ROWS[0]!.label;
+    const second = TITLE_ROWS[1]!.label;
+    const secondBefore = await page.getByLabel(second, { exact: true }).inputValue();
+    await page.getByLabel(first, { exact: true }).fill('فاتورة بيع "أ"');
+    await page.getByRole('button', { name: ar.save, exact: true }).click();
+    await page.getByText(ar.SavedSuccessfully).first().waitFor();
+
+    await page.reload();
+    await waitForHome(page);
+    await new HomePage(page).openFromDrawer(ar.printers);
+    await expect.poll(() => page.getByLabel(ar.SalesInvoiceFooterText).inputValue()).toBe('شكرا لزيارتكم');
+    expect(await page.getByLabel(ar.FontSize).inputValue()).toBe('24');
+    await page.getByText(ar.EditInvoiceTitles).last().click();
+    await expect.poll(() => page.getByLabel(first, { exact: true }).inputValue()).toBe('فاتورة بيع "أ"');
+    // Saving one title kept the others as they were.
+    expect(await page.getByLabel(second, { exact: true }).inputValue()).toBe(secondBefore);
+    await context.close();
+  });
+});
