@@ -1,35 +1,7 @@
 // A newer build of the application: the service worker fetches its files from our own origin, then it takes over.
 import { installUpdate, serviceWorkerRegistration } from './service-worker';
+import { fractionCached, parsePrecacheManifest, precacheKeys } from './precache-manifest';
 import { restartApp } from './restart';
-
-export interface PrecacheEntry {
-  url: string;
-  revision: string | null;
-}
-
-/** The files a service worker script precaches, as its build tool writes them. */
-export function parsePrecacheManifest(script: string): PrecacheEntry[] {
-  const out: PrecacheEntry[] = [];
-  const entry = /\{\s*"?url"?\s*:\s*"([^"]+)"\s*,\s*"?revision"?\s*:\s*(null|"([^"]*)")\s*\}/g;
-  for (const m of script.matchAll(entry)) out.push({ url: m[1]!, revision: m[3] ?? null });
-  return out;
-}
-
-/** The cache keys the worker stores the entries under: the address, with the revision for files not named by their hash. */
-export function precacheKeys(entries: readonly PrecacheEntry[], scriptUrl: string): string[] {
-  const keys = entries.map((e) => {
-    const u = new URL(e.url, scriptUrl);
-    if (e.revision !== null) u.searchParams.set('__WB_REVISION__', e.revision);
-    return u.href;
-  });
-  return [...new Set(keys)];
-}
-
-/** Share of `keys` already in the cache. */
-export function fractionCached(keys: readonly string[], cached: ReadonlySet<string>): number {
-  if (keys.length === 0) return 0;
-  return keys.filter((k) => cached.has(k)).length / keys.length;
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -83,10 +55,17 @@ export async function hasWaitingBuild(): Promise<boolean> {
   }
 }
 
-/** Lets the waiting build take over; the page reloads into it. */
-export async function activateWaitingBuild(): Promise<void> {
+/**
+ * Puts the fetched build in use: a waiting one takes over and the page reloads into it; one that became active at once
+ * (no page was under the worker yet) is loaded by a reload.
+ */
+export async function takeUpFetchedBuild(): Promise<void> {
+  const reg = await registration();
+  if (!reg.waiting) {
+    restartApp();
+    return;
+  }
   navigator.serviceWorker.addEventListener('controllerchange', () => restartApp(), { once: true });
   await installUpdate();
-  const reg = await registration();
   reg.waiting?.postMessage({ type: 'SKIP_WAITING' });
 }

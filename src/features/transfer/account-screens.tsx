@@ -64,7 +64,7 @@ function PasswordField({ label, value, onChange, autoComplete }: { label: string
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton aria-label={label} onClick={() => setHidden(!hidden)} edge="end">
+              <IconButton aria-label={`${S.Display} ${label}`} aria-pressed={!hidden} onClick={() => setHidden(!hidden)} edge="end">
                 {hidden ? <Visibility /> : <VisibilityOff />}
               </IconButton>
             </InputAdornment>
@@ -136,7 +136,7 @@ export function Signinpage() {
         <Button variant="contained" color="info" onClick={reset}>
           {T.resetPassword}
         </Button>
-        <Button color="error" onClick={() => void nav.push(screen('SignUPpage'))}>
+        <Button variant="text" color="error" onClick={() => void nav.push(screen('SignUPpage'))}>
           {S.RegisterNewAccount}
         </Button>
       </Body>
@@ -173,7 +173,7 @@ export function SignUPpage() {
           <MarkEmailRead color="success" sx={{ fontSize: 96, mt: 2.5 }} />
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close(true)}>{S.OK}</Button>
+          <Button variant="text" onClick={() => close(true)}>{S.OK}</Button>
         </DialogActions>
       </Dialog>
     ));
@@ -251,7 +251,7 @@ export function AccountPage() {
     <ScreenFrame
       title={account ? account.fullName || account.email : ''}
       actions={
-        <Button color="error" startIcon={<LogoutIcon />} onClick={() => void signOut()}>
+        <Button variant="text" color="error" startIcon={<LogoutIcon />} onClick={() => void signOut()}>
           {S.Logout}
         </Button>
       }

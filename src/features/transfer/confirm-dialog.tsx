@@ -24,10 +24,10 @@ export async function confirmVorlek(text: string, o: ConfirmOptions = {}): Promi
         <Typography sx={{ fontSize: 18 }}>{text}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button color="error" sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined} onClick={() => close(false)}>
+        <Button variant="text" color="error" sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined} onClick={() => close(false)}>
           {S.Cancel}
         </Button>
-        <Button color="success" sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined} onClick={() => close(true)}>
+        <Button variant="text" color="success" sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined} onClick={() => close(true)}>
           {S.Continue}
         </Button>
       </DialogActions>

@@ -29,16 +29,16 @@ function ExitDialog({ close }: { close: (end: boolean) => void }) {
       <DialogContent>
         <Typography sx={{ color: '#000', fontSize: 18 }}>{S.sureexit}</Typography>
         <Divider sx={{ my: 1 }} />
-        <Button color="error" sx={{ fontSize: 18, textTransform: 'none' }} onClick={() => void backupThenExit()}>
+        <Button variant="text" color="error" sx={{ fontSize: 18, textTransform: 'none' }} onClick={() => void backupThenExit()}>
           {S.BackupDataAndExitApp}
         </Button>
         <Divider sx={{ mt: 1 }} />
       </DialogContent>
       <DialogActions>
-        <Button color="error" onClick={() => close(false)}>
+        <Button variant="text" color="error" onClick={() => close(false)}>
           {S.la}
         </Button>
-        <Button color="success" onClick={() => close(true)}>
+        <Button variant="text" color="success" onClick={() => close(true)}>
           {S.n3m}
         </Button>
       </DialogActions>
@@ -59,8 +59,8 @@ export async function showExitConfirmationDialog(): Promise<boolean> {
         <Typography>{T.exitQuestion}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>{T.exitCancel}</Button>
-        <Button onClick={() => close(true)}>{T.exitExit}</Button>
+        <Button variant="text" onClick={() => close(false)}>{T.exitCancel}</Button>
+        <Button variant="text" onClick={() => close(true)}>{T.exitExit}</Button>
       </DialogActions>
     </Dialog>
   ));

@@ -23,10 +23,11 @@ function UpdateDialog({ version, close }: { version: string; close: () => void }
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button color="error" onClick={close}>
+        <Button variant="text" color="error" onClick={close}>
           {S.Cancel}
         </Button>
         <Button
+          variant="text"
           color="success"
           onClick={() => {
             close();

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { S } from '../../l10n/s';
-import { activateWaitingBuild, fetchNewerBuild, hasWaitingBuild, NoNewerBuildError } from '../../platform/build-update';
+import { fetchNewerBuild, hasWaitingBuild, NoNewerBuildError, takeUpFetchedBuild } from '../../platform/build-update';
 import { ScreenFrame } from './screen-frame';
 import { showSnack } from './snackbar';
 import { T } from './texts';
@@ -60,10 +60,10 @@ async function confirmUpdate(latest: string): Promise<boolean> {
         <Typography sx={{ whiteSpace: 'pre-line' }}>{T.updateConfirmText + latest}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button color="error" onClick={() => close(false)}>
+        <Button variant="text" color="error" onClick={() => close(false)}>
           {S.Cancel}
         </Button>
-        <Button color="success" onClick={() => close(true)}>
+        <Button variant="text" color="success" onClick={() => close(true)}>
           {T.updateAction}
         </Button>
       </DialogActions>
@@ -72,17 +72,19 @@ async function confirmUpdate(latest: string): Promise<boolean> {
   return answer === true;
 }
 
-/** Fetches the newer build with the progress dialog, then lets it take over (the page reloads into it). */
+/** Fetches the newer build with the progress dialog, then puts it in use (the page reloads into it). */
 async function downloadAndInstallUpdate(): Promise<void> {
+  let fetched = false;
   try {
     const failure = await openDialog<string | undefined>((close) => <DownloadProgressDialog close={close} />);
     if (failure) showSnack(T.downloadFailed + failure, { background: DARK, durationMs: 4000 });
+    fetched = failure === undefined;
   } catch (e) {
     console.debug(`Update download error: ${String(e)}`);
     showSnack(T.updateDownloadFailed + reason(e), { background: DARK, durationMs: 4000 });
   }
-  // A build fetched now or by an earlier attempt takes over once the dialog has closed.
-  if (await hasWaitingBuild()) await activateWaitingBuild().catch((e: unknown) => console.debug(`install: ${String(e)}`));
+  // After a failure, a build fetched by an earlier attempt may still wait to take over.
+  if (fetched || (await hasWaitingBuild())) await takeUpFetchedBuild().catch((e: unknown) => console.debug(`install: ${String(e)}`));
 }
 
 function UpdateButton({ currentVersion, latestVersion }: { currentVersion: string; latestVersion: string }) {
