@@ -18,6 +18,10 @@ import { setFiles } from './platform/files';
 import { createBrowserNotifier, setNotifier } from './platform/notifications';
 import { createPrefs, localStorageStore, prefs, setPrefs } from './platform/prefs';
 import { registerServiceWorker } from './platform/service-worker';
+import { createBrowserFontAssets } from './platform/font-assets-browser';
+import { setFontAssets } from './platform/font-assets';
+import { createBrowserPdfRaster } from './platform/pdf-raster-browser';
+import { setPdfRaster } from './platform/pdf-raster';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -25,6 +29,8 @@ async function main(): Promise<void> {
   setFiles(createBrowserFiles());
   setNotifier(createBrowserNotifier(prefs()));
   installScreens(screenTable, (name) => <NotAvailable name={name} />);
+  setFontAssets(createBrowserFontAssets());
+  setPdfRaster(createBrowserPdfRaster());
   const db = new SqlDb(createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' })));
   try {
     await db.db();

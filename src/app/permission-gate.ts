@@ -1,4 +1,5 @@
 // The permission gate: the signed-in user's flags and the three forms of the test that guards an action.
+import { prefs } from '../platform/prefs';
 import { session } from './session';
 
 /** The salhyat columns loaded into process-wide flags at each sign-in. */
@@ -57,8 +58,23 @@ export function setPermissionFlags(row: Readonly<Record<string, unknown>> | null
   Object.assign(permissionFlags, next);
 }
 
-/** The gate on the process-wide values; `column` null for the administrator form. */
+/** Set by each home start: the lock is on, users exist and nobody has signed in. Null until the first check. */
+let owed: boolean | null = null;
+
+/** Null forgets the last check, as at the start of a run. */
+export function setSignInOwed(value: boolean | null): void {
+  owed = value;
+}
+
+/** While a sign-in is owed, "nobody signed in" must not open what the lock protects. */
+export function signInOwed(): boolean {
+  // Before the first check of the run, the lock preference alone decides.
+  return owed ?? prefs().getBool('isl') === true;
+}
+
+/** The gate on the process-wide values; `column` null for the administrator form. Nothing is allowed while a sign-in is owed. */
 export function isAllowed(column: PermissionColumn | null, form: GateForm = 'full'): boolean {
+  if (signInOwed()) return false;
   return gateAllows(
     {
       userLockOn: session.userLockOn,

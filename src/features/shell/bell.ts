@@ -1,5 +1,6 @@
 // The bell's reports: the rows of the picked alert read from the data, then the matching document.
 import { amilnotsadad, type LateCustomerReportRow, type LowStockReportRow, myprdpdf6, productqlim } from '../../documents/alert-reports';
+import { session } from '../../app/session';
 import type { AmilRow, FactRow, Products2Row } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
@@ -55,6 +56,6 @@ export async function alertReport(db: SqlOps, label: string, store: Store, now: 
   const date = arabicToEnglishNumbers(formatDate(now));
   const time = arabicToEnglishNumbers(formatTime(now));
   if (label === EXPIRED) return myprdpdf6(0, await expiredRows(db, now), date, time, store.logo);
-  if (label === LATE_CUSTOMERS) return amilnotsadad(await lateCustomerRows(db), date, time, store.logo, store.name);
+  if (label === LATE_CUSTOMERS) return amilnotsadad(await lateCustomerRows(db), date, time, store.logo, store.name, session.moneyDecimals);
   return productqlim(await lowStockRows(db), date, time, store.logo, store.name);
 }

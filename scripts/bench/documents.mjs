@@ -1,0 +1,8 @@
+// A 58 mm receipt of 30 lines to PDF and PNG, and a 1,000-row A4 product report to PDF, in Chromium.
+import { withBenchPage } from './_browser.mjs';
+
+export async function run() {
+  const r = await withBenchPage('documents', (page) => page.evaluate(() => window.benchDocuments(5)));
+  console.log(`58 mm receipt, 30 lines, PDF + PNG: ${r.receiptMs.toFixed(1)} ms (target: under 200 ms; PNG ${r.pngBytes} bytes)`);
+  console.log(`A4 product report, 1,000 rows, PDF: ${r.reportMs.toFixed(1)} ms (target: under 2,000 ms)`);
+}

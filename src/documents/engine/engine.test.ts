@@ -1,0 +1,182 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { NodeFiles } from '../../platform/files-node';
+import { code128Modules, invoiceBarcodeData } from './barcode';
+import { DocumentError } from './errors';
+import { pngPathOf, rollFileName } from './file-names';
+import { loadFonts } from './fonts';
+import { layoutDocument } from './layout';
+import { decodeLogo } from './logo';
+import { mm, type Block, type DocumentModel, type TextItem } from './model';
+import { doublequnt, moneyText, rawText } from './numbers';
+import { documentBytes, writeDocument } from './output';
+import { extractimage } from './page-image';
+import { A4_PAGE, cell, headCell, table } from './report-frame';
+import { readPdf, setUpDocumentTests } from './test-kit';
+
+let files: NodeFiles;
+beforeAll(() => {
+  files = setUpDocumentTests();
+});
+
+const ROLL_58 = { kind: 'roll', width: mm(58), margins: { left: 0, top: 0, right: 40, bottom: 0 } } as const;
+const roll = (blocks: Block[]): DocumentModel => ({ page: ROLL_58, sections: [{ blocks }] });
+const stripZw = (s: string) => s.replaceAll('\u200b', '');
+
+describe('file names', () => {
+  it.each([
+    ['/inv', '/inv5720240305140709.pdf'],
+    ['/b-inv', '/binv5720240305140709.pdf'],
+    ['/sndam', '/sndam5720240305140709.pdf'],
+  ] as const)('%s', (prefix, name) => {
+    expect(rollFileName(prefix, 57, '2024-03-05', '14:07:09')).toBe(name);
+  });
+
+  it('takes Western digits and puts the image beside the first ".pdf"', () => {
+    expect(rollFileName('/inv', 57, '٢٠٢٤-٠٣-٠٥', '١٤:٠٧:٠٩')).toBe('/inv5720240305140709.pdf');
+    expect(pngPathOf('/documents/inv5720240305140709.pdf')).toBe('/documents/inv5720240305140709.png');
+  });
+});
+
+describe('number texts', () => {
+  it.each([
+    [2.0, '2'],
+    [1.5, '1.5'],
+    [0.1234, '0.123'],
+    [2.0004, '2'],
+    [12.05, '12.05'],
+    [-0.25, '-0.25'],
+    [3.0, '3'],
+    [0.5, '0.5'],
+    [7.9999, '7.999'],
+  ])('doublequnt(%s) is %s', (q, text) => {
+    expect(doublequnt(q)).toBe(text);
+  });
+
+  it('prints raw values and refuses a missing amount', () => {
+    expect([rawText(12, true), rawText(57, false), rawText(null, true), rawText(0.1 + 0.2, true)]).toEqual(['12.0', '57', 'null', '0.30000000000000004']);
+    expect(moneyText(7.129, 2)).toBe('7.12');
+    expect(() => moneyText(null, 2, 'rest')).toThrow(DocumentError);
+  });
+});
+
+describe('logo', () => {
+  const png = createCanvas(4, 2).toBuffer('image/png').toString('base64');
+
+  it.each([[' '], ['null'], [''], ['not base64 !'], [btoa('hello, no image')], [42], [undefined], [null]])('%j gives no logo', (v) => {
+    expect(decodeLogo(v)).toBeNull();
+  });
+
+  it('decodes a PNG with its size', () => {
+    expect(decodeLogo(png)).toMatchObject({ format: 'png', pixelWidth: 4, pixelHeight: 2 });
+  });
+});
+
+describe('barcode', () => {
+  const STOP = '1100011101011';
+  it.each([
+    [0, '000000000000'],
+    [57, '000000000057'],
+    [1234567890123, '1234567890123'],
+  ])('invoice %s is encoded as %s', (n, data) => {
+    expect(invoiceBarcodeData(n)).toBe(data);
+    const modules = code128Modules(data);
+    expect(modules.endsWith(STOP)).toBe(true);
+    expect(modules.startsWith('1')).toBe(true);
+  });
+
+  it('is drawn as bars, 80 x 40 pt', async () => {
+    const fonts = await loadFonts();
+    const laid = layoutDocument(roll([{ kind: 'barcode', modules: code128Modules('000000000057'), width: 80, height: 40, align: 'left' }]), fonts);
+    const bars = laid.pages[0]!.items.filter((i) => i.kind === 'rect');
+    expect(bars.length).toBeGreaterThan(10);
+    const right = Math.max(...bars.map((b) => (b.kind === 'rect' ? b.x + b.w : 0)));
+    expect(right).toBeCloseTo(80, 1);
+  });
+});
+
+describe('text order', () => {
+  it('reads a right-to-left line back in reading order, numbers keeping their digits', async () => {
+    const text = 'الرقم : 57 المجموع 1234.50 بيع';
+    const bytes = await documentBytes(roll([{ kind: 'text', text, style: { size: 10 } }]));
+    const [page] = await readPdf(bytes);
+    const line = stripZw(page!.texts.map((t) => t.str).join(' '));
+    expect(line).toContain('57');
+    expect(line).toContain('1234.50');
+    const at = (w: string) => line.indexOf(w);
+    expect(at('الرقم')).toBeLessThan(at('57'));
+    expect(at('57')).toBeLessThan(at('المجموع'));
+    expect(at('المجموع')).toBeLessThan(at('1234.50'));
+  });
+
+  it('places the words from the right edge leftwards, blanks kept', async () => {
+    const fonts = await loadFonts();
+    const laid = layoutDocument(roll([{ kind: 'text', text: 'واحد  اثنان 33', style: { size: 10 } }]), fonts);
+    const items = laid.pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+    const x = (s: string) => items.find((i) => i.text === s)?.x ?? NaN;
+    expect(x('واحد')).toBeGreaterThan(x('اثنان'));
+    expect(x('اثنان')).toBeGreaterThan(x('33'));
+    const one = items.find((i) => i.text === 'واحد')!;
+    // The right edge of the line is the content's right edge: 40 pt before the paper's.
+    expect(one.x + fonts.face(one.face).width('واحد', 10)).toBeCloseTo(mm(58) - 40, 1);
+    // Two blanks between the first two words: a gap of two space widths.
+    const two = items.find((i) => i.text === 'اثنان')!;
+    const gap = one.x - (two.x + fonts.face(two.face).width('اثنان', 10));
+    expect(gap).toBeCloseTo(2 * fonts.face(one.face).width(' ', 10), 1);
+  });
+});
+
+describe('pages', () => {
+  const lines = (n: number): Block[] => Array.from({ length: n }, (_, i) => ({ kind: 'text', text: `سطر ${i + 1}`, style: { size: 10 } }));
+
+  it.each([1, 40, 400])('a 58 mm roll of %i lines is one page 164.41 pt wide', async (n) => {
+    const pages = await readPdf(await documentBytes(roll(lines(n))));
+    expect(pages).toHaveLength(1);
+    expect(pages[0]!.width).toBeCloseTo(164.41, 1);
+    expect(pages[0]!.height).toBeGreaterThan(n * 10);
+  });
+
+  it('flows a 200-row table over A4 pages without splitting a row or a page cap', async () => {
+    const fonts = await loadFonts();
+    const rows = Array.from({ length: 200 }, (_, i) => [cell(`صف ${i + 1}`), cell(String(i + 1), { dir: 'ltr' })]);
+    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [table([headCell('الاسم'), headCell('الرقم')], rows, { repeatHeader: true })] }] };
+    const laid = layoutDocument(model, fonts);
+    expect(laid.pages.length).toBeGreaterThan(4);
+    for (const page of laid.pages) {
+      for (const it of page.items) if (it.kind === 'rect') expect(it.y + it.h).toBeLessThanOrEqual(841.89 - 20 + 0.01);
+      // The header row opens every page.
+      const first = page.items.find((i): i is TextItem => i.kind === 'text');
+      expect(first?.text).toBe('الاسم');
+    }
+    const pages = await readPdf(await documentBytes(model));
+    const numbers = pages.flatMap((p) => p.texts.map((t) => stripZw(t.str)).filter((s) => /^\d+$/.test(s)));
+    expect(numbers).toEqual(rows.map((_, i) => String(i + 1)));
+  });
+
+  it('writes no page for an A4 document without sections', async () => {
+    const pages = await readPdf(await documentBytes({ page: A4_PAGE, sections: [] }));
+    expect(pages).toHaveLength(0);
+  });
+});
+
+describe('page image', () => {
+  it('renders page 1 of a 58 mm receipt about 490 px wide, white where nothing is drawn', async () => {
+    const path = await writeDocument(roll([{ kind: 'text', text: 'فاتورة رقم 57', style: { size: 12, align: 'left' } }, ...Array.from({ length: 10 }, () => ({ kind: 'spacer', height: 10 }) as Block)]), rollFileName('/inv', 57, '2024-03-05', '14:07:09'));
+    const png = await extractimage(path);
+    expect(png).toBe('/documents/inv5720240305140709.png');
+    const img = await loadImage(Buffer.from(await files.readFile(png)));
+    expect(Math.abs(img.width - 490)).toBeLessThanOrEqual(3);
+    const c = createCanvas(img.width, img.height);
+    const ctx = c.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    // The 40 pt right margin is blank paper.
+    const px = ctx.getImageData(img.width - 20, Math.floor(img.height / 2), 1, 1).data;
+    expect([...px]).toEqual([255, 255, 255, 255]);
+    const dark = ctx.getImageData(0, 0, img.width, 60).data.some((v, i) => i % 4 !== 3 && v < 100);
+    expect(dark).toBe(true);
+  });
+
+  it('fails with a typed error when the PDF is missing', async () => {
+    await expect(extractimage('/documents/none.pdf')).rejects.toBeInstanceOf(DocumentError);
+  });
+});

@@ -1,0 +1,304 @@
+// Layout: the document model to pages of positioned boxes (A4 pages that flow, or one roll page as high as its content).
+import type { Fonts } from './fonts';
+import { A4, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type RowBlock, type TableBlock } from './model';
+import { layoutText, textWidth, type Paragraph, type TextStyle } from './text-layout';
+
+interface Sides {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+function sides(p: Insets | undefined, fallback = 0): Sides {
+  if (p === undefined) return { top: fallback, right: fallback, bottom: fallback, left: fallback };
+  if (typeof p === 'number') return { top: p, right: p, bottom: p, left: p };
+  return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
+}
+
+const BLACK = '#000000';
+
+/** Draws a laid paragraph into a box `w` wide whose top is `y`. */
+function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, w: number, into: Item[]): void {
+  const align = style.align ?? ((style.dir ?? 'rtl') === 'rtl' ? 'right' : 'left');
+  const color = style.color ?? BLACK;
+  let top = y;
+  for (const line of para.lines) {
+    const baseline = top + line.ascent;
+    const x0 = align === 'right' ? x + w - line.width : align === 'center' ? x + (w - line.width) / 2 : x;
+    // Drawn from the left, so that a reader of the PDF meets the pieces of a line in visual order.
+    for (const p of [...line.pieces].sort((a, b) => a.x - b.x)) into.push({ kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text });
+    top += line.ascent + line.descent;
+  }
+}
+
+interface Placed {
+  height: number;
+  draw(x: number, y: number, into: Item[]): void;
+}
+
+class Flow {
+  readonly pages: LaidPage[] = [];
+  private page: LaidPage | undefined;
+  y = 0;
+
+  constructor(
+    private readonly model: DocumentModel,
+    readonly width: number,
+  ) {}
+
+  get left(): number {
+    return this.model.page.margins.left;
+  }
+  get top(): number {
+    return this.model.page.margins.top;
+  }
+  /** Bottom of the content area; a roll has none. */
+  get limit(): number {
+    return this.model.page.kind === 'a4' ? A4.height - this.model.page.margins.bottom : Infinity;
+  }
+  get items(): Item[] {
+    return this.page!.items;
+  }
+  get atTop(): boolean {
+    return this.y <= this.top + 0.001;
+  }
+
+  newPage(): void {
+    const width = this.model.page.kind === 'a4' ? A4.width : this.model.page.width;
+    this.page = { width, height: this.model.page.kind === 'a4' ? A4.height : 0, items: [] };
+    this.pages.push(this.page);
+    this.y = this.top;
+  }
+
+  /** Makes room for `h` points: a new page when it does not fit and the page already holds something. */
+  room(h: number): void {
+    if (this.y + h > this.limit + 0.001 && !this.atTop) this.newPage();
+  }
+
+  place(b: Placed): void {
+    this.room(b.height);
+    b.draw(this.left, this.y, this.items);
+    this.y += b.height;
+  }
+
+  finishRoll(): void {
+    if (this.page && this.model.page.kind === 'roll') this.page.height = Math.max(1, this.y + this.model.page.margins.bottom);
+  }
+}
+
+function textBlock(text: string, style: TextStyle, padding: Insets | undefined, width: number, fonts: Fonts): Placed {
+  const pad = sides(padding);
+  const inner = Math.max(1, width - pad.left - pad.right);
+  const para = layoutText(text, style, inner, fonts);
+  return {
+    height: para.height + pad.top + pad.bottom,
+    draw: (x, y, into) => drawParagraph(para, style, x + pad.left, y + pad.top, inner, into),
+  };
+}
+
+function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
+  const cells = b.cells.map((c) => {
+    const pad = sides(c.padding);
+    const style: TextStyle = { ...c.style, noWrap: true };
+    const para = layoutText(c.text, style, null, fonts);
+    return { pad, style, para, w: para.width + pad.left + pad.right, h: para.height + pad.top + pad.bottom };
+  });
+  const used = cells.reduce((s, c) => s + c.w, 0);
+  const free = Math.max(0, width - used);
+  const n = cells.length;
+  const height = Math.max(0, ...cells.map((c) => c.h));
+  return {
+    height,
+    draw(x, y, into) {
+      let gap = 0;
+      let cx = x;
+      if (b.arrange === 'evenly') {
+        gap = free / (n + 1);
+        cx += gap;
+      } else if (b.arrange === 'center') cx += free / 2;
+      else if (b.arrange === 'end') cx += free;
+      for (const c of cells) {
+        const top = y + (height - c.h) / 2 + c.pad.top;
+        drawParagraph(c.para, { ...c.style, align: 'left' }, cx + c.pad.left, top, c.para.width, into);
+        cx += c.w + gap;
+      }
+    },
+  };
+}
+
+interface LaidCell {
+  cell: Cell;
+  pad: Sides;
+  style: TextStyle;
+  para: Paragraph;
+}
+
+interface LaidRow {
+  cells: LaidCell[];
+  height: number;
+}
+
+function cellStyle(c: Cell): TextStyle {
+  return { align: 'center', ...c.style };
+}
+
+function naturalWidth(c: Cell, fonts: Fonts): number {
+  const pad = sides(c.padding, 2);
+  if (c.box !== undefined) return c.box + pad.left + pad.right;
+  if (c.text === '') return pad.left + pad.right;
+  return textWidth(c.text, cellStyle(c), fonts) + pad.left + pad.right;
+}
+
+function tableColumns(b: TableBlock, width: number, fonts: Fonts): number[] {
+  const all = b.header ? [b.header, ...b.rows] : b.rows;
+  const n = Math.max(0, ...all.map((r) => r.length));
+  const natural = new Array<number>(n).fill(0);
+  for (const row of all) row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, naturalWidth(c, fonts))));
+  const total = natural.reduce((s, w) => s + w, 0);
+  if (b.stretch === false || total <= 0) return natural;
+  return natural.map((w) => (w * width) / total);
+}
+
+function layRow(row: Cell[], cols: number[], fonts: Fonts): LaidRow {
+  const cells = cols.map((cw, i) => {
+    const cell = row[i] ?? { text: '' };
+    const pad = sides(cell.padding, 2);
+    const style = cellStyle(cell);
+    const para = layoutText(cell.text, style, Math.max(0.5, cw - pad.left - pad.right), fonts);
+    return { cell, pad, style, para };
+  });
+  const height = Math.max(1, ...cells.map((c) => (c.cell.text === '' ? c.pad.top + c.pad.bottom : c.para.height + c.pad.top + c.pad.bottom)));
+  return { cells, height };
+}
+
+function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: number, rowFill: string | undefined, into: Item[]): void {
+  let cx = x;
+  row.cells.forEach((c, i) => {
+    const cw = cols[i]!;
+    const fill = c.cell.fill ?? rowFill;
+    if (fill && cw > 0) into.push({ kind: 'rect', x: cx, y, w: cw, h: row.height, fill });
+    if (c.cell.text !== '') {
+      const inner = Math.max(0.5, cw - c.pad.left - c.pad.right);
+      const top = y + c.pad.top + (row.height - c.pad.top - c.pad.bottom - c.para.height) / 2;
+      drawParagraph(c.para, c.style, cx + c.pad.left, top, inner, into);
+    }
+    cx += cw;
+  });
+  if (lineWidth > 0) {
+    const w = cx - x;
+    into.push({ kind: 'rect', x, y, w, h: row.height, stroke: BLACK, lineWidth });
+    let lx = x;
+    for (let i = 0; i < cols.length - 1; i++) {
+      lx += cols[i]!;
+      into.push({ kind: 'line', x1: lx, y1: y, x2: lx, y2: y + row.height, width: lineWidth, color: BLACK });
+    }
+  }
+}
+
+function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
+  const cols = tableColumns(b, flow.width, fonts);
+  const lineWidth = b.lineWidth ?? 1;
+  const header = b.header ? layRow(b.header, cols, fonts) : undefined;
+  const put = (row: LaidRow) => {
+    drawRow(row, cols, flow.left, flow.y, lineWidth, b.rowFill, flow.items);
+    flow.y += row.height;
+  };
+  if (header) {
+    // The header stays with the first row.
+    const first = b.rows[0] ? layRow(b.rows[0], cols, fonts) : undefined;
+    flow.room(header.height + (first?.height ?? 0));
+    put(header);
+  }
+  for (const r of b.rows) {
+    const row = layRow(r, cols, fonts);
+    if (flow.y + row.height > flow.limit + 0.001 && !flow.atTop) {
+      flow.newPage();
+      if (header && b.repeatHeader) put(header);
+    }
+    put(row);
+  }
+}
+
+function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
+  const bpad = sides(b.box.padding, 2);
+  const bstyle = cellStyle(b.box);
+  const bpara = layoutText(b.box.text, bstyle, Math.max(0.5, b.box.width - bpad.left - bpad.right), fonts);
+  const lpad = sides(b.label.padding, 2);
+  const lstyle: TextStyle = { ...b.label.style, noWrap: true };
+  const lpara = layoutText(b.label.text, lstyle, null, fonts);
+  const height = Math.max(bpara.height + bpad.top + bpad.bottom, lpara.height + lpad.top + lpad.bottom);
+  return {
+    height,
+    draw(x, y, into) {
+      into.push({ kind: 'rect', x, y, w: b.box.width, h: height, fill: b.box.fill, stroke: BLACK, lineWidth: 1 });
+      drawParagraph(bpara, bstyle, x + bpad.left, y + (height - bpara.height) / 2, b.box.width - bpad.left - bpad.right, into);
+      drawParagraph(lpara, { ...lstyle, align: 'left' }, x + b.box.width + lpad.left, y + (height - lpara.height) / 2, lpara.width, into);
+    },
+  };
+}
+
+function placeBlock(b: Block, flow: Flow, fonts: Fonts): void {
+  const width = flow.width;
+  switch (b.kind) {
+    case 'text':
+      flow.place(textBlock(b.text, b.style ?? {}, b.padding, width, fonts));
+      return;
+    case 'row':
+      flow.place(rowBlock(b, width, fonts));
+      return;
+    case 'spacer':
+      flow.place({ height: b.height, draw: () => {} });
+      return;
+    case 'image': {
+      const h = (b.width * b.image.pixelHeight) / Math.max(1, b.image.pixelWidth);
+      flow.place({
+        height: h,
+        draw: (x, y, into) => {
+          const ix = b.align === 'center' ? x + (width - b.width) / 2 : b.align === 'right' ? x + width - b.width : x;
+          into.push({ kind: 'image', image: b.image, x: ix, y, w: b.width, h });
+        },
+      });
+      return;
+    }
+    case 'barcode':
+      flow.place({
+        height: b.height,
+        draw: (x, y, into) => {
+          const bx = b.align === 'center' ? x + (width - b.width) / 2 : b.align === 'right' ? x + width - b.width : x;
+          const unit = b.width / Math.max(1, b.modules.length);
+          for (let i = 0; i < b.modules.length; ) {
+            if (b.modules[i] !== '1') {
+              i++;
+              continue;
+            }
+            let j = i;
+            while (b.modules[j] === '1') j++;
+            into.push({ kind: 'rect', x: bx + i * unit, y, w: (j - i) * unit, h: b.height, fill: BLACK });
+            i = j;
+          }
+        },
+      });
+      return;
+    case 'table':
+      placeTable(b, flow, fonts);
+      return;
+    case 'boxrow':
+      flow.place(boxRow(b, fonts));
+      return;
+  }
+}
+
+/** Lays the model out: every section on new pages; a roll document is one page exactly as high as its content. */
+export function layoutDocument(model: DocumentModel, fonts: Fonts): LaidDocument {
+  const pageWidth = model.page.kind === 'a4' ? A4.width : model.page.width;
+  const width = pageWidth - model.page.margins.left - model.page.margins.right;
+  const flow = new Flow(model, width);
+  const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
+  for (const s of sections) {
+    flow.newPage();
+    for (const b of s.blocks) placeBlock(b, flow, fonts);
+  }
+  flow.finishRoll();
+  return { pages: flow.pages };
+}

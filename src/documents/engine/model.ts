@@ -1,0 +1,182 @@
+// The document model the generators build, and the positioned boxes the layout makes of it.
+import type { FaceKey } from './fonts';
+import type { Align, TextStyle } from './text-layout';
+
+export type { Align, Dir, TextStyle } from './text-layout';
+
+/** Space inside a box: one number for every side, or each side. */
+export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+
+export interface Margins {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** A4 pages of fixed height, as many as the content needs; or one roll page exactly as high as its content. */
+export type PageSpec = { kind: 'a4'; margins: Margins } | { kind: 'roll'; width: number; margins: Margins };
+
+/** One text over the whole content width (or `width`, centred). */
+export interface TextBlock {
+  kind: 'text';
+  text: string;
+  style?: TextStyle;
+  padding?: Insets;
+}
+
+export interface RowCell {
+  text: string;
+  style?: TextStyle;
+  padding?: Insets;
+}
+
+/**
+ * Texts side by side on one line, listed from left to right.
+ * `evenly`: equal space before, between and after them; `center`: packed together in the middle;
+ * `start` / `end`: packed at the left / right edge.
+ */
+export interface RowBlock {
+  kind: 'row';
+  cells: RowCell[];
+  arrange: 'evenly' | 'center' | 'start' | 'end';
+}
+
+export interface SpacerBlock {
+  kind: 'spacer';
+  height: number;
+}
+
+export interface ImageBlock {
+  kind: 'image';
+  image: DecodedImage;
+  /** Drawn this wide, its height following its proportions. */
+  width: number;
+  align: Align;
+}
+
+export interface DecodedImage {
+  bytes: Uint8Array;
+  format: 'png' | 'jpeg';
+  pixelWidth: number;
+  pixelHeight: number;
+}
+
+/** Vector bars: `modules` is the bar pattern, '1' black, '0' blank, scaled to `width` x `height`. */
+export interface BarcodeBlock {
+  kind: 'barcode';
+  modules: string;
+  width: number;
+  height: number;
+  align: Align;
+}
+
+export interface Cell {
+  text: string;
+  style?: TextStyle;
+  /** 2 pt on every side when not given. */
+  padding?: Insets;
+  /** Background, "#rrggbb". */
+  fill?: string;
+  /** The cell's natural width (the text is laid out in a box this wide); without it, the text's own width. */
+  box?: number;
+}
+
+/**
+ * A bordered table. Columns are listed from left to right; each column's natural width is its widest cell,
+ * and the columns are then scaled by one factor to fill the table's width. Rows are never split across pages.
+ */
+export interface TableBlock {
+  kind: 'table';
+  header?: Cell[];
+  rows: Cell[][];
+  /** Repeat the header row at the top of every continuation page. */
+  repeatHeader?: boolean;
+  /** Fill the content width (default), or keep the natural widths. */
+  stretch?: boolean;
+  /** Line width of every border; 1 pt when not given. */
+  lineWidth?: number;
+  /** Row fill for every cell that has none. */
+  rowFill?: string;
+}
+
+/** A bordered box at the left edge holding a value, with its label right beside it; not stretched. */
+export interface BoxRowBlock {
+  kind: 'boxrow';
+  box: Cell & { width: number };
+  label: Cell;
+}
+
+export type Block = TextBlock | RowBlock | SpacerBlock | ImageBlock | BarcodeBlock | TableBlock | BoxRowBlock;
+
+/** A section starts on a new page and flows over as many pages as it needs. */
+export interface Section {
+  blocks: Block[];
+}
+
+export interface DocumentModel {
+  page: PageSpec;
+  sections: Section[];
+}
+
+// ---- what layout makes: pages of positioned boxes, in points from the page's top-left corner
+
+export interface TextItem {
+  kind: 'text';
+  face: FaceKey;
+  size: number;
+  color: string;
+  /** Left end of the piece and its baseline. */
+  x: number;
+  y: number;
+  text: string;
+}
+
+export interface RectItem {
+  kind: 'rect';
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  fill?: string;
+  stroke?: string;
+  lineWidth?: number;
+}
+
+export interface LineItem {
+  kind: 'line';
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  width: number;
+  color: string;
+}
+
+export interface ImageItem {
+  kind: 'image';
+  image: DecodedImage;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export type Item = TextItem | RectItem | LineItem | ImageItem;
+
+export interface LaidPage {
+  width: number;
+  height: number;
+  items: Item[];
+}
+
+export interface LaidDocument {
+  pages: LaidPage[];
+}
+
+export const A4 = { width: 595.28, height: 841.89 } as const;
+
+/** Millimetres to points. */
+export function mm(w: number): number {
+  return (w * 72) / 25.4;
+}

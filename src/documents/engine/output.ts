@@ -1,0 +1,53 @@
+// A document from model to file: fonts, layout, render, and the write into the documents folder; the path comes back.
+import { files } from '../../platform/files';
+import { asDocumentError } from './errors';
+import { loadFonts, type Fonts } from './fonts';
+import { layoutDocument } from './layout';
+import type { DocumentModel } from './model';
+import { renderPdf } from './render';
+
+/** The fonts, or a DocumentError of code `font`. */
+export async function documentFonts(): Promise<Fonts> {
+  try {
+    return await loadFonts();
+  } catch (e) {
+    throw asDocumentError(e, 'font');
+  }
+}
+
+/** The PDF bytes of a model. */
+export async function documentBytes(model: DocumentModel): Promise<Uint8Array> {
+  const fonts = await documentFonts();
+  try {
+    return await renderPdf(layoutDocument(model, fonts), fonts);
+  } catch (e) {
+    throw asDocumentError(e, 'render');
+  }
+}
+
+/**
+ * Writes the document under `name` ("/1.pdf", "/inv57....pdf") in the documents folder, replacing any file of
+ * that name, and answers its full path. Nothing is written when any step fails.
+ */
+export async function writeDocument(model: DocumentModel, name: string): Promise<string> {
+  const bytes = await documentBytes(model);
+  const f = files();
+  const path = f.join(f.documentsDir(), name);
+  try {
+    await f.writeFile(path, bytes);
+  } catch (e) {
+    throw asDocumentError(e, 'write');
+  }
+  return path;
+}
+
+/** Builds the model (a wrong value in the rows fails as `data`), then writes it as `writeDocument` does. */
+export async function generate(build: () => DocumentModel, name: string): Promise<string> {
+  let model: DocumentModel;
+  try {
+    model = build();
+  } catch (e) {
+    throw asDocumentError(e, 'data');
+  }
+  return writeDocument(model, name);
+}

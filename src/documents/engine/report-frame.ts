@@ -1,0 +1,114 @@
+// The A4 report frame the report documents share: logo line, header line, title, period row, tables and totals in one style.
+import { arabicToEnglishNumbers } from '../../lib/digits-dates';
+import { decodeLogo } from './logo';
+import type { Block, Cell, Margins, PageSpec, RowBlock, TableBlock } from './model';
+import type { FontRole } from './fonts';
+import type { TextStyle } from './text-layout';
+
+export const A4_MARGINS: Margins = { left: 10, top: 20, right: 10, bottom: 20 };
+export const A4_PAGE: PageSpec = { kind: 'a4', margins: A4_MARGINS };
+
+export const GREY = '#E0E0E0';
+export const RED = '#FF5252';
+export const STRONG_RED = '#F44336';
+export const DEBIT_RED = '#EF9A9A';
+export const CREDIT_GREEN = '#A5D6A7';
+
+/** The product word of the header line. */
+export const PRODUCT_WORD = ' Vorlek';
+
+/** The logo centred, 60 pt wide; without one (none, or no readable image), an empty line 1 pt high. */
+export function logoLine(logo: unknown, width = 60): Block {
+  const image = decodeLogo(logo);
+  return image ? { kind: 'image', image, width, align: 'center' } : { kind: 'spacer', height: 1 };
+}
+
+export interface HeaderLineOptions {
+  date: string;
+  time: string;
+  /** Points of the date, time and product word; 12 when not given. */
+  size?: number;
+  /** The time passed through the digit conversion and followed by a blank; otherwise exactly as received. */
+  convertTime?: boolean;
+  /** In place of the product word: " " + the store name in the document font at 18 pt, right to left. */
+  storeName?: string;
+}
+
+/** Date, time and the product word (or the store name) spread evenly over the width, in the built-in Latin font. */
+export function headerLine(o: HeaderLineOptions): RowBlock {
+  const latin: TextStyle = { font: 'latin', size: o.size ?? 12, dir: 'ltr' };
+  const time = o.convertTime ? `${arabicToEnglishNumbers(o.time)} ` : o.time;
+  const third = o.storeName !== undefined ? { text: ` ${o.storeName}`, style: { size: 18, dir: 'rtl' as const } } : { text: PRODUCT_WORD, style: latin };
+  return {
+    kind: 'row',
+    arrange: 'evenly',
+    cells: [{ text: `Date:   ${o.date} `, style: latin }, { text: `Time:   ${time}`, style: latin }, third],
+  };
+}
+
+/** A centred right-to-left line in the document font (the title at 18 pt, with 2 pt around it unless told). */
+export function centredLine(text: string, size = 18, padding = 2, font: FontRole = 'base'): Block {
+  return { kind: 'text', text, style: { size, font, align: 'center', dir: 'rtl' }, padding };
+}
+
+/** The period row: from the right, the first date given, " الى ", the other date, " من الفترة ", grouped in the middle. */
+export function periodRow(rightDate: string, leftDate: string, size: number, font: FontRole = 'base'): RowBlock {
+  const style: TextStyle = { size, font, dir: 'rtl' };
+  const cells = [` ${rightDate} `, ' الى ', ` ${leftDate} `, ' من الفترة '].map((text) => ({ text, style }));
+  return { kind: 'row', arrange: 'center', cells: cells.reverse() };
+}
+
+export function gap(height = 20): Block {
+  return { kind: 'spacer', height };
+}
+
+export interface CellOptions {
+  size?: number;
+  font?: FontRole;
+  dir?: 'rtl' | 'ltr';
+  color?: string;
+  fill?: string;
+  box?: number;
+  padding?: number;
+  fit?: boolean;
+  align?: 'left' | 'center' | 'right';
+}
+
+export function cell(text: string, o: CellOptions = {}): Cell {
+  const style: TextStyle = { size: o.size ?? 12, font: o.font ?? 'base', dir: o.dir ?? 'rtl', align: o.align ?? 'center' };
+  if (o.color) style.color = o.color;
+  if (o.fit) style.fit = true;
+  const c: Cell = { text, style, padding: o.padding ?? 2 };
+  if (o.fill) c.fill = o.fill;
+  if (o.box !== undefined) c.box = o.box;
+  return c;
+}
+
+/** A header label on grey. */
+export function headCell(text: string, o: CellOptions = {}): Cell {
+  return cell(text, { fill: GREY, ...o });
+}
+
+/** The "#" label in the built-in Latin font, shrunk to fit. */
+export function keyHeadCell(o: CellOptions = {}): Cell {
+  return cell('#', { fill: GREY, font: 'latin', dir: 'ltr', fit: true, ...o });
+}
+
+/** A running number or key value in the built-in Latin font, shrunk to fit its cell. */
+export function keyCell(text: string, o: CellOptions = {}): Cell {
+  return cell(text, { font: 'latin', dir: 'ltr', fit: true, ...o });
+}
+
+/** A column that stays in the table without width or text. */
+export function emptyCell(): Cell {
+  return { text: '', box: 0, padding: 0 };
+}
+
+export function table(header: Cell[], rows: Cell[][], extra: Partial<TableBlock> = {}): TableBlock {
+  return { kind: 'table', header, rows, ...extra };
+}
+
+/** A one-row totals table spanning the width. */
+export function totalsTable(cells: Cell[]): TableBlock {
+  return { kind: 'table', rows: [cells] };
+}

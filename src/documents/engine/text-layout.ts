@@ -1,0 +1,267 @@
+// Line layout of our own: font fallback by glyph coverage, wrapping to a width, and bidi runs placed in visual order.
+import bidiFactory from 'bidi-js';
+import type { Face, FontRole, Fonts } from './fonts';
+
+export type Dir = 'rtl' | 'ltr';
+export type Align = 'left' | 'center' | 'right';
+
+export interface TextStyle {
+  /** Points; 12 when not given. */
+  size?: number;
+  font?: FontRole;
+  /** "#rrggbb"; black when not given. */
+  color?: string;
+  /** Paragraph direction; right to left when not given. */
+  dir?: Dir;
+  /** Where the lines stand in their box; the start side of the direction when not given. */
+  align?: Align;
+  /** Shrink the size until the text fits its box on one line, never enlarge, never wrap. */
+  fit?: boolean;
+  /** One line whatever the width (may overflow its box). */
+  noWrap?: boolean;
+}
+
+/** A piece of one face, as the writer draws it: `x` from the line's left edge. */
+export interface Piece {
+  face: Face;
+  text: string;
+  x: number;
+  width: number;
+}
+
+export interface Line {
+  width: number;
+  ascent: number;
+  descent: number;
+  pieces: Piece[];
+}
+
+export interface Paragraph {
+  lines: Line[];
+  /** Widest line. */
+  width: number;
+  height: number;
+  size: number;
+}
+
+const bidi = bidiFactory();
+
+const SPACE = /\s/u;
+const MARK = /[\p{M}\u200c\u200d]/u;
+const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+
+interface Seg {
+  face: Face;
+  text: string;
+}
+
+/** Splits a text into runs of one face: each character takes the first face of the chain that has it; marks stay with their letter. */
+export function segmentByFace(text: string, chain: readonly Face[]): Seg[] {
+  const out: Seg[] = [];
+  let cur: Seg | undefined;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    let face: Face;
+    if (cur && (MARK.test(ch) || SPACE.test(ch)) && cur.face.has(cp)) face = cur.face;
+    else face = chain.find((f) => f.has(cp)) ?? chain[0]!;
+    if (cur && cur.face === face) cur.text += ch;
+    else {
+      cur = { face, text: ch };
+      out.push(cur);
+    }
+  }
+  return out;
+}
+
+function widthOf(text: string, chain: readonly Face[], size: number): number {
+  let w = 0;
+  for (const s of segmentByFace(text, chain)) w += s.face.width(s.text, size);
+  return w;
+}
+
+/** Words and the space runs between them, in logical order. */
+function tokens(text: string): string[] {
+  return text.match(/\s+|[^\s]+/gu) ?? [];
+}
+
+/** Breaks one hard line into soft lines (logical [start, end) ranges) no wider than `max`. */
+function breakLine(text: string, chain: readonly Face[], size: number, max: number): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  let start = 0;
+  let end = 0; // end of the last word that fits
+  let width = 0;
+  let pos = 0;
+  const flush = () => {
+    out.push([start, end]);
+  };
+  for (const tok of tokens(text)) {
+    const w = widthOf(tok, chain, size);
+    const isSpace = SPACE.test(tok[0]!);
+    if (isSpace) {
+      width += w;
+      pos += tok.length;
+      continue;
+    }
+    if (end > start && width + w > max + 0.01) {
+      flush();
+      start = pos;
+      width = 0;
+    }
+    if (w > max + 0.01 && end <= start && !STRONG_RTL.test(tok)) {
+      // A word wider than the whole box is cut between characters (an Arabic word is left whole: cutting it would break its joining).
+      let piece = '';
+      let pieceStart = pos;
+      for (const ch of tok) {
+        if (piece !== '' && widthOf(piece + ch, chain, size) > max) {
+          out.push([pieceStart, pieceStart + piece.length]);
+          pieceStart += piece.length;
+          piece = '';
+        }
+        piece += ch;
+      }
+      start = pieceStart;
+      width = widthOf(piece, chain, size);
+      pos += tok.length;
+      end = pos;
+      continue;
+    }
+    width += w;
+    pos += tok.length;
+    end = pos;
+  }
+  // The last line keeps its trailing blanks: they count when it is centred.
+  if (end > start || out.length === 0) out.push([start, text.length]);
+  return out;
+}
+
+interface Run {
+  start: number;
+  end: number; // exclusive, logical
+  rtl: boolean;
+}
+
+/** The runs of the line [start, end) of `text`, in visual order from the left (rules L1 and L2 of the bidi algorithm). */
+function visualRuns(text: string, levels: ReturnType<typeof bidi.getEmbeddingLevels>, start: number, end: number): Run[] {
+  const base = levels.paragraphs[0]?.level ?? 0;
+  const lv: number[] = [];
+  for (let i = start; i < end; i++) lv.push(levels.levels[i]!);
+  // Blanks at the end of the line take the paragraph's level.
+  for (let i = end - 1; i >= start && SPACE.test(text[i]!); i--) lv[i - start] = base;
+  const order: number[] = lv.map((_, i) => i + start);
+  const max = Math.max(base, ...lv);
+  const minOdd = Math.min(...lv.map((l) => l | 1));
+  for (let level = max; level >= minOdd; level--) {
+    for (let i = 0; i < lv.length; i++) {
+      if (lv[order[i]! - start]! < level) continue;
+      let j = i;
+      while (j + 1 < lv.length && lv[order[j + 1]! - start]! >= level) j++;
+      if (j > i) {
+        const part = order.slice(i, j + 1).reverse();
+        order.splice(i, part.length, ...part);
+      }
+      i = j;
+    }
+  }
+  const runs: Run[] = [];
+  let run: (Run & { last: number }) | undefined;
+  for (const li of order) {
+    const rtl = (lv[li - start]! & 1) === 1;
+    if (run && run.rtl === rtl && li === run.last + (rtl ? -1 : 1)) {
+      run.last = li;
+      if (rtl) run.start = li;
+      else run.end = li + 1;
+      continue;
+    }
+    run = { start: li, end: li + 1, rtl, last: li };
+    runs.push(run);
+  }
+  return runs.map(({ start: s, end: e, rtl }) => ({ start: s, end: e, rtl }));
+}
+
+function mirrored(text: string): string {
+  let out = '';
+  for (const ch of text) out += bidi.getMirroredCharacter(ch) ?? ch;
+  return out;
+}
+
+/** Places the pieces of one run from `x` on; answers the run's width. */
+function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: number, x: number, into: Piece[]): number {
+  if (!rtl) {
+    let w = 0;
+    for (const s of segmentByFace(text, chain)) {
+      const sw = s.face.width(s.text, size);
+      into.push({ face: s.face, text: s.text, x: x + w, width: sw });
+      w += sw;
+    }
+    return w;
+  }
+  // Right to left: words in logical order from the run's right edge leftwards, spaces kept as gaps.
+  const placed: Array<{ face: Face; text: string; width: number }> = [];
+  let total = 0;
+  for (const tok of tokens(text)) {
+    for (const s of segmentByFace(tok, chain)) {
+      // Brackets are mirrored here; the shaper puts right-to-left script in visual order itself, a piece without it is turned here.
+      const m = mirrored(s.text);
+      const drawn = STRONG_RTL.test(m) ? m : [...m].reverse().join('');
+      const w = s.face.width(drawn, size);
+      placed.push({ face: s.face, text: drawn, width: w });
+      total += w;
+    }
+  }
+  let right = x + total;
+  for (const p of placed) {
+    right -= p.width;
+    if (p.text.trim() !== '') into.push({ face: p.face, text: p.text, x: right, width: p.width });
+  }
+  return total;
+}
+
+function lineMetrics(pieces: Piece[], chain: readonly Face[], size: number): { ascent: number; descent: number } {
+  let a = chain[0]!.ascent;
+  let d = chain[0]!.descent;
+  for (const p of pieces) {
+    a = Math.max(a, p.face.ascent);
+    d = Math.max(d, p.face.descent);
+  }
+  return { ascent: a * size, descent: d * size };
+}
+
+function layoutLines(text: string, style: TextStyle, size: number, maxWidth: number | null, fonts: Fonts): Line[] {
+  const chain = fonts.chain(style.font ?? 'base');
+  // A text without right-to-left letters reads left to right whatever its box says ("-150.00", not "150.00-").
+  const dir = STRONG_RTL.test(text) ? (style.dir ?? 'rtl') : 'ltr';
+  const lines: Line[] = [];
+  for (const hard of text.split('\n')) {
+    const levels = bidi.getEmbeddingLevels(hard, dir);
+    const ranges = maxWidth === null ? [[0, hard.length] as [number, number]] : breakLine(hard, chain, size, maxWidth);
+    for (const [s, e] of ranges) {
+      const pieces: Piece[] = [];
+      let x = 0;
+      if (e > s) for (const run of visualRuns(hard, levels, s, e)) x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
+      lines.push({ width: x, ...lineMetrics(pieces, chain, size), pieces });
+    }
+  }
+  return lines;
+}
+
+/** Lays a text out in a box `maxWidth` wide (null: no limit). */
+export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
+  let size = style.size ?? 12;
+  const oneLine = style.fit === true || style.noWrap === true;
+  let lines = layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
+  if (style.fit && maxWidth !== null) {
+    const widest = Math.max(0, ...lines.map((l) => l.width));
+    if (widest > maxWidth && widest > 0) {
+      size = Math.max(0.5, (size * maxWidth) / widest);
+      lines = layoutLines(text, style, size, null, fonts);
+    }
+  }
+  const width = Math.max(0, ...lines.map((l) => l.width));
+  const height = lines.reduce((h, l) => h + l.ascent + l.descent, 0);
+  return { lines, width, height, size };
+}
+
+/** The width of a text on one line, without wrapping. */
+export function textWidth(text: string, style: TextStyle, fonts: Fonts): number {
+  return layoutText(text, { ...style, noWrap: true, fit: false }, null, fonts).width;
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { Tafqit, TafqitUnit, amountInCatalogueWords, amountInWords, currencyUnits } from './tafqit';
+
+const { unit, subUnit } = currencyUnits();
+
+describe('amount in words', () => {
+  it.each([
+    ['settings', 0, ' صفر سنتيم '],
+    ['settings', 1, ' ديناراً واحداً '],
+    ['settings', 2, ' ديناران '],
+    ['settings', 5, ' خمسة '],
+    ['settings', 10, ' عشرة '],
+    ['settings', 12, ' اثنا عشر ديناراً '],
+    ['settings', 21, ' واحد وعشرون ديناراً '],
+    ['settings', 101, ' مئة وديناراً واحداً '],
+    ['settings', 110, ' مئة وعشرة '],
+    ['settings', 111, ' مئة واحد عشر ديناراً '],
+    ['settings', 200, ' مئتا ديناراً '],
+    ['settings', 1000, ' الف دينار '],
+    ['settings', 2000, ' الفا دينار '],
+    ['settings', 2500, ' الفان وخمسمائة ديناراً '],
+    ['settings', 3000, ' ثلاثة الاف دينار '],
+    ['settings', 11000, ' احد عشر الف دينار '],
+    ['settings', 1234567.89, ' مليون ومئتان واربعة وثلاثون الفاً وخمسمائة وسبعة وستون ديناراً وتسعة وثمانون سنتيماً '],
+    ['settings', 0.5, ' خمسون سنتيماً '],
+    ['settings', -12.5, ' سالب اثنا عشر ديناراً وخمسون سنتيماً '],
+    ['settings', -0.5, ' خمسون سنتيماً '],
+    ['catalogue', 5, ' خمسة دنانير جزائرية '],
+    ['catalogue', 2, ' ديناران جزائريان '],
+    ['catalogue', 12.5, ' اثنا عشر ديناراً جزائرياً وخمسون سنتيماً '],
+    ['catalogue', 1005.05, ' الف وخمسة دنانير جزائرية وخمسة سنتيمات '],
+    ['catalogue', 0.5, ' خمسون سنتيماً جزائرياً '],
+  ] as const)('%s pattern: %s', (pattern, amount, words) => {
+    expect(pattern === 'settings' ? amountInWords(amount, unit, subUnit, 2) : amountInCatalogueWords(amount)).toBe(words);
+  });
+
+  it('rejects a fraction and a sub-unit at its bound, and caps the digits', () => {
+    const t = new Tafqit();
+    expect(t.tafqitByUserDefinedUnit([[1.5, unit]])).toBeNull();
+    expect(t.tafqitNumberWithParts([3, 100])).toBeNull();
+    expect(t.tafqitByUserDefinedUnit([[10n ** 18n, unit]])).toBe(' !!!تجاوزت الحد الاعلى للرقم ');
+  });
+
+  it('writes the feminine teens and ten', () => {
+    const t = new Tafqit();
+    const f = { unit: 'ورقة', unitGender: 'feminine' as const };
+    expect(t.tafqitByUserDefinedUnit([[11, f]])).toBe(' احدى عشرة ورقةً ');
+    expect(t.tafqitByUserDefinedUnit([[10, f]])).toBe(' عشر ');
+  });
+
+  it('prints a unit record', () => {
+    const u = TafqitUnit.fromMap({ unit: 'دينار', unitGender: 'neutral', comprehensiveUnit: '  ' });
+    expect(u.comprehensiveUnit).toBe('');
+    expect(u.toMap().unitGender).toBe('N');
+    expect(u.toString()).toContain('unitGender: The neutral Code is N');
+  });
+});

@@ -1,0 +1,100 @@
+// The permissions screen: one user's permission row as switches in nine sections, saved together.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useState } from 'react';
+import { Ctext, toiastshowSnackbar } from '../../app/messages';
+import { sqldb } from '../../db/sql-db';
+import { S } from '../../l10n/s';
+import { TitleBar } from './parts';
+import { allPermissionsOff, getdata, PERMISSION_SECTIONS, Updatesalahyat, type RowColumn, type PermissionValues } from './permissions-row';
+
+export interface PermissionsArgs {
+  name: string;
+  id: number;
+}
+
+export function PermissionsScreen({ name, id }: PermissionsArgs) {
+  const [values, setValues] = useState<PermissionValues>(allPermissionsOff);
+  // The switches wait for the stored row, so that a late read cannot undo what was toggled.
+  const [loaded, setLoaded] = useState(false);
+  const [section, setSection] = useState(0);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    getdata(sqldb(), id)
+      .then((v) => live && setValues(v))
+      .catch(() => undefined)
+      .finally(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  const toggle = (column: RowColumn) => setValues((v) => ({ ...v, [column]: !v[column] }));
+
+  async function onSave(): Promise<void> {
+    setSaving(true);
+    try {
+      await Updatesalahyat(sqldb(), values, id);
+      toiastshowSnackbar();
+    } catch {
+      // The switches keep their values, so the user can save again.
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  const shown = PERMISSION_SECTIONS[section]!;
+  const line = (label: string, column: RowColumn, centred: boolean) => (
+    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: centred ? 'center' : 'space-between', px: 2, py: 0.5 }}>
+      {centred ? <Ctext>{label}</Ctext> : <Typography>{label}</Typography>}
+      <Switch
+        color="success"
+        checked={values[column]}
+        disabled={!loaded}
+        onChange={() => toggle(column)}
+        slotProps={{ input: { 'aria-label': label, name: column } as object }}
+      />
+    </Stack>
+  );
+
+  return (
+    <Box data-screen="slahyyat">
+      <TitleBar
+        title={`${S.UserPermissions} [${name}]`}
+        end={
+          <Button variant="text" onClick={() => void onSave()} disabled={!loaded || saving} sx={{ color: '#4CAF50', fontSize: 18, fontWeight: 700 }}>
+            {S.save}
+          </Button>
+        }
+      />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 1 }}>
+        {PERMISSION_SECTIONS.map((s, i) => (
+          <Button
+            key={s.title}
+            aria-pressed={i === section}
+            onClick={() => setSection(i)}
+            sx={{ backgroundColor: i === section ? '#4CAF50' : '#E8F5E9', color: i === section ? '#fff' : '#000', '&:hover': { backgroundColor: i === section ? '#43A047' : '#C8E6C9' } }}
+          >
+            <Ctext>{S[s.title]}</Ctext>
+          </Button>
+        ))}
+      </Box>
+      <Divider />
+      <Box>
+        {line(S[shown.title], shown.column, true)}
+        {shown.lines.map((l) => (
+          <Fragment key={l.label + l.column}>
+            <Divider />
+            {line(S[l.label], l.column, false)}
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}

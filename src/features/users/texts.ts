@@ -1,0 +1,14 @@
+// Texts of the users screens that no message key holds.
+import { defineTexts } from '../../l10n/own-texts';
+
+export const T = defineTexts({
+  passwordNeeded: { ar: 'أدخل كلمة المرور', fr: 'Saisissez un mot de passe', en: 'Enter a password' },
+  passwordsDiffer: { ar: 'كلمتا المرور غير متطابقتين', fr: 'Les mots de passe ne correspondent pas', en: 'The passwords do not match' },
+  showPassword: { ar: 'إظهار كلمة المرور', fr: 'Afficher le mot de passe', en: 'Show password' },
+  back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
+  edit: { ar: 'تعديل', fr: 'Modifier', en: 'Edit' },
+  delete: { ar: 'حذف', fr: 'Supprimer', en: 'Delete' },
+  // The two type words are the same in every language.
+  admin: { ar: 'Admin', fr: 'Admin', en: 'Admin' },
+  user: { ar: 'User', fr: 'User', en: 'User' },
+});

@@ -1,0 +1,48 @@
+// The users and security screen, the user list and the login dialog, as a user reaches them.
+import type { Page } from 'playwright-core';
+import ar from '../../../src/l10n/catalogues/ar.json';
+
+export class UsersPage {
+  constructor(readonly page: Page) {}
+
+  private get screen() {
+    return this.page.locator('[data-screen="securete"]');
+  }
+
+  field(name: 'name' | 'username' | 'password' | 'confirmPassword') {
+    return this.screen.locator(`input[name="${name}"]`);
+  }
+
+  async waitShown(): Promise<void> {
+    await this.screen.waitFor();
+  }
+
+  /** Fills the four fields, picks the type and taps Add User. */
+  async addUser(u: { name: string; username: string; password: string; confirm?: string; admin: boolean }): Promise<void> {
+    await this.field('name').fill(u.name);
+    await this.field('username').fill(u.username);
+    await this.field('password').fill(u.password);
+    await this.field('confirmPassword').fill(u.confirm ?? u.password);
+    const adminChosen = (await this.screen.getByRole('button', { name: ar.Administrator, exact: true }).getAttribute('aria-pressed')) === 'true';
+    if (adminChosen !== u.admin) await this.screen.getByRole('button', { name: ar.User, exact: true }).click();
+    await this.screen.getByRole('button', { name: ar.AddUser, exact: true }).click();
+  }
+
+  switchOf(label: string) {
+    return this.screen.getByRole('switch', { name: label });
+  }
+}
+
+export class LoginDialog {
+  constructor(readonly page: Page) {}
+
+  get dialog() {
+    return this.page.locator('[data-login-dialog]');
+  }
+
+  async signIn(username: string, password: string): Promise<void> {
+    await this.dialog.locator('input[name="username"]').fill(username);
+    await this.dialog.locator('input[name="password"]').fill(password);
+    await this.dialog.getByRole('button', { name: ar.Login, exact: true }).click();
+  }
+}
