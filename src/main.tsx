@@ -11,6 +11,8 @@ import { screenTable } from './features/screens';
 import { NotAvailable } from './features/shell/not-available-screen';
 import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';
+import { backendConfig, createBackend, setBackend } from './platform/backend';
+import { confirmLastScreenExit } from './features/transfer/exit';
 import { createBrowserFiles } from './platform/files-browser';
 import { setFiles } from './platform/files';
 import { createBrowserNotifier, setNotifier } from './platform/notifications';
@@ -40,6 +42,9 @@ async function main(): Promise<void> {
   registerServiceWorker();
   installTestProbe(db);
   const navigator = new Navigator(firstScreen());
+  // The saved sign-in is restored in the background; a call made before that waits for it.
+  setBackend(createBackend(backendConfig()));
+  navigator.setLastScreenClosing(() => void confirmLastScreenExit());
   root.render(<MyApp navigator={navigator} routes={namedRoutes()} />);
 }
 

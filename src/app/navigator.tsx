@@ -60,9 +60,19 @@ export class Navigator {
     return this.push<T>(build(args));
   }
 
+  private lastScreenClosing: (() => void) | undefined;
+
+  /** Called when code closes the last screen: the application asks whether to end instead. */
+  setLastScreenClosing(handler: (() => void) | undefined): void {
+    this.lastScreenClosing = handler;
+  }
+
   /** Closes the top screen, answering its opener with `result`. The first screen is never closed. */
   pop(result?: unknown): void {
-    if (this.entries.length <= 1) return;
+    if (this.entries.length <= 1) {
+      this.lastScreenClosing?.();
+      return;
+    }
     const top = this.entries.pop()!;
     this.changed();
     top.resolve(result);
@@ -109,6 +119,14 @@ export class Navigator {
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryKeyContext = createContext<number>(0);
 
+let onScreen: Navigator | undefined;
+
+/** The navigator on screen, for what is drawn outside the stack (a dialog opened from code that opens a screen). */
+export function currentNavigator(): Navigator {
+  if (!onScreen) throw new Error('no navigator on screen');
+  return onScreen;
+}
+
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside the navigator');
@@ -133,6 +151,9 @@ export function useWillPop(willPop: WillPop | undefined): void {
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.snapshot);
+  useEffect(() => {
+    onScreen = navigator;
+  }, [navigator]);
   useEffect(() => {
     history.pushState({ vorlekGuard: true }, '');
     const onPop = () => {

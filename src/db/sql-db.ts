@@ -16,6 +16,12 @@ export interface SqlOps {
   execute(sql: string, params?: Params): Promise<void>;
 }
 
+// Tables the start-up creates when a file from an earlier release lacks them; a restored copy may be without them.
+const ADDED_AT_START = new Set(['editedfact', 'deletedprod', 'tasdidfactfromfact', 'tasdidfactbfromfact', 'salhyat', 'latamilprix', 'cfyiftitah']);
+
+/** The tables every database file of this system holds. */
+export const REQUIRED_TABLES: readonly string[] = SCHEMA.map((t) => t.name).filter((n) => !ADDED_AT_START.has(n));
+
 const LAST_PRICE_UPSERT =
   'INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?) ' +
   'ON CONFLICT(amil_id, prd_id) DO UPDATE SET date = excluded.date, time = excluded.time, prix = excluded.prix';
@@ -172,6 +178,14 @@ export class SqlDb implements SqlOps {
       await this.ensureOpen();
       return this.driver.exportBytes();
     });
+  }
+
+  /**
+   * Checks bytes meant to take the file's place (a restore): a sound SQLite file of this system's schema.
+   * The open file is not touched. Fails with a DatabaseError: 'not-a-database', 'damaged' or 'wrong-schema'.
+   */
+  verifyDatabaseBytes(bytes: Uint8Array): Promise<void> {
+    return this.enqueue(() => this.driver.verifyBytes(bytes, REQUIRED_TABLES));
   }
 
   /** Replaces the file with `bytes`; the next statement opens the new file. */

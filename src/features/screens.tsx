@@ -7,6 +7,7 @@ import { Testanimastion } from './shell/home-layout-screen';
 import { SplashScreen } from './shell/splash-screen';
 import { Iventory } from './shell/stock-menu';
 import { Lunge } from './shell/store-settings-screen';
+import { transferScreens } from './transfer/screens';
 import type { PermissionsArgs } from './users/permissions-screen';
 
 const LazyAppPrinter = lazy(() => import('./printing/app-printer').then((m) => ({ default: m.AppPrinter })));
@@ -58,6 +59,8 @@ export const screenTable: Record<string, ScreenBuilder> = {
   exproduct: () => <LazyExproduct />,
   // Scanner
   scanner: (args) => <LazyScanner {...((args ?? {}) as object)} />,
+  // transfer: cloud account, backup, updates
+  ...transferScreens,
   // users
   users: () => <Suspense><LazyUsersScreen /></Suspense>,
   securete: () => <Suspense><LazyUsersScreen /></Suspense>,

@@ -63,6 +63,9 @@ describe('products in the browser', () => {
     expect(await tableRows(page, 'products2')).toMatchObject([{ product_price: 15.5, product_brc: 9007199254740993n }]);
     // Saving without changing the code adds no code row.
     expect(await tableRows(page, 'Barcode')).toHaveLength(1);
+    // The report button opens the list's report menu.
+    await p.screen('Myprd').getByTestId('report').click();
+    await page.getByTestId('product-report-menu').waitFor();
     await context.close();
   });
 
@@ -148,7 +151,9 @@ describe('the camera scanner', () => {
       await p.screen('AddProductes').getByTestId('scan').click();
       await expect.poll(() => p.field('AddProductes', 'barcode').inputValue(), { timeout: 20_000 }).toBe('4006381333931');
       expect(requests.some((u) => u.endsWith('.wasm') && u.includes('zxing'))).toBe(true);
-      expect(requests.filter((u) => !u.startsWith(new URL(baseUrl).origin))).toEqual([]);
+      // No code or WASM comes from anywhere but our own build.
+      const code = requests.filter((u) => /\.(wasm|m?js)(\?|$)/.test(new URL(u).pathname + new URL(u).search));
+      expect(code.filter((u) => !u.startsWith(new URL(baseUrl).origin))).toEqual([]);
     } finally {
       await browser.close();
     }

@@ -34,6 +34,7 @@ async function byNumber(db: SqlOps, n: bigint): Promise<BinRow[]> {
   return hit.length ? db.readData<BinRow>(`${BIN_LIST} WHERE product_id = ?`, [hit[0]!.product_id]) : [];
 }
 
+/** The bin rows a search finds (`readDa2`), without their pictures. */
 export async function readBin(db: SqlOps, search: BinSearch): Promise<BinRow[]> {
   switch (search.kind) {
     case 'all':

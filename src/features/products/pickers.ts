@@ -63,7 +63,7 @@ export function unitSuffix(unit: string | null): string {
   return unit === null || unit === NO_UNIT ? '' : `[${unit}]`;
 }
 
-/** The products of exactly this name, offered as containers: "name [unit]". The edited product is left out. */
+/** The products of exactly this name, offered as containers (`_getsuperunits`): "name [unit]". The edited product is left out. */
 export async function containerChoices(db: SqlOps, name: string, exceptId: number | null): Promise<ContainerChoice[]> {
   const rows = await db.readData<Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit'>>(
     'SELECT product_id, product_name, price_unit FROM products2 WHERE product_name = ? AND product_id <> ?',
@@ -84,7 +84,7 @@ export type Suggestion = Pick<Products2Row, 'product_id' | 'product_name' | 'pri
 /** Enough to fill the overlay; a one-letter text would otherwise read most of a large catalogue. */
 export const SUGGESTION_LIMIT = 100;
 
-/** Products whose names contain the text (Latin letters in either case), frozen and hidden ones too. */
+/** Products whose names contain the text (Latin letters in either case), frozen and hidden ones too (`getSuggestions`). */
 export async function nameSuggestions(db: SqlOps, text: string): Promise<Suggestion[]> {
   if (text === '') return [];
   return db.readData<Suggestion>(

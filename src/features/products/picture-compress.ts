@@ -27,6 +27,7 @@ export function targetSize(width: number, height: number): { width: number; heig
   return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
 }
 
+/** The stored form of a picked picture (`testComporessList`). */
 export async function compressPicture(bytes: Uint8Array, codec: ImageCodec): Promise<Uint8Array> {
   const image = await codec.decode(bytes);
   try {

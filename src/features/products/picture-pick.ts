@@ -25,7 +25,7 @@ function pickFromCamera(): Promise<Uint8Array | null> {
   });
 }
 
-/** The compressed JPEG of a picked picture, or null when nothing was picked or it could not be decoded. */
+/** The compressed JPEG of a picked picture (`_pickImage`), or null when nothing was picked or it could not be decoded. */
 export async function pickPicture(source: PictureSource): Promise<Uint8Array | null> {
   try {
     const bytes = source === 'camera' ? await pickFromCamera() : ((await files().pickFile(['image/*']))?.bytes ?? null);

@@ -4,7 +4,7 @@ import { doubleronded } from '../../lib/amounts';
 import { readNumber } from './numbers';
 import type { TxDb } from './product-form';
 
-/** The product's state and stored picture, read when its dialog opens; null when the row is gone. */
+/** The product's state (`saq`) and stored picture, read when its dialog opens; null when the row is gone. */
 export async function dialogDetails(db: SqlOps, productId: number): Promise<{ state: number; picture: string | null } | null> {
   const rows = await db.readData<{ state: number; product_image: string | null }>('SELECT state, product_image FROM products2 WHERE product_id = ?', [productId]);
   const row = rows[0];
@@ -39,6 +39,7 @@ export async function toggleFreeze(db: SqlOps, productId: number): Promise<void>
 /** The tables whose lines keep a product from being deleted. */
 export const REFERRING_TABLES = ['saledprod', 'buyprod', 'bonlist2', 'bonlist', 'retprod', 'magazaoutprod', 'magazainprod'] as const;
 
+/** The lines referring to the product, all seven tables summed (`deleteproduct`). */
 export async function referenceCount(db: SqlOps, productId: number): Promise<number> {
   const sql = `SELECT ${REFERRING_TABLES.map((t) => `(SELECT COUNT(*) FROM ${t} WHERE product_id = ?)`).join(' + ')} AS n`;
   return (await db.readData<{ n: number }>(sql, REFERRING_TABLES.map(() => productId)))[0]!.n;

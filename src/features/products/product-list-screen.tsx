@@ -28,7 +28,8 @@ import { pictureFromText } from './picture';
 import { appendNew, categoryNames } from './pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
 import { ensureProductIndexes } from './product-indexes';
-import { markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, type ListRow } from './product-list';
+import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
+import { ProductReportMenu } from './reports/product-report-menu';
 import { guarded, reportDbError, ScreenBar, usePictureUrl, PlainButtons } from './ui';
 
 const OVERSCAN = 8;
@@ -77,6 +78,8 @@ export function Myprd() {
   const [categoryDialog, setCategoryDialog] = useState(false);
   const [classNames, setClassNames] = useState<string[]>([]);
   const [chosenCategory, setChosenCategory] = useState('');
+  const [store, setStore] = useState<ReportStore>(DEFAULT_REPORT_STORE);
+  const [reportOpenedAt, setReportOpenedAt] = useState<Date | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(600);
@@ -99,6 +102,7 @@ export function Myprd() {
       await pager.reload('');
       setCount(await productCount(sqldb()));
     });
+    void guarded(async () => setStore(await reportStore(sqldb())));
     // Loads once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -256,7 +260,7 @@ export function Myprd() {
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Myprd">
         <ScreenBar title={S.ProductsInStock} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
-          <Button variant="text" sx={{ color: 'red' }} onClick={() => void nav.push(screen('ProductReports', { selectedIds: [...selected], search }))}>
+          <Button variant="text" sx={{ color: 'red' }} onClick={() => setReportOpenedAt(new Date())} data-testid="report">
             {S.REPORT}
           </Button>
           <TextField
@@ -423,7 +427,18 @@ export function Myprd() {
             </Button>
           </DialogActions>
         </Dialog>
-        </Box>
+        <ProductReportMenu
+          openedAt={reportOpenedAt}
+          onClose={() => setReportOpenedAt(null)}
+          state={{
+            logo: store.logo,
+            decimals: store.decimals,
+            unit: { unit: store.unit, unitGender: 'neutral' },
+            subUnit: { unit: store.subUnit, unitGender: 'neutral' },
+            loadedRows: rows,
+          }}
+        />
+      </Box>
     </PlainButtons>
   );
 }

@@ -12,7 +12,7 @@ export type ListRow = Pick<Products2Row, 'product_id' | 'product_name' | 'produc
 const LIST_COLUMNS = 'product_id, product_name, product_price, product_quantity, price_unit, state';
 
 /**
- * One page of listed products (visibl 0, frozen ones too) after `afterId`, in product_id order; with a search text
+ * One page of listed products (`fetchProducts`) (visibl 0, frozen ones too) after `afterId`, in product_id order; with a search text
  * only names containing it. Paging by the last id shown, so a delete in between neither skips nor repeats a row.
  */
 export async function listPage(db: SqlOps, search: string, afterId: number): Promise<ListRow[]> {
@@ -25,9 +25,28 @@ export async function listPage(db: SqlOps, search: string, afterId: number): Pro
   );
 }
 
-/** Every product row, hidden and frozen ones included. */
+/** Every product row, hidden and frozen ones included (`allp`). */
 export async function productCount(db: SqlOps): Promise<number> {
   return (await db.readData<{ count: number }>('SELECT COUNT(*) AS count FROM products2'))[0]?.count ?? 0;
+}
+
+/** What the list's reports take from the settings row (`getstore`). */
+export interface ReportStore {
+  decimals: number;
+  logo: string | null;
+  unit: string;
+  subUnit: string;
+}
+
+export const DEFAULT_REPORT_STORE: ReportStore = { decimals: 2, logo: null, unit: 'دينار', subUnit: 'سنتيم' };
+
+export async function reportStore(db: SqlOps): Promise<ReportStore> {
+  const rows = await db.readData<{ numpart: number; store_image: string | null; omla: string; omlapart: string | null }>(
+    'SELECT numpart, store_image, omla, omlapart FROM iadadat WHERE mas_id = 1',
+  );
+  const row = rows[0];
+  if (!row) return DEFAULT_REPORT_STORE;
+  return { decimals: row.numpart, logo: row.store_image, unit: row.omla, subUnit: row.omlapart ?? '' };
 }
 
 export type CodeLookup = { kind: 'not-a-code' } | { kind: 'unknown' } | { kind: 'found'; rows: ListRow[] };

@@ -1,27 +1,26 @@
-// Asking before the application ends, from the home screen's back key.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import { createElement as h } from 'react';
-import { openDialog } from '../../app/dialog-host';
-import { S } from '../../l10n/s';
+// Asking before the application ends: the home screen's back key, and code closing the last screen.
+import { endApplication } from '../../app/navigator';
 
-/** True when the user answers that the application should end; a tap outside answers no. */
-export function confirmExit(): Promise<boolean> {
-  return openDialog<boolean>((close) =>
-    h(
-      Dialog,
-      { open: true, onClose: () => close(false) },
-      h(DialogTitle, null, S.sure),
-      h(DialogContent, { sx: { fontSize: 18, color: '#000' } }, S.sureexit),
-      h(
-        DialogActions,
-        null,
-        h(Button, { variant: 'text', color: 'error', onClick: () => close(false) }, S.la),
-        h(Button, { variant: 'text', color: 'success', onClick: () => close(true) }, S.n3m),
-      ),
-    ),
-  );
+let exitDialogOpen = false;
+
+/**
+ * The home screen's back key: the exit dialog. True when the user chose to end now (the caller ends the application);
+ * false when the home screen stays. "Backup data and exit" ends the application itself once the upload is done.
+ */
+export async function confirmExit(): Promise<boolean> {
+  // A second back key while the dialog is up does not stack another one.
+  if (exitDialogOpen) return false;
+  exitDialogOpen = true;
+  try {
+    const { showExitDialog } = await import('./exit-dialog');
+    return await showExitDialog();
+  } finally {
+    exitDialogOpen = false;
+  }
+}
+
+/** Code closed the last screen: "Exit" ends the application, "Cancel" changes nothing. */
+export async function confirmLastScreenExit(): Promise<void> {
+  const { showExitConfirmationDialog } = await import('./exit-dialog');
+  if (await showExitConfirmationDialog()) endApplication();
 }

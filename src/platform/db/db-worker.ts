@@ -3,7 +3,7 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
 import { loadSqlite } from './sqlite-module';
-import { looksLikeSqlite, runStatement } from './statement';
+import { looksLikeSqlite, runStatement, verifyDatabaseImage } from './statement';
 import { DB_FILE_NAME, DatabaseError } from './types';
 
 const FILE = `/${DB_FILE_NAME}`;
@@ -92,6 +92,11 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
     case 'export': {
       needDb();
       return pool!.exportFile(FILE);
+    }
+    case 'verify': {
+      sqlite3 ??= await loadSqlite();
+      verifyDatabaseImage(sqlite3, req.bytes, req.tables);
+      return null;
     }
     case 'replace': {
       if (!looksLikeSqlite(req.bytes)) throw new DatabaseError('not-a-database', 'file is not a database');

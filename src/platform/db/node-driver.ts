@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from './sqlite-module';
-import { looksLikeSqlite, runStatement } from './statement';
+import { looksLikeSqlite, runStatement, verifyDatabaseImage } from './statement';
 import { DB_FILE_NAME, DatabaseError, type DbDriver, type ExecResult, type SqlValue } from './types';
 
 let instances = 0;
@@ -66,6 +66,9 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
     async exportBytes(): Promise<Uint8Array> {
       const { s, d } = need();
       return s.capi.sqlite3_js_db_export(d.pointer!);
+    },
+    async verifyBytes(bytes: Uint8Array, tables: readonly string[]): Promise<void> {
+      verifyDatabaseImage(await loadSqlite(), bytes, tables);
     },
     async replaceBytes(bytes: Uint8Array): Promise<void> {
       if (db) {

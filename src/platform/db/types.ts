@@ -11,7 +11,7 @@ export interface ExecResult {
   changes: number;
 }
 
-export type DbErrorCode = 'in-use' | 'open-failed' | 'not-a-database' | 'wrong-schema' | 'timeout' | 'closed' | 'sql';
+export type DbErrorCode = 'in-use' | 'open-failed' | 'not-a-database' | 'damaged' | 'wrong-schema' | 'timeout' | 'closed' | 'sql';
 
 export class DatabaseError extends Error {
   constructor(
@@ -29,6 +29,11 @@ export interface DbDriver {
   exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
   /** A byte copy of the whole file. */
   exportBytes(): Promise<Uint8Array>;
+  /**
+   * Checks, in a scratch connection, that `bytes` are a sound database holding `tables`; the open file is not touched.
+   * Fails with 'not-a-database', 'damaged' or 'wrong-schema'.
+   */
+  verifyBytes(bytes: Uint8Array, tables: readonly string[]): Promise<void>;
   /** Replaces the file with the given bytes; the connection is closed afterwards. */
   replaceBytes(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;

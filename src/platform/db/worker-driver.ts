@@ -61,6 +61,9 @@ export function createWorkerDriver(makeWorker: () => Worker, timeoutMs = 60_000)
     async exportBytes() {
       return (await call({ op: 'export' })) as Uint8Array;
     },
+    async verifyBytes(bytes: Uint8Array, tables: readonly string[]) {
+      await call({ op: 'verify', bytes, tables });
+    },
     async replaceBytes(bytes: Uint8Array) {
       await call({ op: 'replace', bytes });
     },

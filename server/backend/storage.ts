@@ -1,0 +1,224 @@
+// The file side of the stand-in: each account's one copy in the private bucket, and the public bucket of published files.
+import { createHash, randomUUID } from 'node:crypto';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { callerOf, type AuthContext, type Caller } from './auth';
+import { bearer, header, HttpError, readBody, readJson, sendBytes, sendJson } from './http';
+import type { ObjectMeta } from './store';
+import { signToken, verifyToken } from './tokens';
+
+export interface StorageContext extends AuthContext {
+  maxObjectBytes: number;
+}
+
+const PRIVATE = 'databases';
+const PUBLIC = 'updates';
+const MAX_SIGNED_SECONDS = 7 * 24 * 3600;
+const SAFE_NAME = /^[A-Za-z0-9._-]+$/;
+
+function storageError(status: number, error: string, message: string): HttpError {
+  return new HttpError(status, { statusCode: String(status), error, message });
+}
+
+const notFound = () => storageError(404, 'not_found', 'Object not found');
+const forbidden = () => storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+
+/** The one object an account may touch. */
+export function ownObjectName(userId: string): string {
+  return `XX${userId}XXvorlek.db`;
+}
+
+/** The object name from the path's segments: empty segments dropped, nothing that climbs out of the bucket. */
+function objectName(segments: string[]): string {
+  const parts = segments.filter((s) => s !== '').map((s) => {
+    try {
+      return decodeURIComponent(s);
+    } catch {
+      throw storageError(400, 'InvalidKey', 'Invalid key');
+    }
+  });
+  if (parts.length !== 1 || !SAFE_NAME.test(parts[0]!) || parts[0] === '.' || parts[0] === '..') throw storageError(400, 'InvalidKey', 'Invalid key');
+  return parts[0]!;
+}
+
+function metaKey(bucket: string, name: string): string {
+  return `${bucket}/${name}`;
+}
+
+function objectJson(name: string, m: ObjectMeta): Record<string, unknown> {
+  return {
+    name,
+    id: m.id,
+    bucket_id: PRIVATE,
+    updated_at: m.updated_at,
+    created_at: m.created_at,
+    last_accessed_at: m.updated_at,
+    metadata: {
+      eTag: m.eTag,
+      size: m.size,
+      mimetype: m.mimetype,
+      cacheControl: m.cacheControl,
+      lastModified: m.updated_at,
+      contentLength: m.size,
+      httpStatusCode: 200,
+    },
+  };
+}
+
+function signedInCaller(ctx: StorageContext, req: IncomingMessage): Caller | null {
+  const token = bearer(req);
+  // The public key alone stands for nobody: it may list (and sees nothing) but not touch an object.
+  const claims = token ? verifyToken(token, ctx.secret) : null;
+  if (claims && claims.kind === 'anon') return null;
+  try {
+    return callerOf(ctx, token);
+  } catch (e) {
+    if (e instanceof HttpError) throw storageError(e.status === 401 ? 401 : 400, 'InvalidJWT', String(e.body.msg));
+    throw e;
+  }
+}
+
+function requireOwner(ctx: StorageContext, req: IncomingMessage, bucket: string, name: string): Caller {
+  if (bucket !== PRIVATE) throw storageError(bucket === PUBLIC ? 403 : 404, bucket === PUBLIC ? 'Unauthorized' : 'Bucket not found', bucket === PUBLIC ? 'read only' : 'Bucket not found');
+  const caller = signedInCaller(ctx, req);
+  if (!caller || name !== ownObjectName(caller.user.id)) throw forbidden();
+  return caller;
+}
+
+async function uploadBody(req: IncomingMessage, limit: number): Promise<{ bytes: Buffer; mimetype: string; cacheControl: string }> {
+  const type = header(req, 'content-type') ?? 'application/octet-stream';
+  const raw = await readBody(req, limit);
+  if (type.toLowerCase().startsWith('multipart/form-data')) {
+    const form = await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+    let file: Blob | undefined;
+    for (const [, value] of form.entries()) if (typeof value !== 'string') file = value;
+    if (!file) throw storageError(400, 'InvalidRequest', 'No file in the form');
+    const cache = form.get('cacheControl');
+    return { bytes: Buffer.from(await file.arrayBuffer()), mimetype: file.type || 'application/octet-stream', cacheControl: `max-age=${typeof cache === 'string' ? cache : '3600'}` };
+  }
+  return { bytes: raw, mimetype: type, cacheControl: header(req, 'cache-control') ?? 'max-age=3600' };
+}
+
+async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string, update: boolean): Promise<void> {
+  requireOwner(ctx, req, bucket, name);
+  const key = metaKey(bucket, name);
+  const existing = ctx.store.objects[key];
+  const upsert = header(req, 'x-upsert') === 'true';
+  if (update && !existing) throw notFound();
+  if (!update && existing && !upsert) throw storageError(409, 'Duplicate', 'The resource already exists');
+  const body = await uploadBody(req, ctx.maxObjectBytes);
+  const stamp = new Date().toISOString();
+  ctx.store.writeObject(bucket, name, body.bytes);
+  const meta: ObjectMeta = {
+    id: existing?.id ?? randomUUID(),
+    size: body.bytes.length,
+    mimetype: body.mimetype,
+    cacheControl: body.cacheControl,
+    eTag: `"${createHash('md5').update(body.bytes).digest('hex')}"`,
+    created_at: existing?.created_at ?? stamp,
+    updated_at: stamp,
+  };
+  ctx.store.objects[key] = meta;
+  ctx.store.saveObjects();
+  sendJson(res, 200, { Key: key, Id: meta.id });
+}
+
+function readObject(ctx: StorageContext, bucket: string, name: string): { bytes: Buffer; meta: ObjectMeta | undefined } {
+  const path = ctx.store.objectPath(bucket, name);
+  if (!existsSync(path)) throw notFound();
+  return { bytes: readFileSync(path), meta: ctx.store.objects[metaKey(bucket, name)] };
+}
+
+function sendObject(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string): void {
+  const { bytes, meta } = readObject(ctx, bucket, name);
+  const type = meta?.mimetype ?? (name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream');
+  sendBytes(res, bytes, type, meta?.cacheControl ?? 'no-cache', req.method === 'HEAD');
+}
+
+async function list(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string): Promise<void> {
+  if (bucket !== PRIVATE) throw storageError(404, 'Bucket not found', 'Bucket not found');
+  const body = await readJson(req);
+  const caller = signedInCaller(ctx, req);
+  const prefix = typeof body.prefix === 'string' ? body.prefix : '';
+  const search = typeof body.search === 'string' ? body.search.toLowerCase() : '';
+  const limit = typeof body.limit === 'number' && body.limit > 0 ? Math.min(body.limit, 1000) : 100;
+  const offset = typeof body.offset === 'number' && body.offset > 0 ? body.offset : 0;
+  const own = caller ? ownObjectName(caller.user.id) : undefined;
+  // Listing shows only the caller's own copy, whatever the prefix or search asks for.
+  const meta = own ? ctx.store.objects[metaKey(bucket, own)] : undefined;
+  const found = own && meta && own.startsWith(prefix) && own.toLowerCase().includes(search) ? [objectJson(own, meta)] : [];
+  sendJson(res, 200, found.slice(offset, offset + limit));
+}
+
+async function remove(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string): Promise<void> {
+  const body = await readJson(req);
+  const names = Array.isArray(body.prefixes) ? body.prefixes : [];
+  if (!names.every((n): n is string => typeof n === 'string')) throw storageError(400, 'InvalidRequest', 'prefixes must be texts');
+  // Every name is checked before anything is deleted.
+  for (const n of names) requireOwner(ctx, req, bucket, n);
+  const removed: Record<string, unknown>[] = [];
+  for (const n of names) {
+    const key = metaKey(bucket, n);
+    const meta = ctx.store.objects[key];
+    if (!meta) continue;
+    rmSync(ctx.store.objectPath(bucket, n), { force: true });
+    delete ctx.store.objects[key];
+    removed.push(objectJson(n, meta));
+  }
+  ctx.store.saveObjects();
+  sendJson(res, 200, removed);
+}
+
+async function sign(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string): Promise<void> {
+  const caller = requireOwner(ctx, req, bucket, name);
+  const body = await readJson(req);
+  const expiresIn = typeof body.expiresIn === 'number' ? Math.floor(body.expiresIn) : 0;
+  if (expiresIn <= 0 || expiresIn > MAX_SIGNED_SECONDS) throw storageError(400, 'InvalidRequest', 'expiresIn is out of range');
+  if (!ctx.store.objects[metaKey(bucket, name)]) throw notFound();
+  const t = Math.floor(Date.now() / 1000);
+  const token = signToken({ kind: 'download', url: metaKey(bucket, name), sub: caller.user.id, iat: t, exp: t + expiresIn }, ctx.secret);
+  sendJson(res, 200, { signedURL: `/object/sign/${bucket}/${name}?token=${token}` });
+}
+
+function signedDownload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string, url: URL): void {
+  const claims = verifyToken(url.searchParams.get('token') ?? '', ctx.secret);
+  if (!claims || claims.kind !== 'download' || claims.url !== metaKey(bucket, name)) throw storageError(400, 'InvalidJWT', 'The signed link is invalid or has expired');
+  sendObject(ctx, req, res, bucket, name);
+}
+
+/** True when the request may go without the public key: published files and signed links. */
+export function isOpenStorageRoute(method: string, segments: string[]): boolean {
+  return (method === 'GET' || method === 'HEAD') && segments[0] === 'object' && (segments[1] === 'public' || segments[1] === 'sign');
+}
+
+export async function handleStorage(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, segments: string[], url: URL): Promise<void> {
+  const method = req.method ?? 'GET';
+  const [first, second, third, ...rest] = segments;
+  if (first !== 'object' || second === undefined) throw storageError(404, 'not_found', 'Not found');
+  const read = method === 'GET' || method === 'HEAD';
+  if (second === 'public' && read) {
+    if (third !== PUBLIC) throw storageError(400, 'Bucket not found', 'Bucket not found');
+    return sendObject(ctx, req, res, PUBLIC, objectName(rest));
+  }
+  if (second === 'sign' && third !== undefined) {
+    const name = objectName(rest);
+    if (read) return signedDownload(ctx, req, res, third, name, url);
+    if (method === 'POST') return sign(ctx, req, res, third, name);
+  }
+  if (second === 'list' && third !== undefined && method === 'POST') return list(ctx, req, res, third);
+  if (second === 'authenticated' && third !== undefined && read) {
+    const name = objectName(rest);
+    requireOwner(ctx, req, third, name);
+    return sendObject(ctx, req, res, third, name);
+  }
+  if (third === undefined && method === 'DELETE') return remove(ctx, req, res, second);
+  if (third !== undefined) {
+    const name = objectName([third, ...rest]);
+    if (method === 'POST' || method === 'PUT') return upload(ctx, req, res, second, name, method === 'PUT');
+    if (read) {
+      requireOwner(ctx, req, second, name);
+      return sendObject(ctx, req, res, second, name);
+    }
+  }
+  throw storageError(404, 'not_found', 'Not found');
+}

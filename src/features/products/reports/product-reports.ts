@@ -1,0 +1,306 @@
+// The product list's reports: what each one reads from the data, its rows and sums, and the document it hands them to.
+import { session } from '../../../app/session';
+import { sqldb, type SqlOps } from '../../../db/sql-db';
+import type { Products2Row } from '../../../db/rows';
+import { myprdpdf6 } from '../../../documents/alert-reports';
+import { needNumber, type RowMap } from '../../../documents/engine/numbers';
+import { myprdpdf, myprdpdf2, myprdpdf3, myprdpdf4, myprdpdf5, myprdpdf7, myprdpdf8, tsst } from '../../../documents/product-reports';
+import type { TafqitUnitMap } from '../../../documents/tafqit';
+import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
+
+/** What every report takes from the product list. */
+export interface ProductReportContext {
+  /** "yyyy-MM-dd" and "HH:mm:ss" (Western digits) of the moment the report menu was opened. */
+  date: string;
+  time: string;
+  /** The store logo as base64 text; null, "null", "" or " " for none. */
+  logo: string | null;
+  /** The store's money decimals as the list read them; the documents cut their amounts to it. */
+  decimals: number;
+  /** Currency words of the stock count's total in words. */
+  unit: TafqitUnitMap;
+  subUnit: TafqitUnitMap;
+  /** The product rows the list holds now (its pages, or its search or barcode result). */
+  loadedRows: readonly RowMap[];
+}
+
+/** The three sums of a report, each added up in row order from 0. */
+export interface ReportSums {
+  prices: number;
+  values: number;
+  quantities: number;
+}
+
+export type ProductRow = Omit<Products2Row, 'product_image'>;
+
+// Every column but the picture, which no report prints and which can be large.
+const PRODUCT_COLUMNS =
+  'product_id, product_name, product_price, product_price2, product_price3, state, product_brc, price_cost, product_quantity, ' +
+  'price_unit, price_unitval, price_superunit, Bayn, classname, TAX, product_qnlim, Date_lim, visibl';
+
+const products = (db: SqlOps, where = '') => db.readData<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products2${where}`);
+
+/** The unit prices, the unit price × quantity (left at 0 when `withValues` is false) and the quantities added up. */
+export function sumRows(rows: readonly RowMap[], unitPrice: (r: RowMap) => number, withValues = true): ReportSums {
+  const sums: ReportSums = { prices: 0, values: 0, quantities: 0 };
+  for (const r of rows) {
+    const price = unitPrice(r);
+    const quantity = needNumber(r.product_quantity, 'product_quantity');
+    sums.prices += price;
+    if (withValues) sums.values += price * quantity;
+    sums.quantities += quantity;
+  }
+  return sums;
+}
+
+const priceOf = (key: string) => (r: RowMap) => needNumber(r[key], key);
+
+export interface RowsAndSums<R = ProductRow> {
+  rows: R[];
+  sums: ReportSums;
+}
+
+// ---- Selling prices
+
+export type SellingPriceMode = 1 | 2 | 3 | 4 | 5 | 6;
+
+/** Modes 1 and 4 price by product_price, 2 and 5 by product_price2, 3 and 6 by product_price3; 4 to 6 have no values. */
+export async function sellingPriceData(db: SqlOps, mode: SellingPriceMode): Promise<RowsAndSums> {
+  const rows = await products(db);
+  const key = mode === 1 || mode === 4 ? 'product_price' : mode === 2 || mode === 5 ? 'product_price2' : 'product_price3';
+  return { rows, sums: sumRows(rows, priceOf(key), mode <= 3) };
+}
+
+export async function sellingPriceReport(db: SqlOps, c: ProductReportContext, mode: SellingPriceMode): Promise<string> {
+  const { rows, sums } = await sellingPriceData(db, mode);
+  return myprdpdf(mode, rows, sums.values, sums.prices, sums.quantities, c.date, c.time, c.logo, c.decimals);
+}
+
+/** The three selling prices (mode 10), and the cost price beside them (mode 11). */
+export async function priceListReport(db: SqlOps, c: ProductReportContext, mode: 10 | 11): Promise<string> {
+  return myprdpdf2(mode, await products(db), c.date, c.time, c.logo, c.decimals);
+}
+
+export type TaxedRow = ProductRow & { tax: number };
+
+/** Each product with the tax on one unit of its first price; the sums at the price including it. */
+export async function taxInclusiveData(db: SqlOps): Promise<RowsAndSums<TaxedRow>> {
+  const rows = await products(db);
+  const rates = new Map<number, number>();
+  if (rows.some((r) => r.TAX !== 0)) {
+    for (const t of await db.readData<{ tax_id: number; taxval: number }>('SELECT tax_id, taxval FROM taxes')) rates.set(t.tax_id, t.taxval);
+  }
+  const taxed = rows.map((r) => {
+    const price = needNumber(r.product_price, 'product_price');
+    // A tax that was deleted since the product was saved counts as none.
+    const rate = r.TAX === 0 ? 0 : (rates.get(r.TAX) ?? 0);
+    return { ...r, tax: (price * rate) / 100 };
+  });
+  return { rows: taxed, sums: sumRows(taxed, (r) => needNumber(r.product_price, 'product_price') + needNumber(r.tax, 'tax')) };
+}
+
+export async function taxInclusiveReport(db: SqlOps, c: ProductReportContext): Promise<string> {
+  const { rows, sums } = await taxInclusiveData(db);
+  return myprdpdf3(rows, sums.prices, sums.values, sums.quantities, c.date, c.time, c.logo, c.decimals);
+}
+
+// ---- Cost, stock and expiry
+
+export async function purchasePriceData(db: SqlOps): Promise<RowsAndSums> {
+  const rows = await products(db);
+  return { rows, sums: sumRows(rows, priceOf('price_cost')) };
+}
+
+export async function purchasePriceReport(db: SqlOps, c: ProductReportContext): Promise<string> {
+  const { rows, sums } = await purchasePriceData(db);
+  return myprdpdf4(rows, sums.prices, sums.values, sums.quantities, c.date, c.time, c.logo, c.decimals);
+}
+
+/** Mode 1: every product with its expiry date; modes 2 (selling price) and 3 (cost): the products out of stock. */
+export async function stockListData(db: SqlOps, mode: 1 | 2 | 3): Promise<{ rows: ProductRow[]; quantities: number }> {
+  const rows = await products(db, mode === 1 ? '' : ' WHERE product_quantity <= 0');
+  let quantities = 0;
+  for (const r of rows) quantities += needNumber(r.product_quantity, 'product_quantity');
+  return { rows, quantities };
+}
+
+export async function stockListReport(db: SqlOps, c: ProductReportContext, mode: 1 | 2 | 3): Promise<string> {
+  const { rows, quantities } = await stockListData(db, mode);
+  return myprdpdf5(mode, rows, quantities, c.date, c.time, c.logo, c.decimals);
+}
+
+export async function inStockData(db: SqlOps): Promise<RowsAndSums> {
+  const rows = await products(db, ' WHERE product_quantity > 0');
+  return { rows, sums: sumRows(rows, priceOf('product_price')) };
+}
+
+export async function inStockReport(db: SqlOps, c: ProductReportContext): Promise<string> {
+  const { rows, sums } = await inStockData(db);
+  return myprdpdf8(sums.quantities, sums.prices, sums.values, rows, c.date, c.time, c.logo, c.decimals);
+}
+
+/** The local midnight of a stored expiry date ("2024-3-5" or "2024-03-05"); null when it does not read as one. */
+export function expiryMidnight(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(arabicToEnglishNumbers(text.trim()));
+  if (m === null) return null;
+  const d = new Date(0);
+  d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+/** Products whose expiry day has begun before `now` (so one expiring today is listed); dates that do not read are passed over. */
+export async function expiredRows(db: SqlOps, now: Date): Promise<ProductRow[]> {
+  const rows = await products(db, " WHERE Date_lim <> 'null'");
+  return rows.filter((r) => {
+    const midnight = expiryMidnight(r.Date_lim);
+    return midnight !== null && midnight.getTime() < now.getTime();
+  });
+}
+
+export async function expiredReport(db: SqlOps, c: ProductReportContext, now = new Date()): Promise<string> {
+  return myprdpdf6(0, await expiredRows(db, now), c.date, c.time, c.logo);
+}
+
+export const frozenRows = (db: SqlOps) => products(db, ' WHERE state = 1');
+
+export async function frozenReport(db: SqlOps, c: ProductReportContext): Promise<string> {
+  return myprdpdf6(1, await frozenRows(db), c.date, c.time, c.logo);
+}
+
+// ---- Last ten purchase prices
+
+export type PurchasePriceLine = {
+  /** The name, then "[unit]" unless the unit is " ". */
+  pname: string;
+  id: number | null;
+  /** The invoice's date with month and day of two digits. */
+  date: string;
+  time: string;
+  fact: number | null;
+  /** The supplier's name; empty for an invoice without supplier. */
+  moard: string;
+  prix: number | null;
+  qunt: number | null;
+};
+
+/** "2024-3-5" as "2024-03-05": month and day padded to two digits, anything after the day dropped. */
+export function padDateParts(text: string): string {
+  const [y = '', m = '', d = ''] = text.split('-');
+  return `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
+}
+
+const LINES_SQL =
+  'SELECT b.product_id, b.factb_id, b.product_cost, b.product_quantity, f.date, f.time, f.moard_id, ' +
+  '(SELECT r.resc_name FROM resc r WHERE r.resc_num = f.moard_id) AS resc_name ' +
+  'FROM buyprod b JOIN factb f ON f.factb_id = b.factb_id WHERE b.product_id = ? ORDER BY b.rowid';
+
+interface LineRow {
+  product_id: number | null;
+  factb_id: number | null;
+  product_cost: number | null;
+  product_quantity: number | null;
+  date: string;
+  time: string;
+  moard_id: number | null;
+  resc_name: string | null;
+}
+
+/** A product's lines oldest first (by date, then time), cut to its ten most recent. */
+export function lastTen(lines: readonly PurchasePriceLine[]): PurchasePriceLine[] {
+  const key = (l: PurchasePriceLine) => `${l.date} ${padTime(l.time)}`;
+  // The sort is stable: lines of one moment keep the order they were read in.
+  const sorted = [...lines].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  return sorted.slice(Math.max(0, sorted.length - 10));
+}
+
+/** One list of purchase lines for each given product that was ever bought, in the order of the products. */
+export async function lastTenData(db: SqlOps, loadedRows: readonly RowMap[]): Promise<PurchasePriceLine[][]> {
+  // A copy: the list may load its next page or a search result while this runs.
+  const listed = [...loadedRows];
+  const groups: PurchasePriceLine[][] = [];
+  for (const p of listed) {
+    const unit = p.price_unit;
+    const name = String(p.product_name);
+    const pname = unit === ' ' || unit === null || unit === undefined ? name : `${name}[${String(unit)}]`;
+    const rows = await db.readData<LineRow>(LINES_SQL, [p.product_id as number]);
+    if (rows.length === 0) continue;
+    const lines = rows.map((r) => ({
+      pname,
+      id: r.product_id,
+      date: padDateParts(arabicToEnglishNumbers(r.date)),
+      time: arabicToEnglishNumbers(r.time),
+      fact: r.factb_id,
+      moard: r.moard_id === null || r.moard_id === 0 ? '' : (r.resc_name ?? ''),
+      prix: r.product_cost,
+      qunt: r.product_quantity,
+    }));
+    groups.push(lastTen(lines));
+  }
+  return groups;
+}
+
+export async function lastTenReport(db: SqlOps, c: ProductReportContext): Promise<string> {
+  return myprdpdf7(await lastTenData(db, c.loadedRows), c.date, c.time, c.logo, c.decimals);
+}
+
+// ---- Stock count
+
+/** A row of the stock count, its keys in this order. */
+export type InventoryRow = {
+  totbia: 0;
+  id: number;
+  name: string;
+  /** The stock now. */
+  quntinstore: number | null;
+  /** Sold: the sales lines still recorded, and those of invoices returned whole (their sales lines are gone). */
+  quntbuy: number;
+  /** Every sales return line. */
+  quntreturn: number;
+  totqunt: 0;
+  cost: number;
+  totalcost: number | null;
+};
+
+// A return line belongs to a whole-invoice return when the return it names (by its own id) has an invoice; lines filed
+// under the returned invoice's number name no return id, and are found by that number.
+const INVENTORY_SQL = `SELECT p.product_id, p.product_name, p.product_quantity, p.price_cost,
+  (SELECT SUM(s.product_quantity) FROM saledprod s WHERE s.product_id = p.product_id) AS moba3,
+  (SELECT SUM(r.product_quantity) FROM retprod2 r WHERE r.product_id = p.product_id) AS mortj3,
+  (SELECT SUM(r.product_quantity) FROM retprod2 r WHERE r.product_id = p.product_id AND (
+    EXISTS (SELECT 1 FROM freturn f WHERE f.fr_id = r.fr_id AND f.f_id <> 0)
+    OR (NOT EXISTS (SELECT 1 FROM freturn f WHERE f.fr_id = r.fr_id) AND EXISTS (SELECT 1 FROM freturn f WHERE f.f_id = r.fr_id))
+  )) AS mortj3fact
+FROM products2 p`;
+
+interface InventorySqlRow {
+  product_id: number;
+  product_name: string;
+  product_quantity: number | null;
+  price_cost: number;
+  moba3: number | null;
+  mortj3: number | null;
+  mortj3fact: number | null;
+}
+
+/** The stock count's rows: every product once, in the table's order, with what was sold and returned of it. */
+export async function jrdds(db: SqlOps = sqldb()): Promise<InventoryRow[]> {
+  const rows = await db.readData<InventorySqlRow>(INVENTORY_SQL);
+  return rows.map((r) => ({
+    totbia: 0,
+    id: r.product_id,
+    name: r.product_name,
+    quntinstore: r.product_quantity,
+    quntbuy: (r.moba3 ?? 0) + (r.mortj3fact ?? 0),
+    quntreturn: r.mortj3 ?? 0,
+    totqunt: 0,
+    cost: r.price_cost,
+    totalcost: r.product_quantity === null ? null : r.price_cost * r.product_quantity,
+  }));
+}
+
+/** The stock count; its amounts are cut to the store's money decimals. */
+export async function inventoryReport(db: SqlOps, c: ProductReportContext, moneyDecimals = session.moneyDecimals): Promise<string> {
+  return tsst(c.unit, c.subUnit, await jrdds(db), 0, c.date, c.time, c.logo, moneyDecimals);
+}

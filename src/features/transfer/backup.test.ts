@@ -1,0 +1,189 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../../server/backend/test-backend';
+import { signToken } from '../../../server/backend/tokens';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb, tempFolder } from '../../db/test-db';
+import type { Backend } from '../../platform/backend';
+import { DatabaseError } from '../../platform/db/types';
+import { createNodeFiles } from '../../platform/files-node';
+import {
+  backupStamp,
+  deleteCloudCopy,
+  downloadCloudToDevice,
+  listFileToSupabase,
+  localCopyName,
+  pickAndCopyFile,
+  replaceFromCloud,
+  saveLocalCopy,
+  serverDateText,
+  shownCopyName,
+  type CloudCopy,
+} from './backup';
+import { cloudObjectName, uploadFileToSupabase } from './cloud-copy';
+
+const digest = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+const units = (db: SqlDb) => db.readData<{ unitname: string }>('SELECT unitname FROM units ORDER BY unit_id').then((r) => r.map((x) => x.unitname));
+
+async function shopDb(...names: string[]): Promise<SqlDb> {
+  const db = await makeTestDb();
+  await db.insertData('INSERT INTO money (total) VALUES (?)', [125.5]);
+  for (const n of names) await db.insertData('INSERT INTO units (unitname) VALUES (?)', [n]);
+  return db;
+}
+
+function ending() {
+  const calls: string[] = [];
+  return { calls, end: { replaced: () => calls.push('replaced'), restart: () => calls.push('restart') } };
+}
+
+describe('names and texts', () => {
+  it.each([
+    [new Date(2024, 2, 5, 9, 7, 4), '2024-3-5_974'],
+    [new Date(2024, 11, 31, 23, 59, 58), '2024-12-31_235958'],
+  ])('stamps %s as %s', (d, stamp) => {
+    expect(backupStamp(d)).toBe(stamp);
+  });
+
+  it('names the local copy and shows the backend time without its fraction', () => {
+    expect(localCopyName(new Date(2024, 2, 5, 9, 7, 4))).toBe('vorlek_2024-3-5_974-db');
+    expect(serverDateText('2024-03-05T09:07:04.123Z')).toBe('2024-03-05   09:07:04');
+    expect(serverDateText('2024-03-05T09:07:04Z')).toBe('2024-03-05   09:07:04');
+    expect(serverDateText('')).toBe('');
+  });
+
+  it('shows the account’s copy as vorlek.db in the replace question', () => {
+    expect(shownCopyName('XXab12-cdXXvorlek.db', 'ab12-cd')).toBe('vorlek.db');
+  });
+});
+
+describe('local copies and restore from a picked file', () => {
+  it('a restore of a saved copy brings back exactly the copied data, then restarts', async () => {
+    const files = createNodeFiles(tempFolder());
+    const db = await shopDb('kg', 'box');
+    const when = new Date(2024, 2, 5, 9, 7, 4);
+    expect(await saveLocalCopy(db, files, when)).toBe(true);
+    const saved = await files.readFile('/Download/vorlek_2024-3-5_974-db');
+    expect(digest(saved)).toBe(digest(await db.exportBytes()));
+
+    await db.insertData('INSERT INTO units (unitname) VALUES (?)', ['after the copy']);
+    files.nextPick = { name: 'vorlek_2024-3-5_974-db', bytes: saved };
+    const { calls, end } = ending();
+    expect(await pickAndCopyFile(db, files, end)).toBe('restored');
+    expect(calls).toEqual(['replaced', 'restart']);
+    expect(await units(db)).toEqual(['kg', 'box']);
+    expect(digest(await db.exportBytes())).toBe(digest(saved));
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    ['a picture', new Uint8Array(4096).fill(0xff), 'not-a-database'],
+    ['a text file', new TextEncoder().encode('SQLite format 3 is what this is not'.repeat(10)), 'not-a-database'],
+  ])('refuses %s and changes nothing', async (_case, bytes, code) => {
+    const files = createNodeFiles(tempFolder());
+    const db = await shopDb('kg');
+    const before = digest(await db.exportBytes());
+    files.nextPick = { name: 'picked', bytes };
+    const { calls, end } = ending();
+    const failure = await pickAndCopyFile(db, files, end).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DatabaseError);
+    expect((failure as DatabaseError).code).toBe(code);
+    expect(calls).toEqual([]);
+    expect(await units(db)).toEqual(['kg']);
+    expect(digest(await db.exportBytes())).toBe(before);
+  });
+
+  it('refuses a database of another program', async () => {
+    const other = await makeTestDb();
+    await other.execute('DROP TABLE money');
+    const files = createNodeFiles(tempFolder());
+    const db = await shopDb('kg');
+    files.nextPick = { name: 'other.db', bytes: await other.exportBytes() };
+    await expect(pickAndCopyFile(db, files, ending().end)).rejects.toMatchObject({ code: 'wrong-schema' });
+    expect(await units(db)).toEqual(['kg']);
+  });
+
+  it('a cancelled picker changes nothing', async () => {
+    const db = await shopDb('kg');
+    const { calls, end } = ending();
+    expect(await pickAndCopyFile(db, createNodeFiles(tempFolder()), end)).toBe('cancelled');
+    expect(calls).toEqual([]);
+    expect(await units(db)).toEqual(['kg']);
+  });
+});
+
+describe('the cloud copy', () => {
+  let tb: TestBackend;
+  beforeAll(async () => {
+    tb = await startTestBackend();
+  });
+  afterAll(async () => {
+    await tb.server.close();
+  });
+
+  let n = 0;
+  async function signedIn(): Promise<{ b: Backend; id: string }> {
+    const b = tb.client();
+    const email = `backup${++n}@example.org`;
+    await b.client.auth.signUp({ email, password: 'pass-123' });
+    const { data } = await b.client.auth.signInWithPassword({ email, password: 'pass-123' });
+    return { b, id: data.user!.id };
+  }
+
+  async function listed(b: Backend): Promise<{ id: string; copies: CloudCopy[] }> {
+    const copies: CloudCopy[] = [];
+    const id = await listFileToSupabase(b.client, (c) => copies.push(c));
+    return { id, copies };
+  }
+
+  it('lists nothing with nobody signed in, and nothing before the first upload', async () => {
+    expect(await listed(tb.client())).toEqual({ id: '', copies: [] });
+    const { b, id } = await signedIn();
+    expect(await listed(b)).toEqual({ id, copies: [] });
+  });
+
+  it('uploads, lists with a working link, downloads to the device, replaces the database, and deletes', async () => {
+    const { b, id } = await signedIn();
+    const shop = await shopDb('kg', 'box');
+    expect(await uploadFileToSupabase(b.client, shop)).toBe(true);
+    const { copies } = await listed(b);
+    expect(copies.map((c) => c.name)).toEqual([cloudObjectName(id)]);
+    expect(copies[0]!.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
+    const files = createNodeFiles(tempFolder());
+    const progress: number[] = [];
+    expect(await downloadCloudToDevice(files, copies[0]!.link, new Date(2024, 2, 5, 9, 7, 4), (r, t) => progress.push(r / t))).toBe(true);
+    expect(digest(await files.readFile('/Download/Vorlek-2024-3-5_974.db'))).toBe(digest(await shop.exportBytes()));
+    expect(progress.at(-1)).toBe(1);
+
+    const other = await shopDb('litre');
+    await replaceFromCloud(other, copies[0]!.link);
+    expect(await units(other)).toEqual(['kg', 'box']);
+
+    await deleteCloudCopy(b.client, copies[0]!.name);
+    expect((await listed(b)).copies).toEqual([]);
+  });
+
+  it('refuses a cloud copy that is not a database and keeps the current data', async () => {
+    const { b, id } = await signedIn();
+    await b.client.storage.from('databases').upload(cloudObjectName(id), new TextEncoder().encode('not a database at all'), { upsert: true });
+    const { copies } = await listed(b);
+    const db = await shopDb('kg');
+    const before = digest(await db.exportBytes());
+    await expect(replaceFromCloud(db, copies[0]!.link)).rejects.toMatchObject({ code: 'not-a-database' });
+    expect(await units(db)).toEqual(['kg']);
+    expect(digest(await db.exportBytes())).toBe(before);
+  });
+
+  it('a link past its time is refused and nothing is replaced', async () => {
+    const { b, id } = await signedIn();
+    const shop = await shopDb('kg');
+    await uploadFileToSupabase(b.client, shop);
+    const secret = readFileSync(join(tb.server.dataDir, 'secret'), 'utf8');
+    const late = signToken({ kind: 'download', url: `databases/${cloudObjectName(id)}`, sub: id, exp: Math.floor(Date.now() / 1000) - 1 }, secret);
+    const db = await shopDb('box');
+    await expect(replaceFromCloud(db, `${tb.server.url}/storage/v1/object/sign/databases/${cloudObjectName(id)}?token=${late}`)).rejects.toThrow('HTTP 400');
+    expect(await units(db)).toEqual(['box']);
+  });
+});

@@ -1,0 +1,85 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import ar from '../../src/l10n/catalogues/ar.json';
+import { tableRows, useBrowser, waitForHome } from './harness';
+import { HomePage } from './pages/home-page';
+
+async function setStoreName(page: Page, name: string): Promise<void> {
+  await new HomePage(page).openFromDrawer(ar.settings);
+  const field = page.getByRole('textbox', { name: ar.Storename });
+  await expect.poll(() => field.inputValue()).not.toBe('');
+  await field.fill(name);
+  await page.getByRole('button', { name: ar.save }).click();
+  await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
+}
+
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await waitForHome(page);
+}
+
+/** Taps a tile of the backup screen, opened from the drawer. */
+async function backupTile(page: Page, label: string): Promise<void> {
+  await new HomePage(page).openFromDrawer(ar.Databack);
+  await page.getByRole('button', { name: label }).click();
+}
+
+describe('backup to the download folder and restore from a picked file', () => {
+  const app = useBrowser();
+
+  async function openPhone() {
+    const context = await app.newContext();
+    // As in the phone's browser: no save picker, a copy goes to the download folder.
+    await context.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    return { context, page: await app.openHome(context) };
+  }
+
+  it('a restore of a saved copy brings back exactly the copied data', async () => {
+    const { context, page } = await openPhone();
+    await setStoreName(page, 'Shop at the copy');
+    await restart(page);
+    const atCopy = { settings: await tableRows(page, 'iadadat'), units: await tableRows(page, 'units'), money: await tableRows(page, 'money') };
+
+    const download = page.waitForEvent('download');
+    await backupTile(page, ar.SaveLocalCopyToDevice);
+    const copy = await download;
+    expect(copy.suggestedFilename()).toMatch(/^vorlek_\d{4}-\d{1,2}-\d{1,2}_\d+-db$/);
+    const bytes = await readFile((await copy.path())!);
+    expect(bytes.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
+
+    await restart(page);
+    await setStoreName(page, 'Shop changed later');
+    await restart(page);
+    expect(await tableRows(page, 'iadadat')).toMatchObject([{ Storename: 'Shop changed later' }]);
+
+    const chooser = page.waitForEvent('filechooser');
+    await backupTile(page, ar.ImportVersionFromDevice);
+    const reloaded = page.waitForEvent('load');
+    await (await chooser).setFiles({ name: copy.suggestedFilename(), mimeType: 'application/octet-stream', buffer: bytes });
+    // The restore restarts the application on the restored file.
+    await reloaded;
+    await waitForHome(page);
+    await expect.poll(() => new HomePage(page).storeName()).toBe('Shop at the copy');
+    expect({ settings: await tableRows(page, 'iadadat'), units: await tableRows(page, 'units'), money: await tableRows(page, 'money') }).toEqual(atCopy);
+    await context.close();
+  });
+
+  it('a picked file that is not a database is refused with a message, and the data is intact', async () => {
+    const { context, page } = await openPhone();
+    await setStoreName(page, 'Shop kept');
+    await restart(page);
+    const before = await tableRows(page, 'iadadat');
+
+    const chooser = page.waitForEvent('filechooser');
+    await backupTile(page, ar.ImportVersionFromDevice);
+    await (await chooser).setFiles({ name: 'prices.csv', mimeType: 'text/csv', buffer: Buffer.from('name,price\nmilk,1.5\n'.repeat(50)) });
+    await page.getByRole('status').filter({ hasText: 'هذا الملف ليس قاعدة بيانات. لم يتغير شيء.' }).waitFor();
+
+    expect(await tableRows(page, 'iadadat')).toEqual(before);
+    await restart(page);
+    await expect.poll(() => new HomePage(page).storeName()).toBe('Shop kept');
+    expect(await tableRows(page, 'iadadat')).toEqual(before);
+    await context.close();
+  });
+});
