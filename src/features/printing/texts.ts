@@ -37,7 +37,6 @@ export const T = defineTexts({
     fr: 'Imprimante appairée dans les réglages Android (port série)',
     en: 'Printer paired in Android settings (serial port)',
   },
-  back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
   close: same('close'),
   roll80: same('Roll80'),
   roll58: same('Roll58'),

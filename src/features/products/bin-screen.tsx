@@ -14,7 +14,8 @@ import { S } from '../../l10n/s';
 import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow, type BinRow } from './bin';
 import { codeText } from './codes';
 import { priceText } from './product-list';
-import { PlainButtons, reportDbError, ScreenBar } from './ui';
+import { ScreenBar } from '../../app/screen-bar';
+import { PlainButtons, reportDbError } from './ui';
 
 function Ctext({ text, color }: { text: string; color: string }) {
   return <span style={{ fontSize: 18, fontWeight: 700, color }}>{text}</span>;
@@ -79,7 +80,7 @@ export function Deletedprod() {
   return (
     <PlainButtons>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Deletedprod">
-        <ScreenBar title={S.DeletedProducts} action={<RestoreFromTrashIcon sx={{ fontSize: 40, color: '#607D8B' }} />} />
+        <ScreenBar title={S.DeletedProducts} actions={<RestoreFromTrashIcon sx={{ fontSize: 40, color: '#607D8B' }} />} />
         <Box sx={{ p: 1 }}>
           <TextField
             placeholder={S.srch8}

@@ -16,7 +16,8 @@ import { S } from '../../l10n/s';
 import { applyPrices, bulkCategories, INITIAL_OPTIONS, type BulkOptions, type Method } from './bulk-prices';
 import { numberInput } from './numbers';
 import { T } from './texts';
-import { PlainButtons, reportDbError, ScreenBar } from './ui';
+import { ScreenBar } from '../../app/screen-bar';
+import { PlainButtons, reportDbError } from './ui';
 
 export function Editprix() {
   const nav = useNavigator();

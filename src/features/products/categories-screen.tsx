@@ -12,7 +12,8 @@ import type { ClassRow } from '../../db/rows';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { addCategory, deleteCategory, listCategories } from './categories';
-import { guarded, ScreenBar, PlainButtons } from './ui';
+import { ScreenBar } from '../../app/screen-bar';
+import { guarded, PlainButtons } from './ui';
 
 export function Addclass() {
   const [rows, setRows] = useState<ClassRow[]>([]);

@@ -18,7 +18,8 @@ import { S } from '../../l10n/s';
 import { digitsOnly } from './codes';
 import { destroyStock, destructionSuggestions, type Pickable } from './destruction';
 import { unitSuffix } from './pickers';
-import { PlainButtons, reportDbError, ScreenBar } from './ui';
+import { ScreenBar } from '../../app/screen-bar';
+import { PlainButtons, reportDbError } from './ui';
 
 const bold = { fontSize: 18, fontWeight: 700, textAlign: 'center' as const };
 

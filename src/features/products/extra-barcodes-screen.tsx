@@ -21,7 +21,8 @@ import { S } from '../../l10n/s';
 import { scanBarcode } from '../scanner/scan';
 import { digitsOnly } from './codes';
 import { addPending, deleteCode, productCodes, productTitle, saveCodes } from './extra-barcodes';
-import { guarded, reportDbError, ScreenBar, PlainButtons } from './ui';
+import { ScreenBar } from '../../app/screen-bar';
+import { guarded, reportDbError, PlainButtons } from './ui';
 
 export function Multibarcode({ productId }: { productId: number }) {
   const nav = useNavigator();

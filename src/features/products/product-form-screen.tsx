@@ -69,7 +69,8 @@ import {
   type ProductForm,
 } from './product-form';
 import { T } from './texts';
-import { guarded, reportDbError, ScreenBar, usePictureUrl, PlainButtons } from './ui';
+import { ScreenBar } from '../../app/screen-bar';
+import { guarded, reportDbError, usePictureUrl, PlainButtons } from './ui';
 
 const FLAG_TEXT: Record<FormFlag, () => string> = {
   barcodeEmpty: () => S.fillfield,
@@ -337,7 +338,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
       <Box data-screen={editing ? 'Editproduct' : 'AddProductes'}>
         <ScreenBar
           title={editing ? S.EditProductData : S.Addnewproduct}
-          action={
+          actions={
             <Button variant="text" color="success" onClick={() => void save()} disabled={saving || !loaded} sx={{ fontWeight: 700 }} data-testid="save">
               {S.save}
             </Button>

@@ -30,7 +30,8 @@ import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggle
 import { ensureProductIndexes } from './product-indexes';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
 import { ProductReportMenu } from './reports/product-report-menu';
-import { guarded, reportDbError, ScreenBar, usePictureUrl, PlainButtons } from './ui';
+import { ScreenBar } from '../../app/screen-bar';
+import { guarded, reportDbError, usePictureUrl, PlainButtons } from './ui';
 
 const OVERSCAN = 8;
 

@@ -18,7 +18,8 @@ import { S } from '../../l10n/s';
 import { numberInput } from './numbers';
 import { addTax, deleteTax, listTaxes, taxRateText, type TaxEntry, type TaxFlag } from './taxes';
 import { T } from './texts';
-import { reportDbError, ScreenBar, PlainButtons } from './ui';
+import { ScreenBar } from '../../app/screen-bar';
+import { reportDbError, PlainButtons } from './ui';
 
 const bold = { fontSize: 18, fontWeight: 700 };
 
@@ -89,7 +90,7 @@ export function Taxs() {
       <Box data-screen="Taxs">
         <ScreenBar
           title={S.Tax}
-          action={
+          actions={
             <Button variant="text" color="success" sx={bold} onClick={() => void save()} disabled={busy} data-testid="tax-save">
               {S.save}
             </Button>

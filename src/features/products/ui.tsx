@@ -1,33 +1,8 @@
-// Pieces shared by the product screens: the title bar, the database-error toast and the picture view.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+// Pieces shared by the product screens: the database-error toast and the picture view.
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { primarycolor } from '../../app/messages';
 import { showToast } from '../../app/toast';
 import { T } from './texts';
-
-export function ScreenBar({ title, action, titleSize = 20 }: { title: ReactNode; action?: ReactNode; titleSize?: number }) {
-  const nav = useNavigator();
-  const rtl = useTheme().direction === 'rtl';
-  return (
-    <AppBar position="sticky" sx={{ bgcolor: primarycolor, color: '#000' }}>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" onClick={() => void nav.maybePop()} data-testid="back">
-          <ArrowBackIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: titleSize, fontWeight: 500 }}>
-          {title}
-        </Typography>
-        {action}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 /** Tells the user that a statement failed; the screen keeps what was typed. */
 export function reportDbError(e: unknown): void {

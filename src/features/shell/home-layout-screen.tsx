@@ -15,7 +15,7 @@ import { useLocaleName } from '../../l10n/use-locale';
 import { prefs } from '../../platform/prefs';
 import { restartApp } from '../../platform/restart';
 import { DEFAULT_TILES, loadHomeLayout, saveHomeLayout, swapTiles } from './home-layout';
-import { ScreenBar } from './screen-bar';
+import { ScreenBar } from '../../app/screen-bar';
 import { TileIcon } from './tile-icons';
 import { tileFor } from './tiles';
 

@@ -14,7 +14,7 @@ import type { GateForm, PermissionColumn } from '../../app/permission-gate';
 import { screen } from '../../app/screen-registry';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
-import { ScreenBar } from './screen-bar';
+import { ScreenBar } from '../../app/screen-bar';
 
 interface Entry {
   icon: ReactElement;

@@ -16,7 +16,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { files } from '../../platform/files';
 import { bytesToBase64 } from './base64';
-import { ScreenBar } from './screen-bar';
+import { ScreenBar } from '../../app/screen-bar';
 import { applyLanguage } from './splash-screen';
 import {
   COUNTRIES,

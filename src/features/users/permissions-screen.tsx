@@ -9,7 +9,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { Ctext, toiastshowSnackbar } from '../../app/messages';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
-import { TitleBar } from './parts';
+import { ScreenBar } from '../../app/screen-bar';
 import { allPermissionsOff, getdata, PERMISSION_SECTIONS, Updatesalahyat, type RowColumn, type PermissionValues } from './permissions-row';
 
 export interface PermissionsArgs {
@@ -65,9 +65,9 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
 
   return (
     <Box data-screen="slahyyat">
-      <TitleBar
+      <ScreenBar
         title={`${S.UserPermissions} [${name}]`}
-        end={
+        actions={
           <Button variant="text" onClick={() => void onSave()} disabled={!loaded || saving} sx={{ color: '#4CAF50', fontSize: 18, fontWeight: 700 }}>
             {S.save}
           </Button>

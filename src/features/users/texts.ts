@@ -5,7 +5,6 @@ export const T = defineTexts({
   passwordNeeded: { ar: 'أدخل كلمة المرور', fr: 'Saisissez un mot de passe', en: 'Enter a password' },
   passwordsDiffer: { ar: 'كلمتا المرور غير متطابقتين', fr: 'Les mots de passe ne correspondent pas', en: 'The passwords do not match' },
   showPassword: { ar: 'إظهار كلمة المرور', fr: 'Afficher le mot de passe', en: 'Show password' },
-  back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
   edit: { ar: 'تعديل', fr: 'Modifier', en: 'Edit' },
   delete: { ar: 'حذف', fr: 'Supprimer', en: 'Delete' },
   // The two type words are the same in every language.

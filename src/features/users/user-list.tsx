@@ -19,7 +19,8 @@ import { screen } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
-import { PasswordField, TitleBar } from './parts';
+import { ScreenBar } from '../../app/screen-bar';
+import { PasswordField } from './parts';
 import { T } from './texts';
 import { deleteUser, editUser, userLines, type UserLine } from './users-store';
 
@@ -38,7 +39,7 @@ export function UserList() {
 
   return (
     <Box data-screen="allusers">
-      <TitleBar title={S.Users} />
+      <ScreenBar title={S.Users} />
       <Box sx={{ ...GRID, py: 1, fontWeight: 700 }} role="row">
         <Ctext>#</Ctext>
         <Ctext>{S.WorkerName}</Ctext>

@@ -11,7 +11,8 @@ import { useNavigator } from '../../app/navigator';
 import { screen } from '../../app/screen-registry';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
-import { PasswordField, TitleBar } from './parts';
+import { ScreenBar } from '../../app/screen-bar';
+import { PasswordField } from './parts';
 import { getLock, getRememberMeValue, setLock, setRememberMeValue } from './securete';
 import { T } from './texts';
 import { addUser, type AddUserRefusal } from './users-store';
@@ -61,7 +62,7 @@ export function UsersScreen() {
 
   return (
     <Box data-screen="securete">
-      <TitleBar title={S.usersSec} />
+      <ScreenBar title={S.usersSec} />
       <Stack spacing={1} sx={{ p: 2, maxWidth: 520, mx: 'auto', alignItems: 'stretch' }}>
         <TextField
           label={S.Name}
