@@ -31,6 +31,8 @@ import { checkForUpdate } from '../transfer/update-check';
 import { loginAtHomeStart } from '../users/home-login';
 import { runnotif } from './alerts';
 import { alertReport } from './bell';
+import { showToast } from '../../app/toast';
+import { DOCUMENT_TEXTS } from '../../documents/texts';
 import { HomeDrawer } from './home-drawer';
 import { readDecimals, readStore } from './home-data';
 import { loadHomeLayout } from './home-layout';
@@ -103,6 +105,7 @@ export function Home() {
       await openPdfFromAppDirectory(await alertReport(sqldb(), label, store, new Date()));
     } catch (e) {
       console.debug(`alert report: ${String(e)}`);
+      showToast(DOCUMENT_TEXTS.documentFailed, 'error');
     }
   };
 

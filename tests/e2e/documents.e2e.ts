@@ -1,0 +1,63 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import ar from '../../src/l10n/catalogues/ar.json';
+import { LOW_STOCK } from '../../src/features/shell/alerts';
+import { useBrowser, waitForHome } from './harness';
+import { HomePage } from './pages/home-page';
+import { ProductsPage } from './pages/products-page';
+
+/** Waits for the viewer tab that `action` opens and answers the first bytes of the file it shows. */
+async function openedFileHead(context: BrowserContext, opener: Page, action: () => Promise<void>): Promise<string> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), action()]);
+  const url = tab.url() === 'about:blank' ? await tab.waitForURL(/^blob:/).then(() => tab.url()) : tab.url();
+  expect(url).toMatch(/^blob:/);
+  return opener.evaluate(async (u) => {
+    const bytes = new Uint8Array(await (await fetch(u)).arrayBuffer());
+    return String.fromCharCode(...bytes.slice(0, 5));
+  }, url);
+}
+
+describe('documents in the browser', () => {
+  const app = useBrowser();
+
+  it("opens the bell's low-stock report and a product list report as PDF files", async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const home = new HomePage(page);
+
+    await home.openFromDrawer(ar.settings);
+    await page.getByRole('switch', { name: ar.EnableLowStockNotifications }).check();
+    await page.getByRole('button', { name: ar.save, exact: true }).click();
+    await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).first().waitFor();
+
+    const p = new ProductsPage(page);
+    await page.locator('[data-testid="back"]:visible').click();
+    // The drawer is still open over the home screen: a tap beside it closes it.
+    await page.mouse.click(40, 430);
+    await page.getByTestId('home-drawer').waitFor({ state: 'hidden' });
+    await p.openFromStockMenu(ar.addnprd);
+    await p.field('AddProductes', 'name').fill('Mint tea');
+    await p.field('AddProductes', 'price').fill('10');
+    await p.field('AddProductes', 'cost').fill('6');
+    await p.field('AddProductes', 'qnlim').fill('5');
+    await p.saveForm('AddProductes');
+    await p.savedToast().first().waitFor();
+
+    await p.back();
+    await p.openFromStockMenu(ar.disp3);
+    await expect.poll(() => p.rows().count()).toBe(1);
+    await p.screen('Myprd').getByTestId('report').click();
+    const menu = page.getByTestId('product-report-menu');
+    await menu.waitFor();
+    const entry = menu.getByRole('button').first();
+    expect(await openedFileHead(context, page, () => entry.click())).toBe('%PDF-');
+
+    // The alerts run once a start: start again and open the report from the bell.
+    await page.reload();
+    await waitForHome(page);
+    await page.getByTestId('bell').click();
+    const label = page.getByRole('menuitem', { name: LOW_STOCK });
+    expect(await openedFileHead(context, page, () => label.click())).toBe('%PDF-');
+    await context.close();
+  });
+});
