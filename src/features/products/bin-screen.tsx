@@ -15,7 +15,7 @@ import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow, type Bin
 import { codeText } from './codes';
 import { priceText } from './product-list';
 import { ScreenBar } from '../../app/screen-bar';
-import { PlainButtons, reportDbError } from './ui';
+import { PlainButtons, reportDbError, useBusyAction } from './ui';
 
 function Ctext({ text, color }: { text: string; color: string }) {
   return <span style={{ fontSize: 18, fontWeight: 700, color }}>{text}</span>;
@@ -30,7 +30,7 @@ export function Deletedprod() {
   const [rows, setRows] = useState<BinRow[] | null>(null);
   const [picked, setPicked] = useState<BinRow | null>(null);
   const [confirm, setConfirm] = useState<null | 'restore' | 'purge'>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyAction();
   const gen = useRef(0);
 
   const show = async (text: string, merge: boolean) => {
@@ -60,22 +60,16 @@ export function Deletedprod() {
     }
   };
 
-  const act = async () => {
-    if (!picked || !confirm || busy) return;
-    setBusy(true);
-    try {
+  const act = () =>
+    run(async () => {
+      if (!picked || !confirm) return;
       if (confirm === 'restore') await restoreBinRow(sqldb(), picked.bin_id, new Date());
       else await purgeBinRow(sqldb(), picked.bin_id);
       setConfirm(null);
       setPicked(null);
       // The whole bin again; the search text stays in the field.
       await show('', false);
-    } catch (e) {
-      reportDbError(e);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <PlainButtons>

@@ -13,26 +13,19 @@ import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { addCategory, deleteCategory, listCategories } from './categories';
 import { ScreenBar } from '../../app/screen-bar';
-import { guarded, PlainButtons } from './ui';
+import { guarded, PlainButtons, useBusyAction } from './ui';
 
 export function Addclass() {
   const [rows, setRows] = useState<ClassRow[]>([]);
   const [name, setName] = useState('');
   const [flag, setFlag] = useState<'' | 'empty' | 'exists'>('');
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyAction();
 
   const read = async () => setRows(await listCategories(sqldb()));
 
   useEffect(() => {
     void guarded(read);
   }, []);
-
-  const run = async (fn: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    await guarded(fn);
-    setBusy(false);
-  };
 
   const save = () =>
     run(async () => {

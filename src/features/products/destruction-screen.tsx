@@ -19,7 +19,7 @@ import { digitsOnly } from './codes';
 import { destroyStock, destructionSuggestions, type Pickable } from './destruction';
 import { unitSuffix } from './pickers';
 import { ScreenBar } from '../../app/screen-bar';
-import { PlainButtons, reportDbError } from './ui';
+import { PlainButtons, reportDbError, useBusyAction } from './ui';
 
 const bold = { fontSize: 18, fontWeight: 700, textAlign: 'center' as const };
 
@@ -35,7 +35,7 @@ function Destruction() {
   const [suggestions, setSuggestions] = useState<Pickable[]>([]);
   const [flag, setFlag] = useState<'' | 'product' | 'quantity'>('');
   const [done, setDone] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyAction();
   const gen = useRef(0);
 
   const onName = async (text: string) => {
@@ -59,11 +59,9 @@ function Destruction() {
     setFlag('');
   };
 
-  const destroy = async () => {
-    if (busy) return;
-    setBusy(true);
-    const shownName = name;
-    try {
+  const destroy = () =>
+    run(async () => {
+      const shownName = name;
       const result = await destroyStock(sqldb(), picked.id, quantity, reason, new Date());
       if (result === 'no-product') {
         setFlag('product');
@@ -78,12 +76,7 @@ function Destruction() {
       setName('');
       setReason('');
       setPicked({ id: 0, stock: 0 });
-    } catch (e) {
-      reportDbError(e);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <PlainButtons>

@@ -31,7 +31,7 @@ import { ensureProductIndexes } from './product-indexes';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
 import { ProductReportMenu } from './reports/product-report-menu';
 import { ScreenBar } from '../../app/screen-bar';
-import { guarded, reportDbError, usePictureUrl, PlainButtons } from './ui';
+import { guarded, usePictureUrl, PlainButtons, useBusyAction } from './ui';
 
 const OVERSCAN = 8;
 
@@ -75,7 +75,7 @@ export function Myprd() {
   const [selectAll, setSelectAll] = useState(false);
   const [count, setCount] = useState(0);
   const [dialog, setDialog] = useState<DialogState | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyAction();
   const [categoryDialog, setCategoryDialog] = useState(false);
   const [classNames, setClassNames] = useState<string[]>([]);
   const [chosenCategory, setChosenCategory] = useState('');
@@ -173,18 +173,6 @@ export function Myprd() {
       quantity: '0',
       error: '',
     });
-  };
-
-  const run = async (fn: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await fn();
-    } catch (e) {
-      reportDbError(e);
-    } finally {
-      setBusy(false);
-    }
   };
 
   const onSave = () =>

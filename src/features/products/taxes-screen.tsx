@@ -19,7 +19,7 @@ import { numberInput } from './numbers';
 import { addTax, deleteTax, listTaxes, taxRateText, type TaxEntry, type TaxFlag } from './taxes';
 import { T } from './texts';
 import { ScreenBar } from '../../app/screen-bar';
-import { reportDbError, PlainButtons } from './ui';
+import { PlainButtons, useBusyAction } from './ui';
 
 const bold = { fontSize: 18, fontWeight: 700 };
 
@@ -29,7 +29,7 @@ export function Taxs() {
   const [rows, setRows] = useState<TaxesRow[] | null>(null);
   const [readFailed, setReadFailed] = useState(false);
   const [toDelete, setToDelete] = useState<TaxesRow | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyAction();
 
   const read = async () => {
     try {
@@ -48,18 +48,6 @@ export function Taxs() {
   const edit = (field: keyof TaxEntry, value: string, clears: TaxFlag[]) => {
     setEntry((x) => ({ ...x, [field]: value }));
     setFlags((f) => new Set([...f].filter((x) => !clears.includes(x))));
-  };
-
-  const run = async (fn: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await fn();
-    } catch (e) {
-      reportDbError(e);
-    } finally {
-      setBusy(false);
-    }
   };
 
   const save = () =>

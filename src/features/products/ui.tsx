@@ -1,6 +1,6 @@
 // Pieces shared by the product screens: the database-error toast and the picture view.
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showToast } from '../../app/toast';
 import { T } from './texts';
 
@@ -8,6 +8,29 @@ import { T } from './texts';
 export function reportDbError(e: unknown): void {
   console.error(e);
   showToast(T.dbError, 'error', 3500);
+}
+
+/**
+ * One action at a time: while it runs `busy` is true (its buttons show disabled) and further calls
+ * do nothing, so a double tap saves once; a database failure is reported instead of lost.
+ */
+export function useBusyAction(): [busy: boolean, run: (fn: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async (fn: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await fn();
+    } catch (e) {
+      reportDbError(e);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return [busy, run];
 }
 
 /** Runs an action; a database failure is reported instead of lost. */
