@@ -86,12 +86,6 @@ export class Navigator {
     if (top) top.resolve(result);
   }
 
-  replaceNamed(name: string, args?: unknown): void {
-    const build = this.routes[name];
-    if (!build) throw new Error(`unknown route ${name}`);
-    this.replace(build(args));
-  }
-
   /** Removes every screen and shows `element` alone. */
   pushAndRemoveAll(element: ReactElement): void {
     const old = this.entries;

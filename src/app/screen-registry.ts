@@ -19,7 +19,3 @@ export function screen(name: string, args?: unknown): ReactElement {
   const build = builders.get(name);
   return build ? build(args) : fallback(name);
 }
-
-export function hasScreen(name: string): boolean {
-  return builders.has(name);
-}
