@@ -3,7 +3,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { BigIntegerValue, DeletedprodRow } from '../../db/rows';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import { clockCode, parseCode } from './codes';
-import type { TxDb } from './product-form';
+import type { TxDb } from '../../db/tx-db';
 
 /** One bin row as the list shows it; `bin_id` tells apart two deletions of one product. */
 export type BinRow = Pick<DeletedprodRow, 'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_brc'> & { bin_id: number };

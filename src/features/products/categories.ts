@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-db';
 import type { ClassRow } from '../../db/rows';
 import { addReferenceName, type AddNameResult } from './pickers';
-import type { TxDb } from './product-form';
+import type { TxDb } from '../../db/tx-db';
 
 export function listCategories(db: SqlOps): Promise<ClassRow[]> {
   return db.readData<ClassRow>('SELECT class_id, classname FROM class');

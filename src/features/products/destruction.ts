@@ -3,7 +3,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { doubleronded } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
-import type { TxDb } from './product-form';
+import type { TxDb } from '../../db/tx-db';
 
 export type Pickable = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_quantity'>;
 

@@ -3,7 +3,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { BigIntegerValue, Products2Row } from '../../db/rows';
 import { codeOf, parseCode } from './codes';
 import { unitSuffix } from './pickers';
-import type { TxDb } from './product-form';
+import type { TxDb } from '../../db/tx-db';
 
 /** The app bar's title: the name followed directly by "[unit]", or the name alone. */
 export async function productTitle(db: SqlOps, productId: number): Promise<string> {

@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-db';
 import { doubleronded } from '../../lib/amounts';
 import { readNumber } from './numbers';
-import type { TxDb } from './product-form';
+import type { TxDb } from '../../db/tx-db';
 
 /** The product's state (`saq`) and stored picture, read when its dialog opens; null when the row is gone. */
 export async function dialogDetails(db: SqlOps, productId: number): Promise<{ state: number; picture: string | null } | null> {

@@ -1,4 +1,5 @@
 // The product form of the add and edit screens: its values, the ordered checks, and the save of the row with its code.
+import type { TxDb } from '../../db/tx-db';
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { realText } from '../../lib/amounts';
@@ -165,11 +166,6 @@ export async function checkProduct(db: SqlOps, form: ProductForm, editedId: numb
       pictureText: form.pictureText,
     },
   };
-}
-
-/** A transaction-capable database: SqlDb, or a test's wrapper of it. */
-export interface TxDb extends SqlOps {
-  transaction<T>(fn: (tx: SqlOps) => Promise<T>): Promise<T>;
 }
 
 export type SaveResult = { ok: true; productId: number } | { ok: false; flag: FormFlag };

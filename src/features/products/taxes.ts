@@ -3,7 +3,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { TaxesRow } from '../../db/rows';
 import { realText } from '../../lib/amounts';
 import { readNumber } from './numbers';
-import type { TxDb } from './product-form';
+import type { TxDb } from '../../db/tx-db';
 
 export function listTaxes(db: SqlOps): Promise<TaxesRow[]> {
   return db.readData<TaxesRow>('SELECT tax_id, taxval, taxshort, taxname FROM taxes');
