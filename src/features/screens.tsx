@@ -32,6 +32,8 @@ const LazyEditprix = lazyScreen(() => import('./products/bulk-prices-screen').th
 const LazyDeletedprod = lazyScreen(() => import('./products/bin-screen').then((m) => m.Deletedprod));
 const LazyExproduct = lazyScreen(() => import('./products/destruction-screen').then((m) => m.exproduct));
 const LazyScanner = lazyScreen(() => import('./scanner/scanner-page').then((m) => m.BarcodeScannerPage));
+const LazyBox = lazyScreen(() => import('./cashbox/cash-box-screen').then((m) => m.Box));
+const LazyMasrofat = lazyScreen(() => import('./cashbox/expenses-screen').then((m) => m.Masrofat));
 const LazyUsersScreen = lazy(() => import('./users/users-screen').then((m) => ({ default: m.UsersScreen })));
 const LazyUserList = lazy(() => import('./users/user-list').then((m) => ({ default: m.UserList })));
 const LazyPermissionsScreen = lazy(() => import('./users/permissions-screen').then((m) => ({ default: m.PermissionsScreen })));
@@ -61,6 +63,9 @@ export const screenTable: Record<string, ScreenBuilder> = {
   scanner: (args) => <LazyScanner {...((args ?? {}) as object)} />,
   // transfer: cloud account, backup, updates
   ...transferScreens,
+  // cash box and expenses
+  Box: () => <LazyBox />,
+  Masrofat: () => <LazyMasrofat />,
   // users
   users: () => <Suspense><LazyUsersScreen /></Suspense>,
   securete: () => <Suspense><LazyUsersScreen /></Suspense>,
