@@ -48,7 +48,7 @@ describe('the cash box and the expenses in the browser', () => {
     await expect.poll(() => c.dialog().textContent()).toContain(ar.AmountWillBeAdded);
     await c.confirm();
     await expect.poll(() => c.field('Masrofat', 'amount').inputValue()).toBe('0');
-    expect(await c.field('Masrofat', 'foracc').inputValue()).toBe('');
+    expect([await c.field('Masrofat', 'foracc').inputValue(), await c.field('Masrofat', 'byn').inputValue()]).toEqual(['', '']);
     const [expense] = await tableRows<Row>(page, 'Masrofat');
     expect(expense).toMatchObject({ foracc: 'shop', byn: 'bulbs', amount: 20, mas_type: 1 });
     expect((await tableRows(page, 'editboxmoney'))[2]).toMatchObject({ amount: 20, type: 2, typename: 'masrof', tablee_id: expense!.mas_id });

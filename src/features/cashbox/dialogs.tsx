@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { S } from '../../l10n/s';
-import { MonthCalendar, type Day } from '../products/month-calendar';
+import { MonthCalendar, type Day } from '../../ui/month-calendar';
 import { useBusyAction } from '../products/ui';
 import { storedDate } from './entry';
 

@@ -28,7 +28,7 @@ import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
 import { scanBarcode } from '../scanner/scan';
 import { clockCode, digitsOnly } from './codes';
-import { MonthCalendar } from './month-calendar';
+import { MonthCalendar } from '../../ui/month-calendar';
 import { numberInput } from './numbers';
 import { pictureFromText, pictureToText } from './picture';
 import { ensureProductIndexes } from './product-indexes';

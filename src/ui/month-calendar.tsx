@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useMemo, useState } from 'react';
-import { currentLocaleName } from '../../l10n/locale';
+import { currentLocaleName } from '../l10n/locale';
 
 export interface Day {
   year: number;
