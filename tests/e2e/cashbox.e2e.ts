@@ -27,12 +27,23 @@ describe('the cash box and the expenses in the browser', () => {
     expect(movement!.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ amount: 50, type: 1, typename: 'frombox', couse: 'rent', tablee_id: movement!.id }]);
 
+    // A day picked and then cancelled gives today back; one kept with save dates the next movement.
+    const today = await c.dateButton('Box').textContent();
+    const firstOfMonth = today!.replace(/-\d{2}$/, '-01');
+    await c.pickDay('Box', 1, 'date-cancel');
+    await expect.poll(() => c.dateButton('Box').textContent()).toBe(today);
+    await c.pickDay('Box', 1, 'date-save');
+    await expect.poll(() => c.dateButton('Box').textContent()).toBe(firstOfMonth);
+
     // A double tap saves once.
     await c.field('Box', 'amount').fill('5');
     await c.field('Box', 'byn').fill('change');
     await c.save('Box').dblclick();
     await expect.poll(() => c.balance()).toBe('55.00');
-    expect(await tableRows(page, 'fromboxmoney')).toHaveLength(2);
+    expect((await tableRows<Row>(page, 'fromboxmoney')).map((r) => [r.amount, r.date])).toEqual([
+      [50, today],
+      [5, firstOfMonth],
+    ]);
 
     await c.switchOf('isOn2').click();
     await expect.poll(() => c.dialog().textContent()).toContain(ar.Box08);

@@ -47,6 +47,17 @@ export class CashboxPage {
     await this.dialog().waitFor({ state: 'detached' });
   }
 
+  dateButton(screen: CashScreen): Locator {
+    return this.screen(screen).getByTestId('field-date');
+  }
+
+  /** Opens the calendar, taps a day of the shown month, then leaves with Cancel or save. */
+  async pickDay(screen: CashScreen, day: number, leave: 'date-cancel' | 'date-save'): Promise<void> {
+    await this.dateButton(screen).click();
+    await this.page.getByTestId('month-calendar').locator(`[data-day="${day}"]`).click();
+    await this.page.getByTestId(leave).click();
+  }
+
   async back(): Promise<void> {
     await this.page.locator('[data-testid="back"]:visible').click();
   }
