@@ -4,10 +4,10 @@ import { MyApp } from './app/root';
 import { Navigator } from './app/navigator';
 import { installScreens } from './app/screen-registry';
 import { StartFailure } from './app/start-failure';
-import { firstScreen, namedRoutes } from './app/startup';
+import { FIRST_SCREEN, ROUTES } from './app/startup';
 import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
-import { screenTable } from './features/screens';
+import { NOT_BUILT, screenTable } from './features/screens';
 import { NotAvailable } from './features/shell/not-available-screen';
 import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   setPrefs(createPrefs(localStorageStore()));
   setFiles(createBrowserFiles());
   setNotifier(createBrowserNotifier(prefs()));
-  installScreens(screenTable, (name) => <NotAvailable name={name} />);
+  installScreens(screenTable, NOT_BUILT, NotAvailable);
   setFontAssets(createBrowserFontAssets());
   setPdfRaster(createBrowserPdfRaster());
   const db = new SqlDb(createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' })));
@@ -41,11 +41,11 @@ async function main(): Promise<void> {
   setSqlDb(db);
   registerServiceWorker();
   installTestProbe(db);
-  const navigator = new Navigator(firstScreen());
+  const navigator = new Navigator(FIRST_SCREEN, ROUTES);
   // The saved sign-in is restored in the background; a call made before that waits for it.
   setBackend(createBackend(backendConfig()));
   navigator.setLastScreenClosing(() => void confirmLastScreenExit());
-  root.render(<MyApp navigator={navigator} routes={namedRoutes()} />);
+  root.render(<MyApp navigator={navigator} />);
 }
 
 void main();

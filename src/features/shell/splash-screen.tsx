@@ -2,7 +2,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { sqldb } from '../../db/sql-db';
 import { loadLocale } from '../../l10n/locale';
@@ -38,7 +37,7 @@ export function SplashScreen() {
       startPrinterTasks,
     });
     // The tasks are not cancelled when the screen goes; only the leave is timed.
-    setTimeout(() => nav.pushAndRemoveAll(screen('Home')), LEAVE_AFTER_MS);
+    setTimeout(() => nav.pushAndRemoveAll('Home'), LEAVE_AFTER_MS);
   }, [nav]);
   return (
     <div
