@@ -11,8 +11,6 @@ import { NOT_BUILT, screenTable } from './features/screens';
 import { NotAvailable } from './features/shell/not-available-screen';
 import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';
-import { backendConfig, createBackend, setBackend } from './platform/backend';
-import { confirmLastScreenExit } from './features/transfer/exit';
 import { createBrowserFiles } from './platform/files-browser';
 import { setFiles } from './platform/files';
 import { createBrowserNotifier, setNotifier } from './platform/notifications';
@@ -42,9 +40,10 @@ async function main(): Promise<void> {
   registerServiceWorker();
   installTestProbe(db);
   const navigator = new Navigator(FIRST_SCREEN, ROUTES);
-  // The saved sign-in is restored in the background; a call made before that waits for it.
-  setBackend(createBackend(backendConfig()));
-  navigator.setLastScreenClosing(() => void confirmLastScreenExit());
+  // The backend client and the exit dialog load on demand, outside the first download. The saved sign-in is
+  // restored in the background once the client is in; a call made before that waits for it.
+  void import('./platform/backend').then((m) => m.backend());
+  navigator.setLastScreenClosing(() => void import('./features/transfer/exit').then((m) => m.confirmLastScreenExit()));
   root.render(<MyApp navigator={navigator} />);
 }
 
