@@ -4,6 +4,7 @@ import { MyApp } from './app/root';
 import { Navigator } from './app/navigator';
 import { installScreens } from './app/screen-registry';
 import { StartFailure } from './app/start-failure';
+import { loadLocale, platformLanguage } from './l10n/locale';
 import { firstScreen, namedRoutes } from './app/startup';
 import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
@@ -24,6 +25,8 @@ import { createBrowserPdfRaster } from './platform/pdf-raster-browser';
 import { setPdfRaster } from './platform/pdf-raster';
 
 async function main(): Promise<void> {
+  // Until the splash screen reads the stored language, the platform's own one applies.
+  loadLocale(platformLanguage(window.navigator.languages));
   const root = createRoot(document.getElementById('root')!);
   setPrefs(createPrefs(localStorageStore()));
   setFiles(createBrowserFiles());
