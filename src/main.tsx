@@ -5,6 +5,7 @@ import { Navigator } from './app/navigator';
 import { installScreens } from './app/screen-registry';
 import { StartFailure, showDatabaseCrash } from './app/start-failure';
 import { FIRST_SCREEN, ROUTES } from './app/startup';
+import { loadLocale, platformLanguage } from './l10n/locale';
 import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
 import { NOT_BUILT, screenTable } from './features/screens';
@@ -22,6 +23,8 @@ import { createBrowserPdfRaster } from './platform/pdf-raster-browser';
 import { setPdfRaster } from './platform/pdf-raster';
 
 async function main(): Promise<void> {
+  // Until the splash screen reads the stored language, the platform's own one applies.
+  loadLocale(platformLanguage(window.navigator.languages));
   const root = createRoot(document.getElementById('root')!);
   setPrefs(createPrefs(localStorageStore()));
   setFiles(createBrowserFiles());
