@@ -106,7 +106,7 @@ export function Box() {
 
   return (
     <PlainButtons>
-      <MuiBox data-screen="Box">
+      <MuiBox>
         <ScreenBar title={S.cashier} />
         <MuiBox sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, mx: 'auto' }}>
           <Paper variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -86,7 +86,7 @@ export function Masrofat() {
 
   return (
     <PlainButtons>
-      <MuiBox data-screen="Masrofat">
+      <MuiBox>
         <ScreenBar title={S.expenses} />
         <MuiBox sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, mx: 'auto' }}>
           <MuiBox sx={{ position: 'relative' }}>
