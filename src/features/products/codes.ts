@@ -28,8 +28,3 @@ const two = (v: number): string => String(v).padStart(2, '0');
 export function clockCode(d: Date): string {
   return `${two(d.getFullYear() % 100)}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
 }
-
-/** Keeps only the digits of a typed or pasted entry. */
-export function digitsOnly(text: string): string {
-  return arabicToEnglishNumbers(text).replace(/[^0-9]/g, '');
-}

@@ -4,7 +4,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { realText } from '../../lib/amounts';
 import { codeText, parseCode } from './codes';
-import { readNumber } from './numbers';
+import { readNumber } from '../../lib/number-text';
 import { NO_PICTURE } from './picture';
 
 export const NO_CATEGORY = 'لا يوجد';
@@ -239,12 +239,6 @@ export async function loadProduct(db: SqlOps, productId: number): Promise<Produc
 /** A picked day as stored: year, month and day joined by "-", no leading zeros (2026-1-5). */
 export function expiryOf(year: number, month: number, day: number): string {
   return `${year}-${month}-${day}`;
-}
-
-/** The day a stored expiry names, or null for "null" or an unreadable text. */
-export function dayOfExpiry(expiry: string): { year: number; month: number; day: number } | null {
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(expiry);
-  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
 }
 
 /** Which message a field shows for the flags set, in the order each field gives them. */

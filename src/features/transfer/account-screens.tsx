@@ -29,7 +29,7 @@ import { copyText } from '../../platform/clipboard';
 import { restartApp } from '../../platform/restart';
 import { currentAccount, regesrtsuppa, resetWithCode, sendPasswordResetEmail, signin, signOutAccount, type Account } from './account';
 import { ScreenFrame } from './screen-frame';
-import { showSnack, SNACK_GREEN, SNACK_RED, sshowSnackBarrr } from './snackbar';
+import { showSnack, SNACK_GREEN, SNACK_RED, sshowSnackBarrr } from '../../ui/snackbar';
 import { T } from './texts';
 
 const fieldStyle = { '& input': { fontSize: 18, fontWeight: 700 } } as const;
