@@ -3,7 +3,7 @@ import type { TxDb } from '../../db/tx-db';
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { realText } from '../../lib/amounts';
-import { codeText, parseCode } from './codes';
+import { codeHeldElsewhere, codeText, parseCode } from './codes';
 import { readNumber } from '../../lib/number-text';
 import { NO_PICTURE } from './picture';
 
@@ -100,16 +100,6 @@ export interface ProductValues {
 }
 
 export type CheckResult = { ok: true; values: ProductValues } | { ok: false; flag: FormFlag };
-
-/** True when a product other than `exceptId` holds the code, as its main code or in a Barcode row. */
-export async function codeHeldElsewhere(db: SqlOps, code: bigint, exceptId: number | null): Promise<boolean> {
-  const other = exceptId ?? -1;
-  const rows = await db.readData(
-    'SELECT 1 AS x FROM products2 WHERE product_brc = ? AND product_id <> ? UNION ALL SELECT 1 FROM Barcode WHERE barcode = ? AND product_id <> ? LIMIT 1',
-    [code, other, code, other],
-  );
-  return rows.length > 0;
-}
 
 /** `getexist`: a product of exactly this name and unit, frozen and hidden ones included. */
 export async function nameUnitTaken(db: SqlOps, name: string, unit: string): Promise<boolean> {

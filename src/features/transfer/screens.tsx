@@ -6,11 +6,11 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): LazyExo
   return lazy(async () => ({ default: await load() }));
 }
 
-const LazyEndtime = later(() => import('./account-screens').then((m) => m.Endtime));
-const LazySignin = later(() => import('./account-screens').then((m) => m.Signinpage));
-const LazySignUp = later(() => import('./account-screens').then((m) => m.SignUPpage));
-const LazyReset = later(() => import('./account-screens').then((m) => m.ResetPassword));
-const LazyAccount = later(() => import('./account-screens').then((m) => m.AccountPage));
+const LazyEndtime = later(() => import('./account-entry-screen').then((m) => m.Endtime));
+const LazySignin = later(() => import('./sign-in-screen').then((m) => m.Signinpage));
+const LazySignUp = later(() => import('./sign-up-screen').then((m) => m.SignUPpage));
+const LazyReset = later(() => import('./reset-password-screen').then((m) => m.ResetPassword));
+const LazyAccount = later(() => import('./account-screen').then((m) => m.AccountPage));
 const LazyBackup = later(() => import('./backup-screen').then((m) => m.SettingPage2));
 const LazyUpdates = later(() => import('./update-screen').then((m) => m.UpdateScreen));
 
