@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/root';
 import { Navigator } from './app/navigator';
 import { installScreens } from './app/screen-registry';
-import { StartFailure } from './app/start-failure';
+import { StartFailure, showDatabaseCrash } from './app/start-failure';
 import { firstScreen, namedRoutes } from './app/startup';
 import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
@@ -31,9 +31,12 @@ async function main(): Promise<void> {
   installScreens(screenTable, (name) => <NotAvailable name={name} />);
   setFontAssets(createBrowserFontAssets());
   setPdfRaster(createBrowserPdfRaster());
-  const db = new SqlDb(createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' })));
+  const db = new SqlDb(
+    createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' }), { onCrash: showDatabaseCrash }),
+  );
   try {
-    await db.db();
+    // The schema changes run behind the start-up screen, which waits for them.
+    await db.openFile();
   } catch (e) {
     root.render(<StartFailure code={e instanceof DatabaseError ? e.code : 'open-failed'} />);
     return;

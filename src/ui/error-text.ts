@@ -14,6 +14,8 @@ const DATABASE: Record<DbErrorCode, () => string> = {
   'not-a-database': () => T.notADatabase,
   damaged: () => T.damagedDatabase,
   'wrong-schema': () => T.foreignDatabase,
+  'newer-version': () => T.newerDatabase,
+  'worker-crashed': () => T.workerCrashed,
   timeout: () => T.dbTimeout,
   closed: () => T.dbClosed,
   sql: () => T.dbError,

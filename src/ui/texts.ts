@@ -36,6 +36,16 @@ export const T = defineTexts({
     fr: 'Cette base de données ne vient pas de cette application. Rien n’a été modifié.',
     en: 'This database is not one of this application. Nothing was changed.',
   },
+  newerDatabase: {
+    ar: 'قاعدة البيانات هذه من إصدار أحدث من هذا التطبيق. حدّث التطبيق أولاً. لم يتغير شيء.',
+    fr: 'Cette base de données vient d’une version plus récente de l’application. Mettez d’abord l’application à jour. Rien n’a été modifié.',
+    en: 'This database comes from a newer version of the application. Update the application first. Nothing was changed.',
+  },
+  workerCrashed: {
+    ar: 'توقفت قاعدة البيانات عن العمل. أعد تشغيل التطبيق للمتابعة.',
+    fr: "La base de données s'est arrêtée. Redémarrez l'application pour continuer.",
+    en: 'The database stopped working. Restart the application to continue.',
+  },
   documentFont: {
     ar: 'تعذر تحميل خطوط المستند.',
     fr: "Les polices du document n'ont pas pu être chargées.",

@@ -54,7 +54,6 @@ import {
   type ProductForm,
 } from './product-form';
 import { loadEditedProduct } from './product-form-load';
-import { ensureProductIndexes } from './product-indexes';
 import { ProductPicture } from './product-picture';
 import { ReferenceNameDialog, type ReferenceKind } from './reference-name-dialog';
 
@@ -131,7 +130,6 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
 
   useEffect(() => {
     const start = async () => {
-      await ensureProductIndexes(sqldb());
       if (productId !== null) {
         const edited = await loadEditedProduct(sqldb(), productId);
         if (edited) {

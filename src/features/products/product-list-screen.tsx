@@ -27,7 +27,6 @@ import { numberInput, readNumber } from '../../lib/number-text';
 import { pictureFromText } from './picture';
 import { appendNew, categoryNames } from './pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
-import { ensureProductIndexes } from './product-indexes';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
 import { ProductReportMenu } from './reports/product-report-menu';
 import { ScreenBar } from '../../app/screen-bar';
@@ -101,7 +100,6 @@ export function Myprd() {
 
   useEffect(() => {
     void guarded(async () => {
-      await ensureProductIndexes(sqldb());
       await pager.reload('');
       setCount(await productCount(sqldb()));
     });

@@ -44,7 +44,8 @@ import { T } from './texts';
 
 /** The localised reason a file was refused; null for failures that are not about the file. */
 export function refusalText(e: unknown): string | null {
-  const refused = e instanceof DatabaseError && (e.code === 'not-a-database' || e.code === 'damaged' || e.code === 'wrong-schema');
+  const refused =
+    e instanceof DatabaseError && (e.code === 'not-a-database' || e.code === 'damaged' || e.code === 'wrong-schema' || e.code === 'newer-version');
   return refused ? errorText(e) : null;
 }
 
