@@ -6,7 +6,7 @@ import { myprdpdf6 } from '../../../documents/alert-reports';
 import { needNumber, type RowMap } from '../../../documents/engine/numbers';
 import { myprdpdf, myprdpdf2, myprdpdf3, myprdpdf4, myprdpdf5, myprdpdf7, myprdpdf8, tsst } from '../../../documents/product-reports';
 import type { TafqitUnitMap } from '../../../documents/tafqit';
-import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
+import { arabicToEnglishNumbers, padTime, storedDay } from '../../../lib/digits-dates';
 
 /** What every report takes from the product list. */
 export interface ProductReportContext {
@@ -141,11 +141,10 @@ export async function inStockReport(db: SqlOps, c: ProductReportContext): Promis
 
 /** The local midnight of a stored expiry date ("2024-3-5" or "2024-03-05"); null when it does not read as one. */
 export function expiryMidnight(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(arabicToEnglishNumbers(text.trim()));
-  if (m === null) return null;
+  const day = storedDay(text);
+  if (day === null) return null;
   const d = new Date(0);
-  d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  d.setFullYear(day.year, day.month - 1, day.day);
   d.setHours(0, 0, 0, 0);
   return d;
 }
