@@ -178,7 +178,7 @@ describe('product list documents', () => {
     const path = await myprdpdf({ ...STAMP, mode: 1, rows: [product({ product_price: 3.999, product_quantity: 12 })], totals: { value: 47.988, price: 0.1 + 0.2, quantity: 12 } });
     const tables = await readTables(await files.readFile(path));
     expect(tableTexts(tables[0]!)[1]!.slice(0, 3)).toEqual(['47.98', '12.0', '3.99']);
-    expect(totalsByName(tables, 'الإجمالي', VQP)).toEqual({ value: '47.988', quantity: '12.0', price: '0.30000000000000004' });
+    expect(totalsByName(tables, 'الإجمالي', VQP)).toEqual({ value: '47.988', quantity: '12.0', price: '0.3' });
     const [none] = await texts(await myprdpdf({ ...STAMP, decimals: 0, mode: 4, rows: [product({ product_price: 3.999 })], totals: { value: 0, price: 3.999, quantity: 2 } }));
     expect(none).toContain('3');
     expect(none).not.toContain('2.0');
