@@ -14,10 +14,7 @@ export async function storeDecimals(db: SqlOps): Promise<number | null> {
   return row ? row.numpart : null;
 }
 
-/**
- * The balance as the screen shows it: cut, never rounded, to the store's decimals. The stored total is a
- * sum of many movements, so it is first brought to 15 significant digits: 0.1 + 0.7 shows 0.8, not 0.7.
- */
+/** The balance as the screen shows it: cut, never rounded, to the store's decimals; " 00.00" before it is read. */
 export function balanceText(total: number | null, decimals: number): string {
-  return total === null ? ' 00.00' : doublerondedString(Number(total.toPrecision(15)), decimals);
+  return total === null ? ' 00.00' : doublerondedString(total, decimals);
 }

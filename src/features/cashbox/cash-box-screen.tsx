@@ -15,11 +15,13 @@ import type { SwitchProvider } from '../../app/switch-provider';
 import { useSwitches } from '../../app/switches';
 import { sqldb } from '../../db/sql-db';
 import { currentLanguage } from '../../l10n/locale';
+import { readNumber } from '../../lib/number-text';
 import { S, type MessageKey } from '../../l10n/s';
-import { PlainButtons, reportDbError, useBusyAction } from '../products/ui';
+import { reportError, useBusyAction } from '../../ui/actions';
+import { PlainButtons } from '../../ui/plain-buttons';
 import { balanceText, storeDecimals, totalmo } from './balance';
 import { ask, pickDate } from './dialogs';
-import { amountFilter, amountValue, storedDate, storedTime } from './entry';
+import { amountFilter, storedDate, storedTime } from './entry';
 import { saveMovement, type Mode } from './movements';
 
 type SwitchKey = 'isOn' | 'isOn1' | 'isOn2';
@@ -48,7 +50,7 @@ export function Box() {
     try {
       setTotal(await totalmo(sqldb()));
     } catch (e) {
-      reportDbError(e);
+      reportError(e);
     }
   }, []);
 
@@ -61,7 +63,7 @@ export function Box() {
           setDecimals(n);
         }
       } catch (e) {
-        reportDbError(e);
+        reportError(e);
       }
     })();
     void readTotal();
@@ -70,7 +72,7 @@ export function Box() {
   const onAmount = (typed: string) => {
     const text = amountFilter(typed);
     setAmountText(text);
-    const value = amountValue(text);
+    const value = readNumber(text);
     if (value !== null) {
       setAmount(value);
       setMark((m) => (m === 'amount' ? '' : m));

@@ -8,8 +8,9 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { S } from '../../l10n/s';
-import { MonthCalendar, type Day } from '../../ui/month-calendar';
-import { useBusyAction } from '../products/ui';
+import { storedDay } from '../../lib/digits-dates';
+import { useBusyAction } from '../../ui/actions';
+import { MonthCalendar } from '../../ui/month-calendar';
 import { storedDate } from './entry';
 
 export interface AskOptions {
@@ -58,11 +59,6 @@ export function ask(options: AskOptions): Promise<boolean> {
   return openDialog<boolean>((close) => <AskDialog options={options} close={close} />);
 }
 
-function dayOf(date: string): Day | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 function DateDialog({ initial, onDate, close }: { initial: string; onDate: (date: string) => void; close: () => void }) {
@@ -72,7 +68,7 @@ function DateDialog({ initial, onDate, close }: { initial: string; onDate: (date
       <DialogTitle>{S.Calendar}</DialogTitle>
       <DialogContent>
         <MonthCalendar
-          selected={dayOf(picked)}
+          selected={storedDay(picked)}
           onPick={(d) => {
             // The screen takes the day at once; save only closes.
             const text = `${d.year}-${two(d.month)}-${two(d.day)}`;

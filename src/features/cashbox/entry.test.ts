@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../db/test-db';
 import { balanceText, storeDecimals, totalmo } from './balance';
-import { amountFilter, amountValue, storedDate, storedTime } from './entry';
+import { amountFilter, storedDate, storedTime } from './entry';
 
 describe('the amount field', () => {
   it.each([
@@ -17,17 +17,6 @@ describe('the amount field', () => {
     ['', ''],
   ])('%j keeps %j', (typed, kept) => {
     expect(amountFilter(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['50', 50],
-    ['5.', 5],
-    ['.5', 0.5],
-    ['0', 0],
-    ['', null],
-    ['.', null],
-  ])('%j reads as %j', (text, value) => {
-    expect(amountValue(text)).toBe(value);
   });
 });
 

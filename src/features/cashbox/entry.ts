@@ -10,11 +10,6 @@ export function amountFilter(text: string): string {
   return /^[0-9]*\.?[0-9]*/.exec(text)?.[0] ?? '';
 }
 
-/** The amount a filtered field holds; null for the empty field or a lone point. */
-export function amountValue(text: string): number | null {
-  return /^([0-9]+\.?[0-9]*|\.[0-9]+)$/.test(text) ? Number(text) : null;
-}
-
 /** A day's stored text: "yyyy-MM-dd", Western digits whatever the language. */
 export function storedDate(d: Date): string {
   return arabicToEnglishNumbers(formatDate(d));

@@ -17,7 +17,8 @@ import type { MasrofatRow } from '../../db/rows';
 import { sqldb } from '../../db/sql-db';
 import { currentLanguage } from '../../l10n/locale';
 import { S, type MessageKey } from '../../l10n/s';
-import { PlainButtons, reportDbError, useBusyAction } from '../products/ui';
+import { reportError, useBusyAction } from '../../ui/actions';
+import { PlainButtons } from '../../ui/plain-buttons';
 import { ask, pickDate } from './dialogs';
 import { amountFilter, storedDate, storedTime } from './entry';
 import { checkExpense, getSuggestionss, saveExpense, type PaymentMethod } from './expenses';
@@ -53,7 +54,7 @@ export function Masrofat() {
       setSuggestions(rows);
       setShowSuggestions(rows.length > 0);
     } catch (e) {
-      reportDbError(e);
+      reportError(e);
     }
   };
 

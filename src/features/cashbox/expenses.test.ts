@@ -55,6 +55,7 @@ describe('pressing save', () => {
     ['the statement empty', { statement: '' }, 'statement'],
     ['an empty amount', { amountText: '' }, 'amount'],
     ['a lone point', { amountText: '.' }, 'amount'],
+    ['an amount too large for a double', { amountText: '9'.repeat(400) }, 'amount'],
   ])('stops at %s', async (_name, over, reason) => {
     const db = await cashDb(100);
     expect(await checkExpense(db, form(over))).toEqual({ ok: false, reason });

@@ -2,8 +2,8 @@
 import type { SqlOps } from '../../db/sql-db';
 import type { MasrofatRow } from '../../db/rows';
 import { udatemonybox } from '../../db/money';
+import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
-import { amountValue } from './entry';
 import { totalmo } from './balance';
 
 /** 1 cash, 2 card, 3 cheque. */
@@ -44,7 +44,7 @@ export type ExpenseCheck =
 export async function checkExpense(db: SqlOps, form: ExpenseForm): Promise<ExpenseCheck> {
   if (form.account === '') return { ok: false, reason: 'account' };
   if (form.statement === '') return { ok: false, reason: 'statement' };
-  const amount = amountValue(form.amountText);
+  const amount = readNumber(form.amountText);
   if (amount === null) return { ok: false, reason: 'amount' };
   const expense: Expense = { account: form.account, statement: form.statement, amount, method: form.method, date: form.date };
   if (form.method !== 1) return { ok: true, expense, confirm: 'normal' };
