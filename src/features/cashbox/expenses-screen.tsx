@@ -21,7 +21,8 @@ import { reportError, useBusyAction } from '../../ui/actions';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { ask, pickDate } from './dialogs';
 import { amountFilter, storedDate, storedTime } from './entry';
-import { checkExpense, getSuggestionss, saveExpense, type PaymentMethod } from './expenses';
+import { getSuggestionss } from './account-suggestions';
+import { checkExpense, saveExpense, type PaymentMethod } from './expenses';
 
 const METHODS: { value: PaymentMethod; label: MessageKey }[] = [
   { value: 3, label: 'Cheque' },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TxDb } from '../../db/tx-db';
 import { totalmo } from './balance';
-import { checkExpense, getSuggestionss, saveExpense, type Expense, type ExpenseForm } from './expenses';
+import { getSuggestionss } from './account-suggestions';
+import { checkExpense, saveExpense, type Expense, type ExpenseForm } from './expenses';
 import { cashDb, failingInsertInto, rows } from './test-fixtures';
 
 const TIME = '١١:٠٠:٠٠';

@@ -1,6 +1,5 @@
 // Recording an expense: the expense row and, for cash while the expenses switch is on, the cash box and its journal, in one transaction.
 import type { SqlOps } from '../../db/sql-db';
-import type { MasrofatRow } from '../../db/rows';
 import { udatemonybox } from '../../db/money';
 import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
@@ -19,18 +18,6 @@ export interface ExpenseForm {
 }
 
 export type Expense = Omit<ExpenseForm, 'amountText'> & { amount: number };
-
-/**
- * Earlier expenses whose account contains the text (the database's LIKE, so ASCII case is ignored),
- * the first row of each distinct account in stored order. Null for an empty text: nothing to look up.
- */
-export async function getSuggestionss(db: SqlOps, text: string): Promise<MasrofatRow[] | null> {
-  if (text === '') return null;
-  const rows = await db.readData<MasrofatRow>("SELECT * FROM Masrofat WHERE foracc LIKE '%' || ? || '%' ORDER BY mas_id", [text]);
-  const firstOfEach = new Map<string, MasrofatRow>();
-  for (const r of rows) if (!firstOfEach.has(r.foracc)) firstOfEach.set(r.foracc, r);
-  return [...firstOfEach.values()];
-}
 
 export type ExpenseCheck =
   | { ok: false; reason: 'account' | 'statement' | 'amount' }
