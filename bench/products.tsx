@@ -19,6 +19,7 @@ export interface ProductsBench {
   seedMs: number;
   indexMs: number;
   typedLastMs: number;
+  screenShownMs: number;
   openListMs: number;
   countShownMs: number;
   searchMs: number;
@@ -38,6 +39,11 @@ declare global {
 const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
 const db = new SqlDb(driver);
 const navigator = new Navigator(<div />);
+
+// A stored photo of about 4 kB, as the byte-list text; one product in four has one.
+const photo = new Uint8Array(4000).map((_, i) => (i * 31 + 7) % 256);
+photo.set([255, 216, 255, 224]);
+const PICTURE_TEXT = pictureToText(photo);
 
 function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
   const t0 = performance.now();
@@ -67,14 +73,10 @@ async function timeQuery(fn: () => Promise<unknown>, runs = 20): Promise<number>
   return (performance.now() - t0) / runs;
 }
 
-window.benchProducts = async (n) => {
-  await db.db();
+/** Fills the catalogue with `n` products, their barcodes and indexes; answers the seeding and index times. */
+async function seed(n: number): Promise<{ seedMs: number; indexMs: number }> {
   await db.execute('DELETE FROM products2');
   await db.execute('DELETE FROM Barcode');
-  // A stored photo of about 4 kB, as the byte-list text; one product in four has one.
-  const photo = new Uint8Array(4000).map((_, i) => (i * 31 + 7) % 256);
-  photo.set([255, 216, 255, 224]);
-  const pictureText = pictureToText(photo);
   const t0 = performance.now();
   // In chunks, so that no single statement runs into the worker's answer timeout.
   const chunk = 5000;
@@ -84,16 +86,22 @@ window.benchProducts = async (n) => {
        INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity, price_unit, classname, product_image)
        SELECT 'Product ' || i || CASE i % 3 WHEN 0 THEN ' coffee' WHEN 1 THEN ' tea' ELSE ' milk' END, i % 97 + 0.5, 200000000000 + i, 0.25, i % 13, ' ', 'لا يوجد',
               CASE WHEN i % 4 = 0 THEN ? ELSE 'null' END FROM k`,
-      [from, Math.min(n, from + chunk - 1), pictureText],
+      [from, Math.min(n, from + chunk - 1), PICTURE_TEXT],
     );
   }
   await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
   const seedMs = performance.now() - t0;
-  setSqlDb(db);
   // Built once for a catalogue; opening the list afterwards finds them in place.
   const t1 = performance.now();
   await ensureProductIndexes(db);
-  const indexMs = performance.now() - t1;
+  return { seedMs, indexMs: performance.now() - t1 };
+}
+
+window.benchProducts = async (n) => {
+  await db.db();
+  // A page loaded again over the same storage finds the catalogue in place and measures the screen alone.
+  const { seedMs, indexMs } = (await productCount(db)) === n ? { seedMs: 0, indexMs: 0 } : await seed(n);
+  setSqlDb(db);
 
   loadLocale('en');
   installScreens(screenTable, () => <div />);
@@ -102,6 +110,8 @@ window.benchProducts = async (n) => {
 
   const tOpen = performance.now();
   void navigator.push(<Myprd />);
+  await until(() => document.querySelector('[data-screen=Myprd]') !== null);
+  const screenShownMs = performance.now() - tOpen;
   await until(() => rowNames().length > 0);
   const openListMs = performance.now() - tOpen;
   const countShownMs = openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));
@@ -146,10 +156,11 @@ window.benchProducts = async (n) => {
   return {
     products: n,
     withPicture: Math.floor(n / 4),
-    pictureChars: pictureText.length,
+    pictureChars: PICTURE_TEXT.length,
     seedMs,
     indexMs,
     typedLastMs,
+    screenShownMs,
     openListMs,
     countShownMs,
     searchMs,
