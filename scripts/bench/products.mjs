@@ -16,8 +16,8 @@ export async function run() {
   console.log(`${full.products} products, ${full.withPicture} with a picture of ${full.pictureChars} characters; seeded in ${full.seedMs.toFixed(0)} ms`);
   console.log(`one-time index build: ${full.indexMs.toFixed(0)} ms`);
   console.log(`open the list, first rows drawn: ${both('openListMs')} (target: under 100 ms, under 300 ms slowed)`);
-  console.log(`search "coffee", matching rows drawn: ${both('searchMs')} (target: under 100 ms, under 300 ms slowed)`);
   console.log(`  of which the screen without its rows: ${both('screenShownMs')}`);
+  console.log(`search "coffee", matching rows drawn: ${both('searchMs')} (target: under 100 ms, under 300 ms slowed)`);
   console.log(`footer count shown after opening: ${both('countShownMs')}`);
   console.log(`search a name only the last product has (every name read): ${both('searchRareMs')}`);
   console.log(`the same name typed a letter every 60 ms, last letter to its row: ${both('typedLastMs')}`);

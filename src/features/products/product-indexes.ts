@@ -13,11 +13,12 @@ const INDEXES = [
 let done: Promise<void> | null = null;
 
 export function ensureProductIndexes(db: SqlOps): Promise<void> {
-  done ??= (async () => {
-    for (const sql of INDEXES) await db.execute(sql);
-  })().catch((e: unknown) => {
-    done = null;
-    throw e;
-  });
+  // Issued together: a statement queued after them (the list's first page) then waits for no round trip of theirs.
+  done ??= Promise.all(INDEXES.map((sql) => db.execute(sql)))
+    .then(() => undefined)
+    .catch((e: unknown) => {
+      done = null;
+      throw e;
+    });
   return done;
 }

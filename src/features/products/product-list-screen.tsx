@@ -2,7 +2,6 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
 import { screen } from '../../app/screen-registry';
@@ -88,6 +87,7 @@ const rowStyle: React.CSSProperties = {
 const tickCell: React.CSSProperties = { width: '5%', minWidth: 36, display: 'flex', justifyContent: 'center' };
 const nameCell: React.CSSProperties = { width: '50%', padding: '0 8px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const numberCell: React.CSSProperties = { width: '20%', textAlign: 'center' };
+const headerBand: React.CSSProperties = { display: 'flex', alignItems: 'center', height: '6vh', minHeight: 40, background: '#E3F2FD', fontWeight: 700 };
 const tickBox: React.CSSProperties = { width: 18, height: 18, margin: 0, accentColor: '#1976d2', cursor: 'pointer' };
 
 interface RowsProps {
@@ -119,6 +119,62 @@ const ProductRows = memo(function ProductRows({ rows, first, last, rowH, search,
       </div>
     </div>
   ));
+});
+
+interface TopActions {
+  report: () => void;
+  search: (text: string) => void;
+  submit: (text: string) => void;
+  scan: () => void;
+  changeCategory: () => void;
+  selectAll: (checked: boolean) => void;
+}
+
+/** The bar, the tool row and the header band: drawn again only when the search text or select-all changes. */
+const ListTop = memo(function ListTop({ search, selectAll, on }: { search: string; selectAll: boolean; on: TopActions }) {
+  return (
+    <>
+      <ScreenBar title={S.ProductsInStock} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
+        <Button variant="text" sx={{ color: 'red' }} onClick={on.report} data-testid="report">
+          {S.REPORT}
+        </Button>
+        <TextField
+          sx={{ width: '50%' }}
+          margin="none"
+          placeholder={S.srch8}
+          value={search}
+          onChange={(e) => on.search(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') on.submit(search);
+          }}
+          slotProps={{
+            htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'product-search', enterKeyHint: 'search' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton size="small" onClick={on.scan} data-testid="scan">
+                    <QrCodeScannerIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button variant="text" color="success" onClick={on.changeCategory} data-testid="change-category">
+          {S.ChangeCategory}
+        </Button>
+      </Box>
+      <div style={headerBand}>
+        <div style={tickCell}>
+          <input type="checkbox" style={tickBox} checked={selectAll} onChange={(e) => on.selectAll(e.target.checked)} />
+        </div>
+        <div style={nameCell}>{S.product}</div>
+        <div style={numberCell}>{S.price}</div>
+        <div style={numberCell}>{S.Quantity}</div>
+      </div>
+    </>
+  );
 });
 
 function ProductList() {
@@ -154,8 +210,8 @@ function ProductList() {
 
   useEffect(() => {
     void guarded(async () => {
-      await ensureProductIndexes(sqldb());
-      await pager.reload('');
+      // The page query is queued behind the index statements, so it still finds them in place on a new catalogue.
+      await Promise.all([ensureProductIndexes(sqldb()), pager.reload('')]);
       setCount(await productCount(sqldb()));
     });
     void guarded(async () => setStore(await reportStore(sqldb())));
@@ -294,48 +350,24 @@ function ProductList() {
       // The ticked rows keep their place; their names are all the list shows of them.
     });
 
+  const latest = useRef({ onSearch, lookup, onScan, openCategoryDialog, onSelectAll });
+  latest.current = { onSearch, lookup, onScan, openCategoryDialog, onSelectAll };
+  const topActions = useMemo<TopActions>(
+    () => ({
+      report: () => setReportOpenedAt(new Date()),
+      search: (text) => latest.current.onSearch(text),
+      submit: (text) => void latest.current.lookup(text, false),
+      scan: () => void latest.current.onScan(),
+      changeCategory: () => void latest.current.openCategoryDialog(),
+      selectAll: (checked) => latest.current.onSelectAll(checked),
+    }),
+    [],
+  );
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Myprd">
-      <ScreenBar title={S.ProductsInStock} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
-        <Button variant="text" sx={{ color: 'red' }} onClick={() => setReportOpenedAt(new Date())} data-testid="report">
-          {S.REPORT}
-        </Button>
-        <TextField
-          sx={{ width: '50%' }}
-          margin="none"
-          placeholder={S.srch8}
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void lookup(search, false);
-          }}
-          slotProps={{
-            htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'product-search', enterKeyHint: 'search' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton size="small" onClick={() => void onScan()} data-testid="scan">
-                    <QrCodeScannerIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <Button variant="text" color="success" onClick={() => void openCategoryDialog()} data-testid="change-category">
-          {S.ChangeCategory}
-        </Button>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', height: '6vh', minHeight: 40, bgcolor: '#E3F2FD', fontWeight: 700 }}>
-        <Box sx={{ width: '5%', minWidth: 36 }}>
-          <Checkbox size="small" checked={selectAll} onChange={(e) => onSelectAll(e.target.checked)} />
-        </Box>
-        <Box sx={{ width: '50%', px: 1 }}>{S.product}</Box>
-        <Box sx={{ width: '20%', textAlign: 'center' }}>{S.price}</Box>
-        <Box sx={{ width: '20%', textAlign: 'center' }}>{S.Quantity}</Box>
-      </Box>
-      <Box ref={view.ref} onScroll={view.onScroll} sx={{ flex: 1, overflowY: 'auto', position: 'relative' }} data-testid="product-rows">
+      <ListTop search={search} selectAll={selectAll} on={topActions} />
+      <div ref={view.ref} onScroll={view.onScroll} style={{ flex: 1, overflowY: 'auto', position: 'relative' }} data-testid="product-rows">
         <div style={{ height: view.height, position: 'relative' }}>
           <ProductRows
             rows={rows}
@@ -348,110 +380,113 @@ function ProductList() {
             onToggle={toggle}
           />
         </div>
-      </Box>
-      <Box sx={{ textAlign: 'center', py: 1, borderTop: '1px solid #ddd' }} data-testid="product-count">
+      </div>
+      <div style={{ textAlign: 'center', padding: '8px 0', borderTop: '1px solid #ddd' }} data-testid="product-count">
         <Ctext>{`${S.Numberofproducts} ${count}`}</Ctext>
-      </Box>
+      </div>
 
-      <Dialog open={dialog !== null} onClose={() => setDialog(null)} slotProps={{ paper: { sx: { borderRadius: 8 } } }} scroll="body">
-        {dialog && (
-          <>
-            <DialogTitle sx={{ textAlign: 'center', fontSize: 24, fontWeight: 700 }}>{dialog.row.product_name}</DialogTitle>
-            <DialogContent sx={{ minWidth: '40vw' }}>
-              {pictureUrl && <img src={pictureUrl} alt="" style={{ width: '100%', height: '20vh', objectFit: 'fill' }} data-testid="dialog-picture" />}
-              <TextField
-                label={S.EditProductPrice}
-                value={dialog.price}
-                onChange={(e) => setDialog({ ...dialog, price: numberInput(e.target.value), error: '' })}
-                error={dialog.error === 'price'}
-                helperText={dialog.error === 'price' ? S.fillfield : undefined}
-                slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-price' } }}
-              />
-              <TextField
-                label={S.EditProductQunt}
-                value={dialog.quantity}
-                onChange={(e) => setDialog({ ...dialog, quantity: numberInput(e.target.value), error: '' })}
-                error={dialog.error === 'quantity'}
-                helperText={dialog.error === 'quantity' ? S.fillfield : undefined}
-                slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-quantity' } }}
-              />
-              <Divider sx={{ my: 1 }} />
-              <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-                <Tooltip title={S.MultipleBarcodes}>
-                  <Button variant="text" color="success" onClick={() => void openOver('Multibarcode')} data-testid="multi-barcodes">
-                    {S.MultipleBarcodes}
-                  </Button>
-                </Tooltip>
-                <Tooltip title={S.FreezeProduct}>
-                  <Button variant="text" onClick={() => void onFreeze()} disabled={busy} data-testid="freeze">
-                    {dialog.state === 0 ? S.FreezeProduct : S.UnfreezeProduct}
-                  </Button>
-                </Tooltip>
-              </Box>
-              <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-                <Tooltip title={S.EditProduct}>
-                  <Button variant="text" onClick={() => void openOver('Editproduct')} data-testid="edit-product">
-                    {S.EditProduct}
-                  </Button>
-                </Tooltip>
-                <Tooltip title={S.DeleteProduct}>
-                  <Button variant="text" color="error" onClick={() => void onDelete()} disabled={busy} data-testid="delete-product">
-                    {S.DeleteProduct}
-                  </Button>
-                </Tooltip>
-              </Box>
-              <Divider sx={{ my: 1 }} />
-            </DialogContent>
-            <DialogActions sx={{ justifyContent: 'center' }}>
-              <Button color="success" onClick={() => void onSave()} disabled={busy} data-testid="dialog-save">
-                {S.save}
-              </Button>
-              <Button color="error" onClick={() => setDialog(null)}>
-                {S.Cancel}
-              </Button>
-            </DialogActions>
-          </>
-        )}
-      </Dialog>
+      {/* The dialogs and menus are mounted only while open: closed, they would still cost every redraw of the list. */}
+      {dialog && (
+        <Dialog open onClose={() => setDialog(null)} slotProps={{ paper: { sx: { borderRadius: 8 } } }} scroll="body">
+          <DialogTitle sx={{ textAlign: 'center', fontSize: 24, fontWeight: 700 }}>{dialog.row.product_name}</DialogTitle>
+          <DialogContent sx={{ minWidth: '40vw' }}>
+            {pictureUrl && <img src={pictureUrl} alt="" style={{ width: '100%', height: '20vh', objectFit: 'fill' }} data-testid="dialog-picture" />}
+            <TextField
+              label={S.EditProductPrice}
+              value={dialog.price}
+              onChange={(e) => setDialog({ ...dialog, price: numberInput(e.target.value), error: '' })}
+              error={dialog.error === 'price'}
+              helperText={dialog.error === 'price' ? S.fillfield : undefined}
+              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-price' } }}
+            />
+            <TextField
+              label={S.EditProductQunt}
+              value={dialog.quantity}
+              onChange={(e) => setDialog({ ...dialog, quantity: numberInput(e.target.value), error: '' })}
+              error={dialog.error === 'quantity'}
+              helperText={dialog.error === 'quantity' ? S.fillfield : undefined}
+              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-quantity' } }}
+            />
+            <Divider sx={{ my: 1 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+              <Tooltip title={S.MultipleBarcodes}>
+                <Button variant="text" color="success" onClick={() => void openOver('Multibarcode')} data-testid="multi-barcodes">
+                  {S.MultipleBarcodes}
+                </Button>
+              </Tooltip>
+              <Tooltip title={S.FreezeProduct}>
+                <Button variant="text" onClick={() => void onFreeze()} disabled={busy} data-testid="freeze">
+                  {dialog.state === 0 ? S.FreezeProduct : S.UnfreezeProduct}
+                </Button>
+              </Tooltip>
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+              <Tooltip title={S.EditProduct}>
+                <Button variant="text" onClick={() => void openOver('Editproduct')} data-testid="edit-product">
+                  {S.EditProduct}
+                </Button>
+              </Tooltip>
+              <Tooltip title={S.DeleteProduct}>
+                <Button variant="text" color="error" onClick={() => void onDelete()} disabled={busy} data-testid="delete-product">
+                  {S.DeleteProduct}
+                </Button>
+              </Tooltip>
+            </Box>
+            <Divider sx={{ my: 1 }} />
+          </DialogContent>
+          <DialogActions sx={{ justifyContent: 'center' }}>
+            <Button color="success" onClick={() => void onSave()} disabled={busy} data-testid="dialog-save">
+              {S.save}
+            </Button>
+            <Button color="error" onClick={() => setDialog(null)}>
+              {S.Cancel}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
 
-      <Dialog open={categoryDialog} onClose={() => setCategoryDialog(false)}>
-        <DialogTitle>
-          <Ctext>{S.ChangeCategory}</Ctext>
-        </DialogTitle>
-        <DialogContent>
-          <TextField
-            select
-            value={chosenCategory}
-            onChange={(e) => setChosenCategory(e.target.value)}
-            slotProps={{ select: { native: true }, htmlInput: { 'data-testid': 'category-choice', style: { fontSize: 14 } } }}
-          >
-            <option value="" disabled>
-              {S.SelectItem}
-            </option>
-            {classNames.map((n) => (
-              <option key={n} value={n}>
-                {n}
+      {categoryDialog && (
+        <Dialog open onClose={() => setCategoryDialog(false)}>
+          <DialogTitle>
+            <Ctext>{S.ChangeCategory}</Ctext>
+          </DialogTitle>
+          <DialogContent>
+            <TextField
+              select
+              value={chosenCategory}
+              onChange={(e) => setChosenCategory(e.target.value)}
+              slotProps={{ select: { native: true }, htmlInput: { 'data-testid': 'category-choice', style: { fontSize: 14 } } }}
+            >
+              <option value="" disabled>
+                {S.SelectItem}
               </option>
-            ))}
-          </TextField>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="text" color="success" onClick={() => void onChangeCategory()} disabled={busy || chosenCategory === ''} data-testid="category-apply">
-            {S.ChangeCategory}
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <ProductReportMenu
-        openedAt={reportOpenedAt}
-        onClose={() => setReportOpenedAt(null)}
-        state={{
-          logo: store.logo,
-          decimals: store.decimals,
-          unit: { unit: store.unit, unitGender: 'neutral' },
-          subUnit: { unit: store.subUnit, unitGender: 'neutral' },
-          loadedRows: rows,
-        }}
-      />
+              {classNames.map((n) => (
+                <option key={n} value={n}>
+                  {n}
+                </option>
+              ))}
+            </TextField>
+          </DialogContent>
+          <DialogActions>
+            <Button variant="text" color="success" onClick={() => void onChangeCategory()} disabled={busy || chosenCategory === ''} data-testid="category-apply">
+              {S.ChangeCategory}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {reportOpenedAt && (
+        <ProductReportMenu
+          openedAt={reportOpenedAt}
+          onClose={() => setReportOpenedAt(null)}
+          state={{
+            logo: store.logo,
+            decimals: store.decimals,
+            unit: { unit: store.unit, unitGender: 'neutral' },
+            subUnit: { unit: store.subUnit, unitGender: 'neutral' },
+            loadedRows: rows,
+          }}
+        />
+      )}
     </Box>
   );
 }
