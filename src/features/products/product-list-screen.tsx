@@ -14,7 +14,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
@@ -26,7 +25,6 @@ import { numberInput, readNumber } from './numbers';
 import { pictureFromText } from './picture';
 import { appendNew, categoryNames } from './pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
-import { ensureProductIndexes } from './product-indexes';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
 import { ProductReportMenu } from './reports/product-report-menu';
 import { ScreenBar } from '../../app/screen-bar';
@@ -210,8 +208,7 @@ function ProductList() {
 
   useEffect(() => {
     void guarded(async () => {
-      // The page query is queued behind the index statements, so it still finds them in place on a new catalogue.
-      await Promise.all([ensureProductIndexes(sqldb()), pager.reload('')]);
+      await pager.reload('');
       setCount(await productCount(sqldb()));
     });
     void guarded(async () => setStore(await reportStore(sqldb())));
@@ -327,7 +324,7 @@ function ProductList() {
     if (!dialog || !mayAct('ison33')) return;
     const row = dialog.row;
     setDialog(null);
-    await nav.push(screen(name, { productId: row.product_id }));
+    await nav.push(name, { productId: row.product_id });
     await guarded(() => pager.refreshRow(row.product_id));
     if (name === 'Multibarcode') {
       const fresh = pager.rows.find((r) => r.product_id === row.product_id);
@@ -365,7 +362,7 @@ function ProductList() {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Myprd">
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <ListTop search={search} selectAll={selectAll} on={topActions} />
       <div ref={view.ref} onScroll={view.onScroll} style={{ flex: 1, overflowY: 'auto', position: 'relative' }} data-testid="product-rows">
         <div style={{ height: view.height, position: 'relative' }}>

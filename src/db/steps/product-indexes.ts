@@ -1,5 +1,5 @@
-// Indexes the product screens rely on for a large catalogue; created once, idempotent, harmless to any other reader of the file.
-import type { SqlOps } from '../../db/sql-db';
+// Indexes the product screens rely on for a large catalogue; harmless to any other reader of the file.
+import type { SqlOps } from '../sql-ops';
 
 const INDEXES = [
   // Lets the list, its search and the count walk a small index instead of rows that carry pictures.
@@ -10,15 +10,6 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS Barcode_product ON Barcode (product_id)',
 ];
 
-let done: Promise<void> | null = null;
-
-export function ensureProductIndexes(db: SqlOps): Promise<void> {
-  // Issued together: a statement queued after them (the list's first page) then waits for no round trip of theirs.
-  done ??= Promise.all(INDEXES.map((sql) => db.execute(sql)))
-    .then(() => undefined)
-    .catch((e: unknown) => {
-      done = null;
-      throw e;
-    });
-  return done;
+export async function createProductIndexes(db: SqlOps): Promise<void> {
+  for (const sql of INDEXES) await db.execute(sql);
 }
