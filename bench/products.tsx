@@ -114,7 +114,7 @@ window.benchProducts = async (n) => {
 
   const tOpen = performance.now();
   void navigator.push('Myprd');
-  await until(() => document.querySelector('[data-screen=Myprd]') !== null);
+  await until(() => document.querySelector('[data-testid=product-rows]') !== null);
   const screenShownMs = performance.now() - tOpen;
   await until(() => rowNames().length > 0);
   const openListMs = performance.now() - tOpen;

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
 import { showToast } from '../../app/toast';
@@ -26,12 +26,14 @@ import { pictureFromText } from './picture';
 import { appendNew, categoryNames } from './pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
-import { ProductReportMenu } from './reports/product-report-menu';
 import { ScreenBar } from '../../app/screen-bar';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { usePictureUrl } from '../../ui/picture-url';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { useWindowedRows } from './windowed';
+
+// The reports bring the document writer and its fonts: loaded when REPORT is first pressed, not with the list.
+const ProductReportMenu = lazy(() => import('./reports/product-report-menu').then((m) => ({ default: m.ProductReportMenu })));
 
 function rowHeightPx(): number {
   return Math.max(40, Math.round(window.innerHeight * 0.06));
@@ -474,17 +476,19 @@ function ProductList() {
         </Dialog>
       )}
       {reportOpenedAt && (
-        <ProductReportMenu
-          openedAt={reportOpenedAt}
-          onClose={() => setReportOpenedAt(null)}
-          state={{
-            logo: store.logo,
-            decimals: store.decimals,
-            unit: { unit: store.unit, unitGender: 'neutral' },
-            subUnit: { unit: store.subUnit, unitGender: 'neutral' },
-            loadedRows: rows,
-          }}
-        />
+        <Suspense fallback={null}>
+          <ProductReportMenu
+            openedAt={reportOpenedAt}
+            onClose={() => setReportOpenedAt(null)}
+            state={{
+              logo: store.logo,
+              decimals: store.decimals,
+              unit: { unit: store.unit, unitGender: 'neutral' },
+              subUnit: { unit: store.subUnit, unitGender: 'neutral' },
+              loadedRows: rows,
+            }}
+          />
+        </Suspense>
       )}
     </Box>
   );
