@@ -31,6 +31,7 @@ const LazyTaxs = lazyScreen(() => import('./products/taxes-screen').then((m) => 
 const LazyEditprix = lazyScreen(() => import('./products/bulk-prices-screen').then((m) => m.Editprix));
 const LazyDeletedprod = lazyScreen(() => import('./products/bin-screen').then((m) => m.Deletedprod));
 const LazyExproduct = lazyScreen(() => import('./products/destruction-screen').then((m) => m.exproduct));
+const LazyShop = lazyScreen(() => import('./sales/shop-screen').then((m) => m.Shop));
 const LazyScanner = lazyScreen(() => import('./scanner/scanner-page').then((m) => m.BarcodeScannerPage));
 const LazyUsersScreen = lazy(() => import('./users/users-screen').then((m) => ({ default: m.UsersScreen })));
 const LazyUserList = lazy(() => import('./users/user-list').then((m) => ({ default: m.UserList })));
@@ -57,6 +58,8 @@ export const screenTable: Record<string, ScreenBuilder> = {
   Editprix: () => <LazyEditprix />,
   Deletedprod: () => <LazyDeletedprod />,
   exproduct: () => <LazyExproduct />,
+  // Sales: the home tile passes 0, the invoice lists pass the invoice to edit
+  Shop: (args) => <LazyShop editInvoiceId={typeof args === 'number' ? args : ((args as { editInvoiceId?: number } | undefined)?.editInvoiceId ?? 0)} />,
   // Scanner
   scanner: (args) => <LazyScanner {...((args ?? {}) as object)} />,
   // transfer: cloud account, backup, updates
