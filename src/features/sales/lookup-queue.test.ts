@@ -33,9 +33,11 @@ describe('name search, newest text only', () => {
     const started: string[] = [];
     const answers = new Map<string, ReturnType<typeof deferred<string>>>();
     const delivered: string[] = [];
+    const current = new Map<string, () => boolean>();
     const s = new LatestOnly<string>(
-      (t) => {
+      (t, isCurrent) => {
         started.push(t);
+        current.set(t, isCurrent);
         const d = deferred<string>();
         answers.set(t, d);
         return d.promise;
@@ -46,13 +48,16 @@ describe('name search, newest text only', () => {
       answers.get(t)!.resolve(`rows of ${t}`);
       for (let i = 0; i < 5; i++) await Promise.resolve();
     };
-    return { s, started, delivered, answer };
+    return { s, started, delivered, answer, current };
   }
 
   it('keeps one search in flight, skips the texts typed meanwhile but the last, and delivers only the newest', async () => {
-    const { s, started, delivered, answer } = setup();
+    const { s, started, delivered, answer, current } = setup();
     s.request('m');
+    expect(current.get('m')!()).toBe(true);
     s.request('mi');
+    // A long search can stop as soon as a newer text is typed.
+    expect(current.get('m')!()).toBe(false);
     s.request('mil');
     expect(started).toEqual(['m']);
     await answer('m');

@@ -26,7 +26,8 @@ export class LatestOnly<T> {
   private running = false;
 
   constructor(
-    private readonly search: (text: string) => Promise<T>,
+    /** `current` turns false once a newer text or a drop has made the answer useless: a long search may stop there. */
+    private readonly search: (text: string, current: () => boolean) => Promise<T>,
     private readonly deliver: (text: string, result: T) => void,
     private readonly fail: (e: unknown) => void = () => undefined,
   ) {}
@@ -50,7 +51,7 @@ export class LatestOnly<T> {
         const asked = this.generation;
         this.waiting = null;
         try {
-          const result = await this.search(text);
+          const result = await this.search(text, () => asked === this.generation);
           if (asked === this.generation) this.deliver(text, result);
         } catch (e) {
           if (asked === this.generation) this.fail(e);

@@ -10,16 +10,16 @@ import { sqldb } from '../../db/sql-db';
 import { realText } from '../../lib/amounts';
 import { LatestOnly } from './lookup-queue';
 import { usePageEnd } from './page-end';
-import { labelOf, listPage, type ShownProduct } from './product-lookups';
+import { labelOf, listPage, type FoundProduct } from './product-lookups';
 
-export function openProductList(onlyInStock: boolean, onPick: (r: ShownProduct) => void, failed: (e: unknown) => void): Promise<void> {
+export function openProductList(onlyInStock: boolean, onPick: (r: FoundProduct) => void, failed: (e: unknown) => void): Promise<void> {
   return openDialog<void>((close) => <ProductListDialog onlyInStock={onlyInStock} onPick={onPick} failed={failed} close={close} />);
 }
 
-function ProductListDialog({ onlyInStock, onPick, failed, close }: { onlyInStock: boolean; onPick: (r: ShownProduct) => void; failed: (e: unknown) => void; close: () => void }) {
+function ProductListDialog({ onlyInStock, onPick, failed, close }: { onlyInStock: boolean; onPick: (r: FoundProduct) => void; failed: (e: unknown) => void; close: () => void }) {
   const [text, setText] = useState('');
-  const [rows, setRows] = useState<readonly ShownProduct[]>([]);
-  const search = useRef<LatestOnly<ShownProduct[]> | null>(null);
+  const [rows, setRows] = useState<readonly FoundProduct[]>([]);
+  const search = useRef<LatestOnly<FoundProduct[]> | null>(null);
   search.current ??= new LatestOnly((t) => listPage(sqldb(), t, onlyInStock), (_t, r) => setRows(r), failed);
   useEffect(() => {
     search.current?.request('');

@@ -59,6 +59,14 @@ describe('name search, list and browser', () => {
     expect(await searchByName(db, '', false)).toEqual([]);
   });
 
+  it('stops reading spans once the search is no longer wanted', async () => {
+    await db.execute("UPDATE products2 SET product_id = product_id + 20000 WHERE product_name = 'Semi-skimmed'");
+    let asked = 0;
+    const rows = await searchByName(db, 'mi', false, 0, 50, () => asked++ < 1);
+    expect(names(rows)).toEqual(['Milk']);
+    expect(names(await searchByName(db, 'mi', false))).toEqual(['Milk', 'Semi-skimmed']);
+  });
+
   it('reads pages after the last id shown', async () => {
     const first = await searchByName(db, 'i', false, 0, 1);
     const second = await searchByName(db, 'i', false, first[0]!.product_id, 1);

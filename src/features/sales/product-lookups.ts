@@ -44,24 +44,51 @@ export async function findByCode(db: SqlOps, text: string, onlyInStock: boolean)
   return product ? { kind: 'found', product } : { kind: 'unavailable' };
 }
 
-/** What the search results, the list dialog and the browser show of a product; the full row is read when it is tapped. */
-export type ShownProduct = Pick<Products2Row, 'product_id' | 'product_name' | 'product_price' | 'product_price2' | 'product_price3' | 'product_quantity' | 'price_unit'>;
+/**
+ * What the search results and the list dialog show of a product; the full row is read when it is tapped. These columns
+ * are all in the product list's index, so a search walks that index and never the rows that carry pictures.
+ */
+export type FoundProduct = Pick<Products2Row, 'product_id' | 'product_name' | 'product_price' | 'product_quantity' | 'price_unit'>;
 
-const SHOWN_COLUMNS = 'product_id, product_name, product_price, product_price2, product_price3, product_quantity, price_unit';
+const FOUND_COLUMNS = 'product_id, product_name, product_price, product_quantity, price_unit';
+
+/** A browser cell also shows the price of the second or third level. */
+export type ShownProduct = FoundProduct & Pick<Products2Row, 'product_price2' | 'product_price3'>;
+
+const SHOWN_COLUMNS = `${FOUND_COLUMNS}, product_price2, product_price3`;
 
 export const SEARCH_PAGE = 50;
 
-/** One page of the name search (`getS`): names containing the text, under the lookup condition, after `afterId`. */
-export async function searchByName(db: SqlOps, text: string, onlyInStock: boolean, afterId = 0, limit = SEARCH_PAGE): Promise<ShownProduct[]> {
+/** Product ids a name search covers per statement, so that a code lookup waits behind one short statement at most. */
+export const SEARCH_SPAN = 5000;
+
+/**
+ * One page of the name search (`getS`): names containing the text, under the lookup condition, after `afterId`.
+ * It reads the ids span by span and stops early, with what it has, once `current` turns false.
+ */
+export async function searchByName(
+  db: SqlOps,
+  text: string,
+  onlyInStock: boolean,
+  afterId = 0,
+  limit = SEARCH_PAGE,
+  current: () => boolean = () => true,
+): Promise<FoundProduct[]> {
   if (text === '') return [];
-  return db.readData<ShownProduct>(
-    `SELECT ${SHOWN_COLUMNS} FROM products2 WHERE product_name LIKE '%' || ? || '%'${lookupCondition(onlyInStock)} AND product_id > ? ORDER BY product_id LIMIT ?`,
-    [text, afterId, limit],
-  );
+  const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
+  const found: FoundProduct[] = [];
+  for (let from = afterId; from < top && found.length < limit && current(); from += SEARCH_SPAN) {
+    const rows = await db.readData<FoundProduct>(
+      `SELECT ${FOUND_COLUMNS} FROM products2 WHERE visibl = 0 AND product_id > ? AND product_id <= ? AND product_name LIKE '%' || ? || '%'${lookupCondition(onlyInStock)} ORDER BY product_id LIMIT ?`,
+      [from, from + SEARCH_SPAN, text, limit - found.length],
+    );
+    found.push(...rows);
+  }
+  return found;
 }
 
 /** The suggestion text of a found product: its name and its id in brackets. */
-export function suggestionText(p: Pick<ShownProduct, 'product_id' | 'product_name'>): string {
+export function suggestionText(p: Pick<FoundProduct, 'product_id' | 'product_name'>): string {
   return `${p.product_name} (${p.product_id})`;
 }
 
@@ -71,16 +98,16 @@ export const LIST_PAGE = 200;
  * A page of the product list (`listprod`): all listed products for an empty text; by name otherwise, where
  * `onlyInStock` asks for stock alone, so services without stock drop out of a search.
  */
-export async function listPage(db: SqlOps, text: string, onlyInStock: boolean, afterId = 0): Promise<ShownProduct[]> {
+export async function listPage(db: SqlOps, text: string, onlyInStock: boolean, afterId = 0): Promise<FoundProduct[]> {
   if (text === '') {
-    return db.readData<ShownProduct>(
-      `SELECT ${SHOWN_COLUMNS} FROM products2 WHERE 1${lookupCondition(onlyInStock)} AND product_id > ? ORDER BY product_id LIMIT ?`,
+    return db.readData<FoundProduct>(
+      `SELECT ${FOUND_COLUMNS} FROM products2 WHERE 1${lookupCondition(onlyInStock)} AND product_id > ? ORDER BY product_id LIMIT ?`,
       [afterId, LIST_PAGE],
     );
   }
   const stock = onlyInStock ? ' AND product_quantity > 0' : '';
-  return db.readData<ShownProduct>(
-    `SELECT ${SHOWN_COLUMNS} FROM products2 WHERE product_name LIKE '%' || ? || '%' AND state = 0 AND visibl = 0${stock} AND product_id > ? ORDER BY product_id LIMIT ?`,
+  return db.readData<FoundProduct>(
+    `SELECT ${FOUND_COLUMNS} FROM products2 WHERE product_name LIKE '%' || ? || '%' AND state = 0 AND visibl = 0${stock} AND product_id > ? ORDER BY product_id LIMIT ?`,
     [text, afterId, LIST_PAGE],
   );
 }
@@ -112,11 +139,11 @@ export async function pictureOf(db: SqlOps, productId: number): Promise<Uint8Arr
 }
 
 /** A product's label: its name, with its unit in brackets unless it has none. */
-export function labelOf(p: Pick<ShownProduct, 'product_name' | 'price_unit'>): string {
+export function labelOf(p: Pick<FoundProduct, 'product_name' | 'price_unit'>): string {
   return p.price_unit === ' ' || p.price_unit === null ? p.product_name : `${p.product_name} [${p.price_unit}]`;
 }
 
 /** The label of a search result: a blank and the name without a unit, else the unit in brackets and one more blank. */
-export function resultLabel(p: Pick<ShownProduct, 'product_name' | 'price_unit'>): string {
+export function resultLabel(p: Pick<FoundProduct, 'product_name' | 'price_unit'>): string {
   return p.price_unit === ' ' || p.price_unit === null ? ` ${p.product_name}` : `${p.product_name} [${p.price_unit}] `;
 }

@@ -5,7 +5,7 @@ import { priceForCustomer, readDataaa, type AddContext } from './add-to-cart';
 import { priceAllAt, switchLevel, type CartContent, type ProductFields } from './cart';
 import { addCustomer, customerNameExists, getcleints, type CustomerRow } from './customers';
 import { LatestOnly, SerialQueue } from './lookup-queue';
-import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type ShownProduct } from './product-lookups';
+import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from './product-lookups';
 import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
 import type { ShopState } from './shop-state';
 import { gateDecision, openContainer, type GatePath } from './stock-gate';
@@ -32,7 +32,7 @@ export function openPrefix(path: GatePath): string {
 
 export class ShopActions {
   private readonly codes = new SerialQueue();
-  private readonly names: LatestOnly<ShownProduct[]>;
+  private readonly names: LatestOnly<FoundProduct[]>;
   private closed = false;
 
   constructor(
@@ -41,7 +41,7 @@ export class ShopActions {
     private readonly ui: ShopUi,
   ) {
     this.names = new LatestOnly(
-      (t) => searchByName(db, t, store.get().onlyInStock),
+      (t, current) => searchByName(db, t, store.get().onlyInStock, 0, undefined, current),
       (_t, rows) => store.set({ searchResults: rows, nameSuggestions: rows.map(suggestionText), searchOpen: rows.length > 0 }),
       (e) => ui.failed(e),
     );
@@ -176,19 +176,19 @@ export class ShopActions {
     }
   }
 
-  private async full(row: ShownProduct): Promise<ProductFields | null> {
+  private async full(row: Pick<FoundProduct, 'product_id'>): Promise<ProductFields | null> {
     return readProduct(this.db, row.product_id);
   }
 
   /** A tap on a search result: through the gate, then the field and the panel are cleared. */
-  async pickResult(row: ShownProduct): Promise<void> {
+  async pickResult(row: Pick<FoundProduct, 'product_id'>): Promise<void> {
     this.names.drop();
     const p = await this.full(row);
     if (p) await this.gate(p, 'results');
     this.set({ searchText: '', searchResults: [], searchOpen: false });
   }
 
-  async pickFrom(row: ShownProduct, path: 'browser' | 'list'): Promise<void> {
+  async pickFrom(row: Pick<FoundProduct, 'product_id'>, path: 'browser' | 'list'): Promise<void> {
     const p = await this.full(row);
     if (p) await this.gate(p, path);
   }

@@ -19,7 +19,7 @@ import { doublerondedString, realrounded, realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
 import { levelPrice } from './cart';
 import type { CustomerRow } from './customers';
-import { labelOf, lastPriceOf, pictureOf, resultLabel, type ShownProduct } from './product-lookups';
+import { labelOf, lastPriceOf, pictureOf, resultLabel, type FoundProduct, type ShownProduct } from './product-lookups';
 import { usePageEnd } from './page-end';
 import type { Point } from './shop-state';
 import { ERROR_PREFIX, NO_DATA, T, UNCATEGORISED } from './texts';
@@ -43,7 +43,7 @@ function FloatingPanel({ at, onMove, width, height, children, testId }: { at: Po
   );
 }
 
-export function SearchResultsPanel({ rows, quantityShown, onPick }: { rows: readonly ShownProduct[]; quantityShown: boolean; onPick: (r: ShownProduct) => void }) {
+export function SearchResultsPanel({ rows, quantityShown, onPick }: { rows: readonly FoundProduct[]; quantityShown: boolean; onPick: (r: FoundProduct) => void }) {
   return (
     <Paper elevation={8} data-testid="search-results" sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}>
       {rows.map((r) => (

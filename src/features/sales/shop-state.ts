@@ -3,7 +3,7 @@ import type { SaledprodRow } from '../../db/rows';
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import type { CartLine, TaxRate } from './cart';
 import type { CustomerRow } from './customers';
-import type { ShownProduct } from './product-lookups';
+import type { FoundProduct, ShownProduct } from './product-lookups';
 import { DEFAULT_SHOP_SETTINGS, EMPTY_EDIT_LOG, type EditLog, type ShopSettings } from './shop-start';
 
 export interface Point {
@@ -28,7 +28,7 @@ export interface ShopState extends ShopSettings {
   editLog: EditLog;
   taxRates: readonly TaxRate[];
   searchText: string;
-  searchResults: readonly ShownProduct[];
+  searchResults: readonly FoundProduct[];
   nameSuggestions: readonly string[];
   searchOpen: boolean;
   categoryRows: readonly { classname: string | null }[];
