@@ -4,10 +4,9 @@ import { MyApp } from '../src/app/root';
 import { Navigator } from '../src/app/navigator';
 import { installScreens } from '../src/app/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
-import { screenTable } from '../src/features/screens';
+import { createProductIndexes } from '../src/db/steps/product-indexes';
+import { NOT_BUILT, screenTable } from '../src/features/screens';
 import { listPage, productCount } from '../src/features/products/product-list';
-import { Myprd } from '../src/features/products/product-list-screen';
-import { ensureProductIndexes } from '../src/features/products/product-indexes';
 import { pictureToText } from '../src/features/products/picture';
 import { loadLocale } from '../src/l10n/locale';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
@@ -37,7 +36,7 @@ declare global {
 
 const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
 const db = new SqlDb(driver);
-const navigator = new Navigator(<div />);
+const navigator = new Navigator();
 
 function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
   const t0 = performance.now();
@@ -71,6 +70,11 @@ window.benchProducts = async (n) => {
   await db.db();
   await db.execute('DELETE FROM products2');
   await db.execute('DELETE FROM Barcode');
+  // Seeded as a file of an earlier release would be, without the indexes the open adds.
+  const built = await db.readData<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('products2', 'Barcode')",
+  );
+  for (const { name } of built) await db.execute(`DROP INDEX "${name}"`);
   // A stored photo of about 4 kB, as the byte-list text; one product in four has one.
   const photo = new Uint8Array(4000).map((_, i) => (i * 31 + 7) % 256);
   photo.set([255, 216, 255, 224]);
@@ -90,18 +94,18 @@ window.benchProducts = async (n) => {
   await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
   const seedMs = performance.now() - t0;
   setSqlDb(db);
-  // Built once for a catalogue; opening the list afterwards finds them in place.
+  // The migration step that builds them, timed as it runs behind the start-up screen.
   const t1 = performance.now();
-  await ensureProductIndexes(db);
+  await db.transaction(createProductIndexes);
   const indexMs = performance.now() - t1;
 
   loadLocale('en');
-  installScreens(screenTable, () => <div />);
+  installScreens(screenTable, NOT_BUILT, () => <div />);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   await until(() => document.querySelector('[data-app-ready], div') !== null);
 
   const tOpen = performance.now();
-  void navigator.push(<Myprd />);
+  void navigator.push('Myprd');
   await until(() => rowNames().length > 0);
   const openListMs = performance.now() - tOpen;
   const countShownMs = openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));

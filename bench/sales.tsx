@@ -2,14 +2,14 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
 import { Navigator } from '../src/app/navigator';
-import { installScreens, screen } from '../src/app/screen-registry';
+import { installScreens } from '../src/app/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
-import { ensureProductIndexes } from '../src/features/products/product-indexes';
+import { MIGRATIONS } from '../src/db/migrations';
 import { pictureToText } from '../src/features/products/picture';
 import { readDataaa } from '../src/features/sales/add-to-cart';
 import type { CartContent } from '../src/features/sales/cart';
 import { findByCode, searchByName } from '../src/features/sales/product-lookups';
-import { screenTable } from '../src/features/screens';
+import { NOT_BUILT, screenTable } from '../src/features/screens';
 import { loadLocale } from '../src/l10n/locale';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 
@@ -34,7 +34,7 @@ declare global {
 
 const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
 const db = new SqlDb(driver);
-const navigator = new Navigator(<div />);
+const navigator = new Navigator();
 
 function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
   const t0 = performance.now();
@@ -83,15 +83,16 @@ window.benchSales = async (n) => {
     );
   }
   await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
-  await ensureProductIndexes(db);
+  // The indexes the open's migration steps build.
+  for (const step of MIGRATIONS.filter((m) => m.id.endsWith('indexes'))) await db.transaction((tx) => step.run(tx));
   const seedMs = performance.now() - t0;
   setSqlDb(db);
 
   loadLocale('en');
-  installScreens(screenTable, () => <div />);
+  installScreens(screenTable, NOT_BUILT, () => <div />);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   const tOpen = performance.now();
-  void navigator.push(screen('Shop', { editInvoiceId: 0 }));
+  void navigator.push('Shop', { editInvoiceId: 0 });
   await until(() => document.querySelector('[data-testid=field-search]') !== null);
   // The first code right after opening waits for the start-up reads.
   typeText(String(300000000000 + 3));

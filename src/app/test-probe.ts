@@ -3,7 +3,7 @@ import { SCHEMA } from '../db/schema';
 import type { SqlDb } from '../db/sql-db';
 import type { Row } from '../platform/db/types';
 import { currentNavigator } from './navigator';
-import { screen } from './screen-registry';
+import type { ScreenName } from './screen-registry';
 
 const FLAG = 'vorlek-e2e-probe';
 
@@ -30,7 +30,8 @@ export function installTestProbe(db: SqlDb): void {
       return rows.map((r) => r.name);
     },
     open(name, args) {
-      void currentNavigator().push(screen(name, args));
+      // The caller's name and arguments are not checked: a wrong one fails in the page as it would in code.
+      void (currentNavigator().push as (n: ScreenName, a?: unknown) => Promise<unknown>)(name as ScreenName, args);
     },
   };
   (globalThis as { vorlekProbe?: TestProbe }).vorlekProbe = probe;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DbDriver } from '../platform/db/types';
+import { latestVersion } from './migrations';
 import { SCHEMA } from './schema';
 import { SqlDb } from './sql-db';
 import { makeTestDb, makeTestDriver, tempFolder } from './test-db';
@@ -10,12 +11,12 @@ async function tableNames(db: SqlDb): Promise<string[]> {
 }
 
 describe('opening a new file', () => {
-  it('creates every table of the schema, empty, at user version 1', async () => {
+  it('creates every table of the schema, empty, at the version every migration step brings', async () => {
     const db = await makeTestDb();
     const names = await tableNames(db);
     expect(names).toHaveLength(47);
     expect(names).toEqual(SCHEMA.map((t) => t.name).sort());
-    expect((await db.readData('PRAGMA user_version'))[0]).toEqual({ user_version: 1 });
+    expect((await db.readData('PRAGMA user_version'))[0]).toEqual({ user_version: latestVersion() });
     for (const name of names) expect((await db.readData<{ n: number }>(`SELECT count(*) AS n FROM "${name}"`))[0]!.n).toBe(0);
   });
 

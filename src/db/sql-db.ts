@@ -1,58 +1,42 @@
 // The one way into the database: a queue of single statements on one connection, the schema on a new file, transactions.
-import { DatabaseError, type DbDriver, type Row, type SqlValue } from '../platform/db/types';
+import { DatabaseError, type DbDriver, type Row } from '../platform/db/types';
+import { MIGRATIONS, TABLES_ADDED_BY_STEPS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { opsOver, type Params, type SqlOps } from './sql-ops';
 
-export type Params = readonly SqlValue[];
+export type { Params, SqlOps } from './sql-ops';
 
-/** The statement operations, offered both by SqlDb and inside a transaction. */
-export interface SqlOps {
-  readData<T = Row>(sql: string, params?: Params): Promise<T[]>;
-  /** Runs an INSERT; answers the new row id. */
-  insertData(sql: string, params?: Params): Promise<number>;
-  /** Runs an UPDATE; answers the number of rows changed. */
-  updateData(sql: string, params?: Params): Promise<number>;
-  /** Runs a DELETE; answers the number of rows deleted. */
-  deleteData(sql: string, params?: Params): Promise<number>;
-  execute(sql: string, params?: Params): Promise<void>;
-}
-
-// Tables the start-up creates when a file from an earlier release lacks them; a restored copy may be without them.
-const ADDED_AT_START = new Set(['editedfact', 'deletedprod', 'tasdidfactfromfact', 'tasdidfactbfromfact', 'salhyat', 'latamilprix', 'cfyiftitah']);
-
-/** The tables every database file of this system holds. */
-export const REQUIRED_TABLES: readonly string[] = SCHEMA.map((t) => t.name).filter((n) => !ADDED_AT_START.has(n));
+/** The tables every database file of this system holds; the migration steps add the rest. */
+export const REQUIRED_TABLES: readonly string[] = SCHEMA.map((t) => t.name).filter((n) => !TABLES_ADDED_BY_STEPS.includes(n));
 
 const LAST_PRICE_UPSERT =
   'INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?) ' +
   'ON CONFLICT(amil_id, prd_id) DO UPDATE SET date = excluded.date, time = excluded.time, prix = excluded.prix';
 
-function opsOver(exec: (sql: string, params: Params) => Promise<{ rows: Row[]; changes: number; lastInsertRowid: number }>): SqlOps {
-  return {
-    async readData<T>(sql: string, params: Params = []) {
-      return (await exec(sql, params)).rows as T[];
-    },
-    async insertData(sql, params = []) {
-      return (await exec(sql, params)).lastInsertRowid;
-    },
-    async updateData(sql, params = []) {
-      return (await exec(sql, params)).changes;
-    },
-    async deleteData(sql, params = []) {
-      return (await exec(sql, params)).changes;
-    },
-    async execute(sql, params = []) {
-      await exec(sql, params);
-    },
-  };
+export interface SqlDbOptions {
+  /** The schema changes run at open; tests give their own. */
+  migrations?: readonly MigrationStep[];
 }
 
+type ProgressListener = (p: MigrationProgress | null) => void;
+
 export class SqlDb implements SqlOps {
+  /** The connection is open and the file's version checked. */
   private opened = false;
+  /** Every migration step has run on the open file. */
+  private current = false;
+  private readonly steps: readonly MigrationStep[];
+  private progress: MigrationProgress | null = null;
+  private readonly listeners = new Set<ProgressListener>();
   private tail: Promise<unknown> = Promise.resolve();
   private readonly queued: SqlOps;
   private readonly direct: SqlOps;
 
-  constructor(private readonly driver: DbDriver) {
+  constructor(
+    private readonly driver: DbDriver,
+    options: SqlDbOptions = {},
+  ) {
+    this.steps = options.migrations ?? MIGRATIONS;
     this.direct = opsOver((sql, params) => this.driver.exec(sql, params));
     this.queued = opsOver((sql, params) =>
       this.enqueue(async () => {
@@ -76,7 +60,8 @@ export class SqlDb implements SqlOps {
   }
   private pending = 0;
 
-  private async ensureOpen(): Promise<void> {
+  /** Opens the connection and checks the file's version; a new file gets the whole schema. */
+  private async ensureConnection(): Promise<void> {
     if (this.opened) return;
     await this.driver.open();
     try {
@@ -86,28 +71,73 @@ export class SqlDb implements SqlOps {
       throw e;
     }
     this.opened = true;
+    this.current = false;
   }
 
-  /** New file: the whole schema in one transaction, then version 1. A failing CREATE rolls all of it back. */
+  /** The connection, then the migration steps the file lacks; every statement waits for both. */
+  private async ensureOpen(): Promise<void> {
+    await this.ensureConnection();
+    if (this.current) return;
+    await runMigrations({ ops: this.direct, transaction: (fn) => this.inTransaction(fn) }, this.steps, (p) => this.report(p));
+    this.current = true;
+  }
+
+  /**
+   * New file: the whole schema in one transaction, at the base version. A failing CREATE rolls all of it back.
+   * A file of a later release is refused before anything is written to it.
+   */
   private async initialise(): Promise<void> {
-    const version = Number((await this.driver.exec('PRAGMA user_version')).rows[0]?.user_version ?? 0);
-    if (version === SCHEMA_VERSION) return;
-    if (version !== 0) {
-      await this.driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      return;
-    }
-    await this.driver.exec('BEGIN EXCLUSIVE');
+    const version = await readUserVersion(this.direct);
+    refuseNewer(version, this.steps);
+    if (version !== 0) return;
+    await this.inTransaction(async (tx) => {
+      for (const table of SCHEMA) await tx.execute(table.sql);
+      await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }, 'BEGIN EXCLUSIVE');
+  }
+
+  private async inTransaction<T>(fn: (tx: SqlOps) => Promise<T>, begin = 'BEGIN IMMEDIATE'): Promise<T> {
+    await this.driver.exec(begin);
     try {
-      for (const table of SCHEMA) await this.driver.exec(table.sql);
-      await this.driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      const result = await fn(this.direct);
       await this.driver.exec('COMMIT');
+      return result;
     } catch (e) {
       await this.driver.exec('ROLLBACK').catch(() => undefined);
       throw e;
     }
   }
 
-  /** Opens the file when it is not open yet. */
+  private report(p: MigrationProgress | null): void {
+    this.progress = p;
+    for (const l of this.listeners) l(p);
+  }
+
+  /** The migration run in progress, or null. */
+  migrationProgress(): MigrationProgress | null {
+    return this.progress;
+  }
+
+  /** Calls `listener` at each step of a migration run and with null when it ends; answers the unsubscribe. */
+  onMigrationProgress(listener: ProgressListener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** The user version of a file on which every step has run. */
+  latestVersion(): number {
+    return latestVersion(this.steps);
+  }
+
+  /**
+   * Opens the connection and checks the file, without the migration steps; they run at the first
+   * statement or `db()`. Fails with 'in-use', 'open-failed', 'not-a-database' or 'newer-version'.
+   */
+  async openFile(): Promise<void> {
+    await this.enqueue(() => this.ensureConnection());
+  }
+
+  /** Opens the file when it is not open yet, and brings it up to date. */
   async db(): Promise<void> {
     await this.enqueue(() => this.ensureOpen());
   }
@@ -144,15 +174,7 @@ export class SqlDb implements SqlOps {
   transaction<T>(fn: (tx: SqlOps) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
       await this.ensureOpen();
-      await this.driver.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await fn(this.direct);
-        await this.driver.exec('COMMIT');
-        return result;
-      } catch (e) {
-        await this.driver.exec('ROLLBACK').catch(() => undefined);
-        throw e;
-      }
+      return this.inTransaction(fn);
     });
   }
 
@@ -182,10 +204,11 @@ export class SqlDb implements SqlOps {
 
   /**
    * Checks bytes meant to take the file's place (a restore): a sound SQLite file of this system's schema.
-   * The open file is not touched. Fails with a DatabaseError: 'not-a-database', 'damaged' or 'wrong-schema'.
+   * The open file is not touched. Fails with a DatabaseError: 'not-a-database', 'damaged', 'wrong-schema' or
+   * 'newer-version' (a file of a later release).
    */
   verifyDatabaseBytes(bytes: Uint8Array): Promise<void> {
-    return this.enqueue(() => this.driver.verifyBytes(bytes, REQUIRED_TABLES));
+    return this.enqueue(() => this.driver.verifyBytes(bytes, REQUIRED_TABLES, this.latestVersion()));
   }
 
   /** Replaces the file with `bytes`; the next statement opens the new file. */

@@ -81,14 +81,14 @@ export function appendChoices(list: readonly ContainerChoice[], more: readonly C
 
 export type Suggestion = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit'>;
 
-/** Enough to fill the overlay; a one-letter text would otherwise read most of a large catalogue. */
+/** Enough to fill the overlay; a one-letter text would otherwise read most of a large catalogue. In row order, whichever index the planner picks. */
 export const SUGGESTION_LIMIT = 100;
 
 /** Products whose names contain the text (Latin letters in either case), frozen and hidden ones too (`getSuggestions`). */
 export async function nameSuggestions(db: SqlOps, text: string): Promise<Suggestion[]> {
   if (text === '') return [];
   return db.readData<Suggestion>(
-    "SELECT product_id, product_name, price_unit FROM products2 WHERE product_name LIKE '%' || ? || '%' LIMIT ?",
+    "SELECT product_id, product_name, price_unit FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY product_id LIMIT ?",
     [text, SUGGESTION_LIMIT],
   );
 }

@@ -31,7 +31,6 @@ import { clockCode, digitsOnly } from './codes';
 import { MonthCalendar } from './month-calendar';
 import { numberInput } from './numbers';
 import { pictureFromText, pictureToText } from './picture';
-import { ensureProductIndexes } from './product-indexes';
 import { pickPicture, type PictureSource } from './picture-pick';
 import {
   addReferenceName,
@@ -156,7 +155,6 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
 
   useEffect(() => {
     const start = async () => {
-      await ensureProductIndexes(sqldb());
       if (productId !== null) {
         const db = sqldb();
         const row = await loadProduct(db, productId);
@@ -279,7 +277,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
       setFlags((f) => (f.has('nameUnitExists') ? new Set([...f].filter((x) => x !== 'nameUnitExists')) : f));
       toiastshowSnackbar();
       if (productId !== null) {
-        nav.pop();
+        nav.pop('Editproduct');
         return;
       }
       await guarded(reloadCategories);
@@ -335,7 +333,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
 
   return (
     <PlainButtons>
-      <Box data-screen={editing ? 'Editproduct' : 'AddProductes'}>
+      <Box>
         <ScreenBar
           title={editing ? S.EditProductData : S.Addnewproduct}
           actions={

@@ -15,7 +15,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
@@ -27,7 +26,6 @@ import { numberInput, readNumber } from './numbers';
 import { pictureFromText } from './picture';
 import { appendNew, categoryNames } from './pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
-import { ensureProductIndexes } from './product-indexes';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
 import { ProductReportMenu } from './reports/product-report-menu';
 import { ScreenBar } from '../../app/screen-bar';
@@ -99,7 +97,6 @@ export function Myprd() {
 
   useEffect(() => {
     void guarded(async () => {
-      await ensureProductIndexes(sqldb());
       await pager.reload('');
       setCount(await productCount(sqldb()));
     });
@@ -217,7 +214,7 @@ export function Myprd() {
     if (!dialog || !mayAct('ison33')) return;
     const row = dialog.row;
     setDialog(null);
-    await nav.push(screen(name, { productId: row.product_id }));
+    await nav.push(name, { productId: row.product_id });
     await guarded(() => pager.refreshRow(row.product_id));
     if (name === 'Multibarcode') {
       const fresh = pager.rows.find((r) => r.product_id === row.product_id);
@@ -246,7 +243,7 @@ export function Myprd() {
 
   return (
     <PlainButtons>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Myprd">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
         <ScreenBar title={S.ProductsInStock} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
           <Button variant="text" sx={{ color: 'red' }} onClick={() => setReportOpenedAt(new Date())} data-testid="report">

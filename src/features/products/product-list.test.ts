@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { markSpans, nameWithUnit, ProductPager, productCount, quantityText } from './product-list';
-import { ensureProductIndexes } from './product-indexes';
 import { makeProduct } from './test-fixtures';
 
 let db: SqlDb;
@@ -41,7 +40,6 @@ describe('paging', () => {
   });
 
   it('reads list pages, searches and the count from an index, never from the rows that hold pictures', async () => {
-    await ensureProductIndexes(db);
     const plans = [
       "SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_id > 0 ORDER BY product_id LIMIT 200",
       "SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_name LIKE '%a%' AND product_id > 0 ORDER BY product_id LIMIT 200",

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../products/test-fixtures';
-import { browserPage, findByCode, listPage, pictureOf, resultLabel, labelOf, searchByName, suggestionText } from './product-lookups';
+import { browserPage, categoryRows, findByCode, listPage, pictureOf, resultLabel, labelOf, searchByName, suggestionText } from './product-lookups';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -82,6 +82,13 @@ describe('name search, list and browser', () => {
     ['the browser, all products', () => browserPage(db, 'all', false), ['Milk', 'Semi-skimmed', 'Delivery']],
   ])('%s', async (_case, read, expected) => {
     expect(names(await read())).toEqual(expected);
+  });
+
+  it('lists each category of active products once, in the order they first appear, across spans', async () => {
+    await makeProduct(db, { product_name: 'Cheese', classname: 'Dairy' });
+    await db.execute("UPDATE products2 SET product_id = product_id + 12000 WHERE product_name = 'Cheese'");
+    await makeProduct(db, { product_name: 'Frozen', classname: 'Frozen only', state: 1 });
+    expect(await categoryRows(db)).toEqual([{ classname: 'Dairy' }, { classname: null }, { classname: '0' }, { classname: 'لا يوجد' }]);
   });
 
   it('labels with and without a unit, and reads a picture by id', async () => {

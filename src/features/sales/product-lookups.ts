@@ -127,9 +127,18 @@ export async function browserPage(db: SqlOps, category: string, onlyInStock: boo
   );
 }
 
-/** The distinct categories of active products, hidden ones included (`classes`). */
+/**
+ * The distinct categories of active products, hidden ones included (`classes`), in the order they first appear.
+ * Read span by span: the screen reads them as it opens, and a scan must not wait behind a walk of every row.
+ */
 export async function categoryRows(db: SqlOps): Promise<{ classname: string | null }[]> {
-  return db.readData<{ classname: string | null }>('SELECT DISTINCT classname FROM products2 WHERE state=0');
+  const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
+  const seen = new Set<string | null>();
+  for (let from = 0; from < top; from += SEARCH_SPAN) {
+    const rows = await db.readData<{ classname: string | null }>('SELECT DISTINCT classname FROM products2 WHERE product_id > ? AND product_id <= ? AND state=0', [from, from + SEARCH_SPAN]);
+    for (const r of rows) seen.add(r.classname);
+  }
+  return [...seen].map((classname) => ({ classname }));
 }
 
 /** The picture of one product, read when its cell is shown; null when it has none or it is not a byte list. */

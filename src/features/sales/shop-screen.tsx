@@ -21,7 +21,6 @@ import { openDialog } from '../../app/dialog-host';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
-import { screen } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
@@ -121,7 +120,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
 
   // The back arrow and the phone's back key leave the sale for a new home screen.
   useWillPop(() => {
-    nav.pushAndRemoveAll(screen('Home'));
+    nav.pushAndRemoveAll('Home');
     return false;
   });
 
@@ -187,7 +186,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   );
 
   return (
-    <Box data-screen="Shop" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
       <ScreenBar
         title={shopTitle(s)}
         titleSize={24}

@@ -1,62 +1,13 @@
-// What every start does to the data: the cash row, the tables older files lack, the first-start rows, the language, the permission rows, the home tiles.
-import { SCHEMA } from '../../db/schema';
+// What every start does to the data: the cash row, the first-start rows, the language, the home tiles. Schema changes run at open, before any of these.
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 import type { Prefs } from '../../platform/prefs';
 import { DEFAULT_TILES, loadItems, saveItems } from './home-layout';
-import { changeColumnTypeIfNotBlob, convertLeftoverPictures } from './picture-migration';
 
 export const DEFAULT_UNITS: readonly string[] = ['كرتونة', 'علبة', 'قطعة', 'خدمة'];
-
-function declaration(name: string): string {
-  const sql = SCHEMA.find((t) => t.name === name)?.sql;
-  if (!sql) throw new Error(`${name} has no declaration`);
-  return sql.replace(/^CREATE TABLE (IF NOT EXISTS )?/, 'CREATE TABLE IF NOT EXISTS ');
-}
-
-// Older files got their bin with these two column types; kept so such files and new ones agree.
-function deletedprodDeclaration(): string {
-  return declaration('deletedprod').replace('product_quantity REAL', 'product_quantity INTEGER').replace('product_image BLOB', 'product_image DATA');
-}
 
 /** The cash row is always there, so that no cash movement can miss it. */
 export async function ensureCashRow(db: SqlOps): Promise<void> {
   await db.execute('INSERT INTO money (total) SELECT 0.0 WHERE NOT EXISTS (SELECT 1 FROM money)');
-}
-
-/** Tables added since the first release, created when missing. Each failure is logged and the next still runs. */
-export async function addMissingTables(db: SqlOps): Promise<void> {
-  const statements = [
-    declaration('editedfact'),
-    deletedprodDeclaration(),
-    declaration('tasdidfactfromfact'),
-    declaration('tasdidfactbfromfact'),
-    declaration('latamilprix'),
-    declaration('cfyiftitah'),
-  ];
-  for (const sql of statements) {
-    try {
-      await db.execute(sql);
-    } catch (e) {
-      console.debug(`start-up table: ${String(e)}`);
-    }
-  }
-}
-
-/**
- * A file without `salhyat` gets it, with one all-zero row for each existing user, in one transaction.
- * A file that has it is left alone, even for users without a row. Answers the rows written.
- */
-export async function seedPermissionRows(db: SqlDb): Promise<number> {
-  const present = async (ops: SqlOps) =>
-    (await ops.readData("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'salhyat'")).length > 0;
-  if (await present(db)) return 0;
-  return db.transaction(async (tx) => {
-    if (await present(tx)) return 0;
-    await tx.execute(declaration('salhyat'));
-    const users = await tx.readData<{ id: number }>('SELECT id FROM artists');
-    for (const u of users) await tx.insertData('INSERT INTO salhyat (id_aml) VALUES (?)', [u.id]);
-    return users.length;
-  });
 }
 
 /** The saved language code, or null when the settings row is missing (a first start). */
@@ -126,16 +77,14 @@ let ready: Promise<void> = Promise.resolve();
 /**
  * Starts every start-up task at once; none waits for another except the first settings row, which
  * waits for the icon. Answers (and keeps, for the home screen) a promise of the tasks the screens
- * rely on: the cash row, the added tables, the first-start rows and language, the permission rows,
- * the picture rebuild and the home tiles. It never rejects.
+ * rely on: the cash row, the first-start rows and language, and the home tiles. It never rejects.
  */
 export function runStartupTasks(deps: StartupDeps): Promise<void> {
   const { db, prefs } = deps;
   void deps.requestStorage().catch(() => false);
   const cash = quietly('cash', () => ensureCashRow(db));
   const icon = iconText(deps.readIcon);
-  const tablesAndLanguage = quietly('tables', async () => {
-    await addMissingTables(db);
+  const language = quietly('language', async () => {
     const lang = await readLanguage(db);
     if (lang !== null) {
       deps.applyLanguage(lang);
@@ -149,13 +98,8 @@ export function runStartupTasks(deps: StartupDeps): Promise<void> {
   } catch (e) {
     console.debug(`printer tasks: ${String(e)}`);
   }
-  const pictures = quietly('pictures', async () => {
-    await changeColumnTypeIfNotBlob(db);
-    await convertLeftoverPictures(db);
-  });
   const tiles = quietly('tiles', () => seedHomeTiles(prefs));
-  const permissions = quietly('permissions', () => seedPermissionRows(db));
-  ready = Promise.all([cash, tablesAndLanguage, pictures, tiles, permissions]).then(() => undefined);
+  ready = Promise.all([cash, language, tiles]).then(() => undefined);
   return ready;
 }
 

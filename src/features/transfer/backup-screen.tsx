@@ -51,6 +51,8 @@ export function refusalText(e: unknown): string | null {
       return T.damagedDatabase;
     case 'wrong-schema':
       return T.foreignDatabase;
+    case 'newer-version':
+      return T.newerDatabase;
     default:
       return null;
   }

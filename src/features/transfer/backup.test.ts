@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../server/backend/test-backend';
 import { signToken } from '../../../server/backend/tokens';
+import { latestVersion } from '../../db/migrations';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb, tempFolder } from '../../db/test-db';
 import type { Backend } from '../../platform/backend';
@@ -102,6 +103,34 @@ describe('local copies and restore from a picked file', () => {
     files.nextPick = { name: 'other.db', bytes: await other.exportBytes() };
     await expect(pickAndCopyFile(db, files, ending().end)).rejects.toMatchObject({ code: 'wrong-schema' });
     expect(await units(db)).toEqual(['kg']);
+  });
+
+  it('a copy from an earlier release comes back up to date, its steps run once', async () => {
+    const earlier = await shopDb('kg');
+    for (const t of ['salhyat', 'latamilprix', 'cfyiftitah']) await earlier.execute(`DROP TABLE ${t}`);
+    await earlier.execute('PRAGMA user_version = 1');
+    const files = createNodeFiles(tempFolder());
+    files.nextPick = { name: 'old.db', bytes: await earlier.exportBytes() };
+    const db = await shopDb('box');
+    expect(await pickAndCopyFile(db, files, ending().end)).toBe('restored');
+    expect(await units(db)).toEqual(['kg']);
+    expect(await db.readData("SELECT name FROM sqlite_master WHERE name IN ('salhyat', 'latamilprix', 'cfyiftitah') ORDER BY name")).toEqual([
+      { name: 'cfyiftitah' }, { name: 'latamilprix' }, { name: 'salhyat' },
+    ]);
+    expect((await db.readData('PRAGMA user_version'))[0]).toEqual({ user_version: latestVersion() });
+  });
+
+  it('refuses a copy from a later release and changes nothing', async () => {
+    const later = await shopDb('kg');
+    await later.execute(`PRAGMA user_version = ${latestVersion() + 1}`);
+    const files = createNodeFiles(tempFolder());
+    files.nextPick = { name: 'new.db', bytes: await later.exportBytes() };
+    const db = await shopDb('box');
+    const before = digest(await db.exportBytes());
+    const { calls, end } = ending();
+    await expect(pickAndCopyFile(db, files, end)).rejects.toMatchObject({ code: 'newer-version' });
+    expect(calls).toEqual([]);
+    expect(digest(await db.exportBytes())).toBe(before);
   });
 
   it('a cancelled picker changes nothing', async () => {

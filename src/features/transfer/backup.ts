@@ -68,7 +68,7 @@ export async function deleteCloudCopy(client: SupabaseClient, name: string): Pro
 }
 
 /**
- * Puts `bytes` in place of the database: checked first (a bad file changes nothing), then opened and read;
+ * Puts `bytes` in place of the database: checked first (a bad file changes nothing), then opened, brought up to date and read;
  * should the new file still fail, the former one is put back.
  */
 export async function swapDatabase(db: SqlDb, bytes: Uint8Array): Promise<void> {

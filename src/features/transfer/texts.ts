@@ -56,6 +56,11 @@ export const T = defineTexts({
     fr: 'Ce fichier de base de données est endommagé. Rien n’a été modifié.',
     en: 'This database file is damaged. Nothing was changed.',
   },
+  newerDatabase: {
+    ar: 'قاعدة البيانات هذه من إصدار أحدث من هذا التطبيق. حدّث التطبيق أولاً. لم يتغير شيء.',
+    fr: 'Cette base de données vient d’une version plus récente de l’application. Mettez d’abord l’application à jour. Rien n’a été modifié.',
+    en: 'This database comes from a newer version of the application. Update the application first. Nothing was changed.',
+  },
   foreignDatabase: {
     ar: 'قاعدة البيانات هذه ليست من هذا التطبيق. لم يتغير شيء.',
     fr: 'Cette base de données ne vient pas de cette application. Rien n’a été modifié.',

@@ -16,6 +16,16 @@ let lockHeld: Promise<void> | undefined;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** SQLite itself; a module that fails to load leaves the worker of no use, and the page is told so. */
+async function sqlite(): Promise<Sqlite3Static> {
+  try {
+    sqlite3 ??= await loadSqlite();
+    return sqlite3;
+  } catch (e) {
+    throw new DatabaseError('worker-crashed', `SQLite could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 /** Holds an exclusive Web Lock for the life of the worker, so a second tab is told, not broken. */
 function acquireLock(): Promise<void> {
   lockHeld ??= new Promise<void>((resolve, reject) => {
@@ -48,9 +58,9 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
 
 async function ensurePool(): Promise<{ s: Sqlite3Static; p: SAHPoolUtil }> {
   await acquireLock();
-  sqlite3 ??= await loadSqlite();
-  pool ??= await installPool(sqlite3);
-  return { s: sqlite3, p: pool };
+  const s = await sqlite();
+  pool ??= await installPool(s);
+  return { s, p: pool };
 }
 
 async function open(): Promise<void> {
@@ -94,8 +104,7 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
       return pool!.exportFile(FILE);
     }
     case 'verify': {
-      sqlite3 ??= await loadSqlite();
-      verifyDatabaseImage(sqlite3, req.bytes, req.tables);
+      verifyDatabaseImage(await sqlite(), req.bytes, req.tables, req.maxVersion);
       return null;
     }
     case 'replace': {

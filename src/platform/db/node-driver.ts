@@ -67,8 +67,8 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
       const { s, d } = need();
       return s.capi.sqlite3_js_db_export(d.pointer!);
     },
-    async verifyBytes(bytes: Uint8Array, tables: readonly string[]): Promise<void> {
-      verifyDatabaseImage(await loadSqlite(), bytes, tables);
+    async verifyBytes(bytes: Uint8Array, tables: readonly string[], maxVersion: number): Promise<void> {
+      verifyDatabaseImage(await loadSqlite(), bytes, tables, maxVersion);
     },
     async replaceBytes(bytes: Uint8Array): Promise<void> {
       if (db) {

@@ -6,7 +6,7 @@ export type DbRequest =
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'export' }
   | { id: number; op: 'replace'; bytes: Uint8Array }
-  | { id: number; op: 'verify'; bytes: Uint8Array; tables: readonly string[] }
+  | { id: number; op: 'verify'; bytes: Uint8Array; tables: readonly string[]; maxVersion: number }
   | { id: number; op: 'close' }
   | { id: number; op: 'delete' }
   /** Runs one statement `times` times inside the worker and answers the elapsed milliseconds. */

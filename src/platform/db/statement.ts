@@ -39,10 +39,11 @@ export function looksLikeSqlite(bytes: Uint8Array): boolean {
 }
 
 /**
- * Checks that `bytes` are a sound SQLite database holding every one of `tables` and a schema version, by opening
- * a copy in a scratch in-memory connection; the live file is not touched. Throws a DatabaseError otherwise.
+ * Checks that `bytes` are a sound SQLite database holding every one of `tables` and a schema version no later
+ * than `maxVersion`, by opening a copy in a scratch in-memory connection; the live file is not touched.
+ * Throws a DatabaseError otherwise.
  */
-export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, tables: readonly string[]): void {
+export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, tables: readonly string[], maxVersion: number): void {
   if (!looksLikeSqlite(bytes)) throw new DatabaseError('not-a-database', 'file is not a database');
   const scratch = new sqlite3.oo1.DB(':memory:');
   try {
@@ -68,6 +69,7 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, t
     if (missing.length) throw new DatabaseError('wrong-schema', `tables missing: ${missing.slice(0, 5).join(', ')}`);
     // A file at version 0 would be taken for a new one and given the schema over its own tables.
     if (version === 0) throw new DatabaseError('wrong-schema', 'database has no schema version');
+    if (version > maxVersion) throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${maxVersion})`);
   } finally {
     scratch.close();
   }

@@ -11,7 +11,19 @@ export interface ExecResult {
   changes: number;
 }
 
-export type DbErrorCode = 'in-use' | 'open-failed' | 'not-a-database' | 'damaged' | 'wrong-schema' | 'timeout' | 'closed' | 'sql';
+export type DbErrorCode =
+  | 'in-use'
+  | 'open-failed'
+  | 'not-a-database'
+  | 'damaged'
+  | 'wrong-schema'
+  /** The file was written by a later release of this system. */
+  | 'newer-version'
+  /** The worker (or its SQLite module) is gone; nothing more will be answered until a restart. */
+  | 'worker-crashed'
+  | 'timeout'
+  | 'closed'
+  | 'sql';
 
 export class DatabaseError extends Error {
   constructor(
@@ -30,10 +42,11 @@ export interface DbDriver {
   /** A byte copy of the whole file. */
   exportBytes(): Promise<Uint8Array>;
   /**
-   * Checks, in a scratch connection, that `bytes` are a sound database holding `tables`; the open file is not touched.
-   * Fails with 'not-a-database', 'damaged' or 'wrong-schema'.
+   * Checks, in a scratch connection, that `bytes` are a sound database holding `tables`, at a user version
+   * from 1 to `maxVersion`; the open file is not touched. Fails with 'not-a-database', 'damaged', 'wrong-schema'
+   * or 'newer-version'.
    */
-  verifyBytes(bytes: Uint8Array, tables: readonly string[]): Promise<void>;
+  verifyBytes(bytes: Uint8Array, tables: readonly string[], maxVersion: number): Promise<void>;
   /** Replaces the file with the given bytes; the connection is closed afterwards. */
   replaceBytes(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;

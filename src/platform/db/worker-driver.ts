@@ -1,4 +1,4 @@
-// Browser driver: every call is one message to the database worker, answered in order.
+// Browser driver: every call is one message to the database worker, answered in order; a crashed worker fails every call at once.
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
 import { DatabaseError, type DbDriver, type ExecResult, type SqlValue } from './types';
 
@@ -6,40 +6,66 @@ type Pending = { resolve: (v: DbReplyValue) => void; reject: (e: Error) => void;
 
 type RequestBody = DbRequest extends infer R ? (R extends DbRequest ? Omit<R, 'id'> : never) : never;
 
+/** What the driver needs of a Worker; tests hand in one of their own. */
+export interface WorkerLike {
+  postMessage(message: DbRequest, transfer: Transferable[]): void;
+  addEventListener(type: 'message' | 'error', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+export interface WorkerDriverOptions {
+  /** How long a request may go unanswered before it fails with 'timeout'. */
+  timeoutMs?: number;
+  /** Called once when the worker is found dead; every request from then on fails with 'worker-crashed'. */
+  onCrash?: (error: DatabaseError) => void;
+}
+
 export interface WorkerDriver extends DbDriver {
   /** Runs a statement `times` times inside the worker; answers the elapsed milliseconds. */
   benchInWorker(sql: string, params: readonly SqlValue[], times: number): Promise<number>;
 }
 
-export function createWorkerDriver(makeWorker: () => Worker, timeoutMs = 60_000): WorkerDriver {
-  let worker: Worker | undefined;
+export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 60_000, onCrash }: WorkerDriverOptions = {}): WorkerDriver {
+  let worker: WorkerLike | undefined;
+  let crashed: DatabaseError | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
 
-  function getWorker(): Worker {
+  function crash(message: string): void {
+    if (crashed) return;
+    crashed = new DatabaseError('worker-crashed', message);
+    for (const p of pending.values()) {
+      clearTimeout(p.timer);
+      p.reject(crashed);
+    }
+    pending.clear();
+    worker?.terminate();
+    onCrash?.(crashed);
+  }
+
+  function getWorker(): WorkerLike {
     if (worker) return worker;
     const w = makeWorker();
-    w.onmessage = (event: MessageEvent<DbReply>) => {
-      const reply = event.data;
+    w.addEventListener('message', (event) => {
+      const reply = (event as MessageEvent<DbReply>).data;
       const p = pending.get(reply.id);
       if (!p) return;
       pending.delete(reply.id);
       clearTimeout(p.timer);
       if (reply.ok) p.resolve(reply.value);
-      else p.reject(new DatabaseError(reply.error.code, reply.error.message));
-    };
-    w.onerror = (event) => {
-      for (const [id, p] of pending) {
-        clearTimeout(p.timer);
-        p.reject(new DatabaseError('open-failed', event.message || 'database worker failed'));
-        pending.delete(id);
-      }
-    };
+      else if (reply.error.code === 'worker-crashed') {
+        p.reject(new DatabaseError(reply.error.code, reply.error.message));
+        crash(reply.error.message);
+      } else p.reject(new DatabaseError(reply.error.code, reply.error.message));
+    });
+    // An uncaught error in the worker, or a worker script that failed to load: nothing it holds can be trusted.
+    w.addEventListener('error', (event) => crash((event as ErrorEvent).message || 'database worker failed'));
     worker = w;
     return w;
   }
 
   function call(body: RequestBody, transfer: Transferable[] = []): Promise<DbReplyValue> {
+    if (crashed) return Promise.reject(crashed);
     const id = nextId++;
     return new Promise<DbReplyValue>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -47,7 +73,21 @@ export function createWorkerDriver(makeWorker: () => Worker, timeoutMs = 60_000)
         reject(new DatabaseError('timeout', `database did not answer (${body.op})`));
       }, timeoutMs);
       pending.set(id, { resolve, reject, timer });
-      getWorker().postMessage({ ...body, id } as DbRequest, transfer);
+      let w: WorkerLike;
+      try {
+        w = getWorker();
+      } catch (e) {
+        crash(e instanceof Error ? e.message : String(e));
+        return;
+      }
+      try {
+        w.postMessage({ ...body, id } as DbRequest, transfer);
+      } catch (e) {
+        // A value that cannot cross to the worker fails this request only.
+        pending.delete(id);
+        clearTimeout(timer);
+        reject(new DatabaseError('sql', e instanceof Error ? e.message : String(e)));
+      }
     });
   }
 
@@ -61,8 +101,8 @@ export function createWorkerDriver(makeWorker: () => Worker, timeoutMs = 60_000)
     async exportBytes() {
       return (await call({ op: 'export' })) as Uint8Array;
     },
-    async verifyBytes(bytes: Uint8Array, tables: readonly string[]) {
-      await call({ op: 'verify', bytes, tables });
+    async verifyBytes(bytes: Uint8Array, tables: readonly string[], maxVersion: number) {
+      await call({ op: 'verify', bytes, tables, maxVersion });
     },
     async replaceBytes(bytes: Uint8Array) {
       await call({ op: 'replace', bytes });

@@ -1,5 +1,5 @@
-// Indexes the product screens rely on for a large catalogue; created once, idempotent, harmless to any other reader of the file.
-import type { SqlOps } from '../../db/sql-db';
+// Indexes the product screens rely on for a large catalogue; harmless to any other reader of the file.
+import type { SqlOps } from '../sql-ops';
 
 const INDEXES = [
   // Lets the list, its search and the count walk a small index instead of rows that carry pictures.
@@ -10,14 +10,6 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS Barcode_product ON Barcode (product_id)',
 ];
 
-let done: Promise<void> | null = null;
-
-export function ensureProductIndexes(db: SqlOps): Promise<void> {
-  done ??= (async () => {
-    for (const sql of INDEXES) await db.execute(sql);
-  })().catch((e: unknown) => {
-    done = null;
-    throw e;
-  });
-  return done;
+export async function createProductIndexes(db: SqlOps): Promise<void> {
+  for (const sql of INDEXES) await db.execute(sql);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SCHEMA } from '../../db/schema';
-import type { SqlDb } from '../../db/sql-db';
-import { makeTestDb } from '../../db/test-db';
-import { changeColumnTypeIfNotBlob, convertLeftoverPictures, pictureText } from './picture-migration';
+import { SCHEMA } from '../schema';
+import type { SqlDb } from '../sql-db';
+import { makeTestDb } from '../test-db';
+import { changeColumnTypeIfNotBlob, convertLeftoverPictures, pictureText } from './picture-column';
 
 describe('the text form of a picture', () => {
   it.each([
@@ -43,21 +43,6 @@ describe('the rebuild of the product table', () => {
     await withTextColumn(db);
     expect(await changeColumnTypeIfNotBlob(db)).toBe(true);
     expect(await changeColumnTypeIfNotBlob(db)).toBe(false);
-  });
-
-  it('leaves the table as it was when the conversion fails, so that the next start tries again', async () => {
-    const db = await makeTestDb();
-    await withTextColumn(db);
-    await db.insertData(insert, [1, 'a', 'AQI=']);
-    const failing = Object.create(db) as SqlDb;
-    failing.transaction = (fn) =>
-      db.transaction((tx) => fn({ ...tx, updateData: () => Promise.reject(new Error('cut short')) }));
-    await expect(changeColumnTypeIfNotBlob(failing)).rejects.toThrow('cut short');
-    const info = await db.readData<{ name: string; type: string }>('PRAGMA table_info(products2)');
-    expect(info.find((c) => c.name === 'product_image')?.type).toBe('TEXT');
-    expect(await db.readData('SELECT product_image FROM products2')).toEqual([{ product_image: 'AQI=' }]);
-    expect(await changeColumnTypeIfNotBlob(db)).toBe(true);
-    expect(await db.readData('SELECT product_image FROM products2')).toEqual([{ product_image: '[1, 2]' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Older files kept product pictures as Base64 text in a column not declared BLOB: rebuild the table, rewrite the pictures.
 import type { Row } from '../../platform/db/types';
-import { SCHEMA } from '../../db/schema';
-import type { SqlDb, SqlOps } from '../../db/sql-db';
+import { SCHEMA } from '../schema';
+import type { SqlOps } from '../sql-ops';
 
 const COLUMNS =
   'product_id, product_name, product_price, product_price2, product_price3, state, product_brc, price_cost, product_quantity, ' +
@@ -57,33 +57,35 @@ async function rewritePictures(db: SqlOps, rows: readonly Row[]): Promise<number
 }
 
 /**
- * The one-time rebuild: new table, rows copied with their numbers, old one dropped, new one renamed, and
- * every picture rewritten, all in one transaction so that a cut-short start leaves no mixed forms.
- * Answers whether it rebuilt. A failure rolls everything back and reaches the caller.
+ * The rebuild: new table, rows copied with their numbers, old one dropped, new one renamed, and every
+ * picture rewritten. Run inside one transaction, so a cut-short start leaves no mixed forms.
+ * Answers whether it rebuilt.
  */
-export async function changeColumnTypeIfNotBlob(db: SqlDb): Promise<boolean> {
+export async function changeColumnTypeIfNotBlob(db: SqlOps): Promise<boolean> {
   if (await checkColumnType(db)) return false;
-  await db.transaction(async (tx) => {
-    if (await checkColumnType(tx)) return;
-    await tx.execute('DROP TABLE IF EXISTS products2_new');
-    await tx.execute(products2Declaration('products2_new'));
-    await tx.execute(`INSERT INTO products2_new (${COLUMNS}) SELECT ${COLUMNS} FROM products2`);
-    await tx.execute('DROP TABLE products2');
-    await tx.execute('ALTER TABLE products2_new RENAME TO products2');
-    await rewritePictures(tx, await tx.readData('SELECT product_id, product_image FROM products2'));
-  });
+  await db.execute('DROP TABLE IF EXISTS products2_new');
+  await db.execute(products2Declaration('products2_new'));
+  await db.execute(`INSERT INTO products2_new (${COLUMNS}) SELECT ${COLUMNS} FROM products2`);
+  await db.execute('DROP TABLE products2');
+  await db.execute('ALTER TABLE products2_new RENAME TO products2');
+  await rewritePictures(db, await db.readData('SELECT product_id, product_image FROM products2'));
   return true;
 }
 
 /**
- * Pictures still in the earlier text form in a BLOB column (a conversion an earlier release cut short):
- * rewritten at every start. Pictures stored as bytes, "null" and the bracket form are left alone.
+ * Pictures still in the earlier text form in a BLOB column (a conversion an earlier release cut short).
+ * Pictures stored as bytes, "null" and the bracket form are left alone. Answers the pictures rewritten.
  */
-const LEFTOVER =
-  "FROM products2 WHERE typeof(product_image) = 'text' AND product_image NOT IN ('null', '') AND substr(product_image, 1, 1) <> '['";
+export async function convertLeftoverPictures(db: SqlOps): Promise<number> {
+  return rewritePictures(
+    db,
+    await db.readData(
+      "SELECT product_id, product_image FROM products2 WHERE typeof(product_image) = 'text' AND product_image NOT IN ('null', '') AND substr(product_image, 1, 1) <> '['",
+    ),
+  );
+}
 
-export async function convertLeftoverPictures(db: SqlDb): Promise<number> {
-  if ((await db.readData(`SELECT 1 ${LEFTOVER} LIMIT 1`)).length === 0) return 0;
-  // Read again inside the transaction, so a picture saved meanwhile is not overwritten.
-  return db.transaction(async (tx) => rewritePictures(tx, await tx.readData(`SELECT product_id, product_image ${LEFTOVER}`)));
+export async function convertPictures(db: SqlOps): Promise<void> {
+  await changeColumnTypeIfNotBlob(db);
+  await convertLeftoverPictures(db);
 }
