@@ -150,6 +150,27 @@ describe('gate on the add paths', () => {
   });
 });
 
+describe('browser panel', () => {
+  it('reads the categories at its first opening only, and all products each time it opens', async () => {
+    await db.updateData("UPDATE products2 SET classname = 'Drinks' WHERE product_id = ?", [tea]);
+    actions.start(1);
+    await settle();
+    expect(state.categoryRows).toEqual([]);
+    actions.toggleBrowser();
+    await settle();
+    expect(state.categoryRows.map((c) => c.classname)).toEqual(['Drinks', 'لا يوجد']);
+    expect(state.browserProducts.map((p) => p.product_name)).toEqual(['Tea', 'Milk']);
+    await actions.loadCategory('Drinks');
+    expect(state.browserProducts.map((p) => p.product_name)).toEqual(['Tea']);
+    await db.updateData("UPDATE products2 SET classname = 'Dairy'");
+    actions.toggleBrowser();
+    actions.toggleBrowser();
+    await settle();
+    expect(state.categoryRows.map((c) => c.classname)).toEqual(['Drinks', 'لا يوجد']);
+    expect(state.browserProducts.map((p) => p.product_name)).toEqual(['Tea', 'Milk']);
+  });
+});
+
 describe('customers and levels', () => {
   it('a customer on price 2 re-prices the cart; clearing him puts first prices back and keeps the level', async () => {
     await typeAndSubmit('222');

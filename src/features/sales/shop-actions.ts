@@ -66,7 +66,6 @@ export class ShopActions {
     this.set({ paperType, payType: 1 });
     void loadShopSettings(this.db).then((settings) => this.set(settings), (e: unknown) => this.ui.failed(e));
     void loadTaxRates(this.db).then((taxRates) => this.set({ taxRates }), (e: unknown) => this.ui.failed(e));
-    void categoryRows(this.db).then((rows) => this.set({ categoryRows: rows }), (e: unknown) => this.ui.failed(e));
   }
 
   /** The delayed step: the next number, or the invoice to edit with its lines. */
@@ -199,8 +198,16 @@ export class ShopActions {
   toggleBrowser(): void {
     const open = !this.s.browserOpen;
     this.set({ browserOpen: open });
-    if (open) void this.loadCategory(ALL_CATEGORIES);
+    if (!open) return;
+    // Read at the first opening, not with the screen: on a large catalogue it walks every row, and a scan must not wait behind it.
+    if (!this.categoriesRead) {
+      this.categoriesRead = true;
+      void categoryRows(this.db).then((rows) => this.set({ categoryRows: rows }), (e: unknown) => this.ui.failed(e));
+    }
+    void this.loadCategory(ALL_CATEGORIES);
   }
+
+  private categoriesRead = false;
 
   async loadCategory(category: string): Promise<void> {
     this.set({ browserCategory: category, browserProducts: [] });
