@@ -1,6 +1,6 @@
 // The cart line's quantity dialog and line editor: their field rules, the stock and cost checks, and what they write into the cart.
 import { doublerondedString, realrounded, realText } from '../../lib/amounts';
-import { readNumber as fieldNumber } from '../products/numbers';
+import { readNumber as fieldNumber } from '../../lib/number-text';
 import { isService, levelColumn, updateValueInPes, type CartLine } from './cart';
 import { editedQuantity, type GateContext } from './stock-gate';
 

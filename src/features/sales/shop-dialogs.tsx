@@ -15,7 +15,7 @@ import { openDialog } from '../../app/dialog-host';
 import { isAllowed } from '../../app/permission-gate';
 import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
-import { numberInput, readNumber } from '../products/numbers';
+import { numberInput, readNumber } from '../../lib/number-text';
 import type { CartLine } from './cart';
 import { applyEditor, applyQuantity, onDiscount, onLevel, onPercent, onPrice, onQuantity, openEditor, type EditorContext, type EditorFields } from './line-editor';
 

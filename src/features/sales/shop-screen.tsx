@@ -25,14 +25,15 @@ import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realText } from '../../lib/amounts';
-import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
+import { arabicToEnglishNumbers, formatDate, storedDay, type CalendarDay } from '../../lib/digits-dates';
 import { isaAr } from '../../l10n/locale';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { prefs } from '../../platform/prefs';
-import { MonthCalendar, type Day } from '../products/month-calendar';
-import { play_tick } from '../scanner/beep';
-import { scanBarcode } from '../scanner/scan';
+import { play_tick } from '../../platform/beep';
+import { reportError } from '../../ui/actions';
+import { MonthCalendar } from '../../ui/month-calendar';
+import { scanBarcode } from '../../ui/scan';
 import { calctotal, lineTotal, removeLine, type CartLine } from './cart';
 import { netPriceText } from './line-editor';
 import { useLongPress } from './long-press';
@@ -69,10 +70,7 @@ const HEADER: readonly [string, MessageKey | null][] = [
   ['20%', 'Total'],
 ];
 
-function failed(e: unknown): void {
-  console.error(e);
-  showToast(T.failed, 'error', 3500);
-}
+const failed = reportError;
 
 const today = () => arabicToEnglishNumbers(formatDate(new Date()));
 
@@ -383,8 +381,7 @@ function pickSaleDate(current: string, onDate: (date: string) => void): Promise<
 }
 
 function SaleDateDialog({ current, onDate, close }: { current: string; onDate: (date: string) => void; close: () => void }) {
-  const m = /^(\d+)-(\d+)-(\d+)$/.exec(current);
-  const [day, setDay] = useState<Day | null>(m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null);
+  const [day, setDay] = useState<CalendarDay | null>(() => storedDay(current));
   const two = (n: number) => String(n).padStart(2, '0');
   return (
     <Dialog open onClose={close} data-testid="sale-date-dialog">

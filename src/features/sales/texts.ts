@@ -11,7 +11,6 @@ export const T = defineTexts({
   scan: { ar: 'مسح بالكاميرا', fr: 'Scanner', en: 'Scan' },
   addCustomer: { ar: 'إضافة عميل', fr: 'Ajouter un client', en: 'Add customer' },
   menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
-  failed: { ar: 'تعذرت قراءة البيانات.', fr: 'Les données n’ont pas pu être lues.', en: 'The data could not be read.' },
 });
 
 /** The screen's own fixed texts, untranslated. */
