@@ -76,6 +76,11 @@ describe('the sales screen in the browser', () => {
       { name: 'Milk', price: '2.50', quantity: '1.0', total: '3.07' },
       { name: 'Tea', price: '11.00', quantity: '1.0', total: '11.00' },
     ]);
+
+    // Back leaves one screen: a new home screen.
+    await sales.back();
+    await waitForHome(page);
+    expect([await page.locator('[data-screen="Home"]').count(), await page.locator('[data-screen="Shop"]').count()]).toEqual([1, 0]);
     await context.close();
   });
 });

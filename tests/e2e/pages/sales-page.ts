@@ -27,6 +27,10 @@ export class SalesPage {
     await this.screen.waitFor();
   }
 
+  async back(): Promise<void> {
+    await this.screen.getByTestId('back').click();
+  }
+
   title(): Promise<string | null> {
     return this.screen.locator('h1').textContent();
   }
