@@ -76,6 +76,10 @@ describe('the sales screen in the browser', () => {
       { name: 'Milk', price: '2.50', quantity: '1.0', total: '3.07' },
       { name: 'Tea', price: '11.00', quantity: '1.0', total: '11.00' },
     ]);
+    // A long press removes every line of that product.
+    await sales.longPress(2);
+    await expect.poll(() => sales.rows().count()).toBe(1);
+    expect((await sales.rowTexts()).map((r) => r.name)).toEqual(['Milk']);
 
     // Back leaves one screen: a new home screen.
     await sales.back();

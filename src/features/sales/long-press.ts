@@ -1,10 +1,10 @@
 // A tap and a long press on one element: the long press fires after half a second held still, and then no tap follows.
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
 
 const HOLD_MS = 500;
 const SLOP_PX = 10;
 
-export function useLongPress(onTap: () => void, onLong: () => void) {
+export function useLongPress(onTap: (e: MouseEvent) => void, onLong: () => void) {
   const state = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | null>(null);
   const cancel = () => {
     if (state.current) clearTimeout(state.current.timer);
@@ -24,9 +24,9 @@ export function useLongPress(onTap: () => void, onLong: () => void) {
     },
     onPointerUp: () => cancel(),
     onPointerLeave: () => cancel(),
-    onClick: () => {
+    onClick: (e: MouseEvent) => {
       if (state.current?.fired) return;
-      onTap();
+      onTap(e);
     },
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
   };

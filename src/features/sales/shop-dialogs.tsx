@@ -111,13 +111,16 @@ function QuantityDialog({ line, ctx, close }: { line: CartLine; ctx: LineDialogC
   );
 }
 
-/** The line editor: answers the changed cart, or null when it was cancelled or refused. */
-export function editLine(cart: readonly CartLine[], index: number, ctx: LineDialogContext): Promise<CartLine[] | null> {
+/**
+ * The line editor: answers the changed cart, or null when it was cancelled or refused. Its Save applies to the cart
+ * as it is then (`cart()`), so lines scanned while it was open are kept.
+ */
+export function editLine(cart: () => readonly CartLine[], index: number, ctx: LineDialogContext): Promise<CartLine[] | null> {
   return openDialog<CartLine[] | null>((close) => <LineEditor cart={cart} index={index} ctx={ctx} close={close} />);
 }
 
-function LineEditor({ cart, index, ctx, close }: { cart: readonly CartLine[]; index: number; ctx: LineDialogContext; close: (c: CartLine[] | null) => void }) {
-  const line = cart[index]!;
+function LineEditor({ cart, index, ctx, close }: { cart: () => readonly CartLine[]; index: number; ctx: LineDialogContext; close: (c: CartLine[] | null) => void }) {
+  const [line] = useState(() => cart()[index]!);
   const [f, setF] = useState<EditorFields>(() => openEditor(line));
   const [costShown, setCostShown] = useState(true);
   const saving = useRef(false);
@@ -129,7 +132,7 @@ function LineEditor({ cart, index, ctx, close }: { cart: readonly CartLine[]; in
   const price = readNumber(f.price) ?? 0;
   const save = () => {
     if (saving.current) return;
-    const out = applyEditor(cart, index, f, ctx);
+    const out = applyEditor(cart(), index, f, ctx);
     if (out.kind === 'ignored') return;
     if (out.kind === 'exceeds') {
       close(null);

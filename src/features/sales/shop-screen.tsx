@@ -154,7 +154,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     set({ cart: state.current.cart.map((l) => (l === line ? { ...l, quantity: q } : l)) });
   };
   const editRow = async (index: number) => {
-    const next = await editLine(state.current.cart, index, dialogContext());
+    if (!state.current.cart[index]) return;
+    const next = await editLine(() => state.current.cart, index, dialogContext());
     if (next === null) return;
     state.current = { ...state.current, cart: next };
     setTimeout(redraw, 10);
@@ -341,8 +342,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
 }
 
 function CartRow({ index, line, total, decimals, onEdit, onQuantity, onRemove }: { index: number; line: CartLine; total: number; decimals: number; onEdit: () => void; onQuantity: () => void; onRemove: () => void }) {
-  const press = useLongPress(onEdit, onRemove);
-  const quantityPress = useLongPress(onQuantity, onRemove);
+  // One press handler for the row: a tap on the quantity cell opens the quantity dialog, elsewhere the editor.
+  const press = useLongPress((e) => ((e.target as HTMLElement).closest('[data-testid="row-quantity"]') ? onQuantity() : onEdit()), onRemove);
   const green = line.product_brc === 0 || line.product_brc === 0n;
   return (
     <Box
@@ -357,15 +358,7 @@ function CartRow({ index, line, total, decimals, onEdit, onQuantity, onRemove }:
       <Box data-testid="row-price" sx={{ width: '20%', textAlign: 'center' }}>
         {netPriceText(line, decimals)}
       </Box>
-      <Box
-        data-testid="row-quantity"
-        {...quantityPress}
-        onClick={(e) => {
-          e.stopPropagation();
-          quantityPress.onClick();
-        }}
-        sx={{ width: '10%', textAlign: 'center', textDecoration: 'underline' }}
-      >
+      <Box data-testid="row-quantity" sx={{ width: '10%', textAlign: 'center', textDecoration: 'underline' }}>
         {realText(line.quantity)}
       </Box>
       <Box data-testid="row-total" sx={{ width: '20%', textAlign: 'center' }}>

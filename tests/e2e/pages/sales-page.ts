@@ -61,6 +61,14 @@ export class SalesPage {
     );
   }
 
+  /** Holds a row down until it goes. */
+  async longPress(row: number): Promise<void> {
+    await this.rows().nth(row).getByTestId('row-name').hover();
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+
   /** Taps the quantity cell of a row and saves a new quantity. */
   async setQuantity(row: number, quantity: string): Promise<void> {
     await this.rows().nth(row).getByTestId('row-quantity').click();
