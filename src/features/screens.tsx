@@ -25,7 +25,6 @@ export const NOT_BUILT = [
   'Dimmmoard',
   'rapp',
   'exc',
-  'delettables',
   'Importdata',
   'cancelsand',
   'cancelmony',

@@ -131,8 +131,10 @@ describe('the safety copy comes first', () => {
     const db = await tradedDb();
     const before = await db.exportBytes();
     const times = [when, new Date(2025, 11, 31, 8, 5, 9)];
-    await closeYearAfterCopy(db, files, () => times.shift()!, false);
+    const copied: number[] = [];
+    await closeYearAfterCopy(db, files, { clock: () => times.shift()!, zeroQuantities: false, onCopied: () => copied.push(times.length) });
 
+    expect(copied).toEqual([1]);
     expect(await files.readFile('/Download/vorlek_2025-12-31_853-db')).toEqual(before);
     expect(await db.readData('SELECT DISTINCT date, time FROM cfyiftitah')).toEqual([{ date: '2025-12-31', time: '08:05:09' }]);
   });
@@ -146,7 +148,9 @@ describe('the safety copy comes first', () => {
     const db = await tradedDb();
     const files: Files = { ...createNodeFiles(tempFolder()), saveToDownload };
     const before = await snapshot(db);
-    const failure = await closeYearAfterCopy(db, files, () => when, true).catch((e: unknown) => e);
+    const copied: string[] = [];
+    const failure = await closeYearAfterCopy(db, files, { clock: () => when, zeroQuantities: true, onCopied: () => copied.push('copied') }).catch((e: unknown) => e);
+    expect(copied).toEqual([]);
     expect(failure).toBeInstanceOf(YearCloseError);
     expect((failure as YearCloseError).code).toBe(code);
     expect(await snapshot(db)).toEqual(before);

@@ -106,17 +106,26 @@ export class YearCloseError extends Error {
   }
 }
 
+export interface CloseAfterCopy {
+  /** Read once for the copy's name and once, after the copy, for the close's date and time. */
+  clock: () => Date;
+  zeroQuantities: boolean;
+  /** Called once the copy is saved, before the close starts. */
+  onCopied?: () => void;
+}
+
 /**
- * Saves the safety copy into the download folder, then closes the year, its date and time read from `clock` once the
- * copy is saved. A copy that is refused or fails stops it with a YearCloseError before anything is changed.
+ * Saves the safety copy into the download folder, then closes the year. A copy that is refused or fails
+ * stops it with a YearCloseError before anything is changed.
  */
-export async function closeYearAfterCopy(db: SqlDb, files: Files, clock: () => Date, zero: boolean): Promise<void> {
+export async function closeYearAfterCopy(db: SqlDb, files: Files, o: CloseAfterCopy): Promise<void> {
   let saved: boolean;
   try {
-    saved = await saveLocalCopy(db, files, clock());
+    saved = await saveLocalCopy(db, files, o.clock());
   } catch (e) {
     throw new YearCloseError('copy-failed', { cause: e });
   }
   if (!saved) throw new YearCloseError('copy-not-saved');
-  await closeFinancialYear(db, { zeroQuantities: zero, stamp: closeStamp(clock()) });
+  o.onCopied?.();
+  await closeFinancialYear(db, { zeroQuantities: o.zeroQuantities, stamp: closeStamp(o.clock()) });
 }
