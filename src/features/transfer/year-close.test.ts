@@ -23,19 +23,22 @@ describe('the year close carries balances', () => {
     await put(db, 'factb', purchase(1, 15, { state: 2 }));
     const blank = await put(db, 'amil', customer('Nadia', null));
     await put(db, 'fact', sale(blank, 12));
+    const unset = await put(db, 'amil', customer('Hadi', null));
     await close(db);
 
     expect(await db.readData('SELECT amil_num, rasif FROM amil ORDER BY amil_num')).toEqual([
       { amil_num: 1, rasif: 50 },
       { amil_num: 2, rasif: 7 },
       { amil_num: blank, rasif: -12 },
+      { amil_num: unset, rasif: null },
     ]);
     expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: 50 }]);
     expect(await db.readData('SELECT * FROM cfyiftitah ORDER BY cfy_id')).toEqual([
       { cfy_id: 1, amount: 50, amil_id: 1, type_cfy: 'amil', ...stamp },
       { cfy_id: 2, amount: 7, amil_id: 2, type_cfy: 'amil', ...stamp },
       { cfy_id: 3, amount: -12, amil_id: blank, type_cfy: 'amil', ...stamp },
-      { cfy_id: 4, amount: 50, amil_id: 1, type_cfy: 'moard', ...stamp },
+      { cfy_id: 4, amount: 0, amil_id: unset, type_cfy: 'amil', ...stamp },
+      { cfy_id: 5, amount: 50, amil_id: 1, type_cfy: 'moard', ...stamp },
     ]);
   });
 

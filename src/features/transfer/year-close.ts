@@ -54,12 +54,15 @@ const SUPPLIERS: PartySide = {
 /** Carries each party's open credit into his balance and keeps the result as his opening balance. */
 async function carryParties(tx: SqlOps, p: PartySide, { date, time }: CloseStamp): Promise<void> {
   const op = p.sign > 0 ? '+' : '-';
+  // One pass over the invoices, summed per party, rather than one scan of them for every party.
   await tx.updateData(
-    `UPDATE ${p.party} SET ${p.balance} = COALESCE(${p.balance}, 0) ${op} ` +
-      `(SELECT COALESCE(SUM(rest), 0) FROM ${p.invoices} WHERE ${OPEN_CREDIT} AND ${p.invoiceParty} = ${p.party}.${p.partyId})`,
+    `UPDATE ${p.party} SET ${p.balance} = COALESCE(${p.party}.${p.balance}, 0) ${op} c.total ` +
+      `FROM (SELECT ${p.invoiceParty} AS party, SUM(rest) AS total FROM ${p.invoices} WHERE ${OPEN_CREDIT} GROUP BY ${p.invoiceParty}) AS c ` +
+      `WHERE c.party = ${p.party}.${p.partyId}`,
   );
+  // A party never given a balance opens the year at 0.
   await tx.insertData(
-    `INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) SELECT ?, ?, ${p.balance}, ${p.partyId}, ? FROM ${p.party} ORDER BY ${p.partyId}`,
+    `INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) SELECT ?, ?, COALESCE(${p.balance}, 0), ${p.partyId}, ? FROM ${p.party} ORDER BY ${p.partyId}`,
     [date, time, p.type_cfy],
   );
   await tx.deleteData(`DELETE FROM ${p.invoices}`);
