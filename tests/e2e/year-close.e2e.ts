@@ -96,6 +96,33 @@ describe('the data-processing screen', () => {
     await context.close();
   });
 
+  it('a clearing tile asks first and empties its tables; the reset restarts on a fresh database', async () => {
+    const { context, page } = await openPhone();
+    await restoreFile(page, await tradedFile('c-pass'));
+    await new HomePage(page).openFromDrawer(ar.PROCESSINGdate);
+    const confirm = page.getByRole('dialog').filter({ hasText: ar.Thedatawillbecanceled });
+
+    await screen(page).locator('[data-tile="register"]').click();
+    await confirm.getByRole('button', { name: ar.Cancel, exact: true }).click();
+    await confirm.waitFor({ state: 'detached' });
+    expect(await tableRows(page, 'money')).toEqual([{ total_id: 1, total: 500 }]);
+    await screen(page).locator('[data-tile="register"]').click();
+    await confirm.getByRole('button', { name: ar.Continue, exact: true }).click();
+    await page.getByRole('status').filter({ hasText: ar.DataSuccessfullyCancelled }).waitFor();
+    expect(await tableRows(page, 'money')).toEqual([{ total_id: 1, total: 0 }]);
+    expect(await tableRows(page, 'editboxmoney')).toEqual([]);
+    expect(await tableRows(page, 'fromboxmoney')).toHaveLength(1);
+
+    await screen(page).locator('[data-tile="reset"]').click();
+    const reloaded = page.waitForEvent('load');
+    await confirm.getByRole('button', { name: ar.Continue, exact: true }).click();
+    await reloaded;
+    await waitForHome(page);
+    for (const t of ['amil', 'fact', 'products2', 'fromboxmoney', 'artists']) expect(await tableRows(page, t), t).toEqual([]);
+    expect(await page.evaluate(() => (globalThis as unknown as { vorlekProbe: { tables(): Promise<string[]> } }).vorlekProbe.tables())).toContain('cfyiftitah');
+    await context.close();
+  });
+
   it('a signed-in user without the data-processing permission gets the no-access alert on every tile, and nothing changes', async () => {
     const { context, page } = await openPhone();
     await restoreFile(page, await tradedFile('c-pass'));

@@ -1,5 +1,7 @@
 // The data-processing screen's texts no message key holds: the year close's fixed Arabic texts, and our own messages.
 import { defineTexts, type OwnText } from '../../l10n/own-texts';
+import { errorText } from '../../ui/error-text';
+import { YearCloseError } from './year-close';
 
 /** A text the system shows the same in every language. */
 const fixed = (text: string): OwnText => ({ ar: text, fr: text, en: text });
@@ -40,3 +42,9 @@ export const C = defineTexts({
     en: 'The year could not be closed. Nothing was changed.',
   },
 });
+
+/** The message of a year close that did not run or was rolled back: nothing was changed either way. */
+export function yearCloseFailureText(e: unknown): string {
+  if (e instanceof YearCloseError) return e.code === 'copy-not-saved' ? C.copyNotSaved : C.copyFailed;
+  return `${C.closeFailed}\n${errorText(e)}`;
+}

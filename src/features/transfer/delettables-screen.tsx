@@ -38,20 +38,14 @@ import { useBusyAction } from '../../ui/actions';
 import { confirmVorlek } from '../../ui/confirm-dialog';
 import { errorText } from '../../ui/error-text';
 import { saveLocalCopy } from './backup';
-import { C } from './clearing-texts';
+import { C, yearCloseFailureText } from './clearing-texts';
 import { clearData, resetAllData, type ClearingTile } from './data-clearing';
-import { closeYearAfterCopy, YearCloseError } from './year-close';
+import { closeYearAfterCopy } from './year-close';
 
 const DIALOG_WIDTH = { width: 300, maxWidth: 'calc(100% - 32px)', m: 2 };
 const RED = { color: 'error.main' };
 const GREEN = { color: 'success.main' };
 const CLOSE_DWELL_MS = 3000;
-
-/** The message of a year close that did not run or was rolled back: nothing was changed either way. */
-export function yearCloseFailureText(e: unknown): string {
-  if (e instanceof YearCloseError) return e.code === 'copy-not-saved' ? C.copyNotSaved : C.copyFailed;
-  return `${C.closeFailed}\n${errorText(e)}`;
-}
 
 async function toastSaved(): Promise<void> {
   showToast(`${S.SavedSuccessfully}\n${await getdownloadfolder()}`);
