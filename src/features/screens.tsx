@@ -24,7 +24,6 @@ export const NOT_BUILT = [
   'Dimmmoard',
   'rapp',
   'exc',
-  'delettables',
   'Importdata',
   'cancelsand',
   'cancelmony',
