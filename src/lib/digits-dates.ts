@@ -73,3 +73,21 @@ export function storedDay(text: unknown): CalendarDay | null {
   const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(arabicToEnglishNumbers(text.trim()));
   return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
 }
+
+/**
+ * A stored date and time as one text that sorts by the moment: month, day, hour, minute and second of
+ * two digits, Arabic-Indic digits read as Western ("2024-3-7", "٩:٥:٣" gives "2024-03-07 09:05:03").
+ */
+export function momentKey(date: string, time: string): string {
+  return `${padDate(arabicToEnglishNumbers(date))} ${padTime(arabicToEnglishNumbers(time))}`;
+}
+
+/** Rows in date-and-time order, earliest first; rows of the same second in any order. */
+export function sortByMoment<R>(rows: readonly R[], moment: (row: R) => { date: string; time: string }): R[] {
+  const keyed = rows.map((row) => {
+    const m = moment(row);
+    return { row, key: momentKey(m.date, m.time) };
+  });
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((k) => k.row);
+}
