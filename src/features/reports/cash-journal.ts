@@ -2,7 +2,7 @@
 import type { EditboxmoneyRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import { clearResidue } from '../../lib/amounts';
-import { arabicToEnglishNumbers, padTime, sortByMoment } from '../../lib/digits-dates';
+import { clockTime, sortByMoment } from '../../lib/digits-dates';
 
 /** The reports period, "yyyy-MM-dd" both, compared as stored text. */
 export interface ReportPeriod {
@@ -34,50 +34,47 @@ export interface CashJournal {
   net: number;
 }
 
-/** A journal row with the names its statement needs, each null when its row is gone. */
-type JournalRead = EditboxmoneyRow & {
-  customer: string | null;
-  supplier: string | null;
-  invoice_supplier: number | null;
-  invoice_supplier_name: string | null;
-  foracc: string | null;
-  mas_byn: string | null;
-};
+/** A journal row with the name its statement needs (null when its row is gone), and an expense's description. */
+type JournalRead = EditboxmoneyRow & { name: string | null; detail: string | null };
 
-// Each looked-up name joined only for the kind that names it, on primary keys: at most one row each.
-const JOURNAL_SQL = `SELECT e.rapp_id, e.amount, e.date, e.time, e.couse, e.typename, e.tablee_id, e.type,
-  a.amil_name AS customer, r.resc_name AS supplier, fb.moard_id AS invoice_supplier, fr.resc_name AS invoice_supplier_name,
-  ms.foracc, ms.byn AS mas_byn
+type Packed = [number, number, string, string, string | null, string, number, number, string | null, string | null];
+
+// Each name is looked up only for the kind that names it, on primary keys. The rows come as one JSON text:
+// the worker hands over one value, not tens of thousands of rows of ten columns.
+const JOURNAL_SQL = `SELECT json_group_array(json_array(e.rapp_id, e.amount, e.date, e.time, CASE e.typename WHEN 'frombox' THEN e.couse END, e.typename, e.tablee_id, e.type,
+  CASE e.typename
+    WHEN 'sandam' THEN (SELECT a.amil_name FROM sandam s JOIN amil a ON a.amil_num = s.amil_id WHERE s.sand_id = e.tablee_id)
+    WHEN 'sandmo' THEN (SELECT r.resc_name FROM sandmo m JOIN resc r ON r.resc_num = m.resc_num WHERE m.sand_id = e.tablee_id)
+    WHEN 'factb' THEN (SELECT r.resc_name FROM factb f JOIN resc r ON r.resc_num = f.moard_id WHERE f.factb_id = e.tablee_id AND f.moard_id <> 0)
+    WHEN 'masrof' THEN (SELECT foracc FROM Masrofat WHERE mas_id = e.tablee_id)
+  END,
+  CASE e.typename WHEN 'masrof' THEN (SELECT byn FROM Masrofat WHERE mas_id = e.tablee_id) END)) AS packed
 FROM editboxmoney e
-LEFT JOIN sandam s ON e.typename = 'sandam' AND s.sand_id = e.tablee_id
-LEFT JOIN amil a ON a.amil_num = s.amil_id
-LEFT JOIN sandmo m ON e.typename = 'sandmo' AND m.sand_id = e.tablee_id
-LEFT JOIN resc r ON r.resc_num = m.resc_num
-LEFT JOIN factb fb ON e.typename = 'factb' AND fb.factb_id = e.tablee_id
-LEFT JOIN resc fr ON fb.moard_id <> 0 AND fr.resc_num = fb.moard_id
-LEFT JOIN Masrofat ms ON e.typename = 'masrof' AND ms.mas_id = e.tablee_id
 WHERE e.date >= ? AND e.date <= ?`;
 
-type Placed = Pick<CashJournalRow, 'laho' | 'alih' | 'byn'>;
+function unpack([rapp_id, amount, date, time, couse, typename, tablee_id, type, name, detail]: Packed): JournalRead {
+  return { rapp_id, amount, date, time, couse, typename, tablee_id, type, name, detail };
+}
 
-const inOut = (r: JournalRead, byn: string): Placed => ({ laho: r.type === 1 ? r.amount : 0, alih: r.type === 2 ? r.amount : 0, byn });
-const moneyIn = (r: JournalRead, byn: string): Placed => ({ laho: r.amount, alih: 0, byn });
-const moneyOut = (r: JournalRead, byn: string): Placed => ({ laho: 0, alih: r.amount, byn });
+const row = (r: JournalRead, laho: number, alih: number, byn: string): CashJournalRow => ({ tid: r.rapp_id, date: r.date, time: clockTime(r.time), laho, alih, byn });
+const inOut = (r: JournalRead, byn: string) => row(r, r.type === 1 ? r.amount : 0, r.type === 2 ? r.amount : 0, byn);
+const moneyIn = (r: JournalRead, byn: string) => row(r, r.amount, 0, byn);
+const moneyOut = (r: JournalRead, byn: string) => row(r, 0, r.amount, byn);
 
 function year(date: string): string {
   const y = Number.parseInt(date.slice(0, 4), 10);
   return Number.isNaN(y) ? date.slice(0, 4) : String(y);
 }
 
-/** Where the movement's money stands and its statement; null for a kind the report does not know. A name that is gone prints empty. */
-function place(r: JournalRead): Placed | null {
+/** The movement's report row: where its money stands and its statement; null for a kind the report does not know. A name that is gone prints empty. */
+function place(r: JournalRead): CashJournalRow | null {
   const id = String(r.tablee_id);
   switch (r.typename) {
     case 'fact':
       return moneyIn(r, `وارد من مبيعات فاتورة ر ${id}`);
     case 'sandam': {
       const kind = r.type === 2 ? 'سند صرف عملاء رقم ' : 'سند قبض عملاء رقم ';
-      return inOut(r, `${kind}${id} [${r.customer ?? ''}]`);
+      return inOut(r, `${kind}${id} [${r.name ?? ''}]`);
     }
     case 'refact':
       return moneyOut(r, `إرجاع فاتورة مبيعات ر ${id}`);
@@ -86,15 +83,16 @@ function place(r: JournalRead): Placed | null {
     case 'rerefact':
       return moneyIn(r, `إلغاء فاتورة مرتجع مبيعات ر ${id}`);
     case 'factb': {
-      const supplier = r.invoice_supplier && r.invoice_supplier_name !== null ? `للمورد ${r.invoice_supplier_name}` : '';
+      // A purchase without supplier (moard_id 0) joins no name.
+      const supplier = r.name !== null ? `للمورد ${r.name}` : '';
       return moneyOut(r, ` من حساب فاتورة مشتريات ر ${id} ${supplier} `);
     }
     case 'sandmo': {
-      const name = r.supplier ?? '';
+      const name = r.name ?? '';
       return inOut(r, r.type === 2 ? ` سند صرف موردين رقم ${id} [${name}]` : `سند قبض موردين رقم  ${id}  [${name}] `);
     }
     case 'masrof':
-      return moneyOut(r, `${r.foracc ?? ''} ${r.mas_byn ?? ''} من حساب مصروفات `);
+      return moneyOut(r, `${r.name ?? ''} ${r.detail ?? ''} من حساب مصروفات `);
     case 'frombox':
       return inOut(r, `  من شاشة الصندوق ${r.couse ?? ''}  `);
     case 'cancelsandam':
@@ -104,11 +102,7 @@ function place(r: JournalRead): Placed | null {
     case 'cancelfact':
       return inOut(r, `  إلغاء فاتورة مبيعات ر ${id}  `);
     case 'cfy':
-      return {
-        laho: r.amount >= 0 ? r.amount : 0,
-        alih: r.amount < 0 ? -r.amount : 0,
-        byn: `  رصيد إفتتاحي من إقفال السنة المالية [ ${year(r.date)} ] `,
-      };
+      return row(r, r.amount >= 0 ? r.amount : 0, r.amount < 0 ? -r.amount : 0, `  رصيد إفتتاحي من إقفال السنة المالية [ ${year(r.date)} ] `);
     default:
       return null;
   }
@@ -116,25 +110,18 @@ function place(r: JournalRead): Placed | null {
 
 /** The cash journal of the period: every known movement with its statement, in date and time order, and the sums. */
 export async function boxrapp(db: SqlOps, period: ReportPeriod): Promise<CashJournal> {
-  const read = await db.readData<JournalRead>(JOURNAL_SQL, [period.fromDate, period.toDate]);
+  const [result] = await db.readData<{ packed: string }>(JOURNAL_SQL, [period.fromDate, period.toDate]);
   const rows: CashJournalRow[] = [];
   let totalIn = 0;
   let totalOut = 0;
-  for (const r of read) {
-    const placed = place(r);
-    if (!placed) continue;
-    totalIn += placed.laho;
-    totalOut += placed.alih;
-    rows.push({ tid: r.rapp_id, date: r.date, time: padTime(arabicToEnglishNumbers(r.time)), ...placed });
+  for (const packed of JSON.parse(result?.packed ?? '[]') as Packed[]) {
+    const r = place(unpack(packed));
+    if (!r) continue;
+    totalIn += r.laho;
+    totalOut += r.alih;
+    rows.push(r);
   }
-  const moneyInTotal = clearResidue(totalIn);
-  const moneyOutTotal = clearResidue(totalOut);
-  return {
-    rows: sortByMoment(rows, (r) => r),
-    moneyIn: moneyInTotal,
-    moneyOut: moneyOutTotal,
-    net: clearResidue(totalIn - totalOut),
-  };
+  return { rows: sortByMoment(rows, (r) => r), moneyIn: clearResidue(totalIn), moneyOut: clearResidue(totalOut), net: clearResidue(totalIn - totalOut) };
 }
 
 /** The stock at selling price: `product_price` × quantity over every product, frozen ones too; a product without quantity counts 0. */
