@@ -195,4 +195,10 @@ describe('product list documents', () => {
     expect(pages[1]).toEqual(expect.arrayContaining(['12.50', '3.0', '1']));
     expect(pages[1]).not.toContain('2');
   });
+
+  it('writes one page with the head when no product was bought', async () => {
+    const pages = await texts(await myprdpdf7({ ...STAMP, groups: [] }));
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toEqual(expect.arrayContaining(['Date:', D, T]));
+  });
 });

@@ -232,17 +232,17 @@ export function buildMyprdpdf7(d: LastPricesInput): DocumentModel {
     column(headCell('التاريخ', { box: 60 }), (l) => l.date),
     column(headCell('#'), (_l, i) => keyCell(String(i + 1))),
   ];
+  const head = () => [logoLine(d.logo), headerLine({ date: d.date, time: d.time, size: 12 }), centredLine('التقرير  : اخر 10 اسعار شراء للمنتج  ', 18, 2)];
   const sections = d.groups.map((lines) => ({
     blocks: [
-      logoLine(d.logo),
-      headerLine({ date: d.date, time: d.time, size: 12 }),
-      centredLine('التقرير  : اخر 10 اسعار شراء للمنتج  ', 18, 2),
+      ...head(),
       centredLine(`المنتج  :${rawText(lines[0]?.pname, false)}  `, 18, 0),
       gap(20),
       columnTable(columns, lines),
     ],
   }));
-  return { page: A4_PAGE, sections };
+  // A PDF needs a page: no product bought still shows the head.
+  return { page: A4_PAGE, sections: sections.length > 0 ? sections : [{ blocks: head() }] };
 }
 
 export const myprdpdf = (d: SellingPriceInput) => generate(() => buildMyprdpdf(d), A4_FILE);
