@@ -27,8 +27,6 @@ export const NOT_BUILT = [
   'exc',
   'delettables',
   'Importdata',
-  'cancelsand',
-  'cancelmony',
 ] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { S } from '../../l10n/s';
-import { CT } from './cancel-texts';
+import { errorText } from '../../ui/error-text';
 
 const plain = { textTransform: 'none' } as const;
 
@@ -21,19 +21,20 @@ interface ConfirmProps<T> {
 
 function ConfirmRun<T>({ title, body, action, close }: ConfirmProps<T>) {
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState('');
   const running = useRef(false);
   const go = async () => {
     // A second tap while the first runs does nothing.
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    setFailed(false);
+    setFailure('');
     try {
       close({ done: await action() });
     } catch (e) {
       console.error(e);
-      setFailed(true);
+      // The cancellation ran in one transaction, so nothing of it stays.
+      setFailure(errorText(e));
     } finally {
       running.current = false;
       setBusy(false);
@@ -44,9 +45,9 @@ function ConfirmRun<T>({ title, body, action, close }: ConfirmProps<T>) {
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         {body}
-        {failed ? (
+        {failure ? (
           <Typography role="alert" color="error" sx={{ mt: 1 }}>
-            {CT.cancelFailed}
+            {failure}
           </Typography>
         ) : null}
       </DialogContent>

@@ -6,9 +6,4 @@ const fixed = (text: string): OwnText => ({ ar: text, fr: text, en: text });
 export const CT = defineTexts({
   receiptVoucher: fixed('سند قبض'),
   paymentVoucher: fixed('سند صرف'),
-  cancelFailed: {
-    ar: 'تعذر الإلغاء، لم يتغير شيء.',
-    fr: "L'annulation a échoué, rien n'a été modifié.",
-    en: 'The cancellation failed; nothing was changed.',
-  },
 });
