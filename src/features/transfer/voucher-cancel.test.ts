@@ -133,6 +133,13 @@ describe('the other two kinds', () => {
     expect(await fahssand(db, party, 4)).toBeNull();
   });
 
+  it('counts a party balance never written as 0', async () => {
+    await db.execute('UPDATE amil SET rasif = NULL');
+    await voucher(1, 4, 2, 30);
+    await cancelVoucher(db, 1, 4, { cash: false, now });
+    expect(await one('SELECT rasif FROM amil')).toEqual({ rasif: 30 });
+  });
+
   it('shows a voucher without invoice payments, and one whose party is gone', async () => {
     await voucher(2, 6, 2, 30);
     await db.execute('DELETE FROM resc');
