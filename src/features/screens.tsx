@@ -25,8 +25,6 @@ export const NOT_BUILT = [
   'rapp',
   'exc',
   'Importdata',
-  'cancelsand',
-  'cancelmony',
 ] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };
