@@ -158,13 +158,12 @@ function summaryBox(text: string, width: number, color?: string): BoxCell {
   return { ...summaryValue(text, width, color), width };
 }
 
-const amountText = (v: number, decimals: number, key: string) => moneyText(v, decimals, key);
 const quantityText = (v: number) => rawText(needNumber(v, 'total quantity'), true);
 
 /** The amount, the quantity and the label in one row across the page. */
 function amountQuantitySummary(d: PeriodReport<unknown> & { totals: AmountQuantityTotals }, widths: readonly [number, number, number]): Block {
   return totalsTable([
-    summaryValue(amountText(d.totals.amount, d.decimals, 'total amount'), widths[0]),
+    summaryValue(moneyText(d.totals.amount, d.decimals, 'total amount'), widths[0]),
     summaryValue(quantityText(d.totals.quantity), widths[1]),
     cell(TOTAL_LABEL, { box: widths[2], padding: 4 }),
   ]);
@@ -189,7 +188,7 @@ export function buildPdfshop1(d: SalesMovementInput): DocumentModel {
     plainColumn<SalesLine>('التاريخ', undefined, 'date', false, LATIN),
     keyColumn<SalesLine>(),
   ];
-  const amount = amountText(d.totals.amount, d.decimals, 'total amount');
+  const amount = moneyText(d.totals.amount, d.decimals, 'total amount');
   const words = amountInWords(needNumber(d.totals.amount, 'total amount'), d.unit, d.subUnit, d.moneyDecimals);
   return doc([
     ...head(d, 'التقرير  : حركة البيع  '),
@@ -236,7 +235,7 @@ export function buildPaymentTypeSales(d: InvoiceListInput, kind: PaymentKind): D
     plainColumn<InvoiceLine>(INVOICE_NUMBER, 40, 'factid', false, o),
     keyColumn<InvoiceLine>(),
   ];
-  const line = totalLine([[amountText(d.totals.amount, d.decimals, 'total amount'), 190]], 12);
+  const line = totalLine([[moneyText(d.totals.amount, d.decimals, 'total amount'), 190]], 12);
   return doc([...head(d, PAYMENT_LIST_TITLES[kind]), columnTable(columns, d.rows), line]);
 }
 
@@ -255,9 +254,9 @@ export function buildPdfshop7(d: AllInvoicesInput): DocumentModel {
   const t = d.totals;
   const line = totalLine(
     [
-      [amountText(t.amount, d.decimals, 'total amount'), 127],
-      [amountText(t.rest, d.decimals, 'total rest'), 95],
-      [amountText(t.paid, d.decimals, 'total paid'), 95],
+      [moneyText(t.amount, d.decimals, 'total amount'), 127],
+      [moneyText(t.rest, d.decimals, 'total rest'), 95],
+      [moneyText(t.paid, d.decimals, 'total paid'), 95],
     ],
     18,
   );
@@ -274,7 +273,7 @@ export function buildPdfshop8(d: CustomerSalesInput): DocumentModel {
     plainColumn<CustomerSalesLine>('رقم الهاتف', 40, 'phone', false, o),
     keyColumn<CustomerSalesLine>(),
   ];
-  const line = totalLine([[amountText(d.totals.amount, d.decimals, 'total amount'), 162]], 18);
+  const line = totalLine([[moneyText(d.totals.amount, d.decimals, 'total amount'), 162]], 18);
   return doc([...head(d, ' التقرير  :المبيعات حسب العميل '), columnTable(columns, d.rows), line]);
 }
 
