@@ -1,5 +1,6 @@
 // The one table of screens by name, joined from each feature's table, and the names not built yet.
 import type { Screen, ScreenMap, ScreenTable } from '../app/screen-registry';
+import { cashboxScreens } from './cashbox/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
 import { scannerScreens } from './scanner/screens';
@@ -16,8 +17,6 @@ export const NOT_BUILT = [
   'Delivery',
   'Addresc',
   'Rasresc',
-  'Box',
-  'Masrofat',
   'Amilras',
   'Showamil',
   'showmoard',
@@ -46,5 +45,6 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...productScreens,
   ...scannerScreens,
   ...transferScreens,
+  ...cashboxScreens,
   ...userScreens,
 };
