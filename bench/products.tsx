@@ -5,9 +5,8 @@ import { Navigator } from '../src/app/navigator';
 import { installScreens } from '../src/app/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
 import { createProductIndexes } from '../src/db/steps/product-indexes';
-import { screenTable } from '../src/features/screens';
+import { NOT_BUILT, screenTable } from '../src/features/screens';
 import { listPage, productCount } from '../src/features/products/product-list';
-import { Myprd } from '../src/features/products/product-list-screen';
 import { pictureToText } from '../src/features/products/picture';
 import { loadLocale } from '../src/l10n/locale';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
@@ -37,7 +36,7 @@ declare global {
 
 const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
 const db = new SqlDb(driver);
-const navigator = new Navigator(<div />);
+const navigator = new Navigator();
 
 function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
   const t0 = performance.now();
@@ -101,12 +100,12 @@ window.benchProducts = async (n) => {
   const indexMs = performance.now() - t1;
 
   loadLocale('en');
-  installScreens(screenTable, () => <div />);
+  installScreens(screenTable, NOT_BUILT, () => <div />);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   await until(() => document.querySelector('[data-app-ready], div') !== null);
 
   const tOpen = performance.now();
-  void navigator.push(<Myprd />);
+  void navigator.push('Myprd');
   await until(() => rowNames().length > 0);
   const openListMs = performance.now() - tOpen;
   const countShownMs = openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));

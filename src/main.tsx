@@ -4,15 +4,14 @@ import { MyApp } from './app/root';
 import { Navigator } from './app/navigator';
 import { installScreens } from './app/screen-registry';
 import { StartFailure, showDatabaseCrash } from './app/start-failure';
-import { firstScreen, namedRoutes } from './app/startup';
+import { FIRST_SCREEN, ROUTES } from './app/startup';
+import { loadLocale, platformLanguage } from './l10n/locale';
 import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
-import { screenTable } from './features/screens';
+import { NOT_BUILT, screenTable } from './features/screens';
 import { NotAvailable } from './features/shell/not-available-screen';
 import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';
-import { backendConfig, createBackend, setBackend } from './platform/backend';
-import { confirmLastScreenExit } from './features/transfer/exit';
 import { createBrowserFiles } from './platform/files-browser';
 import { setFiles } from './platform/files';
 import { createBrowserNotifier, setNotifier } from './platform/notifications';
@@ -24,11 +23,13 @@ import { createBrowserPdfRaster } from './platform/pdf-raster-browser';
 import { setPdfRaster } from './platform/pdf-raster';
 
 async function main(): Promise<void> {
+  // Until the splash screen reads the stored language, the platform's own one applies.
+  loadLocale(platformLanguage(window.navigator.languages));
   const root = createRoot(document.getElementById('root')!);
   setPrefs(createPrefs(localStorageStore()));
   setFiles(createBrowserFiles());
   setNotifier(createBrowserNotifier(prefs()));
-  installScreens(screenTable, (name) => <NotAvailable name={name} />);
+  installScreens(screenTable, NOT_BUILT, NotAvailable);
   setFontAssets(createBrowserFontAssets());
   setPdfRaster(createBrowserPdfRaster());
   const db = new SqlDb(
@@ -44,11 +45,12 @@ async function main(): Promise<void> {
   setSqlDb(db);
   registerServiceWorker();
   installTestProbe(db);
-  const navigator = new Navigator(firstScreen());
-  // The saved sign-in is restored in the background; a call made before that waits for it.
-  setBackend(createBackend(backendConfig()));
-  navigator.setLastScreenClosing(() => void confirmLastScreenExit());
-  root.render(<MyApp navigator={navigator} routes={namedRoutes()} />);
+  const navigator = new Navigator(FIRST_SCREEN, ROUTES);
+  // The backend client and the exit dialog load on demand, outside the first download. The saved sign-in is
+  // restored in the background once the client is in; a call made before that waits for it.
+  void import('./platform/backend').then((m) => m.backend());
+  navigator.setLastScreenClosing(() => void import('./features/transfer/exit').then((m) => m.confirmLastScreenExit()));
+  root.render(<MyApp navigator={navigator} />);
 }
 
 void main();

@@ -1,30 +1,37 @@
 // The screen stack: push answers a promise of the screen's result; the phone's back key pops the top screen.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { screen, type ArgList, type ResultList, type ResultOf, type ScreenName } from './screen-registry';
 
 type WillPop = () => boolean | Promise<boolean>;
 
-interface Entry {
+export interface Entry {
   key: number;
+  /** The screen's name: the navigator marks the screen's root with it. */
+  name: ScreenName;
   element: ReactElement;
   resolve: (value: unknown) => void;
   willPop?: WillPop;
 }
 
-export type RouteBuilder = (args?: unknown) => ReactElement;
+/** Route name → screen name; route names are compared exactly. */
+export type Routes = Readonly<Record<string, ScreenName>>;
 
 export class Navigator {
   private entries: Entry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
-  private routes: Record<string, RouteBuilder> = {};
 
-  constructor(first?: ReactElement) {
-    if (first) this.entries = [this.entry(first, () => undefined)];
+  constructor(
+    first?: ScreenName,
+    private readonly routes: Routes = {},
+  ) {
+    if (first) this.entries = [this.entry(first, undefined, () => undefined)];
     this.snapshot = [...this.entries];
   }
 
-  private entry(element: ReactElement, resolve: (v: unknown) => void): Entry {
-    return { key: this.nextKey++, element, resolve };
+  private entry(name: ScreenName, args: unknown, resolve: (v: unknown) => void): Entry {
+    const build = screen as (n: ScreenName, a?: unknown) => ReactElement;
+    return { key: this.nextKey++, name, element: build(name, args), resolve };
   }
 
   private changed(): void {
@@ -43,21 +50,27 @@ export class Navigator {
     return this.entries.length;
   }
 
-  setRoutes(routes: Record<string, RouteBuilder>): void {
-    this.routes = routes;
+  /** The name of the screen on top. */
+  get top(): ScreenName | undefined {
+    return this.entries[this.entries.length - 1]?.name;
   }
 
-  push<T = unknown>(element: ReactElement): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.entries.push(this.entry(element, resolve as (v: unknown) => void));
+  /** Opens the named screen over the others; answers the result it closes with (undefined when closed without one). */
+  push<N extends ScreenName>(name: N, ...args: ArgList<N>): Promise<ResultOf<N> | undefined> {
+    return new Promise((resolve) => {
+      this.entries.push(this.entry(name, args[0], resolve as (v: unknown) => void));
       this.changed();
     });
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const build = this.routes[name];
-    if (!build) throw new Error(`unknown route ${name}`);
-    return this.push<T>(build(args));
+  /** Opens the screen of a named route, with no arguments. */
+  pushNamed(route: string): Promise<unknown> {
+    const name = Object.hasOwn(this.routes, route) ? this.routes[route] : undefined;
+    if (!name) throw new Error(`unknown route ${route}`);
+    return new Promise((resolve) => {
+      this.entries.push(this.entry(name, undefined, resolve));
+      this.changed();
+    });
   }
 
   private lastScreenClosing: (() => void) | undefined;
@@ -67,8 +80,14 @@ export class Navigator {
     this.lastScreenClosing = handler;
   }
 
-  /** Closes the top screen, answering its opener with `result`. The first screen is never closed. */
-  pop(result?: unknown): void {
+  /**
+   * Closes the top screen. With a name, only that screen closes, answering its opener with the result;
+   * a late close of a screen already gone changes nothing. The first screen is never closed.
+   */
+  pop(): void;
+  pop<N extends ScreenName>(name: N, ...result: ResultList<N>): void;
+  pop(name?: ScreenName, result?: unknown): void {
+    if (name !== undefined && this.top !== name) return;
     if (this.entries.length <= 1) {
       this.lastScreenClosing?.();
       return;
@@ -78,18 +97,18 @@ export class Navigator {
     top.resolve(result);
   }
 
-  /** Shows `element` in place of the top screen. */
-  replace(element: ReactElement, result?: unknown): void {
+  /** Shows the named screen in place of the top screen. */
+  replace<N extends ScreenName>(name: N, ...args: ArgList<N>): void {
     const top = this.entries.pop();
-    this.entries.push(this.entry(element, top ? top.resolve : () => undefined));
+    this.entries.push(this.entry(name, args[0], top ? top.resolve : () => undefined));
     this.changed();
-    if (top) top.resolve(result);
+    if (top) top.resolve(undefined);
   }
 
-  /** Removes every screen and shows `element` alone. */
-  pushAndRemoveAll(element: ReactElement): void {
+  /** Removes every screen and shows the named screen alone. */
+  pushAndRemoveAll<N extends ScreenName>(name: N, ...args: ArgList<N>): void {
     const old = this.entries;
-    this.entries = [this.entry(element, () => undefined)];
+    this.entries = [this.entry(name, args[0], () => undefined)];
     this.changed();
     for (const e of old) e.resolve(undefined);
   }
@@ -109,6 +128,9 @@ export class Navigator {
     if (e) e.willPop = willPop;
   }
 }
+
+const SHOWN = { minHeight: '100dvh' } as const;
+const HIDDEN = { display: 'none' } as const;
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryKeyContext = createContext<number>(0);
@@ -161,8 +183,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {shown.map((e, i) => (
-        <div key={e.key} style={{ display: i === shown.length - 1 ? 'contents' : 'none' }} aria-hidden={i !== shown.length - 1}>
-          <EntryKeyContext.Provider value={e.key}>{e.element}</EntryKeyContext.Provider>
+        // A real box (not display: contents), so that a screen whose content is all fixed still counts as shown.
+        <div key={e.key} data-screen={e.name} style={i === shown.length - 1 ? SHOWN : HIDDEN} aria-hidden={i !== shown.length - 1}>
+          <EntryKeyContext.Provider value={e.key}>
+            <Suspense fallback={null}>{e.element}</Suspense>
+          </EntryKeyContext.Provider>
         </div>
       ))}
     </NavigatorContext.Provider>

@@ -6,17 +6,16 @@ import { useEffect, useMemo, type ReactElement } from 'react';
 import { currentLanguage, localeDirection } from '../l10n/locale';
 import { useLocaleName } from '../l10n/use-locale';
 import { emotionCache, makeTheme } from './theme';
-import { type Navigator, NavigatorView, type RouteBuilder } from './navigator';
+import { type Navigator, NavigatorView } from './navigator';
 import { DialogHost } from './dialog-host';
 import { SwitchesHost } from './switches';
 import { ToastHost } from './toast';
 
 export interface RootProps {
   navigator: Navigator;
-  routes?: Record<string, RouteBuilder>;
 }
 
-export function MyApp({ navigator, routes }: RootProps): ReactElement {
+export function MyApp({ navigator }: RootProps): ReactElement {
   // The whole tree follows the locale without a reload.
   const locale = useLocaleName();
   const lang = currentLanguage();
@@ -26,9 +25,6 @@ export function MyApp({ navigator, routes }: RootProps): ReactElement {
     document.documentElement.lang = lang;
     document.documentElement.dir = direction;
   }, [lang, direction]);
-  useEffect(() => {
-    if (routes) navigator.setRoutes(routes);
-  }, [navigator, routes]);
   return (
     <SwitchesHost>
       <CacheProvider value={emotionCache(direction)}>

@@ -1,21 +1,61 @@
-// Screens by name: features fill the table (src/features/screens.tsx) and any screen opens another by its name.
-import type { ReactElement } from 'react';
+// Screens by name: each feature declares its screens (name → args and result) and fills its table; any screen opens another by its name.
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 
-export type ScreenBuilder = (args?: unknown) => ReactElement;
+/** One screen's arguments and the result it answers its opener with. */
+export interface Screen<Args = void, Result = void> {
+  args: Args;
+  result: Result;
+}
 
-const builders = new Map<string, ScreenBuilder>();
-let fallback: (name: string) => ReactElement = () => {
+/**
+ * Each feature adds its own map here: `declare module '<this module>' { interface ScreenFeatures { products: ProductScreens } }`.
+ * The names not built yet come in the same way, with unknown arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface ScreenFeatures {}
+
+type Joined<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+/** Every screen that may be opened, built or not. */
+export type ScreenMap = Joined<ScreenFeatures[keyof ScreenFeatures]>;
+export type ScreenName = keyof ScreenMap & string;
+export type ArgsOf<N extends ScreenName> = ScreenMap[N] extends Screen<infer A, unknown> ? A : never;
+export type ResultOf<N extends ScreenName> = ScreenMap[N] extends Screen<unknown, infer R> ? R : never;
+
+/** The argument list of a screen: none, an optional one, or a required one. */
+export type ArgList<N extends ScreenName> = [ArgsOf<N>] extends [void] ? [] : undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
+export type ResultList<N extends ScreenName> = [ResultOf<N>] extends [void] ? [] : [result: ResultOf<N>];
+
+export type ScreenBuilder<N extends ScreenName> = (...args: ArgList<N>) => ReactElement;
+
+/** A feature's table: one builder for each screen of its map. */
+export type ScreenTable<M> = { [N in keyof M & ScreenName]: ScreenBuilder<N> };
+
+type AnyBuilder = (args?: unknown) => ReactElement;
+
+/** A screen loaded with its chunk when first opened; the navigator's Suspense covers the wait. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const builders = new Map<string, AnyBuilder>();
+const notBuilt = new Set<string>();
+let notAvailable: (name: string) => ReactElement = () => {
   throw new Error('no screen table installed');
 };
 
-export function installScreens(table: Record<string, ScreenBuilder>, notAvailable: (name: string) => ReactElement): void {
+export function installScreens(table: object, notBuiltNames: readonly string[], fallback: ComponentType<{ name: string }>): void {
   builders.clear();
-  for (const [name, build] of Object.entries(table)) builders.set(name, build);
-  fallback = notAvailable;
+  notBuilt.clear();
+  for (const [name, build] of Object.entries(table)) builders.set(name, build as AnyBuilder);
+  for (const name of notBuiltNames) notBuilt.add(name);
+  notAvailable = (name) => createElement(fallback, { name });
 }
 
-/** The element of the named screen; a screen not built yet shows its title and says so. */
-export function screen(name: string, args?: unknown): ReactElement {
+/** The element of the named screen; a screen not built yet shows its title and says so. Any other name is a fault. */
+export function screen<N extends ScreenName>(name: N, ...args: ArgList<N>): ReactElement {
   const build = builders.get(name);
-  return build ? build(args) : fallback(name);
+  if (build) return build(args[0]);
+  if (notBuilt.has(name)) return notAvailable(name);
+  throw new Error(`unknown screen ${name}`);
 }

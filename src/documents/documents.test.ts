@@ -69,7 +69,7 @@ describe('alert documents', () => {
 describe('product list documents', () => {
   it('cuts money to the decimals, prints quantities and totals in plain text', async () => {
     const [page] = await texts(await myprdpdf(1, [product({ product_price: 3.999, product_quantity: 12 })], 47.988, 0.1 + 0.2, 12, D, T, 'null', 2));
-    expect(page).toEqual(expect.arrayContaining(['3.99', '12.0', '47.98', '0.30000000000000004', '47.988']));
+    expect(page).toEqual(expect.arrayContaining(['3.99', '12.0', '47.98', '0.3', '47.988']));
     const [none] = await texts(await myprdpdf(4, [product({ product_price: 3.999 })], 0, 3.999, 2, D, T, 'null', 0));
     expect(none).toContain('3');
     expect(none).not.toContain('2.0');

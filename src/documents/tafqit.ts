@@ -1,5 +1,5 @@
 // Amounts in Arabic words: each part (unit, sub-unit) counted with its unit word in the form its number asks for.
-import { doublerondedString, fasila } from '../lib/amounts';
+import { clearResidue, fasila } from '../lib/amounts';
 
 export type TafqitUnitGender = 'masculine' | 'neutral' | 'feminine';
 
@@ -332,9 +332,22 @@ export function currencyUnits(omla = 'دينار', omlapart = 'سنتيم'): { u
   return { unit: { unit: omla, unitGender: 'neutral' }, subUnit: { unit: omlapart, unitGender: 'neutral' } };
 }
 
+// The words of the amount's size (whole part and cut sub-units), with "سالب" before a negative amount that does not cut to zero.
+function signedWords(amount: number, subUnits: (a: number) => number, words: (whole: number, part: number) => string | null): string {
+  const a = clearResidue(amount);
+  const whole = Math.trunc(Math.abs(a));
+  const part = subUnits(a);
+  const text = String(words(whole, part));
+  return a < 0 && (whole > 0 || part > 0) ? ` سالب${text}` : text;
+}
+
 /** Settings pattern: the amount's whole part in the unit and its cut decimals under `moneyDecimals` in the sub-unit; a negative amount begins with "سالب". */
 export function amountInWords(amount: number, unit: TafqitUnitMap, subUnit: TafqitUnitMap, moneyDecimals: number): string {
-  return String(new Tafqit().tafqitByUserDefinedUnit([[Math.trunc(amount), unit], [fasila(amount, moneyDecimals), subUnit]]));
+  return signedWords(
+    amount,
+    (a) => fasila(a, moneyDecimals),
+    (whole, part) => new Tafqit().tafqitByUserDefinedUnit([[whole, unit], [part, subUnit]]),
+  );
 }
 
 /** Fixed-word pattern: the absolute amount in "دينار" and "سنتيم", no sign word. */
@@ -345,7 +358,9 @@ export function amountInFixedWords(amount: number, moneyDecimals: number): strin
 
 /** Catalogue pattern: the amount in Algerian dinars with its hundredths (cut, whatever the money decimals). */
 export function amountInCatalogueWords(amount: number): string {
-  const text = doublerondedString(amount, 2);
-  const hundredths = Number.parseInt(text.slice(text.indexOf('.') + 1), 10);
-  return String(new Tafqit().tafqitNumberWithParts([Math.trunc(amount), hundredths]));
+  return signedWords(
+    amount,
+    (a) => fasila(a, 2),
+    (whole, part) => new Tafqit().tafqitNumberWithParts([whole, part]),
+  );
 }

@@ -7,6 +7,7 @@ import {
   isSupported,
   loadLocale,
   localeDirection,
+  platformLanguage,
   subscribeLocale,
 } from './locale';
 import { S } from './s';
@@ -19,6 +20,26 @@ describe('before the first load', () => {
     expect(isaAr()).toBe(false);
     expect(S.Cancel).toBe('Cancel');
     expect(S.Tax).toBe(' Tax');
+  });
+});
+
+describe('the platform language', () => {
+  it.each([
+    [['ar-DZ', 'en-US'], 'ar'],
+    [['fr-FR', 'ar'], 'fr'],
+    [['de-DE', 'fr-CA', 'ar'], 'fr'],
+    [['he', 'AR-eg'], 'ar'],
+    [['en_GB', 'ar'], 'en'],
+    [['de', 'he'], 'en'],
+    [[' ar ', 'fr'], 'ar'],
+    [[], 'en'],
+  ])('%j speaks %s', (languages, language) => {
+    expect(platformLanguage(languages)).toBe(language);
+  });
+
+  it('an Arabic platform shows Arabic, right to left, before the settings are read', () => {
+    expect(loadLocale(platformLanguage(['ar-DZ', 'fr-FR']))).toBe('ar');
+    expect([S.Cancel, currentLanguage(), localeDirection(currentLocaleName()), isaAr()]).toEqual(['إلغاء', 'ar', 'rtl', true]);
   });
 });
 

@@ -67,6 +67,18 @@ export function localeDirection(locale: string): Direction {
 }
 
 /**
+ * The language the platform asks for (`navigator.languages`, most wanted first): the first one we speak,
+ * whatever its country ("ar-DZ" gives "ar"); English when none is ours. It serves until the settings are read.
+ */
+export function platformLanguage(languages: readonly string[]): Language {
+  for (const locale of languages) {
+    const language = languageOf(locale.trim()).toLowerCase();
+    if (isLanguage(language)) return language;
+  }
+  return supported[0]!;
+}
+
+/**
  * Makes the locale current at once and returns its canonical name. A locale that no catalogue serves
  * still becomes current, and every text is then its English default.
  */

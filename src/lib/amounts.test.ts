@@ -1,5 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, doubleronded, doublerondedString, fasila, realText, realrounded } from './amounts';
+import { clearResidue, decimalText, doubleronded, doublerondedString, fasila, realText, realrounded } from './amounts';
+
+describe('clearResidue', () => {
+  it.each([
+    [0.1 + 0.7, 0.8],
+    [0.1 + 0.2, 0.3],
+    [0.1 + 0.2 - 0.3, 5.55111512312578e-17],
+    [0.9999999999999999, 1],
+    [-(0.1 + 0.7), -0.8],
+    [0.799, 0.799],
+    [21.989, 21.989],
+    [123456789012345, 123456789012345],
+    [1234567890123456, 1234567890123460],
+    [1.7976931348623157e308, 1.7976931348623157e308],
+    [Number.MIN_VALUE, Number.MIN_VALUE],
+    [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+  ])('%s gives %s', (x, cleared) => {
+    expect(clearResidue(x)).toBe(cleared);
+  });
+
+  it('keeps negative zero and NaN', () => {
+    expect(Object.is(clearResidue(-0), -0)).toBe(true);
+    expect(clearResidue(Number.NaN)).toBeNaN();
+  });
+
+  it('lets a stock sum cut to the quantity it is in decimal', () => {
+    let stock = 0;
+    for (const q of [0.1, 0.2, 0.2, 0.3]) stock = doubleronded(stock + q, 3);
+    expect(stock).toBe(0.8);
+    expect(doubleronded(0.7 + 0.1, 3)).toBe(0.8);
+  });
+});
 
 describe('decimalText', () => {
   it.each([
@@ -8,9 +39,10 @@ describe('decimalText', () => {
     [-0.5, '-0.5'],
     [-0, '-0.0'],
     [0, '0.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [0.1 + 0.2 - 0.3, '0.0000000000000000' + '5551115123125783'],
-    [-2.7755575615628914e-17, '-0.00000000000000002' + '7755575615628914'],
+    [0.1 + 0.2, '0.3'],
+    [0.7 + 0.1, '0.8'],
+    [0.1 + 0.2 - 0.3, '0.0000000000000000' + '555111512312578'],
+    [-2.7755575615628914e-17, '-0.00000000000000002' + '77555756156289'],
     [1.5e-7, '0.00000015'],
     [1e21, '1' + '0'.repeat(21) + '.0'],
     [1.2345e22, '12345' + '0'.repeat(18) + '.0'],
@@ -20,14 +52,33 @@ describe('decimalText', () => {
     expect(decimalText(x)).toBe(text);
   });
 
-  it('reads back as the same double', () => {
-    for (const x of [0.1 + 0.2 - 0.3, 1e21, 1.7976931348623157e308, 5e-324, -1.2345678901234568e-10]) {
+  it('reads back as the cleared double, which is the double itself up to 15 digits', () => {
+    for (const x of [0.1 + 0.2 - 0.3, 1e21, 1.7976931348623157e308, 5e-324, -1.2345678901234568e-10, 0.7 + 0.1]) {
+      expect(Number(decimalText(x))).toBe(clearResidue(x));
+    }
+    for (const x of [1e21, 5e-324, 0.799, 21.989, -1.23456789012345e-10, 999999999999999]) {
       expect(Number(decimalText(x))).toBe(x);
     }
   });
+});
 
-  it('is the text of a stored REAL', () => {
-    expect(realText).toBe(decimalText);
+describe('realText', () => {
+  it.each([
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.3'],
+    [0.1 + 0.7, '0.8'],
+    [1e21, '1e+21'],
+    [1.2345e22, '1.2345e+22'],
+    [1e20, '100000000000000000000.0'],
+    [1.5e-7, '1.5e-7'],
+    [0.000001, '0.000001'],
+    [-9.87e-7, '-9.87e-7'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+  ])('%s gives %s', (x, text) => {
+    expect(realText(x)).toBe(text);
   });
 });
 
@@ -37,7 +88,11 @@ describe('doublerondedString', () => {
     [12.345, 2, '12.34'],
     [12.0, 2, '12.00'],
     [12.25, 3, '12.250'],
-    [0.7 + 0.1, 2, '0.79'],
+    [0.7 + 0.1, 2, '0.80'],
+    [0.799, 2, '0.79'],
+    [21.989, 2, '21.98'],
+    [0.1 + 0.2, 3, '0.300'],
+    [-(0.7 + 0.1), 2, '-0.80'],
     [1.239, 2, '1.23'],
     [-3.456, 2, '-3.45'],
     [12.99, 0, '12'],
@@ -63,7 +118,9 @@ describe('doubleronded', () => {
     [-1.23456, 2, -1.23],
     [7.9, 0, 7],
     [12.0, 3, 12],
-    [0.7 + 0.1, 2, 0.79],
+    [0.7 + 0.1, 2, 0.8],
+    [0.799, 2, 0.79],
+    [21.989, 2, 21.98],
     [5.551115123125783e-17, 2, 0],
     [5.551115123125783e-17, 3, 0],
   ])('%s to %s decimals gives %s', (x, n, result) => {
@@ -104,6 +161,8 @@ describe('fasila', () => {
     [-3.75, 2, 75],
     [12.25, 3, 250],
     [12.999, 2, 99],
+    [0.1 + 0.7, 2, 80],
+    [1.1 + 2.2, 2, 30],
     [12.75, 0, 0],
     [-0.5, 0, 0],
   ])('%s with %s decimals gives %s', (x, d, result) => {

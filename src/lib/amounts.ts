@@ -1,11 +1,19 @@
 // Number texts, cutting and rounding of money amounts and quantities.
 
 /**
- * The plain decimal text of a double: the shortest digits that read back as
- * the same double, never in exponent form, at least one decimal ("12.0").
- * Non-finite values give their usual names.
+ * x at the 15 significant digits every double holds exactly, so float residue goes before a value is cut
+ * or printed: 0.1 + 0.7 (0.7999999999999999) gives 0.8, 0.1 + 0.2 gives 0.3, a true 0.799 stays 0.799.
+ * Code that sums amounts or quantities calls it on the sum.
  */
-export function decimalText(x: number): string {
+export function clearResidue(x: number): number {
+  if (x === 0 || !Number.isFinite(x)) return x;
+  const cleared = Number(x.toPrecision(15));
+  // Next to the largest double the 15-digit text rounds past it.
+  return Number.isFinite(cleared) ? cleared : x;
+}
+
+// The shortest digits that read back as x, in plain positional form.
+function plainText(x: number): string {
   if (Object.is(x, -0)) return '-0.0';
   const s = String(x);
   if (!Number.isFinite(x)) return s;
@@ -22,8 +30,24 @@ export function decimalText(x: number): string {
   return `${sign}${digits.slice(0, intDigits)}.${digits.slice(intDigits)}`;
 }
 
-/** A stored REAL as the system shows it: "12.0" for 12, "12.5" for 12.5. */
-export const realText = decimalText;
+/**
+ * The plain decimal text of a double, residue cleared: the shortest digits that read back as the
+ * cleared value, never in exponent form, at least one decimal ("12.0"). Non-finite values give their usual names.
+ */
+export function decimalText(x: number): string {
+  return plainText(clearResidue(x));
+}
+
+/**
+ * A stored REAL as the system shows it, residue cleared: "12.0" for 12, "12.5" for 12.5, and the exponent
+ * form from 1e21 up and below 1e-6 ("1e+21", "1.5e-7").
+ */
+export function realText(x: number): string {
+  const c = clearResidue(x);
+  if (Object.is(c, -0)) return '-0.0';
+  const s = String(c);
+  return !Number.isFinite(c) || s.includes('.') || s.includes('e') ? s : `${s}.0`;
+}
 
 function checkDecimals(n: number): void {
   if (!Number.isInteger(n) || n < 0) throw new RangeError(`decimals must be a whole number, 0 or more: ${n}`);

@@ -22,7 +22,7 @@ async function restart(page: Page): Promise<void> {
 /** Taps a tile of the backup screen, opened from the drawer. */
 async function backupTile(page: Page, label: string): Promise<void> {
   await new HomePage(page).openFromDrawer(ar.Databack);
-  await page.getByRole('button', { name: label }).click();
+  await page.locator('[data-screen="SettingPage2"]').getByRole('button', { name: label }).click();
 }
 
 describe('backup to the download folder and restore from a picked file', () => {

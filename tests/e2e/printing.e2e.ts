@@ -11,12 +11,16 @@ describe('printing settings', () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
     await new HomePage(page).openFromDrawer(ar.printers);
+    // The navigator marks the opened screen with its name, so that it can be told apart from the screen beneath.
+    await page.locator('[data-screen="AppPrinter"]').getByLabel(ar.SalesInvoiceFooterText).waitFor({ state: 'visible' });
+    expect(await page.locator('[data-screen="Home"]').isVisible()).toBe(false);
     await page.getByLabel(ar.SalesInvoiceFooterText).fill('شكرا لزيارتكم');
     await page.getByLabel(ar.FontSize).fill('24');
     await page.getByRole('button', { name: ar.save, exact: true }).click();
     await page.getByText(ar.SavedSuccessfully).first().waitFor();
 
     await page.getByText(ar.EditInvoiceTitles).last().click();
+    await page.locator('[data-screen="Moreprintersting"]').waitFor({ state: 'visible' });
     const first = TITLE_ROWS[0]!.label;
     const second = TITLE_ROWS[1]!.label;
     const secondBefore = await page.getByLabel(second, { exact: true }).inputValue();

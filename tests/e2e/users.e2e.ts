@@ -27,7 +27,7 @@ describe('local users and the lock', () => {
     await users.addUser({ name: 'Cashier', username: 'cashier', password: 'c-pass', confirm: 'c-pas', admin: false });
     await expect.poll(() => users.field('confirmPassword').getAttribute('aria-invalid')).toBe('true');
     await users.field('confirmPassword').fill('c-pass');
-    await page.locator('[data-screen="securete"]').getByRole('button', { name: ar.AddUser, exact: true }).click();
+    await page.locator('[data-screen="users"]').getByRole('button', { name: ar.AddUser, exact: true }).click();
     await expect.poll(async () => (await tableRows<Artist>(page, 'artists')).map((a) => a.type)).toEqual([1, 0]);
     const artists = await tableRows<Artist>(page, 'artists');
     for (const a of artists) expect(a.pass).toMatch(/^pbkdf2\$\d+\$/);
@@ -37,7 +37,7 @@ describe('local users and the lock', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('vorlek.isl'))).toBe(JSON.stringify({ t: 'b', v: true }));
 
     // The cashier may make enquiries, nothing else.
-    await page.locator('[data-screen="securete"]').getByRole('button', { name: ar.Users, exact: true }).click();
+    await page.locator('[data-screen="users"]').getByRole('button', { name: ar.Users, exact: true }).click();
     const lines = page.locator('[data-screen="allusers"] [role="listitem"]');
     const lineTexts = async () => (await lines.allInnerTexts()).map((t) => t.split(/\s+/).join(' '));
     await expect.poll(lineTexts).toEqual([`${artists[0]!.id} Owner Admin`, `${cashierId} Cashier User`]);

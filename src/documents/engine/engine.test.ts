@@ -36,6 +36,18 @@ describe('file names', () => {
     expect(rollFileName('/inv', 57, '٢٠٢٤-٠٣-٠٥', '١٤:٠٧:٠٩')).toBe('/inv5720240305140709.pdf');
     expect(pngPathOf('/documents/inv5720240305140709.pdf')).toBe('/documents/inv5720240305140709.png');
   });
+
+  it.each([
+    ['a date with "/"', '/sndam', '2024/03/05', '14:07:09', '/sndam5720240305140709.pdf'],
+    ['a date with "\\"', '/sndmo', '2024\\03\\05', '14:07:09', '/sndmo5720240305140709.pdf'],
+    ['a date that climbs out', '/inv', '../../../etc', '14:07:09', '/inv57......etc140709.pdf'],
+    ['a time with control characters', '/b-inv', '2024-03-05', '14:07\n:09\t\u0000\u007f', '/binv5720240305140709.pdf'],
+  ] as const)('%s gives a name inside the documents folder', async (_case, prefix, date, time, name) => {
+    expect(rollFileName(prefix, 57, date, time)).toBe(name);
+    const path = await writeDocument(roll([{ kind: 'spacer', height: 10 }]), rollFileName(prefix, 57, date, time));
+    expect(path).toBe(`/documents${name}`);
+    expect(await files.listFiles('/documents')).toContain(name.slice(1));
+  });
 });
 
 describe('number texts', () => {
@@ -54,7 +66,7 @@ describe('number texts', () => {
   });
 
   it('prints raw values and refuses a missing amount', () => {
-    expect([rawText(12, true), rawText(57, false), rawText(null, true), rawText(0.1 + 0.2, true)]).toEqual(['12.0', '57', 'null', '0.30000000000000004']);
+    expect([rawText(12, true), rawText(57, false), rawText(null, true), rawText(0.1 + 0.2, true)]).toEqual(['12.0', '57', 'null', '0.3']);
     expect(moneyText(7.129, 2)).toBe('7.12');
     expect(() => moneyText(null, 2, 'rest')).toThrow(DocumentError);
   });

@@ -3,13 +3,16 @@ import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 
 export type RollPrefix = '/inv' | '/b-inv' | '/sndam' | '/sndmo';
 
+// Anything that would leave the documents folder or break the name: separators, ":" and "-", control characters.
+const NOT_IN_A_NAME = /[\\/:\-\p{Cc}]/gu;
+
 /**
- * A roll document's name: prefix, number, date and time joined, ".pdf" appended, every ":" and "-" removed
- * (from the name only: the folder path is left as it is).
+ * A roll document's name: prefix, number, date and time joined, ".pdf" appended, every ":", "-", "/", "\\"
+ * and control character removed after the leading "/", so a stored date or time cannot reach another folder.
  */
 export function rollFileName(prefix: RollPrefix, num: number, date: string, time: string): string {
   const joined = `${prefix}${String(Math.trunc(num))}${arabicToEnglishNumbers(date)}${arabicToEnglishNumbers(time)}.pdf`;
-  return joined.replace(/[:-]/g, '');
+  return `/${joined.slice(1).replace(NOT_IN_A_NAME, '')}`;
 }
 
 /** The fixed name every A4 document of the invoices and most reports write. */

@@ -1,5 +1,5 @@
 // Number texts of the documents: raw value text, money text, quantity text; a value of the wrong type fails the document.
-import { decimalText, doublerondedString } from '../../lib/amounts';
+import { decimalText, doublerondedString, realText } from '../../lib/amounts';
 import { DocumentError } from './errors';
 
 /** A value as a row map holds it: a whole number, a double, a text, or missing. */
@@ -7,13 +7,13 @@ export type RowValue = unknown;
 export type RowMap = Readonly<Record<string, RowValue>>;
 
 /**
- * The raw value text: a text unchanged, a missing value "null", a number in its default text.
- * `real` says the column holds doubles (REAL), which always print with a point (12 as "12.0");
- * a whole-number column (INTEGER, a count) prints its digits.
+ * The raw value text: a text unchanged, a missing value "null", a number in its default text (residue
+ * cleared, exponent form from 1e21 up and below 1e-6). `real` says the column holds doubles (REAL), which
+ * always print with a point (12 as "12.0"); a whole-number column (INTEGER, a count) prints its digits.
  */
 export function rawText(v: RowValue, real: boolean): string {
   if (v === null || v === undefined) return 'null';
-  if (typeof v === 'number') return real || !Number.isInteger(v) ? decimalText(v) : String(v);
+  if (typeof v === 'number') return real || !Number.isInteger(v) ? realText(v) : String(v);
   if (typeof v === 'bigint') return String(v);
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return String(v);

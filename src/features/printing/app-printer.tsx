@@ -11,7 +11,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { toiastshowSnackbar } from '../../app/messages';
 import { showToast } from '../../app/toast';
@@ -175,7 +174,7 @@ export function AppPrinter() {
           />
         ))}
 
-        <Button startIcon={<Edit />} sx={{ textTransform: 'none' }} onClick={() => void nav.push(screen('Moreprintersting'))}>
+        <Button startIcon={<Edit />} sx={{ textTransform: 'none' }} onClick={() => void nav.push('Moreprintersting')}>
           {S.EditInvoiceTitles}
         </Button>
       </Stack>

@@ -5,12 +5,12 @@ import { showToast } from '../../app/toast';
 import { tempFolder } from '../../db/test-db';
 import { loadLocale } from '../../l10n/locale';
 import { setFiles } from '../../platform/files';
-import { createNodeFiles } from '../../platform/files-node';
+import { createNodeFiles, type NodeFiles } from '../../platform/files-node';
 import { createPrefs, memoryStore, prefs, setPrefs } from '../../platform/prefs';
 import { createMemoryTransport, type MemoryTransport } from '../../platform/printer/memory-transport';
 import { createNodePngDecoder } from '../../platform/printer/png-node';
 import { createPrinterService } from '../../platform/printer/printer-service';
-import { checkBluetoothState, getMapFromSharedPreferences, printimg, setPrinterService, systemPrinter, tryconnect } from './printer-link';
+import { checkBluetoothState, getMapFromSharedPreferences, getdataprinter, PrinterManager, printimg, setPrinterService, systemPrinter, tryconnect } from './printer-link';
 import { dotWidth } from './printing-settings';
 import { T } from './texts';
 
@@ -18,14 +18,9 @@ vi.mock('../../app/toast', () => ({ showToast: vi.fn() }));
 
 const PRINTER = { address: 'bt:printer-1', name: 'PT-210', kind: 'bluetooth' as const };
 let transport: MemoryTransport;
+let files: NodeFiles;
 
-beforeEach(async () => {
-  loadLocale('en');
-  resetSession();
-  setPrefs(createPrefs(memoryStore()));
-  const files = createNodeFiles(tempFolder());
-  setFiles(files);
-  transport = createMemoryTransport({ devices: [PRINTER] });
+function installService(writeTimeoutMs?: number): void {
   setPrinterService(
     createPrinterService({
       transports: [transport],
@@ -33,8 +28,19 @@ beforeEach(async () => {
       readFile: (p) => files.readFile(p),
       dotWidth,
       address: () => session.printerAddress,
+      writeTimeoutMs,
     }),
   );
+}
+
+beforeEach(async () => {
+  loadLocale('en');
+  resetSession();
+  setPrefs(createPrefs(memoryStore()));
+  files = createNodeFiles(tempFolder());
+  setFiles(files);
+  transport = createMemoryTransport({ devices: [PRINTER] });
+  installService();
   const canvas = createCanvas(490, 300);
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = '#fff';
@@ -92,6 +98,21 @@ describe('printimg', () => {
     await printimg('/documents/inv1.png');
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(`${T.receiptNotPrinted}\n${reason}`, 'error', 4000));
     expect(transport.writes).toEqual([]);
+  });
+
+  it('tells the user why when the printer stops taking data, and the next receipt prints', async () => {
+    await choosePrinter();
+    await getdataprinter();
+    installService(20);
+    transport.stallAfter = 0;
+    await printimg('/documents/inv1.png');
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(`${T.receiptNotPrinted}\n${T.writeTimeout}`, 'error', 4000));
+    expect(transport.writes).toEqual([]);
+    await PrinterManager.printImg('/documents/inv1.png');
+    const bytes = transport.bytes();
+    expect(bytes.findIndex((b, i) => b === 0x1d && bytes[i + 1] === 0x76)).toBeGreaterThan(0);
+    expect(transport.opened).toEqual([PRINTER.address, PRINTER.address]);
+    expect(showToast).toHaveBeenCalledTimes(1);
   });
 });
 

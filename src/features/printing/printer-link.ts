@@ -39,6 +39,8 @@ export function printerProblemText(e: unknown): string {
       return T.notFound;
     case 'write-failed':
       return T.writeFailed;
+    case 'write-timeout':
+      return T.writeTimeout;
     case 'bad-image':
       return T.badImage;
     case 'unreachable':

@@ -30,6 +30,11 @@ export const T = defineTexts({
     fr: "La liaison avec l'imprimante a été coupée pendant l'impression.",
     en: 'The connection to the printer broke while printing.',
   },
+  writeTimeout: {
+    ar: 'توقفت الطابعة عن استقبال البيانات. تأكد أن فيها ورقاً وأنها مشغلة ثم أعد المحاولة.',
+    fr: "L'imprimante ne reçoit plus les données. Vérifiez qu'elle a du papier et qu'elle est allumée, puis réessayez.",
+    en: 'The printer stopped taking data. Check that it has paper and is on, then try again.',
+  },
   badImage: { ar: 'تعذرت قراءة صورة الفاتورة.', fr: "L'image du ticket n'a pas pu être lue.", en: 'The receipt image could not be read.' },
   findBluetooth: { ar: 'البحث عن طابعة بلوتوث', fr: 'Rechercher une imprimante Bluetooth', en: 'Search for a Bluetooth printer' },
   findSerial: {

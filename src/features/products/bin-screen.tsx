@@ -73,7 +73,7 @@ export function Deletedprod() {
 
   return (
     <PlainButtons>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Deletedprod">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
         <ScreenBar title={S.DeletedProducts} actions={<RestoreFromTrashIcon sx={{ fontSize: 40, color: '#607D8B' }} />} />
         <Box sx={{ p: 1 }}>
           <TextField

@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { toiastshowSnackbar } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { applyPrices, bulkCategories, INITIAL_OPTIONS, type BulkOptions, type Method } from './bulk-prices';
@@ -42,7 +41,7 @@ export function Editprix() {
         return;
       }
       toiastshowSnackbar();
-      nav.replace(screen('Editprix'));
+      nav.replace('Editprix');
     } catch (e) {
       reportDbError(e);
     } finally {
@@ -61,7 +60,7 @@ export function Editprix() {
 
   return (
     <PlainButtons>
-      <Box data-screen="Editprix">
+      <Box>
         <ScreenBar title={S.EditProductPrices} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, maxWidth: 640, mx: 'auto' }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>

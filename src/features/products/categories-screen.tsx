@@ -47,7 +47,7 @@ export function Addclass() {
 
   return (
     <PlainButtons>
-      <Box data-screen="Addclass">
+      <Box>
         <ScreenBar title={S.Addnclas} titleSize={24} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <TextField

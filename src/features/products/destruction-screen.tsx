@@ -80,7 +80,7 @@ function Destruction() {
 
   return (
     <PlainButtons>
-      <Box data-screen="exproduct">
+      <Box>
         <ScreenBar title={S.procesprdct} titleSize={18} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, position: 'relative', maxWidth: 560, mx: 'auto' }}>
           <Box sx={{ width: '100%', position: 'relative' }}>

@@ -92,7 +92,7 @@ export function Multibarcode({ productId }: { productId: number }) {
 
   return (
     <PlainButtons>
-      <Box data-screen="Multibarcode">
+      <Box>
         <ScreenBar
           title={
             <>

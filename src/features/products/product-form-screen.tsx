@@ -277,7 +277,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
       setFlags((f) => (f.has('nameUnitExists') ? new Set([...f].filter((x) => x !== 'nameUnitExists')) : f));
       toiastshowSnackbar();
       if (productId !== null) {
-        nav.pop();
+        nav.pop('Editproduct');
         return;
       }
       await guarded(reloadCategories);
@@ -333,7 +333,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
 
   return (
     <PlainButtons>
-      <Box data-screen={editing ? 'Editproduct' : 'AddProductes'}>
+      <Box>
         <ScreenBar
           title={editing ? S.EditProductData : S.Addnewproduct}
           actions={

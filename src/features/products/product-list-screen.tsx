@@ -15,7 +15,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
@@ -215,7 +214,7 @@ export function Myprd() {
     if (!dialog || !mayAct('ison33')) return;
     const row = dialog.row;
     setDialog(null);
-    await nav.push(screen(name, { productId: row.product_id }));
+    await nav.push(name, { productId: row.product_id });
     await guarded(() => pager.refreshRow(row.product_id));
     if (name === 'Multibarcode') {
       const fresh = pager.rows.find((r) => r.product_id === row.product_id);
@@ -244,7 +243,7 @@ export function Myprd() {
 
   return (
     <PlainButtons>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-screen="Myprd">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
         <ScreenBar title={S.ProductsInStock} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
           <Button variant="text" sx={{ color: 'red' }} onClick={() => setReportOpenedAt(new Date())} data-testid="report">

@@ -75,7 +75,7 @@ export function Taxs() {
 
   return (
     <PlainButtons>
-      <Box data-screen="Taxs">
+      <Box>
         <ScreenBar
           title={S.Tax}
           actions={

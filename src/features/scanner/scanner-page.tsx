@@ -40,7 +40,7 @@ export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cance
     if (done.current) return;
     done.current = true;
     track.current?.stop();
-    nav.pop(code);
+    nav.pop('scanner', code);
   };
 
   useWillPop(() => {
@@ -112,7 +112,7 @@ export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cance
   };
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', flexDirection: 'column', zIndex: 1200 }} data-screen="scanner">
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', flexDirection: 'column', zIndex: 1200 }}>
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         {cameraState === 'on' && (

@@ -28,7 +28,7 @@ import { useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import type { GateForm, PermissionColumn } from '../../app/permission-gate';
-import { screen } from '../../app/screen-registry';
+import type { ScreenName } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { S } from '../../l10n/s';
 import { openWebPage } from '../../platform/web';
@@ -42,10 +42,11 @@ interface Entry {
   icon: ReactElement;
   label: () => string;
   gate?: { column: PermissionColumn | null; form: GateForm };
-  open: string;
+  /** The screen it opens, or the privacy-policy web page. */
+  open: ScreenName | 'privacy';
 }
 
-const ENTRIES: readonly Entry[] = [
+export const DRAWER_ENTRIES: readonly Entry[] = [
   { icon: <KeyIcon />, label: () => T.account, open: 'Endtime' },
   { icon: <SystemUpdateIcon />, label: () => S.updates, open: 'UpdateScreen' },
   { icon: <SettingsIcon />, label: () => S.settings, gate: { column: 'ison44', form: 'full' }, open: 'Lunge' },
@@ -78,11 +79,12 @@ export function HomeDrawer({ open, onClose, version, onLoggedOut, container }: D
 
   const tap = (e: Entry) => {
     // The drawer stays open beneath the opened screen, as it was.
-    if (e.open === 'privacy') {
+    const open = e.open;
+    if (open === 'privacy') {
       openWebPage(PRIVACY_POLICY_URL);
       return;
     }
-    const go = () => nav.push(screen(e.open));
+    const go = () => nav.push(open);
     if (e.gate) void guarded(e.gate.column, e.gate.form, go);
     else void go();
   };
@@ -119,7 +121,7 @@ export function HomeDrawer({ open, onClose, version, onLoggedOut, container }: D
           )}
         </div>
         <List disablePadding>
-          {ENTRIES.map((e) => (
+          {DRAWER_ENTRIES.map((e) => (
             <div key={e.open}>
               <ListItemButton onClick={() => tap(e)}>
                 <ListItemIcon>{e.icon}</ListItemIcon>

@@ -18,7 +18,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { openPdfFromAppDirectory } from '../../app/messages';
 import { endApplication, useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
-import { screen } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
@@ -94,7 +93,7 @@ export function Home() {
 
   const openTile = (key: string) => {
     const tile = tileFor(key);
-    void guarded(tile.column, 'full', () => nav.push(screen(tile.screen, tile.args)));
+    void guarded(tile.column, 'full', () => nav.push(tile.screen, tile.args));
   };
 
   const pickAlert = async (label: string) => {
@@ -139,7 +138,7 @@ export function Home() {
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
         version={version}
-        onLoggedOut={() => nav.replace(screen('Home'))}
+        onLoggedOut={() => nav.replace('Home')}
         container={() => self.current}
       />
       <div style={{ margin: 8 }}>

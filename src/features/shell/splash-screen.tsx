@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { sqldb } from '../../db/sql-db';
 import { loadLocale } from '../../l10n/locale';
@@ -64,7 +63,7 @@ export function SplashScreen() {
     });
     // The tasks are not cancelled when the screen goes.
     Promise.all([upToDate, shown]).then(
-      () => nav.pushAndRemoveAll(screen('Home')),
+      () => nav.pushAndRemoveAll('Home'),
       (e: unknown) => {
         console.error('migration failed', e);
         setFailed(true);

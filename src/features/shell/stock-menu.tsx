@@ -11,7 +11,7 @@ import type { ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import type { GateForm, PermissionColumn } from '../../app/permission-gate';
-import { screen } from '../../app/screen-registry';
+import type { ScreenName } from '../../app/screen-registry';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { ScreenBar } from '../../app/screen-bar';
@@ -20,12 +20,12 @@ interface Entry {
   icon: ReactElement;
   label: MessageKey;
   gate?: { column: PermissionColumn; form: GateForm };
-  open: string;
+  open: ScreenName;
   /** Thickness of the divider after the entry. */
   after: number;
 }
 
-const ENTRIES: readonly Entry[] = [
+export const STOCK_ENTRIES: readonly Entry[] = [
   { icon: <AddBoxIcon fontSize="inherit" />, label: 'addnprd', gate: { column: 'ison32', form: 'withoutLock' }, open: 'AddProductes', after: 3 },
   { icon: <SearchIcon fontSize="inherit" />, label: 'disp3', gate: { column: 'ison33', form: 'full' }, open: 'Myprd', after: 3 },
   { icon: <CategoryIcon fontSize="inherit" />, label: 'Addnclas', open: 'Addclass', after: 3 },
@@ -38,7 +38,7 @@ export function Iventory() {
   const nav = useNavigator();
   useLocaleName();
   const tap = (e: Entry) => {
-    const go = () => nav.push(screen(e.open));
+    const go = () => nav.push(e.open);
     if (e.gate) void guarded(e.gate.column, e.gate.form, go);
     else void go();
   };
@@ -46,7 +46,7 @@ export function Iventory() {
     <div data-screen="stock-menu">
       <ScreenBar title={S.stock} actions={<Inventory2Icon sx={{ fontSize: 48, color: '#1976D2' }} />} />
       <div style={{ marginTop: 20, padding: '0 12px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {ENTRIES.map((e) => (
+        {STOCK_ENTRIES.map((e) => (
           <div key={e.open}>
             <button
               type="button"

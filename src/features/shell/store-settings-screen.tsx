@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { primarycolor, toiastshowSnackbar } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
@@ -166,7 +165,7 @@ export function Lunge() {
     } catch (e) {
       console.debug(`language: ${String(e)}`);
     }
-    nav.replace(screen('SplashScreen'));
+    nav.replace('SplashScreen');
   };
 
   const pick = async (which: 'store_image' | 'signator') => {

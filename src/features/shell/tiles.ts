@@ -1,16 +1,17 @@
 // The eight home tiles: label, permission column and the screen each opens; any unknown key is the enquiries tile.
 import type { PermissionColumn } from '../../app/permission-gate';
+import type { ScreenName } from '../../app/screen-registry';
 import type { MessageKey } from '../../l10n/s';
 
 export interface Tile {
   key: string;
   label: MessageKey;
   column: PermissionColumn;
-  screen: string;
+  screen: ScreenName;
   args?: unknown;
 }
 
-const TILES: readonly Tile[] = [
+export const TILES: readonly Tile[] = [
   { key: 'sales', label: 'sales', column: 'ison', screen: 'Shop', args: 0 },
   { key: 'purchases', label: 'purchases', column: 'ison11', screen: 'Buy', args: 0 },
   { key: 'customers', label: 'customers', column: 'ison26', screen: 'Cleint' },

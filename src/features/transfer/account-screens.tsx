@@ -22,7 +22,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { S } from '../../l10n/s';
 import { supabase } from '../../platform/backend';
 import { copyText } from '../../platform/clipboard';
@@ -84,7 +83,7 @@ export function Endtime() {
       void currentAccount(supabase())
         .catch(() => null)
         .then((account) => {
-          if (shown) nav.replace(screen(account ? 'AccountPage' : 'Signinpage'));
+          if (shown) nav.replace(account ? 'AccountPage' : 'Signinpage');
         });
     }, 0);
     return () => {
@@ -109,7 +108,7 @@ export function Signinpage() {
     setBusy(true);
     try {
       await signin(supabase(), email, password);
-      nav.replace(screen('AccountPage'));
+      nav.replace('AccountPage');
     } catch (e) {
       sshowSnackBarrr(e instanceof Error ? e.message : String(e));
     } finally {
@@ -120,7 +119,7 @@ export function Signinpage() {
   function reset() {
     if (email === '') return;
     void sendPasswordResetEmail(supabase(), email);
-    void nav.push(screen('ResetPassword', email));
+    void nav.push('ResetPassword', email);
   }
 
   return (
@@ -136,7 +135,7 @@ export function Signinpage() {
         <Button variant="contained" color="info" onClick={reset}>
           {T.resetPassword}
         </Button>
-        <Button variant="text" color="error" onClick={() => void nav.push(screen('SignUPpage'))}>
+        <Button variant="text" color="error" onClick={() => void nav.push('SignUPpage')}>
           {S.RegisterNewAccount}
         </Button>
       </Body>
@@ -177,7 +176,7 @@ export function SignUPpage() {
         </DialogActions>
       </Dialog>
     ));
-    if (ok) void nav.push(screen('Signinpage'));
+    if (ok) void nav.push('Signinpage');
   }
 
   return (
@@ -209,7 +208,7 @@ export function ResetPassword({ email: given }: { email: string }) {
       await resetWithCode(supabase(), email, code, password);
       setBusy(false);
       showSnack(T.resetDone, { background: SNACK_GREEN, wide: true, durationMs: 2000 });
-      nav.pop();
+      nav.pop('ResetPassword');
     } catch (e) {
       setBusy(false);
       showSnack(e instanceof Error ? e.message : String(e), { background: SNACK_RED, wide: true, durationMs: 2000 });

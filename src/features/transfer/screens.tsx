@@ -1,58 +1,39 @@
-// The cloud account, backup and update screens by name, each loaded when first opened.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { ScreenBuilder } from '../../app/screen-registry';
+// The cloud account, backup and update screens.
+import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
 
-function later<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+export interface TransferScreens {
+  Endtime: Screen;
+  Signinpage: Screen;
+  SignUPpage: Screen;
+  /** The e-mail address typed on the sign-in screen. */
+  ResetPassword: Screen<string>;
+  AccountPage: Screen;
+  SettingPage2: Screen;
+  updater: Screen;
+  UpdateScreen: Screen;
 }
 
-const LazyEndtime = later(() => import('./account-screens').then((m) => m.Endtime));
-const LazySignin = later(() => import('./account-screens').then((m) => m.Signinpage));
-const LazySignUp = later(() => import('./account-screens').then((m) => m.SignUPpage));
-const LazyReset = later(() => import('./account-screens').then((m) => m.ResetPassword));
-const LazyAccount = later(() => import('./account-screens').then((m) => m.AccountPage));
-const LazyBackup = later(() => import('./backup-screen').then((m) => m.SettingPage2));
-const LazyUpdates = later(() => import('./update-screen').then((m) => m.UpdateScreen));
+declare module '../../app/screen-registry' {
+  interface ScreenFeatures {
+    transfer: TransferScreens;
+  }
+}
 
-export const transferScreens: Record<string, ScreenBuilder> = {
-  Endtime: () => (
-    <Suspense fallback={null}>
-      <LazyEndtime />
-    </Suspense>
-  ),
-  Signinpage: () => (
-    <Suspense fallback={null}>
-      <LazySignin />
-    </Suspense>
-  ),
-  SignUPpage: () => (
-    <Suspense fallback={null}>
-      <LazySignUp />
-    </Suspense>
-  ),
-  ResetPassword: (email) => (
-    <Suspense fallback={null}>
-      <LazyReset email={typeof email === 'string' ? email : ''} />
-    </Suspense>
-  ),
-  AccountPage: () => (
-    <Suspense fallback={null}>
-      <LazyAccount />
-    </Suspense>
-  ),
-  SettingPage2: () => (
-    <Suspense fallback={null}>
-      <LazyBackup />
-    </Suspense>
-  ),
-  updater: () => (
-    <Suspense fallback={null}>
-      <LazyUpdates />
-    </Suspense>
-  ),
-  UpdateScreen: () => (
-    <Suspense fallback={null}>
-      <LazyUpdates />
-    </Suspense>
-  ),
+const Endtime = lazyScreen(() => import('./account-screens').then((m) => m.Endtime));
+const Signinpage = lazyScreen(() => import('./account-screens').then((m) => m.Signinpage));
+const SignUPpage = lazyScreen(() => import('./account-screens').then((m) => m.SignUPpage));
+const ResetPassword = lazyScreen(() => import('./account-screens').then((m) => m.ResetPassword));
+const AccountPage = lazyScreen(() => import('./account-screens').then((m) => m.AccountPage));
+const SettingPage2 = lazyScreen(() => import('./backup-screen').then((m) => m.SettingPage2));
+const UpdateScreen = lazyScreen(() => import('./update-screen').then((m) => m.UpdateScreen));
+
+export const transferScreens: ScreenTable<TransferScreens> = {
+  Endtime: () => <Endtime />,
+  Signinpage: () => <Signinpage />,
+  SignUPpage: () => <SignUPpage />,
+  ResetPassword: (email) => <ResetPassword email={email} />,
+  AccountPage: () => <AccountPage />,
+  SettingPage2: () => <SettingPage2 />,
+  updater: () => <UpdateScreen />,
+  UpdateScreen: () => <UpdateScreen />,
 };

@@ -7,7 +7,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { openDialog } from '../../app/dialog-host';
 import { currentNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { S } from '../../l10n/s';
 import { T } from './texts';
 
@@ -31,7 +30,7 @@ function UpdateDialog({ version, close }: { version: string; close: () => void }
           color="success"
           onClick={() => {
             close();
-            void currentNavigator().push(screen('updater'));
+            void currentNavigator().push('updater');
           }}
         >
           {S.Updatprgrm}

@@ -64,7 +64,7 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
   );
 
   return (
-    <Box data-screen="slahyyat">
+    <Box>
       <ScreenBar
         title={`${S.UserPermissions} [${name}]`}
         actions={

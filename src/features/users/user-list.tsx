@@ -15,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
@@ -38,7 +37,7 @@ export function UserList() {
   useEffect(reload, [reload]);
 
   return (
-    <Box data-screen="allusers">
+    <Box>
       <ScreenBar title={S.Users} />
       <Box sx={{ ...GRID, py: 1, fontWeight: 700 }} role="row">
         <Ctext>#</Ctext>
@@ -58,7 +57,7 @@ export function UserList() {
               key={line.id}
               role="listitem"
               data-user-id={line.id}
-              onClick={() => void nav.push(screen('slahyyat', { name: line.name ?? '', id: line.id }))}
+              onClick={() => void nav.push('slahyyat', { name: line.name ?? '', id: line.id })}
               sx={{ ...GRID, py: 0.5, cursor: 'pointer', borderBottom: '1px solid #eee' }}
             >
               <Typography>{line.id}</Typography>

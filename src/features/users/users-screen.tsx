@@ -8,7 +8,6 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
-import { screen } from '../../app/screen-registry';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { ScreenBar } from '../../app/screen-bar';
@@ -61,7 +60,7 @@ export function UsersScreen() {
       : undefined;
 
   return (
-    <Box data-screen="securete">
+    <Box>
       <ScreenBar title={S.usersSec} />
       <Stack spacing={1} sx={{ p: 2, maxWidth: 520, mx: 'auto', alignItems: 'stretch' }}>
         <TextField
@@ -135,7 +134,7 @@ export function UsersScreen() {
         </Stack>
         <Divider />
         <Button
-          onClick={() => void nav.push(screen('allusers'))}
+          onClick={() => void nav.push('allusers')}
           sx={{ alignSelf: 'center', backgroundColor: '#F44336', color: '#fff', fontWeight: 700, '&:hover': { backgroundColor: '#E53935' } }}
         >
           {S.Users}

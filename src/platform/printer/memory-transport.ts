@@ -1,4 +1,4 @@
-// A printer transport held in memory, for tests and scripts: it keeps every byte written and can be told to fail.
+// A printer transport held in memory, for tests and scripts: it keeps every byte written and can be told to fail or stall.
 import { PrinterError, type PrinterDevice, type PrinterLink, type PrinterTransport, type TransportKind } from './printer-types';
 
 export interface MemoryTransport extends PrinterTransport {
@@ -12,6 +12,8 @@ export interface MemoryTransport extends PrinterTransport {
   on: boolean;
   /** The next n writes throw, as a dropped link does. */
   failWrites: number;
+  /** After this many more writes, the next one never completes (once), as a printer that stopped reading; closing the link ends it. */
+  stallAfter: number | null;
   /** What the chooser answers. */
   nextChoice: PrinterDevice | null;
   /** All bytes written so far, joined. */
@@ -28,6 +30,7 @@ export function createMemoryTransport(options: { kind?: TransportKind; devices?:
     writes: [],
     on: true,
     failWrites: 0,
+    stallAfter: null,
     nextChoice: null,
     supported: () => true,
     available: async () => self.on,
@@ -38,6 +41,7 @@ export function createMemoryTransport(options: { kind?: TransportKind; devices?:
       self.opened.push(address);
       if (!self.on || !self.devices.some((d) => d.address === address)) throw new PrinterError('unreachable', `${address} does not answer`);
       let isOpen = true;
+      const stalled: (() => void)[] = [];
       const link: PrinterLink = {
         chunkSize: options.chunkSize ?? 100,
         pauseMs: 0,
@@ -51,10 +55,15 @@ export function createMemoryTransport(options: { kind?: TransportKind; devices?:
             isOpen = false;
             throw new Error('link dropped');
           }
+          if (self.stallAfter !== null && self.stallAfter-- === 0) {
+            self.stallAfter = null;
+            return new Promise<void>((_, reject) => stalled.push(() => reject(new Error('link closed'))));
+          }
           self.writes.push(bytes.slice());
         },
         async close() {
           isOpen = false;
+          for (const end of stalled.splice(0)) end();
         },
       };
       return link;

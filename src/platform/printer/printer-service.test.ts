@@ -71,8 +71,9 @@ async function pngOf(grid: boolean[][], scale: number): Promise<Uint8Array> {
 
 const PRINTER = { address: 'bt:printer-1', name: 'PT-210', kind: 'bluetooth' as const };
 
-function serviceWith(transport: MemoryTransport, pngs: Map<string, Uint8Array>, dots = DOTS_58MM, address = PRINTER.address): PrinterService {
+function serviceWith(transport: MemoryTransport, pngs: Map<string, Uint8Array>, dots = DOTS_58MM, address = PRINTER.address, writeTimeoutMs?: number): PrinterService {
   return createPrinterService({
+    writeTimeoutMs,
     transports: [transport],
     decoder: createNodePngDecoder(),
     readFile: async (path) => {
@@ -160,6 +161,22 @@ describe('the printer connection', () => {
     await expect(job).rejects.toBeInstanceOf(PrinterError);
     await expect(job).rejects.toMatchObject({ code });
     expect(transport.writes).toEqual([]);
+  });
+
+  it.each([
+    ['on its first chunk', 0],
+    ['in the middle of the image', 3],
+  ])('a write that never completes %s fails its job, and the next job prints', async (_case, before) => {
+    const transport = createMemoryTransport({ devices: [PRINTER] });
+    const service = serviceWith(transport, pngs, DOTS_58MM, PRINTER.address, 30);
+    const one = await singleJob();
+    transport.stallAfter = before;
+    const stalled = service.printer_print('/r.png');
+    const next = service.printer_print('/r.png');
+    await expect(stalled).rejects.toMatchObject({ code: 'write-timeout' });
+    await next;
+    expect(transport.opened).toEqual([PRINTER.address, PRINTER.address]);
+    expect(transport.bytes()).toEqual(new Uint8Array([...one.subarray(0, before * 100), ...one]));
   });
 
   it('a failed job does not block the next one', async () => {

@@ -1,4 +1,4 @@
-// The printer service: one kept connection, print jobs one after another, paced chunked writes with one reconnect.
+// The printer service: one kept connection, print jobs one after another, paced chunked writes with one reconnect and a time limit.
 import { encodeReceipt, toMonochrome } from './raster';
 import {
   PrinterError,
@@ -19,12 +19,18 @@ export interface PrinterServiceDeps {
   /** The chosen printer, for a job sent before any connection. */
   address: () => string;
   sleep?: (ms: number) => Promise<void>;
+  /** How long one chunk may take to be written before the job fails. */
+  writeTimeoutMs?: number;
 }
+
+// A chunk is at most a few hundred bytes: even a slow BLE link takes it in well under a second.
+const WRITE_TIMEOUT_MS = 15_000;
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createPrinterService(deps: PrinterServiceDeps): PrinterService {
   const sleep = deps.sleep ?? realSleep;
+  const writeTimeoutMs = deps.writeTimeoutMs ?? WRITE_TIMEOUT_MS;
   let current: { address: string; link: PrinterLink } | null = null;
   let opening: { address: string; done: Promise<PrinterLink> } | null = null;
   let queue: Promise<unknown> = Promise.resolve();
@@ -63,8 +69,14 @@ export function createPrinterService(deps: PrinterServiceDeps): PrinterService {
     for (let at = 0; at < bytes.length; ) {
       const chunk = bytes.subarray(at, at + link.chunkSize);
       try {
-        await link.write(chunk);
+        await writeInTime(link, chunk, writeTimeoutMs);
       } catch (e) {
+        if (e instanceof PrinterError && e.code === 'write-timeout') {
+          // A write that never completes holds the link: drop it unawaited, so the next job opens a new one.
+          if (current?.link === link) current = null;
+          void closeQuietly(link);
+          throw e;
+        }
         if (reconnected) throw new PrinterError('write-failed', 'the printer stopped answering', { cause: e });
         reconnected = true;
         await closeQuietly(link);
@@ -128,6 +140,18 @@ export function createPrinterService(deps: PrinterServiceDeps): PrinterService {
       if (link) await closeQuietly(link);
     },
   };
+}
+
+async function writeInTime(link: PrinterLink, chunk: Uint8Array, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PrinterError('write-timeout', `the printer took no data for ${ms} ms`)), ms);
+  });
+  try {
+    await Promise.race([link.write(chunk), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function closeQuietly(link: PrinterLink): Promise<void> {

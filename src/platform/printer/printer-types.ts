@@ -63,6 +63,8 @@ export type PrinterErrorCode =
   | 'unreachable'
   /** The connection broke while printing, also after one reconnect. */
   | 'write-failed'
+  /** A write was not taken within the time limit; the link was dropped so later jobs can print. */
+  | 'write-timeout'
   /** The image file is missing or not a PNG. */
   | 'bad-image';
 

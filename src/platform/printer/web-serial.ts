@@ -82,6 +82,7 @@ export function createWebSerialTransport(): PrinterTransport {
       if (!writable) throw new PrinterError('unreachable', `${address} has no output`);
       const writer = writable.getWriter();
       let isOpen = true;
+      let writing = 0;
       const gone = () => {
         isOpen = false;
       };
@@ -93,15 +94,26 @@ export function createWebSerialTransport(): PrinterTransport {
           return isOpen;
         },
         async write(bytes) {
-          await writer.write(bytes.slice());
+          writing++;
+          try {
+            await writer.write(bytes.slice());
+          } finally {
+            writing--;
+          }
         },
         async close() {
           isOpen = false;
           port.removeEventListener('disconnect', gone);
-          try {
-            await writer.close();
-          } catch {
+          if (writing > 0) {
+            // close() would wait for the stuck write forever: drop it and free the port for the next open.
+            writer.abort().catch(() => undefined);
             writer.releaseLock();
+          } else {
+            try {
+              await writer.close();
+            } catch {
+              writer.releaseLock();
+            }
           }
           await port.close();
         },

@@ -6,7 +6,7 @@ export class UsersPage {
   constructor(readonly page: Page) {}
 
   private get screen() {
-    return this.page.locator('[data-screen="securete"]');
+    return this.page.locator('[data-screen="users"]');
   }
 
   field(name: 'name' | 'username' | 'password' | 'confirmPassword') {

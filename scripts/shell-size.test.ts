@@ -1,0 +1,56 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { shellFiles, shellSize, staticImports } from './shell-size';
+
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function build(files: Record<string, string>): string {
+  const dist = mkdtempSync(join(tmpdir(), 'shell-size-'));
+  made.push(dist);
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(dist, name, '..'), { recursive: true });
+    writeFileSync(join(dist, name), text);
+  }
+  return dist;
+}
+
+describe('the first download', () => {
+  it.each([
+    ['import{a as b}from"./x.js";', ['./x.js']],
+    ['import"./side.js";const q=1;', ['./side.js']],
+    ['const a=1;import*as n from"./ns.js"', ['./ns.js']],
+    ['export{a,b as c}from"./re.js";', ['./re.js']],
+    ['const m=()=>import("./later.js");', []],
+    ['x.import("./no.js");s="import";', []],
+  ])('reads the static imports of %s', (code, found) => {
+    expect(staticImports(code)).toEqual(found);
+  });
+
+  it('follows the entry, its preloads, style sheets and static imports, leaving on-demand chunks out', () => {
+    const at = build({
+      'index.html':
+        '<script type="module" crossorigin src="./assets/index.js"></script><link rel="modulepreload" crossorigin href="./assets/pre.js"><link rel="stylesheet" href="./assets/app.css">',
+      'assets/index.js': 'import{r}from"./react.js";import"./react.js";const l=()=>import("./pdf.js");',
+      'assets/react.js': 'import{s}from"./shared.js";export const r=1;',
+      'assets/shared.js': 'export const s=2;',
+      'assets/pre.js': 'export const p=3;',
+      'assets/app.css': 'body{margin:0}',
+      'assets/pdf.js': 'x'.repeat(500_000),
+    });
+    expect(shellFiles(at).sort()).toEqual(['assets/app.css', 'assets/index.js', 'assets/pre.js', 'assets/react.js', 'assets/shared.js']);
+    const size = shellSize(at);
+    expect(size.raw).toBeLessThan(500);
+    expect(size.gzip).toBeGreaterThan(0);
+  });
+
+  it('refuses a page whose entry is missing, rather than counting nothing', () => {
+    const at = build({ 'index.html': '<script type="module" src="./assets/gone.js"></script>' });
+    expect(() => shellFiles(at)).toThrow(/missing file/);
+    expect(() => shellFiles(build({ 'index.html': '<p></p>' }))).toThrow(/no entry script/);
+  });
+});

@@ -1,0 +1,66 @@
+// The first download of the built application shell: the entry script, what it imports statically, what the page
+// preloads and its style sheets, compressed as a server sends them. Fails above the budget.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, normalize, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const BUDGET_BYTES = 400 * 1024;
+
+/** Static imports and re-exports of a built module; `import("…")` loads on demand and is left out. */
+export function staticImports(code: string): string[] {
+  const found: string[] = [];
+  const re = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']([^"']+)["']/g;
+  for (const m of code.matchAll(re)) found.push(m[1]!);
+  return found;
+}
+
+/** The files a browser fetches before the first screen, by their path inside `dist`. */
+export function shellFiles(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const start: string[] = [];
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) start.push(m[1]!);
+  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) start.push(m[1]!);
+  if (start.length === 0) throw new Error('no entry script in index.html');
+  const seen = new Set<string>();
+  const queue = start.map((src) => normalize(src.replace(/^\.?\//, '')));
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (seen.has(file)) continue;
+    if (!existsSync(join(dist, file))) throw new Error(`index.html names a missing file: ${file}`);
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    for (const spec of staticImports(readFileSync(join(dist, file), 'utf8'))) {
+      if (!spec.startsWith('.')) continue;
+      queue.push(relative(dist, join(dist, dirname(file), spec)));
+    }
+  }
+  return [...seen];
+}
+
+export interface ShellFile {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+export function shellSize(dist: string): { files: ShellFile[]; raw: number; gzip: number } {
+  const files = shellFiles(dist).map((file): ShellFile => {
+    const bytes = readFileSync(join(dist, file));
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  return { files, raw: files.reduce((s, f) => s + f.raw, 0), gzip: files.reduce((s, f) => s + f.gzip, 0) };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const size = shellSize(dist);
+  for (const f of size.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${f.file.padEnd(48)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
+  console.log(`first download: ${size.files.length} files, ${kb(size.raw)}, gzip ${kb(size.gzip)} (budget ${kb(BUDGET_BYTES)})`);
+  if (size.gzip > BUDGET_BYTES) {
+    console.error('the first download is over its budget: load what the first screen does not need on demand');
+    process.exit(1);
+  }
+}

@@ -1,0 +1,19 @@
+// The camera scanner page: it answers the code read.
+import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import type { ScannerOptions } from './scanner-page';
+
+export interface ScannerScreens {
+  scanner: Screen<ScannerOptions, string>;
+}
+
+declare module '../../app/screen-registry' {
+  interface ScreenFeatures {
+    scanner: ScannerScreens;
+  }
+}
+
+const Scanner = lazyScreen(() => import('./scanner-page').then((m) => m.BarcodeScannerPage));
+
+export const scannerScreens: ScreenTable<ScannerScreens> = {
+  scanner: (options) => <Scanner {...options} />,
+};
