@@ -1,5 +1,6 @@
 // The one table of screens by name, joined from each feature's table, and the names not built yet.
 import type { Screen, ScreenMap, ScreenTable } from '../app/screen-registry';
+import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
 import { scannerScreens } from './scanner/screens';
@@ -11,16 +12,10 @@ import { userScreens } from './users/screens';
 export const NOT_BUILT = [
   'Shop',
   'Buy',
-  'Cleint',
-  'Addcleint',
-  'Delivery',
-  'Addresc',
   'Rasresc',
   'Box',
   'Masrofat',
   'Amilras',
-  'Showamil',
-  'showmoard',
   'Dimmamil',
   'Dimmmoard',
   'rapp',
@@ -42,6 +37,7 @@ declare module '../app/screen-registry' {
 /** Every screen of the map that is built; one missing fails the type check. */
 export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]>> = {
   ...shellScreens,
+  ...partyScreens,
   ...printingScreens,
   ...productScreens,
   ...scannerScreens,

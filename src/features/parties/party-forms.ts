@@ -210,7 +210,8 @@ export class AddCustomerForm extends NameFlags {
 
   set(box: keyof CustomerBoxes, text: string): void {
     this.boxes = { ...this.boxes, [box]: text };
-    if (box === 'name') this.lastCheck = this.checkName(text);
+    // A failed check leaves the flags as they are; Save still writes through the database, which reports its own failure.
+    if (box === 'name') this.lastCheck = this.checkName(text).catch((e: unknown) => console.error(e));
     this.changed();
   }
 
