@@ -3,15 +3,46 @@ import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+// A feature reaches another only through these modules; everything else of a feature is its own.
+const sharedFeatureModules = [
+  // products: the pickers, the codes with the code-held-elsewhere check, the stored pictures
+  'products/pickers.ts',
+  'products/codes.ts',
+  'products/picture.ts',
+  'products/picture-pick.ts',
+  // the scanner page, opened by name through the screen table
+  'scanner/scanner-page.tsx',
+  // what the home screen starts in other features: the sign-in at start, exit, update check, printer start-up
+  'users/home-login.ts',
+  'transfer/exit.ts',
+  'transfer/update-check.ts',
+  'printing/startup-tasks.ts',
+];
+
+const features = readdirSync('./src/features', { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+
+const featureZones = features.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [`./${feature}`, ...sharedFeatureModules.filter((m) => !m.startsWith(`${feature}/`)).map((m) => `./${m}`)],
+  message: 'Another feature is reached through its shared modules (eslint.config.js), the kit (src/ui) or lib.',
+}));
 
 const zones = [
   // lib depends on nothing of ours
-  { target: './src/lib', from: ['./src/app', './src/db', './src/documents', './src/features', './src/platform', './src/l10n'] },
+  { target: './src/lib', from: ['./src/app', './src/db', './src/documents', './src/features', './src/platform', './src/l10n', './src/ui'] },
   // the platform layer knows nothing of features or screens
-  { target: './src/platform', from: ['./src/app', './src/features', './src/documents', './src/db'] },
-  { target: './src/db', from: ['./src/app', './src/features', './src/documents'] },
-  { target: './src/documents', from: ['./src/app', './src/features'] },
-  { target: './src/app', from: ['./src/features'] },
+  { target: './src/platform', from: ['./src/app', './src/features', './src/documents', './src/db', './src/ui'] },
+  { target: './src/db', from: ['./src/app', './src/features', './src/documents', './src/ui'] },
+  { target: './src/documents', from: ['./src/app', './src/features', './src/ui'] },
+  { target: './src/app', from: ['./src/features', './src/ui'] },
+  // the shared kit serves every feature and knows none
+  { target: './src/ui', from: ['./src/features'] },
+  ...featureZones,
 ];
 
 export default tseslint.config(

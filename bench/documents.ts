@@ -5,7 +5,7 @@ import { mm, type Block, type DocumentModel } from '../src/documents/engine/mode
 import { writeDocument } from '../src/documents/engine/output';
 import { extractimage } from '../src/documents/engine/page-image';
 import { cell, headCell, keyCell, table } from '../src/documents/engine/report-frame';
-import { myprdpdf } from '../src/documents/product-reports';
+import { myprdpdf, type SellingPriceInput, type SellingPriceLine } from '../src/documents/product-reports';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { files, setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
@@ -38,19 +38,22 @@ function receipt(lines: number): DocumentModel {
   return { page: { kind: 'roll', width: mm(58), margins: { left: 0, top: 0, right: 40, bottom: 0 } }, sections: [{ blocks }] };
 }
 
-const products = Array.from({ length: 1000 }, (_, i) => ({
+const products: SellingPriceLine[] = Array.from({ length: 1000 }, (_, i) => ({
   product_brc: 6130000 + i,
   product_name: i % 3 ? `منتج رقم ${i + 1}` : 'Lait demi-écrémé 1L',
   price_unit: i % 2 ? ' ' : 'kg',
   product_quantity: (i % 7) + 0.5,
   product_price: 150 + i / 4,
+  product_price2: null,
+  product_price3: null,
 }));
+const report: SellingPriceInput = { mode: 1, rows: products, totals: { value: 0, price: 0, quantity: 0 }, date: '2024-03-05', time: '14:07:09', logo: 'null', decimals: 2 };
 
 window.benchDocuments = async (runs) => {
   // One warm-up of each: fonts fetched and parsed, pdf.js loaded.
   let pdfPath = await writeDocument(receipt(30), rollFileName('/inv', 57, '2024-03-05', '14:07:09'));
   let png = await extractimage(pdfPath);
-  await myprdpdf(1, products, 0, 0, 0, '2024-03-05', '14:07:09', 'null', 2);
+  await myprdpdf(report);
   let t0 = performance.now();
   for (let i = 0; i < runs; i++) {
     pdfPath = await writeDocument(receipt(30), rollFileName('/inv', 57, '2024-03-05', '14:07:09'));
@@ -58,7 +61,7 @@ window.benchDocuments = async (runs) => {
   }
   const receiptMs = (performance.now() - t0) / runs;
   t0 = performance.now();
-  for (let i = 0; i < runs; i++) await myprdpdf(1, products, 0, 0, 0, '2024-03-05', '14:07:09', 'null', 2);
+  for (let i = 0; i < runs; i++) await myprdpdf(report);
   const reportMs = (performance.now() - t0) / runs;
   const pngBytes = (await files().readFile(png)).length;
   return { receiptMs, reportMs, pngBytes, pdfPath };

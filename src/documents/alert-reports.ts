@@ -1,11 +1,11 @@
 // The alert documents the home screen's bell opens: products about to run out, customers late in paying, expired or frozen products.
+import type { Products2Row } from '../db/rows';
+import { column, columnTable, keyColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
 import type { DocumentModel } from './engine/model';
-import { moneyText, nameWithUnit, needNumber, rawText, type RowMap } from './engine/numbers';
+import { moneyText, nameWithUnit, rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { DEBIT_RED, A4_PAGE, cell, centredLine, gap, headCell, headerLine, keyCell, keyHeadCell, logoLine, table, totalsTable } from './engine/report-frame';
-
-export type { RowMap } from './engine/numbers';
+import { DEBIT_RED, A4_PAGE, cell, centredLine, gap, headCell, headerLine, logoLine, totalsTable, type ReportStamp } from './engine/report-frame';
 
 /** A row of the low-stock report. */
 export type LowStockReportRow = {
@@ -25,112 +25,102 @@ export type LateCustomerReportRow = {
   rest: number;
 };
 
+export interface LowStockInput extends ReportStamp {
+  rows: readonly LowStockReportRow[];
+  storeName: string;
+}
+
+export interface LateCustomersInput extends ReportStamp {
+  rows: readonly LateCustomerReportRow[];
+  storeName: string;
+  /** Amounts are cut to this many decimals (the store's money decimals). */
+  moneyDecimals: number;
+}
+
+export type ExpiryLine = Pick<Products2Row, 'product_brc' | 'product_name' | 'price_unit' | 'product_quantity' | 'Date_lim'>;
+
+export interface ExpiredFrozenInput extends ReportStamp {
+  /** 0: expired products; any other: frozen products. */
+  mode: number;
+  rows: readonly ExpiryLine[];
+}
+
 // These three documents set their title, labels and cells without inner margins.
 const NONE = { padding: 0 };
 
-function head(logo: unknown, date: string, time: string, title: string, storeName?: string) {
+function head(s: ReportStamp, title: string, storeName?: string) {
   return [
-    logoLine(logo),
+    logoLine(s.logo),
     ...(storeName !== undefined ? [centredLine(storeName, 18, 0)] : []),
-    headerLine({ date, time, size: 12 }),
+    headerLine({ date: s.date, time: s.time, size: 12 }),
     centredLine(title, 18, 0),
     gap(20),
   ];
 }
 
+const label = (text: string, box: number) => headCell(text, { ...NONE, box });
+
 /** Builds the document of products at or under their low-stock limit. */
-export function buildProductqlim(rows: readonly RowMap[], date: string, time: string, logo: unknown, storeName: string): DocumentModel {
-  const header = [
-    headCell('حد الطلب', { ...NONE, box: 40 }),
-    headCell('الكمية', { ...NONE, box: 40 }),
-    headCell('إسم النتج', { ...NONE, box: 80 }),
-    headCell('رقم المنتج', { ...NONE, box: 60 }),
-    keyHeadCell({ ...NONE, box: 15 }),
+export function buildProductqlim(d: LowStockInput): DocumentModel {
+  const columns: Column<LowStockReportRow>[] = [
+    column(label('حد الطلب', 40), (r) => rawText(r.Qlim, true), { ...NONE, box: 80 }),
+    column(label('الكمية', 40), (r) => rawText(r.Qun, true), { ...NONE, box: 80 }),
+    column(label('إسم النتج', 80), (r) => r.name, { ...NONE, box: 80 }),
+    column(label('رقم المنتج', 60), (r) => rawText(r.id, false), { ...NONE, box: 60 }),
+    keyColumn({ head: { ...NONE, box: 15 }, line: { ...NONE, box: 15 } }),
   ];
-  const body = rows.map((r, i) => [
-    cell(rawText(r.Qlim, true), { ...NONE, box: 80 }),
-    cell(rawText(r.Qun, true), { ...NONE, box: 80 }),
-    cell(rawText(r.name, false), { ...NONE, box: 80 }),
-    cell(rawText(r.id, false), { ...NONE, box: 60 }),
-    keyCell(String(i + 1), { ...NONE, box: 15 }),
-  ]);
   return {
     page: A4_PAGE,
-    sections: [{ blocks: [...head(logo, date, time, 'التقرير  :منتجات على وشك النفاذ   ', storeName), table(header, body)] }],
+    sections: [{ blocks: [...head(d, 'التقرير  :منتجات على وشك النفاذ   ', d.storeName), columnTable(columns, d.rows)] }],
   };
 }
 
 /** Builds the document of customers late in paying, with the sums of their totals, payments and rests. */
-export function buildAmilnotsadad(rows: readonly RowMap[], date: string, time: string, logo: unknown, storeName: string, moneyDecimals: number): DocumentModel {
-  let total = 0;
-  let rest = 0;
-  let paye = 0;
-  const money = (v: unknown, key: string) => moneyText(v, moneyDecimals, key);
-  const body = rows.map((r, i) => {
-    total += needNumber(r.total, 'total');
-    rest += needNumber(r.rest, 'rest');
-    paye += needNumber(r.paye, 'paye');
-    return [
-      cell(money(r.rest, 'rest'), { ...NONE, box: 80 }),
-      cell(money(r.paye, 'paye'), { ...NONE, box: 80 }),
-      cell(money(r.total, 'total'), { ...NONE, box: 80 }),
-      cell(rawText(r.name, false), { ...NONE, box: 60 }),
-      keyCell(String(i + 1), { ...NONE, box: 15 }),
-    ];
-  });
-  const header = [
-    headCell('الباقي', { ...NONE, box: 80 }),
-    headCell('المدفوع', { ...NONE, box: 80 }),
-    headCell('الإجمالي', { ...NONE, box: 80 }),
-    headCell('العميل', { ...NONE, box: 60 }),
-    keyHeadCell({ ...NONE, box: 15 }),
+export function buildAmilnotsadad(d: LateCustomersInput): DocumentModel {
+  const money = (v: number, key: string) => moneyText(v, d.moneyDecimals, key);
+  const sums = { total: 0, paye: 0, rest: 0 };
+  for (const r of d.rows) {
+    sums.total += r.total;
+    sums.rest += r.rest;
+    sums.paye += r.paye;
+  }
+  const columns: Column<LateCustomerReportRow>[] = [
+    column(label('الباقي', 80), (r) => money(r.rest, 'rest'), { ...NONE, box: 80 }),
+    column(label('المدفوع', 80), (r) => money(r.paye, 'paye'), { ...NONE, box: 80 }),
+    column(label('الإجمالي', 80), (r) => money(r.total, 'total'), { ...NONE, box: 80 }),
+    column(label('العميل', 60), (r) => r.name, { ...NONE, box: 60 }),
+    keyColumn({ head: { ...NONE, box: 15 }, line: { ...NONE, box: 15 } }),
   ];
-  const sums = totalsTable([
-    cell(money(rest, 'rest'), { ...NONE, box: 80, fill: DEBIT_RED }),
-    cell(`${money(paye, 'paye')} `, { ...NONE, box: 80, fill: DEBIT_RED }),
-    cell(money(total, 'total'), { ...NONE, box: 80, fill: DEBIT_RED }),
+  const totals = totalsTable([
+    cell(money(sums.rest, 'rest'), { ...NONE, box: 80, fill: DEBIT_RED }),
+    cell(`${money(sums.paye, 'paye')} `, { ...NONE, box: 80, fill: DEBIT_RED }),
+    cell(money(sums.total, 'total'), { ...NONE, box: 80, fill: DEBIT_RED }),
     cell('المجموع', { ...NONE, box: 75, fill: DEBIT_RED }),
   ]);
   return {
     page: A4_PAGE,
-    sections: [{ blocks: [...head(logo, date, time, 'التقرير  : العملاء المتأخرين في السداد  ', storeName), table(header, body), sums] }],
+    sections: [{ blocks: [...head(d, 'التقرير  : العملاء المتأخرين في السداد  ', d.storeName), columnTable(columns, d.rows), totals] }],
   };
 }
 
 /** Builds the document of expired products (mode 0) or frozen products (any other mode). */
-export function buildMyprdpdf6(mode: number, rows: readonly RowMap[], date: string, time: string, logo: unknown): DocumentModel {
-  const title = mode !== 0 ? 'التقرير  :المنتجات المجمدة  ' : 'التقرير  :المنتجات منتهية الصلاحية  ';
-  const header = [
-    headCell('الكمية', { ...NONE, box: 40 }),
-    headCell(' تاريخ الانتهاء', { ...NONE, box: 60 }),
-    headCell('اسم المنتج', { ...NONE, box: 80 }),
-    headCell('رقم  المنتج', { ...NONE, box: 80 }),
-    keyHeadCell(NONE),
+export function buildMyprdpdf6(d: ExpiredFrozenInput): DocumentModel {
+  const title = d.mode !== 0 ? 'التقرير  :المنتجات المجمدة  ' : 'التقرير  :المنتجات منتهية الصلاحية  ';
+  const columns: Column<ExpiryLine>[] = [
+    column(label('الكمية', 40), (r) => rawText(r.product_quantity, true), NONE),
+    column(label(' تاريخ الانتهاء', 60), (r) => rawText(r.Date_lim, false), { ...NONE, box: 40 }),
+    column(label('اسم المنتج', 80), (r) => nameWithUnit(r.product_name, r.price_unit), { ...NONE, box: 80 }),
+    column(label('رقم  المنتج', 80), (r) => rawText(r.product_brc, false), { ...NONE, box: 80 }),
+    keyColumn({ head: NONE, line: NONE }),
   ];
-  const body = rows.map((r, i) => [
-    cell(rawText(r.product_quantity, true), NONE),
-    cell(rawText(r.Date_lim, false), { ...NONE, box: 40 }),
-    cell(nameWithUnit(r.product_name, r.price_unit), { ...NONE, box: 80 }),
-    cell(rawText(r.product_brc, false), { ...NONE, box: 80 }),
-    keyCell(String(i + 1), NONE),
-  ]);
-  return { page: A4_PAGE, sections: [{ blocks: [...head(logo, date, time, title), table(header, body)] }] };
+  return { page: A4_PAGE, sections: [{ blocks: [...head(d, title), columnTable(columns, d.rows)] }] };
 }
 
 /** Products whose stock has come down to their low-stock limit; writes "/1.pdf" and answers its path. */
-export async function productqlim(rows: readonly RowMap[], date: string, time: string, logo: unknown, storeName: string): Promise<string> {
-  return generate(() => buildProductqlim(rows, date, time, logo, storeName), A4_FILE);
-}
+export const productqlim = (d: LowStockInput) => generate(() => buildProductqlim(d), A4_FILE);
 
-/**
- * Customers late in paying, with the sums; writes "/1.pdf" and answers its path.
- * Amounts are cut to `moneyDecimals` (the store's money decimals; callers pass the session's).
- */
-export async function amilnotsadad(rows: readonly RowMap[], date: string, time: string, logo: unknown, storeName: string, moneyDecimals = 2): Promise<string> {
-  return generate(() => buildAmilnotsadad(rows, date, time, logo, storeName, moneyDecimals), A4_FILE);
-}
+/** Customers late in paying, with the sums; writes "/1.pdf" and answers its path. */
+export const amilnotsadad = (d: LateCustomersInput) => generate(() => buildAmilnotsadad(d), A4_FILE);
 
 /** Expired products (mode 0) or frozen products (any other mode); writes "/1.pdf" and answers its path. */
-export async function myprdpdf6(mode: number, rows: readonly RowMap[], date: string, time: string, logo: unknown): Promise<string> {
-  return generate(() => buildMyprdpdf6(mode, rows, date, time, logo), A4_FILE);
-}
+export const myprdpdf6 = (d: ExpiredFrozenInput) => generate(() => buildMyprdpdf6(d), A4_FILE);

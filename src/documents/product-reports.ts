@@ -1,8 +1,10 @@
 // The product list's A4 documents: prices, costs, stock and its value, expiry dates, last purchase prices, and the stock count.
+import type { Products2Row } from '../db/rows';
 import { doublerondedString } from '../lib/amounts';
+import { column, columnRows, columnTable, emptyColumn, keyColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
 import type { Block, Cell, DocumentModel } from './engine/model';
-import { moneyText, nameWithUnit, needNumber, rawText, type RowMap } from './engine/numbers';
+import { moneyText, nameWithUnit, needNumber, rawText } from './engine/numbers';
 import { generate } from './engine/output';
 import {
   A4_PAGE,
@@ -19,36 +21,122 @@ import {
   logoLine,
   table,
   totalsTable,
+  type ReportStamp,
 } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
-export type { RowMap } from './engine/numbers';
+/** What every product line prints: its name with the unit, its number, and the stock. */
+export type ProductLine = Pick<Products2Row, 'product_brc' | 'product_name' | 'price_unit' | 'product_quantity'>;
 
-/** One column: its label cell and how a row fills its line cell (left out: an empty column). */
-interface Column {
-  head: Cell;
-  line: (r: RowMap) => Cell;
+/** The sums of a report, each added up over its rows. */
+export interface ValueTotals {
+  /** Unit price × quantity. */
+  value: number;
+  /** The unit prices. */
+  price: number;
+  quantity: number;
 }
 
-function head(logo: unknown, date: string, time: string, title: string): Block[] {
-  return [logoLine(logo), headerLine({ date, time, size: 12 }), centredLine(title, 18, 2), gap(20)];
+interface Report<R> extends ReportStamp {
+  rows: readonly R[];
+  /** Money is cut to this many decimals. */
+  decimals: number;
 }
 
-const EMPTY: Column = { head: emptyCell(), line: () => emptyCell() };
+export type SellingPriceMode = 1 | 2 | 3 | 4 | 5 | 6;
+export type SellingPriceLine = ProductLine & Pick<Products2Row, 'product_price' | 'product_price2' | 'product_price3'>;
 
-/** The columns every member ends with: name, product number, running number. */
-function nameNumberKey(cellBox: number | undefined): Column[] {
-  const box = cellBox === undefined ? {} : { box: cellBox };
+export interface SellingPriceInput extends Report<SellingPriceLine> {
+  /** 1-3: price 1, 2 or 3 with quantity and stock value; 4-6: the same prices without them. */
+  mode: SellingPriceMode;
+  totals: ValueTotals;
+}
+
+export type PriceListLine = SellingPriceLine & Pick<Products2Row, 'price_cost'>;
+
+export interface PriceListInput extends Report<PriceListLine> {
+  /** 10: the three selling prices; 11: and the cost price. */
+  mode: 10 | 11;
+}
+
+/** `tax`: the tax on one unit at the first price. */
+export type TaxedLine = ProductLine & Pick<Products2Row, 'product_price'> & { tax: number };
+
+export interface TaxInclusiveInput extends Report<TaxedLine> {
+  totals: ValueTotals;
+}
+
+export type CostLine = ProductLine & Pick<Products2Row, 'price_cost'>;
+
+export interface CostInput extends Report<CostLine> {
+  totals: ValueTotals;
+}
+
+export type StockListLine = ProductLine & Pick<Products2Row, 'product_price' | 'price_cost' | 'Date_lim'>;
+
+export interface StockListInput extends Report<StockListLine> {
+  /** 1: expiry dates; 2: out of stock at selling price; 3: out of stock at cost price. */
+  mode: 1 | 2 | 3;
+  totals: Pick<ValueTotals, 'quantity'>;
+}
+
+export type InStockLine = ProductLine & Pick<Products2Row, 'product_price'>;
+
+export interface InStockInput extends Report<InStockLine> {
+  totals: ValueTotals;
+}
+
+/** One purchase line of a product. */
+export type PurchasePriceLine = {
+  /** The name, then "[unit]" unless the unit is " ". */
+  pname: string;
+  id: number | null;
+  /** The invoice's date with month and day of two digits. */
+  date: string;
+  time: string;
+  fact: number | null;
+  /** The supplier's name; empty for an invoice without supplier. */
+  moard: string;
+  prix: number | null;
+  qunt: number | null;
+};
+
+export interface LastPricesInput extends ReportStamp {
+  /** One list a product, its lines as they are printed. */
+  groups: readonly (readonly PurchasePriceLine[])[];
+  decimals: number;
+}
+
+/** A row of the stock count. */
+export type StockCountLine = {
+  name: string;
+  /** The stock now. */
+  quntinstore: number | null;
+  quntbuy: number;
+  quntreturn: number;
+  cost: number;
+  /** cost × stock; null when the stock is. */
+  totalcost: number | null;
+};
+
+export interface StockCountInput extends Report<StockCountLine> {
+  /** Currency words of the running value in words. */
+  unit: TafqitUnitMap;
+  subUnit: TafqitUnitMap;
+}
+
+function head(s: ReportStamp, title: string): Block[] {
+  return [logoLine(s.logo), headerLine({ date: s.date, time: s.time, size: 12 }), centredLine(title, 18, 2), gap(20)];
+}
+
+/** The columns every product table ends with: name, product number, running number. */
+function nameNumberKey<R extends ProductLine>(box?: number): Column<R>[] {
+  const o = box === undefined ? {} : { box };
   return [
-    { head: headCell('اسم المنتج', { box: 80 }), line: (r) => cell(nameWithUnit(r.product_name, r.price_unit), box) },
-    { head: headCell('رقم  المنتج', { box: 80 }), line: (r) => cell(rawText(r.product_brc, false), box) },
+    column<R>(headCell('اسم المنتج', { box: 80 }), (r) => nameWithUnit(r.product_name, r.price_unit), o),
+    column<R>(headCell('رقم  المنتج', { box: 80 }), (r) => rawText(r.product_brc, false), o),
+    keyColumn<R>(),
   ];
-}
-
-function productTable(columns: Column[], rows: readonly RowMap[]): Block {
-  const header = [...columns.map((c) => c.head), keyHeadCell()];
-  const body = rows.map((r, i) => [...columns.map((c) => c.line(r)), keyCell(String(i + 1))]);
-  return table(header, body);
 }
 
 /** A totals figure: plain text, red, left to right, shrunk to its box. */
@@ -64,189 +152,158 @@ function doc(blocks: Block[]): DocumentModel {
   return { page: A4_PAGE, sections: [{ blocks }] };
 }
 
-const money = (v: unknown, decimals: number, key: string) => moneyText(v, decimals, key);
-const num = (v: unknown, key: string) => needNumber(v, key);
+// The stock and the second and third prices may be missing in a row; a document cannot multiply them.
+const quantity = (r: ProductLine) => needNumber(r.product_quantity, 'product_quantity');
+const priceKey = (which: 1 | 2 | 3) => (which === 1 ? 'product_price' : which === 2 ? 'product_price2' : 'product_price3');
 
 /** Selling price 1, 2 or 3 (modes 1-3 with quantity and stock value, 4-6 without). */
-export function buildMyprdpdf(mode: number, rows: readonly RowMap[], totalValue: number, totalPrice: number, totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): DocumentModel {
-  const which = mode === 2 || mode === 5 ? 2 : mode === 3 || mode === 6 ? 3 : 1;
-  const key = which === 1 ? 'product_price' : `product_price${which}`;
+export function buildMyprdpdf(d: SellingPriceInput): DocumentModel {
+  const which = d.mode === 2 || d.mode === 5 ? 2 : d.mode === 3 || d.mode === 6 ? 3 : 1;
+  const key = priceKey(which);
   const label = which === 1 ? 'سعر البيع' : which === 2 ? 'سعر البيع 2' : ' سعر البيع 3';
-  const withQuantity = mode >= 1 && mode <= 3;
-  const columns: Column[] = [
-    withQuantity
-      ? { head: headCell('الإجمالي ', { box: 80 }), line: (r) => cell(doublerondedString(num(r.product_quantity, 'product_quantity') * num(r[key], key), decimals)) }
-      : EMPTY,
-    withQuantity ? { head: headCell('الكمية', { box: 40 }), line: (r) => cell(rawText(r.product_quantity, true)) } : EMPTY,
-    { head: headCell(label, { box: 40 }), line: (r) => cell(money(r[key], decimals, key)) },
-    ...nameNumberKey(undefined),
+  const withQuantity = d.mode <= 3;
+  const columns: Column<SellingPriceLine>[] = [
+    withQuantity ? column(headCell('الإجمالي ', { box: 80 }), (r) => doublerondedString(quantity(r) * needNumber(r[key], key), d.decimals)) : emptyColumn(),
+    withQuantity ? column(headCell('الكمية', { box: 40 }), (r) => rawText(r.product_quantity, true)) : emptyColumn(),
+    column(headCell(label, { box: 40 }), (r) => moneyText(r[key], d.decimals, key)),
+    ...nameNumberKey<SellingPriceLine>(),
   ];
   const totals = totalsTable([
-    withQuantity ? totalCell(totalValue, 80) : emptyCell(),
-    withQuantity ? totalCell(totalQuantity, 40) : emptyCell(),
-    totalCell(totalPrice, 40),
+    withQuantity ? totalCell(d.totals.value, 80) : emptyCell(),
+    withQuantity ? totalCell(d.totals.quantity, 40) : emptyCell(),
+    totalCell(d.totals.price, 40),
     totalLabel(170),
   ]);
-  return doc([...head(logo, date, time, ' التقرير  : تقرير بالمنتجات  '), productTable(columns, rows), totals]);
+  return doc([...head(d, ' التقرير  : تقرير بالمنتجات  '), columnTable(columns, d.rows), totals]);
 }
 
 /** The three selling prices side by side, and the cost price in mode 11. */
-export function buildMyprdpdf2(mode: number, rows: readonly RowMap[], date: string, time: string, logo: unknown, decimals: number): DocumentModel {
-  const price = (label: string, key: string): Column => ({ head: headCell(label, { box: 40 }), line: (r) => cell(money(r[key], decimals, key)) });
-  const columns: Column[] = [
-    mode === 11 ? price(' سعر الشراء', 'price_cost') : EMPTY,
+export function buildMyprdpdf2(d: PriceListInput): DocumentModel {
+  const price = (label: string, key: 'product_price' | 'product_price2' | 'product_price3' | 'price_cost') =>
+    column<PriceListLine>(headCell(label, { box: 40 }), (r) => moneyText(r[key], d.decimals, key));
+  const columns = [
+    d.mode === 11 ? price(' سعر الشراء', 'price_cost') : emptyColumn<PriceListLine>(),
     price(' سعر البيع 3', 'product_price3'),
     price(' سعر البيع 2', 'product_price2'),
     price('سعر البيع 1', 'product_price'),
-    ...nameNumberKey(undefined),
+    ...nameNumberKey<PriceListLine>(),
   ];
-  return doc([...head(logo, date, time, ' التقرير  : تقرير بالمنتجات  '), productTable(columns, rows)]);
+  return doc([...head(d, ' التقرير  : تقرير بالمنتجات  '), columnTable(columns, d.rows)]);
 }
 
-function priceQuantityValue(title: string, priceLabel: string, unitPrice: (r: RowMap) => number, rows: readonly RowMap[], totalPrice: number, totalValue: number, totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): DocumentModel {
-  const columns: Column[] = [
-    { head: headCell(' الإجمالي', { box: 40 }), line: (r) => cell(doublerondedString(unitPrice(r) * num(r.product_quantity, 'product_quantity'), decimals), { box: 60 }) },
-    { head: headCell(' الكمية', { box: 40 }), line: (r) => cell(rawText(r.product_quantity, true), { box: 40 }) },
-    { head: headCell(priceLabel, { box: 40 }), line: (r) => cell(doublerondedString(unitPrice(r), decimals), { box: 40 }) },
-    ...nameNumberKey(80),
+/** Unit price, quantity and their product, with the three totals under them. */
+function priceQuantityValue<R extends ProductLine>(d: Report<R> & { totals: ValueTotals }, title: string, priceLabel: string, unitPrice: (r: R) => number): DocumentModel {
+  const columns: Column<R>[] = [
+    column<R>(headCell(' الإجمالي', { box: 40 }), (r) => doublerondedString(unitPrice(r) * quantity(r), d.decimals), { box: 60 }),
+    column<R>(headCell(' الكمية', { box: 40 }), (r) => rawText(r.product_quantity, true), { box: 40 }),
+    column<R>(headCell(priceLabel, { box: 40 }), (r) => doublerondedString(unitPrice(r), d.decimals), { box: 40 }),
+    ...nameNumberKey<R>(80),
   ];
-  const totals = totalsTable([totalCell(totalValue, 60), totalCell(totalQuantity, 40), totalCell(totalPrice, 40), totalLabel(170)]);
-  return doc([...head(logo, date, time, title), productTable(columns, rows), totals]);
+  const totals = totalsTable([totalCell(d.totals.value, 60), totalCell(d.totals.quantity, 40), totalCell(d.totals.price, 40), totalLabel(170)]);
+  return doc([...head(d, title), columnTable(columns, d.rows), totals]);
 }
 
-/** Selling price including the tax of each row's "tax" key, with quantity and stock value. */
-export function buildMyprdpdf3(rows: readonly RowMap[], totalPrice: number, totalValue: number, totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): DocumentModel {
-  return priceQuantityValue(
-    'التقرير  : تقرير بالمنتجات سعر البيع -شامل الضريبة  ',
-    'سعر البيع ',
-    (r) => num(r.product_price, 'product_price') + num(r.tax, 'tax'),
-    rows, totalPrice, totalValue, totalQuantity, date, time, logo, decimals,
-  );
+/** Selling price including each row's tax, with quantity and stock value. */
+export function buildMyprdpdf3(d: TaxInclusiveInput): DocumentModel {
+  return priceQuantityValue(d, 'التقرير  : تقرير بالمنتجات سعر البيع -شامل الضريبة  ', 'سعر البيع ', (r) => r.product_price + r.tax);
 }
 
 /** Cost price, with quantity and stock value. */
-export function buildMyprdpdf4(rows: readonly RowMap[], totalPrice: number, totalValue: number, totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): DocumentModel {
-  return priceQuantityValue(
-    'التقرير  : تقرير بالمنتجات سعر الشراء  ',
-    'التكلفة ',
-    (r) => num(r.price_cost, 'price_cost'),
-    rows, totalPrice, totalValue, totalQuantity, date, time, logo, decimals,
-  );
+export function buildMyprdpdf4(d: CostInput): DocumentModel {
+  return priceQuantityValue(d, 'التقرير  : تقرير بالمنتجات سعر الشراء  ', 'التكلفة ', (r) => r.price_cost);
 }
 
 /** Expiry dates (mode 1), or out-of-stock products at selling price (mode 2) or at cost price (mode 3). */
-export function buildMyprdpdf5(mode: number, rows: readonly RowMap[], totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): DocumentModel {
+export function buildMyprdpdf5(d: StockListInput): DocumentModel {
   const title =
-    mode === 2 ? 'التقرير  : تقرير بالمنتجات النافذة  ' : mode === 3 ? 'التقرير  : تقرير بالمنتجات  النافذة سعر الشراء  ' : 'التقرير  : تقرير بالمنتجات مع تاريخ الانتهاء  ';
-  const priced = mode === 2 || mode === 3;
-  const key = mode === 3 ? 'price_cost' : 'product_price';
-  const columns: Column[] = [
-    !priced ? { head: headCell('تاريخ الإنتهاء', { box: 80 }), line: (r) => cell(rawText(r.Date_lim, false), { box: 60 }) } : EMPTY,
-    priced
-      ? { head: headCell(' الإجمالي', { box: 40 }), line: (r) => cell(doublerondedString(num(r.product_quantity, 'product_quantity') * num(r[key], key), decimals), { box: 60 }) }
-      : EMPTY,
-    { head: headCell(' الكمية', { box: 40 }), line: (r) => cell(rawText(r.product_quantity, true), { box: 40 }) },
-    priced ? { head: headCell(mode === 2 ? 'سعر البيع ' : 'سعر الشراء', { box: 40 }), line: (r) => cell(money(r[key], decimals, key), { box: 40 }) } : EMPTY,
-    ...nameNumberKey(80),
+    d.mode === 2 ? 'التقرير  : تقرير بالمنتجات النافذة  ' : d.mode === 3 ? 'التقرير  : تقرير بالمنتجات  النافذة سعر الشراء  ' : 'التقرير  : تقرير بالمنتجات مع تاريخ الانتهاء  ';
+  const priced = d.mode !== 1;
+  const price = (r: StockListLine) => (d.mode === 3 ? r.price_cost : r.product_price);
+  const columns: Column<StockListLine>[] = [
+    !priced ? column(headCell('تاريخ الإنتهاء', { box: 80 }), (r) => rawText(r.Date_lim, false), { box: 60 }) : emptyColumn(),
+    priced ? column(headCell(' الإجمالي', { box: 40 }), (r) => doublerondedString(quantity(r) * price(r), d.decimals), { box: 60 }) : emptyColumn(),
+    column(headCell(' الكمية', { box: 40 }), (r) => rawText(r.product_quantity, true), { box: 40 }),
+    priced ? column(headCell(d.mode === 2 ? 'سعر البيع ' : 'سعر الشراء', { box: 40 }), (r) => moneyText(price(r), d.decimals), { box: 40 }) : emptyColumn(),
+    ...nameNumberKey<StockListLine>(80),
   ];
-  const totals = totalsTable([totalCell(totalQuantity, 40), totalLabel(170)]);
-  return doc([...head(logo, date, time, title), productTable(columns, rows), totals]);
+  const totals = totalsTable([totalCell(d.totals.quantity, 40), totalLabel(170)]);
+  return doc([...head(d, title), columnTable(columns, d.rows), totals]);
 }
 
 /** Products in stock at selling price, with quantity and stock value. */
-export function buildMyprdpdf8(totalQuantity: number, totalPrice: number, totalValue: number, rows: readonly RowMap[], date: string, time: string, logo: unknown, decimals: number): DocumentModel {
-  const columns: Column[] = [
-    { head: headCell('الإجمالي', { box: 60 }), line: (r) => cell(doublerondedString(num(r.product_quantity, 'product_quantity') * num(r.product_price, 'product_price'), decimals)) },
-    { head: headCell('الكمية', { box: 40 }), line: (r) => cell(rawText(r.product_quantity, true)) },
-    { head: headCell('سعر البيع', { box: 60 }), line: (r) => cell(rawText(r.product_price, true)) },
-    ...nameNumberKey(undefined),
+export function buildMyprdpdf8(d: InStockInput): DocumentModel {
+  const columns: Column<InStockLine>[] = [
+    column(headCell('الإجمالي', { box: 60 }), (r) => doublerondedString(quantity(r) * r.product_price, d.decimals)),
+    column(headCell('الكمية', { box: 40 }), (r) => rawText(r.product_quantity, true)),
+    column(headCell('سعر البيع', { box: 60 }), (r) => rawText(r.product_price, true)),
+    ...nameNumberKey<InStockLine>(),
   ];
-  const totals = totalsTable([totalCell(totalValue, 60), totalCell(totalQuantity, 40), totalCell(totalPrice, 60), totalLabel(168)]);
-  return doc([...head(logo, date, time, 'التقرير  :المنتجات المتوفرة في المخزن  '), productTable(columns, rows), totals]);
+  const totals = totalsTable([totalCell(d.totals.value, 60), totalCell(d.totals.quantity, 40), totalCell(d.totals.price, 60), totalLabel(168)]);
+  return doc([...head(d, 'التقرير  :المنتجات المتوفرة في المخزن  '), columnTable(columns, d.rows), totals]);
 }
 
 /** The last purchase prices: one section a product, its lines as given. */
-export function buildMyprdpdf7(groups: readonly (readonly RowMap[])[], date: string, time: string, logo: unknown, decimals: number): DocumentModel {
-  const sections = groups.map((lines) => {
-    const header = [
-      headCell('الكمية', { box: 40 }),
-      headCell('السعر', { box: 60 }),
-      headCell('المورد', { box: 60 }),
-      headCell('رقم الفاتورة', { box: 60 }),
-      headCell('التاريخ', { box: 60 }),
-      headCell('#'),
-    ];
-    const body = lines.map((l, i) => [
-      cell(rawText(l.qunt, true), { dir: 'ltr' }),
-      cell(money(l.prix, decimals, 'prix'), { dir: 'ltr' }),
-      cell(rawText(l.moard, false)),
-      cell(rawText(l.fact, false)),
-      cell(rawText(l.date, false)),
-      keyCell(String(i + 1)),
-    ]);
-    const pname = rawText(lines[0]?.pname, false);
-    return {
-      blocks: [
-        logoLine(logo),
-        headerLine({ date, time, size: 12 }),
-        centredLine('التقرير  : اخر 10 اسعار شراء للمنتج  ', 18, 2),
-        centredLine(`المنتج  :${pname}  `, 18, 0),
-        gap(20),
-        table(header, body),
-      ],
-    };
-  });
+export function buildMyprdpdf7(d: LastPricesInput): DocumentModel {
+  const ltr = { dir: 'ltr' } as const;
+  const columns: Column<PurchasePriceLine>[] = [
+    column(headCell('الكمية', { box: 40 }), (l) => rawText(l.qunt, true), ltr),
+    column(headCell('السعر', { box: 60 }), (l) => moneyText(l.prix, d.decimals, 'prix'), ltr),
+    column(headCell('المورد', { box: 60 }), (l) => l.moard),
+    column(headCell('رقم الفاتورة', { box: 60 }), (l) => rawText(l.fact, false)),
+    column(headCell('التاريخ', { box: 60 }), (l) => l.date),
+    column(headCell('#'), (_l, i) => keyCell(String(i + 1))),
+  ];
+  const sections = d.groups.map((lines) => ({
+    blocks: [
+      logoLine(d.logo),
+      headerLine({ date: d.date, time: d.time, size: 12 }),
+      centredLine('التقرير  : اخر 10 اسعار شراء للمنتج  ', 18, 2),
+      centredLine(`المنتج  :${rawText(lines[0]?.pname, false)}  `, 18, 0),
+      gap(20),
+      columnTable(columns, lines),
+    ],
+  }));
   return { page: A4_PAGE, sections };
 }
 
 const TSST_PAGE_ROWS = 30;
 
 /** The stock count: page sets of 30 rows, each with the whole head and the running stock value in figures and in words. */
-export function buildTsst(unit: TafqitUnitMap, subUnit: TafqitUnitMap, rows: readonly RowMap[], date: string, time: string, logo: unknown, decimals: number, moneyDecimals: number): DocumentModel {
+export function buildTsst(d: StockCountInput): DocumentModel {
   const S = 14;
   const o = { size: S, padding: 0, font: 'invoice' as const };
-  const heads = [
-    headCell('إجمالي التكلفة', { ...o, box: 70 }),
-    headCell('سعر \nالتكلفة', { ...o, box: 70 }),
-    headCell(' إجمالي \nالكمية', { ...o, box: 20 }),
-    headCell(' الكمية \nالمرتجعة', { ...o, box: 25 }),
-    headCell('الكمية\n المباعة', { ...o, box: 20 }),
-    headCell('الكمية\n في المخزن', { ...o, box: 30 }),
-    headCell('اسم المنتج', { ...o, box: 90 }),
-    keyHeadCell({ ...o, box: 15 }),
+  const soldOrReturned = (v: number) => rawText(v, v !== 0);
+  type Counted = StockCountLine & { n: number };
+  const columns: Column<Counted>[] = [
+    column(headCell('إجمالي التكلفة', { ...o, box: 70 }), (r) => moneyText(r.totalcost, d.decimals, 'totalcost'), { ...o, box: 70 }),
+    column(headCell('سعر \nالتكلفة', { ...o, box: 70 }), (r) => moneyText(r.cost, d.decimals, 'cost'), { ...o, box: 70 }),
+    column(headCell(' إجمالي \nالكمية', { ...o, box: 20 }), (r) => rawText(needNumber(r.quntinstore, 'quntinstore') + (r.quntbuy - r.quntreturn), true), { ...o, box: 20 }),
+    column(headCell(' الكمية \nالمرتجعة', { ...o, box: 25 }), (r) => soldOrReturned(r.quntreturn), { ...o, box: 25 }),
+    column(headCell('الكمية\n المباعة', { ...o, box: 20 }), (r) => soldOrReturned(r.quntbuy), { ...o, box: 20 }),
+    column(headCell('الكمية\n في المخزن', { ...o, box: 30 }), (r) => rawText(r.quntinstore, true), { ...o, box: 30 }),
+    column(headCell('اسم المنتج', { ...o, box: 90 }), (r) => ({ ...cell(r.name, { ...o, box: 90, align: 'right' }), padding: { right: 5 } })),
+    // Numbered on through the pages.
+    column(keyHeadCell({ ...o, box: 15 }), (r) => keyCell(String(r.n), { ...o, font: 'latin', box: 15, fit: false })),
   ];
-  const soldOrReturned = (v: unknown) => rawText(v, v !== 0);
+  const heads = columns.map((c) => c.head);
+  const counted = d.rows.map((r, i) => ({ ...r, n: i + 1 }));
   let running = 0;
-  let n = 0;
   const sections = [];
-  for (let start = 0; start < rows.length; start += TSST_PAGE_ROWS) {
-    const body = rows.slice(start, start + TSST_PAGE_ROWS).map((r) => {
-      running += num(r.totalcost, 'totalcost');
-      const total = num(r.quntinstore, 'quntinstore') + (num(r.quntbuy, 'quntbuy') - num(r.quntreturn, 'quntreturn'));
-      n += 1;
-      return [
-        cell(money(r.totalcost, decimals, 'totalcost'), { ...o, box: 70 }),
-        cell(money(r.cost, decimals, 'cost'), { ...o, box: 70 }),
-        cell(rawText(total, true), { ...o, box: 20 }),
-        cell(soldOrReturned(r.quntreturn), { ...o, box: 25 }),
-        cell(soldOrReturned(r.quntbuy), { ...o, box: 20 }),
-        cell(rawText(r.quntinstore, true), { ...o, box: 30 }),
-        { ...cell(rawText(r.name, false), { ...o, box: 90, align: 'right' }), padding: { right: 5 } },
-        keyCell(String(n), { ...o, font: 'latin', box: 15, fit: false }),
-      ];
-    });
+  for (let start = 0; start < counted.length; start += TSST_PAGE_ROWS) {
+    const page = counted.slice(start, start + TSST_PAGE_ROWS);
+    for (const r of page) running += needNumber(r.totalcost, 'totalcost');
     sections.push({
       blocks: [
-        logoLine(logo),
-        headerLine({ date, time, size: S }),
+        logoLine(d.logo),
+        headerLine({ date: d.date, time: d.time, size: S }),
         centredLine(' التقرير  : جرد مخزني  ', S, 0, 'invoice'),
         gap(20),
         table(heads, []),
         // Every cell has the width of its column's label, so the rows line up under the head table.
-        { kind: 'table' as const, rows: body },
+        { kind: 'table' as const, rows: columnRows(columns, page) },
         totalsTable([
-          cell(doublerondedString(running, moneyDecimals), { ...o, box: 70, fill: GREY, color: RED, dir: 'ltr' }),
-          cell(amountInWords(running, unit, subUnit, moneyDecimals), { size: 12, padding: 0, font: 'invoice', box: 270 }),
+          cell(doublerondedString(running, d.decimals), { ...o, box: 70, fill: GREY, color: RED, dir: 'ltr' }),
+          cell(amountInWords(running, d.unit, d.subUnit, d.decimals), { size: 12, padding: 0, font: 'invoice', box: 270 }),
         ]),
       ],
     });
@@ -254,38 +311,13 @@ export function buildTsst(unit: TafqitUnitMap, subUnit: TafqitUnitMap, rows: rea
   return { page: A4_PAGE, sections };
 }
 
-export async function myprdpdf(mode: number, rows: readonly RowMap[], totalValue: number, totalPrice: number, totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): Promise<string> {
-  return generate(() => buildMyprdpdf(mode, rows, totalValue, totalPrice, totalQuantity, date, time, logo, decimals), A4_FILE);
-}
+export const myprdpdf = (d: SellingPriceInput) => generate(() => buildMyprdpdf(d), A4_FILE);
+export const myprdpdf2 = (d: PriceListInput) => generate(() => buildMyprdpdf2(d), A4_FILE);
+export const myprdpdf3 = (d: TaxInclusiveInput) => generate(() => buildMyprdpdf3(d), A4_FILE);
+export const myprdpdf4 = (d: CostInput) => generate(() => buildMyprdpdf4(d), A4_FILE);
+export const myprdpdf5 = (d: StockListInput) => generate(() => buildMyprdpdf5(d), A4_FILE);
+export const myprdpdf7 = (d: LastPricesInput) => generate(() => buildMyprdpdf7(d), A4_FILE);
+export const myprdpdf8 = (d: InStockInput) => generate(() => buildMyprdpdf8(d), A4_FILE);
 
-export async function myprdpdf2(mode: number, rows: readonly RowMap[], date: string, time: string, logo: unknown, decimals: number): Promise<string> {
-  return generate(() => buildMyprdpdf2(mode, rows, date, time, logo, decimals), A4_FILE);
-}
-
-export async function myprdpdf3(rows: readonly RowMap[], totalPrice: number, totalValue: number, totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): Promise<string> {
-  return generate(() => buildMyprdpdf3(rows, totalPrice, totalValue, totalQuantity, date, time, logo, decimals), A4_FILE);
-}
-
-export async function myprdpdf4(rows: readonly RowMap[], totalPrice: number, totalValue: number, totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): Promise<string> {
-  return generate(() => buildMyprdpdf4(rows, totalPrice, totalValue, totalQuantity, date, time, logo, decimals), A4_FILE);
-}
-
-export async function myprdpdf5(mode: number, rows: readonly RowMap[], totalQuantity: number, date: string, time: string, logo: unknown, decimals: number): Promise<string> {
-  return generate(() => buildMyprdpdf5(mode, rows, totalQuantity, date, time, logo, decimals), A4_FILE);
-}
-
-export async function myprdpdf7(groups: readonly (readonly RowMap[])[], date: string, time: string, logo: unknown, decimals: number): Promise<string> {
-  return generate(() => buildMyprdpdf7(groups, date, time, logo, decimals), A4_FILE);
-}
-
-export async function myprdpdf8(totalQuantity: number, totalPrice: number, totalValue: number, rows: readonly RowMap[], date: string, time: string, logo: unknown, decimals: number): Promise<string> {
-  return generate(() => buildMyprdpdf8(totalQuantity, totalPrice, totalValue, rows, date, time, logo, decimals), A4_FILE);
-}
-
-/**
- * The stock count, written to "/tsst.pdf". The fourth argument is not read (callers pass 0); the running value is cut to
- * `decimals` in figures and, in words, its sub-unit counted at `decimals` as well (callers pass the store's money decimals).
- */
-export async function tsst(unit: TafqitUnitMap, subUnit: TafqitUnitMap, rows: readonly RowMap[], _unused: unknown, date: string, time: string, logo: unknown, decimals: number): Promise<string> {
-  return generate(() => buildTsst(unit, subUnit, rows, date, time, logo, decimals, decimals), '/tsst.pdf');
-}
+/** The stock count, written to "/tsst.pdf": figures and the sub-unit of the words both at `decimals` (the store's money decimals). */
+export const tsst = (d: StockCountInput) => generate(() => buildTsst(d), '/tsst.pdf');

@@ -6,6 +6,7 @@ import {
   formatTime,
   padDate,
   padTime,
+  storedDay,
   validateInput,
   yyyymmdd,
 } from './digits-dates';
@@ -122,5 +123,22 @@ describe('yyyymmdd', () => {
 
   it.each(['2024-01-xx', 'soon'])('%j is no number', (date) => {
     expect(yyyymmdd(date)).toBeNaN();
+  });
+});
+
+describe('storedDay', () => {
+  it.each([
+    ['2024-3-5', { year: 2024, month: 3, day: 5 }],
+    ['2024-03-05', { year: 2024, month: 3, day: 5 }],
+    ['٢٠٢٤-٣-٥', { year: 2024, month: 3, day: 5 }],
+    [' 2026-12-31 ', { year: 2026, month: 12, day: 31 }],
+    ['null', null],
+    ['', null],
+    ['2024/3/5', null],
+    ['2024-3-5 10:00', null],
+    [null, null],
+    [20240305, null],
+  ])('%j names %j', (text, day) => {
+    expect(storedDay(text)).toEqual(day);
   });
 });

@@ -57,3 +57,19 @@ export function yyyymmdd(dateText: string): number {
   const digits = padDate(dateText).replaceAll('-', '');
   return /^\d+$/.test(digits) ? Number(digits) : Number.NaN;
 }
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/**
+ * The day a stored date names ("2024-3-5" or "2024-03-05", Arabic-Indic digits too, blanks around);
+ * null for "null", an empty text or anything else that is not a date.
+ */
+export function storedDay(text: unknown): CalendarDay | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(arabicToEnglishNumbers(text.trim()));
+  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
+}

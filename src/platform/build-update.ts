@@ -2,20 +2,14 @@
 import { installUpdate, serviceWorkerRegistration } from './service-worker';
 import { fractionCached, parsePrecacheManifest, precacheKeys } from './precache-manifest';
 import { restartApp } from './restart';
+import { UpdateError } from './update-errors';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function registration(): Promise<ServiceWorkerRegistration> {
   const reg = serviceWorkerRegistration() ?? (typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined);
-  if (!reg) throw new Error('no-service-worker');
+  if (!reg) throw new UpdateError('no-service-worker');
   return reg;
-}
-
-export class NoNewerBuildError extends Error {
-  constructor() {
-    super('no-newer-build');
-    this.name = 'NoNewerBuildError';
-  }
 }
 
 /**
@@ -33,7 +27,7 @@ export async function fetchNewerBuild(onProgress: (fraction: number) => void): P
   const keys = precacheKeys(parsePrecacheManifest(script), scriptUrl);
   await reg.update();
   const worker = reg.installing ?? reg.waiting;
-  if (!worker) throw new NoNewerBuildError();
+  if (!worker) throw new UpdateError('no-newer-build');
   const cacheName = `workbox-precache-v2-${reg.scope}`;
   for (;;) {
     if (worker.state === 'redundant') throw new Error('the new build could not be stored');

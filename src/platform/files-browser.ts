@@ -122,11 +122,12 @@ export function createBrowserFiles(): Files {
       }
       return self.saveToDownload(bytes, name);
     },
-    pickFile(accept = []) {
+    pickFile(accept = [], options = {}) {
       return new Promise<PickedFile | null>((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
         if (accept.length) input.accept = accept.join(',');
+        if (options.camera) input.setAttribute('capture', 'environment');
         input.style.display = 'none';
         input.onchange = async () => {
           const file = input.files?.[0];

@@ -25,8 +25,11 @@ export interface Files {
   openInViewer(path: string): Promise<void>;
   /** Offers the one file on the share sheet; false when it could not be offered. */
   share(path: string): Promise<boolean>;
-  /** Lets the user pick one file; null when none was picked. */
-  pickFile(accept?: readonly string[]): Promise<PickedFile | null>;
+  /**
+   * Lets the user pick one file; null when none was picked. `camera`: a picture taken with the rear camera
+   * instead, where the device offers it.
+   */
+  pickFile(accept?: readonly string[], options?: { camera?: boolean }): Promise<PickedFile | null>;
 }
 
 export function baseName(path: string): string {

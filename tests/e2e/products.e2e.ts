@@ -69,6 +69,29 @@ describe('products in the browser', () => {
     await context.close();
   });
 
+  it('takes the Arabic decimal separator as the point, and refuses a price too large for a number', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const p = new ProductsPage(page);
+    await p.openFromStockMenu(ar.addnprd);
+    const price = p.field('AddProductes', 'price');
+    await p.field('AddProductes', 'name').fill('Saffron');
+    await p.field('AddProductes', 'cost').fill('٣');
+
+    await price.fill('9'.repeat(400));
+    await p.saveForm('AddProductes');
+    await expect.poll(() => p.screen('AddProductes').getByText(ar.fillfield).count()).toBeGreaterThan(0);
+    expect(await tableRows(page, 'products2')).toEqual([]);
+
+    await price.fill('');
+    await price.pressSequentially('١٢٫٥');
+    await expect.poll(() => price.inputValue()).toBe('12.5');
+    await p.saveForm('AddProductes');
+    await p.savedToast().first().waitFor();
+    expect(await tableRows(page, 'products2')).toMatchObject([{ product_name: 'Saffron', product_price: 12.5, price_cost: 3 }]);
+    await context.close();
+  });
+
   it('shrinks a picked photo in the browser and stores it as byte-list text', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);

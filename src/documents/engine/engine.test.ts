@@ -165,6 +165,52 @@ describe('pages', () => {
     expect(numbers).toEqual(rows.map((_, i) => String(i + 1)));
   });
 
+  it('cuts a row taller than a page across pages, its lines in order and none past a page foot', async () => {
+    const fonts = await loadFonts();
+    const tall = Array.from({ length: 120 }, (_, i) => `L${i + 1}`).join('\n');
+    const rows = [[cell('before', { dir: 'ltr' }), cell('a', { dir: 'ltr' })], [cell(tall, { dir: 'ltr' }), cell('beside', { dir: 'ltr' })], [cell('after', { dir: 'ltr' }), cell('b', { dir: 'ltr' })]];
+    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [table([headCell('الاسم'), headCell('الرقم')], rows, { repeatHeader: true })] }] };
+    const laid = layoutDocument(model, fonts);
+    expect(laid.pages.length).toBeGreaterThan(2);
+    for (const page of laid.pages) {
+      for (const it of page.items) {
+        if (it.kind === 'rect') expect(it.y + it.h).toBeLessThanOrEqual(841.89 - 20 + 0.01);
+        if (it.kind === 'text') expect(it.y).toBeLessThanOrEqual(841.89 - 20);
+      }
+    }
+    const pages = await readPdf(await documentBytes(model));
+    const read = pages.flatMap((p) => p.texts.map((t) => stripZw(t.str).trim()));
+    expect(read.filter((t) => /^L\d+$/.test(t))).toEqual(Array.from({ length: 120 }, (_, i) => `L${i + 1}`));
+    expect(read.filter((t) => ['before', 'beside', 'after'].includes(t))).toEqual(['before', 'beside', 'after']);
+    // The continuation pages open with the header again.
+    for (const page of laid.pages.slice(1)) expect(page.items.find((i): i is TextItem => i.kind === 'text')?.text).toBe('الاسم');
+  });
+
+  it.each([
+    ['page numbers and a footer line', { pageNumbers: true, text: 'Footer line' }, true, true],
+    ['page numbers only', { pageNumbers: true }, true, false],
+    ['a footer line only', { text: 'Footer line' }, false, true],
+  ])('puts %s at the foot of every page, below the content', async (_name, footer, numbered, lined) => {
+    const rows = Array.from({ length: 90 }, (_, i) => [cell(`row ${i + 1}`, { dir: 'ltr' })]);
+    const model: DocumentModel = { page: A4_PAGE, footer, sections: [{ blocks: [table([headCell('الاسم')], rows)] }, { blocks: [table([headCell('الاسم')], rows.slice(0, 3))] }] };
+    const pages = await readPdf(await documentBytes(model));
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    pages.forEach((page, i) => {
+      const foot = page.texts.filter((t) => t.str === `${i + 1} / ${pages.length}`);
+      expect(foot).toHaveLength(numbered ? 1 : 0);
+      const line = page.texts.filter((t) => t.str === 'Footer line');
+      expect(line).toHaveLength(lined ? 1 : 0);
+      const lowest = Math.max(...page.texts.filter((t) => t.str.startsWith('row')).map((t) => t.y));
+      for (const t of [...foot, ...line]) {
+        expect(t.y).toBeGreaterThan(lowest + 10);
+        expect(t.y).toBeLessThanOrEqual(841.89 - 20);
+      }
+      // The numbers stand at the left edge, the footer line at the right.
+      if (numbered) expect(foot[0]!.x).toBeCloseTo(10, 0);
+      if (lined) expect(line[0]!.x).toBeGreaterThan(400);
+    });
+  });
+
   it('writes no page for an A4 document without sections', async () => {
     const pages = await readPdf(await documentBytes({ page: A4_PAGE, sections: [] }));
     expect(pages).toHaveLength(0);

@@ -1,6 +1,6 @@
 // Layout: the document model to pages of positioned boxes (A4 pages that flow, or one roll page as high as its content).
 import type { Fonts } from './fonts';
-import { A4, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type RowBlock, type TableBlock } from './model';
+import { A4, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock } from './model';
 import { layoutText, textWidth, type Paragraph, type TextStyle } from './text-layout';
 
 interface Sides {
@@ -45,6 +45,8 @@ class Flow {
   constructor(
     private readonly model: DocumentModel,
     readonly width: number,
+    /** Height kept free above the bottom margin for the page footer. */
+    private readonly footerHeight = 0,
   ) {}
 
   get left(): number {
@@ -55,7 +57,7 @@ class Flow {
   }
   /** Bottom of the content area; a roll has none. */
   get limit(): number {
-    return this.model.page.kind === 'a4' ? A4.height - this.model.page.margins.bottom : Infinity;
+    return this.model.page.kind === 'a4' ? A4.height - this.model.page.margins.bottom - this.footerHeight : Infinity;
   }
   get items(): Item[] {
     return this.page!.items;
@@ -137,6 +139,8 @@ interface LaidCell {
 interface LaidRow {
   cells: LaidCell[];
   height: number;
+  /** A piece of a row cut across pages: its texts start at the top, so the cut reads on. */
+  top?: boolean;
 }
 
 function cellStyle(c: Cell): TextStyle {
@@ -180,7 +184,7 @@ function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: 
     if (fill && cw > 0) into.push({ kind: 'rect', x: cx, y, w: cw, h: row.height, fill });
     if (c.cell.text !== '') {
       const inner = Math.max(0.5, cw - c.pad.left - c.pad.right);
-      const top = y + c.pad.top + (row.height - c.pad.top - c.pad.bottom - c.para.height) / 2;
+      const top = y + c.pad.top + (row.top ? 0 : (row.height - c.pad.top - c.pad.bottom - c.para.height) / 2);
       drawParagraph(c.para, c.style, cx + c.pad.left, top, inner, into);
     }
     cx += cw;
@@ -196,6 +200,34 @@ function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: 
   }
 }
 
+function linesHeight(lines: readonly Paragraph['lines'][number][]): number {
+  return lines.reduce((h, l) => h + l.ascent + l.descent, 0);
+}
+
+/**
+ * Cuts a row at `room` points: the lines of each cell that fit, and the row of what is left (null when nothing is).
+ * Null for the first piece when no line fits; `force` then takes each cell's first line anyway (a page holds no more).
+ */
+function splitRow(row: LaidRow, room: number, force: boolean): [LaidRow | null, LaidRow | null] {
+  const heads: LaidCell[] = [];
+  const tails: LaidCell[] = [];
+  let taken = false;
+  for (const c of row.cells) {
+    const free = room - c.pad.top - c.pad.bottom;
+    let n = 0;
+    while (n < c.para.lines.length && linesHeight(c.para.lines.slice(0, n + 1)) <= free + 0.001) n++;
+    if (n === 0 && force && c.para.lines.length > 0) n = 1;
+    if (n > 0) taken = true;
+    const part = (lines: Paragraph['lines']): LaidCell => ({ ...c, para: { ...c.para, lines, height: linesHeight(lines) } });
+    heads.push(part(c.para.lines.slice(0, n)));
+    tails.push(part(c.para.lines.slice(n)));
+  }
+  if (!taken) return [null, row];
+  const height = (cells: LaidCell[]) => Math.max(1, ...cells.map((c) => (c.para.lines.length === 0 ? c.pad.top + c.pad.bottom : c.para.height + c.pad.top + c.pad.bottom)));
+  const rest = tails.some((c) => c.para.lines.length > 0) ? { cells: tails, height: height(tails), top: true } : null;
+  return [{ cells: heads, height: rest ? Math.max(height(heads), room) : height(heads), top: true }, rest];
+}
+
 function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
   const cols = tableColumns(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
@@ -204,19 +236,31 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
     drawRow(row, cols, flow.left, flow.y, lineWidth, b.rowFill, flow.items);
     flow.y += row.height;
   };
+  const nextPage = () => {
+    flow.newPage();
+    if (header && b.repeatHeader) put(header);
+  };
   if (header) {
     // The header stays with the first row.
     const first = b.rows[0] ? layRow(b.rows[0], cols, fonts) : undefined;
     flow.room(header.height + (first?.height ?? 0));
     put(header);
   }
+  const pageRoom = flow.limit - flow.top - (header && b.repeatHeader ? header.height : 0);
   for (const r of b.rows) {
-    const row = layRow(r, cols, fonts);
-    if (flow.y + row.height > flow.limit + 0.001 && !flow.atTop) {
-      flow.newPage();
-      if (header && b.repeatHeader) put(header);
+    let row: LaidRow | null = layRow(r, cols, fonts);
+    if (row.height <= pageRoom + 0.001) {
+      if (flow.y + row.height > flow.limit + 0.001 && !flow.atTop) nextPage();
+      put(row);
+      continue;
     }
-    put(row);
+    // Taller than a page: its lines run on over the next pages instead of past the page's foot.
+    while (row) {
+      const [part, rest]: [LaidRow | null, LaidRow | null] = splitRow(row, flow.limit - flow.y, flow.atTop);
+      if (part) put(part);
+      row = rest;
+      if (row) nextPage();
+    }
   }
 }
 
@@ -289,16 +333,46 @@ function placeBlock(b: Block, flow: Flow, fonts: Fonts): void {
   }
 }
 
+const FOOTER_GAP = 4;
+
+/** The foot of every page, once the number of pages is known; answers the height it keeps free. */
+function footerOf(footer: PageFooter | undefined, width: number, fonts: Fonts) {
+  if (!footer || (footer.text === undefined && !footer.pageNumbers)) return { height: 0, draw: () => {} };
+  const style: TextStyle = { size: 10, ...footer.style };
+  const numberStyle: TextStyle = { size: style.size, font: 'latin', dir: 'ltr', noWrap: true };
+  const numberText = (n: number, m: number) => `${n} / ${m}`;
+  // Room for four-digit page counts, before the count is known.
+  const sample = layoutText(numberText(8888, 8888), numberStyle, null, fonts);
+  const textWidthLeft = width - (footer.pageNumbers ? sample.width + FOOTER_GAP : 0);
+  const text = footer.text !== undefined ? layoutText(footer.text, style, Math.max(1, textWidthLeft), fonts) : undefined;
+  const height = Math.max(text?.height ?? 0, footer.pageNumbers ? sample.height : 0) + FOOTER_GAP;
+  return {
+    height,
+    draw(pages: LaidPage[], left: number, bottom: number) {
+      pages.forEach((page, i) => {
+        const top = bottom - height + FOOTER_GAP;
+        if (text) drawParagraph(text, style, left + width - textWidthLeft, top, textWidthLeft, page.items);
+        if (footer.pageNumbers) {
+          const para = layoutText(numberText(i + 1, pages.length), numberStyle, null, fonts);
+          drawParagraph(para, { ...numberStyle, align: 'left' }, left, top, para.width, page.items);
+        }
+      });
+    },
+  };
+}
+
 /** Lays the model out: every section on new pages; a roll document is one page exactly as high as its content. */
 export function layoutDocument(model: DocumentModel, fonts: Fonts): LaidDocument {
   const pageWidth = model.page.kind === 'a4' ? A4.width : model.page.width;
   const width = pageWidth - model.page.margins.left - model.page.margins.right;
-  const flow = new Flow(model, width);
+  const footer = footerOf(model.page.kind === 'a4' ? model.footer : undefined, width, fonts);
+  const flow = new Flow(model, width, footer.height);
   const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
   for (const s of sections) {
     flow.newPage();
     for (const b of s.blocks) placeBlock(b, flow, fonts);
   }
   flow.finishRoll();
+  footer.draw(flow.pages, model.page.margins.left, A4.height - model.page.margins.bottom);
   return { pages: flow.pages };
 }

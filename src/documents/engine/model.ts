@@ -84,7 +84,8 @@ export interface Cell {
 
 /**
  * A bordered table. Columns are listed from left to right; each column's natural width is its widest cell,
- * and the columns are then scaled by one factor to fill the table's width. Rows are never split across pages.
+ * and the columns are then scaled by one factor to fill the table's width. A row moves whole to the next page,
+ * unless it is taller than a page: then its lines are cut across as many pages as it needs.
  */
 export interface TableBlock {
   kind: 'table';
@@ -114,9 +115,18 @@ export interface Section {
   blocks: Block[];
 }
 
+/** The foot of every A4 page: a line of text at the right, the page's number of all pages ("2 / 5") at the left. */
+export interface PageFooter {
+  text?: string;
+  style?: TextStyle;
+  pageNumbers?: boolean;
+}
+
 export interface DocumentModel {
   page: PageSpec;
   sections: Section[];
+  /** A4 pages only: a roll is one page. */
+  footer?: PageFooter;
 }
 
 // ---- what layout makes: pages of positioned boxes, in points from the page's top-left corner

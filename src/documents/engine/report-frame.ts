@@ -17,8 +17,15 @@ export const CREDIT_GREEN = '#A5D6A7';
 /** The product word of the header line. */
 export const PRODUCT_WORD = ' Vorlek';
 
+/** What every report prints at its head: the moment it was asked for, and the store logo (base64 text; null, "null", "" or " " for none). */
+export interface ReportStamp {
+  date: string;
+  time: string;
+  logo: string | null;
+}
+
 /** The logo centred, 60 pt wide; without one (none, or no readable image), an empty line 1 pt high. */
-export function logoLine(logo: unknown, width = 60): Block {
+export function logoLine(logo: string | null, width = 60): Block {
   const image = decodeLogo(logo);
   return image ? { kind: 'image', image, width, align: 'center' } : { kind: 'spacer', height: 1 };
 }

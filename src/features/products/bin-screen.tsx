@@ -15,7 +15,8 @@ import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow, type Bin
 import { codeText } from './codes';
 import { priceText } from './product-list';
 import { ScreenBar } from '../../app/screen-bar';
-import { PlainButtons, reportDbError, useBusyAction } from './ui';
+import { reportError, useBusyAction } from '../../ui/actions';
+import { PlainButtons } from '../../ui/plain-buttons';
 
 function Ctext({ text, color }: { text: string; color: string }) {
   return <span style={{ fontSize: 18, fontWeight: 700, color }}>{text}</span>;
@@ -40,7 +41,7 @@ export function Deletedprod() {
       if (g !== gen.current) return;
       setRows((shown) => (merge && shown ? mergeRows(shown, found) : found));
     } catch (e) {
-      reportDbError(e);
+      reportError(e);
     }
   };
 
@@ -56,7 +57,7 @@ export function Deletedprod() {
       const byName = search === '' ? [] : await readBin(sqldb(), { kind: 'name', text: search });
       if (g === gen.current) setRows((shown) => mergeRows(shown ?? [], byName));
     } catch (e) {
-      reportDbError(e);
+      reportError(e);
     }
   };
 

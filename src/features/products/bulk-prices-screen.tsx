@@ -13,10 +13,11 @@ import { useNavigator } from '../../app/navigator';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { applyPrices, bulkCategories, INITIAL_OPTIONS, type BulkOptions, type Method } from './bulk-prices';
-import { numberInput } from './numbers';
+import { numberInput } from '../../lib/number-text';
 import { T } from './texts';
 import { ScreenBar } from '../../app/screen-bar';
-import { PlainButtons, reportDbError } from './ui';
+import { reportError } from '../../ui/actions';
+import { PlainButtons } from '../../ui/plain-buttons';
 
 export function Editprix() {
   const nav = useNavigator();
@@ -43,7 +44,7 @@ export function Editprix() {
       toiastshowSnackbar();
       nav.replace('Editprix');
     } catch (e) {
-      reportDbError(e);
+      reportError(e);
     } finally {
       setSaving(false);
     }

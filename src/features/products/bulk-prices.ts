@@ -1,6 +1,6 @@
 // Changing the cost or the sale prices of every product, or of one category, by an amount, a percentage or a rate.
 import type { SqlOps } from '../../db/sql-db';
-import { readNumber } from './numbers';
+import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
 
 /** The first entry of the category list: every product. */

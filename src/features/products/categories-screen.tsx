@@ -13,7 +13,8 @@ import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { addCategory, deleteCategory, listCategories } from './categories';
 import { ScreenBar } from '../../app/screen-bar';
-import { guarded, PlainButtons, useBusyAction } from './ui';
+import { guarded, useBusyAction } from '../../ui/actions';
+import { PlainButtons } from '../../ui/plain-buttons';
 
 export function Addclass() {
   const [rows, setRows] = useState<ClassRow[]>([]);

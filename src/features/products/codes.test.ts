@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockCode, codeText, digitsOnly, parseCode } from './codes';
-import { numberInput, readNumber } from './numbers';
+import { clockCode, codeText, parseCode } from './codes';
 
 describe('codes', () => {
   it.each([
@@ -28,33 +27,5 @@ describe('codes', () => {
 
   it('makes twelve Western digits from the clock', () => {
     expect(clockCode(new Date(2026, 0, 5, 9, 7, 3))).toBe('260105090703');
-  });
-
-  it('drops everything but digits from a typed code', () => {
-    expect(digitsOnly('12-a٣4 ')).toBe('1234');
-  });
-});
-
-describe('number fields', () => {
-  it.each([
-    ['12.5', '12.5'],
-    ['12.5.3', '12.5'],
-    ['-3', ''],
-    ['5a', '5'],
-    ['.5', '.5'],
-    ['١٢', '12'],
-  ])('typing %j keeps %j', (typed, kept) => {
-    expect(numberInput(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['5.', 5],
-    ['.5', 0.5],
-    ['12.555', 12.555],
-    ['0', 0],
-    ['', null],
-    ['.', null],
-  ])('%j reads as %s', (text, value) => {
-    expect(readNumber(text)).toBe(value);
   });
 });

@@ -1,5 +1,6 @@
-// Product codes: signed 64-bit whole numbers, read, compared and shown exactly (never through a rounded double).
+// Product codes: signed 64-bit whole numbers, read, compared and shown exactly (never through a rounded double), and who holds one.
 import type { BigIntegerValue } from '../../db/rows';
+import type { SqlOps } from '../../db/sql-db';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 
 const MIN = -(2n ** 63n);
@@ -29,7 +30,12 @@ export function clockCode(d: Date): string {
   return `${two(d.getFullYear() % 100)}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
 }
 
-/** Keeps only the digits of a typed or pasted entry. */
-export function digitsOnly(text: string): string {
-  return arabicToEnglishNumbers(text).replace(/[^0-9]/g, '');
+/** True when a product other than `exceptId` holds the code, as its main code or in a Barcode row. */
+export async function codeHeldElsewhere(db: SqlOps, code: bigint, exceptId: number | null): Promise<boolean> {
+  const other = exceptId ?? -1;
+  const rows = await db.readData(
+    'SELECT 1 AS x FROM products2 WHERE product_brc = ? AND product_id <> ? UNION ALL SELECT 1 FROM Barcode WHERE barcode = ? AND product_id <> ? LIMIT 1',
+    [code, other, code, other],
+  );
+  return rows.length > 0;
 }

@@ -15,11 +15,12 @@ import { useRef, useState } from 'react';
 import { sqldb } from '../../db/sql-db';
 import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
-import { digitsOnly } from './codes';
+import { digitsOnly } from '../../lib/number-text';
 import { destroyStock, destructionSuggestions, type Pickable } from './destruction';
 import { unitSuffix } from './pickers';
 import { ScreenBar } from '../../app/screen-bar';
-import { PlainButtons, reportDbError, useBusyAction } from './ui';
+import { reportError, useBusyAction } from '../../ui/actions';
+import { PlainButtons } from '../../ui/plain-buttons';
 
 const bold = { fontSize: 18, fontWeight: 700, textAlign: 'center' as const };
 
@@ -47,7 +48,7 @@ function Destruction() {
       const rows = await destructionSuggestions(sqldb(), text);
       if (g === gen.current) setSuggestions(rows);
     } catch (e) {
-      reportDbError(e);
+      reportError(e);
     }
   };
 

@@ -1,23 +1,8 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { compressPicture, targetSize, type ImageCodec } from './picture-compress';
+import { nodeCodec } from '../../platform/images-node';
+import { compressPicture, targetSize } from './picture-compress';
 import { hasPicture, pictureFromText, pictureToText, toBase64 } from './picture';
-
-// The same steps as the browser's codec, on a Node canvas.
-const nodeCodec: ImageCodec = {
-  async decode(bytes) {
-    const image = await loadImage(Buffer.from(bytes));
-    return {
-      width: image.width,
-      height: image.height,
-      async encodeJpeg(width, height, quality) {
-        const canvas = createCanvas(width, height);
-        canvas.getContext('2d').drawImage(image, 0, 0, width, height);
-        return new Uint8Array(await canvas.encode('jpeg', Math.round(quality * 100)));
-      },
-    };
-  },
-};
 
 function noisyPhoto(width: number, height: number): Uint8Array {
   const canvas = createCanvas(width, height);

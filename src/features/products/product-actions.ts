@@ -1,7 +1,7 @@
 // What the product dialog and the list do to a product: stock and price, freeze, delete into the bin, change of category.
 import type { SqlOps } from '../../db/sql-db';
 import { doubleronded } from '../../lib/amounts';
-import { readNumber } from './numbers';
+import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
 
 /** The product's state (`saq`) and stored picture, read when its dialog opens; null when the row is gone. */

@@ -1,39 +1,30 @@
 // The add and edit product screens: one form with its pickers, picture, checks and save.
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toiastshowSnackbar } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
+import { ScreenBar } from '../../app/screen-bar';
 import { sqldb } from '../../db/sql-db';
-import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
-import { scanBarcode } from '../scanner/scan';
-import { clockCode, digitsOnly } from './codes';
-import { MonthCalendar } from './month-calendar';
-import { numberInput } from './numbers';
+import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
+import { guarded, reportError } from '../../ui/actions';
+import { NumberField } from '../../ui/number-field';
+import { PlainButtons } from '../../ui/plain-buttons';
+import { ScanField } from '../../ui/scan-field';
+import { selectAll } from '../../ui/select-all';
+import { clockCode } from './codes';
+import { ExpiryDialog } from './expiry-dialog';
 import { pictureFromText, pictureToText } from './picture';
-import { pickPicture, type PictureSource } from './picture-pick';
 import {
-  addReferenceName,
   appendChoices,
   appendNew,
   categoryNames,
@@ -44,7 +35,6 @@ import {
   NO_CONTAINER_CHOICE,
   nameSuggestions,
   taxIdOf,
-  taxNameOf,
   taxNames,
   unitNames,
   unitSuffix,
@@ -53,13 +43,9 @@ import {
 } from './pickers';
 import {
   addProduct,
-  dayOfExpiry,
   emptyForm,
-  expiryOf,
   FIELD_FLAGS,
   flagsClearedBy,
-  formFromRow,
-  loadProduct,
   NO_EXPIRY,
   NO_TAX,
   updateProduct,
@@ -67,9 +53,9 @@ import {
   type FormFlag,
   type ProductForm,
 } from './product-form';
-import { T } from './texts';
-import { ScreenBar } from '../../app/screen-bar';
-import { guarded, reportDbError, usePictureUrl, PlainButtons } from './ui';
+import { loadEditedProduct } from './product-form-load';
+import { ProductPicture } from './product-picture';
+import { ReferenceNameDialog, type ReferenceKind } from './reference-name-dialog';
 
 const FLAG_TEXT: Record<FormFlag, () => string> = {
   barcodeEmpty: () => S.fillfield,
@@ -90,13 +76,6 @@ const FLAG_TEXT: Record<FormFlag, () => string> = {
 
 function today(): string {
   return arabicToEnglishNumbers(formatDate(new Date()));
-}
-
-type RefDialog = null | 'unit' | 'category';
-
-function selectAll(e: { target: EventTarget }) {
-  const el = e.target as HTMLInputElement;
-  requestAnimationFrame(() => el.select());
 }
 
 export function AddProductes() {
@@ -120,16 +99,12 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
   const [containers, setContainers] = useState<ContainerChoice[]>([NO_CONTAINER_CHOICE]);
   const [picture, setPicture] = useState<Uint8Array | null>(null);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
-  const [refDialog, setRefDialog] = useState<RefDialog>(null);
-  const [refName, setRefName] = useState('');
-  const [refError, setRefError] = useState<'' | 'empty' | 'exists'>('');
+  const [refDialog, setRefDialog] = useState<ReferenceKind | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const [loaded, setLoaded] = useState(!editing);
   const barcodeInput = useRef<HTMLInputElement>(null);
   const suggestGen = useRef(0);
-  const pictureUrl = usePictureUrl(picture);
 
   const focusBarcode = () =>
     requestAnimationFrame(() => {
@@ -156,21 +131,14 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
   useEffect(() => {
     const start = async () => {
       if (productId !== null) {
-        const db = sqldb();
-        const row = await loadProduct(db, productId);
-        if (row) {
-          const f = formFromRow(row);
-          const stored = row.price_superunit ?? 0;
-          if (stored !== 0) {
-            const offered = await containerChoices(db, row.product_name, productId);
-            setContainers((l) => appendChoices(l, offered));
-            if (offered.some((c) => c.id === stored)) f.containerId = stored;
-          }
+        const edited = await loadEditedProduct(sqldb(), productId);
+        if (edited) {
+          const f = edited.form;
+          setContainers((l) => appendChoices(l, edited.containers));
           setForm(f);
           setPicture(pictureFromText(f.pictureText));
           if (f.expiry !== NO_EXPIRY) setShownDate(f.expiry);
-          const name = await taxNameOf(db, f.taxId);
-          if (name !== null) setTaxName(name);
+          if (edited.taxName !== null) setTaxName(edited.taxName);
         }
         setLoaded(true);
       }
@@ -192,12 +160,6 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
     clearFlags(field);
   };
 
-  const numberField = (field: FieldName) => (e: ChangeEvent<HTMLInputElement>) => {
-    let v = numberInput(e.target.value);
-    if (field === 'quantity' && v === '') v = '0';
-    setField(field, v);
-  };
-
   const errorOf = (field: FieldName): string => {
     const flag = FIELD_FLAGS[field].find((x) => flags.has(x));
     return flag ? FLAG_TEXT[flag]() : '';
@@ -214,7 +176,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
       const rows = await nameSuggestions(sqldb(), text);
       if (gen === suggestGen.current) setSuggestions(rows);
     } catch (e) {
-      reportDbError(e);
+      reportError(e);
     }
   };
 
@@ -232,36 +194,15 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
     });
   };
 
-  const onScan = async () => {
-    const code = await scanBarcode(nav, { flash: false, lineColor: '#ff6666' });
-    if (code !== '-1') setField('barcode', code);
-  };
-
   const onTax = async (name: string) => {
     setTaxName(name);
     const id = await guarded(() => taxIdOf(sqldb(), name));
     if (id !== undefined) setForm((f) => ({ ...f, taxId: id }));
   };
 
-  const onPick = async (source: PictureSource) => {
-    setSheetOpen(false);
-    const bytes = await pickPicture(source);
-    if (!bytes) return;
+  const onPicture = (bytes: Uint8Array | null) => {
     setPicture(bytes);
     setForm((f) => ({ ...f, pictureText: pictureToText(bytes) }));
-  };
-
-  const saveRefName = async () => {
-    const table = refDialog === 'unit' ? 'units' : 'class';
-    const result = await guarded(() => addReferenceName(sqldb(), table, refName));
-    if (result === undefined) return;
-    if (result === 'added') {
-      setRefDialog(null);
-      setRefName('');
-      void guarded(table === 'units' ? reloadUnits : reloadCategories);
-    } else {
-      setRefError(result);
-    }
   };
 
   const save = async () => {
@@ -288,22 +229,20 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
       setSuggestions([]);
       focusBarcode();
     } catch (e) {
-      reportDbError(e);
+      reportError(e);
     } finally {
       setSaving(false);
     }
   };
 
-  const num = (field: FieldName, label: string, extra?: { sx?: object }) => (
-    <TextField
+  const num = (field: FieldName, label: string) => (
+    <NumberField
+      name={field}
       label={label}
       value={form[field]}
-      onChange={numberField(field)}
-      onFocus={selectAll}
-      error={errorOf(field) !== ''}
-      helperText={errorOf(field) || undefined}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `field-${field}` } }}
-      {...extra}
+      onChange={(v) => setField(field, v)}
+      emptyText={field === 'quantity' ? '0' : undefined}
+      error={errorOf(field)}
     />
   );
 
@@ -329,8 +268,6 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
     </TextField>
   );
 
-  const expiryDay = dayOfExpiry(form.expiry);
-
   return (
     <PlainButtons>
       <Box>
@@ -343,26 +280,14 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
           }
         />
         <Box sx={{ p: 2, position: 'relative', maxWidth: 720, mx: 'auto' }}>
-          <TextField
+          <ScanField
             label={`${S.Numprd}  (${S.BarcodeScanner})`}
             value={form.barcode}
             inputRef={barcodeInput}
-            onChange={(e) => setField('barcode', digitsOnly(e.target.value))}
+            onChange={(code) => setField('barcode', code)}
             onFocus={selectAll}
-            error={errorOf('barcode') !== ''}
-            helperText={errorOf('barcode') || undefined}
-            slotProps={{
-              htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' }, 'data-testid': 'field-barcode' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton onClick={() => void onScan()} data-testid="scan">
-                      <QrCodeScannerIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            error={errorOf('barcode')}
+            testId="field-barcode"
           />
           <Box sx={{ position: 'relative' }}>
             <TextField
@@ -416,17 +341,13 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
             nativeSelect(form.category, categories, (v) => setForm((f) => ({ ...f, category: v })), 'pick-category'),
             () => {
               setRefDialog('category');
-              setRefError('');
               void guarded(reloadCategories);
             },
           )}
           {pickerRow(
             S.Unite,
             nativeSelect(form.unit, units, (v) => setForm((f) => ({ ...f, unit: v })), 'pick-unit'),
-            () => {
-              setRefDialog('unit');
-              setRefError('');
-            },
+            () => setRefDialog('unit'),
           )}
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <Box sx={{ flex: 1 }}>{num('unitval', S.UniteContainer)}</Box>
@@ -446,112 +367,27 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
               </TextField>
             </Box>
           </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
-            <Box
-              onClick={() => setSheetOpen(true)}
-              sx={{
-                width: '40vw',
-                maxWidth: 280,
-                height: '15vh',
-                minHeight: 100,
-                border: '4px solid #2196F3',
-                borderRadius: 3,
-                overflow: 'hidden',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-              data-testid="picture-box"
-            >
-              {pictureUrl ? (
-                <img src={pictureUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} data-testid="picture" />
-              ) : (
-                <AddPhotoAlternateIcon sx={{ fontSize: 64, color: '#90A4AE' }} />
-              )}
-            </Box>
-            {picture && (
-              <Button
-                variant="text"
-                sx={{ color: 'red', bgcolor: '#eee' }}
-                onClick={() => {
-                  setPicture(null);
-                  setForm((f) => ({ ...f, pictureText: pictureToText(null) }));
-                }}
-              >
-                {T.deletePicture}
-              </Button>
-            )}
-          </Box>
+          <ProductPicture picture={picture} onChange={onPicture} />
         </Box>
 
-        <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
-          <List>
-            <ListItemButton onClick={() => void onPick('gallery')} data-testid="from-gallery">
-              <ListItemIcon>
-                <PhotoLibraryIcon />
-              </ListItemIcon>
-              <ListItemText primary={T.fromGallery} />
-            </ListItemButton>
-            <ListItemButton onClick={() => void onPick('camera')}>
-              <ListItemIcon>
-                <PhotoCameraIcon />
-              </ListItemIcon>
-              <ListItemText primary={T.takePicture} />
-            </ListItemButton>
-          </List>
-        </Drawer>
-
-        <Dialog open={calendarOpen} onClose={() => setCalendarOpen(false)}>
-          <DialogTitle>{S.Calendar}</DialogTitle>
-          <DialogContent>
-            <MonthCalendar
-              selected={expiryDay}
-              onPick={(d) => {
-                const text = expiryOf(d.year, d.month, d.day);
-                setShownDate(text);
-                setForm((f) => ({ ...f, expiry: text }));
-              }}
-            />
-          </DialogContent>
-          <DialogActions>
-            <Button
-              color="error"
-              onClick={() => {
-                setShownDate(today());
-                setForm((f) => ({ ...f, expiry: NO_EXPIRY }));
-                setCalendarOpen(false);
-              }}
-            >
-              {S.Cancel}
-            </Button>
-            <Button color="success" onClick={() => setCalendarOpen(false)}>
-              {S.Save}
-            </Button>
-          </DialogActions>
-        </Dialog>
-
-        <Dialog open={refDialog !== null} onClose={() => setRefDialog(null)} slotProps={{ paper: { sx: { bgcolor: '#f5f5f5', borderRadius: 4 } } }}>
-          <DialogTitle>{refDialog === 'unit' ? S.AddNewUnit : S.Addnclas}</DialogTitle>
-          <DialogContent>
-            <TextField
-              autoFocus
-              value={refName}
-              onChange={(e) => {
-                setRefName(e.target.value);
-                setRefError('');
-              }}
-              error={refError !== ''}
-              helperText={refError === 'empty' ? S.fillfield : refError === 'exists' ? (refDialog === 'unit' ? S.UnitAlreadyExists : S.CategoryAlreadyExists) : undefined}
-              slotProps={{ htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'ref-name' } }}
-            />
-          </DialogContent>
-          <DialogActions>
-            <Button color={refName === '' ? 'error' : 'success'} onClick={() => void saveRefName()} data-testid="ref-save">
-              {S.Save}
-            </Button>
-          </DialogActions>
-        </Dialog>
+        <ExpiryDialog
+          open={calendarOpen}
+          expiry={form.expiry}
+          onPick={(text) => {
+            setShownDate(text);
+            setForm((f) => ({ ...f, expiry: text }));
+          }}
+          onClear={() => {
+            setShownDate(today());
+            setForm((f) => ({ ...f, expiry: NO_EXPIRY }));
+          }}
+          onClose={() => setCalendarOpen(false)}
+        />
+        <ReferenceNameDialog
+          kind={refDialog}
+          onClose={() => setRefDialog(null)}
+          onAdded={(kind) => void guarded(kind === 'unit' ? reloadUnits : reloadCategories)}
+        />
       </Box>
     </PlainButtons>
   );

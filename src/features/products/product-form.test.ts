@@ -4,6 +4,8 @@ import { makeTestDb } from '../../db/test-db';
 import { addProduct, emptyForm, formFromRow, loadProduct, updateProduct, type FormFlag, type ProductForm } from './product-form';
 import { addReferenceName, containerChoices, nameSuggestions, taxIdOf } from './pickers';
 import { makeProduct } from './test-fixtures';
+import { numberInput } from '../../lib/number-text';
+import { loadEditedProduct } from './product-form-load';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -40,6 +42,11 @@ describe('adding a product', () => {
     ['units per container empty', 'unitvalBad', { unitval: '' }],
     ['low-stock limit a lone point', 'qnlimBad', { qnlim: '.' }],
     ['same name and unit', 'nameUnitExists', { name: 'Milk', unit: 'kg' }],
+    // Numbers too large for a double would be stored as Infinity.
+    ['sale price of 400 nines', 'priceEmpty', { price: '9'.repeat(400) }],
+    ['cost of 400 nines', 'costEmpty', { cost: '9'.repeat(400) }],
+    ['quantity of 400 nines', 'quantityBad', { quantity: '9'.repeat(400) }],
+    ['sale price 3 of 400 nines', 'price3Bad', { price3: '9'.repeat(400) }],
   ])('%s is refused with %s and nothing is written', async (_case, flag, over) => {
     expect(await addProduct(db, form(over))).toEqual({ ok: false, flag });
     expect(await count('products2')).toBe(2);
@@ -172,3 +179,31 @@ describe('pickers', () => {
   });
 });
 
+
+describe('numbers typed on an Arabic keyboard', () => {
+  it('stores "١٢٫٥" typed into the price as 12.5, not 12', async () => {
+    const typed = { price: numberInput('١٢٫٥'), cost: numberInput('٣٫٢٥'), quantity: numberInput('٧٫٥') };
+    const saved = await addProduct(db, form(typed));
+    expect(saved.ok).toBe(true);
+    const row = await loadProduct(db, saved.ok ? saved.productId : -1);
+    expect([row?.product_price, row?.price_cost, row?.product_quantity]).toEqual([12.5, 3.25, 7.5]);
+  });
+});
+
+describe('opening a product in the edit form', () => {
+  it('chooses the stored container only while it is still offered, and names the tax', async () => {
+    const tax = await db.insertData("INSERT INTO taxes (taxname, taxshort, taxval) VALUES ('VAT', 'V', 20)");
+    const box = await makeProduct(db, { product_name: 'Tea', price_unit: 'box', product_brc: 1 });
+    const kept = await makeProduct(db, { product_name: 'Tea', price_unit: 'bag', product_brc: 2, price_superunit: box, TAX: tax });
+    const lost = await makeProduct(db, { product_name: 'Tea', price_unit: 'cup', product_brc: 3, price_superunit: 9999 });
+
+    const k = await loadEditedProduct(db, kept);
+    expect(k?.form.containerId).toBe(box);
+    expect(k?.containers.map((c) => c.id)).toContain(box);
+    expect(k?.taxName).toBe('VAT');
+
+    const l = await loadEditedProduct(db, lost);
+    expect(l?.form.containerId).toBe(0);
+    expect(await loadEditedProduct(db, 424242)).toBeNull();
+  });
+});

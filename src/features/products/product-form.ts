@@ -3,8 +3,8 @@ import type { TxDb } from '../../db/tx-db';
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { realText } from '../../lib/amounts';
-import { codeText, parseCode } from './codes';
-import { readNumber } from './numbers';
+import { codeHeldElsewhere, codeText, parseCode } from './codes';
+import { readNumber } from '../../lib/number-text';
 import { NO_PICTURE } from './picture';
 
 export const NO_CATEGORY = 'لا يوجد';
@@ -100,16 +100,6 @@ export interface ProductValues {
 }
 
 export type CheckResult = { ok: true; values: ProductValues } | { ok: false; flag: FormFlag };
-
-/** True when a product other than `exceptId` holds the code, as its main code or in a Barcode row. */
-export async function codeHeldElsewhere(db: SqlOps, code: bigint, exceptId: number | null): Promise<boolean> {
-  const other = exceptId ?? -1;
-  const rows = await db.readData(
-    'SELECT 1 AS x FROM products2 WHERE product_brc = ? AND product_id <> ? UNION ALL SELECT 1 FROM Barcode WHERE barcode = ? AND product_id <> ? LIMIT 1',
-    [code, other, code, other],
-  );
-  return rows.length > 0;
-}
 
 /** `getexist`: a product of exactly this name and unit, frozen and hidden ones included. */
 export async function nameUnitTaken(db: SqlOps, name: string, unit: string): Promise<boolean> {
@@ -239,12 +229,6 @@ export async function loadProduct(db: SqlOps, productId: number): Promise<Produc
 /** A picked day as stored: year, month and day joined by "-", no leading zeros (2026-1-5). */
 export function expiryOf(year: number, month: number, day: number): string {
   return `${year}-${month}-${day}`;
-}
-
-/** The day a stored expiry names, or null for "null" or an unreadable text. */
-export function dayOfExpiry(expiry: string): { year: number; month: number; day: number } | null {
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(expiry);
-  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
 }
 
 /** Which message a field shows for the flags set, in the order each field gives them. */

@@ -19,17 +19,19 @@ import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
-import { play_tick } from '../scanner/beep';
-import { scanBarcode } from '../scanner/scan';
+import { play_tick } from '../../platform/beep';
+import { scanBarcode } from '../../ui/scan';
 import { mayAct } from './access';
-import { numberInput, readNumber } from './numbers';
+import { numberInput, readNumber } from '../../lib/number-text';
 import { pictureFromText } from './picture';
 import { appendNew, categoryNames } from './pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
 import { ProductReportMenu } from './reports/product-report-menu';
 import { ScreenBar } from '../../app/screen-bar';
-import { guarded, usePictureUrl, PlainButtons, useBusyAction } from './ui';
+import { guarded, useBusyAction } from '../../ui/actions';
+import { usePictureUrl } from '../../ui/picture-url';
+import { PlainButtons } from '../../ui/plain-buttons';
 
 const OVERSCAN = 8;
 

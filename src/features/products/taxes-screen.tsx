@@ -1,25 +1,21 @@
 // The taxes screen (`Taxs`): every tax with its shortcut and rate, adding a tax under a free name, deleting one.
-import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { TaxesRow } from '../../db/rows';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
-import { numberInput } from './numbers';
 import { addTax, deleteTax, listTaxes, taxRateText, type TaxEntry, type TaxFlag } from './taxes';
 import { T } from './texts';
 import { ScreenBar } from '../../app/screen-bar';
-import { PlainButtons, useBusyAction } from './ui';
+import { useBusyAction } from '../../ui/actions';
+import { DeleteConfirmRow } from '../../ui/delete-confirm-row';
+import { NumberField } from '../../ui/number-field';
+import { PlainButtons } from '../../ui/plain-buttons';
 
 const bold = { fontSize: 18, fontWeight: 700 };
 
@@ -28,7 +24,6 @@ export function Taxs() {
   const [flags, setFlags] = useState<ReadonlySet<TaxFlag>>(new Set());
   const [rows, setRows] = useState<TaxesRow[] | null>(null);
   const [readFailed, setReadFailed] = useState(false);
-  const [toDelete, setToDelete] = useState<TaxesRow | null>(null);
   const [busy, run] = useBusyAction();
 
   const read = async () => {
@@ -61,13 +56,10 @@ export function Taxs() {
       await read();
     });
 
-  const confirmDelete = () =>
+  const remove = (row: TaxesRow) =>
     run(async () => {
-      const row = toDelete;
-      if (!row) return;
       await deleteTax(sqldb(), row.tax_id);
       await read();
-      setToDelete(null);
     });
 
   const nameError = flags.has('nameEmpty') ? S.fillfield : flags.has('nameExists') ? S.NameAlreadyExists : '';
@@ -103,14 +95,15 @@ export function Taxs() {
             helperText={flags.has('shortEmpty') ? S.fillfield : undefined}
             slotProps={{ htmlInput: { style: field, 'data-testid': 'tax-short' } }}
           />
-          <TextField
+          <NumberField
             sx={{ width: '25%' }}
+            name="taxval"
+            testId="tax-value"
             label={S.Percentage}
             value={entry.value}
-            onChange={(e) => edit('value', numberInput(e.target.value), ['valueEmpty'])}
-            error={flags.has('valueEmpty')}
-            helperText={flags.has('valueEmpty') ? S.fillfield : undefined}
-            slotProps={{ htmlInput: { inputMode: 'decimal', style: field, 'data-testid': 'tax-value' } }}
+            onChange={(v) => edit('value', v, ['valueEmpty'])}
+            error={flags.has('valueEmpty') ? S.fillfield : ''}
+            inputStyle={field}
           />
         </Box>
         <Divider />
@@ -121,38 +114,29 @@ export function Taxs() {
             <CircularProgress />
           ) : (
             rows.map((r) => (
-              <Box
+              <DeleteConfirmRow
                 key={r.tax_id}
-                sx={{ width: '90%', display: 'flex', alignItems: 'center', bgcolor: '#fff', border: '1px solid #90CAF9', borderRadius: 1, p: 1 }}
-                data-testid="tax-row"
+                sx={{ width: '90%', bgcolor: '#fff', border: '1px solid #90CAF9', borderRadius: 1, p: 1 }}
+                testId="tax-row"
+                deleteTestId="tax-delete"
+                busy={busy}
+                question={
+                  <>
+                    <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{S.TaxWillBeDeletedFromList}</Typography>
+                    <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#E57373' }}>{S.ContinueConfirmation}</Typography>
+                  </>
+                }
+                onDelete={() => remove(r)}
               >
                 <Typography sx={{ ...bold, width: '30%' }}>{r.taxname}</Typography>
                 <Typography sx={{ ...bold, width: '30%' }}>{r.taxshort}</Typography>
                 <Typography sx={{ ...bold, width: '20%' }} data-testid="tax-rate">
                   {taxRateText(r.taxval)}
                 </Typography>
-                <IconButton onClick={() => setToDelete(r)} sx={{ color: 'red' }} data-testid="tax-delete">
-                  <DeleteIcon />
-                </IconButton>
-              </Box>
+              </DeleteConfirmRow>
             ))
           )}
         </Box>
-        <Dialog open={toDelete !== null} onClose={() => setToDelete(null)}>
-          <DialogTitle>{S.alert}</DialogTitle>
-          <DialogContent>
-            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{S.TaxWillBeDeletedFromList}</Typography>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#E57373' }}>{S.ContinueConfirmation}</Typography>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="text" color="error" onClick={() => setToDelete(null)}>
-              {S.la}
-            </Button>
-            <Button variant="text" onClick={() => void confirmDelete()} disabled={busy} data-testid="confirm-yes">
-              {S.n3m}
-            </Button>
-          </DialogActions>
-        </Dialog>
       </Box>
     </PlainButtons>
   );

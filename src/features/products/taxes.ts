@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-db';
 import type { TaxesRow } from '../../db/rows';
 import { realText } from '../../lib/amounts';
-import { readNumber } from './numbers';
+import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
 
 export function listTaxes(db: SqlOps): Promise<TaxesRow[]> {

@@ -7,11 +7,6 @@ export const T = defineTexts({
   deletePicture: same('حذف الصورة'),
   fromGallery: same('اختر من الاستوديو'),
   takePicture: same('التقاط صورة'),
-  dbError: {
-    en: 'The data could not be saved or read. Nothing was changed.',
-    fr: "Les données n'ont pas pu être enregistrées ou lues. Rien n'a été modifié.",
-    ar: 'تعذر حفظ البيانات أو قراءتها. لم يتغير شيء.',
-  },
   fetchError: { en: 'Error fetching data.', fr: 'Erreur lors de la lecture des données.', ar: 'خطأ في جلب البيانات.' },
   errorPrefix: { en: 'Error: ', fr: 'Erreur : ', ar: 'خطأ: ' },
 });

@@ -9,27 +9,19 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { S } from '../../l10n/s';
-import { makeFrameReader } from './detector';
+import { makeFrameReader } from '../../platform/barcode-detector';
+import { openRearCamera, type RearCamera } from '../../platform/camera';
 import { T } from './texts';
+import { SCAN_CANCELLED, type ScannerOptions } from '../../ui/scan';
 
-export interface ScannerOptions {
-  /** Shows a torch button when the camera has one. */
-  flash?: boolean;
-  lineColor?: string;
-  cancelLabel?: string;
-}
+export type { ScannerOptions };
 
-export const SCAN_CANCELLED = '-1';
 const FRAME_GAP_MS = 120;
-
-interface TorchCapabilities extends MediaTrackCapabilities {
-  torch?: boolean;
-}
 
 export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cancelLabel }: ScannerOptions) {
   const nav = useNavigator();
   const video = useRef<HTMLVideoElement>(null);
-  const track = useRef<MediaStreamTrack | null>(null);
+  const camera = useRef<RearCamera | null>(null);
   const done = useRef(false);
   const [cameraState, setCameraState] = useState<'starting' | 'on' | 'off'>('starting');
   const [hasTorch, setHasTorch] = useState(false);
@@ -39,7 +31,7 @@ export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cance
   const finish = (code: string) => {
     if (done.current) return;
     done.current = true;
-    track.current?.stop();
+    camera.current?.stop();
     nav.pop('scanner', code);
   };
 
@@ -50,20 +42,20 @@ export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cance
 
   useEffect(() => {
     let stopped = false;
-    let stream: MediaStream | null = null;
+    let opened: RearCamera | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const start = async () => {
       try {
-        if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-        if (stopped) return;
-        const t = stream.getVideoTracks()[0] ?? null;
-        track.current = t;
-        const caps = (t?.getCapabilities?.() ?? {}) as TorchCapabilities;
-        setHasTorch(caps.torch === true);
+        opened = await openRearCamera();
+        if (stopped) {
+          opened.stop();
+          return;
+        }
+        camera.current = opened;
+        setHasTorch(opened.hasTorch);
         const v = video.current;
         if (!v) return;
-        v.srcObject = stream;
+        v.srcObject = opened.stream;
         await v.play();
         setCameraState('on');
         const reader = await makeFrameReader();
@@ -89,17 +81,17 @@ export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cance
     return () => {
       stopped = true;
       clearTimeout(timer);
-      stream?.getTracks().forEach((t) => t.stop());
+      opened?.stop();
     };
     // The camera starts once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const toggleTorch = async () => {
-    const t = track.current;
-    if (!t) return;
+    const c = camera.current;
+    if (!c) return;
     try {
-      await t.applyConstraints({ advanced: [{ torch: !torchOn } as MediaTrackConstraintSet] });
+      await c.setTorch(!torchOn);
       setTorchOn(!torchOn);
     } catch {
       setHasTorch(false);

@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-db';
 import type { AmilRow, FactRow, NotifRow, Products2Row } from '../../db/rows';
 import { decimalText } from '../../lib/amounts';
-import { addCalendarDays, arabicToEnglishNumbers, formatDate, padDate, yyyymmdd } from '../../lib/digits-dates';
+import { addCalendarDays, arabicToEnglishNumbers, formatDate, padDate, storedDay, yyyymmdd } from '../../lib/digits-dates';
 import type { Notifier } from '../../platform/notifications';
 
 // Fixed Arabic texts, the same in every language; the bell compares its labels with them.
@@ -23,10 +23,8 @@ export function todayNumber(now: Date): number {
 
 /** A stored date "y-m-d" padded to "yyyy-mm-dd"; null when it is not a date. */
 export function readStoredDate(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
-  const western = arabicToEnglishNumbers(text.trim());
-  if (!/^\d{1,4}-\d{1,2}-\d{1,2}$/.test(western)) return null;
-  return padDate(western);
+  const d = storedDay(text);
+  return d === null ? null : padDate(`${d.year}-${d.month}-${d.day}`);
 }
 
 /** An invoice's due date: its date moved by the term in calendar days (the term cut toward zero). */

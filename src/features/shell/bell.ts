@@ -55,7 +55,8 @@ export interface Store {
 export async function alertReport(db: SqlOps, label: string, store: Store, now: Date): Promise<string> {
   const date = arabicToEnglishNumbers(formatDate(now));
   const time = arabicToEnglishNumbers(formatTime(now));
-  if (label === EXPIRED) return myprdpdf6(0, await expiredRows(db, now), date, time, store.logo);
-  if (label === LATE_CUSTOMERS) return amilnotsadad(await lateCustomerRows(db), date, time, store.logo, store.name, session.moneyDecimals);
-  return productqlim(await lowStockRows(db), date, time, store.logo, store.name);
+  const stamp = { date, time, logo: store.logo };
+  if (label === EXPIRED) return myprdpdf6({ ...stamp, mode: 0, rows: await expiredRows(db, now) });
+  if (label === LATE_CUSTOMERS) return amilnotsadad({ ...stamp, rows: await lateCustomerRows(db), storeName: store.name, moneyDecimals: session.moneyDecimals });
+  return productqlim({ ...stamp, rows: await lowStockRows(db), storeName: store.name });
 }

@@ -36,26 +36,17 @@ import {
   type CloudCopy,
 } from './backup';
 import { uploadFileToSupabase } from './cloud-copy';
-import { confirmVorlek } from './confirm-dialog';
+import { confirmVorlek } from '../../ui/confirm-dialog';
+import { errorText } from '../../ui/error-text';
 import { ScreenFrame } from './screen-frame';
-import { showTopSnackbar } from './snackbar';
+import { showTopSnackbar } from '../../ui/snackbar';
 import { T } from './texts';
 
 /** The localised reason a file was refused; null for failures that are not about the file. */
 export function refusalText(e: unknown): string | null {
-  if (!(e instanceof DatabaseError)) return null;
-  switch (e.code) {
-    case 'not-a-database':
-      return T.notADatabase;
-    case 'damaged':
-      return T.damagedDatabase;
-    case 'wrong-schema':
-      return T.foreignDatabase;
-    case 'newer-version':
-      return T.newerDatabase;
-    default:
-      return null;
-  }
+  const refused =
+    e instanceof DatabaseError && (e.code === 'not-a-database' || e.code === 'damaged' || e.code === 'wrong-schema' || e.code === 'newer-version');
+  return refused ? errorText(e) : null;
 }
 
 const LIGHT_GREEN = '#C8E6C9';

@@ -11,9 +11,9 @@ import { endApplication } from '../../app/navigator';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { supabase } from '../../platform/backend';
-import { confirmVorlek } from './confirm-dialog';
+import { confirmVorlek } from '../../ui/confirm-dialog';
 import { backupAndExit } from './exit-backup';
-import { showTopSnackbar } from './snackbar';
+import { showTopSnackbar } from '../../ui/snackbar';
 import { T } from './texts';
 
 /** Closes with true when the application is to end now ("yes"); the backup path ends it itself once the upload is done. */

@@ -19,11 +19,11 @@ declare module '../../app/screen-registry' {
   }
 }
 
-const Endtime = lazyScreen(() => import('./account-screens').then((m) => m.Endtime));
-const Signinpage = lazyScreen(() => import('./account-screens').then((m) => m.Signinpage));
-const SignUPpage = lazyScreen(() => import('./account-screens').then((m) => m.SignUPpage));
-const ResetPassword = lazyScreen(() => import('./account-screens').then((m) => m.ResetPassword));
-const AccountPage = lazyScreen(() => import('./account-screens').then((m) => m.AccountPage));
+const Endtime = lazyScreen(() => import('./account-entry-screen').then((m) => m.Endtime));
+const Signinpage = lazyScreen(() => import('./sign-in-screen').then((m) => m.Signinpage));
+const SignUPpage = lazyScreen(() => import('./sign-up-screen').then((m) => m.SignUPpage));
+const ResetPassword = lazyScreen(() => import('./reset-password-screen').then((m) => m.ResetPassword));
+const AccountPage = lazyScreen(() => import('./account-screen').then((m) => m.AccountPage));
 const SettingPage2 = lazyScreen(() => import('./backup-screen').then((m) => m.SettingPage2));
 const UpdateScreen = lazyScreen(() => import('./update-screen').then((m) => m.UpdateScreen));
 

@@ -5,7 +5,6 @@ import { defineTexts, type OwnText } from '../../l10n/own-texts';
 const fixed = (text: string): OwnText => ({ ar: text, fr: text, en: text });
 
 export const T = defineTexts({
-  appTitle: fixed('Vorlek'),
   uploaded: fixed(' تم الرفع بنجاح  '),
   uploadFailed: fixed('خطأ في رفع البيانات'),
   replaced: fixed(' تم الإستبدال بنجاح  '),
@@ -31,8 +30,6 @@ export const T = defineTexts({
   downloading: fixed('يتم تحميل التحديث ...'),
   downloadFailed: fixed('Download failed: '),
   updateDownloadFailed: fixed('Update download failed: '),
-  noNewerBuild: fixed('no newer build of the application is served at its address'),
-  noServiceWorker: fixed('this page has no service worker to update'),
   resetPassword: fixed('إعادة تعيين كلمة السر'),
   resetTitle: fixed('تسجيل دخول'),
   otpBanner: fixed('أدخل رقم OTP المرسل في الايميل لإعادة تعيين كلمة السر '),
@@ -45,25 +42,5 @@ export const T = defineTexts({
     ar: 'كلمتا المرور غير متطابقتين',
     fr: 'Les deux mots de passe ne sont pas identiques',
     en: 'The two passwords are not the same',
-  },
-  notADatabase: {
-    ar: 'هذا الملف ليس قاعدة بيانات. لم يتغير شيء.',
-    fr: "Ce fichier n'est pas une base de données. Rien n'a été modifié.",
-    en: 'This file is not a database. Nothing was changed.',
-  },
-  damagedDatabase: {
-    ar: 'ملف قاعدة البيانات هذا تالف. لم يتغير شيء.',
-    fr: 'Ce fichier de base de données est endommagé. Rien n’a été modifié.',
-    en: 'This database file is damaged. Nothing was changed.',
-  },
-  newerDatabase: {
-    ar: 'قاعدة البيانات هذه من إصدار أحدث من هذا التطبيق. حدّث التطبيق أولاً. لم يتغير شيء.',
-    fr: 'Cette base de données vient d’une version plus récente de l’application. Mettez d’abord l’application à jour. Rien n’a été modifié.',
-    en: 'This database comes from a newer version of the application. Update the application first. Nothing was changed.',
-  },
-  foreignDatabase: {
-    ar: 'قاعدة البيانات هذه ليست من هذا التطبيق. لم يتغير شيء.',
-    fr: 'Cette base de données ne vient pas de cette application. Rien n’a été modifié.',
-    en: 'This database is not one of this application. Nothing was changed.',
   },
 });

@@ -13,18 +13,17 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { S } from '../../l10n/s';
-import { fetchNewerBuild, hasWaitingBuild, NoNewerBuildError, takeUpFetchedBuild } from '../../platform/build-update';
+import { fetchNewerBuild, hasWaitingBuild, takeUpFetchedBuild } from '../../platform/build-update';
+import { knownErrorText } from '../../ui/error-text';
 import { ScreenFrame } from './screen-frame';
-import { showSnack } from './snackbar';
+import { showSnack } from '../../ui/snackbar';
 import { T } from './texts';
 import { checkUpdates, getAppVersion, runExecutableupdate } from './update-check';
 
 const DARK = '#323232';
 
 function reason(e: unknown): string {
-  if (e instanceof NoNewerBuildError) return T.noNewerBuild;
-  if (e instanceof Error && e.message === 'no-service-worker') return T.noServiceWorker;
-  return e instanceof Error ? e.message : String(e);
+  return knownErrorText(e) ?? (e instanceof Error ? e.message : String(e));
 }
 
 function DownloadProgressDialog({ close }: { close: (failure?: string) => void }) {

@@ -11,6 +11,7 @@ import { Ctext, openPdfFromAppDirectory } from '../../../app/messages';
 import { showToast } from '../../../app/toast';
 import { sqldb } from '../../../db/sql-db';
 import { DOCUMENT_TEXTS } from '../../../documents/texts';
+import { knownErrorText } from '../../../ui/error-text';
 import { S } from '../../../l10n/s';
 import { formatDate, formatTime } from '../../../lib/digits-dates';
 import type { ProductReportContext } from './product-reports';
@@ -33,7 +34,7 @@ async function runAndOpen(entry: Extract<ReportEntry, { run: RunReport }>, c: Pr
     await openPdfFromAppDirectory(await entry.run(sqldb(), c));
   } catch (e) {
     console.debug(`product report ${entry.key}: ${String(e)}`);
-    showToast(DOCUMENT_TEXTS.documentFailed, 'error');
+    showToast(knownErrorText(e) ?? DOCUMENT_TEXTS.documentFailed, 'error');
   }
 }
 

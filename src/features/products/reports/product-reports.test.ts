@@ -16,6 +16,7 @@ import {
   sellingPriceReport,
   stockListData,
   taxInclusiveData,
+  type ListedProduct,
   type ProductReportContext,
   type SellingPriceMode,
 } from './product-reports';
@@ -71,33 +72,33 @@ describe('report rows and sums', () => {
     [5, 386, 0],
     [6, 360.5, 0],
   ])('selling price mode %i: every product, sum of prices %d, of values %d', async (mode, prices, values) => {
-    const { rows, sums } = await sellingPriceData(db, mode);
+    const { rows, totals } = await sellingPriceData(db, mode);
     expect(names(rows)).toEqual(['Sugar', 'Milk', 'Oil', 'Rice', 'Salt']);
-    expect(sums).toEqual({ prices, values, quantities: 4 });
+    expect(totals).toEqual({ price: prices, value: values, quantity: 4 });
     // A second run starts from 0 again.
-    expect((await sellingPriceData(db, mode)).sums).toEqual(sums);
+    expect((await sellingPriceData(db, mode)).totals).toEqual(totals);
   });
 
   it('adds the tax to the first price; no tax for TAX 0 or a tax that is gone', async () => {
-    const { rows, sums } = await taxInclusiveData(db);
+    const { rows, totals } = await taxInclusiveData(db);
     expect(rows.map((r) => r.tax)).toEqual([0, 38, 0, 0, 0]);
-    expect(sums).toEqual({ prices: 449.5, values: 193, quantities: 4 });
+    expect(totals).toEqual({ price: 449.5, value: 193, quantity: 4 });
   });
 
   it('sums the cost price, a negative stock lowering quantities and values', async () => {
-    expect((await purchasePriceData(db)).sums).toEqual({ prices: 288.5, values: 142.5, quantities: 4 });
+    expect((await purchasePriceData(db)).totals).toEqual({ price: 288.5, value: 142.5, quantity: 4 });
   });
 
   it('lists a stock of 0 among the out-of-stock products and not among those in stock', async () => {
     const all = await stockListData(db, 1);
-    expect([names(all.rows), all.quantities]).toEqual([['Sugar', 'Milk', 'Oil', 'Rice', 'Salt'], 4]);
+    expect([names(all.rows), all.totals]).toEqual([['Sugar', 'Milk', 'Oil', 'Rice', 'Salt'], { quantity: 4 }]);
     for (const mode of [2, 3] as const) {
       const out = await stockListData(db, mode);
-      expect([names(out.rows), out.quantities]).toEqual([['Milk', 'Oil'], -3]);
+      expect([names(out.rows), out.totals]).toEqual([['Milk', 'Oil'], { quantity: -3 }]);
     }
     const inStock = await inStockData(db);
     expect(names(inStock.rows)).toEqual(['Sugar', 'Rice', 'Salt']);
-    expect(inStock.sums).toEqual({ prices: 161.5, values: 343, quantities: 7 });
+    expect(inStock.totals).toEqual({ price: 161.5, value: 343, quantity: 7 });
   });
 
   it('counts a product expired from the midnight of its day; "null", none and tomorrow are not', async () => {
@@ -136,7 +137,7 @@ describe('the last purchase prices', () => {
 
   it('gives each loaded product with purchases its ten most recent, oldest first', async () => {
     const db = await withPurchases();
-    const loaded = await db.readData('SELECT * FROM products2 WHERE product_id IN (1, 2, 4)');
+    const loaded = await db.readData<ListedProduct>('SELECT * FROM products2 WHERE product_id IN (1, 2, 4)');
     const [sugar, rice, ...rest] = await lastTenData(db, loaded);
     expect(rest).toEqual([]);
     expect(sugar!.map((l) => `${l.date} ${l.time} ${l.prix}`)).toEqual([
@@ -161,7 +162,7 @@ describe('the last purchase prices', () => {
     const db = await withPurchases();
     await db.insertData("INSERT INTO factb (factb_id, fact_type, moard_id, date, time) VALUES (900, 1, 0, '2024-05-01', '10:00:00')");
     await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_cost, product_quantity) VALUES (900, 900, 2, 7, 1)');
-    const milk = await db.readData('SELECT * FROM products2 WHERE product_id = 2');
+    const milk = await db.readData<ListedProduct>('SELECT * FROM products2 WHERE product_id = 2');
     expect(await lastTenData(db, milk)).toEqual([[{ pname: 'Milk[l]', id: 2, date: '2024-05-01', time: '10:00:00', fact: 900, moard: '', prix: 7, qunt: 1 }]]);
     expect(await lastTenData(db, [])).toEqual([]);
   });
@@ -240,7 +241,7 @@ describe('report documents', () => {
     ['priceListCost', ALL, ['150.00', '140.00', '130.00', '100.00'], []],
     ['sellingWithTax', ALL, ['238.00', '449.5', '193.0'], []],
   ])('%s writes its document with the menu date and time', async (key, listed, shows, lacks) => {
-    const loadedRows = await db.readData('SELECT * FROM products2');
+    const loadedRows = await db.readData<ListedProduct>('SELECT * FROM products2');
     const path = await entry(key).run(db, ctx({ loadedRows }));
     expect(path).toBe(key === 'inventory' ? '/documents/tsst.pdf' : '/documents/1.pdf');
     const pages = await readPdf(await files.readFile(path));

@@ -3,10 +3,22 @@ import { session } from '../../../app/session';
 import { sqldb, type SqlOps } from '../../../db/sql-db';
 import type { Products2Row } from '../../../db/rows';
 import { myprdpdf6 } from '../../../documents/alert-reports';
-import { needNumber, type RowMap } from '../../../documents/engine/numbers';
-import { myprdpdf, myprdpdf2, myprdpdf3, myprdpdf4, myprdpdf5, myprdpdf7, myprdpdf8, tsst } from '../../../documents/product-reports';
+import { needNumber } from '../../../documents/engine/numbers';
+import {
+  myprdpdf,
+  myprdpdf2,
+  myprdpdf3,
+  myprdpdf4,
+  myprdpdf5,
+  myprdpdf7,
+  myprdpdf8,
+  tsst,
+  type PurchasePriceLine,
+  type SellingPriceMode,
+  type ValueTotals,
+} from '../../../documents/product-reports';
 import type { TafqitUnitMap } from '../../../documents/tafqit';
-import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
+import { arabicToEnglishNumbers, padTime, storedDay } from '../../../lib/digits-dates';
 
 /** What every report takes from the product list. */
 export interface ProductReportContext {
@@ -21,15 +33,12 @@ export interface ProductReportContext {
   unit: TafqitUnitMap;
   subUnit: TafqitUnitMap;
   /** The product rows the list holds now (its pages, or its search or barcode result). */
-  loadedRows: readonly RowMap[];
+  loadedRows: readonly ListedProduct[];
 }
 
-/** The three sums of a report, each added up in row order from 0. */
-export interface ReportSums {
-  prices: number;
-  values: number;
-  quantities: number;
-}
+export type ListedProduct = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit'>;
+
+export type { PurchasePriceLine, SellingPriceMode } from '../../../documents/product-reports';
 
 export type ProductRow = Omit<Products2Row, 'product_image'>;
 
@@ -40,112 +49,106 @@ const PRODUCT_COLUMNS =
 
 const products = (db: SqlOps, where = '') => db.readData<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products2${where}`);
 
-/** The unit prices, the unit price × quantity (left at 0 when `withValues` is false) and the quantities added up. */
-export function sumRows(rows: readonly RowMap[], unitPrice: (r: RowMap) => number, withValues = true): ReportSums {
-  const sums: ReportSums = { prices: 0, values: 0, quantities: 0 };
+// A stock or a second or third price may be missing in a row; the sums cannot take it.
+const stockOf = (r: Pick<ProductRow, 'product_quantity'>) => needNumber(r.product_quantity, 'product_quantity');
+
+/** The unit prices, the unit price × quantity (left at 0 when `withValues` is false) and the quantities, added up in row order from 0. */
+export function sumRows<R extends Pick<ProductRow, 'product_quantity'>>(rows: readonly R[], unitPrice: (r: R) => number, withValues = true): ValueTotals {
+  const totals: ValueTotals = { price: 0, value: 0, quantity: 0 };
   for (const r of rows) {
     const price = unitPrice(r);
-    const quantity = needNumber(r.product_quantity, 'product_quantity');
-    sums.prices += price;
-    if (withValues) sums.values += price * quantity;
-    sums.quantities += quantity;
+    const quantity = stockOf(r);
+    totals.price += price;
+    if (withValues) totals.value += price * quantity;
+    totals.quantity += quantity;
   }
-  return sums;
+  return totals;
 }
 
-const priceOf = (key: string) => (r: RowMap) => needNumber(r[key], key);
-
-export interface RowsAndSums<R = ProductRow> {
+export interface RowsAndTotals<R = ProductRow> {
   rows: R[];
-  sums: ReportSums;
+  totals: ValueTotals;
 }
+
+const stamp = (c: ProductReportContext) => ({ date: c.date, time: c.time, logo: c.logo, decimals: c.decimals });
 
 // ---- Selling prices
 
-export type SellingPriceMode = 1 | 2 | 3 | 4 | 5 | 6;
-
 /** Modes 1 and 4 price by product_price, 2 and 5 by product_price2, 3 and 6 by product_price3; 4 to 6 have no values. */
-export async function sellingPriceData(db: SqlOps, mode: SellingPriceMode): Promise<RowsAndSums> {
+export async function sellingPriceData(db: SqlOps, mode: SellingPriceMode): Promise<RowsAndTotals> {
   const rows = await products(db);
   const key = mode === 1 || mode === 4 ? 'product_price' : mode === 2 || mode === 5 ? 'product_price2' : 'product_price3';
-  return { rows, sums: sumRows(rows, priceOf(key), mode <= 3) };
+  return { rows, totals: sumRows(rows, (r) => needNumber(r[key], key), mode <= 3) };
 }
 
 export async function sellingPriceReport(db: SqlOps, c: ProductReportContext, mode: SellingPriceMode): Promise<string> {
-  const { rows, sums } = await sellingPriceData(db, mode);
-  return myprdpdf(mode, rows, sums.values, sums.prices, sums.quantities, c.date, c.time, c.logo, c.decimals);
+  return myprdpdf({ ...stamp(c), mode, ...(await sellingPriceData(db, mode)) });
 }
 
 /** The three selling prices (mode 10), and the cost price beside them (mode 11). */
 export async function priceListReport(db: SqlOps, c: ProductReportContext, mode: 10 | 11): Promise<string> {
-  return myprdpdf2(mode, await products(db), c.date, c.time, c.logo, c.decimals);
+  return myprdpdf2({ ...stamp(c), mode, rows: await products(db) });
 }
 
 export type TaxedRow = ProductRow & { tax: number };
 
 /** Each product with the tax on one unit of its first price; the sums at the price including it. */
-export async function taxInclusiveData(db: SqlOps): Promise<RowsAndSums<TaxedRow>> {
+export async function taxInclusiveData(db: SqlOps): Promise<RowsAndTotals<TaxedRow>> {
   const rows = await products(db);
   const rates = new Map<number, number>();
   if (rows.some((r) => r.TAX !== 0)) {
     for (const t of await db.readData<{ tax_id: number; taxval: number }>('SELECT tax_id, taxval FROM taxes')) rates.set(t.tax_id, t.taxval);
   }
   const taxed = rows.map((r) => {
-    const price = needNumber(r.product_price, 'product_price');
     // A tax that was deleted since the product was saved counts as none.
     const rate = r.TAX === 0 ? 0 : (rates.get(r.TAX) ?? 0);
-    return { ...r, tax: (price * rate) / 100 };
+    return { ...r, tax: (r.product_price * rate) / 100 };
   });
-  return { rows: taxed, sums: sumRows(taxed, (r) => needNumber(r.product_price, 'product_price') + needNumber(r.tax, 'tax')) };
+  return { rows: taxed, totals: sumRows(taxed, (r) => r.product_price + r.tax) };
 }
 
 export async function taxInclusiveReport(db: SqlOps, c: ProductReportContext): Promise<string> {
-  const { rows, sums } = await taxInclusiveData(db);
-  return myprdpdf3(rows, sums.prices, sums.values, sums.quantities, c.date, c.time, c.logo, c.decimals);
+  return myprdpdf3({ ...stamp(c), ...(await taxInclusiveData(db)) });
 }
 
 // ---- Cost, stock and expiry
 
-export async function purchasePriceData(db: SqlOps): Promise<RowsAndSums> {
+export async function purchasePriceData(db: SqlOps): Promise<RowsAndTotals> {
   const rows = await products(db);
-  return { rows, sums: sumRows(rows, priceOf('price_cost')) };
+  return { rows, totals: sumRows(rows, (r) => r.price_cost) };
 }
 
 export async function purchasePriceReport(db: SqlOps, c: ProductReportContext): Promise<string> {
-  const { rows, sums } = await purchasePriceData(db);
-  return myprdpdf4(rows, sums.prices, sums.values, sums.quantities, c.date, c.time, c.logo, c.decimals);
+  return myprdpdf4({ ...stamp(c), ...(await purchasePriceData(db)) });
 }
 
 /** Mode 1: every product with its expiry date; modes 2 (selling price) and 3 (cost): the products out of stock. */
-export async function stockListData(db: SqlOps, mode: 1 | 2 | 3): Promise<{ rows: ProductRow[]; quantities: number }> {
+export async function stockListData(db: SqlOps, mode: 1 | 2 | 3): Promise<{ rows: ProductRow[]; totals: { quantity: number } }> {
   const rows = await products(db, mode === 1 ? '' : ' WHERE product_quantity <= 0');
-  let quantities = 0;
-  for (const r of rows) quantities += needNumber(r.product_quantity, 'product_quantity');
-  return { rows, quantities };
+  let quantity = 0;
+  for (const r of rows) quantity += stockOf(r);
+  return { rows, totals: { quantity } };
 }
 
 export async function stockListReport(db: SqlOps, c: ProductReportContext, mode: 1 | 2 | 3): Promise<string> {
-  const { rows, quantities } = await stockListData(db, mode);
-  return myprdpdf5(mode, rows, quantities, c.date, c.time, c.logo, c.decimals);
+  return myprdpdf5({ ...stamp(c), mode, ...(await stockListData(db, mode)) });
 }
 
-export async function inStockData(db: SqlOps): Promise<RowsAndSums> {
+export async function inStockData(db: SqlOps): Promise<RowsAndTotals> {
   const rows = await products(db, ' WHERE product_quantity > 0');
-  return { rows, sums: sumRows(rows, priceOf('product_price')) };
+  return { rows, totals: sumRows(rows, (r) => r.product_price) };
 }
 
 export async function inStockReport(db: SqlOps, c: ProductReportContext): Promise<string> {
-  const { rows, sums } = await inStockData(db);
-  return myprdpdf8(sums.quantities, sums.prices, sums.values, rows, c.date, c.time, c.logo, c.decimals);
+  return myprdpdf8({ ...stamp(c), ...(await inStockData(db)) });
 }
 
 /** The local midnight of a stored expiry date ("2024-3-5" or "2024-03-05"); null when it does not read as one. */
 export function expiryMidnight(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(arabicToEnglishNumbers(text.trim()));
-  if (m === null) return null;
+  const day = storedDay(text);
+  if (day === null) return null;
   const d = new Date(0);
-  d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  d.setFullYear(day.year, day.month - 1, day.day);
   d.setHours(0, 0, 0, 0);
   return d;
 }
@@ -160,30 +163,17 @@ export async function expiredRows(db: SqlOps, now: Date): Promise<ProductRow[]> 
 }
 
 export async function expiredReport(db: SqlOps, c: ProductReportContext, now = new Date()): Promise<string> {
-  return myprdpdf6(0, await expiredRows(db, now), c.date, c.time, c.logo);
+  return myprdpdf6({ ...stamp(c), mode: 0, rows: await expiredRows(db, now) });
 }
 
 export const frozenRows = (db: SqlOps) => products(db, ' WHERE state = 1');
 
 export async function frozenReport(db: SqlOps, c: ProductReportContext): Promise<string> {
-  return myprdpdf6(1, await frozenRows(db), c.date, c.time, c.logo);
+  return myprdpdf6({ ...stamp(c), mode: 1, rows: await frozenRows(db) });
 }
 
 // ---- Last ten purchase prices
 
-export type PurchasePriceLine = {
-  /** The name, then "[unit]" unless the unit is " ". */
-  pname: string;
-  id: number | null;
-  /** The invoice's date with month and day of two digits. */
-  date: string;
-  time: string;
-  fact: number | null;
-  /** The supplier's name; empty for an invoice without supplier. */
-  moard: string;
-  prix: number | null;
-  qunt: number | null;
-};
 
 /** "2024-3-5" as "2024-03-05": month and day padded to two digits, anything after the day dropped. */
 export function padDateParts(text: string): string {
@@ -216,15 +206,14 @@ export function lastTen(lines: readonly PurchasePriceLine[]): PurchasePriceLine[
 }
 
 /** One list of purchase lines for each given product that was ever bought, in the order of the products. */
-export async function lastTenData(db: SqlOps, loadedRows: readonly RowMap[]): Promise<PurchasePriceLine[][]> {
+export async function lastTenData(db: SqlOps, loadedRows: readonly ListedProduct[]): Promise<PurchasePriceLine[][]> {
   // A copy: the list may load its next page or a search result while this runs.
   const listed = [...loadedRows];
   const groups: PurchasePriceLine[][] = [];
   for (const p of listed) {
     const unit = p.price_unit;
-    const name = String(p.product_name);
-    const pname = unit === ' ' || unit === null || unit === undefined ? name : `${name}[${String(unit)}]`;
-    const rows = await db.readData<LineRow>(LINES_SQL, [p.product_id as number]);
+    const pname = unit === ' ' || unit === null ? p.product_name : `${p.product_name}[${unit}]`;
+    const rows = await db.readData<LineRow>(LINES_SQL, [p.product_id]);
     if (rows.length === 0) continue;
     const lines = rows.map((r) => ({
       pname,
@@ -242,7 +231,7 @@ export async function lastTenData(db: SqlOps, loadedRows: readonly RowMap[]): Pr
 }
 
 export async function lastTenReport(db: SqlOps, c: ProductReportContext): Promise<string> {
-  return myprdpdf7(await lastTenData(db, c.loadedRows), c.date, c.time, c.logo, c.decimals);
+  return myprdpdf7({ ...stamp(c), groups: await lastTenData(db, c.loadedRows) });
 }
 
 // ---- Stock count
@@ -302,5 +291,5 @@ export async function jrdds(db: SqlOps = sqldb()): Promise<InventoryRow[]> {
 
 /** The stock count; its amounts are cut to the store's money decimals. */
 export async function inventoryReport(db: SqlOps, c: ProductReportContext, moneyDecimals = session.moneyDecimals): Promise<string> {
-  return tsst(c.unit, c.subUnit, await jrdds(db), 0, c.date, c.time, c.logo, moneyDecimals);
+  return tsst({ ...stamp(c), decimals: moneyDecimals, unit: c.unit, subUnit: c.subUnit, rows: await jrdds(db) });
 }

@@ -5,19 +5,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useMemo, useState } from 'react';
-import { currentLocaleName } from '../../l10n/locale';
+import { currentLocaleName } from '../l10n/locale';
+import type { CalendarDay } from '../lib/digits-dates';
 
-export interface Day {
-  year: number;
-  month: number; // 1..12
-  day: number;
-}
 
 function localeTag(): string {
   return (currentLocaleName() ?? 'en').replace('_', '-');
 }
 
-export function MonthCalendar({ selected, onPick }: { selected: Day | null; onPick: (d: Day) => void }) {
+export function MonthCalendar({ selected, onPick }: { selected: CalendarDay | null; onPick: (d: CalendarDay) => void }) {
   const today = new Date();
   const [view, setView] = useState<{ year: number; month: number }>(() =>
     selected ? { year: selected.year, month: selected.month } : { year: today.getFullYear(), month: today.getMonth() + 1 },

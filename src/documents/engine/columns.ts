@@ -1,0 +1,44 @@
+// Table columns listed once, in the order they stand from left to right: each one's header and how a row fills its cell.
+import type { Cell, TableBlock } from './model';
+import { cell, emptyCell, headCell, keyCell, keyHeadCell, type CellOptions } from './report-frame';
+
+export interface Column<R> {
+  head: Cell;
+  /** `index` counts the rows of the table from 0. */
+  line: (row: R, index: number) => Cell;
+}
+
+/**
+ * A column: a header (a text on grey, or a cell as given) and the text or cell of each row, laid with `options`.
+ * The value gives text, not numbers: the generator chooses how a number prints (money cut, REAL with its point).
+ */
+export function column<R>(header: string | Cell, value: (row: R, index: number) => string | Cell, options: CellOptions = {}): Column<R> {
+  const head = typeof header === 'string' ? headCell(header) : header;
+  return {
+    head,
+    line: (r, i) => {
+      const v = value(r, i);
+      return typeof v === 'string' ? cell(v, options) : v;
+    },
+  };
+}
+
+/** The running number "#" column, counting from 1. */
+export function keyColumn<R>(o: { head?: CellOptions; line?: CellOptions } = {}): Column<R> {
+  return { head: keyHeadCell(o.head), line: (_r, i) => keyCell(String(i + 1), o.line) };
+}
+
+/** A column that keeps its place without width or text (a column a mode leaves out). */
+export function emptyColumn<R>(): Column<R> {
+  return { head: emptyCell(), line: () => emptyCell() };
+}
+
+/** The rows' cells, column by column. */
+export function columnRows<R>(columns: readonly Column<R>[], rows: readonly R[]): Cell[][] {
+  return rows.map((r, i) => columns.map((c) => c.line(r, i)));
+}
+
+/** A table of the columns' headers over the rows' cells. */
+export function columnTable<R>(columns: readonly Column<R>[], rows: readonly R[], extra: Partial<TableBlock> = {}): TableBlock {
+  return { kind: 'table', header: columns.map((c) => c.head), rows: columnRows(columns, rows), ...extra };
+}

@@ -1,0 +1,46 @@
+// The expiry date dialog of the product form: a day picked on the calendar, or Cancel for no expiry.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { S } from '../../l10n/s';
+import { storedDay } from '../../lib/digits-dates';
+import { MonthCalendar } from '../../ui/month-calendar';
+import { expiryOf } from './product-form';
+
+export interface ExpiryDialogProps {
+  open: boolean;
+  /** The stored expiry, or "null". */
+  expiry: string;
+  /** A day was tapped: its stored text. */
+  onPick: (expiry: string) => void;
+  /** Cancel: the product has no expiry. */
+  onClear: () => void;
+  onClose: () => void;
+}
+
+export function ExpiryDialog({ open, expiry, onPick, onClear, onClose }: ExpiryDialogProps) {
+  return (
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle>{S.Calendar}</DialogTitle>
+      <DialogContent>
+        <MonthCalendar selected={storedDay(expiry)} onPick={(d) => onPick(expiryOf(d.year, d.month, d.day))} />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          color="error"
+          onClick={() => {
+            onClear();
+            onClose();
+          }}
+        >
+          {S.Cancel}
+        </Button>
+        <Button color="success" onClick={onClose}>
+          {S.Save}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

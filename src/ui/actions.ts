@@ -1,0 +1,43 @@
+// Running a screen's actions: one at a time while busy, and every failure told to the user, never lost.
+import { useCallback, useRef, useState } from 'react';
+import { showToast } from '../app/toast';
+import { errorText } from './error-text';
+
+/** Tells the user why an action failed; the screen keeps what was typed. */
+export function reportError(e: unknown): void {
+  console.error(e);
+  showToast(errorText(e), 'error', 3500);
+}
+
+/**
+ * One action at a time: while it runs `busy` is true (its buttons show disabled) and further calls
+ * do nothing, so a double tap saves once; a failure is reported instead of lost.
+ */
+export function useBusyAction(): [busy: boolean, run: (fn: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async (fn: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await fn();
+    } catch (e) {
+      reportError(e);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return [busy, run];
+}
+
+/** Runs an action; a failure is reported instead of lost. */
+export async function guarded<T>(fn: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await fn();
+  } catch (e) {
+    reportError(e);
+    return undefined;
+  }
+}

@@ -1,0 +1,81 @@
+// Texts of the shared widgets and of the error messages that no message key holds.
+import { defineTexts, type OwnText } from '../l10n/own-texts';
+
+/** A text the system shows the same in every language. */
+const fixed = (text: string): OwnText => ({ ar: text, fr: text, en: text });
+
+export const T = defineTexts({
+  appTitle: fixed('Vorlek'),
+  dbError: {
+    en: 'The data could not be saved or read. Nothing was changed.',
+    fr: "Les données n'ont pas pu être enregistrées ou lues. Rien n'a été modifié.",
+    ar: 'تعذر حفظ البيانات أو قراءتها. لم يتغير شيء.',
+  },
+  dbTimeout: {
+    en: 'The database did not answer in time. Nothing was changed.',
+    fr: "La base de données n'a pas répondu à temps. Rien n'a été modifié.",
+    ar: 'لم تستجب قاعدة البيانات في الوقت المحدد. لم يتغير شيء.',
+  },
+  dbClosed: {
+    en: 'The database is closed. Restart the application.',
+    fr: "La base de données est fermée. Redémarrez l'application.",
+    ar: 'قاعدة البيانات مغلقة. أعد تشغيل التطبيق.',
+  },
+  notADatabase: {
+    ar: 'هذا الملف ليس قاعدة بيانات. لم يتغير شيء.',
+    fr: "Ce fichier n'est pas une base de données. Rien n'a été modifié.",
+    en: 'This file is not a database. Nothing was changed.',
+  },
+  damagedDatabase: {
+    ar: 'ملف قاعدة البيانات هذا تالف. لم يتغير شيء.',
+    fr: 'Ce fichier de base de données est endommagé. Rien n’a été modifié.',
+    en: 'This database file is damaged. Nothing was changed.',
+  },
+  foreignDatabase: {
+    ar: 'قاعدة البيانات هذه ليست من هذا التطبيق. لم يتغير شيء.',
+    fr: 'Cette base de données ne vient pas de cette application. Rien n’a été modifié.',
+    en: 'This database is not one of this application. Nothing was changed.',
+  },
+  newerDatabase: {
+    ar: 'قاعدة البيانات هذه من إصدار أحدث من هذا التطبيق. حدّث التطبيق أولاً. لم يتغير شيء.',
+    fr: 'Cette base de données vient d’une version plus récente de l’application. Mettez d’abord l’application à jour. Rien n’a été modifié.',
+    en: 'This database comes from a newer version of the application. Update the application first. Nothing was changed.',
+  },
+  workerCrashed: {
+    ar: 'توقفت قاعدة البيانات عن العمل. أعد تشغيل التطبيق للمتابعة.',
+    fr: "La base de données s'est arrêtée. Redémarrez l'application pour continuer.",
+    en: 'The database stopped working. Restart the application to continue.',
+  },
+  documentFont: {
+    ar: 'تعذر تحميل خطوط المستند.',
+    fr: "Les polices du document n'ont pas pu être chargées.",
+    en: 'The fonts of the document could not be loaded.',
+  },
+  documentData: {
+    ar: 'تحتوي بيانات المستند على قيمة غير صالحة.',
+    fr: 'Les données du document contiennent une valeur non valable.',
+    en: 'The data of the document holds a value that does not fit.',
+  },
+  documentWrite: {
+    ar: 'تعذر حفظ المستند في مجلد المستندات.',
+    fr: "Le document n'a pas pu être enregistré dans le dossier des documents.",
+    en: 'The document could not be saved in the documents folder.',
+  },
+  documentRender: {
+    ar: 'تعذر رسم صفحة المستند.',
+    fr: "La page du document n'a pas pu être dessinée.",
+    en: 'The page of the document could not be drawn.',
+  },
+  cipherFailed: {
+    ar: 'تعذرت قراءة البيانات المشفرة المحفوظة.',
+    fr: 'Les données chiffrées enregistrées sont illisibles.',
+    en: 'The stored encrypted data could not be read.',
+  },
+  httpFailed: {
+    ar: 'أجاب الخادم بخطأ: HTTP ',
+    fr: 'Le serveur a répondu par une erreur : HTTP ',
+    en: 'The server answered with an error: HTTP ',
+  },
+  noNewerBuild: fixed('no newer build of the application is served at its address'),
+  noServiceWorker: fixed('this page has no service worker to update'),
+});
