@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
-import { tableRows } from './harness';
-import { useBrowser } from './harness';
+import { tableRows, useBrowser } from './harness';
 import { PartiesPage } from './pages/parties-page';
 
 type Row = Record<string, unknown>;
@@ -9,7 +8,7 @@ type Row = Record<string, unknown>;
 describe('customers and suppliers in the browser', () => {
   const app = useBrowser();
 
-  it('adds a customer and a supplier, finds them, changes the level and deletes the supplier', async () => {
+  it('adds a customer and a supplier, finds them, changes the level, opens both customer reports and deletes the supplier', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
     const p = new PartiesPage(page);
@@ -39,6 +38,9 @@ describe('customers and suppliers in the browser', () => {
     expect((await tableRows<Row>(page, 'amil'))[0]).toMatchObject({ amil_bc: 7, amil_nmnis: 123 });
 
     await p.back();
+    // Both customer reports open as PDF files.
+    expect(await p.openReport(context, 'Cleint', 4)).toBe('%PDF-');
+    expect(await p.openReport(context, 'Cleint', 5)).toBe('%PDF-');
     await p.back();
     await p.openTile('Delivery', 1);
     await p.fill('Addresc', { name: 'Omar Dates', phone: '0660' });

@@ -10,7 +10,7 @@ import { ScreenBar } from '../../app/screen-bar';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
-import { guarded, useBusyAction } from '../products/ui';
+import { guarded, useBusyAction } from '../../ui/actions';
 import { ADD_LEVELS, AddCustomerForm, EDIT_LEVELS, EditCustomerForm, type CustomerBoxes, type LevelChoice } from './party-forms';
 
 interface BoxSpec {

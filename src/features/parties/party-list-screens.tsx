@@ -18,7 +18,7 @@ import { ScreenBar } from '../../app/screen-bar';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
-import { guarded, useBusyAction } from '../products/ui';
+import { guarded, useBusyAction } from '../../ui/actions';
 import { editBoxes, readCustomer, supplierEdit, updateSupplier, type SupplierBoxes } from './party-forms';
 import { deleteParty, mayDeleteParty, PartyPager, type PartyKind, type PartyRow } from './party-lists';
 import { SUPPLIER_BOXES } from './supplier-form-screen';

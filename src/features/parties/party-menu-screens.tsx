@@ -13,9 +13,9 @@ import { sqldb } from '../../db/sql-db';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
-import { guarded, useBusyAction } from '../products/ui';
+import { guarded, useBusyAction } from '../../ui/actions';
 import { CUSTOMER_TILES, storeLogo, SUPPLIER_TILES, type MenuTile } from './party-menus';
-import { printPartyReport, type ReportStamp } from './party-reports';
+import type { ReportStamp } from './party-reports';
 
 const ICONS: readonly ReactElement[] = [
   <AddCircleOutlineIcon key="add" fontSize="inherit" />,
@@ -51,7 +51,13 @@ function PartyMenu({ menu }: { menu: MenuKind }) {
   const tap = (tile: MenuTile) => {
     const action = tile.action;
     const act = () =>
-      action.kind === 'open' ? nav.push(action.screen) : run(() => printPartyReport(sqldb(), menu.kind, action.report, stamp, logo));
+      action.kind === 'open'
+        ? nav.push(action.screen)
+        : run(async () => {
+            // The document code loads with the first report, not with the menu.
+            const { printPartyReport } = await import('./party-reports');
+            await printPartyReport(sqldb(), menu.kind, action.report, stamp, logo);
+          });
     if (tile.column === null) void act();
     else void gated(tile.column, tile.form, act);
   };

@@ -1,17 +1,11 @@
 // The customer and supplier menus: which test guards each tile, and the figures of their two reports.
 import type { GateForm, PermissionColumn } from '../../app/permission-gate';
 import type { AmilRow, RescRow } from '../../db/rows';
+import type { DebtRow } from '../../documents/customer-reports';
 import type { SqlOps } from '../../db/sql-db';
 import type { MessageKey } from '../../l10n/s';
 
-/** One party in a receivables report: what remains on open credit invoices, what its balance adds, and both. */
-export interface DebtRow {
-  id: number;
-  name: string;
-  tot: number;
-  laho: number;
-  tott: number;
-}
+export type { DebtRow } from '../../documents/customer-reports';
 
 export type TileAction =
   | { kind: 'open'; screen: 'Addcleint' | 'Amilras' | 'Dimmamil' | 'Showamil' | 'Addresc' | 'Rasresc' | 'Dimmmoard' | 'showmoard' }

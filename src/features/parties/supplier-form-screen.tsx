@@ -8,7 +8,7 @@ import { ScreenBar } from '../../app/screen-bar';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
-import { useBusyAction } from '../products/ui';
+import { useBusyAction } from '../../ui/actions';
 import { AddSupplierForm, type SupplierBoxes } from './party-forms';
 
 /** The seven supplier boxes with their labels, shared by the add screen and the list's edit dialog. */

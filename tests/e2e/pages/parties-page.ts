@@ -1,5 +1,5 @@
 // The customer and supplier screens as a user reaches them: the two menus, the forms, the lists and their dialogs.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import ar from '../../../src/l10n/catalogues/ar.json';
 import { HomePage } from './home-page';
 
@@ -53,5 +53,15 @@ export class PartiesPage {
   /** The open warning dialog's Continue. */
   async continueWarning(): Promise<void> {
     await this.page.getByTestId('warning-dialog').getByTestId('continue').click();
+  }
+
+  /** Taps a report tile and answers the first bytes of the file the viewer tab shows. */
+  async openReport(context: BrowserContext, menu: 'Cleint' | 'Delivery', n: number): Promise<string> {
+    const [tab] = await Promise.all([context.waitForEvent('page'), this.openTile(menu, n)]);
+    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+    const url = tab.url();
+    const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
+    await tab.close();
+    return head;
   }
 }
