@@ -575,7 +575,7 @@ export type MasrofatRow = {
   byn: string;
   date: string;
   time: string | null;
-  /** 1 cash, 2 cheque, 3 card. */
+  /** 1 cash, 2 card, 3 cheque. */
   mas_type: number;
   amount: number;
 };

@@ -1,5 +1,6 @@
 // The one table of screens by name, joined from each feature's table, and the names not built yet.
 import type { Screen, ScreenMap, ScreenTable } from '../app/screen-registry';
+import { cashboxScreens } from './cashbox/screens';
 import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
@@ -13,8 +14,6 @@ export const NOT_BUILT = [
   'Shop',
   'Buy',
   'Rasresc',
-  'Box',
-  'Masrofat',
   'Amilras',
   'Dimmamil',
   'Dimmmoard',
@@ -42,5 +41,6 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...productScreens,
   ...scannerScreens,
   ...transferScreens,
+  ...cashboxScreens,
   ...userScreens,
 };

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { TxDb } from '../../db/tx-db';
+import { totalmo } from './balance';
+import { getSuggestionss } from './account-suggestions';
+import { checkExpense, saveExpense, type Expense, type ExpenseForm } from './expenses';
+import { cashDb, failingInsertInto, rows } from './test-fixtures';
+
+const TIME = '١١:٠٠:٠٠';
+const expense = (over: Partial<Expense> = {}): Expense => ({ account: 'shop', statement: 'bulbs', amount: 40, method: 1, date: '2024-04-30', ...over });
+const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({ account: 'shop', statement: 'bulbs', amountText: '40', method: 1, date: '2024-04-30', ...over });
+
+describe('saving an expense', () => {
+  it('takes a cash expense out of the stored balance with its journal row while the switch is on', async () => {
+    const db = await cashDb(100);
+    const masId = await saveExpense(db, expense(), TIME, true);
+    expect(await rows(db, 'Masrofat')).toEqual([{ mas_id: masId, foracc: 'shop', byn: 'bulbs', date: '2024-04-30', time: TIME, mas_type: 1, amount: 40 }]);
+    expect(await totalmo(db)).toBe(60);
+    expect(await rows(db, 'editboxmoney')).toEqual([
+      { rapp_id: 1, amount: 40, date: '2024-04-30', time: TIME, type: 2, couse: 'bulbs', typename: 'masrof', tablee_id: masId },
+    ]);
+  });
+
+  it.each<[string, Partial<Expense>, boolean]>([
+    ['cash with the switch off', { method: 1 }, false],
+    ['card with the switch on', { method: 2 }, true],
+    ['cheque with the switch on', { method: 3 }, true],
+  ])('writes only the expense row for %s', async (_name, over, isOn2) => {
+    const db = await cashDb(100);
+    await saveExpense(db, expense(over), TIME, isOn2);
+    expect(await rows(db, 'Masrofat')).toEqual([expect.objectContaining({ mas_type: over.method, amount: 40 })]);
+    expect(await totalmo(db)).toBe(100);
+    expect(await rows(db, 'editboxmoney')).toEqual([]);
+  });
+
+  it('lowers the balance stored at the save, not the one read before the confirmation', async () => {
+    const db = await cashDb(100);
+    const check = await checkExpense(db, form());
+    await db.updateData('UPDATE money SET total = total + 25 WHERE total_id = 1');
+    if (!check.ok) throw new Error('refused');
+    await saveExpense(db, check.expense, TIME, true);
+    expect(await totalmo(db)).toBe(85);
+  });
+
+  it.each(['Masrofat', 'editboxmoney'])('leaves every table as it was when the insert into %s fails', async (table) => {
+    const db = await cashDb(100);
+    await expect(saveExpense(failingInsertInto(db, table), expense(), TIME, true)).rejects.toThrow('disk full');
+    expect(await totalmo(db)).toBe(100);
+    expect(await rows(db, 'Masrofat')).toEqual([]);
+    expect(await rows(db, 'editboxmoney')).toEqual([]);
+  });
+});
+
+describe('pressing save', () => {
+  it.each<[string, Partial<ExpenseForm>, string]>([
+    ['account and statement empty: the account only', { account: '', statement: '' }, 'account'],
+    ['the statement empty', { statement: '' }, 'statement'],
+    ['an empty amount', { amountText: '' }, 'amount'],
+    ['a lone point', { amountText: '.' }, 'amount'],
+    ['an amount too large for a double', { amountText: '9'.repeat(400) }, 'amount'],
+  ])('stops at %s', async (_name, over, reason) => {
+    const db = await cashDb(100);
+    expect(await checkExpense(db, form(over))).toEqual({ ok: false, reason });
+  });
+
+  it.each<[string, Partial<ExpenseForm>, number | null, 'normal' | 'Big']>([
+    ['cash above the balance', { amountText: '150' }, 100, 'Big'],
+    ['cash equal to the balance', { amountText: '100' }, 100, 'normal'],
+    ['cash below the balance', { amountText: '40' }, 100, 'normal'],
+    ['card above the balance', { amountText: '150', method: 2 }, 100, 'normal'],
+    ['cash without a cash row', { amountText: '1' }, null, 'Big'],
+    ['an account of blanks, amount 0', { account: '  ', amountText: '0' }, 100, 'normal'],
+  ])('asks for the right confirmation: %s', async (_name, over, balance, confirm) => {
+    const db = await cashDb(balance);
+    expect(await checkExpense(db, form(over))).toMatchObject({ ok: true, confirm });
+  });
+
+  it('takes a warned cash expense of 150 against 100 down to -50', async () => {
+    const db = await cashDb(100);
+    const check = await checkExpense(db, form({ amountText: '150' }));
+    if (!check.ok) throw new Error('refused');
+    await saveExpense(db, check.expense, TIME, true);
+    expect(await totalmo(db)).toBe(-50);
+  });
+});
+
+describe('account suggestions', () => {
+  async function withAccounts(...accounts: string[]): Promise<TxDb> {
+    const db = await cashDb(100);
+    for (const a of accounts) await saveExpense(db, expense({ account: a, method: 2 }), TIME, false);
+    return db;
+  }
+
+  it('lists each matching account once, first row of each, in stored order', async () => {
+    const db = await withAccounts('Alpha', 'Beta', 'Alpha', 'Gamma');
+    const found = await getSuggestionss(db, 'a');
+    expect(found?.map((r) => [r.foracc, r.mas_id])).toEqual([
+      ['Alpha', 1],
+      ['Beta', 2],
+      ['Gamma', 4],
+    ]);
+  });
+
+  it.each<[string, string, string[] | null]>([
+    ['ASCII case ignored in the lookup', 'tax', ['Tax']],
+    ['accounts differing in case kept apart', 'RENT', ['Rent', 'rent']],
+    ['nothing matching', 'zzz', []],
+    ['an empty text looks nothing up', '', null],
+  ])('%s', async (_name, typed, expected) => {
+    const db = await withAccounts('Rent', 'rent', 'Tax', 'Rent');
+    const found = await getSuggestionss(db, typed);
+    expect(found === null ? null : found.map((r) => r.foracc)).toEqual(expected);
+  });
+});

@@ -1,0 +1,65 @@
+// Recording an expense: the expense row and, for cash while the expenses switch is on, the cash box and its journal, in one transaction.
+import type { SqlOps } from '../../db/sql-db';
+import { udatemonybox } from '../../db/money';
+import { readNumber } from '../../lib/number-text';
+import type { TxDb } from '../../db/tx-db';
+import { totalmo } from './balance';
+
+/** 1 cash, 2 card, 3 cheque. */
+export type PaymentMethod = 1 | 2 | 3;
+
+export interface ExpenseForm {
+  account: string;
+  statement: string;
+  amountText: string;
+  method: PaymentMethod;
+  /** "yyyy-MM-dd". */
+  date: string;
+}
+
+export type Expense = Omit<ExpenseForm, 'amountText'> & { amount: number };
+
+export type ExpenseCheck =
+  | { ok: false; reason: 'account' | 'statement' | 'amount' }
+  | { ok: true; expense: Expense; confirm: 'normal' | 'Big' };
+
+/**
+ * What a press of save leads to: a field error (the account before the statement), silence for an
+ * amount that is not a number, or the confirmation to show. A cash amount above the balance read
+ * now gets the warning; an equal one the normal confirmation.
+ */
+export async function checkExpense(db: SqlOps, form: ExpenseForm): Promise<ExpenseCheck> {
+  if (form.account === '') return { ok: false, reason: 'account' };
+  if (form.statement === '') return { ok: false, reason: 'statement' };
+  const amount = readNumber(form.amountText);
+  if (amount === null) return { ok: false, reason: 'amount' };
+  const expense: Expense = { account: form.account, statement: form.statement, amount, method: form.method, date: form.date };
+  if (form.method !== 1) return { ok: true, expense, confirm: 'normal' };
+  const balance = (await totalmo(db)) ?? 0;
+  return { ok: true, expense, confirm: amount > balance ? 'Big' : 'normal' };
+}
+
+/**
+ * Writes the expense; a cash one while `isOn2` is on also lowers the stored balance by the amount and
+ * writes its journal row. Answers the new `mas_id`. Any failure rolls every row back.
+ */
+export async function saveExpense(db: TxDb, e: Expense, time: string, isOn2: boolean): Promise<number> {
+  return db.transaction(async (tx) => {
+    const masId = await tx.insertData('INSERT INTO Masrofat (foracc, byn, date, time, mas_type, amount) VALUES (?, ?, ?, ?, ?, ?)', [
+      e.account,
+      e.statement,
+      e.date,
+      time,
+      e.method,
+      e.amount,
+    ]);
+    if (e.method === 1 && isOn2) {
+      await udatemonybox(tx, -e.amount);
+      await tx.insertData(
+        "INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, 'masrof', ?, 2)",
+        [e.amount, e.date, time, e.statement, masId],
+      );
+    }
+    return masId;
+  });
+}

@@ -1,0 +1,53 @@
+// A manual cash movement: the balance changed by the amount, the movement row and its journal row, in one transaction.
+import { isAllowed } from '../../app/permission-gate';
+import { udatemonybox } from '../../db/money';
+import type { TxDb } from '../../db/tx-db';
+
+export type Mode = 'add' | 'deduct';
+
+export interface MovementForm {
+  mode: Mode;
+  /** The field texts decide whether the form is filled. */
+  amountText: string;
+  statementText: string;
+  /** The last value the amount field read as. */
+  amount: number;
+  /** "yyyy-MM-dd". */
+  date: string;
+  time: string;
+}
+
+export type MovementResult = { ok: true; id: number } | { ok: false; reason: 'amount' | 'statement' | 'no-access' };
+
+/** The flag an addition or a deduction needs when the lock is on. */
+export function movementFlag(mode: Mode): 'ison38' | 'ison37' {
+  return mode === 'add' ? 'ison38' : 'ison37';
+}
+
+/**
+ * Adds to or takes from the cash box. The balance moves relative to the stored total, so a second
+ * movement or another screen's write in between is never lost. Answers the new movement row's id.
+ */
+export async function saveMovement(db: TxDb, form: MovementForm): Promise<MovementResult> {
+  if (form.amountText === '') return { ok: false, reason: 'amount' };
+  if (form.statementText === '') return { ok: false, reason: 'statement' };
+  if (!isAllowed(movementFlag(form.mode))) return { ok: false, reason: 'no-access' };
+  const type = form.mode === 'add' ? 1 : 2;
+  const { amount, date, time, statementText } = form;
+  const id = await db.transaction(async (tx) => {
+    await udatemonybox(tx, form.mode === 'add' ? amount : -amount);
+    const rowId = await tx.insertData('INSERT INTO fromboxmoney (amount, date, time, byn, type) VALUES (?, ?, ?, ?, ?)', [
+      amount,
+      date,
+      time,
+      statementText,
+      type,
+    ]);
+    await tx.insertData(
+      "INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, 'frombox', ?, ?)",
+      [amount, date, time, statementText, rowId, type],
+    );
+    return rowId;
+  });
+  return { ok: true, id };
+}

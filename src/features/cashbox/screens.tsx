@@ -1,0 +1,21 @@
+// The cash-box screen and the expenses screen.
+import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+
+export interface CashboxScreens {
+  Box: Screen;
+  Masrofat: Screen;
+}
+
+declare module '../../app/screen-registry' {
+  interface ScreenFeatures {
+    cashbox: CashboxScreens;
+  }
+}
+
+const Box = lazyScreen(() => import('./cash-box-screen').then((m) => m.Box));
+const Masrofat = lazyScreen(() => import('./expenses-screen').then((m) => m.Masrofat));
+
+export const cashboxScreens: ScreenTable<CashboxScreens> = {
+  Box: () => <Box />,
+  Masrofat: () => <Masrofat />,
+};
