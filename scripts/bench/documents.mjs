@@ -2,7 +2,7 @@
 import { withBenchPage } from './_browser.mjs';
 
 export async function run() {
-  const r = await withBenchPage('documents', (page) => page.evaluate(() => window.benchDocuments(5)));
+  const r = await withBenchPage('documents', async (open) => (await open()).evaluate(() => window.benchDocuments(5)));
   console.log(`58 mm receipt, 30 lines, PDF + PNG: ${r.receiptMs.toFixed(1)} ms (target: under 200 ms; PNG ${r.pngBytes} bytes)`);
   console.log(`A4 product report, 1,000 rows, PDF: ${r.reportMs.toFixed(1)} ms (target: under 2,000 ms)`);
 }

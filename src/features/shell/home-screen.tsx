@@ -18,6 +18,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { openPdfFromAppDirectory } from '../../app/messages';
 import { endApplication, useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
+import { signInOwed } from '../../app/permission-gate';
 import { session } from '../../app/session';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
@@ -56,7 +57,8 @@ export function Home() {
   const self = useRef<HTMLDivElement>(null);
 
   useWillPop(async () => {
-    if (await confirmExit()) endApplication();
+    // Until somebody signs in (the login dialog is up), only the plain question: no backup over the cloud copy.
+    if (await confirmExit(!signInOwed())) endApplication();
     return false;
   });
 
