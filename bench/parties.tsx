@@ -61,8 +61,7 @@ async function timeQuery(fn: () => Promise<unknown>, runs = 20): Promise<number>
   return (performance.now() - t0) / runs;
 }
 
-window.benchParties = async (n) => {
-  await db.db();
+async function seed(n: number): Promise<number> {
   await db.execute('DELETE FROM amil');
   const t0 = performance.now();
   await db.execute(
@@ -71,7 +70,14 @@ window.benchParties = async (n) => {
      SELECT 'Customer ' || i || CASE i % 3 WHEN 0 THEN ' Ali' WHEN 1 THEN ' Omar' ELSE ' Sara' END, '0550' || i, 'Street ' || i, i, 1, 0, 0 FROM k`,
     [n],
   );
-  const seedMs = performance.now() - t0;
+  return performance.now() - t0;
+}
+
+window.benchParties = async (n) => {
+  await db.db();
+  // A page loaded again over the same storage finds the customers in place and measures the screen alone.
+  const count = (await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM amil'))[0]?.n ?? 0;
+  const seedMs = count === n ? 0 : await seed(n);
   setSqlDb(db);
 
   loadLocale('en');

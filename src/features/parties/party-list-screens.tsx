@@ -7,7 +7,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
@@ -136,6 +135,20 @@ const SUPPLIERS: ListKind = {
 
 const cell = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const COLUMNS = '10% 1fr 30% 48px';
+// Rows are plain elements with fixed styles: a screenful of styled components costs a slow phone too much.
+const ROW_STYLE = {
+  position: 'absolute',
+  height: ROW_HEIGHT,
+  left: 0,
+  right: 0,
+  display: 'grid',
+  gridTemplateColumns: COLUMNS,
+  alignItems: 'center',
+  padding: '0 8px',
+  borderBottom: '1px solid #eee',
+  cursor: 'pointer',
+} as const;
+const DELETE_STYLE = { border: 'none', background: 'none', color: '#D32F2F', cursor: 'pointer', padding: 8, display: 'flex' } as const;
 
 function PartyList({ list }: { list: ListKind }) {
   useLocaleName();
@@ -216,23 +229,11 @@ function PartyList({ list }: { list: ListKind }) {
         ) : (
           <Box sx={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
             {rows.slice(first, last).map((row, i) => (
-              <Box
+              <div
                 key={row.num}
                 data-testid={`${list.kind}-row`}
                 onClick={() => void guarded(() => list.open(nav, row, reload))}
-                sx={{
-                  position: 'absolute',
-                  top: (first + i) * ROW_HEIGHT,
-                  height: ROW_HEIGHT,
-                  left: 0,
-                  right: 0,
-                  display: 'grid',
-                  gridTemplateColumns: COLUMNS,
-                  alignItems: 'center',
-                  px: 1,
-                  borderBottom: '1px solid #eee',
-                  cursor: 'pointer',
-                }}
+                style={{ ...ROW_STYLE, top: (first + i) * ROW_HEIGHT }}
               >
                 <span style={cell} data-testid="row-num">
                   {row.num}
@@ -243,18 +244,19 @@ function PartyList({ list }: { list: ListKind }) {
                 <span style={cell} data-testid="row-phone">
                   {row.phone}
                 </span>
-                <IconButton
-                  color="error"
+                <button
+                  type="button"
                   aria-label={T.deleteParty}
                   data-testid="delete"
+                  style={DELETE_STYLE}
                   onClick={(e) => {
                     e.stopPropagation();
                     onDelete(row);
                   }}
                 >
                   <DeleteIcon />
-                </IconButton>
-              </Box>
+                </button>
+              </div>
             ))}
           </Box>
         )}
