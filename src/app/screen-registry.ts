@@ -1,5 +1,5 @@
 // Screens by name: each feature declares its screens (name → args and result) and fills its table; any screen opens another by its name.
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 /** One screen's arguments and the result it answers its opener with. */
 export interface Screen<Args = void, Result = void> {
@@ -33,9 +33,40 @@ export type ScreenTable<M> = { [N in keyof M & ScreenName]: ScreenBuilder<N> };
 
 type AnyBuilder = (args?: unknown) => ReactElement;
 
-/** A screen loaded with its chunk when first opened; the navigator's Suspense covers the wait. */
+// Loaders of the lazy screens whose chunk is not in yet, by component.
+const pendingLoads = new WeakMap<object, () => Promise<void>>();
+
+/**
+ * A screen loaded with its chunk when first opened. The navigator waits for the chunk before it shows the
+ * screen, so the screen never suspends on screen (React holds a revealed boundary back for ~300 ms).
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> =>
+    (loading ??= load().then(
+      (c) => {
+        loaded = c;
+        pendingLoads.delete(LazyScreen);
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  function LazyScreen(props: P): ReactElement {
+    // Opened without the navigator's wait: the Suspense above covers it.
+    if (!loaded) throw preload();
+    return createElement(loaded, props);
+  }
+  pendingLoads.set(LazyScreen, preload);
+  return LazyScreen;
+}
+
+/** Settles when the element's screen code is in: at once for a screen already loaded or not lazy. */
+export function screenReady(element: ReactElement): Promise<void> | null {
+  const preload = pendingLoads.get(element.type as object);
+  return preload ? preload() : null;
 }
 
 const builders = new Map<string, AnyBuilder>();

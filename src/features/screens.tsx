@@ -4,6 +4,7 @@ import { cashboxScreens } from './cashbox/screens';
 import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
+import { salesScreens } from './sales/screens';
 import { scannerScreens } from './scanner/screens';
 import { shellScreens } from './shell/screens';
 import { transferScreens } from './transfer/screens';
@@ -11,7 +12,6 @@ import { userScreens } from './users/screens';
 
 /** Names other screens already open that this version does not have: they show the not-available screen. */
 export const NOT_BUILT = [
-  'Shop',
   'Buy',
   'Rasresc',
   'Amilras',
@@ -39,6 +39,7 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...partyScreens,
   ...printingScreens,
   ...productScreens,
+  ...salesScreens,
   ...scannerScreens,
   ...transferScreens,
   ...cashboxScreens,

@@ -116,7 +116,7 @@ describe('local users and the lock', () => {
     await page.reload();
     await waitForHome(page);
     await home.tapTile('sales');
-    await page.locator('[data-screen="not-available"]').waitFor();
+    await page.locator('[data-screen="Shop"]').waitFor();
     expect(await page.locator('[data-login-dialog]').count()).toBe(0);
     await page.goBack();
 
