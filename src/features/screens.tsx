@@ -19,7 +19,6 @@ export const NOT_BUILT = [
   'Dimmmoard',
   'rapp',
   'exc',
-  'delettables',
   'Importdata',
   'cancelsand',
   'cancelmony',

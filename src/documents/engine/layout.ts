@@ -172,7 +172,7 @@ function layRow(row: Cell[], cols: number[], fonts: Fonts): LaidRow {
     const para = layoutText(cell.text, style, Math.max(0.5, cw - pad.left - pad.right), fonts);
     return { cell, pad, style, para };
   });
-  const height = Math.max(1, ...cells.map((c) => (c.cell.text === '' ? c.pad.top + c.pad.bottom : c.para.height + c.pad.top + c.pad.bottom)));
+  const height = Math.max(1, ...cells.map((c) => Math.max(c.cell.height ?? 0, c.cell.text === '' ? c.pad.top + c.pad.bottom : c.para.height + c.pad.top + c.pad.bottom)));
   return { cells, height };
 }
 

@@ -80,6 +80,8 @@ export interface Cell {
   fill?: string;
   /** The cell's natural width (the text is laid out in a box this wide); without it, the text's own width. */
   box?: number;
+  /** The least height of the row the cell stands in. */
+  height?: number;
 }
 
 /**
