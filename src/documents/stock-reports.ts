@@ -54,7 +54,7 @@ export type StockQuantities = {
   totalcost: number | null;
 };
 
-export interface StockColumnsOptions<R> {
+interface StockColumnsOptions<R> {
   font: FontRole;
   /** Inner margin of the labels and the cells. */
   padding: number;
@@ -70,7 +70,7 @@ export interface StockColumnsOptions<R> {
 }
 
 /** Stock value, cost price, total, returned, sold and in-stock quantities, from the left: the columns every stock count starts with. */
-export function stockColumns<R extends StockQuantities>(o: StockColumnsOptions<R>): Column<R>[] {
+function stockColumns<R extends StockQuantities>(o: StockColumnsOptions<R>): Column<R>[] {
   const [value, cost, total, returned, sold, instore] = o.widths;
   const counted = o.counted ?? ((v: RowValue) => rawText(v, true));
   const col = (label: string, box: number | undefined, text: (r: R) => string) => {
