@@ -228,12 +228,19 @@ function splitRow(row: LaidRow, room: number, force: boolean): [LaidRow | null, 
   return [{ cells: heads, height: rest ? Math.max(height(heads), room) : height(heads), top: true }, rest];
 }
 
+/** How far right of the left margin a table starts: a narrow one may stand at the right edge. */
+function tableOffset(b: TableBlock, cols: readonly number[], width: number): number {
+  if (b.stretch !== false || !b.atRight) return 0;
+  return Math.max(0, width - cols.reduce((s, w) => s + w, 0));
+}
+
 function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
   const cols = tableColumns(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const header = b.header ? layRow(b.header, cols, fonts) : undefined;
+  const left = flow.left + tableOffset(b, cols, flow.width);
   const put = (row: LaidRow) => {
-    drawRow(row, cols, flow.left, flow.y, lineWidth, b.rowFill, flow.items);
+    drawRow(row, cols, left, flow.y, lineWidth, b.rowFill, flow.items);
     flow.y += row.height;
   };
   const nextPage = () => {

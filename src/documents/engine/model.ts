@@ -101,6 +101,8 @@ export interface TableBlock {
   lineWidth?: number;
   /** Row fill for every cell that has none. */
   rowFill?: string;
+  /** With `stretch: false`: the table stands at the right edge instead of the left. */
+  atRight?: boolean;
 }
 
 /** A value box of a total line, `width` points wide whatever its text. */
