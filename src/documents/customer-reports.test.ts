@@ -10,12 +10,14 @@ import {
   buildSdadamilpdf,
   buildTracktasdidamilpdf,
   g11,
+  generateArabicPdf,
   generateArabicPdf3,
   gpam,
   hh,
   sdadamilpdf,
   tracktasdidamilpdf,
   type CustomerBalanceLine,
+  type DebtRow,
   type OpenAmountsLine,
   type OwedLine,
   type PaymentLine,
@@ -208,6 +210,8 @@ describe('customer documents that cannot be made', () => {
   const owed: OwedLine = { id: 1, name: 'A', dmm: 1, rasid: 1 };
 
   it.each<[string, () => Promise<string>]>([
+    ['a receivable without its total', () => generateArabicPdf({ ...STAMP, rows: [broken<DebtRow>({ id: 1, name: 'A', tot: 1, laho: 0, tott: 1 }, 'tott', null)] })],
+    ["a customer's payment given as text", () => tracktasdidamilpdf({ ...PERIOD, customer: { name: 'A', num: 1 }, rows: [broken({ mlgh: 1, byn: '', sand: 1, date: '', time: '' }, 'mlgh', '1')], total: 1 })],
     ['a balance without a value', () => generateArabicPdf3({ ...STAMP, decimals: 2, rows: [balance(1, null)] })],
     ['an open amount that is text', () => hh({ ...STAMP, decimals: 2, rows: [broken(OPEN[0]!, 'paye', '40')] })],
     ['an open amount missing', () => hh({ ...STAMP, decimals: 2, rows: [broken(OPEN[0]!, 'total', null)] })],
