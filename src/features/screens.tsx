@@ -23,8 +23,6 @@ export const NOT_BUILT = [
   'Dimmamil',
   'Dimmmoard',
   'rapp',
-  'exc',
-  'Importdata',
   'cancelsand',
   'cancelmony',
 ] as const;
