@@ -143,7 +143,6 @@ export function Exc() {
     });
 
   return (
-    <Box data-screen="exc">
       <ScreenFrame
         title={
           <Typography component="span" sx={{ fontWeight: 700, fontSize: 24 }}>
@@ -193,6 +192,5 @@ export function Exc() {
           </Box>
         </Box>
       </ScreenFrame>
-    </Box>
   );
 }

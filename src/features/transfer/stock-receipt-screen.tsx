@@ -114,7 +114,6 @@ export function Importdata() {
   };
 
   return (
-    <Box data-screen="Importdata">
       <ScreenFrame title="">
         <Box sx={{ p: 2, minHeight: '80dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 2 }}>
           <Button variant="contained" data-testid="import-file" onClick={() => void guarded(load)}>
@@ -164,6 +163,5 @@ export function Importdata() {
           ) : null}
         </Box>
       </ScreenFrame>
-    </Box>
   );
 }
