@@ -153,7 +153,7 @@ export function Exc() {
       >
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
-            <Button variant="outlined" data-testid="choose-file" disabled={importing} onClick={() => void guarded(pick)} sx={{ maxWidth: '50%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Button variant="outlined" data-testid="choose-file" disabled={importing} onClick={() => void guarded(pick)} sx={{ maxWidth: '50%', overflow: 'hidden', textOverflow: 'ellipsis', textTransform: 'none' }}>
               {pickedName || S.ChooseFile}
             </Button>
             <Button variant="contained" data-testid="save" color={pickedName ? 'success' : 'inherit'} disabled={importing} onClick={startImport}>

@@ -153,11 +153,17 @@ describe('product import', () => {
     const db = await makeTestDb();
     const held = await makeProduct(db, { product_name: 'old', product_brc: 10n });
     await db.insertData('INSERT INTO Barcode (product_id, barcode) VALUES (?, ?)', [held, 11]);
-    const bytes = await xlsx([HEADER, [10, 'main code', 1, 1, 1], [11, 'extra code', 1, 1, 1], [12, 'new', 1, 1, 1], ['12', 'again', 1, 1, 1]]);
+    const lost = await makeProduct(db, { product_name: 'main code without its row', product_brc: 13n });
+    await db.execute('DELETE FROM Barcode WHERE product_id = ?', [lost]);
+    const bytes = await xlsx([HEADER, [10, 'main code', 1, 1, 1], [11, 'extra code', 1, 1, 1], [12, 'new', 1, 1, 1], ['12', 'again', 1, 1, 1], [13, 'lost', 1, 1, 1]]);
     const result = await importBytes(db, bytes);
-    expect(result).toEqual({ saved: 1, skipped: 3 });
-    expect(importDoneText(result.saved, result.skipped)).toMatch(/^تم حفظ {2}1 منتجات بنجاح\n.*3$/);
-    expect(await db.readData('SELECT product_name FROM products2 ORDER BY product_id')).toEqual([{ product_name: 'old' }, { product_name: 'new' }]);
+    expect(result).toEqual({ saved: 1, skipped: 4 });
+    expect(importDoneText(result.saved, result.skipped)).toMatch(/^تم حفظ {2}1 منتجات بنجاح\n.*4$/);
+    expect(await db.readData('SELECT product_name FROM products2 ORDER BY product_id')).toEqual([
+      { product_name: 'old' },
+      { product_name: 'main code without its row' },
+      { product_name: 'new' },
+    ]);
     expect(await db.readData('SELECT COUNT(*) AS n FROM Barcode WHERE barcode = 12')).toEqual([{ n: 1 }]);
   });
 

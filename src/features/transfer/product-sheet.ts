@@ -199,7 +199,8 @@ export interface ImportResult {
 export async function importProducts(db: TxDb, products: readonly SheetProduct[], onProgress: Progress = () => {}): Promise<ImportResult> {
   return db.transaction(async (tx) => {
     const held = new Set<string>();
-    for (const r of await tx.readData<{ barcode: BigIntegerValue | null }>('SELECT barcode FROM Barcode'))
+    // A main code normally has its Barcode row; one that lost it still names its product.
+    for (const r of await tx.readData<{ barcode: BigIntegerValue | null }>('SELECT barcode FROM Barcode UNION SELECT product_brc FROM products2'))
       if (r.barcode !== null) held.add(String(r.barcode));
     const fresh = products.filter((p) => {
       const key = p.barcode.toString();
