@@ -1,4 +1,4 @@
-// The cloud account, backup, update, data-processing and data-import screens.
+// The cloud account, backup, update, data-processing, cancellation and data-import screens.
 import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
 
 export interface TransferScreens {
@@ -12,6 +12,8 @@ export interface TransferScreens {
   updater: Screen;
   UpdateScreen: Screen;
   delettables: Screen;
+  cancelsand: Screen;
+  cancelmony: Screen;
   exc: Screen;
   Importdata: Screen;
 }
@@ -30,6 +32,8 @@ const AccountPage = lazyScreen(() => import('./account-screen').then((m) => m.Ac
 const SettingPage2 = lazyScreen(() => import('./backup-screen').then((m) => m.SettingPage2));
 const UpdateScreen = lazyScreen(() => import('./update-screen').then((m) => m.UpdateScreen));
 const Delettables = lazyScreen(() => import('./delettables-screen').then((m) => m.Delettables));
+const CancelVoucherScreen = lazyScreen(() => import('./voucher-cancel-screen').then((m) => m.CancelVoucherScreen));
+const CancelAmountScreen = lazyScreen(() => import('./amount-cancel-screen').then((m) => m.CancelAmountScreen));
 const Exc = lazyScreen(() => import('./product-sheet-screen').then((m) => m.Exc));
 const Importdata = lazyScreen(() => import('./stock-receipt-screen').then((m) => m.Importdata));
 
@@ -43,6 +47,8 @@ export const transferScreens: ScreenTable<TransferScreens> = {
   updater: () => <UpdateScreen />,
   UpdateScreen: () => <UpdateScreen />,
   delettables: () => <Delettables />,
+  cancelsand: () => <CancelVoucherScreen />,
+  cancelmony: () => <CancelAmountScreen />,
   exc: () => <Exc />,
   Importdata: () => <Importdata />,
 };
