@@ -125,3 +125,20 @@ export function table(header: Cell[], rows: Cell[][], extra: Partial<TableBlock>
 export function totalsTable(cells: Cell[]): TableBlock {
   return { kind: 'table', rows: [cells] };
 }
+
+/** One line of a voucher's label table: the English label, the value's cell, the Arabic label. */
+export type VoucherLine = readonly [english: string, value: Cell, arabic: string];
+
+/** The cell width of the voucher label table, margins included. */
+export const VOUCHER_CELL = 100;
+
+/** A voucher's label table: three cells of 100 pt a line, the English label shrunk to fit at the left, the Arabic one at the right. */
+export function voucherTable(lines: readonly VoucherLine[], extra: Partial<TableBlock> = {}): TableBlock {
+  const box = VOUCHER_CELL - 4;
+  return {
+    kind: 'table',
+    rows: lines.map(([english, value, arabic]) => [cell(english, { box, dir: 'ltr', fit: true }), { ...value, box, padding: 2 }, cell(arabic, { box })]),
+    stretch: false,
+    ...extra,
+  };
+}
