@@ -360,6 +360,8 @@ describe('the account statement', () => {
     for (const p of pages) for (const x of p.texts) expect(x.y).toBeLessThanOrEqual(841.89 - 20);
     const names = pages.flatMap((p) => p.texts.map((x) => x.str.replaceAll('\u200b', '').trim()).filter((s) => /^P\d+$/.test(s)));
     expect(names).toEqual(lines.map((l) => l.product_name));
+    // The table starts under the head, its header with the movement's first lines, not on a page of its own.
+    expect(pages[0]!.texts.some((x) => x.str.trim() === 'P1')).toBe(true);
   });
 });
 

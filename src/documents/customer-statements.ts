@@ -20,6 +20,7 @@ import {
   headerLine,
   keyCell,
   keyHeadCell,
+  labelRow,
   logoLine,
   periodRow,
   totalsTable,
@@ -195,8 +196,7 @@ const LTR: CellOptions = { dir: 'ltr' };
 const real = (v: RowValue) => rawText(v, true);
 
 function customerRow(name: RowValue, num: RowValue): RowBlock {
-  const style = { size: 16, dir: 'rtl' } as const;
-  return { kind: 'row', arrange: 'evenly', cells: [{ text: `اسم العميل:   ${rawText(name, false)} `, style }, { text: `رقم العميل:   ${rawText(num, false)}`, style }] };
+  return labelRow([`اسم العميل:   ${rawText(name, false)} `, `رقم العميل:   ${rawText(num, false)}`]);
 }
 
 /** Logo, date row, title, period row and, when the customer is known, the customer row. */
@@ -284,8 +284,6 @@ function perEntry<E, L>(entries: readonly E[], lists: readonly (readonly L[])[],
  */
 const dateAfterLabel = (v: RowValue) => `\u200e${rawText(v, false)}`;
 
-const entryRow = (texts: string[]): RowBlock => ({ kind: 'row', arrange: 'evenly', cells: texts.map((text) => ({ text, style: { size: 16, dir: 'rtl' } })) });
-
 /** The entry's total in figures, its quantity, and the total in words in place of a label. */
 function entryTotals(total: string, quantity: string, words: string): TableBlock {
   return totalsTable([totalValue(total, 86, { padding: 2 }), totalValue(quantity, 21, { padding: 2 }), sized(words, 183, { fill: GREY })]);
@@ -314,7 +312,7 @@ export function buildAmilallfactpdf(d: CustomerInvoicesInput): DocumentModel {
     return [
       ...top(),
       gap(10),
-      entryRow([`تاريخها:   ${dateAfterLabel(inv.date)}`, `نوعها:   ${rawText(inv.nftype, false)}`, `رقم الفاتورة:   ${rawText(inv.nf, false)}`]),
+      labelRow([`تاريخها:   ${dateAfterLabel(inv.date)}`, `نوعها:   ${rawText(inv.nftype, false)}`, `رقم الفاتورة:   ${rawText(inv.nf, false)}`]),
       gap(20),
       columnTable(columns, lines),
       entryTotals(money(inv.total, 'total'), real(inv.qtotal), wordsOf(inv.total, d)),
@@ -347,7 +345,7 @@ export function buildAmilallreturnfactpdf(d: CustomerReturnsInput): DocumentMode
     return [
       ...top(),
       gap(10),
-      entryRow([`تاريخها:   ${dateAfterLabel(ret.date)}`, `رقم الفاتورة:   ${rawText(ret.fr_id, false)}`]),
+      labelRow([`تاريخها:   ${dateAfterLabel(ret.date)}`, `رقم الفاتورة:   ${rawText(ret.fr_id, false)}`]),
       gap(20),
       columnTable(columns, lines),
       entryTotals(money(ret.total, 'total'), real(quantity), wordsOf(ret.total, d)),

@@ -304,13 +304,14 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
     flow.newPage();
     if (header && b.repeatHeader) put(header);
   };
+  const pageRoom = flow.limit - flow.top - (header && b.repeatHeader ? header.height : 0);
   if (header) {
-    // The header stays with the first row.
+    // The header stays with the first row, or with the first piece of a row taller than a page.
     const first = b.rows[0] ? layRow(b.rows[0], cols, fonts) : undefined;
-    flow.room(header.height + (first?.height ?? 0));
+    const lead = !first ? 0 : first.height <= pageRoom + 0.001 ? first.height : rowHeight(first.cells, (c) => (c.units[0]?.height ?? 0) + c.pad.top + c.pad.bottom);
+    flow.room(header.height + lead);
     put(header);
   }
-  const pageRoom = flow.limit - flow.top - (header && b.repeatHeader ? header.height : 0);
   for (const r of b.rows) {
     let row: LaidRow | null = layRow(r, cols, fonts);
     if (row.height <= pageRoom + 0.001) {

@@ -68,6 +68,11 @@ export function periodRow(rightDate: string, leftDate: string, size: number, fon
   return { kind: 'row', arrange: 'center', cells: cells.reverse() };
 }
 
+/** A party or voucher line: texts spread evenly over the width, listed from the left, each right to left. */
+export function labelRow(texts: readonly string[], size = 16): RowBlock {
+  return { kind: 'row', arrange: 'evenly', cells: texts.map((text) => ({ text, style: { size, dir: 'rtl' } })) };
+}
+
 export function gap(height = 20): Block {
   return { kind: 'spacer', height };
 }
