@@ -288,6 +288,15 @@ describe('customer voucher sheets', () => {
     expect(tableBlocks(m)[1]!.rows.map((r) => r[2]!.text)).toEqual(['السند رقم :', ' إستلمنا من السيد (ة):', 'مبلغ  قدره :', ' و ذلك مقابل  :']);
   });
 
+  it('shrinks a long name to its cell and wraps a long statement into a taller row', async () => {
+    const long = voucher({ name: 'Ali Ben Salah Ben Mohamed El Abidi Ben Salah', byn: 'Rent of the shop and the store room for March and April 2024' });
+    const tables = await readTables(await documentBytes(buildAmilsnadatpdf(sheets({ vouchers: [long] }))));
+    const [, name, words, statement] = tables[1]!.rows.map((r) => r[1]!);
+    expect(name!.text).toBe(long.name);
+    expect(name!.height).toBeCloseTo(words!.height, 1);
+    expect(statement!.height).toBeGreaterThan(words!.height * 1.5);
+  });
+
   it('gives each voucher a page; receipt and payment sheets differ only in the title', async () => {
     const three = sheets({ vouchers: [voucher(), voucher({ sand: 42, mlgh: 12.5 }), voucher({ sand: 43, mlgh: 0 })] });
     expect(await readPdf(await files.readFile(await amilsnadatpdf(three)))).toHaveLength(3);

@@ -7,7 +7,7 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, BoxRowBlock, Cell, DocumentModel, RowBlock, Section } from './engine/model';
 import { moneyText, needNumber, needText, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, headerLine, keyCell, keyHeadCell, logoLine, totalsTable, type CellOptions, type ReportStamp } from './engine/report-frame';
+import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, headerLine, keyCell, keyHeadCell, logoLine, totalsTable, voucherTable, type CellOptions, type ReportStamp, type VoucherLine } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 /** One line of a record: `name` with "[unit]" as the caller prepared it. */
@@ -285,11 +285,8 @@ export interface VoucherSheetsInput extends ReportStamp, Words {
   receipt: boolean;
 }
 
-/** A three-column table of equal columns, every cell centred: English label, value, Arabic label. */
-function labelledTable(rows: readonly (readonly [english: string, value: Cell, arabic: string])[]): Block {
-  const third = 100;
-  return { kind: 'table', rows: rows.map(([english, value, arabic]) => [cell(english, { box: third, dir: 'ltr', fit: true }), { ...value, box: third }, cell(arabic, { box: third })]) };
-}
+/** The voucher's label tables: three equal columns over the whole width. */
+const labelledTable = (lines: readonly VoucherLine[]): Block => voucherTable(lines, { stretch: true });
 
 /** One page a voucher: number, customer, amount in figures and words, statement, the fixed cash block and the signatures. */
 export function buildAmilsnadatpdf(d: VoucherSheetsInput): DocumentModel {
@@ -300,7 +297,7 @@ export function buildAmilsnadatpdf(d: VoucherSheetsInput): DocumentModel {
     return {
       blocks: [
         ...head(),
-        { ...totalsTable([cell(`# ${rawText(amount, true)} #`, { size: 16, font: 'latin', dir: 'ltr', box: 156 })]), stretch: false, atRight: true },
+        { ...totalsTable([cell(`# ${rawText(amount, true)} #`, { size: 16, font: 'latin', dir: 'ltr', box: 156 })]), stretch: false, align: 'right' },
         labelledTable([
           ['No :', cell(rawText(v.sand, false), { size: 18, fit: true }), 'السند رقم :'],
           ['Recived From', cell(needText(v.name, 'name'), { fit: true }), ' إستلمنا من السيد (ة):'],
