@@ -6,6 +6,7 @@ const fixed = (text: string): OwnText => ({ ar: text, fr: text, en: text });
 
 export const T = defineTexts({
   appTitle: fixed('Vorlek'),
+  closePanel: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   dbError: {
     en: 'The data could not be saved or read. Nothing was changed.',
     fr: "Les données n'ont pas pu être enregistrées ou lues. Rien n'a été modifié.",

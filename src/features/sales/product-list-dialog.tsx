@@ -8,8 +8,8 @@ import { openDialog } from '../../app/dialog-host';
 import { Ctext } from '../../app/messages';
 import { sqldb } from '../../db/sql-db';
 import { realText } from '../../lib/amounts';
-import { LatestOnly } from './lookup-queue';
-import { usePageEnd } from './page-end';
+import { LatestOnly } from '../../lib/lookup-queue';
+import { usePageEnd } from '../../ui/page-end';
 import { labelOf, listPage, type FoundProduct } from './product-lookups';
 
 export function openProductList(onlyInStock: boolean, onPick: (r: FoundProduct) => void, failed: (e: unknown) => void): Promise<void> {

@@ -6,10 +6,6 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
@@ -17,7 +13,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { openDialog } from '../../app/dialog-host';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
@@ -25,22 +20,22 @@ import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realText } from '../../lib/amounts';
-import { arabicToEnglishNumbers, formatDate, storedDay, type CalendarDay } from '../../lib/digits-dates';
 import { isaAr } from '../../l10n/locale';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { prefs } from '../../platform/prefs';
 import { play_tick } from '../../platform/beep';
 import { reportError } from '../../ui/actions';
-import { MonthCalendar } from '../../ui/month-calendar';
+import { CalculatorPanel } from '../../ui/calculator-panel';
+import { pickInvoiceDate } from '../../ui/date-dialog';
 import { scanBarcode } from '../../ui/scan';
 import { calctotal, lineTotal, removeLine, type CartLine } from './cart';
 import { netPriceText } from './line-editor';
-import { useLongPress } from './long-press';
+import { useLongPress } from '../../ui/long-press';
 import { openProductList } from './product-list-dialog';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
-import { BrowserPanel, CalculatorPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
+import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
 import { T } from './texts';
@@ -71,8 +66,6 @@ const HEADER: readonly [string, MessageKey | null][] = [
 ];
 
 const failed = reportError;
-
-const today = () => arabicToEnglishNumbers(formatDate(new Date()));
 
 export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   useLocaleName();
@@ -165,7 +158,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   const openDate = () =>
     void guarded('ison5', 'full', () => {
       if (!state.current.editSaleDate) return;
-      void pickSaleDate(state.current.dateStr, (dateStr) => set({ dateStr }));
+      void pickInvoiceDate(state.current.dateStr, (dateStr) => set({ dateStr }), 'sale-date-dialog');
     });
 
   const products = () => {
@@ -365,40 +358,5 @@ function CartRow({ index, line, total, decimals, onEdit, onQuantity, onRemove }:
         {doublerondedString(total, decimals)}
       </Box>
     </Box>
-  );
-}
-
-/** The sale-date calendar: a picked day is taken at once; Cancel puts back today, save keeps the day. */
-function pickSaleDate(current: string, onDate: (date: string) => void): Promise<void> {
-  return openDialog<void>((close) => <SaleDateDialog current={current} onDate={onDate} close={close} />);
-}
-
-function SaleDateDialog({ current, onDate, close }: { current: string; onDate: (date: string) => void; close: () => void }) {
-  const [day, setDay] = useState<CalendarDay | null>(() => storedDay(current));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    <Dialog open onClose={close} data-testid="sale-date-dialog">
-      <DialogTitle>{S.Calendar}</DialogTitle>
-      <DialogContent>
-        <MonthCalendar
-          selected={day}
-          onPick={(p) => {
-            setDay(p);
-            onDate(arabicToEnglishNumbers(`${p.year}-${two(p.month)}-${two(p.day)}`));
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onDate(today());
-            close();
-          }}
-        >
-          {S.Cancel}
-        </Button>
-        <Button onClick={close}>{S.save}</Button>
-      </DialogActions>
-    </Dialog>
   );
 }

@@ -7,7 +7,6 @@ export const T = defineTexts({
     fr: "Cette action n'est pas disponible dans cette version.",
     en: 'This action is not available in this version.',
   },
-  closePanel: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   scan: { ar: 'مسح بالكاميرا', fr: 'Scanner', en: 'Scan' },
   addCustomer: { ar: 'إضافة عميل', fr: 'Ajouter un client', en: 'Add customer' },
   menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
