@@ -3,6 +3,7 @@ import type { Screen, ScreenMap, ScreenTable } from '../app/screen-registry';
 import { cashboxScreens } from './cashbox/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
+import { purchaseScreens } from './purchases/screens';
 import { salesScreens } from './sales/screens';
 import { scannerScreens } from './scanner/screens';
 import { shellScreens } from './shell/screens';
@@ -11,7 +12,6 @@ import { userScreens } from './users/screens';
 
 /** Names other screens already open that this version does not have: they show the not-available screen. */
 export const NOT_BUILT = [
-  'Buy',
   'Cleint',
   'Addcleint',
   'Delivery',
@@ -44,6 +44,7 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...printingScreens,
   ...productScreens,
   ...salesScreens,
+  ...purchaseScreens,
   ...scannerScreens,
   ...transferScreens,
   ...cashboxScreens,

@@ -26,14 +26,8 @@ async function shopFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
-async function restore(page: Page, bytes: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await new HomePage(page).openFromDrawer(ar.Databack);
-  await page.getByRole('button', { name: ar.ImportVersionFromDevice }).click();
-  const reloaded = page.waitForEvent('load');
-  await (await chooser).setFiles({ name: 'shop-db', mimeType: 'application/octet-stream', buffer: bytes });
-  await reloaded;
-  await waitForHome(page);
+function restore(page: Page, bytes: Buffer): Promise<void> {
+  return new HomePage(page).restoreFile(bytes);
 }
 
 describe('the sales screen in the browser', () => {

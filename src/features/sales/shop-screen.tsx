@@ -1,18 +1,12 @@
 // The sales screen `Shop`: title and menu, the top bar, the code field, the cart with its rows, the totals with the words, and the floating panels.
 import ContactsIcon from '@mui/icons-material/Contacts';
-import MenuIcon from '@mui/icons-material/Menu';
 import PersonIcon from '@mui/icons-material/Person';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
@@ -27,25 +21,28 @@ import { prefs } from '../../platform/prefs';
 import { play_tick } from '../../platform/beep';
 import { reportError } from '../../ui/actions';
 import { CalculatorPanel } from '../../ui/calculator-panel';
+import { ProductSearchField } from '../../ui/product-search-field';
+import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
+import { openProductList } from '../../ui/product-list-dialog';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { scanBarcode } from '../../ui/scan';
 import { calctotal, lineTotal, removeLine, type CartLine } from './cart';
 import { netPriceText } from './line-editor';
+import { labelOf, listPage, type FoundProduct } from './product-lookups';
 import { useLongPress } from '../../ui/long-press';
-import { openProductList } from './product-list-dialog';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
-import { T } from './texts';
+import { T } from '../../ui/texts';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
   editInvoiceId?: number;
 }
 
-const MENU: readonly { value: number; label: () => string }[] = [
+const MENU: readonly MenuEntry[] = [
   { value: 8, label: () => S.addnotprod },
   { value: 5, label: () => S.Editinvoice },
   { value: 6, label: () => S.Cancelinvoice },
@@ -115,9 +112,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     return false;
   });
 
-  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const menu = (value: number) => {
-    setMenuAt(null);
     if (value === 3) set({ calculatorOpen: true });
     else showToast(T.notYet, 'dark');
   };
@@ -162,8 +157,16 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     });
 
   const products = () => {
-    if (state.current.verticalList === 1) void openProductList(state.current.onlyInStock, (r) => void a.pickFrom(r, 'list').catch(failed), failed);
-    else a.toggleBrowser();
+    if (state.current.verticalList === 1) {
+      const onlyInStock = state.current.onlyInStock;
+      void openProductList<FoundProduct>({
+        page: (text, afterId) => listPage(sqldb(), text, onlyInStock, afterId),
+        label: labelOf,
+        right: (r) => realText(r.product_quantity ?? 0),
+        onPick: (r) => void a.pickFrom(r, 'list').catch(failed),
+        failed,
+      });
+    } else a.toggleBrowser();
   };
   const camera = async () => {
     const code = await scanBarcode(nav, { flash: true, lineColor: '#ff6666' });
@@ -182,19 +185,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
       <ScreenBar
         title={shopTitle(s)}
         titleSize={24}
-        actions={
-          <IconButton aria-label={T.menu} data-testid="sales-menu" onClick={(e) => setMenuAt(e.currentTarget)}>
-            <MenuIcon />
-          </IconButton>
-        }
+        actions={<ScreenMenu testId="sales-menu" entries={MENU} onPick={menu} />}
       />
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-        {MENU.map((m) => (
-          <MenuItem key={m.value} onClick={() => menu(m.value)} sx={{ justifyContent: 'center', fontWeight: 700, fontSize: 16, minHeight: 48 }}>
-            {m.label()}
-          </MenuItem>
-        ))}
-      </Menu>
 
       <Box sx={{ display: 'flex', alignItems: 'center', height: '5vh', minHeight: 40, px: 0.5, gap: 0.5 }}>
         <IconButton {...customerIcon} data-testid="customer-icon" aria-label={S.customers} sx={{ width: '9%' }}>
@@ -239,32 +231,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         <Button variant="outlined" onClick={products} data-testid="show-products" sx={{ width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
           {S.disp3}
         </Button>
-        <TextField
-          size="small"
-          value={s.searchText}
-          placeholder={S.Scanbarcodesearchproduct}
-          onChange={(e) => a.typed(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              void a.submit();
-            }
-          }}
-          inputRef={field}
-          sx={{ width: '60%' }}
-          slotProps={{
-            htmlInput: { 'data-testid': 'field-search', enterKeyHint: 'search' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton edge="end" aria-label={T.scan} data-testid="scan" onClick={() => void camera()}>
-                    <QrCodeScannerIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <ProductSearchField value={s.searchText} onChange={(t) => a.typed(t)} onSubmit={() => void a.submit()} onScan={() => void camera()} inputRef={field} sx={{ width: '60%' }} />
         <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} onClick={() => showToast(s.cartProductIds.length === 0 ? S.Emptycart : T.notYet, 'dark')}>
           {S.Pay}
         </Button>
