@@ -10,12 +10,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { guarded } from '../../app/no-access';
-import { isAllowed } from '../../app/permission-gate';
+import { notacces } from '../../app/no-access';
 import { decimalText, doublerondedString } from '../../lib/amounts';
 import { numberInput } from '../../lib/number-text';
 import { S } from '../../l10n/s';
 import { pickInvoiceDate } from '../../ui/date-dialog';
+import { buyAllowed } from './buy-rights';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
 import type { PurchaseLine } from './purchase-cart';
 
@@ -89,7 +89,7 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly Purchase
   const [date, setDate] = useState(ctx.dateStr);
   const snap = snapshotOf(line);
   // Without the right, cost, total and prices are shown but not typed into.
-  const costsEnabled = isAllowed('ison12', 'full');
+  const costsEnabled = buyAllowed('editCosts');
   const unit = line.price_unit === ' ' ? ' ' : `[${line.price_unit ?? ''}]`;
   const save = () => {
     const out = saveFields(cart(), index, f);
@@ -153,12 +153,12 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly Purchase
         <Box
           data-testid="editor-date"
           onClick={() =>
-            void guarded('ison15', 'full', () =>
-              pickInvoiceDate(date, (day) => {
-                setDate(day);
-                ctx.setDate(day);
-              }, 'buy-date-dialog'),
-            )
+            buyAllowed('editDate')
+              ? void pickInvoiceDate(date, (day) => {
+                  setDate(day);
+                  ctx.setDate(day);
+                }, 'buy-date-dialog')
+              : void notacces()
           }
           sx={{ display: 'flex', justifyContent: 'space-between', cursor: 'pointer' }}
         >

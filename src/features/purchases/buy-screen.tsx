@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator, useWillPop } from '../../app/navigator';
-import { guarded } from '../../app/no-access';
+import { notacces } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
 import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
@@ -33,6 +33,7 @@ import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
+import { buyAllowed } from './buy-rights';
 import { askName, editLine, showInvoiceMissing } from './buy-dialogs';
 import { createBuyState, type BuyState } from './buy-state';
 import { calctotal, lineTotal, rowName, type PurchaseLine } from './purchase-cart';
@@ -136,7 +137,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     a.rename(index, name);
     setTimeout(redraw, UPDA_MS);
   };
-  const openDate = () => void guarded('ison15', 'full', () => pickInvoiceDate(state.current.dateStr, (dateStr) => set({ dateStr }), 'buy-date-dialog'));
+  const openDate = () => void (buyAllowed('editDate') ? pickInvoiceDate(state.current.dateStr, (dateStr) => set({ dateStr }), 'buy-date-dialog') : notacces());
   const products = () => {
     if (state.current.productListStyle === 1) {
       void openProductList<ListedProduct>({

@@ -11,23 +11,25 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { guarded } from '../../app/no-access';
+import { notacces } from '../../app/no-access';
 import { sqldb } from '../../db/sql-db';
 import { LatestOnly } from '../../lib/lookup-queue';
 import { digitsOnly, numberInput } from '../../lib/number-text';
 import { S } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
+import { buyAllowed } from './buy-rights';
 import { appendChoices, containerChoices, nameSuggestions, NO_CONTAINER_CHOICE, taxIdOf, type ContainerChoice, type Suggestion } from '../products/pickers';
 import { pickerLists, saveQuickProduct, startForm, type PickerLists, type QuickProductForm } from './quick-product';
 
 /** `addbuttton`: behind the right to add products; answers the new product's id, or null when nothing was saved. */
 export async function addbuttton(failed: (e: unknown) => void): Promise<number | null> {
-  let answer: Promise<number | null> = Promise.resolve(null);
-  await guarded('ison32', 'full', () => {
-    answer = pickerLists(sqldb()).then((lists) => openDialog<number | null>((close) => <QuickProductDialog lists={lists} close={close} failed={failed} />));
-  });
-  return answer;
+  if (!buyAllowed('addProducts')) {
+    await notacces();
+    return null;
+  }
+  const lists = await pickerLists(sqldb());
+  return openDialog<number | null>((close) => <QuickProductDialog lists={lists} close={close} failed={failed} />);
 }
 
 function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; close: (id: number | null) => void; failed: (e: unknown) => void }) {
