@@ -6,6 +6,7 @@ import { makeProduct } from '../products/test-fixtures';
 import { BuyActions, type BuyUi } from './buy-actions';
 import { createBuyState, type BuyState } from './buy-state';
 import { calctotal } from './purchase-cart';
+import { suggestions } from './purchase-lookups';
 import { makePurchase, makeSettings, makeSupplier } from './test-fixtures';
 
 let db: SqlDb;
@@ -166,6 +167,16 @@ describe('the product field', () => {
     setup({ ...state, scanSound: 1 });
     await actions.pickSuggestion(state.productSuggestionRows[0]!);
     expect([lines(), state.suggestionsVisible, state.productSuggestionRows, state.searchText, events]).toEqual([[['Milk', 1]], false, [], '', ['tick']]);
+  });
+
+  it('finds suggestions far past the first ids, and a submit stops a search still reading', async () => {
+    await db.execute("INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, TAX, visibl, state, price_unit) VALUES (42001, 'Saffron', 9, 42001, 5, 0, 0, 0, ' ')");
+    actions.typed('Saff');
+    await settle();
+    expect(state.productSuggestionRows.map((r) => r.product_id)).toEqual([42001]);
+    let reads = 0;
+    const spans = await suggestions(db, 'nothing like it', () => ++reads < 2);
+    expect([spans, reads]).toEqual([[], 2]);
   });
 
   it('a grid tile finds its product again by barcode, silent with the scan sound off', async () => {

@@ -41,7 +41,7 @@ export class BuyActions {
     private readonly ui: BuyUi,
   ) {
     this.names = new LatestOnly(
-      (t) => suggestions(db, t),
+      (t, current) => suggestions(db, t, current),
       (_t, rows) => this.set({ productSuggestionRows: rows, suggestionsVisible: rows.length > 0 }),
       (e) => ui.failed(e),
     );
@@ -121,6 +121,8 @@ export class BuyActions {
     const { searchNumber: code, searchText: name } = this.s;
     this.set({ searchNumber: 0n, searchText: '' });
     if (name === '') return;
+    // A search still reading for the submitted text would only hold the lookup up.
+    this.names.drop();
     const byCode = this.prdID(code, name);
     const byId = this.readData(code);
     await byCode;

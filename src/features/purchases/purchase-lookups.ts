@@ -41,13 +41,26 @@ const LISTED = 'state = 0 AND visibl = 0';
 
 export const SUGGESTION_PAGE = 50;
 
-/** Active, listed products whose name contains the text (`getSaa`); none for an empty text. */
-export async function suggestions(db: SqlOps, text: string): Promise<ListedProduct[]> {
+/** Product ids a suggestion read covers per statement, so that a barcode submitted meanwhile waits behind one short statement at most. */
+export const SUGGESTION_SPAN = 20000;
+
+/**
+ * Active, listed products whose name contains the text (`getSaa`); none for an empty text. Read span by span, it
+ * stops early with what it has once `current` turns false.
+ */
+export async function suggestions(db: SqlOps, text: string, current: () => boolean = () => true): Promise<ListedProduct[]> {
   if (text === '') return [];
-  return db.readData<ListedProduct>(
-    `SELECT ${LISTED_COLUMNS} FROM products2 WHERE ${LISTED} AND product_name LIKE '%' || ? || '%' ORDER BY product_id LIMIT ?`,
-    [text, SUGGESTION_PAGE],
-  );
+  const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
+  const found: ListedProduct[] = [];
+  for (let from = 0; from < top && found.length < SUGGESTION_PAGE && current(); from += SUGGESTION_SPAN) {
+    found.push(
+      ...(await db.readData<ListedProduct>(
+        `SELECT ${LISTED_COLUMNS} FROM products2 WHERE product_id > ? AND product_id <= ? AND ${LISTED} AND product_name LIKE '%' || ? || '%' ORDER BY product_id LIMIT ?`,
+        [from, from + SUGGESTION_SPAN, text, SUGGESTION_PAGE - found.length],
+      )),
+    );
+  }
+  return found;
 }
 
 export const LIST_PAGE = 200;
