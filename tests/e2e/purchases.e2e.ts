@@ -7,20 +7,20 @@ import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
 
-/** A shop's file: two products in stock at their costs, and purchase invoice 4. */
+/** A shop's file: two products at their costs, and purchase invoice 4 of two Tea at 3. */
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, ison21: 0, ison15: 0, store_image: 'null' });
-  await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 10 });
+  const tea = await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 10 });
   await makeProduct(db, { product_name: 'Olive oil', product_brc: 6111000000031n, price_cost: 20, product_price: 30, product_quantity: 0, price_unit: 'L' });
-  await makePurchase(db, { factb_id: 4 }, []);
+  await makePurchase(db, { factb_id: 4 }, [{ product_id: tea, product_name: 'Old tea', product_cost: 3, product_quantity: 2 }]);
   return Buffer.from(await db.exportBytes());
 }
 
 describe('the purchase screen in the browser', () => {
   const app = useBrowser();
 
-  it('takes a new supplier, a scanned barcode and a suggested product, and totals the lines the editor changed', async () => {
+  it('takes a new supplier, a scanned barcode and a suggested product, totals the lines the editor changed, and opens a saved invoice for editing', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
     await new HomePage(page).restoreFile(await shopFile());
@@ -50,6 +50,12 @@ describe('the purchase screen in the browser', () => {
     await buy.screen.getByTestId('pay').click();
     await expect.poll(() => buy.rows().count()).toBe(2);
     expect(await buy.screen.locator('h1').textContent()).toBe(ar.purchases);
+
+    // A saved invoice opened for editing: its number on green, its line at the saved quantity and cost under today's name.
+    await buy.openInvoice(4);
+    await expect.poll(() => buy.invoiceNo()).toBe('4');
+    expect(await buy.invoiceNoColour()).toBe('rgb(0, 128, 0)');
+    await expect.poll(() => buy.rowTexts()).toEqual([{ name: 'Tea', cost: '3.0', quantity: '2.0', total: '6.0' }]);
     await context.close();
   });
 });

@@ -21,6 +21,17 @@ export class PurchasesPage {
     await this.screen.waitFor();
   }
 
+  /** Opens the screen on a saved purchase invoice, as the invoice lists do. */
+  async openInvoice(id: number): Promise<void> {
+    await this.page.evaluate((n) => (globalThis as unknown as { vorlekProbe: { open(name: string, args: unknown): void } }).vorlekProbe.open('Buy', n), id);
+    await this.screen.waitFor();
+  }
+
+  /** The number box's background: green while a saved invoice is edited. */
+  invoiceNoColour(): Promise<string> {
+    return this.screen.getByTestId('invoice-no').evaluate((e) => getComputedStyle(e).backgroundColor);
+  }
+
   invoiceNo(): Promise<string | null> {
     return this.screen.getByTestId('invoice-no').textContent();
   }
