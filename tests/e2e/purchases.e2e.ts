@@ -23,7 +23,7 @@ describe('the purchase screen in the browser', () => {
   it('takes a new supplier, a scanned barcode and a suggested product, totals the lines the editor changed, and opens a saved invoice for editing', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
-    await new HomePage(page).restoreFile(await shopFile());
+    await new HomePage(page).restore(await shopFile());
     const buy = new PurchasesPage(page);
 
     await buy.openFromHome();

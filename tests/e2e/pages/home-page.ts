@@ -37,8 +37,8 @@ export class HomePage {
     await this.page.getByTestId('home-drawer').getByText(label, { exact: true }).click();
   }
 
-  /** Restores a prepared database file from the backup screen, as a user would; answers once the app is home again. */
-  async restoreFile(bytes: Buffer): Promise<void> {
+  /** Puts a prepared database file in place through the backup screen's restore, and waits for the restarted home screen. */
+  async restore(bytes: Buffer): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.openFromDrawer(ar.Databack);
     await this.page.getByRole('button', { name: ar.ImportVersionFromDevice }).click();
