@@ -5,6 +5,7 @@ import type { SqlOps } from './sql-ops';
 import { ADDED_TABLES, addMissingTables, addPermissionTable } from './steps/added-tables';
 import { convertPictures } from './steps/picture-column';
 import { createProductIndexes } from './steps/product-indexes';
+import { createReportIndexes } from './steps/report-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -19,6 +20,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'picture-column', run: convertPictures },
   // On a large catalogue this one takes seconds; it runs behind the start-up screen, not a product screen.
   { id: 'product-indexes', run: createProductIndexes },
+  { id: 'report-indexes', run: createReportIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

@@ -3,6 +3,7 @@ import type { Screen, ScreenMap, ScreenTable } from '../app/screen-registry';
 import { cashboxScreens } from './cashbox/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
+import { reportScreens } from './reports/screens';
 import { scannerScreens } from './scanner/screens';
 import { shellScreens } from './shell/screens';
 import { transferScreens } from './transfer/screens';
@@ -22,7 +23,6 @@ export const NOT_BUILT = [
   'showmoard',
   'Dimmamil',
   'Dimmmoard',
-  'rapp',
   'exc',
   'delettables',
   'Importdata',
@@ -47,4 +47,5 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...transferScreens,
   ...cashboxScreens,
   ...userScreens,
+  ...reportScreens,
 };

@@ -13,11 +13,11 @@ describe('credit invoices of the period', () => {
   it('lists a standing credit invoice with its customer, totals and named lines', async () => {
     const ali = await customer(db, 'Ali');
     const sugar = await product(db, 'Sugar', 'kg');
-    const id = await invoice(db, { fact_type: 4, amil_id: ali, total: 10, rest: 4, paye: 6, rimis: 1, tax: 0.5 });
+    const id = await invoice(db, { fact_type: 4, amil_id: ali, total: 10, rest: 4, paye: 6, rimis: 1, tax: 0.1 + 0.2 });
     await saleLine(db, id, sugar, { product_price: 2.5, product_quantity: 4, price_total: 10 });
 
     expect(await getallfactajl(db, MARCH)).toEqual({
-      headers: [{ mord: 'Ali', idf: id, tf: 10, tr: 4, tp: 6, rms: 1, tax: 0.5 }],
+      headers: [{ mord: 'Ali', idf: id, tf: 10, tr: 4, tp: 6, rms: 1, tax: 0.30000000000000004 }],
       lines: [[{ name: 'Sugar[kg]', prix: 2.5, qunt: 4, total: 10 }]],
     });
   });

@@ -1,7 +1,6 @@
 // The period's documents of one kind with their lines, one header and one line list per document, paired by position.
 import type { Bonlist2Row, CanceldbeyRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
-import type { Row } from '../../platform/db/types';
 import { lineName } from './line-name';
 
 export interface Period {
@@ -52,63 +51,71 @@ export interface CancelledPurchaseHeader {
   tax: number | null;
 }
 
-/**
- * One joined read, documents in id order and each document's lines in stored order, grouped in one pass.
- * Every statement names `doc` (the document id) and `line` (the line's rowid, null for a document without lines).
- */
-async function readList<H, L>(db: SqlOps, sql: string, period: Period, header: (r: Row) => H, line: (r: Row) => L): Promise<DocumentList<H, L>> {
-  const rows = await db.readData(sql, [period.fromDate, period.toDate]);
-  const out: DocumentList<H, L> = { headers: [], lines: [] };
-  let doc: unknown;
-  let lines: L[] = [];
-  for (const r of rows) {
-    if (out.headers.length === 0 || r.doc !== doc) {
-      doc = r.doc;
-      lines = [];
-      out.headers.push(header(r));
-      out.lines.push(lines);
-    }
-    if (r.line !== null) lines.push(line(r));
-  }
-  return out;
+type Json = Record<string, unknown>;
+type LineValues = readonly unknown[];
+
+interface ListSql {
+  /** One row, `j`: the documents as JSON objects with `doc` (the id), in id order. */
+  headers: string;
+  /** One row, `j`: every line of those documents as a JSON array, the document id first, in document then stored order. */
+  lines: string;
 }
 
-const num = (v: unknown): number | null => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : null);
+// A period holds many thousands of lines: each statement answers one JSON text instead of a row per line.
+async function readJson<T>(db: SqlOps, sql: string, period: Period): Promise<T[]> {
+  const rows = await db.readData<{ j: string }>(sql, [period.fromDate, period.toDate]);
+  return JSON.parse(rows[0]?.j ?? '[]') as T[];
+}
+
+async function readList<H, L>(db: SqlOps, sql: ListSql, period: Period, header: (r: Json) => H, line: (r: LineValues) => L): Promise<DocumentList<H, L>> {
+  const heads = await readJson<Json>(db, sql.headers, period);
+  const lineRows = await readJson<unknown[]>(db, sql.lines, period);
+  const byDoc = new Map<unknown, L[]>();
+  for (const values of lineRows) {
+    const r = values.slice(1);
+    const list = byDoc.get(values[0]);
+    if (list) list.push(line(r));
+    else byDoc.set(values[0], [line(r)]);
+  }
+  // A document without lines keeps its place with an empty list.
+  return { headers: heads.map(header), lines: heads.map((h) => byDoc.get(h.doc) ?? []) };
+}
+
+const num = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-function builtLine(r: Row): BuiltLine {
-  return { name: lineName(r.name, r.unit), prix: num(r.prix), qunt: num(r.qunt), total: num(r.total) };
+const BUILT_COLUMNS = (prix: string, total: string) => ['l.product_name', `l.${prix}`, 'l.product_quantity', `l.${total}`, 'p.price_unit'];
+
+function builtLine([name, prix, qunt, total, unit]: LineValues): BuiltLine {
+  return { name: lineName(name, unit), prix: num(prix), qunt: num(qunt), total: num(total) };
 }
 
-function storedLine<T>(columns: readonly (keyof T & string)[]): (r: Row) => T {
-  return (r) => Object.fromEntries(columns.map((c) => [c, r[c]])) as T;
+function storedLine<T>(columns: readonly (keyof T & string)[]): (r: LineValues) => T {
+  return (r) => Object.fromEntries(columns.map((c, i) => [c, r[i] ?? null])) as T;
 }
 
 // A party id of 0 names nobody: nothing is looked up; a party row that is gone gives an empty name too.
-const CUSTOMER = (column: string) => `LEFT JOIN amil a ON d.${column} <> 0 AND a.amil_num = d.${column}`;
-const SUPPLIER = (column: string) => `LEFT JOIN resc a ON d.${column} <> 0 AND a.resc_num = d.${column}`;
-const PARTY = (table: 'amil' | 'resc') => (table === 'amil' ? 'a.amil_name' : 'a.resc_name');
+const CUSTOMER = (column: string) => ({ join: `LEFT JOIN amil a ON d.${column} <> 0 AND a.amil_num = d.${column}`, name: 'a.amil_name' });
+const SUPPLIER = (column: string) => ({ join: `LEFT JOIN resc a ON d.${column} <> 0 AND a.resc_num = d.${column}`, name: 'a.resc_name' });
 
-function builtSql(o: { doc: string; id: string; headerCols: string; party: string; partyName: string; lines: string; prix: string; total: string; where: string }): string {
-  return `SELECT d.${o.id} AS doc, ${o.partyName} AS mord, ${o.headerCols},
-    l.rowid AS line, l.product_name AS name, l.${o.prix} AS prix, l.product_quantity AS qunt, l.${o.total} AS total, p.price_unit AS unit
-  FROM ${o.doc} d ${o.party}
-  LEFT JOIN ${o.lines}
-  LEFT JOIN products2 p ON p.product_id = l.product_id
-  WHERE ${o.where}
-  ORDER BY d.${o.id}, l.rowid`;
+/** `headerCols` are "'key', expression" pairs of json_object; `lineCols` the expressions of a line, in order. */
+function listSql(o: { doc: string; id: string; where: string; party: { join: string; name: string }; headerCols: string; lines: string; lineCols: readonly string[] }): ListSql {
+  return {
+    headers: `SELECT json_group_array(json_object('doc', d.${o.id}, 'mord', ${o.party.name}, ${o.headerCols}) ORDER BY d.${o.id}) AS j
+      FROM ${o.doc} d ${o.party.join} WHERE ${o.where}`,
+    lines: `SELECT json_group_array(json_array(d.${o.id}, ${o.lineCols.join(', ')}) ORDER BY d.${o.id}, l.rowid) AS j
+      FROM ${o.doc} d JOIN ${o.lines} LEFT JOIN products2 p ON p.product_id = l.product_id WHERE ${o.where}`,
+  };
 }
 
-const CREDIT_SQL = builtSql({
+const CREDIT_SQL = listSql({
   doc: 'fact',
   id: 'fact_id',
-  headerCols: 'd.total AS tf, d.rest AS tr, d.paye AS tp, d.rimis AS rms, d.tax AS tax',
-  party: CUSTOMER('amil_id'),
-  partyName: PARTY('amil'),
-  lines: 'saledprod l ON l.fact_id = d.fact_id',
-  prix: 'product_price',
-  total: 'price_total',
   where: 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 4',
+  party: CUSTOMER('amil_id'),
+  headerCols: `'tf', d.total, 'tr', d.rest, 'tp', d.paye, 'rms', d.rimis, 'tax', d.tax`,
+  lines: 'saledprod l ON l.fact_id = d.fact_id',
+  lineCols: BUILT_COLUMNS('product_price', 'price_total'),
 });
 
 /** The period's credit sales invoices that stand (not returned, not cancelled), with their lines. */
@@ -122,20 +129,18 @@ export function getallfactajl(db: SqlOps, period: Period): Promise<DocumentList<
   );
 }
 
-const QUOTE_SQL = builtSql({
+const QUOTE_SQL = listSql({
   doc: 'bonc',
   id: 'bon_id',
-  headerCols: 'd.total AS tf',
-  party: CUSTOMER('amil_id'),
-  partyName: PARTY('amil'),
-  lines: 'bonlist l ON l.bon_id = d.bon_id',
-  prix: 'product_cost',
-  total: 'cost_total',
   // Quotes keep their date in `time`.
   where: 'd.time BETWEEN ? AND ?',
+  party: CUSTOMER('amil_id'),
+  headerCols: `'tf', d.total`,
+  lines: 'bonlist l ON l.bon_id = d.bon_id',
+  lineCols: BUILT_COLUMNS('product_cost', 'cost_total'),
 });
 
-const quoteHeader = (r: Row): QuoteHeader => ({ mord: text(r.mord), idf: Number(r.doc), tf: num(r.tf) });
+const quoteHeader = (r: Json): QuoteHeader => ({ mord: text(r.mord), idf: Number(r.doc), tf: num(r.tf) });
 
 /** The period's price quotes with their lines. */
 export function getalldespalyprice(db: SqlOps, period: Period): Promise<DocumentList<QuoteHeader, BuiltLine>> {
@@ -143,31 +148,27 @@ export function getalldespalyprice(db: SqlOps, period: Period): Promise<Document
 }
 
 // Return lines are found by their own return's id, for returns with and without an invoice.
-const SALES_RETURN_SQL = builtSql({
+const SALES_RETURN_SQL = listSql({
   doc: 'freturn',
   id: 'fr_id',
-  headerCols: 'd.date AS day, d.time AS time',
-  party: CUSTOMER('momid'),
-  partyName: PARTY('amil'),
-  lines: 'retprod2 l ON l.fr_id = d.fr_id AND l.type = 0',
-  prix: 'product_cost',
-  total: 'cost_total',
   where: 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 0',
+  party: CUSTOMER('momid'),
+  headerCols: `'day', d.date, 'time', d.time`,
+  lines: 'retprod2 l ON l.fr_id = d.fr_id AND l.type = 0',
+  lineCols: BUILT_COLUMNS('product_cost', 'cost_total'),
 });
 
-const PURCHASE_RETURN_SQL = builtSql({
+const PURCHASE_RETURN_SQL = listSql({
   doc: 'fbreturn',
   id: 'fbr_id',
-  headerCols: 'd.date AS day, d.time AS time',
-  party: SUPPLIER('momid'),
-  partyName: PARTY('resc'),
-  lines: 'retprod l ON l.fbr_id = d.fbr_id',
-  prix: 'product_cost',
-  total: 'cost_total',
   where: 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 1',
+  party: SUPPLIER('momid'),
+  headerCols: `'day', d.date, 'time', d.time`,
+  lines: 'retprod l ON l.fbr_id = d.fbr_id',
+  lineCols: BUILT_COLUMNS('product_cost', 'cost_total'),
 });
 
-const returnHeader = (r: Row): ReturnHeader => ({ mord: text(r.mord), idf: Number(r.doc), day: text(r.day), time: text(r.time) });
+const returnHeader = (r: Json): ReturnHeader => ({ mord: text(r.mord), idf: Number(r.doc), day: text(r.day), time: text(r.time) });
 
 /** The period's sales returns with their lines. */
 export function getallfactreturn(db: SqlOps, period: Period): Promise<DocumentList<ReturnHeader, BuiltLine>> {
@@ -181,14 +182,17 @@ export function getallfacbtreturn(db: SqlOps, period: Period): Promise<DocumentL
 
 const CANCELDBEY_COLUMNS = ['factb_id', 'product_id', 'product_name', 'product_cost', 'product_tax', 'cost_total', 'product_quantity'] as const;
 const BONLIST2_COLUMNS = ['bey_id', 'bon_id', 'product_id', 'product_name', 'product_cost', 'cost_total', 'product_quantity'] as const;
-const lineColumns = (columns: readonly string[]) => columns.map((c) => `l.${c} AS ${c}`).join(', ');
+const storedCols = (columns: readonly string[]) => columns.map((c) => `l.${c}`);
 
-const CANCELLED_PURCHASE_SQL = `SELECT d.factb_id AS doc, ${PARTY('resc')} AS mord, d.total AS tf, d.rimis AS rms, d.tax AS tax,
-    l.rowid AS line, ${lineColumns(CANCELDBEY_COLUMNS)}
-  FROM factb d ${SUPPLIER('moard_id')}
-  LEFT JOIN canceldbey l ON l.factb_id = d.factb_id
-  WHERE d.date BETWEEN ? AND ? AND d.state = 2
-  ORDER BY d.factb_id, l.rowid`;
+const CANCELLED_PURCHASE_SQL = listSql({
+  doc: 'factb',
+  id: 'factb_id',
+  where: 'd.date BETWEEN ? AND ? AND d.state = 2',
+  party: SUPPLIER('moard_id'),
+  headerCols: `'tf', d.total, 'rms', d.rimis, 'tax', d.tax`,
+  lines: 'canceldbey l ON l.factb_id = d.factb_id',
+  lineCols: storedCols(CANCELDBEY_COLUMNS),
+});
 
 /** The period's cancelled purchase invoices with their stored lines. */
 export function getallfactb2(db: SqlOps, period: Period): Promise<DocumentList<CancelledPurchaseHeader, CanceldbeyRow>> {
@@ -202,12 +206,15 @@ export function getallfactb2(db: SqlOps, period: Period): Promise<DocumentList<C
 }
 
 // A purchase order keeps its date in `time`, its supplier in `amil_id`, and its number in its lines' `bey_id`.
-const PURCHASE_ORDER_SQL = `SELECT d.bon_id AS doc, ${PARTY('resc')} AS mord, d.total AS tf,
-    l.rowid AS line, ${lineColumns(BONLIST2_COLUMNS)}
-  FROM bonc2 d ${SUPPLIER('amil_id')}
-  LEFT JOIN bonlist2 l ON l.bey_id = d.bon_id
-  WHERE d.time BETWEEN ? AND ?
-  ORDER BY d.bon_id, l.rowid`;
+const PURCHASE_ORDER_SQL = listSql({
+  doc: 'bonc2',
+  id: 'bon_id',
+  where: 'd.time BETWEEN ? AND ?',
+  party: SUPPLIER('amil_id'),
+  headerCols: `'tf', d.total`,
+  lines: 'bonlist2 l ON l.bey_id = d.bon_id',
+  lineCols: storedCols(BONLIST2_COLUMNS),
+});
 
 /** The period's purchase orders with their stored lines. */
 export function psplypri(db: SqlOps, period: Period): Promise<DocumentList<QuoteHeader, Bonlist2Row>> {

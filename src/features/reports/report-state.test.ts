@@ -3,6 +3,7 @@ import { makeTestDb } from '../../db/test-db';
 import { createPrefs, memoryStore } from '../../platform/prefs';
 import { loadLocale } from '../../l10n/locale';
 import { DEFAULT_SETTINGS, dateText, openingValues, readReportSettings, rememberFromDate, rememberedFromDate } from './report-state';
+import { runReport, type ReportRunner } from './report-dispatch';
 import { compareByDateTime } from './row-order';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
 import { insert } from './test-fixtures';
@@ -71,6 +72,15 @@ describe('categories and tiles', () => {
       ['sales', 10], ['customers', 12], ['purchases', 5], ['suppliers', 11], ['stock', 8], ['Stoore', 2], ['cashier', 5], ['expenses', 3],
     ]);
     expect(new Set(REPORT_CATEGORIES.flatMap((c) => c.tiles)).size).toBe(56);
+  });
+
+  it('runs a tile by its key: a tile without its report runs nothing, a built one gets the period as it is now', async () => {
+    const seen: string[] = [];
+    const runners: Partial<Record<string, ReportRunner>> = { r3: async (run) => void seen.push(`${run.fromDate}..${run.toDate}`) };
+    const run = { ...DEFAULT_SETTINGS, ...openingValues(NOW), fromDate: '2024-03-07' };
+    expect(await runReport('r4', run, runners)).toBe(false);
+    expect(await runReport('r3', run, runners)).toBe(true);
+    expect(seen).toEqual(['2024-03-07..2026-12-26']);
   });
 
   it('shows no tile while no category is chosen', () => {

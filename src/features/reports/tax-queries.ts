@@ -20,9 +20,10 @@ export interface CustomerTaxRow {
   return: number;
 }
 
-// Lines of invoices that stand (state 0), of every payment type; `seq` is the place a line is met, invoices in id order.
-const PERIOD_LINES = `SELECT f.fact_id, COALESCE(f.amil_id, 0) AS amil_id, s.product_id, s.product_name, s.product_quantity, s.product_tax,
-    ROW_NUMBER() OVER (ORDER BY f.fact_id, s.rowid) AS seq
+// Lines of invoices that stand (state 0), of every payment type. `seq` orders lines as met, invoices in id order and each
+// invoice's lines in stored order: the invoice id in the high 32 bits of a 64-bit integer, the line's rowid below it.
+const PERIOD_LINES = `SELECT COALESCE(f.amil_id, 0) AS amil_id, s.product_id, s.product_name, s.product_quantity, s.product_tax,
+    f.fact_id * 4294967296 + s.rowid AS seq
   FROM fact f JOIN saledprod s ON s.fact_id = f.fact_id
   WHERE f.date BETWEEN ? AND ? AND f.state = 0`;
 
