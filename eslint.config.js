@@ -12,6 +12,8 @@ const sharedFeatureModules = [
   'products/codes.ts',
   'products/picture.ts',
   'products/picture-pick.ts',
+  // the product fixture of the logic tests, for the tests of the features that sell or buy products
+  'products/test-fixtures.ts',
   // the scanner page, opened by name through the screen table
   'scanner/scanner-page.tsx',
   // what the home screen starts in other features: the sign-in at start, exit, update check, printer start-up

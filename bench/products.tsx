@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
 import { Navigator } from '../src/app/navigator';
-import { installScreens } from '../src/app/screen-registry';
+import { installScreens, preloadScreens } from '../src/app/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
 import { createProductIndexes } from '../src/db/steps/product-indexes';
 import { NOT_BUILT, screenTable } from '../src/features/screens';
@@ -18,6 +18,7 @@ export interface ProductsBench {
   seedMs: number;
   indexMs: number;
   typedLastMs: number;
+  screenShownMs: number;
   openListMs: number;
   countShownMs: number;
   searchMs: number;
@@ -37,6 +38,11 @@ declare global {
 const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
 const db = new SqlDb(driver);
 const navigator = new Navigator();
+
+// A stored photo of about 4 kB, as the byte-list text; one product in four has one.
+const photo = new Uint8Array(4000).map((_, i) => (i * 31 + 7) % 256);
+photo.set([255, 216, 255, 224]);
+const PICTURE_TEXT = pictureToText(photo);
 
 function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
   const t0 = performance.now();
@@ -66,8 +72,8 @@ async function timeQuery(fn: () => Promise<unknown>, runs = 20): Promise<number>
   return (performance.now() - t0) / runs;
 }
 
-window.benchProducts = async (n) => {
-  await db.db();
+/** Fills the catalogue with `n` products and their barcodes, then builds the indexes; answers both times. */
+async function seed(n: number): Promise<{ seedMs: number; indexMs: number }> {
   await db.execute('DELETE FROM products2');
   await db.execute('DELETE FROM Barcode');
   // Seeded as a file of an earlier release would be, without the indexes the open adds.
@@ -75,10 +81,6 @@ window.benchProducts = async (n) => {
     "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('products2', 'Barcode')",
   );
   for (const { name } of built) await db.execute(`DROP INDEX "${name}"`);
-  // A stored photo of about 4 kB, as the byte-list text; one product in four has one.
-  const photo = new Uint8Array(4000).map((_, i) => (i * 31 + 7) % 256);
-  photo.set([255, 216, 255, 224]);
-  const pictureText = pictureToText(photo);
   const t0 = performance.now();
   // In chunks, so that no single statement runs into the worker's answer timeout.
   const chunk = 5000;
@@ -88,24 +90,34 @@ window.benchProducts = async (n) => {
        INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity, price_unit, classname, product_image)
        SELECT 'Product ' || i || CASE i % 3 WHEN 0 THEN ' coffee' WHEN 1 THEN ' tea' ELSE ' milk' END, i % 97 + 0.5, 200000000000 + i, 0.25, i % 13, ' ', 'لا يوجد',
               CASE WHEN i % 4 = 0 THEN ? ELSE 'null' END FROM k`,
-      [from, Math.min(n, from + chunk - 1), pictureText],
+      [from, Math.min(n, from + chunk - 1), PICTURE_TEXT],
     );
   }
   await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
   const seedMs = performance.now() - t0;
-  setSqlDb(db);
   // The migration step that builds them, timed as it runs behind the start-up screen.
   const t1 = performance.now();
   await db.transaction(createProductIndexes);
-  const indexMs = performance.now() - t1;
+  return { seedMs, indexMs: performance.now() - t1 };
+}
+
+window.benchProducts = async (n) => {
+  await db.db();
+  // A page loaded again over the same storage finds the catalogue in place and measures the screen alone.
+  const { seedMs, indexMs } = (await productCount(db)) === n ? { seedMs: 0, indexMs: 0 } : await seed(n);
+  setSqlDb(db);
 
   loadLocale('en');
   installScreens(screenTable, NOT_BUILT, () => <div />);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   await until(() => document.querySelector('[data-app-ready], div') !== null);
+  // As in the application, the home screen has loaded the screens' code while idle before the list is opened.
+  await preloadScreens();
 
   const tOpen = performance.now();
   void navigator.push('Myprd');
+  await until(() => document.querySelector('[data-testid=product-rows]') !== null);
+  const screenShownMs = performance.now() - tOpen;
   await until(() => rowNames().length > 0);
   const openListMs = performance.now() - tOpen;
   const countShownMs = openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));
@@ -150,10 +162,11 @@ window.benchProducts = async (n) => {
   return {
     products: n,
     withPicture: Math.floor(n / 4),
-    pictureChars: pictureText.length,
+    pictureChars: PICTURE_TEXT.length,
     seedMs,
     indexMs,
     typedLastMs,
+    screenShownMs,
     openListMs,
     countShownMs,
     searchMs,

@@ -1,26 +1,64 @@
-// Opens a benchmark page of bench/ in Chromium, served by Vite's dev server, and hands back the page.
+// Builds a benchmark page of bench/ the way the application is built (production mode, minified) into a temporary
+// folder, serves that build and opens it in Chromium; the figures are then those a user's browser gets.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 import { findChromium } from '../chromium.mjs';
 
-/** Runs `fn(page)` on bench/<name>.html; the page's modules are compiled on the fly. */
-export async function withBenchPage(name, fn) {
-  const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'warn', clearScreen: false });
-  await server.listen();
-  const url = server.resolvedUrls.local[0];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+const root = join(import.meta.dirname, '..', '..');
+
+async function buildPage(name, outDir) {
+  // The application's own configuration, with the page as the one input.
+  await build({
+    root,
+    mode: 'production',
+    // The bench page imports the list screen directly, which the build would otherwise warn about.
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, minify: true, chunkSizeWarningLimit: 8192, rollupOptions: { input: join(root, 'bench', `${name}.html`) } },
   });
+}
+
+/** Slows the page's CPU by `rate` (1 = full speed), as a low-end phone runs it. */
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * Runs `fn(open)` against the built bench/<name>.html; `open({ cpuThrottle })` loads the page afresh (the browser's
+ * storage is kept between loads) and answers it once the page says it is ready.
+ */
+export async function withBenchPage(name, fn) {
+  const outDir = mkdtempSync(join(tmpdir(), 'vorlek-bench-'));
+  let server;
+  let browser;
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`${url}bench/${name}.html`);
-    await page.waitForFunction(() => window.benchReady === true, null, { timeout: 120_000 });
-    return await fn(page);
+    await buildPage(name, outDir);
+    server = await preview({ root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+    const url = server.resolvedUrls.local[0];
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const context = await browser.newContext();
+    let page;
+    const open = async ({ cpuThrottle = 1 } = {}) => {
+      await page?.close();
+      page = await context.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      if (cpuThrottle !== 1) await throttle(page, cpuThrottle);
+      await page.goto(`${url}bench/${name}.html`);
+      await page.waitForFunction(() => window.benchReady === true, null, { timeout: 120_000 });
+      return page;
+    };
+    return await fn(open);
   } finally {
-    await browser.close();
-    await server.close();
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

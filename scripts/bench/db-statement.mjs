@@ -2,7 +2,7 @@
 import { withBenchPage } from './_browser.mjs';
 
 export async function run() {
-  const r = await withBenchPage('db', (page) => page.evaluate(() => window.benchDb(5000)));
+  const r = await withBenchPage('db', async (open) => (await open()).evaluate(() => window.benchDb(5000)));
   console.log(`statement through the worker: ${r.roundTripMs.toFixed(4)} ms`);
   console.log(`same statement inside the worker: ${r.insideMs.toFixed(4)} ms`);
   console.log(`ratio: ${(r.roundTripMs / r.insideMs).toFixed(1)}x (target: round trip under 0.2 ms)`);

@@ -1,14 +1,26 @@
-// The product list on 50,000 products (one in four with a picture): opening it and searching it, in the browser.
+// The product list on 50,000 products (one in four with a picture): opening it and searching it, in the built page,
+// at full speed and with the CPU slowed four times as on a low-end phone.
 import { withBenchPage } from './_browser.mjs';
 
+const PRODUCTS = 50_000;
+const THROTTLE = 4;
+
 export async function run() {
-  const r = await withBenchPage('products', (page) => page.evaluate(() => window.benchProducts(50_000)));
-  console.log(`${r.products} products, ${r.withPicture} with a picture of ${r.pictureChars} characters; seeded in ${r.seedMs.toFixed(0)} ms`);
-  console.log(`one-time index build: ${r.indexMs.toFixed(0)} ms`);
-  console.log(`open the list, first rows drawn: ${r.openListMs.toFixed(1)} ms (footer count shown: ${r.countShownMs.toFixed(1)} ms)`);
-  console.log(`search "coffee", matching rows drawn: ${r.searchMs.toFixed(1)} ms`);
-  console.log(`search a name only the last product has (every name read): ${r.searchRareMs.toFixed(1)} ms`);
-  console.log(`the same name typed a letter every 60 ms, last letter to its row: ${r.typedLastMs.toFixed(1)} ms`);
-  console.log(`one page of 200 rows, list columns: ${r.pageQueryMs.toFixed(2)} ms (every column, pictures included: ${r.pageQueryAllColumnsMs.toFixed(2)} ms)`);
-  console.log(`product count: ${r.countMs.toFixed(2)} ms`);
+  const { full, slow } = await withBenchPage('products', async (open) => {
+    const full = await (await open()).evaluate((n) => window.benchProducts(n), PRODUCTS);
+    // The catalogue stays in the browser's storage: the throttled run measures the screen alone.
+    const slow = await (await open({ cpuThrottle: THROTTLE })).evaluate((n) => window.benchProducts(n), PRODUCTS);
+    return { full, slow };
+  });
+  const both = (ms) => `${full[ms].toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow[ms].toFixed(1)} ms)`;
+  console.log(`${full.products} products, ${full.withPicture} with a picture of ${full.pictureChars} characters; seeded in ${full.seedMs.toFixed(0)} ms`);
+  console.log(`one-time index build: ${full.indexMs.toFixed(0)} ms`);
+  console.log(`open the list (its code loaded at idle after start, as the home screen does), first rows drawn: ${both('openListMs')} (target: under 100 ms, under 300 ms slowed)`);
+  console.log(`  of which the screen without its rows: ${both('screenShownMs')}`);
+  console.log(`search "coffee", matching rows drawn: ${both('searchMs')} (target: under 100 ms, under 300 ms slowed)`);
+  console.log(`footer count shown after opening: ${both('countShownMs')}`);
+  console.log(`search a name only the last product has (every name read): ${both('searchRareMs')}`);
+  console.log(`the same name typed a letter every 60 ms, last letter to its row: ${both('typedLastMs')}`);
+  console.log(`one page of 200 rows, list columns: ${full.pageQueryMs.toFixed(2)} ms (every column, pictures included: ${full.pageQueryAllColumnsMs.toFixed(2)} ms)`);
+  console.log(`product count: ${full.countMs.toFixed(2)} ms`);
 }

@@ -1,6 +1,6 @@
 // The screen stack: push answers a promise of the screen's result; the phone's back key pops the top screen.
 import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { screen, type ArgList, type ResultList, type ResultOf, type ScreenName } from './screen-registry';
+import { screen, screenReady, type ArgList, type ResultList, type ResultOf, type ScreenName } from './screen-registry';
 
 type WillPop = () => boolean | Promise<boolean>;
 
@@ -34,6 +34,14 @@ export class Navigator {
     return { key: this.nextKey++, name, element: build(name, args), resolve };
   }
 
+  /** Runs `show` once the entry's screen code is in: at once when it is, so a loaded screen opens in the same tick. */
+  private whenReady(entry: Entry, show: () => void): void {
+    const ready = screenReady(entry.element);
+    if (!ready) return show();
+    // A chunk that fails to load still opens the screen: its Suspense shows nothing and the error surfaces there.
+    void ready.catch(() => undefined).then(show);
+  }
+
   private changed(): void {
     this.snapshot = [...this.entries];
     for (const l of this.listeners) l();
@@ -58,8 +66,11 @@ export class Navigator {
   /** Opens the named screen over the others; answers the result it closes with (undefined when closed without one). */
   push<N extends ScreenName>(name: N, ...args: ArgList<N>): Promise<ResultOf<N> | undefined> {
     return new Promise((resolve) => {
-      this.entries.push(this.entry(name, args[0], resolve as (v: unknown) => void));
-      this.changed();
+      const e = this.entry(name, args[0], resolve as (v: unknown) => void);
+      this.whenReady(e, () => {
+        this.entries.push(e);
+        this.changed();
+      });
     });
   }
 
@@ -68,8 +79,11 @@ export class Navigator {
     const name = Object.hasOwn(this.routes, route) ? this.routes[route] : undefined;
     if (!name) throw new Error(`unknown route ${route}`);
     return new Promise((resolve) => {
-      this.entries.push(this.entry(name, undefined, resolve));
-      this.changed();
+      const e = this.entry(name, undefined, resolve);
+      this.whenReady(e, () => {
+        this.entries.push(e);
+        this.changed();
+      });
     });
   }
 
@@ -99,18 +113,25 @@ export class Navigator {
 
   /** Shows the named screen in place of the top screen. */
   replace<N extends ScreenName>(name: N, ...args: ArgList<N>): void {
-    const top = this.entries.pop();
-    this.entries.push(this.entry(name, args[0], top ? top.resolve : () => undefined));
-    this.changed();
-    if (top) top.resolve(undefined);
+    const e = this.entry(name, args[0], () => undefined);
+    this.whenReady(e, () => {
+      const top = this.entries.pop();
+      if (top) e.resolve = top.resolve;
+      this.entries.push(e);
+      this.changed();
+      if (top) top.resolve(undefined);
+    });
   }
 
   /** Removes every screen and shows the named screen alone. */
   pushAndRemoveAll<N extends ScreenName>(name: N, ...args: ArgList<N>): void {
-    const old = this.entries;
-    this.entries = [this.entry(name, args[0], () => undefined)];
-    this.changed();
-    for (const e of old) e.resolve(undefined);
+    const e = this.entry(name, args[0], () => undefined);
+    this.whenReady(e, () => {
+      const old = this.entries;
+      this.entries = [e];
+      this.changed();
+      for (const o of old) o.resolve(undefined);
+    });
   }
 
   /** The back key: the top screen may refuse; answers whether a screen was closed. */

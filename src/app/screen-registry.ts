@@ -1,5 +1,5 @@
 // Screens by name: each feature declares its screens (name → args and result) and fills its table; any screen opens another by its name.
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 /** One screen's arguments and the result it answers its opener with. */
 export interface Screen<Args = void, Result = void> {
@@ -33,9 +33,54 @@ export type ScreenTable<M> = { [N in keyof M & ScreenName]: ScreenBuilder<N> };
 
 type AnyBuilder = (args?: unknown) => ReactElement;
 
-/** A screen loaded with its chunk when first opened; the navigator's Suspense covers the wait. */
+// Loaders of the lazy screens whose chunk is not in yet, by component.
+const pendingLoads = new Map<object, () => Promise<void>>();
+
+/**
+ * A screen loaded with its chunk when first opened. The navigator waits for the chunk before it shows the
+ * screen, so the screen never suspends on screen (React holds a revealed boundary back for ~300 ms).
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> =>
+    (loading ??= load().then(
+      (c) => {
+        loaded = c;
+        pendingLoads.delete(LazyScreen);
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  function LazyScreen(props: P): ReactElement {
+    // Opened without the navigator's wait: the Suspense above covers it.
+    if (!loaded) throw preload();
+    return createElement(loaded, props);
+  }
+  pendingLoads.set(LazyScreen, preload);
+  return LazyScreen;
+}
+
+/**
+ * Loads the code of every screen not loaded yet, one at a time while the page is idle, so that a screen opened
+ * later shows at once instead of waiting for its chunk to be read and compiled.
+ */
+export async function preloadScreens(): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0)));
+  for (const preload of [...pendingLoads.values()]) {
+    await idle();
+    // A chunk that fails here is tried again when its screen opens.
+    await preload().catch(() => undefined);
+  }
+}
+
+/** Settles when the element's screen code is in: at once for a screen already loaded or not lazy. */
+export function screenReady(element: ReactElement): Promise<void> | null {
+  const preload = pendingLoads.get(element.type as object);
+  return preload ? preload() : null;
 }
 
 const builders = new Map<string, AnyBuilder>();

@@ -11,7 +11,7 @@ const mark = (name: string) => () => createElement('i', { id: ++built, title: na
 beforeEach(() => {
   built = 0;
   const names = ['SplashScreen', 'Editprix', 'AddProductes', 'Iventory', 'scanner', 'Home'];
-  installScreens(Object.fromEntries(names.map((n) => [n, mark(n)])), ['Shop', 'exc'], Fallback);
+  installScreens(Object.fromEntries(names.map((n) => [n, mark(n)])), ['Buy', 'exc'], Fallback);
 });
 
 const top = (nav: Navigator) => nav.snapshot[nav.snapshot.length - 1]!;
@@ -44,7 +44,7 @@ describe('the named routes', () => {
 
 describe('screens by name', () => {
   it('open a name not built yet as the not-available screen, and refuse a name in neither list', () => {
-    expect(screen('Shop', 0)).toMatchObject({ type: Fallback, props: { name: 'Shop' } });
+    expect(screen('Buy', 0)).toMatchObject({ type: Fallback, props: { name: 'Buy' } });
     expect(() => screen('Shopp' as ScreenName)).toThrow(/unknown screen Shopp/);
   });
 

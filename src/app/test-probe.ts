@@ -1,7 +1,9 @@
-// A read-only look at the tables for the browser tests, present only when the test harness asks for it.
+// For the browser tests, present only when the test harness asks for it: a read-only look at the tables, and opening a screen by name.
 import { SCHEMA } from '../db/schema';
 import type { SqlDb } from '../db/sql-db';
 import type { Row } from '../platform/db/types';
+import { currentNavigator } from './navigator';
+import type { ScreenName } from './screen-registry';
 
 const FLAG = 'vorlek-e2e-probe';
 
@@ -10,6 +12,8 @@ export interface TestProbe {
   rows(table: string): Promise<Row[]>;
   /** The names of the tables in the file. */
   tables(): Promise<string[]>;
+  /** Opens a screen by name with its arguments, as another screen's action would (for screens no built screen opens yet). */
+  open(name: string, args?: unknown): void;
 }
 
 export function installTestProbe(db: SqlDb): void {
@@ -24,6 +28,10 @@ export function installTestProbe(db: SqlDb): void {
     async tables() {
       const rows = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
       return rows.map((r) => r.name);
+    },
+    open(name, args) {
+      // The caller's name and arguments are not checked: a wrong one fails in the page as it would in code.
+      void (currentNavigator().push as (n: ScreenName, a?: unknown) => Promise<unknown>)(name as ScreenName, args);
     },
   };
   (globalThis as { vorlekProbe?: TestProbe }).vorlekProbe = probe;

@@ -1,9 +1,11 @@
 // The one table of screens by name, joined from each feature's table, and the names not built yet.
 import type { Screen, ScreenMap, ScreenTable } from '../app/screen-registry';
 import { cashboxScreens } from './cashbox/screens';
+import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
 import { reportScreens } from './reports/screens';
+import { salesScreens } from './sales/screens';
 import { scannerScreens } from './scanner/screens';
 import { shellScreens } from './shell/screens';
 import { transferScreens } from './transfer/screens';
@@ -11,23 +13,13 @@ import { userScreens } from './users/screens';
 
 /** Names other screens already open that this version does not have: they show the not-available screen. */
 export const NOT_BUILT = [
-  'Shop',
   'Buy',
-  'Cleint',
-  'Addcleint',
-  'Delivery',
-  'Addresc',
   'Rasresc',
   'Amilras',
-  'Showamil',
-  'showmoard',
   'Dimmamil',
   'Dimmmoard',
   'exc',
-  'delettables',
   'Importdata',
-  'cancelsand',
-  'cancelmony',
 ] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };
@@ -41,8 +33,10 @@ declare module '../app/screen-registry' {
 /** Every screen of the map that is built; one missing fails the type check. */
 export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]>> = {
   ...shellScreens,
+  ...partyScreens,
   ...printingScreens,
   ...productScreens,
+  ...salesScreens,
   ...scannerScreens,
   ...transferScreens,
   ...cashboxScreens,

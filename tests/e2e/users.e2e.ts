@@ -58,11 +58,18 @@ describe('local users and the lock', () => {
     const login = new LoginDialog(page);
     await login.dialog.waitFor();
     await login.dialog.getByRole('button', { name: ar.Cancel, exact: true }).click();
-    // The back key asks whether to close the application; "NO" returns to the dialog.
+    // The back key asks whether to close the application, plainly: nobody signed in may back up over the cloud copy.
     await page.goBack();
     const exit = page.getByRole('dialog').filter({ hasText: ar.sureexit });
+    await exit.waitFor();
+    expect(await exit.getByRole('button').allInnerTexts()).toEqual([ar.la, ar.n3m]);
+    expect(await exit.getByText(ar.BackupDataAndExitApp).count()).toBe(0);
+    // A second back key stacks nothing; "NO" returns to the dialog.
+    await page.goBack();
+    expect(await page.getByRole('dialog').filter({ hasText: ar.sureexit }).count()).toBe(1);
     await exit.getByRole('button', { name: ar.la, exact: true }).click();
     await exit.waitFor({ state: 'detached' });
+    expect(await login.dialog.isVisible()).toBe(true);
     await login.signIn('Cashier', 'c-pass');
     await page.getByText(ar.InvalidUsernameOrPassword).waitFor();
     await page.keyboard.press('Escape');
@@ -109,7 +116,7 @@ describe('local users and the lock', () => {
     await page.reload();
     await waitForHome(page);
     await home.tapTile('sales');
-    await page.locator('[data-screen="not-available"]').waitFor();
+    await page.locator('[data-screen="Shop"]').waitFor();
     expect(await page.locator('[data-login-dialog]').count()).toBe(0);
     await page.goBack();
 
@@ -127,6 +134,14 @@ describe('local users and the lock', () => {
     await page.locator('[data-screen="home"]').getByRole('button', { name: 'menu' }).click();
     await expect.poll(() => page.getByTestId('home-drawer').getByText('Owner', { exact: true }).isVisible()).toBe(true);
     expect(await page.locator('[data-login-dialog]').count()).toBe(0);
+    // Signed in, the back key's exit dialog offers the backup again.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home-drawer').waitFor({ state: 'hidden' });
+    await page.goBack();
+    const exit = page.getByRole('dialog').filter({ hasText: ar.sureexit });
+    await exit.getByRole('button', { name: ar.BackupDataAndExitApp }).waitFor();
+    await exit.getByRole('button', { name: ar.la, exact: true }).click();
+    await exit.waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -7,12 +7,15 @@ import type { TextStyle } from './text-layout';
 
 export const A4_MARGINS: Margins = { left: 10, top: 20, right: 10, bottom: 20 };
 export const A4_PAGE: PageSpec = { kind: 'a4', margins: A4_MARGINS };
+/** A4 with 5 pt on every side: the cash box's reports. */
+export const A4_NARROW_PAGE: PageSpec = { kind: 'a4', margins: { left: 5, top: 5, right: 5, bottom: 5 } };
 
 export const GREY = '#E0E0E0';
 export const RED = '#FF5252';
 export const STRONG_RED = '#F44336';
 export const DEBIT_RED = '#EF9A9A';
 export const CREDIT_GREEN = '#A5D6A7';
+export const GREEN = '#81C784';
 
 /** The product word of the header line. */
 export const PRODUCT_WORD = ' Vorlek';
@@ -79,6 +82,8 @@ export interface CellOptions {
   padding?: number;
   fit?: boolean;
   align?: 'left' | 'center' | 'right';
+  /** The least height of the cell's row. */
+  height?: number;
 }
 
 export function cell(text: string, o: CellOptions = {}): Cell {
@@ -88,6 +93,7 @@ export function cell(text: string, o: CellOptions = {}): Cell {
   const c: Cell = { text, style, padding: o.padding ?? 2 };
   if (o.fill) c.fill = o.fill;
   if (o.box !== undefined) c.box = o.box;
+  if (o.height !== undefined) c.height = o.height;
   return c;
 }
 

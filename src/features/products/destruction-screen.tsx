@@ -5,9 +5,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -21,8 +18,47 @@ import { unitSuffix } from './pickers';
 import { ScreenBar } from '../../app/screen-bar';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { PlainButtons } from '../../ui/plain-buttons';
+import { useWindowedRows } from './windowed';
 
 const bold = { fontSize: 18, fontWeight: 700, textAlign: 'center' as const };
+
+const ENTRY_HEIGHT = 56;
+const entryStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  height: ENTRY_HEIGHT,
+  padding: '6px 16px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+const entryTitle: React.CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const entrySubtitle: React.CSSProperties = { fontSize: 14, color: 'rgba(0,0,0,0.6)' };
+
+/** The suggestion overlay: a one-letter name may match the whole catalogue, so only the entries in view are drawn. */
+function SuggestionList({ rows, onPick }: { rows: readonly Pickable[]; onPick: (p: Pickable) => void }) {
+  const view = useWindowedRows(rows.length, ENTRY_HEIGHT);
+  return (
+    <Paper
+      ref={view.ref}
+      onScroll={view.onScroll}
+      sx={{ position: 'absolute', zIndex: 10, left: '25%', width: '50%', maxHeight: '25vh', overflowY: 'auto', bgcolor: '#EEEEEE' }}
+      data-testid="destroy-suggestions"
+    >
+      <div role="listbox" style={{ position: 'relative', height: view.height }}>
+        {rows.slice(view.first, view.last).map((s, i) => (
+          <div key={s.product_id} role="option" aria-selected={false} style={{ ...entryStyle, top: (view.first + i) * ENTRY_HEIGHT }} onClick={() => onPick(s)}>
+            <span style={entryTitle}>{`${s.product_name}${unitSuffix(s.price_unit)}`}</span>
+            <span style={entrySubtitle}>{`ID: ${s.product_id}`}</span>
+          </div>
+        ))}
+      </div>
+    </Paper>
+  );
+}
 
 export function exproduct() {
   return <Destruction />;
@@ -93,17 +129,7 @@ function Destruction() {
               helperText={flag === 'product' ? S.fillfield : undefined}
               slotProps={{ htmlInput: { style: bold, 'data-testid': 'destroy-name', autoComplete: 'off' } }}
             />
-            {suggestions.length > 0 && (
-              <Paper sx={{ position: 'absolute', zIndex: 10, left: '25%', width: '50%', maxHeight: '25vh', overflowY: 'auto', bgcolor: '#EEEEEE' }} data-testid="destroy-suggestions">
-                <List dense>
-                  {suggestions.map((s) => (
-                    <ListItemButton key={s.product_id} onClick={() => pick(s)}>
-                      <ListItemText primary={`${s.product_name}${unitSuffix(s.price_unit)}`} secondary={`ID: ${s.product_id}`} />
-                    </ListItemButton>
-                  ))}
-                </List>
-              </Paper>
-            )}
+            {suggestions.length > 0 && <SuggestionList rows={suggestions} onPick={pick} />}
           </Box>
           <Paper variant="outlined" sx={{ p: 1, width: '100%', textAlign: 'center' }}>
             <Typography>{S.QuantityInStock}</Typography>

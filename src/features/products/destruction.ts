@@ -7,15 +7,10 @@ import type { TxDb } from '../../db/tx-db';
 
 export type Pickable = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_quantity'>;
 
-const OVERLAY_LIMIT = 100;
-
-/** Products whose names contain the text, frozen ones too. */
+/** Products whose names contain the text, frozen ones too, every one of them; the overlay draws only those in view. */
 export async function destructionSuggestions(db: SqlOps, text: string): Promise<Pickable[]> {
   if (text === '') return [];
-  return db.readData<Pickable>(
-    "SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE product_name LIKE '%' || ? || '%' LIMIT ?",
-    [text, OVERLAY_LIMIT],
-  );
+  return db.readData<Pickable>("SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE product_name LIKE '%' || ? || '%'", [text]);
 }
 
 export type DestroyResult = 'no-product' | 'no-quantity' | { quantity: number };

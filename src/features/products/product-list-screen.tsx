@@ -2,7 +2,6 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
 import { showToast } from '../../app/toast';
@@ -27,13 +26,14 @@ import { pictureFromText } from './picture';
 import { appendNew, categoryNames } from './pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
-import { ProductReportMenu } from './reports/product-report-menu';
 import { ScreenBar } from '../../app/screen-bar';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { usePictureUrl } from '../../ui/picture-url';
 import { PlainButtons } from '../../ui/plain-buttons';
+import { useWindowedRows } from './windowed';
 
-const OVERSCAN = 8;
+// The reports bring the document writer and its fonts: loaded when REPORT is first pressed, not with the list.
+const ProductReportMenu = lazy(() => import('./reports/product-report-menu').then((m) => ({ default: m.ProductReportMenu })));
 
 function rowHeightPx(): number {
   return Math.max(40, Math.round(window.innerHeight * 0.06));
@@ -67,6 +67,119 @@ interface DialogState {
 }
 
 export function Myprd() {
+  // Outside the list's state, so that its theme is made once and not at every keystroke or scroll.
+  return (
+    <PlainButtons>
+      <ProductList />
+    </PlainButtons>
+  );
+}
+
+const rowStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  alignItems: 'center',
+  background: '#FAFAFA',
+  border: '1px solid #E0E0E0',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+};
+const tickCell: React.CSSProperties = { width: '5%', minWidth: 36, display: 'flex', justifyContent: 'center' };
+const nameCell: React.CSSProperties = { width: '50%', padding: '0 8px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const numberCell: React.CSSProperties = { width: '20%', textAlign: 'center' };
+const headerBand: React.CSSProperties = { display: 'flex', alignItems: 'center', height: '6vh', minHeight: 40, background: '#E3F2FD', fontWeight: 700 };
+const tickBox: React.CSSProperties = { width: 18, height: 18, margin: 0, accentColor: '#1976d2', cursor: 'pointer' };
+
+interface RowsProps {
+  rows: readonly ListRow[];
+  first: number;
+  last: number;
+  rowH: number;
+  search: string;
+  selected: ReadonlySet<number>;
+  onOpen: (row: ListRow) => void;
+  onToggle: (id: number) => void;
+}
+
+/** The drawn rows: plain elements, since a screenful of them is drawn at the list's opening and at each search. */
+const ProductRows = memo(function ProductRows({ rows, first, last, rowH, search, selected, onOpen, onToggle }: RowsProps) {
+  return rows.slice(first, last).map((r, i) => (
+    <div key={r.product_id} onClick={() => onOpen(r)} data-testid="product-row" data-product-id={r.product_id} style={{ ...rowStyle, top: (first + i) * rowH, height: rowH }}>
+      <div style={tickCell} onClick={(e) => e.stopPropagation()}>
+        <input type="checkbox" style={tickBox} checked={selected.has(r.product_id)} onChange={() => onToggle(r.product_id)} />
+      </div>
+      <div style={nameCell} data-testid="row-name">
+        <SubstringColoredText text={nameWithUnit(r.product_name, r.price_unit)} substring={search} />
+      </div>
+      <div style={numberCell} data-testid="row-price">
+        {priceText(r.product_price)}
+      </div>
+      <div style={numberCell} data-testid="row-quantity">
+        {quantityText(r.product_quantity)}
+      </div>
+    </div>
+  ));
+});
+
+interface TopActions {
+  report: () => void;
+  search: (text: string) => void;
+  submit: (text: string) => void;
+  scan: () => void;
+  changeCategory: () => void;
+  selectAll: (checked: boolean) => void;
+}
+
+/** The bar, the tool row and the header band: drawn again only when the search text or select-all changes. */
+const ListTop = memo(function ListTop({ search, selectAll, on }: { search: string; selectAll: boolean; on: TopActions }) {
+  return (
+    <>
+      <ScreenBar title={S.ProductsInStock} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
+        <Button variant="text" sx={{ color: 'red' }} onClick={on.report} data-testid="report">
+          {S.REPORT}
+        </Button>
+        <TextField
+          sx={{ width: '50%' }}
+          margin="none"
+          placeholder={S.srch8}
+          value={search}
+          onChange={(e) => on.search(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') on.submit(search);
+          }}
+          slotProps={{
+            htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'product-search', enterKeyHint: 'search' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton size="small" onClick={on.scan} data-testid="scan">
+                    <QrCodeScannerIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button variant="text" color="success" onClick={on.changeCategory} data-testid="change-category">
+          {S.ChangeCategory}
+        </Button>
+      </Box>
+      <div style={headerBand}>
+        <div style={tickCell}>
+          <input type="checkbox" style={tickBox} checked={selectAll} onChange={(e) => on.selectAll(e.target.checked)} />
+        </div>
+        <div style={nameCell}>{S.product}</div>
+        <div style={numberCell}>{S.price}</div>
+        <div style={numberCell}>{S.Quantity}</div>
+      </div>
+    </>
+  );
+});
+
+function ProductList() {
   const nav = useNavigator();
   const [version, setVersion] = useState(0);
   const pager = useMemo(() => new ProductPager(sqldb(), () => setVersion((v) => v + 1)), []);
@@ -81,9 +194,6 @@ export function Myprd() {
   const [chosenCategory, setChosenCategory] = useState('');
   const [store, setStore] = useState<ReportStore>(DEFAULT_REPORT_STORE);
   const [reportOpenedAt, setReportOpenedAt] = useState<Date | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [viewHeight, setViewHeight] = useState(600);
   const rowH = useSyncExternalStore(
     (cb) => {
       window.addEventListener('resize', cb);
@@ -94,6 +204,9 @@ export function Myprd() {
   const pictureUrl = usePictureUrl(dialog?.picture ?? null);
   const rows = pager.rows;
   void version;
+  const view = useWindowedRows(rows.length, rowH, (box) => {
+    if (box.scrollTop > 0 && box.scrollTop + box.clientHeight >= box.scrollHeight - 2) void guarded(() => pager.more());
+  });
 
   const recount = () => void guarded(async () => setCount(await productCount(sqldb())));
 
@@ -107,26 +220,18 @@ export function Myprd() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => setViewHeight(el.clientHeight));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    setScrollTop(el.scrollTop);
-    if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void guarded(() => pager.more());
-  };
-
   const onSearch = (text: string) => {
     setSearch(text);
     if (text !== '') setSelected(new Set());
-    scroller.current?.scrollTo({ top: 0 });
+    view.scrollToTop();
     void guarded(() => pager.reload(text));
+  };
+
+  /** The refresh (`ta7dith`): the list again from its first page with the search text the field holds. */
+  const ta7dith = async () => {
+    if (search !== '') setSelected(new Set());
+    view.scrollToTop();
+    await pager.reload(search);
   };
 
   const lookup = async (text: string, scanned: boolean) => {
@@ -134,7 +239,7 @@ export function Myprd() {
     if (kind === 'found') {
       setSelected(new Set());
       setSearch('');
-      scroller.current?.scrollTo({ top: 0 });
+      view.scrollToTop();
       if (scanned) requestAnimationFrame(() => play_tick());
     } else if (kind === 'unknown') {
       setSearch('');
@@ -148,20 +253,23 @@ export function Myprd() {
     await lookup(code, true);
   };
 
-  const toggle = (id: number) =>
-    setSelected((s) => {
-      const next = new Set(s);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
+  const toggle = useCallback(
+    (id: number) =>
+      setSelected((s) => {
+        const next = new Set(s);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      }),
+    [],
+  );
 
   const onSelectAll = (checked: boolean) => {
     setSelected(selectAll ? new Set() : new Set(rows.map((r) => r.product_id)));
     setSelectAll(checked);
   };
 
-  const openDialog = async (row: ListRow) => {
+  const openDialog = useCallback(async (row: ListRow) => {
     const details = await guarded(() => dialogDetails(sqldb(), row.product_id));
     if (!details) return;
     setDialog({
@@ -172,7 +280,8 @@ export function Myprd() {
       quantity: '0',
       error: '',
     });
-  };
+  }, []);
+  const openRow = useCallback((row: ListRow) => void openDialog(row), [openDialog]);
 
   const onSave = () =>
     run(async () => {
@@ -184,15 +293,18 @@ export function Myprd() {
         return;
       }
       setDialog(null);
-      await pager.refreshRow(dialog.row.product_id);
+      await ta7dith();
     });
 
   const onFreeze = () =>
     run(async () => {
       if (!dialog || !mayAct('ison34')) return;
       await toggleFreeze(sqldb(), dialog.row.product_id);
+      // The whole list again from its first page, whatever the search field holds.
+      setSelected(new Set());
+      view.scrollToTop();
+      await pager.reload('');
       setDialog(null);
-      await pager.refreshRow(dialog.row.product_id);
     });
 
   const onDelete = () =>
@@ -239,156 +351,103 @@ export function Myprd() {
       // The ticked rows keep their place; their names are all the list shows of them.
     });
 
-  const first = Math.max(0, Math.floor(scrollTop / rowH) - OVERSCAN);
-  const last = Math.min(rows.length, Math.ceil((scrollTop + viewHeight) / rowH) + OVERSCAN);
-  const visible = rows.slice(first, last);
+  const latest = useRef({ onSearch, lookup, onScan, openCategoryDialog, onSelectAll });
+  latest.current = { onSearch, lookup, onScan, openCategoryDialog, onSelectAll };
+  const topActions = useMemo<TopActions>(
+    () => ({
+      report: () => setReportOpenedAt(new Date()),
+      search: (text) => latest.current.onSearch(text),
+      submit: (text) => void latest.current.lookup(text, false),
+      scan: () => void latest.current.onScan(),
+      changeCategory: () => void latest.current.openCategoryDialog(),
+      selectAll: (checked) => latest.current.onSelectAll(checked),
+    }),
+    [],
+  );
 
   return (
-    <PlainButtons>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-        <ScreenBar title={S.ProductsInStock} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
-          <Button variant="text" sx={{ color: 'red' }} onClick={() => setReportOpenedAt(new Date())} data-testid="report">
-            {S.REPORT}
-          </Button>
-          <TextField
-            sx={{ width: '50%' }}
-            margin="none"
-            placeholder={S.srch8}
-            value={search}
-            onChange={(e) => onSearch(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void lookup(search, false);
-            }}
-            slotProps={{
-              htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'product-search', enterKeyHint: 'search' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton size="small" onClick={() => void onScan()} data-testid="scan">
-                      <QrCodeScannerIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <ListTop search={search} selectAll={selectAll} on={topActions} />
+      <div ref={view.ref} onScroll={view.onScroll} style={{ flex: 1, overflowY: 'auto', position: 'relative' }} data-testid="product-rows">
+        <div style={{ height: view.height, position: 'relative' }}>
+          <ProductRows
+            rows={rows}
+            first={view.first}
+            last={view.last}
+            rowH={rowH}
+            search={search}
+            selected={selected}
+            onOpen={openRow}
+            onToggle={toggle}
           />
-          <Button variant="text" color="success" onClick={() => void openCategoryDialog()} data-testid="change-category">
-            {S.ChangeCategory}
-          </Button>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', height: '6vh', minHeight: 40, bgcolor: '#E3F2FD', fontWeight: 700 }}>
-          <Box sx={{ width: '5%', minWidth: 36 }}>
-            <Checkbox size="small" checked={selectAll} onChange={(e) => onSelectAll(e.target.checked)} />
-          </Box>
-          <Box sx={{ width: '50%', px: 1 }}>{S.product}</Box>
-          <Box sx={{ width: '20%', textAlign: 'center' }}>{S.price}</Box>
-          <Box sx={{ width: '20%', textAlign: 'center' }}>{S.Quantity}</Box>
-        </Box>
-        <Box ref={scroller} onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', position: 'relative' }} data-testid="product-rows">
-          <Box sx={{ height: rows.length * rowH, position: 'relative' }}>
-            {visible.map((r, i) => (
-              <Box
-                key={r.product_id}
-                onClick={() => void openDialog(r)}
-                data-testid="product-row"
-                data-product-id={r.product_id}
-                sx={{
-                  position: 'absolute',
-                  top: (first + i) * rowH,
-                  height: rowH,
-                  left: 0,
-                  right: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  bgcolor: '#FAFAFA',
-                  border: '1px solid #E0E0E0',
-                  boxSizing: 'border-box',
-                  cursor: 'pointer',
-                }}
-              >
-                <Box sx={{ width: '5%', minWidth: 36 }} onClick={(e) => e.stopPropagation()}>
-                  <Checkbox size="small" checked={selected.has(r.product_id)} onChange={() => toggle(r.product_id)} />
-                </Box>
-                <Box sx={{ width: '50%', px: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }} data-testid="row-name">
-                  <SubstringColoredText text={nameWithUnit(r.product_name, r.price_unit)} substring={search} />
-                </Box>
-                <Box sx={{ width: '20%', textAlign: 'center' }} data-testid="row-price">
-                  {priceText(r.product_price)}
-                </Box>
-                <Box sx={{ width: '20%', textAlign: 'center' }} data-testid="row-quantity">
-                  {quantityText(r.product_quantity)}
-                </Box>
-              </Box>
-            ))}
-          </Box>
-        </Box>
-        <Box sx={{ textAlign: 'center', py: 1, borderTop: '1px solid #ddd' }} data-testid="product-count">
-          <Ctext>{`${S.Numberofproducts} ${count}`}</Ctext>
-        </Box>
+        </div>
+      </div>
+      <div style={{ textAlign: 'center', padding: '8px 0', borderTop: '1px solid #ddd' }} data-testid="product-count">
+        <Ctext>{`${S.Numberofproducts} ${count}`}</Ctext>
+      </div>
 
-        <Dialog open={dialog !== null} onClose={() => setDialog(null)} slotProps={{ paper: { sx: { borderRadius: 8 } } }} scroll="body">
-          {dialog && (
-            <>
-              <DialogTitle sx={{ textAlign: 'center', fontSize: 24, fontWeight: 700 }}>{dialog.row.product_name}</DialogTitle>
-              <DialogContent sx={{ minWidth: '40vw' }}>
-                {pictureUrl && <img src={pictureUrl} alt="" style={{ width: '100%', height: '20vh', objectFit: 'fill' }} data-testid="dialog-picture" />}
-                <TextField
-                  label={S.EditProductPrice}
-                  value={dialog.price}
-                  onChange={(e) => setDialog({ ...dialog, price: numberInput(e.target.value), error: '' })}
-                  error={dialog.error === 'price'}
-                  helperText={dialog.error === 'price' ? S.fillfield : undefined}
-                  slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-price' } }}
-                />
-                <TextField
-                  label={S.EditProductQunt}
-                  value={dialog.quantity}
-                  onChange={(e) => setDialog({ ...dialog, quantity: numberInput(e.target.value), error: '' })}
-                  error={dialog.error === 'quantity'}
-                  helperText={dialog.error === 'quantity' ? S.fillfield : undefined}
-                  slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-quantity' } }}
-                />
-                <Divider sx={{ my: 1 }} />
-                <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-                  <Tooltip title={S.MultipleBarcodes}>
-                    <Button variant="text" color="success" onClick={() => void openOver('Multibarcode')} data-testid="multi-barcodes">
-                      {S.MultipleBarcodes}
-                    </Button>
-                  </Tooltip>
-                  <Tooltip title={S.FreezeProduct}>
-                    <Button variant="text" onClick={() => void onFreeze()} disabled={busy} data-testid="freeze">
-                      {dialog.state === 0 ? S.FreezeProduct : S.UnfreezeProduct}
-                    </Button>
-                  </Tooltip>
-                </Box>
-                <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-                  <Tooltip title={S.EditProduct}>
-                    <Button variant="text" onClick={() => void openOver('Editproduct')} data-testid="edit-product">
-                      {S.EditProduct}
-                    </Button>
-                  </Tooltip>
-                  <Tooltip title={S.DeleteProduct}>
-                    <Button variant="text" color="error" onClick={() => void onDelete()} disabled={busy} data-testid="delete-product">
-                      {S.DeleteProduct}
-                    </Button>
-                  </Tooltip>
-                </Box>
-                <Divider sx={{ my: 1 }} />
-              </DialogContent>
-              <DialogActions sx={{ justifyContent: 'center' }}>
-                <Button color="success" onClick={() => void onSave()} disabled={busy} data-testid="dialog-save">
-                  {S.save}
+      {/* The dialogs and menus are mounted only while open: closed, they would still cost every redraw of the list. */}
+      {dialog && (
+        <Dialog open onClose={() => setDialog(null)} slotProps={{ paper: { sx: { borderRadius: 8 } } }} scroll="body">
+          <DialogTitle sx={{ textAlign: 'center', fontSize: 24, fontWeight: 700 }}>{dialog.row.product_name}</DialogTitle>
+          <DialogContent sx={{ minWidth: '40vw' }}>
+            {pictureUrl && <img src={pictureUrl} alt="" style={{ width: '100%', height: '20vh', objectFit: 'fill' }} data-testid="dialog-picture" />}
+            <TextField
+              label={S.EditProductPrice}
+              value={dialog.price}
+              onChange={(e) => setDialog({ ...dialog, price: numberInput(e.target.value), error: '' })}
+              error={dialog.error === 'price'}
+              helperText={dialog.error === 'price' ? S.fillfield : undefined}
+              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-price' } }}
+            />
+            <TextField
+              label={S.EditProductQunt}
+              value={dialog.quantity}
+              onChange={(e) => setDialog({ ...dialog, quantity: numberInput(e.target.value), error: '' })}
+              error={dialog.error === 'quantity'}
+              helperText={dialog.error === 'quantity' ? S.fillfield : undefined}
+              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-quantity' } }}
+            />
+            <Divider sx={{ my: 1 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+              <Tooltip title={S.MultipleBarcodes}>
+                <Button variant="text" color="success" onClick={() => void openOver('Multibarcode')} data-testid="multi-barcodes">
+                  {S.MultipleBarcodes}
                 </Button>
-                <Button color="error" onClick={() => setDialog(null)}>
-                  {S.Cancel}
+              </Tooltip>
+              <Tooltip title={S.FreezeProduct}>
+                <Button variant="text" onClick={() => void onFreeze()} disabled={busy} data-testid="freeze">
+                  {dialog.state === 0 ? S.FreezeProduct : S.UnfreezeProduct}
                 </Button>
-              </DialogActions>
-            </>
-          )}
+              </Tooltip>
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+              <Tooltip title={S.EditProduct}>
+                <Button variant="text" onClick={() => void openOver('Editproduct')} data-testid="edit-product">
+                  {S.EditProduct}
+                </Button>
+              </Tooltip>
+              <Tooltip title={S.DeleteProduct}>
+                <Button variant="text" color="error" onClick={() => void onDelete()} disabled={busy} data-testid="delete-product">
+                  {S.DeleteProduct}
+                </Button>
+              </Tooltip>
+            </Box>
+            <Divider sx={{ my: 1 }} />
+          </DialogContent>
+          <DialogActions sx={{ justifyContent: 'center' }}>
+            <Button color="success" onClick={() => void onSave()} disabled={busy} data-testid="dialog-save">
+              {S.save}
+            </Button>
+            <Button color="error" onClick={() => setDialog(null)}>
+              {S.Cancel}
+            </Button>
+          </DialogActions>
         </Dialog>
+      )}
 
-        <Dialog open={categoryDialog} onClose={() => setCategoryDialog(false)}>
+      {categoryDialog && (
+        <Dialog open onClose={() => setCategoryDialog(false)}>
           <DialogTitle>
             <Ctext>{S.ChangeCategory}</Ctext>
           </DialogTitle>
@@ -415,18 +474,22 @@ export function Myprd() {
             </Button>
           </DialogActions>
         </Dialog>
-        <ProductReportMenu
-          openedAt={reportOpenedAt}
-          onClose={() => setReportOpenedAt(null)}
-          state={{
-            logo: store.logo,
-            decimals: store.decimals,
-            unit: { unit: store.unit, unitGender: 'neutral' },
-            subUnit: { unit: store.subUnit, unitGender: 'neutral' },
-            loadedRows: rows,
-          }}
-        />
-      </Box>
-    </PlainButtons>
+      )}
+      {reportOpenedAt && (
+        <Suspense fallback={null}>
+          <ProductReportMenu
+            openedAt={reportOpenedAt}
+            onClose={() => setReportOpenedAt(null)}
+            state={{
+              logo: store.logo,
+              decimals: store.decimals,
+              unit: { unit: store.unit, unitGender: 'neutral' },
+              subUnit: { unit: store.subUnit, unitGender: 'neutral' },
+              loadedRows: rows,
+            }}
+          />
+        </Suspense>
+      )}
+    </Box>
   );
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { markSpans, nameWithUnit, ProductPager, productCount, quantityText } from './product-list';
+import { saveStockAndPrice, toggleFreeze } from './product-actions';
 import { makeProduct } from './test-fixtures';
 
 let db: SqlDb;
@@ -30,6 +31,35 @@ describe('paging', () => {
     expect(new Set(pager.rows.map((r) => r.product_id)).size).toBe(450);
     expect(pager.rows.some((r) => r.product_name === 'Hidden')).toBe(false);
     expect(await productCount(db)).toBe(451);
+  });
+
+  it('after a freeze on the third page, holds the first 200 rows again and the next scroll brings rows 201 to 400', async () => {
+    await seed(450);
+    const pager = new ProductPager(db, () => undefined);
+    await pager.reload('Product 4');
+    await pager.reload('');
+    await pager.more();
+    await pager.more();
+    await toggleFreeze(db, 420);
+    await pager.reload('');
+    expect(pager.rows.map((r) => r.product_id)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+    await pager.more();
+    expect(pager.rows.slice(200).map((r) => r.product_id)).toEqual(Array.from({ length: 200 }, (_, i) => i + 201));
+    await pager.more();
+    expect(pager.rows.find((r) => r.product_id === 420)?.state).toBe(1);
+  });
+
+  it('a save refreshes the first page of the present search with the stored price and stock', async () => {
+    await seed(450, (i) => (i % 2 === 0 ? `Tea ${i}` : `Milk ${i}`));
+    const pager = new ProductPager(db, () => undefined);
+    await pager.reload('Tea');
+    await pager.more();
+    expect(pager.rows).toHaveLength(225);
+    expect(await saveStockAndPrice(db, 300, '2.5', '9.75', '2024-03-15')).toBe('saved');
+    await pager.reload('Tea');
+    expect(pager.rows).toHaveLength(200);
+    expect(pager.rows.every((r) => r.product_name.startsWith('Tea'))).toBe(true);
+    expect(pager.rows.find((r) => r.product_id === 300)).toMatchObject({ product_price: 9.75, product_quantity: 2.5 });
   });
 
   it('never reads the picture column of the rows it lists', async () => {

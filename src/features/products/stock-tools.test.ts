@@ -4,7 +4,7 @@ import { makeTestDb } from '../../db/test-db';
 import { deleteProduct } from './product-actions';
 import { ALL_CATEGORIES, applyPrices, bulkCategories, INITIAL_OPTIONS, newPrice, type BulkOptions } from './bulk-prices';
 import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow } from './bin';
-import { destroyStock } from './destruction';
+import { destroyStock, destructionSuggestions } from './destruction';
 import { makeProduct } from './test-fixtures';
 
 let db: SqlDb;
@@ -137,6 +137,17 @@ describe('deleted-product bin', () => {
 });
 
 describe('destruction of damaged stock', () => {
+  it('suggests every product whose name holds the text, frozen and hidden ones too, beyond any page of them', async () => {
+    await db.transaction(async (tx) => {
+      for (let i = 1; i <= 260; i++) await makeProduct(tx, { product_name: `Tea ${i}`, state: i % 2 === 0 ? 0 : 1, visibl: i === 260 ? 1 : 0 });
+      await makeProduct(tx, { product_name: 'Coffee' });
+    });
+    const rows = await destructionSuggestions(db, 'a');
+    expect(rows).toHaveLength(260);
+    expect(rows.map((r) => r.product_name)).toEqual(Array.from({ length: 260 }, (_, i) => `Tea ${i + 1}`));
+    expect(await destructionSuggestions(db, '')).toEqual([]);
+  });
+
   it('destroys 2 of 7.25, leaving 5.25, with the reason exactly as typed', async () => {
     const id = await makeProduct(db, { product_name: 'Tea', product_quantity: 7.25 });
     const reason = `it's "wet"; DROP TABLE x`;

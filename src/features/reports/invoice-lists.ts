@@ -1,12 +1,9 @@
 // The period's documents of one kind with their lines, one header and one line list per document, paired by position.
 import type { Bonlist2Row, CanceldbeyRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
+import type { ReportPeriod } from './cash-journal';
 import { lineName } from './line-name';
 
-export interface Period {
-  fromDate: string;
-  toDate: string;
-}
 
 /** The n-th line list holds the lines of the n-th header's document. */
 export interface DocumentList<H, L> {
@@ -62,12 +59,12 @@ interface ListSql {
 }
 
 // A period holds many thousands of lines: each statement answers one JSON text instead of a row per line.
-async function readJson<T>(db: SqlOps, sql: string, period: Period): Promise<T[]> {
+async function readJson<T>(db: SqlOps, sql: string, period: ReportPeriod): Promise<T[]> {
   const rows = await db.readData<{ j: string }>(sql, [period.fromDate, period.toDate]);
   return JSON.parse(rows[0]?.j ?? '[]') as T[];
 }
 
-async function readList<H, L>(db: SqlOps, sql: ListSql, period: Period, header: (r: Json) => H, line: (r: LineValues) => L): Promise<DocumentList<H, L>> {
+async function readList<H, L>(db: SqlOps, sql: ListSql, period: ReportPeriod, header: (r: Json) => H, line: (r: LineValues) => L): Promise<DocumentList<H, L>> {
   const heads = await readJson<Json>(db, sql.headers, period);
   const lineRows = await readJson<unknown[]>(db, sql.lines, period);
   const byDoc = new Map<unknown, L[]>();
@@ -119,7 +116,7 @@ const CREDIT_SQL = listSql({
 });
 
 /** The period's credit sales invoices that stand (not returned, not cancelled), with their lines. */
-export function getallfactajl(db: SqlOps, period: Period): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
+export function getallfactajl(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
   return readList(
     db,
     CREDIT_SQL,
@@ -143,7 +140,7 @@ const QUOTE_SQL = listSql({
 const quoteHeader = (r: Json): QuoteHeader => ({ mord: text(r.mord), idf: Number(r.doc), tf: num(r.tf) });
 
 /** The period's price quotes with their lines. */
-export function getalldespalyprice(db: SqlOps, period: Period): Promise<DocumentList<QuoteHeader, BuiltLine>> {
+export function getalldespalyprice(db: SqlOps, period: ReportPeriod): Promise<DocumentList<QuoteHeader, BuiltLine>> {
   return readList(db, QUOTE_SQL, period, quoteHeader, builtLine);
 }
 
@@ -171,12 +168,12 @@ const PURCHASE_RETURN_SQL = listSql({
 const returnHeader = (r: Json): ReturnHeader => ({ mord: text(r.mord), idf: Number(r.doc), day: text(r.day), time: text(r.time) });
 
 /** The period's sales returns with their lines. */
-export function getallfactreturn(db: SqlOps, period: Period): Promise<DocumentList<ReturnHeader, BuiltLine>> {
+export function getallfactreturn(db: SqlOps, period: ReportPeriod): Promise<DocumentList<ReturnHeader, BuiltLine>> {
   return readList(db, SALES_RETURN_SQL, period, returnHeader, builtLine);
 }
 
 /** The period's purchase returns with their lines. */
-export function getallfacbtreturn(db: SqlOps, period: Period): Promise<DocumentList<ReturnHeader, BuiltLine>> {
+export function getallfacbtreturn(db: SqlOps, period: ReportPeriod): Promise<DocumentList<ReturnHeader, BuiltLine>> {
   return readList(db, PURCHASE_RETURN_SQL, period, returnHeader, builtLine);
 }
 
@@ -195,7 +192,7 @@ const CANCELLED_PURCHASE_SQL = listSql({
 });
 
 /** The period's cancelled purchase invoices with their stored lines. */
-export function getallfactb2(db: SqlOps, period: Period): Promise<DocumentList<CancelledPurchaseHeader, CanceldbeyRow>> {
+export function getallfactb2(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CancelledPurchaseHeader, CanceldbeyRow>> {
   return readList(
     db,
     CANCELLED_PURCHASE_SQL,
@@ -217,6 +214,6 @@ const PURCHASE_ORDER_SQL = listSql({
 });
 
 /** The period's purchase orders with their stored lines. */
-export function psplypri(db: SqlOps, period: Period): Promise<DocumentList<QuoteHeader, Bonlist2Row>> {
+export function psplypri(db: SqlOps, period: ReportPeriod): Promise<DocumentList<QuoteHeader, Bonlist2Row>> {
   return readList(db, PURCHASE_ORDER_SQL, period, quoteHeader, storedLine<Bonlist2Row>(BONLIST2_COLUMNS));
 }

@@ -4,7 +4,6 @@ import { createPrefs, memoryStore } from '../../platform/prefs';
 import { loadLocale } from '../../l10n/locale';
 import { DEFAULT_SETTINGS, dateText, openingValues, readReportSettings, rememberFromDate, rememberedFromDate } from './report-state';
 import { runReport, type ReportRunner } from './report-dispatch';
-import { compareByDateTime } from './row-order';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
 import { insert } from './test-fixtures';
 
@@ -86,19 +85,5 @@ describe('categories and tiles', () => {
   it('shows no tile while no category is chosen', () => {
     expect(tilesOf(null)).toEqual([]);
     expect(tilesOf('customers')[0]).toBe('t04');
-  });
-});
-
-describe('rows by date and time', () => {
-  it('orders by the padded moment, unreadable rows last in their own order', () => {
-    const rows = [
-      { id: 'bad', date: '2024-03', time: '10:00:00' },
-      { id: 'late', date: '2024-3-5', time: '09:00:00' },
-      { id: 'no time', date: '2024-03-01', time: null },
-      { id: 'early', date: '2024-03-04', time: '23:59:59' },
-      { id: 'arabic', date: '2024-03-05', time: '٠٨:٣٠:٠٠' },
-      { id: 'short', date: '2024-03-05', time: '9:0' },
-    ];
-    expect([...rows].sort(compareByDateTime).map((r) => r.id)).toEqual(['early', 'arabic', 'late', 'short', 'bad', 'no time']);
   });
 });

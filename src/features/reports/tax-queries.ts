@@ -1,7 +1,7 @@
 // The tax of the period's standing sales lines, added up by product and by customer, in the order each is first met.
 import type { SqlOps } from '../../db/sql-ops';
 import type { BigIntegerValue } from '../../db/rows';
-import type { Period } from './invoice-lists';
+import type { ReportPeriod } from './cash-journal';
 import { lineName } from './line-name';
 
 export interface ProductTaxRow {
@@ -41,7 +41,7 @@ const BY_CUSTOMER = `SELECT g.amil_id, g.Tax, a.amil_name, a.amil_number
 
 const sum = <T>(rows: readonly T[], value: (r: T) => number) => rows.reduce((s, r) => s + value(r), 0);
 
-export async function gettax(db: SqlOps, period: Period): Promise<{ rows: ProductTaxRow[]; taxTotal: number; quantityTotal: number }> {
+export async function gettax(db: SqlOps, period: ReportPeriod): Promise<{ rows: ProductTaxRow[]; taxTotal: number; quantityTotal: number }> {
   const read = await db.readData<{ id: number | null; product_name: unknown; qunt: number; Tax: number; price_unit: unknown; product_brc: BigIntegerValue | null }>(
     BY_PRODUCT,
     [period.fromDate, period.toDate],
@@ -50,7 +50,7 @@ export async function gettax(db: SqlOps, period: Period): Promise<{ rows: Produc
   return { rows, taxTotal: sum(rows, (r) => r.Tax), quantityTotal: sum(rows, (r) => r.qunt) };
 }
 
-export async function gettaxamil(db: SqlOps, period: Period): Promise<{ rows: CustomerTaxRow[]; taxTotal: number }> {
+export async function gettaxamil(db: SqlOps, period: ReportPeriod): Promise<{ rows: CustomerTaxRow[]; taxTotal: number }> {
   const read = await db.readData<{ amil_id: number; Tax: number; amil_name: string | null; amil_number: string | null }>(BY_CUSTOMER, [
     period.fromDate,
     period.toDate,

@@ -161,4 +161,30 @@ describe('the bell reports', () => {
     expect(await lateCustomerRows(db)).toEqual([{ id: 1, name: 'Karim', total: 105.5, paye: 60, rest: 45.5 }]);
   });
 
+  it('sum every customer apart in one query, whatever order the invoices were written in', async () => {
+    const db = await makeTestDb();
+    await customer(db, 1, 'Amina', 30);
+    await customer(db, 2, 'no invoice', 15);
+    await customer(db, 3, 'Bilal', 7);
+    await customer(db, 4, 'paid up', 7);
+    await customer(db, 5, 'Chahid', 1);
+    await invoice(db, 5, '2024-03-01', 12, 0, 20, 8);
+    await invoice(db, 1, '2024-02-01', 10, 0, 10, 0);
+    await invoice(db, 3, '2024-02-01', 2.25, 0, 3, 0.75);
+    await invoice(db, 4, '2024-02-01', 0, 0, 50, 50);
+    await invoice(db, 1, '2024-02-10', 0.5, 0, 4.5, 4);
+    await invoice(db, 3, '2024-02-02', 7, 1);
+    await invoice(db, 5, '2024-03-02', 3, 0, 3, 0);
+    // A remainder without its total or payment counts them as 0.
+    await db.insertData('INSERT INTO fact (fact_type, rest, state, amil_id, date, time) VALUES (4, 1, 0, 3, ?, ?)', ['2024-02-03', '10:00:00']);
+    let queries = 0;
+    const counted = { ...db, readData: (sql: string, params?: readonly unknown[]) => (queries++, db.readData(sql, params as never)) } as unknown as SqlDb;
+    expect(await lateCustomerRows(counted)).toEqual([
+      { id: 1, name: 'Amina', total: 14.5, paye: 4, rest: 10.5 },
+      { id: 3, name: 'Bilal', total: 3, paye: 0.75, rest: 3.25 },
+      { id: 5, name: 'Chahid', total: 23, paye: 8, rest: 15 },
+    ]);
+    expect(queries).toBe(1);
+  });
+
 });

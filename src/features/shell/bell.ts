@@ -1,10 +1,10 @@
 // The bell's reports: the rows of the picked alert read from the data, then the matching document.
 import { amilnotsadad, type LateCustomerReportRow, type LowStockReportRow, myprdpdf6, productqlim } from '../../documents/alert-reports';
 import { session } from '../../app/session';
-import type { AmilRow, FactRow, Products2Row } from '../../db/rows';
+import type { Products2Row } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
-import { EXPIRED, EXPIRING_SQL, LATE_CUSTOMERS, LOW_STOCK_SQL, OPEN_INVOICES_SQL, TERMED_CUSTOMERS_SQL, readStoredDate } from './alerts';
+import { EXPIRED, EXPIRING_SQL, LATE_CUSTOMERS, LOW_STOCK_SQL, readStoredDate } from './alerts';
 
 /** Products whose expiry date's midnight lies before `now` (so one expiring today is listed). Dates that do not read are passed over. */
 export async function expiredRows(db: SqlOps, now: Date): Promise<Products2Row[]> {
@@ -20,21 +20,19 @@ export async function expiredRows(db: SqlOps, now: Date): Promise<Products2Row[]
   });
 }
 
+// Customers with a term and the sums of their active invoices with a remainder: one grouped query, not one per customer.
+const LATE_CUSTOMER_SUMS_SQL = `SELECT a.amil_num AS id, a.amil_name AS name,
+    COALESCE(SUM(f.total), 0) AS total, COALESCE(SUM(f.paye), 0) AS paye, SUM(f.rest) AS rest
+  FROM amil a JOIN fact f ON f.amil_id = a.amil_num AND f.rest > 0 AND f.state = 0
+  WHERE a.amil_days != 0 AND a.amil_days != ''
+  GROUP BY a.amil_num
+  HAVING SUM(f.rest) > 0
+  ORDER BY a.amil_num`;
+
 /** Customers with a term whose active invoices still have a remainder, with their sums. */
 export async function lateCustomerRows(db: SqlOps): Promise<LateCustomerReportRow[]> {
-  const out: LateCustomerReportRow[] = [];
-  for (const c of await db.readData<AmilRow>(TERMED_CUSTOMERS_SQL)) {
-    let total = 0;
-    let paye = 0;
-    let rest = 0;
-    for (const f of await db.readData<FactRow>(OPEN_INVOICES_SQL, [c.amil_num])) {
-      total += Number(f.total ?? 0);
-      paye += Number(f.paye ?? 0);
-      rest += Number(f.rest ?? 0);
-    }
-    if (rest > 0) out.push({ id: c.amil_num, name: c.amil_name, total, paye, rest });
-  }
-  return out;
+  const rows = await db.readData<{ id: number; name: string; total: number; paye: number; rest: number }>(LATE_CUSTOMER_SUMS_SQL);
+  return rows.map((r) => ({ id: r.id, name: r.name, total: Number(r.total), paye: Number(r.paye), rest: Number(r.rest) }));
 }
 
 export async function lowStockRows(db: SqlOps): Promise<LowStockReportRow[]> {

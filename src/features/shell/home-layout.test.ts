@@ -30,6 +30,6 @@ describe('the saved layout', () => {
 
   it('shows a key that is none of the eight as the enquiries tile', () => {
     expect(tileFor('mystery')).toMatchObject({ label: 'enquiries', column: 'ison40', screen: 'rapp' });
-    expect(tileFor('sales')).toMatchObject({ column: 'ison', screen: 'Shop', args: 0 });
+    expect(tileFor('sales')).toMatchObject({ column: 'ison', screen: 'Shop', args: { editInvoiceId: 0 } });
   });
 });

@@ -18,7 +18,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { openPdfFromAppDirectory } from '../../app/messages';
 import { endApplication, useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
+import { signInOwed } from '../../app/permission-gate';
 import { session } from '../../app/session';
+import { preloadScreens } from '../../app/screen-registry';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
@@ -56,7 +58,8 @@ export function Home() {
   const self = useRef<HTMLDivElement>(null);
 
   useWillPop(async () => {
-    if (await confirmExit()) endApplication();
+    // Until somebody signs in (the login dialog is up), only the plain question: no backup over the cloud copy.
+    if (await confirmExit(!signInOwed())) endApplication();
     return false;
   });
 
@@ -70,6 +73,7 @@ export function Home() {
     void startupDone().then(async () => {
       if (gone) return;
       setReady(true);
+      void preloadScreens();
       const db = sqldb();
       void readStore(db)
         .then((s) => s && !gone && setStore(s))

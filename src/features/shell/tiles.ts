@@ -12,7 +12,7 @@ export interface Tile {
 }
 
 export const TILES: readonly Tile[] = [
-  { key: 'sales', label: 'sales', column: 'ison', screen: 'Shop', args: 0 },
+  { key: 'sales', label: 'sales', column: 'ison', screen: 'Shop', args: { editInvoiceId: 0 } },
   { key: 'purchases', label: 'purchases', column: 'ison11', screen: 'Buy', args: 0 },
   { key: 'customers', label: 'customers', column: 'ison26', screen: 'Cleint' },
   { key: 'suppliers', label: 'suppliers', column: 'ison21', screen: 'Delivery' },

@@ -16,8 +16,11 @@ import { backupAndExit } from './exit-backup';
 import { showTopSnackbar } from '../../ui/snackbar';
 import { T } from './texts';
 
-/** Closes with true when the application is to end now ("yes"); the backup path ends it itself once the upload is done. */
-function ExitDialog({ close }: { close: (end: boolean) => void }) {
+/**
+ * Closes with true when the application is to end now ("yes"); the backup path ends it itself once the upload is done.
+ * Without `offerBackup` it is the plain question, as under the login dialog, where nobody may touch the cloud copy.
+ */
+function ExitDialog({ close, offerBackup }: { close: (end: boolean) => void; offerBackup: boolean }) {
   async function backupThenExit() {
     if (!(await confirmVorlek(S.UploadCurrentDataToServer, { boldActions: true }))) return;
     // The dialog stays and its buttons still act while the upload runs; the application ends when it is done.
@@ -28,11 +31,15 @@ function ExitDialog({ close }: { close: (end: boolean) => void }) {
       <DialogTitle>{S.sure}</DialogTitle>
       <DialogContent>
         <Typography sx={{ color: '#000', fontSize: 18 }}>{S.sureexit}</Typography>
-        <Divider sx={{ my: 1 }} />
-        <Button variant="text" color="error" sx={{ fontSize: 18, textTransform: 'none' }} onClick={() => void backupThenExit()}>
-          {S.BackupDataAndExitApp}
-        </Button>
-        <Divider sx={{ mt: 1 }} />
+        {offerBackup ? (
+          <>
+            <Divider sx={{ my: 1 }} />
+            <Button variant="text" color="error" sx={{ fontSize: 18, textTransform: 'none' }} onClick={() => void backupThenExit()}>
+              {S.BackupDataAndExitApp}
+            </Button>
+            <Divider sx={{ mt: 1 }} />
+          </>
+        ) : null}
       </DialogContent>
       <DialogActions>
         <Button variant="text" color="error" onClick={() => close(false)}>
@@ -46,8 +53,8 @@ function ExitDialog({ close }: { close: (end: boolean) => void }) {
   );
 }
 
-export function showExitDialog(): Promise<boolean> {
-  return openDialog<boolean>((close) => <ExitDialog close={close} />);
+export function showExitDialog(offerBackup: boolean): Promise<boolean> {
+  return openDialog<boolean>((close) => <ExitDialog close={close} offerBackup={offerBackup} />);
 }
 
 /** The root's question when code closes the last screen; answers true to end. */

@@ -5,15 +5,16 @@ let exitDialogOpen = false;
 
 /**
  * The home screen's back key: the exit dialog. True when the user chose to end now (the caller ends the application);
- * false when the home screen stays. "Backup data and exit" ends the application itself once the upload is done.
+ * false when the home screen stays. "Backup data and exit" ends the application itself once the upload is done; it is
+ * offered only with `offerBackup`.
  */
-export async function confirmExit(): Promise<boolean> {
+export async function confirmExit(offerBackup: boolean): Promise<boolean> {
   // A second back key while the dialog is up does not stack another one.
   if (exitDialogOpen) return false;
   exitDialogOpen = true;
   try {
     const { showExitDialog } = await import('./exit-dialog');
-    return await showExitDialog();
+    return await showExitDialog(offerBackup);
   } finally {
     exitDialogOpen = false;
   }

@@ -7,10 +7,13 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
 import { Ctext, toiastshowSnackbar } from '../../app/messages';
+import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { ScreenBar } from '../../app/screen-bar';
-import { allPermissionsOff, getdata, PERMISSION_SECTIONS, Updatesalahyat, type RowColumn, type PermissionValues } from './permissions-row';
+import { isEditable, loadPermissionsForm, LOADING, savePermissionsForm, toggled, type PermissionsForm } from './permissions-form';
+import { PERMISSION_SECTIONS, type RowColumn } from './permissions-row';
+import { T } from './texts';
 
 export interface PermissionsArgs {
   name: string;
@@ -18,32 +21,29 @@ export interface PermissionsArgs {
 }
 
 export function PermissionsScreen({ name, id }: PermissionsArgs) {
-  const [values, setValues] = useState<PermissionValues>(allPermissionsOff);
   // The switches wait for the stored row, so that a late read cannot undo what was toggled.
-  const [loaded, setLoaded] = useState(false);
+  const [form, setForm] = useState<PermissionsForm>(LOADING);
   const [section, setSection] = useState(0);
   const [saving, setSaving] = useState(false);
+  const editable = isEditable(form);
 
   useEffect(() => {
     let live = true;
-    getdata(sqldb(), id)
-      .then((v) => live && setValues(v))
-      .catch(() => undefined)
-      .finally(() => live && setLoaded(true));
+    void loadPermissionsForm(sqldb(), id).then((f) => live && setForm(f));
     return () => {
       live = false;
     };
   }, [id]);
 
-  const toggle = (column: RowColumn) => setValues((v) => ({ ...v, [column]: !v[column] }));
+  const toggle = (column: RowColumn) => setForm((f) => toggled(f, column));
 
   async function onSave(): Promise<void> {
     setSaving(true);
     try {
-      await Updatesalahyat(sqldb(), values, id);
-      toiastshowSnackbar();
-    } catch {
-      // The switches keep their values, so the user can save again.
+      // The switches keep their values after a failure, so the user can save again.
+      const outcome = await savePermissionsForm(sqldb(), form, id);
+      if (outcome === 'saved') toiastshowSnackbar();
+      else if (outcome === 'failed') showToast(T.permissionsSaveFailed, 'error');
     } finally {
       setSaving(false);
     }
@@ -55,8 +55,8 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
       {centred ? <Ctext>{label}</Ctext> : <Typography>{label}</Typography>}
       <Switch
         color="success"
-        checked={values[column]}
-        disabled={!loaded}
+        checked={editable && form.values[column]}
+        disabled={!editable}
         onChange={() => toggle(column)}
         slotProps={{ input: { 'aria-label': label, name: column } as object }}
       />
@@ -68,7 +68,7 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
       <ScreenBar
         title={`${S.UserPermissions} [${name}]`}
         actions={
-          <Button variant="text" onClick={() => void onSave()} disabled={!loaded || saving} sx={{ color: '#4CAF50', fontSize: 18, fontWeight: 700 }}>
+          <Button variant="text" onClick={() => void onSave()} disabled={!editable || saving} data-testid="save" sx={{ color: '#4CAF50', fontSize: 18, fontWeight: 700 }}>
             {S.save}
           </Button>
         }
@@ -86,6 +86,11 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
         ))}
       </Box>
       <Divider />
+      {form.kind === 'failed' ? (
+        <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', p: 2 }} data-testid="permissions-read-failed">
+          {T.permissionsReadFailed}
+        </Typography>
+      ) : null}
       <Box>
         {line(S[shown.title], shown.column, true)}
         {shown.lines.map((l) => (

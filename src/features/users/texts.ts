@@ -10,4 +10,14 @@ export const T = defineTexts({
   // The two type words are the same in every language.
   admin: { ar: 'Admin', fr: 'Admin', en: 'Admin' },
   user: { ar: 'User', fr: 'User', en: 'User' },
+  permissionsReadFailed: {
+    ar: 'تعذرت قراءة صلاحيات هذا المستخدم، فلا يمكن تعديلها الآن.',
+    fr: "Les autorisations de cet utilisateur n'ont pas pu être lues ; elles ne peuvent pas être modifiées pour l'instant.",
+    en: "This user's permissions could not be read, so they cannot be changed now.",
+  },
+  permissionsSaveFailed: {
+    ar: 'تعذر حفظ الصلاحيات.',
+    fr: "Les autorisations n'ont pas pu être enregistrées.",
+    en: 'The permissions could not be saved.',
+  },
 });

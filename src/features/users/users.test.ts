@@ -7,6 +7,7 @@ import { makeTestDb } from '../../db/test-db';
 import { isPasswordHash } from '../../platform/cipher';
 import { createPrefs, memoryStore, prefs, setPrefs } from '../../platform/prefs';
 import { getsalhyat } from './permission-flags';
+import { isEditable, loadPermissionsForm, savePermissionsForm, toggled } from './permissions-form';
 import { getdata, PERMISSION_ROW_COLUMNS, allPermissionsOff, Updatesalahyat } from './permissions-row';
 import { decrypt, ewncrypt, getLock, getmoadfid, getRememberMeValue, setLock, setRememberMeValue } from './securete';
 import { ll, signOut, signIn } from './sign-in';
@@ -356,5 +357,43 @@ describe('the permissions row', () => {
     await Updatesalahyat(db, { ...allPermissionsOff(), ison31: true }, id);
     expect((await getdata(db, id)).ison31).toBe(true);
     expect(await db.readData('SELECT * FROM salhyat')).toHaveLength(1);
+  });
+});
+
+describe('the permissions form', () => {
+  const stored = async (id: number) => db.readData<SalhyatRow>('SELECT * FROM salhyat WHERE id_aml = ?', [id]);
+
+  it('a row that cannot be read gives no switches to edit and no save, and the stored row stays', async () => {
+    const id = await add();
+    await db.execute('UPDATE salhyat SET ison = 1, ison33 = 1, ison45 = 1 WHERE id_aml = ?', [id]);
+    const before = await stored(id);
+    const unreadable = { ...db, readData: () => Promise.reject(new Error('disk I/O error')) } as unknown as SqlOps;
+    const form = await loadPermissionsForm(unreadable, id);
+    expect(form.kind).toBe('failed');
+    expect(isEditable(form)).toBe(false);
+    expect(toggled(form, 'ison2')).toBe(form);
+    expect(await savePermissionsForm(db, form, id)).toBe('refused');
+    expect(await stored(id)).toEqual(before);
+  });
+
+  it.each([
+    ['an update', 'UPDATE', true],
+    ['the insert for a user without a row', 'INSERT', false],
+  ])('%s that fails is reported and changes nothing', async (_what, event, hasRow) => {
+    const id = await add();
+    if (!hasRow) await db.execute('DELETE FROM salhyat');
+    const before = await stored(id);
+    const form = await loadPermissionsForm(db, id);
+    await db.execute(`CREATE TRIGGER refuse BEFORE ${event} ON salhyat BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    expect(await savePermissionsForm(db, toggled(form, 'ison31'), id)).toBe('failed');
+    expect(await stored(id)).toEqual(before);
+  });
+
+  it('a loaded row saves the toggled switches', async () => {
+    const id = await add();
+    await db.execute('UPDATE salhyat SET ison40 = 1 WHERE id_aml = ?', [id]);
+    const form = toggled(toggled(await loadPermissionsForm(db, id), 'ison40'), 'ison2');
+    expect(await savePermissionsForm(db, form, id)).toBe('saved');
+    expect(await getdata(db, id)).toEqual({ ...allPermissionsOff(), ison2: true });
   });
 });

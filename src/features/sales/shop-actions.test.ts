@@ -1,0 +1,223 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { makeProduct } from '../products/test-fixtures';
+import { ShopActions, type ShopUi } from './shop-actions';
+import { createState, type ShopState } from './shop-state';
+import { makeCustomer, makeInvoice, makeSettings, setLastPrice } from './test-fixtures';
+
+let db: SqlDb;
+let state: ShopState;
+let events: string[];
+let openAnswer: boolean;
+let actions: ShopActions;
+
+function setup(over: Partial<ShopState> = {}) {
+  state = { ...createState(), settingsDecimals: 2, ...over };
+  events = [];
+  const ui: ShopUi = {
+    shortage: async (path) => void events.push(`short:${path}`),
+    offerOpen: async (unit, path) => {
+      events.push(`open ${unit}:${path}`);
+      return openAnswer;
+    },
+    tick: () => void events.push('tick'),
+    failed: (e) => void events.push(`failed:${String(e)}`),
+  };
+  actions = new ShopActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, ui);
+}
+
+const settle = async () => {
+  await actions.idle();
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const lines = () => state.cart.map((l) => [l.product_name, l.quantity, l.ppp]);
+
+let tea: number;
+beforeEach(async () => {
+  db = await makeTestDb();
+  tea = await makeProduct(db, { product_name: 'Tea', product_brc: 111n, product_price: 5, product_quantity: 10 });
+  await makeProduct(db, { product_name: 'Milk', product_brc: 222n, product_price: 2, product_price2: 1.5, product_quantity: 10 });
+  await db.execute('INSERT INTO Barcode (product_id, barcode) VALUES (?, 999)', [tea]);
+  openAnswer = true;
+  setup();
+});
+
+function typeAndSubmit(text: string): Promise<void> {
+  actions.typed(text);
+  return actions.submit();
+}
+
+describe('the barcode field', () => {
+  it('takes each submitted code at once and empties the field; lookups land in order', async () => {
+    const first = typeAndSubmit('111');
+    expect(state.searchText).toBe('');
+    // The scanner's next digits arrive before the first lookup has ended.
+    void typeAndSubmit('222');
+    void typeAndSubmit('999');
+    await first;
+    await settle();
+    expect(lines()).toEqual([
+      ['Tea', 2, 5],
+      ['Milk', 1, 2],
+    ]);
+    expect(state.cartProductIds).toEqual([tea, tea + 1]);
+  });
+
+  it('gives two lines for two scans with a new line per add', async () => {
+    setup({ sameProductNewLine: true });
+    void typeAndSubmit('111');
+    await new Promise((r) => setTimeout(r, 30));
+    void typeAndSubmit('111');
+    await settle();
+    expect(lines()).toEqual([
+      ['Tea', 1, 5],
+      ['Tea', 1, 5],
+    ]);
+  });
+
+  it.each([
+    ['abc', 'abc'],
+    ['1234', ''],
+  ])('after %j the field holds %j and the cart stays empty', async (text, left) => {
+    await typeAndSubmit(text);
+    await settle();
+    expect(state.searchText).toBe(left);
+    expect(state.cart).toEqual([]);
+    expect(state.cartProductIds).toEqual([]);
+  });
+
+  it('records no id when the product has no price at the level, so an invoice cannot be paid without lines', async () => {
+    setup({ priceLevel: 3 });
+    await db.updateData('UPDATE products2 SET product_price3 = NULL');
+    await typeAndSubmit('111');
+    await settle();
+    expect(state.cartProductIds).toEqual([]);
+  });
+
+  it('the camera plays the sound when the code is held, even for a frozen product, and empties the field', async () => {
+    await db.updateData('UPDATE products2 SET state = 1 WHERE product_id = ?', [tea]);
+    await actions.camera('111');
+    await actions.camera('-1');
+    await actions.camera('4444');
+    await settle();
+    expect(events).toEqual(['tick']);
+    expect(state.searchText).toBe('');
+    expect(state.cart).toEqual([]);
+  });
+});
+
+describe('gate on the add paths', () => {
+  it('shows the shortage without adding, and does not wait for the alert', async () => {
+    setup({ noSaleOutOfStock: true });
+    await db.updateData('UPDATE products2 SET product_quantity = 0 WHERE product_id = ?', [tea]);
+    await typeAndSubmit('111');
+    await typeAndSubmit('222');
+    await settle();
+    expect(events).toEqual(['short:barcode']);
+    expect(lines()).toEqual([['Milk', 1, 2]]);
+  });
+
+  it('opens a container on OK, adds one line, and twice opens two containers', async () => {
+    setup({ noSaleOutOfStock: true, scanSound: 1 });
+    const box = await makeProduct(db, { product_name: 'Box', product_quantity: 2, price_unitval: 12, price_unit: 'box' });
+    await db.updateData('UPDATE products2 SET product_quantity = 0, price_superunit = ? WHERE product_id = ?', [box, tea]);
+    const row = { product_id: tea, product_name: 'Tea', product_price: 5, product_price2: 0, product_price3: 0, product_quantity: 0, price_unit: ' ' };
+    await actions.pickFrom(row, 'list');
+    await settle();
+    expect(events).toEqual(['open box:list']);
+    expect(lines()).toEqual([['Tea', 1, 5]]);
+    expect(state.linePriceLevels).toEqual([{ id: tea, pri: 0 }]);
+    const stocks = async () => (await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id IN (?, ?) ORDER BY product_id', [tea, box])).map((r) => r.q);
+    expect(await stocks()).toEqual([12, 1]);
+    // The list still holds the row as loaded (stock 0); the gate reads the stock as it is now, 12 with 1 in the cart.
+    await actions.pickFrom(row, 'list');
+    await settle();
+    expect(lines()).toEqual([['Tea', 2, 5]]);
+    expect(await stocks()).toEqual([12, 1]);
+  });
+
+  it('a search result goes through the gate, then the field and the panel are cleared', async () => {
+    setup({ scanSound: 1 });
+    actions.typed('te');
+    await settle();
+    expect(state.searchOpen).toBe(true);
+    expect(state.nameSuggestions).toEqual([`Tea (${tea})`]);
+    await actions.pickResult(state.searchResults[0]!);
+    expect(lines()).toEqual([['Tea', 1, 5]]);
+    expect(events).toEqual(['tick']);
+    expect([state.searchText, state.searchResults, state.searchOpen]).toEqual(['', [], false]);
+  });
+});
+
+describe('browser panel', () => {
+  it('reads the categories at its first opening only, and all products each time it opens', async () => {
+    await db.updateData("UPDATE products2 SET classname = 'Drinks' WHERE product_id = ?", [tea]);
+    actions.start(1);
+    await settle();
+    expect(state.categoryRows).toEqual([]);
+    actions.toggleBrowser();
+    await settle();
+    expect(state.categoryRows.map((c) => c.classname)).toEqual(['Drinks', 'لا يوجد']);
+    expect(state.browserProducts.map((p) => p.product_name)).toEqual(['Tea', 'Milk']);
+    await actions.loadCategory('Drinks');
+    expect(state.browserProducts.map((p) => p.product_name)).toEqual(['Tea']);
+    await db.updateData("UPDATE products2 SET classname = 'Dairy'");
+    actions.toggleBrowser();
+    actions.toggleBrowser();
+    await settle();
+    expect(state.categoryRows.map((c) => c.classname)).toEqual(['Drinks', 'لا يوجد']);
+    expect(state.browserProducts.map((p) => p.product_name)).toEqual(['Tea', 'Milk']);
+  });
+});
+
+describe('customers and levels', () => {
+  it('a customer on price 2 re-prices the cart; clearing him puts first prices back and keeps the level', async () => {
+    await typeAndSubmit('222');
+    await settle();
+    const c = await makeCustomer(db, 'Amina', 2);
+    await actions.pickCustomer({ amil_num: c, amil_name: 'Amina', prix: 2 });
+    expect(state).toMatchObject({ idamil: c, invoiceCustomerId: c, amilname: 'Amina', customerPriceMode: 2, priceLevel: 2 });
+    expect(lines()).toEqual([['Milk', 1, 1.5]]);
+    actions.circle(1);
+    expect(state.priceLevel).toBe(2);
+    actions.clearCustomer();
+    expect(state).toMatchObject({ idamil: 0, amilname: '', customerPriceMode: 0, priceLevel: 2 });
+    expect(lines()).toEqual([['Milk', 1, 2]]);
+  });
+
+  it('a customer on his last price gets it for products added later', async () => {
+    const c = await makeCustomer(db, 'Karim', 4);
+    await setLastPrice(db, c, tea, 7.25);
+    await actions.pickCustomer({ amil_num: c, amil_name: 'Karim', prix: 4 });
+    await typeAndSubmit('111');
+    await settle();
+    expect(lines()).toEqual([['Tea', 1, 7.25]]);
+  });
+});
+
+describe('start-up', () => {
+  it('numbers a new sale, or loads the invoice to edit with its customer', async () => {
+    await makeSettings(db, { ison21: 0 });
+    const c = await makeCustomer(db, 'Amina', 2);
+    await makeInvoice(db, { fact_id: 12, amil_id: c }, [
+      { product_id: tea, product_price: 4, product_quantity: 2, rimis: 0 },
+      { product_id: tea, product_price: 4.5, product_quantity: 1, rimis: 0.5 },
+    ]);
+    actions.start(1);
+    await actions.toedit(0);
+    expect(state).toMatchObject({ invoiceNo: 13, editing: false, settingsDecimals: 2 });
+    await actions.toedit(12);
+    expect(state).toMatchObject({ invoiceNo: 12, editing: true, idamil: c, amilname: 'Amina' });
+    expect(lines()).toEqual([
+      ['Tea', 2, 4],
+      ['Tea', 1, 4.5],
+    ]);
+  });
+
+  it('acts on nothing once the screen has closed', async () => {
+    actions.close();
+    await actions.toedit(0);
+    expect(state.invoiceNo).toBe(1);
+  });
+});

@@ -1,0 +1,404 @@
+// The sales screen `Shop`: title and menu, the top bar, the code field, the cart with its rows, the totals with the words, and the floating panels.
+import ContactsIcon from '@mui/icons-material/Contacts';
+import MenuIcon from '@mui/icons-material/Menu';
+import PersonIcon from '@mui/icons-material/Person';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { openDialog } from '../../app/dialog-host';
+import { useNavigator, useWillPop } from '../../app/navigator';
+import { guarded } from '../../app/no-access';
+import { ScreenBar } from '../../app/screen-bar';
+import { session } from '../../app/session';
+import { showToast } from '../../app/toast';
+import { sqldb } from '../../db/sql-db';
+import { doublerondedString, realText } from '../../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, storedDay, type CalendarDay } from '../../lib/digits-dates';
+import { isaAr } from '../../l10n/locale';
+import { S, type MessageKey } from '../../l10n/s';
+import { useLocaleName } from '../../l10n/use-locale';
+import { prefs } from '../../platform/prefs';
+import { play_tick } from '../../platform/beep';
+import { reportError } from '../../ui/actions';
+import { MonthCalendar } from '../../ui/month-calendar';
+import { scanBarcode } from '../../ui/scan';
+import { calctotal, lineTotal, removeLine, type CartLine } from './cart';
+import { netPriceText } from './line-editor';
+import { useLongPress } from './long-press';
+import { openProductList } from './product-list-dialog';
+import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
+import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
+import { BrowserPanel, CalculatorPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
+import { createState, type ShopState } from './shop-state';
+import { shopTitle, totalInWords } from './shop-texts';
+import { T } from './texts';
+
+export interface ShopArgs {
+  /** The saved sales invoice to edit; 0 or none for a new sale. */
+  editInvoiceId?: number;
+}
+
+const MENU: readonly { value: number; label: () => string }[] = [
+  { value: 8, label: () => S.addnotprod },
+  { value: 5, label: () => S.Editinvoice },
+  { value: 6, label: () => S.Cancelinvoice },
+  { value: 4, label: () => S.CancelReturnInvoice },
+  { value: 0, label: () => S.reprintbill },
+  { value: 2, label: () => `${S.Returnproducts} / ${S.salesbill}` },
+  { value: 1, label: () => S.importfrmdispprice },
+  { value: 3, label: () => S.calculator },
+  { value: 7, label: () => S.Payingoffclientdebts },
+];
+
+const HEADER: readonly [string, MessageKey | null][] = [
+  ['5%', null],
+  ['30%', 'product'],
+  ['20%', 'Price'],
+  ['10%', 'Quantity'],
+  ['20%', 'Total'],
+];
+
+const failed = reportError;
+
+const today = () => arabicToEnglishNumbers(formatDate(new Date()));
+
+export function Shop({ editInvoiceId = 0 }: ShopArgs) {
+  useLocaleName();
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<ShopState>(null as unknown as ShopState);
+  state.current ??= createState();
+  const field = useRef<HTMLInputElement>(null);
+  const focusField = () => field.current?.focus();
+  const ui = useRef<ShopUi>({
+    shortage: (path) => showShortage().then(() => void (path === 'results' && focusField())),
+    offerOpen: (unit, path) => offerContainer(`${openPrefix(path)}${S.LessQunt2}${unit}`),
+    tick: play_tick,
+    failed,
+  });
+  const actions = useRef<ShopActions | null>(null);
+  actions.current ??= new ShopActions(
+    sqldb(),
+    {
+      get: () => state.current,
+      set: (patch) => {
+        state.current = { ...state.current, ...patch };
+        redraw();
+      },
+    },
+    ui.current,
+  );
+  const a = actions.current;
+  const s = state.current;
+  const set = (patch: Partial<ShopState>) => {
+    state.current = { ...state.current, ...patch };
+    redraw();
+  };
+
+  useEffect(() => {
+    a.start(prefs().getInt('papertype') ?? 1);
+    const timer = setTimeout(() => void a.toedit(editInvoiceId).catch(failed), 300);
+    return () => {
+      clearTimeout(timer);
+      a.close();
+    };
+  }, [a, editInvoiceId]);
+
+  // The back arrow and the phone's back key leave the sale for a new home screen.
+  useWillPop(() => {
+    nav.pushAndRemoveAll('Home');
+    return false;
+  });
+
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const menu = (value: number) => {
+    setMenuAt(null);
+    if (value === 3) set({ calculatorOpen: true });
+    else showToast(T.notYet, 'dark');
+  };
+
+  const d = s.settingsDecimals;
+  const total = calctotal(s.cart, s.taxRates, d);
+  const dialogContext = (): LineDialogContext => {
+    const c = state.current;
+    return {
+      noSaleOutOfStock: c.noSaleOutOfStock,
+      editing: c.editing,
+      editedLines: c.editedLines,
+      returnMode: c.returnMode,
+      sellBelowCost: c.sellBelowCost,
+      moneyDecimals: session.moneyDecimals,
+      settingsDecimals: c.settingsDecimals,
+      editPrice: c.editPrice,
+      showCost: c.showCost,
+    };
+  };
+
+  const changeQuantity = async (index: number) => {
+    const line = state.current.cart[index];
+    if (!line) return;
+    const q = await askQuantity(line, dialogContext());
+    if (q === null) return;
+    set({ cart: state.current.cart.map((l) => (l === line ? { ...l, quantity: q } : l)) });
+  };
+  const editRow = async (index: number) => {
+    if (!state.current.cart[index]) return;
+    const next = await editLine(() => state.current.cart, index, dialogContext());
+    if (next === null) return;
+    state.current = { ...state.current, cart: next };
+    setTimeout(redraw, 10);
+  };
+  const removeRow = (index: number) => set(removeLine({ cart: state.current.cart, cartProductIds: state.current.cartProductIds }, index, state.current.sameProductNewLine));
+
+  const openDate = () =>
+    void guarded('ison5', 'full', () => {
+      if (!state.current.editSaleDate) return;
+      void pickSaleDate(state.current.dateStr, (dateStr) => set({ dateStr }));
+    });
+
+  const products = () => {
+    if (state.current.verticalList === 1) void openProductList(state.current.onlyInStock, (r) => void a.pickFrom(r, 'list').catch(failed), failed);
+    else a.toggleBrowser();
+  };
+  const camera = async () => {
+    const code = await scanBarcode(nav, { flash: true, lineColor: '#ff6666' });
+    await a.camera(code);
+    focusField();
+  };
+  const moreBrowser = useCallback(() => void a.moreBrowser().catch(failed), [a]);
+
+  const customerIcon = useLongPress(
+    () => void a.toggleCustomers().catch(failed),
+    () => a.clearCustomer(),
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
+      <ScreenBar
+        title={shopTitle(s)}
+        titleSize={24}
+        actions={
+          <IconButton aria-label={T.menu} data-testid="sales-menu" onClick={(e) => setMenuAt(e.currentTarget)}>
+            <MenuIcon />
+          </IconButton>
+        }
+      />
+      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        {MENU.map((m) => (
+          <MenuItem key={m.value} onClick={() => menu(m.value)} sx={{ justifyContent: 'center', fontWeight: 700, fontSize: 16, minHeight: 48 }}>
+            {m.label()}
+          </MenuItem>
+        ))}
+      </Menu>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', height: '5vh', minHeight: 40, px: 0.5, gap: 0.5 }}>
+        <IconButton {...customerIcon} data-testid="customer-icon" aria-label={S.customers} sx={{ width: '9%' }}>
+          <ContactsIcon />
+        </IconButton>
+        <Typography data-testid="invoice-no" sx={{ width: '15%', textAlign: 'center', fontWeight: 700 }}>
+          {s.invoiceNo}
+        </Typography>
+        <Box data-testid="price-box" sx={{ width: '40%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+          {s.amilname === '' ? (
+            <>
+              <Typography sx={{ fontSize: 13 }}>{S.Salepri}</Typography>
+              {([1, 2, 3] as const).map((n) => (
+                <Box
+                  key={n}
+                  component="button"
+                  data-testid={`price-circle-${n}`}
+                  onClick={() => a.circle(n)}
+                  sx={{ width: 28, height: 28, borderRadius: '50%', border: 0, color: '#fff', fontWeight: 700, bgcolor: s.priceLevel === n && s.customerPriceMode === 0 ? 'green' : 'red' }}
+                >
+                  {n}
+                </Box>
+              ))}
+            </>
+          ) : (
+            <>
+              <PersonIcon />
+              <Typography data-testid="customer-name" noWrap>{`${S.Client} ${s.amilname}`}</Typography>
+            </>
+          )}
+        </Box>
+        <Typography data-testid="sale-date" onClick={openDate} sx={{ width: '22%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}>
+          {s.dateStr}
+        </Typography>
+        <Box sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ fontSize: 23, fontWeight: 700 }}>{s.basketNo}</Typography>
+          <ShoppingCartIcon />
+        </Box>
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 48 }}>
+        <Button variant="outlined" onClick={products} data-testid="show-products" sx={{ width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
+          {S.disp3}
+        </Button>
+        <TextField
+          size="small"
+          value={s.searchText}
+          placeholder={S.Scanbarcodesearchproduct}
+          onChange={(e) => a.typed(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void a.submit();
+            }
+          }}
+          inputRef={field}
+          sx={{ width: '60%' }}
+          slotProps={{
+            htmlInput: { 'data-testid': 'field-search', enterKeyHint: 'search' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton edge="end" aria-label={T.scan} data-testid="scan" onClick={() => void camera()}>
+                    <QrCodeScannerIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} onClick={() => showToast(s.cartProductIds.length === 0 ? S.Emptycart : T.notYet, 'dark')}>
+          {S.Pay}
+        </Button>
+      </Box>
+
+      <Box sx={{ display: 'flex', bgcolor: 'grey.200', fontWeight: 700, py: 0.5 }}>
+        {HEADER.map(([w, key], i) => (
+          <Box key={i} sx={{ width: w, textAlign: 'center', fontWeight: 700 }}>
+            {key === null ? '#' : S[key]}
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'scroll' }} data-testid="cart">
+        {s.cart.map((line, i) => (
+          <CartRow
+            key={i}
+            index={i}
+            line={line}
+            total={lineTotal(line, s.taxRates, d)}
+            decimals={d}
+            onEdit={() => void editRow(i)}
+            onQuantity={() => void changeQuantity(i)}
+            onRemove={() => removeRow(i)}
+          />
+        ))}
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 'auto', width: '99%', minHeight: '8vh', borderTop: 1, borderColor: 'grey.400' }}>
+        <Typography sx={{ fontWeight: 700 }}>{S.TotalTax}</Typography>
+        <Typography data-testid="cart-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22, flex: 1, textAlign: 'center' }}>
+          {doublerondedString(total, session.moneyDecimals)}
+        </Typography>
+        <Typography data-testid="total-words" sx={{ width: '30%', fontSize: 11 }}>
+          {totalInWords(total, isaAr(), s.unitWords, s.subUnitWords, session.moneyDecimals)}
+        </Typography>
+      </Box>
+
+      {s.browserOpen ? (
+        <BrowserPanel
+          at={s.browserOffset}
+          onMove={(p) => set({ browserOffset: p })}
+          categories={s.categoryRows}
+          rows={s.browserProducts}
+          showImages={s.showImages}
+          pricing={s}
+          onClose={() => set({ browserOpen: false })}
+          onCategory={(c) => void a.loadCategory(c).catch(failed)}
+          onPick={(r) => void a.pickFrom(r, 'browser').catch(failed)}
+          onMore={moreBrowser}
+        />
+      ) : null}
+      {s.searchOpen ? <SearchResultsPanel rows={s.searchResults} quantityShown={s.quantityInSearch} onPick={(r) => void a.pickResult(r).catch(failed)} /> : null}
+      {s.calculatorOpen ? <CalculatorPanel at={s.calculatorOffset} onMove={(p) => set({ calculatorOffset: p })} onClose={() => set({ calculatorOpen: false })} /> : null}
+      {s.customerPanelOpen ? (
+        <CustomerPanel
+          at={s.customerPanelOffset}
+          onMove={(p) => set({ customerPanelOffset: p })}
+          rows={s.customerRows}
+          search={s.customerSearch}
+          exists={s.customerExists}
+          onSearch={(t) => void a.customerTyped(t).catch(failed)}
+          onAdd={() => void a.quickAdd().catch(failed)}
+          onPick={(c) => void a.pickCustomer(c).catch(failed)}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+function CartRow({ index, line, total, decimals, onEdit, onQuantity, onRemove }: { index: number; line: CartLine; total: number; decimals: number; onEdit: () => void; onQuantity: () => void; onRemove: () => void }) {
+  // One press handler for the row: a tap on the quantity cell opens the quantity dialog, elsewhere the editor.
+  const press = useLongPress((e) => ((e.target as HTMLElement).closest('[data-testid="row-quantity"]') ? onQuantity() : onEdit()), onRemove);
+  const green = line.product_brc === 0 || line.product_brc === 0n;
+  return (
+    <Box
+      data-testid="cart-row"
+      {...press}
+      sx={{ display: 'flex', alignItems: 'center', minHeight: 40, cursor: 'pointer', bgcolor: green ? '#a5d6a7' : index % 2 === 0 ? '#fafafa' : '#f0f0f0', userSelect: 'none' }}
+    >
+      <Box sx={{ width: '5%', textAlign: 'center' }}>{index + 1}</Box>
+      <Box data-testid="row-name" sx={{ width: '30%', px: 0.5 }}>
+        {line.product_name}
+      </Box>
+      <Box data-testid="row-price" sx={{ width: '20%', textAlign: 'center' }}>
+        {netPriceText(line, decimals)}
+      </Box>
+      <Box data-testid="row-quantity" sx={{ width: '10%', textAlign: 'center', textDecoration: 'underline' }}>
+        {realText(line.quantity)}
+      </Box>
+      <Box data-testid="row-total" sx={{ width: '20%', textAlign: 'center' }}>
+        {doublerondedString(total, decimals)}
+      </Box>
+    </Box>
+  );
+}
+
+/** The sale-date calendar: a picked day is taken at once; Cancel puts back today, save keeps the day. */
+function pickSaleDate(current: string, onDate: (date: string) => void): Promise<void> {
+  return openDialog<void>((close) => <SaleDateDialog current={current} onDate={onDate} close={close} />);
+}
+
+function SaleDateDialog({ current, onDate, close }: { current: string; onDate: (date: string) => void; close: () => void }) {
+  const [day, setDay] = useState<CalendarDay | null>(() => storedDay(current));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    <Dialog open onClose={close} data-testid="sale-date-dialog">
+      <DialogTitle>{S.Calendar}</DialogTitle>
+      <DialogContent>
+        <MonthCalendar
+          selected={day}
+          onPick={(p) => {
+            setDay(p);
+            onDate(arabicToEnglishNumbers(`${p.year}-${two(p.month)}-${two(p.day)}`));
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            onDate(today());
+            close();
+          }}
+        >
+          {S.Cancel}
+        </Button>
+        <Button onClick={close}>{S.save}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,93 @@
+// The sales screen as a cashier reaches it: the home screen's sales tile, the code field, the cart rows, the customer panel and the totals.
+import type { Locator, Page } from 'playwright-core';
+import { HomePage } from './home-page';
+
+export interface CartRowText {
+  name: string;
+  price: string;
+  quantity: string;
+  total: string;
+}
+
+export class SalesPage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-screen="Shop"]:visible');
+  }
+
+  async openFromHome(): Promise<void> {
+    await new HomePage(this.page).tapTile('sales');
+    await this.screen.waitFor();
+  }
+
+  /** Opens the screen on a saved invoice, as the invoice lists do. */
+  async openInvoice(id: number): Promise<void> {
+    await this.page.evaluate((n) => (globalThis as unknown as { vorlekProbe: { open(name: string, args: unknown): void } }).vorlekProbe.open('Shop', { editInvoiceId: n }), id);
+    await this.screen.waitFor();
+  }
+
+  async back(): Promise<void> {
+    await this.screen.getByTestId('back').click();
+  }
+
+  title(): Promise<string | null> {
+    return this.screen.locator('h1').textContent();
+  }
+
+  invoiceNo(): Promise<string | null> {
+    return this.screen.getByTestId('invoice-no').textContent();
+  }
+
+  /** Codes as a keyboard-wedge scanner sends them: fast digits then Enter, one code right after the other. */
+  async scanCodes(codes: readonly string[]): Promise<void> {
+    await this.screen.getByTestId('field-search').click();
+    for (const code of codes) {
+      await this.page.keyboard.type(code, { delay: 2 });
+      await this.page.keyboard.press('Enter');
+    }
+  }
+
+  rows(): Locator {
+    return this.screen.getByTestId('cart-row');
+  }
+
+  async rowTexts(): Promise<CartRowText[]> {
+    return this.rows().evaluateAll((rows) =>
+      rows.map((r) => {
+        const cell = (id: string) => r.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+        return { name: cell('row-name'), price: cell('row-price'), quantity: cell('row-quantity'), total: cell('row-total') };
+      }),
+    );
+  }
+
+  /** Holds a row down until it goes. */
+  async longPress(row: number): Promise<void> {
+    await this.rows().nth(row).getByTestId('row-name').hover();
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+
+  /** Taps the quantity cell of a row and saves a new quantity. */
+  async setQuantity(row: number, quantity: string): Promise<void> {
+    await this.rows().nth(row).getByTestId('row-quantity').click();
+    const dialog = this.page.getByTestId('quantity-dialog');
+    await dialog.getByTestId('field-quantity').fill(quantity);
+    await dialog.getByTestId('save').click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async pickCustomer(name: string): Promise<void> {
+    await this.screen.getByTestId('customer-icon').click();
+    await this.screen.getByTestId('customer-row').filter({ hasText: name }).click();
+  }
+
+  total(): Promise<string | null> {
+    return this.screen.getByTestId('cart-total').textContent();
+  }
+
+  words(): Promise<string | null> {
+    return this.screen.getByTestId('total-words').textContent();
+  }
+}
