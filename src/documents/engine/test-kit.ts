@@ -62,12 +62,12 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
   });
 }
 
-/** The texts of one printed line (same baseline within half a point), ordered from the right. */
-export function lineFromRight(page: PdfPage, contains: string): string[] {
+/** The texts of one printed line (same baseline within `within` points), ordered from the right. */
+export function lineFromRight(page: PdfPage, contains: string, within = 0.5): string[] {
   const anchor = page.texts.find((t) => t.str.includes(contains));
   if (!anchor) return [];
   return page.texts
-    .filter((t) => Math.abs(t.y - anchor.y) < 0.5)
+    .filter((t) => Math.abs(t.y - anchor.y) < within)
     .sort((a, b) => b.x - a.x)
     .map((t) => t.str);
 }

@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { Ctext } from '../../app/messages';
 import { useNavigator, type Navigator } from '../../app/navigator';
@@ -18,6 +18,7 @@ import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { guarded, useBusyAction } from '../../ui/actions';
+import { useWindowedRows } from '../../ui/windowed';
 import { editBoxes, readCustomer, supplierEdit, updateSupplier, type SupplierBoxes } from './party-forms';
 import { deleteParty, mayDeleteParty, PartyPager, type PartyKind, type PartyRow } from './party-lists';
 import { SUPPLIER_BOXES } from './supplier-form-screen';
@@ -25,7 +26,6 @@ import { T } from './texts';
 import { warningDialog } from './warning-dialog';
 
 const ROW_HEIGHT = 52;
-const OVERSCAN = 8;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface ListKind {
@@ -156,36 +156,23 @@ function PartyList({ list }: { list: ListKind }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pager = useMemo(() => new PartyPager(sqldb(), list.kind, redraw), [list.kind]);
   const [search, setSearch] = useState('');
-  const scroller = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [viewHeight, setViewHeight] = useState(600);
 
   const reload = () => void guarded(() => pager.reload(pager.searchText));
+  // The next page loads as the user nears the end of the rows.
+  const { ref: scroller, onScroll, scrollToTop, first, last } = useWindowedRows(pager.rows.length, ROW_HEIGHT, (el) => {
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - ROW_HEIGHT * 4) void guarded(() => pager.more());
+  });
 
   useEffect(() => {
     void guarded(() => pager.reload(''));
   }, [pager]);
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => setViewHeight(el.clientHeight));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
   const onSearch = (text: string) => {
     setSearch(text);
-    scroller.current?.scrollTo({ top: 0 });
+    scrollToTop();
     void guarded(() => pager.reload(text));
   };
 
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    setScrollTop(el.scrollTop);
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - ROW_HEIGHT * 4) void guarded(() => pager.more());
-  };
 
   const onDelete = (row: PartyRow) =>
     void guarded(async () => {
@@ -200,8 +187,6 @@ function PartyList({ list }: { list: ListKind }) {
     });
 
   const rows = pager.rows;
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(rows.length, Math.ceil((scrollTop + viewHeight) / ROW_HEIGHT) + OVERSCAN);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
