@@ -1,10 +1,10 @@
 // The sales documents of a period: every sold line, the sums by product and by category, and the invoice lists by payment type and by customer.
-import { column, columnTable, keyColumn, type Column } from './engine/columns';
+import { column, columnTable, keyColumn, moneyColumn, plainColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
 import type { Block, BoxCell, Cell, DocumentModel } from './engine/model';
-import { moneyText, needNumber, rawText, type RowValue } from './engine/numbers';
+import { moneyText, needNumber, rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, STRONG_RED, cell, centredLine, gap, headCell, headerLine, logoLine, periodRow, totalsTable, type CellOptions, type ReportStamp } from './engine/report-frame';
+import { A4_PAGE, STRONG_RED, cell, headCell, reportHead, totalsTable, totalsValue, type CellOptions, type ReportStamp } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 interface PeriodReport<R> extends ReportStamp {
@@ -118,13 +118,7 @@ export const PAYMENT_LIST_TITLES: Readonly<Record<PaymentKind, string>> = {
 const TOTAL_LABEL = 'الإجمالي';
 
 function head(d: PeriodReport<unknown>, title: string): Block[] {
-  return [
-    logoLine(d.logo),
-    headerLine({ date: d.date, time: d.time, size: 16, convertTime: true, storeName: d.storeName }),
-    centredLine(title, 18, 2),
-    periodRow(d.to, d.from, 18),
-    gap(20),
-  ];
+  return reportHead(d, { title, size: 16, convertTime: true, storeName: d.storeName, period: d });
 }
 
 function doc(blocks: Block[]): DocumentModel {
@@ -136,14 +130,6 @@ const text16 = (padding: number): CellOptions => ({ size: 16, padding });
 /** Dates and numbers in the built-in Latin font, shrunk to their cell. */
 const LATIN: CellOptions = { font: 'latin', dir: 'ltr', fit: true };
 
-function moneyColumn<R>(label: string, width: number, key: keyof R & string, decimals: number, o: CellOptions): Column<R> {
-  return column<R>(headCell(label, { box: width }), (r) => moneyText(r[key] as RowValue, decimals, key), o);
-}
-
-function plainColumn<R>(label: string, width: number | undefined, key: keyof R & string, real: boolean, o: CellOptions): Column<R> {
-  return column<R>(headCell(label, width === undefined ? {} : { box: width }), (r) => rawText(r[key], real), o);
-}
-
 /** The amount and quantity columns every period document opens with. */
 function amountQuantity<R extends { total: number; qunt: number }>(decimals: number): Column<R>[] {
   return [moneyColumn<R>('الإجمالي', 120, 'total', decimals, text16(2)), plainColumn<R>('الكمية', 40, 'qunt', true, text16(2))];
@@ -151,7 +137,7 @@ function amountQuantity<R extends { total: number; qunt: number }>(decimals: num
 
 /** A value of a summary: grey, black at 16 pt, left to right, shrunk to its box. */
 function summaryValue(text: string, width: number, color?: string): Cell {
-  return cell(text, { box: width, fill: GREY, size: 16, dir: 'ltr', fit: true, padding: 4, ...(color ? { color } : {}) });
+  return totalsValue(text, width, color ? { color } : {});
 }
 
 function summaryBox(text: string, width: number, color?: string): BoxCell {

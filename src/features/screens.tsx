@@ -18,8 +18,6 @@ export const NOT_BUILT = [
   'Amilras',
   'Dimmamil',
   'Dimmmoard',
-  'exc',
-  'Importdata',
 ] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };

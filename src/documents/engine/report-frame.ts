@@ -72,6 +72,28 @@ export function gap(height = 20): Block {
   return { kind: 'spacer', height };
 }
 
+export interface ReportHeadOptions extends Omit<HeaderLineOptions, 'date' | 'time'> {
+  /** The title line at 18 pt. */
+  title: string;
+  /** Lines between the title and the period row. */
+  lines?: Block[];
+  /** The period row at 18 pt, the to-date at the right; no row without it. */
+  period?: { from: string; to: string };
+}
+
+/** The head of a period report: logo, header line, title, any lines of its own, the period, and the 20 pt gap. */
+export function reportHead(s: ReportStamp, o: ReportHeadOptions): Block[] {
+  const { title, lines = [], period, ...header } = o;
+  return [
+    logoLine(s.logo),
+    headerLine({ ...header, date: s.date, time: s.time }),
+    centredLine(title, 18, 2),
+    ...lines,
+    ...(period ? [periodRow(period.to, period.from, 18)] : []),
+    gap(20),
+  ];
+}
+
 export interface CellOptions {
   size?: number;
   font?: FontRole;
@@ -119,6 +141,11 @@ export function emptyCell(): Cell {
 
 export function table(header: Cell[], rows: Cell[][], extra: Partial<TableBlock> = {}): TableBlock {
   return { kind: 'table', header, rows, ...extra };
+}
+
+/** A value of a totals block: grey, 4 pt inside, left to right, shrunk to its box; 16 pt unless told. */
+export function totalsValue(text: string, width: number, o: CellOptions = {}): Cell {
+  return cell(text, { box: width, fill: GREY, size: 16, dir: 'ltr', fit: true, padding: 4, ...o });
 }
 
 /** A one-row totals table spanning the width. */
