@@ -5,6 +5,7 @@ import type { SqlOps } from './sql-ops';
 import { ADDED_TABLES, addMissingTables, addPermissionTable } from './steps/added-tables';
 import { convertPictures } from './steps/picture-column';
 import { createProductIndexes } from './steps/product-indexes';
+import { createSaleIndexes } from './steps/sale-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -19,6 +20,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'picture-column', run: convertPictures },
   // On a large catalogue this one takes seconds; it runs behind the start-up screen, not a product screen.
   { id: 'product-indexes', run: createProductIndexes },
+  { id: 'sale-indexes', run: createSaleIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

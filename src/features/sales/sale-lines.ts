@@ -1,0 +1,80 @@
+// The lines of a saved sale: its `saledprod` rows, the stock they move and the customer's last prices.
+import type { SaledprodRow } from '../../db/rows';
+import { LAST_PRICE_UPSERT, type SqlOps } from '../../db/sql-db';
+import { clearResidue, doubleronded } from '../../lib/amounts';
+import type { CartLine } from './cart';
+
+export type SaleLine = Pick<CartLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
+
+/** Quantities are stored cut to 3 decimals. */
+export const q3 = (x: number): number => doubleronded(x, 3);
+
+export function isServiceUnit(unit: string | null | undefined): boolean {
+  return unit === 'خدمة' || unit === 'Service';
+}
+
+// 9 values a row keeps a batch well under the bound-parameter limit.
+const ROWS_PER_INSERT = 100;
+
+async function insertRows(tx: SqlOps, invoiceId: number, lines: readonly SaleLine[]): Promise<void> {
+  for (let at = 0; at < lines.length; at += ROWS_PER_INSERT) {
+    const part = lines.slice(at, at + ROWS_PER_INSERT);
+    const values: (number | string)[] = [];
+    for (const l of part) {
+      const q = q3(l.quantity);
+      values.push(invoiceId, invoiceId, l.product_id, l.product_name, l.ppp, l.ppp * q, q, l.Tax, l.rimis);
+    }
+    await tx.execute(
+      `INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      values,
+    );
+  }
+}
+
+/**
+ * The stock change of each product: what the cart now holds of it less what the edited invoice held, so a kept
+ * product moves by the difference, a new one by its whole quantity and a removed one gets its old quantity back.
+ * Services move nothing, on either side.
+ */
+async function stockChanges(tx: SqlOps, lines: readonly SaleLine[], edited: readonly Pick<SaledprodRow, 'product_id' | 'product_quantity'>[]): Promise<Map<number, number>> {
+  const change = new Map<number, number>();
+  const services = new Set<number>();
+  for (const l of lines) {
+    if (isServiceUnit(l.price_unit)) services.add(l.product_id);
+    change.set(l.product_id, (change.get(l.product_id) ?? 0) + q3(l.quantity));
+  }
+  for (const e of edited) {
+    if (e.product_id === null) continue;
+    if (!change.has(e.product_id)) {
+      const unit = (await tx.readData<{ price_unit: string | null }>('SELECT price_unit FROM products2 WHERE product_id = ?', [e.product_id]))[0]?.price_unit;
+      if (isServiceUnit(unit)) services.add(e.product_id);
+    }
+    change.set(e.product_id, (change.get(e.product_id) ?? 0) - q3(e.product_quantity ?? 0));
+  }
+  for (const id of services) change.delete(id);
+  return change;
+}
+
+export interface LinesInput {
+  invoiceId: number;
+  lines: readonly SaleLine[];
+  /** The saved lines of the invoice being re-saved; empty for a new sale. */
+  edited: readonly Pick<SaledprodRow, 'product_id' | 'product_quantity'>[];
+  /** 0: no last prices. */
+  customerId: number;
+  date: string;
+  hour: string;
+}
+
+/** Writes the rows (the old ones of a re-save must be deleted first), moves the stock, keeps the last prices. */
+export async function writeSaleLines(tx: SqlOps, input: LinesInput): Promise<void> {
+  const { invoiceId, lines, customerId } = input;
+  for (const [productId, sold] of await stockChanges(tx, lines, input.edited)) {
+    const q = clearResidue(sold);
+    if (q !== 0) await tx.updateData('UPDATE products2 SET product_quantity = product_quantity - ? WHERE product_id = ?', [q, productId]);
+  }
+  if (customerId !== 0) {
+    for (const l of lines) await tx.execute(LAST_PRICE_UPSERT, [customerId, l.product_id, input.date, input.hour, l.ppp]);
+  }
+  await insertRows(tx, invoiceId, lines);
+}
