@@ -104,7 +104,8 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
     const pad = sides(c.padding);
     const style: TextStyle = { ...c.style, noWrap: true };
     const para = layoutText(c.text, style, null, fonts);
-    return { pad, style, para, w: para.width + pad.left + pad.right, h: para.height + pad.top + pad.bottom };
+    const natural = para.width + pad.left + pad.right;
+    return { pad, style, para, box: c.width, w: c.width ?? natural, h: para.height + pad.top + pad.bottom };
   });
   const used = cells.reduce((s, c) => s + c.w, 0);
   const free = Math.max(0, width - used);
@@ -122,7 +123,9 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
       else if (b.arrange === 'end') cx += free;
       for (const c of cells) {
         const top = y + (height - c.h) / 2 + c.pad.top;
-        drawParagraph(c.para, { ...c.style, align: 'left' }, cx + c.pad.left, top, c.para.width, into);
+        // A cell of fixed width holds its text centred.
+        const left = c.box === undefined ? cx + c.pad.left : cx + (c.box - c.para.width) / 2;
+        drawParagraph(c.para, { ...c.style, align: 'left' }, left, top, c.para.width, into);
         cx += c.w + gap;
       }
     },

@@ -29,6 +29,8 @@ export interface RowCell {
   text: string;
   style?: TextStyle;
   padding?: Insets;
+  /** A box this wide with the text centred in it; rows of such boxes may reach past the content width. */
+  width?: number;
 }
 
 /**
