@@ -21,6 +21,9 @@ const sharedFeatureModules = [
   'transfer/exit.ts',
   'transfer/update-check.ts',
   'printing/startup-tasks.ts',
+  // the receipt printer and the paper choice, for the screens that print receipts
+  'printing/printer-link.ts',
+  'printing/printing-settings.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -22,6 +22,7 @@ import { useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
 import { session } from '../../app/session';
+import { useSwitches } from '../../app/switches';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realText } from '../../lib/amounts';
@@ -37,6 +38,7 @@ import { scanBarcode } from '../../ui/scan';
 import { calctotal, lineTotal, removeLine, type CartLine } from './cart';
 import { netPriceText } from './line-editor';
 import { useLongPress } from './long-press';
+import { payTap } from './pay-flow';
 import { openProductList } from './product-list-dialog';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
@@ -77,6 +79,7 @@ const today = () => arabicToEnglishNumbers(formatDate(new Date()));
 export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   useLocaleName();
   const nav = useNavigator();
+  const switches = useSwitches();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<ShopState>(null as unknown as ShopState);
   state.current ??= createState();
@@ -177,6 +180,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     await a.camera(code);
     focusField();
   };
+  const pay = () => void payTap({ db: sqldb(), shop: { get: () => state.current, set }, actions: a, cashSwitch: () => switches.isOn }).catch(failed);
   const moreBrowser = useCallback(() => void a.moreBrowser().catch(failed), [a]);
 
   const customerIcon = useLongPress(
@@ -272,7 +276,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
             },
           }}
         />
-        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} onClick={() => showToast(s.cartProductIds.length === 0 ? S.Emptycart : T.notYet, 'dark')}>
+        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} onClick={pay}>
           {S.Pay}
         </Button>
       </Box>
