@@ -1,12 +1,9 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/features/products/test-fixtures';
 import { makeSettings } from '../../src/features/sales/test-fixtures';
-import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
-import { HomePage } from './pages/home-page';
-import { SalesPage } from './pages/sales-page';
+import { restoreDatabase, SalesPage } from './pages/sales-page';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
@@ -15,25 +12,16 @@ async function shopFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
-async function restore(page: Page, bytes: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await new HomePage(page).openFromDrawer(ar.Databack);
-  await page.getByRole('button', { name: ar.ImportVersionFromDevice }).click();
-  const reloaded = page.waitForEvent('load');
-  await (await chooser).setFiles({ name: 'shop-db', mimeType: 'application/octet-stream', buffer: bytes });
-  await reloaded;
-  await waitForHome(page);
-}
 
 type Fact = { fact_id: number; total: number; paye: number; rest: number; fact_type: number };
 
 describe('saving a sale in the browser', () => {
   const app = useBrowser();
 
-  it('saves a cash sale with its lines and stock, into the cash box only while the switch is on, and goes on to the next number', async () => {
+  it('saves a cash sale with its lines and stock, into the cash box only while the switch is on, goes on to the next number, and keeps a basket over a reload', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
-    await restore(page, await shopFile());
+    await restoreDatabase(page, await shopFile());
     const sales = new SalesPage(page);
 
     await sales.openFromHome();
@@ -69,6 +57,21 @@ describe('saving a sale in the browser', () => {
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(150.5);
     expect((await tableRows<{ amount: number; tablee_id: number; typename: string }>(page, 'editboxmoney')).map((r) => [r.amount, r.typename, r.tablee_id])).toEqual([[150.5, 'fact', 2]]);
     expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(7);
+    await sales.savedDialog.getByTestId('saved-exit').click();
+    await sales.savedDialog.waitFor({ state: 'detached' });
+
+    // A cart set aside in basket 2 is there again after a reload.
+    await sales.basket(2);
+    await sales.scanCodes(['6111000000017']);
+    await expect.poll(() => sales.rows().count()).toBe(1);
+    await sales.basket(1);
+    await expect.poll(() => sales.rows().count()).toBe(0);
+    await page.reload();
+    await waitForHome(page);
+    await sales.openFromHome();
+    await sales.basket(2);
+    await expect.poll(() => sales.rowTexts()).toEqual([{ name: 'Tea', price: '150.50', quantity: '1.0', total: '150.50' }]);
+    expect(await sales.screen.getByTestId('basket-no').textContent()).toBe('2');
     await context.close();
   });
 });

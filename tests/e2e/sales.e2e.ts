@@ -1,12 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/features/products/test-fixtures';
 import { makeCustomer, makeInvoice, makeSettings } from '../../src/features/sales/test-fixtures';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser, waitForHome } from './harness';
-import { HomePage } from './pages/home-page';
-import { SalesPage } from './pages/sales-page';
+import { restoreDatabase, SalesPage } from './pages/sales-page';
 
 /** A shop's file: three products (one with an extra code, one taxed at 19 %), a customer on price 2 and invoice 12. */
 async function shopFile(): Promise<Buffer> {
@@ -26,15 +24,6 @@ async function shopFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
-async function restore(page: Page, bytes: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await new HomePage(page).openFromDrawer(ar.Databack);
-  await page.getByRole('button', { name: ar.ImportVersionFromDevice }).click();
-  const reloaded = page.waitForEvent('load');
-  await (await chooser).setFiles({ name: 'shop-db', mimeType: 'application/octet-stream', buffer: bytes });
-  await reloaded;
-  await waitForHome(page);
-}
 
 describe('the sales screen in the browser', () => {
   const app = useBrowser();
@@ -42,7 +31,7 @@ describe('the sales screen in the browser', () => {
   it('fills the cart from a wedge scanner, prices it for a customer, and opens a saved invoice as saved', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
-    await restore(page, await shopFile());
+    await restoreDatabase(page, await shopFile());
     const sales = new SalesPage(page);
 
     await sales.openFromHome();

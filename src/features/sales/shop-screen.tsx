@@ -38,6 +38,7 @@ import { scanBarcode } from '../../ui/scan';
 import { calctotal, lineTotal, removeLine, type CartLine } from './cart';
 import { netPriceText } from './line-editor';
 import { useLongPress } from './long-press';
+import { openBaskets } from './baskets-dialog';
 import { payTap } from './pay-flow';
 import { openProductList } from './product-list-dialog';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
@@ -240,8 +241,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         <Typography data-testid="sale-date" onClick={openDate} sx={{ width: '22%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}>
           {s.dateStr}
         </Typography>
-        <Box sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ fontSize: 23, fontWeight: 700 }}>{s.basketNo}</Typography>
+        <Box data-testid="baskets" onClick={() => void openBaskets({ get: () => state.current, set })} sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <Typography data-testid="basket-no" sx={{ fontSize: 23, fontWeight: 700 }}>{s.basketNo}</Typography>
           <ShoppingCartIcon />
         </Box>
       </Box>

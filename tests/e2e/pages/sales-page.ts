@@ -1,6 +1,19 @@
 // The sales screen as a cashier reaches it: the home screen's sales tile, the code field, the cart rows, the customer panel and the totals.
 import type { Locator, Page } from 'playwright-core';
+import ar from '../../../src/l10n/catalogues/ar.json';
+import { waitForHome } from '../harness';
 import { HomePage } from './home-page';
+
+/** Loads a prepared database file through the restore screen, as a shop moving its data would; waits for home. */
+export async function restoreDatabase(page: Page, bytes: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await new HomePage(page).openFromDrawer(ar.Databack);
+  await page.getByRole('button', { name: ar.ImportVersionFromDevice }).click();
+  const reloaded = page.waitForEvent('load');
+  await (await chooser).setFiles({ name: 'shop-db', mimeType: 'application/octet-stream', buffer: bytes });
+  await reloaded;
+  await waitForHome(page);
+}
 
 export interface CartRowText {
   name: string;
@@ -103,5 +116,14 @@ export class SalesPage {
 
   get savedDialog(): Locator {
     return this.page.getByTestId('saved-sale-dialog');
+  }
+
+  /** Switches to basket n through the baskets dialog. */
+  async basket(n: number): Promise<void> {
+    await this.screen.getByTestId('baskets').click();
+    const dialog = this.page.getByTestId('baskets-dialog');
+    await dialog.getByTestId(`basket-${n}`).click();
+    await dialog.waitFor({ state: 'detached' });
+    await this.page.waitForFunction((want) => document.querySelector('[data-screen="Shop"] [data-testid="basket-no"]')?.textContent === String(want), n);
   }
 }
