@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
 import { Navigator } from '../src/app/navigator';
-import { installScreens } from '../src/app/screen-registry';
+import { installScreens, preloadScreens } from '../src/app/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
 import { createProductIndexes } from '../src/db/steps/product-indexes';
 import { NOT_BUILT, screenTable } from '../src/features/screens';
@@ -111,6 +111,8 @@ window.benchProducts = async (n) => {
   installScreens(screenTable, NOT_BUILT, () => <div />);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   await until(() => document.querySelector('[data-app-ready], div') !== null);
+  // As in the application, the home screen has loaded the screens' code while idle before the list is opened.
+  await preloadScreens();
 
   const tOpen = performance.now();
   void navigator.push('Myprd');

@@ -15,7 +15,7 @@ export async function run() {
   const both = (ms) => `${full[ms].toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow[ms].toFixed(1)} ms)`;
   console.log(`${full.products} products, ${full.withPicture} with a picture of ${full.pictureChars} characters; seeded in ${full.seedMs.toFixed(0)} ms`);
   console.log(`one-time index build: ${full.indexMs.toFixed(0)} ms`);
-  console.log(`open the list, first rows drawn: ${both('openListMs')} (target: under 100 ms, under 300 ms slowed)`);
+  console.log(`open the list (its code loaded at idle after start, as the home screen does), first rows drawn: ${both('openListMs')} (target: under 100 ms, under 300 ms slowed)`);
   console.log(`  of which the screen without its rows: ${both('screenShownMs')}`);
   console.log(`search "coffee", matching rows drawn: ${both('searchMs')} (target: under 100 ms, under 300 ms slowed)`);
   console.log(`footer count shown after opening: ${both('countShownMs')}`);

@@ -2,11 +2,10 @@
 import { withBenchPage } from './_browser.mjs';
 
 export async function run() {
-  const r = await withBenchPage('sales', (page) => page.evaluate(() => window.benchSales(100_000)));
+  const r = await withBenchPage('sales', async (open) => (await open()).evaluate(() => window.benchSales(100_000)));
   console.log(`${r.products} products; seeded and indexed in ${r.seedMs.toFixed(0)} ms`);
   console.log(`screen opened, a code typed at once, to its row: ${r.openToFirstRowMs.toFixed(1)} ms`);
   console.log(`typed code + Enter to its cart row drawn: ${r.codeToRowMs.toFixed(1)} ms on average, ${r.codeToRowMaxMs.toFixed(1)} ms at most`);
-  console.log(`(the page runs on the development server, so the drawing includes React's development checks)`);
   console.log(`code lookup and add, without drawing: ${r.lookupAndAddMs.toFixed(2)} ms (target: under 5 ms)`);
   console.log(`name only the last product has, to its result row: ${r.searchShownMs.toFixed(1)} ms`);
   console.log(`name typed a letter every 40 ms, last letter to its row: ${r.searchTypedLastMs.toFixed(1)} ms (target: 50 ms)`);

@@ -34,7 +34,7 @@ export type ScreenTable<M> = { [N in keyof M & ScreenName]: ScreenBuilder<N> };
 type AnyBuilder = (args?: unknown) => ReactElement;
 
 // Loaders of the lazy screens whose chunk is not in yet, by component.
-const pendingLoads = new WeakMap<object, () => Promise<void>>();
+const pendingLoads = new Map<object, () => Promise<void>>();
 
 /**
  * A screen loaded with its chunk when first opened. The navigator waits for the chunk before it shows the
@@ -61,6 +61,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
   pendingLoads.set(LazyScreen, preload);
   return LazyScreen;
+}
+
+/**
+ * Loads the code of every screen not loaded yet, one at a time while the page is idle, so that a screen opened
+ * later shows at once instead of waiting for its chunk to be read and compiled.
+ */
+export async function preloadScreens(): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0)));
+  for (const preload of [...pendingLoads.values()]) {
+    await idle();
+    // A chunk that fails here is tried again when its screen opens.
+    await preload().catch(() => undefined);
+  }
 }
 
 /** Settles when the element's screen code is in: at once for a screen already loaded or not lazy. */

@@ -4,6 +4,7 @@ import { SCHEMA_VERSION } from './schema';
 import type { SqlOps } from './sql-ops';
 import { ADDED_TABLES, addMissingTables, addPermissionTable } from './steps/added-tables';
 import { convertPictures } from './steps/picture-column';
+import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 
@@ -20,6 +21,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'picture-column', run: convertPictures },
   // On a large catalogue this one takes seconds; it runs behind the start-up screen, not a product screen.
   { id: 'product-indexes', run: createProductIndexes },
+  { id: 'cash-journal-index', run: createCashJournalIndex },
   { id: 'sale-indexes', run: createSaleIndexes },
 ];
 

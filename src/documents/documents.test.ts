@@ -13,17 +13,14 @@ import {
   buildMyprdpdf5,
   buildMyprdpdf7,
   buildMyprdpdf8,
-  buildTsst,
   myprdpdf,
   myprdpdf5,
   myprdpdf7,
   myprdpdf8,
-  tsst,
   type PriceListLine,
   type PurchasePriceLine,
   type StockListLine,
 } from './product-reports';
-import { currencyUnits } from './tafqit';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -101,16 +98,6 @@ describe('each product document, cell by cell', () => {
       ['3.0', '12.50', 'Ali', '12', D, '1'],
       ['0.5', '9.99', '', '13', '2024-03-06', '2'],
     ]);
-  });
-
-  it('prints the stock count in its columns, with the running value under them', async () => {
-    const { unit, subUnit } = currencyUnits();
-    const model = buildTsst({ ...STAMP, unit, subUnit, rows: [{ name: 'p1', quntinstore: 4, quntbuy: 2, quntreturn: 1, cost: 2.5, totalcost: 10 }] });
-    const tables = await readTables(await documentBytes(model));
-    expect(tables.map((t) => t.rows.length)).toEqual([1, 1, 1]);
-    // Stock value, cost, stock + sold - returned, returned, sold, stock, name, number.
-    expect(tableTexts(tables[1]!)).toEqual([['10.00', '2.50', '5.0', '1.0', '2.0', '4.0', 'p1', '1']]);
-    expect(tableTexts(tables[2]!)[0]![0]).toBe('10.00');
   });
 });
 
@@ -209,14 +196,9 @@ describe('product list documents', () => {
     expect(pages[1]).not.toContain('2');
   });
 
-  it('cuts the stock count into page sets of 30 with the running value', async () => {
-    const { unit, subUnit } = currencyUnits();
-    const rows = Array.from({ length: 31 }, (_, i) => ({ name: `p${i + 1}`, quntinstore: 1, quntbuy: 0, quntreturn: 0, cost: 10, totalcost: 10 }));
-    const path = await tsst({ ...STAMP, unit, subUnit, rows });
-    expect(path).toBe('/documents/tsst.pdf');
-    const pages = await texts(path);
-    expect(pages).toHaveLength(2);
-    expect(pages[0]).toContain('300.00');
-    expect(pages[1]).toEqual(expect.arrayContaining(['310.00', '31']));
+  it('writes one page with the head when no product was bought', async () => {
+    const pages = await texts(await myprdpdf7({ ...STAMP, groups: [] }));
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toEqual(expect.arrayContaining(['Date:', D, T]));
   });
 });

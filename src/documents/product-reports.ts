@@ -1,7 +1,7 @@
-// The product list's A4 documents: prices, costs, stock and its value, expiry dates, last purchase prices, and the stock count.
+// The product list's A4 documents: prices, costs, stock and its value, expiry dates and last purchase prices.
 import type { Products2Row } from '../db/rows';
 import { doublerondedString } from '../lib/amounts';
-import { column, columnRows, columnTable, emptyColumn, keyColumn, type Column } from './engine/columns';
+import { column, columnTable, emptyColumn, keyColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
 import type { Block, Cell, DocumentModel } from './engine/model';
 import { moneyText, nameWithUnit, needNumber, rawText } from './engine/numbers';
@@ -17,13 +17,10 @@ import {
   headCell,
   headerLine,
   keyCell,
-  keyHeadCell,
   logoLine,
-  table,
   totalsTable,
   type ReportStamp,
 } from './engine/report-frame';
-import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 /** What every product line prints: its name with the unit, its number, and the stock. */
 export type ProductLine = Pick<Products2Row, 'product_brc' | 'product_name' | 'price_unit' | 'product_quantity'>;
@@ -105,24 +102,6 @@ export interface LastPricesInput extends ReportStamp {
   /** One list a product, its lines as they are printed. */
   groups: readonly (readonly PurchasePriceLine[])[];
   decimals: number;
-}
-
-/** A row of the stock count. */
-export type StockCountLine = {
-  name: string;
-  /** The stock now. */
-  quntinstore: number | null;
-  quntbuy: number;
-  quntreturn: number;
-  cost: number;
-  /** cost × stock; null when the stock is. */
-  totalcost: number | null;
-};
-
-export interface StockCountInput extends Report<StockCountLine> {
-  /** Currency words of the running value in words. */
-  unit: TafqitUnitMap;
-  subUnit: TafqitUnitMap;
 }
 
 function head(s: ReportStamp, title: string): Block[] {
@@ -253,62 +232,17 @@ export function buildMyprdpdf7(d: LastPricesInput): DocumentModel {
     column(headCell('التاريخ', { box: 60 }), (l) => l.date),
     column(headCell('#'), (_l, i) => keyCell(String(i + 1))),
   ];
+  const head = () => [logoLine(d.logo), headerLine({ date: d.date, time: d.time, size: 12 }), centredLine('التقرير  : اخر 10 اسعار شراء للمنتج  ', 18, 2)];
   const sections = d.groups.map((lines) => ({
     blocks: [
-      logoLine(d.logo),
-      headerLine({ date: d.date, time: d.time, size: 12 }),
-      centredLine('التقرير  : اخر 10 اسعار شراء للمنتج  ', 18, 2),
+      ...head(),
       centredLine(`المنتج  :${rawText(lines[0]?.pname, false)}  `, 18, 0),
       gap(20),
       columnTable(columns, lines),
     ],
   }));
-  return { page: A4_PAGE, sections };
-}
-
-const TSST_PAGE_ROWS = 30;
-
-/** The stock count: page sets of 30 rows, each with the whole head and the running stock value in figures and in words. */
-export function buildTsst(d: StockCountInput): DocumentModel {
-  const S = 14;
-  const o = { size: S, padding: 0, font: 'invoice' as const };
-  const soldOrReturned = (v: number) => rawText(v, v !== 0);
-  type Counted = StockCountLine & { n: number };
-  const columns: Column<Counted>[] = [
-    column(headCell('إجمالي التكلفة', { ...o, box: 70 }), (r) => moneyText(r.totalcost, d.decimals, 'totalcost'), { ...o, box: 70 }),
-    column(headCell('سعر \nالتكلفة', { ...o, box: 70 }), (r) => moneyText(r.cost, d.decimals, 'cost'), { ...o, box: 70 }),
-    column(headCell(' إجمالي \nالكمية', { ...o, box: 20 }), (r) => rawText(needNumber(r.quntinstore, 'quntinstore') + (r.quntbuy - r.quntreturn), true), { ...o, box: 20 }),
-    column(headCell(' الكمية \nالمرتجعة', { ...o, box: 25 }), (r) => soldOrReturned(r.quntreturn), { ...o, box: 25 }),
-    column(headCell('الكمية\n المباعة', { ...o, box: 20 }), (r) => soldOrReturned(r.quntbuy), { ...o, box: 20 }),
-    column(headCell('الكمية\n في المخزن', { ...o, box: 30 }), (r) => rawText(r.quntinstore, true), { ...o, box: 30 }),
-    column(headCell('اسم المنتج', { ...o, box: 90 }), (r) => ({ ...cell(r.name, { ...o, box: 90, align: 'right' }), padding: { right: 5 } })),
-    // Numbered on through the pages.
-    column(keyHeadCell({ ...o, box: 15 }), (r) => keyCell(String(r.n), { ...o, font: 'latin', box: 15, fit: false })),
-  ];
-  const heads = columns.map((c) => c.head);
-  const counted = d.rows.map((r, i) => ({ ...r, n: i + 1 }));
-  let running = 0;
-  const sections = [];
-  for (let start = 0; start < counted.length; start += TSST_PAGE_ROWS) {
-    const page = counted.slice(start, start + TSST_PAGE_ROWS);
-    for (const r of page) running += needNumber(r.totalcost, 'totalcost');
-    sections.push({
-      blocks: [
-        logoLine(d.logo),
-        headerLine({ date: d.date, time: d.time, size: S }),
-        centredLine(' التقرير  : جرد مخزني  ', S, 0, 'invoice'),
-        gap(20),
-        table(heads, []),
-        // Every cell has the width of its column's label, so the rows line up under the head table.
-        { kind: 'table' as const, rows: columnRows(columns, page) },
-        totalsTable([
-          cell(doublerondedString(running, d.decimals), { ...o, box: 70, fill: GREY, color: RED, dir: 'ltr' }),
-          cell(amountInWords(running, d.unit, d.subUnit, d.decimals), { size: 12, padding: 0, font: 'invoice', box: 270 }),
-        ]),
-      ],
-    });
-  }
-  return { page: A4_PAGE, sections };
+  // A PDF needs a page: no product bought still shows the head.
+  return { page: A4_PAGE, sections: sections.length > 0 ? sections : [{ blocks: head() }] };
 }
 
 export const myprdpdf = (d: SellingPriceInput) => generate(() => buildMyprdpdf(d), A4_FILE);
@@ -319,5 +253,3 @@ export const myprdpdf5 = (d: StockListInput) => generate(() => buildMyprdpdf5(d)
 export const myprdpdf7 = (d: LastPricesInput) => generate(() => buildMyprdpdf7(d), A4_FILE);
 export const myprdpdf8 = (d: InStockInput) => generate(() => buildMyprdpdf8(d), A4_FILE);
 
-/** The stock count, written to "/tsst.pdf": figures and the sub-unit of the words both at `decimals` (the store's money decimals). */
-export const tsst = (d: StockCountInput) => generate(() => buildTsst(d), '/tsst.pdf');

@@ -1,6 +1,7 @@
 // The one table of screens by name, joined from each feature's table, and the names not built yet.
 import type { Screen, ScreenMap, ScreenTable } from '../app/screen-registry';
 import { cashboxScreens } from './cashbox/screens';
+import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
 import { salesScreens } from './sales/screens';
@@ -12,22 +13,11 @@ import { userScreens } from './users/screens';
 /** Names other screens already open that this version does not have: they show the not-available screen. */
 export const NOT_BUILT = [
   'Buy',
-  'Cleint',
-  'Addcleint',
-  'Delivery',
-  'Addresc',
   'Rasresc',
   'Amilras',
-  'Showamil',
-  'showmoard',
   'Dimmamil',
   'Dimmmoard',
   'rapp',
-  'exc',
-  'delettables',
-  'Importdata',
-  'cancelsand',
-  'cancelmony',
 ] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };
@@ -41,6 +31,7 @@ declare module '../app/screen-registry' {
 /** Every screen of the map that is built; one missing fails the type check. */
 export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]>> = {
   ...shellScreens,
+  ...partyScreens,
   ...printingScreens,
   ...productScreens,
   ...salesScreens,

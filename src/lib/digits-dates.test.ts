@@ -4,8 +4,10 @@ import {
   arabicToEnglishNumbers,
   formatDate,
   formatTime,
+  momentKey,
   padDate,
   padTime,
+  sortByMoment,
   storedDay,
   validateInput,
   yyyymmdd,
@@ -140,5 +142,25 @@ describe('storedDay', () => {
     [20240305, null],
   ])('%j names %j', (text, day) => {
     expect(storedDay(text)).toEqual(day);
+  });
+});
+
+describe('date-and-time order', () => {
+  it.each([
+    ['2024-3-7', '9:5:3', '2024-03-07 09:05:03'],
+    ['2024-03-07', '١٠:٠٠:٠٠', '2024-03-07 10:00:00'],
+    ['٢٠٢٤-١-٥', '23:59:59', '2024-01-05 23:59:59'],
+  ])('%s %s sorts as %s', (date, time, key) => {
+    expect(momentKey(date, time)).toBe(key);
+  });
+
+  it('orders by the day before the hour, whatever the digits or the stored lengths', () => {
+    const rows = [
+      { id: 1, date: '2024-03-07', time: '١٠:٠٠:٠٠' },
+      { id: 2, date: '2024-3-10', time: '08:00:00' },
+      { id: 3, date: '2024-3-7', time: '9:5:3' },
+      { id: 4, date: '2024-03-06', time: '23:59:59' },
+    ];
+    expect(sortByMoment(rows, (r) => r).map((r) => r.id)).toEqual([4, 3, 1, 2]);
   });
 });

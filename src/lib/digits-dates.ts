@@ -73,3 +73,29 @@ export function storedDay(text: unknown): CalendarDay | null {
   const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(arabicToEnglishNumbers(text.trim()));
   return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
 }
+
+const PADDED_DATE = /^\d{4}-\d\d-\d\d$/;
+const PADDED_TIME = /^\d\d:\d\d:\d\d$/;
+
+/** A stored time with Western digits and each part of two ("٩:٥:٣" gives "09:05:03"). */
+export function clockTime(text: string): string {
+  return PADDED_TIME.test(text) ? text : padTime(arabicToEnglishNumbers(text));
+}
+
+/**
+ * A stored date and time as one text that sorts by the moment: month, day, hour, minute and second of
+ * two digits, Arabic-Indic digits read as Western ("2024-3-7", "٩:٥:٣" gives "2024-03-07 09:05:03").
+ */
+export function momentKey(date: string, time: string): string {
+  return `${PADDED_DATE.test(date) ? date : padDate(arabicToEnglishNumbers(date))} ${clockTime(time)}`;
+}
+
+/** Rows in date-and-time order, earliest first; rows of the same second in any order. */
+export function sortByMoment<R>(rows: readonly R[], moment: (row: R) => { date: string; time: string }): R[] {
+  const keyed = rows.map((row) => {
+    const m = moment(row);
+    return { row, key: momentKey(m.date, m.time) };
+  });
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((k) => k.row);
+}

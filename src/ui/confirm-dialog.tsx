@@ -14,14 +14,16 @@ export interface ConfirmOptions {
   dismissible?: boolean;
   /** Bold 18-point actions, as the platform's alert style shows them. */
   boldActions?: boolean;
+  /** In place of the application's name; title and text then centred. */
+  title?: string;
 }
 
 export async function confirmVorlek(text: string, o: ConfirmOptions = {}): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={(_e, reason) => (o.dismissible || reason !== 'backdropClick' ? close(false) : undefined)}>
-      <DialogTitle>{T.appTitle}</DialogTitle>
+      <DialogTitle sx={o.title === undefined ? undefined : { textAlign: 'center' }}>{o.title ?? T.appTitle}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 18 }}>{text}</Typography>
+        <Typography sx={o.title === undefined ? { fontSize: 18 } : { fontSize: 16, fontWeight: 700, textAlign: 'center' }}>{text}</Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="text" color="error" sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined} onClick={() => close(false)}>

@@ -6,15 +6,19 @@ import { useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { ProductsPage } from './pages/products-page';
 
-/** Waits for the viewer tab that `action` opens and answers the first bytes of the file it shows. */
-async function openedFileHead(context: BrowserContext, opener: Page, action: () => Promise<void>): Promise<string> {
+/** Waits for the viewer tab that `action` opens and answers the file it shows, one character a byte. */
+async function openedFile(context: BrowserContext, opener: Page, action: () => Promise<void>): Promise<string> {
   const [tab] = await Promise.all([context.waitForEvent('page'), action()]);
   const url = tab.url() === 'about:blank' ? await tab.waitForURL(/^blob:/).then(() => tab.url()) : tab.url();
   expect(url).toMatch(/^blob:/);
   return opener.evaluate(async (u) => {
     const bytes = new Uint8Array(await (await fetch(u)).arrayBuffer());
-    return String.fromCharCode(...bytes.slice(0, 5));
+    return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
   }, url);
+}
+
+async function openedFileHead(context: BrowserContext, opener: Page, action: () => Promise<void>): Promise<string> {
+  return (await openedFile(context, opener, action)).slice(0, 5);
 }
 
 describe('documents in the browser', () => {
@@ -58,6 +62,21 @@ describe('documents in the browser', () => {
     await page.getByTestId('bell').click();
     const label = page.getByRole('menuitem', { name: LOW_STOCK });
     expect(await openedFileHead(context, page, () => label.click())).toBe('%PDF-');
+    await context.close();
+  });
+
+  it('opens a one-page stock count from the product list when there are no products', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const p = new ProductsPage(page);
+    await p.openFromStockMenu(ar.disp3);
+    await p.screen('Myprd').getByTestId('report').click();
+    const menu = page.getByTestId('product-report-menu');
+    await menu.waitFor();
+    expect(await p.rows().count()).toBe(0);
+    const pdf = await openedFile(context, page, () => menu.getByRole('button', { name: ar.Inventory, exact: true }).click());
+    expect(pdf.slice(0, 5)).toBe('%PDF-');
+    expect(pdf.match(/\/Type\s*\/Page\b(?!s)/g)).toHaveLength(1);
     await context.close();
   });
 });

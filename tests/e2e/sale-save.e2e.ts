@@ -3,7 +3,8 @@ import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/features/products/test-fixtures';
 import { makeSettings } from '../../src/features/sales/test-fixtures';
 import { tableRows, useBrowser, waitForHome } from './harness';
-import { restoreDatabase, SalesPage } from './pages/sales-page';
+import { HomePage } from './pages/home-page';
+import { SalesPage } from './pages/sales-page';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
@@ -21,7 +22,7 @@ describe('saving a sale in the browser', () => {
   it('saves a cash sale with its lines and stock, into the cash box only while the switch is on, goes on to the next number, and keeps a basket over a reload', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
-    await restoreDatabase(page, await shopFile());
+    await new HomePage(page).restore(await shopFile());
     const sales = new SalesPage(page);
 
     await sales.openFromHome();

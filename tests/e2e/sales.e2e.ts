@@ -4,7 +4,8 @@ import { makeProduct } from '../../src/features/products/test-fixtures';
 import { makeCustomer, makeInvoice, makeSettings } from '../../src/features/sales/test-fixtures';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser, waitForHome } from './harness';
-import { restoreDatabase, SalesPage } from './pages/sales-page';
+import { HomePage } from './pages/home-page';
+import { SalesPage } from './pages/sales-page';
 
 /** A shop's file: three products (one with an extra code, one taxed at 19 %), a customer on price 2 and invoice 12. */
 async function shopFile(): Promise<Buffer> {
@@ -24,14 +25,13 @@ async function shopFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
-
 describe('the sales screen in the browser', () => {
   const app = useBrowser();
 
   it('fills the cart from a wedge scanner, prices it for a customer, and opens a saved invoice as saved', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
-    await restoreDatabase(page, await shopFile());
+    await new HomePage(page).restore(await shopFile());
     const sales = new SalesPage(page);
 
     await sales.openFromHome();

@@ -12,7 +12,7 @@ import { doublequnt, moneyText, rawText } from './numbers';
 import { documentBytes, writeDocument } from './output';
 import { extractimage } from './page-image';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
-import { readPdf, setUpDocumentTests } from './test-kit';
+import { readPdf, readTables, setUpDocumentTests } from './test-kit';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -236,5 +236,58 @@ describe('page image', () => {
 
   it('fails with a typed error when the PDF is missing', async () => {
     await expect(extractimage('/documents/none.pdf')).rejects.toBeInstanceOf(DocumentError);
+  });
+});
+
+describe('total lines', () => {
+  const box = (text: string, width: number) => ({ ...cell(text, { dir: 'ltr', fill: '#E0E0E0' }), width });
+  const line = (o: Partial<Extract<Block, { kind: 'boxrow' }>> = {}): Block => ({
+    kind: 'boxrow',
+    boxes: [box('12.50', 127), box('3.00', 95), box('9.50', 95)],
+    label: { ...cell('Total', { dir: 'ltr', padding: 0 }), width: 206 },
+    ...o,
+  });
+  const a4 = (b: Block): DocumentModel => ({ page: A4_PAGE, sections: [{ blocks: [b] }] });
+  const laidItems = async (b: Block) => (layoutDocument(a4(b), await loadFonts())).pages[0]!.items;
+
+  it('stands at the left edge with boxes of their own widths, the label centred in its space', async () => {
+    const items = await laidItems(line());
+    const outline = items.find((i) => i.kind === 'rect' && i.stroke);
+    expect(outline).toMatchObject({ x: 10, w: 317 });
+    const seps = items.filter((i) => i.kind === 'line').map((i) => (i.kind === 'line' ? i.x1 : 0));
+    expect(seps).toEqual([137, 232]);
+    const fonts = await loadFonts();
+    const label = items.find((i): i is TextItem => i.kind === 'text' && i.text === 'Total')!;
+    const middle = label.x + fonts.face(label.face).width('Total', label.size) / 2;
+    expect(middle).toBeCloseTo(10 + 317 + 103, 0);
+    const [row] = await readTables(await documentBytes(a4(line())));
+    expect(row!.rows.map((r) => r.map((c) => [c.text, Math.round(c.width)]))).toEqual([[['12.50', 127], ['3.00', 95], ['9.50', 95]]]);
+  });
+
+  it('puts a label without a width right beside the last box', async () => {
+    const items = await laidItems(line({ boxes: [box('0.00', 178)], label: cell('Tax', { dir: 'ltr', padding: 4 }) }));
+    expect(items.find((i): i is TextItem => i.kind === 'text' && i.text === 'Tax')!.x).toBeCloseTo(10 + 178 + 4, 3);
+  });
+
+  it.each([
+    ['solid, as high as its text', {}, undefined, false],
+    ['dotted', { dotted: true }, 1, false],
+    ['dotted, 40 pt high', { dotted: true, height: 40 }, 1, true],
+  ] as const)('draws its borders %s', async (_name, o, dash, tall) => {
+    const items = await laidItems(line(o));
+    const borders = items.filter((i) => (i.kind === 'rect' && i.stroke) || i.kind === 'line');
+    expect(borders).toHaveLength(3);
+    for (const b of borders) expect(b.kind === 'line' || b.kind === 'rect' ? b.dash : 'none').toBe(dash);
+    const outline = borders.find((i) => i.kind === 'rect')!;
+    if (outline.kind !== 'rect') throw new Error('no outline');
+    if (tall) expect(outline.h).toBe(40);
+    else expect(outline.h).toBeLessThan(25);
+    // The fills take the line's height, and the values stand in the middle of it.
+    for (const f of items.filter((i) => i.kind === 'rect' && i.fill)) expect(f.kind === 'rect' && f.h).toBe(outline.h);
+    const value = items.find((i): i is TextItem => i.kind === 'text' && i.text === '12.50')!;
+    expect(value.y).toBeGreaterThan(outline.y + outline.h / 2);
+    expect(value.y).toBeLessThan(outline.y + outline.h);
+    // The dotted line still reads back as one row of three cells.
+    expect((await readTables(await documentBytes(a4(line(o)))))[0]!.rows[0]!.map((c) => c.text)).toEqual(['12.50', '3.00', '9.50']);
   });
 });

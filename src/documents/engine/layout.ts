@@ -175,7 +175,7 @@ function layRow(row: Cell[], cols: number[], fonts: Fonts): LaidRow {
     const para = layoutText(cell.text, style, Math.max(0.5, cw - pad.left - pad.right), fonts);
     return { cell, pad, style, para };
   });
-  const height = Math.max(1, ...cells.map((c) => (c.cell.text === '' ? c.pad.top + c.pad.bottom : c.para.height + c.pad.top + c.pad.bottom)));
+  const height = Math.max(1, ...cells.map((c) => Math.max(c.cell.height ?? 0, c.cell.text === '' ? c.pad.top + c.pad.bottom : c.para.height + c.pad.top + c.pad.bottom)));
   return { cells, height };
 }
 
@@ -268,19 +268,40 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
 }
 
 function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
-  const bpad = sides(b.box.padding, 2);
-  const bstyle = cellStyle(b.box);
-  const bpara = layoutText(b.box.text, bstyle, Math.max(0.5, b.box.width - bpad.left - bpad.right), fonts);
+  const boxes = b.boxes.map((box) => {
+    const pad = sides(box.padding, 2);
+    const style = cellStyle(box);
+    const inner = Math.max(0.5, box.width - pad.left - pad.right);
+    return { box, pad, style, inner, para: layoutText(box.text, style, inner, fonts) };
+  });
   const lpad = sides(b.label.padding, 2);
-  const lstyle: TextStyle = { ...b.label.style, noWrap: true };
-  const lpara = layoutText(b.label.text, lstyle, null, fonts);
-  const height = Math.max(bpara.height + bpad.top + bpad.bottom, lpara.height + lpad.top + lpad.bottom);
+  const fixed = b.label.width;
+  const lstyle: TextStyle = fixed === undefined ? { ...b.label.style, noWrap: true } : { align: 'center', ...b.label.style };
+  const lpara = layoutText(b.label.text, lstyle, fixed === undefined ? null : Math.max(0.5, fixed - lpad.left - lpad.right), fonts);
+  const natural = Math.max(lpara.height + lpad.top + lpad.bottom, ...boxes.map((c) => c.para.height + c.pad.top + c.pad.bottom));
+  const height = b.height ?? natural;
+  const dash = b.dotted ? 1 : undefined;
   return {
     height,
     draw(x, y, into) {
-      into.push({ kind: 'rect', x, y, w: b.box.width, h: height, fill: b.box.fill, stroke: BLACK, lineWidth: 1 });
-      drawParagraph(bpara, bstyle, x + bpad.left, y + (height - bpara.height) / 2, b.box.width - bpad.left - bpad.right, into);
-      drawParagraph(lpara, { ...lstyle, align: 'left' }, x + b.box.width + lpad.left, y + (height - lpara.height) / 2, lpara.width, into);
+      let cx = x;
+      for (const c of boxes) {
+        if (c.box.fill) into.push({ kind: 'rect', x: cx, y, w: c.box.width, h: height, fill: c.box.fill });
+        drawParagraph(c.para, c.style, cx + c.pad.left, y + (height - c.para.height) / 2, c.inner, into);
+        cx += c.box.width;
+      }
+      // One outline cut by lines between the boxes, as a table row is drawn.
+      if (boxes.length > 0) {
+        into.push({ kind: 'rect', x, y, w: cx - x, h: height, stroke: BLACK, lineWidth: 1, ...(dash ? { dash } : {}) });
+        let lx = x;
+        for (const c of boxes.slice(0, -1)) {
+          lx += c.box.width;
+          into.push({ kind: 'line', x1: lx, y1: y, x2: lx, y2: y + height, width: 1, color: BLACK, ...(dash ? { dash } : {}) });
+        }
+      }
+      const ly = y + (height - lpara.height) / 2;
+      if (fixed === undefined) drawParagraph(lpara, { ...lstyle, align: 'left' }, cx + lpad.left, ly, lpara.width, into);
+      else drawParagraph(lpara, lstyle, cx + lpad.left, ly, Math.max(0.5, fixed - lpad.left - lpad.right), into);
     },
   };
 }

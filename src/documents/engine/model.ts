@@ -82,6 +82,8 @@ export interface Cell {
   fill?: string;
   /** The cell's natural width (the text is laid out in a box this wide); without it, the text's own width. */
   box?: number;
+  /** The least height of the row the cell stands in. */
+  height?: number;
 }
 
 /**
@@ -103,11 +105,21 @@ export interface TableBlock {
   rowFill?: string;
 }
 
-/** A bordered box at the left edge holding a value, with its label right beside it; not stretched. */
+/** A value box of a total line, `width` points wide whatever its text. */
+export type BoxCell = Cell & { width: number };
+
+/**
+ * A total line at the left edge, not stretched: bordered boxes of fixed widths side by side, then the label,
+ * right beside them or, with `label.width`, centred in a space that wide.
+ */
 export interface BoxRowBlock {
   kind: 'boxrow';
-  box: Cell & { width: number };
-  label: Cell;
+  boxes: BoxCell[];
+  label: Cell & { width?: number };
+  /** Borders dotted: 1 pt drawn, 1 pt left out. */
+  dotted?: boolean;
+  /** Boxes this high; otherwise as high as the tallest text with its margins. */
+  height?: number;
 }
 
 export type Block = TextBlock | RowBlock | SpacerBlock | ImageBlock | BarcodeBlock | TableBlock | BoxRowBlock;
@@ -153,6 +165,8 @@ export interface RectItem {
   fill?: string;
   stroke?: string;
   lineWidth?: number;
+  /** Dashed border: this many points drawn, as many left out. */
+  dash?: number;
 }
 
 export interface LineItem {
@@ -163,6 +177,7 @@ export interface LineItem {
   y2: number;
   width: number;
   color: string;
+  dash?: number;
 }
 
 export interface ImageItem {

@@ -76,10 +76,16 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
             doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
             color = '';
           }
-          if (it.stroke) doc.lineWidth(it.lineWidth ?? 1).rect(it.x, it.y, it.w, it.h).stroke(it.stroke);
+          if (it.stroke) {
+            if (it.dash) doc.dash(it.dash, { space: it.dash });
+            doc.lineWidth(it.lineWidth ?? 1).rect(it.x, it.y, it.w, it.h).stroke(it.stroke);
+            if (it.dash) doc.undash();
+          }
           break;
         case 'line':
+          if (it.dash) doc.dash(it.dash, { space: it.dash });
           doc.lineWidth(it.width).moveTo(it.x1, it.y1).lineTo(it.x2, it.y2).stroke(it.color);
+          if (it.dash) doc.undash();
           break;
         case 'image':
           try {

@@ -7,12 +7,15 @@ import type { TextStyle } from './text-layout';
 
 export const A4_MARGINS: Margins = { left: 10, top: 20, right: 10, bottom: 20 };
 export const A4_PAGE: PageSpec = { kind: 'a4', margins: A4_MARGINS };
+/** A4 with 5 pt on every side: the cash box's reports. */
+export const A4_NARROW_PAGE: PageSpec = { kind: 'a4', margins: { left: 5, top: 5, right: 5, bottom: 5 } };
 
 export const GREY = '#E0E0E0';
 export const RED = '#FF5252';
 export const STRONG_RED = '#F44336';
 export const DEBIT_RED = '#EF9A9A';
 export const CREDIT_GREEN = '#A5D6A7';
+export const GREEN = '#81C784';
 
 /** The product word of the header line. */
 export const PRODUCT_WORD = ' Vorlek';
@@ -69,6 +72,28 @@ export function gap(height = 20): Block {
   return { kind: 'spacer', height };
 }
 
+export interface ReportHeadOptions extends Omit<HeaderLineOptions, 'date' | 'time'> {
+  /** The title line at 18 pt. */
+  title: string;
+  /** Lines between the title and the period row. */
+  lines?: Block[];
+  /** The period row at 18 pt, the to-date at the right; no row without it. */
+  period?: { from: string; to: string };
+}
+
+/** The head of a period report: logo, header line, title, any lines of its own, the period, and the 20 pt gap. */
+export function reportHead(s: ReportStamp, o: ReportHeadOptions): Block[] {
+  const { title, lines = [], period, ...header } = o;
+  return [
+    logoLine(s.logo),
+    headerLine({ ...header, date: s.date, time: s.time }),
+    centredLine(title, 18, 2),
+    ...lines,
+    ...(period ? [periodRow(period.to, period.from, 18)] : []),
+    gap(20),
+  ];
+}
+
 export interface CellOptions {
   size?: number;
   font?: FontRole;
@@ -79,6 +104,8 @@ export interface CellOptions {
   padding?: number;
   fit?: boolean;
   align?: 'left' | 'center' | 'right';
+  /** The least height of the cell's row. */
+  height?: number;
 }
 
 export function cell(text: string, o: CellOptions = {}): Cell {
@@ -88,6 +115,7 @@ export function cell(text: string, o: CellOptions = {}): Cell {
   const c: Cell = { text, style, padding: o.padding ?? 2 };
   if (o.fill) c.fill = o.fill;
   if (o.box !== undefined) c.box = o.box;
+  if (o.height !== undefined) c.height = o.height;
   return c;
 }
 
@@ -113,6 +141,11 @@ export function emptyCell(): Cell {
 
 export function table(header: Cell[], rows: Cell[][], extra: Partial<TableBlock> = {}): TableBlock {
   return { kind: 'table', header, rows, ...extra };
+}
+
+/** A value of a totals block: grey, 4 pt inside, left to right, shrunk to its box; 16 pt unless told. */
+export function totalsValue(text: string, width: number, o: CellOptions = {}): Cell {
+  return cell(text, { box: width, fill: GREY, size: 16, dir: 'ltr', fit: true, padding: 4, ...o });
 }
 
 /** A one-row totals table spanning the width. */

@@ -18,7 +18,7 @@ import { unitSuffix } from './pickers';
 import { ScreenBar } from '../../app/screen-bar';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { PlainButtons } from '../../ui/plain-buttons';
-import { useWindowedRows } from './windowed';
+import { useWindowedRows } from '../../ui/windowed';
 
 const bold = { fontSize: 18, fontWeight: 700, textAlign: 'center' as const };
 

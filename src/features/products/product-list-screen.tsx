@@ -30,7 +30,7 @@ import { ScreenBar } from '../../app/screen-bar';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { usePictureUrl } from '../../ui/picture-url';
 import { PlainButtons } from '../../ui/plain-buttons';
-import { useWindowedRows } from './windowed';
+import { useWindowedRows } from '../../ui/windowed';
 
 // The reports bring the document writer and its fonts: loaded when REPORT is first pressed, not with the list.
 const ProductReportMenu = lazy(() => import('./reports/product-report-menu').then((m) => ({ default: m.ProductReportMenu })));

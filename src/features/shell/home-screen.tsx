@@ -20,6 +20,7 @@ import { endApplication, useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { signInOwed } from '../../app/permission-gate';
 import { session } from '../../app/session';
+import { preloadScreens } from '../../app/screen-registry';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
@@ -72,6 +73,7 @@ export function Home() {
     void startupDone().then(async () => {
       if (gone) return;
       setReady(true);
+      void preloadScreens();
       const db = sqldb();
       void readStore(db)
         .then((s) => s && !gone && setStore(s))

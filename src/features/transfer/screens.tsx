@@ -1,4 +1,4 @@
-// The cloud account, backup and update screens.
+// The cloud account, backup, update, data-processing, cancellation and data-import screens.
 import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
 
 export interface TransferScreens {
@@ -11,6 +11,11 @@ export interface TransferScreens {
   SettingPage2: Screen;
   updater: Screen;
   UpdateScreen: Screen;
+  delettables: Screen;
+  cancelsand: Screen;
+  cancelmony: Screen;
+  exc: Screen;
+  Importdata: Screen;
 }
 
 declare module '../../app/screen-registry' {
@@ -26,6 +31,11 @@ const ResetPassword = lazyScreen(() => import('./reset-password-screen').then((m
 const AccountPage = lazyScreen(() => import('./account-screen').then((m) => m.AccountPage));
 const SettingPage2 = lazyScreen(() => import('./backup-screen').then((m) => m.SettingPage2));
 const UpdateScreen = lazyScreen(() => import('./update-screen').then((m) => m.UpdateScreen));
+const Delettables = lazyScreen(() => import('./delettables-screen').then((m) => m.Delettables));
+const CancelVoucherScreen = lazyScreen(() => import('./voucher-cancel-screen').then((m) => m.CancelVoucherScreen));
+const CancelAmountScreen = lazyScreen(() => import('./amount-cancel-screen').then((m) => m.CancelAmountScreen));
+const Exc = lazyScreen(() => import('./product-sheet-screen').then((m) => m.Exc));
+const Importdata = lazyScreen(() => import('./stock-receipt-screen').then((m) => m.Importdata));
 
 export const transferScreens: ScreenTable<TransferScreens> = {
   Endtime: () => <Endtime />,
@@ -36,4 +46,9 @@ export const transferScreens: ScreenTable<TransferScreens> = {
   SettingPage2: () => <SettingPage2 />,
   updater: () => <UpdateScreen />,
   UpdateScreen: () => <UpdateScreen />,
+  delettables: () => <Delettables />,
+  cancelsand: () => <CancelVoucherScreen />,
+  cancelmony: () => <CancelAmountScreen />,
+  exc: () => <Exc />,
+  Importdata: () => <Importdata />,
 };

@@ -1,19 +1,6 @@
 // The sales screen as a cashier reaches it: the home screen's sales tile, the code field, the cart rows, the customer panel and the totals.
 import type { Locator, Page } from 'playwright-core';
-import ar from '../../../src/l10n/catalogues/ar.json';
-import { waitForHome } from '../harness';
 import { HomePage } from './home-page';
-
-/** Loads a prepared database file through the restore screen, as a shop moving its data would; waits for home. */
-export async function restoreDatabase(page: Page, bytes: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await new HomePage(page).openFromDrawer(ar.Databack);
-  await page.getByRole('button', { name: ar.ImportVersionFromDevice }).click();
-  const reloaded = page.waitForEvent('load');
-  await (await chooser).setFiles({ name: 'shop-db', mimeType: 'application/octet-stream', buffer: bytes });
-  await reloaded;
-  await waitForHome(page);
-}
 
 export interface CartRowText {
   name: string;

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { DocumentError } from '../../../documents/engine/errors';
-import { readPdf, setUpDocumentTests } from '../../../documents/engine/test-kit';
+import { readPdf, readTables, setUpDocumentTests, tableTexts } from '../../../documents/engine/test-kit';
 import { currencyUnits } from '../../../documents/tafqit';
 import type { NodeFiles } from '../../../platform/files-node';
 import {
@@ -11,6 +11,7 @@ import {
   inStockData,
   jrdds,
   lastTenData,
+  lastTenReport,
   purchasePriceData,
   sellingPriceData,
   sellingPriceReport,
@@ -165,6 +166,27 @@ describe('the last purchase prices', () => {
     const milk = await db.readData<ListedProduct>('SELECT * FROM products2 WHERE product_id = 2');
     expect(await lastTenData(db, milk)).toEqual([[{ pname: 'Milk[l]', id: 2, date: '2024-05-01', time: '10:00:00', fact: 900, moard: '', prix: 7, qunt: 1 }]]);
     expect(await lastTenData(db, [])).toEqual([]);
+  });
+});
+
+describe('the last purchase prices document', () => {
+  it('prints the ten most recent of fifteen purchases oldest first, numbered 1 to 10, and each product from 1', async () => {
+    const files = setUpDocumentTests();
+    const db = await fixture();
+    const buy = async (product: number, day: number) => {
+      const id = await db.insertData("INSERT INTO factb (fact_type, moard_id, date, time) VALUES (1, 0, ?, '10:00:00')", [`2024-03-${day}`]);
+      await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_cost, product_quantity) VALUES (?, ?, ?, ?, 1)', [id, id, product, day]);
+    };
+    for (const day of [15, 1, 14, 2, 13, 3, 12, 4, 11, 5, 10, 6, 9, 7, 8]) await buy(1, day);
+    await buy(4, 20);
+    await buy(4, 21);
+    const loadedRows = await db.readData<ListedProduct>('SELECT * FROM products2 WHERE product_id IN (1, 4)');
+    const tables = await readTables(await files.readFile(await lastTenReport(db, ctx({ loadedRows }))));
+    const lines = tables.map((t) => ({ page: t.page, rows: tableTexts(t).slice(1).map((r) => [r[4], r[5]]) }));
+    expect(lines).toEqual([
+      { page: 0, rows: Array.from({ length: 10 }, (_, i) => [`2024-03-${String(i + 6).padStart(2, '0')}`, String(i + 1)]) },
+      { page: 1, rows: [['2024-03-20', '1'], ['2024-03-21', '2']] },
+    ]);
   });
 });
 

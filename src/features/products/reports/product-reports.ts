@@ -12,11 +12,11 @@ import {
   myprdpdf5,
   myprdpdf7,
   myprdpdf8,
-  tsst,
   type PurchasePriceLine,
   type SellingPriceMode,
   type ValueTotals,
 } from '../../../documents/product-reports';
+import { tsst } from '../../../documents/stock-reports';
 import type { TafqitUnitMap } from '../../../documents/tafqit';
 import { arabicToEnglishNumbers, padTime, storedDay } from '../../../lib/digits-dates';
 

@@ -1,0 +1,259 @@
+// The customer list (`Showamil`) and the supplier list (`showmoard`): name search, edit on a tap, delete on the row's button.
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { openDialog } from '../../app/dialog-host';
+import { Ctext } from '../../app/messages';
+import { useNavigator, type Navigator } from '../../app/navigator';
+import { guarded as gated } from '../../app/no-access';
+import { ScreenBar } from '../../app/screen-bar';
+import { sqldb } from '../../db/sql-db';
+import { S, type MessageKey } from '../../l10n/s';
+import { useLocaleName } from '../../l10n/use-locale';
+import { guarded, useBusyAction } from '../../ui/actions';
+import { useWindowedRows } from '../../ui/windowed';
+import { editBoxes, readCustomer, supplierEdit, updateSupplier, type SupplierBoxes } from './party-forms';
+import { deleteParty, mayDeleteParty, PartyPager, type PartyKind, type PartyRow } from './party-lists';
+import { SUPPLIER_BOXES } from './supplier-form-screen';
+import { T } from './texts';
+import { warningDialog } from './warning-dialog';
+
+const ROW_HEIGHT = 52;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface ListKind {
+  kind: PartyKind;
+  title: MessageKey;
+  nameHeader: MessageKey;
+  phoneHeader: MessageKey;
+  willDelete: MessageKey;
+  cannotDelete: MessageKey;
+  open: (nav: Navigator, row: PartyRow, reload: () => void) => Promise<void>;
+}
+
+async function editCustomer(nav: Navigator, row: PartyRow, reload: () => void): Promise<void> {
+  const stored = await readCustomer(sqldb(), row.num);
+  if (!stored) return;
+  await gated('ison28', 'full', () => nav.push('Editcl', { amilNum: row.num, boxes: editBoxes(stored) }).then(reload));
+}
+
+async function editSupplier(_nav: Navigator, row: PartyRow, reload: () => void): Promise<void> {
+  const edit = await supplierEdit(sqldb(), row.num);
+  if (!edit) return;
+  await gated('ison23', 'full', () => guarded(async () => {
+    const saved = await openDialog<boolean>((close) => <SupplierEditDialog rescNum={row.num} name={edit.name} boxes={edit.boxes} close={close} />);
+    if (!saved) return;
+    await wait(100);
+    reload();
+    await openDialog<void>((close) => (
+      <Dialog open onClose={() => close()}>
+        <DialogContent>
+          <Ctext>{S.InformationhasbeenSuccessfullyedited}</Ctext>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            color="success"
+            data-testid="edited-ok"
+            onClick={() => {
+              reload();
+              close();
+              reload();
+            }}
+          >
+            {S.Save}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    ));
+  }));
+}
+
+function SupplierEditDialog(p: { rescNum: number; name: string; boxes: SupplierBoxes; close: (saved: boolean) => void }) {
+  const [boxes, setBoxes] = useState(p.boxes);
+  const [busy, run] = useBusyAction();
+  const save = () =>
+    run(async () => {
+      await updateSupplier(sqldb(), p.rescNum, boxes);
+      p.close(true);
+    });
+  return (
+    <Dialog open onClose={() => p.close(false)} scroll="paper" data-testid="supplier-edit">
+      <DialogTitle sx={{ textAlign: 'center' }}>
+        <Ctext>{S.EditSupplierData}</Ctext>
+        <Box sx={{ color: 'green', fontWeight: 700 }}>{`${p.name} `}</Box>
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+        {SUPPLIER_BOXES.map(({ box, label }) => (
+          <TextField
+            key={box}
+            label={label()}
+            value={boxes[box]}
+            onChange={(e) => setBoxes((b) => ({ ...b, [box]: e.target.value }))}
+            slotProps={{ htmlInput: { 'data-testid': `field-${box}`, style: { textAlign: 'center', fontWeight: 700 } } }}
+            sx={{ mt: 1 }}
+          />
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button color="success" disabled={busy} onClick={() => void save()} data-testid="save">
+          {S.save}
+        </Button>
+        <Button color="error" onClick={() => p.close(false)}>
+          {S.Cancel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const CUSTOMERS: ListKind = {
+  kind: 'customer',
+  title: 'disp1',
+  nameHeader: 'clientnm',
+  phoneHeader: 'Phonenum',
+  willDelete: 'ClientWillBeDeleted',
+  cannotDelete: 'ClientAssociatedWithInvoicesOrDocuments',
+  open: editCustomer,
+};
+
+const SUPPLIERS: ListKind = {
+  kind: 'supplier',
+  title: 'disp2',
+  nameHeader: 'Supnm',
+  phoneHeader: 'SupplierPhoneNumber',
+  willDelete: 'SupplierWillBeDeleted',
+  cannotDelete: 'SupplierLinkedToInvoicesOrVouchers',
+  open: editSupplier,
+};
+
+const cell = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const COLUMNS = '10% 1fr 30% 48px';
+// Rows are plain elements with fixed styles: a screenful of styled components costs a slow phone too much.
+const ROW_STYLE = {
+  position: 'absolute',
+  height: ROW_HEIGHT,
+  left: 0,
+  right: 0,
+  display: 'grid',
+  gridTemplateColumns: COLUMNS,
+  alignItems: 'center',
+  padding: '0 8px',
+  borderBottom: '1px solid #eee',
+  cursor: 'pointer',
+} as const;
+const DELETE_STYLE = { border: 'none', background: 'none', color: '#D32F2F', cursor: 'pointer', padding: 8, display: 'flex' } as const;
+
+function PartyList({ list }: { list: ListKind }) {
+  useLocaleName();
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pager = useMemo(() => new PartyPager(sqldb(), list.kind, redraw), [list.kind]);
+  const [search, setSearch] = useState('');
+
+  const reload = () => void guarded(() => pager.reload(pager.searchText));
+  // The next page loads as the user nears the end of the rows.
+  const { ref: scroller, onScroll, scrollToTop, first, last } = useWindowedRows(pager.rows.length, ROW_HEIGHT, (el) => {
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - ROW_HEIGHT * 4) void guarded(() => pager.more());
+  });
+
+  useEffect(() => {
+    void guarded(() => pager.reload(''));
+  }, [pager]);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    scrollToTop();
+    void guarded(() => pager.reload(text));
+  };
+
+
+  const onDelete = (row: PartyRow) =>
+    void guarded(async () => {
+      if (!(await mayDeleteParty(sqldb(), list.kind, row.num))) {
+        await warningDialog(S[list.cannotDelete], false);
+        return;
+      }
+      if (!(await warningDialog(S[list.willDelete], true))) return;
+      await deleteParty(sqldb(), list.kind, row.num);
+      await wait(900);
+      reload();
+    });
+
+  const rows = pager.rows;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScreenBar title={S[list.title]} />
+      <Box sx={{ p: 1 }}>
+        <TextField
+          fullWidth
+          placeholder={T.search}
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'party-search', style: { textAlign: 'center', fontWeight: 700 } } }}
+        />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>
+        <span>#</span>
+        <span>{S[list.nameHeader]}</span>
+        <span>{S[list.phoneHeader]}</span>
+        <span />
+      </Box>
+      <Box ref={scroller} onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+        {pager.pending ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          <Box sx={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
+            {rows.slice(first, last).map((row, i) => (
+              <div
+                key={row.num}
+                data-testid={`${list.kind}-row`}
+                onClick={() => void guarded(() => list.open(nav, row, reload))}
+                style={{ ...ROW_STYLE, top: (first + i) * ROW_HEIGHT }}
+              >
+                <span style={cell} data-testid="row-num">
+                  {row.num}
+                </span>
+                <span style={cell} data-testid="row-name">
+                  {row.name}
+                </span>
+                <span style={cell} data-testid="row-phone">
+                  {row.phone}
+                </span>
+                <button
+                  type="button"
+                  aria-label={T.deleteParty}
+                  data-testid="delete"
+                  style={DELETE_STYLE}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onDelete(row);
+                  }}
+                >
+                  <DeleteIcon />
+                </button>
+              </div>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function Showamil() {
+  return <PartyList list={CUSTOMERS} />;
+}
+
+export function showmoard() {
+  return <PartyList list={SUPPLIERS} />;
+}

@@ -1,0 +1,39 @@
+// Test fixtures: customers, suppliers, invoices, vouchers and returns written straight into a test database.
+import type { AmilRow, FactRow, RescRow } from '../../db/rows';
+import type { SqlOps } from '../../db/sql-db';
+import type { SqlValue } from '../../platform/db/types';
+
+async function insert(db: SqlOps, table: string, row: Record<string, unknown>): Promise<number> {
+  const cols = Object.keys(row);
+  return db.insertData(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as SqlValue[]);
+}
+
+export function makeCustomer(db: SqlOps, seed: Partial<Omit<AmilRow, 'amil_num'>> & { amil_name: string }): Promise<number> {
+  return insert(db, 'amil', { rasif: 0, dmm: 0, ...seed });
+}
+
+export function makeSupplier(db: SqlOps, seed: Partial<Omit<RescRow, 'resc_num'>> & { resc_name: string }): Promise<number> {
+  return insert(db, 'resc', { rasrec: 0, resdmm: 0, ...seed });
+}
+
+type InvoiceSeed = Partial<Omit<FactRow, 'fact_id' | 'amil_id' | 'tab_id'>>;
+
+const invoiceDefaults = { fact_type: 4, total: 100, paye: 0, rest: 100, state: 0, date: '2026-01-01', time: '10:00:00' };
+
+/** A sales invoice of a customer: by default an open credit invoice of 100. */
+export function makeSale(db: SqlOps, amilId: number, seed: InvoiceSeed = {}): Promise<number> {
+  return insert(db, 'fact', { ...invoiceDefaults, amil_id: amilId, ...seed });
+}
+
+export function makePurchase(db: SqlOps, moardId: number, seed: InvoiceSeed = {}): Promise<number> {
+  return insert(db, 'factb', { ...invoiceDefaults, moard_id: moardId, ...seed });
+}
+
+export function makeVoucher(db: SqlOps, table: 'sandam' | 'sandmo', party: number): Promise<number> {
+  const partyColumn = table === 'sandam' ? 'amil_id' : 'resc_num';
+  return insert(db, table, { sand_type: 1, type_daf: 3, mlgh: 10, fid: 0, date: '2026-01-01', time: '10:00:00', [partyColumn]: party });
+}
+
+export function makeReturn(db: SqlOps, table: 'freturn' | 'fbreturn', party: number): Promise<number> {
+  return insert(db, table, { f_id: 1, fact_type: 5, total: 10, retrnmoney: 10, state: 0, momid: party, momname: 'x', date: '2026-01-01', time: '10:00:00' });
+}

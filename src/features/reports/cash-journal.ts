@@ -1,0 +1,131 @@
+// The cash box's report queries: the cash journal of a period as statements with money in and out, and the stock at selling price.
+import type { EditboxmoneyRow } from '../../db/rows';
+import type { SqlOps } from '../../db/sql-ops';
+import { clearResidue } from '../../lib/amounts';
+import { clockTime, sortByMoment } from '../../lib/digits-dates';
+
+/** The reports period, "yyyy-MM-dd" both, compared as stored text. */
+export interface ReportPeriod {
+  fromDate: string;
+  toDate: string;
+}
+
+/** One movement of the cash journal as the cash report prints it. */
+export interface CashJournalRow {
+  /** The journal row's `rapp_id`. */
+  tid: number;
+  /** As stored. */
+  date: string;
+  /** Western digits, each part of two. */
+  time: string;
+  /** Money in; 0 when the movement is not. */
+  laho: number;
+  /** Money out; 0 when the movement is not. */
+  alih: number;
+  byn: string;
+}
+
+export interface CashJournal {
+  /** In date and time order. */
+  rows: CashJournalRow[];
+  moneyIn: number;
+  moneyOut: number;
+  /** Money in less money out. */
+  net: number;
+}
+
+/** A journal row with the name its statement needs (null when its row is gone), and an expense's description. */
+type JournalRead = EditboxmoneyRow & { name: string | null; detail: string | null };
+
+type Packed = [number, number, string, string, string | null, string, number, number, string | null, string | null];
+
+// Each name is looked up only for the kind that names it, on primary keys. The rows come as one JSON text:
+// the worker hands over one value, not tens of thousands of rows of ten columns.
+const JOURNAL_SQL = `SELECT json_group_array(json_array(e.rapp_id, e.amount, e.date, e.time, CASE e.typename WHEN 'frombox' THEN e.couse END, e.typename, e.tablee_id, e.type,
+  CASE e.typename
+    WHEN 'sandam' THEN (SELECT a.amil_name FROM sandam s JOIN amil a ON a.amil_num = s.amil_id WHERE s.sand_id = e.tablee_id)
+    WHEN 'sandmo' THEN (SELECT r.resc_name FROM sandmo m JOIN resc r ON r.resc_num = m.resc_num WHERE m.sand_id = e.tablee_id)
+    WHEN 'factb' THEN (SELECT r.resc_name FROM factb f JOIN resc r ON r.resc_num = f.moard_id WHERE f.factb_id = e.tablee_id AND f.moard_id <> 0)
+    WHEN 'masrof' THEN (SELECT foracc FROM Masrofat WHERE mas_id = e.tablee_id)
+  END,
+  CASE e.typename WHEN 'masrof' THEN (SELECT byn FROM Masrofat WHERE mas_id = e.tablee_id) END)) AS packed
+FROM editboxmoney e
+WHERE e.date >= ? AND e.date <= ?`;
+
+function unpack([rapp_id, amount, date, time, couse, typename, tablee_id, type, name, detail]: Packed): JournalRead {
+  return { rapp_id, amount, date, time, couse, typename, tablee_id, type, name, detail };
+}
+
+const row = (r: JournalRead, laho: number, alih: number, byn: string): CashJournalRow => ({ tid: r.rapp_id, date: r.date, time: clockTime(r.time), laho, alih, byn });
+const inOut = (r: JournalRead, byn: string) => row(r, r.type === 1 ? r.amount : 0, r.type === 2 ? r.amount : 0, byn);
+const moneyIn = (r: JournalRead, byn: string) => row(r, r.amount, 0, byn);
+const moneyOut = (r: JournalRead, byn: string) => row(r, 0, r.amount, byn);
+
+function year(date: string): string {
+  const y = Number.parseInt(date.slice(0, 4), 10);
+  return Number.isNaN(y) ? date.slice(0, 4) : String(y);
+}
+
+/** The movement's report row: where its money stands and its statement; null for a kind the report does not know. A name that is gone prints empty. */
+function place(r: JournalRead): CashJournalRow | null {
+  const id = String(r.tablee_id);
+  switch (r.typename) {
+    case 'fact':
+      return moneyIn(r, `وارد من مبيعات فاتورة ر ${id}`);
+    case 'sandam': {
+      const kind = r.type === 2 ? 'سند صرف عملاء رقم ' : 'سند قبض عملاء رقم ';
+      return inOut(r, `${kind}${id} [${r.name ?? ''}]`);
+    }
+    case 'refact':
+      return moneyOut(r, `إرجاع فاتورة مبيعات ر ${id}`);
+    case 'refactb':
+      return moneyIn(r, `إرجاع فاتورة مشتريات ر ${id}`);
+    case 'rerefact':
+      return moneyIn(r, `إلغاء فاتورة مرتجع مبيعات ر ${id}`);
+    case 'factb': {
+      // A purchase without supplier (moard_id 0) joins no name.
+      const supplier = r.name !== null ? `للمورد ${r.name}` : '';
+      return moneyOut(r, ` من حساب فاتورة مشتريات ر ${id} ${supplier} `);
+    }
+    case 'sandmo': {
+      const name = r.name ?? '';
+      return inOut(r, r.type === 2 ? ` سند صرف موردين رقم ${id} [${name}]` : `سند قبض موردين رقم  ${id}  [${name}] `);
+    }
+    case 'masrof':
+      return moneyOut(r, `${r.name ?? ''} ${r.detail ?? ''} من حساب مصروفات `);
+    case 'frombox':
+      return inOut(r, `  من شاشة الصندوق ${r.couse ?? ''}  `);
+    case 'cancelsandam':
+      return inOut(r, `  إلغاء سند قبض عملاء ر ${id}  `);
+    case 'cancelsandmo':
+      return inOut(r, `  إلغاء سند قبض موردين ر ${id}  `);
+    case 'cancelfact':
+      return inOut(r, `  إلغاء فاتورة مبيعات ر ${id}  `);
+    case 'cfy':
+      return row(r, r.amount >= 0 ? r.amount : 0, r.amount < 0 ? -r.amount : 0, `  رصيد إفتتاحي من إقفال السنة المالية [ ${year(r.date)} ] `);
+    default:
+      return null;
+  }
+}
+
+/** The cash journal of the period: every known movement with its statement, in date and time order, and the sums. */
+export async function boxrapp(db: SqlOps, period: ReportPeriod): Promise<CashJournal> {
+  const [result] = await db.readData<{ packed: string }>(JOURNAL_SQL, [period.fromDate, period.toDate]);
+  const rows: CashJournalRow[] = [];
+  let totalIn = 0;
+  let totalOut = 0;
+  for (const packed of JSON.parse(result?.packed ?? '[]') as Packed[]) {
+    const r = place(unpack(packed));
+    if (!r) continue;
+    totalIn += r.laho;
+    totalOut += r.alih;
+    rows.push(r);
+  }
+  return { rows: sortByMoment(rows, (r) => r), moneyIn: clearResidue(totalIn), moneyOut: clearResidue(totalOut), net: clearResidue(totalIn - totalOut) };
+}
+
+/** The stock at selling price: `product_price` × quantity over every product, frozen ones too; a product without quantity counts 0. */
+export async function getproductsdouble(db: SqlOps): Promise<number> {
+  const [row] = await db.readData<{ value: number }>('SELECT TOTAL(product_price * IFNULL(product_quantity, 0)) AS value FROM products2');
+  return clearResidue(row?.value ?? 0);
+}

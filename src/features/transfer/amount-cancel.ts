@@ -1,0 +1,91 @@
+// Cancelling an expense or a manual cash-box movement: its rows leave and the cash balance moves back, in one transaction.
+import { udatemonybox } from '../../db/money';
+import type { EditboxmoneyRow, MasrofatRow } from '../../db/rows';
+import type { SqlOps } from '../../db/sql-db';
+import type { TxDb } from '../../db/tx-db';
+import { arabicToEnglishNumbers } from '../../lib/digits-dates';
+
+/** 1: by expense number; 2: by the number of a cash journal row. */
+export type AmountMode = 1 | 2;
+
+/** The journal sources this screen may cancel: an expense and a manual movement. */
+const CANCELLABLE = ['masrof', 'frombox'] as const;
+
+export type FoundExpense = Pick<MasrofatRow, 'mas_id' | 'amount' | 'byn'>;
+export type FoundMovement = Pick<EditboxmoneyRow, 'rapp_id' | 'amount' | 'type' | 'couse' | 'typename' | 'tablee_id'>;
+
+/** What the dialog shows and the cancellation needs, or null when the number is not one this mode cancels. */
+export type AmountLookup =
+  | { mode: 1; row: FoundExpense; amount: number; statement: string }
+  | { mode: 2; row: FoundMovement; amount: number; statement: string }
+  | null;
+
+export async function fahsmasrof(db: SqlOps, masId: number): Promise<FoundExpense[]> {
+  return db.readData<FoundExpense>('SELECT mas_id, amount, byn FROM Masrofat WHERE mas_id = ?', [masId]);
+}
+
+export async function fahstrack(db: SqlOps, rappId: number): Promise<FoundMovement[]> {
+  return db.readData<FoundMovement>(
+    'SELECT rapp_id, amount, type, couse, typename, tablee_id FROM editboxmoney WHERE rapp_id = ? AND typename IN (?, ?)',
+    [rappId, ...CANCELLABLE],
+  );
+}
+
+/** The number field's text as a whole number, or null when it holds none (the check then does nothing). */
+export function wholeNumber(text: string): number | null {
+  const t = arabicToEnglishNumbers(text).trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export async function lookupAmount(db: SqlOps, mode: AmountMode, n: number): Promise<AmountLookup> {
+  if (mode === 1) {
+    const [row] = await fahsmasrof(db, n);
+    return row ? { mode, row, amount: Math.abs(row.amount), statement: row.byn } : null;
+  }
+  const [row] = await fahstrack(db, n);
+  return row ? { mode, row, amount: Math.abs(row.amount), statement: row.couse ?? '' } : null;
+}
+
+/** The change of the cash balance that takes a journal row back: an addition goes out, anything else comes back in. */
+export function reversal(row: Pick<EditboxmoneyRow, 'amount' | 'type'>): number {
+  return row.type === 1 ? -row.amount : row.amount;
+}
+
+/**
+ * Cancels an expense by its number: the expense and its "masrof" journal rows go, and its amount comes back to
+ * the cash balance only when such a row shows that it was taken out. False when the expense is already gone.
+ */
+export function cancelExpense(db: TxDb, masId: number): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const [expense] = await fahsmasrof(tx, masId);
+    if (!expense) return false;
+    const journal = await tx.readData('SELECT rapp_id FROM editboxmoney WHERE tablee_id = ? AND typename = ? LIMIT 1', [masId, 'masrof']);
+    if (journal.length > 0) await udatemonybox(tx, expense.amount);
+    await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [masId]);
+    await tx.deleteData('DELETE FROM editboxmoney WHERE tablee_id = ? AND typename = ?', [masId, 'masrof']);
+    return true;
+  });
+}
+
+/**
+ * Cancels an expense or a manual movement by the number of its journal row: the cash balance moves back, the
+ * source row and the journal row go; no journal row of its own is written. False when the row is already gone.
+ */
+export function cancelCashMovement(db: TxDb, rappId: number): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const [row] = await fahstrack(tx, rappId);
+    if (!row) return false;
+    await udatemonybox(tx, reversal(row));
+    if (row.typename === 'masrof') await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [row.tablee_id]);
+    else await tx.deleteData('DELETE FROM fromboxmoney WHERE id = ?', [row.tablee_id]);
+    await tx.deleteData('DELETE FROM editboxmoney WHERE rapp_id = ?', [rappId]);
+    return true;
+  });
+}
+
+/** Runs the cancellation of the mode that found the row. */
+export function cancelAmount(db: TxDb, found: NonNullable<AmountLookup>): Promise<boolean> {
+  return found.mode === 1 ? cancelExpense(db, found.row.mas_id) : cancelCashMovement(db, found.row.rapp_id);
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { SqlDb } from '../../db/sql-db';
+import { makeTestDb, makeTestDriver, tempFolder } from '../../db/test-db';
+import type { Row } from '../../platform/db/types';
+import { CLEARING_TILES, clearData, resetAllData, type ClearingTile } from './data-clearing';
+import { failingDb, put, sale, snapshot, yearOfTrade } from './year-fixtures';
+
+async function tradedDb(): Promise<SqlDb> {
+  const db = await makeTestDb();
+  await yearOfTrade(db);
+  return db;
+}
+
+/** The tables a tile changes, each with what it must hold afterwards; every other table is left exactly as it was. */
+const changes: Record<ClearingTile, (before: Record<string, Row[]>) => Record<string, Row[]>> = {
+  sales: () => ({ fact: [], amil: [], sandam: [], freturn: [], retprod2: [], saledprod: [] }),
+  purchases: () => ({ factb: [], resc: [], sandmo: [], fbreturn: [], retprod: [], buyprod: [] }),
+  register: () => ({ money: [{ total_id: 1, total: 0 }], editboxmoney: [] }),
+  expenses: (b) => ({ Masrofat: [], editboxmoney: b.editboxmoney!.filter((r) => r.typename !== 'masrof') }),
+  products: () => ({ products2: [], Barcode: [] }),
+  quantities: (b) => ({ products2: b.products2!.map((r) => ({ ...r, product_quantity: 0 })) }),
+  prices: (b) => ({ products2: b.products2!.map((r) => ({ ...r, product_price: 0, product_price2: 0, product_price3: 0, price_cost: 0 })) }),
+};
+
+describe('clearing tiles', () => {
+  it.each(CLEARING_TILES)('%s changes its own tables and nothing else', async (tile) => {
+    const db = await tradedDb();
+    const before = await snapshot(db);
+    await clearData(db, tile);
+    const tables = changes[tile](before);
+    // Only the sales and purchases tiles reset the sequences of what they empty.
+    const reset = tile === 'sales' || tile === 'purchases' ? Object.keys(tables) : [];
+    const sqlite_sequence = before.sqlite_sequence!.map((r) => (reset.includes(String(r.name)) ? { ...r, seq: 0 } : r));
+    expect(await snapshot(db)).toEqual({ ...before, ...tables, sqlite_sequence });
+  });
+
+  it('after clearing sales the next invoice and customer are numbered from 1', async () => {
+    const db = await tradedDb();
+    await clearData(db, 'sales');
+    expect(await put(db, 'amil', { amil_name: 'New', rasif: 0 })).toBe(1);
+    expect(await put(db, 'fact', sale(1, 0))).toBe(1);
+  });
+
+  it.each(CLEARING_TILES)('%s is all or nothing: a failing second statement leaves every table as it was', async (tile) => {
+    const db = await tradedDb();
+    const before = await snapshot(db);
+    const probe = failingDb(db, 2);
+    const failed = await clearData(probe, tile).then(
+      () => false,
+      () => true,
+    );
+    // A tile of one statement never reaches a second one.
+    expect(failed).toBe(probe.count() >= 2);
+    if (failed) expect(await snapshot(db)).toEqual(before);
+  });
+});
+
+describe('reset of all data', () => {
+  it('deletes the file and restarts into a fresh schema', async () => {
+    const folder = tempFolder();
+    const db = new SqlDb(makeTestDriver(folder));
+    await yearOfTrade(db);
+    const restarts: string[] = [];
+    await resetAllData(db, () => restarts.push('restart'));
+    expect(restarts).toEqual(['restart']);
+
+    // The start-up after the restart opens the file afresh.
+    const fresh = new SqlDb(makeTestDriver(folder));
+    const tables = await snapshot(fresh);
+    expect(Object.keys(tables)).toEqual(Object.keys(await snapshot(await makeTestDb())));
+    expect(tables.products2).toEqual([]);
+    expect(tables.amil).toEqual([]);
+  });
+});

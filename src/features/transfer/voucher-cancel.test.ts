@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import type { TxDb } from '../../db/tx-db';
+import { expectAllOrNothing, insertRow, snapshot } from './cancel-test-kit';
+import { cancelStatement, cancelVoucher, fahssand, type Party } from './voucher-cancel';
+
+let db: SqlDb;
+const now = new Date(2026, 2, 4, 9, 7, 4);
+const at = { cash: true, now };
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  await insertRow(db, 'money', { total_id: 1, total: 1000 });
+  await insertRow(db, 'amil', { amil_num: 1, amil_name: 'Karim', rasif: 40 });
+  await insertRow(db, 'resc', { resc_num: 2, resc_name: 'Mill', rasrec: 0 });
+});
+
+const cash = async () => (await db.readData<{ total: number }>('SELECT total FROM money'))[0]?.total;
+const one = async (sql: string) => (await db.readData(sql))[0];
+
+function invoice(table: 'fact' | 'factb', id: number, total: number, paye: number) {
+  const key: Record<string, number> = table === 'fact' ? { fact_id: id, amil_id: 1 } : { factb_id: id, moard_id: 2 };
+  return insertRow(db, table, { ...key, fact_type: 4, total, paye, rest: total - paye, date: '2026-03-01', time: '10:00:00' });
+}
+function voucher(party: Party, sand_id: number, sand_type: number, mlgh: number) {
+  const row = { sand_id, sand_type, type_daf: 1, mlgh, date: '2026-03-02', byn: '', time: '11:00:00' };
+  return party === 1 ? insertRow(db, 'sandam', { ...row, amil_id: 1, fid: 1 }) : insertRow(db, 'sandmo', { ...row, resc_num: 2, fid: 1 });
+}
+function paid(party: Party, sandid: number, invoiceId: number, amount: number) {
+  const row = { date: '2026-03-02', time: '11:00:00', amount, sandid, byn: '' };
+  return party === 1 ? insertRow(db, 'tasdidfact', { ...row, fact_id: invoiceId }) : insertRow(db, 'tasdidfactb', { ...row, factb_id: invoiceId });
+}
+
+/** Receipt 3 of 100, 60 of it paid on invoice 5. */
+async function customerReceipt() {
+  await invoice('fact', 5, 100, 80);
+  await voucher(1, 3, 1, 100);
+  await paid(1, 3, 5, 60);
+}
+
+/** Payment 5 of 200, 150 of it paid on invoices 8 and 9. */
+async function supplierPayment() {
+  await invoice('factb', 8, 120, 100);
+  await invoice('factb', 9, 50, 50);
+  await voucher(2, 5, 2, 200);
+  await paid(2, 5, 8, 100);
+  await paid(2, 5, 9, 50);
+  // A customer voucher with the same number must not be touched.
+  await voucher(1, 5, 1, 70);
+}
+
+describe('a customer receipt', () => {
+  beforeEach(customerReceipt);
+
+  it('is shown with its party, its invoice payments and what they took', async () => {
+    expect(await fahssand(db, 1, 3)).toEqual({
+      party: 1,
+      sand_id: 3,
+      partyId: 1,
+      mlgh: 100,
+      date: '2026-03-02',
+      sand_type: 1,
+      partyName: 'Karim',
+      payments: [{ invoiceId: 5, amount: 60 }],
+      applied: 60,
+    });
+  });
+
+  it('takes the cash back out, restores the balance and the invoice, and leaves', async () => {
+    expect(await cancelVoucher(db, 1, 3, at)).toBe(true);
+    expect(await one('SELECT rasif FROM amil')).toEqual({ rasif: 0 });
+    expect(await one('SELECT rest, paye FROM fact WHERE fact_id = 5')).toEqual({ rest: 80, paye: 20 });
+    expect(await cash()).toBe(900);
+    expect(await db.readData('SELECT type, typename, tablee_id, amount, date, time, couse FROM editboxmoney')).toEqual([
+      { type: 2, typename: 'cancelsandam', tablee_id: 3, amount: 100, date: '2026-03-04', time: '09:07:04', couse: cancelStatement(3) },
+    ]);
+    expect(cancelStatement(3)).toBe('Document cancelled. 3');
+    expect(await one('SELECT count(*) AS n FROM tasdidfact')).toEqual({ n: 0 });
+    expect(await one('SELECT count(*) AS n FROM sandam')).toEqual({ n: 0 });
+    expect(await fahssand(db, 1, 3)).toBeNull();
+    expect(await cancelVoucher(db, 1, 3, at)).toBe(false);
+  });
+
+});
+
+describe('a supplier payment', () => {
+  beforeEach(supplierPayment);
+
+  it('brings the cash back in, restores the balance and both invoices', async () => {
+    expect(await cancelVoucher(db, 2, 5, at)).toBe(true);
+    expect(await one('SELECT rasrec FROM resc')).toEqual({ rasrec: 50 });
+    expect(await db.readData('SELECT factb_id, rest, paye FROM factb ORDER BY factb_id')).toEqual([
+      { factb_id: 8, rest: 120, paye: 0 },
+      { factb_id: 9, rest: 50, paye: 0 },
+    ]);
+    expect(await cash()).toBe(1200);
+    expect(await db.readData('SELECT type, typename, tablee_id, amount FROM editboxmoney')).toEqual([
+      { type: 1, typename: 'cancelsandmo', tablee_id: 5, amount: 200 },
+    ]);
+    expect(await one('SELECT count(*) AS n FROM tasdidfactb')).toEqual({ n: 0 });
+    expect(await fahssand(db, 2, 5)).toBeNull();
+    expect(await fahssand(db, 1, 5)).toMatchObject({ sand_id: 5, mlgh: 70, partyName: 'Karim' });
+  });
+
+});
+
+describe('with the cash switch off', () => {
+  it.each([
+    ['customer receipt', customerReceipt, 1, 3, 'SELECT rasif AS b FROM amil', 0],
+    ['supplier payment', supplierPayment, 2, 5, 'SELECT rasrec AS b FROM resc', 50],
+  ] as const)('a %s leaves the cash and the journal alone', async (_name, seed, party, n, balance, after) => {
+    await seed();
+    expect(await cancelVoucher(db, party, n, { cash: false, now })).toBe(true);
+    expect(await cash()).toBe(1000);
+    expect(await one('SELECT count(*) AS n FROM editboxmoney')).toEqual({ n: 0 });
+    expect(await one(balance)).toEqual({ b: after });
+    expect(await fahssand(db, party, n)).toBeNull();
+  });
+});
+
+describe('the other two kinds', () => {
+  it.each([
+    // party, type, amount, balance query, balance after, cash after, journal type and source
+    ['customer payment', 1, 2, 30, 'SELECT rasif AS b FROM amil', 70, 1030, 1, 'cancelsandam'],
+    ['supplier receipt', 2, 1, 30, 'SELECT rasrec AS b FROM resc', -30, 970, 2, 'cancelsandmo'],
+  ] as const)('%s', async (_name, party, type, amount, balance, after, total, journalType, typename) => {
+    await voucher(party, 4, type, amount);
+    expect(await cancelVoucher(db, party, 4, at)).toBe(true);
+    expect(await one(balance)).toEqual({ b: after });
+    expect(await cash()).toBe(total);
+    expect(await db.readData('SELECT type, typename, tablee_id FROM editboxmoney')).toEqual([{ type: journalType, typename, tablee_id: 4 }]);
+    expect(await fahssand(db, party, 4)).toBeNull();
+  });
+
+  it('counts a party balance never written as 0', async () => {
+    await db.execute('UPDATE amil SET rasif = NULL');
+    await voucher(1, 4, 2, 30);
+    await cancelVoucher(db, 1, 4, { cash: false, now });
+    expect(await one('SELECT rasif FROM amil')).toEqual({ rasif: 30 });
+  });
+
+  it('shows a voucher without invoice payments, and one whose party is gone', async () => {
+    await voucher(2, 6, 2, 30);
+    await db.execute('DELETE FROM resc');
+    expect(await fahssand(db, 2, 6)).toMatchObject({ payments: [], applied: 0, partyName: null, mlgh: 30 });
+  });
+});
+
+describe('a failing statement', () => {
+  it.each([
+    ['customer receipt', 1, 1],
+    ['customer payment', 1, 2],
+    ['supplier receipt', 2, 1],
+    ['supplier payment', 2, 2],
+  ] as const)('leaves the database as it was when cancelling a %s', async (_name, party, type) => {
+    await invoice('fact', 5, 100, 80);
+    await invoice('factb', 8, 120, 100);
+    await voucher(party, 3, type, 100);
+    await paid(party, 3, party === 1 ? 5 : 8, 60);
+    const before = await snapshot(db);
+    const statements = await expectAllOrNothing(db, (d: TxDb) => cancelVoucher(d, party, 3, at));
+    expect(statements).toBeGreaterThanOrEqual(6);
+    expect(await snapshot(db)).not.toEqual(before);
+  });
+});

@@ -1,0 +1,187 @@
+// Cancelling a customer's or supplier's voucher: the cash, the party's balance and the invoices it paid go back, in one transaction.
+import { udatemonybox } from '../../db/money';
+import type { SqlOps } from '../../db/sql-db';
+import type { TxDb } from '../../db/tx-db';
+import { clearResidue } from '../../lib/amounts';
+import { formatDate, formatTime } from '../../lib/digits-dates';
+import { S } from '../../l10n/s';
+
+/** 1: a customer's voucher (`sandam`); 2: a supplier's (`sandmo`). */
+export type Party = 1 | 2;
+
+/** The tables and columns of each party; fixed names of our own, never input. */
+const SIDES = {
+  1: {
+    voucher: 'sandam',
+    partyId: 'amil_id',
+    partyTable: 'amil',
+    partyKey: 'amil_num',
+    partyName: 'amil_name',
+    balance: 'rasif',
+    payments: 'tasdidfact',
+    invoiceId: 'fact_id',
+    invoices: 'fact',
+    typename: 'cancelsandam',
+  },
+  2: {
+    voucher: 'sandmo',
+    partyId: 'resc_num',
+    partyTable: 'resc',
+    partyKey: 'resc_num',
+    partyName: 'resc_name',
+    balance: 'rasrec',
+    payments: 'tasdidfactb',
+    invoiceId: 'factb_id',
+    invoices: 'factb',
+    typename: 'cancelsandmo',
+  },
+} as const;
+
+type Side = (typeof SIDES)[Party];
+
+export interface InvoicePayment {
+  /** `fact_id` of a customer's invoice, `factb_id` of a supplier's. */
+  invoiceId: number;
+  amount: number;
+}
+
+/** A voucher as the screen shows it. */
+export interface VoucherOnShow {
+  party: Party;
+  sand_id: number;
+  partyId: number | null;
+  mlgh: number;
+  date: string | null;
+  /** 1 receipt; anything else is handled as a payment. */
+  sand_type: number;
+  /** Null when the party is no longer there. */
+  partyName: string | null;
+  payments: InvoicePayment[];
+  /** What the voucher paid on invoices: the sum of its payment rows. */
+  applied: number;
+}
+
+/** The lookup: the party's voucher with that number, its party's name and its invoice payment rows; null when there is none. */
+export async function fahssand(db: SqlOps, party: Party, n: number): Promise<VoucherOnShow | null> {
+  const side = SIDES[party];
+  const [row] = await db.readData<{ sand_id: number; partyId: number | null; mlgh: number; date: string | null; sand_type: number }>(
+    `SELECT sand_id, ${side.partyId} AS partyId, mlgh, date, sand_type FROM ${side.voucher} WHERE sand_id = ?`,
+    [n],
+  );
+  if (!row) return null;
+  const [named] = await db.readData<{ name: string }>(`SELECT ${side.partyName} AS name FROM ${side.partyTable} WHERE ${side.partyKey} = ?`, [
+    row.partyId,
+  ]);
+  const payments = await db.readData<{ invoiceId: number; amount: number | null }>(
+    `SELECT ${side.invoiceId} AS invoiceId, amount FROM ${side.payments} WHERE sandid = ? ORDER BY id`,
+    [n],
+  );
+  const lines = payments.map((p) => ({ invoiceId: p.invoiceId, amount: p.amount ?? 0 }));
+  const applied = clearResidue(lines.reduce((sum, p) => sum + p.amount, 0));
+  return { party, ...row, partyName: named?.name ?? null, payments: lines, applied };
+}
+
+/** The journal row's statement: the cancelled-document text and the voucher's number. */
+export function cancelStatement(n: number): string {
+  return `${S.DocumentCancelled} ${n}`;
+}
+
+export interface CancelOptions {
+  /** The cash switch: move the amount back through the cash box, with a journal row. */
+  cash: boolean;
+  /** When the user pressed the cancel button. */
+  now: Date;
+}
+
+interface Branch {
+  tx: SqlOps;
+  side: Side;
+  v: VoucherOnShow;
+  o: CancelOptions;
+}
+
+/** The cash goes back through the cash box with its journal row; type 1 brings it in, 2 takes it out. */
+async function moveCash({ tx, side, v, o }: Branch, type: 1 | 2): Promise<void> {
+  if (!o.cash) return;
+  await udatemonybox(tx, type === 1 ? v.mlgh : -v.mlgh);
+  await tx.insertData('INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+    v.mlgh,
+    formatDate(o.now),
+    formatTime(o.now),
+    cancelStatement(v.sand_id),
+    side.typename,
+    v.sand_id,
+    type,
+  ]);
+}
+
+async function changeBalance({ tx, side, v }: Branch, delta: number): Promise<void> {
+  await tx.updateData(`UPDATE ${side.partyTable} SET ${side.balance} = COALESCE(${side.balance}, 0) + ? WHERE ${side.partyKey} = ?`, [
+    clearResidue(delta),
+    v.partyId,
+  ]);
+}
+
+/** Each invoice gets back the part the voucher paid of it. */
+async function restoreInvoices({ tx, side, v }: Branch): Promise<void> {
+  for (const p of v.payments) {
+    await tx.updateData(
+      `UPDATE ${side.invoices} SET rest = COALESCE(rest, 0) + ?, paye = COALESCE(paye, 0) - ? WHERE ${side.invoiceId} = ?`,
+      [p.amount, p.amount, p.invoiceId],
+    );
+  }
+}
+
+async function deletePayments({ tx, side, v }: Branch): Promise<void> {
+  await tx.deleteData(`DELETE FROM ${side.payments} WHERE sandid = ?`, [v.sand_id]);
+}
+
+async function deleteVoucher({ tx, side, v }: Branch): Promise<void> {
+  await tx.deleteData(`DELETE FROM ${side.voucher} WHERE sand_id = ?`, [v.sand_id]);
+}
+
+const unapplied = (v: VoucherOnShow): number => v.mlgh - v.applied;
+
+async function cancelCustomerReceipt(b: Branch): Promise<void> {
+  await moveCash(b, 2);
+  await changeBalance(b, -unapplied(b.v));
+  await restoreInvoices(b);
+  await deletePayments(b);
+  await deleteVoucher(b);
+}
+
+async function cancelCustomerPayment(b: Branch): Promise<void> {
+  await changeBalance(b, b.v.mlgh);
+  await moveCash(b, 1);
+  await deleteVoucher(b);
+}
+
+async function cancelSupplierReceipt(b: Branch): Promise<void> {
+  await moveCash(b, 2);
+  await changeBalance(b, -unapplied(b.v));
+  await deleteVoucher(b);
+}
+
+async function cancelSupplierPayment(b: Branch): Promise<void> {
+  await moveCash(b, 1);
+  await changeBalance(b, unapplied(b.v));
+  await restoreInvoices(b);
+  await deleteVoucher(b);
+  await deletePayments(b);
+}
+
+/**
+ * Cancels the party's voucher n as stored now, all of it or nothing. False when the voucher is gone
+ * (cancelled meanwhile), and then nothing changes.
+ */
+export function cancelVoucher(db: TxDb, party: Party, n: number, o: CancelOptions): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const v = await fahssand(tx, party, n);
+    if (!v) return false;
+    const b: Branch = { tx, side: SIDES[party], v, o };
+    const receipt = v.sand_type === 1;
+    if (party === 1) await (receipt ? cancelCustomerReceipt(b) : cancelCustomerPayment(b));
+    else await (receipt ? cancelSupplierReceipt(b) : cancelSupplierPayment(b));
+    return true;
+  });
+}

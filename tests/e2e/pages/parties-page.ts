@@ -1,0 +1,67 @@
+// The customer and supplier screens as a user reaches them: the two menus, the forms, the lists and their dialogs.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import ar from '../../../src/l10n/catalogues/ar.json';
+import { HomePage } from './home-page';
+
+export type PartyScreen = 'Cleint' | 'Delivery' | 'Addcleint' | 'Editcl' | 'Addresc' | 'Showamil' | 'showmoard';
+
+export class PartiesPage {
+  constructor(readonly page: Page) {}
+
+  screen(name: PartyScreen): Locator {
+    return this.page.locator(`[data-screen="${name}"]:visible`);
+  }
+
+  /** Tile `n` (1 to 6) of the customers or suppliers menu, reached from the home screen when needed. */
+  async openTile(menu: 'Cleint' | 'Delivery', n: number): Promise<void> {
+    if (!(await this.screen(menu).isVisible())) await new HomePage(this.page).tapTile(menu === 'Cleint' ? 'customers' : 'suppliers');
+    await this.screen(menu).getByTestId(`tile-${n}`).click();
+  }
+
+  field(screen: PartyScreen, name: string): Locator {
+    return this.screen(screen).getByTestId(`field-${name}`);
+  }
+
+  async fill(screen: PartyScreen, boxes: Record<string, string>): Promise<void> {
+    for (const [name, text] of Object.entries(boxes)) await this.field(screen, name).fill(text);
+  }
+
+  async save(screen: PartyScreen): Promise<void> {
+    await this.screen(screen).getByTestId('save').click();
+  }
+
+  savedToast(): Locator {
+    return this.page.getByRole('status').filter({ hasText: ar.SavedSuccessfully });
+  }
+
+  async back(): Promise<void> {
+    await this.page.locator('[data-testid="back"]:visible').click();
+  }
+
+  async search(list: 'Showamil' | 'showmoard', text: string): Promise<void> {
+    await this.screen(list).getByTestId('party-search').fill(text);
+  }
+
+  rows(list: 'Showamil' | 'showmoard'): Locator {
+    return this.screen(list).getByTestId(list === 'Showamil' ? 'customer-row' : 'supplier-row');
+  }
+
+  async rowNames(list: 'Showamil' | 'showmoard'): Promise<string[]> {
+    return this.rows(list).getByTestId('row-name').allTextContents();
+  }
+
+  /** The open warning dialog's Continue. */
+  async continueWarning(): Promise<void> {
+    await this.page.getByTestId('warning-dialog').getByTestId('continue').click();
+  }
+
+  /** Taps a report tile and answers the first bytes of the file the viewer tab shows. */
+  async openReport(context: BrowserContext, menu: 'Cleint' | 'Delivery', n: number): Promise<string> {
+    const [tab] = await Promise.all([context.waitForEvent('page'), this.openTile(menu, n)]);
+    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+    const url = tab.url();
+    const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
+    await tab.close();
+    return head;
+  }
+}
