@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
 import { documentBytes } from './engine/output';
-import { letterShapes, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage } from './engine/test-kit';
-import { buildSalesReceipt, Tickect_test58, type SalesReceiptInput } from './sales-invoices';
+import { letterShapes, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage, type PdfTable } from './engine/test-kit';
+import { buildFactshow, buildSalesReceipt, factshow, Tickect_test58, type SalesInvoiceInput, type SalesReceiptInput } from './sales-invoices';
+import { amountInWords, currencyUnits } from './tafqit';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -104,3 +105,83 @@ describe('the sales roll receipt', () => {
     expect((await files.readFile(path)).length).toBeGreaterThan(500);
   });
 });
+
+function invoice(over: Partial<SalesInvoiceInput> = {}): SalesInvoiceInput {
+  const { unit, subUnit } = currencyUnits();
+  return {
+    unit,
+    subUnit,
+    customer: null,
+    store: { address: 'Main St', phone: '0555', nd: null, ntihsa: null, nai: null, nst: null },
+    note: '',
+    invoiceId: 42,
+    data: { total: 1250.5, rimis: 0, madfoa: 1250.5, rest: 0, type: 'نقدا', t7t: '..', rasidkabla: 0, rasidbaada: 0 },
+    lines: [
+      { product_name: 'Tea', product_price: 100, product_quantity: 1, price_total: 100, product_tax: 0 },
+      { product_name: 'Milk', product_price: 25.25, product_quantity: 2, price_total: 50.5, product_tax: 0 },
+      { product_name: 'Rice', product_price: 440, product_quantity: 2.5, price_total: 1100, product_tax: 0 },
+    ],
+    logo: 'null',
+    storeName: 'Corner',
+    time: '09:15:00',
+    date: '2026-03-04',
+    sellerName: '',
+    moneyDecimals: 2,
+    showBarcode: false,
+    ...over,
+  };
+}
+
+const clean = (t: PdfTable) => tableTexts(t).map((r) => r.map((c) => c.replaceAll('\u200b', '').trim()));
+
+describe('the A4 sales invoice', () => {
+  it('its lines by cell, from the left: total, quantity, price, product, number; the total row under them', async () => {
+    const bytes = await documentBytes(buildFactshow(invoice()));
+    const [lines, total] = (await readTables(bytes)).map(clean);
+    expect(lines!.slice(1)).toEqual([
+      ['100.00', '1', '100.00', 'Tea', '1'],
+      ['50.50', '2', '25.25', 'Milk', '2'],
+      ['1100.00', '2.5', '440.00', 'Rice', '3'],
+    ]);
+    // A mark of the words' first letter reads back into the cell beside them.
+    expect(total!.map((r) => r.slice(0, 2).map((c) => c.replace(/[\u064B-\u0652]/g, '')))).toEqual([['1250.50', '5.5']]);
+    const marksOff = (t: string) => letterShapes(t).replace(/[\u064B-\u0652\s]/g, '');
+    expect(marksOff(total![0]![2]!)).toBe(marksOff(amountInWords(1250.5, currencyUnits().unit, currencyUnits().subUnit, 2)));
+  });
+
+  it('the totals: net in red with the line count, paid with the pieces, no discount or balance rows at 0', async () => {
+    const p = await page0(invoice());
+    expect(amountOf(p, 'صافي الفاتورة')).toBe('1250.50');
+    expect(lines(p).find((l) => letterShapes(l).includes(letterShapes('صافي الفاتورة')))).toMatch(/: 3/);
+    expect(lines(p).find((l) => letterShapes(l).includes(letterShapes('عدد القطع')))).toContain('5.5');
+    const all = letterShapes(lines(p).join('\n'));
+    expect(all).not.toContain(letterShapes('الخصم'));
+    expect(all).not.toContain(letterShapes('الرصيد'));
+  });
+
+  it.each([
+    [{ data: { total: 100, rimis: 10, madfoa: 90, rest: 0, type: 'x', t7t: '', rasidkabla: 0, rasidbaada: 0 } }, '(-)الخصم', '10.00'],
+    [{ data: { total: 100, rimis: 0, madfoa: 0, rest: 100, type: 'x', t7t: '', rasidkabla: -3, rasidbaada: 2 } }, 'الرصيد السابق (عليكم)', '3.00'],
+    [{ data: { total: 100, rimis: 0, madfoa: 0, rest: 100, type: 'x', t7t: '', rasidkabla: -3, rasidbaada: 2 } }, 'الرصيد الحالي (لكم)', '2.00'],
+  ])('%o prints %s %s', async (over, label, amount) => {
+    const p = await page0(invoice(over));
+    const row = lines(p).find((l) => letterShapes(l).replace(/[\s|()]/g, '').includes(letterShapes(label).replace(/[\s|()]/g, '')));
+    expect(row?.split(' | ')).toContain(amount);
+  });
+
+  it('prints the customer\'s identifiers that are set, an empty one as its bare label', async () => {
+    const customer = { amil_name: 'Ali', amil_address: null, amil_number: '0661', amil_nmmf: '', amil_nmnis: null, amil_nmai: 'A7', amil_nmrc: 'null' };
+    const texts = (await page0(invoice({ customer }))).texts.map((t) => t.str.trim());
+    expect(texts).toContain('NIF:');
+    expect(texts.some((t) => t.includes('A7'))).toBe(true);
+    expect(texts.filter((t) => t.startsWith('NIS:') || t.startsWith('RC:'))).toEqual([]);
+  });
+
+  it('is written as the one A4 file', async () => {
+    expect((await factshow(invoice())).endsWith('/1.pdf')).toBe(true);
+  });
+});
+
+async function page0(d: SalesInvoiceInput): Promise<PdfPage> {
+  return (await readPdf(await documentBytes(buildFactshow(d))))[0]!;
+}

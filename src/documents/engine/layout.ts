@@ -1,6 +1,6 @@
 // Layout: the document model to pages of positioned boxes (A4 pages that flow, or one roll page as high as its content).
 import type { Fonts } from './fonts';
-import { A4, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock } from './model';
+import { A4, type BandBlock, type Block, type BoxRowBlock, type ImageBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock } from './model';
 import { layoutText, textWidth, type Paragraph, type TextStyle } from './text-layout';
 
 interface Sides {
@@ -278,7 +278,11 @@ function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
   const fixed = b.label.width;
   const lstyle: TextStyle = fixed === undefined ? { ...b.label.style, noWrap: true } : { align: 'center', ...b.label.style };
   const lpara = layoutText(b.label.text, lstyle, fixed === undefined ? null : Math.max(0.5, fixed - lpad.left - lpad.right), fonts);
-  const natural = Math.max(lpara.height + lpad.top + lpad.bottom, ...boxes.map((c) => c.para.height + c.pad.top + c.pad.bottom));
+  const tail = b.tail;
+  const tpad = sides(tail?.padding, 2);
+  const tstyle: TextStyle = { align: 'center', ...tail?.style };
+  const tpara = tail ? layoutText(tail.text, tstyle, Math.max(0.5, tail.width - tpad.left - tpad.right), fonts) : null;
+  const natural = Math.max(lpara.height + lpad.top + lpad.bottom, tpara ? tpara.height + tpad.top + tpad.bottom : 0, ...boxes.map((c) => c.para.height + c.pad.top + c.pad.bottom));
   const height = b.height ?? natural;
   const dash = b.dotted ? 1 : undefined;
   return {
@@ -302,6 +306,45 @@ function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
       const ly = y + (height - lpara.height) / 2;
       if (fixed === undefined) drawParagraph(lpara, { ...lstyle, align: 'left' }, cx + lpad.left, ly, lpara.width, into);
       else drawParagraph(lpara, lstyle, cx + lpad.left, ly, Math.max(0.5, fixed - lpad.left - lpad.right), into);
+      if (tail && tpara && fixed !== undefined) drawParagraph(tpara, tstyle, cx + fixed + tpad.left, y + (height - tpara.height) / 2, Math.max(0.5, tail.width - tpad.left - tpad.right), into);
+    },
+  };
+}
+
+function imagePlaced(b: ImageBlock, width: number): Placed {
+  const h = (b.width * b.image.pixelHeight) / Math.max(1, b.image.pixelWidth);
+  return {
+    height: h,
+    draw: (x, y, into) => {
+      const ix = b.align === 'center' ? x + (width - b.width) / 2 : b.align === 'right' ? x + width - b.width : x;
+      into.push({ kind: 'image', image: b.image, x: ix, y, w: b.width, h });
+    },
+  };
+}
+
+/** Boxes side by side, the first at the left edge and the last at the right, each its blocks stacked and centred on the others. */
+function bandBlock(b: BandBlock, width: number, fonts: Fonts): Placed {
+  const cols = b.columns.map((c) => {
+    const parts: Placed[] = c.blocks.map((x) =>
+      x.kind === 'text' ? textBlock(x.text, x.style ?? {}, x.padding, c.width, fonts) : x.kind === 'image' ? imagePlaced(x, c.width) : { height: x.height, draw: () => {} },
+    );
+    return { width: c.width, parts, height: parts.reduce((sum, p) => sum + p.height, 0) };
+  });
+  const free = Math.max(0, width - cols.reduce((sum, c) => sum + c.width, 0));
+  const gap = cols.length > 1 ? free / (cols.length - 1) : 0;
+  const height = Math.max(0, ...cols.map((c) => c.height));
+  return {
+    height,
+    draw(x, y, into) {
+      let cx = x;
+      for (const c of cols) {
+        let cy = y + (height - c.height) / 2;
+        for (const p of c.parts) {
+          p.draw(cx, cy, into);
+          cy += p.height;
+        }
+        cx += c.width + gap;
+      }
     },
   };
 }
@@ -318,17 +361,12 @@ function placeBlock(b: Block, flow: Flow, fonts: Fonts): void {
     case 'spacer':
       flow.place({ height: b.height, draw: () => {} });
       return;
-    case 'image': {
-      const h = (b.width * b.image.pixelHeight) / Math.max(1, b.image.pixelWidth);
-      flow.place({
-        height: h,
-        draw: (x, y, into) => {
-          const ix = b.align === 'center' ? x + (width - b.width) / 2 : b.align === 'right' ? x + width - b.width : x;
-          into.push({ kind: 'image', image: b.image, x: ix, y, w: b.width, h });
-        },
-      });
+    case 'image':
+      flow.place(imagePlaced(b, width));
       return;
-    }
+    case 'band':
+      flow.place(bandBlock(b, width, fonts));
+      return;
     case 'barcode':
       flow.place({
         height: b.height,
