@@ -13,22 +13,21 @@ export function isServiceUnit(unit: string | null | undefined): boolean {
   return unit === 'خدمة' || unit === 'Service';
 }
 
-// 9 values a row keeps a batch well under the bound-parameter limit.
+// 100 rows of at most 9 values keep a statement well under the bound-parameter limit.
 const ROWS_PER_INSERT = 100;
 
 async function insertRows(tx: SqlOps, invoiceId: number, lines: readonly SaleLine[]): Promise<void> {
-  for (let at = 0; at < lines.length; at += ROWS_PER_INSERT) {
-    const part = lines.slice(at, at + ROWS_PER_INSERT);
+  await inParts(lines, (part) => {
     const values: (number | string)[] = [];
     for (const l of part) {
       const q = q3(l.quantity);
       values.push(invoiceId, invoiceId, l.product_id, l.product_name, l.ppp, l.ppp * q, q, l.Tax, l.rimis);
     }
-    await tx.execute(
+    return tx.execute(
       `INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
       values,
     );
-  }
+  });
 }
 
 /**
@@ -66,15 +65,30 @@ export interface LinesInput {
   hour: string;
 }
 
-/** Writes the rows (the old ones of a re-save must be deleted first), moves the stock, keeps the last prices. */
+/** Runs one statement per part of the items, each part small enough for the bound-parameter limit. */
+async function inParts<T>(items: readonly T[], run: (part: readonly T[]) => Promise<void>): Promise<void> {
+  for (let at = 0; at < items.length; at += ROWS_PER_INSERT) await run(items.slice(at, at + ROWS_PER_INSERT));
+}
+
+/** Writes the rows (the old ones of a re-save must be deleted first), moves the stock, keeps the last prices; a few statements for the whole sale. */
 export async function writeSaleLines(tx: SqlOps, input: LinesInput): Promise<void> {
   const { invoiceId, lines, customerId } = input;
-  for (const [productId, sold] of await stockChanges(tx, lines, input.edited)) {
-    const q = clearResidue(sold);
-    if (q !== 0) await tx.updateData('UPDATE products2 SET product_quantity = product_quantity - ? WHERE product_id = ?', [q, productId]);
-  }
+  const moves = [...(await stockChanges(tx, lines, input.edited))].map(([id, q]) => [id, clearResidue(q)] as const).filter(([, q]) => q !== 0);
+  await inParts(moves, (part) =>
+    tx.execute(
+      `WITH d(id, q) AS (VALUES ${part.map(() => '(?, ?)').join(', ')}) ` +
+        'UPDATE products2 SET product_quantity = product_quantity - (SELECT q FROM d WHERE d.id = products2.product_id) WHERE product_id IN (SELECT id FROM d)',
+      part.flat(),
+    ),
+  );
   if (customerId !== 0) {
-    for (const l of lines) await tx.execute(LAST_PRICE_UPSERT, [customerId, l.product_id, input.date, input.hour, l.ppp]);
+    // Several lines of one product: the later row of the statement replaces the earlier, as separate upserts would.
+    await inParts(lines, (part) =>
+      tx.execute(
+        `${LAST_PRICE_UPSERT.replace('VALUES (?, ?, ?, ?, ?)', `VALUES ${part.map(() => '(?, ?, ?, ?, ?)').join(', ')}`)}`,
+        part.flatMap((l) => [customerId, l.product_id, input.date, input.hour, l.ppp]),
+      ),
+    );
   }
   await insertRows(tx, invoiceId, lines);
 }

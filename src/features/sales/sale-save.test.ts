@@ -150,6 +150,20 @@ describe('a cash sale', () => {
     expect(await one('SELECT lastprix FROM amil WHERE amil_num = ?', [ali])).toEqual({ lastprix: 3 });
   });
 
+  it('a sale of 120 lines, one product on many of them, writes every row and the last of its prices', async () => {
+    const [a, b] = [await product('A', 10, 500), await product('B', 1, 500)];
+    const ali = await customer('Ali');
+    const cart = Array.from({ length: 120 }, (_, i) => (i % 2 === 0 ? { ...a, ppp: 10 - i / 100 } : b));
+    const total = cart.reduce((sum, l) => sum + l.ppp, 0);
+    await saved(sale({ cart, cartTotal: total, paidText: String(total), idamil: ali }));
+    expect(await one('SELECT COUNT(*) AS n FROM saledprod')).toEqual({ n: 120 });
+    expect([await stock(a.product_id), await stock(b.product_id)]).toEqual([440, 440]);
+    expect(await db.readData('SELECT prd_id, prix FROM latamilprix ORDER BY prd_id')).toEqual([
+      { prd_id: a.product_id, prix: 10 - 118 / 100 },
+      { prd_id: b.product_id, prix: 1 },
+    ]);
+  });
+
   it('finds a typed customer by name, or makes one and says so', async () => {
     const a = await product('A', 10);
     const ali = await customer('Ali');
