@@ -21,7 +21,7 @@ import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
 import { paperType } from '../printing/printing-settings';
 import { printimg } from '../printing/printer-link';
-import { balanceBeforeSale } from './customer-balance';
+import { balanceBeforeSale, SaleError } from './customer-balance';
 import { getcleints } from './customers';
 import { openPayDialog } from './pay-dialog';
 import { openForm } from './pay-form';
@@ -29,6 +29,7 @@ import { cartTotalOf, PaySession } from './pay-session';
 import { receiptImage, receiptInput } from './sale-receipt';
 import type { SavedSale } from './saved-sale';
 import type { ShopActions, ShopStore } from './shop-actions';
+import { T } from './texts';
 
 export interface PayDeps {
   db: TxDb;
@@ -64,7 +65,8 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
       try {
         out = await session_.save(form, note);
       } catch (e) {
-        reportError(e);
+        if (e instanceof SaleError) showToast(T.invoiceNotActive, 'error', 3500);
+        else reportError(e);
         return form;
       }
       if (out === null) return form;

@@ -11,6 +11,11 @@ export const T = defineTexts({
   scan: { ar: 'مسح بالكاميرا', fr: 'Scanner', en: 'Scan' },
   addCustomer: { ar: 'إضافة عميل', fr: 'Ajouter un client', en: 'Add customer' },
   menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
+  invoiceNotActive: {
+    ar: 'لم تعد هذه الفاتورة قائمة (أُرجعت أو أُلغيت)، فلم يُحفظ شيء.',
+    fr: "Cette facture n'est plus active (retournée ou annulée) : rien n'a été enregistré.",
+    en: 'This invoice is no longer active (returned or cancelled): nothing was saved.',
+  },
 });
 
 /** The screen's own fixed texts, untranslated. */
