@@ -334,7 +334,7 @@ describe('purchase documents block by block', () => {
     ['cancelled purchases', buildAllfactbcanceld(cancelled({ blocks: [], headings: [] }))],
   ])('heads the empty document of %s with its title', (_name, m) => {
     expect(m.sections).toHaveLength(1);
-    expect(blocksOf(m).map((b) => b.kind)).toEqual(['spacer', 'row', 'text']);
+    expect(blocksOf(m).map((b) => b.kind)).toEqual(['spacer', 'row', 'text', 'spacer']);
   });
 });
 

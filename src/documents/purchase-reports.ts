@@ -1,11 +1,11 @@
 // The purchase documents: a period's purchases (every line, by product, category and supplier), the invoice lists by payment method, and the purchase invoices, orders and cancelled invoices block by block.
-import { column, columnTable, keyColumn, type Column } from './engine/columns';
+import { column, columnTable, keyColumn, plainColumn, type Column } from './engine/columns';
 import { DocumentError } from './engine/errors';
 import { A4_FILE } from './engine/file-names';
 import type { Block, DocumentModel, Section } from './engine/model';
 import { moneyText, needNumber, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, headerLine, keyCell, logoLine, totalsTable, type ReportStamp } from './engine/report-frame';
+import { A4_PAGE, GREY, RED, cell, headCell, keyCell, labelRow, reportHead, totalsTable, type ReportStamp } from './engine/report-frame';
 import {
   TOTAL_LABEL,
   buildAllInvoices,
@@ -15,7 +15,6 @@ import {
   buildProductSums,
   doc,
   periodHead,
-  plainColumn,
   summaryValue,
   text16,
   type AllInvoicesInput,
@@ -125,21 +124,10 @@ function blockColumns(decimals: number): Column<BlockLine>[] {
 /** Each block on pages of its own with the logo, head and title again; with no block, one page of the head alone. */
 function buildBlocks(d: BlockDocument): DocumentModel {
   const columns = blockColumns(d.decimals);
-  const head = (): Block[] => [logoLine(d.logo), headerLine({ date: d.date, time: d.time }), centredLine(d.title)];
-  const party = { size: 12, dir: 'rtl' as const };
   const sections = d.blocks.map(
     (b): Section => ({
       blocks: [
-        ...head(),
-        {
-          kind: 'row',
-          arrange: 'evenly',
-          cells: [
-            { text: `المورد  : ${rawText(b.supplier, false)} `, style: party, padding: 2 },
-            { text: `رقم الفاتوره   : ${b.number}`, style: party, padding: 2 },
-          ],
-        },
-        gap(20),
+        ...reportHead(d, { title: d.title, lines: [labelRow([`المورد  : ${rawText(b.supplier, false)} `, `رقم الفاتوره   : ${b.number}`], 12, 2)] }),
         columnTable(columns, b.lines),
         ...b.totals.map(([amount, label, key, color]): Block => {
           const value = cell(moneyText(amount, d.decimals, key), { fill: GREY, ...(color ? { color } : {}) });
@@ -148,7 +136,7 @@ function buildBlocks(d: BlockDocument): DocumentModel {
       ],
     }),
   );
-  return { page: A4_PAGE, sections: sections.length > 0 ? sections : [{ blocks: head() }] };
+  return { page: A4_PAGE, sections: sections.length > 0 ? sections : [{ blocks: reportHead(d, { title: d.title }) }] };
 }
 
 function paired<L, H>(blocks: readonly L[], headings: readonly H[]): [L, H][] {

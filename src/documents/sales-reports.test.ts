@@ -1,12 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
-import { DocumentError } from './engine/errors';
 import { loadFonts } from './engine/fonts';
 import { layoutDocument } from './engine/layout';
 import type { Block, BoxRowBlock, DocumentModel, TextItem } from './engine/model';
 import { documentBytes } from './engine/output';
 import { STRONG_RED } from './engine/report-frame';
-import { lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts } from './engine/test-kit';
+import { bodyAndBelow, failureOf, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts } from './engine/test-kit';
 import {
   PAYMENT_LIST_TITLES,
   buildPaymentTypeSales,
@@ -151,9 +150,7 @@ describe('sales documents, cell by cell', () => {
     ],
     ['sales by customer of no invoices', buildPdfshop8(customers({ rows: [], totals: { amount: 0 } })), [], [['0.00']]],
   ])('%s', async (_name, model, body, below) => {
-    const tables = await readTables(await documentBytes(model));
-    expect(tableTexts(tables[0]!).slice(1)).toEqual(body);
-    expect(tables.slice(1).flatMap(tableTexts)).toEqual(below);
+    expect(await bodyAndBelow(await documentBytes(model))).toEqual({ body, below });
   });
 
   it('writes the total of the sales movement in words of units and sub-units, and the grand total in strong red', () => {
@@ -287,10 +284,6 @@ describe('a value of the wrong kind', () => {
     ['a remaining total that is not finite', () => pdfshop7(allInvoices({ totals: { amount: 1, rest: -Infinity, paid: 1 } }))],
     ['a missing returns total', () => pdfshop8(customers({ rows: [{ mord: 'A', phone: '', sumTotal: 1, sumTotalReturn: broken(null) }] }))],
   ])('%s fails as data and writes nothing', async (_name, write) => {
-    await files.deleteFile('/documents/1.pdf').catch(() => {});
-    const err = await write().catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(DocumentError);
-    expect((err as DocumentError).code).toBe('data');
-    expect(await files.exists('/documents/1.pdf')).toBe(false);
+    expect(await failureOf(files, write)).toEqual({ code: 'data', written: false });
   });
 });

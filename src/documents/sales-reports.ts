@@ -1,10 +1,10 @@
 // The sales documents of a period: every sold line, the sums by product and by category, and the invoice lists by payment type and by customer.
-import { column, columnTable, keyColumn, type Column } from './engine/columns';
+import { column, columnTable, keyColumn, moneyColumn, plainColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
 import type { Block, BoxCell, Cell, DocumentModel } from './engine/model';
-import { moneyText, needNumber, rawText, type RowValue } from './engine/numbers';
+import { moneyText, needNumber, rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, STRONG_RED, cell, centredLine, gap, headCell, headerLine, logoLine, periodRow, totalsTable, type CellOptions, type ReportStamp } from './engine/report-frame';
+import { A4_PAGE, STRONG_RED, cell, headCell, reportHead, totalsTable, totalsValue, type CellOptions, type ReportStamp } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 export interface PeriodReport<R> extends ReportStamp {
@@ -139,13 +139,7 @@ export const SALES_FAMILY: PeriodFamily = {
 export const TOTAL_LABEL = 'الإجمالي';
 
 export function periodHead(d: PeriodReport<unknown>, title: string): Block[] {
-  return [
-    logoLine(d.logo),
-    headerLine({ date: d.date, time: d.time, size: 16, convertTime: true, storeName: d.storeName }),
-    centredLine(title, 18, 2),
-    periodRow(d.to, d.from, 18),
-    gap(20),
-  ];
+  return reportHead(d, { title, size: 16, convertTime: true, storeName: d.storeName, period: d });
 }
 
 export function doc(blocks: Block[]): DocumentModel {
@@ -155,15 +149,7 @@ export function doc(blocks: Block[]): DocumentModel {
 /** Data cells of amounts, quantities and names: the document font at 16 pt. */
 export const text16 = (padding: number): CellOptions => ({ size: 16, padding });
 /** Dates and numbers in the built-in Latin font, shrunk to their cell. */
-export const LATIN: CellOptions = { font: 'latin', dir: 'ltr', fit: true };
-
-export function moneyColumn<R>(label: string, width: number, key: keyof R & string, decimals: number, o: CellOptions): Column<R> {
-  return column<R>(headCell(label, { box: width }), (r) => moneyText(r[key] as RowValue, decimals, key), o);
-}
-
-export function plainColumn<R>(label: string, width: number | undefined, key: keyof R & string, real: boolean, o: CellOptions): Column<R> {
-  return column<R>(headCell(label, width === undefined ? {} : { box: width }), (r) => rawText(r[key], real), o);
-}
+const LATIN: CellOptions = { font: 'latin', dir: 'ltr', fit: true };
 
 /** The amount and quantity columns every period document opens with. */
 function amountQuantity<R extends { total: number; qunt: number }>(decimals: number): Column<R>[] {
@@ -172,7 +158,7 @@ function amountQuantity<R extends { total: number; qunt: number }>(decimals: num
 
 /** A value of a summary: grey, black at 16 pt, left to right, shrunk to its box. */
 export function summaryValue(text: string, width: number, color?: string): Cell {
-  return cell(text, { box: width, fill: GREY, size: 16, dir: 'ltr', fit: true, padding: 4, ...(color ? { color } : {}) });
+  return totalsValue(text, width, color ? { color } : {});
 }
 
 function summaryBox(text: string, width: number, color?: string): BoxCell {

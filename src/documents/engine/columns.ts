@@ -1,5 +1,6 @@
 // Table columns listed once, in the order they stand from left to right: each one's header and how a row fills its cell.
 import type { Cell, TableBlock } from './model';
+import { moneyText, rawText, type RowValue } from './numbers';
 import { cell, emptyCell, headCell, keyCell, keyHeadCell, type CellOptions } from './report-frame';
 
 export interface Column<R> {
@@ -21,6 +22,16 @@ export function column<R>(header: string | Cell, value: (row: R, index: number) 
       return typeof v === 'string' ? cell(v, options) : v;
     },
   };
+}
+
+/** A column of a row value as money text, cut to `decimals`; a value that is no number fails the document. */
+export function moneyColumn<R>(label: string, width: number, key: keyof R & string, decimals: number, o: CellOptions = {}): Column<R> {
+  return column<R>(headCell(label, { box: width }), (r) => moneyText(r[key] as RowValue, decimals, key), o);
+}
+
+/** A column of a row value as raw value text; `real` prints whole numbers with a point (a REAL column). */
+export function plainColumn<R>(label: string, width: number | undefined, key: keyof R & string, real: boolean, o: CellOptions = {}): Column<R> {
+  return column<R>(headCell(label, width === undefined ? {} : { box: width }), (r) => rawText(r[key], real), o);
 }
 
 /** The running number "#" column, counting from 1. */

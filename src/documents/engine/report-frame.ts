@@ -68,8 +68,35 @@ export function periodRow(rightDate: string, leftDate: string, size: number, fon
   return { kind: 'row', arrange: 'center', cells: cells.reverse() };
 }
 
+/** A party or voucher line: texts spread evenly over the width, listed from the left, each right to left. */
+export function labelRow(texts: readonly string[], size = 16, padding?: number): RowBlock {
+  return { kind: 'row', arrange: 'evenly', cells: texts.map((text) => ({ text, style: { size, dir: 'rtl' }, ...(padding === undefined ? {} : { padding }) })) };
+}
+
 export function gap(height = 20): Block {
   return { kind: 'spacer', height };
+}
+
+export interface ReportHeadOptions extends Omit<HeaderLineOptions, 'date' | 'time'> {
+  /** The title line at 18 pt. */
+  title: string;
+  /** Lines between the title and the period row. */
+  lines?: Block[];
+  /** The period row at 18 pt, the to-date at the right; no row without it. */
+  period?: { from: string; to: string };
+}
+
+/** The head of a period report: logo, header line, title, any lines of its own, the period, and the 20 pt gap. */
+export function reportHead(s: ReportStamp, o: ReportHeadOptions): Block[] {
+  const { title, lines = [], period, ...header } = o;
+  return [
+    logoLine(s.logo),
+    headerLine({ ...header, date: s.date, time: s.time }),
+    centredLine(title, 18, 2),
+    ...lines,
+    ...(period ? [periodRow(period.to, period.from, 18)] : []),
+    gap(20),
+  ];
 }
 
 export interface CellOptions {
@@ -121,7 +148,29 @@ export function table(header: Cell[], rows: Cell[][], extra: Partial<TableBlock>
   return { kind: 'table', header, rows, ...extra };
 }
 
+/** A value of a totals block: grey, 4 pt inside, left to right, shrunk to its box; 16 pt unless told. */
+export function totalsValue(text: string, width: number, o: CellOptions = {}): Cell {
+  return cell(text, { box: width, fill: GREY, size: 16, dir: 'ltr', fit: true, padding: 4, ...o });
+}
+
 /** A one-row totals table spanning the width. */
 export function totalsTable(cells: Cell[]): TableBlock {
   return { kind: 'table', rows: [cells] };
+}
+
+/** One line of a voucher's label table: the English label, the value's cell, the Arabic label. */
+export type VoucherLine = readonly [english: string, value: Cell, arabic: string];
+
+/** The cell width of the voucher label table, margins included. */
+export const VOUCHER_CELL = 100;
+
+/** A voucher's label table: three cells of 100 pt a line, the English label shrunk to fit at the left, the Arabic one at the right. */
+export function voucherTable(lines: readonly VoucherLine[], extra: Partial<TableBlock> = {}): TableBlock {
+  const box = VOUCHER_CELL - 4;
+  return {
+    kind: 'table',
+    rows: lines.map(([english, value, arabic]) => [cell(english, { box, dir: 'ltr', fit: true }), { ...value, box, padding: 2 }, cell(arabic, { box })]),
+    stretch: false,
+    ...extra,
+  };
 }

@@ -9,6 +9,7 @@ import { setFontAssets } from '../../platform/font-assets';
 import { createNodePdfRaster } from '../../platform/pdf-raster-node';
 import { setPdfRaster } from '../../platform/pdf-raster';
 import type * as PdfJs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { DocumentError } from './errors';
 
 /** Installs the Node twins; answers the files service (its root is a fresh temp folder). */
 export function setUpDocumentTests(): NodeFiles {
@@ -62,12 +63,15 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
   });
 }
 
-/** The texts of one printed line (same baseline within `within` points), ordered from the right. */
-export function lineFromRight(page: PdfPage, contains: string, within = 0.5): string[] {
+/**
+ * The texts of one printed line (same baseline within `tolerance`, half a point unless told), ordered from the right.
+ * Cells of one row in different fonts are centred by their own heights, so their baselines may lie a point or so apart.
+ */
+export function lineFromRight(page: PdfPage, contains: string, tolerance = 0.5): string[] {
   const anchor = page.texts.find((t) => t.str.includes(contains));
   if (!anchor) return [];
   return page.texts
-    .filter((t) => Math.abs(t.y - anchor.y) < within)
+    .filter((t) => Math.abs(t.y - anchor.y) < tolerance)
     .sort((a, b) => b.x - a.x)
     .map((t) => t.str);
 }
@@ -192,4 +196,24 @@ export function totalsByName<N extends string>(tables: readonly PdfTable[], labe
     if (n !== null) out[n] = row[i]!.text;
   });
   return out;
+}
+
+/** The first table's rows under its header, and every row of the tables drawn below it, cells from the left. */
+export async function bodyAndBelow(bytes: Uint8Array): Promise<{ body: string[][]; below: string[][] }> {
+  const [first, ...rest] = await readTables(bytes);
+  return { body: first ? tableTexts(first).slice(1) : [], below: rest.flatMap(tableTexts) };
+}
+
+/**
+ * Runs a generator that must fail, with `name` deleted first: the code of its DocumentError (or what it threw
+ * instead), and whether a file of that name stands afterwards.
+ */
+export async function failureOf(files: NodeFiles, write: () => Promise<string>, name = '/documents/1.pdf'): Promise<{ code: string; written: boolean }> {
+  await files.deleteFile(name).catch(() => {});
+  const err = await write().then(
+    () => 'no failure',
+    (e: unknown) => e,
+  );
+  const code = err instanceof DocumentError ? err.code : `not a document error: ${String(err)}`;
+  return { code, written: await files.exists(name) };
 }
