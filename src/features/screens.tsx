@@ -4,6 +4,7 @@ import { cashboxScreens } from './cashbox/screens';
 import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
+import { purchaseScreens } from './purchases/screens';
 import { salesScreens } from './sales/screens';
 import { scannerScreens } from './scanner/screens';
 import { shellScreens } from './shell/screens';
@@ -12,7 +13,6 @@ import { userScreens } from './users/screens';
 
 /** Names other screens already open that this version does not have: they show the not-available screen. */
 export const NOT_BUILT = [
-  'Buy',
   'Rasresc',
   'Amilras',
   'Dimmamil',
@@ -35,6 +35,7 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...printingScreens,
   ...productScreens,
   ...salesScreens,
+  ...purchaseScreens,
   ...scannerScreens,
   ...transferScreens,
   ...cashboxScreens,

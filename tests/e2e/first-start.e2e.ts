@@ -26,8 +26,8 @@ describe('the first start', () => {
     expect(await savedTiles()).toEqual({ t: 'l', v: [...TILES] });
 
     // A later screen opens by its name and says it is not in this version.
-    await home.tapTile('purchases');
-    await expect.poll(() => page.locator('[data-screen="not-available"] h1').textContent()).toBe(ar.purchases);
+    await home.tapTile('enquiries');
+    await expect.poll(() => page.locator('[data-screen="not-available"] h1').textContent()).toBe(ar.enquiries);
     await page.goBack();
 
     // The store name is stored exactly as typed.
