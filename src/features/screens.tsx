@@ -5,6 +5,7 @@ import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
 import { purchaseScreens } from './purchases/screens';
+import { reportScreens } from './reports/screens';
 import { salesScreens } from './sales/screens';
 import { scannerScreens } from './scanner/screens';
 import { shellScreens } from './shell/screens';
@@ -17,7 +18,6 @@ export const NOT_BUILT = [
   'Amilras',
   'Dimmamil',
   'Dimmmoard',
-  'rapp',
 ] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };
@@ -40,4 +40,5 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...transferScreens,
   ...cashboxScreens,
   ...userScreens,
+  ...reportScreens,
 };
