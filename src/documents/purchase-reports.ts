@@ -192,25 +192,26 @@ export function buildAllfactb(d: PurchaseInvoicesInput): DocumentModel {
 
 /** A line of a purchase order or of a cancelled purchase invoice, as its line table holds it. */
 export interface PurchaseDocumentLine {
-  product_name: string;
-  product_cost: number;
-  product_quantity: number;
-  cost_total: number;
+  product_name: string | null;
+  product_cost: number | null;
+  product_quantity: number | null;
+  cost_total: number | null;
   /** The invoice's number: read from a cancelled invoice's first line. */
-  factb_id?: number;
+  factb_id?: number | null;
 }
 
+// Amounts as the stored columns give them; a missing one fails the document.
 export interface PurchaseOrderHeading {
   mord: string;
   idf: number;
-  tf: number;
+  tf: number | null;
 }
 
 export interface CancelledPurchaseHeading {
   mord: string;
-  rms: number;
-  tax: number;
-  tf: number;
+  rms: number | null;
+  tax: number | null;
+  tf: number | null;
 }
 
 interface PairedBlocksInput<H> extends ReportStamp {
