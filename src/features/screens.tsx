@@ -18,8 +18,6 @@ export const NOT_BUILT = [
   'Dimmamil',
   'Dimmmoard',
   'rapp',
-  'exc',
-  'Importdata',
 ] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/features/products/test-fixtures';
@@ -26,23 +25,13 @@ async function shopFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
-async function restore(page: Page, bytes: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await new HomePage(page).openFromDrawer(ar.Databack);
-  await page.getByRole('button', { name: ar.ImportVersionFromDevice }).click();
-  const reloaded = page.waitForEvent('load');
-  await (await chooser).setFiles({ name: 'shop-db', mimeType: 'application/octet-stream', buffer: bytes });
-  await reloaded;
-  await waitForHome(page);
-}
-
 describe('the sales screen in the browser', () => {
   const app = useBrowser();
 
   it('fills the cart from a wedge scanner, prices it for a customer, and opens a saved invoice as saved', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
-    await restore(page, await shopFile());
+    await new HomePage(page).restore(await shopFile());
     const sales = new SalesPage(page);
 
     await sales.openFromHome();

@@ -186,6 +186,66 @@ describe('pages', () => {
     for (const page of laid.pages.slice(1)) expect(page.items.find((i): i is TextItem => i.kind === 'text')?.text).toBe('الاسم');
   });
 
+  describe('blocks inside a cell', () => {
+    const inner = (n: number) => table([headCell('المنتج'), headCell('الكمية')], Array.from({ length: n }, (_, i) => [cell(`item ${i + 1}`, { dir: 'ltr' }), cell(`${i + 1}.0`, { dir: 'ltr' })]));
+    const outer = (n: number, extra: Block[] = []): DocumentModel => ({
+      page: A4_PAGE,
+      sections: [{ blocks: [table([headCell('البيان'), headCell('الرقم')], [[{ text: '', blocks: [{ kind: 'text', text: 'statement', style: { dir: 'ltr', align: 'center' } }, inner(n), ...extra] }, cell('beside', { dir: 'ltr' })], [cell('after', { dir: 'ltr' }), cell('b', { dir: 'ltr' })]], { stretch: false })] }],
+    });
+
+    it('widens its column to the inner table at its natural widths and reads back as rows of its own', async () => {
+      const fonts = await loadFonts();
+      const wide: Block = { kind: 'table', rows: [[cell('x', { box: 300 })]], stretch: false };
+      const narrow: Block = { kind: 'table', rows: [[cell('y', { box: 100 })]], stretch: false, align: 'center' };
+      const laid = layoutDocument(outer(2, [wide, narrow]), fonts);
+      const centred = laid.pages[0]!.items.filter((i) => i.kind === 'rect' && i.stroke && Math.abs(i.w - 104) < 0.01);
+      expect(centred).toHaveLength(1);
+      const tables = await readTables(await documentBytes(outer(2, [wide, narrow])));
+      const outerTable = tables.find((t) => t.rows[0]!.some((c) => c.text === 'beside'))!;
+      // The outer column holds the widest inner block (304 pt) and its own 2 pt margins.
+      expect(outerTable.rows[0]![0]!.width).toBeCloseTo(308, 0);
+      expect(outerTable.rows[0]![0]!.text).toMatch(/^statement .*1\.0 item 1 2\.0 item 2 x y$/);
+      const innerTable = tables.find((t) => t.rows.some((r) => r[0]!.text === 'item 1'))!;
+      expect(innerTable.rows.slice(1).map((r) => r.map((c) => c.text))).toEqual([['item 1', '1.0'], ['item 2', '2.0']]);
+      // The 100 pt table stands in the middle of the cell.
+      const [centre] = centred as { x: number; w: number }[];
+      const cellBox = outerTable.rows[0]![0]!;
+      expect(centre!.x + centre!.w / 2).toBeCloseTo(cellBox.x + cellBox.width / 2, 0);
+    });
+
+    it('breaks a row taller than a page between the inner rows, none cut or past a page foot', async () => {
+      const fonts = await loadFonts();
+      const laid = layoutDocument(outer(120), fonts);
+      expect(laid.pages.length).toBeGreaterThan(1);
+      for (const page of laid.pages) {
+        for (const it of page.items) {
+          if (it.kind === 'rect') expect(it.y + it.h).toBeLessThanOrEqual(841.89 - 20 + 0.01);
+          if (it.kind === 'text') expect(it.y).toBeLessThanOrEqual(841.89 - 20);
+        }
+      }
+      // On the laid pages: pdf.js reads a name and the quantity close beside it as one text.
+      const laidTexts = laid.pages.flatMap((p) => p.items.filter((i): i is TextItem => i.kind === 'text').map((t) => t.text));
+      expect(laidTexts.filter((t) => /^item \d+$/.test(t))).toEqual(Array.from({ length: 120 }, (_, i) => `item ${i + 1}`));
+      // Each inner row whole on one page: its name and its quantity on the same baseline.
+      for (const page of laid.pages) {
+        const texts = page.items.filter((i): i is TextItem => i.kind === 'text');
+        for (const name of texts.filter((t) => /^item \d+$/.test(t.text))) {
+          const n = name.text.slice(5);
+          expect(texts.find((t) => t.text === `${n}.0`)?.y).toBeCloseTo(name.y, 3);
+        }
+      }
+      expect(laidTexts.filter((t) => ['statement', 'beside', 'after'].includes(t))).toEqual(['statement', 'beside', 'after']);
+    });
+
+    it('shrinks a table of natural widths that is wider than its place', async () => {
+      const fonts = await loadFonts();
+      const laid = layoutDocument({ page: A4_PAGE, sections: [{ blocks: [table([cell('a', { box: 400 }), cell('b', { box: 400 })], [], { stretch: false, align: 'center' })] }] }, fonts);
+      const frame = laid.pages[0]!.items.find((i) => i.kind === 'rect' && i.stroke);
+      expect(frame).toMatchObject({ x: 10 });
+      expect((frame as { w: number }).w).toBeCloseTo(575.28, 1);
+    });
+  });
+
   it.each([
     ['page numbers and a footer line', { pageNumbers: true, text: 'Footer line' }, true, true],
     ['page numbers only', { pageNumbers: true }, true, false],

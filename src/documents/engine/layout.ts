@@ -129,17 +129,22 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
   };
 }
 
+/** A slice of a cell's content drawn whole: one line of its text, or one row or block inside it. */
+interface Unit {
+  height: number;
+  draw(x: number, top: number, w: number, into: Item[]): void;
+}
+
 interface LaidCell {
   cell: Cell;
   pad: Sides;
-  style: TextStyle;
-  para: Paragraph;
+  units: Unit[];
 }
 
 interface LaidRow {
   cells: LaidCell[];
   height: number;
-  /** A piece of a row cut across pages: its texts start at the top, so the cut reads on. */
+  /** A piece of a row cut across pages: its contents start at the top, so the cut reads on. */
   top?: boolean;
 }
 
@@ -147,33 +152,79 @@ function cellStyle(c: Cell): TextStyle {
   return { align: 'center', ...c.style };
 }
 
+const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);
+
+function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts): Unit[] {
+  const para = layoutText(text, style, width, fonts);
+  return para.lines.map((line) => ({ height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph({ ...para, lines: [line] }, style, x, top, w, into) }));
+}
+
+/** A block's width when nothing squeezes it: a table at its columns' natural widths, a text on one line. */
+function blockNaturalWidth(b: Block, fonts: Fonts): number {
+  switch (b.kind) {
+    case 'text': {
+      const pad = sides(b.padding);
+      return textWidth(b.text, b.style ?? {}, fonts) + pad.left + pad.right;
+    }
+    case 'row':
+      return b.cells.reduce((s, c) => {
+        const pad = sides(c.padding);
+        return s + textWidth(c.text, c.style ?? {}, fonts) + pad.left + pad.right;
+      }, 0);
+    case 'spacer':
+      return 0;
+    case 'image':
+    case 'barcode':
+      return b.width;
+    case 'table':
+      return naturalColumns(b, fonts).reduce((s, w) => s + w, 0);
+    case 'boxrow': {
+      const pad = sides(b.label.padding, 2);
+      const label = b.label.width ?? textWidth(b.label.text, b.label.style ?? {}, fonts) + pad.left + pad.right;
+      return b.boxes.reduce((s, c) => s + c.width, 0) + label;
+    }
+  }
+}
+
 function naturalWidth(c: Cell, fonts: Fonts): number {
   const pad = sides(c.padding, 2);
+  if (c.blocks) return Math.max(c.box ?? 0, ...c.blocks.map((b) => blockNaturalWidth(b, fonts))) + pad.left + pad.right;
   if (c.box !== undefined) return c.box + pad.left + pad.right;
   if (c.text === '') return pad.left + pad.right;
   return textWidth(c.text, cellStyle(c), fonts) + pad.left + pad.right;
 }
 
-function tableColumns(b: TableBlock, width: number, fonts: Fonts): number[] {
+function naturalColumns(b: TableBlock, fonts: Fonts): number[] {
   const all = b.header ? [b.header, ...b.rows] : b.rows;
   const n = Math.max(0, ...all.map((r) => r.length));
   const natural = new Array<number>(n).fill(0);
   for (const row of all) row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, naturalWidth(c, fonts))));
+  return natural;
+}
+
+/** The columns' widths and how far from the left the table stands. */
+function tableColumns(b: TableBlock, width: number, fonts: Fonts): { cols: number[]; offset: number } {
+  const natural = naturalColumns(b, fonts);
   const total = natural.reduce((s, w) => s + w, 0);
-  if (b.stretch === false || total <= 0) return natural;
-  return natural.map((w) => (w * width) / total);
+  if (total <= 0) return { cols: natural, offset: 0 };
+  if (b.stretch !== false || total > width) return { cols: natural.map((w) => (w * width) / total), offset: 0 };
+  const free = width - total;
+  return { cols: natural, offset: b.align === 'center' ? free / 2 : b.align === 'right' ? free : 0 };
 }
 
 function layRow(row: Cell[], cols: number[], fonts: Fonts): LaidRow {
   const cells = cols.map((cw, i) => {
     const cell = row[i] ?? { text: '' };
     const pad = sides(cell.padding, 2);
-    const style = cellStyle(cell);
-    const para = layoutText(cell.text, style, Math.max(0.5, cw - pad.left - pad.right), fonts);
-    return { cell, pad, style, para };
+    const inner = Math.max(0.5, cw - pad.left - pad.right);
+    const units = cell.blocks ? cell.blocks.flatMap((b) => blockUnits(b, inner, fonts)) : cell.text === '' ? [] : textUnits(cell.text, cellStyle(cell), inner, fonts);
+    return { cell, pad, units };
   });
-  const height = Math.max(1, ...cells.map((c) => Math.max(c.cell.height ?? 0, c.cell.text === '' ? c.pad.top + c.pad.bottom : c.para.height + c.pad.top + c.pad.bottom)));
-  return { cells, height };
+  return { cells, height: rowHeight(cells, (c) => Math.max(c.cell.height ?? 0, c.units.length === 0 ? c.pad.top + c.pad.bottom : unitsHeight(c.units) + c.pad.top + c.pad.bottom)) };
+}
+
+function rowHeight(cells: LaidCell[], each: (c: LaidCell) => number): number {
+  return Math.max(1, ...cells.map(each));
 }
 
 function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: number, rowFill: string | undefined, into: Item[]): void {
@@ -182,10 +233,13 @@ function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: 
     const cw = cols[i]!;
     const fill = c.cell.fill ?? rowFill;
     if (fill && cw > 0) into.push({ kind: 'rect', x: cx, y, w: cw, h: row.height, fill });
-    if (c.cell.text !== '') {
+    if (c.units.length > 0) {
       const inner = Math.max(0.5, cw - c.pad.left - c.pad.right);
-      const top = y + c.pad.top + (row.top ? 0 : (row.height - c.pad.top - c.pad.bottom - c.para.height) / 2);
-      drawParagraph(c.para, c.style, cx + c.pad.left, top, inner, into);
+      let top = y + c.pad.top + (row.top ? 0 : (row.height - c.pad.top - c.pad.bottom - unitsHeight(c.units)) / 2);
+      for (const u of c.units) {
+        u.draw(cx + c.pad.left, top, inner, into);
+        top += u.height;
+      }
     }
     cx += cw;
   });
@@ -200,13 +254,10 @@ function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: 
   }
 }
 
-function linesHeight(lines: readonly Paragraph['lines'][number][]): number {
-  return lines.reduce((h, l) => h + l.ascent + l.descent, 0);
-}
-
 /**
- * Cuts a row at `room` points: the lines of each cell that fit, and the row of what is left (null when nothing is).
- * Null for the first piece when no line fits; `force` then takes each cell's first line anyway (a page holds no more).
+ * Cuts a row at `room` points: the units (text lines, inner rows) of each cell that fit, and the row of what is
+ * left (null when nothing is). Null for the first piece when nothing fits; `force` then takes each cell's first
+ * unit anyway (a page holds no more).
  */
 function splitRow(row: LaidRow, room: number, force: boolean): [LaidRow | null, LaidRow | null] {
   const heads: LaidCell[] = [];
@@ -215,38 +266,52 @@ function splitRow(row: LaidRow, room: number, force: boolean): [LaidRow | null, 
   for (const c of row.cells) {
     const free = room - c.pad.top - c.pad.bottom;
     let n = 0;
-    while (n < c.para.lines.length && linesHeight(c.para.lines.slice(0, n + 1)) <= free + 0.001) n++;
-    if (n === 0 && force && c.para.lines.length > 0) n = 1;
+    while (n < c.units.length && unitsHeight(c.units.slice(0, n + 1)) <= free + 0.001) n++;
+    if (n === 0 && force && c.units.length > 0) n = 1;
     if (n > 0) taken = true;
-    const part = (lines: Paragraph['lines']): LaidCell => ({ ...c, para: { ...c.para, lines, height: linesHeight(lines) } });
-    heads.push(part(c.para.lines.slice(0, n)));
-    tails.push(part(c.para.lines.slice(n)));
+    heads.push({ ...c, units: c.units.slice(0, n) });
+    tails.push({ ...c, units: c.units.slice(n) });
   }
   if (!taken) return [null, row];
-  const height = (cells: LaidCell[]) => Math.max(1, ...cells.map((c) => (c.para.lines.length === 0 ? c.pad.top + c.pad.bottom : c.para.height + c.pad.top + c.pad.bottom)));
-  const rest = tails.some((c) => c.para.lines.length > 0) ? { cells: tails, height: height(tails), top: true } : null;
+  const height = (cells: LaidCell[]) => rowHeight(cells, (c) => unitsHeight(c.units) + c.pad.top + c.pad.bottom);
+  const rest = tails.some((c) => c.units.length > 0) ? { cells: tails, height: height(tails), top: true } : null;
   return [{ cells: heads, height: rest ? Math.max(height(heads), room) : height(heads), top: true }, rest];
 }
 
+/** A table inside a cell: each of its rows a unit, so the cell's row can break between them. */
+function tableUnits(b: TableBlock, width: number, fonts: Fonts): Unit[] {
+  const { cols, offset } = tableColumns(b, width, fonts);
+  const lineWidth = b.lineWidth ?? 1;
+  const rows = (b.header ? [b.header, ...b.rows] : b.rows).map((r) => layRow(r, cols, fonts));
+  return rows.map((row) => ({ height: row.height, draw: (x, top, _w, into) => drawRow(row, cols, x + offset, top, lineWidth, b.rowFill, into) }));
+}
+
+function blockUnits(b: Block, width: number, fonts: Fonts): Unit[] {
+  if (b.kind === 'table') return tableUnits(b, width, fonts);
+  const p = placedBlock(b, width, fonts);
+  return [{ height: p.height, draw: (x, top, _w, into) => p.draw(x, top, into) }];
+}
+
 function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
-  const cols = tableColumns(b, flow.width, fonts);
+  const { cols, offset } = tableColumns(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const header = b.header ? layRow(b.header, cols, fonts) : undefined;
   const put = (row: LaidRow) => {
-    drawRow(row, cols, flow.left, flow.y, lineWidth, b.rowFill, flow.items);
+    drawRow(row, cols, flow.left + offset, flow.y, lineWidth, b.rowFill, flow.items);
     flow.y += row.height;
   };
   const nextPage = () => {
     flow.newPage();
     if (header && b.repeatHeader) put(header);
   };
+  const pageRoom = flow.limit - flow.top - (header && b.repeatHeader ? header.height : 0);
   if (header) {
-    // The header stays with the first row.
+    // The header stays with the first row, or with the first piece of a row taller than a page.
     const first = b.rows[0] ? layRow(b.rows[0], cols, fonts) : undefined;
-    flow.room(header.height + (first?.height ?? 0));
+    const lead = !first ? 0 : first.height <= pageRoom + 0.001 ? first.height : rowHeight(first.cells, (c) => (c.units[0]?.height ?? 0) + c.pad.top + c.pad.bottom);
+    flow.room(header.height + lead);
     put(header);
   }
-  const pageRoom = flow.limit - flow.top - (header && b.repeatHeader ? header.height : 0);
   for (const r of b.rows) {
     let row: LaidRow | null = layRow(r, cols, fonts);
     if (row.height <= pageRoom + 0.001) {
@@ -303,31 +368,27 @@ function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
   };
 }
 
-function placeBlock(b: Block, flow: Flow, fonts: Fonts): void {
-  const width = flow.width;
+/** Every block but a table: one piece placed whole. */
+function placedBlock(b: Exclude<Block, TableBlock>, width: number, fonts: Fonts): Placed {
   switch (b.kind) {
     case 'text':
-      flow.place(textBlock(b.text, b.style ?? {}, b.padding, width, fonts));
-      return;
+      return textBlock(b.text, b.style ?? {}, b.padding, width, fonts);
     case 'row':
-      flow.place(rowBlock(b, width, fonts));
-      return;
+      return rowBlock(b, width, fonts);
     case 'spacer':
-      flow.place({ height: b.height, draw: () => {} });
-      return;
+      return { height: b.height, draw: () => {} };
     case 'image': {
       const h = (b.width * b.image.pixelHeight) / Math.max(1, b.image.pixelWidth);
-      flow.place({
+      return {
         height: h,
         draw: (x, y, into) => {
           const ix = b.align === 'center' ? x + (width - b.width) / 2 : b.align === 'right' ? x + width - b.width : x;
           into.push({ kind: 'image', image: b.image, x: ix, y, w: b.width, h });
         },
-      });
-      return;
+      };
     }
     case 'barcode':
-      flow.place({
+      return {
         height: b.height,
         draw: (x, y, into) => {
           const bx = b.align === 'center' ? x + (width - b.width) / 2 : b.align === 'right' ? x + width - b.width : x;
@@ -343,15 +404,15 @@ function placeBlock(b: Block, flow: Flow, fonts: Fonts): void {
             i = j;
           }
         },
-      });
-      return;
-    case 'table':
-      placeTable(b, flow, fonts);
-      return;
+      };
     case 'boxrow':
-      flow.place(boxRow(b, fonts));
-      return;
+      return boxRow(b, fonts);
   }
+}
+
+function placeBlock(b: Block, flow: Flow, fonts: Fonts): void {
+  if (b.kind === 'table') placeTable(b, flow, fonts);
+  else flow.place(placedBlock(b, flow.width, fonts));
 }
 
 const FOOTER_GAP = 4;

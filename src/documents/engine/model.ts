@@ -82,6 +82,12 @@ export interface Cell {
   box?: number;
   /** The least height of the row the cell stands in. */
   height?: number;
+  /**
+   * Blocks stacked in the cell in place of its text (a table inside a table's cell). The cell is as wide as the
+   * widest of them at its natural widths (or `box`, when wider); a row taller than a page breaks between them
+   * and between the rows of a table among them.
+   */
+  blocks?: Block[];
 }
 
 /**
@@ -95,8 +101,10 @@ export interface TableBlock {
   rows: Cell[][];
   /** Repeat the header row at the top of every continuation page. */
   repeatHeader?: boolean;
-  /** Fill the content width (default), or keep the natural widths. */
+  /** Fill the content width (default), or keep the natural widths (shrunk to the width when wider). */
   stretch?: boolean;
+  /** Where a table of natural widths stands; at the left when not given. */
+  align?: Align;
   /** Line width of every border; 1 pt when not given. */
   lineWidth?: number;
   /** Row fill for every cell that has none. */

@@ -68,6 +68,11 @@ export function periodRow(rightDate: string, leftDate: string, size: number, fon
   return { kind: 'row', arrange: 'center', cells: cells.reverse() };
 }
 
+/** A party or voucher line: texts spread evenly over the width, listed from the left, each right to left. */
+export function labelRow(texts: readonly string[], size = 16): RowBlock {
+  return { kind: 'row', arrange: 'evenly', cells: texts.map((text) => ({ text, style: { size, dir: 'rtl' } })) };
+}
+
 export function gap(height = 20): Block {
   return { kind: 'spacer', height };
 }
@@ -151,4 +156,21 @@ export function totalsValue(text: string, width: number, o: CellOptions = {}): C
 /** A one-row totals table spanning the width. */
 export function totalsTable(cells: Cell[]): TableBlock {
   return { kind: 'table', rows: [cells] };
+}
+
+/** One line of a voucher's label table: the English label, the value's cell, the Arabic label. */
+export type VoucherLine = readonly [english: string, value: Cell, arabic: string];
+
+/** The cell width of the voucher label table, margins included. */
+export const VOUCHER_CELL = 100;
+
+/** A voucher's label table: three cells of 100 pt a line, the English label shrunk to fit at the left, the Arabic one at the right. */
+export function voucherTable(lines: readonly VoucherLine[], extra: Partial<TableBlock> = {}): TableBlock {
+  const box = VOUCHER_CELL - 4;
+  return {
+    kind: 'table',
+    rows: lines.map(([english, value, arabic]) => [cell(english, { box, dir: 'ltr', fit: true }), { ...value, box, padding: 2 }, cell(arabic, { box })]),
+    stretch: false,
+    ...extra,
+  };
 }

@@ -1,4 +1,4 @@
-// The cloud account, backup, update, data-processing and cancellation screens.
+// The cloud account, backup, update, data-processing, cancellation and data-import screens.
 import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
 
 export interface TransferScreens {
@@ -14,6 +14,8 @@ export interface TransferScreens {
   delettables: Screen;
   cancelsand: Screen;
   cancelmony: Screen;
+  exc: Screen;
+  Importdata: Screen;
 }
 
 declare module '../../app/screen-registry' {
@@ -32,6 +34,8 @@ const UpdateScreen = lazyScreen(() => import('./update-screen').then((m) => m.Up
 const Delettables = lazyScreen(() => import('./delettables-screen').then((m) => m.Delettables));
 const CancelVoucherScreen = lazyScreen(() => import('./voucher-cancel-screen').then((m) => m.CancelVoucherScreen));
 const CancelAmountScreen = lazyScreen(() => import('./amount-cancel-screen').then((m) => m.CancelAmountScreen));
+const Exc = lazyScreen(() => import('./product-sheet-screen').then((m) => m.Exc));
+const Importdata = lazyScreen(() => import('./stock-receipt-screen').then((m) => m.Importdata));
 
 export const transferScreens: ScreenTable<TransferScreens> = {
   Endtime: () => <Endtime />,
@@ -45,4 +49,6 @@ export const transferScreens: ScreenTable<TransferScreens> = {
   delettables: () => <Delettables />,
   cancelsand: () => <CancelVoucherScreen />,
   cancelmony: () => <CancelAmountScreen />,
+  exc: () => <Exc />,
+  Importdata: () => <Importdata />,
 };

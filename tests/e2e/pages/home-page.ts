@@ -1,5 +1,7 @@
 // The home screen and its drawer, as a user reaches them.
 import type { Page } from 'playwright-core';
+import ar from '../../../src/l10n/catalogues/ar.json';
+import { waitForHome } from '../harness';
 
 export class HomePage {
   constructor(readonly page: Page) {}
@@ -33,5 +35,16 @@ export class HomePage {
   async openFromDrawer(label: string): Promise<void> {
     await this.home.getByRole('button', { name: 'menu' }).click();
     await this.page.getByTestId('home-drawer').getByText(label, { exact: true }).click();
+  }
+
+  /** Puts a prepared database file in place through the backup screen's restore, and waits for the restarted home screen. */
+  async restore(bytes: Buffer): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.openFromDrawer(ar.Databack);
+    await this.page.getByRole('button', { name: ar.ImportVersionFromDevice }).click();
+    const reloaded = this.page.waitForEvent('load');
+    await (await chooser).setFiles({ name: 'shop-db', mimeType: 'application/octet-stream', buffer: bytes });
+    await reloaded;
+    await waitForHome(this.page);
   }
 }

@@ -1,0 +1,73 @@
+// Benchmark page: the detailed account statement of a customer, 1,000 movements (300 invoices of 3 lines, vouchers between), to PDF in the browser.
+import { Amiltafsilpdf, type AccountMovement, type AccountStatementInput, type InvoiceItem } from '../src/documents/customer-statements';
+import { createBrowserFiles } from '../src/platform/files-browser';
+import { files, setFiles } from '../src/platform/files';
+import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
+import { setFontAssets } from '../src/platform/font-assets';
+import { pdfRaster, setPdfRaster } from '../src/platform/pdf-raster';
+import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
+
+declare global {
+  interface Window {
+    benchReady?: boolean;
+    benchCustomerStatement?: (runs: number) => Promise<{ movements: number; statementMs: number; pages: number; head: string; pageOpens: boolean }>;
+  }
+}
+
+setFiles(createBrowserFiles());
+setFontAssets(createBrowserFontAssets());
+setPdfRaster(createBrowserPdfRaster());
+
+/** 300 invoices of three lines; between them vouchers, seven to every three invoices. */
+function statementInput(movements: number): AccountStatementInput {
+  const invoiceLines: InvoiceItem[][] = [];
+  const rows: AccountMovement[] = [];
+  let balance = 0;
+  for (let i = 0; i < movements; i++) {
+    const date = `2024-${String((Math.floor(i / 90) % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+    if (i % 10 < 3) {
+      const lines = [1, 2, 3].map((k) => ({ price_total: 12.5 * k, product_quantity: k, product_price: 12.5, product_name: k === 2 ? 'Lait demi-écrémé 1L' : `منتج رقم ${i + k}` }));
+      const total = lines.reduce((s, l) => s + l.price_total, 0);
+      balance += total;
+      rows.push({ type: 'f', byn: `فاتورة بيع رقم ${invoiceLines.length + 1}`, money: total, alih: total, laho: 0, rasdid: balance, date, id: invoiceLines.length + 1, b: '', count: invoiceLines.length });
+      invoiceLines.push(lines);
+    } else {
+      const money = 10 + (i % 7) + 0.29;
+      balance -= money;
+      rows.push({ type: 's', byn: 'سند قبض', money, alih: 0, laho: money, rasdid: balance, date, id: i, b: 'دفعة نقدا', count: null });
+    }
+  }
+  return {
+    rows,
+    invoiceLines,
+    returnLines: [],
+    balance,
+    totals: { credit: rows.reduce((s, r) => s + r.laho, 0), debit: rows.reduce((s, r) => s + r.alih, 0) },
+    customerName: 'علي بن محمد',
+    customerNumber: 7,
+    date: '2024-12-31',
+    time: '14:07:09',
+    from: '2024-01-01',
+    to: '2024-12-31',
+    logo: 'null',
+    decimals: 2,
+    moneyDecimals: 2,
+    detailed: true,
+  };
+}
+
+window.benchCustomerStatement = async (runs) => {
+  const input = statementInput(1000);
+  // One warm-up: fonts fetched and parsed.
+  let path = await Amiltafsilpdf(input);
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) path = await Amiltafsilpdf(input);
+  const statementMs = (performance.now() - t0) / runs;
+  // The written file opens as a PDF: its head, its page count, and its first page drawn by the viewer's library.
+  const bytes = await files().readFile(path);
+  const head = String.fromCharCode(...bytes.slice(0, 5));
+  const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page\b/g) ?? []).length;
+  const pageOpens = (await pdfRaster().renderPng(bytes, 0, 1)) !== null;
+  return { movements: input.rows.length, statementMs, pages, head, pageOpens };
+};
+window.benchReady = true;

@@ -1,0 +1,8 @@
+// The detailed account statement of a customer, 1,000 movements with invoice lines and vouchers, to PDF in Chromium.
+import { withBenchPage } from './_browser.mjs';
+
+export async function run() {
+  const r = await withBenchPage('customer-statement', async (open) => (await open()).evaluate(() => window.benchCustomerStatement(3)));
+  console.log(`detailed customer statement, ${r.movements} movements, ${r.pages} pages, PDF: ${r.statementMs.toFixed(0)} ms (target: under 2,000 ms)`);
+  if (r.head !== '%PDF-' || !r.pageOpens) throw new Error(`the customer statement did not open as a PDF (head ${JSON.stringify(r.head)})`);
+}

@@ -1,0 +1,475 @@
+// One customer's documents: his purchases by product, his invoices, each invoice and return on pages of its own, and his account statements.
+import type { FreturnRow, Retprod2Row, SaledprodRow } from '../db/rows';
+import { column, columnTable, type Column } from './engine/columns';
+import { DocumentError } from './engine/errors';
+import { A4_FILE } from './engine/file-names';
+import type { Block, Cell, DocumentModel, RowBlock, Section, TableBlock } from './engine/model';
+import { moneyText, needNumber, rawText, type RowValue } from './engine/numbers';
+import { generate } from './engine/output';
+import {
+  A4_PAGE,
+  CREDIT_GREEN,
+  DEBIT_RED,
+  GREY,
+  RED,
+  STRONG_RED,
+  cell,
+  centredLine,
+  gap,
+  headCell,
+  headerLine,
+  keyCell,
+  keyHeadCell,
+  labelRow,
+  logoLine,
+  periodRow,
+  totalsTable,
+  voucherTable,
+  type CellOptions,
+  type ReportStamp,
+} from './engine/report-frame';
+import { amountInCatalogueWords, amountInFixedWords, amountInWords, type TafqitUnitMap } from './tafqit';
+
+interface CustomerPeriod extends ReportStamp {
+  /** The period of the reports screen, "yyyy-MM-dd". */
+  from: string;
+  to: string;
+  /** Money texts are cut to this many decimals (the settings row's numpart as the caller read it). */
+  decimals: number;
+}
+
+/** The picked customer: his `amil_name` as the search field shows it, and his `amil_num`. */
+interface NamedCustomer {
+  customerName: string;
+  customerNumber: number;
+}
+
+/** Currency words and the sub-unit count of an amount in words. */
+interface WordUnits {
+  unit: TafqitUnitMap;
+  subUnit: TafqitUnitMap;
+  /** The store's money decimals: how many digits the sub-unit counts. */
+  moneyDecimals: number;
+}
+
+/** One product sold to the customer in the period, its lines merged by barcode. */
+export interface CustomerProductLine {
+  /** The name with "[unit]", or with a blank when the unit is a blank. */
+  Pname: string;
+  brc: number | bigint | string;
+  qunt: number;
+  total: number;
+  /** The unit price of the first line; not printed. */
+  prix?: number;
+}
+
+export interface CustomerProductsInput extends CustomerPeriod, NamedCustomer {
+  rows: readonly CustomerProductLine[];
+  totals: { amount: number; quantity: number };
+}
+
+/** One invoice of the customer, in any state; `type` is its payment type's word, empty for an unknown code. */
+export interface CustomerInvoiceTotalLine {
+  date: string;
+  nf: number;
+  type: string;
+  paye: number;
+  rest: number;
+  total: number;
+  time?: string;
+}
+
+export interface CustomerInvoiceTotalsInput extends CustomerPeriod, NamedCustomer {
+  rows: readonly CustomerInvoiceTotalLine[];
+  totals: { amount: number; rest: number; paid: number };
+}
+
+/** An active invoice of the customer; `qtotal` sums its lines' quantities. */
+export interface CustomerInvoice {
+  date: string;
+  nf: number;
+  nftype: string;
+  rimis: number;
+  paye: number;
+  rest: number;
+  tax: number;
+  total: number;
+  qtotal: number;
+  /** The sum of its lines' amounts; not printed. */
+  tot?: number;
+}
+
+/** A line of an invoice: `name` with "[unit]" as in the product list. */
+export interface CustomerInvoiceLine {
+  name: string;
+  prix: number;
+  qunt: number;
+  /** The stored line amount; the document prints `prix` times `qunt` instead. */
+  total?: number;
+}
+
+/** `lines[i]` holds the lines of `invoices[i]`. */
+export interface CustomerInvoicesInput extends CustomerPeriod, NamedCustomer, WordUnits {
+  invoices: readonly CustomerInvoice[];
+  lines: readonly (readonly CustomerInvoiceLine[])[];
+}
+
+export type CustomerReturn = Pick<FreturnRow, 'fr_id' | 'date' | 'total' | 'momname' | 'momid'>;
+/** A returned line; its `fr_id` is its own return's number. */
+export type CustomerReturnLine = Pick<Retprod2Row, 'product_name' | 'product_cost' | 'cost_total' | 'product_quantity'>;
+
+/** `lines[i]` holds the lines of `returns[i]`; the customer is named by the first return. */
+export interface CustomerReturnsInput extends CustomerPeriod, WordUnits {
+  returns: readonly CustomerReturn[];
+  lines: readonly (readonly CustomerReturnLine[])[];
+}
+
+/** A movement of the balance outside invoices; a side the movement leaves alone holds 0. */
+export interface OpeningMovement {
+  byn: string;
+  alih: number | string;
+  laho: number | string;
+  date: string;
+}
+
+interface StatementTotals {
+  /** Above 0: the customer has credit (opening movements) / owes (the account statement). */
+  balance: number;
+  totals: { credit: number; debit: number };
+  /** The sub-unit count of the balance in words. */
+  moneyDecimals: number;
+}
+
+export interface OpeningMovementsInput extends CustomerPeriod, NamedCustomer, StatementTotals {
+  rows: readonly OpeningMovement[];
+}
+
+/**
+ * A movement of the account: "f" an invoice, an invoice payment or a return without lines; "r" a return with its
+ * lines; "s" a voucher; "cfy" a balance carried over at a year close.
+ */
+export interface AccountMovement {
+  type: string;
+  byn: string;
+  money: number;
+  alih: number;
+  laho: number;
+  /** The running balance after this movement. */
+  rasdid: number;
+  date: string;
+  id: number;
+  /** A voucher's own statement. */
+  b: string;
+  /** The index of the movement's line list among the invoice ("f") or return ("r") line lists. */
+  count: number | null;
+  time?: string;
+}
+
+export type InvoiceItem = Pick<SaledprodRow, 'price_total' | 'product_quantity' | 'product_price' | 'product_name'>;
+export type ReturnItem = CustomerReturnLine;
+
+export interface AccountStatementInput extends CustomerPeriod, NamedCustomer, StatementTotals {
+  rows: readonly AccountMovement[];
+  invoiceLines: readonly (readonly InvoiceItem[])[];
+  returnLines: readonly (readonly ReturnItem[])[];
+  /** Each movement's invoice lines, return lines or voucher under its statement. */
+  detailed: boolean;
+}
+
+const TOTAL_LABEL = 'الأجمالي';
+
+// Widths are a cell's whole width, its margins inside it: tables stacked under one another then line up.
+function sized(text: string, width: number, o: CellOptions = {}): Cell {
+  const padding = o.padding ?? 2;
+  return cell(text, { ...o, padding, box: Math.max(0, width - 2 * padding) });
+}
+
+const sizedHead = (text: string, width: number) => sized(text, width, { fill: GREY });
+
+/** A value of a totals block: red on grey, left to right, shrunk to fit. */
+function totalValue(text: string, width: number, o: CellOptions = {}): Cell {
+  return sized(text, width, { fill: GREY, color: RED, dir: 'ltr', fit: true, padding: 4, ...o });
+}
+
+const label = (text: string, width: number) => sized(text, width, { padding: 0 });
+const LTR: CellOptions = { dir: 'ltr' };
+const real = (v: RowValue) => rawText(v, true);
+
+function customerRow(name: RowValue, num: RowValue): RowBlock {
+  return labelRow([`اسم العميل:   ${rawText(name, false)} `, `رقم العميل:   ${rawText(num, false)}`]);
+}
+
+/** Logo, date row, title, period row and, when the customer is known, the customer row. */
+function head(d: CustomerPeriod, title: string, period: readonly [right: string, left: string], convertTime: boolean, customer?: RowBlock): Block[] {
+  return [logoLine(d.logo), headerLine({ date: d.date, time: d.time, size: 12, convertTime }), centredLine(title, 18, 2), periodRow(period[0], period[1], 18), ...(customer ? [customer] : [])];
+}
+
+const doc = (sections: Section[]): DocumentModel => ({ page: A4_PAGE, sections });
+
+/** The "#" column, numbering on from `start` (the rows before it in the document). */
+function numberColumn<R>(start = 0, o: CellOptions = {}): Column<R> {
+  return { head: keyHeadCell(o), line: (_r, i) => keyCell(String(start + i + 1), o) };
+}
+
+function headColumn<R>(text: string, width: number | undefined, value: (r: R) => string, o: CellOptions = {}, dataWidth = false): Column<R> {
+  const head = width === undefined ? headCell(text) : sizedHead(text, width);
+  return column<R>(head, (r) => (dataWidth && width !== undefined ? sized(value(r), width, o) : cell(value(r), o)));
+}
+
+/** The customer's purchases by product, with the amount and quantity totals. */
+export function buildAllsaledamilpdf(d: CustomerProductsInput): DocumentModel {
+  const columns: Column<CustomerProductLine>[] = [
+    headColumn(' الإجمالي', 60, (r) => moneyText(r.total, d.decimals, 'total'), {}, true),
+    headColumn('الكمية', 30, (r) => real(r.qunt), {}, true),
+    headColumn('اسم المنتج', 120, (r) => rawText(r.Pname, false), {}, true),
+    headColumn('رقم المنتج', 120, (r) => rawText(r.brc, false), {}, true),
+    { head: keyHeadCell({ box: 6 }), line: (_r, i) => keyCell(String(i + 1), { box: 6 }) },
+  ];
+  return doc([
+    {
+      blocks: [
+        ...head(d, ' التقرير  : إجمالي حسب الصنف لعميل  ', [d.from, d.to], false, customerRow(d.customerName, d.customerNumber)),
+        gap(20),
+        columnTable(columns, d.rows),
+        totalsTable([totalValue(moneyText(d.totals.amount, d.decimals, 'total amount'), 60), totalValue(real(needNumber(d.totals.quantity, 'total quantity')), 30), label(TOTAL_LABEL, 250)]),
+      ],
+    },
+  ]);
+}
+
+/** The customer's invoices, one row each, with the total, rest and paid sums. */
+export function buildAmilfactpdf(d: CustomerInvoiceTotalsInput): DocumentModel {
+  const money = (v: RowValue, key: string) => moneyText(v, d.decimals, key);
+  const columns: Column<CustomerInvoiceTotalLine>[] = [
+    headColumn('إجمالي الفاتورة', 80, (r) => money(r.total, 'total')),
+    headColumn('الباقي', 60, (r) => money(r.rest, 'rest'), LTR),
+    headColumn('المدفوع', 60, (r) => money(r.paye, 'paye'), LTR),
+    headColumn('نوعها', 10, (r) => rawText(r.type, false)),
+    headColumn('رقمها', 25, (r) => rawText(r.nf, false), LTR),
+    headColumn('التاريخ', 30, (r) => rawText(r.date, false)),
+    numberColumn(),
+  ];
+  const t = d.totals;
+  return doc([
+    {
+      blocks: [
+        ...head(d, ' التقرير  : فواتير  لعميل -إجمالي  ', [d.from, d.to], false, customerRow(d.customerName, d.customerNumber)),
+        gap(20),
+        columnTable(columns, d.rows),
+        totalsTable([totalValue(money(t.amount, 'total amount'), 98), totalValue(money(t.rest, 'total rest'), 73), totalValue(money(t.paid, 'total paid'), 73), label(TOTAL_LABEL, 140)]),
+      ],
+    },
+  ]);
+}
+
+/**
+ * One section an entry with its own line list, numbered on through the whole document; without entries one page
+ * with the head. Lists of unequal length fail: an entry would print another's lines.
+ */
+function perEntry<E, L>(entries: readonly E[], lists: readonly (readonly L[])[], empty: () => Block[], section: (entry: E, lines: readonly L[], start: number) => Block[]): Section[] {
+  if (entries.length !== lists.length) throw new DocumentError('data', `${entries.length} entries were given ${lists.length} line lists`);
+  if (entries.length === 0) return [{ blocks: empty() }];
+  let start = 0;
+  return entries.map((e, i) => {
+    const lines = lists[i]!;
+    const blocks = section(e, lines, start);
+    start += lines.length;
+    return { blocks };
+  });
+}
+
+/**
+ * A date after an Arabic label: the bidi rules make its digits Arabic numbers and turn its parts around
+ * ("05-03-2024"); a left-to-right mark before it keeps it as written.
+ */
+const dateAfterLabel = (v: RowValue) => `\u200e${rawText(v, false)}`;
+
+/** The entry's total in figures, its quantity, and the total in words in place of a label. */
+function entryTotals(total: string, quantity: string, words: string): TableBlock {
+  return totalsTable([totalValue(total, 86, { padding: 2 }), totalValue(quantity, 21, { padding: 2 }), sized(words, 183, { fill: GREY })]);
+}
+
+function wordsOf(total: RowValue, u: WordUnits): string {
+  return amountInWords(needNumber(total, 'total'), u.unit, u.subUnit, u.moneyDecimals);
+}
+
+function summaryLine(value: string, text: string, color = '#000000'): Block {
+  return { kind: 'boxrow', boxes: [{ ...cell(value, { fill: GREY, color, dir: 'ltr', fit: true, box: 166 }), width: 170 }], label: cell(text, { fit: true }) };
+}
+
+/** Each active invoice on pages of its own: its lines, its total in figures and words, and its five summary lines. */
+export function buildAmilallfactpdf(d: CustomerInvoicesInput): DocumentModel {
+  const money = (v: RowValue, key: string) => moneyText(v, d.decimals, key);
+  const top = () => head(d, 'التقرير  : فواتير  لعميل  ', [d.from, d.to], false, customerRow(d.customerName, d.customerNumber));
+  const sections = perEntry(d.invoices, d.lines, top, (inv, lines, start) => {
+    const columns: Column<CustomerInvoiceLine>[] = [
+      headColumn('الإجمالي ', 80, (r) => money(needNumber(r.prix, 'prix') * needNumber(r.qunt, 'qunt'), 'prix * qunt')),
+      headColumn('الكمية', 20, (r) => real(r.qunt), LTR),
+      headColumn('السعر', 40, (r) => money(r.prix, 'prix'), LTR),
+      headColumn('اسم المنتج', 120, (r) => rawText(r.name, false)),
+      numberColumn(start),
+    ];
+    return [
+      ...top(),
+      gap(10),
+      labelRow([`تاريخها:   ${dateAfterLabel(inv.date)}`, `نوعها:   ${rawText(inv.nftype, false)}`, `رقم الفاتورة:   ${rawText(inv.nf, false)}`]),
+      gap(20),
+      columnTable(columns, lines),
+      entryTotals(money(inv.total, 'total'), real(inv.qtotal), wordsOf(inv.total, d)),
+      summaryLine(money(inv.rimis, 'rimis'), 'الخصم(-)'),
+      summaryLine(money(inv.paye, 'paye'), 'إجمالي المدفوع'),
+      summaryLine(money(inv.rest, 'rest'), 'الباقي'),
+      summaryLine(money(inv.tax, 'tax'), 'الضريبة(+)'),
+      summaryLine(money(inv.total, 'total'), 'الإجمالي', STRONG_RED),
+    ];
+  });
+  return doc(sections);
+}
+
+/** Each return on pages of its own: its lines, its quantity and its total in figures and words. */
+export function buildAmilallreturnfactpdf(d: CustomerReturnsInput): DocumentModel {
+  const money = (v: RowValue, key: string) => moneyText(v, d.decimals, key);
+  const first = d.returns[0];
+  // Every return is headed by the first one's customer.
+  const customer = first ? customerRow(first.momname, first.momid) : undefined;
+  const top = () => head(d, 'التقرير  : فواتير مرتجع مبيعات   لعميل  ', [d.from, d.to], false, customer);
+  const sections = perEntry(d.returns, d.lines, top, (ret, lines, start) => {
+    const columns: Column<CustomerReturnLine>[] = [
+      headColumn('الإجمالي ', 80, (r) => money(r.cost_total, 'cost_total')),
+      headColumn('الكمية', 20, (r) => real(needNumber(r.product_quantity, 'product_quantity')), LTR),
+      headColumn('السعر', 40, (r) => money(r.product_cost, 'product_cost'), LTR),
+      headColumn('اسم المنتج', 120, (r) => rawText(r.product_name, false)),
+      numberColumn(start),
+    ];
+    const quantity = lines.reduce((s, l) => s + needNumber(l.product_quantity, 'product_quantity'), 0);
+    return [
+      ...top(),
+      gap(10),
+      labelRow([`تاريخها:   ${dateAfterLabel(ret.date)}`, `رقم الفاتورة:   ${rawText(ret.fr_id, false)}`]),
+      gap(20),
+      columnTable(columns, lines),
+      entryTotals(money(ret.total, 'total'), real(quantity), wordsOf(ret.total, d)),
+    ];
+  });
+  return doc(sections);
+}
+
+const statementHead = (d: CustomerPeriod & NamedCustomer, title: string) => [...head(d, title, [d.to, d.from], true, customerRow(d.customerName, d.customerNumber)), gap(20)];
+
+/** A side of a movement as the caller holds it: a text as it stands, the untouched side's 0 as "0", any other amount with its point. */
+function sideText(v: RowValue): string {
+  return typeof v === 'number' ? rawText(v, v !== 0) : rawText(v, false);
+}
+
+const debitCell = (text: string, width: number) => sized(text, width, { fill: DEBIT_RED, ...LTR });
+const creditCell = (text: string, width: number) => sized(text, width, { fill: CREDIT_GREEN, ...LTR });
+/** A red figure of a statement's totals and balance blocks, 2 pt inside. */
+const statementValue = (text: string, width: number, fill?: string) => sized(text, width, { color: RED, dir: 'ltr', fit: true, ...(fill ? { fill } : {}) });
+
+/** The balance block: the balance in words, its figure on grey, the label. */
+function balanceBlock(words: string, wordsWidth: number, figure: string, labelText: string): TableBlock {
+  return totalsTable([sized(words, wordsWidth), statementValue(figure, 120, GREY), label(labelText, 90)]);
+}
+
+/** The customer's opening-balance movements, their totals with their signs, and the balance in words. */
+export function buildAmilraspdf(d: OpeningMovementsInput): DocumentModel {
+  const header = [sizedHead('البيان', 180), sizedHead('عليه', 60), sizedHead('له', 60), sizedHead('التاريخ', 80), keyHeadCell({ box: 6 })];
+  const rows = d.rows.map((r, i) => [sized(rawText(r.byn, false), 180), debitCell(sideText(r.alih), 60), creditCell(sideText(r.laho), 60), sized(rawText(r.date, false), 80), keyCell(String(i + 1), { box: 6 })]);
+  const money = (v: number, key: string) => moneyText(v, d.decimals, key);
+  const balance = needNumber(d.balance, 'balance');
+  // The figure is positive when the customer owes.
+  const figure = balance > 0 ? `-${money(balance, 'balance')}` : money(Math.abs(balance), 'balance');
+  return doc([
+    {
+      blocks: [
+        ...statementHead(d, 'التقرير  : كشف بحركة الرصيد الافتتاحي  لعميل  '),
+        { kind: 'table', header, rows },
+        totalsTable([sized('', 180), statementValue(money(d.totals.debit, 'debit total'), 60), statementValue(money(d.totals.credit, 'credit total'), 60), label('', 90)]),
+        balanceBlock(amountInFixedWords(balance, d.moneyDecimals), 180, figure, TOTAL_LABEL),
+      ],
+    },
+  ]);
+}
+
+const ITEM_HEAD = [sizedHead('الإجمالي', 100), sizedHead('الكميه', 60), sizedHead('السعر', 60), sizedHead('اسم المنتج', 120)];
+
+function invoiceItems(lines: readonly InvoiceItem[], alih: RowValue): TableBlock {
+  const rows = lines.map((l) => [cell(real(l.price_total), LTR), cell(real(l.product_quantity), LTR), cell(real(l.product_price), LTR), cell(rawText(l.product_name, false))]);
+  return { kind: 'table', header: ITEM_HEAD, rows: [...rows, [sized(real(alih), 60, LTR), sized('0', 100, LTR)]] };
+}
+
+function returnItems(lines: readonly ReturnItem[], decimals: number): TableBlock {
+  const rows = lines.map((l, i) => [
+    cell(moneyText(l.cost_total, decimals, 'cost_total'), LTR),
+    cell(real(l.product_quantity), LTR),
+    cell(moneyText(l.product_cost, decimals, 'product_cost'), LTR),
+    cell(rawText(l.product_name, false)),
+    keyCell(String(i + 1)),
+  ]);
+  return { kind: 'table', header: [...ITEM_HEAD, keyHeadCell()], rows };
+}
+
+function voucherBlocks(r: AccountMovement, customerName: string, words: string): Block[] {
+  return [
+    { kind: 'table', rows: [[sized(` #${real(r.money)}`, 160, { size: 16, ...LTR })]], stretch: false, align: 'center' },
+    voucherTable(
+      [
+        ['No :', cell(rawText(r.id, false), { size: 18, fit: true }), 'السند رقم :'],
+        ['Recived From', cell(customerName, { fit: true }), ' إستلمنا من السيد (ة):'],
+        ['Amount SR', cell(words), 'مبلغ  قدره :'],
+        ['Payment against', cell(rawText(r.b, false)), ' و ذلك مقابل  :'],
+      ],
+      { align: 'center' },
+    ),
+  ];
+}
+
+/** The list at `index` when it is one of `lists`' places; nothing otherwise. */
+function listAt<L>(lists: readonly L[], index: RowValue): L | undefined {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < lists.length ? lists[index] : undefined;
+}
+
+/** What stands under a movement's statement in the detailed statement. */
+function detailOf(d: AccountStatementInput, r: AccountMovement, words: string): Block[] {
+  if (r.type === 'f') {
+    const lines = listAt(d.invoiceLines, r.count);
+    return lines ? [invoiceItems(lines, r.alih)] : [];
+  }
+  if (r.type === 'r') {
+    const lines = listAt(d.returnLines, r.count);
+    return lines ? [returnItems(lines, d.decimals)] : [];
+  }
+  return r.type === 's' ? voucherBlocks(r, d.customerName, words) : [];
+}
+
+/** The customer's whole account, oldest first, with the running balance; detailed, each movement's lines or voucher under it. */
+export function buildAmiltafsilpdf(d: AccountStatementInput): DocumentModel {
+  const header = [sizedHead('البيان', 180), sizedHead('الرصيد', 60), sizedHead('عليه', 60), sizedHead('له', 60), sizedHead('التاريخ', 80), keyHeadCell({ box: 6 })];
+  const rows = d.rows.map((r, i) => {
+    // Every movement needs its amount, whatever its kind.
+    const money = needNumber(r.money, 'money');
+    const detail = d.detailed ? detailOf(d, r, r.type === 's' ? amountInCatalogueWords(money) : '') : [];
+    const statement = sized(rawText(r.byn, false), 180);
+    const first: Cell = detail.length === 0 ? statement : { ...statement, text: '', blocks: [{ kind: 'text', text: statement.text, style: { size: 12, align: 'center', dir: 'rtl' } }, ...detail] };
+    return [first, sized(real(r.rasdid), 60, LTR), debitCell(real(r.alih), 60), creditCell(real(r.laho), 60), sized(rawText(r.date, false), 80), keyCell(String(i + 1), { box: 6 })];
+  });
+  const money = (v: number, key: string) => moneyText(Math.abs(needNumber(v, key)), d.decimals, key);
+  const balance = needNumber(d.balance, 'balance');
+  return doc([
+    {
+      blocks: [
+        ...statementHead(d, 'التقرير  : كشف حساب عميل -تفصيلي  '),
+        { kind: 'table', header, rows },
+        totalsTable([sized('', 240), statementValue(money(d.totals.debit, 'debit total'), 60, GREY), statementValue(money(d.totals.credit, 'credit total'), 60, GREY), label('', 90)]),
+        balanceBlock(amountInFixedWords(balance, d.moneyDecimals), 240, money(balance, 'balance'), balance < 0 ? 'الأجمالي لكم' : 'الأجمالي عليكم'),
+      ],
+    },
+  ]);
+}
+
+export const allsaledamilpdf = (d: CustomerProductsInput) => generate(() => buildAllsaledamilpdf(d), A4_FILE);
+export const amilfactpdf = (d: CustomerInvoiceTotalsInput) => generate(() => buildAmilfactpdf(d), A4_FILE);
+export const amilallfactpdf = (d: CustomerInvoicesInput) => generate(() => buildAmilallfactpdf(d), A4_FILE);
+export const amilallreturnfactpdf = (d: CustomerReturnsInput) => generate(() => buildAmilallreturnfactpdf(d), A4_FILE);
+export const amilraspdf = (d: OpeningMovementsInput) => generate(() => buildAmilraspdf(d), A4_FILE);
+export const Amiltafsilpdf = (d: AccountStatementInput) => generate(() => buildAmiltafsilpdf(d), A4_FILE);
