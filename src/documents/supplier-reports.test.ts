@@ -234,6 +234,21 @@ describe('supplier documents, cell by cell', () => {
     expect(lineFromRight(page!, '0770', 2).map((t) => t.trim())).toEqual(['3', 'Nour', '0770']);
   });
 
+  it.each([
+    ['gnpdf', buildGnpdf({ ...STAMP, rows: [] }), 'التقرير  :الموردين  '],
+    ['gg', buildGg({ ...STAMP, rows: [], totals: { total: 0, rest: 0, paid: 0 } }), 'التقرير  : المبالغ المتبقيه للموردين  '],
+    ['generateArabicPdff', buildGenerateArabicPdff({ ...STAMP, rows: [] }), 'التقرير  : المتبقي للموردين  '],
+    ['generateArabicPdf33', buildGenerateArabicPdf33({ ...STAMP, rows: [] }), 'التقرير  : الرصيد الإفتتاحي للموردين  '],
+  ])('%s has no logo line: its title, then the header line', (_name, model, title) => {
+    const [first, second] = blocksOf(model);
+    expect([first!.kind, (first as TextBlock).text, second!.kind]).toEqual(['text', title, 'row']);
+  });
+
+  it('keeps a null phone as one blank in its cell', () => {
+    const m = buildGnpdf({ ...STAMP, rows: [{ resc_num: 9, resc_name: 'Nour', resc_number: null }] });
+    expect(firstTable(m).rows[0]!.map((c) => c.text)).toEqual([' ', 'Nour', '9']);
+  });
+
   it('colours the opening-balance columns and the totals, the title above the header line and no logo', () => {
     const m = buildGenerateArabicPdf33({ ...STAMP, rows: [{ resc_num: 1, resc_name: 'S1', rasrec: -3 }] });
     const [all, debit, credit] = firstTable(m).rows[0]!;
