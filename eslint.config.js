@@ -26,6 +26,8 @@ const sharedFeatureModules = [
   // the receipt printer and the paper choice, for the screens that print receipts
   'printing/printer-link.ts',
   'printing/printing-settings.ts',
+  // the account suggestions of the expenses, for the reports' account dialog
+  'cashbox/account-suggestions.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

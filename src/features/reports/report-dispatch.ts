@@ -3,7 +3,9 @@ import type { MessageKey } from '../../l10n/s';
 import { openPdfFromAppDirectory } from '../../app/messages';
 import { sqldb } from '../../db/sql-db';
 import type { SqlOps } from '../../db/sql-ops';
+import { writeAccountTotals, writeExpenses } from './expense-runs';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
+import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
 import type { ReportRun } from './report-state';
 
 export type ReportRunner = (run: ReportRun) => Promise<void>;
@@ -17,6 +19,10 @@ function opened(write: (db: SqlOps, run: ReportRun) => Promise<string>): ReportR
 export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   r042: opened(cancelledPurchasesReport),
   r043: opened(purchaseOrdersReport),
+  expenses01: opened(writeExpenses),
+  expenses02: opened(writeAccountTotals),
+  expenses03: accountExpensesDialog,
+  detaiinven4: categoryStockDialog,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */

@@ -7,4 +7,6 @@ export const T = defineTexts({
     fr: "Ce rapport n'est pas disponible dans cette version.",
     en: 'This report is not available in this version.',
   },
+  noCategory: { ar: 'غير مصنف', fr: 'غير مصنف', en: 'غير مصنف' },
+  errorPrefix: { ar: 'خطأ: ', fr: 'Erreur : ', en: 'Error: ' },
 });
