@@ -1,0 +1,71 @@
+import type { BrowserContext, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeProduct } from '../../src/features/products/test-fixtures';
+import { makeSettings } from '../../src/features/purchases/test-fixtures';
+import { insert } from '../../src/features/reports/test-fixtures';
+import { useBrowser } from './harness';
+import { HomePage } from './pages/home-page';
+import { ReportsPage } from './pages/reports-page';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+
+/** Expenses of today under accounts that differ in case, and products with and without a category. */
+async function shopFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', store_image: 'null' });
+  for (const [foracc, amount] of [['Rent', 10], ['rent', 5], ['Rent', 20], ['Power', 3]] as const) await insert(db, 'Masrofat', { foracc, byn: 'x', date: TODAY, time: '10:00', amount });
+  await makeProduct(db, { product_name: 'Tea', product_brc: 1n, classname: 'food' });
+  await makeProduct(db, { product_name: 'Soap', product_brc: 2n, classname: null });
+  return Buffer.from(await db.exportBytes());
+}
+
+/** Taps something that opens a PDF in a new tab and answers the file's first bytes. */
+async function openedPdf(context: BrowserContext, target: Locator): Promise<string> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), target.click()]);
+  if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+  const head = await target.page().evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), tab.url());
+  await tab.close();
+  return head;
+}
+
+describe('the reports dialogs in the browser', () => {
+  const app = useBrowser();
+
+  it('suggests accounts as typed, prints an account and a category, and stays open for another', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const r = new ReportsPage(page);
+    await r.open();
+
+    await r.chooseCategory('expenses');
+    await r.tapTile('expenses03');
+    const account = page.getByTestId('dialog-account');
+    const field = account.getByTestId('field-account');
+    const list = account.getByTestId('account-suggestions');
+    await field.fill('re');
+    await expect.poll(() => list.getByRole('button').allTextContents()).toEqual(['Rent', 'rent']);
+    await field.fill('');
+    await list.waitFor({ state: 'detached' });
+    await field.fill('Ren');
+    await list.getByRole('button', { name: 'Rent', exact: true }).click();
+    expect(await field.inputValue()).toBe('Rent');
+    expect(await list.count()).toBe(0);
+    expect(await openedPdf(context, account.getByTestId('save'))).toBe('%PDF-');
+    await account.waitFor();
+    await account.getByTestId('account-cancel').click();
+    await account.waitFor({ state: 'detached' });
+
+    await r.chooseCategory('stock');
+    await r.tapTile('detaiinven4');
+    const category = page.getByTestId('dialog-category');
+    await expect.poll(() => category.locator('[data-category-cell]').allTextContents()).toEqual(['food', 'غير مصنف']);
+    expect(await openedPdf(context, category.locator('[data-category-cell=""]'))).toBe('%PDF-');
+    expect(await openedPdf(context, category.locator('[data-category-cell="food"]'))).toBe('%PDF-');
+    await category.waitFor();
+    await context.close();
+  });
+});
