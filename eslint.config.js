@@ -21,6 +21,8 @@ const sharedFeatureModules = [
   'transfer/exit.ts',
   'transfer/update-check.ts',
   'printing/startup-tasks.ts',
+  // shell: the settings row as the screens that print read it
+  'shell/home-data.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -3,15 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
 import { Navigator } from '../src/app/navigator';
 import { installScreens } from '../src/app/screen-registry';
-import { SqlDb, setSqlDb } from '../src/db/sql-db';
-import { MIGRATIONS } from '../src/db/migrations';
+import { setSqlDb } from '../src/db/sql-db';
 import { pictureToText } from '../src/features/products/picture';
 import { readDataaa } from '../src/features/sales/add-to-cart';
 import type { CartContent } from '../src/features/sales/cart';
 import { findByCode, searchByName } from '../src/features/sales/product-lookups';
 import { NOT_BUILT, screenTable } from '../src/features/screens';
 import { loadLocale } from '../src/l10n/locale';
-import { createWorkerDriver } from '../src/platform/db/worker-driver';
+import { benchDb, seedCatalogue, typeInto, until } from './bench-kit';
 
 export interface SalesBench {
   products: number;
@@ -32,31 +31,14 @@ declare global {
   }
 }
 
-const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
-const db = new SqlDb(driver);
+const db = benchDb();
 const navigator = new Navigator();
-
-function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
-  const t0 = performance.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (test()) resolve(performance.now() - t0);
-      else if (performance.now() - t0 > timeoutMs) reject(new Error('timed out'));
-      else setTimeout(tick, 0);
-    };
-    tick();
-  });
-}
 
 const field = () => document.querySelector<HTMLInputElement>('[data-testid=field-search]')!;
 const cartRows = () => document.querySelectorAll('[data-testid=cart-row]').length;
 const results = () => [...document.querySelectorAll<HTMLElement>('[data-testid=result-row]')].map((e) => e.textContent ?? '');
 
-function typeText(text: string): void {
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  setter.call(field(), text);
-  field().dispatchEvent(new Event('input', { bubbles: true }));
-}
+const typeText = (text: string): void => typeInto(field(), text);
 
 function enter(): void {
   field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
@@ -72,19 +54,7 @@ window.benchSales = async (n) => {
   const photo = new Uint8Array(2000).map((_, i) => (i * 31 + 7) % 256);
   const pictureText = pictureToText(photo);
   const t0 = performance.now();
-  const chunk = 5000;
-  for (let from = 1; from <= n; from += chunk) {
-    await db.execute(
-      `WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)
-       INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity, price_unit, classname, product_image)
-       SELECT 'Product ' || i || CASE i % 3 WHEN 0 THEN ' coffee' WHEN 1 THEN ' tea' ELSE ' milk' END, i % 97 + 0.5, 300000000000 + i, 0.25, i % 13, ' ', 'لا يوجد',
-              CASE WHEN i % 10 = 0 THEN ? ELSE 'null' END FROM k`,
-      [from, Math.min(n, from + chunk - 1), pictureText],
-    );
-  }
-  await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
-  // The indexes the open's migration steps build.
-  for (const step of MIGRATIONS.filter((m) => m.id.endsWith('indexes'))) await db.transaction((tx) => step.run(tx));
+  await seedCatalogue(db, n, pictureText);
   const seedMs = performance.now() - t0;
   setSqlDb(db);
 

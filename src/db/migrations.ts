@@ -6,6 +6,7 @@ import { ADDED_TABLES, addMissingTables, addPermissionTable } from './steps/adde
 import { convertPictures } from './steps/picture-column';
 import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
+import { createReportIndexes } from './steps/report-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -21,6 +22,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   // On a large catalogue this one takes seconds; it runs behind the start-up screen, not a product screen.
   { id: 'product-indexes', run: createProductIndexes },
   { id: 'cash-journal-index', run: createCashJournalIndex },
+  { id: 'report-indexes', run: createReportIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

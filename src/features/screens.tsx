@@ -4,6 +4,8 @@ import { cashboxScreens } from './cashbox/screens';
 import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
+import { purchaseScreens } from './purchases/screens';
+import { reportScreens } from './reports/screens';
 import { salesScreens } from './sales/screens';
 import { scannerScreens } from './scanner/screens';
 import { shellScreens } from './shell/screens';
@@ -12,12 +14,10 @@ import { userScreens } from './users/screens';
 
 /** Names other screens already open that this version does not have: they show the not-available screen. */
 export const NOT_BUILT = [
-  'Buy',
   'Rasresc',
   'Amilras',
   'Dimmamil',
   'Dimmmoard',
-  'rapp',
 ] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };
@@ -35,8 +35,10 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...printingScreens,
   ...productScreens,
   ...salesScreens,
+  ...purchaseScreens,
   ...scannerScreens,
   ...transferScreens,
   ...cashboxScreens,
   ...userScreens,
+  ...reportScreens,
 };

@@ -103,6 +103,8 @@ describe('mended texts', () => {
     ['Canceltheinvoice', 'Cancel  invoice', 'Annuler la facture'],
     ['DocumentInformation', 'Document Information', 'Informations du Document'],
     ['TransactionNumber', 'Transaction Number', 'Numéro de Transaction'],
+    // The tile opens the profit reports, as its Arabic text says.
+    ['r029', 'Profit Reports', 'Rapports des profits'],
   ])('%s is English in English and French in French', (key, english, french) => {
     expect(en[key]).toBe(english);
     expect(fr[key]).toBe(french);

@@ -6,6 +6,14 @@ const fixed = (text: string): OwnText => ({ ar: text, fr: text, en: text });
 
 export const T = defineTexts({
   appTitle: fixed('Vorlek'),
+  closePanel: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
+  scan: { ar: 'مسح بالكاميرا', fr: 'Scanner', en: 'Scan' },
+  menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
+  notYet: {
+    ar: 'هذا الإجراء غير متوفر في هذا الإصدار.',
+    fr: "Cette action n'est pas disponible dans cette version.",
+    en: 'This action is not available in this version.',
+  },
   dbError: {
     en: 'The data could not be saved or read. Nothing was changed.',
     fr: "Les données n'ont pas pu être enregistrées ou lues. Rien n'a été modifié.",

@@ -25,9 +25,14 @@ describe('the first start', () => {
     const savedTiles = () => page.evaluate(() => JSON.parse(localStorage.getItem('vorlek.itemshome') ?? 'null'));
     expect(await savedTiles()).toEqual({ t: 'l', v: [...TILES] });
 
-    // A later screen opens by its name and says it is not in this version.
-    await home.tapTile('purchases');
-    await expect.poll(() => page.locator('[data-screen="not-available"] h1').textContent()).toBe(ar.purchases);
+    // A tile opens its screen by name; a screen of later work, opened from a menu, says it is not in this version.
+    await home.tapTile('enquiries');
+    await page.locator('[data-screen="rapp"]').waitFor();
+    await page.goBack();
+    await home.tapTile('customers');
+    await page.getByText(ar.rasamil, { exact: true }).click();
+    await expect.poll(() => page.locator('[data-screen="not-available"] h1').textContent()).toBe(ar.rasamil);
+    await page.goBack();
     await page.goBack();
 
     // The store name is stored exactly as typed.

@@ -91,7 +91,7 @@ describe('local users and the lock', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('home-drawer').waitFor({ state: 'hidden' });
     await home.tapTile('enquiries');
-    await page.locator('[data-screen="not-available"]').waitFor();
+    await page.locator('[data-screen="rapp"]').waitFor();
     await page.goBack();
 
     // The drawer shows who is signed in; logout forgets him and the new home screen asks again.

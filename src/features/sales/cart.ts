@@ -1,6 +1,7 @@
 // The cart of the sales screen: its line record, the unit price rule, placing a product, price levels, line totals and the cart total.
 import type { Products2Row } from '../../db/rows';
 import { realrounded } from '../../lib/amounts';
+import { removeCartLine } from '../../lib/cart-lines';
 
 /** The product columns a cart line copies: all but the picture, which a line never shows. */
 export type ProductFields = Omit<Products2Row, 'product_image'>;
@@ -116,13 +117,8 @@ export function switchLevel(cart: readonly CartLine[], ctx: PriceContext, n: 1 |
 
 /** Removes a line: only that one when each add makes a line, else every line of its product. */
 export function removeLine(content: CartContent, index: number, sameProductNewLine: boolean): CartContent {
-  const line = content.cart[index];
-  if (!line) return content;
-  if (sameProductNewLine) {
-    return { cart: content.cart.filter((_, i) => i !== index), cartProductIds: content.cartProductIds.filter((_, i) => i !== index) };
-  }
-  const id = line.product_id;
-  return { cart: content.cart.filter((l) => l.product_id !== id), cartProductIds: content.cartProductIds.filter((x) => x !== id) };
+  const out = removeCartLine(content.cart, content.cartProductIds, index, sameProductNewLine);
+  return out ? { cart: out[0], cartProductIds: out[1] } : content;
 }
 
 export function taxRateOf(taxId: number, taxRates: readonly TaxRate[]): number {

@@ -4,7 +4,7 @@ import { parseCode } from '../products/codes';
 import { priceForCustomer, readDataaa, type AddContext } from './add-to-cart';
 import { priceAllAt, switchLevel, type CartContent, type ProductFields } from './cart';
 import { addCustomer, customerNameExists, getcleints, type CustomerRow } from './customers';
-import { LatestOnly, SerialQueue } from './lookup-queue';
+import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
 import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from './product-lookups';
 import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
 import type { ShopState } from './shop-state';

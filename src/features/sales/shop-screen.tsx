@@ -1,23 +1,12 @@
 // The sales screen `Shop`: title and menu, the top bar, the code field, the cart with its rows, the totals with the words, and the floating panels.
 import ContactsIcon from '@mui/icons-material/Contacts';
-import MenuIcon from '@mui/icons-material/Menu';
 import PersonIcon from '@mui/icons-material/Person';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { openDialog } from '../../app/dialog-host';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
@@ -25,32 +14,35 @@ import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realText } from '../../lib/amounts';
-import { arabicToEnglishNumbers, formatDate, storedDay, type CalendarDay } from '../../lib/digits-dates';
 import { isaAr } from '../../l10n/locale';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { prefs } from '../../platform/prefs';
 import { play_tick } from '../../platform/beep';
 import { reportError } from '../../ui/actions';
-import { MonthCalendar } from '../../ui/month-calendar';
+import { CalculatorPanel } from '../../ui/calculator-panel';
+import { ProductSearchField } from '../../ui/product-search-field';
+import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
+import { openProductList } from '../../ui/product-list-dialog';
+import { pickInvoiceDate } from '../../ui/date-dialog';
 import { scanBarcode } from '../../ui/scan';
 import { calctotal, lineTotal, removeLine, type CartLine } from './cart';
 import { netPriceText } from './line-editor';
-import { useLongPress } from './long-press';
-import { openProductList } from './product-list-dialog';
+import { labelOf, listPage, type FoundProduct } from './product-lookups';
+import { useLongPress } from '../../ui/long-press';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
-import { BrowserPanel, CalculatorPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
+import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
-import { T } from './texts';
+import { T } from '../../ui/texts';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
   editInvoiceId?: number;
 }
 
-const MENU: readonly { value: number; label: () => string }[] = [
+const MENU: readonly MenuEntry[] = [
   { value: 8, label: () => S.addnotprod },
   { value: 5, label: () => S.Editinvoice },
   { value: 6, label: () => S.Cancelinvoice },
@@ -71,8 +63,6 @@ const HEADER: readonly [string, MessageKey | null][] = [
 ];
 
 const failed = reportError;
-
-const today = () => arabicToEnglishNumbers(formatDate(new Date()));
 
 export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   useLocaleName();
@@ -122,9 +112,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     return false;
   });
 
-  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const menu = (value: number) => {
-    setMenuAt(null);
     if (value === 3) set({ calculatorOpen: true });
     else showToast(T.notYet, 'dark');
   };
@@ -165,12 +153,20 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   const openDate = () =>
     void guarded('ison5', 'full', () => {
       if (!state.current.editSaleDate) return;
-      void pickSaleDate(state.current.dateStr, (dateStr) => set({ dateStr }));
+      void pickInvoiceDate(state.current.dateStr, (dateStr) => set({ dateStr }), 'sale-date-dialog');
     });
 
   const products = () => {
-    if (state.current.verticalList === 1) void openProductList(state.current.onlyInStock, (r) => void a.pickFrom(r, 'list').catch(failed), failed);
-    else a.toggleBrowser();
+    if (state.current.verticalList === 1) {
+      const onlyInStock = state.current.onlyInStock;
+      void openProductList<FoundProduct>({
+        page: (text, afterId) => listPage(sqldb(), text, onlyInStock, afterId),
+        label: labelOf,
+        right: (r) => realText(r.product_quantity ?? 0),
+        onPick: (r) => void a.pickFrom(r, 'list').catch(failed),
+        failed,
+      });
+    } else a.toggleBrowser();
   };
   const camera = async () => {
     const code = await scanBarcode(nav, { flash: true, lineColor: '#ff6666' });
@@ -189,19 +185,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
       <ScreenBar
         title={shopTitle(s)}
         titleSize={24}
-        actions={
-          <IconButton aria-label={T.menu} data-testid="sales-menu" onClick={(e) => setMenuAt(e.currentTarget)}>
-            <MenuIcon />
-          </IconButton>
-        }
+        actions={<ScreenMenu testId="sales-menu" entries={MENU} onPick={menu} />}
       />
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-        {MENU.map((m) => (
-          <MenuItem key={m.value} onClick={() => menu(m.value)} sx={{ justifyContent: 'center', fontWeight: 700, fontSize: 16, minHeight: 48 }}>
-            {m.label()}
-          </MenuItem>
-        ))}
-      </Menu>
 
       <Box sx={{ display: 'flex', alignItems: 'center', height: '5vh', minHeight: 40, px: 0.5, gap: 0.5 }}>
         <IconButton {...customerIcon} data-testid="customer-icon" aria-label={S.customers} sx={{ width: '9%' }}>
@@ -246,32 +231,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         <Button variant="outlined" onClick={products} data-testid="show-products" sx={{ width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
           {S.disp3}
         </Button>
-        <TextField
-          size="small"
-          value={s.searchText}
-          placeholder={S.Scanbarcodesearchproduct}
-          onChange={(e) => a.typed(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              void a.submit();
-            }
-          }}
-          inputRef={field}
-          sx={{ width: '60%' }}
-          slotProps={{
-            htmlInput: { 'data-testid': 'field-search', enterKeyHint: 'search' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton edge="end" aria-label={T.scan} data-testid="scan" onClick={() => void camera()}>
-                    <QrCodeScannerIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <ProductSearchField value={s.searchText} onChange={(t) => a.typed(t)} onSubmit={() => void a.submit()} onScan={() => void camera()} inputRef={field} sx={{ width: '60%' }} />
         <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} onClick={() => showToast(s.cartProductIds.length === 0 ? S.Emptycart : T.notYet, 'dark')}>
           {S.Pay}
         </Button>
@@ -365,40 +325,5 @@ function CartRow({ index, line, total, decimals, onEdit, onQuantity, onRemove }:
         {doublerondedString(total, decimals)}
       </Box>
     </Box>
-  );
-}
-
-/** The sale-date calendar: a picked day is taken at once; Cancel puts back today, save keeps the day. */
-function pickSaleDate(current: string, onDate: (date: string) => void): Promise<void> {
-  return openDialog<void>((close) => <SaleDateDialog current={current} onDate={onDate} close={close} />);
-}
-
-function SaleDateDialog({ current, onDate, close }: { current: string; onDate: (date: string) => void; close: () => void }) {
-  const [day, setDay] = useState<CalendarDay | null>(() => storedDay(current));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    <Dialog open onClose={close} data-testid="sale-date-dialog">
-      <DialogTitle>{S.Calendar}</DialogTitle>
-      <DialogContent>
-        <MonthCalendar
-          selected={day}
-          onPick={(p) => {
-            setDay(p);
-            onDate(arabicToEnglishNumbers(`${p.year}-${two(p.month)}-${two(p.day)}`));
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onDate(today());
-            close();
-          }}
-        >
-          {S.Cancel}
-        </Button>
-        <Button onClick={close}>{S.save}</Button>
-      </DialogActions>
-    </Dialog>
   );
 }

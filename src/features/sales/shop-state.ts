@@ -1,15 +1,11 @@
 // The sales screen's state: every field with its default.
 import type { SaledprodRow } from '../../db/rows';
+import type { Point } from '../../ui/floating-panel';
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import type { CartLine, TaxRate } from './cart';
 import type { CustomerRow } from './customers';
 import type { FoundProduct, ShownProduct } from './product-lookups';
 import { DEFAULT_SHOP_SETTINGS, EMPTY_EDIT_LOG, type EditLog, type ShopSettings } from './shop-start';
-
-export interface Point {
-  x: number;
-  y: number;
-}
 
 export interface ShopState extends ShopSettings {
   invoiceNo: number;

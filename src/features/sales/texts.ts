@@ -2,15 +2,7 @@
 import { defineTexts } from '../../l10n/own-texts';
 
 export const T = defineTexts({
-  notYet: {
-    ar: 'هذا الإجراء غير متوفر في هذا الإصدار.',
-    fr: "Cette action n'est pas disponible dans cette version.",
-    en: 'This action is not available in this version.',
-  },
-  closePanel: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
-  scan: { ar: 'مسح بالكاميرا', fr: 'Scanner', en: 'Scan' },
   addCustomer: { ar: 'إضافة عميل', fr: 'Ajouter un client', en: 'Add customer' },
-  menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
 });
 
 /** The screen's own fixed texts, untranslated. */

@@ -20,3 +20,11 @@ export async function readDecimals(db: SqlOps): Promise<number | null> {
   const n = row ? Number(row.numpart) : Number.NaN;
   return Number.isInteger(n) ? n : null;
 }
+
+export type StoreSettings = Pick<IadadatRow, 'Storename' | 'store_image' | 'numpart' | 'omla' | 'omlapart'>;
+
+/** The settings the documents print with: name, logo, money decimals and the currency words; null without a settings row. */
+export async function readStoreSettings(db: SqlOps): Promise<StoreSettings | null> {
+  const rows = await db.readData<StoreSettings>('SELECT Storename, store_image, numpart, omla, omlapart FROM iadadat WHERE mas_id=1');
+  return rows[0] ?? null;
+}

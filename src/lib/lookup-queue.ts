@@ -1,4 +1,4 @@
-// Ordering of the sales screen's lookups: code lookups one after another, and a name search that only ever runs the newest text.
+// Ordering of lookups: code lookups one after another, and a name search that only ever runs the newest text.
 
 /** Runs tasks strictly one after another, in the order given; a failing task does not stop the next. */
 export class SerialQueue {

@@ -1,0 +1,47 @@
+// What the benchmark pages share: the database in its worker, a large catalogue, waiting for the page to show a thing, and typing into a field.
+import { MIGRATIONS } from '../src/db/migrations';
+import { SqlDb } from '../src/db/sql-db';
+import { createWorkerDriver } from '../src/platform/db/worker-driver';
+
+export function benchDb(): SqlDb {
+  return new SqlDb(createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' })));
+}
+
+/** Answers how long it took until `test` held. */
+export function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
+  const t0 = performance.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (test()) resolve(performance.now() - t0);
+      else if (performance.now() - t0 > timeoutMs) reject(new Error('timed out'));
+      else setTimeout(tick, 0);
+    };
+    tick();
+  });
+}
+
+/** Sets a React-controlled field's text as typing does. */
+export function typeInto(field: HTMLInputElement, text: string): void {
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  setter.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/**
+ * n products "Product i tea|milk|coffee" with codes 300000000000 + i, in stock by i % 13, each with its Barcode row;
+ * one in ten carries `pictureText`. Then the indexes the open's migration steps build.
+ */
+export async function seedCatalogue(db: SqlDb, n: number, pictureText: string): Promise<void> {
+  const chunk = 5000;
+  for (let from = 1; from <= n; from += chunk) {
+    await db.execute(
+      `WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)
+       INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity, price_unit, classname, product_image)
+       SELECT 'Product ' || i || CASE i % 3 WHEN 0 THEN ' coffee' WHEN 1 THEN ' tea' ELSE ' milk' END, i % 97 + 0.5, 300000000000 + i, 0.25, i % 13, ' ', 'لا يوجد',
+              CASE WHEN i % 10 = 0 THEN ? ELSE 'null' END FROM k`,
+      [from, Math.min(n, from + chunk - 1), pictureText],
+    );
+  }
+  await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
+  for (const step of MIGRATIONS.filter((m) => m.id.endsWith('indexes'))) await db.transaction((tx) => step.run(tx));
+}

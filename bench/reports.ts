@@ -1,0 +1,81 @@
+// Benchmark page: the period queries of the reports screen on a period of 100,000 sales lines.
+import { SqlDb } from '../src/db/sql-db';
+import { getallfactajl } from '../src/features/reports/invoice-lists';
+import { gettax, gettaxamil } from '../src/features/reports/tax-queries';
+import { createWorkerDriver } from '../src/platform/db/worker-driver';
+
+export interface ReportsBench {
+  invoices: number;
+  lines: number;
+  seedMs: number;
+  gettaxMs: number;
+  gettaxRows: number;
+  gettaxamilMs: number;
+  gettaxamilRows: number;
+  getallfactajlMs: number;
+  getallfactajlLines: number;
+}
+
+declare global {
+  interface Window {
+    benchReady?: boolean;
+    benchReports?: (invoices: number, linesEach: number, products: number) => Promise<ReportsBench>;
+  }
+}
+
+const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
+const db = new SqlDb(driver);
+const PERIOD = { fromDate: '2024-01-01', toDate: '2024-12-31' };
+
+async function timeQuery(fn: () => Promise<unknown>, runs = 5): Promise<number> {
+  await fn();
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) await fn();
+  return (performance.now() - t0) / runs;
+}
+
+window.benchReports = async (invoices, linesEach, products) => {
+  await db.db();
+  for (const t of ['fact', 'saledprod', 'products2', 'amil']) await db.execute(`DELETE FROM ${t}`);
+  const t0 = performance.now();
+  const range = 'WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
+  await db.execute(`${range} INSERT INTO amil (amil_num, amil_name, amil_number) SELECT i, 'Customer ' || i, '05' || i FROM k`, [500]);
+  await db.execute(
+    `${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, price_unit) SELECT i, 'Product ' || i, 2.5, 6130000000000 + i, 1, CASE i % 2 WHEN 0 THEN 'kg' ELSE ' ' END FROM k`,
+    [products],
+  );
+  // Every invoice on credit, so the credit list carries every line; one in ten without a customer; dates spread over the year.
+  await db.execute(
+    `${range} INSERT INTO fact (fact_id, fact_type, total, paye, rest, rimis, state, tax, amil_id, date, time)
+     SELECT i, 4, 25, 10, 15, 0, 0, 1.5, CASE WHEN i % 10 = 0 THEN 0 ELSE i % 500 + 1 END,
+            printf('2024-%02d-%02d', i % 12 + 1, i % 28 + 1), '10:00:00' FROM k`,
+    [invoices],
+  );
+  const chunk = 20_000;
+  const lines = invoices * linesEach;
+  for (let from = 0; from < lines; from += chunk) {
+    await db.execute(
+      `WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)
+       INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, product_tax, price_total, product_quantity)
+       SELECT i, i / ? + 1, (i * 7919) % ? + 1, 'Product ' || ((i * 7919) % ? + 1), 2.5, 0.15, 2.5, 1 FROM k`,
+      [from, Math.min(lines, from + chunk) - 1, linesEach, products, products],
+    );
+  }
+  const seedMs = performance.now() - t0;
+
+  const tax = await gettax(db, PERIOD);
+  const taxamil = await gettaxamil(db, PERIOD);
+  const credit = await getallfactajl(db, PERIOD);
+  return {
+    invoices,
+    lines,
+    seedMs,
+    gettaxMs: await timeQuery(() => gettax(db, PERIOD)),
+    gettaxRows: tax.rows.length,
+    gettaxamilMs: await timeQuery(() => gettaxamil(db, PERIOD)),
+    gettaxamilRows: taxamil.rows.length,
+    getallfactajlMs: await timeQuery(() => getallfactajl(db, PERIOD)),
+    getallfactajlLines: credit.lines.reduce((n, l) => n + l.length, 0),
+  };
+};
+window.benchReady = true;

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPermissionFlags, setSignInOwed } from '../../app/permission-gate';
+import { resetSession, session } from '../../app/session';
+import { buyAllowed, type BuyRight } from './buy-rights';
+
+afterEach(() => {
+  resetSession();
+  setPermissionFlags(null);
+  setSignInOwed(null);
+});
+
+function lockedUser(flags: Record<string, number>): void {
+  setSignInOwed(false);
+  Object.assign(session, { userLockOn: true, currentUserId: 4, currentUserType: 0 });
+  setPermissionFlags(flags);
+}
+
+describe('the purchase rights of a locked user', () => {
+  const rights: BuyRight[] = ['editCosts', 'editDate', 'addProducts'];
+  it.each<[string, Record<string, number>, boolean[]]>([
+    ['no flag', {}, [false, false, false]],
+    ['the purchases edit flag ison12', { ison12: 1 }, [true, false, false]],
+    ['the purchase date flag ison15', { ison15: 1 }, [false, true, false]],
+    ['the stock add flag ison32', { ison32: 1 }, [false, false, true]],
+    // The sales flags of the same kinds open nothing here.
+    ['the sales edit and date flags', { ison2: 1, ison4: 1, ison5: 1 }, [false, false, false]],
+  ])('%s', (_case, flags, allowed) => {
+    lockedUser(flags);
+    expect(rights.map(buyAllowed)).toEqual(allowed);
+  });
+
+  it('an administrator or an open lock passes every right', () => {
+    lockedUser({});
+    session.currentUserType = 1;
+    expect(rights.map(buyAllowed)).toEqual([true, true, true]);
+    session.currentUserType = 0;
+    session.userLockOn = false;
+    expect(rights.map(buyAllowed)).toEqual([true, true, true]);
+  });
+});

@@ -1,0 +1,311 @@
+// The purchase screen `Buy`: title and menu, the top bar, the product field and supplier picker, the cart with its rows and total, and the floating panels.
+import ContactsIcon from '@mui/icons-material/Contacts';
+import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'react';
+import { Ctext } from '../../app/messages';
+import { useNavigator, useWillPop } from '../../app/navigator';
+import { notacces } from '../../app/no-access';
+import { ScreenBar } from '../../app/screen-bar';
+import { session } from '../../app/session';
+import { showToast } from '../../app/toast';
+import { sqldb } from '../../db/sql-db';
+import { decimalText, doublerondedString } from '../../lib/amounts';
+import { S, type MessageKey } from '../../l10n/s';
+import { useLocaleName } from '../../l10n/use-locale';
+import { play_tick } from '../../platform/beep';
+import { reportError } from '../../ui/actions';
+import { CalculatorPanel } from '../../ui/calculator-panel';
+import { pickInvoiceDate } from '../../ui/date-dialog';
+import { useLongPress } from '../../ui/long-press';
+import { PartyPanel } from '../../ui/party-panel';
+import { ProductGridPanel } from '../../ui/product-grid-panel';
+import { openProductList } from '../../ui/product-list-dialog';
+import { ProductSearchField } from '../../ui/product-search-field';
+import { scanBarcode } from '../../ui/scan';
+import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
+import { T as KIT } from '../../ui/texts';
+import { pictureFromText } from '../products/picture';
+import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
+import { buyAllowed } from './buy-rights';
+import { askName, editLine, showInvoiceMissing } from './buy-dialogs';
+import { createBuyState, type BuyState } from './buy-state';
+import { calctotal, lineTotal, rowName, type PurchaseLine } from './purchase-cart';
+import { listPage, tileName, type ListedProduct } from './purchase-lookups';
+import { addbuttton } from './quick-product-dialog';
+import { ERROR_PREFIX, NULL_CATEGORY, T } from './texts';
+
+export interface BuyArgs {
+  /** The saved purchase invoice to edit; 0 for a new one. */
+  invoiceId: number;
+}
+
+const LABELS: Record<(typeof BUY_MENU)[number], () => string> = {
+  4: () => S.Editinvoice,
+  6: () => S.Cancelinvoice,
+  0: () => S.reprintbill,
+  2: () => `${S.Returnproducts} / ${S.Purchaseinvoice}`,
+  1: () => S.Importingurchaseorderdata,
+  5: () => S.addnprd,
+  3: () => S.calculator,
+  7: () => S.Supplierpayment,
+};
+
+const MENU: readonly MenuEntry[] = BUY_MENU.map((value) => ({ value, label: LABELS[value] }));
+
+const HEADER: readonly [string, MessageKey | null][] = [
+  ['8%', null],
+  ['37%', 'product'],
+  ['18%', 'cost'],
+  ['17%', 'Quantity'],
+  ['20%', 'total'],
+];
+
+const failed = reportError;
+
+/** The screen is redrawn this long after a dialog that changed a line has closed. */
+const UPDA_MS = 300;
+
+async function picture(productId: number): Promise<Uint8Array | null> {
+  const rows = await sqldb().readData<{ product_image: string | null }>('SELECT product_image FROM products2 WHERE product_id = ?', [productId]);
+  return pictureFromText(rows[0]?.product_image ?? null);
+}
+
+export function Buy({ invoiceId }: BuyArgs) {
+  useLocaleName();
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<BuyState>(null as unknown as BuyState);
+  state.current ??= createBuyState();
+  const field = useRef<HTMLInputElement>(null);
+  const set = useCallback((patch: Partial<BuyState>) => {
+    state.current = { ...state.current, ...patch };
+    if ('moneyDecimals' in patch && patch.moneyDecimals !== undefined) session.moneyDecimals = patch.moneyDecimals;
+    redraw();
+  }, []);
+  const quick = useRef<() => void>(() => undefined);
+  const ui = useRef<BuyUi>({
+    tick: play_tick,
+    failed,
+    invoiceMissing: () => void showInvoiceMissing(),
+    quickProduct: () => quick.current(),
+    notYet: () => showToast(KIT.notYet, 'dark'),
+  });
+  const actions = useRef<BuyActions | null>(null);
+  actions.current ??= new BuyActions(sqldb(), { get: () => state.current, set }, ui.current);
+  const a = actions.current;
+  const s = state.current;
+  quick.current = () =>
+    void addbuttton(failed).then((id) => {
+      if (id !== null) void a.quickProductSaved(id).catch(failed);
+      setTimeout(redraw, UPDA_MS);
+    }, failed);
+
+  useEffect(() => {
+    a.start();
+    void a.toedit(invoiceId).catch(failed);
+    return () => a.close();
+  }, [a, invoiceId]);
+
+  // The back arrow leaves the purchase for a new home screen; an unsaved cart is lost.
+  useWillPop(() => {
+    nav.pushAndRemoveAll('Home');
+    return false;
+  });
+
+  const d = s.moneyDecimals;
+  const total = calctotal(s.cartLines, d);
+
+  const editRow = async (index: number) => {
+    const c = state.current;
+    const next = await editLine(() => state.current.cartLines, index, { moneyDecimals: c.moneyDecimals, dateStr: () => state.current.dateStr, setDate: (dateStr) => set({ dateStr }) });
+    if (next === null) return;
+    a.editorSaved(next);
+    setTimeout(redraw, UPDA_MS);
+  };
+  const renameRow = async (index: number) => {
+    const line = state.current.cartLines[index];
+    if (!line) return;
+    const name = await askName(line.product_name);
+    if (name === null) return;
+    a.rename(index, name);
+    setTimeout(redraw, UPDA_MS);
+  };
+  const openDate = () => void (buyAllowed('editDate') ? pickInvoiceDate(state.current.dateStr, (dateStr) => set({ dateStr }), 'buy-date-dialog') : notacces());
+  const products = () => {
+    if (state.current.productListStyle === 1) {
+      void openProductList<ListedProduct>({
+        page: (text, afterId) => listPage(sqldb(), text, afterId),
+        label: (r) => r.product_name,
+        right: (r) => decimalText(r.price_cost),
+        onPick: (r) => void a.pickListed(r).catch(failed),
+        failed,
+      });
+    } else void a.toggleProducts().catch(failed);
+  };
+  const camera = async () => {
+    const code = await scanBarcode(nav, { flash: true, lineColor: '#ff6666' });
+    await a.camera(code);
+    field.current?.focus();
+  };
+  const moreGrid = useCallback(() => void a.moreGrid().catch(failed), [a]);
+  const supplierIcon = useLongPress(
+    () => void a.toggleSuppliers().catch(failed),
+    () => a.clearSupplier(),
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
+      <ScreenBar
+        title={s.returnBillMode ? `${S.purchases} ${S.rtrnpurchbil}` : S.purchases}
+        actions={<ScreenMenu testId="buy-menu" entries={MENU} onPick={(v) => a.menu(v)} />}
+      />
+
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44, px: 0.5, gap: 0.5 }}>
+        <Typography data-testid="invoice-no" sx={{ width: '15%', textAlign: 'center', fontWeight: 700, bgcolor: s.editMode ? 'green' : 'white', color: s.editMode ? 'white' : 'inherit', borderRadius: 1 }}>
+          {s.invoiceNumber}
+        </Typography>
+        <Typography data-testid="buy-date" onClick={openDate} sx={{ width: '25%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}>
+          {s.dateStr}
+        </Typography>
+        <Button variant="outlined" onClick={products} data-testid="show-products" sx={{ width: '30%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
+          {S.disp3}
+        </Button>
+        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '25%' }} onClick={() => showToast(s.cartProductIds.length === 0 ? S.Emptycart : KIT.notYet, 'dark')}>
+          {S.Pay}
+        </Button>
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 48 }}>
+        <ProductSearchField value={s.searchText} onChange={(t) => a.typed(t)} onSubmit={() => void a.submit().catch(failed)} onScan={() => void camera().catch(failed)} inputRef={field} sx={{ flex: 1 }} />
+        <IconButton {...supplierIcon} data-testid="supplier-icon" aria-label={T.suppliers}>
+          <ContactsIcon fontSize="large" />
+        </IconButton>
+        {s.supplierNumber !== 0 ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', maxWidth: '30%' }}>
+            <PersonIcon />
+            <Typography data-testid="supplier-name" noWrap>{` ${s.supplierName}`}</Typography>
+          </Box>
+        ) : null}
+      </Box>
+
+      <Box sx={{ display: 'flex', bgcolor: 'grey.200', py: 0.5 }}>
+        {HEADER.map(([w, key], i) => (
+          <Box key={i} sx={{ width: w, textAlign: 'center', fontWeight: 700 }}>
+            {key === null ? '#' : S[key]}
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'scroll' }} data-testid="cart">
+        {s.cartLines.map((line, i) => (
+          <CartRow key={i} index={i} line={line} total={lineTotal(line, d)} onEdit={() => void editRow(i)} onRemove={() => a.removeRow(i)} onRename={() => void renameRow(i)} />
+        ))}
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: '8vh', borderTop: 1, borderColor: 'grey.400' }}>
+        <Typography sx={{ fontWeight: 700 }}>{S.total}</Typography>
+        <Typography data-testid="cart-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22, flex: 1, textAlign: 'center' }}>
+          {doublerondedString(total, d)}
+        </Typography>
+      </Box>
+
+      {s.productPanelVisible ? (
+        <ProductGridPanel<ListedProduct>
+          at={s.productPanelOffset}
+          onMove={(p) => set({ productPanelOffset: p })}
+          allLabel={S.disp03}
+          categories={s.categoryRows}
+          chip={(c) => ({ label: c ?? NULL_CATEGORY, category: c ?? '0' })}
+          categoryNote={s.categoryError !== null ? <Typography color="error">{`${ERROR_PREFIX}${s.categoryError}`}</Typography> : s.categoryRows.length === 0 ? <CircularProgress size={16} /> : undefined}
+          rows={s.productGridRows}
+          label={tileName}
+          price={(r) => decimalText(r.price_cost)}
+          picture={picture}
+          onClose={() => set({ productPanelVisible: false })}
+          onCategory={(c) => void a.loadCategory(c).catch(failed)}
+          onPick={(r) => void a.pickListed(r).catch(failed)}
+          onMore={moreGrid}
+        />
+      ) : null}
+      {s.supplierPanelVisible ? (
+        <PartyPanel
+          kind="supplier"
+          title={T.suppliers}
+          addLabel={T.addSupplier}
+          at={s.supplierPanelOffset}
+          onMove={(p) => set({ supplierPanelOffset: p })}
+          rows={s.supplierRows}
+          idOf={(r) => r.resc_num}
+          nameOf={(r) => r.resc_name}
+          search={s.supplierSearch}
+          exists={s.supplierNameTaken}
+          onSearch={(t) => void a.supplierTyped(t).catch(failed)}
+          onAdd={() => void a.addSupplier().catch(failed)}
+          onPick={(r) => a.pickSupplier(r)}
+        />
+      ) : null}
+      {s.calculatorVisible ? <CalculatorPanel at={s.calculatorOffset} onMove={(p) => set({ calculatorOffset: p })} onClose={() => set({ calculatorVisible: false })} /> : null}
+      {s.suggestionsVisible ? (
+        <Paper elevation={8} data-testid="search-results" sx={{ position: 'absolute', left: `${100 / 2.1}%`, top: '12.5%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}>
+          {s.productSuggestionRows.map((r) => (
+            <Box key={r.product_id} data-testid="result-row" onClick={() => void a.pickSuggestion(r).catch(failed)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
+              <Ctext>{` ${r.product_name}`}</Ctext>
+              <Box>
+                <Ctext>{`${S.Quantity} :${decimalText(r.product_quantity ?? 0)}`}</Ctext>
+              </Box>
+              <Divider />
+            </Box>
+          ))}
+        </Paper>
+      ) : null}
+    </Box>
+  );
+}
+
+/** A second tap within this time is a double tap. */
+const DOUBLE_TAP_MS = 300;
+
+function CartRow({ index, line, total, onEdit, onRemove, onRename }: { index: number; line: PurchaseLine; total: number; onEdit: () => void; onRemove: () => void; onRename: () => void }) {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (pending.current && clearTimeout(pending.current)), []);
+  const tap = (_e: MouseEvent) => {
+    if (pending.current) {
+      clearTimeout(pending.current);
+      pending.current = null;
+      onRemove();
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      onEdit();
+    }, DOUBLE_TAP_MS);
+  };
+  const press = useLongPress(tap, onRename);
+  return (
+    <Box
+      data-testid="cart-row"
+      {...press}
+      sx={{ display: 'flex', alignItems: 'center', minHeight: 40, cursor: 'pointer', bgcolor: index % 2 === 0 ? 'white' : 'grey.100', border: 1, borderColor: 'primary.light', userSelect: 'none' }}
+    >
+      <Box sx={{ width: '8%', textAlign: 'center' }}>{index + 1}</Box>
+      <Box data-testid="row-name" sx={{ width: '37%', px: 0.5 }}>
+        {rowName(line)}
+      </Box>
+      <Box data-testid="row-cost" sx={{ width: '18%', textAlign: 'center' }}>
+        {decimalText(line.price_cost)}
+      </Box>
+      <Box data-testid="row-quantity" sx={{ width: '17%', textAlign: 'center' }}>
+        {decimalText(line.quantity)}
+      </Box>
+      <Box data-testid="row-total" sx={{ width: '20%', textAlign: 'center' }}>
+        {decimalText(total)}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+// The purchase screen as a shopkeeper reaches it: the home screen's purchases tile, the product field with its suggestions, the supplier panel, the cart rows with the line editor, and the total.
+import type { Locator, Page } from 'playwright-core';
+import { HomePage } from './home-page';
+
+export interface PurchaseRowText {
+  name: string;
+  cost: string;
+  quantity: string;
+  total: string;
+}
+
+export class PurchasesPage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-screen="Buy"]:visible');
+  }
+
+  async openFromHome(): Promise<void> {
+    await new HomePage(this.page).tapTile('purchases');
+    await this.screen.waitFor();
+  }
+
+  /** Opens the screen on a saved purchase invoice, as the invoice lists do. */
+  async openInvoice(id: number): Promise<void> {
+    await this.page.evaluate((n) => (globalThis as unknown as { vorlekProbe: { open(name: string, args: unknown): void } }).vorlekProbe.open('Buy', n), id);
+    await this.screen.waitFor();
+  }
+
+  /** The number box's background: green while a saved invoice is edited. */
+  invoiceNoColour(): Promise<string> {
+    return this.screen.getByTestId('invoice-no').evaluate((e) => getComputedStyle(e).backgroundColor);
+  }
+
+  invoiceNo(): Promise<string | null> {
+    return this.screen.getByTestId('invoice-no').textContent();
+  }
+
+  /** Adds a supplier of that name in the supplier panel, then picks it. */
+  async addAndPickSupplier(name: string): Promise<void> {
+    await this.screen.getByTestId('supplier-icon').click();
+    const panel = this.screen.getByTestId('supplier-panel');
+    await panel.getByTestId('field-supplier').fill(name);
+    await panel.getByTestId('add-supplier').click();
+    await panel.getByTestId('supplier-row').filter({ hasText: name }).click();
+    await panel.waitFor({ state: 'detached' });
+  }
+
+  supplierName(): Promise<string | null> {
+    return this.screen.getByTestId('supplier-name').textContent();
+  }
+
+  async typeCode(code: string): Promise<void> {
+    await this.screen.getByTestId('field-search').fill(code);
+    await this.screen.getByTestId('field-search').press('Enter');
+  }
+
+  /** Types part of a name and taps the suggestion that holds the whole name. */
+  async pickSuggestion(part: string, name: string): Promise<void> {
+    await this.screen.getByTestId('field-search').fill(part);
+    await this.screen.getByTestId('result-row').filter({ hasText: name }).click();
+  }
+
+  rows(): Locator {
+    return this.screen.getByTestId('cart-row');
+  }
+
+  async rowTexts(): Promise<PurchaseRowText[]> {
+    return this.rows().evaluateAll((rows) =>
+      rows.map((r) => {
+        const cell = (id: string) => r.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+        return { name: cell('row-name'), cost: cell('row-cost'), quantity: cell('row-quantity'), total: cell('row-total') };
+      }),
+    );
+  }
+
+  /** Taps a row, types a new quantity and cost in the line editor and saves; answers the average cost the editor showed. */
+  async editLine(row: number, quantity: string, cost: string): Promise<string> {
+    await this.rows().nth(row).getByTestId('row-name').click();
+    const editor = this.page.getByTestId('line-editor');
+    await editor.getByTestId('field-line-quantity').fill(quantity);
+    await editor.getByTestId('field-line-cost').fill(cost);
+    await editor.getByTestId('average-cost').click();
+    const average = await editor.getByTestId('field-average-cost').inputValue();
+    await editor.getByTestId('save').click();
+    await editor.waitFor({ state: 'detached' });
+    return average;
+  }
+
+  total(): Promise<string | null> {
+    return this.screen.getByTestId('cart-total').textContent();
+  }
+}

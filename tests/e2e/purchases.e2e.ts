@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeProduct } from '../../src/features/products/test-fixtures';
+import { makePurchase, makeSettings } from '../../src/features/purchases/test-fixtures';
+import ar from '../../src/l10n/catalogues/ar.json';
+import { useBrowser } from './harness';
+import { HomePage } from './pages/home-page';
+import { PurchasesPage } from './pages/purchases-page';
+
+/** A shop's file: two products at their costs, and purchase invoice 4 of two Tea at 3. */
+async function shopFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', numpart: 2, ison21: 0, ison15: 0, store_image: 'null' });
+  const tea = await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 10 });
+  await makeProduct(db, { product_name: 'Olive oil', product_brc: 6111000000031n, price_cost: 20, product_price: 30, product_quantity: 0, price_unit: 'L' });
+  await makePurchase(db, { factb_id: 4 }, [{ product_id: tea, product_name: 'Old tea', product_cost: 3, product_quantity: 2 }]);
+  return Buffer.from(await db.exportBytes());
+}
+
+describe('the purchase screen in the browser', () => {
+  const app = useBrowser();
+
+  it('takes a new supplier, a scanned barcode and a suggested product, totals the lines the editor changed, and opens a saved invoice for editing', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const buy = new PurchasesPage(page);
+
+    await buy.openFromHome();
+    await expect.poll(() => buy.invoiceNo()).toBe('5');
+    await buy.addAndPickSupplier('Atlas farm');
+    expect(await buy.supplierName()).toBe(' Atlas farm');
+
+    await buy.typeCode('6111000000017');
+    await expect.poll(() => buy.rows().count()).toBe(1);
+    expect(await buy.screen.getByTestId('field-search').inputValue()).toBe('');
+    await buy.pickSuggestion('oil', 'Olive oil');
+    await expect.poll(() => buy.rowTexts()).toEqual([
+      { name: 'Tea', cost: '4.0', quantity: '1.0', total: '4.0' },
+      { name: ' Olive oil [L]', cost: '20.0', quantity: '1.0', total: '20.0' },
+    ]);
+    await expect.poll(() => buy.total()).toBe('24.00');
+
+    // Stock 10 at 4 and 5 bought at 7: (40 + 35) / 15.
+    expect(await buy.editLine(0, '5', '7')).toBe('5.00');
+    await expect.poll(() => buy.rowTexts().then((r) => r[0])).toEqual({ name: 'Tea', cost: '7.0', quantity: '5.0', total: '35.0' });
+    await expect.poll(() => buy.total()).toBe('55.00');
+
+    // Saving is not in this version: Pay says so and the cart stays.
+    await buy.screen.getByTestId('pay').click();
+    await expect.poll(() => buy.rows().count()).toBe(2);
+    expect(await buy.screen.locator('h1').textContent()).toBe(ar.purchases);
+
+    // A saved invoice opened for editing: its number on green, its line at the saved quantity and cost under today's name.
+    await buy.openInvoice(4);
+    await expect.poll(() => buy.invoiceNo()).toBe('4');
+    expect(await buy.invoiceNoColour()).toBe('rgb(0, 128, 0)');
+    await expect.poll(() => buy.rowTexts()).toEqual([{ name: 'Tea', cost: '3.0', quantity: '2.0', total: '6.0' }]);
+    await context.close();
+  });
+});

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import ar from '../../src/l10n/catalogues/ar.json';
+import en from '../../src/l10n/catalogues/en.json';
+import { useBrowser, waitForHome } from './harness';
+import { HomePage } from './pages/home-page';
+import { ReportsPage } from './pages/reports-page';
+
+const CUSTOMER_TILES = [
+  't04', 'custstt', 'custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5',
+  'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc9', 'custopenblnc10',
+] as const;
+
+describe('the reports screen in the browser', () => {
+  const app = useBrowser();
+
+  it('opens on today, remembers a picked from-date, shows a category’s tiles and keeps them by key in English', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const r = new ReportsPage(page);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    const seventh = today.replace(/-\d{2}$/, '-07');
+    const first = today.replace(/-\d{2}$/, '-01');
+
+    await r.open();
+    expect([await r.date('fromDate'), await r.date('toDate')]).toEqual([today, today]);
+    expect(await r.tileKeys()).toEqual([]);
+
+    await r.chooseCategory('customers');
+    expect(await r.tileKeys()).toEqual(CUSTOMER_TILES);
+    expect(await r.tileTexts()).toEqual(CUSTOMER_TILES.map((k) => ar[k]));
+    expect(await r.chosenCategory()).toEqual(['customers']);
+
+    // A report not built yet says so and leaves the screen as it was.
+    await r.tapTile('custstt');
+    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('هذا التقرير غير متوفر في هذا الإصدار.');
+    await r.screen.waitFor();
+
+    // Both calendars carry the calendar title; a to-date cancelled goes back to today.
+    await r.screen.getByTestId('field-toDate').click();
+    await expect.poll(() => r.dialogTitle('toDate').textContent()).toBe(ar.Calendar);
+    await page.keyboard.press('Escape');
+    await r.pickDay('toDate', 1, 'date-cancel');
+    expect(await r.date('toDate')).toBe(today);
+    await r.pickDay('toDate', 1, 'date-save');
+    expect(await r.date('toDate')).toBe(first);
+
+    await r.pickDay('fromDate', 7, 'date-save');
+    expect(await r.date('fromDate')).toBe(seventh);
+    await r.back();
+    await r.open();
+    expect([await r.date('fromDate'), await r.date('toDate')]).toEqual([seventh, today]);
+
+    // Cancel remembers a picked from-date as save does.
+    await r.pickDay('fromDate', 1, 'date-cancel');
+    await page.reload();
+    await waitForHome(page);
+    await r.open();
+    expect(await r.date('fromDate')).toBe(first);
+    await r.back();
+
+    await new HomePage(page).openFromDrawer(ar.settings);
+    await page.getByRole('combobox', { name: ar.thelanguage }).click();
+    await page.getByRole('option', { name: 'en', exact: true }).click();
+    await page.locator('[data-screen="splash"]').waitFor({ state: 'visible' });
+    await waitForHome(page);
+    await r.open();
+    await r.chooseCategory('customers');
+    expect(await r.tileKeys()).toEqual(CUSTOMER_TILES);
+    expect(await r.tileTexts()).toEqual(CUSTOMER_TILES.map((k) => en[k]));
+    expect(await r.chosenCategory()).toEqual(['customers']);
+    expect(await page.locator('[data-category="sales"]').textContent()).toBe(en.sales);
+    await context.close();
+  });
+});
