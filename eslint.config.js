@@ -23,6 +23,9 @@ const sharedFeatureModules = [
   'printing/startup-tasks.ts',
   // shell: the settings row as the screens that print read it
   'shell/home-data.ts',
+  // the receipt printer and the paper choice, for the screens that print receipts
+  'printing/printer-link.ts',
+  'printing/printing-settings.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -7,6 +7,7 @@ import { convertPictures } from './steps/picture-column';
 import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createReportIndexes } from './steps/report-indexes';
+import { createSaleIndexes } from './steps/sale-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -23,6 +24,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'product-indexes', run: createProductIndexes },
   { id: 'cash-journal-index', run: createCashJournalIndex },
   { id: 'report-indexes', run: createReportIndexes },
+  { id: 'sale-indexes', run: createSaleIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

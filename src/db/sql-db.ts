@@ -9,7 +9,8 @@ export type { Params, SqlOps } from './sql-ops';
 /** The tables every database file of this system holds; the migration steps add the rest. */
 export const REQUIRED_TABLES: readonly string[] = SCHEMA.map((t) => t.name).filter((n) => !TABLES_ADDED_BY_STEPS.includes(n));
 
-const LAST_PRICE_UPSERT =
+/** A customer's last price for a product: one row per pair, replaced by the newer sale. */
+export const LAST_PRICE_UPSERT =
   'INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?) ' +
   'ON CONFLICT(amil_id, prd_id) DO UPDATE SET date = excluded.date, time = excluded.time, prix = excluded.prix';
 

@@ -1,6 +1,6 @@
 // Layout: the document model to pages of positioned boxes (A4 pages that flow, or one roll page as high as its content).
 import type { Fonts } from './fonts';
-import { A4, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock } from './model';
+import { A4, type BandBlock, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock } from './model';
 import { layoutText, textWidth, type Paragraph, type TextStyle } from './text-layout';
 
 interface Sides {
@@ -104,7 +104,8 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
     const pad = sides(c.padding);
     const style: TextStyle = { ...c.style, noWrap: true };
     const para = layoutText(c.text, style, null, fonts);
-    return { pad, style, para, w: para.width + pad.left + pad.right, h: para.height + pad.top + pad.bottom };
+    const natural = para.width + pad.left + pad.right;
+    return { pad, style, para, box: c.width, w: c.width ?? natural, h: para.height + pad.top + pad.bottom };
   });
   const used = cells.reduce((s, c) => s + c.w, 0);
   const free = Math.max(0, width - used);
@@ -123,7 +124,9 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
       else if (b.arrange === 'end') cx += free;
       for (const c of cells) {
         const top = y + (height - c.h) / 2 + c.pad.top;
-        drawParagraph(c.para, { ...c.style, align: 'left' }, cx + c.pad.left, top, c.para.width, into);
+        // A cell of fixed width holds its text centred.
+        const left = c.box === undefined ? cx + c.pad.left : cx + (c.box - c.para.width) / 2;
+        drawParagraph(c.para, { ...c.style, align: 'left' }, left, top, c.para.width, into);
         cx += c.w + gap;
       }
     },
@@ -182,8 +185,10 @@ function blockNaturalWidth(b: Block, fonts: Fonts): number {
     case 'boxrow': {
       const pad = sides(b.label.padding, 2);
       const label = b.label.width ?? textWidth(b.label.text, b.label.style ?? {}, fonts) + pad.left + pad.right;
-      return b.boxes.reduce((s, c) => s + c.width, 0) + label;
+      return b.boxes.reduce((s, c) => s + c.width, 0) + label + (b.tail?.width ?? 0);
     }
+    case 'band':
+      return b.columns.reduce((s, c) => s + c.width, 0);
   }
 }
 
@@ -341,7 +346,11 @@ function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
   const fixed = b.label.width;
   const lstyle: TextStyle = fixed === undefined ? { ...b.label.style, noWrap: true } : { align: 'center', ...b.label.style };
   const lpara = layoutText(b.label.text, lstyle, fixed === undefined ? null : Math.max(0.5, fixed - lpad.left - lpad.right), fonts);
-  const natural = Math.max(lpara.height + lpad.top + lpad.bottom, ...boxes.map((c) => c.para.height + c.pad.top + c.pad.bottom));
+  const tail = b.tail;
+  const tpad = sides(tail?.padding, 2);
+  const tstyle: TextStyle = { align: 'center', ...tail?.style };
+  const tpara = tail ? layoutText(tail.text, tstyle, Math.max(0.5, tail.width - tpad.left - tpad.right), fonts) : null;
+  const natural = Math.max(lpara.height + lpad.top + lpad.bottom, tpara ? tpara.height + tpad.top + tpad.bottom : 0, ...boxes.map((c) => c.para.height + c.pad.top + c.pad.bottom));
   const height = b.height ?? natural;
   const dash = b.dotted ? 1 : undefined;
   return {
@@ -365,6 +374,32 @@ function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
       const ly = y + (height - lpara.height) / 2;
       if (fixed === undefined) drawParagraph(lpara, { ...lstyle, align: 'left' }, cx + lpad.left, ly, lpara.width, into);
       else drawParagraph(lpara, lstyle, cx + lpad.left, ly, Math.max(0.5, fixed - lpad.left - lpad.right), into);
+      if (tail && tpara && fixed !== undefined) drawParagraph(tpara, tstyle, cx + fixed + tpad.left, y + (height - tpara.height) / 2, Math.max(0.5, tail.width - tpad.left - tpad.right), into);
+    },
+  };
+}
+
+/** Boxes side by side, the first at the left edge and the last at the right, each its blocks stacked and centred on the others. */
+function bandBlock(b: BandBlock, width: number, fonts: Fonts): Placed {
+  const cols = b.columns.map((c) => {
+    const parts = c.blocks.map((x) => placedBlock(x, c.width, fonts));
+    return { width: c.width, parts, height: parts.reduce((sum, p) => sum + p.height, 0) };
+  });
+  const free = Math.max(0, width - cols.reduce((sum, c) => sum + c.width, 0));
+  const gap = cols.length > 1 ? free / (cols.length - 1) : 0;
+  const height = Math.max(0, ...cols.map((c) => c.height));
+  return {
+    height,
+    draw(x, y, into) {
+      let cx = x;
+      for (const c of cols) {
+        let cy = y + (height - c.height) / 2;
+        for (const p of c.parts) {
+          p.draw(cx, cy, into);
+          cy += p.height;
+        }
+        cx += c.width + gap;
+      }
     },
   };
 }
@@ -408,6 +443,8 @@ function placedBlock(b: Exclude<Block, TableBlock>, width: number, fonts: Fonts)
       };
     case 'boxrow':
       return boxRow(b, fonts);
+    case 'band':
+      return bandBlock(b, width, fonts);
   }
 }
 

@@ -29,6 +29,8 @@ export interface RowCell {
   text: string;
   style?: TextStyle;
   padding?: Insets;
+  /** A box this wide with the text centred in it; rows of such boxes may reach past the content width. */
+  width?: number;
 }
 
 /**
@@ -123,13 +125,21 @@ export interface BoxRowBlock {
   kind: 'boxrow';
   boxes: BoxCell[];
   label: Cell & { width?: number };
+  /** A further unboxed text after a label of fixed width, centred in a space `width` wide. */
+  tail?: Cell & { width: number };
   /** Borders dotted: 1 pt drawn, 1 pt left out. */
   dotted?: boolean;
   /** Boxes this high; otherwise as high as the tallest text with its margins. */
   height?: number;
 }
 
-export type Block = TextBlock | RowBlock | SpacerBlock | ImageBlock | BarcodeBlock | TableBlock | BoxRowBlock;
+/** Boxes of fixed width across the content, the first at the left edge, the last at the right, the free width shared between them. */
+export interface BandBlock {
+  kind: 'band';
+  columns: { width: number; blocks: (TextBlock | ImageBlock | SpacerBlock)[] }[];
+}
+
+export type Block = TextBlock | RowBlock | SpacerBlock | ImageBlock | BarcodeBlock | TableBlock | BoxRowBlock | BandBlock;
 
 /** A section starts on a new page and flows over as many pages as it needs. */
 export interface Section {

@@ -264,6 +264,12 @@ export class ShopActions {
     this.set({ customerPanelOpen: false, customerPriceMode: 0, amilname: '', idamil: 0, invoiceCustomerId: 0, cart: priceAllAt(this.s.cart, 1) });
   }
 
+  /** The reset after a finished sale: an empty new sale; the customer, level, type and date carry over. */
+  async awa2(): Promise<void> {
+    this.set({ returnMode: false, searchOpen: false, browserOpen: false, cart: [], editing: false, linePriceLevels: [], cartProductIds: [] });
+    this.set({ invoiceNo: await getLastFactId(this.db) });
+  }
+
   /** Settles once every lookup submitted so far has ended. */
   idle(): Promise<void> {
     return this.codes.idle();

@@ -11,6 +11,7 @@ import { useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
 import { session } from '../../app/session';
+import { useSwitches } from '../../app/switches';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realText } from '../../lib/amounts';
@@ -30,6 +31,8 @@ import { calctotal, lineTotal, removeLine, type CartLine } from './cart';
 import { netPriceText } from './line-editor';
 import { labelOf, listPage, type FoundProduct } from './product-lookups';
 import { useLongPress } from '../../ui/long-press';
+import { openBaskets } from './baskets-dialog';
+import { payTap } from './pay-flow';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
@@ -67,6 +70,7 @@ const failed = reportError;
 export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   useLocaleName();
   const nav = useNavigator();
+  const switches = useSwitches();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<ShopState>(null as unknown as ShopState);
   state.current ??= createState();
@@ -173,6 +177,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     await a.camera(code);
     focusField();
   };
+  const pay = () => void payTap({ db: sqldb(), shop: { get: () => state.current, set }, actions: a, cashSwitch: () => switches.isOn }).catch(failed);
   const moreBrowser = useCallback(() => void a.moreBrowser().catch(failed), [a]);
 
   const customerIcon = useLongPress(
@@ -221,8 +226,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         <Typography data-testid="sale-date" onClick={openDate} sx={{ width: '22%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}>
           {s.dateStr}
         </Typography>
-        <Box sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ fontSize: 23, fontWeight: 700 }}>{s.basketNo}</Typography>
+        <Box data-testid="baskets" onClick={() => void openBaskets({ get: () => state.current, set })} sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <Typography data-testid="basket-no" sx={{ fontSize: 23, fontWeight: 700 }}>{s.basketNo}</Typography>
           <ShoppingCartIcon />
         </Box>
       </Box>
@@ -232,7 +237,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
           {S.disp3}
         </Button>
         <ProductSearchField value={s.searchText} onChange={(t) => a.typed(t)} onSubmit={() => void a.submit()} onScan={() => void camera()} inputRef={field} sx={{ width: '60%' }} />
-        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} onClick={() => showToast(s.cartProductIds.length === 0 ? S.Emptycart : T.notYet, 'dark')}>
+        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} onClick={pay}>
           {S.Pay}
         </Button>
       </Box>

@@ -43,6 +43,8 @@ export interface ShopState extends ShopSettings {
   customerPanelOffset: Point;
   basketNo: number;
   paperType: number;
+  /** The invoice note of the Pay dialog; kept until a sale is saved. */
+  noteInput: string;
 }
 
 export function createState(now = new Date()): ShopState {
@@ -83,5 +85,6 @@ export function createState(now = new Date()): ShopState {
     customerPanelOffset: { x: 40, y: 180 },
     basketNo: 1,
     paperType: 1,
+    noteInput: '',
   };
 }

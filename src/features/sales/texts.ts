@@ -3,6 +3,11 @@ import { defineTexts } from '../../l10n/own-texts';
 
 export const T = defineTexts({
   addCustomer: { ar: 'إضافة عميل', fr: 'Ajouter un client', en: 'Add customer' },
+  invoiceNotActive: {
+    ar: 'لم تعد هذه الفاتورة قائمة (أُرجعت أو أُلغيت)، فلم يُحفظ شيء.',
+    fr: "Cette facture n'est plus active (retournée ou annulée) : rien n'a été enregistré.",
+    en: 'This invoice is no longer active (returned or cancelled): nothing was saved.',
+  },
 });
 
 /** The screen's own fixed texts, untranslated. */

@@ -90,4 +90,27 @@ export class SalesPage {
   words(): Promise<string | null> {
     return this.screen.getByTestId('total-words').textContent();
   }
+
+  /** Opens the Pay dialog, picks the payment type by its test id, types the amount paid and saves. */
+  async pay(paid: string, payType = 5): Promise<void> {
+    await this.screen.getByTestId('pay').click();
+    const dialog = this.page.getByTestId('pay-dialog');
+    await dialog.waitFor();
+    await dialog.getByTestId(`pay-type-${payType}`).click();
+    await dialog.getByTestId('field-paid').fill(paid);
+    await dialog.getByTestId('save').click();
+  }
+
+  get savedDialog(): Locator {
+    return this.page.getByTestId('saved-sale-dialog');
+  }
+
+  /** Switches to basket n through the baskets dialog. */
+  async basket(n: number): Promise<void> {
+    await this.screen.getByTestId('baskets').click();
+    const dialog = this.page.getByTestId('baskets-dialog');
+    await dialog.getByTestId(`basket-${n}`).click();
+    await dialog.waitFor({ state: 'detached' });
+    await this.page.waitForFunction((want) => document.querySelector('[data-screen="Shop"] [data-testid="basket-no"]')?.textContent === String(want), n);
+  }
 }

@@ -1,0 +1,289 @@
+// The sales documents: the roll receipt of a sale or quote (58 mm and 80 mm rolls) and the A4 sales invoice.
+import type { AmilRow, IadadatRow, SaledprodRow } from '../db/rows';
+import { decimalText, doubleronded, realText } from '../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
+import { code128Modules, invoiceBarcodeData } from './engine/barcode';
+import { A4_FILE, rollFileName } from './engine/file-names';
+import { decodeLogo } from './engine/logo';
+import type { BandBlock, Block, Cell, DocumentModel, RowCell, TextStyle } from './engine/model';
+import { doublequnt, moneyText, needNumber } from './engine/numbers';
+import { A4_PAGE, GREY, STRONG_RED } from './engine/report-frame';
+import { amountInWords, type TafqitUnitMap } from './tafqit';
+import { generate } from './engine/output';
+
+export interface ReceiptLine {
+  product_name: unknown;
+  ppp: number;
+  quantity: number;
+  rimis: number;
+  Tax: number;
+}
+
+/** What the receipt prints; the caller has read the invoice row, the customer row and the switches. */
+export interface SalesReceiptInput {
+  /** `fact_id`, or the quote's number. */
+  invoiceId: number;
+  /** `fact_type`; 1 a quote. */
+  payType: number;
+  lines: readonly ReceiptLine[];
+  texts: Readonly<Record<string, string>>;
+  title: string;
+  typeName: string;
+  storeName: string;
+  /** "null" prints nothing. */
+  storeAddress: string;
+  storePhone: string;
+  logo: string | null;
+  date: string;
+  time: string;
+  sellerName: string;
+  /** Null: no customer block. */
+  customer: { name: string; phone: string; address: string } | null;
+  /** The invoice row's figures for a sale; for a quote its total and discount with nothing paid or due. */
+  figures: { total: number; paid: number; rest: number; discount: number };
+  balanceBefore: number;
+  balanceAfter: number;
+  /** Decimals of the totals block. */
+  decimals: number;
+  /** Decimals of the line amounts. */
+  moneyDecimals: number;
+  showContact: boolean;
+  showLineDiscount: boolean;
+  showBarcode: boolean;
+}
+
+export type RollWidth = 58 | 80;
+
+const FORMAT = {
+  58: { width: 164.41, right: 40, big: 6, small: 6, head: 6, quantityHead: 6, cell: 6, number: 6, line: 0.05 },
+  80: { width: 226.77, right: 0, big: 12, small: 10, head: 10, quantityHead: 8, cell: 10, number: 8, line: 0.1 },
+} as const;
+
+const orNone = (t: string) => (t === 'null' ? '' : t);
+
+export function buildSalesReceipt(d: SalesReceiptInput, roll: RollWidth): DocumentModel {
+  const f = FORMAT[roll];
+  const t = (k: string) => d.texts[k] ?? 'null';
+  const style = (size: number): TextStyle => ({ size, dir: 'rtl', align: 'center' });
+  const line = (text: string, size: number): Block => ({ kind: 'text', text, style: style(size) });
+  const ends = (left: string, right: string): Block => ({ kind: 'row', arrange: 'evenly', cells: [{ text: left, style: style(f.small) }, { text: right, style: style(f.small) }] });
+  const money = (x: number) => moneyText(x, d.moneyDecimals);
+  const image = decodeLogo(d.logo);
+  const blocks: Block[] = [];
+  if (image) blocks.push({ kind: 'image', image, width: 60, align: 'center' });
+  else if (roll === 58) blocks.push({ kind: 'spacer', height: 1 });
+  blocks.push({ kind: 'spacer', height: 5 });
+  blocks.push(line(d.storeName, f.big), line(orNone(d.storeAddress), f.big), line(orNone(d.storePhone), f.big), line(d.title, f.big));
+  blocks.push(ends(` ${t('m2')}:   ${d.typeName} `, `${t('m1')} :  ${d.invoiceId} `));
+  blocks.push(ends(arabicToEnglishNumbers(`الوقت:   ${d.time}`), arabicToEnglishNumbers(`التاريخ:   ${d.date} `)));
+  if (d.sellerName !== '') blocks.push(line(`البائع:   ${d.sellerName}`, f.small));
+  if (d.customer) {
+    blocks.push(line(`${t('m10')}:${d.customer.name} `, f.small));
+    blocks.push(d.showContact ? line(`${t('m11')}:${d.customer.phone} `, f.small) : line('', f.small));
+    blocks.push(d.showContact ? line(`${t('m12')}:${d.customer.address} `, f.small) : line('', f.small));
+  }
+  const cell = (text: string, size: number = f.cell, font?: 'latin'): Cell => ({ text, style: { size, align: 'center', dir: font ? 'ltr' : 'rtl', ...(font ? { font } : {}) } });
+  let pieces = 0;
+  let tax = 0;
+  let lineDiscount = 0;
+  const rows = d.lines.map((l, i) => {
+    if (typeof l.quantity !== 'number' || typeof l.ppp !== 'number') throw new Error(`line ${i + 1} has no number`);
+    pieces += l.quantity;
+    tax += l.Tax;
+    lineDiscount += l.rimis * l.quantity;
+    const net = l.ppp - l.rimis;
+    let name = String(l.product_name);
+    if (d.showLineDiscount && l.rimis > 0) name += `\n خصم : ${decimalText(doubleronded(l.rimis, d.moneyDecimals))}`;
+    return [cell(money(net * l.quantity)), cell(money(net)), cell(doublequnt(l.quantity)), cell(name), cell(String(i + 1), f.number, 'latin')];
+  });
+  const proportions = [40, 35, 20, 75, 15];
+  blocks.push({
+    kind: 'table',
+    lineWidth: f.line,
+    header: [cell(t('m3'), f.head), cell(t('m8'), f.head), cell(t('m9'), f.quantityHead), cell(` ${t('m7')}`, f.head), cell('#', f.head)].map((c, i) => ({ ...c, box: proportions[i] })),
+    rows: rows.map((r) => r.map((c, i) => ({ ...c, box: proportions[i] }))),
+  });
+  blocks.push({ kind: 'row', arrange: 'evenly', cells: [{ text: `عدد القطع:${decimalText(pieces)}`, style: style(f.small) }, { text: `عدد المنتجات :${d.lines.length}`, style: style(f.small) }] });
+  const rule: Block = { kind: 'table', lineWidth: f.line, rows: [[{ text: '', padding: 0, box: 1 }]] };
+  blocks.push(rule);
+  const total = (amount: number, label: string): Block => {
+    const cells: RowCell[] = [
+      { text: moneyText(amount, d.decimals), width: 60, style: style(f.small) },
+      { text: label, width: 90, style: style(f.small) },
+    ];
+    return { kind: 'row', arrange: 'evenly', cells };
+  };
+  const fig = d.figures;
+  const sale = d.payType !== 1;
+  blocks.push(total(fig.total, t('m4')));
+  if (tax !== 0) blocks.push(total(tax, 'الضريبة(+)'));
+  if (sale && fig.discount !== 0) blocks.push(total(fig.discount - lineDiscount, t('m6')));
+  if (sale) {
+    blocks.push(total(fig.paid, t('m13')));
+    blocks.push(total(Math.abs(fig.rest), fig.rest > 0 ? `  ${t('m14')} (عليكم)` : `${t('m14')} (لكم)`));
+    if (d.balanceBefore !== 0 || d.balanceAfter !== 0) {
+      blocks.push(total(Math.abs(d.balanceBefore), d.balanceBefore > 0 ? ' الرصيد السابق (لكم)' : ' الرصيد السابق (عليكم)'));
+      blocks.push(total(Math.abs(d.balanceAfter), d.balanceAfter > 0 ? 'الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم) '));
+    }
+  }
+  blocks.push(rule);
+  blocks.push({ kind: 'text', text: t('tf'), style: { ...style(f.big), fit: true }, padding: { top: 4, bottom: 4 } });
+  if (d.showBarcode) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.invoiceId)), width: 80, height: 40, align: 'center' });
+  return { page: { kind: 'roll', width: f.width, margins: { left: 0, top: 0, right: f.right, bottom: 0 } }, sections: [{ blocks }] };
+}
+
+function receiptName(d: SalesReceiptInput, now: Date): string {
+  return rollFileName('/inv', d.invoiceId, arabicToEnglishNumbers(formatDate(now)), arabicToEnglishNumbers(formatTime(now)));
+}
+
+/** The 58 mm receipt; answers the PDF's path. */
+export const Tickect_test58 = (d: SalesReceiptInput, now = new Date()) => generate(() => buildSalesReceipt(d, 58), receiptName(d, now));
+
+/** The 80 mm receipt; answers the PDF's path. */
+export const Tickect_test99 = (d: SalesReceiptInput, now = new Date()) => generate(() => buildSalesReceipt(d, 80), receiptName(d, now));
+
+// ---- The A4 sales invoice
+
+export type InvoiceCustomer = Pick<AmilRow, 'amil_name' | 'amil_address' | 'amil_number' | 'amil_nmmf' | 'amil_nmnis' | 'amil_nmai' | 'amil_nmrc'>;
+export type InvoiceStore = Pick<IadadatRow, 'address' | 'phone' | 'nd' | 'ntihsa' | 'nai' | 'nst'>;
+export type InvoiceLine = Pick<SaledprodRow, 'product_name' | 'product_price' | 'product_quantity' | 'price_total' | 'product_tax'>;
+
+export interface SalesInvoiceInput {
+  unit: TafqitUnitMap;
+  subUnit: TafqitUnitMap;
+  /** Null when the invoice has no customer. */
+  customer: InvoiceCustomer | null;
+  store: InvoiceStore | null;
+  note: string;
+  invoiceId: number;
+  /** The invoice row's total, discount, paid and due; the payment type's name; the footer; the balances. */
+  data: { total: number; rimis: number; madfoa: number; rest: number; type: string; t7t: string; rasidkabla: number; rasidbaada: number };
+  lines: readonly InvoiceLine[];
+  logo: string | null;
+  storeName: string;
+  time: string;
+  date: string;
+  sellerName: string;
+  moneyDecimals: number;
+  showBarcode: boolean;
+}
+
+const BLUE = '#2196F3';
+const YELLOW = '#FFF9C4';
+const IDENTITY_WIDTH = 148.82;
+const LOGO_WIDTH = 198.43;
+
+type BandPart = BandBlock['columns'][number]['blocks'][number];
+
+const present = (v: unknown): boolean => v !== null && v !== undefined && String(v) !== 'null';
+const valueText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function customerBlock(c: InvoiceCustomer | null): BandPart[] {
+  if (!c) return [];
+  const style: TextStyle = { size: 10, align: 'left', dir: 'rtl', font: 'invoice' };
+  const line = (text: string): BandPart => ({ kind: 'text', text, style });
+  const out = [line(`العميل :${c.amil_name}`), line(valueText(c.amil_address)), line(valueText(c.amil_number))];
+  for (const [label, v] of [['NIF:', c.amil_nmmf], ['NIS:', c.amil_nmnis], ['AI:', c.amil_nmai], ['RC:', c.amil_nmrc]] as const) {
+    if (present(v)) out.push(line(`${label}${valueText(v)}`));
+  }
+  return out;
+}
+
+function storeBlock(name: string, s: InvoiceStore | null): BandPart[] {
+  const line = (text: string, size = 12): BandPart => ({ kind: 'text', text, style: { size, align: 'right', dir: 'rtl', font: 'invoice' } });
+  const id = (label: string, v: unknown, size = 12) => line(present(v) && String(v) !== '' ? `${label}${valueText(v)}` : '', size);
+  return [line(name), line(valueText(s?.address)), line(valueText(s?.phone)), id('NIF:', s?.nd), id('NIS:', s?.ntihsa), id('AI:', s?.nai), id('RC:', s?.nst, 10)];
+}
+
+function logoBlock(logo: string | null): BandPart {
+  const image = decodeLogo(logo);
+  if (!image) return { kind: 'spacer', height: 1 };
+  const width = Math.min(60, (60 * image.pixelWidth) / Math.max(1, image.pixelHeight));
+  return { kind: 'image', image, width, align: 'center' };
+}
+
+const A4_CONTENT = 595.28 - 20;
+const share = (parts: number, of: number) => (A4_CONTENT * parts) / of;
+
+export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
+  const money = (x: unknown, key: string) => moneyText(x, d.moneyDecimals, key);
+  const cellOf = (text: string, o: { fill?: string; color?: string; box?: number; font?: 'latin'; fit?: boolean; align?: 'left' | 'center' | 'right' } = {}): Cell => ({
+    text,
+    style: { size: 12, align: o.align ?? 'center', dir: o.font ? 'ltr' : 'rtl', font: o.font ?? 'invoice', ...(o.color ? { color: o.color } : {}), ...(o.fit ? { fit: true } : {}) },
+    ...(o.fill ? { fill: o.fill } : {}),
+    ...(o.box !== undefined ? { box: o.box } : {}),
+  });
+  const blocks: Block[] = [
+    {
+      kind: 'band',
+      columns: [
+        { width: IDENTITY_WIDTH, blocks: customerBlock(d.customer) },
+        { width: LOGO_WIDTH, blocks: [logoBlock(d.logo)] },
+        { width: IDENTITY_WIDTH, blocks: storeBlock(d.storeName, d.store) },
+      ],
+    },
+    { kind: 'text', text: ' فاتورة مبيعات', style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice' } },
+    {
+      kind: 'row',
+      arrange: 'evenly',
+      cells: [
+        d.sellerName === '' ? '' : `البائع:   ${d.sellerName}`,
+        `  التاريخ: ${arabicToEnglishNumbers(d.date)}   `,
+        `الوقت:   ${arabicToEnglishNumbers(d.time)}`,
+        `نوعها :${d.data.type}`,
+        `رقم الفاتورة :${d.invoiceId}`,
+      ].map((text): RowCell => ({ text, style: { size: 12, dir: 'rtl', font: 'invoice' } })),
+    },
+  ];
+  if (d.note !== '') blocks.push({ kind: 'table', rows: [[cellOf(d.note, { box: 147 }), cellOf('الملاحظة', { box: 21, align: 'right' })]] });
+  blocks.push({ kind: 'spacer', height: 10 });
+
+  let count = 0;
+  let pieces = 0;
+  let tax = 0;
+  const widths = [80, 40, 60, 150, 20];
+  const rows = d.lines.map((l) => {
+    count++;
+    pieces += needNumber(l.product_quantity, 'product_quantity');
+    tax += needNumber(l.product_tax, 'product_tax');
+    return [
+      cellOf(money(l.price_total, 'price_total')),
+      cellOf(doublequnt(needNumber(l.product_quantity, 'product_quantity'))),
+      cellOf(money(l.product_price, 'product_price')),
+      cellOf(valueText(l.product_name)),
+      cellOf(String(count), { font: 'latin', fit: true }),
+    ].map((c, i) => ({ ...c, box: widths[i] }));
+  });
+  blocks.push({
+    kind: 'table',
+    header: ['الإجمالي', 'الكمية', 'السعر', 'المنتج', '#'].map((t, i) => cellOf(t, { fill: GREY, box: widths[i]!, ...(t === '#' ? { font: 'latin' as const } : {}) })),
+    rows,
+  });
+  const total = needNumber(d.data.total, 'total');
+  const piecesText = realText(pieces);
+  const words = amountInWords(total, d.unit, d.subUnit, d.moneyDecimals);
+  blocks.push({ kind: 'table', rows: [[cellOf(money(total, 'total'), { fill: GREY, box: 80 }), cellOf(piecesText, { fill: GREY, box: 40 }), cellOf(words, { box: 230 })]] });
+
+  const valueRow = (value: number, label: string, third = '', o: { fill?: string; color?: string } = {}): Block => ({
+    kind: 'boxrow',
+    boxes: [{ ...cellOf(money(value, label), { ...o, fill: o.fill ?? GREY }), width: share(80, 350) }],
+    label: { ...cellOf(label, { align: 'left' }), width: share(80, 350) },
+    tail: { ...cellOf(third), width: share(190, 350) },
+  });
+  const rimis = needNumber(d.data.rimis, 'rimis');
+  const before = needNumber(d.data.rasidkabla, 'rasidkabla');
+  const after = needNumber(d.data.rasidbaada, 'rasidbaada');
+  if (before !== 0) blocks.push(valueRow(Math.abs(before), before >= 0 ? 'الرصيد السابق (لكم)' : 'الرصيد السابق (عليكم)', '', { fill: YELLOW, color: BLUE }));
+  if (rimis > 0) blocks.push(valueRow(rimis, ' (-)الخصم'));
+  if (tax > 0) blocks.push(valueRow(tax, 'الضريبة (+)'));
+  blocks.push(valueRow(total - rimis, 'صافي الفاتورة', ` عدد المنتجات : ${count}`, { color: STRONG_RED }));
+  blocks.push(valueRow(needNumber(d.data.madfoa, 'madfoa'), 'المدفوع', `   عدد القطع : ${piecesText}`));
+  blocks.push(valueRow(needNumber(d.data.rest, 'rest'), 'الباقي'));
+  if (before !== 0) blocks.push(valueRow(Math.abs(after), after >= 0 ? ' الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم)', '', { fill: YELLOW, color: BLUE }));
+  blocks.push({ kind: 'text', text: d.data.t7t, style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice', fit: true }, padding: { top: 4, bottom: 4 } });
+  if (d.showBarcode) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.invoiceId)), width: 80, height: 40, align: 'center' });
+  return { page: A4_PAGE, sections: [{ blocks }] };
+}
+
+/** The A4 invoice, written as "/1.pdf"; answers its path. */
+export const factshow = (d: SalesInvoiceInput) => generate(() => buildFactshow(d), A4_FILE);

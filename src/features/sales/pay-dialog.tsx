@@ -1,0 +1,245 @@
+// The Pay dialog: payment type, amount paid, discount, what remains, the customer and the note; Save runs the sale's save.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import { useRef, useState } from 'react';
+import { openDialog } from '../../app/dialog-host';
+import { notacces } from '../../app/no-access';
+import { isAllowed, permissionFlags } from '../../app/permission-gate';
+import { session } from '../../app/session';
+import { doublerondedString, realText } from '../../lib/amounts';
+import { S, type MessageKey } from '../../l10n/s';
+import type { CustomerRow } from './customers';
+import {
+  customerPicked,
+  customerTyped,
+  discountChanged,
+  fillPaid,
+  offeredTypes,
+  paidChanged,
+  percentChanged,
+  typeTapped,
+  type PayContext,
+  type PayForm,
+} from './pay-form';
+import { PAY } from './sale-save';
+
+const TYPE_LABEL: Record<number, MessageKey> = { 5: 'Cash', 4: 'cdidi', 2: 'Cheque', 3: 'Card', 1: 'Pricequote', 6: 'WarehouseExpenditure' };
+
+export interface PayDialogProps {
+  ctx: PayContext;
+  form: PayForm;
+  note: string;
+  settings: { creditSales: boolean; priceDisplay: boolean; stockIssueMode: number; addBalance: boolean };
+  onNote(note: string): void;
+  /** Customers whose name holds the text. */
+  suggest(text: string): Promise<CustomerRow[]>;
+  /** The balance shown for a picked customer. */
+  balanceOf(customerId: number): Promise<number>;
+  /** Runs the save; the form with its marks when refused, null when the sale is done and the dialog may close. */
+  save(form: PayForm, note: string): Promise<PayForm | null>;
+}
+
+const numeric = { inputMode: 'decimal' as const };
+
+function discountAllowed(): boolean {
+  return session.currentUserId === 0 || permissionFlags.ison3 || session.currentUserType !== 0;
+}
+
+/** Opens the Pay dialog; answers when it closes (Cancel, or a save that finished). */
+export function openPayDialog(props: PayDialogProps): Promise<void> {
+  return openDialog<void>((close) => <PayDialog {...props} close={close} />);
+}
+
+function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, suggest, balanceOf, save, close }: PayDialogProps & { close: () => void }) {
+  const [f, setF] = useState(first);
+  const [note, setNote] = useState(firstNote);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const latest = useRef('');
+  const d = ctx.decimals;
+  const shown = (x: number) => doublerondedString(x, d);
+  const discountOn = discountAllowed();
+
+  const onSave = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const next = await save(f, note);
+      if (next === null) {
+        close();
+        return;
+      }
+      setF(next);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const tapType = (t: number) => {
+    if (t === PAY.credit) {
+      if (!isAllowed('ison6')) {
+        void notacces();
+        return;
+      }
+    }
+    setF((x) => typeTapped(x, t, ctx));
+  };
+
+  const typed = (text: string) => {
+    latest.current = text;
+    setF((x) => customerTyped(x, text));
+    if (text === '') return;
+    void suggest(text).then(
+      (rows) => latest.current === text && setF((x) => ({ ...x, suggestions: rows, suggestOpen: rows.length > 0 })),
+      () => undefined,
+    );
+  };
+  const pick = async (c: CustomerRow) => {
+    const balance = await balanceOf(c.amil_num);
+    setF((x) => customerPicked(x, c, balance));
+  };
+
+  return (
+    <Dialog open onClose={() => undefined} data-testid="pay-dialog" maxWidth="sm" fullWidth slotProps={{ paper: { sx: { height: '80vh' } } }}>
+      <DialogContent>
+        {busy ? (
+          <Box sx={{ width: 300, height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', mx: 'auto' }} data-testid="pay-busy">
+            <CircularProgress size={100} />
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, position: 'relative' }}>
+            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+              {offeredTypes(settings).map((t) => (
+                <Button
+                  key={t}
+                  data-testid={`pay-type-${t}`}
+                  variant="outlined"
+                  onClick={() => tapType(t)}
+                  sx={{ flex: 'none', bgcolor: f.payType === t ? 'success.main' : '#fff', color: f.payType === t ? '#fff' : 'text.primary', fontWeight: 700 }}
+                >
+                  {S[TYPE_LABEL[t] ?? 'Cash']}
+                </Button>
+              ))}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
+              <Typography sx={{ fontWeight: 700 }}>{S.total}</Typography>
+              <Typography data-testid="pay-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22 }}>
+                {shown(ctx.cartTotal)}
+              </Typography>
+            </Box>
+            {settings.addBalance && f.overpaid ? (
+              <Box sx={{ bgcolor: '#81c784', px: 1 }}>
+                <FormControlLabel
+                  control={<Checkbox data-testid="field-add-balance" checked={f.cashSwitch} onChange={(e) => setF((x) => ({ ...x, cashSwitch: e.target.checked }))} />}
+                  label={S.Addingtheremainingpaymencustomesbalance}
+                />
+              </Box>
+            ) : null}
+            <TextField
+              label={S.Amountpaid}
+              value={f.paidText}
+              onChange={(e) => setF((x) => paidChanged(x, e.target.value, ctx))}
+              error={f.paidLess || f.paidGreater}
+              helperText={f.paidLess ? S.PaidAmountLessThanTotal : f.paidGreater ? S.PaidAmountGreaterThanOrEqualTotal : undefined}
+              slotProps={{
+                htmlInput: { ...numeric, 'data-testid': 'field-paid', style: { textAlign: 'center' } },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton aria-label={S.Amountpaid} data-testid="fill-paid" onClick={() => setF((x) => fillPaid(x, ctx))}>
+                        <DoneAllIcon />
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ fontWeight: 700 }}>{S.Descount}</Typography>
+              <TextField
+                value={f.discountText}
+                placeholder="0"
+                disabled={!discountOn}
+                onChange={(e) => setF((x) => discountChanged(x, e.target.value, ctx))}
+                slotProps={{ htmlInput: { ...numeric, dir: 'ltr', 'data-testid': 'field-discount', style: { fontSize: 24, fontWeight: 700 } } }}
+              />
+              <TextField
+                value={f.percentText}
+                placeholder="%"
+                disabled={!discountOn}
+                onChange={(e) => setF((x) => percentChanged(x, e.target.value, ctx))}
+                slotProps={{ htmlInput: { ...numeric, 'data-testid': 'field-discount-percent', style: { fontSize: 24, fontWeight: 700 } } }}
+              />
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
+              <Typography sx={{ fontWeight: 700 }}>{S.Thebalance}</Typography>
+              <Typography data-testid="pay-rest" dir="ltr" sx={{ color: 'red', fontWeight: 700, fontSize: 20 }}>
+                {shown(f.rest)}
+              </Typography>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography sx={{ fontWeight: 700 }}>{S.Rbfc}</Typography>
+              {f.idamil !== 0 ? <Typography>{S.Previousbalance}</Typography> : null}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <TextField
+                sx={{ flex: 1 }}
+                value={f.customerText}
+                onChange={(e) => typed(e.target.value)}
+                onKeyDown={(e) => e.key === 'Enter' && setF((x) => ({ ...x, suggestOpen: false }))}
+                error={!f.customerOk}
+                helperText={S.amilfeild}
+                slotProps={{ htmlInput: { 'data-testid': 'field-customer', style: { textAlign: 'center', fontSize: 18, fontWeight: 700 } } }}
+              />
+              {f.idamil !== 0 ? (
+                <Box data-testid="pay-balance" sx={{ p: 1, color: '#fff', fontWeight: 700, bgcolor: f.payBalance >= 0 ? 'green' : 'red' }}>
+                  {f.payBalance >= 0 ? `${S.Foryou} ${realText(f.payBalance)}` : `${S.Uponyou} ${realText(-f.payBalance)}`}
+                </Box>
+              ) : null}
+            </Box>
+            {f.suggestOpen ? (
+              <List data-testid="pay-suggestions" sx={{ maxHeight: '10vh', overflowY: 'auto', border: 1, borderColor: 'grey.400', bgcolor: 'grey.50' }}>
+                {f.suggestions.map((c) => (
+                  <ListItemButton key={c.amil_num} data-testid="pay-suggestion" onClick={() => void pick(c)}>
+                    {c.amil_name}
+                  </ListItemButton>
+                ))}
+              </List>
+            ) : null}
+            <TextField
+              value={note}
+              placeholder={S.Notefact}
+              onChange={(e) => {
+                setNote(e.target.value);
+                onNote(e.target.value);
+              }}
+              slotProps={{ htmlInput: { 'data-testid': 'field-note' } }}
+            />
+            <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
+              <Button variant="contained" color="success" data-testid="save" disabled={busy} onClick={() => void onSave()}>
+                {S.save}
+              </Button>
+              <Button variant="contained" color="error" data-testid="pay-cancel" onClick={close}>
+                {S.Cancel}
+              </Button>
+            </Box>
+          </Box>
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+}

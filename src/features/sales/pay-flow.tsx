@@ -1,0 +1,215 @@
+// From the Pay button to the next sale: the Pay tap, the save's outcome, the saved-sale, customer and refusal dialogs.
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import PrintIcon from '@mui/icons-material/Print';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { openDialog } from '../../app/dialog-host';
+import { session } from '../../app/session';
+import { showToast } from '../../app/toast';
+import type { TxDb } from '../../db/tx-db';
+import { S, type MessageKey } from '../../l10n/s';
+import { files } from '../../platform/files';
+import { prefs } from '../../platform/prefs';
+import { reportError } from '../../ui/actions';
+import { paperType } from '../printing/printing-settings';
+import { printimg } from '../printing/printer-link';
+import { balanceBeforeSale, SaleError } from './customer-balance';
+import { getcleints } from './customers';
+import { openPayDialog } from './pay-dialog';
+import { openForm } from './pay-form';
+import { cartTotalOf, PaySession } from './pay-session';
+import { receiptImage, receiptInput } from './sale-receipt';
+import type { SavedSale } from './saved-sale';
+import type { ShopActions, ShopStore } from './shop-actions';
+import { T } from './texts';
+
+export interface PayDeps {
+  db: TxDb;
+  shop: ShopStore;
+  actions: ShopActions;
+  /** The sales cash switch as it stands now. */
+  cashSwitch: () => boolean;
+}
+
+/** The Pay button: an empty cart is refused, else the dialog opens on a fresh set of values. */
+export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promise<void> {
+  const s = shop.get();
+  shop.set({ browserOpen: false });
+  if (s.cartProductIds.length === 0) {
+    showToast(S.Emptycart, 'dark');
+    return;
+  }
+  const ctx = { cartTotal: cartTotalOf(s), decimals: s.settingsDecimals };
+  const edited = s.editing ? s.invoiceNo : null;
+  const balanceOf = async (id: number) => (await balanceBeforeSale(db, id, edited)).balance;
+  const balance = s.invoiceCustomerId !== 0 ? await balanceOf(s.invoiceCustomerId) : 0;
+  const session_ = new PaySession(db, shop, prefs(), session.moneyDecimals);
+  await openPayDialog({
+    ctx,
+    form: openForm(ctx, { idamil: s.invoiceCustomerId, name: s.amilname, balance }, cashSwitch()),
+    note: s.noteInput,
+    settings: { creditSales: s.creditSales, priceDisplay: s.priceDisplay, stockIssueMode: s.stockIssueMode, addBalance: s.addBalance },
+    onNote: (noteInput) => shop.set({ noteInput }),
+    suggest: (text) => getcleints(db, text),
+    balanceOf,
+    save: async (form, note) => {
+      let out;
+      try {
+        out = await session_.save(form, note);
+      } catch (e) {
+        if (e instanceof SaleError) showToast(T.invoiceNotActive, 'error', 3500);
+        else reportError(e);
+        return form;
+      }
+      if (out === null) return form;
+      if (out.kind === 'form') return out.form;
+      if (out.kind === 'ceiling') {
+        await actions.awa2();
+        void debtLimitDialog(actions);
+      } else if (out.kind === 'issue') {
+        await actions.awa2();
+      } else {
+        void savedSaleDialog(db, out.sale, actions);
+        if (out.madeCustomer) void customerInfoDialog(db, out.sale);
+      }
+      return null;
+    },
+  });
+}
+
+async function receiptPng(db: TxDb, sale: SavedSale): Promise<string> {
+  return receiptImage(await receiptInput(db, sale, prefs(), session.moneyDecimals), paperType());
+}
+
+function BigAction({ icon, label, onClick, testId }: { icon: React.ReactNode; label: MessageKey; onClick: () => void; testId: string }) {
+  return (
+    <Button onClick={onClick} data-testid={testId} startIcon={icon} sx={{ fontSize: 24, fontWeight: 700, textTransform: 'none', '& svg': { fontSize: 50 } }}>
+      {S[label]}
+    </Button>
+  );
+}
+
+/** The saved-sale dialog: Print resets the screen and stays; Exit resets and closes. */
+function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions): Promise<void> {
+  const text = sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `;
+  const print = async () => {
+    try {
+      await printimg(await receiptPng(db, sale));
+    } catch (e) {
+      console.error(e);
+    }
+    await actions.awa2();
+  };
+  const send = async () => {
+    try {
+      void files().share(await receiptPng(db, sale));
+    } catch (e) {
+      console.error(e);
+    }
+  };
+  return openDialog<void>((close) => (
+    <Dialog open onClose={() => undefined} data-testid="saved-sale-dialog">
+      <DialogContent>
+        <Box sx={{ width: 400, maxWidth: '100%', height: 100, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography data-testid="saved-sale-text" noWrap sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
+            {text}
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
+        <BigAction icon={<PrintIcon />} label="Print" testId="saved-print" onClick={() => void print()} />
+        <BigAction icon={<SendIcon />} label="Send" testId="saved-send" onClick={() => void send()} />
+        <BigAction
+          icon={<ExitToAppIcon />}
+          label="Exit"
+          testId="saved-exit"
+          onClick={() =>
+            void actions.awa2().then(
+              () => close(),
+              (e: unknown) => reportError(e),
+            )
+          }
+        />
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+const INFO_FIELDS: readonly [MessageKey, string][] = [
+  ['Address', 'amil_address'],
+  ['Phonenum', 'amil_number'],
+  ['Clttaxnum', 'amil_nmmf'],
+  ['Cltta', 'amil_nmnis'],
+  ['Clttainum', 'amil_nmai'],
+  ['BusinessRegIdent', 'amil_nmrc'],
+];
+
+/** Address, phone and identifiers of a customer the save has just made. */
+function customerInfoDialog(db: TxDb, sale: SavedSale): Promise<void> {
+  return openDialog<void>((close) => <CustomerInfo db={db} sale={sale} close={close} />);
+}
+
+function CustomerInfo({ db, sale, close }: { db: TxDb; sale: SavedSale; close: () => void }) {
+  const [values, setValues] = useState<string[]>(() => INFO_FIELDS.map(() => ''));
+  const [busy, setBusy] = useState(false);
+  const save = async () => {
+    setBusy(true);
+    try {
+      await db.updateData(
+        'UPDATE amil SET amil_address = ?, amil_number = ?, amil_nmmf = ?, amil_nmnis = ?, amil_nmai = ?, amil_nmrc = ? WHERE amil_num = ?',
+        [...values, sale.customerId],
+      );
+      close();
+    } catch (e) {
+      reportError(e);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Dialog open onClose={close} data-testid="customer-info-dialog">
+      <DialogTitle sx={{ textAlign: 'center', fontSize: 16, fontWeight: 700 }}>{S.CustomerInformation}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
+        <Typography sx={{ textAlign: 'center', fontSize: 16, fontWeight: 700 }}>{sale.customerName}</Typography>
+        {INFO_FIELDS.map(([label, column], i) => (
+          <TextField
+            key={column}
+            label={S[label]}
+            value={values[i]}
+            onChange={(e) => setValues((v) => v.map((x, j) => (j === i ? e.target.value : x)))}
+            slotProps={{ htmlInput: { 'data-testid': `field-${column}` } }}
+          />
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{S.Cancel}</Button>
+        <Button onClick={() => void save()} disabled={busy} data-testid="save">
+          {S.save}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A credit sale beyond the customer's debt limit; the screen was already reset. */
+function debtLimitDialog(actions: ShopActions): Promise<void> {
+  return openDialog<void>((close) => (
+    <Dialog open onClose={() => undefined} data-testid="debt-limit-dialog">
+      <DialogTitle sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{S.Theterminvoiceannotbesaved}</DialogTitle>
+      <DialogContent sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{S.Theclienthasexceededhim}</DialogContent>
+      <DialogActions>
+        <Button color="error" sx={{ fontSize: 24, fontWeight: 700 }} onClick={() => void actions.awa2().then(() => close(), reportError)}>
+          {S.Exit}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { makeProduct } from '../products/test-fixtures';
+import { makeLine } from './cart';
+import { openForm, paidChanged, type PayForm } from './pay-form';
+import { PaySession } from './pay-session';
+import { createState, type ShopState } from './shop-state';
+import { makeCustomer, productFields } from './test-fixtures';
+
+let db: SqlDb;
+let state: ShopState;
+let session: PaySession;
+let form: PayForm;
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  const id = await makeProduct(db, { product_name: 'Tea', product_price: 100, product_quantity: 5 });
+  const line = makeLine(productFields({ product_id: id, product_price: 100 }), 100);
+  state = { ...createState(), settingsDecimals: 2, cart: [line], cartProductIds: [id], noteInput: 'gift' };
+  session = new PaySession(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { getString: (k) => (k === 'text23' ? 'نقدا' : null) }, 2, () => new Date(2026, 2, 4, 9, 5, 7));
+  const ctx = { cartTotal: 100, decimals: 2 };
+  form = paidChanged(openForm(ctx, { idamil: 0, name: '', balance: 0 }, true), '100', ctx);
+});
+
+describe('one opening of the Pay dialog', () => {
+  it('a double tap saves once', async () => {
+    const [first, second] = await Promise.all([session.save(form, 'gift'), session.save(form, 'gift')]);
+    expect(first?.kind).toBe('saved');
+    expect(second).toBeNull();
+    expect(await db.readData('SELECT fact_id, byn, time FROM fact')).toEqual([{ fact_id: 1, byn: 'gift', time: '09:05:07' }]);
+    expect(await db.readData('SELECT product_quantity FROM products2')).toEqual([{ product_quantity: 4 }]);
+  });
+
+  it('a saved sale keeps its receipt values and clears what the next sale must not inherit', async () => {
+    const out = await session.save(form, 'gift');
+    if (out?.kind !== 'saved') throw new Error('not saved');
+    expect(out.sale).toMatchObject({ invoiceId: 1, payType: 5, total: 100, typeTitle: 'نقدا', texts: { m1: 'null' }, hour: '09:05:07' });
+    expect(out.sale.lines).toHaveLength(1);
+    expect([state.cartProductIds, state.noteInput, state.cart.length]).toEqual([[], '', 1]);
+  });
+
+  it('a refused cheque marks the form and forgets the screen\'s customer', async () => {
+    const ali = await makeCustomer(db, 'Ali');
+    state = { ...state, idamil: ali, amilname: 'Ali' };
+    const out = await session.save({ ...paidChanged(form, '90', { cartTotal: 100, decimals: 2 }), payType: 2, idamil: ali }, '');
+    expect(out).toMatchObject({ kind: 'form', form: { paidLess: true, idamil: 0 } });
+    expect([state.idamil, state.amilname]).toEqual([0, '']);
+    expect(await db.readData('SELECT * FROM fact')).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+// One opening of the Pay dialog against the sales screen: the save built from the screen and the form, run once at a time.
+import type { TxDb } from '../../db/tx-db';
+import { formatTime } from '../../lib/digits-dates';
+import type { Prefs } from '../../platform/prefs';
+import { calctotal } from './cart';
+import { marked, type PayForm } from './pay-form';
+import { PAY, saveSale, type IssueRecord, type SaleInput } from './sale-save';
+import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from './saved-sale';
+import type { ShopStore } from './shop-actions';
+import type { ShopState } from './shop-state';
+
+export type PayResult =
+  | { kind: 'form'; form: PayForm }
+  | { kind: 'ceiling' }
+  | { kind: 'saved'; sale: SavedSale; madeCustomer: boolean }
+  | { kind: 'issue'; issueId: number; record: IssueRecord };
+
+export function cartTotalOf(s: ShopState): number {
+  return calctotal(s.cart, s.taxRates, s.settingsDecimals);
+}
+
+export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, moneyDecimals: number): SaleInput {
+  return {
+    payType: f.payType,
+    cart: s.cart,
+    cartTotal: cartTotalOf(s),
+    rest: f.rest,
+    discountAmount: f.discountAmount,
+    paidText: f.paidText,
+    customerName: f.customerText,
+    idamil: f.idamil,
+    note,
+    cashSwitch: f.cashSwitch,
+    overpaid: f.overpaid,
+    customerPriceMode: s.customerPriceMode,
+    priceLevel: s.priceLevel,
+    dateStr: s.dateStr,
+    hour,
+    decimals: moneyDecimals,
+    edit: s.editing ? { invoiceId: s.invoiceNo, totalBefore: s.editLog.totalafter, typeBefore: s.editLog.typeafter, lines: s.editedLines } : null,
+  };
+}
+
+export class PaySession {
+  private saving = false;
+
+  constructor(
+    private readonly db: TxDb,
+    private readonly shop: ShopStore,
+    private readonly prefs: Pick<Prefs, 'getString'>,
+    private readonly moneyDecimals: number,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  /** Null while an earlier press is still saving: a double tap saves once. */
+  async save(form: PayForm, note: string): Promise<PayResult | null> {
+    if (this.saving) return null;
+    this.saving = true;
+    try {
+      return await this.run(form, note);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async run(form: PayForm, note: string): Promise<PayResult> {
+    const s = this.shop.get();
+    const hour = formatTime(this.clock());
+    const input = saleInput(s, form, note, hour, this.moneyDecimals);
+    const out = await saveSale(this.db, input);
+    if (out.kind === 'refused') {
+      if (out.clearCustomer) this.shop.set({ amilname: '', idamil: 0 });
+      return { kind: 'form', form: marked(form, out.mark, out.clearCustomer) };
+    }
+    if (out.kind === 'ceiling') return out;
+    if (out.kind === 'issue') return out;
+    const cheque = form.payType === PAY.cheque;
+    this.shop.set({ hour, cartProductIds: [], noteInput: out.quote ? s.noteInput : '', idamil: cheque ? 0 : out.customerId, ...(cheque ? { amilname: '' } : {}) });
+    const sale: SavedSale = {
+      invoiceId: out.invoiceId,
+      quote: out.quote,
+      payType: form.payType,
+      lines: [...s.cart],
+      texts: receiptTexts(this.prefs),
+      title: receiptTitle(this.prefs, form.payType),
+      typeTitle: payTypeTitle(this.prefs, form.payType),
+      customerId: out.customerId,
+      customerName: form.customerText,
+      discount: form.discountAmount,
+      total: input.cartTotal,
+      dateStr: s.dateStr,
+      hour,
+      balanceBefore: out.balanceBefore,
+      balanceAfter: out.balanceAfter,
+    };
+    return { kind: 'saved', sale, madeCustomer: out.madeCustomer };
+  }
+}

@@ -1,0 +1,264 @@
+// Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
+import { udatemonybox } from '../../db/money';
+import type { SaledprodRow } from '../../db/rows';
+import type { SqlOps } from '../../db/sql-db';
+import type { TxDb } from '../../db/tx-db';
+import { clearResidue, realrounded } from '../../lib/amounts';
+import { calrimis, type CartLine } from './cart';
+import { balanceBeforeSale, getdin } from './customer-balance';
+import { checkfacts } from './sale-undo';
+import { q3, writeSaleLines } from './sale-lines';
+
+/** `fact_type` codes; 1 and 6 write no invoice. */
+export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
+
+export interface EditedInvoice {
+  invoiceId: number;
+  /** Total and type as loaded. */
+  totalBefore: number;
+  typeBefore: number;
+  lines: readonly Pick<SaledprodRow, 'product_id' | 'product_quantity'>[];
+}
+
+export interface SaleInput {
+  payType: number;
+  cart: readonly CartLine[];
+  cartTotal: number;
+  /** Total less paid less discount, as the Pay dialog keeps it. */
+  rest: number;
+  discountAmount: number;
+  paidText: string;
+  customerName: string;
+  /** A customer picked in the dialog; 0 none. */
+  idamil: number;
+  note: string;
+  cashSwitch: boolean;
+  overpaid: boolean;
+  customerPriceMode: number;
+  priceLevel: number;
+  dateStr: string;
+  hour: string;
+  /** Money decimals at which the amounts are compared. */
+  decimals: number;
+  edit: EditedInvoice | null;
+}
+
+export type PayMark = 'paidLess' | 'paidGreater' | 'customer';
+
+export type CheckOutcome = { ok: true } | { ok: false; mark: PayMark | null; clearCustomer: boolean };
+
+const refuse = (mark: PayMark | null, clearCustomer = false): CheckOutcome => ({ ok: false, mark, clearCustomer });
+
+/** The Pay dialog's checks, in their order; nothing is written before they pass. */
+export function checkPay(input: Pick<SaleInput, 'payType' | 'paidText' | 'rest' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'>): CheckOutcome {
+  const { payType } = input;
+  if (input.paidText === '') return refuse('paidLess');
+  const rest = realrounded(input.decimals, input.rest);
+  const named = input.customerName !== '';
+  if (rest < 0 && !input.overpaid && payType !== PAY.quote && payType !== PAY.credit && payType !== PAY.issue) return refuse('paidGreater');
+  switch (payType) {
+    case PAY.cash:
+      if (rest > 0) return refuse('paidLess');
+      // An excess is kept only as the customer's credit, which needs the cash switch and a name.
+      if (rest < 0 && !input.cashSwitch) return refuse('paidGreater');
+      if (rest < 0 && !named) return refuse('customer');
+      return { ok: true };
+    case PAY.credit:
+      if (rest <= 0) return refuse('paidGreater');
+      if (!named) return refuse('customer');
+      return { ok: true };
+    case PAY.card:
+    case PAY.cheque:
+      if (rest !== 0) return refuse(rest > 0 ? 'paidLess' : 'paidGreater', payType === PAY.cheque);
+      return { ok: true };
+    case PAY.quote:
+    case PAY.issue:
+      return { ok: true };
+    default:
+      return refuse(null);
+  }
+}
+
+/** "." and other texts that are no number count as 0. */
+export function paidAmount(text: string): number {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
+}
+
+/** The price level a cash sale stores as the customer's `lastprix`. */
+export function lastPriceLevel(customerPriceMode: number, priceLevel: number): number {
+  if (customerPriceMode !== 0) return customerPriceMode === 1 ? 1 : customerPriceMode === 2 ? 2 : 3;
+  return priceLevel === 2 ? 2 : priceLevel === 3 ? 3 : 1;
+}
+
+export interface IssueLine {
+  id_table: number;
+  product_id: number;
+  product_name: string;
+  price_unit: string | null;
+  product_quantity: number;
+  prix: number | null;
+  prix2: number | null;
+  prix3: number | null;
+  cost: number | null;
+}
+
+export interface IssueRecord {
+  id: number;
+  date: string;
+  time: string;
+  products: IssueLine[];
+}
+
+export type SaveOutcome =
+  | { kind: 'refused'; mark: PayMark | null; clearCustomer: boolean }
+  /** A credit sale over the customer's ceiling: nothing written. */
+  | { kind: 'ceiling' }
+  | { kind: 'saved'; quote: boolean; invoiceId: number; customerId: number; madeCustomer: boolean; balanceBefore: number; balanceAfter: number }
+  | { kind: 'issue'; issueId: number; record: IssueRecord };
+
+async function customerByName(tx: SqlOps, name: string): Promise<number | null> {
+  const rows = await tx.readData<{ amil_num: number }>('SELECT amil_num FROM amil WHERE amil_name = ? ORDER BY amil_num LIMIT 1', [name]);
+  return rows[0]?.amil_num ?? null;
+}
+
+const newCustomer = (tx: SqlOps, name: string, rasif: number) => tx.insertData('INSERT INTO amil (amil_name, rasif, dmm) VALUES (?, ?, 0)', [name, rasif]);
+
+interface Settled {
+  customerId: number;
+  made: boolean;
+}
+
+/** The sale's customer: the one picked, else found by the typed name, else made from it. A credit sale always makes one. */
+async function settleCustomer(tx: SqlOps, input: SaleInput, rest: number): Promise<Settled> {
+  if (input.idamil !== 0) return { customerId: input.idamil, made: false };
+  const name = input.customerName;
+  if (name === '') return { customerId: 0, made: false };
+  const excess = input.payType === PAY.cash && rest < 0 ? -rest : 0;
+  const found = input.payType === PAY.credit ? null : await customerByName(tx, name);
+  if (found !== null) return { customerId: found, made: false };
+  return { customerId: await newCustomer(tx, name, excess), made: true };
+}
+
+/** Pays the customer's older credit invoices from the excess; what is left becomes his credit. */
+async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, excess: number, input: SaleInput): Promise<void> {
+  let e = excess;
+  const due = await tx.readData<{ fact_id: number; rest: number }>(
+    'SELECT fact_id, rest FROM fact WHERE fact_id <> ? AND amil_id = ? AND fact_type = 4 AND rest > 0 AND state = 0 ORDER BY fact_id',
+    [invoiceId, customerId],
+  );
+  for (const d of due) {
+    if (e <= 0) break;
+    const paid = Math.min(e, d.rest);
+    await tx.updateData('UPDATE fact SET rest = rest - ?, paye = paye + ? WHERE fact_id = ?', [paid, paid, d.fact_id]);
+    await tx.insertData('INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, ?, ?, ?)', [d.fact_id, invoiceId, input.dateStr, input.hour, paid]);
+    e = clearResidue(e - paid);
+  }
+  await tx.updateData('UPDATE amil SET rasif = rasif + ?, lastprix = ? WHERE amil_num = ?', [e, lastPriceLevel(input.customerPriceMode, input.priceLevel), customerId]);
+}
+
+/** The invoice branches: cash, credit, card and cheque. */
+async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
+  const { payType, edit } = input;
+  const paid = paidAmount(input.paidText);
+  let rest = clearResidue(realrounded(input.decimals, input.rest));
+  const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
+  const pickedCredit = payType === PAY.credit && input.idamil !== 0;
+  if (pickedCredit && before.ceiling > 0 && rest - before.balance > before.ceiling) return { kind: 'ceiling' };
+  if (edit) await checkfacts(tx, edit.invoiceId);
+  const { customerId, made } = await settleCustomer(tx, input, rest);
+
+  // The customer's credit pays the credit sale first; its rows are written once the invoice has its id.
+  let creditUsed = 0;
+  if (pickedCredit) {
+    const r = (await tx.readData<{ rasif: number | null }>('SELECT rasif FROM amil WHERE amil_num = ?', [customerId]))[0]?.rasif ?? 0;
+    if (r > 0) {
+      creditUsed = Math.min(r, rest);
+      rest = clearResidue(rest - creditUsed);
+      await tx.updateData('UPDATE amil SET rasif = rasif - ? WHERE amil_num = ?', [creditUsed, customerId]);
+    }
+  }
+  const paye = pickedCredit ? clearResidue(input.cartTotal - rest) : paid;
+  const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, clearResidue(input.discountAmount + calrimis(input.cart)), 0, input.note];
+  let invoiceId: number;
+  if (edit) {
+    invoiceId = edit.invoiceId;
+    await tx.updateData('UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = ?, byn = ? WHERE fact_id = ?', [...values, invoiceId]);
+    await tx.insertData('INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      invoiceId, input.hour, input.dateStr, edit.totalBefore, input.cartTotal, payType, edit.typeBefore,
+    ]);
+    await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [invoiceId]);
+  } else {
+    invoiceId = await tx.insertData('INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', values);
+  }
+  const payment = (amount: number, byn: string) =>
+    tx.insertData('INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, 0, ?)', [invoiceId, amount, input.dateStr, input.hour, byn]);
+  if (creditUsed > 0) await payment(creditUsed, input.note);
+  if (payType === PAY.credit && paid > 0) await payment(paid, 'ss');
+
+  const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made;
+  if (spread) await spreadExcess(tx, invoiceId, customerId, -rest, input);
+  await writeSaleLines(tx, { invoiceId, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour });
+  if ((payType === PAY.cash || payType === PAY.credit) && input.cashSwitch) {
+    await udatemonybox(tx, paid);
+    if (paid > 0) {
+      await tx.insertData("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, ?, ?, 1, ?, 'fact', ?)", [paid, input.dateStr, input.hour, input.note, invoiceId]);
+    }
+  }
+  if (payType === PAY.cash && !spread && customerId !== 0) {
+    await tx.updateData('UPDATE amil SET lastprix = ? WHERE amil_num = ?', [lastPriceLevel(input.customerPriceMode, input.priceLevel), customerId]);
+  }
+  const after = await getdin(tx, customerId);
+  return { kind: 'saved', quote: false, invoiceId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: after.balance };
+}
+
+async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
+  const { customerId, made } = await settleCustomer(tx, { ...input, payType: PAY.card }, 0);
+  const before = await getdin(tx, customerId);
+  // The quote's `time` column holds the date and `date` the time; every reader of quotes reads them so.
+  const quoteId = await tx.insertData('INSERT INTO bonc (total, amil_id, time, date) VALUES (?, ?, ?, ?)', [input.cartTotal, customerId, input.dateStr, input.hour]);
+  for (const l of input.cart) {
+    await tx.insertData('INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      quoteId, quoteId, l.product_id, l.product_name, l.ppp, l.ppp * l.quantity, q3(l.quantity),
+    ]);
+  }
+  return { kind: 'saved', quote: true, invoiceId: quoteId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: before.balance };
+}
+
+const priceOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+
+async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
+  const issueId = await tx.insertData('INSERT INTO magazaout (date, time, "for") VALUES (?, ?, ?)', [input.dateStr, input.hour, input.customerName]);
+  const products: IssueLine[] = [];
+  for (const l of input.cart) {
+    const rec: IssueLine = {
+      id_table: issueId,
+      product_id: l.product_id,
+      product_name: l.product_name,
+      price_unit: l.price_unit,
+      product_quantity: l.quantity,
+      prix: priceOrNull(l.product_price),
+      prix2: priceOrNull(l.product_price2),
+      prix3: priceOrNull(l.product_price3),
+      cost: priceOrNull(l.price_cost),
+    };
+    // The issue table requires the three prices: a missing one is stored as 0, the record keeps it missing.
+    await tx.insertData('INSERT INTO magazaoutprod (id_table, product_id, product_name, price_unit, product_quantity, prix, prix2, prix3, cost) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+      issueId, l.product_id, l.product_name, l.price_unit, q3(l.quantity), rec.prix ?? 0, rec.prix2 ?? 0, rec.prix3 ?? 0, rec.cost,
+    ]);
+    await tx.updateData('UPDATE products2 SET product_quantity = product_quantity - ? WHERE product_id = ?', [q3(l.quantity), l.product_id]);
+    products.push(rec);
+  }
+  return { kind: 'issue', issueId, record: { id: issueId, date: input.dateStr, time: input.hour, products } };
+}
+
+/** Checks the amounts, then writes the whole sale in one transaction: any failure leaves every table as it was. */
+export async function saveSale(db: TxDb, input: SaleInput): Promise<SaveOutcome> {
+  const check = checkPay(input);
+  if (!check.ok) return { kind: 'refused', mark: check.mark, clearCustomer: check.clearCustomer };
+  return db.transaction((tx) => {
+    if (input.payType === PAY.quote) return saveQuote(tx, input);
+    if (input.payType === PAY.issue) return saveIssue(tx, input);
+    return saveInvoice(tx, input);
+  });
+}

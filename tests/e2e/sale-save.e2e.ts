@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeProduct } from '../../src/features/products/test-fixtures';
+import { makeSettings } from '../../src/features/sales/test-fixtures';
+import { tableRows, useBrowser, waitForHome } from './harness';
+import { HomePage } from './pages/home-page';
+import { SalesPage } from './pages/sales-page';
+
+async function shopFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', numpart: 2, ison15: 1, store_image: 'null' });
+  await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, product_price: 150.5, product_quantity: 10 });
+  return Buffer.from(await db.exportBytes());
+}
+
+
+type Fact = { fact_id: number; total: number; paye: number; rest: number; fact_type: number };
+
+describe('saving a sale in the browser', () => {
+  const app = useBrowser();
+
+  it('saves a cash sale with its lines and stock, into the cash box only while the switch is on, goes on to the next number, and keeps a basket over a reload', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const sales = new SalesPage(page);
+
+    await sales.openFromHome();
+    await expect.poll(() => sales.invoiceNo()).toBe('1');
+    await sales.scanCodes(['6111000000017', '6111000000017']);
+    await expect.poll(() => sales.total()).toBe('301.00');
+    await sales.pay('301');
+    await sales.savedDialog.waitFor();
+    expect(await sales.savedDialog.getByTestId('saved-sale-text').textContent()).toContain('1');
+
+    const facts = await tableRows<Fact>(page, 'fact');
+    expect(facts.map((f) => [f.fact_id, f.total, f.paye, f.rest, f.fact_type])).toEqual([[1, 301, 301, 0, 5]]);
+    expect((await tableRows<{ fact_id: number; product_quantity: number }>(page, 'saledprod')).map((r) => [r.fact_id, r.product_quantity])).toEqual([[1, 2]]);
+    expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(8);
+    expect(await tableRows(page, 'editboxmoney')).toEqual([]);
+
+    await sales.savedDialog.getByTestId('saved-print').click();
+    await expect.poll(() => sales.invoiceNo()).toBe('2');
+    await expect.poll(() => sales.rows().count()).toBe(0);
+    await sales.savedDialog.getByTestId('saved-exit').click();
+    await sales.savedDialog.waitFor({ state: 'detached' });
+
+    // The sales cash switch on, then a second sale.
+    await page.evaluate(() => localStorage.setItem('vorlek.isOn', JSON.stringify({ t: 'b', v: true })));
+    await page.reload();
+    await waitForHome(page);
+    await sales.openFromHome();
+    await expect.poll(() => sales.invoiceNo()).toBe('2');
+    await sales.scanCodes(['6111000000017']);
+    await expect.poll(() => sales.rows().count()).toBe(1);
+    await sales.pay('150.5');
+    await sales.savedDialog.waitFor();
+    expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(150.5);
+    expect((await tableRows<{ amount: number; tablee_id: number; typename: string }>(page, 'editboxmoney')).map((r) => [r.amount, r.typename, r.tablee_id])).toEqual([[150.5, 'fact', 2]]);
+    expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(7);
+    await sales.savedDialog.getByTestId('saved-exit').click();
+    await sales.savedDialog.waitFor({ state: 'detached' });
+
+    // A cart set aside in basket 2 is there again after a reload.
+    await sales.basket(2);
+    await sales.scanCodes(['6111000000017']);
+    await expect.poll(() => sales.rows().count()).toBe(1);
+    await sales.basket(1);
+    await expect.poll(() => sales.rows().count()).toBe(0);
+    await page.reload();
+    await waitForHome(page);
+    await sales.openFromHome();
+    await sales.basket(2);
+    await expect.poll(() => sales.rowTexts()).toEqual([{ name: 'Tea', price: '150.50', quantity: '1.0', total: '150.50' }]);
+    expect(await sales.screen.getByTestId('basket-no').textContent()).toBe('2');
+    await context.close();
+  });
+});
