@@ -58,6 +58,18 @@ describe('the reports dialogs in the browser', () => {
     await account.waitFor();
     await account.getByTestId('account-cancel').click();
     await account.waitFor({ state: 'detached' });
+    // The account stays for the next opening, until the screen is left.
+    await r.tapTile('expenses03');
+    expect(await field.inputValue()).toBe('Rent');
+    expect(await list.count()).toBe(0);
+    await account.getByTestId('account-cancel').click();
+    await r.back();
+    await r.open();
+    await r.chooseCategory('expenses');
+    await r.tapTile('expenses03');
+    expect(await field.inputValue()).toBe('');
+    await account.getByTestId('account-cancel').click();
+    await account.waitFor({ state: 'detached' });
 
     await r.chooseCategory('stock');
     await r.tapTile('detaiinven4');

@@ -25,8 +25,13 @@ import { categoryOf, classes, writeAccountExpenses, writeCategoryStock } from '.
 import type { ReportRun } from './report-state';
 import { T } from './texts';
 
-// The account last typed or picked: the dialog opens on it again.
+// The account last typed or picked since the reports screen opened: the dialog opens on it again.
 let lastAccount = '';
+
+/** The reports screen starts each visit with an empty account. */
+export function forgetAccount(): void {
+  lastAccount = '';
+}
 
 function AccountExpensesDialog({ run, close }: { run: ReportRun; close: () => void }) {
   const [account, setAccount] = useState(lastAccount);

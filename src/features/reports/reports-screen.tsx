@@ -13,6 +13,7 @@ import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
 import { pickFromDate, pickToDate } from './period-dialogs';
 import { runReport } from './report-dispatch';
+import { forgetAccount } from './report-dialogs';
 import { DEFAULT_SETTINGS, openingValues, readReportSettings, rememberedFromDate, type ReportRun, type ReportSettings } from './report-state';
 import { T } from './texts';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
@@ -41,6 +42,7 @@ export function Rapp() {
   run.current = { ...opening, fromDate, toDate, ...settings };
 
   useEffect(() => {
+    forgetAccount();
     let live = true;
     readReportSettings(sqldb()).then(
       (s) => live && setSettings(s),
