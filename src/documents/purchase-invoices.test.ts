@@ -1,0 +1,157 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../db/sql-db';
+import type { SqlOps } from '../db/sql-ops';
+import { makeTestDb } from '../db/test-db';
+import type { NodeFiles } from '../platform/files-node';
+import { extractimage } from './engine/page-image';
+import { documentBytes } from './engine/output';
+import { letterShapes, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage } from './engine/test-kit';
+import { buildPurchaseReceipt, fbinvoise, fbinvoise58, purchaseReceiptInput, type PurchaseReceiptArgs } from './purchase-invoices';
+
+let files: NodeFiles;
+let db: SqlDb;
+beforeAll(async () => {
+  files = setUpDocumentTests();
+  db = await makeTestDb();
+  const add = (total: number, paye: number, rest: number) =>
+    db.execute("INSERT INTO factb (fact_type, total, paye, rest, rimis, date, time) VALUES (5, ?, ?, ?, 0, '2026-03-04', '09:00:00')", [total, paye, rest]);
+  await add(200, 180, 0); // 1
+  await add(100, 105, -5); // 2
+  await add(300, 0, 150); // 3
+  await db.execute("INSERT INTO resc (resc_name, resc_address, resc_number) VALUES ('Dar', 'null', '0661')", []);
+});
+
+/** The database with every statement it is asked recorded. */
+function watched(): { ops: SqlOps; asked: string[] } {
+  const asked: string[] = [];
+  const ops = new Proxy(db as SqlOps, {
+    get(target, key, recv) {
+      const v = Reflect.get(target, key, recv) as unknown;
+      if (key !== 'readData' || typeof v !== 'function') return v;
+      return (sql: string, params?: readonly unknown[]) => {
+        asked.push(sql);
+        return (v as (s: string, p?: readonly unknown[]) => Promise<unknown>).call(target, sql, params);
+      };
+    },
+  });
+  return { ops, asked };
+}
+
+const prefs = (bool8 = false) => ({ getBool: (k: string) => (k === 'bool8' ? bool8 : null) });
+
+function args(over: Partial<PurchaseReceiptArgs> = {}): PurchaseReceiptArgs {
+  return {
+    supplierId: 0,
+    balanceAfter: 0,
+    balanceBefore: 0,
+    total: 200,
+    decimals: 2,
+    logo: 'null',
+    storeName: 'Corner',
+    time: '09:15:00',
+    date: '2026-03-04',
+    lines: [
+      { product_name: 'Tea', price_cost: 60, quantity: 1 },
+      { product_name: 'Milk', price_cost: 12.5, quantity: 2.5 },
+    ],
+    invoiceId: 1,
+    supplierName: 'Dar',
+    storePhone: '0555',
+    storeAddress: 'null',
+    payType: 5,
+    discount: 20,
+    footer: 'نشكركم على زيارتكم',
+    userName: '',
+    ...over,
+  };
+}
+
+// Read-back mirrors the brackets of right-to-left text.
+const bare = (t: string) => letterShapes(t).replace(/[\s|()]/g, '');
+/** The amount of the totals row whose label is `label`: the row reads label, then amount, from the right. */
+const amountOf = (p: PdfPage, label: string) => lines(p).map((l) => l.split(' | ')).find((r) => r.length === 2 && bare(r[0]!) === bare(label))?.[1];
+const hasText = (p: PdfPage, text: string) => bare(lines(p).join('\n')).includes(bare(text));
+
+async function page(a: PurchaseReceiptArgs, roll: 48 | 80 = 48, ops: SqlOps = db, bool8 = false): Promise<PdfPage> {
+  const input = await purchaseReceiptInput(ops, prefs(bool8), a);
+  return (await readPdf(await documentBytes(buildPurchaseReceipt(input, roll))))[0]!;
+}
+
+describe('the purchase roll receipt', () => {
+  it('a cash purchase of 200 less 20 paid 180 on 48 mm: total, discount, net, paid and rest', async () => {
+    const p = await page(args());
+    expect(p.width).toBeCloseTo(136.06, 2);
+    expect(amountOf(p, 'اجمالي')).toBe('200.00');
+    expect(amountOf(p, 'الخصم (-)')).toBe('20.00');
+    expect(amountOf(p, 'صافي الفاتورة')).toBe('180.00');
+    expect(amountOf(p, 'المدفوع')).toBe('180.00');
+    expect(amountOf(p, 'الباقي (لكم)')).toBe('0.00');
+    expect(hasText(p, 'فاتورة مشتريات')).toBe(true);
+    expect(hasText(p, 'الرصيد')).toBe(false);
+    expect(hasText(p, 'المورد')).toBe(false);
+  });
+
+  it.each([
+    ['a rest below 0 is the supplier\'s due', { invoiceId: 2, discount: 0 }, '  الباقي (عليكم)', '5.00'],
+    ['a credit rest above 0 is the store\'s', { invoiceId: 3, discount: 0 }, 'الباقي (لكم)', '150.00'],
+    ['the balance before a reprint', { supplierId: 1, balanceAfter: -300, balanceBefore: 0 }, ' الرصيد السابق (عليكم)', '0.00'],
+    ['the balance after a reprint', { supplierId: 1, balanceAfter: -300, balanceBefore: 0 }, 'الرصيد الحالي (لكم) ', '300.00'],
+    ['an owed balance before', { balanceBefore: 40, balanceAfter: 10 }, ' الرصيد السابق (عليكم)', '40.00'],
+  ])('%s: %o prints %s %s', async (_, over, label, amount) => {
+    expect(amountOf(await page(args(over)), label)).toBe(amount);
+  });
+
+  it('a purchase order prints its type as title and the total only, reading no invoice row', async () => {
+    const w = watched();
+    const p = await page(args({ payType: 1, total: 75, invoiceId: 999 }), 48, w.ops);
+    expect(w.asked).toEqual([]);
+    expect(amountOf(p, 'اجمالي')).toBe('75.00');
+    expect(lines(p).filter((l) => bare(l).includes(bare('طلب شراء')))).toHaveLength(2);
+    for (const gone of ['فاتورة مشتريات', 'المدفوع', 'صافي', 'الخصم']) expect(hasText(p, gone)).toBe(false);
+  });
+
+  it('the supplier block: name, phone, and a "null" address as empty; the employee line', async () => {
+    const p = await page(args({ supplierId: 1, userName: 'Sami' }), 80);
+    expect(p.width).toBeCloseTo(226.77, 2);
+    const all = lines(p);
+    expect(all.some((l) => l.includes('Sami'))).toBe(true);
+    expect(all.some((l) => l.includes('Dar'))).toBe(true);
+    expect(all.some((l) => l.includes('0661'))).toBe(true);
+    expect(all.some((l) => l.includes('null'))).toBe(false);
+  });
+
+  it('supplier 0 reads only the invoice row; both balances 0 print no balance rows', async () => {
+    const w = watched();
+    const p = await page(args({ supplierId: 0 }), 48, w.ops);
+    expect(w.asked).toHaveLength(1);
+    expect(w.asked[0]).toContain('factb');
+    expect(hasText(p, 'الرصيد')).toBe(false);
+  });
+
+  it('reads its table by cell: total, cost, quantity, product, number from the left', async () => {
+    const input = await purchaseReceiptInput(db, prefs(), args());
+    const [t] = await readTables(await documentBytes(buildPurchaseReceipt(input, 80)));
+    const rows = tableTexts(t!).map((r) => r.map((c) => c.replaceAll('\u200b', '').trim()));
+    expect(rows.slice(1)).toEqual([
+      ['60.00', '60.00', '1', 'Tea', '1'],
+      ['31.25', '12.50', '2.5', 'Milk', '2'],
+    ]);
+  });
+
+  it.each([
+    ['a missing invoice row', { invoiceId: 404 }],
+    ['a missing supplier row', { supplierId: 404 }],
+    ['a quantity that is no number', { lines: [{ product_name: 'x', price_cost: 1, quantity: '2' }] }],
+  ])('%s fails the receipt and writes no file', async (_, over) => {
+    const before = await files.listFiles(files.documentsDir());
+    await expect(fbinvoise58(db, prefs(), args(over))).rejects.toThrow();
+    expect(await files.listFiles(files.documentsDir())).toEqual(before);
+  });
+
+  it('writes the file under binv, the number and the moment, and renders it to a PNG', async () => {
+    const path = await fbinvoise(db, prefs(true), args(), new Date(2024, 2, 5, 14, 7, 9));
+    expect(path.endsWith('/binv120240305140709.pdf')).toBe(true);
+    const png = await extractimage(path);
+    expect((await files.readFile(png)).length).toBeGreaterThan(500);
+  });
+});
