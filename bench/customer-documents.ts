@@ -1,11 +1,12 @@
 // Benchmark page: every customer's balance, 1,000 customers, to an A4 PDF in the browser.
 import { generateArabicPdf3, type CustomerBalancesInput } from '../src/documents/customer-reports';
 import { createBrowserFiles } from '../src/platform/files-browser';
-import { files, setFiles } from '../src/platform/files';
-import { pdfRaster, setPdfRaster } from '../src/platform/pdf-raster';
+import { setFiles } from '../src/platform/files';
+import { setPdfRaster } from '../src/platform/pdf-raster';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
 import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
+import { writtenPdf } from './written-pdf';
 
 declare global {
   interface Window {
@@ -37,10 +38,6 @@ window.benchCustomerDocuments = async (runs) => {
   for (let i = 0; i < runs; i++) path = await generateArabicPdf3(balances);
   const balancesMs = (performance.now() - t0) / runs;
   // The written file opens as a PDF: its head, and its first page drawn by the viewer's library.
-  const bytes = await files().readFile(path);
-  const head = String.fromCharCode(...bytes.slice(0, 5));
-  const pageOpens = (await pdfRaster().renderPng(bytes, 0, 1)) !== null;
-  const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-  return { balancesMs, path, head, pageOpens, pages };
+  return { balancesMs, path, ...(await writtenPdf(path)) };
 };
 window.benchReady = true;

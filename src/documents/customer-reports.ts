@@ -267,7 +267,7 @@ const negated = (v: number) => (v === 0 ? 0 : -v);
 export const untouchedZero = (v: number): string => (v === 0 ? '0' : real(v));
 
 /** The debts list of both the customers menu and the reports: total, opening-balance part, invoice part, name, number. */
-function debtColumns<R>(texts: { all: (r: R) => string; balance: (r: R) => string; invoices: (r: R) => string }, key: ListColumn<R>, name: (r: R) => string, layout: ListLayout): Column<R>[] {
+export function debtColumns<R>(texts: { all: (r: R) => string; balance: (r: R) => string; invoices: (r: R) => string }, key: ListColumn<R>, name: (r: R) => string, layout: ListLayout): Column<R>[] {
   return partyListColumns<R>(
     [figure('الإجمالي', texts.all), figure('الباقي من الرصيد الإفتتاحي', texts.balance), figure('الباقي من فواتير الأجل', texts.invoices)],
     name,
@@ -347,13 +347,18 @@ export function buildHh(d: OpenAmountsInput): DocumentModel {
   return doc([...head(d, 'التقرير  : المبالغ المتبقيه للعملاء  ', { size: SMALL, convertTime: false }), table, partyTotals(totals, 120, 135, SMALL)]);
 }
 
-export function buildG11(d: InvoicesToSettleInput): DocumentModel {
-  const columns = partyListColumns<InvoiceToSettleLine>(
+/** The open invoices of one party: rest, paid, total, date, then the invoice number at the right edge. */
+export function invoicesToSettleColumns(): Column<InvoiceToSettleLine>[] {
+  return partyListColumns<InvoiceToSettleLine>(
     [figure('الباقي', (r) => real(r.rest)), figure('إجمالي المدفوع', (r) => real(r.paye)), figure('إجمالي المبلغ', (r) => real(r.total))],
     wordsColumn('تاريخها', (r) => whole(r.date)),
     keyListColumn((r) => whole(r.fact_id), { head: headCell('رقم الفاتورة') }),
     { size: SMALL },
   );
+}
+
+export function buildG11(d: InvoicesToSettleInput): DocumentModel {
+  const columns = invoicesToSettleColumns();
   const t = d.totals;
   return doc([
     ...head(d, 'التقرير  : الفواتير المطلوب تسديدها', { size: SMALL, convertTime: false, party: `العميل  : ${d.customer}  ` }),
@@ -372,8 +377,8 @@ export function buildGpam(d: CustomerDataInput): DocumentModel {
   return doc([...head(d, 'التقرير  : بيانات العملاء  '), columnTable(columns, d.rows)]);
 }
 
-/** The payment reports' head: logo, date row as passed, title, period (its last date at the right), (customer row,) gap. */
-function paymentsHead(d: PeriodInput, title: string, extra: Block[] = []): Block[] {
+/** The payment reports' head: logo, date row as passed, title, period (its last date at the right), (party row,) gap. */
+export function paymentsHead(d: ReportStamp & { from: string; to: string }, title: string, extra: Block[] = []): Block[] {
   return [
     logoLine(d.logo),
     headerLine({ date: d.date, time: d.time, size: SMALL }),
@@ -384,7 +389,14 @@ function paymentsHead(d: PeriodInput, title: string, extra: Block[] = []): Block
   ];
 }
 
-const RUNNING_NUMBER = (box: number) => keyListColumn<unknown>((_r, i) => String(i + 1), { box });
+/** The "#" column counting the rows from 1; `box` is its width, none for a column as wide as its text. */
+export const RUNNING_NUMBER = (box?: number) => keyListColumn<unknown>((_r, i) => String(i + 1), box === undefined ? {} : { box });
+
+/** The party row of a payment report: name and number, each right to left, spread over the width. */
+export function partyRow(name: string, num: string): Block {
+  const style = { size: SIZE, dir: 'rtl' as const };
+  return { kind: 'row', arrange: 'evenly', cells: [{ text: name, style }, { text: num, style }] };
+}
 
 export function buildSdadamilpdf(d: PaymentsInput): DocumentModel {
   const columns = listColumns<PaymentLine>(
@@ -418,15 +430,7 @@ export function buildTracktasdidamilpdf(d: CustomerPaymentsInput): DocumentModel
     ],
     { size: SMALL, boxedCells: true },
   );
-  const style = { size: SIZE, dir: 'rtl' as const };
-  const customer: Block = {
-    kind: 'row',
-    arrange: 'evenly',
-    cells: [
-      { text: `اسم العميل:   ${d.customer.name} `, style },
-      { text: `رقم العميل:   ${d.customer.num}`, style },
-    ],
-  };
+  const customer = partyRow(`اسم العميل:   ${d.customer.name} `, `رقم العميل:   ${d.customer.num}`);
   return doc([
     ...paymentsHead(d, ' التقرير  : بحركة السداد لعميل  ', [customer]),
     columnTable(columns, d.rows),

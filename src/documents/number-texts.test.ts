@@ -21,6 +21,8 @@ describe('cutting and number texts', () => {
     ['1e21 as a count', rawText(1e21, false), '1e+21'],
     ['1.5e-7 as a REAL', rawText(1.5e-7, true), '1.5e-7'],
     ['12 as a REAL', rawText(12, true), '12.0'],
+    ['minus zero as a REAL', rawText(-0, true), '0.0'],
+    ['minus zero as a count', rawText(-0, false), '0'],
     ['-0.5 in words', firstWord(amountInWords(-0.5, unit, subUnit, 2)), 'سالب'],
     ['0.5 in words', firstWord(amountInWords(0.5, unit, subUnit, 2)), 'خمسون'],
   ])('%s', (_case, text, expected) => {

@@ -7,7 +7,7 @@ import { generate } from './engine/output';
 import { A4_PAGE, STRONG_RED, cell, headCell, reportHead, totalsTable, totalsValue, type CellOptions, type ReportStamp } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
-interface PeriodReport<R> extends ReportStamp {
+export interface PeriodReport<R> extends ReportStamp {
   rows: readonly R[];
   /** The period chosen on the reports screen, "yyyy-MM-dd". */
   from: string;
@@ -115,18 +115,39 @@ export const PAYMENT_LIST_TITLES: Readonly<Record<PaymentKind, string>> = {
   card: ' التقرير  :المبيعات بطاقة ',
 };
 
-const TOTAL_LABEL = 'الإجمالي';
+/** What tells the sales documents of a period from the purchase ones built on the same layouts. */
+export interface PeriodFamily {
+  titles: { movement: string; products: string; categories: string; allInvoices: string; paymentLists: Readonly<Record<PaymentKind, string>> };
+  /** The label of the movement's unit price column. */
+  priceLabel: string;
+  /** The label of the invoice lists' party column. */
+  partyLabel: string;
+}
 
-function head(d: PeriodReport<unknown>, title: string): Block[] {
+export const SALES_FAMILY: PeriodFamily = {
+  titles: {
+    movement: 'التقرير  : حركة البيع  ',
+    products: ' التقرير  : حركة بالمبيعات حسب الصنف ',
+    categories: ' التقرير  : بحركة المبيعات حسب التصنيف ',
+    allInvoices: ' التقرير  :المبيعات -كل طرق الدفع ',
+    paymentLists: PAYMENT_LIST_TITLES,
+  },
+  priceLabel: 'السعر',
+  partyLabel: 'اسم العميل',
+};
+
+export const TOTAL_LABEL = 'الإجمالي';
+
+export function periodHead(d: PeriodReport<unknown>, title: string): Block[] {
   return reportHead(d, { title, size: 16, convertTime: true, storeName: d.storeName, period: d });
 }
 
-function doc(blocks: Block[]): DocumentModel {
+export function doc(blocks: Block[]): DocumentModel {
   return { page: A4_PAGE, sections: [{ blocks }] };
 }
 
 /** Data cells of amounts, quantities and names: the document font at 16 pt. */
-const text16 = (padding: number): CellOptions => ({ size: 16, padding });
+export const text16 = (padding: number): CellOptions => ({ size: 16, padding });
 /** Dates and numbers in the built-in Latin font, shrunk to their cell. */
 const LATIN: CellOptions = { font: 'latin', dir: 'ltr', fit: true };
 
@@ -136,7 +157,7 @@ function amountQuantity<R extends { total: number; qunt: number }>(decimals: num
 }
 
 /** A value of a summary: grey, black at 16 pt, left to right, shrunk to its box. */
-function summaryValue(text: string, width: number, color?: string): Cell {
+export function summaryValue(text: string, width: number, color?: string): Cell {
   return totalsValue(text, width, color ? { color } : {});
 }
 
@@ -166,10 +187,10 @@ function labelledBox(text: string, label: string, color?: string): Block {
 }
 
 /** Every sold line of the period, the total in figures and in words, then discount, tax and the grand total. */
-export function buildPdfshop1(d: SalesMovementInput): DocumentModel {
+export function buildMovement(d: SalesMovementInput, family: PeriodFamily): DocumentModel {
   const columns: Column<SalesLine>[] = [
     ...amountQuantity<SalesLine>(d.decimals),
-    moneyColumn<SalesLine>('السعر', 80, 'prix', d.decimals, text16(2)),
+    moneyColumn<SalesLine>(family.priceLabel, 80, 'prix', d.decimals, text16(2)),
     plainColumn<SalesLine>('اسم المنتج', 80, 'Pname', false, text16(2)),
     plainColumn<SalesLine>('التاريخ', undefined, 'date', false, LATIN),
     keyColumn<SalesLine>(),
@@ -177,7 +198,7 @@ export function buildPdfshop1(d: SalesMovementInput): DocumentModel {
   const amount = moneyText(d.totals.amount, d.decimals, 'total amount');
   const words = amountInWords(needNumber(d.totals.amount, 'total amount'), d.unit, d.subUnit, d.moneyDecimals);
   return doc([
-    ...head(d, 'التقرير  : حركة البيع  '),
+    ...periodHead(d, family.titles.movement),
     columnTable(columns, d.rows),
     totalsTable([summaryValue(amount, 108), summaryValue(quantityText(d.totals.quantity), 36), cell(words, { box: 206, padding: 4 })]),
     // The document is given no discount or tax of the period: both print nil.
@@ -188,45 +209,45 @@ export function buildPdfshop1(d: SalesMovementInput): DocumentModel {
 }
 
 /** One row a product name, with its summed quantity and amount. */
-export function buildPdfshop2(d: ProductSalesInput): DocumentModel {
+export function buildProductSums(d: ProductSalesInput, family: PeriodFamily): DocumentModel {
   const columns: Column<ProductSalesLine>[] = [
     ...amountQuantity<ProductSalesLine>(d.decimals),
     plainColumn<ProductSalesLine>('اسم المنتج', 80, 'name', false, text16(2)),
     plainColumn<ProductSalesLine>('رقم المنتج', undefined, 'brc', false, LATIN),
     keyColumn<ProductSalesLine>(),
   ];
-  return doc([...head(d, ' التقرير  : حركة بالمبيعات حسب الصنف '), columnTable(columns, d.rows), amountQuantitySummary(d, [135, 46, 158])]);
+  return doc([...periodHead(d, family.titles.products), columnTable(columns, d.rows), amountQuantitySummary(d, [135, 46, 158])]);
 }
 
 /** One row a product category, with its summed quantity and amount. */
-export function buildPdfshop3(d: CategorySalesInput): DocumentModel {
+export function buildCategorySums(d: CategorySalesInput, family: PeriodFamily): DocumentModel {
   const columns: Column<CategorySalesLine>[] = [
     ...amountQuantity<CategorySalesLine>(d.decimals),
     plainColumn<CategorySalesLine>('التصنيف', 80, 'class', false, text16(2)),
     keyColumn<CategorySalesLine>(),
   ];
-  return doc([...head(d, ' التقرير  : بحركة المبيعات حسب التصنيف '), columnTable(columns, d.rows), amountQuantitySummary(d, [157, 50, 120])]);
+  return doc([...periodHead(d, family.titles.categories), columnTable(columns, d.rows), amountQuantitySummary(d, [157, 50, 120])]);
 }
 
 const INVOICE_NUMBER = 'رقم الفاتورة ';
 const INVOICE_DATE = 'تاريخها';
 
 /** The invoices of one payment type; the four lists differ only in their title. */
-export function buildPaymentTypeSales(d: InvoiceListInput, kind: PaymentKind): DocumentModel {
+export function buildPaymentTypeList(d: InvoiceListInput, kind: PaymentKind, family: PeriodFamily): DocumentModel {
   const o = text16(2);
   const columns: Column<InvoiceLine>[] = [
     moneyColumn<InvoiceLine>('الإجمالي', 120, 'total', d.decimals, o),
-    plainColumn<InvoiceLine>('اسم العميل', 120, 'mord', false, o),
+    plainColumn<InvoiceLine>(family.partyLabel, 120, 'mord', false, o),
     plainColumn<InvoiceLine>(INVOICE_DATE, 40, 'date', false, o),
     plainColumn<InvoiceLine>(INVOICE_NUMBER, 40, 'factid', false, o),
     keyColumn<InvoiceLine>(),
   ];
   const line = totalLine([[moneyText(d.totals.amount, d.decimals, 'total amount'), 190]], 12);
-  return doc([...head(d, PAYMENT_LIST_TITLES[kind]), columnTable(columns, d.rows), line]);
+  return doc([...periodHead(d, family.titles.paymentLists[kind]), columnTable(columns, d.rows), line]);
 }
 
 /** Every invoice of the period with its payment type, paid and remaining amounts. */
-export function buildPdfshop7(d: AllInvoicesInput): DocumentModel {
+export function buildAllInvoices(d: AllInvoicesInput, family: PeriodFamily): DocumentModel {
   const o = text16(0);
   const columns: Column<PaidInvoiceLine>[] = [
     moneyColumn<PaidInvoiceLine>('الإجمالي', 80, 'total', d.decimals, o),
@@ -246,7 +267,7 @@ export function buildPdfshop7(d: AllInvoicesInput): DocumentModel {
     ],
     18,
   );
-  return doc([...head(d, ' التقرير  :المبيعات -كل طرق الدفع '), columnTable(columns, d.rows), line]);
+  return doc([...periodHead(d, family.titles.allInvoices), columnTable(columns, d.rows), line]);
 }
 
 /** The period's sales by customer, with each one's returns. */
@@ -260,8 +281,14 @@ export function buildPdfshop8(d: CustomerSalesInput): DocumentModel {
     keyColumn<CustomerSalesLine>(),
   ];
   const line = totalLine([[moneyText(d.totals.amount, d.decimals, 'total amount'), 162]], 18);
-  return doc([...head(d, ' التقرير  :المبيعات حسب العميل '), columnTable(columns, d.rows), line]);
+  return doc([...periodHead(d, ' التقرير  :المبيعات حسب العميل '), columnTable(columns, d.rows), line]);
 }
+
+export const buildPdfshop1 = (d: SalesMovementInput) => buildMovement(d, SALES_FAMILY);
+export const buildPdfshop2 = (d: ProductSalesInput) => buildProductSums(d, SALES_FAMILY);
+export const buildPdfshop3 = (d: CategorySalesInput) => buildCategorySums(d, SALES_FAMILY);
+export const buildPaymentTypeSales = (d: InvoiceListInput, kind: PaymentKind) => buildPaymentTypeList(d, kind, SALES_FAMILY);
+export const buildPdfshop7 = (d: AllInvoicesInput) => buildAllInvoices(d, SALES_FAMILY);
 
 export const pdfshop1 = (d: SalesMovementInput) => generate(() => buildPdfshop1(d), A4_FILE);
 export const pdfshop2 = (d: ProductSalesInput) => generate(() => buildPdfshop2(d), A4_FILE);

@@ -74,4 +74,16 @@ describe('the reports screen in the browser', () => {
     expect(await page.locator('[data-category="sales"]').textContent()).toBe(en.sales);
     await context.close();
   });
+
+  it('opens the purchase orders and the cancelled purchase invoices of the period as PDF files', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const r = new ReportsPage(page);
+    await r.open();
+    await r.chooseCategory('purchases');
+    expect(await r.openTileReport(context, 'r043')).toBe('%PDF-');
+    expect(await r.openTileReport(context, 'r042')).toBe('%PDF-');
+    await r.screen.waitFor();
+    await context.close();
+  });
 });

@@ -8,12 +8,17 @@ export type RowMap = Readonly<Record<string, RowValue>>;
 
 /**
  * The raw value text: a text unchanged, a missing value "null", a number in its default text (residue
- * cleared, exponent form from 1e21 up and below 1e-6). `real` says the column holds doubles (REAL), which
+ * cleared, exponent form from 1e21 up and below 1e-6, minus zero as "0.0"). `real` says the column holds doubles (REAL), which
  * always print with a point (12 as "12.0"); a whole-number column (INTEGER, a count) prints its digits.
  */
 export function rawText(v: RowValue, real: boolean): string {
   if (v === null || v === undefined) return 'null';
-  if (typeof v === 'number') return real || !Number.isInteger(v) ? realText(v) : String(v);
+  if (typeof v === 'number') {
+    if (!real && Number.isInteger(v)) return String(v);
+    // A document never shows a signed zero: a negated 0.0 is still "0.0".
+    const t = realText(v);
+    return t === '-0.0' ? '0.0' : t;
+  }
   if (typeof v === 'bigint') return String(v);
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return String(v);

@@ -69,8 +69,8 @@ export function periodRow(rightDate: string, leftDate: string, size: number, fon
 }
 
 /** A party or voucher line: texts spread evenly over the width, listed from the left, each right to left. */
-export function labelRow(texts: readonly string[], size = 16): RowBlock {
-  return { kind: 'row', arrange: 'evenly', cells: texts.map((text) => ({ text, style: { size, dir: 'rtl' } })) };
+export function labelRow(texts: readonly string[], size = 16, padding?: number): RowBlock {
+  return { kind: 'row', arrange: 'evenly', cells: texts.map((text) => ({ text, style: { size, dir: 'rtl' }, ...(padding === undefined ? {} : { padding }) })) };
 }
 
 export function gap(height = 20): Block {

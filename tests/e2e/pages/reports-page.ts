@@ -1,5 +1,5 @@
 // The reports screen as a user reaches it: the enquiries tile, the two date boxes, the categories and the tiles.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { HomePage } from './home-page';
 
 export class ReportsPage {
@@ -50,6 +50,16 @@ export class ReportsPage {
 
   async tapTile(key: string): Promise<void> {
     await this.screen.locator(`[data-tile="${key}"]`).click();
+  }
+
+  /** Taps a tile whose report opens in a new tab, and answers the first bytes of the opened file. */
+  async openTileReport(context: BrowserContext, key: string): Promise<string> {
+    const [tab] = await Promise.all([context.waitForEvent('page'), this.tapTile(key)]);
+    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+    const url = tab.url();
+    const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
+    await tab.close();
+    return head;
   }
 
   async back(): Promise<void> {
