@@ -6,7 +6,9 @@ import type { NodeFiles } from '../platform/files-node';
 import { extractimage } from './engine/page-image';
 import { documentBytes } from './engine/output';
 import { letterShapes, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage } from './engine/test-kit';
-import { buildPurchaseReceipt, fbinvoise, fbinvoise58, purchaseReceiptInput, type PurchaseReceiptArgs } from './purchase-invoices';
+import { code128Modules, invoiceBarcodeData } from './engine/barcode';
+import { buildFbactshow, buildPurchaseReceipt, fbactshow, fbinvoise, fbinvoise58, purchaseInvoiceInput, purchaseReceiptInput, type PurchaseInvoiceArgs, type PurchaseReceiptArgs } from './purchase-invoices';
+import { currencyUnits, Tafqit } from './tafqit';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -153,5 +155,100 @@ describe('the purchase roll receipt', () => {
     expect(path.endsWith('/binv120240305140709.pdf')).toBe(true);
     const png = await extractimage(path);
     expect((await files.readFile(png)).length).toBeGreaterThan(500);
+  });
+});
+
+const { unit, subUnit } = currencyUnits();
+
+function a4(over: Partial<PurchaseInvoiceArgs> = {}): PurchaseInvoiceArgs {
+  return {
+    unit,
+    subUnit,
+    note: '',
+    payType: 5,
+    invoiceId: 7,
+    supplierId: 0,
+    data: { total: 12.345, rest: 0, madfoa: 12.345, rimis: 0, rasidkabla: 0, rasidbaada: 0 },
+    lines: [
+      { name: 'Tea', cost: 2, quantity: 3, costtot: 6 },
+      { name: 'Milk', cost: 2.5, quantity: 2.5, costtot: 6.25 },
+      { name: 'Rice', cost: 0.095, quantity: 1, costtot: 0.095 },
+    ],
+    logo: 'null',
+    storeName: 'Corner',
+    date: '2024-03-05',
+    time: '14:20:00',
+    userName: '',
+    moneyDecimals: 3,
+    ...over,
+  };
+}
+
+async function a4Page(a: PurchaseInvoiceArgs, bool8 = false) {
+  const model = buildFbactshow(await purchaseInvoiceInput(db, prefs(bool8), a));
+  const bytes = await documentBytes(model);
+  return { model, bytes, page: (await readPdf(bytes))[0]! };
+}
+
+describe('the A4 purchase invoice', () => {
+  beforeAll(async () => {
+    await db.execute("INSERT INTO iadadat (mas_id, omla, address, phone) VALUES (1, 'DA', 'Main St', '0555')", []);
+    await db.execute("INSERT INTO resc (resc_num, resc_name, resc_address, resc_number, resc_nmmf, resc_nmnis, resc_nmai) VALUES (5, 'Atlas', 'null', '0770', '', '', 'A9')", []);
+  });
+
+  it.each([
+    [1, ' طلب شراء', ' طلب شراء'],
+    [9, ' فاتورة مشتريات ', 'طلب شراء'],
+    [4, ' فاتورة مشتريات ', ' اجل'],
+  ])('type %d: title %s, type text %s', async (payType, title, typeName) => {
+    const { model } = await a4Page(a4({ payType }));
+    const blocks = model.sections[0]!.blocks;
+    expect(blocks[1]).toMatchObject({ kind: 'text', text: title });
+    expect(blocks[2]).toMatchObject({ kind: 'row' });
+    expect((blocks[2] as { cells: { text: string }[] }).cells.map((c) => c.text)).toContain(`نوعها :${typeName}`);
+  });
+
+  it('lines by cell, total 12.345 in words of 12 and 34 hundredths, and no tax row', async () => {
+    const { bytes, page: p } = await a4Page(a4());
+    const [lineTable, total] = (await readTables(bytes)).map((t) => tableTexts(t).map((r) => r.map((c) => c.replaceAll('\u200b', '').trim())));
+    expect(lineTable!.slice(1)).toEqual([
+      ['6.000', '3', '2.000', 'Tea', '1'],
+      ['6.250', '2.5', '2.500', 'Milk', '2'],
+      ['0.095', '1', '0.095', 'Rice', '3'],
+    ]);
+    const marksOff = (t: string) => letterShapes(t).replace(/[\u064B-\u0652\s]/g, '');
+    expect(marksOff(total![0]![2]!)).toBe(marksOff(String(new Tafqit().tafqitByUserDefinedUnit([[12, unit], [34, subUnit]]))));
+    expect(hasText(p, 'الضريبة')).toBe(false);
+    expect(amountOf(p, 'صافي الفاتورة')).toBeUndefined(); // the net row has a third box
+    expect(lines(p).some((l) => l.includes('12.345'))).toBe(true);
+  });
+
+  it('the supplier block: an empty NIS is an empty line, an empty NIF its bare label, a "null" address empty', async () => {
+    const { model, page: p } = await a4Page(a4({ supplierId: 5 }));
+    const band = model.sections[0]!.blocks[0] as { columns: { width: number; blocks: { text?: string }[] }[] };
+    expect(band.columns[0]!.blocks.map((b) => b.text)).toEqual(['المورد :Atlas', '', '0770', 'NIF:', '', 'AI:A9']);
+    expect(band.columns[0]!.width).toBeCloseTo(band.columns[2]!.width, 5);
+    expect(p.texts.map((t) => t.str.trim())).toContain('NIF:');
+  });
+
+  it.each([
+    ['supplier 0', { supplierId: 0 }],
+    ['a supplier without a row', { supplierId: 404 }],
+  ])('%s leaves the left half empty and the store block in the right', async (_, over) => {
+    const { model } = await a4Page(a4(over));
+    const band = model.sections[0]!.blocks[0] as { columns: { blocks: { text?: string }[] }[] };
+    expect(band.columns[0]!.blocks).toEqual([]);
+    expect(band.columns[2]!.blocks.map((b) => b.text).slice(0, 3)).toEqual(['Corner', 'Main St', '0555']);
+  });
+
+  it('the barcode of invoice 7 under bool8 encodes twelve digits; none without it', async () => {
+    const barcodes = async (bool8: boolean) => (await a4Page(a4(), bool8)).model.sections[0]!.blocks.filter((b) => b.kind === 'barcode');
+    expect(invoiceBarcodeData(7)).toBe('000000000007');
+    expect(await barcodes(true)).toMatchObject([{ modules: code128Modules('000000000007') }]);
+    expect(await barcodes(false)).toEqual([]);
+  });
+
+  it('is written as the one A4 file', async () => {
+    expect((await fbactshow(db, prefs(), a4())).endsWith('/1.pdf')).toBe(true);
   });
 });

@@ -1,12 +1,15 @@
-// The purchase documents: the roll receipt of a purchase or purchase order (48 mm and 80 mm rolls).
+// The purchase documents: the roll receipt of a purchase or purchase order (48 mm and 80 mm rolls) and the A4 purchase invoice.
+import type { IadadatRow, RescRow } from '../db/rows';
 import type { SqlOps } from '../db/sql-ops';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
 import type { Prefs } from '../platform/prefs';
-import { rollFileName } from './engine/file-names';
+import { A4_FILE, rollFileName } from './engine/file-names';
+import { decodeLogo } from './engine/logo';
 import type { DocumentModel } from './engine/model';
-import { moneyText, needNumber } from './engine/numbers';
+import { moneyText, needNumber, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { FORMAT, NARROW_PURCHASE, orNone, rollReceipt } from './sales-invoices';
+import { A4_CONTENT, a4Invoice, FORMAT, NARROW_PURCHASE, orNone, present, rollReceipt, storeBlock, valueText, type BandPart, type InvoiceStore } from './sales-invoices';
+import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 export interface PurchaseLine {
   quantity: unknown;
@@ -141,3 +144,100 @@ export const fbinvoise58 = (db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: Purcha
 
 /** The 80 mm purchase receipt; answers the PDF's path. */
 export const fbinvoise = (db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseReceiptArgs, now = new Date()) => purchaseReceipt(db, prefs, a, 80, now);
+
+// ---- The A4 purchase invoice
+
+export interface PurchaseInvoiceLine {
+  name: unknown;
+  cost: RowValue;
+  quantity: RowValue;
+  costtot: RowValue;
+}
+
+/** What the caller passes from the `factb` row and its lines. */
+export interface PurchaseInvoiceArgs {
+  unit: TafqitUnitMap;
+  subUnit: TafqitUnitMap;
+  note: string;
+  payType: number;
+  invoiceId: number;
+  /** `moard_id`; 0 for none. */
+  supplierId: number;
+  data: { total: RowValue; rest: RowValue; madfoa: RowValue; rimis: RowValue; rasidkabla: RowValue; rasidbaada: RowValue };
+  lines: readonly PurchaseInvoiceLine[];
+  logo: string | null;
+  storeName: string;
+  date: string;
+  time: string;
+  userName: string;
+  moneyDecimals: number;
+}
+
+export type InvoiceSupplier = Pick<RescRow, 'resc_name' | 'resc_address' | 'resc_number' | 'resc_nmmf' | 'resc_nmnis' | 'resc_nmai' | 'resc_nmrc'>;
+
+export interface PurchaseInvoiceInput extends PurchaseInvoiceArgs {
+  /** Null: no supplier block. */
+  supplier: InvoiceSupplier | null;
+  store: InvoiceStore | null;
+  showBarcode: boolean;
+}
+
+const A4_TYPE_NAMES: Readonly<Record<number, string>> = { 1: ' طلب شراء', 2: ' شيك', 3: ' بطاقة', 4: ' اجل', 5: ' نقدا' };
+
+/** Reads the supplier row (a missing one leaves the block out), the settings row and `bool8`. */
+export async function purchaseInvoiceInput(db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseInvoiceArgs): Promise<PurchaseInvoiceInput> {
+  const supplier =
+    a.supplierId > 0
+      ? ((await db.readData<InvoiceSupplier>('SELECT resc_name, resc_address, resc_number, resc_nmmf, resc_nmnis, resc_nmai, resc_nmrc FROM resc WHERE resc_num = ?', [a.supplierId]))[0] ?? null)
+      : null;
+  const store = (await db.readData<Pick<IadadatRow, 'address' | 'phone' | 'nd' | 'ntihsa' | 'nai' | 'nst'>>('SELECT address, phone, nd, ntihsa, nai, nst FROM iadadat WHERE mas_id = 1', []))[0] ?? null;
+  return { ...a, supplier, store, showBarcode: prefs.getBool('bool8') ?? false };
+}
+
+function supplierBlock(s: InvoiceSupplier | null): BandPart[] {
+  if (!s) return [];
+  const line = (text: string): BandPart => ({ kind: 'text', text, style: { size: 10, align: 'left', dir: 'rtl', font: 'invoice' } });
+  const out = [line(`المورد :${valueText(s.resc_name)}`), line(orNone(valueText(s.resc_address))), line(orNone(valueText(s.resc_number)))];
+  for (const [label, v] of [['NIF:', s.resc_nmmf], ['NIS:', s.resc_nmnis], ['AI:', s.resc_nmai], ['RC:', s.resc_nmrc]] as const) {
+    if (!present(v)) continue;
+    // An empty trade register number keeps its line but not its label.
+    out.push(line(label === 'NIS:' && String(v) === '' ? '' : `${label}${valueText(v)}`));
+  }
+  return out;
+}
+
+const LOGO_BOX = 60;
+
+export function buildFbactshow(d: PurchaseInvoiceInput) {
+  const image = decodeLogo(d.logo);
+  const half = (A4_CONTENT - LOGO_BOX) / 2;
+  const typeName = A4_TYPE_NAMES[d.payType] ?? ORDER;
+  return a4Invoice({
+    band: [
+      { width: half, blocks: supplierBlock(d.supplier) },
+      { width: LOGO_BOX, blocks: [image ? { kind: 'image', image, width: LOGO_BOX, align: 'center' } : { kind: 'spacer', height: 1 }] },
+      { width: half, blocks: storeBlock(d.storeName, d.store) },
+    ],
+    title: d.payType === 1 ? typeName : ' فاتورة مشتريات ',
+    personLine: d.userName === '' ? '' : `الموظف:   ${d.userName}`,
+    date: d.date,
+    time: d.time,
+    typeName,
+    invoiceId: d.invoiceId,
+    note: d.note,
+    rows: d.lines.map((l) => ({ total: l.costtot, quantity: l.quantity, price: l.cost, name: l.name })),
+    tax: null,
+    figures: d.data,
+    // Hundredths, cut, whatever the money decimals.
+    words: (total) => amountInWords(total, d.unit, d.subUnit, 2),
+    footer: null,
+    moneyDecimals: d.moneyDecimals,
+    showBarcode: d.showBarcode,
+  });
+}
+
+/** The A4 purchase invoice, written as the one A4 file; answers its path. */
+export async function fbactshow(db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseInvoiceArgs): Promise<string> {
+  const input = await purchaseInvoiceInput(db, prefs, a);
+  return generate(() => buildFbactshow(input), A4_FILE);
+}

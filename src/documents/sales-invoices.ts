@@ -6,7 +6,7 @@ import { code128Modules, invoiceBarcodeData } from './engine/barcode';
 import { A4_FILE, rollFileName } from './engine/file-names';
 import { decodeLogo } from './engine/logo';
 import type { BandBlock, Block, Cell, DocumentModel, RowCell, TextStyle } from './engine/model';
-import { doublequnt, moneyText, needNumber } from './engine/numbers';
+import { doublequnt, moneyText, needNumber, type RowValue } from './engine/numbers';
 import { A4_PAGE, GREY, STRONG_RED } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 import { generate } from './engine/output';
@@ -233,10 +233,10 @@ const YELLOW = '#FFF9C4';
 const IDENTITY_WIDTH = 148.82;
 const LOGO_WIDTH = 198.43;
 
-type BandPart = BandBlock['columns'][number]['blocks'][number];
+export type BandPart = BandBlock['columns'][number]['blocks'][number];
 
-const present = (v: unknown): boolean => v !== null && v !== undefined && String(v) !== 'null';
-const valueText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export const present = (v: unknown): boolean => v !== null && v !== undefined && String(v) !== 'null';
+export const valueText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function customerBlock(c: InvoiceCustomer | null): BandPart[] {
   if (!c) return [];
@@ -249,7 +249,7 @@ function customerBlock(c: InvoiceCustomer | null): BandPart[] {
   return out;
 }
 
-function storeBlock(name: string, s: InvoiceStore | null): BandPart[] {
+export function storeBlock(name: string, s: InvoiceStore | null): BandPart[] {
   const line = (text: string, size = 12): BandPart => ({ kind: 'text', text, style: { size, align: 'right', dir: 'rtl', font: 'invoice' } });
   const id = (label: string, v: unknown, size = 12) => line(present(v) && String(v) !== '' ? `${label}${valueText(v)}` : '', size);
   return [line(name), line(valueText(s?.address)), line(valueText(s?.phone)), id('NIF:', s?.nd), id('NIS:', s?.ntihsa), id('AI:', s?.nai), id('RC:', s?.nst, 10)];
@@ -262,10 +262,31 @@ function logoBlock(logo: string | null): BandPart {
   return { kind: 'image', image, width, align: 'center' };
 }
 
-const A4_CONTENT = 595.28 - 20;
+export const A4_CONTENT = 595.28 - 20;
 const share = (parts: number, of: number) => (A4_CONTENT * parts) / of;
 
-export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
+/** One A4 invoice laid out: what differs between the sales and purchase invoices comes in filled. */
+export interface A4InvoiceLayout {
+  band: BandBlock['columns'];
+  title: string;
+  personLine: string;
+  date: string;
+  time: string;
+  typeName: string;
+  invoiceId: number;
+  note: string;
+  rows: readonly { total: RowValue; quantity: RowValue; price: RowValue; name: unknown }[];
+  /** Null: no tax row. */
+  tax: number | null;
+  figures: { total: RowValue; rimis: RowValue; madfoa: RowValue; rest: RowValue; rasidkabla: RowValue; rasidbaada: RowValue };
+  words: (total: number) => string;
+  /** A footer line 20 pt high when null. */
+  footer: string | null;
+  moneyDecimals: number;
+  showBarcode: boolean;
+}
+
+export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
   const money = (x: unknown, key: string) => moneyText(x, d.moneyDecimals, key);
   const cellOf = (text: string, o: { fill?: string; color?: string; box?: number; font?: 'latin'; fit?: boolean; align?: 'left' | 'center' | 'right' } = {}): Cell => ({
     text,
@@ -274,25 +295,14 @@ export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
     ...(o.box !== undefined ? { box: o.box } : {}),
   });
   const blocks: Block[] = [
-    {
-      kind: 'band',
-      columns: [
-        { width: IDENTITY_WIDTH, blocks: customerBlock(d.customer) },
-        { width: LOGO_WIDTH, blocks: [logoBlock(d.logo)] },
-        { width: IDENTITY_WIDTH, blocks: storeBlock(d.storeName, d.store) },
-      ],
-    },
-    { kind: 'text', text: ' فاتورة مبيعات', style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice' } },
+    { kind: 'band', columns: d.band },
+    { kind: 'text', text: d.title, style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice' } },
     {
       kind: 'row',
       arrange: 'evenly',
-      cells: [
-        d.sellerName === '' ? '' : `البائع:   ${d.sellerName}`,
-        `  التاريخ: ${arabicToEnglishNumbers(d.date)}   `,
-        `الوقت:   ${arabicToEnglishNumbers(d.time)}`,
-        `نوعها :${d.data.type}`,
-        `رقم الفاتورة :${d.invoiceId}`,
-      ].map((text): RowCell => ({ text, style: { size: 12, dir: 'rtl', font: 'invoice' } })),
+      cells: [d.personLine, `  التاريخ: ${arabicToEnglishNumbers(d.date)}   `, `الوقت:   ${arabicToEnglishNumbers(d.time)}`, `نوعها :${d.typeName}`, `رقم الفاتورة :${d.invoiceId}`].map(
+        (text): RowCell => ({ text, style: { size: 12, dir: 'rtl', font: 'invoice' } }),
+      ),
     },
   ];
   if (d.note !== '') blocks.push({ kind: 'table', rows: [[cellOf(d.note, { box: 147 }), cellOf('الملاحظة', { box: 21, align: 'right' })]] });
@@ -300,29 +310,25 @@ export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
 
   let count = 0;
   let pieces = 0;
-  let tax = 0;
   const widths = [80, 40, 60, 150, 20];
-  const rows = d.lines.map((l) => {
+  const rows = d.rows.map((l) => {
     count++;
-    pieces += needNumber(l.product_quantity, 'product_quantity');
-    tax += needNumber(l.product_tax, 'product_tax');
-    return [
-      cellOf(money(l.price_total, 'price_total')),
-      cellOf(doublequnt(needNumber(l.product_quantity, 'product_quantity'))),
-      cellOf(money(l.product_price, 'product_price')),
-      cellOf(valueText(l.product_name)),
-      cellOf(String(count), { font: 'latin', fit: true }),
-    ].map((c, i) => ({ ...c, box: widths[i] }));
+    const quantity = needNumber(l.quantity, 'quantity');
+    pieces += quantity;
+    return [cellOf(money(l.total, 'total')), cellOf(doublequnt(quantity)), cellOf(money(l.price, 'price')), cellOf(valueText(l.name)), cellOf(String(count), { font: 'latin', fit: true })].map((c, i) => ({
+      ...c,
+      box: widths[i],
+    }));
   });
   blocks.push({
     kind: 'table',
     header: ['الإجمالي', 'الكمية', 'السعر', 'المنتج', '#'].map((t, i) => cellOf(t, { fill: GREY, box: widths[i]!, ...(t === '#' ? { font: 'latin' as const } : {}) })),
     rows,
   });
-  const total = needNumber(d.data.total, 'total');
+  const fig = d.figures;
+  const total = needNumber(fig.total, 'total');
   const piecesText = realText(pieces);
-  const words = amountInWords(total, d.unit, d.subUnit, d.moneyDecimals);
-  blocks.push({ kind: 'table', rows: [[cellOf(money(total, 'total'), { fill: GREY, box: 80 }), cellOf(piecesText, { fill: GREY, box: 40 }), cellOf(words, { box: 230 })]] });
+  blocks.push({ kind: 'table', rows: [[cellOf(money(total, 'total'), { fill: GREY, box: 80 }), cellOf(piecesText, { fill: GREY, box: 40 }), cellOf(d.words(total), { box: 230 })]] });
 
   const valueRow = (value: number, label: string, third = '', o: { fill?: string; color?: string } = {}): Block => ({
     kind: 'boxrow',
@@ -330,19 +336,46 @@ export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
     label: { ...cellOf(label, { align: 'left' }), width: share(80, 350) },
     tail: { ...cellOf(third), width: share(190, 350) },
   });
-  const rimis = needNumber(d.data.rimis, 'rimis');
-  const before = needNumber(d.data.rasidkabla, 'rasidkabla');
-  const after = needNumber(d.data.rasidbaada, 'rasidbaada');
+  const rimis = needNumber(fig.rimis, 'rimis');
+  const before = needNumber(fig.rasidkabla, 'rasidkabla');
+  const after = needNumber(fig.rasidbaada, 'rasidbaada');
   if (before !== 0) blocks.push(valueRow(Math.abs(before), before >= 0 ? 'الرصيد السابق (لكم)' : 'الرصيد السابق (عليكم)', '', { fill: YELLOW, color: BLUE }));
   if (rimis > 0) blocks.push(valueRow(rimis, ' (-)الخصم'));
-  if (tax > 0) blocks.push(valueRow(tax, 'الضريبة (+)'));
+  if (d.tax !== null && d.tax > 0) blocks.push(valueRow(d.tax, 'الضريبة (+)'));
   blocks.push(valueRow(total - rimis, 'صافي الفاتورة', ` عدد المنتجات : ${count}`, { color: STRONG_RED }));
-  blocks.push(valueRow(needNumber(d.data.madfoa, 'madfoa'), 'المدفوع', `   عدد القطع : ${piecesText}`));
-  blocks.push(valueRow(needNumber(d.data.rest, 'rest'), 'الباقي'));
+  blocks.push(valueRow(needNumber(fig.madfoa, 'madfoa'), 'المدفوع', `   عدد القطع : ${piecesText}`));
+  blocks.push(valueRow(needNumber(fig.rest, 'rest'), 'الباقي'));
   if (before !== 0) blocks.push(valueRow(Math.abs(after), after >= 0 ? ' الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم)', '', { fill: YELLOW, color: BLUE }));
-  blocks.push({ kind: 'text', text: d.data.t7t, style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice', fit: true }, padding: { top: 4, bottom: 4 } });
+  if (d.footer === null) blocks.push({ kind: 'spacer', height: 20 });
+  else blocks.push({ kind: 'text', text: d.footer, style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice', fit: true }, padding: { top: 4, bottom: 4 } });
   if (d.showBarcode) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.invoiceId)), width: 80, height: 40, align: 'center' });
   return { page: A4_PAGE, sections: [{ blocks }] };
+}
+
+export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
+  let tax = 0;
+  for (const l of d.lines) tax += needNumber(l.product_tax, 'product_tax');
+  return a4Invoice({
+    band: [
+      { width: IDENTITY_WIDTH, blocks: customerBlock(d.customer) },
+      { width: LOGO_WIDTH, blocks: [logoBlock(d.logo)] },
+      { width: IDENTITY_WIDTH, blocks: storeBlock(d.storeName, d.store) },
+    ],
+    title: ' فاتورة مبيعات',
+    personLine: d.sellerName === '' ? '' : `البائع:   ${d.sellerName}`,
+    date: d.date,
+    time: d.time,
+    typeName: d.data.type,
+    invoiceId: d.invoiceId,
+    note: d.note,
+    rows: d.lines.map((l) => ({ total: l.price_total, quantity: l.product_quantity, price: l.product_price, name: l.product_name })),
+    tax,
+    figures: d.data,
+    words: (total) => amountInWords(total, d.unit, d.subUnit, d.moneyDecimals),
+    footer: d.data.t7t,
+    moneyDecimals: d.moneyDecimals,
+    showBarcode: d.showBarcode,
+  });
 }
 
 /** The A4 invoice, written as "/1.pdf"; answers its path. */
