@@ -45,7 +45,7 @@ interface NamedCustomer {
 }
 
 /** Currency words and the sub-unit count of an amount in words. */
-interface WordUnits {
+export interface WordUnits {
   unit: TafqitUnitMap;
   subUnit: TafqitUnitMap;
   /** The store's money decimals: how many digits the sub-unit counts. */
@@ -132,7 +132,7 @@ export interface OpeningMovement {
   date: string;
 }
 
-interface StatementTotals {
+export interface StatementTotals {
   /** Above 0: the customer has credit (opening movements) / owes (the account statement). */
   balance: number;
   totals: { credit: number; debit: number };
@@ -200,7 +200,7 @@ function customerRow(name: RowValue, num: RowValue): RowBlock {
 }
 
 /** Logo, date row, title, period row and, when the customer is known, the customer row. */
-function head(d: CustomerPeriod, title: string, period: readonly [right: string, left: string], convertTime: boolean, customer?: RowBlock): Block[] {
+function head(d: ReportStamp, title: string, period: readonly [right: string, left: string], convertTime: boolean, customer?: RowBlock): Block[] {
   return [logoLine(d.logo), headerLine({ date: d.date, time: d.time, size: 12, convertTime }), centredLine(title, 18, 2), periodRow(period[0], period[1], 18), ...(customer ? [customer] : [])];
 }
 
@@ -237,29 +237,57 @@ export function buildAllsaledamilpdf(d: CustomerProductsInput): DocumentModel {
   ]);
 }
 
-/** The customer's invoices, one row each, with the total, rest and paid sums. */
-export function buildAmilfactpdf(d: CustomerInvoiceTotalsInput): DocumentModel {
-  const money = (v: RowValue, key: string) => moneyText(v, d.decimals, key);
+/** What one party's invoice documents print their own way: title, party row, period order, widths. */
+export interface InvoiceForm {
+  title: string;
+  party: RowBlock;
+  /** The period row's dates, right one first. */
+  period: readonly [right: string, left: string];
+  decimals: number;
+  /** Each column's width holds for its cells too, not only for its label. */
+  sizedCells: boolean;
+  /** The "#" cells' options. */
+  numberCell?: CellOptions;
+}
+
+export interface InvoiceTotalsForm extends InvoiceForm {
+  /** The width of the payment type's column. */
+  typeWidth: number;
+  /** The total, rest, paid and label cells of the totals block. */
+  totalWidths: readonly [number, number, number, number];
+}
+
+/** Invoices one row each, with the total, rest and paid sums. */
+export function invoiceTotalsModel(d: ReportStamp, rows: readonly CustomerInvoiceTotalLine[], totals: CustomerInvoiceTotalsInput['totals'], f: InvoiceTotalsForm): DocumentModel {
+  const money = (v: RowValue, key: string) => moneyText(v, f.decimals, key);
+  const col = (text: string, width: number, value: (r: CustomerInvoiceTotalLine) => string, o: CellOptions = {}) => headColumn(text, width, value, o, f.sizedCells);
   const columns: Column<CustomerInvoiceTotalLine>[] = [
-    headColumn('إجمالي الفاتورة', 80, (r) => money(r.total, 'total')),
-    headColumn('الباقي', 60, (r) => money(r.rest, 'rest'), LTR),
-    headColumn('المدفوع', 60, (r) => money(r.paye, 'paye'), LTR),
-    headColumn('نوعها', 10, (r) => rawText(r.type, false)),
-    headColumn('رقمها', 25, (r) => rawText(r.nf, false), LTR),
-    headColumn('التاريخ', 30, (r) => rawText(r.date, false)),
-    numberColumn(),
+    col('إجمالي الفاتورة', 80, (r) => money(r.total, 'total')),
+    col('الباقي', 60, (r) => money(r.rest, 'rest'), LTR),
+    col('المدفوع', 60, (r) => money(r.paye, 'paye'), LTR),
+    col('نوعها', f.typeWidth, (r) => rawText(r.type, false)),
+    col('رقمها', 25, (r) => rawText(r.nf, false), LTR),
+    col('التاريخ', 30, (r) => rawText(r.date, false)),
+    numberColumn(0, f.numberCell),
   ];
-  const t = d.totals;
+  const [wAmount, wRest, wPaid, wLabel] = f.totalWidths;
   return doc([
     {
       blocks: [
-        ...head(d, ' التقرير  : فواتير  لعميل -إجمالي  ', [d.from, d.to], false, customerRow(d.customerName, d.customerNumber)),
+        ...head(d, f.title, f.period, false, f.party),
         gap(20),
-        columnTable(columns, d.rows),
-        totalsTable([totalValue(money(t.amount, 'total amount'), 98), totalValue(money(t.rest, 'total rest'), 73), totalValue(money(t.paid, 'total paid'), 73), label(TOTAL_LABEL, 140)]),
+        columnTable(columns, rows),
+        totalsTable([totalValue(money(totals.amount, 'total amount'), wAmount), totalValue(money(totals.rest, 'total rest'), wRest), totalValue(money(totals.paid, 'total paid'), wPaid), label(TOTAL_LABEL, wLabel)]),
       ],
     },
   ]);
+}
+
+/** The customer's invoices, one row each, with the total, rest and paid sums. */
+export function buildAmilfactpdf(d: CustomerInvoiceTotalsInput): DocumentModel {
+  const party = customerRow(d.customerName, d.customerNumber);
+  const form: InvoiceTotalsForm = { title: ' التقرير  : فواتير  لعميل -إجمالي  ', party, period: [d.from, d.to], decimals: d.decimals, sizedCells: false, typeWidth: 10, totalWidths: [98, 73, 73, 140] };
+  return invoiceTotalsModel(d, d.rows, d.totals, form);
 }
 
 /**
@@ -285,8 +313,8 @@ function perEntry<E, L>(entries: readonly E[], lists: readonly (readonly L[])[],
 const dateAfterLabel = (v: RowValue) => `\u200e${rawText(v, false)}`;
 
 /** The entry's total in figures, its quantity, and the total in words in place of a label. */
-function entryTotals(total: string, quantity: string, words: string): TableBlock {
-  return totalsTable([totalValue(total, 86, { padding: 2 }), totalValue(quantity, 21, { padding: 2 }), sized(words, 183, { fill: GREY })]);
+function entryTotals(total: string, quantity: string, words: string, widths: readonly [number, number, number] = [86, 21, 183]): TableBlock {
+  return totalsTable([totalValue(total, widths[0], { padding: 2 }), totalValue(quantity, widths[1], { padding: 2 }), sized(words, widths[2], { fill: GREY })]);
 }
 
 function wordsOf(total: RowValue, u: WordUnits): string {
@@ -297,17 +325,26 @@ function summaryLine(value: string, text: string, color = '#000000'): Block {
   return { kind: 'boxrow', boxes: [{ ...cell(value, { fill: GREY, color, dir: 'ltr', fit: true, box: 166 }), width: 170 }], label: cell(text, { fit: true }) };
 }
 
-/** Each active invoice on pages of its own: its lines, its total in figures and words, and its five summary lines. */
-export function buildAmilallfactpdf(d: CustomerInvoicesInput): DocumentModel {
-  const money = (v: RowValue, key: string) => moneyText(v, d.decimals, key);
-  const top = () => head(d, 'التقرير  : فواتير  لعميل  ', [d.from, d.to], false, customerRow(d.customerName, d.customerNumber));
-  const sections = perEntry(d.invoices, d.lines, top, (inv, lines, start) => {
+export interface InvoiceSectionsForm extends InvoiceForm, WordUnits {
+  /** The amount a line prints. */
+  lineTotal: (line: CustomerInvoiceLine) => number;
+  /** The total, quantity and words cells under the lines. */
+  totalWidths: readonly [number, number, number];
+}
+
+/** Each invoice on pages of its own: its lines, its total in figures and words, and its five summary lines. */
+export function invoiceSectionsModel(d: ReportStamp, invoices: readonly CustomerInvoice[], lists: CustomerInvoicesInput['lines'], f: InvoiceSectionsForm): DocumentModel {
+  const money = (v: RowValue, key: string) => moneyText(v, f.decimals, key);
+  const col = (text: string, width: number, value: (r: CustomerInvoiceLine) => string, o: CellOptions = {}) => headColumn(text, width, value, o, f.sizedCells);
+  const top = () => head(d, f.title, f.period, false, f.party);
+  const [wTotal, wQuantity, wWords] = f.totalWidths;
+  const sections = perEntry(invoices, lists, top, (inv, lines, start) => {
     const columns: Column<CustomerInvoiceLine>[] = [
-      headColumn('الإجمالي ', 80, (r) => money(needNumber(r.prix, 'prix') * needNumber(r.qunt, 'qunt'), 'prix * qunt')),
-      headColumn('الكمية', 20, (r) => real(r.qunt), LTR),
-      headColumn('السعر', 40, (r) => money(r.prix, 'prix'), LTR),
-      headColumn('اسم المنتج', 120, (r) => rawText(r.name, false)),
-      numberColumn(start),
+      col('الإجمالي ', 80, (r) => money(f.lineTotal(r), 'line total')),
+      col('الكمية', 20, (r) => real(r.qunt), LTR),
+      col('السعر', 40, (r) => money(r.prix, 'prix'), LTR),
+      col('اسم المنتج', 120, (r) => rawText(r.name, false)),
+      numberColumn(start, f.numberCell),
     ];
     return [
       ...top(),
@@ -315,7 +352,7 @@ export function buildAmilallfactpdf(d: CustomerInvoicesInput): DocumentModel {
       labelRow([`تاريخها:   ${dateAfterLabel(inv.date)}`, `نوعها:   ${rawText(inv.nftype, false)}`, `رقم الفاتورة:   ${rawText(inv.nf, false)}`]),
       gap(20),
       columnTable(columns, lines),
-      entryTotals(money(inv.total, 'total'), real(inv.qtotal), wordsOf(inv.total, d)),
+      entryTotals(money(inv.total, 'total'), real(inv.qtotal), wordsOf(inv.total, f), [wTotal, wQuantity, wWords]),
       summaryLine(money(inv.rimis, 'rimis'), 'الخصم(-)'),
       summaryLine(money(inv.paye, 'paye'), 'إجمالي المدفوع'),
       summaryLine(money(inv.rest, 'rest'), 'الباقي'),
@@ -324,6 +361,14 @@ export function buildAmilallfactpdf(d: CustomerInvoicesInput): DocumentModel {
     ];
   });
   return doc(sections);
+}
+
+/** Each active invoice of the customer on pages of its own; a line prints its price times its quantity. */
+export function buildAmilallfactpdf(d: CustomerInvoicesInput): DocumentModel {
+  const party = customerRow(d.customerName, d.customerNumber);
+  const lineTotal = (r: CustomerInvoiceLine) => needNumber(r.prix, 'prix') * needNumber(r.qunt, 'qunt');
+  const form: InvoiceSectionsForm = { ...d, title: 'التقرير  : فواتير  لعميل  ', party, period: [d.from, d.to], sizedCells: false, lineTotal, totalWidths: [86, 21, 183] };
+  return invoiceSectionsModel(d, d.invoices, d.lines, form);
 }
 
 /** Each return on pages of its own: its lines, its quantity and its total in figures and words. */
@@ -354,15 +399,11 @@ export function buildAmilallreturnfactpdf(d: CustomerReturnsInput): DocumentMode
   return doc(sections);
 }
 
-const statementHead = (d: CustomerPeriod & NamedCustomer, title: string) => [...head(d, title, [d.to, d.from], true, customerRow(d.customerName, d.customerNumber)), gap(20)];
-
 /** A side of a movement as the caller holds it: a text as it stands, the untouched side's 0 as "0", any other amount with its point. */
 function sideText(v: RowValue): string {
   return typeof v === 'number' ? rawText(v, v !== 0) : rawText(v, false);
 }
 
-const debitCell = (text: string, width: number) => sized(text, width, { fill: DEBIT_RED, ...LTR });
-const creditCell = (text: string, width: number) => sized(text, width, { fill: CREDIT_GREEN, ...LTR });
 /** A red figure of a statement's totals and balance blocks, 2 pt inside. */
 const statementValue = (text: string, width: number, fill?: string) => sized(text, width, { color: RED, dir: 'ltr', fit: true, ...(fill ? { fill } : {}) });
 
@@ -371,24 +412,54 @@ function balanceBlock(words: string, wordsWidth: number, figure: string, labelTe
   return totalsTable([sized(words, wordsWidth), statementValue(figure, 120, GREY), label(labelText, 90)]);
 }
 
-/** The customer's opening-balance movements, their totals with their signs, and the balance in words. */
-export function buildAmilraspdf(d: OpeningMovementsInput): DocumentModel {
+/** A movement as the two-sided tables print it. */
+export interface SideLine {
+  byn: RowValue;
+  alih: RowValue;
+  laho: RowValue;
+  date: RowValue;
+}
+
+export interface OpeningForm {
+  title: string;
+  party: RowBlock;
+  decimals: number;
+  debitFill: string;
+  creditFill: string;
+  /** A side's amount as its cell prints it. */
+  side: (v: RowValue, key: string) => string;
+  /** The balance in words beside its figure; empty for none. */
+  words: string;
+}
+
+/** Opening-balance movements, their totals with their signs, and the balance, shown as what the party owes. */
+export function openingModel(d: ReportStamp & { from: string; to: string }, rows: readonly SideLine[], t: StatementTotals['totals'], balanceValue: number, f: OpeningForm): DocumentModel {
   const header = [sizedHead('البيان', 180), sizedHead('عليه', 60), sizedHead('له', 60), sizedHead('التاريخ', 80), keyHeadCell({ box: 6 })];
-  const rows = d.rows.map((r, i) => [sized(rawText(r.byn, false), 180), debitCell(sideText(r.alih), 60), creditCell(sideText(r.laho), 60), sized(rawText(r.date, false), 80), keyCell(String(i + 1), { box: 6 })]);
-  const money = (v: number, key: string) => moneyText(v, d.decimals, key);
-  const balance = needNumber(d.balance, 'balance');
-  // The figure is positive when the customer owes.
+  const side = (text: string, fill: string) => sized(text, 60, { fill, ...LTR });
+  const body = rows.map((r, i) => [sized(rawText(r.byn, false), 180), side(f.side(r.alih, 'alih'), f.debitFill), side(f.side(r.laho, 'laho'), f.creditFill), sized(rawText(r.date, false), 80), keyCell(String(i + 1), { box: 6 })]);
+  const money = (v: number, key: string) => moneyText(v, f.decimals, key);
+  const balance = needNumber(balanceValue, 'balance');
+  // The figure is positive when the party owes.
   const figure = balance > 0 ? `-${money(balance, 'balance')}` : money(Math.abs(balance), 'balance');
   return doc([
     {
       blocks: [
-        ...statementHead(d, 'التقرير  : كشف بحركة الرصيد الافتتاحي  لعميل  '),
-        { kind: 'table', header, rows },
-        totalsTable([sized('', 180), statementValue(money(d.totals.debit, 'debit total'), 60), statementValue(money(d.totals.credit, 'credit total'), 60), label('', 90)]),
-        balanceBlock(amountInFixedWords(balance, d.moneyDecimals), 180, figure, TOTAL_LABEL),
+        ...head(d, f.title, [d.to, d.from], true, f.party),
+        gap(20),
+        { kind: 'table', header, rows: body },
+        totalsTable([sized('', 180), statementValue(money(t.debit, 'debit total'), 60), statementValue(money(t.credit, 'credit total'), 60), label('', 90)]),
+        balanceBlock(f.words, 180, figure, TOTAL_LABEL),
       ],
     },
   ]);
+}
+
+/** The customer's opening-balance movements, their totals with their signs, and the balance in words. */
+export function buildAmilraspdf(d: OpeningMovementsInput): DocumentModel {
+  const party = customerRow(d.customerName, d.customerNumber);
+  const words = amountInFixedWords(needNumber(d.balance, 'balance'), d.moneyDecimals);
+  const form: OpeningForm = { title: 'التقرير  : كشف بحركة الرصيد الافتتاحي  لعميل  ', party, decimals: d.decimals, debitFill: DEBIT_RED, creditFill: CREDIT_GREEN, side: sideText, words };
+  return openingModel(d, d.rows, d.totals, d.balance, form);
 }
 
 const ITEM_HEAD = [sizedHead('الإجمالي', 100), sizedHead('الكميه', 60), sizedHead('السعر', 60), sizedHead('اسم المنتج', 120)];
@@ -442,29 +513,63 @@ function detailOf(d: AccountStatementInput, r: AccountMovement, words: string): 
   return r.type === 's' ? voucherBlocks(r, d.customerName, words) : [];
 }
 
+/** A statement line: its statement cell, then the running balance, the two sides and the date. */
+export interface StatementLine {
+  first: Cell;
+  rasdid: RowValue;
+  alih: RowValue;
+  laho: RowValue;
+  date: RowValue;
+}
+
+export interface StatementForm {
+  title: string;
+  party: RowBlock;
+  decimals: number;
+  moneyDecimals: number;
+  /** The balance block's label for the balance given. */
+  side: (balance: number) => string;
+}
+
+/** An account statement with its running balance, its column totals and its balance in figures and words. */
+export function statementModel(d: ReportStamp & { from: string; to: string }, lines: readonly StatementLine[], t: StatementTotals['totals'], balanceValue: number, f: StatementForm): DocumentModel {
+  const header = [sizedHead('البيان', 180), sizedHead('الرصيد', 60), sizedHead('عليه', 60), sizedHead('له', 60), sizedHead('التاريخ', 80), keyHeadCell({ box: 6 })];
+  const rows = lines.map((r, i) => [
+    r.first,
+    sized(real(r.rasdid), 60, LTR),
+    sized(real(r.alih), 60, { fill: DEBIT_RED, ...LTR }),
+    sized(real(r.laho), 60, { fill: CREDIT_GREEN, ...LTR }),
+    sized(rawText(r.date, false), 80),
+    keyCell(String(i + 1), { box: 6 }),
+  ]);
+  const money = (v: number, key: string) => moneyText(Math.abs(needNumber(v, key)), f.decimals, key);
+  const balance = needNumber(balanceValue, 'balance');
+  return doc([
+    {
+      blocks: [
+        ...head(d, f.title, [d.to, d.from], true, f.party),
+        gap(20),
+        { kind: 'table', header, rows },
+        totalsTable([sized('', 240), statementValue(money(t.debit, 'debit total'), 60, GREY), statementValue(money(t.credit, 'credit total'), 60, GREY), label('', 90)]),
+        balanceBlock(amountInFixedWords(balance, f.moneyDecimals), 240, money(balance, 'balance'), f.side(balance)),
+      ],
+    },
+  ]);
+}
+
 /** The customer's whole account, oldest first, with the running balance; detailed, each movement's lines or voucher under it. */
 export function buildAmiltafsilpdf(d: AccountStatementInput): DocumentModel {
-  const header = [sizedHead('البيان', 180), sizedHead('الرصيد', 60), sizedHead('عليه', 60), sizedHead('له', 60), sizedHead('التاريخ', 80), keyHeadCell({ box: 6 })];
-  const rows = d.rows.map((r, i) => {
+  const lines = d.rows.map((r): StatementLine => {
     // Every movement needs its amount, whatever its kind.
     const money = needNumber(r.money, 'money');
     const detail = d.detailed ? detailOf(d, r, r.type === 's' ? amountInCatalogueWords(money) : '') : [];
     const statement = sized(rawText(r.byn, false), 180);
     const first: Cell = detail.length === 0 ? statement : { ...statement, text: '', blocks: [{ kind: 'text', text: statement.text, style: { size: 12, align: 'center', dir: 'rtl' } }, ...detail] };
-    return [first, sized(real(r.rasdid), 60, LTR), debitCell(real(r.alih), 60), creditCell(real(r.laho), 60), sized(rawText(r.date, false), 80), keyCell(String(i + 1), { box: 6 })];
+    return { first, rasdid: r.rasdid, alih: r.alih, laho: r.laho, date: r.date };
   });
-  const money = (v: number, key: string) => moneyText(Math.abs(needNumber(v, key)), d.decimals, key);
-  const balance = needNumber(d.balance, 'balance');
-  return doc([
-    {
-      blocks: [
-        ...statementHead(d, 'التقرير  : كشف حساب عميل -تفصيلي  '),
-        { kind: 'table', header, rows },
-        totalsTable([sized('', 240), statementValue(money(d.totals.debit, 'debit total'), 60, GREY), statementValue(money(d.totals.credit, 'credit total'), 60, GREY), label('', 90)]),
-        balanceBlock(amountInFixedWords(balance, d.moneyDecimals), 240, money(balance, 'balance'), balance < 0 ? 'الأجمالي لكم' : 'الأجمالي عليكم'),
-      ],
-    },
-  ]);
+  const party = customerRow(d.customerName, d.customerNumber);
+  const side = (balance: number) => (balance < 0 ? 'الأجمالي لكم' : 'الأجمالي عليكم');
+  return statementModel(d, lines, d.totals, d.balance, { title: 'التقرير  : كشف حساب عميل -تفصيلي  ', party, decimals: d.decimals, moneyDecimals: d.moneyDecimals, side });
 }
 
 export const allsaledamilpdf = (d: CustomerProductsInput) => generate(() => buildAllsaledamilpdf(d), A4_FILE);

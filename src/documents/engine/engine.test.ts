@@ -351,3 +351,20 @@ describe('total lines', () => {
     expect((await readTables(await documentBytes(a4(line(o)))))[0]!.rows[0]!.map((c) => c.text)).toEqual(['12.50', '3.00', '9.50']);
   });
 });
+
+describe('a row of texts', () => {
+  const placed = async (arrange: 'between' | 'evenly') => {
+    const style = { font: 'latin' as const, size: 12, dir: 'ltr' as const };
+    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [{ kind: 'row', arrange, cells: ['LEFT', 'RIGHT'].map((text) => ({ text, style, padding: 0 })) }] }] };
+    const [page] = await readPdf(await documentBytes(model));
+    return ['LEFT', 'RIGHT'].map((s) => page!.texts.find((t) => t.str === s)!.x);
+  };
+
+  it('"between" sets its first text at the left edge and pushes the last one out to the right edge', async () => {
+    const [[left, right], [evenLeft, evenRight]] = [await placed('between'), await placed('evenly')];
+    expect(left).toBeCloseTo(A4_PAGE.margins.left, 0);
+    expect(evenLeft).toBeGreaterThan(left! + 50);
+    // Spread evenly, the gap at the right edge is as wide as the one at the left.
+    expect(right! - evenRight!).toBeCloseTo(evenLeft! - left!, 0);
+  });
+});

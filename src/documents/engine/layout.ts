@@ -119,7 +119,8 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
       if (b.arrange === 'evenly') {
         gap = free / (n + 1);
         cx += gap;
-      } else if (b.arrange === 'center') cx += free / 2;
+      } else if (b.arrange === 'between') gap = n > 1 ? free / (n - 1) : 0;
+      else if (b.arrange === 'center') cx += free / 2;
       else if (b.arrange === 'end') cx += free;
       for (const c of cells) {
         const top = y + (height - c.h) / 2 + c.pad.top;

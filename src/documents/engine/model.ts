@@ -41,7 +41,8 @@ export interface RowCell {
 export interface RowBlock {
   kind: 'row';
   cells: RowCell[];
-  arrange: 'evenly' | 'center' | 'start' | 'end';
+  /** `between`: the first text at the left edge, the last at the right, the free width shared between them. */
+  arrange: 'evenly' | 'between' | 'center' | 'start' | 'end';
 }
 
 export interface SpacerBlock {

@@ -1,0 +1,51 @@
+// Benchmark page: the account statement of a supplier, 1,000 movements (credit purchases, payments, returns), to PDF in the browser.
+import { mord2, type SupplierStatementInput, type SupplierStatementLine } from '../src/documents/supplier-statements';
+import { createBrowserFiles } from '../src/platform/files-browser';
+import { files, setFiles } from '../src/platform/files';
+import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
+import { setFontAssets } from '../src/platform/font-assets';
+import { pdfRaster, setPdfRaster } from '../src/platform/pdf-raster';
+import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
+
+declare global {
+  interface Window {
+    benchReady?: boolean;
+    benchSupplierStatement?: (runs: number) => Promise<{ movements: number; statementMs: number; pages: number; head: string; pageOpens: boolean }>;
+  }
+}
+
+setFiles(createBrowserFiles());
+setFontAssets(createBrowserFontAssets());
+setPdfRaster(createBrowserPdfRaster());
+
+/** Four credit purchases to every three payment vouchers and one return, the running balance carried along. */
+function statementInput(movements: number): SupplierStatementInput {
+  const rows: SupplierStatementLine[] = [];
+  let balance = 0;
+  for (let i = 0; i < movements; i++) {
+    const date = `2024-${String((Math.floor(i / 90) % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+    const credit = i % 8 < 4;
+    const amount = credit ? 120.5 + (i % 13) : 40 + (i % 7) + 0.25;
+    balance += credit ? amount : -amount;
+    const byn = credit ? `فاتورة مشتريات اجل رقم ${i + 1}` : i % 8 === 7 ? `فاتورة مرتجع مشتريات رقم ${i}` : `سند ص ر ${i} : سداد من شاشة المشتريات للمورد`;
+    rows.push({ date, time: '10:00:00', laho: credit ? amount : 0, alih: credit ? 0 : amount, rasdid: Math.trunc(balance * 100) / 100, byn });
+  }
+  const sum = (k: 'laho' | 'alih') => rows.reduce((s, r) => s + r[k], 0);
+  return { rows, balance, totals: { credit: sum('laho'), debit: sum('alih') }, supplierName: 'شركة التوريد', supplierNumber: 4, date: '2024-12-31', time: '14:07:09', from: '2024-01-01', to: '2024-12-31', logo: 'null', moneyDecimals: 2 };
+}
+
+window.benchSupplierStatement = async (runs) => {
+  const input = statementInput(1000);
+  // One warm-up: fonts fetched and parsed.
+  let path = await mord2(input);
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) path = await mord2(input);
+  const statementMs = (performance.now() - t0) / runs;
+  // The written file opens as a PDF: its head, its page count, and its first page drawn by the viewer's library.
+  const bytes = await files().readFile(path);
+  const head = String.fromCharCode(...bytes.slice(0, 5));
+  const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page\b/g) ?? []).length;
+  const pageOpens = (await pdfRaster().renderPng(bytes, 0, 1)) !== null;
+  return { movements: input.rows.length, statementMs, pages, head, pageOpens };
+};
+window.benchReady = true;
