@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
 import { documentBytes } from './engine/output';
-import { letterShapes, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage, type PdfTable } from './engine/test-kit';
+import { letterShapes, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage, type PdfTable } from './engine/test-kit';
 import { buildFactshow, buildSalesReceipt, factshow, Tickect_test58, type SalesInvoiceInput, type SalesReceiptInput } from './sales-invoices';
 import { amountInWords, currencyUnits } from './tafqit';
 
@@ -38,16 +38,6 @@ function receipt(over: Partial<SalesReceiptInput> = {}): SalesReceiptInput {
     showBarcode: false,
     ...over,
   };
-}
-
-/** Every printed line, its texts from the right joined by " | ". */
-function lines(page: PdfPage): string[] {
-  const rows = new Map<number, { x: number; s: string }[]>();
-  for (const t of page.texts) {
-    const key = [...rows.keys()].find((y) => Math.abs(y - t.y) < 0.5) ?? t.y;
-    rows.set(key, [...(rows.get(key) ?? []), { x: t.x, s: t.str }]);
-  }
-  return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, r]) => r.sort((a, b) => b.x - a.x).map((x) => x.s.trim()).join(' | '));
 }
 
 async function page(d: SalesReceiptInput, roll: 58 | 80 = 58): Promise<PdfPage> {

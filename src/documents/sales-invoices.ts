@@ -6,7 +6,7 @@ import { code128Modules, invoiceBarcodeData } from './engine/barcode';
 import { A4_FILE, rollFileName } from './engine/file-names';
 import { decodeLogo } from './engine/logo';
 import type { BandBlock, Block, Cell, DocumentModel, RowCell, TextStyle } from './engine/model';
-import { doublequnt, moneyText, needNumber } from './engine/numbers';
+import { doublequnt, moneyText, needNumber, type RowValue } from './engine/numbers';
 import { A4_PAGE, GREY, STRONG_RED } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 import { generate } from './engine/output';
@@ -54,35 +54,93 @@ export interface SalesReceiptInput {
 
 export type RollWidth = 58 | 80;
 
-const FORMAT = {
+export const FORMAT = {
   58: { width: 164.41, right: 40, big: 6, small: 6, head: 6, quantityHead: 6, cell: 6, number: 6, line: 0.05 },
   80: { width: 226.77, right: 0, big: 12, small: 10, head: 10, quantityHead: 8, cell: 10, number: 8, line: 0.1 },
 } as const;
 
-const orNone = (t: string) => (t === 'null' ? '' : t);
+export const orNone = (t: string) => (t === 'null' ? '' : t);
 
-export function buildSalesReceipt(d: SalesReceiptInput, roll: RollWidth): DocumentModel {
-  const f = FORMAT[roll];
-  const t = (k: string) => d.texts[k] ?? 'null';
+export type RollFormat = (typeof FORMAT)[RollWidth] | typeof NARROW_PURCHASE;
+
+/** The 48 mm roll of purchase receipts: the 58 mm sizes on a narrower page. */
+export const NARROW_PURCHASE = { ...FORMAT[58], width: 136.06, right: 7 } as const;
+
+/** One roll receipt laid out: what differs between the sales and purchase receipts comes in filled. */
+export interface RollLayout {
+  format: RollFormat;
+  /** A 1 pt line in place of a missing logo. */
+  logoSpacer: boolean;
+  logo: string | null;
+  storeName: string;
+  storeAddress: string;
+  storePhone: string;
+  title: string;
+  typeLine: string;
+  numberLine: string;
+  time: string;
+  date: string;
+  /** "" prints no person line. */
+  personLine: string;
+  partyLines: readonly string[];
+  headers: readonly [string, string, string, string, string];
+  rows: readonly { total: string; price: string; quantity: number; name: string }[];
+  pieces: number;
+  totals: readonly { amount: number; label: string }[];
+  decimals: number;
+  ruleAfterTotals: boolean;
+  footer: string;
+  barcodeOf: number | null;
+}
+
+export function rollReceipt(d: RollLayout): DocumentModel {
+  const f = d.format;
   const style = (size: number): TextStyle => ({ size, dir: 'rtl', align: 'center' });
   const line = (text: string, size: number): Block => ({ kind: 'text', text, style: style(size) });
   const ends = (left: string, right: string): Block => ({ kind: 'row', arrange: 'evenly', cells: [{ text: left, style: style(f.small) }, { text: right, style: style(f.small) }] });
-  const money = (x: number) => moneyText(x, d.moneyDecimals);
   const image = decodeLogo(d.logo);
   const blocks: Block[] = [];
   if (image) blocks.push({ kind: 'image', image, width: 60, align: 'center' });
-  else if (roll === 58) blocks.push({ kind: 'spacer', height: 1 });
+  else if (d.logoSpacer) blocks.push({ kind: 'spacer', height: 1 });
   blocks.push({ kind: 'spacer', height: 5 });
   blocks.push(line(d.storeName, f.big), line(orNone(d.storeAddress), f.big), line(orNone(d.storePhone), f.big), line(d.title, f.big));
-  blocks.push(ends(` ${t('m2')}:   ${d.typeName} `, `${t('m1')} :  ${d.invoiceId} `));
+  blocks.push(ends(d.typeLine, d.numberLine));
   blocks.push(ends(arabicToEnglishNumbers(`الوقت:   ${d.time}`), arabicToEnglishNumbers(`التاريخ:   ${d.date} `)));
-  if (d.sellerName !== '') blocks.push(line(`البائع:   ${d.sellerName}`, f.small));
-  if (d.customer) {
-    blocks.push(line(`${t('m10')}:${d.customer.name} `, f.small));
-    blocks.push(d.showContact ? line(`${t('m11')}:${d.customer.phone} `, f.small) : line('', f.small));
-    blocks.push(d.showContact ? line(`${t('m12')}:${d.customer.address} `, f.small) : line('', f.small));
-  }
+  if (d.personLine !== '') blocks.push(line(d.personLine, f.small));
+  for (const p of d.partyLines) blocks.push(line(p, f.small));
   const cell = (text: string, size: number = f.cell, font?: 'latin'): Cell => ({ text, style: { size, align: 'center', dir: font ? 'ltr' : 'rtl', ...(font ? { font } : {}) } });
+  const proportions = [40, 35, 20, 75, 15];
+  const [h0, h1, h2, h3] = d.headers;
+  blocks.push({
+    kind: 'table',
+    lineWidth: f.line,
+    header: [cell(h0, f.head), cell(h1, f.head), cell(h2, f.quantityHead), cell(h3, f.head), cell(d.headers[4], f.head)].map((c, i) => ({ ...c, box: proportions[i] })),
+    rows: d.rows.map((r, i) => [cell(r.total), cell(r.price), cell(doublequnt(r.quantity)), cell(r.name), cell(String(i + 1), f.number, 'latin')].map((c, j) => ({ ...c, box: proportions[j] }))),
+  });
+  blocks.push({ kind: 'row', arrange: 'evenly', cells: [{ text: `عدد القطع:${decimalText(d.pieces)}`, style: style(f.small) }, { text: `عدد المنتجات :${d.rows.length}`, style: style(f.small) }] });
+  const rule: Block = { kind: 'table', lineWidth: f.line, rows: [[{ text: '', padding: 0, box: 1 }]] };
+  blocks.push(rule);
+  for (const t of d.totals) {
+    const cells: RowCell[] = [
+      { text: moneyText(t.amount, d.decimals), width: 60, style: style(f.small) },
+      { text: t.label, width: 90, style: style(f.small) },
+    ];
+    blocks.push({ kind: 'row', arrange: 'evenly', cells });
+  }
+  if (d.ruleAfterTotals) blocks.push(rule);
+  blocks.push({ kind: 'text', text: d.footer, style: { ...style(f.big), fit: true }, padding: { top: 4, bottom: 4 } });
+  if (d.barcodeOf !== null) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.barcodeOf)), width: 80, height: 40, align: 'center' });
+  return { page: { kind: 'roll', width: f.width, margins: { left: 0, top: 0, right: f.right, bottom: 0 } }, sections: [{ blocks }] };
+}
+
+export function buildSalesReceipt(d: SalesReceiptInput, roll: RollWidth): DocumentModel {
+  const t = (k: string) => d.texts[k] ?? 'null';
+  const money = (x: number) => moneyText(x, d.moneyDecimals);
+  const partyLines: string[] = [];
+  if (d.customer) {
+    partyLines.push(`${t('m10')}:${d.customer.name} `);
+    partyLines.push(d.showContact ? `${t('m11')}:${d.customer.phone} ` : '', d.showContact ? `${t('m12')}:${d.customer.address} ` : '');
+  }
   let pieces = 0;
   let tax = 0;
   let lineDiscount = 0;
@@ -94,42 +152,44 @@ export function buildSalesReceipt(d: SalesReceiptInput, roll: RollWidth): Docume
     const net = l.ppp - l.rimis;
     let name = String(l.product_name);
     if (d.showLineDiscount && l.rimis > 0) name += `\n خصم : ${decimalText(doubleronded(l.rimis, d.moneyDecimals))}`;
-    return [cell(money(net * l.quantity)), cell(money(net)), cell(doublequnt(l.quantity)), cell(name), cell(String(i + 1), f.number, 'latin')];
+    return { total: money(net * l.quantity), price: money(net), quantity: l.quantity, name };
   });
-  const proportions = [40, 35, 20, 75, 15];
-  blocks.push({
-    kind: 'table',
-    lineWidth: f.line,
-    header: [cell(t('m3'), f.head), cell(t('m8'), f.head), cell(t('m9'), f.quantityHead), cell(` ${t('m7')}`, f.head), cell('#', f.head)].map((c, i) => ({ ...c, box: proportions[i] })),
-    rows: rows.map((r) => r.map((c, i) => ({ ...c, box: proportions[i] }))),
-  });
-  blocks.push({ kind: 'row', arrange: 'evenly', cells: [{ text: `عدد القطع:${decimalText(pieces)}`, style: style(f.small) }, { text: `عدد المنتجات :${d.lines.length}`, style: style(f.small) }] });
-  const rule: Block = { kind: 'table', lineWidth: f.line, rows: [[{ text: '', padding: 0, box: 1 }]] };
-  blocks.push(rule);
-  const total = (amount: number, label: string): Block => {
-    const cells: RowCell[] = [
-      { text: moneyText(amount, d.decimals), width: 60, style: style(f.small) },
-      { text: label, width: 90, style: style(f.small) },
-    ];
-    return { kind: 'row', arrange: 'evenly', cells };
-  };
   const fig = d.figures;
   const sale = d.payType !== 1;
-  blocks.push(total(fig.total, t('m4')));
-  if (tax !== 0) blocks.push(total(tax, 'الضريبة(+)'));
-  if (sale && fig.discount !== 0) blocks.push(total(fig.discount - lineDiscount, t('m6')));
+  const totals: { amount: number; label: string }[] = [{ amount: fig.total, label: t('m4') }];
+  if (tax !== 0) totals.push({ amount: tax, label: 'الضريبة(+)' });
+  if (sale && fig.discount !== 0) totals.push({ amount: fig.discount - lineDiscount, label: t('m6') });
   if (sale) {
-    blocks.push(total(fig.paid, t('m13')));
-    blocks.push(total(Math.abs(fig.rest), fig.rest > 0 ? `  ${t('m14')} (عليكم)` : `${t('m14')} (لكم)`));
+    totals.push({ amount: fig.paid, label: t('m13') });
+    totals.push({ amount: Math.abs(fig.rest), label: fig.rest > 0 ? `  ${t('m14')} (عليكم)` : `${t('m14')} (لكم)` });
     if (d.balanceBefore !== 0 || d.balanceAfter !== 0) {
-      blocks.push(total(Math.abs(d.balanceBefore), d.balanceBefore > 0 ? ' الرصيد السابق (لكم)' : ' الرصيد السابق (عليكم)'));
-      blocks.push(total(Math.abs(d.balanceAfter), d.balanceAfter > 0 ? 'الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم) '));
+      totals.push({ amount: Math.abs(d.balanceBefore), label: d.balanceBefore > 0 ? ' الرصيد السابق (لكم)' : ' الرصيد السابق (عليكم)' });
+      totals.push({ amount: Math.abs(d.balanceAfter), label: d.balanceAfter > 0 ? 'الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم) ' });
     }
   }
-  blocks.push(rule);
-  blocks.push({ kind: 'text', text: t('tf'), style: { ...style(f.big), fit: true }, padding: { top: 4, bottom: 4 } });
-  if (d.showBarcode) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.invoiceId)), width: 80, height: 40, align: 'center' });
-  return { page: { kind: 'roll', width: f.width, margins: { left: 0, top: 0, right: f.right, bottom: 0 } }, sections: [{ blocks }] };
+  return rollReceipt({
+    format: FORMAT[roll],
+    logoSpacer: roll === 58,
+    logo: d.logo,
+    storeName: d.storeName,
+    storeAddress: d.storeAddress,
+    storePhone: d.storePhone,
+    title: d.title,
+    typeLine: ` ${t('m2')}:   ${d.typeName} `,
+    numberLine: `${t('m1')} :  ${d.invoiceId} `,
+    time: d.time,
+    date: d.date,
+    personLine: d.sellerName === '' ? '' : `البائع:   ${d.sellerName}`,
+    partyLines,
+    headers: [t('m3'), t('m8'), t('m9'), ` ${t('m7')}`, '#'],
+    rows,
+    pieces,
+    totals,
+    decimals: d.decimals,
+    ruleAfterTotals: true,
+    footer: t('tf'),
+    barcodeOf: d.showBarcode ? d.invoiceId : null,
+  });
 }
 
 function receiptName(d: SalesReceiptInput, now: Date): string {
@@ -173,10 +233,10 @@ const YELLOW = '#FFF9C4';
 const IDENTITY_WIDTH = 148.82;
 const LOGO_WIDTH = 198.43;
 
-type BandPart = BandBlock['columns'][number]['blocks'][number];
+export type BandPart = BandBlock['columns'][number]['blocks'][number];
 
-const present = (v: unknown): boolean => v !== null && v !== undefined && String(v) !== 'null';
-const valueText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export const present = (v: unknown): boolean => v !== null && v !== undefined && String(v) !== 'null';
+export const valueText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function customerBlock(c: InvoiceCustomer | null): BandPart[] {
   if (!c) return [];
@@ -189,7 +249,7 @@ function customerBlock(c: InvoiceCustomer | null): BandPart[] {
   return out;
 }
 
-function storeBlock(name: string, s: InvoiceStore | null): BandPart[] {
+export function storeBlock(name: string, s: InvoiceStore | null): BandPart[] {
   const line = (text: string, size = 12): BandPart => ({ kind: 'text', text, style: { size, align: 'right', dir: 'rtl', font: 'invoice' } });
   const id = (label: string, v: unknown, size = 12) => line(present(v) && String(v) !== '' ? `${label}${valueText(v)}` : '', size);
   return [line(name), line(valueText(s?.address)), line(valueText(s?.phone)), id('NIF:', s?.nd), id('NIS:', s?.ntihsa), id('AI:', s?.nai), id('RC:', s?.nst, 10)];
@@ -202,10 +262,31 @@ function logoBlock(logo: string | null): BandPart {
   return { kind: 'image', image, width, align: 'center' };
 }
 
-const A4_CONTENT = 595.28 - 20;
+export const A4_CONTENT = 595.28 - 20;
 const share = (parts: number, of: number) => (A4_CONTENT * parts) / of;
 
-export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
+/** One A4 invoice laid out: what differs between the sales and purchase invoices comes in filled. */
+export interface A4InvoiceLayout {
+  band: BandBlock['columns'];
+  title: string;
+  personLine: string;
+  date: string;
+  time: string;
+  typeName: string;
+  invoiceId: number;
+  note: string;
+  rows: readonly { total: RowValue; quantity: RowValue; price: RowValue; name: unknown }[];
+  /** Null: no tax row. */
+  tax: number | null;
+  figures: { total: RowValue; rimis: RowValue; madfoa: RowValue; rest: RowValue; rasidkabla: RowValue; rasidbaada: RowValue };
+  words: (total: number) => string;
+  /** A footer line 20 pt high when null. */
+  footer: string | null;
+  moneyDecimals: number;
+  showBarcode: boolean;
+}
+
+export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
   const money = (x: unknown, key: string) => moneyText(x, d.moneyDecimals, key);
   const cellOf = (text: string, o: { fill?: string; color?: string; box?: number; font?: 'latin'; fit?: boolean; align?: 'left' | 'center' | 'right' } = {}): Cell => ({
     text,
@@ -214,25 +295,14 @@ export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
     ...(o.box !== undefined ? { box: o.box } : {}),
   });
   const blocks: Block[] = [
-    {
-      kind: 'band',
-      columns: [
-        { width: IDENTITY_WIDTH, blocks: customerBlock(d.customer) },
-        { width: LOGO_WIDTH, blocks: [logoBlock(d.logo)] },
-        { width: IDENTITY_WIDTH, blocks: storeBlock(d.storeName, d.store) },
-      ],
-    },
-    { kind: 'text', text: ' فاتورة مبيعات', style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice' } },
+    { kind: 'band', columns: d.band },
+    { kind: 'text', text: d.title, style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice' } },
     {
       kind: 'row',
       arrange: 'evenly',
-      cells: [
-        d.sellerName === '' ? '' : `البائع:   ${d.sellerName}`,
-        `  التاريخ: ${arabicToEnglishNumbers(d.date)}   `,
-        `الوقت:   ${arabicToEnglishNumbers(d.time)}`,
-        `نوعها :${d.data.type}`,
-        `رقم الفاتورة :${d.invoiceId}`,
-      ].map((text): RowCell => ({ text, style: { size: 12, dir: 'rtl', font: 'invoice' } })),
+      cells: [d.personLine, `  التاريخ: ${arabicToEnglishNumbers(d.date)}   `, `الوقت:   ${arabicToEnglishNumbers(d.time)}`, `نوعها :${d.typeName}`, `رقم الفاتورة :${d.invoiceId}`].map(
+        (text): RowCell => ({ text, style: { size: 12, dir: 'rtl', font: 'invoice' } }),
+      ),
     },
   ];
   if (d.note !== '') blocks.push({ kind: 'table', rows: [[cellOf(d.note, { box: 147 }), cellOf('الملاحظة', { box: 21, align: 'right' })]] });
@@ -240,29 +310,25 @@ export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
 
   let count = 0;
   let pieces = 0;
-  let tax = 0;
   const widths = [80, 40, 60, 150, 20];
-  const rows = d.lines.map((l) => {
+  const rows = d.rows.map((l) => {
     count++;
-    pieces += needNumber(l.product_quantity, 'product_quantity');
-    tax += needNumber(l.product_tax, 'product_tax');
-    return [
-      cellOf(money(l.price_total, 'price_total')),
-      cellOf(doublequnt(needNumber(l.product_quantity, 'product_quantity'))),
-      cellOf(money(l.product_price, 'product_price')),
-      cellOf(valueText(l.product_name)),
-      cellOf(String(count), { font: 'latin', fit: true }),
-    ].map((c, i) => ({ ...c, box: widths[i] }));
+    const quantity = needNumber(l.quantity, 'quantity');
+    pieces += quantity;
+    return [cellOf(money(l.total, 'total')), cellOf(doublequnt(quantity)), cellOf(money(l.price, 'price')), cellOf(valueText(l.name)), cellOf(String(count), { font: 'latin', fit: true })].map((c, i) => ({
+      ...c,
+      box: widths[i],
+    }));
   });
   blocks.push({
     kind: 'table',
     header: ['الإجمالي', 'الكمية', 'السعر', 'المنتج', '#'].map((t, i) => cellOf(t, { fill: GREY, box: widths[i]!, ...(t === '#' ? { font: 'latin' as const } : {}) })),
     rows,
   });
-  const total = needNumber(d.data.total, 'total');
+  const fig = d.figures;
+  const total = needNumber(fig.total, 'total');
   const piecesText = realText(pieces);
-  const words = amountInWords(total, d.unit, d.subUnit, d.moneyDecimals);
-  blocks.push({ kind: 'table', rows: [[cellOf(money(total, 'total'), { fill: GREY, box: 80 }), cellOf(piecesText, { fill: GREY, box: 40 }), cellOf(words, { box: 230 })]] });
+  blocks.push({ kind: 'table', rows: [[cellOf(money(total, 'total'), { fill: GREY, box: 80 }), cellOf(piecesText, { fill: GREY, box: 40 }), cellOf(d.words(total), { box: 230 })]] });
 
   const valueRow = (value: number, label: string, third = '', o: { fill?: string; color?: string } = {}): Block => ({
     kind: 'boxrow',
@@ -270,19 +336,46 @@ export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
     label: { ...cellOf(label, { align: 'left' }), width: share(80, 350) },
     tail: { ...cellOf(third), width: share(190, 350) },
   });
-  const rimis = needNumber(d.data.rimis, 'rimis');
-  const before = needNumber(d.data.rasidkabla, 'rasidkabla');
-  const after = needNumber(d.data.rasidbaada, 'rasidbaada');
+  const rimis = needNumber(fig.rimis, 'rimis');
+  const before = needNumber(fig.rasidkabla, 'rasidkabla');
+  const after = needNumber(fig.rasidbaada, 'rasidbaada');
   if (before !== 0) blocks.push(valueRow(Math.abs(before), before >= 0 ? 'الرصيد السابق (لكم)' : 'الرصيد السابق (عليكم)', '', { fill: YELLOW, color: BLUE }));
   if (rimis > 0) blocks.push(valueRow(rimis, ' (-)الخصم'));
-  if (tax > 0) blocks.push(valueRow(tax, 'الضريبة (+)'));
+  if (d.tax !== null && d.tax > 0) blocks.push(valueRow(d.tax, 'الضريبة (+)'));
   blocks.push(valueRow(total - rimis, 'صافي الفاتورة', ` عدد المنتجات : ${count}`, { color: STRONG_RED }));
-  blocks.push(valueRow(needNumber(d.data.madfoa, 'madfoa'), 'المدفوع', `   عدد القطع : ${piecesText}`));
-  blocks.push(valueRow(needNumber(d.data.rest, 'rest'), 'الباقي'));
+  blocks.push(valueRow(needNumber(fig.madfoa, 'madfoa'), 'المدفوع', `   عدد القطع : ${piecesText}`));
+  blocks.push(valueRow(needNumber(fig.rest, 'rest'), 'الباقي'));
   if (before !== 0) blocks.push(valueRow(Math.abs(after), after >= 0 ? ' الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم)', '', { fill: YELLOW, color: BLUE }));
-  blocks.push({ kind: 'text', text: d.data.t7t, style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice', fit: true }, padding: { top: 4, bottom: 4 } });
+  if (d.footer === null) blocks.push({ kind: 'spacer', height: 20 });
+  else blocks.push({ kind: 'text', text: d.footer, style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice', fit: true }, padding: { top: 4, bottom: 4 } });
   if (d.showBarcode) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.invoiceId)), width: 80, height: 40, align: 'center' });
   return { page: A4_PAGE, sections: [{ blocks }] };
+}
+
+export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
+  let tax = 0;
+  for (const l of d.lines) tax += needNumber(l.product_tax, 'product_tax');
+  return a4Invoice({
+    band: [
+      { width: IDENTITY_WIDTH, blocks: customerBlock(d.customer) },
+      { width: LOGO_WIDTH, blocks: [logoBlock(d.logo)] },
+      { width: IDENTITY_WIDTH, blocks: storeBlock(d.storeName, d.store) },
+    ],
+    title: ' فاتورة مبيعات',
+    personLine: d.sellerName === '' ? '' : `البائع:   ${d.sellerName}`,
+    date: d.date,
+    time: d.time,
+    typeName: d.data.type,
+    invoiceId: d.invoiceId,
+    note: d.note,
+    rows: d.lines.map((l) => ({ total: l.price_total, quantity: l.product_quantity, price: l.product_price, name: l.product_name })),
+    tax,
+    figures: d.data,
+    words: (total) => amountInWords(total, d.unit, d.subUnit, d.moneyDecimals),
+    footer: d.data.t7t,
+    moneyDecimals: d.moneyDecimals,
+    showBarcode: d.showBarcode,
+  });
 }
 
 /** The A4 invoice, written as "/1.pdf"; answers its path. */

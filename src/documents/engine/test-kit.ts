@@ -33,6 +33,16 @@ export interface PdfPage {
   texts: PdfText[];
 }
 
+/** Every printed line, its texts from the right joined by " | ". */
+export function printedLines(page: PdfPage): string[] {
+  const rows = new Map<number, { x: number; s: string }[]>();
+  for (const t of page.texts) {
+    const key = [...rows.keys()].find((y) => Math.abs(y - t.y) < 0.5) ?? t.y;
+    rows.set(key, [...(rows.get(key) ?? []), { x: t.x, s: t.str }]);
+  }
+  return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, r]) => r.sort((a, b) => b.x - a.x).map((x) => x.s.trim()).join(' | '));
+}
+
 type PdfLib = typeof PdfJs;
 type PdfJsPage = Awaited<ReturnType<Awaited<ReturnType<PdfLib['getDocument']>['promise']>['getPage']>>;
 

@@ -1,0 +1,108 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../db/sql-db';
+import { makeTestDb } from '../db/test-db';
+import type { NodeFiles } from '../platform/files-node';
+import { extractimage } from './engine/page-image';
+import { documentBytes } from './engine/output';
+import { letterShapes, printedLines, readPdf, setUpDocumentTests, type PdfPage } from './engine/test-kit';
+import { buildVoucher, getdin, isReceiptKind, sand58, sand80moard, type VoucherInput, type VoucherParty } from './voucher-rolls';
+
+let files: NodeFiles;
+let db: SqlDb;
+/** Suppliers: 1 with rests 100 and 200 open (one a closed and one a paid invoice beside them), 2 with none. */
+beforeAll(async () => {
+  files = setUpDocumentTests();
+  db = await makeTestDb();
+  await db.execute("INSERT INTO resc (resc_name, rasrec) VALUES ('Dar', -500), ('Noor', 40)", []);
+  const add = (type: number, rest: number, state: number, moard: number) =>
+    db.execute("INSERT INTO factb (fact_type, total, paye, rest, rimis, state, moard_id, date, time) VALUES (?, 500, 0, ?, 0, ?, ?, '2026-03-04', '09:00:00')", [type, rest, state, moard]);
+  await add(4, 100, 0, 1);
+  await add(5, 200, 0, 1);
+  await add(4, 900, 1, 1);
+  await add(4, 0, 0, 1);
+  await add(4, 70, 0, 2);
+  await db.execute('UPDATE factb SET moard_id = 3 WHERE rest = 70', []);
+});
+
+function voucher(over: Partial<VoucherInput> = {}): VoucherInput {
+  return { voucherId: 7, date: '2024-03-09', time: '80:22', partyName: 'Ali', statement: 'rent', amount: 1500, receipt: true, logo: 'null', phone: '0555', address: 'Main St', storeName: 'Corner', balance: 0, ...over };
+}
+
+async function page(d: VoucherInput, party: VoucherParty = 'customer', roll: 58 | 80 = 58): Promise<PdfPage> {
+  return (await readPdf(await documentBytes(buildVoucher(d, party, roll))))[0]!;
+}
+
+const bare = (t: string) => letterShapes(t).replace(/\s/g, '');
+const has = (p: PdfPage, text: string) => printedLines(p).some((l) => bare(l).includes(bare(text)));
+/** The line printed under the side words. */
+const afterSide = (p: PdfPage, side: string) => {
+  const all = printedLines(p);
+  return all[all.findIndex((l) => bare(l) === bare(side)) + 1];
+};
+
+describe('the voucher rolls', () => {
+  it.each([
+    [0, '   رصيد العميل لكم', '0.0'],
+    [-120.5, '   رصيد العميل لكم', '120.5'],
+    [75, '   رصيد العميل عليكم', '75.0'],
+  ])('a customer balance of %d prints %s %s', async (balance, side, amount) => {
+    expect(afterSide(await page(voucher({ balance })), side)).toBe(amount);
+  });
+
+  it('getdin: minus the open rests of any type, minus rasrec; closed and paid invoices left out', async () => {
+    expect(await getdin(db, 1)).toBe(200);
+    expect(await getdin(db, 2)).toBe(-40);
+    await expect(getdin(db, 404)).rejects.toThrow();
+  });
+
+  it.each([
+    [-500, '   رصيد المورد عليكم', '200.0'],
+    [0, '   رصيد المورد لكم', '300.0'],
+  ])('a supplier with rests 300 and rasrec %d prints %s %s, whatever balance is passed', async (rasrec, side, amount) => {
+    await db.execute('UPDATE resc SET rasrec = ? WHERE resc_num = 1', [rasrec]);
+    const path = await sand80moard(db, voucher({ balance: 9999 }), 1);
+    const [p] = await readPdf(await files.readFile(path));
+    expect(afterSide(p!, side)).toBe(amount);
+    await db.execute('UPDATE resc SET rasrec = -500 WHERE resc_num = 1', []);
+  });
+
+  it.each([
+    [0, 'customer', 'سند صرف', 'Pay To Mr/Mrs'],
+    [2, 'customer', 'سند صرف', 'Pay To Mr/Mrs'],
+    [1, 'customer', 'سند قبض', 'Rec.from Mr/Mrs'],
+    [0, 'supplier', ' سند صرف مورد', 'Pay To Mr/Mrs'],
+    [1, 'supplier', 'سند قبض مورد', 'Rec.from Mr/Mrs'],
+  ] as const)('kind %d of a %s voucher: title %s and row label %s', async (kind, party, title, label) => {
+    const lines = printedLines(await page(voucher({ receipt: isReceiptKind(kind) }), party));
+    expect(lines.map(bare)).toContain(bare(title));
+    // Row labels wrap in the narrow cells.
+    for (const word of label.split(' ')) expect(bare(lines.join(''))).toContain(word);
+  });
+
+  it('reads its table in order: English label, value, Arabic label; the amount in the default number text', async () => {
+    const lines = printedLines(await page(voucher({ amount: 1500, date: '٢٠٢٤-٠٣-٠٩' }), 'customer', 80)).map((l) => l.split(' | '));
+    const row = (en: string) => lines.find((r) => r.at(-1) === en)?.slice(0, -1);
+    expect(row('NO')?.at(-1)).toBe('7');
+    expect(row('Amount')?.at(-1)).toBe('1500.0');
+    expect(row('For')?.at(-1)).toBe('rent');
+    // Printed unconverted; the read-back gives Arabic-Indic digits in their drawn order.
+    expect([...row('date')!.at(-1)!].sort()).toEqual([...'٢٠٢٤-٠٣-٠٩'].sort());
+  });
+
+  it('a missing logo begins with the store name; a missing statement prints null', async () => {
+    for (const logo of ['null', '', ' ', '%%%']) {
+      const p = await page(voucher({ logo, statement: null as unknown as string }));
+      expect(printedLines(p)[0]).toBe('Corner');
+      expect(has(p, 'null')).toBe(true);
+    }
+  });
+
+  it.each([
+    ['2024-03-09', '/sndam7202403098022.pdf'],
+    ['٢٠٢٤-٠٣-٠٩', '/sndam7202403098022.pdf'],
+  ])('voucher 7 of %s at 80:22 is written as %s and renders to a PNG', async (date, name) => {
+    const path = await sand58(voucher({ date }));
+    expect(path.endsWith(name)).toBe(true);
+    expect((await files.readFile(await extractimage(path))).length).toBeGreaterThan(500);
+  });
+});
