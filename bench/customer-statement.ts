@@ -1,10 +1,11 @@
 // Benchmark page: the detailed account statement of a customer, 1,000 movements (300 invoices of 3 lines, vouchers between), to PDF in the browser.
 import { Amiltafsilpdf, type AccountMovement, type AccountStatementInput, type InvoiceItem } from '../src/documents/customer-statements';
 import { createBrowserFiles } from '../src/platform/files-browser';
-import { files, setFiles } from '../src/platform/files';
+import { setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
-import { pdfRaster, setPdfRaster } from '../src/platform/pdf-raster';
+import { setPdfRaster } from '../src/platform/pdf-raster';
+import { writtenPdf } from './written-pdf';
 import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
 
 declare global {
@@ -64,10 +65,6 @@ window.benchCustomerStatement = async (runs) => {
   for (let i = 0; i < runs; i++) path = await Amiltafsilpdf(input);
   const statementMs = (performance.now() - t0) / runs;
   // The written file opens as a PDF: its head, its page count, and its first page drawn by the viewer's library.
-  const bytes = await files().readFile(path);
-  const head = String.fromCharCode(...bytes.slice(0, 5));
-  const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page\b/g) ?? []).length;
-  const pageOpens = (await pdfRaster().renderPng(bytes, 0, 1)) !== null;
-  return { movements: input.rows.length, statementMs, pages, head, pageOpens };
+  return { movements: input.rows.length, statementMs, ...(await writtenPdf(path)) };
 };
 window.benchReady = true;

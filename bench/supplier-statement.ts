@@ -1,10 +1,11 @@
 // Benchmark page: the account statement of a supplier, 1,000 movements (credit purchases, payments, returns), to PDF in the browser.
 import { mord2, type SupplierStatementInput, type SupplierStatementLine } from '../src/documents/supplier-statements';
 import { createBrowserFiles } from '../src/platform/files-browser';
-import { files, setFiles } from '../src/platform/files';
+import { setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
-import { pdfRaster, setPdfRaster } from '../src/platform/pdf-raster';
+import { setPdfRaster } from '../src/platform/pdf-raster';
+import { writtenPdf } from './written-pdf';
 import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
 
 declare global {
@@ -42,10 +43,6 @@ window.benchSupplierStatement = async (runs) => {
   for (let i = 0; i < runs; i++) path = await mord2(input);
   const statementMs = (performance.now() - t0) / runs;
   // The written file opens as a PDF: its head, its page count, and its first page drawn by the viewer's library.
-  const bytes = await files().readFile(path);
-  const head = String.fromCharCode(...bytes.slice(0, 5));
-  const pages = (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page\b/g) ?? []).length;
-  const pageOpens = (await pdfRaster().renderPng(bytes, 0, 1)) !== null;
-  return { movements: input.rows.length, statementMs, pages, head, pageOpens };
+  return { movements: input.rows.length, statementMs, ...(await writtenPdf(path)) };
 };
 window.benchReady = true;
