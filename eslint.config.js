@@ -28,6 +28,11 @@ const sharedFeatureModules = [
   'printing/printing-settings.ts',
   // the account suggestions of the expenses, for the reports' account dialog
   'cashbox/account-suggestions.ts',
+  // the reports screen's run and the report fixtures, for the party and product reports
+  'reports/report-state.ts',
+  'reports/test-fixtures.ts',
+  // the party and product report dialogs, for the reports screen's tiles
+  'party-reports/party-dialog.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

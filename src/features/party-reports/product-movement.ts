@@ -1,0 +1,69 @@
+// The movement of one product's quantity: every sale and purchase, and the period's stock corrections and returns, grouped by kind.
+import type { SqlOps } from '../../db/sql-ops';
+import type { MovementLine } from '../../documents/stock-reports';
+
+export interface MovementPeriod {
+  fromDate: string;
+  toDate: string;
+}
+
+// The side a movement leaves alone holds the whole number 0, which prints without a point.
+const NONE = 0n;
+
+type Line = { id: number; quantity: number | null; date: string };
+type ReturnLine = Line & { invoice: number };
+
+const sale = (fact: number, q: number | null, date: string): MovementLine => ({ type: 'fact', fact, add: NONE, n9s: q, date });
+const purchase = (fact: number, q: number | null, date: string): MovementLine => ({ type: 'factb', fact, add: q, n9s: NONE, date });
+
+/** A correction above 0 adds; one of 0 or below removes its size. */
+export function correctionRow(q: number | null, date: string): MovementLine {
+  if (q !== null && q > 0) return { type: 'add from magaza', fact: NONE, add: q, n9s: NONE, date };
+  return { type: 'n9s from magaza', fact: NONE, add: NONE, n9s: q === null ? null : Math.abs(q), date };
+}
+
+/** A return line under its own return's number; a whole invoice's return first gives back the sale it undid, on the return's day. */
+export function salesReturnRows(l: ReturnLine): MovementLine[] {
+  const back: MovementLine = { type: 'return fact', fact: l.id, add: l.quantity, n9s: NONE, date: l.date };
+  return l.invoice === 0 ? [back] : [sale(l.invoice, l.quantity, l.date), back];
+}
+
+export function purchaseReturnRows(l: ReturnLine): MovementLine[] {
+  const back: MovementLine = { type: 'return factb', fact: l.id, add: NONE, n9s: l.quantity, date: l.date };
+  return l.invoice === 0 ? [back] : [purchase(l.invoice, l.quantity, l.date), back];
+}
+
+/** The rows of the product in document order: sales, purchases, corrections, sales returns, purchase returns. */
+export async function movementRows(db: SqlOps, productId: number, p: MovementPeriod): Promise<MovementLine[]> {
+  const period = [p.fromDate, p.toDate];
+  // Sales and purchases of every date; a line whose invoice is gone is left out by the join.
+  const sales = await db.readData<Line>(
+    'SELECT s.fact_id AS id, s.product_quantity AS quantity, f.date FROM saledprod s JOIN fact f ON f.fact_id = s.tab_id WHERE s.product_id = ? ORDER BY s.rowid',
+    [productId],
+  );
+  const purchases = await db.readData<Line>(
+    'SELECT b.factb_id AS id, b.product_quantity AS quantity, f.date FROM buyprod b JOIN factb f ON f.factb_id = b.factb_id WHERE b.product_id = ? ORDER BY b.rowid',
+    [productId],
+  );
+  const corrections = await db.readData<{ quantity: number | null; date: string }>(
+    'SELECT product_quantity AS quantity, Date AS date FROM addtomagaza WHERE Date BETWEEN ? AND ? AND product_id = ? ORDER BY rowid',
+    [...period, productId],
+  );
+  const salesReturns = await db.readData<ReturnLine>(
+    `SELECT r.fr_id AS id, r.f_id AS invoice, r.date, l.product_quantity AS quantity FROM freturn r JOIN retprod2 l ON l.fr_id = r.fr_id
+     WHERE r.date BETWEEN ? AND ? AND l.product_id = ? ORDER BY r.fr_id, l.rowid`,
+    [...period, productId],
+  );
+  const purchaseReturns = await db.readData<ReturnLine>(
+    `SELECT r.fbr_id AS id, r.f_id AS invoice, r.date, l.product_quantity AS quantity FROM fbreturn r JOIN retprod l ON l.fbr_id = r.fbr_id
+     WHERE r.date BETWEEN ? AND ? AND l.product_id = ? ORDER BY r.fbr_id, l.rowid`,
+    [...period, productId],
+  );
+  return [
+    ...sales.map((l) => sale(l.id, l.quantity, l.date)),
+    ...purchases.map((l) => purchase(l.id, l.quantity, l.date)),
+    ...corrections.map((c) => correctionRow(c.quantity, c.date)),
+    ...salesReturns.flatMap(salesReturnRows),
+    ...purchaseReturns.flatMap(purchaseReturnRows),
+  ];
+}
