@@ -7,6 +7,7 @@ import { writeAccountTotals, writeExpenses } from './expense-runs';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
 import type { ReportRun } from './report-state';
+import { PARTY_REPORT_RUNNERS } from '../party-reports/party-dialog';
 
 export type ReportRunner = (run: ReportRun) => Promise<void>;
 
@@ -23,6 +24,7 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   expenses02: opened(writeAccountTotals),
   expenses03: accountExpensesDialog,
   detaiinven4: categoryStockDialog,
+  ...PARTY_REPORT_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */

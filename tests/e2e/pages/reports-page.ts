@@ -54,7 +54,12 @@ export class ReportsPage {
 
   /** Taps a tile whose report opens in a new tab, and answers the first bytes of the opened file. */
   async openTileReport(context: BrowserContext, key: string): Promise<string> {
-    const [tab] = await Promise.all([context.waitForEvent('page'), this.tapTile(key)]);
+    return this.openedBy(context, this.screen.locator(`[data-tile="${key}"]`));
+  }
+
+  /** Taps something whose document opens in a new tab, and answers the first bytes of the opened file. */
+  async openedBy(context: BrowserContext, target: Locator): Promise<string> {
+    const [tab] = await Promise.all([context.waitForEvent('page'), target.click()]);
     if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
     const url = tab.url();
     const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
