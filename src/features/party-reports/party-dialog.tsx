@@ -26,6 +26,11 @@ import { T } from './texts';
 // Lives as long as the reports screen: it resets the search each time it opens.
 const search = createPartySearch(() => sqldb(), reportError);
 
+/** Another dialog of the reports screen opens: the search field empties. */
+export function forgetPartyText(): void {
+  search.clearText();
+}
+
 /** The reports screen opens anew: no lists, no picks, the detailed switch off. */
 export function forgetPartySearch(): void {
   search.reset();

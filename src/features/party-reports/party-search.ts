@@ -73,6 +73,8 @@ export interface PartySearch {
   type(kind: PartyKind, text: string): void;
   pick(kind: PartyKind, row: Match): void;
   setDetailed(on: boolean): void;
+  /** The field empties; nothing else changes. */
+  clearText(): void;
   /** The reports screen opens anew. */
   reset(): void;
 }
@@ -86,6 +88,10 @@ export function createPartySearch(db: () => SqlOps, onError: (e: unknown) => voi
     state = { ...state, ...change };
     for (const l of listeners) l();
   };
+  const clearText = () => {
+    latest++;
+    set({ partySearch: '' });
+  };
 
   return {
     get: () => state,
@@ -94,8 +100,8 @@ export function createPartySearch(db: () => SqlOps, onError: (e: unknown) => voi
       return () => listeners.delete(listener);
     },
     open(kind) {
+      if (kind === 'products') return clearText();
       latest++;
-      if (kind === 'products') return set({ partySearch: '' });
       // A list of the other party kind names nothing this dialog can pick.
       const other = state.partyMatchesKind !== null && state.partyMatchesKind !== kind;
       set({ partySearch: '', pickedParty: null, ...(other ? { partyMatches: [], partyMatchesKind: null, showPartySuggestions: false } : {}) });
@@ -123,6 +129,7 @@ export function createPartySearch(db: () => SqlOps, onError: (e: unknown) => voi
     setDetailed(on) {
       set({ detailedStatement: on });
     },
+    clearText,
     reset() {
       latest++;
       set(INITIAL_SEARCH);
