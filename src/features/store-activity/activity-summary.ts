@@ -57,7 +57,8 @@ const INVOICE_SUMS = `SELECT TOTAL(total) AS total, TOTAL(CASE fact_type WHEN 5 
   TOTAL(CASE fact_type WHEN 3 THEN total END) AS card, TOTAL(CASE fact_type WHEN 2 THEN total END) AS cheque,
   TOTAL(rimis) AS discounts, TOTAL(tax) AS taxes, TOTAL(rest) AS rest`;
 
-const SQL = {
+/** The summary's statements by figure, each a grouped sum over the period (or all time where no period is bound). */
+export const SUMMARY_QUERIES = {
   cashNow: 'SELECT total AS value FROM money WHERE total_id = 1',
   // Returned invoices (state 1) still count; cancelled ones (state 2) do not.
   sales: `${INVOICE_SUMS} FROM fact WHERE date BETWEEN ? AND ? AND state != 2`,
@@ -79,39 +80,39 @@ const SQL = {
   expenses: 'SELECT TOTAL(amount) AS value FROM Masrofat WHERE date BETWEEN ? AND ?',
 } as const;
 
-type Sql = (typeof SQL)[keyof typeof SQL];
+type Sql = (typeof SUMMARY_QUERIES)[keyof typeof SUMMARY_QUERIES];
 
 async function one(db: SqlOps, sql: Sql, period?: ReportPeriod): Promise<number> {
   const [row] = await db.readData<{ value: number | null }>(sql, period ? [period.fromDate, period.toDate] : []);
   return clearResidue(row?.value ?? 0);
 }
 
-async function invoiceSums(db: SqlOps, sql: typeof SQL.sales | typeof SQL.purchases, period: ReportPeriod): Promise<InvoiceSums> {
+async function invoiceSums(db: SqlOps, sql: typeof SUMMARY_QUERIES.sales | typeof SUMMARY_QUERIES.purchases, period: ReportPeriod): Promise<InvoiceSums> {
   const [row] = await db.readData<InvoiceSums>(sql, [period.fromDate, period.toDate]);
   return row ?? NO_SUMS;
 }
 
 export function periodExpenses(db: SqlOps, period: ReportPeriod): Promise<number> {
-  return one(db, SQL.expenses, period);
+  return one(db, SUMMARY_QUERIES.expenses, period);
 }
 
 /** Every figure of the summary; the profit waits for the discounts of the same sales sums. */
 export async function storeActivity(db: SqlOps, period: ReportPeriod): Promise<ActivityFigures> {
   const [cashNow, journal, sales, salesReturns, customersOwe, customerVouchers, lineMargin, freeReturnMargin, expenses, purchases, purchaseReturns, suppliersOwed, supplierVouchers] =
     await Promise.all([
-      one(db, SQL.cashNow),
+      one(db, SUMMARY_QUERIES.cashNow),
       boxrapp(db, period),
-      invoiceSums(db, SQL.sales, period),
-      one(db, SQL.salesReturns, period),
-      one(db, SQL.customersOwe),
-      one(db, SQL.customerVouchers, period),
-      one(db, SQL.lineMargin, period),
-      one(db, SQL.freeReturnMargin, period),
+      invoiceSums(db, SUMMARY_QUERIES.sales, period),
+      one(db, SUMMARY_QUERIES.salesReturns, period),
+      one(db, SUMMARY_QUERIES.customersOwe),
+      one(db, SUMMARY_QUERIES.customerVouchers, period),
+      one(db, SUMMARY_QUERIES.lineMargin, period),
+      one(db, SUMMARY_QUERIES.freeReturnMargin, period),
       periodExpenses(db, period),
-      invoiceSums(db, SQL.purchases, period),
-      one(db, SQL.purchaseReturns, period),
-      one(db, SQL.suppliersOwed),
-      one(db, SQL.supplierVouchers, period),
+      invoiceSums(db, SUMMARY_QUERIES.purchases, period),
+      one(db, SUMMARY_QUERIES.purchaseReturns, period),
+      one(db, SUMMARY_QUERIES.suppliersOwed),
+      one(db, SUMMARY_QUERIES.supplierVouchers, period),
     ]);
   const profit = clearResidue(lineMargin - freeReturnMargin - sales.discounts);
   return {
