@@ -91,8 +91,10 @@ describe('the store activity in the browser', () => {
     await pie.getByTestId('back').click();
     await menu.waitFor();
 
-    await menu.locator('[data-entry="mabiaattype"]').click();
+    // A double tap opens one chart.
+    await menu.locator('[data-entry="mabiaattype"]').dblclick();
     await expect.poll(() => shown(page, 'mabiaattype')).toEqual([['نقدا', 50], ['اجل', 50], ['بطاقة', 0], ['شيك', 0]]);
+    expect(await page.locator('[data-screen="mabiaattype"]').count()).toBe(1);
     await page.locator('[data-screen="mabiaattype"]:visible').getByTestId('back').click();
     await menu.waitFor();
     await page.keyboard.press('Escape');

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import MuiBox from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { currentNavigator } from '../../app/navigator';
 import type { ScreenName } from '../../app/screen-registry';
@@ -26,11 +26,18 @@ export const CHART_MENU: readonly { label: MessageKey; screen: ChartScreen }[] =
 function ChartMenu({ period, close }: { period: ReportPeriod; close: () => void }) {
   // Hidden while a chart is on screen, shown again when the chart is left.
   const [hidden, setHidden] = useState(false);
+  // A second tap before the menu has gone opens no second chart.
+  const opened = useRef(false);
   const open = (screen: ChartScreen) => {
+    if (opened.current) return;
+    opened.current = true;
     setHidden(true);
     void currentNavigator()
       .push(screen, period)
-      .finally(() => setHidden(false));
+      .finally(() => {
+        opened.current = false;
+        setHidden(false);
+      });
   };
   return (
     <Dialog open={!hidden} onClose={close} data-testid="dialog-chart-menu" fullWidth maxWidth="sm">
