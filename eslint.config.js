@@ -28,6 +28,8 @@ const sharedFeatureModules = [
   'printing/printing-settings.ts',
   // the account suggestions of the expenses, for the reports' account dialog
   'cashbox/account-suggestions.ts',
+  // the stock count rows, for the reports' inventory tile
+  'products/reports/product-reports.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
