@@ -35,7 +35,15 @@ vi.mock('../../documents/tax-reports', async (original) => ({ ...(await original
 vi.mock('../../documents/expense-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('pdfmasrof1', 'pdfmasrof2') }));
 vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
 vi.mock('./report-dialogs', () => fake.generators('accountExpensesDialog', 'categoryStockDialog'));
-vi.mock('../../app/messages', () => ({ openPdfFromAppDirectory: async (path: string) => void fake.opened.push(path) }));
+vi.mock('../../platform/files', async (original) => ({
+  ...(await original<object>()),
+  files: () => ({
+    openInViewer: async (path: string) => {
+      if (fake.failing.name === 'viewer') throw new Error('no viewer');
+      fake.opened.push(path);
+    },
+  }),
+}));
 vi.mock('../../db/sql-db', async (original) => ({ ...(await original<object>()), sqldb: () => fake.db.current }));
 
 const run: ReportRun = { ...DEFAULT_SETTINGS, ...MARCH, decimals: 2, storeImage: 'aGk=', storeName: 'Corner', printDate: '2024-04-02', printTime: '09:05:03' };
@@ -151,5 +159,10 @@ describe('the tile table', () => {
     fake.failing.name = 'Boxpdf2';
     await expect(runReport('mal', run)).rejects.toThrow('disk full');
     expect(fake.opened).toEqual([]);
+  });
+
+  it('lets a failed opening reach the screen', async () => {
+    fake.failing.name = 'viewer';
+    await expect(runReport('t270', run)).rejects.toThrow('no viewer');
   });
 });

@@ -1,7 +1,7 @@
 // Runs the report of a tapped tile, found by the tile's key; a tile whose report is not built runs nothing.
 import type { MessageKey } from '../../l10n/s';
-import { openPdfFromAppDirectory } from '../../app/messages';
 import { sqldb } from '../../db/sql-db';
+import { files } from '../../platform/files';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
@@ -11,9 +11,9 @@ import type { ReportRun } from './report-state';
 /** Resolves when the tile's own work is done: the document opened, or the dialog shown. */
 export type ReportRunner = (run: ReportRun) => Promise<void>;
 
-/** A report written from the live database, then opened in the viewer. */
+/** A report written from the live database, then opened in the viewer; a failed opening reaches the screen like any other. */
 function opened(write: runs.WriteReport): ReportRunner {
-  return async (run) => openPdfFromAppDirectory(await write(sqldb(), run));
+  return async (run) => files().openInViewer(await write(sqldb(), run));
 }
 
 /** A dialog makes its own documents; the tile is free again once it shows. */
