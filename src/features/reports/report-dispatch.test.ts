@@ -34,7 +34,7 @@ vi.mock('../../documents/supplier-reports', async (original) => ({ ...(await ori
 vi.mock('../../documents/tax-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('taxpdf', 'gettaxamilpdf', 'editedfacrpdf') }));
 vi.mock('../../documents/expense-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('pdfmasrof1', 'pdfmasrof2') }));
 vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
-vi.mock('./report-dialogs', () => fake.generators('accountExpensesDialog', 'categoryStockDialog'));
+vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
   files: () => ({
