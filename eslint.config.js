@@ -28,9 +28,15 @@ const sharedFeatureModules = [
   'printing/printing-settings.ts',
   // the account suggestions of the expenses, for the reports' account dialog
   'cashbox/account-suggestions.ts',
-  // the reports screen's run and the report fixtures, for the party and product reports
-  'reports/report-state.ts',
+  // the cash journal read by kind and the report rows of the tests, for the store activity figures
+  'reports/cash-journal.ts',
   'reports/test-fixtures.ts',
+  // the store activity screens and chart menu, run from their report tiles
+  'store-activity/activity-runners.tsx',
+  // the stock count rows, for the reports' inventory tile
+  'products/reports/product-reports.ts',
+  // the reports screen's run, for the party and product reports
+  'reports/report-state.ts',
   // the party and product report dialogs, for the reports screen's tiles
   'party-reports/party-dialog.tsx',
 ];

@@ -11,11 +11,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { openPdfFromAppDirectory } from '../../app/messages';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import type { SqlOps } from '../../db/sql-ops';
 import { S, type MessageKey } from '../../l10n/s';
+import { files } from '../../platform/files';
 import { reportError, useBusyAction } from '../../ui/actions';
 import type { ReportRun } from '../reports/report-state';
 import { createPartySearch, SEARCH_VARIANTS, type Match, type PartyKind, type PartySearchState } from './party-search';
@@ -83,7 +83,8 @@ function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; ru
     if (!picked) return showToast(T.pickFirst, 'dark');
     void act(async () => {
       try {
-        await openPdfFromAppDirectory(await variant.write(sqldb(), run, picked, search.get()));
+        // A viewer that fails to open is told like any other failure.
+        await files().openInViewer(await variant.write(sqldb(), run, picked, search.get()));
       } catch (e) {
         if (!(e instanceof StatementError)) throw e;
         console.error(e);
@@ -137,10 +138,11 @@ function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; ru
   );
 }
 
+/** The tile is free again once its dialog shows. */
 function opener(variant: DialogVariant) {
-  return (run: ReportRun): Promise<void> => {
+  return async (run: ReportRun): Promise<void> => {
     search.open(variant.kind);
-    return openDialog<void>((close) => <PartyReportDialog variant={variant} run={run} close={() => close()} />);
+    void openDialog<void>((close) => <PartyReportDialog variant={variant} run={run} close={() => close()} />);
   };
 }
 
