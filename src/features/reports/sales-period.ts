@@ -28,7 +28,7 @@ export interface PeriodSaleLine {
   classname: string | null;
 }
 
-/** One standing invoice of the period with its customer's name and phone ("" without a customer). */
+/** One standing invoice of the period with its party's name and phone ("" without a party); `fact_id` is a purchase's `factb_id`. */
 export interface PeriodInvoice {
   fact_id: number;
   fact_type: number;
@@ -48,13 +48,27 @@ const LINES_SQL = `SELECT json_group_array(json_array(f.fact_id, f.date, l.produ
   FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
   WHERE f.date BETWEEN ? AND ? AND f.state = 0`;
 
-const invoicesSql = (typed: boolean) => `SELECT json_group_array(json_array(f.fact_id, f.fact_type, f.date, f.time, f.total, f.paye, f.rest, f.tax,
-      a.amil_name, a.amil_number) ORDER BY f.fact_id) AS j
-  FROM fact f LEFT JOIN amil a ON f.amil_id <> 0 AND a.amil_num = f.amil_id
-  WHERE f.date BETWEEN ? AND ? AND f.state = 0${typed ? ' AND f.fact_type = ?' : ''}`;
+/** The two invoice tables of a period: sales with their customers, purchases with their suppliers. */
+export type InvoiceSide = 'sales' | 'purchases';
 
-const ALL_INVOICES_SQL = invoicesSql(false);
-const TYPED_INVOICES_SQL = invoicesSql(true);
+const SIDES: Record<InvoiceSide, { table: string; id: string; party: string; partyTable: string; partyId: string; name: string; phone: string }> = {
+  sales: { table: 'fact', id: 'fact_id', party: 'amil_id', partyTable: 'amil', partyId: 'amil_num', name: 'amil_name', phone: 'amil_number' },
+  purchases: { table: 'factb', id: 'factb_id', party: 'moard_id', partyTable: 'resc', partyId: 'resc_num', name: 'resc_name', phone: 'resc_number' },
+};
+
+// A party id of 0 names nobody: nothing is looked up; a party row that is gone gives an empty name too.
+const invoicesSql = (side: InvoiceSide, typed: boolean) => {
+  const t = SIDES[side];
+  return `SELECT json_group_array(json_array(f.${t.id}, f.fact_type, f.date, f.time, f.total, f.paye, f.rest, f.tax, a.${t.name}, a.${t.phone})
+      ORDER BY f.${t.id}) AS j
+    FROM ${t.table} f LEFT JOIN ${t.partyTable} a ON f.${t.party} <> 0 AND a.${t.partyId} = f.${t.party}
+    WHERE f.date BETWEEN ? AND ? AND f.state = 0${typed ? ' AND f.fact_type = ?' : ''}`;
+};
+
+const INVOICES_SQL: Record<InvoiceSide, { all: string; typed: string }> = {
+  sales: { all: invoicesSql('sales', false), typed: invoicesSql('sales', true) },
+  purchases: { all: invoicesSql('purchases', false), typed: invoicesSql('purchases', true) },
+};
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -85,10 +99,10 @@ export async function saleLinesOf(db: SqlOps, period: ReportPeriod): Promise<Per
   }));
 }
 
-/** The period's standing invoices; of one payment type when `factType` is given. */
-export async function invoicesOf(db: SqlOps, period: ReportPeriod, factType?: number): Promise<PeriodInvoice[]> {
-  const rows =
-    factType === undefined ? await readJson<unknown[]>(db, ALL_INVOICES_SQL, period) : await readJson<unknown[]>(db, TYPED_INVOICES_SQL, period, [factType]);
+/** The period's standing invoices; of one payment type when `factType` is given. Purchases carry the supplier in `amil_name`. */
+export async function invoicesOf(db: SqlOps, period: ReportPeriod, factType?: number, side: InvoiceSide = 'sales'): Promise<PeriodInvoice[]> {
+  const sql = INVOICES_SQL[side];
+  const rows = factType === undefined ? await readJson<unknown[]>(db, sql.all, period) : await readJson<unknown[]>(db, sql.typed, period, [factType]);
   return rows.map(([fact_id, fact_type, date, time, total, paye, rest, tax, amil_name, amil_number]) => ({
     fact_id: num(fact_id),
     fact_type: num(fact_type),
