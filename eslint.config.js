@@ -28,6 +28,9 @@ const sharedFeatureModules = [
   'printing/printing-settings.ts',
   // the account suggestions of the expenses, for the reports' account dialog
   'cashbox/account-suggestions.ts',
+  // the kit of the report dialogs: entry tables and their menu, for the product list's report menus too
+  'reports/dialog-kit/entries.ts',
+  'reports/dialog-kit/report-menu.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -7,6 +7,7 @@ import { writeAccountTotals, writeExpenses } from './expense-runs';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
 import type { ReportRun } from './report-state';
+import { SALES_DIALOG_RUNNERS } from './sales-dialog';
 
 export type ReportRunner = (run: ReportRun) => Promise<void>;
 
@@ -23,6 +24,7 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   expenses02: opened(writeAccountTotals),
   expenses03: accountExpensesDialog,
   detaiinven4: categoryStockDialog,
+  ...SALES_DIALOG_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */
