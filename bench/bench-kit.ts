@@ -45,3 +45,18 @@ export async function seedCatalogue(db: SqlDb, n: number, pictureText: string): 
   await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
   for (const step of MIGRATIONS.filter((m) => m.id.endsWith('indexes'))) await db.transaction((tx) => step.run(tx));
 }
+
+/** `linesEach` lines of 2.5 for each of invoices 1 to `invoices`, over products 1 to `products`; the number of lines. */
+export async function seedSaleLines(db: SqlDb, invoices: number, linesEach: number, products: number): Promise<number> {
+  const chunk = 20_000;
+  const lines = invoices * linesEach;
+  for (let from = 0; from < lines; from += chunk) {
+    await db.execute(
+      `WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)
+       INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, product_tax, price_total, product_quantity)
+       SELECT i, i / ? + 1, (i * 7919) % ? + 1, 'Product ' || ((i * 7919) % ? + 1), 2.5, 0.15, 2.5, 1 FROM k`,
+      [from, Math.min(lines, from + chunk) - 1, linesEach, products, products],
+    );
+  }
+  return lines;
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
-import { SALES_DOCUMENTS, aggregateItems2, codeOf, salesDocumentEntries, saleLinesOf } from './sales-period';
+import { SALES_DOCUMENTS, aggregateItems2, codeOf, productSalesOf, salesDocumentEntries } from './sales-period';
 import { MARCH, customer, insert, invoice, product, saleLine } from './test-fixtures';
 
 const env = reportTests();
@@ -97,6 +97,30 @@ describe('lines merged by product and by category', () => {
     ]);
   });
 
+  it('two products of one name and unit share a row carrying the first line met', async () => {
+    const later = await product(env.db, 'Tea', 'kg', 7);
+    const earlier = await product(env.db, 'Tea', 'kg', 8);
+    const f1 = await invoice(env.db, { date: '2024-03-20' });
+    const f2 = await invoice(env.db, { date: '2024-03-05' });
+    await saleLine(env.db, f1, earlier, { product_quantity: 2, price_total: 4 });
+    await saleLine(env.db, f2, later, { product_quantity: 1, price_total: 3 });
+    expect((await runEntry('r03')).only('pdfshop2').rows).toEqual([expect.objectContaining({ fid: f1, prdid: earlier, brc: 8, date: '2024-03-20', qunt: 3, total: 7 })]);
+  });
+
+  it('lists every line in stored order: invoices by number, not by date', async () => {
+    const p = await product(env.db, 'Soap', 'kg');
+    const f1 = await invoice(env.db, { date: '2024-03-20' });
+    const f2 = await invoice(env.db, { date: '2024-03-05' });
+    await saleLine(env.db, f2, p, { product_name: 'b1' });
+    await saleLine(env.db, f1, p, { product_name: 'a1' });
+    await saleLine(env.db, f2, p, { product_name: 'b2' });
+    expect((await runEntry('r02')).only('pdfshop1').rows.map((r) => [r.fid, r.Pname])).toEqual([
+      [f1, 'a1'],
+      [f2, 'b1'],
+      [f2, 'b2'],
+    ]);
+  });
+
   it('groups categories in order of first appearance', async () => {
     const a1 = await classed('a1', 'A');
     const a2 = await classed('a2', 'A');
@@ -123,7 +147,7 @@ describe('lines merged by product and by category', () => {
 
   it('keeps a barcode beyond a double exact', async () => {
     await saleLine(env.db, await invoice(env.db, {}), await product(env.db, 'Big', 'kg', 9007199254740993n));
-    expect((await saleLinesOf(env.db, MARCH))[0]!.brc).toBe(9007199254740993n);
+    expect((await productSalesOf(env.db, MARCH))[0]!.brc).toBe(9007199254740993n);
     expect(codeOf('12')).toBe(12);
   });
 });

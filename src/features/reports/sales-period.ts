@@ -11,21 +11,38 @@ import { readJson } from './invoice-lists';
 import { lineName } from './line-name';
 import type { ReportRun } from './report-state';
 
-/** One line of a standing invoice of the period, with its product as it is now (null fields: the product is gone). */
+/** One line of a standing invoice of the period. */
 export interface PeriodSaleLine {
   fact_id: number;
   date: string;
-  product_id: number | null;
   product_name: string;
   product_price: number;
   product_quantity: number;
   price_total: number;
-  /** The product's current name, brc, units and category. */
-  name: string | null;
+}
+
+/**
+ * One product's lines of the period: the first line's invoice, date and price, the sums over all its lines, and the
+ * product as it is now (null fields: the product is no longer stored, `name` is then the first line's).
+ */
+export interface PeriodProductSales {
+  fact_id: number;
+  date: string;
+  product_id: number | null;
+  product_price: number;
+  qunt: number;
+  total: number;
+  name: string;
   brc: BigIntegerValue | null;
   unit: string | null;
   sunit: string | null;
+}
+
+/** One category's lines of the period, summed. */
+export interface PeriodCategorySales {
   classname: string | null;
+  qunt: number;
+  total: number;
 }
 
 /** One standing invoice of the period with its party's name and phone ("" without a party); `fact_id` is a purchase's `factb_id`. */
@@ -42,11 +59,30 @@ export interface PeriodInvoice {
   amil_number: string;
 }
 
-// Invoices in stored (id) order and each invoice's lines in stored order, as one JSON text: a period holds many thousands of lines.
-const LINES_SQL = `SELECT json_group_array(json_array(f.fact_id, f.date, l.product_id, l.product_name, l.product_price, l.product_quantity,
-      l.price_total, p.product_name, CAST(p.product_brc AS TEXT), p.price_unit, p.price_superunit, p.classname) ORDER BY f.fact_id, l.rowid) AS j
-  FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
-  WHERE f.date BETWEEN ? AND ? AND f.state = 0`;
+// A period holds many thousands of lines: each read answers one JSON text. Lines come as met: invoices in stored (id)
+// order, each invoice's lines in stored order.
+const PERIOD_LINES = `FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id WHERE f.date BETWEEN ? AND ? AND f.state = 0`;
+
+// Walking the invoices in id order (not through the date index) yields the lines already in order: no sort of every line.
+const LINES_SQL = `SELECT json_group_array(json_array(fact_id, date, product_name, product_price, product_quantity, price_total)) AS j
+  FROM (SELECT f.fact_id, f.date, l.product_name, l.product_price, l.product_quantity, l.price_total
+        FROM fact f NOT INDEXED JOIN saledprod l ON l.fact_id = f.fact_id WHERE f.date BETWEEN ? AND ? AND f.state = 0
+        ORDER BY f.fact_id, l.rowid)`;
+
+// `first` orders the groups as first met: the invoice id in the high 32 bits, the line's rowid below it. The bare
+// columns beside MIN() come from the row of that minimum: the first line of the group.
+const FIRST = 'MIN(f.fact_id * 4294967296 + l.rowid) AS first';
+
+const PRODUCTS_SQL = `SELECT json_group_array(json_array(g.fact_id, g.date, g.product_id, g.product_price, g.qunt, g.total,
+      COALESCE(p.product_name, g.product_name), CAST(p.product_brc AS TEXT), p.price_unit, p.price_superunit) ORDER BY g.first) AS j
+  FROM (SELECT l.product_id, ${FIRST}, f.fact_id, f.date, l.product_name, l.product_price,
+          TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total ${PERIOD_LINES} GROUP BY l.product_id) g
+  LEFT JOIN products2 p ON p.product_id = g.product_id`;
+
+const CATEGORIES_SQL = `SELECT json_group_array(json_array(g.classname, g.qunt, g.total) ORDER BY g.first) AS j
+  FROM (SELECT p.classname, ${FIRST}, TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total
+        FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
+        WHERE f.date BETWEEN ? AND ? AND f.state = 0 GROUP BY p.classname) g`;
 
 /** The two invoice tables of a period: sales with their customers, purchases with their suppliers. */
 export type InvoiceSide = 'sales' | 'purchases';
@@ -83,20 +119,37 @@ export function codeOf(v: unknown): BigIntegerValue | null {
 
 export async function saleLinesOf(db: SqlOps, period: ReportPeriod): Promise<PeriodSaleLine[]> {
   const rows = await readJson<unknown[]>(db, LINES_SQL, period);
-  return rows.map(([fact_id, date, product_id, product_name, product_price, product_quantity, price_total, name, brc, unit, sunit, classname]) => ({
+  return rows.map(([fact_id, date, product_name, product_price, product_quantity, price_total]) => ({
     fact_id: num(fact_id),
     date: text(date),
-    product_id: typeof product_id === 'number' ? product_id : null,
     product_name: text(product_name),
     product_price: num(product_price),
     product_quantity: num(product_quantity),
     price_total: num(price_total),
-    name: maybeText(name),
+  }));
+}
+
+/** The period's lines summed by product, in order of each product's first line. */
+export async function productSalesOf(db: SqlOps, period: ReportPeriod): Promise<PeriodProductSales[]> {
+  const rows = await readJson<unknown[]>(db, PRODUCTS_SQL, period);
+  return rows.map(([fact_id, date, product_id, product_price, qunt, total, name, brc, unit, sunit]) => ({
+    fact_id: num(fact_id),
+    date: text(date),
+    product_id: typeof product_id === 'number' ? product_id : null,
+    product_price: num(product_price),
+    qunt: num(qunt),
+    total: num(total),
+    name: text(name),
     brc: codeOf(brc),
     unit: maybeText(unit),
     sunit: maybeText(sunit),
-    classname: maybeText(classname),
   }));
+}
+
+/** The period's lines summed by their product's category, in order of each category's first line. */
+export async function categorySalesOf(db: SqlOps, period: ReportPeriod): Promise<PeriodCategorySales[]> {
+  const rows = await readJson<unknown[]>(db, CATEGORIES_SQL, period);
+  return rows.map(([classname, qunt, total]) => ({ classname: maybeText(classname), qunt: num(qunt), total: num(total) }));
 }
 
 /** The period's standing invoices; of one payment type when `factType` is given. Purchases carry the supplier in `amil_name`. */
@@ -133,38 +186,40 @@ export function paymentTypeText(factType: number): string {
   }
 }
 
-const lineTotals = (lines: readonly PeriodSaleLine[]) => ({ amount: sumOf(lines, (l) => l.price_total), quantity: sumOf(lines, (l) => l.product_quantity) });
+const quantityTotals = <T>(rows: readonly T[], quantity: (r: T) => number, amount: (r: T) => number) => ({
+  amount: sumOf(rows, amount),
+  quantity: sumOf(rows, quantity),
+});
 
 /** Every line, as sold. */
 export function periodRows(lines: readonly PeriodSaleLine[]) {
   const rows = lines.map((l) => ({ fid: l.fact_id, date: l.date, Pname: l.product_name, prix: l.product_price, qunt: l.product_quantity, total: l.price_total }));
-  return { rows, totals: lineTotals(lines) };
+  return { rows, totals: quantityTotals(lines, (l) => l.product_quantity, (l) => l.price_total) };
 }
 
-/** One row per product name with its unit mark, carrying its first line's values; the totals are over every line. */
-export function productRows(lines: readonly PeriodSaleLine[]) {
+/** One row per product name with its unit mark, carrying its first line's values; two products of one name share a row. */
+export function productRows(products: readonly PeriodProductSales[]) {
   const rows = firstSeen(
-    lines.map((l) => ({
-      fid: l.fact_id,
-      prdid: l.product_id,
-      brc: l.brc,
-      sunit: l.sunit,
-      unit: l.unit,
-      date: l.date,
-      // A product no longer stored keeps the name the line was sold under.
-      name: lineName(l.name ?? l.product_name, l.unit),
-      prix: l.product_price,
-      qunt: l.product_quantity,
-      total: l.price_total,
+    products.map((p) => ({
+      fid: p.fact_id,
+      prdid: p.product_id,
+      brc: p.brc,
+      sunit: p.sunit,
+      unit: p.unit,
+      date: p.date,
+      name: lineName(p.name, p.unit),
+      prix: p.product_price,
+      qunt: p.qunt,
+      total: p.total,
     })),
     (r) => r.name,
     (r) => ({ ...r }),
     addQuantityTotal,
   );
-  return { rows, totals: lineTotals(lines) };
+  return { rows, totals: quantityTotals(products, (p) => p.qunt, (p) => p.total) };
 }
 
-/** The lines merged by category, in order of first appearance; the input rows stay as they are. */
+/** The rows merged by category, in order of first appearance; the input rows stay as they are. */
 export function aggregateItems2<R extends { class: string; qunt: number; total: number }>(rows: readonly R[]) {
   return firstSeen(
     rows,
@@ -174,9 +229,10 @@ export function aggregateItems2<R extends { class: string; qunt: number; total: 
   );
 }
 
-export function categoryRows(lines: readonly PeriodSaleLine[]) {
-  const source = lines.map((l) => ({ class: l.classname ?? '', prix: l.product_price, qunt: l.product_quantity, total: l.price_total }));
-  return { rows: aggregateItems2(source), totals: lineTotals(lines) };
+/** A product without a category counts under the empty name. */
+export function categoryRows(categories: readonly PeriodCategorySales[]) {
+  const rows = aggregateItems2(categories.map((c) => ({ class: c.classname ?? '', qunt: c.qunt, total: c.total })));
+  return { rows, totals: quantityTotals(categories, (c) => c.qunt, (c) => c.total) };
 }
 
 /** The invoices of one payment type. */
@@ -236,8 +292,8 @@ export function salesDocumentEntries(docs: SalesDocuments = SALES_DOCUMENTS): Ru
           moneyDecimals: run.decimals,
         }),
     },
-    { key: 'r03', label: () => S.r03, run: async (db, run) => docs.pdfshop2({ ...periodFrame(run), ...productRows(await saleLinesOf(db, run)) }) },
-    { key: 'r10', label: () => S.r10, run: async (db, run) => docs.pdfshop3({ ...periodFrame(run), ...categoryRows(await saleLinesOf(db, run)) }) },
+    { key: 'r03', label: () => S.r03, run: async (db, run) => docs.pdfshop2({ ...periodFrame(run), ...productRows(await productSalesOf(db, run)) }) },
+    { key: 'r10', label: () => S.r10, run: async (db, run) => docs.pdfshop3({ ...periodFrame(run), ...categoryRows(await categorySalesOf(db, run)) }) },
     typed('r12', () => S.r12, 5, docs.pdfshop4),
     typed('r13', () => S.r13, 4, docs.pdfshop4_),
     typed('r14', () => S.r14, 3, docs.pdfshop6),
