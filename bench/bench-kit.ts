@@ -60,3 +60,11 @@ export async function seedSaleLines(db: SqlDb, invoices: number, linesEach: numb
   }
   return lines;
 }
+
+/** The mean time of `runs` calls of `fn`, after one call that warms it up. */
+export async function timed(fn: () => Promise<unknown>, runs = 5): Promise<number> {
+  await fn();
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) await fn();
+  return (performance.now() - t0) / runs;
+}

@@ -1,7 +1,7 @@
 // Benchmark page: the rows and totals of the sales report dialog's entries and of the sales spreadsheet on a period of 100,000 lines.
 import { sheetBytes, sheetRows } from '../src/features/reports/period-sheet';
 import { allTypeRows, categoryRows, categorySalesOf, productSalesOf, customerRows, invoicesOf, periodRows, productRows, saleLinesOf } from '../src/features/reports/sales-period';
-import { benchDb, seedSaleLines } from './bench-kit';
+import { benchDb, seedSaleLines, timed } from './bench-kit';
 
 export interface SalesPeriodBench {
   invoices: number;
@@ -22,11 +22,8 @@ declare global {
 const db = benchDb();
 const PERIOD = { fromDate: '2024-01-01', toDate: '2024-12-31' };
 
-async function timed(fn: () => Promise<{ length: number }>, runs = 5): Promise<{ ms: number; rows: number }> {
-  const rows = (await fn()).length;
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await fn();
-  return { ms: (performance.now() - t0) / runs, rows };
+async function figure(fn: () => Promise<{ length: number }>): Promise<{ ms: number; rows: number }> {
+  return { rows: (await fn()).length, ms: await timed(fn) };
 }
 
 window.benchSalesPeriod = async (invoices, linesEach, products, customers) => {
@@ -56,12 +53,12 @@ window.benchSalesPeriod = async (invoices, linesEach, products, customers) => {
   const seedMs = performance.now() - t0;
 
   const figures = {
-    'period lines (entry 1)': await timed(async () => periodRows(await saleLinesOf(db, PERIOD)).rows),
-    'by product (entry 2)': await timed(async () => productRows(await productSalesOf(db, PERIOD)).rows),
-    'by category (entry 3)': await timed(async () => categoryRows(await categorySalesOf(db, PERIOD)).rows),
-    'all payment types (entry 8)': await timed(async () => allTypeRows(await invoicesOf(db, PERIOD)).rows),
-    'by customer (entry 9)': await timed(async () => customerRows(await invoicesOf(db, PERIOD)).rows),
-    'sales spreadsheet rows': await timed(() => sheetRows(db, PERIOD, 'sales')),
+    'period lines (entry 1)': await figure(async () => periodRows(await saleLinesOf(db, PERIOD)).rows),
+    'by product (entry 2)': await figure(async () => productRows(await productSalesOf(db, PERIOD)).rows),
+    'by category (entry 3)': await figure(async () => categoryRows(await categorySalesOf(db, PERIOD)).rows),
+    'all payment types (entry 8)': await figure(async () => allTypeRows(await invoicesOf(db, PERIOD)).rows),
+    'by customer (entry 9)': await figure(async () => customerRows(await invoicesOf(db, PERIOD)).rows),
+    'sales spreadsheet rows': await figure(() => sheetRows(db, PERIOD, 'sales')),
   };
   const rows = await sheetRows(db, PERIOD, 'sales');
   const t1 = performance.now();

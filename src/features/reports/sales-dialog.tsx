@@ -21,4 +21,9 @@ export function salesReportDialog(run: ReportRun): Promise<void> {
   return openDialog<void>((close) => <SalesReportDialog run={run} close={() => close()} />);
 }
 
-export const SALES_DIALOG_RUNNERS: Partial<Record<MessageKey, (run: ReportRun) => Promise<void>>> = { Rapoortbey: salesReportDialog };
+/** The tile is free again once the dialog shows. */
+export const SALES_DIALOG_RUNNERS: Partial<Record<MessageKey, (run: ReportRun) => Promise<void>>> = {
+  Rapoortbey: async (run) => {
+    void salesReportDialog(run);
+  },
+};
