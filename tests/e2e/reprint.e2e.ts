@@ -36,6 +36,13 @@ async function withTestPrinter(context: BrowserContext): Promise<void> {
 
 const printedBytes = (page: Page) => page.evaluate(() => (globalThis as unknown as { printedWrites: number[] }).printedWrites.reduce((a, b) => a + b, 0));
 
+/** The bytes printed once nothing more has come for a second; 0 while a job is still being written. */
+const settledPrint = (page: Page) => async () => {
+  const before = await printedBytes(page);
+  await page.waitForTimeout(1000);
+  return (await printedBytes(page)) === before ? before : 0;
+};
+
 describe('reprinting a saved receipt in the browser', () => {
   const app = useBrowser();
 
@@ -67,8 +74,8 @@ describe('reprinting a saved receipt in the browser', () => {
     await field.fill('1');
     await prompt.getByTestId('save').click();
     await prompt.waitFor({ state: 'detached' });
-    // One raster image of the receipt reaches the printer.
-    await expect.poll(() => printedBytes(page), { timeout: 20_000 }).toBeGreaterThan(1000);
+    // The raster image of the receipt reaches the printer, in chunks, until the job is done.
+    await expect.poll(settledPrint(page), { timeout: 30_000, interval: 100 }).toBeGreaterThan(1000);
     const once = await printedBytes(page);
 
     await openPrompt();
