@@ -37,6 +37,13 @@ const sharedFeatureModules = [
   'purchases/test-fixtures.ts',
   // the saved-invoice entries of the sales and purchase menus
   'saved-invoices/saved-invoice-menus.ts',
+  // the cash journal read by kind and the report rows of the tests, for the store activity figures
+  'reports/cash-journal.ts',
+  'reports/test-fixtures.ts',
+  // the store activity screens and chart menu, run from their report tiles
+  'store-activity/activity-runners.tsx',
+  // the stock count rows, for the reports' inventory tile
+  'products/reports/product-reports.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
