@@ -8,6 +8,7 @@ import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createReportIndexes } from './steps/report-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
+import { createPeriodIndexes } from './steps/period-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
 
 export interface MigrationStep {
@@ -26,6 +27,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'cash-journal-index', run: createCashJournalIndex },
   { id: 'report-indexes', run: createReportIndexes },
   { id: 'sale-indexes', run: createSaleIndexes },
+  { id: 'period-indexes', run: createPeriodIndexes },
   { id: 'movement-indexes', run: createMovementIndexes },
 ];
 

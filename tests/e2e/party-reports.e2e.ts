@@ -49,7 +49,7 @@ describe('the party reports in the browser', () => {
     expect(await field.inputValue()).toBe('Ali Hassan');
     expect(await list.count()).toBe(0);
     await dialog.getByTestId('field-detailedStatement').check();
-    expect(await r.openedBy(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
     await dialog.waitFor();
     await dialog.getByTestId('party-cancel').click();
     await dialog.waitFor({ state: 'detached' });
@@ -59,12 +59,12 @@ describe('the party reports in the browser', () => {
     expect(await field.inputValue()).toBe('');
     await field.pressSequentially('tea');
     await list.getByRole('button', { name: 'Green tea', exact: true }).click();
-    expect(await r.openedBy(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
     await dialog.getByTestId('party-cancel').click();
     // Reopened, the product stays picked under the empty field.
     await r.tapTile('detaiinven6');
     expect(await field.inputValue()).toBe('');
-    expect(await r.openedBy(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
     await context.close();
   });
 });

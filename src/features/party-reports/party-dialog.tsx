@@ -15,8 +15,10 @@ import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import type { SqlOps } from '../../db/sql-ops';
 import { S, type MessageKey } from '../../l10n/s';
-import { files } from '../../platform/files';
-import { reportError, useBusyAction } from '../../ui/actions';
+import { DOCUMENT_TEXTS } from '../../documents/texts';
+import { reportError } from '../../ui/actions';
+import type { RunEntry } from '../reports/dialog-kit/entries';
+import { useOneRun } from '../reports/dialog-kit/report-menu';
 import type { ReportRun } from '../reports/report-state';
 import { createPartySearch, SEARCH_VARIANTS, type Match, type PartyKind, type PartySearchState } from './party-search';
 import { writeCustomerStatement, writeProductMovement } from './report-runs';
@@ -67,6 +69,24 @@ const STATEMENT_ERRORS: Record<StatementErrorCode, () => string> = {
   'unreadable-moment': () => T.unreadableMoment,
 };
 
+/** The report of a save, as a run of the report dialogs' kit: one at a time, its failure named. */
+function reportEntry(variant: DialogVariant, run: ReportRun): RunEntry<Match> {
+  let failure: StatementErrorCode | null = null;
+  return {
+    key: variant.kind,
+    label: () => S.save,
+    run: async (db, picked) => {
+      try {
+        return await variant.write(db, run, picked, search.get());
+      } catch (e) {
+        if (e instanceof StatementError) failure = e.code;
+        throw e;
+      }
+    },
+    failedText: () => (failure ? STATEMENT_ERRORS[failure]() : DOCUMENT_TEXTS.documentFailed),
+  };
+}
+
 function listOf(kind: PartyKind, s: PartySearchState): { shown: boolean; rows: readonly Match[]; picked: Match | null } {
   if (kind === 'products') return { shown: s.showProductSuggestions, rows: s.productMatches, picked: s.pickedProduct };
   return { shown: s.showPartySuggestions && s.partyMatchesKind === kind, rows: s.partyMatches, picked: s.pickedParty };
@@ -74,23 +94,14 @@ function listOf(kind: PartyKind, s: PartySearchState): { shown: boolean; rows: r
 
 function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; run: ReportRun; close: () => void }) {
   const s = useSyncExternalStore(search.subscribe, search.get);
-  const [busy, act] = useBusyAction();
+  const runner = useOneRun<Match>();
   const { kind } = variant;
   const { shown, rows, picked } = listOf(kind, s);
   const label: MessageKey = SEARCH_VARIANTS[kind].label;
 
   const save = () => {
     if (!picked) return showToast(T.pickFirst, 'dark');
-    void act(async () => {
-      try {
-        // A viewer that fails to open is told like any other failure.
-        await files().openInViewer(await variant.write(sqldb(), run, picked, search.get()));
-      } catch (e) {
-        if (!(e instanceof StatementError)) throw e;
-        console.error(e);
-        showToast(STATEMENT_ERRORS[e.code](), 'error', 3500);
-      }
-    });
+    void runner.start(reportEntry(variant, run), picked);
   };
 
   return (
@@ -130,7 +141,7 @@ function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; ru
         <Button color="error" data-testid="party-cancel" onClick={close}>
           {S.Cancel}
         </Button>
-        <Button color="success" data-testid="save" disabled={busy} onClick={save}>
+        <Button color="success" data-testid="save" disabled={runner.busy} onClick={save}>
           {S.save}
         </Button>
       </DialogActions>

@@ -32,6 +32,7 @@ import { scanBarcode } from '../../ui/scan';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
+import { buyMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
 import { askName, editLine, showInvoiceMissing } from './buy-dialogs';
@@ -164,7 +165,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
       <ScreenBar
         title={s.returnBillMode ? `${S.purchases} ${S.rtrnpurchbil}` : S.purchases}
-        actions={<ScreenMenu testId="buy-menu" entries={MENU} onPick={(v) => a.menu(v)} />}
+        actions={<ScreenMenu testId="buy-menu" entries={MENU} onPick={(v) => void (buyMenuPick(v, state.current) || a.menu(v))} />}
       />
 
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44, px: 0.5, gap: 0.5 }}>
