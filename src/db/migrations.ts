@@ -7,6 +7,7 @@ import { convertPictures } from './steps/picture-column';
 import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createReportIndexes } from './steps/report-indexes';
+import { createDebtIndexes } from './steps/debt-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 
 export interface MigrationStep {
@@ -25,6 +26,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'cash-journal-index', run: createCashJournalIndex },
   { id: 'report-indexes', run: createReportIndexes },
   { id: 'sale-indexes', run: createSaleIndexes },
+  { id: 'debt-indexes', run: createDebtIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */
