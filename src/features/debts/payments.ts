@@ -54,6 +54,9 @@ export function readAmount(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** Keeps the leading digits, one point and digits: a sign, a letter or a second point cannot be typed. */
+export const amountChars = (text: string): string => /^\d*\.?\d*/.exec(text)?.[0] ?? '';
+
 function checkAmount(text: string, statement: string): { amount: number } | { refusal: Refusal } {
   const amount = readAmount(text);
   if (amount === null) return { refusal: 'not-a-number' };
