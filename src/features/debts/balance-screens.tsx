@@ -15,7 +15,7 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import { guarded, useBusyAction } from '../../ui/actions';
 import { printimg } from '../printing/printer-link';
 import { paperType } from '../printing/printing-settings';
-import { balanceCells, balanceRows, LatestLoad, type BalanceRow } from './debt-lists';
+import { balanceCells, balanceList, type BalanceRow } from './debt-lists';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, type AfterSaveAction } from './dialog-parts';
 import { amountCell, cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
 import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from './payments';
@@ -140,7 +140,7 @@ function BalanceList({ side }: { side: Side }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
-  const list = useMemo(() => new LatestLoad(() => balanceRows(sqldb(), side, searchRef.current), () => 0, redraw), [side]);
+  const list = useMemo(() => balanceList(sqldb(), side, () => searchRef.current, redraw), [side]);
   const opened = useRef({ date: arabicToEnglishNumbers(formatDate(new Date())), time: formatTime(new Date()) });
   const memory = useRef<VoucherMemory>({ direction: 1, method: 3, statement: '', amountText: '', date: opened.current.date });
   const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '' });

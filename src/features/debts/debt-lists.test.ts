@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
-import { balanceCells, balanceRows, debtList, LatestLoad, openDebtRows } from './debt-lists';
+import { balanceCells, balanceList, balanceRows, debtList, LatestLoad, openDebtRows, PAGE_SIZE } from './debt-lists';
 import { customer, invoice, supplier } from './test-fixtures';
 
 let db: SqlDb;
@@ -49,7 +49,7 @@ describe('open-debt lists', () => {
 describe('LatestLoad', () => {
   it('overlapping loads: the newest wins and the total is never added twice', async () => {
     const answers: ((rows: number[]) => void)[] = [];
-    const load = new LatestLoad<number>(() => new Promise((r) => answers.push(r)), (n) => n, () => undefined);
+    const load = new LatestLoad<number>({ page: () => new Promise((r) => answers.push(r)), paged: false, amount: (n) => n }, () => undefined);
     const first = load.load();
     const second = load.load();
     answers[1]!([100, 50]);
@@ -63,11 +63,43 @@ describe('LatestLoad', () => {
 
   it('a failed load shows the progress again and keeps the total', async () => {
     let fail = false;
-    const load = new LatestLoad<number>(async () => (fail ? Promise.reject(new Error('gone')) : [5]), (n) => n, () => undefined);
+    const load = new LatestLoad<number>({ page: async () => (fail ? Promise.reject(new Error('gone')) : [5]), paged: false, amount: (n) => n }, () => undefined);
     await load.load();
     fail = true;
     await expect(load.load()).rejects.toThrow('gone');
     expect([load.pending, load.total]).toEqual([true, 5]);
+  });
+});
+
+describe('paged lists', () => {
+  it('show the first page at once, then every later page, and the total over all of them', async () => {
+    const n = PAGE_SIZE * 2 + 5;
+    await db.execute(
+      `WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?) INSERT INTO amil (amil_num, amil_name, rasif) SELECT i, 'C' || i, 0 FROM k`,
+      [n],
+    );
+    await db.execute(
+      `INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) SELECT 4, 1.1, 0, 1.1, 0, amil_num, '', '' FROM amil`,
+    );
+    const sizes: number[] = [];
+    const debts = debtList(db, 'customer', () => '', () => sizes.push(debts.rows.length));
+    await debts.load();
+    expect(sizes).toEqual([PAGE_SIZE, PAGE_SIZE * 2, n]);
+    expect(debts.rows.map((r) => r.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    expect(doublerondedString(debts.total, 2)).toBe(doublerondedString(1.1 * n, 2));
+    const balances = balanceList(db, 'customer', () => 'C40', () => undefined);
+    await balances.load();
+    expect(balances.rows.map((r) => r.name)).toEqual(['C40', ...Array.from({ length: 6 }, (_, i) => `C40${i}`)]);
+  });
+
+  it('a newer search drops the pages an older one still had to come', async () => {
+    for (let i = 0; i < PAGE_SIZE + 1; i++) await customer(db, `A${i}`);
+    let search = 'A';
+    const list = balanceList(db, 'customer', () => search, () => undefined);
+    const old = list.load();
+    search = 'A7';
+    await Promise.all([old, list.load()]);
+    expect(list.rows.every((r) => r.name.startsWith('A7'))).toBe(true);
   });
 });
 

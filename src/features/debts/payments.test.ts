@@ -115,6 +115,29 @@ describe('paying a customer across his open invoices', () => {
     expect(await payAll(db, all(ali, { amountText: '200' }))).toEqual({ ok: false, refusal: 'above-total' });
   });
 
+  it.each([
+    ['the first rest exactly: it alone is paid', '100', [[0, 100], [50, 10], [80, 0]], [100]],
+    ['less than the first rest', '30.5', [[69.5, 30.5], [50, 10], [80, 0]], [30.5]],
+    ['the first two exactly', '150', [[0, 100], [0, 60], [80, 0]], [100, 50]],
+  ])('%s', async (_, amountText, after, paid) => {
+    const { ali, ids } = await threeInvoices();
+    await payAll(db, all(ali, { amountText }));
+    expect(await Promise.all(ids.map((id) => restPaye(db, 'customer', id)))).toEqual(after);
+    expect((await tableRows<{ amount: number }>(db, 'tasdidfact')).map((r) => r.amount)).toEqual(paid);
+  });
+
+  it('a rest of float residue is closed without a payment row and takes nothing', async () => {
+    const ali = await customer(db, 'Ali');
+    const dust = await invoice(db, 'customer', ali, { rest: 3e-17, paye: 10 });
+    const real = await invoice(db, 'customer', ali, { rest: 20 });
+    await payAll(db, all(ali, { amountText: '20' }));
+    expect([await restPaye(db, 'customer', dust), await restPaye(db, 'customer', real)]).toEqual([
+      [0, 10],
+      [0, 20],
+    ]);
+    expect((await tableRows<{ fact_id: number }>(db, 'tasdidfact')).map((r) => r.fact_id)).toEqual([real]);
+  });
+
   it('closes rests of 0.1 and 0.2 with 0.3: no residue keeps them open', async () => {
     const ali = await customer(db, 'Ali');
     const a = await invoice(db, 'customer', ali, { rest: 0.1 });

@@ -72,46 +72,49 @@ interface Stamp {
   statement: string;
 }
 
-const CHUNK = 300;
-
-function chunks<T>(items: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
-  return out;
-}
+/** The open credit invoices of one party, as the tail of a statement; its one parameter is the party. */
+const openOf = (t: SideTables) => `${t.invoices} WHERE ${t.party} = ? AND fact_type = 4 AND state = 0 AND rest > 0`;
 
 /**
- * Pays the open invoices in order, each in full while the amount lasts, the last in part; rests, paid parts and the
- * comparisons at the money decimals, so residue never keeps a paid invoice open. Answers what is left of the amount.
+ * Pays the open invoices in order, each in full while the amount lasts, the last in part. Rests, paid parts and the
+ * comparisons are at the money decimals, so residue never keeps a paid invoice open. The database finds where the
+ * amount runs out and writes the invoices paid in full together: a few statements however many invoices there are.
+ * Answers what is left of the amount.
  */
 async function spread(tx: SqlOps, side: Side, partyId: number, amount: number, stamp: Stamp, decimals: number): Promise<number> {
   const t = SIDES[side];
-  const money = (x: number) => realrounded(decimals, x);
-  let left = clearResidue(amount);
-  const full: number[] = [];
-  const applied: [id: number, amount: number][] = [];
+  const want = realrounded(decimals, amount);
+  if (want <= 0) return clearResidue(amount);
+  const cut = (
+    await tx.readData<{ id: number; r: number; running: number }>(
+      `SELECT id, r, running FROM (
+         SELECT ${t.key} AS id, ROUND(rest, ?) AS r, ROUND(SUM(ROUND(rest, ?)) OVER (ORDER BY ${t.key} ROWS UNBOUNDED PRECEDING), ?) AS running
+         FROM ${openOf(t)})
+       WHERE running >= ? ORDER BY id LIMIT 1`,
+      [decimals, decimals, decimals, partyId, want],
+    )
+  )[0];
+  // Invoices numbered below `fullBelow` are paid in full; `cut` is paid in part when the amount ends inside it.
+  let fullBelow = Number.MAX_SAFE_INTEGER;
+  let applied = want;
   let part: { id: number; amount: number } | null = null;
-  for (const inv of await openInvoices(tx, side, partyId)) {
-    if (money(left) <= 0) break;
-    const rest = money(inv.rest);
-    if (money(left) >= rest) {
-      full.push(inv.id);
-      // A rest of residue only is closed without a payment row.
-      if (rest > 0) applied.push([inv.id, rest]);
-      left = clearResidue(left - rest);
-    } else {
-      part = { id: inv.id, amount: money(left) };
-      applied.push([inv.id, part.amount]);
-      left = 0;
-    }
+  if (!cut) applied = await openTotal(tx, side, partyId, decimals);
+  else if (cut.running === want) fullBelow = cut.id + 1;
+  else {
+    fullBelow = cut.id;
+    part = { id: cut.id, amount: realrounded(decimals, clearResidue(want - (cut.running - cut.r))) };
   }
-  // A few statements whatever the number of invoices: the full ones together, the rows in multi-row inserts.
-  for (const ids of chunks(full)) {
-    await tx.updateData(
-      `UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (${ids.map(() => '?').join(', ')})`,
-      [decimals, ...ids],
-    );
-  }
+  // A rest of residue only is closed without a payment row.
+  await tx.insertData(
+    `INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn)
+     SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? FROM ${openOf(t)} AND ${t.key} < ? AND ROUND(rest, ?) > 0 ORDER BY ${t.key}`,
+    [decimals, stamp.date, stamp.time, stamp.voucherId, stamp.statement, partyId, fullBelow, decimals],
+  );
+  await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${openOf(t)} AND ${t.key} < ?)`, [
+    decimals,
+    partyId,
+    fullBelow,
+  ]);
   if (part) {
     await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [
       part.amount,
@@ -120,14 +123,16 @@ async function spread(tx: SqlOps, side: Side, partyId: number, amount: number, s
       decimals,
       part.id,
     ]);
+    await tx.insertData(`INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
+      part.id,
+      part.amount,
+      stamp.date,
+      stamp.time,
+      stamp.voucherId,
+      stamp.statement,
+    ]);
   }
-  for (const rows of chunks(applied)) {
-    await tx.insertData(
-      `INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn) VALUES ${rows.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
-      rows.flatMap(([id, a]) => [id, a, stamp.date, stamp.time, stamp.voucherId, stamp.statement]),
-    );
-  }
-  return left;
+  return clearResidue(amount - applied);
 }
 
 async function insertVoucher(tx: SqlOps, side: Side, v: { sandType: 1 | 2; method: number; amount: number; partyId: number; date: string; time: string; statement: string; fid: number }): Promise<number> {
@@ -188,11 +193,11 @@ export interface PayAllInput extends PaymentStamp {
   cashSwitch: boolean;
 }
 
-/** The open credit invoices' rest, at the money decimals. */
+/** The open credit invoices' rest, each at the money decimals. */
 export async function openTotal(db: SqlOps, side: Side, partyId: number, decimals: number): Promise<number> {
-  let sum = 0;
-  for (const inv of await openInvoices(db, side, partyId)) sum += inv.rest;
-  return realrounded(decimals, clearResidue(sum));
+  const t = SIDES[side];
+  const row = (await db.readData<{ total: number }>(`SELECT ROUND(TOTAL(ROUND(rest, ?)), ?) AS total FROM ${openOf(t)}`, [decimals, decimals, partyId]))[0];
+  return row?.total ?? 0;
 }
 
 /** One amount over the party's open credit invoices, read afresh inside the save; the excess, when kept, goes to the balance. */
