@@ -143,7 +143,7 @@ function BalanceList({ side }: { side: Side }) {
   const list = useMemo(() => balanceList(sqldb(), side, () => searchRef.current, redraw), [side]);
   const opened = useRef({ date: arabicToEnglishNumbers(formatDate(new Date())), time: formatTime(new Date()) });
   const memory = useRef<VoucherMemory>({ direction: 1, method: 3, statement: '', amountText: '', date: opened.current.date });
-  const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '' });
+  const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '', omla: '', omlapart: '' });
 
   const reload = () => void guarded(() => list.load());
   useEffect(() => {

@@ -7,7 +7,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { shareImage } from '../../app/messages';
+import { openPdfFromAppDirectory, shareImage } from '../../app/messages';
 import { session } from '../../app/session';
 import { useSwitches } from '../../app/switches';
 import { showToast } from '../../app/toast';
@@ -18,9 +18,11 @@ import { useLocaleName } from '../../l10n/use-locale';
 import { clearResidue, decimalText, doublerondedString } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { guarded, useBusyAction } from '../../ui/actions';
+import { ScreenMenu } from '../../ui/screen-menu';
 import { printimg } from '../printing/printer-link';
 import { paperType } from '../printing/printing-settings';
 import { invoiceList } from './debt-lists';
+import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
 import { payAll, payOne, readAmount, type InvoiceMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from './payments';
 import { T } from './texts';
@@ -71,6 +73,11 @@ const ALL_ORDER: readonly [InvoiceMethod, MessageKey][] = [
   [1, 'Cash'],
   [2, 'Card'],
   [3, 'Check'],
+];
+
+const REPORTS = [
+  { value: 0, label: () => S.DetailedInvoiceReport },
+  { value: 1, label: () => S.SummaryInvoiceReport },
 ];
 
 const today = () => arabicToEnglishNumbers(formatDate(new Date()));
@@ -199,15 +206,28 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
   const list = useMemo(() => invoiceList(sqldb(), side, partyId, redraw), [side, partyId]);
   const opened = useRef({ date: today(), time: formatTime(new Date()) });
   const [paymentDate, setPaymentDate] = useState(opened.current.date);
-  const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '' });
+  const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '', omla: '', omlapart: '' });
+
+  // The reports show the invoices as they stood when the screen opened.
+  const report = useRef<OpenInvoiceReport | null>(null);
 
   const refresh = () => void guarded(() => list.load());
   useEffect(() => {
     void guarded(async () => {
       store.current = await readStoreDetails(sqldb(), store.current);
     });
+    void guarded(async () => {
+      report.current = await readOpenInvoiceReport(sqldb(), side, partyId);
+    });
     void guarded(() => list.load());
-  }, [list]);
+  }, [list, side, partyId]);
+
+  const onReport = (value: number) =>
+    void guarded(async () => {
+      if (!report.current) return;
+      const stamp = { date: opened.current.date, time: opened.current.time, partyName: name, store: store.current, decimals: session.moneyDecimals };
+      await openPdfFromAppDirectory(await writeOpenInvoiceReport(side, value === 0 ? 'detailed' : 'summary', report.current, stamp));
+    });
 
   const ctx: DialogContext = {
     side,
@@ -251,7 +271,10 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title={S[look.title]} />
-      <Box sx={{ p: 1, fontWeight: 700 }} data-testid="party-label">{`${S[look.party]} : ${name}`}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+        <Box sx={{ fontWeight: 700 }} data-testid="party-label">{`${S[look.party]} : ${name}`}</Box>
+        <ScreenMenu entries={REPORTS} onPick={onReport} testId="report-menu" />
+      </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>
         <span>#</span>
         <span>{S.Date}</span>

@@ -34,13 +34,15 @@ export interface OpenInvoice {
   total: number;
   paye: number;
   rest: number;
+  rimis: number;
+  tax: number;
 }
 
 /** Open credit invoices of the party, oldest first. */
 export async function openInvoices(db: SqlOps, side: Side, partyId: number): Promise<OpenInvoice[]> {
   const t = SIDES[side];
   return db.readData<OpenInvoice>(
-    `SELECT ${t.key} AS id, date, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, rest FROM ${t.invoices}
+    `SELECT ${t.key} AS id, date, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, rest, IFNULL(rimis, 0) AS rimis, IFNULL(tax, 0) AS tax FROM ${t.invoices}
      WHERE ${t.party} = ? AND fact_type = 4 AND rest > 0 AND state = 0 ORDER BY ${t.key}`,
     [partyId],
   );

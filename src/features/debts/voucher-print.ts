@@ -9,17 +9,20 @@ export interface StoreDetails {
   name: string;
   phone: string;
   address: string;
+  /** The currency words, for amounts in words. */
+  omla: string;
+  omlapart: string;
 }
 
-/** The settings row's logo, name, phone and address; `fallback` until a row exists. */
+/** The settings row's logo, name, phone, address and currency words; `fallback` until a row exists. */
 export async function readStoreDetails(db: SqlOps, fallback: StoreDetails): Promise<StoreDetails> {
   const row = (
-    await db.readData<{ store_image: string | null; Storename: string | null; phone: string | null; address: string | null }>(
-      'SELECT store_image, Storename, phone, address FROM iadadat WHERE mas_id = 1',
+    await db.readData<{ store_image: string | null; Storename: string | null; phone: string | null; address: string | null; omla: string | null; omlapart: string | null }>(
+      'SELECT store_image, Storename, phone, address, omla, omlapart FROM iadadat WHERE mas_id = 1',
     )
   )[0];
   if (!row) return fallback;
-  return { image: row.store_image ?? '', name: row.Storename ?? '', phone: row.phone ?? '', address: row.address ?? '' };
+  return { image: row.store_image ?? '', name: row.Storename ?? '', phone: row.phone ?? '', address: row.address ?? '', omla: row.omla ?? '', omlapart: row.omlapart ?? '' };
 }
 
 export interface SavedVoucher {
