@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/features/sales/test-fixtures';
 import { customer, invoice } from '../../src/features/debts/test-fixtures';
@@ -65,6 +66,13 @@ describe('debts and payments in the browser', () => {
 
     const pay = screen(page, 'Tasdidfacts');
     await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('150.00');
+    // The summary report of the open invoices opens in the viewer.
+    await pay.getByTestId('report-menu').click();
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.getByRole('menuitem', { name: ar.SummaryInvoiceReport }).click()]);
+    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+    expect(await page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), tab.url())).toBe('%PDF-');
+    await tab.close();
+
     await pay.getByTestId('pay-all-button').click();
     const dialog = page.getByTestId('pay-all');
     await dialog.getByTestId('field-amount').fill('120');
