@@ -20,7 +20,7 @@ import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, State
 import { amountCell, cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
 import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from './payments';
 import { T } from './texts';
-import { readStoreDetails, voucherImage, type StoreDetails } from './voucher-print';
+import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from './voucher-print';
 
 interface BalanceLook {
   title: MessageKey;
@@ -169,8 +169,10 @@ function BalanceList({ side }: { side: Side }) {
       const decimals = session.moneyDecimals;
       // The customer's voucher prints the amount cut to the money decimals.
       const amount = side === 'customer' ? doubleronded(readAmount(m.amountText) ?? saved.amount, decimals) : saved.amount;
-      const image = () =>
-        voucherImage(sqldb(), { side, voucherId: saved.voucherId, date: m.date, partyId: row.num, partyName: row.name, statement: m.statement, amount, receipt }, store.current, paperType(), decimals);
+      const voucher = { side, voucherId: saved.voucherId, date: m.date, partyId: row.num, partyName: row.name, statement: m.statement, amount, receipt };
+      const image = () => voucherImage(sqldb(), voucher, store.current, paperType(), decimals);
+      // The customer's voucher is shared as its PDF, the supplier's as the printed image.
+      const shared = () => (side === 'customer' ? voucherPdf : voucherImage)(sqldb(), voucher, store.current, paperType(), decimals);
       const clear = () => {
         if (side !== 'customer') return;
         m.statement = '';
@@ -186,7 +188,7 @@ function BalanceList({ side }: { side: Side }) {
             clear();
           },
         },
-        { label: 'Send', testId: 'send', run: async () => void shareImage(await image()) },
+        { label: 'Send', testId: 'send', run: async () => shareImage(await shared()) },
         side === 'customer' ? { label: 'Exit', testId: 'exit', run: async () => clear() } : { label: 'Cancel', testId: 'exit', run: async () => undefined },
       ];
       const title =

@@ -240,16 +240,18 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
     onDate: setPaymentDate,
   };
 
-  /** `printedOn` gives the date the voucher prints from the payment's own. */
-  const afterPayment = async (paid: Closed, printedOn: (paymentDay: string) => string) => {
+  /** `printedOn` gives the date the voucher carries, from the payment's own, for Print or for Send. */
+  const afterPayment = async (paid: Closed, printedOn: (paymentDay: string, send: boolean) => string) => {
     refresh();
     if (!paid) return;
-    const voucher: SavedVoucher = { side, voucherId: paid.voucherId, date: printedOn(paid.date), partyId, partyName: name, statement: paid.statement, amount: paid.amount, receipt: side === 'customer' };
-    const image = () => voucherImage(sqldb(), voucher, store.current, paperType(), session.moneyDecimals);
+    const image = (send: boolean) => {
+      const voucher: SavedVoucher = { side, voucherId: paid.voucherId, date: printedOn(paid.date, send), partyId, partyName: name, statement: paid.statement, amount: paid.amount, receipt: side === 'customer' };
+      return voucherImage(sqldb(), voucher, store.current, paperType(), session.moneyDecimals);
+    };
     const exit: MessageKey = side === 'customer' ? 'Exit' : 'Cancel';
     await afterSaveDialog(S[look.saved], [
-      { label: 'PrintReceiptSize8050', testId: 'print', run: async () => printimg(await image()) },
-      { label: 'Send', testId: 'send', run: async () => void shareImage(await image()) },
+      { label: 'PrintReceiptSize8050', testId: 'print', run: async () => printimg(await image(false)) },
+      { label: 'Send', testId: 'send', run: async () => void shareImage(await image(true)) },
       { label: exit, testId: 'exit', run: async () => undefined },
     ]);
     refresh();
@@ -258,7 +260,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
   const onPayAll = () =>
     void guarded(async () => {
       const paid = await openDialog<Closed>((close) => <PayAllDialog ctx={ctx} total={list.total} keepLabel={look.keepLabel} close={close} />);
-      await afterPayment(paid, (day) => (side === 'customer' ? day : opened.current.date));
+      await afterPayment(paid, (day, send) => (side === 'customer' && !send ? day : opened.current.date));
     });
 
   const onPayOne = (invoiceId: number, rest: number) =>

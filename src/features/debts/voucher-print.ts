@@ -36,8 +36,8 @@ export interface SavedVoucher {
   receipt: boolean;
 }
 
-/** The PNG of the voucher on the chosen roll (2: 80 mm, anything else 58 mm), with the party's balance as it stands now. */
-export async function voucherImage(db: SqlOps, v: SavedVoucher, store: StoreDetails, paperType: number, decimals: number): Promise<string> {
+/** The voucher's PDF on the chosen roll (2: 80 mm, anything else 58 mm), with the party's balance as it stands now. */
+export async function voucherPdf(db: SqlOps, v: SavedVoucher, store: StoreDetails, paperType: number, decimals: number): Promise<string> {
   // The documents take the time for the file name only.
   const d = {
     voucherId: v.voucherId,
@@ -53,9 +53,12 @@ export async function voucherImage(db: SqlOps, v: SavedVoucher, store: StoreDeta
     storeName: store.name,
   };
   const wide = paperType === 2;
-  const pdf =
-    v.side === 'customer'
-      ? await (wide ? sand80 : sand58)({ ...d, balance: await customerVoucherBalance(db, v.partyId, decimals) })
-      : await (wide ? sand80moard : sand58moard)(db, d, v.partyId);
-  return extractimage(pdf);
+  return v.side === 'customer'
+    ? (wide ? sand80 : sand58)({ ...d, balance: await customerVoucherBalance(db, v.partyId, decimals) })
+    : (wide ? sand80moard : sand58moard)(db, d, v.partyId);
+}
+
+/** The voucher's first page as the PNG the receipt printer takes. */
+export async function voucherImage(db: SqlOps, v: SavedVoucher, store: StoreDetails, paperType: number, decimals: number): Promise<string> {
+  return extractimage(await voucherPdf(db, v, store, paperType, decimals));
 }
