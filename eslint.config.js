@@ -28,6 +28,8 @@ const sharedFeatureModules = [
   'printing/printing-settings.ts',
   // the account suggestions of the expenses, for the reports' account dialog
   'cashbox/account-suggestions.ts',
+  // the all-or-nothing test kit of the saves that write many rows
+  'transfer/cancel-test-kit.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
