@@ -78,11 +78,22 @@ export function checkPurchase(input: Pick<PurchaseInput, 'payType' | 'paidText' 
 }
 
 async function writeLines(tx: SqlOps, invoiceId: number, lines: readonly PurchaseLine[]): Promise<void> {
+  // One change a product, as line after line would leave it: every quantity added, the last line's name, cost and prices.
+  const byProduct = new Map<number, (string | number | null)[]>();
   for (const l of lines) {
     if (isServiceUnit(l.price_unit)) continue;
-    await tx.updateData(
-      'UPDATE products2 SET product_name = ?, product_quantity = product_quantity + ?, price_cost = ?, product_price = ?, product_price2 = ?, product_price3 = ? WHERE product_id = ?',
-      [String(l.product_name), q3(l.quantity), l.price_cost, l.product_price, l.product_price2, l.product_price3, l.product_id],
+    const q = clearResidue(Number(byProduct.get(l.product_id)?.[2] ?? 0) + q3(l.quantity));
+    byProduct.set(l.product_id, [l.product_id, String(l.product_name), q, l.price_cost, l.product_price, l.product_price2, l.product_price3]);
+  }
+  const changes = [...byProduct.values()];
+  for (let at = 0; at < changes.length; at += 100) {
+    const part = changes.slice(at, at + 100);
+    const col = (c: string) => `${c} = (SELECT ${c} FROM d WHERE d.id = products2.product_id)`;
+    await tx.execute(
+      `WITH d(id, product_name, q, price_cost, product_price, product_price2, product_price3) AS (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}) ` +
+        `UPDATE products2 SET ${['product_name', 'price_cost', 'product_price', 'product_price2', 'product_price3'].map(col).join(', ')}, ` +
+        'product_quantity = product_quantity + (SELECT q FROM d WHERE d.id = products2.product_id) WHERE product_id IN (SELECT id FROM d)',
+      part.flat(),
     );
   }
   // 100 rows of 7 values a statement stay well under the bound-parameter limit.
