@@ -1,5 +1,4 @@
 // The purchase payment dialog and the saved-purchase dialog that follows a save.
-import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import PrintIcon from '@mui/icons-material/Print';
 import SendIcon from '@mui/icons-material/Send';
@@ -11,14 +10,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
+import { BigAction, DiscountFields, PaidField } from '../../ui/pay-fields';
 import { notacces } from '../../app/no-access';
 import { showToast } from '../../app/toast';
 import { doublerondedString, realText } from '../../lib/amounts';
@@ -63,7 +61,6 @@ export interface BuyPayDialogProps {
   save(form: BuyPayForm, balanceBefore: number): Promise<BuySaveResult | null>;
 }
 
-const numeric = { inputMode: 'decimal' as const };
 
 /** Answers the save's result once it closes on a save, null on Cancel. */
 export function openBuyPayDialog(props: BuyPayDialogProps): Promise<Extract<BuySaveResult, { kind: 'saved' }> | null> {
@@ -169,42 +166,21 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
                 />
               </Box>
             ) : null}
-            <TextField
+            <PaidField
               label={S.Amountpaid}
               value={f.paidText}
-              onChange={(e) => setF((x) => paidChanged(x, e.target.value, ctx))}
-              error={!f.paidFieldValid}
-              helperText={f.paidFieldValid ? undefined : S.InvalidAmountEntered}
-              slotProps={{
-                htmlInput: { ...numeric, 'data-testid': 'field-paid', style: { textAlign: 'center' } },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton aria-label={S.Amountpaid} data-testid="fill-paid" onClick={() => setF((x) => fillPaid(x, ctx))}>
-                        <DoneAllIcon />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              error={f.paidFieldValid ? undefined : S.InvalidAmountEntered}
+              onChange={(t) => setF((x) => paidChanged(x, t, ctx))}
+              onFill={() => setF((x) => fillPaid(x, ctx))}
             />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>{S.Descount}</Typography>
-              <TextField
-                value={f.discountText}
-                placeholder="0"
-                disabled={!discountOn}
-                onChange={(e) => setF((x) => discountChanged(x, e.target.value, ctx))}
-                slotProps={{ htmlInput: { ...numeric, 'data-testid': 'field-discount' } }}
-              />
-              <TextField
-                value={f.percentText}
-                placeholder="%"
-                disabled={!discountOn}
-                onChange={(e) => setF((x) => percentChanged(x, e.target.value, ctx))}
-                slotProps={{ htmlInput: { ...numeric, 'data-testid': 'field-discount-percent' } }}
-              />
-            </Box>
+            <DiscountFields
+              label={S.Descount}
+              amount={f.discountText}
+              percent={f.percentText}
+              disabled={!discountOn}
+              onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
+              onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
+            />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
               <Typography sx={{ fontWeight: 700 }}>{S.RRest}</Typography>
               <Typography data-testid="pay-rest" dir="ltr" sx={{ color: 'red', fontWeight: 700, fontSize: 20 }}>
@@ -265,14 +241,6 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
   );
 }
 
-function BigAction({ icon, label, onClick, testId }: { icon: React.ReactNode; label: MessageKey; onClick: () => void; testId: string }) {
-  return (
-    <Button onClick={onClick} data-testid={testId} startIcon={icon} sx={{ fontSize: 28, fontWeight: 700, textTransform: 'none', '& svg': { fontSize: 50 } }}>
-      {S[label]}
-    </Button>
-  );
-}
-
 export interface SavedPurchaseActions {
   message: string;
   print(): Promise<void>;
@@ -298,9 +266,9 @@ export function savedPurchaseDialog(a: SavedPurchaseActions): Promise<void> {
           </Box>
         </DialogContent>
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
-          <BigAction icon={<PrintIcon />} label="Print" testId="saved-print" onClick={() => void a.print()} />
-          <BigAction icon={<SendIcon />} label="Send" testId="saved-send" onClick={() => void a.send()} />
-          <BigAction icon={<ExitToAppIcon />} label="Exit" testId="saved-exit" onClick={done} />
+          <BigAction icon={<PrintIcon />} label={S.Print} fontSize={28} testId="saved-print" onClick={() => void a.print()} />
+          <BigAction icon={<SendIcon />} label={S.Send} fontSize={28} testId="saved-send" onClick={() => void a.send()} />
+          <BigAction icon={<ExitToAppIcon />} label={S.Exit} fontSize={28} testId="saved-exit" onClick={done} />
         </DialogActions>
       </Dialog>
     );
