@@ -30,6 +30,11 @@ const sharedFeatureModules = [
   'cashbox/account-suggestions.ts',
   // the all-or-nothing test kit of the saves that write many rows
   'transfer/cancel-test-kit.ts',
+  // the cash journal read by kind and the report rows of the tests, for the store activity figures
+  'reports/cash-journal.ts',
+  'reports/test-fixtures.ts',
+  // the store activity screens and chart menu, run from their report tiles
+  'store-activity/activity-runners.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

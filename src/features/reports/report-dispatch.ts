@@ -3,6 +3,7 @@ import type { MessageKey } from '../../l10n/s';
 import { openPdfFromAppDirectory } from '../../app/messages';
 import { sqldb } from '../../db/sql-db';
 import type { SqlOps } from '../../db/sql-ops';
+import { STORE_ACTIVITY_RUNNERS } from '../store-activity/activity-runners';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
@@ -23,6 +24,7 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   expenses02: opened(writeAccountTotals),
   expenses03: accountExpensesDialog,
   detaiinven4: categoryStockDialog,
+  ...STORE_ACTIVITY_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */
