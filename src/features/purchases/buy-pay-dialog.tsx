@@ -249,7 +249,7 @@ export interface SavedPurchaseActions {
   exit(): void;
 }
 
-/** The saved-purchase dialog: Print and Send stay open; Exit or the back action closes it and resets the screen. */
+/** The saved-purchase dialog: Print and Send stay open; a tap outside does nothing; Exit or the back action closes it and resets the screen. */
 export function savedPurchaseDialog(a: SavedPurchaseActions): Promise<void> {
   return openDialog<void>((close) => {
     const done = () => {
@@ -257,7 +257,7 @@ export function savedPurchaseDialog(a: SavedPurchaseActions): Promise<void> {
       close();
     };
     return (
-      <Dialog open onClose={done} data-testid="saved-purchase-dialog">
+      <Dialog open onClose={(_e, reason) => reason !== 'backdropClick' && done()} data-testid="saved-purchase-dialog">
         <DialogContent>
           <Box sx={{ width: 400, maxWidth: '100%', height: 100, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography data-testid="saved-purchase-text" noWrap sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>

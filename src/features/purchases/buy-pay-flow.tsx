@@ -40,7 +40,8 @@ export async function buyPayTap(deps: BuyPayDeps): Promise<void> {
   const supplierNumber = s.supplierName === '' && s.supplierNumber === 0 ? 0 : s.supplierNumber;
   const balanceBefore = supplierNumber !== 0 ? await supplierBalance(db, supplierNumber, s.invoiceNumber) : 0;
   store.set({ productPanelVisible: false });
-  if (s.cartProductIds.length === 0 || s.cartLines.length === 0) {
+  // The lines decide: they are what the save writes.
+  if (s.cartLines.length === 0) {
     showToast(S.Emptycart, 'dark');
     return;
   }
