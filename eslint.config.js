@@ -35,6 +35,8 @@ const sharedFeatureModules = [
   'reports/test-fixtures.ts',
   // the store activity screens and chart menu, run from their report tiles
   'store-activity/activity-runners.tsx',
+  // the stock count rows, for the reports' inventory tile
+  'products/reports/product-reports.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -65,8 +65,11 @@ const periodOf = (run: ReportPeriod): ReportPeriod => ({ fromDate: run.fromDate,
 
 /** The store tiles' runners by tile key, joined into the reports screen's table. */
 export const STORE_ACTIVITY_RUNNERS: Partial<Record<MessageKey, (run: ReportPeriod) => Promise<void>>> = {
+  // The tile is free again once its screen or menu shows.
   Stoore1: async (run) => {
-    await currentNavigator().push('Trackstore', periodOf(run));
+    void currentNavigator().push('Trackstore', periodOf(run));
   },
-  disp5: (run) => openDialog<void>((close) => <ChartMenu period={periodOf(run)} close={() => close()} />),
+  disp5: async (run) => {
+    void openDialog<void>((close) => <ChartMenu period={periodOf(run)} close={() => close()} />);
+  },
 };
