@@ -37,6 +37,8 @@ const sharedFeatureModules = [
   'purchases/test-fixtures.ts',
   // the saved-invoice entries of the sales and purchase menus
   'saved-invoices/saved-invoice-menus.ts',
+  // the all-or-nothing test kit of the saves that write many rows
+  'transfer/cancel-test-kit.ts',
   // the cash journal read by kind and the report rows of the tests, for the store activity figures
   'reports/cash-journal.ts',
   'reports/test-fixtures.ts',

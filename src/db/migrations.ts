@@ -7,6 +7,7 @@ import { convertPictures } from './steps/picture-column';
 import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createReportIndexes } from './steps/report-indexes';
+import { createDebtIndexes } from './steps/debt-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
@@ -28,6 +29,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'report-indexes', run: createReportIndexes },
   { id: 'sale-indexes', run: createSaleIndexes },
   { id: 'period-indexes', run: createPeriodIndexes },
+  { id: 'debt-indexes', run: createDebtIndexes },
   { id: 'movement-indexes', run: createMovementIndexes },
 ];
 
