@@ -36,7 +36,7 @@ vi.mock('../../documents/expense-reports', async (original) => ({ ...(await orig
 vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
 vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
 vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
-vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey') }));
+vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey', 'r30') }));
 vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
@@ -88,7 +88,7 @@ const TABLE: Row[] = [
   ['custopenblnc10', 'not available', null],
   ['Stoore1', 'dialog', 'Stoore1'],
   ['disp5', 'dialog', 'disp5'],
-  ['r30', 'not available', null],
+  ['r30', 'dialog', 'r30'],
   ['r040', 'not available', null],
   ['r041', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 1 }],
   ['r042', 'allfactbcanceld', { ...stamp, decimals: 2 }],
