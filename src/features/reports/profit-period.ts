@@ -22,14 +22,17 @@ const SOLD = `FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN pr
 // The group's first line met; the bare columns beside MIN() come from that line.
 const FIRST = 'MIN(f.fact_id * 4294967296 + l.rowid) AS first';
 
-const productsSql = (filter: string) => `SELECT json_group_array(json_array(g.product_id, g.product_name, g.price_unit, g.product_price, g.qunt, g.cost, g.total)
-    ORDER BY g.first) AS j
-  FROM (SELECT l.product_id, ${FIRST}, l.product_name, p.price_unit, l.product_price, TOTAL(l.product_quantity) AS qunt,
-          TOTAL(${cost('l')}) AS cost, TOTAL(l.price_total) AS total ${SOLD}${filter} GROUP BY l.product_id) g`;
+// Lines are summed by product first and the product read once per group: its class decides the group as a whole.
+const BY_PRODUCT = `SELECT l.product_id, ${FIRST}, l.product_name, l.product_price, TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total
+  FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id WHERE f.date BETWEEN ?1 AND ?2 AND f.state = 0 GROUP BY l.product_id`;
+
+const productsSql = (filter: string) => `SELECT json_group_array(json_array(g.product_id, g.product_name, p.price_unit, g.product_price, g.qunt,
+      COALESCE(p.price_cost, 0) * g.qunt, g.total) ORDER BY g.first) AS j
+  FROM (${BY_PRODUCT}) g LEFT JOIN products2 p ON p.product_id = g.product_id${filter}`;
 
 const PRODUCTS_SQL = productsSql('');
-const CATEGORY_PRODUCTS_SQL = productsSql(' AND p.classname = ?3');
-const UNCLASSED_PRODUCTS_SQL = productsSql(` AND ${UNCLASSED}`);
+const CATEGORY_PRODUCTS_SQL = productsSql(' WHERE p.classname = ?3');
+const UNCLASSED_PRODUCTS_SQL = productsSql(` WHERE ${UNCLASSED}`);
 
 const DISCOUNT_SQL = 'SELECT TOTAL(rimis) AS t FROM fact WHERE date BETWEEN ? AND ? AND state = 0';
 
