@@ -26,15 +26,15 @@ const FIRST = 'MIN(f.fact_id * 4294967296 + l.rowid) AS first';
 const BY_PRODUCT = `SELECT l.product_id, ${FIRST}, l.product_name, l.product_price, TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total
   FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id WHERE f.date BETWEEN ?1 AND ?2 AND f.state = 0 GROUP BY l.product_id`;
 
+// The discount is every standing invoice's of the period, whatever the products.
 const productsSql = (filter: string) => `SELECT json_group_array(json_array(g.product_id, g.product_name, p.price_unit, g.product_price, g.qunt,
-      COALESCE(p.price_cost, 0) * g.qunt, g.total) ORDER BY g.first) AS j
+      COALESCE(p.price_cost, 0) * g.qunt, g.total) ORDER BY g.first) AS j,
+    (SELECT TOTAL(rimis) FROM fact WHERE date BETWEEN ?1 AND ?2 AND state = 0) AS discount
   FROM (${BY_PRODUCT}) g LEFT JOIN products2 p ON p.product_id = g.product_id${filter}`;
 
 const PRODUCTS_SQL = productsSql('');
 const CATEGORY_PRODUCTS_SQL = productsSql(' WHERE p.classname = ?3');
 const UNCLASSED_PRODUCTS_SQL = productsSql(` WHERE ${UNCLASSED}`);
-
-const DISCOUNT_SQL = 'SELECT TOTAL(rimis) AS t FROM fact WHERE date BETWEEN ? AND ? AND state = 0';
 
 const CATEGORIES_SQL = `SELECT json_group_array(json_array(g.classname, g.qunt, g.cost, g.total) ORDER BY g.first) AS j
   FROM (SELECT CASE WHEN ${UNCLASSED} THEN NULL ELSE p.classname END AS classname, ${FIRST}, TOTAL(l.product_quantity) AS qunt,
@@ -74,15 +74,10 @@ const CUSTOMERS_SQL = `WITH sold AS (
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-async function periodDiscount(db: SqlOps, period: ReportPeriod): Promise<number> {
-  const rows = await db.readData<{ t: number }>(DISCOUNT_SQL, [period.fromDate, period.toDate]);
-  return rows[0]?.t ?? 0;
-}
-
-/** The product rows of a product report and their profit; the discount is every standing invoice's of the period. */
+/** The product rows of a product report, their profit and the period's discount. */
 async function productProfit(db: SqlOps, period: ReportPeriod, sql: string, more: readonly string[] = []) {
-  const read = await readJson<unknown[]>(db, sql, period, more);
-  const rows = read.map(([id, name, unit, prix, qunt, totalcost, total]) => ({
+  const [answer] = await db.readData<{ j: string; discount: number }>(sql, [period.fromDate, period.toDate, ...more]);
+  const rows = (JSON.parse(answer?.j ?? '[]') as unknown[][]).map(([id, name, unit, prix, qunt, totalcost, total]) => ({
     id: num(id),
     name: lineName(name, unit),
     prix: num(prix),
@@ -91,7 +86,7 @@ async function productProfit(db: SqlOps, period: ReportPeriod, sql: string, more
     total: num(total),
     arbah: num(total) - num(totalcost),
   }));
-  return { rows, totals: { netProfit: sumOf(rows, (r) => r.arbah), discount: await periodDiscount(db, period) } };
+  return { rows, totals: { netProfit: sumOf(rows, (r) => r.arbah), discount: num(answer?.discount) } };
 }
 
 /** One row per product sold, named after its first line met. */
