@@ -26,6 +26,7 @@ import { getcleints } from './customers';
 import { openPayDialog } from './pay-dialog';
 import { openForm } from './pay-form';
 import { cartTotalOf, PaySession } from './pay-session';
+import { QuickSession } from './quick-sale';
 import { receiptImage, receiptInput } from './sale-receipt';
 import type { SavedSale } from './saved-sale';
 import type { ShopActions, ShopStore } from './shop-actions';
@@ -85,6 +86,31 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
   });
 }
 
+const quickSessions = new WeakMap<ShopActions, QuickSession>();
+
+/** The long press on Pay: the cart saved at once as cash paid in full, then the saved-sale dialog. */
+export async function quickSaleTap({ db, shop, actions, cashSwitch }: PayDeps): Promise<void> {
+  let q = quickSessions.get(actions);
+  if (!q) {
+    q = new QuickSession(db, shop, actions, prefs());
+    quickSessions.set(actions, q);
+  }
+  let out;
+  try {
+    out = await q.run(cashSwitch());
+  } catch (e) {
+    if (e instanceof SaleError) showToast(T.invoiceNotActive, 'error', 3500);
+    else reportError(e);
+    return;
+  }
+  if (out === null) return;
+  if (out.kind === 'empty') {
+    showToast(S.Emptycart, 'dark');
+    return;
+  }
+  void savedSaleDialog(db, out.sale, actions, ` ${out.sale.invoiceId} : ${S.Savedbill} `);
+}
+
 async function receiptPng(db: TxDb, sale: SavedSale): Promise<string> {
   return receiptImage(await receiptInput(db, sale, prefs(), session.moneyDecimals), paperType());
 }
@@ -98,8 +124,8 @@ function BigAction({ icon, label, onClick, testId }: { icon: React.ReactNode; la
 }
 
 /** The saved-sale dialog: Print resets the screen and stays; Exit resets and closes. */
-function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions): Promise<void> {
-  const text = sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `;
+function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions, line?: string): Promise<void> {
+  const text = line ?? (sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `);
   const print = async () => {
     try {
       await printimg(await receiptPng(db, sale));

@@ -270,6 +270,12 @@ export class ShopActions {
     this.set({ invoiceNo: await getLastFactId(this.db) });
   }
 
+  /** After a quick sale: an empty cart under the next number; editing and return mode stay until `awa2`. */
+  async awa_2(): Promise<void> {
+    this.set({ cartProductIds: [], cart: [] });
+    this.set({ invoiceNo: await getLastFactId(this.db) });
+  }
+
   /** Settles once every lookup submitted so far has ended. */
   idle(): Promise<void> {
     return this.codes.idle();
