@@ -1,4 +1,5 @@
 // From the Pay button to the next sale: the Pay tap, the save's outcome, the saved-sale, customer and refusal dialogs.
+import DownloadIcon from '@mui/icons-material/Download';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import PrintIcon from '@mui/icons-material/Print';
 import SendIcon from '@mui/icons-material/Send';
@@ -26,7 +27,9 @@ import { getcleints } from './customers';
 import { openPayDialog } from './pay-dialog';
 import { openForm } from './pay-form';
 import { cartTotalOf, PaySession } from './pay-session';
+import { saveJsonToFile } from './issue-file';
 import { QuickSession } from './quick-sale';
+import type { IssueRecord } from './sale-save';
 import { receiptImage, receiptInput } from './sale-receipt';
 import type { SavedSale } from './saved-sale';
 import type { ShopActions, ShopStore } from './shop-actions';
@@ -76,7 +79,7 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
         await actions.awa2();
         void debtLimitDialog(actions);
       } else if (out.kind === 'issue') {
-        await actions.awa2();
+        void issueSavedDialog(out.record, out.issueId, actions);
       } else {
         void savedSaleDialog(db, out.sale, actions);
         if (out.madeCustomer) void customerInfoDialog(db, out.sale);
@@ -167,6 +170,36 @@ function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions, line?:
       </DialogActions>
     </Dialog>
   ));
+}
+
+/** After a warehouse issue: save its file, close, or start the next sale; only Exit resets the screen. */
+function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopActions): Promise<void> {
+  return openDialog<void>((close) => {
+    const save = async () => {
+      try {
+        await saveJsonToFile(files(), record, issueId);
+        close();
+      } catch (e) {
+        reportError(e);
+      }
+    };
+    return (
+      <Dialog open onClose={() => undefined} data-testid="issue-saved-dialog">
+        <DialogContent>
+          <Box sx={{ width: 400, maxWidth: '100%', height: 100, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography data-testid="issue-saved-text" noWrap sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
+              {`  ${S.Stockdisbursementpermissionhasbeensaved}   ${issueId}  `}
+            </Typography>
+          </Box>
+        </DialogContent>
+        <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
+          <BigAction icon={<DownloadIcon />} label="SaveToDevice" testId="issue-save-file" onClick={() => void save()} />
+          <BigAction icon={<PrintIcon />} label="Print" testId="issue-print" onClick={close} />
+          <BigAction icon={<ExitToAppIcon />} label="Exit" testId="issue-exit" onClick={() => void actions.awa2().then(close, reportError)} />
+        </DialogActions>
+      </Dialog>
+    );
+  });
 }
 
 const INFO_FIELDS: readonly [MessageKey, string][] = [
