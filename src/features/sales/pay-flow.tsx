@@ -29,6 +29,7 @@ import { openForm } from './pay-form';
 import { cartTotalOf, PaySession } from './pay-session';
 import { saveJsonToFile } from './issue-file';
 import { QuickSession } from './quick-sale';
+import { openReturnDialog } from './return-dialog';
 import type { IssueRecord } from './sale-save';
 import { receiptImage, receiptInput } from './sale-receipt';
 import type { SavedSale } from './saved-sale';
@@ -49,6 +50,10 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
   shop.set({ browserOpen: false });
   if (s.cartProductIds.length === 0) {
     showToast(S.Emptycart, 'dark');
+    return;
+  }
+  if (s.returnMode) {
+    await openReturnDialog({ db, state: s, cartTotal: cartTotalOf(s), cashSwitch: cashSwitch(), onNote: (noteInput) => shop.set({ noteInput }), actions });
     return;
   }
   const ctx = { cartTotal: cartTotalOf(s), decimals: s.settingsDecimals };

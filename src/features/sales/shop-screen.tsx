@@ -33,6 +33,7 @@ import { labelOf, listPage, type FoundProduct } from './product-lookups';
 import { useLongPress } from '../../ui/long-press';
 import { openBaskets } from './baskets-dialog';
 import { payTap, quickSaleTap } from './pay-flow';
+import { chooseReturnType } from './return-dialog';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
@@ -118,6 +119,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
 
   const menu = (value: number) => {
     if (value === 3) set({ calculatorOpen: true });
+    else if (value === 2) void chooseReturnType(a);
     else showToast(T.notYet, 'dark');
   };
 
