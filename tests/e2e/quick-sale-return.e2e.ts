@@ -8,8 +8,8 @@ import { SalesPage } from './pages/sales-page';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
-  await makeSettings(db, { Lang: 'ar', numpart: 2, ison15: 1, ison14: 1, store_image: 'null' });
-  await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, product_price: 150.5, product_quantity: 10 });
+  await makeSettings(db, { Lang: 'ar', numpart: 2, ison15: 1, ison14: 1, ison16: 1, store_image: 'null' });
+  await makeProduct(db, { product_name: 'شاي "أخضر"', product_brc: 6111000000017n, product_price: 150.5, product_quantity: 10 });
   return Buffer.from(await db.exportBytes());
 }
 
@@ -72,6 +72,45 @@ describe('the quick sale and the return in the browser', () => {
     await done.waitFor({ state: 'detached' });
     await expect.poll(() => sales.invoiceNo()).toBe('2');
     expect(await sales.rows().count()).toBe(0);
+    await context.close();
+  });
+
+  it('writes a warehouse issue to a file for another shop; only Exit starts the next sale', async () => {
+    const context = await app.newContext();
+    // As in the phone's browser: no save picker, the file goes to the download folder.
+    await context.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const sales = new SalesPage(page);
+    await sales.openFromHome();
+    await sales.scanCodes(['6111000000017', '6111000000017']);
+    await expect.poll(() => sales.rows().count()).toBe(1);
+    await sales.pay('0', 6);
+    const dialog = page.getByTestId('issue-saved-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('issue-saved-text').textContent()).toMatch(/ 1 {2}$/);
+
+    const download = page.waitForEvent('download');
+    await dialog.getByTestId('issue-save-file').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('idnsarf1.mp0');
+    const chunks: Buffer[] = [];
+    for await (const c of (await file.createReadStream()) as AsyncIterable<Buffer>) chunks.push(c);
+    const text = Buffer.concat(chunks).toString('utf8');
+    expect(text).toMatch(/^\{"id":1,"date":"[-0-9]{10}","time":"[:0-9]{8}","products":\[\{"id_table":1,/);
+    expect(text).toContain('"product_name":"شاي \\"أخضر\\"","price_unit":" ","product_quantity":2.0,"prix":150.5,');
+    expect(text.endsWith(']}')).toBe(true);
+    await dialog.waitFor({ state: 'detached' });
+    // The cart stays until Exit.
+    expect(await sales.rows().count()).toBe(1);
+    expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(8);
+
+    await sales.pay('0', 6);
+    await dialog.waitFor();
+    await dialog.getByTestId('issue-exit').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => sales.rows().count()).toBe(0);
+    expect(await tableRows(page, 'magazaout')).toHaveLength(2);
     await context.close();
   });
 });
