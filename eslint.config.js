@@ -28,6 +28,13 @@ const sharedFeatureModules = [
   'printing/printing-settings.ts',
   // the account suggestions of the expenses, for the reports' account dialog
   'cashbox/account-suggestions.ts',
+  // the cash journal read by kind and the report rows of the tests, for the store activity figures
+  'reports/cash-journal.ts',
+  'reports/test-fixtures.ts',
+  // the store activity screens and chart menu, run from their report tiles
+  'store-activity/activity-runners.tsx',
+  // the stock count rows, for the reports' inventory tile
+  'products/reports/product-reports.ts',
   // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
   'sales/return-steps.ts',
 ];

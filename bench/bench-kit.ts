@@ -45,3 +45,11 @@ export async function seedCatalogue(db: SqlDb, n: number, pictureText: string): 
   await db.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2');
   for (const step of MIGRATIONS.filter((m) => m.id.endsWith('indexes'))) await db.transaction((tx) => step.run(tx));
 }
+
+/** The mean time of `runs` calls of `fn`, after one call that warms it up. */
+export async function timed(fn: () => Promise<unknown>, runs = 5): Promise<number> {
+  await fn();
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) await fn();
+  return (performance.now() - t0) / runs;
+}

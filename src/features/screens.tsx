@@ -8,6 +8,7 @@ import { purchaseScreens } from './purchases/screens';
 import { reportScreens } from './reports/screens';
 import { salesScreens } from './sales/screens';
 import { scannerScreens } from './scanner/screens';
+import { storeActivityScreens } from './store-activity/screens';
 import { shellScreens } from './shell/screens';
 import { transferScreens } from './transfer/screens';
 import { userScreens } from './users/screens';
@@ -41,4 +42,5 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...cashboxScreens,
   ...userScreens,
   ...reportScreens,
+  ...storeActivityScreens,
 };

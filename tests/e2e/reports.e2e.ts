@@ -86,4 +86,30 @@ describe('the reports screen in the browser', () => {
     await r.screen.waitFor();
     await context.close();
   });
+
+  it('opens the cash movement, capital and zakat reports and the expenses as PDF files, and says so of a cashier tile not built', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const r = new ReportsPage(page);
+    await r.open();
+    await r.chooseCategory('cashier');
+    for (const key of ['t270', 'mal', 'mal1']) expect(await r.openTileReport(context, key)).toBe('%PDF-');
+    // The tile is free again once its document opened.
+    expect(await r.screen.locator('[data-tile="mal"][aria-busy="true"]').count()).toBe(0);
+    // A second tap while the report is made is ignored: one document opens.
+    let tabs = 0;
+    context.on('page', () => void tabs++);
+    await r.screen.locator('[data-tile="t270"]').dblclick();
+    await expect.poll(() => tabs).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(tabs).toBe(1);
+    await r.tapTile('mal2');
+    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('هذا التقرير غير متوفر في هذا الإصدار.');
+    await r.chooseCategory('expenses');
+    expect(await r.openTileReport(context, 'expenses01')).toBe('%PDF-');
+    await r.chooseCategory('stock');
+    expect(await r.openTileReport(context, 'detaiinven3')).toBe('%PDF-');
+    await r.screen.waitFor();
+    await context.close();
+  });
 });

@@ -1,28 +1,58 @@
 // Runs the report of a tapped tile, found by the tile's key; a tile whose report is not built runs nothing.
 import type { MessageKey } from '../../l10n/s';
-import { openPdfFromAppDirectory } from '../../app/messages';
 import { sqldb } from '../../db/sql-db';
-import type { SqlOps } from '../../db/sql-ops';
+import { files } from '../../platform/files';
+import { STORE_ACTIVITY_RUNNERS } from '../store-activity/activity-runners';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
+import * as runs from './report-runs';
 import type { ReportRun } from './report-state';
 
+/** Resolves when the tile's own work is done: the document opened, or the dialog shown. */
 export type ReportRunner = (run: ReportRun) => Promise<void>;
 
-/** A report written from the live database, then opened in the viewer. */
-function opened(write: (db: SqlOps, run: ReportRun) => Promise<string>): ReportRunner {
-  return async (run) => openPdfFromAppDirectory(await write(sqldb(), run));
+/** A report written from the live database, then opened in the viewer; a failed opening reaches the screen like any other. */
+function opened(write: runs.WriteReport): ReportRunner {
+  return async (run) => files().openInViewer(await write(sqldb(), run));
+}
+
+/** A dialog makes its own documents; the tile is free again once it shows. */
+function dialog(open: (run: ReportRun) => Promise<void>): ReportRunner {
+  return async (run) => {
+    void open(run);
+  };
 }
 
 /** The built reports by tile key; a later report joins this table under its key. */
 export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
+  r3: opened(runs.creditInvoices),
+  r4: opened(runs.salesReturns),
+  r19: opened(runs.quotes),
+  r019: opened(runs.productTaxes),
+  t27: opened(runs.customerTaxes),
+  r010: opened(runs.editedSales),
+  t270: opened(runs.cashMovement),
+  mal: opened(runs.capital),
+  mal1: opened(runs.zakatAccount),
+  t04: opened(runs.customerDebts),
+  custopenblnc9: opened(runs.customerPayments),
+  r041: opened(runs.purchaseReturns),
   r042: opened(cancelledPurchasesReport),
   r043: opened(purchaseOrdersReport),
+  detaiinven1: opened(runs.stockCount),
+  detaiinven3: opened(runs.stockByCategory),
+  detaiinven4: dialog(categoryStockDialog),
+  detaiinven5: opened(runs.expiringStock),
+  detaiinven7: opened(runs.damagedStock),
+  detaiinven8: opened(runs.stockIssues),
+  detaiinven9: opened(runs.stockReceipts),
+  r01: opened(runs.supplierDebts),
+  custsmo08: opened(runs.supplierPayments),
   expenses01: opened(writeExpenses),
   expenses02: opened(writeAccountTotals),
-  expenses03: accountExpensesDialog,
-  detaiinven4: categoryStockDialog,
+  expenses03: dialog(accountExpensesDialog),
+  ...STORE_ACTIVITY_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */

@@ -1,6 +1,7 @@
 // The reports screen (`rapp`): the period, the column of report categories and the chosen category's tiles.
 import MuiBox from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -53,11 +54,24 @@ export function Rapp() {
     };
   }, []);
 
+  // A tile whose report is being made shows it and ignores further taps; other tiles stay free.
+  const [running, setRunning] = useState<ReadonlySet<MessageKey>>(new Set());
+  const busy = useRef(new Set<MessageKey>());
+  const mark = (key: MessageKey, on: boolean) => {
+    if (on) busy.current.add(key);
+    else busy.current.delete(key);
+    setRunning(new Set(busy.current));
+  };
+
   const tap = async (key: MessageKey) => {
+    if (busy.current.has(key)) return;
+    mark(key, true);
     try {
       if (!(await runReport(key, run.current))) showToast(T.reportNotAvailable, 'dark');
     } catch (e) {
       reportError(e);
+    } finally {
+      mark(key, false);
     }
   };
 
@@ -95,8 +109,14 @@ export function Rapp() {
         >
           {tilesOf(category).map((key) => (
             <Paper key={key} elevation={2} sx={{ aspectRatio: '1 / 1' }}>
-              <ButtonBase data-tile={key} onClick={() => void tap(key)} sx={{ width: '100%', height: '100%', p: 1, fontSize: 15, fontWeight: 600, textAlign: 'center' }}>
+              <ButtonBase
+                data-tile={key}
+                aria-busy={running.has(key)}
+                onClick={() => void tap(key)}
+                sx={{ width: '100%', height: '100%', p: 1, fontSize: 15, fontWeight: 600, textAlign: 'center', flexDirection: 'column', gap: 0.5 }}
+              >
                 {S[key]}
+                {running.has(key) && <CircularProgress size={18} data-testid="tile-progress" />}
               </ButtonBase>
             </Paper>
           ))}

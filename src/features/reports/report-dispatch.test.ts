@@ -1,0 +1,169 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../../app/session';
+import { makeTestDb } from '../../db/test-db';
+import type { MessageKey } from '../../l10n/s';
+import { REPORT_RUNNERS, runReport } from './report-dispatch';
+import { DEFAULT_SETTINGS, type ReportRun } from './report-state';
+import { MARCH, insert } from './test-fixtures';
+import { REPORT_CATEGORIES } from './tiles';
+
+// Every document generator and dialog is a fake that notes its call; the reads run on a real database.
+const fake = vi.hoisted(() => {
+  const calls: { name: string; input: unknown }[] = [];
+  const opened: string[] = [];
+  const failing = { name: '' };
+  const generators = (...names: string[]) =>
+    Object.fromEntries(
+      names.map((name) => [
+        name,
+        async (input: unknown) => {
+          calls.push({ name, input });
+          if (failing.name === name) throw new Error('disk full');
+          return `/${name}.pdf`;
+        },
+      ]),
+    );
+  return { calls, opened, failing, generators, db: { current: null as unknown } };
+});
+
+vi.mock('../../documents/cash-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('Boxpdf1', 'Boxpdf2', 'zakat') }));
+vi.mock('../../documents/customer-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('amilldmmpdf', 'sdadamilpdf') }));
+vi.mock('../../documents/invoice-sets', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactajlpdf', 'allfactreturnedpdf') }));
+vi.mock('../../documents/stock-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('tsst', 'jrdpdf2', 'jrdpdf4', 'jrdpdf5', 'allmagazaout') }));
+vi.mock('../../documents/supplier-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('mord1', 'mord9') }));
+vi.mock('../../documents/tax-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('taxpdf', 'gettaxamilpdf', 'editedfacrpdf') }));
+vi.mock('../../documents/expense-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('pdfmasrof1', 'pdfmasrof2') }));
+vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
+vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
+vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
+vi.mock('../../platform/files', async (original) => ({
+  ...(await original<object>()),
+  files: () => ({
+    openInViewer: async (path: string) => {
+      if (fake.failing.name === 'viewer') throw new Error('no viewer');
+      fake.opened.push(path);
+    },
+  }),
+}));
+vi.mock('../../db/sql-db', async (original) => ({ ...(await original<object>()), sqldb: () => fake.db.current }));
+
+const run: ReportRun = { ...DEFAULT_SETTINGS, ...MARCH, decimals: 2, storeImage: 'aGk=', storeName: 'Corner', printDate: '2024-04-02', printTime: '09:05:03' };
+const stamp = { date: run.printDate, time: run.printTime, logo: run.storeImage };
+const period = { fromDate: MARCH.fromDate, toDate: MARCH.toDate };
+const fromTo = { from: MARCH.fromDate, to: MARCH.toDate };
+const words = { unit: run.currencyUnit, subUnit: run.currencySubUnit };
+
+type Row = [MessageKey, string, Record<string, unknown>] | [MessageKey, 'dialog', string] | [MessageKey, 'not available', null];
+
+// Stock: 10 at cost 2 and price 3, so the capital and the zakat tell their stock apart; one edit in March, one after.
+const TABLE: Row[] = [
+  ['Rapoortbey', 'not available', null],
+  ['r029', 'not available', null],
+  ['disp6', 'not available', null],
+  ['r3', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: false, headers: [], lines: [] }],
+  ['r4', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 0 }],
+  ['r0402', 'not available', null],
+  ['r19', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: true }],
+  ['r019', 'taxpdf', { ...stamp, ...fromTo, decimals: 2, totals: { tax: 0, quantity: 0 } }],
+  ['t27', 'gettaxamilpdf', { ...stamp, ...fromTo, decimals: 2, storeName: 'Corner' }],
+  ['r010', 'editedfacrpdf', { ...stamp, decimals: 2, rows: [{ factid: 7, dayedit: '2024-03-15' }] }],
+  ['t270', 'Boxpdf1', { ...stamp, ...period, ...words, decimals: 2, moneyDecimals: 3, balance: 80, totals: { moneyIn: 0, moneyOut: 0, net: 0 } }],
+  ['mal', 'Boxpdf2', { ...stamp, ...period, decimals: 2, figures: { stockValue: 20, cashBalance: 80, cardSales: 0 } }],
+  ['mal1', 'zakat', { ...stamp, ...period, decimals: 2, figures: { stockValue: 30, cashBalance: 80, chequeSales: 0 } }],
+  ['mal2', 'not available', null],
+  ['mal3', 'not available', null],
+  ['t04', 'amilldmmpdf', { ...stamp, decimals: 2, totals: { dmm: 0, rasid: 0, all: 0 } }],
+  ['custstt', 'not available', null],
+  ['custopenblnc', 'not available', null],
+  ['custopenblnc2', 'not available', null],
+  ['custopenblnc3', 'not available', null],
+  ['custopenblnc4', 'not available', null],
+  ['custopenblnc5', 'not available', null],
+  ['custopenblnc6', 'not available', null],
+  ['custopenblnc7', 'not available', null],
+  ['custopenblnc8', 'not available', null],
+  ['custopenblnc9', 'sdadamilpdf', { ...stamp, ...fromTo, decimals: 2, rows: [], total: 0 }],
+  ['custopenblnc10', 'not available', null],
+  ['Stoore1', 'dialog', 'Stoore1'],
+  ['disp5', 'dialog', 'disp5'],
+  ['r30', 'not available', null],
+  ['r040', 'not available', null],
+  ['r041', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 1 }],
+  ['r042', 'allfactbcanceld', { ...stamp, decimals: 2 }],
+  ['r043', 'dsplyprx', { ...stamp, decimals: 2 }],
+  ['detaiinven1', 'tsst', { ...stamp, ...words, decimals: 3, rows: [{ name: 'Tea', quntinstore: 10, cost: 2 }] }],
+  ['detaiinven3', 'jrdpdf2', { ...stamp, ...period, ...words, decimals: 2, total: 20, rows: [{ calsse: 'Drinks', name: 'Tea', totalcost: 20 }] }],
+  ['detaiinven4', 'dialog', 'categoryStockDialog'],
+  ['detaiinven5', 'jrdpdf4', { ...stamp, ...period, rows: [{ product_name: 'Tea', Date_lim: '2024-03-20' }] }],
+  ['detaiinven6', 'not available', null],
+  ['detaiinven7', 'jrdpdf5', { ...stamp, ...period, decimals: 2, quantity: 0, cost: 0, rows: [] }],
+  ['detaiinven8', 'allmagazaout', { ...stamp, ...period, kind: 0 }],
+  ['detaiinven9', 'allmagazaout', { ...stamp, ...period, kind: 1 }],
+  ['r01', 'mord1', { ...stamp, moneyDecimals: 2, totals: { tot: 0, laho: 0, all: 0 } }],
+  ['custsmo', 'not available', null],
+  ['custsmo01', 'not available', null],
+  ['custsmo02', 'not available', null],
+  ['custsmo03', 'not available', null],
+  ['custsmo04', 'not available', null],
+  ['custsmo05', 'not available', null],
+  ['custsmo06', 'not available', null],
+  ['custsmo07', 'not available', null],
+  ['custsmo08', 'mord9', { ...stamp, ...fromTo, moneyDecimals: 2, rows: [], total: 0 }],
+  ['custsmo09', 'not available', null],
+  ['expenses01', 'pdfmasrof1', { ...stamp, ...period, storeName: 'Corner', total: 0, rows: [] }],
+  ['expenses02', 'pdfmasrof2', { ...stamp, ...period, storeName: 'Corner', total: 0, rows: [] }],
+  ['expenses03', 'dialog', 'accountExpensesDialog'],
+];
+
+beforeAll(async () => {
+  const db = await makeTestDb();
+  await insert(db, 'products2', { product_name: 'Tea', price_unit: ' ', product_price: 3, product_brc: 1, price_cost: 2, product_quantity: 10, classname: 'Drinks', Date_lim: '2024-03-20' });
+  await insert(db, 'editedfact', { factid: 7, dayedit: '2024-03-15', timeedit: '10:00:00' });
+  await insert(db, 'editedfact', { factid: 8, dayedit: '2024-04-01', timeedit: '10:00:00' });
+  await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');
+  fake.db.current = db;
+  session.moneyDecimals = 3;
+});
+
+beforeEach(() => {
+  fake.calls.length = 0;
+  fake.opened.length = 0;
+  fake.failing.name = '';
+});
+
+describe('the tile table', () => {
+  it('holds a row for each of the 56 tiles and no other', () => {
+    const tiles = REPORT_CATEGORIES.flatMap((c) => c.tiles);
+    expect(TABLE.map(([key]) => key).sort()).toEqual([...tiles].sort());
+    expect(TABLE).toHaveLength(56);
+    expect(Object.keys(REPORT_RUNNERS).filter((k) => !tiles.includes(k as MessageKey))).toEqual([]);
+  });
+
+  it.each(TABLE)('%s runs its own row: %s', async (key, what, detail) => {
+    const ran = await runReport(key, run);
+    if (what === 'not available') {
+      expect([ran, fake.calls, fake.opened]).toEqual([false, [], []]);
+      return;
+    }
+    expect(ran).toBe(true);
+    expect(fake.calls.map((c) => c.name)).toEqual([what === 'dialog' ? detail : what]);
+    if (what === 'dialog') {
+      // A dialog gets the screen's values and makes its own documents.
+      expect([fake.calls[0]?.input, fake.opened]).toEqual([run, []]);
+      return;
+    }
+    expect(fake.calls[0]?.input).toMatchObject(detail as Record<string, unknown>);
+    expect(fake.opened).toEqual([`/${what}.pdf`]);
+  });
+
+  it('opens nothing when the document fails, and the failure reaches the screen', async () => {
+    fake.failing.name = 'Boxpdf2';
+    await expect(runReport('mal', run)).rejects.toThrow('disk full');
+    expect(fake.opened).toEqual([]);
+  });
+
+  it('lets a failed opening reach the screen', async () => {
+    fake.failing.name = 'viewer';
+    await expect(runReport('t270', run)).rejects.toThrow('no viewer');
+  });
+});

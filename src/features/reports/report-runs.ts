@@ -1,0 +1,89 @@
+// The reports a tile writes straight away: the period's rows or figures, read at the tap, handed to their document.
+import { session } from '../../app/session';
+import type { SqlOps } from '../../db/sql-ops';
+import { Boxpdf1, Boxpdf2, zakat } from '../../documents/cash-reports';
+import { amilldmmpdf, sdadamilpdf } from '../../documents/customer-reports';
+import { allfactajlpdf, allfactreturnedpdf, type InvoiceSetInput } from '../../documents/invoice-sets';
+import { allmagazaout, jrdpdf2, jrdpdf4, jrdpdf5, tsst } from '../../documents/stock-reports';
+import { mord1, mord9 } from '../../documents/supplier-reports';
+import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
+import { jrdds } from '../products/reports/product-reports';
+import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './books';
+import { boxrapp } from './cash-journal';
+import { getallfacbtreturn, getallfactajl, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
+import { cfats, cfatss } from './party-debts';
+import type { ReportRun } from './report-state';
+import { magazain, magazaout } from './stock-queries';
+import { gettax, gettaxamil } from './tax-queries';
+
+export type WriteReport = (db: SqlOps, run: ReportRun) => Promise<string>;
+
+const stamp = (run: ReportRun) => ({ date: run.printDate, time: run.printTime, logo: run.storeImage });
+const stamped = (run: ReportRun) => ({ ...stamp(run), decimals: run.decimals });
+const period = (run: ReportRun) => ({ fromDate: run.fromDate, toDate: run.toDate });
+const fromTo = (run: ReportRun) => ({ from: run.fromDate, to: run.toDate });
+const words = (run: ReportRun) => ({ unit: run.currencyUnit, subUnit: run.currencySubUnit });
+
+/** The set documents check every figure themselves: a stored null fails the document rather than printing as 0. */
+const asSet = <H, L>(list: DocumentList<H, L>) => list as unknown as Pick<InvoiceSetInput, 'headers' | 'lines'>;
+
+export const creditInvoices: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getallfactajl(db, run)), quotes: false });
+
+export const quotes: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getalldespalyprice(db, run)), quotes: true });
+
+export const salesReturns: WriteReport = async (db, run) => allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfactreturn(db, run)), mode: 0 });
+
+export const purchaseReturns: WriteReport = async (db, run) => allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfacbtreturn(db, run)), mode: 1 });
+
+export const productTaxes: WriteReport = async (db, run) => {
+  const { rows, taxTotal, quantityTotal } = await gettax(db, run);
+  return taxpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal, quantity: quantityTotal } });
+};
+
+export const customerTaxes: WriteReport = async (db, run) => {
+  const { rows, taxTotal } = await gettaxamil(db, run);
+  return gettaxamilpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal }, storeName: run.storeName });
+};
+
+export const editedSales: WriteReport = async (db, run) => editedfacrpdf({ ...stamped(run), rows: await editedInvoices(db, run) });
+
+export const cashMovement: WriteReport = async (db, run) => {
+  const balance = await cashBalance(db);
+  const { rows, moneyIn, moneyOut, net } = await boxrapp(db, run);
+  return Boxpdf1({ ...stamped(run), ...period(run), ...words(run), moneyDecimals: session.moneyDecimals, rows, totals: { moneyIn, moneyOut, net }, balance });
+};
+
+export const capital: WriteReport = async (db, run) => Boxpdf2({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'cost') });
+
+export const zakatAccount: WriteReport = async (db, run) => zakat({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'price') });
+
+export const customerDebts: WriteReport = async (db, run) => {
+  const { rows, invoicePart, openingPart } = await cfatss(db);
+  return amilldmmpdf({ ...stamped(run), rows, totals: { dmm: invoicePart, rasid: openingPart, all: invoicePart + openingPart } });
+};
+
+export const customerPayments: WriteReport = async (db, run) => sdadamilpdf({ ...stamped(run), ...fromTo(run), ...(await customerPaymentMovement(db, run)) });
+
+export const supplierPayments: WriteReport = async (db, run) =>
+  mord9({ ...stamp(run), ...fromTo(run), moneyDecimals: run.decimals, ...(await supplierPaymentMovement(db, run)) });
+
+export const supplierDebts: WriteReport = async (db, run) => {
+  const { rows, invoicePart, openingPart } = await cfats(db);
+  return mord1({ ...stamp(run), moneyDecimals: run.decimals, rows, totals: { tot: invoicePart, laho: openingPart, all: invoicePart + openingPart } });
+};
+
+/** The stock count cuts its amounts to the process-wide money decimals, not the screen's. */
+export const stockCount: WriteReport = async (db, run) => tsst({ ...stamp(run), ...words(run), decimals: session.moneyDecimals, rows: await jrdds(db) });
+
+export const stockByCategory: WriteReport = async (db, run) => {
+  const { rows, total } = await inventoryByCategory(db, run);
+  return jrdpdf2({ ...stamped(run), ...period(run), ...words(run), rows, total });
+};
+
+export const expiringStock: WriteReport = async (db, run) => jrdpdf4({ ...stamp(run), ...period(run), rows: await expiringProducts(db, run) });
+
+export const damagedStock: WriteReport = async (db, run) => jrdpdf5({ ...stamped(run), ...period(run), ...(await damagedProducts(db, run)) });
+
+export const stockIssues: WriteReport = async (db, run) => allmagazaout({ ...stamp(run), ...period(run), kind: 0, ...(await magazaout(db, run)) });
+
+export const stockReceipts: WriteReport = async (db, run) => allmagazaout({ ...stamp(run), ...period(run), kind: 1, ...(await magazain(db, run)) });
