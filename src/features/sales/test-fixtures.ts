@@ -1,6 +1,7 @@
 // Test fixtures of the sales screen: the settings row, customers with their last prices, and saved invoices.
 import { expect } from 'vitest';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
+import { failingAt } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import type { IadadatRow, SaledprodRow } from '../../db/rows';
 import type { ProductFields } from './cart';
@@ -69,29 +70,6 @@ export function productFields(over: Partial<ProductFields> = {}): ProductFields 
     visibl: 0,
     ...over,
   };
-}
-
-/** Wraps the database so that the n-th statement inside a transaction fails. */
-export function failingAt(target: TxDb, n: number): TxDb & { count: number } {
-  const wrapper = {
-    count: 0,
-    transaction: <T>(fn: (tx: SqlOps) => Promise<T>) =>
-      target.transaction((tx) => {
-        const step = () => {
-          wrapper.count++;
-          if (wrapper.count === n) throw new Error(`statement ${n} failed`);
-        };
-        const wrapped: SqlOps = {
-          readData: (s, p) => (step(), tx.readData(s, p)),
-          insertData: (s, p) => (step(), tx.insertData(s, p)),
-          updateData: (s, p) => (step(), tx.updateData(s, p)),
-          deleteData: (s, p) => (step(), tx.deleteData(s, p)),
-          execute: (s, p) => (step(), tx.execute(s, p)),
-        };
-        return fn(wrapped);
-      }),
-  } as unknown as TxDb & { count: number };
-  return wrapper;
 }
 
 /** Every row of every table. */
