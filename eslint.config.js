@@ -28,6 +28,10 @@ const sharedFeatureModules = [
   'printing/printing-settings.ts',
   // the account suggestions of the expenses, for the reports' account dialog
   'cashbox/account-suggestions.ts',
+  // the one cancellation of a sales or a purchase invoice, for every screen that offers it
+  'invoices/cancel-dialogs.tsx',
+  'invoices/sales-cancel.ts',
+  'invoices/purchase-cancel.ts',
   // the cash journal read by kind and the report rows of the tests, for the store activity figures
   'reports/cash-journal.ts',
   'reports/test-fixtures.ts',

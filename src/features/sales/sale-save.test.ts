@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlOps } from '../../db/sql-db';
 import type { SqlDb } from '../../db/sql-db';
-import { makeTestDb } from '../../db/test-db';
+import { dump, failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../products/test-fixtures';
 import { makeLine, type CartLine } from './cart';
@@ -382,36 +381,6 @@ describe('getdin', () => {
   });
 });
 
-/** Wraps the database so that the n-th statement inside a transaction fails. */
-function failingAt(target: SqlDb, n: number): TxDb & { count: number } {
-  const wrapper = {
-    count: 0,
-    transaction: <T>(fn: (tx: SqlOps) => Promise<T>) =>
-      target.transaction((tx) => {
-        const step = () => {
-          wrapper.count++;
-          if (wrapper.count === n) throw new Error(`statement ${n} failed`);
-        };
-        const wrapped: SqlOps = {
-          readData: (s, p) => (step(), tx.readData(s, p)),
-          insertData: (s, p) => (step(), tx.insertData(s, p)),
-          updateData: (s, p) => (step(), tx.updateData(s, p)),
-          deleteData: (s, p) => (step(), tx.deleteData(s, p)),
-          execute: (s, p) => (step(), tx.execute(s, p)),
-        };
-        return fn(wrapped);
-      }),
-  } as unknown as TxDb & { count: number };
-  return wrapper;
-}
-
-async function dump(): Promise<Record<string, unknown[]>> {
-  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-  const out: Record<string, unknown[]> = {};
-  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
-  return out;
-}
-
 describe('one transaction', () => {
   async function scenario(): Promise<SaleInput> {
     const [a, b] = [await product('A', 100, 50), await product('B', 10, 50)];
@@ -435,12 +404,12 @@ describe('one transaction', () => {
     expect(statements).toBeGreaterThan(15);
     db = await makeTestDb();
     const resave = await scenario();
-    const before = await dump();
+    const before = await dump(db);
     for (let n = 1; n <= statements; n++) {
       await expect(saveSale(failingAt(db, n), resave)).rejects.toThrow(`statement ${n} failed`);
-      expect(await dump()).toEqual(before);
+      expect(await dump(db)).toEqual(before);
     }
     await saved(resave, failingAt(db, statements + 1));
-    expect(await dump()).not.toEqual(before);
+    expect(await dump(db)).not.toEqual(before);
   });
 });
