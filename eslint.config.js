@@ -32,6 +32,11 @@ const sharedFeatureModules = [
   'invoices/cancel-dialogs.tsx',
   'invoices/sales-cancel.ts',
   'invoices/purchase-cancel.ts',
+  'invoices/payment-dialogs.tsx',
+  // the party searches and the customer balance, for the debt payments of the sales and purchase menus
+  'sales/customers.ts',
+  'sales/customer-balance.ts',
+  'purchases/suppliers.ts',
   // the cash journal read by kind and the report rows of the tests, for the store activity figures
   'reports/cash-journal.ts',
   'reports/test-fixtures.ts',

@@ -22,6 +22,8 @@ function setup(over: Partial<BuyState> = {}) {
     failed: (e) => void events.push(`failed:${String(e)}`),
     invoiceMissing: () => void events.push('missing'),
     quickProduct: () => void events.push('quick'),
+    cancelInvoice: () => void events.push('cancel'),
+    supplierPayment: () => void events.push('pay'),
     notYet: () => void events.push('not-yet'),
   };
   actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, ui);
@@ -278,7 +280,9 @@ describe('the menu', () => {
   it.each<[number, string[], boolean]>([
     [3, [], true],
     [5, ['quick'], false],
-    ...[0, 1, 2, 4, 6, 7].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
+    [6, ['cancel'], false],
+    [7, ['pay'], false],
+    ...[0, 1, 2, 4].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
   ])('value %s', (value, shown, calculator) => {
     actions.menu(value);
     expect([events, state.calculatorVisible]).toEqual([shown, calculator]);

@@ -22,6 +22,9 @@ export interface BuyUi {
   /** The invoice asked for is missing or not active. */
   invoiceMissing(): void;
   quickProduct(): void;
+  /** The cancellation, its number asked for. */
+  cancelInvoice(): void;
+  supplierPayment(): void;
   notYet(): void;
 }
 
@@ -243,10 +246,12 @@ export class BuyActions {
     await this.readData(productId);
   }
 
-  /** The purchase menu: the calculator and the quick new product act here; the rest is not in this version. */
+  /** The purchase menu: the calculator, the quick new product, the cancellation and the supplier payment act here. */
   menu(value: number): void {
     if (value === 3) this.set({ calculatorVisible: true });
     else if (value === 5) this.ui.quickProduct();
+    else if (value === 6) this.ui.cancelInvoice();
+    else if (value === 7) this.ui.supplierPayment();
     else this.ui.notYet();
   }
 }

@@ -10,6 +10,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'react';
 import { Ctext } from '../../app/messages';
+import { useSwitches } from '../../app/switches';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { notacces } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
@@ -32,6 +33,8 @@ import { scanBarcode } from '../../ui/scan';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
+import { cancelfactbey } from '../invoices/cancel-dialogs';
+import { tasdidmom } from '../invoices/payment-dialogs';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
 import { askName, editLine, showInvoiceMissing } from './buy-dialogs';
@@ -80,6 +83,7 @@ async function picture(productId: number): Promise<Uint8Array | null> {
 export function Buy({ invoiceId }: BuyArgs) {
   useLocaleName();
   const nav = useNavigator();
+  const switches = useSwitches();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<BuyState>(null as unknown as BuyState);
   state.current ??= createBuyState();
@@ -95,6 +99,8 @@ export function Buy({ invoiceId }: BuyArgs) {
     failed,
     invoiceMissing: () => void showInvoiceMissing(),
     quickProduct: () => quick.current(),
+    cancelInvoice: () => void cancelfactbey(0),
+    supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1),
     notYet: () => showToast(KIT.notYet, 'dark'),
   });
   const actions = useRef<BuyActions | null>(null);
