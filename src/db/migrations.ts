@@ -8,6 +8,7 @@ import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createReportIndexes } from './steps/report-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
+import { createPeriodIndexes } from './steps/period-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -25,6 +26,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'cash-journal-index', run: createCashJournalIndex },
   { id: 'report-indexes', run: createReportIndexes },
   { id: 'sale-indexes', run: createSaleIndexes },
+  { id: 'period-indexes', run: createPeriodIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

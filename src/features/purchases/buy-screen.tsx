@@ -35,6 +35,7 @@ import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
 import { cancelfactbey } from '../invoices/cancel-dialogs';
 import { tasdidmom } from '../invoices/payment-dialogs';
+import { buyMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
 import { askName, editLine, showInvoiceMissing } from './buy-dialogs';
@@ -170,7 +171,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
       <ScreenBar
         title={s.returnBillMode ? `${S.purchases} ${S.rtrnpurchbil}` : S.purchases}
-        actions={<ScreenMenu testId="buy-menu" entries={MENU} onPick={(v) => a.menu(v)} />}
+        actions={<ScreenMenu testId="buy-menu" entries={MENU} onPick={(v) => void (buyMenuPick(v, state.current) || a.menu(v))} />}
       />
 
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44, px: 0.5, gap: 0.5 }}>

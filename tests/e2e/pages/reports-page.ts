@@ -2,6 +2,11 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { HomePage } from './home-page';
 
+const two = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+/** The day the screen opens on, "yyyy-MM-dd": the period of a first visit. */
+export const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+
 export class ReportsPage {
   constructor(readonly page: Page) {}
 
@@ -53,8 +58,13 @@ export class ReportsPage {
   }
 
   /** Taps a tile whose report opens in a new tab, and answers the first bytes of the opened file. */
-  async openTileReport(context: BrowserContext, key: string): Promise<string> {
-    const [tab] = await Promise.all([context.waitForEvent('page'), this.tapTile(key)]);
+  openTileReport(context: BrowserContext, key: string): Promise<string> {
+    return this.openedFile(context, this.screen.locator(`[data-tile="${key}"]`));
+  }
+
+  /** Taps something that opens a file in a new tab, and answers the file's first bytes. */
+  async openedFile(context: BrowserContext, target: Locator): Promise<string> {
+    const [tab] = await Promise.all([context.waitForEvent('page'), target.click()]);
     if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
     const url = tab.url();
     const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
