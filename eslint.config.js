@@ -46,6 +46,11 @@ const sharedFeatureModules = [
   // the party searches and the customer balance, for the debt payments of the sales and purchase menus
   'sales/customers.ts',
   'purchases/suppliers.ts',
+  'purchases/supplier-balance.ts',
+  // the debt vouchers on the roll, for the payments of the sales and purchase menus
+  'debts/voucher-print.ts',
+  // the all-or-nothing test kit of the saves that write many rows
+  'transfer/cancel-test-kit.ts',
   // the cash journal read by kind and the report rows of the tests, for the store activity figures
   'reports/cash-journal.ts',
   'reports/test-fixtures.ts',

@@ -7,6 +7,7 @@ import { convertPictures } from './steps/picture-column';
 import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createReportIndexes } from './steps/report-indexes';
+import { createDebtIndexes } from './steps/debt-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
 
@@ -27,6 +28,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'report-indexes', run: createReportIndexes },
   { id: 'sale-indexes', run: createSaleIndexes },
   { id: 'period-indexes', run: createPeriodIndexes },
+  { id: 'debt-indexes', run: createDebtIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

@@ -1,11 +1,10 @@
-// A fresh database with the real schema in a temporary folder for logic tests, a transaction that fails at a chosen statement, and a dump to compare.
+// A fresh database with the real schema in a temporary folder, for logic tests.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeDriver } from '../platform/db/node-driver';
 import type { DbDriver } from '../platform/db/types';
-import type { SqlOps } from './sql-ops';
-import { SqlDb } from './sql-db';
+import { SqlDb, type SqlOps } from './sql-db';
 import type { TxDb } from './tx-db';
 
 export function tempFolder(prefix = 'vorlek-'): string {
@@ -44,12 +43,4 @@ export function failingAt(target: SqlDb, n: number): TxDb & { count: number } {
       }),
   } as unknown as TxDb & { count: number };
   return wrapper;
-}
-
-/** Every table's rows, to compare a database before and after. */
-export async function dump(db: SqlOps): Promise<Record<string, unknown[]>> {
-  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-  const out: Record<string, unknown[]> = {};
-  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
-  return out;
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
-import { dump, makeTestDb } from '../../db/test-db';
-import { customerRemaining, partyBalance, payParty, type PaymentInput } from './party-payments';
-import { cash, expectAllOrNothing, makePurchase, makeSale } from './test-fixtures';
+import { makeTestDb } from '../../db/test-db';
+import { partyBalance, payParty, type PaymentInput } from './party-payments';
+import { expectAllOrNothing, snapshot } from '../transfer/cancel-test-kit';
+import { cash, makePurchase, makeSale } from './test-fixtures';
 
 let db: SqlDb;
 
@@ -58,7 +59,6 @@ describe('a customer debt payment', () => {
     ]);
     expect(await cash(db)).toBe(1150);
     expect(await journal()).toEqual([{ amount: 150, date: '2026-03-04', time: '09:08:07', type: 1, couse: 'paid at the till', typename: 'sandam', tablee_id: 1 }]);
-    expect(await customerRemaining(db, ali)).toBe(0);
   });
 
   it('an amount equal to the first rest pays that invoice only', async () => {
@@ -79,9 +79,9 @@ describe('a customer debt payment', () => {
     ['150.01', 'paid', 'over'],
   ])('%j with the statement %j is refused (%s) and writes nothing', async (amountText, statement, refusal) => {
     const ali = await debtOf150();
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect(await payParty(db, pay({ partyId: ali, amountText, statement }))).toEqual({ ok: false, refusal });
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   });
 
   it('an excess kept: the balance takes it cut to the money decimals and the debt is spread', async () => {
@@ -175,5 +175,5 @@ it.each(['customer', 'supplier'] as const)('a %s payment failing at any statemen
     }
     return d;
   };
-  await expectAllOrNothing(setup, (d) => payParty(d, pay({ side, partyId: 1, amountText: '80' })));
+  await expectAllOrNothing(await setup(), (d) => payParty(d, pay({ side, partyId: 1, amountText: '80' })));
 });

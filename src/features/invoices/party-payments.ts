@@ -4,6 +4,7 @@ import { udatemonybox } from '../../db/money';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue, doubleronded } from '../../lib/amounts';
+import { supplierBalance } from '../purchases/supplier-balance';
 import { getdin } from '../sales/customer-balance';
 
 export type PartySide = 'customer' | 'supplier';
@@ -24,9 +25,7 @@ export async function partyBalance(db: SqlOps, side: PartySide, partyId: number,
     const edited = (await db.readData<{ rest: number }>('SELECT rest FROM fact WHERE fact_id = ? AND amil_id = ? AND state = 0 AND rest > 0', [editedInvoiceId, partyId]))[0];
     return clearResidue(b + (edited?.rest ?? 0));
   }
-  const open = (await db.readData<{ s: number }>('SELECT TOTAL(rest) AS s FROM factb WHERE moard_id = ? AND rest > 0 AND state = 0 AND factb_id <> ?', [partyId, editedInvoiceId]))[0]?.s ?? 0;
-  const rasrec = (await db.readData<{ r: number | null }>('SELECT rasrec AS r FROM resc WHERE resc_num = ?', [partyId]))[0]?.r ?? 0;
-  return clearResidue(-open - rasrec);
+  return clearResidue(await supplierBalance(db, partyId, editedInvoiceId === 0 ? null : editedInvoiceId));
 }
 
 /** An amount field as a number; null for an empty or unreadable text. */
@@ -111,11 +110,4 @@ export async function payParty(db: TxDb, p: PaymentInput): Promise<PaymentOutcom
     }
     return { ok: true, voucherId, amount } as const;
   });
-}
-
-/** What the customer still owes for the printed voucher: his open credit invoices less his balance. */
-export async function customerRemaining(db: SqlOps, customerId: number): Promise<number> {
-  const open = (await db.readData<{ s: number }>('SELECT TOTAL(rest) AS s FROM fact WHERE amil_id = ? AND fact_type = 4 AND rest > 0 AND state = 0', [customerId]))[0]?.s ?? 0;
-  const rasif = (await db.readData<{ r: number | null }>('SELECT rasif AS r FROM amil WHERE amil_num = ?', [customerId]))[0]?.r ?? 0;
-  return clearResidue(open - rasif);
 }

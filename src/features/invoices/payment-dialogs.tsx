@@ -25,7 +25,7 @@ import { paperType as storedPaperType } from '../printing/printing-settings';
 import { getcleints } from '../sales/customers';
 import { getmoards } from '../purchases/suppliers';
 import { partyBalance, payParty, readAmount, type PartySide } from './party-payments';
-import { paymentVoucherImage, type PaidVoucher } from './payment-voucher';
+import { readStoreDetails, voucherImage, type SavedVoucher } from '../debts/voucher-print';
 
 interface Run {
   side: PartySide;
@@ -115,7 +115,9 @@ function SearchDialog({ run, close }: { run: Run; close: (p: Picked | null) => v
   );
 }
 
-type Paid = Omit<PaidVoucher, 'side' | 'partyId' | 'partyName'>;
+type Paid = Pick<SavedVoucher, 'voucherId' | 'amount' | 'date' | 'statement'>;
+
+const NO_STORE = { image: null, name: '', phone: '', address: '', omla: '', omlapart: '' };
 
 function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: (p: Paid | null) => void }) {
   const owed = -party.balance;
@@ -224,9 +226,9 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
   );
 }
 
-function DoneDialog({ run, voucher, close }: { run: Run; voucher: PaidVoucher; close: () => void }) {
+function DoneDialog({ run, voucher, close }: { run: Run; voucher: SavedVoucher; close: () => void }) {
   const [busy, act] = useBusyAction();
-  const image = () => paymentVoucherImage(sqldb(), voucher, run.paperType);
+  const image = async () => voucherImage(sqldb(), voucher, await readStoreDetails(sqldb(), NO_STORE), run.paperType, session.moneyDecimals);
   const print = () =>
     act(async () => {
       await printimg(await image());
@@ -259,7 +261,7 @@ async function paymentRun(run: Run): Promise<void> {
   if (!party) return;
   const paid = await openDialog<Paid | null>((close) => <PaymentDialog run={run} party={party} close={close} />);
   if (!paid) return;
-  const voucher: PaidVoucher = { ...paid, side: run.side, partyId: party.id, partyName: party.name };
+  const voucher: SavedVoucher = { ...paid, side: run.side, partyId: party.id, partyName: party.name, receipt: run.side === 'customer' };
   await openDialog<void>((close) => <DoneDialog run={run} voucher={voucher} close={close} />);
 }
 

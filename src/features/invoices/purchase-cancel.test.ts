@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
+import { expectAllOrNothing } from '../transfer/cancel-test-kit';
 import { makeProduct } from '../products/test-fixtures';
 import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from './purchase-cancel';
-import { cash, expectAllOrNothing, makePurchase, stock } from './test-fixtures';
+import { cash, makePurchase, stock } from './test-fixtures';
 
 let db: SqlDb;
 
@@ -68,6 +69,6 @@ describe('cancelling a purchase', () => {
       await makePurchase(d, { fact_type: 4, total: 40, paye: 10, rest: 30 }, [[flour, 1], [flour, 2]]);
       return d;
     };
-    await expectAllOrNothing(setup, (d) => cancelPurchase(d, 1));
+    await expectAllOrNothing(await setup(), (d) => cancelPurchase(d, 1));
   });
 });

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
+import { expectAllOrNothing } from '../transfer/cancel-test-kit';
 import { makeProduct } from '../products/test-fixtures';
 import { cancelSale, lookUpSale, saleClass, type SaleClass } from './sales-cancel';
-import { cash, expectAllOrNothing, makeSale, stock } from './test-fixtures';
+import { cash, makeSale, stock } from './test-fixtures';
 
 const AT = { date: '2026-03-04', time: '09:08:07' };
 let db: SqlDb;
@@ -110,6 +111,6 @@ describe('cancelling a sale', () => {
       await d.insertData("INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, '2026-01-02', '10:00:00', 60)", [older, sold]);
       return d;
     };
-    await expectAllOrNothing(setup, (d) => cancelSale(d, 2, AT));
+    await expectAllOrNothing(await setup(), (d) => cancelSale(d, 2, AT));
   });
 });

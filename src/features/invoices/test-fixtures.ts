@@ -1,9 +1,5 @@
-// Test fixtures of the saved-invoice actions: invoices with their lines, the cash and stock read back, and the all-or-nothing check of a save.
-import { expect } from 'vitest';
-import type { SqlDb } from '../../db/sql-db';
+// Test fixtures of the saved-invoice actions: invoices with their lines, and the cash and stock read back.
 import type { SqlOps } from '../../db/sql-ops';
-import { dump, failingAt } from '../../db/test-db';
-import type { TxDb } from '../../db/tx-db';
 
 export interface InvoiceSeed {
   fact_type: number;
@@ -48,17 +44,4 @@ export async function cash(db: SqlOps): Promise<number | null> {
 
 export async function stock(db: SqlOps, productId: number): Promise<number | null> {
   return (await db.readData<{ q: number | null }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [productId]))[0]?.q ?? null;
-}
-
-/** Runs `act` once counting its statements, then fails it at each in turn on a fresh database: nothing may stay half done. */
-export async function expectAllOrNothing(setup: () => Promise<SqlDb>, act: (db: TxDb) => Promise<unknown>): Promise<void> {
-  const counter = failingAt(await setup(), Number.POSITIVE_INFINITY);
-  await act(counter);
-  expect(counter.count).toBeGreaterThan(3);
-  for (let n = 1; n <= counter.count; n++) {
-    const db = await setup();
-    const before = await dump(db);
-    await expect(act(failingAt(db, n))).rejects.toThrow(`statement ${n} failed`);
-    expect(await dump(db)).toEqual(before);
-  }
 }

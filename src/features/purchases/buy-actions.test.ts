@@ -24,6 +24,7 @@ function setup(over: Partial<BuyState> = {}) {
     quickProduct: () => void events.push('quick'),
     cancelInvoice: () => void events.push('cancel'),
     supplierPayment: () => void events.push('pay'),
+    returnType: () => void events.push('return-type'),
     notYet: () => void events.push('not-yet'),
   };
   actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, ui);
@@ -280,11 +281,21 @@ describe('the menu', () => {
   it.each<[number, string[], boolean]>([
     [3, [], true],
     [5, ['quick'], false],
+    [2, ['return-type'], false],
     [6, ['cancel'], false],
     [7, ['pay'], false],
-    ...[0, 1, 2, 4].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
+    ...[0, 1, 4].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
   ])('value %s', (value, shown, calculator) => {
     actions.menu(value);
     expect([events, state.calculatorVisible]).toEqual([shown, calculator]);
+  });
+});
+
+describe('return-bill mode', () => {
+  it('empties the lines with the ids, drops the supplier and shows the next return number', async () => {
+    setup({ cartLines: [{ product_id: tea } as never], cartProductIds: [tea], supplierNumber: 3, supplierName: 'Sam' });
+    await db.execute("INSERT INTO fbreturn (fbr_id, f_id, fact_type, total, date, time) VALUES (7, 0, 1, 5, '2026-01-01', '10:00:00')");
+    await actions.enterReturnBill();
+    expect(state).toMatchObject({ returnBillMode: true, cartLines: [], cartProductIds: [], supplierNumber: 0, supplierName: '', invoiceNumber: 8 });
   });
 });

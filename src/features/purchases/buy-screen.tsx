@@ -10,9 +10,10 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'react';
 import { Ctext } from '../../app/messages';
-import { useSwitches } from '../../app/switches';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { notacces } from '../../app/no-access';
+import { isAllowed } from '../../app/permission-gate';
+import { useSwitches } from '../../app/switches';
 import { ScreenBar } from '../../app/screen-bar';
 import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
@@ -38,7 +39,8 @@ import { tasdidmom } from '../invoices/payment-dialogs';
 import { buyMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
-import { askName, editLine, showInvoiceMissing } from './buy-dialogs';
+import { askName, chooseReturnType, editLine, showInvoiceMissing } from './buy-dialogs';
+import { buyPayTap } from './buy-pay-flow';
 import { createBuyState, type BuyState } from './buy-state';
 import { calctotal, lineTotal, rowName, type PurchaseLine } from './purchase-cart';
 import { listPage, tileName, type ListedProduct } from './purchase-lookups';
@@ -84,7 +86,6 @@ async function picture(productId: number): Promise<Uint8Array | null> {
 export function Buy({ invoiceId }: BuyArgs) {
   useLocaleName();
   const nav = useNavigator();
-  const switches = useSwitches();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<BuyState>(null as unknown as BuyState);
   state.current ??= createBuyState();
@@ -95,6 +96,8 @@ export function Buy({ invoiceId }: BuyArgs) {
     redraw();
   }, []);
   const quick = useRef<() => void>(() => undefined);
+  const returnType = useRef<() => void>(() => undefined);
+  const switches = useSwitches();
   const ui = useRef<BuyUi>({
     tick: play_tick,
     failed,
@@ -102,6 +105,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     quickProduct: () => quick.current(),
     cancelInvoice: () => void cancelfactbey(0),
     supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1),
+    returnType: () => returnType.current(),
     notYet: () => showToast(KIT.notYet, 'dark'),
   });
   const actions = useRef<BuyActions | null>(null);
@@ -113,6 +117,18 @@ export function Buy({ invoiceId }: BuyArgs) {
       if (id !== null) void a.quickProductSaved(id).catch(failed);
       setTimeout(redraw, UPDA_MS);
     }, failed);
+
+  returnType.current = () => {
+    if (!isAllowed('ison18')) {
+      void notacces();
+      return;
+    }
+    void chooseReturnType().then((choice) => {
+      if (choice === 'products') void a.enterReturnBill().catch(failed);
+      else if (choice === 'bill') showToast(KIT.notYet, 'dark');
+    }, failed);
+  };
+  const pay = () => void buyPayTap({ db: sqldb(), store: { get: () => state.current, set }, cashSwitch: () => switches.isOn1 }).catch(failed);
 
   useEffect(() => {
     a.start();
@@ -184,7 +200,7 @@ export function Buy({ invoiceId }: BuyArgs) {
         <Button variant="outlined" onClick={products} data-testid="show-products" sx={{ width: '30%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
           {S.disp3}
         </Button>
-        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '25%' }} onClick={() => showToast(s.cartProductIds.length === 0 ? S.Emptycart : KIT.notYet, 'dark')}>
+        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '25%' }} onClick={pay}>
           {S.Pay}
         </Button>
       </Box>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
-import { dump, failingAt, makeTestDb } from '../../db/test-db';
+import { failingAt, makeTestDb } from '../../db/test-db';
+import { snapshot } from '../transfer/cancel-test-kit';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../products/test-fixtures';
 import { makeLine, type CartLine } from './cart';
@@ -404,12 +405,12 @@ describe('one transaction', () => {
     expect(statements).toBeGreaterThan(15);
     db = await makeTestDb();
     const resave = await scenario();
-    const before = await dump(db);
+    const before = await snapshot(db);
     for (let n = 1; n <= statements; n++) {
       await expect(saveSale(failingAt(db, n), resave)).rejects.toThrow(`statement ${n} failed`);
-      expect(await dump(db)).toEqual(before);
+      expect(await snapshot(db)).toEqual(before);
     }
     await saved(resave, failingAt(db, statements + 1));
-    expect(await dump(db)).not.toEqual(before);
+    expect(await snapshot(db)).not.toEqual(before);
   });
 });

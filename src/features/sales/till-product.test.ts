@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
-import { dump, makeTestDb } from '../../db/test-db';
+import { makeTestDb } from '../../db/test-db';
+import { snapshot } from '../transfer/cancel-test-kit';
 import { makeProduct } from '../products/test-fixtures';
 import { saveTillProduct, startTillForm, type TillMark, type TillProductForm } from './till-product';
 
@@ -49,8 +50,8 @@ describe('a product added at the till', () => {
   ])('%s is refused and writes nothing', async (_name, over, mark) => {
     const other = await makeProduct(db, { product_name: 'Cap', product_brc: 700n });
     await db.insertData('INSERT INTO Barcode (product_id, barcode) VALUES (?, 701)', [other]);
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect(await saveTillProduct(db, form(over))).toEqual({ kind: 'refused', mark });
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   });
 });
