@@ -29,7 +29,7 @@ const stockOf = async (page: Parameters<typeof tableRows>[0], name: string) =>
 describe('saved-invoice actions from the menus in the browser', () => {
   const app = useBrowser();
 
-  it('pays a credit sale from the sales menu and prints the voucher, cancels a sale by number, pays a supplier and cancels his purchase', async () => {
+  it('pays a credit sale from the sales menu and prints the voucher, cancels a sale by number, sells a product added at the till, pays a supplier and cancels his purchase', async () => {
     const context = await app.newContext();
     await withTestPrinter(context);
     await context.addInitScript(() => {
@@ -103,6 +103,21 @@ describe('saved-invoice actions from the menus in the browser', () => {
     const notFound = page.getByTestId('invoice-not-found');
     await notFound.getByText(ar.Returnedfact).waitFor();
     await notFound.getByRole('button', { name: ar.OK }).click();
+
+    // A product the shop does not stock, recorded and sold at once with its quantity.
+    await menu(ar.addnotprod);
+    const till = page.getByTestId('till-product');
+    await till.getByTestId('field-name').fill('Hat');
+    await till.getByTestId('field-price').fill('12');
+    await till.getByTestId('field-cost').fill('15');
+    await till.getByTestId('field-quantity').fill('2.5');
+    await till.getByTestId('save').click();
+    await till.getByText(ar.pricelesscost).waitFor();
+    await till.getByTestId('field-cost').fill('7');
+    await till.getByTestId('save').click();
+    await till.waitFor({ state: 'detached' });
+    await expect.poll(() => sales.rowTexts()).toEqual([{ name: 'Hat', price: '12.00', quantity: '2.5', total: '30.00' }]);
+    expect(await stockOf(page, 'Hat')).toBe(2.5);
     await sales.back();
 
     // A supplier paid in part, then his purchase cancelled from the purchase menu.
