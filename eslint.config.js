@@ -61,6 +61,10 @@ const sharedFeatureModules = [
   // the kit of the report dialogs: entry tables and their menu, for the product list's report menus too
   'reports/dialog-kit/entries.ts',
   'reports/dialog-kit/report-menu.tsx',
+  // the reports screen's run, for the party and product reports
+  'reports/report-state.ts',
+  // the party and product report dialogs, for the reports screen's tiles
+  'party-reports/party-dialog.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

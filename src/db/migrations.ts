@@ -11,6 +11,7 @@ import { createDebtIndexes } from './steps/debt-indexes';
 import { createSavedInvoiceIndexes } from './steps/saved-invoice-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
+import { createMovementIndexes } from './steps/movement-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -30,6 +31,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'sale-indexes', run: createSaleIndexes },
   { id: 'period-indexes', run: createPeriodIndexes },
   { id: 'debt-indexes', run: createDebtIndexes },
+  { id: 'movement-indexes', run: createMovementIndexes },
   { id: 'saved-invoice-indexes', run: createSavedInvoiceIndexes },
 ];
 
