@@ -12,8 +12,8 @@ import { realText } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
-import { cancelPurchase, lookUpPurchase } from './purchase-cancel';
-import { cancelSale, lookUpSale, type Moment } from './sales-cancel';
+import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from './purchase-cancel';
+import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from './sales-cancel';
 import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../saved-invoices/invoice-number-prompt';
 
 /** The confirmation; its save runs once however often it is tapped, and the dialog closes when it is done. */
@@ -56,21 +56,30 @@ const now = (): Moment => {
   return { date: arabicToEnglishNumbers(formatDate(d)), time: arabicToEnglishNumbers(formatTime(d)) };
 };
 
+/** The confirmation's text by class; amounts in their plain decimal form. */
+export function saleLines(cls: Exclude<SaleClass, 0>, inv: Pick<SaleToCancel, 'fact_id' | 'paye'>): string[] {
+  if (cls === 6) return [`${S.cancelfact}:${inv.fact_id}`, `${S.Amount} ${realText(inv.paye)}`];
+  return cls === 5 ? [`${S.Soucancel}:${realText(inv.paye)}`] : [S.Existdmm];
+}
+
+export function purchaseLines(cls: Exclude<PurchaseClass, 0>, inv: Pick<PurchaseToCancel, 'factb_id' | 'paye'>): string[] {
+  if (cls === 3) return [`${S.cancelfact}:${inv.factb_id}`];
+  return cls === 2 ? [`${S.Cancelamountmord}:${realText(inv.paye)}`] : [S.existfactcridi];
+}
+
 /** The confirmation of the invoice's class; 'not-found' when it has no active invoice. */
 async function offerSale(n: number): Promise<PromptOutcome> {
   const at = now();
   const { cls, invoice } = await lookUpSale(sqldb(), n);
   if (cls === 0 || !invoice) return 'not-found';
-  const lines = cls === 6 ? [`${S.cancelfact}:${invoice.fact_id}`, `${S.Amount} ${realText(invoice.paye)}`] : cls === 5 ? [`${S.Soucancel}:${realText(invoice.paye)}`] : [S.Existdmm];
-  void confirmCancel(lines, S.save, () => cancelSale(sqldb(), n, at));
+  void confirmCancel(saleLines(cls, invoice), S.save, () => cancelSale(sqldb(), n, at));
   return 'done';
 }
 
 async function offerPurchase(n: number): Promise<PromptOutcome> {
   const { cls, invoice } = await lookUpPurchase(sqldb(), n);
   if (cls === 0 || !invoice) return 'not-found';
-  const lines = cls === 3 ? [`${S.cancelfact}:${invoice.factb_id}`] : cls === 2 ? [`${S.Cancelamountmord}:${realText(invoice.paye)}`] : [S.existfactcridi];
-  void confirmCancel(lines, S.Save, () => cancelPurchase(sqldb(), n));
+  void confirmCancel(purchaseLines(cls, invoice), S.Save, () => cancelPurchase(sqldb(), n));
   return 'done';
 }
 
