@@ -65,6 +65,8 @@ const sharedFeatureModules = [
   'reports/report-state.ts',
   // the party and product report dialogs, for the reports screen's tiles
   'party-reports/party-dialog.tsx',
+  // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
+  'sales/return-steps.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
-import { snapshot } from '../transfer/cancel-test-kit';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../products/test-fixtures';
 import { makeLine, type CartLine } from './cart';
 import { getdin } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
-import { makeCustomer, makeInvoice, productFields } from './test-fixtures';
+import { dump, makeCustomer, makeInvoice, productFields } from './test-fixtures';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -405,12 +404,12 @@ describe('one transaction', () => {
     expect(statements).toBeGreaterThan(15);
     db = await makeTestDb();
     const resave = await scenario();
-    const before = await snapshot(db);
+    const before = await dump(db);
     for (let n = 1; n <= statements; n++) {
       await expect(saveSale(failingAt(db, n), resave)).rejects.toThrow(`statement ${n} failed`);
-      expect(await snapshot(db)).toEqual(before);
+      expect(await dump(db)).toEqual(before);
     }
     await saved(resave, failingAt(db, statements + 1));
-    expect(await snapshot(db)).not.toEqual(before);
+    expect(await dump(db)).not.toEqual(before);
   });
 });
