@@ -40,7 +40,7 @@ describe('saving a sale in the browser', () => {
     expect(await tableRows(page, 'editboxmoney')).toEqual([]);
 
     await sales.savedDialog.getByTestId('saved-print').click();
-    await expect.poll(() => sales.invoiceNo(), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => sales.invoiceNo()).toBe('2');
     await expect.poll(() => sales.rows().count()).toBe(0);
     await sales.savedDialog.getByTestId('saved-exit').click();
     await sales.savedDialog.waitFor({ state: 'detached' });
