@@ -40,7 +40,7 @@ import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
 import { T } from '../../ui/texts';
-import { salesMenuPick } from '../saved-invoices/saved-invoice-menus';
+import { bindSalesScreen, salesMenuPick } from '../saved-invoices/saved-invoice-menus';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -111,6 +111,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
       a.close();
     };
   }, [a, editInvoiceId]);
+  useEffect(() => bindSalesScreen(a.store), [a]);
 
   // The back arrow and the phone's back key leave the sale for a new home screen.
   useWillPop(() => {
