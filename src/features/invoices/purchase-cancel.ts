@@ -47,7 +47,7 @@ export function cashBack(inv: PurchaseToCancel): number {
   return purchaseClass(inv) === 3 ? inv.total - inv.rimis : inv.paye;
 }
 
-type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
+export type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
 
 /** Reads the invoice afresh inside the transaction; false, nothing written, when it is no longer active. */
 export async function cancelPurchase(db: TxDb, invoiceId: number): Promise<boolean> {
@@ -55,16 +55,23 @@ export async function cancelPurchase(db: TxDb, invoiceId: number): Promise<boole
     const inv = await activePurchase(tx, invoiceId);
     if (!inv) return false;
     await udatemonybox(tx, cashBack(inv));
-    const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
-    for (const l of lines) {
-      const q = doubleronded(l.product_quantity ?? 0, 3);
-      await giveStock(tx, l.product_id, -q);
-      await tx.insertData('INSERT INTO canceldbey (factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?)', [
+    await takeBoughtLinesOut(tx, invoiceId, (l, q) =>
+      tx.insertData('INSERT INTO canceldbey (factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?)', [
         invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, q,
-      ]);
-    }
+      ]),
+    );
     await tx.updateData('UPDATE factb SET state = 2 WHERE factb_id = ?', [invoiceId]);
     await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [invoiceId]);
     return true;
   });
+}
+
+/** Takes each bought line's quantity (3 decimals) back out of stock, in table order, handing it to `keep` for its copy. */
+export async function takeBoughtLinesOut(tx: SqlOps, invoiceId: number, keep: (line: BuyLine, quantity: number) => Promise<unknown>): Promise<void> {
+  const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
+  for (const l of lines) {
+    const q = doubleronded(l.product_quantity ?? 0, 3);
+    await giveStock(tx, l.product_id, -q);
+    await keep(l, q);
+  }
 }

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { expectAllOrNothing, failingAt, snapshot } from '../transfer/cancel-test-kit';
+import { makeProduct } from '../products/test-fixtures';
+import { fahss, returnPurchase } from './purchase-return';
+import { cash, makePurchase, stock } from './test-fixtures';
+
+let db: SqlDb;
+
+async function supplier(d: SqlDb, rasrec = 0): Promise<number> {
+  return d.insertData("INSERT INTO resc (resc_name, rasrec) VALUES ('Atlas', ?)", [rasrec]);
+}
+
+async function rasrec(d: SqlDb, id: number): Promise<number | null> {
+  return (await d.readData<{ r: number | null }>('SELECT rasrec AS r FROM resc WHERE resc_num = ?', [id]))[0]?.r ?? null;
+}
+
+/** Invoice 5 of the supplier, paid 80, three of P (stock 10) and one service line. */
+async function invoiceFive(d: SqlDb, paye = 80, party?: number) {
+  const p = await makeProduct(d, { product_name: 'P', product_quantity: 10 });
+  const service = await makeProduct(d, { product_name: 'Fitting', price_unit: 'Service', product_quantity: 0 });
+  for (let i = 1; i < 5; i++) await makePurchase(d, { fact_type: 5, state: 2 });
+  const id = await makePurchase(d, { fact_type: 4, total: 120, paye, rest: 120 - paye, party: party ?? (await supplier(d, 50)) }, [[p, 3, 30], [service, 1, 30]]);
+  return { id, p, service };
+}
+
+const at = { date: '2026-03-04', time: '09:30:00', note: 'back to supplier' };
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
+});
+
+describe('returning a whole purchase invoice', () => {
+  it('held with the supplier: state 1, the return and its lines, stock out, lines gone, balance and voucher', async () => {
+    const { id, p, service } = await invoiceFive(db);
+    expect(id).toBe(5);
+    const party = (await db.readData<{ m: number }>('SELECT moard_id AS m FROM factb WHERE factb_id = 5'))[0]!.m;
+    await db.insertData("INSERT INTO fbreturn (f_id, fact_type, total, date, time) VALUES (0, 1, 3, 'd', 't')");
+    const out = await returnPurchase(db, { invoiceId: 5, toCashBox: false, ...at });
+    expect(out).toEqual({ fbrId: 2, paid: 80 });
+    expect(await db.readData('SELECT state FROM factb WHERE factb_id = 5')).toEqual([{ state: 1 }]);
+    expect(await db.readData('SELECT f_id, total, fact_type, state, momid, momname, date, time, retrnmoney FROM fbreturn WHERE fbr_id = 2')).toEqual([
+      { f_id: 5, total: 80, fact_type: 1, state: 0, momid: party, momname: 'Atlas', date: at.date, time: at.time, retrnmoney: null },
+    ]);
+    expect(await db.readData('SELECT fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity FROM retprod ORDER BY rowid')).toEqual([
+      { fbr_id: 2, type: 1, product_id: p, product_name: `p${p}`, product_cost: 30, cost_total: 90, product_quantity: 3 },
+      { fbr_id: 2, type: 1, product_id: service, product_name: `p${service}`, product_cost: 30, cost_total: 30, product_quantity: 1 },
+    ]);
+    expect(await stock(db, p)).toBe(7);
+    expect(await stock(db, service)).toBe(0);
+    expect(await db.readData('SELECT * FROM buyprod WHERE factb_id = 5')).toEqual([]);
+    expect(await rasrec(db, party)).toBe(-30);
+    expect(await db.readData('SELECT sand_type, type_daf, mlgh, resc_num, byn, fid, date, time FROM sandmo')).toEqual([
+      { sand_type: 2, type_daf: 3, mlgh: 80, resc_num: 0, byn: 'rfb', fid: 5, date: at.date, time: at.time },
+    ]);
+    expect(await cash(db)).toBe(1000);
+    expect(await db.readData('SELECT * FROM editboxmoney')).toEqual([]);
+  });
+
+  it('into the cash box: cash up by paid and a "refactb" journal row naming the invoice, supplier untouched', async () => {
+    const { id } = await invoiceFive(db);
+    await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at });
+    expect(await cash(db)).toBe(1080);
+    expect(await db.readData('SELECT amount, type, typename, tablee_id, couse, date, time FROM editboxmoney')).toEqual([
+      { amount: 80, type: 2, typename: 'refactb', tablee_id: 5, couse: at.note, date: at.date, time: at.time },
+    ]);
+    expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: 50 }]);
+    expect(await db.readData('SELECT * FROM sandmo')).toEqual([]);
+  });
+
+  it.each([
+    ['held with the supplier', false],
+    ['into the cash box', true],
+  ])('paid 0, %s: no cash, balance, journal or voucher change', async (_name, toCashBox) => {
+    const { id, p } = await invoiceFive(db, 0);
+    expect(await returnPurchase(db, { invoiceId: id, toCashBox, ...at })).toEqual({ fbrId: 1, paid: 0 });
+    expect(await stock(db, p)).toBe(7);
+    expect(await cash(db)).toBe(1000);
+    expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: 50 }]);
+    expect(await db.readData('SELECT * FROM editboxmoney')).toEqual([]);
+    expect(await db.readData('SELECT * FROM sandmo')).toEqual([]);
+  });
+
+  it('without a supplier the paid amount goes into the cash box even when asked to hold it', async () => {
+    const { id } = await invoiceFive(db, 80, 0);
+    expect(await fahss(db, id)).toEqual({ kind: 'found', summary: { rest: 40, total: 120, paye: 80, amilid: 0, amilname: '', type: 4 } });
+    await returnPurchase(db, { invoiceId: id, toCashBox: false, ...at });
+    expect(await cash(db)).toBe(1080);
+    expect(await db.readData('SELECT * FROM sandmo')).toEqual([]);
+  });
+
+  it('takes stock out to 3 decimals without residue, below 0 too, and skips a product deleted since', async () => {
+    const p = await makeProduct(db, { product_name: 'Oil', product_quantity: 1 });
+    const id = await makePurchase(db, { fact_type: 5, paye: 0 }, [[p, 0.9], [p, 0.3], [777, 1]]);
+    await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at });
+    expect(await stock(db, p)).toBe(-0.2);
+    expect(await db.readData('SELECT product_id, product_quantity FROM retprod ORDER BY rowid')).toEqual([
+      { product_id: p, product_quantity: 0.9 },
+      { product_id: p, product_quantity: 0.3 },
+      { product_id: 777, product_quantity: 1 },
+    ]);
+  });
+
+  it('is found once: a returned invoice is not found again and a second return writes nothing', async () => {
+    const { id } = await invoiceFive(db);
+    await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at });
+    const before = await snapshot(db);
+    expect(await fahss(db, id)).toEqual({ kind: 'none' });
+    expect(await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at })).toBeNull();
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  it.each([
+    ['returned', 1],
+    ['cancelled', 2],
+  ])('a %s invoice is not found', async (_name, state) => {
+    const id = await makePurchase(db, { fact_type: 5, paye: 10, state });
+    expect(await fahss(db, id)).toEqual({ kind: 'none' });
+    expect(await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at })).toBeNull();
+  });
+
+  it('a purchase order number or an unknown number is not found', async () => {
+    await db.insertData("INSERT INTO bonc2 (bon_id, amil_id, total, date) VALUES (42, 0, 10, '2026-01-01')");
+    expect(await fahss(db, 42)).toEqual({ kind: 'none' });
+    expect(await fahss(db, 9999)).toEqual({ kind: 'none' });
+  });
+
+  it("an invoice whose supplier's row is gone is refused and nothing is written", async () => {
+    const id = await makePurchase(db, { fact_type: 5, paye: 10, party: 31 });
+    expect(await fahss(db, id)).toEqual({ kind: 'no-supplier' });
+    const before = await snapshot(db);
+    expect(await returnPurchase(db, { invoiceId: id, toCashBox: false, ...at })).toBeNull();
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  it.each([
+    ['held with the supplier', false],
+    ['into the cash box', true],
+  ])('a failure at any statement, %s, leaves every table as it was', async (_name, toCashBox) => {
+    await invoiceFive(db);
+    const statements = await expectAllOrNothing(db, (d) => returnPurchase(d, { invoiceId: 5, toCashBox, ...at }));
+    expect(statements).toBeGreaterThan(9);
+  });
+
+  it('a failure at the return line insert is shown to the caller', async () => {
+    const { id } = await invoiceFive(db);
+    // lookup 2 reads, state, fbreturn, lines read, the first line's product read and stock, then its retprod insert
+    await expect(returnPurchase(failingAt(db, 8), { invoiceId: id, toCashBox: true, ...at })).rejects.toThrow('forced failure');
+    expect(await db.readData('SELECT state FROM factb WHERE factb_id = ?', [id])).toEqual([{ state: 0 }]);
+    expect(await db.readData('SELECT * FROM retprod')).toEqual([]);
+  });
+});

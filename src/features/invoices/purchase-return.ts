@@ -1,0 +1,80 @@
+// Sending a saved purchase invoice back whole: stock out, lines kept as return lines, the paid amount back into the cash box or held with the supplier; one transaction.
+import { writeJournal } from '../../db/invoice-payments';
+import { udatemonybox } from '../../db/money';
+import type { SqlOps } from '../../db/sql-ops';
+import type { TxDb } from '../../db/tx-db';
+import { addToBalance, SUPPLIER_LEDGER } from '../sales/return-steps';
+import { takeBoughtLinesOut } from './purchase-cancel';
+
+/** What the confirmation shows of the invoice (`fahss`). */
+export interface PurchaseSummary {
+  rest: number;
+  total: number;
+  paye: number;
+  /** The supplier's number; 0 none. */
+  amilid: number;
+  amilname: string;
+  type: number;
+}
+
+/** 'none': no active invoice of that number; 'no-supplier': its supplier's row is gone. */
+export type PurchaseLookup = { kind: 'found'; summary: PurchaseSummary } | { kind: 'none' } | { kind: 'no-supplier' };
+
+export async function fahss(db: SqlOps, invoiceId: number): Promise<PurchaseLookup> {
+  const inv = (
+    await db.readData<Omit<PurchaseSummary, 'amilname'>>(
+      'SELECT IFNULL(rest, 0) AS rest, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(moard_id, 0) AS amilid, fact_type AS type FROM factb WHERE factb_id = ? AND state = 0',
+      [invoiceId],
+    )
+  )[0];
+  if (!inv) return { kind: 'none' };
+  if (inv.amilid === 0) return { kind: 'found', summary: { ...inv, amilname: '' } };
+  const party = (await db.readData<{ resc_name: string | null }>('SELECT resc_name FROM resc WHERE resc_num = ?', [inv.amilid]))[0];
+  if (!party) return { kind: 'no-supplier' };
+  return { kind: 'found', summary: { ...inv, amilname: party.resc_name ?? '' } };
+}
+
+export interface PurchaseReturnInput {
+  invoiceId: number;
+  /** The return's date "yyyy-MM-dd" and time "HH:mm:ss". */
+  date: string;
+  time: string;
+  /** Paid amount back into the cash box; otherwise held as credit with the supplier. */
+  toCashBox: boolean;
+  /** The purchase screen's statement text, kept on the journal row. */
+  note: string;
+}
+
+/**
+ * Reads the invoice afresh inside the transaction: null, nothing written, when it is no longer active.
+ * Answers the new return's number and the amount paid back.
+ */
+export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Promise<{ fbrId: number; paid: number } | null> {
+  const { invoiceId, date, time } = input;
+  return db.transaction(async (tx) => {
+    const found = await fahss(tx, invoiceId);
+    if (found.kind !== 'found') return null;
+    const s = found.summary;
+    // Without a supplier there is nobody to hold the credit.
+    const toCashBox = input.toCashBox || s.amilid === 0;
+    const paid = s.paye;
+    await tx.updateData('UPDATE factb SET state = 1 WHERE factb_id = ?', [invoiceId]);
+    const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, 1, ?, ?, ?, ?, 0)', [
+      invoiceId, paid, date, time, s.amilid, s.amilname,
+    ]);
+    await takeBoughtLinesOut(tx, invoiceId, (l, q) =>
+      tx.insertData('INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 1, ?, ?, ?, ?, ?)', [
+        fbrId, l.product_id, l.product_name, l.product_cost, l.cost_total, q,
+      ]),
+    );
+    await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [invoiceId]);
+    if (paid > 0 && toCashBox) {
+      await udatemonybox(tx, paid);
+      await writeJournal(tx, { amount: paid, date, time, type: 2, couse: input.note, typename: 'refactb', tableeId: invoiceId });
+    } else if (paid > 0) {
+      await addToBalance(tx, SUPPLIER_LEDGER, s.amilid, -paid);
+      await tx.insertData("INSERT INTO sandmo (sand_type, type_daf, mlgh, resc_num, date, time, byn, fid) VALUES (2, 3, ?, 0, ?, ?, 'rfb', ?)", [paid, date, time, invoiceId]);
+    }
+    return { fbrId, paid };
+  });
+}
