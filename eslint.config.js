@@ -43,6 +43,7 @@ const sharedFeatureModules = [
   'invoices/sales-cancel.ts',
   'invoices/purchase-cancel.ts',
   'invoices/payment-dialogs.tsx',
+  'invoices/purchase-return-dialogs.tsx',
   // the party searches and the customer balance, for the debt payments of the sales and purchase menus
   'sales/customers.ts',
   'purchases/suppliers.ts',

@@ -36,6 +36,7 @@ import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
 import { cancelfactbey } from '../invoices/cancel-dialogs';
 import { tasdidmom } from '../invoices/payment-dialogs';
+import { returnPurchaseBill } from '../invoices/purchase-return-dialogs';
 import { bindBuyScreen, buyMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
@@ -125,7 +126,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     }
     void chooseReturnType().then((choice) => {
       if (choice === 'products') void a.enterReturnBill().catch(failed);
-      else if (choice === 'bill') showToast(KIT.notYet, 'dark');
+      else if (choice === 'bill') void returnPurchaseBill({ db: sqldb(), note: () => state.current.note }).catch(failed);
     }, failed);
   };
   const pay = () => void buyPayTap({ db: sqldb(), store: { get: () => state.current, set }, cashSwitch: () => switches.isOn1 }).catch(failed);

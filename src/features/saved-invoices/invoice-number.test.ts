@@ -24,6 +24,7 @@ describe('the invoice-number prompt', () => {
     ['salesCancel', ['3', '3x'], '3', 3],
     ['quoteImport', ['3', '3x', '31', '3', ''], '', 3],
     ['orderImport', ['-2', '2.5'], '25', 25],
+    ['purchaseReturn', ['5', '5x', '5.'], '5', 5],
   ] as const)('%s: typing %j leaves %j in the field and the number %s', (use, texts, shown, number) => {
     expect(typed(use, texts)).toEqual({ shown, number });
   });
@@ -41,6 +42,8 @@ describe('the invoice-number prompt', () => {
     ['purchaseCancel', 5, '12', 5],
     ['quoteImport', 5, '12', 5],
     ['orderImport', 5, '', 5],
+    ['purchaseReturn', 5, '', null],
+    ['purchaseReturn', 0, '7', 7],
   ] as const)('%s with number %s: submitting %j runs with %s', (use, current, text, runs) => {
     expect(numberOnSubmit(use, current, text)).toBe(runs);
   });

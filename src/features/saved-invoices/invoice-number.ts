@@ -9,7 +9,8 @@ export type InvoicePromptUse =
   | 'salesCancel'
   | 'purchaseCancel'
   | 'quoteImport'
-  | 'orderImport';
+  | 'orderImport'
+  | 'purchaseReturn';
 
 export interface InvoicePromptRow {
   title: MessageKey;
@@ -32,6 +33,7 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
   salesCancel: { title: 'Cancelinvoice', confirm: 'Canceltheinvoice', digitsOnly: true, submitReadsText: true },
   purchaseCancel: { title: 'Cancelinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
   quoteImport: { title: 'importfrmdispprice', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'NPricequote' },
+  purchaseReturn: { title: 'rtrnpurchbil', confirm: 'Save', digitsOnly: true, submitReadsText: true },
   orderImport: { title: 'Importingurchaseorderdata', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'PurchaseOrderNumber', notFound: 'Purchasehasbeencanceled' },
 };
 
