@@ -36,6 +36,7 @@ vi.mock('../../documents/expense-reports', async (original) => ({ ...(await orig
 vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
 vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
 vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
+vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6') }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
   files: () => ({
@@ -59,7 +60,7 @@ type Row = [MessageKey, string, Record<string, unknown>] | [MessageKey, 'dialog'
 const TABLE: Row[] = [
   ['Rapoortbey', 'not available', null],
   ['r029', 'not available', null],
-  ['disp6', 'not available', null],
+  ['disp6', 'dialog', 'disp6'],
   ['r3', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: false, headers: [], lines: [] }],
   ['r4', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 0 }],
   ['r0402', 'not available', null],

@@ -4,6 +4,7 @@ import { sqldb } from '../../db/sql-db';
 import { files } from '../../platform/files';
 import { STORE_ACTIVITY_RUNNERS } from '../store-activity/activity-runners';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
+import { INVOICE_LIST_RUNNERS } from './invoice-list/list-runners';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
 import * as runs from './report-runs';
@@ -53,6 +54,7 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   expenses02: opened(writeAccountTotals),
   expenses03: dialog(accountExpensesDialog),
   ...STORE_ACTIVITY_RUNNERS,
+  ...INVOICE_LIST_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */
