@@ -1,5 +1,6 @@
 // The invoice list of a period as a user sees it: the search, the ticks, the rows and a row's menu.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { openedFileHead } from './reports-page';
 
 export class InvoiceListPage {
   constructor(
@@ -37,13 +38,7 @@ export class InvoiceListPage {
     return this.menu.locator(`[data-entry="${id}"]`);
   }
 
-  /** Taps what opens a document in a new tab, and answers the first bytes of the opened file. */
-  async openedFile(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
-    const [tab] = await Promise.all([context.waitForEvent('page'), tap()]);
-    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
-    const url = tab.url();
-    const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
-    await tab.close();
-    return head;
+  openedFile(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
+    return openedFileHead(this.page, context, tap);
   }
 }

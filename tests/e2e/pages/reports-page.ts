@@ -2,6 +2,16 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { HomePage } from './home-page';
 
+/** Taps what opens a document in a new tab, and answers the first bytes of the opened file. */
+export async function openedFileHead(page: Page, context: BrowserContext, tap: () => Promise<void>): Promise<string> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), tap()]);
+  if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+  const url = tab.url();
+  const head = await page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
+  await tab.close();
+  return head;
+}
+
 export class ReportsPage {
   constructor(readonly page: Page) {}
 
@@ -53,13 +63,8 @@ export class ReportsPage {
   }
 
   /** Taps a tile whose report opens in a new tab, and answers the first bytes of the opened file. */
-  async openTileReport(context: BrowserContext, key: string): Promise<string> {
-    const [tab] = await Promise.all([context.waitForEvent('page'), this.tapTile(key)]);
-    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
-    const url = tab.url();
-    const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
-    await tab.close();
-    return head;
+  openTileReport(context: BrowserContext, key: string): Promise<string> {
+    return openedFileHead(this.page, context, () => this.tapTile(key));
   }
 
   async back(): Promise<void> {
