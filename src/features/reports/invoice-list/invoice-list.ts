@@ -66,12 +66,17 @@ export interface ListRow {
   type: number;
 }
 
+const COLUMNS = ['fact_id', 'total', 'mord', 'date', 'time', 'type'] as const;
+
+// A period holds thousands of invoices: the statement answers one JSON text instead of a row per invoice.
 function listSql(kind: InvoiceListKind, terms: SearchTerms, hidden: readonly number[]): string {
   const p = kind.party;
   const byName = terms.name !== '';
+  // One party's invoices after the other's, each in number order.
+  const order = byName ? `m.num, d.${kind.id}` : `d.${kind.id}`;
   return [
     byName ? `WITH m AS (SELECT ${p.id} AS num FROM ${p.table} WHERE ${p.name} LIKE ?)` : '',
-    `SELECT d.${kind.id} AS fact_id, d.total AS total, COALESCE(a.${p.name}, '') AS mord, d.date AS date, d.time AS time, d.fact_type AS type`,
+    `SELECT json_group_array(json_array(d.${kind.id}, d.total, COALESCE(a.${p.name}, ''), d.date, d.time, d.fact_type) ORDER BY ${order}) AS j`,
     `FROM ${kind.table} d LEFT JOIN ${p.table} a ON d.${kind.partyColumn} <> 0 AND a.${p.id} = d.${kind.partyColumn}`,
     byName ? `LEFT JOIN m ON m.num = d.${kind.partyColumn}` : '',
     'WHERE d.date BETWEEN ? AND ? AND d.state = 0',
@@ -79,15 +84,13 @@ function listSql(kind: InvoiceListKind, terms: SearchTerms, hidden: readonly num
     // A name that matches no party lists the whole period.
     byName ? 'AND (m.num IS NOT NULL OR NOT EXISTS (SELECT 1 FROM m))' : '',
     hidden.length > 0 ? `AND d.fact_type NOT IN (${hidden.map(() => '?').join(', ')})` : '',
-    // One party's invoices after the other's, each in number order.
-    byName ? `ORDER BY m.num, d.${kind.id}` : `ORDER BY d.${kind.id}`,
   ]
     .filter((s) => s !== '')
     .join('\n');
 }
 
 /** The active invoices of the period that the search and the ticks leave, in one statement. */
-export function readDa2(db: SqlOps, kind: InvoiceListKind, period: ReportPeriod, terms: SearchTerms, shown: ReadonlySet<number>): Promise<ListRow[]> {
+export async function readDa2(db: SqlOps, kind: InvoiceListKind, period: ReportPeriod, terms: SearchTerms, shown: ReadonlySet<number>): Promise<ListRow[]> {
   const hidden = kind.ticks.map((t) => t.type).filter((t) => !shown.has(t));
   const params = [
     ...(terms.name !== '' ? [`%${terms.name}%`] : []),
@@ -96,7 +99,9 @@ export function readDa2(db: SqlOps, kind: InvoiceListKind, period: ReportPeriod,
     ...(terms.name === '' && terms.number !== 0 ? [terms.number] : []),
     ...hidden,
   ];
-  return db.readData<ListRow>(listSql(kind, terms, hidden), params);
+  const rows = await db.readData<{ j: string }>(listSql(kind, terms, hidden), params);
+  const tuples = JSON.parse(rows[0]?.j ?? '[]') as unknown[][];
+  return tuples.map((t) => Object.fromEntries(COLUMNS.map((c, i) => [c, t[i]])) as unknown as ListRow);
 }
 
 /** What a row shows, cell by cell. */
