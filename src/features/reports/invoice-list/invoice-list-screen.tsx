@@ -142,7 +142,7 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
             }
           />
         ))}
-        <Button color="error" data-testid="report" disabled={reporting} onClick={report} sx={{ fontWeight: 700 }}>
+        <Button variant="text" color="error" data-testid="report" disabled={reporting} onClick={report} sx={{ fontWeight: 700 }}>
           {S.REPORT}
         </Button>
       </Box>
