@@ -28,6 +28,17 @@ const sharedFeatureModules = [
   'printing/printing-settings.ts',
   // the account suggestions of the expenses, for the reports' account dialog
   'cashbox/account-suggestions.ts',
+  // the sale's receipt pieces and the sales and purchase fixtures, for the saved-invoice reprints and their tests
+  'sales/saved-sale.ts',
+  'sales/sale-receipt.ts',
+  'sales/customer-balance.ts',
+  'sales/shop-start.ts',
+  'sales/test-fixtures.ts',
+  'purchases/test-fixtures.ts',
+  // the saved-invoice entries of the sales and purchase menus
+  'saved-invoices/saved-invoice-menus.ts',
+  // the all-or-nothing test kit of the saves that write many rows
+  'transfer/cancel-test-kit.ts',
   // the cash journal read by kind and the report rows of the tests, for the store activity figures
   'reports/cash-journal.ts',
   'reports/test-fixtures.ts',
@@ -35,6 +46,9 @@ const sharedFeatureModules = [
   'store-activity/activity-runners.tsx',
   // the stock count rows, for the reports' inventory tile
   'products/reports/product-reports.ts',
+  // the kit of the report dialogs: entry tables and their menu, for the product list's report menus too
+  'reports/dialog-kit/entries.ts',
+  'reports/dialog-kit/report-menu.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -46,6 +46,21 @@ export async function seedCatalogue(db: SqlDb, n: number, pictureText: string): 
   for (const step of MIGRATIONS.filter((m) => m.id.endsWith('indexes'))) await db.transaction((tx) => step.run(tx));
 }
 
+/** `linesEach` lines of 2.5 for each of invoices 1 to `invoices`, over products 1 to `products`; the number of lines. */
+export async function seedSaleLines(db: SqlDb, invoices: number, linesEach: number, products: number): Promise<number> {
+  const chunk = 20_000;
+  const lines = invoices * linesEach;
+  for (let from = 0; from < lines; from += chunk) {
+    await db.execute(
+      `WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)
+       INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, product_tax, price_total, product_quantity)
+       SELECT i, i / ? + 1, (i * 7919) % ? + 1, 'Product ' || ((i * 7919) % ? + 1), 2.5, 0.15, 2.5, 1 FROM k`,
+      [from, Math.min(lines, from + chunk) - 1, linesEach, products, products],
+    );
+  }
+  return lines;
+}
+
 /** The mean time of `runs` calls of `fn`, after one call that warms it up. */
 export async function timed(fn: () => Promise<unknown>, runs = 5): Promise<number> {
   await fn();

@@ -3,6 +3,7 @@ import { SqlDb } from '../src/db/sql-db';
 import { getallfactajl } from '../src/features/reports/invoice-lists';
 import { gettax, gettaxamil } from '../src/features/reports/tax-queries';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
+import { seedSaleLines } from './bench-kit';
 
 export interface ReportsBench {
   invoices: number;
@@ -51,16 +52,7 @@ window.benchReports = async (invoices, linesEach, products) => {
             printf('2024-%02d-%02d', i % 12 + 1, i % 28 + 1), '10:00:00' FROM k`,
     [invoices],
   );
-  const chunk = 20_000;
-  const lines = invoices * linesEach;
-  for (let from = 0; from < lines; from += chunk) {
-    await db.execute(
-      `WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)
-       INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, product_tax, price_total, product_quantity)
-       SELECT i, i / ? + 1, (i * 7919) % ? + 1, 'Product ' || ((i * 7919) % ? + 1), 2.5, 0.15, 2.5, 1 FROM k`,
-      [from, Math.min(lines, from + chunk) - 1, linesEach, products, products],
-    );
-  }
+  const lines = await seedSaleLines(db, invoices, linesEach, products);
   const seedMs = performance.now() - t0;
 
   const tax = await gettax(db, PERIOD);

@@ -7,7 +7,9 @@ import { convertPictures } from './steps/picture-column';
 import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createReportIndexes } from './steps/report-indexes';
+import { createDebtIndexes } from './steps/debt-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
+import { createPeriodIndexes } from './steps/period-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -25,6 +27,8 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'cash-journal-index', run: createCashJournalIndex },
   { id: 'report-indexes', run: createReportIndexes },
   { id: 'sale-indexes', run: createSaleIndexes },
+  { id: 'period-indexes', run: createPeriodIndexes },
+  { id: 'debt-indexes', run: createDebtIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

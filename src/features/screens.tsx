@@ -1,6 +1,7 @@
 // The one table of screens by name, joined from each feature's table, and the names not built yet.
 import type { Screen, ScreenMap, ScreenTable } from '../app/screen-registry';
 import { cashboxScreens } from './cashbox/screens';
+import { debtScreens } from './debts/screens';
 import { partyScreens } from './parties/screens';
 import { printingScreens } from './printing/screens';
 import { productScreens } from './products/screens';
@@ -14,12 +15,7 @@ import { transferScreens } from './transfer/screens';
 import { userScreens } from './users/screens';
 
 /** Names other screens already open that this version does not have: they show the not-available screen. */
-export const NOT_BUILT = [
-  'Rasresc',
-  'Amilras',
-  'Dimmamil',
-  'Dimmmoard',
-] as const;
+export const NOT_BUILT = [] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };
 
@@ -42,5 +38,6 @@ export const screenTable: ScreenTable<Omit<ScreenMap, (typeof NOT_BUILT)[number]
   ...cashboxScreens,
   ...userScreens,
   ...reportScreens,
+  ...debtScreens,
   ...storeActivityScreens,
 };

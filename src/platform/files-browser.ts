@@ -1,5 +1,5 @@
 // Browser files: the documents folder in the origin's private file system, downloads, viewer tabs, Web Share.
-import { baseName, joinPath, mimeOf, type Files, type PickedFile } from './files';
+import { baseName, joinPath, mimeOf, type Files, type PickedFile, type PickedFolder } from './files';
 
 const DOCS = '/documents';
 
@@ -121,6 +121,31 @@ export function createBrowserFiles(): Files {
         }
       }
       return self.saveToDownload(bytes, name);
+    },
+    async pickFolder() {
+      const picker = (window as unknown as { showDirectoryPicker?: (o: object) => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker;
+      if (!picker) {
+        // Without a folder picker the file goes where downloads go: the save picker, or a plain download.
+        const downloads = await self.downloadFolder();
+        return { path: downloads, writeFile: async (name, bytes) => ((await self.saveToDownload(bytes, name)) ? `${downloads}/${name}` : null) };
+      }
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await picker({ mode: 'readwrite' });
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return null;
+        throw e;
+      }
+      const folder: PickedFolder = {
+        path: dir.name,
+        async writeFile(name, bytes) {
+          const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+          await w.write(bytes as Uint8Array<ArrayBuffer>);
+          await w.close();
+          return `${dir.name}/${name}`;
+        },
+      };
+      return folder;
     },
     pickFile(accept = [], options = {}) {
       return new Promise<PickedFile | null>((resolve) => {

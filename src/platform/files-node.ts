@@ -8,6 +8,8 @@ export interface NodeFiles extends Files {
   readonly shared: string[];
   /** What the next pickFile answers. */
   nextPick: PickedFile | null;
+  /** The folder (under the root) that pickFolder answers; null: the picker is closed without one. */
+  pickedFolder: string | null;
 }
 
 export function createNodeFiles(root: string): NodeFiles {
@@ -17,6 +19,7 @@ export function createNodeFiles(root: string): NodeFiles {
     opened: [],
     shared: [],
     nextPick: null,
+    pickedFolder: '/Picked',
     documentsDir: () => '/documents',
     join: joinPath,
     async writeFile(path, bytes) {
@@ -61,6 +64,18 @@ export function createNodeFiles(root: string): NodeFiles {
     async share(path) {
       self.shared.push(path);
       return true;
+    },
+    async pickFolder() {
+      const dir = self.pickedFolder;
+      if (dir === null) return null;
+      return {
+        path: dir,
+        async writeFile(name, bytes) {
+          const path = joinPath(dir, name);
+          await self.writeFile(path, bytes);
+          return path;
+        },
+      };
     },
     async pickFile() {
       const p = self.nextPick;

@@ -5,6 +5,14 @@ export interface PickedFile {
   bytes: Uint8Array;
 }
 
+/** A folder the user picked to write into. */
+export interface PickedFolder {
+  /** The folder as the user is told of it: its name or path. */
+  path: string;
+  /** Writes the file into the folder, replacing one of that name; its path, or null when the user refused at this step. */
+  writeFile(name: string, bytes: Uint8Array): Promise<string | null>;
+}
+
 export interface Files {
   /** Folder of the documents the application writes (PDFs, PNGs, copies). */
   documentsDir(): string;
@@ -30,6 +38,8 @@ export interface Files {
    * instead, where the device offers it.
    */
   pickFile(accept?: readonly string[], options?: { camera?: boolean }): Promise<PickedFile | null>;
+  /** Lets the user pick a folder to write into; null when the picker was closed. */
+  pickFolder(): Promise<PickedFolder | null>;
 }
 
 export function baseName(path: string): string {

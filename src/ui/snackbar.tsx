@@ -14,6 +14,8 @@ export interface SnackStyle {
   /** Across the whole width of the screen. */
   wide?: boolean;
   durationMs?: number;
+  /** Waits until the queued snack bars before it have gone, instead of showing over them. */
+  queued?: boolean;
 }
 
 function Snack({ text, style, close }: { text: string; style: SnackStyle; close: () => void }) {
@@ -42,8 +44,12 @@ function Snack({ text, style, close }: { text: string; style: SnackStyle; close:
   );
 }
 
+let queue: Promise<void> = Promise.resolve();
+
 export function showSnack(text: string, style: SnackStyle): void {
-  void openDialog<void>((close) => <Snack text={text} style={style} close={() => close()} />);
+  const show = () => openDialog<void>((close) => <Snack text={text} style={style} close={() => close()} />);
+  if (style.queued) queue = queue.then(show);
+  else void show();
 }
 
 /** The result message of the cloud actions: black bold 23-point text, centred, across the width. */

@@ -25,13 +25,13 @@ describe('the first start', () => {
     const savedTiles = () => page.evaluate(() => JSON.parse(localStorage.getItem('vorlek.itemshome') ?? 'null'));
     expect(await savedTiles()).toEqual({ t: 'l', v: [...TILES] });
 
-    // A tile opens its screen by name; a screen of later work, opened from a menu, says it is not in this version.
+    // A tile opens its screen by name, and so does a menu's entry.
     await home.tapTile('enquiries');
     await page.locator('[data-screen="rapp"]').waitFor();
     await page.goBack();
     await home.tapTile('customers');
     await page.getByText(ar.rasamil, { exact: true }).click();
-    await expect.poll(() => page.locator('[data-screen="not-available"] h1').textContent()).toBe(ar.rasamil);
+    await expect.poll(() => page.locator('[data-screen="Amilras"] h1').textContent()).toBe(ar.rasidamil);
     await page.goBack();
     await page.goBack();
 

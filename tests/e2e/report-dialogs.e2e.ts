@@ -1,4 +1,3 @@
-import type { BrowserContext, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/features/products/test-fixtures';
@@ -6,11 +5,8 @@ import { makeSettings } from '../../src/features/purchases/test-fixtures';
 import { insert } from '../../src/features/reports/test-fixtures';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
-import { ReportsPage } from './pages/reports-page';
+import { ReportsPage, TODAY } from './pages/reports-page';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 
 /** Expenses of today under accounts that differ in case, and products with and without a category. */
 async function shopFile(): Promise<Buffer> {
@@ -20,15 +16,6 @@ async function shopFile(): Promise<Buffer> {
   await makeProduct(db, { product_name: 'Tea', product_brc: 1n, classname: 'food' });
   await makeProduct(db, { product_name: 'Soap', product_brc: 2n, classname: null });
   return Buffer.from(await db.exportBytes());
-}
-
-/** Taps something that opens a PDF in a new tab and answers the file's first bytes. */
-async function openedPdf(context: BrowserContext, target: Locator): Promise<string> {
-  const [tab] = await Promise.all([context.waitForEvent('page'), target.click()]);
-  if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
-  const head = await target.page().evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), tab.url());
-  await tab.close();
-  return head;
 }
 
 describe('the reports dialogs in the browser', () => {
@@ -54,7 +41,7 @@ describe('the reports dialogs in the browser', () => {
     await list.getByRole('button', { name: 'Rent', exact: true }).click();
     expect(await field.inputValue()).toBe('Rent');
     expect(await list.count()).toBe(0);
-    expect(await openedPdf(context, account.getByTestId('save'))).toBe('%PDF-');
+    expect(await r.openedFile(context, account.getByTestId('save'))).toBe('%PDF-');
     await account.waitFor();
     await account.getByTestId('account-cancel').click();
     await account.waitFor({ state: 'detached' });
@@ -75,8 +62,8 @@ describe('the reports dialogs in the browser', () => {
     await r.tapTile('detaiinven4');
     const category = page.getByTestId('dialog-category');
     await expect.poll(() => category.locator('[data-category-cell]').allTextContents()).toEqual(['food', 'غير مصنف']);
-    expect(await openedPdf(context, category.locator('[data-category-cell=""]'))).toBe('%PDF-');
-    expect(await openedPdf(context, category.locator('[data-category-cell="food"]'))).toBe('%PDF-');
+    expect(await r.openedFile(context, category.locator('[data-category-cell=""]'))).toBe('%PDF-');
+    expect(await r.openedFile(context, category.locator('[data-category-cell="food"]'))).toBe('%PDF-');
     await category.waitFor();
     await context.close();
   });

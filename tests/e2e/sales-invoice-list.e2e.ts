@@ -6,11 +6,7 @@ import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { InvoiceListPage } from './pages/invoice-list-page';
-import { ReportsPage } from './pages/reports-page';
-
-const two = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+import { ReportsPage, TODAY } from './pages/reports-page';
 
 /** Today: Ali's cash sale of 10.999 stored with an Arabic-digit time, a credit sale without customer, Omar's card sale; a cancelled one. */
 async function shopFile(): Promise<Buffer> {
@@ -63,14 +59,14 @@ describe('the sales invoice list in the browser', () => {
     await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['2']);
 
     // The period document ignores the search and the ticks.
-    expect(await list.openedFile(context, () => list.screen.getByTestId('report').click())).toBe('%PDF-');
+    expect(await list.openedFile(context, list.screen.getByTestId('report'))).toBe('%PDF-');
 
     await list.search('');
     for (const type of [5, 3, 2]) await list.setTick(type, true);
     await expect.poll(async () => (await list.rows()).length).toBe(3);
     await list.openMenu(1);
     expect(await list.menu.locator('[data-entry]').allTextContents()).toEqual([ar.ViewInvoice, ar.PrintInvoice, ar.Editinvoice, ar.Canceltheinvoice, ar.ReturnInvoice]);
-    expect(await list.openedFile(context, () => list.entry('view').click())).toBe('%PDF-');
+    expect(await list.openedFile(context, list.entry('view'))).toBe('%PDF-');
     // Viewing leaves the menu open.
     await list.menu.waitFor();
 

@@ -3,6 +3,7 @@ import type { Bonlist2Row, CanceldbeyRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import type { ReportPeriod } from './cash-journal';
 import { lineName } from './line-name';
+import type { SqlValue } from '../../platform/db/types';
 
 
 /** The n-th line list holds the lines of the n-th header's document. */
@@ -59,8 +60,8 @@ interface ListSql {
 }
 
 // A period holds many thousands of lines: each statement answers one JSON text instead of a row per line.
-async function readJson<T>(db: SqlOps, sql: string, period: ReportPeriod): Promise<T[]> {
-  const rows = await db.readData<{ j: string }>(sql, [period.fromDate, period.toDate]);
+export async function readJson<T>(db: SqlOps, sql: string, period: ReportPeriod, more: readonly SqlValue[] = []): Promise<T[]> {
+  const rows = await db.readData<{ j: string }>(sql, [period.fromDate, period.toDate, ...more]);
   return JSON.parse(rows[0]?.j ?? '[]') as T[];
 }
 

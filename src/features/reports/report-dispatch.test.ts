@@ -36,6 +36,7 @@ vi.mock('../../documents/expense-reports', async (original) => ({ ...(await orig
 vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
 vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
 vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
+vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey') }));
 vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6') }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
@@ -58,7 +59,7 @@ type Row = [MessageKey, string, Record<string, unknown>] | [MessageKey, 'dialog'
 
 // Stock: 10 at cost 2 and price 3, so the capital and the zakat tell their stock apart; one edit in March, one after.
 const TABLE: Row[] = [
-  ['Rapoortbey', 'not available', null],
+  ['Rapoortbey', 'dialog', 'Rapoortbey'],
   ['r029', 'not available', null],
   ['disp6', 'dialog', 'disp6'],
   ['r3', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: false, headers: [], lines: [] }],

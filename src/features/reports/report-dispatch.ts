@@ -9,6 +9,7 @@ import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-block
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
 import * as runs from './report-runs';
 import type { ReportRun } from './report-state';
+import { SALES_DIALOG_RUNNERS } from './sales-dialog';
 
 /** Resolves when the tile's own work is done: the document opened, or the dialog shown. */
 export type ReportRunner = (run: ReportRun) => Promise<void>;
@@ -54,6 +55,7 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   expenses02: opened(writeAccountTotals),
   expenses03: dialog(accountExpensesDialog),
   ...STORE_ACTIVITY_RUNNERS,
+  ...SALES_DIALOG_RUNNERS,
   ...INVOICE_LIST_RUNNERS,
 };
 

@@ -1,5 +1,7 @@
 // Texts of the reports screen that no message key holds.
-import { defineTexts } from '../../l10n/own-texts';
+import { defineTexts, type OwnText } from '../../l10n/own-texts';
+
+const fixed = (text: string): OwnText => ({ ar: text, fr: text, en: text });
 
 export const T = defineTexts({
   reportNotAvailable: {
@@ -9,4 +11,11 @@ export const T = defineTexts({
   },
   noCategory: { ar: 'غير مصنف', fr: 'غير مصنف', en: 'غير مصنف' },
   errorPrefix: { ar: 'خطأ: ', fr: 'Erreur : ', en: 'Error: ' },
+  sheetCanceled: fixed('The operation canceled'),
+  sheetSaved: fixed('Excel file generated and saved at: '),
+  sheetFailed: {
+    ar: 'تعذر حفظ ملف الإكسل.',
+    fr: "Le fichier Excel n'a pas pu être enregistré.",
+    en: 'The Excel file could not be saved.',
+  },
 });

@@ -19,6 +19,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { files } from '../../platform/files';
 import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
+import { BigAction } from '../../ui/pay-fields';
 import { paperType } from '../printing/printing-settings';
 import { printimg } from '../printing/printer-link';
 import { balanceBeforeSale, SaleError } from './customer-balance';
@@ -89,14 +90,6 @@ async function receiptPng(db: TxDb, sale: SavedSale): Promise<string> {
   return receiptImage(await receiptInput(db, sale, prefs(), session.moneyDecimals), paperType());
 }
 
-function BigAction({ icon, label, onClick, testId }: { icon: React.ReactNode; label: MessageKey; onClick: () => void; testId: string }) {
-  return (
-    <Button onClick={onClick} data-testid={testId} startIcon={icon} sx={{ fontSize: 24, fontWeight: 700, textTransform: 'none', '& svg': { fontSize: 50 } }}>
-      {S[label]}
-    </Button>
-  );
-}
-
 /** The saved-sale dialog: Print resets the screen and stays; Exit resets and closes. */
 function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions): Promise<void> {
   const text = sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `;
@@ -125,11 +118,11 @@ function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions): Promi
         </Box>
       </DialogContent>
       <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
-        <BigAction icon={<PrintIcon />} label="Print" testId="saved-print" onClick={() => void print()} />
-        <BigAction icon={<SendIcon />} label="Send" testId="saved-send" onClick={() => void send()} />
+        <BigAction icon={<PrintIcon />} label={S.Print} testId="saved-print" onClick={() => void print()} />
+        <BigAction icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={() => void send()} />
         <BigAction
           icon={<ExitToAppIcon />}
-          label="Exit"
+          label={S.Exit}
           testId="saved-exit"
           onClick={() =>
             void actions.awa2().then(

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlOps } from '../../db/sql-db';
 import type { SqlDb } from '../../db/sql-db';
-import { makeTestDb } from '../../db/test-db';
+import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../products/test-fixtures';
 import { makeLine, type CartLine } from './cart';
@@ -381,29 +380,6 @@ describe('getdin', () => {
     expect(await getdin(db, 0)).toEqual({ balance: 0, ceiling: 0 });
   });
 });
-
-/** Wraps the database so that the n-th statement inside a transaction fails. */
-function failingAt(target: SqlDb, n: number): TxDb & { count: number } {
-  const wrapper = {
-    count: 0,
-    transaction: <T>(fn: (tx: SqlOps) => Promise<T>) =>
-      target.transaction((tx) => {
-        const step = () => {
-          wrapper.count++;
-          if (wrapper.count === n) throw new Error(`statement ${n} failed`);
-        };
-        const wrapped: SqlOps = {
-          readData: (s, p) => (step(), tx.readData(s, p)),
-          insertData: (s, p) => (step(), tx.insertData(s, p)),
-          updateData: (s, p) => (step(), tx.updateData(s, p)),
-          deleteData: (s, p) => (step(), tx.deleteData(s, p)),
-          execute: (s, p) => (step(), tx.execute(s, p)),
-        };
-        return fn(wrapped);
-      }),
-  } as unknown as TxDb & { count: number };
-  return wrapper;
-}
 
 async function dump(): Promise<Record<string, unknown[]>> {
   const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");

@@ -39,6 +39,7 @@ import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
 import { T } from '../../ui/texts';
+import { salesMenuPick } from '../saved-invoices/saved-invoice-menus';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -118,7 +119,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
 
   const menu = (value: number) => {
     if (value === 3) set({ calculatorOpen: true });
-    else showToast(T.notYet, 'dark');
+    else if (!salesMenuPick(value, state.current.paperType)) showToast(T.notYet, 'dark');
   };
 
   const d = s.settingsDecimals;

@@ -97,7 +97,8 @@ export function Home() {
 
   const openTile = (key: string) => {
     const tile = tileFor(key);
-    void guarded(tile.column, 'full', () => nav.push(tile.screen, tile.args));
+    // Each tile's arguments are written for its own screen; the table's element type cannot tie the two.
+    void guarded(tile.column, 'full', () => nav.push(tile.screen, tile.args as never));
   };
 
   const pickAlert = async (label: string) => {

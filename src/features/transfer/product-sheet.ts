@@ -1,19 +1,12 @@
 // The product spreadsheet: the catalogue written to xlsx, and products created from any xlsx by mapped columns, all rows or none.
-import type * as ExcelTypes from 'exceljs';
 import type { CellValue, Worksheet } from 'exceljs';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import type { BigIntegerValue } from '../../db/rows';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
 import { parseCode } from '../products/codes';
+import { loadExcel } from '../../platform/spreadsheet';
 
-type ExcelModule = typeof ExcelTypes;
-
-// Kept out of the first download: the library is loaded when a sheet is first written or read.
-async function loadExcel(): Promise<ExcelModule> {
-  const mod = (await import('exceljs')) as ExcelModule & { default?: ExcelModule };
-  return mod.default ?? mod;
-}
 
 export type Progress = (done: number, total: number) => void;
 

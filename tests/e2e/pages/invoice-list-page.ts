@@ -1,6 +1,6 @@
 // The invoice list of a period as a user sees it: the search, the ticks, the rows and a row's menu.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { openedFileHead } from './reports-page';
+import { ReportsPage } from './reports-page';
 
 export class InvoiceListPage {
   constructor(
@@ -38,7 +38,8 @@ export class InvoiceListPage {
     return this.menu.locator(`[data-entry="${id}"]`);
   }
 
-  openedFile(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
-    return openedFileHead(this.page, context, tap);
+  /** Taps what opens a document in a new tab, and answers the first bytes of the opened file. */
+  openedFile(context: BrowserContext, target: Locator): Promise<string> {
+    return new ReportsPage(this.page).openedFile(context, target);
   }
 }

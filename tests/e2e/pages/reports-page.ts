@@ -2,15 +2,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { HomePage } from './home-page';
 
-/** Taps what opens a document in a new tab, and answers the first bytes of the opened file. */
-export async function openedFileHead(page: Page, context: BrowserContext, tap: () => Promise<void>): Promise<string> {
-  const [tab] = await Promise.all([context.waitForEvent('page'), tap()]);
-  if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
-  const url = tab.url();
-  const head = await page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
-  await tab.close();
-  return head;
-}
+const two = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+/** The day the screen opens on, "yyyy-MM-dd": the period of a first visit. */
+export const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 
 export class ReportsPage {
   constructor(readonly page: Page) {}
@@ -64,7 +59,17 @@ export class ReportsPage {
 
   /** Taps a tile whose report opens in a new tab, and answers the first bytes of the opened file. */
   openTileReport(context: BrowserContext, key: string): Promise<string> {
-    return openedFileHead(this.page, context, () => this.tapTile(key));
+    return this.openedFile(context, this.screen.locator(`[data-tile="${key}"]`));
+  }
+
+  /** Taps something that opens a file in a new tab, and answers the file's first bytes. */
+  async openedFile(context: BrowserContext, target: Locator): Promise<string> {
+    const [tab] = await Promise.all([context.waitForEvent('page'), target.click()]);
+    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+    const url = tab.url();
+    const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
+    await tab.close();
+    return head;
   }
 
   async back(): Promise<void> {

@@ -1,6 +1,6 @@
 // The entries of the product report menu and of its selling-price menu: each entry's text and the report it runs.
-import type { SqlOps } from '../../../db/sql-db';
 import { S } from '../../../l10n/s';
+import type { MenuEntry } from '../../reports/dialog-kit/entries';
 import {
   expiredReport,
   frozenReport,
@@ -15,16 +15,12 @@ import {
   type ProductReportContext,
 } from './product-reports';
 
-export type RunReport = (db: SqlOps, c: ProductReportContext) => Promise<string>;
-
-export type ReportEntry =
-  | { key: string; label: () => string; run: RunReport }
-  /** Closes the report menu and opens the selling-price menu. */
-  | { key: 'sellingMenu'; label: () => string; opensSellingMenu: true };
+/** The report entries run a report; the one other entry closes the report menu and opens the selling-price menu. */
+export type ReportEntry = MenuEntry<ProductReportContext>;
 
 export const REPORT_ENTRIES: readonly ReportEntry[] = [
   { key: 'inventory', label: () => S.Inventory, run: (db, c) => inventoryReport(db, c) },
-  { key: 'sellingMenu', label: () => S.ReportWithSellingPrice, opensSellingMenu: true },
+  { key: 'sellingMenu', label: () => S.ReportWithSellingPrice },
   { key: 'purchasePrice', label: () => S.ReportWithPurchasePrice, run: purchasePriceReport },
   { key: 'expiryDates', label: () => S.ReportWithExpirationDate, run: (db, c) => stockListReport(db, c, 1) },
   { key: 'outOfStock', label: () => S.ReportOfAvailableProducts, run: (db, c) => stockListReport(db, c, 2) },

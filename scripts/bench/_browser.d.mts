@@ -1,0 +1,4 @@
+// Types of the bench page harness, for the browser tests that open a bench page.
+import type { Page } from 'playwright-core';
+
+export function withBenchPage<T>(name: string, fn: (open: (options?: { cpuThrottle?: number }) => Promise<Page>) => Promise<T>): Promise<T>;

@@ -1,0 +1,97 @@
+// The open-debt lists (`Dimmamil`, `Dimmmoard`): parties with open credit invoices and what remains on them; a row opens its payment screen.
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { primarycolor } from '../../app/messages';
+import { useNavigator } from '../../app/navigator';
+import { ScreenBar } from '../../app/screen-bar';
+import { session } from '../../app/session';
+import { sqldb } from '../../db/sql-db';
+import { S, type MessageKey } from '../../l10n/s';
+import { useLocaleName } from '../../l10n/use-locale';
+import { doublerondedString } from '../../lib/amounts';
+import { guarded } from '../../ui/actions';
+import { debtList } from './debt-lists';
+import { cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
+import type { Side } from './payments';
+import { T } from './texts';
+
+const COLUMNS = '12% 1fr 30%';
+
+interface ListLook {
+  title: MessageKey;
+  hint: () => string;
+  nameHeader: MessageKey;
+  amountHeader: MessageKey;
+  bar?: string;
+}
+
+const LOOK: Record<Side, ListLook> = {
+  customer: { title: 'rasamil1', hint: () => S.SearchForCustomer, nameHeader: 'clientnm', amountHeader: 'Thebalance' },
+  supplier: { title: 'RemainingAmountsAtSuppliers', hint: () => T.supplierSearch, nameHeader: 'Supnm', amountHeader: 'remainamount', bar: primarycolor },
+};
+
+function DebtList({ side }: { side: Side }) {
+  useLocaleName();
+  const look = LOOK[side];
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [filter, setFilter] = useState('');
+  const filterRef = useRef('');
+  const list = useMemo(() => debtList(sqldb(), side, () => filterRef.current, redraw), [side]);
+
+  useEffect(() => {
+    void guarded(() => list.load());
+  }, [list]);
+
+  const onFilter = (text: string) => {
+    setFilter(text);
+    filterRef.current = text;
+    void guarded(() => list.load());
+  };
+
+  const d = session.moneyDecimals;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScreenBar title={S[look.title]} background={look.bar} titleSize={16} />
+      <SearchBox value={filter} hint={look.hint()} testId="debt-search" onChange={onFilter} />
+      <HeaderRow columns={COLUMNS}>
+        <span>#</span>
+        <span>{S[look.nameHeader]}</span>
+        <span>{S[look.amountHeader]}</span>
+      </HeaderRow>
+      <WindowedRows
+        rows={list.rows}
+        pending={list.pending}
+        columns={COLUMNS}
+        rowTestId="debt-row"
+        search={filter}
+        keyOf={(r) => r.id}
+        // The payment screen takes the list's place: going back leaves both.
+        onRow={(r) => nav.replace(side === 'customer' ? 'Tasdidfacts' : 'tasdidmoard', { partyId: r.id, name: r.name })}
+        cells={(r) => (
+          <>
+            <span style={cell}>{r.id}</span>
+            <span style={cell} data-testid="row-name">
+              {r.name}
+            </span>
+            <span style={cell} data-testid="row-amount">
+              {doublerondedString(r.tot, d)}
+            </span>
+          </>
+        )}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 1.5, borderTop: '1px solid #ccc', fontWeight: 700 }}>
+        <span>{S.total}</span>
+        <span data-testid="debt-total">{doublerondedString(list.total, d)}</span>
+      </Box>
+    </Box>
+  );
+}
+
+export function Dimmamil() {
+  return <DebtList side="customer" />;
+}
+
+export function Dimmmoard() {
+  return <DebtList side="supplier" />;
+}

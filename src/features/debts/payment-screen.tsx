@@ -1,0 +1,330 @@
+// The payment screen of one party (`Tasdidfacts`, `tasdidmoard`): its open credit invoices, Total Remaining, pay-all and pay-one.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { openDialog } from '../../app/dialog-host';
+import { openPdfFromAppDirectory, shareImage } from '../../app/messages';
+import { session } from '../../app/session';
+import { useSwitches } from '../../app/switches';
+import { showToast } from '../../app/toast';
+import { ScreenBar } from '../../app/screen-bar';
+import { sqldb } from '../../db/sql-db';
+import { S, type MessageKey } from '../../l10n/s';
+import { useLocaleName } from '../../l10n/use-locale';
+import { clearResidue, decimalText, doublerondedString } from '../../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
+import { guarded, useBusyAction } from '../../ui/actions';
+import { ScreenMenu } from '../../ui/screen-menu';
+import { printimg } from '../printing/printer-link';
+import { paperType } from '../printing/printing-settings';
+import { invoiceList } from './debt-lists';
+import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
+import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
+import { payAll, payOne, readAmount, type InvoiceMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from './payments';
+import { T } from './texts';
+import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from './voucher-print';
+
+export interface PaymentArgs {
+  partyId: number;
+  name: string;
+}
+
+interface SideLook {
+  title: MessageKey;
+  party: MessageKey;
+  saved: MessageKey;
+  storeName: string;
+  oneOrder: readonly [InvoiceMethod, MessageKey][];
+  keepLabel: MessageKey;
+}
+
+const LOOK: Record<Side, SideLook> = {
+  customer: {
+    title: 'InvoicesRequiringPaymentFromCustomer',
+    party: 'Client',
+    saved: 'Tasdidfacts',
+    storeName: 'Vorlek',
+    oneOrder: [
+      [1, 'Cash'],
+      [3, 'Check'],
+      [2, 'Card'],
+    ],
+    keepLabel: 'AddRemainingAmountToOpeningBalance',
+  },
+  supplier: {
+    title: 'InvoicesToBePaidToSupplier',
+    party: 'Supplier',
+    saved: 'InvoiceSuccessfullyPaid',
+    storeName: 'VORLEK',
+    oneOrder: [
+      [3, 'Check'],
+      [2, 'Card'],
+      [1, 'Cash'],
+    ],
+    keepLabel: 'AddRemainingBalanceToMyBalanceWithSupplier',
+  },
+};
+
+const ALL_ORDER: readonly [InvoiceMethod, MessageKey][] = [
+  [1, 'Cash'],
+  [2, 'Card'],
+  [3, 'Check'],
+];
+
+const REPORTS = [
+  { value: 0, label: () => S.DetailedInvoiceReport },
+  { value: 1, label: () => S.SummaryInvoiceReport },
+];
+
+const today = () => arabicToEnglishNumbers(formatDate(new Date()));
+
+/** What a refused payment shows under its fields. */
+function refusalErrors(r: Refusal): { amount: string | null; statement: boolean } {
+  if (r === 'no-statement') return { amount: null, statement: true };
+  if (r === 'no-invoice') {
+    showToast(T.noInvoice, 'error', 3500);
+    return { amount: null, statement: false };
+  }
+  return { amount: S.AmountGreaterThanTotalOrEqualsZero, statement: false };
+}
+
+interface DialogContext extends PaymentStamp {
+  side: Side;
+  partyId: number;
+  cashSwitch: boolean;
+  onDate: (d: string) => void;
+}
+
+type Closed = { voucherId: number; amount: number; statement: string; date: string } | null;
+
+type Errors = { amount: string | null; statement: boolean };
+
+/** The working values of a payment dialog, made afresh at each opening, and its save. */
+function usePaymentForm(ctx: DialogContext, close: (c: Closed) => void, save: (f: { amountText: string; method: InvoiceMethod; statement: string; date: string }) => Promise<PaymentOutcome>) {
+  const [amountText, setAmountText] = useState('0');
+  const [method, setMethod] = useState<InvoiceMethod>(1);
+  const [statement, setStatement] = useState('');
+  const [date, setDate] = useState(ctx.paymentDate);
+  const [errors, setErrors] = useState<Errors>({ amount: null, statement: false });
+  const [busy, run] = useBusyAction();
+  const submit = () =>
+    run(async () => {
+      const out = await save({ amountText, method, statement, date });
+      if (out.ok) close({ voucherId: out.voucherId, amount: out.amount, statement, date });
+      else setErrors(refusalErrors(out.refusal));
+    });
+  return { amountText, setAmountText, method, setMethod, statement, setStatement, date, setDate, errors, setErrors, busy, submit };
+}
+
+type PaymentForm = ReturnType<typeof usePaymentForm>;
+
+/** Amount, statement and date: the fields both payment dialogs end with. */
+function PaymentFields({ f, amountLabel, amountError, onDate, children }: { f: PaymentForm; amountLabel: MessageKey; amountError: string | null; onDate: (d: string) => void; children?: ReactNode }) {
+  return (
+    <>
+      <AmountField
+        label={amountLabel}
+        value={f.amountText}
+        error={amountError}
+        onChange={(t) => {
+          f.setAmountText(t);
+          f.setErrors((e) => ({ ...e, amount: null }));
+        }}
+      />
+      {children}
+      <StatementField
+        value={f.statement}
+        error={f.errors.statement}
+        onChange={(t) => {
+          f.setStatement(t);
+          f.setErrors((e) => ({ ...e, statement: false }));
+        }}
+      />
+      <DateBox
+        date={f.date}
+        onDate={(d) => {
+          f.setDate(d);
+          onDate(d);
+        }}
+      />
+    </>
+  );
+}
+
+function PayAllDialog({ ctx, total, keepLabel, close }: { ctx: DialogContext; total: number; keepLabel: MessageKey; close: (c: Closed) => void }) {
+  const [keepExcess, setKeepExcess] = useState(false);
+  const f = usePaymentForm(ctx, close, (v) => payAll(sqldb(), { ...ctx, ...v, paymentDate: v.date, keepExcess }));
+  const amount = readAmount(f.amountText) ?? 0;
+  const aboveTotal = amount > total;
+  const amountError = f.errors.amount ?? (aboveTotal && !keepExcess ? S.AmountGreaterThanTotalOrEqualsZero : null);
+  return (
+    <FormDialog testId="pay-all" title={S.PayFullorPartialAmount} saveLabel="Payment" busy={f.busy} onSave={() => void f.submit()} close={() => close(null)}>
+      <TotalBox total={decimalText(total)} />
+      <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
+      <MethodButtons order={ALL_ORDER} value={f.method} onChange={f.setMethod} />
+      {/* The supplier's pay-all keeps a date of its own. */}
+      <PaymentFields f={f} amountLabel="PaidAmount" amountError={amountError} onDate={(d) => ctx.side === 'customer' && ctx.onDate(d)}>
+        {aboveTotal ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <FormControlLabel
+              control={<Switch checked={keepExcess} onChange={() => setKeepExcess((k) => !k)} data-testid="keep-excess" />}
+              label={S[keepLabel]}
+            />
+            <TextField value={doublerondedString(clearResidue(amount - total), ctx.decimals)} slotProps={{ htmlInput: { readOnly: true, style: { color: 'red' } } }} />
+          </Box>
+        ) : null}
+      </PaymentFields>
+    </FormDialog>
+  );
+}
+
+function PayOneDialog({ ctx, invoiceId, rest, order, close }: { ctx: DialogContext; invoiceId: number; rest: number; order: SideLook['oneOrder']; close: (c: Closed) => void }) {
+  const f = usePaymentForm(ctx, close, (v) => payOne(sqldb(), { ...ctx, ...v, paymentDate: v.date, invoiceId }));
+  return (
+    <FormDialog testId="pay-one" title={`${S.PayInvoiceNumber} ${invoiceId} `} saveLabel="Payment" busy={f.busy} onSave={() => void f.submit()} close={() => close(null)}>
+      <TotalBox total={decimalText(rest)} />
+      <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
+      <MethodButtons order={order} value={f.method} onChange={f.setMethod} />
+      <PaymentFields f={f} amountLabel="Amountpaid" amountError={f.errors.amount} onDate={ctx.onDate} />
+    </FormDialog>
+  );
+}
+
+const COLUMNS = '10% 22% 1fr 1fr 1fr';
+const amountCell = (bg: string) => ({ backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
+
+function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
+  useLocaleName();
+  const look = LOOK[side];
+  const switches = useSwitches();
+  const cashSwitch = side === 'customer' ? switches.isOn : switches.isOn1;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = useMemo(() => invoiceList(sqldb(), side, partyId, redraw), [side, partyId]);
+  const opened = useRef({ date: today(), time: formatTime(new Date()) });
+  const [paymentDate, setPaymentDate] = useState(opened.current.date);
+  const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '', omla: '', omlapart: '' });
+
+  // The reports show the invoices as they stood when the screen opened.
+  const report = useRef<OpenInvoiceReport | null>(null);
+
+  const refresh = () => void guarded(() => list.load());
+  useEffect(() => {
+    void guarded(async () => {
+      store.current = await readStoreDetails(sqldb(), store.current);
+    });
+    void guarded(async () => {
+      report.current = await readOpenInvoiceReport(sqldb(), side, partyId);
+    });
+    void guarded(() => list.load());
+  }, [list, side, partyId]);
+
+  const onReport = (value: number) =>
+    void guarded(async () => {
+      if (!report.current) return;
+      const stamp = { date: opened.current.date, time: opened.current.time, partyName: name, store: store.current, decimals: session.moneyDecimals };
+      await openPdfFromAppDirectory(await writeOpenInvoiceReport(side, value === 0 ? 'detailed' : 'summary', report.current, stamp));
+    });
+
+  const ctx: DialogContext = {
+    side,
+    partyId,
+    cashSwitch,
+    paymentDate,
+    openDate: opened.current.date,
+    openTime: opened.current.time,
+    decimals: session.moneyDecimals,
+    onDate: setPaymentDate,
+  };
+
+  /** `printedOn` gives the date the voucher carries, from the payment's own, for Print or for Send. */
+  const afterPayment = async (paid: Closed, printedOn: (paymentDay: string, send: boolean) => string) => {
+    refresh();
+    if (!paid) return;
+    const image = (send: boolean) => {
+      const voucher: SavedVoucher = { side, voucherId: paid.voucherId, date: printedOn(paid.date, send), partyId, partyName: name, statement: paid.statement, amount: paid.amount, receipt: side === 'customer' };
+      return voucherImage(sqldb(), voucher, store.current, paperType(), session.moneyDecimals);
+    };
+    const exit: MessageKey = side === 'customer' ? 'Exit' : 'Cancel';
+    await afterSaveDialog(S[look.saved], [
+      { label: 'PrintReceiptSize8050', testId: 'print', run: async () => printimg(await image(false)) },
+      { label: 'Send', testId: 'send', run: async () => void shareImage(await image(true)) },
+      { label: exit, testId: 'exit', run: async () => undefined },
+    ]);
+    refresh();
+  };
+
+  const onPayAll = () =>
+    void guarded(async () => {
+      const paid = await openDialog<Closed>((close) => <PayAllDialog ctx={ctx} total={list.total} keepLabel={look.keepLabel} close={close} />);
+      await afterPayment(paid, (day, send) => (side === 'customer' && !send ? day : opened.current.date));
+    });
+
+  const onPayOne = (invoiceId: number, rest: number) =>
+    void guarded(async () => {
+      const paid = await openDialog<Closed>((close) => <PayOneDialog ctx={ctx} invoiceId={invoiceId} rest={rest} order={look.oneOrder} close={close} />);
+      await afterPayment(paid, (day) => (side === 'customer' ? opened.current.date : day));
+    });
+
+  const d = session.moneyDecimals;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScreenBar title={S[look.title]} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+        <Box sx={{ fontWeight: 700 }} data-testid="party-label">{`${S[look.party]} : ${name}`}</Box>
+        <ScreenMenu entries={REPORTS} onPick={onReport} testId="report-menu" />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>
+        <span>#</span>
+        <span>{S.Date}</span>
+        <span>{S.total}</span>
+        <span>{S.PaidAmount}</span>
+        <span>{S.Thebalance}</span>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {list.pending ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          list.rows.map((inv) => (
+            <Box
+              key={inv.id}
+              data-testid="invoice-row"
+              onClick={() => onPayOne(inv.id, inv.rest)}
+              sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', px: 1, py: 0.5, borderBottom: '1px solid #eee', cursor: 'pointer' }}
+            >
+              <span data-testid="row-num">{inv.id}</span>
+              <span>{inv.date}</span>
+              <span style={amountCell('#FFF59D')}>{doublerondedString(inv.total, d)}</span>
+              <span style={amountCell('#A5D6A7')}>{doublerondedString(inv.paye, d)}</span>
+              <span style={amountCell('#EF9A9A')} data-testid="row-rest">
+                {doublerondedString(inv.rest, d)}
+              </span>
+            </Box>
+          ))
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderTop: '1px solid #ccc' }}>
+        <Box sx={{ fontWeight: 700 }}>{S.TotalRemaining}</Box>
+        <Box data-testid="total-remaining" sx={{ backgroundColor: '#EF9A9A', px: 2, py: 0.5, borderRadius: 1, flex: 1, textAlign: 'center' }}>
+          {doublerondedString(list.total, d)}
+        </Box>
+        <Button variant="contained" data-testid="pay-all-button" onClick={onPayAll}>
+          {S.Payment}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function Tasdidfacts(args: PaymentArgs) {
+  return <PaymentScreen side="customer" {...args} />;
+}
+
+export function tasdidmoard(args: PaymentArgs) {
+  return <PaymentScreen side="supplier" {...args} />;
+}

@@ -1,0 +1,360 @@
+// Settling a party's debt: one amount spread over the open credit invoices, one invoice paid, and the balance vouchers; each save one transaction.
+import { udatemonybox } from '../../db/money';
+import type { SqlOps } from '../../db/sql-ops';
+import type { TxDb } from '../../db/tx-db';
+import { clearResidue, doubleronded, realrounded } from '../../lib/amounts';
+
+export type Side = 'customer' | 'supplier';
+
+interface SideTables {
+  invoices: 'fact' | 'factb';
+  key: 'fact_id' | 'factb_id';
+  party: 'amil_id' | 'moard_id';
+  paid: 'tasdidfact' | 'tasdidfactb';
+  voucher: 'sandam' | 'sandmo';
+  voucherParty: 'amil_id' | 'resc_num';
+  table: 'amil' | 'resc';
+  num: 'amil_num' | 'resc_num';
+  balance: 'rasif' | 'rasrec';
+}
+
+export const SIDES: Record<Side, SideTables> = {
+  customer: { invoices: 'fact', key: 'fact_id', party: 'amil_id', paid: 'tasdidfact', voucher: 'sandam', voucherParty: 'amil_id', table: 'amil', num: 'amil_num', balance: 'rasif' },
+  supplier: { invoices: 'factb', key: 'factb_id', party: 'moard_id', paid: 'tasdidfactb', voucher: 'sandmo', voucherParty: 'resc_num', table: 'resc', num: 'resc_num', balance: 'rasrec' },
+};
+
+/** Why a payment was refused; nothing is written. */
+export type Refusal = 'not-a-number' | 'not-positive' | 'no-statement' | 'above-total' | 'no-invoice';
+
+export type PaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: Refusal };
+
+export interface OpenInvoice {
+  id: number;
+  date: string;
+  total: number;
+  paye: number;
+  rest: number;
+  rimis: number;
+  tax: number;
+}
+
+/** Open credit invoices of the party, oldest first. */
+export async function openInvoices(db: SqlOps, side: Side, partyId: number): Promise<OpenInvoice[]> {
+  const t = SIDES[side];
+  return db.readData<OpenInvoice>(
+    `SELECT ${t.key} AS id, date, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, rest, IFNULL(rimis, 0) AS rimis, IFNULL(tax, 0) AS tax FROM ${t.invoices}
+     WHERE ${t.party} = ? AND fact_type = 4 AND rest > 0 AND state = 0 ORDER BY ${t.key}`,
+    [partyId],
+  );
+}
+
+/** The amount a field holds; null for anything that is not a plain finite number. */
+export function readAmount(text: string): number | null {
+  const t = text.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Keeps the leading digits, one point and digits: a sign, a letter or a second point cannot be typed. */
+export const amountChars = (text: string): string => /^\d*\.?\d*/.exec(text)?.[0] ?? '';
+
+function checkAmount(text: string, statement: string): { amount: number } | { refusal: Refusal } {
+  const amount = readAmount(text);
+  if (amount === null) return { refusal: 'not-a-number' };
+  if (amount <= 0) return { refusal: 'not-positive' };
+  if (statement === '') return { refusal: 'no-statement' };
+  return { amount };
+}
+
+interface Stamp {
+  date: string;
+  time: string;
+  voucherId: number;
+  statement: string;
+}
+
+/** The open credit invoices of one party, as the tail of a statement; its one parameter is the party. */
+const openOf = (t: SideTables) => `${t.invoices} WHERE ${t.party} = ? AND fact_type = 4 AND state = 0 AND rest > 0`;
+
+/**
+ * Pays the open invoices in order, each in full while the amount lasts, the last in part. Rests, paid parts and the
+ * comparisons are at the money decimals, so residue never keeps a paid invoice open. The database finds where the
+ * amount runs out and writes the invoices paid in full together: a few statements however many invoices there are.
+ * Answers what is left of the amount.
+ */
+async function spread(tx: SqlOps, side: Side, partyId: number, amount: number, stamp: Stamp, decimals: number): Promise<number> {
+  const t = SIDES[side];
+  const want = realrounded(decimals, amount);
+  if (want <= 0) return clearResidue(amount);
+  const cut = (
+    await tx.readData<{ id: number; r: number; running: number }>(
+      `SELECT id, r, running FROM (
+         SELECT ${t.key} AS id, ROUND(rest, ?) AS r, ROUND(SUM(ROUND(rest, ?)) OVER (ORDER BY ${t.key} ROWS UNBOUNDED PRECEDING), ?) AS running
+         FROM ${openOf(t)})
+       WHERE running >= ? ORDER BY id LIMIT 1`,
+      [decimals, decimals, decimals, partyId, want],
+    )
+  )[0];
+  // Invoices numbered below `fullBelow` are paid in full; `cut` is paid in part when the amount ends inside it.
+  let fullBelow = Number.MAX_SAFE_INTEGER;
+  let applied = want;
+  let part: { id: number; amount: number } | null = null;
+  if (!cut) applied = await openTotal(tx, side, partyId, decimals);
+  else if (cut.running === want) fullBelow = cut.id + 1;
+  else {
+    fullBelow = cut.id;
+    part = { id: cut.id, amount: realrounded(decimals, clearResidue(want - (cut.running - cut.r))) };
+  }
+  // A rest of residue only is closed without a payment row.
+  await tx.insertData(
+    `INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn)
+     SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? FROM ${openOf(t)} AND ${t.key} < ? AND ROUND(rest, ?) > 0 ORDER BY ${t.key}`,
+    [decimals, stamp.date, stamp.time, stamp.voucherId, stamp.statement, partyId, fullBelow, decimals],
+  );
+  await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${openOf(t)} AND ${t.key} < ?)`, [
+    decimals,
+    partyId,
+    fullBelow,
+  ]);
+  if (part) {
+    await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [
+      part.amount,
+      decimals,
+      part.amount,
+      decimals,
+      part.id,
+    ]);
+    await tx.insertData(`INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
+      part.id,
+      part.amount,
+      stamp.date,
+      stamp.time,
+      stamp.voucherId,
+      stamp.statement,
+    ]);
+  }
+  return clearResidue(amount - applied);
+}
+
+async function insertVoucher(tx: SqlOps, side: Side, v: { sandType: 1 | 2; method: number; amount: number; partyId: number; date: string; time: string; statement: string; fid: number }): Promise<number> {
+  const t = SIDES[side];
+  return tx.insertData(`INSERT INTO ${t.voucher} (sand_type, type_daf, mlgh, ${t.voucherParty}, date, time, byn, fid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+    v.sandType,
+    v.method,
+    v.amount,
+    v.partyId,
+    v.date,
+    v.time,
+    v.statement,
+    v.fid,
+  ]);
+}
+
+/** The cash box in (`type` 1) or out (2) by the amount, with its journal row naming the voucher. */
+async function moveCash(tx: SqlOps, side: Side, c: { amount: number; date: string; time: string; type: 1 | 2; couse: string; voucherId: number }): Promise<void> {
+  await udatemonybox(tx, c.type === 1 ? c.amount : -c.amount);
+  await tx.insertData('INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+    c.amount,
+    c.date,
+    c.time,
+    c.couse,
+    SIDES[side].voucher,
+    c.voucherId,
+    c.type,
+  ]);
+}
+
+async function moveBalance(tx: SqlOps, side: Side, partyId: number, by: number, decimals: number): Promise<void> {
+  const t = SIDES[side];
+  await tx.updateData(`UPDATE ${t.table} SET ${t.balance} = ROUND(IFNULL(${t.balance}, 0) + ?, ?) WHERE ${t.num} = ?`, [by, decimals, partyId]);
+}
+
+/** What the payment dialogs of one screen share: the dates and time of the screen, the money decimals. */
+export interface PaymentStamp {
+  /** The date the user picked for the payment, "yyyy-MM-dd". */
+  paymentDate: string;
+  /** The day the screen opened. */
+  openDate: string;
+  openTime: string;
+  decimals: number;
+}
+
+/** Invoice payments code the method 1 cash, 2 card, 3 cheque. */
+export type InvoiceMethod = 1 | 2 | 3;
+
+export interface PayAllInput extends PaymentStamp {
+  side: Side;
+  partyId: number;
+  amountText: string;
+  method: InvoiceMethod;
+  statement: string;
+  /** Keep what the invoices do not take as the party's balance; else an amount above the debt is refused. */
+  keepExcess: boolean;
+  /** The screen's cash switch of this side. */
+  cashSwitch: boolean;
+}
+
+/** The open credit invoices' rest, each at the money decimals. */
+export async function openTotal(db: SqlOps, side: Side, partyId: number, decimals: number): Promise<number> {
+  const t = SIDES[side];
+  const row = (await db.readData<{ total: number }>(`SELECT ROUND(TOTAL(ROUND(rest, ?)), ?) AS total FROM ${openOf(t)}`, [decimals, decimals, partyId]))[0];
+  return row?.total ?? 0;
+}
+
+/** One amount over the party's open credit invoices, read afresh inside the save; the excess, when kept, goes to the balance. */
+export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> {
+  const checked = checkAmount(p.amountText, p.statement);
+  if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
+  const { amount } = checked;
+  const money = (x: number) => realrounded(p.decimals, x);
+  return db.transaction(async (tx) => {
+    const total = await openTotal(tx, p.side, p.partyId, p.decimals);
+    if (money(amount) > total && !p.keepExcess) return { ok: false, refusal: 'above-total' } as const;
+    const cash = p.cashSwitch && p.method === 1;
+    const customer = p.side === 'customer';
+    const date = p.paymentDate;
+    const voucherId = await insertVoucher(tx, p.side, { sandType: customer ? 1 : 2, method: p.method, amount, partyId: p.partyId, date, time: p.openTime, statement: p.statement, fid: 1 });
+    const cashMove = { amount, date, time: p.openTime, voucherId };
+    if (cash && !customer) await moveCash(tx, p.side, { ...cashMove, type: 2, couse: 'rfa' });
+    // Supplier payment rows carry the day the screen opened.
+    const rowDate = customer ? date : p.openDate;
+    const left = await spread(tx, p.side, p.partyId, amount, { date: rowDate, time: p.openTime, voucherId, statement: p.statement }, p.decimals);
+    // A customer's excess is cut to the money decimals, a supplier's rounded; only what the invoices did not take.
+    const excess = customer ? doubleronded(left, p.decimals) : money(left);
+    if (excess > 0) await moveBalance(tx, p.side, p.partyId, customer ? excess : -excess, p.decimals);
+    if (cash && customer) await moveCash(tx, p.side, { ...cashMove, type: 1, couse: p.statement });
+    return { ok: true, voucherId, amount } as const;
+  });
+}
+
+export interface PayOneInput extends PaymentStamp {
+  side: Side;
+  partyId: number;
+  invoiceId: number;
+  amountText: string;
+  method: InvoiceMethod;
+  statement: string;
+  cashSwitch: boolean;
+}
+
+/** Part or all of one open invoice; its rest is read inside the save, so a stale dialog cannot overpay. */
+export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> {
+  const checked = checkAmount(p.amountText, p.statement);
+  if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
+  const { amount } = checked;
+  const t = SIDES[p.side];
+  const money = (x: number) => realrounded(p.decimals, x);
+  return db.transaction(async (tx) => {
+    const inv = (
+      await tx.readData<{ rest: number }>(`SELECT rest FROM ${t.invoices} WHERE ${t.key} = ? AND ${t.party} = ? AND fact_type = 4 AND state = 0 AND rest > 0`, [
+        p.invoiceId,
+        p.partyId,
+      ])
+    )[0];
+    if (!inv) return { ok: false, refusal: 'no-invoice' } as const;
+    if (money(amount) > money(inv.rest)) return { ok: false, refusal: 'above-total' } as const;
+    const customer = p.side === 'customer';
+    const applied = money(amount);
+    const voucherId = await insertVoucher(tx, p.side, {
+      sandType: customer ? 1 : 2,
+      method: p.method,
+      amount,
+      partyId: p.partyId,
+      date: p.paymentDate,
+      time: p.openTime,
+      statement: p.statement,
+      // A supplier voucher on one invoice names that invoice.
+      fid: customer ? 1 : p.invoiceId,
+    });
+    await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [
+      applied,
+      p.decimals,
+      applied,
+      p.decimals,
+      p.invoiceId,
+    ]);
+    await tx.insertData(`INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
+      p.invoiceId,
+      applied,
+      p.paymentDate,
+      p.openTime,
+      voucherId,
+      p.statement,
+    ]);
+    if (p.cashSwitch && p.method === 1) {
+      await moveCash(tx, p.side, {
+        amount,
+        // The customer's journal row carries the day the screen opened, the supplier's the payment's.
+        date: customer ? p.openDate : p.paymentDate,
+        time: p.openTime,
+        type: customer ? 1 : 2,
+        couse: p.statement,
+        voucherId,
+      });
+    }
+    return { ok: true, voucherId, amount } as const;
+  });
+}
+
+/** Balance vouchers code the method 1 cheque, 2 card, 3 cash. */
+export type BalanceMethod = 1 | 2 | 3;
+
+export interface BalanceVoucherInput {
+  side: Side;
+  partyId: number;
+  /** 1 a receipt ("To Him"), 2 a payment ("From Him"). */
+  direction: 1 | 2;
+  method: BalanceMethod;
+  amountText: string;
+  statement: string;
+  date: string;
+  time: string;
+  /** The dialog's cash switch; it moves cash only for cash vouchers. */
+  cashSwitch: boolean;
+  decimals: number;
+}
+
+/**
+ * An opening-balance voucher. The direction in which the party settles pays his open credit invoices first and moves
+ * the balance by what is left; the other moves the balance by the whole amount.
+ */
+export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Promise<PaymentOutcome> {
+  const checked = checkAmount(v.amountText, v.statement);
+  if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
+  const { amount } = checked;
+  const customer = v.side === 'customer';
+  // The customer settles by paying in, the store settles with a supplier by paying out.
+  const settles = customer ? v.direction === 1 : v.direction === 2;
+  return db.transaction(async (tx) => {
+    const voucherId = await insertVoucher(tx, v.side, {
+      sandType: v.direction,
+      method: v.method,
+      amount,
+      partyId: v.partyId,
+      date: v.date,
+      time: v.time,
+      statement: v.statement,
+      fid: 0,
+    });
+    if (v.cashSwitch && v.method === 3) {
+      await moveCash(tx, v.side, { amount, date: v.date, time: v.time, type: v.direction, couse: customer ? 'rfa' : v.statement, voucherId });
+    }
+    // Customer balance above 0 is his credit; a supplier's above 0 is what the store owes him.
+    const sign = customer ? 1 : -1;
+    if (settles) {
+      const left = realrounded(v.decimals, await spread(tx, v.side, v.partyId, amount, { date: v.date, time: v.time, voucherId, statement: v.statement }, v.decimals));
+      if (left > 0) await moveBalance(tx, v.side, v.partyId, sign * left, v.decimals);
+    } else {
+      await moveBalance(tx, v.side, v.partyId, -sign * amount, v.decimals);
+    }
+    return { ok: true, voucherId, amount } as const;
+  });
+}
+
+/** What the customer owes after everything: his open credit invoices less his balance; above 0 he owes the store. */
+export async function customerVoucherBalance(db: SqlOps, customerId: number, decimals: number): Promise<number> {
+  const open = await openTotal(db, 'customer', customerId, decimals);
+  const row = (await db.readData<{ rasif: number | null }>('SELECT rasif FROM amil WHERE amil_num = ?', [customerId]))[0];
+  return realrounded(decimals, clearResidue(open - (row?.rasif ?? 0)));
+}

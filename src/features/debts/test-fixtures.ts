@@ -1,0 +1,53 @@
+// Parties and credit invoices for the debts tests, on the real schema.
+import type { SqlOps } from '../../db/sql-db';
+import type { Side } from './payments';
+
+export async function customer(db: SqlOps, name: string, rasif = 0): Promise<number> {
+  return db.insertData('INSERT INTO amil (amil_name, rasif) VALUES (?, ?)', [name, rasif]);
+}
+
+export async function supplier(db: SqlOps, name: string, rasrec = 0): Promise<number> {
+  return db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, ?)', [name, rasrec]);
+}
+
+export interface InvoiceSpec {
+  rest: number;
+  paye?: number;
+  type?: number;
+  state?: number;
+}
+
+/** An invoice of the party; `total` is paye + rest. */
+export async function invoice(db: SqlOps, side: Side, party: number, { rest, paye = 0, type = 4, state = 0 }: InvoiceSpec): Promise<number> {
+  const [table, col] = side === 'customer' ? ['fact', 'amil_id'] : ['factb', 'moard_id'];
+  return db.insertData(`INSERT INTO ${table} (fact_type, total, paye, rest, state, ${col}, date, time) VALUES (?, ?, ?, ?, ?, ?, '2024-01-01', '10:00:00')`, [
+    type,
+    paye + rest,
+    paye,
+    rest,
+    state,
+    party,
+  ]);
+}
+
+export async function restPaye(db: SqlOps, side: Side, id: number): Promise<[number, number]> {
+  const [table, key] = side === 'customer' ? ['fact', 'fact_id'] : ['factb', 'factb_id'];
+  const row = (await db.readData<{ rest: number; paye: number }>(`SELECT rest, paye FROM ${table} WHERE ${key} = ?`, [id]))[0]!;
+  return [row.rest, row.paye];
+}
+
+export async function cash(db: SqlOps): Promise<number | undefined> {
+  return (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0]?.total;
+}
+
+export async function tableRows<T = Record<string, unknown>>(db: SqlOps, table: string): Promise<T[]> {
+  return db.readData<T>(`SELECT * FROM ${table} ORDER BY rowid`);
+}
+
+/** Every table's rows, to show that a failed save left nothing behind. */
+export async function dump(db: SqlOps): Promise<Record<string, unknown[]>> {
+  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  const out: Record<string, unknown[]> = {};
+  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
+  return out;
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { fieldText, numberAfterChange, numberOnSubmit, readInvoiceNumber, type InvoicePromptUse } from './invoice-number';
+
+/** Types each text into the field in turn, as the prompt does, from its opening number 0. */
+function typed(use: InvoicePromptUse, texts: readonly string[]): { shown: string; number: number } {
+  let number = 0;
+  let shown = '';
+  for (const t of texts) {
+    shown = fieldText(use, t);
+    number = numberAfterChange(number, shown);
+  }
+  return { shown, number };
+}
+
+describe('the invoice-number prompt', () => {
+  it.each([
+    ['salesReprint', ['1', '12', '1', ''], '', 1],
+    ['salesReprint', ['1', '1a'], '1', 1],
+    ['salesReprint', ['-3'], '3', 3],
+    ['purchaseReprint', ['1', '1a'], '1a', 1],
+    ['purchaseReprint', ['-', '-3'], '-3', -3],
+    ['purchaseReprint', ['7', '7 '], '7 ', 7],
+    ['purchaseEdit', ['4', '42', '4', ''], '', 4],
+  ] as const)('%s: typing %j leaves %j in the field and the number %s', (use, texts, shown, number) => {
+    expect(typed(use, texts)).toEqual({ shown, number });
+  });
+
+  it.each([
+    ['salesReprint', 5, '12', 12],
+    ['salesReprint', 5, '', null],
+    ['purchaseReprint', 5, 'x1', null],
+    ['purchaseReprint', 5, '-3', -3],
+    ['salesEdit', 5, '', null],
+    ['purchaseEdit', 5, '', 5],
+    ['purchaseEdit', 5, '12', 5],
+  ] as const)('%s with number %s: submitting %j runs with %s', (use, current, text, runs) => {
+    expect(numberOnSubmit(use, current, text)).toBe(runs);
+  });
+
+  it.each([
+    ['', null],
+    ['12', 12],
+    ['+12', 12],
+    ['1.5', null],
+    ['١٢', null],
+    ['99999999999999999999', null],
+  ])('reads %j as %s', (text, n) => {
+    expect(readInvoiceNumber(text)).toBe(n);
+  });
+});

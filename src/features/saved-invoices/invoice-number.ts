@@ -1,0 +1,42 @@
+// The invoice-number prompt's rules: its uses, how typed text becomes the number, and what a keyboard submit runs.
+import type { MessageKey } from '../../l10n/s';
+
+export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit';
+
+export interface InvoicePromptRow {
+  title: MessageKey;
+  confirm: MessageKey;
+  /** Digits only on the number keyboard; otherwise any text on the ordinary one. */
+  digitsOnly: boolean;
+  /** A submit first reads the submitted text; otherwise it runs with the number as it stands. */
+  submitReadsText: boolean;
+}
+
+export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> = {
+  salesReprint: { title: 'reprintbill', confirm: 'save', digitsOnly: true, submitReadsText: true },
+  purchaseReprint: { title: 'reprintbill', confirm: 'save', digitsOnly: false, submitReadsText: true },
+  salesEdit: { title: 'modslbill', confirm: 'Save', digitsOnly: true, submitReadsText: true },
+  purchaseEdit: { title: 'Editinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
+};
+
+/** The text as an integer (an optional sign, then digits; blanks around allowed), or null. */
+export function readInvoiceNumber(text: string): number | null {
+  if (!/^\s*[+-]?[0-9]+\s*$/.test(text)) return null;
+  const n = Number(text.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** What the field keeps of a typed text. */
+export function fieldText(use: InvoicePromptUse, typed: string): string {
+  return PROMPT_USES[use].digitsOnly ? typed.replace(/[^0-9]/g, '') : typed;
+}
+
+/** A changed text sets the number; one that is not an integer leaves it as it was. */
+export function numberAfterChange(current: number, text: string): number {
+  return readInvoiceNumber(text) ?? current;
+}
+
+/** The number a keyboard submit runs with, or null when it runs nothing. */
+export function numberOnSubmit(use: InvoicePromptUse, current: number, text: string): number | null {
+  return PROMPT_USES[use].submitReadsText ? readInvoiceNumber(text) : current;
+}

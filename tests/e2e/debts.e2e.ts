@@ -1,0 +1,119 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import ar from '../../src/l10n/catalogues/ar.json';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeSettings } from '../../src/features/sales/test-fixtures';
+import { customer, invoice } from '../../src/features/debts/test-fixtures';
+import { tableRows, useBrowser, waitForHome } from './harness';
+import { HomePage } from './pages/home-page';
+import { PartiesPage } from './pages/parties-page';
+
+async function debtsFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
+  await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 0)');
+  const ali = await customer(db, 'Ali Baba');
+  await invoice(db, 'customer', ali, { rest: 100 });
+  await invoice(db, 'customer', ali, { rest: 50, paye: 10 });
+  await invoice(db, 'customer', await customer(db, 'Omar Dates', -25), { rest: 30 });
+  return Buffer.from(await db.exportBytes());
+}
+
+/** A serial receipt printer of the page's own, remembered as the chosen one: what it is sent is kept in `printedBytes`. */
+async function fakePrinter(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = globalThis as unknown as { printedBytes: number };
+    w.printedBytes = 0;
+    const port = Object.assign(new EventTarget(), {
+      writable: new WritableStream<Uint8Array>({
+        write(chunk) {
+          w.printedBytes += chunk.length;
+        },
+      }),
+      getInfo: () => ({}),
+      open: async () => undefined,
+      close: async () => undefined,
+    });
+    Object.defineProperty(navigator, 'serial', { value: { getPorts: async () => [port], requestPort: async () => port } });
+    localStorage.setItem('vorlek.printerid', JSON.stringify({ t: 's', v: 'serial:0:port' }));
+    localStorage.setItem('vorlek.isOn', JSON.stringify({ t: 'b', v: true }));
+  });
+}
+
+const printed = (page: Page) => page.evaluate(() => (globalThis as unknown as { printedBytes: number }).printedBytes);
+const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]:visible`);
+
+describe('debts and payments in the browser', () => {
+  const app = useBrowser();
+
+  it('pays part of a customer debt in cash, the list and Total Remaining follow, the voucher prints; then a balance receipt', async () => {
+    const context = await app.newContext();
+    await fakePrinter(context);
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await debtsFile());
+    await waitForHome(page);
+    const parties = new PartiesPage(page);
+
+    await parties.openTile('Cleint', 3);
+    const debts = screen(page, 'Dimmamil');
+    await expect.poll(() => debts.getByTestId('row-name').allTextContents()).toEqual(['Ali Baba', 'Omar Dates']);
+    await expect.poll(() => debts.getByTestId('debt-total').textContent()).toBe('180.00');
+    await debts.getByTestId('debt-search').fill('zz');
+    await expect.poll(() => debts.getByTestId('debt-total').textContent()).toBe('0.00');
+    await debts.getByTestId('debt-search').fill('ali');
+    await expect.poll(() => debts.getByTestId('debt-row').count()).toBe(1);
+    await debts.getByTestId('debt-row').click();
+
+    const pay = screen(page, 'Tasdidfacts');
+    await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('150.00');
+    // The summary report of the open invoices opens in the viewer.
+    await pay.getByTestId('report-menu').click();
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.getByRole('menuitem', { name: ar.SummaryInvoiceReport }).click()]);
+    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+    expect(await page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), tab.url())).toBe('%PDF-');
+    await tab.close();
+
+    await pay.getByTestId('pay-all-button').click();
+    const dialog = page.getByTestId('pay-all');
+    await dialog.getByTestId('field-amount').fill('120');
+    await dialog.getByTestId('field-byn').fill('part');
+    await dialog.getByTestId('save').click();
+    const after = page.getByTestId('after-save');
+    await after.waitFor();
+    await expect.poll(() => pay.getByTestId('row-rest').allTextContents()).toEqual(['30.00']);
+    await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('30.00');
+    expect((await tableRows<{ rest: number; paye: number }>(page, 'fact')).map((f) => [f.rest, f.paye])).toEqual([
+      [0, 100],
+      [30, 30],
+      [30, 0],
+    ]);
+    expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(120);
+    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ amount: 120, typename: 'sandam', type: 1 }]);
+
+    await after.getByTestId('print').click();
+    await after.waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => printed(page), { timeout: 20_000 }).toBeGreaterThan(1000);
+
+    // Back leaves the payment screen and the list it replaced.
+    await parties.back();
+    await parties.screen('Cleint').waitFor();
+    await parties.openTile('Cleint', 2);
+    const balances = screen(page, 'Amilras');
+    await balances.getByTestId('balance-search').fill('Omar');
+    await expect.poll(() => balances.getByTestId('row-from-him').allTextContents()).toEqual(['25.00']);
+    await balances.getByTestId('balance-row').click();
+    const voucher = page.getByTestId('balance-voucher');
+    await voucher.getByTestId('field-byn').fill('opening');
+    await voucher.getByTestId('field-amount').fill('40');
+    await voucher.getByTestId('save').click();
+    await page.getByTestId('after-save').getByTestId('exit').click();
+    // 30 pays his open invoice, 10 is his credit.
+    await expect.poll(() => balances.getByTestId('row-from-him').allTextContents()).toEqual(['15.00']);
+    expect((await tableRows<{ sand_type: number; fid: number; mlgh: number }>(page, 'sandam')).map((s) => [s.sand_type, s.fid, s.mlgh])).toEqual([
+      [1, 1, 120],
+      [1, 0, 40],
+    ]);
+    expect((await tableRows<{ amil_name: string; rasif: number }>(page, 'amil')).map((a) => a.rasif)).toEqual([0, -15]);
+    await context.close();
+  });
+});
