@@ -16,6 +16,7 @@ import { S, type MessageKey } from '../../../l10n/s';
 import { prefs } from '../../../platform/prefs';
 import { guarded } from '../../../ui/actions';
 import { T as KIT } from '../../../ui/texts';
+import { printListedInvoice } from '../../saved-invoices/saved-invoice-menus';
 import type { ReportSettings } from '../report-state';
 import { viewInput } from './invoice-list';
 
@@ -60,7 +61,7 @@ function editInvoice(c: RowContext): Promise<boolean> {
 /** The five entries, the same for every invoice. */
 export const SALES_ROW_MENU: readonly RowEntry[] = [
   { label: 'ViewInvoice', id: 'view', run: viewInvoice },
-  { label: 'PrintInvoice', id: 'print', run: notYet },
+  { label: 'PrintInvoice', id: 'print', run: (c) => printListedInvoice(c.invoiceId, c.close, c.paperType) },
   { label: 'Editinvoice', id: 'edit', run: editInvoice },
   {
     label: 'Canceltheinvoice',
