@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/features/purchases/test-fixtures';
-import { customer, invoice, product, saleLine } from '../../src/features/reports/test-fixtures';
+import { customer, insert, invoice, product, saleLine } from '../../src/features/reports/test-fixtures';
 import ar from '../../src/l10n/catalogues/ar.json';
+import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { InvoiceListPage } from './pages/invoice-list-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
+import { LoginDialog } from './pages/users-page';
 
 /** Today: Ali's cash sale of 10.999 stored with an Arabic-digit time, a credit sale without customer, Omar's card sale; a cancelled one. */
-async function shopFile(): Promise<Buffer> {
+async function shopFile(cashierPass?: string): Promise<Buffer> {
   const db = await makeTestDb();
+  if (cashierPass) {
+    // A cashier who may see the reports but not edit an invoice.
+    const cipher = credentialsCipher();
+    await insert(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(cashierPass, 1000), type: 0 });
+    await insert(db, 'salhyat', { id_aml: 1, ison40: 1, ison2: 0 });
+  }
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
   const ali = await customer(db, 'Ali');
   const omar = await customer(db, 'Omar');
@@ -82,5 +90,27 @@ describe('the sales invoice list in the browser', () => {
     await shop.waitFor();
     await expect.poll(() => shop.getByTestId('invoice-no').textContent()).toBe('1');
     expect(await page.locator('[data-screen="Showallfact"]').count()).toBe(1);
+  });
+
+  it('answers Edit with the no-access alert for a signed-in user without the editing right, and the menu stays', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile('c-pass'));
+    await new LoginDialog(page).signInLocked('cash', 'c-pass');
+
+    const r = new ReportsPage(page);
+    await r.open();
+    await r.chooseCategory('sales');
+    await r.tapTile('disp6');
+    const list = new InvoiceListPage(page);
+    await expect.poll(async () => (await list.rows()).length).toBe(3);
+    await list.openMenu(2);
+    await list.entry('edit').click();
+    const alert = page.getByRole('dialog').filter({ hasText: ar.Notacess });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: ar.Cancel, exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="Shop"]').count()).toBe(0);
+    await list.menu.waitFor();
   });
 });
