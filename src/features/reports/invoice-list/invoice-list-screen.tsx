@@ -110,7 +110,7 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
   };
 
   const decimals = settings.decimals;
-  const title = `${S[kind.title]}  ${period.fromDate}  ${S.illa}  ${period.toDate} `;
+  const title = `${S[kind.title]} ${period.fromDate} ${S.illa} ${period.toDate} `;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title={title} background={LIGHT_BLUE} titleSize={13} />
