@@ -49,6 +49,12 @@ const sharedFeatureModules = [
   // the kit of the report dialogs: entry tables and their menu, for the product list's report menus too
   'reports/dialog-kit/entries.ts',
   'reports/dialog-kit/report-menu.tsx',
+  // the reports screen's run, for the party and product reports
+  'reports/report-state.ts',
+  // the party and product report dialogs, for the reports screen's tiles
+  'party-reports/party-dialog.tsx',
+  // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
+  'sales/return-steps.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
