@@ -16,6 +16,7 @@ import { S, type MessageKey } from '../../../l10n/s';
 import { prefs } from '../../../platform/prefs';
 import { guarded } from '../../../ui/actions';
 import { T as KIT } from '../../../ui/texts';
+import { defact } from '../../invoices/cancel-dialogs';
 import { printListedInvoice } from '../../saved-invoices/saved-invoice-menus';
 import type { ReportSettings } from '../report-state';
 import { viewInput } from './invoice-list';
@@ -68,7 +69,7 @@ export const SALES_ROW_MENU: readonly RowEntry[] = [
     id: 'cancel',
     run: async (c) => {
       c.close();
-      await notYet();
+      await defact(c.invoiceId);
     },
   },
   { label: 'ReturnInvoice', id: 'return', run: notYet },
