@@ -4,7 +4,7 @@ import { makeSettings } from '../../src/features/purchases/test-fixtures';
 import { customer, insert, invoice, product, saleLine } from '../../src/features/reports/test-fixtures';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
-import { useBrowser } from './harness';
+import { tableRows, useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { InvoiceListPage } from './pages/invoice-list-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
@@ -83,7 +83,24 @@ describe('the sales invoice list in the browser', () => {
     // The toast sits under the open menu, which hides the rest of the page from the role tree.
     await expect.poll(() => page.locator('[role="status"]').allTextContents()).toContain('هذا الإجراء غير متوفر في هذا الإصدار.');
 
+    // Cancel closes the menu and asks to confirm the cancellation of the row's invoice.
+    await page.keyboard.press('Escape');
+    await list.menu.waitFor({ state: 'detached' });
+    await list.openMenu(3);
+    await list.entry('cancel').click();
+    await list.menu.waitFor({ state: 'detached' });
+    const confirm = page.getByTestId('cancel-confirm');
+    await confirm.getByTestId('save').click();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await tableRows<{ fact_id: number; state: number }>(page, 'fact')).map((f) => [f.fact_id, f.state])).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 2],
+      [4, 2],
+    ]);
+
     // Edit opens the sales screen on the invoice, above the list.
+    await list.openMenu(1);
     await list.entry('edit').click();
     await list.menu.waitFor({ state: 'detached' });
     const shop = page.locator('[data-screen="Shop"]:visible');
