@@ -11,6 +11,7 @@ import { createDebtIndexes } from './steps/debt-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
+import { createSupplierIndexes } from './steps/supplier-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -31,6 +32,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'period-indexes', run: createPeriodIndexes },
   { id: 'debt-indexes', run: createDebtIndexes },
   { id: 'movement-indexes', run: createMovementIndexes },
+  { id: 'supplier-indexes', run: createSupplierIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */
