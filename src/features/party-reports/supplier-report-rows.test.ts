@@ -79,6 +79,16 @@ describe('the supplier invoices', () => {
     ]);
   });
 
+  it('keeps a line whose product is gone under its stored name, and stops on a line without its value', async () => {
+    const invoice = await purchase();
+    await line(invoice, 77, { product_name: 'Gone', cost_total: 8, product_quantity: 1 });
+    await line(invoice, 77, { product_name: 'Gone again', cost_total: 2, product_quantity: 1 });
+    expect((await boughtByProduct(db, sami, period)).rows).toEqual([{ Pname: 'Gone', prix: 10, qunt: 2, brc: '', total: 10 }]);
+    expect((await invoicesWithLines(db, sami, period)).lines[0]!.map((l) => l.name)).toEqual(['Gone', 'Gone again']);
+    await insert(db, 'buyprod', { bey_id: invoice, factb_id: invoice, product_id: 77, product_name: 'Gone', product_cost: 1, product_quantity: 1 });
+    await expect(boughtByProduct(db, sami, period)).rejects.toMatchObject({ code: 'missing-amount' });
+  });
+
   it('lists every invoice but type 1, of any state, by date and time with its payment type', async () => {
     await purchase({ fact_type: 6, total: 5, time: '12:00:00' });
     await purchase({ fact_type: 4, total: 7, state: 2, rest: 7, time: '9:00:00' });

@@ -6,7 +6,7 @@ import type { SupplierInvoice, SupplierInvoiceLine, SupplierInvoiceTotalLine, Su
 import { nameWithUnit } from '../../documents/engine/numbers';
 import { doubleronded } from '../../lib/amounts';
 import { arabicToEnglishNumbers, padTime, sortByMoment } from '../../lib/digits-dates';
-import { firstSeen, sumOf } from '../reports/dialog-kit/first-seen';
+import { sumOf } from '../reports/dialog-kit/first-seen';
 import type { ReportPeriod } from '../reports/cash-journal';
 import { paymentTypeText } from '../reports/sales-period';
 import { amount } from './statement-rows';
@@ -162,26 +162,25 @@ export interface BoughtProduct {
   total: number;
 }
 
-/** What was bought of each product, by product number in the order first met: the first line's name and price, the quantities and values summed. */
+// The lines merged in one pass in the database. The group's first line, in invoice and line order, is the one where
+// MIN() stands, and SQLite takes the group's other bare columns (name, price, unit, number) from that very line.
+// A line whose product is gone has no number: it makes a group of its own product id.
+const BOUGHT_SQL = `SELECT MIN(f.factb_id * 4294967296 + b.rowid) AS first, b.product_name AS line_name, b.product_cost, g.price_unit, g.product_brc,
+    TOTAL(b.product_quantity) AS qunt, TOTAL(b.cost_total) AS total, 2 * COUNT(*) - COUNT(b.product_quantity) - COUNT(b.cost_total) AS missing
+  FROM factb f JOIN buyprod b ON b.factb_id = f.factb_id LEFT JOIN products2 g ON g.product_id = b.product_id
+  WHERE ${INVOICES_WHERE}
+  GROUP BY CASE WHEN g.product_id IS NULL THEN 'gone ' || b.product_id ELSE g.product_brc END ORDER BY first`;
+
+type BoughtRead = Pick<LineRead, 'line_name' | 'product_cost' | 'price_unit' | 'product_brc'> & { qunt: number; total: number; missing: number };
+
+/** What was bought of each product, by product number in the order first met: the first line's stored name and price, the quantities and values summed. */
 export async function boughtByProduct(db: SqlOps, supplier: number, p: ReportPeriod): Promise<{ rows: BoughtProduct[]; amount: number; quantity: number }> {
-  const lines = await supplierLines(db, supplier, p);
-  // A line whose product is gone has no number: it makes a group of its own product id.
-  const keyOf = (l: LineRead) => (l.product_brc === null ? `gone ${l.product_id}` : BigInt(l.product_brc).toString());
-  const rows = firstSeen(
-    lines,
-    keyOf,
-    (l): BoughtProduct => ({
-      Pname: named(l.line_name, l.price_unit),
-      prix: amount(l.product_cost, 'line price'),
-      qunt: amount(l.product_quantity, 'line quantity'),
-      brc: l.product_brc ?? '',
-      total: amount(l.cost_total, 'line total'),
-    }),
-    (g, l) => {
-      g.qunt += amount(l.product_quantity, 'line quantity');
-      g.total += amount(l.cost_total, 'line total');
-    },
-  );
+  const read = await db.readData<BoughtRead>(BOUGHT_SQL, invoiceArgs(supplier, p));
+  const rows = read.map((g): BoughtProduct => {
+    // A line without its quantity or value stops the report, as it would when summed one by one.
+    if (g.missing !== 0) amount(null, 'line quantity or total');
+    return { Pname: named(g.line_name, g.price_unit), prix: amount(g.product_cost, 'line price'), qunt: g.qunt, brc: g.product_brc ?? '', total: g.total };
+  });
   return { rows, amount: sumOf(rows, (r) => r.total), quantity: sumOf(rows, (r) => r.qunt) };
 }
 
