@@ -10,6 +10,7 @@ import { createReportIndexes } from './steps/report-indexes';
 import { createDebtIndexes } from './steps/debt-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
+import { createProfitIndexes } from './steps/profit-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
 import { createSupplierIndexes } from './steps/supplier-indexes';
 
@@ -32,6 +33,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'period-indexes', run: createPeriodIndexes },
   { id: 'debt-indexes', run: createDebtIndexes },
   { id: 'movement-indexes', run: createMovementIndexes },
+  { id: 'profit-indexes', run: createProfitIndexes },
   { id: 'supplier-indexes', run: createSupplierIndexes },
 ];
 
