@@ -39,6 +39,8 @@ vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: f
 vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey', 'r30') }));
 vi.mock('./profit-dialog', () => ({ PROFIT_DIALOG_RUNNERS: fake.generators('r029') }));
 vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
+vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6') }));
+vi.mock('../party-reports/supplier-dialogs', () => ({ SUPPLIER_REPORT_RUNNERS: fake.generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09') }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
   files: () => ({
@@ -62,7 +64,7 @@ type Row = [MessageKey, string, Record<string, unknown>] | [MessageKey, 'dialog'
 const TABLE: Row[] = [
   ['Rapoortbey', 'dialog', 'Rapoortbey'],
   ['r029', 'dialog', 'r029'],
-  ['disp6', 'not available', null],
+  ['disp6', 'dialog', 'disp6'],
   ['r3', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: false, headers: [], lines: [] }],
   ['r4', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 0 }],
   ['r0402', 'not available', null],
@@ -103,16 +105,16 @@ const TABLE: Row[] = [
   ['detaiinven8', 'allmagazaout', { ...stamp, ...period, kind: 0 }],
   ['detaiinven9', 'allmagazaout', { ...stamp, ...period, kind: 1 }],
   ['r01', 'mord1', { ...stamp, moneyDecimals: 2, totals: { tot: 0, laho: 0, all: 0 } }],
-  ['custsmo', 'not available', null],
-  ['custsmo01', 'not available', null],
-  ['custsmo02', 'not available', null],
-  ['custsmo03', 'not available', null],
-  ['custsmo04', 'not available', null],
-  ['custsmo05', 'not available', null],
-  ['custsmo06', 'not available', null],
-  ['custsmo07', 'not available', null],
+  ['custsmo', 'dialog', 'custsmo'],
+  ['custsmo01', 'dialog', 'custsmo01'],
+  ['custsmo02', 'dialog', 'custsmo02'],
+  ['custsmo03', 'dialog', 'custsmo03'],
+  ['custsmo04', 'dialog', 'custsmo04'],
+  ['custsmo05', 'dialog', 'custsmo05'],
+  ['custsmo06', 'dialog', 'custsmo06'],
+  ['custsmo07', 'dialog', 'custsmo07'],
   ['custsmo08', 'mord9', { ...stamp, ...fromTo, moneyDecimals: 2, rows: [], total: 0 }],
-  ['custsmo09', 'not available', null],
+  ['custsmo09', 'dialog', 'custsmo09'],
   ['expenses01', 'pdfmasrof1', { ...stamp, ...period, storeName: 'Corner', total: 0, rows: [] }],
   ['expenses02', 'pdfmasrof2', { ...stamp, ...period, storeName: 'Corner', total: 0, rows: [] }],
   ['expenses03', 'dialog', 'accountExpensesDialog'],
