@@ -25,7 +25,7 @@ function setup(over: Partial<BuyState> = {}) {
     cancelInvoice: () => void events.push('cancel'),
     supplierPayment: () => void events.push('pay'),
     returnType: () => void events.push('return-type'),
-    notYet: () => void events.push('not-yet'),
+    savedInvoice: (v) => void events.push(`saved:${v}`),
   };
   actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, ui);
 }
@@ -284,7 +284,10 @@ describe('the menu', () => {
     [2, ['return-type'], false],
     [6, ['cancel'], false],
     [7, ['pay'], false],
-    ...[0, 1, 4].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
+    [0, ['saved:0'], false],
+    [1, ['saved:1'], false],
+    [4, ['saved:4'], false],
+    ...[8, 9, -1, 99].map((v): [number, string[], boolean] => [v, ['return-type'], false]),
   ])('value %s', (value, shown, calculator) => {
     actions.menu(value);
     expect([events, state.calculatorVisible]).toEqual([shown, calculator]);

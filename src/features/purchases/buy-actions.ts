@@ -28,7 +28,8 @@ export interface BuyUi {
   /** The cancellation, its number asked for. */
   cancelInvoice(): void;
   supplierPayment(): void;
-  notYet(): void;
+  /** The reprint (0), the order import (1) and the edit (4), which ask for a number. */
+  savedInvoice(value: 0 | 1 | 4): void;
 }
 
 /** The purchase menu's values, in display order. */
@@ -255,13 +256,14 @@ export class BuyActions {
     this.set({ invoiceNumber: await nextReturnNumber(this.db) });
   }
 
-  /** The purchase menu: the calculator, the quick new product, the return entry, the cancellation and the supplier payment act here. */
+  /** The purchase menu's one handler, by value. */
   menu(value: number): void {
     if (value === 3) this.set({ calculatorVisible: true });
     else if (value === 5) this.ui.quickProduct();
-    else if (value === 2) this.ui.returnType();
     else if (value === 6) this.ui.cancelInvoice();
     else if (value === 7) this.ui.supplierPayment();
-    else this.ui.notYet();
+    else if (value === 0 || value === 1 || value === 4) this.ui.savedInvoice(value);
+    // 2, and any value the menu does not list, is the return entry.
+    else this.ui.returnType();
   }
 }

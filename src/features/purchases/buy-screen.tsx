@@ -16,7 +16,6 @@ import { isAllowed } from '../../app/permission-gate';
 import { useSwitches } from '../../app/switches';
 import { ScreenBar } from '../../app/screen-bar';
 import { session } from '../../app/session';
-import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { decimalText, doublerondedString } from '../../lib/amounts';
 import { S, type MessageKey } from '../../l10n/s';
@@ -32,7 +31,6 @@ import { openProductList } from '../../ui/product-list-dialog';
 import { ProductSearchField } from '../../ui/product-search-field';
 import { scanBarcode } from '../../ui/scan';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
-import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
 import { cancelfactbey } from '../invoices/cancel-dialogs';
 import { tasdidmom } from '../invoices/payment-dialogs';
@@ -107,7 +105,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     cancelInvoice: () => void cancelfactbey(0),
     supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1),
     returnType: () => returnType.current(),
-    notYet: () => showToast(KIT.notYet, 'dark'),
+    savedInvoice: (value) => void buyMenuPick(value, state.current),
   });
   const actions = useRef<BuyActions | null>(null);
   actions.current ??= new BuyActions(sqldb(), { get: () => state.current, set }, ui.current);
@@ -189,7 +187,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
       <ScreenBar
         title={s.returnBillMode ? `${S.purchases} ${S.rtrnpurchbil}` : S.purchases}
-        actions={<ScreenMenu testId="buy-menu" entries={MENU} onPick={(v) => void (buyMenuPick(v, state.current) || a.menu(v))} />}
+        actions={<ScreenMenu testId="buy-menu" entries={MENU} onPick={(v) => a.menu(v)} />}
       />
 
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44, px: 0.5, gap: 0.5 }}>
