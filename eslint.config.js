@@ -53,6 +53,12 @@ const sharedFeatureModules = [
   'reports/report-state.ts',
   // the party and product report dialogs, for the reports screen's tiles
   'party-reports/party-dialog.tsx',
+  // the customer reports: their tiles, and what they read of the reports (merge by first appearance, payment rows, payment words, test kit)
+  'party-reports/customer-dialogs.tsx',
+  'reports/dialog-kit/first-seen.ts',
+  'reports/dialog-kit/test-kit.ts',
+  'reports/books.ts',
+  'reports/sales-period.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
