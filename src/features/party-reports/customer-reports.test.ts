@@ -91,13 +91,19 @@ describe('the invoices of the customer', () => {
       await saleLine(env.db, f, tea, { product_name: 'Old tea', product_quantity: 2 });
       ids.push(f);
     }
+    await saleLine(env.db, ids[1]!, 999, { product_name: 'Gone', product_quantity: 1, price_total: 5 });
     await invoice(env.db, { amil_id: ALI.id, fact_type: 5, date: '2024-04-01' });
     const totals = (await report('custopenblnc3')).only('amilfactpdf');
     expect(totals.rows.map((r) => [r.nf, r.type])).toEqual([ids[1], ids[2], ids[0]].map((id) => [id, 'Term']));
     expect(totals.totals).toEqual({ amount: 30, rest: 30, paid: 0 });
     const pages = (await report('custopenblnc2')).only('amilallfactpdf');
-    expect(pages.invoices.map((i) => [i.nf, i.qtotal, i.tot])).toEqual([[ids[1], 2, 2]]);
-    expect(pages.lines).toEqual([[{ name: 'Tea[kg]', prix: 2, qunt: 2, total: 2 }]]);
+    expect(pages.invoices.map((i) => [i.nf, i.qtotal, i.tot])).toEqual([[ids[1], 3, 7]]);
+    expect(pages.lines).toEqual([
+      [
+        { name: 'Tea[kg]', prix: 2, qunt: 2, total: 2 },
+        { name: 'Gone', prix: 2, qunt: 1, total: 5 },
+      ],
+    ]);
   });
 
   it('finds a return\'s lines under its own number, a return without invoice too', async () => {

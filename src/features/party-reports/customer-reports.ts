@@ -21,11 +21,12 @@ import { nameWithUnit } from '../../documents/engine/numbers';
 import { amilsnadatpdf, type VoucherSheet } from '../../documents/invoice-sets';
 import { doubleronded } from '../../lib/amounts';
 import { arabicToEnglishNumbers, sortByMoment } from '../../lib/digits-dates';
-import { firstSeen, sumOf } from '../reports/dialog-kit/first-seen';
+import { addQuantityTotal, firstSeen, sumOf } from '../reports/dialog-kit/first-seen';
 import { movement, type PaymentRead } from '../reports/books';
 import type { ReportRun } from '../reports/report-state';
 import { paymentTypeText } from '../reports/sales-period';
 import type { Match } from './party-search';
+import { tuples } from './product-movement';
 import { openingRow, type OpeningRow } from './statement-rows';
 
 export const CUSTOMER_DOCUMENTS = { sdadamilpdf, allsaledamilpdf, tracktasdidamilpdf, amilsnadatpdf, amilallreturnfactpdf, amilfactpdf, amilallfactpdf, amilraspdf };
@@ -66,36 +67,30 @@ export async function paymentsByMethod(db: SqlOps, run: ReportRun, method: numbe
 
 // ---- totals by product
 
-type ProductLineRead = { product_id: number | null; product_name: string | null; product_price: number; product_quantity: number; price_total: number; product_brc: number | bigint | null; price_unit: string | null };
+type ProductRead = { product_id: number | null; product_name: string | null; product_price: number; qunt: number; total: number; found: number | null; product_brc: number | bigint | null; price_unit: string | null };
 
-export const CUSTOMER_PRODUCT_LINES = `SELECT l.product_id, l.product_name, l.product_price, l.product_quantity, l.price_total, p.product_brc, p.price_unit
+// Summed by product in the database, in order of each product's first line (invoice, then line); the first line (the
+// only MIN) gives the stored name and price. Products are then merged by barcode.
+export const CUSTOMER_PRODUCTS = `SELECT MIN(f.fact_id * 4294967296 + l.rowid) AS n, l.product_id, l.product_name, l.product_price,
+    TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total, p.product_id AS found, p.product_brc, p.price_unit
   FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
-  WHERE f.amil_id = ? AND f.fact_type <> ? AND f.date BETWEEN ? AND ? ORDER BY f.fact_id, l.rowid`;
+  WHERE f.amil_id = ? AND f.fact_type <> ? AND f.date BETWEEN ? AND ? GROUP BY l.product_id ORDER BY n`;
 
-/** The barcode as the whole number it is: two codes beyond 2^53 that a double would take for one stay apart. */
-function barcodeKey(l: ProductLineRead): string {
-  const brc = l.product_brc;
-  if (brc === null) return `gone:${l.product_id ?? ''}`;
-  return typeof brc === 'bigint' ? brc.toString() : Number.isInteger(brc) ? BigInt(brc).toString() : String(brc);
+/** The barcode as the whole number it is: two codes beyond 2^53 that a double would take for one stay apart. A product that is gone is a group of its own. */
+function barcodeKey(g: ProductRead): string {
+  if (g.found === null || g.product_brc === null) return `gone:${g.product_id ?? ''}`;
+  const brc = g.product_brc;
+  return typeof brc === 'bigint' || Number.isInteger(brc) ? BigInt(brc).toString() : String(brc);
 }
 
 /** The lines merged by barcode in order of first appearance, under the first line's stored name and price. */
 export async function customerProducts(db: SqlOps, run: ReportRun, customer: number): Promise<CustomerProductLine[]> {
-  const lines = await db.readData<ProductLineRead>(CUSTOMER_PRODUCT_LINES, [customer, NOT_TYPE, ...dates(run)]);
+  const products = await db.readData<ProductRead>(CUSTOMER_PRODUCTS, [customer, NOT_TYPE, ...dates(run)]);
   return firstSeen(
-    lines,
+    products,
     barcodeKey,
-    (l): CustomerProductLine => ({
-      Pname: withUnit(l.product_name, l.price_unit),
-      prix: l.product_price,
-      qunt: l.product_quantity,
-      brc: l.product_brc ?? '',
-      total: l.price_total,
-    }),
-    (g, l) => {
-      g.qunt += l.product_quantity;
-      g.total += l.price_total;
-    },
+    (g): CustomerProductLine => ({ Pname: withUnit(g.product_name, g.price_unit), prix: g.product_price, qunt: g.qunt, brc: g.product_brc ?? '', total: g.total }),
+    addQuantityTotal,
   );
 }
 
@@ -159,21 +154,42 @@ export async function customerInvoiceTotals(db: SqlOps, run: ReportRun, customer
   return { rows, totals: { amount: sumOf(rows, (r) => r.total), rest: sumOf(rows, (r) => r.rest), paid: sumOf(rows, (r) => r.paye) } };
 }
 
-type InvoiceLineRead = { fact_id: number; product_name: string | null; product_price: number; product_quantity: number; price_total: number; current: string | null; price_unit: string | null };
-const ACTIVE_INVOICE_LINES = `SELECT l.fact_id, l.product_name, l.product_price, l.product_quantity, l.price_total, p.product_name AS current, p.price_unit
-  FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
-  WHERE f.amil_id = ? AND f.fact_type <> ? AND f.date BETWEEN ? AND ? AND f.state = 0 ORDER BY f.fact_id, l.rowid`;
+type InvoiceTuple = [fact: number, type: number, date: string, rimis: number, paye: number, rest: number, tax: number, total: number];
+type LineTuple = [fact: number, product: number | null, prix: number, qunt: number, total: number];
+type ProductName = { product_id: number; product_name: string; price_unit: string | null };
+const ACTIVE_WHERE = 'f.amil_id = ? AND f.fact_type <> ? AND f.date BETWEEN ? AND ? AND f.state = 0';
+// Invoices walked in stored order and each one's lines through its index come already in order: no sort of the many lines.
+const ACTIVE_LINES = `SELECT json_group_array(json_array(fact_id, product_id, product_price, product_quantity, price_total)) AS rows
+  FROM (SELECT l.fact_id, l.product_id, l.product_price, l.product_quantity, l.price_total FROM fact f NOT INDEXED JOIN saledprod l ON l.fact_id = f.fact_id
+    WHERE ${ACTIVE_WHERE} ORDER BY f.fact_id, l.rowid)`;
+const NAMES = 'SELECT product_id, product_name, price_unit FROM products2 WHERE product_id IN (SELECT value FROM json_each(?))';
+// The lines whose product is gone keep their stored name: by invoice, in order.
+const GONE_NAMES = `SELECT l.product_name FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
+  WHERE ${ACTIVE_WHERE} AND p.product_id IS NULL ORDER BY f.fact_id, l.rowid`;
 
-/** The active invoices in stored order, each with its lines named by the product's current name. */
+/** The active invoices in stored order, each with its lines in stored order, named by the product's current name. */
 export async function customerInvoices(db: SqlOps, run: ReportRun, customer: number): Promise<{ invoices: CustomerInvoice[]; lines: CustomerInvoiceLine[][] }> {
   const args = [customer, NOT_TYPE, ...dates(run)];
-  const read = await db.readData<InvoiceRead>(`${INVOICES} AND state = 0 ORDER BY fact_id`, args);
-  const byInvoice = new Map<number, InvoiceLineRead[]>(read.map((f) => [f.fact_id, []]));
-  for (const l of await db.readData<InvoiceLineRead>(ACTIVE_INVOICE_LINES, args)) byInvoice.get(l.fact_id)?.push(l);
-  const lines = read.map((f) => (byInvoice.get(f.fact_id) ?? []).map((l) => ({ name: withUnit(l.current ?? l.product_name, l.price_unit), prix: l.product_price, qunt: l.product_quantity, total: l.price_total })));
-  const invoices = read.map((f, i): CustomerInvoice => {
+  const read = await tuples<InvoiceTuple>(db, 'f.fact_id, f.fact_type, f.date, f.rimis, f.paye, f.rest, f.tax, f.total', `FROM fact f WHERE ${ACTIVE_WHERE}`, 'f.fact_id', args);
+  const [packed] = await db.readData<{ rows: string | null }>(ACTIVE_LINES, args);
+  const stored: LineTuple[] = packed?.rows ? (JSON.parse(packed.rows) as LineTuple[]) : [];
+  const ids = new Set<number>();
+  for (const l of stored) if (l[1] !== null) ids.add(l[1]);
+  const names = new Map((await db.readData<ProductName>(NAMES, [JSON.stringify([...ids])])).map((p) => [p.product_id, withUnit(p.product_name, p.price_unit)]));
+  const anyGone = names.size < ids.size || stored.some((l) => l[1] === null);
+  const gone = anyGone ? (await db.readData<{ product_name: string | null }>(GONE_NAMES, args)).map((l) => l.product_name ?? '') : [];
+  const byInvoice = new Map<number, CustomerInvoiceLine[]>(read.map(([id]) => [id, []]));
+  let goneAt = 0;
+  for (const [fact, product, prix, qunt, total] of stored) {
+    const name = (product === null ? undefined : names.get(product)) ?? gone[goneAt++] ?? '';
+    byInvoice.get(fact)?.push({ name, prix, qunt, total });
+  }
+  const typeText = new Map<number, string>();
+  const lines = read.map(([id]) => byInvoice.get(id) ?? []);
+  const invoices = read.map(([nf, type, date, rimis, paye, rest, tax, total], i): CustomerInvoice => {
     const own = lines[i]!;
-    return { date: f.date, nf: f.fact_id, nftype: paymentTypeText(f.fact_type), rimis: f.rimis, paye: f.paye, rest: f.rest, tax: f.tax, total: f.total, qtotal: sumOf(own, (l) => l.qunt), tot: sumOf(own, (l) => l.total) };
+    if (!typeText.has(type)) typeText.set(type, paymentTypeText(type));
+    return { date, nf, nftype: typeText.get(type)!, rimis, paye, rest, tax, total, qtotal: sumOf(own, (l) => l.qunt), tot: sumOf(own, (l) => l.total ?? 0) };
   });
   return { invoices, lines };
 }
