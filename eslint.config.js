@@ -59,6 +59,8 @@ const sharedFeatureModules = [
   'reports/dialog-kit/test-kit.ts',
   'reports/books.ts',
   'reports/sales-period.ts',
+  // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
+  'sales/return-steps.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
