@@ -207,7 +207,7 @@ const ALL_VOUCHERS = 'SELECT sand_id, sand_type, mlgh, byn, date, time FROM sand
 const VOUCHER_PAYMENTS = `SELECT t.fact_id, t.amount, t.date, t.time FROM tasdidfact t JOIN sandam s ON s.sand_id = t.sandid
   WHERE t.date BETWEEN ? AND ? AND t.sandid > 0 AND s.amil_id = ? ORDER BY t.rowid`;
 const OVERPAID_ALL = 'SELECT fact_id, rest, date, time FROM fact WHERE date BETWEEN ? AND ? AND rest < 0 AND amil_id = ? ORDER BY fact_id';
-const YEAR_CLOSE = "SELECT cfy_id, date, amount FROM cfyiftitah WHERE type_cfy = 'amil' AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id";
+const YEAR_CLOSE = 'SELECT cfy_id, date, amount FROM cfyiftitah WHERE type_cfy = ? AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id';
 
 /** His vouchers, their invoice payments, his overpaid invoices and his year-close balances, in that order; credit and debit summed unrounded. */
 export async function openingMovements(db: SqlOps, run: ReportRun, customer: number) {
@@ -230,7 +230,7 @@ export async function openingMovements(db: SqlOps, run: ReportRun, customer: num
     credit += -f.rest;
     rows.push({ num: f.fact_id, laho: -f.rest, alih: 0n, byn: 'وارد للعميل من المبيعات', date: f.date, time: clock(f.time) });
   }
-  for (const c of await db.readData<OpeningRow>(YEAR_CLOSE, after)) {
+  for (const c of await db.readData<OpeningRow>(YEAR_CLOSE, ['amil', ...after])) {
     const r = openingRow(c, 0, run.printTime);
     if (r.money > 0) credit += r.money;
     if (r.money < 0) debit += -r.money;
