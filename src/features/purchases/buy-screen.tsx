@@ -34,7 +34,9 @@ import { scanBarcode } from '../../ui/scan';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
-import { buyMenuPick } from '../saved-invoices/saved-invoice-menus';
+import { cancelfactbey } from '../invoices/cancel-dialogs';
+import { tasdidmom } from '../invoices/payment-dialogs';
+import { bindBuyScreen, buyMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
 import { askName, chooseReturnType, editLine, showInvoiceMissing } from './buy-dialogs';
@@ -101,6 +103,8 @@ export function Buy({ invoiceId }: BuyArgs) {
     failed,
     invoiceMissing: () => void showInvoiceMissing(),
     quickProduct: () => quick.current(),
+    cancelInvoice: () => void cancelfactbey(0),
+    supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1),
     returnType: () => returnType.current(),
     notYet: () => showToast(KIT.notYet, 'dark'),
   });
@@ -131,6 +135,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     void a.toedit(invoiceId).catch(failed);
     return () => a.close();
   }, [a, invoiceId]);
+  useEffect(() => bindBuyScreen({ get: () => state.current, set }), [set]);
 
   // The back arrow leaves the purchase for a new home screen; an unsaved cart is lost.
   useWillPop(() => {
