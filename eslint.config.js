@@ -80,6 +80,9 @@ const sharedFeatureModules = [
   'reports/sales-period.ts',
   'reports/report-runs.ts',
   'reports/books.ts',
+  // the customer reports: their tiles, and what they read of the reports (merge by first appearance, payment rows, payment words, test kit)
+  'party-reports/customer-dialogs.tsx',
+  'reports/dialog-kit/test-kit.ts',
   // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
   'sales/return-steps.ts',
 ];

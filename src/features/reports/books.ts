@@ -53,7 +53,7 @@ export interface Movement<R> {
   total: number;
 }
 
-type PaymentRead = { sand: number; date: string | null; time: string | null; mord: string | null; byn: string | null; total: number };
+export type PaymentRead = { sand: number; date: string | null; time: string | null; mord: string | null; byn: string | null; total: number };
 
 // A voucher or invoice whose party is gone keeps its amount under an empty name.
 const CUSTOMER_VOUCHERS = `SELECT s.sand_id AS sand, s.date, s.time, COALESCE(a.amil_name, '') AS mord, s.byn, s.mlgh AS total
@@ -67,7 +67,8 @@ const supplierVouchers = (byMethod: boolean) => `SELECT s.sand_id AS sand, s.dat
   FROM sandmo s LEFT JOIN resc r ON r.resc_num = s.resc_num
   WHERE s.sand_type = 2 AND s.fid <> 0 AND s.date >= ? AND s.date <= ?${byMethod ? ' AND s.type_daf = ?' : ''} ORDER BY s.sand_id`;
 
-function movement(reads: PaymentRead[]): Movement<PaymentLine & SupplierPaymentLine> {
+/** The rows with their date and time as texts, in date-and-time order, and the sum of their amounts. */
+export function movement(reads: PaymentRead[]): Movement<PaymentLine & SupplierPaymentLine> {
   const rows = reads.map((r) => ({ ...r, date: r.date ?? '', time: clockTime(r.time ?? '') }));
   return { rows: sortByMoment(rows, (r) => r), total: rows.reduce((sum, r) => sum + r.total, 0) };
 }

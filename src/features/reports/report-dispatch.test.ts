@@ -38,6 +38,7 @@ vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>())
 vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
 vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey', 'r30') }));
 vi.mock('./profit-dialog', () => ({ PROFIT_DIALOG_RUNNERS: fake.generators('r029') }));
+vi.mock('../party-reports/customer-dialogs', () => ({ CUSTOMER_REPORT_RUNNERS: fake.generators('custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc10') }));
 vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
 vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6') }));
 vi.mock('../party-reports/supplier-dialogs', () => ({ SUPPLIER_REPORT_RUNNERS: fake.generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09') }));
@@ -79,16 +80,16 @@ const TABLE: Row[] = [
   ['mal3', 'not available', null],
   ['t04', 'amilldmmpdf', { ...stamp, decimals: 2, totals: { dmm: 0, rasid: 0, all: 0 } }],
   ['custstt', 'dialog', 'custstt'],
-  ['custopenblnc', 'not available', null],
-  ['custopenblnc2', 'not available', null],
-  ['custopenblnc3', 'not available', null],
-  ['custopenblnc4', 'not available', null],
-  ['custopenblnc5', 'not available', null],
-  ['custopenblnc6', 'not available', null],
-  ['custopenblnc7', 'not available', null],
-  ['custopenblnc8', 'not available', null],
+  ['custopenblnc', 'dialog', 'custopenblnc'],
+  ['custopenblnc2', 'dialog', 'custopenblnc2'],
+  ['custopenblnc3', 'dialog', 'custopenblnc3'],
+  ['custopenblnc4', 'dialog', 'custopenblnc4'],
+  ['custopenblnc5', 'dialog', 'custopenblnc5'],
+  ['custopenblnc6', 'dialog', 'custopenblnc6'],
+  ['custopenblnc7', 'dialog', 'custopenblnc7'],
+  ['custopenblnc8', 'dialog', 'custopenblnc8'],
   ['custopenblnc9', 'sdadamilpdf', { ...stamp, ...fromTo, decimals: 2, rows: [], total: 0 }],
-  ['custopenblnc10', 'not available', null],
+  ['custopenblnc10', 'dialog', 'custopenblnc10'],
   ['Stoore1', 'dialog', 'Stoore1'],
   ['disp5', 'dialog', 'disp5'],
   ['r30', 'dialog', 'r30'],
