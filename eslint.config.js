@@ -53,6 +53,8 @@ const sharedFeatureModules = [
   'reports/report-state.ts',
   // the party and product report dialogs, for the reports screen's tiles
   'party-reports/party-dialog.tsx',
+  // the whole-invoice sales return, for the sales menu, the sales invoice list and the payment screen
+  'invoices/sales-return.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
