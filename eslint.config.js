@@ -55,6 +55,9 @@ const sharedFeatureModules = [
   'party-reports/party-dialog.tsx',
   // the whole-invoice sales return, for the sales menu, the sales invoice list and the payment screen
   'invoices/sales-return.ts',
+  'invoices/sales-return-dialogs.tsx',
+  // the invoice-number prompt and its not-found alert, for the actions that ask a saved invoice's number
+  'saved-invoices/invoice-number-prompt.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -1,7 +1,7 @@
 // The invoice-number prompt's rules: its uses, how typed text becomes the number, and what a keyboard submit runs.
 import type { MessageKey } from '../../l10n/s';
 
-export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit';
+export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit' | 'salesReturn' | 'returnCancel';
 
 export interface InvoicePromptRow {
   title: MessageKey;
@@ -10,6 +10,10 @@ export interface InvoicePromptRow {
   digitsOnly: boolean;
   /** A submit first reads the submitted text; otherwise it runs with the number as it stands. */
   submitReadsText: boolean;
+  /** The confirm button does nothing while the field is empty. */
+  emptyIgnored?: boolean;
+  /** The keyboard's submit does nothing. */
+  noSubmit?: boolean;
 }
 
 export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> = {
@@ -17,6 +21,8 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
   purchaseReprint: { title: 'reprintbill', confirm: 'save', digitsOnly: false, submitReadsText: true },
   salesEdit: { title: 'modslbill', confirm: 'Save', digitsOnly: true, submitReadsText: true },
   purchaseEdit: { title: 'Editinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
+  salesReturn: { title: 'rtrnslsbil', confirm: 'save', digitsOnly: true, submitReadsText: true, emptyIgnored: true },
+  returnCancel: { title: 'CancelReturnInvoice', confirm: 'save', digitsOnly: true, submitReadsText: false, noSubmit: true },
 };
 
 /** The text as an integer (an optional sign, then digits; blanks around allowed), or null. */
@@ -38,5 +44,12 @@ export function numberAfterChange(current: number, text: string): number {
 
 /** The number a keyboard submit runs with, or null when it runs nothing. */
 export function numberOnSubmit(use: InvoicePromptUse, current: number, text: string): number | null {
-  return PROMPT_USES[use].submitReadsText ? readInvoiceNumber(text) : current;
+  const row = PROMPT_USES[use];
+  if (row.noSubmit) return null;
+  return row.submitReadsText ? readInvoiceNumber(text) : current;
+}
+
+/** The number the confirm button runs with, or null when it runs nothing. */
+export function numberOnConfirm(use: InvoicePromptUse, current: number, text: string): number | null {
+  return PROMPT_USES[use].emptyIgnored && text === '' ? null : current;
 }
