@@ -137,7 +137,8 @@ function showReturned(path: PathName, out: Extract<ReturnOutcome, { kind: 'retur
 
 async function confirmAndSave(path: PathName, invoiceId: number, summary: InvoiceSummary, view: () => SalesScreenView | null): Promise<void> {
   const out = await openDialog<ReturnOutcome | null>((close) => <ConfirmReturn path={path} invoiceId={invoiceId} summary={summary} view={view} close={close} />);
-  if (out === null) return;
+  // Closed without saving (null), or by the dialog host when the screen goes (undefined).
+  if (!out) return;
   if (out.kind === 'not-found') await showNotFound();
   else await showReturned(path, out);
 }
