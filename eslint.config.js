@@ -53,6 +53,8 @@ const sharedFeatureModules = [
   'reports/report-state.ts',
   // the party and product report dialogs, for the reports screen's tiles
   'party-reports/party-dialog.tsx',
+  // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
+  'sales/return-steps.ts',
   // the whole-invoice sales return, for the sales menu, the sales invoice list and the payment screen
   'invoices/sales-return.ts',
   'invoices/sales-return-dialogs.tsx',
