@@ -41,6 +41,7 @@ import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
 import { T } from '../../ui/texts';
 import { salesMenuPick } from '../saved-invoices/saved-invoice-menus';
+import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../invoices/sales-return-dialogs';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -118,9 +119,11 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     return false;
   });
 
+  const screenView = (): SalesScreenView => ({ dateStr: state.current.dateStr, hour: state.current.hour, note: state.current.noteInput, cashSwitch: switches.isOn });
   const menu = (value: number) => {
     if (value === 3) set({ calculatorOpen: true });
-    else if (value === 2) void chooseReturnType(a);
+    else if (value === 2) void guarded('ison8', 'full', () => chooseReturnType(a, () => void returnInvoiceByNumber(screenView)));
+    else if (value === 4) void guarded('ison8', 'full', () => cancelReturnByNumber(screenView));
     else if (!salesMenuPick(value, state.current.paperType)) showToast(T.notYet, 'dark');
   };
 
