@@ -41,6 +41,11 @@ import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
 import { T } from '../../ui/texts';
 import { salesMenuPick } from '../saved-invoices/saved-invoice-menus';
+import { defact } from '../invoices/cancel-dialogs';
+import { showNotFound } from '../saved-invoices/invoice-number-prompt';
+import { tasdidamil } from '../invoices/payment-dialogs';
+import { shopMenuPick } from './shop-menu';
+import { addNotProduct } from './till-product-dialog';
 import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../invoices/sales-return-dialogs';
 
 export interface ShopArgs {
@@ -84,6 +89,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     offerOpen: (unit, path) => offerContainer(`${openPrefix(path)}${S.LessQunt2}${unit}`),
     tick: play_tick,
     failed,
+    notFound: () => void showNotFound(),
   });
   const actions = useRef<ShopActions | null>(null);
   actions.current ??= new ShopActions(
@@ -120,12 +126,28 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   });
 
   const screenView = (): SalesScreenView => ({ dateStr: state.current.dateStr, hour: state.current.hour, note: state.current.noteInput, cashSwitch: switches.isOn });
-  const menu = (value: number) => {
-    if (value === 3) set({ calculatorOpen: true });
-    else if (value === 2) void guarded('ison8', 'full', () => chooseReturnType(a, () => void returnInvoiceByNumber(screenView)));
-    else if (value === 4) void guarded('ison8', 'full', () => cancelReturnByNumber(screenView));
-    else if (!salesMenuPick(value, state.current.paperType)) showToast(T.notYet, 'dark');
-  };
+  const notYet = () => showToast(T.notYet, 'dark');
+  const menu = (value: number) =>
+    void shopMenuPick(value, {
+      quickProduct: () =>
+        void addNotProduct().then((r) => {
+          if (r) void a.addWithQuantity(r.productId, r.quantity).catch(failed);
+        }, failed),
+      edit: () => void salesMenuPick(5, state.current.paperType),
+      cancel: () => void defact(0),
+      cancelReturn: () => void cancelReturnByNumber(screenView),
+      reprint: () => void salesMenuPick(0, state.current.paperType),
+      returns: () => void chooseReturnType(a, () => void returnInvoiceByNumber(screenView)),
+      quoteImport: notYet,
+      calculator: () => set({ calculatorOpen: true }),
+      payDebts: () =>
+        void tasdidamil({
+          editedInvoiceId: state.current.editing ? state.current.invoiceNo : 0,
+          cashSwitch: switches.isOn,
+          excessAllowed: state.current.addBalance,
+          paperType: state.current.paperType,
+        }),
+    });
 
   const d = s.settingsDecimals;
   const total = calctotal(s.cart, s.taxRates, d);

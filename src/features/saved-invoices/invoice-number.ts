@@ -1,7 +1,7 @@
 // The invoice-number prompt's rules: its uses, how typed text becomes the number, and what a keyboard submit runs.
 import type { MessageKey } from '../../l10n/s';
 
-export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit' | 'salesReturn' | 'returnCancel';
+export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit' | 'salesCancel' | 'purchaseCancel' | 'salesReturn' | 'returnCancel';
 
 export interface InvoicePromptRow {
   title: MessageKey;
@@ -21,6 +21,8 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
   purchaseReprint: { title: 'reprintbill', confirm: 'save', digitsOnly: false, submitReadsText: true },
   salesEdit: { title: 'modslbill', confirm: 'Save', digitsOnly: true, submitReadsText: true },
   purchaseEdit: { title: 'Editinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
+  salesCancel: { title: 'Cancelinvoice', confirm: 'Canceltheinvoice', digitsOnly: true, submitReadsText: true },
+  purchaseCancel: { title: 'Cancelinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
   salesReturn: { title: 'rtrnslsbil', confirm: 'save', digitsOnly: true, submitReadsText: true, emptyIgnored: true },
   returnCancel: { title: 'CancelReturnInvoice', confirm: 'save', digitsOnly: true, submitReadsText: false, noSubmit: true },
 };
