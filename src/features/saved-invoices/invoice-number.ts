@@ -1,7 +1,17 @@
-// The invoice-number prompt's rules: its uses, how typed text becomes the number, and what a keyboard submit runs.
+// The invoice-number prompt's rules: its uses (the quote and order imports ask the same way), how typed text becomes the number, and what a keyboard submit runs.
 import type { MessageKey } from '../../l10n/s';
 
-export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit' | 'salesCancel' | 'purchaseCancel' | 'salesReturn' | 'returnCancel';
+export type InvoicePromptUse =
+  | 'salesReprint'
+  | 'purchaseReprint'
+  | 'salesEdit'
+  | 'purchaseEdit'
+  | 'salesCancel'
+  | 'purchaseCancel'
+  | 'quoteImport'
+  | 'orderImport'
+  | 'salesReturn'
+  | 'returnCancel';
 
 export interface InvoicePromptRow {
   title: MessageKey;
@@ -10,6 +20,10 @@ export interface InvoicePromptRow {
   digitsOnly: boolean;
   /** A submit first reads the submitted text; otherwise it runs with the number as it stands. */
   submitReadsText: boolean;
+  /** The label above the field, in place of the invoice-number label with its scanner picture. */
+  label?: MessageKey;
+  /** The message a not-found shows alone, in place of the not-found alert. */
+  notFound?: MessageKey;
   /** The confirm button does nothing while the field is empty. */
   emptyIgnored?: boolean;
   /** The keyboard's submit does nothing. */
@@ -23,6 +37,8 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
   purchaseEdit: { title: 'Editinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
   salesCancel: { title: 'Cancelinvoice', confirm: 'Canceltheinvoice', digitsOnly: true, submitReadsText: true },
   purchaseCancel: { title: 'Cancelinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
+  quoteImport: { title: 'importfrmdispprice', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'NPricequote' },
+  orderImport: { title: 'Importingurchaseorderdata', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'PurchaseOrderNumber', notFound: 'Purchasehasbeencanceled' },
   salesReturn: { title: 'rtrnslsbil', confirm: 'save', digitsOnly: true, submitReadsText: true, emptyIgnored: true },
   returnCancel: { title: 'CancelReturnInvoice', confirm: 'save', digitsOnly: true, submitReadsText: false, noSubmit: true },
 };
