@@ -12,7 +12,6 @@ import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
 import { session } from '../../app/session';
 import { useSwitches } from '../../app/switches';
-import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realText } from '../../lib/amounts';
 import { isaAr } from '../../l10n/locale';
@@ -39,7 +38,6 @@ import { askQuantity, editLine, offerContainer, showShortage, type LineDialogCon
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
-import { T } from '../../ui/texts';
 import { bindSalesScreen, salesMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { defact } from '../invoices/cancel-dialogs';
 import { showNotFound } from '../saved-invoices/invoice-number-prompt';
@@ -127,7 +125,6 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   });
 
   const screenView = (): SalesScreenView => ({ dateStr: state.current.dateStr, hour: state.current.hour, note: state.current.noteInput, cashSwitch: switches.isOn });
-  const notYet = () => showToast(T.notYet, 'dark');
   const menu = (value: number) =>
     void shopMenuPick(value, {
       quickProduct: () =>
