@@ -4,6 +4,7 @@ import { sqldb } from '../../db/sql-db';
 import { files } from '../../platform/files';
 import { STORE_ACTIVITY_RUNNERS } from '../store-activity/activity-runners';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
+import { INVOICE_LIST_RUNNERS } from './invoice-list/list-runners';
 import { PROFIT_DIALOG_RUNNERS } from './profit-dialog';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
@@ -11,6 +12,8 @@ import * as runs from './report-runs';
 import type { ReportRun } from './report-state';
 import { SALES_DIALOG_RUNNERS } from './sales-dialog';
 import { PARTY_REPORT_RUNNERS } from '../party-reports/party-dialog';
+import { SUPPLIER_REPORT_RUNNERS } from '../party-reports/supplier-dialogs';
+import { CUSTOMER_REPORT_RUNNERS } from '../party-reports/customer-dialogs';
 
 /** Resolves when the tile's own work is done: the document opened, or the dialog shown. */
 export type ReportRunner = (run: ReportRun) => Promise<void>;
@@ -59,6 +62,9 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   ...SALES_DIALOG_RUNNERS,
   ...PROFIT_DIALOG_RUNNERS,
   ...PARTY_REPORT_RUNNERS,
+  ...INVOICE_LIST_RUNNERS,
+  ...SUPPLIER_REPORT_RUNNERS,
+  ...CUSTOMER_REPORT_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */

@@ -3,14 +3,14 @@ import { session } from '../../app/session';
 import type { SqlOps } from '../../db/sql-ops';
 import { Boxpdf1, Boxpdf2, zakat } from '../../documents/cash-reports';
 import { amilldmmpdf, sdadamilpdf } from '../../documents/customer-reports';
-import { allfactajlpdf, allfactreturnedpdf, type InvoiceSetInput } from '../../documents/invoice-sets';
+import { allfact, allfactajlpdf, allfactreturnedpdf, type InvoiceSetInput } from '../../documents/invoice-sets';
 import { allmagazaout, jrdpdf2, jrdpdf4, jrdpdf5, tsst } from '../../documents/stock-reports';
 import { mord1, mord9 } from '../../documents/supplier-reports';
 import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
 import { jrdds } from '../products/reports/product-reports';
 import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './books';
 import { boxrapp } from './cash-journal';
-import { getallfacbtreturn, getallfactajl, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
+import { getallfacbtreturn, getallfact, getallfactajl, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
 import { cfats, cfatss } from './party-debts';
 import type { ReportRun } from './report-state';
 import { magazain, magazaout } from './stock-queries';
@@ -18,16 +18,19 @@ import { gettax, gettaxamil } from './tax-queries';
 
 export type WriteReport = (db: SqlOps, run: ReportRun) => Promise<string>;
 
-const stamp = (run: ReportRun) => ({ date: run.printDate, time: run.printTime, logo: run.storeImage });
+export const stamp = (run: ReportRun) => ({ date: run.printDate, time: run.printTime, logo: run.storeImage });
 const stamped = (run: ReportRun) => ({ ...stamp(run), decimals: run.decimals });
 const period = (run: ReportRun) => ({ fromDate: run.fromDate, toDate: run.toDate });
-const fromTo = (run: ReportRun) => ({ from: run.fromDate, to: run.toDate });
-const words = (run: ReportRun) => ({ unit: run.currencyUnit, subUnit: run.currencySubUnit });
+export const fromTo = (run: ReportRun) => ({ from: run.fromDate, to: run.toDate });
+export const words = (run: ReportRun) => ({ unit: run.currencyUnit, subUnit: run.currencySubUnit });
 
 /** The set documents check every figure themselves: a stored null fails the document rather than printing as 0. */
 const asSet = <H, L>(list: DocumentList<H, L>) => list as unknown as Pick<InvoiceSetInput, 'headers' | 'lines'>;
 
 export const creditInvoices: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getallfactajl(db, run)), quotes: false });
+
+/** Every active sales invoice of the period with its lines, whatever the list shows. */
+export const activeSales: WriteReport = async (db, run) => allfact({ ...stamped(run), ...asSet(await getallfact(db, run)) });
 
 export const quotes: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getalldespalyprice(db, run)), quotes: true });
 
@@ -64,8 +67,9 @@ export const customerDebts: WriteReport = async (db, run) => {
 
 export const customerPayments: WriteReport = async (db, run) => sdadamilpdf({ ...stamped(run), ...fromTo(run), ...(await customerPaymentMovement(db, run)) });
 
-export const supplierPayments: WriteReport = async (db, run) =>
-  mord9({ ...stamp(run), ...fromTo(run), moneyDecimals: run.decimals, ...(await supplierPaymentMovement(db, run)) });
+/** All suppliers' payments of invoices and debts; of one payment method (`type_daf` 1 cash, 2 card, 3 cheque) when given. */
+export const supplierPayments = async (db: SqlOps, run: ReportRun, method?: number): Promise<string> =>
+  mord9({ ...stamp(run), ...fromTo(run), moneyDecimals: run.decimals, ...(await supplierPaymentMovement(db, run, method)) });
 
 export const supplierDebts: WriteReport = async (db, run) => {
   const { rows, invoicePart, openingPart } = await cfats(db);
