@@ -85,6 +85,9 @@ const sharedFeatureModules = [
   'reports/dialog-kit/test-kit.ts',
   // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
   'sales/return-steps.ts',
+  // the whole-invoice sales return, for the sales menu, the sales invoice list and the payment screen
+  'invoices/sales-return.ts',
+  'invoices/sales-return-dialogs.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -78,10 +78,15 @@ describe('the sales invoice list in the browser', () => {
     // Viewing leaves the menu open.
     await list.menu.waitFor();
 
-    // A return is not in this version: it says so, and the row stays.
+    // Return closes the menu for its confirmation; leaving that with Cancel writes nothing.
+    const before = await tableRows(page, 'fact');
     await list.entry('return').click();
-    // The toast sits under the open menu, which hides the rest of the page from the role tree.
-    await expect.poll(() => page.locator('[role="status"]').allTextContents()).toContain('هذا الإجراء غير متوفر في هذا الإصدار.');
+    await list.menu.waitFor({ state: 'detached' });
+    const returning = page.getByTestId('invoice-return-dialog');
+    await returning.getByRole('button', { name: ar.Cancel }).click();
+    await returning.waitFor({ state: 'detached' });
+    expect(await tableRows(page, 'fact')).toEqual(before);
+    expect(await tableRows(page, 'freturn')).toEqual([]);
 
     // Cancel closes the menu and asks to confirm the cancellation of the row's invoice.
     await page.keyboard.press('Escape');

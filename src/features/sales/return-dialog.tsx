@@ -12,27 +12,31 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { session } from '../../app/session';
-import { showToast } from '../../app/toast';
 import type { TxDb } from '../../db/tx-db';
 import { doublerondedString, realText } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime, storedDay } from '../../lib/digits-dates';
 import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
-import { T as UI } from '../../ui/texts';
 import { getdin } from './customer-balance';
 import { getcleints, type CustomerRow } from './customers';
 import { saveReturn, type SavedReturn } from './return-save';
 import type { ShopActions } from './shop-actions';
 import type { ShopState } from './shop-state';
 
-/** The menu's return entry; "products" switches the screen into return mode, the invoice return is not here. */
-export function chooseReturnType(actions: ShopActions): Promise<void> {
+/** The menu's return entry; "products" switches the screen into return mode, `Bill` closes and runs `onBill`. */
+export function chooseReturnType(actions: ShopActions, onBill: () => void): Promise<void> {
   return openDialog<void>((close) => (
     <Dialog open onClose={() => close()} data-testid="return-type-dialog">
       <DialogTitle sx={{ textAlign: 'center' }}>{S.ChooseRtype}</DialogTitle>
       <DialogActions>
-        <Button data-testid="return-invoice" onClick={() => showToast(UI.notYet, 'dark')}>
+        <Button
+          data-testid="return-invoice"
+          onClick={() => {
+            close();
+            onBill();
+          }}
+        >
           {S.Bill}
         </Button>
         <Button

@@ -12,7 +12,6 @@ import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
 import { session } from '../../app/session';
 import { useSwitches } from '../../app/switches';
-import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realText } from '../../lib/amounts';
 import { isaAr } from '../../l10n/locale';
@@ -39,13 +38,13 @@ import { askQuantity, editLine, offerContainer, showShortage, type LineDialogCon
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
-import { T } from '../../ui/texts';
 import { bindSalesScreen, salesMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { defact } from '../invoices/cancel-dialogs';
 import { showNotFound } from '../saved-invoices/invoice-number-prompt';
 import { tasdidamil } from '../invoices/payment-dialogs';
 import { shopMenuPick } from './shop-menu';
 import { addNotProduct } from './till-product-dialog';
+import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../invoices/sales-return-dialogs';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -125,7 +124,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     return false;
   });
 
-  const notYet = () => showToast(T.notYet, 'dark');
+  const screenView = (): SalesScreenView => ({ dateStr: state.current.dateStr, hour: state.current.hour, note: state.current.noteInput, cashSwitch: switches.isOn });
   const menu = (value: number) =>
     void shopMenuPick(value, {
       quickProduct: () =>
@@ -134,9 +133,9 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         }, failed),
       edit: () => void salesMenuPick(5, state.current.paperType),
       cancel: () => void defact(0),
-      cancelReturn: notYet,
+      cancelReturn: () => void cancelReturnByNumber(screenView),
       reprint: () => void salesMenuPick(0, state.current.paperType),
-      returns: () => void chooseReturnType(a),
+      returns: () => void chooseReturnType(a, () => void returnInvoiceByNumber(screenView)),
       quoteImport: () => void salesMenuPick(1, state.current.paperType),
       calculator: () => set({ calculatorOpen: true }),
       payDebts: () =>

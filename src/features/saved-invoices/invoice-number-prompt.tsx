@@ -12,7 +12,7 @@ import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
-import { fieldText, numberAfterChange, numberOnSubmit, PROMPT_USES, type InvoicePromptUse } from './invoice-number';
+import { fieldText, numberAfterChange, numberOnConfirm, numberOnSubmit, PROMPT_USES, type InvoicePromptUse } from './invoice-number';
 
 /** What a use's action found: 'not-found' closes the prompt and shows the alert. */
 export type PromptOutcome = 'done' | 'not-found';
@@ -99,7 +99,14 @@ function InvoiceNumberPrompt({ use, action, close }: { use: InvoicePromptUse; ac
         />
       </DialogContent>
       <DialogActions>
-        <Button data-testid="save" disabled={busy} onClick={() => void act(invoiceNumber.current)}>
+        <Button
+          data-testid="save"
+          disabled={busy}
+          onClick={() => {
+            const n = numberOnConfirm(use, invoiceNumber.current, text);
+            if (n !== null) void act(n);
+          }}
+        >
           {S[row.confirm]}
         </Button>
         <Button color="error" onClick={() => close()}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldText, numberAfterChange, numberOnSubmit, readInvoiceNumber, type InvoicePromptUse } from './invoice-number';
+import { fieldText, numberAfterChange, numberOnConfirm, numberOnSubmit, readInvoiceNumber, type InvoicePromptUse } from './invoice-number';
 
 /** Types each text into the field in turn, as the prompt does, from its opening number 0. */
 function typed(use: InvoicePromptUse, texts: readonly string[]): { shown: string; number: number } {
@@ -44,8 +44,20 @@ describe('the invoice-number prompt', () => {
     ['orderImport', 5, '', 5],
     ['purchaseReturn', 5, '', null],
     ['purchaseReturn', 0, '7', 7],
+    ['salesReturn', 5, '12', 12],
+    ['salesReturn', 5, '', null],
+    ['returnCancel', 5, '12', null],
   ] as const)('%s with number %s: submitting %j runs with %s', (use, current, text, runs) => {
     expect(numberOnSubmit(use, current, text)).toBe(runs);
+  });
+
+  it.each([
+    ['salesReturn', 0, '', null],
+    ['salesReturn', 12, '12', 12],
+    ['returnCancel', 0, '', 0],
+    ['salesReprint', 0, '', 0],
+  ] as const)('%s with number %s: the confirm button with %j runs with %s', (use, current, text, runs) => {
+    expect(numberOnConfirm(use, current, text)).toBe(runs);
   });
 
   it.each([

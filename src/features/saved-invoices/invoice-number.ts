@@ -10,7 +10,9 @@ export type InvoicePromptUse =
   | 'purchaseCancel'
   | 'quoteImport'
   | 'orderImport'
-  | 'purchaseReturn';
+  | 'purchaseReturn'
+  | 'salesReturn'
+  | 'returnCancel';
 
 export interface InvoicePromptRow {
   title: MessageKey;
@@ -23,6 +25,10 @@ export interface InvoicePromptRow {
   label?: MessageKey;
   /** The message a not-found shows alone, in place of the not-found alert. */
   notFound?: MessageKey;
+  /** The confirm button does nothing while the field is empty. */
+  emptyIgnored?: boolean;
+  /** The keyboard's submit does nothing. */
+  noSubmit?: boolean;
 }
 
 export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> = {
@@ -35,6 +41,8 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
   quoteImport: { title: 'importfrmdispprice', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'NPricequote' },
   purchaseReturn: { title: 'rtrnpurchbil', confirm: 'Save', digitsOnly: true, submitReadsText: true },
   orderImport: { title: 'Importingurchaseorderdata', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'PurchaseOrderNumber', notFound: 'Purchasehasbeencanceled' },
+  salesReturn: { title: 'rtrnslsbil', confirm: 'save', digitsOnly: true, submitReadsText: true, emptyIgnored: true },
+  returnCancel: { title: 'CancelReturnInvoice', confirm: 'save', digitsOnly: true, submitReadsText: false, noSubmit: true },
 };
 
 /** The text as an integer (an optional sign, then digits; blanks around allowed), or null. */
@@ -56,5 +64,12 @@ export function numberAfterChange(current: number, text: string): number {
 
 /** The number a keyboard submit runs with, or null when it runs nothing. */
 export function numberOnSubmit(use: InvoicePromptUse, current: number, text: string): number | null {
-  return PROMPT_USES[use].submitReadsText ? readInvoiceNumber(text) : current;
+  const row = PROMPT_USES[use];
+  if (row.noSubmit) return null;
+  return row.submitReadsText ? readInvoiceNumber(text) : current;
+}
+
+/** The number the confirm button runs with, or null when it runs nothing. */
+export function numberOnConfirm(use: InvoicePromptUse, current: number, text: string): number | null {
+  return PROMPT_USES[use].emptyIgnored && text === '' ? null : current;
 }

@@ -131,4 +131,10 @@ export class SalesPage {
     await choice.getByTestId('return-products').click();
     await choice.waitFor({ state: 'detached' });
   }
+
+  /** Opens the screen's menu and picks the entry whose text begins with `label`. */
+  async menu(label: string): Promise<void> {
+    await this.screen.getByTestId('sales-menu').click();
+    await this.page.getByRole('menuitem').filter({ hasText: label }).first().click();
+  }
 }

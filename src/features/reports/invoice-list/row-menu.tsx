@@ -9,15 +9,14 @@ import { openPdfFromAppDirectory } from '../../../app/messages';
 import { currentNavigator } from '../../../app/navigator';
 import { guarded as gated } from '../../../app/no-access';
 import { session } from '../../../app/session';
-import { showToast } from '../../../app/toast';
 import { sqldb } from '../../../db/sql-db';
 import { factshow } from '../../../documents/sales-invoices';
 import { S, type MessageKey } from '../../../l10n/s';
 import { prefs } from '../../../platform/prefs';
 import { guarded } from '../../../ui/actions';
-import { T as KIT } from '../../../ui/texts';
 import { defact } from '../../invoices/cancel-dialogs';
 import { printListedInvoice } from '../../saved-invoices/saved-invoice-menus';
+import { returnListedInvoice } from '../../invoices/sales-return-dialogs';
 import type { ReportSettings } from '../report-state';
 import { viewInput } from './invoice-list';
 
@@ -37,7 +36,6 @@ interface RowEntry {
   run: (c: RowContext) => Promise<unknown>;
 }
 
-const notYet = async () => showToast(KIT.notYet, 'dark');
 
 async function viewInvoice(c: RowContext): Promise<void> {
   const words = { Cheque: S.Cheque, Card: S.Card, cdidi: S.cdidi, Cash: S.Cash };
@@ -72,7 +70,7 @@ export const SALES_ROW_MENU: readonly RowEntry[] = [
       await defact(c.invoiceId);
     },
   },
-  { label: 'ReturnInvoice', id: 'return', run: notYet },
+  { label: 'ReturnInvoice', id: 'return', run: (c) => returnListedInvoice(c.invoiceId, c.close) },
 ];
 
 function RowMenu({ entries, context }: { entries: readonly RowEntry[]; context: RowContext }) {
