@@ -47,6 +47,10 @@ const sharedFeatureModules = [
   // the kit of the report dialogs: entry tables and their menu, for the product list's report menus too
   'reports/dialog-kit/entries.ts',
   'reports/dialog-kit/report-menu.tsx',
+  // the whole-number reading of the number prompts, for the voucher reprints too
+  'saved-invoices/invoice-number.ts',
+  // the list screens' report and voucher-reprint menu, for the party lists
+  'debts/list-menu.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
