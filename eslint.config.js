@@ -37,6 +37,8 @@ const sharedFeatureModules = [
   'purchases/test-fixtures.ts',
   // the saved-invoice entries of the sales and purchase menus
   'saved-invoices/saved-invoice-menus.ts',
+  // the all-or-nothing test kit of the saves that write many rows
+  'transfer/cancel-test-kit.ts',
   // the cash journal read by kind and the report rows of the tests, for the store activity figures
   'reports/cash-journal.ts',
   'reports/test-fixtures.ts',
@@ -47,6 +49,12 @@ const sharedFeatureModules = [
   // the kit of the report dialogs: entry tables and their menu, for the product list's report menus too
   'reports/dialog-kit/entries.ts',
   'reports/dialog-kit/report-menu.tsx',
+  // the reports screen's run, for the party and product reports
+  'reports/report-state.ts',
+  // the party and product report dialogs, for the reports screen's tiles
+  'party-reports/party-dialog.tsx',
+  // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
+  'sales/return-steps.ts',
   // the whole-number reading of the number prompts, for the voucher reprints too
   'saved-invoices/invoice-number.ts',
   // the list screens' report and voucher-reprint menu, for the party lists

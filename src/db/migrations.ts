@@ -10,6 +10,7 @@ import { createReportIndexes } from './steps/report-indexes';
 import { createDebtIndexes } from './steps/debt-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
+import { createMovementIndexes } from './steps/movement-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -29,6 +30,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'sale-indexes', run: createSaleIndexes },
   { id: 'period-indexes', run: createPeriodIndexes },
   { id: 'debt-indexes', run: createDebtIndexes },
+  { id: 'movement-indexes', run: createMovementIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

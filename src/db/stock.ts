@@ -9,3 +9,8 @@ import type { SqlOps } from './sql-ops';
 export async function updatequnr(db: SqlOps, productId: number, quantity: number): Promise<void> {
   await db.updateData('UPDATE products2 SET product_quantity = product_quantity + ? WHERE product_id = ?', [doubleronded(quantity, 3), productId]);
 }
+
+/** A line of this unit is a service: it moves no stock. */
+export function isServiceUnit(unit: string | null | undefined): boolean {
+  return unit === 'خدمة' || unit === 'Service';
+}

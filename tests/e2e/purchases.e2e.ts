@@ -46,8 +46,12 @@ describe('the purchase screen in the browser', () => {
     await expect.poll(() => buy.rowTexts().then((r) => r[0])).toEqual({ name: 'Tea', cost: '7.0', quantity: '5.0', total: '35.0' });
     await expect.poll(() => buy.total()).toBe('55.00');
 
-    // Saving is not in this version: Pay says so and the cart stays.
+    // Pay opens the payment dialog; Cancel leaves the cart as it was.
     await buy.screen.getByTestId('pay').click();
+    await buy.payDialog.getByTestId('pay-total').waitFor();
+    expect(await buy.payDialog.getByTestId('pay-total').textContent()).toBe('55.00');
+    await buy.payDialog.getByRole('button', { name: ar.Cancel }).click();
+    await buy.payDialog.waitFor({ state: 'detached' });
     await expect.poll(() => buy.rows().count()).toBe(2);
     expect(await buy.screen.locator('h1').textContent()).toBe(ar.purchases);
 

@@ -22,6 +22,7 @@ function setup(over: Partial<BuyState> = {}) {
     failed: (e) => void events.push(`failed:${String(e)}`),
     invoiceMissing: () => void events.push('missing'),
     quickProduct: () => void events.push('quick'),
+    returnType: () => void events.push('return-type'),
     notYet: () => void events.push('not-yet'),
   };
   actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, ui);
@@ -278,9 +279,19 @@ describe('the menu', () => {
   it.each<[number, string[], boolean]>([
     [3, [], true],
     [5, ['quick'], false],
-    ...[0, 1, 2, 4, 6, 7].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
+    [2, ['return-type'], false],
+    ...[0, 1, 4, 6, 7].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
   ])('value %s', (value, shown, calculator) => {
     actions.menu(value);
     expect([events, state.calculatorVisible]).toEqual([shown, calculator]);
+  });
+});
+
+describe('return-bill mode', () => {
+  it('empties the lines with the ids, drops the supplier and shows the next return number', async () => {
+    setup({ cartLines: [{ product_id: tea } as never], cartProductIds: [tea], supplierNumber: 3, supplierName: 'Sam' });
+    await db.execute("INSERT INTO fbreturn (fbr_id, f_id, fact_type, total, date, time) VALUES (7, 0, 1, 5, '2026-01-01', '10:00:00')");
+    await actions.enterReturnBill();
+    expect(state).toMatchObject({ returnBillMode: true, cartLines: [], cartProductIds: [], supplierNumber: 0, supplierName: '', invoiceNumber: 8 });
   });
 });

@@ -6,6 +6,7 @@ import type { BuyState } from './buy-state';
 import { makeLine, placeLine, recordId, removeRow, renameLine, type PurchaseLine } from './purchase-cart';
 import { ALL_CATEGORIES, classes, findByBarcodeOrName, gridPage, readProduct, searchNumberOf, suggestions, type ListedProduct } from './purchase-lookups';
 import { getLastFactId, loadBuySettings, loadPurchaseForEdit } from './purchase-start';
+import { nextReturnNumber } from './return-bill';
 import { addSupplier, getmoards, supplierNameExists, type SupplierRow } from './suppliers';
 import { SCAN_CANCELLED } from '../../ui/scan';
 
@@ -22,6 +23,8 @@ export interface BuyUi {
   /** The invoice asked for is missing or not active. */
   invoiceMissing(): void;
   quickProduct(): void;
+  /** The return entry: the return-type choice, behind its right. */
+  returnType(): void;
   notYet(): void;
 }
 
@@ -243,10 +246,17 @@ export class BuyActions {
     await this.readData(productId);
   }
 
-  /** The purchase menu: the calculator and the quick new product act here; the rest is not in this version. */
+  /** Return-bill mode: an empty cart (lines and ids, since the save goes by the lines), no supplier, the next return number. */
+  async enterReturnBill(): Promise<void> {
+    this.set({ returnBillMode: true, cartLines: [], cartProductIds: [], supplierNumber: 0, supplierName: '' });
+    this.set({ invoiceNumber: await nextReturnNumber(this.db) });
+  }
+
+  /** The purchase menu: the calculator, the quick new product and the return entry act here; the rest is not in this version. */
   menu(value: number): void {
     if (value === 3) this.set({ calculatorVisible: true });
     else if (value === 5) this.ui.quickProduct();
+    else if (value === 2) this.ui.returnType();
     else this.ui.notYet();
   }
 }

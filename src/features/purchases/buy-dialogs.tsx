@@ -178,3 +178,22 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly Purchase
     </Dialog>
   );
 }
+
+export type ReturnChoice = 'bill' | 'products' | null;
+
+/** The return-type choice: return a saved invoice, or take goods back on a return bill. */
+export function chooseReturnType(): Promise<ReturnChoice> {
+  return openDialog<ReturnChoice>((close) => (
+    <Dialog open onClose={() => close(null)} data-testid="return-type-dialog">
+      <DialogTitle>{S.ChooseRtype}</DialogTitle>
+      <DialogActions>
+        <Button data-testid="return-bill" onClick={() => close('bill')}>
+          {S.Bill}
+        </Button>
+        <Button data-testid="return-products" onClick={() => close('products')}>
+          {S.products}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}

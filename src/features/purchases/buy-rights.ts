@@ -6,6 +6,9 @@ export const BUY_RIGHTS = {
   editCosts: 'ison12',
   editDate: 'ison15',
   addProducts: 'ison32',
+  /** The payment dialog's discount fields: refused, they are shown disabled, with no alert. */
+  discount: 'ison13',
+  term: 'ison16',
 } as const satisfies Record<string, PermissionColumn>;
 
 export type BuyRight = keyof typeof BUY_RIGHTS;

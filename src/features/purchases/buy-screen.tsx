@@ -12,6 +12,8 @@ import { useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'rea
 import { Ctext } from '../../app/messages';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { notacces } from '../../app/no-access';
+import { isAllowed } from '../../app/permission-gate';
+import { useSwitches } from '../../app/switches';
 import { ScreenBar } from '../../app/screen-bar';
 import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
@@ -35,7 +37,8 @@ import { pictureFromText } from '../products/picture';
 import { buyMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
-import { askName, editLine, showInvoiceMissing } from './buy-dialogs';
+import { askName, chooseReturnType, editLine, showInvoiceMissing } from './buy-dialogs';
+import { buyPayTap } from './buy-pay-flow';
 import { createBuyState, type BuyState } from './buy-state';
 import { calctotal, lineTotal, rowName, type PurchaseLine } from './purchase-cart';
 import { listPage, tileName, type ListedProduct } from './purchase-lookups';
@@ -91,11 +94,14 @@ export function Buy({ invoiceId }: BuyArgs) {
     redraw();
   }, []);
   const quick = useRef<() => void>(() => undefined);
+  const returnType = useRef<() => void>(() => undefined);
+  const switches = useSwitches();
   const ui = useRef<BuyUi>({
     tick: play_tick,
     failed,
     invoiceMissing: () => void showInvoiceMissing(),
     quickProduct: () => quick.current(),
+    returnType: () => returnType.current(),
     notYet: () => showToast(KIT.notYet, 'dark'),
   });
   const actions = useRef<BuyActions | null>(null);
@@ -107,6 +113,18 @@ export function Buy({ invoiceId }: BuyArgs) {
       if (id !== null) void a.quickProductSaved(id).catch(failed);
       setTimeout(redraw, UPDA_MS);
     }, failed);
+
+  returnType.current = () => {
+    if (!isAllowed('ison18')) {
+      void notacces();
+      return;
+    }
+    void chooseReturnType().then((choice) => {
+      if (choice === 'products') void a.enterReturnBill().catch(failed);
+      else if (choice === 'bill') showToast(KIT.notYet, 'dark');
+    }, failed);
+  };
+  const pay = () => void buyPayTap({ db: sqldb(), store: { get: () => state.current, set }, cashSwitch: () => switches.isOn1 }).catch(failed);
 
   useEffect(() => {
     a.start();
@@ -178,7 +196,7 @@ export function Buy({ invoiceId }: BuyArgs) {
         <Button variant="outlined" onClick={products} data-testid="show-products" sx={{ width: '30%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
           {S.disp3}
         </Button>
-        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '25%' }} onClick={() => showToast(s.cartProductIds.length === 0 ? S.Emptycart : KIT.notYet, 'dark')}>
+        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '25%' }} onClick={pay}>
           {S.Pay}
         </Button>
       </Box>

@@ -35,6 +35,10 @@ export interface BuyState extends BuySettings {
   supplierPanelOffset: Point;
   calculatorVisible: boolean;
   calculatorOffset: Point;
+  /** The tick that lets a cash overpayment go to the supplier; kept from one payment to the next. */
+  restToSupplierChecked: boolean;
+  /** The note of the payment dialog and of the return bill. */
+  note: string;
 }
 
 export function createBuyState(now = new Date()): BuyState {
@@ -66,5 +70,7 @@ export function createBuyState(now = new Date()): BuyState {
     supplierPanelOffset: { x: 40, y: 180 },
     calculatorVisible: false,
     calculatorOffset: { x: 100, y: 100 },
+    restToSupplierChecked: false,
+    note: '',
   };
 }

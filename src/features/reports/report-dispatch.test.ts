@@ -37,6 +37,7 @@ vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await ori
 vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
 vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
 vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey') }));
+vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
   files: () => ({
@@ -74,7 +75,7 @@ const TABLE: Row[] = [
   ['mal2', 'not available', null],
   ['mal3', 'not available', null],
   ['t04', 'amilldmmpdf', { ...stamp, decimals: 2, totals: { dmm: 0, rasid: 0, all: 0 } }],
-  ['custstt', 'not available', null],
+  ['custstt', 'dialog', 'custstt'],
   ['custopenblnc', 'not available', null],
   ['custopenblnc2', 'not available', null],
   ['custopenblnc3', 'not available', null],
@@ -96,7 +97,7 @@ const TABLE: Row[] = [
   ['detaiinven3', 'jrdpdf2', { ...stamp, ...period, ...words, decimals: 2, total: 20, rows: [{ calsse: 'Drinks', name: 'Tea', totalcost: 20 }] }],
   ['detaiinven4', 'dialog', 'categoryStockDialog'],
   ['detaiinven5', 'jrdpdf4', { ...stamp, ...period, rows: [{ product_name: 'Tea', Date_lim: '2024-03-20' }] }],
-  ['detaiinven6', 'not available', null],
+  ['detaiinven6', 'dialog', 'detaiinven6'],
   ['detaiinven7', 'jrdpdf5', { ...stamp, ...period, decimals: 2, quantity: 0, cost: 0, rows: [] }],
   ['detaiinven8', 'allmagazaout', { ...stamp, ...period, kind: 0 }],
   ['detaiinven9', 'allmagazaout', { ...stamp, ...period, kind: 1 }],

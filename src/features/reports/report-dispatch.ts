@@ -9,6 +9,7 @@ import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
 import * as runs from './report-runs';
 import type { ReportRun } from './report-state';
 import { SALES_DIALOG_RUNNERS } from './sales-dialog';
+import { PARTY_REPORT_RUNNERS } from '../party-reports/party-dialog';
 
 /** Resolves when the tile's own work is done: the document opened, or the dialog shown. */
 export type ReportRunner = (run: ReportRun) => Promise<void>;
@@ -55,6 +56,7 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   expenses03: dialog(accountExpensesDialog),
   ...STORE_ACTIVITY_RUNNERS,
   ...SALES_DIALOG_RUNNERS,
+  ...PARTY_REPORT_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */

@@ -15,6 +15,7 @@ import { reportError } from '../../ui/actions';
 import { pickFromDate, pickToDate } from './period-dialogs';
 import { runReport } from './report-dispatch';
 import { forgetAccount } from './report-dialogs';
+import { forgetPartySearch } from '../party-reports/party-dialog';
 import { DEFAULT_SETTINGS, openingValues, readReportSettings, rememberedFromDate, type ReportRun, type ReportSettings } from './report-state';
 import { T } from './texts';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
@@ -44,6 +45,7 @@ export function Rapp() {
 
   useEffect(() => {
     forgetAccount();
+    forgetPartySearch();
     let live = true;
     readReportSettings(sqldb()).then(
       (s) => live && setSettings(s),

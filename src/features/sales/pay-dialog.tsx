@@ -6,15 +6,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
+import { DiscountFields, PaidField } from '../../ui/pay-fields';
 import { notacces } from '../../app/no-access';
 import { isAllowed, permissionFlags } from '../../app/permission-gate';
 import { session } from '../../app/session';
@@ -51,7 +49,6 @@ export interface PayDialogProps {
   save(form: PayForm, note: string): Promise<PayForm | null>;
 }
 
-const numeric = { inputMode: 'decimal' as const };
 
 function discountAllowed(): boolean {
   return session.currentUserId === 0 || permissionFlags.ison3 || session.currentUserType !== 0;
@@ -149,42 +146,21 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
                 />
               </Box>
             ) : null}
-            <TextField
+            <PaidField
               label={S.Amountpaid}
               value={f.paidText}
-              onChange={(e) => setF((x) => paidChanged(x, e.target.value, ctx))}
-              error={f.paidLess || f.paidGreater}
-              helperText={f.paidLess ? S.PaidAmountLessThanTotal : f.paidGreater ? S.PaidAmountGreaterThanOrEqualTotal : undefined}
-              slotProps={{
-                htmlInput: { ...numeric, 'data-testid': 'field-paid', style: { textAlign: 'center' } },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton aria-label={S.Amountpaid} data-testid="fill-paid" onClick={() => setF((x) => fillPaid(x, ctx))}>
-                        <DoneAllIcon />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              error={f.paidLess ? S.PaidAmountLessThanTotal : f.paidGreater ? S.PaidAmountGreaterThanOrEqualTotal : undefined}
+              onChange={(t) => setF((x) => paidChanged(x, t, ctx))}
+              onFill={() => setF((x) => fillPaid(x, ctx))}
             />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>{S.Descount}</Typography>
-              <TextField
-                value={f.discountText}
-                placeholder="0"
-                disabled={!discountOn}
-                onChange={(e) => setF((x) => discountChanged(x, e.target.value, ctx))}
-                slotProps={{ htmlInput: { ...numeric, dir: 'ltr', 'data-testid': 'field-discount', style: { fontSize: 24, fontWeight: 700 } } }}
-              />
-              <TextField
-                value={f.percentText}
-                placeholder="%"
-                disabled={!discountOn}
-                onChange={(e) => setF((x) => percentChanged(x, e.target.value, ctx))}
-                slotProps={{ htmlInput: { ...numeric, 'data-testid': 'field-discount-percent', style: { fontSize: 24, fontWeight: 700 } } }}
-              />
-            </Box>
+            <DiscountFields
+              label={S.Descount}
+              amount={f.discountText}
+              percent={f.percentText}
+              disabled={!discountOn}
+              onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
+              onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
+            />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
               <Typography sx={{ fontWeight: 700 }}>{S.Thebalance}</Typography>
               <Typography data-testid="pay-rest" dir="ltr" sx={{ color: 'red', fontWeight: 700, fontSize: 20 }}>

@@ -1,4 +1,5 @@
 // From the Pay button to the next sale: the Pay tap, the save's outcome, the saved-sale, customer and refusal dialogs.
+import DownloadIcon from '@mui/icons-material/Download';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import PrintIcon from '@mui/icons-material/Print';
 import SendIcon from '@mui/icons-material/Send';
@@ -19,6 +20,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { files } from '../../platform/files';
 import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
+import { BigAction } from '../../ui/pay-fields';
 import { paperType } from '../printing/printing-settings';
 import { printimg } from '../printing/printer-link';
 import { balanceBeforeSale, SaleError } from './customer-balance';
@@ -26,6 +28,10 @@ import { getcleints } from './customers';
 import { openPayDialog } from './pay-dialog';
 import { openForm } from './pay-form';
 import { cartTotalOf, PaySession } from './pay-session';
+import { saveJsonToFile } from './issue-file';
+import { QuickSession } from './quick-sale';
+import { openReturnDialog } from './return-dialog';
+import type { IssueRecord } from './sale-save';
 import { receiptImage, receiptInput } from './sale-receipt';
 import type { SavedSale } from './saved-sale';
 import type { ShopActions, ShopStore } from './shop-actions';
@@ -45,6 +51,10 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
   shop.set({ browserOpen: false });
   if (s.cartProductIds.length === 0) {
     showToast(S.Emptycart, 'dark');
+    return;
+  }
+  if (s.returnMode) {
+    await openReturnDialog({ db, state: s, cartTotal: cartTotalOf(s), cashSwitch: cashSwitch(), onNote: (noteInput) => shop.set({ noteInput }), actions });
     return;
   }
   const ctx = { cartTotal: cartTotalOf(s), decimals: s.settingsDecimals };
@@ -75,7 +85,7 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
         await actions.awa2();
         void debtLimitDialog(actions);
       } else if (out.kind === 'issue') {
-        await actions.awa2();
+        void issueSavedDialog(out.record, out.issueId, actions);
       } else {
         void savedSaleDialog(db, out.sale, actions);
         if (out.madeCustomer) void customerInfoDialog(db, out.sale);
@@ -85,21 +95,38 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
   });
 }
 
+const quickSessions = new WeakMap<ShopActions, QuickSession>();
+
+/** The long press on Pay: the cart saved at once as cash paid in full, then the saved-sale dialog. */
+export async function quickSaleTap({ db, shop, actions, cashSwitch }: PayDeps): Promise<void> {
+  let q = quickSessions.get(actions);
+  if (!q) {
+    q = new QuickSession(db, shop, actions, prefs());
+    quickSessions.set(actions, q);
+  }
+  let out;
+  try {
+    out = await q.run(cashSwitch());
+  } catch (e) {
+    if (e instanceof SaleError) showToast(T.invoiceNotActive, 'error', 3500);
+    else reportError(e);
+    return;
+  }
+  if (out === null) return;
+  if (out.kind === 'empty') {
+    showToast(S.Emptycart, 'dark');
+    return;
+  }
+  void savedSaleDialog(db, out.sale, actions, ` ${out.sale.invoiceId} : ${S.Savedbill} `);
+}
+
 async function receiptPng(db: TxDb, sale: SavedSale): Promise<string> {
   return receiptImage(await receiptInput(db, sale, prefs(), session.moneyDecimals), paperType());
 }
 
-function BigAction({ icon, label, onClick, testId }: { icon: React.ReactNode; label: MessageKey; onClick: () => void; testId: string }) {
-  return (
-    <Button onClick={onClick} data-testid={testId} startIcon={icon} sx={{ fontSize: 24, fontWeight: 700, textTransform: 'none', '& svg': { fontSize: 50 } }}>
-      {S[label]}
-    </Button>
-  );
-}
-
 /** The saved-sale dialog: Print resets the screen and stays; Exit resets and closes. */
-function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions): Promise<void> {
-  const text = sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `;
+function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions, line?: string): Promise<void> {
+  const text = line ?? (sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `);
   const print = async () => {
     try {
       await printimg(await receiptPng(db, sale));
@@ -125,11 +152,11 @@ function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions): Promi
         </Box>
       </DialogContent>
       <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
-        <BigAction icon={<PrintIcon />} label="Print" testId="saved-print" onClick={() => void print()} />
-        <BigAction icon={<SendIcon />} label="Send" testId="saved-send" onClick={() => void send()} />
+        <BigAction icon={<PrintIcon />} label={S.Print} testId="saved-print" onClick={() => void print()} />
+        <BigAction icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={() => void send()} />
         <BigAction
           icon={<ExitToAppIcon />}
-          label="Exit"
+          label={S.Exit}
           testId="saved-exit"
           onClick={() =>
             void actions.awa2().then(
@@ -141,6 +168,36 @@ function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions): Promi
       </DialogActions>
     </Dialog>
   ));
+}
+
+/** After a warehouse issue: save its file, close, or start the next sale; only Exit resets the screen. */
+function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopActions): Promise<void> {
+  return openDialog<void>((close) => {
+    const save = async () => {
+      try {
+        await saveJsonToFile(files(), record, issueId);
+        close();
+      } catch (e) {
+        reportError(e);
+      }
+    };
+    return (
+      <Dialog open onClose={() => undefined} data-testid="issue-saved-dialog">
+        <DialogContent>
+          <Box sx={{ width: 400, maxWidth: '100%', height: 100, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography data-testid="issue-saved-text" noWrap sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
+              {`  ${S.Stockdisbursementpermissionhasbeensaved}   ${issueId}  `}
+            </Typography>
+          </Box>
+        </DialogContent>
+        <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
+          <BigAction icon={<DownloadIcon />} label="SaveToDevice" testId="issue-save-file" onClick={() => void save()} />
+          <BigAction icon={<PrintIcon />} label="Print" testId="issue-print" onClick={close} />
+          <BigAction icon={<ExitToAppIcon />} label="Exit" testId="issue-exit" onClick={() => void actions.awa2().then(close, reportError)} />
+        </DialogActions>
+      </Dialog>
+    );
+  });
 }
 
 const INFO_FIELDS: readonly [MessageKey, string][] = [

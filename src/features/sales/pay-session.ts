@@ -4,7 +4,7 @@ import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
 import { calctotal } from './cart';
 import { marked, type PayForm } from './pay-form';
-import { PAY, saveSale, type IssueRecord, type SaleInput } from './sale-save';
+import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from './sale-save';
 import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from './saved-sale';
 import type { ShopStore } from './shop-actions';
 import type { ShopState } from './shop-state';
@@ -17,6 +17,11 @@ export type PayResult =
 
 export function cartTotalOf(s: ShopState): number {
   return calctotal(s.cart, s.taxRates, s.settingsDecimals);
+}
+
+/** The invoice the screen is re-saving, as it was loaded; null for a new sale. */
+export function editedInvoice(s: ShopState): EditedInvoice | null {
+  return s.editing ? { invoiceId: s.invoiceNo, totalBefore: s.editLog.totalafter, typeBefore: s.editLog.typeafter, lines: s.editedLines } : null;
 }
 
 export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, moneyDecimals: number): SaleInput {
@@ -37,7 +42,7 @@ export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, 
     dateStr: s.dateStr,
     hour,
     decimals: moneyDecimals,
-    edit: s.editing ? { invoiceId: s.invoiceNo, totalBefore: s.editLog.totalafter, typeBefore: s.editLog.typeafter, lines: s.editedLines } : null,
+    edit: editedInvoice(s),
   };
 }
 

@@ -1,5 +1,6 @@
 // The lines of a saved sale: its `saledprod` rows, the stock they move and the customer's last prices.
 import type { SaledprodRow } from '../../db/rows';
+import { isServiceUnit } from '../../db/stock';
 import { LAST_PRICE_UPSERT, type SqlOps } from '../../db/sql-db';
 import { clearResidue, doubleronded } from '../../lib/amounts';
 import type { CartLine } from './cart';
@@ -9,9 +10,7 @@ export type SaleLine = Pick<CartLine, 'product_id' | 'product_name' | 'price_uni
 /** Quantities are stored cut to 3 decimals. */
 export const q3 = (x: number): number => doubleronded(x, 3);
 
-export function isServiceUnit(unit: string | null | undefined): boolean {
-  return unit === 'خدمة' || unit === 'Service';
-}
+export { isServiceUnit };
 
 // 100 rows of at most 9 values keep a statement well under the bound-parameter limit.
 const ROWS_PER_INSERT = 100;

@@ -6,7 +6,7 @@ import { makeProduct } from '../products/test-fixtures';
 import { makeLine, type CartLine } from './cart';
 import { getdin } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
-import { makeCustomer, makeInvoice, productFields } from './test-fixtures';
+import { dump, makeCustomer, makeInvoice, productFields } from './test-fixtures';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -381,13 +381,6 @@ describe('getdin', () => {
   });
 });
 
-async function dump(): Promise<Record<string, unknown[]>> {
-  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-  const out: Record<string, unknown[]> = {};
-  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
-  return out;
-}
-
 describe('one transaction', () => {
   async function scenario(): Promise<SaleInput> {
     const [a, b] = [await product('A', 100, 50), await product('B', 10, 50)];
@@ -411,12 +404,12 @@ describe('one transaction', () => {
     expect(statements).toBeGreaterThan(15);
     db = await makeTestDb();
     const resave = await scenario();
-    const before = await dump();
+    const before = await dump(db);
     for (let n = 1; n <= statements; n++) {
       await expect(saveSale(failingAt(db, n), resave)).rejects.toThrow(`statement ${n} failed`);
-      expect(await dump()).toEqual(before);
+      expect(await dump(db)).toEqual(before);
     }
     await saved(resave, failingAt(db, statements + 1));
-    expect(await dump()).not.toEqual(before);
+    expect(await dump(db)).not.toEqual(before);
   });
 });

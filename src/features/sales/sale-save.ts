@@ -1,9 +1,10 @@
 // Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
+import { roundRest, writeJournal } from '../../db/invoice-payments';
 import { udatemonybox } from '../../db/money';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, realrounded } from '../../lib/amounts';
+import { clearResidue } from '../../lib/amounts';
 import { calrimis, type CartLine } from './cart';
 import { balanceBeforeSale, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
@@ -53,7 +54,7 @@ const refuse = (mark: PayMark | null, clearCustomer = false): CheckOutcome => ({
 export function checkPay(input: Pick<SaleInput, 'payType' | 'paidText' | 'rest' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'>): CheckOutcome {
   const { payType } = input;
   if (input.paidText === '') return refuse('paidLess');
-  const rest = realrounded(input.decimals, input.rest);
+  const rest = roundRest(input.decimals, input.rest);
   const named = input.customerName !== '';
   if (rest < 0 && !input.overpaid && payType !== PAY.quote && payType !== PAY.credit && payType !== PAY.issue) return refuse('paidGreater');
   switch (payType) {
@@ -161,7 +162,7 @@ async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, e
 async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const { payType, edit } = input;
   const paid = paidAmount(input.paidText);
-  let rest = clearResidue(realrounded(input.decimals, input.rest));
+  let rest = roundRest(input.decimals, input.rest);
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
   if (pickedCredit && before.ceiling > 0 && rest - before.balance > before.ceiling) return { kind: 'ceiling' };
@@ -202,7 +203,7 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   if ((payType === PAY.cash || payType === PAY.credit) && input.cashSwitch) {
     await udatemonybox(tx, paid);
     if (paid > 0) {
-      await tx.insertData("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, ?, ?, 1, ?, 'fact', ?)", [paid, input.dateStr, input.hour, input.note, invoiceId]);
+      await writeJournal(tx, { amount: paid, date: input.dateStr, time: input.hour, type: 1, couse: input.note, typename: 'fact', tableeId: invoiceId });
     }
   }
   if (payType === PAY.cash && !spread && customerId !== 0) {

@@ -3,6 +3,8 @@ import type { Prefs } from '../../platform/prefs';
 import type { CartLine } from './cart';
 
 export const DEFAULT_FOOTER = 'نسعد بخدمتكم vorlek';
+/** The footer of a quick sale's receipt when none is set. */
+export const QUICK_FOOTER = 'نشكركم على زيارتكم';
 
 /** The receipt's label keys and the preference each is read from. */
 const TEXT_KEYS: readonly [string, string][] = [
@@ -13,10 +15,10 @@ const TEXT_KEYS: readonly [string, string][] = [
 export type ReceiptTexts = Record<string, string>;
 
 /** A missing label reads as "null"; only the footer has a default. */
-export function receiptTexts(p: Pick<Prefs, 'getString'>): ReceiptTexts {
+export function receiptTexts(p: Pick<Prefs, 'getString'>, footer = DEFAULT_FOOTER): ReceiptTexts {
   const out: ReceiptTexts = {};
   for (const [key, pref] of TEXT_KEYS) out[key] = p.getString(pref) ?? 'null';
-  out.tf = p.getString('textf1') ?? DEFAULT_FOOTER;
+  out.tf = p.getString('textf1') ?? footer;
   return out;
 }
 

@@ -221,3 +221,25 @@ describe('start-up', () => {
     expect(state.invoiceNo).toBe(1);
   });
 });
+
+describe('return mode and the resets', () => {
+  it('the return of products empties the cart and the customer, numbers the return, and awa2 ends it with the next sales number', async () => {
+    await makeInvoice(db, { fact_id: 7 }, []);
+    await db.execute("INSERT INTO freturn (fr_id, f_id, fact_type, total, date, time) VALUES (4, 0, 0, 1, '2026-01-01', '10:00:00')");
+    setup({ idamil: 3, linePriceLevels: [{ id: tea, pri: 2 }] });
+    await typeAndSubmit('111');
+    expect(state.cart).toHaveLength(1);
+    await actions.startReturn();
+    expect(state).toMatchObject({ returnMode: true, cart: [], cartProductIds: [], idamil: 0, linePriceLevels: [], invoiceNo: 5 });
+    await actions.awa2();
+    expect(state).toMatchObject({ returnMode: false, invoiceNo: 8 });
+  });
+
+  it('awa_2 after a quick sale keeps the screen editing', async () => {
+    await makeInvoice(db, { fact_id: 7 }, []);
+    setup({ editing: true, invoiceNo: 7 });
+    await typeAndSubmit('111');
+    await actions.awa_2();
+    expect(state).toMatchObject({ editing: true, cart: [], cartProductIds: [], invoiceNo: 8 });
+  });
+});

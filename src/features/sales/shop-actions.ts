@@ -6,6 +6,7 @@ import { priceAllAt, switchLevel, type CartContent, type ProductFields } from '.
 import { addCustomer, customerNameExists, getcleints, type CustomerRow } from './customers';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
 import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from './product-lookups';
+import { getreturnid } from './return-save';
 import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
 import type { ShopState } from './shop-state';
 import { gateDecision, openContainer, type GatePath } from './stock-gate';
@@ -267,6 +268,18 @@ export class ShopActions {
   /** The reset after a finished sale: an empty new sale; the customer, level, type and date carry over. */
   async awa2(): Promise<void> {
     this.set({ returnMode: false, searchOpen: false, browserOpen: false, cart: [], editing: false, linePriceLevels: [], cartProductIds: [] });
+    this.set({ invoiceNo: await getLastFactId(this.db) });
+  }
+
+  /** The return of products: an empty cart, no customer, the next return number. */
+  async startReturn(): Promise<void> {
+    this.set({ returnMode: true, cartProductIds: [], cart: [], idamil: 0, linePriceLevels: [] });
+    this.set({ invoiceNo: await getreturnid(this.db) });
+  }
+
+  /** After a quick sale: an empty cart under the next number; editing and return mode stay until `awa2`. */
+  async awa_2(): Promise<void> {
+    this.set({ cartProductIds: [], cart: [] });
     this.set({ invoiceNo: await getLastFactId(this.db) });
   }
 

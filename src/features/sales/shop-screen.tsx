@@ -32,7 +32,8 @@ import { netPriceText } from './line-editor';
 import { labelOf, listPage, type FoundProduct } from './product-lookups';
 import { useLongPress } from '../../ui/long-press';
 import { openBaskets } from './baskets-dialog';
-import { payTap } from './pay-flow';
+import { payTap, quickSaleTap } from './pay-flow';
+import { chooseReturnType } from './return-dialog';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
@@ -119,6 +120,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
 
   const menu = (value: number) => {
     if (value === 3) set({ calculatorOpen: true });
+    else if (value === 2) void chooseReturnType(a);
     else if (!salesMenuPick(value, state.current.paperType)) showToast(T.notYet, 'dark');
   };
 
@@ -178,7 +180,12 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     await a.camera(code);
     focusField();
   };
-  const pay = () => void payTap({ db: sqldb(), shop: { get: () => state.current, set }, actions: a, cashSwitch: () => switches.isOn }).catch(failed);
+  const payDeps = () => ({ db: sqldb(), shop: { get: () => state.current, set }, actions: a, cashSwitch: () => switches.isOn });
+  const pay = () => void payTap(payDeps()).catch(failed);
+  const isOn = switches.isOn;
+  const payPress = useLongPress(pay, () => {
+    if (state.current.quickSale) void quickSaleTap({ ...payDeps(), cashSwitch: () => isOn }).catch(failed);
+  });
   const moreBrowser = useCallback(() => void a.moreBrowser().catch(failed), [a]);
 
   const customerIcon = useLongPress(
@@ -238,7 +245,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
           {S.disp3}
         </Button>
         <ProductSearchField value={s.searchText} onChange={(t) => a.typed(t)} onSubmit={() => void a.submit()} onScan={() => void camera()} inputRef={field} sx={{ width: '60%' }} />
-        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} onClick={pay}>
+        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} {...payPress}>
           {S.Pay}
         </Button>
       </Box>

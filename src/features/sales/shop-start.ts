@@ -30,6 +30,8 @@ export interface ShopSettings {
   editSaleDate: boolean;
   addBalance: boolean;
   quantityInSearch: boolean;
+  /** The long press on Pay saves a quick cash sale. */
+  quickSale: boolean;
 }
 
 /** Until the settings row is read: every toggle off, the default words and name. */
@@ -56,6 +58,8 @@ export const DEFAULT_SHOP_SETTINGS: ShopSettings = {
   editSaleDate: false,
   addBalance: false,
   quantityInSearch: false,
+  // Allowed unless the settings row says otherwise, as a new row does.
+  quickSale: true,
 };
 
 /** The settings row (`getsto`): every row of iadadat, in practice the one. */
@@ -94,6 +98,7 @@ export async function loadShopSettings(db: SqlOps): Promise<ShopSettings> {
     editSaleDate: on(row.ison8),
     addBalance: on(row.ison11),
     quantityInSearch: on(row.ison12),
+    quickSale: on(row.ison14),
   };
 }
 

@@ -1,5 +1,8 @@
 // Test fixtures of the sales screen: the settings row, customers with their last prices, and saved invoices.
-import type { SqlOps } from '../../db/sql-db';
+import { expect } from 'vitest';
+import type { SqlDb, SqlOps } from '../../db/sql-db';
+import { failingAt } from '../../db/test-db';
+import type { TxDb } from '../../db/tx-db';
 import type { IadadatRow, SaledprodRow } from '../../db/rows';
 import type { ProductFields } from './cart';
 
@@ -67,4 +70,31 @@ export function productFields(over: Partial<ProductFields> = {}): ProductFields 
     visibl: 0,
     ...over,
   };
+}
+
+/** Every row of every table. */
+export async function dump(db: SqlOps): Promise<Record<string, unknown[]>> {
+  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  const out: Record<string, unknown[]> = {};
+  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
+  return out;
+}
+
+/**
+ * Runs a save once to count its statements, then on a fresh copy of the same data fails it at each one in turn:
+ * every failure must leave every table as it was. Gives the number of statements.
+ */
+export async function expectEachFailureUndone(make: () => Promise<{ db: SqlDb; run: (on: TxDb) => Promise<unknown> }>): Promise<number> {
+  const first = await make();
+  const probe = failingAt(first.db, Number.POSITIVE_INFINITY);
+  await first.run(probe);
+  const { db, run } = await make();
+  const before = await dump(db);
+  for (let n = 1; n <= probe.count; n++) {
+    await expect(run(failingAt(db, n))).rejects.toThrow(`statement ${n} failed`);
+    expect(await dump(db)).toEqual(before);
+  }
+  await run(db);
+  expect(await dump(db)).not.toEqual(before);
+  return probe.count;
 }

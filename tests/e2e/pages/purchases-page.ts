@@ -90,4 +90,30 @@ export class PurchasesPage {
   total(): Promise<string | null> {
     return this.screen.getByTestId('cart-total').textContent();
   }
+
+  get payDialog(): Locator {
+    return this.page.getByTestId('buy-pay-dialog');
+  }
+
+  get savedDialog(): Locator {
+    return this.page.getByTestId('saved-purchase-dialog');
+  }
+
+  /** Pay, the payment type, the amount (or the full-payment button for null), a new supplier's name typed, then Save. */
+  async pay(payType: number, paid: string | null, supplier: string): Promise<void> {
+    await this.screen.getByTestId('pay').click();
+    await this.payDialog.waitFor();
+    await this.payDialog.getByTestId(`pay-type-${payType}`).click();
+    if (paid === null) await this.payDialog.getByTestId('fill-paid').click();
+    else await this.payDialog.getByTestId('field-paid').fill(paid);
+    await this.payDialog.getByTestId('field-supplier').fill(supplier);
+    await this.payDialog.getByTestId('save').click();
+  }
+
+  /** The menu's return entry, then "products": the screen takes a return bill. */
+  async startReturnBill(label: string): Promise<void> {
+    await this.screen.getByTestId('buy-menu').click();
+    await this.page.getByRole('menuitem', { name: label }).click();
+    await this.page.getByTestId('return-products').click();
+  }
 }

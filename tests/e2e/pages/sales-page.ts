@@ -113,4 +113,22 @@ export class SalesPage {
     await dialog.waitFor({ state: 'detached' });
     await this.page.waitForFunction((want) => document.querySelector('[data-screen="Shop"] [data-testid="basket-no"]')?.textContent === String(want), n);
   }
+
+  /** Holds Pay down: the quick cash sale. */
+  async quickSale(): Promise<void> {
+    await this.screen.getByTestId('pay').hover();
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+
+  /** The menu's return entry, then the return of products. */
+  async startProductReturn(): Promise<void> {
+    await this.screen.getByTestId('sales-menu').click();
+    // The return entry is the sixth of the menu.
+    await this.page.getByRole('menuitem').nth(5).click();
+    const choice = this.page.getByTestId('return-type-dialog');
+    await choice.getByTestId('return-products').click();
+    await choice.waitFor({ state: 'detached' });
+  }
 }

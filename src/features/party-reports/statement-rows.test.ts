@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { customer, insert, invoice, saleLine } from '../reports/test-fixtures';
+import { customerStatement } from './report-runs';
+import { StatementError, openingRow, readableMoment, voucherRow } from './statement-rows';
+import { DAY, reportRun } from './test-fixtures';
+
+let db: SqlDb;
+let ali: number;
+beforeEach(async () => {
+  db = await makeTestDb();
+  ali = await customer(db, 'Ali');
+});
+
+const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }[]) => rows.map((r) => [r.byn, r.alih, r.laho, r.rasdid]);
+
+describe('the customer account statement', () => {
+  it('orders a day of sales, payments and vouchers by time and runs the balance over them', async () => {
+    const cash = await invoice(db, { amil_id: ali, fact_type: 5, total: 100, paye: 100, date: DAY, time: '10:00:00' });
+    const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 200, rimis: 20, paye: 50, byn: 'note', date: DAY, time: '11:00:00' });
+    await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 50, sandid: 0, byn: 'ss' });
+    await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: DAY, time: '12:00:00', byn: 'cash', amil_id: ali });
+    // Another customer's movements stay out.
+    const other = await customer(db, 'Omar');
+    await invoice(db, { amil_id: other, total: 70, paye: 70, date: DAY });
+    await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '12:00:00', byn: 'x', amil_id: other });
+
+    const s = await customerStatement(db, reportRun(), ali);
+    expect(sides(s.rows)).toEqual([
+      [`سداد من شاشة البيع للعميل ف ر ${term}`, 0, 50, -50],
+      [`فاتورة مبيعات نقدا رقم ${cash}`, 100, 100, -50],
+      [`ف م اجل رقم ${term} : note`, 180, 0, 130],
+      [`سند ق ر 1 : cash`, 0, 30, 100],
+    ]);
+    expect(s.rows.map((r) => r.time)).toEqual(['09:30:00', '10:00:00', '11:00:00', '12:00:00']);
+    expect({ debit: s.debit, credit: s.credit, balance: s.balance }).toEqual({ debit: 280, credit: 180, balance: 100 });
+  });
+
+  it('counts an invoice payment once: through its voucher, or as its own row when no voucher stands for it', async () => {
+    const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 90, date: DAY });
+    const voucher = await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 40, date: DAY, time: '12:00:00', byn: 'spread', amil_id: ali });
+    await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 40, sandid: voucher, byn: 'spread' });
+    await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 15, sandid: 0, byn: 'credit' });
+    // Payments of an inactive invoice or of another customer's are left out.
+    const cancelled = await invoice(db, { amil_id: ali, fact_type: 4, total: 9, state: 2, date: DAY });
+    const others = await invoice(db, { amil_id: await customer(db, 'Omar'), fact_type: 4, total: 9, date: DAY });
+    for (const fact_id of [cancelled, others]) await insert(db, 'tasdidfact', { fact_id, date: DAY, time: '12:00:00', amount: 9, sandid: 0, byn: 'ss' });
+
+    const s = await customerStatement(db, reportRun(), ali);
+    expect(s.rows.map((r) => [r.byn, r.laho])).toEqual([
+      [`تسديد للعميل فاتورة اجل ر ${term}`, 15],
+      [`ف م اجل رقم ${term} : `, 0],
+      [`سند ق ر ${voucher} : spread`, 40],
+    ]);
+  });
+
+  it.each([
+    [500, 0, 500],
+    [-500, 500, 0],
+    [0, 0, 0],
+  ])('carries an opening balance of %d as debit %d and credit %d', async (amount, debit, credit) => {
+    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount, amil_id: ali, type_cfy: 'amil' });
+    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: ali, type_cfy: 'moard' });
+    const s = await customerStatement(db, reportRun(), ali);
+    expect(s.rows.map((r) => [r.byn, r.alih, r.laho, r.type])).toEqual([['رصيد افتتاحي من إقفال السنة المالية  [ 2024 ]', debit, credit, 'cfy']]);
+    expect(s.balance).toBe(debit - credit);
+  });
+
+  it("gives each invoice its own lines by position, and the other rows a position past the invoices'", async () => {
+    const first = await invoice(db, { amil_id: ali, total: 4, paye: 4, date: DAY, time: '10:00:00' });
+    const second = await invoice(db, { amil_id: ali, total: 6, paye: 6, date: DAY, time: '11:00:00' });
+    await saleLine(db, second, 1, { product_name: 'Tea' });
+    await saleLine(db, first, 1, { product_name: 'Salt' });
+    await saleLine(db, second, 1, { product_name: 'Rice' });
+    await insert(db, 'tasdidfact', { fact_id: second, date: DAY, time: '11:00:00', amount: 1, sandid: 0, byn: 'ss' });
+    await insert(db, 'freturn', { f_id: 0, fact_type: 5, total: 2, momid: ali, date: DAY, time: '08:00:00' });
+
+    const s = await customerStatement(db, reportRun(), ali);
+    expect(s.invoiceLines.map((l) => l.map((x) => x.product_name))).toEqual([['Salt'], ['Tea', 'Rice']]);
+    expect(s.rows.map((r) => [r.id, r.count])).toEqual([
+      [second, 2],
+      [1, 2],
+      [first, 0],
+      [second, 1],
+    ]);
+  });
+
+  it('cuts each row to the money decimals but sums the amounts as stored', async () => {
+    await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', amil_id: ali });
+    const s = await customerStatement(db, reportRun({ decimals: 2 }), ali);
+    expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.rows[0]!.money]).toEqual([10.12, -10.12, 10.129]);
+    expect([s.credit, s.balance]).toEqual([10.129, -10.129]);
+  });
+
+  it('keeps to the period and to active cash and term sales', async () => {
+    await invoice(db, { amil_id: ali, total: 1, paye: 1, date: '2024-03-09' });
+    await invoice(db, { amil_id: ali, total: 1, paye: 1, date: '2024-03-11' });
+    await invoice(db, { amil_id: ali, fact_type: 2, total: 1, paye: 1, date: DAY });
+    await invoice(db, { amil_id: ali, total: 1, paye: 1, state: 1, date: DAY });
+    expect((await customerStatement(db, reportRun(), ali)).rows).toEqual([]);
+  });
+
+  it.each([
+    ['a date that names no day', { date: '2024-02-30' }, 'unreadable-moment'],
+    ['a time past the clock', { time: '24:10:00' }, 'unreadable-moment'],
+    ['an invoice without its total', { total: null }, 'missing-amount'],
+  ])('stops with a named failure on %s', async (_case, values, code) => {
+    await invoice(db, { amil_id: ali, total: 5, paye: 5, date: DAY, ...values });
+    const failure = await customerStatement(db, reportRun({ fromDate: '2024-01-01', toDate: '2024-12-31' }), ali).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StatementError);
+    expect((failure as StatementError).code).toBe(code);
+  });
+});
+
+describe('the statement rows', () => {
+  const voucher = { sand_id: 4, mlgh: 12.5, date: '2024-3-7', time: '٩:٥:٣' };
+  it.each([
+    [1, 'paid', '0', '12.5', 'سند ق ر 4 : paid'],
+    [2, 'refund', '12.5', '0', 'سند ص ر 4 : refund'],
+    [2, 'ss', '12.5', '0', 'سند ص ر 4 : سداد من شاشة المبيعات للعميل'],
+    [3, 'odd', '0', '0', 'سند ص ر 4 : odd'],
+  ])('writes a voucher of kind %d (%s) on its side', (sand_type, byn, alih, laho, text) => {
+    const r = voucherRow({ ...voucher, sand_type, byn });
+    expect([r.alih, r.laho, r.byn, r.type, r.count, r.date, r.time]).toEqual([alih, laho, text, 's', 0, '2024-03-07', '09:05:03']);
+  });
+
+  it('writes the opening year from the stored date and the zero side as its placeholder', () => {
+    expect(openingRow({ cfy_id: 3, date: '2023-12-31', amount: -8.5 }, 2, '09:30:00')).toMatchObject({ alih: '8.5', laho: '0.0', count: 2, byn: 'رصيد افتتاحي من إقفال السنة المالية  [ 2023 ]' });
+  });
+
+  it.each([
+    ['2024-02-29', '23:59:59', true],
+    ['2023-02-29', '10:00:00', false],
+    ['2024-13-01', '10:00:00', false],
+    ['2024-04-31', '10:00:00', false],
+    ['2024-04-30', '10:60:00', false],
+    ['0-00-00', '10:00:00', false],
+  ])('reads %s %s as a moment: %s', (date, time, ok) => {
+    expect(readableMoment(date, time)).toBe(ok);
+  });
+});

@@ -1,0 +1,192 @@
+// One customer's account statement: a row per movement of the period, put in date-and-time order, then the running balance.
+import type { CfyiftitahRow, FactRow, FreturnRow, SaledprodRow, SandamRow, TasdidfactRow } from '../../db/rows';
+import type { SqlOps } from '../../db/sql-ops';
+import type { AccountMovement, InvoiceItem } from '../../documents/customer-statements';
+import { clearResidue, decimalText, doubleronded } from '../../lib/amounts';
+import { arabicToEnglishNumbers, padDate, padTime, sortByMoment } from '../../lib/digits-dates';
+
+export type StatementErrorCode = 'missing-amount' | 'unreadable-moment';
+
+export class StatementError extends Error {
+  constructor(
+    readonly code: StatementErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StatementError';
+  }
+}
+
+/** A row as collected: the two sides still as texts, the balance not yet run. */
+export interface CollectedRow extends Omit<AccountMovement, 'alih' | 'laho' | 'rasdid' | 'time'> {
+  time: string;
+  alih: string;
+  laho: string;
+  rasdid: string;
+}
+
+/** A stored amount as the statement writes it: a number's shortest decimal text, a text as it stands. */
+export function amountText(v: unknown, what: string): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return decimalText(v);
+  if (typeof v === 'string') return v;
+  throw new StatementError('missing-amount', `${what}: no amount`);
+}
+
+function amount(v: unknown, what: string): number {
+  const n = typeof v === 'string' ? Number(v.trim() === '' ? Number.NaN : v) : v;
+  if (typeof n === 'number' && Number.isFinite(n)) return n;
+  throw new StatementError('missing-amount', `${what}: no amount`);
+}
+
+const day = (v: string | null) => padDate(arabicToEnglishNumbers(v ?? ''));
+const clock = (v: string | null) => padTime(arabicToEnglishNumbers(v ?? ''));
+const note = (v: string | null) => v ?? '';
+
+type Base = Pick<CollectedRow, 'count' | 'type' | 'b' | 'money' | 'id' | 'date' | 'time'>;
+const row = (base: Base, alih: string, laho: string, byn: string): CollectedRow => ({ ...base, alih, laho, rasdid: '0', byn });
+
+export type InvoiceRow = Pick<FactRow, 'fact_id' | 'fact_type' | 'total' | 'paye' | 'rimis' | 'byn' | 'date' | 'time'>;
+
+/** A cash sale counts its total against the customer and what was paid for him; a term sale its total less the discount. */
+export function invoiceRow(f: InvoiceRow, position: number): CollectedRow {
+  const base = { count: position, type: 'f', b: note(f.byn), id: f.fact_id, date: day(f.date), time: clock(f.time) };
+  if (f.fact_type !== 4) return row({ ...base, money: amount(f.total, 'invoice total') }, amountText(f.total, 'invoice total'), amountText(f.paye, 'invoice paid'), `فاتورة مبيعات نقدا رقم ${f.fact_id}`);
+  const due = amount(f.total, 'invoice total') - amount(f.rimis ?? 0, 'invoice discount');
+  return row({ ...base, money: due }, decimalText(due), '0', `ف م اجل رقم ${f.fact_id} : ${note(f.byn)}`);
+}
+
+export type VoucherRow = Pick<SandamRow, 'sand_id' | 'sand_type' | 'mlgh' | 'date' | 'time' | 'byn'>;
+
+/** A receipt is credit; a payment to the customer is debit; any other kind counts on neither side. */
+export function voucherRow(s: VoucherRow): CollectedRow {
+  const base = { count: 0, type: 's', b: note(s.byn), money: amount(s.mlgh, 'voucher amount'), id: s.sand_id, date: day(s.date), time: clock(s.time) };
+  const mlgh = amountText(s.mlgh, 'voucher amount');
+  if (s.sand_type === 1) return row(base, '0', mlgh, `سند ق ر ${s.sand_id} : ${note(s.byn)}`);
+  const said = s.byn === 'ss' ? 'سداد من شاشة المبيعات للعميل' : note(s.byn);
+  return row(base, s.sand_type === 2 ? mlgh : '0', '0', `سند ص ر ${s.sand_id} : ${said}`);
+}
+
+export type PaymentRow = Pick<TasdidfactRow, 'fact_id' | 'date' | 'amount' | 'byn'>;
+
+/** A payment of an invoice that no voucher of its own stands for: at the sale ("ss"), or out of the customer's credit. */
+export function paymentRow(t: PaymentRow, invoices: number, stampTime: string): CollectedRow {
+  const base = { count: invoices, type: 'f', b: 'r[]', money: amount(t.amount, 'payment amount'), id: t.fact_id, date: day(t.date), time: clock(stampTime) };
+  const byn = t.byn === 'ss' ? `سداد من شاشة البيع للعميل ف ر ${t.fact_id}` : `تسديد للعميل فاتورة اجل ر ${t.fact_id}`;
+  return row(base, '0', amountText(t.amount, 'payment amount'), byn);
+}
+
+export type ReturnRow = Pick<FreturnRow, 'fr_id' | 'total' | 'date'>;
+
+export function returnRow(r: ReturnRow, invoices: number, stampTime: string): CollectedRow {
+  const base = { count: invoices, type: 'f', b: 'r[]', money: amount(r.total, 'return total'), id: r.fr_id, date: day(r.date), time: clock(stampTime) };
+  return row(base, '0', amountText(r.total, 'return total'), `فاتورة مرتج مبيعات ر ${r.fr_id}`);
+}
+
+export type OpeningRow = Pick<CfyiftitahRow, 'cfy_id' | 'date' | 'amount'>;
+
+/** A balance carried over at a year close: above or at 0 the customer's credit, below 0 his debt. */
+export function openingRow(c: OpeningRow, invoices: number, stampTime: string): CollectedRow {
+  const value = amount(c.amount, 'opening balance');
+  const base = { count: invoices, type: 'cfy', b: 'r[]', money: value, id: c.cfy_id, date: day(c.date), time: clock(stampTime) };
+  const year = Number.parseInt(c.date.slice(0, 4), 10);
+  const byn = `رصيد افتتاحي من إقفال السنة المالية  [ ${year} ]`;
+  return value < 0 ? row(base, decimalText(-value), '0.0', byn) : row(base, '0.00', decimalText(value), byn);
+}
+
+const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const MOMENT = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+
+/** Whether a padded date and time name a moment of the calendar and the clock. */
+export function readableMoment(date: string, time: string): boolean {
+  const m = MOMENT.exec(`${date} ${time}`);
+  if (!m) return false;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  // The day must exist in its month: 2024-02-30 is no moment.
+  const days = new Date(Date.UTC(2000, mo, 0)).getUTCDate() - (mo === 2 && !leap(y) ? 1 : 0);
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= days && h <= 23 && mi <= 59 && s <= 59;
+}
+
+/** The rows earliest first; a row whose date or time names no moment stops the statement. */
+export function orderedRows(rows: readonly CollectedRow[]): CollectedRow[] {
+  const bad = rows.find((r) => !readableMoment(r.date, r.time));
+  if (bad) throw new StatementError('unreadable-moment', `no moment in "${bad.date} ${bad.time}"`);
+  return sortByMoment(rows, (r) => r);
+}
+
+export interface BalancedStatement {
+  rows: AccountMovement[];
+  /** The closing balance: above 0, what the customer owes. */
+  balance: number;
+  debit: number;
+  credit: number;
+}
+
+/** The running balance over the ordered rows; sums unrounded, each row's three amounts cut to the money decimals. */
+export function balancePass(rows: readonly CollectedRow[], moneyDecimals: number): BalancedStatement {
+  let balance = 0;
+  let debit = 0;
+  let credit = 0;
+  const out = rows.map((r): AccountMovement => {
+    const alih = amount(r.alih, 'debit');
+    const laho = amount(r.laho, 'credit');
+    balance += alih - laho;
+    debit += alih;
+    credit += laho;
+    return { ...r, alih: doubleronded(alih, moneyDecimals), laho: doubleronded(laho, moneyDecimals), rasdid: doubleronded(balance, moneyDecimals) };
+  });
+  return { rows: out, balance: clearResidue(balance), debit: clearResidue(debit), credit: clearResidue(credit) };
+}
+
+export interface StatementPeriod {
+  fromDate: string;
+  toDate: string;
+  /** The time given to the movements that have none of their own. */
+  stampTime: string;
+}
+
+export interface CollectedStatement {
+  rows: CollectedRow[];
+  invoiceLines: InvoiceItem[][];
+}
+
+/** Every movement of the customer in the period, in the order the database gives them, and each invoice's lines. */
+export async function collectStatement(db: SqlOps, customer: number, p: StatementPeriod): Promise<CollectedStatement> {
+  const period = [p.fromDate, p.toDate];
+  const invoices = await db.readData<InvoiceRow>(
+    'SELECT fact_id, fact_type, total, paye, rimis, byn, date, time FROM fact WHERE amil_id = ? AND (fact_type = 4 OR fact_type = 5) AND date BETWEEN ? AND ? AND state = 0 ORDER BY fact_id',
+    [customer, ...period],
+  );
+  // All the invoices' lines in one read, then shared out by invoice.
+  const lines = await db.readData<SaledprodRow>(
+    `SELECT s.* FROM fact f JOIN saledprod s ON s.fact_id = f.fact_id
+     WHERE f.amil_id = ? AND (f.fact_type = 4 OR f.fact_type = 5) AND f.date BETWEEN ? AND ? AND f.state = 0 ORDER BY s.rowid`,
+    [customer, ...period],
+  );
+  const byInvoice = new Map<number, InvoiceItem[]>(invoices.map((f) => [f.fact_id, []]));
+  for (const l of lines) if (l.fact_id !== null) byInvoice.get(l.fact_id)?.push(l);
+  const rows = invoices.map((f, i) => invoiceRow(f, i));
+  const invoiceLines = invoices.map((f) => byInvoice.get(f.fact_id) ?? []);
+  const n = invoices.length;
+
+  const vouchers = await db.readData<VoucherRow>('SELECT sand_id, sand_type, mlgh, date, time, byn FROM sandam WHERE amil_id = ? AND date BETWEEN ? AND ? ORDER BY sand_id', [customer, ...period]);
+  rows.push(...vouchers.map(voucherRow));
+
+  // A payment of the customer's active invoice counts here unless a voucher stands for it ("ss" never has one).
+  const payments = await db.readData<PaymentRow & { voucher: number }>(
+    `SELECT t.fact_id, t.date, t.amount, t.byn, EXISTS (SELECT 1 FROM sandam v WHERE v.sand_id = t.sandid) AS voucher
+     FROM tasdidfact t JOIN fact f ON f.fact_id = t.fact_id AND f.state = 0
+     WHERE t.date BETWEEN ? AND ? AND f.amil_id = ? ORDER BY t.id`,
+    [...period, customer],
+  );
+  for (const t of payments) if (t.byn === 'ss' || t.voucher === 0) rows.push(paymentRow(t, n, p.stampTime));
+
+  const returns = await db.readData<ReturnRow>('SELECT fr_id, total, date FROM freturn WHERE momid = ? AND date BETWEEN ? AND ? ORDER BY fr_id', [customer, ...period]);
+  rows.push(...returns.map((r) => returnRow(r, n, p.stampTime)));
+
+  const openings = await db.readData<OpeningRow>(
+    "SELECT cfy_id, date, amount FROM cfyiftitah WHERE type_cfy = 'amil' AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id",
+    [...period, customer],
+  );
+  rows.push(...openings.map((c) => openingRow(c, n, p.stampTime)));
+  return { rows, invoiceLines };
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { balanceBox, discountChanged, fillPaid, openBuyForm, overpaid, paidChanged, percentChanged, supplierPicked, supplierTyped, typeTapped } from './buy-pay-form';
+
+const ctx = { invoiceTotal: 250, decimals: 2 };
+const fresh = () => openBuyForm(ctx, { number: 0, name: '', balance: 0 });
+
+describe('the payment dialog fields', () => {
+  it('a 10 % discount on 250 shows 25.00 and leaves 225 with nothing paid', () => {
+    const f = percentChanged(fresh(), '10', ctx);
+    expect([f.discountText, f.discountAmount, f.restAmount]).toEqual(['25.00', 25, 225]);
+    expect(discountChanged(fresh(), '25', ctx).percentText).toBe('10.00');
+  });
+
+  it.each([
+    ['an emptied field puts 0 back', '', '0', 250],
+    ['a lone point changes nothing else', '.', '.', 250],
+    ['paid exactly', '250', '250', 0],
+    ['one more than owed', '251', '251', -1],
+    ['letters after the digits are dropped', '12abc', '12', 238],
+  ])('%s', (_c, typed, shown, rest) => {
+    const f = paidChanged(fresh(), typed, ctx);
+    expect([f.paidText, f.restAmount, overpaid(f)]).toEqual([shown, rest, rest < 0]);
+  });
+
+  it('full payment leaves exactly 0 after the discount; a type button starts paid over', () => {
+    const d = discountChanged(fresh(), '0.3', { invoiceTotal: 0.1 + 0.2 + 1, decimals: 2 });
+    expect(fillPaid(d, { invoiceTotal: 0.1 + 0.2 + 1, decimals: 2 })).toMatchObject({ paidText: '1.00', restAmount: 0 });
+    const paid = paidChanged(fresh(), '100', ctx);
+    expect(typeTapped(paid, 3, ctx)).toMatchObject({ paymentType: 3, paidText: '0', restAmount: 250 });
+  });
+
+  it('typing after a pick drops the supplier and his balance', () => {
+    const picked = supplierPicked(fresh(), { resc_num: 4, resc_name: 'Sam' }, -350);
+    expect([picked.supplierNumber, picked.supplierBalance]).toEqual([4, -350]);
+    expect(supplierTyped(picked, 'Sa')).toMatchObject({ supplierNumber: 0, supplierBalance: 0, supplierText: 'Sa' });
+  });
+
+  it.each([
+    [-350, 'Foryou', 350],
+    [20, 'Uponyou', 20],
+    [0, 'Uponyou', 0],
+  ])('balance %d shows %s %d', (b, side, amount) => {
+    expect(balanceBox(b)).toEqual({ side, amount });
+  });
+});

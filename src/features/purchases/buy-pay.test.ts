@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { makeProduct } from '../products/test-fixtures';
+import { BuyPaySession, receiptArgs, resetForNext } from './buy-pay';
+import { openBuyForm, paidChanged, typeTapped } from './buy-pay-form';
+import { createBuyState, type BuyState } from './buy-state';
+import { makeLine } from './purchase-cart';
+import { readProduct } from './purchase-lookups';
+import { makeSettings } from './test-fixtures';
+
+let db: SqlDb;
+let state: BuyState;
+const store = { get: () => state, set: (p: Partial<BuyState>) => void (state = { ...state, ...p }) };
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  await makeSettings(db, { address: 'Main st', phone: '555' });
+  const id = await makeProduct(db, { product_name: 'Flour', price_cost: 50, product_quantity: 1 });
+  const line = { ...makeLine((await readProduct(db, id))!), quantity: 2 };
+  state = { ...createBuyState(), moneyDecimals: 2, cartLines: [line], cartProductIds: [id], note: 'weekly', invoiceNumber: 1 };
+});
+
+const ctx = { invoiceTotal: 100, decimals: 2 };
+const session = () => new BuyPaySession(db, store, () => null, () => true, () => new Date(2026, 2, 4, 9, 5, 7));
+
+describe('the payment session', () => {
+  it('a second press while the first saves is ignored: one invoice', async () => {
+    const form = paidChanged(openBuyForm(ctx, { number: 0, name: '', balance: 0 }), '100', ctx);
+    const s = session();
+    const [a, b] = await Promise.all([s.save(form, 0), s.save(form, 0)]);
+    expect([a?.kind, b]).toEqual(['saved', null]);
+    expect(await db.readData('SELECT COUNT(*) AS n FROM factb')).toEqual([{ n: 1 }]);
+    expect(state.cartLines).toEqual([]);
+  });
+
+  it('a term purchase to a new supplier hands over 0 before and prints -100 after', async () => {
+    const form = { ...typeTapped(openBuyForm(ctx, { number: 0, name: '', balance: 0 }), 4, ctx), supplierText: 'Newco' };
+    const out = await session().save(form, 0);
+    if (out?.kind !== 'saved') throw new Error('not saved');
+    expect(out.saved).toMatchObject({ number: 1, balanceBefore: 0, total: 100, time: '09:05:07', storeAddress: 'Main st', storePhone: '555', footer: 'نشكركم على زيارتكم' });
+    const args = await receiptArgs(db, out.saved, state, 'me');
+    expect([args.balanceBefore, args.balanceAfter, args.supplierName, args.payType]).toEqual([0, -100, 'Newco', 4]);
+  });
+
+  it('the reset leaves return-bill and edit mode and takes the next number', async () => {
+    await db.execute("INSERT INTO factb (factb_id, fact_type, total, paye, rest, rimis, tax, state, moard_id, date, time) VALUES (9, 5, 0, 0, 0, 0, 0, 0, 0, '2026-01-02', '10:00:00')");
+    state = { ...state, editMode: true, returnBillMode: true, supplierNumber: 3, supplierName: 'Sam' };
+    await resetForNext(db, store);
+    expect(state).toMatchObject({ editMode: false, returnBillMode: false, supplierNumber: 0, supplierName: '', cartLines: [], cartProductIds: [], invoiceNumber: 10 });
+  });
+});

@@ -1,0 +1,66 @@
+// A return bill to a supplier without an invoice: the bill and its lines, the stock, and either the cash box or the supplier's open invoices and balance, in one transaction.
+import { writeJournal } from '../../db/invoice-payments';
+import { udatemonybox } from '../../db/money';
+import { isServiceUnit } from '../../db/stock';
+import type { SqlOps } from '../../db/sql-db';
+import type { TxDb } from '../../db/tx-db';
+import { clearResidue, doubleronded } from '../../lib/amounts';
+import type { PurchaseLine } from './purchase-cart';
+
+export interface ReturnBillInput {
+  lines: readonly Pick<PurchaseLine, 'product_id' | 'product_name' | 'price_cost' | 'price_unit' | 'quantity'>[];
+  total: number;
+  returnDate: string;
+  returnTime: string;
+  /** The purchase screen's date, which the journal row keeps. */
+  dateStr: string;
+  /** The picked supplier; 0 none. */
+  supplierNumber: number;
+  supplierText: string;
+  note: string;
+  toCashBox: boolean;
+}
+
+export type ReturnBillOutcome = { kind: 'refused' } | { kind: 'saved'; fbrId: number };
+
+/** The next return number the screen shows in return-bill mode. */
+export async function nextReturnNumber(db: SqlOps): Promise<number> {
+  return ((await db.readData<{ m: number | null }>('SELECT MAX(fbr_id) AS m FROM fbreturn'))[0]?.m ?? 0) + 1;
+}
+
+/** The total pays the supplier's open invoices in turn; what they do not absorb lowers his balance. */
+async function spreadOverInvoices(tx: SqlOps, supplier: number, total: number): Promise<void> {
+  let left = total;
+  const open = await tx.readData<{ factb_id: number; rest: number }>('SELECT factb_id, rest FROM factb WHERE moard_id = ? AND state = 0 AND rest > 0 ORDER BY factb_id', [supplier]);
+  for (const o of open) {
+    if (left <= 0) break;
+    const paid = Math.min(left, o.rest);
+    await tx.updateData('UPDATE factb SET paye = paye + ?, rest = rest - ? WHERE factb_id = ?', [paid, paid, o.factb_id]);
+    left = clearResidue(left - paid);
+  }
+  if (left > 0) await tx.updateData('UPDATE resc SET rasrec = rasrec - ? WHERE resc_num = ?', [left, supplier]);
+}
+
+/** Saves the bill; without the cash box it needs a picked supplier to credit. */
+export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<ReturnBillOutcome> {
+  if (!input.toCashBox && input.supplierNumber === 0) return { kind: 'refused' };
+  return db.transaction(async (tx) => {
+    const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (0, ?, 1, ?, ?, ?, ?, 0)', [
+      input.total, input.returnDate, input.returnTime, input.supplierNumber, input.supplierText,
+    ]);
+    for (const l of input.lines) {
+      const q = doubleronded(l.quantity, 3);
+      if (!isServiceUnit(l.price_unit)) await tx.updateData('UPDATE products2 SET product_quantity = product_quantity - ? WHERE product_id = ?', [q, l.product_id]);
+      await tx.insertData('INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 1, ?, ?, ?, ?, ?)', [
+        fbrId, l.product_id, l.product_name, l.price_cost, l.price_cost * q, l.quantity,
+      ]);
+    }
+    if (input.toCashBox) {
+      await udatemonybox(tx, input.total);
+      await writeJournal(tx, { amount: input.total, date: input.dateStr, time: input.returnTime, type: 2, couse: input.note, typename: 'refactb', tableeId: fbrId });
+    } else {
+      await spreadOverInvoices(tx, input.supplierNumber, input.total);
+    }
+    return { kind: 'saved', fbrId };
+  });
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeSettings } from '../../src/features/purchases/test-fixtures';
+import { customer, insert, invoice, product, saleLine } from '../../src/features/reports/test-fixtures';
+import { useBrowser } from './harness';
+import { HomePage } from './pages/home-page';
+import { ReportsPage } from './pages/reports-page';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+
+/** Two customers sharing letters, one with a sale and a voucher today, and a product sold on that sale. */
+async function shopFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', store_image: 'null' });
+  const ali = await customer(db, 'Ali Hassan');
+  await customer(db, 'Amina');
+  const tea = await product(db, 'Green tea', null);
+  const sale = await invoice(db, { amil_id: ali, fact_type: 4, total: 20, date: TODAY, time: '10:00:00' });
+  await saleLine(db, sale, tea, { product_name: 'Green tea', product_quantity: 2 });
+  await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
+  return Buffer.from(await db.exportBytes());
+}
+
+describe('the party reports in the browser', () => {
+  const app = useBrowser();
+
+  it('searches, picks and prints a customer statement, then a product movement', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const r = new ReportsPage(page);
+    await r.open();
+
+    await r.chooseCategory('customers');
+    await r.tapTile('custstt');
+    const dialog = page.getByTestId('dialog-party');
+    const field = dialog.getByTestId('field-partySearch');
+    const list = dialog.getByTestId('party-suggestions');
+    // Nothing picked: a hint, and no document.
+    await dialog.getByTestId('save').click();
+    // The dialog hides the rest of the page from roles, so the hint is found by its place.
+    await page.locator('[role="status"]', { hasText: 'اختر اسما من القائمة أولا.' }).waitFor();
+
+    await field.pressSequentially('a');
+    await expect.poll(() => list.getByTestId('party-row').allTextContents()).toEqual(['Ali Hassan', 'Amina']);
+    await list.getByRole('button', { name: 'Ali Hassan', exact: true }).click();
+    expect(await field.inputValue()).toBe('Ali Hassan');
+    expect(await list.count()).toBe(0);
+    await dialog.getByTestId('field-detailedStatement').check();
+    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    await dialog.waitFor();
+    await dialog.getByTestId('party-cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await r.chooseCategory('stock');
+    await r.tapTile('detaiinven6');
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('tea');
+    await list.getByRole('button', { name: 'Green tea', exact: true }).click();
+    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    await dialog.getByTestId('party-cancel').click();
+    // Reopened, the product stays picked under the empty field.
+    await r.tapTile('detaiinven6');
+    expect(await field.inputValue()).toBe('');
+    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    await context.close();
+  });
+});
