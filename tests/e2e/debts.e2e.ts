@@ -40,6 +40,30 @@ async function fakePrinter(context: BrowserContext): Promise<void> {
   });
 }
 
+/** Ali owes on invoice 1 (one line) and invoice 2; receipt voucher 1 and payment voucher 2 are his. */
+async function invoiceMenuFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
+  await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 0)');
+  const ali = await customer(db, 'Ali Baba', 20);
+  const first = await invoice(db, 'customer', ali, { rest: 100 });
+  await db.insertData("INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, 'Tea', 50, 100, 2)", [first]);
+  await invoice(db, 'customer', ali, { rest: 40 });
+  const voucher = "INSERT INTO sandam (sand_type, type_daf, mlgh, date, byn, time, amil_id) VALUES (?, 3, 30, '2024-03-09', 'rent', '10:00:00', ?)";
+  await db.insertData(voucher, [1, ali]);
+  await db.insertData(voucher, [2, ali]);
+  return Buffer.from(await db.exportBytes());
+}
+
+/** The first bytes of the file a viewer tab opened by `open` shows. */
+async function viewed(context: BrowserContext, page: Page, open: () => Promise<void>): Promise<string> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
+  if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+  const head = await page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), tab.url());
+  await tab.close();
+  return head;
+}
+
 const printed = (page: Page) => page.evaluate(() => (globalThis as unknown as { printedBytes: number }).printedBytes);
 const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]:visible`);
 
@@ -114,6 +138,47 @@ describe('debts and payments in the browser', () => {
       [1, 0, 40],
     ]);
     expect((await tableRows<{ amil_name: string; rasif: number }>(page, 'amil')).map((a) => a.rasif)).toEqual([0, -15]);
+    await context.close();
+  });
+
+  it('views an open invoice from its row menu; reprints a saved receipt voucher from the customer list and sends it', async () => {
+    const context = await app.newContext();
+    // As in the phone's browser: no save picker, a sent image goes to the download folder.
+    await context.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await invoiceMenuFile());
+    await waitForHome(page);
+    const parties = new PartiesPage(page);
+
+    await parties.openTile('Cleint', 3);
+    await screen(page, 'Dimmamil').getByTestId('debt-row').click();
+    const pay = screen(page, 'Tasdidfacts');
+    await expect.poll(() => pay.getByTestId('invoice-row').count()).toBe(2);
+    await pay.getByTestId('invoice-menu-button').first().click();
+    expect(await viewed(context, page, () => page.getByTestId('invoice-menu').getByTestId('invoice-view').click())).toBe('%PDF-');
+    await expect.poll(() => page.getByTestId('invoice-menu').count()).toBe(0);
+    // The row's menu is not a tap on the row: no pay-one dialog opened.
+    expect(await page.getByTestId('pay-one').count()).toBe(0);
+
+    await parties.back();
+    await parties.openTile('Cleint', 6);
+    const list = screen(page, 'Showamil');
+    await list.getByTestId('list-menu').click();
+    await page.getByRole('menuitem', { name: ar.Reptintre, exact: true }).click();
+    const dialog = page.getByTestId('voucher-reprint');
+    // Voucher 2 is a payment: the receipt reprint does not find it, and stays open for another number.
+    await dialog.getByTestId('field-voucher-number').fill('2');
+    await dialog.getByTestId('save').click();
+    await page.getByTestId('voucher-not-found').getByRole('button').click();
+    await expect.poll(() => page.getByTestId('voucher-not-found').count()).toBe(0);
+    await dialog.getByTestId('field-voucher-number').fill('1');
+    await dialog.getByTestId('field-voucher-number').press('Enter');
+    const paper = page.getByTestId('after-save');
+    await paper.waitFor();
+    const download = page.waitForEvent('download');
+    await paper.getByTestId('send').click();
+    expect((await download).suggestedFilename()).toBe('sndam120240309.png');
+    await paper.waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { Fragment, useState } from 'react';
@@ -32,9 +33,9 @@ function chooseInDialog(invoiceId: number): Promise<InvoiceAction | null> {
         <Divider />
         {ENTRIES.map(([action, key]) => (
           <Fragment key={action}>
-            <MenuItem sx={{ justifyContent: 'center' }} data-testid={`invoice-${action}`} onClick={() => close(action)}>
+            <ListItemButton sx={{ justifyContent: 'center' }} data-testid={`invoice-${action}`} onClick={() => close(action)}>
               <Ctext>{S[key]}</Ctext>
-            </MenuItem>
+            </ListItemButton>
             <Divider />
           </Fragment>
         ))}
