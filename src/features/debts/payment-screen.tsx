@@ -26,6 +26,8 @@ import { printimg } from '../printing/printer-link';
 import { paperType } from '../printing/printing-settings';
 import { invoiceList } from './debt-lists';
 import { InvoiceMenuButton, type InvoiceAction } from './invoice-menu';
+import { returnInfo, returnPurchase } from './invoice-return';
+import { returnInvoice } from './invoice-return-dialog';
 import { writeInvoiceView } from './invoice-view';
 import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
@@ -290,6 +292,9 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
         // The sales screen takes the payment screen's place; the purchase screen comes back to it.
         if (side === 'customer') nav.replace('Shop', { editInvoiceId: invoiceId });
         else void nav.push('Buy', invoiceId);
+      } else if (action === 'return' && side === 'supplier') {
+        const info = await returnInfo(sqldb(), side, invoiceId);
+        if (info) await returnInvoice(side, invoiceId, info, (r) => returnPurchase(sqldb(), r), refresh);
       } else {
         showToast(KIT.notYet, 'dark');
       }
