@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/features/sales/test-fixtures';
-import { customer, invoice } from '../../src/features/debts/test-fixtures';
+import { customer, invoice, supplier } from '../../src/features/debts/test-fixtures';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
@@ -40,7 +40,7 @@ async function fakePrinter(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Ali owes on invoice 1 (one line) and invoice 2; receipt voucher 1 and payment voucher 2 are his. */
+/** Ali owes on invoice 1 (one line) and invoice 2; receipt voucher 1 and payment voucher 2 are his; the store owes Dar on two purchases. */
 async function invoiceMenuFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
@@ -49,6 +49,9 @@ async function invoiceMenuFile(): Promise<Buffer> {
   const first = await invoice(db, 'customer', ali, { rest: 100 });
   await db.insertData("INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, 'Tea', 50, 100, 2)", [first]);
   await invoice(db, 'customer', ali, { rest: 40 });
+  const dar = await supplier(db, 'Dar Salt');
+  await invoice(db, 'supplier', dar, { rest: 60, paye: 40 });
+  await invoice(db, 'supplier', dar, { rest: 15 });
   const voucher = "INSERT INTO sandam (sand_type, type_daf, mlgh, date, byn, time, amil_id) VALUES (?, 3, 30, '2024-03-09', 'rent', '10:00:00', ?)";
   await db.insertData(voucher, [1, ali]);
   await db.insertData(voucher, [2, ali]);
@@ -179,6 +182,28 @@ describe('debts and payments in the browser', () => {
     await paper.getByTestId('send').click();
     expect((await download).suggestedFilename()).toBe('sndam120240309.png');
     await paper.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('returns a supplier invoice from its row menu: it leaves the list and its paid amount comes back into the cash box', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await invoiceMenuFile());
+    await waitForHome(page);
+    await new PartiesPage(page).openTile('Delivery', 3);
+    await screen(page, 'Dimmmoard').getByTestId('debt-row').click();
+    const pay = screen(page, 'tasdidmoard');
+    await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['1', '2']);
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-return').click();
+    const dialog = page.getByTestId('return-dialog');
+    await dialog.getByTestId('return-cash').click();
+    await expect.poll(() => dialog.getByTestId('return-kept-row').count()).toBe(0);
+    await dialog.getByTestId('save').click();
+    await page.getByTestId('return-done').getByTestId('continue').click();
+    await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['2']);
+    await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('15.00');
+    expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(40);
     await context.close();
   });
 });
