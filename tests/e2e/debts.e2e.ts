@@ -200,7 +200,7 @@ describe('debts and payments in the browser', () => {
     await dialog.getByTestId('return-cash').click();
     await expect.poll(() => dialog.getByTestId('return-kept-row').count()).toBe(0);
     await dialog.getByTestId('save').click();
-    await page.getByTestId('return-done').getByTestId('continue').click();
+    await page.getByTestId('invoice-done').getByTestId('continue').click();
     await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['2']);
     await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('15.00');
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(40);

@@ -1,6 +1,9 @@
-// The menu at the end of a payment-screen row: view, edit, return or cancel that one invoice.
+// The menu at the end of a payment-screen row (view, edit, return or cancel that one invoice), and the dialogs of its cancel.
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
@@ -8,10 +11,12 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { Ctext } from '../../app/messages';
 import { S, type MessageKey } from '../../l10n/s';
+import { useBusyAction } from '../../ui/actions';
 import { T as KIT } from '../../ui/texts';
 import type { Side } from './payments';
 
@@ -80,4 +85,64 @@ export function InvoiceMenuButton({ side, invoiceId, onAction }: { side: Side; i
       ) : null}
     </>
   );
+}
+
+/** The message after a return or a cancellation; only its Continue closes it. */
+export function doneMessage(lines: readonly string[]): Promise<void> {
+  return openDialog<void>((close) => (
+    <Dialog open onClose={() => undefined} data-testid="invoice-done">
+      <DialogContent>
+        {lines.map((l) => (
+          <Box key={l} sx={{ textAlign: 'center', fontWeight: 700, whiteSpace: 'pre' }}>
+            {l}
+          </Box>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button color="success" data-testid="continue" onClick={() => close()}>
+          {S.Continue}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function CancelConfirm({ lines, save, close }: { lines: readonly string[] | null; save: () => Promise<boolean>; close: (saved: boolean) => void }) {
+  const [busy, run] = useBusyAction();
+  return (
+    <Dialog open onClose={() => undefined} data-testid="cancel-confirm">
+      <DialogTitle>{S.alert}</DialogTitle>
+      <DialogContent>
+        {(lines ?? [S.Returnedfact]).map((l) => (
+          <Typography key={l} sx={{ fontSize: 16, fontWeight: 700 }}>
+            {l}
+          </Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        {lines === null ? (
+          <Button onClick={() => close(false)}>{S.OK}</Button>
+        ) : (
+          <>
+            <Button color="error" onClick={() => close(false)}>
+              {S.Cancel}
+            </Button>
+            <Button color="success" data-testid="save" disabled={busy} onClick={() => void run(async () => close(await save()))}>
+              {S.save}
+            </Button>
+          </>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * The confirmation of a cancel with its class's `lines` (null: the invoice is no longer active, only OK); after the
+ * save the screen refreshes and the message shows.
+ */
+export async function confirmCancel(lines: readonly string[] | null, save: () => Promise<boolean>, refresh: () => void): Promise<void> {
+  if (!(await openDialog<boolean>((close) => <CancelConfirm lines={lines} save={save} close={close} />))) return;
+  refresh();
+  await doneMessage([S.Theinvoicehasbeensuccessfullycancelled]);
 }

@@ -14,6 +14,7 @@ import { decimalText } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
+import { doneMessage } from './invoice-menu';
 import type { ReturnInfo, ReturnInput } from './invoice-return';
 import type { Side } from './payments';
 
@@ -106,25 +107,6 @@ function ReturnDialog({ side, invoiceId, info, save, close }: { side: Side; invo
   );
 }
 
-function Done({ lines, close }: { lines: string[]; close: () => void }) {
-  return (
-    <Dialog open onClose={() => undefined} data-testid="return-done">
-      <DialogContent>
-        {lines.map((l) => (
-          <Box key={l} sx={{ textAlign: 'center', fontWeight: 700, whiteSpace: 'pre' }}>
-            {l}
-          </Box>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button color="success" data-testid="continue" onClick={close}>
-          {S.Continue}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /**
  * The return dialog of one invoice; after a save the screen's `refresh` runs (the customer's at once, the supplier's
  * on the message's Continue) and the message tells where the paid amount went. The supplier's Cancel refreshes too.
@@ -139,6 +121,6 @@ export async function returnInvoice(side: Side, invoiceId: number, info: ReturnI
   if (side === 'customer') refresh();
   const paid = decimalText(info.paye);
   const second = done.throughCash ? `${S[look.viaCash]} ${paid} ` : `${S[look.kept]} ${paid}${look.keptTail}`;
-  await openDialog<void>((close) => <Done lines={[S[look.done], second]} close={() => close()} />);
+  await doneMessage([S[look.done], second]);
   if (side === 'supplier') refresh();
 }
