@@ -163,7 +163,13 @@ describe('debts and payments in the browser', () => {
     // The row's menu is not a tap on the row: no pay-one dialog opened.
     expect(await page.getByTestId('pay-one').count()).toBe(0);
 
+    // Edit puts the sales screen in the payment screen's place.
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-menu').getByTestId('invoice-edit').click();
+    await screen(page, 'Shop').waitFor();
+    expect(await page.locator('[data-screen="Tasdidfacts"]').count()).toBe(0);
     await parties.back();
+    await waitForHome(page);
     await parties.openTile('Cleint', 6);
     const list = screen(page, 'Showamil');
     await list.getByTestId('list-menu').click();
@@ -204,6 +210,11 @@ describe('debts and payments in the browser', () => {
     await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['2']);
     await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('15.00');
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(40);
+    // Edit opens the purchase screen on top of the payment screen, which stays beneath it.
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-edit').click();
+    await screen(page, 'Buy').waitFor();
+    expect(await page.locator('[data-screen="tasdidmoard"]').count()).toBe(1);
     await context.close();
   });
 });
