@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 90_000,
     hookTimeout: 90_000,
+    // A busy machine can take seconds to draw what a poll waits for (a receipt rendered before the next number shows).
+    expect: { poll: { timeout: 10_000 } },
     // Each file drives its own browser; a few at a time keeps the machine responsive.
     maxWorkers: 4,
     fileParallelism: true,

@@ -4,7 +4,8 @@ import { udatemonybox } from '../../db/money';
 import { isServiceUnit } from '../../db/stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, doubleronded } from '../../lib/amounts';
+import { doubleronded } from '../../lib/amounts';
+import { creditParty, SUPPLIER_LEDGER } from '../sales/return-steps';
 import type { PurchaseLine } from './purchase-cart';
 
 export interface ReturnBillInput {
@@ -28,19 +29,6 @@ export async function nextReturnNumber(db: SqlOps): Promise<number> {
   return ((await db.readData<{ m: number | null }>('SELECT MAX(fbr_id) AS m FROM fbreturn'))[0]?.m ?? 0) + 1;
 }
 
-/** The total pays the supplier's open invoices in turn; what they do not absorb lowers his balance. */
-async function spreadOverInvoices(tx: SqlOps, supplier: number, total: number): Promise<void> {
-  let left = total;
-  const open = await tx.readData<{ factb_id: number; rest: number }>('SELECT factb_id, rest FROM factb WHERE moard_id = ? AND state = 0 AND rest > 0 ORDER BY factb_id', [supplier]);
-  for (const o of open) {
-    if (left <= 0) break;
-    const paid = Math.min(left, o.rest);
-    await tx.updateData('UPDATE factb SET paye = paye + ?, rest = rest - ? WHERE factb_id = ?', [paid, paid, o.factb_id]);
-    left = clearResidue(left - paid);
-  }
-  if (left > 0) await tx.updateData('UPDATE resc SET rasrec = rasrec - ? WHERE resc_num = ?', [left, supplier]);
-}
-
 /** Saves the bill; without the cash box it needs a picked supplier to credit. */
 export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<ReturnBillOutcome> {
   if (!input.toCashBox && input.supplierNumber === 0) return { kind: 'refused' };
@@ -59,7 +47,8 @@ export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<
       await udatemonybox(tx, input.total);
       await writeJournal(tx, { amount: input.total, date: input.dateStr, time: input.returnTime, type: 2, couse: input.note, typename: 'refactb', tableeId: fbrId });
     } else {
-      await spreadOverInvoices(tx, input.supplierNumber, input.total);
+      // What the open invoices do not absorb lowers his balance.
+      await creditParty(tx, SUPPLIER_LEDGER, input.supplierNumber, input.total, -1);
     }
     return { kind: 'saved', fbrId };
   });

@@ -1,4 +1,5 @@
 // The steps a return shares with the other returns: stock back or out, the refund spread over a party's open invoices, his balance, the cash box with its journal row.
+import { writeJournal } from '../../db/invoice-payments';
 import { udatemonybox } from '../../db/money';
 import type { SqlOps } from '../../db/sql-db';
 import { clearResidue } from '../../lib/amounts';
@@ -23,6 +24,16 @@ export const CUSTOMER_LEDGER: Ledger = {
   parties: 'amil',
   partyKey: 'amil_num',
   balance: 'rasif',
+};
+
+export const SUPPLIER_LEDGER: Ledger = {
+  invoices: 'factb',
+  invoiceKey: 'factb_id',
+  party: 'moard_id',
+  owingOnly: true,
+  parties: 'resc',
+  partyKey: 'resc_num',
+  balance: 'rasrec',
 };
 
 /**
@@ -71,9 +82,7 @@ export interface JournalRow {
 /** Moves the cash balance by `delta` and writes its journal row. */
 export async function cashMovement(tx: SqlOps, delta: number, row: JournalRow): Promise<void> {
   await udatemonybox(tx, delta);
-  await tx.insertData('INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-    row.amount, row.date, row.time, row.type, row.couse, row.typename, row.tablee_id,
-  ]);
+  await writeJournal(tx, { ...row, tableeId: row.tablee_id });
 }
 
 /**
