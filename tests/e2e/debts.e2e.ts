@@ -180,9 +180,14 @@ describe('debts and payments in the browser', () => {
     await dialog.getByTestId('save').click();
     await page.getByTestId('voucher-not-found').getByRole('button').click();
     await expect.poll(() => page.getByTestId('voucher-not-found').count()).toBe(0);
+    // Text that is no whole number keeps the last number read; Enter on it does nothing, Save looks that number up.
     await dialog.getByTestId('field-voucher-number').fill('1');
+    await dialog.getByTestId('field-voucher-number').fill('1x');
     await dialog.getByTestId('field-voucher-number').press('Enter');
     const paper = page.getByTestId('after-save');
+    await page.waitForTimeout(300);
+    expect(await paper.count()).toBe(0);
+    await dialog.getByTestId('save').click();
     await paper.waitFor();
     const download = page.waitForEvent('download');
     await paper.getByTestId('send').click();
