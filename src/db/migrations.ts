@@ -10,6 +10,7 @@ import { createReportIndexes } from './steps/report-indexes';
 import { createDebtIndexes } from './steps/debt-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
+import { createProfitIndexes } from './steps/profit-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
 
 export interface MigrationStep {
@@ -31,6 +32,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'period-indexes', run: createPeriodIndexes },
   { id: 'debt-indexes', run: createDebtIndexes },
   { id: 'movement-indexes', run: createMovementIndexes },
+  { id: 'profit-indexes', run: createProfitIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

@@ -105,9 +105,17 @@ function AccountExpensesDialog({ run, close }: { run: ReportRun; close: () => vo
 
 type Categories = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'ready'; list: (string | null)[] };
 
-function CategoryStockDialog({ run, close }: { run: ReportRun; close: () => void }) {
+export interface CategoryGridProps {
+  close: () => void;
+  /** A tapped tile's category: null for the tile of the products without one. */
+  onPick: (category: string | null) => void;
+  busy: boolean;
+  testId: string;
+}
+
+/** The categories of the products as a grid of tiles; stays open after a tap, for another. */
+export function CategoryGrid({ close, onPick, busy, testId }: CategoryGridProps) {
   const [categories, setCategories] = useState<Categories>({ state: 'loading' });
-  const [busy, act] = useBusyAction();
 
   useEffect(() => {
     let live = true;
@@ -121,7 +129,7 @@ function CategoryStockDialog({ run, close }: { run: ReportRun; close: () => void
   }, []);
 
   return (
-    <Dialog open onClose={close} data-testid="dialog-category" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
+    <Dialog open onClose={close} data-testid={testId} slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <DialogContent>
         {categories.state === 'loading' && <CircularProgress />}
         {categories.state === 'failed' && <Typography color="error">{`${T.errorPrefix}${errorText(categories.error)}`}</Typography>}
@@ -132,7 +140,7 @@ function CategoryStockDialog({ run, close }: { run: ReportRun; close: () => void
                 <ButtonBase
                   data-category-cell={c ?? ''}
                   disabled={busy}
-                  onClick={() => void act(async () => openPdfFromAppDirectory(await writeCategoryStock(sqldb(), run, categoryOf(c))))}
+                  onClick={() => onPick(categoryOf(c))}
                   sx={{ width: '100%', height: '100%', fontSize: 11, p: 0.25, overflow: 'hidden' }}
                 >
                   {c ?? T.noCategory}
@@ -144,6 +152,12 @@ function CategoryStockDialog({ run, close }: { run: ReportRun; close: () => void
       </DialogContent>
     </Dialog>
   );
+}
+
+function CategoryStockDialog({ run, close }: { run: ReportRun; close: () => void }) {
+  const [busy, act] = useBusyAction();
+  const pick = (category: string | null) => void act(async () => openPdfFromAppDirectory(await writeCategoryStock(sqldb(), run, category)));
+  return <CategoryGrid close={close} onPick={pick} busy={busy} testId="dialog-category" />;
 }
 
 /** Asks for an account and prints its expenses of the period; stays open for another. */

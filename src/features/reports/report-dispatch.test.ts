@@ -36,7 +36,8 @@ vi.mock('../../documents/expense-reports', async (original) => ({ ...(await orig
 vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
 vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
 vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
-vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey') }));
+vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey', 'r30') }));
+vi.mock('./profit-dialog', () => ({ PROFIT_DIALOG_RUNNERS: fake.generators('r029') }));
 vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
@@ -60,7 +61,7 @@ type Row = [MessageKey, string, Record<string, unknown>] | [MessageKey, 'dialog'
 // Stock: 10 at cost 2 and price 3, so the capital and the zakat tell their stock apart; one edit in March, one after.
 const TABLE: Row[] = [
   ['Rapoortbey', 'dialog', 'Rapoortbey'],
-  ['r029', 'not available', null],
+  ['r029', 'dialog', 'r029'],
   ['disp6', 'not available', null],
   ['r3', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: false, headers: [], lines: [] }],
   ['r4', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 0 }],
@@ -88,7 +89,7 @@ const TABLE: Row[] = [
   ['custopenblnc10', 'not available', null],
   ['Stoore1', 'dialog', 'Stoore1'],
   ['disp5', 'dialog', 'disp5'],
-  ['r30', 'not available', null],
+  ['r30', 'dialog', 'r30'],
   ['r040', 'not available', null],
   ['r041', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 1 }],
   ['r042', 'allfactbcanceld', { ...stamp, decimals: 2 }],

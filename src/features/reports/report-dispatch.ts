@@ -4,6 +4,7 @@ import { sqldb } from '../../db/sql-db';
 import { files } from '../../platform/files';
 import { STORE_ACTIVITY_RUNNERS } from '../store-activity/activity-runners';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
+import { PROFIT_DIALOG_RUNNERS } from './profit-dialog';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
 import * as runs from './report-runs';
@@ -56,6 +57,7 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   expenses03: dialog(accountExpensesDialog),
   ...STORE_ACTIVITY_RUNNERS,
   ...SALES_DIALOG_RUNNERS,
+  ...PROFIT_DIALOG_RUNNERS,
   ...PARTY_REPORT_RUNNERS,
 };
 

@@ -1,8 +1,9 @@
-// The sales period reports: the period's standing invoices and their lines read once per report, built into each document's rows and totals.
+// The sales and purchase period reports: the period's standing invoices and their lines read once per report, built into each document's rows and totals.
 import type { SqlOps } from '../../db/sql-ops';
 import type { BigIntegerValue } from '../../db/rows';
 import { pdfshop1, pdfshop2, pdfshop3, pdfshop4, pdfshop4_, pdfshop5, pdfshop6, pdfshop7, pdfshop8 } from '../../documents/sales-reports';
-import { S } from '../../l10n/s';
+import { pdfbey1, pdfbey2, pdfbey3, pdfbey4, pdfbey4_, pdfbey5, pdfbey6, pdfbey7, pdfbey8 } from '../../documents/purchase-reports';
+import { S, type MessageKey } from '../../l10n/s';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import type { ReportPeriod } from './cash-journal';
 import { addQuantityTotal, firstSeen, sumOf } from './dialog-kit/first-seen';
@@ -59,52 +60,75 @@ export interface PeriodInvoice {
   amil_number: string;
 }
 
-// A period holds many thousands of lines: each read answers one JSON text. Lines come as met: invoices in stored (id)
-// order, each invoice's lines in stored order.
-const PERIOD_LINES = `FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id WHERE f.date BETWEEN ? AND ? AND f.state = 0`;
-
-// Walking the invoices in id order (not through the date index) yields the lines already in order: no sort of every line.
-const LINES_SQL = `SELECT json_group_array(json_array(fact_id, date, product_name, product_price, product_quantity, price_total)) AS j
-  FROM (SELECT f.fact_id, f.date, l.product_name, l.product_price, l.product_quantity, l.price_total
-        FROM fact f NOT INDEXED JOIN saledprod l ON l.fact_id = f.fact_id WHERE f.date BETWEEN ? AND ? AND f.state = 0
-        ORDER BY f.fact_id, l.rowid)`;
-
-// `first` orders the groups as first met: the invoice id in the high 32 bits, the line's rowid below it. The bare
-// columns beside MIN() come from the row of that minimum: the first line of the group.
-const FIRST = 'MIN(f.fact_id * 4294967296 + l.rowid) AS first';
-
-const PRODUCTS_SQL = `SELECT json_group_array(json_array(g.fact_id, g.date, g.product_id, g.product_price, g.qunt, g.total,
-      COALESCE(p.product_name, g.product_name), CAST(p.product_brc AS TEXT), p.price_unit, p.price_superunit) ORDER BY g.first) AS j
-  FROM (SELECT l.product_id, ${FIRST}, f.fact_id, f.date, l.product_name, l.product_price,
-          TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total ${PERIOD_LINES} GROUP BY l.product_id) g
-  LEFT JOIN products2 p ON p.product_id = g.product_id`;
-
-const CATEGORIES_SQL = `SELECT json_group_array(json_array(g.classname, g.qunt, g.total) ORDER BY g.first) AS j
-  FROM (SELECT p.classname, ${FIRST}, TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total
-        FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
-        WHERE f.date BETWEEN ? AND ? AND f.state = 0 GROUP BY p.classname) g`;
-
 /** The two invoice tables of a period: sales with their customers, purchases with their suppliers. */
 export type InvoiceSide = 'sales' | 'purchases';
 
-const SIDES: Record<InvoiceSide, { table: string; id: string; party: string; partyTable: string; partyId: string; name: string; phone: string }> = {
-  sales: { table: 'fact', id: 'fact_id', party: 'amil_id', partyTable: 'amil', partyId: 'amil_num', name: 'amil_name', phone: 'amil_number' },
-  purchases: { table: 'factb', id: 'factb_id', party: 'moard_id', partyTable: 'resc', partyId: 'resc_num', name: 'resc_name', phone: 'resc_number' },
+interface SideTables {
+  table: string;
+  id: string;
+  party: string;
+  partyTable: string;
+  partyId: string;
+  name: string;
+  phone: string;
+  /** The lines: their table, and the columns of a line's price and total (a purchase's cost and cost total). */
+  lines: string;
+  price: string;
+  lineTotal: string;
+}
+
+const SIDES: Record<InvoiceSide, SideTables> = {
+  sales: {
+    table: 'fact', id: 'fact_id', party: 'amil_id', partyTable: 'amil', partyId: 'amil_num', name: 'amil_name', phone: 'amil_number',
+    lines: 'saledprod', price: 'product_price', lineTotal: 'price_total',
+  },
+  purchases: {
+    table: 'factb', id: 'factb_id', party: 'moard_id', partyTable: 'resc', partyId: 'resc_num', name: 'resc_name', phone: 'resc_number',
+    lines: 'buyprod', price: 'product_cost', lineTotal: 'cost_total',
+  },
 };
 
+// A period holds many thousands of lines: each read answers one JSON text. Lines come as met: invoices in stored (id)
+// order, each invoice's lines in stored order.
+const periodLines = (t: SideTables) => `FROM ${t.table} f JOIN ${t.lines} l ON l.${t.id} = f.${t.id} WHERE f.date BETWEEN ? AND ? AND f.state = 0`;
+
+// Walking the invoices in id order (not through the date index) yields the lines already in order: no sort of every line.
+const linesSql = (t: SideTables) => `SELECT json_group_array(json_array(id, date, product_name, price, product_quantity, total)) AS j
+  FROM (SELECT f.${t.id} AS id, f.date, l.product_name, l.${t.price} AS price, l.product_quantity, l.${t.lineTotal} AS total
+        FROM ${t.table} f NOT INDEXED JOIN ${t.lines} l ON l.${t.id} = f.${t.id} WHERE f.date BETWEEN ? AND ? AND f.state = 0
+        ORDER BY f.${t.id}, l.rowid)`;
+
+// `first` orders the groups as first met: the invoice id in the high 32 bits, the line's rowid below it. The bare
+// columns beside MIN() come from the row of that minimum: the first line of the group.
+const first = (t: SideTables) => `MIN(f.${t.id} * 4294967296 + l.rowid) AS first`;
+
+const productsSql = (t: SideTables) => `SELECT json_group_array(json_array(g.id, g.date, g.product_id, g.price, g.qunt, g.total,
+      COALESCE(p.product_name, g.product_name), CAST(p.product_brc AS TEXT), p.price_unit, p.price_superunit) ORDER BY g.first) AS j
+  FROM (SELECT l.product_id, ${first(t)}, f.${t.id} AS id, f.date, l.product_name, l.${t.price} AS price,
+          TOTAL(l.product_quantity) AS qunt, TOTAL(l.${t.lineTotal}) AS total ${periodLines(t)} GROUP BY l.product_id) g
+  LEFT JOIN products2 p ON p.product_id = g.product_id`;
+
+const categoriesSql = (t: SideTables) => `SELECT json_group_array(json_array(g.classname, g.qunt, g.total) ORDER BY g.first) AS j
+  FROM (SELECT p.classname, ${first(t)}, TOTAL(l.product_quantity) AS qunt, TOTAL(l.${t.lineTotal}) AS total
+        FROM ${t.table} f JOIN ${t.lines} l ON l.${t.id} = f.${t.id} LEFT JOIN products2 p ON p.product_id = l.product_id
+        WHERE f.date BETWEEN ? AND ? AND f.state = 0 GROUP BY p.classname) g`;
+
 // A party id of 0 names nobody: nothing is looked up; a party row that is gone gives an empty name too.
-const invoicesSql = (side: InvoiceSide, typed: boolean) => {
-  const t = SIDES[side];
-  return `SELECT json_group_array(json_array(f.${t.id}, f.fact_type, f.date, f.time, f.total, f.paye, f.rest, f.tax, a.${t.name}, a.${t.phone})
+const invoicesSql = (t: SideTables, typed: boolean) =>
+  `SELECT json_group_array(json_array(f.${t.id}, f.fact_type, f.date, f.time, f.total, f.paye, f.rest, f.tax, a.${t.name}, a.${t.phone})
       ORDER BY f.${t.id}) AS j
     FROM ${t.table} f LEFT JOIN ${t.partyTable} a ON f.${t.party} <> 0 AND a.${t.partyId} = f.${t.party}
     WHERE f.date BETWEEN ? AND ? AND f.state = 0${typed ? ' AND f.fact_type = ?' : ''}`;
-};
 
-const INVOICES_SQL: Record<InvoiceSide, { all: string; typed: string }> = {
-  sales: { all: invoicesSql('sales', false), typed: invoicesSql('sales', true) },
-  purchases: { all: invoicesSql('purchases', false), typed: invoicesSql('purchases', true) },
-};
+const sideSql = (t: SideTables) => ({
+  lines: linesSql(t),
+  products: productsSql(t),
+  categories: categoriesSql(t),
+  invoices: invoicesSql(t, false),
+  typedInvoices: invoicesSql(t, true),
+});
+
+const SQL: Record<InvoiceSide, ReturnType<typeof sideSql>> = { sales: sideSql(SIDES.sales), purchases: sideSql(SIDES.purchases) };
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -117,8 +141,9 @@ export function codeOf(v: unknown): BigIntegerValue | null {
   return n <= BigInt(Number.MAX_SAFE_INTEGER) && n >= BigInt(Number.MIN_SAFE_INTEGER) ? Number(n) : n;
 }
 
-export async function saleLinesOf(db: SqlOps, period: ReportPeriod): Promise<PeriodSaleLine[]> {
-  const rows = await readJson<unknown[]>(db, LINES_SQL, period);
+/** Every line of the period; a purchase line's cost and cost total stand in the price and the total. */
+export async function saleLinesOf(db: SqlOps, period: ReportPeriod, side: InvoiceSide = 'sales'): Promise<PeriodSaleLine[]> {
+  const rows = await readJson<unknown[]>(db, SQL[side].lines, period);
   return rows.map(([fact_id, date, product_name, product_price, product_quantity, price_total]) => ({
     fact_id: num(fact_id),
     date: text(date),
@@ -130,8 +155,8 @@ export async function saleLinesOf(db: SqlOps, period: ReportPeriod): Promise<Per
 }
 
 /** The period's lines summed by product, in order of each product's first line. */
-export async function productSalesOf(db: SqlOps, period: ReportPeriod): Promise<PeriodProductSales[]> {
-  const rows = await readJson<unknown[]>(db, PRODUCTS_SQL, period);
+export async function productSalesOf(db: SqlOps, period: ReportPeriod, side: InvoiceSide = 'sales'): Promise<PeriodProductSales[]> {
+  const rows = await readJson<unknown[]>(db, SQL[side].products, period);
   return rows.map(([fact_id, date, product_id, product_price, qunt, total, name, brc, unit, sunit]) => ({
     fact_id: num(fact_id),
     date: text(date),
@@ -147,15 +172,15 @@ export async function productSalesOf(db: SqlOps, period: ReportPeriod): Promise<
 }
 
 /** The period's lines summed by their product's category, in order of each category's first line. */
-export async function categorySalesOf(db: SqlOps, period: ReportPeriod): Promise<PeriodCategorySales[]> {
-  const rows = await readJson<unknown[]>(db, CATEGORIES_SQL, period);
+export async function categorySalesOf(db: SqlOps, period: ReportPeriod, side: InvoiceSide = 'sales'): Promise<PeriodCategorySales[]> {
+  const rows = await readJson<unknown[]>(db, SQL[side].categories, period);
   return rows.map(([classname, qunt, total]) => ({ classname: maybeText(classname), qunt: num(qunt), total: num(total) }));
 }
 
 /** The period's standing invoices; of one payment type when `factType` is given. Purchases carry the supplier in `amil_name`. */
 export async function invoicesOf(db: SqlOps, period: ReportPeriod, factType?: number, side: InvoiceSide = 'sales'): Promise<PeriodInvoice[]> {
-  const sql = INVOICES_SQL[side];
-  const rows = factType === undefined ? await readJson<unknown[]>(db, sql.all, period) : await readJson<unknown[]>(db, sql.typed, period, [factType]);
+  const sql = SQL[side];
+  const rows = factType === undefined ? await readJson<unknown[]>(db, sql.invoices, period) : await readJson<unknown[]>(db, sql.typedInvoices, period, [factType]);
   return rows.map(([fact_id, fact_type, date, time, total, paye, rest, tax, amil_name, amil_number]) => ({
     fact_id: num(fact_id),
     fact_type: num(fact_type),
@@ -255,18 +280,68 @@ export function allTypeRows(invoices: readonly PeriodInvoice[]) {
   return { rows, totals: { amount: sumOf(invoices, (f) => f.total), rest: sumOf(invoices, (f) => f.rest), paid: sumOf(invoices, (f) => f.paye) } };
 }
 
-/** One row per customer name, walk-in sales and customers named "NoName" together, carrying the first invoice's values. */
-export function customerRows(invoices: readonly PeriodInvoice[]) {
+/**
+ * One row per party name, parties without a name and those named "NoName" together, carrying the first invoice's
+ * values. `noReturn` is the returns' sum of every row (no return is counted here): a purchase's prints as a whole number.
+ */
+export function customerRows<Z extends number | bigint = number>(invoices: readonly PeriodInvoice[], noReturn: Z = 0 as Z) {
   const rows = firstSeen(
-    invoices.map((f) => ({ time: arabicToEnglishNumbers(f.time), phone: f.amil_number, date: f.date, mord: f.amil_name, totalreturn: 0, total: f.total })),
+    invoices.map((f) => ({ time: arabicToEnglishNumbers(f.time), phone: f.amil_number, date: f.date, mord: f.amil_name, totalreturn: noReturn, total: f.total })),
     (r) => (r.mord === '' ? 'NoName' : r.mord),
     (r) => ({ ...r, sumTotal: r.total, sumTotalReturn: r.totalreturn }),
     (g, r) => {
       g.sumTotal += r.total;
-      g.sumTotalReturn += r.totalreturn;
     },
   );
   return { rows, totals: { amount: sumOf(invoices, (f) => f.total) } };
+}
+
+type Frame = ReturnType<typeof periodFrame>;
+type Doc<I> = (d: I) => Promise<string>;
+
+type ListDoc = Doc<Parameters<typeof pdfshop4>[0]>;
+
+/** The nine documents of a period dialog in menu order: as `EntryKeys`. */
+type PeriodDocuments<Z extends number | bigint> = readonly [
+  movement: Doc<Parameters<typeof pdfshop1>[0]>,
+  products: Doc<Parameters<typeof pdfshop2>[0]>,
+  categories: Doc<Parameters<typeof pdfshop3>[0]>,
+  cash: ListDoc,
+  term: ListDoc,
+  card: ListDoc,
+  cheque: ListDoc,
+  all: Doc<Parameters<typeof pdfshop7>[0]>,
+  parties: Doc<Frame & ReturnType<typeof customerRows<Z>>>,
+];
+
+/** A dialog's entry keys, in menu order: the movement, by product, by category, cash, term, card, cheque, all, by party. */
+type EntryKeys = readonly [MessageKey, MessageKey, MessageKey, MessageKey, MessageKey, MessageKey, MessageKey, MessageKey, MessageKey];
+
+function periodDocumentEntries<Z extends number | bigint>(side: InvoiceSide, keys: EntryKeys, docs: PeriodDocuments<Z>, noReturn: Z): RunEntry<ReportRun>[] {
+  const entry = (key: MessageKey, run: RunEntry<ReportRun>['run']): RunEntry<ReportRun> => ({ key, label: () => S[key], run });
+  const typed = (key: MessageKey, factType: number, doc: ListDoc) =>
+    entry(key, async (db, run) => doc({ ...periodFrame(run), ...paymentTypeRows(await invoicesOf(db, run, factType, side)) }));
+  const [movement, products, categories, cash, term, card, cheque, all, parties] = keys;
+  const [movementDoc, productsDoc, categoriesDoc, cashDoc, termDoc, cardDoc, chequeDoc, allDoc, partiesDoc] = docs;
+  return [
+    entry(movement, async (db, run) =>
+      movementDoc({
+        ...periodFrame(run),
+        ...periodRows(await saleLinesOf(db, run, side)),
+        unit: run.currencyUnit,
+        subUnit: run.currencySubUnit,
+        moneyDecimals: run.decimals,
+      }),
+    ),
+    entry(products, async (db, run) => productsDoc({ ...periodFrame(run), ...productRows(await productSalesOf(db, run, side)) })),
+    entry(categories, async (db, run) => categoriesDoc({ ...periodFrame(run), ...categoryRows(await categorySalesOf(db, run, side)) })),
+    typed(cash, 5, cashDoc),
+    typed(term, 4, termDoc),
+    typed(card, 3, cardDoc),
+    typed(cheque, 2, chequeDoc),
+    entry(all, async (db, run) => allDoc({ ...periodFrame(run), ...allTypeRows(await invoicesOf(db, run, undefined, side)) })),
+    entry(parties, async (db, run) => partiesDoc({ ...periodFrame(run), ...customerRows(await invoicesOf(db, run, undefined, side), noReturn) })),
+  ];
 }
 
 export const SALES_DOCUMENTS = { pdfshop1, pdfshop2, pdfshop3, pdfshop4, pdfshop4_, pdfshop5, pdfshop6, pdfshop7, pdfshop8 };
@@ -274,31 +349,23 @@ export type SalesDocuments = typeof SALES_DOCUMENTS;
 
 /** The nine document entries of the sales report dialog, in order; `docs` are the documents they write. */
 export function salesDocumentEntries(docs: SalesDocuments = SALES_DOCUMENTS): RunEntry<ReportRun>[] {
-  const typed = (key: string, label: () => string, factType: number, doc: (d: Parameters<SalesDocuments['pdfshop4']>[0]) => Promise<string>): RunEntry<ReportRun> => ({
-    key,
-    label,
-    run: async (db, run) => doc({ ...periodFrame(run), ...paymentTypeRows(await invoicesOf(db, run, factType)) }),
-  });
-  return [
-    {
-      key: 'r02',
-      label: () => S.r02,
-      run: async (db, run) =>
-        docs.pdfshop1({
-          ...periodFrame(run),
-          ...periodRows(await saleLinesOf(db, run)),
-          unit: run.currencyUnit,
-          subUnit: run.currencySubUnit,
-          moneyDecimals: run.decimals,
-        }),
-    },
-    { key: 'r03', label: () => S.r03, run: async (db, run) => docs.pdfshop2({ ...periodFrame(run), ...productRows(await productSalesOf(db, run)) }) },
-    { key: 'r10', label: () => S.r10, run: async (db, run) => docs.pdfshop3({ ...periodFrame(run), ...categoryRows(await categorySalesOf(db, run)) }) },
-    typed('r12', () => S.r12, 5, docs.pdfshop4),
-    typed('r13', () => S.r13, 4, docs.pdfshop4_),
-    typed('r14', () => S.r14, 3, docs.pdfshop6),
-    typed('r15', () => S.r15, 2, docs.pdfshop5),
-    { key: 'r015', label: () => S.r015, run: async (db, run) => docs.pdfshop7({ ...periodFrame(run), ...allTypeRows(await invoicesOf(db, run)) }) },
-    { key: 'r16', label: () => S.r16, run: async (db, run) => docs.pdfshop8({ ...periodFrame(run), ...customerRows(await invoicesOf(db, run)) }) },
-  ];
+  return periodDocumentEntries(
+    'sales',
+    ['r02', 'r03', 'r10', 'r12', 'r13', 'r14', 'r15', 'r015', 'r16'],
+    [docs.pdfshop1, docs.pdfshop2, docs.pdfshop3, docs.pdfshop4, docs.pdfshop4_, docs.pdfshop6, docs.pdfshop5, docs.pdfshop7, docs.pdfshop8],
+    0,
+  );
+}
+
+export const PURCHASE_DOCUMENTS = { pdfbey1, pdfbey2, pdfbey3, pdfbey4, pdfbey4_, pdfbey5, pdfbey6, pdfbey7, pdfbey8 };
+export type PurchaseDocuments = typeof PURCHASE_DOCUMENTS;
+
+/** The nine document entries of the purchase report dialog, in order, over the purchase invoices and their suppliers. */
+export function purchaseDocumentEntries(docs: PurchaseDocuments = PURCHASE_DOCUMENTS): RunEntry<ReportRun>[] {
+  return periodDocumentEntries(
+    'purchases',
+    ['r30', 'r030', 'r031', 'r032', 'r033', 'r034', 'r035', 'r036', 'r037'],
+    [docs.pdfbey1, docs.pdfbey2, docs.pdfbey3, docs.pdfbey4, docs.pdfbey4_, docs.pdfbey6, docs.pdfbey5, docs.pdfbey7, docs.pdfbey8],
+    0n,
+  );
 }

@@ -31,3 +31,11 @@ export function saleLine(db: SqlOps, fact_id: number, product_id: number, values
 }
 
 export const MARCH = { fromDate: '2024-03-01', toDate: '2024-03-31' };
+
+export function purchase(db: SqlOps, values: Values): Promise<number> {
+  return insert(db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
+}
+
+export function purchaseLine(db: SqlOps, factb_id: number, product_id: number, values: Values = {}): Promise<number> {
+  return insert(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_name: 'Sugar', product_cost: 2, product_quantity: 1, cost_total: 2, product_tax: 0, ...values });
+}
