@@ -37,6 +37,18 @@ const sharedFeatureModules = [
   'purchases/test-fixtures.ts',
   // the saved-invoice entries of the sales and purchase menus
   'saved-invoices/saved-invoice-menus.ts',
+  'saved-invoices/invoice-number-prompt.tsx',
+  // the one cancellation of a sales or a purchase invoice, for every screen that offers it
+  'invoices/cancel-dialogs.tsx',
+  'invoices/sales-cancel.ts',
+  'invoices/purchase-cancel.ts',
+  'invoices/payment-dialogs.tsx',
+  // the party searches and the customer balance, for the debt payments of the sales and purchase menus
+  'sales/customers.ts',
+  'purchases/suppliers.ts',
+  'purchases/supplier-balance.ts',
+  // the debt vouchers on the roll, for the payments of the sales and purchase menus
+  'debts/voucher-print.ts',
   // the all-or-nothing test kit of the saves that write many rows
   'transfer/cancel-test-kit.ts',
   // the cash journal read by kind and the report rows of the tests, for the store activity figures

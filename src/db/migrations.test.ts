@@ -68,7 +68,7 @@ describe('an older file', () => {
     expect(tables).not.toContain('products2_new');
     const bin = await db.readData<{ name: string; type: string }>('PRAGMA table_info(deletedprod)');
     expect(bin.filter((c) => c.name === 'product_quantity' || c.name === 'product_image').map((c) => c.type)).toEqual(['INTEGER', 'DATA']);
-    expect(await names(db, 'index')).toEqual(expect.arrayContaining(['products2_list', 'products2_brc', 'products2_name_unit', 'Barcode_barcode', 'Barcode_product']));
+    expect(await names(db, 'index')).toEqual(expect.arrayContaining(['products2_list', 'products2_brc', 'products2_name_unit', 'Barcode_barcode', 'Barcode_product', 'buyprod_factb', 'tasdidfact_fact']));
     expect(await version(db)).toBe(latestVersion());
   });
 

@@ -8,6 +8,7 @@ import { createCashJournalIndex } from './steps/cash-journal-index';
 import { createProductIndexes } from './steps/product-indexes';
 import { createReportIndexes } from './steps/report-indexes';
 import { createDebtIndexes } from './steps/debt-indexes';
+import { createSavedInvoiceIndexes } from './steps/saved-invoice-indexes';
 import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
 import { createProfitIndexes } from './steps/profit-indexes';
@@ -33,6 +34,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'debt-indexes', run: createDebtIndexes },
   { id: 'movement-indexes', run: createMovementIndexes },
   { id: 'profit-indexes', run: createProfitIndexes },
+  { id: 'saved-invoice-indexes', run: createSavedInvoiceIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeInvoice, makeSettings } from '../../src/features/sales/test-fixtures';
 import { useBrowser } from './harness';
+import { printedBytes, settledPrint, withTestPrinter } from './printer-capture';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
 
@@ -13,35 +13,6 @@ async function shopFile(): Promise<Buffer> {
   await makeInvoice(db, { total: 25, fact_type: 5 }, [{ product_id: 1, product_price: 12.5, product_quantity: 2, rimis: 0 }]);
   return Buffer.from(await db.exportBytes());
 }
-
-/** A serial receipt printer that keeps the size of every write, chosen as the saved printer. */
-async function withTestPrinter(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const writes: number[] = [];
-    (globalThis as unknown as { printedWrites: number[] }).printedWrites = writes;
-    const port = Object.assign(new EventTarget(), {
-      writable: null as WritableStream<Uint8Array> | null,
-      getInfo: () => ({ usbVendorId: 0x1234, usbProductId: 1 }),
-      async open() {
-        port.writable = new WritableStream<Uint8Array>({ write: (chunk) => void writes.push(chunk.length) });
-      },
-      async close() {
-        port.writable = null;
-      },
-    });
-    Object.defineProperty(navigator, 'serial', { value: { getPorts: async () => [port], requestPort: async () => port } });
-    localStorage.setItem('vorlek.printerid', JSON.stringify({ t: 's', v: 'serial:0:usb-1234-1' }));
-  });
-}
-
-const printedBytes = (page: Page) => page.evaluate(() => (globalThis as unknown as { printedWrites: number[] }).printedWrites.reduce((a, b) => a + b, 0));
-
-/** The bytes printed once nothing more has come for a second; 0 while a job is still being written. */
-const settledPrint = (page: Page) => async () => {
-  const before = await printedBytes(page);
-  await page.waitForTimeout(1000);
-  return (await printedBytes(page)) === before ? before : 0;
-};
 
 describe('reprinting a saved receipt in the browser', () => {
   const app = useBrowser();

@@ -22,6 +22,8 @@ function setup(over: Partial<BuyState> = {}) {
     failed: (e) => void events.push(`failed:${String(e)}`),
     invoiceMissing: () => void events.push('missing'),
     quickProduct: () => void events.push('quick'),
+    cancelInvoice: () => void events.push('cancel'),
+    supplierPayment: () => void events.push('pay'),
     returnType: () => void events.push('return-type'),
     notYet: () => void events.push('not-yet'),
   };
@@ -280,7 +282,9 @@ describe('the menu', () => {
     [3, [], true],
     [5, ['quick'], false],
     [2, ['return-type'], false],
-    ...[0, 1, 4, 6, 7].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
+    [6, ['cancel'], false],
+    [7, ['pay'], false],
+    ...[0, 1, 4].map((v): [number, string[], boolean] => [v, ['not-yet'], false]),
   ])('value %s', (value, shown, calculator) => {
     actions.menu(value);
     expect([events, state.calculatorVisible]).toEqual([shown, calculator]);

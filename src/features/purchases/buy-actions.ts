@@ -25,6 +25,9 @@ export interface BuyUi {
   quickProduct(): void;
   /** The return entry: the return-type choice, behind its right. */
   returnType(): void;
+  /** The cancellation, its number asked for. */
+  cancelInvoice(): void;
+  supplierPayment(): void;
   notYet(): void;
 }
 
@@ -252,11 +255,13 @@ export class BuyActions {
     this.set({ invoiceNumber: await nextReturnNumber(this.db) });
   }
 
-  /** The purchase menu: the calculator, the quick new product and the return entry act here; the rest is not in this version. */
+  /** The purchase menu: the calculator, the quick new product, the return entry, the cancellation and the supplier payment act here. */
   menu(value: number): void {
     if (value === 3) this.set({ calculatorVisible: true });
     else if (value === 5) this.ui.quickProduct();
     else if (value === 2) this.ui.returnType();
+    else if (value === 6) this.ui.cancelInvoice();
+    else if (value === 7) this.ui.supplierPayment();
     else this.ui.notYet();
   }
 }

@@ -34,6 +34,8 @@ import { scanBarcode } from '../../ui/scan';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
+import { cancelfactbey } from '../invoices/cancel-dialogs';
+import { tasdidmom } from '../invoices/payment-dialogs';
 import { buyMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
@@ -101,6 +103,8 @@ export function Buy({ invoiceId }: BuyArgs) {
     failed,
     invoiceMissing: () => void showInvoiceMissing(),
     quickProduct: () => quick.current(),
+    cancelInvoice: () => void cancelfactbey(0),
+    supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1),
     returnType: () => returnType.current(),
     notYet: () => showToast(KIT.notYet, 'dark'),
   });

@@ -12,10 +12,8 @@ let events: string[];
 let openAnswer: boolean;
 let actions: ShopActions;
 
-function setup(over: Partial<ShopState> = {}) {
-  state = { ...createState(), settingsDecimals: 2, ...over };
-  events = [];
-  const ui: ShopUi = {
+function makeUi(): ShopUi {
+  return {
     shortage: async (path) => void events.push(`short:${path}`),
     offerOpen: async (unit, path) => {
       events.push(`open ${unit}:${path}`);
@@ -23,8 +21,14 @@ function setup(over: Partial<ShopState> = {}) {
     },
     tick: () => void events.push('tick'),
     failed: (e) => void events.push(`failed:${String(e)}`),
+    notFound: () => void events.push('not-found'),
   };
-  actions = new ShopActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, ui);
+}
+
+function setup(over: Partial<ShopState> = {}) {
+  state = { ...createState(), settingsDecimals: 2, ...over };
+  events = [];
+  actions = new ShopActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, makeUi());
 }
 
 const settle = async () => {
@@ -196,6 +200,20 @@ describe('customers and levels', () => {
   });
 });
 
+describe('a product added at the till', () => {
+  it.each([
+    [false, ['Tea', 'Hat']],
+    [true, ['Hat', 'Tea']],
+  ])('new-line mode %s: the new line carries the typed quantity, the others unchanged', async (sameProductNewLine, order) => {
+    setup({ sameProductNewLine });
+    await actions.add(tea);
+    const hat = await makeProduct(db, { product_name: 'Hat', product_price: 12 });
+    await actions.addWithQuantity(hat, 2.5);
+    expect(state.cart.map((l) => [l.product_name, l.quantity])).toEqual(order.map((n) => [n, n === 'Hat' ? 2.5 : 1]));
+    expect(state.cartProductIds).toEqual([tea, hat]);
+  });
+});
+
 describe('start-up', () => {
   it('numbers a new sale, or loads the invoice to edit with its customer', async () => {
     await makeSettings(db, { ison21: 0 });
@@ -213,6 +231,23 @@ describe('start-up', () => {
       ['Tea', 2, 4],
       ['Tea', 1, 4.5],
     ]);
+  });
+
+  it('shows the invoice in edit mode before its lines arrive, with the saved price, discount and quantity', async () => {
+    await makeInvoice(db, { fact_id: 12 }, [{ product_id: tea, product_price: 40, product_quantity: 2.5, rimis: 5 }]);
+    const seen: Partial<ShopState>[] = [];
+    actions = new ShopActions(db, { get: () => state, set: (p) => (seen.push(p), (state = { ...state, ...p })) }, makeUi());
+    await actions.toedit(12);
+    const shown = seen.findIndex((p) => p.editing === true && p.invoiceNo === 12);
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(seen.findIndex((p) => p.cart !== undefined)).toBeGreaterThan(shown);
+    expect(state.cart.map((l) => [l.ppp, l.rimis, l.quantity])).toEqual([[40, 5, 2.5]]);
+  });
+
+  it.each([1, 2])('an invoice of state %s says so and leaves a new sale', async (invoiceState) => {
+    await makeInvoice(db, { fact_id: 12, state: invoiceState }, [{ product_id: tea, product_price: 4, product_quantity: 1, rimis: 0 }]);
+    await actions.toedit(12);
+    expect([events, state.editing, state.invoiceNo, state.cart]).toEqual([['not-found'], false, 13, []]);
   });
 
   it('acts on nothing once the screen has closed', async () => {

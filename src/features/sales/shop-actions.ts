@@ -24,6 +24,8 @@ export interface ShopUi {
   offerOpen(unit: string, path: GatePath): Promise<boolean>;
   tick(): void;
   failed(e: unknown): void;
+  /** The invoice asked for is not active any more. */
+  notFound(): void;
 }
 
 /** The open-container alert's text starts with a few blanks on some paths. */
@@ -79,7 +81,21 @@ export class ShopActions {
     }
     this.set({ editing: true, invoiceNo: editInvoiceId });
     const loaded = await loadInvoiceForEdit(this.db, editInvoiceId, this.s.sameProductNewLine);
-    if (loaded) this.set({ ...loaded, linePriceLevels: [] });
+    if (loaded) {
+      this.set({ ...loaded, linePriceLevels: [] });
+      return;
+    }
+    // An invoice returned or cancelled meanwhile must not be rewritten: say so and go on with a new sale.
+    this.set({ editing: false, invoiceNo: next });
+    this.ui.notFound();
+  }
+
+  /** A product just recorded at the till joins the cart with the quantity typed for it. */
+  async addWithQuantity(productId: number, quantity: number): Promise<void> {
+    const next = await readDataaa(this.db, productId, this.addContext(), this.content);
+    if (!next) return;
+    const at = this.s.sameProductNewLine ? 0 : next.cart.findIndex((l) => l.product_id === productId);
+    this.set({ cart: next.cart.map((l, i) => (i === at ? { ...l, quantity } : l)), cartProductIds: next.cartProductIds });
   }
 
   private addContext(): AddContext {

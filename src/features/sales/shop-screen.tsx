@@ -41,6 +41,11 @@ import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
 import { T } from '../../ui/texts';
 import { salesMenuPick } from '../saved-invoices/saved-invoice-menus';
+import { defact } from '../invoices/cancel-dialogs';
+import { showNotFound } from '../saved-invoices/invoice-number-prompt';
+import { tasdidamil } from '../invoices/payment-dialogs';
+import { shopMenuPick } from './shop-menu';
+import { addNotProduct } from './till-product-dialog';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -83,6 +88,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     offerOpen: (unit, path) => offerContainer(`${openPrefix(path)}${S.LessQunt2}${unit}`),
     tick: play_tick,
     failed,
+    notFound: () => void showNotFound(),
   });
   const actions = useRef<ShopActions | null>(null);
   actions.current ??= new ShopActions(
@@ -118,11 +124,28 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     return false;
   });
 
-  const menu = (value: number) => {
-    if (value === 3) set({ calculatorOpen: true });
-    else if (value === 2) void chooseReturnType(a);
-    else if (!salesMenuPick(value, state.current.paperType)) showToast(T.notYet, 'dark');
-  };
+  const notYet = () => showToast(T.notYet, 'dark');
+  const menu = (value: number) =>
+    void shopMenuPick(value, {
+      quickProduct: () =>
+        void addNotProduct().then((r) => {
+          if (r) void a.addWithQuantity(r.productId, r.quantity).catch(failed);
+        }, failed),
+      edit: () => void salesMenuPick(5, state.current.paperType),
+      cancel: () => void defact(0),
+      cancelReturn: notYet,
+      reprint: () => void salesMenuPick(0, state.current.paperType),
+      returns: () => void chooseReturnType(a),
+      quoteImport: notYet,
+      calculator: () => set({ calculatorOpen: true }),
+      payDebts: () =>
+        void tasdidamil({
+          editedInvoiceId: state.current.editing ? state.current.invoiceNo : 0,
+          cashSwitch: switches.isOn,
+          excessAllowed: state.current.addBalance,
+          paperType: state.current.paperType,
+        }),
+    });
 
   const d = s.settingsDecimals;
   const total = calctotal(s.cart, s.taxRates, d);

@@ -21,6 +21,7 @@ describe('the invoice-number prompt', () => {
     ['purchaseReprint', ['-', '-3'], '-3', -3],
     ['purchaseReprint', ['7', '7 '], '7 ', 7],
     ['purchaseEdit', ['4', '42', '4', ''], '', 4],
+    ['salesCancel', ['3', '3x'], '3', 3],
   ] as const)('%s: typing %j leaves %j in the field and the number %s', (use, texts, shown, number) => {
     expect(typed(use, texts)).toEqual({ shown, number });
   });
@@ -33,6 +34,9 @@ describe('the invoice-number prompt', () => {
     ['salesEdit', 5, '', null],
     ['purchaseEdit', 5, '', 5],
     ['purchaseEdit', 5, '12', 5],
+    ['salesCancel', 5, '', null],
+    ['salesCancel', 5, '12', 12],
+    ['purchaseCancel', 5, '12', 5],
   ] as const)('%s with number %s: submitting %j runs with %s', (use, current, text, runs) => {
     expect(numberOnSubmit(use, current, text)).toBe(runs);
   });

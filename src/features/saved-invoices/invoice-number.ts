@@ -1,7 +1,7 @@
 // The invoice-number prompt's rules: its uses, how typed text becomes the number, and what a keyboard submit runs.
 import type { MessageKey } from '../../l10n/s';
 
-export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit';
+export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit' | 'salesCancel' | 'purchaseCancel';
 
 export interface InvoicePromptRow {
   title: MessageKey;
@@ -17,6 +17,8 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
   purchaseReprint: { title: 'reprintbill', confirm: 'save', digitsOnly: false, submitReadsText: true },
   salesEdit: { title: 'modslbill', confirm: 'Save', digitsOnly: true, submitReadsText: true },
   purchaseEdit: { title: 'Editinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
+  salesCancel: { title: 'Cancelinvoice', confirm: 'Canceltheinvoice', digitsOnly: true, submitReadsText: true },
+  purchaseCancel: { title: 'Cancelinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
 };
 
 /** The text as an integer (an optional sign, then digits; blanks around allowed), or null. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs } from '../../app/dialog-host';
 import { setPermissionFlags, setSignInOwed, type PermissionColumn } from '../../app/permission-gate';
 import { resetSession, session } from '../../app/session';
-import { printListedInvoice, reprintfact, reprintPurchaseBill } from './saved-invoice-menus';
+import { edfact, printListedInvoice, reprintfact, reprintPurchaseBill } from './saved-invoice-menus';
 
 const store = { moneyDecimals: 2, storeName: 'Corner shop', storeImage: null };
 
@@ -31,6 +31,7 @@ describe('the reprint entries behind their rights', () => {
   it.each([
     ['the sales menu', 'ison7', () => reprintfact(1)],
     ['the purchase menu', 'ison17', () => reprintPurchaseBill(store)],
+    ['the sales edit prompt', 'ison2', () => edfact()],
   ] as const)('%s opens its prompt only with %s under the lock', async (_entry, flag, start) => {
     signIn(null);
     expect(await opened(start)).toBe(false);

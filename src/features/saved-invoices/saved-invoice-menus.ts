@@ -54,10 +54,15 @@ export function reprintPurchaseBill(store: BuyScreenStore): Promise<boolean> {
   );
 }
 
+/** "Edit an invoice" of the sales menu: the number prompt, behind the editing right. */
+export function edfact(): Promise<boolean> {
+  return guarded('ison2', 'full', () => askInvoiceNumber('salesEdit', EDIT_ACTIONS.salesEdit));
+}
+
 /** The sales menu's saved-invoice entries; false for a value that is not one. */
 export function salesMenuPick(value: number, screenPaperType: number): boolean {
   if (value === 0) void reprintfact(screenPaperType);
-  else if (value === 5) void askInvoiceNumber('salesEdit', EDIT_ACTIONS.salesEdit);
+  else if (value === 5) void edfact();
   else return false;
   return true;
 }

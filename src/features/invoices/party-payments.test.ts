@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { partyBalance, payParty, type PaymentInput } from './party-payments';
+import { expectAllOrNothing, snapshot } from '../transfer/cancel-test-kit';
+import { cash, makePurchase, makeSale } from './test-fixtures';
+
+let db: SqlDb;
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
+});
+
+const customer = (d: SqlDb, rasif: number) => d.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', ?, 0)", [rasif]);
+const supplier = (d: SqlDb, rasrec: number) => d.insertData("INSERT INTO resc (resc_name, rasrec, resdmm) VALUES ('Mill', ?, 0)", [rasrec]);
+const rests = (table: 'fact' | 'factb') => db.readData<{ rest: number; paye: number }>(`SELECT rest, paye FROM ${table} ORDER BY rowid`);
+const journal = () => db.readData('SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney');
+
+const pay = (over: Partial<PaymentInput>): PaymentInput => ({
+  side: 'customer',
+  partyId: 1,
+  editedInvoiceId: 0,
+  amountText: '0',
+  statement: 'paid at the till',
+  method: 1,
+  keepExcess: false,
+  cashSwitch: true,
+  date: '2026-03-04',
+  time: '09:08:07',
+  decimals: 2,
+  ...over,
+});
+
+describe('a customer debt payment', () => {
+  async function debtOf150(): Promise<number> {
+    const ali = await customer(db, -50);
+    await makeSale(db, { fact_type: 4, total: 60, rest: 60, party: ali });
+    await makeSale(db, { fact_type: 4, total: 70, paye: 30, rest: 40, party: ali });
+    // A paid invoice and another customer's are left alone.
+    await makeSale(db, { fact_type: 4, total: 10, paye: 10, rest: 0, party: ali });
+    await makeSale(db, { fact_type: 4, total: 10, rest: 10, party: 99 });
+    return ali;
+  }
+
+  it('pays every credit invoice and the debt outside them, with its voucher, rows, cash and journal row', async () => {
+    const ali = await debtOf150();
+    expect(await partyBalance(db, 'customer', ali, 0)).toBe(-150);
+    const out = await payParty(db, pay({ partyId: ali, amountText: '150' }));
+    expect(out).toEqual({ ok: true, voucherId: 1, amount: 150 });
+    expect(await rests('fact')).toEqual([{ rest: 0, paye: 60 }, { rest: 0, paye: 70 }, { rest: 0, paye: 10 }, { rest: 10, paye: 0 }]);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 0 }]);
+    expect(await db.readData('SELECT fact_id, amount, date, time, sandid, byn FROM tasdidfact ORDER BY id')).toEqual([
+      { fact_id: 1, amount: 60, date: '2026-03-04', time: '09:08:07', sandid: 1, byn: 'paid at the till' },
+      { fact_id: 2, amount: 40, date: '2026-03-04', time: '09:08:07', sandid: 1, byn: 'paid at the till' },
+    ]);
+    expect(await db.readData('SELECT sand_type, type_daf, mlgh, amil_id, fid, byn FROM sandam')).toEqual([
+      { sand_type: 1, type_daf: 1, mlgh: 150, amil_id: ali, fid: 1, byn: 'paid at the till' },
+    ]);
+    expect(await cash(db)).toBe(1150);
+    expect(await journal()).toEqual([{ amount: 150, date: '2026-03-04', time: '09:08:07', type: 1, couse: 'paid at the till', typename: 'sandam', tablee_id: 1 }]);
+  });
+
+  it('an amount equal to the first rest pays that invoice only', async () => {
+    const ali = await debtOf150();
+    await payParty(db, pay({ partyId: ali, amountText: '60' }));
+    expect((await rests('fact')).slice(0, 2)).toEqual([{ rest: 0, paye: 60 }, { rest: 40, paye: 30 }]);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: -50 }]);
+    expect(await db.readData('SELECT amount FROM tasdidfact')).toEqual([{ amount: 60 }]);
+  });
+
+  it.each([
+    ['0', 'paid', 'amount'],
+    ['', 'paid', 'amount'],
+    ['-5', 'paid', 'amount'],
+    ['.', 'paid', 'amount'],
+    ['abc', 'paid', 'amount'],
+    ['20', '', 'statement'],
+    ['150.01', 'paid', 'over'],
+  ])('%j with the statement %j is refused (%s) and writes nothing', async (amountText, statement, refusal) => {
+    const ali = await debtOf150();
+    const before = await snapshot(db);
+    expect(await payParty(db, pay({ partyId: ali, amountText, statement }))).toEqual({ ok: false, refusal });
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  it('an excess kept: the balance takes it cut to the money decimals and the debt is spread', async () => {
+    const ali = await debtOf150();
+    await payParty(db, pay({ partyId: ali, amountText: '200.559', keepExcess: true }));
+    expect((await rests('fact')).slice(0, 2).map((r) => r.rest)).toEqual([0, 0]);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 50.55 }]);
+    expect(await db.readData('SELECT mlgh FROM sandam')).toEqual([{ mlgh: 200.559 }]);
+    expect(await cash(db)).toBe(1200.559);
+  });
+
+  it.each([
+    ['card', { method: 2 as const }],
+    ['cash with the switch off', { cashSwitch: false }],
+  ])('%s moves no cash', async (_name, over) => {
+    const ali = await debtOf150();
+    await payParty(db, pay({ partyId: ali, amountText: '20', ...over }));
+    expect(await cash(db)).toBe(1000);
+    expect(await journal()).toEqual([]);
+  });
+
+  it('the invoice being edited is neither owed nor paid', async () => {
+    const ali = await customer(db, 0);
+    const edited = await makeSale(db, { fact_type: 4, total: 100, rest: 100, party: ali });
+    await makeSale(db, { fact_type: 4, total: 50, rest: 50, party: ali });
+    expect(await partyBalance(db, 'customer', ali, edited)).toBe(-50);
+    expect(await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amountText: '60' }))).toEqual({ ok: false, refusal: 'over' });
+    await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amountText: '50' }));
+    expect(await rests('fact')).toEqual([{ rest: 100, paye: 0 }, { rest: 0, paye: 50 }]);
+  });
+});
+
+describe('a supplier payment', () => {
+  it('spreads over every open purchase invoice in order, the last in part', async () => {
+    const mill = await supplier(db, 0);
+    await makePurchase(db, { fact_type: 4, total: 100, rest: 100, party: mill });
+    await makePurchase(db, { fact_type: 5, total: 80, paye: 30, rest: 50, party: mill });
+    expect(await partyBalance(db, 'supplier', mill, 0)).toBe(-150);
+    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '120', method: 3 }));
+    expect(await rests('factb')).toEqual([{ rest: 0, paye: 100 }, { rest: 30, paye: 50 }]);
+    expect(await db.readData('SELECT factb_id, amount, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([
+      { factb_id: 1, amount: 100, sandid: 1, byn: 'paid at the till' },
+      { factb_id: 2, amount: 20, sandid: 1, byn: 'paid at the till' },
+    ]);
+    expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: 0 }]);
+  });
+
+  it('with nothing open lowers what is owed to him, and cash goes out with its journal row', async () => {
+    const mill = await supplier(db, 500);
+    expect(await partyBalance(db, 'supplier', mill, 0)).toBe(-500);
+    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200' }));
+    expect(await db.readData('SELECT sand_type, type_daf, mlgh, resc_num, fid FROM sandmo')).toEqual([{ sand_type: 2, type_daf: 1, mlgh: 200, resc_num: mill, fid: 1 }]);
+    expect(await cash(db)).toBe(800);
+    expect(await journal()).toEqual([{ amount: 200, date: '2026-03-04', time: '09:08:07', type: 2, couse: 'rfa', typename: 'sandmo', tablee_id: 1 }]);
+    expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: 300 }]);
+    expect(await db.readData('SELECT * FROM tasdidfactb')).toEqual([]);
+  });
+
+  it('an excess kept becomes credit held with him', async () => {
+    const mill = await supplier(db, 0);
+    await makePurchase(db, { fact_type: 4, total: 150, rest: 150, party: mill });
+    expect(await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200' }))).toEqual({ ok: false, refusal: 'over' });
+    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200', keepExcess: true, method: 2 }));
+    expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: -50 }]);
+    expect(await rests('factb')).toEqual([{ rest: 0, paye: 150 }]);
+    expect(await cash(db)).toBe(1000);
+  });
+
+  it('the purchase being edited is neither owed nor paid', async () => {
+    const mill = await supplier(db, 0);
+    const edited = await makePurchase(db, { fact_type: 4, total: 100, rest: 100, party: mill });
+    await makePurchase(db, { fact_type: 4, total: 40, rest: 40, party: mill });
+    expect(await partyBalance(db, 'supplier', mill, edited)).toBe(-40);
+    await payParty(db, pay({ side: 'supplier', partyId: mill, editedInvoiceId: edited, amountText: '40' }));
+    expect(await rests('factb')).toEqual([{ rest: 100, paye: 0 }, { rest: 0, paye: 40 }]);
+  });
+});
+
+it.each(['customer', 'supplier'] as const)('a %s payment failing at any statement leaves every table as it was', async (side) => {
+  const setup = async () => {
+    const d = await makeTestDb();
+    await d.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
+    if (side === 'customer') {
+      await customer(d, -20);
+      await makeSale(d, { fact_type: 4, total: 30, rest: 30, party: 1 });
+      await makeSale(d, { fact_type: 4, total: 30, rest: 30, party: 1 });
+    } else {
+      await supplier(d, 20);
+      await makePurchase(d, { fact_type: 4, total: 30, rest: 30, party: 1 });
+      await makePurchase(d, { fact_type: 4, total: 30, rest: 30, party: 1 });
+    }
+    return d;
+  };
+  await expectAllOrNothing(await setup(), (d) => payParty(d, pay({ side, partyId: 1, amountText: '80' })));
+});

@@ -1,0 +1,276 @@
+// The debt payments of the sales and purchase menus: the party search with his balance, the payment form, and the done dialog that prints or sends the voucher.
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { openDialog } from '../../app/dialog-host';
+import { shareImage } from '../../app/messages';
+import { guarded } from '../../app/no-access';
+import { session } from '../../app/session';
+import { sqldb } from '../../db/sql-db';
+import { doublerondedString, realText } from '../../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
+import { S } from '../../l10n/s';
+import { reportError, useBusyAction } from '../../ui/actions';
+import { pickInvoiceDate } from '../../ui/date-dialog';
+import { printimg } from '../printing/printer-link';
+import { paperType as storedPaperType } from '../printing/printing-settings';
+import { getcleints } from '../sales/customers';
+import { getmoards } from '../purchases/suppliers';
+import { partyBalance, payParty, readAmount, type PartySide } from './party-payments';
+import { readStoreDetails, voucherImage, type SavedVoucher } from '../debts/voucher-print';
+
+interface Run {
+  side: PartySide;
+  /** The invoice the calling screen is editing; 0 none. */
+  editedInvoiceId: number;
+  cashSwitch: boolean;
+  /** A customer's excess may become his balance only with the settings switch. */
+  excessAllowed: boolean;
+  paperType: number;
+}
+
+interface Picked {
+  id: number;
+  name: string;
+  balance: number;
+}
+
+const today = () => arabicToEnglishNumbers(formatDate(new Date()));
+
+/** Digits with at most one point, from the start. */
+const amountChars = (text: string): string => /^\d*\.?\d*/.exec(arabicToEnglishNumbers(text))?.[0] ?? '';
+
+async function findParties(side: PartySide, text: string): Promise<{ id: number; name: string }[]> {
+  if (text === '') return [];
+  if (side === 'customer') return (await getcleints(sqldb(), text)).map((r) => ({ id: r.amil_num, name: r.amil_name }));
+  return (await getmoards(sqldb(), text)).map((r) => ({ id: r.resc_num, name: r.resc_name }));
+}
+
+/** The balance box: the amount as the party reads it and whose side it is on. */
+export function balanceBox(side: PartySide, balance: number, decimals: number): { text: string; green: boolean } {
+  if (side === 'customer') return { text: ` ${doublerondedString(-balance, decimals)} (${balance >= 0 ? S.Foryou : S.Uponyou}) `, green: balance >= 0 };
+  return balance >= 0 ? { text: ` ${doublerondedString(balance, decimals)} (${S.Uponyou}) `, green: false } : { text: ` ${doublerondedString(-balance, decimals)} (${S.Foryou}) `, green: true };
+}
+
+function SearchDialog({ run, close }: { run: Run; close: (p: Picked | null) => void }) {
+  const [text, setText] = useState('');
+  const [rows, setRows] = useState<{ id: number; name: string }[]>([]);
+  const [picked, setPicked] = useState<Picked | null>(null);
+  const latest = useRef(0);
+  const typed = (t: string) => {
+    setText(t);
+    setPicked(null);
+    const ask = ++latest.current;
+    void findParties(run.side, t).then((r) => ask === latest.current && setRows(r), reportError);
+  };
+  const pick = async (r: { id: number; name: string }) => {
+    latest.current++;
+    setText(r.name);
+    setRows([]);
+    setPicked({ ...r, balance: await partyBalance(sqldb(), run.side, r.id, run.editedInvoiceId) });
+  };
+  const box = picked ? balanceBox(run.side, picked.balance, session.moneyDecimals) : null;
+  return (
+    <Dialog open data-testid="payment-search" fullWidth>
+      <DialogTitle sx={{ textAlign: 'center' }}>{run.side === 'customer' ? S.Findclient : S.Suppliersearch}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          onChange={(e) => typed(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'field-party', style: { textAlign: 'center', fontSize: 18, fontWeight: 700 } } }}
+        />
+        {rows.map((r) => (
+          <Box key={r.id} data-testid="party-row" onClick={() => void pick(r).catch(reportError)} sx={{ p: 1, cursor: 'pointer', borderBottom: 1, borderColor: 'grey.300' }}>
+            {r.name}
+          </Box>
+        ))}
+        {box ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+            <Typography>{S.Total}</Typography>
+            <Box data-testid="party-balance" sx={{ bgcolor: box.green ? 'green' : 'red', color: '#fff', px: 1, py: 0.5, fontWeight: 700 }}>
+              {box.text}
+            </Box>
+          </Box>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        {picked && picked.balance < 0 ? (
+          <Button variant="contained" color="success" data-testid="payment-open" onClick={() => close(picked)}>
+            {S.Payment}
+          </Button>
+        ) : null}
+        <Button onClick={() => close(null)}>{S.Cancel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+type Paid = Pick<SavedVoucher, 'voucherId' | 'amount' | 'date' | 'statement'>;
+
+const NO_STORE = { image: null, name: '', phone: '', address: '', omla: '', omlapart: '' };
+
+function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: (p: Paid | null) => void }) {
+  const owed = -party.balance;
+  const decimals = session.moneyDecimals;
+  const [amountText, setAmountText] = useState('0');
+  const [amount, setAmount] = useState(0);
+  const [statement, setStatement] = useState('');
+  const [method, setMethod] = useState<1 | 2 | 3>(1);
+  const [keep, setKeep] = useState(false);
+  const [date, setDate] = useState(today);
+  const [missing, setMissing] = useState<{ amount: boolean; statement: boolean }>({ amount: false, statement: false });
+  const [busy, act] = useBusyAction();
+  const over = amount > owed;
+  const excessShown = over && (run.side === 'supplier' || run.excessAllowed);
+  const amountError = missing.amount ? S.fillfield : over && !keep ? S.AmountGreaterThanTotalOrEqualsZero : '';
+
+  const changeAmount = (raw: string) => {
+    const t = amountChars(raw);
+    setAmountText(t);
+    const n = readAmount(t);
+    if (n !== null) setAmount(n);
+    setMissing((m) => ({ ...m, amount: false }));
+  };
+  const save = () =>
+    act(async () => {
+      const out = await payParty(sqldb(), {
+        side: run.side,
+        partyId: party.id,
+        editedInvoiceId: run.editedInvoiceId,
+        amountText,
+        statement,
+        method,
+        keepExcess: keep && excessShown,
+        cashSwitch: run.cashSwitch,
+        date,
+        time: arabicToEnglishNumbers(formatTime(new Date())),
+        decimals,
+      });
+      if (out.ok) close({ voucherId: out.voucherId, amount: out.amount, date, statement });
+      else if (out.refusal !== 'over') setMissing({ amount: out.refusal === 'amount', statement: out.refusal === 'statement' });
+    });
+  const methods: [1 | 2 | 3, string][] = [
+    [1, S.Cash],
+    [2, S.Card],
+    [3, S.Cheque],
+  ];
+  return (
+    <Dialog open onClose={() => !busy && close(null)} data-testid="payment-form" fullWidth>
+      <DialogTitle sx={{ textAlign: 'center' }}>{S.Payfullamountorpart}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Typography>{run.side === 'customer' ? S.total : S.totalamount}</Typography>
+          <Typography data-testid="payment-owed" sx={{ color: 'red', fontWeight: 700 }}>
+            {realText(owed)}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography>{S.Paymentmethod}</Typography>
+          {methods.map(([m, label]) => (
+            <Button key={m} size="small" variant="contained" data-testid={`method-${m}`} color={method === m ? 'success' : 'inherit'} onClick={() => setMethod(m)}>
+              {label}
+            </Button>
+          ))}
+        </Box>
+        <TextField
+          label={S.Amountpaid}
+          value={amountText}
+          onChange={(e) => changeAmount(e.target.value)}
+          error={amountError !== ''}
+          helperText={amountError}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'field-amount', style: { textAlign: 'center' } } }}
+        />
+        {excessShown ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography>{run.side === 'customer' ? S.AddRemainingAmountToOpeningBalance : S.Totalremainingsupplier}</Typography>
+            <Switch checked={keep} onChange={() => setKeep((k) => !k)} slotProps={{ input: { 'aria-label': S.AddRemainingAmountToOpeningBalance } }} data-testid="keep-excess" />
+            <Typography data-testid="payment-excess" sx={{ color: 'red' }}>
+              {doublerondedString(amount - owed, decimals)}
+            </Typography>
+          </Box>
+        ) : null}
+        <TextField
+          label={S.Bayn}
+          value={statement}
+          onChange={(e) => {
+            setStatement(e.target.value);
+            setMissing((m) => ({ ...m, statement: false }));
+          }}
+          error={missing.statement}
+          helperText={missing.statement ? S.fillfield : ''}
+          slotProps={{ htmlInput: { 'data-testid': 'field-byn' } }}
+        />
+        <Typography data-testid="payment-date" sx={{ cursor: 'pointer' }} onClick={() => void pickInvoiceDate(date, setDate, 'payment-date-dialog')}>
+          {`${S.Date}  : ${date}`}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" color="success" data-testid="save" disabled={busy} onClick={() => void save()}>
+          {S.Payment}
+        </Button>
+        <Button color="error" disabled={busy} onClick={() => close(null)}>
+          {S.Cancel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function DoneDialog({ run, voucher, close }: { run: Run; voucher: SavedVoucher; close: () => void }) {
+  const [busy, act] = useBusyAction();
+  const image = async () => voucherImage(sqldb(), voucher, await readStoreDetails(sqldb(), NO_STORE), run.paperType, session.moneyDecimals);
+  const print = () =>
+    act(async () => {
+      await printimg(await image());
+      close();
+    });
+  const send = () =>
+    act(async () => {
+      void shareImage(await image());
+      // The customer's dialog stays for a print after the send.
+      if (run.side === 'supplier') close();
+    });
+  return (
+    <Dialog open data-testid="payment-done">
+      <DialogTitle sx={{ color: 'green', textAlign: 'center' }}>{S.Tasdidfacts}</DialogTitle>
+      <DialogActions>
+        <Button data-testid="voucher-print" disabled={busy} onClick={() => void print()}>
+          {S.PrintReceiptSize8050}
+        </Button>
+        <Button data-testid="voucher-send" size="large" disabled={busy} endIcon={<SendIcon />} onClick={() => void send()}>
+          {S.Send}
+        </Button>
+        <Button onClick={() => close()}>{S.Cancel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+async function paymentRun(run: Run): Promise<void> {
+  const party = await openDialog<Picked | null>((close) => <SearchDialog run={run} close={close} />);
+  if (!party) return;
+  const paid = await openDialog<Paid | null>((close) => <PaymentDialog run={run} party={party} close={close} />);
+  if (!paid) return;
+  const voucher: SavedVoucher = { ...paid, side: run.side, partyId: party.id, partyName: party.name, receipt: run.side === 'customer' };
+  await openDialog<void>((close) => <DoneDialog run={run} voucher={voucher} close={close} />);
+}
+
+/** `tasdidamil` of the sales menu: a customer's debt paid, behind his payment right. */
+export function tasdidamil(o: { editedInvoiceId: number; cashSwitch: boolean; excessAllowed: boolean; paperType: number }): Promise<boolean> {
+  return guarded('ison9', 'full', () => paymentRun({ side: 'customer', ...o }).catch(reportError));
+}
+
+/** `tasdidmom` of the purchase menu: a supplier paid, behind his payment right. */
+export function tasdidmom(editedInvoiceId: number, cashSwitch: boolean): Promise<boolean> {
+  return guarded('ison19', 'full', () => paymentRun({ side: 'supplier', editedInvoiceId, cashSwitch, excessAllowed: true, paperType: storedPaperType() }).catch(reportError));
+}

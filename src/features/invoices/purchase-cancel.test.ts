@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { expectAllOrNothing } from '../transfer/cancel-test-kit';
+import { makeProduct } from '../products/test-fixtures';
+import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from './purchase-cancel';
+import { cash, makePurchase, stock } from './test-fixtures';
+
+let db: SqlDb;
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
+});
+
+describe('the cancel class', () => {
+  it.each<[string, { fact_type: number; rest: number } | null, PurchaseClass]>([
+    ['term, fully paid', { fact_type: 4, rest: 0 }, 1],
+    ['term, 0.0000001 owed', { fact_type: 4, rest: 0.0000001 }, 2],
+    ['term, overpaid', { fact_type: 4, rest: -5 }, 3],
+    ['cash', { fact_type: 5, rest: 0 }, 3],
+    ['card', { fact_type: 3, rest: 0 }, 3],
+    ['cheque', { fact_type: 2, rest: 0 }, 3],
+    ['no active invoice', null, 0],
+  ])('%s', (_name, row, cls) => {
+    expect(purchaseClass(row)).toBe(cls);
+  });
+});
+
+describe('cancelling a purchase', () => {
+  it.each([
+    ['a cash purchase gets its total less the discount back', { fact_type: 5, total: 100, paye: 90, rest: 0, rimis: 10 }, 1090],
+    ['a card purchase too', { fact_type: 3, total: 100, paye: 100, rest: 0, rimis: 0 }, 1100],
+    ['a term purchase gets what was paid', { fact_type: 4, total: 100, paye: 30, rest: 70, rimis: 0 }, 1030],
+    ['a term purchase paid nothing keeps the cash', { fact_type: 4, total: 100, paye: 0, rest: 100, rimis: 0 }, 1000],
+  ])('%s', async (_name, inv, total) => {
+    const id = await makePurchase(db, inv);
+    expect(await cancelPurchase(db, id)).toBe(true);
+    expect(await cash(db)).toBe(total);
+    expect(await db.readData('SELECT * FROM editboxmoney')).toEqual([]);
+  });
+
+  it('takes the bought stock out, below 0 too, keeps copies of the lines and marks it cancelled once', async () => {
+    const flour = await makeProduct(db, { product_name: 'Flour', product_quantity: 1.5 });
+    const service = await makeProduct(db, { product_name: 'Delivery', price_unit: 'خدمة', product_quantity: 0 });
+    const id = await makePurchase(db, { fact_type: 5, total: 20, paye: 20 }, [[flour, 2, 4], [service, 1, 12], [777, 1, 1]]);
+    expect(await cancelPurchase(db, id)).toBe(true);
+    expect(await stock(db, flour)).toBe(-0.5);
+    expect(await stock(db, service)).toBe(0);
+    expect(await db.readData('SELECT factb_id, product_id, product_name, product_cost, cost_total, product_quantity, product_tax FROM canceldbey ORDER BY rowid')).toEqual([
+      { factb_id: id, product_id: flour, product_name: `p${flour}`, product_cost: 4, cost_total: 8, product_quantity: 2, product_tax: 0 },
+      { factb_id: id, product_id: service, product_name: `p${service}`, product_cost: 12, cost_total: 12, product_quantity: 1, product_tax: 0 },
+      { factb_id: id, product_id: 777, product_name: 'p777', product_cost: 1, cost_total: 1, product_quantity: 1, product_tax: 0 },
+    ]);
+    expect(await db.readData('SELECT * FROM buyprod')).toEqual([]);
+    expect(await db.readData('SELECT state, total, paye FROM factb')).toEqual([{ state: 2, total: 20, paye: 20 }]);
+
+    expect(await cancelPurchase(db, id)).toBe(false);
+    expect(await lookUpPurchase(db, id)).toEqual({ cls: 0, invoice: null });
+    expect(await cash(db)).toBe(1020);
+    expect(await stock(db, flour)).toBe(-0.5);
+  });
+
+  it('a failure at any statement leaves every table as it was', async () => {
+    const setup = async () => {
+      const d = await makeTestDb();
+      await d.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
+      const flour = await makeProduct(d, { product_name: 'Flour', product_quantity: 5 });
+      await makePurchase(d, { fact_type: 4, total: 40, paye: 10, rest: 30 }, [[flour, 1], [flour, 2]]);
+      return d;
+    };
+    await expectAllOrNothing(await setup(), (d) => cancelPurchase(d, 1));
+  });
+});

@@ -1,0 +1,70 @@
+// Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
+import { udatemonybox } from '../../db/money';
+import type { SqlOps } from '../../db/sql-ops';
+import type { TxDb } from '../../db/tx-db';
+import { doubleronded } from '../../lib/amounts';
+import { giveStock } from './sales-cancel';
+
+/** 0 not cancellable, 1 term fully paid, 2 term with something owed, 3 any other active invoice. */
+export type PurchaseClass = 0 | 1 | 2 | 3;
+
+export interface PurchaseToCancel {
+  factb_id: number;
+  fact_type: number;
+  total: number;
+  paye: number;
+  rest: number;
+  rimis: number;
+}
+
+async function activePurchase(db: SqlOps, invoiceId: number): Promise<PurchaseToCancel | null> {
+  const rows = await db.readData<PurchaseToCancel>(
+    'SELECT factb_id, fact_type, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(rimis, 0) AS rimis FROM factb WHERE factb_id = ? AND state = 0',
+    [invoiceId],
+  );
+  return rows[0] ?? null;
+}
+
+export function purchaseClass(row: Pick<PurchaseToCancel, 'fact_type' | 'rest'> | null): PurchaseClass {
+  if (!row) return 0;
+  if (row.fact_type === 4 && row.rest > 0) return 2;
+  if (row.fact_type === 4 && row.rest === 0) return 1;
+  return 3;
+}
+
+/** `fahasbey` with the row it read, for the confirmation dialog. */
+export async function lookUpPurchase(db: SqlOps, invoiceId: number): Promise<{ cls: PurchaseClass; invoice: PurchaseToCancel | null }> {
+  const invoice = await activePurchase(db, invoiceId);
+  return { cls: purchaseClass(invoice), invoice };
+}
+
+export async function fahasbey(db: SqlOps, invoiceId: number): Promise<PurchaseClass> {
+  return (await lookUpPurchase(db, invoiceId)).cls;
+}
+
+/** What the cash box gets back: what was paid on a term invoice; otherwise the total less its discount. */
+export function cashBack(inv: PurchaseToCancel): number {
+  return purchaseClass(inv) === 3 ? inv.total - inv.rimis : inv.paye;
+}
+
+type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
+
+/** Reads the invoice afresh inside the transaction; false, nothing written, when it is no longer active. */
+export async function cancelPurchase(db: TxDb, invoiceId: number): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const inv = await activePurchase(tx, invoiceId);
+    if (!inv) return false;
+    await udatemonybox(tx, cashBack(inv));
+    const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
+    for (const l of lines) {
+      const q = doubleronded(l.product_quantity ?? 0, 3);
+      await giveStock(tx, l.product_id, -q);
+      await tx.insertData('INSERT INTO canceldbey (factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?)', [
+        invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, q,
+      ]);
+    }
+    await tx.updateData('UPDATE factb SET state = 2 WHERE factb_id = ?', [invoiceId]);
+    await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [invoiceId]);
+    return true;
+  });
+}

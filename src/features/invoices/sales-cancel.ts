@@ -1,0 +1,101 @@
+// Cancelling a saved sales invoice: cash paid back with its journal row, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
+import { giveBackSpread, SALES_SIDE, writeJournal } from '../../db/invoice-payments';
+import { udatemonybox } from '../../db/money';
+import type { SqlOps } from '../../db/sql-ops';
+import { isServiceUnit, updatequnr } from '../../db/stock';
+import type { TxDb } from '../../db/tx-db';
+import { doubleronded } from '../../lib/amounts';
+
+/** 0 not cancellable, 4 credit with nothing paid, 5 credit partly paid, 6 cheque, card or cash. */
+export type SaleClass = 0 | 4 | 5 | 6;
+
+export interface SaleToCancel {
+  fact_id: number;
+  fact_type: number;
+  paye: number;
+  rest: number;
+  amil_id: number;
+}
+
+/** The moment of the look-up, "yyyy-MM-dd" and "HH:mm:ss" with Western digits. */
+export interface Moment {
+  date: string;
+  time: string;
+}
+
+async function activeSale(db: SqlOps, invoiceId: number): Promise<SaleToCancel | null> {
+  const rows = await db.readData<SaleToCancel>(
+    'SELECT fact_id, fact_type, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(amil_id, 0) AS amil_id FROM fact WHERE fact_id = ? AND state = 0',
+    [invoiceId],
+  );
+  return rows[0] ?? null;
+}
+
+export function saleClass(row: Pick<SaleToCancel, 'fact_type' | 'paye'> | null): SaleClass {
+  if (!row) return 0;
+  if (row.fact_type === 4) return row.paye === 0 ? 4 : row.paye > 0 ? 5 : 0;
+  return row.fact_type === 2 || row.fact_type === 3 || row.fact_type === 5 ? 6 : 0;
+}
+
+/** `fahsshop` with the row it read, for the confirmation dialog. */
+export async function lookUpSale(db: SqlOps, invoiceId: number): Promise<{ cls: SaleClass; invoice: SaleToCancel | null }> {
+  const invoice = await activeSale(db, invoiceId);
+  return { cls: saleClass(invoice), invoice };
+}
+
+export async function fahsshop(db: SqlOps, invoiceId: number): Promise<SaleClass> {
+  return (await lookUpSale(db, invoiceId)).cls;
+}
+
+async function payBack(tx: SqlOps, invoiceId: number, amount: number, at: Moment): Promise<void> {
+  await udatemonybox(tx, -amount);
+  await writeJournal(tx, { amount, date: at.date, time: at.time, type: 2, couse: '', typename: 'cancelfact', tableeId: invoiceId });
+}
+
+type SaleLine = { product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null; product_tax: number | null };
+
+/**
+ * Reads the invoice afresh inside the transaction and reverses it by its class at that moment, so a payment or a
+ * re-save since the dialog opened is reversed as it now stands. Answers false, writing nothing, when the invoice is no
+ * longer cancellable (a second press, or cancelled, returned or edited meanwhile).
+ */
+export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const inv = await activeSale(tx, invoiceId);
+    const cls = saleClass(inv);
+    if (!inv || cls === 0) return false;
+    if (cls === 6) {
+      if (inv.rest < 0) {
+        const left = await giveBackSpread(tx, SALES_SIDE, invoiceId, -inv.rest);
+        if (left > 0) await tx.updateData('UPDATE amil SET rasif = rasif - ? WHERE amil_num = ?', [left, inv.amil_id]);
+      }
+      await payBack(tx, invoiceId, inv.paye, at);
+    } else if (cls === 5) {
+      await payBack(tx, invoiceId, inv.paye, at);
+      await tx.deleteData('DELETE FROM tasdidfact WHERE fact_id = ?', [invoiceId]);
+    }
+    const lines = await tx.readData<SaleLine>(
+      'SELECT product_id, product_name, product_price, price_total, product_quantity, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid',
+      [invoiceId],
+    );
+    for (const l of lines) {
+      const q = doubleronded(l.product_quantity ?? 0, 3);
+      await giveStock(tx, l.product_id, q);
+      await tx.insertData(
+        'INSERT INTO canceldsla (fact_id, product_id, product_name, product_price, price_total, product_tax, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [invoiceId, l.product_id, l.product_name, l.product_price, l.price_total, l.product_tax ?? 0, q],
+      );
+    }
+    await tx.updateData('UPDATE fact SET state = 2 WHERE fact_id = ?', [invoiceId]);
+    await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [invoiceId]);
+    return true;
+  });
+}
+
+/** Moves a line's product stock by `quantity`; a service, or a product deleted since, keeps its stock. */
+export async function giveStock(tx: SqlOps, productId: number | null, quantity: number): Promise<void> {
+  if (productId === null) return;
+  const p = (await tx.readData<{ price_unit: string | null }>('SELECT price_unit FROM products2 WHERE product_id = ?', [productId]))[0];
+  if (!p || isServiceUnit(p.price_unit)) return;
+  await updatequnr(tx, productId, quantity);
+}
