@@ -144,7 +144,7 @@ describe('debts and payments in the browser', () => {
     await context.close();
   });
 
-  it('views an open invoice from its row menu; reprints a saved receipt voucher from the customer list and sends it', async () => {
+  it('views and cancels open invoices from their row menu; reprints a saved receipt voucher from the customer list and sends it', async () => {
     const context = await app.newContext();
     // As in the phone's browser: no save picker, a sent image goes to the download folder.
     await context.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
@@ -162,6 +162,14 @@ describe('debts and payments in the browser', () => {
     await expect.poll(() => page.getByTestId('invoice-menu').count()).toBe(0);
     // The row's menu is not a tap on the row: no pay-one dialog opened.
     expect(await page.getByTestId('pay-one').count()).toBe(0);
+
+    // Cancelling the second invoice, nothing paid on it: it leaves the list.
+    await pay.getByTestId('invoice-menu-button').nth(1).click();
+    await page.getByTestId('invoice-menu').getByTestId('invoice-cancel').click();
+    await page.getByTestId('cancel-confirm').getByTestId('save').click();
+    await page.getByTestId('invoice-done').getByTestId('continue').click();
+    await expect.poll(() => pay.getByTestId('invoice-row').count()).toBe(1);
+    expect((await tableRows<{ state: number }>(page, 'fact')).map((f) => f.state)).toEqual([0, 2]);
 
     // Edit puts the sales screen in the payment screen's place.
     await pay.getByTestId('invoice-menu-button').first().click();
@@ -196,7 +204,7 @@ describe('debts and payments in the browser', () => {
     await context.close();
   });
 
-  it('returns a supplier invoice from its row menu: it leaves the list and its paid amount comes back into the cash box', async () => {
+  it('returns a supplier invoice from its row menu: it leaves the list and its paid amount comes back into the cash box; cancels another', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
     await new HomePage(page).restore(await invoiceMenuFile());
@@ -215,6 +223,13 @@ describe('debts and payments in the browser', () => {
     await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['2']);
     await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('15.00');
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(40);
+    // The purchase cancellation leaves the list as it was until the screen reads it again.
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-cancel').click();
+    await page.getByTestId('cancel-confirm').getByTestId('save').click();
+    await expect.poll(async () => (await tableRows<{ state: number }>(page, 'factb')).map((f) => f.state)).toEqual([1, 2]);
+    await expect.poll(() => page.getByTestId('cancel-confirm').count()).toBe(0);
+
     // Edit opens the purchase screen on top of the payment screen, which stays beneath it.
     await pay.getByTestId('invoice-menu-button').first().click();
     await page.getByTestId('invoice-edit').click();

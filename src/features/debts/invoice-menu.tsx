@@ -1,4 +1,4 @@
-// The menu at the end of a payment-screen row (view, edit, return or cancel that one invoice), and the dialogs of its cancel.
+// The menu at the end of a payment-screen row (view, edit, return or cancel that one invoice), and the message after a return or a cancel.
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,12 +11,10 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { Ctext } from '../../app/messages';
 import { S, type MessageKey } from '../../l10n/s';
-import { useBusyAction } from '../../ui/actions';
 import { T as KIT } from '../../ui/texts';
 import type { Side } from './payments';
 
@@ -105,44 +103,4 @@ export function doneMessage(lines: readonly string[]): Promise<void> {
       </DialogActions>
     </Dialog>
   ));
-}
-
-function CancelConfirm({ lines, save, close }: { lines: readonly string[] | null; save: () => Promise<boolean>; close: (saved: boolean) => void }) {
-  const [busy, run] = useBusyAction();
-  return (
-    <Dialog open onClose={() => undefined} data-testid="cancel-confirm">
-      <DialogTitle>{S.alert}</DialogTitle>
-      <DialogContent>
-        {(lines ?? [S.Returnedfact]).map((l) => (
-          <Typography key={l} sx={{ fontSize: 16, fontWeight: 700 }}>
-            {l}
-          </Typography>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        {lines === null ? (
-          <Button onClick={() => close(false)}>{S.OK}</Button>
-        ) : (
-          <>
-            <Button color="error" onClick={() => close(false)}>
-              {S.Cancel}
-            </Button>
-            <Button color="success" data-testid="save" disabled={busy} onClick={() => void run(async () => close(await save()))}>
-              {S.save}
-            </Button>
-          </>
-        )}
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/**
- * The confirmation of a cancel with its class's `lines` (null: the invoice is no longer active, only OK); after the
- * save the screen refreshes and the message shows.
- */
-export async function confirmCancel(lines: readonly string[] | null, save: () => Promise<boolean>, refresh: () => void): Promise<void> {
-  if (!(await openDialog<boolean>((close) => <CancelConfirm lines={lines} save={save} close={close} />))) return;
-  refresh();
-  await doneMessage([S.Theinvoicehasbeensuccessfullycancelled]);
 }

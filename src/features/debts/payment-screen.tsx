@@ -16,6 +16,10 @@ import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { useNavigator } from '../../app/navigator';
+import { guarded as gated } from '../../app/no-access';
+import { cancelfactbey, confirmCancel, saleLines } from '../invoices/cancel-dialogs';
+import { cancelSale, lookUpSale } from '../invoices/sales-cancel';
+import { showNotFound } from '../saved-invoices/invoice-number-prompt';
 import { prefs } from '../../platform/prefs';
 import { T as KIT } from '../../ui/texts';
 import { clearResidue, decimalText, doublerondedString } from '../../lib/amounts';
@@ -25,7 +29,7 @@ import { ScreenMenu } from '../../ui/screen-menu';
 import { printimg } from '../printing/printer-link';
 import { paperType } from '../printing/printing-settings';
 import { invoiceList } from './debt-lists';
-import { InvoiceMenuButton, type InvoiceAction } from './invoice-menu';
+import { doneMessage, InvoiceMenuButton, type InvoiceAction } from './invoice-menu';
 import { returnInfo, returnPurchase } from './invoice-return';
 import { returnInvoice } from './invoice-return-dialog';
 import { writeInvoiceView } from './invoice-view';
@@ -295,10 +299,25 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       } else if (action === 'return' && side === 'supplier') {
         const info = await returnInfo(sqldb(), side, invoiceId);
         if (info) await returnInvoice(side, invoiceId, info, (r) => returnPurchase(sqldb(), r), refresh);
+      } else if (action === 'cancel') {
+        // The supplier's cancel is the purchase cancellation as it stands, its own right and no refresh.
+        if (side === 'customer') await gated('ison8', 'full', () => cancelCustomerInvoice(invoiceId));
+        else void cancelfactbey(invoiceId);
       } else {
         showToast(KIT.notYet, 'dark');
       }
     });
+
+  const cancelCustomerInvoice = async (invoiceId: number) => {
+    const at = { date: today(), time: arabicToEnglishNumbers(formatTime(new Date())) };
+    const { cls, invoice } = await lookUpSale(sqldb(), invoiceId);
+    if (cls === 0 || !invoice) return showNotFound();
+    let cancelled = false;
+    await confirmCancel(saleLines(cls, invoice), S.save, async () => (cancelled = await cancelSale(sqldb(), invoiceId, at)));
+    if (!cancelled) return;
+    refresh();
+    await doneMessage([S.Theinvoicehasbeensuccessfullycancelled]);
+  };
 
   const d = session.moneyDecimals;
   return (
