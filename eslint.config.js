@@ -49,6 +49,14 @@ const sharedFeatureModules = [
   'purchases/supplier-balance.ts',
   // the debt vouchers on the roll, for the payments of the sales and purchase menus
   'debts/voucher-print.ts',
+  // the sales and purchase screens' states and cart lines, for loading a saved invoice, quote or order into them
+  'sales/shop-state.ts',
+  'sales/cart.ts',
+  'sales/product-lookups.ts',
+  'purchases/buy-state.ts',
+  'purchases/purchase-start.ts',
+  'purchases/purchase-cart.ts',
+  'purchases/purchase-lookups.ts',
   // the all-or-nothing test kit of the saves that write many rows
   'transfer/cancel-test-kit.ts',
   // the cash journal read by kind and the report rows of the tests, for the store activity figures

@@ -36,7 +36,7 @@ import { T as KIT } from '../../ui/texts';
 import { pictureFromText } from '../products/picture';
 import { cancelfactbey } from '../invoices/cancel-dialogs';
 import { tasdidmom } from '../invoices/payment-dialogs';
-import { buyMenuPick } from '../saved-invoices/saved-invoice-menus';
+import { bindBuyScreen, buyMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
 import { askName, chooseReturnType, editLine, showInvoiceMissing } from './buy-dialogs';
@@ -135,6 +135,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     void a.toedit(invoiceId).catch(failed);
     return () => a.close();
   }, [a, invoiceId]);
+  useEffect(() => bindBuyScreen({ get: () => state.current, set }), [set]);
 
   // The back arrow leaves the purchase for a new home screen; an unsaved cart is lost.
   useWillPop(() => {

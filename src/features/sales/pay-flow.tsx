@@ -49,7 +49,7 @@ export interface PayDeps {
 export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promise<void> {
   const s = shop.get();
   shop.set({ browserOpen: false });
-  if (s.cartProductIds.length === 0) {
+  if (s.cart.length === 0) {
     showToast(S.Emptycart, 'dark');
     return;
   }

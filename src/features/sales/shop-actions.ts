@@ -40,7 +40,7 @@ export class ShopActions {
 
   constructor(
     private readonly db: TxDb,
-    private readonly store: ShopStore,
+    readonly store: ShopStore,
     private readonly ui: ShopUi,
   ) {
     this.names = new LatestOnly(

@@ -40,7 +40,7 @@ import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
 import { T } from '../../ui/texts';
-import { salesMenuPick } from '../saved-invoices/saved-invoice-menus';
+import { bindSalesScreen, salesMenuPick } from '../saved-invoices/saved-invoice-menus';
 import { defact } from '../invoices/cancel-dialogs';
 import { showNotFound } from '../saved-invoices/invoice-number-prompt';
 import { tasdidamil } from '../invoices/payment-dialogs';
@@ -117,6 +117,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
       a.close();
     };
   }, [a, editInvoiceId]);
+  useEffect(() => bindSalesScreen(a.store), [a]);
 
   // The back arrow and the phone's back key leave the sale for a new home screen.
   useWillPop(() => {
@@ -136,7 +137,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
       cancelReturn: notYet,
       reprint: () => void salesMenuPick(0, state.current.paperType),
       returns: () => void chooseReturnType(a),
-      quoteImport: notYet,
+      quoteImport: () => void salesMenuPick(1, state.current.paperType),
       calculator: () => set({ calculatorOpen: true }),
       payDebts: () =>
         void tasdidamil({

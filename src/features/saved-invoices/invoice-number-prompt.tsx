@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { S } from '../../l10n/s';
+import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { fieldText, numberAfterChange, numberOnSubmit, PROMPT_USES, type InvoicePromptUse } from './invoice-number';
 
@@ -32,6 +32,17 @@ export function showNotFound(): Promise<void> {
   ));
 }
 
+/** A message alone, without buttons; a tap outside closes it. */
+function showMessage(key: MessageKey): Promise<void> {
+  return openDialog<void>((close) => (
+    <Dialog open onClose={() => close()} data-testid="import-not-found">
+      <DialogContent>
+        <Typography sx={{ fontSize: 24, textAlign: 'center' }}>{S[key]}</Typography>
+      </DialogContent>
+    </Dialog>
+  ));
+}
+
 function InvoiceNumberPrompt({ use, action, close }: { use: InvoicePromptUse; action: PromptAction; close: () => void }) {
   const row = PROMPT_USES[use];
   // Each opening starts from an empty field and the number 0.
@@ -46,17 +57,21 @@ function InvoiceNumberPrompt({ use, action, close }: { use: InvoicePromptUse; ac
       } finally {
         close();
       }
-      if (outcome === 'not-found') await showNotFound();
+      if (outcome === 'not-found') await (row.notFound ? showMessage(row.notFound) : showNotFound());
     });
 
   return (
     <Dialog open onClose={() => close()} data-testid="invoice-number-prompt">
       <DialogTitle sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{S[row.title]}</DialogTitle>
       <DialogContent>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-          <Typography>{S.invoicenumber}</Typography>
-          <QrCodeScannerIcon sx={{ fontSize: 60 }} />
-        </Box>
+        {row.label ? (
+          <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{S[row.label]}</Typography>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+            <Typography>{S.invoicenumber}</Typography>
+            <QrCodeScannerIcon sx={{ fontSize: 60 }} />
+          </Box>
+        )}
         <TextField
           autoFocus
           fullWidth

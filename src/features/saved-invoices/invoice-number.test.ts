@@ -22,6 +22,8 @@ describe('the invoice-number prompt', () => {
     ['purchaseReprint', ['7', '7 '], '7 ', 7],
     ['purchaseEdit', ['4', '42', '4', ''], '', 4],
     ['salesCancel', ['3', '3x'], '3', 3],
+    ['quoteImport', ['3', '3x', '31', '3', ''], '', 3],
+    ['orderImport', ['-2', '2.5'], '25', 25],
   ] as const)('%s: typing %j leaves %j in the field and the number %s', (use, texts, shown, number) => {
     expect(typed(use, texts)).toEqual({ shown, number });
   });
@@ -37,6 +39,8 @@ describe('the invoice-number prompt', () => {
     ['salesCancel', 5, '', null],
     ['salesCancel', 5, '12', 12],
     ['purchaseCancel', 5, '12', 5],
+    ['quoteImport', 5, '12', 5],
+    ['orderImport', 5, '', 5],
   ] as const)('%s with number %s: submitting %j runs with %s', (use, current, text, runs) => {
     expect(numberOnSubmit(use, current, text)).toBe(runs);
   });

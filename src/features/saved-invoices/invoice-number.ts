@@ -1,7 +1,15 @@
-// The invoice-number prompt's rules: its uses, how typed text becomes the number, and what a keyboard submit runs.
+// The invoice-number prompt's rules: its uses (the quote and order imports ask the same way), how typed text becomes the number, and what a keyboard submit runs.
 import type { MessageKey } from '../../l10n/s';
 
-export type InvoicePromptUse = 'salesReprint' | 'purchaseReprint' | 'salesEdit' | 'purchaseEdit' | 'salesCancel' | 'purchaseCancel';
+export type InvoicePromptUse =
+  | 'salesReprint'
+  | 'purchaseReprint'
+  | 'salesEdit'
+  | 'purchaseEdit'
+  | 'salesCancel'
+  | 'purchaseCancel'
+  | 'quoteImport'
+  | 'orderImport';
 
 export interface InvoicePromptRow {
   title: MessageKey;
@@ -10,6 +18,10 @@ export interface InvoicePromptRow {
   digitsOnly: boolean;
   /** A submit first reads the submitted text; otherwise it runs with the number as it stands. */
   submitReadsText: boolean;
+  /** The label above the field, in place of the invoice-number label with its scanner picture. */
+  label?: MessageKey;
+  /** The message a not-found shows alone, in place of the not-found alert. */
+  notFound?: MessageKey;
 }
 
 export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> = {
@@ -19,6 +31,8 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
   purchaseEdit: { title: 'Editinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
   salesCancel: { title: 'Cancelinvoice', confirm: 'Canceltheinvoice', digitsOnly: true, submitReadsText: true },
   purchaseCancel: { title: 'Cancelinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
+  quoteImport: { title: 'importfrmdispprice', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'NPricequote' },
+  orderImport: { title: 'Importingurchaseorderdata', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'PurchaseOrderNumber', notFound: 'Purchasehasbeencanceled' },
 };
 
 /** The text as an integer (an optional sign, then digits; blanks around allowed), or null. */

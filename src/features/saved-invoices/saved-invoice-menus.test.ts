@@ -2,7 +2,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs } from '../../app/dialog-host';
 import { setPermissionFlags, setSignInOwed, type PermissionColumn } from '../../app/permission-gate';
 import { resetSession, session } from '../../app/session';
-import { edfact, printListedInvoice, reprintfact, reprintPurchaseBill } from './saved-invoice-menus';
+import { setSqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { makeProduct } from '../products/test-fixtures';
+import { createBuyState, type BuyState } from '../purchases/buy-state';
+import { createState, type ShopState } from '../sales/shop-state';
+import { makeInvoice } from '../sales/test-fixtures';
+import {
+  bindBuyScreen,
+  bindSalesScreen,
+  edfact,
+  EDIT_ACTIONS,
+  editPurchaseBill,
+  IMPORT_ACTIONS,
+  printListedInvoice,
+  reprintfact,
+  reprintPurchaseBill,
+} from './saved-invoice-menus';
 
 const store = { moneyDecimals: 2, storeName: 'Corner shop', storeImage: null };
 
@@ -31,7 +47,8 @@ describe('the reprint entries behind their rights', () => {
   it.each([
     ['the sales menu', 'ison7', () => reprintfact(1)],
     ['the purchase menu', 'ison17', () => reprintPurchaseBill(store)],
-    ['the sales edit prompt', 'ison2', () => edfact()],
+    ['the sales edit', 'ison2', () => edfact()],
+    ['the purchase edit', 'ison12', () => editPurchaseBill()],
   ] as const)('%s opens its prompt only with %s under the lock', async (_entry, flag, start) => {
     signIn(null);
     expect(await opened(start)).toBe(false);
@@ -47,5 +64,27 @@ describe('the reprint entries behind their rights', () => {
     let closed = 0;
     expect(await opened(() => printListedInvoice(1, () => void closed++, 1))).toBe(false);
     expect(closed).toBe(0);
+  });
+});
+
+describe('the prompt actions on the open screen', () => {
+  it('load into the bound screen only, and a number without lines is told except for a quote', async () => {
+    const db = await makeTestDb();
+    setSqlDb(db);
+    const tea = await makeProduct(db, { product_name: 'Tea' });
+    await makeInvoice(db, { fact_id: 4 }, [{ product_id: tea, product_price: 3, product_quantity: 2, rimis: 0 }]);
+    let shop: ShopState = createState();
+    let buy: BuyState = createBuyState();
+    // No screen open: nothing to load into.
+    expect(await EDIT_ACTIONS.salesEdit(4)).toBe('not-found');
+    const unbindShop = bindSalesScreen({ get: () => shop, set: (p) => void (shop = { ...shop, ...p }) });
+    const unbindBuy = bindBuyScreen({ get: () => buy, set: (p) => void (buy = { ...buy, ...p }) });
+    expect(await EDIT_ACTIONS.salesEdit(4)).toBe('done');
+    expect([shop.invoiceNo, shop.editing, shop.cart.length]).toEqual([4, true, 1]);
+    expect(await Promise.all([EDIT_ACTIONS.purchaseEdit(4), IMPORT_ACTIONS.orderImport(4), IMPORT_ACTIONS.quoteImport(4)])).toEqual(['not-found', 'not-found', 'done']);
+    expect(buy.cartLines).toEqual([]);
+    unbindShop();
+    unbindBuy();
+    expect(await EDIT_ACTIONS.salesEdit(4)).toBe('not-found');
   });
 });

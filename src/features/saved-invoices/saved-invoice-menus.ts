@@ -1,25 +1,57 @@
-// The saved-invoice entries of the sales and purchase menus: the reprints, and the edits' prompts whose actions come later.
+// The saved-invoice entries of the sales and purchase menus: the reprints, the edits and the quote and order imports.
 import { guarded } from '../../app/no-access';
 import { showToast } from '../../app/toast';
-import { sqldb } from '../../db/sql-db';
+import { sqldb, type SqlOps } from '../../db/sql-db';
 import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
-import { T } from '../../ui/texts';
 import { paperType } from '../printing/printing-settings';
 import type { InvoicePromptUse } from './invoice-number';
 import { askInvoiceNumber, type PromptAction } from './invoice-number-prompt';
+import { editPurchase, editSale, importOrder, importQuote, type BuyStore, type LoadResult, type ShopStore } from './invoice-edit';
 import { reprintPurchase, type BuyScreenStore } from './purchase-reprint';
 import { reprintSale } from './sales-reprint';
+import { T } from './texts';
 
-const notAvailable: PromptAction = async () => {
-  showToast(T.notYet, 'dark');
-  return 'done';
+// The sales and purchase screens open now; the menus' loads act on them.
+let salesScreen: ShopStore | null = null;
+let buyScreen: BuyStore | null = null;
+
+/** The sales screen is open; the returned call is for when it goes. */
+export function bindSalesScreen(store: ShopStore): () => void {
+  salesScreen = store;
+  return () => {
+    if (salesScreen === store) salesScreen = null;
+  };
+}
+
+export function bindBuyScreen(store: BuyStore): () => void {
+  buyScreen = store;
+  return () => {
+    if (buyScreen === store) buyScreen = null;
+  };
+}
+
+/** A load on the open screen: found or not, and a word on the lines it could not take. */
+function loadOn<St>(screen: () => St | null, load: (db: SqlOps, store: St, n: number) => Promise<LoadResult>, silent = false): PromptAction {
+  return async (n) => {
+    const store = screen();
+    const out = store && (await load(sqldb(), store, n));
+    if (!out) return silent ? 'done' : 'not-found';
+    if (out.leftOut > 0) showToast(`${T.linesLeftOut} ${out.leftOut}`, 'dark', 3500);
+    return 'done';
+  };
+}
+
+/** The edits' actions: the open screen's own load of the invoice. */
+export const EDIT_ACTIONS: Record<Extract<InvoicePromptUse, 'salesEdit' | 'purchaseEdit'>, PromptAction> = {
+  salesEdit: loadOn(() => salesScreen, editSale),
+  purchaseEdit: loadOn(() => buyScreen, editPurchase),
 };
 
-/** The edits' actions, filled in when the invoice edit lands. */
-export const EDIT_ACTIONS: Record<Extract<InvoicePromptUse, 'salesEdit' | 'purchaseEdit'>, PromptAction> = {
-  salesEdit: notAvailable,
-  purchaseEdit: notAvailable,
+/** The imports: a quote nobody has says nothing; an order not found is told. */
+export const IMPORT_ACTIONS: Record<Extract<InvoicePromptUse, 'quoteImport' | 'orderImport'>, PromptAction> = {
+  quoteImport: loadOn(() => salesScreen, importQuote, true),
+  orderImport: loadOn(() => buyScreen, importOrder),
 };
 
 /** A failed reprint is told; the prompt or the row dialog still closes. */
@@ -59,10 +91,21 @@ export function edfact(): Promise<boolean> {
   return guarded('ison2', 'full', () => askInvoiceNumber('salesEdit', EDIT_ACTIONS.salesEdit));
 }
 
+/** "Edit an invoice" of the purchase menu, behind its editing right. */
+export function editPurchaseBill(): Promise<boolean> {
+  return guarded('ison12', 'full', () => askInvoiceNumber('purchaseEdit', EDIT_ACTIONS.purchaseEdit));
+}
+
+/** The quote import of the sales menu; no right is asked. */
+export function importFromQuote(): Promise<void> {
+  return askInvoiceNumber('quoteImport', IMPORT_ACTIONS.quoteImport);
+}
+
 /** The sales menu's saved-invoice entries; false for a value that is not one. */
 export function salesMenuPick(value: number, screenPaperType: number): boolean {
   if (value === 0) void reprintfact(screenPaperType);
   else if (value === 5) void edfact();
+  else if (value === 1) void importFromQuote();
   else return false;
   return true;
 }
@@ -70,7 +113,8 @@ export function salesMenuPick(value: number, screenPaperType: number): boolean {
 /** The purchase menu's saved-invoice entries; false for a value that is not one. */
 export function buyMenuPick(value: number, store: BuyScreenStore): boolean {
   if (value === 0) void reprintPurchaseBill(store);
-  else if (value === 4) void askInvoiceNumber('purchaseEdit', EDIT_ACTIONS.purchaseEdit);
+  else if (value === 4) void editPurchaseBill();
+  else if (value === 1) void askInvoiceNumber('orderImport', IMPORT_ACTIONS.orderImport);
   else return false;
   return true;
 }

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import ar from '../../src/l10n/catalogues/ar.json';
+import { makeProduct } from '../../src/features/products/test-fixtures';
+import { makeInvoice, makeSettings } from '../../src/features/sales/test-fixtures';
+import { tableRows, useBrowser } from './harness';
+import { HomePage } from './pages/home-page';
+import { SalesPage } from './pages/sales-page';
+
+/** Sale 1 of two teas at 12 while tea now sells at 150.5, and a quote of one coffee at 7 and two teas at 11. */
+async function shopFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
+  const tea = await makeProduct(db, { product_name: 'Tea', product_price: 150.5, product_quantity: 8 });
+  const coffee = await makeProduct(db, { product_name: 'Coffee', product_price: 90, product_quantity: 8 });
+  await makeInvoice(db, { fact_id: 1, total: 24, fact_type: 5 }, [{ product_id: tea, product_price: 12, product_quantity: 2, rimis: 0 }]);
+  await db.execute("INSERT INTO bonc (bon_id, total, amil_id, time, date) VALUES (1, 29, 0, '10:00:00', '2026-01-02')");
+  await db.execute(
+    "INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Coffee', 7, 7, 1), (1, 1, ?, 'Tea', 11, 22, 2)",
+    [coffee, tea],
+  );
+  return Buffer.from(await db.exportBytes());
+}
+
+type Fact = { fact_id: number; total: number; state: number };
+
+describe('bringing a saved invoice or a quote back into the sales cart in the browser', () => {
+  const app = useBrowser();
+
+  it('edits sale 1 from the menu and saves it again under its number, then fills the cart from a quote', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const sales = new SalesPage(page);
+    await sales.openFromHome();
+    await expect.poll(() => sales.invoiceNo()).toBe('2');
+
+    const prompt = page.getByTestId('invoice-number-prompt');
+    const ask = async (entry: string, n: string) => {
+      await sales.screen.getByTestId('sales-menu').click();
+      await page.getByRole('menuitem', { name: entry }).click();
+      await prompt.waitFor();
+      await prompt.getByTestId('field-invoice-number').fill(n);
+      await prompt.getByTestId('save').click();
+      await prompt.waitFor({ state: 'detached' });
+    };
+
+    // A number without an active sale tells so and leaves the new sale as it was.
+    await ask(ar.Editinvoice, '9');
+    const notFound = page.getByTestId('invoice-not-found');
+    await notFound.waitFor();
+    await notFound.getByRole('button').click();
+    expect(await sales.invoiceNo()).toBe('2');
+
+    await ask(ar.Editinvoice, '1');
+    await expect.poll(() => sales.rowTexts()).toEqual([{ name: 'Tea', price: '12.00', quantity: '2.0', total: '24.00' }]);
+    expect(await sales.invoiceNo()).toBe('1');
+    await sales.setQuantity(0, '3');
+    await expect.poll(() => sales.total()).toBe('36.00');
+    await sales.pay('36');
+    await sales.savedDialog.waitFor();
+    expect((await tableRows<Fact>(page, 'fact')).map((f) => [f.fact_id, f.total, f.state])).toEqual([[1, 36, 0]]);
+    expect((await tableRows<{ fact_id: number; product_quantity: number }>(page, 'saledprod')).map((r) => [r.fact_id, r.product_quantity])).toEqual([[1, 3]]);
+    expect((await tableRows<{ factid: number }>(page, 'editedfact')).map((r) => r.factid)).toEqual([1]);
+    await sales.savedDialog.getByTestId('saved-exit').click();
+    await sales.savedDialog.waitFor({ state: 'detached' });
+
+    // The quote's lines at their quoted prices, each its own line; the quote stays.
+    await ask(ar.importfrmdispprice, '1');
+    await expect.poll(() => sales.rowTexts()).toEqual([
+      { name: 'Coffee', price: '7.00', quantity: '1.0', total: '7.00' },
+      { name: 'Tea', price: '11.00', quantity: '2.0', total: '22.00' },
+    ]);
+    expect(await tableRows(page, 'bonlist')).toHaveLength(2);
+    await context.close();
+  });
+});
