@@ -126,12 +126,7 @@ describe('the data-processing screen', () => {
   it('a signed-in user without the data-processing permission gets the no-access alert on every tile, and nothing changes', async () => {
     const { context, page } = await openPhone();
     await restoreFile(page, await tradedFile('c-pass'));
-    await page.evaluate(() => localStorage.setItem('vorlek.isl', JSON.stringify({ t: 'b', v: true })));
-    await page.reload();
-    await waitForHome(page);
-    const login = new LoginDialog(page);
-    await login.signIn('cash', 'c-pass');
-    await login.dialog.waitFor({ state: 'detached' });
+    await new LoginDialog(page).signInLocked('cash', 'c-pass');
 
     const tables = ['fact', 'amil', 'money', 'editboxmoney', 'Masrofat', 'products2', 'cfyiftitah'];
     const before = await Promise.all(tables.map((t) => tableRows(page, t)));

@@ -106,25 +106,31 @@ function listSql(o: { doc: string; id: string; where: string; party: { join: str
   };
 }
 
-const CREDIT_SQL = listSql({
-  doc: 'fact',
-  id: 'fact_id',
-  where: 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 4',
-  party: CUSTOMER('amil_id'),
-  headerCols: `'tf', d.total, 'tr', d.rest, 'tp', d.paye, 'rms', d.rimis, 'tax', d.tax`,
-  lines: 'saledprod l ON l.fact_id = d.fact_id',
-  lineCols: BUILT_COLUMNS('product_price', 'price_total'),
-});
+const salesSql = (where: string) =>
+  listSql({
+    doc: 'fact',
+    id: 'fact_id',
+    where,
+    party: CUSTOMER('amil_id'),
+    headerCols: `'tf', d.total, 'tr', d.rest, 'tp', d.paye, 'rms', d.rimis, 'tax', d.tax`,
+    lines: 'saledprod l ON l.fact_id = d.fact_id',
+    lineCols: BUILT_COLUMNS('product_price', 'price_total'),
+  });
+
+const CREDIT_SQL = salesSql('d.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 4');
+const ACTIVE_SALES_SQL = salesSql('d.date BETWEEN ? AND ? AND d.state = 0');
+
+const salesHeader = (r: Json): CreditInvoiceHeader => ({ mord: text(r.mord), idf: Number(r.doc), tf: num(r.tf), tr: num(r.tr), tp: num(r.tp), rms: num(r.rms), tax: num(r.tax) });
 
 /** The period's credit sales invoices that stand (not returned, not cancelled), with their lines. */
 export function getallfactajl(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
-  return readList(
-    db,
-    CREDIT_SQL,
-    period,
-    (r) => ({ mord: text(r.mord), idf: Number(r.doc), tf: num(r.tf), tr: num(r.tr), tp: num(r.tp), rms: num(r.rms), tax: num(r.tax) }),
-    builtLine,
-  );
+  return readList(db, CREDIT_SQL, period, salesHeader, builtLine);
+}
+
+/** The period's active sales invoices of every payment type that have lines; an invoice without lines is left out of both lists. */
+export async function getallfact(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
+  const all = await readList(db, ACTIVE_SALES_SQL, period, salesHeader, builtLine);
+  return { headers: all.headers.filter((_, i) => (all.lines[i]?.length ?? 0) > 0), lines: all.lines.filter((l) => l.length > 0) };
 }
 
 const QUOTE_SQL = listSql({

@@ -39,6 +39,7 @@ vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: f
 vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey', 'r30') }));
 vi.mock('./profit-dialog', () => ({ PROFIT_DIALOG_RUNNERS: fake.generators('r029') }));
 vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
+vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6') }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
   files: () => ({
@@ -62,7 +63,7 @@ type Row = [MessageKey, string, Record<string, unknown>] | [MessageKey, 'dialog'
 const TABLE: Row[] = [
   ['Rapoortbey', 'dialog', 'Rapoortbey'],
   ['r029', 'dialog', 'r029'],
-  ['disp6', 'not available', null],
+  ['disp6', 'dialog', 'disp6'],
   ['r3', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: false, headers: [], lines: [] }],
   ['r4', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 0 }],
   ['r0402', 'not available', null],

@@ -4,6 +4,7 @@ import { sqldb } from '../../db/sql-db';
 import { files } from '../../platform/files';
 import { STORE_ACTIVITY_RUNNERS } from '../store-activity/activity-runners';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
+import { INVOICE_LIST_RUNNERS } from './invoice-list/list-runners';
 import { PROFIT_DIALOG_RUNNERS } from './profit-dialog';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
@@ -59,6 +60,7 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   ...SALES_DIALOG_RUNNERS,
   ...PROFIT_DIALOG_RUNNERS,
   ...PARTY_REPORT_RUNNERS,
+  ...INVOICE_LIST_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */

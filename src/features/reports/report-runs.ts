@@ -3,14 +3,14 @@ import { session } from '../../app/session';
 import type { SqlOps } from '../../db/sql-ops';
 import { Boxpdf1, Boxpdf2, zakat } from '../../documents/cash-reports';
 import { amilldmmpdf, sdadamilpdf } from '../../documents/customer-reports';
-import { allfactajlpdf, allfactreturnedpdf, type InvoiceSetInput } from '../../documents/invoice-sets';
+import { allfact, allfactajlpdf, allfactreturnedpdf, type InvoiceSetInput } from '../../documents/invoice-sets';
 import { allmagazaout, jrdpdf2, jrdpdf4, jrdpdf5, tsst } from '../../documents/stock-reports';
 import { mord1, mord9 } from '../../documents/supplier-reports';
 import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
 import { jrdds } from '../products/reports/product-reports';
 import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './books';
 import { boxrapp } from './cash-journal';
-import { getallfacbtreturn, getallfactajl, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
+import { getallfacbtreturn, getallfact, getallfactajl, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
 import { cfats, cfatss } from './party-debts';
 import type { ReportRun } from './report-state';
 import { magazain, magazaout } from './stock-queries';
@@ -28,6 +28,9 @@ const words = (run: ReportRun) => ({ unit: run.currencyUnit, subUnit: run.curren
 const asSet = <H, L>(list: DocumentList<H, L>) => list as unknown as Pick<InvoiceSetInput, 'headers' | 'lines'>;
 
 export const creditInvoices: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getallfactajl(db, run)), quotes: false });
+
+/** Every active sales invoice of the period with its lines, whatever the list shows. */
+export const activeSales: WriteReport = async (db, run) => allfact({ ...stamped(run), ...asSet(await getallfact(db, run)) });
 
 export const quotes: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getalldespalyprice(db, run)), quotes: true });
 

@@ -1,8 +1,10 @@
-// The reports screen.
+// The reports screen and the invoice list it opens.
 import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import type { ReportPeriod } from './cash-journal';
 
 export interface ReportScreens {
   rapp: Screen;
+  Showallfact: Screen<ReportPeriod>;
 }
 
 declare module '../../app/screen-registry' {
@@ -12,7 +14,9 @@ declare module '../../app/screen-registry' {
 }
 
 const Rapp = lazyScreen(() => import('./reports-screen').then((m) => m.Rapp));
+const Showallfact = lazyScreen(() => import('./invoice-list/invoice-list-screen').then((m) => m.Showallfact));
 
 export const reportScreens: ScreenTable<ReportScreens> = {
   rapp: () => <Rapp />,
+  Showallfact: (period) => <Showallfact {...period} />,
 };

@@ -1,6 +1,7 @@
 // The users and security screen, the user list and the login dialog, as a user reaches them.
 import type { Page } from 'playwright-core';
 import ar from '../../../src/l10n/catalogues/ar.json';
+import { waitForHome } from '../harness';
 
 export class UsersPage {
   constructor(readonly page: Page) {}
@@ -44,5 +45,14 @@ export class LoginDialog {
     await this.dialog.locator('input[name="username"]').fill(username);
     await this.dialog.locator('input[name="password"]').fill(password);
     await this.dialog.getByRole('button', { name: ar.Login, exact: true }).click();
+  }
+
+  /** Turns the lock on, starts the application again and signs in at the home screen's ask. */
+  async signInLocked(username: string, password: string): Promise<void> {
+    await this.page.evaluate(() => localStorage.setItem('vorlek.isl', JSON.stringify({ t: 'b', v: true })));
+    await this.page.reload();
+    await waitForHome(this.page);
+    await this.signIn(username, password);
+    await this.dialog.waitFor({ state: 'detached' });
   }
 }

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeSettings } from '../../src/features/purchases/test-fixtures';
+import { customer, insert, invoice, product, saleLine } from '../../src/features/reports/test-fixtures';
+import ar from '../../src/l10n/catalogues/ar.json';
+import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
+import { tableRows, useBrowser } from './harness';
+import { HomePage } from './pages/home-page';
+import { InvoiceListPage } from './pages/invoice-list-page';
+import { ReportsPage, TODAY } from './pages/reports-page';
+import { LoginDialog } from './pages/users-page';
+
+/** Today: Ali's cash sale of 10.999 stored with an Arabic-digit time, a credit sale without customer, Omar's card sale; a cancelled one. */
+async function shopFile(cashierPass?: string): Promise<Buffer> {
+  const db = await makeTestDb();
+  if (cashierPass) {
+    // A cashier who may see the reports but not edit an invoice.
+    const cipher = credentialsCipher();
+    await insert(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(cashierPass, 1000), type: 0 });
+    await insert(db, 'salhyat', { id_aml: 1, ison40: 1, ison2: 0 });
+  }
+  await makeSettings(db, { Lang: 'ar', store_image: 'null' });
+  const ali = await customer(db, 'Ali');
+  const omar = await customer(db, 'Omar');
+  const tea = await product(db, 'Tea', null);
+  const a = await invoice(db, { amil_id: ali, fact_type: 5, total: 10.999, paye: 10.999, date: TODAY, time: '٠٩:٠٥:٠٧' });
+  await saleLine(db, a, tea, { product_name: 'Tea', product_price: 10.999, price_total: 10.999 });
+  const b = await invoice(db, { fact_type: 4, total: 4, rest: 4, date: TODAY });
+  await saleLine(db, b, tea, { product_name: 'Tea', product_price: 4, price_total: 4 });
+  await invoice(db, { amil_id: omar, fact_type: 3, total: 6, paye: 6, date: TODAY });
+  await invoice(db, { amil_id: ali, fact_type: 5, total: 99, state: 2, date: TODAY });
+  return Buffer.from(await db.exportBytes());
+}
+
+describe('the sales invoice list in the browser', () => {
+  const app = useBrowser();
+
+  it('opens from its tile in place of the reports screen, searches, ticks, writes the period document and acts on a row', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const r = new ReportsPage(page);
+    await r.open();
+    await r.chooseCategory('sales');
+    await r.tapTile('disp6');
+    const list = new InvoiceListPage(page);
+    await list.screen.waitFor();
+    expect(await list.screen.locator('h1').textContent()).toBe(`${ar.SalesInvoicesFromPeriod} ${TODAY} ${ar.illa} ${TODAY} `);
+    // The list took the reports screen's place.
+    expect(await page.locator('[data-screen="rapp"]').count()).toBe(0);
+
+    await expect.poll(() => list.rows()).toEqual([
+      ['1', `${TODAY}\n 09:05:07`, 'Ali', '10.99'],
+      ['2', `${TODAY}\n 10:00:00`, '', '4.00'],
+      ['3', `${TODAY}\n 10:00:00`, 'Omar', '6.00'],
+    ]);
+
+    await list.search('ali');
+    await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['1']);
+    await list.search('3');
+    await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['3']);
+    await list.search('nobody');
+    await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['1', '2', '3']);
+    for (const type of [5, 4, 3, 2]) await list.setTick(type, false);
+    await expect.poll(() => list.rows()).toEqual([]);
+    await list.setTick(4, true);
+    await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['2']);
+
+    // The period document ignores the search and the ticks.
+    expect(await list.openedFile(context, list.screen.getByTestId('report'))).toBe('%PDF-');
+
+    await list.search('');
+    for (const type of [5, 3, 2]) await list.setTick(type, true);
+    await expect.poll(async () => (await list.rows()).length).toBe(3);
+    await list.openMenu(1);
+    expect(await list.menu.locator('[data-entry]').allTextContents()).toEqual([ar.ViewInvoice, ar.PrintInvoice, ar.Editinvoice, ar.Canceltheinvoice, ar.ReturnInvoice]);
+    expect(await list.openedFile(context, list.entry('view'))).toBe('%PDF-');
+    // Viewing leaves the menu open.
+    await list.menu.waitFor();
+
+    // A return is not in this version: it says so, and the row stays.
+    await list.entry('return').click();
+    // The toast sits under the open menu, which hides the rest of the page from the role tree.
+    await expect.poll(() => page.locator('[role="status"]').allTextContents()).toContain('هذا الإجراء غير متوفر في هذا الإصدار.');
+
+    // Cancel closes the menu and asks to confirm the cancellation of the row's invoice.
+    await page.keyboard.press('Escape');
+    await list.menu.waitFor({ state: 'detached' });
+    await list.openMenu(3);
+    await list.entry('cancel').click();
+    await list.menu.waitFor({ state: 'detached' });
+    const confirm = page.getByTestId('cancel-confirm');
+    await confirm.getByTestId('save').click();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await tableRows<{ fact_id: number; state: number }>(page, 'fact')).map((f) => [f.fact_id, f.state])).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 2],
+      [4, 2],
+    ]);
+
+    // Edit opens the sales screen on the invoice, above the list.
+    await list.openMenu(1);
+    await list.entry('edit').click();
+    await list.menu.waitFor({ state: 'detached' });
+    const shop = page.locator('[data-screen="Shop"]:visible');
+    await shop.waitFor();
+    await expect.poll(() => shop.getByTestId('invoice-no').textContent()).toBe('1');
+    expect(await page.locator('[data-screen="Showallfact"]').count()).toBe(1);
+  });
+
+  it('answers Edit with the no-access alert for a signed-in user without the editing right, and the menu stays', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile('c-pass'));
+    await new LoginDialog(page).signInLocked('cash', 'c-pass');
+
+    const r = new ReportsPage(page);
+    await r.open();
+    await r.chooseCategory('sales');
+    await r.tapTile('disp6');
+    const list = new InvoiceListPage(page);
+    await expect.poll(async () => (await list.rows()).length).toBe(3);
+    await list.openMenu(2);
+    await list.entry('edit').click();
+    const alert = page.getByRole('dialog').filter({ hasText: ar.Notacess });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: ar.Cancel, exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="Shop"]').count()).toBe(0);
+    await list.menu.waitFor();
+  });
+});
