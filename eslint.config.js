@@ -73,6 +73,15 @@ const sharedFeatureModules = [
   'reports/report-state.ts',
   // the party and product report dialogs, for the reports screen's tiles
   'party-reports/party-dialog.tsx',
+  'party-reports/supplier-dialogs.tsx',
+  // the period reports' pieces the supplier reports share: the merge, the payment-type word, the stamp and the all-supplier payments
+  'reports/dialog-kit/first-seen.ts',
+  'reports/sales-period.ts',
+  'reports/report-runs.ts',
+  'reports/books.ts',
+  // the customer reports: their tiles, and what they read of the reports (merge by first appearance, payment rows, payment words, test kit)
+  'party-reports/customer-dialogs.tsx',
+  'reports/dialog-kit/test-kit.ts',
   // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
   'sales/return-steps.ts',
   // the whole-number reading of the number prompts, for the voucher reprints too

@@ -13,6 +13,7 @@ import { createSaleIndexes } from './steps/sale-indexes';
 import { createPeriodIndexes } from './steps/period-indexes';
 import { createProfitIndexes } from './steps/profit-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
+import { createSupplierIndexes } from './steps/supplier-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -35,6 +36,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'movement-indexes', run: createMovementIndexes },
   { id: 'profit-indexes', run: createProfitIndexes },
   { id: 'saved-invoice-indexes', run: createSavedInvoiceIndexes },
+  { id: 'supplier-indexes', run: createSupplierIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

@@ -127,8 +127,8 @@ export interface CustomerReturnsInput extends CustomerPeriod, WordUnits {
 /** A movement of the balance outside invoices; a side the movement leaves alone holds 0. */
 export interface OpeningMovement {
   byn: string;
-  alih: number | string;
-  laho: number | string;
+  alih: number | bigint | string;
+  laho: number | bigint | string;
   date: string;
 }
 

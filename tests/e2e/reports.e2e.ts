@@ -34,7 +34,8 @@ describe('the reports screen in the browser', () => {
     expect(await r.chosenCategory()).toEqual(['customers']);
 
     // A report not built yet says so and leaves the screen as it was.
-    await r.tapTile('custopenblnc');
+    await r.chooseCategory('cashier');
+    await r.tapTile('mal2');
     await expect.poll(() => page.getByRole('status').allTextContents()).toContain('هذا التقرير غير متوفر في هذا الإصدار.');
     await r.screen.waitFor();
 

@@ -38,7 +38,7 @@ export function forgetPartySearch(): void {
   search.reset();
 }
 
-interface DialogVariant {
+export interface DialogVariant {
   kind: PartyKind;
   /** Heights of the list box, and of the content while the list is shown. */
   listHeight: string;
@@ -150,7 +150,7 @@ function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; ru
 }
 
 /** The tile is free again once its dialog shows. */
-function opener(variant: DialogVariant) {
+export function opener(variant: DialogVariant) {
   return async (run: ReportRun): Promise<void> => {
     search.open(variant.kind);
     void openDialog<void>((close) => <PartyReportDialog variant={variant} run={run} close={() => close()} />);

@@ -34,10 +34,11 @@ export function purchaseReturnRows(l: ReturnLine): MovementLine[] {
 
 /**
  * The rows of a read as one JSON text: a long read then crosses from the database as one value, not one per cell.
- * `columns` are the select's expressions, in the order of the tuple.
+ * `columns` are the select's expressions, in the order of the tuple; an empty `order` leaves the rows unsorted.
  */
-async function tuples<T extends unknown[]>(db: SqlOps, columns: string, from: string, order: string, params: readonly (number | string)[]): Promise<T[]> {
-  const [row] = await db.readData<{ rows: string | null }>(`SELECT json_group_array(json_array(${columns}) ORDER BY ${order}) AS rows ${from}`, params);
+export async function tuples<T extends unknown[]>(db: SqlOps, columns: string, from: string, order: string, params: readonly (number | string)[]): Promise<T[]> {
+  const ordered = order === '' ? '' : ` ORDER BY ${order}`;
+  const [row] = await db.readData<{ rows: string | null }>(`SELECT json_group_array(json_array(${columns})${ordered}) AS rows ${from}`, params);
   return row?.rows ? (JSON.parse(row.rows) as T[]) : [];
 }
 

@@ -136,6 +136,8 @@ describe('the statement rows', () => {
     ['2024-04-31', '10:00:00', false],
     ['2024-04-30', '10:60:00', false],
     ['0-00-00', '10:00:00', false],
+    ['2024-3-5', '9:5:7', true],
+    ['2024-3-5', '9:5', false],
   ])('reads %s %s as a moment: %s', (date, time, ok) => {
     expect(readableMoment(date, time)).toBe(ok);
   });

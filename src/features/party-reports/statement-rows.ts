@@ -32,7 +32,8 @@ export function amountText(v: unknown, what: string): string {
   throw new StatementError('missing-amount', `${what}: no amount`);
 }
 
-function amount(v: unknown, what: string): number {
+/** A stored amount as a number; an empty or unreadable one stops the statement. */
+export function amount(v: unknown, what: string): number {
   const n = typeof v === 'string' ? Number(v.trim() === '' ? Number.NaN : v) : v;
   if (typeof n === 'number' && Number.isFinite(n)) return n;
   throw new StatementError('missing-amount', `${what}: no amount`);
@@ -94,9 +95,10 @@ export function openingRow(c: OpeningRow, invoices: number, stampTime: string): 
 }
 
 const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-const MOMENT = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+// One-digit parts are read too: the supplier statement keeps its stored dates and times unpadded.
+const MOMENT = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
-/** Whether a padded date and time name a moment of the calendar and the clock. */
+/** Whether a date and time name a moment of the calendar and the clock. */
 export function readableMoment(date: string, time: string): boolean {
   const m = MOMENT.exec(`${date} ${time}`);
   if (!m) return false;
@@ -107,29 +109,42 @@ export function readableMoment(date: string, time: string): boolean {
 }
 
 /** The rows earliest first; a row whose date or time names no moment stops the statement. */
-export function orderedRows(rows: readonly CollectedRow[]): CollectedRow[] {
+export function orderedRows<R extends { date: string; time: string }>(rows: readonly R[]): R[] {
   const bad = rows.find((r) => !readableMoment(r.date, r.time));
   if (bad) throw new StatementError('unreadable-moment', `no moment in "${bad.date} ${bad.time}"`);
   return sortByMoment(rows, (r) => r);
 }
 
-export interface BalancedStatement {
-  rows: AccountMovement[];
-  /** The closing balance: above 0, what the customer owes. */
+/** Which side a positive balance stands on: the customer owes the shop, the shop owes the supplier. */
+export type StatementSide = 'debit' | 'credit';
+
+/** A collected row's two sides as texts, its balance still a placeholder. */
+export interface SidedRow {
+  alih: string;
+  laho: string;
+  rasdid: string;
+}
+
+export type BalancedRow<R extends SidedRow> = Omit<R, keyof SidedRow> & { alih: number; laho: number; rasdid: number };
+
+export interface BalancedStatement<R extends SidedRow = CollectedRow> {
+  rows: BalancedRow<R>[];
+  /** The closing balance: above 0, what the customer owes (debit side) or what the supplier is owed (credit side). */
   balance: number;
   debit: number;
   credit: number;
 }
 
 /** The running balance over the ordered rows; sums unrounded, each row's three amounts cut to the money decimals. */
-export function balancePass(rows: readonly CollectedRow[], moneyDecimals: number): BalancedStatement {
+export function balancePass<R extends SidedRow>(rows: readonly R[], moneyDecimals: number, side: StatementSide = 'debit'): BalancedStatement<R> {
+  const sign = side === 'debit' ? 1 : -1;
   let balance = 0;
   let debit = 0;
   let credit = 0;
-  const out = rows.map((r): AccountMovement => {
+  const out = rows.map((r): BalancedRow<R> => {
     const alih = amount(r.alih, 'debit');
     const laho = amount(r.laho, 'credit');
-    balance += alih - laho;
+    balance += sign * (alih - laho);
     debit += alih;
     credit += laho;
     return { ...r, alih: doubleronded(alih, moneyDecimals), laho: doubleronded(laho, moneyDecimals), rasdid: doubleronded(balance, moneyDecimals) };

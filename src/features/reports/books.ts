@@ -53,7 +53,7 @@ export interface Movement<R> {
   total: number;
 }
 
-type PaymentRead = { sand: number; date: string | null; time: string | null; mord: string | null; byn: string | null; total: number };
+export type PaymentRead = { sand: number; date: string | null; time: string | null; mord: string | null; byn: string | null; total: number };
 
 // A voucher or invoice whose party is gone keeps its amount under an empty name.
 const CUSTOMER_VOUCHERS = `SELECT s.sand_id AS sand, s.date, s.time, COALESCE(a.amil_name, '') AS mord, s.byn, s.mlgh AS total
@@ -62,11 +62,13 @@ const CUSTOMER_VOUCHERS = `SELECT s.sand_id AS sand, s.date, s.time, COALESCE(a.
 const OVERPAID_INVOICES = `SELECT 0 AS sand, f.date, f.time, COALESCE(a.amil_name, '') AS mord, COALESCE(a.amil_name, '') || ' وارد من المبيعات للعميل' AS byn, -f.rest AS total
   FROM fact f LEFT JOIN amil a ON a.amil_num = f.amil_id
   WHERE f.rest < 0 AND f.date >= ? AND f.date <= ? ORDER BY f.fact_id`;
-const SUPPLIER_VOUCHERS = `SELECT s.sand_id AS sand, s.date, s.time, COALESCE(r.resc_name, '') AS mord, s.byn, s.mlgh AS total
+// A purchase-return refund ("rfb") names supplier 0: it is listed under an empty name.
+const supplierVouchers = (byMethod: boolean) => `SELECT s.sand_id AS sand, s.date, s.time, COALESCE(r.resc_name, '') AS mord, s.byn, s.mlgh AS total
   FROM sandmo s LEFT JOIN resc r ON r.resc_num = s.resc_num
-  WHERE s.sand_type = 2 AND s.fid <> 0 AND s.date >= ? AND s.date <= ? ORDER BY s.sand_id`;
+  WHERE s.sand_type = 2 AND s.fid <> 0 AND s.date >= ? AND s.date <= ?${byMethod ? ' AND s.type_daf = ?' : ''} ORDER BY s.sand_id`;
 
-function movement(reads: PaymentRead[]): Movement<PaymentLine & SupplierPaymentLine> {
+/** The rows with their date and time as texts, in date-and-time order, and the sum of their amounts. */
+export function movement(reads: PaymentRead[]): Movement<PaymentLine & SupplierPaymentLine> {
   const rows = reads.map((r) => ({ ...r, date: r.date ?? '', time: clockTime(r.time ?? '') }));
   return { rows: sortByMoment(rows, (r) => r), total: rows.reduce((sum, r) => sum + r.total, 0) };
 }
@@ -78,9 +80,10 @@ export async function customerPaymentMovement(db: SqlOps, period: ReportPeriod):
   return movement([...vouchers, ...invoices]);
 }
 
-/** The supplier payment vouchers of the period that pay an invoice. */
-export async function supplierPaymentMovement(db: SqlOps, period: ReportPeriod): Promise<Movement<SupplierPaymentLine>> {
-  return movement(await db.readData<PaymentRead>(SUPPLIER_VOUCHERS, periodArgs(period)));
+/** The supplier payment vouchers of the period that pay an invoice or a debt; of one payment method (`type_daf`) when given. */
+export async function supplierPaymentMovement(db: SqlOps, period: ReportPeriod, method?: number): Promise<Movement<SupplierPaymentLine>> {
+  const args = method === undefined ? periodArgs(period) : [...periodArgs(period), method];
+  return movement(await db.readData<PaymentRead>(supplierVouchers(method !== undefined), args));
 }
 
 export type CategoryRow = CategoryStockLine & { id: number; name: string; cost: number; quntbuy: number; quntreturn: number; totqunt: number };

@@ -38,8 +38,10 @@ vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>())
 vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
 vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey', 'r30') }));
 vi.mock('./profit-dialog', () => ({ PROFIT_DIALOG_RUNNERS: fake.generators('r029') }));
+vi.mock('../party-reports/customer-dialogs', () => ({ CUSTOMER_REPORT_RUNNERS: fake.generators('custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc10') }));
 vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
 vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6') }));
+vi.mock('../party-reports/supplier-dialogs', () => ({ SUPPLIER_REPORT_RUNNERS: fake.generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09') }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
   files: () => ({
@@ -78,16 +80,16 @@ const TABLE: Row[] = [
   ['mal3', 'not available', null],
   ['t04', 'amilldmmpdf', { ...stamp, decimals: 2, totals: { dmm: 0, rasid: 0, all: 0 } }],
   ['custstt', 'dialog', 'custstt'],
-  ['custopenblnc', 'not available', null],
-  ['custopenblnc2', 'not available', null],
-  ['custopenblnc3', 'not available', null],
-  ['custopenblnc4', 'not available', null],
-  ['custopenblnc5', 'not available', null],
-  ['custopenblnc6', 'not available', null],
-  ['custopenblnc7', 'not available', null],
-  ['custopenblnc8', 'not available', null],
+  ['custopenblnc', 'dialog', 'custopenblnc'],
+  ['custopenblnc2', 'dialog', 'custopenblnc2'],
+  ['custopenblnc3', 'dialog', 'custopenblnc3'],
+  ['custopenblnc4', 'dialog', 'custopenblnc4'],
+  ['custopenblnc5', 'dialog', 'custopenblnc5'],
+  ['custopenblnc6', 'dialog', 'custopenblnc6'],
+  ['custopenblnc7', 'dialog', 'custopenblnc7'],
+  ['custopenblnc8', 'dialog', 'custopenblnc8'],
   ['custopenblnc9', 'sdadamilpdf', { ...stamp, ...fromTo, decimals: 2, rows: [], total: 0 }],
-  ['custopenblnc10', 'not available', null],
+  ['custopenblnc10', 'dialog', 'custopenblnc10'],
   ['Stoore1', 'dialog', 'Stoore1'],
   ['disp5', 'dialog', 'disp5'],
   ['r30', 'dialog', 'r30'],
@@ -104,16 +106,16 @@ const TABLE: Row[] = [
   ['detaiinven8', 'allmagazaout', { ...stamp, ...period, kind: 0 }],
   ['detaiinven9', 'allmagazaout', { ...stamp, ...period, kind: 1 }],
   ['r01', 'mord1', { ...stamp, moneyDecimals: 2, totals: { tot: 0, laho: 0, all: 0 } }],
-  ['custsmo', 'not available', null],
-  ['custsmo01', 'not available', null],
-  ['custsmo02', 'not available', null],
-  ['custsmo03', 'not available', null],
-  ['custsmo04', 'not available', null],
-  ['custsmo05', 'not available', null],
-  ['custsmo06', 'not available', null],
-  ['custsmo07', 'not available', null],
+  ['custsmo', 'dialog', 'custsmo'],
+  ['custsmo01', 'dialog', 'custsmo01'],
+  ['custsmo02', 'dialog', 'custsmo02'],
+  ['custsmo03', 'dialog', 'custsmo03'],
+  ['custsmo04', 'dialog', 'custsmo04'],
+  ['custsmo05', 'dialog', 'custsmo05'],
+  ['custsmo06', 'dialog', 'custsmo06'],
+  ['custsmo07', 'dialog', 'custsmo07'],
   ['custsmo08', 'mord9', { ...stamp, ...fromTo, moneyDecimals: 2, rows: [], total: 0 }],
-  ['custsmo09', 'not available', null],
+  ['custsmo09', 'dialog', 'custsmo09'],
   ['expenses01', 'pdfmasrof1', { ...stamp, ...period, storeName: 'Corner', total: 0, rows: [] }],
   ['expenses02', 'pdfmasrof2', { ...stamp, ...period, storeName: 'Corner', total: 0, rows: [] }],
   ['expenses03', 'dialog', 'accountExpensesDialog'],

@@ -12,6 +12,8 @@ import * as runs from './report-runs';
 import type { ReportRun } from './report-state';
 import { SALES_DIALOG_RUNNERS } from './sales-dialog';
 import { PARTY_REPORT_RUNNERS } from '../party-reports/party-dialog';
+import { SUPPLIER_REPORT_RUNNERS } from '../party-reports/supplier-dialogs';
+import { CUSTOMER_REPORT_RUNNERS } from '../party-reports/customer-dialogs';
 
 /** Resolves when the tile's own work is done: the document opened, or the dialog shown. */
 export type ReportRunner = (run: ReportRun) => Promise<void>;
@@ -61,6 +63,8 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   ...PROFIT_DIALOG_RUNNERS,
   ...PARTY_REPORT_RUNNERS,
   ...INVOICE_LIST_RUNNERS,
+  ...SUPPLIER_REPORT_RUNNERS,
+  ...CUSTOMER_REPORT_RUNNERS,
 };
 
 /** Answers false when the tile's report is not built, so the screen can say so. */

@@ -18,11 +18,11 @@ import { gettax, gettaxamil } from './tax-queries';
 
 export type WriteReport = (db: SqlOps, run: ReportRun) => Promise<string>;
 
-const stamp = (run: ReportRun) => ({ date: run.printDate, time: run.printTime, logo: run.storeImage });
+export const stamp = (run: ReportRun) => ({ date: run.printDate, time: run.printTime, logo: run.storeImage });
 const stamped = (run: ReportRun) => ({ ...stamp(run), decimals: run.decimals });
 const period = (run: ReportRun) => ({ fromDate: run.fromDate, toDate: run.toDate });
-const fromTo = (run: ReportRun) => ({ from: run.fromDate, to: run.toDate });
-const words = (run: ReportRun) => ({ unit: run.currencyUnit, subUnit: run.currencySubUnit });
+export const fromTo = (run: ReportRun) => ({ from: run.fromDate, to: run.toDate });
+export const words = (run: ReportRun) => ({ unit: run.currencyUnit, subUnit: run.currencySubUnit });
 
 /** The set documents check every figure themselves: a stored null fails the document rather than printing as 0. */
 const asSet = <H, L>(list: DocumentList<H, L>) => list as unknown as Pick<InvoiceSetInput, 'headers' | 'lines'>;
@@ -67,8 +67,9 @@ export const customerDebts: WriteReport = async (db, run) => {
 
 export const customerPayments: WriteReport = async (db, run) => sdadamilpdf({ ...stamped(run), ...fromTo(run), ...(await customerPaymentMovement(db, run)) });
 
-export const supplierPayments: WriteReport = async (db, run) =>
-  mord9({ ...stamp(run), ...fromTo(run), moneyDecimals: run.decimals, ...(await supplierPaymentMovement(db, run)) });
+/** All suppliers' payments of invoices and debts; of one payment method (`type_daf` 1 cash, 2 card, 3 cheque) when given. */
+export const supplierPayments = async (db: SqlOps, run: ReportRun, method?: number): Promise<string> =>
+  mord9({ ...stamp(run), ...fromTo(run), moneyDecimals: run.decimals, ...(await supplierPaymentMovement(db, run, method)) });
 
 export const supplierDebts: WriteReport = async (db, run) => {
   const { rows, invoicePart, openingPart } = await cfats(db);

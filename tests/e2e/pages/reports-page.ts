@@ -64,12 +64,17 @@ export class ReportsPage {
 
   /** Taps something that opens a file in a new tab, and answers the file's first bytes. */
   async openedFile(context: BrowserContext, target: Locator): Promise<string> {
+    return (await this.openedPdf(context, target)).head;
+  }
+
+  /** Taps something that opens a PDF in a new tab, and answers its first bytes and its number of pages. */
+  async openedPdf(context: BrowserContext, target: Locator): Promise<{ head: string; pages: number }> {
     const [tab] = await Promise.all([context.waitForEvent('page'), target.click()]);
     if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
     const url = tab.url();
-    const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
+    const text = await this.page.evaluate(async (u) => new TextDecoder('latin1').decode(await (await fetch(u)).arrayBuffer()), url);
     await tab.close();
-    return head;
+    return { head: text.slice(0, 5), pages: (text.match(/\/Type\s*\/Page[^s]/g) ?? []).length };
   }
 
   async back(): Promise<void> {

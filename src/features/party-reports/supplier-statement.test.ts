@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { insert, supplier } from '../reports/test-fixtures';
+import { type StatementError } from './statement-rows';
+import { purchaseRow, supplierStatement, supplierVoucherRow } from './supplier-statement';
+import { DAY } from './test-fixtures';
+
+let db: SqlDb;
+let sami: number;
+beforeEach(async () => {
+  db = await makeTestDb();
+  sami = await supplier(db, 'Sami');
+});
+
+const purchase = (values: Record<string, string | number | null>) =>
+  insert(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: DAY, time: '10:00:00', ...values });
+const period = { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' };
+const statement = (decimals = 2) => supplierStatement(db, period, sami, decimals);
+const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }[]) => rows.map((r) => [r.byn, r.alih, r.laho, r.rasdid]);
+
+describe('the supplier account statement', () => {
+  it('runs the balance credit minus debit over term, overpaid cash, payments at the purchase and carried balances', async () => {
+    const term = await purchase({ total: 1000, paye: 300, rest: 700, time: '11:00:00' });
+    await insert(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 300, sandid: 0, byn: 'bs' });
+    await purchase({ fact_type: 5, total: 100, paye: 300, rest: -200, time: '12:00:00' });
+    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: -500, amil_id: sami, type_cfy: 'moard' });
+    // A cash purchase paid exactly, another supplier's payment, a customer's balance and a cancelled purchase add nothing.
+    await purchase({ fact_type: 5, total: 50, paye: 50, rest: 0 });
+    const other = await insert(db, 'factb', { fact_type: 4, state: 0, moard_id: await supplier(db, 'Nour'), total: 9, date: DAY, time: '10:00:00' });
+    await insert(db, 'tasdidfactb', { factb_id: other, date: DAY, time: '10:00:00', amount: 9, sandid: 0, byn: 'bs' });
+    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: sami, type_cfy: 'amil' });
+    await purchase({ total: 40, state: 2 });
+
+    const s = await statement();
+    expect(sides(s.rows)).toEqual([
+      [`سداد من شاشة المشتريات للمورد ف ر ${term}`, 300, 0, -300],
+      ['رصيد إفتتاحي من إقفال السنة المالية  [ 2024 ]', 0, -500, -800],
+      [`فاتورة مشتريات اجل رقم ${term}`, 0, 1000, 200],
+      ['وارد من شاشة المشتريات للمورد', 200, 0, 0],
+    ]);
+    expect({ credit: s.credit, debit: s.debit, balance: s.balance }).toEqual({ credit: 500, debit: 500, balance: 0 });
+    expect(Object.keys(s.rows[0]!)).toEqual(['date', 'time', 'laho', 'alih', 'rasdid', 'byn']);
+  });
+
+  it('lists a payment at the purchase of an invoice cancelled since, and not the invoice', async () => {
+    const cancelled = await purchase({ total: 80, state: 2 });
+    await insert(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '10:00:00', amount: 80, sandid: 0, byn: 'bs' });
+    // A voucher spread over invoices is read as the voucher, not through its payments.
+    const voucher = await insert(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: 25, date: DAY, time: '13:00:00', byn: 'ss', fid: 1, resc_num: sami });
+    await insert(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '13:00:00', amount: 25, sandid: voucher, byn: 'spread' });
+    expect(sides((await statement()).rows)).toEqual([
+      [`سداد من شاشة المشتريات للمورد ف ر ${cancelled}`, 80, 0, -80],
+      [`سند ص ر ${voucher} : سداد من شاشة المشتريات للمورد`, 25, 0, -105],
+    ]);
+  });
+
+  it('keeps stored dates and times unpadded and still orders them by the moment', async () => {
+    await insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 5, date: '2024-3-10', time: '10:00:00', byn: 'late', fid: 0, resc_num: sami });
+    await insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 4, date: '2024-03-10', time: '9:5:7', byn: 'early', fid: 0, resc_num: sami });
+    await insert(db, 'fbreturn', { f_id: 0, fact_type: 5, total: 3, momid: sami, date: '2024-03-10', time: '08:00:00' });
+    const s = await supplierStatement(db, { fromDate: '2024-03-01', toDate: '2024-3-31', stampTime: '٨:٠:٠' }, sami, 2);
+    expect(s.rows.map((r) => [r.date, r.time, r.byn])).toEqual([
+      ['2024-03-10', '08:00:00', 'فاتورة مرتجع مشتريات رقم 1'],
+      ['2024-03-10', '9:5:7', 'سند ق ر 2 :early '],
+      ['2024-3-10', '10:00:00', 'سند ق ر 1 :late '],
+    ]);
+    expect(s.balance).toBe(6);
+  });
+
+  it('cuts each row to the money decimals but sums the amounts as stored', async () => {
+    await insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', fid: 0, resc_num: sami });
+    const s = await statement(2);
+    expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.credit, s.balance]).toEqual([10.12, 10.12, 10.129, 10.129]);
+  });
+
+  it.each([
+    ['a date with two parts', () => insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 1, date: '2024-03', time: '10:00:00', fid: 0, resc_num: sami }), 'unreadable-moment'],
+    ['a cash purchase without its rest', () => purchase({ fact_type: 5, rest: null }), 'missing-amount'],
+    ['a term purchase without its total', () => purchase({ total: null }), 'missing-amount'],
+  ])('stops with a named failure on %s', async (_case, seed, code) => {
+    await seed();
+    const failure = await supplierStatement(db, { ...period, fromDate: '2024-01-01', toDate: '2024-12-31' }, sami, 2).catch((e: unknown) => e);
+    expect((failure as StatementError).code).toBe(code);
+  });
+});
+
+describe('the supplier statement rows', () => {
+  it.each([
+    [1, 'paid', '0', '12.5', 'سند ق ر 4 :paid '],
+    [2, 'refund', '12.5', '0', 'سند ص ر 4 : refund'],
+    [3, 'odd', '0', '0', 'سند ص ر 4 : odd'],
+  ])('writes a voucher of kind %d (%s) on its side', (sand_type, byn, alih, laho, text) => {
+    const r = supplierVoucherRow({ sand_id: 4, sand_type, mlgh: 12.5, date: '2024-3-7', time: '٩:٥:٣', byn });
+    expect([r.alih, r.laho, r.byn, r.date, r.time]).toEqual([alih, laho, text, '2024-3-7', '9:5:3']);
+  });
+
+  it.each([
+    [5, -0.5, '0.5'],
+    [5, 0, null],
+    [5, 20, null],
+  ])('gives a cash purchase (type %d, rest %d) the debit %s', (fact_type, rest, alih) => {
+    expect(purchaseRow({ factb_id: 1, fact_type, total: 10, rest, date: DAY, time: '10:00:00' })?.alih ?? null).toBe(alih);
+  });
+});

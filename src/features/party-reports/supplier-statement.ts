@@ -1,0 +1,89 @@
+// One supplier's account statement: his term purchases, overpaid cash purchases, vouchers, payments at the purchase,
+// returns and carried-over balances of the period, in date-and-time order, the balance credit minus debit.
+import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } from '../../db/rows';
+import type { SqlOps } from '../../db/sql-ops';
+import { decimalText } from '../../lib/amounts';
+import { arabicToEnglishNumbers, padTime } from '../../lib/digits-dates';
+import { amount, amountText, balancePass, orderedRows, type BalancedStatement, type StatementPeriod } from './statement-rows';
+
+/** A row as collected: the stored date unpadded, the two sides as texts. */
+export interface SupplierCollectedRow {
+  date: string;
+  time: string;
+  laho: string;
+  alih: string;
+  rasdid: string;
+  byn: string;
+}
+
+const clock = (v: string | null) => arabicToEnglishNumbers(v ?? '');
+const note = (v: string | null) => v ?? '';
+const row = (date: string | null, time: string, alih: string, laho: string, byn: string): SupplierCollectedRow => ({ date: date ?? '', time, laho, alih, rasdid: '0', byn });
+
+export type PurchaseRow = Pick<FactbRow, 'factb_id' | 'fact_type' | 'total' | 'rest' | 'date' | 'time'>;
+
+/** A term purchase is owed to the supplier; a cash purchase counts only for what was paid beyond its total. */
+export function purchaseRow(f: PurchaseRow): SupplierCollectedRow | null {
+  if (f.fact_type === 4) return row(f.date, clock(f.time), '0', amountText(f.total, 'purchase total'), `فاتورة مشتريات اجل رقم ${f.factb_id}`);
+  const over = -amount(f.rest, 'purchase rest');
+  return over > 0 ? row(f.date, clock(f.time), decimalText(over), '0', 'وارد من شاشة المشتريات للمورد') : null;
+}
+
+export type SupplierVoucherRow = Pick<SandmoRow, 'sand_id' | 'sand_type' | 'mlgh' | 'date' | 'time' | 'byn'>;
+
+/** A receipt from the supplier is credit; a payment to him debit; any other kind counts on neither side. */
+export function supplierVoucherRow(s: SupplierVoucherRow): SupplierCollectedRow {
+  const mlgh = amountText(s.mlgh, 'voucher amount');
+  if (s.sand_type === 1) return row(s.date, clock(s.time), '0', mlgh, `سند ق ر ${s.sand_id} :${note(s.byn)} `);
+  const said = s.byn === 'ss' ? 'سداد من شاشة المشتريات للمورد' : note(s.byn);
+  return row(s.date, clock(s.time), s.sand_type === 2 ? mlgh : '0', '0', `سند ص ر ${s.sand_id} : ${said}`);
+}
+
+export type PurchasePaymentRow = Pick<TasdidfactbRow, 'factb_id' | 'date' | 'amount'>;
+export type PurchaseReturnRow = Pick<FbreturnRow, 'fbr_id' | 'total' | 'date'>;
+export type SupplierOpeningRow = Pick<CfyiftitahRow, 'date' | 'amount'>;
+
+/** The year of a carried-over balance, from its stored date. */
+export const closingYear = (date: string) => Number.parseInt(date.slice(0, 4), 10);
+export const OPENING_TEXT = 'رصيد إفتتاحي من إقفال السنة المالية  [ ';
+
+/** Every movement of the supplier in the period, in the order the database gives them. */
+export async function collectSupplierStatement(db: SqlOps, supplier: number, p: StatementPeriod): Promise<SupplierCollectedRow[]> {
+  const period = [p.fromDate, p.toDate];
+  const stamped = padTime(arabicToEnglishNumbers(p.stampTime));
+  const rows: SupplierCollectedRow[] = [];
+  const purchases = await db.readData<PurchaseRow>(
+    'SELECT factb_id, fact_type, total, rest, date, time FROM factb WHERE moard_id = ? AND (fact_type = 4 OR fact_type = 5) AND date BETWEEN ? AND ? AND state = 0 ORDER BY factb_id',
+    [supplier, ...period],
+  );
+  for (const f of purchases) {
+    const r = purchaseRow(f);
+    if (r) rows.push(r);
+  }
+  const vouchers = await db.readData<SupplierVoucherRow>('SELECT sand_id, sand_type, mlgh, date, time, byn FROM sandmo WHERE resc_num = ? AND date BETWEEN ? AND ? ORDER BY sand_id', [supplier, ...period]);
+  rows.push(...vouchers.map(supplierVoucherRow));
+
+  // Paid at the purchase: the supplier's invoices whatever their state; a payment whose invoice is gone is left out.
+  const payments = await db.readData<PurchasePaymentRow>(
+    `SELECT t.factb_id, t.date, t.amount FROM tasdidfactb t JOIN factb f ON f.factb_id = t.factb_id
+     WHERE t.date BETWEEN ? AND ? AND t.byn = 'bs' AND f.moard_id = ? ORDER BY t.id`,
+    [...period, supplier],
+  );
+  for (const t of payments) rows.push(row(t.date, p.stampTime, amountText(t.amount, 'payment amount'), '0', `سداد من شاشة المشتريات للمورد ف ر ${t.factb_id}`));
+
+  const returns = await db.readData<PurchaseReturnRow>('SELECT fbr_id, total, date FROM fbreturn WHERE date BETWEEN ? AND ? AND momid = ? ORDER BY fbr_id', [...period, supplier]);
+  for (const r of returns) rows.push(row(r.date, stamped, amountText(r.total, 'return total'), '0', `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`));
+
+  // A carried-over balance stands on the credit side whatever its sign.
+  const openings = await db.readData<SupplierOpeningRow>(
+    "SELECT date, amount FROM cfyiftitah WHERE type_cfy = 'moard' AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id",
+    [...period, supplier],
+  );
+  for (const c of openings) rows.push(row(c.date, stamped, '0', amountText(c.amount, 'opening balance'), `${OPENING_TEXT}${closingYear(c.date)} ]`));
+  return rows;
+}
+
+/** The statement's rows, ordered and balanced: above 0, what the shop owes the supplier. */
+export async function supplierStatement(db: SqlOps, period: StatementPeriod, supplier: number, moneyDecimals: number): Promise<BalancedStatement<SupplierCollectedRow>> {
+  return balancePass(orderedRows(await collectSupplierStatement(db, supplier, period)), moneyDecimals, 'credit');
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeSettings } from '../../src/features/purchases/test-fixtures';
+import { customer, insert } from '../../src/features/reports/test-fixtures';
+import { useBrowser } from './harness';
+import { HomePage } from './pages/home-page';
+import { ReportsPage, TODAY } from './pages/reports-page';
+
+/** A customer with two receipt vouchers today, one of them a cash payment of an invoice, and a payment voucher. */
+async function shopFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', store_image: 'null' });
+  const ali = await customer(db, 'Ali Hassan');
+  for (const [sand_type, fid, mlgh] of [[1, 4, 5], [1, 0, 7], [2, 0, 3]] as const) {
+    await insert(db, 'sandam', { sand_type, type_daf: 1, mlgh, fid, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
+  }
+  return Buffer.from(await db.exportBytes());
+}
+
+describe('the customer reports in the browser', () => {
+  const app = useBrowser();
+
+  it("prints a customer's receipt vouchers a page each, then the cash receipts of all customers", async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const r = new ReportsPage(page);
+    await r.open();
+
+    await r.chooseCategory('customers');
+    await r.tapTile('custopenblnc5');
+    const dialog = page.getByTestId('dialog-party');
+    await dialog.getByTestId('field-partySearch').pressSequentially('ali');
+    await dialog.getByTestId('party-suggestions').getByRole('button', { name: 'Ali Hassan', exact: true }).click();
+    expect(await r.openedPdf(context, dialog.getByTestId('save'))).toEqual({ head: '%PDF-', pages: 2 });
+    await dialog.getByTestId('party-cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await r.tapTile('custopenblnc10');
+    const picker = page.getByTestId('dialog-payment-method');
+    expect((await r.openedPdf(context, picker.locator('[data-method="Cash"]'))).head).toBe('%PDF-');
+    await context.close();
+  });
+});

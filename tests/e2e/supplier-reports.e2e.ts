@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeSettings } from '../../src/features/purchases/test-fixtures';
+import { insert, supplier } from '../../src/features/reports/test-fixtures';
+import { useBrowser } from './harness';
+import { HomePage } from './pages/home-page';
+import { ReportsPage } from './pages/reports-page';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+
+/** A supplier with a term purchase, a cheque payment and a purchase-return refund today, in an English shop. */
+async function shopFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'en', store_image: 'null' });
+  const sami = await supplier(db, 'Sami Traders');
+  await supplier(db, 'Salma');
+  const term = await insert(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 90, paye: 0, rest: 90, rimis: 0, tax: 0, date: TODAY, time: '10:00:00' });
+  await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 40, date: TODAY, time: '11:00:00', byn: 'cheque', fid: term, resc_num: sami });
+  await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 5, date: TODAY, time: '12:00:00', byn: 'rfb', fid: term, resc_num: 0 });
+  return Buffer.from(await db.exportBytes());
+}
+
+describe('the supplier reports in the browser', () => {
+  const app = useBrowser();
+
+  it('picks a supplier and prints his statement, then the cheque payments of all suppliers', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const r = new ReportsPage(page);
+    await r.open();
+
+    await r.chooseCategory('suppliers');
+    await r.tapTile('custsmo');
+    const dialog = page.getByTestId('dialog-party');
+    const field = dialog.getByTestId('field-partySearch');
+    await field.pressSequentially('sa');
+    const list = dialog.getByTestId('party-suggestions');
+    await expect.poll(() => list.getByTestId('party-row').allTextContents()).toEqual(['Sami Traders', 'Salma']);
+    await list.getByRole('button', { name: 'Sami Traders', exact: true }).click();
+    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    // A second save runs for the same supplier under his name: the field keeps it.
+    expect(await field.inputValue()).toBe('Sami Traders');
+    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    await dialog.getByTestId('party-cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await r.tapTile('custsmo09');
+    const picker = page.getByTestId('dialog-payment-method');
+    expect(await r.openedFile(context, picker.locator('[data-method="Check"]'))).toBe('%PDF-');
+    await picker.waitFor();
+    await context.close();
+  });
+});
