@@ -88,6 +88,10 @@ const sharedFeatureModules = [
   // the whole-invoice sales return, for the sales menu, the sales invoice list and the payment screen
   'invoices/sales-return.ts',
   'invoices/sales-return-dialogs.tsx',
+  // the whole-number reading of the number prompts, for the voucher reprints too
+  'saved-invoices/invoice-number.ts',
+  // the list screens' report and voucher-reprint menu, for the party lists
+  'debts/list-menu.tsx',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/features/sales/test-fixtures';
-import { customer, invoice } from '../../src/features/debts/test-fixtures';
+import { customer, invoice, supplier } from '../../src/features/debts/test-fixtures';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
@@ -38,6 +38,33 @@ async function fakePrinter(context: BrowserContext): Promise<void> {
     localStorage.setItem('vorlek.printerid', JSON.stringify({ t: 's', v: 'serial:0:port' }));
     localStorage.setItem('vorlek.isOn', JSON.stringify({ t: 'b', v: true }));
   });
+}
+
+/** Ali owes on invoice 1 (one line) and invoice 2; receipt voucher 1 and payment voucher 2 are his; the store owes Dar on two purchases. */
+async function invoiceMenuFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
+  await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 0)');
+  const ali = await customer(db, 'Ali Baba', 20);
+  const first = await invoice(db, 'customer', ali, { rest: 100 });
+  await db.insertData("INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, 'Tea', 50, 100, 2)", [first]);
+  await invoice(db, 'customer', ali, { rest: 40 });
+  const dar = await supplier(db, 'Dar Salt');
+  await invoice(db, 'supplier', dar, { rest: 60, paye: 40 });
+  await invoice(db, 'supplier', dar, { rest: 15 });
+  const voucher = "INSERT INTO sandam (sand_type, type_daf, mlgh, date, byn, time, amil_id) VALUES (?, 3, 30, '2024-03-09', 'rent', '10:00:00', ?)";
+  await db.insertData(voucher, [1, ali]);
+  await db.insertData(voucher, [2, ali]);
+  return Buffer.from(await db.exportBytes());
+}
+
+/** The first bytes of the file a viewer tab opened by `open` shows. */
+async function viewed(context: BrowserContext, page: Page, open: () => Promise<void>): Promise<string> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
+  if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
+  const head = await page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), tab.url());
+  await tab.close();
+  return head;
 }
 
 const printed = (page: Page) => page.evaluate(() => (globalThis as unknown as { printedBytes: number }).printedBytes);
@@ -114,6 +141,100 @@ describe('debts and payments in the browser', () => {
       [1, 0, 40],
     ]);
     expect((await tableRows<{ amil_name: string; rasif: number }>(page, 'amil')).map((a) => a.rasif)).toEqual([0, -15]);
+    await context.close();
+  });
+
+  it('views and cancels open invoices from their row menu; reprints a saved receipt voucher from the customer list and sends it', async () => {
+    const context = await app.newContext();
+    // As in the phone's browser: no save picker, a sent image goes to the download folder.
+    await context.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await invoiceMenuFile());
+    await waitForHome(page);
+    const parties = new PartiesPage(page);
+
+    await parties.openTile('Cleint', 3);
+    await screen(page, 'Dimmamil').getByTestId('debt-row').click();
+    const pay = screen(page, 'Tasdidfacts');
+    await expect.poll(() => pay.getByTestId('invoice-row').count()).toBe(2);
+    await pay.getByTestId('invoice-menu-button').first().click();
+    expect(await viewed(context, page, () => page.getByTestId('invoice-menu').getByTestId('invoice-view').click())).toBe('%PDF-');
+    await expect.poll(() => page.getByTestId('invoice-menu').count()).toBe(0);
+    // The row's menu is not a tap on the row: no pay-one dialog opened.
+    expect(await page.getByTestId('pay-one').count()).toBe(0);
+
+    // Cancelling the second invoice, nothing paid on it: it leaves the list.
+    await pay.getByTestId('invoice-menu-button').nth(1).click();
+    await page.getByTestId('invoice-menu').getByTestId('invoice-cancel').click();
+    await page.getByTestId('cancel-confirm').getByTestId('save').click();
+    await page.getByTestId('invoice-done').getByTestId('continue').click();
+    await expect.poll(() => pay.getByTestId('invoice-row').count()).toBe(1);
+    expect((await tableRows<{ state: number }>(page, 'fact')).map((f) => f.state)).toEqual([0, 2]);
+
+    // Edit puts the sales screen in the payment screen's place.
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-menu').getByTestId('invoice-edit').click();
+    await screen(page, 'Shop').waitFor();
+    expect(await page.locator('[data-screen="Tasdidfacts"]').count()).toBe(0);
+    await parties.back();
+    await waitForHome(page);
+    await parties.openTile('Cleint', 6);
+    const list = screen(page, 'Showamil');
+    await list.getByTestId('list-menu').click();
+    await page.getByRole('menuitem', { name: ar.Reptintre, exact: true }).click();
+    const dialog = page.getByTestId('voucher-reprint');
+    // Voucher 2 is a payment: the receipt reprint does not find it, and stays open for another number.
+    await dialog.getByTestId('field-voucher-number').fill('2');
+    await dialog.getByTestId('save').click();
+    await page.getByTestId('voucher-not-found').getByRole('button').click();
+    await expect.poll(() => page.getByTestId('voucher-not-found').count()).toBe(0);
+    // Text that is no whole number keeps the last number read; Enter on it does nothing, Save looks that number up.
+    await dialog.getByTestId('field-voucher-number').fill('1');
+    await dialog.getByTestId('field-voucher-number').fill('1x');
+    await dialog.getByTestId('field-voucher-number').press('Enter');
+    const paper = page.getByTestId('after-save');
+    await page.waitForTimeout(300);
+    expect(await paper.count()).toBe(0);
+    await dialog.getByTestId('save').click();
+    await paper.waitFor();
+    const download = page.waitForEvent('download');
+    await paper.getByTestId('send').click();
+    expect((await download).suggestedFilename()).toBe('sndam120240309.png');
+    await paper.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('returns a supplier invoice from its row menu: it leaves the list and its paid amount comes back into the cash box; cancels another', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await invoiceMenuFile());
+    await waitForHome(page);
+    await new PartiesPage(page).openTile('Delivery', 3);
+    await screen(page, 'Dimmmoard').getByTestId('debt-row').click();
+    const pay = screen(page, 'tasdidmoard');
+    await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['1', '2']);
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-return').click();
+    const dialog = page.getByTestId('return-dialog');
+    await dialog.getByTestId('return-cash').click();
+    await expect.poll(() => dialog.getByTestId('return-kept-row').count()).toBe(0);
+    await dialog.getByTestId('save').click();
+    await page.getByTestId('invoice-done').getByTestId('continue').click();
+    await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['2']);
+    await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('15.00');
+    expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(40);
+    // The purchase cancellation leaves the list as it was until the screen reads it again.
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-cancel').click();
+    await page.getByTestId('cancel-confirm').getByTestId('save').click();
+    await expect.poll(async () => (await tableRows<{ state: number }>(page, 'factb')).map((f) => f.state)).toEqual([1, 2]);
+    await expect.poll(() => page.getByTestId('cancel-confirm').count()).toBe(0);
+
+    // Edit opens the purchase screen on top of the payment screen, which stays beneath it.
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-edit').click();
+    await screen(page, 'Buy').waitFor();
+    expect(await page.locator('[data-screen="tasdidmoard"]').count()).toBe(1);
     await context.close();
   });
 });

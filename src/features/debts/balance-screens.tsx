@@ -18,6 +18,7 @@ import { paperType } from '../printing/printing-settings';
 import { balanceCells, balanceList, type BalanceRow } from './debt-lists';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, type AfterSaveAction } from './dialog-parts';
 import { amountCell, cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
+import { BalanceMenu } from './list-menu';
 import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from './payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from './voucher-print';
@@ -202,7 +203,12 @@ function BalanceList({ side }: { side: Side }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title={S[look.title]} titleSize={16} />
-      <SearchBox value={search} hint={T.search} testId="balance-search" onChange={onSearch} />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <SearchBox value={search} hint={T.search} testId="balance-search" onChange={onSearch} />
+        </Box>
+        <BalanceMenu side={side} listed={() => list.rows} />
+      </Box>
       <HeaderRow columns={look.columns}>
         <span>#</span>
         <span>{S[look.nameHeader]}</span>

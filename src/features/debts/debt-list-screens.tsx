@@ -12,6 +12,7 @@ import { doublerondedString } from '../../lib/amounts';
 import { guarded } from '../../ui/actions';
 import { debtList } from './debt-lists';
 import { cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
+import { DimmamilMenu, DimmmoardMenu } from './list-menu';
 import type { Side } from './payments';
 import { T } from './texts';
 
@@ -53,7 +54,12 @@ function DebtList({ side }: { side: Side }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title={S[look.title]} background={look.bar} titleSize={16} />
-      <SearchBox value={filter} hint={look.hint()} testId="debt-search" onChange={onFilter} />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <SearchBox value={filter} hint={look.hint()} testId="debt-search" onChange={onFilter} />
+        </Box>
+        {side === 'customer' ? <DimmamilMenu /> : <DimmmoardMenu />}
+      </Box>
       <HeaderRow columns={COLUMNS}>
         <span>#</span>
         <span>{S[look.nameHeader]}</span>

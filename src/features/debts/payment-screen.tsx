@@ -15,6 +15,13 @@ import { ScreenBar } from '../../app/screen-bar';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
+import { useNavigator } from '../../app/navigator';
+import { guarded as gated } from '../../app/no-access';
+import { cancelfactbey, confirmCancel, saleLines } from '../invoices/cancel-dialogs';
+import { cancelSale, lookUpSale } from '../invoices/sales-cancel';
+import { showNotFound } from '../saved-invoices/invoice-number-prompt';
+import { prefs } from '../../platform/prefs';
+import { T as KIT } from '../../ui/texts';
 import { clearResidue, decimalText, doublerondedString } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { guarded, useBusyAction } from '../../ui/actions';
@@ -22,6 +29,10 @@ import { ScreenMenu } from '../../ui/screen-menu';
 import { printimg } from '../printing/printer-link';
 import { paperType } from '../printing/printing-settings';
 import { invoiceList } from './debt-lists';
+import { doneMessage, InvoiceMenuButton, type InvoiceAction } from './invoice-menu';
+import { returnInfo, returnPurchase } from './invoice-return';
+import { returnInvoice } from './invoice-return-dialog';
+import { writeInvoiceView } from './invoice-view';
 import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
 import { payAll, payOne, readAmount, type InvoiceMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from './payments';
@@ -194,12 +205,13 @@ function PayOneDialog({ ctx, invoiceId, rest, order, close }: { ctx: DialogConte
   );
 }
 
-const COLUMNS = '10% 22% 1fr 1fr 1fr';
+const COLUMNS = '10% 22% 1fr 1fr 1fr 40px';
 const amountCell = (bg: string) => ({ backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
 
 function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
   useLocaleName();
   const look = LOOK[side];
+  const nav = useNavigator();
   const switches = useSwitches();
   const cashSwitch = side === 'customer' ? switches.isOn : switches.isOn1;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -269,6 +281,44 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       await afterPayment(paid, (day) => (side === 'customer' ? opened.current.date : day));
     });
 
+  const view = async (invoiceId: number) => {
+    const path = await writeInvoiceView(sqldb(), side, invoiceId, { store: store.current, decimals: session.moneyDecimals, prefs: prefs(), userName: session.currentUserName });
+    if (path) await openPdfFromAppDirectory(path);
+  };
+
+  const onInvoiceAction = (invoiceId: number, action: InvoiceAction) =>
+    void guarded(async () => {
+      if (action === 'view') {
+        // The supplier's document and its opening fail quietly.
+        if (side === 'customer') await view(invoiceId);
+        else await view(invoiceId).catch(() => undefined);
+      } else if (action === 'edit') {
+        // The sales screen takes the payment screen's place; the purchase screen comes back to it.
+        if (side === 'customer') nav.replace('Shop', { editInvoiceId: invoiceId });
+        else void nav.push('Buy', invoiceId);
+      } else if (action === 'return' && side === 'supplier') {
+        const info = await returnInfo(sqldb(), side, invoiceId);
+        if (info) await returnInvoice(side, invoiceId, info, (r) => returnPurchase(sqldb(), r), refresh);
+      } else if (action === 'cancel') {
+        // The supplier's cancel is the purchase cancellation as it stands, its own right and no refresh.
+        if (side === 'customer') await gated('ison8', 'full', () => cancelCustomerInvoice(invoiceId));
+        else void cancelfactbey(invoiceId);
+      } else {
+        showToast(KIT.notYet, 'dark');
+      }
+    });
+
+  const cancelCustomerInvoice = async (invoiceId: number) => {
+    const at = { date: today(), time: arabicToEnglishNumbers(formatTime(new Date())) };
+    const { cls, invoice } = await lookUpSale(sqldb(), invoiceId);
+    if (cls === 0 || !invoice) return showNotFound();
+    let cancelled = false;
+    await confirmCancel(saleLines(cls, invoice), S.save, async () => (cancelled = await cancelSale(sqldb(), invoiceId, at)));
+    if (!cancelled) return;
+    refresh();
+    await doneMessage([S.Theinvoicehasbeensuccessfullycancelled]);
+  };
+
   const d = session.moneyDecimals;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -283,6 +333,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
         <span>{S.total}</span>
         <span>{S.PaidAmount}</span>
         <span>{S.Thebalance}</span>
+        <span />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {list.pending ? (
@@ -304,6 +355,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
               <span style={amountCell('#EF9A9A')} data-testid="row-rest">
                 {doublerondedString(inv.rest, d)}
               </span>
+              <InvoiceMenuButton side={side} invoiceId={inv.id} onAction={(a) => onInvoiceAction(inv.id, a)} />
             </Box>
           ))
         )}

@@ -34,6 +34,8 @@ export interface SavedVoucher {
   statement: string;
   amount: number;
   receipt: boolean;
+  /** The time part of the file name; a first print's file keeps "80:22". */
+  fileTime?: string;
 }
 
 /** The voucher's PDF on the chosen roll (2: 80 mm, anything else 58 mm), with the party's balance as it stands now. */
@@ -42,7 +44,7 @@ export async function voucherPdf(db: SqlOps, v: SavedVoucher, store: StoreDetail
   const d = {
     voucherId: v.voucherId,
     date: v.date,
-    time: '80:22',
+    time: v.fileTime ?? '80:22',
     partyName: v.partyName,
     statement: v.statement,
     amount: v.amount,

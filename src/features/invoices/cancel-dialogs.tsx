@@ -17,7 +17,7 @@ import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel 
 import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../saved-invoices/invoice-number-prompt';
 
 /** The confirmation; its save runs once however often it is tapped, and the dialog closes when it is done. */
-function confirmCancel(lines: readonly string[], saveLabel: string, save: () => Promise<boolean>): Promise<void> {
+export function confirmCancel(lines: readonly string[], saveLabel: string, save: () => Promise<boolean>): Promise<void> {
   return openDialog<void>((close) => <ConfirmCancel lines={lines} saveLabel={saveLabel} save={save} close={close} />);
 }
 

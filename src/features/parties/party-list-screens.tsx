@@ -19,6 +19,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { useWindowedRows } from '../../ui/windowed';
+import { ShowamilMenu, ShowmoardMenu } from '../debts/list-menu';
 import { editBoxes, readCustomer, supplierEdit, updateSupplier, type SupplierBoxes } from './party-forms';
 import { deleteParty, mayDeleteParty, PartyPager, type PartyKind, type PartyRow } from './party-lists';
 import { SUPPLIER_BOXES } from './supplier-form-screen';
@@ -191,7 +192,7 @@ function PartyList({ list }: { list: ListKind }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title={S[list.title]} />
-      <Box sx={{ p: 1 }}>
+      <Box sx={{ p: 1, display: 'flex', alignItems: 'center' }}>
         <TextField
           fullWidth
           placeholder={T.search}
@@ -199,6 +200,7 @@ function PartyList({ list }: { list: ListKind }) {
           onChange={(e) => onSearch(e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'party-search', style: { textAlign: 'center', fontWeight: 700 } } }}
         />
+        {list.kind === 'customer' ? <ShowamilMenu search={() => pager.searchText} /> : <ShowmoardMenu />}
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>
         <span>#</span>
