@@ -30,8 +30,9 @@ import { printimg } from '../printing/printer-link';
 import { paperType } from '../printing/printing-settings';
 import { invoiceList } from './debt-lists';
 import { doneMessage, InvoiceMenuButton, type InvoiceAction } from './invoice-menu';
-import { returnInfo, returnPurchase } from './invoice-return';
+import { returnInfo, returnPurchase, type ReturnInput } from './invoice-return';
 import { returnInvoice } from './invoice-return-dialog';
+import { RETURN_PATHS, returnWholeInvoice } from '../invoices/sales-return';
 import { writeInvoiceView } from './invoice-view';
 import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
@@ -299,6 +300,12 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       } else if (action === 'return' && side === 'supplier') {
         const info = await returnInfo(sqldb(), side, invoiceId);
         if (info) await returnInvoice(side, invoiceId, info, (r) => returnPurchase(sqldb(), r), refresh);
+      } else if (action === 'return') {
+        // The customer's return is the one whole-invoice sales return, filed as the invoice list files it.
+        await gated('ison8', 'full', async () => {
+          const info = await returnInfo(sqldb(), side, invoiceId);
+          if (info) await returnInvoice(side, invoiceId, info, returnSale, refresh);
+        });
       } else if (action === 'cancel') {
         // The supplier's cancel is the purchase cancellation as it stands, its own right and no refresh.
         if (side === 'customer') await gated('ison8', 'full', () => cancelCustomerInvoice(invoiceId));
@@ -307,6 +314,19 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
         showToast(KIT.notYet, 'dark');
       }
     });
+
+  const returnSale = async (r: ReturnInput) => {
+    const out = await returnWholeInvoice(sqldb(), RETURN_PATHS.list, {
+      invoiceId: r.invoiceId,
+      deduct: r.throughCash,
+      returnDate: r.day,
+      returnTime: r.time,
+      screenDate: r.day,
+      note: '',
+      cashSwitch: true,
+    });
+    return out.kind === 'returned';
+  };
 
   const cancelCustomerInvoice = async (invoiceId: number) => {
     const at = { date: today(), time: arabicToEnglishNumbers(formatTime(new Date())) };
