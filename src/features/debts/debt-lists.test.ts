@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
-import { balanceCells, balanceList, balanceRows, debtList, LatestLoad, openDebtRows, PAGE_SIZE } from './debt-lists';
+import { balanceCells, balanceList, balanceRows, debtList, invoiceList, LatestLoad, openDebtRows, PAGE_SIZE } from './debt-lists';
 import { customer, invoice, supplier } from './test-fixtures';
 
 let db: SqlDb;
@@ -43,6 +43,28 @@ describe('open-debt lists', () => {
     const list = debtList(db, 'customer', () => 'zz', () => undefined);
     await list.load();
     expect([list.rows, doublerondedString(list.total, 2)]).toEqual([[], '0.00']);
+  });
+});
+
+describe("one party's open invoices", () => {
+  it.each(['customer', 'supplier'] as const)('%s: the searched number narrows the next load; Total Remaining still counts every open invoice', async (side) => {
+    const party = side === 'customer' ? await customer(db, 'Ali') : await supplier(db, 'Sami', 0);
+    const first = await invoice(db, side, party, { rest: 100 });
+    const second = await invoice(db, side, party, { rest: 50 });
+    let wanted = 0;
+    const list = invoiceList(db, side, party, () => undefined, () => wanted);
+    await list.load();
+    expect([list.rows.map((r) => r.id), list.total]).toEqual([[first, second], 150]);
+    wanted = second;
+    await list.load();
+    expect([list.rows.map((r) => r.id), list.total]).toEqual([[second], 150]);
+    // A number that is no open invoice of his shows nothing; 0 widens the list again.
+    wanted = 9999;
+    await list.load();
+    expect([list.rows, list.total]).toEqual([[], 150]);
+    wanted = 0;
+    await list.load();
+    expect(list.rows).toHaveLength(2);
   });
 });
 

@@ -126,7 +126,22 @@ export function balanceList(db: SqlOps, side: Side, search: () => string, change
   return new LatestLoad({ page: (last) => balanceRows(db, side, search(), last?.num ?? 0, PAGE_SIZE), paged: true, amount: () => 0 }, changed);
 }
 
-/** The open invoices of one party and their Total Remaining. */
-export function invoiceList(db: SqlOps, side: Side, partyId: number, changed: () => void): LatestLoad<OpenInvoice> {
-  return new LatestLoad({ page: () => openInvoices(db, side, partyId), paged: false, amount: (r) => r.rest }, changed);
+/**
+ * The open invoices of one party, narrowed to the searched number (0: all) as it stands at each load; Total Remaining
+ * always covers every open invoice.
+ */
+export function invoiceList(db: SqlOps, side: Side, partyId: number, changed: () => void, searchNumber: () => number = () => 0): LatestLoad<OpenInvoice> {
+  return new LatestLoad(
+    {
+      page: async () => {
+        const wanted = searchNumber();
+        const rows = await openInvoices(db, side, partyId);
+        return wanted === 0 ? rows : rows.filter((r) => r.id === wanted);
+      },
+      total: async () => sumOf(await openInvoices(db, side, partyId), (r) => r.rest),
+      paged: false,
+      amount: (r) => r.rest,
+    },
+    changed,
+  );
 }

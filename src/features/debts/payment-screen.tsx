@@ -20,6 +20,7 @@ import { guarded as gated } from '../../app/no-access';
 import { cancelfactbey, confirmCancel, saleLines } from '../invoices/cancel-dialogs';
 import { cancelSale, lookUpSale } from '../invoices/sales-cancel';
 import { showNotFound } from '../saved-invoices/invoice-number-prompt';
+import { readInvoiceNumber } from '../saved-invoices/invoice-number';
 import { prefs } from '../../platform/prefs';
 import { T as KIT } from '../../ui/texts';
 import { clearResidue, decimalText, doublerondedString } from '../../lib/amounts';
@@ -216,7 +217,10 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
   const switches = useSwitches();
   const cashSwitch = side === 'customer' ? switches.isOn : switches.isOn1;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const list = useMemo(() => invoiceList(sqldb(), side, partyId, redraw), [side, partyId]);
+  // Typing only keeps the number; the next reload (after a save) narrows the list by it.
+  const searchNumber = useRef(0);
+  const [searchText, setSearchText] = useState('');
+  const list = useMemo(() => invoiceList(sqldb(), side, partyId, redraw, () => searchNumber.current), [side, partyId]);
   const opened = useRef({ date: today(), time: formatTime(new Date()) });
   const [paymentDate, setPaymentDate] = useState(opened.current.date);
   const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '', omla: '', omlapart: '' });
@@ -345,6 +349,17 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       <ScreenBar title={S[look.title]} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
         <Box sx={{ fontWeight: 700 }} data-testid="party-label">{`${S[look.party]} : ${name}`}</Box>
+        <TextField
+          size="small"
+          value={searchText}
+          placeholder={S.SearchByInvoiceNumber}
+          onChange={(e) => {
+            setSearchText(e.target.value);
+            searchNumber.current = readInvoiceNumber(e.target.value) ?? 0;
+          }}
+          slotProps={{ htmlInput: { 'data-testid': 'field-invoice-search', style: { textAlign: 'center' } } }}
+          sx={{ flex: 1, mx: 1 }}
+        />
         <ScreenMenu entries={REPORTS} onPick={onReport} testId="report-menu" />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>
