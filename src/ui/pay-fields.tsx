@@ -1,4 +1,4 @@
-// The fields both payment dialogs share: the amount paid with its full-payment button, the discount as amount and percent, and the big actions of the saved-invoice dialogs.
+// The fields both payment dialogs share: the amount paid with its full-payment button, the discount as amount and percent, the rest and the party heading, and the big actions of the saved-invoice dialogs.
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +9,28 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 const numeric = { inputMode: 'decimal' as const };
+
+/** What remains to pay, in red, under its label. */
+export function RestRow({ label, text }: { label: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
+      <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+      <Typography data-testid="pay-rest" dir="ltr" sx={{ color: 'red', fontWeight: 700, fontSize: 20 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The party field's heading; `previous` labels the balance shown beside a picked party. */
+export function PartyHeading({ label, previous }: { label: string; previous: string | null }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+      {previous !== null ? <Typography>{previous}</Typography> : null}
+    </Box>
+  );
+}
 
 export function PaidField({ label, value, error, onChange, onFill }: { label: string; value: string; error: string | undefined; onChange: (text: string) => void; onFill: () => void }) {
   return (

@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { BigAction, DiscountFields, PaidField } from '../../ui/pay-fields';
+import { BigAction, DiscountFields, PaidField, PartyHeading, RestRow } from '../../ui/pay-fields';
 import { notacces } from '../../app/no-access';
 import { showToast } from '../../app/toast';
 import { doublerondedString, realText } from '../../lib/amounts';
@@ -181,16 +181,8 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
               onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
               onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
             />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>{S.RRest}</Typography>
-              <Typography data-testid="pay-rest" dir="ltr" sx={{ color: 'red', fontWeight: 700, fontSize: 20 }}>
-                {shown(f.restAmount)}
-              </Typography>
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontWeight: 700 }}>{S.Saveansupplieraccount}</Typography>
-              {f.supplierNumber !== 0 ? <Typography>{S.Previousbalance}</Typography> : null}
-            </Box>
+            <RestRow label={S.RRest} text={shown(f.restAmount)} />
+            <PartyHeading label={S.Saveansupplieraccount} previous={f.supplierNumber !== 0 ? S.Previousbalance : null} />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <TextField
                 sx={{ flex: 1 }}

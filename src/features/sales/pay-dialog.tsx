@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { DiscountFields, PaidField } from '../../ui/pay-fields';
+import { DiscountFields, PaidField, PartyHeading, RestRow } from '../../ui/pay-fields';
 import { notacces } from '../../app/no-access';
 import { isAllowed, permissionFlags } from '../../app/permission-gate';
 import { session } from '../../app/session';
@@ -161,16 +161,8 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
               onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
               onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
             />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>{S.Thebalance}</Typography>
-              <Typography data-testid="pay-rest" dir="ltr" sx={{ color: 'red', fontWeight: 700, fontSize: 20 }}>
-                {shown(f.rest)}
-              </Typography>
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontWeight: 700 }}>{S.Rbfc}</Typography>
-              {f.idamil !== 0 ? <Typography>{S.Previousbalance}</Typography> : null}
-            </Box>
+            <RestRow label={S.Thebalance} text={shown(f.rest)} />
+            <PartyHeading label={S.Rbfc} previous={f.idamil !== 0 ? S.Previousbalance : null} />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <TextField
                 sx={{ flex: 1 }}
