@@ -1,17 +1,8 @@
 // Benchmark page: the sales invoice list on a period of 10,000 active invoices, half with a customer; opening it and each search keystroke.
 import { Navigator } from '../src/app/navigator';
-import { SALES_LIST, allTicks, readDa2, searchTerms } from '../src/features/reports/invoice-list/invoice-list';
-import { mountApp } from './app-kit';
-import { benchDb, timed, typeInto, until } from './bench-kit';
-
-export interface InvoiceListBench {
-  invoices: number;
-  seedMs: number;
-  firstOpenMs: number;
-  openMs: number;
-  keystrokes: { text: string; ms: number; rows: number }[];
-  queryMs: { all: number; name: number; number: number };
-}
+import { SALES_LIST } from '../src/features/reports/invoice-list/invoice-list';
+import { benchDb } from './bench-kit';
+import { benchList, type InvoiceListBench } from './invoice-list-kit';
 
 declare global {
   interface Window {
@@ -22,10 +13,6 @@ declare global {
 
 const db = benchDb();
 const navigator = new Navigator();
-const PERIOD = { fromDate: '2024-03-01', toDate: '2024-03-31' };
-
-const top = (): HTMLElement => [...document.querySelectorAll<HTMLElement>('[data-screen=Showallfact]')].at(-1) ?? document.body;
-const rowTexts = (cell: string) => [...top().querySelectorAll<HTMLElement>(`[data-testid=invoice-row] [data-testid=${cell}]`)].map((e) => e.textContent ?? '');
 
 async function seed(n: number): Promise<number> {
   const t0 = performance.now();
@@ -50,45 +37,6 @@ window.benchInvoiceList = async (n) => {
   await db.db();
   const count = (await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM fact'))[0]?.n ?? 0;
   const seedMs = count === n ? 0 : await seed(n);
-  await mountApp(db, navigator);
-
-  const tFirst = performance.now();
-  void navigator.push('Showallfact', PERIOD);
-  await until(() => rowTexts('row-number').length > 0).catch(() => {
-    throw new Error(`the list showed no rows: ${document.body.innerText.slice(0, 300)}`);
-  });
-  const firstOpenMs = performance.now() - tFirst;
-  // A second opening on top of the first, its code and styles in place.
-  const tOpen = performance.now();
-  void navigator.push('Showallfact', PERIOD);
-  await until(() => document.querySelectorAll('[data-screen=Showallfact]').length === 2 && rowTexts('row-number').length > 0);
-  const openMs = performance.now() - tOpen;
-
-  // Each keystroke shows a list of its own: a name, a longer name, a number, then nothing typed again.
-  const steps: { text: string; shows: () => boolean }[] = [
-    { text: 'S', shows: () => rowTexts('row-name').every((x) => x !== '') },
-    { text: 'Sa', shows: () => rowTexts('row-name').every((x) => x.endsWith(' Sara')) },
-    { text: '4', shows: () => rowTexts('row-number').join() === '4' },
-    { text: '42', shows: () => rowTexts('row-number').join() === '42' },
-    { text: '', shows: () => rowTexts('row-name').includes('') },
-  ];
-  const field = () => top().querySelector<HTMLInputElement>('[data-testid=field-search]')!;
-  const keystrokes: InvoiceListBench['keystrokes'] = [];
-  for (const s of steps) {
-    const t0 = performance.now();
-    typeInto(field(), s.text);
-    await until(() => rowTexts('row-number').length > 0 && s.shows()).catch(() => {
-      throw new Error(`search ${JSON.stringify(s.text)} showed ${rowTexts('row-number').length} rows: ${rowTexts('row-name').slice(0, 5).join('|')}`);
-    });
-    keystrokes.push({ text: s.text, ms: performance.now() - t0, rows: rowTexts('row-number').length });
-  }
-
-  const shown = allTicks(SALES_LIST);
-  const queryMs = {
-    all: await timed(() => readDa2(db, SALES_LIST, PERIOD, searchTerms(''), shown)),
-    name: await timed(() => readDa2(db, SALES_LIST, PERIOD, searchTerms('Sara'), shown)),
-    number: await timed(() => readDa2(db, SALES_LIST, PERIOD, searchTerms('42'), shown)),
-  };
-  return { invoices: n, seedMs, firstOpenMs, openMs, keystrokes, queryMs };
+  return benchList(db, navigator, { screen: 'Showallfact', kind: SALES_LIST, invoices: n, seedMs });
 };
 window.benchReady = true;

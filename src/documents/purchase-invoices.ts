@@ -1,5 +1,5 @@
 // The purchase documents: the roll receipt of a purchase or purchase order (48 mm and 80 mm rolls) and the A4 purchase invoice.
-import type { IadadatRow, RescRow } from '../db/rows';
+import type { FactbRow, IadadatRow, RescRow } from '../db/rows';
 import type { SqlOps } from '../db/sql-ops';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
 import type { Prefs } from '../platform/prefs';
@@ -234,6 +234,31 @@ export function buildFbactshow(d: PurchaseInvoiceInput) {
     moneyDecimals: d.moneyDecimals,
     showBarcode: d.showBarcode,
   });
+}
+
+/** What the caller brings besides the stored invoice: the store's look, the user and the money decimals. */
+export type SavedPurchaseLook = Pick<PurchaseInvoiceArgs, 'unit' | 'subUnit' | 'logo' | 'storeName' | 'userName' | 'moneyDecimals'>;
+
+/** A saved purchase invoice, whatever its state, as the A4 invoice takes it, with no balances; null when there is none. */
+export async function savedPurchaseArgs(db: SqlOps, invoiceId: number, look: SavedPurchaseLook): Promise<PurchaseInvoiceArgs | null> {
+  const rows = await db.readData<{ product_name: string | null; product_cost: number | null; product_quantity: number | null; cost_total: number | null }>(
+    'SELECT product_name, product_cost, product_quantity, cost_total FROM buyprod WHERE factb_id = ? ORDER BY rowid',
+    [invoiceId],
+  );
+  const inv = (await db.readData<FactbRow>('SELECT * FROM factb WHERE factb_id = ? ORDER BY rowid LIMIT 1', [invoiceId]))[0];
+  if (!inv) return null;
+  return {
+    ...look,
+    note: inv.byn ?? '',
+    payType: inv.fact_type,
+    invoiceId,
+    supplierId: inv.moard_id ?? 0,
+    // A figure never saved prints as 0 rather than stopping the document.
+    data: { total: inv.total ?? 0, rest: inv.rest ?? 0, madfoa: inv.paye ?? 0, rimis: inv.rimis ?? 0, rasidkabla: 0, rasidbaada: 0 },
+    lines: rows.map((r) => ({ name: r.product_name, cost: r.product_cost, quantity: r.product_quantity, costtot: r.cost_total })),
+    date: inv.date ?? '',
+    time: inv.time ?? '',
+  };
 }
 
 /** The A4 purchase invoice, written as the one A4 file; answers its path. */

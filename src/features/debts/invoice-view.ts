@@ -1,10 +1,10 @@
 // An open invoice of the payment screen shown as its A4 document: the sales invoice for a customer, the purchase invoice for a supplier.
-import type { AmilRow, FactRow, FactbRow, IadadatRow, SaledprodRow } from '../../db/rows';
+import type { AmilRow, FactRow, IadadatRow, SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import type { PurchaseInvoiceArgs } from '../../documents/purchase-invoices';
 import { factshow, type InvoiceCustomer, type InvoiceStore, type SalesInvoiceInput } from '../../documents/sales-invoices';
 import { currencyUnits } from '../../documents/tafqit';
-import { fbactshow } from '../../documents/purchase-invoices';
+import { fbactshow, savedPurchaseArgs } from '../../documents/purchase-invoices';
 import type { Prefs } from '../../platform/prefs';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import type { Side } from './payments';
@@ -47,29 +47,8 @@ export async function salesViewInput(db: SqlOps, invoiceId: number, c: ViewConte
 }
 
 /** What the purchase invoice document takes of a supplier's open invoice; null when there is no such invoice. */
-export async function purchaseViewArgs(db: SqlOps, invoiceId: number, c: ViewContext): Promise<PurchaseInvoiceArgs | null> {
-  const rows = await db.readData<{ product_name: string | null; product_cost: number | null; product_quantity: number | null; cost_total: number | null }>(
-    'SELECT product_name, product_cost, product_quantity, cost_total FROM buyprod WHERE factb_id = ? ORDER BY rowid',
-    [invoiceId],
-  );
-  const inv = (await db.readData<FactbRow>('SELECT * FROM factb WHERE factb_id = ? ORDER BY rowid LIMIT 1', [invoiceId]))[0];
-  if (!inv) return null;
-  return {
-    ...units(c.store),
-    note: inv.byn ?? '',
-    payType: inv.fact_type,
-    invoiceId,
-    supplierId: inv.moard_id ?? 0,
-    // A figure never saved prints as 0 rather than stopping the document.
-    data: { total: inv.total ?? 0, rest: inv.rest ?? 0, madfoa: inv.paye ?? 0, rimis: inv.rimis ?? 0, rasidkabla: 0, rasidbaada: 0 },
-    lines: rows.map((r) => ({ name: r.product_name, cost: r.product_cost, quantity: r.product_quantity, costtot: r.cost_total })),
-    logo: c.store.image,
-    storeName: c.store.name,
-    date: inv.date ?? '',
-    time: inv.time ?? '',
-    userName: c.userName,
-    moneyDecimals: c.decimals,
-  };
+export function purchaseViewArgs(db: SqlOps, invoiceId: number, c: ViewContext): Promise<PurchaseInvoiceArgs | null> {
+  return savedPurchaseArgs(db, invoiceId, { ...units(c.store), logo: c.store.image, storeName: c.store.name, userName: c.userName, moneyDecimals: c.decimals });
 }
 
 /** Writes the invoice's A4 document; the path of its PDF, or null when the invoice is gone. */

@@ -3,7 +3,9 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing, failingAt, snapshot } from '../transfer/cancel-test-kit';
 import { makeProduct } from '../products/test-fixtures';
+import { S } from '../../l10n/s';
 import { fahss, returnPurchase } from './purchase-return';
+import { resultText } from './purchase-return-dialogs';
 import { cash, makePurchase, stock } from './test-fixtures';
 
 let db: SqlDb;
@@ -112,6 +114,15 @@ describe('returning a whole purchase invoice', () => {
     expect(await snapshot(db)).toEqual(before);
   });
 
+  it('two saves at once (a double tap) return the invoice once', async () => {
+    const { id, p } = await invoiceFive(db);
+    const outs = await Promise.all([returnPurchase(db, { invoiceId: id, toCashBox: true, ...at }), returnPurchase(db, { invoiceId: id, toCashBox: true, ...at })]);
+    expect(outs.filter((o) => o !== null)).toHaveLength(1);
+    expect(await db.readData('SELECT COUNT(*) AS n FROM fbreturn')).toEqual([{ n: 1 }]);
+    expect(await stock(db, p)).toBe(7);
+    expect(await cash(db)).toBe(1080);
+  });
+
   it.each([
     ['returned', 1],
     ['cancelled', 2],
@@ -150,5 +161,18 @@ describe('returning a whole purchase invoice', () => {
     await expect(returnPurchase(failingAt(db, 8), { invoiceId: id, toCashBox: true, ...at })).rejects.toThrow('forced failure');
     expect(await db.readData('SELECT state FROM factb WHERE factb_id = ?', [id])).toEqual([{ state: 0 }]);
     expect(await db.readData('SELECT * FROM retprod')).toEqual([]);
+  });
+});
+
+describe("the return's result line", () => {
+  it.each([
+    ['list', true, 100, `${S.TAddingamountashbox}  100.0 `],
+    ['list', false, 80, `${S.amounthasbeenbalancesupplier} 80.0   `],
+    ['list', true, 0, `${S.TAddingamountashbox}  0.0 `],
+    ['list', false, 0, `${S.amounthasbeenbalancesupplier} 0.0   `],
+    ['bill', true, 30, `${S.TAddingamountashbox}30.0`],
+    ['bill', false, 12.345, `${S.amounthasbeenbalancesupplier}12.345`],
+  ] as const)('from the %s, into the cash box %s, paid %d', (path, toCashBox, paid, text) => {
+    expect(resultText(path, toCashBox, paid)).toBe(text);
   });
 });

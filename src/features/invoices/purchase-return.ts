@@ -58,7 +58,8 @@ export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Prom
     // Without a supplier there is nobody to hold the credit.
     const toCashBox = input.toCashBox || s.amilid === 0;
     const paid = s.paye;
-    await tx.updateData('UPDATE factb SET state = 1 WHERE factb_id = ?', [invoiceId]);
+    // Only the save that turns the invoice from active to returned goes on.
+    if ((await tx.updateData('UPDATE factb SET state = 1 WHERE factb_id = ? AND state = 0', [invoiceId])) !== 1) return null;
     const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, 1, ?, ?, ?, ?, 0)', [
       invoiceId, paid, date, time, s.amilid, s.amilname,
     ]);

@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs } from '../../app/dialog-host';
-import { setPermissionFlags, setSignInOwed, type PermissionColumn } from '../../app/permission-gate';
-import { resetSession, session } from '../../app/session';
+import { resetUsers, signInClerk } from '../../app/test-users';
 import { setSqlDb, sqldb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { insertRow, snapshot } from '../transfer/cancel-test-kit';
 import { returnListedInvoice } from './sales-return-dialogs';
-
-const signIn = (flag: PermissionColumn | null) => {
-  setSignInOwed(false);
-  Object.assign(session, { userLockOn: true, currentUserId: 7, currentUserType: 0 });
-  setPermissionFlags(flag ? { [flag]: 1 } : {});
-};
 
 /** Waits until the lookup has settled, then closes what opened. */
 const settle = async () => {
@@ -28,9 +21,7 @@ describe("the invoice list's return", () => {
   });
   afterEach(() => {
     closeAllDialogs();
-    resetSession();
-    setPermissionFlags(null);
-    setSignInOwed(null);
+    resetUsers();
   });
 
   it.each([
@@ -38,7 +29,7 @@ describe("the invoice list's return", () => {
     ['an invoice no longer active leaves the row dialog open', 'ison8', 13, true, 0],
     ['an active invoice closes the row dialog for the confirmation', 'ison8', 12, true, 1],
   ] as const)('%s', async (_name, flag, invoiceId, allowed, closes) => {
-    signIn(flag);
+    signInClerk(flag);
     const before = await snapshot(sqldb());
     let closed = 0;
     const started = returnListedInvoice(invoiceId, () => void closed++);

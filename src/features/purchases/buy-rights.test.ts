@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPermissionFlags, setSignInOwed } from '../../app/permission-gate';
-import { resetSession, session } from '../../app/session';
+import { session } from '../../app/session';
+import { resetUsers, signInClerk } from '../../app/test-users';
 import { buyAllowed, type BuyRight } from './buy-rights';
 
 afterEach(() => {
-  resetSession();
-  setPermissionFlags(null);
-  setSignInOwed(null);
+  resetUsers();
 });
 
-function lockedUser(flags: Record<string, number>): void {
-  setSignInOwed(false);
-  Object.assign(session, { userLockOn: true, currentUserId: 4, currentUserType: 0 });
-  setPermissionFlags(flags);
-}
+const lockedUser = (flags: Record<string, number>) => signInClerk(flags, 4);
 
 describe('the purchase rights of a locked user', () => {
   const rights: BuyRight[] = ['editCosts', 'editDate', 'addProducts'];

@@ -118,19 +118,59 @@ const salesSql = (where: string) =>
   });
 
 const CREDIT_SQL = salesSql('d.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 4');
-const ACTIVE_SALES_SQL = salesSql('d.date BETWEEN ? AND ? AND d.state = 0');
 
-const salesHeader = (r: Json): CreditInvoiceHeader => ({ mord: text(r.mord), idf: Number(r.doc), tf: num(r.tf), tr: num(r.tr), tp: num(r.tp), rms: num(r.rms), tax: num(r.tax) });
+const invoiceHeader = (r: Json): CreditInvoiceHeader => ({ mord: text(r.mord), idf: Number(r.doc), tf: num(r.tf), tr: num(r.tr), tp: num(r.tp), rms: num(r.rms), tax: num(r.tax) });
 
 /** The period's credit sales invoices that stand (not returned, not cancelled), with their lines. */
 export function getallfactajl(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
-  return readList(db, CREDIT_SQL, period, salesHeader, builtLine);
+  return readList(db, CREDIT_SQL, period, invoiceHeader, builtLine);
 }
 
-/** The period's active sales invoices of every payment type that have lines; an invoice without lines is left out of both lists. */
-export async function getallfact(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
-  const all = await readList(db, ACTIVE_SALES_SQL, period, salesHeader, builtLine);
-  return { headers: all.headers.filter((_, i) => (all.lines[i]?.length ?? 0) > 0), lines: all.lines.filter((l) => l.length > 0) };
+/** Where the active invoices of a period and their lines are kept; the names are this module's own, never input. */
+interface InvoiceTables {
+  doc: string;
+  id: string;
+  party: (column: string) => { join: string; name: string };
+  partyColumn: string;
+  lines: string;
+  prix: string;
+  total: string;
+}
+
+// One statement: each invoice that has lines with its lines, grouped in the database. The invoices are walked in
+// number order (the IN list), so the grouping needs no sort of the period's lines.
+function activeWithLinesSql(t: InvoiceTables): string {
+  const party = t.party(t.partyColumn);
+  return `SELECT '[' || group_concat(x, ',') || ']' AS j FROM (
+      SELECT json_array(d.${t.id}, ${party.name}, d.total, d.rest, d.paye, d.rimis, d.tax,
+        json_group_array(json_array(l.product_name, l.${t.prix}, l.product_quantity, l.${t.total}, p.price_unit) ORDER BY l.rowid)) AS x
+      FROM ${t.doc} d JOIN ${t.lines} l ON l.${t.id} = d.${t.id} LEFT JOIN products2 p ON p.product_id = l.product_id ${party.join}
+      WHERE d.${t.id} IN (SELECT ${t.id} FROM ${t.doc} WHERE date BETWEEN ? AND ? AND state = 0)
+      GROUP BY d.${t.id})`;
+}
+
+const ACTIVE_SALES_SQL = activeWithLinesSql({ doc: 'fact', id: 'fact_id', party: CUSTOMER, partyColumn: 'amil_id', lines: 'saledprod', prix: 'product_price', total: 'price_total' });
+const ACTIVE_PURCHASES_SQL = activeWithLinesSql({ doc: 'factb', id: 'factb_id', party: SUPPLIER, partyColumn: 'moard_id', lines: 'buyprod', prix: 'product_cost', total: 'cost_total' });
+
+/** The period's active invoices that have lines, in number order; an invoice without lines is left out of both lists. */
+async function activeWithLines(db: SqlOps, sql: string, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
+  const rows = await db.readData<{ j: string | null }>(sql, [period.fromDate, period.toDate]);
+  const docs = JSON.parse(rows[0]?.j ?? '[]') as [number, unknown, unknown, unknown, unknown, unknown, unknown, LineValues[]][];
+  docs.sort((a, b) => a[0] - b[0]);
+  return {
+    headers: docs.map(([idf, mord, tf, tr, tp, rms, tax]) => ({ mord: text(mord), idf, tf: num(tf), tr: num(tr), tp: num(tp), rms: num(rms), tax: num(tax) })),
+    lines: docs.map((d) => d[7].map(builtLine)),
+  };
+}
+
+/** The period's active sales invoices of every payment type that have lines. */
+export function getallfact(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
+  return activeWithLines(db, ACTIVE_SALES_SQL, period);
+}
+
+/** The period's active purchase invoices of every payment type that have lines. */
+export function getallfactb(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
+  return activeWithLines(db, ACTIVE_PURCHASES_SQL, period);
 }
 
 const QUOTE_SQL = listSql({

@@ -40,7 +40,7 @@ vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoor
 vi.mock('./profit-dialog', () => ({ PROFIT_DIALOG_RUNNERS: fake.generators('r029') }));
 vi.mock('../party-reports/customer-dialogs', () => ({ CUSTOMER_REPORT_RUNNERS: fake.generators('custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc10') }));
 vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
-vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6') }));
+vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6', 'r040') }));
 vi.mock('../party-reports/supplier-dialogs', () => ({ SUPPLIER_REPORT_RUNNERS: fake.generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09') }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
@@ -93,7 +93,7 @@ const TABLE: Row[] = [
   ['Stoore1', 'dialog', 'Stoore1'],
   ['disp5', 'dialog', 'disp5'],
   ['r30', 'dialog', 'r30'],
-  ['r040', 'not available', null],
+  ['r040', 'dialog', 'r040'],
   ['r041', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 1 }],
   ['r042', 'allfactbcanceld', { ...stamp, decimals: 2 }],
   ['r043', 'dsplyprx', { ...stamp, decimals: 2 }],

@@ -5,12 +5,13 @@ import { Boxpdf1, Boxpdf2, zakat } from '../../documents/cash-reports';
 import { amilldmmpdf, sdadamilpdf } from '../../documents/customer-reports';
 import { allfact, allfactajlpdf, allfactreturnedpdf, type InvoiceSetInput } from '../../documents/invoice-sets';
 import { allmagazaout, jrdpdf2, jrdpdf4, jrdpdf5, tsst } from '../../documents/stock-reports';
+import { allfactb, type PurchaseInvoicesInput } from '../../documents/purchase-reports';
 import { mord1, mord9 } from '../../documents/supplier-reports';
 import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
 import { jrdds } from '../products/reports/product-reports';
 import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './books';
 import { boxrapp } from './cash-journal';
-import { getallfacbtreturn, getallfact, getallfactajl, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
+import { getallfacbtreturn, getallfact, getallfactajl, getallfactb, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
 import { cfats, cfatss } from './party-debts';
 import type { ReportRun } from './report-state';
 import { magazain, magazaout } from './stock-queries';
@@ -31,6 +32,13 @@ export const creditInvoices: WriteReport = async (db, run) => allfactajlpdf({ ..
 
 /** Every active sales invoice of the period with its lines, whatever the list shows. */
 export const activeSales: WriteReport = async (db, run) => allfact({ ...stamped(run), ...asSet(await getallfact(db, run)) });
+
+/** Every active purchase invoice of the period with its lines, whatever the list shows. */
+export const activePurchases: WriteReport = async (db, run) => {
+  const { headers, lines } = await getallfactb(db, run);
+  // As the sets: a stored null reaches the document, which refuses it rather than printing 0.
+  return allfactb({ ...stamped(run), summaries: headers, lines } as unknown as PurchaseInvoicesInput);
+};
 
 export const quotes: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getalldespalyprice(db, run)), quotes: true });
 

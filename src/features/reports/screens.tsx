@@ -5,6 +5,7 @@ import type { ReportPeriod } from './cash-journal';
 export interface ReportScreens {
   rapp: Screen;
   Showallfact: Screen<ReportPeriod>;
+  Showallfactb: Screen<ReportPeriod>;
 }
 
 declare module '../../app/screen-registry' {
@@ -15,8 +16,10 @@ declare module '../../app/screen-registry' {
 
 const Rapp = lazyScreen(() => import('./reports-screen').then((m) => m.Rapp));
 const Showallfact = lazyScreen(() => import('./invoice-list/invoice-list-screen').then((m) => m.Showallfact));
+const Showallfactb = lazyScreen(() => import('./invoice-list/invoice-list-screen').then((m) => m.Showallfactb));
 
 export const reportScreens: ScreenTable<ReportScreens> = {
   rapp: () => <Rapp />,
   Showallfact: (period) => <Showallfact {...period} />,
+  Showallfactb: (period) => <Showallfactb {...period} />,
 };

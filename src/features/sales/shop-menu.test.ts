@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs } from '../../app/dialog-host';
-import { setPermissionFlags, setSignInOwed } from '../../app/permission-gate';
-import { resetSession, session } from '../../app/session';
+import { setSignInOwed } from '../../app/permission-gate';
+import { resetUsers, signInClerk } from '../../app/test-users';
 import { shopMenuPick, type ShopMenuActions } from './shop-menu';
 
 function recorder(): { actions: ShopMenuActions; started: string[] } {
@@ -24,16 +24,10 @@ async function pick(value: number): Promise<string[]> {
 describe('the sales menu', () => {
   afterEach(() => {
     closeAllDialogs();
-    resetSession();
-    setPermissionFlags(null);
-    setSignInOwed(null);
+    resetUsers();
   });
 
-  const signIn = (flags: Record<string, number>) => {
-    setSignInOwed(false);
-    Object.assign(session, { userLockOn: true, currentUserId: 7, currentUserType: 0 });
-    setPermissionFlags(flags);
-  };
+  const signIn = signInClerk;
 
   it.each([
     [8, 'quickProduct'],

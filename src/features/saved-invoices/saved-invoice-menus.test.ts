@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs } from '../../app/dialog-host';
-import { setPermissionFlags, setSignInOwed, type PermissionColumn } from '../../app/permission-gate';
-import { resetSession, session } from '../../app/session';
+import { resetUsers, signInClerk } from '../../app/test-users';
 import { setSqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../products/test-fixtures';
@@ -33,16 +32,10 @@ async function opened(start: () => Promise<boolean>): Promise<boolean> {
 describe('the reprint entries behind their rights', () => {
   afterEach(() => {
     closeAllDialogs();
-    resetSession();
-    setPermissionFlags(null);
-    setSignInOwed(null);
+    resetUsers();
   });
 
-  const signIn = (flag: PermissionColumn | null) => {
-    setSignInOwed(false);
-    Object.assign(session, { userLockOn: true, currentUserId: 7, currentUserType: 0 });
-    setPermissionFlags(flag ? { [flag]: 1 } : {});
-  };
+  const signIn = signInClerk;
 
   it.each([
     ['the sales menu', 'ison7', () => reprintfact(1)],

@@ -1,4 +1,4 @@
-// The invoice list of a period (`Showallfact`): search, payment-type ticks, the period document and a menu on each row.
+// The invoice lists of a period, sales (`Showallfact`) and purchases (`Showallfactb`): search, payment-type ticks, the period document and a menu on each row.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -6,9 +6,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { openPdfFromAppDirectory } from '../../../app/messages';
 import { ScreenBar } from '../../../app/screen-bar';
+import { session } from '../../../app/session';
 import { sqldb } from '../../../db/sql-db';
 import { S, type MessageKey } from '../../../l10n/s';
 import { useLocaleName } from '../../../l10n/use-locale';
@@ -16,21 +17,26 @@ import { reportError, useBusyAction } from '../../../ui/actions';
 import { useWindowedRows } from '../../../ui/windowed';
 import { paperType } from '../../printing/printing-settings';
 import type { ReportPeriod } from '../cash-journal';
-import { activeSales, type WriteReport } from '../report-runs';
+import { activePurchases, activeSales, type WriteReport } from '../report-runs';
 import { DEFAULT_SETTINGS, openingValues, readReportSettings, type ReportSettings } from '../report-state';
-import { LatestRead, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, type InvoiceListKind, type ListRow } from './invoice-list';
-import { SALES_ROW_MENU, openRowMenu } from './row-menu';
+import { LatestRead, PURCHASE_LIST, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, type InvoiceListKind, type ListRow } from './invoice-list';
+import { PURCHASE_ROW_MENU, SALES_ROW_MENU, openRowMenu } from './row-menu';
 
-/** What tells one invoice list from its twin: its invoices, title, party heading, period document and row menu. */
+/** What tells one invoice list from its twin: its invoices, texts, period document, row menu and look. */
 export interface ListScreenKind {
   list: InvoiceListKind;
   title: MessageKey;
+  titleSize: number;
+  /** The search field's hint, read at each drawing. */
+  hint: () => string;
   partyHead: MessageKey;
+  /** The decimals of a row's total. */
+  rowDecimals: (settings: ReportSettings) => number;
   report: WriteReport;
   menu: Parameters<typeof openRowMenu>[0];
+  totalStyle: CSSProperties;
+  dateStyle: CSSProperties;
 }
-
-const SALES_SCREEN: ListScreenKind = { list: SALES_LIST, title: 'SalesInvoicesFromPeriod', partyHead: 'Client', report: activeSales, menu: SALES_ROW_MENU };
 
 const ROW_HEIGHT = 62;
 const COLUMNS = '10% 25% 25% 1fr';
@@ -52,6 +58,36 @@ const ROW_STYLE = {
 } as const;
 const TOTAL_STYLE = { ...cell, textAlign: 'center', background: '#FFCDD2', borderRadius: 5, padding: '4px 2px', fontWeight: 700 } as const;
 const DATE_STYLE = { ...cell, whiteSpace: 'pre', fontSize: 12, lineHeight: 1.3 } as const;
+
+const SALES_SCREEN: ListScreenKind = {
+  list: SALES_LIST,
+  title: 'SalesInvoicesFromPeriod',
+  titleSize: 13,
+  hint: () => S.InvoiceNumberOrCustomerName,
+  partyHead: 'Client',
+  rowDecimals: (settings) => settings.decimals,
+  report: activeSales,
+  menu: SALES_ROW_MENU,
+  totalStyle: TOTAL_STYLE,
+  dateStyle: DATE_STYLE,
+};
+
+/** The purchase list's hint is this one text whatever the language. */
+export const PURCHASE_HINT = 'رقم فاتورة او اسم مورد';
+
+const PURCHASE_SCREEN: ListScreenKind = {
+  list: PURCHASE_LIST,
+  title: 'PurchaseInvoicesFromPeriod',
+  titleSize: 10,
+  hint: () => PURCHASE_HINT,
+  partyHead: 'SupplierName',
+  // Its rows follow the money decimals of the session, its document the store's.
+  rowDecimals: () => session.moneyDecimals,
+  report: activePurchases,
+  menu: PURCHASE_ROW_MENU,
+  totalStyle: { ...TOTAL_STYLE, borderRadius: 0, border: '0.5px solid #000' },
+  dateStyle: { ...DATE_STYLE, fontSize: 14, lineHeight: 1.15 },
+};
 
 function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPeriod }) {
   useLocaleName();
@@ -109,16 +145,16 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
     void openRowMenu(kind.menu, { invoiceId, settings, paperType: paper, reload }).finally(() => (menuOpen.current = false));
   };
 
-  const decimals = settings.decimals;
+  const decimals = kind.rowDecimals(settings);
   const title = `${S[kind.title]} ${period.fromDate} ${S.illa} ${period.toDate} `;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenBar title={title} background={LIGHT_BLUE} titleSize={13} />
+      <ScreenBar title={title} background={LIGHT_BLUE} titleSize={kind.titleSize} />
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
         <TextField
           autoFocus
           size="small"
-          placeholder={S.InvoiceNumberOrCustomerName}
+          placeholder={kind.hint()}
           value={text}
           onChange={(e) => onSearch(e.target.value)}
           sx={{ width: '80%' }}
@@ -167,13 +203,13 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
                   <span style={cell} data-testid="row-number">
                     {c.number}
                   </span>
-                  <span style={DATE_STYLE} data-testid="row-date">
+                  <span style={kind.dateStyle} data-testid="row-date">
                     {`${c.date}\n ${c.time}`}
                   </span>
                   <span style={{ ...cell, textAlign: 'center' }} data-testid="row-name">
                     {c.name}
                   </span>
-                  <span style={TOTAL_STYLE} data-testid="row-total">
+                  <span style={kind.totalStyle} data-testid="row-total">
                     {c.total}
                   </span>
                 </div>
@@ -190,4 +226,9 @@ export function Showallfact(period: ReportPeriod) {
   // The period is fixed for the screen's whole life.
   const [fixed] = useState<ReportPeriod>(() => ({ fromDate: period.fromDate, toDate: period.toDate }));
   return <InvoiceList kind={SALES_SCREEN} period={fixed} />;
+}
+
+export function Showallfactb(period: ReportPeriod) {
+  const [fixed] = useState<ReportPeriod>(() => ({ fromDate: period.fromDate, toDate: period.toDate }));
+  return <InvoiceList kind={PURCHASE_SCREEN} period={fixed} />;
 }

@@ -52,6 +52,14 @@ export const SALES_LIST: InvoiceListKind = {
   ],
 };
 
+export const PURCHASE_LIST: InvoiceListKind = {
+  table: 'factb',
+  id: 'factb_id',
+  partyColumn: 'moard_id',
+  party: { table: 'resc', id: 'resc_num', name: 'resc_name' },
+  ticks: SALES_LIST.ticks,
+};
+
 /** Every tick on: each payment type shown. */
 export const allTicks = (kind: InvoiceListKind): ReadonlySet<number> => new Set(kind.ticks.map((t) => t.type));
 

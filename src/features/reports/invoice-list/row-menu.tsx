@@ -1,4 +1,4 @@
-// The menu of a listed sales invoice: view the A4 invoice, print its receipt, edit, cancel or return it.
+// The menu of a listed invoice: view the A4 invoice, print its receipt (sales only), edit, cancel or return it.
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
@@ -8,13 +8,16 @@ import { openDialog } from '../../../app/dialog-host';
 import { openPdfFromAppDirectory } from '../../../app/messages';
 import { currentNavigator } from '../../../app/navigator';
 import { guarded as gated } from '../../../app/no-access';
+import type { PermissionColumn } from '../../../app/permission-gate';
 import { session } from '../../../app/session';
 import { sqldb } from '../../../db/sql-db';
+import { fbactshow, savedPurchaseArgs } from '../../../documents/purchase-invoices';
 import { factshow } from '../../../documents/sales-invoices';
 import { S, type MessageKey } from '../../../l10n/s';
 import { prefs } from '../../../platform/prefs';
 import { guarded } from '../../../ui/actions';
-import { defact } from '../../invoices/cancel-dialogs';
+import { cancelfactbey, defact } from '../../invoices/cancel-dialogs';
+import { returnfact } from '../../invoices/purchase-return-dialogs';
 import { printListedInvoice } from '../../saved-invoices/saved-invoice-menus';
 import { returnListedInvoice } from '../../invoices/sales-return-dialogs';
 import type { ReportSettings } from '../report-state';
@@ -49,28 +52,60 @@ async function viewInvoice(c: RowContext): Promise<void> {
   if (input) await openPdfFromAppDirectory(await factshow(input));
 }
 
-function editInvoice(c: RowContext): Promise<boolean> {
-  return gated('ison2', 'full', () => {
+/** Behind `right`, closes the menu and opens `screen` on the invoice above the list; the list reads its rows again once it is left. */
+function editIn(right: PermissionColumn, open: (invoiceId: number) => Promise<unknown>): RowEntry['run'] {
+  return (c) =>
+    gated(right, 'full', () => {
+      c.close();
+      return open(c.invoiceId).then(c.reload);
+    });
+}
+
+/** Closes the menu, then starts the one cancellation of that invoice. */
+function cancelWith(cancel: (invoiceId: number) => Promise<unknown>): RowEntry['run'] {
+  return async (c) => {
     c.close();
-    // The sales screen opens above the list; the list reads its rows again once it is left.
-    return currentNavigator().push('Shop', { editInvoiceId: c.invoiceId }).then(c.reload);
-  });
+    await cancel(c.invoiceId);
+  };
 }
 
 /** The five entries, the same for every invoice. */
 export const SALES_ROW_MENU: readonly RowEntry[] = [
   { label: 'ViewInvoice', id: 'view', run: viewInvoice },
   { label: 'PrintInvoice', id: 'print', run: (c) => printListedInvoice(c.invoiceId, c.close, c.paperType) },
-  { label: 'Editinvoice', id: 'edit', run: editInvoice },
-  {
-    label: 'Canceltheinvoice',
-    id: 'cancel',
-    run: async (c) => {
-      c.close();
-      await defact(c.invoiceId);
-    },
-  },
+  { label: 'Editinvoice', id: 'edit', run: editIn('ison2', (n) => currentNavigator().push('Shop', { editInvoiceId: n })) },
+  { label: 'Canceltheinvoice', id: 'cancel', run: cancelWith(defact) },
   { label: 'ReturnInvoice', id: 'return', run: (c) => returnListedInvoice(c.invoiceId, c.close) },
+];
+
+async function viewPurchase(c: RowContext): Promise<void> {
+  const s = c.settings;
+  const args = await savedPurchaseArgs(sqldb(), c.invoiceId, {
+    unit: s.currencyUnit,
+    subUnit: s.currencySubUnit,
+    logo: s.storeImage,
+    storeName: s.storeName,
+    userName: session.currentUserName,
+    moneyDecimals: session.moneyDecimals,
+  });
+  if (args) await openPdfFromAppDirectory(await fbactshow(sqldb(), prefs(), args));
+}
+
+/** The four entries of a purchase invoice; no print entry. */
+export const PURCHASE_ROW_MENU: readonly RowEntry[] = [
+  { label: 'ViewInvoice', id: 'view', run: viewPurchase },
+  { label: 'Canceltheinvoice', id: 'cancel', run: cancelWith(cancelfactbey) },
+  { label: 'EditInvoice', id: 'edit', run: editIn('ison12', (n) => currentNavigator().push('Buy', n)) },
+  {
+    label: 'ReturnInvoice',
+    id: 'return',
+    run: (c) =>
+      gated('ison18', 'full', () => {
+        c.close();
+        // The list is read again 300 ms after the return's last dialog, so a returned invoice leaves it.
+        return returnfact(sqldb(), c.invoiceId, () => setTimeout(c.reload, 300));
+      }),
+  },
 ];
 
 function RowMenu({ entries, context }: { entries: readonly RowEntry[]; context: RowContext }) {
