@@ -75,10 +75,20 @@ describe('the purchase invoice list in the browser', () => {
     expect(await list.openedFile(context, list.entry('view'))).toBe('%PDF-');
     await list.menu.waitFor();
 
-    // No supplier: the amount can only go back into the cash box.
+    // The return dialog's Cancel writes nothing.
+    const before = await tableRows(page, 'factb');
     await list.entry('return').click();
     await list.menu.waitFor({ state: 'detached' });
     const returning = page.getByTestId('purchase-return-dialog');
+    await returning.getByRole('button', { name: ar.Cancel }).click();
+    await returning.waitFor({ state: 'detached' });
+    expect(await tableRows(page, 'factb')).toEqual(before);
+    expect(await tableRows(page, 'fbreturn')).toEqual([]);
+
+    // No supplier: the amount can only go back into the cash box.
+    await list.openMenu(1);
+    await list.entry('return').click();
+    await list.menu.waitFor({ state: 'detached' });
     await returning.getByText(ar.TotalRemainingForSupplier).waitFor();
     const toCash = returning.getByTestId('field-toCashBox');
     expect(await toCash.isChecked()).toBe(true);
