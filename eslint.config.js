@@ -44,6 +44,8 @@ const sharedFeatureModules = [
   'invoices/purchase-cancel.ts',
   'invoices/payment-dialogs.tsx',
   'invoices/purchase-return-dialogs.tsx',
+  // the whole-invoice purchase return, for the payment screen too
+  'invoices/purchase-return.ts',
   // the party searches and the customer balance, for the debt payments of the sales and purchase menus
   'sales/customers.ts',
   'purchases/suppliers.ts',

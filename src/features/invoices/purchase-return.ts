@@ -2,9 +2,11 @@
 import { writeJournal } from '../../db/invoice-payments';
 import { udatemonybox } from '../../db/money';
 import type { SqlOps } from '../../db/sql-ops';
+import { moveStockCut } from '../../db/stock';
 import type { TxDb } from '../../db/tx-db';
+import { doubleronded } from '../../lib/amounts';
 import { addToBalance, SUPPLIER_LEDGER } from '../sales/return-steps';
-import { takeBoughtLinesOut } from './purchase-cancel';
+import type { BuyLine } from './purchase-cancel';
 
 /** What the confirmation shows of the invoice (`fahss`). */
 export interface PurchaseSummary {
@@ -41,9 +43,19 @@ export interface PurchaseReturnInput {
   time: string;
   /** Paid amount back into the cash box; otherwise held as credit with the supplier. */
   toCashBox: boolean;
-  /** The purchase screen's statement text, kept on the journal row. */
+  /** The statement kept on the journal row: the purchase screen's text, empty from the list. */
   note: string;
+  /** How the money rows are typed; the purchase screen's and the list's by default. */
+  books?: ReturnBooks;
 }
+
+/** The cash journal row's `type` and the refund voucher's `sand_type`: the payment screen files both as 1. */
+export interface ReturnBooks {
+  journalType: number;
+  voucherType: number;
+}
+
+const RETURN_BOOKS: ReturnBooks = { journalType: 2, voucherType: 2 };
 
 /**
  * Reads the invoice afresh inside the transaction: null, nothing written, when it is no longer active.
@@ -51,6 +63,7 @@ export interface PurchaseReturnInput {
  */
 export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Promise<{ fbrId: number; paid: number } | null> {
   const { invoiceId, date, time } = input;
+  const books = input.books ?? RETURN_BOOKS;
   return db.transaction(async (tx) => {
     const found = await fahss(tx, invoiceId);
     if (found.kind !== 'found') return null;
@@ -63,18 +76,23 @@ export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Prom
     const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, 1, ?, ?, ?, ?, 0)', [
       invoiceId, paid, date, time, s.amilid, s.amilname,
     ]);
-    await takeBoughtLinesOut(tx, invoiceId, (l, q) =>
-      tx.insertData('INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 1, ?, ?, ?, ?, ?)', [
-        fbrId, l.product_id, l.product_name, l.product_cost, l.cost_total, q,
-      ]),
-    );
+    const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
+    for (const l of lines) {
+      // The new stock is cut to 3 decimals, as the return line's quantity.
+      await moveStockCut(tx, l.product_id, -(l.product_quantity ?? 0));
+      await tx.insertData('INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 1, ?, ?, ?, ?, ?)', [
+        fbrId, l.product_id, l.product_name, l.product_cost, l.cost_total, doubleronded(l.product_quantity ?? 0, 3),
+      ]);
+    }
     await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [invoiceId]);
     if (paid > 0 && toCashBox) {
       await udatemonybox(tx, paid);
-      await writeJournal(tx, { amount: paid, date, time, type: 2, couse: input.note, typename: 'refactb', tableeId: invoiceId });
+      await writeJournal(tx, { amount: paid, date, time, type: books.journalType, couse: input.note, typename: 'refactb', tableeId: invoiceId });
     } else if (paid > 0) {
       await addToBalance(tx, SUPPLIER_LEDGER, s.amilid, -paid);
-      await tx.insertData("INSERT INTO sandmo (sand_type, type_daf, mlgh, resc_num, date, time, byn, fid) VALUES (2, 3, ?, 0, ?, ?, 'rfb', ?)", [paid, date, time, invoiceId]);
+      await tx.insertData("INSERT INTO sandmo (sand_type, type_daf, mlgh, resc_num, date, time, byn, fid) VALUES (?, 3, ?, 0, ?, ?, 'rfb', ?)", [
+        books.voucherType, paid, date, time, invoiceId,
+      ]);
     }
     return { fbrId, paid };
   });
