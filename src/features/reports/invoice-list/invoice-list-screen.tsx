@@ -73,7 +73,7 @@ const SALES_SCREEN: ListScreenKind = {
 };
 
 /** The purchase list's hint is this one text whatever the language. */
-export const PURCHASE_HINT = 'رقم فاتورة او اسم مورد';
+const PURCHASE_HINT = 'رقم فاتورة او اسم مورد';
 
 const PURCHASE_SCREEN: ListScreenKind = {
   list: PURCHASE_LIST,
