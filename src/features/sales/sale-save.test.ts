@@ -314,7 +314,7 @@ describe('re-saving an invoice', () => {
     expect(await stock(a.product_id)).toBe(99);
   });
 
-  it('of invoice 1 deletes only the vouchers that pay invoice 1 alone, with their journal cash', async () => {
+  it('of invoice 1 deletes only the vouchers that pay invoice 1 alone, with their payment rows and journal cash', async () => {
     const a = await product('A', 100);
     const ali = await customer('Ali');
     await makeInvoice(db, { fact_id: 1, fact_type: 4, total: 100, amil_id: ali }, [{ product_id: a.product_id, product_price: 100, product_quantity: 1, rimis: 0 }]);
@@ -328,6 +328,10 @@ describe('re-saving an invoice', () => {
     const edit = { invoiceId: 1, totalBefore: 100, typeBefore: 4, lines: [{ product_id: a.product_id, product_quantity: 1 }] };
     await saved(sale({ payType: 4, cart: [a], paidText: '0', idamil: ali, customerName: 'Ali', cashSwitch: false, edit }));
     expect(await db.readData('SELECT sand_id FROM sandam ORDER BY sand_id')).toEqual([{ sand_id: 2 }, { sand_id: 3 }]);
+    expect(await db.readData('SELECT fact_id, sandid FROM tasdidfact WHERE sandid <> 0 ORDER BY id')).toEqual([
+      { fact_id: 1, sandid: 2 },
+      { fact_id: 7, sandid: 2 },
+    ]);
     expect(await db.readData("SELECT tablee_id FROM editboxmoney WHERE typename = 'sandam' ORDER BY tablee_id")).toEqual([{ tablee_id: 2 }, { tablee_id: 3 }]);
     expect(await cash()).toBe(20);
   });

@@ -30,6 +30,8 @@ export async function checkfacts(tx: SqlOps, invoiceId: number): Promise<void> {
     await tx.deleteData('DELETE FROM tasdidfact WHERE fact_id = ? AND sandid = 0', [invoiceId]);
     const vouchers = await vouchersOf(tx, SALES_SIDE, invoiceId);
     for (const v of vouchers) {
+      // A voucher goes with its payment rows, or they would still count as paid.
+      await tx.deleteData('DELETE FROM tasdidfact WHERE sandid = ?', [v.sand_id]);
       await tx.deleteData('DELETE FROM sandam WHERE sand_id = ?', [v.sand_id]);
       cash += await deleteJournal(tx, 'sandam', v.sand_id);
     }
