@@ -67,7 +67,7 @@ export async function cancelPurchase(db: TxDb, invoiceId: number): Promise<boole
 }
 
 /** Takes each bought line's quantity (3 decimals) back out of stock, in table order, handing it to `keep` for its copy. */
-export async function takeBoughtLinesOut(tx: SqlOps, invoiceId: number, keep: (line: BuyLine, quantity: number) => Promise<unknown>): Promise<void> {
+async function takeBoughtLinesOut(tx: SqlOps, invoiceId: number, keep: (line: BuyLine, quantity: number) => Promise<unknown>): Promise<void> {
   const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
   for (const l of lines) {
     const q = doubleronded(l.product_quantity ?? 0, 3);
