@@ -5,118 +5,61 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
-// A feature reaches another only through these modules; everything else of a feature is its own.
-const sharedFeatureModules = [
-  // products: the pickers, the codes with the code-held-elsewhere check, the stored pictures
-  'products/pickers.ts',
-  'products/codes.ts',
-  'products/picture.ts',
-  'products/picture-pick.ts',
-  // the product fixture of the logic tests, for the tests of the features that sell or buy products
-  'products/test-fixtures.ts',
-  // the scanner page, opened by name through the screen table
-  'scanner/scanner-page.tsx',
-  // what the home screen starts in other features: the sign-in at start, exit, update check, printer start-up
-  'users/home-login.ts',
-  'transfer/exit.ts',
-  'transfer/update-check.ts',
-  'printing/startup-tasks.ts',
-  // shell: the settings row as the screens that print read it
-  'shell/home-data.ts',
-  // the receipt printer and the paper choice, for the screens that print receipts
-  'printing/printer-link.ts',
-  'printing/printing-settings.ts',
-  // the account suggestions of the expenses, for the reports' account dialog
-  'cashbox/account-suggestions.ts',
-  // the sale's receipt pieces and the sales and purchase fixtures, for the saved-invoice reprints and their tests
-  'sales/saved-sale.ts',
-  'sales/sale-receipt.ts',
-  'sales/customer-balance.ts',
-  'sales/shop-start.ts',
-  'sales/test-fixtures.ts',
-  'purchases/test-fixtures.ts',
-  // the saved-invoice entries of the sales and purchase menus
-  'saved-invoices/saved-invoice-menus.ts',
-  'saved-invoices/invoice-number-prompt.tsx',
-  // the one cancellation of a sales or a purchase invoice, for every screen that offers it
-  'invoices/cancel-dialogs.tsx',
+// Bookkeeping modules still inside a feature, and the dialogs and tests built on them; each leaves this list when
+// it moves to src/books. A module here is reached from other features; nothing else of a feature is.
+const bookkeepingInFeatures = [
+  // the invoice cancels, whole returns and party payments, and the dialogs that run them
   'invoices/sales-cancel.ts',
   'invoices/purchase-cancel.ts',
-  'invoices/payment-dialogs.tsx',
-  'invoices/purchase-return-dialogs.tsx',
-  // the whole-invoice purchase return, for the payment screen too
-  'invoices/purchase-return.ts',
-  // the party searches and the customer balance, for the debt payments of the sales and purchase menus
-  'sales/customers.ts',
-  'purchases/suppliers.ts',
-  'purchases/supplier-balance.ts',
-  // the debt vouchers on the roll, for the payments of the sales and purchase menus
-  'debts/voucher-print.ts',
-  // the sales and purchase screens' states and cart lines, for loading a saved invoice, quote or order into them
-  'sales/shop-state.ts',
-  'sales/cart.ts',
-  'sales/product-lookups.ts',
-  'purchases/buy-state.ts',
-  'purchases/purchase-start.ts',
-  'purchases/purchase-cart.ts',
-  'purchases/purchase-lookups.ts',
-  // the all-or-nothing test kit of the saves that write many rows
-  'transfer/cancel-test-kit.ts',
-  // the cash journal read by kind and the report rows of the tests, for the store activity figures
-  'reports/cash-journal.ts',
-  'reports/test-fixtures.ts',
-  // the store activity screens and chart menu, run from their report tiles
-  'store-activity/activity-runners.tsx',
-  // the stock count rows, for the reports' inventory tile
-  'products/reports/product-reports.ts',
-  // the kit of the report dialogs: entry tables and their menu, for the product list's report menus too
-  'reports/dialog-kit/entries.ts',
-  'reports/dialog-kit/report-menu.tsx',
-  // the reports screen's run, for the party and product reports
-  'reports/report-state.ts',
-  // the party and product report dialogs, for the reports screen's tiles
-  'party-reports/party-dialog.tsx',
-  'party-reports/supplier-dialogs.tsx',
-  // the period reports' pieces the supplier reports share: the merge, the payment-type word, the stamp and the all-supplier payments
-  'reports/dialog-kit/first-seen.ts',
-  'reports/sales-period.ts',
-  'reports/report-runs.ts',
-  'reports/books.ts',
-  // the customer reports: their tiles, and what they read of the reports (merge by first appearance, payment rows, payment words, test kit)
-  'party-reports/customer-dialogs.tsx',
-  'reports/dialog-kit/test-kit.ts',
-  // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
-  'sales/return-steps.ts',
-  // the whole-invoice sales return, for the sales menu, the sales invoice list and the payment screen
   'invoices/sales-return.ts',
+  'invoices/purchase-return.ts',
+  'invoices/cancel-dialogs.tsx',
+  'invoices/payment-dialogs.tsx',
   'invoices/sales-return-dialogs.tsx',
-  // the whole-number reading of the number prompts, for the voucher reprints too
-  'saved-invoices/invoice-number.ts',
-  // the list screens' report and voucher-reprint menu, for the party lists
-  'debts/list-menu.tsx',
+  'invoices/purchase-return-dialogs.tsx',
+  // the balances and the return steps the invoices' logic uses
+  'sales/customer-balance.ts',
+  'purchases/supplier-balance.ts',
+  'sales/return-steps.ts',
+  // the debt vouchers on the roll, built on the debt payments' balance, for the payment dialogs
+  'debts/voucher-print.ts',
+  // the account statements, for the party reports; their tests run the reports' runner and fixtures
+  'party-reports/statement-rows.ts',
+  'party-reports/supplier-statement.ts',
+  'reports/party-reports/report-runs.ts',
+  'reports/party-reports/test-fixtures.ts',
 ];
 
 const features = readdirSync('./src/features', { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 
+// A feature imports no other feature: what two share lives below the features, and screens open by name.
 const featureZones = features.map((feature) => ({
   target: `./src/features/${feature}`,
   from: './src/features',
-  except: [`./${feature}`, ...sharedFeatureModules.filter((m) => !m.startsWith(`${feature}/`)).map((m) => `./${m}`)],
-  message: 'Another feature is reached through its shared modules (eslint.config.js), the kit (src/ui) or lib.',
+  except: [`./${feature}`, ...bookkeepingInFeatures.filter((m) => !m.startsWith(`${feature}/`)).map((m) => `./${m}`)],
+  message: 'A feature imports no other feature: move what both use down (src/ui, src/db, src/invoicing, src/books) or open the screen by name.',
 }));
+
+const belowFeatures = ['./src/app', './src/db', './src/documents', './src/platform', './src/l10n', './src/lib', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'];
 
 const zones = [
   // lib depends on nothing of ours
-  { target: './src/lib', from: ['./src/app', './src/db', './src/documents', './src/features', './src/platform', './src/l10n', './src/ui'] },
+  { target: './src/lib', from: ['./src/app', './src/db', './src/documents', './src/features', './src/platform', './src/l10n', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'] },
   // the platform layer knows nothing of features or screens
-  { target: './src/platform', from: ['./src/app', './src/features', './src/documents', './src/db', './src/ui'] },
-  { target: './src/db', from: ['./src/app', './src/features', './src/documents', './src/ui'] },
-  { target: './src/documents', from: ['./src/app', './src/features', './src/ui'] },
-  { target: './src/app', from: ['./src/features', './src/ui'] },
+  { target: './src/platform', from: ['./src/app', './src/features', './src/documents', './src/db', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'] },
+  { target: './src/db', from: ['./src/app', './src/features', './src/documents', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'] },
+  // the bookkeeping core uses the database and lib only
+  { target: './src/books', from: belowFeatures.filter((d) => d !== './src/db' && d !== './src/lib' && d !== './src/books').concat('./src/features') },
+  { target: './src/documents', from: ['./src/app', './src/features', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'] },
+  { target: './src/app', from: ['./src/features', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'] },
   // the shared kit serves every feature and knows none
-  { target: './src/ui', from: ['./src/features'] },
+  { target: './src/ui', from: ['./src/features', './src/invoicing', './src/test-fixtures'] },
+  // the carts and saved invoices serve the sales, purchase and list screens and know none of them; the customer
+  // balance is read where it lives until it moves to src/books
+  { target: './src/invoicing', from: './src/features', except: ['./sales/customer-balance.ts'] },
+  { target: './src/test-fixtures', from: './src/features' },
   ...featureZones,
 ];
 

@@ -5,7 +5,8 @@ import type { Navigator } from '../src/app/navigator';
 import { MyApp } from '../src/app/root';
 import { installScreens } from '../src/app/screen-registry';
 import { setSqlDb, type SqlDb } from '../src/db/sql-db';
-import { NOT_BUILT, screenTable } from '../src/features/screens';
+import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
+import { installFeatureLinks } from '../src/app/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { until } from './bench-kit';
 
@@ -14,6 +15,7 @@ export async function mountApp(db: SqlDb, navigator: Navigator): Promise<void> {
   setSqlDb(db);
   loadLocale('en');
   installScreens(screenTable, NOT_BUILT, () => createElement('div'));
+  installFeatureLinks(featureLinks);
   createRoot(document.getElementById('root')!).render(createElement(MyApp, { navigator }));
   await until(() => document.querySelector('div') !== null);
 }

@@ -1,6 +1,6 @@
 // Benchmark page: a customer's totals by product and invoices over 100,000 sales lines, and his opening-balance movement over 5,000 vouchers and payments.
-import { customerInvoices, customerProducts, customerReports } from '../src/features/party-reports/customer-reports';
-import { DEFAULT_SETTINGS, type ReportRun } from '../src/features/reports/report-state';
+import { customerInvoices, customerProducts, customerReports } from '../src/features/reports/party-reports/customer-reports';
+import { DEFAULT_SETTINGS, type ReportRun } from '../src/ui/report-kit/report-state';
 import { setFiles } from '../src/platform/files';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { setFontAssets } from '../src/platform/font-assets';

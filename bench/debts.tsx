@@ -6,7 +6,8 @@ import { installScreens } from '../src/app/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
 import { openDebtRows, PAGE_SIZE } from '../src/features/debts/debt-lists';
 import { payAll } from '../src/features/debts/payments';
-import { NOT_BUILT, screenTable } from '../src/features/screens';
+import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
+import { installFeatureLinks } from '../src/app/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, until } from './bench-kit';
 
@@ -100,6 +101,7 @@ window.benchDebts = async (n, invoices) => {
 
   loadLocale('en');
   installScreens(screenTable, NOT_BUILT, () => <div />);
+  installFeatureLinks(featureLinks);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   await until(() => document.querySelector('div') !== null);
   // The screens' code is fetched before timing: the figures are those of the list itself.

@@ -5,7 +5,8 @@ import { Navigator } from '../src/app/navigator';
 import { installScreens } from '../src/app/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
 import { partyPage } from '../src/features/parties/party-lists';
-import { NOT_BUILT, screenTable } from '../src/features/screens';
+import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
+import { installFeatureLinks } from '../src/app/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 
@@ -82,6 +83,7 @@ window.benchParties = async (n) => {
 
   loadLocale('en');
   installScreens(screenTable, NOT_BUILT, () => <div />);
+  installFeatureLinks(featureLinks);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   await until(() => document.querySelector('div') !== null);
 

@@ -1,7 +1,7 @@
 // Benchmark page: a customer's detailed account statement over 5,000 movements, and a product's movement over 100,000 sales lines.
-import { customerStatement, writeCustomerStatement } from '../src/features/party-reports/report-runs';
-import { movementRows } from '../src/features/party-reports/product-movement';
-import { DEFAULT_SETTINGS, type ReportRun } from '../src/features/reports/report-state';
+import { customerStatement, writeCustomerStatement } from '../src/features/reports/party-reports/report-runs';
+import { movementRows } from '../src/features/reports/party-reports/product-movement';
+import { DEFAULT_SETTINGS, type ReportRun } from '../src/ui/report-kit/report-state';
 import { setFiles } from '../src/platform/files';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { setFontAssets } from '../src/platform/font-assets';

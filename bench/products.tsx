@@ -5,9 +5,10 @@ import { Navigator } from '../src/app/navigator';
 import { installScreens, preloadScreens } from '../src/app/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
 import { createProductIndexes } from '../src/db/steps/product-indexes';
-import { NOT_BUILT, screenTable } from '../src/features/screens';
+import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
+import { installFeatureLinks } from '../src/app/feature-links';
 import { listPage, productCount } from '../src/features/products/product-list';
-import { pictureToText } from '../src/features/products/picture';
+import { pictureToText } from '../src/ui/picture';
 import { loadLocale } from '../src/l10n/locale';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 
@@ -109,6 +110,7 @@ window.benchProducts = async (n) => {
 
   loadLocale('en');
   installScreens(screenTable, NOT_BUILT, () => <div />);
+  installFeatureLinks(featureLinks);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   await until(() => document.querySelector('[data-app-ready], div') !== null);
   // As in the application, the home screen has loaded the screens' code while idle before the list is opened.

@@ -5,10 +5,11 @@ import { Navigator } from '../src/app/navigator';
 import { installScreens } from '../src/app/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
 import { BuyActions } from '../src/features/purchases/buy-actions';
-import { createBuyState, type BuyState } from '../src/features/purchases/buy-state';
-import { suggestions } from '../src/features/purchases/purchase-lookups';
-import { loadPurchaseForEdit } from '../src/features/purchases/purchase-start';
-import { NOT_BUILT, screenTable } from '../src/features/screens';
+import { createBuyState, type BuyState } from '../src/invoicing/buy-state';
+import { suggestions } from '../src/invoicing/purchase-lookups';
+import { loadPurchaseForEdit } from '../src/invoicing/purchase-start';
+import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
+import { installFeatureLinks } from '../src/app/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, seedCatalogue, typeInto, until } from './bench-kit';
 
@@ -70,6 +71,7 @@ window.benchPurchases = async (n) => {
 
   loadLocale('en');
   installScreens(screenTable, NOT_BUILT, () => <div />);
+  installFeatureLinks(featureLinks);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   void navigator.push('Buy', 0);
   await until(() => document.querySelector('[data-screen="Buy"] [data-testid=field-search]') !== null);

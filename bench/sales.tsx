@@ -4,11 +4,12 @@ import { MyApp } from '../src/app/root';
 import { Navigator } from '../src/app/navigator';
 import { installScreens } from '../src/app/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
-import { pictureToText } from '../src/features/products/picture';
+import { pictureToText } from '../src/ui/picture';
 import { readDataaa } from '../src/features/sales/add-to-cart';
-import type { CartContent } from '../src/features/sales/cart';
-import { findByCode, searchByName } from '../src/features/sales/product-lookups';
-import { NOT_BUILT, screenTable } from '../src/features/screens';
+import type { CartContent } from '../src/invoicing/cart';
+import { findByCode, searchByName } from '../src/invoicing/product-lookups';
+import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
+import { installFeatureLinks } from '../src/app/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, seedCatalogue, typeInto, until } from './bench-kit';
 
@@ -60,6 +61,7 @@ window.benchSales = async (n) => {
 
   loadLocale('en');
   installScreens(screenTable, NOT_BUILT, () => <div />);
+  installFeatureLinks(featureLinks);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   const tOpen = performance.now();
   void navigator.push('Shop', { editInvoiceId: 0 });

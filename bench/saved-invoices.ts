@@ -3,7 +3,7 @@ import { SqlDb } from '../src/db/sql-db';
 import { lookUpPurchase } from '../src/features/invoices/purchase-cancel';
 import { lookUpSale } from '../src/features/invoices/sales-cancel';
 import { partyBalance } from '../src/features/invoices/party-payments';
-import { loadInvoiceForEdit } from '../src/features/sales/shop-start';
+import { loadInvoiceForEdit } from '../src/invoicing/shop-start';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 
 declare global {

@@ -5,10 +5,11 @@ import { Navigator } from '../src/app/navigator';
 import { installScreens } from '../src/app/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
 import { boxrapp } from '../src/features/reports/cash-journal';
-import { NOT_BUILT, screenTable } from '../src/features/screens';
-import { activityColumns } from '../src/features/store-activity/activity-columns';
-import { storeActivity, SUMMARY_QUERIES } from '../src/features/store-activity/activity-summary';
-import { expenseShares, paymentShares, topProfitable, topSelling } from '../src/features/store-activity/pie-charts';
+import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
+import { installFeatureLinks } from '../src/app/feature-links';
+import { activityColumns } from '../src/features/reports/store-activity/activity-columns';
+import { storeActivity, SUMMARY_QUERIES } from '../src/features/reports/store-activity/activity-summary';
+import { expenseShares, paymentShares, topProfitable, topSelling } from '../src/features/reports/store-activity/pie-charts';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, until } from './bench-kit';
 
@@ -113,6 +114,7 @@ window.benchStoreActivity = async () => {
 
   loadLocale('en');
   installScreens(screenTable, NOT_BUILT, () => <div />);
+  installFeatureLinks(featureLinks);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   await until(() => document.querySelector('div') !== null);
 

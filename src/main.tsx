@@ -8,7 +8,8 @@ import { FIRST_SCREEN, ROUTES } from './app/startup';
 import { loadLocale, platformLanguage } from './l10n/locale';
 import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
-import { NOT_BUILT, screenTable } from './features/screens';
+import { NOT_BUILT, featureLinks, screenTable } from './features/screens';
+import { installFeatureLinks } from './app/feature-links';
 import { NotAvailable } from './features/shell/not-available-screen';
 import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   setFiles(createBrowserFiles());
   setNotifier(createBrowserNotifier(prefs()));
   installScreens(screenTable, NOT_BUILT, NotAvailable);
+  installFeatureLinks(featureLinks);
   setFontAssets(createBrowserFontAssets());
   setPdfRaster(createBrowserPdfRaster());
   const db = new SqlDb(

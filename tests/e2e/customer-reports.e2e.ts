@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/features/purchases/test-fixtures';
-import { customer, insert } from '../../src/features/reports/test-fixtures';
+import { makeSettings } from '../../src/test-fixtures/purchases';
+import { customer, insert } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';

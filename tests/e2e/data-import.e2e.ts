@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeProduct } from '../../src/features/products/test-fixtures';
+import { makeProduct } from '../../src/test-fixtures/products';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser } from './harness';
 import { HomePage } from './pages/home-page';

@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/features/sales/test-fixtures';
+import { makeSettings } from '../../src/test-fixtures/sales';
 import { customer, invoice, supplier } from '../../src/features/debts/test-fixtures';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';

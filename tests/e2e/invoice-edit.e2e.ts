@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
-import { makeProduct } from '../../src/features/products/test-fixtures';
-import { makeInvoice, makeSettings } from '../../src/features/sales/test-fixtures';
+import { makeProduct } from '../../src/test-fixtures/products';
+import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
 import { tableRows, useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';

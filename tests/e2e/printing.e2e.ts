@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
-import { TITLE_ROWS } from '../../src/features/printing/printing-settings';
+import { TITLE_ROWS } from '../../src/ui/printing-settings';
 import { useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 

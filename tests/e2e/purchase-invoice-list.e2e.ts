@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeProduct } from '../../src/features/products/test-fixtures';
-import { makeSettings } from '../../src/features/purchases/test-fixtures';
-import { insert, purchase, purchaseLine } from '../../src/features/reports/test-fixtures';
+import { makeProduct } from '../../src/test-fixtures/products';
+import { makeSettings } from '../../src/test-fixtures/purchases';
+import { insert, purchase, purchaseLine } from '../../src/test-fixtures/reports';
 import ar from '../../src/l10n/catalogues/ar.json';
 import en from '../../src/l10n/catalogues/en.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeProduct } from '../../src/features/products/test-fixtures';
-import { makePurchase, makeSettings } from '../../src/features/purchases/test-fixtures';
+import { makeProduct } from '../../src/test-fixtures/products';
+import { makePurchase, makeSettings } from '../../src/test-fixtures/purchases';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';

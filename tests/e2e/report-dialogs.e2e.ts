@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeProduct } from '../../src/features/products/test-fixtures';
-import { makeSettings } from '../../src/features/purchases/test-fixtures';
-import { insert } from '../../src/features/reports/test-fixtures';
+import { makeProduct } from '../../src/test-fixtures/products';
+import { makeSettings } from '../../src/test-fixtures/purchases';
+import { insert } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
-import { makeInvoice, makeSettings } from '../../src/features/sales/test-fixtures';
+import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
 import { useBrowser } from './harness';
 import { printedBytes, settledPrint, withTestPrinter } from './printer-capture';
 import { HomePage } from './pages/home-page';

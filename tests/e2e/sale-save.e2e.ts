@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeProduct } from '../../src/features/products/test-fixtures';
-import { makeSettings } from '../../src/features/sales/test-fixtures';
+import { makeProduct } from '../../src/test-fixtures/products';
+import { makeSettings } from '../../src/test-fixtures/sales';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeProduct } from '../../src/features/products/test-fixtures';
-import { makeCustomer, makeInvoice, makeSettings } from '../../src/features/sales/test-fixtures';
+import { makeProduct } from '../../src/test-fixtures/products';
+import { makeCustomer, makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';

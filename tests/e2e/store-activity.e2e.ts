@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/features/purchases/test-fixtures';
-import { insert, invoice, product, saleLine } from '../../src/features/reports/test-fixtures';
+import { makeSettings } from '../../src/test-fixtures/purchases';
+import { insert, invoice, product, saleLine } from '../../src/test-fixtures/reports';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';

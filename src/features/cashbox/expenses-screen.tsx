@@ -21,7 +21,7 @@ import { reportError, useBusyAction } from '../../ui/actions';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { ask, pickDate } from './dialogs';
 import { amountFilter, storedDate, storedTime } from './entry';
-import { getSuggestionss } from './account-suggestions';
+import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, saveExpense, type PaymentMethod } from './expenses';
 
 const METHODS: { value: PaymentMethod; label: MessageKey }[] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TxDb } from '../../db/tx-db';
 import { totalmo } from './balance';
-import { getSuggestionss } from './account-suggestions';
+import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, saveExpense, type Expense, type ExpenseForm } from './expenses';
 import { cashDb, failingInsertInto, rows } from './test-fixtures';
 

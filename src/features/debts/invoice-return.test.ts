@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
-import { expectAllOrNothing } from '../transfer/cancel-test-kit';
+import { makeProduct } from '../../test-fixtures/products';
+import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { returnInfo, returnPurchase, type ReturnInput } from './invoice-return';
 import { cash, customer, invoice, supplier, tableRows } from './test-fixtures';
 

@@ -14,7 +14,7 @@ import { S } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from './purchase-cancel';
 import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from './sales-cancel';
-import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../saved-invoices/invoice-number-prompt';
+import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../../ui/invoice-number-prompt';
 
 /** The confirmation; its save runs once however often it is tapped, and the dialog closes when it is done. */
 export function confirmCancel(lines: readonly string[], saveLabel: string, save: () => Promise<boolean>): Promise<void> {

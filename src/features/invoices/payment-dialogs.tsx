@@ -20,10 +20,10 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import { S } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
-import { printimg } from '../printing/printer-link';
-import { paperType as storedPaperType } from '../printing/printing-settings';
-import { getcleints } from '../sales/customers';
-import { getmoards } from '../purchases/suppliers';
+import { printimg } from '../../ui/printer-link';
+import { paperType as storedPaperType } from '../../ui/printing-settings';
+import { getcleints } from '../../invoicing/customers';
+import { getmoards } from '../../invoicing/suppliers';
 import { partyBalance, payParty, readAmount, type PartySide } from './party-payments';
 import { readStoreDetails, voucherImage, type SavedVoucher } from '../debts/voucher-print';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { expectAllOrNothing } from '../transfer/cancel-test-kit';
-import { makeProduct } from '../products/test-fixtures';
+import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
+import { makeProduct } from '../../test-fixtures/products';
 import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from './purchase-cancel';
 import { cash, makePurchase, stock } from './test-fixtures';
 

@@ -16,7 +16,7 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import { S, type MessageKey } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
-import { askInvoiceNumber, showNotFound } from '../saved-invoices/invoice-number-prompt';
+import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
 import { fahss, returnPurchase, type PurchaseSummary } from './purchase-return';
 
 export interface PurchaseReturnDeps {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { expectAllOrNothing, failingAt, snapshot } from '../transfer/cancel-test-kit';
-import { makeProduct } from '../products/test-fixtures';
+import { expectAllOrNothing, failingAt, snapshot } from '../../test-fixtures/cancel-kit';
+import { makeProduct } from '../../test-fixtures/products';
 import { S } from '../../l10n/s';
 import { fahss, returnPurchase } from './purchase-return';
 import { resultText } from './purchase-return-dialogs';

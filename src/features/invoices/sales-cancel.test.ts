@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { expectAllOrNothing } from '../transfer/cancel-test-kit';
-import { makeProduct } from '../products/test-fixtures';
+import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
+import { makeProduct } from '../../test-fixtures/products';
 import { cancelSale, lookUpSale, saleClass, type SaleClass } from './sales-cancel';
 import { cash, makeSale, stock } from './test-fixtures';
 

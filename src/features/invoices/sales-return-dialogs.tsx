@@ -17,7 +17,7 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
-import { askInvoiceNumber, showNotFound } from '../saved-invoices/invoice-number-prompt';
+import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
 import { T } from './return-texts';
 import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from './sales-return';
 

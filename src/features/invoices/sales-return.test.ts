@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
-import { expectAllOrNothing, insertRow, snapshot } from '../transfer/cancel-test-kit';
+import { makeProduct } from '../../test-fixtures/products';
+import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from './sales-return';
 
 let db: SqlDb;

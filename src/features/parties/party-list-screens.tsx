@@ -9,6 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useReducer, useState } from 'react';
+import { featureLinks } from '../../app/feature-links';
 import { openDialog } from '../../app/dialog-host';
 import { Ctext } from '../../app/messages';
 import { useNavigator, type Navigator } from '../../app/navigator';
@@ -19,7 +20,6 @@ import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { useWindowedRows } from '../../ui/windowed';
-import { ShowamilMenu, ShowmoardMenu } from '../debts/list-menu';
 import { editBoxes, readCustomer, supplierEdit, updateSupplier, type SupplierBoxes } from './party-forms';
 import { deleteParty, mayDeleteParty, PartyPager, type PartyKind, type PartyRow } from './party-lists';
 import { SUPPLIER_BOXES } from './supplier-form-screen';
@@ -154,6 +154,7 @@ const DELETE_STYLE = { border: 'none', background: 'none', color: '#D32F2F', cur
 function PartyList({ list }: { list: ListKind }) {
   useLocaleName();
   const nav = useNavigator();
+  const { CustomerListMenu, SupplierListMenu } = featureLinks();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pager = useMemo(() => new PartyPager(sqldb(), list.kind, redraw), [list.kind]);
   const [search, setSearch] = useState('');
@@ -200,7 +201,7 @@ function PartyList({ list }: { list: ListKind }) {
           onChange={(e) => onSearch(e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'party-search', style: { textAlign: 'center', fontWeight: 700 } } }}
         />
-        {list.kind === 'customer' ? <ShowamilMenu search={() => pager.searchText} /> : <ShowmoardMenu />}
+        {list.kind === 'customer' ? <CustomerListMenu search={() => pager.searchText} /> : <SupplierListMenu />}
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>
         <span>#</span>

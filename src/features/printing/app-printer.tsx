@@ -17,11 +17,11 @@ import { showToast } from '../../app/toast';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import type { PrinterDevice, TransportKind } from '../../platform/printer/printer-types';
-import { checkBluetoothState, printerProblemText, printerService, tryconnect } from './printer-link';
+import { checkBluetoothState, printerProblemText, printerService, tryconnect } from '../../ui/printer-link';
 import { PrinterPicker } from './printer-picker';
-import { COPY_CHOICES, ROLL58, ROLL80, gets, parseFontSize, saveprinterdata, sets, type PrinterSettings } from './printing-settings';
+import { COPY_CHOICES, ROLL58, ROLL80, gets, parseFontSize, saveprinterdata, sets, type PrinterSettings } from '../../ui/printing-settings';
 import { SettingsBar } from './settings-bar';
-import { T } from './texts';
+import { T } from '../../ui/printer-texts';
 
 const SWITCH_LABELS: readonly MessageKey[] = [
   'DisplayCustomerPhoneNumber',

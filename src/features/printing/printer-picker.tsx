@@ -15,7 +15,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { PrinterDevice, TransportKind } from '../../platform/printer/printer-types';
 import { S } from '../../l10n/s';
-import { T } from './texts';
+import { T } from '../../ui/printer-texts';
 
 export interface PrinterPickerProps {
   devices: readonly PrinterDevice[];

@@ -9,7 +9,7 @@ import {
   sets,
   storedTitles,
   titleKey,
-} from './printing-settings';
+} from '../../ui/printing-settings';
 import { gets } from './startup-tasks';
 
 const DEFAULTED: readonly [string, unknown][] = [

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { toiastshowSnackbar } from '../../app/messages';
 import { S } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
-import { TITLE_ROWS, saveDataprinter22, storedTitles } from './printing-settings';
+import { TITLE_ROWS, saveDataprinter22, storedTitles } from '../../ui/printing-settings';
 import { SettingsBar } from './settings-bar';
 
 export function Moreprintersting() {

@@ -1,6 +1,6 @@
 // Printer tasks the start-up screen starts without waiting: default settings, the selected system printer, the saved printer's connection.
-import { getMapFromSharedPreferences, tryconnect } from './printer-link';
-import { saveDataprinter } from './printing-settings';
+import { getMapFromSharedPreferences, tryconnect } from '../../ui/printer-link';
+import { saveDataprinter } from '../../ui/printing-settings';
 import { prefs } from '../../platform/prefs';
 
 /** The start-up check: the defaults are written when the settings were never written (or the paper type holds 0). */

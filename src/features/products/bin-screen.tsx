@@ -12,7 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow, type BinRow } from './bin';
-import { codeText } from './codes';
+import { codeText } from '../../db/product-codes';
 import { priceText } from './product-list';
 import { ScreenBar } from '../../app/screen-bar';
 import { reportError, useBusyAction } from '../../ui/actions';

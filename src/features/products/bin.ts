@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-db';
 import type { BigIntegerValue, DeletedprodRow } from '../../db/rows';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
-import { clockCode, parseCode } from './codes';
+import { clockCode, parseCode } from '../../db/product-codes';
 import type { TxDb } from '../../db/tx-db';
 
 /** One bin row as the list shows it; `bin_id` tells apart two deletions of one product. */

@@ -1,7 +1,7 @@
 // The categories (`class`): listing, adding a name not taken yet, and deleting one with the category of its products.
 import type { SqlOps } from '../../db/sql-db';
 import type { ClassRow } from '../../db/rows';
-import { addReferenceName, type AddNameResult } from './pickers';
+import { addReferenceName, type AddNameResult } from '../../ui/product-pickers';
 import type { TxDb } from '../../db/tx-db';
 
 export function listCategories(db: SqlOps): Promise<ClassRow[]> {

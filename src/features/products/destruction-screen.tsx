@@ -14,7 +14,7 @@ import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
 import { digitsOnly } from '../../lib/number-text';
 import { destroyStock, destructionSuggestions, type Pickable } from './destruction';
-import { unitSuffix } from './pickers';
+import { unitSuffix } from '../../ui/product-pickers';
 import { ScreenBar } from '../../app/screen-bar';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { PlainButtons } from '../../ui/plain-buttons';

@@ -1,8 +1,8 @@
 // The codes of one product in the Barcode table: listing, adding codes nobody holds, deleting one (never the last).
 import type { SqlOps } from '../../db/sql-db';
 import type { BigIntegerValue, Products2Row } from '../../db/rows';
-import { codeOf, parseCode } from './codes';
-import { unitSuffix } from './pickers';
+import { codeOf, parseCode } from '../../db/product-codes';
+import { unitSuffix } from '../../ui/product-pickers';
 import type { TxDb } from '../../db/tx-db';
 
 /** The app bar's title: the name followed directly by "[unit]", or the name alone. */

@@ -2,7 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { nodeCodec } from '../../platform/images-node';
 import { compressPicture, targetSize } from './picture-compress';
-import { hasPicture, pictureFromText, pictureToText, toBase64 } from './picture';
+import { hasPicture, pictureFromText, pictureToText, toBase64 } from '../../ui/picture';
 
 function noisyPhoto(width: number, height: number): Uint8Array {
   const canvas = createCanvas(width, height);

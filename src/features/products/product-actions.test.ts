@@ -5,7 +5,7 @@ import { changeCategory, deleteProduct, dialogDetails, REFERRING_TABLES, saveSto
 import { addCategory, deleteCategory, listCategories } from './categories';
 import { addPending, deleteCode, productCodes, productTitle, saveCodes } from './extra-barcodes';
 import { addTax, deleteTax, listTaxes, taxRateText, type TaxFlag } from './taxes';
-import { makeProduct } from './test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 // Opening a product in the edit form: its row as the form shows it, the container choices and the tax name.
 import type { SqlOps } from '../../db/sql-db';
-import { containerChoices, taxNameOf, type ContainerChoice } from './pickers';
+import { containerChoices, taxNameOf, type ContainerChoice } from '../../ui/product-pickers';
 import { formFromRow, loadProduct, type ProductForm } from './product-form';
 
 export interface EditedProduct {

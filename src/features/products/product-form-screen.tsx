@@ -21,9 +21,9 @@ import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { ScanField } from '../../ui/scan-field';
 import { selectAll } from '../../ui/select-all';
-import { clockCode } from './codes';
+import { clockCode } from '../../db/product-codes';
 import { ExpiryDialog } from './expiry-dialog';
-import { pictureFromText, pictureToText } from './picture';
+import { pictureFromText, pictureToText } from '../../ui/picture';
 import {
   appendChoices,
   appendNew,
@@ -40,7 +40,7 @@ import {
   unitSuffix,
   type ContainerChoice,
   type Suggestion,
-} from './pickers';
+} from '../../ui/product-pickers';
 import {
   addProduct,
   emptyForm,

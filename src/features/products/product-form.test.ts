@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { addProduct, emptyForm, formFromRow, loadProduct, updateProduct, type FormFlag, type ProductForm } from './product-form';
-import { addReferenceName, containerChoices, nameSuggestions, taxIdOf } from './pickers';
-import { makeProduct } from './test-fixtures';
+import { addReferenceName, containerChoices, nameSuggestions, taxIdOf } from '../../ui/product-pickers';
+import { makeProduct } from '../../test-fixtures/products';
 import { numberInput } from '../../lib/number-text';
 import { loadEditedProduct } from './product-form-load';
 

@@ -3,13 +3,12 @@ import type { TxDb } from '../../db/tx-db';
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { realText } from '../../lib/amounts';
-import { codeHeldElsewhere, codeText, parseCode } from './codes';
+import { codeHeldElsewhere, codeText, parseCode } from '../../db/product-codes';
 import { readNumber } from '../../lib/number-text';
-import { NO_PICTURE } from './picture';
+import { NO_PICTURE } from '../../ui/picture';
+import { NO_CATEGORY, NO_TAX, NO_UNIT } from '../../ui/product-pickers';
 
-export const NO_CATEGORY = 'لا يوجد';
-export const NO_UNIT = ' ';
-export const NO_TAX = 'No Tax';
+export { NO_CATEGORY, NO_TAX, NO_UNIT };
 export const NO_CONTAINER = '---';
 export const NO_EXPIRY = 'null';
 const SERVICE_UNITS: readonly string[] = ['خدمة', 'Service'];

@@ -3,7 +3,7 @@ import type { SqlDb, SqlOps } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { markSpans, nameWithUnit, ProductPager, productCount, quantityText } from './product-list';
 import { saveStockAndPrice, toggleFreeze } from './product-actions';
-import { makeProduct } from './test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { doubleronded, realText } from '../../lib/amounts';
-import { parseCode } from './codes';
+import { parseCode } from '../../db/product-codes';
 
 export const PAGE_SIZE = 200;
 

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { guarded } from '../../ui/actions';
-import { addReferenceName } from './pickers';
+import { addReferenceName } from '../../ui/product-pickers';
 
 export type ReferenceKind = 'unit' | 'category';
 

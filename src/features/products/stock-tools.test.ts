@@ -5,7 +5,7 @@ import { deleteProduct } from './product-actions';
 import { ALL_CATEGORIES, applyPrices, bulkCategories, INITIAL_OPTIONS, newPrice, type BulkOptions } from './bulk-prices';
 import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow } from './bin';
 import { destroyStock, destructionSuggestions } from './destruction';
-import { makeProduct } from './test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
-import { makeProduct } from '../products/test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 import { BuyActions, type BuyUi } from './buy-actions';
-import { createBuyState, type BuyState } from './buy-state';
-import { calctotal } from './purchase-cart';
-import { suggestions } from './purchase-lookups';
-import { makePurchase, makeSettings, makeSupplier } from './test-fixtures';
+import { createBuyState, type BuyState } from '../../invoicing/buy-state';
+import { calctotal } from '../../invoicing/purchase-cart';
+import { suggestions } from '../../invoicing/purchase-lookups';
+import { makePurchase, makeSettings, makeSupplier } from '../../test-fixtures/purchases';
 
 let db: SqlDb;
 let state: BuyState;

@@ -1,13 +1,13 @@
 // What the purchase screen's controls do to its state and the data: start-up and the edit load, the lookups and add paths, suppliers, the product panel, row changes and the menu.
 import type { TxDb } from '../../db/tx-db';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
-import { parseCode } from '../products/codes';
-import type { BuyState } from './buy-state';
-import { makeLine, placeLine, recordId, removeRow, renameLine, type PurchaseLine } from './purchase-cart';
-import { ALL_CATEGORIES, classes, findByBarcodeOrName, gridPage, readProduct, searchNumberOf, suggestions, type ListedProduct } from './purchase-lookups';
-import { getLastFactId, loadBuySettings, loadPurchaseForEdit } from './purchase-start';
+import { parseCode } from '../../db/product-codes';
+import type { BuyState } from '../../invoicing/buy-state';
+import { makeLine, placeLine, recordId, removeRow, renameLine, type PurchaseLine } from '../../invoicing/purchase-cart';
+import { ALL_CATEGORIES, classes, findByBarcodeOrName, gridPage, readProduct, searchNumberOf, suggestions, type ListedProduct } from '../../invoicing/purchase-lookups';
+import { getLastFactId, loadBuySettings, loadPurchaseForEdit } from '../../invoicing/purchase-start';
 import { nextReturnNumber } from './return-bill';
-import { addSupplier, getmoards, supplierNameExists, type SupplierRow } from './suppliers';
+import { addSupplier, getmoards, supplierNameExists, type SupplierRow } from '../../invoicing/suppliers';
 import { SCAN_CANCELLED } from '../../ui/scan';
 
 export interface BuyStore {

@@ -17,7 +17,7 @@ import { S } from '../../l10n/s';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { buyAllowed } from './buy-rights';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
-import type { PurchaseLine } from './purchase-cart';
+import type { PurchaseLine } from '../../invoicing/purchase-cart';
 
 function Alert({ text, close }: { text: string; close: () => void }) {
   return (

@@ -38,7 +38,7 @@ import {
 } from './buy-pay-form';
 import type { BuySaveResult } from './buy-pay';
 import { BUY_PAY } from './purchase-save';
-import type { SupplierRow } from './suppliers';
+import type { SupplierRow } from '../../invoicing/suppliers';
 
 const TYPES: readonly [number, MessageKey][] = [
   [BUY_PAY.cash, 'Cash'],

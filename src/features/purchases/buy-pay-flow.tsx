@@ -8,17 +8,17 @@ import { S } from '../../l10n/s';
 import { files } from '../../platform/files';
 import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
-import { printimg } from '../printing/printer-link';
-import { paperType, ROLL80 } from '../printing/printing-settings';
+import { printimg } from '../../ui/printer-link';
+import { paperType, ROLL80 } from '../../ui/printing-settings';
 import type { BuyStore } from './buy-actions';
 import { BuyPaySession, receiptArgs, resetForNext, type SavedPurchase } from './buy-pay';
 import { openBuyPayDialog, savedPurchaseDialog } from './buy-pay-dialog';
 import { openBuyForm } from './buy-pay-form';
 import { openReturnBillDialog } from './return-bill-dialog';
 import { PurchaseError } from './purchase-undo';
-import { calctotal } from './purchase-cart';
+import { calctotal } from '../../invoicing/purchase-cart';
 import { supplierBalance } from './supplier-balance';
-import { getmoards } from './suppliers';
+import { getmoards } from '../../invoicing/suppliers';
 
 export interface BuyPayDeps {
   db: TxDb;

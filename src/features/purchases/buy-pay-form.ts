@@ -1,7 +1,7 @@
 // The purchase payment dialog's values and what each change of its fields does to them.
 import { doublerondedString } from '../../lib/amounts';
 import { BUY_PAY, paidOf, type BuyMark } from './purchase-save';
-import type { SupplierRow } from './suppliers';
+import type { SupplierRow } from '../../invoicing/suppliers';
 
 export interface BuyPayForm {
   paymentType: number;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 import { BuyPaySession, receiptArgs, resetForNext } from './buy-pay';
 import { openBuyForm, paidChanged, typeTapped } from './buy-pay-form';
-import { createBuyState, type BuyState } from './buy-state';
-import { makeLine } from './purchase-cart';
-import { readProduct } from './purchase-lookups';
-import { makeSettings } from './test-fixtures';
+import { createBuyState, type BuyState } from '../../invoicing/buy-state';
+import { makeLine } from '../../invoicing/purchase-cart';
+import { readProduct } from '../../invoicing/purchase-lookups';
+import { makeSettings } from '../../test-fixtures/purchases';
 
 let db: SqlDb;
 let state: BuyState;

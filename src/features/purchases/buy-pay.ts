@@ -5,9 +5,9 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import type { PurchaseReceiptArgs } from '../../documents/purchase-invoices';
 import type { BuyStore } from './buy-actions';
 import type { BuyPayForm } from './buy-pay-form';
-import type { BuyState } from './buy-state';
-import { calctotal, type PurchaseLine } from './purchase-cart';
-import { getLastFactId } from './purchase-start';
+import type { BuyState } from '../../invoicing/buy-state';
+import { calctotal, type PurchaseLine } from '../../invoicing/purchase-cart';
+import { getLastFactId } from '../../invoicing/purchase-start';
 import { savePurchase, type BuyMark, type PurchaseInput } from './purchase-save';
 import { supplierBalance } from './supplier-balance';
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
-import { expectAllOrNothing, insertRow, snapshot } from '../transfer/cancel-test-kit';
-import { makeLine, type PurchaseLine } from './purchase-cart';
-import { readProduct } from './purchase-lookups';
+import { makeProduct } from '../../test-fixtures/products';
+import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
+import { makeLine, type PurchaseLine } from '../../invoicing/purchase-cart';
+import { readProduct } from '../../invoicing/purchase-lookups';
 import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
 import { PurchaseError } from './purchase-undo';
 import { supplierBalance } from './supplier-balance';
-import { makeSupplier } from './test-fixtures';
+import { makeSupplier } from '../../test-fixtures/purchases';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -5,9 +5,9 @@ import { isServiceUnit } from '../../db/stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue, doubleronded } from '../../lib/amounts';
-import type { PurchaseLine } from './purchase-cart';
+import type { PurchaseLine } from '../../invoicing/purchase-cart';
 import { checkfactsb } from './purchase-undo';
-import { addSupplier, supplierNameExists } from './suppliers';
+import { addSupplier, supplierNameExists } from '../../invoicing/suppliers';
 
 /** `fact_type` codes of the purchase side. */
 export const BUY_PAY = { order: 1, cheque: 2, card: 3, term: 4, cash: 5 } as const;

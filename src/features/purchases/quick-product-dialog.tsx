@@ -19,7 +19,7 @@ import { S } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { buyAllowed } from './buy-rights';
-import { appendChoices, containerChoices, nameSuggestions, NO_CONTAINER_CHOICE, taxIdOf, type ContainerChoice, type Suggestion } from '../products/pickers';
+import { appendChoices, containerChoices, nameSuggestions, NO_CONTAINER_CHOICE, taxIdOf, type ContainerChoice, type Suggestion } from '../../ui/product-pickers';
 import { pickerLists, saveQuickProduct, startForm, type PickerLists, type QuickProductForm } from './quick-product';
 
 /** `addbuttton`: behind the right to add products; answers the new product's id, or null when nothing was saved. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 import { BuyActions } from './buy-actions';
-import { createBuyState, type BuyState } from './buy-state';
+import { createBuyState, type BuyState } from '../../invoicing/buy-state';
 import { pickerLists, saveQuickProduct, startForm } from './quick-product';
 
 let db: SqlDb;

@@ -2,8 +2,8 @@
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { formatDate } from '../../lib/digits-dates';
-import { clockCode, codeHeldElsewhere, parseCode } from '../products/codes';
-import { appendNew, categoryNames, FIRST_TAXES, FIRST_UNITS, taxNames, unitNames } from '../products/pickers';
+import { clockCode, codeHeldElsewhere, parseCode } from '../../db/product-codes';
+import { appendNew, categoryNames, FIRST_TAXES, FIRST_UNITS, taxNames, unitNames } from '../../ui/product-pickers';
 
 export interface QuickProductForm {
   barcode: string;

@@ -21,7 +21,7 @@ import { reportError } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import type { BuyStore } from './buy-actions';
 import { saveReturnBill } from './return-bill';
-import { getmoards, type SupplierRow } from './suppliers';
+import { getmoards, type SupplierRow } from '../../invoicing/suppliers';
 
 export interface ReturnBillProps {
   db: TxDb;

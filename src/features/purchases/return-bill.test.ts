@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
-import { expectAllOrNothing, insertRow, snapshot } from '../transfer/cancel-test-kit';
+import { makeProduct } from '../../test-fixtures/products';
+import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { saveReturnBill, type ReturnBillInput } from './return-bill';
-import { makeSupplier } from './test-fixtures';
+import { makeSupplier } from '../../test-fixtures/purchases';
 
 let db: SqlDb;
 beforeEach(async () => {

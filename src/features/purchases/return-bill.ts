@@ -6,7 +6,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
 import { creditParty, SUPPLIER_LEDGER } from '../sales/return-steps';
-import type { PurchaseLine } from './purchase-cart';
+import type { PurchaseLine } from '../../invoicing/purchase-cart';
 
 export interface ReturnBillInput {
   lines: readonly Pick<PurchaseLine, 'product_id' | 'product_name' | 'price_cost' | 'price_unit' | 'quantity'>[];

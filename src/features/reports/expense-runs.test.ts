@@ -3,10 +3,10 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { letterShapes, readTables, setUpDocumentTests, tableTexts } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
-import { getSuggestionss } from '../cashbox/account-suggestions';
+import { getSuggestionss } from '../../db/account-suggestions';
 import { accountExpenses, classes, writeAccountExpenses, writeCategoryStock } from './expense-runs';
-import { DEFAULT_SETTINGS, type ReportRun } from './report-state';
-import { MARCH, insert } from './test-fixtures';
+import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
+import { MARCH, insert } from '../../test-fixtures/reports';
 
 let files: NodeFiles;
 let db: SqlDb;

@@ -4,7 +4,7 @@ import type { SqlOps } from '../../db/sql-ops';
 import { pdfmasrof1, pdfmasrof2, pdfmasrof3 } from '../../documents/expense-reports';
 import { jrdpdf3 } from '../../documents/stock-reports';
 import type { ReportPeriod } from './cash-journal';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 import { fetmasrof, gettclassmagaza } from './stock-queries';
 
 function frame(run: ReportRun) {

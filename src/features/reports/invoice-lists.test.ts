@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { getallfacbtreturn, getallfactajl, getallfactb2, getallfactreturn, getalldespalyprice, psplypri } from './invoice-lists';
-import { MARCH, customer, insert, invoice, product, saleLine, supplier } from './test-fixtures';
+import { MARCH, customer, insert, invoice, product, saleLine, supplier } from '../../test-fixtures/reports';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { cfats, cfatss } from './party-debts';
-import { insert, invoice } from './test-fixtures';
+import { insert, invoice } from '../../test-fixtures/reports';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -11,7 +11,7 @@ import { storedDay } from '../../lib/digits-dates';
 import { prefs } from '../../platform/prefs';
 import { guarded } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
-import { dateText, dayText, rememberFromDate } from './report-state';
+import { dateText, dayText, rememberFromDate } from '../../ui/report-kit/report-state';
 
 interface DialogProps {
   /** Which box opened it: the screen's hook for tests. */

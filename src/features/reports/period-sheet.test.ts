@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MARCH_RUN, reportTests } from './dialog-kit/test-kit';
 import { exportPeriodSheet, sheetFileName, type SheetMessage } from './period-sheet';
 import type { InvoiceSide } from './sales-period';
-import { customer, insert, invoice, supplier } from './test-fixtures';
+import { customer, insert, invoice, supplier } from '../../test-fixtures/reports';
 
 const env = reportTests();
 let told: SheetMessage[];

@@ -4,7 +4,7 @@ import { files as filesService, type Files } from '../../platform/files';
 import { loadExcel } from '../../platform/spreadsheet';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import type { ReportPeriod } from './cash-journal';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 import { invoicesOf, paymentTypeText, type InvoiceSide } from './sales-period';
 
 export interface SheetRow {

@@ -1,10 +1,10 @@
 // The profit report dialog of the reports screen: five period documents, and the category grid for the products of one category.
 import { openDialog } from '../../app/dialog-host';
 import { S, type MessageKey } from '../../l10n/s';
-import { ReportMenu, useOneRun } from './dialog-kit/report-menu';
+import { ReportMenu, useOneRun } from '../../ui/report-kit/report-menu';
 import { categoryProfitEntry, profitEntries } from './profit-period';
 import { CategoryGrid } from './report-dialogs';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 
 const ENTRIES = profitEntries();
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
-import { isRunEntry } from './dialog-kit/entries';
+import { isRunEntry } from '../../ui/report-kit/entries';
 import { PROFIT_DOCUMENTS, categoryProfitEntry, getarbah, getarbahamil, getarbahbyclass, getarbahclass, getarbahdetai, getarbahfact, profitEntries } from './profit-period';
-import { MARCH, customer, insert, invoice, saleLine } from './test-fixtures';
+import { MARCH, customer, insert, invoice, saleLine } from '../../test-fixtures/reports';
 
 const env = reportTests();
 

@@ -4,11 +4,11 @@ import type { SqlOps } from '../../db/sql-ops';
 import { arbahbycalsspdf, arbahpdf, getarhabamilpdf, getarhabcalsspdf, getarhabcalsspdf2, getarhabfactpdf, type ProfitFigures } from '../../documents/profit-reports';
 import { S } from '../../l10n/s';
 import type { ReportPeriod } from './cash-journal';
-import { periodFrame, type MenuEntry, type RunEntry } from './dialog-kit/entries';
+import { periodFrame, type MenuEntry, type RunEntry } from '../../ui/report-kit/entries';
 import { sumOf } from './dialog-kit/first-seen';
 import { readJson } from './invoice-lists';
 import { lineName } from './line-name';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 import { T } from './texts';
 
 const cost = (line: string) => `COALESCE(p.price_cost, 0) * COALESCE(${line}.product_quantity, 0)`;

@@ -4,8 +4,8 @@ import { makeTestDb } from '../../db/test-db';
 import { readTables, setUpDocumentTests, tableTexts } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
-import { DEFAULT_SETTINGS, type ReportRun } from './report-state';
-import { MARCH, insert, supplier } from './test-fixtures';
+import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
+import { MARCH, insert, supplier } from '../../test-fixtures/reports';
 
 let files: NodeFiles;
 let db: SqlDb;

@@ -2,7 +2,7 @@
 import { allfactbcanceld, dsplyprx } from '../../documents/purchase-reports';
 import type { SqlOps } from '../../db/sql-ops';
 import { getallfactb2, psplypri, type DocumentList } from './invoice-lists';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 
 /** The documents that have lines, each list kept paired with its header. */
 function withLines<H, L>(list: DocumentList<H, L>): { headings: H[]; blocks: L[][] } {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { PURCHASE_DOCUMENTS, purchaseDocumentEntries } from './sales-period';
-import { insert, product, purchase, purchaseLine, supplier } from './test-fixtures';
+import { insert, product, purchase, purchaseLine, supplier } from '../../test-fixtures/reports';
 
 const env = reportTests();
 

@@ -20,9 +20,9 @@ import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { errorText } from '../../ui/error-text';
-import { getSuggestionss } from '../cashbox/account-suggestions';
+import { getSuggestionss } from '../../db/account-suggestions';
 import { categoryOf, classes, writeAccountExpenses, writeCategoryStock } from './expense-runs';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 import { T } from './texts';
 
 // The account last typed or picked since the reports screen opened: the dialog opens on it again.

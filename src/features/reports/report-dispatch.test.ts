@@ -3,8 +3,8 @@ import { session } from '../../app/session';
 import { makeTestDb } from '../../db/test-db';
 import type { MessageKey } from '../../l10n/s';
 import { REPORT_RUNNERS, runReport } from './report-dispatch';
-import { DEFAULT_SETTINGS, type ReportRun } from './report-state';
-import { MARCH, insert } from './test-fixtures';
+import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
+import { MARCH, insert } from '../../test-fixtures/reports';
 import { REPORT_CATEGORIES } from './tiles';
 
 // Every document generator and dialog is a fake that notes its call; the reads run on a real database.
@@ -35,13 +35,13 @@ vi.mock('../../documents/tax-reports', async (original) => ({ ...(await original
 vi.mock('../../documents/expense-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('pdfmasrof1', 'pdfmasrof2') }));
 vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
 vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
-vi.mock('../store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
+vi.mock('./store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
 vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey', 'r30') }));
 vi.mock('./profit-dialog', () => ({ PROFIT_DIALOG_RUNNERS: fake.generators('r029') }));
-vi.mock('../party-reports/customer-dialogs', () => ({ CUSTOMER_REPORT_RUNNERS: fake.generators('custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc10') }));
-vi.mock('../party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
+vi.mock('./party-reports/customer-dialogs', () => ({ CUSTOMER_REPORT_RUNNERS: fake.generators('custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc10') }));
+vi.mock('./party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
 vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6', 'r040') }));
-vi.mock('../party-reports/supplier-dialogs', () => ({ SUPPLIER_REPORT_RUNNERS: fake.generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09') }));
+vi.mock('./party-reports/supplier-dialogs', () => ({ SUPPLIER_REPORT_RUNNERS: fake.generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09') }));
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<object>()),
   files: () => ({

@@ -2,18 +2,18 @@
 import type { MessageKey } from '../../l10n/s';
 import { sqldb } from '../../db/sql-db';
 import { files } from '../../platform/files';
-import { STORE_ACTIVITY_RUNNERS } from '../store-activity/activity-runners';
+import { STORE_ACTIVITY_RUNNERS } from './store-activity/activity-runners';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
 import { INVOICE_LIST_RUNNERS } from './invoice-list/list-runners';
 import { PROFIT_DIALOG_RUNNERS } from './profit-dialog';
 import { cancelledPurchasesReport, purchaseOrdersReport } from './purchase-blocks';
 import { accountExpensesDialog, categoryStockDialog } from './report-dialogs';
 import * as runs from './report-runs';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 import { SALES_DIALOG_RUNNERS } from './sales-dialog';
-import { PARTY_REPORT_RUNNERS } from '../party-reports/party-dialog';
-import { SUPPLIER_REPORT_RUNNERS } from '../party-reports/supplier-dialogs';
-import { CUSTOMER_REPORT_RUNNERS } from '../party-reports/customer-dialogs';
+import { PARTY_REPORT_RUNNERS } from './party-reports/party-dialog';
+import { SUPPLIER_REPORT_RUNNERS } from './party-reports/supplier-dialogs';
+import { CUSTOMER_REPORT_RUNNERS } from './party-reports/customer-dialogs';
 
 /** Resolves when the tile's own work is done: the document opened, or the dialog shown. */
 export type ReportRunner = (run: ReportRun) => Promise<void>;

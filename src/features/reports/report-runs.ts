@@ -8,12 +8,12 @@ import { allmagazaout, jrdpdf2, jrdpdf4, jrdpdf5, tsst } from '../../documents/s
 import { allfactb, type PurchaseInvoicesInput } from '../../documents/purchase-reports';
 import { mord1, mord9 } from '../../documents/supplier-reports';
 import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
-import { jrdds } from '../products/reports/product-reports';
+import { jrdds } from '../../db/stock-count';
 import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './books';
 import { boxrapp } from './cash-journal';
 import { getallfacbtreturn, getallfact, getallfactajl, getallfactb, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
 import { cfats, cfatss } from './party-debts';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 import { magazain, magazaout } from './stock-queries';
 import { gettax, gettaxamil } from './tax-queries';
 

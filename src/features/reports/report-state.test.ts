@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../db/test-db';
 import { createPrefs, memoryStore } from '../../platform/prefs';
 import { loadLocale } from '../../l10n/locale';
-import { DEFAULT_SETTINGS, dateText, openingValues, readReportSettings, rememberFromDate, rememberedFromDate } from './report-state';
+import { DEFAULT_SETTINGS, dateText, openingValues, readReportSettings, rememberFromDate, rememberedFromDate } from '../../ui/report-kit/report-state';
 import { runReport, type ReportRunner } from './report-dispatch';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
-import { insert } from './test-fixtures';
+import { insert } from '../../test-fixtures/reports';
 
 const NOW = new Date(2026, 11, 26, 9, 5, 3);
 

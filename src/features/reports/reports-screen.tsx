@@ -15,8 +15,8 @@ import { reportError } from '../../ui/actions';
 import { pickFromDate, pickToDate } from './period-dialogs';
 import { runReport } from './report-dispatch';
 import { forgetAccount } from './report-dialogs';
-import { forgetPartySearch } from '../party-reports/party-dialog';
-import { DEFAULT_SETTINGS, openingValues, readReportSettings, rememberedFromDate, type ReportRun, type ReportSettings } from './report-state';
+import { forgetPartySearch } from './party-reports/party-dialog';
+import { DEFAULT_SETTINGS, openingValues, readReportSettings, rememberedFromDate, type ReportRun, type ReportSettings } from '../../ui/report-kit/report-state';
 import { T } from './texts';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
 

@@ -1,10 +1,10 @@
 // The sales and purchase report dialogs of the reports screen: the nine period documents and the spreadsheet of each.
 import { openDialog } from '../../app/dialog-host';
 import { S, type MessageKey } from '../../l10n/s';
-import type { RunEntry } from './dialog-kit/entries';
-import { ReportMenu, useOneRun, type MenuLook } from './dialog-kit/report-menu';
+import type { RunEntry } from '../../ui/report-kit/entries';
+import { ReportMenu, useOneRun, type MenuLook } from '../../ui/report-kit/report-menu';
 import { sheetEntry } from './dialog-kit/sheet-entry';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 import { purchaseDocumentEntries, salesDocumentEntries } from './sales-period';
 
 export const SALES_ENTRIES: readonly RunEntry<ReportRun>[] = [...salesDocumentEntries(), sheetEntry('r17', () => S.r17, 'sales')];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { SALES_DOCUMENTS, aggregateItems2, codeOf, productSalesOf, salesDocumentEntries } from './sales-period';
-import { MARCH, customer, insert, invoice, product, saleLine } from './test-fixtures';
+import { MARCH, customer, insert, invoice, product, saleLine } from '../../test-fixtures/reports';
 
 const env = reportTests();
 

@@ -7,10 +7,10 @@ import { S, type MessageKey } from '../../l10n/s';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import type { ReportPeriod } from './cash-journal';
 import { addQuantityTotal, firstSeen, sumOf } from './dialog-kit/first-seen';
-import { periodFrame, type RunEntry } from './dialog-kit/entries';
+import { periodFrame, type RunEntry } from '../../ui/report-kit/entries';
 import { readJson } from './invoice-lists';
 import { lineName } from './line-name';
-import type { ReportRun } from './report-state';
+import type { ReportRun } from '../../ui/report-kit/report-state';
 
 /** One line of a standing invoice of the period. */
 export interface PeriodSaleLine {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { fetmasrof, gettclassmagaza, jrd, magazaout } from './stock-queries';
-import { MARCH, insert, invoice, saleLine } from './test-fixtures';
+import { MARCH, insert, invoice, saleLine } from '../../test-fixtures/reports';
 
 let db: SqlDb;
 beforeEach(async () => {

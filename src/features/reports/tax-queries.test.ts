@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { gettax, gettaxamil } from './tax-queries';
-import { MARCH, customer, invoice, product, saleLine } from './test-fixtures';
+import { MARCH, customer, invoice, product, saleLine } from '../../test-fixtures/reports';
 
 let db: SqlDb;
 beforeEach(async () => {

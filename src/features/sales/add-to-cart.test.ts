@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 import { priceForCustomer, readDataaa, type AddContext } from './add-to-cart';
-import type { CartContent } from './cart';
-import { makeCustomer, setLastPrice } from './test-fixtures';
+import type { CartContent } from '../../invoicing/cart';
+import { makeCustomer, setLastPrice } from '../../test-fixtures/sales';
 
 let db: SqlDb;
 let tea: number;

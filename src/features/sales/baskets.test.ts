@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { basketText, clearBaskets, loadList, switchBasket } from './baskets';
-import { makeLine } from './cart';
-import { productFields } from './test-fixtures';
+import { makeLine } from '../../invoicing/cart';
+import { productFields } from '../../test-fixtures/sales';
 
 function memoryPrefs() {
   const m = new Map<string, string>();

@@ -1,7 +1,7 @@
 // The four sales baskets: carts set aside in the preferences under "1" to "4", as JSON text of their lines.
 import { jsonText, readJson, type JsonValue } from '../../lib/json-text';
 import type { Prefs } from '../../platform/prefs';
-import type { CartLine } from './cart';
+import type { CartLine } from '../../invoicing/cart';
 
 const LINE_KEYS = ['proprix', 'rimis', 'Tax', 'ppp', 'quantity'] as const;
 const PRODUCT_KEYS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeLine, type CartLine } from './cart';
+import { makeLine, type CartLine } from '../../invoicing/cart';
 import { applyEditor, applyQuantity, netPriceText, onDiscount, onLevel, onPercent, onPrice, openEditor, type EditorContext } from './line-editor';
-import { productFields } from './test-fixtures';
+import { productFields } from '../../test-fixtures/sales';
 
 const product = productFields({ product_id: 7, product_name: 'Rice', product_price2: 9, product_price3: null, product_brc: 77, price_cost: 2, product_quantity: 5, price_unit: 'kg' });
 const line = (over: Partial<CartLine> = {}): CartLine => ({ ...makeLine(product, 10), ...over });

@@ -18,7 +18,7 @@ import { isAllowed, permissionFlags } from '../../app/permission-gate';
 import { session } from '../../app/session';
 import { doublerondedString, realText } from '../../lib/amounts';
 import { S, type MessageKey } from '../../l10n/s';
-import type { CustomerRow } from './customers';
+import type { CustomerRow } from '../../invoicing/customers';
 import {
   customerPicked,
   customerTyped,

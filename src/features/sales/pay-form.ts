@@ -1,6 +1,6 @@
 // The Pay dialog's values and what each change of its fields does to them.
 import { doubleronded, doublerondedString } from '../../lib/amounts';
-import type { CustomerRow } from './customers';
+import type { CustomerRow } from '../../invoicing/customers';
 import { PAY, paidAmount, type PayMark } from './sale-save';
 
 export interface PayForm {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
-import { makeLine } from './cart';
+import { makeProduct } from '../../test-fixtures/products';
+import { makeLine } from '../../invoicing/cart';
 import { openForm, paidChanged, type PayForm } from './pay-form';
 import { PaySession } from './pay-session';
-import { createState, type ShopState } from './shop-state';
-import { makeCustomer, productFields } from './test-fixtures';
+import { createState, type ShopState } from '../../invoicing/shop-state';
+import { makeCustomer, productFields } from '../../test-fixtures/sales';
 
 let db: SqlDb;
 let state: ShopState;

@@ -2,12 +2,12 @@
 import type { TxDb } from '../../db/tx-db';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
-import { calctotal } from './cart';
+import { calctotal } from '../../invoicing/cart';
 import { marked, type PayForm } from './pay-form';
 import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from './sale-save';
-import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from './saved-sale';
+import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../invoicing/saved-sale';
 import type { ShopStore } from './shop-actions';
-import type { ShopState } from './shop-state';
+import type { ShopState } from '../../invoicing/shop-state';
 
 export type PayResult =
   | { kind: 'form'; form: PayForm }

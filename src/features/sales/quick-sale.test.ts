@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
-import { makeLine, type CartLine } from './cart';
+import { makeProduct } from '../../test-fixtures/products';
+import { makeLine, type CartLine } from '../../invoicing/cart';
 import { SaleError } from './customer-balance';
 import { QuickSession, saveQuickSale, type QuickSaleInput } from './quick-sale';
 import { saveSale } from './sale-save';
-import { createState, type ShopState } from './shop-state';
-import { expectEachFailureUndone, makeCustomer, makeInvoice, productFields } from './test-fixtures';
+import { createState, type ShopState } from '../../invoicing/shop-state';
+import { expectEachFailureUndone, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -2,14 +2,14 @@
 import type { TxDb } from '../../db/tx-db';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
-import { calrimis, type CartLine } from './cart';
+import { calrimis, type CartLine } from '../../invoicing/cart';
 import { getdin, SaleError } from './customer-balance';
 import { cartTotalOf, editedInvoice } from './pay-session';
 import { cashMovement } from './return-steps';
 import { PAY, type EditedInvoice } from './sale-save';
 import { checkfacts } from './sale-undo';
 import { writeSaleLines } from './sale-lines';
-import { QUICK_FOOTER, receiptTexts, type SavedSale } from './saved-sale';
+import { QUICK_FOOTER, receiptTexts, type SavedSale } from '../../invoicing/saved-sale';
 import type { ShopStore } from './shop-actions';
 
 export interface QuickSaleInput {

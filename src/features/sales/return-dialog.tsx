@@ -19,10 +19,10 @@ import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
 import { getdin } from './customer-balance';
-import { getcleints, type CustomerRow } from './customers';
+import { getcleints, type CustomerRow } from '../../invoicing/customers';
 import { saveReturn, type SavedReturn } from './return-save';
 import type { ShopActions } from './shop-actions';
-import type { ShopState } from './shop-state';
+import type { ShopState } from '../../invoicing/shop-state';
 
 /** The menu's return entry; "products" switches the screen into return mode, `Bill` closes and runs `onBill`. */
 export function chooseReturnType(actions: ShopActions, onBill: () => void): Promise<void> {

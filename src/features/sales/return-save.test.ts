@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from './return-save';
-import { expectEachFailureUndone, makeCustomer, makeInvoice } from './test-fixtures';
+import { expectEachFailureUndone, makeCustomer, makeInvoice } from '../../test-fixtures/sales';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 // Saving a return without invoice: the customer, the return row and its lines, stock back, the refund to the customer or out of the cash box, in one transaction.
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { SERVICE_UNIT, type CartLine } from './cart';
-import { addCustomer } from './customers';
+import { SERVICE_UNIT, type CartLine } from '../../invoicing/cart';
+import { addCustomer } from '../../invoicing/customers';
 import { cashMovement, creditParty, CUSTOMER_LEDGER, moveStock } from './return-steps';
 import { q3 } from './sale-lines';
 

@@ -3,7 +3,7 @@ import type { SaledprodRow } from '../../db/rows';
 import { isServiceUnit } from '../../db/stock';
 import { LAST_PRICE_UPSERT, type SqlOps } from '../../db/sql-db';
 import { clearResidue, doubleronded } from '../../lib/amounts';
-import type { CartLine } from './cart';
+import type { CartLine } from '../../invoicing/cart';
 
 export type SaleLine = Pick<CartLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
 

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
-import { makeProduct } from '../products/test-fixtures';
-import { makeLine, type CartLine } from './cart';
+import { makeProduct } from '../../test-fixtures/products';
+import { makeLine, type CartLine } from '../../invoicing/cart';
 import { getdin } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
-import { dump, makeCustomer, makeInvoice, productFields } from './test-fixtures';
+import { dump, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue } from '../../lib/amounts';
-import { calrimis, type CartLine } from './cart';
+import { calrimis, type CartLine } from '../../invoicing/cart';
 import { balanceBeforeSale, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
 import { q3, writeSaleLines } from './sale-lines';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 import { ShopActions, type ShopUi } from './shop-actions';
-import { createState, type ShopState } from './shop-state';
-import { makeCustomer, makeInvoice, makeSettings, setLastPrice } from './test-fixtures';
+import { createState, type ShopState } from '../../invoicing/shop-state';
+import { makeCustomer, makeInvoice, makeSettings, setLastPrice } from '../../test-fixtures/sales';
 
 let db: SqlDb;
 let state: ShopState;

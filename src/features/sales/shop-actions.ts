@@ -1,14 +1,14 @@
 // What the sales screen's controls do to its state and the data: start-up, the code and name lookups, the add paths through the stock gate, price levels and customers.
 import type { TxDb } from '../../db/tx-db';
-import { parseCode } from '../products/codes';
+import { parseCode } from '../../db/product-codes';
 import { priceForCustomer, readDataaa, type AddContext } from './add-to-cart';
-import { priceAllAt, switchLevel, type CartContent, type ProductFields } from './cart';
-import { addCustomer, customerNameExists, getcleints, type CustomerRow } from './customers';
+import { priceAllAt, switchLevel, type CartContent, type ProductFields } from '../../invoicing/cart';
+import { addCustomer, customerNameExists, getcleints, type CustomerRow } from '../../invoicing/customers';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
-import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from './product-lookups';
+import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from '../../invoicing/product-lookups';
 import { getreturnid } from './return-save';
-import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
-import type { ShopState } from './shop-state';
+import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from '../../invoicing/shop-start';
+import type { ShopState } from '../../invoicing/shop-state';
 import { gateDecision, openContainer, type GatePath } from './stock-gate';
 
 export interface ShopStore {

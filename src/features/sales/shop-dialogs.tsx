@@ -16,7 +16,7 @@ import { isAllowed } from '../../app/permission-gate';
 import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
 import { numberInput, readNumber } from '../../lib/number-text';
-import type { CartLine } from './cart';
+import type { CartLine } from '../../invoicing/cart';
 import { applyEditor, applyQuantity, onDiscount, onLevel, onPercent, onPrice, onQuantity, openEditor, type EditorContext, type EditorFields } from './line-editor';
 
 const numeric = { inputMode: 'decimal' as const };

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct, type ProductSeed } from '../products/test-fixtures';
+import { makeProduct, type ProductSeed } from '../../test-fixtures/products';
 import { lineFor, readDataaa } from './add-to-cart';
-import type { CartContent, CartLine } from './cart';
-import { readProduct } from './product-lookups';
+import type { CartContent, CartLine } from '../../invoicing/cart';
+import { readProduct } from '../../invoicing/product-lookups';
 import { gateDecision, openContainer, type GateContext, type GatePath } from './stock-gate';
 
 let db: SqlDb;

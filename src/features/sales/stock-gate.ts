@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import type { SaledprodRow } from '../../db/rows';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
-import { getProductById, isService, type CartLine, type ProductFields } from './cart';
+import { getProductById, isService, type CartLine, type ProductFields } from '../../invoicing/cart';
 
 export type GatePath = 'barcode' | 'camera' | 'results' | 'browser' | 'list';
 

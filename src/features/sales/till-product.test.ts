@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { snapshot } from '../transfer/cancel-test-kit';
-import { makeProduct } from '../products/test-fixtures';
+import { snapshot } from '../../test-fixtures/cancel-kit';
+import { makeProduct } from '../../test-fixtures/products';
 import { saveTillProduct, startTillForm, type TillMark, type TillProductForm } from './till-product';
 
 const MOMENT = new Date(2026, 2, 4, 9, 5, 7);

@@ -1,8 +1,8 @@
 // A product the shop does not stock, recorded at the till: the form's checks and the save of the product with its barcode row.
 import type { TxDb } from '../../db/tx-db';
 import { readNumber } from '../../lib/number-text';
-import { clockCode, codeHeldElsewhere, parseCode } from '../products/codes';
-import { SERVICE_UNIT } from './cart';
+import { clockCode, codeHeldElsewhere, parseCode } from '../../db/product-codes';
+import { SERVICE_UNIT } from '../../invoicing/cart';
 
 export interface TillProductForm {
   /** The moment the entry was chosen, "yyMMddHHmmss": the code when the field is left empty. */

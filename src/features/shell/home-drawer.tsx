@@ -25,6 +25,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactElement } from 'react';
+import { featureLinks } from '../../app/feature-links';
 import { useNavigator } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import type { GateForm, PermissionColumn } from '../../app/permission-gate';
@@ -32,7 +33,6 @@ import type { ScreenName } from '../../app/screen-registry';
 import { session } from '../../app/session';
 import { S } from '../../l10n/s';
 import { openWebPage } from '../../platform/web';
-import { logout } from '../users/home-login';
 import { FIXED, T } from './texts';
 
 /** The privacy-policy page; a deployment may point it elsewhere. */
@@ -92,7 +92,7 @@ export function HomeDrawer({ open, onClose, version, onLoggedOut, container }: D
   const doLogout = async () => {
     setLoggingOut(true);
     try {
-      await logout();
+      await featureLinks().logout();
       onLoggedOut();
     } finally {
       setLoggingOut(false);

@@ -15,6 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { featureLinks } from '../../app/feature-links';
 import { openPdfFromAppDirectory } from '../../app/messages';
 import { endApplication, useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
@@ -27,15 +28,12 @@ import { useLocaleName } from '../../l10n/use-locale';
 import { appVersion } from '../../platform/app-info';
 import { notifier } from '../../platform/notifications';
 import { prefs } from '../../platform/prefs';
-import { confirmExit } from '../transfer/exit';
-import { checkForUpdate } from '../transfer/update-check';
-import { loginAtHomeStart } from '../users/home-login';
 import { runnotif } from './alerts';
 import { alertReport } from './bell';
 import { showToast } from '../../app/toast';
 import { DOCUMENT_TEXTS } from '../../documents/texts';
 import { HomeDrawer } from './home-drawer';
-import { readDecimals, readStore } from './home-data';
+import { readDecimals, readStore } from '../../db/settings-row';
 import { loadHomeLayout } from './home-layout';
 import { startupDone } from './startup-tasks';
 import { TileIcon } from './tile-icons';
@@ -59,7 +57,7 @@ export function Home() {
 
   useWillPop(async () => {
     // Until somebody signs in (the login dialog is up), only the plain question: no backup over the cloud copy.
-    if (await confirmExit(!signInOwed())) endApplication();
+    if (await featureLinks().confirmExit(!signInOwed())) endApplication();
     return false;
   });
 
@@ -68,7 +66,7 @@ export function Home() {
     opened.current = true;
     let leaveAlerts = () => {};
     let gone = false;
-    void checkForUpdate().catch((e: unknown) => console.debug(`update check: ${String(e)}`));
+    void featureLinks().checkForUpdate().catch((e: unknown) => console.debug(`update check: ${String(e)}`));
     // The settings row may still be in the making on a first start: wait for the start-up data tasks.
     void startupDone().then(async () => {
       if (gone) return;
@@ -78,7 +76,7 @@ export function Home() {
       void readStore(db)
         .then((s) => s && !gone && setStore(s))
         .catch((e: unknown) => console.debug(`store name: ${String(e)}`));
-      void loginAtHomeStart(() => !gone && redraw()).catch((e: unknown) => console.debug(`login: ${String(e)}`));
+      void featureLinks().loginAtHomeStart(() => !gone && redraw()).catch((e: unknown) => console.debug(`login: ${String(e)}`));
       void readDecimals(db)
         .then((n) => {
           if (n !== null) session.moneyDecimals = n;

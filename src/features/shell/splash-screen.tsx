@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { featureLinks } from '../../app/feature-links';
 import { useNavigator } from '../../app/navigator';
 import { session } from '../../app/session';
 import { sqldb } from '../../db/sql-db';
@@ -13,7 +14,6 @@ import { readAsset } from '../../platform/assets';
 import { prefs } from '../../platform/prefs';
 import { restartApp } from '../../platform/restart';
 import { requestPersistentStorage } from '../../platform/storage';
-import { startPrinterTasks } from '../printing/startup-tasks';
 import { bytesToBase64 } from './base64';
 import { runStartupTasks } from './startup-tasks';
 import { FIXED, T } from './texts';
@@ -59,7 +59,7 @@ export function SplashScreen() {
       readIcon: async () => bytesToBase64(await readAsset('img/vorlek-icon.png')),
       requestStorage: requestPersistentStorage,
       applyLanguage,
-      startPrinterTasks,
+      startPrinterTasks: () => featureLinks().startPrinterTasks(),
     });
     // The tasks are not cancelled when the screen goes.
     Promise.all([upToDate, shown]).then(

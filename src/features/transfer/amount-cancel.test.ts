@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { cancelAmount, cancelCashMovement, cancelExpense, lookupAmount, wholeNumber } from './amount-cancel';
-import { expectAllOrNothing, insertRow, snapshot } from './cancel-test-kit';
+import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import type { SqlOps } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 import { importDoneText, fileErrorText } from './import-texts';
 import {
   NO_COLUMNS,

@@ -4,7 +4,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import type { BigIntegerValue } from '../../db/rows';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
-import { parseCode } from '../products/codes';
+import { parseCode } from '../../db/product-codes';
 import { loadExcel } from '../../platform/spreadsheet';
 
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../products/test-fixtures';
+import { makeProduct } from '../../test-fixtures/products';
 import { fileErrorText } from './import-texts';
 import { failingAt, snapshot } from './statement-faults';
 import { IssueFileError, isIssueFileName, issueTotals, lineLabel, parseIssueFile, saveStockReceipt, type IssueLine } from './stock-receipt-import';

@@ -3,7 +3,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue, doubleronded } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
-import { clockCode } from '../products/codes';
+import { clockCode } from '../../db/product-codes';
 
 /** One line of a stock-issue file, as the file holds it. */
 export interface IssueLine {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
-import { expectAllOrNothing, insertRow, snapshot } from './cancel-test-kit';
+import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { cancelStatement, cancelVoucher, fahssand, type Party } from './voucher-cancel';
 
 let db: SqlDb;

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { S } from '../../../l10n/s';
 import { formatDate, formatTime } from '../../../lib/digits-dates';
-import { ReportMenu, useOneRun } from '../../reports/dialog-kit/report-menu';
+import { ReportMenu, useOneRun } from '../../../ui/report-kit/report-menu';
 import type { ProductReportContext } from './product-reports';
 import { REPORT_ENTRIES, SELLING_PRICE_ENTRIES } from './report-entries';
 

@@ -1,6 +1,6 @@
 // The entries of the product report menu and of its selling-price menu: each entry's text and the report it runs.
 import { S } from '../../../l10n/s';
-import type { MenuEntry } from '../../reports/dialog-kit/entries';
+import type { MenuEntry } from '../../../ui/report-kit/entries';
 import {
   expiredReport,
   frozenReport,

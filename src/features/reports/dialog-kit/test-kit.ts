@@ -4,8 +4,8 @@ import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { setUpDocumentTests } from '../../../documents/engine/test-kit';
 import type { NodeFiles } from '../../../platform/files-node';
-import { DEFAULT_SETTINGS, type ReportRun } from '../report-state';
-import { MARCH } from '../test-fixtures';
+import { DEFAULT_SETTINGS, type ReportRun } from '../../../ui/report-kit/report-state';
+import { MARCH } from '../../../test-fixtures/reports';
 
 type Generator = (input: never) => Promise<string>;
 

@@ -15,10 +15,10 @@ import { S, type MessageKey } from '../../../l10n/s';
 import { useLocaleName } from '../../../l10n/use-locale';
 import { reportError, useBusyAction } from '../../../ui/actions';
 import { useWindowedRows } from '../../../ui/windowed';
-import { paperType } from '../../printing/printing-settings';
+import { paperType } from '../../../ui/printing-settings';
 import type { ReportPeriod } from '../cash-journal';
 import { activePurchases, activeSales, type WriteReport } from '../report-runs';
-import { DEFAULT_SETTINGS, openingValues, readReportSettings, type ReportSettings } from '../report-state';
+import { DEFAULT_SETTINGS, openingValues, readReportSettings, type ReportSettings } from '../../../ui/report-kit/report-state';
 import { LatestRead, PURCHASE_LIST, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, type InvoiceListKind, type ListRow } from './invoice-list';
 import { PURCHASE_ROW_MENU, SALES_ROW_MENU, openRowMenu } from './row-menu';
 

@@ -3,8 +3,8 @@ import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { getallfact } from '../invoice-lists';
 import { activeSales } from '../report-runs';
-import { DEFAULT_SETTINGS } from '../report-state';
-import { MARCH, customer, insert, invoice, product, saleLine } from '../test-fixtures';
+import { DEFAULT_SETTINGS } from '../../../ui/report-kit/report-state';
+import { MARCH, customer, insert, invoice, product, saleLine } from '../../../test-fixtures/reports';
 import { LatestRead, NO_SEARCH, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, viewInput, type ListRow, type SearchTerms } from './invoice-list';
 
 // The period document is a fake that keeps what it was handed.

@@ -6,7 +6,7 @@ import { doublerondedString } from '../../../lib/amounts';
 import { arabicToEnglishNumbers } from '../../../lib/digits-dates';
 import type { MessageKey } from '../../../l10n/s';
 import type { ReportPeriod } from '../cash-journal';
-import type { ReportSettings } from '../report-state';
+import type { ReportSettings } from '../../../ui/report-kit/report-state';
 
 /** A whole number searches by invoice number, any other text by party name; nothing typed lists the whole period. */
 export interface SearchTerms {

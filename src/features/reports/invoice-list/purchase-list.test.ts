@@ -3,11 +3,11 @@ import { closeAllDialogs } from '../../../app/dialog-host';
 import { resetUsers, signInClerk } from '../../../app/test-users';
 import { setSqlDb, type SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { snapshot } from '../../transfer/cancel-test-kit';
+import { snapshot } from '../../../test-fixtures/cancel-kit';
 import { getallfactb } from '../invoice-lists';
 import { activePurchases } from '../report-runs';
-import { DEFAULT_SETTINGS } from '../report-state';
-import { MARCH, product, purchase, purchaseLine, supplier } from '../test-fixtures';
+import { DEFAULT_SETTINGS } from '../../../ui/report-kit/report-state';
+import { MARCH, product, purchase, purchaseLine, supplier } from '../../../test-fixtures/reports';
 import { NO_SEARCH, PURCHASE_LIST, allTicks, readDa2, searchTerms, type ListRow } from './invoice-list';
 import { PURCHASE_ROW_MENU, type RowContext } from './row-menu';
 

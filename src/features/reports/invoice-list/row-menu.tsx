@@ -18,9 +18,9 @@ import { prefs } from '../../../platform/prefs';
 import { guarded } from '../../../ui/actions';
 import { cancelfactbey, defact } from '../../invoices/cancel-dialogs';
 import { returnfact } from '../../invoices/purchase-return-dialogs';
-import { printListedInvoice } from '../../saved-invoices/saved-invoice-menus';
+import { printListedInvoice } from '../../../invoicing/saved-invoice-menus';
 import { returnListedInvoice } from '../../invoices/sales-return-dialogs';
-import type { ReportSettings } from '../report-state';
+import type { ReportSettings } from '../../../ui/report-kit/report-state';
 import { viewInput } from './invoice-list';
 
 /** What an entry acts with: the tapped invoice, the list's values, and the menu and list it may close or refresh. */

@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlDb } from '../db/sql-db';
+import { makeTestDb } from '../db/test-db';
+import { makeProduct } from '../test-fixtures/products';
+import { createBuyState, type BuyState } from './buy-state';
+import { makePurchase, makeSupplier } from '../test-fixtures/purchases';
+import { createState, type ShopState } from './shop-state';
+import { dump, makeCustomer, makeInvoice } from '../test-fixtures/sales';
+import { editPurchase, editSale, importOrder, importQuote, type BuyStore, type ShopStore } from './invoice-edit';
+
+let db: SqlDb;
+let shopState: ShopState;
+let buyState: BuyState;
+const shop: ShopStore = { get: () => shopState, set: (p) => void (shopState = { ...shopState, ...p }) };
+const buy: BuyStore = { get: () => buyState, set: (p) => void (buyState = { ...buyState, ...p }) };
+
+let p1: number;
+let p2: number;
+let p3: number;
+/** A line already in the cart before a load. */
+let held: ShopState['cart'][number];
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  p1 = await makeProduct(db, { product_name: 'P1', product_price: 14, price_cost: 9 });
+  p2 = await makeProduct(db, { product_name: 'P2', product_price: 14, price_cost: 3 });
+  p3 = await makeProduct(db, { product_name: 'P3', product_price: 14, price_cost: 1.5 });
+  shopState = createState();
+  buyState = createBuyState();
+  held = { product_id: p3, product_name: 'P3', ppp: 14, quantity: 5, rimis: 0 } as never;
+});
+
+async function quote(lines: [number, number, number][], amil = 0): Promise<number> {
+  const id = await db.insertData("INSERT INTO bonc (total, amil_id, time, date) VALUES (0, ?, '2026-01-02', '10:00:00')", [amil]);
+  for (const [product, cost, qty] of lines) {
+    await db.execute('INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)', [id, id, product, 'x', cost, cost * qty, qty]);
+  }
+  return id;
+}
+
+async function order(lines: [number, number, number][]): Promise<number> {
+  const id = await db.insertData("INSERT INTO bonc2 (total, amil_id, time) VALUES (0, 0, '2026-01-02')");
+  for (const [product, cost, qty] of lines) {
+    await db.execute('INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)', [id, id, product, 'x', cost, cost * qty, qty]);
+  }
+  return id;
+}
+
+const saleLines = () => shopState.cart.map((l) => [l.product_name, l.ppp, l.rimis, l.quantity]);
+const buyLines = () => buyState.cartLines.map((l) => [l.product_name, l.price_cost, l.quantity]);
+
+describe('editing a saved sales invoice from the menu', () => {
+  it.each([false, true])('loads invoice 7 at its saved prices over the held cart, writing nothing (new line on top %s)', async (sameProductNewLine) => {
+    await db.execute("INSERT INTO amil (amil_num, amil_name, prix, rasif, dmm) VALUES (3, 'Ali', 1, 0, 0)");
+    await makeInvoice(db, { fact_id: 7, amil_id: 3, total: 29, fact_type: 4 }, [
+      { product_id: p1, product_price: 12, product_quantity: 2, rimis: 1 },
+      { product_id: p2, product_price: 5, product_quantity: 1, rimis: 0 },
+    ]);
+    shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3], invoiceNo: 40 };
+    const before = await dump(db);
+    expect(await editSale(db, shop, 7)).toEqual({ leftOut: 0 });
+    expect(saleLines()).toEqual([
+      ['P1', 12, 1, 2],
+      ['P2', 5, 0, 1],
+    ]);
+    expect(shopState).toMatchObject({ idamil: 3, invoiceCustomerId: 3, amilname: 'Ali', editing: true, invoiceNo: 7, cartProductIds: [p1, p2] });
+    expect(shopState.editLog).toMatchObject({ factid: 7, typeafter: 4, totalafter: 29 });
+    expect(shopState.linePriceLevels).toEqual([
+      { id: p1, pri: 0 },
+      { id: p2, pri: 0 },
+    ]);
+    expect(await dump(db)).toEqual(before);
+  });
+
+  it('keeps a product of two saved lines as two lines and counts the line whose product is gone', async () => {
+    await makeInvoice(db, { fact_id: 8, amil_id: 55 }, [
+      { product_id: p1, product_price: 12, product_quantity: 2, rimis: 1 },
+      { product_id: 999, product_price: 4, product_quantity: 1, rimis: 0 },
+      { product_id: p1, product_price: 11, product_quantity: 3, rimis: 0 },
+    ]);
+    expect(await editSale(db, shop, 8)).toEqual({ leftOut: 1 });
+    expect(saleLines()).toEqual([
+      ['P1', 12, 1, 2],
+      ['P1', 11, 0, 3],
+    ]);
+    // The customer row is gone: his number stays, with an empty name.
+    expect([shopState.idamil, shopState.amilname]).toEqual([55, '']);
+  });
+});
+
+describe('a number that loads nothing leaves the screen as it was', () => {
+  beforeEach(async () => {
+    for (const [id, state] of [[1, 1], [2, 2]] as const) {
+      await makeInvoice(db, { fact_id: id, state }, [{ product_id: p1, product_price: 12, product_quantity: 2, rimis: 0 }]);
+      await makePurchase(db, { factb_id: id, state }, [{ product_id: p1, product_name: 'P1', product_cost: 3, product_quantity: 2 }]);
+    }
+    shopState = { ...shopState, cart: [held], cartProductIds: [p3], invoiceNo: 40 };
+    buyState = { ...buyState, cartLines: [held as never], cartProductIds: [p3], invoiceNumber: 40 };
+  });
+
+  it.each([
+    ['a returned invoice', 1],
+    ['a cancelled invoice', 2],
+    ['number 0', 0],
+    ['no such number', 9],
+  ])('%s', async (_case, n) => {
+    const [shopBefore, buyBefore] = [shopState, buyState];
+    expect(await editSale(db, shop, n)).toBeNull();
+    expect(await editPurchase(db, buy, n)).toBeNull();
+    expect(await importQuote(db, shop, n)).toBeNull();
+    expect(await importOrder(db, buy, n)).toBeNull();
+    expect([shopState, buyState]).toEqual([shopBefore, buyBefore]);
+  });
+});
+
+describe('editing a saved purchase invoice from the menu', () => {
+  it.each([
+    ['no supplier', false],
+    ['a supplier row that is gone', true],
+  ])('loads the saved costs and quantities with %s named ""', async (_case, gone) => {
+    const supplier = gone ? await makeSupplier(db, 'North farm') : 0;
+    await makePurchase(db, { factb_id: 6, moard_id: supplier }, [
+      { product_id: p1, product_name: 'P1', product_cost: 7.5, product_quantity: 4 },
+      { product_id: p2, product_name: 'P2', product_cost: 2, product_quantity: 1 },
+    ]);
+    if (gone) await db.execute('DELETE FROM resc');
+    buyState = { ...buyState, cartLines: [held as never], cartProductIds: [p3], supplierName: 'Sam', invoiceNumber: 40 };
+    expect(await editPurchase(db, buy, 6)).toEqual({ leftOut: 0 });
+    expect(buyLines()).toEqual([
+      ['P1', 7.5, 4],
+      ['P2', 2, 1],
+    ]);
+    expect(buyState).toMatchObject({ supplierNumber: supplier, supplierName: '', invoiceNumber: 6, editMode: true, cartProductIds: [p1, p2] });
+  });
+});
+
+describe('importing a quote into the sales cart', () => {
+  it.each([
+    [false, ['P1', 'P2', 'P3']],
+    [true, ['P3', 'P2', 'P1']],
+  ])('gives one line per quoted row at its quoted price and quantity (new line on top %s)', async (sameProductNewLine, names) => {
+    const ali = await makeCustomer(db, 'Ali');
+    const q = await quote([[p1, 12.5, 2], [p2, 4, 1.5], [p3, 1, 6]], ali);
+    shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3] };
+    const before = await dump(db);
+    expect(await importQuote(db, shop, q)).toEqual({ leftOut: 0 });
+    const byName = Object.fromEntries(saleLines().map((l) => [l[0], l]));
+    expect(saleLines().map((l) => l[0])).toEqual(names);
+    expect([byName.P1, byName.P2, byName.P3]).toEqual([
+      ['P1', 12.5, 0, 2],
+      ['P2', 4, 0, 1.5],
+      ['P3', 1, 0, 6],
+    ]);
+    // The screen's customer stays; the quote is still there to import again.
+    expect([shopState.idamil, shopState.amilname, shopState.editing]).toEqual([0, '', false]);
+    expect(await dump(db)).toEqual(before);
+  });
+
+  it('keeps a product quoted twice as two lines with their own values, and leaves out a product that is gone', async () => {
+    const q = await quote([[p1, 12, 1], [999, 3, 1], [p2, 4, 2], [p1, 10, 5]]);
+    expect(await importQuote(db, shop, q)).toEqual({ leftOut: 1 });
+    expect(saleLines()).toEqual([
+      ['P1', 12, 0, 1],
+      ['P2', 4, 0, 2],
+      ['P1', 10, 0, 5],
+    ]);
+    expect(shopState.cartProductIds).toEqual([p1, p2]);
+  });
+});
+
+describe('importing a purchase order into the purchase cart', () => {
+  it.each([false, true])('gives one line per ordered row at the current cost with its quantity, again and again (new line on top %s)', async (newLineMode) => {
+    const o = await order([[p1, 100, 2], [p2, 100, 3], [p1, 100, 7]]);
+    buyState = { ...buyState, newLineMode, cartLines: [held as never], cartProductIds: [p3], supplierName: 'Sam' };
+    for (let round = 0; round < 2; round++) {
+      expect(await importOrder(db, buy, o)).toEqual({ leftOut: 0 });
+      expect(buyLines()).toEqual(newLineMode ? [['P1', 9, 7], ['P2', 3, 3], ['P1', 9, 2]] : [['P1', 9, 2], ['P2', 3, 3], ['P1', 9, 7]]);
+    }
+    expect(buyState.cartProductIds).toEqual(newLineMode ? [p1, p2, p1] : [p1, p2]);
+    expect(buyState.supplierName).toBe('Sam');
+  });
+});

@@ -1,0 +1,35 @@
+// Test fixtures of the purchase screen: the settings row, suppliers and saved purchase invoices.
+import type { BuyprodRow, IadadatRow } from '../db/rows';
+import type { SqlOps } from '../db/sql-db';
+
+export async function makeSettings(db: SqlOps, over: Partial<IadadatRow> = {}): Promise<void> {
+  const row = { mas_id: 1, omla: 'دينار', omlapart: 'سنتيم', numpart: 2, Storename: 'Corner shop', ...over };
+  const cols = Object.keys(row);
+  await db.execute(`INSERT INTO iadadat (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as never);
+}
+
+export async function makeSupplier(db: SqlOps, name: string): Promise<number> {
+  return db.insertData('INSERT INTO resc (resc_name, rasrec, resdmm) VALUES (?, 0, 0)', [name]);
+}
+
+export type SavedLine = Pick<BuyprodRow, 'product_id' | 'product_name' | 'product_cost' | 'product_quantity'>;
+
+/** A purchase invoice with its lines, in the given order. */
+export async function makePurchase(db: SqlOps, invoice: { factb_id: number; moard_id?: number; state?: number }, lines: readonly SavedLine[]): Promise<void> {
+  await db.execute("INSERT INTO factb (factb_id, fact_type, total, paye, rest, rimis, tax, state, moard_id, date, time) VALUES (?, 5, 0, 0, 0, 0, 0, ?, ?, '2026-01-02', '10:00:00')", [
+    invoice.factb_id,
+    invoice.state ?? 0,
+    invoice.moard_id ?? 0,
+  ]);
+  for (const l of lines) {
+    await db.execute('INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      invoice.factb_id,
+      invoice.factb_id,
+      l.product_id,
+      l.product_name,
+      l.product_cost,
+      (l.product_cost ?? 0) * (l.product_quantity ?? 0),
+      l.product_quantity,
+    ]);
+  }
+}

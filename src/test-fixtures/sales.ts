@@ -1,0 +1,100 @@
+// Test fixtures of the sales screen: the settings row, customers with their last prices, and saved invoices.
+import { expect } from 'vitest';
+import type { SqlDb, SqlOps } from '../db/sql-db';
+import { failingAt } from '../db/test-db';
+import type { TxDb } from '../db/tx-db';
+import type { IadadatRow, SaledprodRow } from '../db/rows';
+import type { ProductFields } from '../invoicing/cart';
+
+export async function makeSettings(db: SqlOps, over: Partial<IadadatRow> = {}): Promise<void> {
+  const row = { mas_id: 1, omla: 'دينار', omlapart: 'سنتيم', numpart: 2, Storename: 'Corner shop', ...over };
+  const cols = Object.keys(row);
+  await db.execute(`INSERT INTO iadadat (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as never);
+}
+
+export async function makeCustomer(db: SqlOps, name: string, prix = 1): Promise<number> {
+  return db.insertData('INSERT INTO amil (amil_name, prix, rasif, dmm) VALUES (?, ?, 0, 0)', [name, prix]);
+}
+
+export async function setLastPrice(db: SqlOps, customerId: number, productId: number, prix: number): Promise<void> {
+  await db.execute('INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?)', [customerId, productId, '2026-01-02', '10:00:00', prix]);
+}
+
+export type SavedLine = Pick<SaledprodRow, 'product_id' | 'product_price' | 'product_quantity' | 'rimis'>;
+
+/** A sales invoice with its lines, in the given order. */
+export async function makeInvoice(
+  db: SqlOps,
+  invoice: { fact_id?: number; amil_id?: number; total?: number; fact_type?: number; state?: number },
+  lines: readonly SavedLine[],
+): Promise<number> {
+  const id = await db.insertData('INSERT INTO fact (fact_id, fact_type, total, paye, rest, rimis, state, amil_id, date, time) VALUES (?, ?, ?, 0, 0, 0, ?, ?, ?, ?)', [
+    invoice.fact_id ?? null,
+    invoice.fact_type ?? 5,
+    invoice.total ?? 0,
+    invoice.state ?? 0,
+    invoice.amil_id ?? 0,
+    '2026-01-02',
+    '10:00:00',
+  ]);
+  let tab = 1;
+  for (const l of lines) {
+    await db.execute(
+      'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, rimis) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [tab++, id, l.product_id, 'line', l.product_price, (l.product_price ?? 0) * (l.product_quantity ?? 0), l.product_quantity, l.rimis],
+    );
+  }
+  return id;
+}
+
+/** A product row as a cart line copies it, without a database. */
+export function productFields(over: Partial<ProductFields> = {}): ProductFields {
+  return {
+    product_id: 1,
+    product_name: 'Tea',
+    product_price: 10,
+    product_price2: 8,
+    product_price3: 6,
+    state: 0,
+    product_brc: 1001,
+    price_cost: 5,
+    product_quantity: 10,
+    price_unit: ' ',
+    price_unitval: 1,
+    price_superunit: 0,
+    Bayn: null,
+    classname: null,
+    TAX: 0,
+    product_qnlim: 0,
+    Date_lim: 'null',
+    visibl: 0,
+    ...over,
+  };
+}
+
+/** Every row of every table. */
+export async function dump(db: SqlOps): Promise<Record<string, unknown[]>> {
+  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  const out: Record<string, unknown[]> = {};
+  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
+  return out;
+}
+
+/**
+ * Runs a save once to count its statements, then on a fresh copy of the same data fails it at each one in turn:
+ * every failure must leave every table as it was. Gives the number of statements.
+ */
+export async function expectEachFailureUndone(make: () => Promise<{ db: SqlDb; run: (on: TxDb) => Promise<unknown> }>): Promise<number> {
+  const first = await make();
+  const probe = failingAt(first.db, Number.POSITIVE_INFINITY);
+  await first.run(probe);
+  const { db, run } = await make();
+  const before = await dump(db);
+  for (let n = 1; n <= probe.count; n++) {
+    await expect(run(failingAt(db, n))).rejects.toThrow(`statement ${n} failed`);
+    expect(await dump(db)).toEqual(before);
+  }
+  await run(db);
+  expect(await dump(db)).not.toEqual(before);
+  return probe.count;
+}
