@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { TEST_BUILD_FLAG } from './scripts/test-build.mjs';
 
 export default defineConfig({
   base: './',
+  // The browser tests' read-only hook is compiled in only for their own build; the shipped bundle never holds it.
+  define: { __TEST_PROBE__: JSON.stringify(process.env[TEST_BUILD_FLAG] === '1') },
   plugins: [
     react(),
     VitePWA({

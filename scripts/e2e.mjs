@@ -1,12 +1,10 @@
-// Runs the browser tests against the production build in Debian's Chromium.
+// Runs the browser tests in Debian's Chromium against a build of the current sources with the test hook compiled in.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { buildForTests } from './test-build.mjs';
 
 process.env.CHROMIUM_PATH = findChromium();
-if (!existsSync('dist/index.html')) {
-  const b = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
+// Always built afresh: a copy left from older sources would test them instead.
+if (!buildForTests()) process.exit(1);
 const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(r.status ?? 1);

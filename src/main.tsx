@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   }
   setSqlDb(db);
   registerServiceWorker();
-  installTestProbe(db);
+  if (__TEST_PROBE__) installTestProbe(db);
   const navigator = new Navigator(FIRST_SCREEN, ROUTES);
   // The backend client and the exit dialog load on demand, outside the first download. The saved sign-in is
   // restored in the background once the client is in; a call made before that waits for it.

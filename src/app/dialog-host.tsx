@@ -35,6 +35,28 @@ export function openDialog<T>(render: (close: (value: T) => void) => ReactElemen
   });
 }
 
+/**
+ * Settles once the dialogs an action is about to show have all closed: the first one may open later (after a read),
+ * each may open the next, and the chain ends when none is left open. Settles too when none opens within `openWithinMs`.
+ */
+export function whenDialogsClosed(openWithinMs = 5000): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let seen = open.length > 0;
+    const done = () => {
+      clearTimeout(giveUp);
+      listeners.delete(check);
+      resolve();
+    };
+    const giveUp = setTimeout(() => !seen && done(), openWithinMs);
+    // Looked at after the current task, so that a dialog the closing one opens next is waited for too.
+    function check(): void {
+      if (open.length > 0) seen = true;
+      setTimeout(() => seen && open.length === 0 && listeners.has(check) && done(), 0);
+    }
+    listeners.add(check);
+  });
+}
+
 /** Closes every open dialog, answering each with undefined (a restart of the screens). */
 export function closeAllDialogs(): void {
   for (const d of [...open]) d.close(undefined);

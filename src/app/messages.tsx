@@ -1,8 +1,13 @@
 // Handing files to the device and the shared look of messages: downloads, viewer, share sheet, the saved toast, bold labels.
 import type { ReactNode } from 'react';
+import { defineTexts } from '../l10n/own-texts';
 import { S } from '../l10n/s';
 import { files } from '../platform/files';
 import { showToast } from './toast';
+
+const T = defineTexts({
+  nothingSaved: { ar: 'لم يُحفظ أي ملف.', fr: "Aucun fichier n'a été enregistré.", en: 'No file was saved.' },
+});
 
 /** Light blue of the title bars. */
 export const primarycolor = '#BBDEFB';
@@ -19,7 +24,13 @@ export async function getdownloadfolder(): Promise<string> {
 export async function Copytodownload(path: string, name: string): Promise<boolean> {
   const done = await files().copyToDownload(path, name);
   if (done) showToast(`${S.SavedSuccessfully}\n${await getdownloadfolder()}`);
+  else tellNothingSaved();
   return done;
+}
+
+/** Says that a save to the device ended without a file: the picker was closed, or nothing could take the file. */
+export function tellNothingSaved(): void {
+  showToast(T.nothingSaved, 'error', 3500);
 }
 
 /** Opens a written document in the viewer; a failure only reaches the log. */

@@ -1,4 +1,4 @@
-// For the browser tests, present only when the test harness asks for it: a read-only look at the tables, and opening a screen by name.
+// For the browser tests only: compiled into their own build alone, and there present only when the harness asks for it: a read-only look at the tables, and opening a screen by name.
 import { SCHEMA } from '../db/schema';
 import type { SqlDb } from '../db/sql-db';
 import type { Row } from '../platform/db/types';

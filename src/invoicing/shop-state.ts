@@ -42,6 +42,8 @@ export interface ShopState extends ShopSettings {
   calculatorOffset: Point;
   customerPanelOffset: Point;
   basketNo: number;
+  /** The cart is basket `basketNo`'s, stored under it as it changes (see baskets.ts). */
+  basketHeld: boolean;
   paperType: number;
   /** The invoice note of the Pay dialog; kept until a sale is saved. */
   noteInput: string;
@@ -84,6 +86,8 @@ export function createState(now = new Date()): ShopState {
     calculatorOffset: { x: 100, y: 100 },
     customerPanelOffset: { x: 40, y: 180 },
     basketNo: 1,
+    // Nothing is stored over a basket until its lines are on the screen.
+    basketHeld: false,
     paperType: 1,
     noteInput: '',
   };

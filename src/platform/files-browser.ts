@@ -1,5 +1,6 @@
 // Browser files: the documents folder in the origin's private file system, downloads, viewer tabs, Web Share.
 import { baseName, joinPath, mimeOf, type Files, type PickedFile, type PickedFolder } from './files';
+import { browserPageFocus, waitForPicker } from './picker-wait';
 
 const DOCS = '/documents';
 
@@ -13,6 +14,8 @@ function split(path: string): { dir: string; name: string } {
   const i = path.lastIndexOf('/');
   return { dir: i <= 0 ? '/' : path.slice(0, i), name: path.slice(i + 1) };
 }
+
+const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
 
 // Formats the share sheet refuses; they go to the download folder instead.
 const NOT_SHAREABLE = /\.(xlsx|zip|db)$/i;
@@ -71,16 +74,19 @@ export function createBrowserFiles(): Files {
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
       const picker = (window as unknown as { showSaveFilePicker?: (o: object) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
       if (picker) {
-        try {
-          const handle = await picker({ suggestedName: name });
-          const w = await handle.createWritable();
-          await w.write(blob);
-          await w.close();
-          return true;
-        } catch (e) {
-          if (e instanceof DOMException && e.name === 'AbortError') return false;
-          // Fall through to a plain download when the picker is not usable here.
+        const got = await waitForPicker(picker({ suggestedName: name }), browserPageFocus());
+        if (got.kind === 'failed' && isAbort(got.error)) return false;
+        if (got.kind === 'answered') {
+          try {
+            const w = await got.value.createWritable();
+            await w.write(blob);
+            await w.close();
+            return true;
+          } catch (e) {
+            if (isAbort(e)) return false;
+          }
         }
+        // A picker that never showed, or one not usable here: a plain download instead.
       }
       const url = URL.createObjectURL(blob);
       const a = document.createElement('a');
@@ -117,25 +123,26 @@ export function createBrowserFiles(): Files {
           await navigator.share({ files: [file] });
           return true;
         } catch (e) {
-          if (e instanceof DOMException && e.name === 'AbortError') return false;
+          if (isAbort(e)) return false;
         }
       }
       return self.saveToDownload(bytes, name);
     },
     async pickFolder() {
       const picker = (window as unknown as { showDirectoryPicker?: (o: object) => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker;
-      if (!picker) {
-        // Without a folder picker the file goes where downloads go: the save picker, or a plain download.
+      // Without a folder picker the file goes where downloads go: the save picker, or a plain download.
+      const viaDownloads = async (): Promise<PickedFolder> => {
         const downloads = await self.downloadFolder();
         return { path: downloads, writeFile: async (name, bytes) => ((await self.saveToDownload(bytes, name)) ? `${downloads}/${name}` : null) };
+      };
+      if (!picker) return viaDownloads();
+      const got = await waitForPicker(picker({ mode: 'readwrite' }), browserPageFocus());
+      if (got.kind === 'not-shown') return viaDownloads();
+      if (got.kind === 'failed') {
+        if (isAbort(got.error)) return null;
+        throw got.error;
       }
-      let dir: FileSystemDirectoryHandle;
-      try {
-        dir = await picker({ mode: 'readwrite' });
-      } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return null;
-        throw e;
-      }
+      const dir = got.value;
       const folder: PickedFolder = {
         path: dir.name,
         async writeFile(name, bytes) {

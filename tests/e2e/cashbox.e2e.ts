@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeSettings } from '../../src/test-fixtures/purchases';
+import { insert } from '../../src/test-fixtures/reports';
 import ar from '../../src/l10n/catalogues/ar.json';
+import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { CashboxPage } from './pages/cashbox-page';
+import { HomePage } from './pages/home-page';
+import { LoginDialog } from './pages/users-page';
+
+/** A shop whose cashier may open the cash box but neither add to it nor take from it. */
+async function shopWithCashier(pass: string): Promise<Buffer> {
+  const db = await makeTestDb();
+  const cipher = credentialsCipher();
+  await insert(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(pass, 1000), type: 0 });
+  await insert(db, 'salhyat', { id_aml: 1, ison20: 1, ison37: 0, ison38: 0 });
+  await makeSettings(db, { Lang: 'ar', store_image: 'null' });
+  return Buffer.from(await db.exportBytes());
+}
 
 type Row = Record<string, unknown>;
 
@@ -73,6 +89,30 @@ describe('the cash box and the expenses in the browser', () => {
     await c.openCashBox();
     await expect.poll(() => c.switchOf('isOn2').isChecked()).toBe(true);
     expect(await c.switchOf('isOn').isChecked()).toBe(false);
+    await context.close();
+  });
+
+  it.each([
+    ['an addition', 'add'],
+    ['a deduction', 'deduct'],
+  ] as const)('%s refused for want of the right keeps the amount and the statement as typed, and writes nothing', async (_name, mode) => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopWithCashier('c-pass'));
+    await new LoginDialog(page).signInLocked('cash', 'c-pass');
+    const c = new CashboxPage(page);
+    await c.openCashBox();
+    if (mode === 'deduct') await c.screen('Box').getByTestId('mode-deduct').click();
+    await c.field('Box', 'amount').fill('50');
+    await c.field('Box', 'byn').fill('rent');
+    await c.save('Box').click();
+    const alert = page.getByRole('dialog').filter({ hasText: ar.Notacess });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: ar.Cancel, exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect([await c.field('Box', 'amount').inputValue(), await c.field('Box', 'byn').inputValue()]).toEqual(['50', 'rent']);
+    expect(await tableRows(page, 'fromboxmoney')).toEqual([]);
+    expect(await tableRows(page, 'editboxmoney')).toEqual([]);
     await context.close();
   });
 });

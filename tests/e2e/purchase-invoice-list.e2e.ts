@@ -127,6 +127,23 @@ describe('the purchase invoice list in the browser', () => {
     expect(await page.locator('[data-screen="Showallfactb"]').count()).toBe(1);
   });
 
+  it('reads the list again after a cancel from the row menu, so the cancelled invoice leaves it', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const list = await openList(page);
+    await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['1', '2']);
+    await list.openMenu(1);
+    await list.entry('cancel').click();
+    await list.menu.waitFor({ state: 'detached' });
+    const confirm = page.getByTestId('cancel-confirm');
+    await confirm.getByTestId('save').click();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['2']);
+    expect((await tableRows<{ state: number }>(page, 'factb')).map((f) => f.state)).toEqual([2, 0, 2]);
+    await context.close();
+  });
+
   it('answers Return with the no-access alert for a clerk without the return right, and the menu stays', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);

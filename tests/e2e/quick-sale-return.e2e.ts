@@ -113,4 +113,35 @@ describe('the quick sale and the return in the browser', () => {
     expect(await tableRows(page, 'magazaout')).toHaveLength(2);
     await context.close();
   });
+
+  it.each([
+    ['never answers', 'hang', 'download'],
+    ['is closed by the user', 'abort', 'told'],
+  ] as const)('saves a warehouse issue when the save picker %s: a download, or a word that nothing was saved', async (_name, picker, outcome) => {
+    const context = await app.newContext();
+    await context.addInitScript((how) => {
+      (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () =>
+        how === 'hang' ? new Promise(() => undefined) : Promise.reject(new DOMException('closed', 'AbortError'));
+    }, picker);
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const sales = new SalesPage(page);
+    await sales.openFromHome();
+    await sales.scanCodes(['6111000000017']);
+    await expect.poll(() => sales.rows().count()).toBe(1);
+    await sales.pay('0', 6);
+    const dialog = page.getByTestId('issue-saved-dialog');
+    await dialog.waitFor();
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await dialog.getByTestId('issue-save-file').click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    if (outcome === 'download') {
+      await expect.poll(() => downloads).toEqual(['idnsarf1.mp0']);
+    } else {
+      await page.getByRole('status').filter({ hasText: 'لم يُحفظ أي ملف.' }).waitFor();
+      expect(downloads).toEqual([]);
+    }
+    await context.close();
+  });
 });

@@ -10,6 +10,7 @@ async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, ison15: 1, store_image: 'null' });
   await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, product_price: 150.5, product_quantity: 10 });
+  await makeProduct(db, { product_name: 'Milk', product_brc: 6111000000024n, product_price: 3.25, product_quantity: 10 });
   return Buffer.from(await db.exportBytes());
 }
 
@@ -73,6 +74,61 @@ describe('saving a sale in the browser', () => {
     await sales.basket(2);
     await expect.poll(() => sales.rowTexts()).toEqual([{ name: 'Tea', price: '150.50', quantity: '1.0', total: '150.50' }]);
     expect(await sales.screen.getByTestId('basket-no').textContent()).toBe('2');
+    await context.close();
+  });
+
+  it('keeps held baskets over a reload: the screen opens on the lines of basket 1, and a switch never stores over a basket a cart not taken from it', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const sales = new SalesPage(page);
+    const reopen = async () => {
+      await page.reload();
+      await waitForHome(page);
+      await sales.openFromHome();
+    };
+    const tea = { name: 'Tea', price: '150.50', quantity: '1.0', total: '150.50' };
+    const milk = { name: 'Milk', price: '3.25', quantity: '1.0', total: '3.25' };
+
+    // Two lines held in basket 2, the page reloaded while it is the one in use.
+    await sales.openFromHome();
+    await sales.basket(2);
+    await sales.scanCodes(['6111000000017', '6111000000024']);
+    await expect.poll(() => sales.rows().count()).toBe(2);
+    await reopen();
+    expect(await sales.screen.getByTestId('basket-no').textContent()).toBe('1');
+    await sales.basket(1);
+    await sales.basket(2);
+    await expect.poll(() => sales.rowTexts()).toEqual([tea, milk]);
+
+    // A line held in basket 1 is on the screen when it opens again, and the first switch keeps it.
+    await sales.basket(1);
+    await sales.scanCodes(['6111000000024']);
+    await expect.poll(() => sales.rows().count()).toBe(1);
+    await reopen();
+    await expect.poll(() => sales.rowTexts()).toEqual([milk]);
+    await sales.basket(2);
+    await expect.poll(() => sales.rowTexts()).toEqual([tea, milk]);
+    await sales.basket(1);
+    await expect.poll(() => sales.rowTexts()).toEqual([milk]);
+
+    // Once sold, the lines leave their basket for good.
+    await sales.pay('3.25');
+    await sales.savedDialog.waitFor();
+    await sales.savedDialog.getByTestId('saved-exit').click();
+    await sales.savedDialog.waitFor({ state: 'detached' });
+    await reopen();
+    await expect.poll(() => sales.rows().count()).toBe(0);
+    await sales.basket(2);
+    await expect.poll(() => sales.rowTexts()).toEqual([tea, milk]);
+
+    // An invoice opened for editing is not stored over the basket in use.
+    await sales.back();
+    await sales.openInvoice(1);
+    await expect.poll(() => sales.rowTexts()).toEqual([milk]);
+    await sales.basket(2);
+    await sales.basket(1);
+    await expect.poll(() => sales.rows().count()).toBe(0);
     await context.close();
   });
 });

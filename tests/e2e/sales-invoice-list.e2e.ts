@@ -103,6 +103,18 @@ describe('the sales invoice list in the browser', () => {
       [3, 2],
       [4, 2],
     ]);
+    // The list is read again: the cancelled invoice is gone from it.
+    await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['1', '2']);
+
+    // A whole return from the menu takes its invoice out of the list too.
+    await list.openMenu(2);
+    await list.entry('return').click();
+    await list.menu.waitFor({ state: 'detached' });
+    await page.getByTestId('invoice-return-dialog').getByTestId('save').click();
+    await page.getByTestId('invoice-returned-ok').click();
+    await page.getByTestId('invoice-returned-dialog').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['1']);
+    expect(await tableRows(page, 'freturn')).toMatchObject([{ f_id: 2 }]);
 
     // Edit opens the sales screen on the invoice, above the list.
     await list.openMenu(1);

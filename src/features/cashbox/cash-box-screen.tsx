@@ -82,16 +82,14 @@ export function Box() {
   const save = () =>
     run(async () => {
       const result = await saveMovement(sqldb(), { mode, amountText, statementText, amount, date, time: storedTime(new Date(), currentLanguage()) });
-      if (!result.ok && result.reason !== 'no-access') {
-        setMark(result.reason);
+      if (!result.ok) {
+        // A refusal keeps what was typed: a user with the right can save it as it stands.
+        if (result.reason === 'no-access') await notacces();
+        else setMark(result.reason);
         return;
       }
       setAmountText('');
       setStatementText('');
-      if (!result.ok) {
-        await notacces();
-        return;
-      }
       setAmount(0);
       await readTotal();
     });

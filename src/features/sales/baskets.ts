@@ -1,4 +1,5 @@
-// The four sales baskets: carts set aside in the preferences under "1" to "4", as JSON text of their lines.
+// The four sales baskets: carts set aside in the preferences under "1" to "4", as JSON text of their lines; the
+// sales screen's cart is one of them, kept under its number as it changes.
 import { jsonText, readJson, type JsonValue } from '../../lib/json-text';
 import type { Prefs } from '../../platform/prefs';
 import type { CartLine } from '../../invoicing/cart';
@@ -30,6 +31,10 @@ export async function saveList(p: Pick<Prefs, 'setString'>, cart: readonly CartL
 
 /** A key never written reads as an empty basket; lines come back as stored, nothing is read again. */
 export async function loadList(p: Pick<Prefs, 'getString'>, key: string): Promise<CartLine[]> {
+  return readList(p, key);
+}
+
+function readList(p: Pick<Prefs, 'getString'>, key: string): CartLine[] {
   const parsed = readJson(p.getString(key) ?? '[]');
   if (!Array.isArray(parsed)) return [];
   return parsed.map((o: Record<string, unknown>) => {
@@ -46,13 +51,46 @@ export function productIdsOf(cart: readonly CartLine[]): number[] {
 export interface BasketState {
   basketNo: number;
   cart: readonly CartLine[];
+  /**
+   * The cart on the screen is basket `basketNo`'s: taken up from it and changed on the screen since. Only such a cart
+   * is stored under the basket; one that came from elsewhere (an invoice being edited, a return) never is.
+   */
+  basketHeld: boolean;
 }
 
-/** Stores the cart in use under its basket, then takes up basket n's cart. */
-export async function switchBasket(p: Pick<Prefs, 'getString' | 'setString'>, s: BasketState, n: number): Promise<{ basketNo: number; cart: CartLine[]; cartProductIds: number[] }> {
-  await saveList(p, s.cart, String(s.basketNo));
-  const cart = await loadList(p, String(n));
-  return { basketNo: n, cart, cartProductIds: productIdsOf(cart) };
+export interface HeldBasket extends BasketState {
+  cart: CartLine[];
+  cartProductIds: number[];
+}
+
+/** Basket n's stored lines, taken up as the cart on the screen. */
+export function takeUpBasket(p: Pick<Prefs, 'getString'>, n: number): HeldBasket {
+  const cart = readList(p, String(n));
+  return { basketNo: n, cart, cartProductIds: productIdsOf(cart), basketHeld: true };
+}
+
+/** Stores the cart in use under its basket, when it is that basket's, then takes up basket n's cart. */
+export async function switchBasket(p: Pick<Prefs, 'getString' | 'setString'>, s: BasketState, n: number): Promise<HeldBasket> {
+  if (s.basketHeld) await saveList(p, s.cart, String(s.basketNo));
+  return takeUpBasket(p, n);
+}
+
+export interface BasketView extends BasketState {
+  editing: boolean;
+  returnMode: boolean;
+}
+
+/**
+ * What a change of the sales screen's state does to its basket, and the fields that follow from it. Editing a saved
+ * invoice or recording a return takes the cart away from its basket, which keeps its stored lines; once that ends,
+ * the basket's lines are back on the screen. A held cart is stored under its basket as soon as it changes, so that
+ * it outlives the screen and a restart, and a finished sale leaves it empty.
+ */
+export function followBasket(p: Pick<Prefs, 'getString' | 'setString'>, prev: BasketView, next: BasketView): Partial<HeldBasket> {
+  if (next.editing || next.returnMode) return next.basketHeld ? { basketHeld: false } : {};
+  if (prev.editing || prev.returnMode) return takeUpBasket(p, next.basketNo);
+  if (next.basketHeld && (next.cart !== prev.cart || next.basketNo !== prev.basketNo)) void saveList(p, next.cart, String(next.basketNo));
+  return {};
 }
 
 /** Empties every basket; the screen goes back to basket 1 with an empty cart. */

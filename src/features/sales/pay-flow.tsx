@@ -13,6 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
+import { tellNothingSaved } from '../../app/messages';
 import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
 import type { TxDb } from '../../db/tx-db';
@@ -175,8 +176,9 @@ function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopAct
   return openDialog<void>((close) => {
     const save = async () => {
       try {
-        await saveJsonToFile(files(), record, issueId);
+        const saved = await saveJsonToFile(files(), record, issueId);
         close();
+        if (!saved) tellNothingSaved();
       } catch (e) {
         reportError(e);
       }

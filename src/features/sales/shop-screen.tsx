@@ -30,6 +30,7 @@ import { calctotal, lineTotal, removeLine, type CartLine } from '../../invoicing
 import { netPriceText } from './line-editor';
 import { labelOf, listPage, type FoundProduct } from '../../invoicing/product-lookups';
 import { useLongPress } from '../../ui/long-press';
+import { followBasket, takeUpBasket } from './baskets';
 import { openBaskets } from './baskets-dialog';
 import { payTap, quickSaleTap } from './pay-flow';
 import { chooseReturnType } from './return-dialog';
@@ -79,7 +80,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   const switches = useSwitches();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<ShopState>(null as unknown as ShopState);
-  state.current ??= createState();
+  // A new sale opens on basket 1's held lines; an invoice to edit leaves the basket as it is stored.
+  state.current ??= { ...createState(), ...(editInvoiceId === 0 ? takeUpBasket(prefs(), 1) : {}) };
   const field = useRef<HTMLInputElement>(null);
   const focusField = () => field.current?.focus();
   const ui = useRef<ShopUi>({
@@ -89,24 +91,20 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     failed,
     notFound: () => void showNotFound(),
   });
-  const actions = useRef<ShopActions | null>(null);
-  actions.current ??= new ShopActions(
-    sqldb(),
-    {
-      get: () => state.current,
-      set: (patch) => {
-        state.current = { ...state.current, ...patch };
-        redraw();
-      },
-    },
-    ui.current,
-  );
-  const a = actions.current;
-  const s = state.current;
+  // Every change of the state goes through here, so that the basket follows the cart.
+  const commit = (patch: Partial<ShopState>) => {
+    const prev = state.current;
+    const next = { ...prev, ...patch };
+    state.current = { ...next, ...followBasket(prefs(), prev, next) };
+  };
   const set = (patch: Partial<ShopState>) => {
-    state.current = { ...state.current, ...patch };
+    commit(patch);
     redraw();
   };
+  const actions = useRef<ShopActions | null>(null);
+  actions.current ??= new ShopActions(sqldb(), { get: () => state.current, set }, ui.current);
+  const a = actions.current;
+  const s = state.current;
 
   useEffect(() => {
     a.start(prefs().getInt('papertype') ?? 1);
@@ -175,7 +173,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     if (!state.current.cart[index]) return;
     const next = await editLine(() => state.current.cart, index, dialogContext());
     if (next === null) return;
-    state.current = { ...state.current, cart: next };
+    commit({ cart: next });
     setTimeout(redraw, 10);
   };
   const removeRow = (index: number) => set(removeLine({ cart: state.current.cart, cartProductIds: state.current.cartProductIds }, index, state.current.sameProductNewLine));

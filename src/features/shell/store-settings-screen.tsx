@@ -14,6 +14,7 @@ import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { files } from '../../platform/files';
+import { reportError } from '../../ui/actions';
 import { bytesToBase64 } from './base64';
 import { ScreenBar } from '../../app/screen-bar';
 import { applyLanguage } from './splash-screen';
@@ -86,7 +87,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 const withValue = <T,>(list: readonly T[], value: T): readonly T[] => (list.includes(value) ? list : [...list, value]);
 
-function ImageArea({ label, value, onPick, onClear }: { label: string; value: string | null; onPick: () => void; onClear: () => void }) {
+function ImageArea({ label, value, disabled, onPick, onClear }: { label: string; value: string | null; disabled: boolean; onPick: () => void; onClear: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const [broken, setBroken] = useState(false);
@@ -100,6 +101,7 @@ function ImageArea({ label, value, onPick, onClear }: { label: string; value: st
     <button
       type="button"
       aria-label={label}
+      disabled={disabled}
       data-image-value={shown ? 'set' : 'none'}
       onPointerDown={() => {
         longPressed.current = false;
@@ -128,14 +130,22 @@ export function Lunge() {
   const nav = useNavigator();
   useLocaleName();
   const [form, setForm] = useState<StoreForm>(emptyForm);
+  // Every control waits for the saved values: what is typed before they are in would be replaced by them, and a
+  // save of the blank form would write over the row.
+  const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
   const [changingLanguage, setChangingLanguage] = useState(false);
+  const locked = !loaded;
 
   useEffect(() => {
     let gone = false;
     void loadStoreForm(sqldb(), emptyForm())
-      .then((f) => !gone && setForm(f))
-      .catch((e: unknown) => console.debug(`store settings load: ${String(e)}`));
+      .then((f) => {
+        if (gone) return;
+        setForm(f);
+        setLoaded(true);
+      })
+      .catch(reportError);
     return () => {
       gone = true;
     };
@@ -180,12 +190,12 @@ export function Lunge() {
   };
 
   return (
-    <div data-screen="store-settings">
+    <div data-screen="store-settings" data-loaded={loaded ? '' : undefined}>
       <ScreenBar
         title={S.settings}
         background={primarycolor}
         actions={
-          <Button variant="text" disabled={saving} onClick={() => void save()} sx={{ color: 'green', fontWeight: 700 }}>
+          <Button variant="text" disabled={saving || locked} onClick={() => void save()} sx={{ color: 'green', fontWeight: 700 }}>
             {S.save}
           </Button>
         }
@@ -194,7 +204,7 @@ export function Lunge() {
         <Select
           size="small"
           value={form.lang}
-          disabled={changingLanguage}
+          disabled={changingLanguage || locked}
           inputProps={{ 'aria-label': S.thelanguage }}
           onChange={(e) => void changeLanguage(String(e.target.value))}
         >
@@ -206,7 +216,7 @@ export function Lunge() {
         </Select>
       </Row>
       <Row label={S.Country}>
-        <Select size="small" value={form.country} inputProps={{ 'aria-label': S.Country }} onChange={(e) => setForm((f) => ({ ...f, country: String(e.target.value) }))}>
+        <Select size="small" value={form.country} disabled={locked} inputProps={{ 'aria-label': S.Country }} onChange={(e) => setForm((f) => ({ ...f, country: String(e.target.value) }))}>
           {withValue<string>(COUNTRIES, form.country).map((c) => (
             <MenuItem key={c} value={c}>
               {c}
@@ -216,13 +226,14 @@ export function Lunge() {
       </Row>
       {TEXT_ROWS.map((r) => (
         <Row key={r.column} label={r.label()}>
-          <TextField value={form.texts[r.column]} onChange={(e) => setText(r.column, e.target.value)} slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }} />
+          <TextField value={form.texts[r.column]} disabled={locked} onChange={(e) => setText(r.column, e.target.value)} slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }} />
         </Row>
       ))}
       <Row label={S.numberofparts}>
         <Select
           size="small"
           value={form.decimals}
+          disabled={locked}
           inputProps={{ 'aria-label': S.numberofparts }}
           onChange={(e) => setForm((f) => ({ ...f, decimals: Number(e.target.value) }))}
         >
@@ -235,19 +246,20 @@ export function Lunge() {
       </Row>
       {STORE_ROWS.map((r) => (
         <Row key={r.column} label={r.label()}>
-          <TextField value={form.texts[r.column]} onChange={(e) => setText(r.column, e.target.value)} slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }} />
+          <TextField value={form.texts[r.column]} disabled={locked} onChange={(e) => setText(r.column, e.target.value)} slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }} />
         </Row>
       ))}
       <Row label={S.logoimg}>
         <ImageArea
           label={S.logoimg}
           value={form.store_image}
+          disabled={locked}
           onPick={() => void pick('store_image')}
           onClear={() => setForm((f) => ({ ...f, store_image: null }))}
         />
       </Row>
       <Row label={S.sigator}>
-        <ImageArea label={S.sigator} value={form.signator} onPick={() => void pick('signator')} onClear={() => setForm((f) => ({ ...f, signator: null }))} />
+        <ImageArea label={S.sigator} value={form.signator} disabled={locked} onPick={() => void pick('signator')} onClear={() => setForm((f) => ({ ...f, signator: null }))} />
       </Row>
       {SWITCH_ROWS.map((r) => {
         const on = 'column' in r ? form.switches[r.column] : form.notif[r.notif];
@@ -257,7 +269,7 @@ export function Lunge() {
           );
         return (
           <Row key={'column' in r ? r.column : r.notif} label={r.label()}>
-            <Switch checked={on} onChange={flip} slotProps={{ input: { 'aria-label': r.label() } }} />
+            <Switch checked={on} disabled={locked} onChange={flip} slotProps={{ input: { 'aria-label': r.label() } }} />
           </Row>
         );
       })}

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetSession, session } from '../../app/session';
 import { makeTestDb } from '../../db/test-db';
 import { createPrefs, memoryStore } from '../../platform/prefs';
 import { runStartupTasks } from './startup-tasks';
@@ -18,6 +19,8 @@ async function seeded() {
 }
 
 describe('the store settings', () => {
+  afterEach(resetSession);
+
   it('show the first-start row, Algeria as the country, and create the switches row all off', async () => {
     const db = await seeded();
     const form = await loadStoreForm(db, emptyForm());
@@ -79,8 +82,18 @@ describe('the store settings', () => {
     await db.execute('DROP TABLE notif');
     const form = await loadStoreForm(db, emptyForm()).catch(() => emptyForm());
     form.texts.Storename = 'Changed';
+    form.decimals = 3;
     await expect(saveStoreForm(db, form)).rejects.toThrow();
     expect((await db.readData('SELECT Storename FROM iadadat'))[0]).toEqual({ Storename: 'Vorlek' });
+    expect(session.moneyDecimals).toBe(2);
+  });
+
+  it('give the saved decimals to every screen at once', async () => {
+    const db = await seeded();
+    await saveStoreForm(db, { ...(await loadStoreForm(db, emptyForm())), decimals: 3 });
+    expect(session.moneyDecimals).toBe(3);
+    await saveStoreForm(db, { ...(await loadStoreForm(db, emptyForm())), decimals: 0 });
+    expect(session.moneyDecimals).toBe(0);
   });
 
   it('keep the language apart from the save', async () => {

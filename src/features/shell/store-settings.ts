@@ -1,4 +1,5 @@
 // The store settings: reading the settings row and the notification switches for the form, saving them, the language.
+import { session } from '../../app/session';
 import type { IadadatRow, NotifRow } from '../../db/rows';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 
@@ -90,7 +91,8 @@ function settingsValues(form: StoreForm): (string | number)[] {
 
 /**
  * Saves the form: the settings row and the notification switches, in one transaction. Texts go as
- * typed. A missing row is written anew (with the form's language) rather than silently skipped.
+ * typed. A missing row is written anew (with the form's language) rather than silently skipped. Once
+ * saved, the money decimals are the session's.
  */
 export async function saveStoreForm(db: SqlDb, form: StoreForm): Promise<void> {
   const values = settingsValues(form);
@@ -106,6 +108,8 @@ export async function saveStoreForm(db: SqlDb, form: StoreForm): Promise<void> {
     const n = await tx.updateData('UPDATE notif SET isnotif1 = ?, isnotif2 = ?, isnotif3 = ? WHERE id = 1', notif);
     if (n === 0) await tx.insertData('INSERT INTO notif (id, isnotif1, isnotif2, isnotif3) VALUES (1, ?, ?, ?)', notif);
   });
+  // Screens and documents read the decimals from here: they use the saved ones from now on, not after a restart.
+  session.moneyDecimals = form.decimals;
 }
 
 /** Stores the chosen language code in the settings row. */

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { getdownloadfolder } from '../../app/messages';
+import { getdownloadfolder, tellNothingSaved } from '../../app/messages';
 import { notacces } from '../../app/no-access';
 import { isAllowed } from '../../app/permission-gate';
 import { showToast } from '../../app/toast';
@@ -118,6 +118,7 @@ export function SettingPage2() {
 
   async function localCopy() {
     if (await saveLocalCopy(sqldb(), files(), new Date())) showToast(`${S.SavedSuccessfully}\n${await getdownloadfolder()}`);
+    else tellNothingSaved();
   }
 
   async function restore() {

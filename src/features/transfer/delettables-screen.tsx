@@ -24,7 +24,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactElement } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { Ctext, getdownloadfolder } from '../../app/messages';
+import { Ctext, getdownloadfolder, tellNothingSaved } from '../../app/messages';
 import { useWillPop } from '../../app/navigator';
 import { notacces } from '../../app/no-access';
 import { isAllowed } from '../../app/permission-gate';
@@ -54,7 +54,7 @@ async function toastSaved(): Promise<void> {
 /** The icon button's copy: started at once, the dialog stays open. */
 function copyNow(): void {
   void saveLocalCopy(sqldb(), files(), new Date()).then(
-    (saved) => (saved ? toastSaved() : undefined),
+    (saved) => (saved ? toastSaved() : tellNothingSaved()),
     (e: unknown) => showToast(errorText(e), 'error', 3500),
   );
 }

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import MuiBox from '@mui/material/Box';
 import { useRef } from 'react';
-import { openDialog } from '../../../app/dialog-host';
+import { openDialog, whenDialogsClosed } from '../../../app/dialog-host';
 import { openPdfFromAppDirectory } from '../../../app/messages';
 import { currentNavigator } from '../../../app/navigator';
 import { guarded as gated } from '../../../app/no-access';
@@ -61,12 +61,24 @@ function editIn(right: PermissionColumn, open: (invoiceId: number) => Promise<un
     });
 }
 
+/** The list is read again once the action's last dialog has closed, so a cancelled or returned invoice leaves it. */
+function reloadAfter(c: RowContext): void {
+  void whenDialogsClosed().then(c.reload);
+}
+
 /** Closes the menu, then starts the one cancellation of that invoice. */
 function cancelWith(cancel: (invoiceId: number) => Promise<unknown>): RowEntry['run'] {
   return async (c) => {
     c.close();
     await cancel(c.invoiceId);
+    reloadAfter(c);
   };
+}
+
+/** The whole return of a sales invoice, then the list read again. */
+async function returnSale(c: RowContext): Promise<void> {
+  await returnListedInvoice(c.invoiceId, c.close);
+  reloadAfter(c);
 }
 
 /** The five entries, the same for every invoice. */
@@ -75,7 +87,7 @@ export const SALES_ROW_MENU: readonly RowEntry[] = [
   { label: 'PrintInvoice', id: 'print', run: (c) => printListedInvoice(c.invoiceId, c.close, c.paperType) },
   { label: 'Editinvoice', id: 'edit', run: editIn('ison2', (n) => currentNavigator().push('Shop', { editInvoiceId: n })) },
   { label: 'Canceltheinvoice', id: 'cancel', run: cancelWith(defact) },
-  { label: 'ReturnInvoice', id: 'return', run: (c) => returnListedInvoice(c.invoiceId, c.close) },
+  { label: 'ReturnInvoice', id: 'return', run: returnSale },
 ];
 
 async function viewPurchase(c: RowContext): Promise<void> {
