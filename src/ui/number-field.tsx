@@ -37,15 +37,18 @@ export interface NumberFieldProps extends NumberGrammar {
   selectOnFocus?: boolean;
 }
 
-/** A typed number too large for a double: refused with the field's message before any save reads it. */
-export function numberFieldError(text: string, grammar: NumberGrammar = {}): string {
-  return /\d/.test(text) && readNumber(text, grammar) === null ? S.fillfield : '';
+/**
+ * A typed number too large for a double: refused with the field's message before any save reads it. A negative
+ * text the screen itself wrote (a fill beyond a discount) is no such number.
+ */
+export function numberFieldError(text: string): string {
+  return /\d/.test(text) && readNumber(text, { negative: true }) === null ? S.fillfield : '';
 }
 
 export function NumberField(p: NumberFieldProps) {
   const grammar: NumberGrammar = { negative: p.negative, whole: p.whole };
   const [refused, setRefused] = useState(false);
-  const shown = (refused ? T.minusRefused : '') || p.error || numberFieldError(p.value, grammar);
+  const shown = (refused ? T.minusRefused : '') || p.error || numberFieldError(p.value);
   return (
     <TextField
       label={p.label}
