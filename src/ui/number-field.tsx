@@ -25,7 +25,6 @@ export interface NumberFieldProps extends NumberGrammar {
   disabled?: boolean;
   placeholder?: string;
   autoFocus?: boolean;
-  fullWidth?: boolean;
   size?: 'small' | 'medium';
   /** The input's writing direction ("ltr" keeps digits in their order inside an RTL screen). */
   dir?: 'ltr' | 'rtl';
@@ -71,7 +70,6 @@ export function NumberField(p: NumberFieldProps) {
       disabled={p.disabled}
       placeholder={p.placeholder}
       autoFocus={p.autoFocus}
-      fullWidth={p.fullWidth}
       size={p.size}
       sx={p.sx}
       slotProps={{
