@@ -71,6 +71,8 @@ describe('number field refusal', () => {
     ['12.5', false],
     ['', false],
     ['.', false],
+    ['-50.00', false],
+    ['-' + '9'.repeat(400), true],
   ])('%j is refused: %s', (text, refused) => {
     loadLocale('en');
     expect(numberFieldError(text) !== '').toBe(refused);

@@ -25,6 +25,9 @@ describe('the invoice-number prompt', () => {
     ['quoteImport', ['3', '3x', '31', '3', ''], '', 3],
     ['orderImport', ['-2', '2.5'], '25', 25],
     ['purchaseReturn', ['5', '5x', '5.'], '5', 5],
+    ['salesReprint', ['١', '١٢'], '12', 12],
+    ['salesCancel', ['۴', '۴۵'], '45', 45],
+    ['purchaseReprint', ['٧'], '٧', 7],
   ] as const)('%s: typing %j leaves %j in the field and the number %s', (use, texts, shown, number) => {
     expect(typed(use, texts)).toEqual({ shown, number });
   });
@@ -65,7 +68,9 @@ describe('the invoice-number prompt', () => {
     ['12', 12],
     ['+12', 12],
     ['1.5', null],
-    ['١٢', null],
+    // Invoice numbers take the digits of an Arabic keyboard, as amounts do.
+    ['١٢', 12],
+    ['۱۲', 12],
     ['99999999999999999999', null],
   ])('reads %j as %s', (text, n) => {
     expect(readInvoiceNumber(text)).toBe(n);

@@ -1,4 +1,5 @@
 // The invoice-number prompt's rules: its uses (the quote and order imports ask the same way), how typed text becomes the number, and what a keyboard submit runs.
+import { digitsOnly, readWholeNumber } from '../lib/number-text';
 import type { MessageKey } from '../l10n/s';
 
 export type InvoicePromptUse =
@@ -47,14 +48,12 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
 
 /** The text as an integer (an optional sign, then digits; blanks around allowed), or null. */
 export function readInvoiceNumber(text: string): number | null {
-  if (!/^\s*[+-]?[0-9]+\s*$/.test(text)) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
+  return readWholeNumber(text);
 }
 
 /** What the field keeps of a typed text. */
 export function fieldText(use: InvoicePromptUse, typed: string): string {
-  return PROMPT_USES[use].digitsOnly ? typed.replace(/[^0-9]/g, '') : typed;
+  return PROMPT_USES[use].digitsOnly ? digitsOnly(typed) : typed;
 }
 
 /** A changed text sets the number; one that is not an integer leaves it as it was. */

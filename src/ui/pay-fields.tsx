@@ -3,12 +3,9 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-
-const numeric = { inputMode: 'decimal' as const };
+import { NumberField } from './number-field';
 
 /** What remains to pay, in red, under its label. */
 export function RestRow({ label, text }: { label: string; text: string }) {
@@ -34,24 +31,19 @@ export function PartyHeading({ label, previous }: { label: string; previous: str
 
 export function PaidField({ label, value, error, onChange, onFill }: { label: string; value: string; error: string | undefined; onChange: (text: string) => void; onFill: () => void }) {
   return (
-    <TextField
+    <NumberField
+      name="paid"
       label={label}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
-      error={error !== undefined}
-      helperText={error}
-      slotProps={{
-        htmlInput: { ...numeric, 'data-testid': 'field-paid', style: { textAlign: 'center' } },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={label} data-testid="fill-paid" onClick={onFill}>
-                <DoneAllIcon />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      error={error}
+      onChange={onChange}
+      selectOnFocus={false}
+      inputStyle={{ textAlign: 'center' }}
+      endAdornment={
+        <IconButton aria-label={label} data-testid="fill-paid" onClick={onFill}>
+          <DoneAllIcon />
+        </IconButton>
+      }
     />
   );
 }
@@ -65,24 +57,14 @@ export interface DiscountFieldsProps {
   onPercent: (text: string) => void;
 }
 
+const bold = { fontSize: 24, fontWeight: 700 };
+
 export function DiscountFields({ label, amount, percent, disabled, onAmount, onPercent }: DiscountFieldsProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
-      <TextField
-        value={amount}
-        placeholder="0"
-        disabled={disabled}
-        onChange={(e) => onAmount(e.target.value)}
-        slotProps={{ htmlInput: { ...numeric, dir: 'ltr', 'data-testid': 'field-discount', style: { fontSize: 24, fontWeight: 700 } } }}
-      />
-      <TextField
-        value={percent}
-        placeholder="%"
-        disabled={disabled}
-        onChange={(e) => onPercent(e.target.value)}
-        slotProps={{ htmlInput: { ...numeric, 'data-testid': 'field-discount-percent', style: { fontSize: 24, fontWeight: 700 } } }}
-      />
+      <NumberField name="discount" value={amount} placeholder="0" disabled={disabled} onChange={onAmount} selectOnFocus={false} dir="ltr" inputStyle={bold} />
+      <NumberField name="discount-percent" value={percent} placeholder="%" disabled={disabled} onChange={onPercent} selectOnFocus={false} inputStyle={bold} />
     </Box>
   );
 }

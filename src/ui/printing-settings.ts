@@ -1,5 +1,5 @@
 // The printing settings in the preferences: their keys and defaults, the start-up defaults, the settings screen's load and save, the receipt titles.
-import { arabicToEnglishNumbers } from '../lib/digits-dates';
+import { readWholeNumber } from '../lib/number-text';
 import { DOTS_58MM, DOTS_80MM } from '../platform/printer/printer-types';
 import { prefs } from '../platform/prefs';
 
@@ -132,10 +132,7 @@ export function gets(): PrinterSettings {
 
 /** The font size field as a whole number, or null when it is not one. */
 export function parseFontSize(text: string): number | null {
-  const t = arabicToEnglishNumbers(text).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return readWholeNumber(text);
 }
 
 /** Writes the screen's settings in their fixed order, each write after the one before. */

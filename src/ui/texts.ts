@@ -9,6 +9,7 @@ export const T = defineTexts({
   closePanel: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   scan: { ar: 'مسح بالكاميرا', fr: 'Scanner', en: 'Scan' },
   menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
+  minusRefused: { ar: 'هذا الحقل لا يقبل الأعداد السالبة', fr: 'Ce champ n’accepte pas de nombre négatif', en: 'This field takes no negative number' },
   notYet: {
     ar: 'هذا الإجراء غير متوفر في هذا الإصدار.',
     fr: "Cette action n'est pas disponible dans cette version.",

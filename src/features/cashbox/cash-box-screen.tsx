@@ -18,10 +18,11 @@ import { currentLanguage } from '../../l10n/locale';
 import { readNumber } from '../../lib/number-text';
 import { S, type MessageKey } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
+import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { balanceText, storeDecimals, totalmo } from './balance';
 import { ask, pickDate } from './dialogs';
-import { amountFilter, storedDate, storedTime } from './entry';
+import { storedDate, storedTime } from './entry';
 import { saveMovement, type Mode } from './movements';
 
 type SwitchKey = 'isOn' | 'isOn1' | 'isOn2';
@@ -69,8 +70,7 @@ export function Box() {
     void readTotal();
   }, [readTotal]);
 
-  const onAmount = (typed: string) => {
-    const text = amountFilter(typed);
+  const onAmount = (text: string) => {
     setAmountText(text);
     const value = readNumber(text);
     if (value !== null) {
@@ -119,14 +119,15 @@ export function Box() {
                 />
               ))}
             </MuiBox>
-            <TextField
+            <NumberField
               autoFocus
+              name="amount"
               label={S.Amount}
               value={amountText}
-              onChange={(e) => onAmount(e.target.value)}
-              error={mark === 'amount'}
-              helperText={mark === 'amount' ? S.FillInThisField : undefined}
-              slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'center' }, 'data-testid': 'field-amount' } }}
+              onChange={onAmount}
+              error={mark === 'amount' ? S.FillInThisField : undefined}
+              selectOnFocus={false}
+              inputStyle={{ textAlign: 'center' }}
             />
           </Paper>
           <MuiBox sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>

@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../db/test-db';
 import { balanceText, storeDecimals, totalmo } from './balance';
-import { amountFilter, storedDate, storedTime } from './entry';
-
-describe('the amount field', () => {
-  it.each([
-    ['12.3.4a', '12.3'],
-    ['12', '12'],
-    ['.5', '.5'],
-    ['5.', '5.'],
-    ['-5', ''],
-    ['1,5', '1'],
-    ['١٢', ''],
-    ['7١', '7'],
-    ['3٫5', '3'],
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(amountFilter(typed)).toBe(kept);
-  });
-});
+import { storedDate, storedTime } from './entry';
 
 describe('the stored date and time', () => {
   const at = new Date(2024, 0, 5, 9, 7, 3);

@@ -18,9 +18,10 @@ import { sqldb } from '../../db/sql-db';
 import { currentLanguage } from '../../l10n/locale';
 import { S, type MessageKey } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
+import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { ask, pickDate } from './dialogs';
-import { amountFilter, storedDate, storedTime } from './entry';
+import { storedDate, storedTime } from './entry';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, saveExpense, type PaymentMethod } from './expenses';
 
@@ -126,12 +127,7 @@ export function Masrofat() {
             helperText={mark === 'statement' ? S.FillInThisField : undefined}
             slotProps={{ htmlInput: { 'data-testid': 'field-byn' } }}
           />
-          <TextField
-            label={S.Amount}
-            value={amountText}
-            onChange={(e) => setAmountText(amountFilter(e.target.value))}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'field-amount' } }}
-          />
+          <NumberField name="amount" label={S.Amount} value={amountText} onChange={setAmountText} selectOnFocus={false} />
           <Paper variant="outlined" sx={{ p: 1 }}>
             <Typography sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Typography>
             <RadioGroup row value={method} onChange={(e) => setMethod(Number(e.target.value) as PaymentMethod)} sx={{ justifyContent: 'space-around' }}>

@@ -11,7 +11,7 @@ import { openDialog } from '../../app/dialog-host';
 import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
-import { amountChars } from './payments';
+import { NumberField } from '../../ui/number-field';
 
 export function MethodButtons<C extends number>({ order, value, onChange }: { order: readonly [C, MessageKey][]; value: C; onChange: (c: C) => void }) {
   return (
@@ -32,16 +32,7 @@ export function MethodButtons<C extends number>({ order, value, onChange }: { or
 }
 
 export function AmountField(p: { label: MessageKey; value: string; onChange: (text: string) => void; error: string | null }) {
-  return (
-    <TextField
-      label={S[p.label]}
-      value={p.value}
-      onChange={(e) => p.onChange(amountChars(e.target.value))}
-      error={p.error !== null}
-      helperText={p.error ?? undefined}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'field-amount', style: { textAlign: 'center' } } }}
-    />
-  );
+  return <NumberField name="amount" label={S[p.label]} value={p.value} onChange={p.onChange} error={p.error ?? undefined} selectOnFocus={false} inputStyle={{ textAlign: 'center' }} />;
 }
 
 export function StatementField(p: { value: string; onChange: (text: string) => void; error: boolean }) {

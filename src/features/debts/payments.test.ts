@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
-import { amountChars, customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from './payments';
+import { customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from './payments';
 import { cash, customer, dump, invoice, restPaye, supplier, tableRows } from './test-fixtures';
 
 let db: SqlDb;
@@ -343,17 +343,5 @@ describe('readAmount', () => {
     ['0x10', null],
   ])('%j reads %s', (text, value) => {
     expect(readAmount(text)).toBe(value);
-  });
-});
-
-describe('amountChars', () => {
-  it.each([
-    ['12.5', '12.5'],
-    ['-50', ''],
-    ['1.2.3', '1.2'],
-    ['7a8', '7'],
-    ['.5', '.5'],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(amountChars(typed)).toBe(kept);
   });
 });

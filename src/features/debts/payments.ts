@@ -3,6 +3,7 @@ import { udatemonybox } from '../../db/money';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue, doubleronded, realrounded } from '../../lib/amounts';
+import { readNumber } from '../../lib/number-text';
 
 export type Side = 'customer' | 'supplier';
 
@@ -50,14 +51,9 @@ export async function openInvoices(db: SqlOps, side: Side, partyId: number): Pro
 
 /** The amount a field holds; null for anything that is not a plain finite number. */
 export function readAmount(text: string): number | null {
-  const t = text.trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  // A minus reads, so a negative text is refused as not positive rather than as no number.
+  return readNumber(text, { negative: true });
 }
-
-/** Keeps the leading digits, one point and digits: a sign, a letter or a second point cannot be typed. */
-export const amountChars = (text: string): string => /^\d*\.?\d*/.exec(text)?.[0] ?? '';
 
 function checkAmount(text: string, statement: string): { amount: number } | { refusal: Refusal } {
   const amount = readAmount(text);

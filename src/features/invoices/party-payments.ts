@@ -4,6 +4,7 @@ import { udatemonybox } from '../../db/money';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue, doubleronded } from '../../lib/amounts';
+import { readNumber } from '../../lib/number-text';
 import { supplierBalance } from '../purchases/supplier-balance';
 import { getdin } from '../sales/customer-balance';
 
@@ -30,9 +31,7 @@ export async function partyBalance(db: SqlOps, side: PartySide, partyId: number,
 
 /** An amount field as a number; null for an empty or unreadable text. */
 export function readAmount(text: string): number | null {
-  const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Number(t);
+  return readNumber(text);
 }
 
 export interface PaymentInput {

@@ -20,6 +20,7 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import { S } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
+import { NumberField } from '../../ui/number-field';
 import { printimg } from '../../ui/printer-link';
 import { paperType as storedPaperType } from '../../ui/printing-settings';
 import { getcleints } from '../../invoicing/customers';
@@ -44,9 +45,6 @@ interface Picked {
 }
 
 const today = () => arabicToEnglishNumbers(formatDate(new Date()));
-
-/** Digits with at most one point, from the start. */
-const amountChars = (text: string): string => /^\d*\.?\d*/.exec(arabicToEnglishNumbers(text))?.[0] ?? '';
 
 async function findParties(side: PartySide, text: string): Promise<{ id: number; name: string }[]> {
   if (text === '') return [];
@@ -134,8 +132,7 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
   const excessShown = over && (run.side === 'supplier' || run.excessAllowed);
   const amountError = missing.amount ? S.fillfield : over && !keep ? S.AmountGreaterThanTotalOrEqualsZero : '';
 
-  const changeAmount = (raw: string) => {
-    const t = amountChars(raw);
+  const changeAmount = (t: string) => {
     setAmountText(t);
     const n = readAmount(t);
     if (n !== null) setAmount(n);
@@ -182,14 +179,7 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
             </Button>
           ))}
         </Box>
-        <TextField
-          label={S.Amountpaid}
-          value={amountText}
-          onChange={(e) => changeAmount(e.target.value)}
-          error={amountError !== ''}
-          helperText={amountError}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'field-amount', style: { textAlign: 'center' } } }}
-        />
+        <NumberField name="amount" label={S.Amountpaid} value={amountText} onChange={changeAmount} error={amountError} selectOnFocus={false} inputStyle={{ textAlign: 'center' }} />
         {excessShown ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography>{run.side === 'customer' ? S.AddRemainingAmountToOpeningBalance : S.Totalremainingsupplier}</Typography>

@@ -11,6 +11,7 @@ import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { guarded, useBusyAction } from '../../ui/actions';
+import { NumberField } from '../../ui/number-field';
 import { ADD_LEVELS, AddCustomerForm, EDIT_LEVELS, EditCustomerForm, type CustomerBoxes, type LevelChoice } from './party-forms';
 
 interface BoxSpec {
@@ -91,6 +92,18 @@ function CustomerFormView(p: FormViewProps) {
                 ))}
               </TextField>
             </Box>
+          ) : spec.box === 'threshold' || spec.box === 'days' ? (
+            // The debt ceiling and the term are read as numbers: they take the number field's grammar.
+            <NumberField
+              key={spec.box}
+              name={spec.box}
+              label={spec.label()}
+              value={p.boxes[spec.box]}
+              onChange={(text) => p.onBox(spec.box as keyof CustomerBoxes, text)}
+              caption={spec.caption ? S[spec.caption] : undefined}
+              selectOnFocus={false}
+              inputStyle={p.centred ? { textAlign: 'center' } : undefined}
+            />
           ) : (
             <TextField
               key={spec.box}

@@ -13,10 +13,10 @@ import { useNavigator } from '../../app/navigator';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { applyPrices, bulkCategories, INITIAL_OPTIONS, type BulkOptions, type Method } from './bulk-prices';
-import { numberInput } from '../../lib/number-text';
 import { T } from './texts';
 import { ScreenBar } from '../../app/screen-bar';
 import { reportError } from '../../ui/actions';
+import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 
 export function Editprix() {
@@ -109,16 +109,18 @@ export function Editprix() {
               {box(S.Percentage, o.method === 'percentage', () => set({ method: 'percentage' }), undefined, 'method-percentage')}
             </Box>
           </Paper>
-          <TextField
+          <NumberField
+            name="value"
+            testId="bulk-value"
             label={methodLabel[o.method]}
             value={o.value}
-            onChange={(e) => {
-              set({ value: numberInput(e.target.value) });
+            onChange={(value) => {
+              set({ value });
               setInvalid(false);
             }}
-            error={invalid}
-            helperText={invalid ? S.fillfield : undefined}
-            slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'center' }, 'data-testid': 'bulk-value' } }}
+            error={invalid ? S.fillfield : undefined}
+            selectOnFocus={false}
+            inputStyle={{ textAlign: 'center' }}
           />
           <Button color="success" onClick={() => void save()} disabled={saving} data-testid="bulk-save">
             {S.Save}

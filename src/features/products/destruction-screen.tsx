@@ -12,11 +12,11 @@ import { useRef, useState } from 'react';
 import { sqldb } from '../../db/sql-db';
 import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
-import { digitsOnly } from '../../lib/number-text';
 import { destroyStock, destructionSuggestions, type Pickable } from './destruction';
 import { unitSuffix } from '../../ui/product-pickers';
 import { ScreenBar } from '../../app/screen-bar';
 import { reportError, useBusyAction } from '../../ui/actions';
+import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { useWindowedRows } from '../../ui/windowed';
 
@@ -139,15 +139,17 @@ function Destruction() {
           </Paper>
           <Paper variant="outlined" sx={{ p: 1, width: '100%' }}>
             <Typography sx={{ textAlign: 'center' }}>{S.QuantityToBeDestroyed}</Typography>
-            <TextField
+            <NumberField
+              name="quantity"
+              testId="destroy-quantity"
               value={quantity}
-              onChange={(e) => {
-                setQuantity(digitsOnly(e.target.value));
+              onChange={(text) => {
+                setQuantity(text);
                 setFlag((f) => (f === 'quantity' ? '' : f));
               }}
-              error={flag === 'quantity'}
-              helperText={flag === 'quantity' ? S.fillfield : undefined}
-              slotProps={{ htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' }, 'data-testid': 'destroy-quantity' } }}
+              error={flag === 'quantity' ? S.fillfield : undefined}
+              selectOnFocus={false}
+              inputStyle={{ textAlign: 'center' }}
             />
           </Paper>
           <Paper variant="outlined" sx={{ p: 1, width: '100%' }}>

@@ -3,6 +3,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { doubleronded } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
+import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
 
 export type Pickable = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_quantity'>;
@@ -21,8 +22,8 @@ export type DestroyResult = 'no-product' | 'no-quantity' | { quantity: number };
  */
 export async function destroyStock(db: TxDb, productId: number, quantityText: string, reason: string, now: Date): Promise<DestroyResult> {
   if (productId === 0) return 'no-product';
-  if (!/^\d+$/.test(quantityText)) return 'no-quantity';
-  const quantity = Number(quantityText);
+  const quantity = readNumber(quantityText);
+  if (quantity === null) return 'no-quantity';
   const date = arabicToEnglishNumbers(formatDate(now));
   const time = arabicToEnglishNumbers(formatTime(now));
   return db.transaction(async (tx) => {

@@ -21,7 +21,7 @@ import { S } from '../../l10n/s';
 import { play_tick } from '../../platform/beep';
 import { scanBarcode } from '../../ui/scan';
 import { mayAct } from './access';
-import { numberInput, readNumber } from '../../lib/number-text';
+import { readNumber } from '../../lib/number-text';
 import { pictureFromText } from '../../ui/picture';
 import { appendNew, categoryNames } from '../../ui/product-pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
@@ -29,6 +29,7 @@ import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager,
 import { ScreenBar } from '../../app/screen-bar';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { usePictureUrl } from '../../ui/picture-url';
+import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { useWindowedRows } from '../../ui/windowed';
 
@@ -392,21 +393,23 @@ function ProductList() {
           <DialogTitle sx={{ textAlign: 'center', fontSize: 24, fontWeight: 700 }}>{dialog.row.product_name}</DialogTitle>
           <DialogContent sx={{ minWidth: '40vw' }}>
             {pictureUrl && <img src={pictureUrl} alt="" style={{ width: '100%', height: '20vh', objectFit: 'fill' }} data-testid="dialog-picture" />}
-            <TextField
+            <NumberField
+              name="price"
+              testId="dialog-price"
               label={S.EditProductPrice}
               value={dialog.price}
-              onChange={(e) => setDialog({ ...dialog, price: numberInput(e.target.value), error: '' })}
-              error={dialog.error === 'price'}
-              helperText={dialog.error === 'price' ? S.fillfield : undefined}
-              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-price' } }}
+              onChange={(price) => setDialog({ ...dialog, price, error: '' })}
+              error={dialog.error === 'price' ? S.fillfield : undefined}
+              selectOnFocus={false}
             />
-            <TextField
+            <NumberField
+              name="quantity"
+              testId="dialog-quantity"
               label={S.EditProductQunt}
               value={dialog.quantity}
-              onChange={(e) => setDialog({ ...dialog, quantity: numberInput(e.target.value), error: '' })}
-              error={dialog.error === 'quantity'}
-              helperText={dialog.error === 'quantity' ? S.fillfield : undefined}
-              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'dialog-quantity' } }}
+              onChange={(quantity) => setDialog({ ...dialog, quantity, error: '' })}
+              error={dialog.error === 'quantity' ? S.fillfield : undefined}
+              selectOnFocus={false}
             />
             <Divider sx={{ my: 1 }} />
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>

@@ -168,11 +168,18 @@ describe('destruction of damaged stock', () => {
     ['no product picked', 0, '2', 'no-product'],
     ['a product deleted since the pick', 'missing', '2', 'no-product'],
     ['an empty quantity', 1, '', 'no-quantity'],
+    ['a lone point', 1, '.', 'no-quantity'],
   ])('stores nothing with %s', async (_case, pick, quantity, result) => {
     await makeProduct(db, { product_name: 'Tea', product_quantity: 7 });
     expect(await destroyStock(db, pick === 'missing' ? 99 : pick, quantity, '', new Date())).toBe(result);
     expect(await db.readData('SELECT * FROM expproducts')).toEqual([]);
     expect(await db.readData('SELECT product_quantity FROM products2')).toEqual([{ product_quantity: 7 }]);
+  });
+
+  it('destroys half a kilogram: 0.5 of 7 leaves 6.5', async () => {
+    const id = await makeProduct(db, { product_name: 'Tea', product_quantity: 7 });
+    expect(await destroyStock(db, id, '0.5', '', new Date())).toEqual({ quantity: 0.5 });
+    expect(await db.readData('SELECT product_quantity FROM products2')).toEqual([{ product_quantity: 6.5 }]);
   });
 
   it('allows stock below zero', async () => {

@@ -12,9 +12,9 @@ import { useState, type ReactNode } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { notacces } from '../../app/no-access';
 import { decimalText, doublerondedString } from '../../lib/amounts';
-import { numberInput } from '../../lib/number-text';
 import { S } from '../../l10n/s';
 import { pickInvoiceDate } from '../../ui/date-dialog';
+import { NumberField } from '../../ui/number-field';
 import { buyAllowed } from './buy-rights';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
 import type { PurchaseLine } from '../../invoicing/purchase-cart';
@@ -97,12 +97,14 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly Purchase
     if (out.kind === 'saved') close(out.lines);
   };
   const field = (name: string, value: string, change: ((v: string) => void) | null, enabled = true) => (
-    <TextField
+    <NumberField
       size="small"
+      name={name}
       value={value}
       disabled={!enabled}
-      onChange={(e) => change?.(numberInput(e.target.value))}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `field-${name}`, readOnly: change === null } }}
+      readOnly={change === null}
+      onChange={(v) => change?.(v)}
+      selectOnFocus={false}
       sx={{ flex: 1, bgcolor: change === null ? 'grey.200' : undefined }}
     />
   );

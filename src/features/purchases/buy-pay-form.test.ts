@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { balanceBox, discountChanged, fillPaid, openBuyForm, overpaid, paidChanged, percentChanged, supplierPicked, supplierTyped, typeTapped } from './buy-pay-form';
+import { paidOf } from './purchase-save';
 
 const ctx = { invoiceTotal: 250, decimals: 2 };
 const fresh = () => openBuyForm(ctx, { number: 0, name: '', balance: 0 });
@@ -17,9 +18,18 @@ describe('the payment dialog fields', () => {
     ['paid exactly', '250', '250', 0],
     ['one more than owed', '251', '251', -1],
     ['letters after the digits are dropped', '12abc', '12', 238],
+    ['Arabic-Indic digits count', '٢٢٥', '225', 25],
+    ['the Arabic decimal separator is the point', '١٢٫٥', '12.5', 237.5],
+    ['a comma is the point while there is none', '12,5', '12.5', 237.5],
   ])('%s', (_c, typed, shown, rest) => {
     const f = paidChanged(fresh(), typed, ctx);
     expect([f.paidText, f.restAmount, overpaid(f)]).toEqual([shown, rest, rest < 0]);
+  });
+
+  it('a fill above a discount larger than the total reads back as the negative amount it wrote', () => {
+    const f = fillPaid(discountChanged(fresh(), '300', ctx), ctx);
+    expect([f.paidText, f.restAmount]).toEqual(['-50.00', 0]);
+    expect(paidOf(f.paidText)).toBe(-50);
   });
 
   it('full payment leaves exactly 0 after the discount; a type button starts paid over', () => {

@@ -1,5 +1,6 @@
 // The purchase payment dialog's values and what each change of its fields does to them.
 import { doublerondedString } from '../../lib/amounts';
+import { numberInput } from '../../lib/number-text';
 import { BUY_PAY, paidOf, type BuyMark } from './purchase-save';
 import type { SupplierRow } from '../../invoicing/suppliers';
 
@@ -47,11 +48,6 @@ export function openBuyForm(ctx: BuyPayContext, supplier: { number: number; name
   };
 }
 
-/** Keeps the leading run of digits with at most one point. */
-export function amountFilter(text: string): string {
-  return /^\d*\.?\d*/.exec(text)?.[0] ?? '';
-}
-
 const paidValue = (f: BuyPayForm) => paidOf(f.paidText) ?? 0;
 
 /** The tick row shows while more is paid than owed. */
@@ -63,7 +59,7 @@ export function typeTapped(f: BuyPayForm, paymentType: number, ctx: BuyPayContex
 
 /** An emptied field goes back to "0"; a text that is no number (a lone point) changes nothing else. */
 export function paidChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm {
-  const t = amountFilter(raw);
+  const t = numberInput(raw);
   if (t === '') return { ...f, paidText: '0', paidFieldValid: true, restAmount: ctx.invoiceTotal - f.discountAmount };
   const paid = paidOf(t);
   if (paid === null) return { ...f, paidText: t, paidFieldValid: true };
@@ -75,7 +71,7 @@ export function fillPaid(f: BuyPayForm, ctx: BuyPayContext): BuyPayForm {
 }
 
 export function discountChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm {
-  const t = amountFilter(raw);
+  const t = numberInput(raw);
   const discount = t === '' ? 0 : paidOf(t);
   if (discount === null) return { ...f, discountText: t };
   // A discount on an empty total has no percent.
@@ -84,7 +80,7 @@ export function discountChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext):
 }
 
 export function percentChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm {
-  const t = amountFilter(raw);
+  const t = numberInput(raw);
   const percent = t === '' ? 0 : paidOf(t);
   if (percent === null) return { ...f, percentText: t };
   const discount = (percent * ctx.invoiceTotal) / 100;

@@ -5,6 +5,7 @@ import { isServiceUnit } from '../../db/stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue, doubleronded } from '../../lib/amounts';
+import { readNumber } from '../../lib/number-text';
 import type { PurchaseLine } from '../../invoicing/purchase-cart';
 import { checkfactsb } from './purchase-undo';
 import { addSupplier, supplierNameExists } from '../../invoicing/suppliers';
@@ -47,8 +48,8 @@ const q3 = (x: number): number => doubleronded(x, 3);
 
 /** The paid text as a number; null for a text that is none (a lone point). */
 export function paidOf(text: string): number | null {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isFinite(n) ? n : null;
+  // A fill above a discount larger than the total writes a negative text.
+  return readNumber(text, { negative: true });
 }
 
 /** The dialog's refusals in their order; `nameTaken` is whether the typed name is an existing supplier's. */

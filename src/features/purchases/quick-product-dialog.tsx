@@ -14,10 +14,11 @@ import { openDialog } from '../../app/dialog-host';
 import { notacces } from '../../app/no-access';
 import { sqldb } from '../../db/sql-db';
 import { LatestOnly } from '../../lib/lookup-queue';
-import { digitsOnly, numberInput } from '../../lib/number-text';
+import { numberInput } from '../../lib/number-text';
 import { S } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
+import { NumberField } from '../../ui/number-field';
 import { buyAllowed } from './buy-rights';
 import { appendChoices, containerChoices, nameSuggestions, NO_CONTAINER_CHOICE, taxIdOf, type ContainerChoice, type Suggestion } from '../../ui/product-pickers';
 import { pickerLists, saveQuickProduct, startForm, type PickerLists, type QuickProductForm } from './quick-product';
@@ -119,14 +120,7 @@ function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; clos
         <Box sx={{ border: 1, borderColor: 'grey.400', borderRadius: 1, p: 1, display: 'grid', gap: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>{S.Unite}</Typography>
           {select('price_unit', f.unit, lists.units, (unit) => set({ unit }))}
-          <TextField
-            size="small"
-            label={S.UniteContainer}
-            value={f.containerCount}
-            onFocus={(e) => e.target.select()}
-            onChange={(e) => set({ containerCount: digitsOnly(e.target.value) })}
-            slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'field-price_unitval' } }}
-          />
+          <NumberField whole size="small" name="price_unitval" label={S.UniteContainer} value={f.containerCount} onChange={(containerCount) => set({ containerCount })} />
           <Typography sx={{ fontWeight: 700 }}>{S.TopContainer}</Typography>
           <TextField
             select

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { amountFilter, discountChanged, fillPaid, marked, offeredTypes, openForm, paidChanged, percentChanged, typeTapped, type PayForm } from './pay-form';
+import { discountChanged, fillPaid, marked, offeredTypes, openForm, paidChanged, percentChanged, typeTapped, type PayForm } from './pay-form';
 
 const ctx = { cartTotal: 100, decimals: 2 };
 const fresh = (over: Partial<PayForm> = {}): PayForm => ({ ...openForm(ctx, { idamil: 0, name: '', balance: 0 }, true), ...over });
 
 describe('the Pay dialog fields', () => {
-  it.each([
-    ['12.5', '12.5'],
-    ['1.2.3', '1.2'],
-    ['-5', ''],
-    ['٣4', ''],
-    ['7a8', '7'],
-    ['.', '.'],
-  ])('the amount filter keeps %s as %s', (raw, kept) => {
-    expect(amountFilter(raw)).toBe(kept);
-  });
-
   it('clearing the paid field puts 0 back and leaves total less discount', () => {
     const f = paidChanged(discountChanged(fresh(), '10', ctx), '', ctx);
     expect([f.paidText, f.rest]).toEqual(['0', 90]);

@@ -1,5 +1,6 @@
 // The Pay dialog's values and what each change of its fields does to them.
 import { doubleronded, doublerondedString } from '../../lib/amounts';
+import { numberInput } from '../../lib/number-text';
 import type { CustomerRow } from '../../invoicing/customers';
 import { PAY, paidAmount, type PayMark } from './sale-save';
 
@@ -49,15 +50,10 @@ export function openForm(ctx: PayContext, customer: { idamil: number; name: stri
   };
 }
 
-/** The amount fields keep only digits with at most one point, from the start of the text. */
-export function amountFilter(text: string): string {
-  return /^\d*\.?\d*/.exec(text)?.[0] ?? '';
-}
-
 const cut = (x: number, d: number) => doubleronded(x, d);
 
 export function paidChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
-  const t = amountFilter(raw);
+  const t = numberInput(raw);
   if (t === '') return { ...f, paidText: '0', rest: ctx.cartTotal - f.discountAmount };
   const rest = cut(ctx.cartTotal - paidAmount(t) - f.discountAmount, ctx.decimals);
   const overpaid = rest < 0 ? (f.payType === PAY.cash ? true : f.overpaid) : false;
@@ -65,7 +61,7 @@ export function paidChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
 }
 
 export function discountChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
-  const t = amountFilter(raw);
+  const t = numberInput(raw);
   const discountAmount = paidAmount(t);
   const base = cut(ctx.cartTotal, ctx.decimals);
   const percent = base === 0 ? 0 : (discountAmount * 100) / base;
@@ -73,7 +69,7 @@ export function discountChanged(f: PayForm, raw: string, ctx: PayContext): PayFo
 }
 
 export function percentChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
-  const t = amountFilter(raw);
+  const t = numberInput(raw);
   const base = cut(ctx.cartTotal, ctx.decimals);
   const discountAmount = (paidAmount(t) * base) / 100;
   return { ...f, percentText: t, discountAmount, discountText: doublerondedString(discountAmount, ctx.decimals), rest: base - paidAmount(f.paidText) - discountAmount };

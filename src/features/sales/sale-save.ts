@@ -5,6 +5,7 @@ import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue } from '../../lib/amounts';
+import { readNumber } from '../../lib/number-text';
 import { calrimis, type CartLine } from '../../invoicing/cart';
 import { balanceBeforeSale, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
@@ -82,8 +83,8 @@ export function checkPay(input: Pick<SaleInput, 'payType' | 'paidText' | 'rest' 
 
 /** "." and other texts that are no number count as 0. */
 export function paidAmount(text: string): number {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
+  // A fill above a discount larger than the total writes a negative text.
+  return readNumber(text, { negative: true }) ?? 0;
 }
 
 /** The price level a cash sale stores as the customer's `lastprix`. */

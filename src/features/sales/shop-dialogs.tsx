@@ -7,7 +7,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
@@ -15,11 +14,10 @@ import { openDialog } from '../../app/dialog-host';
 import { isAllowed } from '../../app/permission-gate';
 import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
-import { numberInput, readNumber } from '../../lib/number-text';
+import { readNumber } from '../../lib/number-text';
+import { NumberField } from '../../ui/number-field';
 import type { CartLine } from '../../invoicing/cart';
 import { applyEditor, applyQuantity, onDiscount, onLevel, onPercent, onPrice, onQuantity, openEditor, type EditorContext, type EditorFields } from './line-editor';
-
-const numeric = { inputMode: 'decimal' as const };
 
 function Alert({ title, text, actions, onClose }: { title: ReactNode; text: string; actions?: ReactNode; onClose?: () => void }) {
   return (
@@ -94,13 +92,7 @@ function QuantityDialog({ line, ctx, close }: { line: CartLine; ctx: LineDialogC
     <Dialog open onClose={() => close(null)} data-testid="quantity-dialog">
       <DialogTitle>{S.EnterQuantity}</DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          value={text}
-          onChange={(e) => setText(numberInput(e.target.value))}
-          onKeyDown={(e) => e.key === 'Enter' && apply(text)}
-          slotProps={{ htmlInput: { ...numeric, 'data-testid': 'field-quantity' } }}
-        />
+        <NumberField autoFocus name="quantity" value={text} onChange={setText} onKeyDown={(e) => e.key === 'Enter' && apply(text)} selectOnFocus={false} />
       </DialogContent>
       <DialogActions>
         <Button data-testid="save" onClick={() => apply(text)}>
@@ -147,17 +139,7 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly CartLine
     close(out.cart);
   };
   const field = (name: string, value: string, change: (v: string) => void, enabled = true, icon?: ReactNode) => (
-    <TextField
-      size="small"
-      value={value}
-      disabled={!enabled}
-      onChange={(e) => change(numberInput(e.target.value))}
-      slotProps={{
-        htmlInput: { ...numeric, 'data-testid': `field-${name}` },
-        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
-      }}
-      sx={{ flex: 1 }}
-    />
+    <NumberField size="small" name={name} value={value} disabled={!enabled} onChange={change} startAdornment={icon} selectOnFocus={false} sx={{ flex: 1 }} />
   );
   return (
     <Dialog open onClose={() => close(null)} data-testid="line-editor">

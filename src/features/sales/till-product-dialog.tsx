@@ -12,9 +12,10 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { sqldb } from '../../db/sql-db';
-import { digitsOnly, numberInput } from '../../lib/number-text';
+import { digitsOnly } from '../../lib/number-text';
 import { S } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
+import { NumberField } from '../../ui/number-field';
 import { saveTillProduct, startTillForm, type TillMark, type TillProductForm } from './till-product';
 
 /** Opens the dialog with a code proposed from this moment; answers the saved product and its quantity, or null. */
@@ -42,17 +43,20 @@ function TillProductDialog({ start, close }: { start: TillProductForm; close: (r
       if (out.kind === 'refused') setMark(out.mark);
       else close({ productId: out.productId, quantity: out.quantity });
     });
-  const field = (name: 'name' | 'price' | 'cost' | 'quantity', label: string, numeric: boolean) => (
-    <TextField
-      size="small"
-      label={label}
-      value={f[name]}
-      error={errorOf(mark, name) !== ''}
-      helperText={errorOf(mark, name)}
-      onChange={(e) => set({ [name]: numeric ? numberInput(e.target.value) : e.target.value })}
-      slotProps={{ htmlInput: { inputMode: numeric ? 'decimal' : 'text', 'data-testid': `field-${name}` } }}
-    />
-  );
+  const field = (name: 'name' | 'price' | 'cost' | 'quantity', label: string, numeric: boolean) =>
+    numeric ? (
+      <NumberField size="small" name={name} label={label} value={f[name]} error={errorOf(mark, name)} onChange={(text) => set({ [name]: text })} selectOnFocus={false} />
+    ) : (
+      <TextField
+        size="small"
+        label={label}
+        value={f[name]}
+        error={errorOf(mark, name) !== ''}
+        helperText={errorOf(mark, name)}
+        onChange={(e) => set({ [name]: e.target.value })}
+        slotProps={{ htmlInput: { 'data-testid': `field-${name}` } }}
+      />
+    );
   return (
     <Dialog open data-testid="till-product" fullWidth>
       <DialogTitle>{S.addnotprod}</DialogTitle>

@@ -3,7 +3,7 @@ import { udatemonybox } from '../../db/money';
 import type { EditboxmoneyRow, MasrofatRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { arabicToEnglishNumbers } from '../../lib/digits-dates';
+import { readWholeNumber } from '../../lib/number-text';
 
 /** 1: by expense number; 2: by the number of a cash journal row. */
 export type AmountMode = 1 | 2;
@@ -33,10 +33,7 @@ export async function fahstrack(db: SqlOps, rappId: number): Promise<FoundMoveme
 
 /** The number field's text as a whole number, or null when it holds none (the check then does nothing). */
 export function wholeNumber(text: string): number | null {
-  const t = arabicToEnglishNumbers(text).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return readWholeNumber(text);
 }
 
 export async function lookupAmount(db: SqlOps, mode: AmountMode, n: number): Promise<AmountLookup> {

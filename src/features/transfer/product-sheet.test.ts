@@ -104,6 +104,12 @@ describe('product import', () => {
     expect(await db.readData('SELECT b.barcode = p.product_brc AS same FROM Barcode b JOIN products2 p USING (product_id)')).toEqual([{ same: 1 }, { same: 1 }, { same: 1 }]);
   });
 
+  it('reads text cells typed with either Arabic digit set and the Arabic decimal separator', async () => {
+    const db = await makeTestDb();
+    await importBytes(db, await xlsx([HEADER, ['١٠١', 'a', '١٢٫٥', '۵', '۱۰']]));
+    expect(await products(db)).toEqual([{ product_brc: 101, product_name: 'a', product_price: 12.5, price_cost: 5, product_quantity: 10 }]);
+  });
+
   it('offers a repeated header once and takes the later column', async () => {
     const db = await makeTestDb();
     const bytes = await xlsx([['code', 'name', 'sell', 'name', 'buy', 'qty'], [5, 'first', 1, 'second', 1, 1]]);

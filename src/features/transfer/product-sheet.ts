@@ -4,6 +4,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import type { BigIntegerValue } from '../../db/rows';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
+import { westernNumberText } from '../../lib/number-text';
 import { parseCode } from '../../db/product-codes';
 import { loadExcel } from '../../platform/spreadsheet';
 
@@ -144,7 +145,7 @@ export interface SheetProduct {
 }
 
 function cellText(v: SheetValue): string {
-  return v === null ? '' : arabicToEnglishNumbers(String(v)).trim();
+  return v === null ? '' : westernNumberText(String(v)).trim();
 }
 
 function readCode(v: SheetValue): bigint | null {
