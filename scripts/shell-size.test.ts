@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shellFiles, shellSize, staticImports } from './shell-size';
+import { filesWithTestHook, shellFiles, shellSize, staticImports } from './shell-size';
 
 const made: string[] = [];
 afterEach(() => {
@@ -52,5 +52,17 @@ describe('the first download', () => {
     const at = build({ 'index.html': '<script type="module" src="./assets/gone.js"></script>' });
     expect(() => shellFiles(at)).toThrow(/missing file/);
     expect(() => shellFiles(build({ 'index.html': '<p></p>' }))).toThrow(/no entry script/);
+  });
+});
+
+describe('the test hook', () => {
+  it('is found in any shipped script or page, however deep, and nowhere else', () => {
+    const dist = build({
+      'index.html': '<script type="module" src="./assets/a.js"></script>',
+      'assets/a.js': 'const x=1;',
+      'assets/lazy/b.js': 'window.vorlekProbe={};',
+      'assets/c.css': '.vorlekProbe{}',
+    });
+    expect(filesWithTestHook(dist)).toEqual([join('assets', 'lazy', 'b.js')]);
   });
 });

@@ -1,6 +1,6 @@
 // The first download of the built application shell: the entry script, what it imports statically, what the page
 // preloads and its style sheets, compressed as a server sends them. Fails above the budget.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -52,6 +52,12 @@ export function shellSize(dist: string): { files: ShellFile[]; raw: number; gzip
   return { files, raw: files.reduce((s, f) => s + f.raw, 0), gzip: files.reduce((s, f) => s + f.gzip, 0) };
 }
 
+/** Shipped files that still hold the browser tests' read-only hook, which only the test build may carry. */
+export function filesWithTestHook(dist: string): string[] {
+  return readdirSync(dist, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(js|html)$/.test(f) && readFileSync(join(dist, f), 'utf8').includes('vorlekProbe'));
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -59,6 +65,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const size = shellSize(dist);
   for (const f of size.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${f.file.padEnd(48)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
   console.log(`first download: ${size.files.length} files, ${kb(size.raw)}, gzip ${kb(size.gzip)} (budget ${kb(BUDGET_BYTES)})`);
+  const hooked = filesWithTestHook(dist);
+  if (hooked.length > 0) {
+    console.error(`the shipped build holds the test hook: ${hooked.join(', ')}`);
+    process.exit(1);
+  }
   if (size.gzip > BUDGET_BYTES) {
     console.error('the first download is over its budget: load what the first screen does not need on demand');
     process.exit(1);
