@@ -21,7 +21,7 @@ import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { supabase } from '../../platform/backend';
-import { DatabaseError } from '../../platform/db/types';
+import { DatabaseError, type DbErrorCode } from '../../platform/db/types';
 import { files } from '../../platform/files';
 import { restartApp } from '../../platform/restart';
 import {
@@ -42,11 +42,11 @@ import { ScreenFrame } from './screen-frame';
 import { showTopSnackbar } from '../../ui/snackbar';
 import { T } from './texts';
 
+const REFUSALS: ReadonlySet<DbErrorCode> = new Set<DbErrorCode>(['not-a-database', 'damaged', 'wrong-schema', 'foreign-objects', 'wrong-columns', 'newer-version']);
+
 /** The localised reason a file was refused; null for failures that are not about the file. */
 export function refusalText(e: unknown): string | null {
-  const refused =
-    e instanceof DatabaseError && (e.code === 'not-a-database' || e.code === 'damaged' || e.code === 'wrong-schema' || e.code === 'newer-version');
-  return refused ? errorText(e) : null;
+  return e instanceof DatabaseError && REFUSALS.has(e.code) ? errorText(e) : null;
 }
 
 const LIGHT_GREEN = '#C8E6C9';
