@@ -259,6 +259,21 @@ describe('upload size', () => {
     expect(readdirSync(join(tb.server.dataDir, 'storage', 'databases')).filter((n) => n.includes(id))).toEqual([]);
   });
 
+  it('answers 413 to a form whose file passes the limit, and keeps nothing', async () => {
+    later(86_400);
+    const { id, token } = await account();
+    const form = new FormData();
+    form.append('cacheControl', '3600');
+    form.append('', new Blob([new Uint8Array(LIMIT + 1)]), 'copy.db');
+    const r = await fetch(`${tb.server.url}/storage/v1/object/databases/XX${id}XXvorlek.db`, {
+      method: 'POST',
+      headers: { apikey: tb.server.publicKey, authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(r.status).toBe(413);
+    expect(readdirSync(join(tb.server.dataDir, 'storage', 'databases')).filter((n) => n.includes(id))).toEqual([]);
+  });
+
   it.each([true, false])('stores a body at the limit whole (length declared: %s)', async (declared) => {
     later(86_400);
     const { id, token } = await account();
