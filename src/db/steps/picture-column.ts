@@ -60,47 +60,42 @@ export const PICTURE_BATCH = 2000;
 /** One page of rows as (product id as text, current picture) pairs; ids travel as text so none loses digits. */
 type Pairs = [string, string][];
 
+function hexBytes(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
+}
+
 /**
- * Calls `write` with each page of the rows `filter` selects, as pairs, leaving out the pictures already in the
- * current form unless `all`. A page of text pictures is read as one JSON text, so the rows cost one value each;
- * stored bytes, seldom met, come as rows. Answers the pairs given.
+ * Calls `write` with each page of the rows `filter` selects, in product order, as pairs, leaving out the pictures
+ * already in the current form unless `all`. A page is read as one JSON text (stored bytes as {"blob": hex}), so a
+ * row costs one value and the table is read once. Answers the pairs given.
  */
 async function forEachPicturePage(db: SqlOps, filter: string, batch: number, all: boolean, write: (pairs: Pairs) => Promise<unknown>): Promise<number> {
   let given = 0;
-  const pass = async (read: (after: string | null) => Promise<{ rows: [string, unknown][]; last: string | null }>) => {
-    let after: string | null = null;
-    for (;;) {
-      const { rows, last } = await read(after);
-      const pairs: Pairs = [];
-      for (const [id, earlier] of rows) {
-        const text = pictureText(earlier);
-        if (all || earlier !== text) pairs.push([id, text]);
-      }
-      if (pairs.length) await write(pairs);
-      given += pairs.length;
-      if (rows.length < batch || last === null) return;
-      after = last;
+  let after: string | null = null;
+  for (;;) {
+    const rows: { page: string; n: number; last: string | null }[] = await db.readData(
+      `SELECT json_group_array(json_array(CAST(product_id AS TEXT),
+                CASE typeof(product_image) WHEN 'blob' THEN json_object('blob', hex(product_image)) ELSE product_image END)) AS page,
+              count(*) AS n, CAST(max(product_id) AS TEXT) AS last
+       FROM (SELECT product_id, product_image FROM products2 WHERE (${filter})${after === null ? '' : ' AND product_id > CAST(? AS INTEGER)'}
+             ORDER BY product_id LIMIT ${batch})`,
+      after === null ? [] : [after],
+    );
+    const page = rows[0];
+    if (!page?.last) return given;
+    after = page.last;
+    const pairs: Pairs = [];
+    for (const [id, value] of JSON.parse(page.page) as [string, unknown][]) {
+      const earlier = value !== null && typeof value === 'object' ? hexBytes((value as { blob: string }).blob) : value;
+      const text = pictureText(earlier);
+      if (all || earlier !== text) pairs.push([id, text]);
     }
-  };
-  const page = (after: string | null, blobs: boolean) =>
-    `SELECT product_id, product_image FROM products2 WHERE (${filter}) AND typeof(product_image) ${blobs ? '=' : '<>'} 'blob'` +
-    `${after === null ? '' : ' AND product_id > CAST(? AS INTEGER)'} ORDER BY product_id LIMIT ${batch}`;
-  const params = (after: string | null) => (after === null ? [] : [after]);
-  await pass(async (after) => {
-    const [one] = await db.readData<{ page: string; last: string | null }>(
-      `SELECT json_group_array(json_array(CAST(product_id AS TEXT), product_image)) AS page, CAST(max(product_id) AS TEXT) AS last FROM (${page(after, false)})`,
-      params(after),
-    );
-    return { rows: one ? (JSON.parse(one.page) as [string, unknown][]) : [], last: one?.last ?? null };
-  });
-  await pass(async (after) => {
-    const rows = await db.readData<{ id: string; product_image: Uint8Array }>(
-      `SELECT CAST(product_id AS TEXT) AS id, product_image FROM (${page(after, true)})`,
-      params(after),
-    );
-    return { rows: rows.map((r) => [r.id, r.product_image]), last: rows[rows.length - 1]?.id ?? null };
-  });
-  return given;
+    if (pairs.length) await write(pairs);
+    given += pairs.length;
+    if (page.n < batch) return given;
+  }
 }
 
 // The pairs of a page as a table: one bound JSON text, not two parameters a row.
@@ -140,6 +135,6 @@ export async function convertLeftoverPictures(db: SqlOps, batch = PICTURE_BATCH)
 }
 
 export async function convertPictures(db: SqlOps): Promise<void> {
-  await changeColumnTypeIfNotBlob(db);
-  await convertLeftoverPictures(db);
+  // A rebuild writes every picture in the current form: no leftover is possible, and the table is not read again.
+  if (!(await changeColumnTypeIfNotBlob(db))) await convertLeftoverPictures(db);
 }
