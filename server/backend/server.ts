@@ -2,7 +2,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { handleAuth, type AuthContext } from './auth';
+import { handleAuth, type AuthContext, type AuthLimits } from './auth';
+import { Limiter } from './limits';
 import { cors, header, HttpError, sendJson } from './http';
 import { handleStorage, isOpenStorageRoute, type StorageContext } from './storage';
 import { loadSecret, Store } from './store';
@@ -20,6 +21,25 @@ export interface BackendOptions {
   allowedOrigins?: readonly string[];
   accessTokenSeconds?: number;
   maxObjectBytes?: number;
+  /** The clock of the guessing limits, in milliseconds; tests move it on. */
+  now?: () => number;
+}
+
+const MINUTE = 60;
+const HOUR = 3600;
+
+/** Sign-in: 5 wrong passwords a minute for an account, 20 from one network address, then 1, 2, 4 … minutes up to an hour. */
+function authLimits(now: () => number): AuthLimits {
+  const rule = (attempts: number, windowSeconds: number, waitSeconds: number, maxWaitSeconds: number) =>
+    new Limiter({ attempts, windowSeconds, waitSeconds, maxWaitSeconds }, now);
+  return {
+    signInAccount: rule(5, MINUTE, MINUTE, HOUR),
+    signInAddress: rule(20, MINUTE, MINUTE, HOUR),
+    // Reset mails: 3 an hour to one account's address, 10 asked from one network address, then 15 minutes, doubling up to a day.
+    recoverAccount: rule(3, HOUR, 15 * MINUTE, 24 * HOUR),
+    recoverAddress: rule(10, HOUR, 15 * MINUTE, 24 * HOUR),
+    verifyAddress: rule(10, MINUTE, MINUTE, HOUR),
+  };
 }
 
 export interface RunningBackend {
@@ -57,6 +77,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     issuer: '',
     accessTokenSeconds: options.accessTokenSeconds ?? 3600,
     maxObjectBytes: options.maxObjectBytes ?? 256 * 1024 * 1024,
+    limits: authLimits(options.now ?? Date.now),
   };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -79,7 +100,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         res.destroy();
         return;
       }
-      if (e instanceof HttpError) sendJson(res, e.status, e.body);
+      if (e instanceof HttpError) sendJson(res, e.status, e.body, e.headers);
       else {
         console.error('backend stand-in:', e);
         sendJson(res, 500, { code: 500, error_code: 'unexpected_failure', msg: 'Unexpected failure' });

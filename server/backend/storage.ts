@@ -1,9 +1,12 @@
 // The file side of the stand-in: each account's one copy in the private bucket, and the public bucket of published files.
 import { createHash, randomUUID } from 'node:crypto';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, readFileSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import busboy from 'busboy';
 import { callerOf, type AuthContext, type Caller } from './auth';
-import { bearer, header, HttpError, readBody, readJson, sendBytes, sendJson } from './http';
+import { bearer, header, HttpError, readJson, refuseDeclaredLength, sendBytes, sendJson, tooLarge } from './http';
 import type { ObjectMeta } from './store';
 import { signToken, verifyToken } from './tokens';
 
@@ -85,18 +88,70 @@ function requireOwner(ctx: StorageContext, req: IncomingMessage, bucket: string,
   return caller;
 }
 
-async function uploadBody(req: IncomingMessage, limit: number): Promise<{ bytes: Buffer; mimetype: string; cacheControl: string }> {
-  const type = header(req, 'content-type') ?? 'application/octet-stream';
-  const raw = await readBody(req, limit);
-  if (type.toLowerCase().startsWith('multipart/form-data')) {
-    const form = await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
-    let file: Blob | undefined;
-    for (const [, value] of form.entries()) if (typeof value !== 'string') file = value;
-    if (!file) throw storageError(400, 'InvalidRequest', 'No file in the form');
-    const cache = form.get('cacheControl');
-    return { bytes: Buffer.from(await file.arrayBuffer()), mimetype: file.type || 'application/octet-stream', cacheControl: `max-age=${typeof cache === 'string' ? cache : '3600'}` };
+interface Spooled {
+  /** The temporary file holding the body, moved into place once the upload is accepted. */
+  path: string;
+  size: number;
+  md5: string;
+}
+
+/** Writes `source` to a temporary file beside the object, counting and hashing on the way; past `limit` it stops with 413. */
+async function spool(source: Readable, tmp: string, limit: number): Promise<Spooled> {
+  const md5 = createHash('md5');
+  let size = 0;
+  const counter = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      size += chunk.length;
+      if (size > limit) return done(tooLarge());
+      md5.update(chunk);
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(source, counter, createWriteStream(tmp, { mode: 0o600 }));
+  } catch (e) {
+    rmSync(tmp, { force: true });
+    throw e instanceof HttpError ? e : storageError(400, 'InvalidRequest', 'The upload was cut short');
   }
-  return { bytes: raw, mimetype: type, cacheControl: header(req, 'cache-control') ?? 'max-age=3600' };
+  return { path: tmp, size, md5: md5.digest('hex') };
+}
+
+type UploadBody = Spooled & { mimetype: string; cacheControl: string };
+
+/** The body of an upload, raw or as a form's one file, streamed to `tmp`; the body is never held in memory. */
+function uploadBody(req: IncomingMessage, tmp: string, limit: number): Promise<UploadBody> {
+  refuseDeclaredLength(req, limit);
+  const type = header(req, 'content-type') ?? 'application/octet-stream';
+  if (!type.toLowerCase().startsWith('multipart/form-data'))
+    return spool(req, tmp, limit).then((body) => ({ ...body, mimetype: type, cacheControl: header(req, 'cache-control') ?? 'max-age=3600' }));
+  return new Promise<UploadBody>((resolve, reject) => {
+    let form: busboy.Busboy;
+    try {
+      form = busboy({ headers: req.headers, limits: { files: 1, fields: 20, fieldSize: 1024 } });
+    } catch {
+      reject(storageError(400, 'InvalidRequest', 'The form cannot be read'));
+      return;
+    }
+    let cache = '3600';
+    let file: Promise<Spooled & { mimetype: string }> | undefined;
+    form.on('field', (name, value) => {
+      if (name === 'cacheControl') cache = value;
+    });
+    form.on('file', (_name, stream, info) => {
+      file = spool(stream, tmp, limit).then((s) => ({ ...s, mimetype: info.mimeType || 'application/octet-stream' }));
+      // A refused file stops the whole form at once.
+      file.catch((e: unknown) => {
+        req.unpipe(form);
+        reject(e);
+      });
+    });
+    form.on('error', () => reject(storageError(400, 'InvalidRequest', 'The form cannot be read')));
+    form.on('close', () => {
+      if (!file) reject(storageError(400, 'InvalidRequest', 'No file in the form'));
+      else file.then((f) => resolve({ ...f, cacheControl: `max-age=${cache}` }), reject);
+    });
+    req.pipe(form);
+  });
 }
 
 async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string, update: boolean): Promise<void> {
@@ -106,15 +161,15 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
   const upsert = header(req, 'x-upsert') === 'true';
   if (update && !existing) throw notFound();
   if (!update && existing && !upsert) throw storageError(409, 'Duplicate', 'The resource already exists');
-  const body = await uploadBody(req, ctx.maxObjectBytes);
+  const body = await uploadBody(req, ctx.store.tempPathFor(bucket, name), ctx.maxObjectBytes);
   const stamp = new Date().toISOString();
-  ctx.store.writeObject(bucket, name, body.bytes);
+  ctx.store.placeObject(bucket, name, body.path);
   const meta: ObjectMeta = {
     id: existing?.id ?? randomUUID(),
-    size: body.bytes.length,
+    size: body.size,
     mimetype: body.mimetype,
     cacheControl: body.cacheControl,
-    eTag: `"${createHash('md5').update(body.bytes).digest('hex')}"`,
+    eTag: `"${body.md5}"`,
     created_at: existing?.created_at ?? stamp,
     updated_at: stamp,
   };

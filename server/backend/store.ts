@@ -1,6 +1,6 @@
-// What the stand-in keeps on disk: the signing secret, the accounts with their sessions and recovery codes, the outbox.
+// What the stand-in keeps on disk: the signing secret, each account in its own file with its sessions and recovery code, the outbox.
 import { randomBytes } from 'node:crypto';
-import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface StoredUser {
@@ -44,6 +44,11 @@ interface AuthData {
   recoveries: StoredRecovery[];
 }
 
+/** One account's file: the account and what hangs on it. */
+type AccountFile = { user: StoredUser; sessions: StoredSession[]; refresh_tokens: StoredRefreshToken[]; recoveries: StoredRecovery[] };
+
+const ACCOUNT_ID = /^[0-9a-f-]{36}$/;
+
 export interface ObjectMeta {
   id: string;
   size: number;
@@ -81,25 +86,71 @@ export function loadSecret(dataDir: string, given?: string): string {
 export class Store {
   readonly auth: AuthData;
   readonly objects: Record<string, ObjectMeta>;
-  private readonly authPath: string;
+  private readonly accountsDir: string;
   private readonly objectsPath: string;
   readonly outboxPath: string;
   readonly objectsDir: string;
 
   constructor(readonly dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
-    this.authPath = join(dataDir, 'auth.json');
+    this.accountsDir = join(dataDir, 'accounts');
     this.objectsPath = join(dataDir, 'objects.json');
     this.outboxPath = join(dataDir, 'outbox.jsonl');
     this.objectsDir = join(dataDir, 'storage');
     mkdirSync(join(this.objectsDir, 'databases'), { recursive: true });
     mkdirSync(join(this.objectsDir, 'updates'), { recursive: true });
-    this.auth = readJsonFile<AuthData>(this.authPath, { users: [], sessions: [], refresh_tokens: [], recoveries: [] });
+    mkdirSync(this.accountsDir, { recursive: true });
+    this.auth = { users: [], sessions: [], refresh_tokens: [], recoveries: [] };
+    for (const f of readdirSync(this.accountsDir).filter((n) => n.endsWith('.json'))) {
+      const a = readJsonFile<AccountFile | null>(join(this.accountsDir, f), null);
+      if (!a) continue;
+      this.auth.users.push(a.user);
+      this.auth.sessions.push(...a.sessions);
+      this.auth.refresh_tokens.push(...a.refresh_tokens);
+      this.auth.recoveries.push(...a.recoveries);
+    }
+    // The one file of every account that earlier versions kept: split once into account files.
+    const whole = join(dataDir, 'auth.json');
+    if (existsSync(whole)) {
+      const earlier = readJsonFile<AuthData>(whole, { users: [], sessions: [], refresh_tokens: [], recoveries: [] });
+      const known = new Set(this.auth.users.map((u) => u.id));
+      for (const u of earlier.users.filter((x) => !known.has(x.id))) {
+        const sessions = earlier.sessions.filter((x) => x.user_id === u.id);
+        const ids = new Set(sessions.map((x) => x.id));
+        this.auth.users.push(u);
+        this.auth.sessions.push(...sessions);
+        this.auth.refresh_tokens.push(...earlier.refresh_tokens.filter((r) => ids.has(r.session_id)));
+        this.auth.recoveries.push(...earlier.recoveries.filter((r) => r.user_id === u.id));
+        this.saveAccount(u.id);
+      }
+      rmSync(whole);
+    }
     this.objects = readJsonFile<Record<string, ObjectMeta>>(this.objectsPath, {});
   }
 
-  saveAuth(): void {
-    writeAtomically(this.authPath, JSON.stringify(this.auth));
+  /** Writes the one account's file (the account, its sessions, their refresh tokens, its recovery code); the others stay as they are. */
+  saveAccount(userId: string): void {
+    if (!ACCOUNT_ID.test(userId)) throw new Error(`not an account id: ${userId}`);
+    const user = this.auth.users.find((u) => u.id === userId);
+    const path = join(this.accountsDir, `${userId}.json`);
+    if (!user) {
+      rmSync(path, { force: true });
+      return;
+    }
+    const sessions = this.auth.sessions.filter((s) => s.user_id === userId);
+    const ids = new Set(sessions.map((s) => s.id));
+    const file: AccountFile = {
+      user,
+      sessions,
+      refresh_tokens: this.auth.refresh_tokens.filter((r) => ids.has(r.session_id)),
+      recoveries: this.auth.recoveries.filter((r) => r.user_id === userId),
+    };
+    writeAtomically(path, JSON.stringify(file));
+  }
+
+  /** The file of one account, for tests that check what a request wrote. */
+  accountPath(userId: string): string {
+    return join(this.accountsDir, `${userId}.json`);
   }
 
   saveObjects(): void {
@@ -110,9 +161,13 @@ export class Store {
     return join(this.objectsDir, bucket, name);
   }
 
-  writeObject(bucket: string, name: string, bytes: Buffer): void {
-    const tmp = `${this.objectPath(bucket, name)}.${randomBytes(6).toString('hex')}.tmp`;
-    writeFileSync(tmp, bytes, { mode: 0o600 });
+  /** A fresh temporary name beside the object, for its upload to be written to. */
+  tempPathFor(bucket: string, name: string): string {
+    return `${this.objectPath(bucket, name)}.${randomBytes(6).toString('hex')}.tmp`;
+  }
+
+  /** Moves a finished upload into the object's place in one step. */
+  placeObject(bucket: string, name: string, tmp: string): void {
     renameSync(tmp, this.objectPath(bucket, name));
   }
 

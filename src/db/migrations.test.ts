@@ -91,7 +91,8 @@ describe('an older file', () => {
     },
     {
       step: 'picture-column',
-      failing: 'UPDATE products2 SET product_image',
+      // The last statement of the step, once every row is copied.
+      failing: 'ALTER TABLE products2_new RENAME',
       look: "SELECT (SELECT type FROM pragma_table_info('products2') WHERE name = 'product_image') AS type, (SELECT product_image FROM products2 WHERE product_id = 9) AS image",
       before: { type: 'TEXT', image: 'AQL/gA==' },
       after: { type: 'BLOB', image: '[1, 2, 255, 128]' },

@@ -1,13 +1,11 @@
 // The one way into the database: a queue of single statements on one connection, the schema on a new file, transactions.
 import { DatabaseError, type DbDriver, type Row } from '../platform/db/types';
-import { MIGRATIONS, TABLES_ADDED_BY_STEPS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
+import { restoreShape } from './file-shape';
+import { MIGRATIONS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { opsOver, type Params, type SqlOps } from './sql-ops';
 
 export type { Params, SqlOps } from './sql-ops';
-
-/** The tables every database file of this system holds; the migration steps add the rest. */
-export const REQUIRED_TABLES: readonly string[] = SCHEMA.map((t) => t.name).filter((n) => !TABLES_ADDED_BY_STEPS.includes(n));
 
 /** A customer's last price for a product: one row per pair, replaced by the newer sale. */
 export const LAST_PRICE_UPSERT =
@@ -204,12 +202,13 @@ export class SqlDb implements SqlOps {
   }
 
   /**
-   * Checks bytes meant to take the file's place (a restore): a sound SQLite file of this system's schema.
-   * The open file is not touched. Fails with a DatabaseError: 'not-a-database', 'damaged', 'wrong-schema' or
+   * Checks bytes meant to take the file's place (a restore): a sound SQLite file of this system's schema, as
+   * its version has it. The open file is not touched. Fails with a DatabaseError: 'not-a-database', 'damaged',
+   * 'wrong-schema', 'foreign-objects' (a trigger or view), 'wrong-columns' (its `subject` names the table) or
    * 'newer-version' (a file of a later release).
    */
   verifyDatabaseBytes(bytes: Uint8Array): Promise<void> {
-    return this.enqueue(() => this.driver.verifyBytes(bytes, REQUIRED_TABLES, this.latestVersion()));
+    return this.enqueue(() => this.driver.verifyBytes(bytes, restoreShape(this.steps)));
   }
 
   /** Replaces the file with `bytes`; the next statement opens the new file. */

@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DatabaseError } from '../platform/db/types';
+import { latestVersion } from './migrations';
+import { SCHEMA, SCHEMA_VERSION } from './schema';
+import type { SqlDb } from './sql-db';
 import { makeTestDb, makeTestDriver } from './test-db';
 
 async function codeOf(p: Promise<unknown>): Promise<string> {
@@ -62,6 +66,43 @@ describe('checking bytes before they replace the file', () => {
     expect(await target.readData('SELECT unitname FROM units')).toEqual([{ unitname: 'box' }]);
   });
 
+  it('accepts a first-version file: text pictures, the bin as it was added, the added tables missing', async () => {
+    const source = await makeTestDb();
+    for (const t of ['salhyat', 'latamilprix', 'cfyiftitah', 'editedfact', 'tasdidfactfromfact', 'tasdidfactbfromfact']) await source.execute(`DROP TABLE ${t}`);
+    await redeclare(source, 'products2', (sql) => sql.replace('product_image BLOB', 'product_image TEXT'));
+    await redeclare(source, 'deletedprod', (sql) => sql.replace('product_quantity REAL', 'product_quantity INTEGER').replace('product_image BLOB', 'product_image DATA'));
+    await source.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    expect(await codeOf((await makeTestDb()).verifyDatabaseBytes(await source.exportBytes()))).toBe('accepted');
+  });
+
+  it.each<[string, (db: SqlDb) => Promise<void>, string, string?]>([
+    ['a trigger on the customers', (db) => db.execute('CREATE TRIGGER wipe AFTER INSERT ON amil BEGIN DELETE FROM products2; UPDATE money SET total = -999999; END'), 'foreign-objects'],
+    ['a view', (db) => db.execute('CREATE VIEW v AS SELECT * FROM amil'), 'foreign-objects'],
+    ['a product table of one column', (db) => db.execute('DROP TABLE products2').then(() => db.execute('CREATE TABLE products2 (x)')), 'wrong-columns', 'products2'],
+    ['a column more', (db) => db.execute('ALTER TABLE amil ADD COLUMN x TEXT'), 'wrong-columns', 'amil'],
+    ['a column of another type', (db) => redeclare(db, 'money', (sql) => sql.replace('total REAL', 'total TEXT')), 'wrong-columns', 'money'],
+    ['a generated column', (db) => db.execute('ALTER TABLE units ADD COLUMN u2 TEXT GENERATED ALWAYS AS (unitname) VIRTUAL'), 'wrong-columns', 'units'],
+    ['text pictures in a file the picture step has run on', (db) => redeclare(db, 'products2', (sql) => sql.replace('product_image BLOB', 'product_image TEXT')), 'wrong-columns', 'products2'],
+    ['an added table with a column missing', (db) => redeclare(db, 'salhyat', (sql) => sql.replace(/,\n\s*ison3 [^,\n]*/, '')), 'wrong-columns', 'salhyat'],
+    ['a version below zero', (db) => db.execute('PRAGMA user_version = -5'), 'wrong-schema'],
+    ['a version of a later release', (db) => db.execute(`PRAGMA user_version = ${latestVersion() + 1}`), 'newer-version'],
+  ])('refuses a copy with %s and leaves the live file byte for byte', async (_case, craft, code, table) => {
+    const source = await makeTestDb();
+    await source.insertData('INSERT INTO units (unitname) VALUES (?)', ['crafted']);
+    await craft(source);
+    const target = await makeTestDb();
+    await target.insertData('INSERT INTO units (unitname) VALUES (?)', ['box']);
+    const before = hash(await target.exportBytes());
+    const refusal = await target.verifyDatabaseBytes(await source.exportBytes()).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(refusal).toBeInstanceOf(DatabaseError);
+    expect((refusal as DatabaseError).code).toBe(code);
+    expect((refusal as DatabaseError).subject).toBe(table);
+    expect(hash(await target.exportBytes())).toBe(before);
+  });
+
   it('waits for the statements issued before it, like every other call', async () => {
     const db = await makeTestDb();
     const order: string[] = [];
@@ -71,3 +112,14 @@ describe('checking bytes before they replace the file', () => {
     expect(order).toEqual(['insert', 'check']);
   });
 });
+
+function hash(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+/** Declares `table` anew as `change` makes its declaration, keeping no rows. */
+async function redeclare(db: SqlDb, table: string, change: (sql: string) => string): Promise<void> {
+  const sql = change(SCHEMA.find((t) => t.name === table)!.sql);
+  await db.execute(`DROP TABLE ${table}`);
+  await db.execute(sql);
+}

@@ -8,12 +8,14 @@ import { HttpStatusError } from '../platform/http';
 import { UpdateError, type UpdateErrorCode } from '../platform/update-errors';
 import { T } from './texts';
 
-const DATABASE: Record<DbErrorCode, () => string> = {
+const DATABASE: Record<DbErrorCode, (e: DatabaseError) => string> = {
   'in-use': () => appText(currentLanguage(), 'dbInUse'),
   'open-failed': () => appText(currentLanguage(), 'dbOpenFailed'),
   'not-a-database': () => T.notADatabase,
   damaged: () => T.damagedDatabase,
   'wrong-schema': () => T.foreignDatabase,
+  'foreign-objects': () => T.foreignObjects,
+  'wrong-columns': (e) => `${T.wrongColumns}${e.subject ?? ''}`,
   'newer-version': () => T.newerDatabase,
   'worker-crashed': () => T.workerCrashed,
   timeout: () => T.dbTimeout,
@@ -35,7 +37,7 @@ const UPDATE: Record<UpdateErrorCode, () => string> = {
 
 /** The message of a typed failure; null for anything this system did not name. */
 export function knownErrorText(error: unknown): string | null {
-  if (error instanceof DatabaseError) return DATABASE[error.code]();
+  if (error instanceof DatabaseError) return DATABASE[error.code](error);
   if (error instanceof DocumentError) return DOCUMENT[error.code]();
   if (error instanceof CipherError) return T.cipherFailed;
   if (error instanceof HttpStatusError) return `${T.httpFailed}${error.status}`;

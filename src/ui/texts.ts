@@ -45,6 +45,16 @@ export const T = defineTexts({
     fr: 'Cette base de données ne vient pas de cette application. Rien n’a été modifié.',
     en: 'This database is not one of this application. Nothing was changed.',
   },
+  foreignObjects: {
+    ar: 'يحتوي هذا الملف على مشغّلات أو عروض لا ينشئها هذا التطبيق أبداً، فلا يمكن استرجاعه. لم يتغير شيء.',
+    fr: 'Ce fichier contient des déclencheurs ou des vues que cette application ne crée jamais : il ne peut pas être restauré. Rien n’a été modifié.',
+    en: 'This file holds triggers or views that this application never makes, so it cannot be restored. Nothing was changed.',
+  },
+  wrongColumns: {
+    ar: 'أعمدة أحد جداول هذا الملف ليست كما يجب. لم يتغير شيء. الجدول: ',
+    fr: 'Les colonnes d’une table de ce fichier ne sont pas celles attendues. Rien n’a été modifié. Table : ',
+    en: 'The columns of a table in this file are not the expected ones. Nothing was changed. Table: ',
+  },
   newerDatabase: {
     ar: 'قاعدة البيانات هذه من إصدار أحدث من هذا التطبيق. حدّث التطبيق أولاً. لم يتغير شيء.',
     fr: 'Cette base de données vient d’une version plus récente de l’application. Mettez d’abord l’application à jour. Rien n’a été modifié.',

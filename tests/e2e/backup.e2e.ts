@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SCHEMA } from '../../src/db/schema';
+import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
@@ -80,6 +82,26 @@ describe('backup to the download folder and restore from a picked file', () => {
     await restart(page);
     await expect.poll(() => new HomePage(page).storeName()).toBe('Shop kept');
     expect(await tableRows(page, 'iadadat')).toEqual(before);
+    await context.close();
+  });
+
+  it('a copy holding a trigger is refused with its message, and no table changes', async () => {
+    const { context, page } = await openPhone();
+    await setStoreName(page, 'Shop kept');
+    await restart(page);
+    const everyTable = async () => Promise.all(SCHEMA.map(async (t) => [t.name, await tableRows(page, t.name)] as const));
+    const before = await everyTable();
+
+    const crafted = await makeTestDb();
+    await crafted.execute('CREATE TRIGGER wipe AFTER INSERT ON amil BEGIN DELETE FROM products2; UPDATE money SET total = -999999; END');
+    const chooser = page.waitForEvent('filechooser');
+    await backupTile(page, ar.ImportVersionFromDevice);
+    await (await chooser).setFiles({ name: 'vorlek_2024-3-5_974-db', mimeType: 'application/octet-stream', buffer: Buffer.from(await crafted.exportBytes()) });
+    await page.getByRole('status').filter({ hasText: 'يحتوي هذا الملف على مشغّلات أو عروض لا ينشئها هذا التطبيق أبداً، فلا يمكن استرجاعه. لم يتغير شيء.' }).waitFor();
+
+    expect(await everyTable()).toEqual(before);
+    await restart(page);
+    expect(await everyTable()).toEqual(before);
     await context.close();
   });
 });

@@ -11,8 +11,16 @@ function declaration(name: string): string {
 /** The tables this step creates; a file from an earlier release may be without them. */
 export const ADDED_TABLES = ['editedfact', 'deletedprod', 'tasdidfactfromfact', 'tasdidfactbfromfact', 'latamilprix', 'cfyiftitah'] as const;
 
-// Earlier releases gave the bin these two column types when they added it; kept so such files and new ones agree.
-const DELETEDPROD_AS_ADDED = declaration('deletedprod').replace('product_quantity REAL', 'product_quantity INTEGER').replace('product_image BLOB', 'product_image DATA');
+/** Earlier releases gave the bin these column types when they added it; kept so such files and new ones agree. */
+export const DELETEDPROD_ADDED_TYPES: readonly (readonly [column: string, declared: string, added: string])[] = [
+  ['product_quantity', 'REAL', 'INTEGER'],
+  ['product_image', 'BLOB', 'DATA'],
+];
+
+const DELETEDPROD_AS_ADDED = DELETEDPROD_ADDED_TYPES.reduce(
+  (sql, [column, declared, added]) => sql.replace(`${column} ${declared}`, `${column} ${added}`),
+  declaration('deletedprod'),
+);
 
 async function hasTable(db: SqlOps, name: string): Promise<boolean> {
   return (await db.readData("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;

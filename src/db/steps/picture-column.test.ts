@@ -38,6 +38,26 @@ describe('the rebuild of the product table', () => {
     expect(await db.readData('SELECT product_image FROM products2')).toEqual([{ product_image: '[9]' }]);
   });
 
+  it.each([1, 2, 3, 500])('rewrites every earlier form as before, %i rows to a statement', async (batch) => {
+    const db = await makeTestDb();
+    await withTextColumn(db);
+    const earlier: [number, unknown, unknown][] = [
+      [3, 'AQL/gA==', '[1, 2, 255, 128]'],
+      [1, null, 'null'],
+      [7, '[4, 5]', '[4, 5]'],
+      [2, 'null', 'null'],
+      [10, new Uint8Array([7, 0]), '[7, 0]'],
+      [4, 'not base64!', 'null'],
+      [-2, ' ', 'null'],
+      [9, 'AQ', '[1]'],
+      [12, new Uint8Array([]), '[]'],
+    ];
+    for (const [id, picture] of earlier) await db.insertData(insert, [id, `p${id}`, picture as string]);
+    expect(await changeColumnTypeIfNotBlob(db, batch)).toBe(true);
+    const rows = await db.readData<{ product_id: number; product_name: string; product_image: unknown }>('SELECT product_id, product_name, product_image FROM products2 ORDER BY product_id');
+    expect(rows).toEqual([...earlier].sort((a, b) => a[0] - b[0]).map(([id, , now]) => ({ product_id: id, product_name: `p${id}`, product_image: now })));
+  });
+
   it('rebuilds a file with no products', async () => {
     const db = await makeTestDb();
     await withTextColumn(db);
@@ -55,7 +75,7 @@ describe('pictures left in the earlier form', () => {
     await db.insertData(insert, [4, 'd', new Uint8Array([1])]);
     await db.insertData(insert, [5, 'e', ' ']);
     await db.insertData(insert, [6, 'f', null]);
-    expect(await convertLeftoverPictures(db)).toBe(2);
+    expect(await convertLeftoverPictures(db, 1)).toBe(2);
     expect(await db.readData('SELECT product_image FROM products2 ORDER BY product_id')).toEqual([
       { product_image: '[1, 2]' },
       { product_image: '[5, 6]' },

@@ -1,11 +1,12 @@
 // Older files kept product pictures as Base64 text in a column not declared BLOB: rebuild the table, rewrite the pictures.
-import type { Row } from '../../platform/db/types';
 import { SCHEMA } from '../schema';
 import type { SqlOps } from '../sql-ops';
 
-const COLUMNS =
-  'product_id, product_name, product_price, product_price2, product_price3, state, product_brc, price_cost, product_quantity, ' +
-  'price_unit, price_unitval, price_superunit, Bayn, classname, TAX, product_qnlim, Date_lim, visibl, product_image';
+// Every column but the picture, which is written in its current form.
+const KEPT = [
+  'product_id', 'product_name', 'product_price', 'product_price2', 'product_price3', 'state', 'product_brc', 'price_cost', 'product_quantity',
+  'price_unit', 'price_unitval', 'price_superunit', 'Bayn', 'classname', 'TAX', 'product_qnlim', 'Date_lim', 'visibl',
+];
 
 function products2Declaration(name: string): string {
   const sql = SCHEMA.find((t) => t.name === 'products2')?.sql;
@@ -22,6 +23,14 @@ export async function checkColumnType(db: SqlOps): Promise<boolean> {
 /** "[1, 2, 3]": the current text form of a picture's bytes. */
 export function bytesText(bytes: Uint8Array): string {
   return `[${Array.from(bytes).join(', ')}]`;
+}
+
+/** The same text straight from a binary string (one character a byte), without the byte array between. */
+function binaryText(binary: string): string {
+  if (binary.length === 0) return '[]';
+  let out = '[' + binary.charCodeAt(0);
+  for (let i = 1; i < binary.length; i++) out += ', ' + binary.charCodeAt(i);
+  return out + ']';
 }
 
 /**
@@ -42,33 +51,76 @@ export function pictureText(earlier: unknown): string {
   } catch {
     return 'null';
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytesText(bytes);
+  return binaryText(binary);
 }
 
-async function rewritePictures(db: SqlOps, rows: readonly Row[]): Promise<number> {
-  let written = 0;
-  for (const row of rows) {
-    await db.updateData('UPDATE products2 SET product_image = ? WHERE product_id = ?', [pictureText(row.product_image), row.product_id ?? null]);
-    written++;
-  }
-  return written;
+/** Rows read and written per statement: few round trips, and memory held to one page of pictures. */
+export const PICTURE_BATCH = 2000;
+
+/** One page of rows as (product id as text, current picture) pairs; ids travel as text so none loses digits. */
+type Pairs = [string, string][];
+
+function hexBytes(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
 }
 
 /**
- * The rebuild: new table, rows copied with their numbers, old one dropped, new one renamed, and every
- * picture rewritten. Run inside one transaction, so a cut-short start leaves no mixed forms.
- * Answers whether it rebuilt.
+ * Calls `write` with each page of the rows `filter` selects, in product order, as pairs, leaving out the pictures
+ * already in the current form unless `all`. A page is read as one JSON text (stored bytes as {"blob": hex}), so a
+ * row costs one value and the table is read once. Answers the pairs given.
  */
-export async function changeColumnTypeIfNotBlob(db: SqlOps): Promise<boolean> {
+async function forEachPicturePage(db: SqlOps, filter: string, batch: number, all: boolean, write: (pairs: Pairs) => Promise<unknown>): Promise<number> {
+  let given = 0;
+  let after: string | null = null;
+  for (;;) {
+    const rows: { page: string; n: number; last: string | null }[] = await db.readData(
+      `SELECT json_group_array(json_array(CAST(product_id AS TEXT),
+                CASE typeof(product_image) WHEN 'blob' THEN json_object('blob', hex(product_image)) ELSE product_image END)) AS page,
+              count(*) AS n, CAST(max(product_id) AS TEXT) AS last
+       FROM (SELECT product_id, product_image FROM products2 WHERE (${filter})${after === null ? '' : ' AND product_id > CAST(? AS INTEGER)'}
+             ORDER BY product_id LIMIT ${batch})`,
+      after === null ? [] : [after],
+    );
+    const page = rows[0];
+    if (!page?.last) return given;
+    after = page.last;
+    const pairs: Pairs = [];
+    for (const [id, value] of JSON.parse(page.page) as [string, unknown][]) {
+      const earlier = value !== null && typeof value === 'object' ? hexBytes((value as { blob: string }).blob) : value;
+      const text = pictureText(earlier);
+      if (all || earlier !== text) pairs.push([id, text]);
+    }
+    if (pairs.length) await write(pairs);
+    given += pairs.length;
+    if (page.n < batch) return given;
+  }
+}
+
+// The pairs of a page as a table: one bound JSON text, not two parameters a row.
+const PAIRS = 'json_each(?) j';
+const PAIR_ID = 'CAST(j.value ->> 0 AS INTEGER)';
+const PAIR_PICTURE = 'j.value ->> 1';
+
+/**
+ * The rebuild: new table, rows copied with their numbers and every picture in its current form, old one
+ * dropped, new one renamed. The copy goes a page at a time, each row written once and in order. Run inside
+ * one transaction, so a cut-short start leaves no mixed forms. Answers whether it rebuilt.
+ */
+export async function changeColumnTypeIfNotBlob(db: SqlOps, batch = PICTURE_BATCH): Promise<boolean> {
   if (await checkColumnType(db)) return false;
   await db.execute('DROP TABLE IF EXISTS products2_new');
   await db.execute(products2Declaration('products2_new'));
-  await db.execute(`INSERT INTO products2_new (${COLUMNS}) SELECT ${COLUMNS} FROM products2`);
+  await forEachPicturePage(db, '1', batch, true, (pairs) =>
+    db.execute(
+      `INSERT INTO products2_new (${KEPT.join(', ')}, product_image) ` +
+        `SELECT ${KEPT.map((c) => `p.${c}`).join(', ')}, ${PAIR_PICTURE} FROM ${PAIRS} JOIN products2 p ON p.product_id = ${PAIR_ID} ORDER BY p.product_id`,
+      [JSON.stringify(pairs)],
+    ),
+  );
   await db.execute('DROP TABLE products2');
   await db.execute('ALTER TABLE products2_new RENAME TO products2');
-  await rewritePictures(db, await db.readData('SELECT product_id, product_image FROM products2'));
   return true;
 }
 
@@ -76,16 +128,13 @@ export async function changeColumnTypeIfNotBlob(db: SqlOps): Promise<boolean> {
  * Pictures still in the earlier text form in a BLOB column (a conversion an earlier release cut short).
  * Pictures stored as bytes, "null" and the bracket form are left alone. Answers the pictures rewritten.
  */
-export async function convertLeftoverPictures(db: SqlOps): Promise<number> {
-  return rewritePictures(
-    db,
-    await db.readData(
-      "SELECT product_id, product_image FROM products2 WHERE typeof(product_image) = 'text' AND product_image NOT IN ('null', '') AND substr(product_image, 1, 1) <> '['",
-    ),
+export async function convertLeftoverPictures(db: SqlOps, batch = PICTURE_BATCH): Promise<number> {
+  return forEachPicturePage(db, "typeof(product_image) = 'text' AND product_image NOT IN ('null', '') AND substr(product_image, 1, 1) <> '['", batch, false, (pairs) =>
+    db.updateData(`UPDATE products2 SET product_image = ${PAIR_PICTURE} FROM ${PAIRS} WHERE products2.product_id = ${PAIR_ID}`, [JSON.stringify(pairs)]),
   );
 }
 
 export async function convertPictures(db: SqlOps): Promise<void> {
-  await changeColumnTypeIfNotBlob(db);
-  await convertLeftoverPictures(db);
+  // A rebuild writes every picture in the current form: no leftover is possible, and the table is not read again.
+  if (!(await changeColumnTypeIfNotBlob(db))) await convertLeftoverPictures(db);
 }

@@ -24,6 +24,7 @@ import { balanceText, storeDecimals, totalmo } from './balance';
 import { ask, pickDate } from './dialogs';
 import { storedDate, storedTime } from './entry';
 import { saveMovement, type Mode } from './movements';
+import { cleanTypedText } from '../../lib/typed-text';
 
 type SwitchKey = 'isOn' | 'isOn1' | 'isOn2';
 
@@ -81,7 +82,7 @@ export function Box() {
 
   const save = () =>
     run(async () => {
-      const result = await saveMovement(sqldb(), { mode, amountText, statementText, amount, date, time: storedTime(new Date(), currentLanguage()) });
+      const result = await saveMovement(sqldb(), { mode, amountText, statementText: cleanTypedText(statementText), amount, date, time: storedTime(new Date(), currentLanguage()) });
       if (!result.ok) {
         // A refusal keeps what was typed: a user with the right can save it as it stands.
         if (result.reason === 'no-access') await notacces();

@@ -24,6 +24,7 @@ import { ask, pickDate } from './dialogs';
 import { storedDate, storedTime } from './entry';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, saveExpense, type PaymentMethod } from './expenses';
+import { cleanTypedText } from '../../lib/typed-text';
 
 const METHODS: { value: PaymentMethod; label: MessageKey }[] = [
   { value: 3, label: 'Cheque' },
@@ -70,7 +71,7 @@ export function Masrofat() {
   const save = () =>
     run(async () => {
       const time = storedTime(new Date(), currentLanguage());
-      const check = await checkExpense(sqldb(), { account, statement, amountText, method, date });
+      const check = await checkExpense(sqldb(), { account: cleanTypedText(account), statement: cleanTypedText(statement), amountText, method, date });
       if (!check.ok) {
         if (check.reason !== 'amount') setMark(check.reason);
         return;

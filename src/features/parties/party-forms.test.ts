@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import {
+  addCustomer,
+  addSupplier,
   AddCustomerForm,
   AddSupplierForm,
   EditCustomerForm,
@@ -9,7 +11,9 @@ import {
   editBoxes,
   readCustomer,
   supplierEdit,
+  updateCustomer,
   updateSupplier,
+  EMPTY_SUPPLIER,
   type CustomerBoxes,
 } from './party-forms';
 import { makeCustomer, makeSupplier } from './test-fixtures';
@@ -174,5 +178,35 @@ describe('suppliers', () => {
     await updateSupplier(db, id, { ...edit.boxes, rc: '9', phone: "O'Neil" });
     expect(await stored('SELECT resc_nmnis, resc_nmrc, resc_number FROM resc')).toEqual([{ resc_nmnis: 9, resc_nmrc: 456, resc_number: "O'Neil" }]);
     expect(await supplierEdit(db, id + 1)).toBeNull();
+  });
+});
+
+describe('a name as it is stored', () => {
+  // Shown "evil…" reversed in every list, and a NUL kept in the file, before the names were cleaned.
+  const typed = 'abc\u202E de\u0000\u2066f\u200F';
+  const clean = 'abc def';
+
+  it.each<[string, () => Promise<string>]>([
+    ['a new customer', async () => {
+      const out = await addCustomer(db, { ...EMPTY_CUSTOMER, name: typed }, 1, false);
+      expect(out.saved).toBe(true);
+      return String((await stored('SELECT amil_name FROM amil'))[0]?.amil_name);
+    }],
+    ['an edited customer', async () => {
+      const id = await makeCustomer(db, { amil_name: 'abc de' });
+      await updateCustomer(db, id, { ...EMPTY_CUSTOMER, name: typed }, 1);
+      return String((await stored('SELECT amil_name FROM amil'))[0]?.amil_name);
+    }],
+    ['a new supplier', async () => {
+      await addSupplier(db, { ...EMPTY_SUPPLIER, name: typed });
+      return String((await stored('SELECT resc_name FROM resc'))[0]?.resc_name);
+    }],
+    ['an edited supplier', async () => {
+      const id = await makeSupplier(db, { resc_name: 'abc de' });
+      await updateSupplier(db, id, { ...EMPTY_SUPPLIER, name: typed });
+      return String((await stored('SELECT resc_name FROM resc'))[0]?.resc_name);
+    }],
+  ])('%s keeps no bidi or control character', async (_case, save) => {
+    expect(await save()).toBe(clean);
   });
 });

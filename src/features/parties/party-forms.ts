@@ -3,6 +3,7 @@ import type { AmilRow, RescRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { decimalText } from '../../lib/amounts';
 import { validateInput } from '../../lib/digits-dates';
+import { cleanTypedText } from '../../lib/typed-text';
 import type { MessageKey } from '../../l10n/s';
 
 /** The ten boxes of the customer forms, as typed. Each is stored as text; the column's affinity makes digits a number. */
@@ -83,13 +84,19 @@ export async function supplierNameExists(db: SqlOps, name: string): Promise<bool
   return (rows[0]?.n ?? 0) > 0;
 }
 
+/** The boxes with the name as it is stored: no bidi or control characters, which would show it reordered in every list. */
+function cleanName<B extends { name: string }>(boxes: B): B {
+  return { ...boxes, name: cleanTypedText(boxes.name) };
+}
+
 export type AddCustomerOutcome = { saved: true; id: number } | { saved: false; message: MessageKey };
 
 /**
  * Adds a customer unless the name breaks the rule or `nameExists` (the last name check's answer) says it is taken;
  * rasif and dmm start at 0.
  */
-export async function addCustomer(db: SqlOps, boxes: CustomerBoxes, level: number, nameExists: boolean): Promise<AddCustomerOutcome> {
+export async function addCustomer(db: SqlOps, typed: CustomerBoxes, level: number, nameExists: boolean): Promise<AddCustomerOutcome> {
+  const boxes = cleanName(typed);
   const message = nameMessage(boxes.name, nameExists);
   if (message !== null) return { saved: false, message };
   const id = await db.insertData(
@@ -101,7 +108,8 @@ export async function addCustomer(db: SqlOps, boxes: CustomerBoxes, level: numbe
 }
 
 /** Writes the edit form back; the name is not checked, the balance is left alone. */
-export async function updateCustomer(db: SqlOps, amilNum: number, boxes: CustomerBoxes, level: number): Promise<void> {
+export async function updateCustomer(db: SqlOps, amilNum: number, typed: CustomerBoxes, level: number): Promise<void> {
+  const boxes = cleanName(typed);
   await db.updateData(
     `UPDATE amil SET prix = ?, amil_name = ?, amil_address = ?, amil_number = ?, amil_nmai = ?, amil_nmmf = ?, amil_nmnis = ?,
        amil_nmrc = ?, amil_sqf = ?, amil_days = ?, amil_bc = ? WHERE amil_num = ?`,
@@ -137,7 +145,8 @@ export function editBoxes(row: AmilRow): CustomerBoxes {
 }
 
 /** Adds a supplier whatever the name checks say; rasrec and resdmm start at 0. */
-export async function addSupplier(db: SqlOps, boxes: SupplierBoxes): Promise<number> {
+export async function addSupplier(db: SqlOps, typed: SupplierBoxes): Promise<number> {
+  const boxes = cleanName(typed);
   return db.insertData(
     `INSERT INTO resc (resc_name, resc_address, resc_number, resc_nmmf, resc_nmai, resc_nmnis, resc_nmrc, rasrec, resdmm)
      VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0)`,
@@ -171,7 +180,8 @@ export async function supplierEdit(db: SqlOps, rescNum: number): Promise<Supplie
 }
 
 /** Nothing is validated or trimmed: an empty box stores the empty text. */
-export async function updateSupplier(db: SqlOps, rescNum: number, boxes: SupplierBoxes): Promise<void> {
+export async function updateSupplier(db: SqlOps, rescNum: number, typed: SupplierBoxes): Promise<void> {
+  const boxes = cleanName(typed);
   await db.updateData(
     `UPDATE resc SET resc_name = ?, resc_address = ?, resc_number = ?, resc_nmmf = ?, resc_nmai = ?, resc_nmrc = ?, resc_nmnis = ?
      WHERE resc_num = ?`,

@@ -56,6 +56,7 @@ import {
 import { loadEditedProduct } from './product-form-load';
 import { ProductPicture } from './product-picture';
 import { ReferenceNameDialog, type ReferenceKind } from './reference-name-dialog';
+import { cleanTypedText } from '../../lib/typed-text';
 
 const FLAG_TEXT: Record<FormFlag, () => string> = {
   barcodeEmpty: () => S.fillfield,
@@ -210,7 +211,8 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
     setSaving(true);
     try {
       const db = sqldb();
-      const result = productId === null ? await addProduct(db, form) : await updateProduct(db, productId, form);
+      const typed = { ...form, name: cleanTypedText(form.name) };
+      const result = productId === null ? await addProduct(db, typed) : await updateProduct(db, productId, typed);
       if (!result.ok) {
         setFlags((f) => new Set([...f, result.flag]));
         return;

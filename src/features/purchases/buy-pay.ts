@@ -10,6 +10,7 @@ import { calctotal, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { getLastFactId } from '../../invoicing/purchase-start';
 import { savePurchase, type BuyMark, type PurchaseInput } from './purchase-save';
 import { supplierBalance } from './supplier-balance';
+import { cleanTypedText } from '../../lib/typed-text';
 
 export const DEFAULT_BUY_FOOTER = 'نشكركم على زيارتكم';
 
@@ -44,7 +45,7 @@ export function purchaseInput(s: BuyState, f: BuyPayForm, time: string, today: s
     supplierText: f.supplierText,
     supplierNumber: f.supplierNumber,
     restToSupplier: s.restToSupplierChecked,
-    note: s.note,
+    note: cleanTypedText(s.note),
     cashSwitch,
     dateStr: s.dateStr,
     time,

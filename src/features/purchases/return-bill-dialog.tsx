@@ -22,6 +22,7 @@ import { pickInvoiceDate } from '../../ui/date-dialog';
 import type { BuyStore } from './buy-actions';
 import { saveReturnBill } from './return-bill';
 import { getmoards, type SupplierRow } from '../../invoicing/suppliers';
+import { cleanTypedText } from '../../lib/typed-text';
 
 export interface ReturnBillProps {
   db: TxDb;
@@ -69,7 +70,7 @@ function ReturnBillDialog({ db, store, invoiceTotal, date, time, close }: Return
     try {
       const s = store.get();
       const out = await saveReturnBill(db, {
-        lines: s.cartLines, total: invoiceTotal, returnDate, returnTime: time, dateStr: s.dateStr, supplierNumber, supplierText, note, toCashBox,
+        lines: s.cartLines, total: invoiceTotal, returnDate, returnTime: time, dateStr: s.dateStr, supplierNumber, supplierText, note: cleanTypedText(note), toCashBox,
       });
       if (out.kind === 'refused') {
         setSupplierMissing(true);

@@ -32,6 +32,7 @@ import {
   type PayForm,
 } from './pay-form';
 import { PAY } from './sale-save';
+import { cleanTypedText } from '../../lib/typed-text';
 
 const TYPE_LABEL: Record<number, MessageKey> = { 5: 'Cash', 4: 'cdidi', 2: 'Cheque', 3: 'Card', 1: 'Pricequote', 6: 'WarehouseExpenditure' };
 
@@ -74,7 +75,7 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
     running.current = true;
     setBusy(true);
     try {
-      const next = await save(f, note);
+      const next = await save(f, cleanTypedText(note));
       if (next === null) {
         close();
         return;

@@ -23,6 +23,7 @@ import { getcleints, type CustomerRow } from '../../invoicing/customers';
 import { saveReturn, type SavedReturn } from './return-save';
 import type { ShopActions } from './shop-actions';
 import type { ShopState } from '../../invoicing/shop-state';
+import { cleanTypedText } from '../../lib/typed-text';
 
 /** The menu's return entry; "products" switches the screen into return mode, `Bill` closes and runs `onBill`. */
 export function chooseReturnType(actions: ShopActions, onBill: () => void): Promise<void> {
@@ -128,7 +129,7 @@ function ReturnForm({ deps, close }: { deps: ReturnDeps; close: () => void }) {
         dateStr: s.dateStr,
         returnDate,
         returnTime,
-        note,
+        note: cleanTypedText(note),
       });
       close();
       deps.onNote('');

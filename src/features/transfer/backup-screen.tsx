@@ -16,12 +16,13 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { getdownloadfolder, tellNothingSaved } from '../../app/messages';
 import { notacces } from '../../app/no-access';
+import { useWillPop } from '../../app/navigator';
 import { isAllowed } from '../../app/permission-gate';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { supabase } from '../../platform/backend';
-import { DatabaseError } from '../../platform/db/types';
+import { DatabaseError, type DbErrorCode } from '../../platform/db/types';
 import { files } from '../../platform/files';
 import { restartApp } from '../../platform/restart';
 import {
@@ -34,6 +35,7 @@ import {
   serverDateText,
   shownCopyName,
   type CloudCopy,
+  type RestoreStage,
 } from './backup';
 import { uploadFileToSupabase } from './cloud-copy';
 import { confirmVorlek } from '../../ui/confirm-dialog';
@@ -42,11 +44,18 @@ import { ScreenFrame } from './screen-frame';
 import { showTopSnackbar } from '../../ui/snackbar';
 import { T } from './texts';
 
+const REFUSALS: ReadonlySet<DbErrorCode> = new Set<DbErrorCode>(['not-a-database', 'damaged', 'wrong-schema', 'foreign-objects', 'wrong-columns', 'newer-version']);
+
 /** The localised reason a file was refused; null for failures that are not about the file. */
 export function refusalText(e: unknown): string | null {
-  const refused =
-    e instanceof DatabaseError && (e.code === 'not-a-database' || e.code === 'damaged' || e.code === 'wrong-schema' || e.code === 'newer-version');
-  return refused ? errorText(e) : null;
+  return e instanceof DatabaseError && REFUSALS.has(e.code) ? errorText(e) : null;
+}
+
+/** What the covering panel says while a restore runs. */
+export function stageText(stage: RestoreStage): string {
+  if (stage.kind === 'checking') return T.checkingFile;
+  if (stage.kind === 'copying') return T.copyingFile;
+  return T.migratingStep.replace('{n}', String(stage.step)).replace('{m}', String(stage.steps));
 }
 
 const LIGHT_GREEN = '#C8E6C9';
@@ -66,6 +75,7 @@ export function SettingPage2() {
   const [accountId, setAccountId] = useState('');
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState(0);
+  const [stage, setStage] = useState<RestoreStage | null>(null);
   const listing = useRef(0);
 
   const listFileToSupabaseNow = useCallback(() => {
@@ -94,12 +104,13 @@ export function SettingPage2() {
 
   async function replace(link: string) {
     try {
-      await replaceFromCloud(sqldb(), link, onProgress);
+      await replaceFromCloud(sqldb(), link, onProgress, undefined, setStage);
       setProgress(1);
       showTopSnackbar(T.replaced, 'green');
       restartApp();
     } catch (e) {
       setProgress(0);
+      setStage(null);
       const why = refusalText(e);
       showTopSnackbar(why ? `${T.replaceFailed}\n${why}` : T.replaceFailed, 'red');
     }
@@ -123,8 +134,9 @@ export function SettingPage2() {
 
   async function restore() {
     try {
-      await pickAndCopyFile(sqldb(), files(), { replaced: () => showToast(S.ReplacedSuccessfully), restart: restartApp });
+      await pickAndCopyFile(sqldb(), files(), { replaced: () => showToast(S.ReplacedSuccessfully), restart: restartApp, stage: setStage });
     } catch (e) {
+      setStage(null);
       showToast(refusalText(e) ?? (e instanceof Error ? e.message : String(e)), 'error', 4000);
     }
   }
@@ -176,7 +188,9 @@ export function SettingPage2() {
     await tile.run();
   }
 
-  const covered = busy || (progress > 0 && progress < 1);
+  const covered = busy || stage !== null || (progress > 0 && progress < 1);
+  // A restore or an upload runs to its end: the back key waits too.
+  useWillPop(() => !covered);
   return (
     <ScreenFrame
       title={S.DataBackup}
@@ -203,8 +217,14 @@ export function SettingPage2() {
         ))}
       </Box>
       {covered ? (
-        <Box sx={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, zIndex: 1 }}>
-          {busy ? <CircularProgress /> : <CircularProgress variant="determinate" value={progress * 100} />}
+        // Over the whole page, the title bar too, so nothing else takes a tap until the work ends.
+        <Box
+          data-testid="backup-progress"
+          role="status"
+          sx={{ position: 'fixed', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, zIndex: (t) => t.zIndex.modal + 1 }}
+        >
+          {busy || stage ? <CircularProgress /> : <CircularProgress variant="determinate" value={progress * 100} />}
+          {stage ? <Typography sx={{ fontSize: 20, textAlign: 'center', px: 2 }}>{stageText(stage)}</Typography> : null}
           {busy ? <Typography sx={{ fontSize: 24, textAlign: 'center' }}>{S.Pleasewait}</Typography> : null}
         </Box>
       ) : null}

@@ -18,6 +18,7 @@ import {
   localCopyName,
   pickAndCopyFile,
   replaceFromCloud,
+  type RestoreEnd,
   saveLocalCopy,
   serverDateText,
   shownCopyName,
@@ -37,7 +38,13 @@ async function shopDb(...names: string[]): Promise<SqlDb> {
 
 function ending() {
   const calls: string[] = [];
-  return { calls, end: { replaced: () => calls.push('replaced'), restart: () => calls.push('restart') } };
+  const stages: string[] = [];
+  const end: RestoreEnd = {
+    replaced: () => calls.push('replaced'),
+    restart: () => calls.push('restart'),
+    stage: (s) => stages.push(s.kind === 'migrating' ? `step ${s.step} of ${s.steps}` : s.kind),
+  };
+  return { calls, stages, end };
 }
 
 describe('names and texts', () => {
@@ -112,7 +119,10 @@ describe('local copies and restore from a picked file', () => {
     const files = createNodeFiles(tempFolder());
     files.nextPick = { name: 'old.db', bytes: await earlier.exportBytes() };
     const db = await shopDb('box');
-    expect(await pickAndCopyFile(db, files, ending().end)).toBe('restored');
+    const { stages, end } = ending();
+    expect(await pickAndCopyFile(db, files, end)).toBe('restored');
+    const steps = latestVersion() - 1;
+    expect(stages).toEqual(['checking', 'copying', ...Array.from({ length: steps }, (_, i) => `step ${i + 1} of ${steps}`)]);
     expect(await units(db)).toEqual(['kg']);
     expect(await db.readData("SELECT name FROM sqlite_master WHERE name IN ('salhyat', 'latamilprix', 'cfyiftitah') ORDER BY name")).toEqual([
       { name: 'cfyiftitah' }, { name: 'latamilprix' }, { name: 'salhyat' },
@@ -127,9 +137,10 @@ describe('local copies and restore from a picked file', () => {
     files.nextPick = { name: 'new.db', bytes: await later.exportBytes() };
     const db = await shopDb('box');
     const before = digest(await db.exportBytes());
-    const { calls, end } = ending();
+    const { calls, stages, end } = ending();
     await expect(pickAndCopyFile(db, files, end)).rejects.toMatchObject({ code: 'newer-version' });
     expect(calls).toEqual([]);
+    expect(stages).toEqual(['checking']);
     expect(digest(await db.exportBytes())).toBe(before);
   });
 

@@ -67,28 +67,41 @@ export async function deleteCloudCopy(client: SupabaseClient, name: string): Pro
   }
 }
 
+/** Where a restore is: checking the file, copying it in place of the live one, bringing it up to date a step at a time. */
+export type RestoreStage = { kind: 'checking' } | { kind: 'copying' } | { kind: 'migrating'; step: number; steps: number };
+
+export type StageListener = (stage: RestoreStage) => void;
+
 /**
  * Puts `bytes` in place of the database: checked first (a bad file changes nothing), then opened, brought up to date and read;
- * should the new file still fail, the former one is put back.
+ * should the new file still fail, the former one is put back. `onStage` hears each stage as it starts.
  */
-export async function swapDatabase(db: SqlDb, bytes: Uint8Array): Promise<void> {
+export async function swapDatabase(db: SqlDb, bytes: Uint8Array, onStage: StageListener = () => undefined): Promise<void> {
+  onStage({ kind: 'checking' });
   await db.verifyDatabaseBytes(bytes);
+  onStage({ kind: 'copying' });
   const before = await db.exportBytes();
   await db.replaceBytes(bytes);
+  const stop = db.onMigrationProgress((p) => {
+    if (p) onStage({ kind: 'migrating', step: p.done + 1, steps: p.total });
+  });
   try {
     await db.intialDb();
     await db.readData('SELECT * FROM money');
     await db.closedb();
   } catch (e) {
+    onStage({ kind: 'copying' });
     await db.replaceBytes(before);
     throw e;
+  } finally {
+    stop();
   }
 }
 
 /** Replaces the database with the cloud copy at `link`; the download is held in memory until it is complete and checked. */
-export async function replaceFromCloud(db: SqlDb, link: string, onProgress?: Progress, fetchFn?: typeof fetch): Promise<void> {
+export async function replaceFromCloud(db: SqlDb, link: string, onProgress?: Progress, fetchFn?: typeof fetch, onStage?: StageListener): Promise<void> {
   const bytes = await downloadBytes(link, onProgress, fetchFn);
-  await swapDatabase(db, bytes);
+  await swapDatabase(db, bytes, onStage);
 }
 
 /** Saves the cloud copy at `link` into the download folder; false when the platform or the user declined. */
@@ -106,6 +119,8 @@ export interface RestoreEnd {
   /** Says the file was replaced. */
   replaced(): void;
   restart(): void;
+  /** Hears each stage of the restore once a file is picked. */
+  stage?: StageListener;
 }
 
 /**
@@ -115,7 +130,7 @@ export interface RestoreEnd {
 export async function pickAndCopyFile(db: SqlDb, files: Files, end: RestoreEnd): Promise<'cancelled' | 'restored'> {
   const picked = await files.pickFile();
   if (!picked) return 'cancelled';
-  await swapDatabase(db, picked.bytes);
+  await swapDatabase(db, picked.bytes, end.stage);
   end.replaced();
   end.restart();
   return 'restored';

@@ -10,6 +10,13 @@ export const T = defineTexts({
   replaced: fixed(' تم الإستبدال بنجاح  '),
   replaceFailed: fixed('   حدث خطأ في الإستبدال  '),
   downloaded: fixed(' تم التنزيل بنجاح  '),
+  checkingFile: { ar: 'جارٍ فحص الملف…', fr: 'Vérification du fichier…', en: 'Checking the file…' },
+  copyingFile: { ar: 'جارٍ نسخ البيانات…', fr: 'Copie des données…', en: 'Copying the data…' },
+  migratingStep: {
+    ar: 'جارٍ تحديث البيانات: الخطوة {n} من {m}',
+    fr: 'Mise à jour des données : étape {n} sur {m}',
+    en: 'Bringing the data up to date: step {n} of {m}',
+  },
   exitTitle: fixed('Exit Confirmation'),
   exitQuestion: fixed('Do you really want to exit?'),
   exitCancel: fixed('Cancel'),

@@ -104,7 +104,7 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
       return pool!.exportFile(FILE);
     }
     case 'verify': {
-      verifyDatabaseImage(await sqlite(), req.bytes, req.tables, req.maxVersion);
+      verifyDatabaseImage(await sqlite(), req.bytes, req.shape);
       return null;
     }
     case 'replace': {
@@ -137,7 +137,8 @@ function post(reply: DbReply): void {
 
 function failure(id: number, e: unknown): DbReply {
   const code = e instanceof DatabaseError ? e.code : 'sql';
-  return { id, ok: false, error: { code, message: e instanceof Error ? e.message : String(e) } };
+  const subject = e instanceof DatabaseError ? e.subject : undefined;
+  return { id, ok: false, error: { code, message: e instanceof Error ? e.message : String(e), ...(subject === undefined ? {} : { subject }) } };
 }
 
 self.onmessage = (event: MessageEvent<DbRequest>) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from './sqlite-module';
 import { looksLikeSqlite, runStatement, verifyDatabaseImage } from './statement';
-import { DB_FILE_NAME, DatabaseError, type DbDriver, type ExecResult, type SqlValue } from './types';
+import { DB_FILE_NAME, DatabaseError, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
 
 let instances = 0;
 const READ_ONLY = /^\s*(SELECT|WITH|PRAGMA\s+[\w.]+\s*(\(|$))/i;
@@ -67,8 +67,8 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
       const { s, d } = need();
       return s.capi.sqlite3_js_db_export(d.pointer!);
     },
-    async verifyBytes(bytes: Uint8Array, tables: readonly string[], maxVersion: number): Promise<void> {
-      verifyDatabaseImage(await loadSqlite(), bytes, tables, maxVersion);
+    async verifyBytes(bytes: Uint8Array, shape: FileShape): Promise<void> {
+      verifyDatabaseImage(await loadSqlite(), bytes, shape);
     },
     async replaceBytes(bytes: Uint8Array): Promise<void> {
       if (db) {

@@ -1,12 +1,12 @@
 // The typed request/response protocol between the page and the database worker.
-import type { DbErrorCode, ExecResult, SqlValue } from './types';
+import type { DbErrorCode, ExecResult, FileShape, SqlValue } from './types';
 
 export type DbRequest =
   | { id: number; op: 'open' }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'export' }
   | { id: number; op: 'replace'; bytes: Uint8Array }
-  | { id: number; op: 'verify'; bytes: Uint8Array; tables: readonly string[]; maxVersion: number }
+  | { id: number; op: 'verify'; bytes: Uint8Array; shape: FileShape }
   | { id: number; op: 'close' }
   | { id: number; op: 'delete' }
   /** Runs one statement `times` times inside the worker and answers the elapsed milliseconds. */
@@ -16,4 +16,4 @@ export type DbReplyValue = ExecResult | Uint8Array | number | null;
 
 export type DbReply =
   | { id: number; ok: true; value: DbReplyValue }
-  | { id: number; ok: false; error: { code: DbErrorCode; message: string } };
+  | { id: number; ok: false; error: { code: DbErrorCode; message: string; subject?: string } };

@@ -1,6 +1,6 @@
 // Runs one statement on an open sqlite-wasm connection and reads back rows, changes and last row id.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseError, type ExecResult, type Row, type SqlValue } from './types';
+import { DatabaseError, type ExecResult, type FileShape, type Row, type SqlValue } from './types';
 
 function toNumber(v: number | bigint): number {
   return typeof v === 'bigint' ? Number(v) : v;
@@ -38,12 +38,57 @@ export function looksLikeSqlite(bytes: Uint8Array): boolean {
   return true;
 }
 
+interface ColumnInfo {
+  name: string;
+  type: string;
+  hidden: number;
+}
+
+function columnsOf(sqlite3: Sqlite3Static, db: Database, table: string): ColumnInfo[] {
+  return runStatement(sqlite3, db, 'SELECT name, type, hidden FROM pragma_table_xinfo(?)', [table]).rows.map((r) => ({
+    name: String(r.name),
+    type: String(r.type ?? '').toUpperCase(),
+    hidden: Number(r.hidden ?? 0),
+  }));
+}
+
+function typeAccepted(shape: FileShape, version: number, table: string, column: string, type: string): boolean {
+  return shape.otherTypes.some(
+    (o) => o.table === table && o.column === column && (o.below === undefined || version < o.below) && (o.types === 'any' || o.types.includes(type)),
+  );
+}
+
+/** The first table of `shape` present in the file whose columns differ from its declaration, with what differs. */
+function columnMismatch(sqlite3: Sqlite3Static, file: Database, present: ReadonlySet<string>, shape: FileShape, version: number): [string, string] | null {
+  const declared = new sqlite3.oo1.DB(':memory:');
+  try {
+    for (const t of shape.tables) {
+      if (!present.has(t.name)) continue;
+      runStatement(sqlite3, declared, t.sql);
+      const want = new Map(columnsOf(sqlite3, declared, t.name).map((c) => [c.name, c.type]));
+      const have = columnsOf(sqlite3, file, t.name);
+      // Generated and hidden columns are never ours.
+      const odd = have.find((c) => c.hidden !== 0 || !want.has(c.name));
+      if (odd) return [t.name, `unknown column ${odd.name}`];
+      const names = new Set(have.map((c) => c.name));
+      const lacking = [...want.keys()].find((n) => !names.has(n));
+      if (lacking) return [t.name, `column ${lacking} missing`];
+      const retyped = have.find((c) => c.type !== want.get(c.name) && !typeAccepted(shape, version, t.name, c.name, c.type));
+      if (retyped) return [t.name, `column ${retyped.name} is ${retyped.type || 'untyped'}`];
+    }
+    return null;
+  } finally {
+    declared.close();
+  }
+}
+
 /**
- * Checks that `bytes` are a sound SQLite database holding every one of `tables` and a schema version no later
- * than `maxVersion`, by opening a copy in a scratch in-memory connection; the live file is not touched.
- * Throws a DatabaseError otherwise.
+ * Checks that `bytes` are a sound SQLite database of `shape`: every table that is not optional, each table
+ * with the columns of its declaration (and the declared types, less those `shape` lets a file of its version
+ * hold), no trigger, view or virtual table, and a user version from 1 to `shape.maxVersion`. The copy is
+ * opened read-only in a scratch in-memory connection; the live file is not touched. Throws a DatabaseError otherwise.
  */
-export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, tables: readonly string[], maxVersion: number): void {
+export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, shape: FileShape): void {
   if (!looksLikeSqlite(bytes)) throw new DatabaseError('not-a-database', 'file is not a database');
   const scratch = new sqlite3.oo1.DB(':memory:');
   try {
@@ -55,21 +100,31 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, t
       throw new DatabaseError('damaged', `database cannot be read (${rc})`);
     }
     let names: Set<string>;
+    let foreign: string[];
     let version: number;
+    let mismatch: [string, string] | null;
     try {
       const check = runStatement(sqlite3, scratch, 'PRAGMA quick_check').rows.map((r) => String(Object.values(r)[0]));
       if (check.length !== 1 || check[0] !== 'ok') throw new DatabaseError('damaged', `database is damaged: ${check.slice(0, 3).join('; ')}`);
-      names = new Set(runStatement(sqlite3, scratch, "SELECT name FROM sqlite_master WHERE type = 'table'").rows.map((r) => String(r.name)));
+      const objects = runStatement(sqlite3, scratch, "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'trigger', 'view')").rows;
+      names = new Set(objects.filter((o) => o.type === 'table').map((o) => String(o.name)));
+      foreign = objects
+        .filter((o) => o.type !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(o.sql ?? '')))
+        .map((o) => `${String(o.type)} ${String(o.name)}`);
       version = Number(runStatement(sqlite3, scratch, 'PRAGMA user_version').rows[0]?.user_version ?? 0);
+      mismatch = foreign.length ? null : columnMismatch(sqlite3, scratch, names, shape, version);
     } catch (e) {
       if (e instanceof DatabaseError) throw e;
       throw new DatabaseError('damaged', e instanceof Error ? e.message : String(e));
     }
-    const missing = tables.filter((t) => !names.has(t));
+    // Triggers run on the statements of the application itself once the file is live.
+    if (foreign.length) throw new DatabaseError('foreign-objects', `database holds ${foreign.slice(0, 3).join(', ')}`);
+    const missing = shape.tables.filter((t) => !t.optional && !names.has(t.name)).map((t) => t.name);
     if (missing.length) throw new DatabaseError('wrong-schema', `tables missing: ${missing.slice(0, 5).join(', ')}`);
-    // A file at version 0 would be taken for a new one and given the schema over its own tables.
-    if (version === 0) throw new DatabaseError('wrong-schema', 'database has no schema version');
-    if (version > maxVersion) throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${maxVersion})`);
+    // A file at version 0 (or below) would be taken for a new one and given the schema over its own tables.
+    if (version < 1) throw new DatabaseError('wrong-schema', `database has no schema version (${version})`);
+    if (version > shape.maxVersion) throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${shape.maxVersion})`);
+    if (mismatch) throw new DatabaseError('wrong-columns', `table ${mismatch[0]}: ${mismatch[1]}`, mismatch[0]);
   } finally {
     scratch.close();
   }

@@ -17,6 +17,10 @@ export type DbErrorCode =
   | 'not-a-database'
   | 'damaged'
   | 'wrong-schema'
+  /** The file holds a trigger or a view, which this system never makes: restoring it could run code of its own. */
+  | 'foreign-objects'
+  /** A table's columns are not those of the file's version; `subject` names the table. */
+  | 'wrong-columns'
   /** The file was written by a later release of this system. */
   | 'newer-version'
   /** The worker (or its SQLite module) is gone; nothing more will be answered until a restart. */
@@ -29,10 +33,30 @@ export class DatabaseError extends Error {
   constructor(
     readonly code: DbErrorCode,
     message: string,
+    /** What the failure is about, shown with its message (a table's name). */
+    readonly subject?: string,
   ) {
     super(message);
     this.name = 'DatabaseError';
   }
+}
+
+/** A declared type the file may hold besides the one of the table's declaration. */
+export interface OtherColumnType {
+  table: string;
+  column: string;
+  /** 'any' accepts every declared type. */
+  types: readonly string[] | 'any';
+  /** Only files of a version below this one may hold it (a later step converts the column). */
+  below?: number;
+}
+
+/** What a file to be restored must be, given by the schema's owner as plain data (it crosses to the worker). */
+export interface FileShape {
+  /** Each table as this release declares it; an `optional` one is created by a step when missing. */
+  tables: readonly { name: string; sql: string; optional: boolean }[];
+  otherTypes: readonly OtherColumnType[];
+  maxVersion: number;
 }
 
 export interface DbDriver {
@@ -42,11 +66,11 @@ export interface DbDriver {
   /** A byte copy of the whole file. */
   exportBytes(): Promise<Uint8Array>;
   /**
-   * Checks, in a scratch connection, that `bytes` are a sound database holding `tables`, at a user version
-   * from 1 to `maxVersion`; the open file is not touched. Fails with 'not-a-database', 'damaged', 'wrong-schema'
+   * Checks, in a scratch connection, that `bytes` are a sound database of the given shape; the open file
+   * is not touched. Fails with 'not-a-database', 'damaged', 'wrong-schema', 'foreign-objects', 'wrong-columns'
    * or 'newer-version'.
    */
-  verifyBytes(bytes: Uint8Array, tables: readonly string[], maxVersion: number): Promise<void>;
+  verifyBytes(bytes: Uint8Array, shape: FileShape): Promise<void>;
   /** Replaces the file with the given bytes; the connection is closed afterwards. */
   replaceBytes(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;

@@ -1,6 +1,6 @@
 // Browser driver: every call is one message to the database worker, answered in order; a crashed worker fails every call at once.
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
-import { DatabaseError, type DbDriver, type ExecResult, type SqlValue } from './types';
+import { DatabaseError, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
 
 type Pending = { resolve: (v: DbReplyValue) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> };
 
@@ -56,7 +56,7 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
       else if (reply.error.code === 'worker-crashed') {
         p.reject(new DatabaseError(reply.error.code, reply.error.message));
         crash(reply.error.message);
-      } else p.reject(new DatabaseError(reply.error.code, reply.error.message));
+      } else p.reject(new DatabaseError(reply.error.code, reply.error.message, reply.error.subject));
     });
     // An uncaught error in the worker, or a worker script that failed to load: nothing it holds can be trusted.
     w.addEventListener('error', (event) => crash((event as ErrorEvent).message || 'database worker failed'));
@@ -101,8 +101,8 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
     async exportBytes() {
       return (await call({ op: 'export' })) as Uint8Array;
     },
-    async verifyBytes(bytes: Uint8Array, tables: readonly string[], maxVersion: number) {
-      await call({ op: 'verify', bytes, tables, maxVersion });
+    async verifyBytes(bytes: Uint8Array, shape: FileShape) {
+      await call({ op: 'verify', bytes, shape });
     },
     async replaceBytes(bytes: Uint8Array) {
       await call({ op: 'replace', bytes });
