@@ -12,7 +12,7 @@ import { doublequnt, moneyText, rawText } from './numbers';
 import { documentBytes, writeDocument } from './output';
 import { extractimage } from './page-image';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
-import { readPdf, readTables, setUpDocumentTests } from './test-kit';
+import { letterShapes, readPdf, readTables, setUpDocumentTests } from './test-kit';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -119,6 +119,20 @@ describe('text order', () => {
     expect(at('الرقم')).toBeLessThan(at('57'));
     expect(at('57')).toBeLessThan(at('المجموع'));
     expect(at('المجموع')).toBeLessThan(at('1234.50'));
+  });
+
+  it.each([
+    ['a store name', 'متجر ٢٤ ساعة', ['متجر', '٢٤', 'ساعة']],
+    ['a phone number', '٠٥٥٥١٢٣٤٥٦', ['٠٥٥٥١٢٣٤٥٦']],
+    ['an invoice number', 'فاتورة رقم ٥٧', ['فاتورة', 'رقم', '٥٧']],
+    ['a time', '١٤:٠٧:٠٩', ['١٤:٠٧:٠٩']],
+    ['Eastern Arabic-Indic digits', 'المبلغ ۱۲۳', ['المبلغ', '۱۲۳']],
+    ['an Arabic decimal point', 'المجموع 12٫50', ['المجموع', '12٫50']],
+  ])('keeps the digits of %s in their order', async (_case, text, words) => {
+    const [page] = await readPdf(await documentBytes(roll([{ kind: 'text', text, style: { size: 10 } }])));
+    const read = stripZw(page!.texts.map((t) => t.str).join(' ')).split(/\s+/).filter((w) => w !== '');
+    // Letters of one shape share a glyph: the dotless forms are compared.
+    expect(read.map(letterShapes)).toEqual(words.map(letterShapes));
   });
 
   it('places the words from the right edge leftwards, blanks kept', async () => {

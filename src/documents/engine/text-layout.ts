@@ -48,7 +48,10 @@ const bidi = bidiFactory();
 
 const SPACE = /\s/u;
 const MARK = /[\p{M}\u200c\u200d]/u;
-const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+// Right-to-left letters; the Arabic-Indic digits and separators inside that block read left to right.
+const STRONG_RTL = /(?![\u0660-\u066c\u06f0-\u06f9])[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+// What the shaper takes for right-to-left script and sets backwards: the Arabic block, its digits included.
+const SHAPED_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
 
 interface Seg {
   face: Face;
@@ -189,8 +192,10 @@ function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: numb
   if (!rtl) {
     let w = 0;
     for (const s of segmentByFace(text, chain)) {
-      const sw = s.face.width(s.text, size);
-      into.push({ face: s.face, text: s.text, x: x + w, width: sw });
+      // Arabic-Indic digits read left to right, but the shaper sets any text of that script backwards: handed over turned, they come out in order.
+      const drawn = SHAPED_RTL.test(s.text) ? [...s.text].reverse().join('') : s.text;
+      const sw = s.face.width(drawn, size);
+      into.push({ face: s.face, text: drawn, x: x + w, width: sw });
       w += sw;
     }
     return w;
@@ -202,7 +207,7 @@ function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: numb
     for (const s of segmentByFace(tok, chain)) {
       // Brackets are mirrored here; the shaper puts right-to-left script in visual order itself, a piece without it is turned here.
       const m = mirrored(s.text);
-      const drawn = STRONG_RTL.test(m) ? m : [...m].reverse().join('');
+      const drawn = SHAPED_RTL.test(m) ? m : [...m].reverse().join('');
       const w = s.face.width(drawn, size);
       placed.push({ face: s.face, text: drawn, width: w });
       total += w;
