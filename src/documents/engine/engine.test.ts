@@ -7,7 +7,7 @@ import { pngPathOf, rollFileName } from './file-names';
 import { loadFonts } from './fonts';
 import { layoutDocument } from './layout';
 import { decodeLogo } from './logo';
-import { mm, type Block, type DocumentModel, type TextItem } from './model';
+import { mm, type Block, type Cell, type DocumentModel, type TextItem } from './model';
 import { doublequnt, moneyText, rawText } from './numbers';
 import { documentBytes, writeDocument } from './output';
 import { extractimage } from './page-image';
@@ -288,6 +288,59 @@ describe('pages', () => {
   it('writes no page for an A4 document without sections', async () => {
     const pages = await readPdf(await documentBytes({ page: A4_PAGE, sections: [] }));
     expect(pages).toHaveLength(0);
+  });
+});
+
+describe('table columns', () => {
+  const LONG = Array.from({ length: 40 }, () => 'اسم').join(' ');
+  const heads = [headCell('الرصيد', { box: 60 }), headCell('المبلغ', { box: 60 }), headCell('التاريخ', { box: 40 }), headCell('البيان', { box: 120 })];
+  const model = (rows: Cell[][]): DocumentModel => ({ page: A4_PAGE, sections: [{ blocks: [table(heads, rows)] }] });
+  const figure = (t: string) => cell(t, { dir: 'ltr' });
+  const laidTexts = async (m: DocumentModel) => layoutDocument(m, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+  // Column edges from the separators of the header row.
+  const edges = async (m: DocumentModel) => {
+    const items = layoutDocument(m, await loadFonts()).pages[0]!.items;
+    return [10, ...items.filter((i) => i.kind === 'line' && i.y1 === 20).map((i) => (i.kind === 'line' ? i.x1 : 0)).slice(0, 3), 585.28];
+  };
+
+  it.each([
+    ['short texts', 'نقدا'],
+    ['a 255-character text', LONG.repeat(3).slice(0, 255)],
+  ])('share the width as their headers give it, whatever %s a cell holds', async (_case, text) => {
+    const e = await edges(model([[figure('1330.41'), figure('123456.75'), figure('2024-03-06'), cell(text)]]));
+    const widths = e.slice(1).map((x, i) => x - e[i]!);
+    // Header boxes and their 2 pt margins: 64 : 64 : 44 : 124 of 575.28 pt.
+    [64, 64, 44, 124].forEach((w, i) => expect(widths[i]).toBeCloseTo((w * 575.28) / 296, 1));
+  });
+
+  it('wraps a long text inside its column and keeps each figure whole on one line, shrunk to its cell', async () => {
+    const m = model([[figure('1330.41'), figure('123456789012345678.75'), figure('2024-03-06'), cell(LONG)]]);
+    const texts = await laidTexts(m);
+    const e = await edges(m);
+    for (const [f, col] of [['1330.41', 0], ['123456789012345678.75', 1], ['2024-03-06', 2]] as const) {
+      const piece = texts.find((t) => t.text === f)!;
+      expect(piece, f).toBeDefined();
+      const w = (await loadFonts()).face(piece.face).width(f, piece.size);
+      expect(piece.x).toBeGreaterThanOrEqual(e[col]! - 0.01);
+      expect(piece.x + w).toBeLessThanOrEqual(e[col + 1]! + 0.01);
+    }
+    expect(texts.find((t) => t.text === '123456789012345678.75')!.size).toBeLessThan(12);
+    // The long text fills several lines, every word inside the last column.
+    const words = texts.filter((t) => t.text === 'اسم');
+    expect(new Set(words.map((t) => t.y)).size).toBeGreaterThan(3);
+    for (const t of words) expect(t.x).toBeGreaterThanOrEqual(e[3]! - 0.01);
+  });
+
+  it('keeps a column its header width when a cell holds a wider table', async () => {
+    const inner = table([headCell('المنتج', { box: 300 }), headCell('الكمية', { box: 200 })], [[cell('x'), figure('2.0')]], { stretch: false });
+    const e = await edges(model([[figure('1.00'), figure('2.00'), figure('2024-03-06'), { text: '', blocks: [inner] }]]));
+    expect(e[4]! - e[3]!).toBeCloseTo((124 * 575.28) / 296, 1);
+  });
+
+  it('draws a word wider than its cell smaller, never cut', async () => {
+    const texts = await laidTexts({ page: A4_PAGE, sections: [{ blocks: [table([headCell('a', { box: 10 }), headCell('b', { box: 500 })], [[cell('Cash', { dir: 'ltr' }), cell('x')]])] }] });
+    const word = texts.find((t) => t.text === 'Cash')!;
+    expect(word.size).toBeLessThan(12);
   });
 });
 

@@ -152,8 +152,18 @@ interface LaidRow {
   top?: boolean;
 }
 
+// A number, an amount, a date or a time: digits with their signs and separators, and nothing that reads as a word.
+const FIGURE = /^[\s\p{Nd}+\-−.,٫٬:/%()]*\p{Nd}[\s\p{Nd}+\-−.,٫٬:/%()]*$/u;
+
+/** Whether a text is a figure, which is never broken across lines: where its cell is too narrow it is drawn smaller. */
+export function isFigure(text: string): boolean {
+  return FIGURE.test(text);
+}
+
 function cellStyle(c: Cell): TextStyle {
-  return { align: 'center', ...c.style };
+  const style: TextStyle = { align: 'center', wholeWords: true, ...c.style };
+  if (!style.noWrap && isFigure(c.text)) style.fit = true;
+  return style;
 }
 
 const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);
@@ -200,11 +210,17 @@ function naturalWidth(c: Cell, fonts: Fonts): number {
   return textWidth(c.text, cellStyle(c), fonts) + pad.left + pad.right;
 }
 
+/**
+ * Each column's size: the width its header gives; a column whose header gives none (and every column of a table
+ * without a header) is as wide as its widest cell. A longer text then wraps and a number shrinks inside the column,
+ * rather than squeezing the others.
+ */
 function naturalColumns(b: TableBlock, fonts: Fonts): number[] {
   const all = b.header ? [b.header, ...b.rows] : b.rows;
   const n = Math.max(0, ...all.map((r) => r.length));
   const natural = new Array<number>(n).fill(0);
-  for (const row of all) row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, naturalWidth(c, fonts))));
+  const given = (i: number) => b.header?.[i]?.box !== undefined;
+  for (const row of all) row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, row !== b.header && given(i) ? 0 : naturalWidth(c, fonts))));
   return natural;
 }
 

@@ -94,7 +94,8 @@ export interface Cell {
 }
 
 /**
- * A bordered table. Columns are listed from left to right; each column's natural width is its widest cell,
+ * A bordered table. Columns are listed from left to right; each column's natural width is its header's `box`
+ * (a text wraps and a figure shrinks inside it), or its widest cell where the header gives none,
  * and the columns are then scaled by one factor to fill the table's width. A row moves whole to the next page,
  * unless it is taller than a page: then its lines are cut across as many pages as it needs.
  */

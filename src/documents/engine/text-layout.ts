@@ -19,6 +19,8 @@ export interface TextStyle {
   fit?: boolean;
   /** One line whatever the width (may overflow its box). */
   noWrap?: boolean;
+  /** Wrap between words, and shrink the size until the widest word fits its box, rather than cut or overflow it. */
+  wholeWords?: boolean;
 }
 
 /** A piece of one face, as the writer draws it: `x` from the line's left edge. */
@@ -253,6 +255,11 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
 export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
   let size = style.size ?? 12;
   const oneLine = style.fit === true || style.noWrap === true;
+  if (style.wholeWords && !oneLine && maxWidth !== null) {
+    const chain = fonts.chain(style.font ?? 'base');
+    const widest = Math.max(0, ...tokens(text).map((t) => (SPACE.test(t[0]!) ? 0 : widthOf(t, chain, size))));
+    if (widest > maxWidth) size = Math.max(0.5, (size * maxWidth) / widest);
+  }
   let lines = layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
   if (style.fit && maxWidth !== null) {
     const widest = Math.max(0, ...lines.map((l) => l.width));
