@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
 import type { Block, BoxRowBlock, DocumentModel, RowBlock, TableBlock, TextBlock } from './engine/model';
+import { loadFonts } from './engine/fonts';
+import { layoutDocument } from './engine/layout';
 import { documentBytes } from './engine/output';
 import { GREY, RED } from './engine/report-frame';
 import { failureOf, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfTable } from './engine/test-kit';
@@ -288,13 +290,18 @@ describe('customer voucher sheets', () => {
     expect(tableBlocks(m)[1]!.rows.map((r) => r[2]!.text)).toEqual(['السند رقم :', ' إستلمنا من السيد (ة):', 'مبلغ  قدره :', ' و ذلك مقابل  :']);
   });
 
-  it('shrinks a long name to its cell and wraps a long statement into a taller row', async () => {
+  it('wraps a long name and a long statement into taller rows, at the size of the other cells', async () => {
     const long = voucher({ name: 'Ali Ben Salah Ben Mohamed El Abidi Ben Salah', byn: 'Rent of the shop and the store room for March and April 2024' });
-    const tables = await readTables(await documentBytes(buildAmilsnadatpdf(sheets({ vouchers: [long] }))));
+    const model = buildAmilsnadatpdf(sheets({ vouchers: [long] }));
+    const tables = await readTables(await documentBytes(model));
     const [, name, words, statement] = tables[1]!.rows.map((r) => r[1]!);
     expect(name!.text).toBe(long.name);
-    expect(name!.height).toBeCloseTo(words!.height, 1);
+    expect(name!.height).toBeGreaterThan(words!.height * 1.5);
     expect(statement!.height).toBeGreaterThan(words!.height * 1.5);
+    // Not shrunk until it cannot be read: every piece of the name is set at 12 pt.
+    const laid = layoutDocument(model, await loadFonts()).pages[0]!.items.filter((i) => i.kind === 'text' && long.name.includes(i.text.trim()) && i.text.trim().length > 3);
+    expect(laid.length).toBeGreaterThan(1);
+    for (const t of laid) expect(t.kind === 'text' && t.size).toBe(12);
   });
 
   it('gives each voucher a page; receipt and payment sheets differ only in the title', async () => {

@@ -11,7 +11,7 @@ import { mm, type Block, type Cell, type DocumentModel, type TextItem } from './
 import { doublequnt, moneyText, rawText } from './numbers';
 import { documentBytes, writeDocument } from './output';
 import { extractimage } from './page-image';
-import { A4_PAGE, cell, headCell, table } from './report-frame';
+import { A4_PAGE, cell, headCell, labelRow, table, wrapping } from './report-frame';
 import { letterShapes, readPdf, readTables, setUpDocumentTests } from './test-kit';
 
 let files: NodeFiles;
@@ -426,6 +426,24 @@ describe('a row of texts', () => {
     const [page] = await readPdf(await documentBytes(model));
     return ['LEFT', 'RIGHT'].map((s) => page!.texts.find((t) => t.str === s)!.x);
   };
+
+  it.each([
+    ['a short name', 'محمد'],
+    ['a 75-letter name', Array.from({ length: 15 }, () => 'سليم').join(' ') + ' عبده'],
+  ])('keeps a party row with %s inside the page, the number whole on one line', async (_case, name) => {
+    const fonts = await loadFonts();
+    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [labelRow([wrapping(`اسم العميل:   ${name} `), 'رقم العميل:   1234567'])] }] };
+    const texts = layoutDocument(model, fonts).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+    for (const t of texts) {
+      expect(t.x).toBeGreaterThanOrEqual(10 - 0.01);
+      expect(t.x + fonts.face(t.face).width(t.text, t.size)).toBeLessThanOrEqual(585.28 + 0.01);
+      expect(t.size).toBe(16);
+    }
+    const number = texts.find((t) => t.text === '1234567')!;
+    // The number's label on its line, right of it; the name on the left of both.
+    expect(texts.filter((t) => t.text === 'العميل:' && Math.abs(t.y - number.y) < 0.01).map((t) => t.x > number.x)).toContain(true);
+    expect(Math.max(...texts.filter((t) => t.text === 'سليم').map((t) => t.x))).toBeLessThan(number.x);
+  });
 
   it('"between" sets its first text at the left edge and pushes the last one out to the right edge', async () => {
     const [[left, right], [evenLeft, evenRight]] = [await placed('between'), await placed('evenly')];

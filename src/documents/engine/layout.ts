@@ -100,13 +100,21 @@ function textBlock(text: string, style: TextStyle, padding: Insets | undefined, 
 }
 
 function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
-  const cells = b.cells.map((c) => {
+  const laid = (c: RowBlock['cells'][number], room: number | null) => {
     const pad = sides(c.padding);
-    const style: TextStyle = { ...c.style, noWrap: true };
-    const para = layoutText(c.text, style, null, fonts);
+    const style: TextStyle = room === null ? { ...c.style, noWrap: true } : { ...c.style, wholeWords: true };
+    const para = layoutText(c.text, style, room === null ? null : Math.max(1, room - pad.left - pad.right), fonts);
     const natural = para.width + pad.left + pad.right;
     return { pad, style, para, box: c.width, w: c.width ?? natural, h: para.height + pad.top + pad.bottom };
-  });
+  };
+  let cells = b.cells.map((c) => laid(c, null));
+  const wrapping = b.cells.filter((c) => c.wrap && c.width === undefined).length;
+  if (wrapping > 0 && cells.reduce((s, c) => s + c.w, 0) > width) {
+    // The texts that may wrap share what the others leave; those keep their one line.
+    const fixed = cells.reduce((s, c, i) => s + (b.cells[i]!.wrap && c.box === undefined ? 0 : c.w), 0);
+    const room = Math.max(1, (width - fixed) / wrapping);
+    cells = b.cells.map((c, i) => (c.wrap && c.width === undefined && cells[i]!.w > room ? laid(c, room) : cells[i]!));
+  }
   const used = cells.reduce((s, c) => s + c.w, 0);
   const free = Math.max(0, width - used);
   const n = cells.length;
@@ -126,7 +134,8 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
         const top = y + (height - c.h) / 2 + c.pad.top;
         // A cell of fixed width holds its text centred.
         const left = c.box === undefined ? cx + c.pad.left : cx + (c.box - c.para.width) / 2;
-        drawParagraph(c.para, { ...c.style, align: 'left' }, left, top, c.para.width, into);
+        // In a box as wide as its widest line: the lines of a wrapped text stand as its direction sets them.
+        drawParagraph(c.para, c.style, left, top, c.para.width, into);
         cx += c.w + gap;
       }
     },

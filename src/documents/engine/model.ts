@@ -31,6 +31,8 @@ export interface RowCell {
   padding?: Insets;
   /** A box this wide with the text centred in it; rows of such boxes may reach past the content width. */
   width?: number;
+  /** Where the row is wider than the content, this text wraps in the width the other texts leave it (a party's name). */
+  wrap?: boolean;
 }
 
 /**
