@@ -323,7 +323,8 @@ function blockUnits(b: Block, width: number, fonts: Fonts): Unit[] {
   return [{ height: p.height, draw: (x, top, _w, into) => p.draw(x, top, into) }];
 }
 
-function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
+/** `after`: the height the next block needs below the last row, when the table keeps its last row with it. */
+function placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): void {
   const { cols, offset } = tableColumns(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const header = b.header ? layRow(b.header, cols, fonts) : undefined;
@@ -343,12 +344,13 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
     flow.room(header.height + lead);
     put(header);
   }
-  for (const r of b.rows) {
+  b.rows.forEach((r, i) => {
     let row: LaidRow | null = layRow(r, cols, fonts);
     if (row.height <= pageRoom + 0.001) {
-      if (flow.y + row.height > flow.limit + 0.001 && !flow.atTop) nextPage();
+      const last = i === b.rows.length - 1 && row.height + after <= pageRoom + 0.001;
+      if (flow.y + row.height + (last ? after : 0) > flow.limit + 0.001 && !flow.atTop) nextPage();
       put(row);
-      continue;
+      return;
     }
     // Taller than a page: its lines run on over the next pages instead of past the page's foot.
     while (row) {
@@ -357,7 +359,15 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
       row = rest;
       if (row) nextPage();
     }
-  }
+  });
+}
+
+/** The height a block needs at the least on the page it starts: a table's header and first row, any other block whole. */
+function leadHeight(b: Block, width: number, fonts: Fonts): number {
+  if (b.kind !== 'table') return placedBlock(b, width, fonts).height;
+  const { cols } = tableColumns(b, width, fonts);
+  const first = [b.header, b.rows[0]].filter((r): r is Cell[] => r !== undefined);
+  return first.reduce((h, r) => h + layRow(r, cols, fonts).height, 0);
 }
 
 function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
@@ -473,8 +483,8 @@ function placedBlock(b: Exclude<Block, TableBlock>, width: number, fonts: Fonts)
   }
 }
 
-function placeBlock(b: Block, flow: Flow, fonts: Fonts): void {
-  if (b.kind === 'table') placeTable(b, flow, fonts);
+function placeBlock(b: Block, flow: Flow, fonts: Fonts, next?: Block): void {
+  if (b.kind === 'table') placeTable(b, flow, fonts, b.keepWithNext && next ? leadHeight(next, flow.width, fonts) : 0);
   else flow.place(placedBlock(b, flow.width, fonts));
 }
 
@@ -515,7 +525,7 @@ export function layoutDocument(model: DocumentModel, fonts: Fonts): LaidDocument
   const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
   for (const s of sections) {
     flow.newPage();
-    for (const b of s.blocks) placeBlock(b, flow, fonts);
+    s.blocks.forEach((b, i) => placeBlock(b, flow, fonts, s.blocks[i + 1]));
   }
   flow.finishRoll();
   footer.draw(flow.pages, model.page.margins.left, A4.height - model.page.margins.bottom);

@@ -115,6 +115,8 @@ export interface TableBlock {
   lineWidth?: number;
   /** Row fill for every cell that has none. */
   rowFill?: string;
+  /** The last row goes to the next page with the block that follows (a total), rather than leave that block alone there. */
+  keepWithNext?: boolean;
 }
 
 /** A value box of a total line, `width` points wide whatever its text. */
