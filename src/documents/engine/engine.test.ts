@@ -6,13 +6,14 @@ import { DocumentError } from './errors';
 import { pngPathOf, rollFileName } from './file-names';
 import { loadFonts } from './fonts';
 import { layoutDocument } from './layout';
+import { layoutText } from './text-layout';
 import { decodeLogo } from './logo';
 import { mm, type Block, type Cell, type DocumentModel, type TextItem } from './model';
 import { doublequnt, moneyText, rawText } from './numbers';
 import { documentBytes, writeDocument } from './output';
 import { extractimage } from './page-image';
 import { A4_PAGE, cell, headCell, labelRow, table, wrapping } from './report-frame';
-import { letterShapes, readPdf, readTables, setUpDocumentTests } from './test-kit';
+import { readPdf, readTables, setUpDocumentTests } from './test-kit';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -122,17 +123,24 @@ describe('text order', () => {
   });
 
   it.each([
-    ['a store name', 'متجر ٢٤ ساعة', ['متجر', '٢٤', 'ساعة']],
+    ['a store name', 'متجر ٢٤ ساعة', ['٢٤']],
     ['a phone number', '٠٥٥٥١٢٣٤٥٦', ['٠٥٥٥١٢٣٤٥٦']],
-    ['an invoice number', 'فاتورة رقم ٥٧', ['فاتورة', 'رقم', '٥٧']],
+    ['an invoice number', 'فاتورة رقم ٥٧', ['٥٧']],
     ['a time', '١٤:٠٧:٠٩', ['١٤:٠٧:٠٩']],
-    ['Eastern Arabic-Indic digits', 'المبلغ ۱۲۳', ['المبلغ', '۱۲۳']],
-    ['an Arabic decimal point', 'المجموع 12٫50', ['المجموع', '12٫50']],
-  ])('keeps the digits of %s in their order', async (_case, text, words) => {
-    const [page] = await readPdf(await documentBytes(roll([{ kind: 'text', text, style: { size: 10 } }])));
-    const read = stripZw(page!.texts.map((t) => t.str).join(' ')).split(/\s+/).filter((w) => w !== '');
-    // Letters of one shape share a glyph: the dotless forms are compared.
-    expect(read.map(letterShapes)).toEqual(words.map(letterShapes));
+    ['Eastern Arabic-Indic digits', 'المبلغ ۱۲۳ و ۴۵', ['۴۵', '۱۲۳']],
+    ['an Arabic decimal point', 'المجموع 12٫50', ['12٫50']],
+    ['a date after a label', 'التاريخ:   2024-03-05 ', ['2024-03-05']],
+    ['an Arabic-Indic date', 'بتاريخ ٢٠٢٤-٠٣-٠٥', ['٢٠٢٤-٠٣-٠٥']],
+    ['a time and a date', 'الوقت ١٤:٠٧ يوم 2024/03/05', ['2024/03/05', '١٤:٠٧']],
+  ])('draws the figures of %s reading left to right as written', async (_case, text, figures) => {
+    const fonts = await loadFonts();
+    const [line] = layoutText(text, { size: 10, dir: 'rtl' }, null, fonts).lines;
+    // The glyphs as the writer sets them, from the left: the shaper's output of each piece, pieces by their place.
+    const drawn = [...line!.pieces]
+      .sort((a, b) => a.x - b.x)
+      .map((p) => (p.face.font ? p.face.font.layout(p.text).glyphs.map((g) => String.fromCodePoint(...g.codePoints)).join('') : p.text))
+      .join(' ');
+    expect(drawn.match(/\p{Nd}(?:[\p{Nd}:/.٫-]*\p{Nd})?/gu)).toEqual(figures);
   });
 
   it('places the words from the right edge leftwards, blanks kept', async () => {

@@ -183,6 +183,19 @@ function visualRuns(text: string, levels: ReturnType<typeof bidi.getEmbeddingLev
   return runs.map(({ start: s, end: e, rtl }) => ({ start: s, end: e, rtl }));
 }
 
+// A separator between two digits: after Arabic letters the bidi algorithm leaves a "-" between numbers at the
+// letters' level, so "2024-03-05" would read "05-03-2024".
+const INNER_SEPARATOR = /(?<=\p{Nd})[-+/.,:٫٬](?=\p{Nd})/gu;
+
+/** Gives a separator inside a figure (a date, a range) the level of the digits on both its sides, so the figure reads as one. */
+function holdFigures(text: string, levels: Uint8Array): void {
+  for (const m of text.matchAll(INNER_SEPARATOR)) {
+    const i = m.index;
+    const before = levels[i - 1]!;
+    if (before === levels[i + 1] && (before & 1) === 0) levels[i] = before;
+  }
+}
+
 function mirrored(text: string): string {
   let out = '';
   for (const ch of text) out += bidi.getMirroredCharacter(ch) ?? ch;
@@ -240,6 +253,7 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   const lines: Line[] = [];
   for (const hard of text.split('\n')) {
     const levels = bidi.getEmbeddingLevels(hard, dir);
+    holdFigures(hard, levels.levels);
     const ranges = maxWidth === null ? [[0, hard.length] as [number, number]] : breakLine(hard, chain, size, maxWidth);
     for (const [s, e] of ranges) {
       const pieces: Piece[] = [];
