@@ -75,6 +75,20 @@ describe('invoice-set reports', () => {
     expect(rowsOn(tables, 1).slice(1)).toEqual([['50.00', '2.5', '25.00', 'Tea', '1'], ['2.00'], ['50.00'], ['0.00'], ['0.00'], ['50.00']]);
   });
 
+  it('keeps a 255-letter customer name and its invoice number on the page, the name wrapped, every figure whole in its cell', async () => {
+    const name = Array.from({ length: 60 }, (_, i) => ['عبد', 'الرحمن', 'بن', 'سليمان'][i % 4]).join(' ').slice(0, 255);
+    const model = buildAllfact(set({ headers: [head({ mord: name, idf: 123456 }), head({ idf: 13 })], lines: [[{ name: 'Sugar', prix: 123456.75, qunt: 1, total: 123456.75 }], [{ name: 'Tea', prix: 25, qunt: 2.5, total: 50 }]] }));
+    const fonts = await loadFonts();
+    const texts = layoutDocument(model, fonts).pages[0]!.items.filter((i) => i.kind === 'text');
+    for (const t of texts) {
+      expect(t.x).toBeGreaterThanOrEqual(10 - 0.01);
+      expect(t.x + fonts.face(t.face).width(t.text, t.size)).toBeLessThanOrEqual(585.28 + 0.01);
+    }
+    const tables = await readTables(await documentBytes(model));
+    expect(rowsOn(tables, 0)[1]).toEqual(['123456.75', '1.0', '123456.75', 'Sugar', '1']);
+    expect(texts.filter((t) => t.text === '123456').length).toBe(1);
+  });
+
   it('labels the amounts on the model, the total in red, and leaves one blank for a record without a party', () => {
     const m = buildAllfact(set());
     expect(titleOf(m)).toBe('التقرير  : فاتورة مبيعات  ');
