@@ -354,7 +354,7 @@ export function buildAllmagazaout(d: StockVouchersInput): DocumentModel {
           // From the left: the voucher's number, then the party, which an Arabic reader meets first.
           cells: [
             { text: `رقم الصرف   : ${rawText(v.id, false)}  `, style: party, padding: 2 },
-            { text: `${issue ? 'المندوب  : ' : 'المورد  : '}${rawText(v.for, false)} `, style: party, padding: 2 },
+            { text: `${issue ? 'المندوب  : ' : 'المورد  : '}${rawText(v.for, false)} `, style: party, padding: 2, wrap: true },
           ],
         },
         gap(20),
