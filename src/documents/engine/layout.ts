@@ -165,7 +165,7 @@ interface LaidRow {
 const FIGURE = /^[\s\p{Nd}+\-−.,٫٬:/%()]*\p{Nd}[\s\p{Nd}+\-−.,٫٬:/%()]*$/u;
 
 /** Whether a text is a figure, which is never broken across lines: where its cell is too narrow it is drawn smaller. */
-export function isFigure(text: string): boolean {
+function isFigure(text: string): boolean {
   return FIGURE.test(text);
 }
 
