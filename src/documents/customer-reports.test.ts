@@ -153,10 +153,18 @@ describe('customer documents, cell by cell', () => {
     ],
   ])('%s', async (_name, model, rows, names, totals) => {
     const tables = await tablesOf(model);
-    // A cell too narrow for its text wraps it (the payments' dates): pieces are compared without the breaks.
+    // A text too wide for its cell wraps: pieces are compared without the breaks.
     const read = (r: string[]) => r.map((t) => letterShapes(t).replaceAll(' ', ''));
     expect(tableTexts(tables[0]!).slice(1).map(read)).toEqual(rows.map(read));
     expect(totalsByName(tables, LABEL, names)).toEqual(totals);
+  });
+
+  it.each([
+    ['customer payments', buildSdadamilpdf({ ...PERIOD, rows: [payment({ date: '2024-03-12', time: '09:15:00', sand: 123456 })], total: 25 }), [3, 4, 5]],
+    ["one customer's payments", buildTracktasdidamilpdf({ ...PERIOD, customer: { name: 'Ali', num: 4 }, rows: [{ mlgh: 40, byn: 'دفعة', sand: 123456, date: '2024-03-12', time: '09:15:00' }], total: 40 }), [2, 3, 4]],
+  ] as const)('prints the number, date and time of %s whole in their narrow cells', async (_name, model, at) => {
+    const [row] = tableTexts((await tablesOf(model))[0]!).slice(1);
+    expect(at.map((i) => row![i])).toEqual(['123456', '2024-03-12', '09:15:00']);
   });
 
   it.each<[string, number[], string]>([

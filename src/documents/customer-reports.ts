@@ -395,7 +395,7 @@ export const RUNNING_NUMBER = (box?: number) => keyListColumn<unknown>((_r, i) =
 /** The party row of a payment report: name and number, each right to left, spread over the width. */
 export function partyRow(name: string, num: string): Block {
   const style = { size: SIZE, dir: 'rtl' as const };
-  return { kind: 'row', arrange: 'evenly', cells: [{ text: name, style }, { text: num, style }] };
+  return { kind: 'row', arrange: 'evenly', cells: [{ text: name, style, wrap: true }, { text: num, style }] };
 }
 
 export function buildSdadamilpdf(d: PaymentsInput): DocumentModel {

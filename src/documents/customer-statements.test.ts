@@ -314,6 +314,21 @@ describe('the account statement', () => {
     expect(cfy!.blocks).toBeUndefined();
   });
 
+  it('keeps its columns at their header widths under a 255-character statement, the totals under debit and credit', async () => {
+    const long = Array.from({ length: 60 }, (_, i) => ['دفعة', 'عن', 'فاتورة', 'رقم', String(1000 + i)][i % 5]).join(' ').slice(0, 255);
+    const base = statement();
+    const tables = await readTables(await documentBytes(buildAmiltafsilpdf({ ...base, rows: [{ ...base.rows[0]!, byn: long, money: 1330.41, alih: 1330.41, rasdid: 1330.41 }, ...base.rows.slice(1)] })));
+    const main = tables.filter((x) => x.rows[0]!.length === 6);
+    // Statement 180, balance, debit and credit 60 each, date 80, "#" 10: of 450, stretched over 575.28 pt.
+    const edges = (cells: readonly { x: number; width: number }[]) => [...cells.map((c) => c.x), cells.at(-1)!.x + cells.at(-1)!.width];
+    const want = [0, 180, 240, 300, 360, 440, 450].map((w) => 10 + (w * 575.28) / 450);
+    for (const row of main.flatMap((t) => t.rows)) edges(row).forEach((x, i) => expect(x).toBeCloseTo(want[i]!, 0));
+    expect(main.flatMap((t) => t.rows).find((r) => r[5]!.text === '1')!.slice(1, 4).map((c) => c.text)).toEqual(['1330.41', '1330.41', '0.0']);
+    // The totals row: an empty cell over statement and balance, then the debit and credit sums right under their columns.
+    const totals = tables.find((x) => x.rows.length === 1 && x.rows[0]!.length === 4 && x.rows[0]![1]!.text === '50.00')!;
+    expect(edges(totals.rows[0]!).map((x) => Math.round(x))).toEqual([want[0], want[2], want[3], want[4], want[6]].map((x) => Math.round(x!)));
+  });
+
   it('reads back the movements by cell, the inner tables inside their statement', async () => {
     const tables = await readTables(await documentBytes(buildAmiltafsilpdf(statement())));
     // Each movement's row is drawn after the tables inside it, so the rows read back as tables of their own.

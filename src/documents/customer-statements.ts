@@ -25,6 +25,7 @@ import {
   periodRow,
   totalsTable,
   voucherTable,
+  wrapping,
   type CellOptions,
   type ReportStamp,
 } from './engine/report-frame';
@@ -196,7 +197,7 @@ const LTR: CellOptions = { dir: 'ltr' };
 const real = (v: RowValue) => rawText(v, true);
 
 function customerRow(name: RowValue, num: RowValue): RowBlock {
-  return labelRow([`اسم العميل:   ${rawText(name, false)} `, `رقم العميل:   ${rawText(num, false)}`]);
+  return labelRow([wrapping(`اسم العميل:   ${rawText(name, false)} `), `رقم العميل:   ${rawText(num, false)}`]);
 }
 
 /** Logo, date row, title, period row and, when the customer is known, the customer row. */
@@ -486,7 +487,7 @@ function voucherBlocks(r: AccountMovement, customerName: string, words: string):
     voucherTable(
       [
         ['No :', cell(rawText(r.id, false), { size: 18, fit: true }), 'السند رقم :'],
-        ['Recived From', cell(customerName, { fit: true }), ' إستلمنا من السيد (ة):'],
+        ['Recived From', cell(customerName), ' إستلمنا من السيد (ة):'],
         ['Amount SR', cell(words), 'مبلغ  قدره :'],
         ['Payment against', cell(rawText(r.b, false)), ' و ذلك مقابل  :'],
       ],

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
 import type { Block, BoxRowBlock, DocumentModel, RowBlock, TableBlock, TextBlock } from './engine/model';
+import { loadFonts } from './engine/fonts';
+import { layoutDocument } from './engine/layout';
 import { documentBytes } from './engine/output';
 import { GREY, RED } from './engine/report-frame';
 import { failureOf, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfTable } from './engine/test-kit';
@@ -71,6 +73,20 @@ describe('invoice-set reports', () => {
     // Lines (rows from the left: total, quantity, price, name, #) under their header, then the five amount boxes.
     expect(rowsOn(tables, 0).slice(1)).toEqual([['50.00', '1.0', '50.99', 'Sugar[kg]', '1'], ['50.00', '2.0', '25.00', 'Milk', '2'], ['0.00'], ['60.12'], ['39.87'], ['1.50'], ['100.00']]);
     expect(rowsOn(tables, 1).slice(1)).toEqual([['50.00', '2.5', '25.00', 'Tea', '1'], ['2.00'], ['50.00'], ['0.00'], ['0.00'], ['50.00']]);
+  });
+
+  it('keeps a 255-letter customer name and its invoice number on the page, the name wrapped, every figure whole in its cell', async () => {
+    const name = Array.from({ length: 60 }, (_, i) => ['عبد', 'الرحمن', 'بن', 'سليمان'][i % 4]).join(' ').slice(0, 255);
+    const model = buildAllfact(set({ headers: [head({ mord: name, idf: 123456 }), head({ idf: 13 })], lines: [[{ name: 'Sugar', prix: 123456.75, qunt: 1, total: 123456.75 }], [{ name: 'Tea', prix: 25, qunt: 2.5, total: 50 }]] }));
+    const fonts = await loadFonts();
+    const texts = layoutDocument(model, fonts).pages[0]!.items.filter((i) => i.kind === 'text');
+    for (const t of texts) {
+      expect(t.x).toBeGreaterThanOrEqual(10 - 0.01);
+      expect(t.x + fonts.face(t.face).width(t.text, t.size)).toBeLessThanOrEqual(585.28 + 0.01);
+    }
+    const tables = await readTables(await documentBytes(model));
+    expect(rowsOn(tables, 0)[1]).toEqual(['123456.75', '1.0', '123456.75', 'Sugar', '1']);
+    expect(texts.filter((t) => t.text === '123456').length).toBe(1);
   });
 
   it('labels the amounts on the model, the total in red, and leaves one blank for a record without a party', () => {
@@ -288,13 +304,18 @@ describe('customer voucher sheets', () => {
     expect(tableBlocks(m)[1]!.rows.map((r) => r[2]!.text)).toEqual(['السند رقم :', ' إستلمنا من السيد (ة):', 'مبلغ  قدره :', ' و ذلك مقابل  :']);
   });
 
-  it('shrinks a long name to its cell and wraps a long statement into a taller row', async () => {
+  it('wraps a long name and a long statement into taller rows, at the size of the other cells', async () => {
     const long = voucher({ name: 'Ali Ben Salah Ben Mohamed El Abidi Ben Salah', byn: 'Rent of the shop and the store room for March and April 2024' });
-    const tables = await readTables(await documentBytes(buildAmilsnadatpdf(sheets({ vouchers: [long] }))));
+    const model = buildAmilsnadatpdf(sheets({ vouchers: [long] }));
+    const tables = await readTables(await documentBytes(model));
     const [, name, words, statement] = tables[1]!.rows.map((r) => r[1]!);
     expect(name!.text).toBe(long.name);
-    expect(name!.height).toBeCloseTo(words!.height, 1);
+    expect(name!.height).toBeGreaterThan(words!.height * 1.5);
     expect(statement!.height).toBeGreaterThan(words!.height * 1.5);
+    // Not shrunk until it cannot be read: every piece of the name is set at 12 pt.
+    const laid = layoutDocument(model, await loadFonts()).pages[0]!.items.filter((i) => i.kind === 'text' && long.name.includes(i.text.trim()) && i.text.trim().length > 3);
+    expect(laid.length).toBeGreaterThan(1);
+    for (const t of laid) expect(t.kind === 'text' && t.size).toBe(12);
   });
 
   it('gives each voucher a page; receipt and payment sheets differ only in the title', async () => {

@@ -7,7 +7,7 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, BoxRowBlock, Cell, DocumentModel, RowBlock, Section } from './engine/model';
 import { moneyText, needNumber, needText, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, headerLine, keyCell, keyHeadCell, logoLine, totalsTable, voucherTable, type CellOptions, type ReportStamp, type VoucherLine } from './engine/report-frame';
+import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, headerLine, keyCell, keyHeadCell, logoLine, totalsTable, voucherTable, wrapping, type CellOptions, type ReportStamp, type VoucherLine, type Wrapping } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 /** One line of a record: `name` with "[unit]" as the caller prepared it. */
@@ -76,8 +76,8 @@ function sectionHead(d: ReportStamp, title: string): Block[] {
 }
 
 /** Label-and-value texts listed from the right, spread over the width. */
-function partyRow(fromRight: readonly string[]): RowBlock {
-  return { kind: 'row', arrange: 'evenly', cells: [...fromRight].reverse().map((text) => ({ text, style: { size: 12, font: 'base', dir: 'rtl' }, padding: 2 })) };
+function partyRow(fromRight: readonly (string | Wrapping)[]): RowBlock {
+  return { kind: 'row', arrange: 'evenly', cells: [...fromRight].reverse().map((t) => ({ ...(typeof t === 'string' ? { text: t } : t), style: { size: 12, font: 'base', dir: 'rtl' }, padding: 2 })) };
 }
 
 /** Sections, or one page with the head when there are none: a viewer refuses a PDF without pages. */
@@ -111,7 +111,7 @@ function amountRows(text: (key: AmountKey) => string, o: { width: number; height
 interface SetOptions {
   title: string;
   /** The party row's texts, from the right. */
-  party: (h: InvoiceSetHeader) => string[];
+  party: (h: InvoiceSetHeader) => (string | Wrapping)[];
   priceHead: string;
   /** The "#" column's width; the width of its text when not given. */
   keyWidth?: number;
@@ -173,7 +173,7 @@ function buildInvoiceSet(d: InvoiceSetInput, o: SetOptions): DocumentModel {
   return doc(sections, () => sectionHead(d, o.title));
 }
 
-const salesParty = (h: InvoiceSetHeader) => [`${INVOICE_NO}${rawText(h.idf, false)}  `, `${CUSTOMER}${needText(h.mord, 'mord')} `];
+const salesParty = (h: InvoiceSetHeader) => [`${INVOICE_NO}${rawText(h.idf, false)}  `, wrapping(`${CUSTOMER}${needText(h.mord, 'mord')} `)];
 
 /** The active sales invoices of a period with their amounts. */
 export function buildAllfact(d: InvoiceSetInput): DocumentModel {
@@ -201,7 +201,7 @@ export function buildAllfactreturnedpdf(d: ReturnSetInput): DocumentModel {
     party: (h) => [
       `${INVOICE_NO}${rawText(h.idf, false)}  `,
       `تاريخها  : ${rawText(h.day, false)} -${arabicToEnglishNumbers(needText(h.time, 'time'))} `,
-      `${purchase ? 'المورد  : ' : CUSTOMER}${needText(h.mord, 'mord')} `,
+      wrapping(`${purchase ? 'المورد  : ' : CUSTOMER}${needText(h.mord, 'mord')} `),
     ],
     priceHead: purchase ? 'التكلفة' : 'السعر',
     keyWidth: 10,
@@ -256,7 +256,7 @@ export function buildKbir1(d: CreditSheetsInput): DocumentModel {
     return {
       blocks: [
         ...sectionHead(d, SALES_TITLE),
-        partyRow([`${INVOICE_NO}${rawText(lines[0]?.fact_id, false)}  `, `${CUSTOMER}${d.customer}  `]),
+        partyRow([`${INVOICE_NO}${rawText(lines[0]?.fact_id, false)}  `, wrapping(`${CUSTOMER}${d.customer}  `)]),
         gap(20),
         columnTable(columns, lines),
         totalsTable([figure(real(total), 100), figure(real(needNumber(h.tq, 'tq')), 60), cell(amountInWords(total, d.unit, d.subUnit, d.moneyDecimals), { box: 208 })]),
@@ -300,7 +300,7 @@ export function buildAmilsnadatpdf(d: VoucherSheetsInput): DocumentModel {
         { ...totalsTable([cell(`# ${rawText(amount, true)} #`, { size: 16, font: 'latin', dir: 'ltr', box: 156 })]), stretch: false, align: 'right' },
         labelledTable([
           ['No :', cell(rawText(v.sand, false), { size: 18, fit: true }), 'السند رقم :'],
-          ['Recived From', cell(needText(v.name, 'name'), { fit: true }), ' إستلمنا من السيد (ة):'],
+          ['Recived From', cell(needText(v.name, 'name')), ' إستلمنا من السيد (ة):'],
           ['Amount SR', cell(amountInWords(amount, d.unit, d.subUnit, d.moneyDecimals)), 'مبلغ  قدره :'],
           ['Payment against', cell(needText(v.byn, 'byn')), ' و ذلك مقابل  :'],
         ]),

@@ -126,6 +126,19 @@ describe('profit documents, cell by cell', () => {
     expect(await bodyAndBelow(await documentBytes(model))).toEqual({ body, below });
   });
 
+  it('prints every figure of the profit by category whole in its cell beside a category name that wraps', async () => {
+    const long = Array.from({ length: 30 }, () => 'تصنيف').join(' ');
+    const rows = [
+      { class: 'مواد غذائية', prixtotal: 123456.75, totcost: 122206.25, tot: 1250.5 },
+      { class: long, prixtotal: 1330.41, totcost: 1000.129, tot: 330.281 },
+    ];
+    const { body } = await bodyAndBelow(await documentBytes(buildGetarhabcalsspdf(categories({ rows, totals: { netProfit: 1580.781 } }))));
+    expect(body.map((r) => [...r.slice(0, 3), r[4]])).toEqual([
+      ['1250.50', '123456.75', '122206.25', '1'],
+      ['330.28', '1330.41', '1000.12', '2'],
+    ]);
+  });
+
   it.each<[string, DocumentModel, [string, number | undefined][]]>([
     ['by product', buildArbahpdf(products()), [['إجمالي الأرباح', 100], ['إجمالي المبيعات', 60], ['الكميه', 60], ['إجمالي التكلفة', 60], ['اسم المنتج', 120], ['#', undefined]]],
     ['by product of a category', buildArbahbycalsspdf(categoryProducts()), [['إجمالي الأرباح', 100], ['إجمالي المبيعات', 60], ['الكميه', 60], ['إجمالي التكلفة', 60], ['اسم المنتج', 120], ['#', undefined]]],

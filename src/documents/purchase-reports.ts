@@ -5,7 +5,7 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, DocumentModel, Section } from './engine/model';
 import { moneyText, needNumber, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, RED, cell, headCell, keyCell, labelRow, reportHead, totalsTable, type ReportStamp } from './engine/report-frame';
+import { A4_PAGE, GREY, RED, cell, headCell, keyCell, labelRow, reportHead, totalsTable, wrapping, type ReportStamp } from './engine/report-frame';
 import {
   TOTAL_LABEL,
   buildAllInvoices,
@@ -127,7 +127,7 @@ function buildBlocks(d: BlockDocument): DocumentModel {
   const sections = d.blocks.map(
     (b): Section => ({
       blocks: [
-        ...reportHead(d, { title: d.title, lines: [labelRow([`المورد  : ${rawText(b.supplier, false)} `, `رقم الفاتوره   : ${b.number}`], 12, 2)] }),
+        ...reportHead(d, { title: d.title, lines: [labelRow([wrapping(`المورد  : ${rawText(b.supplier, false)} `), `رقم الفاتوره   : ${b.number}`], 12, 2)] }),
         columnTable(columns, b.lines),
         ...b.totals.map(([amount, label, key, color]): Block => {
           const value = cell(moneyText(amount, d.decimals, key), { fill: GREY, ...(color ? { color } : {}) });

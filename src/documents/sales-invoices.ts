@@ -301,7 +301,8 @@ export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
       kind: 'row',
       arrange: 'evenly',
       cells: [d.personLine, `  التاريخ: ${arabicToEnglishNumbers(d.date)}   `, `الوقت:   ${arabicToEnglishNumbers(d.time)}`, `نوعها :${d.typeName}`, `رقم الفاتورة :${d.invoiceId}`].map(
-        (text): RowCell => ({ text, style: { size: 12, dir: 'rtl', font: 'invoice' } }),
+        // The person's name wraps rather than push the invoice's number off the page.
+        (text, i): RowCell => ({ text, style: { size: 12, dir: 'rtl', font: 'invoice' }, ...(i === 0 ? { wrap: true } : {}) }),
       ),
     },
   ];

@@ -87,6 +87,18 @@ describe('stock count', () => {
     expect(lastRow(tables)[0]).toBe('310.00');
   });
 
+  it('keeps a page set\'s running value with its last rows whatever the wrapped names leave of the page', async () => {
+    // The first `long` names take two lines each: somewhere on the way the rows end just above the page's foot.
+    for (let long = 0; long <= 12; long++) {
+      const rows = Array.from({ length: 30 }, (_, i) => countLine({ name: `${i < long ? 'منتج طويل طويل طويل طويل طويل' : 'منتج'} ${i + 1}`, quntinstore: 1, quntbuy: 0, quntreturn: 0, cost: 10, totalcost: 10 }));
+      const tables = await tablesOf(buildTsst(count(rows)));
+      const [before, totals] = tables.slice(-2);
+      expect(tableTexts(totals!)[0]![0]).toBe('300.00');
+      expect(tableTexts(before!).at(-1)!.at(-1)).toBe('30');
+      expect(before!.page, `${long} long names`).toBe(totals!.page);
+    }
+  });
+
   it('writes one page with the head when there are no products', async () => {
     const pages = await readPdf(await files.readFile(await tsst(count([]))));
     expect(pages).toHaveLength(1);

@@ -157,7 +157,7 @@ export function buildTsst(d: StockCountInput): DocumentModel {
         ...head(),
         table(heads, []),
         // Every cell has the width of its column's label, so the rows line up under the head table.
-        { kind: 'table', rows },
+        { kind: 'table', rows, keepWithNext: true },
         totalsTable([
           cell(doublerondedString(running, d.decimals), { ...o, box: 70, fill: GREY, color: RED, dir: 'ltr' }),
           cell(amountInWords(running, d.unit, d.subUnit, d.decimals), { size: 12, padding: 0, font: 'invoice', box: 270 }),
@@ -203,7 +203,7 @@ function summedStockTable<R extends Summed>(rows: readonly R[], o: { decimals: n
     column(headCell('اسم المنتج', { ...pad, box: 80 }), (r) => rawText(o.name(r), false), { size: 14, ...pad }),
     keyColumn({ head: pad, line: pad }),
   ];
-  return columnTable(columns, rows);
+  return columnTable(columns, rows, { keepWithNext: true });
 }
 
 /** The total as given, plain and red, and in words beside it. */
@@ -354,7 +354,7 @@ export function buildAllmagazaout(d: StockVouchersInput): DocumentModel {
           // From the left: the voucher's number, then the party, which an Arabic reader meets first.
           cells: [
             { text: `رقم الصرف   : ${rawText(v.id, false)}  `, style: party, padding: 2 },
-            { text: `${issue ? 'المندوب  : ' : 'المورد  : '}${rawText(v.for, false)} `, style: party, padding: 2 },
+            { text: `${issue ? 'المندوب  : ' : 'المورد  : '}${rawText(v.for, false)} `, style: party, padding: 2, wrap: true },
           ],
         },
         gap(20),

@@ -160,8 +160,8 @@ describe('supplier documents, cell by cell', () => {
       buildMord9({ ...PERIOD, rows: [payment(), payment({ total: 10.999, byn: null, sand: 8 })], total: 35.999 }),
       // The date column, 28 wide, breaks the date over two lines.
       [
-        ['25.00', 'cash', 'Atlas', '7', '2024-03-0 2', '09:15:00', '1'],
-        ['10.99', 'null', 'Atlas', '8', '2024-03-0 2', '09:15:00', '2'],
+        ['25.00', 'cash', 'Atlas', '7', '2024-03-02', '09:15:00', '1'],
+        ['10.99', 'null', 'Atlas', '8', '2024-03-02', '09:15:00', '2'],
       ],
       ['total', null],
       { total: '35.99' },

@@ -347,7 +347,7 @@ function invoiceSection(d: OpenInvoicesInput, lines: readonly PurchaseLine[], s:
     kind: 'row',
     arrange: 'evenly',
     cells: [
-      { text: `المورد  : ${d.supplier}  `, style },
+      { text: `المورد  : ${d.supplier}  `, style, wrap: true },
       { text: `رقم الفاتوره   : ${whole(lines[0]?.factb_id)}  `, style },
     ],
   };

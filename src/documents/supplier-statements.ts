@@ -17,7 +17,7 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, DocumentModel, RowBlock, TableBlock } from './engine/model';
 import { needNumber, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, cell, centredLine, gap, headerLine, labelRow, logoLine, voucherTable, type ReportStamp, type VoucherLine } from './engine/report-frame';
+import { A4_PAGE, cell, centredLine, gap, headerLine, labelRow, logoLine, voucherTable, wrapping, type ReportStamp, type VoucherLine } from './engine/report-frame';
 import { amountInWords } from './tafqit';
 
 interface SupplierPeriod extends ReportStamp {
@@ -97,7 +97,7 @@ export interface SupplierVouchersInput extends ReportStamp, WordUnits {
 }
 
 function supplierRow(d: NamedSupplier): RowBlock {
-  return labelRow([`اسم المورد:   ${rawText(d.supplierName, false)} `, `رقم المورد:   ${rawText(d.supplierNumber, false)}`]);
+  return labelRow([wrapping(`اسم المورد:   ${rawText(d.supplierName, false)} `), `رقم المورد:   ${rawText(d.supplierNumber, false)}`]);
 }
 
 /** An amount as the caller holds it; anything but a number fails the document. */
@@ -185,7 +185,7 @@ function voucherPage(d: SupplierVouchersInput, v: SupplierVoucher | null, index:
     voucherTable(
       [
         ['No :', cell(rawText(v.sand, false), { size: 18, fit: true }), 'السند رقم :'],
-        ['Recived From', cell(rawText(v.name, false), { fit: true }), ' إستلمنا من السيد (ة):'],
+        ['Recived From', cell(rawText(v.name, false)), ' إستلمنا من السيد (ة):'],
         ['Amount SR', cell(words), 'مبلغ  قدره :'],
         ['Payment against', cell(rawText(v.byn, false)), ' و ذلك مقابل  :'],
       ],

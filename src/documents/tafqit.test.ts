@@ -8,12 +8,15 @@ describe('amount in words', () => {
     ['settings', 0, ' صفر سنتيم '],
     ['settings', 1, ' ديناراً واحداً '],
     ['settings', 2, ' ديناران '],
-    ['settings', 5, ' خمسة '],
-    ['settings', 10, ' عشرة '],
+    ['settings', 5, ' خمسة دنانير '],
+    ['settings', 10, ' عشرة دنانير '],
     ['settings', 12, ' اثنا عشر ديناراً '],
     ['settings', 21, ' واحد وعشرون ديناراً '],
     ['settings', 101, ' مئة وديناراً واحداً '],
-    ['settings', 110, ' مئة وعشرة '],
+    ['settings', 110, ' مئة وعشرة دنانير '],
+    ['settings', 310, ' ثلاثمائة وعشرة دنانير '],
+    ['settings', 1003, ' الف وثلاثة دنانير '],
+    ['settings', 3.05, ' ثلاثة دنانير وخمسة سنتيمات '],
     ['settings', 111, ' مئة واحد عشر ديناراً '],
     ['settings', 200, ' مئتا ديناراً '],
     ['settings', 1000, ' الف دينار '],
@@ -40,6 +43,15 @@ describe('amount in words', () => {
     expect(pattern === 'settings' ? amountInWords(amount, unit, subUnit, 2) : amountInCatalogueWords(amount)).toBe(words);
   });
 
+  it.each([
+    [5, ' خمسة ريال '],
+    [3.04, ' ثلاثة ريال واربعة هللة '],
+    [12, ' اثنا عشر ريالاً '],
+  ])('counts %s in a currency of the settings row that has no plural with its singular', (amount, words) => {
+    const own = currencyUnits('ريال', 'هللة');
+    expect(amountInWords(amount, own.unit, own.subUnit, 2)).toBe(words);
+  });
+
   it('rejects a fraction and a sub-unit at its bound, and caps the digits', () => {
     const t = new Tafqit();
     expect(t.tafqitByUserDefinedUnit([[1.5, unit]])).toBeNull();
@@ -51,7 +63,8 @@ describe('amount in words', () => {
     const t = new Tafqit();
     const f = { unit: 'ورقة', unitGender: 'feminine' as const };
     expect(t.tafqitByUserDefinedUnit([[11, f]])).toBe(' احدى عشرة ورقةً ');
-    expect(t.tafqitByUserDefinedUnit([[10, f]])).toBe(' عشر ');
+    // A unit without a plural keeps its singular after a count of 3 to 10.
+    expect(t.tafqitByUserDefinedUnit([[10, f]])).toBe(' عشر ورقة ');
   });
 
   it('prints a unit record', () => {

@@ -143,6 +143,16 @@ const SCALES: readonly (readonly string[])[] = [
   ['كوادريليون', 'كوادريليوناً', 'كوادريليونات', 'كوادريليونان', 'كوادريليونا'],
 ];
 
+// The plurals of the default currency's words, for a unit handed over without its plural (the settings row keeps none).
+const PLURALS: Readonly<Record<string, string>> = { دينار: 'دنانير', سنتيم: 'سنتيمات' };
+
+/** The form counts from 3 to 10 take: the unit's plural, the default currency's, or else the singular rather than nothing. */
+function plural(u: TafqitUnit): string {
+  if (u.unitPlural !== '') return u.unitPlural;
+  const word = u.unit.trim();
+  return Object.hasOwn(PLURALS, word) ? PLURALS[word]! : u.unit;
+}
+
 function accusative(unit: string): string {
   if (unit.endsWith('ة')) return unit.slice(0, -1) + 'ةً';
   if (unit.endsWith('ء')) return unit.slice(0, -1) + 'ءً';
@@ -168,7 +178,7 @@ function word(list: ListName, row: number, col: number, u: TafqitUnit): string {
       if (row === 1) {
         if (col === 0) return u.unit === '' ? '' : accusative(u.unit);
         if (col === 1) return u.unit === '' ? 'واحد' : accusative(u.unit);
-        return u.unitPlural;
+        return plural(u);
       }
       return SCALES[row - 2]?.[col] ?? '';
     }

@@ -49,6 +49,16 @@ describe('the voucher rolls', () => {
     expect(afterSide(await page(voucher({ balance })), side)).toBe(amount);
   });
 
+  it.each([
+    ['customer', 58],
+    ['supplier', 58],
+    ['customer', 80],
+  ] as const)('a %s voucher on the %i mm roll prints its date, number and amount whole, each on one line', async (party, roll) => {
+    const p = await page(voucher({ date: '2024-03-09', voucherId: 123456, amount: 1234567.5 }), party, roll);
+    const texts = p.texts.map((t) => t.str.replaceAll('\u200b', '').trim());
+    for (const figure of ['2024-03-09', '123456', '1234567.5']) expect(texts, figure).toContain(figure);
+  });
+
   it('getdin: minus the open rests of any type, minus rasrec; closed and paid invoices left out', async () => {
     expect(await getdin(db, 1)).toBe(200);
     expect(await getdin(db, 2)).toBe(-40);

@@ -1,7 +1,22 @@
 // Browser rasteriser: pdf.js (loaded on first use, its worker from our build) drawing into an OffscreenCanvas.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import helveticaUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url';
 import type * as PdfJsModule from 'pdfjs-dist';
 import { rasterSize, type PdfRaster } from './pdf-raster';
+
+// The documents' one font that is not embedded (the writer's built-in Helvetica), from our own build.
+const STANDARD_FONTS: Readonly<Record<string, string>> = { 'LiberationSans-Regular.ttf': helveticaUrl };
+
+/** Hands pdf.js the standard fonts it asks for, from the build's assets rather than a folder by name. */
+class BuiltStandardFonts {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const url = kind === 'standardFontDataUrl' ? STANDARD_FONTS[filename] : undefined;
+    if (!url) throw new Error(`no ${kind} file ${filename} in the build`);
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`${filename}: HTTP ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+}
 
 type PdfJs = typeof PdfJsModule;
 let pdfjs: Promise<{ lib: PdfJs; worker: InstanceType<PdfJs['PDFWorker']> }> | undefined;
@@ -19,8 +34,9 @@ export function createBrowserPdfRaster(): PdfRaster {
   return {
     async renderPng(pdf, pageIndex, scale) {
       const { lib, worker } = await loadPdfJs();
-      // pdf.js takes the buffer over; hand it a copy.
-      const doc = await lib.getDocument({ data: pdf.slice(), worker }).promise;
+      // pdf.js takes the buffer over; hand it a copy. Glyphs are drawn as paths: through the browser's font loading
+      // the embedded Arabic subset came out unjoined and without its "." ":" "-".
+      const doc = await lib.getDocument({ data: pdf.slice(), worker, disableFontFace: true, useSystemFonts: false, useWorkerFetch: false, BinaryDataFactory: BuiltStandardFonts }).promise;
       try {
         if (pageIndex >= doc.numPages) return null;
         const page = await doc.getPage(pageIndex + 1);

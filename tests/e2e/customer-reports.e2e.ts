@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/test-fixtures/purchases';
 import { customer, insert } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
+import { figuresOf, printed, rowsWith } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
 
@@ -32,13 +33,21 @@ describe('the customer reports in the browser', () => {
     const dialog = page.getByTestId('dialog-party');
     await dialog.getByTestId('field-partySearch').pressSequentially('ali');
     await dialog.getByTestId('party-suggestions').getByRole('button', { name: 'Ali Hassan', exact: true }).click();
-    expect(await r.openedPdf(context, dialog.getByTestId('save'))).toEqual({ head: '%PDF-', pages: 2 });
+    const vouchers = await r.openedPdf(context, dialog.getByTestId('save'));
+    // The two receipts, a page each: 5 and 7 received from Ali Hassan for "cash"; the payment voucher is left out.
+    expect(vouchers.pages).toBe(2);
+    expect(vouchers.tables.filter((t) => t.length === 1 && t[0]!.length === 1).map((t) => t[0]![0])).toEqual(['# 5.0 #', '# 7.0 #']);
+    expect(rowsWith(vouchers, 'Recived From').map((r) => r[1])).toEqual(['Ali Hassan', 'Ali Hassan']);
+    expect(rowsWith(vouchers, 'Payment against').map((r) => r[1])).toEqual(['cash', 'cash']);
     await dialog.getByTestId('party-cancel').click();
     await dialog.waitFor({ state: 'detached' });
 
     await r.tapTile('custopenblnc10');
     const picker = page.getByTestId('dialog-payment-method');
-    expect((await r.openedPdf(context, picker.locator('[data-method="Cash"]'))).head).toBe('%PDF-');
+    const cash = await r.openedPdf(context, picker.locator('[data-method="Cash"]'));
+    // The one receipt that paid an invoice in cash (amount, voucher, date, time, number), then the sum.
+    expect(figuresOf(cash)).toEqual(['5.00', '1', TODAY, '11:00:00', '1', '5.00']);
+    expect(printed(cash, 'Ali Hassan')).toBe(true);
     await context.close();
   });
 });

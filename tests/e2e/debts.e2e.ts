@@ -5,6 +5,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/test-fixtures/sales';
 import { customer, invoice, supplier } from '../../src/features/debts/test-fixtures';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { figuresOf, openedPdf, printed as printedText } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
 
@@ -58,15 +59,6 @@ async function invoiceMenuFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
-/** The first bytes of the file a viewer tab opened by `open` shows. */
-async function viewed(context: BrowserContext, page: Page, open: () => Promise<void>): Promise<string> {
-  const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
-  if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
-  const head = await page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), tab.url());
-  await tab.close();
-  return head;
-}
-
 const printed = (page: Page) => page.evaluate(() => (globalThis as unknown as { printedBytes: number }).printedBytes);
 const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]:visible`);
 
@@ -95,10 +87,10 @@ describe('debts and payments in the browser', () => {
     await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('150.00');
     // The summary report of the open invoices opens in the viewer.
     await pay.getByTestId('report-menu').click();
-    const [tab] = await Promise.all([context.waitForEvent('page'), page.getByRole('menuitem', { name: ar.SummaryInvoiceReport }).click()]);
-    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
-    expect(await page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), tab.url())).toBe('%PDF-');
-    await tab.close();
+    const summary = await openedPdf(context, page, () => page.getByRole('menuitem', { name: ar.SummaryInvoiceReport }).click());
+    // Ali's two open invoices (rest, paid, total, date, number) and their sums; Omar's is not his.
+    expect(printedText(summary, 'Ali Baba')).toBe(true);
+    expect(figuresOf(summary)).toEqual(['100.0', '0.0', '100.0', '2024-01-01', '1', '50.0', '10.0', '60.0', '2024-01-01', '2', '150.0', '10.0', '160.0']);
 
     await pay.getByTestId('pay-all-button').click();
     const dialog = page.getByTestId('pay-all');
@@ -158,7 +150,11 @@ describe('debts and payments in the browser', () => {
     const pay = screen(page, 'Tasdidfacts');
     await expect.poll(() => pay.getByTestId('invoice-row').count()).toBe(2);
     await pay.getByTestId('invoice-menu-button').first().click();
-    expect(await viewed(context, page, () => page.getByTestId('invoice-menu').getByTestId('invoice-view').click())).toBe('%PDF-');
+    // Invoice 1 as its A4 page: its line of Tea, the total, nothing paid, 100 left.
+    const view = await openedPdf(context, page, () => page.getByTestId('invoice-menu').getByTestId('invoice-view').click());
+    expect(printedText(view, 'العميل :Ali Baba')).toBe(true);
+    expect(view.tables[0]!.slice(1)).toEqual([['100.00', '2', '50.00', 'Tea', '1']]);
+    expect(view.tables.at(-1)).toEqual([['100.00'], ['0.00'], ['100.00']]);
     await expect.poll(() => page.getByTestId('invoice-menu').count()).toBe(0);
     // The row's menu is not a tap on the row: no pay-one dialog opened.
     expect(await page.getByTestId('pay-one').count()).toBe(0);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { LOW_STOCK } from '../../src/features/shell/alerts';
 import { useBrowser, waitForHome } from './harness';
+import { openedPdf, printed, readOpened } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ProductsPage } from './pages/products-page';
 
@@ -15,10 +16,6 @@ async function openedFile(context: BrowserContext, opener: Page, action: () => P
     const bytes = new Uint8Array(await (await fetch(u)).arrayBuffer());
     return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
   }, url);
-}
-
-async function openedFileHead(context: BrowserContext, opener: Page, action: () => Promise<void>): Promise<string> {
-  return (await openedFile(context, opener, action)).slice(0, 5);
 }
 
 describe('documents in the browser', () => {
@@ -54,14 +51,18 @@ describe('documents in the browser', () => {
     const menu = page.getByTestId('product-report-menu');
     await menu.waitFor();
     const entry = menu.getByRole('button').first();
-    expect(await openedFileHead(context, page, () => entry.click())).toBe('%PDF-');
+    // The stock count of the one product as typed: cost 6, nothing in stock, sold or returned.
+    const count = await openedPdf(context, page, () => entry.click());
+    expect(count.tables.flat().filter((row) => row.includes('Mint tea'))).toEqual([['0.00', '6.00', '0.0', '0', '0', '0.0', 'Mint tea', '1']]);
 
     // The alerts run once a start: start again and open the report from the bell.
     await page.reload();
     await waitForHome(page);
     await page.getByTestId('bell').click();
     const label = page.getByRole('menuitem', { name: LOW_STOCK });
-    expect(await openedFileHead(context, page, () => label.click())).toBe('%PDF-');
+    // Mint tea below its order limit of 5, with its generated barcode.
+    const low = await openedPdf(context, page, () => label.click());
+    expect(low.tables[0]!.slice(1)).toEqual([['5.0', '0.0', 'Mint tea', expect.stringMatching(/^\d{12}$/), '1']]);
     await context.close();
   });
 
@@ -75,7 +76,10 @@ describe('documents in the browser', () => {
     await menu.waitFor();
     expect(await p.rows().count()).toBe(0);
     const pdf = await openedFile(context, page, () => menu.getByRole('button', { name: ar.Inventory, exact: true }).click());
-    expect(pdf.slice(0, 5)).toBe('%PDF-');
+    const read = await readOpened(new Uint8Array(Buffer.from(pdf, 'latin1')));
+    // No product: the head of the count, and no table at all.
+    expect(read.tables).toEqual([]);
+    expect(printed(read, 'التقرير : جرد مخزني')).toBe(true);
     expect(pdf.match(/\/Type\s*\/Page\b(?!s)/g)).toHaveLength(1);
     await context.close();
   });

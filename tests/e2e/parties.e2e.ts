@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser } from './harness';
+import { figuresOf, printed } from './opened-pdf';
 import { PartiesPage } from './pages/parties-page';
 
 type Row = Record<string, unknown>;
@@ -38,9 +39,15 @@ describe('customers and suppliers in the browser', () => {
     expect((await tableRows<Row>(page, 'amil'))[0]).toMatchObject({ amil_bc: 7, amil_nmnis: 123 });
 
     await p.back();
-    // Both customer reports open as PDF files.
-    expect(await p.openReport(context, 'Cleint', 4)).toBe('%PDF-');
-    expect(await p.openReport(context, 'Cleint', 5)).toBe('%PDF-');
+    // Both customer reports open as PDF files: Ali Baba owes nothing and is owed nothing, so no row and zero totals.
+    const debts = await p.openedReport(context, 'Cleint', 4);
+    const credits = await p.openedReport(context, 'Cleint', 5);
+    for (const doc of [debts, credits]) {
+      expect(doc.tables[0]).toHaveLength(1);
+      expect(printed(doc, 'Ali Baba')).toBe(false);
+    }
+    expect(figuresOf(debts)).toEqual(['0.0', '0.0', '0.0']);
+    expect(figuresOf(credits)).toEqual(['0.0']);
     await p.back();
     await p.openTile('Delivery', 1);
     await p.fill('Addresc', { name: 'Omar Dates', phone: '0660' });

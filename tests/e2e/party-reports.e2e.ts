@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/test-fixtures/purchases';
 import { customer, insert, invoice, product, saleLine } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
+import { printed, rowsWith, type OpenedPdf } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
 
@@ -49,7 +50,16 @@ describe('the party reports in the browser', () => {
     expect(await field.inputValue()).toBe('Ali Hassan');
     expect(await list.count()).toBe(0);
     await dialog.getByTestId('field-detailedStatement').check();
-    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    const statement = await r.openedPdf(context, dialog.getByTestId('save'));
+    expect(printed(statement, 'اسم العميل: Ali Hassan')).toBe(true);
+    // The credit sale of 20, then the voucher of 5: running balance, debit, credit, date, number.
+    const moves = statement.tables.flat().filter((row) => row.length === 6 && row[5] !== '#');
+    expect(moves.map((m) => m.slice(1))).toEqual([
+      ['20.0', '20.0', '0.0', TODAY, '1'],
+      ['15.0', '0.0', '5.0', TODAY, '2'],
+    ]);
+    // Detailed: the sale's line under its statement.
+    expect(rowsWith(statement, 'Green tea')[0]![1]).toBe('2.0');
     await dialog.waitFor();
     await dialog.getByTestId('party-cancel').click();
     await dialog.waitFor({ state: 'detached' });
@@ -59,12 +69,15 @@ describe('the party reports in the browser', () => {
     expect(await field.inputValue()).toBe('');
     await field.pressSequentially('tea');
     await list.getByRole('button', { name: 'Green tea', exact: true }).click();
-    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    // The 2 sold today go out of stock on the sale's row.
+    const movement = (doc: OpenedPdf) => [printed(doc, 'المنتج : Green tea'), doc.tables[0]!.slice(1).map((row) => row.slice(1))];
+    const sold = [true, [['2.0', '0', TODAY, '1']]];
+    expect(movement(await r.openedPdf(context, dialog.getByTestId('save')))).toEqual(sold);
     await dialog.getByTestId('party-cancel').click();
     // Reopened, the product stays picked under the empty field.
     await r.tapTile('detaiinven6');
     expect(await field.inputValue()).toBe('');
-    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    expect(movement(await r.openedPdf(context, dialog.getByTestId('save')))).toEqual(sold);
     await context.close();
   });
 });

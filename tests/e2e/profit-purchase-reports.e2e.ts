@@ -4,6 +4,7 @@ import { makeProduct } from '../../src/test-fixtures/products';
 import { makeSettings } from '../../src/test-fixtures/purchases';
 import { invoice, purchase, purchaseLine, saleLine, supplier } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
+import { figuresOf, printed, rowsWith } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
 
@@ -38,7 +39,10 @@ describe('the purchase and profit report dialogs in the browser', () => {
     expect(await purchases.locator('[data-report]').evaluateAll((els) => els.map((e) => e.getAttribute('data-report')))).toEqual([
       'r30', 'r030', 'r031', 'r032', 'r033', 'r034', 'r035', 'r036', 'r037', 'r038',
     ]);
-    expect(await r.openedFile(context, purchases.getByText('Supplier Purchase Report'))).toBe('%PDF-');
+    const bySupplier = await r.openedPdf(context, purchases.getByText('Supplier Purchase Report'));
+    // Sami's one purchase of 30, nothing returned, and the total under it.
+    expect(bySupplier.tables[0]!.slice(1)).toEqual([['30.0', '0', 'Sami', '', '1']]);
+    expect(rowsWith(bySupplier, 'الإجمالى').at(-1)![0]).toBe('30.00');
     await purchases.waitFor();
     await page.keyboard.press('Escape');
     await purchases.waitFor({ state: 'detached' });
@@ -50,8 +54,16 @@ describe('the purchase and profit report dialogs in the browser', () => {
     await profit.getByText('Profit Report for a Specific Classification').click();
     const grid = page.getByTestId('profit-category-grid');
     await expect.poll(() => grid.locator('[data-category-cell]').allTextContents()).toEqual(['food', 'غير مصنف']);
-    expect(await r.openedFile(context, grid.locator('[data-category-cell="food"]'))).toBe('%PDF-');
-    expect(await r.openedFile(context, grid.locator('[data-category-cell=""]'))).toBe('%PDF-');
+    // Each category's products: profit, sales, quantity, cost at the current cost price, name; then the net profit.
+    for (const [cell, category, row, net] of [
+      ['food', 'food', ['8.0', '20.0', '2.0', '12.0', 'Rice[kg]', '1'], '8.0'],
+      ['', '0', ['4.0', '5.0', '1.0', '1.0', 'Salt[kg]', '1'], '4.0'],
+    ] as const) {
+      const doc = await r.openedPdf(context, grid.locator(`[data-category-cell="${cell}"]`));
+      expect(printed(doc, `التصنيف : ${category}`)).toBe(true);
+      expect(doc.tables[0]!.slice(1)).toEqual([row]);
+      expect(figuresOf(doc).at(-1)).toBe(net);
+    }
     await grid.waitFor();
     await context.close();
   });

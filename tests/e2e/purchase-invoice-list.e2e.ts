@@ -7,6 +7,7 @@ import ar from '../../src/l10n/catalogues/ar.json';
 import en from '../../src/l10n/catalogues/en.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
 import { tableRows, useBrowser } from './harness';
+import { invoiceTables, printed } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { InvoiceListPage } from './pages/invoice-list-page';
 import { PurchasesPage } from './pages/purchases-page';
@@ -68,11 +69,23 @@ describe('the purchase invoice list in the browser', () => {
     await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['2']);
     await list.search('nobody');
     await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['1', '2']);
-    expect(await list.openedFile(context, list.screen.getByTestId('report'))).toBe('%PDF-');
+    // The period document: each invoice's lines, then its discount, paid, rest, tax and total, whatever the search.
+    const period = await list.openedPdf(context, list.screen.getByTestId('report'));
+    expect(invoiceTables(period)).toEqual([
+      [['100.000', '2.0', '50.000', 'Flour', '1']],
+      ['0.000', '100.000', '0.000', '0.000', '100.000'],
+      [['90.500', '3.0', '30.166', 'Flour', '1']],
+      ['0.000', '30.000', '60.500', '0.000', '90.500'],
+    ]);
+    expect(printed(period, 'المورد : Mill')).toBe(true);
 
     await list.openMenu(1);
     expect(await list.menu.locator('[data-entry]').allTextContents()).toEqual([ar.ViewInvoice, ar.Canceltheinvoice, ar.EditInvoice, ar.ReturnInvoice]);
-    expect(await list.openedFile(context, list.entry('view'))).toBe('%PDF-');
+    // Invoice 1 as its A4 page: its line, the total in figures, and the paid and rest boxes.
+    const view = await list.openedPdf(context, list.entry('view'));
+    expect(view.tables[0]!.slice(1)).toEqual([['100.000', '2', '50.000', 'Flour', '1']]);
+    expect(view.tables[1]![0]![0]).toBe('100.000');
+    expect(view.tables[2]).toEqual([['100.000'], ['100.000'], ['0.000']]);
     await list.menu.waitFor();
 
     // The return dialog's Cancel writes nothing.

@@ -4,6 +4,7 @@ import { makeProduct } from '../../src/test-fixtures/products';
 import { makeSettings } from '../../src/test-fixtures/purchases';
 import { insert } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
+import { printed } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
 
@@ -41,7 +42,14 @@ describe('the reports dialogs in the browser', () => {
     await list.getByRole('button', { name: 'Rent', exact: true }).click();
     expect(await field.inputValue()).toBe('Rent');
     expect(await list.count()).toBe(0);
-    expect(await r.openedFile(context, account.getByTestId('save'))).toBe('%PDF-');
+    // The "Rent" account's expenses of the period only (not "rent"), with their sum.
+    const rent = await r.openedPdf(context, account.getByTestId('save'));
+    expect(printed(rent, 'لحساب : Rent')).toBe(true);
+    expect(rent.tables[0]!.slice(1).map((row) => [row[1], row[2], row[4]])).toEqual([
+      ['10.0', TODAY, '1'],
+      ['20.0', TODAY, '2'],
+    ]);
+    expect(rent.tables[1]![0]![1]).toBe('30.0');
     await account.waitFor();
     await account.getByTestId('account-cancel').click();
     await account.waitFor({ state: 'detached' });
@@ -62,8 +70,12 @@ describe('the reports dialogs in the browser', () => {
     await r.tapTile('detaiinven4');
     const category = page.getByTestId('dialog-category');
     await expect.poll(() => category.locator('[data-category-cell]').allTextContents()).toEqual(['food', 'غير مصنف']);
-    expect(await r.openedFile(context, category.locator('[data-category-cell=""]'))).toBe('%PDF-');
-    expect(await r.openedFile(context, category.locator('[data-category-cell="food"]'))).toBe('%PDF-');
+    // Each category its own products: Soap without one ("0"), Tea in food.
+    for (const [cell, name, product] of [['', '0', 'Soap'], ['food', 'food', 'Tea']] as const) {
+      const doc = await r.openedPdf(context, category.locator(`[data-category-cell="${cell}"]`));
+      expect(printed(doc, `التصنيف : ${name}`)).toBe(true);
+      expect(doc.tables[0]!.slice(1)).toEqual([['0.00', '5.00', '0.0', '0.0', '0.0', '0.0', product, '1']]);
+    }
     await category.waitFor();
     await context.close();
   });

@@ -3,7 +3,8 @@ import ar from '../../src/l10n/catalogues/ar.json';
 import en from '../../src/l10n/catalogues/en.json';
 import { useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
-import { ReportsPage } from './pages/reports-page';
+import { figuresOf, printed, rowsWith } from './opened-pdf';
+import { ReportsPage, TODAY } from './pages/reports-page';
 
 const CUSTOMER_TILES = [
   't04', 'custstt', 'custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5',
@@ -82,8 +83,14 @@ describe('the reports screen in the browser', () => {
     const r = new ReportsPage(page);
     await r.open();
     await r.chooseCategory('purchases');
-    expect(await r.openTileReport(context, 'r043')).toBe('%PDF-');
-    expect(await r.openTileReport(context, 'r042')).toBe('%PDF-');
+    // Nothing bought in the period: the head only, with the day the report was asked for.
+    for (const [key, title] of [['r043', 'التقرير : طلب شراء'], ['r042', 'التقرير : بفواتير مشتريات تم إالغائها']] as const) {
+      const doc = await r.openedTileReport(context, key);
+      expect(doc.lines[0]).toMatch(new RegExp(`Date: *$`));
+      expect(doc.lines[0]).toContain(TODAY);
+      expect(printed(doc, title)).toBe(true);
+      expect(doc.tables).toEqual([]);
+    }
     await r.screen.waitFor();
     await context.close();
   });
@@ -94,7 +101,14 @@ describe('the reports screen in the browser', () => {
     const r = new ReportsPage(page);
     await r.open();
     await r.chooseCategory('cashier');
-    for (const key of ['t270', 'mal', 'mal1']) expect(await r.openTileReport(context, key)).toBe('%PDF-');
+    // An empty shop: each report of today's period, every figure 0.
+    const [journal, capital, zakat] = [await r.openedTileReport(context, 't270'), await r.openedTileReport(context, 'mal'), await r.openedTileReport(context, 'mal1')];
+    for (const doc of [journal, capital, zakat]) expect(printed(doc, `${TODAY} الى ${TODAY} من الفترة`)).toBe(true);
+    expect(rowsWith(journal, 'الإجمالى').map((row) => row.slice(0, 3))).toEqual([['', '0.00', '0.00']]);
+    expect(rowsWith(journal, 'الرصيد فى الصندوق').map((row) => row[1])).toEqual(['0.00']);
+    // Box, cheques, cards, customers' and suppliers' rests, the capital; the zakat adds the stock and its share.
+    expect(figuresOf(capital)).toEqual(Array(12).fill('0.00'));
+    expect(figuresOf(zakat)).toEqual(Array(13).fill('0.00'));
     // The tile is free again once its document opened.
     expect(await r.screen.locator('[data-tile="mal"][aria-busy="true"]').count()).toBe(0);
     // A second tap while the report is made is ignored: one document opens.
@@ -107,9 +121,14 @@ describe('the reports screen in the browser', () => {
     await r.tapTile('mal2');
     await expect.poll(() => page.getByRole('status').allTextContents()).toContain('هذا التقرير غير متوفر في هذا الإصدار.');
     await r.chooseCategory('expenses');
-    expect(await r.openTileReport(context, 'expenses01')).toBe('%PDF-');
+    const expenses = await r.openedTileReport(context, 'expenses01');
+    // No expense in the period: the header row and a zero total in words beside it.
+    expect(expenses.tables[0]).toHaveLength(1);
+    expect(expenses.tables[1]![0]!.slice(1)).toEqual(['0.0', '']);
     await r.chooseCategory('stock');
-    expect(await r.openTileReport(context, 'detaiinven3')).toBe('%PDF-');
+    const stock = await r.openedTileReport(context, 'detaiinven3');
+    expect(stock.tables[0]).toHaveLength(1);
+    expect(stock.tables[1]![0]![0]).toBe('0.0');
     await r.screen.waitFor();
     await context.close();
   });

@@ -5,6 +5,7 @@ import { customer, insert, invoice, product, saleLine } from '../../src/test-fix
 import ar from '../../src/l10n/catalogues/ar.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
 import { tableRows, useBrowser } from './harness';
+import { invoiceTables, printed } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { InvoiceListPage } from './pages/invoice-list-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
@@ -66,15 +67,28 @@ describe('the sales invoice list in the browser', () => {
     await list.setTick(4, true);
     await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['2']);
 
-    // The period document ignores the search and the ticks.
-    expect(await list.openedFile(context, list.screen.getByTestId('report'))).toBe('%PDF-');
+    // The period document ignores the search and the ticks: Ali's cash sale and the credit sale, each with its line and
+    // its discount, paid, rest, tax and total; Omar's sale has no line to list, the cancelled one is left out.
+    const period = await list.openedPdf(context, list.screen.getByTestId('report'));
+    expect(invoiceTables(period)).toEqual([
+      [['10.99', '1.0', '10.99', 'Tea', '1']],
+      ['0.00', '10.99', '0.00', '0.00', '10.99'],
+      [['4.00', '1.0', '4.00', 'Tea', '1']],
+      ['0.00', '0.00', '4.00', '0.00', '4.00'],
+    ]);
+    expect(printed(period, 'العميل : Ali')).toBe(true);
 
     await list.search('');
     for (const type of [5, 3, 2]) await list.setTick(type, true);
     await expect.poll(async () => (await list.rows()).length).toBe(3);
     await list.openMenu(1);
     expect(await list.menu.locator('[data-entry]').allTextContents()).toEqual([ar.ViewInvoice, ar.PrintInvoice, ar.Editinvoice, ar.Canceltheinvoice, ar.ReturnInvoice]);
-    expect(await list.openedFile(context, list.entry('view'))).toBe('%PDF-');
+    // Invoice 1 as its A4 page: the line, the total, paid and rest as stored, cut to the money decimals.
+    const view = await list.openedPdf(context, list.entry('view'));
+    expect(view.tables[0]!.slice(1)).toEqual([['10.99', '1', '10.99', 'Tea', '1']]);
+    expect(view.tables[1]![0]![0]).toBe('10.99');
+    expect(view.tables[2]).toEqual([['10.99'], ['10.99'], ['0.00']]);
+    expect(printed(view, 'العميل :Ali')).toBe(true);
     // Viewing leaves the menu open.
     await list.menu.waitFor();
 

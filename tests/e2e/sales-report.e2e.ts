@@ -45,7 +45,10 @@ describe('the sales report dialog in the browser', () => {
     expect(await dialog.locator('[data-report]').evaluateAll((els) => els.map((e) => e.getAttribute('data-report')))).toEqual([
       'r02', 'r03', 'r10', 'r12', 'r13', 'r14', 'r15', 'r015', 'r16', 'r17',
     ]);
-    expect(await r.openedFile(context, dialog.locator('[data-report="r03"]'))).toBe('%PDF-');
+    // The sales by product: the two standing sales of Soap summed, the cancelled one left out.
+    const byProduct = await r.openedPdf(context, dialog.locator('[data-report="r03"]'));
+    expect(byProduct.tables[0]!.slice(1)).toEqual([['40.00', '4.0', 'Soap[kg]', '1', '1']]);
+    expect(byProduct.tables[1]![0]!.slice(0, 2)).toEqual(['40.00', '4.0']);
     await dialog.waitFor();
 
     // The open dialog hides the rest of the page from the accessibility tree: the snack bars are found by their role attribute.

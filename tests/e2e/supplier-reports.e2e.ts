@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/test-fixtures/purchases';
 import { insert, supplier } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
+import { printed, type OpenedPdf } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
 
@@ -40,16 +41,25 @@ describe('the supplier reports in the browser', () => {
     const list = dialog.getByTestId('party-suggestions');
     await expect.poll(() => list.getByTestId('party-row').allTextContents()).toEqual(['Sami Traders', 'Salma']);
     await list.getByRole('button', { name: 'Sami Traders', exact: true }).click();
-    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    // His term purchase of 90 and his cheque of 40: running balance, debit, credit, date, number; 50 left to him.
+    const statement = (doc: OpenedPdf) => [printed(doc, 'اسم المورد: Sami Traders'), doc.tables[0]!.slice(1).map((row) => row.slice(1)), doc.tables.at(-1)![0]![1]];
+    const his = [true, [['90.0', '0.0', '90.0', TODAY, '1'], ['50.0', '40.0', '0.0', TODAY, '2']], '50.00'];
+    expect(statement(await r.openedPdf(context, dialog.getByTestId('save')))).toEqual(his);
     // A second save runs for the same supplier under his name: the field keeps it.
     expect(await field.inputValue()).toBe('Sami Traders');
-    expect(await r.openedFile(context, dialog.getByTestId('save'))).toBe('%PDF-');
+    expect(statement(await r.openedPdf(context, dialog.getByTestId('save')))).toEqual(his);
     await dialog.getByTestId('party-cancel').click();
     await dialog.waitFor({ state: 'detached' });
 
     await r.tapTile('custsmo09');
     const picker = page.getByTestId('dialog-payment-method');
-    expect(await r.openedFile(context, picker.locator('[data-method="Check"]'))).toBe('%PDF-');
+    // Both cheque payments of the period, his and the refund without a supplier, with their sum.
+    const cheques = await r.openedPdf(context, picker.locator('[data-method="Check"]'));
+    expect(cheques.tables[0]!.slice(1)).toEqual([
+      ['40.00', 'cheque', 'Sami Traders', '1', TODAY, '11:00:00', '1'],
+      ['5.00', 'rfb', '', '2', TODAY, '12:00:00', '2'],
+    ]);
+    expect(cheques.tables[1]![0]![0]).toBe('45.00');
     await picker.waitFor();
     await context.close();
   });

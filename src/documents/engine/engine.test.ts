@@ -6,12 +6,13 @@ import { DocumentError } from './errors';
 import { pngPathOf, rollFileName } from './file-names';
 import { loadFonts } from './fonts';
 import { layoutDocument } from './layout';
+import { layoutText } from './text-layout';
 import { decodeLogo } from './logo';
-import { mm, type Block, type DocumentModel, type TextItem } from './model';
+import { mm, type Block, type Cell, type DocumentModel, type TextItem } from './model';
 import { doublequnt, moneyText, rawText } from './numbers';
 import { documentBytes, writeDocument } from './output';
 import { extractimage } from './page-image';
-import { A4_PAGE, cell, headCell, table } from './report-frame';
+import { A4_PAGE, cell, headCell, labelRow, table, wrapping } from './report-frame';
 import { readPdf, readTables, setUpDocumentTests } from './test-kit';
 
 let files: NodeFiles;
@@ -119,6 +120,27 @@ describe('text order', () => {
     expect(at('الرقم')).toBeLessThan(at('57'));
     expect(at('57')).toBeLessThan(at('المجموع'));
     expect(at('المجموع')).toBeLessThan(at('1234.50'));
+  });
+
+  it.each([
+    ['a store name', 'متجر ٢٤ ساعة', ['٢٤']],
+    ['a phone number', '٠٥٥٥١٢٣٤٥٦', ['٠٥٥٥١٢٣٤٥٦']],
+    ['an invoice number', 'فاتورة رقم ٥٧', ['٥٧']],
+    ['a time', '١٤:٠٧:٠٩', ['١٤:٠٧:٠٩']],
+    ['Eastern Arabic-Indic digits', 'المبلغ ۱۲۳ و ۴۵', ['۴۵', '۱۲۳']],
+    ['an Arabic decimal point', 'المجموع 12٫50', ['12٫50']],
+    ['a date after a label', 'التاريخ:   2024-03-05 ', ['2024-03-05']],
+    ['an Arabic-Indic date', 'بتاريخ ٢٠٢٤-٠٣-٠٥', ['٢٠٢٤-٠٣-٠٥']],
+    ['a time and a date', 'الوقت ١٤:٠٧ يوم 2024/03/05', ['2024/03/05', '١٤:٠٧']],
+  ])('draws the figures of %s reading left to right as written', async (_case, text, figures) => {
+    const fonts = await loadFonts();
+    const [line] = layoutText(text, { size: 10, dir: 'rtl' }, null, fonts).lines;
+    // The glyphs as the writer sets them, from the left: the shaper's output of each piece, pieces by their place.
+    const drawn = [...line!.pieces]
+      .sort((a, b) => a.x - b.x)
+      .map((p) => (p.face.font ? p.face.font.layout(p.text).glyphs.map((g) => String.fromCodePoint(...g.codePoints)).join('') : p.text))
+      .join(' ');
+    expect(drawn.match(/\p{Nd}(?:[\p{Nd}:/.٫-]*\p{Nd})?/gu)).toEqual(figures);
   });
 
   it('places the words from the right edge leftwards, blanks kept', async () => {
@@ -277,6 +299,59 @@ describe('pages', () => {
   });
 });
 
+describe('table columns', () => {
+  const LONG = Array.from({ length: 40 }, () => 'اسم').join(' ');
+  const heads = [headCell('الرصيد', { box: 60 }), headCell('المبلغ', { box: 60 }), headCell('التاريخ', { box: 40 }), headCell('البيان', { box: 120 })];
+  const model = (rows: Cell[][]): DocumentModel => ({ page: A4_PAGE, sections: [{ blocks: [table(heads, rows)] }] });
+  const figure = (t: string) => cell(t, { dir: 'ltr' });
+  const laidTexts = async (m: DocumentModel) => layoutDocument(m, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+  // Column edges from the separators of the header row.
+  const edges = async (m: DocumentModel) => {
+    const items = layoutDocument(m, await loadFonts()).pages[0]!.items;
+    return [10, ...items.filter((i) => i.kind === 'line' && i.y1 === 20).map((i) => (i.kind === 'line' ? i.x1 : 0)).slice(0, 3), 585.28];
+  };
+
+  it.each([
+    ['short texts', 'نقدا'],
+    ['a 255-character text', LONG.repeat(3).slice(0, 255)],
+  ])('share the width as their headers give it, whatever %s a cell holds', async (_case, text) => {
+    const e = await edges(model([[figure('1330.41'), figure('123456.75'), figure('2024-03-06'), cell(text)]]));
+    const widths = e.slice(1).map((x, i) => x - e[i]!);
+    // Header boxes and their 2 pt margins: 64 : 64 : 44 : 124 of 575.28 pt.
+    [64, 64, 44, 124].forEach((w, i) => expect(widths[i]).toBeCloseTo((w * 575.28) / 296, 1));
+  });
+
+  it('wraps a long text inside its column and keeps each figure whole on one line, shrunk to its cell', async () => {
+    const m = model([[figure('1330.41'), figure('123456789012345678.75'), figure('2024-03-06'), cell(LONG)]]);
+    const texts = await laidTexts(m);
+    const e = await edges(m);
+    for (const [f, col] of [['1330.41', 0], ['123456789012345678.75', 1], ['2024-03-06', 2]] as const) {
+      const piece = texts.find((t) => t.text === f)!;
+      expect(piece, f).toBeDefined();
+      const w = (await loadFonts()).face(piece.face).width(f, piece.size);
+      expect(piece.x).toBeGreaterThanOrEqual(e[col]! - 0.01);
+      expect(piece.x + w).toBeLessThanOrEqual(e[col + 1]! + 0.01);
+    }
+    expect(texts.find((t) => t.text === '123456789012345678.75')!.size).toBeLessThan(12);
+    // The long text fills several lines, every word inside the last column.
+    const words = texts.filter((t) => t.text === 'اسم');
+    expect(new Set(words.map((t) => t.y)).size).toBeGreaterThan(3);
+    for (const t of words) expect(t.x).toBeGreaterThanOrEqual(e[3]! - 0.01);
+  });
+
+  it('keeps a column its header width when a cell holds a wider table', async () => {
+    const inner = table([headCell('المنتج', { box: 300 }), headCell('الكمية', { box: 200 })], [[cell('x'), figure('2.0')]], { stretch: false });
+    const e = await edges(model([[figure('1.00'), figure('2.00'), figure('2024-03-06'), { text: '', blocks: [inner] }]]));
+    expect(e[4]! - e[3]!).toBeCloseTo((124 * 575.28) / 296, 1);
+  });
+
+  it('draws a word wider than its cell smaller, never cut', async () => {
+    const texts = await laidTexts({ page: A4_PAGE, sections: [{ blocks: [table([headCell('a', { box: 10 }), headCell('b', { box: 500 })], [[cell('Cash', { dir: 'ltr' }), cell('x')]])] }] });
+    const word = texts.find((t) => t.text === 'Cash')!;
+    expect(word.size).toBeLessThan(12);
+  });
+});
+
 describe('page image', () => {
   it('renders page 1 of a 58 mm receipt about 490 px wide, white where nothing is drawn', async () => {
     const path = await writeDocument(roll([{ kind: 'text', text: 'فاتورة رقم 57', style: { size: 12, align: 'left' } }, ...Array.from({ length: 10 }, () => ({ kind: 'spacer', height: 10 }) as Block)]), rollFileName('/inv', 57, '2024-03-05', '14:07:09'));
@@ -359,6 +434,24 @@ describe('a row of texts', () => {
     const [page] = await readPdf(await documentBytes(model));
     return ['LEFT', 'RIGHT'].map((s) => page!.texts.find((t) => t.str === s)!.x);
   };
+
+  it.each([
+    ['a short name', 'محمد'],
+    ['a 75-letter name', Array.from({ length: 15 }, () => 'سليم').join(' ') + ' عبده'],
+  ])('keeps a party row with %s inside the page, the number whole on one line', async (_case, name) => {
+    const fonts = await loadFonts();
+    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [labelRow([wrapping(`اسم العميل:   ${name} `), 'رقم العميل:   1234567'])] }] };
+    const texts = layoutDocument(model, fonts).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+    for (const t of texts) {
+      expect(t.x).toBeGreaterThanOrEqual(10 - 0.01);
+      expect(t.x + fonts.face(t.face).width(t.text, t.size)).toBeLessThanOrEqual(585.28 + 0.01);
+      expect(t.size).toBe(16);
+    }
+    const number = texts.find((t) => t.text === '1234567')!;
+    // The number's label on its line, right of it; the name on the left of both.
+    expect(texts.filter((t) => t.text === 'العميل:' && Math.abs(t.y - number.y) < 0.01).map((t) => t.x > number.x)).toContain(true);
+    expect(Math.max(...texts.filter((t) => t.text === 'سليم').map((t) => t.x))).toBeLessThan(number.x);
+  });
 
   it('"between" sets its first text at the left edge and pushes the last one out to the right edge', async () => {
     const [[left, right], [evenLeft, evenRight]] = [await placed('between'), await placed('evenly')];

@@ -100,13 +100,21 @@ function textBlock(text: string, style: TextStyle, padding: Insets | undefined, 
 }
 
 function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
-  const cells = b.cells.map((c) => {
+  const laid = (c: RowBlock['cells'][number], room: number | null) => {
     const pad = sides(c.padding);
-    const style: TextStyle = { ...c.style, noWrap: true };
-    const para = layoutText(c.text, style, null, fonts);
+    const style: TextStyle = room === null ? { ...c.style, noWrap: true } : { ...c.style, wholeWords: true };
+    const para = layoutText(c.text, style, room === null ? null : Math.max(1, room - pad.left - pad.right), fonts);
     const natural = para.width + pad.left + pad.right;
     return { pad, style, para, box: c.width, w: c.width ?? natural, h: para.height + pad.top + pad.bottom };
-  });
+  };
+  let cells = b.cells.map((c) => laid(c, null));
+  const wrapping = b.cells.filter((c) => c.wrap && c.width === undefined).length;
+  if (wrapping > 0 && cells.reduce((s, c) => s + c.w, 0) > width) {
+    // The texts that may wrap share what the others leave; those keep their one line.
+    const fixed = cells.reduce((s, c, i) => s + (b.cells[i]!.wrap && c.box === undefined ? 0 : c.w), 0);
+    const room = Math.max(1, (width - fixed) / wrapping);
+    cells = b.cells.map((c, i) => (c.wrap && c.width === undefined && cells[i]!.w > room ? laid(c, room) : cells[i]!));
+  }
   const used = cells.reduce((s, c) => s + c.w, 0);
   const free = Math.max(0, width - used);
   const n = cells.length;
@@ -126,7 +134,8 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
         const top = y + (height - c.h) / 2 + c.pad.top;
         // A cell of fixed width holds its text centred.
         const left = c.box === undefined ? cx + c.pad.left : cx + (c.box - c.para.width) / 2;
-        drawParagraph(c.para, { ...c.style, align: 'left' }, left, top, c.para.width, into);
+        // In a box as wide as its widest line: the lines of a wrapped text stand as its direction sets them.
+        drawParagraph(c.para, c.style, left, top, c.para.width, into);
         cx += c.w + gap;
       }
     },
@@ -152,8 +161,18 @@ interface LaidRow {
   top?: boolean;
 }
 
+// A number, an amount, a date or a time: digits with their signs and separators, and nothing that reads as a word.
+const FIGURE = /^[\s\p{Nd}+\-−.,٫٬:/%()]*\p{Nd}[\s\p{Nd}+\-−.,٫٬:/%()]*$/u;
+
+/** Whether a text is a figure, which is never broken across lines: where its cell is too narrow it is drawn smaller. */
+function isFigure(text: string): boolean {
+  return FIGURE.test(text);
+}
+
 function cellStyle(c: Cell): TextStyle {
-  return { align: 'center', ...c.style };
+  const style: TextStyle = { align: 'center', wholeWords: true, ...c.style };
+  if (!style.noWrap && isFigure(c.text)) style.fit = true;
+  return style;
 }
 
 const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);
@@ -200,11 +219,17 @@ function naturalWidth(c: Cell, fonts: Fonts): number {
   return textWidth(c.text, cellStyle(c), fonts) + pad.left + pad.right;
 }
 
+/**
+ * Each column's size: the width its header gives; a column whose header gives none (and every column of a table
+ * without a header) is as wide as its widest cell. A longer text then wraps and a number shrinks inside the column,
+ * rather than squeezing the others.
+ */
 function naturalColumns(b: TableBlock, fonts: Fonts): number[] {
   const all = b.header ? [b.header, ...b.rows] : b.rows;
   const n = Math.max(0, ...all.map((r) => r.length));
   const natural = new Array<number>(n).fill(0);
-  for (const row of all) row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, naturalWidth(c, fonts))));
+  const given = (i: number) => b.header?.[i]?.box !== undefined;
+  for (const row of all) row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, row !== b.header && given(i) ? 0 : naturalWidth(c, fonts))));
   return natural;
 }
 
@@ -298,7 +323,8 @@ function blockUnits(b: Block, width: number, fonts: Fonts): Unit[] {
   return [{ height: p.height, draw: (x, top, _w, into) => p.draw(x, top, into) }];
 }
 
-function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
+/** `after`: the height the next block needs below the last row, when the table keeps its last row with it. */
+function placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): void {
   const { cols, offset } = tableColumns(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const header = b.header ? layRow(b.header, cols, fonts) : undefined;
@@ -318,12 +344,13 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
     flow.room(header.height + lead);
     put(header);
   }
-  for (const r of b.rows) {
+  b.rows.forEach((r, i) => {
     let row: LaidRow | null = layRow(r, cols, fonts);
     if (row.height <= pageRoom + 0.001) {
-      if (flow.y + row.height > flow.limit + 0.001 && !flow.atTop) nextPage();
+      const last = i === b.rows.length - 1 && row.height + after <= pageRoom + 0.001;
+      if (flow.y + row.height + (last ? after : 0) > flow.limit + 0.001 && !flow.atTop) nextPage();
       put(row);
-      continue;
+      return;
     }
     // Taller than a page: its lines run on over the next pages instead of past the page's foot.
     while (row) {
@@ -332,7 +359,15 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts): void {
       row = rest;
       if (row) nextPage();
     }
-  }
+  });
+}
+
+/** The height a block needs at the least on the page it starts: a table's header and first row, any other block whole. */
+function leadHeight(b: Block, width: number, fonts: Fonts): number {
+  if (b.kind !== 'table') return placedBlock(b, width, fonts).height;
+  const { cols } = tableColumns(b, width, fonts);
+  const first = [b.header, b.rows[0]].filter((r): r is Cell[] => r !== undefined);
+  return first.reduce((h, r) => h + layRow(r, cols, fonts).height, 0);
 }
 
 function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
@@ -448,8 +483,8 @@ function placedBlock(b: Exclude<Block, TableBlock>, width: number, fonts: Fonts)
   }
 }
 
-function placeBlock(b: Block, flow: Flow, fonts: Fonts): void {
-  if (b.kind === 'table') placeTable(b, flow, fonts);
+function placeBlock(b: Block, flow: Flow, fonts: Fonts, next?: Block): void {
+  if (b.kind === 'table') placeTable(b, flow, fonts, b.keepWithNext && next ? leadHeight(next, flow.width, fonts) : 0);
   else flow.place(placedBlock(b, flow.width, fonts));
 }
 
@@ -490,7 +525,7 @@ export function layoutDocument(model: DocumentModel, fonts: Fonts): LaidDocument
   const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
   for (const s of sections) {
     flow.newPage();
-    for (const b of s.blocks) placeBlock(b, flow, fonts);
+    s.blocks.forEach((b, i) => placeBlock(b, flow, fonts, s.blocks[i + 1]));
   }
   flow.finishRoll();
   footer.draw(flow.pages, model.page.margins.left, A4.height - model.page.margins.bottom);

@@ -31,6 +31,8 @@ export interface RowCell {
   padding?: Insets;
   /** A box this wide with the text centred in it; rows of such boxes may reach past the content width. */
   width?: number;
+  /** Where the row is wider than the content, this text wraps in the width the other texts leave it (a party's name). */
+  wrap?: boolean;
 }
 
 /**
@@ -94,7 +96,8 @@ export interface Cell {
 }
 
 /**
- * A bordered table. Columns are listed from left to right; each column's natural width is its widest cell,
+ * A bordered table. Columns are listed from left to right; each column's natural width is its header's `box`
+ * (a text wraps and a figure shrinks inside it), or its widest cell where the header gives none,
  * and the columns are then scaled by one factor to fill the table's width. A row moves whole to the next page,
  * unless it is taller than a page: then its lines are cut across as many pages as it needs.
  */
@@ -112,6 +115,8 @@ export interface TableBlock {
   lineWidth?: number;
   /** Row fill for every cell that has none. */
   rowFill?: string;
+  /** The last row goes to the next page with the block that follows (a total), rather than leave that block alone there. */
+  keepWithNext?: boolean;
 }
 
 /** A value box of a total line, `width` points wide whatever its text. */

@@ -68,9 +68,22 @@ export function periodRow(rightDate: string, leftDate: string, size: number, fon
   return { kind: 'row', arrange: 'center', cells: cells.reverse() };
 }
 
+/** A text of a label row that wraps where the row is too wide (a name), rather than push the others off the page. */
+export interface Wrapping {
+  text: string;
+  wrap: true;
+}
+
+/** A name's text in a label row: it wraps where the row does not fit the width. */
+export const wrapping = (text: string): Wrapping => ({ text, wrap: true });
+
 /** A party or voucher line: texts spread evenly over the width, listed from the left, each right to left. */
-export function labelRow(texts: readonly string[], size = 16, padding?: number): RowBlock {
-  return { kind: 'row', arrange: 'evenly', cells: texts.map((text) => ({ text, style: { size, dir: 'rtl' }, ...(padding === undefined ? {} : { padding }) })) };
+export function labelRow(texts: readonly (string | Wrapping)[], size = 16, padding?: number): RowBlock {
+  return {
+    kind: 'row',
+    arrange: 'evenly',
+    cells: texts.map((t) => ({ ...(typeof t === 'string' ? { text: t } : t), style: { size, dir: 'rtl' }, ...(padding === undefined ? {} : { padding }) })),
+  };
 }
 
 export function gap(height = 20): Block {

@@ -19,6 +19,8 @@ export interface TextStyle {
   fit?: boolean;
   /** One line whatever the width (may overflow its box). */
   noWrap?: boolean;
+  /** Wrap between words, and shrink the size until the widest word fits its box, rather than cut or overflow it. */
+  wholeWords?: boolean;
 }
 
 /** A piece of one face, as the writer draws it: `x` from the line's left edge. */
@@ -48,7 +50,10 @@ const bidi = bidiFactory();
 
 const SPACE = /\s/u;
 const MARK = /[\p{M}\u200c\u200d]/u;
-const STRONG_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+// Right-to-left letters; the Arabic-Indic digits and separators inside that block read left to right.
+const STRONG_RTL = /(?![\u0660-\u066c\u06f0-\u06f9])[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+// What the shaper takes for right-to-left script and sets backwards: the Arabic block, its digits included.
+const SHAPED_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
 
 interface Seg {
   face: Face;
@@ -178,6 +183,19 @@ function visualRuns(text: string, levels: ReturnType<typeof bidi.getEmbeddingLev
   return runs.map(({ start: s, end: e, rtl }) => ({ start: s, end: e, rtl }));
 }
 
+// A separator between two digits: after Arabic letters the bidi algorithm leaves a "-" between numbers at the
+// letters' level, so "2024-03-05" would read "05-03-2024".
+const INNER_SEPARATOR = /(?<=\p{Nd})[-+/.,:٫٬](?=\p{Nd})/gu;
+
+/** Gives a separator inside a figure (a date, a range) the level of the digits on both its sides, so the figure reads as one. */
+function holdFigures(text: string, levels: Uint8Array): void {
+  for (const m of text.matchAll(INNER_SEPARATOR)) {
+    const i = m.index;
+    const before = levels[i - 1]!;
+    if (before === levels[i + 1] && (before & 1) === 0) levels[i] = before;
+  }
+}
+
 function mirrored(text: string): string {
   let out = '';
   for (const ch of text) out += bidi.getMirroredCharacter(ch) ?? ch;
@@ -189,8 +207,10 @@ function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: numb
   if (!rtl) {
     let w = 0;
     for (const s of segmentByFace(text, chain)) {
-      const sw = s.face.width(s.text, size);
-      into.push({ face: s.face, text: s.text, x: x + w, width: sw });
+      // Arabic-Indic digits read left to right, but the shaper sets any text of that script backwards: handed over turned, they come out in order.
+      const drawn = SHAPED_RTL.test(s.text) ? [...s.text].reverse().join('') : s.text;
+      const sw = s.face.width(drawn, size);
+      into.push({ face: s.face, text: drawn, x: x + w, width: sw });
       w += sw;
     }
     return w;
@@ -202,7 +222,7 @@ function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: numb
     for (const s of segmentByFace(tok, chain)) {
       // Brackets are mirrored here; the shaper puts right-to-left script in visual order itself, a piece without it is turned here.
       const m = mirrored(s.text);
-      const drawn = STRONG_RTL.test(m) ? m : [...m].reverse().join('');
+      const drawn = SHAPED_RTL.test(m) ? m : [...m].reverse().join('');
       const w = s.face.width(drawn, size);
       placed.push({ face: s.face, text: drawn, width: w });
       total += w;
@@ -233,6 +253,7 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   const lines: Line[] = [];
   for (const hard of text.split('\n')) {
     const levels = bidi.getEmbeddingLevels(hard, dir);
+    holdFigures(hard, levels.levels);
     const ranges = maxWidth === null ? [[0, hard.length] as [number, number]] : breakLine(hard, chain, size, maxWidth);
     for (const [s, e] of ranges) {
       const pieces: Piece[] = [];
@@ -248,6 +269,11 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
 export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
   let size = style.size ?? 12;
   const oneLine = style.fit === true || style.noWrap === true;
+  if (style.wholeWords && !oneLine && maxWidth !== null) {
+    const chain = fonts.chain(style.font ?? 'base');
+    const widest = Math.max(0, ...tokens(text).map((t) => (SPACE.test(t[0]!) ? 0 : widthOf(t, chain, size))));
+    if (widest > maxWidth) size = Math.max(0.5, (size * maxWidth) / widest);
+  }
   let lines = layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
   if (style.fit && maxWidth !== null) {
     const widest = Math.max(0, ...lines.map((l) => l.width));

@@ -70,8 +70,8 @@ describe('finding a saved voucher by its number', () => {
     const path = await voucherPdf(db, out.found, STORE, 1, 2);
     expect(path).toBe(`/documents/sndam${id}20240309.pdf`);
     const printed = await lines(path);
-    // The roll wraps the date after its ninth character.
-    expect(printed).toContain('2024-03-0');
+    // The date whole on its line, drawn smaller where the roll's cell is narrow.
+    expect(printed.some((l) => l.split(' | ').includes('2024-03-09'))).toBe(true);
     expect(printed.at(-2)).toContain(letterShapes(words));
     expect(printed.at(-1)).toBe(balance);
     expect(printed.some((l) => l.includes('75.0'))).toBe(true);

@@ -1,5 +1,6 @@
 // The invoice list of a period as a user sees it: the search, the ticks, the rows and a row's menu.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { OpenedPdf } from '../opened-pdf';
 import { ReportsPage } from './reports-page';
 
 export class InvoiceListPage {
@@ -39,6 +40,10 @@ export class InvoiceListPage {
   }
 
   /** Taps what opens a document in a new tab, and answers the first bytes of the opened file. */
+  openedPdf(context: BrowserContext, target: Locator): Promise<OpenedPdf> {
+    return new ReportsPage(this.page).openedPdf(context, target);
+  }
+
   openedFile(context: BrowserContext, target: Locator): Promise<string> {
     return new ReportsPage(this.page).openedFile(context, target);
   }

@@ -1,6 +1,7 @@
 // The customer and supplier screens as a user reaches them: the two menus, the forms, the lists and their dialogs.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import ar from '../../../src/l10n/catalogues/ar.json';
+import { openedPdf, type OpenedPdf } from '../opened-pdf';
 import { HomePage } from './home-page';
 
 export type PartyScreen = 'Cleint' | 'Delivery' | 'Addcleint' | 'Editcl' | 'Addresc' | 'Showamil' | 'showmoard';
@@ -57,11 +58,11 @@ export class PartiesPage {
 
   /** Taps a report tile and answers the first bytes of the file the viewer tab shows. */
   async openReport(context: BrowserContext, menu: 'Cleint' | 'Delivery', n: number): Promise<string> {
-    const [tab] = await Promise.all([context.waitForEvent('page'), this.openTile(menu, n)]);
-    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
-    const url = tab.url();
-    const head = await this.page.evaluate(async (u) => String.fromCharCode(...new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 5)), url);
-    await tab.close();
-    return head;
+    return (await this.openedReport(context, menu, n)).head;
+  }
+
+  /** Taps a report tile and reads the PDF the viewer tab shows back. */
+  openedReport(context: BrowserContext, menu: 'Cleint' | 'Delivery', n: number): Promise<OpenedPdf> {
+    return openedPdf(context, this.page, () => this.openTile(menu, n));
   }
 }

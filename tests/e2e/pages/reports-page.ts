@@ -1,5 +1,6 @@
 // The reports screen as a user reaches it: the enquiries tile, the two date boxes, the categories and the tiles.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { openedPdf, type OpenedPdf } from '../opened-pdf';
 import { HomePage } from './home-page';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -67,14 +68,14 @@ export class ReportsPage {
     return (await this.openedPdf(context, target)).head;
   }
 
-  /** Taps something that opens a PDF in a new tab, and answers its first bytes and its number of pages. */
-  async openedPdf(context: BrowserContext, target: Locator): Promise<{ head: string; pages: number }> {
-    const [tab] = await Promise.all([context.waitForEvent('page'), target.click()]);
-    if (tab.url() === 'about:blank') await tab.waitForURL(/^blob:/);
-    const url = tab.url();
-    const text = await this.page.evaluate(async (u) => new TextDecoder('latin1').decode(await (await fetch(u)).arrayBuffer()), url);
-    await tab.close();
-    return { head: text.slice(0, 5), pages: (text.match(/\/Type\s*\/Page[^s]/g) ?? []).length };
+  /** Taps something that opens a PDF in a new tab, and reads the PDF back: its head, pages, tables and lines. */
+  openedPdf(context: BrowserContext, target: Locator): Promise<OpenedPdf> {
+    return openedPdf(context, this.page, () => target.click());
+  }
+
+  /** Taps a tile whose report opens in a new tab, and reads the report back. */
+  openedTileReport(context: BrowserContext, key: string): Promise<OpenedPdf> {
+    return this.openedPdf(context, this.screen.locator(`[data-tile="${key}"]`));
   }
 
   async back(): Promise<void> {
