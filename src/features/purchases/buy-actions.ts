@@ -22,6 +22,8 @@ export interface BuyUi {
   failed(e: unknown): void;
   /** The invoice asked for is missing or not active. */
   invoiceMissing(): void;
+  /** Saved lines of the invoice to edit that were left out, their product being gone. */
+  linesLeftOut(count: number): void;
   quickProduct(): void;
   /** The return entry: the return-type choice, behind its right. */
   returnType(): void;
@@ -83,13 +85,14 @@ export class BuyActions {
     this.set({ invoiceNumber: next, editMode: false });
     if (invoiceId === 0) return;
     this.set({ editMode: true, invoiceNumber: invoiceId });
-    const loaded = await loadPurchaseForEdit(this.db, invoiceId);
-    if (!loaded) {
+    const out = await loadPurchaseForEdit(this.db, invoiceId);
+    if (!out) {
       this.set({ editMode: false, invoiceNumber: next });
       this.ui.invoiceMissing();
       return;
     }
-    this.set({ ...loaded, editMode: true, invoiceNumber: invoiceId });
+    this.set({ ...out.loaded, editMode: true, invoiceNumber: invoiceId });
+    if (out.leftOut > 0) this.ui.linesLeftOut(out.leftOut);
   }
 
   /** `readData`: one of the product into the cart by id, whatever its state; true when there was such a product. */
