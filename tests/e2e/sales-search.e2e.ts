@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
+import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { makeSettings } from '../../src/test-fixtures/sales';
 import { useBrowser } from './harness';
@@ -27,7 +28,8 @@ describe('the sales search panel', () => {
     await sales.openFromHome();
     const panel = page.getByTestId('search-results');
     const field = sales.screen.getByTestId('field-search');
-    const shown = async () => (await panel.getByTestId('result-row').allTextContents()).map((t) => t.trim());
+    // Each result is its name, then its stock.
+    const shown = async () => (await panel.getByTestId('result-row').allTextContents()).map((t) => t.split(ar.Quantity)[0]!.trim());
 
     // Typed by hand, the results follow each change.
     await field.click();
