@@ -35,19 +35,19 @@ export function SearchResultsPanel({ rows, quantityShown, onPick, onClose }: Sea
   }, [onClose]);
   return (
     <ClickAwayListener onClickAway={onClose}>
-    <Paper elevation={8} data-testid="search-results" sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}>
-      {rows.map((r) => (
-        <Box key={r.product_id} data-testid="result-row" onClick={() => onPick(r)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
-          <Ctext>{resultLabel(r)}</Ctext>
-          {quantityShown ? (
-            <Box>
-              <Ctext>{`${S.Quantity} :${realText(r.product_quantity ?? 0)}`}</Ctext>
-            </Box>
-          ) : null}
-          <Divider />
-        </Box>
-      ))}
-    </Paper>
+      <Paper elevation={8} data-testid="search-results" sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}>
+        {rows.map((r) => (
+          <Box key={r.product_id} data-testid="result-row" onClick={() => onPick(r)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
+            <Ctext>{resultLabel(r)}</Ctext>
+            {quantityShown ? (
+              <Box>
+                <Ctext>{`${S.Quantity} :${realText(r.product_quantity ?? 0)}`}</Ctext>
+              </Box>
+            ) : null}
+            <Divider />
+          </Box>
+        ))}
+      </Paper>
     </ClickAwayListener>
   );
 }
