@@ -5,6 +5,7 @@ import { makeProduct } from '../../src/test-fixtures/products';
 import { makeSettings } from '../../src/test-fixtures/sales';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
+import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
 
 /** Products whose names hold digits, so that the first digits of a scanned code already find some by name. */
@@ -17,7 +18,7 @@ async function shopFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
-describe('the sales search panel', () => {
+describe('the sales search panel and unknown codes', () => {
   const app = useBrowser();
 
   it('closes on a scan, Escape and a tap outside, follows the text, and names a code no product carries', async () => {
@@ -72,6 +73,15 @@ describe('the sales search panel', () => {
     expect(await notice.textContent()).toContain('لا يوجد منتج بهذا الباركود');
     expect(await sales.rows().count()).toBe(2);
     expect(await field.inputValue()).toBe('');
+    await notice.waitFor({ state: 'detached' });
+
+    // The purchase screen says the same.
+    await sales.back();
+    const buy = new PurchasesPage(page);
+    await buy.openFromHome();
+    await buy.typeCode('4000000000006');
+    await page.getByRole('status').filter({ hasText: '4000000000006' }).waitFor();
+    expect(await buy.rows().count()).toBe(0);
     await context.close();
   });
 });

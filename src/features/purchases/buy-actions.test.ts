@@ -22,6 +22,7 @@ function setup(over: Partial<BuyState> = {}) {
     failed: (e) => void events.push(`failed:${String(e)}`),
     invoiceMissing: () => void events.push('missing'),
     linesLeftOut: (n) => void events.push(`left out ${n}`),
+    unknownCode: (code) => void events.push(`unknown:${code}`),
     quickProduct: () => void events.push('quick'),
     cancelInvoice: () => void events.push('cancel'),
     supplierPayment: () => void events.push('pay'),
@@ -139,6 +140,17 @@ describe('the product field', () => {
     expect(lines()).toEqual([['Milk', 1]]);
   });
 
+  it.each([
+    ['a code no product carries is named', '4444', ['unknown:4444']],
+    ['a name no product has stays silent', 'Nothing', []],
+    ['a known code is not named', '222', []],
+  ])('submitting: %s', async (_case, text, told) => {
+    actions.typed(text);
+    await actions.submit();
+    await settle();
+    expect(events).toEqual(told);
+  });
+
   it.each<[string, { state?: 0 | 1; visibl?: 0 | 1 }]>([
     ['frozen', { state: 1 }],
     ['hidden', { visibl: 1 }],
@@ -154,7 +166,7 @@ describe('the product field', () => {
     ['a cancelled scan does nothing', '-1', [], []],
     ['a code with letters adds nothing, plays nothing and stays in the field', 'AB12', [], []],
     ['a known code adds its product and plays the sound', '222', ['Milk'], ['tick']],
-    ['an unknown code adds nothing but still plays the sound', '999', [], ['tick']],
+    ['an unknown code adds nothing but still plays the sound, and is named', '999', [], ['tick', 'unknown:999']],
   ])('camera: %s', async (_case, code, names, sounds) => {
     state = { ...state, searchText: 'typed' };
     await actions.camera(code);

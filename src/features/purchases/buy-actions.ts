@@ -22,6 +22,8 @@ export interface BuyUi {
   failed(e: unknown): void;
   /** The invoice asked for is missing or not active. */
   invoiceMissing(): void;
+  /** A submitted or scanned code that finds no product. */
+  unknownCode(code: string): void;
   /** Saved lines of the invoice to edit that were left out, their product being gone. */
   linesLeftOut(count: number): void;
   quickProduct(): void;
@@ -135,8 +137,11 @@ export class BuyActions {
     this.names.drop();
     const byCode = this.prdID(code, name);
     const byId = this.readData(code);
-    await byCode;
-    if (await byId) this.set({ cartProductIds: recordId(this.s.cartProductIds, Number(code), this.s.newLineMode) });
+    const foundByCode = (await byCode) !== null;
+    const foundById = await byId;
+    if (foundById) this.set({ cartProductIds: recordId(this.s.cartProductIds, Number(code), this.s.newLineMode) });
+    // A name that matched nothing stays silent: only a code is told.
+    if (!foundByCode && !foundById && parseCode(name) !== null) this.ui.unknownCode(name);
   }
 
   /** A camera code: "-1" is a cancelled scan; a code that is not a whole number stays in the field, silent. */
@@ -148,7 +153,7 @@ export class BuyActions {
     const found = this.prdID(n, code);
     this.set({ searchNumber: 0n, searchText: '' });
     this.ui.tick();
-    await found;
+    if ((await found) === null) this.ui.unknownCode(code);
   }
 
   private sound(): void {

@@ -44,6 +44,7 @@ import { createBuyState, type BuyState } from '../../invoicing/buy-state';
 import { calctotal, lineTotal, rowName, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { listPage, tileName, type ListedProduct } from '../../invoicing/purchase-lookups';
 import { addbuttton } from './quick-product-dialog';
+import { showUnknownCode } from '../../ui/unknown-code';
 import { ERROR_PREFIX, NULL_CATEGORY, T } from './texts';
 
 export interface BuyArgs {
@@ -102,6 +103,7 @@ export function Buy({ invoiceId }: BuyArgs) {
     failed,
     invoiceMissing: () => void showInvoiceMissing(),
     linesLeftOut: tellLinesLeftOut,
+    unknownCode: showUnknownCode,
     quickProduct: () => quick.current(),
     cancelInvoice: () => void cancelfactbey(0),
     supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1),

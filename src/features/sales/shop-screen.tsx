@@ -20,7 +20,7 @@ import { useLocaleName } from '../../l10n/use-locale';
 import { prefs } from '../../platform/prefs';
 import { play_tick } from '../../platform/beep';
 import { reportError } from '../../ui/actions';
-import { showSnack, SNACK_RED } from '../../ui/snackbar';
+import { showUnknownCode } from '../../ui/unknown-code';
 import { CalculatorPanel } from '../../ui/calculator-panel';
 import { ProductSearchField } from '../../ui/product-search-field';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
@@ -47,7 +47,6 @@ import { tasdidamil } from '../invoices/payment-dialogs';
 import { shopMenuPick } from './shop-menu';
 import { addNotProduct } from './till-product-dialog';
 import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../invoices/sales-return-dialogs';
-import { T } from './texts';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -92,7 +91,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     tick: play_tick,
     failed,
     notFound: () => void showNotFound(),
-    unknownCode: (code) => showSnack(`${T.unknownCode} \u2066${code}\u2069`, { background: SNACK_RED, durationMs: 2500 }),
+    unknownCode: showUnknownCode,
   });
   // Every change of the state goes through here, so that the basket follows the cart.
   const commit = (patch: Partial<ShopState>) => {

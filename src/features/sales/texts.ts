@@ -3,7 +3,6 @@ import { defineTexts } from '../../l10n/own-texts';
 
 export const T = defineTexts({
   addCustomer: { ar: 'إضافة عميل', fr: 'Ajouter un client', en: 'Add customer' },
-  unknownCode: { ar: 'لا يوجد منتج بهذا الباركود:', fr: 'Aucun produit ne porte ce code-barres :', en: 'No product has this barcode:' },
   invoiceNotActive: {
     ar: 'لم تعد هذه الفاتورة قائمة (أُرجعت أو أُلغيت)، فلم يُحفظ شيء.',
     fr: "Cette facture n'est plus active (retournée ou annulée) : rien n'a été enregistré.",
