@@ -63,7 +63,7 @@ window.benchPurchases = async (n) => {
 
   // The lookup and the add alone, on the screen's own operations without drawing.
   let state: BuyState = createBuyState();
-  const actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { tick() {}, failed() {}, invoiceMissing() {}, quickProduct() {}, returnType() {}, cancelInvoice() {}, supplierPayment() {}, savedInvoice() {} });
+  const actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { tick() {}, failed() {}, invoiceMissing() {}, linesLeftOut() {}, unknownCode() {}, quickProduct() {}, returnType() {}, cancelInvoice() {}, supplierPayment() {}, savedInvoice() {} });
   const lookupAndAddMs = await timed(100, (k) => actions.prdID(300000000000n + BigInt(1 + ((k * 997) % n)), ''));
   const rareSuggestionMs = await timed(10, () => suggestions(db, `Product ${n - 1} `));
   const commonSuggestionMs = await timed(20, () => suggestions(db, 'coffee'));

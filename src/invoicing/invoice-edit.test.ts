@@ -119,38 +119,37 @@ describe('editing a saved purchase invoice from the menu', () => {
     ['a supplier row that is gone', true],
   ])('loads the saved costs and quantities with %s named ""', async (_case, gone) => {
     const supplier = gone ? await makeSupplier(db, 'North farm') : 0;
-    await makePurchase(db, { factb_id: 6, moard_id: supplier }, [
+    await makePurchase(db, { factb_id: 6, moard_id: supplier, byn: gone ? 'Second delivery' : undefined }, [
       { product_id: p1, product_name: 'P1', product_cost: 7.5, product_quantity: 4 },
+      { product_id: 999, product_name: 'Gone', product_cost: 1, product_quantity: 1 },
       { product_id: p2, product_name: 'P2', product_cost: 2, product_quantity: 1 },
+      { product_id: 998, product_name: 'Gone too', product_cost: 1, product_quantity: 1 },
     ]);
     if (gone) await db.execute('DELETE FROM resc');
-    buyState = { ...buyState, cartLines: [held as never], cartProductIds: [p3], supplierName: 'Sam', invoiceNumber: 40 };
-    expect(await editPurchase(db, buy, 6)).toEqual({ leftOut: 0 });
+    buyState = { ...buyState, cartLines: [held as never], cartProductIds: [p3], supplierName: 'Sam', invoiceNumber: 40, note: 'typed before' };
+    // The lines whose product is gone are counted, not loaded under their saved names.
+    expect(await editPurchase(db, buy, 6)).toEqual({ leftOut: 2 });
     expect(buyLines()).toEqual([
       ['P1', 7.5, 4],
       ['P2', 2, 1],
     ]);
-    expect(buyState).toMatchObject({ supplierNumber: supplier, supplierName: '', invoiceNumber: 6, editMode: true, cartProductIds: [p1, p2] });
+    expect(buyState).toMatchObject({ supplierNumber: supplier, supplierName: '', invoiceNumber: 6, editMode: true, cartProductIds: [p1, p2], note: gone ? 'Second delivery' : '' });
   });
 });
 
 describe('importing a quote into the sales cart', () => {
   it.each([
-    [false, ['P1', 'P2', 'P3']],
-    [true, ['P3', 'P2', 'P1']],
-  ])('gives one line per quoted row at its quoted price and quantity (new line on top %s)', async (sameProductNewLine, names) => {
+    [false, [['P3', 14, 0, 5], ['P1', 12.5, 0, 2], ['P2', 4, 0, 1.5], ['P3', 1, 0, 6]], () => [p3, p1, p2]],
+    [true, [['P3', 1, 0, 6], ['P2', 4, 0, 1.5], ['P1', 12.5, 0, 2], ['P3', 14, 0, 5]], () => [p3, p3, p2, p1]],
+  ])('joins the cart with one line per quoted row at its quoted price and quantity (new line on top %s)', async (sameProductNewLine, lines, ids) => {
     const ali = await makeCustomer(db, 'Ali');
     const q = await quote([[p1, 12.5, 2], [p2, 4, 1.5], [p3, 1, 6]], ali);
     shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3] };
     const before = await dump(db);
     expect(await importQuote(db, shop, q)).toEqual({ leftOut: 0 });
-    const byName = Object.fromEntries(saleLines().map((l) => [l[0], l]));
-    expect(saleLines().map((l) => l[0])).toEqual(names);
-    expect([byName.P1, byName.P2, byName.P3]).toEqual([
-      ['P1', 12.5, 0, 2],
-      ['P2', 4, 0, 1.5],
-      ['P3', 1, 0, 6],
-    ]);
+    // The line held before stays as it was, with its id.
+    expect(saleLines()).toEqual(lines);
+    expect(shopState.cartProductIds).toEqual(ids());
     // The screen's customer stays; the quote is still there to import again.
     expect([shopState.idamil, shopState.amilname, shopState.editing]).toEqual([0, '', false]);
     expect(await dump(db)).toEqual(before);
@@ -169,14 +168,17 @@ describe('importing a quote into the sales cart', () => {
 });
 
 describe('importing a purchase order into the purchase cart', () => {
-  it.each([false, true])('gives one line per ordered row at the current cost with its quantity, again and again (new line on top %s)', async (newLineMode) => {
+  it.each([false, true])('joins the cart with one line per ordered row at the current cost with its quantity, again and again (new line on top %s)', async (newLineMode) => {
     const o = await order([[p1, 100, 2], [p2, 100, 3], [p1, 100, 7]]);
-    buyState = { ...buyState, newLineMode, cartLines: [held as never], cartProductIds: [p3], supplierName: 'Sam' };
-    for (let round = 0; round < 2; round++) {
-      expect(await importOrder(db, buy, o)).toEqual({ leftOut: 0 });
-      expect(buyLines()).toEqual(newLineMode ? [['P1', 9, 7], ['P2', 3, 3], ['P1', 9, 2]] : [['P1', 9, 2], ['P2', 3, 3], ['P1', 9, 7]]);
-    }
-    expect(buyState.cartProductIds).toEqual(newLineMode ? [p1, p2, p1] : [p1, p2]);
+    const heldLine = { ...(held as never as BuyState['cartLines'][number]), price_cost: 1.5 };
+    buyState = { ...buyState, newLineMode, cartLines: [heldLine], cartProductIds: [p3], supplierName: 'Sam' };
+    const imported = newLineMode ? [['P1', 9, 7], ['P2', 3, 3], ['P1', 9, 2]] : [['P1', 9, 2], ['P2', 3, 3], ['P1', 9, 7]];
+    const held3 = ['P3', 1.5, 5];
+    expect(await importOrder(db, buy, o)).toEqual({ leftOut: 0 });
+    expect(buyLines()).toEqual(newLineMode ? [...imported, held3] : [held3, ...imported]);
+    expect(await importOrder(db, buy, o)).toEqual({ leftOut: 0 });
+    expect(buyLines()).toEqual(newLineMode ? [...imported, ...imported, held3] : [held3, ...imported, ...imported]);
+    expect(buyState.cartProductIds).toEqual(newLineMode ? [p3, p1, p2, p1, p1, p2, p1] : [p3, p1, p2]);
     expect(buyState.supplierName).toBe('Sam');
   });
 });

@@ -44,6 +44,8 @@ export async function getLastFactId(db: SqlOps): Promise<number> {
 export interface LoadedPurchase extends PurchaseCart {
   supplierNumber: number;
   supplierName: string;
+  /** The invoice's note, so that saving the edit again writes it back. */
+  note: string;
 }
 
 /** A product known only by its id and name: no prices, no stock, no unit. */
@@ -72,11 +74,11 @@ export function bareProduct(product_id: number, product_name: string): ProductFi
 
 /**
  * A saved, active purchase invoice ready for editing (`getfact`); null when there is none. Each saved line becomes its
- * own cart line in saved order, with its saved quantity and cost and the product's current name and prices; a
- * product that is gone keeps the saved name, so a re-save writes back every line it takes back.
+ * own cart line in saved order, with its saved quantity and cost and the product's current name and prices; a line
+ * whose product is gone is left out and counted.
  */
-export async function loadPurchaseForEdit(db: SqlOps, invoiceId: number): Promise<LoadedPurchase | null> {
-  const factb = (await db.readData<Pick<FactbRow, 'moard_id'>>('SELECT moard_id FROM factb WHERE factb_id = ? AND state = 0', [invoiceId]))[0];
+export async function loadPurchaseForEdit(db: SqlOps, invoiceId: number): Promise<{ loaded: LoadedPurchase; leftOut: number } | null> {
+  const factb = (await db.readData<Pick<FactbRow, 'moard_id' | 'byn'>>('SELECT moard_id, byn FROM factb WHERE factb_id = ? AND state = 0', [invoiceId]))[0];
   if (!factb) return null;
   const saved = await db.readData<BuyprodRow>('SELECT * FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
   const products = new Map<number, ProductFields>();
@@ -85,16 +87,18 @@ export async function loadPurchaseForEdit(db: SqlOps, invoiceId: number): Promis
     const row = (await db.readData<ProductFields>(`SELECT ${PRODUCT_COLUMNS} FROM products2 WHERE product_id = ?`, [id]))[0];
     if (row) products.set(id, row);
   }
-  const cartLines: PurchaseLine[] = saved.map((l) => ({
-    ...((l.product_id !== null && products.get(l.product_id)) || bareProduct(l.product_id ?? 0, l.product_name ?? '')),
-    price_cost: l.product_cost ?? 0,
-    quantity: l.product_quantity ?? 0,
-  }));
+  const cartLines: PurchaseLine[] = [];
+  for (const l of saved) {
+    const product = l.product_id === null ? undefined : products.get(l.product_id);
+    if (product) cartLines.push({ ...product, price_cost: l.product_cost ?? 0, quantity: l.product_quantity ?? 0 });
+  }
   const supplierNumber = factb.moard_id ?? 0;
-  return {
+  const loaded: LoadedPurchase = {
     cartLines,
     cartProductIds: cartLines.map((l) => l.product_id),
     supplierNumber,
     supplierName: supplierNumber !== 0 ? await supplierName(db, supplierNumber) : '',
+    note: factb.byn ?? '',
   };
+  return { loaded, leftOut: saved.length - cartLines.length };
 }

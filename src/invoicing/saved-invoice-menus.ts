@@ -31,13 +31,18 @@ export function bindBuyScreen(store: BuyStore): () => void {
   };
 }
 
+/** The word on the saved lines a load could not take, their product being gone. */
+export function tellLinesLeftOut(count: number): void {
+  if (count > 0) showToast(`${T.linesLeftOut} ${count}`, 'dark', 3500);
+}
+
 /** A load on the open screen: found or not, and a word on the lines it could not take. */
 function loadOn<St>(screen: () => St | null, load: (db: SqlOps, store: St, n: number) => Promise<LoadResult>, silent = false): PromptAction {
   return async (n) => {
     const store = screen();
     const out = store && (await load(sqldb(), store, n));
     if (!out) return silent ? 'done' : 'not-found';
-    if (out.leftOut > 0) showToast(`${T.linesLeftOut} ${out.leftOut}`, 'dark', 3500);
+    tellLinesLeftOut(out.leftOut);
     return 'done';
   };
 }

@@ -34,8 +34,9 @@ export function showNotFound(): Promise<void> {
 
 /** A message alone, without buttons; a tap outside closes it. */
 function showMessage(key: MessageKey): Promise<void> {
+  const testId = key === 'Returnedfact' ? 'invoice-not-found' : 'import-not-found';
   return openDialog<void>((close) => (
-    <Dialog open onClose={() => close()} data-testid="import-not-found">
+    <Dialog open onClose={() => close()} data-testid={testId}>
       <DialogContent>
         <Typography sx={{ fontSize: 24, textAlign: 'center' }}>{S[key]}</Typography>
       </DialogContent>

@@ -56,6 +56,8 @@ describe('the invoice-number prompt', () => {
 
   it.each([
     ['salesReturn', 0, '', null],
+    ['purchaseReturn', 0, '', null],
+    ['purchaseReturn', 7, '7', 7],
     ['salesReturn', 12, '12', 12],
     ['returnCancel', 0, '', 0],
     ['salesReprint', 0, '', 0],

@@ -3,9 +3,49 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { NumberField } from './number-field';
+
+/**
+ * The payment-type buttons: they wrap onto a second row rather than scroll sideways, so that on a phone none is cut
+ * off; the chosen one is green.
+ */
+export function PayTypeButtons({ types, value, onTap }: { types: readonly (readonly [number, string])[]; value: number; onTap: (type: number) => void }) {
+  return (
+    <Box data-testid="pay-types" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+      {types.map(([t, label]) => (
+        <Button
+          key={t}
+          data-testid={`pay-type-${t}`}
+          variant="outlined"
+          onClick={() => onTap(t)}
+          sx={{ flex: '1 0 auto', minWidth: 64, px: 1, bgcolor: value === t ? 'success.main' : '#fff', color: value === t ? '#fff' : 'text.primary', fontWeight: 700 }}
+        >
+          {label}
+        </Button>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The party suggestions under the party field, in the flow of the dialog, so that the buttons below stay below
+ * them and are never covered; a long list scrolls within its own height.
+ */
+export function PartySuggestions<R>({ testId, rows, keyOf, nameOf, onPick }: { testId: string; rows: readonly R[]; keyOf: (r: R) => number; nameOf: (r: R) => string; onPick: (r: R) => void }) {
+  return (
+    <List data-testid={`${testId}s`} sx={{ maxHeight: '25vh', overflowY: 'auto', flex: 'none', border: 1, borderColor: 'grey.400', bgcolor: 'grey.50' }}>
+      {rows.map((r) => (
+        <ListItemButton key={keyOf(r)} data-testid={testId} onClick={() => onPick(r)}>
+          {nameOf(r)}
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
 
 /** What remains to pay, in red, under its label. */
 export function RestRow({ label, text }: { label: string; text: string }) {

@@ -94,6 +94,15 @@ describe('debts and payments in the browser', () => {
 
     await pay.getByTestId('pay-all-button').click();
     const dialog = page.getByTestId('pay-all');
+    // An amount of 0 or an emptied field asks for the amount, and writes nothing.
+    await dialog.getByTestId('field-byn').fill('part');
+    for (const amount of ['0', '']) {
+      await dialog.getByTestId('field-amount').fill(amount);
+      await dialog.getByTestId('save').click();
+      await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
+      expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
+    }
+    expect(await tableRows(page, 'sandam')).toEqual([]);
     await dialog.getByTestId('field-amount').fill('120');
     await dialog.getByTestId('field-byn').fill('part');
     await dialog.getByTestId('save').click();

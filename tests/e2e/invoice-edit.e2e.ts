@@ -1,11 +1,34 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
+import { makePurchase, makeSupplier } from '../../src/test-fixtures/purchases';
 import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
+import { T } from '../../src/invoicing/texts';
+import { loadLocale } from '../../src/l10n/locale';
 import { tableRows, useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
+import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
+
+/**
+ * Purchase 1 of two teas and one jam, whose product has been deleted since, with a note; order 1 of three coffees.
+ */
+async function purchaseFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
+  const tea = await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 10 });
+  const coffee = await makeProduct(db, { product_name: 'Coffee', price_cost: 20, product_price: 30, product_quantity: 2 });
+  const atlas = await makeSupplier(db, 'Atlas farm');
+  await makePurchase(db, { factb_id: 1, moard_id: atlas, byn: 'second delivery' }, [
+    { product_id: tea, product_name: 'Tea', product_cost: 4, product_quantity: 2 },
+    { product_id: 77, product_name: 'Jam', product_cost: 3, product_quantity: 1 },
+  ]);
+  await db.execute("INSERT INTO bonc2 (bon_id, total, amil_id, time) VALUES (1, 60, 0, '2026-01-02')");
+  await db.execute("INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Coffee', 20, 60, 3)", [coffee]);
+  return Buffer.from(await db.exportBytes());
+}
 
 /** Sale 1 of two teas at 12 while tea now sells at 150.5, and a quote of one coffee at 7 and two teas at 11. */
 async function shopFile(): Promise<Buffer> {
@@ -24,6 +47,17 @@ async function shopFile(): Promise<Buffer> {
 
 type Fact = { fact_id: number; total: number; state: number };
 
+/** A menu entry that asks for a number, answered with `n`. */
+async function askNumber(page: Page, menu: Locator, entry: string, n: string): Promise<void> {
+  const prompt = page.getByTestId('invoice-number-prompt');
+  await menu.click();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await prompt.waitFor();
+  await prompt.getByTestId('field-invoice-number').fill(n);
+  await prompt.getByTestId('save').click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
 describe('bringing a saved invoice or a quote back into the sales cart in the browser', () => {
   const app = useBrowser();
 
@@ -35,15 +69,7 @@ describe('bringing a saved invoice or a quote back into the sales cart in the br
     await sales.openFromHome();
     await expect.poll(() => sales.invoiceNo()).toBe('2');
 
-    const prompt = page.getByTestId('invoice-number-prompt');
-    const ask = async (entry: string, n: string) => {
-      await sales.screen.getByTestId('sales-menu').click();
-      await page.getByRole('menuitem', { name: entry }).click();
-      await prompt.waitFor();
-      await prompt.getByTestId('field-invoice-number').fill(n);
-      await prompt.getByTestId('save').click();
-      await prompt.waitFor({ state: 'detached' });
-    };
+    const ask = (entry: string, n: string) => askNumber(page, sales.screen.getByTestId('sales-menu'), entry, n);
 
     // A number without an active sale tells so and leaves the new sale as it was.
     await ask(ar.Editinvoice, '9');
@@ -72,6 +98,47 @@ describe('bringing a saved invoice or a quote back into the sales cart in the br
       { name: 'Tea', price: '11.00', quantity: '2.0', total: '22.00' },
     ]);
     expect(await tableRows(page, 'bonlist')).toHaveLength(2);
+
+    // A second import joins the lines already there.
+    await ask(ar.importfrmdispprice, '1');
+    await expect.poll(() => sales.rows().count()).toBe(4);
+    expect((await sales.rowTexts()).map((r) => [r.name, r.price, r.quantity])).toEqual([
+      ['Coffee', '7.00', '1.0'],
+      ['Tea', '11.00', '2.0'],
+      ['Coffee', '7.00', '1.0'],
+      ['Tea', '11.00', '2.0'],
+    ]);
+    await context.close();
+  });
+
+  it('edits purchase 1 without the line of its deleted product and keeps its note; an order joins the cart', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await purchaseFile());
+    const buy = new PurchasesPage(page);
+    await buy.openFromHome();
+    const ask = (entry: string, n: string) => askNumber(page, buy.screen.getByTestId('buy-menu'), entry, n);
+
+    // A tea from the shelf, then the order's coffees join it.
+    await buy.typeCode('6111000000017');
+    await expect.poll(() => buy.rows().count()).toBe(1);
+    await ask(ar.Importingurchaseorderdata, '1');
+    await expect.poll(() => buy.rows().count()).toBe(2);
+    expect((await buy.rowTexts()).map((r) => r.name)).toEqual(['Tea', 'Coffee']);
+
+    await ask(ar.Editinvoice, '1');
+    loadLocale('ar');
+    await page.getByRole('status').filter({ hasText: `${T.linesLeftOut} 1` }).waitFor();
+    await expect.poll(async () => (await buy.rowTexts()).map((r) => [r.name, r.quantity])).toEqual([['Tea', '2.0']]);
+    await buy.screen.getByTestId('pay').click();
+    await buy.payDialog.waitFor();
+    expect(await buy.payDialog.getByTestId('field-note').inputValue()).toBe('second delivery');
+    await buy.payDialog.getByTestId('pay-type-5').click();
+    await buy.payDialog.getByTestId('fill-paid').click();
+    await buy.payDialog.getByTestId('save').click();
+    await buy.savedDialog.waitFor();
+    expect((await tableRows<{ factb_id: number; byn: string | null; total: number }>(page, 'factb')).map((f) => [f.factb_id, f.byn, f.total])).toEqual([[1, 'second delivery', 8]]);
+    expect((await tableRows<{ product_name: string }>(page, 'buyprod')).map((l) => l.product_name)).toEqual(['Tea']);
     await context.close();
   });
 });

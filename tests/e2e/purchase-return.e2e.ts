@@ -53,10 +53,20 @@ describe('the whole-invoice purchase return in the browser', () => {
     await page.getByTestId('return-bill').click();
     const prompt = page.getByTestId('invoice-number-prompt');
     await prompt.getByText(ar.rtrnpurchbil).waitFor();
-    // An unknown number gets the not-found message and writes nothing.
+    // An empty field, or letters (which the field drops), leave the prompt open.
+    for (const typed of ['', 'ab']) {
+      await prompt.getByTestId('field-invoice-number').fill(typed);
+      await prompt.getByTestId('save').click();
+      await prompt.getByTestId('field-invoice-number').press('Enter');
+      expect(await prompt.getByTestId('field-invoice-number').inputValue()).toBe('');
+      expect(await page.getByTestId('invoice-not-found').count()).toBe(0);
+      await prompt.waitFor();
+    }
+    // An unknown number gets the not-found message alone, without buttons, and writes nothing.
     await prompt.getByTestId('field-invoice-number').fill('9999');
     await prompt.getByTestId('save').click();
     await page.getByTestId('invoice-not-found').getByText(ar.Returnedfact).waitFor();
+    expect(await page.getByTestId('invoice-not-found').getByRole('button').count()).toBe(0);
     await page.keyboard.press('Escape');
 
     await buy.screen.getByTestId('buy-menu').click();

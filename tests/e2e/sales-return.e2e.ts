@@ -72,7 +72,17 @@ describe('the whole-invoice sales return in the browser', () => {
     await page.getByTestId('return-type-dialog').getByTestId('return-invoice').click();
     await prompt.getByTestId('field-invoice-number').fill('1');
     await prompt.press('Enter');
-    await page.getByTestId('invoice-not-found').waitFor();
+    await page.getByTestId('invoice-not-found').getByText(ar.Returnedfact).waitFor();
+    expect(await page.getByTestId('invoice-not-found').getByRole('button').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('invoice-not-found').waitFor({ state: 'detached' });
+
+    // The cancel-return prompt shows the same message for a number without a return.
+    await sales.menu(ar.CancelReturnInvoice);
+    await prompt.getByTestId('field-invoice-number').fill('77');
+    await prompt.getByTestId('save').click();
+    await page.getByTestId('invoice-not-found').getByText(ar.Returnedfact).waitFor();
+    expect(await page.getByTestId('invoice-not-found').getByRole('button').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.getByTestId('invoice-not-found').waitFor({ state: 'detached' });
 

@@ -105,6 +105,11 @@ function refusalErrors(r: Refusal): { amount: string | null; statement: boolean 
   return { amount: S.AmountGreaterThanTotalOrEqualsZero, statement: false };
 }
 
+/** Pay-all asks for an amount that is 0 or left empty; only one above the debt is "greater than the total". */
+function payAllRefusalErrors(r: Refusal): Errors {
+  return r === 'not-a-number' || r === 'not-positive' ? { amount: S.fillfield, statement: false } : refusalErrors(r);
+}
+
 interface DialogContext extends PaymentStamp {
   side: Side;
   partyId: number;
@@ -117,7 +122,12 @@ type Closed = { voucherId: number; amount: number; statement: string; date: stri
 type Errors = { amount: string | null; statement: boolean };
 
 /** The working values of a payment dialog, made afresh at each opening, and its save. */
-function usePaymentForm(ctx: DialogContext, close: (c: Closed) => void, save: (f: { amountText: string; method: InvoiceMethod; statement: string; date: string }) => Promise<PaymentOutcome>) {
+function usePaymentForm(
+  ctx: DialogContext,
+  close: (c: Closed) => void,
+  save: (f: { amountText: string; method: InvoiceMethod; statement: string; date: string }) => Promise<PaymentOutcome>,
+  refused: (r: Refusal) => Errors = refusalErrors,
+) {
   const [amountText, setAmountText] = useState('0');
   const [method, setMethod] = useState<InvoiceMethod>(1);
   const [statement, setStatement] = useState('');
@@ -128,7 +138,7 @@ function usePaymentForm(ctx: DialogContext, close: (c: Closed) => void, save: (f
     run(async () => {
       const out = await save({ amountText, method, statement, date });
       if (out.ok) close({ voucherId: out.voucherId, amount: out.amount, statement, date });
-      else setErrors(refusalErrors(out.refusal));
+      else setErrors(refused(out.refusal));
     });
   return { amountText, setAmountText, method, setMethod, statement, setStatement, date, setDate, errors, setErrors, busy, submit };
 }
@@ -170,7 +180,7 @@ function PaymentFields({ f, amountLabel, amountError, onDate, children }: { f: P
 
 function PayAllDialog({ ctx, total, keepLabel, close }: { ctx: DialogContext; total: number; keepLabel: MessageKey; close: (c: Closed) => void }) {
   const [keepExcess, setKeepExcess] = useState(false);
-  const f = usePaymentForm(ctx, close, (v) => payAll(sqldb(), { ...ctx, ...v, paymentDate: v.date, keepExcess }));
+  const f = usePaymentForm(ctx, close, (v) => payAll(sqldb(), { ...ctx, ...v, paymentDate: v.date, keepExcess }), payAllRefusalErrors);
   const amount = readAmount(f.amountText) ?? 0;
   const aboveTotal = amount > total;
   const amountError = f.errors.amount ?? (aboveTotal && !keepExcess ? S.AmountGreaterThanTotalOrEqualsZero : null);

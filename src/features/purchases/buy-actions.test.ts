@@ -21,6 +21,8 @@ function setup(over: Partial<BuyState> = {}) {
     tick: () => void events.push('tick'),
     failed: (e) => void events.push(`failed:${String(e)}`),
     invoiceMissing: () => void events.push('missing'),
+    linesLeftOut: (n) => void events.push(`left out ${n}`),
+    unknownCode: (code) => void events.push(`unknown:${code}`),
     quickProduct: () => void events.push('quick'),
     cancelInvoice: () => void events.push('cancel'),
     supplierPayment: () => void events.push('pay'),
@@ -138,6 +140,17 @@ describe('the product field', () => {
     expect(lines()).toEqual([['Milk', 1]]);
   });
 
+  it.each([
+    ['a code no product carries is named', '4444', ['unknown:4444']],
+    ['a name no product has stays silent', 'Nothing', []],
+    ['a known code is not named', '222', []],
+  ])('submitting: %s', async (_case, text, told) => {
+    actions.typed(text);
+    await actions.submit();
+    await settle();
+    expect(events).toEqual(told);
+  });
+
   it.each<[string, { state?: 0 | 1; visibl?: 0 | 1 }]>([
     ['frozen', { state: 1 }],
     ['hidden', { visibl: 1 }],
@@ -153,7 +166,7 @@ describe('the product field', () => {
     ['a cancelled scan does nothing', '-1', [], []],
     ['a code with letters adds nothing, plays nothing and stays in the field', 'AB12', [], []],
     ['a known code adds its product and plays the sound', '222', ['Milk'], ['tick']],
-    ['an unknown code adds nothing but still plays the sound', '999', [], ['tick']],
+    ['an unknown code adds nothing but still plays the sound, and is named', '999', [], ['tick', 'unknown:999']],
   ])('camera: %s', async (_case, code, names, sounds) => {
     state = { ...state, searchText: 'typed' };
     await actions.camera(code);
@@ -249,10 +262,11 @@ describe('editing a saved invoice', () => {
       ['Sugar', 4, 10, 9],
     ]);
     expect([state.invoiceNumber, state.editMode, state.supplierNumber, state.supplierName, state.cartProductIds]).toEqual([7, true, supplier, 'North farm', [tea, milk, sugar]]);
+    expect([state.note, events]).toEqual(['', []]);
   });
 
-  it('keeps a product on two lines as two lines, and a deleted product with its saved name', async () => {
-    await makePurchase(db, { factb_id: 3 }, [
+  it('keeps a product on two lines as two lines, leaves out and counts a deleted product, and brings the note back', async () => {
+    await makePurchase(db, { factb_id: 3, byn: 'Paid by hand' }, [
       { product_id: tea, product_name: 'Tea', product_cost: 3, product_quantity: 2 },
       { product_id: 9999, product_name: 'Old jam', product_cost: 2, product_quantity: 5 },
       { product_id: tea, product_name: 'Tea', product_cost: 3.5, product_quantity: 1 },
@@ -260,10 +274,11 @@ describe('editing a saved invoice', () => {
     await actions.toedit(3);
     expect(state.cartLines.map((l) => [l.product_id, l.product_name, l.quantity, l.price_cost])).toEqual([
       [tea, 'Tea', 2, 3],
-      [9999, 'Old jam', 5, 2],
       [tea, 'Tea', 1, 3.5],
     ]);
-    expect([state.supplierName, state.supplierNumber]).toEqual(['', 0]);
+    expect(state.cartProductIds).toEqual([tea, tea]);
+    expect([state.supplierName, state.supplierNumber, state.note]).toEqual(['', 0, 'Paid by hand']);
+    expect(events).toEqual(['left out 1']);
   });
 
   it.each<[string, number | null]>([

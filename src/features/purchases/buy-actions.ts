@@ -22,6 +22,10 @@ export interface BuyUi {
   failed(e: unknown): void;
   /** The invoice asked for is missing or not active. */
   invoiceMissing(): void;
+  /** A submitted or scanned code that finds no product. */
+  unknownCode(code: string): void;
+  /** Saved lines of the invoice to edit that were left out, their product being gone. */
+  linesLeftOut(count: number): void;
   quickProduct(): void;
   /** The return entry: the return-type choice, behind its right. */
   returnType(): void;
@@ -83,13 +87,14 @@ export class BuyActions {
     this.set({ invoiceNumber: next, editMode: false });
     if (invoiceId === 0) return;
     this.set({ editMode: true, invoiceNumber: invoiceId });
-    const loaded = await loadPurchaseForEdit(this.db, invoiceId);
-    if (!loaded) {
+    const out = await loadPurchaseForEdit(this.db, invoiceId);
+    if (!out) {
       this.set({ editMode: false, invoiceNumber: next });
       this.ui.invoiceMissing();
       return;
     }
-    this.set({ ...loaded, editMode: true, invoiceNumber: invoiceId });
+    this.set({ ...out.loaded, editMode: true, invoiceNumber: invoiceId });
+    if (out.leftOut > 0) this.ui.linesLeftOut(out.leftOut);
   }
 
   /** `readData`: one of the product into the cart by id, whatever its state; true when there was such a product. */
@@ -132,8 +137,11 @@ export class BuyActions {
     this.names.drop();
     const byCode = this.prdID(code, name);
     const byId = this.readData(code);
-    await byCode;
-    if (await byId) this.set({ cartProductIds: recordId(this.s.cartProductIds, Number(code), this.s.newLineMode) });
+    const foundByCode = (await byCode) !== null;
+    const foundById = await byId;
+    if (foundById) this.set({ cartProductIds: recordId(this.s.cartProductIds, Number(code), this.s.newLineMode) });
+    // A name that matched nothing stays silent: only a code is told.
+    if (!foundByCode && !foundById && parseCode(name) !== null) this.ui.unknownCode(name);
   }
 
   /** A camera code: "-1" is a cancelled scan; a code that is not a whole number stays in the field, silent. */
@@ -145,7 +153,7 @@ export class BuyActions {
     const found = this.prdID(n, code);
     this.set({ searchNumber: 0n, searchText: '' });
     this.ui.tick();
-    await found;
+    if ((await found) === null) this.ui.unknownCode(code);
   }
 
   private sound(): void {

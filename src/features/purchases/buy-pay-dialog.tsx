@@ -10,13 +10,11 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { BigAction, DiscountFields, PaidField, PartyHeading, RestRow } from '../../ui/pay-fields';
+import { BigAction, DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from '../../ui/pay-fields';
 import { notacces } from '../../app/no-access';
 import { showToast } from '../../app/toast';
 import { doublerondedString, realText } from '../../lib/amounts';
@@ -130,19 +128,7 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, position: 'relative' }}>
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-              {TYPES.map(([t, label]) => (
-                <Button
-                  key={t}
-                  data-testid={`pay-type-${t}`}
-                  variant="outlined"
-                  onClick={() => tapType(t)}
-                  sx={{ flex: 'none', bgcolor: f.paymentType === t ? 'success.main' : '#fff', color: f.paymentType === t ? '#fff' : 'text.primary', fontWeight: 700 }}
-                >
-                  {S[label]}
-                </Button>
-              ))}
-            </Box>
+            <PayTypeButtons types={TYPES.map(([t, label]) => [t, S[label]] as const)} value={f.paymentType} onTap={tapType} />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
               <Typography sx={{ fontWeight: 700 }}>{S.total}</Typography>
               <Typography data-testid="pay-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22 }}>
@@ -200,6 +186,9 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
                 </Typography>
               ) : null}
             </Box>
+            {f.suggestionsVisible ? (
+              <PartySuggestions testId="supplier-suggestion" rows={f.suggestions} keyOf={(r) => r.resc_num} nameOf={(r) => r.resc_name} onPick={(r) => void pick(r)} />
+            ) : null}
             <TextField
               value={note}
               placeholder="أكتب ملاحظة للفاتورة "
@@ -217,15 +206,6 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
                 {S.Cancel}
               </Button>
             </Box>
-            {f.suggestionsVisible ? (
-              <List data-testid="supplier-suggestions" sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, maxHeight: '40%', overflowY: 'auto', bgcolor: '#fff', boxShadow: 4, zIndex: 2 }}>
-                {f.suggestions.map((r) => (
-                  <ListItemButton key={r.resc_num} data-testid="supplier-suggestion" onClick={() => void pick(r)}>
-                    {r.resc_name}
-                  </ListItemButton>
-                ))}
-              </List>
-            ) : null}
           </Box>
         )}
       </DialogContent>

@@ -35,7 +35,7 @@ import { pictureFromText } from '../../ui/picture';
 import { cancelfactbey } from '../invoices/cancel-dialogs';
 import { tasdidmom } from '../invoices/payment-dialogs';
 import { returnPurchaseBill } from '../invoices/purchase-return-dialogs';
-import { bindBuyScreen, buyMenuPick } from '../../invoicing/saved-invoice-menus';
+import { bindBuyScreen, buyMenuPick, tellLinesLeftOut } from '../../invoicing/saved-invoice-menus';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
 import { askName, chooseReturnType, editLine, showInvoiceMissing } from './buy-dialogs';
@@ -44,6 +44,7 @@ import { createBuyState, type BuyState } from '../../invoicing/buy-state';
 import { calctotal, lineTotal, rowName, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { listPage, tileName, type ListedProduct } from '../../invoicing/purchase-lookups';
 import { addbuttton } from './quick-product-dialog';
+import { showUnknownCode } from '../../ui/unknown-code';
 import { ERROR_PREFIX, NULL_CATEGORY, T } from './texts';
 
 export interface BuyArgs {
@@ -101,6 +102,8 @@ export function Buy({ invoiceId }: BuyArgs) {
     tick: play_tick,
     failed,
     invoiceMissing: () => void showInvoiceMissing(),
+    linesLeftOut: tellLinesLeftOut,
+    unknownCode: showUnknownCode,
     quickProduct: () => quick.current(),
     cancelInvoice: () => void cancelfactbey(0),
     supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1),

@@ -48,7 +48,7 @@ describe('the quick new product', () => {
     expect(await db.readData('SELECT product_id, barcode FROM Barcode')).toEqual([{ product_id: out.productId, barcode: 260304090507 }]);
 
     let state: BuyState = createBuyState();
-    const actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { tick() {}, failed() {}, invoiceMissing() {}, quickProduct() {}, returnType() {}, cancelInvoice() {}, supplierPayment() {}, savedInvoice() {} });
+    const actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { tick() {}, failed() {}, invoiceMissing() {}, linesLeftOut() {}, unknownCode() {}, quickProduct() {}, returnType() {}, cancelInvoice() {}, supplierPayment() {}, savedInvoice() {} });
     await actions.quickProductSaved(out.productId);
     expect(state.cartLines.map((l) => [l.product_name, l.quantity, l.price_cost])).toEqual([['Jam', 1, 0]]);
     expect(state.cartProductIds).toEqual([out.productId]);

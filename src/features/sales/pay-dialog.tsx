@@ -6,13 +6,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { DiscountFields, PaidField, PartyHeading, RestRow } from '../../ui/pay-fields';
+import { DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from '../../ui/pay-fields';
 import { notacces } from '../../app/no-access';
 import { isAllowed, permissionFlags } from '../../app/permission-gate';
 import { session } from '../../app/session';
@@ -120,19 +118,7 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, position: 'relative' }}>
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-              {offeredTypes(settings).map((t) => (
-                <Button
-                  key={t}
-                  data-testid={`pay-type-${t}`}
-                  variant="outlined"
-                  onClick={() => tapType(t)}
-                  sx={{ flex: 'none', bgcolor: f.payType === t ? 'success.main' : '#fff', color: f.payType === t ? '#fff' : 'text.primary', fontWeight: 700 }}
-                >
-                  {S[TYPE_LABEL[t] ?? 'Cash']}
-                </Button>
-              ))}
-            </Box>
+            <PayTypeButtons types={offeredTypes(settings).map((t) => [t, S[TYPE_LABEL[t] ?? 'Cash']] as const)} value={f.payType} onTap={tapType} />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
               <Typography sx={{ fontWeight: 700 }}>{S.total}</Typography>
               <Typography data-testid="pay-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22 }}>
@@ -180,15 +166,7 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
                 </Box>
               ) : null}
             </Box>
-            {f.suggestOpen ? (
-              <List data-testid="pay-suggestions" sx={{ maxHeight: '10vh', overflowY: 'auto', border: 1, borderColor: 'grey.400', bgcolor: 'grey.50' }}>
-                {f.suggestions.map((c) => (
-                  <ListItemButton key={c.amil_num} data-testid="pay-suggestion" onClick={() => void pick(c)}>
-                    {c.amil_name}
-                  </ListItemButton>
-                ))}
-              </List>
-            ) : null}
+            {f.suggestOpen ? <PartySuggestions testId="pay-suggestion" rows={f.suggestions} keyOf={(c) => c.amil_num} nameOf={(c) => c.amil_name} onPick={(c) => void pick(c)} /> : null}
             <TextField
               value={note}
               placeholder={S.Notefact}

@@ -22,6 +22,7 @@ function makeUi(): ShopUi {
     tick: () => void events.push('tick'),
     failed: (e) => void events.push(`failed:${String(e)}`),
     notFound: () => void events.push('not-found'),
+    unknownCode: (code) => void events.push(`unknown:${code}`),
   };
 }
 
@@ -91,6 +92,47 @@ describe('the barcode field', () => {
     expect(state.cartProductIds).toEqual([]);
   });
 
+  it('names a submitted code that no product carries, and only that one', async () => {
+    await typeAndSubmit('111');
+    await typeAndSubmit('5555');
+    await typeAndSubmit('abc');
+    await settle();
+    expect(events).toEqual(['unknown:5555']);
+    expect(lines()).toEqual([['Tea', 1, 5]]);
+  });
+
+  it('closes the results on a submit, and an answer still to come for an earlier text does not open them again', async () => {
+    await makeProduct(db, { product_name: 'Pack 11 tea', product_brc: 7777n, product_price: 1, product_quantity: 5 });
+    actions.typed('1');
+    await settle();
+    expect(state.searchOpen).toBe(true);
+    // The scanner's digits, with no wait between them: each starts a search the next one overtakes.
+    for (const t of ['11', '111']) actions.typed(t);
+    await actions.submit();
+    await settle();
+    expect([state.searchOpen, state.searchResults, state.searchText]).toEqual([false, [], '']);
+    expect(lines()).toEqual([['Tea', 1, 5]]);
+  });
+
+  it.each([
+    ['Escape or a tap outside', (a: ShopActions) => a.closeSearch()],
+    ['a text that is not a code, submitted', (a: ShopActions) => void a.submit()],
+    ['a camera scan', (a: ShopActions) => void a.camera('222')],
+    ['an emptied field', (a: ShopActions) => a.typed('')],
+  ])('closes the results on %s', async (_what, act) => {
+    actions.typed('te');
+    await settle();
+    expect(state.searchOpen).toBe(true);
+    act(actions);
+    await settle();
+    expect(state.searchOpen).toBe(false);
+    // The field follows the next change again.
+    actions.typed('mi');
+    await settle();
+    expect(state.searchResults.map((r) => r.product_name)).toEqual(['Milk']);
+    expect(state.searchOpen).toBe(true);
+  });
+
   it('records no id when the product has no price at the level, so an invoice cannot be paid without lines', async () => {
     setup({ priceLevel: 3 });
     await db.updateData('UPDATE products2 SET product_price3 = NULL');
@@ -105,7 +147,7 @@ describe('the barcode field', () => {
     await actions.camera('-1');
     await actions.camera('4444');
     await settle();
-    expect(events).toEqual(['tick']);
+    expect(events).toEqual(['tick', 'unknown:4444']);
     expect(state.searchText).toBe('');
     expect(state.cart).toEqual([]);
   });

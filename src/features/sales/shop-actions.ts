@@ -26,6 +26,8 @@ export interface ShopUi {
   failed(e: unknown): void;
   /** The invoice asked for is not active any more. */
   notFound(): void;
+  /** A submitted or scanned code that no product carries. */
+  unknownCode(code: string): void;
 }
 
 /** The open-container alert's text starts with a few blanks on some paths. */
@@ -148,25 +150,27 @@ export class ShopActions {
 
   // The barcode and search field
 
-  /** Each change of the field: a name search for the newest text. */
+  /** Each change of the field: a name search for the newest text; an empty field closes the results. */
   typed(text: string): void {
     this.set({ searchText: text, nameSuggestions: [] });
-    if (text === '') {
-      this.names.drop();
-      this.set({ searchOpen: false });
-    } else {
-      this.names.request(text);
-    }
+    if (text === '') this.closeSearch();
+    else this.names.request(text);
+  }
+
+  /** The results close, and an answer still to come for an earlier text is dropped, so it cannot open them again. */
+  closeSearch(): void {
+    this.names.drop();
+    if (this.s.searchOpen || this.s.searchResults.length > 0) this.set({ searchOpen: false, searchResults: [] });
   }
 
   /**
-   * Submit: a whole number is taken and the field emptied at once, so a scanner's next digits start afresh; the
-   * lookups run in the order submitted. Any other text stays in the field.
+   * Submit: the results close; a whole number is taken and the field emptied at once, so a scanner's next digits
+   * start afresh; the lookups run in the order submitted. Any other text stays in the field.
    */
   submit(): Promise<void> {
+    this.closeSearch();
     const text = this.s.searchText;
     if (parseCode(text) === null) return Promise.resolve();
-    this.names.drop();
     this.set({ searchText: '' });
     return this.codes.run(() => this.lookupCode(text, 'barcode'));
   }
@@ -174,6 +178,7 @@ export class ShopActions {
   /** A code read by the camera: shown in the field while it is looked up; "-1" (cancelled) does nothing. */
   camera(code: string): Promise<void> {
     if (code === '-1') return Promise.resolve();
+    this.closeSearch();
     this.set({ searchText: code });
     if (parseCode(code) === null) return Promise.resolve();
     return this.codes.run(async () => {
@@ -187,6 +192,7 @@ export class ShopActions {
       const found = await findByCode(this.db, text, this.s.onlyInStock);
       if (path === 'camera' && (found.kind === 'found' || found.kind === 'unavailable')) this.ui.tick();
       if (found.kind === 'found') await this.gate(found.product, path);
+      else if (found.kind === 'unknown') this.ui.unknownCode(text);
     } catch (e) {
       this.ui.failed(e);
     }

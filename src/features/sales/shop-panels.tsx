@@ -1,5 +1,6 @@
 // The sales screen's floating panels: search results, the product browser with its prices and the customers.
 import Box from '@mui/material/Box';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
@@ -16,21 +17,38 @@ import type { CustomerRow } from '../../invoicing/customers';
 import { labelOf, lastPriceOf, pictureOf, resultLabel, type FoundProduct, type ShownProduct } from '../../invoicing/product-lookups';
 import { ERROR_PREFIX, NO_DATA, T, UNCATEGORISED } from './texts';
 
-export function SearchResultsPanel({ rows, quantityShown, onPick }: { rows: readonly FoundProduct[]; quantityShown: boolean; onPick: (r: FoundProduct) => void }) {
+export interface SearchResultsProps {
+  rows: readonly FoundProduct[];
+  quantityShown: boolean;
+  onPick: (r: FoundProduct) => void;
+  /** Escape or a tap outside the panel. */
+  onClose: () => void;
+}
+
+export function SearchResultsPanel({ rows, quantityShown, onPick, onClose }: SearchResultsProps) {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
   return (
-    <Paper elevation={8} data-testid="search-results" sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}>
-      {rows.map((r) => (
-        <Box key={r.product_id} data-testid="result-row" onClick={() => onPick(r)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
-          <Ctext>{resultLabel(r)}</Ctext>
-          {quantityShown ? (
-            <Box>
-              <Ctext>{`${S.Quantity} :${realText(r.product_quantity ?? 0)}`}</Ctext>
-            </Box>
-          ) : null}
-          <Divider />
-        </Box>
-      ))}
-    </Paper>
+    <ClickAwayListener onClickAway={onClose}>
+      <Paper elevation={8} data-testid="search-results" sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}>
+        {rows.map((r) => (
+          <Box key={r.product_id} data-testid="result-row" onClick={() => onPick(r)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
+            <Ctext>{resultLabel(r)}</Ctext>
+            {quantityShown ? (
+              <Box>
+                <Ctext>{`${S.Quantity} :${realText(r.product_quantity ?? 0)}`}</Ctext>
+              </Box>
+            ) : null}
+            <Divider />
+          </Box>
+        ))}
+      </Paper>
+    </ClickAwayListener>
   );
 }
 

@@ -20,6 +20,7 @@ import { useLocaleName } from '../../l10n/use-locale';
 import { prefs } from '../../platform/prefs';
 import { play_tick } from '../../platform/beep';
 import { reportError } from '../../ui/actions';
+import { showUnknownCode } from '../../ui/unknown-code';
 import { CalculatorPanel } from '../../ui/calculator-panel';
 import { ProductSearchField } from '../../ui/product-search-field';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
@@ -90,6 +91,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     tick: play_tick,
     failed,
     notFound: () => void showNotFound(),
+    unknownCode: showUnknownCode,
   });
   // Every change of the state goes through here, so that the basket follows the cart.
   const commit = (patch: Partial<ShopState>) => {
@@ -105,6 +107,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   actions.current ??= new ShopActions(sqldb(), { get: () => state.current, set }, ui.current);
   const a = actions.current;
   const s = state.current;
+  const closeSearch = useCallback(() => a.closeSearch(), [a]);
 
   useEffect(() => {
     a.start(prefs().getInt('papertype') ?? 1);
@@ -317,7 +320,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
           onMore={moreBrowser}
         />
       ) : null}
-      {s.searchOpen ? <SearchResultsPanel rows={s.searchResults} quantityShown={s.quantityInSearch} onPick={(r) => void a.pickResult(r).catch(failed)} /> : null}
+      {s.searchOpen ? <SearchResultsPanel rows={s.searchResults} quantityShown={s.quantityInSearch} onPick={(r) => void a.pickResult(r).catch(failed)} onClose={closeSearch} /> : null}
       {s.calculatorOpen ? <CalculatorPanel at={s.calculatorOffset} onMove={(p) => set({ calculatorOffset: p })} onClose={() => set({ calculatorOpen: false })} /> : null}
       {s.customerPanelOpen ? (
         <CustomerPanel
