@@ -112,7 +112,9 @@ const zones = [
   { target: './src/lib', from: ['./src/app', './src/db', './src/documents', './src/features', './src/platform', './src/l10n', './src/ui'] },
   // the platform layer knows nothing of features or screens
   { target: './src/platform', from: ['./src/app', './src/features', './src/documents', './src/db', './src/ui'] },
-  { target: './src/db', from: ['./src/app', './src/features', './src/documents', './src/ui'] },
+  { target: './src/db', from: ['./src/app', './src/books', './src/features', './src/documents', './src/ui'] },
+  // the bookkeeping core stands on the database and lib only
+  { target: './src/books', from: ['./src/app', './src/features', './src/documents', './src/platform', './src/l10n', './src/ui'] },
   { target: './src/documents', from: ['./src/app', './src/features', './src/ui'] },
   { target: './src/app', from: ['./src/features', './src/ui'] },
   // the shared kit serves every feature and knows none

@@ -5,7 +5,8 @@ import { kbir1, type CreditSheetLine } from '../../documents/invoice-sets';
 import { g1, kbir, type PurchaseLine } from '../../documents/supplier-reports';
 import { currencyUnits } from '../../documents/tafqit';
 import { clearResidue } from '../../lib/amounts';
-import { openInvoices, SIDES, type OpenInvoice, type Side } from './payments';
+import { SIDES } from '../../books/sides';
+import { openInvoices, type OpenInvoice, type Side } from './payments';
 import type { StoreDetails } from './voucher-print';
 
 export interface InvoiceSheet {

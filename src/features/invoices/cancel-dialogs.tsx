@@ -77,9 +77,10 @@ async function offerSale(n: number): Promise<PromptOutcome> {
 }
 
 async function offerPurchase(n: number): Promise<PromptOutcome> {
+  const at = now();
   const { cls, invoice } = await lookUpPurchase(sqldb(), n);
   if (cls === 0 || !invoice) return 'not-found';
-  void confirmCancel(purchaseLines(cls, invoice), S.Save, () => cancelPurchase(sqldb(), n));
+  void confirmCancel(purchaseLines(cls, invoice), S.Save, () => cancelPurchase(sqldb(), n, at));
   return 'done';
 }
 

@@ -1,19 +1,15 @@
 // A customer's or a supplier's debt paid from the sales or purchase menu: the voucher, the amount spread over the open invoices, the balance and the cash box, in one transaction.
-import { writeJournal } from '../../db/invoice-payments';
-import { udatemonybox } from '../../db/money';
+import { moveBalance } from '../../books/balance';
+import { moveCash } from '../../books/cash';
+import { spreadPayment } from '../../books/invoice-payments';
+import { SIDES } from '../../books/sides';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, doubleronded } from '../../lib/amounts';
+import { clearResidue, doubleronded, minus } from '../../lib/amounts';
 import { supplierBalance } from '../purchases/supplier-balance';
 import { getdin } from '../sales/customer-balance';
 
 export type PartySide = 'customer' | 'supplier';
-
-/** Fixed names of each side, never input. */
-const TABLES = {
-  customer: { invoices: 'fact', id: 'fact_id', party: 'amil_id', payments: 'tasdidfact', vouchers: 'sandam', voucherParty: 'amil_id', parties: 'amil', num: 'amil_num', balance: 'rasif' },
-  supplier: { invoices: 'factb', id: 'factb_id', party: 'moard_id', payments: 'tasdidfactb', vouchers: 'sandmo', voucherParty: 'resc_num', parties: 'resc', num: 'resc_num', balance: 'rasrec' },
-} as const;
 
 /**
  * The balance the search shows, below 0 when the store is owed (customer) or owes (supplier): the open invoices and the
@@ -73,40 +69,28 @@ export async function payParty(db: TxDb, p: PaymentInput): Promise<PaymentOutcom
   const refusal = checkPayment(p);
   if (refusal) return { ok: false, refusal };
   const amount = readAmount(p.amountText) as number;
-  const t = TABLES[p.side];
+  const t = SIDES[p.side];
   const customer = p.side === 'customer';
   return db.transaction(async (tx) => {
     const owed = -(await partyBalance(tx, p.side, p.partyId, p.editedInvoiceId));
-    const over = clearResidue(amount - owed) > 0;
+    const over = minus(amount, owed) > 0;
     if (over && !p.keepExcess) return { ok: false, refusal: 'over' } as const;
     const voucherId = await tx.insertData(`INSERT INTO ${t.vouchers} (sand_type, type_daf, mlgh, ${t.voucherParty}, date, time, byn, fid) VALUES (?, ?, ?, ?, ?, ?, ?, 1)`, [
       customer ? 1 : 2, p.method, amount, p.partyId, p.date, p.time, p.statement,
     ]);
-    const moveBalance = (by: number) => tx.updateData(`UPDATE ${t.parties} SET ${t.balance} = IFNULL(${t.balance}, 0) + ? WHERE ${t.num} = ?`, [by, p.partyId]);
-    const open = await tx.readData<{ id: number; rest: number }>(
-      `SELECT ${t.id} AS id, rest FROM ${t.invoices} WHERE ${t.party} = ? AND state = 0 AND rest > 0 AND ${t.id} <> ?${customer ? ' AND fact_type = 4' : ''} ORDER BY ${t.id}`,
-      [p.partyId, p.editedInvoiceId],
-    );
     let left = amount;
     if (customer && over) {
       // The customer's excess, cut to the money decimals, becomes his credit; only the debt is spread.
-      await moveBalance(doubleronded(amount - owed, p.decimals));
+      await moveBalance(tx, p.side, p.partyId, doubleronded(minus(amount, owed), p.decimals), p.decimals);
       left = owed;
     }
-    for (const inv of open) {
-      if (left <= 0) break;
-      const part = Math.min(left, inv.rest);
-      await tx.updateData(`UPDATE ${t.invoices} SET rest = rest - ?, paye = IFNULL(paye, 0) + ? WHERE ${t.id} = ?`, [part, part, inv.id]);
-      await tx.insertData(`INSERT INTO ${t.payments} (${t.id}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [inv.id, part, p.date, p.time, voucherId, p.statement]);
-      left = clearResidue(left - part);
-    }
+    left = await spreadPayment(tx, p.side, p.partyId, left, {
+      invoices: customer ? 'credit' : 'any', rows: { kind: 'voucher', voucherId, statement: p.statement }, date: p.date, time: p.time, decimals: p.decimals, except: p.editedInvoiceId,
+    });
     // What the invoices did not take: a customer's debt outside invoices paid, a supplier's credit held with him.
-    if (left > 0) await moveBalance(customer ? left : -left);
+    if (left > 0) await moveBalance(tx, p.side, p.partyId, customer ? left : -left, p.decimals);
     if (p.method === 1 && p.cashSwitch) {
-      await udatemonybox(tx, customer ? amount : -amount);
-      await writeJournal(tx, {
-        amount, date: p.date, time: p.time, type: customer ? 1 : 2, couse: customer ? p.statement : 'rfa', typename: t.vouchers, tableeId: voucherId,
-      });
+      await moveCash(tx, { kind: t.vouchers, amount: t.cashSign * amount, date: p.date, time: p.time, couse: customer ? p.statement : 'rfa', tableeId: voucherId });
     }
     return { ok: true, voucherId, amount } as const;
   });

@@ -1,3 +1,4 @@
+import { USED_CREDIT } from '../../books/sides';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
@@ -145,7 +146,8 @@ describe('a purchase invoice', () => {
     expect(await invoice(out.number)).toMatchObject({ paye: 60, rest: 60 });
     expect(await rasrec(sam)).toBe(0);
     expect(await db.readData('SELECT amount, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([
-      { amount: 40, sandid: 0, byn: 'a note' },
+      // The used credit is marked by its `sandid`, so no note can be taken for it.
+      { amount: 40, sandid: USED_CREDIT, byn: 'a note' },
       { amount: 20, sandid: 0, byn: 'bs' },
     ]);
     expect(await db.readData('SELECT amount, couse FROM editboxmoney')).toEqual([{ amount: 20, couse: `تسديد فاتورة اجل رقم ${out.number}` }]);
@@ -214,18 +216,26 @@ describe('re-saving an invoice', () => {
     return { sam, g, first, resave };
   }
 
-  it('term: vouchers, their rows and journal rows go, cash and credit come back, stock moves by the difference', async () => {
+  it('term: later vouchers stay with their rows and journal rows and still count as paid; its own credit and cash are taken back and made again', async () => {
     const { sam, g, first, resave } = await termScenario();
     expect(await cash()).toBe(1000 - 30);
     await saved(resave);
-    expect(await db.readData('SELECT * FROM sandmo')).toEqual([]);
-    // Only the re-save's own rows remain: the credit again and one "bs".
-    expect(await db.readData('SELECT amount, byn FROM tasdidfactb ORDER BY id')).toEqual([{ amount: 40, byn: 'a note' }, { amount: 5, byn: 'bs' }]);
-    expect(await db.readData('SELECT amount, typename FROM editboxmoney')).toEqual([{ amount: 5, typename: 'factb' }]);
-    expect(await cash()).toBe(1000 - 5);
+    expect((await db.readData<{ mlgh: number }>('SELECT mlgh FROM sandmo ORDER BY sand_id')).map((v) => v.mlgh)).toEqual([10, 15]);
+    expect(await db.readData('SELECT amount, byn FROM tasdidfactb ORDER BY id')).toEqual([
+      { amount: 10, byn: 'v' },
+      { amount: 15, byn: 'v' },
+      { amount: 40, byn: 'a note' },
+      { amount: 5, byn: 'bs' },
+    ]);
+    expect(await db.readData('SELECT amount, typename FROM editboxmoney ORDER BY rapp_id')).toEqual([
+      { amount: 10, typename: 'sandmo' },
+      { amount: 15, typename: 'sandmo' },
+      { amount: 5, typename: 'factb' },
+    ]);
+    expect(await cash()).toBe(1000 - 30);
     expect(await rasrec(sam)).toBe(0);
     expect(await stock(g.product_id)).toBe(5);
-    expect(await invoice(first.number)).toMatchObject({ total: 150, paye: 45, rest: 105 });
+    expect(await invoice(first.number)).toMatchObject({ total: 150, paye: 70, rest: 80 });
   });
 
   it('a failure at any statement leaves the file as it was', async () => {
@@ -246,7 +256,7 @@ describe('re-saving an invoice', () => {
     expect(await cash()).toBe(990);
   });
 
-  it('invoice 1 gives back only the vouchers that pay it alone, not debt payments spread over several', async () => {
+  it('invoice 1 keeps its later vouchers and counts only what they paid it', async () => {
     const sam = await supplier('Sam');
     const g = await line('G', { price_cost: 100 });
     const first = await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Sam', supplierNumber: sam }));
@@ -255,7 +265,8 @@ describe('re-saving an invoice', () => {
     await voucher(sam, 1, 10);
     await voucher(sam, other, 20, 1);
     await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: 1 }));
-    expect((await db.readData<{ mlgh: number }>('SELECT mlgh FROM sandmo')).map((v) => v.mlgh)).toEqual([20]);
+    expect((await db.readData<{ mlgh: number }>('SELECT mlgh FROM sandmo')).map((v) => v.mlgh)).toEqual([10, 20]);
+    expect(await invoice(1)).toMatchObject({ paye: 10, rest: 90 });
   });
 
   it('of an invoice cancelled meanwhile fails and writes nothing; a gone product keeps only its line', async () => {

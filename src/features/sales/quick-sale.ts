@@ -1,11 +1,14 @@
 // The quick cash sale of a long press on Pay: the cart paid in full in cash, its invoice, edit log, lines, stock and cash box, in one transaction.
+import { moveBalance } from '../../books/balance';
+import { moveCash } from '../../books/cash';
+import { paidAfterSave } from '../../books/invoice-payments';
 import type { TxDb } from '../../db/tx-db';
+import { minus, plus } from '../../lib/amounts';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
 import { calrimis, type CartLine } from './cart';
 import { getdin, SaleError } from './customer-balance';
 import { cartTotalOf, editedInvoice } from './pay-session';
-import { cashMovement } from './return-steps';
 import { PAY, type EditedInvoice } from './sale-save';
 import { checkfacts } from './sale-undo';
 import { writeSaleLines } from './sale-lines';
@@ -50,10 +53,13 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
       const row = (await tx.readData<{ rest: number | null }>('SELECT rest FROM fact WHERE fact_id = ? AND state = 0', [invoiceId]))[0];
       if (!row) throw new SaleError('not-active');
       balanceBefore += row.rest ?? 0;
+      // Paid in full again: what was paid to it after its save becomes the customer's credit.
+      const later = await paidAfterSave(tx, 'customer', invoiceId);
       await checkfacts(tx, invoiceId);
-      await tx.updateData('UPDATE fact SET total = ?, paye = ?, rest = 0, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = 0, byn = ? WHERE fact_id = ?', [
-        cartTotal, cartTotal, PAY.cash, customerId, input.dateStr, input.hour, rimis, input.note, invoiceId,
+      await tx.updateData('UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = 0, byn = ? WHERE fact_id = ?', [
+        cartTotal, plus(cartTotal, later), minus(0, later), PAY.cash, customerId, input.dateStr, input.hour, rimis, input.note, invoiceId,
       ]);
+      await moveBalance(tx, 'customer', customerId, later);
       await tx.insertData('INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)', [
         invoiceId, input.hour, input.dateStr, edit.totalBefore, cartTotal, PAY.cash, edit.typeBefore,
       ]);
@@ -65,9 +71,7 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
     }
     const balanceAfter = (await getdin(tx, customerId)).balance;
     await writeSaleLines(tx, { invoiceId, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour });
-    if (input.cashSwitch) {
-      await cashMovement(tx, cartTotal, { amount: cartTotal, date: input.dateStr, time: input.hour, type: 1, couse: input.note, typename: 'fact', tablee_id: invoiceId });
-    }
+    if (input.cashSwitch) await moveCash(tx, { kind: 'fact', amount: cartTotal, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoiceId });
     return { invoiceId, customerName, balanceBefore, balanceAfter };
   });
 }
