@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setBalance, setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../products/test-fixtures';
@@ -131,7 +132,7 @@ describe('returning a whole invoice', () => {
   });
 
   it('cuts the stock sum to 3 decimals after clearing float residue, and still files the line of a product gone', async () => {
-    await db.execute('UPDATE products2 SET product_quantity = 0.1 WHERE product_id = ?', [p1]);
+    await setStock(db, p1, 0.1);
     await insertRow(db, 'fact', { fact_id: 12, fact_type: 5, total: 10, paye: 10, rest: 0, rimis: 0, tax: 0, state: 0, amil_id: 0, date: '2026-03-02', time: '10:00:00' });
     await insertRow(db, 'saledprod', { tab_id: 12, fact_id: 12, product_id: p1, product_name: 'P1', product_price: 5, price_total: 3.5, product_quantity: 0.7, rimis: 0 });
     await insertRow(db, 'saledprod', { tab_id: 12, fact_id: 12, product_id: 555, product_name: 'Gone', product_price: 1, price_total: 1.2345, product_quantity: 1.2345, rimis: 0 });
@@ -194,7 +195,7 @@ describe('cancelling a sales return', () => {
     const nora = c.withCustomer ? await customer(10) : 0;
     await invoice({ amil_id: nora, paye: 30 });
     await returnWholeInvoice(db, RETURN_PATHS.menu, back({ deduct: c.deduct, cashSwitch: c.cashSwitch }));
-    if (c.withCustomer) await db.execute('UPDATE amil SET rasif = 10 WHERE amil_num = ?', [nora]);
+    if (c.withCustomer) await setBalance(db, 'customer', nora, 10);
     await cancelSalesReturn(db, undo({ refund: c.refund }));
     if (balance !== null) expect(await rasif(nora)).toBe(balance);
     expect(await cash()).toBe(cashAfter);
@@ -233,7 +234,7 @@ describe('cancelling a sales return', () => {
   });
 
   it('takes stock out by the cut quantity, the sum cut too', async () => {
-    await db.execute('UPDATE products2 SET product_quantity = 0.8 WHERE product_id = ?', [p1]);
+    await setStock(db, p1, 0.8);
     await insertRow(db, 'fact', { fact_id: 12, fact_type: 5, total: 1, paye: 1, rest: 0, rimis: 0, tax: 0, state: 1, amil_id: 0, date: '2026-03-02', time: '10:00:00' });
     await insertRow(db, 'freturn', { fr_id: 8, f_id: 12, fact_type: 0, total: 1, state: 0, momid: 0, momname: '', date: RETURN_DAY, time: '10:00:00' });
     await insertRow(db, 'retprod2', { fr_id: 8, type: 0, product_id: p1, product_name: 'P1', product_cost: 1, cost_total: 1, product_quantity: 0.7004 });

@@ -1,5 +1,6 @@
 import { USED_CREDIT } from '../../books/sides';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setBalance, shiftCash } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../products/test-fixtures';
@@ -65,7 +66,7 @@ const invoice = (id: number) => one<{ total: number; paye: number; rest: number;
 
 async function supplier(name: string, r = 0): Promise<number> {
   const id = await makeSupplier(db, name);
-  await db.execute('UPDATE resc SET rasrec = ? WHERE resc_num = ?', [r, id]);
+  await setBalance(db, 'supplier', id, r);
   return id;
 }
 
@@ -203,7 +204,7 @@ describe('re-saving an invoice', () => {
     await insertRow(db, 'tasdidfactb', { factb_id: invoiceId, date: DAY, time: TIME, amount, sandid: sand, byn: 'v' });
     await insertRow(db, 'editboxmoney', { amount, date: DAY, time: TIME, couse: 'v', typename: 'sandmo', tablee_id: sand, type: 2 });
     await db.execute('UPDATE factb SET paye = paye + ?, rest = rest - ? WHERE factb_id = ?', [amount, amount, invoiceId]);
-    await db.execute('UPDATE money SET total = total - ?', [amount]);
+    await shiftCash(db, -amount);
   }
 
   async function termScenario() {

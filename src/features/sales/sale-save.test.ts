@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { putJournal, setBalance } from '../../books/test-kit';
 import { USED_CREDIT as USED } from '../../books/sides';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
@@ -65,7 +66,8 @@ const invoice = (id: number) => one<Record<string, unknown>>('SELECT total, paye
 
 async function customer(name: string, over: { rasif?: number; amil_sqf?: number | string } = {}): Promise<number> {
   const id = await makeCustomer(db, name);
-  await db.execute('UPDATE amil SET rasif = ?, amil_sqf = ? WHERE amil_num = ?', [over.rasif ?? 0, over.amil_sqf ?? null, id]);
+  await setBalance(db, 'customer', id, over.rasif ?? 0);
+  await db.execute('UPDATE amil SET amil_sqf = ? WHERE amil_num = ?', [over.amil_sqf ?? null, id]);
   return id;
 }
 
@@ -288,7 +290,7 @@ describe('re-saving an invoice', () => {
       { product_id: a.product_id, product_price: 10, product_quantity: 5, rimis: 0 },
       { product_id: b.product_id, product_price: 7.5, product_quantity: 4, rimis: 0 },
     ]);
-    await db.execute("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (80, 'd', 't', 1, '', 'fact', 12)");
+    await putJournal(db, { amount: 80, date: 'd', time: 't', type: 1, couse: '', typename: 'fact', tablee_id: 12 });
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');
     const edit = { invoiceId: 12, totalBefore: 80, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 5 }, { product_id: b.product_id, product_quantity: 4 }] };
     const out = await saved(sale({ payType: 4, cart: [qty(a, 3), qty(c, 2)], cartTotal: 95, paidText: '0', idamil: ali, customerName: 'Ali', edit }));
@@ -324,7 +326,7 @@ describe('re-saving an invoice', () => {
     await db.execute('UPDATE fact SET paye = 10, rest = 90 WHERE fact_id = 7');
     for (const [sand, facts] of [[1, [1]], [2, [1, 7]], [3, []]] as const) {
       await db.execute("INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, fid, amil_id) VALUES (?, 1, 1, 10, 1, ?)", [sand, ali]);
-      await db.execute("INSERT INTO editboxmoney (amount, date, time, type, typename, tablee_id) VALUES (10, 'd', 't', 1, 'sandam', ?)", [sand]);
+      await putJournal(db, { amount: 10, date: 'd', time: 't', type: 1, typename: 'sandam', tablee_id: sand });
       for (const f of facts) await db.execute("INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, 10, 'd', 't', ?, 'v')", [f, sand]);
     }
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 30)');
