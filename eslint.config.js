@@ -85,8 +85,6 @@ const sharedFeatureModules = [
   // the customer reports: their tiles, and what they read of the reports (merge by first appearance, payment rows, payment words, test kit)
   'party-reports/customer-dialogs.tsx',
   'reports/dialog-kit/test-kit.ts',
-  // the steps every return shares: stock, the refund over open invoices, the balance, the cash box
-  'sales/return-steps.ts',
   // the whole-invoice sales return, for the sales menu, the sales invoice list and the payment screen
   'invoices/sales-return.ts',
   'invoices/sales-return-dialogs.tsx',

@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-ops';
 import { clearResidue, doublerondedString } from '../../lib/amounts';
 import { SIDES } from '../../books/sides';
-import { openInvoices, type OpenInvoice, type Side } from './payments';
+import { openInvoices, type OpenInvoice, type Side } from '../../books/invoices/payments';
 
 /** Rows a list query answers at a time: the first screenful comes at once, the rest follows behind it. */
 export const PAGE_SIZE = 200;

@@ -11,7 +11,7 @@ import { openDialog } from '../../app/dialog-host';
 import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
-import { amountChars } from './payments';
+import { amountChars } from '../../books/invoices/payments';
 
 export function MethodButtons<C extends number>({ order, value, onChange }: { order: readonly [C, MessageKey][]; value: C; onChange: (c: C) => void }) {
   return (

@@ -16,7 +16,7 @@ import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { doneMessage } from './invoice-menu';
 import type { ReturnInfo, ReturnInput } from './invoice-return';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 
 interface ReturnLook {
   cashLabel: MessageKey;

@@ -3,7 +3,7 @@ import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { returnPurchase as returnWholePurchase } from '../invoices/purchase-return';
 import { SIDES } from '../../books/sides';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 
 export interface ReturnInfo {
   total: number;

@@ -6,7 +6,7 @@ import { g1, kbir, type PurchaseLine } from '../../documents/supplier-reports';
 import { currencyUnits } from '../../documents/tafqit';
 import { clearResidue } from '../../lib/amounts';
 import { SIDES } from '../../books/sides';
-import { openInvoices, type OpenInvoice, type Side } from './payments';
+import { openInvoices, type OpenInvoice, type Side } from '../../books/invoices/payments';
 import type { StoreDetails } from './voucher-print';
 
 export interface InvoiceSheet {

@@ -37,7 +37,7 @@ import { RETURN_PATHS, returnWholeInvoice } from '../invoices/sales-return';
 import { writeInvoiceView } from './invoice-view';
 import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
-import { payAll, payOne, readAmount, type InvoiceMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from './payments';
+import { payAll, payOne, readAmount, type InvoiceMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from './voucher-print';
 

@@ -4,7 +4,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { letterShapes, printedLines, readPdf, setUpDocumentTests } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 import { customer, invoice, supplier } from './test-fixtures';
 import { voucherPdf, type StoreDetails } from './voucher-print';
 import { findVoucher } from './voucher-reprint';

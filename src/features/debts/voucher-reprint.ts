@@ -1,7 +1,7 @@
 // Finding a saved voucher again by its number, to reprint it from a list screen's menu.
 import type { SqlOps } from '../../db/sql-ops';
 import { SIDES } from '../../books/sides';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 import type { SavedVoucher } from './voucher-print';
 
 /** What a lookup found: the voucher to print, none of that kind with the number, or a voucher whose party is gone. */

@@ -1,5 +1,6 @@
-import { USED_CREDIT } from '../../books/sides';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { payAll, payOne } from '../../books/invoices/payments';
+import { USED_CREDIT } from '../../books/sides';
 import { setBalance, shiftCash } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
@@ -280,5 +281,45 @@ describe('re-saving an invoice', () => {
     const before = await snapshot(db);
     await expect(savePurchase(db, input({ cart: [g], editInvoiceId: first.number }))).rejects.toBeInstanceOf(PurchaseError);
     expect(await snapshot(db)).toEqual(before);
+  });
+});
+
+describe('a purchase saved again unchanged changes nothing but what it stamps', () => {
+  const stamp = { paymentDate: DAY, openDate: DAY, openTime: TIME, decimals: 2 };
+  // The books without the row numbers a delete and re-insert of the same row changes.
+  async function books(): Promise<Record<string, unknown[]>> {
+    const out: Record<string, unknown[]> = {};
+    for (const t of ['factb', 'buyprod', 'tasdidfactb', 'tasdidfactbfromfact', 'sandmo', 'editboxmoney', 'money', 'resc', 'products2']) {
+      const rows = await db.readData<Record<string, unknown>>(`SELECT * FROM ${t}`);
+      out[t] = rows.map(({ id: _id, rapp_id: _r, ...rest }) => JSON.stringify(rest)).sort();
+    }
+    return out;
+  }
+
+  it.each([
+    ['term 90, 5 paid at the save, 20 paid later from the payment screen', { credit: 0, payType: 4, paid: 5, later: 'screen' }],
+    ['term 90 with 40 credit held, 10 paid later from the menu', { credit: -40, payType: 4, paid: 0, later: 'menu' }],
+    ['cash 90 paid 100: the excess pays an older invoice', { credit: 0, payType: 5, paid: 100, later: 'none' }],
+  ] as const)('%s', async (_name, c) => {
+    const sam = await supplier('Sam', c.credit);
+    if (c.payType === 5) await openInvoice(sam, 4);
+    const g = await line('G', { price_cost: 30, quantity: 3 }, 0);
+    const sale = input({ payType: c.payType, cart: [g], paidText: String(c.paid), rest: 90 - c.paid, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true });
+    const first = await saved(sale);
+    if (c.later === 'screen') await payOne(db, { ...stamp, side: 'supplier', partyId: sam, invoiceId: first.number, amountText: '20', method: 1, statement: 's', cashSwitch: true });
+    if (c.later === 'menu') await payAll(db, { ...stamp, side: 'supplier', partyId: sam, amountText: '10', method: 1, statement: 'm', keepExcess: false, cashSwitch: true });
+    const before = await books();
+    await saved({ ...sale, editInvoiceId: first.number });
+    expect(await books()).toEqual(before);
+  });
+
+  it.each([
+    ['buying 2.3456 on a stock of 5 stores 7.345', 1, 2.3456, 5, { stock: 7.345, costTotal: 2.345 }],
+    ['a line of 3.3 at 1.5 stores 4.95', 1.5, 3.3, 0, { stock: 3.3, costTotal: 4.95 }],
+  ])('%s', async (_name, cost, quantity, start, want) => {
+    const g = await line('G', { price_cost: cost, quantity }, start);
+    await saved(input({ cart: [g], cartTotal: want.costTotal, paidText: String(want.costTotal), rest: 0 }));
+    expect(await stock(g.product_id)).toBe(want.stock);
+    expect(await db.readData('SELECT cost_total FROM buyprod')).toEqual([{ cost_total: want.costTotal }]);
   });
 });

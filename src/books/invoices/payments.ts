@@ -1,8 +1,8 @@
 // Settling a party's debt: one amount spread over the open credit invoices, one invoice paid, and the balance vouchers; each save one transaction.
-import { moveBalance } from '../../books/balance';
-import { moveCash as moveBox } from '../../books/cash';
-import { spreadPayment } from '../../books/invoice-payments';
-import { SIDES, type Side, type SideTables } from '../../books/sides';
+import { moveBalance } from '../balance';
+import { moveCash as moveBox } from '../cash';
+import { spreadPayment } from '../invoice-payments';
+import { SIDES, type Side, type SideTables } from '../sides';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { clearResidue, doubleronded, realrounded } from '../../lib/amounts';
