@@ -1,6 +1,6 @@
 // The lists of the debts screens: who has open credit invoices, each party's balance, and loads where the newest wins.
 import type { SqlOps } from '../../db/sql-ops';
-import { clearResidue, doublerondedString } from '../../lib/amounts';
+import { doublerondedString, exactSum } from '../../lib/amounts';
 import { SIDES } from '../../books/sides';
 import { openInvoices, type OpenInvoice, type Side } from '../../books/invoices/payments';
 
@@ -58,7 +58,7 @@ export function balanceCells(balance: number, decimals: number): { toHim: string
   };
 }
 
-const sumOf = <R>(rows: readonly R[], pick: (r: R) => number) => clearResidue(rows.reduce((s, r) => s + pick(r), 0));
+const sumOf = <R>(rows: readonly R[], pick: (r: R) => number) => exactSum(rows.map(pick));
 
 export interface LoadQueries<R> {
   /** The rows after `last` (all of them from the start when undefined), at most PAGE_SIZE when paged. */
