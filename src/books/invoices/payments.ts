@@ -5,7 +5,7 @@ import { spreadPayment } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, doubleronded, realrounded } from '../../lib/amounts';
+import { clearResidue, doubleronded, minus, realrounded } from '../../lib/amounts';
 
 export type { Side };
 
@@ -112,6 +112,25 @@ export interface PayAllInput extends PaymentStamp {
   keepExcess: boolean;
   /** The screen's cash switch of this side. */
   cashSwitch: boolean;
+  /** Which open invoices the amount pays: the credit ones (the payment screen), or every one (a supplier's from the purchase menu). */
+  invoices?: 'credit' | 'any';
+  /** An invoice left out: the one the calling screen is editing, which its re-save settles. */
+  except?: number;
+  /** What an amount beyond is refused against: the open credit invoices, or all the party owes, his balance outside invoices too (the menus). */
+  limit?: 'invoices' | 'everything';
+}
+
+/** All the party owes: every open invoice but `except`, less his credit outside invoices; below 0 what is owed to him. */
+export async function owedByParty(db: SqlOps, side: Side, partyId: number, except = 0): Promise<number> {
+  const t = SIDES[side];
+  const row = (
+    await db.readData<{ open: number; balance: number | null }>(
+      `SELECT TOTAL(rest) AS open, (SELECT ${t.balance} FROM ${t.parties} WHERE ${t.partyKey} = ?1) AS balance
+       FROM ${t.invoices} WHERE ${t.party} = ?1 AND rest > 0 AND state = 0 AND ${t.key} <> ?2`,
+      [partyId, except],
+    )
+  )[0];
+  return minus(row?.open ?? 0, t.creditSign * (row?.balance ?? 0));
 }
 
 /** The open credit invoices' rest, each at the money decimals. */
@@ -128,8 +147,8 @@ export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> 
   const { amount } = checked;
   const money = (x: number) => realrounded(p.decimals, x);
   return db.transaction(async (tx) => {
-    const total = await openTotal(tx, p.side, p.partyId, p.decimals);
-    if (money(amount) > total && !p.keepExcess) return { ok: false, refusal: 'above-total' } as const;
+    const total = p.limit === 'everything' ? await owedByParty(tx, p.side, p.partyId, p.except) : await openTotal(tx, p.side, p.partyId, p.decimals);
+    if (money(amount) > money(total) && !p.keepExcess) return { ok: false, refusal: 'above-total' } as const;
     const cash = p.cashSwitch && p.method === 1;
     const customer = p.side === 'customer';
     const date = p.paymentDate;
@@ -138,7 +157,9 @@ export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> 
     if (cash && !customer) await moveCash(tx, p.side, { ...cashMove, type: 2, couse: 'rfa' });
     // Supplier payment rows carry the day the screen opened.
     const rowDate = customer ? date : p.openDate;
-    const left = await spread(tx, p.side, p.partyId, amount, { date: rowDate, time: p.openTime, voucherId, statement: p.statement }, p.decimals);
+    const left = await spreadPayment(tx, p.side, p.partyId, amount, {
+      invoices: p.invoices ?? 'credit', rows: { kind: 'voucher', voucherId, statement: p.statement }, date: rowDate, time: p.openTime, decimals: p.decimals, except: p.except,
+    });
     // A customer's excess is cut to the money decimals, a supplier's rounded; only what the invoices did not take.
     const excess = customer ? doubleronded(left, p.decimals) : money(left);
     if (excess > 0) await moveBalance(tx, p.side, p.partyId, customer ? excess : -excess, p.decimals);
