@@ -40,12 +40,8 @@ const sharedFeatureModules = [
   'saved-invoices/invoice-number-prompt.tsx',
   // the one cancellation of a sales or a purchase invoice, for every screen that offers it
   'invoices/cancel-dialogs.tsx',
-  'invoices/sales-cancel.ts',
-  'invoices/purchase-cancel.ts',
   'invoices/payment-dialogs.tsx',
   'invoices/purchase-return-dialogs.tsx',
-  // the whole-invoice purchase return, for the payment screen too
-  'invoices/purchase-return.ts',
   // the party searches and the customer balance, for the debt payments of the sales and purchase menus
   'sales/customers.ts',
   'purchases/suppliers.ts',
@@ -86,7 +82,6 @@ const sharedFeatureModules = [
   'party-reports/customer-dialogs.tsx',
   'reports/dialog-kit/test-kit.ts',
   // the whole-invoice sales return, for the sales menu, the sales invoice list and the payment screen
-  'invoices/sales-return.ts',
   'invoices/sales-return-dialogs.tsx',
   // the whole-number reading of the number prompts, for the voucher reprints too
   'saved-invoices/invoice-number.ts',

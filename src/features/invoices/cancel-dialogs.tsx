@@ -12,8 +12,8 @@ import { realText } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
-import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from './purchase-cancel';
-import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from './sales-cancel';
+import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from '../../books/invoices/purchase-cancel';
+import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from '../../books/invoices/sales-cancel';
 import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../saved-invoices/invoice-number-prompt';
 
 /** The confirmation; its save runs once however often it is tapped, and the dialog closes when it is done. */

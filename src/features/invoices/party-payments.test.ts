@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { partyBalance, payParty, type PaymentInput } from './party-payments';
+import { partyBalance, payParty, type PaymentInput } from '../../books/invoices/party-payments';
 import { expectAllOrNothing, snapshot } from '../transfer/cancel-test-kit';
 import { cash, makePurchase, makeSale } from './test-fixtures';
 

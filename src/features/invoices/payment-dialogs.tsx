@@ -24,7 +24,7 @@ import { printimg } from '../printing/printer-link';
 import { paperType as storedPaperType } from '../printing/printing-settings';
 import { getcleints } from '../sales/customers';
 import { getmoards } from '../purchases/suppliers';
-import { partyBalance, payParty, readAmount, type PartySide } from './party-payments';
+import { partyBalance, payParty, readAmount, type PartySide } from '../../books/invoices/party-payments';
 import { readStoreDetails, voucherImage, type SavedVoucher } from '../debts/voucher-print';
 
 interface Run {

@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing } from '../transfer/cancel-test-kit';
 import { makeProduct } from '../products/test-fixtures';
-import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from './purchase-cancel';
+import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from '../../books/invoices/purchase-cancel';
 import { cash, makePurchase, stock } from './test-fixtures';
 
 let db: SqlDb;

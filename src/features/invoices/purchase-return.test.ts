@@ -4,7 +4,7 @@ import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing, failingAt, snapshot } from '../transfer/cancel-test-kit';
 import { makeProduct } from '../products/test-fixtures';
 import { S } from '../../l10n/s';
-import { fahss, returnPurchase } from './purchase-return';
+import { fahss, returnPurchase } from '../../books/invoices/purchase-return';
 import { resultText } from './purchase-return-dialogs';
 import { cash, makePurchase, stock } from './test-fixtures';
 

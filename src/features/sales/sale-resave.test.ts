@@ -3,8 +3,8 @@ import { payAll, payOne, type PaymentStamp } from '../../books/invoices/payments
 import { setBalance, setCash, setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { cancelSale } from '../invoices/sales-cancel';
-import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../invoices/sales-return';
+import { cancelSale } from '../../books/invoices/sales-cancel';
+import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 import { makeProduct } from '../products/test-fixtures';
 import { calctotal, makeLine, type CartLine } from './cart';
 import { saveSale, type EditedInvoice, type SaleInput } from './sale-save';

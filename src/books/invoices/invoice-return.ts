@@ -1,9 +1,9 @@
 // Returning a whole open invoice from the payment screen: what the return dialog shows, and the purchase side's save.
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { returnPurchase as returnWholePurchase } from '../invoices/purchase-return';
-import { SIDES } from '../../books/sides';
-import type { Side } from '../../books/invoices/payments';
+import { returnPurchase as returnWholePurchase } from './purchase-return';
+import { SIDES } from '../sides';
+import type { Side } from './payments';
 
 export interface ReturnInfo {
   total: number;

@@ -1,8 +1,8 @@
 // Cancelling a saved sales invoice: cash paid back with its journal row, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
-import { moveBalance } from '../../books/balance';
-import { moveCash } from '../../books/cash';
-import { giveBackSpread } from '../../books/invoice-payments';
-import { moveStock } from '../../books/stock';
+import { moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { giveBackSpread } from '../invoice-payments';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';

@@ -1,7 +1,7 @@
 // Sending a saved purchase invoice back whole: stock out, lines kept as return lines, the paid amount back into the cash box or held with the supplier; one transaction.
-import { moveBalance } from '../../books/balance';
-import { moveCash } from '../../books/cash';
-import { moveStock } from '../../books/stock';
+import { moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';

@@ -1,5 +1,5 @@
 // A customer's or a supplier's debt paid from the sales or purchase menu: the voucher, the amount spread over the open invoices, the balance and the cash box, in one transaction.
-import { owedByParty, payAll } from '../../books/invoices/payments';
+import { owedByParty, payAll } from './payments';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';

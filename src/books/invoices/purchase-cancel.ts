@@ -1,6 +1,6 @@
 // Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
-import { moveCash } from '../../books/cash';
-import { moveStock } from '../../books/stock';
+import { moveCash } from '../cash';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, minus } from '../../lib/amounts';

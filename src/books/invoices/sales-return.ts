@@ -1,8 +1,8 @@
 // Taking a saved sales invoice back whole and cancelling that return: the invoice's state, the return and its lines, stock, and the money, each in one transaction.
-import { moveBalance } from '../../books/balance';
-import { moveCash } from '../../books/cash';
-import { giveBackSpread, spreadPayment } from '../../books/invoice-payments';
-import { moveStock } from '../../books/stock';
+import { moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { giveBackSpread, spreadPayment } from '../invoice-payments';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, plus } from '../../lib/amounts';
