@@ -31,7 +31,6 @@ const sharedFeatureModules = [
   // the sale's receipt pieces and the sales and purchase fixtures, for the saved-invoice reprints and their tests
   'sales/saved-sale.ts',
   'sales/sale-receipt.ts',
-  'sales/customer-balance.ts',
   'sales/shop-start.ts',
   'sales/test-fixtures.ts',
   'purchases/test-fixtures.ts',

@@ -1,6 +1,6 @@
 // The purchase payment dialog's values and what each change of its fields does to them.
 import { doublerondedString } from '../../lib/amounts';
-import { BUY_PAY, paidOf, type BuyMark } from './purchase-save';
+import { BUY_PAY, paidOf, type BuyMark } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from './suppliers';
 
 export interface BuyPayForm {

@@ -8,7 +8,7 @@ import type { BuyPayForm } from './buy-pay-form';
 import type { BuyState } from './buy-state';
 import { calctotal, type PurchaseLine } from './purchase-cart';
 import { getLastFactId } from './purchase-start';
-import { savePurchase, type BuyMark, type PurchaseInput } from './purchase-save';
+import { savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
 import { supplierBalance } from './supplier-balance';
 
 export const DEFAULT_BUY_FOOTER = 'نشكركم على زيارتكم';

@@ -8,8 +8,8 @@ import { makeProduct } from '../products/test-fixtures';
 import { expectAllOrNothing, insertRow, snapshot } from '../transfer/cancel-test-kit';
 import { makeLine, type PurchaseLine } from './purchase-cart';
 import { readProduct } from './purchase-lookups';
-import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
-import { PurchaseError } from './purchase-undo';
+import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from '../../books/invoices/purchase-save';
+import { PurchaseError } from '../../books/invoices/purchase-undo';
 import { supplierBalance } from './supplier-balance';
 import { makeSupplier } from './test-fixtures';
 

@@ -20,7 +20,7 @@ import { S } from '../../l10n/s';
 import { reportError } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import type { BuyStore } from './buy-actions';
-import { saveReturnBill } from './return-bill';
+import { saveReturnBill } from '../../books/invoices/return-bill';
 import { getmoards, type SupplierRow } from './suppliers';
 
 export interface ReturnBillProps {

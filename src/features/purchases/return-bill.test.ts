@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../products/test-fixtures';
 import { expectAllOrNothing, insertRow, snapshot } from '../transfer/cancel-test-kit';
-import { saveReturnBill, type ReturnBillInput } from './return-bill';
+import { saveReturnBill, type ReturnBillInput } from '../../books/invoices/return-bill';
 import { makeSupplier } from './test-fixtures';
 
 let db: SqlDb;

@@ -2,6 +2,7 @@
 import type { Products2Row } from '../../db/rows';
 import { exactSum, realrounded, times } from '../../lib/amounts';
 import { removeCartLine } from '../../lib/cart-lines';
+import { lineDiscounts } from '../../books/invoices/sale-lines';
 
 /** The product columns a cart line copies: all but the picture, which a line never shows. */
 export type ProductFields = Omit<Products2Row, 'product_image'>;
@@ -145,5 +146,5 @@ export function calctotal(cart: readonly LineAmounts[], taxRates: readonly TaxRa
 
 /** The sum of the line discounts, unrounded. */
 export function calrimis(cart: readonly Pick<CartLine, 'rimis' | 'quantity'>[]): number {
-  return exactSum(cart.map((l) => times(l.rimis, l.quantity)));
+  return lineDiscounts(cart);
 }

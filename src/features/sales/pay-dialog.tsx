@@ -31,7 +31,7 @@ import {
   type PayContext,
   type PayForm,
 } from './pay-form';
-import { PAY } from './sale-save';
+import { PAY } from '../../books/invoices/sale-save';
 
 const TYPE_LABEL: Record<number, MessageKey> = { 5: 'Cash', 4: 'cdidi', 2: 'Cheque', 3: 'Card', 1: 'Pricequote', 6: 'WarehouseExpenditure' };
 

@@ -1,7 +1,7 @@
 // The Pay dialog's values and what each change of its fields does to them.
 import { doubleronded, doublerondedString } from '../../lib/amounts';
 import type { CustomerRow } from './customers';
-import { PAY, paidAmount, type PayMark } from './sale-save';
+import { PAY, paidAmount, type PayMark } from '../../books/invoices/sale-save';
 
 export interface PayForm {
   payType: number;

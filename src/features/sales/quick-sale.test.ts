@@ -4,9 +4,9 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../products/test-fixtures';
 import { makeLine, type CartLine } from './cart';
-import { SaleError } from './customer-balance';
+import { SaleError } from '../../books/invoices/customer-balance';
 import { QuickSession, saveQuickSale, type QuickSaleInput } from './quick-sale';
-import { saveSale } from './sale-save';
+import { saveSale } from '../../books/invoices/sale-save';
 import { createState, type ShopState } from './shop-state';
 import { expectEachFailureUndone, makeCustomer, makeInvoice, productFields } from './test-fixtures';
 

@@ -7,11 +7,11 @@ import { minus, plus } from '../../lib/amounts';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
 import { calrimis, type CartLine } from './cart';
-import { getdin, SaleError } from './customer-balance';
+import { getdin, SaleError } from '../../books/invoices/customer-balance';
 import { cartTotalOf, editedInvoice } from './pay-session';
-import { PAY, type EditedInvoice } from './sale-save';
-import { checkfacts } from './sale-undo';
-import { writeSaleLines } from './sale-lines';
+import { PAY, type EditedInvoice } from '../../books/invoices/sale-save';
+import { checkfacts } from '../../books/invoices/sale-undo';
+import { writeSaleLines } from '../../books/invoices/sale-lines';
 import { QUICK_FOOTER, receiptTexts, type SavedSale } from './saved-sale';
 import type { ShopStore } from './shop-actions';
 

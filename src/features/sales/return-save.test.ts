@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../products/test-fixtures';
-import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from './return-save';
+import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from '../../books/invoices/return-save';
 import { expectEachFailureUndone, makeCustomer, makeInvoice } from './test-fixtures';
 
 let db: SqlDb;

@@ -7,7 +7,7 @@ import { cancelSale } from '../../books/invoices/sales-cancel';
 import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 import { makeProduct } from '../products/test-fixtures';
 import { calctotal, makeLine, type CartLine } from './cart';
-import { saveSale, type EditedInvoice, type SaleInput } from './sale-save';
+import { saveSale, type EditedInvoice, type SaleInput } from '../../books/invoices/sale-save';
 import { makeCustomer, productFields } from './test-fixtures';
 
 let db: SqlDb;

@@ -6,8 +6,8 @@ import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../products/test-fixtures';
 import { makeLine, type CartLine } from './cart';
-import { getdin } from './customer-balance';
-import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
+import { getdin } from '../../books/invoices/customer-balance';
+import { checkPay, saveSale, type SaleInput, type SaveOutcome } from '../../books/invoices/sale-save';
 import { dump, makeCustomer, makeInvoice, productFields } from './test-fixtures';
 
 let db: SqlDb;

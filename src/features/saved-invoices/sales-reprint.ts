@@ -6,7 +6,7 @@ import type { ReceiptLine, SalesReceiptInput } from '../../documents/sales-invoi
 import { S } from '../../l10n/s';
 import type { Prefs } from '../../platform/prefs';
 import { printimg } from '../printing/printer-link';
-import { getdin } from '../sales/customer-balance';
+import { getdin } from '../../books/invoices/customer-balance';
 import { receiptImage, receiptInput } from '../sales/sale-receipt';
 import { payTypeTitle, receiptTexts, receiptTitle } from '../sales/saved-sale';
 

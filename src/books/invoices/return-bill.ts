@@ -1,11 +1,11 @@
 // A return bill to a supplier without an invoice: the bill and its lines, the stock, and either the cash box or the supplier's open invoices and balance, in one transaction.
-import { moveCash } from '../../books/cash';
-import { creditParty } from '../../books/invoice-payments';
-import { moveStocks } from '../../books/stock';
+import { moveCash } from '../cash';
+import { creditParty } from '../invoice-payments';
+import { moveStocks } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, times } from '../../lib/amounts';
-import type { PurchaseLine } from './purchase-cart';
+import type { PurchaseLine } from './purchase-save';
 
 export interface ReturnBillInput {
   lines: readonly Pick<PurchaseLine, 'product_id' | 'product_name' | 'price_cost' | 'price_unit' | 'quantity'>[];

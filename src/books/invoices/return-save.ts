@@ -1,15 +1,14 @@
 // Saving a return without invoice: the customer, the return row and its lines, stock back, the refund to the customer or out of the cash box, in one transaction.
-import { moveCash } from '../../books/cash';
-import { creditParty } from '../../books/invoice-payments';
-import { moveStock } from '../../books/stock';
+import { moveCash } from '../cash';
+import { creditParty } from '../invoice-payments';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import type { CartLine } from './cart';
-import { addCustomer } from './customers';
+import { addCustomer } from '../parties';
 import { times } from '../../lib/amounts';
-import { q3 } from './sale-lines';
+import { q3, type SoldLine } from './sale-lines';
 
-export type ReturnLine = Pick<CartLine, 'product_id' | 'product_name' | 'ppp' | 'quantity'>;
+export type ReturnLine = Pick<SoldLine, 'product_id' | 'product_name' | 'ppp' | 'quantity'>;
 
 export interface ReturnInput {
   lines: readonly ReturnLine[];

@@ -1,5 +1,5 @@
 // Undoing what an earlier save of a purchase invoice did to other rows, before it is saved again.
-import { undoInvoiceSave } from '../../books/invoice-payments';
+import { undoInvoiceSave } from '../invoice-payments';
 import type { SqlOps } from '../../db/sql-db';
 
 export type PurchaseErrorCode = 'not-active';

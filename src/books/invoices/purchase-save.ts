@@ -1,15 +1,20 @@
 // Saving a purchase or a purchase order: the invoice row, its lines, stock, costs and prices, the supplier's balance and the cash box, in one transaction.
-import { balanceOf, moveBalance } from '../../books/balance';
-import { moveCash } from '../../books/cash';
-import { paidAfterSave, roundRest, spreadPayment } from '../../books/invoice-payments';
-import { USED_CREDIT } from '../../books/sides';
-import { isServiceUnit, moveStocks } from '../../books/stock';
+import { balanceOf, moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
+import { USED_CREDIT } from '../sides';
+import { isServiceUnit, moveStocks } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, exactSum, minus, times } from '../../lib/amounts';
-import type { PurchaseLine } from './purchase-cart';
+import type { Products2Row } from '../../db/rows';
 import { checkfactsb } from './purchase-undo';
-import { addSupplier, supplierNameExists } from './suppliers';
+import { addSupplier, supplierNameExists } from '../parties';
+
+/** A line of the purchase cart as the save reads it. */
+export type PurchaseLine = Pick<Products2Row, 'product_id' | 'product_name' | 'price_cost' | 'product_price' | 'product_price2' | 'product_price3' | 'price_unit'> & {
+  quantity: number;
+};
 
 /** `fact_type` codes of the purchase side. */
 export const BUY_PAY = { order: 1, cheque: 2, card: 3, term: 4, cash: 5 } as const;

@@ -1,17 +1,16 @@
 // Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
-import { moveBalance } from '../../books/balance';
-import { moveCash } from '../../books/cash';
-import { paidAfterSave, roundRest, spreadPayment } from '../../books/invoice-payments';
-import { moveStocks } from '../../books/stock';
-import { USED_CREDIT } from '../../books/sides';
+import { moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
+import { moveStocks } from '../stock';
+import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { minus, plus } from '../../lib/amounts';
-import { calrimis, type CartLine } from './cart';
 import { balanceBeforeSale, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
-import { q3, writeSaleLines } from './sale-lines';
+import { lineDiscounts, q3, writeSaleLines, type SoldLine } from './sale-lines';
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
 export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
@@ -26,7 +25,7 @@ export interface EditedInvoice {
 
 export interface SaleInput {
   payType: number;
-  cart: readonly CartLine[];
+  cart: readonly SoldLine[];
   cartTotal: number;
   /** Total less paid less discount, as the Pay dialog keeps it. */
   rest: number;
@@ -177,7 +176,7 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     }
   }
   const paye = pickedCredit ? minus(input.cartTotal, rest) : plus(paid, later);
-  const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, calrimis(input.cart)), 0, input.note];
+  const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, lineDiscounts(input.cart)), 0, input.note];
   let invoiceId: number;
   if (edit) {
     invoiceId = edit.invoiceId;

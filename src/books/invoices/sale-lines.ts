@@ -1,11 +1,25 @@
 // The lines of a saved sale: its `saledprod` rows, the stock they move and the customer's last prices.
-import type { SaledprodRow } from '../../db/rows';
-import { isServiceUnit, moveStocks } from '../../books/stock';
+import type { Products2Row, SaledprodRow } from '../../db/rows';
+import { isServiceUnit, moveStocks } from '../stock';
 import { LAST_PRICE_UPSERT, type SqlOps } from '../../db/sql-db';
 import { doubleronded, exactSum, times } from '../../lib/amounts';
-import type { CartLine } from './cart';
 
-export type SaleLine = Pick<CartLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
+/** A line of the sales cart as the saves read it: the product it copies, its price, quantity, discount and tax. */
+export type SoldLine = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_price2' | 'product_price3' | 'price_cost'> & {
+  /** Unit price before discount. */
+  ppp: number;
+  quantity: number;
+  /** Discount per unit. */
+  rimis: number;
+  Tax: number;
+};
+
+export type SaleLine = Pick<SoldLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
+
+/** The line discounts of a cart, exact. */
+export function lineDiscounts(cart: readonly Pick<SoldLine, 'rimis' | 'quantity'>[]): number {
+  return exactSum(cart.map((l) => times(l.rimis, l.quantity)));
+}
 
 /** Quantities are stored cut to 3 decimals. */
 export const q3 = (x: number): number => doubleronded(x, 3);
