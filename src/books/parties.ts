@@ -18,3 +18,19 @@ export async function supplierNameExists(db: SqlOps, name: string): Promise<bool
 export async function addSupplier(db: SqlOps, name: string): Promise<number> {
   return db.insertData('INSERT INTO resc (resc_name, rasrec, resdmm) VALUES (?, 0, 0)', [name]);
 }
+
+export interface CustomerDetails {
+  address: string;
+  phone: string;
+  nmmf: string;
+  nmnis: string;
+  nmai: string;
+  nmrc: string;
+}
+
+/** The address, phone and identifiers typed for a customer a sale has just made. */
+export async function saveCustomerDetails(db: SqlOps, customerId: number, d: CustomerDetails): Promise<void> {
+  await db.updateData('UPDATE amil SET amil_address = ?, amil_number = ?, amil_nmmf = ?, amil_nmnis = ?, amil_nmai = ?, amil_nmrc = ? WHERE amil_num = ?', [
+    d.address, d.phone, d.nmmf, d.nmnis, d.nmai, d.nmrc, customerId,
+  ]);
+}

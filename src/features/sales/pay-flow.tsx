@@ -15,6 +15,7 @@ import { useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
+import { saveCustomerDetails } from '../../books/parties';
 import type { TxDb } from '../../db/tx-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { files } from '../../platform/files';
@@ -220,10 +221,8 @@ function CustomerInfo({ db, sale, close }: { db: TxDb; sale: SavedSale; close: (
   const save = async () => {
     setBusy(true);
     try {
-      await db.updateData(
-        'UPDATE amil SET amil_address = ?, amil_number = ?, amil_nmmf = ?, amil_nmnis = ?, amil_nmai = ?, amil_nmrc = ? WHERE amil_num = ?',
-        [...values, sale.customerId],
-      );
+      const [address = '', phone = '', nmmf = '', nmnis = '', nmai = '', nmrc = ''] = values;
+      await saveCustomerDetails(db, sale.customerId, { address, phone, nmmf, nmnis, nmai, nmrc });
       close();
     } catch (e) {
       reportError(e);
