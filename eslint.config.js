@@ -9,18 +9,10 @@ import { readdirSync } from 'node:fs';
 // it moves to src/books. A module here is reached from other features; nothing else of a feature is.
 const bookkeepingInFeatures = [
   // the invoice cancels, whole returns and party payments, and the dialogs that run them
-  'invoices/sales-cancel.ts',
-  'invoices/purchase-cancel.ts',
-  'invoices/sales-return.ts',
-  'invoices/purchase-return.ts',
   'invoices/cancel-dialogs.tsx',
   'invoices/payment-dialogs.tsx',
   'invoices/sales-return-dialogs.tsx',
   'invoices/purchase-return-dialogs.tsx',
-  // the balances and the return steps the invoices' logic uses
-  'sales/customer-balance.ts',
-  'purchases/supplier-balance.ts',
-  'sales/return-steps.ts',
   // the debt vouchers on the roll, built on the debt payments' balance, for the payment dialogs
   'debts/voucher-print.ts',
   // the account statements, for the party reports; their tests run the reports' runner and fixtures
@@ -47,16 +39,15 @@ const zones = [
   { target: './src/lib', from: ['./src/app', './src/db', './src/documents', './src/features', './src/platform', './src/l10n', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'] },
   // the platform layer knows nothing of features or screens
   { target: './src/platform', from: ['./src/app', './src/features', './src/documents', './src/db', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'] },
-  { target: './src/db', from: ['./src/app', './src/features', './src/documents', './src/ui', './src/invoicing', './src/test-fixtures'] },
+  { target: './src/db', from: ['./src/app', './src/books', './src/features', './src/documents', './src/ui', './src/invoicing', './src/test-fixtures'] },
   // the bookkeeping core uses the database and lib only (its tests build their rows with the shared fixtures too)
   { target: './src/books', from: ['./src/app', './src/documents', './src/features', './src/invoicing', './src/l10n', './src/platform', './src/ui'] },
   { target: './src/documents', from: ['./src/app', './src/features', './src/ui', './src/invoicing', './src/test-fixtures'] },
   { target: './src/app', from: ['./src/features', './src/ui', './src/invoicing', './src/test-fixtures'] },
   // the shared kit serves every feature and knows none
   { target: './src/ui', from: ['./src/features', './src/invoicing', './src/test-fixtures'] },
-  // the carts and saved invoices serve the sales, purchase and list screens and know none of them; the customer
-  // balance is read where it lives until it moves to src/books
-  { target: './src/invoicing', from: './src/features', except: ['./sales/customer-balance.ts'] },
+  // the carts and saved invoices serve the sales, purchase and list screens and know none of them
+  { target: './src/invoicing', from: './src/features' },
   { target: './src/test-fixtures', from: './src/features' },
   ...featureZones,
 ];

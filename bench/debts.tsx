@@ -5,7 +5,7 @@ import { Navigator } from '../src/app/navigator';
 import { installScreens } from '../src/app/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
 import { openDebtRows, PAGE_SIZE } from '../src/features/debts/debt-lists';
-import { payAll } from '../src/features/debts/payments';
+import { payAll } from '../src/books/invoices/payments';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
 import { installFeatureLinks } from '../src/app/feature-links';
 import { loadLocale } from '../src/l10n/locale';

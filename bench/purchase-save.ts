@@ -1,7 +1,7 @@
 // Benchmark page: a 50-line cash purchase overpaid to a picked supplier (invoice, lines, stock, spread, balance, cash) through the database worker, 10,000 purchase invoices on file.
 import { SqlDb } from '../src/db/sql-db';
 import type { PurchaseLine } from '../src/invoicing/purchase-cart';
-import { savePurchase, type PurchaseInput } from '../src/features/purchases/purchase-save';
+import { savePurchase, type PurchaseInput } from '../src/books/invoices/purchase-save';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 
 declare global {

@@ -1,7 +1,7 @@
 // Benchmark page: saving a 50-line cash sale to a customer (invoice, lines, stock, last prices, cash) through the database worker.
 import { SqlDb } from '../src/db/sql-db';
 import { makeLine } from '../src/invoicing/cart';
-import { saveSale, type SaleInput } from '../src/features/sales/sale-save';
+import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { productFields } from '../src/test-fixtures/sales';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 

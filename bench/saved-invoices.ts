@@ -1,8 +1,8 @@
 // Benchmark page: with 10,000 sales and 10,000 purchases on file, through the database worker: a typed number's cancel class, a picked party's balance, and the edit load of a 50-line sale.
 import { SqlDb } from '../src/db/sql-db';
-import { lookUpPurchase } from '../src/features/invoices/purchase-cancel';
-import { lookUpSale } from '../src/features/invoices/sales-cancel';
-import { partyBalance } from '../src/features/invoices/party-payments';
+import { lookUpPurchase } from '../src/books/invoices/purchase-cancel';
+import { lookUpSale } from '../src/books/invoices/sales-cancel';
+import { partyBalance } from '../src/books/invoices/party-payments';
 import { loadInvoiceForEdit } from '../src/invoicing/shop-start';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 

@@ -1,4 +1,5 @@
 // The alert documents the home screen's bell opens: products about to run out, customers late in paying, expired or frozen products.
+import { exactSum } from '../lib/amounts';
 import type { Products2Row } from '../db/rows';
 import { column, columnTable, keyColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
@@ -78,12 +79,7 @@ export function buildProductqlim(d: LowStockInput): DocumentModel {
 /** Builds the document of customers late in paying, with the sums of their totals, payments and rests. */
 export function buildAmilnotsadad(d: LateCustomersInput): DocumentModel {
   const money = (v: number, key: string) => moneyText(v, d.moneyDecimals, key);
-  const sums = { total: 0, paye: 0, rest: 0 };
-  for (const r of d.rows) {
-    sums.total += r.total;
-    sums.rest += r.rest;
-    sums.paye += r.paye;
-  }
+  const sums = { total: exactSum(d.rows.map((r) => r.total)), paye: exactSum(d.rows.map((r) => r.paye)), rest: exactSum(d.rows.map((r) => r.rest)) };
   const columns: Column<LateCustomerReportRow>[] = [
     column(label('الباقي', 80), (r) => money(r.rest, 'rest'), { ...NONE, box: 80 }),
     column(label('المدفوع', 80), (r) => money(r.paye, 'paye'), { ...NONE, box: 80 }),

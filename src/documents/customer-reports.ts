@@ -1,5 +1,6 @@
 // The customer documents: the lists of the customer screens (what each owes, balances, open invoices, identity data)
 // and the reports of customer payments and of what customers owe.
+import { exactSum, plus } from '../lib/amounts';
 import type { AmilRow } from '../db/rows';
 import { column, columnTable, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
@@ -277,7 +278,7 @@ export function debtColumns<R>(texts: { all: (r: R) => string; balance: (r: R) =
 }
 
 function sumOf<R>(rows: readonly R[], value: (r: R) => RowValue, key: string): number {
-  return rows.reduce((s, r) => s + needNumber(value(r), key), 0);
+  return exactSum(rows.map((r) => needNumber(value(r), key)));
 }
 
 export function buildGenerateArabicPdf(d: CustomerDebtsInput): DocumentModel {
@@ -322,9 +323,9 @@ export function buildGenerateArabicPdf3(d: CustomerBalancesInput): DocumentModel
   let credit = 0;
   for (const r of d.rows) {
     const v = balance(r);
-    all += v;
-    if (v > 0) credit += v;
-    else debit += v;
+    all = plus(all, v);
+    if (v > 0) credit = plus(credit, v);
+    else debit = plus(debit, v);
   }
   // The overall total reads like the column above it: what the customers owe, less what the store owes them.
   const totals = [money(negated(all)), money(Math.abs(debit)), money(Math.abs(credit))];

@@ -1,4 +1,5 @@
 // One customer's documents: his purchases by product, his invoices, each invoice and return on pages of its own, and his account statements.
+import { exactSum } from '../lib/amounts';
 import type { FreturnRow, Retprod2Row, SaledprodRow } from '../db/rows';
 import { column, columnTable, type Column } from './engine/columns';
 import { DocumentError } from './engine/errors';
@@ -387,7 +388,7 @@ export function buildAmilallreturnfactpdf(d: CustomerReturnsInput): DocumentMode
       headColumn('اسم المنتج', 120, (r) => rawText(r.product_name, false)),
       numberColumn(start),
     ];
-    const quantity = lines.reduce((s, l) => s + needNumber(l.product_quantity, 'product_quantity'), 0);
+    const quantity = exactSum(lines.map((l) => needNumber(l.product_quantity, 'product_quantity')));
     return [
       ...top(),
       gap(10),

@@ -1,4 +1,5 @@
 // The invoice sets of a period (sales, credit, quotes, returns), one customer's open credit invoice sheets, and a customer's A4 voucher sheets, one section each.
+import { plus } from '../lib/amounts';
 import type { SaledprodRow } from '../db/rows';
 import { arabicToEnglishNumbers } from '../lib/digits-dates';
 import { column, columnTable, type Column } from './engine/columns';
@@ -149,9 +150,9 @@ function buildInvoiceSet(d: InvoiceSetInput, o: SetOptions): DocumentModel {
     let sectionTotal = 0;
     for (const l of lines) {
       const t = needNumber(l.total, 'total');
-      running.total += t;
-      sectionTotal += t;
-      if (o.totals === 'running') running.quantity += needNumber(l.qunt, 'qunt');
+      running.total = plus(running.total, t);
+      sectionTotal = plus(sectionTotal, t);
+      if (o.totals === 'running') running.quantity = plus(running.quantity, needNumber(l.qunt, 'qunt'));
     }
     const blocks: Block[] = [...sectionHead(d, o.title), partyRow(o.party(h)), gap(20), columnTable(columns, lines)];
     if (o.totals === 'running') {

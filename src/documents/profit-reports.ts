@@ -1,5 +1,5 @@
 // The profit documents of a period: by product, by product of one category, by category, by invoice, by customer, and the summary of sales, returns, discounts and expenses.
-import { clearResidue } from '../lib/amounts';
+import { clearResidue, exactSum } from '../lib/amounts';
 import { columnTable, keyColumn, moneyColumn, plainColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
 import type { Block, BoxCell, DocumentModel } from './engine/model';
@@ -186,7 +186,7 @@ function partyProfit<R extends { arbah: number }>(d: StoreReport<R>, p: PartyPro
     ...p.columns,
     keyColumn<R>(),
   ];
-  const sum = clearResidue(d.rows.reduce((s, r) => s + needNumber(r.arbah, 'arbah'), 0));
+  const sum = exactSum(d.rows.map((r) => needNumber(r.arbah, 'arbah')));
   return doc([
     ...storeHead(d, p.title),
     columnTable(columns, d.rows),

@@ -1,6 +1,6 @@
 // The stock documents: the stock count, by category and of one category, expiry dates, damaged products, stock vouchers, and a product's movements.
 import type { Products2Row } from '../db/rows';
-import { doublerondedString } from '../lib/amounts';
+import { doublerondedString, exactSum } from '../lib/amounts';
 import { column, columnRows, columnTable, keyColumn, type Column } from './engine/columns';
 import { DocumentError } from './engine/errors';
 import { A4_FILE } from './engine/file-names';
@@ -420,13 +420,9 @@ export function buildTackproduct(d: MovementInput): DocumentModel {
     column(headCell(' التاريخ', at(35)), (r) => rawText(r.date, false), at(35, { dir: 'ltr' })),
     keyColumn({ head: at(15), line: at(15) }),
   ];
-  let added = 0;
-  let removed = 0;
-  const rows = d.rows.map((r) => {
-    added += needNumber(r.add, 'add');
-    removed += needNumber(r.n9s, 'n9s');
-    return r;
-  });
+  const rows = d.rows;
+  const added = exactSum(rows.map((r) => needNumber(r.add, 'add')));
+  const removed = exactSum(rows.map((r) => needNumber(r.n9s, 'n9s')));
   const sum = (v: number, fill: string) => cell(doublerondedString(v, d.decimals), { box: 25, fill });
   return doc([
     {

@@ -1,5 +1,6 @@
 // The supplier documents: the lists of the supplier screens (numbers, open credit purchases, balances), the payment
 // screen's invoices to settle and open invoices, and the reports of supplier payments and of what suppliers are owed.
+import { exactSum, plus } from '../lib/amounts';
 import type { RescRow } from '../db/rows';
 import { arabicToEnglishNumbers } from '../lib/digits-dates';
 import {
@@ -272,7 +273,7 @@ export function buildGenerateArabicPdff(d: SupplierDebtsInput): DocumentModel {
     (r) => r.name,
     { size: SIZE },
   );
-  const sum = (k: 'tott' | 'laho' | 'tot') => d.rows.reduce((s, r) => s + needNumber(r[k], k), 0);
+  const sum = (k: 'tott' | 'laho' | 'tot') => exactSum(d.rows.map((r) => needNumber(r[k], k)));
   return doc([
     // This one prints the date with two blanks after it and the time with none, both digits converted.
     ...listHead('التقرير  : المتبقي للموردين  ', { date: `${arabicToEnglishNumbers(d.date)} `, time: arabicToEnglishNumbers(d.time), size: SIZE }),
@@ -310,9 +311,9 @@ export function buildGenerateArabicPdf33(d: SupplierBalancesInput): DocumentMode
   let credit = 0;
   for (const r of d.rows) {
     const v = balance(r);
-    net += v;
-    if (v > 0) credit += v;
-    else debit += v;
+    net = plus(net, v);
+    if (v > 0) credit = plus(credit, v);
+    else debit = plus(debit, v);
   }
   return doc([
     ...listHead('التقرير  : الرصيد الإفتتاحي للموردين  ', { date: d.date, time: d.time, size: LARGE, convertTime: true }),

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { setBalance } from '../books/test-kit';
 import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
 import type { NodeFiles } from '../platform/files-node';
@@ -69,11 +70,11 @@ describe('the voucher rolls', () => {
     [-500, '   رصيد المورد عليكم', '200.0'],
     [0, '   رصيد المورد لكم', '300.0'],
   ])('a supplier with rests 300 and rasrec %d prints %s %s, whatever balance is passed', async (rasrec, side, amount) => {
-    await db.execute('UPDATE resc SET rasrec = ? WHERE resc_num = 1', [rasrec]);
+    await setBalance(db, 'supplier', 1, rasrec);
     const path = await sand80moard(db, voucher({ balance: 9999 }), 1);
     const [p] = await readPdf(await files.readFile(path));
     expect(afterSide(p!, side)).toBe(amount);
-    await db.execute('UPDATE resc SET rasrec = -500 WHERE resc_num = 1', []);
+    await setBalance(db, 'supplier', 1, -500);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // The cart of the sales screen: its line record, the unit price rule, placing a product, price levels, line totals and the cart total.
 import type { Products2Row } from '../db/rows';
-import { realrounded } from '../lib/amounts';
+import { exactSum, realrounded, times } from '../lib/amounts';
 import { removeCartLine } from '../lib/cart-lines';
+import { lineDiscounts } from '../books/invoices/sale-lines';
 
 /** The product columns a cart line copies: all but the picture, which a line never shows. */
 export type ProductFields = Omit<Products2Row, 'product_image'>;
@@ -131,23 +132,19 @@ export type LineAmounts = Pick<CartLine, 'ppp' | 'quantity' | 'rimis' | 'TAX'>;
 /** Amount plus tax less discount, each rounded half away from zero to `d` places; the tax per unit is rounded twice. */
 export function lineTotal(line: LineAmounts, taxRates: readonly TaxRate[], d: number): number {
   const r = taxRateOf(line.TAX, taxRates);
-  const amount = realrounded(d, line.ppp * line.quantity);
-  const taxPerUnit = realrounded(d, realrounded(d, line.ppp * r) / 100);
-  const tax = realrounded(d, taxPerUnit * line.quantity);
-  const discount = realrounded(d, line.rimis * line.quantity);
-  return amount + tax - discount;
+  const amount = realrounded(d, times(line.ppp, line.quantity));
+  const taxPerUnit = realrounded(d, realrounded(d, times(line.ppp, r)) / 100);
+  const tax = realrounded(d, times(taxPerUnit, line.quantity));
+  const discount = realrounded(d, times(line.rimis, line.quantity));
+  return exactSum([amount, tax, -discount]);
 }
 
-/** The cart total with taxes: the line totals added as they come, not rounded (the display cuts). */
+/** The cart total with taxes: the exact sum of the line totals (the display cuts). */
 export function calctotal(cart: readonly LineAmounts[], taxRates: readonly TaxRate[], d: number): number {
-  let total = 0;
-  for (const line of cart) total += lineTotal(line, taxRates, d);
-  return total;
+  return exactSum(cart.map((line) => lineTotal(line, taxRates, d)));
 }
 
 /** The sum of the line discounts, unrounded. */
 export function calrimis(cart: readonly Pick<CartLine, 'rimis' | 'quantity'>[]): number {
-  let sum = 0;
-  for (const l of cart) sum += l.rimis * l.quantity;
-  return sum;
+  return lineDiscounts(cart);
 }

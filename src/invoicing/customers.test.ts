@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
-import { addCustomer, customerNameExists, getcleints } from './customers';
+import { addCustomer, customerNameExists } from '../books/parties';
+import { getcleints } from './customers';
 import { makeCustomer } from '../test-fixtures/sales';
 
 let db: SqlDb;

@@ -10,15 +10,6 @@ export async function getcleints(db: SqlOps, text: string): Promise<CustomerRow[
   return db.readData<CustomerRow>("SELECT amil_num, amil_name, prix FROM amil WHERE amil_name LIKE '%' || ? || '%'", [text]);
 }
 
-export async function customerNameExists(db: SqlOps, name: string): Promise<boolean> {
-  return (await db.readData('SELECT 1 FROM amil WHERE amil_name = ? LIMIT 1', [name])).length > 0;
-}
-
-/** A new customer of that name with a zero balance; his price mode is the column default. */
-export async function addCustomer(db: SqlOps, name: string): Promise<number> {
-  return db.insertData('INSERT INTO amil (amil_name, rasif, dmm) VALUES (?, 0, 0)', [name]);
-}
-
 export async function customerName(db: SqlOps, id: number): Promise<string> {
   const rows = await db.readData<{ amil_name: string }>('SELECT amil_name FROM amil WHERE amil_num = ?', [id]);
   return rows[0]?.amil_name ?? '';

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBalance } from '../books/test-kit';
 import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
 import { setUpDocumentTests } from '../documents/engine/test-kit';
@@ -52,7 +53,7 @@ describe('the purchase receipt reprint', () => {
 
   it("takes the invoice's supplier with his balance now; a supplier row that is gone prints no block", async () => {
     const karim = await makeSupplier(db, 'Karim');
-    await db.execute('UPDATE resc SET rasrec = 100 WHERE resc_num = ?', [karim]);
+    await setBalance(db, 'supplier', karim, 100);
     await makePurchase(db, { factb_id: 1, moard_id: karim }, [line]);
     await makePurchase(db, { factb_id: 2, moard_id: 42 }, [line]);
     await db.execute('UPDATE factb SET rest = 40 WHERE factb_id = 1');

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBalance } from '../books/test-kit';
 import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
 import { setUpDocumentTests } from '../documents/engine/test-kit';
@@ -55,7 +56,7 @@ describe('the sales receipt reprint', () => {
 
   it('prints the invoice\'s own customer with his balance now and no previous balance; the list counts only his active invoices\' rests', async () => {
     const ali = await makeCustomer(db, 'Ali');
-    await db.execute('UPDATE amil SET rasif = 50 WHERE amil_num = ?', [ali]);
+    await setBalance(db, 'customer', ali, 50);
     const id = await makeInvoice(db, { amil_id: ali }, []);
     await makeInvoice(db, { amil_id: ali, state: 2 }, []);
     await db.execute('UPDATE fact SET rest = 30 WHERE fact_id = ?', [id]);

@@ -6,7 +6,7 @@ import type { ReceiptLine, SalesReceiptInput } from '../documents/sales-invoices
 import { S } from '../l10n/s';
 import type { Prefs } from '../platform/prefs';
 import { printimg } from '../ui/printer-link';
-import { getdin } from '../features/sales/customer-balance';
+import { getdin } from '../books/invoices/customer-balance';
 import { receiptImage, receiptInput } from './sale-receipt';
 import { payTypeTitle, receiptTexts, receiptTitle } from './saved-sale';
 

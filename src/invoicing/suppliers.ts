@@ -10,15 +10,6 @@ export async function getmoards(db: SqlOps, text: string): Promise<SupplierRow[]
   return db.readData<SupplierRow>("SELECT resc_num, resc_name FROM resc WHERE resc_name LIKE '%' || ? || '%'", [text]);
 }
 
-export async function supplierNameExists(db: SqlOps, name: string): Promise<boolean> {
-  return (await db.readData('SELECT 1 FROM resc WHERE resc_name = ? LIMIT 1', [name])).length > 0;
-}
-
-/** A new supplier of that name with nothing owed either way; any non-empty text is taken. */
-export async function addSupplier(db: SqlOps, name: string): Promise<number> {
-  return db.insertData('INSERT INTO resc (resc_name, rasrec, resdmm) VALUES (?, 0, 0)', [name]);
-}
-
 /** The name of a supplier; the empty text when there is none of that number. */
 export async function supplierName(db: SqlOps, id: number): Promise<string> {
   const rows = await db.readData<SupplierRow>('SELECT resc_num, resc_name FROM resc WHERE resc_num = ?', [id]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearResidue, decimalText, doubleronded, doublerondedString, fasila, realText, realrounded } from './amounts';
+import { clearResidue, decimalText, doubleronded, doublerondedString, exactSum, fasila, minus, plus, realText, realrounded, times } from './amounts';
 
 describe('clearResidue', () => {
   it.each([
@@ -167,5 +167,30 @@ describe('fasila', () => {
     [-0.5, 0, 0],
   ])('%s with %s decimals gives %s', (x, d, result) => {
     expect(fasila(x, d)).toBe(result);
+  });
+});
+
+describe('exact arithmetic', () => {
+  const many = (n: number, x: number) => Array.from({ length: n }, () => x);
+  it.each<[string, () => number, number]>([
+    ['1000 × 0.10 summed', () => exactSum(many(1000, 0.1)), 100],
+    ['150 × −0.2 summed', () => exactSum(many(150, -0.2)), -30],
+    ['0.1 + 0.11', () => plus(0.1, 0.11), 0.21],
+    ['0.1 + 0.2', () => plus(0.1, 0.2), 0.3],
+    ['0.3 − 0.1 − 0.2', () => minus(minus(0.3, 0.1), 0.2), 0],
+    ['1.5 × 3.3', () => times(1.5, 3.3), 4.95],
+    ['2.345 × 30', () => times(2.345, 30), 70.35],
+    ['5 + 2.345', () => plus(5, 2.345), 7.345],
+    ['nulls and non-numbers count for nothing', () => exactSum([1.1, null, undefined, Number.NaN, 2.2]), 3.3],
+    ['no values', () => exactSum([]), 0],
+  ])('%s is the double nearest the exact decimal', (_name, run, want) => {
+    expect(run()).toBe(want);
+  });
+
+  it('the sum of thousands of cash movements prints the cent they add up to', () => {
+    const moves = Array.from({ length: 5000 }, (_, i) => (i % 3 === 0 ? -17.37 : 0.61) + (i % 7 === 0 ? 0.01 : 0));
+    let cents = 0;
+    for (const m of moves) cents += Math.round(m * 100);
+    expect(doublerondedString(exactSum(moves), 2)).toBe((cents / 100).toFixed(2));
   });
 });

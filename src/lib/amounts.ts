@@ -94,3 +94,41 @@ export function fasila(x: number, moneyDecimals: number): number {
   const text = doublerondedString(x, moneyDecimals);
   return Number.parseInt(text.slice(text.indexOf('.') + 1), 10);
 }
+
+// Exact arithmetic: amounts and quantities have at most 3 decimals, so their sums and products are whole numbers of
+// millionths. An integer divided by 10^6 is the double nearest to that decimal (division rounds correctly).
+const MICROS = 1_000_000;
+
+/** x in whole millionths; the residue of earlier float arithmetic (far below a millionth) goes. */
+export function toMicros(x: number): number {
+  return Math.round(x * MICROS);
+}
+
+/** The double nearest to `micros` millionths. */
+export function fromMicros(micros: number): number {
+  const x = micros / MICROS;
+  return x === 0 ? 0 : x;
+}
+
+/** The exact sum of amounts or quantities: 1000 × 0.1 gives 100, 0.1 + 0.2 gives 0.3. */
+export function exactSum(values: Iterable<number | null | undefined>): number {
+  let micros = 0;
+  for (const v of values) if (typeof v === 'number' && Number.isFinite(v)) micros += toMicros(v);
+  return fromMicros(micros);
+}
+
+/** a + b, exact. */
+export const plus = (a: number, b: number): number => fromMicros(toMicros(a) + toMicros(b));
+
+/** a − b, exact. */
+export const minus = (a: number, b: number): number => fromMicros(toMicros(a) - toMicros(b));
+
+/** a × b, exact for factors of at most 3 decimals (1.5 × 3.3 gives 4.95), rounded at the sixth place otherwise. */
+export function times(a: number, b: number): number {
+  const p = BigInt(toMicros(a)) * BigInt(toMicros(b));
+  const half = p < 0n ? -500_000n : 500_000n;
+  return fromMicros(Number((p + half) / 1_000_000n));
+}
+
+/** The larger of two amounts is the whole of the smaller one, exact: what a payment of `amount` takes of `due`. */
+export const takes = (amount: number, due: number): number => (toMicros(amount) < toMicros(due) ? fromMicros(toMicros(amount)) : fromMicros(toMicros(due)));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shiftCash } from '../../books/test-kit';
 import type { TxDb } from '../../db/tx-db';
 import { totalmo } from './balance';
 import { getSuggestionss } from '../../db/account-suggestions';
@@ -35,7 +36,7 @@ describe('saving an expense', () => {
   it('lowers the balance stored at the save, not the one read before the confirmation', async () => {
     const db = await cashDb(100);
     const check = await checkExpense(db, form());
-    await db.updateData('UPDATE money SET total = total + 25 WHERE total_id = 1');
+    await shiftCash(db, 25);
     if (!check.ok) throw new Error('refused');
     await saveExpense(db, check.expense, TIME, true);
     expect(await totalmo(db)).toBe(85);

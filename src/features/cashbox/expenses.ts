@@ -1,6 +1,6 @@
 // Recording an expense: the expense row and, for cash while the expenses switch is on, the cash box and its journal, in one transaction.
 import type { SqlOps } from '../../db/sql-db';
-import { udatemonybox } from '../../db/money';
+import { moveCash } from '../../books/cash';
 import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
 import { totalmo } from './balance';
@@ -54,11 +54,7 @@ export async function saveExpense(db: TxDb, e: Expense, time: string, isOn2: boo
       e.amount,
     ]);
     if (e.method === 1 && isOn2) {
-      await udatemonybox(tx, -e.amount);
-      await tx.insertData(
-        "INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, 'masrof', ?, 2)",
-        [e.amount, e.date, time, e.statement, masId],
-      );
+      await moveCash(tx, { kind: 'masrof', amount: -e.amount, date: e.date, time, couse: e.statement, tableeId: masId });
     }
     return masId;
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { shiftCash } from '../../books/test-kit';
 import { setPermissionFlags, setSignInOwed } from '../../app/permission-gate';
 import { resetSession, session } from '../../app/session';
 import { totalmo } from './balance';
@@ -49,7 +50,7 @@ describe('a cash movement', () => {
     setSignInOwed(false);
     const db = await cashDb(100);
     // Two movements issued together, and a sale's cash landing in between.
-    await Promise.all([saveMovement(db, form()), db.updateData('UPDATE money SET total = total + 7 WHERE total_id = 1'), saveMovement(db, form({ mode: 'deduct', amount: 20, amountText: '20' }))]);
+    await Promise.all([saveMovement(db, form()), shiftCash(db, 7), saveMovement(db, form({ mode: 'deduct', amount: 20, amountText: '20' }))]);
     expect(await totalmo(db)).toBe(137);
   });
 

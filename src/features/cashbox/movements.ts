@@ -1,6 +1,6 @@
 // A manual cash movement: the balance changed by the amount, the movement row and its journal row, in one transaction.
 import { isAllowed } from '../../app/permission-gate';
-import { udatemonybox } from '../../db/money';
+import { moveCash } from '../../books/cash';
 import type { TxDb } from '../../db/tx-db';
 
 export type Mode = 'add' | 'deduct';
@@ -35,7 +35,6 @@ export async function saveMovement(db: TxDb, form: MovementForm): Promise<Moveme
   const type = form.mode === 'add' ? 1 : 2;
   const { amount, date, time, statementText } = form;
   const id = await db.transaction(async (tx) => {
-    await udatemonybox(tx, form.mode === 'add' ? amount : -amount);
     const rowId = await tx.insertData('INSERT INTO fromboxmoney (amount, date, time, byn, type) VALUES (?, ?, ?, ?, ?)', [
       amount,
       date,
@@ -43,10 +42,7 @@ export async function saveMovement(db: TxDb, form: MovementForm): Promise<Moveme
       statementText,
       type,
     ]);
-    await tx.insertData(
-      "INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, 'frombox', ?, ?)",
-      [amount, date, time, statementText, rowId, type],
-    );
+    await moveCash(tx, { kind: 'frombox', amount: form.mode === 'add' ? amount : -amount, date, time, couse: statementText, tableeId: rowId });
     return rowId;
   });
   return { ok: true, id };

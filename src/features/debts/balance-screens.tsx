@@ -19,7 +19,7 @@ import { balanceCells, balanceList, type BalanceRow } from './debt-lists';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, type AfterSaveAction } from './dialog-parts';
 import { amountCell, cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
 import { BalanceMenu } from './list-menu';
-import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from './payments';
+import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from './voucher-print';
 

@@ -13,7 +13,7 @@ import { guarded } from '../../ui/actions';
 import { debtList } from './debt-lists';
 import { cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
 import { DimmamilMenu, DimmmoardMenu } from './list-menu';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 import { T } from './texts';
 
 const COLUMNS = '12% 1fr 30%';

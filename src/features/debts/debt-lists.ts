@@ -1,7 +1,8 @@
 // The lists of the debts screens: who has open credit invoices, each party's balance, and loads where the newest wins.
 import type { SqlOps } from '../../db/sql-ops';
-import { clearResidue, doublerondedString } from '../../lib/amounts';
-import { openInvoices, SIDES, type OpenInvoice, type Side } from './payments';
+import { doublerondedString, exactSum } from '../../lib/amounts';
+import { SIDES } from '../../books/sides';
+import { openInvoices, type OpenInvoice, type Side } from '../../books/invoices/payments';
 
 /** Rows a list query answers at a time: the first screenful comes at once, the rest follows behind it. */
 export const PAGE_SIZE = 200;
@@ -15,16 +16,16 @@ export interface DebtRow {
 
 const debtFrom = (side: Side) => {
   const t = SIDES[side];
-  return `FROM ${t.table} p JOIN ${t.invoices} f ON f.${t.party} = p.${t.num} AND f.fact_type = 4 AND f.state = 0 AND f.rest > 0
-     WHERE p.${t.table}_name LIKE '%' || ? || '%'`;
+  return `FROM ${t.parties} p JOIN ${t.invoices} f ON f.${t.party} = p.${t.partyKey} AND f.fact_type = 4 AND f.state = 0 AND f.rest > 0
+     WHERE p.${t.parties}_name LIKE '%' || ? || '%'`;
 };
 
 /** Parties whose name contains `filter` and that have an open credit invoice, by number after `afterId`: one grouped query. */
 export async function openDebtRows(db: SqlOps, side: Side, filter: string, afterId = 0, limit = -1): Promise<DebtRow[]> {
   const t = SIDES[side];
   return db.readData<DebtRow>(
-    `SELECT p.${t.num} AS id, p.${t.table}_name AS name, SUM(f.rest) AS tot ${debtFrom(side)} AND p.${t.num} > ?
-     GROUP BY p.${t.num} ORDER BY p.${t.num} LIMIT ?`,
+    `SELECT p.${t.partyKey} AS id, p.${t.parties}_name AS name, SUM(f.rest) AS tot ${debtFrom(side)} AND p.${t.partyKey} > ?
+     GROUP BY p.${t.partyKey} ORDER BY p.${t.partyKey} LIMIT ?`,
     [filter, afterId, limit],
   );
 }
@@ -44,8 +45,8 @@ export interface BalanceRow {
 export async function balanceRows(db: SqlOps, side: Side, search: string, afterNum = 0, limit = -1): Promise<BalanceRow[]> {
   const t = SIDES[side];
   return db.readData<BalanceRow>(
-    `SELECT ${t.num} AS num, ${t.table}_name AS name, IFNULL(${t.balance}, 0) AS balance FROM ${t.table}
-     WHERE ${t.table}_name LIKE '%' || ? || '%' AND ${t.num} > ? ORDER BY ${t.num} LIMIT ?`,
+    `SELECT ${t.partyKey} AS num, ${t.parties}_name AS name, IFNULL(${t.balance}, 0) AS balance FROM ${t.parties}
+     WHERE ${t.parties}_name LIKE '%' || ? || '%' AND ${t.partyKey} > ? ORDER BY ${t.partyKey} LIMIT ?`,
     [search, afterNum, limit],
   );
 }
@@ -57,7 +58,7 @@ export function balanceCells(balance: number, decimals: number): { toHim: string
   };
 }
 
-const sumOf = <R>(rows: readonly R[], pick: (r: R) => number) => clearResidue(rows.reduce((s, r) => s + pick(r), 0));
+const sumOf = <R>(rows: readonly R[], pick: (r: R) => number) => exactSum(rows.map(pick));
 
 export interface LoadQueries<R> {
   /** The rows after `last` (all of them from the start when undefined), at most PAGE_SIZE when paged. */

@@ -16,7 +16,7 @@ import { openDialog } from '../../app/dialog-host';
 import { Ctext } from '../../app/messages';
 import { S, type MessageKey } from '../../l10n/s';
 import { T as KIT } from '../../ui/texts';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 
 export type InvoiceAction = 'view' | 'edit' | 'return' | 'cancel';
 

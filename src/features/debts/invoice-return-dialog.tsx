@@ -15,8 +15,8 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { doneMessage } from './invoice-menu';
-import type { ReturnInfo, ReturnInput } from './invoice-return';
-import type { Side } from './payments';
+import type { ReturnInfo, ReturnInput } from '../../books/invoices/invoice-return';
+import type { Side } from '../../books/invoices/payments';
 
 interface ReturnLook {
   cashLabel: MessageKey;

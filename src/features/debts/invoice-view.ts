@@ -7,7 +7,7 @@ import { currencyUnits } from '../../documents/tafqit';
 import { fbactshow, savedPurchaseArgs } from '../../documents/purchase-invoices';
 import type { Prefs } from '../../platform/prefs';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 import type { StoreDetails } from './voucher-print';
 
 export interface ViewContext {

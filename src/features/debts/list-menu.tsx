@@ -22,7 +22,7 @@ import { numberAfterChange, readInvoiceNumber } from '../../ui/invoice-number';
 import { afterSaveDialog } from './dialog-parts';
 import type { BalanceRow } from './debt-lists';
 import { allSuppliers, listReports, supplierOpenAmounts, type ListStamp } from './list-reports';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from './voucher-print';
 import { findVoucher } from './voucher-reprint';
 

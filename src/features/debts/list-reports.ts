@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-ops';
 import { generateArabicPdf3, gpam, hh, type CustomerDataLine, type OpenAmountsLine } from '../../documents/customer-reports';
 import { generateArabicPdf33, gg, gnpdf, type SupplierLine, type SupplierOpenInput } from '../../documents/supplier-reports';
-import { clearResidue } from '../../lib/amounts';
+import { exactSum } from '../../lib/amounts';
 import type { BalanceRow } from './debt-lists';
 
 export interface ListStamp {
@@ -31,7 +31,7 @@ export async function supplierOpenAmounts(db: SqlOps): Promise<SupplierDebts> {
        TOTAL(f.total) AS total, TOTAL(f.paye) AS paye, TOTAL(f.rest) AS rest
      FROM factb f WHERE f.fact_type = 4 AND f.rest > 0 AND f.state = 0 GROUP BY f.moard_id ORDER BY MIN(f.factb_id)`,
   );
-  const sum = (pick: (r: (typeof rows)[number]) => number) => clearResidue(rows.reduce((s, r) => s + pick(r), 0));
+  const sum = (pick: (r: (typeof rows)[number]) => number) => exactSum(rows.map(pick));
   return { rows, totals: { total: sum((r) => r.total), rest: sum((r) => r.rest), paid: sum((r) => r.paye) } };
 }
 

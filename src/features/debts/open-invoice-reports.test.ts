@@ -4,7 +4,7 @@ import { makeTestDb } from '../../db/test-db';
 import { readTables, setUpDocumentTests, tableTexts } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
 import { readOpenInvoiceReport, writeOpenInvoiceReport } from './open-invoice-reports';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 import { customer, invoice, supplier } from './test-fixtures';
 
 let files: NodeFiles;

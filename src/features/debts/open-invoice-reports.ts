@@ -4,8 +4,9 @@ import { g11 } from '../../documents/customer-reports';
 import { kbir1, type CreditSheetLine } from '../../documents/invoice-sets';
 import { g1, kbir, type PurchaseLine } from '../../documents/supplier-reports';
 import { currencyUnits } from '../../documents/tafqit';
-import { clearResidue } from '../../lib/amounts';
-import { openInvoices, SIDES, type OpenInvoice, type Side } from './payments';
+import { exactSum } from '../../lib/amounts';
+import { SIDES } from '../../books/sides';
+import { openInvoices, type OpenInvoice, type Side } from '../../books/invoices/payments';
 import type { StoreDetails } from './voucher-print';
 
 export interface InvoiceSheet {
@@ -30,7 +31,7 @@ export interface OpenInvoiceReport {
 export async function readOpenInvoiceReport(db: SqlOps, side: Side, partyId: number): Promise<OpenInvoiceReport> {
   const t = SIDES[side];
   const invoices = await openInvoices(db, side, partyId);
-  const sum = (pick: (i: OpenInvoice) => number) => clearResidue(invoices.reduce((s, i) => s + pick(i), 0));
+  const sum = (pick: (i: OpenInvoice) => number) => exactSum(invoices.map(pick));
   const lineTable = side === 'customer' ? 'saledprod' : 'buyprod';
   const sheets: InvoiceSheet[] = [];
   const lines: Record<string, unknown>[][] = [];
@@ -38,7 +39,7 @@ export async function readOpenInvoiceReport(db: SqlOps, side: Side, partyId: num
     const rows = await db.readData<Record<string, unknown>>(`SELECT * FROM ${lineTable} WHERE ${t.key} = ? ORDER BY rowid`, [inv.id]);
     // An invoice without lines gets no sheet, so sheet k and line list k stay the same invoice.
     if (rows.length === 0) continue;
-    const tq = clearResidue(rows.reduce((s, r) => s + Number(r.product_quantity ?? 0), 0));
+    const tq = exactSum(rows.map((r) => Number(r.product_quantity ?? 0)));
     sheets.push({ idf: inv.id, tq, tf: inv.total, tr: inv.rest, tp: inv.paye, rms: inv.rimis, tax: inv.tax });
     lines.push(rows);
   }

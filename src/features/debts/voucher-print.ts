@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-ops';
 import { extractimage } from '../../documents/engine/page-image';
 import { sand58, sand58moard, sand80, sand80moard } from '../../documents/voucher-rolls';
-import { customerVoucherBalance, type Side } from './payments';
+import { customerVoucherBalance, type Side } from '../../books/invoices/payments';
 
 export interface StoreDetails {
   image: string | null;

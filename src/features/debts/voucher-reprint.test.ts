@@ -1,9 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBalance } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { letterShapes, printedLines, readPdf, setUpDocumentTests } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
-import type { Side } from './payments';
+import type { Side } from '../../books/invoices/payments';
 import { customer, invoice, supplier } from './test-fixtures';
 import { voucherPdf, type StoreDetails } from './voucher-print';
 import { findVoucher } from './voucher-reprint';
@@ -61,7 +62,7 @@ describe('finding a saved voucher by its number', () => {
     ['no balance value at all', null, 'عليكم', '100.0'],
   ])('prints the stored date and the balance of a customer with %s, in a file named without a time', async (_, rasif, words, balance) => {
     const ali = await customer(db, 'Ali');
-    await db.execute('UPDATE amil SET rasif = ? WHERE amil_num = ?', [rasif, ali]);
+    await setBalance(db, 'customer', ali, rasif);
     await invoice(db, 'customer', ali, { rest: 100 });
     await invoice(db, 'customer', ali, { rest: 900, state: 1 });
     const id = await voucher('customer', ali, 2, 75, '2024-03-09');

@@ -1,6 +1,7 @@
 // Finding a saved voucher again by its number, to reprint it from a list screen's menu.
 import type { SqlOps } from '../../db/sql-ops';
-import { SIDES, type Side } from './payments';
+import { SIDES } from '../../books/sides';
+import type { Side } from '../../books/invoices/payments';
 import type { SavedVoucher } from './voucher-print';
 
 /** What a lookup found: the voucher to print, none of that kind with the number, or a voucher whose party is gone. */
@@ -14,12 +15,12 @@ export async function findVoucher(db: SqlOps, side: Side, receipt: boolean, vouc
   const t = SIDES[side];
   const v = (
     await db.readData<{ sand_id: number; mlgh: number | null; date: string | null; byn: string | null; party: number }>(
-      `SELECT sand_id, mlgh, date, byn, ${t.voucherParty} AS party FROM ${t.voucher} WHERE sand_id = ? AND sand_type = ? ORDER BY rowid LIMIT 1`,
+      `SELECT sand_id, mlgh, date, byn, ${t.voucherParty} AS party FROM ${t.vouchers} WHERE sand_id = ? AND sand_type = ? ORDER BY rowid LIMIT 1`,
       [voucherId, receipt ? 1 : 2],
     )
   )[0];
   if (!v) return { missing: 'voucher' };
-  const party = (await db.readData<{ name: string | null }>(`SELECT ${t.table}_name AS name FROM ${t.table} WHERE ${t.num} = ? ORDER BY rowid LIMIT 1`, [v.party]))[0];
+  const party = (await db.readData<{ name: string | null }>(`SELECT ${t.parties}_name AS name FROM ${t.parties} WHERE ${t.partyKey} = ? ORDER BY rowid LIMIT 1`, [v.party]))[0];
   if (!party) return { missing: 'party' };
   return {
     found: {

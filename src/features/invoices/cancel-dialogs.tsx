@@ -12,8 +12,8 @@ import { realText } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
-import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from './purchase-cancel';
-import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from './sales-cancel';
+import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from '../../books/invoices/purchase-cancel';
+import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from '../../books/invoices/sales-cancel';
 import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../../ui/invoice-number-prompt';
 
 /** The confirmation; its save runs once however often it is tapped, and the dialog closes when it is done. */
@@ -77,9 +77,10 @@ async function offerSale(n: number): Promise<PromptOutcome> {
 }
 
 async function offerPurchase(n: number): Promise<PromptOutcome> {
+  const at = now();
   const { cls, invoice } = await lookUpPurchase(sqldb(), n);
   if (cls === 0 || !invoice) return 'not-found';
-  void confirmCancel(purchaseLines(cls, invoice), S.Save, () => cancelPurchase(sqldb(), n));
+  void confirmCancel(purchaseLines(cls, invoice), S.Save, () => cancelPurchase(sqldb(), n, at));
   return 'done';
 }
 

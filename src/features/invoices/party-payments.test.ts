@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { partyBalance, payParty, type PaymentInput } from './party-payments';
+import { partyBalance, payParty, type PaymentInput } from '../../books/invoices/party-payments';
 import { expectAllOrNothing, snapshot } from '../../test-fixtures/cancel-kit';
 import { cash, makePurchase, makeSale } from './test-fixtures';
 
@@ -176,4 +176,18 @@ it.each(['customer', 'supplier'] as const)('a %s payment failing at any statemen
     return d;
   };
   await expectAllOrNothing(await setup(), (d) => payParty(d, pay({ side, partyId: 1, amountText: '80' })));
+});
+
+describe('exact debt payments', () => {
+  it.each([
+    ['a customer', 'customer', -0.3, ['0.1', '0.2']],
+    ['a supplier', 'supplier', 0.3, ['0.1', '0.2']],
+  ] as const)('%s owing 0.3 outside invoices, paid 0.1 then 0.2 from the menu, owes exactly 0', async (_name, side, balance, amounts) => {
+    const id = side === 'customer' ? await customer(db, balance) : await supplier(db, balance);
+    for (const amountText of amounts) expect(await payParty(db, pay({ side, partyId: id, amountText }))).toMatchObject({ ok: true });
+    const table = side === 'customer' ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc';
+    expect(await db.readData(table)).toEqual([{ b: 0 }]);
+    expect(await partyBalance(db, side, id, 0)).toBe(0);
+    expect(await cash(db)).toBe(side === 'customer' ? 1000.3 : 999.7);
+  });
 });

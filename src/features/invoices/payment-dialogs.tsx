@@ -1,5 +1,6 @@
 // The debt payments of the sales and purchase menus: the party search with his balance, the payment form, and the done dialog that prints or sends the voucher.
 import SendIcon from '@mui/icons-material/Send';
+import { NumberField } from '../../ui/number-field';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -20,12 +21,11 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import { S } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
-import { NumberField } from '../../ui/number-field';
 import { printimg } from '../../ui/printer-link';
 import { paperType as storedPaperType } from '../../ui/printing-settings';
 import { getcleints } from '../../invoicing/customers';
 import { getmoards } from '../../invoicing/suppliers';
-import { partyBalance, payParty, readAmount, type PartySide } from './party-payments';
+import { partyBalance, payParty, readAmount, type PartySide } from '../../books/invoices/party-payments';
 import { readStoreDetails, voucherImage, type SavedVoucher } from '../debts/voucher-print';
 
 interface Run {

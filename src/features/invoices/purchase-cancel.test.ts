@@ -3,10 +3,11 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
-import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from './purchase-cancel';
+import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from '../../books/invoices/purchase-cancel';
 import { cash, makePurchase, stock } from './test-fixtures';
 
 let db: SqlDb;
+const AT = { date: '2026-03-01', time: '10:00:00' };
 
 beforeEach(async () => {
   db = await makeTestDb();
@@ -35,16 +36,20 @@ describe('cancelling a purchase', () => {
     ['a term purchase paid nothing keeps the cash', { fact_type: 4, total: 100, paye: 0, rest: 100, rimis: 0 }, 1000],
   ])('%s', async (_name, inv, total) => {
     const id = await makePurchase(db, inv);
-    expect(await cancelPurchase(db, id)).toBe(true);
+    expect(await cancelPurchase(db, id, AT)).toBe(true);
     expect(await cash(db)).toBe(total);
-    expect(await db.readData('SELECT * FROM editboxmoney')).toEqual([]);
+    // The cash back has its journal row, money in; nothing back writes none.
+    const back = total - 1000;
+    expect(await db.readData('SELECT amount, type, typename, tablee_id, date, time FROM editboxmoney')).toEqual(
+      back === 0 ? [] : [{ amount: back, type: 1, typename: 'cancelfactb', tablee_id: id, ...AT }],
+    );
   });
 
   it('takes the bought stock out, below 0 too, keeps copies of the lines and marks it cancelled once', async () => {
     const flour = await makeProduct(db, { product_name: 'Flour', product_quantity: 1.5 });
     const service = await makeProduct(db, { product_name: 'Delivery', price_unit: 'خدمة', product_quantity: 0 });
     const id = await makePurchase(db, { fact_type: 5, total: 20, paye: 20 }, [[flour, 2, 4], [service, 1, 12], [777, 1, 1]]);
-    expect(await cancelPurchase(db, id)).toBe(true);
+    expect(await cancelPurchase(db, id, AT)).toBe(true);
     expect(await stock(db, flour)).toBe(-0.5);
     expect(await stock(db, service)).toBe(0);
     expect(await db.readData('SELECT factb_id, product_id, product_name, product_cost, cost_total, product_quantity, product_tax FROM canceldbey ORDER BY rowid')).toEqual([
@@ -55,7 +60,7 @@ describe('cancelling a purchase', () => {
     expect(await db.readData('SELECT * FROM buyprod')).toEqual([]);
     expect(await db.readData('SELECT state, total, paye FROM factb')).toEqual([{ state: 2, total: 20, paye: 20 }]);
 
-    expect(await cancelPurchase(db, id)).toBe(false);
+    expect(await cancelPurchase(db, id, AT)).toBe(false);
     expect(await lookUpPurchase(db, id)).toEqual({ cls: 0, invoice: null });
     expect(await cash(db)).toBe(1020);
     expect(await stock(db, flour)).toBe(-0.5);
@@ -69,6 +74,6 @@ describe('cancelling a purchase', () => {
       await makePurchase(d, { fact_type: 4, total: 40, paye: 10, rest: 30 }, [[flour, 1], [flour, 2]]);
       return d;
     };
-    await expectAllOrNothing(await setup(), (d) => cancelPurchase(d, 1));
+    await expectAllOrNothing(await setup(), (d) => cancelPurchase(d, 1, AT));
   });
 });

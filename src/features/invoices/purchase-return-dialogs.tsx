@@ -17,7 +17,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
-import { fahss, returnPurchase, type PurchaseSummary } from './purchase-return';
+import { fahss, returnPurchase, type PurchaseSummary } from '../../books/invoices/purchase-return';
 
 export interface PurchaseReturnDeps {
   db: TxDb;

@@ -4,7 +4,7 @@ import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing, failingAt, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { S } from '../../l10n/s';
-import { fahss, returnPurchase } from './purchase-return';
+import { fahss, returnPurchase } from '../../books/invoices/purchase-return';
 import { resultText } from './purchase-return-dialogs';
 import { cash, makePurchase, stock } from './test-fixtures';
 
@@ -66,7 +66,7 @@ describe('returning a whole purchase invoice', () => {
     await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at });
     expect(await cash(db)).toBe(1080);
     expect(await db.readData('SELECT amount, type, typename, tablee_id, couse, date, time FROM editboxmoney')).toEqual([
-      { amount: 80, type: 2, typename: 'refactb', tablee_id: 5, couse: at.note, date: at.date, time: at.time },
+      { amount: 80, type: 1, typename: 'refactb', tablee_id: 5, couse: at.note, date: at.date, time: at.time },
     ]);
     expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: 50 }]);
     expect(await db.readData('SELECT * FROM sandmo')).toEqual([]);

@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
-import { cancelSale, lookUpSale, saleClass, type SaleClass } from './sales-cancel';
+import { cancelSale, lookUpSale, saleClass, type SaleClass } from '../../books/invoices/sales-cancel';
 import { cash, makeSale, stock } from './test-fixtures';
 
 const AT = { date: '2026-03-04', time: '09:08:07' };

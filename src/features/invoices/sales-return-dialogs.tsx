@@ -19,7 +19,7 @@ import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
 import { T } from './return-texts';
-import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from './sales-return';
+import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from '../../books/invoices/sales-return';
 
 /** What the sales screen holds at the moment a return or its cancel is saved. */
 export interface SalesScreenView {

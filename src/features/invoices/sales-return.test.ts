@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setBalance, setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from './sales-return';
+import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from '../../books/invoices/sales-return';
 
 let db: SqlDb;
 let p1: number;
@@ -70,7 +71,8 @@ describe('returning a whole invoice', () => {
     expect(out).toEqual({ kind: 'returned', frId: 4, paid: 200, deducted: true, refund: 'cash' });
     expect(await state()).toBe(1);
     expect(await db.readData('SELECT f_id, total, fact_type, state, momid, momname, date, time FROM freturn WHERE fr_id = 4')).toEqual([
-      { f_id: 12, total: 200, fact_type: 0, state: 0, momid: 0, momname: '', date: RETURN_DAY, time: '11:30:00' },
+      // fact_type records how it refunded (1: out of the cash box), for its cancel.
+      { f_id: 12, total: 200, fact_type: 1, state: 0, momid: 0, momname: '', date: RETURN_DAY, time: '11:30:00' },
     ]);
     expect(await db.readData('SELECT fr_id, type, product_id, product_cost, cost_total, product_quantity FROM retprod2 WHERE fr_id <> 3 ORDER BY rowid')).toEqual([
       { fr_id: 4, type: 0, product_id: p1, product_cost: 60, cost_total: 120, product_quantity: 2 },
@@ -79,7 +81,7 @@ describe('returning a whole invoice', () => {
     expect([await stock(p1), await stock(service)]).toEqual([7, 0]);
     expect(await db.readData('SELECT * FROM saledprod WHERE fact_id = 12')).toEqual([]);
     expect(await cash()).toBe(800);
-    expect(await journal()).toEqual([{ amount: 200, date: SCREEN_DAY, time: '11:30:00', type: 0, couse: 'till note', typename: 'refact', tablee_id: 4 }]);
+    expect(await journal()).toEqual([{ amount: 200, date: SCREEN_DAY, time: '11:30:00', type: 2, couse: 'till note', typename: 'refact', tablee_id: 4 }]);
   });
 
   it('from the menu with the sales cash switch off moves no money, though the refund counts as deducted', async () => {
@@ -130,7 +132,7 @@ describe('returning a whole invoice', () => {
   });
 
   it('cuts the stock sum to 3 decimals after clearing float residue, and still files the line of a product gone', async () => {
-    await db.execute('UPDATE products2 SET product_quantity = 0.1 WHERE product_id = ?', [p1]);
+    await setStock(db, p1, 0.1);
     await insertRow(db, 'fact', { fact_id: 12, fact_type: 5, total: 10, paye: 10, rest: 0, rimis: 0, tax: 0, state: 0, amil_id: 0, date: '2026-03-02', time: '10:00:00' });
     await insertRow(db, 'saledprod', { tab_id: 12, fact_id: 12, product_id: p1, product_name: 'P1', product_price: 5, price_total: 3.5, product_quantity: 0.7, rimis: 0 });
     await insertRow(db, 'saledprod', { tab_id: 12, fact_id: 12, product_id: 555, product_name: 'Gone', product_price: 1, price_total: 1.2345, product_quantity: 1.2345, rimis: 0 });
@@ -167,8 +169,8 @@ describe('cancelling a sales return', () => {
     expect(await cancelSalesReturn(db, undo())).toEqual({ kind: 'cancelled', frId: 4 });
     expect(await cash()).toBe(1000);
     expect(await journal()).toEqual([
-      { amount: 200, date: SCREEN_DAY, time: '11:30:00', type: 0, couse: 'till note', typename: 'refact', tablee_id: 4 },
-      { amount: 200, date: SCREEN_DAY, time: '12:00:00', type: 0, couse: 'undo note', typename: 'rerefact', tablee_id: 4 },
+      { amount: 200, date: SCREEN_DAY, time: '11:30:00', type: 2, couse: 'till note', typename: 'refact', tablee_id: 4 },
+      { amount: 200, date: SCREEN_DAY, time: '12:00:00', type: 1, couse: 'undo note', typename: 'rerefact', tablee_id: 4 },
     ]);
     expect(await db.readData('SELECT tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis FROM saledprod ORDER BY rowid')).toEqual([
       { tab_id: 12, fact_id: 12, product_id: p1, product_name: 'P1', product_price: 60, price_total: 120, product_quantity: 2, product_tax: 0, rimis: 0 },
@@ -183,17 +185,31 @@ describe('cancelling a sales return', () => {
     expect(await returnWholeInvoice(db, RETURN_PATHS.menu, back())).toMatchObject({ kind: 'returned', frId: 5 });
   });
 
+  // The cancel undoes what the return did, read from the return's record; the dialog's switch no longer decides.
   it.each([
-    ['refund off lowers the customer balance below 0', false, true, -20, 1000],
-    ['refund on puts the total into the cash box', true, true, 10, 1030],
-    ['refund off without customer still refunds into the cash box', false, false, null, 1030],
-  ] as const)('%s', async (_name, refund, withCustomer, balance, cashAfter) => {
-    const nora = withCustomer ? await customer(10) : 0;
+    ['a return onto the balance comes off it, refund off', { refund: false, withCustomer: true, deduct: false, cashSwitch: false }, -20, 1000],
+    ['a return onto the balance comes off it, refund on', { refund: true, withCustomer: true, deduct: false, cashSwitch: false }, -20, 1000],
+    ['a return that moved no cash (switch off) moves none back', { refund: true, withCustomer: false, deduct: true, cashSwitch: false }, null, 1000],
+    ['a return out of the cash box comes back into it, refund off', { refund: false, withCustomer: true, deduct: true, cashSwitch: true }, 10, 1000],
+  ] as const)('%s', async (_name, c, balance, cashAfter) => {
+    const nora = c.withCustomer ? await customer(10) : 0;
     await invoice({ amil_id: nora, paye: 30 });
-    await returnWholeInvoice(db, RETURN_PATHS.menu, back({ deduct: false, cashSwitch: false }));
-    if (withCustomer) await db.execute('UPDATE amil SET rasif = 10 WHERE amil_num = ?', [nora]);
-    await cancelSalesReturn(db, undo({ refund }));
+    await returnWholeInvoice(db, RETURN_PATHS.menu, back({ deduct: c.deduct, cashSwitch: c.cashSwitch }));
+    if (c.withCustomer) await setBalance(db, 'customer', nora, 10);
+    await cancelSalesReturn(db, undo({ refund: c.refund }));
     if (balance !== null) expect(await rasif(nora)).toBe(balance);
+    expect(await cash()).toBe(cashAfter);
+  });
+
+  it.each([
+    ['refund on puts the total into the cash box', true, 10, 1030],
+    ['refund off lowers the customer balance', false, -20, 1000],
+  ] as const)('an older return without its record: %s', async (_name, refund, balance, cashAfter) => {
+    const nora = await customer(10);
+    await invoice({ amil_id: nora, paye: 30, state: 1 });
+    await insertRow(db, 'freturn', { fr_id: 8, f_id: 12, fact_type: 0, total: 30, state: 0, momid: nora, momname: 'Nora', date: RETURN_DAY, time: '10:00:00' });
+    await cancelSalesReturn(db, undo({ refund }));
+    expect(await rasif(nora)).toBe(balance);
     expect(await cash()).toBe(cashAfter);
   });
 
@@ -218,7 +234,7 @@ describe('cancelling a sales return', () => {
   });
 
   it('takes stock out by the cut quantity, the sum cut too', async () => {
-    await db.execute('UPDATE products2 SET product_quantity = 0.8 WHERE product_id = ?', [p1]);
+    await setStock(db, p1, 0.8);
     await insertRow(db, 'fact', { fact_id: 12, fact_type: 5, total: 1, paye: 1, rest: 0, rimis: 0, tax: 0, state: 1, amil_id: 0, date: '2026-03-02', time: '10:00:00' });
     await insertRow(db, 'freturn', { fr_id: 8, f_id: 12, fact_type: 0, total: 1, state: 0, momid: 0, momname: '', date: RETURN_DAY, time: '10:00:00' });
     await insertRow(db, 'retprod2', { fr_id: 8, type: 0, product_id: p1, product_name: 'P1', product_cost: 1, cost_total: 1, product_quantity: 0.7004 });

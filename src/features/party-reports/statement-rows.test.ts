@@ -37,7 +37,7 @@ describe('the customer account statement', () => {
     expect({ debit: s.debit, credit: s.credit, balance: s.balance }).toEqual({ debit: 280, credit: 180, balance: 100 });
   });
 
-  it('counts an invoice payment once: through its voucher, or as its own row when no voucher stands for it', async () => {
+  it('counts an invoice payment once: through its voucher; the credit used at a sale was counted when it was made', async () => {
     const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 90, date: DAY });
     const voucher = await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 40, date: DAY, time: '12:00:00', byn: 'spread', amil_id: ali });
     await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 40, sandid: voucher, byn: 'spread' });
@@ -49,7 +49,6 @@ describe('the customer account statement', () => {
 
     const s = await customerStatement(db, reportRun(), ali);
     expect(s.rows.map((r) => [r.byn, r.laho])).toEqual([
-      [`تسديد للعميل فاتورة اجل ر ${term}`, 15],
       [`ف م اجل رقم ${term} : `, 0],
       [`سند ق ر ${voucher} : spread`, 40],
     ]);
@@ -86,11 +85,11 @@ describe('the customer account statement', () => {
     ]);
   });
 
-  it('cuts each row to the money decimals but sums the amounts as stored', async () => {
+  it('cuts each row to the money decimals; the totals are the sums of the rows, the closing balance the stored amounts', async () => {
     await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', amil_id: ali });
     const s = await customerStatement(db, reportRun({ decimals: 2 }), ali);
     expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.rows[0]!.money]).toEqual([10.12, -10.12, 10.129]);
-    expect([s.credit, s.balance]).toEqual([10.129, -10.129]);
+    expect([s.credit, s.balance]).toEqual([10.12, -10.129]);
   });
 
   it('keeps to the period and to active cash and term sales', async () => {

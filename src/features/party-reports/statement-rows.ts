@@ -2,7 +2,7 @@
 import type { CfyiftitahRow, FactRow, FreturnRow, SaledprodRow, SandamRow, TasdidfactRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import type { AccountMovement, InvoiceItem } from '../../documents/customer-statements';
-import { clearResidue, decimalText, doubleronded } from '../../lib/amounts';
+import { decimalText, doubleronded, exactSum, fromMicros, minus, toMicros } from '../../lib/amounts';
 import { arabicToEnglishNumbers, padDate, padTime, sortByMoment } from '../../lib/digits-dates';
 
 export type StatementErrorCode = 'missing-amount' | 'unreadable-moment';
@@ -135,21 +135,20 @@ export interface BalancedStatement<R extends SidedRow = CollectedRow> {
   credit: number;
 }
 
-/** The running balance over the ordered rows; sums unrounded, each row's three amounts cut to the money decimals. */
+/**
+ * The running balance over the ordered rows, summed exactly; each row's three amounts cut to the money decimals, and
+ * the totals the exact sums of the rows as printed, so a long statement never drifts below the cent.
+ */
 export function balancePass<R extends SidedRow>(rows: readonly R[], moneyDecimals: number, side: StatementSide = 'debit'): BalancedStatement<R> {
   const sign = side === 'debit' ? 1 : -1;
   let balance = 0;
-  let debit = 0;
-  let credit = 0;
   const out = rows.map((r): BalancedRow<R> => {
     const alih = amount(r.alih, 'debit');
     const laho = amount(r.laho, 'credit');
-    balance += sign * (alih - laho);
-    debit += alih;
-    credit += laho;
-    return { ...r, alih: doubleronded(alih, moneyDecimals), laho: doubleronded(laho, moneyDecimals), rasdid: doubleronded(balance, moneyDecimals) };
+    balance += sign * toMicros(minus(alih, laho));
+    return { ...r, alih: doubleronded(alih, moneyDecimals), laho: doubleronded(laho, moneyDecimals), rasdid: doubleronded(fromMicros(balance), moneyDecimals) };
   });
-  return { rows: out, balance: clearResidue(balance), debit: clearResidue(debit), credit: clearResidue(credit) };
+  return { rows: out, balance: fromMicros(balance), debit: exactSum(out.map((r) => r.alih)), credit: exactSum(out.map((r) => r.laho)) };
 }
 
 export interface StatementPeriod {
@@ -186,14 +185,15 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
   const vouchers = await db.readData<VoucherRow>('SELECT sand_id, sand_type, mlgh, date, time, byn FROM sandam WHERE amil_id = ? AND date BETWEEN ? AND ? ORDER BY sand_id', [customer, ...period]);
   rows.push(...vouchers.map(voucherRow));
 
-  // A payment of the customer's active invoice counts here unless a voucher stands for it ("ss" never has one).
-  const payments = await db.readData<PaymentRow & { voucher: number }>(
-    `SELECT t.fact_id, t.date, t.amount, t.byn, EXISTS (SELECT 1 FROM sandam v WHERE v.sand_id = t.sandid) AS voucher
+  // A payment of the customer's active invoice counts here when it is a movement of his account of its own: paid at the
+  // sale ("ss"), or a voucher's part whose voucher is gone. The credit he used at a sale was counted when it was made.
+  const payments = await db.readData<PaymentRow & { voucher: number; sandid: number }>(
+    `SELECT t.fact_id, t.date, t.amount, t.byn, t.sandid, EXISTS (SELECT 1 FROM sandam v WHERE v.sand_id = t.sandid) AS voucher
      FROM tasdidfact t JOIN fact f ON f.fact_id = t.fact_id AND f.state = 0
      WHERE t.date BETWEEN ? AND ? AND f.amil_id = ? ORDER BY t.id`,
     [...period, customer],
   );
-  for (const t of payments) if (t.byn === 'ss' || t.voucher === 0) rows.push(paymentRow(t, n, p.stampTime));
+  for (const t of payments) if ((t.sandid === 0 && t.byn === 'ss') || (t.sandid > 0 && t.voucher === 0)) rows.push(paymentRow(t, n, p.stampTime));
 
   const returns = await db.readData<ReturnRow>('SELECT fr_id, total, date FROM freturn WHERE momid = ? AND date BETWEEN ? AND ? ORDER BY fr_id', [customer, ...period]);
   rows.push(...returns.map((r) => returnRow(r, n, p.stampTime)));

@@ -43,16 +43,13 @@ describe('the supplier account statement', () => {
     expect(Object.keys(s.rows[0]!)).toEqual(['date', 'time', 'laho', 'alih', 'rasdid', 'byn']);
   });
 
-  it('lists a payment at the purchase of an invoice cancelled since, and not the invoice', async () => {
+  it('lists neither an invoice cancelled since nor its payment at the purchase', async () => {
     const cancelled = await purchase({ total: 80, state: 2 });
     await insert(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '10:00:00', amount: 80, sandid: 0, byn: 'bs' });
     // A voucher spread over invoices is read as the voucher, not through its payments.
     const voucher = await insert(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: 25, date: DAY, time: '13:00:00', byn: 'ss', fid: 1, resc_num: sami });
     await insert(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '13:00:00', amount: 25, sandid: voucher, byn: 'spread' });
-    expect(sides((await statement()).rows)).toEqual([
-      [`سداد من شاشة المشتريات للمورد ف ر ${cancelled}`, 80, 0, -80],
-      [`سند ص ر ${voucher} : سداد من شاشة المشتريات للمورد`, 25, 0, -105],
-    ]);
+    expect(sides((await statement()).rows)).toEqual([[`سند ص ر ${voucher} : سداد من شاشة المشتريات للمورد`, 25, 0, -25]]);
   });
 
   it('keeps stored dates and times unpadded and still orders them by the moment', async () => {
@@ -68,10 +65,10 @@ describe('the supplier account statement', () => {
     expect(s.balance).toBe(6);
   });
 
-  it('cuts each row to the money decimals but sums the amounts as stored', async () => {
+  it('cuts each row to the money decimals; the totals are the sums of the rows, the closing balance the stored amounts', async () => {
     await insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', fid: 0, resc_num: sami });
     const s = await statement(2);
-    expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.credit, s.balance]).toEqual([10.12, 10.12, 10.129, 10.129]);
+    expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.credit, s.balance]).toEqual([10.12, 10.12, 10.12, 10.129]);
   });
 
   it.each([

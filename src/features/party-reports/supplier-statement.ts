@@ -63,10 +63,10 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
   const vouchers = await db.readData<SupplierVoucherRow>('SELECT sand_id, sand_type, mlgh, date, time, byn FROM sandmo WHERE resc_num = ? AND date BETWEEN ? AND ? ORDER BY sand_id', [supplier, ...period]);
   rows.push(...vouchers.map(supplierVoucherRow));
 
-  // Paid at the purchase: the supplier's invoices whatever their state; a payment whose invoice is gone is left out.
+  // Paid at the purchase, of his active invoices: a returned or cancelled invoice's payment is in its return or cancel.
   const payments = await db.readData<PurchasePaymentRow>(
-    `SELECT t.factb_id, t.date, t.amount FROM tasdidfactb t JOIN factb f ON f.factb_id = t.factb_id
-     WHERE t.date BETWEEN ? AND ? AND t.byn = 'bs' AND f.moard_id = ? ORDER BY t.id`,
+    `SELECT t.factb_id, t.date, t.amount FROM tasdidfactb t JOIN factb f ON f.factb_id = t.factb_id AND f.state = 0
+     WHERE t.date BETWEEN ? AND ? AND t.sandid = 0 AND t.byn = 'bs' AND f.moard_id = ? ORDER BY t.id`,
     [...period, supplier],
   );
   for (const t of payments) rows.push(row(t.date, p.stampTime, amountText(t.amount, 'payment amount'), '0', `سداد من شاشة المشتريات للمورد ف ر ${t.factb_id}`));

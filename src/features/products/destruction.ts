@@ -1,7 +1,7 @@
 // Destroying damaged or expired stock: the destruction row and the stock lowered in the same transaction.
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
-import { doubleronded } from '../../lib/amounts';
+import { moveStock } from '../../books/stock';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
@@ -27,10 +27,7 @@ export async function destroyStock(db: TxDb, productId: number, quantityText: st
   const date = arabicToEnglishNumbers(formatDate(now));
   const time = arabicToEnglishNumbers(formatTime(now));
   return db.transaction(async (tx) => {
-    const lowered = await tx.updateData('UPDATE products2 SET product_quantity = IFNULL(product_quantity, 0) - ? WHERE product_id = ?', [quantity, productId]);
-    if (lowered === 0) return 'no-product';
-    const stock = (await tx.readData<{ product_quantity: number }>('SELECT product_quantity FROM products2 WHERE product_id = ?', [productId]))[0]!.product_quantity;
-    await tx.updateData('UPDATE products2 SET product_quantity = ? WHERE product_id = ?', [doubleronded(stock, 3), productId]);
+    if (!(await moveStock(tx, productId, -quantity, { evenService: true }))) return 'no-product';
     await tx.insertData('INSERT INTO expproducts (product_id, product_quantity, date, time, sabab) VALUES (?, ?, ?, ?, ?)', [productId, quantity, date, time, reason]);
     return { quantity };
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { shiftStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { changeCategory, deleteProduct, dialogDetails, REFERRING_TABLES, saveStockAndPrice, toggleFreeze } from './product-actions';
@@ -18,7 +19,7 @@ describe('stock and price from the dialog', () => {
   it('adds to the stored stock, not to the stock the list showed, and cuts to 3 decimals', async () => {
     const id = await makeProduct(db, { product_name: 'Tea', product_quantity: 10.1234 });
     // A sale since the list was read.
-    await db.updateData('UPDATE products2 SET product_quantity = product_quantity - 1 WHERE product_id = ?', [id]);
+    await shiftStock(db, id, -1);
     expect(await saveStockAndPrice(db, id, '2.5', '13', '2026-01-05')).toBe('saved');
     expect(await one('SELECT product_quantity, product_price FROM products2')).toEqual({ product_quantity: 11.623, product_price: 13 });
     expect(await db.readData('SELECT * FROM addtomagaza')).toEqual([{ product_id: id, product_quantity: 2.5, Date: '2026-01-05' }]);

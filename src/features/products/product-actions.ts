@@ -1,5 +1,6 @@
 // What the product dialog and the list do to a product: stock and price, freeze, delete into the bin, change of category.
 import type { SqlOps } from '../../db/sql-db';
+import { moveStock } from '../../books/stock';
 import { doubleronded } from '../../lib/amounts';
 import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
@@ -22,10 +23,9 @@ export async function saveStockAndPrice(db: TxDb, productId: number, quantityTex
   const p = readNumber(priceText);
   if (q === null || p === null) return 'invalid';
   return db.transaction(async (tx) => {
-    const changed = await tx.updateData('UPDATE products2 SET product_quantity = IFNULL(product_quantity, 0) + ?, product_price = ? WHERE product_id = ?', [q, p, productId]);
+    const changed = await tx.updateData('UPDATE products2 SET product_price = ? WHERE product_id = ?', [p, productId]);
     if (changed === 0) return 'missing';
-    const stock = (await tx.readData<{ product_quantity: number }>('SELECT product_quantity FROM products2 WHERE product_id = ?', [productId]))[0]!.product_quantity;
-    await tx.updateData('UPDATE products2 SET product_quantity = ? WHERE product_id = ?', [doubleronded(stock, 3), productId]);
+    await moveStock(tx, productId, q, { evenService: true });
     await tx.insertData('INSERT INTO addtomagaza (product_id, product_quantity, Date) VALUES (?, ?, ?)', [productId, doubleronded(q, 3), today]);
     return 'saved';
   });

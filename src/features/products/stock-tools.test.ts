@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { shiftStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { deleteProduct } from './product-actions';
@@ -159,7 +160,7 @@ describe('destruction of damaged stock', () => {
   it('takes the destruction from the current stock when it changed after the pick', async () => {
     const id = await makeProduct(db, { product_name: 'Tea', product_quantity: 7.25 });
     // Picked at 7.25; a sale of 3 since.
-    await db.updateData('UPDATE products2 SET product_quantity = product_quantity - 3 WHERE product_id = ?', [id]);
+    await shiftStock(db, id, -3);
     await destroyStock(db, id, '2', '', new Date());
     expect(await db.readData('SELECT product_quantity FROM products2')).toEqual([{ product_quantity: 2.25 }]);
   });

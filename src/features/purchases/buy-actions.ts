@@ -6,8 +6,9 @@ import type { BuyState } from '../../invoicing/buy-state';
 import { makeLine, placeLine, recordId, removeRow, renameLine, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { ALL_CATEGORIES, classes, findByBarcodeOrName, gridPage, readProduct, searchNumberOf, suggestions, type ListedProduct } from '../../invoicing/purchase-lookups';
 import { getLastFactId, loadBuySettings, loadPurchaseForEdit } from '../../invoicing/purchase-start';
-import { nextReturnNumber } from './return-bill';
-import { addSupplier, getmoards, supplierNameExists, type SupplierRow } from '../../invoicing/suppliers';
+import { nextReturnNumber } from '../../books/invoices/return-bill';
+import { addSupplier, supplierNameExists } from '../../books/parties';
+import { getmoards, type SupplierRow } from '../../invoicing/suppliers';
 import { SCAN_CANCELLED } from '../../ui/scan';
 
 export interface BuyStore {

@@ -35,7 +35,7 @@ import {
   type BuyPayForm,
 } from './buy-pay-form';
 import type { BuySaveResult } from './buy-pay';
-import { BUY_PAY } from './purchase-save';
+import { BUY_PAY } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from '../../invoicing/suppliers';
 
 const TYPES: readonly [number, MessageKey][] = [

@@ -15,7 +15,7 @@ import { BuyPaySession, receiptArgs, resetForNext, type SavedPurchase } from './
 import { openBuyPayDialog, savedPurchaseDialog } from './buy-pay-dialog';
 import { openBuyForm } from './buy-pay-form';
 import { openReturnBillDialog } from './return-bill-dialog';
-import { PurchaseError } from './purchase-undo';
+import { PurchaseError } from '../../books/invoices/purchase-undo';
 import { calctotal } from '../../invoicing/purchase-cart';
 import { supplierBalance } from './supplier-balance';
 import { getmoards } from '../../invoicing/suppliers';

@@ -1,7 +1,7 @@
 // The purchase payment dialog's values and what each change of its fields does to them.
 import { doublerondedString } from '../../lib/amounts';
 import { numberInput } from '../../lib/number-text';
-import { BUY_PAY, paidOf, type BuyMark } from './purchase-save';
+import { BUY_PAY, paidOf, type BuyMark } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from '../../invoicing/suppliers';
 
 export interface BuyPayForm {

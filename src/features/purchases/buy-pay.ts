@@ -8,7 +8,7 @@ import type { BuyPayForm } from './buy-pay-form';
 import type { BuyState } from '../../invoicing/buy-state';
 import { calctotal, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { getLastFactId } from '../../invoicing/purchase-start';
-import { savePurchase, type BuyMark, type PurchaseInput } from './purchase-save';
+import { savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
 import { supplierBalance } from './supplier-balance';
 import { cleanTypedText } from '../../lib/typed-text';
 

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { payAll, payOne } from '../../books/invoices/payments';
+import { USED_CREDIT } from '../../books/sides';
+import { setBalance, shiftCash } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeLine, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { readProduct } from '../../invoicing/purchase-lookups';
-import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
-import { PurchaseError } from './purchase-undo';
+import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from '../../books/invoices/purchase-save';
+import { PurchaseError } from '../../books/invoices/purchase-undo';
 import { supplierBalance } from './supplier-balance';
 import { makeSupplier } from '../../test-fixtures/purchases';
 
@@ -64,7 +67,7 @@ const invoice = (id: number) => one<{ total: number; paye: number; rest: number;
 
 async function supplier(name: string, r = 0): Promise<number> {
   const id = await makeSupplier(db, name);
-  await db.execute('UPDATE resc SET rasrec = ? WHERE resc_num = ?', [r, id]);
+  await setBalance(db, 'supplier', id, r);
   return id;
 }
 
@@ -145,7 +148,8 @@ describe('a purchase invoice', () => {
     expect(await invoice(out.number)).toMatchObject({ paye: 60, rest: 60 });
     expect(await rasrec(sam)).toBe(0);
     expect(await db.readData('SELECT amount, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([
-      { amount: 40, sandid: 0, byn: 'a note' },
+      // The used credit is marked by its `sandid`, so no note can be taken for it.
+      { amount: 40, sandid: USED_CREDIT, byn: 'a note' },
       { amount: 20, sandid: 0, byn: 'bs' },
     ]);
     expect(await db.readData('SELECT amount, couse FROM editboxmoney')).toEqual([{ amount: 20, couse: `تسديد فاتورة اجل رقم ${out.number}` }]);
@@ -201,7 +205,7 @@ describe('re-saving an invoice', () => {
     await insertRow(db, 'tasdidfactb', { factb_id: invoiceId, date: DAY, time: TIME, amount, sandid: sand, byn: 'v' });
     await insertRow(db, 'editboxmoney', { amount, date: DAY, time: TIME, couse: 'v', typename: 'sandmo', tablee_id: sand, type: 2 });
     await db.execute('UPDATE factb SET paye = paye + ?, rest = rest - ? WHERE factb_id = ?', [amount, amount, invoiceId]);
-    await db.execute('UPDATE money SET total = total - ?', [amount]);
+    await shiftCash(db, -amount);
   }
 
   async function termScenario() {
@@ -214,18 +218,26 @@ describe('re-saving an invoice', () => {
     return { sam, g, first, resave };
   }
 
-  it('term: vouchers, their rows and journal rows go, cash and credit come back, stock moves by the difference', async () => {
+  it('term: later vouchers stay with their rows and journal rows and still count as paid; its own credit and cash are taken back and made again', async () => {
     const { sam, g, first, resave } = await termScenario();
     expect(await cash()).toBe(1000 - 30);
     await saved(resave);
-    expect(await db.readData('SELECT * FROM sandmo')).toEqual([]);
-    // Only the re-save's own rows remain: the credit again and one "bs".
-    expect(await db.readData('SELECT amount, byn FROM tasdidfactb ORDER BY id')).toEqual([{ amount: 40, byn: 'a note' }, { amount: 5, byn: 'bs' }]);
-    expect(await db.readData('SELECT amount, typename FROM editboxmoney')).toEqual([{ amount: 5, typename: 'factb' }]);
-    expect(await cash()).toBe(1000 - 5);
+    expect((await db.readData<{ mlgh: number }>('SELECT mlgh FROM sandmo ORDER BY sand_id')).map((v) => v.mlgh)).toEqual([10, 15]);
+    expect(await db.readData('SELECT amount, byn FROM tasdidfactb ORDER BY id')).toEqual([
+      { amount: 10, byn: 'v' },
+      { amount: 15, byn: 'v' },
+      { amount: 40, byn: 'a note' },
+      { amount: 5, byn: 'bs' },
+    ]);
+    expect(await db.readData('SELECT amount, typename FROM editboxmoney ORDER BY rapp_id')).toEqual([
+      { amount: 10, typename: 'sandmo' },
+      { amount: 15, typename: 'sandmo' },
+      { amount: 5, typename: 'factb' },
+    ]);
+    expect(await cash()).toBe(1000 - 30);
     expect(await rasrec(sam)).toBe(0);
     expect(await stock(g.product_id)).toBe(5);
-    expect(await invoice(first.number)).toMatchObject({ total: 150, paye: 45, rest: 105 });
+    expect(await invoice(first.number)).toMatchObject({ total: 150, paye: 70, rest: 80 });
   });
 
   it('a failure at any statement leaves the file as it was', async () => {
@@ -246,7 +258,7 @@ describe('re-saving an invoice', () => {
     expect(await cash()).toBe(990);
   });
 
-  it('invoice 1 gives back only the vouchers that pay it alone, not debt payments spread over several', async () => {
+  it('invoice 1 keeps its later vouchers and counts only what they paid it', async () => {
     const sam = await supplier('Sam');
     const g = await line('G', { price_cost: 100 });
     const first = await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Sam', supplierNumber: sam }));
@@ -255,7 +267,8 @@ describe('re-saving an invoice', () => {
     await voucher(sam, 1, 10);
     await voucher(sam, other, 20, 1);
     await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: 1 }));
-    expect((await db.readData<{ mlgh: number }>('SELECT mlgh FROM sandmo')).map((v) => v.mlgh)).toEqual([20]);
+    expect((await db.readData<{ mlgh: number }>('SELECT mlgh FROM sandmo')).map((v) => v.mlgh)).toEqual([10, 20]);
+    expect(await invoice(1)).toMatchObject({ paye: 10, rest: 90 });
   });
 
   it('of an invoice cancelled meanwhile fails and writes nothing; a gone product keeps only its line', async () => {
@@ -268,5 +281,45 @@ describe('re-saving an invoice', () => {
     const before = await snapshot(db);
     await expect(savePurchase(db, input({ cart: [g], editInvoiceId: first.number }))).rejects.toBeInstanceOf(PurchaseError);
     expect(await snapshot(db)).toEqual(before);
+  });
+});
+
+describe('a purchase saved again unchanged changes nothing but what it stamps', () => {
+  const stamp = { paymentDate: DAY, openDate: DAY, openTime: TIME, decimals: 2 };
+  // The books without the row numbers a delete and re-insert of the same row changes.
+  async function books(): Promise<Record<string, unknown[]>> {
+    const out: Record<string, unknown[]> = {};
+    for (const t of ['factb', 'buyprod', 'tasdidfactb', 'tasdidfactbfromfact', 'sandmo', 'editboxmoney', 'money', 'resc', 'products2']) {
+      const rows = await db.readData<Record<string, unknown>>(`SELECT * FROM ${t}`);
+      out[t] = rows.map(({ id: _id, rapp_id: _r, ...rest }) => JSON.stringify(rest)).sort();
+    }
+    return out;
+  }
+
+  it.each([
+    ['term 90, 5 paid at the save, 20 paid later from the payment screen', { credit: 0, payType: 4, paid: 5, later: 'screen' }],
+    ['term 90 with 40 credit held, 10 paid later from the menu', { credit: -40, payType: 4, paid: 0, later: 'menu' }],
+    ['cash 90 paid 100: the excess pays an older invoice', { credit: 0, payType: 5, paid: 100, later: 'none' }],
+  ] as const)('%s', async (_name, c) => {
+    const sam = await supplier('Sam', c.credit);
+    if (c.payType === 5) await openInvoice(sam, 4);
+    const g = await line('G', { price_cost: 30, quantity: 3 }, 0);
+    const sale = input({ payType: c.payType, cart: [g], paidText: String(c.paid), rest: 90 - c.paid, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true });
+    const first = await saved(sale);
+    if (c.later === 'screen') await payOne(db, { ...stamp, side: 'supplier', partyId: sam, invoiceId: first.number, amountText: '20', method: 1, statement: 's', cashSwitch: true });
+    if (c.later === 'menu') await payAll(db, { ...stamp, side: 'supplier', partyId: sam, amountText: '10', method: 1, statement: 'm', keepExcess: false, cashSwitch: true });
+    const before = await books();
+    await saved({ ...sale, editInvoiceId: first.number });
+    expect(await books()).toEqual(before);
+  });
+
+  it.each([
+    ['buying 2.3456 on a stock of 5 stores 7.345', 1, 2.3456, 5, { stock: 7.345, costTotal: 2.345 }],
+    ['a line of 3.3 at 1.5 stores 4.95', 1.5, 3.3, 0, { stock: 3.3, costTotal: 4.95 }],
+  ])('%s', async (_name, cost, quantity, start, want) => {
+    const g = await line('G', { price_cost: cost, quantity }, start);
+    await saved(input({ cart: [g], cartTotal: want.costTotal, paidText: String(want.costTotal), rest: 0 }));
+    expect(await stock(g.product_id)).toBe(want.stock);
+    expect(await db.readData('SELECT cost_total FROM buyprod')).toEqual([{ cost_total: want.costTotal }]);
   });
 });

@@ -1,5 +1,6 @@
 // The return bill dialog of the purchase screen in return-bill mode, and its done dialog.
 import Box from '@mui/material/Box';
+import { cleanTypedText } from '../../lib/typed-text';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -20,9 +21,8 @@ import { S } from '../../l10n/s';
 import { reportError } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import type { BuyStore } from './buy-actions';
-import { saveReturnBill } from './return-bill';
+import { saveReturnBill } from '../../books/invoices/return-bill';
 import { getmoards, type SupplierRow } from '../../invoicing/suppliers';
-import { cleanTypedText } from '../../lib/typed-text';
 
 export interface ReturnBillProps {
   db: TxDb;

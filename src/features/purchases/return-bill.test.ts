@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { saveReturnBill, type ReturnBillInput } from './return-bill';
+import { saveReturnBill, type ReturnBillInput } from '../../books/invoices/return-bill';
 import { makeSupplier } from '../../test-fixtures/purchases';
 
 let db: SqlDb;
@@ -54,12 +54,12 @@ describe('a return bill', () => {
       { f_id: 0, fact_type: 1, total: 80, date: '2026-03-09', time: '11:00:00', momid: 0, momname: 'typed', state: 0 },
     ]);
     expect(await db.readData('SELECT fbr_id, type, product_quantity, cost_total FROM retprod ORDER BY rowid')).toEqual([
-      { fbr_id: 5, type: 1, product_quantity: 1.23456, cost_total: 2 * 1.234 },
+      { fbr_id: 5, type: 1, product_quantity: 1.234, cost_total: 2 * 1.234 },
       { fbr_id: 5, type: 1, product_quantity: 1, cost_total: 77.5 },
     ]);
     expect((await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 ORDER BY product_id')).map((r) => r.q)).toEqual([10 - 1.234, 0]);
     expect(await db.readData('SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney')).toEqual([
-      { amount: 80, date: DAY, time: '11:00:00', type: 2, couse: 'back', typename: 'refactb', tablee_id: 5 },
+      { amount: 80, date: DAY, time: '11:00:00', type: 1, couse: 'back', typename: 'refactb', tablee_id: 5 },
     ]);
     expect((await db.readData<{ total: number }>('SELECT total FROM money'))[0]?.total).toBe(580);
   });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
+import { putJournal } from '../../books/test-kit';
 import { makeTestDb } from '../../db/test-db';
 import { boxrapp, getproductsdouble } from './cash-journal';
 
@@ -8,15 +9,7 @@ let db: SqlDb;
 const ALL = { fromDate: '2000-01-01', toDate: '2099-12-31' };
 
 async function journal(typename: string, tablee_id: number, type: number, amount: number, over: { date?: string; time?: string; couse?: string } = {}): Promise<number> {
-  return db.insertData('INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-    amount,
-    over.date ?? '2024-03-05',
-    over.time ?? '10:00:00',
-    over.couse ?? null,
-    typename,
-    tablee_id,
-    type,
-  ]);
+  return putJournal(db, { amount, date: over.date ?? '2024-03-05', time: over.time ?? '10:00:00', couse: over.couse ?? null, typename, tablee_id, type });
 }
 
 beforeEach(async () => {

@@ -1,7 +1,8 @@
 // The cash box's report queries: the cash journal of a period as statements with money in and out, and the stock at selling price.
 import type { EditboxmoneyRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
-import { clearResidue } from '../../lib/amounts';
+import { journalSigned, journalStatement } from '../../books/cash';
+import { clearResidue, exactSum, minus } from '../../lib/amounts';
 import { clockTime, sortByMoment } from '../../lib/digits-dates';
 
 /** The reports period, "yyyy-MM-dd" both, compared as stored text. */
@@ -56,72 +57,25 @@ function unpack([rapp_id, amount, date, time, couse, typename, tablee_id, type, 
   return { rapp_id, amount, date, time, couse, typename, tablee_id, type, name, detail };
 }
 
-const row = (r: JournalRead, laho: number, alih: number, byn: string): CashJournalRow => ({ tid: r.rapp_id, date: r.date, time: clockTime(r.time), laho, alih, byn });
-const inOut = (r: JournalRead, byn: string) => row(r, r.type === 1 ? r.amount : 0, r.type === 2 ? r.amount : 0, byn);
-const moneyIn = (r: JournalRead, byn: string) => row(r, r.amount, 0, byn);
-const moneyOut = (r: JournalRead, byn: string) => row(r, 0, r.amount, byn);
-
-function year(date: string): string {
-  const y = Number.parseInt(date.slice(0, 4), 10);
-  return Number.isNaN(y) ? date.slice(0, 4) : String(y);
-}
-
-/** The movement's report row: where its money stands and its statement; null for a kind the report does not know. A name that is gone prints empty. */
+/** The movement's report row: where its money stands and its statement, both from the books' one table of kinds; null for a kind the report does not know. A name that is gone prints empty. */
 function place(r: JournalRead): CashJournalRow | null {
-  const id = String(r.tablee_id);
-  switch (r.typename) {
-    case 'fact':
-      return moneyIn(r, `وارد من مبيعات فاتورة ر ${id}`);
-    case 'sandam': {
-      const kind = r.type === 2 ? 'سند صرف عملاء رقم ' : 'سند قبض عملاء رقم ';
-      return inOut(r, `${kind}${id} [${r.name ?? ''}]`);
-    }
-    case 'refact':
-      return moneyOut(r, `إرجاع فاتورة مبيعات ر ${id}`);
-    case 'refactb':
-      return moneyIn(r, `إرجاع فاتورة مشتريات ر ${id}`);
-    case 'rerefact':
-      return moneyIn(r, `إلغاء فاتورة مرتجع مبيعات ر ${id}`);
-    case 'factb': {
-      // A purchase without supplier (moard_id 0) joins no name.
-      const supplier = r.name !== null ? `للمورد ${r.name}` : '';
-      return moneyOut(r, ` من حساب فاتورة مشتريات ر ${id} ${supplier} `);
-    }
-    case 'sandmo': {
-      const name = r.name ?? '';
-      return inOut(r, r.type === 2 ? ` سند صرف موردين رقم ${id} [${name}]` : `سند قبض موردين رقم  ${id}  [${name}] `);
-    }
-    case 'masrof':
-      return moneyOut(r, `${r.name ?? ''} ${r.detail ?? ''} من حساب مصروفات `);
-    case 'frombox':
-      return inOut(r, `  من شاشة الصندوق ${r.couse ?? ''}  `);
-    case 'cancelsandam':
-      return inOut(r, `  إلغاء سند قبض عملاء ر ${id}  `);
-    case 'cancelsandmo':
-      return inOut(r, `  إلغاء سند قبض موردين ر ${id}  `);
-    case 'cancelfact':
-      return inOut(r, `  إلغاء فاتورة مبيعات ر ${id}  `);
-    case 'cfy':
-      return row(r, r.amount >= 0 ? r.amount : 0, r.amount < 0 ? -r.amount : 0, `  رصيد إفتتاحي من إقفال السنة المالية [ ${year(r.date)} ] `);
-    default:
-      return null;
-  }
+  const signed = journalSigned(r);
+  const byn = journalStatement(r.typename, r);
+  if (signed === null || byn === null) return null;
+  return { tid: r.rapp_id, date: r.date, time: clockTime(r.time), laho: signed > 0 ? signed : 0, alih: signed < 0 ? -signed : 0, byn };
 }
 
 /** The cash journal of the period: every known movement with its statement, in date and time order, and the sums. */
 export async function boxrapp(db: SqlOps, period: ReportPeriod): Promise<CashJournal> {
   const [result] = await db.readData<{ packed: string }>(JOURNAL_SQL, [period.fromDate, period.toDate]);
   const rows: CashJournalRow[] = [];
-  let totalIn = 0;
-  let totalOut = 0;
   for (const packed of JSON.parse(result?.packed ?? '[]') as Packed[]) {
     const r = place(unpack(packed));
-    if (!r) continue;
-    totalIn += r.laho;
-    totalOut += r.alih;
-    rows.push(r);
+    if (r) rows.push(r);
   }
-  return { rows: sortByMoment(rows, (r) => r), moneyIn: clearResidue(totalIn), moneyOut: clearResidue(totalOut), net: clearResidue(totalIn - totalOut) };
+  const moneyIn = exactSum(rows.map((r) => r.laho));
+  const moneyOut = exactSum(rows.map((r) => r.alih));
+  return { rows: sortByMoment(rows, (r) => r), moneyIn, moneyOut, net: minus(moneyIn, moneyOut) };
 }
 
 /** The stock at selling price: `product_price` × quantity over every product, frozen ones too; a product without quantity counts 0. */

@@ -1,4 +1,5 @@
 // The expense and category-stock reports: the rows read for the period or the category, handed to their documents.
+import { exactSum } from '../../lib/amounts';
 import type { MasrofatRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import { pdfmasrof1, pdfmasrof2, pdfmasrof3 } from '../../documents/expense-reports';
@@ -36,7 +37,7 @@ export async function writeAccountTotals(db: SqlOps, run: ReportRun): Promise<st
 /** The period's expenses of an account matched exactly (case and blanks count), in entry order, and their sum. */
 export async function accountExpenses(db: SqlOps, period: ReportPeriod, account: string): Promise<{ rows: MasrofatRow[]; total: number }> {
   const rows = await db.readData<MasrofatRow>('SELECT * FROM Masrofat WHERE foracc = ? AND date >= ? AND date <= ? ORDER BY mas_id', [account, period.fromDate, period.toDate]);
-  return { rows, total: rows.reduce((sum, r) => sum + r.amount, 0) };
+  return { rows, total: exactSum(rows.map((r) => r.amount)) };
 }
 
 export async function writeAccountExpenses(db: SqlOps, run: ReportRun, account: string): Promise<string> {

@@ -1,4 +1,5 @@
 // What each party still owes or is owed now, whatever the period: the rest of its open invoices and its opening balance.
+import { exactSum, plus } from '../../lib/amounts';
 import type { SqlOps } from '../../db/sql-ops';
 
 export interface CustomerDebtRow {
@@ -35,15 +36,15 @@ function group(entries: Entry[], lastName: boolean): Entry[] {
     const seen = byId.get(e.id);
     if (seen === undefined) byId.set(e.id, { ...e });
     else {
-      seen.invoices += e.invoices;
-      seen.opening += e.opening;
+      seen.invoices = plus(seen.invoices, e.invoices);
+      seen.opening = plus(seen.opening, e.opening);
       if (lastName) seen.name = e.name;
     }
   }
   return [...byId.values()];
 }
 
-const sum = (entries: Entry[], pick: (e: Entry) => number) => entries.reduce((s, e) => s + pick(e), 0);
+const sum = (entries: Entry[], pick: (e: Entry) => number) => exactSum(entries.map(pick));
 
 // An open invoice whose customer row is gone is listed under an empty name rather than dropped: its money is still owed.
 const OPEN_CREDIT = `SELECT f.amil_id AS id, COALESCE(a.amil_name, '') AS name, f.rest AS invoices, 0 AS opening

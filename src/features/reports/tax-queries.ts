@@ -1,4 +1,5 @@
 // The tax of the period's standing sales lines, added up by product and by customer, in the order each is first met.
+import { exactSum } from '../../lib/amounts';
 import type { SqlOps } from '../../db/sql-ops';
 import type { BigIntegerValue } from '../../db/rows';
 import type { ReportPeriod } from './cash-journal';
@@ -39,7 +40,7 @@ const BY_CUSTOMER = `SELECT g.amil_id, g.Tax, a.amil_name, a.amil_number
   LEFT JOIN amil a ON g.amil_id <> 0 AND a.amil_num = g.amil_id
   ORDER BY g.first`;
 
-const sum = <T>(rows: readonly T[], value: (r: T) => number) => rows.reduce((s, r) => s + value(r), 0);
+const sum = <T>(rows: readonly T[], value: (r: T) => number) => exactSum(rows.map(value));
 
 export async function gettax(db: SqlOps, period: ReportPeriod): Promise<{ rows: ProductTaxRow[]; taxTotal: number; quantityTotal: number }> {
   const read = await db.readData<{ id: number | null; product_name: unknown; qunt: number; Tax: number; price_unit: unknown; product_brc: BigIntegerValue | null }>(

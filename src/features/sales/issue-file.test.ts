@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { tempFolder } from '../../db/test-db';
 import { createNodeFiles } from '../../platform/files-node';
 import { issueFileName, issueFileText, saveJsonToFile } from './issue-file';
-import type { IssueLine, IssueRecord } from './sale-save';
+import type { IssueLine, IssueRecord } from '../../books/invoices/sale-save';
 
 const entry = (over: Partial<IssueLine>): IssueLine => ({
   id_table: 12, product_id: 1, product_name: 'Tea', price_unit: 'kg', product_quantity: 2, prix: 150, prix2: 140.5, prix3: null, cost: 100, ...over,

@@ -1,7 +1,7 @@
 // The warehouse-issue file: the issue's record as JSON text, named for the issue, for the stock-receipt import of another installation.
 import { jsonText } from '../../lib/json-text';
 import type { Files } from '../../platform/files';
-import type { IssueRecord } from './sale-save';
+import type { IssueRecord } from '../../books/invoices/sale-save';
 
 // The import reads the quantity only as a floating number, so these are always written with a point.
 const REAL_KEYS = new Set(['product_quantity', 'prix', 'prix2', 'prix3', 'cost']);

@@ -1,5 +1,6 @@
 // The Pay dialog: payment type, amount paid, discount, what remains, the customer and the note; Save runs the sale's save.
 import Box from '@mui/material/Box';
+import { cleanTypedText } from '../../lib/typed-text';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -29,8 +30,7 @@ import {
   type PayContext,
   type PayForm,
 } from './pay-form';
-import { PAY } from './sale-save';
-import { cleanTypedText } from '../../lib/typed-text';
+import { PAY } from '../../books/invoices/sale-save';
 
 const TYPE_LABEL: Record<number, MessageKey> = { 5: 'Cash', 4: 'cdidi', 2: 'Cheque', 3: 'Card', 1: 'Pricequote', 6: 'WarehouseExpenditure' };
 

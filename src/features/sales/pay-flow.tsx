@@ -16,6 +16,7 @@ import { openDialog } from '../../app/dialog-host';
 import { tellNothingSaved } from '../../app/messages';
 import { session } from '../../app/session';
 import { showToast } from '../../app/toast';
+import { saveCustomerDetails } from '../../books/parties';
 import type { TxDb } from '../../db/tx-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { files } from '../../platform/files';
@@ -24,7 +25,7 @@ import { reportError } from '../../ui/actions';
 import { BigAction } from '../../ui/pay-fields';
 import { paperType } from '../../ui/printing-settings';
 import { printimg } from '../../ui/printer-link';
-import { balanceBeforeSale, SaleError } from './customer-balance';
+import { balanceBeforeSale, SaleError } from '../../books/invoices/customer-balance';
 import { getcleints } from '../../invoicing/customers';
 import { openPayDialog } from './pay-dialog';
 import { openForm } from './pay-form';
@@ -32,7 +33,7 @@ import { cartTotalOf, PaySession } from './pay-session';
 import { saveJsonToFile } from './issue-file';
 import { QuickSession } from './quick-sale';
 import { openReturnDialog } from './return-dialog';
-import type { IssueRecord } from './sale-save';
+import type { IssueRecord } from '../../books/invoices/sale-save';
 import { receiptImage, receiptInput } from '../../invoicing/sale-receipt';
 import type { SavedSale } from '../../invoicing/saved-sale';
 import type { ShopActions, ShopStore } from './shop-actions';
@@ -222,10 +223,8 @@ function CustomerInfo({ db, sale, close }: { db: TxDb; sale: SavedSale; close: (
   const save = async () => {
     setBusy(true);
     try {
-      await db.updateData(
-        'UPDATE amil SET amil_address = ?, amil_number = ?, amil_nmmf = ?, amil_nmnis = ?, amil_nmai = ?, amil_nmrc = ? WHERE amil_num = ?',
-        [...values, sale.customerId],
-      );
+      const [address = '', phone = '', nmmf = '', nmnis = '', nmai = '', nmrc = ''] = values;
+      await saveCustomerDetails(db, sale.customerId, { address, phone, nmmf, nmnis, nmai, nmrc });
       close();
     } catch (e) {
       reportError(e);

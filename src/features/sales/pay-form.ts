@@ -2,7 +2,7 @@
 import { doubleronded, doublerondedString } from '../../lib/amounts';
 import { numberInput } from '../../lib/number-text';
 import type { CustomerRow } from '../../invoicing/customers';
-import { PAY, paidAmount, type PayMark } from './sale-save';
+import { PAY, paidAmount, type PayMark } from '../../books/invoices/sale-save';
 
 export interface PayForm {
   payType: number;

@@ -4,7 +4,7 @@ import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
 import { calctotal } from '../../invoicing/cart';
 import { marked, type PayForm } from './pay-form';
-import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from './sale-save';
+import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
 import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../invoicing/saved-sale';
 import type { ShopStore } from './shop-actions';
 import type { ShopState } from '../../invoicing/shop-state';

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setBalance } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../invoicing/cart';
-import { SaleError } from './customer-balance';
-import { QuickSession, saveQuickSale, type QuickSaleInput } from './quick-sale';
-import { saveSale } from './sale-save';
+import { SaleError } from '../../books/invoices/customer-balance';
+import { saveQuickSale, type QuickSaleInput } from '../../books/invoices/quick-sale';
+import { QuickSession } from './quick-sale';
+import { saveSale } from '../../books/invoices/sale-save';
 import { createState, type ShopState } from '../../invoicing/shop-state';
 import { expectEachFailureUndone, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
 
@@ -51,7 +53,7 @@ describe('a new quick sale', () => {
 
   it('sells to the customer shown, keeps his last prices, and leaves his balance as it was', async () => {
     const ali = await makeCustomer(db, 'Ali');
-    await db.execute('UPDATE amil SET rasif = 12 WHERE amil_num = ?', [ali]);
+    await setBalance(db, 'customer', ali, 12);
     const tea = await line('Tea', 10, 2);
     const out = await saveQuickSale(db, quick({ cart: [tea], cartTotal: 20, customerId: ali }));
     expect(out).toMatchObject({ customerName: 'Ali', balanceBefore: 12, balanceAfter: 12 });

@@ -18,9 +18,9 @@ import { arabicToEnglishNumbers, formatDate, formatTime, storedDay } from '../..
 import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
-import { getdin } from './customer-balance';
+import { getdin } from '../../books/invoices/customer-balance';
 import { getcleints, type CustomerRow } from '../../invoicing/customers';
-import { saveReturn, type SavedReturn } from './return-save';
+import { saveReturn, type SavedReturn } from '../../books/invoices/return-save';
 import type { ShopActions } from './shop-actions';
 import type { ShopState } from '../../invoicing/shop-state';
 import { cleanTypedText } from '../../lib/typed-text';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from './return-save';
+import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from '../../books/invoices/return-save';
 import { expectEachFailureUndone, makeCustomer, makeInvoice } from '../../test-fixtures/sales';
 
 let db: SqlDb;
@@ -125,7 +125,7 @@ describe('the refund out of the cash box', () => {
     expect(await cash()).toBe(money);
     const rows = await db.readData('SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney');
     expect(rows).toHaveLength(journal);
-    if (journal) expect(rows[0]).toEqual({ amount: 25, date: '2026-03-04', time: '11:22:33', type: 0, couse: 'back', typename: 'refact', tablee_id: out.returnId });
+    if (journal) expect(rows[0]).toEqual({ amount: 25, date: '2026-03-04', time: '11:22:33', type: 2, couse: 'back', typename: 'refact', tablee_id: out.returnId });
     expect(await rasif(ali)).toBe(0);
     expect(await db.readData('SELECT rest FROM fact')).toEqual([{ rest: 30 }]);
   });

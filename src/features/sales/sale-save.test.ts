@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { putJournal, setBalance } from '../../books/test-kit';
+import { USED_CREDIT as USED } from '../../books/sides';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../invoicing/cart';
-import { getdin } from './customer-balance';
-import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
+import { getdin } from '../../books/invoices/customer-balance';
+import { checkPay, saveSale, type SaleInput, type SaveOutcome } from '../../books/invoices/sale-save';
 import { dump, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
 
 let db: SqlDb;
@@ -64,7 +66,8 @@ const invoice = (id: number) => one<Record<string, unknown>>('SELECT total, paye
 
 async function customer(name: string, over: { rasif?: number; amil_sqf?: number | string } = {}): Promise<number> {
   const id = await makeCustomer(db, name);
-  await db.execute('UPDATE amil SET rasif = ?, amil_sqf = ? WHERE amil_num = ?', [over.rasif ?? 0, over.amil_sqf ?? null, id]);
+  await setBalance(db, 'customer', id, over.rasif ?? 0);
+  await db.execute('UPDATE amil SET amil_sqf = ? WHERE amil_num = ?', [over.amil_sqf ?? null, id]);
   return id;
 }
 
@@ -234,7 +237,7 @@ describe('a credit sale', () => {
     const out = await saved(sale({ payType: 4, cart: [a], paidText: '0', idamil: ali, customerName: 'Ali', note: 'note' }));
     expect(await rasif(ali)).toBe(want.rasif);
     expect(await invoice(out.invoiceId)).toMatchObject({ rest: want.rest, paye: want.paye, fact_type: 4 });
-    expect(await db.readData('SELECT fact_id, amount, byn, sandid FROM tasdidfact')).toEqual(want.rows.map((amount) => ({ fact_id: out.invoiceId, amount, byn: 'note', sandid: 0 })));
+    expect(await db.readData('SELECT fact_id, amount, byn, sandid FROM tasdidfact')).toEqual(want.rows.map((amount) => ({ fact_id: out.invoiceId, amount, byn: 'note', sandid: USED })));
     expect(out.balanceBefore).toBe(credit);
   });
 
@@ -287,7 +290,7 @@ describe('re-saving an invoice', () => {
       { product_id: a.product_id, product_price: 10, product_quantity: 5, rimis: 0 },
       { product_id: b.product_id, product_price: 7.5, product_quantity: 4, rimis: 0 },
     ]);
-    await db.execute("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (80, 'd', 't', 1, '', 'fact', 12)");
+    await putJournal(db, { amount: 80, date: 'd', time: 't', type: 1, couse: '', typename: 'fact', tablee_id: 12 });
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');
     const edit = { invoiceId: 12, totalBefore: 80, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 5 }, { product_id: b.product_id, product_quantity: 4 }] };
     const out = await saved(sale({ payType: 4, cart: [qty(a, 3), qty(c, 2)], cartTotal: 95, paidText: '0', idamil: ali, customerName: 'Ali', edit }));
@@ -314,26 +317,30 @@ describe('re-saving an invoice', () => {
     expect(await stock(a.product_id)).toBe(99);
   });
 
-  it('of invoice 1 deletes only the vouchers that pay invoice 1 alone, with their payment rows and journal cash', async () => {
+  it('of invoice 1 keeps every later voucher with its payment rows and journal cash; the rest counts what they paid it', async () => {
     const a = await product('A', 100);
     const ali = await customer('Ali');
     await makeInvoice(db, { fact_id: 1, fact_type: 4, total: 100, amil_id: ali }, [{ product_id: a.product_id, product_price: 100, product_quantity: 1, rimis: 0 }]);
     await makeInvoice(db, { fact_id: 7, fact_type: 4, total: 100, amil_id: ali }, []);
+    await db.execute('UPDATE fact SET paye = 20, rest = 80 WHERE fact_id = 1');
+    await db.execute('UPDATE fact SET paye = 10, rest = 90 WHERE fact_id = 7');
     for (const [sand, facts] of [[1, [1]], [2, [1, 7]], [3, []]] as const) {
       await db.execute("INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, fid, amil_id) VALUES (?, 1, 1, 10, 1, ?)", [sand, ali]);
-      await db.execute("INSERT INTO editboxmoney (amount, date, time, type, typename, tablee_id) VALUES (10, 'd', 't', 1, 'sandam', ?)", [sand]);
+      await putJournal(db, { amount: 10, date: 'd', time: 't', type: 1, typename: 'sandam', tablee_id: sand });
       for (const f of facts) await db.execute("INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, 10, 'd', 't', ?, 'v')", [f, sand]);
     }
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 30)');
     const edit = { invoiceId: 1, totalBefore: 100, typeBefore: 4, lines: [{ product_id: a.product_id, product_quantity: 1 }] };
     await saved(sale({ payType: 4, cart: [a], paidText: '0', idamil: ali, customerName: 'Ali', cashSwitch: false, edit }));
-    expect(await db.readData('SELECT sand_id FROM sandam ORDER BY sand_id')).toEqual([{ sand_id: 2 }, { sand_id: 3 }]);
+    expect(await db.readData('SELECT sand_id FROM sandam ORDER BY sand_id')).toEqual([{ sand_id: 1 }, { sand_id: 2 }, { sand_id: 3 }]);
     expect(await db.readData('SELECT fact_id, sandid FROM tasdidfact WHERE sandid <> 0 ORDER BY id')).toEqual([
+      { fact_id: 1, sandid: 1 },
       { fact_id: 1, sandid: 2 },
       { fact_id: 7, sandid: 2 },
     ]);
-    expect(await db.readData("SELECT tablee_id FROM editboxmoney WHERE typename = 'sandam' ORDER BY tablee_id")).toEqual([{ tablee_id: 2 }, { tablee_id: 3 }]);
-    expect(await cash()).toBe(20);
+    expect(await db.readData("SELECT tablee_id FROM editboxmoney WHERE typename = 'sandam' ORDER BY tablee_id")).toEqual([{ tablee_id: 1 }, { tablee_id: 2 }, { tablee_id: 3 }]);
+    expect(await cash()).toBe(30);
+    expect(await invoice(1)).toMatchObject({ total: 100, paye: 20, rest: 80 });
   });
 
   it('of an invoice no longer active fails and writes nothing', async () => {

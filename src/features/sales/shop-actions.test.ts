@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
@@ -156,7 +157,7 @@ describe('the barcode field', () => {
 describe('gate on the add paths', () => {
   it('shows the shortage without adding, and does not wait for the alert', async () => {
     setup({ noSaleOutOfStock: true });
-    await db.updateData('UPDATE products2 SET product_quantity = 0 WHERE product_id = ?', [tea]);
+    await setStock(db, tea, 0);
     await typeAndSubmit('111');
     await typeAndSubmit('222');
     await settle();
@@ -167,7 +168,8 @@ describe('gate on the add paths', () => {
   it('opens a container on OK, adds one line, and twice opens two containers', async () => {
     setup({ noSaleOutOfStock: true, scanSound: 1 });
     const box = await makeProduct(db, { product_name: 'Box', product_quantity: 2, price_unitval: 12, price_unit: 'box' });
-    await db.updateData('UPDATE products2 SET product_quantity = 0, price_superunit = ? WHERE product_id = ?', [box, tea]);
+    await setStock(db, tea, 0);
+    await db.updateData('UPDATE products2 SET price_superunit = ? WHERE product_id = ?', [box, tea]);
     const row = { product_id: tea, product_name: 'Tea', product_price: 5, product_price2: 0, product_price3: 0, product_quantity: 0, price_unit: ' ' };
     await actions.pickFrom(row, 'list');
     await settle();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct, type ProductSeed } from '../../test-fixtures/products';
@@ -48,7 +49,7 @@ describe('the stock gate, sales beyond the stock refused', () => {
 
   it('judges the stock as stored now, not as the row was read', async () => {
     const p = await productWith({ product_quantity: 0 });
-    await db.updateData('UPDATE products2 SET product_quantity = 4 WHERE product_id = ?', [p.product_id]);
+    await setStock(db, p.product_id, 4);
     expect((await gateDecision(db, p, ctx(), 'list')).kind).toBe('add');
   });
 });

@@ -1,6 +1,7 @@
 // The stock gate every lookup passes before it adds a product, and the opening of a container product into its units.
 import type { SqlDb } from '../../db/sql-db';
 import type { SaledprodRow } from '../../db/rows';
+import { moveStock } from '../../books/stock';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
 import { getProductById, isService, type CartLine, type ProductFields } from '../../invoicing/cart';
@@ -75,8 +76,8 @@ export async function openContainer(db: TxDb, productId: number, containerId: nu
     const c = rows[0];
     if (!c || (c.product_quantity ?? 0) <= 0) return false;
     const units = doubleronded(c.price_unitval ?? 0, 3);
-    await tx.updateData('UPDATE products2 SET product_quantity = ROUND(IFNULL(product_quantity, 0) + ?, 3) WHERE product_id = ?', [units, productId]);
-    await tx.updateData('UPDATE products2 SET product_quantity = ROUND(IFNULL(product_quantity, 0) - 1, 3) WHERE product_id = ?', [containerId]);
+    await moveStock(tx, productId, units, { evenService: true });
+    await moveStock(tx, containerId, -1, { evenService: true });
     return true;
   });
 }

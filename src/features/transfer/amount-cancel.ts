@@ -1,5 +1,5 @@
 // Cancelling an expense or a manual cash-box movement: its rows leave and the cash balance moves back, in one transaction.
-import { udatemonybox } from '../../db/money';
+import { takeBackCash, takeBackJournalRow } from '../../books/cash';
 import type { EditboxmoneyRow, MasrofatRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
@@ -45,11 +45,6 @@ export async function lookupAmount(db: SqlOps, mode: AmountMode, n: number): Pro
   return row ? { mode, row, amount: Math.abs(row.amount), statement: row.couse ?? '' } : null;
 }
 
-/** The change of the cash balance that takes a journal row back: an addition goes out, anything else comes back in. */
-export function reversal(row: Pick<EditboxmoneyRow, 'amount' | 'type'>): number {
-  return row.type === 1 ? -row.amount : row.amount;
-}
-
 /**
  * Cancels an expense by its number: the expense and its "masrof" journal rows go, and its amount comes back to
  * the cash balance only when such a row shows that it was taken out. False when the expense is already gone.
@@ -58,10 +53,9 @@ export function cancelExpense(db: TxDb, masId: number): Promise<boolean> {
   return db.transaction(async (tx) => {
     const [expense] = await fahsmasrof(tx, masId);
     if (!expense) return false;
-    const journal = await tx.readData('SELECT rapp_id FROM editboxmoney WHERE tablee_id = ? AND typename = ? LIMIT 1', [masId, 'masrof']);
-    if (journal.length > 0) await udatemonybox(tx, expense.amount);
+    // The box gets back what the expense's journal rows took out, and they go with it.
+    await takeBackCash(tx, 'masrof', masId);
     await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [masId]);
-    await tx.deleteData('DELETE FROM editboxmoney WHERE tablee_id = ? AND typename = ?', [masId, 'masrof']);
     return true;
   });
 }
@@ -74,10 +68,9 @@ export function cancelCashMovement(db: TxDb, rappId: number): Promise<boolean> {
   return db.transaction(async (tx) => {
     const [row] = await fahstrack(tx, rappId);
     if (!row) return false;
-    await udatemonybox(tx, reversal(row));
     if (row.typename === 'masrof') await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [row.tablee_id]);
     else await tx.deleteData('DELETE FROM fromboxmoney WHERE id = ?', [row.tablee_id]);
-    await tx.deleteData('DELETE FROM editboxmoney WHERE rapp_id = ?', [rappId]);
+    await takeBackJournalRow(tx, rappId);
     return true;
   });
 }

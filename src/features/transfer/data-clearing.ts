@@ -1,4 +1,6 @@
 // Clearing one group of stored data at once (sales, purchases, the cash register, expenses, products, quantities, prices), and the reset of all data.
+import { clearCash, dropExpenseJournal } from '../../books/cash';
+import { zeroAllStock } from '../../books/stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 
@@ -31,13 +33,12 @@ const CLEARINGS: Record<ClearingTile, (tx: SqlOps) => Promise<void>> = {
   sales: (tx) => emptyTables(tx, ['fact', 'amil', 'sandam', 'freturn', 'retprod2', 'saledprod']),
   purchases: (tx) => emptyTables(tx, ['factb', 'resc', 'sandmo', 'fbreturn', 'retprod', 'buyprod']),
   register: async (tx) => {
-    await tx.updateData('UPDATE money SET total = 0');
-    await tx.deleteData('DELETE FROM editboxmoney');
+    await clearCash(tx);
   },
   // The expenses' amounts are not given back to the cash balance.
   expenses: async (tx) => {
     await tx.deleteData('DELETE FROM Masrofat');
-    await tx.deleteData("DELETE FROM editboxmoney WHERE typename = 'masrof'");
+    await dropExpenseJournal(tx);
   },
   products: async (tx) => {
     await tx.deleteData('DELETE FROM products2');
@@ -50,7 +51,7 @@ const CLEARINGS: Record<ClearingTile, (tx: SqlOps) => Promise<void>> = {
 };
 
 export async function zeroQuantities(tx: SqlOps): Promise<void> {
-  await tx.updateData('UPDATE products2 SET product_quantity = 0');
+  await zeroAllStock(tx);
 }
 
 /** Clears one tile's data in one transaction: a failing statement leaves every table as it was. */

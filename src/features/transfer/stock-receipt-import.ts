@@ -1,7 +1,8 @@
 // Booking another installation's stock-issue file as a stock receipt: its lines, raised stocks and new products, in one transaction.
 import type { SqlOps } from '../../db/sql-db';
+import { moveStock } from '../../books/stock';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, doubleronded } from '../../lib/amounts';
+import { clearResidue } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
 import { clockCode } from '../../db/product-codes';
 
@@ -88,15 +89,10 @@ const two = (v: number): string => String(v).padStart(2, '0');
 
 async function raiseOrCreate(tx: SqlOps, line: IssueLine, nextCode: () => bigint): Promise<void> {
   // Read here, not once before the save, so a product made or raised by an earlier line is seen.
-  const matches = await tx.readData<{ product_id: number; product_quantity: unknown }>(
-    "SELECT product_id, product_quantity FROM products2 WHERE product_name || COALESCE(price_unit, '') = ?",
-    [line.product_name + line.price_unit],
-  );
-  for (const m of matches) {
-    const stored = typeof m.product_quantity === 'number' ? m.product_quantity : 0;
-    const raised = doubleronded(clearResidue(stored + line.product_quantity), 3);
-    await tx.updateData('UPDATE products2 SET product_quantity = ? WHERE product_id = ?', [raised, m.product_id]);
-  }
+  const matches = await tx.readData<{ product_id: number }>("SELECT product_id FROM products2 WHERE product_name || COALESCE(price_unit, '') = ?", [
+    line.product_name + line.price_unit,
+  ]);
+  for (const m of matches) await moveStock(tx, m.product_id, line.product_quantity, { evenService: true });
   if (matches.length > 0) return;
   const code = nextCode();
   const id = await tx.insertData(

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setBalance } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
@@ -134,7 +135,7 @@ describe('the other two kinds', () => {
   });
 
   it('counts a party balance never written as 0', async () => {
-    await db.execute('UPDATE amil SET rasif = NULL');
+    await setBalance(db, 'customer', null, null);
     await voucher(1, 4, 2, 30);
     await cancelVoucher(db, 1, 4, { cash: false, now });
     expect(await one('SELECT rasif FROM amil')).toEqual({ rasif: 30 });

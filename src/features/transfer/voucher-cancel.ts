@@ -1,8 +1,9 @@
 // Cancelling a customer's or supplier's voucher: the cash, the party's balance and the invoices it paid go back, in one transaction.
-import { udatemonybox } from '../../db/money';
+import { moveBalance } from '../../books/balance';
+import { moveCash as moveBox } from '../../books/cash';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue } from '../../lib/amounts';
+import { exactSum, minus } from '../../lib/amounts';
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
 
@@ -22,6 +23,7 @@ const SIDES = {
     invoiceId: 'fact_id',
     invoices: 'fact',
     typename: 'cancelsandam',
+    book: 'customer',
   },
   2: {
     voucher: 'sandmo',
@@ -34,6 +36,7 @@ const SIDES = {
     invoiceId: 'factb_id',
     invoices: 'factb',
     typename: 'cancelsandmo',
+    book: 'supplier',
   },
 } as const;
 
@@ -77,7 +80,7 @@ export async function fahssand(db: SqlOps, party: Party, n: number): Promise<Vou
     [n],
   );
   const lines = payments.map((p) => ({ invoiceId: p.invoiceId, amount: p.amount ?? 0 }));
-  const applied = clearResidue(lines.reduce((sum, p) => sum + p.amount, 0));
+  const applied = exactSum(lines.map((p) => p.amount));
   return { party, ...row, partyName: named?.name ?? null, payments: lines, applied };
 }
 
@@ -103,30 +106,20 @@ interface Branch {
 /** The cash goes back through the cash box with its journal row; type 1 brings it in, 2 takes it out. */
 async function moveCash({ tx, side, v, o }: Branch, type: 1 | 2): Promise<void> {
   if (!o.cash) return;
-  await udatemonybox(tx, type === 1 ? v.mlgh : -v.mlgh);
-  await tx.insertData('INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-    v.mlgh,
-    formatDate(o.now),
-    formatTime(o.now),
-    cancelStatement(v.sand_id),
-    side.typename,
-    v.sand_id,
-    type,
-  ]);
+  await moveBox(tx, {
+    kind: side.typename, amount: type === 1 ? v.mlgh : -v.mlgh, date: formatDate(o.now), time: formatTime(o.now), couse: cancelStatement(v.sand_id), tableeId: v.sand_id,
+  });
 }
 
 async function changeBalance({ tx, side, v }: Branch, delta: number): Promise<void> {
-  await tx.updateData(`UPDATE ${side.partyTable} SET ${side.balance} = COALESCE(${side.balance}, 0) + ? WHERE ${side.partyKey} = ?`, [
-    clearResidue(delta),
-    v.partyId,
-  ]);
+  await moveBalance(tx, side.book, v.partyId ?? 0, delta);
 }
 
 /** Each invoice gets back the part the voucher paid of it. */
 async function restoreInvoices({ tx, side, v }: Branch): Promise<void> {
   for (const p of v.payments) {
     await tx.updateData(
-      `UPDATE ${side.invoices} SET rest = COALESCE(rest, 0) + ?, paye = COALESCE(paye, 0) - ? WHERE ${side.invoiceId} = ?`,
+      `UPDATE ${side.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${side.invoiceId} = ?`,
       [p.amount, p.amount, p.invoiceId],
     );
   }
@@ -140,7 +133,7 @@ async function deleteVoucher({ tx, side, v }: Branch): Promise<void> {
   await tx.deleteData(`DELETE FROM ${side.voucher} WHERE sand_id = ?`, [v.sand_id]);
 }
 
-const unapplied = (v: VoucherOnShow): number => v.mlgh - v.applied;
+const unapplied = (v: VoucherOnShow): number => minus(v.mlgh, v.applied);
 
 async function cancelCustomerReceipt(b: Branch): Promise<void> {
   await moveCash(b, 2);

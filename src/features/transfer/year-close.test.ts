@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setCash } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb, tempFolder } from '../../db/test-db';
 import { createNodeFiles } from '../../platform/files-node';
@@ -60,7 +61,7 @@ describe('the year close carries balances', () => {
     { total: -20, shown: 'nothing', journal: [] },
   ])('a cash balance of $total opens the new journal with $shown and stays', async ({ total, journal }) => {
     const db = await tradedDb();
-    await db.updateData('UPDATE money SET total = ?', [total]);
+    await setCash(db, total);
     await close(db);
     expect(await db.readData('SELECT * FROM editboxmoney')).toEqual(journal);
     expect(await db.readData('SELECT * FROM fromboxmoney')).toEqual([]);

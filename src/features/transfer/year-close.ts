@@ -5,6 +5,7 @@ import type { TxDb } from '../../db/tx-db';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import type { Files } from '../../platform/files';
 import { saveLocalCopy } from './backup';
+import { openJournalFromBox } from '../../books/cash';
 import { emptyTables, resetSequence, zeroQuantities, type ClearedTable } from './data-clearing';
 
 export interface CloseStamp {
@@ -74,14 +75,9 @@ async function carryParties(tx: SqlOps, p: PartySide, { date, time }: CloseStamp
 
 async function carryCash(tx: SqlOps, { date, time }: CloseStamp): Promise<void> {
   await tx.deleteData('DELETE FROM fromboxmoney');
-  await tx.deleteData('DELETE FROM editboxmoney');
-  await resetSequence(tx, 'editboxmoney');
   await resetSequence(tx, 'fromboxmoney');
   // The balance itself is not changed; a positive one opens the new journal.
-  await tx.insertData(
-    "INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) SELECT total, ?, ?, 1, 'cfy', 'cfy', 1 FROM (SELECT total FROM money ORDER BY total_id LIMIT 1) WHERE total > 0",
-    [date, time],
-  );
+  await openJournalFromBox(tx, date, time);
 }
 
 /** Closes the year in one transaction: any failing statement leaves every table as it was. */

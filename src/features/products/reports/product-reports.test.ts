@@ -16,6 +16,7 @@ import {
   sellingPriceData,
   sellingPriceReport,
   stockListData,
+  sumRows,
   taxInclusiveData,
   type ListedProduct,
   type ProductReportContext,
@@ -308,5 +309,15 @@ describe('the menu entries', () => {
       'Show selling price including tax',
     ]);
     expect(REPORT_ENTRIES.filter((e) => !('run' in e)).map((e) => e.key)).toEqual(['sellingMenu']);
+  });
+});
+
+describe('the stock count sums', () => {
+  it.each([
+    ['1000 products at 0.10, one each', 1000, 0.1, 1, { price: 100, value: 100, quantity: 1000 }],
+    ['150 products of 0.2 at 1.5', 150, 1.5, 0.2, { price: 225, value: 45, quantity: 30 }],
+  ])('%s add up exactly', (_name, n, price, quantity, want) => {
+    const rows = Array.from({ length: n }, () => ({ product_quantity: quantity, price }));
+    expect(sumRows(rows, (r) => r.price)).toEqual(want);
   });
 });

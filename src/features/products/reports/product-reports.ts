@@ -1,4 +1,5 @@
 // The product list's reports: what each one reads from the data, its rows and sums, and the document it hands them to.
+import { exactSum, times } from '../../../lib/amounts';
 import { session } from '../../../app/session';
 import type { SqlOps } from '../../../db/sql-db';
 import type { Products2Row } from '../../../db/rows';
@@ -57,15 +58,13 @@ const stockOf = (r: Pick<ProductRow, 'product_quantity'>) => needNumber(r.produc
 
 /** The unit prices, the unit price × quantity (left at 0 when `withValues` is false) and the quantities, added up in row order from 0. */
 export function sumRows<R extends Pick<ProductRow, 'product_quantity'>>(rows: readonly R[], unitPrice: (r: R) => number, withValues = true): ValueTotals {
-  const totals: ValueTotals = { price: 0, value: 0, quantity: 0 };
-  for (const r of rows) {
-    const price = unitPrice(r);
-    const quantity = stockOf(r);
-    totals.price += price;
-    if (withValues) totals.value += price * quantity;
-    totals.quantity += quantity;
-  }
-  return totals;
+  const prices = rows.map(unitPrice);
+  const quantities = rows.map(stockOf);
+  return {
+    price: exactSum(prices),
+    value: withValues ? exactSum(prices.map((p, i) => times(p, quantities[i]!))) : 0,
+    quantity: exactSum(quantities),
+  };
 }
 
 export interface RowsAndTotals<R = ProductRow> {
@@ -128,9 +127,7 @@ export async function purchasePriceReport(db: SqlOps, c: ProductReportContext): 
 /** Mode 1: every product with its expiry date; modes 2 (selling price) and 3 (cost): the products out of stock. */
 export async function stockListData(db: SqlOps, mode: 1 | 2 | 3): Promise<{ rows: ProductRow[]; totals: { quantity: number } }> {
   const rows = await products(db, mode === 1 ? '' : ' WHERE product_quantity <= 0');
-  let quantity = 0;
-  for (const r of rows) quantity += stockOf(r);
-  return { rows, totals: { quantity } };
+  return { rows, totals: { quantity: exactSum(rows.map(stockOf)) } };
 }
 
 export async function stockListReport(db: SqlOps, c: ProductReportContext, mode: 1 | 2 | 3): Promise<string> {

@@ -1,4 +1,5 @@
 // Rows merged by a key in the order each key is first met: the first row of a key starts its group, later ones add to it.
+import { exactSum, plus } from '../../../lib/amounts';
 
 /**
  * One result per distinct key, in order of first appearance. `start` makes the group from its first row (a copy:
@@ -17,8 +18,8 @@ export function firstSeen<R, G>(rows: readonly R[], keyOf: (r: R) => string, sta
 
 /** Adds `qunt` and `total` of a later row: the merge of most period reports. */
 export function addQuantityTotal(group: { qunt: number; total: number }, r: { qunt: number; total: number }): void {
-  group.qunt += r.qunt;
-  group.total += r.total;
+  group.qunt = plus(group.qunt, r.qunt);
+  group.total = plus(group.total, r.total);
 }
 
-export const sumOf = <T>(rows: readonly T[], value: (r: T) => number): number => rows.reduce((s, r) => s + value(r), 0);
+export const sumOf = <T>(rows: readonly T[], value: (r: T) => number): number => exactSum(rows.map(value));

@@ -1,14 +1,21 @@
 // Saving a purchase or a purchase order: the invoice row, its lines, stock, costs and prices, the supplier's balance and the cash box, in one transaction.
-import { roundRest, writeJournal } from '../../db/invoice-payments';
-import { udatemonybox } from '../../db/money';
-import { isServiceUnit } from '../../db/stock';
+import { balanceOf, moveBalance } from '../balance';
+import { readNumber } from '../../lib/number-text';
+import { moveCash } from '../cash';
+import { paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
+import { USED_CREDIT } from '../sides';
+import { isServiceUnit, moveStocks } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, doubleronded } from '../../lib/amounts';
-import { readNumber } from '../../lib/number-text';
-import type { PurchaseLine } from '../../invoicing/purchase-cart';
+import { doubleronded, exactSum, minus, times } from '../../lib/amounts';
+import type { Products2Row } from '../../db/rows';
 import { checkfactsb } from './purchase-undo';
-import { addSupplier, supplierNameExists } from '../../invoicing/suppliers';
+import { addSupplier, supplierNameExists } from '../parties';
+
+/** A line of the purchase cart as the save reads it. */
+export type PurchaseLine = Pick<Products2Row, 'product_id' | 'product_name' | 'price_cost' | 'product_price' | 'product_price2' | 'product_price3' | 'price_unit'> & {
+  quantity: number;
+};
 
 /** `fact_type` codes of the purchase side. */
 export const BUY_PAY = { order: 1, cheque: 2, card: 3, term: 4, cash: 5 } as const;
@@ -83,80 +90,69 @@ async function writeLines(tx: SqlOps, invoiceId: number, lines: readonly Purchas
   const byProduct = new Map<number, (string | number | null)[]>();
   for (const l of lines) {
     if (isServiceUnit(l.price_unit)) continue;
-    const q = clearResidue(Number(byProduct.get(l.product_id)?.[2] ?? 0) + q3(l.quantity));
-    byProduct.set(l.product_id, [l.product_id, String(l.product_name), q, l.price_cost, l.product_price, l.product_price2, l.product_price3]);
+    byProduct.set(l.product_id, [l.product_id, String(l.product_name), l.price_cost, l.product_price, l.product_price2, l.product_price3]);
   }
   const changes = [...byProduct.values()];
   for (let at = 0; at < changes.length; at += 100) {
     const part = changes.slice(at, at + 100);
     const col = (c: string) => `${c} = (SELECT ${c} FROM d WHERE d.id = products2.product_id)`;
     await tx.execute(
-      `WITH d(id, product_name, q, price_cost, product_price, product_price2, product_price3) AS (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}) ` +
-        `UPDATE products2 SET ${['product_name', 'price_cost', 'product_price', 'product_price2', 'product_price3'].map(col).join(', ')}, ` +
-        'product_quantity = product_quantity + (SELECT q FROM d WHERE d.id = products2.product_id) WHERE product_id IN (SELECT id FROM d)',
+      `WITH d(id, product_name, price_cost, product_price, product_price2, product_price3) AS (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}) ` +
+        `UPDATE products2 SET ${['product_name', 'price_cost', 'product_price', 'product_price2', 'product_price3'].map(col).join(', ')} ` +
+        'WHERE product_id IN (SELECT id FROM d)',
       part.flat(),
     );
   }
+  await moveStocks(tx, lines.filter((l) => !isServiceUnit(l.price_unit)).map((l) => [l.product_id, q3(l.quantity)] as const));
   // 100 rows of 7 values a statement stay well under the bound-parameter limit.
   for (let at = 0; at < lines.length; at += 100) {
     const part = lines.slice(at, at + 100);
     await tx.execute(
       `INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
-      part.flatMap((l) => [invoiceId, invoiceId, l.product_id, l.product_name, l.price_cost, l.price_cost * q3(l.quantity), q3(l.quantity)]),
+      part.flatMap((l) => [invoiceId, invoiceId, l.product_id, l.product_name, l.price_cost, times(l.price_cost, q3(l.quantity)), q3(l.quantity)]),
     );
   }
 }
 
 /** The excess of an overpaid cash invoice pays the supplier's older open invoices; what is left becomes credit with him. */
 async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number, supplier: number, rest: number): Promise<void> {
-  const rasrec = (await tx.readData<{ rasrec: number | null }>('SELECT rasrec FROM resc WHERE resc_num = ?', [supplier]))[0]?.rasrec ?? 0;
   let excess = -rest;
-  if (rasrec >= 0) {
-    const open = await tx.readData<{ factb_id: number; rest: number }>(
-      'SELECT factb_id, rest FROM factb WHERE moard_id = ? AND rest > 0 AND state = 0 AND factb_id <> ? ORDER BY factb_id',
-      [supplier, invoiceId],
-    );
-    for (const o of open) {
-      if (excess <= 0) break;
-      const paid = Math.min(excess, o.rest);
-      await tx.updateData('UPDATE factb SET paye = paye + ?, rest = rest - ? WHERE factb_id = ?', [paid, paid, o.factb_id]);
-      await tx.insertData('INSERT INTO tasdidfactbfromfact (factb_id, fromfactb_id, date, time, amount) VALUES (?, ?, ?, ?, ?)', [o.factb_id, invoiceId, input.dateStr, input.time, paid]);
-      excess = clearResidue(excess - paid);
-    }
+  if ((await balanceOf(tx, 'supplier', supplier)) >= 0) {
+    excess = await spreadPayment(tx, 'supplier', supplier, excess, {
+      invoices: 'any', rows: { kind: 'spread', fromInvoice: invoiceId }, date: input.dateStr, time: input.time, decimals: input.decimals, except: invoiceId,
+    });
   }
-  if (excess > 0) await tx.updateData('UPDATE resc SET rasrec = rasrec - ? WHERE resc_num = ?', [excess, supplier]);
+  if (excess > 0) await moveBalance(tx, 'supplier', supplier, -excess, input.decimals);
 }
 
 /** The credit held with a picked supplier pays a term invoice first; answers how much. */
-async function spendCredit(tx: SqlOps, supplier: number, rest: number): Promise<number> {
-  const rasrec = (await tx.readData<{ rasrec: number | null }>('SELECT rasrec FROM resc WHERE resc_num = ?', [supplier]))[0]?.rasrec ?? 0;
+async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals: number): Promise<number> {
+  const rasrec = await balanceOf(tx, 'supplier', supplier);
   if (rasrec >= 0) return 0;
   const used = Math.min(-rasrec, rest);
-  await tx.updateData('UPDATE resc SET rasrec = rasrec + ? WHERE resc_num = ?', [used, supplier]);
+  await moveBalance(tx, 'supplier', supplier, used, decimals);
   return used;
 }
 
 async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutcome> {
   const { payType } = input;
   const paid = paidOf(input.paidText) ?? 0;
-  let rest = roundRest(input.decimals, input.rest);
+  const edit = input.editInvoiceId;
+  // A re-save keeps what was paid to the invoice after its save: it is paid already.
+  const later = edit !== null ? await paidAfterSave(tx, 'supplier', edit) : 0;
+  let rest = minus(roundRest(input.decimals, input.rest), later);
   const discount = roundRest(input.decimals, input.discountAmount);
   const picked = input.supplierNumber !== 0;
-  const edit = input.editInvoiceId;
   if (edit !== null) {
     const old = await tx.readData<{ product_id: number | null; product_quantity: number | null }>('SELECT product_id, product_quantity FROM buyprod WHERE factb_id = ?', [edit]);
     await checkfactsb(tx, edit);
-    for (const o of old) {
-      await tx.updateData("UPDATE products2 SET product_quantity = product_quantity - ? WHERE product_id = ? AND COALESCE(price_unit, '') NOT IN ('خدمة', 'Service')", [
-        q3(o.product_quantity ?? 0), o.product_id,
-      ]);
-    }
+    await moveStocks(tx, old.map((o) => [o.product_id, -q3(o.product_quantity ?? 0)] as const));
     await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [edit]);
   }
   const supplier = picked || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
-  const credit = payType === BUY_PAY.term && picked ? await spendCredit(tx, supplier, rest) : 0;
-  rest = clearResidue(rest - credit);
-  const values = [input.cartTotal, clearResidue(paid + credit), rest, payType, supplier, input.dateStr, input.time, discount, input.note];
+  const credit = payType === BUY_PAY.term && picked ? await spendCredit(tx, supplier, rest, input.decimals) : 0;
+  rest = minus(rest, credit);
+  const values = [input.cartTotal, exactSum([paid, credit, later]), rest, payType, supplier, input.dateStr, input.time, discount, input.note];
   let id: number;
   if (edit !== null) {
     id = edit;
@@ -164,18 +160,20 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   } else {
     id = await tx.insertData('INSERT INTO factb (total, paye, rest, fact_type, moard_id, date, time, tax, rimis, byn) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)', values);
   }
-  const payment = (amount: number, byn: string) =>
-    tx.insertData('INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, 0, ?)', [id, amount, input.dateStr, input.time, byn]);
-  if (credit > 0) await payment(credit, input.note);
-  if (payType === BUY_PAY.term && paid > 0) await payment(paid, 'bs');
+  const payment = (amount: number, sandid: number, byn: string) =>
+    tx.insertData('INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', [id, amount, input.dateStr, input.time, sandid, byn]);
+  if (credit > 0) await payment(credit, USED_CREDIT, input.note);
+  if (payType === BUY_PAY.term && paid > 0) await payment(paid, 0, 'bs');
   if (payType === BUY_PAY.cash && rest < 0) {
     if (picked) await spreadExcess(tx, input, id, supplier, rest);
-    else await tx.updateData('UPDATE resc SET rasrec = rasrec + ? WHERE resc_num = ?', [rest, supplier]);
+    else await moveBalance(tx, 'supplier', supplier, rest, input.decimals);
+  } else if (rest < 0) {
+    // Later payments above the new total are credit held with the supplier; the next re-save takes it back from the rest.
+    await moveBalance(tx, 'supplier', supplier, rest, input.decimals);
   }
   if ((payType === BUY_PAY.term || payType === BUY_PAY.cash) && paid > 0 && input.cashSwitch) {
     const couse = payType === BUY_PAY.term ? `تسديد فاتورة اجل رقم ${id}` : input.note;
-    await writeJournal(tx, { amount: paid, date: input.dateStr, time: input.time, type: 2, couse, typename: 'factb', tableeId: id });
-    await udatemonybox(tx, -paid);
+    await moveCash(tx, { kind: 'factb', amount: -paid, date: input.dateStr, time: input.time, couse, tableeId: id });
   }
   await writeLines(tx, id, input.cart);
   return { kind: 'saved', order: false, number: id, supplierNumber: supplier };

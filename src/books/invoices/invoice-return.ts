@@ -1,8 +1,9 @@
 // Returning a whole open invoice from the payment screen: what the return dialog shows, and the purchase side's save.
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { returnPurchase as returnWholePurchase } from '../invoices/purchase-return';
-import { SIDES, type Side } from './payments';
+import { returnPurchase as returnWholePurchase } from './purchase-return';
+import { SIDES } from '../sides';
+import type { Side } from './payments';
 
 export interface ReturnInfo {
   total: number;
@@ -24,7 +25,7 @@ export async function returnInfo(db: SqlOps, side: Side, invoiceId: number): Pro
   )[0];
   if (!inv) return null;
   const partyId = inv.party ?? 0;
-  const party = partyId === 0 ? undefined : (await db.readData<{ name: string | null }>(`SELECT ${t.table}_name AS name FROM ${t.table} WHERE ${t.num} = ? ORDER BY rowid LIMIT 1`, [partyId]))[0];
+  const party = partyId === 0 ? undefined : (await db.readData<{ name: string | null }>(`SELECT ${t.parties}_name AS name FROM ${t.parties} WHERE ${t.partyKey} = ? ORDER BY rowid LIMIT 1`, [partyId]))[0];
   return { total: inv.total ?? 0, paye: inv.paye ?? 0, rest: inv.rest ?? 0, partyId, partyName: party?.name ?? '' };
 }
 
@@ -49,7 +50,7 @@ export async function returnPurchase(db: TxDb, r: ReturnInput): Promise<boolean>
     time: r.time,
     toCashBox: r.throughCash,
     note: 'rfb',
-    books: { journalType: 1, voucherType: 1 },
+    books: { voucherType: 1 },
   });
   return done !== null;
 }

@@ -1,8 +1,9 @@
 // Cancelling a saved sales invoice: cash paid back with its journal row, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
-import { giveBackSpread, SALES_SIDE, writeJournal } from '../../db/invoice-payments';
-import { udatemonybox } from '../../db/money';
+import { moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { giveBackSpread } from '../invoice-payments';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
-import { isServiceUnit, updatequnr } from '../../db/stock';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
 
@@ -48,8 +49,7 @@ export async function fahsshop(db: SqlOps, invoiceId: number): Promise<SaleClass
 }
 
 async function payBack(tx: SqlOps, invoiceId: number, amount: number, at: Moment): Promise<void> {
-  await udatemonybox(tx, -amount);
-  await writeJournal(tx, { amount, date: at.date, time: at.time, type: 2, couse: '', typename: 'cancelfact', tableeId: invoiceId });
+  await moveCash(tx, { kind: 'cancelfact', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId, evenZero: true });
 }
 
 type SaleLine = { product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null; product_tax: number | null };
@@ -66,8 +66,8 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     if (!inv || cls === 0) return false;
     if (cls === 6) {
       if (inv.rest < 0) {
-        const left = await giveBackSpread(tx, SALES_SIDE, invoiceId, -inv.rest);
-        if (left > 0) await tx.updateData('UPDATE amil SET rasif = rasif - ? WHERE amil_num = ?', [left, inv.amil_id]);
+        const left = await giveBackSpread(tx, 'customer', invoiceId, -inv.rest);
+        if (left > 0) await moveBalance(tx, 'customer', inv.amil_id, -left);
       }
       await payBack(tx, invoiceId, inv.paye, at);
     } else if (cls === 5) {
@@ -80,7 +80,7 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     );
     for (const l of lines) {
       const q = doubleronded(l.product_quantity ?? 0, 3);
-      await giveStock(tx, l.product_id, q);
+      await moveStock(tx, l.product_id, q);
       await tx.insertData(
         'INSERT INTO canceldsla (fact_id, product_id, product_name, product_price, price_total, product_tax, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
         [invoiceId, l.product_id, l.product_name, l.product_price, l.price_total, l.product_tax ?? 0, q],
@@ -90,12 +90,4 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [invoiceId]);
     return true;
   });
-}
-
-/** Moves a line's product stock by `quantity`; a service, or a product deleted since, keeps its stock. */
-export async function giveStock(tx: SqlOps, productId: number | null, quantity: number): Promise<void> {
-  if (productId === null) return;
-  const p = (await tx.readData<{ price_unit: string | null }>('SELECT price_unit FROM products2 WHERE product_id = ?', [productId]))[0];
-  if (!p || isServiceUnit(p.price_unit)) return;
-  await updatequnr(tx, productId, quantity);
 }

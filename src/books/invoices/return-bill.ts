@@ -1,12 +1,11 @@
 // A return bill to a supplier without an invoice: the bill and its lines, the stock, and either the cash box or the supplier's open invoices and balance, in one transaction.
-import { writeJournal } from '../../db/invoice-payments';
-import { udatemonybox } from '../../db/money';
-import { isServiceUnit } from '../../db/stock';
+import { moveCash } from '../cash';
+import { creditParty } from '../invoice-payments';
+import { moveStocks } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded } from '../../lib/amounts';
-import { creditParty, SUPPLIER_LEDGER } from '../sales/return-steps';
-import type { PurchaseLine } from '../../invoicing/purchase-cart';
+import { doubleronded, times } from '../../lib/amounts';
+import type { PurchaseLine } from './purchase-save';
 
 export interface ReturnBillInput {
   lines: readonly Pick<PurchaseLine, 'product_id' | 'product_name' | 'price_cost' | 'price_unit' | 'quantity'>[];
@@ -37,18 +36,18 @@ export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<
       input.total, input.returnDate, input.returnTime, input.supplierNumber, input.supplierText,
     ]);
     for (const l of input.lines) {
+      // The line keeps the quantity the stock moves by.
       const q = doubleronded(l.quantity, 3);
-      if (!isServiceUnit(l.price_unit)) await tx.updateData('UPDATE products2 SET product_quantity = product_quantity - ? WHERE product_id = ?', [q, l.product_id]);
       await tx.insertData('INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 1, ?, ?, ?, ?, ?)', [
-        fbrId, l.product_id, l.product_name, l.price_cost, l.price_cost * q, l.quantity,
+        fbrId, l.product_id, l.product_name, l.price_cost, times(l.price_cost, q), q,
       ]);
     }
+    await moveStocks(tx, input.lines.map((l) => [l.product_id, -l.quantity] as const));
     if (input.toCashBox) {
-      await udatemonybox(tx, input.total);
-      await writeJournal(tx, { amount: input.total, date: input.dateStr, time: input.returnTime, type: 2, couse: input.note, typename: 'refactb', tableeId: fbrId });
+      await moveCash(tx, { kind: 'refactb', amount: input.total, date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: fbrId });
     } else {
       // What the open invoices do not absorb lowers his balance.
-      await creditParty(tx, SUPPLIER_LEDGER, input.supplierNumber, input.total, -1);
+      await creditParty(tx, 'supplier', input.supplierNumber, input.total, { date: input.returnDate, time: input.returnTime });
     }
     return { kind: 'saved', fbrId };
   });

@@ -1,12 +1,14 @@
 // Saving a return without invoice: the customer, the return row and its lines, stock back, the refund to the customer or out of the cash box, in one transaction.
+import { moveCash } from '../cash';
+import { creditParty } from '../invoice-payments';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { SERVICE_UNIT, type CartLine } from '../../invoicing/cart';
-import { addCustomer } from '../../invoicing/customers';
-import { cashMovement, creditParty, CUSTOMER_LEDGER, moveStock } from './return-steps';
-import { q3 } from './sale-lines';
+import { addCustomer } from '../parties';
+import { times } from '../../lib/amounts';
+import { q3, type SoldLine } from './sale-lines';
 
-export type ReturnLine = Pick<CartLine, 'product_id' | 'product_name' | 'ppp' | 'quantity'>;
+export type ReturnLine = Pick<SoldLine, 'product_id' | 'product_name' | 'ppp' | 'quantity'>;
 
 export interface ReturnInput {
   lines: readonly ReturnLine[];
@@ -47,15 +49,15 @@ export function saveReturn(db: TxDb, input: ReturnInput): Promise<SavedReturn> {
     ]);
     for (const l of input.lines) {
       const q = q3(l.quantity);
-      await moveStock(tx, l.product_id, q, [SERVICE_UNIT]);
+      await moveStock(tx, l.product_id, q);
       await tx.insertData('INSERT INTO retprod2 (fr_id, product_id, product_name, product_cost, cost_total, product_quantity, type) VALUES (?, ?, ?, ?, ?, ?, 0)', [
-        returnId, l.product_id, l.product_name, l.ppp, l.ppp * q, q,
+        returnId, l.product_id, l.product_name, l.ppp, times(l.ppp, q), q,
       ]);
     }
     if (!input.deductFromCashier) {
-      if (customerId !== 0) await creditParty(tx, CUSTOMER_LEDGER, customerId, amount);
+      if (customerId !== 0) await creditParty(tx, 'customer', customerId, amount, { date: input.returnDate, time: input.returnTime });
     } else if (input.cashSwitch) {
-      await cashMovement(tx, -amount, { amount, date: input.dateStr, time: input.returnTime, type: 0, couse: input.note, typename: 'refact', tablee_id: returnId });
+      await moveCash(tx, { kind: 'refact', amount: -amount, date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: returnId });
     }
     return { returnId, customerId, amount };
   });

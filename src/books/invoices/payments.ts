@@ -1,28 +1,14 @@
 // Settling a party's debt: one amount spread over the open credit invoices, one invoice paid, and the balance vouchers; each save one transaction.
-import { udatemonybox } from '../../db/money';
+import { moveBalance } from '../balance';
+import { readNumber } from '../../lib/number-text';
+import { moveCash as moveBox } from '../cash';
+import { spreadPayment } from '../invoice-payments';
+import { SIDES, type Side, type SideTables } from '../sides';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, doubleronded, realrounded } from '../../lib/amounts';
-import { readNumber } from '../../lib/number-text';
+import { clearResidue, doubleronded, minus, realrounded } from '../../lib/amounts';
 
-export type Side = 'customer' | 'supplier';
-
-interface SideTables {
-  invoices: 'fact' | 'factb';
-  key: 'fact_id' | 'factb_id';
-  party: 'amil_id' | 'moard_id';
-  paid: 'tasdidfact' | 'tasdidfactb';
-  voucher: 'sandam' | 'sandmo';
-  voucherParty: 'amil_id' | 'resc_num';
-  table: 'amil' | 'resc';
-  num: 'amil_num' | 'resc_num';
-  balance: 'rasif' | 'rasrec';
-}
-
-export const SIDES: Record<Side, SideTables> = {
-  customer: { invoices: 'fact', key: 'fact_id', party: 'amil_id', paid: 'tasdidfact', voucher: 'sandam', voucherParty: 'amil_id', table: 'amil', num: 'amil_num', balance: 'rasif' },
-  supplier: { invoices: 'factb', key: 'factb_id', party: 'moard_id', paid: 'tasdidfactb', voucher: 'sandmo', voucherParty: 'resc_num', table: 'resc', num: 'resc_num', balance: 'rasrec' },
-};
+export type { Side };
 
 /** Why a payment was refused; nothing is written. */
 export type Refusal = 'not-a-number' | 'not-positive' | 'no-statement' | 'above-total' | 'no-invoice';
@@ -73,69 +59,16 @@ interface Stamp {
 /** The open credit invoices of one party, as the tail of a statement; its one parameter is the party. */
 const openOf = (t: SideTables) => `${t.invoices} WHERE ${t.party} = ? AND fact_type = 4 AND state = 0 AND rest > 0`;
 
-/**
- * Pays the open invoices in order, each in full while the amount lasts, the last in part. Rests, paid parts and the
- * comparisons are at the money decimals, so residue never keeps a paid invoice open. The database finds where the
- * amount runs out and writes the invoices paid in full together: a few statements however many invoices there are.
- * Answers what is left of the amount.
- */
-async function spread(tx: SqlOps, side: Side, partyId: number, amount: number, stamp: Stamp, decimals: number): Promise<number> {
-  const t = SIDES[side];
-  const want = realrounded(decimals, amount);
-  if (want <= 0) return clearResidue(amount);
-  const cut = (
-    await tx.readData<{ id: number; r: number; running: number }>(
-      `SELECT id, r, running FROM (
-         SELECT ${t.key} AS id, ROUND(rest, ?) AS r, ROUND(SUM(ROUND(rest, ?)) OVER (ORDER BY ${t.key} ROWS UNBOUNDED PRECEDING), ?) AS running
-         FROM ${openOf(t)})
-       WHERE running >= ? ORDER BY id LIMIT 1`,
-      [decimals, decimals, decimals, partyId, want],
-    )
-  )[0];
-  // Invoices numbered below `fullBelow` are paid in full; `cut` is paid in part when the amount ends inside it.
-  let fullBelow = Number.MAX_SAFE_INTEGER;
-  let applied = want;
-  let part: { id: number; amount: number } | null = null;
-  if (!cut) applied = await openTotal(tx, side, partyId, decimals);
-  else if (cut.running === want) fullBelow = cut.id + 1;
-  else {
-    fullBelow = cut.id;
-    part = { id: cut.id, amount: realrounded(decimals, clearResidue(want - (cut.running - cut.r))) };
-  }
-  // A rest of residue only is closed without a payment row.
-  await tx.insertData(
-    `INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn)
-     SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? FROM ${openOf(t)} AND ${t.key} < ? AND ROUND(rest, ?) > 0 ORDER BY ${t.key}`,
-    [decimals, stamp.date, stamp.time, stamp.voucherId, stamp.statement, partyId, fullBelow, decimals],
-  );
-  await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${openOf(t)} AND ${t.key} < ?)`, [
-    decimals,
-    partyId,
-    fullBelow,
-  ]);
-  if (part) {
-    await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [
-      part.amount,
-      decimals,
-      part.amount,
-      decimals,
-      part.id,
-    ]);
-    await tx.insertData(`INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
-      part.id,
-      part.amount,
-      stamp.date,
-      stamp.time,
-      stamp.voucherId,
-      stamp.statement,
-    ]);
-  }
-  return clearResidue(amount - applied);
+/** Pays the party's open credit invoices in order from the amount, each part recorded as the voucher's payment row; answers what is left. */
+function spread(tx: SqlOps, side: Side, partyId: number, amount: number, stamp: Stamp, decimals: number): Promise<number> {
+  return spreadPayment(tx, side, partyId, amount, {
+    invoices: 'credit', rows: { kind: 'voucher', voucherId: stamp.voucherId, statement: stamp.statement }, date: stamp.date, time: stamp.time, decimals,
+  });
 }
 
 async function insertVoucher(tx: SqlOps, side: Side, v: { sandType: 1 | 2; method: number; amount: number; partyId: number; date: string; time: string; statement: string; fid: number }): Promise<number> {
   const t = SIDES[side];
-  return tx.insertData(`INSERT INTO ${t.voucher} (sand_type, type_daf, mlgh, ${t.voucherParty}, date, time, byn, fid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+  return tx.insertData(`INSERT INTO ${t.vouchers} (sand_type, type_daf, mlgh, ${t.voucherParty}, date, time, byn, fid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
     v.sandType,
     v.method,
     v.amount,
@@ -149,21 +82,7 @@ async function insertVoucher(tx: SqlOps, side: Side, v: { sandType: 1 | 2; metho
 
 /** The cash box in (`type` 1) or out (2) by the amount, with its journal row naming the voucher. */
 async function moveCash(tx: SqlOps, side: Side, c: { amount: number; date: string; time: string; type: 1 | 2; couse: string; voucherId: number }): Promise<void> {
-  await udatemonybox(tx, c.type === 1 ? c.amount : -c.amount);
-  await tx.insertData('INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-    c.amount,
-    c.date,
-    c.time,
-    c.couse,
-    SIDES[side].voucher,
-    c.voucherId,
-    c.type,
-  ]);
-}
-
-async function moveBalance(tx: SqlOps, side: Side, partyId: number, by: number, decimals: number): Promise<void> {
-  const t = SIDES[side];
-  await tx.updateData(`UPDATE ${t.table} SET ${t.balance} = ROUND(IFNULL(${t.balance}, 0) + ?, ?) WHERE ${t.num} = ?`, [by, decimals, partyId]);
+  await moveBox(tx, { kind: SIDES[side].vouchers, amount: c.type === 1 ? c.amount : -c.amount, date: c.date, time: c.time, couse: c.couse, tableeId: c.voucherId });
 }
 
 /** What the payment dialogs of one screen share: the dates and time of the screen, the money decimals. */
@@ -189,6 +108,25 @@ export interface PayAllInput extends PaymentStamp {
   keepExcess: boolean;
   /** The screen's cash switch of this side. */
   cashSwitch: boolean;
+  /** Which open invoices the amount pays: the credit ones (the payment screen), or every one (a supplier's from the purchase menu). */
+  invoices?: 'credit' | 'any';
+  /** An invoice left out: the one the calling screen is editing, which its re-save settles. */
+  except?: number;
+  /** What an amount beyond is refused against: the open credit invoices, or all the party owes, his balance outside invoices too (the menus). */
+  limit?: 'invoices' | 'everything';
+}
+
+/** All the party owes: every open invoice but `except`, less his credit outside invoices; below 0 what is owed to him. */
+export async function owedByParty(db: SqlOps, side: Side, partyId: number, except = 0): Promise<number> {
+  const t = SIDES[side];
+  const row = (
+    await db.readData<{ open: number; balance: number | null }>(
+      `SELECT TOTAL(rest) AS open, (SELECT ${t.balance} FROM ${t.parties} WHERE ${t.partyKey} = ?1) AS balance
+       FROM ${t.invoices} WHERE ${t.party} = ?1 AND rest > 0 AND state = 0 AND ${t.key} <> ?2`,
+      [partyId, except],
+    )
+  )[0];
+  return minus(row?.open ?? 0, t.creditSign * (row?.balance ?? 0));
 }
 
 /** The open credit invoices' rest, each at the money decimals. */
@@ -205,8 +143,8 @@ export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> 
   const { amount } = checked;
   const money = (x: number) => realrounded(p.decimals, x);
   return db.transaction(async (tx) => {
-    const total = await openTotal(tx, p.side, p.partyId, p.decimals);
-    if (money(amount) > total && !p.keepExcess) return { ok: false, refusal: 'above-total' } as const;
+    const total = p.limit === 'everything' ? await owedByParty(tx, p.side, p.partyId, p.except) : await openTotal(tx, p.side, p.partyId, p.decimals);
+    if (money(amount) > money(total) && !p.keepExcess) return { ok: false, refusal: 'above-total' } as const;
     const cash = p.cashSwitch && p.method === 1;
     const customer = p.side === 'customer';
     const date = p.paymentDate;
@@ -215,7 +153,9 @@ export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> 
     if (cash && !customer) await moveCash(tx, p.side, { ...cashMove, type: 2, couse: 'rfa' });
     // Supplier payment rows carry the day the screen opened.
     const rowDate = customer ? date : p.openDate;
-    const left = await spread(tx, p.side, p.partyId, amount, { date: rowDate, time: p.openTime, voucherId, statement: p.statement }, p.decimals);
+    const left = await spreadPayment(tx, p.side, p.partyId, amount, {
+      invoices: p.invoices ?? 'credit', rows: { kind: 'voucher', voucherId, statement: p.statement }, date: rowDate, time: p.openTime, decimals: p.decimals, except: p.except,
+    });
     // A customer's excess is cut to the money decimals, a supplier's rounded; only what the invoices did not take.
     const excess = customer ? doubleronded(left, p.decimals) : money(left);
     if (excess > 0) await moveBalance(tx, p.side, p.partyId, customer ? excess : -excess, p.decimals);
@@ -270,7 +210,7 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> 
       p.decimals,
       p.invoiceId,
     ]);
-    await tx.insertData(`INSERT INTO ${t.paid} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
+    await tx.insertData(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
       p.invoiceId,
       applied,
       p.paymentDate,

@@ -1,15 +1,17 @@
 // Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
-import { roundRest, writeJournal } from '../../db/invoice-payments';
-import { udatemonybox } from '../../db/money';
+import { moveBalance } from '../balance';
+import { readNumber } from '../../lib/number-text';
+import { moveCash } from '../cash';
+import { paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
+import { moveStocks } from '../stock';
+import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue } from '../../lib/amounts';
-import { readNumber } from '../../lib/number-text';
-import { calrimis, type CartLine } from '../../invoicing/cart';
+import { minus, plus } from '../../lib/amounts';
 import { balanceBeforeSale, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
-import { q3, writeSaleLines } from './sale-lines';
+import { lineDiscounts, q3, writeSaleLines, type SoldLine } from './sale-lines';
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
 export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
@@ -24,7 +26,7 @@ export interface EditedInvoice {
 
 export interface SaleInput {
   payType: number;
-  cart: readonly CartLine[];
+  cart: readonly SoldLine[];
   cartTotal: number;
   /** Total less paid less discount, as the Pay dialog keeps it. */
   rest: number;
@@ -144,26 +146,20 @@ async function settleCustomer(tx: SqlOps, input: SaleInput, rest: number): Promi
 
 /** Pays the customer's older credit invoices from the excess; what is left becomes his credit. */
 async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, excess: number, input: SaleInput): Promise<void> {
-  let e = excess;
-  const due = await tx.readData<{ fact_id: number; rest: number }>(
-    'SELECT fact_id, rest FROM fact WHERE fact_id <> ? AND amil_id = ? AND fact_type = 4 AND rest > 0 AND state = 0 ORDER BY fact_id',
-    [invoiceId, customerId],
-  );
-  for (const d of due) {
-    if (e <= 0) break;
-    const paid = Math.min(e, d.rest);
-    await tx.updateData('UPDATE fact SET rest = rest - ?, paye = paye + ? WHERE fact_id = ?', [paid, paid, d.fact_id]);
-    await tx.insertData('INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, ?, ?, ?)', [d.fact_id, invoiceId, input.dateStr, input.hour, paid]);
-    e = clearResidue(e - paid);
-  }
-  await tx.updateData('UPDATE amil SET rasif = rasif + ?, lastprix = ? WHERE amil_num = ?', [e, lastPriceLevel(input.customerPriceMode, input.priceLevel), customerId]);
+  const left = await spreadPayment(tx, 'customer', customerId, excess, {
+    invoices: 'credit', rows: { kind: 'spread', fromInvoice: invoiceId }, date: input.dateStr, time: input.hour, decimals: input.decimals, except: invoiceId,
+  });
+  await moveBalance(tx, 'customer', customerId, left, input.decimals);
+  await tx.updateData('UPDATE amil SET lastprix = ? WHERE amil_num = ?', [lastPriceLevel(input.customerPriceMode, input.priceLevel), customerId]);
 }
 
 /** The invoice branches: cash, credit, card and cheque. */
 async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const { payType, edit } = input;
   const paid = paidAmount(input.paidText);
-  let rest = roundRest(input.decimals, input.rest);
+  // A re-save keeps what was paid to the invoice after its save: it is paid already.
+  const later = edit ? await paidAfterSave(tx, 'customer', edit.invoiceId) : 0;
+  let rest = minus(roundRest(input.decimals, input.rest), later);
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
   if (pickedCredit && before.ceiling > 0 && rest - before.balance > before.ceiling) return { kind: 'ceiling' };
@@ -176,12 +172,12 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     const r = (await tx.readData<{ rasif: number | null }>('SELECT rasif FROM amil WHERE amil_num = ?', [customerId]))[0]?.rasif ?? 0;
     if (r > 0) {
       creditUsed = Math.min(r, rest);
-      rest = clearResidue(rest - creditUsed);
-      await tx.updateData('UPDATE amil SET rasif = rasif - ? WHERE amil_num = ?', [creditUsed, customerId]);
+      rest = minus(rest, creditUsed);
+      await moveBalance(tx, 'customer', customerId, -creditUsed, input.decimals);
     }
   }
-  const paye = pickedCredit ? clearResidue(input.cartTotal - rest) : paid;
-  const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, clearResidue(input.discountAmount + calrimis(input.cart)), 0, input.note];
+  const paye = pickedCredit ? minus(input.cartTotal, rest) : plus(paid, later);
+  const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, lineDiscounts(input.cart)), 0, input.note];
   let invoiceId: number;
   if (edit) {
     invoiceId = edit.invoiceId;
@@ -193,19 +189,18 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   } else {
     invoiceId = await tx.insertData('INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', values);
   }
-  const payment = (amount: number, byn: string) =>
-    tx.insertData('INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, 0, ?)', [invoiceId, amount, input.dateStr, input.hour, byn]);
-  if (creditUsed > 0) await payment(creditUsed, input.note);
-  if (payType === PAY.credit && paid > 0) await payment(paid, 'ss');
+  const payment = (amount: number, sandid: number, byn: string) =>
+    tx.insertData('INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', [invoiceId, amount, input.dateStr, input.hour, sandid, byn]);
+  if (creditUsed > 0) await payment(creditUsed, USED_CREDIT, input.note);
+  if (payType === PAY.credit && paid > 0) await payment(paid, 0, 'ss');
 
   const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made;
   if (spread) await spreadExcess(tx, invoiceId, customerId, -rest, input);
+  // Later payments above the new total of a credit, card or cheque invoice are the customer's credit; the next re-save takes it back from the rest.
+  else if (payType !== PAY.cash && rest < 0) await moveBalance(tx, 'customer', customerId, -rest, input.decimals);
   await writeSaleLines(tx, { invoiceId, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour });
-  if ((payType === PAY.cash || payType === PAY.credit) && input.cashSwitch) {
-    await udatemonybox(tx, paid);
-    if (paid > 0) {
-      await writeJournal(tx, { amount: paid, date: input.dateStr, time: input.hour, type: 1, couse: input.note, typename: 'fact', tableeId: invoiceId });
-    }
+  if ((payType === PAY.cash || payType === PAY.credit) && input.cashSwitch && paid > 0) {
+    await moveCash(tx, { kind: 'fact', amount: paid, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoiceId });
   }
   if (payType === PAY.cash && !spread && customerId !== 0) {
     await tx.updateData('UPDATE amil SET lastprix = ? WHERE amil_num = ?', [lastPriceLevel(input.customerPriceMode, input.priceLevel), customerId]);
@@ -248,9 +243,10 @@ async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     await tx.insertData('INSERT INTO magazaoutprod (id_table, product_id, product_name, price_unit, product_quantity, prix, prix2, prix3, cost) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
       issueId, l.product_id, l.product_name, l.price_unit, q3(l.quantity), rec.prix ?? 0, rec.prix2 ?? 0, rec.prix3 ?? 0, rec.cost,
     ]);
-    await tx.updateData('UPDATE products2 SET product_quantity = product_quantity - ? WHERE product_id = ?', [q3(l.quantity), l.product_id]);
     products.push(rec);
   }
+  // A warehouse issue takes out what it lists, services too.
+  await moveStocks(tx, input.cart.map((l) => [l.product_id, -q3(l.quantity)] as const), { evenService: true });
   return { kind: 'issue', issueId, record: { id: issueId, date: input.dateStr, time: input.hour, products } };
 }
 

@@ -1,11 +1,10 @@
 // Sending a saved purchase invoice back whole: stock out, lines kept as return lines, the paid amount back into the cash box or held with the supplier; one transaction.
-import { writeJournal } from '../../db/invoice-payments';
-import { udatemonybox } from '../../db/money';
+import { moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
-import { moveStockCut } from '../../db/stock';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
-import { addToBalance, SUPPLIER_LEDGER } from '../sales/return-steps';
 import type { BuyLine } from './purchase-cancel';
 
 /** What the confirmation shows of the invoice (`fahss`). */
@@ -49,13 +48,12 @@ export interface PurchaseReturnInput {
   books?: ReturnBooks;
 }
 
-/** The cash journal row's `type` and the refund voucher's `sand_type`: the payment screen files both as 1. */
+/** The refund voucher's `sand_type`: the payment screen files it as 1. The journal row's direction is the books' own. */
 export interface ReturnBooks {
-  journalType: number;
   voucherType: number;
 }
 
-const RETURN_BOOKS: ReturnBooks = { journalType: 2, voucherType: 2 };
+const RETURN_BOOKS: ReturnBooks = { voucherType: 2 };
 
 /**
  * Reads the invoice afresh inside the transaction: null, nothing written, when it is no longer active.
@@ -79,17 +77,16 @@ export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Prom
     const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
     for (const l of lines) {
       // The new stock is cut to 3 decimals, as the return line's quantity.
-      await moveStockCut(tx, l.product_id, -(l.product_quantity ?? 0));
+      await moveStock(tx, l.product_id, -(l.product_quantity ?? 0));
       await tx.insertData('INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 1, ?, ?, ?, ?, ?)', [
         fbrId, l.product_id, l.product_name, l.product_cost, l.cost_total, doubleronded(l.product_quantity ?? 0, 3),
       ]);
     }
     await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [invoiceId]);
     if (paid > 0 && toCashBox) {
-      await udatemonybox(tx, paid);
-      await writeJournal(tx, { amount: paid, date, time, type: books.journalType, couse: input.note, typename: 'refactb', tableeId: invoiceId });
+      await moveCash(tx, { kind: 'refactb', amount: paid, date, time, couse: input.note, tableeId: invoiceId });
     } else if (paid > 0) {
-      await addToBalance(tx, SUPPLIER_LEDGER, s.amilid, -paid);
+      await moveBalance(tx, 'supplier', s.amilid, -paid);
       await tx.insertData("INSERT INTO sandmo (sand_type, type_daf, mlgh, resc_num, date, time, byn, fid) VALUES (?, 3, ?, 0, ?, ?, 'rfb', ?)", [
         books.voucherType, paid, date, time, invoiceId,
       ]);

@@ -1,9 +1,10 @@
 // Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
-import { udatemonybox } from '../../db/money';
+import { moveCash } from '../cash';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded } from '../../lib/amounts';
-import { giveStock } from './sales-cancel';
+import { doubleronded, minus } from '../../lib/amounts';
+import type { Moment } from './sales-cancel';
 
 /** 0 not cancellable, 1 term fully paid, 2 term with something owed, 3 any other active invoice. */
 export type PurchaseClass = 0 | 1 | 2 | 3;
@@ -44,17 +45,17 @@ export async function fahasbey(db: SqlOps, invoiceId: number): Promise<PurchaseC
 
 /** What the cash box gets back: what was paid on a term invoice; otherwise the total less its discount. */
 export function cashBack(inv: PurchaseToCancel): number {
-  return purchaseClass(inv) === 3 ? inv.total - inv.rimis : inv.paye;
+  return purchaseClass(inv) === 3 ? minus(inv.total, inv.rimis) : inv.paye;
 }
 
 export type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
 
-/** Reads the invoice afresh inside the transaction; false, nothing written, when it is no longer active. */
-export async function cancelPurchase(db: TxDb, invoiceId: number): Promise<boolean> {
+/** Reads the invoice afresh inside the transaction; false, nothing written, when it is no longer active. The cash back has its journal row at `at`. */
+export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): Promise<boolean> {
   return db.transaction(async (tx) => {
     const inv = await activePurchase(tx, invoiceId);
     if (!inv) return false;
-    await udatemonybox(tx, cashBack(inv));
+    await moveCash(tx, { kind: 'cancelfactb', amount: cashBack(inv), date: at.date, time: at.time, tableeId: invoiceId });
     await takeBoughtLinesOut(tx, invoiceId, (l, q) =>
       tx.insertData('INSERT INTO canceldbey (factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?)', [
         invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, q,
@@ -71,7 +72,7 @@ async function takeBoughtLinesOut(tx: SqlOps, invoiceId: number, keep: (line: Bu
   const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
   for (const l of lines) {
     const q = doubleronded(l.product_quantity ?? 0, 3);
-    await giveStock(tx, l.product_id, -q);
+    await moveStock(tx, l.product_id, -q);
     await keep(l, q);
   }
 }

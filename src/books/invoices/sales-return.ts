@@ -1,10 +1,11 @@
 // Taking a saved sales invoice back whole and cancelling that return: the invoice's state, the return and its lines, stock, and the money, each in one transaction.
-import { writeJournal } from '../../db/invoice-payments';
-import { udatemonybox } from '../../db/money';
+import { moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { giveBackSpread, spreadPayment } from '../invoice-payments';
+import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
-import { isServiceUnit } from '../../db/stock';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded } from '../../lib/amounts';
+import { doubleronded, plus } from '../../lib/amounts';
 
 /** What the confirmation shows of an active invoice. */
 export interface InvoiceSummary {
@@ -50,21 +51,15 @@ export async function fahss(db: SqlOps, invoiceId: number): Promise<InvoiceSumma
   return s ? [s] : [];
 }
 
-/** Adds `quantity` (negative to take out) to a product's stock, the sum cut to 3 decimals; services and products gone move nothing. */
-async function moveStock(tx: SqlOps, productId: number | null, quantity: number): Promise<void> {
-  const product = (await tx.readData<{ price_unit: string | null }>('SELECT price_unit FROM products2 WHERE product_id = ?', [productId]))[0];
-  if (!product || isServiceUnit(product.price_unit)) return;
-  await tx.updateData('UPDATE products2 SET product_quantity = IFNULL(product_quantity, 0) + ? WHERE product_id = ?', [doubleronded(quantity, 3), productId]);
-  // Cut after the sum, so 0.1 + 0.7 stores 0.8; the whole runs in the caller's transaction.
-  const stock = (await tx.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [productId]))[0]!.q;
-  await tx.updateData('UPDATE products2 SET product_quantity = ? WHERE product_id = ?', [doubleronded(stock, 3), productId]);
-}
-
 /** Adds `delta` to the customer's balance; a customer whose row is gone stops the save. */
 async function addToRasif(tx: SqlOps, customer: number, delta: number): Promise<void> {
-  const changed = await tx.updateData('UPDATE amil SET rasif = IFNULL(rasif, 0) + ? WHERE amil_num = ?', [delta, customer]);
-  if (changed === 0) throw new SalesReturnError('customer-missing', `customer ${customer} is gone`);
+  const found = await tx.readData('SELECT 1 FROM amil WHERE amil_num = ?', [customer]);
+  if (found.length === 0) throw new SalesReturnError('customer-missing', `customer ${customer} is gone`);
+  await moveBalance(tx, 'customer', customer, delta);
 }
+
+/** How a whole return refunded, kept in its `freturn.fact_type` so that its cancel undoes exactly that; 0 is an older return's. */
+const REFUNDED = { unknown: 0, cash: 1, balance: 2, none: 3 } as const;
 
 /** Where the screens that return an invoice differ. */
 export interface ReturnPath {
@@ -72,17 +67,15 @@ export interface ReturnPath {
   voucher: boolean;
   /** The cash box gives the refund only while the sales cash switch is on; otherwise always. */
   cashNeedsSwitch: boolean;
-  /** The cash journal row's `type`. */
-  journalType: number;
   /** The journal row is dated with the screen's date, or with the return date. */
   journalDate: 'screen' | 'return';
 }
 
 export const RETURN_PATHS = {
   /** The sales screen's menu. */
-  menu: { voucher: true, cashNeedsSwitch: true, journalType: 0, journalDate: 'screen' },
+  menu: { voucher: true, cashNeedsSwitch: true, journalDate: 'screen' },
   /** The sales invoice list's row action. */
-  list: { voucher: false, cashNeedsSwitch: false, journalType: 2, journalDate: 'return' },
+  list: { voucher: false, cashNeedsSwitch: false, journalDate: 'return' },
 } as const satisfies Record<string, ReturnPath>;
 
 export interface WholeReturn {
@@ -114,9 +107,17 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
     const s = await readActive(tx, r.invoiceId);
     if (!s) return { kind: 'not-found' };
     const deducted = r.deduct || s.amilid === 0;
+    // An overpaid sale's excess went to older invoices and the customer's credit: it comes back from there, as a cancel takes it, and only the rest is refunded.
+    let refundable = s.paye;
+    if (s.rest < 0) {
+      const left = await giveBackSpread(tx, 'customer', r.invoiceId, -s.rest);
+      if (left > 0) await moveBalance(tx, 'customer', s.amilid, -left);
+      refundable = plus(s.paye, s.rest);
+    }
     await tx.updateData('UPDATE fact SET state = 1 WHERE fact_id = ?', [r.invoiceId]);
-    const frId = await tx.insertData('INSERT INTO freturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, 0, ?, ?, ?, ?, 0)', [
-      r.invoiceId, s.paye, r.returnDate, r.returnTime, s.amilid, s.amilname,
+    const refundKind = !deducted ? REFUNDED.balance : path.cashNeedsSwitch && !r.cashSwitch ? REFUNDED.none : REFUNDED.cash;
+    const frId = await tx.insertData('INSERT INTO freturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, ?, ?, ?, ?, 0)', [
+      r.invoiceId, refundable, refundKind, r.returnDate, r.returnTime, s.amilid, s.amilname,
     ]);
     const lines = await tx.readData<{ product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null }>(
       'SELECT product_id, product_name, product_price, price_total, product_quantity FROM saledprod WHERE fact_id = ? ORDER BY rowid',
@@ -132,30 +133,28 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
     await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [r.invoiceId]);
 
     let refund: Refund;
-    if (!deducted) {
-      await addToRasif(tx, s.amilid, s.paye);
+    if (refundKind === REFUNDED.balance) {
+      await addToRasif(tx, s.amilid, refundable);
       if (path.voucher) {
         await tx.insertData("INSERT INTO sandam (sand_type, type_daf, mlgh, amil_id, date, time, byn, fid) VALUES (2, 3, ?, 0, ?, ?, 'rf', ?)", [
-          s.paye, r.returnDate, r.returnTime, r.invoiceId,
+          refundable, r.returnDate, r.returnTime, r.invoiceId,
         ]);
       }
       refund = 'balance';
-    } else if (path.cashNeedsSwitch && !r.cashSwitch) {
+    } else if (refundKind === REFUNDED.none) {
       refund = 'none';
     } else {
-      await udatemonybox(tx, -s.paye);
-      await writeJournal(tx, {
-        amount: s.paye,
+      await moveCash(tx, {
+        kind: 'refact',
+        amount: -refundable,
         date: path.journalDate === 'screen' ? r.screenDate : r.returnDate,
         time: r.returnTime,
-        type: path.journalType,
         couse: r.note,
-        typename: 'refact',
         tableeId: frId,
       });
       refund = 'cash';
     }
-    return { kind: 'returned', frId, paid: s.paye, deducted, refund };
+    return { kind: 'returned', frId, paid: refundable, deducted, refund };
   });
 }
 
@@ -173,25 +172,33 @@ export interface FoundReturn {
   total: number;
   /** The invoice's customer; 0 none. */
   customer: number;
+  /** How the return refunded (`freturn.fact_type`). */
+  refunded: number;
+  /** The invoice's rest: below 0 its excess, which the return took back. */
+  invoiceRest: number;
   lines: ReturnLine[];
 }
 
 /** The invoice's return with its lines and the invoice's customer, or null when either the return or the invoice is missing. */
 export async function findReturn(db: SqlOps, invoiceId: number): Promise<FoundReturn | null> {
-  const ret = (await db.readData<{ fr_id: number; total: number | null }>('SELECT fr_id, total FROM freturn WHERE f_id = ? AND state = 0 ORDER BY fr_id LIMIT 1', [invoiceId]))[0];
+  const ret = (
+    await db.readData<{ fr_id: number; total: number | null; fact_type: number }>('SELECT fr_id, total, fact_type FROM freturn WHERE f_id = ? AND state = 0 ORDER BY fr_id LIMIT 1', [
+      invoiceId,
+    ])
+  )[0];
   if (!ret) return null;
   const lines = await db.readData<ReturnLine>(
     'SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM retprod2 WHERE fr_id = ? ORDER BY rowid',
     [ret.fr_id],
   );
-  const invoice = (await db.readData<{ amil_id: number | null }>('SELECT amil_id FROM fact WHERE fact_id = ?', [invoiceId]))[0];
+  const invoice = (await db.readData<{ amil_id: number | null; rest: number | null }>('SELECT amil_id, rest FROM fact WHERE fact_id = ?', [invoiceId]))[0];
   if (!invoice) return null;
-  return { frId: ret.fr_id, total: ret.total ?? 0, customer: invoice.amil_id ?? 0, lines };
+  return { frId: ret.fr_id, total: ret.total ?? 0, customer: invoice.amil_id ?? 0, refunded: ret.fact_type, invoiceRest: invoice.rest ?? 0, lines };
 }
 
 export interface ReturnCancel {
   invoiceId: number;
-  /** The return's total back into the cash box; forced on for an invoice without customer. */
+  /** For an older return that kept no record of its refund: its total back into the cash box, else off the customer's balance; forced on without customer. */
   refund: boolean;
   /** The sales screen's date and time, and its invoice note, for the journal row. */
   screenDate: string;
@@ -209,11 +216,19 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
   return db.transaction(async (tx) => {
     const found = await findReturn(tx, c.invoiceId);
     if (!found) return { kind: 'not-found' };
-    if (c.refund || found.customer === 0) {
-      await udatemonybox(tx, found.total);
-      await writeJournal(tx, { amount: found.total, date: c.screenDate, time: c.screenTime, type: 0, couse: c.note, typename: 'rerefact', tableeId: found.frId });
-    } else {
+    // What the return did, read from its record; an older return's from the dialog's choice.
+    const refunded = found.refunded !== REFUNDED.unknown ? found.refunded : c.refund || found.customer === 0 ? REFUNDED.cash : REFUNDED.balance;
+    if (refunded === REFUNDED.cash) {
+      await moveCash(tx, { kind: 'rerefact', amount: found.total, date: c.screenDate, time: c.screenTime, couse: c.note, tableeId: found.frId });
+    } else if (refunded === REFUNDED.balance) {
       await addToRasif(tx, found.customer, -found.total);
+    }
+    if (found.refunded !== REFUNDED.unknown && found.invoiceRest < 0) {
+      // The excess the return took back pays older invoices and makes credit again, as at the sale.
+      const left = await spreadPayment(tx, 'customer', found.customer, -found.invoiceRest, {
+        invoices: 'credit', rows: { kind: 'spread', fromInvoice: c.invoiceId }, date: c.screenDate, time: c.screenTime, decimals: 3, except: c.invoiceId,
+      });
+      await moveBalance(tx, 'customer', found.customer, left);
     }
     for (const l of found.lines) {
       const q = doubleronded(l.product_quantity ?? 0, 3);

@@ -1,11 +1,25 @@
 // The lines of a saved sale: its `saledprod` rows, the stock they move and the customer's last prices.
-import type { SaledprodRow } from '../../db/rows';
-import { isServiceUnit } from '../../db/stock';
+import type { Products2Row, SaledprodRow } from '../../db/rows';
+import { isServiceUnit, moveStocks } from '../stock';
 import { LAST_PRICE_UPSERT, type SqlOps } from '../../db/sql-db';
-import { clearResidue, doubleronded } from '../../lib/amounts';
-import type { CartLine } from '../../invoicing/cart';
+import { doubleronded, exactSum, times } from '../../lib/amounts';
 
-export type SaleLine = Pick<CartLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
+/** A line of the sales cart as the saves read it: the product it copies, its price, quantity, discount and tax. */
+export type SoldLine = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_price2' | 'product_price3' | 'price_cost'> & {
+  /** Unit price before discount. */
+  ppp: number;
+  quantity: number;
+  /** Discount per unit. */
+  rimis: number;
+  Tax: number;
+};
+
+export type SaleLine = Pick<SoldLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
+
+/** The line discounts of a cart, exact. */
+export function lineDiscounts(cart: readonly Pick<SoldLine, 'rimis' | 'quantity'>[]): number {
+  return exactSum(cart.map((l) => times(l.rimis, l.quantity)));
+}
 
 /** Quantities are stored cut to 3 decimals. */
 export const q3 = (x: number): number => doubleronded(x, 3);
@@ -20,7 +34,7 @@ async function insertRows(tx: SqlOps, invoiceId: number, lines: readonly SaleLin
     const values: (number | string)[] = [];
     for (const l of part) {
       const q = q3(l.quantity);
-      values.push(invoiceId, invoiceId, l.product_id, l.product_name, l.ppp, l.ppp * q, q, l.Tax, l.rimis);
+      values.push(invoiceId, invoiceId, l.product_id, l.product_name, l.ppp, times(l.ppp, q), q, l.Tax, l.rimis);
     }
     return tx.execute(
       `INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
@@ -39,7 +53,7 @@ async function stockChanges(tx: SqlOps, lines: readonly SaleLine[], edited: read
   const services = new Set<number>();
   for (const l of lines) {
     if (isServiceUnit(l.price_unit)) services.add(l.product_id);
-    change.set(l.product_id, (change.get(l.product_id) ?? 0) + q3(l.quantity));
+    change.set(l.product_id, exactSum([change.get(l.product_id), q3(l.quantity)]));
   }
   for (const e of edited) {
     if (e.product_id === null) continue;
@@ -47,7 +61,7 @@ async function stockChanges(tx: SqlOps, lines: readonly SaleLine[], edited: read
       const unit = (await tx.readData<{ price_unit: string | null }>('SELECT price_unit FROM products2 WHERE product_id = ?', [e.product_id]))[0]?.price_unit;
       if (isServiceUnit(unit)) services.add(e.product_id);
     }
-    change.set(e.product_id, (change.get(e.product_id) ?? 0) - q3(e.product_quantity ?? 0));
+    change.set(e.product_id, exactSum([change.get(e.product_id), -q3(e.product_quantity ?? 0)]));
   }
   for (const id of services) change.delete(id);
   return change;
@@ -72,14 +86,8 @@ async function inParts<T>(items: readonly T[], run: (part: readonly T[]) => Prom
 /** Writes the rows (the old ones of a re-save must be deleted first), moves the stock, keeps the last prices; a few statements for the whole sale. */
 export async function writeSaleLines(tx: SqlOps, input: LinesInput): Promise<void> {
   const { invoiceId, lines, customerId } = input;
-  const moves = [...(await stockChanges(tx, lines, input.edited))].map(([id, q]) => [id, clearResidue(q)] as const).filter(([, q]) => q !== 0);
-  await inParts(moves, (part) =>
-    tx.execute(
-      `WITH d(id, q) AS (VALUES ${part.map(() => '(?, ?)').join(', ')}) ` +
-        'UPDATE products2 SET product_quantity = product_quantity - (SELECT q FROM d WHERE d.id = products2.product_id) WHERE product_id IN (SELECT id FROM d)',
-      part.flat(),
-    ),
-  );
+  const moves = [...(await stockChanges(tx, lines, input.edited))].map(([id, q]) => [id, -q] as const);
+  await moveStocks(tx, moves);
   if (customerId !== 0) {
     // Several lines of one product: the later row of the statement replaces the earlier, as separate upserts would.
     await inParts(lines, (part) =>

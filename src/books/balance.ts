@@ -1,0 +1,20 @@
+// A party's stored balance (`amil.rasif`, `resc.rasrec`): changed relative to the stored value, NULL taken as 0, rounded in the statement.
+import type { SqlOps } from '../db/sql-ops';
+import { SIDES, type Side } from './sides';
+
+/** The most decimals an amount has; a balance is never rounded coarser than the money decimals. */
+export const AMOUNT_DECIMALS = 3;
+
+/** Adds `by` (negative to lower) to the party's balance. Party 0 (none) has no balance. */
+export async function moveBalance(tx: SqlOps, side: Side, partyId: number, by: number, decimals: number = AMOUNT_DECIMALS): Promise<void> {
+  if (partyId === 0 || by === 0) return;
+  const t = SIDES[side];
+  await tx.updateData(`UPDATE ${t.parties} SET ${t.balance} = ROUND(IFNULL(${t.balance}, 0) + ?, ?) WHERE ${t.partyKey} = ?`, [by, decimals, partyId]);
+}
+
+/** The stored balance, NULL as 0. */
+export async function balanceOf(db: SqlOps, side: Side, partyId: number): Promise<number> {
+  const t = SIDES[side];
+  const row = (await db.readData<{ b: number | null }>(`SELECT ${t.balance} AS b FROM ${t.parties} WHERE ${t.partyKey} = ?`, [partyId]))[0];
+  return row?.b ?? 0;
+}

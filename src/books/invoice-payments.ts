@@ -1,0 +1,145 @@
+// An invoice's payments on both sides: one payment spread over a party's open invoices, what was paid after a save, and undoing a save's own payments and cash.
+import type { SqlOps } from '../db/sql-ops';
+import { clearResidue, exactSum, minus, realrounded } from '../lib/amounts';
+import { AMOUNT_DECIMALS, moveBalance } from './balance';
+import { takeBackCash } from './cash';
+import { SIDES, USED_CREDIT, type Side } from './sides';
+
+/** The rest (or a discount) at the money decimals, so 0.1 + 0.2 paid by 0.3 leaves exactly 0. */
+export function roundRest(decimals: number, x: number): number {
+  return clearResidue(realrounded(decimals, x));
+}
+
+export interface SpreadOptions {
+  /** Credit invoices only (the debt payments), or every active invoice that owes (returns, a purchase's excess). */
+  invoices: 'credit' | 'any';
+  /** What records each part: a voucher's payment rows, an overpaid invoice's spread rows, or nothing. */
+  rows: { kind: 'voucher'; voucherId: number; statement: string } | { kind: 'spread'; fromInvoice: number } | { kind: 'none' };
+  date: string;
+  time: string;
+  decimals: number;
+  /** An invoice that takes no part (the overpaid one itself). */
+  except?: number;
+}
+
+/**
+ * Pays the party's open invoices in order, each in full while the amount lasts, the last in part. Rests, paid parts and
+ * comparisons are at the money decimals, so residue never keeps a paid invoice open. The database finds where the
+ * amount runs out and writes the invoices paid in full together: a few statements however many invoices there are.
+ * Answers what is left of the amount, exact.
+ */
+export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amount: number, o: SpreadOptions): Promise<number> {
+  const t = SIDES[side];
+  const d = o.decimals;
+  const want = realrounded(d, amount);
+  if (want <= 0 || partyId === 0) return clearResidue(amount);
+  const open = `${t.invoices} WHERE ${t.party} = ? AND state = 0 AND rest > 0${o.invoices === 'credit' ? ' AND fact_type = 4' : ''} AND ${t.key} <> ?`;
+  const openParams = [partyId, o.except ?? 0];
+  const cut = (
+    await tx.readData<{ id: number; r: number; running: number }>(
+      `SELECT id, r, running FROM (
+         SELECT ${t.key} AS id, ROUND(rest, ?) AS r, ROUND(SUM(ROUND(rest, ?)) OVER (ORDER BY ${t.key} ROWS UNBOUNDED PRECEDING), ?) AS running FROM ${open})
+       WHERE running >= ? ORDER BY id LIMIT 1`,
+      [d, d, d, ...openParams, want],
+    )
+  )[0];
+  // Invoices numbered below `fullBelow` are paid in full; `cut` is paid in part when the amount ends inside it.
+  let fullBelow = Number.MAX_SAFE_INTEGER;
+  let applied = want;
+  let part: { id: number; amount: number } | null = null;
+  if (!cut) {
+    const row = (await tx.readData<{ total: number }>(`SELECT ROUND(TOTAL(ROUND(rest, ?)), ?) AS total FROM ${open}`, [d, d, ...openParams]))[0];
+    applied = row?.total ?? 0;
+  } else if (cut.running === want) fullBelow = cut.id + 1;
+  else {
+    fullBelow = cut.id;
+    part = { id: cut.id, amount: realrounded(d, minus(want, minus(cut.running, cut.r))) };
+  }
+  // A rest of residue only is closed without a record.
+  const full = `FROM ${open} AND ${t.key} < ? AND ROUND(rest, ?) > 0 ORDER BY ${t.key}`;
+  const fullParams = [...openParams, fullBelow, d];
+  const r = o.rows;
+  if (r.kind === 'voucher') {
+    await tx.insertData(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? ${full}`, [
+      d, o.date, o.time, r.voucherId, r.statement, ...fullParams,
+    ]);
+  } else if (r.kind === 'spread') {
+    await tx.insertData(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) SELECT ${t.key}, ?, ?, ?, ROUND(rest, ?) ${full}`, [
+      r.fromInvoice, o.date, o.time, d, ...fullParams,
+    ]);
+  }
+  await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${open} AND ${t.key} < ?)`, [
+    d, ...openParams, fullBelow,
+  ]);
+  if (part) {
+    await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [part.amount, d, part.amount, d, part.id]);
+    if (r.kind === 'voucher') {
+      await tx.insertData(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
+        part.id, part.amount, o.date, o.time, r.voucherId, r.statement,
+      ]);
+    } else if (r.kind === 'spread') {
+      await tx.insertData(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) VALUES (?, ?, ?, ?, ?)`, [part.id, r.fromInvoice, o.date, o.time, part.amount]);
+    }
+  }
+  return minus(amount, applied);
+}
+
+/** Gives the older invoices back what this overpaid invoice's excess paid them; answers the part of the excess that went to the party's balance. */
+export async function giveBackSpread(tx: SqlOps, side: Side, invoiceId: number, excess: number): Promise<number> {
+  const t = SIDES[side];
+  const given = await tx.readData<{ id: number; target: number; amount: number }>(`SELECT id, ${t.key} AS target, amount FROM ${t.spread} WHERE ${t.spreadFrom} = ? ORDER BY id`, [
+    invoiceId,
+  ]);
+  for (const g of given) {
+    await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) - ?, 3), rest = ROUND(IFNULL(rest, 0) + ?, 3) WHERE ${t.key} = ?`, [g.amount, g.amount, g.target]);
+    await tx.deleteData(`DELETE FROM ${t.spread} WHERE id = ?`, [g.id]);
+  }
+  return minus(excess, exactSum(given.map((g) => g.amount)));
+}
+
+/** What the invoice was paid after its save: vouchers' payment rows (payment screen, menus, balance vouchers) and other invoices' excess spread onto it. */
+export async function paidAfterSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
+  const t = SIDES[side];
+  const rows = await db.readData<{ amount: number | null }>(
+    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ?1 AND sandid NOT IN (0, ${USED_CREDIT}) UNION ALL SELECT amount FROM ${t.spread} WHERE ${t.key} = ?1`,
+    [invoiceId],
+  );
+  return exactSum(rows.map((r) => r.amount));
+}
+
+/**
+ * Takes back what an invoice's own save did outside its row and lines: the excess it spread over older invoices and
+ * put to the party's balance, the party's credit it used, its payment rows at the save, and the cash of its journal
+ * rows. Payments made to it later stay. False, with nothing changed, when the invoice is not active.
+ */
+export async function undoInvoiceSave(tx: SqlOps, side: Side, invoiceId: number): Promise<boolean> {
+  const t = SIDES[side];
+  const o = (await tx.readData<{ rest: number | null; party: number | null }>(`SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0`, [invoiceId]))[0];
+  if (!o) return false;
+  const party = o.party ?? 0;
+  const rest = o.rest ?? 0;
+  if (rest < 0) {
+    const e = await giveBackSpread(tx, side, invoiceId, -rest);
+    if (e > 0) await moveBalance(tx, side, party, -t.creditSign * e);
+  }
+  // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
+  const used = await tx.readData<{ amount: number | null }>(
+    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
+    [invoiceId, t.paidAtSave],
+  );
+  const credit = exactSum(used.map((u) => u.amount));
+  if (credit !== 0) await moveBalance(tx, side, party, t.creditSign * credit);
+  await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
+  await takeBackCash(tx, t.journal, invoiceId);
+  return true;
+}
+
+/**
+ * What the store owes a party after a return: it pays his open invoices first (no payment rows, as the return
+ * itself records it), and what is left becomes his credit.
+ */
+export async function creditParty(tx: SqlOps, side: Side, partyId: number, amount: number, o: { date: string; time: string; decimals?: number }): Promise<void> {
+  const decimals = o.decimals ?? AMOUNT_DECIMALS;
+  const left = await spreadPayment(tx, side, partyId, amount, { invoices: 'any', rows: { kind: 'none' }, date: o.date, time: o.time, decimals });
+  if (left > 0) await moveBalance(tx, side, partyId, SIDES[side].creditSign * left, decimals);
+}

@@ -1,0 +1,67 @@
+// A customer's or a supplier's debt paid from the sales or purchase menu: the voucher, the amount spread over the open invoices, the balance and the cash box, in one transaction.
+import { owedByParty, payAll } from './payments';
+import type { SqlOps } from '../../db/sql-ops';
+import type { TxDb } from '../../db/tx-db';
+import { minus } from '../../lib/amounts';
+import { readNumber } from '../../lib/number-text';
+
+export type PartySide = 'customer' | 'supplier';
+
+/**
+ * The balance the search shows, below 0 when the store is owed (customer) or owes (supplier): the open invoices and the
+ * balance outside them. The invoice the screen is editing is left out: its re-save settles it.
+ */
+export async function partyBalance(db: SqlOps, side: PartySide, partyId: number, editedInvoiceId: number): Promise<number> {
+  return minus(0, await owedByParty(db, side, partyId, editedInvoiceId));
+}
+
+/** An amount field as a number; null for an empty or unreadable text. */
+export function readAmount(text: string): number | null {
+  return readNumber(text);
+}
+
+export interface PaymentInput {
+  side: PartySide;
+  partyId: number;
+  /** The invoice the calling screen is editing; 0 none. */
+  editedInvoiceId: number;
+  amountText: string;
+  statement: string;
+  /** 1 cash, 2 card, 3 cheque. */
+  method: 1 | 2 | 3;
+  /** The switch that keeps an amount above the debt as the party's balance. */
+  keepExcess: boolean;
+  /** The side's cash-box switch. */
+  cashSwitch: boolean;
+  date: string;
+  time: string;
+  decimals: number;
+}
+
+export type PaymentRefusal = 'amount' | 'statement' | 'over';
+export type PaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: PaymentRefusal };
+
+/** The field checks in their order; nothing is written before they pass. */
+export function checkPayment(p: Pick<PaymentInput, 'amountText' | 'statement'>): PaymentRefusal | null {
+  const amount = readAmount(p.amountText);
+  if (amount === null || amount <= 0) return 'amount';
+  if (p.statement === '') return 'statement';
+  return null;
+}
+
+/**
+ * Pays the party's debt: the debt payment of the payment screen, with what the menus differ in. All he owes is read
+ * again inside the transaction; an amount above it is refused unless the excess is kept. A customer's payment covers his
+ * credit invoices, a supplier's every open purchase invoice; what they do not take moves the balance outside invoices.
+ */
+export async function payParty(db: TxDb, p: PaymentInput): Promise<PaymentOutcome> {
+  const refusal = checkPayment(p);
+  if (refusal) return { ok: false, refusal };
+  const out = await payAll(db, {
+    side: p.side, partyId: p.partyId, amountText: p.amountText, method: p.method, statement: p.statement, keepExcess: p.keepExcess, cashSwitch: p.cashSwitch,
+    paymentDate: p.date, openDate: p.date, openTime: p.time, decimals: p.decimals,
+    invoices: p.side === 'customer' ? 'credit' : 'any', except: p.editedInvoiceId, limit: 'everything',
+  });
+  if (out.ok) return out;
+  return { ok: false, refusal: out.refusal === 'above-total' ? 'over' : out.refusal === 'no-statement' ? 'statement' : 'amount' };
+}

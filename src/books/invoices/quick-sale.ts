@@ -1,0 +1,72 @@
+// The quick cash sale of a long press on Pay: the cart paid in full in cash, its invoice, edit log, lines, stock and cash box, in one transaction.
+import { moveBalance } from '../balance';
+import { moveCash } from '../cash';
+import { paidAfterSave } from '../invoice-payments';
+import type { TxDb } from '../../db/tx-db';
+import { minus, plus } from '../../lib/amounts';
+import { getdin, SaleError } from './customer-balance';
+import { PAY, type EditedInvoice } from './sale-save';
+import { checkfacts } from './sale-undo';
+import { lineDiscounts, writeSaleLines, type SoldLine } from './sale-lines';
+
+export interface QuickSaleInput {
+  cart: readonly SoldLine[];
+  cartTotal: number;
+  /** The customer the top bar shows; 0 none. */
+  customerId: number;
+  note: string;
+  cashSwitch: boolean;
+  dateStr: string;
+  hour: string;
+  edit: EditedInvoice | null;
+}
+
+export interface QuickSaleOutcome {
+  invoiceId: number;
+  customerName: string;
+  balanceBefore: number;
+  balanceAfter: number;
+}
+
+/** Writes the whole sale or, on any failure, nothing; a customer or edited invoice that is gone fails it. */
+export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSaleOutcome> {
+  return db.transaction(async (tx) => {
+    const { customerId, edit, cartTotal } = input;
+    let customerName = '';
+    if (customerId !== 0) {
+      const row = (await tx.readData<{ amil_name: string }>('SELECT amil_name FROM amil WHERE amil_num = ?', [customerId]))[0];
+      if (!row) throw new Error(`no customer ${customerId}`);
+      customerName = row.amil_name;
+    }
+    let balanceBefore = (await getdin(tx, customerId)).balance;
+    // Only line discounts: a discount typed in a cancelled Pay dialog is not part of a quick sale.
+    const rimis = lineDiscounts(input.cart);
+    let invoiceId: number;
+    if (edit) {
+      invoiceId = edit.invoiceId;
+      const row = (await tx.readData<{ rest: number | null }>('SELECT rest FROM fact WHERE fact_id = ? AND state = 0', [invoiceId]))[0];
+      if (!row) throw new SaleError('not-active');
+      balanceBefore += row.rest ?? 0;
+      // Paid in full again: what was paid to it after its save becomes the customer's credit.
+      const later = await paidAfterSave(tx, 'customer', invoiceId);
+      await checkfacts(tx, invoiceId);
+      await tx.updateData('UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = 0, byn = ? WHERE fact_id = ?', [
+        cartTotal, plus(cartTotal, later), minus(0, later), PAY.cash, customerId, input.dateStr, input.hour, rimis, input.note, invoiceId,
+      ]);
+      await moveBalance(tx, 'customer', customerId, later);
+      await tx.insertData('INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        invoiceId, input.hour, input.dateStr, edit.totalBefore, cartTotal, PAY.cash, edit.typeBefore,
+      ]);
+      await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [invoiceId]);
+    } else {
+      invoiceId = await tx.insertData("INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, 0, ?, ?, ?, ?, ?, 0, '')", [
+        cartTotal, cartTotal, PAY.cash, customerId, input.dateStr, input.hour, rimis,
+      ]);
+    }
+    const balanceAfter = (await getdin(tx, customerId)).balance;
+    await writeSaleLines(tx, { invoiceId, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour });
+    if (input.cashSwitch) await moveCash(tx, { kind: 'fact', amount: cartTotal, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoiceId });
+    return { invoiceId, customerName, balanceBefore, balanceAfter };
+  });
+}
+

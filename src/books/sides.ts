@@ -1,0 +1,47 @@
+// The two sides of the books, customers and suppliers: their tables and columns, fixed names never taken from input.
+
+export type Side = 'customer' | 'supplier';
+
+export interface SideTables {
+  /** The invoices and their key. */
+  invoices: 'fact' | 'factb';
+  key: 'fact_id' | 'factb_id';
+  /** The invoice's party column. */
+  party: 'amil_id' | 'moard_id';
+  /** Payment rows of an invoice (`sandid` the voucher, 0 at the save). */
+  payments: 'tasdidfact' | 'tasdidfactb';
+  /** What an overpaid invoice's excess paid older invoices, and the column naming the overpaid one. */
+  spread: 'tasdidfactfromfact' | 'tasdidfactbfromfact';
+  spreadFrom: 'fromfact_id' | 'fromfactb_id';
+  /** The vouchers, their party column and their journal kind. */
+  vouchers: 'sandam' | 'sandmo';
+  voucherParty: 'amil_id' | 'resc_num';
+  /** The parties, their key and balance. */
+  parties: 'amil' | 'resc';
+  partyKey: 'amil_num' | 'resc_num';
+  balance: 'rasif' | 'rasrec';
+  /** The journal kind of the invoice's own cash. */
+  journal: 'fact' | 'factb';
+  /** The note of a payment made at the save. */
+  paidAtSave: 'ss' | 'bs';
+  /** The sign of the party's credit in his balance: a customer's credit is above 0, a supplier's below. */
+  creditSign: 1 | -1;
+  /** The sign of the cash box when the party pays: a customer's money comes in, a supplier is paid out. */
+  cashSign: 1 | -1;
+}
+
+export const SIDES: Record<Side, SideTables> = {
+  customer: {
+    invoices: 'fact', key: 'fact_id', party: 'amil_id', payments: 'tasdidfact', spread: 'tasdidfactfromfact', spreadFrom: 'fromfact_id',
+    vouchers: 'sandam', voucherParty: 'amil_id', parties: 'amil', partyKey: 'amil_num', balance: 'rasif', journal: 'fact', paidAtSave: 'ss',
+    creditSign: 1, cashSign: 1,
+  },
+  supplier: {
+    invoices: 'factb', key: 'factb_id', party: 'moard_id', payments: 'tasdidfactb', spread: 'tasdidfactbfromfact', spreadFrom: 'fromfactb_id',
+    vouchers: 'sandmo', voucherParty: 'resc_num', parties: 'resc', partyKey: 'resc_num', balance: 'rasrec', journal: 'factb', paidAtSave: 'bs',
+    creditSign: -1, cashSign: -1,
+  },
+};
+
+/** `sandid` of a payment row that the party's credit made at the save: no voucher has this number, and no note can be taken for it. */
+export const USED_CREDIT = -1;

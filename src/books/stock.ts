@@ -1,0 +1,65 @@
+// A product's stock (`products2.product_quantity`): changed relative to the stored quantity, NULL taken as 0, the result cut to 3 decimals in the statement.
+import type { SqlOps } from '../db/sql-ops';
+import { doubleronded, exactSum } from '../lib/amounts';
+
+/** The units of a service line: it moves no stock. */
+export const SERVICE_UNITS = ['خدمة', 'Service'] as const;
+
+/** A line of this unit is a service: it moves no stock. */
+export function isServiceUnit(unit: string | null | undefined): boolean {
+  return unit === SERVICE_UNITS[0] || unit === SERVICE_UNITS[1];
+}
+
+// Rounding at the sixth place before the cut keeps 0.3 - 0.1 (0.19999999999999998) from cutting to 0.199.
+const CUT_SUM = (delta: string) => `CAST(ROUND((IFNULL(product_quantity, 0) + ${delta}) * 1000, 6) AS INTEGER) / 1000.0`;
+const NOT_SERVICE = `COALESCE(price_unit, '') NOT IN (${SERVICE_UNITS.map((u) => `'${u}'`).join(', ')})`;
+
+// 100 pairs a statement stay well under the bound-parameter limit.
+const PER_STATEMENT = 100;
+
+export interface StockOptions {
+  /** Move a service's stock too: the product's own stock dialog, destruction and receipts work on the product, not a sale line. */
+  evenService?: boolean;
+}
+
+/**
+ * Moves several products' stock at once, each by the exact sum of its deltas, each cut to 3 decimals (negative to take out); services stay
+ * as they are unless asked. A few statements however many products. Answers how many rows changed.
+ */
+export async function moveStocks(tx: SqlOps, moves: Iterable<readonly [productId: number | null, delta: number]>, o: StockOptions = {}): Promise<number> {
+  const byProduct = new Map<number, number[]>();
+  for (const [id, delta] of moves) {
+    if (id === null) continue;
+    const list = byProduct.get(id) ?? [];
+    list.push(doubleronded(delta, 3));
+    byProduct.set(id, list);
+  }
+  const pairs = [...byProduct].map(([id, deltas]) => [id, exactSum(deltas)] as const).filter(([, d]) => d !== 0);
+  let changed = 0;
+  for (let at = 0; at < pairs.length; at += PER_STATEMENT) {
+    const part = pairs.slice(at, at + PER_STATEMENT);
+    await tx.execute(
+      `WITH d(id, q) AS (VALUES ${part.map(() => '(?, ?)').join(', ')}) ` +
+        `UPDATE products2 SET product_quantity = ${CUT_SUM('(SELECT q FROM d WHERE d.id = products2.product_id)')} ` +
+        `WHERE product_id IN (SELECT id FROM d)${o.evenService ? '' : ` AND ${NOT_SERVICE}`}`,
+      part.flat(),
+    );
+    changed += (await tx.readData<{ n: number }>('SELECT changes() AS n'))[0]?.n ?? 0;
+  }
+  return changed;
+}
+
+/** Moves one product's stock by `delta` (cut to 3 decimals first, as lines store it); answers whether its row changed (false for a service or a product gone). */
+export async function moveStock(tx: SqlOps, productId: number | null, delta: number, o: StockOptions = {}): Promise<boolean> {
+  if (productId === null) return false;
+  const changed = await tx.updateData(
+    `UPDATE products2 SET product_quantity = ${CUT_SUM('?')} WHERE product_id = ?${o.evenService ? '' : ` AND ${NOT_SERVICE}`}`,
+    [doubleronded(delta, 3), productId],
+  );
+  return changed > 0;
+}
+
+/** Every product's stock to 0 (the clearing and the year close). */
+export async function zeroAllStock(tx: SqlOps): Promise<void> {
+  await tx.updateData('UPDATE products2 SET product_quantity = 0');
+}

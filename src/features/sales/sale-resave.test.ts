@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { payAll, payOne, type PaymentStamp } from '../../books/invoices/payments';
+import { setBalance, setCash, setStock } from '../../books/test-kit';
+import type { SqlDb } from '../../db/sql-db';
+import { makeTestDb } from '../../db/test-db';
+import { cancelSale } from '../../books/invoices/sales-cancel';
+import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
+import { makeProduct } from '../../test-fixtures/products';
+import { calctotal, makeLine, type CartLine } from '../../invoicing/cart';
+import { saveSale, type EditedInvoice, type SaleInput } from '../../books/invoices/sale-save';
+import { makeCustomer, productFields } from '../../test-fixtures/sales';
+
+let db: SqlDb;
+let tea: CartLine;
+let ali: number;
+
+const DAY = '2026-03-04';
+const HOUR = '09:15:00';
+const STAMP: PaymentStamp = { paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2 };
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  await setCash(db, 1000);
+  const id = await makeProduct(db, { product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' });
+  tea = makeLine(productFields({ product_id: id, product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' }), 1);
+  ali = await makeCustomer(db, 'Ali');
+  await setBalance(db, 'customer', ali, 0);
+});
+
+interface Sale {
+  payType: 4 | 5;
+  total: number;
+  paid: number;
+  note?: string;
+}
+
+function input(s: Sale, edit: EditedInvoice | null = null): SaleInput {
+  return {
+    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paidText: String(s.paid),
+    customerName: 'Ali', idamil: ali, note: s.note ?? 'n', cashSwitch: true, overpaid: s.paid > s.total, customerPriceMode: 0, priceLevel: 0,
+    dateStr: DAY, hour: HOUR, decimals: 2, edit,
+  };
+}
+
+async function sell(s: Sale): Promise<number> {
+  const out = await saveSale(db, input(s));
+  if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
+  return out.invoiceId;
+}
+
+/** Opens the saved invoice for editing and saves it with the same cart, type and amounts. */
+async function resaveUnchanged(id: number, s: Sale): Promise<void> {
+  const edit = { invoiceId: id, totalBefore: s.total, typeBefore: s.payType, lines: [{ product_id: tea.product_id, product_quantity: s.total }] };
+  const out = await saveSale(db, input(s, edit));
+  if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
+}
+
+// What the books hold, without the row numbers that a delete and re-insert of the same row changes.
+const BOOKS = ['fact', 'saledprod', 'tasdidfact', 'tasdidfactfromfact', 'sandam', 'editboxmoney', 'money', 'amil', 'products2'] as const;
+async function books(): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const t of BOOKS) {
+    const rows = await db.readData<Record<string, unknown>>(`SELECT * FROM ${t}`);
+    out[t] = rows.map(({ id: _id, rapp_id: _r, ...rest }) => JSON.stringify(rest)).sort();
+  }
+  return out;
+}
+
+const menuPayment = (amount: number) =>
+  payAll(db, { ...STAMP, side: 'customer', partyId: ali, amountText: String(amount), method: 1, statement: 'menu', keepExcess: true, cashSwitch: true });
+const screenPayment = (invoiceId: number, amount: number) =>
+  payOne(db, { ...STAMP, side: 'customer', partyId: ali, invoiceId, amountText: String(amount), method: 1, statement: 'screen', cashSwitch: true });
+
+const owed = async () => (await db.readData<{ o: number }>('SELECT TOTAL(rest) AS o FROM fact WHERE amil_id = ? AND rest > 0 AND state = 0', [ali]))[0]!.o;
+const row = async (id: number) => (await db.readData<{ paye: number; rest: number }>('SELECT paye, rest FROM fact WHERE fact_id = ?', [id]))[0]!;
+
+describe('a sale saved again unchanged changes nothing but the edit log', () => {
+  it.each<[string, Sale, (id: number) => Promise<unknown>]>([
+    ['credit 100, 30 paid from the payment screen', { payType: 4, total: 100, paid: 0 }, (id) => screenPayment(id, 30)],
+    ['credit 30, 10 paid at the sale, 10 later from the menu', { payType: 4, total: 30, paid: 10 }, () => menuPayment(10)],
+    ['credit 30 with the note "ss", paid by the customer credit', { payType: 4, total: 30, paid: 0, note: 'ss' }, async () => undefined],
+    ['cash 10 paid 50: the excess pays an older invoice and the rest is credit', { payType: 5, total: 10, paid: 50 }, async () => undefined],
+  ])('%s', async (_name, s, after) => {
+    if (s.note === 'ss') await setBalance(db, 'customer', ali, 12);
+    if (s.payType === 5) await sell({ payType: 4, total: 25, paid: 0 });
+    const id = await sell(s);
+    await after(id);
+    const before = await books();
+    await resaveUnchanged(id, s);
+    expect(await books()).toEqual(before);
+    expect(await db.readData('SELECT factid FROM editedfact')).toEqual([{ factid: id }]);
+  });
+
+  it('keeps a later menu payment of invoice 1 with its voucher, payment row and journal row, and the cash', async () => {
+    const id = await sell({ payType: 4, total: 100, paid: 0 });
+    expect(id).toBe(1);
+    await menuPayment(30);
+    await resaveUnchanged(id, { payType: 4, total: 100, paid: 0 });
+    expect(await db.readData('SELECT mlgh FROM sandam')).toEqual([{ mlgh: 30 }]);
+    expect(await db.readData("SELECT amount FROM editboxmoney WHERE typename = 'sandam'")).toEqual([{ amount: 30 }]);
+    expect(await db.readData('SELECT total FROM money')).toEqual([{ total: 1030 }]);
+    expect(await owed()).toBe(70);
+  });
+
+  it('keeps what a later sale spread onto it, so cancelling that sale leaves it as it was before', async () => {
+    const five = await sell({ payType: 4, total: 25.5, paid: 0 });
+    const six = await sell({ payType: 5, total: 10, paid: 35.5 });
+    expect(await row(five)).toEqual({ paye: 25.5, rest: 0 });
+    await resaveUnchanged(five, { payType: 4, total: 25.5, paid: 0 });
+    expect(await row(five)).toEqual({ paye: 25.5, rest: 0 });
+    expect(await cancelSale(db, six, { date: DAY, time: HOUR })).toBe(true);
+    expect(await row(five)).toEqual({ paye: 0, rest: 25.5 });
+  });
+
+  it.each([
+    ['a smaller total turns what was paid since into the customer credit', 20, 0, { paye: 30, rest: -10 }, 10],
+    ['a larger total leaves the rest owed', 50, 0, { paye: 30, rest: 20 }, 0],
+  ])('%s', async (_name, total, paid, want, credit) => {
+    const id = await sell({ payType: 4, total: 40, paid: 0 });
+    await screenPayment(id, 30);
+    const edit = { invoiceId: id, totalBefore: 40, typeBefore: 4, lines: [{ product_id: tea.product_id, product_quantity: 40 }] };
+    const out = await saveSale(db, input({ payType: 4, total, paid }, edit));
+    expect(out.kind).toBe('saved');
+    expect(await row(id)).toEqual(want);
+    expect((await db.readData<{ r: number }>('SELECT rasif AS r FROM amil'))[0]!.r).toBe(credit);
+    // Saved again as it now stands, nothing moves.
+    const before = await books();
+    await saveSale(db, input({ payType: 4, total, paid }, { ...edit, totalBefore: total, lines: [{ product_id: tea.product_id, product_quantity: total }] }));
+    expect(await books()).toEqual(before);
+  });
+});
+
+describe('amounts in the sale are exact', () => {
+  it('a NULL balance of an older file keeps an overpaid sale credit of 0.8', async () => {
+    await setBalance(db, 'customer', ali, null);
+    await sell({ payType: 5, total: 9.2, paid: 10 });
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 0.8 }]);
+  });
+
+  it('a cart of 0.1 and 0.11 stores 0.21 and puts 0.21 into the box', async () => {
+    await setCash(db, 0);
+    const cart = [{ ...tea, ppp: 0.1, quantity: 1 }, { ...tea, ppp: 0.11, quantity: 1 }];
+    const total = calctotal(cart, [], 2);
+    const out = await saveSale(db, { ...input({ payType: 5, total, paid: total }), cart, cartTotal: total });
+    expect(out.kind).toBe('saved');
+    expect(await db.readData('SELECT total, paye FROM fact')).toEqual([{ total: 0.21, paye: 0.21 }]);
+    expect(await db.readData('SELECT total FROM money')).toEqual([{ total: 0.21 }]);
+  });
+
+  it('a stock of 0.3 sold as 0.1 three times is exactly 0', async () => {
+    await setStock(db, tea.product_id, 0.3);
+    for (let i = 0; i < 3; i++) await saveSale(db, { ...input({ payType: 5, total: 0.1, paid: 0.1 }), cart: [{ ...tea, quantity: 0.1 }] });
+    expect(await db.readData('SELECT product_quantity FROM products2')).toEqual([{ product_quantity: 0 }]);
+  });
+});
+
+describe('the whole return of an overpaid cash sale', () => {
+  it.each([
+    ['out of the cash box', true],
+    ['onto the customer balance', false],
+  ])('takes the spread back and refunds only the rest (%s); its cancel puts everything back', async (_name, deduct) => {
+    const five = await sell({ payType: 4, total: 25, paid: 0 });
+    const six = await sell({ payType: 5, total: 10, paid: 50 });
+    expect(await row(five)).toEqual({ paye: 25, rest: 0 });
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 15 }]);
+    const at = { returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true };
+    const out = await returnWholeInvoice(db, RETURN_PATHS.menu, { invoiceId: six, deduct, ...at });
+    expect(out).toMatchObject({ kind: 'returned', paid: 10 });
+    expect(await row(five)).toEqual({ paye: 0, rest: 25 });
+    expect(await db.readData('SELECT total FROM money')).toEqual([{ total: deduct ? 1040 : 1050 }]);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: deduct ? 0 : 10 }]);
+    await cancelSalesReturn(db, { invoiceId: six, refund: !deduct, screenDate: DAY, screenTime: HOUR, note: 'c' });
+    expect(await row(five)).toEqual({ paye: 25, rest: 0 });
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 15 }]);
+    expect(await db.readData('SELECT total FROM money')).toEqual([{ total: 1050 }]);
+  });
+});
