@@ -4,6 +4,7 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { literalText } from './scripts/lint/literal-text.js';
 
 // A feature reaches another only through these modules; everything else of a feature is its own.
 const sharedFeatureModules = [
@@ -143,6 +144,13 @@ export default tseslint.config(
         { selector: 'JSXText[value=/\\p{L}/u]', message: 'Show texts through S, not literals in JSX.' },
       ],
     },
+  },
+  {
+    // Literal texts in JSX children and shown props; the type checker tells a message-key prop from a text one.
+    files: ['src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { local: { rules: { 'literal-text': literalText } } },
+    rules: { 'local/literal-text': 'error' },
   },
   {
     files: ['*.config.{js,ts}', 'eslint.config.js'],

@@ -39,6 +39,7 @@ import {
 import type { BuySaveResult } from './buy-pay';
 import { BUY_PAY } from './purchase-save';
 import type { SupplierRow } from './suppliers';
+import { T } from './texts';
 
 const TYPES: readonly [number, MessageKey][] = [
   [BUY_PAY.cash, 'Cash'],
@@ -202,7 +203,7 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
             </Box>
             <TextField
               value={note}
-              placeholder="أكتب ملاحظة للفاتورة "
+              placeholder={T.noteHint}
               onChange={(e) => {
                 setNote(e.target.value);
                 onNote(e.target.value);

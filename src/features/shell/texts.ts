@@ -7,6 +7,10 @@ export const T = defineTexts({
     fr: "Cet écran n'est pas disponible dans cette version.",
     en: 'This screen is not available in this version.',
   },
+  menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
+  listLayout: { ar: 'قائمة', fr: 'Liste', en: 'List' },
+  gridLayout: { ar: 'شبكة', fr: 'Grille', en: 'Grid' },
+  defaultLayout: { ar: 'الترتيب الافتراضي', fr: 'Disposition par défaut', en: 'Default layout' },
   account: { ar: 'الحساب السحابي', fr: 'Compte cloud', en: 'Cloud account' },
   saveFailed: {
     ar: 'تعذر حفظ الإعدادات.',
