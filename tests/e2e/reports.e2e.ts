@@ -33,10 +33,9 @@ describe('the reports screen in the browser', () => {
     expect(await r.tileTexts()).toEqual(CUSTOMER_TILES.map((k) => ar[k]));
     expect(await r.chosenCategory()).toEqual(['customers']);
 
-    // A report not built yet says so and leaves the screen as it was.
+    // A report's document opens and leaves the screen as it was.
     await r.chooseCategory('cashier');
-    await r.tapTile('mal2');
-    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('هذا التقرير غير متوفر في هذا الإصدار.');
+    expect(await r.openTileReport(context, 'mal2')).toBe('%PDF-');
     await r.screen.waitFor();
 
     // Both calendars carry the calendar title; a to-date cancelled goes back to today.
@@ -88,7 +87,7 @@ describe('the reports screen in the browser', () => {
     await context.close();
   });
 
-  it('opens the cash movement, capital and zakat reports and the expenses as PDF files, and says so of a cashier tile not built', async () => {
+  it('opens the cash movement, capital, zakat and both tax declaration reports and the expenses as PDF files, and the cancelled sales invoices', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
     const r = new ReportsPage(page);
@@ -104,8 +103,11 @@ describe('the reports screen in the browser', () => {
     await expect.poll(() => tabs).toBe(1);
     await page.waitForTimeout(1500);
     expect(tabs).toBe(1);
-    await r.tapTile('mal2');
-    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('هذا التقرير غير متوفر في هذا الإصدار.');
+    for (const key of ['mal2', 'mal3']) expect(await r.openTileReport(context, key)).toBe('%PDF-');
+    await r.chooseCategory('sales');
+    expect(await r.openTileReport(context, 'r0402')).toBe('%PDF-');
+    // No tile says its report is not there.
+    expect(await page.getByRole('status').allTextContents()).not.toContain('هذا التقرير غير متوفر في هذا الإصدار.');
     await r.chooseCategory('expenses');
     expect(await r.openTileReport(context, 'expenses01')).toBe('%PDF-');
     await r.chooseCategory('stock');

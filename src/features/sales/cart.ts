@@ -128,12 +128,17 @@ export function taxRateOf(taxId: number, taxRates: readonly TaxRate[]): number {
 
 export type LineAmounts = Pick<CartLine, 'ppp' | 'quantity' | 'rimis' | 'TAX'>;
 
+/** A line's tax at `rate` percent: the tax per unit rounded twice, then times the quantity, rounded to `d` places. */
+export function lineTax(ppp: number, quantity: number, rate: number, d: number): number {
+  const taxPerUnit = realrounded(d, realrounded(d, ppp * rate) / 100);
+  return realrounded(d, taxPerUnit * quantity);
+}
+
 /** Amount plus tax less discount, each rounded half away from zero to `d` places; the tax per unit is rounded twice. */
 export function lineTotal(line: LineAmounts, taxRates: readonly TaxRate[], d: number): number {
   const r = taxRateOf(line.TAX, taxRates);
   const amount = realrounded(d, line.ppp * line.quantity);
-  const taxPerUnit = realrounded(d, realrounded(d, line.ppp * r) / 100);
-  const tax = realrounded(d, taxPerUnit * line.quantity);
+  const tax = lineTax(line.ppp, line.quantity, r, d);
   const discount = realrounded(d, line.rimis * line.quantity);
   return amount + tax - discount;
 }
