@@ -9,5 +9,5 @@ export const T = defineTexts({
   takePicture: same('التقاط صورة'),
   fetchError: { en: 'Error fetching data.', fr: 'Erreur lors de la lecture des données.', ar: 'خطأ في جلب البيانات.' },
   idPrefix: same('ID: '),
-  errorPrefix: { en: 'Error: ', fr: 'Erreur : ', ar: 'خطأ: ' },
+  errorPrefix: same('Error: '),
 });

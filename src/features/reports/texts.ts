@@ -10,11 +10,11 @@ export const T = defineTexts({
     en: 'This report is not available in this version.',
   },
   noCategory: { ar: 'غير مصنف', fr: 'غير مصنف', en: 'غير مصنف' },
-  errorPrefix: { ar: 'خطأ: ', fr: 'Erreur : ', en: 'Error: ' },
+  errorPrefix: fixed('Error: '),
   sheetCanceled: fixed('The operation canceled'),
   sheetSaved: fixed('Excel file generated and saved at: '),
   sheetFailed: {
-    ar: 'تعذر حفظ ملف الإكسل.',
+    ar: 'تعذر حفظ ملف Excel.',
     fr: "Le fichier Excel n'a pas pu être enregistré.",
     en: 'The Excel file could not be saved.',
   },
