@@ -115,4 +115,26 @@ describe('the reports screen in the browser', () => {
     await r.screen.waitFor();
     await context.close();
   });
+
+  it('refuses a period that starts after it ends: says so under the dates and runs no report', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const r = new ReportsPage(page);
+    await r.open();
+    await r.pickDay('toDate', 1, 'date-save');
+    await r.pickDay('fromDate', 28, 'date-save');
+    await r.screen.getByTestId('period-reversed').waitFor();
+    let tabs = 0;
+    context.on('page', () => void tabs++);
+    await r.chooseCategory('cashier');
+    await r.tapTile('mal2');
+    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('بداية الفترة بعد نهايتها. اختر تاريخ بداية لا يتجاوز تاريخ النهاية.');
+    await page.waitForTimeout(1000);
+    expect(tabs).toBe(0);
+    // A later end mends it.
+    await r.pickDay('toDate', 28, 'date-save');
+    expect(await r.screen.getByTestId('period-reversed').count()).toBe(0);
+    expect(await r.openTileReport(context, 'mal2')).toBe('%PDF-');
+    await context.close();
+  });
 });

@@ -58,7 +58,7 @@ describe('the store activity in the browser', () => {
     const summary = page.locator('[data-screen="Trackstore"]:visible');
     const value = (n: number) => summary.locator(`[data-row="${n}"] [data-testid="summary-value"]`).textContent();
     await expect.poll(() => value(5)).toBe('150.00');
-    expect(await summary.locator('h1').textContent()).toBe(`${ar.StoreMovement} ${ar.Miin} ${TODAY} ${ar.illa} ${TODAY} `);
+    expect(await summary.locator('h1').textContent()).toBe(`${ar.StoreMovement} ${ar.Miin} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `);
     expect(await Promise.all([3, 6, 7, 11, 16, 17, 29].map(value))).toEqual(['70.00', '100.00', '50.00', '10.00', '30.00', '10.00', '20.00']);
     expect(await summary.getByTestId('summary-header').allTextContents()).toEqual(['الصندوق', 'المبيعات', 'المشتريات', 'المصروفات']);
     await summary.getByTestId('back').click();

@@ -11,6 +11,11 @@ export const T = defineTexts({
   },
   noCategory: { ar: 'غير مصنف', fr: 'غير مصنف', en: 'غير مصنف' },
   errorPrefix: fixed('Error: '),
+  periodReversed: {
+    ar: 'بداية الفترة بعد نهايتها. اختر تاريخ بداية لا يتجاوز تاريخ النهاية.',
+    fr: 'La période commence après sa fin. Choisissez un début qui ne dépasse pas la fin.',
+    en: 'The period starts after it ends. Choose a start no later than the end.',
+  },
   sheetCanceled: fixed('The operation canceled'),
   sheetSaved: fixed('Excel file generated and saved at: '),
   sheetFailed: {
