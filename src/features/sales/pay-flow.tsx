@@ -153,8 +153,9 @@ function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions, line?:
       </DialogContent>
       <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
         <BigAction icon={<PrintIcon />} label={S.Print} testId="saved-print" onClick={() => void print()} />
-        <BigAction icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={() => void send()} />
+        <BigAction mirrored icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={() => void send()} />
         <BigAction
+          mirrored
           icon={<ExitToAppIcon />}
           label={S.Exit}
           testId="saved-exit"
@@ -193,7 +194,7 @@ function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopAct
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
           <BigAction icon={<DownloadIcon />} label={S.SaveToDevice} testId="issue-save-file" onClick={() => void save()} />
           <BigAction icon={<PrintIcon />} label={S.Print} testId="issue-print" onClick={close} />
-          <BigAction icon={<ExitToAppIcon />} label={S.Exit} testId="issue-exit" onClick={() => void actions.awa2().then(close, reportError)} />
+          <BigAction mirrored icon={<ExitToAppIcon />} label={S.Exit} testId="issue-exit" onClick={() => void actions.awa2().then(close, reportError)} />
         </DialogActions>
       </Dialog>
     );
