@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { customer } from '../../src/features/reports/test-fixtures';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
@@ -19,6 +21,10 @@ describe('texts on a phone 412 and 360 pixels wide, in Arabic', () => {
     const page = await app.openHome(context);
     await page.setViewportSize({ width, height: 800 });
     const home = new HomePage(page);
+    // A customer whose name has eleven letters.
+    const db = await makeTestDb();
+    await customer(db, 'عبدالرحمانى');
+    await home.restore(Buffer.from(await db.exportBytes()));
 
     await home.tapTile('customers');
     const tiles = page.locator('[data-screen] button span:last-child:visible');
@@ -36,6 +42,10 @@ describe('texts on a phone 412 and 360 pixels wide, in Arabic', () => {
     expect(hint.text).toBe(ar.Scanbarcodesearchproduct);
     expect(hint.content).toBe(`"${ar.Scanbarcodesearchproduct}"`);
     expect(hint.lines).toBeLessThanOrEqual(2);
+    await sales.pickCustomer('عبدالرحمانى');
+    const name = sales.screen.getByTestId('customer-name');
+    await expect.poll(() => name.textContent()).toBe(`${ar.Client} عبدالرحمانى`);
+    expect(await fits(name)).toEqual([true]);
     await sales.back();
 
     await new TransferPage(page).openReceipt();

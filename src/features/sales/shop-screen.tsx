@@ -250,7 +250,10 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
           ) : (
             <>
               <PersonIcon />
-              <Typography data-testid="customer-name" noWrap>{`${S.Client} ${s.amilname}`}</Typography>
+              {/* A long name goes on two lines in a smaller size rather than losing its end. */}
+              <Typography data-testid="customer-name" sx={{ minWidth: 0, fontSize: 'clamp(11px, 3.4vw, 16px)', lineHeight: 1.15, overflowWrap: 'anywhere' }}>
+                {`${S.Client} ${s.amilname}`}
+              </Typography>
             </>
           )}
         </Box>
