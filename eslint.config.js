@@ -4,6 +4,7 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { literalText } from './scripts/lint/literal-text.js';
 
 // Bookkeeping modules still inside a feature, and the dialogs and tests built on them; each leaves this list when
 // it moves to src/books. A module here is reached from other features; nothing else of a feature is.
@@ -75,6 +76,13 @@ export default tseslint.config(
         { selector: 'JSXText[value=/\\p{L}/u]', message: 'Show texts through S, not literals in JSX.' },
       ],
     },
+  },
+  {
+    // Literal texts in JSX children and shown props; the type checker tells a message-key prop from a text one.
+    files: ['src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { local: { rules: { 'literal-text': literalText } } },
+    rules: { 'local/literal-text': 'error' },
   },
   {
     files: ['*.config.{js,ts}', 'eslint.config.js'],

@@ -12,6 +12,7 @@ import {
   allfactreturnedpdf,
   amilsnadatpdf,
   buildAllfact,
+  buildCancelledSales,
   buildAllfactajlpdf,
   buildAllfactreturnedpdf,
   buildAmilsnadatpdf,
@@ -183,6 +184,19 @@ describe('invoice-set reports', () => {
     const d = set({ headers: [head(over), head()] });
     const write = 'time' in over ? () => allfactreturnedpdf({ ...d, mode: 0 }) : () => allfact(d);
     expect(await failureOf(files, write)).toEqual({ code: 'data', written: false });
+  });
+
+  it('heads each cancelled invoice with its number, date, customer and payment type, and ends with their count and sum', () => {
+    const m = buildCancelledSales({ ...set(), headers: [{ ...head(), type: 4, day: '2024-03-01', time: '١٠:٠٥:٠٠', tf: 100 }, { ...head({ idf: 13, mord: '' }), type: 5, day: '2024-03-02', time: '11:00:00', tf: 50.5 }] });
+    expect(m.sections).toHaveLength(2);
+    expect(partyOf(m, 0)).toEqual(['رقم الفاتوره   : 12  ', 'تاريخها  : 2024-03-01  10:05:00 ', 'العميل  : Ali ', 'الدفع  : اجل ']);
+    expect(partyOf(m, 1)[3]).toBe('الدفع  : نقدا ');
+    expect(amountRowsOf(m, 0).map((r) => [r.label.text, r.boxes[0]!.text])).toEqual([['الإجمالي', '100.00']]);
+    expect(amountRowsOf(m, 1).map((r) => [r.label.text, r.boxes[0]!.text])).toEqual([
+      ['الإجمالي', '50.50'],
+      ['عدد الفواتير الملغاة', '2'],
+      ['إجمالي الفواتير الملغاة', '150.50'],
+    ]);
   });
 
   it('writes one page with the head when the period holds no records', async () => {

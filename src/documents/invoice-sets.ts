@@ -10,6 +10,7 @@ import { moneyText, needNumber, needText, rawText, type RowValue } from './engin
 import { generate } from './engine/output';
 import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, headerLine, keyCell, keyHeadCell, logoLine, totalsTable, voucherTable, wrapping, type CellOptions, type ReportStamp, type VoucherLine, type Wrapping } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
+import { EDIT_PAYMENT_WORDS } from './tax-reports';
 
 /** One line of a record: `name` with "[unit]" as the caller prepared it. */
 export interface InvoiceSetLine {
@@ -121,6 +122,8 @@ interface SetOptions {
   /** A totals row under the lines: none, sums running over the whole document, or each section's own total. */
   totals: 'none' | 'running' | 'section';
   amountRows: boolean;
+  /** The record's own total (`tf`) under its lines, in red: the lines may be gone while the record stands. */
+  recordTotal?: boolean;
 }
 
 const LINE_WIDTHS = { name: 120, prix: 60, qunt: 60, total: 100 } as const;
@@ -169,6 +172,7 @@ function buildInvoiceSet(d: InvoiceSetInput, o: SetOptions): DocumentModel {
       blocks.push({ ...totalsTable([sum, cell(TOTAL, { box: 60 }), empty(60), empty(120), empty(10)]), rowFill: GREY });
     }
     if (o.amountRows) blocks.push(...amountRows((key) => money(h[key], key), { width: 162 }));
+    if (o.recordTotal) blocks.push(amountRow(money(h.tf, 'tf'), TOTAL, { width: 162, color: RED }));
     return { blocks };
   });
   return doc(sections, () => sectionHead(d, o.title));
@@ -212,9 +216,57 @@ export function buildAllfactreturnedpdf(d: ReturnSetInput): DocumentModel {
   });
 }
 
+export interface CancelledSaleHeader extends InvoiceSetHeader {
+  day: string;
+  time: string;
+  /** The invoice's `fact_type`: 2 cheque, 3 card, 4 credit, 5 cash. */
+  type: number;
+  tf: number;
+}
+
+export interface CancelledSalesInput extends ReportStamp {
+  /** The lines the cancel kept as copies, one list an invoice (empty when it kept none). */
+  lines: readonly (readonly InvoiceSetLine[])[];
+  headers: readonly CancelledSaleHeader[];
+  decimals: number;
+}
+
+const CANCELLED_TITLE = ' التقرير  : فواتير مبيعات ملغاة ';
+
+/** The cancelled sales invoices of a period, each with its kept lines and total, then their count and the sum of their totals. */
+export function buildCancelledSales(d: CancelledSalesInput): DocumentModel {
+  const model = buildInvoiceSet(d, {
+    title: CANCELLED_TITLE,
+    party: (h) => [
+      `${INVOICE_NO}${rawText(h.idf, false)}  `,
+      `تاريخها  : ${needText(h.day, 'day')}  ${arabicToEnglishNumbers(needText(h.time, 'time'))} `,
+      `${CUSTOMER}${needText(h.mord, 'mord')} `,
+      `الدفع  : ${EDIT_PAYMENT_WORDS[(h as CancelledSaleHeader).type] ?? ''} `,
+    ],
+    priceHead: 'السعر',
+    keyWidth: 10,
+    boxedCells: true,
+    totals: 'none',
+    amountRows: false,
+    recordTotal: true,
+  });
+  if (d.lines.length === 0) return model;
+  let total = 0;
+  for (const h of d.headers.slice(0, d.lines.length)) total += needNumber(h.tf, 'tf');
+  const summary: Block[] = [
+    gap(20),
+    amountRow(rawText(d.lines.length, false), 'عدد الفواتير الملغاة', { width: 162 }),
+    amountRow(moneyText(total, d.decimals, 'total sum'), 'إجمالي الفواتير الملغاة', { width: 162, color: RED }),
+  ];
+  // Under the last invoice, not on a page of its own.
+  const last = model.sections[model.sections.length - 1]!;
+  return { ...model, sections: [...model.sections.slice(0, -1), { ...last, blocks: [...last.blocks, ...summary] }] };
+}
+
 export const allfact = (d: InvoiceSetInput) => generate(() => buildAllfact(d), A4_FILE);
 export const allfactajlpdf = (d: CreditQuoteSetInput) => generate(() => buildAllfactajlpdf(d), A4_FILE);
 export const allfactreturnedpdf = (d: ReturnSetInput) => generate(() => buildAllfactreturnedpdf(d), A4_FILE);
+export const cancelledSales = (d: CancelledSalesInput) => generate(() => buildCancelledSales(d), A4_FILE);
 
 // ---- one customer's open credit invoices, a sheet each
 

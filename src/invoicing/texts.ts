@@ -3,8 +3,8 @@ import { defineTexts } from '../l10n/own-texts';
 
 export const T = defineTexts({
   linesLeftOut: {
-    ar: 'أسطر لم تُحمّل لأن منتجها حُذف:',
-    fr: 'Lignes non chargées, leur produit a été supprimé :',
+    ar: 'أسطر لم تُحمّل لأن منتجاتها حُذفت:',
+    fr: 'Lignes non chargées (produit supprimé) :',
     en: 'Lines not loaded, their product was deleted:',
   },
 });

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import ar from './catalogues/ar.json';
 import en from './catalogues/en.json';
@@ -6,6 +9,18 @@ import { loadLocale } from './locale';
 import { S, type MessageKey } from './s';
 
 const englishKeys = Object.keys(en);
+
+// Every message key read through S by name in the sources under src/ (this file aside).
+function keysReadByCode(): Set<string> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const keys = new Set<string>();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || entry.name === 'catalogues.test.ts') continue;
+    const source = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+    for (const m of source.matchAll(/\bS(?:\.([A-Za-z_$][\w$]*)|\[\s*'([^']+)'\s*\])/g)) keys.add(m[1] ?? m[2] ?? '');
+  }
+  return keys;
+}
 const arabicLetter = /[\u0600-\u06FF]/;
 
 // The reports screen tells its tiles and categories apart; a user must be able to as well.
@@ -36,8 +51,19 @@ describe('key sets', () => {
     expect(Object.keys(fr).sort()).toEqual([...englishKeys].sort());
   });
 
-  it('Arabic has every key but purchaseordenumberbeensaved', () => {
-    expect(Object.keys(ar).sort()).toEqual(englishKeys.filter((k) => k !== 'purchaseordenumberbeensaved').sort());
+  it('Arabic has exactly the English keys', () => {
+    expect(Object.keys(ar).sort()).toEqual([...englishKeys].sort());
+  });
+
+  // A key a screen reads but a catalogue lacks shows English (or nothing) on that language's screen.
+  it.each([
+    ['en', en],
+    ['fr', fr],
+    ['ar', ar],
+  ] as const)('every key the code reads has a text in %s', (_name, catalogue) => {
+    const texts = catalogue as Record<string, string>;
+    const missing = [...keysReadByCode()].filter((key) => !texts[key]?.trim());
+    expect(missing).toEqual([]);
   });
 
   it('every Arabic text is Arabic, except the one kept in English on purpose', () => {
@@ -91,7 +117,7 @@ describe('texts easy to get wrong', () => {
     ['ar', 'Notefact', 'Invoice Note'],
     ['ar', 'ClientAssociatedWithInvoicesOrDocuments', 'هذا العميل مرتبط بفواتير أو سندات.\nلا يمكن حذفه'],
     ['ar', 'InvoicePaidAmountAddedToCustomerBalance', 'المدفوع من الفاتورة \n(يضاف لرصيد العميل)'],
-    ['ar', 'purchaseordenumberbeensaved', 'The purchase order has been saved'],
+    ['ar', 'purchaseordenumberbeensaved', 'تم حفظ أمر الشراء رقم'],
   ])('%s %s', (locale, key, expected) => {
     loadLocale(locale);
     expect(S[key]).toBe(expected);

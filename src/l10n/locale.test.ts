@@ -128,9 +128,9 @@ describe('loading', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('in Arabic the key without an Arabic text shows its English one', () => {
+  it('the purchase order saved message has its own text in Arabic and French', () => {
     loadLocale('ar');
-    expect(S.purchaseordenumberbeensaved).toBe('The purchase order has been saved');
+    expect(S.purchaseordenumberbeensaved).toBe('تم حفظ أمر الشراء رقم');
     loadLocale('fr');
     expect(S.purchaseordenumberbeensaved).toBe("La facture de la commande d'achat a été enregistrée");
   });

@@ -109,10 +109,11 @@ export function DiscountFields({ label, amount, percent, disabled, onAmount, onP
   );
 }
 
-/** A saved-invoice dialog's action: a big bold label with its icon. */
-export function BigAction({ icon, label, onClick, testId, fontSize = 24 }: { icon: ReactNode; label: string; onClick: () => void; testId: string; fontSize?: number }) {
+/** A saved-invoice dialog's action: a big bold label with its icon; a `mirrored` icon (an arrow that leaves) turns round right to left. */
+export function BigAction({ icon, label, onClick, testId, fontSize = 24, mirrored = false }: { icon: ReactNode; label: string; onClick: () => void; testId: string; fontSize?: number; mirrored?: boolean }) {
+  const flip = mirrored ? { '[dir="rtl"] & svg': { transform: 'scaleX(-1)' } } : {};
   return (
-    <Button onClick={onClick} data-testid={testId} startIcon={icon} sx={{ fontSize, fontWeight: 700, textTransform: 'none', '& svg': { fontSize: 50 } }}>
+    <Button onClick={onClick} data-testid={testId} startIcon={icon} sx={{ fontSize, fontWeight: 700, textTransform: 'none', '& svg': { fontSize: 50 }, ...flip }}>
       {label}
     </Button>
   );

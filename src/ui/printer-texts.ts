@@ -4,15 +4,15 @@ import { defineTexts, type OwnText } from '../l10n/own-texts';
 const same = (text: string): OwnText => ({ ar: text, fr: text, en: text });
 
 export const T = defineTexts({
-  receiptNotPrinted: { ar: 'لم تتم طباعة الفاتورة.', fr: "Le ticket n'a pas été imprimé.", en: 'The receipt did not print.' },
+  receiptNotPrinted: { ar: 'لم تتم الطباعة.', fr: "Le reçu n'a pas été imprimé.", en: 'The receipt did not print.' },
   unsupported: {
-    ar: 'هذا المتصفح لا يصل إلى الطابعات. استخدم Chrome على أندرويد.',
-    fr: "Ce navigateur ne peut pas joindre d'imprimante. Utilisez Chrome sur Android.",
+    ar: 'هذا المتصفح لا يدعم الاتصال بالطابعات. استخدم Chrome على أندرويد.',
+    fr: 'Ce navigateur ne peut pas accéder aux imprimantes. Utilisez Chrome sur Android.',
     en: 'This browser cannot reach printers. Use Chrome on Android.',
   },
   noPrinter: {
-    ar: 'لم يتم اختيار طابعة. اخترها من إعدادات الطباعة.',
-    fr: "Aucune imprimante n'est choisie. Choisissez-la dans les paramètres d'impression.",
+    ar: 'لم يتم اختيار طابعة. اختر طابعة من إعدادات الطباعة.',
+    fr: "Aucune imprimante n'est choisie. Choisissez-en une dans les paramètres d'impression.",
     en: 'No printer is chosen. Choose one in the printing settings.',
   },
   notFound: {
@@ -31,15 +31,15 @@ export const T = defineTexts({
     en: 'The connection to the printer broke while printing.',
   },
   writeTimeout: {
-    ar: 'توقفت الطابعة عن استقبال البيانات. تأكد أن فيها ورقاً وأنها مشغلة ثم أعد المحاولة.',
+    ar: 'توقفت الطابعة عن استقبال البيانات. تأكد أن فيها ورقًا وأنها مشغلة ثم أعد المحاولة.',
     fr: "L'imprimante ne reçoit plus les données. Vérifiez qu'elle a du papier et qu'elle est allumée, puis réessayez.",
     en: 'The printer stopped taking data. Check that it has paper and is on, then try again.',
   },
-  badImage: { ar: 'تعذرت قراءة صورة الفاتورة.', fr: "L'image du ticket n'a pas pu être lue.", en: 'The receipt image could not be read.' },
+  badImage: { ar: 'تعذرت قراءة صورة المستند المراد طباعته.', fr: "L'image du reçu n'a pas pu être lue.", en: 'The receipt image could not be read.' },
   findBluetooth: { ar: 'البحث عن طابعة بلوتوث', fr: 'Rechercher une imprimante Bluetooth', en: 'Search for a Bluetooth printer' },
   findSerial: {
     ar: 'طابعة مقترنة في إعدادات أندرويد (منفذ تسلسلي)',
-    fr: 'Imprimante appairée dans les réglages Android (port série)',
+    fr: 'Imprimante appairée dans les paramètres Android (port série)',
     en: 'Printer paired in Android settings (serial port)',
   },
   close: same('close'),

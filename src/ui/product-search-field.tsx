@@ -3,7 +3,6 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { Ref } from 'react';
 import { S } from '../l10n/s';
 import { T } from './texts';
@@ -14,15 +13,36 @@ export interface ProductSearchFieldProps {
   onSubmit: () => void;
   onScan: () => void;
   inputRef: Ref<HTMLInputElement>;
-  sx?: SxProps<Theme>;
+  /** The field's own box: its width or flex in the row. */
+  sx?: Readonly<Record<string, string | number>>;
 }
+
+// A phone's field is narrower than the hint: the hint is drawn over the empty field on up to two lines, never cut.
+const hintOver = {
+  '& .MuiInputBase-root::before': {
+    content: 'attr(data-hint)',
+    position: 'absolute',
+    // The scan button stands at the end (the left, right to left: the direction plugin turns these round).
+    left: 10,
+    right: 44,
+    top: '50%',
+    transform: 'translateY(-50%)',
+    fontSize: 12,
+    lineHeight: 1.2,
+    color: 'text.secondary',
+    pointerEvents: 'none',
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+  },
+};
 
 export function ProductSearchField(p: ProductSearchFieldProps) {
   return (
     <TextField
       size="small"
       value={p.value}
-      placeholder={S.Scanbarcodesearchproduct}
       onChange={(e) => p.onChange(e.target.value)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
@@ -31,10 +51,13 @@ export function ProductSearchField(p: ProductSearchFieldProps) {
         }
       }}
       inputRef={p.inputRef}
-      sx={p.sx}
+      sx={{ ...hintOver, ...p.sx }}
       slotProps={{
-        htmlInput: { 'data-testid': 'field-search', enterKeyHint: 'search' },
+        // The hint names the field for a screen reader too: no placeholder under the drawn hint.
+        htmlInput: { 'data-testid': 'field-search', enterKeyHint: 'search', 'aria-label': S.Scanbarcodesearchproduct },
         input: {
+          // Shown only while the field is empty.
+          ...({ 'data-hint': p.value === '' ? S.Scanbarcodesearchproduct : '' } as object),
           endAdornment: (
             <InputAdornment position="end">
               <IconButton edge="end" aria-label={T.scan} data-testid="scan" onClick={p.onScan}>

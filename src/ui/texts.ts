@@ -56,7 +56,7 @@ export const T = defineTexts({
     en: 'The columns of a table in this file are not the expected ones. Nothing was changed. Table: ',
   },
   newerDatabase: {
-    ar: 'قاعدة البيانات هذه من إصدار أحدث من هذا التطبيق. حدّث التطبيق أولاً. لم يتغير شيء.',
+    ar: 'قاعدة البيانات هذه من إصدار أحدث من هذا التطبيق. حدّث التطبيق أولًا. لم يتغير شيء.',
     fr: 'Cette base de données vient d’une version plus récente de l’application. Mettez d’abord l’application à jour. Rien n’a été modifié.',
     en: 'This database comes from a newer version of the application. Update the application first. Nothing was changed.',
   },
@@ -95,6 +95,14 @@ export const T = defineTexts({
     fr: 'Le serveur a répondu par une erreur : HTTP ',
     en: 'The server answered with an error: HTTP ',
   },
-  noNewerBuild: fixed('no newer build of the application is served at its address'),
-  noServiceWorker: fixed('this page has no service worker to update'),
+  noNewerBuild: {
+    ar: 'لا يوجد إصدار أحدث من التطبيق على عنوانه',
+    fr: "aucune version plus récente de l'application n'est servie à son adresse",
+    en: 'no newer build of the application is served at its address',
+  },
+  noServiceWorker: {
+    ar: 'لا يوجد في هذه الصفحة عامل خدمة لتحديثه',
+    fr: "cette page n'a pas de service worker à mettre à jour",
+    en: 'this page has no service worker to update',
+  },
 });

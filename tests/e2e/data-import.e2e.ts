@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
@@ -56,6 +57,38 @@ describe('moving products and stock between installations', () => {
     await expect.poll(() => products.rows().count()).toBe(1);
     expect(await products.rows().first().getByTestId('row-name').textContent()).toContain('Tea');
     await other.context.close();
+  });
+
+  it('says at the pick that a file is no workbook, names the columns still to choose, and leaves blank rows out', async () => {
+    const { context, page } = await openPhone();
+    const to = new TransferPage(page);
+    await to.openSheet();
+    const status = (text: string) => page.getByRole('status').filter({ hasText: text });
+
+    // The first pick of the screen: a text file under a spreadsheet's name.
+    await to.pickSheet({ name: 'notes.xlsx', buffer: Buffer.from('code,name\n1,Tea\n') });
+    await status('الملف ليس ملف Excel صالحًا').waitFor();
+    expect(await to.sheet.getByTestId('field-barcode').locator('option').count()).toBe(1);
+
+    // A cleared line between the products and formatted empty rows after them.
+    const book = new ExcelJS.Workbook();
+    const sheet = book.addWorksheet('Data');
+    for (const r of [['code', 'name', 'sell', 'buy', 'qty'], [701, 'Tea', 4, 3, 10], [null, null, null, null, null], [702, 'Rice', 2, 1.5, 5]]) sheet.addRow(r);
+    for (const r of [5, 6, 7]) sheet.getRow(r).getCell(1).numFmt = '0.00';
+    await to.pickSheet({ name: 'stock.xlsx', buffer: Buffer.from(await book.xlsx.writeBuffer()) });
+    await to.mapColumns({ barcode: 'code', name: 'name', price: 'sell' });
+    await to.importSheet();
+    await status(`${ar.ProductPurchasePrice.trim()}، ${ar.ProductQuantity.trim()}`).waitFor();
+    expect(await tableRows(page, 'products2')).toEqual([]);
+
+    await to.mapColumns({ cost: 'buy', quantity: 'qty' });
+    await to.importSheet();
+    await status('تم حفظ  2 منتجات بنجاح').filter({ hasText: 'صفوف فارغة تُركت: 4' }).waitFor();
+    expect((await tableRows<Product>(page, 'products2')).map((p) => [p.product_brc, p.product_name, p.product_quantity])).toEqual([
+      [701, 'Tea', 10],
+      [702, 'Rice', 5],
+    ]);
+    await context.close();
   });
 
   it('books a stock-issue file as a receipt: the matched stock raised, the other product created', async () => {

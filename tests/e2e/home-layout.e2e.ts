@@ -19,8 +19,11 @@ describe('the home layout', () => {
     await page.waitForTimeout(700);
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.getByRole('button', { name: 'list' }).click();
-    await page.getByRole('button', { name: 'save' }).click();
+    // The buttons are named in the screen's language.
+    const bar = page.locator('[data-screen="home-layout"]');
+    for (const name of ['شبكة', 'الترتيب الافتراضي']) expect(await bar.getByRole('button', { name, exact: true }).count()).toBe(1);
+    await bar.getByRole('button', { name: 'قائمة', exact: true }).click();
+    await bar.getByRole('button', { name: ar.Save, exact: true }).click();
 
     // Saving restarts the application: the start-up screen, then the home screen as saved.
     await page.waitForEvent('load');

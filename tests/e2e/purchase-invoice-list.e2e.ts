@@ -58,7 +58,7 @@ describe('the purchase invoice list in the browser', () => {
     const page = await app.openHome(context);
     await new HomePage(page).restore(await shopFile());
     const list = await openList(page);
-    expect(await list.screen.locator('h1').textContent()).toBe(`${ar.PurchaseInvoicesFromPeriod} ${TODAY} ${ar.illa} ${TODAY} `);
+    expect(await list.screen.locator('h1').textContent()).toBe(`${ar.PurchaseInvoicesFromPeriod} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `);
     expect(await page.locator('[data-screen="rapp"]').count()).toBe(0);
     expect(await list.screen.getByTestId('field-search').getAttribute('placeholder')).toBe(HINT);
     await expect.poll(() => list.rows()).toEqual([
@@ -181,7 +181,7 @@ describe('the purchase invoice list in the browser', () => {
     await new HomePage(page).restore(await shopFile({ lang: 'en' }));
     const list = await openList(page);
     expect(await list.screen.getByTestId('field-search').getAttribute('placeholder')).toBe(HINT);
-    expect(await list.screen.locator('h1').textContent()).toBe(`${en.PurchaseInvoicesFromPeriod} ${TODAY} ${en.illa} ${TODAY} `);
+    expect(await list.screen.locator('h1').textContent()).toBe(`${en.PurchaseInvoicesFromPeriod} \u2066${TODAY}\u2069 ${en.illa} \u2066${TODAY}\u2069 `);
     await list.screen.getByText(en.SupplierName, { exact: true }).waitFor();
   });
 });

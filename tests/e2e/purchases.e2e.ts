@@ -36,14 +36,14 @@ describe('the purchase screen in the browser', () => {
     expect(await buy.screen.getByTestId('field-search').inputValue()).toBe('');
     await buy.pickSuggestion('oil', 'Olive oil');
     await expect.poll(() => buy.rowTexts()).toEqual([
-      { name: 'Tea', cost: '4.0', quantity: '1.0', total: '4.0' },
-      { name: ' Olive oil [L]', cost: '20.0', quantity: '1.0', total: '20.0' },
+      { name: 'Tea', cost: '4.00', quantity: '1.0', total: '4.00' },
+      { name: ' Olive oil [L]', cost: '20.00', quantity: '1.0', total: '20.00' },
     ]);
     await expect.poll(() => buy.total()).toBe('24.00');
 
     // Stock 10 at 4 and 5 bought at 7: (40 + 35) / 15.
     expect(await buy.editLine(0, '5', '7')).toBe('5.00');
-    await expect.poll(() => buy.rowTexts().then((r) => r[0])).toEqual({ name: 'Tea', cost: '7.0', quantity: '5.0', total: '35.0' });
+    await expect.poll(() => buy.rowTexts().then((r) => r[0])).toEqual({ name: 'Tea', cost: '7.00', quantity: '5.0', total: '35.00' });
     await expect.poll(() => buy.total()).toBe('55.00');
 
     // Pay opens the payment dialog; Cancel leaves the cart as it was.
@@ -59,7 +59,7 @@ describe('the purchase screen in the browser', () => {
     await buy.openInvoice(4);
     await expect.poll(() => buy.invoiceNo()).toBe('4');
     expect(await buy.invoiceNoColour()).toBe('rgb(0, 128, 0)');
-    await expect.poll(() => buy.rowTexts()).toEqual([{ name: 'Tea', cost: '3.0', quantity: '2.0', total: '6.0' }]);
+    await expect.poll(() => buy.rowTexts()).toEqual([{ name: 'Tea', cost: '3.00', quantity: '2.0', total: '6.00' }]);
     await context.close();
   });
 });

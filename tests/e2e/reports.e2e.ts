@@ -34,10 +34,9 @@ describe('the reports screen in the browser', () => {
     expect(await r.tileTexts()).toEqual(CUSTOMER_TILES.map((k) => ar[k]));
     expect(await r.chosenCategory()).toEqual(['customers']);
 
-    // A report not built yet says so and leaves the screen as it was.
+    // A report's document opens and leaves the screen as it was.
     await r.chooseCategory('cashier');
-    await r.tapTile('mal2');
-    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('هذا التقرير غير متوفر في هذا الإصدار.');
+    expect(await r.openTileReport(context, 'mal2')).toBe('%PDF-');
     await r.screen.waitFor();
 
     // Both calendars carry the calendar title; a to-date cancelled goes back to today.
@@ -95,7 +94,7 @@ describe('the reports screen in the browser', () => {
     await context.close();
   });
 
-  it('opens the cash movement, capital and zakat reports and the expenses as PDF files, and says so of a cashier tile not built', async () => {
+  it('opens the cash movement, capital, zakat and both tax declaration reports and the expenses as PDF files, and the cancelled sales invoices', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
     const r = new ReportsPage(page);
@@ -118,8 +117,11 @@ describe('the reports screen in the browser', () => {
     await expect.poll(() => tabs).toBe(1);
     await page.waitForTimeout(1500);
     expect(tabs).toBe(1);
-    await r.tapTile('mal2');
-    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('هذا التقرير غير متوفر في هذا الإصدار.');
+    for (const key of ['mal2', 'mal3']) expect(await r.openTileReport(context, key)).toBe('%PDF-');
+    await r.chooseCategory('sales');
+    expect(await r.openTileReport(context, 'r0402')).toBe('%PDF-');
+    // No tile says its report is not there.
+    expect(await page.getByRole('status').allTextContents()).not.toContain('هذا التقرير غير متوفر في هذا الإصدار.');
     await r.chooseCategory('expenses');
     const expenses = await r.openedTileReport(context, 'expenses01');
     // No expense in the period: the header row and a zero total in words beside it.
@@ -130,6 +132,28 @@ describe('the reports screen in the browser', () => {
     expect(stock.tables[0]).toHaveLength(1);
     expect(stock.tables[1]![0]![0]).toBe('0.0');
     await r.screen.waitFor();
+    await context.close();
+  });
+
+  it('refuses a period that starts after it ends: says so under the dates and runs no report', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const r = new ReportsPage(page);
+    await r.open();
+    await r.pickDay('toDate', 1, 'date-save');
+    await r.pickDay('fromDate', 28, 'date-save');
+    await r.screen.getByTestId('period-reversed').waitFor();
+    let tabs = 0;
+    context.on('page', () => void tabs++);
+    await r.chooseCategory('cashier');
+    await r.tapTile('mal2');
+    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('بداية الفترة بعد نهايتها. اختر تاريخ بداية لا يتجاوز تاريخ النهاية.');
+    await page.waitForTimeout(1000);
+    expect(tabs).toBe(0);
+    // A later end mends it.
+    await r.pickDay('toDate', 28, 'date-save');
+    expect(await r.screen.getByTestId('period-reversed').count()).toBe(0);
+    expect(await r.openTileReport(context, 'mal2')).toBe('%PDF-');
     await context.close();
   });
 });

@@ -46,7 +46,7 @@ describe('the sales invoice list in the browser', () => {
     await r.tapTile('disp6');
     const list = new InvoiceListPage(page);
     await list.screen.waitFor();
-    expect(await list.screen.locator('h1').textContent()).toBe(`${ar.SalesInvoicesFromPeriod} ${TODAY} ${ar.illa} ${TODAY} `);
+    expect(await list.screen.locator('h1').textContent()).toBe(`${ar.SalesInvoicesFromPeriod} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `);
     // The list took the reports screen's place.
     expect(await page.locator('[data-screen="rapp"]').count()).toBe(0);
 

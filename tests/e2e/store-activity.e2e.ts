@@ -58,9 +58,14 @@ describe('the store activity in the browser', () => {
     const summary = page.locator('[data-screen="Trackstore"]:visible');
     const value = (n: number) => summary.locator(`[data-row="${n}"] [data-testid="summary-value"]`).textContent();
     await expect.poll(() => value(5)).toBe('150.00');
-    expect(await summary.locator('h1').textContent()).toBe(`${ar.StoreMovement} ${ar.Miin} ${TODAY} ${ar.illa} ${TODAY} `);
+    expect(await summary.locator('h1').textContent()).toBe(`${ar.StoreMovement} ${ar.Miin} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `);
     expect(await Promise.all([3, 6, 7, 11, 16, 17, 29].map(value))).toEqual(['70.00', '100.00', '50.00', '10.00', '30.00', '10.00', '20.00']);
     expect(await summary.getByTestId('summary-header').allTextContents()).toEqual(['الصندوق', 'المبيعات', 'المشتريات', 'المصروفات']);
+    // On a phone 412 px wide a long label wraps and every value stays whole on the screen.
+    await page.setViewportSize({ width: 412, height: 860 });
+    const edges = await summary.getByTestId('summary-value').evaluateAll((els) => els.map((el) => { const r = el.getBoundingClientRect(); return r.left >= 0 && r.right <= window.innerWidth && el.scrollWidth <= el.clientWidth; }));
+    expect(edges).not.toContain(false);
+    await page.setViewportSize({ width: 420, height: 860 });
     await summary.getByTestId('back').click();
     await r.screen.waitFor();
 

@@ -96,7 +96,7 @@ describe('local users and the lock', () => {
 
     // The drawer shows who is signed in; logout forgets him and the new home screen asks again.
     const drawer = page.getByTestId('home-drawer');
-    await page.locator('[data-screen="home"]').getByRole('button', { name: 'menu' }).click();
+    await page.locator('[data-screen="home"]').getByRole('button', { name: 'القائمة', exact: true }).click();
     await expect.poll(() => drawer.getByText('Cashier', { exact: true }).isVisible()).toBe(true);
     await drawer.getByRole('button', { name: ar.Logout }).click();
     await login.dialog.waitFor();
@@ -131,7 +131,7 @@ describe('local users and the lock', () => {
 
     await page.reload();
     await waitForHome(page);
-    await page.locator('[data-screen="home"]').getByRole('button', { name: 'menu' }).click();
+    await page.locator('[data-screen="home"]').getByRole('button', { name: 'القائمة', exact: true }).click();
     await expect.poll(() => page.getByTestId('home-drawer').getByText('Owner', { exact: true }).isVisible()).toBe(true);
     expect(await page.locator('[data-login-dialog]').count()).toBe(0);
     // Signed in, the back key's exit dialog offers the backup again.

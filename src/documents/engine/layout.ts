@@ -226,7 +226,8 @@ function naturalWidth(c: Cell, fonts: Fonts): number {
  */
 function naturalColumns(b: TableBlock, fonts: Fonts): number[] {
   const all = b.header ? [b.header, ...b.rows] : b.rows;
-  const n = Math.max(0, ...all.map((r) => r.length));
+  // A loop, not Math.max(...rows): a browser's stack holds no argument list of 200,000 rows.
+  const n = all.reduce((m, r) => Math.max(m, r.length), 0);
   const natural = new Array<number>(n).fill(0);
   const given = (i: number) => b.header?.[i]?.box !== undefined;
   for (const row of all) row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, row !== b.header && given(i) ? 0 : naturalWidth(c, fonts))));

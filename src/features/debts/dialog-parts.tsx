@@ -12,6 +12,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { NumberField } from '../../ui/number-field';
+import { ltr } from '../../lib/bidi-text';
 
 export function MethodButtons<C extends number>({ order, value, onChange }: { order: readonly [C, MessageKey][]; value: C; onChange: (c: C) => void }) {
   return (
@@ -55,7 +56,7 @@ export function DateBox({ date, onDate, blanks = ' ' }: { date: string; onDate: 
       onClick={() => void pickInvoiceDate(date, onDate, 'payment-calendar')}
       sx={{ border: 1, borderRadius: 1, p: 1, textAlign: 'center', cursor: 'pointer', whiteSpace: 'pre' }}
     >
-      {`${S.Date}${blanks}${date}`}
+      {`${S.Date}${blanks}${ltr(date)}`}
     </Box>
   );
 }

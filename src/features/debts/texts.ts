@@ -8,5 +8,5 @@ export const T = defineTexts({
   supplierSearch: same('   بحث عن مورد'),
   receiptSaved: same(' تم حفظ سند قبض رقم '),
   paymentSaved: same('  تم حفظ سند صرف رقم '),
-  noInvoice: { en: 'This invoice is no longer open.', fr: "Cette facture n'est plus ouverte.", ar: 'هذه الفاتورة لم تعد مفتوحة.' },
+  noInvoice: { en: 'Nothing is left to pay on this invoice.', fr: 'Il ne reste plus rien à régler sur cette facture.', ar: 'لم يعد على هذه الفاتورة مبلغ متبقٍ.' },
 });

@@ -3,8 +3,8 @@ import { defineTexts } from '../../l10n/own-texts';
 
 export const T = defineTexts({
   cashUnchanged: {
-    en: 'The cash box was not changed: sales do not move the cash box.',
-    fr: "La caisse n'a pas été modifiée : les ventes ne mouvementent pas la caisse.",
-    ar: 'لم يتغير الصندوق: المبيعات لا تحرك الصندوق.',
+    en: 'The cash box was not changed: adding sales to the cash box is switched off.',
+    fr: "La caisse n'a pas été modifiée : l'ajout des ventes à la caisse est désactivé.",
+    ar: 'لم يتغير رصيد الصندوق: إضافة مبالغ المبيعات إلى الصندوق غير مفعّلة.',
   },
 });

@@ -94,9 +94,9 @@ function PartyMenu({ menu }: { menu: MenuKind }) {
                 style={{
                   fontWeight: 700,
                   fontSize: 'clamp(10px, 4.5vw, 28px)',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  // A long label wraps inside its tile rather than losing its end.
+                  minWidth: 0,
+                  overflowWrap: 'anywhere',
                 }}
               >
                 {S[tile.label]}

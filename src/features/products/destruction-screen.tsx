@@ -19,6 +19,7 @@ import { reportError, useBusyAction } from '../../ui/actions';
 import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { useWindowedRows } from '../../ui/windowed';
+import { T } from './texts';
 
 const bold = { fontSize: 18, fontWeight: 700, textAlign: 'center' as const };
 
@@ -52,7 +53,7 @@ function SuggestionList({ rows, onPick }: { rows: readonly Pickable[]; onPick: (
         {rows.slice(view.first, view.last).map((s, i) => (
           <div key={s.product_id} role="option" aria-selected={false} style={{ ...entryStyle, top: (view.first + i) * ENTRY_HEIGHT }} onClick={() => onPick(s)}>
             <span style={entryTitle}>{`${s.product_name}${unitSuffix(s.price_unit)}`}</span>
-            <span style={entrySubtitle}>{`ID: ${s.product_id}`}</span>
+            <span style={entrySubtitle}>{`${T.idPrefix}${s.product_id}`}</span>
           </div>
         ))}
       </div>

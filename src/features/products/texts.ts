@@ -8,5 +8,6 @@ export const T = defineTexts({
   fromGallery: same('اختر من الاستوديو'),
   takePicture: same('التقاط صورة'),
   fetchError: { en: 'Error fetching data.', fr: 'Erreur lors de la lecture des données.', ar: 'خطأ في جلب البيانات.' },
-  errorPrefix: { en: 'Error: ', fr: 'Erreur : ', ar: 'خطأ: ' },
+  idPrefix: same('ID: '),
+  errorPrefix: same('Error: '),
 });

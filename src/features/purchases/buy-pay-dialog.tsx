@@ -37,6 +37,7 @@ import {
 import type { BuySaveResult } from './buy-pay';
 import { BUY_PAY } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from '../../invoicing/suppliers';
+import { T } from './texts';
 
 const TYPES: readonly [number, MessageKey][] = [
   [BUY_PAY.cash, 'Cash'],
@@ -191,7 +192,7 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
             ) : null}
             <TextField
               value={note}
-              placeholder="أكتب ملاحظة للفاتورة "
+              placeholder={T.noteHint}
               onChange={(e) => {
                 setNote(e.target.value);
                 onNote(e.target.value);

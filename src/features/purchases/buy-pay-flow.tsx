@@ -83,7 +83,7 @@ async function receiptPng(deps: BuyPayDeps, p: SavedPurchase): Promise<string> {
 }
 
 function showSaved(deps: BuyPayDeps, p: SavedPurchase): Promise<void> {
-  const message = p.order ? ` ${p.number} : ${S.purchaseordenumberbeensaved} ` : ` ${S.Savedbill} ${p.number} `;
+  const message = p.order ? ` ${S.purchaseordenumberbeensaved} ${p.number} ` : ` ${S.Savedbill} ${p.number} `;
   return savedPurchaseDialog({
     message,
     print: async () => {

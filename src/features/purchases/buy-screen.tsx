@@ -230,7 +230,7 @@ export function Buy({ invoiceId }: BuyArgs) {
       </Box>
       <Box sx={{ flex: 1, overflowY: 'scroll' }} data-testid="cart">
         {s.cartLines.map((line, i) => (
-          <CartRow key={i} index={i} line={line} total={lineTotal(line, d)} onEdit={() => void editRow(i)} onRemove={() => a.removeRow(i)} onRename={() => void renameRow(i)} />
+          <CartRow key={i} index={i} line={line} total={lineTotal(line, d)} decimals={d} onEdit={() => void editRow(i)} onRemove={() => a.removeRow(i)} onRename={() => void renameRow(i)} />
         ))}
       </Box>
 
@@ -297,7 +297,7 @@ export function Buy({ invoiceId }: BuyArgs) {
 /** A second tap within this time is a double tap. */
 const DOUBLE_TAP_MS = 300;
 
-function CartRow({ index, line, total, onEdit, onRemove, onRename }: { index: number; line: PurchaseLine; total: number; onEdit: () => void; onRemove: () => void; onRename: () => void }) {
+function CartRow({ index, line, total, decimals, onEdit, onRemove, onRename }: { index: number; line: PurchaseLine; total: number; decimals: number; onEdit: () => void; onRemove: () => void; onRename: () => void }) {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (pending.current && clearTimeout(pending.current)), []);
   const tap = (_e: MouseEvent) => {
@@ -323,14 +323,15 @@ function CartRow({ index, line, total, onEdit, onRemove, onRename }: { index: nu
       <Box data-testid="row-name" sx={{ width: '37%', px: 0.5 }}>
         {rowName(line)}
       </Box>
+      {/* Amounts as the cart total shows them; the quantity as typed. */}
       <Box data-testid="row-cost" sx={{ width: '18%', textAlign: 'center' }}>
-        {decimalText(line.price_cost)}
+        {doublerondedString(line.price_cost, decimals)}
       </Box>
       <Box data-testid="row-quantity" sx={{ width: '17%', textAlign: 'center' }}>
         {decimalText(line.quantity)}
       </Box>
       <Box data-testid="row-total" sx={{ width: '20%', textAlign: 'center' }}>
-        {decimalText(total)}
+        {doublerondedString(total, decimals)}
       </Box>
     </Box>
   );

@@ -4,6 +4,7 @@ import { defineTexts } from '../../l10n/own-texts';
 export const T = defineTexts({
   addSupplier: { ar: 'إضافة مورد', fr: 'Ajouter un fournisseur', en: 'Add supplier' },
   suppliers: { ar: 'الموردين', fr: 'الموردين', en: 'الموردين' },
+  noteHint: { ar: 'أكتب ملاحظة للفاتورة ', fr: 'Écrivez une note pour la facture', en: 'Write a note for the invoice' },
 });
 
 export const ERROR_PREFIX = 'Error: ';

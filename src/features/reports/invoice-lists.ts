@@ -224,6 +224,37 @@ export function getallfacbtreturn(db: SqlOps, period: ReportPeriod): Promise<Doc
   return readList(db, PURCHASE_RETURN_SQL, period, returnHeader, builtLine);
 }
 
+export interface CancelledSaleHeader {
+  mord: string;
+  idf: number;
+  day: string;
+  time: string;
+  type: number;
+  tf: number | null;
+}
+
+// The cancel keeps an invoice's lines as copies in canceldsla; an invoice whose cancel kept none comes with no lines.
+const CANCELLED_SALES_SQL = listSql({
+  doc: 'fact',
+  id: 'fact_id',
+  where: 'd.date BETWEEN ? AND ? AND d.state = 2',
+  party: CUSTOMER('amil_id'),
+  headerCols: `'tf', d.total, 'day', d.date, 'time', d.time, 'type', d.fact_type`,
+  lines: 'canceldsla l ON l.fact_id = d.fact_id',
+  lineCols: BUILT_COLUMNS('product_price', 'price_total'),
+});
+
+/** The period's cancelled sales invoices with the lines kept of them. */
+export function cancelledSalesList(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CancelledSaleHeader, BuiltLine>> {
+  return readList(
+    db,
+    CANCELLED_SALES_SQL,
+    period,
+    (r) => ({ mord: text(r.mord), idf: Number(r.doc), day: text(r.day), time: text(r.time), type: Number(r.type), tf: num(r.tf) }),
+    builtLine,
+  );
+}
+
 const CANCELDBEY_COLUMNS = ['factb_id', 'product_id', 'product_name', 'product_cost', 'product_tax', 'cost_total', 'product_quantity'] as const;
 const BONLIST2_COLUMNS = ['bey_id', 'bon_id', 'product_id', 'product_name', 'product_cost', 'cost_total', 'product_quantity'] as const;
 const storedCols = (columns: readonly string[]) => columns.map((c) => `l.${c}`);

@@ -28,10 +28,11 @@ const fake = vi.hoisted(() => {
 
 vi.mock('../../documents/cash-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('Boxpdf1', 'Boxpdf2', 'zakat') }));
 vi.mock('../../documents/customer-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('amilldmmpdf', 'sdadamilpdf') }));
-vi.mock('../../documents/invoice-sets', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactajlpdf', 'allfactreturnedpdf') }));
+vi.mock('../../documents/invoice-sets', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactajlpdf', 'allfactreturnedpdf', 'cancelledSales') }));
 vi.mock('../../documents/stock-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('tsst', 'jrdpdf2', 'jrdpdf4', 'jrdpdf5', 'allmagazaout') }));
 vi.mock('../../documents/supplier-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('mord1', 'mord9') }));
 vi.mock('../../documents/tax-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('taxpdf', 'gettaxamilpdf', 'editedfacrpdf') }));
+vi.mock('../../documents/tax-declarations', async (original) => ({ ...(await original<object>()), ...fake.generators('taxDeclaration') }));
 vi.mock('../../documents/expense-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('pdfmasrof1', 'pdfmasrof2') }));
 vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
 vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
@@ -68,7 +69,7 @@ const TABLE: Row[] = [
   ['disp6', 'dialog', 'disp6'],
   ['r3', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: false, headers: [], lines: [] }],
   ['r4', 'allfactreturnedpdf', { ...stamp, decimals: 2, mode: 0 }],
-  ['r0402', 'not available', null],
+  ['r0402', 'cancelledSales', { ...stamp, decimals: 2, headers: [], lines: [] }],
   ['r19', 'allfactajlpdf', { ...stamp, decimals: 2, quotes: true }],
   ['r019', 'taxpdf', { ...stamp, ...fromTo, decimals: 2, totals: { tax: 0, quantity: 0 } }],
   ['t27', 'gettaxamilpdf', { ...stamp, ...fromTo, decimals: 2, storeName: 'Corner' }],
@@ -76,8 +77,8 @@ const TABLE: Row[] = [
   ['t270', 'Boxpdf1', { ...stamp, ...period, ...words, decimals: 2, moneyDecimals: 3, balance: 80, totals: { moneyIn: 0, moneyOut: 0, net: 0 } }],
   ['mal', 'Boxpdf2', { ...stamp, ...period, decimals: 2, figures: { stockValue: 20, cashBalance: 80, cardSales: 0 } }],
   ['mal1', 'zakat', { ...stamp, ...period, decimals: 2, figures: { stockValue: 30, cashBalance: 80, chequeSales: 0 } }],
-  ['mal2', 'not available', null],
-  ['mal3', 'not available', null],
+  ['mal2', 'taxDeclaration', { ...stamp, ...fromTo, decimals: 2, sales: { rows: [], base: 0, tax: 0 }, due: 0 }],
+  ['mal3', 'taxDeclaration', { ...stamp, ...fromTo, decimals: 2, returns: { sales: { rows: [], base: 0, tax: 0 }, purchases: { rows: [], base: 0, tax: 0 } }, due: 0 }],
   ['t04', 'amilldmmpdf', { ...stamp, decimals: 2, totals: { dmm: 0, rasid: 0, all: 0 } }],
   ['custstt', 'dialog', 'custstt'],
   ['custopenblnc', 'dialog', 'custopenblnc'],
@@ -143,6 +144,10 @@ describe('the tile table', () => {
     expect(TABLE.map(([key]) => key).sort()).toEqual([...tiles].sort());
     expect(TABLE).toHaveLength(56);
     expect(Object.keys(REPORT_RUNNERS).filter((k) => !tiles.includes(k as MessageKey))).toEqual([]);
+  });
+
+  it('leaves no tile saying its report is not available', () => {
+    expect(TABLE.filter(([, what]) => what === 'not available').map(([key]) => key)).toEqual([]);
   });
 
   it.each(TABLE)('%s runs its own row: %s', async (key, what, detail) => {

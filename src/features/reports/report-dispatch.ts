@@ -34,6 +34,7 @@ function dialog(open: (run: ReportRun) => Promise<void>): ReportRunner {
 export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   r3: opened(runs.creditInvoices),
   r4: opened(runs.salesReturns),
+  r0402: opened(runs.cancelledSales),
   r19: opened(runs.quotes),
   r019: opened(runs.productTaxes),
   t27: opened(runs.customerTaxes),
@@ -41,6 +42,8 @@ export const REPORT_RUNNERS: Partial<Record<MessageKey, ReportRunner>> = {
   t270: opened(runs.cashMovement),
   mal: opened(runs.capital),
   mal1: opened(runs.zakatAccount),
+  mal2: opened(runs.taxDeclarationReport),
+  mal3: opened(runs.taxDeclarationWithRefunds),
   t04: opened(runs.customerDebts),
   custopenblnc9: opened(runs.customerPayments),
   r041: opened(runs.purchaseReturns),

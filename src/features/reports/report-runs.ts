@@ -3,7 +3,8 @@ import { session } from '../../app/session';
 import type { SqlOps } from '../../db/sql-ops';
 import { Boxpdf1, Boxpdf2, zakat } from '../../documents/cash-reports';
 import { amilldmmpdf, sdadamilpdf } from '../../documents/customer-reports';
-import { allfact, allfactajlpdf, allfactreturnedpdf, type InvoiceSetInput } from '../../documents/invoice-sets';
+import { allfact, allfactajlpdf, allfactreturnedpdf, cancelledSales as cancelledSalesPdf, type CancelledSalesInput, type InvoiceSetInput } from '../../documents/invoice-sets';
+import { taxDeclaration } from '../../documents/tax-declarations';
 import { allmagazaout, jrdpdf2, jrdpdf4, jrdpdf5, tsst } from '../../documents/stock-reports';
 import { allfactb, type PurchaseInvoicesInput } from '../../documents/purchase-reports';
 import { mord1, mord9 } from '../../documents/supplier-reports';
@@ -11,10 +12,11 @@ import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-report
 import { jrdds } from '../../db/stock-count';
 import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './books';
 import { boxrapp } from './cash-journal';
-import { getallfacbtreturn, getallfact, getallfactajl, getallfactb, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
+import { cancelledSalesList, getallfacbtreturn, getallfact, getallfactajl, getallfactb, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
 import { cfats, cfatss } from './party-debts';
 import type { ReportRun } from '../../ui/report-kit/report-state';
 import { magazain, magazaout } from './stock-queries';
+import { taxDeclarationFigures } from './tax-declaration';
 import { gettax, gettaxamil } from './tax-queries';
 
 export type WriteReport = (db: SqlOps, run: ReportRun) => Promise<string>;
@@ -45,6 +47,18 @@ export const quotes: WriteReport = async (db, run) => allfactajlpdf({ ...stamped
 export const salesReturns: WriteReport = async (db, run) => allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfactreturn(db, run)), mode: 0 });
 
 export const purchaseReturns: WriteReport = async (db, run) => allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfacbtreturn(db, run)), mode: 1 });
+
+/** The period's cancelled sales invoices with the lines their cancel kept; a stored null fails the document. */
+export const cancelledSales: WriteReport = async (db, run) => {
+  const list = await cancelledSalesList(db, run);
+  return cancelledSalesPdf({ ...stamped(run), ...(list as unknown as Pick<CancelledSalesInput, 'headers' | 'lines'>) });
+};
+
+export const taxDeclarationReport: WriteReport = async (db, run) =>
+  taxDeclaration({ ...stamped(run), ...fromTo(run), ...(await taxDeclarationFigures(db, run, run.decimals, false)) });
+
+export const taxDeclarationWithRefunds: WriteReport = async (db, run) =>
+  taxDeclaration({ ...stamped(run), ...fromTo(run), ...(await taxDeclarationFigures(db, run, run.decimals, true)) });
 
 export const productTaxes: WriteReport = async (db, run) => {
   const { rows, taxTotal, quantityTotal } = await gettax(db, run);

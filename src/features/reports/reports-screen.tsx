@@ -65,8 +65,15 @@ export function Rapp() {
     setRunning(new Set(busy.current));
   };
 
+  // Dates are "yyyy-MM-dd": their text order is their order in time.
+  const reversed = fromDate > toDate;
+
   const tap = async (key: MessageKey) => {
     if (busy.current.has(key)) return;
+    if (run.current.fromDate > run.current.toDate) {
+      showToast(T.periodReversed, 'error', 4000);
+      return;
+    }
     mark(key, true);
     try {
       if (!(await runReport(key, run.current))) showToast(T.reportNotAvailable, 'dark');
@@ -86,6 +93,11 @@ export function Rapp() {
         <Typography sx={{ fontWeight: 700 }}>{S.illa}</Typography>
         <DateBox name="toDate" value={toDate} onTap={() => void pickToDate(toDate, setToDate)} />
       </MuiBox>
+      {reversed ? (
+        <Typography role="alert" data-testid="period-reversed" sx={{ color: 'error.main', textAlign: 'center', fontWeight: 700, px: 1 }}>
+          {T.periodReversed}
+        </Typography>
+      ) : null}
       <MuiBox sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
         <MuiBox sx={{ width: '29%', display: 'flex', flexDirection: 'column', gap: 0.5, p: 0.5, overflowY: 'auto' }}>
           {REPORT_CATEGORIES.map((c) => (

@@ -10,11 +10,16 @@ export const T = defineTexts({
     en: 'This report is not available in this version.',
   },
   noCategory: { ar: 'غير مصنف', fr: 'غير مصنف', en: 'غير مصنف' },
-  errorPrefix: { ar: 'خطأ: ', fr: 'Erreur : ', en: 'Error: ' },
+  errorPrefix: fixed('Error: '),
+  periodReversed: {
+    ar: 'بداية الفترة بعد نهايتها. اختر تاريخ بداية لا يتجاوز تاريخ النهاية.',
+    fr: 'La période commence après sa fin. Choisissez un début qui ne dépasse pas la fin.',
+    en: 'The period starts after it ends. Choose a start no later than the end.',
+  },
   sheetCanceled: fixed('The operation canceled'),
   sheetSaved: fixed('Excel file generated and saved at: '),
   sheetFailed: {
-    ar: 'تعذر حفظ ملف الإكسل.',
+    ar: 'تعذر حفظ ملف Excel.',
     fr: "Le fichier Excel n'a pas pu être enregistré.",
     en: 'The Excel file could not be saved.',
   },

@@ -15,7 +15,7 @@ import { DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButto
 import { notacces } from '../../app/no-access';
 import { isAllowed, permissionFlags } from '../../app/permission-gate';
 import { session } from '../../app/session';
-import { doublerondedString, realText } from '../../lib/amounts';
+import { doublerondedString } from '../../lib/amounts';
 import { S, type MessageKey } from '../../l10n/s';
 import type { CustomerRow } from '../../invoicing/customers';
 import {
@@ -162,7 +162,8 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
               />
               {f.idamil !== 0 ? (
                 <Box data-testid="pay-balance" sx={{ p: 1, color: '#fff', fontWeight: 700, bgcolor: f.payBalance >= 0 ? 'green' : 'red' }}>
-                  {f.payBalance >= 0 ? `${S.Foryou} ${realText(f.payBalance)}` : `${S.Uponyou} ${realText(-f.payBalance)}`}
+                  {/* The balance as the dialog's other amounts show theirs. */}
+                  {f.payBalance >= 0 ? `${S.Foryou} ${shown(f.payBalance)}` : `${S.Uponyou} ${shown(-f.payBalance)}`}
                 </Box>
               ) : null}
             </Box>

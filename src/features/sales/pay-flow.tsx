@@ -155,8 +155,9 @@ function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions, line?:
       </DialogContent>
       <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
         <BigAction icon={<PrintIcon />} label={S.Print} testId="saved-print" onClick={() => void print()} />
-        <BigAction icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={() => void send()} />
+        <BigAction mirrored icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={() => void send()} />
         <BigAction
+          mirrored
           icon={<ExitToAppIcon />}
           label={S.Exit}
           testId="saved-exit"
@@ -194,9 +195,9 @@ function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopAct
           </Box>
         </DialogContent>
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
-          <BigAction icon={<DownloadIcon />} label="SaveToDevice" testId="issue-save-file" onClick={() => void save()} />
-          <BigAction icon={<PrintIcon />} label="Print" testId="issue-print" onClick={close} />
-          <BigAction icon={<ExitToAppIcon />} label="Exit" testId="issue-exit" onClick={() => void actions.awa2().then(close, reportError)} />
+          <BigAction icon={<DownloadIcon />} label={S.SaveToDevice} testId="issue-save-file" onClick={() => void save()} />
+          <BigAction icon={<PrintIcon />} label={S.Print} testId="issue-print" onClick={close} />
+          <BigAction mirrored icon={<ExitToAppIcon />} label={S.Exit} testId="issue-exit" onClick={() => void actions.awa2().then(close, reportError)} />
         </DialogActions>
       </Dialog>
     );

@@ -69,7 +69,7 @@ const HEADER: readonly [string, MessageKey | null][] = [
   ['5%', null],
   ['30%', 'product'],
   ['20%', 'Price'],
-  ['10%', 'Quantity'],
+  ['15%', 'Quantity'],
   ['20%', 'Total'],
 ];
 
@@ -251,7 +251,10 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
           ) : (
             <>
               <PersonIcon />
-              <Typography data-testid="customer-name" noWrap>{`${S.Client} ${s.amilname}`}</Typography>
+              {/* A long name goes on two lines in a smaller size rather than losing its end. */}
+              <Typography data-testid="customer-name" sx={{ minWidth: 0, fontSize: 'clamp(11px, 3.4vw, 16px)', lineHeight: 1.15, overflowWrap: 'anywhere' }}>
+                {`${S.Client} ${s.amilname}`}
+              </Typography>
             </>
           )}
         </Box>
@@ -276,7 +279,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
 
       <Box sx={{ display: 'flex', bgcolor: 'grey.200', fontWeight: 700, py: 0.5 }}>
         {HEADER.map(([w, key], i) => (
-          <Box key={i} sx={{ width: w, textAlign: 'center', fontWeight: 700 }}>
+          <Box key={i} sx={{ width: w, minWidth: 0, px: '2px', textAlign: 'center', fontWeight: 700, fontSize: 'clamp(11px, 3.4vw, 16px)' }}>
             {key === null ? '#' : S[key]}
           </Box>
         ))}
@@ -355,7 +358,7 @@ function CartRow({ index, line, total, decimals, onEdit, onQuantity, onRemove }:
       <Box data-testid="row-price" sx={{ width: '20%', textAlign: 'center' }}>
         {netPriceText(line, decimals)}
       </Box>
-      <Box data-testid="row-quantity" sx={{ width: '10%', textAlign: 'center', textDecoration: 'underline' }}>
+      <Box data-testid="row-quantity" sx={{ width: '15%', textAlign: 'center', textDecoration: 'underline' }}>
         {realText(line.quantity)}
       </Box>
       <Box data-testid="row-total" sx={{ width: '20%', textAlign: 'center' }}>

@@ -2,7 +2,7 @@
 import { defineTexts } from '../../l10n/own-texts';
 
 export const T = defineTexts({
-  typeCode: { en: 'Or type the code', fr: 'Ou saisissez le code', ar: 'أو اكتب الرمز' },
+  typeCode: { en: 'Or type the code', fr: 'Ou saisissez le code', ar: 'أو اكتب الباركود' },
   noCamera: { en: 'The camera is not available.', fr: "La caméra n'est pas disponible.", ar: 'الكاميرا غير متاحة.' },
   torch: { en: 'Flash', fr: 'Flash', ar: 'الفلاش' },
 });

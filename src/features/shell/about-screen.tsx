@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { S } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { ScreenBar } from '../../app/screen-bar';
-import { FIXED, T } from './texts';
+import { FIXED, rightsLine } from './texts';
 
 export function Aboutme() {
   useLocaleName();
@@ -17,8 +17,8 @@ export function Aboutme() {
           {FIXED.maker}
         </Typography>
         <Typography sx={{ color: 'grey.600' }}>{S.SoftwareDevelopmentCompany}</Typography>
-        <Typography>{T.aboutText}</Typography>
-        <Typography sx={{ color: 'grey.600' }}>{T.aboutRights}</Typography>
+        <Typography>{S.WelcomeMessage}</Typography>
+        <Typography sx={{ color: 'grey.600' }}>{rightsLine()}</Typography>
       </div>
     </div>
   );

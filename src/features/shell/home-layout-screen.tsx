@@ -18,6 +18,7 @@ import { DEFAULT_TILES, loadHomeLayout, saveHomeLayout, swapTiles } from './home
 import { ScreenBar } from '../../app/screen-bar';
 import { TileIcon } from './tile-icons';
 import { tileFor } from './tiles';
+import { T } from './texts';
 
 const LONG_PRESS_MS = 500;
 // A finger that moves further than this before the long press ends is scrolling, not lifting.
@@ -125,17 +126,17 @@ export function Testanimastion() {
       <ScreenBar title={<Ctext>{S.EditUserInterface}</Ctext>} background={primarycolor} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 12px' }}>
         <Typography sx={{ fontWeight: 700 }}>{S.DisplayMode}</Typography>
-        <IconButton aria-label="list" aria-pressed={state.layoutType === 2} onClick={() => setState((s) => ({ ...s, layoutType: 2 }))}>
+        <IconButton aria-label={T.listLayout} aria-pressed={state.layoutType === 2} onClick={() => setState((s) => ({ ...s, layoutType: 2 }))}>
           <ViewListIcon sx={{ color: state.layoutType === 2 ? 'green' : 'black' }} />
         </IconButton>
-        <IconButton aria-label="grid" aria-pressed={state.layoutType === 1} onClick={() => setState((s) => ({ ...s, layoutType: 1 }))}>
+        <IconButton aria-label={T.gridLayout} aria-pressed={state.layoutType === 1} onClick={() => setState((s) => ({ ...s, layoutType: 1 }))}>
           <GridViewIcon sx={{ color: state.layoutType === 1 ? 'green' : 'black' }} />
         </IconButton>
         <span style={{ flex: 1 }} />
-        <IconButton aria-label="save" disabled={saving} onClick={() => void save()}>
+        <IconButton aria-label={S.Save} data-testid="save" disabled={saving} onClick={() => void save()}>
           <SaveIcon sx={{ color: 'green' }} />
         </IconButton>
-        <IconButton aria-label="reset" onClick={() => setState({ layoutType: 1, items: [...DEFAULT_TILES] })}>
+        <IconButton aria-label={T.defaultLayout} onClick={() => setState({ layoutType: 1, items: [...DEFAULT_TILES] })}>
           <RestartAltIcon sx={{ color: 'black' }} />
         </IconButton>
       </div>

@@ -38,6 +38,7 @@ import { loadHomeLayout } from './home-layout';
 import { startupDone } from './startup-tasks';
 import { TileIcon } from './tile-icons';
 import { tileFor } from './tiles';
+import { T } from './texts';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -116,14 +117,14 @@ export function Home() {
     <div ref={self} data-app-ready="" data-screen="home" data-home-ready={ready ? '' : undefined} data-layout={layout.layoutType === 1 ? 'grid' : 'list'}>
       <AppBar position="sticky" sx={{ backgroundColor: '#2196F3', color: '#fff' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label={T.menu} data-testid="home-menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
           <Typography component="h1" data-testid="store-name" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 24 }}>
             {store.name}
           </Typography>
           {labels.length > 0 ? (
-            <IconButton color="inherit" aria-label="alerts" data-testid="bell" onClick={(e) => setBellAnchor(e.currentTarget)}>
+            <IconButton color="inherit" aria-label={S.alert} data-testid="bell" onClick={(e) => setBellAnchor(e.currentTarget)}>
               {session.bellOpened === 0 ? <NotificationsActiveIcon sx={{ fontSize: 34 }} /> : <NotificationsIcon sx={{ fontSize: 34 }} />}
             </IconButton>
           ) : null}

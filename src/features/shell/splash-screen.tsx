@@ -16,7 +16,7 @@ import { restartApp } from '../../platform/restart';
 import { requestPersistentStorage } from '../../platform/storage';
 import { bytesToBase64 } from './base64';
 import { runStartupTasks } from './startup-tasks';
-import { FIXED, T } from './texts';
+import { FIXED, rightsLine } from './texts';
 
 const LEAVE_AFTER_MS = 5000;
 
@@ -106,7 +106,7 @@ export function SplashScreen() {
       )}
       <div style={{ height: 20 }} />
       <div dir="ltr" style={{ color: '#000', fontSize: 14, textAlign: 'center' }}>
-        {T.rights}
+        {rightsLine()}
       </div>
     </div>
   );

@@ -21,6 +21,6 @@ describe('why a year close did not happen', () => {
 
   it('speaks the language shown', () => {
     loadLocale('fr');
-    expect(yearCloseFailureText(new YearCloseError('copy-not-saved'))).toMatch(/^La copie de sécurité n'a pas été enregistrée/);
+    expect(yearCloseFailureText(new YearCloseError('copy-not-saved'))).toMatch(/^La sauvegarde n'a pas été enregistrée/);
   });
 });

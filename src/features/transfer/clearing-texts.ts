@@ -28,12 +28,12 @@ export const C = defineTexts({
   secondText: fixed(' سيتم إفقال السنة المالية هل تريد المتابعة '),
   copyNotSaved: {
     ar: 'لم يتم حفظ النسخة الاحتياطية، لذلك لم يتم إقفال السنة المالية. لم يتغير شيء.',
-    fr: "La copie de sécurité n'a pas été enregistrée : l'exercice n'a pas été clôturé. Rien n'a changé.",
+    fr: "La sauvegarde n'a pas été enregistrée : l'exercice n'a pas été clôturé. Rien n'a changé.",
     en: 'The safety copy was not saved, so the year was not closed. Nothing was changed.',
   },
   copyFailed: {
     ar: 'فشل حفظ النسخة الاحتياطية، لذلك لم يتم إقفال السنة المالية. لم يتغير شيء.',
-    fr: "La copie de sécurité a échoué : l'exercice n'a pas été clôturé. Rien n'a changé.",
+    fr: "La sauvegarde a échoué : l'exercice n'a pas été clôturé. Rien n'a changé.",
     en: 'The safety copy failed, so the year was not closed. Nothing was changed.',
   },
   closeFailed: {

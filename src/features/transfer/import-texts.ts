@@ -1,5 +1,6 @@
 // The spreadsheet and stock-receipt texts no message key holds: the system's fixed texts, and our own messages for refused files.
 import { showToast } from '../../app/toast';
+import { currentLanguage } from '../../l10n/locale';
 import { defineTexts, type OwnText } from '../../l10n/own-texts';
 import { IssueFileError } from './stock-receipt-import';
 import { SheetError } from './product-sheet';
@@ -18,6 +19,16 @@ export const X = defineTexts({
     fr: 'Lignes ignorées, code-barres déjà présent ou répété : ',
     en: 'Rows skipped, barcode already present or repeated: ',
   },
+  blank: {
+    ar: 'صفوف فارغة تُركت: ',
+    fr: 'Lignes vides ignorées : ',
+    en: 'Empty rows left out: ',
+  },
+  missingColumns: {
+    ar: 'اختر عمود كل حقل قبل الاستيراد. لم يُختر عمود: ',
+    fr: "Choisissez la colonne de chaque champ avant l'import. Sans colonne : ",
+    en: 'Choose the column of each field before importing. No column for: ',
+  },
   unreadable: {
     ar: 'الملف ليس ملف Excel صالحًا',
     fr: "Le fichier n'est pas un classeur Excel lisible",
@@ -25,9 +36,9 @@ export const X = defineTexts({
   },
   rowColumn: { ar: 'الصف {row}، العمود "{column}": ', fr: 'Ligne {row}, colonne « {column} » : ', en: 'Row {row}, column "{column}": ' },
   badBarcode: {
-    ar: 'الباركود ليس رقمًا صحيحًا بين −2^63 و 2^63−1. لم يُحفظ أي منتج.',
-    fr: "le code-barres n'est pas un entier entre −2^63 et 2^63−1. Aucun produit enregistré.",
-    en: 'the barcode is not a whole number between −2^63 and 2^63−1. No product was saved.',
+    ar: 'الباركود ليس رقمًا صحيحًا أو أنه طويل جدًا. لم يُحفظ أي منتج.',
+    fr: "le code-barres n'est pas un nombre entier ou il est trop long. Aucun produit enregistré.",
+    en: 'the barcode is not a whole number or is too long. No product was saved.',
   },
   noName: {
     ar: 'اسم المنتج فارغ. لم يُحفظ أي منتج.',
@@ -41,25 +52,32 @@ export const X = defineTexts({
   },
   notJson: {
     ar: 'الملف ليس ملف إذن صرف مخزني (ليس نص JSON)',
-    fr: "Le fichier n'est pas un bon de sortie de stock (pas du texte JSON)",
+    fr: "Le fichier n'est pas un ordre de sortie d'entrepôt (pas du texte JSON)",
     en: 'The file is not a stock-issue file (not JSON text)',
   },
   noProducts: {
     ar: 'الملف ليس ملف إذن صرف مخزني (لا توجد قائمة "products")',
-    fr: "Le fichier n'est pas un bon de sortie de stock (pas de liste « products »)",
+    fr: "Le fichier n'est pas un ordre de sortie d'entrepôt (pas de liste « products »)",
     en: 'The file is not a stock-issue file (no "products" list)',
   },
   badLine: {
-    ar: 'السطر {line} من الملف ليس سطر إذن صرف صالحًا (الكمية والأسعار أرقام، الاسم والوحدة نصوص). لم يُحمّل شيء.',
-    fr: "La ligne {line} du fichier n'est pas une ligne de sortie valable (quantité et prix en nombres, nom et unité en texte). Rien n'est chargé.",
+    ar: 'السطر {line} من الملف ليس سطر إذن صرف مخزني صالحًا (الكمية والأسعار أرقام، الاسم والوحدة نصوص). لم يُحمّل شيء.',
+    fr: "La ligne {line} du fichier n'est pas une ligne d'ordre de sortie d'entrepôt valable (quantité et prix en nombres, nom et unité en texte). Rien n'est chargé.",
     en: 'Line {line} of the file is not a valid stock-issue line (quantity and prices numbers, name and unit texts). Nothing was loaded.',
   },
 });
 
-/** The import's closing line: the count saved, and how many rows were left out. */
-export function importDoneText(saved: number, skipped: number): string {
-  const done = `${X.savedBefore}${saved}${X.savedAfter}`;
-  return skipped > 0 ? `${done}\n${X.skipped}${skipped}` : done;
+/** The import's closing line: the count saved, and how many rows were left out (codes already held, then empty rows). */
+export function importDoneText(saved: number, skipped: number, blank = 0): string {
+  const lines = [`${X.savedBefore}${saved}${X.savedAfter}`];
+  if (skipped > 0) lines.push(`${X.skipped}${skipped}`);
+  if (blank > 0) lines.push(`${X.blank}${blank}`);
+  return lines.join('\n');
+}
+
+/** What Import says while some fields have no column: their labels, in the choosers' order. */
+export function missingColumnsText(labels: readonly string[]): string {
+  return `${X.missingColumns}${labels.map((l) => l.trim()).join(currentLanguage() === 'ar' ? '، ' : ', ')}`;
 }
 
 /** The message of a refused sheet or stock-issue file; null for any other failure. */

@@ -15,17 +15,20 @@ import { play_tick } from '../../platform/beep';
 import { files } from '../../platform/files';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { showSnack } from '../../ui/snackbar';
-import { importDoneText, tellFileError, X } from './import-texts';
+import { showToast } from '../../app/toast';
+import { importDoneText, missingColumnsText, tellFileError, X } from './import-texts';
 import {
   NO_COLUMNS,
   SHEET_FIELDS,
   SheetError,
   allChosen,
+  blankRowCount,
   checkSheet,
   chooseColumn,
   exportFileName,
   exportProducts,
   importProducts,
+  missingFields,
   offeredColumns,
   readProductSheet,
   type ColumnChoice,
@@ -98,26 +101,34 @@ export function Exc() {
       const names = offeredColumns(read);
       if (names.length > 0) setOffered(names);
     } catch (e) {
-      // The import names the fault when it is asked for.
-      if (!(e instanceof SheetError)) throw e;
+      // Said at the pick: the columns of an earlier file no longer stand for this one.
       sheet.current = null;
+      setOffered([]);
+      setChoice(NO_COLUMNS);
+      tellFileError(e);
     }
   };
 
   const startImport = () => {
-    if (!allChosen(choice)) return;
+    if (!allChosen(choice)) {
+      if (!pickedName) showToast(S.ChooseFile, 'error', 3000);
+      else if (!sheet.current) tellFileError(new SheetError('unreadable'));
+      else showToast(missingColumnsText(missingFields(choice).map((f) => S[LABELS[f]])), 'error', 5000);
+      return;
+    }
     void runImport(async () => {
       setCounter(0);
       setImportBar({ done: 0, total: sheet.current?.rows.length ?? 0 });
       try {
         if (!sheet.current) throw new SheetError('unreadable');
         const products = checkSheet(sheet.current, choice);
+        const blank = blankRowCount(sheet.current, choice);
         const result = await importProducts(sqldb(), products, (done, total) => {
           setImportBar({ done, total });
           setCounter(done);
         });
         setCounter(result.saved);
-        showSnack(importDoneText(result.saved, result.skipped), { background: DARK_GREEN, fontSize: 22, durationMs: result.skipped > 0 ? 4000 : 500 });
+        showSnack(importDoneText(result.saved, result.skipped, blank), { background: DARK_GREEN, fontSize: 22, durationMs: result.skipped + blank > 0 ? 4000 : 500 });
       } catch (e) {
         tellFileError(e);
       } finally {

@@ -2,16 +2,19 @@ import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import type { SqlOps } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
+import { loadLocale } from '../../l10n/locale';
 import { makeProduct } from '../../test-fixtures/products';
-import { importDoneText, fileErrorText } from './import-texts';
+import { fileErrorText, importDoneText, missingColumnsText } from './import-texts';
 import {
   NO_COLUMNS,
   SheetError,
+  blankRowCount,
   checkSheet,
   chooseColumn,
   exportFileName,
   exportProducts,
   importProducts,
+  missingFields,
   offeredColumns,
   readProductSheet,
   type ColumnChoice,
@@ -153,6 +156,38 @@ describe('product import', () => {
     expect(error).toMatchObject({ code, row: 4, column });
     expect(fileErrorText(error)).toContain('4');
     expect(await snapshot(db, ['products2', 'Barcode'])).toEqual(before);
+  });
+
+  it.each<[string, (sheet: ExcelJS.Worksheet) => void, number]>([
+    ['a cleared line in the middle', (sheet) => sheet.spliceRows(3, 0, [null, null, null, null, null]), 1],
+    ['a line of blanks in the middle', (sheet) => sheet.spliceRows(3, 0, ['  ', '', ' ', null, '']), 1],
+    ['formatted empty rows after the last product', (sheet) => [4, 5].forEach((r) => (sheet.getRow(r).getCell(1).numFmt = '0.00')), 2],
+  ])('leaves out %s and counts it', async (_what, blank, count) => {
+    loadLocale('ar');
+    const db = await makeTestDb();
+    const book = new ExcelJS.Workbook();
+    const sheet = book.addWorksheet('Data');
+    for (const r of [HEADER, [301, 'a', 1, 1, 1], [302, 'b', 2, 1, 1]]) sheet.addRow(r);
+    blank(sheet);
+    const read = await readProductSheet(new Uint8Array(await book.xlsx.writeBuffer()));
+    expect(blankRowCount(read, MAPPED)).toBe(count);
+    expect(await importProducts(db, checkSheet(read, MAPPED))).toEqual({ saved: 2, skipped: 0 });
+    expect(await db.readData('SELECT product_name FROM products2 ORDER BY product_id')).toEqual([{ product_name: 'a' }, { product_name: 'b' }]);
+    expect(importDoneText(2, 0, count)).toBe(`تم حفظ  2 منتجات بنجاح\nصفوف فارغة تُركت: ${count}`);
+  });
+
+  it('names a bad row by its own number in the sheet when blank rows stand before it', async () => {
+    const bytes = await xlsx([HEADER, [401, 'a', 1, 1, 1], [null, null, null, null, null], [402, 'b', 'ten', 1, 1]]);
+    const error = await importBytes(await makeTestDb(), bytes).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'number', row: 4, column: 'sell' });
+  });
+
+  it('names the fields that have no column yet, in the choosers\' order', () => {
+    loadLocale('ar');
+    const some = chooseColumn(chooseColumn(NO_COLUMNS, 'name', 'name'), 'cost', 'buy');
+    expect(missingFields(some)).toEqual(['barcode', 'price', 'quantity']);
+    expect(missingFields(MAPPED)).toEqual([]);
+    expect(missingColumnsText(['الباركود ', ' الكمية'])).toBe('اختر عمود كل حقل قبل الاستيراد. لم يُختر عمود: الباركود، الكمية');
   });
 
   it('skips rows whose barcode a product already holds or an earlier row brought, and counts them', async () => {

@@ -163,9 +163,25 @@ function readAmount(v: SheetValue): number | null | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Every data row as a product, or SheetError naming the first bad row (sheet numbering, header is 1) and its column. */
+/** The fields no column is chosen for yet, in the choosers' order. */
+export function missingFields(choice: ColumnChoice): SheetField[] {
+  return SHEET_FIELDS.filter((f) => choice[f] === null);
+}
+
+// A cleared line, or a formatted row after the last product, holds nothing in any chosen column.
+function isBlankRow(row: Map<string, SheetValue>, choice: Readonly<Record<SheetField, string>>): boolean {
+  return SHEET_FIELDS.every((f) => cellText(row.get(choice[f]) ?? null) === '');
+}
+
+/** How many data rows hold nothing in the chosen columns: the import leaves them out. */
+export function blankRowCount(sheet: ProductSheet, choice: Readonly<Record<SheetField, string>>): number {
+  return sheet.rows.filter((row) => isBlankRow(row, choice)).length;
+}
+
+/** Every data row as a product (blank rows left out), or SheetError naming the first bad row (sheet numbering, header is 1) and its column. */
 export function checkSheet(sheet: ProductSheet, choice: Readonly<Record<SheetField, string>>): SheetProduct[] {
-  return sheet.rows.map((row, i) => {
+  return sheet.rows.flatMap((row, i) => {
+    if (isBlankRow(row, choice)) return [];
     const at = (code: SheetErrorCode, field: SheetField) => new SheetError(code, i + 2, choice[field]);
     const cell = (field: SheetField) => row.get(choice[field]) ?? null;
     const barcode = readCode(cell('barcode'));
@@ -179,7 +195,7 @@ export function checkSheet(sheet: ProductSheet, choice: Readonly<Record<SheetFie
     };
     const price = amount('price') ?? 0;
     const cost = amount('cost') ?? 0;
-    return { barcode, name: String(name), price, cost, quantity: amount('quantity') };
+    return [{ barcode, name: String(name), price, cost, quantity: amount('quantity') }];
   });
 }
 

@@ -114,7 +114,7 @@ export function Importdata() {
   };
 
   return (
-      <ScreenFrame title="">
+      <ScreenFrame title={S.Importacses}>
         <Box sx={{ p: 2, minHeight: '80dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 2 }}>
           <Button variant="contained" data-testid="import-file" onClick={() => void guarded(load)}>
             {S.ImportFile}

@@ -30,6 +30,11 @@ export const T = defineTexts({
   usingLatest: fixed('أنت تستخدم أحدث إصدار من التطبيق'),
   checkForUpdates: fixed('تحقق من التحديثات'),
   errorChecking: fixed('Error checking for updates: '),
+  unreachable: {
+    ar: 'تعذر الوصول إلى عنوان التطبيق أو قراءة ما أرسله.',
+    fr: "L'adresse de l'application n'a pas pu être jointe ou sa réponse lue.",
+    en: "The application's address could not be reached or its answer read.",
+  },
   updateButton: fixed('تحديث التطبيق'),
   updateConfirmTitle: fixed('تحديث متاح'),
   updateConfirmText: fixed('سيتم تحديث التطبيق و تحميل نسخة جديدة \n'),
@@ -47,7 +52,7 @@ export const T = defineTexts({
   unexpectedError: fixed('Unexpected error occurred'),
   passwordsDiffer: {
     ar: 'كلمتا المرور غير متطابقتين',
-    fr: 'Les deux mots de passe ne sont pas identiques',
-    en: 'The two passwords are not the same',
+    fr: 'Les mots de passe ne correspondent pas',
+    en: 'The passwords do not match',
   },
 });

@@ -22,8 +22,9 @@ import { checkUpdates, getAppVersion, runExecutableupdate } from './update-check
 
 const DARK = '#323232';
 
+/** The failure in the screen's language: a typed one by its code, any other (the network, a garbled version file) as unreachable. */
 function reason(e: unknown): string {
-  return knownErrorText(e) ?? (e instanceof Error ? e.message : String(e));
+  return knownErrorText(e) ?? T.unreachable;
 }
 
 function DownloadProgressDialog({ close }: { close: (failure?: string) => void }) {
@@ -114,7 +115,8 @@ export function UpdateScreen() {
       setLoading(false);
     } catch (e) {
       setLoading(false);
-      showSnack(T.errorChecking + (e instanceof Error ? e.message : String(e)), { background: DARK, durationMs: 4000 });
+      console.debug(`Update check error: ${String(e)}`);
+      showSnack(T.errorChecking + reason(e), { background: DARK, durationMs: 4000 });
     }
   }, []);
 

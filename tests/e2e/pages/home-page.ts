@@ -33,7 +33,7 @@ export class HomePage {
 
   /** Opens the drawer and taps the entry with this label. */
   async openFromDrawer(label: string): Promise<void> {
-    await this.home.getByRole('button', { name: 'menu' }).click();
+    await this.home.getByRole('button', { name: 'القائمة', exact: true }).click();
     await this.page.getByTestId('home-drawer').getByText(label, { exact: true }).click();
   }
 

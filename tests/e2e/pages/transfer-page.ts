@@ -54,8 +54,8 @@ export class TransferPage {
   }
 
   /** Chooses the column for each field: barcode, name, price, cost, quantity. */
-  async mapColumns(columns: Record<'barcode' | 'name' | 'price' | 'cost' | 'quantity', string>): Promise<void> {
-    for (const [field, column] of Object.entries(columns)) await this.sheet.getByTestId(`field-${field}`).selectOption(column);
+  async mapColumns(columns: Partial<Record<'barcode' | 'name' | 'price' | 'cost' | 'quantity', string>>): Promise<void> {
+    for (const [field, column] of Object.entries(columns)) if (column) await this.sheet.getByTestId(`field-${field}`).selectOption(column);
   }
 
   async importSheet(): Promise<void> {

@@ -21,6 +21,7 @@ import { activePurchases, activeSales, type WriteReport } from '../report-runs';
 import { DEFAULT_SETTINGS, openingValues, readReportSettings, type ReportSettings } from '../../../ui/report-kit/report-state';
 import { LatestRead, PURCHASE_LIST, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, type InvoiceListKind, type ListRow } from './invoice-list';
 import { PURCHASE_ROW_MENU, SALES_ROW_MENU, openRowMenu } from './row-menu';
+import { ltr } from '../../../lib/bidi-text';
 
 /** What tells one invoice list from its twin: its invoices, texts, period document, row menu and look. */
 export interface ListScreenKind {
@@ -146,7 +147,7 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
   };
 
   const decimals = kind.rowDecimals(settings);
-  const title = `${S[kind.title]} ${period.fromDate} ${S.illa} ${period.toDate} `;
+  const title = `${S[kind.title]} ${ltr(period.fromDate)} ${S.illa} ${ltr(period.toDate)} `;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title={title} background={LIGHT_BLUE} titleSize={kind.titleSize} />

@@ -12,7 +12,7 @@ import type { ReportPeriod } from '../cash-journal';
 import { activityColumns, getChartData as columnData, NO_COLUMNS, type SalesData } from './activity-columns';
 import { ChartCanvas } from './chart-canvas';
 import { periodTitle, usePeriodLoad } from './period-load';
-import { expenseShares, getChartData as paymentData, NO_PAYMENT_SHARES, paymentShares, sliceLabel, topProfitable, topSelling, type Slice } from './pie-charts';
+import { expenseShares, getChartData as paymentData, NO_PAYMENT_SHARES, paymentShares, sliceLabel, sliceLabelShown, topProfitable, topSelling, type Slice } from './pie-charts';
 
 const BOLD_16 = { size: 16, weight: 'bold' } as const;
 
@@ -27,11 +27,13 @@ function columnConfig(columns: SalesData[], decimals: number): ChartConfiguratio
       plugins: {
         legend: { display: false },
         tooltip: { enabled: false },
-        datalabels: { anchor: 'end', align: 'end', font: BOLD_16, formatter: (v: number) => money(v) },
+        // Inside the chart's box, and left out rather than drawn over a neighbour's.
+        datalabels: { anchor: 'end', align: 'end', clamp: true, display: 'auto', font: BOLD_16, formatter: (v: number) => money(v) },
       },
       scales: {
         x: { type: 'category', offset: true, grid: { offset: true }, ticks: { font: BOLD_16 } },
-        y: { type: 'linear', grace: '10%', ticks: { font: BOLD_16, callback: (v) => money(Number(v)) } },
+        // Room above the tallest bar for its label, so that it stays off the axis ticks.
+        y: { type: 'linear', grace: '20%', ticks: { font: BOLD_16, callback: (v) => money(Number(v)) } },
       },
     },
   };
@@ -68,7 +70,7 @@ function pieConfig(slices: Slice[], legendSize: number): ChartConfiguration<'pie
       plugins: {
         legend: { display: true, position: 'bottom', labels: { font: { size: legendSize, weight: 'bold' } } },
         tooltip: { enabled: false },
-        datalabels: { font: { size: 10, weight: 'bold' }, textAlign: 'center', formatter: (_: unknown, ctx) => (slices[ctx.dataIndex] ? sliceLabel(slices[ctx.dataIndex]!) : '') },
+        datalabels: { display: (ctx) => sliceLabelShown(slices[ctx.dataIndex]), font: { size: 10, weight: 'bold' }, textAlign: 'center', formatter: (_: unknown, ctx) => (slices[ctx.dataIndex] ? sliceLabel(slices[ctx.dataIndex]!) : '') },
       },
     },
   };

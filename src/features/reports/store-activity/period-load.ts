@@ -4,6 +4,7 @@ import { sqldb } from '../../../db/sql-db';
 import type { SqlOps } from '../../../db/sql-ops';
 import { reportError } from '../../../ui/actions';
 import type { ReportPeriod } from '../cash-journal';
+import { ltr } from '../../../lib/bidi-text';
 
 export function usePeriodLoad<T>(load: (db: SqlOps, period: ReportPeriod) => Promise<T>, period: ReportPeriod, empty: T): T {
   const [value, setValue] = useState(empty);
@@ -24,5 +25,5 @@ export function usePeriodLoad<T>(load: (db: SqlOps, period: ReportPeriod) => Pro
 
 /** The period line of the app bars: "From <start> To <end>" after the screen's title. */
 export function periodTitle(title: string, from: string, illa: string, period: ReportPeriod): string {
-  return `${title} ${from} ${period.fromDate} ${illa} ${period.toDate} `;
+  return `${title} ${from} ${ltr(period.fromDate)} ${illa} ${ltr(period.toDate)} `;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { insert, invoice, MARCH, product, saleLine } from '../../../test-fixtures/reports';
-import { expenseShares, getChartData, paymentShares, sliceLabel, topFive, topProfitable, topSelling } from './pie-charts';
+import { expenseShares, getChartData, paymentShares, sliceLabel, sliceLabelShown, topFive, topProfitable, topSelling } from './pie-charts';
 
 let db: SqlDb;
 
@@ -127,4 +127,15 @@ describe('topFive', () => {
     const r = topFive(['a', 'b', 'c', 'd', 'e', 'f'].map((name, i) => ({ name, value: i < 2 ? 1 : 2 })));
     expect(r.map((x) => x.name)).toEqual(['f', 'e', 'd', 'c', 'b']);
   });
+});
+
+// A 0 % label would sit on its neighbour's: slices without an arc draw none.
+it.each([
+  [{ name: 'بطاقة', value: 4.09 }, 'auto'],
+  [{ name: 'شيك', value: 0 }, false],
+  [{ name: 'شيك', value: 0.004 }, false],
+  [{ name: 'loss', value: -3 }, false],
+  [undefined, false],
+] as const)('a slice of %o shows its label: %s', (slice, shown) => {
+  expect(sliceLabelShown(slice)).toBe(shown);
 });

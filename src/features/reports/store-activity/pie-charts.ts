@@ -34,6 +34,14 @@ export function sliceLabel(s: Slice): string {
   return `${s.name}\n${doublerondedString(realrounded(2, s.value), 2)}%`;
 }
 
+/**
+ * Whether a slice's label is drawn: never for a slice without an arc (a share of 0, or below); otherwise where it
+ * does not lie on another label ('auto' lets the label plugin leave out the one that would).
+ */
+export function sliceLabelShown(s: Slice | undefined): 'auto' | false {
+  return s && realrounded(2, s.value) > 0 ? 'auto' : false;
+}
+
 const dates = (p: ReportPeriod) => [p.fromDate, p.toDate];
 
 // A product is placed where it is first seen: by invoice, then by line within the invoice.

@@ -30,11 +30,14 @@ export function Trackstore(period: ReportPeriod) {
               key={i}
               data-testid="summary-row"
               data-row={i + 1}
-              sx={{ height: '5vh', minHeight: 36, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, color: '#fff', borderBottom: '1px solid #37474F' }}
+              sx={{ minHeight: 'max(5vh, 36px)', display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.25, color: '#fff', borderBottom: '1px solid #37474F' }}
             >
-              <MuiBox sx={{ flex: 1, fontSize: 16, fontWeight: 700, whiteSpace: 'pre' }}>{row.name}</MuiBox>
-              <PaidIcon fontSize="small" sx={{ color: '#FFD54F' }} />
-              <MuiBox data-testid="summary-value" sx={{ fontSize: 18, fontWeight: 700 }}>
+              {/* A long label wraps; the value beside it is never cut. */}
+              <MuiBox data-testid="summary-label" sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                {row.name}
+              </MuiBox>
+              <PaidIcon fontSize="small" sx={{ color: '#FFD54F', flexShrink: 0 }} />
+              <MuiBox data-testid="summary-value" sx={{ fontSize: 18, fontWeight: 700, flexShrink: 0, whiteSpace: 'nowrap' }}>
                 {shownValue(row, session.moneyDecimals)}
               </MuiBox>
             </MuiBox>

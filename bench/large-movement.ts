@@ -1,0 +1,47 @@
+// Benchmark page: the sales report's first entry (every line of the period) as one A4 document of 200,000 lines, in the browser.
+import { pdfshop1, type SalesMovementInput } from '../src/documents/sales-reports';
+import { currencyUnits } from '../src/documents/tafqit';
+import { createBrowserFiles } from '../src/platform/files-browser';
+import { files, setFiles } from '../src/platform/files';
+import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
+import { setFontAssets } from '../src/platform/font-assets';
+
+declare global {
+  interface Window {
+    benchReady?: boolean;
+    benchLargeMovement?: (lines: number) => Promise<{ ms: number; bytes: number }>;
+  }
+}
+
+setFiles(createBrowserFiles());
+setFontAssets(createBrowserFontAssets());
+
+window.benchLargeMovement = async (lines) => {
+  // Four lines an invoice, as 50,000 invoices of a busy year give.
+  const rows = Array.from({ length: lines }, (_, i) => ({
+    date: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`,
+    Pname: i % 3 ? `منتج رقم ${i % 2000}` : 'Lait demi-écrémé 1L',
+    prix: 10.5,
+    qunt: 2,
+    total: 21,
+    fid: 1 + Math.floor(i / 4),
+  }));
+  const input: SalesMovementInput = {
+    ...currencyUnits(),
+    rows,
+    totals: { amount: 21 * lines, quantity: 2 * lines },
+    from: '2024-01-01',
+    to: '2024-12-31',
+    date: '2024-12-31',
+    time: '18:00:00',
+    logo: 'null',
+    storeName: 'متجر النور',
+    decimals: 2,
+    moneyDecimals: 2,
+  };
+  const t0 = performance.now();
+  const path = await pdfshop1(input);
+  const ms = performance.now() - t0;
+  return { ms, bytes: (await files().readFile(path)).byteLength };
+};
+window.benchReady = true;

@@ -1,0 +1,78 @@
+// The figures of the tax declarations: the period's sales and purchase lines (and returns) by tax rate, with the tax the sales screen reckons on them.
+import type { SqlOps } from '../../db/sql-ops';
+import type { TaxBlock, TaxRateLine } from '../../documents/tax-declarations';
+import { lineTax } from '../../invoicing/cart';
+import type { ReportPeriod } from './cash-journal';
+import { readJson } from './invoice-lists';
+
+/** Lines as [rate, unit price, quantity, amount]; the rate is the product's tax now (0 for none, or a product deleted since). */
+const linesSql = (from: string, price: string, amount: string, where: string) =>
+  `SELECT json_group_array(json_array(IFNULL(t.taxval, 0), IFNULL(l.${price}, 0), IFNULL(l.product_quantity, 0), IFNULL(l.${amount}, 0))) AS j
+    FROM ${from} LEFT JOIN products2 p ON p.product_id = l.product_id LEFT JOIN taxes t ON t.tax_id = p.TAX
+    WHERE ${where}`;
+
+// The names below are this module's own, never input.
+const SALES = linesSql('fact d JOIN saledprod l ON l.fact_id = d.fact_id', 'product_price', 'price_total', 'd.date BETWEEN ? AND ? AND d.state = 0');
+const PURCHASES = linesSql('factb d JOIN buyprod l ON l.factb_id = d.factb_id', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0');
+// A whole-invoice return moves the invoice's lines into the return: with refunds, the invoice is still counted as sold.
+const RETURNED_SALES = linesSql(
+  "fact d JOIN freturn r ON r.f_id = d.fact_id AND r.state = 0 AND r.fact_type = 0 JOIN retprod2 l ON l.fr_id = r.fr_id AND l.type = 0",
+  'product_cost',
+  'cost_total',
+  'd.date BETWEEN ? AND ? AND d.state = 1',
+);
+const RETURNED_PURCHASES = linesSql(
+  'factb d JOIN fbreturn r ON r.f_id = d.factb_id AND r.state = 0 AND r.fact_type = 1 JOIN retprod l ON l.fbr_id = r.fbr_id',
+  'product_cost',
+  'cost_total',
+  'd.date BETWEEN ? AND ? AND d.state = 1',
+);
+const SALES_RETURNS = linesSql('freturn d JOIN retprod2 l ON l.fr_id = d.fr_id AND l.type = 0', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 0');
+const PURCHASE_RETURNS = linesSql('fbreturn d JOIN retprod l ON l.fbr_id = d.fbr_id', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 1');
+
+type Line = [rate: number, price: number, quantity: number, amount: number];
+
+// Amounts have at most 3 decimals and quantities 3: their products add up exactly in millionths.
+const micro = (x: number) => Math.round(x * 1e6);
+const fromMicro = (m: number) => m / 1e6;
+
+/** Lines grouped by rate, lowest first, each group's amount and tax added exactly. */
+export function byRate(lines: readonly Line[], decimals: number): TaxBlock {
+  const groups = new Map<number, { base: number; tax: number }>();
+  for (const [rate, price, quantity, amount] of lines) {
+    const g = groups.get(rate) ?? { base: 0, tax: 0 };
+    g.base += micro(amount);
+    g.tax += micro(lineTax(price, quantity, rate, decimals));
+    groups.set(rate, g);
+  }
+  const rows: TaxRateLine[] = [...groups.entries()].sort((a, b) => a[0] - b[0]).map(([rate, g]) => ({ rate, base: fromMicro(g.base), tax: fromMicro(g.tax) }));
+  return {
+    rows,
+    base: fromMicro([...groups.values()].reduce((s, g) => s + g.base, 0)),
+    tax: fromMicro([...groups.values()].reduce((s, g) => s + g.tax, 0)),
+  };
+}
+
+export interface TaxDeclarationFigures {
+  sales: TaxBlock;
+  purchases: TaxBlock;
+  returns?: { sales: TaxBlock; purchases: TaxBlock };
+  due: number;
+}
+
+/** The declaration's figures; `withReturns` adds the returns' tax, each on its own line. */
+export async function taxDeclarationFigures(db: SqlOps, period: ReportPeriod, decimals: number, withReturns: boolean): Promise<TaxDeclarationFigures> {
+  const read = (sql: string) => readJson<Line>(db, sql, period);
+  const sold = await read(SALES);
+  const bought = await read(PURCHASES);
+  if (!withReturns) {
+    const sales = byRate(sold, decimals);
+    const purchases = byRate(bought, decimals);
+    return { sales, purchases, due: fromMicro(micro(sales.tax) - micro(purchases.tax)) };
+  }
+  const sales = byRate([...sold, ...(await read(RETURNED_SALES))], decimals);
+  const purchases = byRate([...bought, ...(await read(RETURNED_PURCHASES))], decimals);
+  const returns = { sales: byRate(await read(SALES_RETURNS), decimals), purchases: byRate(await read(PURCHASE_RETURNS), decimals) };
+  const due = micro(sales.tax) - micro(returns.sales.tax) - micro(purchases.tax) + micro(returns.purchases.tax);
+  return { sales, purchases, returns, due: fromMicro(due) };
+}
