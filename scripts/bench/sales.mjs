@@ -7,7 +7,7 @@ export async function run() {
   console.log(`screen opened, a code typed at once, to its row: ${r.openToFirstRowMs.toFixed(1)} ms`);
   console.log(`typed code + Enter to its cart row drawn: ${r.codeToRowMs.toFixed(1)} ms on average, ${r.codeToRowMaxMs.toFixed(1)} ms at most`);
   console.log(`code lookup and add, without drawing: ${r.lookupAndAddMs.toFixed(2)} ms (target: under 5 ms)`);
-  console.log(`name only the last product has, to its result row: ${r.searchShownMs.toFixed(1)} ms`);
-  console.log(`name typed a letter every 40 ms, last letter to its row: ${r.searchTypedLastMs.toFixed(1)} ms (target: 50 ms)`);
+  console.log(`name only the last product has, to its result row: ${r.searchShownMs.toFixed(1)} ms (target: under 30 ms; was 493 ms)`);
+  console.log(`name typed a letter every 40 ms, last letter to its row: ${r.searchTypedLastMs.toFixed(1)} ms (target: under 30 ms; was 63 ms)`);
   console.log(`one page of a name search, "coffee": ${r.searchQueryMs.toFixed(2)} ms`);
 }

@@ -1,6 +1,7 @@
 // The one way into the database: a queue of single statements on one connection, the schema on a new file, transactions.
 import { DatabaseError, type DbDriver, type Row } from '../platform/db/types';
 import { MIGRATIONS, TABLES_ADDED_BY_STEPS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
+import { BUILD_SPAN, NAME_INDEX_DONE, NAME_INDEX_SETUP, NAME_INDEX_STEP } from './name-index';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { opsOver, type Params, type SqlOps } from './sql-ops';
 
@@ -17,6 +18,8 @@ export const LAST_PRICE_UPSERT =
 export interface SqlDbOptions {
   /** The schema changes run at open; tests give their own. */
   migrations?: readonly MigrationStep[];
+  /** Builds the product name index after each open (on unless false). */
+  nameIndex?: boolean;
 }
 
 type ProgressListener = (p: MigrationProgress | null) => void;
@@ -32,12 +35,16 @@ export class SqlDb implements SqlOps {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly queued: SqlOps;
   private readonly direct: SqlOps;
+  private readonly nameIndex: boolean;
+  /** Counts the connections opened, so that a name index build of an earlier one stops. */
+  private connection = 0;
 
   constructor(
     private readonly driver: DbDriver,
     options: SqlDbOptions = {},
   ) {
     this.steps = options.migrations ?? MIGRATIONS;
+    this.nameIndex = options.nameIndex ?? true;
     this.direct = opsOver((sql, params) => this.driver.exec(sql, params));
     this.queued = opsOver((sql, params) =>
       this.enqueue(async () => {
@@ -73,6 +80,7 @@ export class SqlDb implements SqlOps {
     }
     this.opened = true;
     this.current = false;
+    this.connection++;
   }
 
   /** The connection, then the migration steps the file lacks; every statement waits for both. */
@@ -81,6 +89,43 @@ export class SqlDb implements SqlOps {
     if (this.current) return;
     await runMigrations({ ops: this.direct, transaction: (fn) => this.inTransaction(fn) }, this.steps, (p) => this.report(p));
     this.current = true;
+    if (this.nameIndex) await this.startNameIndex();
+  }
+
+  /**
+   * The empty name index and its triggers at once, then the names copied step by step behind whatever is queued, so
+   * that the first screen never waits for the whole build. A failed build leaves searches on the plain LIKE.
+   */
+  private async startNameIndex(): Promise<void> {
+    let top = 0;
+    try {
+      await this.inTransaction(async (tx) => {
+        for (const sql of NAME_INDEX_SETUP) top = Number((await tx.readData<{ top?: number }>(sql))[0]?.top ?? top);
+      });
+    } catch {
+      return;
+    }
+    const connection = this.connection;
+    const step = (task: () => Promise<unknown>): Promise<boolean> =>
+      this.enqueue(async () => {
+        if (!this.opened || this.connection !== connection) return false;
+        await task();
+        return true;
+      });
+    void (async () => {
+      for (let from = 0; from < top; from += BUILD_SPAN) {
+        const to = Math.min(top, from + BUILD_SPAN);
+        const [copy, count] = NAME_INDEX_STEP;
+        const copied = step(() =>
+          this.inTransaction(async (tx) => {
+            await tx.execute(copy!, [from, to]);
+            await tx.execute(count!, [to]);
+          }),
+        );
+        if (!(await copied)) return;
+      }
+      await step(() => this.driver.exec(NAME_INDEX_DONE));
+    })().catch(() => undefined);
   }
 
   /**
