@@ -3,9 +3,9 @@ import { DatabaseError, type DbDriver, type Row } from '../platform/db/types';
 import { MIGRATIONS, TABLES_ADDED_BY_STEPS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
 import { BUILD_SPAN, NAME_INDEX_DONE, NAME_INDEX_SETUP, NAME_INDEX_STEP } from './name-index';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
-import { opsOver, type Params, type SqlOps } from './sql-ops';
+import { opsOver, type Batch, type BatchStatement, type ExecResult, type Params, type SqlOps, type TxOps } from './sql-ops';
 
-export type { Params, SqlOps } from './sql-ops';
+export type { Batch, BatchStatement, Params, SqlOps, TxOps } from './sql-ops';
 
 /** The tables every database file of this system holds; the migration steps add the rest. */
 export const REQUIRED_TABLES: readonly string[] = SCHEMA.map((t) => t.name).filter((n) => !TABLES_ADDED_BY_STEPS.includes(n));
@@ -24,7 +24,7 @@ export interface SqlDbOptions {
 
 type ProgressListener = (p: MigrationProgress | null) => void;
 
-export class SqlDb implements SqlOps {
+export class SqlDb implements SqlOps, Batch {
   /** The connection is open and the file's version checked. */
   private opened = false;
   /** Every migration step has run on the open file. */
@@ -34,7 +34,7 @@ export class SqlDb implements SqlOps {
   private readonly listeners = new Set<ProgressListener>();
   private tail: Promise<unknown> = Promise.resolve();
   private readonly queued: SqlOps;
-  private readonly direct: SqlOps;
+  private readonly direct: TxOps;
   private readonly nameIndex: boolean;
   /** Counts the connections opened, so that a name index build of an earlier one stops. */
   private connection = 0;
@@ -45,7 +45,7 @@ export class SqlDb implements SqlOps {
   ) {
     this.steps = options.migrations ?? MIGRATIONS;
     this.nameIndex = options.nameIndex ?? true;
-    this.direct = opsOver((sql, params) => this.driver.exec(sql, params));
+    this.direct = { ...opsOver((sql, params) => this.driver.exec(sql, params)), batch: (statements) => this.driver.execBatch(statements) };
     this.queued = opsOver((sql, params) =>
       this.enqueue(async () => {
         await this.ensureOpen();
@@ -142,7 +142,7 @@ export class SqlDb implements SqlOps {
     }, 'BEGIN EXCLUSIVE');
   }
 
-  private async inTransaction<T>(fn: (tx: SqlOps) => Promise<T>, begin = 'BEGIN IMMEDIATE'): Promise<T> {
+  private async inTransaction<T>(fn: (tx: TxOps) => Promise<T>, begin = 'BEGIN IMMEDIATE'): Promise<T> {
     await this.driver.exec(begin);
     try {
       const result = await fn(this.direct);
@@ -208,6 +208,14 @@ export class SqlDb implements SqlOps {
     return this.queued.execute(sql, params);
   }
 
+  /** See `Batch.batch`; outside a transaction each statement commits on its own. */
+  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    return this.enqueue(async () => {
+      await this.ensureOpen();
+      return this.driver.execBatch(statements);
+    });
+  }
+
   /** Stores a customer's last price for a product: one row per pair, replaced by the newer sale. */
   arginsertData(values: readonly [customerId: number, productId: number, date: string, time: string, price: number]): Promise<number> {
     return this.queued.insertData(LAST_PRICE_UPSERT, values);
@@ -215,9 +223,9 @@ export class SqlDb implements SqlOps {
 
   /**
    * Runs `fn` inside BEGIN ... COMMIT; any error rolls everything back and reaches the caller.
-   * No other statement runs until it ends; inside, use only the `tx` it is given.
+   * No other statement runs until it ends; inside, use only the `tx` it is given (`tx.batch` sends a list at once).
    */
-  transaction<T>(fn: (tx: SqlOps) => Promise<T>): Promise<T> {
+  transaction<T>(fn: (tx: TxOps) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
       await this.ensureOpen();
       return this.inTransaction(fn);
