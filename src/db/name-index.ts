@@ -9,7 +9,7 @@ const PROGRESS = 'temp.product_names_progress';
 /** Created by the last build step: until it exists, searches read products2 as before. */
 const BUILT = 'product_names_built';
 /** Product ids one build step copies, so that a statement issued meanwhile waits behind one short step at most. */
-export const BUILD_SPAN = 500;
+export const BUILD_SPAN = 250;
 
 /** Rows the triggers keep: those the build has copied already, or added after it began; it copies the others itself. */
 const KEPT = (id: string) => `${id} <= (SELECT upto FROM product_names_progress) OR ${id} > (SELECT top FROM product_names_progress)`;
