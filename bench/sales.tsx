@@ -12,6 +12,7 @@ import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
 import { installFeatureLinks } from '../src/app/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, seedCatalogue, typeInto, until } from './bench-kit';
+import { nameIndexBuilt } from '../src/db/name-index';
 
 export interface SalesBench {
   products: number;
@@ -28,7 +29,7 @@ export interface SalesBench {
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchSales?: (n: number) => Promise<SalesBench>;
+    benchSales?: (n: number, seed?: boolean) => Promise<SalesBench>;
   }
 }
 
@@ -45,8 +46,7 @@ function enter(): void {
   field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
 }
 
-window.benchSales = async (n) => {
-  await db.db();
+async function seedShop(n: number): Promise<number> {
   await db.execute('DELETE FROM products2');
   await db.execute('DELETE FROM Barcode');
   await db.execute('DELETE FROM iadadat');
@@ -57,6 +57,16 @@ window.benchSales = async (n) => {
   const t0 = performance.now();
   await seedCatalogue(db, n, pictureText);
   const seedMs = performance.now() - t0;
+  return seedMs;
+}
+
+window.benchSales = async (n, seed = true) => {
+  await db.db();
+  let seedMs = 0;
+  // A second run keeps the catalogue in the browser's storage and measures the screen alone.
+  if (seed) seedMs = await seedShop(n);
+  // The figures are those of a catalogue already indexed: the build after a start is measured in name-search.
+  while (!(await nameIndexBuilt(db))) await new Promise((r) => setTimeout(r, 50));
   setSqlDb(db);
 
   loadLocale('en');
@@ -83,7 +93,7 @@ window.benchSales = async (n) => {
     await until(() => cartRows() === before + 1);
     times.push(performance.now() - t);
   }
-  const codeToRowMs = times.reduce((a, b) => a + b, 0) / times.length;
+  const codeToRowMs = [...times].sort((a, b) => a - b)[times.length >> 1]!;
   const codeToRowMaxMs = Math.max(...times);
 
   // The lookup and the add alone, without drawing.

@@ -2,10 +2,11 @@
 import { DatabaseError, type DbDriver, type Row } from '../platform/db/types';
 import { restoreShape } from './file-shape';
 import { MIGRATIONS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
+import { BUILD_SPAN, NAME_INDEX_DONE, NAME_INDEX_SETUP, NAME_INDEX_STEP } from './name-index';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
-import { opsOver, type Params, type SqlOps } from './sql-ops';
+import { opsOver, type Batch, type BatchStatement, type ExecResult, type Params, type SqlOps, type TxOps } from './sql-ops';
 
-export type { Params, SqlOps } from './sql-ops';
+export type { Batch, BatchStatement, Params, SqlOps, TxOps } from './sql-ops';
 
 /** A customer's last price for a product: one row per pair, replaced by the newer sale. */
 export const LAST_PRICE_UPSERT =
@@ -15,11 +16,13 @@ export const LAST_PRICE_UPSERT =
 export interface SqlDbOptions {
   /** The schema changes run at open; tests give their own. */
   migrations?: readonly MigrationStep[];
+  /** Builds the product name index after each open (on unless false). */
+  nameIndex?: boolean;
 }
 
 type ProgressListener = (p: MigrationProgress | null) => void;
 
-export class SqlDb implements SqlOps {
+export class SqlDb implements SqlOps, Batch {
   /** The connection is open and the file's version checked. */
   private opened = false;
   /** Every migration step has run on the open file. */
@@ -29,14 +32,18 @@ export class SqlDb implements SqlOps {
   private readonly listeners = new Set<ProgressListener>();
   private tail: Promise<unknown> = Promise.resolve();
   private readonly queued: SqlOps;
-  private readonly direct: SqlOps;
+  private readonly direct: TxOps;
+  private readonly nameIndex: boolean;
+  /** Counts the connections opened, so that a name index build of an earlier one stops. */
+  private connection = 0;
 
   constructor(
     private readonly driver: DbDriver,
     options: SqlDbOptions = {},
   ) {
     this.steps = options.migrations ?? MIGRATIONS;
-    this.direct = opsOver((sql, params) => this.driver.exec(sql, params));
+    this.nameIndex = options.nameIndex ?? true;
+    this.direct = { ...opsOver((sql, params) => this.driver.exec(sql, params)), batch: (statements) => this.driver.execBatch(statements) };
     this.queued = opsOver((sql, params) =>
       this.enqueue(async () => {
         await this.ensureOpen();
@@ -71,6 +78,7 @@ export class SqlDb implements SqlOps {
     }
     this.opened = true;
     this.current = false;
+    this.connection++;
   }
 
   /** The connection, then the migration steps the file lacks; every statement waits for both. */
@@ -79,6 +87,43 @@ export class SqlDb implements SqlOps {
     if (this.current) return;
     await runMigrations({ ops: this.direct, transaction: (fn) => this.inTransaction(fn) }, this.steps, (p) => this.report(p));
     this.current = true;
+    if (this.nameIndex) await this.startNameIndex();
+  }
+
+  /**
+   * The empty name index and its triggers at once, then the names copied step by step behind whatever is queued, so
+   * that the first screen never waits for the whole build. A failed build leaves searches on the plain LIKE.
+   */
+  private async startNameIndex(): Promise<void> {
+    let top = 0;
+    try {
+      await this.inTransaction(async (tx) => {
+        for (const sql of NAME_INDEX_SETUP) top = Number((await tx.readData<{ top?: number }>(sql))[0]?.top ?? top);
+      });
+    } catch {
+      return;
+    }
+    const connection = this.connection;
+    const step = (task: () => Promise<unknown>): Promise<boolean> =>
+      this.enqueue(async () => {
+        if (!this.opened || this.connection !== connection) return false;
+        await task();
+        return true;
+      });
+    void (async () => {
+      for (let from = 0; from < top; from += BUILD_SPAN) {
+        const to = Math.min(top, from + BUILD_SPAN);
+        const [copy, count] = NAME_INDEX_STEP;
+        const copied = step(() =>
+          this.inTransaction(async (tx) => {
+            await tx.execute(copy!, [from, to]);
+            await tx.execute(count!, [to]);
+          }),
+        );
+        if (!(await copied)) return;
+      }
+      await step(() => this.driver.exec(NAME_INDEX_DONE));
+    })().catch(() => undefined);
   }
 
   /**
@@ -95,7 +140,7 @@ export class SqlDb implements SqlOps {
     }, 'BEGIN EXCLUSIVE');
   }
 
-  private async inTransaction<T>(fn: (tx: SqlOps) => Promise<T>, begin = 'BEGIN IMMEDIATE'): Promise<T> {
+  private async inTransaction<T>(fn: (tx: TxOps) => Promise<T>, begin = 'BEGIN IMMEDIATE'): Promise<T> {
     await this.driver.exec(begin);
     try {
       const result = await fn(this.direct);
@@ -161,6 +206,14 @@ export class SqlDb implements SqlOps {
     return this.queued.execute(sql, params);
   }
 
+  /** See `Batch.batch`; outside a transaction each statement commits on its own. */
+  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    return this.enqueue(async () => {
+      await this.ensureOpen();
+      return this.driver.execBatch(statements);
+    });
+  }
+
   /** Stores a customer's last price for a product: one row per pair, replaced by the newer sale. */
   arginsertData(values: readonly [customerId: number, productId: number, date: string, time: string, price: number]): Promise<number> {
     return this.queued.insertData(LAST_PRICE_UPSERT, values);
@@ -168,9 +221,9 @@ export class SqlDb implements SqlOps {
 
   /**
    * Runs `fn` inside BEGIN ... COMMIT; any error rolls everything back and reaches the caller.
-   * No other statement runs until it ends; inside, use only the `tx` it is given.
+   * No other statement runs until it ends; inside, use only the `tx` it is given (`tx.batch` sends a list at once).
    */
-  transaction<T>(fn: (tx: SqlOps) => Promise<T>): Promise<T> {
+  transaction<T>(fn: (tx: TxOps) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
       await this.ensureOpen();
       return this.inTransaction(fn);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
+import { nameIndexBuilt } from '../db/name-index';
 import { makeProduct } from '../test-fixtures/products';
 import { browserPage, categoryRows, findByCode, listPage, pictureOf, resultLabel, labelOf, searchByName, suggestionText } from './product-lookups';
 
@@ -81,6 +82,18 @@ describe('name search, list and browser', () => {
     ['the browser, a null category stands for "0"', () => browserPage(db, '0', false), ['Delivery']],
     ['the browser, all products', () => browserPage(db, 'all', false), ['Milk', 'Semi-skimmed', 'Delivery']],
   ])('%s', async (_case, read, expected) => {
+    expect(names(await read())).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<{ product_name: string }[]>, string[]]>([
+    ['through the name index: active and shown ones only', () => searchByName(db, 'MIL', false), ['Milk', 'Semi-milk']],
+    ['through the name index: a page after the last id shown', async () => searchByName(db, 'mil', false, (await searchByName(db, 'mil', false, 0, 1))[0]!.product_id, 1), ['Semi-milk']],
+    ['through the name index: only in stock keeps services', () => searchByName(db, 'very', true), ['Delivery']],
+    ['through the name index: the list drops services', () => listPage(db, 'very', true), []],
+    ['through the name index: the list, its next page', async () => listPage(db, 'mil', false, (await listPage(db, 'mil', false))[0]!.product_id), ['Semi-milk']],
+  ])('%s', async (_case, read, expected) => {
+    await makeProduct(db, { product_name: 'Semi-milk', product_quantity: 1 });
+    expect(await nameIndexBuilt(db)).toBe(true);
     expect(names(await read())).toEqual(expected);
   });
 

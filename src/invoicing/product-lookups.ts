@@ -2,6 +2,7 @@
 import type { SqlOps } from '../db/sql-db';
 import type { Products2Row } from '../db/rows';
 import { parseCode } from '../db/product-codes';
+import { productNameSource } from '../db/name-index';
 import { pictureFromText } from '../ui/picture';
 import type { ProductFields } from './cart';
 
@@ -75,13 +76,19 @@ export async function searchByName(
   current: () => boolean = () => true,
 ): Promise<FoundProduct[]> {
   if (text === '') return [];
+  const source = await productNameSource(db, text);
+  const select = `SELECT ${FOUND_COLUMNS} FROM ${source.from} WHERE visibl = 0 AND ${source.match}${lookupCondition(onlyInStock)}`;
+  // Through the index one statement is short; over products2 it is read span by span.
+  if (source.id !== 'product_id') return db.readData<FoundProduct>(`${select} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [...source.params, afterId, limit]);
   const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
   const found: FoundProduct[] = [];
   for (let from = afterId; from < top && found.length < limit && current(); from += SEARCH_SPAN) {
-    const rows = await db.readData<FoundProduct>(
-      `SELECT ${FOUND_COLUMNS} FROM products2 WHERE visibl = 0 AND product_id > ? AND product_id <= ? AND product_name LIKE '%' || ? || '%'${lookupCondition(onlyInStock)} ORDER BY product_id LIMIT ?`,
-      [from, from + SEARCH_SPAN, text, limit - found.length],
-    );
+    const rows = await db.readData<FoundProduct>(`${select} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [
+      ...source.params,
+      from,
+      from + SEARCH_SPAN,
+      limit - found.length,
+    ]);
     found.push(...rows);
   }
   return found;
@@ -106,9 +113,10 @@ export async function listPage(db: SqlOps, text: string, onlyInStock: boolean, a
     );
   }
   const stock = onlyInStock ? ' AND product_quantity > 0' : '';
+  const source = await productNameSource(db, text);
   return db.readData<FoundProduct>(
-    `SELECT ${FOUND_COLUMNS} FROM products2 WHERE product_name LIKE '%' || ? || '%' AND state = 0 AND visibl = 0${stock} AND product_id > ? ORDER BY product_id LIMIT ?`,
-    [text, afterId, LIST_PAGE],
+    `SELECT ${FOUND_COLUMNS} FROM ${source.from} WHERE ${source.match} AND state = 0 AND visibl = 0${stock} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`,
+    [...source.params, afterId, LIST_PAGE],
   );
 }
 

@@ -2,6 +2,7 @@
 import type { Products2Row } from '../db/rows';
 import type { SqlOps } from '../db/sql-db';
 import { parseCode } from '../db/product-codes';
+import { productNameSource } from '../db/name-index';
 import type { ProductFields } from './purchase-cart';
 
 /** Every product column but the picture. */
@@ -50,14 +51,20 @@ export const SUGGESTION_SPAN = 20000;
  */
 export async function suggestions(db: SqlOps, text: string, current: () => boolean = () => true): Promise<ListedProduct[]> {
   if (text === '') return [];
+  const source = await productNameSource(db, text);
+  const select = `SELECT ${LISTED_COLUMNS} FROM ${source.from} WHERE ${LISTED} AND ${source.match}`;
+  // Through the index one statement is short; over products2 it is read span by span.
+  if (source.id !== 'product_id') return db.readData<ListedProduct>(`${select} ORDER BY ${source.id} LIMIT ?`, [...source.params, SUGGESTION_PAGE]);
   const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
   const found: ListedProduct[] = [];
   for (let from = 0; from < top && found.length < SUGGESTION_PAGE && current(); from += SUGGESTION_SPAN) {
     found.push(
-      ...(await db.readData<ListedProduct>(
-        `SELECT ${LISTED_COLUMNS} FROM products2 WHERE product_id > ? AND product_id <= ? AND ${LISTED} AND product_name LIKE '%' || ? || '%' ORDER BY product_id LIMIT ?`,
-        [from, from + SUGGESTION_SPAN, text, SUGGESTION_PAGE - found.length],
-      )),
+      ...(await db.readData<ListedProduct>(`${select} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [
+        ...source.params,
+        from,
+        from + SUGGESTION_SPAN,
+        SUGGESTION_PAGE - found.length,
+      ])),
     );
   }
   return found;
@@ -67,9 +74,13 @@ export const LIST_PAGE = 200;
 
 /** A page of the product list (`listprod`): all active, listed products for an empty text, else those whose name contains it. */
 export async function listPage(db: SqlOps, text: string, afterId = 0): Promise<ListedProduct[]> {
+  if (text === '') {
+    return db.readData<ListedProduct>(`SELECT ${LISTED_COLUMNS} FROM products2 WHERE ${LISTED} AND product_id > ? ORDER BY product_id LIMIT ?`, [afterId, LIST_PAGE]);
+  }
+  const source = await productNameSource(db, text);
   return db.readData<ListedProduct>(
-    `SELECT ${LISTED_COLUMNS} FROM products2 WHERE ${LISTED} AND (? = '' OR product_name LIKE '%' || ? || '%') AND product_id > ? ORDER BY product_id LIMIT ?`,
-    [text, text, afterId, LIST_PAGE],
+    `SELECT ${LISTED_COLUMNS} FROM ${source.from} WHERE ${LISTED} AND ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`,
+    [...source.params, afterId, LIST_PAGE],
   );
 }
 

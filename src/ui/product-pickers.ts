@@ -1,6 +1,7 @@
 // The pickers of the product form: categories, units and taxes with their additions, container products and name suggestions.
 import type { SqlOps } from '../db/sql-db';
 import type { Products2Row, TaxesRow } from '../db/rows';
+import { productNameSource } from '../db/name-index';
 
 export const NO_CATEGORY = 'لا يوجد';
 export const NO_UNIT = ' ';
@@ -90,8 +91,9 @@ export const SUGGESTION_LIMIT = 100;
 /** Products whose names contain the text (Latin letters in either case), frozen and hidden ones too (`getSuggestions`). */
 export async function nameSuggestions(db: SqlOps, text: string): Promise<Suggestion[]> {
   if (text === '') return [];
-  return db.readData<Suggestion>(
-    "SELECT product_id, product_name, price_unit FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY product_id LIMIT ?",
-    [text, SUGGESTION_LIMIT],
-  );
+  const source = await productNameSource(db, text);
+  return db.readData<Suggestion>(`SELECT product_id, product_name, price_unit FROM ${source.from} WHERE ${source.match} ORDER BY ${source.id} LIMIT ?`, [
+    ...source.params,
+    SUGGESTION_LIMIT,
+  ]);
 }

@@ -5,13 +5,16 @@ import { moveStock } from '../../books/stock';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
+import { productNameMatch } from '../../db/name-index';
 
 export type Pickable = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_quantity'>;
 
 /** Products whose names contain the text, frozen ones too, every one of them; the overlay draws only those in view. */
 export async function destructionSuggestions(db: SqlOps, text: string): Promise<Pickable[]> {
   if (text === '') return [];
-  return db.readData<Pickable>("SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE product_name LIKE '%' || ? || '%'", [text]);
+  const { match, params } = await productNameMatch(db, text);
+  // The order the list's covering index gives: shown products first.
+  return db.readData<Pickable>(`SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE ${match} ORDER BY visibl, product_id`, params);
 }
 
 export type DestroyResult = 'no-product' | 'no-quantity' | { quantity: number };

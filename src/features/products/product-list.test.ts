@@ -117,7 +117,8 @@ describe('paging', () => {
     const searched: unknown[] = [];
     const spy: SqlOps = {
       readData: async (sql, params) => {
-        searched.push(params?.[0]);
+        // The name index's readiness check is no search.
+        if (!sql.includes('sqlite_temp_master')) searched.push(params?.[0]);
         const rows = await db.readData(sql, params);
         await new Promise((r) => setTimeout(r, 20));
         return rows as never;

@@ -3,6 +3,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { doubleronded, realText } from '../../lib/amounts';
 import { parseCode } from '../../db/product-codes';
+import { productNameSource } from '../../db/name-index';
 
 export const PAGE_SIZE = 200;
 
@@ -19,9 +20,10 @@ export async function listPage(db: SqlOps, search: string, afterId: number): Pro
   if (search === '') {
     return db.readData<ListRow>(`SELECT ${LIST_COLUMNS} FROM products2 WHERE visibl = 0 AND product_id > ? ORDER BY product_id LIMIT ?`, [afterId, PAGE_SIZE]);
   }
+  const source = await productNameSource(db, search);
   return db.readData<ListRow>(
-    `SELECT ${LIST_COLUMNS} FROM products2 WHERE visibl = 0 AND product_name LIKE '%' || ? || '%' AND product_id > ? ORDER BY product_id LIMIT ?`,
-    [search, afterId, PAGE_SIZE],
+    `SELECT ${LIST_COLUMNS} FROM ${source.from} WHERE visibl = 0 AND ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`,
+    [...source.params, afterId, PAGE_SIZE],
   );
 }
 

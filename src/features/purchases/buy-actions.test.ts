@@ -191,7 +191,8 @@ describe('the product field', () => {
     await settle();
     expect(state.productSuggestionRows.map((r) => r.product_id)).toEqual([42001]);
     let reads = 0;
-    const spans = await suggestions(db, 'nothing like it', () => ++reads < 2);
+    // Too short for the name index: read span by span.
+    const spans = await suggestions(db, 'zq', () => ++reads < 2);
     expect([spans, reads]).toEqual([[], 2]);
   });
 

@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { notacces } from '../../app/no-access';
@@ -25,6 +25,7 @@ import { reportError } from '../../ui/actions';
 import { CalculatorPanel } from '../../ui/calculator-panel';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { useLongPress } from '../../ui/long-press';
+import { useStableHandlers } from '../../ui/stable-handlers';
 import { PartyPanel } from '../../ui/party-panel';
 import { ProductGridPanel } from '../../ui/product-grid-panel';
 import { openProductList } from '../../ui/product-list-dialog';
@@ -163,6 +164,12 @@ export function Buy({ invoiceId }: BuyArgs) {
     a.rename(index, name);
     setTimeout(redraw, UPDA_MS);
   };
+  // The rows get handlers that stay the same from draw to draw, so a scan redraws only the row it changed.
+  const rowActions = useStableHandlers<RowActions>({
+    edit: (i) => void editRow(i),
+    remove: (i) => a.removeRow(i),
+    rename: (i) => void renameRow(i),
+  });
   const openDate = () => void (buyAllowed('editDate') ? pickInvoiceDate(state.current.dateStr, (dateStr) => set({ dateStr }), 'buy-date-dialog') : notacces());
   const products = () => {
     if (state.current.productListStyle === 1) {
@@ -230,7 +237,7 @@ export function Buy({ invoiceId }: BuyArgs) {
       </Box>
       <Box sx={{ flex: 1, overflowY: 'scroll' }} data-testid="cart">
         {s.cartLines.map((line, i) => (
-          <CartRow key={i} index={i} line={line} total={lineTotal(line, d)} decimals={d} onEdit={() => void editRow(i)} onRemove={() => a.removeRow(i)} onRename={() => void renameRow(i)} />
+          <CartRow key={i} index={i} line={line} total={lineTotal(line, d)} decimals={d} actions={rowActions} />
         ))}
       </Box>
 
@@ -297,22 +304,28 @@ export function Buy({ invoiceId }: BuyArgs) {
 /** A second tap within this time is a double tap. */
 const DOUBLE_TAP_MS = 300;
 
-function CartRow({ index, line, total, decimals, onEdit, onRemove, onRename }: { index: number; line: PurchaseLine; total: number; decimals: number; onEdit: () => void; onRemove: () => void; onRename: () => void }) {
+interface RowActions {
+  edit: (index: number) => void;
+  remove: (index: number) => void;
+  rename: (index: number) => void;
+}
+
+const CartRow = memo(function CartRow({ index, line, total, decimals, actions }: { index: number; line: PurchaseLine; total: number; decimals: number; actions: RowActions }) {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (pending.current && clearTimeout(pending.current)), []);
   const tap = (_e: MouseEvent) => {
     if (pending.current) {
       clearTimeout(pending.current);
       pending.current = null;
-      onRemove();
+      actions.remove(index);
       return;
     }
     pending.current = setTimeout(() => {
       pending.current = null;
-      onEdit();
+      actions.edit(index);
     }, DOUBLE_TAP_MS);
   };
-  const press = useLongPress(tap, onRename);
+  const press = useLongPress(tap, () => actions.rename(index));
   return (
     <Box
       data-testid="cart-row"
@@ -335,4 +348,4 @@ function CartRow({ index, line, total, decimals, onEdit, onRemove, onRename }: {
       </Box>
     </Box>
   );
-}
+});

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
@@ -32,6 +32,7 @@ import { netPriceText } from './line-editor';
 import { labelOf, listPage, type FoundProduct } from '../../invoicing/product-lookups';
 import { useLongPress } from '../../ui/long-press';
 import { followBasket, takeUpBasket } from './baskets';
+import { useStableHandlers } from '../../ui/stable-handlers';
 import { openBaskets } from './baskets-dialog';
 import { payTap, quickSaleTap } from './pay-flow';
 import { chooseReturnType } from './return-dialog';
@@ -180,6 +181,12 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     setTimeout(redraw, 10);
   };
   const removeRow = (index: number) => set(removeLine({ cart: state.current.cart, cartProductIds: state.current.cartProductIds }, index, state.current.sameProductNewLine));
+  // The rows get handlers that stay the same from draw to draw, so a scan redraws only the row it changed.
+  const rowActions = useStableHandlers<RowActions>({
+    edit: (i) => void editRow(i),
+    quantity: (i) => void changeQuantity(i),
+    remove: (i) => removeRow(i),
+  });
 
   const openDate = () =>
     void guarded('ison5', 'full', () => {
@@ -207,107 +214,45 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   const payDeps = () => ({ db: sqldb(), shop: { get: () => state.current, set }, actions: a, cashSwitch: () => switches.isOn });
   const pay = () => void payTap(payDeps()).catch(failed);
   const isOn = switches.isOn;
-  const payPress = useLongPress(pay, () => {
-    if (state.current.quickSale) void quickSaleTap({ ...payDeps(), cashSwitch: () => isOn }).catch(failed);
-  });
   const moreBrowser = useCallback(() => void a.moreBrowser().catch(failed), [a]);
 
-  const customerIcon = useLongPress(
-    () => void a.toggleCustomers().catch(failed),
-    () => a.clearCustomer(),
-  );
+  const on = useStableHandlers<ShopBarHandlers>({
+    menu,
+    customerTap: () => void a.toggleCustomers().catch(failed),
+    customerLong: () => a.clearCustomer(),
+    circle: (n) => a.circle(n),
+    openDate,
+    baskets: () => void openBaskets({ get: () => state.current, set }),
+    products,
+    typed: (t) => a.typed(t),
+    submit: () => void a.submit(),
+    camera: () => void camera(),
+    pay,
+    payLong: () => {
+      if (state.current.quickSale) void quickSaleTap({ ...payDeps(), cashSwitch: () => isOn }).catch(failed);
+    },
+  });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
-      <ScreenBar
+      <ShopTop
         title={shopTitle(s)}
-        titleSize={24}
-        actions={<ScreenMenu testId="sales-menu" entries={MENU} onPick={menu} />}
+        invoiceNo={s.invoiceNo}
+        amilname={s.amilname}
+        priceLevel={s.customerPriceMode === 0 ? s.priceLevel : 0}
+        dateStr={s.dateStr}
+        basketNo={s.basketNo}
+        on={on}
       />
-
-      <Box sx={{ display: 'flex', alignItems: 'center', height: '5vh', minHeight: 40, px: 0.5, gap: 0.5 }}>
-        <IconButton {...customerIcon} data-testid="customer-icon" aria-label={S.customers} sx={{ width: '9%' }}>
-          <ContactsIcon />
-        </IconButton>
-        <Typography data-testid="invoice-no" sx={{ width: '15%', textAlign: 'center', fontWeight: 700 }}>
-          {s.invoiceNo}
-        </Typography>
-        <Box data-testid="price-box" sx={{ width: '40%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
-          {s.amilname === '' ? (
-            <>
-              <Typography sx={{ fontSize: 13 }}>{S.Salepri}</Typography>
-              {([1, 2, 3] as const).map((n) => (
-                <Box
-                  key={n}
-                  component="button"
-                  data-testid={`price-circle-${n}`}
-                  onClick={() => a.circle(n)}
-                  sx={{ width: 28, height: 28, borderRadius: '50%', border: 0, color: '#fff', fontWeight: 700, bgcolor: s.priceLevel === n && s.customerPriceMode === 0 ? 'green' : 'red' }}
-                >
-                  {n}
-                </Box>
-              ))}
-            </>
-          ) : (
-            <>
-              <PersonIcon />
-              {/* A long name goes on two lines in a smaller size rather than losing its end. */}
-              <Typography data-testid="customer-name" sx={{ minWidth: 0, fontSize: 'clamp(11px, 3.4vw, 16px)', lineHeight: 1.15, overflowWrap: 'anywhere' }}>
-                {`${S.Client} ${s.amilname}`}
-              </Typography>
-            </>
-          )}
-        </Box>
-        <Typography data-testid="sale-date" onClick={openDate} sx={{ width: '22%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}>
-          {s.dateStr}
-        </Typography>
-        <Box data-testid="baskets" onClick={() => void openBaskets({ get: () => state.current, set })} sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <Typography data-testid="basket-no" sx={{ fontSize: 23, fontWeight: 700 }}>{s.basketNo}</Typography>
-          <ShoppingCartIcon />
-        </Box>
-      </Box>
-
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 48 }}>
-        <Button variant="outlined" onClick={products} data-testid="show-products" sx={{ width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
-          {S.disp3}
-        </Button>
-        <ProductSearchField value={s.searchText} onChange={(t) => a.typed(t)} onSubmit={() => void a.submit()} onScan={() => void camera()} inputRef={field} sx={{ width: '60%' }} />
-        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} {...payPress}>
-          {S.Pay}
-        </Button>
-      </Box>
-
-      <Box sx={{ display: 'flex', bgcolor: 'grey.200', fontWeight: 700, py: 0.5 }}>
-        {HEADER.map(([w, key], i) => (
-          <Box key={i} sx={{ width: w, minWidth: 0, px: '2px', textAlign: 'center', fontWeight: 700, fontSize: 'clamp(11px, 3.4vw, 16px)' }}>
-            {key === null ? '#' : S[key]}
-          </Box>
-        ))}
-      </Box>
+      <FieldRow searchText={s.searchText} field={field} on={on} />
+      <CartHeader />
       <Box sx={{ flex: 1, overflowY: 'scroll' }} data-testid="cart">
         {s.cart.map((line, i) => (
-          <CartRow
-            key={i}
-            index={i}
-            line={line}
-            total={lineTotal(line, s.taxRates, d)}
-            decimals={d}
-            onEdit={() => void editRow(i)}
-            onQuantity={() => void changeQuantity(i)}
-            onRemove={() => removeRow(i)}
-          />
+          <CartRow key={i} index={i} line={line} total={lineTotal(line, s.taxRates, d)} decimals={d} actions={rowActions} />
         ))}
       </Box>
 
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 'auto', width: '99%', minHeight: '8vh', borderTop: 1, borderColor: 'grey.400' }}>
-        <Typography sx={{ fontWeight: 700 }}>{S.TotalTax}</Typography>
-        <Typography data-testid="cart-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22, flex: 1, textAlign: 'center' }}>
-          {doublerondedString(total, session.moneyDecimals)}
-        </Typography>
-        <Typography data-testid="total-words" sx={{ width: '30%', fontSize: 11 }}>
-          {totalInWords(total, isaAr(), s.unitWords, s.subUnitWords, session.moneyDecimals)}
-        </Typography>
-      </Box>
+      <Totals total={doublerondedString(total, session.moneyDecimals)} words={totalInWords(total, isaAr(), s.unitWords, s.subUnitWords, session.moneyDecimals)} />
 
       {s.browserOpen ? (
         <BrowserPanel
@@ -341,9 +286,143 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   );
 }
 
-function CartRow({ index, line, total, decimals, onEdit, onQuantity, onRemove }: { index: number; line: CartLine; total: number; decimals: number; onEdit: () => void; onQuantity: () => void; onRemove: () => void }) {
+interface ShopBarHandlers {
+  menu: (value: number) => void;
+  customerTap: () => void;
+  customerLong: () => void;
+  circle: (n: 1 | 2 | 3) => void;
+  openDate: () => void;
+  baskets: () => void;
+  products: () => void;
+  typed: (text: string) => void;
+  submit: () => void;
+  camera: () => void;
+  pay: () => void;
+  payLong: () => void;
+}
+
+interface ShopTopProps {
+  title: string;
+  invoiceNo: number;
+  amilname: string;
+  /** The price circle lit, 0 for none. */
+  priceLevel: number;
+  dateStr: string;
+  basketNo: number;
+  on: ShopBarHandlers;
+}
+
+/** The title and the top bar: redrawn only when their own values change, not at each cart change or keystroke. */
+const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, dateStr, basketNo, on }: ShopTopProps) {
+  const customerIcon = useLongPress(on.customerTap, on.customerLong);
+  return (
+    <>
+      <ScreenBar
+        title={title}
+        titleSize={24}
+        actions={<ScreenMenu testId="sales-menu" entries={MENU} onPick={on.menu} />}
+      />
+
+      <Box sx={{ display: 'flex', alignItems: 'center', height: '5vh', minHeight: 40, px: 0.5, gap: 0.5 }}>
+        <IconButton {...customerIcon} data-testid="customer-icon" aria-label={S.customers} sx={{ width: '9%' }}>
+          <ContactsIcon />
+        </IconButton>
+        <Typography data-testid="invoice-no" sx={{ width: '15%', textAlign: 'center', fontWeight: 700 }}>
+          {invoiceNo}
+        </Typography>
+        <Box data-testid="price-box" sx={{ width: '40%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+          {amilname === '' ? (
+            <>
+              <Typography sx={{ fontSize: 13 }}>{S.Salepri}</Typography>
+              {([1, 2, 3] as const).map((n) => (
+                <Box
+                  key={n}
+                  component="button"
+                  data-testid={`price-circle-${n}`}
+                  onClick={() => on.circle(n)}
+                  sx={{ width: 28, height: 28, borderRadius: '50%', border: 0, color: '#fff', fontWeight: 700, bgcolor: priceLevel === n ? 'green' : 'red' }}
+                >
+                  {n}
+                </Box>
+              ))}
+            </>
+          ) : (
+            <>
+              <PersonIcon />
+              {/* A long name goes on two lines in a smaller size rather than losing its end. */}
+              <Typography data-testid="customer-name" sx={{ minWidth: 0, fontSize: 'clamp(11px, 3.4vw, 16px)', lineHeight: 1.15, overflowWrap: 'anywhere' }}>
+                {`${S.Client} ${amilname}`}
+              </Typography>
+            </>
+          )}
+        </Box>
+        <Typography data-testid="sale-date" onClick={on.openDate} sx={{ width: '22%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}>
+          {dateStr}
+        </Typography>
+        <Box data-testid="baskets" onClick={on.baskets} sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <Typography data-testid="basket-no" sx={{ fontSize: 23, fontWeight: 700 }}>{basketNo}</Typography>
+          <ShoppingCartIcon />
+        </Box>
+      </Box>
+
+    </>
+  );
+});
+
+/** The code field with its two buttons: a keystroke redraws this row alone. */
+const FieldRow = memo(function FieldRow({ searchText, field, on }: { searchText: string; field: RefObject<HTMLInputElement | null>; on: ShopBarHandlers }) {
+  const payPress = useLongPress(on.pay, on.payLong);
+  return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 48 }}>
+        <Button variant="outlined" onClick={on.products} data-testid="show-products" sx={{ width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
+          {S.disp3}
+        </Button>
+        <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={{ width: '60%' }} />
+        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} {...payPress}>
+          {S.Pay}
+        </Button>
+      </Box>
+  );
+});
+
+const CartHeader = memo(function CartHeader() {
+  return (
+      <Box sx={{ display: 'flex', bgcolor: 'grey.200', fontWeight: 700, py: 0.5 }}>
+        {HEADER.map(([w, key], i) => (
+          <Box key={i} sx={{ width: w, minWidth: 0, px: '2px', textAlign: 'center', fontWeight: 700, fontSize: 'clamp(11px, 3.4vw, 16px)' }}>
+            {key === null ? '#' : S[key]}
+          </Box>
+        ))}
+      </Box>
+  );
+});
+
+const Totals = memo(function Totals({ total, words }: { total: string; words: string }) {
+  return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 'auto', width: '99%', minHeight: '8vh', borderTop: 1, borderColor: 'grey.400' }}>
+        <Typography sx={{ fontWeight: 700 }}>{S.TotalTax}</Typography>
+        <Typography data-testid="cart-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22, flex: 1, textAlign: 'center' }}>
+          {total}
+        </Typography>
+        <Typography data-testid="total-words" sx={{ width: '30%', fontSize: 11 }}>
+          {words}
+        </Typography>
+      </Box>
+  );
+});
+
+interface RowActions {
+  edit: (index: number) => void;
+  quantity: (index: number) => void;
+  remove: (index: number) => void;
+}
+
+const CartRow = memo(function CartRow({ index, line, total, decimals, actions }: { index: number; line: CartLine; total: number; decimals: number; actions: RowActions }) {
   // One press handler for the row: a tap on the quantity cell opens the quantity dialog, elsewhere the editor.
-  const press = useLongPress((e) => ((e.target as HTMLElement).closest('[data-testid="row-quantity"]') ? onQuantity() : onEdit()), onRemove);
+  const press = useLongPress(
+    (e) => ((e.target as HTMLElement).closest('[data-testid="row-quantity"]') ? actions.quantity(index) : actions.edit(index)),
+    () => actions.remove(index),
+  );
   const green = line.product_brc === 0 || line.product_brc === 0n;
   return (
     <Box
@@ -366,4 +445,4 @@ function CartRow({ index, line, total, decimals, onEdit, onQuantity, onRemove }:
       </Box>
     </Box>
   );
-}
+});

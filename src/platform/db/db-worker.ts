@@ -3,7 +3,8 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
 import { loadSqlite } from './sqlite-module';
-import { looksLikeSqlite, runStatement, verifyDatabaseImage } from './statement';
+import { forgetPrepared, runBatch, runPrepared } from './prepared';
+import { looksLikeSqlite, verifyDatabaseImage } from './statement';
 import { DB_FILE_NAME, DatabaseError } from './types';
 
 const FILE = `/${DB_FILE_NAME}`;
@@ -79,6 +80,7 @@ function needDb(): { s: Sqlite3Static; d: Database } {
 
 function closeDb(): void {
   if (db) {
+    forgetPrepared(db);
     db.close();
     db = undefined;
   }
@@ -91,12 +93,16 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
       return null;
     case 'exec': {
       const { s, d } = needDb();
-      return runStatement(s, d, req.sql, req.params);
+      return runPrepared(s, d, req.sql, req.params);
+    }
+    case 'batch': {
+      const { s, d } = needDb();
+      return runBatch(s, d, req.statements);
     }
     case 'bench': {
       const { s, d } = needDb();
       const t0 = performance.now();
-      for (let i = 0; i < req.times; i++) runStatement(s, d, req.sql, req.params);
+      for (let i = 0; i < req.times; i++) runPrepared(s, d, req.sql, req.params);
       return performance.now() - t0;
     }
     case 'export': {
@@ -143,10 +149,10 @@ function failure(id: number, e: unknown): DbReply {
 
 self.onmessage = (event: MessageEvent<DbRequest>) => {
   const req = event.data;
-  if (busy === 0 && req.op === 'exec') {
+  if (busy === 0 && (req.op === 'exec' || req.op === 'batch')) {
     try {
       const { s, d } = needDb();
-      post({ id: req.id, ok: true, value: runStatement(s, d, req.sql, req.params) });
+      post({ id: req.id, ok: true, value: req.op === 'exec' ? runPrepared(s, d, req.sql, req.params) : runBatch(s, d, req.statements) });
     } catch (e) {
       post(failure(req.id, e));
     }

@@ -3,8 +3,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from './sqlite-module';
-import { looksLikeSqlite, runStatement, verifyDatabaseImage } from './statement';
-import { DB_FILE_NAME, DatabaseError, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
+import { forgetPrepared, runBatch, runPrepared } from './prepared';
+import { looksLikeSqlite, verifyDatabaseImage } from './statement';
+import { DB_FILE_NAME, DatabaseError, type BatchStatement, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
 
 let instances = 0;
 const READ_ONLY = /^\s*(SELECT|WITH|PRAGMA\s+[\w.]+\s*(\(|$))/i;
@@ -55,12 +56,20 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
     async exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult> {
       const { s, d } = need();
       try {
-        const result = runStatement(s, d, sql, params);
+        const result = runPrepared(s, d, sql, params);
         // Outside a transaction every change reaches the disk copy at once.
         if (!READ_ONLY.test(sql) && s.capi.sqlite3_get_autocommit(d.pointer!)) flush();
         return result;
       } catch (e) {
         throw new DatabaseError('sql', e instanceof Error ? e.message : String(e));
+      }
+    },
+    async execBatch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+      const { s, d } = need();
+      try {
+        return runBatch(s, d, statements);
+      } finally {
+        if (statements.some((st) => !READ_ONLY.test(st.sql)) && s.capi.sqlite3_get_autocommit(d.pointer!)) flush();
       }
     },
     async exportBytes(): Promise<Uint8Array> {
@@ -72,6 +81,7 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
     },
     async replaceBytes(bytes: Uint8Array): Promise<void> {
       if (db) {
+        forgetPrepared(db);
         db.close();
         db = undefined;
       }
@@ -81,11 +91,13 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
     async close(): Promise<void> {
       if (!db) return;
       flush();
+      forgetPrepared(db);
       db.close();
       db = undefined;
     },
     async deleteFile(): Promise<void> {
       if (db) {
+        forgetPrepared(db);
         db.close();
         db = undefined;
       }

@@ -1,9 +1,10 @@
 // The typed request/response protocol between the page and the database worker.
-import type { DbErrorCode, ExecResult, FileShape, SqlValue } from './types';
+import type { BatchStatement, DbErrorCode, ExecResult, FileShape, SqlValue } from './types';
 
 export type DbRequest =
   | { id: number; op: 'open' }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'batch'; statements: readonly BatchStatement[] }
   | { id: number; op: 'export' }
   | { id: number; op: 'replace'; bytes: Uint8Array }
   | { id: number; op: 'verify'; bytes: Uint8Array; shape: FileShape }
@@ -12,7 +13,7 @@ export type DbRequest =
   /** Runs one statement `times` times inside the worker and answers the elapsed milliseconds. */
   | { id: number; op: 'bench'; sql: string; params: readonly SqlValue[]; times: number };
 
-export type DbReplyValue = ExecResult | Uint8Array | number | null;
+export type DbReplyValue = ExecResult | ExecResult[] | Uint8Array | number | null;
 
 export type DbReply =
   | { id: number; ok: true; value: DbReplyValue }

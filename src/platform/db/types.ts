@@ -11,6 +11,16 @@ export interface ExecResult {
   changes: number;
 }
 
+/** A parameter of a batch statement: the row id that the insert of an earlier statement of the same batch (0-based) gave. */
+export interface IdOf {
+  idOf: number;
+}
+
+export interface BatchStatement {
+  sql: string;
+  params?: readonly (SqlValue | IdOf)[];
+}
+
 export type DbErrorCode =
   | 'in-use'
   | 'open-failed'
@@ -63,6 +73,8 @@ export interface DbDriver {
   /** Opens the database file, creating an empty one when it is missing. */
   open(): Promise<void>;
   exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
+  /** Runs the statements in order in one call, each answered as `exec` would; stops at the first failure. */
+  execBatch(statements: readonly BatchStatement[]): Promise<ExecResult[]>;
   /** A byte copy of the whole file. */
   exportBytes(): Promise<Uint8Array>;
   /**

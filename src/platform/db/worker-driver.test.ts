@@ -11,7 +11,9 @@ class FakeWorker extends EventTarget implements WorkerLike {
   postMessage(message: DbRequest): void {
     this.received.push(message);
     if (this.hold || this.terminated) return;
-    const reply: DbReply = { id: message.id, ok: true, value: message.op === 'exec' ? { rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 } : null };
+    const result = { rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 };
+    const value = message.op === 'exec' ? result : message.op === 'batch' ? message.statements.map((_, i) => ({ ...result, lastInsertRowid: i + 1 })) : null;
+    const reply: DbReply = { id: message.id, ok: true, value };
     queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: reply })));
   }
   answer(reply: DbReply): void {
@@ -68,5 +70,14 @@ describe('a crashed database worker', () => {
     expect(await bad).toMatchObject({ code: 'sql' });
     worker.hold = false;
     expect((await driver.exec('SELECT 1 AS n')).rows).toEqual([{ n: 1 }]);
+  });
+
+  it('a list of statements is one message, answered by one reply per statement', async () => {
+    const worker = new FakeWorker();
+    const driver = createWorkerDriver(() => worker);
+    const statements = [{ sql: 'INSERT INTO units (unitname) VALUES (?)', params: ['kg'] }, { sql: 'SELECT ? AS id', params: [{ idOf: 0 }] }];
+    const results = await driver.execBatch(statements);
+    expect(worker.received).toEqual([{ id: 1, op: 'batch', statements }]);
+    expect(results.map((r) => r.lastInsertRowid)).toEqual([1, 2]);
   });
 });

@@ -1,6 +1,6 @@
 // Browser driver: every call is one message to the database worker, answered in order; a crashed worker fails every call at once.
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
-import { DatabaseError, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
+import { DatabaseError, type BatchStatement, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
 
 type Pending = { resolve: (v: DbReplyValue) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> };
 
@@ -97,6 +97,9 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
     },
     async exec(sql: string, params: readonly SqlValue[] = []) {
       return (await call({ op: 'exec', sql, params })) as ExecResult;
+    },
+    async execBatch(statements: readonly BatchStatement[]) {
+      return (await call({ op: 'batch', statements })) as ExecResult[];
     },
     async exportBytes() {
       return (await call({ op: 'export' })) as Uint8Array;

@@ -2,6 +2,7 @@
 // state the reports screen keeps for them (lists, shown flags, picks, the detailed switch) while it is open.
 import type { MessageKey } from '../../../l10n/s';
 import type { SqlOps } from '../../../db/sql-ops';
+import { productNameMatch } from '../../../db/name-index';
 
 export type PartyKind = 'customers' | 'suppliers' | 'products';
 
@@ -33,6 +34,11 @@ export interface Match {
 export async function matchingRows(db: SqlOps, variant: SearchVariant, text: string): Promise<Match[] | null> {
   if (text === '') return null;
   const { table, nameColumn, numberColumn } = variant;
+  if (variant.kind === 'products') {
+    const { match, params } = await productNameMatch(db, text);
+    // The order of the name index the planner walks over products2.
+    return db.readData<Match>(`SELECT product_id AS id, product_name AS name FROM products2 WHERE ${match} ORDER BY product_name, price_unit, product_id`, params);
+  }
   return db.readData<Match>(`SELECT ${numberColumn} AS id, ${nameColumn} AS name FROM ${table} WHERE ${nameColumn} LIKE '%' || ? || '%'`, [text]);
 }
 

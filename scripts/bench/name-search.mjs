@@ -1,0 +1,28 @@
+// The product name searches of the five screens at 100,000 products, through the name index against the same
+// search over products2 as before; the index's build after an open and its memory.
+import { withBenchPage } from './_browser.mjs';
+
+const SCREENS = {
+  sales: 'sales screen',
+  purchases: 'purchase screen',
+  productList: 'product list',
+  destruction: 'destruction screen',
+  partyDialog: 'party searches\u2019 product dialog',
+};
+const NAMES = { rare: 'a name only the last product has', common: '"coffee" (a third of the products)', short: 'two letters no name has, "zq" (too short for the index)' };
+
+export async function run() {
+  const r = await withBenchPage('name-search', async (open) => (await open()).evaluate(() => window.benchNameSearch(100_000)));
+  console.log(`${r.products} products; seeded in ${r.seedMs.toFixed(0)} ms`);
+  console.log(`open: ${r.openMs.toFixed(0)} ms; index built behind it after ${r.buildMs.toFixed(0)} ms, a statement waited ${r.longestWaitMs.toFixed(1)} ms at most meanwhile; index memory ${(r.indexBytes / 1e6).toFixed(1)} MB`);
+  for (const [label, title] of Object.entries(NAMES)) {
+    console.log(`${title}, median:`);
+    for (const [screen, name] of Object.entries(SCREENS)) {
+      const [indexed, before] = r.searches[label][screen];
+      // Two screens list every match: a third of the catalogue is drawn whichever way it is found.
+      const listsAll = label === 'common' && (screen === 'destruction' || screen === 'partyDialog');
+      const target = label === 'short' ? '' : listsAll ? ' (every one of the 33,333 matches listed)' : ' (target: under 30 ms)';
+      console.log(`  ${name}: ${indexed.toFixed(2)} ms${target}, over products2 as before: ${before.toFixed(2)} ms`);
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { SqlDb } from './sql-db';
+import { makeTestDriver } from './test-db';
+import type { BatchStatement, DbDriver } from '../platform/db/types';
+
+/** A database whose driver counts its calls: each one is a trip to the worker in the browser. */
+function counted(): { db: SqlDb; trips: () => number } {
+  const real = makeTestDriver();
+  let trips = 0;
+  const driver: DbDriver = {
+    ...real,
+    exec: (sql, params) => (trips++, real.exec(sql, params)),
+    execBatch: (statements) => (trips++, real.execBatch(statements)),
+  };
+  return { db: new SqlDb(driver, { nameIndex: false }), trips: () => trips };
+}
+
+const LINES: BatchStatement[] = [
+  { sql: "INSERT INTO units (unitname) VALUES ('box')" },
+  { sql: 'INSERT INTO units (unitname) SELECT unitname || ? FROM units WHERE unit_id = ?', params: [' of 6', { idOf: 0 }] },
+  { sql: 'INSERT INTO units (unitname) SELECT unitname || ? FROM units WHERE unit_id = ?', params: [' of 12', { idOf: 0 }] },
+  { sql: "UPDATE units SET unitname = unitname || '!' WHERE unit_id > ?", params: [{ idOf: 0 }] },
+  { sql: 'SELECT unitname FROM units WHERE unit_id >= ? ORDER BY unit_id', params: [{ idOf: 0 }] },
+];
+
+describe('a list of statements in one trip', () => {
+  it('runs in order inside the transaction, hands an insert id on, and answers each statement as one call would', async () => {
+    const { db, trips } = counted();
+    await db.db();
+    const before = trips();
+    const results = await db.transaction((tx) => tx.batch(LINES));
+    expect(trips() - before).toBe(3); // BEGIN, the list, COMMIT
+    const id = results[0]!.lastInsertRowid;
+    expect(results.map((r) => r.lastInsertRowid).slice(0, 3)).toEqual([id, id + 1, id + 2]);
+    expect(results[3]!.changes).toBe(2);
+    expect(results[4]!.rows).toEqual([{ unitname: 'box' }, { unitname: 'box of 6!' }, { unitname: 'box of 12!' }]);
+  });
+
+  it.each<[string, (db: SqlDb, list: BatchStatement[]) => Promise<unknown>, number]>([
+    ['inside a transaction the rollback takes back the statements before the failing one', (db, list) => db.transaction((tx) => tx.batch(list)), 0],
+    ['outside one they stay done', (db, list) => db.batch(list), 2],
+  ])('a failing statement stops the list: %s', async (_case, run, kept) => {
+    const { db } = counted();
+    const list = [...LINES.slice(0, 2), { sql: 'INSERT INTO units (unit_id, unitname) VALUES (?, NULL)', params: [{ idOf: 0 }] }, LINES[2]!];
+    await expect(run(db, list)).rejects.toThrow(/^statement 3 of the batch: .*NOT NULL/);
+    expect(await db.readData('SELECT unitname FROM units')).toHaveLength(kept);
+  });
+
+  it('refuses the id of a statement that has not run before', async () => {
+    const { db } = counted();
+    await expect(db.batch([{ sql: 'SELECT ? AS x', params: [{ idOf: 0 }] }])).rejects.toThrow('statement 1 of the batch asks for the id of statement 1');
+  });
+});
+
+describe('statements kept prepared', () => {
+  it('answer repeated SQL with its new parameters, follow a schema change, and survive being let go', async () => {
+    const { db } = counted();
+    await db.insertData("INSERT INTO units (unitname) VALUES ('kg')");
+    await db.insertData("INSERT INTO units (unitname) VALUES ('g')");
+    const read = 'SELECT * FROM units WHERE unitname = ?';
+    expect(await db.readData(read, ['kg'])).toEqual([{ unit_id: 1, unitname: 'kg' }]);
+    expect(await db.readData(read, ['g'])).toEqual([{ unit_id: 2, unitname: 'g' }]);
+    await db.execute('ALTER TABLE units ADD COLUMN note TEXT');
+    expect(await db.readData(read, ['g'])).toEqual([{ unit_id: 2, unitname: 'g', note: null }]);
+    // More distinct statements than are kept: the first one is prepared again.
+    for (let i = 0; i < 80; i++) await db.readData(`SELECT ${i} AS n`);
+    expect(await db.readData(read, ['kg'])).toEqual([{ unit_id: 1, unitname: 'kg', note: null }]);
+  });
+
+  it('a text of several statements runs all of them', async () => {
+    const { db } = counted();
+    await db.execute("INSERT INTO units (unitname) VALUES ('a'); INSERT INTO units (unitname) VALUES ('b')");
+    expect(await db.readData('SELECT unitname FROM units ORDER BY unit_id')).toEqual([{ unitname: 'a' }, { unitname: 'b' }]);
+  });
+});

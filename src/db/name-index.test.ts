@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { BUILD_SPAN, FEW_MATCHES, nameIndexBuilt, productNameMatch, productNameSource } from './name-index';
+import { SqlDb } from './sql-db';
+import { makeTestDriver, tempFolder } from './test-db';
+
+const NAMES = ['Green Tea', 'GREEN tea bag', 'حليب كامل الدسم', 'حليب', 'Élan café', 'élan CAFÉ', 'Coffee 100% pure', 'a_b mix', 'axb mix', 'tea', 'Ⅻ Roman'];
+
+async function builtDb(folder = tempFolder(), names: readonly string[] = NAMES): Promise<SqlDb> {
+  const db = new SqlDb(makeTestDriver(folder));
+  await db.execute('INSERT INTO products2 (product_name, product_price, product_brc, price_cost) SELECT value, 1, 1, 1 FROM json_each(?) ORDER BY key', [JSON.stringify(names)]);
+  await untilBuilt(db);
+  return db;
+}
+
+async function untilBuilt(db: SqlDb): Promise<void> {
+  for (let i = 0; i < 500 && !(await nameIndexBuilt(db)); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(await nameIndexBuilt(db)).toBe(true);
+}
+
+async function search(db: SqlDb, text: string): Promise<{ ids: number[]; indexed: boolean }> {
+  const s = await productNameSource(db, text);
+  const rows = await db.readData<{ product_id: number }>(`SELECT product_id FROM ${s.from} WHERE ${s.match} ORDER BY ${s.id}`, s.params);
+  return { ids: rows.map((r) => r.product_id), indexed: s.id !== 'product_id' };
+}
+
+/** The same through the condition of the searches that list every match. */
+async function matchIds(db: SqlDb, text: string): Promise<number[]> {
+  const { match, params } = await productNameMatch(db, text);
+  return (await db.readData<{ product_id: number }>(`SELECT product_id FROM products2 WHERE ${match} ORDER BY product_id`, params)).map((r) => r.product_id);
+}
+
+async function likeIds(db: SqlDb, text: string): Promise<number[]> {
+  const rows = await db.readData<{ product_id: number }>("SELECT product_id FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY product_id", [text]);
+  return rows.map((r) => r.product_id);
+}
+
+/** Every name in the index and in products2, by id. */
+async function indexMatchesTable(db: SqlDb): Promise<void> {
+  const indexed = await db.readData('SELECT rowid AS id, name FROM temp.product_names ORDER BY rowid');
+  const stored = await db.readData('SELECT product_id AS id, product_name AS name FROM products2 ORDER BY product_id');
+  expect(indexed).toEqual(stored);
+}
+
+describe('the product name index', () => {
+  it.each([
+    // ASCII letters in either case, other letters exactly as LIKE folds them: É and é stay apart.
+    ['green tea', true, [1, 2]],
+    ['TEA', true, [1, 2, 10]],
+    ['elan', true, []],
+    ['élan', true, [6]],
+    ['Élan', true, [5]],
+    ['CAFÉ', true, [6]],
+    ['ⅻ roman', true, []],
+    ['حليب', true, [3, 4]],
+    ['كامل', true, [3]],
+    // Typed % and _ stay wildcards, as they were in the LIKE.
+    ['0% p', true, [7]],
+    ['a_b', true, [2, 8, 9]],
+    ['ee%ag', true, [2]],
+    // Shorter than a trigram: the plain LIKE.
+    ['te', false, [1, 2, 10]],
+    ['ح', false, [3, 4]],
+    ['nothing here', true, []],
+  ])('%s: the matches of the LIKE', async (text, indexed, ids) => {
+    const db = await builtDb();
+    const found = await search(db, text);
+    expect(found).toEqual({ ids, indexed });
+    expect(found.ids).toEqual(await likeIds(db, text));
+    expect(await matchIds(db, text)).toEqual(ids);
+  });
+
+  it('lists every match of a name many products share, past the few the index hands over', async () => {
+    const db = await builtDb(tempFolder(), Array.from({ length: FEW_MATCHES + 2 }, (_, i) => (i % 2 ? `Bread ${i}` : `Roll ${i}`)));
+    for (const text of ['read', 'Roll 1', 'ead 9']) expect(await matchIds(db, text)).toEqual(await likeIds(db, text));
+  });
+
+  it('follows inserts, renames and deletes, and a rolled-back save leaves it as it was', async () => {
+    const db = await builtDb();
+    const id = await db.insertData("INSERT INTO products2 (product_name, product_price, product_brc, price_cost) VALUES ('Mint syrup', 1, 1, 1)");
+    expect((await search(db, 'mint')).ids).toEqual([id]);
+    await db.updateData("UPDATE products2 SET product_name = 'Lemon syrup' WHERE product_id = ?", [id]);
+    expect((await search(db, 'mint')).ids).toEqual([]);
+    expect((await search(db, 'lemon')).ids).toEqual([id]);
+    await db.deleteData('DELETE FROM products2 WHERE product_name LIKE ?', ['%tea%']);
+    expect((await search(db, 'tea')).ids).toEqual([]);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.updateData("UPDATE products2 SET product_name = 'Orange' WHERE product_id = ?", [id]);
+        throw new Error('save failed');
+      }),
+    ).rejects.toThrow('save failed');
+    expect((await search(db, 'lemon')).ids).toEqual([id]);
+    await indexMatchesTable(db);
+  });
+
+  it('builds over the rows a file already holds, in steps that changes made meanwhile do not disturb', async () => {
+    const folder = tempFolder();
+    const first = new SqlDb(makeTestDriver(folder));
+    await first.execute(
+      `WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)
+       INSERT INTO products2 (product_name, product_price, product_brc, price_cost) SELECT 'Item ' || i, 1, i, 1 FROM k`,
+      [BUILD_SPAN * 2 + 7],
+    );
+    await first.closedb();
+    const db = new SqlDb(makeTestDriver(folder));
+    await db.db();
+    // Before the build reaches them: a rename, a delete and a new product.
+    await db.updateData("UPDATE products2 SET product_name = 'Renamed late' WHERE product_id = ?", [BUILD_SPAN * 2 + 1]);
+    await db.deleteData('DELETE FROM products2 WHERE product_id = ?', [BUILD_SPAN * 2 + 2]);
+    await db.insertData("INSERT INTO products2 (product_name, product_price, product_brc, price_cost) VALUES ('Added late', 1, 1, 1)");
+    await untilBuilt(db);
+    await indexMatchesTable(db);
+    expect(await matchIds(db, 'late')).toEqual([BUILD_SPAN * 2 + 1, BUILD_SPAN * 2 + 8]);
+    expect(await search(db, 'late')).toEqual({ ids: [BUILD_SPAN * 2 + 1, BUILD_SPAN * 2 + 8], indexed: true });
+  });
+
+  it('stays out of the exported file, and is built again over a restored one', async () => {
+    const db = await builtDb();
+    const bytes = await db.exportBytes();
+    const other = await builtDb(tempFolder(), ['Restored bread']);
+    await other.verifyDatabaseBytes(bytes);
+    const exported = new SqlDb(makeTestDriver(), { nameIndex: false });
+    await exported.replaceBytes(bytes);
+    const objects = await exported.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE name LIKE 'product_names%'");
+    expect(objects).toEqual([]);
+    expect((await exported.readData("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).length).toBe(47);
+    expect(await nameIndexBuilt(exported)).toBe(false);
+
+    await other.replaceBytes(bytes);
+    await untilBuilt(other);
+    expect((await search(other, 'bread')).ids).toEqual([]);
+    expect(await search(other, 'green')).toEqual({ ids: [1, 2], indexed: true });
+  });
+});

@@ -1,0 +1,96 @@
+// The product names in a trigram index of the connection's temporary schema, so that a name search finds a part of a
+// name without reading every product. It lives outside the file (never exported, never a table of the schema): it is
+// built after each open in short steps, and temporary triggers keep it in step with products2.
+import type { Params, SqlOps } from './sql-ops';
+
+const TABLE = 'temp.product_names';
+/** How far the build has copied (`upto`) of the ids the file held at its start (up to `top`). */
+const PROGRESS = 'temp.product_names_progress';
+/** Created by the last build step: until it exists, searches read products2 as before. */
+const BUILT = 'product_names_built';
+/** Product ids one build step copies, so that a statement issued meanwhile waits behind one short step at most. */
+export const BUILD_SPAN = 250;
+
+/** Rows the triggers keep: those the build has copied already, or added after it began; it copies the others itself. */
+const KEPT = (id: string) => `${id} <= (SELECT upto FROM product_names_progress) OR ${id} > (SELECT top FROM product_names_progress)`;
+
+/**
+ * Drops what an earlier build on this connection left, then the empty index, its progress and the triggers that keep
+ * it in step (a DELETE of a row not copied yet changes nothing). The last statement answers the highest id to copy.
+ */
+export const NAME_INDEX_SETUP: readonly string[] = [
+  `DROP TABLE IF EXISTS temp.${BUILT}`,
+  `DROP TABLE IF EXISTS ${TABLE}`,
+  `DROP TABLE IF EXISTS ${PROGRESS}`,
+  `CREATE VIRTUAL TABLE ${TABLE} USING fts5(name, tokenize = 'trigram')`,
+  `CREATE TABLE ${PROGRESS} (upto INTEGER NOT NULL, top INTEGER NOT NULL)`,
+  `CREATE TEMP TRIGGER product_names_insert AFTER INSERT ON main.products2 WHEN ${KEPT('new.product_id')} BEGIN
+     INSERT INTO product_names (rowid, name) VALUES (new.product_id, new.product_name);
+   END`,
+  `CREATE TEMP TRIGGER product_names_delete AFTER DELETE ON main.products2 BEGIN
+     DELETE FROM product_names WHERE rowid = old.product_id;
+   END`,
+  `CREATE TEMP TRIGGER product_names_update AFTER UPDATE OF product_id, product_name ON main.products2 BEGIN
+     DELETE FROM product_names WHERE rowid = old.product_id;
+     INSERT INTO product_names (rowid, name) SELECT new.product_id, new.product_name WHERE ${KEPT('new.product_id')};
+   END`,
+  `INSERT INTO ${PROGRESS} (upto, top) SELECT 0, COALESCE(MAX(product_id), 0) FROM products2 RETURNING top`,
+];
+
+/** One build step: copies the names of ids in (from, to], then counts them copied. */
+export const NAME_INDEX_STEP: readonly string[] = [
+  `INSERT INTO ${TABLE} (rowid, name) SELECT product_id, product_name FROM products2 WHERE product_id > ? AND product_id <= ?`,
+  `UPDATE ${PROGRESS} SET upto = ?`,
+];
+
+export const NAME_INDEX_DONE = `CREATE TEMP TABLE ${BUILT} (x)`;
+
+/** True once the index holds every product name on this connection. */
+export async function nameIndexBuilt(db: SqlOps): Promise<boolean> {
+  return (await db.readData("SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = ?", [BUILT])).length > 0;
+}
+
+/**
+ * Where a product name search reads: `from` stands for products2 (its columns keep their names), `match` is the name
+ * condition with its `params`, and `id` the product id to page and order by. Through the index once it is built and the
+ * text has 3 characters (a trigram) or more; otherwise the plain LIKE over products2. Either way the matches are those
+ * of `product_name LIKE '%' || text || '%'`: the index only narrows the rows the LIKE is checked on.
+ */
+export interface NameSource {
+  from: string;
+  match: string;
+  params: Params;
+  id: string;
+}
+
+const LIKE = "product_name LIKE '%' || ? || '%'";
+
+function indexable(text: string): boolean {
+  return [...text].length >= 3;
+}
+
+export async function productNameSource(db: SqlOps, text: string): Promise<NameSource> {
+  const plain: NameSource = { from: 'products2', match: LIKE, params: [text], id: 'product_id' };
+  if (!indexable(text) || !(await nameIndexBuilt(db))) return plain;
+  return {
+    from: `${TABLE} AS n JOIN products2 ON products2.product_id = n.rowid`,
+    match: `n.name LIKE '%' || ? || '%' AND ${LIKE}`,
+    params: [text, text],
+    id: 'n.rowid',
+  };
+}
+
+/** Ids the index hands to a search that lists every match; with more, reading products2's list index is quicker. */
+export const FEW_MATCHES = 500;
+
+/**
+ * The name condition over products2 of a search that lists every match (no paging): the ids of the matches through
+ * the index when they are few, so that only their rows are read; else the LIKE over products2, as with a short text.
+ */
+export async function productNameMatch(db: SqlOps, text: string): Promise<{ match: string; params: Params }> {
+  const plain = { match: LIKE, params: [text] };
+  if (!indexable(text) || !(await nameIndexBuilt(db))) return plain;
+  const ids = await db.readData<{ id: number }>(`SELECT rowid AS id FROM ${TABLE} WHERE name LIKE '%' || ? || '%' LIMIT ?`, [text, FEW_MATCHES + 1]);
+  if (ids.length > FEW_MATCHES) return plain;
+  return { match: `product_id IN (SELECT value FROM json_each(?)) AND ${LIKE}`, params: [JSON.stringify(ids.map((r) => r.id)), text] };
+}
