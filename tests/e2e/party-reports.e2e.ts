@@ -42,7 +42,7 @@ describe('the party reports in the browser', () => {
     // Nothing picked: a hint, and no document.
     await dialog.getByTestId('save').click();
     // The dialog hides the rest of the page from roles, so the hint is found by its place.
-    await page.locator('[role="status"]', { hasText: 'اختر اسما من القائمة أولا.' }).waitFor();
+    await page.locator('[role="status"]', { hasText: 'اختر اسمًا من القائمة أولًا.' }).waitFor();
 
     await field.pressSequentially('a');
     await expect.poll(() => list.getByTestId('party-row').allTextContents()).toEqual(['Ali Hassan', 'Amina']);

@@ -128,7 +128,7 @@ describe('the purchase invoice list in the browser', () => {
     const [ret] = await tableRows<{ fbr_id: number }>(page, 'fbreturn');
     expect(ret).toMatchObject({ f_id: 1, total: 100, fact_type: 1, momid: 0, state: 0, date: TODAY });
     expect(await tableRows(page, 'retprod')).toMatchObject([{ fbr_id: ret?.fbr_id, product_quantity: 2, type: 1 }]);
-    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ amount: 100, type: 2, typename: 'refactb', tablee_id: 1, couse: '' }]);
+    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ amount: 100, type: 1, typename: 'refactb', tablee_id: 1, couse: '' }]);
 
     // Edit opens the purchase screen on the invoice, above the list.
     await list.openMenu(2);

@@ -90,7 +90,7 @@ describe('the whole-invoice purchase return in the browser', () => {
     expect(await tableRows(page, 'buyprod')).toEqual([]);
     expect(await tableRows(page, 'retprod')).toMatchObject([{ fbr_id: 1, product_quantity: 3, type: 1 }]);
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(1030);
-    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ amount: 30, type: 2, typename: 'refactb', tablee_id: 1 }]);
+    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ amount: 30, type: 1, typename: 'refactb', tablee_id: 1 }]);
     await context.close();
   });
 });

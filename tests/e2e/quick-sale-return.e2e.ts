@@ -66,7 +66,7 @@ describe('the quick sale and the return in the browser', () => {
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(150.5);
     expect((await tableRows<Journal>(page, 'editboxmoney')).map((r) => [r.amount, r.type, r.typename, r.tablee_id])).toEqual([
       [301, 1, 'fact', 1],
-      [150.5, 0, 'refact', 1],
+      [150.5, 2, 'refact', 1],
     ]);
     await done.getByTestId('returned-ok').click();
     await done.waitFor({ state: 'detached' });

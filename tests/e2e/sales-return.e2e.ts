@@ -100,8 +100,8 @@ describe('the whole-invoice sales return in the browser', () => {
     expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(8);
     expect((await tableRows<Journal>(page, 'editboxmoney')).map((r) => [r.amount, r.type, r.typename, r.tablee_id])).toEqual([
       [200, 1, 'fact', 1],
-      [200, 0, 'refact', 1],
-      [200, 0, 'rerefact', 1],
+      [200, 2, 'refact', 1],
+      [200, 1, 'rerefact', 1],
     ]);
     await sales.back();
     await balanceAfter('1200.00');
