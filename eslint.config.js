@@ -6,23 +6,6 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { literalText } from './scripts/lint/literal-text.js';
 
-// Bookkeeping modules still inside a feature, and the dialogs and tests built on them; each leaves this list when
-// it moves to src/books. A module here is reached from other features; nothing else of a feature is.
-const bookkeepingInFeatures = [
-  // the invoice cancels, whole returns and party payments, and the dialogs that run them
-  'invoices/cancel-dialogs.tsx',
-  'invoices/payment-dialogs.tsx',
-  'invoices/sales-return-dialogs.tsx',
-  'invoices/purchase-return-dialogs.tsx',
-  // the debt vouchers on the roll, built on the debt payments' balance, for the payment dialogs
-  'debts/voucher-print.ts',
-  // the account statements, for the party reports; their tests run the reports' runner and fixtures
-  'party-reports/statement-rows.ts',
-  'party-reports/supplier-statement.ts',
-  'reports/party-reports/report-runs.ts',
-  'reports/party-reports/test-fixtures.ts',
-];
-
 const features = readdirSync('./src/features', { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
@@ -30,8 +13,7 @@ const features = readdirSync('./src/features', { withFileTypes: true })
 // A feature imports no other feature: what two share lives below the features, and screens open by name.
 const featureZones = features.map((feature) => ({
   target: `./src/features/${feature}`,
-  from: './src/features',
-  except: [`./${feature}`, ...bookkeepingInFeatures.filter((m) => !m.startsWith(`${feature}/`)).map((m) => `./${m}`)],
+  from: ['./src/features/screens.tsx', ...features.filter((other) => other !== feature).map((other) => `./src/features/${other}`)],
   message: 'A feature imports no other feature: move what both use down (src/ui, src/db, src/invoicing, src/books) or open the screen by name.',
 }));
 

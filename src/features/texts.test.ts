@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { loadLocale, type Language } from '../l10n/locale';
 import { T as ui } from '../ui/texts';
 import { T as debts } from './debts/texts';
-import { T as returns } from './invoices/return-texts';
+import { T as returns } from '../invoicing/return-texts';
 import { T as partyReports } from './reports/party-reports/texts';
 import { T as printing } from '../ui/printer-texts';
 import { T as products } from './products/texts';

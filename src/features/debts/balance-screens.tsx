@@ -21,7 +21,7 @@ import { amountCell, cell, HeaderRow, SearchBox, WindowedRows } from './list-par
 import { BalanceMenu } from './list-menu';
 import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
-import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from './voucher-print';
+import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from '../../invoicing/voucher-print';
 
 interface BalanceLook {
   title: MessageKey;

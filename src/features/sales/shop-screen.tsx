@@ -42,12 +42,12 @@ import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from '../../invoicing/shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
 import { bindSalesScreen, salesMenuPick } from '../../invoicing/saved-invoice-menus';
-import { defact } from '../invoices/cancel-dialogs';
+import { defact } from '../../invoicing/cancel-dialogs';
 import { showNotFound } from '../../ui/invoice-number-prompt';
-import { tasdidamil } from '../invoices/payment-dialogs';
+import { tasdidamil } from '../../invoicing/payment-dialogs';
 import { shopMenuPick } from './shop-menu';
 import { addNotProduct } from './till-product-dialog';
-import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../invoices/sales-return-dialogs';
+import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../../invoicing/sales-return-dialogs';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */

@@ -22,7 +22,7 @@ import { useOneRun } from '../../../ui/report-kit/report-menu';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
 import { createPartySearch, SEARCH_VARIANTS, type Match, type PartyKind, type PartySearchState } from './party-search';
 import { writeCustomerStatement, writeProductMovement } from './report-runs';
-import { StatementError, type StatementErrorCode } from '../../party-reports/statement-rows';
+import { StatementError, type StatementErrorCode } from './statement-rows';
 import { T } from './texts';
 
 // Lives as long as the reports screen: it resets the search each time it opens.

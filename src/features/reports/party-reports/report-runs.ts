@@ -5,7 +5,7 @@ import { tackproduct } from '../../../documents/stock-reports';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
 import type { Match } from './party-search';
 import { movementRows } from './product-movement';
-import { balancePass, collectStatement, orderedRows, type BalancedStatement } from '../../party-reports/statement-rows';
+import { balancePass, collectStatement, orderedRows, type BalancedStatement } from './statement-rows';
 
 /** The statement's rows, ordered and balanced, with each invoice's lines. */
 export async function customerStatement(db: SqlOps, run: ReportRun, customer: number) {

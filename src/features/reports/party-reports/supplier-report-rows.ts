@@ -9,8 +9,8 @@ import { arabicToEnglishNumbers, padTime, sortByMoment } from '../../../lib/digi
 import { sumOf } from '../dialog-kit/first-seen';
 import type { ReportPeriod } from '../cash-journal';
 import { paymentTypeText } from '../sales-period';
-import { amount } from '../../party-reports/statement-rows';
-import { closingYear, OPENING_TEXT } from '../../party-reports/supplier-statement';
+import { amount } from './statement-rows';
+import { closingYear, OPENING_TEXT } from './supplier-statement';
 
 const clock = (v: string | null) => arabicToEnglishNumbers(v ?? '');
 const note = (v: string | null) => v ?? '';

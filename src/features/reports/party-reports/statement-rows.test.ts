@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlDb } from '../../db/sql-db';
-import { makeTestDb } from '../../db/test-db';
-import { customer, insert, invoice, saleLine } from '../../test-fixtures/reports';
-import { customerStatement } from '../reports/party-reports/report-runs';
+import type { SqlDb } from '../../../db/sql-db';
+import { makeTestDb } from '../../../db/test-db';
+import { customer, insert, invoice, saleLine } from '../../../test-fixtures/reports';
+import { customerStatement } from './report-runs';
 import { StatementError, openingRow, readableMoment, voucherRow } from './statement-rows';
-import { DAY, reportRun } from '../reports/party-reports/test-fixtures';
+import { DAY, reportRun } from './test-fixtures';
 
 let db: SqlDb;
 let ali: number;

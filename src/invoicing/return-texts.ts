@@ -1,5 +1,5 @@
 // Texts of the whole-invoice return that no message key holds.
-import { defineTexts } from '../../l10n/own-texts';
+import { defineTexts } from '../l10n/own-texts';
 
 export const T = defineTexts({
   cashUnchanged: {

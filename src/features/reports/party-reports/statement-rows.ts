@@ -1,9 +1,9 @@
 // One customer's account statement: a row per movement of the period, put in date-and-time order, then the running balance.
-import type { CfyiftitahRow, FactRow, FreturnRow, SaledprodRow, SandamRow, TasdidfactRow } from '../../db/rows';
-import type { SqlOps } from '../../db/sql-ops';
-import type { AccountMovement, InvoiceItem } from '../../documents/customer-statements';
-import { decimalText, doubleronded, exactSum, fromMicros, minus, toMicros } from '../../lib/amounts';
-import { arabicToEnglishNumbers, padDate, padTime, sortByMoment } from '../../lib/digits-dates';
+import type { CfyiftitahRow, FactRow, FreturnRow, SaledprodRow, SandamRow, TasdidfactRow } from '../../../db/rows';
+import type { SqlOps } from '../../../db/sql-ops';
+import type { AccountMovement, InvoiceItem } from '../../../documents/customer-statements';
+import { decimalText, doubleronded, exactSum, fromMicros, minus, toMicros } from '../../../lib/amounts';
+import { arabicToEnglishNumbers, padDate, padTime, sortByMoment } from '../../../lib/digits-dates';
 
 export type StatementErrorCode = 'missing-amount' | 'unreadable-moment';
 

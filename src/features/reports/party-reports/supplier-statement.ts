@@ -1,9 +1,9 @@
 // One supplier's account statement: his term purchases, overpaid cash purchases, vouchers, payments at the purchase,
 // returns and carried-over balances of the period, in date-and-time order, the balance credit minus debit.
-import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } from '../../db/rows';
-import type { SqlOps } from '../../db/sql-ops';
-import { decimalText } from '../../lib/amounts';
-import { arabicToEnglishNumbers, padTime } from '../../lib/digits-dates';
+import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } from '../../../db/rows';
+import type { SqlOps } from '../../../db/sql-ops';
+import { decimalText } from '../../../lib/amounts';
+import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
 import { amount, amountText, balancePass, orderedRows, type BalancedStatement, type StatementPeriod } from './statement-rows';
 
 /** A row as collected: the stored date unpadded, the two sides as texts. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeAllDialogs } from '../../app/dialog-host';
-import { resetUsers, signInClerk } from '../../app/test-users';
-import { setSqlDb, sqldb } from '../../db/sql-db';
-import { makeTestDb } from '../../db/test-db';
-import { insertRow, snapshot } from '../../test-fixtures/cancel-kit';
+import { closeAllDialogs } from '../app/dialog-host';
+import { resetUsers, signInClerk } from '../app/test-users';
+import { setSqlDb, sqldb } from '../db/sql-db';
+import { makeTestDb } from '../db/test-db';
+import { insertRow, snapshot } from '../test-fixtures/cancel-kit';
 import { returnListedInvoice } from './sales-return-dialogs';
 
 /** Waits until the lookup has settled, then closes what opened. */

@@ -1,8 +1,8 @@
 // The store details the debts screens print with, and a saved voucher made into its roll image.
-import type { SqlOps } from '../../db/sql-ops';
-import { extractimage } from '../../documents/engine/page-image';
-import { sand58, sand58moard, sand80, sand80moard } from '../../documents/voucher-rolls';
-import { customerVoucherBalance, type Side } from '../../books/invoices/payments';
+import type { SqlOps } from '../db/sql-ops';
+import { extractimage } from '../documents/engine/page-image';
+import { sand58, sand58moard, sand80, sand80moard } from '../documents/voucher-rolls';
+import { customerVoucherBalance, type Side } from '../books/invoices/payments';
 
 export interface StoreDetails {
   image: string | null;

@@ -5,16 +5,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { openDialog } from '../../app/dialog-host';
-import { guarded } from '../../app/no-access';
-import { sqldb } from '../../db/sql-db';
-import { realText } from '../../lib/amounts';
-import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
-import { S } from '../../l10n/s';
-import { reportError, useBusyAction } from '../../ui/actions';
-import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from '../../books/invoices/purchase-cancel';
-import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from '../../books/invoices/sales-cancel';
-import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../../ui/invoice-number-prompt';
+import { openDialog } from '../app/dialog-host';
+import { guarded } from '../app/no-access';
+import { sqldb } from '../db/sql-db';
+import { realText } from '../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
+import { S } from '../l10n/s';
+import { reportError, useBusyAction } from '../ui/actions';
+import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from '../books/invoices/purchase-cancel';
+import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from '../books/invoices/sales-cancel';
+import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../ui/invoice-number-prompt';
 
 /** The confirmation; its save runs once however often it is tapped, and the dialog closes when it is done. */
 export function confirmCancel(lines: readonly string[], saveLabel: string, save: () => Promise<boolean>): Promise<void> {

@@ -9,17 +9,17 @@ import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
-import { openDialog } from '../../app/dialog-host';
-import { guarded } from '../../app/no-access';
-import { sqldb } from '../../db/sql-db';
-import { realText } from '../../lib/amounts';
-import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
-import { S, type MessageKey } from '../../l10n/s';
-import { useBusyAction } from '../../ui/actions';
-import { pickInvoiceDate } from '../../ui/date-dialog';
-import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
+import { openDialog } from '../app/dialog-host';
+import { guarded } from '../app/no-access';
+import { sqldb } from '../db/sql-db';
+import { realText } from '../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
+import { S, type MessageKey } from '../l10n/s';
+import { useBusyAction } from '../ui/actions';
+import { pickInvoiceDate } from '../ui/date-dialog';
+import { askInvoiceNumber, showNotFound } from '../ui/invoice-number-prompt';
 import { T } from './return-texts';
-import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from '../../books/invoices/sales-return';
+import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from '../books/invoices/sales-return';
 
 /** What the sales screen holds at the moment a return or its cancel is saved. */
 export interface SalesScreenView {

@@ -1,6 +1,6 @@
 // The debt payments of the sales and purchase menus: the party search with his balance, the payment form, and the done dialog that prints or sends the voucher.
 import SendIcon from '@mui/icons-material/Send';
-import { NumberField } from '../../ui/number-field';
+import { NumberField } from '../ui/number-field';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -11,22 +11,22 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { openDialog } from '../../app/dialog-host';
-import { shareImage } from '../../app/messages';
-import { guarded } from '../../app/no-access';
-import { session } from '../../app/session';
-import { sqldb } from '../../db/sql-db';
-import { doublerondedString, realText } from '../../lib/amounts';
-import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
-import { S } from '../../l10n/s';
-import { reportError, useBusyAction } from '../../ui/actions';
-import { pickInvoiceDate } from '../../ui/date-dialog';
-import { printimg } from '../../ui/printer-link';
-import { paperType as storedPaperType } from '../../ui/printing-settings';
-import { getcleints } from '../../invoicing/customers';
-import { getmoards } from '../../invoicing/suppliers';
-import { partyBalance, payParty, readAmount, type PartySide } from '../../books/invoices/party-payments';
-import { readStoreDetails, voucherImage, type SavedVoucher } from '../debts/voucher-print';
+import { openDialog } from '../app/dialog-host';
+import { shareImage } from '../app/messages';
+import { guarded } from '../app/no-access';
+import { session } from '../app/session';
+import { sqldb } from '../db/sql-db';
+import { doublerondedString, realText } from '../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
+import { S } from '../l10n/s';
+import { reportError, useBusyAction } from '../ui/actions';
+import { pickInvoiceDate } from '../ui/date-dialog';
+import { printimg } from '../ui/printer-link';
+import { paperType as storedPaperType } from '../ui/printing-settings';
+import { getcleints } from '../invoicing/customers';
+import { getmoards } from '../invoicing/suppliers';
+import { partyBalance, payParty, readAmount, type PartySide } from '../books/invoices/party-payments';
+import { readStoreDetails, voucherImage, type SavedVoucher } from './voucher-print';
 
 interface Run {
   side: PartySide;

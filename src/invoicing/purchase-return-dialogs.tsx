@@ -9,15 +9,15 @@ import DialogContent from '@mui/material/DialogContent';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
-import { openDialog } from '../../app/dialog-host';
-import type { TxDb } from '../../db/tx-db';
-import { realText } from '../../lib/amounts';
-import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
-import { S, type MessageKey } from '../../l10n/s';
-import { reportError, useBusyAction } from '../../ui/actions';
-import { pickInvoiceDate } from '../../ui/date-dialog';
-import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
-import { fahss, returnPurchase, type PurchaseSummary } from '../../books/invoices/purchase-return';
+import { openDialog } from '../app/dialog-host';
+import type { TxDb } from '../db/tx-db';
+import { realText } from '../lib/amounts';
+import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
+import { S, type MessageKey } from '../l10n/s';
+import { reportError, useBusyAction } from '../ui/actions';
+import { pickInvoiceDate } from '../ui/date-dialog';
+import { askInvoiceNumber, showNotFound } from '../ui/invoice-number-prompt';
+import { fahss, returnPurchase, type PurchaseSummary } from '../books/invoices/purchase-return';
 
 export interface PurchaseReturnDeps {
   db: TxDb;
