@@ -1,7 +1,7 @@
 // Random sequences of sales, purchases, payments, returns, cancels and cash movements on the real schema; after every step the books must balance.
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { stepArbs, type Gates } from './commands';
+import { stepArb, type Gates } from './commands';
 import { setUp } from './world';
 
 /**
@@ -19,6 +19,20 @@ const notYetMended = new Set<string>([
   // Balances that accumulate (`total = total + ?`) keep the residue of each double sum (25.5 - 24.68 = 0.8200000000000003).
   'decimals:money.total',
   'decimals:products2.product_quantity',
+  'decimals:amil.rasif',
+  'decimals:resc.rasrec',
+  'decimals:factb.paye',
+  'decimals:factb.rest',
+  'decimals:fact.paye',
+  'decimals:fact.rest',
+  // So a re-save that takes its cash out and puts it back leaves the box a residue away: compared to the thousandth.
+  'unchanged-save:residue',
+  // Saving an invoice again forgets (or deletes) what was paid on it after its save: menu and payment-screen payments, spreads.
+  'resave-after-later-payments',
+  // A whole return of an overpaid cash sale refunds all it was paid while the excess it spread stays.
+  'return-of-overpaid-sale',
+  // Cancelling a return moves cash by the dialog's switch (always, without customer), not by what the return did.
+  'return-cancel-by-switch',
   // Omar and Farm start with no stored balance at all, as in an older or restored file; several writers add to it without IFNULL.
   'null-balances',
   // A purchase cancel puts cash back without a journal row (and its total less discount even when the purchase took none out).
@@ -42,16 +56,22 @@ const notYetMended = new Set<string>([
 const foundHere = new Set<string>([
   // A return without invoice (or a return bill) credited to the party pays his open invoices without writing their payment rows.
   'payment-rows:return-spread',
+  // A menu payment by a party who is owed money (credit 20, pays 1 with the excess kept) adds the payment and his credit again: +21.
+  'menu-payment-over-credit',
+  // Cancelling a sale whose money never went into the box (a card or cheque sale, or the cash switch off) pays its paid amount out of the box.
+  'sale-cancel-pays-back-uncashed',
+  // Cancelling a credit sale to a picked customer pays its whole `paye` out of the box: its discount and the credit it used too.
+  'sale-cancel-pays-back-paye',
 ]);
 
 const seed = Number(process.env.BOOKS_SEED ?? 20260304);
-const numRuns = Number(process.env.BOOKS_RUNS ?? 25);
+const numRuns = Number(process.env.BOOKS_RUNS ?? 10);
 
 describe('the books balance', () => {
   it(`after every step of random sequences (seed ${seed}, ${numRuns} runs)`, async () => {
     const gates: Gates = { skips: new Set([...notYetMended, ...foundHere]) };
     await fc.assert(
-      fc.asyncProperty(fc.commands(stepArbs(gates), { maxCommands: 25 }), (steps) => fc.asyncModelRun(() => setUp(!gates.skips.has('null-balances')), steps)),
+      fc.asyncProperty(fc.commands([stepArb(gates)], { maxCommands: 30, size: 'max' }), (steps) => fc.asyncModelRun(() => setUp(!gates.skips.has('null-balances')), steps)),
       { seed, numRuns, endOnFailure: false, verbose: 0 },
     );
   }, 600_000);

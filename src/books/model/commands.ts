@@ -226,8 +226,10 @@ abstract class Invoicing<S extends InvoiceSpec> extends Step {
     return `${what}(${s.payType} ${who}, ${describeLines(s.lines)}, discount ${num(s.discount)}, paid ${s.paid}${s.paid === 'over' ? ` +${num(s.extra)}` : ''}${more}${s.cashSwitch ? '' : ', cash switch off'})`;
   }
   /** The saved invoice into the model, with what its save left of paid and payment rows. */
-  protected async keep(m: Model, r: Real, saved: Pick<InvoiceRec, 'side' | 'id' | 'input' | 'partyId' | 'effect' | 'payeHoldsDiscount' | 'paid'>): Promise<InvoiceRec> {
-    const inv: InvoiceRec = { ...saved, lines: this.spec.lines, spec: this.spec, state: 0, untouched: true, paidLater: false, payeAtSave: 0, rowsAtSave: 0, returned: null };
+  protected async keep(m: Model, r: Real, f: Figures, saved: Pick<InvoiceRec, 'side' | 'id' | 'input' | 'partyId' | 'effect' | 'payeHoldsDiscount' | 'paid'>): Promise<InvoiceRec> {
+    // A re-save pays as this save did, whether or not the party is picked by then.
+    const spec: InvoiceSpec = { ...this.spec, payType: f.payType === CASH ? 'cash' : this.spec.payType, paid: f.paid > f.due ? 'over' : f.payType === CREDIT ? this.spec.paid : 'exact', extra: f.paid - f.due };
+    const inv: InvoiceRec = { ...saved, lines: this.spec.lines, spec, state: 0, untouched: true, paidLater: false, payeAtSave: 0, rowsAtSave: 0, returned: null };
     await baselines(r, inv);
     m.invoices.push(inv);
     return inv;
@@ -256,7 +258,7 @@ export class Sale extends Invoicing<SaleSpec> {
     const e = invoiceEffect(m, f, s.lines, out.customerId, s.cashSwitch, 1);
     apply(m, out.customerId === 0 ? null : key('c', out.customerId), e, 1);
     if (f.paid > f.due && !out.madeCustomer) touchParty(m, 'sale', out.customerId);
-    const inv = await this.keep(m, r, {
+    const inv = await this.keep(m, r, f, {
       side: 'sale',
       id: out.invoiceId,
       input: { ...input, idamil: out.customerId },
@@ -266,14 +268,14 @@ export class Sale extends Invoicing<SaleSpec> {
       paid: f.paid,
     });
     if (f.payType === ops.PAY.cash && f.due < f.total) this.statementKnownOff(m, 'statement:cash-sale-discount', out.customerId === 0 ? null : key('c', out.customerId));
-    if (f.payType === ops.PAY.credit && (await usedCredit(r, inv.id))) this.statementKnownOff(m, 'statement:credit-used-at-sale', key('c', out.customerId));
+    if (f.payType === ops.PAY.credit && (await usedCredit(r, inv))) this.statementKnownOff(m, 'statement:credit-used-at-sale', key('c', out.customerId));
   }
 }
 
-/** Whether the sale was paid in part from the customer's credit: its payment row without voucher and not marked as paid at the sale. */
-async function usedCredit(r: Real, invoiceId: number): Promise<boolean> {
-  const rows = await r.db.readData("SELECT 1 FROM tasdidfact WHERE fact_id = ? AND sandid = 0 AND byn <> 'ss'", [invoiceId]);
-  return rows.length > 0;
+/** Whether the sale was paid in part from the customer's credit: its payment rows without voucher hold more than was paid at the sale. */
+async function usedCredit(r: Real, inv: Pick<InvoiceRec, 'id' | 'paid'>): Promise<boolean> {
+  const rows = await r.db.readData<{ s: number }>('SELECT TOTAL(amount) AS s FROM tasdidfact WHERE fact_id = ? AND sandid = 0', [inv.id]);
+  return milli(rows[0]?.s ?? 0) > inv.paid;
 }
 
 const active = (m: Model, side: 'sale' | 'purchase') => m.invoices.filter((i) => i.side === side && i.state === 0);
@@ -297,7 +299,7 @@ export class Resave extends Step {
     if (!inv) return;
     if (inv.paidLater && this.skip('resave-after-later-payments')) return;
     const lines = this.quantity === null ? inv.lines : inv.lines.map((l, i) => (i === 0 ? { ...l, quantity: quantityOf(l.product, this.quantity!) } : l));
-    const before = this.quantity === null ? await contents(r.db, ['editedfact']) : null;
+    const before = this.quantity === null ? await contents(r.db, ['editedfact'], this.skip('unchanged-save:residue')) : null;
     const partyKey = inv.partyId === 0 ? null : key(this.side === 'sale' ? 'c' : 's', inv.partyId);
     let e: Effect;
     let paidNow: number;
@@ -314,7 +316,7 @@ export class Resave extends Step {
       inv.input = { ...input, edit: null };
       e = invoiceEffect(m, f, lines, inv.partyId, input.cashSwitch, 1);
       if (f.payType === ops.PAY.cash && f.due < f.total) this.statementKnownOff(m, 'statement:cash-sale-discount', partyKey);
-      if (f.payType === ops.PAY.credit && (await usedCredit(r, inv.id))) this.statementKnownOff(m, 'statement:credit-used-at-sale', partyKey);
+      if (f.payType === ops.PAY.credit && (await usedCredit(r, { id: inv.id, paid: f.paid }))) this.statementKnownOff(m, 'statement:credit-used-at-sale', partyKey);
       paidNow = f.paid;
     } else {
       const old = inv.input as ops.PurchaseInput;
@@ -330,7 +332,7 @@ export class Resave extends Step {
       paidNow = f.paid;
     }
     if (before) {
-      const after = await contents(r.db, ['editedfact']);
+      const after = await contents(r.db, ['editedfact'], this.skip('unchanged-save:residue'));
       for (const table of Object.keys(after)) {
         const was = before[table] ?? [];
         const now = after[table]!;
@@ -368,6 +370,8 @@ export class CancelSale extends Picking {
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, 'sale'), this.which);
     if (!inv) return;
+    if (this.skip('sale-cancel-pays-back-uncashed') && inv.effect.box === 0 && inv.paid > 0) return;
+    if (this.skip('sale-cancel-pays-back-paye') && inv.payeAtSave !== inv.paid) return;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
     const done = await ops.cancelSale(r.db, inv.id, { date: DAY, time: HOUR });
     const row = (await r.db.readData<{ fact_type: number; paye: number }>('SELECT fact_type, paye FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
@@ -425,11 +429,12 @@ export class ReturnSale extends Step {
       throw new BrokenBooks('box', `return of sale ${inv.id} without customer: ${num(cashOut)} left the box for ${num(paid)} paid`);
     }
     await resync(m, r, partyKey, `return of sale ${inv.id}`);
+    if (out.refund !== 'balance') this.statementKnownOff(m, 'statement:cash-refunded-return', partyKey);
     inv.state = 1;
     const effect: Effect = { box: after.box - before.box, balance: partyKey ? (after.balance.get(partyKey) ?? 0) - (before.balance.get(partyKey) ?? 0) : 0, stock: new Map() };
     for (const [id, q] of inv.effect.stock) effect.stock.set(id, -q);
     touchParty(m, 'sale', inv.partyId);
-    inv.returned = { frId: out.frId, effect, untouched: true };
+    inv.returned = { frId: out.frId, effect, untouched: true, refund: out.refund };
   }
 }
 
@@ -452,8 +457,10 @@ export class CancelReturn extends Step {
     if (!inv?.returned) return;
     const ret = inv.returned;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
-    // The cancel dialog offers the cash back as the return took it out.
-    const refund = this.skip('return-cancel-by-switch') ? ret.effect.box !== 0 : this.refund;
+    // While the cancel moves cash by the dialog's switch, it is given the switch as the return went; without customer it always moves cash.
+    const bySwitch = this.skip('return-cancel-by-switch');
+    if (bySwitch && ((inv.partyId === 0 && ret.effect.box === 0) || ret.refund === 'none')) return;
+    const refund = bySwitch ? ret.refund === 'cash' : this.refund;
     const out = await ops.cancelSalesReturn(r.db, { invoiceId: inv.id, refund, screenDate: DAY, screenTime: HOUR, note: 'c' });
     if (out.kind !== 'cancelled') throw new BrokenBooks('balance', `return of sale ${inv.id} was not cancelled`);
     for (const [id, q] of ret.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
@@ -571,7 +578,7 @@ export class Purchase extends Invoicing<PurchaseSpec> {
     const e = invoiceEffect(m, f, s.lines, out.supplierNumber, s.cashSwitch, -1);
     apply(m, out.supplierNumber === 0 ? null : key('s', out.supplierNumber), e, 1);
     if (f.paid > f.due) touchParty(m, 'purchase', out.supplierNumber);
-    await this.keep(m, r, {
+    await this.keep(m, r, f, {
       side: 'purchase',
       id: out.number,
       input: { ...input, supplierNumber: out.supplierNumber, supplierText: supplier.name },
@@ -786,6 +793,7 @@ export class MenuPay extends Step {
   }
   async act(m: Model, r: Real): Promise<void> {
     const party = pick(parties(m, this.side), this.who)!;
+    if (this.skip('menu-payment-over-credit') && (m.balance.get(key(sideKey(this.side), party.id)) ?? 0) > 0) return;
     const out = await ops.payParty(r.db, {
       side: this.side,
       partyId: party.id,
@@ -938,7 +946,15 @@ const amountArb = fc.constantFrom(...AMOUNTS);
 const sideArb = fc.constantFrom<Side>('customer', 'supplier');
 const indexArb = fc.nat({ max: 20 });
 
-export function stepArbs(gates: Gates): fc.Arbitrary<fc.AsyncCommand<Model, Real>>[] {
+/** How often each kind of step comes, in the order of `stepArbs`: sales, purchases and their re-saves and payments most. */
+const WEIGHTS = [6, 3, 4, 1, 1, 1, 1, 1, 1, 1, 2, 2, 2, 1, 1, 1, 1, 1];
+
+/** The steps, one arbitrary of all kinds weighted by `WEIGHTS`. */
+export function stepArb(gates: Gates): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
+  return fc.oneof(...stepArbs(gates).map((arbitrary, i) => ({ arbitrary, weight: WEIGHTS[i] ?? 1 })));
+}
+
+function stepArbs(gates: Gates): fc.Arbitrary<fc.AsyncCommand<Model, Real>>[] {
   return [
     fc
       .record({

@@ -66,7 +66,7 @@ export interface InvoiceRec {
   /** What the party paid at the last save, in thousandths. */
   paid: number;
   /** The whole return of it, while it stands. */
-  returned: { frId: number; effect: Effect; untouched: boolean } | null;
+  returned: { frId: number; effect: Effect; untouched: boolean; refund: 'cash' | 'none' | 'balance' } | null;
 }
 
 export interface Effect {
@@ -181,14 +181,14 @@ export async function books(db: ops.SqlDb, m: Model): Promise<{ box: number; sto
 }
 
 /** Every row of every table, keyed columns left out, each table as a sorted list: what a save may not change. */
-export async function contents(db: ops.SqlDb, leaveOut: readonly string[]): Promise<Record<string, string[]>> {
+export async function contents(db: ops.SqlDb, leaveOut: readonly string[], toThousandths: boolean): Promise<Record<string, string[]>> {
   const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
   const out: Record<string, string[]> = {};
   for (const { name } of tables) {
     if (leaveOut.includes(name)) continue;
     const keys = new Set((await db.readData<{ name: string; pk: number }>(`SELECT name, pk FROM pragma_table_info('${name}')`)).filter((c) => c.pk > 0).map((c) => c.name));
     const rows = await db.readData<Row>(`SELECT * FROM "${name}"`);
-    out[name] = rows.map((r) => JSON.stringify(Object.entries(r).filter(([c]) => !keys.has(c)), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))).sort();
+    out[name] = rows.map((r) => JSON.stringify(Object.entries(r).filter(([c]) => !keys.has(c)), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : typeof v === 'number' && toThousandths ? num(milli(v)) : v))).sort();
   }
   return out;
 }
