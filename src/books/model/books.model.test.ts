@@ -25,6 +25,8 @@ const notYetMended = new Set<string>([
   'decimals:factb.rest',
   'decimals:fact.paye',
   'decimals:fact.rest',
+  'decimals:tasdidfact.amount',
+  'decimals:sandmo.mlgh',
   // So a re-save that takes its cash out and puts it back leaves the box a residue away: compared to the thousandth.
   'unchanged-save:residue',
   // Saving an invoice again forgets (or deletes) what was paid on it after its save: menu and payment-screen payments, spreads.
@@ -33,6 +35,10 @@ const notYetMended = new Set<string>([
   'return-of-overpaid-sale',
   // Cancelling a return moves cash by the dialog's switch (always, without customer), not by what the return did.
   'return-cancel-by-switch',
+  // A credit sale whose note is "ss" loses the customer's used credit when it is saved again.
+  'note-ss',
+  // A statement's running balance is summed in doubles and cut, so it drifts a cent below its closing balance (-3.49 for -3.50).
+  'statement-totals:running',
   // Omar and Farm start with no stored balance at all, as in an older or restored file; several writers add to it without IFNULL.
   'null-balances',
   // A purchase cancel puts cash back without a journal row (and its total less discount even when the purchase took none out).
@@ -43,6 +49,8 @@ const notYetMended = new Set<string>([
   'statement:term-purchase-discount',
   // After a whole purchase return the supplier's statement keeps what was paid at the purchase and adds the return again.
   'statement:purchase-return',
+  // A return of an invoice paid on since its save credits what the vouchers paid on it a second time in the statement.
+  'statement:return-of-invoice-paid-later',
   // A customer's statement credits his credit when it came in and again when a credit sale uses it.
   'statement:credit-used-at-sale',
   // A party's statement counts a return refunded through the cash box as if it went to his balance.
@@ -60,8 +68,15 @@ const foundHere = new Set<string>([
   'menu-payment-over-credit',
   // Cancelling a sale whose money never went into the box (a card or cheque sale, or the cash switch off) pays its paid amount out of the box.
   'sale-cancel-pays-back-uncashed',
-  // Cancelling a credit sale to a picked customer pays its whole `paye` out of the box: its discount and the credit it used too.
-  'sale-cancel-pays-back-paye',
+  // A credit sale to a picked customer keeps its discount and the credit it used in `paye`; its cancel pays all of `paye` out of
+  // the box (credit not given back) and its whole return refunds the discount with the rest.
+  'paye-of-picked-credit-sale',
+  // A whole return of an overpaid cash purchase takes back all it paid while the excess held with the supplier stays.
+  'return-of-overpaid-purchase',
+  // Cancelling a voucher whose invoice was since returned gives that invoice its rest back instead of taking the amount off the balance.
+  'voucher-cancel-after-return',
+  // Cancelling an invoice paid on since its save pays that money back out of the box but keeps the vouchers: the statement still counts them.
+  'cancel-of-invoice-paid-later',
 ]);
 
 const seed = Number(process.env.BOOKS_SEED ?? 20260304);

@@ -83,12 +83,13 @@ function apply(m: Model, partyKey: string | null, e: Effect, sign: 1 | -1): void
   for (const [id, q] of e.stock) m.stock.set(id, (m.stock.get(id) ?? 0) + sign * q);
 }
 
-/** Every invoice of the party may now have been paid on or settled by this step. */
-function touchParty(m: Model, side: 'sale' | 'purchase', partyId: number): void {
+/** Every invoice of the party may now have been settled by this step; `paidOn`: paid on, too (all but `except`). */
+function touchParty(m: Model, side: 'sale' | 'purchase', partyId: number, paidOn = false, except = 0): void {
   if (partyId === 0) return;
   for (const inv of m.invoices) {
-    if (inv.side !== side || inv.partyId !== partyId) continue;
+    if (inv.side !== side || inv.partyId !== partyId || inv.id === except) continue;
     inv.untouched = false;
+    if (paidOn) inv.paidLater = true;
     if (inv.returned) inv.returned.untouched = false;
   }
 }
@@ -257,7 +258,7 @@ export class Sale extends Invoicing<SaleSpec> {
     }
     const e = invoiceEffect(m, f, s.lines, out.customerId, s.cashSwitch, 1);
     apply(m, out.customerId === 0 ? null : key('c', out.customerId), e, 1);
-    if (f.paid > f.due && !out.madeCustomer) touchParty(m, 'sale', out.customerId);
+    if (f.paid > f.due && !out.madeCustomer) touchParty(m, 'sale', out.customerId, true);
     const inv = await this.keep(m, r, f, {
       side: 'sale',
       id: out.invoiceId,
@@ -314,6 +315,7 @@ export class Resave extends Step {
       const out = await ops.saveSale(r.db, input);
       if (out.kind !== 'saved') throw new BrokenBooks('balance', `re-save refused: ${JSON.stringify(out)}`);
       inv.input = { ...input, edit: null };
+      inv.payeHoldsDiscount = f.payType === ops.PAY.credit && input.idamil !== 0;
       e = invoiceEffect(m, f, lines, inv.partyId, input.cashSwitch, 1);
       if (f.payType === ops.PAY.cash && f.due < f.total) this.statementKnownOff(m, 'statement:cash-sale-discount', partyKey);
       if (f.payType === ops.PAY.credit && (await usedCredit(r, { id: inv.id, paid: f.paid }))) this.statementKnownOff(m, 'statement:credit-used-at-sale', partyKey);
@@ -350,12 +352,14 @@ export class Resave extends Step {
     inv.paid = paidNow;
     inv.lines = lines;
     inv.untouched = !inv.paidLater;
+    if (e.balance > 0) touchParty(m, this.side, inv.partyId, true, inv.id);
     await baselines(r, inv);
   }
 }
 
 /** A cancel gives the stock back; with nothing touched since the save it gives back the save's cash and balance too. */
-async function cancelled(m: Model, r: Real, inv: InvoiceRec, partyKey: string | null): Promise<void> {
+async function cancelled(m: Model, r: Real, inv: InvoiceRec, partyKey: string | null, gates: Gates): Promise<void> {
+  if (inv.paidLater && partyKey && gates.skips.has('cancel-of-invoice-paid-later')) m.statementOff.add(partyKey);
   inv.state = 2;
   for (const [id, q] of inv.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
   if (inv.untouched) apply(m, partyKey, { ...inv.effect, stock: new Map() }, -1);
@@ -371,7 +375,7 @@ export class CancelSale extends Picking {
     const inv = pick(active(m, 'sale'), this.which);
     if (!inv) return;
     if (this.skip('sale-cancel-pays-back-uncashed') && inv.effect.box === 0 && inv.paid > 0) return;
-    if (this.skip('sale-cancel-pays-back-paye') && inv.payeAtSave !== inv.paid) return;
+    if (this.skip('paye-of-picked-credit-sale') && inv.payeAtSave !== inv.paid) return;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
     const done = await ops.cancelSale(r.db, inv.id, { date: DAY, time: HOUR });
     const row = (await r.db.readData<{ fact_type: number; paye: number }>('SELECT fact_type, paye FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
@@ -380,7 +384,7 @@ export class CancelSale extends Picking {
       if (!(row.fact_type === 4 && row.paye < 0)) throw new BrokenBooks('balance', `sale ${inv.id} was not cancelled`);
       return;
     }
-    await cancelled(m, r, inv, partyKey);
+    await cancelled(m, r, inv, partyKey, this.gates);
   }
 }
 
@@ -402,6 +406,7 @@ export class ReturnSale extends Step {
     if (!inv) return;
     const row = (await r.db.readData<{ rest: number }>('SELECT rest FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
     if (row.rest < 0 && this.skip('return-of-overpaid-sale')) return;
+    if (this.skip('paye-of-picked-credit-sale') && inv.payeHoldsDiscount && inv.payeAtSave !== inv.paid) return;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
     const before = await books(r.db, m);
     const out = await ops.returnWholeInvoice(r.db, ops.RETURN_PATHS[this.path], {
@@ -430,6 +435,7 @@ export class ReturnSale extends Step {
     }
     await resync(m, r, partyKey, `return of sale ${inv.id}`);
     if (out.refund !== 'balance') this.statementKnownOff(m, 'statement:cash-refunded-return', partyKey);
+    if (inv.paidLater) this.statementKnownOff(m, 'statement:return-of-invoice-paid-later', partyKey);
     inv.state = 1;
     const effect: Effect = { box: after.box - before.box, balance: partyKey ? (after.balance.get(partyKey) ?? 0) - (before.balance.get(partyKey) ?? 0) : 0, stock: new Map() };
     for (const [id, q] of inv.effect.stock) effect.stock.set(id, -q);
@@ -514,7 +520,7 @@ export class FreeReturn extends LinesBack {
     if (this.viaBox) m.box -= total;
     else if (customer.id !== 0) m.balance.set(key('c', customer.id), (m.balance.get(key('c', customer.id)) ?? 0) + total);
     if (!this.viaBox && this.skip('payment-rows:return-spread')) await rebaseParty(m, r, 'sale', customer.id);
-    touchParty(m, 'sale', customer.id);
+    touchParty(m, 'sale', customer.id, !this.viaBox);
   }
 }
 
@@ -577,7 +583,7 @@ export class Purchase extends Invoicing<PurchaseSpec> {
     }
     const e = invoiceEffect(m, f, s.lines, out.supplierNumber, s.cashSwitch, -1);
     apply(m, out.supplierNumber === 0 ? null : key('s', out.supplierNumber), e, 1);
-    if (f.paid > f.due) touchParty(m, 'purchase', out.supplierNumber);
+    if (f.paid > f.due) touchParty(m, 'purchase', out.supplierNumber, true);
     await this.keep(m, r, f, {
       side: 'purchase',
       id: out.number,
@@ -605,7 +611,7 @@ export class CancelPurchase extends Picking {
     }
     const partyKey = inv.partyId === 0 ? null : key('s', inv.partyId);
     if (!(await ops.cancelPurchase(r.db, inv.id))) throw new BrokenBooks('balance', `purchase ${inv.id} was not cancelled`);
-    await cancelled(m, r, inv, partyKey);
+    await cancelled(m, r, inv, partyKey, this.gates);
   }
 }
 
@@ -624,6 +630,7 @@ export class ReturnPurchase extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, 'purchase'), this.which);
     if (!inv) return;
+    if (this.skip('return-of-overpaid-purchase') && inv.effect.balance > 0) return;
     const partyKey = inv.partyId === 0 ? null : key('s', inv.partyId);
     const before = await books(r.db, m);
     const done =
@@ -684,7 +691,7 @@ export class ReturnBill extends LinesBack {
     if (toCashBox) m.box += total;
     else m.balance.set(key('s', supplier.id), (m.balance.get(key('s', supplier.id)) ?? 0) + total);
     if (!toCashBox && this.skip('payment-rows:return-spread')) await rebaseParty(m, r, 'purchase', supplier.id);
-    touchParty(m, 'purchase', supplier.id);
+    touchParty(m, 'purchase', supplier.id, !toCashBox);
   }
 }
 
@@ -700,8 +707,7 @@ function paidBy(m: Model, side: Side, partyId: number, amount: number, boxMove: 
   const k = key(sideKey(side), partyId);
   m.balance.set(k, (m.balance.get(k) ?? 0) + amount);
   m.box += boxMove;
-  for (const inv of m.invoices) if (inv.side === invoiceSide(side) && inv.partyId === partyId) inv.paidLater = true;
-  touchParty(m, invoiceSide(side), partyId);
+  touchParty(m, invoiceSide(side), partyId, true);
 }
 
 export class PayAll extends Step {
@@ -860,6 +866,15 @@ export class CancelVoucher extends Picking {
     const row = (await r.db.readData<{ partyId: number; mlgh: number; sand_type: number; fid: number }>(`SELECT ${t.party} AS partyId, mlgh, sand_type, fid FROM ${t.table} WHERE sand_id = ?`, [v.id]))[0];
     // A return's refund voucher names nobody; the re-save of an invoice may have taken a voucher with it.
     if (!row || row.partyId === 0) return;
+    if (this.skip('voucher-cancel-after-return')) {
+      const inactive = await r.db.readData(
+        v.party === 1
+          ? 'SELECT 1 FROM tasdidfact t JOIN fact f ON f.fact_id = t.fact_id WHERE t.sandid = ? AND f.state <> 0'
+          : 'SELECT 1 FROM tasdidfactb t JOIN factb f ON f.factb_id = t.factb_id WHERE t.sandid = ? AND f.state <> 0',
+        [v.id],
+      );
+      if (inactive.length > 0) return;
+    }
     const journal = (await r.db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [t.table, v.id]))[0]!.n;
     const done = await ops.cancelVoucher(r.db, v.party, v.id, { cash: journal > 0, now: new Date(2026, 2, 4, 9, 30, 0) });
     if (!done) throw new BrokenBooks('balance', `voucher ${v.id} was not cancelled`);

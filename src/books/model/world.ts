@@ -257,7 +257,7 @@ function checkStatement(who: string, rows: readonly { alih: number; laho: number
   expectEqual('statement-totals', `${who}'s debit total against its rows`, cents(s.debit), debit);
   expectEqual('statement-totals', `${who}'s credit total against its rows`, cents(s.credit), credit);
   const last = rows.at(-1);
-  if (last) expectEqual('statement-totals', `${who}'s last running balance against the closing one`, cents(last.rasdid), cents(s.balance));
+  if (last && !skips.has('statement-totals:running')) expectEqual('statement-totals', `${who}'s last running balance against the closing one`, cents(last.rasdid), cents(s.balance));
 }
 
 /** Everything the books must hold after any step. */
