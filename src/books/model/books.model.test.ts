@@ -26,10 +26,13 @@ const notYetMended = new Set<string>([
   'decimals:fact.paye',
   'decimals:fact.rest',
   'decimals:tasdidfact.amount',
+  'decimals:tasdidfactb.amount',
+  'decimals:fbreturn.total',
   'decimals:sandmo.mlgh',
   // So a re-save that takes its cash out and puts it back leaves the box a residue away: compared to the thousandth.
   'unchanged-save:residue',
-  // Saving an invoice again forgets (or deletes) what was paid on it after its save: menu and payment-screen payments, spreads.
+  // Saving an invoice again forgets (or deletes) what was paid on it after its save (menu and payment-screen payments,
+  // spreads), or spends credit the party got since.
   'resave-after-later-payments',
   // A whole return of an overpaid cash sale refunds all it was paid while the excess it spread stays.
   'return-of-overpaid-sale',
@@ -37,8 +40,14 @@ const notYetMended = new Set<string>([
   'return-cancel-by-switch',
   // A credit sale whose note is "ss" loses the customer's used credit when it is saved again.
   'note-ss',
-  // A statement's running balance is summed in doubles and cut, so it drifts a cent below its closing balance (-3.49 for -3.50).
-  'statement-totals:running',
+  // A statement sums its rows in doubles and cuts each to the cent, so its running balance and totals drift a cent from the sum
+  // of the rows shown (-3.49 for -3.50; a debit 1.2 - 1.1 shown as 0.09 while the total is 0.10).
+  'statement-totals',
+  // Journal rows whose `type` contradicts the direction of their kind: a sales return writes 0 for money out, a return bill 2 for
+  // money in, a return's cancel 0 for money in.
+  'journal-type:refact',
+  'journal-type:refactb',
+  'journal-type:rerefact',
   // Omar and Farm start with no stored balance at all, as in an older or restored file; several writers add to it without IFNULL.
   'null-balances',
   // A purchase cancel puts cash back without a journal row (and its total less discount even when the purchase took none out).
@@ -79,15 +88,21 @@ const foundHere = new Set<string>([
   'cancel-of-invoice-paid-later',
 ]);
 
+// BOOKS_SEED and BOOKS_RUNS choose the sequences; BOOKS_PATH and BOOKS_REPLAY replay one failure with its seed (the `path`
+// and the `replayPath` a failure prints);
+// BOOKS_SWITCH_ON lists names of the sets above to check again, comma-separated (to try a mend before taking it out here).
 const seed = Number(process.env.BOOKS_SEED ?? 20260304);
 const numRuns = Number(process.env.BOOKS_RUNS ?? 10);
+const path = process.env.BOOKS_PATH;
+const switchedOn = new Set((process.env.BOOKS_SWITCH_ON ?? '').split(',').filter((n) => n !== ''));
 
 describe('the books balance', () => {
   it(`after every step of random sequences (seed ${seed}, ${numRuns} runs)`, async () => {
-    const gates: Gates = { skips: new Set([...notYetMended, ...foundHere]) };
+    const gates: Gates = { skips: new Set([...notYetMended, ...foundHere].filter((n) => !switchedOn.has(n))) };
+    const steps = fc.commands([stepArb(gates)], { maxCommands: 30, size: 'max', replayPath: process.env.BOOKS_REPLAY });
     await fc.assert(
-      fc.asyncProperty(fc.commands([stepArb(gates)], { maxCommands: 30, size: 'max' }), (steps) => fc.asyncModelRun(() => setUp(!gates.skips.has('null-balances')), steps)),
-      { seed, numRuns, endOnFailure: false, verbose: 0 },
+      fc.asyncProperty(steps, (s) => fc.asyncModelRun(() => setUp(!gates.skips.has('null-balances')), s)),
+      { seed, numRuns, path, endOnFailure: path !== undefined },
     );
-  }, 600_000);
+  }, 3_600_000);
 });

@@ -281,6 +281,13 @@ async function usedCredit(r: Real, inv: Pick<InvoiceRec, 'id' | 'paid'>): Promis
 
 const active = (m: Model, side: 'sale' | 'purchase') => m.invoices.filter((i) => i.side === side && i.state === 0);
 
+/** Whether a credit invoice's party now holds credit that its re-save would spend. */
+async function creditSince(r: Real, inv: InvoiceRec): Promise<boolean> {
+  if (inv.partyId === 0) return false;
+  const sql = inv.side === 'sale' ? 'SELECT rasif > 0 AS c FROM amil WHERE amil_num = ?' : 'SELECT rasrec < 0 AS c FROM resc WHERE resc_num = ?';
+  return ((await r.db.readData<{ c: number | null }>(sql, [inv.partyId]))[0]?.c ?? 0) === 1;
+}
+
 /** Saves an active invoice again: unchanged, or with its first line's quantity changed. */
 export class Resave extends Step {
   constructor(
@@ -298,7 +305,7 @@ export class Resave extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, this.side), this.which);
     if (!inv) return;
-    if (inv.paidLater && this.skip('resave-after-later-payments')) return;
+    if (this.skip('resave-after-later-payments') && (inv.paidLater || (await creditSince(r, inv)))) return;
     const lines = this.quantity === null ? inv.lines : inv.lines.map((l, i) => (i === 0 ? { ...l, quantity: quantityOf(l.product, this.quantity!) } : l));
     const before = this.quantity === null ? await contents(r.db, ['editedfact'], this.skip('unchanged-save:residue')) : null;
     const partyKey = inv.partyId === 0 ? null : key(this.side === 'sale' ? 'c' : 's', inv.partyId);

@@ -195,7 +195,7 @@ export async function contents(db: ops.SqlDb, leaveOut: readonly string[], toTho
 
 // ---- the checks ----
 
-export type Invariant = 'box' | 'journal' | 'invoice-paid' | 'payment-rows' | 'balance' | 'stock' | 'statement' | 'statement-totals' | 'decimals' | 'unchanged-save';
+export type Invariant = 'box' | 'journal' | 'journal-type' | 'invoice-paid' | 'payment-rows' | 'balance' | 'stock' | 'statement' | 'statement-totals' | 'decimals' | 'unchanged-save';
 
 export class BrokenBooks extends Error {
   constructor(
@@ -257,16 +257,25 @@ function checkStatement(who: string, rows: readonly { alih: number; laho: number
   expectEqual('statement-totals', `${who}'s debit total against its rows`, cents(s.debit), debit);
   expectEqual('statement-totals', `${who}'s credit total against its rows`, cents(s.credit), credit);
   const last = rows.at(-1);
-  if (last && !skips.has('statement-totals:running')) expectEqual('statement-totals', `${who}'s last running balance against the closing one`, cents(last.rasdid), cents(s.balance));
+  if (last) expectEqual('statement-totals', `${who}'s last running balance against the closing one`, cents(last.rasdid), cents(s.balance));
 }
 
 /** Everything the books must hold after any step. */
 export async function checkBooks(m: Model, db: ops.SqlDb, skips: Skips): Promise<void> {
   const now = await books(db, m);
   if (!skips.has('box')) expectEqual('box', 'cash box', now.box, m.box);
-  if (!skips.has('journal')) {
-    const journal = await ops.boxrapp(db, ALL_TIME);
-    expectEqual('journal', 'cash box against its journal', cents(num(now.box)), cents(journal.net));
+  const journal = await ops.boxrapp(db, ALL_TIME);
+  if (!skips.has('journal')) expectEqual('journal', 'cash box against its journal', cents(num(now.box)), cents(journal.net));
+  if (!skips.has('journal-type')) {
+    // Every row's own `type` says the direction the cash report gives it by its kind: 1 in, 2 out.
+    const stored = new Map((await db.readData<{ id: number; type: number; kind: string }>('SELECT rapp_id AS id, type, typename AS kind FROM editboxmoney')).map((r) => [r.id, r]));
+    expectEqual('journal-type', 'journal rows of a kind the cash report knows', journal.rows.length, stored.size);
+    for (const row of journal.rows) {
+      const own = stored.get(row.tid)!;
+      if (skips.has(`journal-type:${own.kind}`)) continue;
+      const direction = row.laho > 0 ? 1 : row.alih > 0 ? 2 : own.type;
+      expectEqual('journal-type', `journal row ${row.tid} (${own.kind})'s type`, own.type, direction);
+    }
   }
   if (!skips.has('stock')) {
     for (const [id, q] of m.stock) expectEqual('stock', `stock of product ${id}`, now.stock.get(id), q);
