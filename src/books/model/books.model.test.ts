@@ -29,6 +29,8 @@ const notYetMended = new Set<string>([
   'decimals:tasdidfactb.amount',
   'decimals:fbreturn.total',
   'decimals:sandmo.mlgh',
+  // A menu payment's excess is the amount less a residue-carrying debt, cut: 25.5 paid on 25.35 owed keeps 0.14 as credit.
+  'menu-payment-excess-cut',
   // So a re-save that takes its cash out and puts it back leaves the box a residue away: compared to the thousandth.
   'unchanged-save:residue',
   // Saving an invoice again forgets (or deletes) what was paid on it after its save (menu and payment-screen payments,

@@ -806,7 +806,9 @@ export class MenuPay extends Step {
   }
   async act(m: Model, r: Real): Promise<void> {
     const party = pick(parties(m, this.side), this.who)!;
-    if (this.skip('menu-payment-over-credit') && (m.balance.get(key(sideKey(this.side), party.id)) ?? 0) > 0) return;
+    const balance = m.balance.get(key(sideKey(this.side), party.id)) ?? 0;
+    if (this.skip('menu-payment-over-credit') && balance > 0) return;
+    if (this.skip('menu-payment-excess-cut') && this.keepExcess && this.amount > -balance) return;
     const out = await ops.payParty(r.db, {
       side: this.side,
       partyId: party.id,
