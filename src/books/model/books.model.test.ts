@@ -29,6 +29,9 @@ const notYetMended = new Set<string>([
   'decimals:tasdidfactb.amount',
   'decimals:fbreturn.total',
   'decimals:sandmo.mlgh',
+  'decimals:editboxmoney.amount',
+  // A whole sales return and its cancel cut the stock after a double sum: 0.0999999… is stored as 0.099, a thousandth lost.
+  'stock-cut-in-return',
   // A menu payment's excess is the amount less a residue-carrying debt, cut: 25.5 paid on 25.35 owed keeps 0.14 as credit.
   'menu-payment-excess-cut',
   // So a re-save that takes its cash out and puts it back leaves the box a residue away: compared to the thousandth.

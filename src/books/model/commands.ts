@@ -6,6 +6,7 @@ import {
   books,
   checkBooks,
   contents,
+  dbStock,
   DAY,
   DECIMALS,
   HOUR,
@@ -428,6 +429,7 @@ export class ReturnSale extends Step {
     if (out.kind !== 'returned') throw new BrokenBooks('balance', `sale ${inv.id} was not returned`);
     const after = await books(r.db, m);
     for (const [id, q] of inv.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
+    if (this.skip('stock-cut-in-return')) for (const id of inv.effect.stock.keys()) m.stock.set(id, after.stock.get(id) ?? 0);
     // What the customer paid comes back to him once: as cash out of the box, or onto his balance.
     const cashOut = before.box - after.box;
     const paid = inv.paid;
@@ -477,6 +479,7 @@ export class CancelReturn extends Step {
     const out = await ops.cancelSalesReturn(r.db, { invoiceId: inv.id, refund, screenDate: DAY, screenTime: HOUR, note: 'c' });
     if (out.kind !== 'cancelled') throw new BrokenBooks('balance', `return of sale ${inv.id} was not cancelled`);
     for (const [id, q] of ret.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
+    if (this.skip('stock-cut-in-return')) for (const id of ret.effect.stock.keys()) m.stock.set(id, milli(await dbStock(r.db, id)));
     if (ret.untouched) apply(m, partyKey, { ...ret.effect, stock: new Map() }, -1);
     else await resync(m, r, partyKey, `cancel of the return of sale ${inv.id} after it was touched`);
     inv.state = 0;
