@@ -67,6 +67,12 @@ export default tseslint.config(
     rules: { 'local/literal-text': 'error' },
   },
   {
+    // The model-based test drives the operations as the screens do, so it reads the carts, the cash-box and
+    // cancel screens' logic and the statements from where they live.
+    files: ['src/books/model/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: zones.filter((z) => z.target !== './src/books') }] },
+  },
+  {
     files: ['*.config.{js,ts}', 'eslint.config.js'],
     rules: { 'import/no-default-export': 'off' },
   },

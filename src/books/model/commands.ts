@@ -620,7 +620,7 @@ export class CancelPurchase extends Picking {
       if (row.fact_type !== ops.BUY_PAY.term || row.paye !== 0) return;
     }
     const partyKey = inv.partyId === 0 ? null : key('s', inv.partyId);
-    if (!(await ops.cancelPurchase(r.db, inv.id))) throw new BrokenBooks('balance', `purchase ${inv.id} was not cancelled`);
+    if (!(await ops.cancelPurchase(r.db, inv.id, { date: DAY, time: HOUR }))) throw new BrokenBooks('balance', `purchase ${inv.id} was not cancelled`);
     await cancelled(m, r, inv, partyKey, this.gates);
   }
 }
