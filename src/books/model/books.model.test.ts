@@ -9,53 +9,9 @@ import { setUp } from './world';
  * mended: the run then covers it again.
  */
 const notYetMended = new Set<string>([
-  // Line totals are stored as the double product of price and quantity (1.5 × 3.3 = 4.949999999999999), and copied so.
-  'decimals:buyprod.cost_total',
-  'decimals:saledprod.price_total',
-  'decimals:retprod2.cost_total',
-  'decimals:retprod.cost_total',
-  'decimals:canceldsla.price_total',
-  'decimals:canceldbey.cost_total',
-  // Balances that accumulate (`total = total + ?`) keep the residue of each double sum (25.5 - 24.68 = 0.8200000000000003).
-  'decimals:money.total',
-  'decimals:products2.product_quantity',
-  'decimals:amil.rasif',
-  'decimals:resc.rasrec',
-  'decimals:factb.paye',
-  'decimals:factb.rest',
-  'decimals:fact.paye',
-  'decimals:fact.rest',
-  'decimals:tasdidfact.amount',
-  'decimals:tasdidfactb.amount',
-  'decimals:fbreturn.total',
-  'decimals:sandmo.mlgh',
-  'decimals:editboxmoney.amount',
-  // A whole sales return and its cancel cut the stock after a double sum: 0.0999999… is stored as 0.099, a thousandth lost.
-  'stock-cut-in-return',
-  // A menu payment's excess is the amount less a residue-carrying debt, cut: 25.5 paid on 25.35 owed keeps 0.14 as credit.
-  'menu-payment-excess-cut',
-  // So a re-save that takes its cash out and puts it back leaves the box a residue away: compared to the thousandth.
-  'unchanged-save:residue',
-  // Saving an invoice again forgets (or deletes) what was paid on it after its save (menu and payment-screen payments,
-  // spreads), or spends credit the party got since.
-  'resave-after-later-payments',
   // A whole return of an overpaid cash sale refunds all it was paid while the excess it spread stays.
   'return-of-overpaid-sale',
-  // Cancelling a return moves cash by the dialog's switch (always, without customer), not by what the return did.
-  'return-cancel-by-switch',
-  // A credit sale whose note is "ss" loses the customer's used credit when it is saved again.
-  'note-ss',
-  // A statement sums its rows in doubles and cuts each to the cent, so its running balance and totals drift a cent from the sum
-  // of the rows shown (-3.49 for -3.50; a debit 1.2 - 1.1 shown as 0.09 while the total is 0.10).
-  'statement-totals',
-  // Journal rows whose `type` contradicts the direction of their kind: a sales return writes 0 for money out, a return bill 2 for
-  // money in, a return's cancel 0 for money in.
-  'journal-type:refact',
-  'journal-type:refactb',
-  'journal-type:rerefact',
-  // Omar and Farm start with no stored balance at all, as in an older or restored file; several writers add to it without IFNULL.
-  'null-balances',
-  // A purchase cancel puts cash back without a journal row (and its total less discount even when the purchase took none out).
+  // A purchase cancel puts back its total less discount even when the purchase took no cash out.
   'purchase-cancel-cash',
   // A customer's statement counts a cash sale at its total against what he paid, so its discount stands as a debt.
   'statement:cash-sale-discount',
@@ -63,10 +19,6 @@ const notYetMended = new Set<string>([
   'statement:term-purchase-discount',
   // After a whole purchase return the supplier's statement keeps what was paid at the purchase and adds the return again.
   'statement:purchase-return',
-  // A return of an invoice paid on since its save credits what the vouchers paid on it a second time in the statement.
-  'statement:return-of-invoice-paid-later',
-  // A customer's statement credits his credit when it came in and again when a credit sale uses it.
-  'statement:credit-used-at-sale',
   // A party's statement counts a return refunded through the cash box as if it went to his balance.
   'statement:cash-refunded-return',
 ]);
