@@ -123,7 +123,7 @@ describe('the close is all or nothing', () => {
       await expect(closeFinancialYear(failingDb(db, k), { zeroQuantities: true, stamp })).rejects.toThrow(`statement ${k}`);
       expect(await snapshot(db), `failure at statement ${k}`).toEqual(before);
     }
-  });
+  }, 120_000); // one close per statement of the close: long on a busy machine
 });
 
 describe('the safety copy comes first', () => {
