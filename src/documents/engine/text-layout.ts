@@ -265,8 +265,30 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   return lines;
 }
 
+// Laid paragraphs by text, the style that shapes them and the width: a document repeats its dates, names and labels
+// on every page. A paragraph is never changed once laid, so one object serves every place it stands.
+const laidCache = new WeakMap<Fonts, Map<string, Paragraph>>();
+const LAID_CACHE_LIMIT = 50_000;
+
 /** Lays a text out in a box `maxWidth` wide (null: no limit). */
 export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
+  let cache = laidCache.get(fonts);
+  if (!cache) {
+    cache = new Map();
+    laidCache.set(fonts, cache);
+  }
+  // Colour and alignment only move the drawing, never the lines.
+  const key = `${style.size ?? 12}|${style.font ?? 'base'}|${style.dir ?? ''}|${style.fit ? 1 : 0}${style.noWrap ? 1 : 0}${style.wholeWords ? 1 : 0}|${maxWidth ?? ''}|${text}`;
+  let para = cache.get(key);
+  if (para === undefined) {
+    para = layoutUncached(text, style, maxWidth, fonts);
+    if (cache.size >= LAID_CACHE_LIMIT) cache.clear();
+    cache.set(key, para);
+  }
+  return para;
+}
+
+function layoutUncached(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
   let size = style.size ?? 12;
   const oneLine = style.fit === true || style.noWrap === true;
   if (style.wholeWords && !oneLine && maxWidth !== null) {
