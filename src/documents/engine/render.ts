@@ -140,6 +140,21 @@ function encodeText(font: WriterFont, text: string): Encoded {
   return e;
 }
 
+// The colours the writer's own colour calls are replaced by here; any other is set by the writer.
+const RGB = /^#[0-9a-f]{6}$/i;
+const colorTexts = new Map<string, string>();
+
+/** The commands that set a "#rrggbb" colour for filling or stroking, as the writer's own colour call writes them. */
+function colorCommands(color: string, stroking: boolean): [string, string] {
+  let rgb = colorTexts.get(color);
+  if (rgb === undefined) {
+    const hex = Number.parseInt(color.slice(1), 16);
+    rgb = [hex >> 16, (hex >> 8) & 0xff, hex & 0xff].map((part) => part / 255).join(' ');
+    colorTexts.set(color, rgb);
+  }
+  return stroking ? ['/DeviceRGB CS', `${rgb} SCN`] : ['/DeviceRGB cs', `${rgb} scn`];
+}
+
 /** The PDF bytes of a laid-out document. */
 export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array> {
   registerStandardFonts();
@@ -159,11 +174,14 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
     return doc.font(key);
   };
   const writer = () => doc as unknown as WriterInternals;
-  // Texts are written as one chunk of commands between the writer's own calls.
+  // Texts, boxes and lines are written as one chunk of commands between the writer's own calls.
   const pending: string[] = [];
+  // The commands are ASCII: their UTF-8 bytes are the bytes the writer would make of the text, with its line end.
+  const ascii = new TextEncoder();
   const flush = () => {
     if (pending.length > 0) {
-      doc.addContent(pending.join('\n'));
+      pending.push('');
+      doc.addContent(ascii.encode(pending.join('\n')));
       pending.length = 0;
     }
   };
@@ -189,6 +207,21 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
     textCommands(e, x, top, size, pending);
     pending.push('ET', 'Q');
   };
+  /** A path of `lineWidth`, stroked in `color`; dashed `dash` on, `dash` off when given. */
+  const stroke = (path: string, lineWidth: number, color: string, dash: number | undefined) => {
+    if (dash) {
+      flush();
+      doc.dash(dash, { space: dash });
+    }
+    pending.push(`${num(lineWidth)} w`, path);
+    if (RGB.test(color)) pending.push(...colorCommands(color, true));
+    else {
+      flush();
+      doc.strokeColor(color);
+    }
+    pending.push('S');
+    if (dash) pending.push('[] 0 d');
+  };
   for (const page of laid.pages) {
     doc.addPage({ size: [page.width, page.height], margin: 0 });
     let face: FaceKey | undefined;
@@ -206,29 +239,28 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
             size = it.size;
           }
           if (it.color !== color) {
-            flush();
-            doc.fillColor(it.color);
+            if (RGB.test(it.color)) pending.push(...colorCommands(it.color, false));
+            else {
+              flush();
+              doc.fillColor(it.color);
+            }
             color = it.color;
           }
           drawText(it.text.replace(/\n/g, ''), it.x, it.y, size);
           break;
         case 'rect':
-          flush();
           if (it.fill) {
-            doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
+            if (RGB.test(it.fill)) pending.push(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, ...colorCommands(it.fill, false), 'f');
+            else {
+              flush();
+              doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
+            }
             color = '';
           }
-          if (it.stroke) {
-            if (it.dash) doc.dash(it.dash, { space: it.dash });
-            doc.lineWidth(it.lineWidth ?? 1).rect(it.x, it.y, it.w, it.h).stroke(it.stroke);
-            if (it.dash) doc.undash();
-          }
+          if (it.stroke) stroke(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, it.lineWidth ?? 1, it.stroke, it.dash);
           break;
         case 'line':
-          flush();
-          if (it.dash) doc.dash(it.dash, { space: it.dash });
-          doc.lineWidth(it.width).moveTo(it.x1, it.y1).lineTo(it.x2, it.y2).stroke(it.color);
-          if (it.dash) doc.undash();
+          stroke(`${num(it.x1)} ${num(it.y1)} m\n${num(it.x2)} ${num(it.y2)} l`, it.width, it.color, it.dash);
           break;
         case 'image':
           flush();
