@@ -55,6 +55,8 @@ const STRONG_RTL = /(?![\u0660-\u066c\u06f0-\u06f9])[\u0590-\u08ff\ufb1d-\ufdff\
 // What the shaper takes for right-to-left script and sets backwards: the Arabic block, its digits included.
 const SHAPED_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
 
+const PLAIN_ASCII = /^[\x20-\x7e]*$/;
+
 interface Seg {
   face: Face;
   text: string;
@@ -252,13 +254,15 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   const dir = STRONG_RTL.test(text) ? (style.dir ?? 'rtl') : 'ltr';
   const lines: Line[] = [];
   for (const hard of text.split('\n')) {
-    const levels = bidi.getEmbeddingLevels(hard, dir);
-    holdFigures(hard, levels.levels);
+    // Printable ASCII in a left-to-right paragraph is one left-to-right run (a figure, a date, a Latin name).
+    const plain = dir === 'ltr' && PLAIN_ASCII.test(hard);
+    const levels = plain ? null : bidi.getEmbeddingLevels(hard, dir);
+    if (levels) holdFigures(hard, levels.levels);
     const ranges = maxWidth === null ? [[0, hard.length] as [number, number]] : breakLine(hard, chain, size, maxWidth);
     for (const [s, e] of ranges) {
       const pieces: Piece[] = [];
       let x = 0;
-      if (e > s) for (const run of visualRuns(hard, levels, s, e)) x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
+      if (e > s) for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: false }]) x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
       lines.push({ width: x, ...lineMetrics(pieces, chain, size), pieces });
     }
   }
