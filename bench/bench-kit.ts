@@ -68,3 +68,16 @@ export async function timed(fn: () => Promise<unknown>, runs = 5): Promise<numbe
   for (let i = 0; i < runs; i++) await fn();
   return (performance.now() - t0) / runs;
 }
+
+/** The median time of `runs` calls of `fn`, after one call that warms it up (fonts fetched, code compiled). */
+export async function medianMs(fn: () => Promise<unknown>, runs = 5): Promise<number> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}

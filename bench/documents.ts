@@ -14,11 +14,13 @@ import { pdfRaster, setPdfRaster } from '../src/platform/pdf-raster';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
 import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
+import { medianMs } from './bench-kit';
+import { writtenPdf } from './written-pdf';
 
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchDocuments?: (runs: number) => Promise<{ receiptMs: number; reportMs: number; salesMs: number; pngBytes: number; pdfPath: string; salesHead: string; salesPageOpens: boolean }>;
+    benchDocuments?: (runs: number) => Promise<{ receiptMs: number; reportMs: number; reportPages: number; salesMs: number; pngBytes: number; pdfPath: string; salesHead: string; salesPageOpens: boolean }>;
   }
 }
 
@@ -85,9 +87,9 @@ window.benchDocuments = async (runs) => {
     png = await extractimage(pdfPath);
   }
   const receiptMs = (performance.now() - t0) / runs;
-  t0 = performance.now();
-  for (let i = 0; i < runs; i++) await myprdpdf(report);
-  const reportMs = (performance.now() - t0) / runs;
+  let reportPath = '';
+  const reportMs = await medianMs(async () => (reportPath = await myprdpdf(report)), runs);
+  const reportPages = (await writtenPdf(reportPath)).pages;
   t0 = performance.now();
   let salesPath = '';
   for (let i = 0; i < runs; i++) salesPath = await pdfshop1(sales);
@@ -97,6 +99,6 @@ window.benchDocuments = async (runs) => {
   const salesBytes = await files().readFile(salesPath);
   const salesHead = String.fromCharCode(...salesBytes.slice(0, 5));
   const salesPageOpens = (await pdfRaster().renderPng(salesBytes, 0, 1)) !== null;
-  return { receiptMs, reportMs, salesMs, pngBytes, pdfPath, salesHead, salesPageOpens };
+  return { receiptMs, reportMs, reportPages, salesMs, pngBytes, pdfPath, salesHead, salesPageOpens };
 };
 window.benchReady = true;

@@ -5,6 +5,7 @@ import { setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
 import { setPdfRaster } from '../src/platform/pdf-raster';
+import { medianMs } from './bench-kit';
 import { writtenPdf } from './written-pdf';
 import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
 
@@ -37,11 +38,8 @@ function statementInput(movements: number): SupplierStatementInput {
 
 window.benchSupplierStatement = async (runs) => {
   const input = statementInput(1000);
-  // One warm-up: fonts fetched and parsed.
-  let path = await mord2(input);
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) path = await mord2(input);
-  const statementMs = (performance.now() - t0) / runs;
+  let path = '';
+  const statementMs = await medianMs(async () => (path = await mord2(input)), runs);
   // The written file opens as a PDF: its head, its page count, and its first page drawn by the viewer's library.
   return { movements: input.rows.length, statementMs, ...(await writtenPdf(path)) };
 };

@@ -2,3 +2,4 @@
 import type { Page } from 'playwright-core';
 
 export function withBenchPage<T>(name: string, fn: (open: (options?: { cpuThrottle?: number }) => Promise<Page>) => Promise<T>): Promise<T>;
+export function pagesPerSecond(pages: number, ms: number, before: number): string;

@@ -62,3 +62,10 @@ export async function withBenchPage(name, fn) {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+/** A document's pages a second, beside the figure before and the target of twice that. */
+export function pagesPerSecond(pages, ms, before) {
+  const perS = (pages * 1000) / ms;
+  const target = 2 * before;
+  return `  ${pages} pages, ${perS.toFixed(0)} pages/s (before: ${before} pages/s; target: at least ${target})${perS < target ? '  UNDER the target' : ''}`;
+}

@@ -352,6 +352,27 @@ describe('table columns', () => {
   });
 });
 
+describe('a text laid again', () => {
+  it('takes its own width, colour and side in each place, and its own size where a figure shrinks', async () => {
+    const fonts = await loadFonts();
+    const name = 'علي بن محمد بن عبد الله';
+    const texts = (m: DocumentModel) => layoutDocument(m, fonts).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+    const rows = (box: number, o: Parameters<typeof cell>[1]) => table([headCell('الاسم', { box }), headCell('المبلغ', { box })], [[cell(name, o), cell('123456.75', o)]]);
+    const wide = texts({ page: A4_PAGE, sections: [{ blocks: [rows(200, { align: 'right' })] }] });
+    const narrow = texts({ page: A4_PAGE, sections: [{ blocks: [{ ...rows(40, { color: '#FF5252', align: 'left' }), stretch: false }] }] });
+    const again = texts({ page: A4_PAGE, sections: [{ blocks: [rows(200, { align: 'right' })] }] });
+    const lines = (items: TextItem[]) => new Set(items.slice(2).filter((i) => i.text !== '123456.75').map((i) => i.y)).size;
+    expect(lines(wide)).toBe(1);
+    expect(lines(narrow)).toBeGreaterThan(1);
+    expect(new Set(narrow.slice(2).map((i) => i.color))).toEqual(new Set(['#FF5252']));
+    const figure = (items: TextItem[]) => items.find((i) => i.text === '123456.75')!;
+    expect(figure(narrow).size).toBeLessThan(figure(wide).size);
+    // Left in its narrow cell, right in its wide one; laid again, exactly where it stood the first time.
+    expect(narrow.find((i) => i.text === 'علي')!.x).toBeLessThan(60);
+    expect(again).toEqual(wide);
+  });
+});
+
 describe('page image', () => {
   it('renders page 1 of a 58 mm receipt about 490 px wide, white where nothing is drawn', async () => {
     const path = await writeDocument(roll([{ kind: 'text', text: 'فاتورة رقم 57', style: { size: 12, align: 'left' } }, ...Array.from({ length: 10 }, () => ({ kind: 'spacer', height: 10 }) as Block)]), rollFileName('/inv', 57, '2024-03-05', '14:07:09'));

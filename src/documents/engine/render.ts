@@ -34,6 +34,127 @@ function mapUnnamedGlyphs(doc: PDFKit.PDFDocument): void {
   }
 }
 
+/** The writer's font in use, as far as a text is drawn here. */
+interface WriterFont {
+  id: string;
+  encode(text: string): [string[], GlyphPosition[]];
+  ref(): unknown;
+  layoutCache?: Record<string, unknown>;
+}
+
+interface GlyphPosition {
+  xAdvance: number;
+  advanceWidth: number;
+  xOffset: number;
+  yOffset: number;
+}
+
+interface WriterInternals {
+  _font: WriterFont;
+  page: { height: number; fonts: Record<string, unknown> };
+}
+
+/** The writer's number text in content streams. */
+function num(n: number): number {
+  if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
+  throw new Error(`unsupported number: ${n}`);
+}
+
+// The writer shapes each word of a text once a document; the shaped words are kept here across documents, so a
+// date or a label is shaped once a process. Cleared when it grows past the limit.
+const shapedWords = new Map<FaceKey, Record<string, unknown>>();
+const SHAPED_WORDS_LIMIT = 50_000;
+
+function sharedShaping(key: FaceKey): Record<string, unknown> {
+  let words = shapedWords.get(key);
+  if (!words || Object.keys(words).length > SHAPED_WORDS_LIMIT) {
+    words = Object.create(null) as Record<string, unknown>;
+    shapedWords.set(key, words);
+  }
+  return words;
+}
+
+interface Encoded {
+  encoded: string[];
+  positions: GlyphPosition[];
+  /** The show commands when no glyph is moved off its line: they do not depend on where the text stands. */
+  plain: string[] | null;
+}
+
+/**
+ * The content commands of one text with its baseline at (x, y), exactly as the writer's own text call writes them
+ * for a text without wrapping, spacing or decoration; the text is encoded once a document and face.
+ */
+function textCommands(e: Encoded, x: number, y: number, size: number, out: string[]): void {
+  if (e.plain) {
+    out.push(...e.plain);
+    return;
+  }
+  const { encoded, positions } = e;
+  const scale = size / 1000;
+  const commands: string[] = [];
+  let last = 0;
+  let hadOffset = false;
+  const addSegment = (cur: number) => {
+    if (last < cur) {
+      const p = positions[cur - 1]!;
+      commands.push(`<${encoded.slice(last, cur).join('')}> ${num(-(p.xAdvance - p.advanceWidth))}`);
+    }
+    last = cur;
+  };
+  const flush = (i: number) => {
+    addSegment(i);
+    if (commands.length > 0) {
+      out.push(`[${commands.join(' ')}] TJ`);
+      commands.length = 0;
+    }
+  };
+  let i = 0;
+  for (; i < positions.length; i++) {
+    const pos = positions[i]!;
+    if (pos.xOffset || pos.yOffset) {
+      flush(i);
+      out.push(`1 0 0 1 ${num(x + pos.xOffset * scale)} ${num(y + pos.yOffset * scale)} Tm`);
+      flush(i + 1);
+      hadOffset = true;
+    } else {
+      if (hadOffset) {
+        out.push(`1 0 0 1 ${num(x)} ${num(y)} Tm`);
+        hadOffset = false;
+      }
+      if (pos.xAdvance - pos.advanceWidth !== 0) addSegment(i + 1);
+    }
+    x += pos.xAdvance * scale;
+  }
+  flush(i);
+}
+
+function encodeText(font: WriterFont, text: string): Encoded {
+  const [encoded, positions] = font.encode(text);
+  const e: Encoded = { encoded, positions, plain: null };
+  if (!positions.some((p) => p.xOffset || p.yOffset)) {
+    const plain: string[] = [];
+    textCommands(e, 0, 0, 1, plain);
+    e.plain = plain;
+  }
+  return e;
+}
+
+// The colours the writer's own colour calls are replaced by here; any other is set by the writer.
+const RGB = /^#[0-9a-f]{6}$/i;
+const colorTexts = new Map<string, string>();
+
+/** The commands that set a "#rrggbb" colour for filling or stroking, as the writer's own colour call writes them. */
+function colorCommands(color: string, stroking: boolean): [string, string] {
+  let rgb = colorTexts.get(color);
+  if (rgb === undefined) {
+    const hex = Number.parseInt(color.slice(1), 16);
+    rgb = [hex >> 16, (hex >> 8) & 0xff, hex & 0xff].map((part) => part / 255).join(' ');
+    colorTexts.set(color, rgb);
+  }
+  return stroking ? ['/DeviceRGB CS', `${rgb} SCN`] : ['/DeviceRGB cs', `${rgb} scn`];
+}
+
 /** The PDF bytes of a laid-out document. */
 export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array> {
   registerStandardFonts();
@@ -46,8 +167,60 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
       // The writer takes the parsed font as it is, so it is read once a process, not once a document.
       doc.registerFont(key, fonts.face(key).font as unknown as string);
       registered.add(key);
+      doc.font(key);
+      writer()._font.layoutCache = sharedShaping(key);
+      return doc;
     }
     return doc.font(key);
+  };
+  const writer = () => doc as unknown as WriterInternals;
+  // Texts, boxes and lines are written as one chunk of commands between the writer's own calls.
+  const pending: string[] = [];
+  // The commands are ASCII: their UTF-8 bytes are the bytes the writer would make of the text, with its line end.
+  const ascii = new TextEncoder();
+  const flush = () => {
+    if (pending.length > 0) {
+      pending.push('');
+      doc.addContent(ascii.encode(pending.join('\n')));
+      pending.length = 0;
+    }
+  };
+  const encodings = new Map<WriterFont, Map<string, Encoded>>();
+  const drawText = (text: string, x: number, y: number, size: number) => {
+    if (text.length === 0) return;
+    const w = writer();
+    const font = w._font;
+    if (w.page.fonts[font.id] == null) w.page.fonts[font.id] = font.ref();
+    let byText = encodings.get(font);
+    if (!byText) {
+      byText = new Map();
+      encodings.set(font, byText);
+    }
+    let e = byText.get(text);
+    if (!e) {
+      e = encodeText(font, text);
+      byText.set(text, e);
+    }
+    const h = w.page.height;
+    const top = h - y;
+    pending.push('q', `1 0 0 -1 0 ${num(h)} cm`, 'BT', `1 0 0 1 ${num(x)} ${num(top)} Tm`, `/${font.id} ${num(size)} Tf`);
+    textCommands(e, x, top, size, pending);
+    pending.push('ET', 'Q');
+  };
+  /** A path of `lineWidth`, stroked in `color`; dashed `dash` on, `dash` off when given. */
+  const stroke = (path: string, lineWidth: number, color: string, dash: number | undefined) => {
+    if (dash) {
+      flush();
+      doc.dash(dash, { space: dash });
+    }
+    pending.push(`${num(lineWidth)} w`, path);
+    if (RGB.test(color)) pending.push(...colorCommands(color, true));
+    else {
+      flush();
+      doc.strokeColor(color);
+    }
+    pending.push('S');
+    if (dash) pending.push('[] 0 d');
   };
   for (const page of laid.pages) {
     doc.addPage({ size: [page.width, page.height], margin: 0 });
@@ -66,28 +239,31 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
             size = it.size;
           }
           if (it.color !== color) {
-            doc.fillColor(it.color);
+            if (RGB.test(it.color)) pending.push(...colorCommands(it.color, false));
+            else {
+              flush();
+              doc.fillColor(it.color);
+            }
             color = it.color;
           }
-          doc.text(it.text, it.x, it.y, { lineBreak: false, baseline: 'alphabetic' });
+          drawText(it.text.replace(/\n/g, ''), it.x, it.y, size);
           break;
         case 'rect':
           if (it.fill) {
-            doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
+            if (RGB.test(it.fill)) pending.push(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, ...colorCommands(it.fill, false), 'f');
+            else {
+              flush();
+              doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
+            }
             color = '';
           }
-          if (it.stroke) {
-            if (it.dash) doc.dash(it.dash, { space: it.dash });
-            doc.lineWidth(it.lineWidth ?? 1).rect(it.x, it.y, it.w, it.h).stroke(it.stroke);
-            if (it.dash) doc.undash();
-          }
+          if (it.stroke) stroke(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, it.lineWidth ?? 1, it.stroke, it.dash);
           break;
         case 'line':
-          if (it.dash) doc.dash(it.dash, { space: it.dash });
-          doc.lineWidth(it.width).moveTo(it.x1, it.y1).lineTo(it.x2, it.y2).stroke(it.color);
-          if (it.dash) doc.undash();
+          stroke(`${num(it.x1)} ${num(it.y1)} m\n${num(it.x2)} ${num(it.y2)} l`, it.width, it.color, it.dash);
           break;
         case 'image':
+          flush();
           try {
             doc.image(it.image.bytes as unknown as Buffer, it.x, it.y, { width: it.w, height: it.h });
           } catch {
@@ -96,6 +272,7 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
           break;
       }
     }
+    flush();
   }
   mapUnnamedGlyphs(doc);
   doc.end();

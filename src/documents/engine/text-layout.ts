@@ -55,6 +55,8 @@ const STRONG_RTL = /(?![\u0660-\u066c\u06f0-\u06f9])[\u0590-\u08ff\ufb1d-\ufdff\
 // What the shaper takes for right-to-left script and sets backwards: the Arabic block, its digits included.
 const SHAPED_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
 
+const PLAIN_ASCII = /^[\x20-\x7e]*$/;
+
 interface Seg {
   face: Face;
   text: string;
@@ -252,21 +254,45 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   const dir = STRONG_RTL.test(text) ? (style.dir ?? 'rtl') : 'ltr';
   const lines: Line[] = [];
   for (const hard of text.split('\n')) {
-    const levels = bidi.getEmbeddingLevels(hard, dir);
-    holdFigures(hard, levels.levels);
+    // Printable ASCII in a left-to-right paragraph is one left-to-right run (a figure, a date, a Latin name).
+    const plain = dir === 'ltr' && PLAIN_ASCII.test(hard);
+    const levels = plain ? null : bidi.getEmbeddingLevels(hard, dir);
+    if (levels) holdFigures(hard, levels.levels);
     const ranges = maxWidth === null ? [[0, hard.length] as [number, number]] : breakLine(hard, chain, size, maxWidth);
     for (const [s, e] of ranges) {
       const pieces: Piece[] = [];
       let x = 0;
-      if (e > s) for (const run of visualRuns(hard, levels, s, e)) x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
+      if (e > s) for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: false }]) x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
       lines.push({ width: x, ...lineMetrics(pieces, chain, size), pieces });
     }
   }
   return lines;
 }
 
+// Laid paragraphs by text, the style that shapes them and the width: a document repeats its dates, names and labels
+// on every page. A paragraph is never changed once laid, so one object serves every place it stands.
+const laidCache = new WeakMap<Fonts, Map<string, Paragraph>>();
+const LAID_CACHE_LIMIT = 50_000;
+
 /** Lays a text out in a box `maxWidth` wide (null: no limit). */
 export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
+  let cache = laidCache.get(fonts);
+  if (!cache) {
+    cache = new Map();
+    laidCache.set(fonts, cache);
+  }
+  // Colour and alignment only move the drawing, never the lines.
+  const key = `${style.size ?? 12}|${style.font ?? 'base'}|${style.dir ?? ''}|${style.fit ? 1 : 0}${style.noWrap ? 1 : 0}${style.wholeWords ? 1 : 0}|${maxWidth ?? ''}|${text}`;
+  let para = cache.get(key);
+  if (para === undefined) {
+    para = layoutUncached(text, style, maxWidth, fonts);
+    if (cache.size >= LAID_CACHE_LIMIT) cache.clear();
+    cache.set(key, para);
+  }
+  return para;
+}
+
+function layoutUncached(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
   let size = style.size ?? 12;
   const oneLine = style.fit === true || style.noWrap === true;
   if (style.wholeWords && !oneLine && maxWidth !== null) {

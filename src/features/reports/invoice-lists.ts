@@ -55,7 +55,7 @@ type LineValues = readonly unknown[];
 interface ListSql {
   /** One row, `j`: the documents as JSON objects with `doc` (the id), in id order. */
   headers: string;
-  /** One row, `j`: every line of those documents as a JSON array, the document id first, in document then stored order. */
+  /** One row, `j`: for each of those documents with lines, its id and its lines as JSON arrays in stored order. */
   lines: string;
 }
 
@@ -67,14 +67,8 @@ export async function readJson<T>(db: SqlOps, sql: string, period: ReportPeriod,
 
 async function readList<H, L>(db: SqlOps, sql: ListSql, period: ReportPeriod, header: (r: Json) => H, line: (r: LineValues) => L): Promise<DocumentList<H, L>> {
   const heads = await readJson<Json>(db, sql.headers, period);
-  const lineRows = await readJson<unknown[]>(db, sql.lines, period);
-  const byDoc = new Map<unknown, L[]>();
-  for (const values of lineRows) {
-    const r = values.slice(1);
-    const list = byDoc.get(values[0]);
-    if (list) list.push(line(r));
-    else byDoc.set(values[0], [line(r)]);
-  }
+  const groups = await readJson<[unknown, LineValues[]]>(db, sql.lines, period);
+  const byDoc = new Map<unknown, L[]>(groups.map(([doc, values]) => [doc, values.map(line)]));
   // A document without lines keeps its place with an empty list.
   return { headers: heads.map(header), lines: heads.map((h) => byDoc.get(h.doc) ?? []) };
 }
@@ -101,8 +95,13 @@ function listSql(o: { doc: string; id: string; where: string; party: { join: str
   return {
     headers: `SELECT json_group_array(json_object('doc', d.${o.id}, 'mord', ${o.party.name}, ${o.headerCols}) ORDER BY d.${o.id}) AS j
       FROM ${o.doc} d ${o.party.join} WHERE ${o.where}`,
-    lines: `SELECT json_group_array(json_array(d.${o.id}, ${o.lineCols.join(', ')}) ORDER BY d.${o.id}, l.rowid) AS j
-      FROM ${o.doc} d JOIN ${o.lines} LEFT JOIN products2 p ON p.product_id = l.product_id WHERE ${o.where}`,
+    // The documents are walked in id order (the IN list) and each one's few lines sorted alone, rather than every
+    // line of the period sorted at once.
+    lines: `SELECT '[' || group_concat(x, ',') || ']' AS j FROM (
+      SELECT json_array(d.${o.id}, json_group_array(json_array(${o.lineCols.join(', ')}) ORDER BY l.rowid)) AS x
+      FROM ${o.doc} d JOIN ${o.lines} LEFT JOIN products2 p ON p.product_id = l.product_id
+      WHERE d.${o.id} IN (SELECT d.${o.id} FROM ${o.doc} d WHERE ${o.where})
+      GROUP BY d.${o.id})`,
   };
 }
 
