@@ -87,3 +87,13 @@ export class Pacer {
     });
   }
 }
+
+/**
+ * Runs the work of a tap that makes a document (its rows read, the document made and opened) unless one is being
+ * made already: a second tap then starts nothing. Answers whether the work ran.
+ */
+export async function oneDocument(work: () => Promise<void>): Promise<boolean> {
+  if (current) return false;
+  await trackDocument(work);
+  return true;
+}
