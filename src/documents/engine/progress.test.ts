@@ -3,7 +3,7 @@ import { loadFonts, type Fonts } from './fonts';
 import { layoutDocument, layoutDocumentPaced } from './layout';
 import type { DocumentModel } from './model';
 import { documentBytes } from './output';
-import { documentRun, onDocumentRun, Pacer, trackDocument, type DocumentProgress } from './progress';
+import { documentRun, oneDocument, onDocumentRun, Pacer, trackDocument, type DocumentProgress } from './progress';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
 import { readTables, setUpDocumentTests } from './test-kit';
 
@@ -62,5 +62,23 @@ describe('a document made in slices', () => {
     // The slices change nothing of what is written.
     const body = (await readTables(bytes)).flatMap((t) => t.rows.slice(1));
     expect(body).toHaveLength(3000);
+  });
+
+  it('starts nothing while a document is being made, and the next run once it is done', async () => {
+    let release!: () => void;
+    const ran: string[] = [];
+    const first = oneDocument(async () => {
+      ran.push('first');
+      await new Promise<void>((r) => (release = r));
+    });
+    expect(await oneDocument(async () => void ran.push('second'))).toBe(false);
+    expect(documentRun()).not.toBeNull();
+    release();
+    expect(await first).toBe(true);
+    expect(documentRun()).toBeNull();
+    // A failed run frees the way too.
+    await expect(oneDocument(async () => Promise.reject(new Error('no rows')))).rejects.toThrow('no rows');
+    expect(await oneDocument(async () => void ran.push('third'))).toBe(true);
+    expect(ran).toEqual(['first', 'third']);
   });
 });
