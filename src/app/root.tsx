@@ -1,4 +1,4 @@
-// The root above every screen: cash-box switches, toasts, theme and direction from the locale, the navigator and its dialogs.
+// The root above every screen: cash-box switches, toasts, the progress of a document, theme and direction from the locale, the navigator and its dialogs.
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -10,6 +10,7 @@ import { type Navigator, NavigatorView } from './navigator';
 import { DialogHost } from './dialog-host';
 import { SwitchesHost } from './switches';
 import { ToastHost } from './toast';
+import { DocumentProgressHost } from './document-progress';
 
 export interface RootProps {
   navigator: Navigator;
@@ -35,6 +36,7 @@ export function MyApp({ navigator }: RootProps): ReactElement {
             <DialogHost />
           </div>
           <ToastHost />
+          <DocumentProgressHost />
         </ThemeProvider>
       </CacheProvider>
     </SwitchesHost>

@@ -1,7 +1,19 @@
 // Layout: the document model to pages of positioned boxes (A4 pages that flow, or one roll page as high as its content).
 import type { Fonts } from './fonts';
 import { A4, type BandBlock, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock } from './model';
+import type { Pacer } from './progress';
 import { layoutText, textWidth, type Paragraph, type TextStyle } from './text-layout';
+
+/** The loops over a table's rows hand back a step after each row, so that a long run can pause between two rows. */
+type Step = 'measure' | 'rows';
+type Steps<T> = Generator<Step, T, void>;
+
+/** Runs the steps through without a pause. */
+function drain<T>(steps: Steps<T>): T {
+  let r = steps.next();
+  while (!r.done) r = steps.next();
+  return r.value;
+}
 
 interface Sides {
   top: number;
@@ -224,19 +236,30 @@ function naturalWidth(c: Cell, fonts: Fonts): number {
  * without a header) is as wide as its widest cell. A longer text then wraps and a number shrinks inside the column,
  * rather than squeezing the others.
  */
-function naturalColumns(b: TableBlock, fonts: Fonts): number[] {
+function* measureColumns(b: TableBlock, fonts: Fonts): Steps<number[]> {
   const all = b.header ? [b.header, ...b.rows] : b.rows;
   // A loop, not Math.max(...rows): a browser's stack holds no argument list of 200,000 rows.
   const n = all.reduce((m, r) => Math.max(m, r.length), 0);
   const natural = new Array<number>(n).fill(0);
   const given = (i: number) => b.header?.[i]?.box !== undefined;
-  for (const row of all) row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, row !== b.header && given(i) ? 0 : naturalWidth(c, fonts))));
+  for (const row of all) {
+    row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, row !== b.header && given(i) ? 0 : naturalWidth(c, fonts))));
+    yield 'measure';
+  }
   return natural;
+}
+
+function naturalColumns(b: TableBlock, fonts: Fonts): number[] {
+  return drain(measureColumns(b, fonts));
 }
 
 /** The columns' widths and how far from the left the table stands. */
 function tableColumns(b: TableBlock, width: number, fonts: Fonts): { cols: number[]; offset: number } {
-  const natural = naturalColumns(b, fonts);
+  return drain(columnsOf(b, width, fonts));
+}
+
+function* columnsOf(b: TableBlock, width: number, fonts: Fonts): Steps<{ cols: number[]; offset: number }> {
+  const natural = yield* measureColumns(b, fonts);
   const total = natural.reduce((s, w) => s + w, 0);
   if (total <= 0) return { cols: natural, offset: 0 };
   if (b.stretch !== false || total > width) return { cols: natural.map((w) => (w * width) / total), offset: 0 };
@@ -325,8 +348,8 @@ function blockUnits(b: Block, width: number, fonts: Fonts): Unit[] {
 }
 
 /** `after`: the height the next block needs below the last row, when the table keeps its last row with it. */
-function placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): void {
-  const { cols, offset } = tableColumns(b, flow.width, fonts);
+function* placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): Steps<void> {
+  const { cols, offset } = yield* columnsOf(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const header = b.header ? layRow(b.header, cols, fonts) : undefined;
   const put = (row: LaidRow) => {
@@ -345,13 +368,14 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): void {
     flow.room(header.height + lead);
     put(header);
   }
-  b.rows.forEach((r, i) => {
+  for (const [i, r] of b.rows.entries()) {
     let row: LaidRow | null = layRow(r, cols, fonts);
     if (row.height <= pageRoom + 0.001) {
       const last = i === b.rows.length - 1 && row.height + after <= pageRoom + 0.001;
       if (flow.y + row.height + (last ? after : 0) > flow.limit + 0.001 && !flow.atTop) nextPage();
       put(row);
-      return;
+      yield 'rows';
+      continue;
     }
     // Taller than a page: its lines run on over the next pages instead of past the page's foot.
     while (row) {
@@ -360,7 +384,8 @@ function placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): void {
       row = rest;
       if (row) nextPage();
     }
-  });
+    yield 'rows';
+  }
 }
 
 /** The height a block needs at the least on the page it starts: a table's header and first row, any other block whole. */
@@ -484,8 +509,8 @@ function placedBlock(b: Exclude<Block, TableBlock>, width: number, fonts: Fonts)
   }
 }
 
-function placeBlock(b: Block, flow: Flow, fonts: Fonts, next?: Block): void {
-  if (b.kind === 'table') placeTable(b, flow, fonts, b.keepWithNext && next ? leadHeight(next, flow.width, fonts) : 0);
+function* placeBlock(b: Block, flow: Flow, fonts: Fonts, next?: Block): Steps<void> {
+  if (b.kind === 'table') yield* placeTable(b, flow, fonts, b.keepWithNext && next ? leadHeight(next, flow.width, fonts) : 0);
   else flow.place(placedBlock(b, flow.width, fonts));
 }
 
@@ -519,6 +544,23 @@ function footerOf(footer: PageFooter | undefined, width: number, fonts: Fonts) {
 
 /** Lays the model out: every section on new pages; a roll document is one page exactly as high as its content. */
 export function layoutDocument(model: DocumentModel, fonts: Fonts): LaidDocument {
+  return drain(layDocument(model, fonts));
+}
+
+/** As `layoutDocument`, pausing between rows as the pacer asks and telling it the rows measured and laid of all. */
+export async function layoutDocumentPaced(model: DocumentModel, fonts: Fonts, pacer: Pacer): Promise<LaidDocument> {
+  const tables = model.sections.flatMap((s) => s.blocks).filter((b): b is TableBlock => b.kind === 'table');
+  const totals: Record<Step, number> = { measure: tables.reduce((n, t) => n + t.rows.length + (t.header ? 1 : 0), 0), rows: tables.reduce((n, t) => n + t.rows.length, 0) };
+  const done: Record<Step, number> = { measure: 0, rows: 0 };
+  const steps = layDocument(model, fonts);
+  for (let r = steps.next(); ; r = steps.next()) {
+    if (r.done) return r.value;
+    const pause = pacer.step(r.value, ++done[r.value], totals[r.value]);
+    if (pause) await pause;
+  }
+}
+
+function* layDocument(model: DocumentModel, fonts: Fonts): Steps<LaidDocument> {
   const pageWidth = model.page.kind === 'a4' ? A4.width : model.page.width;
   const width = pageWidth - model.page.margins.left - model.page.margins.right;
   const footer = footerOf(model.page.kind === 'a4' ? model.footer : undefined, width, fonts);
@@ -526,7 +568,7 @@ export function layoutDocument(model: DocumentModel, fonts: Fonts): LaidDocument
   const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
   for (const s of sections) {
     flow.newPage();
-    s.blocks.forEach((b, i) => placeBlock(b, flow, fonts, s.blocks[i + 1]));
+    for (const [i, b] of s.blocks.entries()) yield* placeBlock(b, flow, fonts, s.blocks[i + 1]);
   }
   flow.finishRoll();
   footer.draw(flow.pages, model.page.margins.left, A4.height - model.page.margins.bottom);

@@ -2,8 +2,9 @@
 import { files } from '../../platform/files';
 import { asDocumentError } from './errors';
 import { loadFonts, type Fonts } from './fonts';
-import { layoutDocument } from './layout';
+import { layoutDocumentPaced } from './layout';
 import type { DocumentModel } from './model';
+import { Pacer, trackDocument } from './progress';
 import { renderPdf } from './render';
 
 /** The fonts, or a DocumentError of code `font`. */
@@ -15,21 +16,28 @@ export async function documentFonts(): Promise<Fonts> {
   }
 }
 
-/** The PDF bytes of a model. */
-export async function documentBytes(model: DocumentModel): Promise<Uint8Array> {
-  const fonts = await documentFonts();
-  try {
-    return await renderPdf(layoutDocument(model, fonts), fonts);
-  } catch (e) {
-    throw asDocumentError(e, 'render');
-  }
+/** The PDF bytes of a model; a long run lets the screen draw its progress between rows and pages. */
+export function documentBytes(model: DocumentModel): Promise<Uint8Array> {
+  return trackDocument(async () => {
+    const fonts = await documentFonts();
+    try {
+      const pacer = new Pacer();
+      return await renderPdf(await layoutDocumentPaced(model, fonts, pacer), fonts, pacer);
+    } catch (e) {
+      throw asDocumentError(e, 'render');
+    }
+  });
 }
 
 /**
  * Writes the document under `name` ("/1.pdf", "/inv57....pdf") in the documents folder, replacing any file of
  * that name, and answers its full path. Nothing is written when any step fails.
  */
-export async function writeDocument(model: DocumentModel, name: string): Promise<string> {
+export function writeDocument(model: DocumentModel, name: string): Promise<string> {
+  return trackDocument(() => written(model, name));
+}
+
+async function written(model: DocumentModel, name: string): Promise<string> {
   const bytes = await documentBytes(model);
   const f = files();
   const path = f.join(f.documentsDir(), name);
@@ -42,12 +50,14 @@ export async function writeDocument(model: DocumentModel, name: string): Promise
 }
 
 /** Builds the model (a wrong value in the rows fails as `data`), then writes it as `writeDocument` does. */
-export async function generate(build: () => DocumentModel, name: string): Promise<string> {
-  let model: DocumentModel;
-  try {
-    model = build();
-  } catch (e) {
-    throw asDocumentError(e, 'data');
-  }
-  return writeDocument(model, name);
+export function generate(build: () => DocumentModel, name: string): Promise<string> {
+  return trackDocument(async () => {
+    let model: DocumentModel;
+    try {
+      model = build();
+    } catch (e) {
+      throw asDocumentError(e, 'data');
+    }
+    return writeDocument(model, name);
+  });
 }

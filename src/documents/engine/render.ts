@@ -2,6 +2,7 @@
 import type { FaceKey, Fonts } from './fonts';
 import type { LaidDocument } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
+import type { Pacer } from './progress';
 
 function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -155,8 +156,8 @@ function colorCommands(color: string, stroking: boolean): [string, string] {
   return stroking ? ['/DeviceRGB CS', `${rgb} SCN`] : ['/DeviceRGB cs', `${rgb} scn`];
 }
 
-/** The PDF bytes of a laid-out document. */
-export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array> {
+/** The PDF bytes of a laid-out document; with a pacer, a pause between pages when it asks for one. */
+export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer): Promise<Uint8Array> {
   registerStandardFonts();
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
   const done = collect(doc);
@@ -222,7 +223,9 @@ export function renderPdf(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array>
     pending.push('S');
     if (dash) pending.push('[] 0 d');
   };
-  for (const page of laid.pages) {
+  for (const [n, page] of laid.pages.entries()) {
+    const pause = pacer?.step('pages', n, laid.pages.length);
+    if (pause) await pause;
     doc.addPage({ size: [page.width, page.height], margin: 0 });
     let face: FaceKey | undefined;
     let size = -1;

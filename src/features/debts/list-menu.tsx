@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { Ctext, openPdfFromAppDirectory, shareImage } from '../../app/messages';
+import { oneDocument } from '../../documents/engine/progress';
 import { session } from '../../app/session';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
@@ -152,7 +153,7 @@ export function ListMenu({ side, report }: ListMenuProps): ReactNode {
   const onPick = (value: number) =>
     void guarded(async () => {
       const o = opening.current;
-      if (value === 0) await openPdfFromAppDirectory(await report({ date: o.date, time: o.time, logo: o.store.image, decimals: session.moneyDecimals }));
+      if (value === 0) await oneDocument(async () => openPdfFromAppDirectory(await report({ date: o.date, time: o.time, logo: o.store.image, decimals: session.moneyDecimals })));
       else await reprint(side, value === 1, () => opening.current.store);
     });
   return <ScreenMenu entries={ENTRIES.map((e) => ({ value: e.value, label: () => S[e.key] }))} onPick={onPick} testId="list-menu" />;

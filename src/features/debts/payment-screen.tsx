@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { openPdfFromAppDirectory, shareImage } from '../../app/messages';
+import { oneDocument } from '../../documents/engine/progress';
 import { session } from '../../app/session';
 import { useSwitches } from '../../app/switches';
 import { showToast } from '../../app/toast';
@@ -253,7 +254,8 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
     void guarded(async () => {
       if (!report.current) return;
       const stamp = { date: opened.current.date, time: opened.current.time, partyName: name, store: store.current, decimals: session.moneyDecimals };
-      await openPdfFromAppDirectory(await writeOpenInvoiceReport(side, value === 0 ? 'detailed' : 'summary', report.current, stamp));
+      const rows = report.current;
+      await oneDocument(async () => openPdfFromAppDirectory(await writeOpenInvoiceReport(side, value === 0 ? 'detailed' : 'summary', rows, stamp)));
     });
 
   const ctx: DialogContext = {

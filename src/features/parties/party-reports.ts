@@ -1,5 +1,6 @@
 // The two report tiles of each menu: the figures read afresh on every press, then the document, opened in the viewer.
 import { openPdfFromAppDirectory } from '../../app/messages';
+import { oneDocument } from '../../documents/engine/progress';
 import type { SqlOps } from '../../db/sql-db';
 import { generateArabicPdf, generateArabicPdf2 } from '../../documents/customer-reports';
 import { generateArabicPdff, generateArabicPdfff } from '../../documents/supplier-reports';
@@ -30,5 +31,5 @@ export async function writePartyReport(
 }
 
 export async function printPartyReport(...args: Parameters<typeof writePartyReport>): Promise<void> {
-  await openPdfFromAppDirectory(await writePartyReport(...args));
+  await oneDocument(async () => openPdfFromAppDirectory(await writePartyReport(...args)));
 }

@@ -1,6 +1,7 @@
 // Runs the report of a tapped tile, found by the tile's key; a tile whose report is not built runs nothing.
 import type { MessageKey } from '../../l10n/s';
 import { sqldb } from '../../db/sql-db';
+import { oneDocument } from '../../documents/engine/progress';
 import { files } from '../../platform/files';
 import { STORE_ACTIVITY_RUNNERS } from './store-activity/activity-runners';
 import { writeAccountTotals, writeExpenses } from './expense-runs';
@@ -18,9 +19,14 @@ import { CUSTOMER_REPORT_RUNNERS } from './party-reports/customer-dialogs';
 /** Resolves when the tile's own work is done: the document opened, or the dialog shown. */
 export type ReportRunner = (run: ReportRun) => Promise<void>;
 
-/** A report written from the live database, then opened in the viewer; a failed opening reaches the screen like any other. */
+/**
+ * A report written from the live database, then opened in the viewer; a failed opening reaches the screen like any
+ * other. A tap while another document is being made starts nothing.
+ */
 function opened(write: runs.WriteReport): ReportRunner {
-  return async (run) => files().openInViewer(await write(sqldb(), run));
+  return async (run) => {
+    await oneDocument(async () => files().openInViewer(await write(sqldb(), run)));
+  };
 }
 
 /** A dialog makes its own documents; the tile is free again once it shows. */

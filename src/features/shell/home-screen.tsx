@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { featureLinks } from '../../app/feature-links';
 import { openPdfFromAppDirectory } from '../../app/messages';
+import { oneDocument } from '../../documents/engine/progress';
 import { endApplication, useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
 import { signInOwed } from '../../app/permission-gate';
@@ -105,7 +106,7 @@ export function Home() {
     session.bellOpened = 1;
     redraw();
     try {
-      await openPdfFromAppDirectory(await alertReport(sqldb(), label, store, new Date()));
+      await oneDocument(async () => openPdfFromAppDirectory(await alertReport(sqldb(), label, store, new Date())));
     } catch (e) {
       console.debug(`alert report: ${String(e)}`);
       showToast(DOCUMENT_TEXTS.documentFailed, 'error');

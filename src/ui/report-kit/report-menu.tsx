@@ -10,6 +10,7 @@ import { Fragment, useRef, useState } from 'react';
 import { openPdfFromAppDirectory } from '../../app/messages';
 import { showToast } from '../../app/toast';
 import { sqldb } from '../../db/sql-db';
+import { oneDocument } from '../../documents/engine/progress';
 import { DOCUMENT_TEXTS } from '../../documents/texts';
 import { knownErrorText } from '../error-text';
 import { isRunEntry, type MenuEntry, type OtherEntry, type RunEntry } from './entries';
@@ -29,8 +30,11 @@ export function useOneRun<C>(): OneRun<C> {
     running.current = true;
     setBusy(true);
     try {
-      const result = await entry.run(sqldb(), context);
-      await (entry.done ?? openPdfFromAppDirectory)(result);
+      // Nor while a document started elsewhere is being made.
+      await oneDocument(async () => {
+        const result = await entry.run(sqldb(), context);
+        await (entry.done ?? openPdfFromAppDirectory)(result);
+      });
     } catch (e) {
       console.debug(`report ${entry.key}: ${String(e)}`);
       showToast(knownErrorText(e) ?? entry.failedText?.() ?? DOCUMENT_TEXTS.documentFailed, 'error');

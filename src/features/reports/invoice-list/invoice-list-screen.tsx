@@ -8,6 +8,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { openPdfFromAppDirectory } from '../../../app/messages';
+import { oneDocument } from '../../../documents/engine/progress';
 import { ScreenBar } from '../../../app/screen-bar';
 import { session } from '../../../app/session';
 import { sqldb } from '../../../db/sql-db';
@@ -136,7 +137,7 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
   const report = () =>
     void runReport(async () => {
       const run = { ...settings, ...period, printDate: opening.printDate, printTime: opening.printTime };
-      await openPdfFromAppDirectory(await kind.report(sqldb(), run));
+      await oneDocument(async () => openPdfFromAppDirectory(await kind.report(sqldb(), run)));
     });
 
   const menuOpen = useRef(false);

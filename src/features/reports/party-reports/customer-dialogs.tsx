@@ -1,5 +1,6 @@
 // The customer tiles of the reports screen: eight reports of one picked customer, and the receipts by payment method.
 import { openPdfFromAppDirectory } from '../../../app/messages';
+import { oneDocument } from '../../../documents/engine/progress';
 import { sqldb } from '../../../db/sql-db';
 import type { MessageKey } from '../../../l10n/s';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
@@ -20,7 +21,9 @@ const KEYS = Object.keys(REPORTS) as CustomerReportKey[];
 
 /** Each tap on a method writes that method's receipts and opens them; the picker stays for another. The tile is free once it shows. */
 async function byMethod(run: ReportRun): Promise<void> {
-  void paymentMethodPicker('customers', async (method) => openPdfFromAppDirectory(await paymentsByMethod(sqldb(), run, PAYMENT_METHOD_CODES[method])));
+  void paymentMethodPicker('customers', async (method) => {
+    await oneDocument(async () => openPdfFromAppDirectory(await paymentsByMethod(sqldb(), run, PAYMENT_METHOD_CODES[method])));
+  });
 }
 
 /** The customer reports by tile key. */

@@ -1,5 +1,6 @@
 // The supplier tiles: the search dialog of each report about one supplier, and the picker of the payment movement by method.
 import { sqldb } from '../../../db/sql-db';
+import { oneDocument } from '../../../documents/engine/progress';
 import type { MessageKey } from '../../../l10n/s';
 import { files } from '../../../platform/files';
 import { supplierPayments } from '../report-runs';
@@ -25,7 +26,9 @@ const supplierDialog = (write: SupplierWrite) =>
 export const METHOD_CODES: Readonly<Record<PaymentMethod, 1 | 2 | 3>> = { Cash: 1, Card: 2, Check: 3 };
 
 async function paymentsByMethod(run: ReportRun): Promise<void> {
-  void paymentMethodPicker('suppliers', async (m) => files().openInViewer(await supplierPayments(sqldb(), run, METHOD_CODES[m])));
+  void paymentMethodPicker('suppliers', async (m) => {
+    await oneDocument(async () => files().openInViewer(await supplierPayments(sqldb(), run, METHOD_CODES[m])));
+  });
 }
 
 /** The supplier reports by tile key. */

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../src/db/test-db';
+import { makeSettings } from '../../src/test-fixtures/purchases';
+import { useBrowser } from './harness';
+import { openedPdf } from './opened-pdf';
+import { HomePage } from './pages/home-page';
+import { ReportsPage, TODAY } from './pages/reports-page';
+
+const INVOICES = 2000;
+const LINES_EACH = 8;
+
+/** A day of many sales: enough lines for the period report to take seconds. */
+async function busyDay(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'en', store_image: 'null' });
+  const range = 'WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
+  await db.execute(
+    `${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, price_unit, classname)
+     SELECT i, 'Product ' || i, 2.5, 6130000000000 + i, 1, 'kg', 'Class ' || (i % 5) FROM k`,
+    [40],
+  );
+  await db.execute(
+    `${range} INSERT INTO fact (fact_id, fact_type, total, paye, rest, rimis, state, tax, amil_id, date, time)
+     SELECT i, 3, 25, 25, 0, 0, 0, 0, 0, ?, '10:00:00' FROM k`,
+    [INVOICES, TODAY],
+  );
+  await db.execute(
+    `${range} INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, product_tax, price_total, product_quantity)
+     SELECT i, (i - 1) / ? + 1, i % 40 + 1, 'Product ' || (i % 40 + 1), 2.5, 0, 2.5, 1 FROM k`,
+    [INVOICES * LINES_EACH, LINES_EACH],
+  );
+  return Buffer.from(await db.exportBytes());
+}
+
+describe('a long document in the browser', () => {
+  const app = useBrowser();
+
+  it('shows how far it has come, keeps the page answering, and starts nothing on a second tap', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await busyDay());
+    const r = new ReportsPage(page);
+    await r.open();
+    await r.chooseCategory('sales');
+    await r.tapTile('Rapoortbey');
+    const dialog = page.getByTestId('sales-report-dialog');
+    let tabs = 0;
+    context.on('page', () => tabs++);
+    // A timer of the page, to tell whether it ran while the document was made.
+    await page.evaluate(() => {
+      const w = window as unknown as { ticks: number[] };
+      w.ticks = [];
+      setInterval(() => w.ticks.push(performance.now()), 50);
+    });
+    const ticks = () => page.evaluate(() => (window as unknown as { ticks: number[] }).ticks.length);
+    const shown: string[] = [];
+    const pdf = await openedPdf(context, page, async () => {
+      await dialog.locator('[data-report="r02"]').click();
+      const count = page.getByTestId('document-progress-count');
+      await count.waitFor({ timeout: 20_000 });
+      const before = await ticks();
+      // A second tap, and one on another entry: neither starts a run.
+      await dialog.locator('[data-report="r02"]').dispatchEvent('click');
+      await dialog.locator('[data-report="r03"]').dispatchEvent('click');
+      const seen = async () => {
+        shown.push((await count.textContent()) ?? '');
+        return shown.at(-1)!;
+      };
+      await expect.poll(seen, { timeout: 20_000 }).toMatch(/ of [\d,]+$/);
+      expect(await ticks()).toBeGreaterThan(before);
+    });
+    expect(shown.at(-1)).toMatch(/^(Rows read|Rows laid out|Pages drawn): [\d,]+ of [\d,]+$/);
+    expect(shown.some((s) => /^Rows laid out: [\d,]+ of 16,000$/.test(s) || /^Pages drawn: /.test(s) || /^Rows read: /.test(s))).toBe(true);
+    expect(pdf.head).toBe('%PDF-');
+    expect(pdf.tables.flat().filter((row) => row.some((c) => /^Product 7\b/.test(c))).length).toBe(INVOICES * LINES_EACH / 40);
+    await page.getByTestId('document-progress').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(tabs).toBe(1);
+  });
+});
