@@ -7,10 +7,10 @@ import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
-import { runList, type BatchStatement, type IdOf } from '../../db/sql-ops';
+import { runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { minus, plus } from '../../lib/amounts';
-import { balanceBeforeSale, getdin } from './customer-balance';
+import { balanceBeforeSale, balanceFromReads, balanceReads, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
 import { lineDiscounts, q3, saleLineStatements, type SoldLine } from './sale-lines';
 
@@ -206,8 +206,9 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     invoice = { idOf: 0 };
     writes = [{ sql: 'INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', params: values }];
   }
+  let results: ExecResult[] = [];
   const send = async (): Promise<number> => {
-    const results = await runList(tx, writes);
+    results = await runList(tx, writes);
     writes = [];
     if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
     return invoice;
@@ -229,8 +230,11 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     writes.push(...cashStatements({ kind: 'fact', amount: paid, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoice }));
   }
   if (payType === PAY.cash && !spread && customerId !== 0) writes.push(lastPriceStatement(input, customerId));
+  // The balance after the save is read with the last list.
+  const reads = customerId === 0 ? [] : balanceReads(customerId);
+  writes.push(...reads);
   const invoiceId = await send();
-  const after = await getdin(tx, customerId);
+  const after = customerId === 0 ? { balance: 0 } : balanceFromReads(results.slice(-reads.length));
   return { kind: 'saved', quote: false, invoiceId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: after.balance };
 }
 
