@@ -2,9 +2,22 @@
 import { MIGRATIONS } from '../src/db/migrations';
 import { SqlDb } from '../src/db/sql-db';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
+import type { DbDriver } from '../src/platform/db/types';
 
 export function benchDb(): SqlDb {
   return new SqlDb(createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' })));
+}
+
+/** The database in its worker, with the number of trips to the worker so far (a statement, or a list of them). */
+export function countedBenchDb(): { db: SqlDb; trips: () => number } {
+  const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
+  let trips = 0;
+  const counted: DbDriver = {
+    ...driver,
+    exec: (sql, params) => (trips++, driver.exec(sql, params)),
+    execBatch: (statements) => (trips++, driver.execBatch(statements)),
+  };
+  return { db: new SqlDb(counted), trips: () => trips };
 }
 
 /** Answers how long it took until `test` held. */

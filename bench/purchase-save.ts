@@ -1,18 +1,16 @@
 // Benchmark page: a 50-line cash purchase overpaid to a picked supplier (invoice, lines, stock, spread, balance, cash) through the database worker, 10,000 purchase invoices on file.
-import { SqlDb } from '../src/db/sql-db';
 import type { PurchaseLine } from '../src/invoicing/purchase-cart';
 import { savePurchase, type PurchaseInput } from '../src/books/invoices/purchase-save';
-import { createWorkerDriver } from '../src/platform/db/worker-driver';
+import { countedBenchDb } from './bench-kit';
 
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchPurchaseSave?: (runs: number) => Promise<{ saveMs: number; invoices: number; spreadRows: number }>;
+    benchPurchaseSave?: (runs: number) => Promise<{ saveMs: number; saveTrips: number; invoices: number; spreadRows: number }>;
   }
 }
 
-const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
-const db = new SqlDb(driver);
+const { db, trips } = countedBenchDb();
 
 window.benchPurchaseSave = async (runs) => {
   await db.db();
@@ -38,11 +36,13 @@ window.benchPurchaseSave = async (runs) => {
     note: '', cashSwitch: true, dateStr: '2026-01-02', time: '10:00:00', today: '2026-01-02', decimals: 2, editInvoiceId: null,
   };
   await savePurchase(db, input);
+  const tripsBefore = trips();
   const t0 = performance.now();
   for (let i = 0; i < runs; i++) await savePurchase(db, input);
   const saveMs = (performance.now() - t0) / runs;
+  const saveTrips = (trips() - tripsBefore) / runs;
   const invoices = (await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM factb'))[0]?.n ?? 0;
   const spreadRows = (await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM tasdidfactbfromfact'))[0]?.n ?? 0;
-  return { saveMs, invoices, spreadRows };
+  return { saveMs, saveTrips, invoices, spreadRows };
 };
 window.benchReady = true;

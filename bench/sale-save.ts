@@ -1,19 +1,17 @@
 // Benchmark page: saving a 50-line cash sale to a customer (invoice, lines, stock, last prices, cash) through the database worker.
-import { SqlDb } from '../src/db/sql-db';
 import { makeLine } from '../src/invoicing/cart';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { productFields } from '../src/test-fixtures/sales';
-import { createWorkerDriver } from '../src/platform/db/worker-driver';
+import { countedBenchDb } from './bench-kit';
 
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchSaleSave?: (runs: number) => Promise<{ saveMs: number; commitMs: number; facts: number }>;
+    benchSaleSave?: (runs: number) => Promise<{ saveMs: number; saveTrips: number; commitMs: number; facts: number }>;
   }
 }
 
-const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
-const db = new SqlDb(driver);
+const { db, trips } = countedBenchDb();
 
 window.benchSaleSave = async (runs) => {
   await db.db();
@@ -31,14 +29,16 @@ window.benchSaleSave = async (runs) => {
     cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-01-01', hour: '10:00:00', decimals: 2, edit: null,
   };
   await saveSale(db, input);
+  const tripsBefore = trips();
   const t0 = performance.now();
   for (let i = 0; i < runs; i++) await saveSale(db, input);
   const saveMs = (performance.now() - t0) / runs;
+  const saveTrips = (trips() - tripsBefore) / runs;
   // What one transaction of a single write costs, whatever it holds.
   const t1 = performance.now();
   for (let i = 0; i < runs; i++) await db.transaction((tx) => tx.execute('UPDATE money SET total = total WHERE total_id = 1'));
   const commitMs = (performance.now() - t1) / runs;
   const facts = (await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM fact'))[0]?.n ?? 0;
-  return { saveMs, commitMs, facts };
+  return { saveMs, saveTrips, commitMs, facts };
 };
 window.benchReady = true;

@@ -1,5 +1,5 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
-import type { SqlOps } from '../db/sql-ops';
+import { runList, type BatchStatement, type IdOf, type SqlOps } from '../db/sql-ops';
 import { exactSum } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
@@ -88,27 +88,45 @@ export interface CashMove {
   date: string;
   time: string;
   couse?: string;
-  /** The row the movement belongs to: the invoice, voucher, expense... */
-  tableeId: number;
+  /** The row the movement belongs to: the invoice, voucher, expense... (in a list, the id an earlier INSERT of it gives). */
+  tableeId: number | IdOf;
   /** Write the journal row of a movement of 0 too (a cancel that names what it paid back). */
   evenZero?: boolean;
 }
 
-async function changeBox(tx: SqlOps, by: number): Promise<void> {
-  const changed = await tx.updateData('UPDATE money SET total = ROUND(total + ?, 3) WHERE total_id = 1', [by]);
-  if (changed === 0) await tx.insertData('INSERT INTO money (total_id, total) VALUES (1, ROUND(?, 3))', [by]);
+/** The box moved by `by`, its row made when missing. */
+function boxStatements(by: number): BatchStatement[] {
+  return [
+    { sql: 'UPDATE money SET total = ROUND(total + ?, 3) WHERE total_id = 1', params: [by] },
+    { sql: 'INSERT INTO money (total_id, total) SELECT 1, ROUND(?, 3) WHERE NOT EXISTS (SELECT 1 FROM money WHERE total_id = 1)', params: [by] },
+  ];
 }
 
-/** Moves the box relative to its stored total and writes the movement's journal row; nothing for 0 unless asked. */
-export async function moveCash(tx: SqlOps, m: CashMove): Promise<void> {
-  if (m.amount === 0 && !m.evenZero) return;
+async function changeBox(tx: SqlOps, by: number): Promise<void> {
+  await runList(tx, boxStatements(by));
+}
+
+/**
+ * The statements that move the box relative to its stored total and write the movement's journal row; none for 0
+ * unless asked. A movement against its kind's direction throws before any is made.
+ */
+export function cashStatements(m: CashMove): BatchStatement[] {
+  if (m.amount === 0 && !m.evenZero) return [];
   const direction = JOURNAL_KINDS[m.kind].direction;
   if ((direction === 'in' && m.amount < 0) || (direction === 'out' && m.amount > 0)) throw new CashDirectionError(m.kind, m.amount);
-  if (m.amount !== 0) await changeBox(tx, m.amount);
   const stored = direction === 'by-sign' ? m.amount : Math.abs(m.amount);
-  await tx.insertData('INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-    stored, m.date, m.time, m.amount > 0 ? 1 : 2, m.couse ?? '', m.kind, m.tableeId,
-  ]);
+  return [
+    ...(m.amount !== 0 ? boxStatements(m.amount) : []),
+    {
+      sql: 'INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: [stored, m.date, m.time, m.amount > 0 ? 1 : 2, m.couse ?? '', m.kind, m.tableeId],
+    },
+  ];
+}
+
+/** Moves the box and writes the movement's journal row (`cashStatements`) in one trip. */
+export async function moveCash(tx: SqlOps, m: CashMove): Promise<void> {
+  await runList(tx, cashStatements(m));
 }
 
 /** Takes a source's journal rows back: the rows go and the box moves back by what they recorded. Answers that signed amount. */

@@ -1,5 +1,5 @@
 // An invoice's payments on both sides: one payment spread over a party's open invoices, what was paid after a save, and undoing a save's own payments and cash.
-import type { SqlOps } from '../db/sql-ops';
+import { runList, type BatchStatement, type ListParam, type SqlOps } from '../db/sql-ops';
 import { clearResidue, exactSum, minus, realrounded } from '../lib/amounts';
 import { AMOUNT_DECIMALS, moveBalance } from './balance';
 import { takeBackCash } from './cash';
@@ -26,9 +26,10 @@ export interface SpreadOptions {
  * Pays the party's open invoices in order, each in full while the amount lasts, the last in part. Rests, paid parts and
  * comparisons are at the money decimals, so residue never keeps a paid invoice open. The database finds where the
  * amount runs out and writes the invoices paid in full together: a few statements however many invoices there are.
- * Answers what is left of the amount, exact.
+ * The writes, which come after every read, run in one trip, or are added to `writes` when given, for the caller to
+ * send with its own. Answers what is left of the amount, exact.
  */
-export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amount: number, o: SpreadOptions): Promise<number> {
+export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amount: number, o: SpreadOptions, writes?: BatchStatement[]): Promise<number> {
   const t = SIDES[side];
   const d = o.decimals;
   const want = realrounded(d, amount);
@@ -55,32 +56,36 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
     fullBelow = cut.id;
     part = { id: cut.id, amount: realrounded(d, minus(want, minus(cut.running, cut.r))) };
   }
+  const list: BatchStatement[] = [];
+  const add = (sql: string, params: ListParam[]) => void list.push({ sql, params });
   // A rest of residue only is closed without a record.
   const full = `FROM ${open} AND ${t.key} < ? AND ROUND(rest, ?) > 0 ORDER BY ${t.key}`;
   const fullParams = [...openParams, fullBelow, d];
   const r = o.rows;
   if (r.kind === 'voucher') {
-    await tx.insertData(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? ${full}`, [
+    add(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? ${full}`, [
       d, o.date, o.time, r.voucherId, r.statement, ...fullParams,
     ]);
   } else if (r.kind === 'spread') {
-    await tx.insertData(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) SELECT ${t.key}, ?, ?, ?, ROUND(rest, ?) ${full}`, [
+    add(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) SELECT ${t.key}, ?, ?, ?, ROUND(rest, ?) ${full}`, [
       r.fromInvoice, o.date, o.time, d, ...fullParams,
     ]);
   }
-  await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${open} AND ${t.key} < ?)`, [
+  add(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${open} AND ${t.key} < ?)`, [
     d, ...openParams, fullBelow,
   ]);
   if (part) {
-    await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [part.amount, d, part.amount, d, part.id]);
+    add(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [part.amount, d, part.amount, d, part.id]);
     if (r.kind === 'voucher') {
-      await tx.insertData(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
+      add(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
         part.id, part.amount, o.date, o.time, r.voucherId, r.statement,
       ]);
     } else if (r.kind === 'spread') {
-      await tx.insertData(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) VALUES (?, ?, ?, ?, ?)`, [part.id, r.fromInvoice, o.date, o.time, part.amount]);
+      add(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) VALUES (?, ?, ?, ?, ?)`, [part.id, r.fromInvoice, o.date, o.time, part.amount]);
     }
   }
+  if (writes) writes.push(...list);
+  else await runList(tx, list);
   return minus(amount, applied);
 }
 

@@ -1,5 +1,5 @@
 // A product's stock (`products2.product_quantity`): changed relative to the stored quantity, NULL taken as 0, the result cut to 3 decimals in the statement.
-import type { SqlOps } from '../db/sql-ops';
+import { runList, type BatchStatement, type SqlOps } from '../db/sql-ops';
 import { doubleronded, exactSum } from '../lib/amounts';
 
 /** The units of a service line: it moves no stock. */
@@ -23,10 +23,10 @@ export interface StockOptions {
 }
 
 /**
- * Moves several products' stock at once, each by the exact sum of its deltas, each cut to 3 decimals (negative to take out); services stay
- * as they are unless asked. A few statements however many products. Answers how many rows changed.
+ * The statements that move several products' stock at once, each by the exact sum of its deltas, each cut to 3
+ * decimals (negative to take out); services stay as they are unless asked. A few statements however many products.
  */
-export async function moveStocks(tx: SqlOps, moves: Iterable<readonly [productId: number | null, delta: number]>, o: StockOptions = {}): Promise<number> {
+export function stockStatements(moves: Iterable<readonly [productId: number | null, delta: number]>, o: StockOptions = {}): BatchStatement[] {
   const byProduct = new Map<number, number[]>();
   for (const [id, delta] of moves) {
     if (id === null) continue;
@@ -35,18 +35,24 @@ export async function moveStocks(tx: SqlOps, moves: Iterable<readonly [productId
     byProduct.set(id, list);
   }
   const pairs = [...byProduct].map(([id, deltas]) => [id, exactSum(deltas)] as const).filter(([, d]) => d !== 0);
-  let changed = 0;
+  const statements: BatchStatement[] = [];
   for (let at = 0; at < pairs.length; at += PER_STATEMENT) {
     const part = pairs.slice(at, at + PER_STATEMENT);
-    await tx.execute(
-      `WITH d(id, q) AS (VALUES ${part.map(() => '(?, ?)').join(', ')}) ` +
+    statements.push({
+      sql:
+        `WITH d(id, q) AS (VALUES ${part.map(() => '(?, ?)').join(', ')}) ` +
         `UPDATE products2 SET product_quantity = ${CUT_SUM('(SELECT q FROM d WHERE d.id = products2.product_id)')} ` +
         `WHERE product_id IN (SELECT id FROM d)${o.evenService ? '' : ` AND ${NOT_SERVICE}`}`,
-      part.flat(),
-    );
-    changed += (await tx.readData<{ n: number }>('SELECT changes() AS n'))[0]?.n ?? 0;
+      params: part.flat(),
+    });
   }
-  return changed;
+  return statements;
+}
+
+/** Runs `stockStatements` in one trip; answers how many rows changed. */
+export async function moveStocks(tx: SqlOps, moves: Iterable<readonly [productId: number | null, delta: number]>, o: StockOptions = {}): Promise<number> {
+  const results = await runList(tx, stockStatements(moves, o));
+  return results.reduce((n, r) => n + r.changes, 0);
 }
 
 /** Moves one product's stock by `delta` (cut to 3 decimals first, as lines store it); answers whether its row changed (false for a service or a product gone). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SqlDb } from './sql-db';
+import { SqlDb, type SqlOps } from './sql-db';
+import { runList } from './sql-ops';
 import { makeTestDriver } from './test-db';
 import type { BatchStatement, DbDriver } from '../platform/db/types';
 
@@ -71,5 +72,28 @@ describe('statements kept prepared', () => {
     const { db } = counted();
     await db.execute("INSERT INTO units (unitname) VALUES ('a'); INSERT INTO units (unitname) VALUES ('b')");
     expect(await db.readData('SELECT unitname FROM units ORDER BY unit_id')).toEqual([{ unitname: 'a' }, { unitname: 'b' }]);
+  });
+});
+
+describe('a list run by a core function', () => {
+  it.each<[string, (tx: SqlOps) => SqlOps, number]>([
+    ['on the transaction goes in one trip', (tx) => tx, 1],
+    // A copy with calls of its own (a test failing one insert) must see every statement.
+    ['on a copy of it goes one call a statement, ids handed on alike', (tx) => ({ ...tx }), LINES.length],
+  ])('%s', async (_case, ops, expectedTrips) => {
+    const { db, trips } = counted();
+    await db.db();
+    let during = 0;
+    const results = await db.transaction(async (tx) => {
+      const before = trips();
+      const r = await runList(ops(tx), LINES);
+      during = trips() - before;
+      return r;
+    });
+    expect(during).toBe(expectedTrips);
+    const id = results[0]!.lastInsertRowid;
+    expect(results[1]!.lastInsertRowid).toBe(id + 1);
+    expect(results[3]!.changes).toBe(2);
+    expect(results[4]!.rows).toEqual([{ unitname: 'box' }, { unitname: 'box of 6!' }, { unitname: 'box of 12!' }]);
   });
 });

@@ -4,7 +4,7 @@ import { restoreShape } from './file-shape';
 import { MIGRATIONS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
 import { BUILD_SPAN, NAME_INDEX_DONE, NAME_INDEX_SETUP, NAME_INDEX_STEP } from './name-index';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
-import { opsOver, type Batch, type BatchStatement, type ExecResult, type Params, type SqlOps, type TxOps } from './sql-ops';
+import { batchable, opsOver, type Batch, type BatchStatement, type ExecResult, type Params, type SqlOps, type TxOps } from './sql-ops';
 
 export type { Batch, BatchStatement, Params, SqlOps, TxOps } from './sql-ops';
 
@@ -43,7 +43,8 @@ export class SqlDb implements SqlOps, Batch {
   ) {
     this.steps = options.migrations ?? MIGRATIONS;
     this.nameIndex = options.nameIndex ?? true;
-    this.direct = { ...opsOver((sql, params) => this.driver.exec(sql, params)), batch: (statements) => this.driver.execBatch(statements) };
+    batchable(this);
+    this.direct = batchable({ ...opsOver((sql, params) => this.driver.exec(sql, params)), batch: (statements) => this.driver.execBatch(statements) });
     this.queued = opsOver((sql, params) =>
       this.enqueue(async () => {
         await this.ensureOpen();

@@ -1,5 +1,5 @@
 // The statement operations, shared by SqlDb, its transactions and the migration steps.
-import type { BatchStatement, ExecResult, Row, SqlValue } from '../platform/db/types';
+import type { BatchStatement, ExecResult, IdOf, Row, SqlValue } from '../platform/db/types';
 
 export type { BatchStatement, ExecResult, IdOf } from '../platform/db/types';
 
@@ -32,9 +32,51 @@ export interface Batch {
 /** The operations of an open transaction: single statements and lists of them. */
 export type TxOps = SqlOps & Batch;
 
+const batching = new WeakSet<object>();
+
+/**
+ * Marks `ops` as one whose `batch` runs the very statements its single calls would. A copy of it with a call of its
+ * own (a test's wrapper that fails an insert) is not marked, so a list given to it goes one call at a time.
+ */
+export function batchable<T extends SqlOps & Batch>(ops: T): T {
+  batching.add(ops);
+  return ops;
+}
+
 /** True when `ops` can run a list of statements in one trip (SqlDb and its transactions; not a test's wrapper). */
 export function canBatch(ops: SqlOps): ops is TxOps {
-  return typeof (ops as Partial<Batch>).batch === 'function';
+  return batching.has(ops) && typeof (ops as Partial<Batch>).batch === 'function';
+}
+
+/** A statement's parameter: a value, or the row id an earlier INSERT of the same list gave. */
+export type ListParam = SqlValue | IdOf;
+
+function resolved(results: readonly ExecResult[], params: readonly ListParam[], at: number): SqlValue[] {
+  return params.map((p) => {
+    if (p === null || typeof p !== 'object' || p instanceof Uint8Array) return p;
+    const earlier = results[p.idOf];
+    if (!earlier) throw new Error(`statement ${at + 1} of the list asks for the id of statement ${p.idOf + 1}, which has not run before it`);
+    return earlier.lastInsertRowid;
+  });
+}
+
+/**
+ * Runs `statements` in order: in one trip when `ops` can batch, else one call each (a test's wrapper of a
+ * transaction), where an INSERT answers its row id, a SELECT its rows and any other statement its changes.
+ */
+export async function runList(ops: SqlOps, statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+  if (statements.length === 0) return [];
+  if (canBatch(ops)) return ops.batch(statements);
+  const results: ExecResult[] = [];
+  for (const [at, { sql, params = [] }] of statements.entries()) {
+    const values = resolved(results, params, at);
+    const result: ExecResult = { rows: [], changes: 0, lastInsertRowid: 0 };
+    if (/^\s*INSERT\b/i.test(sql)) result.lastInsertRowid = await ops.insertData(sql, values);
+    else if (/^\s*SELECT\b/i.test(sql)) result.rows = await ops.readData(sql, values);
+    else result.changes = await ops.updateData(sql, values);
+    results.push(result);
+  }
+  return results;
 }
 
 export type Exec = (sql: string, params: Params) => Promise<{ rows: Row[]; changes: number; lastInsertRowid: number }>;

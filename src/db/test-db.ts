@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeDriver } from '../platform/db/node-driver';
 import type { DbDriver } from '../platform/db/types';
-import { SqlDb, type SqlOps } from './sql-db';
+import { SqlDb, type SqlOps, type TxOps } from './sql-db';
+import { batchable } from './sql-ops';
 import type { TxDb } from './tx-db';
 
 export function tempFolder(prefix = 'vorlek-'): string {
@@ -22,7 +23,10 @@ export async function makeTestDb(folder = tempFolder()): Promise<SqlDb> {
   return db;
 }
 
-/** The database with the n-th statement inside a transaction failing; `count` tells how many ran. */
+/**
+ * The database with the n-th statement inside a transaction failing; `count` tells how many ran. A statement of a
+ * list counts on its own: the list fails at it, the ones before it done, as a failing statement in the worker leaves it.
+ */
 export function failingAt(target: SqlDb, n: number): TxDb & { count: number } {
   const wrapper = {
     count: 0,
@@ -32,13 +36,23 @@ export function failingAt(target: SqlDb, n: number): TxDb & { count: number } {
           wrapper.count++;
           if (wrapper.count === n) throw new Error(`statement ${n} failed`);
         };
-        const wrapped: SqlOps = {
+        const wrapped: TxOps = batchable({
           readData: (s, p) => (step(), tx.readData(s, p)),
           insertData: (s, p) => (step(), tx.insertData(s, p)),
           updateData: (s, p) => (step(), tx.updateData(s, p)),
           deleteData: (s, p) => (step(), tx.deleteData(s, p)),
           execute: (s, p) => (step(), tx.execute(s, p)),
-        };
+          batch: async (list) => {
+            for (let i = 0; i < list.length; i++) {
+              wrapper.count++;
+              if (wrapper.count === n) {
+                await tx.batch(list.slice(0, i));
+                throw new Error(`statement ${n} failed`);
+              }
+            }
+            return tx.batch(list);
+          },
+        });
         return fn(wrapped);
       }),
   } as unknown as TxDb & { count: number };

@@ -1,5 +1,6 @@
 // A customer's balance (`getdin`): his credit less what his open invoices still owe, and his credit ceiling.
 import type { SqlOps } from '../../db/sql-db';
+import { runList, type BatchStatement, type ExecResult } from '../../db/sql-ops';
 
 export interface CustomerBalance {
   /** Above 0 credit, below 0 debt. */
@@ -8,16 +9,28 @@ export interface CustomerBalance {
   ceiling: number;
 }
 
-/** Customer 0 has neither balance nor ceiling. Only active invoices with something due count. */
-export async function getdin(db: SqlOps, customerId: number): Promise<CustomerBalance> {
-  if (customerId === 0) return { balance: 0, ceiling: 0 };
-  const due = await db.readData<{ rest: number }>('SELECT rest FROM fact WHERE amil_id = ? AND rest > 0 AND state = 0', [customerId]);
-  const row = (await db.readData<{ rasif: number | null; amil_sqf: unknown }>('SELECT rasif, amil_sqf FROM amil WHERE amil_num = ?', [customerId]))[0];
+/** The two reads of a customer's balance, to be sent in a list; `balanceFromReads` turns their answers into it. */
+export function balanceReads(customerId: number): BatchStatement[] {
+  return [
+    { sql: 'SELECT rest FROM fact WHERE amil_id = ? AND rest > 0 AND state = 0', params: [customerId] },
+    { sql: 'SELECT rasif, amil_sqf FROM amil WHERE amil_num = ?', params: [customerId] },
+  ];
+}
+
+export function balanceFromReads([dueRead, partyRead]: readonly ExecResult[]): CustomerBalance {
+  const due = (dueRead?.rows ?? []) as { rest: number }[];
+  const row = partyRead?.rows[0] as { rasif: number | null; amil_sqf: unknown } | undefined;
   let balance = 0;
   for (const d of due) balance -= d.rest;
   balance += row?.rasif ?? 0;
   const ceiling = typeof row?.amil_sqf === 'number' ? row.amil_sqf : 0;
   return { balance, ceiling };
+}
+
+/** Customer 0 has neither balance nor ceiling. Only active invoices with something due count. */
+export async function getdin(db: SqlOps, customerId: number): Promise<CustomerBalance> {
+  if (customerId === 0) return { balance: 0, ceiling: 0 };
+  return balanceFromReads(await runList(db, balanceReads(customerId)));
 }
 
 /**

@@ -1,12 +1,13 @@
 // Saving a purchase or a purchase order: the invoice row, its lines, stock, costs and prices, the supplier's balance and the cash box, in one transaction.
-import { balanceOf, moveBalance } from '../balance';
+import { balanceOf, balanceStatements } from '../balance';
 import { readNumber } from '../../lib/number-text';
-import { moveCash } from '../cash';
+import { cashStatements } from '../cash';
 import { paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
-import { isServiceUnit, moveStocks } from '../stock';
+import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
+import { runList, type BatchStatement, type IdOf } from '../../db/sql-ops';
 import { doubleronded, exactSum, minus, times } from '../../lib/amounts';
 import type { Products2Row } from '../../db/rows';
 import { checkfactsb } from './purchase-undo';
@@ -85,7 +86,9 @@ export function checkPurchase(input: Pick<PurchaseInput, 'payType' | 'paidText' 
   }
 }
 
-async function writeLines(tx: SqlOps, invoiceId: number, lines: readonly PurchaseLine[]): Promise<void> {
+/** The statements that write the lines and move the products they buy: a few for the whole purchase. */
+function lineStatements(invoice: number | IdOf, lines: readonly PurchaseLine[]): BatchStatement[] {
+  const out: BatchStatement[] = [];
   // One change a product, as line after line would leave it: every quantity added, the last line's name, cost and prices.
   const byProduct = new Map<number, (string | number | null)[]>();
   for (const l of lines) {
@@ -96,33 +99,40 @@ async function writeLines(tx: SqlOps, invoiceId: number, lines: readonly Purchas
   for (let at = 0; at < changes.length; at += 100) {
     const part = changes.slice(at, at + 100);
     const col = (c: string) => `${c} = (SELECT ${c} FROM d WHERE d.id = products2.product_id)`;
-    await tx.execute(
-      `WITH d(id, product_name, price_cost, product_price, product_price2, product_price3) AS (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}) ` +
+    out.push({
+      sql:
+        `WITH d(id, product_name, price_cost, product_price, product_price2, product_price3) AS (VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}) ` +
         `UPDATE products2 SET ${['product_name', 'price_cost', 'product_price', 'product_price2', 'product_price3'].map(col).join(', ')} ` +
         'WHERE product_id IN (SELECT id FROM d)',
-      part.flat(),
-    );
+      params: part.flat(),
+    });
   }
-  await moveStocks(tx, lines.filter((l) => !isServiceUnit(l.price_unit)).map((l) => [l.product_id, q3(l.quantity)] as const));
+  out.push(...stockStatements(lines.filter((l) => !isServiceUnit(l.price_unit)).map((l) => [l.product_id, q3(l.quantity)] as const)));
   // 100 rows of 7 values a statement stay well under the bound-parameter limit.
   for (let at = 0; at < lines.length; at += 100) {
     const part = lines.slice(at, at + 100);
-    await tx.execute(
-      `INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
-      part.flatMap((l) => [invoiceId, invoiceId, l.product_id, l.product_name, l.price_cost, times(l.price_cost, q3(l.quantity)), q3(l.quantity)]),
-    );
-  }
-}
-
-/** The excess of an overpaid cash invoice pays the supplier's older open invoices; what is left becomes credit with him. */
-async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number, supplier: number, rest: number): Promise<void> {
-  let excess = -rest;
-  if ((await balanceOf(tx, 'supplier', supplier)) >= 0) {
-    excess = await spreadPayment(tx, 'supplier', supplier, excess, {
-      invoices: 'any', rows: { kind: 'spread', fromInvoice: invoiceId }, date: input.dateStr, time: input.time, decimals: input.decimals, except: invoiceId,
+    out.push({
+      sql: `INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      params: part.flatMap((l) => [invoice, invoice, l.product_id, l.product_name, l.price_cost, times(l.price_cost, q3(l.quantity)), q3(l.quantity)]),
     });
   }
-  if (excess > 0) await moveBalance(tx, 'supplier', supplier, -excess, input.decimals);
+  return out;
+}
+
+/** The excess of an overpaid cash invoice pays the supplier's older open invoices; what is left becomes credit with him. Its writes go to `writes`. */
+async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number, supplier: number, rest: number, writes: BatchStatement[]): Promise<void> {
+  let excess = -rest;
+  if ((await balanceOf(tx, 'supplier', supplier)) >= 0) {
+    excess = await spreadPayment(
+      tx,
+      'supplier',
+      supplier,
+      excess,
+      { invoices: 'any', rows: { kind: 'spread', fromInvoice: invoiceId }, date: input.dateStr, time: input.time, decimals: input.decimals, except: invoiceId },
+      writes,
+    );
+  }
+  if (excess > 0) writes.push(...balanceStatements('supplier', supplier, -excess, input.decimals));
 }
 
 /** The credit held with a picked supplier pays a term invoice first; answers how much. */
@@ -130,7 +140,7 @@ async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals:
   const rasrec = await balanceOf(tx, 'supplier', supplier);
   if (rasrec >= 0) return 0;
   const used = Math.min(-rasrec, rest);
-  await moveBalance(tx, 'supplier', supplier, used, decimals);
+  await runList(tx, balanceStatements('supplier', supplier, used, decimals));
   return used;
 }
 
@@ -143,39 +153,51 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const discount = roundRest(input.decimals, input.discountAmount);
   const picked = input.supplierNumber !== 0;
+  // The writes go in lists, each sent once: before a read that needs them, and at the end.
+  let writes: BatchStatement[] = [];
   if (edit !== null) {
     const old = await tx.readData<{ product_id: number | null; product_quantity: number | null }>('SELECT product_id, product_quantity FROM buyprod WHERE factb_id = ?', [edit]);
     await checkfactsb(tx, edit);
-    await moveStocks(tx, old.map((o) => [o.product_id, -q3(o.product_quantity ?? 0)] as const));
-    await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [edit]);
+    writes.push(...stockStatements(old.map((o) => [o.product_id, -q3(o.product_quantity ?? 0)] as const)), { sql: 'DELETE FROM buyprod WHERE factb_id = ?', params: [edit] });
   }
   const supplier = picked || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
   const credit = payType === BUY_PAY.term && picked ? await spendCredit(tx, supplier, rest, input.decimals) : 0;
   rest = minus(rest, credit);
   const values = [input.cartTotal, exactSum([paid, credit, later]), rest, payType, supplier, input.dateStr, input.time, discount, input.note];
-  let id: number;
+  // A new invoice's row is a statement of the list: the later ones take its id from it.
+  let invoice: number | IdOf;
   if (edit !== null) {
-    id = edit;
-    await tx.updateData('UPDATE factb SET total = ?, paye = ?, rest = ?, fact_type = ?, moard_id = ?, date = ?, time = ?, tax = 0, rimis = ?, byn = ? WHERE factb_id = ?', [...values, id]);
+    invoice = edit;
+    writes.push({ sql: 'UPDATE factb SET total = ?, paye = ?, rest = ?, fact_type = ?, moard_id = ?, date = ?, time = ?, tax = 0, rimis = ?, byn = ? WHERE factb_id = ?', params: [...values, invoice] });
   } else {
-    id = await tx.insertData('INSERT INTO factb (total, paye, rest, fact_type, moard_id, date, time, tax, rimis, byn) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)', values);
+    invoice = { idOf: writes.push({ sql: 'INSERT INTO factb (total, paye, rest, fact_type, moard_id, date, time, tax, rimis, byn) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)', params: values }) - 1 };
   }
+  const send = async (): Promise<number> => {
+    const results = await runList(tx, writes);
+    writes = [];
+    if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
+    return invoice;
+  };
   const payment = (amount: number, sandid: number, byn: string) =>
-    tx.insertData('INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', [id, amount, input.dateStr, input.time, sandid, byn]);
-  if (credit > 0) await payment(credit, USED_CREDIT, input.note);
-  if (payType === BUY_PAY.term && paid > 0) await payment(paid, 0, 'bs');
+    writes.push({ sql: 'INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, input.dateStr, input.time, sandid, byn] });
+  if (credit > 0) payment(credit, USED_CREDIT, input.note);
+  if (payType === BUY_PAY.term && paid > 0) payment(paid, 0, 'bs');
   if (payType === BUY_PAY.cash && rest < 0) {
-    if (picked) await spreadExcess(tx, input, id, supplier, rest);
-    else await moveBalance(tx, 'supplier', supplier, rest, input.decimals);
+    if (picked) {
+      const id = await send();
+      await spreadExcess(tx, input, id, supplier, rest, writes);
+    } else writes.push(...balanceStatements('supplier', supplier, rest, input.decimals));
   } else if (rest < 0) {
     // Later payments above the new total are credit held with the supplier; the next re-save takes it back from the rest.
-    await moveBalance(tx, 'supplier', supplier, rest, input.decimals);
+    writes.push(...balanceStatements('supplier', supplier, rest, input.decimals));
   }
   if ((payType === BUY_PAY.term || payType === BUY_PAY.cash) && paid > 0 && input.cashSwitch) {
-    const couse = payType === BUY_PAY.term ? `تسديد فاتورة اجل رقم ${id}` : input.note;
-    await moveCash(tx, { kind: 'factb', amount: -paid, date: input.dateStr, time: input.time, couse, tableeId: id });
+    // A term invoice's journal row names its number.
+    const couse = payType === BUY_PAY.term ? `تسديد فاتورة اجل رقم ${await send()}` : input.note;
+    writes.push(...cashStatements({ kind: 'factb', amount: -paid, date: input.dateStr, time: input.time, couse, tableeId: invoice }));
   }
-  await writeLines(tx, id, input.cart);
+  writes.push(...lineStatements(invoice, input.cart));
+  const id = await send();
   return { kind: 'saved', order: false, number: id, supplierNumber: supplier };
 }
 
@@ -183,11 +205,13 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
 async function saveOrder(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutcome> {
   const supplier = input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
   const id = await tx.insertData('INSERT INTO bonc2 (total, amil_id, time) VALUES (?, ?, ?)', [input.cartTotal, supplier, input.today]);
-  for (const l of input.cart) {
-    await tx.insertData('INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-      id, id, l.product_id, l.product_name, l.price_cost, l.price_cost * q3(l.quantity), l.quantity,
-    ]);
-  }
+  await runList(
+    tx,
+    input.cart.map((l) => ({
+      sql: 'INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: [id, id, l.product_id, l.product_name, l.price_cost, l.price_cost * q3(l.quantity), l.quantity],
+    })),
+  );
   return { kind: 'saved', order: true, number: id, supplierNumber: supplier };
 }
 

@@ -1,13 +1,14 @@
 // The quick cash sale of a long press on Pay: the cart paid in full in cash, its invoice, edit log, lines, stock and cash box, in one transaction.
-import { moveBalance } from '../balance';
-import { moveCash } from '../cash';
+import { balanceStatements } from '../balance';
+import { cashStatements } from '../cash';
 import { paidAfterSave } from '../invoice-payments';
 import type { TxDb } from '../../db/tx-db';
+import { runList, type BatchStatement, type IdOf } from '../../db/sql-ops';
 import { minus, plus } from '../../lib/amounts';
 import { getdin, SaleError } from './customer-balance';
 import { PAY, type EditedInvoice } from './sale-save';
 import { checkfacts } from './sale-undo';
-import { lineDiscounts, writeSaleLines, type SoldLine } from './sale-lines';
+import { lineDiscounts, saleLineStatements, type SoldLine } from './sale-lines';
 
 export interface QuickSaleInput {
   cart: readonly SoldLine[];
@@ -41,31 +42,46 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
     let balanceBefore = (await getdin(tx, customerId)).balance;
     // Only line discounts: a discount typed in a cancelled Pay dialog is not part of a quick sale.
     const rimis = lineDiscounts(input.cart);
-    let invoiceId: number;
+    let invoice: number | IdOf;
+    let balanceAfter: number;
+    let writes: BatchStatement[];
     if (edit) {
-      invoiceId = edit.invoiceId;
-      const row = (await tx.readData<{ rest: number | null }>('SELECT rest FROM fact WHERE fact_id = ? AND state = 0', [invoiceId]))[0];
+      invoice = edit.invoiceId;
+      const row = (await tx.readData<{ rest: number | null }>('SELECT rest FROM fact WHERE fact_id = ? AND state = 0', [invoice]))[0];
       if (!row) throw new SaleError('not-active');
       balanceBefore += row.rest ?? 0;
       // Paid in full again: what was paid to it after its save becomes the customer's credit.
-      const later = await paidAfterSave(tx, 'customer', invoiceId);
-      await checkfacts(tx, invoiceId);
-      await tx.updateData('UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = 0, byn = ? WHERE fact_id = ?', [
-        cartTotal, plus(cartTotal, later), minus(0, later), PAY.cash, customerId, input.dateStr, input.hour, rimis, input.note, invoiceId,
+      const later = await paidAfterSave(tx, 'customer', invoice);
+      await checkfacts(tx, invoice);
+      await runList(tx, [
+        {
+          sql: 'UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = 0, byn = ? WHERE fact_id = ?',
+          params: [cartTotal, plus(cartTotal, later), minus(0, later), PAY.cash, customerId, input.dateStr, input.hour, rimis, input.note, invoice],
+        },
+        ...balanceStatements('customer', customerId, later),
+        {
+          sql: 'INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          params: [invoice, input.hour, input.dateStr, edit.totalBefore, cartTotal, PAY.cash, edit.typeBefore],
+        },
+        { sql: 'DELETE FROM saledprod WHERE fact_id = ?', params: [invoice] },
       ]);
-      await moveBalance(tx, 'customer', customerId, later);
-      await tx.insertData('INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-        invoiceId, input.hour, input.dateStr, edit.totalBefore, cartTotal, PAY.cash, edit.typeBefore,
-      ]);
-      await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [invoiceId]);
+      balanceAfter = (await getdin(tx, customerId)).balance;
+      writes = [];
     } else {
-      invoiceId = await tx.insertData("INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, 0, ?, ?, ?, ?, ?, 0, '')", [
-        cartTotal, cartTotal, PAY.cash, customerId, input.dateStr, input.hour, rimis,
-      ]);
+      // A new invoice owes nothing and moves no balance: the balance after is the one before. Its row is the list's first statement.
+      balanceAfter = balanceBefore;
+      invoice = { idOf: 0 };
+      writes = [
+        {
+          sql: "INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, 0, ?, ?, ?, ?, ?, 0, '')",
+          params: [cartTotal, cartTotal, PAY.cash, customerId, input.dateStr, input.hour, rimis],
+        },
+      ];
     }
-    const balanceAfter = (await getdin(tx, customerId)).balance;
-    await writeSaleLines(tx, { invoiceId, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour });
-    if (input.cashSwitch) await moveCash(tx, { kind: 'fact', amount: cartTotal, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoiceId });
+    writes.push(...(await saleLineStatements(tx, { invoiceId: invoice, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour })));
+    if (input.cashSwitch) writes.push(...cashStatements({ kind: 'fact', amount: cartTotal, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoice }));
+    const results = await runList(tx, writes);
+    const invoiceId = typeof invoice === 'number' ? invoice : results[invoice.idOf]!.lastInsertRowid;
     return { invoiceId, customerName, balanceBefore, balanceAfter };
   });
 }

@@ -1,7 +1,8 @@
 // The lines of a saved sale: its `saledprod` rows, the stock they move and the customer's last prices.
 import type { Products2Row, SaledprodRow } from '../../db/rows';
-import { isServiceUnit, moveStocks } from '../stock';
+import { isServiceUnit, stockStatements } from '../stock';
 import { LAST_PRICE_UPSERT, type SqlOps } from '../../db/sql-db';
+import { runList, type BatchStatement, type IdOf, type ListParam } from '../../db/sql-ops';
 import { doubleronded, exactSum, times } from '../../lib/amounts';
 
 /** A line of the sales cart as the saves read it: the product it copies, its price, quantity, discount and tax. */
@@ -29,17 +30,17 @@ export { isServiceUnit };
 // 100 rows of at most 9 values keep a statement well under the bound-parameter limit.
 const ROWS_PER_INSERT = 100;
 
-async function insertRows(tx: SqlOps, invoiceId: number, lines: readonly SaleLine[]): Promise<void> {
-  await inParts(lines, (part) => {
-    const values: (number | string)[] = [];
+function rowStatements(invoiceId: number | IdOf, lines: readonly SaleLine[]): BatchStatement[] {
+  return inParts(lines, (part) => {
+    const values: ListParam[] = [];
     for (const l of part) {
       const q = q3(l.quantity);
       values.push(invoiceId, invoiceId, l.product_id, l.product_name, l.ppp, times(l.ppp, q), q, l.Tax, l.rimis);
     }
-    return tx.execute(
-      `INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
-      values,
-    );
+    return {
+      sql: `INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      params: values,
+    };
   });
 }
 
@@ -68,7 +69,8 @@ async function stockChanges(tx: SqlOps, lines: readonly SaleLine[], edited: read
 }
 
 export interface LinesInput {
-  invoiceId: number;
+  /** The invoice, or the id an earlier INSERT of the same list gives it. */
+  invoiceId: number | IdOf;
   lines: readonly SaleLine[];
   /** The saved lines of the invoice being re-saved; empty for a new sale. */
   edited: readonly Pick<SaledprodRow, 'product_id' | 'product_quantity'>[];
@@ -78,24 +80,32 @@ export interface LinesInput {
   hour: string;
 }
 
-/** Runs one statement per part of the items, each part small enough for the bound-parameter limit. */
-async function inParts<T>(items: readonly T[], run: (part: readonly T[]) => Promise<void>): Promise<void> {
-  for (let at = 0; at < items.length; at += ROWS_PER_INSERT) await run(items.slice(at, at + ROWS_PER_INSERT));
+/** One statement per part of the items, each part small enough for the bound-parameter limit. */
+function inParts<T>(items: readonly T[], statement: (part: readonly T[]) => BatchStatement): BatchStatement[] {
+  const out: BatchStatement[] = [];
+  for (let at = 0; at < items.length; at += ROWS_PER_INSERT) out.push(statement(items.slice(at, at + ROWS_PER_INSERT)));
+  return out;
 }
 
-/** Writes the rows (the old ones of a re-save must be deleted first), moves the stock, keeps the last prices; a few statements for the whole sale. */
-export async function writeSaleLines(tx: SqlOps, input: LinesInput): Promise<void> {
+/**
+ * The statements that write the rows (the old ones of a re-save must be deleted first), move the stock and keep the
+ * last prices: a few for the whole sale. Reads only the units of products a re-save drops.
+ */
+export async function saleLineStatements(tx: SqlOps, input: LinesInput): Promise<BatchStatement[]> {
   const { invoiceId, lines, customerId } = input;
   const moves = [...(await stockChanges(tx, lines, input.edited))].map(([id, q]) => [id, -q] as const);
-  await moveStocks(tx, moves);
-  if (customerId !== 0) {
-    // Several lines of one product: the later row of the statement replaces the earlier, as separate upserts would.
-    await inParts(lines, (part) =>
-      tx.execute(
-        `${LAST_PRICE_UPSERT.replace('VALUES (?, ?, ?, ?, ?)', `VALUES ${part.map(() => '(?, ?, ?, ?, ?)').join(', ')}`)}`,
-        part.flatMap((l) => [customerId, l.product_id, input.date, input.hour, l.ppp]),
-      ),
-    );
-  }
-  await insertRows(tx, invoiceId, lines);
+  const prices =
+    customerId === 0
+      ? []
+      : // Several lines of one product: the later row of the statement replaces the earlier, as separate upserts would.
+        inParts(lines, (part) => ({
+          sql: LAST_PRICE_UPSERT.replace('VALUES (?, ?, ?, ?, ?)', `VALUES ${part.map(() => '(?, ?, ?, ?, ?)').join(', ')}`),
+          params: part.flatMap((l) => [customerId, l.product_id, input.date, input.hour, l.ppp]),
+        }));
+  return [...stockStatements(moves), ...prices, ...rowStatements(invoiceId, lines)];
+}
+
+/** Writes the lines, their stock and last prices (`saleLineStatements`) in one trip. */
+export async function writeSaleLines(tx: SqlOps, input: LinesInput): Promise<void> {
+  await runList(tx, await saleLineStatements(tx, input));
 }

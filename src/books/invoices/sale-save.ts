@@ -1,17 +1,18 @@
 // Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
-import { moveBalance } from '../balance';
+import { balanceStatements, moveBalance } from '../balance';
 import { readNumber } from '../../lib/number-text';
-import { moveCash } from '../cash';
+import { cashStatements } from '../cash';
 import { paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
-import { moveStocks } from '../stock';
+import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
+import { runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { minus, plus } from '../../lib/amounts';
-import { balanceBeforeSale, getdin } from './customer-balance';
+import { balanceBeforeSale, balanceFromReads, balanceReads, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
-import { lineDiscounts, q3, writeSaleLines, type SoldLine } from './sale-lines';
+import { lineDiscounts, q3, saleLineStatements, type SoldLine } from './sale-lines';
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
 export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
@@ -144,13 +145,22 @@ async function settleCustomer(tx: SqlOps, input: SaleInput, rest: number): Promi
   return { customerId: await newCustomer(tx, name, excess), made: true };
 }
 
-/** Pays the customer's older credit invoices from the excess; what is left becomes his credit. */
-async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, excess: number, input: SaleInput): Promise<void> {
-  const left = await spreadPayment(tx, 'customer', customerId, excess, {
-    invoices: 'credit', rows: { kind: 'spread', fromInvoice: invoiceId }, date: input.dateStr, time: input.hour, decimals: input.decimals, except: invoiceId,
-  });
-  await moveBalance(tx, 'customer', customerId, left, input.decimals);
-  await tx.updateData('UPDATE amil SET lastprix = ? WHERE amil_num = ?', [lastPriceLevel(input.customerPriceMode, input.priceLevel), customerId]);
+const lastPriceStatement = (input: SaleInput, customerId: number): BatchStatement => ({
+  sql: 'UPDATE amil SET lastprix = ? WHERE amil_num = ?',
+  params: [lastPriceLevel(input.customerPriceMode, input.priceLevel), customerId],
+});
+
+/** Pays the customer's older credit invoices from the excess; what is left becomes his credit. Its writes go to `writes`. */
+async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, excess: number, input: SaleInput, writes: BatchStatement[]): Promise<void> {
+  const left = await spreadPayment(
+    tx,
+    'customer',
+    customerId,
+    excess,
+    { invoices: 'credit', rows: { kind: 'spread', fromInvoice: invoiceId }, date: input.dateStr, time: input.hour, decimals: input.decimals, except: invoiceId },
+    writes,
+  );
+  writes.push(...balanceStatements('customer', customerId, left, input.decimals), lastPriceStatement(input, customerId));
 }
 
 /** The invoice branches: cash, credit, card and cheque. */
@@ -178,34 +188,53 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   }
   const paye = pickedCredit ? minus(input.cartTotal, rest) : plus(paid, later);
   const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, lineDiscounts(input.cart)), 0, input.note];
-  let invoiceId: number;
+  // The writes from here go in one list, sent once, or twice when the excess is spread (which reads what the first wrote).
+  let writes: BatchStatement[];
+  // A new invoice's row is the list's first statement: the later ones take its id from it.
+  let invoice: number | IdOf;
   if (edit) {
-    invoiceId = edit.invoiceId;
-    await tx.updateData('UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = ?, byn = ? WHERE fact_id = ?', [...values, invoiceId]);
-    await tx.insertData('INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-      invoiceId, input.hour, input.dateStr, edit.totalBefore, input.cartTotal, payType, edit.typeBefore,
-    ]);
-    await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [invoiceId]);
+    invoice = edit.invoiceId;
+    writes = [
+      { sql: 'UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = ?, byn = ? WHERE fact_id = ?', params: [...values, invoice] },
+      {
+        sql: 'INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        params: [invoice, input.hour, input.dateStr, edit.totalBefore, input.cartTotal, payType, edit.typeBefore],
+      },
+      { sql: 'DELETE FROM saledprod WHERE fact_id = ?', params: [invoice] },
+    ];
   } else {
-    invoiceId = await tx.insertData('INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', values);
+    invoice = { idOf: 0 };
+    writes = [{ sql: 'INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', params: values }];
   }
+  let results: ExecResult[] = [];
+  const send = async (): Promise<number> => {
+    results = await runList(tx, writes);
+    writes = [];
+    if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
+    return invoice;
+  };
   const payment = (amount: number, sandid: number, byn: string) =>
-    tx.insertData('INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', [invoiceId, amount, input.dateStr, input.hour, sandid, byn]);
-  if (creditUsed > 0) await payment(creditUsed, USED_CREDIT, input.note);
-  if (payType === PAY.credit && paid > 0) await payment(paid, 0, 'ss');
+    writes.push({ sql: 'INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, input.dateStr, input.hour, sandid, byn] });
+  if (creditUsed > 0) payment(creditUsed, USED_CREDIT, input.note);
+  if (payType === PAY.credit && paid > 0) payment(paid, 0, 'ss');
 
   const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made;
-  if (spread) await spreadExcess(tx, invoiceId, customerId, -rest, input);
+  if (spread) {
+    const id = await send();
+    await spreadExcess(tx, id, customerId, -rest, input, writes);
+  }
   // Later payments above the new total of a credit, card or cheque invoice are the customer's credit; the next re-save takes it back from the rest.
-  else if (payType !== PAY.cash && rest < 0) await moveBalance(tx, 'customer', customerId, -rest, input.decimals);
-  await writeSaleLines(tx, { invoiceId, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour });
+  else if (payType !== PAY.cash && rest < 0) writes.push(...balanceStatements('customer', customerId, -rest, input.decimals));
+  writes.push(...(await saleLineStatements(tx, { invoiceId: invoice, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour })));
   if ((payType === PAY.cash || payType === PAY.credit) && input.cashSwitch && paid > 0) {
-    await moveCash(tx, { kind: 'fact', amount: paid, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoiceId });
+    writes.push(...cashStatements({ kind: 'fact', amount: paid, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoice }));
   }
-  if (payType === PAY.cash && !spread && customerId !== 0) {
-    await tx.updateData('UPDATE amil SET lastprix = ? WHERE amil_num = ?', [lastPriceLevel(input.customerPriceMode, input.priceLevel), customerId]);
-  }
-  const after = await getdin(tx, customerId);
+  if (payType === PAY.cash && !spread && customerId !== 0) writes.push(lastPriceStatement(input, customerId));
+  // The balance after the save is read with the last list.
+  const reads = customerId === 0 ? [] : balanceReads(customerId);
+  writes.push(...reads);
+  const invoiceId = await send();
+  const after = customerId === 0 ? { balance: 0 } : balanceFromReads(results.slice(-reads.length));
   return { kind: 'saved', quote: false, invoiceId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: after.balance };
 }
 
@@ -214,11 +243,13 @@ async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const before = await getdin(tx, customerId);
   // The quote's `time` column holds the date and `date` the time; every reader of quotes reads them so.
   const quoteId = await tx.insertData('INSERT INTO bonc (total, amil_id, time, date) VALUES (?, ?, ?, ?)', [input.cartTotal, customerId, input.dateStr, input.hour]);
-  for (const l of input.cart) {
-    await tx.insertData('INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-      quoteId, quoteId, l.product_id, l.product_name, l.ppp, l.ppp * l.quantity, q3(l.quantity),
-    ]);
-  }
+  await runList(
+    tx,
+    input.cart.map((l) => ({
+      sql: 'INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: [quoteId, quoteId, l.product_id, l.product_name, l.ppp, l.ppp * l.quantity, q3(l.quantity)],
+    })),
+  );
   return { kind: 'saved', quote: true, invoiceId: quoteId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: before.balance };
 }
 
@@ -227,6 +258,7 @@ const priceOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : 
 async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const issueId = await tx.insertData('INSERT INTO magazaout (date, time, "for") VALUES (?, ?, ?)', [input.dateStr, input.hour, input.customerName]);
   const products: IssueLine[] = [];
+  const writes: BatchStatement[] = [];
   for (const l of input.cart) {
     const rec: IssueLine = {
       id_table: issueId,
@@ -240,13 +272,15 @@ async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
       cost: priceOrNull(l.price_cost),
     };
     // The issue table requires the three prices: a missing one is stored as 0, the record keeps it missing.
-    await tx.insertData('INSERT INTO magazaoutprod (id_table, product_id, product_name, price_unit, product_quantity, prix, prix2, prix3, cost) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
-      issueId, l.product_id, l.product_name, l.price_unit, q3(l.quantity), rec.prix ?? 0, rec.prix2 ?? 0, rec.prix3 ?? 0, rec.cost,
-    ]);
+    writes.push({
+      sql: 'INSERT INTO magazaoutprod (id_table, product_id, product_name, price_unit, product_quantity, prix, prix2, prix3, cost) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      params: [issueId, l.product_id, l.product_name, l.price_unit, q3(l.quantity), rec.prix ?? 0, rec.prix2 ?? 0, rec.prix3 ?? 0, rec.cost],
+    });
     products.push(rec);
   }
   // A warehouse issue takes out what it lists, services too.
-  await moveStocks(tx, input.cart.map((l) => [l.product_id, -q3(l.quantity)] as const), { evenService: true });
+  writes.push(...stockStatements(input.cart.map((l) => [l.product_id, -q3(l.quantity)] as const), { evenService: true }));
+  await runList(tx, writes);
   return { kind: 'issue', issueId, record: { id: issueId, date: input.dateStr, time: input.hour, products } };
 }
 
