@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { shareImage } from '../../app/messages';
 import { ScreenBar } from '../../app/screen-bar';
@@ -147,12 +147,15 @@ function BalanceList({ side }: { side: Side }) {
   const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '', omla: '', omlapart: '' });
 
   const reload = () => void guarded(() => list.load());
+  useLayoutEffect(() => {
+    // Before the first paint: the query runs in the worker while the screen is laid out and painted.
+    void guarded(() => list.load());
+  }, [list]);
   useEffect(() => {
     void guarded(async () => {
       store.current = await readStoreDetails(sqldb(), store.current);
     });
-    void guarded(() => list.load());
-  }, [list]);
+  }, []);
 
   const onSearch = (text: string) => {
     setSearch(text);

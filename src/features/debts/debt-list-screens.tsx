@@ -1,6 +1,6 @@
 // The open-debt lists (`Dimmamil`, `Dimmmoard`): parties with open credit invoices and what remains on them; a row opens its payment screen.
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { primarycolor } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
 import { ScreenBar } from '../../app/screen-bar';
@@ -40,7 +40,8 @@ function DebtList({ side }: { side: Side }) {
   const filterRef = useRef('');
   const list = useMemo(() => debtList(sqldb(), side, () => filterRef.current, redraw), [side]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    // Before the first paint: the query runs in the worker while the screen is laid out and painted.
     void guarded(() => list.load());
   }, [list]);
 

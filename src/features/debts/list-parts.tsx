@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useWindowedRows } from '../../ui/windowed';
 
 const ROW_HEIGHT = 48;
@@ -41,7 +41,13 @@ export interface RowsProps<R> {
 
 export function WindowedRows<R>(p: RowsProps<R>) {
   const { ref, onScroll, scrollToTop, first, last } = useWindowedRows(p.rows.length, ROW_HEIGHT);
-  useEffect(() => scrollToTop(), [p.search, scrollToTop]);
+  // Not at the opening: reading the scroll position of a box not laid out yet forces its layout.
+  const searched = useRef(p.search);
+  useEffect(() => {
+    if (searched.current === p.search) return;
+    searched.current = p.search;
+    scrollToTop();
+  }, [p.search, scrollToTop]);
   return (
     <Box ref={ref} onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
       {p.pending ? (

@@ -100,12 +100,24 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     const next = { ...prev, ...patch };
     state.current = { ...next, ...followBasket(prefs(), prev, next) };
   };
+  // A change held back from drawing, until the next set or flush.
+  const held = useRef(false);
   const set = (patch: Partial<ShopState>) => {
     commit(patch);
+    held.current = false;
     redraw();
   };
+  const hold = (patch: Partial<ShopState>) => {
+    commit(patch);
+    held.current = true;
+    // The field shows its text at once, so that a scanner's next digits start afresh.
+    if (patch.searchText !== undefined && field.current) field.current.value = patch.searchText;
+  };
+  const flush = () => {
+    if (held.current) set({});
+  };
   const actions = useRef<ShopActions | null>(null);
-  actions.current ??= new ShopActions(sqldb(), { get: () => state.current, set }, ui.current);
+  actions.current ??= new ShopActions(sqldb(), { get: () => state.current, set, hold, flush }, ui.current);
   const a = actions.current;
   const s = state.current;
   const closeSearch = useCallback(() => a.closeSearch(), [a]);
@@ -369,6 +381,8 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
   );
 });
 
+const FIELD_BOX = { width: '60%' };
+
 /** The code field with its two buttons: a keystroke redraws this row alone. */
 const FieldRow = memo(function FieldRow({ searchText, field, on }: { searchText: string; field: RefObject<HTMLInputElement | null>; on: ShopBarHandlers }) {
   const payPress = useLongPress(on.pay, on.payLong);
@@ -377,7 +391,7 @@ const FieldRow = memo(function FieldRow({ searchText, field, on }: { searchText:
         <Button variant="outlined" onClick={on.products} data-testid="show-products" sx={{ width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
           {S.disp3}
         </Button>
-        <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={{ width: '60%' }} />
+        <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={FIELD_BOX} />
         <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} {...payPress}>
           {S.Pay}
         </Button>
