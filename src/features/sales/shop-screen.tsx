@@ -431,6 +431,16 @@ interface RowActions {
   remove: (index: number) => void;
 }
 
+// The cart rows are plain elements with fixed styles: a styled row costs its style objects' serialising at each new line.
+const rowBase: React.CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 40, cursor: 'pointer', userSelect: 'none' };
+const ROW_GREEN: React.CSSProperties = { ...rowBase, backgroundColor: '#a5d6a7' };
+const ROW_EVEN: React.CSSProperties = { ...rowBase, backgroundColor: '#fafafa' };
+const ROW_ODD: React.CSSProperties = { ...rowBase, backgroundColor: '#f0f0f0' };
+const NUMBER_CELL: React.CSSProperties = { width: '5%', textAlign: 'center' };
+const NAME_CELL: React.CSSProperties = { width: '30%', padding: '0 4px' };
+const PRICE_CELL: React.CSSProperties = { width: '20%', textAlign: 'center' };
+const QUANTITY_CELL: React.CSSProperties = { width: '15%', textAlign: 'center', textDecoration: 'underline' };
+
 const CartRow = memo(function CartRow({ index, line, total, decimals, actions }: { index: number; line: CartLine; total: number; decimals: number; actions: RowActions }) {
   // One press handler for the row: a tap on the quantity cell opens the quantity dialog, elsewhere the editor.
   const press = useLongPress(
@@ -439,24 +449,20 @@ const CartRow = memo(function CartRow({ index, line, total, decimals, actions }:
   );
   const green = line.product_brc === 0 || line.product_brc === 0n;
   return (
-    <Box
-      data-testid="cart-row"
-      {...press}
-      sx={{ display: 'flex', alignItems: 'center', minHeight: 40, cursor: 'pointer', bgcolor: green ? '#a5d6a7' : index % 2 === 0 ? '#fafafa' : '#f0f0f0', userSelect: 'none' }}
-    >
-      <Box sx={{ width: '5%', textAlign: 'center' }}>{index + 1}</Box>
-      <Box data-testid="row-name" sx={{ width: '30%', px: 0.5 }}>
+    <div data-testid="cart-row" {...press} style={green ? ROW_GREEN : index % 2 === 0 ? ROW_EVEN : ROW_ODD}>
+      <div style={NUMBER_CELL}>{index + 1}</div>
+      <div data-testid="row-name" style={NAME_CELL}>
         {line.product_name}
-      </Box>
-      <Box data-testid="row-price" sx={{ width: '20%', textAlign: 'center' }}>
+      </div>
+      <div data-testid="row-price" style={PRICE_CELL}>
         {netPriceText(line, decimals)}
-      </Box>
-      <Box data-testid="row-quantity" sx={{ width: '15%', textAlign: 'center', textDecoration: 'underline' }}>
+      </div>
+      <div data-testid="row-quantity" style={QUANTITY_CELL}>
         {realText(line.quantity)}
-      </Box>
-      <Box data-testid="row-total" sx={{ width: '20%', textAlign: 'center' }}>
+      </div>
+      <div data-testid="row-total" style={PRICE_CELL}>
         {doublerondedString(total, decimals)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
