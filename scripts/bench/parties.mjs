@@ -13,7 +13,7 @@ export async function run() {
   });
   const both = (ms) => `${full[ms].toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow[ms].toFixed(1)} ms)`;
   console.log(`${full.customers} customers; seeded in ${full.seedMs.toFixed(0)} ms`);
-  console.log(`open the list, first rows drawn: ${both('openListMs')} (target: under 150 ms)`);
+  console.log(`open the list, first rows drawn: ${both('openListMs')} (target: under 150 ms, under 200 ms slowed; was 254 ms slowed)`);
   console.log(`  the first opening of the run, its screen code loading: ${both('firstOpenMs')}`);
   console.log(`scroll to the end of the first page, next rows drawn: ${both('nextPageMs')}`);
   console.log(`search "ali", matching rows drawn: ${both('searchMs')}`);

@@ -3,7 +3,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { Ref } from 'react';
+import { useMemo, type Ref } from 'react';
 import { S } from '../l10n/s';
 import { T } from './texts';
 
@@ -39,6 +39,8 @@ const hintOver = {
 };
 
 export function ProductSearchField(p: ProductSearchFieldProps) {
+  // Made once per box: a new style object at each keystroke is serialised again by the style engine.
+  const sx = useMemo(() => ({ ...hintOver, ...p.sx }), [p.sx]);
   return (
     <TextField
       size="small"
@@ -51,7 +53,7 @@ export function ProductSearchField(p: ProductSearchFieldProps) {
         }
       }}
       inputRef={p.inputRef}
-      sx={{ ...hintOver, ...p.sx }}
+      sx={sx}
       slotProps={{
         // The hint names the field for a screen reader too: no placeholder under the drawn hint.
         htmlInput: { 'data-testid': 'field-search', enterKeyHint: 'search', 'aria-label': S.Scanbarcodesearchproduct },

@@ -19,20 +19,23 @@ export function ScreenMenu({ entries, onPick, testId }: { entries: readonly Menu
       <IconButton aria-label={T.menu} data-testid={testId} onClick={(e) => setAt(e.currentTarget)}>
         <MenuIcon />
       </IconButton>
-      <Menu anchorEl={at} open={at !== null} onClose={() => setAt(null)}>
-        {entries.map((m) => (
-          <MenuItem
-            key={m.value}
-            onClick={() => {
-              setAt(null);
-              onPick(m.value);
-            }}
-            sx={{ justifyContent: 'center', fontWeight: 700, fontSize: 16, minHeight: 48 }}
-          >
-            {m.label()}
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* Mounted only while open: a closed menu still costs its popover and modal at every drawing of the screen. */}
+      {at !== null && (
+        <Menu anchorEl={at} open onClose={() => setAt(null)}>
+          {entries.map((m) => (
+            <MenuItem
+              key={m.value}
+              onClick={() => {
+                setAt(null);
+                onPick(m.value);
+              }}
+              sx={{ justifyContent: 'center', fontWeight: 700, fontSize: 16, minHeight: 48 }}
+            >
+              {m.label()}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

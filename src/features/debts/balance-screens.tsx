@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { shareImage } from '../../app/messages';
 import { ScreenBar } from '../../app/screen-bar';
@@ -136,7 +136,7 @@ function VoucherDialog({ side, row, memory, time, close }: { side: Side; row: Ba
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function BalanceList({ side }: { side: Side }) {
-  useLocaleName();
+  const locale = useLocaleName();
   const look = LOOK[side];
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [search, setSearch] = useState('');
@@ -147,18 +147,40 @@ function BalanceList({ side }: { side: Side }) {
   const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '', omla: '', omlapart: '' });
 
   const reload = () => void guarded(() => list.load());
+  useLayoutEffect(() => {
+    // Before the first paint: the query runs in the worker while the screen is laid out and painted.
+    void guarded(() => list.load());
+  }, [list]);
   useEffect(() => {
     void guarded(async () => {
       store.current = await readStoreDetails(sqldb(), store.current);
     });
-    void guarded(() => list.load());
-  }, [list]);
+  }, []);
 
-  const onSearch = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    reload();
-  };
+  const onSearch = useCallback(
+    (text: string) => {
+      setSearch(text);
+      searchRef.current = text;
+      void guarded(() => list.load());
+    },
+    [list],
+  );
+  // Made once per side and language: each later page of the list redraws the rows, not the bar and the header.
+  const [bar, menu, header] = useMemo(
+    () => [
+      <ScreenBar key="bar" title={S[look.title]} titleSize={16} />,
+      <BalanceMenu key="menu" side={side} listed={() => list.rows} />,
+      <HeaderRow key="header" columns={look.columns}>
+        <span>#</span>
+        <span>{S[look.nameHeader]}</span>
+        <span>{S.lho}</span>
+        <span>{S.alih}</span>
+      </HeaderRow>,
+    ],
+    // The texts are read again when the language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [side, list, locale],
+  );
 
   const onRow = (row: BalanceRow) =>
     void guarded(async () => {
@@ -202,19 +224,14 @@ function BalanceList({ side }: { side: Side }) {
   const d = session.moneyDecimals;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenBar title={S[look.title]} titleSize={16} />
+      {bar}
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
           <SearchBox value={search} hint={T.search} testId="balance-search" onChange={onSearch} />
         </Box>
-        <BalanceMenu side={side} listed={() => list.rows} />
+        {menu}
       </Box>
-      <HeaderRow columns={look.columns}>
-        <span>#</span>
-        <span>{S[look.nameHeader]}</span>
-        <span>{S.lho}</span>
-        <span>{S.alih}</span>
-      </HeaderRow>
+      {header}
       <WindowedRows
         rows={list.rows}
         pending={list.pending}

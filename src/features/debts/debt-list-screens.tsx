@@ -1,6 +1,6 @@
 // The open-debt lists (`Dimmamil`, `Dimmmoard`): parties with open credit invoices and what remains on them; a row opens its payment screen.
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { primarycolor } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
 import { ScreenBar } from '../../app/screen-bar';
@@ -32,7 +32,7 @@ const LOOK: Record<Side, ListLook> = {
 };
 
 function DebtList({ side }: { side: Side }) {
-  useLocaleName();
+  const locale = useLocaleName();
   const look = LOOK[side];
   const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -40,31 +40,46 @@ function DebtList({ side }: { side: Side }) {
   const filterRef = useRef('');
   const list = useMemo(() => debtList(sqldb(), side, () => filterRef.current, redraw), [side]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    // Before the first paint: the query runs in the worker while the screen is laid out and painted.
     void guarded(() => list.load());
   }, [list]);
 
-  const onFilter = (text: string) => {
-    setFilter(text);
-    filterRef.current = text;
-    void guarded(() => list.load());
-  };
+  const onFilter = useCallback(
+    (text: string) => {
+      setFilter(text);
+      filterRef.current = text;
+      void guarded(() => list.load());
+    },
+    [list],
+  );
+  // Made once per side and language: each later page of the list redraws the rows, not the bar and the header.
+  const [bar, menu, header] = useMemo(
+    () => [
+      <ScreenBar key="bar" title={S[look.title]} background={look.bar} titleSize={16} />,
+      side === 'customer' ? <DimmamilMenu /> : <DimmmoardMenu />,
+      <HeaderRow key="header" columns={COLUMNS}>
+        <span>#</span>
+        <span>{S[look.nameHeader]}</span>
+        <span>{S[look.amountHeader]}</span>
+      </HeaderRow>,
+    ],
+    // The texts are read again when the language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [side, locale],
+  );
 
   const d = session.moneyDecimals;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenBar title={S[look.title]} background={look.bar} titleSize={16} />
+      {bar}
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
           <SearchBox value={filter} hint={look.hint()} testId="debt-search" onChange={onFilter} />
         </Box>
-        {side === 'customer' ? <DimmamilMenu /> : <DimmmoardMenu />}
+        {menu}
       </Box>
-      <HeaderRow columns={COLUMNS}>
-        <span>#</span>
-        <span>{S[look.nameHeader]}</span>
-        <span>{S[look.amountHeader]}</span>
-      </HeaderRow>
+      {header}
       <WindowedRows
         rows={list.rows}
         pending={list.pending}

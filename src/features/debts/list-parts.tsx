@@ -2,14 +2,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useWindowedRows } from '../../ui/windowed';
 
 const ROW_HEIGHT = 48;
 export const cell = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 export const amountCell = (bg: string) => ({ ...cell, backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
 
-export function SearchBox(p: { value: string; hint: string; testId: string; onChange: (text: string) => void }) {
+/** Redrawn only when its text changes, not as the list's later pages come in. */
+export const SearchBox = memo(function SearchBox(p: { value: string; hint: string; testId: string; onChange: (text: string) => void }) {
   return (
     <Box sx={{ p: 1 }}>
       <TextField
@@ -21,7 +22,7 @@ export function SearchBox(p: { value: string; hint: string; testId: string; onCh
       />
     </Box>
   );
-}
+});
 
 export function HeaderRow({ columns, children }: { columns: string; children: ReactNode }) {
   return <Box sx={{ display: 'grid', gridTemplateColumns: columns, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>{children}</Box>;
@@ -41,7 +42,13 @@ export interface RowsProps<R> {
 
 export function WindowedRows<R>(p: RowsProps<R>) {
   const { ref, onScroll, scrollToTop, first, last } = useWindowedRows(p.rows.length, ROW_HEIGHT);
-  useEffect(() => scrollToTop(), [p.search, scrollToTop]);
+  // Not at the opening: reading the scroll position of a box not laid out yet forces its layout.
+  const searched = useRef(p.search);
+  useEffect(() => {
+    if (searched.current === p.search) return;
+    searched.current = p.search;
+    scrollToTop();
+  }, [p.search, scrollToTop]);
   return (
     <Box ref={ref} onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
       {p.pending ? (

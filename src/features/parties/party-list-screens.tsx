@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { featureLinks } from '../../app/feature-links';
 import { openDialog } from '../../app/dialog-host';
 import { Ctext } from '../../app/messages';
@@ -165,7 +165,8 @@ function PartyList({ list }: { list: ListKind }) {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - ROW_HEIGHT * 4) void guarded(() => pager.more());
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    // Before the first paint: the query runs in the worker while the screen is laid out and painted.
     void guarded(() => pager.reload(''));
   }, [pager]);
 

@@ -101,8 +101,11 @@ export class PartyPager {
   async reload(search: string): Promise<void> {
     const gen = ++this.gen;
     this.search = search;
-    this.pending = true;
-    this.changed();
+    // Already pending (the first load): no redraw to show what is shown.
+    if (!this.pending) {
+      this.pending = true;
+      this.changed();
+    }
     const rows = await partyPage(this.db, this.kind, search, 0);
     if (gen !== this.gen) return;
     this.rows = rows;

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
 import { showToast } from '../../app/toast';
@@ -211,14 +211,17 @@ function ProductList() {
 
   const recount = () => void guarded(async () => setCount(await productCount(sqldb())));
 
-  useEffect(() => {
+  // Before the first paint: the first page is read in the worker while the screen is laid out and painted.
+  useLayoutEffect(() => {
     void guarded(async () => {
       await pager.reload('');
       setCount(await productCount(sqldb()));
     });
-    void guarded(async () => setStore(await reportStore(sqldb())));
     // Loads once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    void guarded(async () => setStore(await reportStore(sqldb())));
   }, []);
 
   const onSearch = (text: string) => {

@@ -55,6 +55,42 @@ function typeAndSubmit(text: string): Promise<void> {
 }
 
 describe('the barcode field', () => {
+  it.each([
+    ['a known code', '111', 1],
+    ['an unknown code', '555', 0],
+  ])('%s is drawn once: the field is held empty until the lookup draws it', async (_what, code, added) => {
+    const drawn: Partial<ShopState>[] = [];
+    let held: Partial<ShopState> = {};
+    actions = new ShopActions(
+      db,
+      {
+        get: () => state,
+        set: (p) => {
+          drawn.push({ ...held, ...p });
+          held = {};
+          state = { ...state, ...p };
+        },
+        hold: (p) => {
+          held = { ...held, ...p };
+          state = { ...state, ...p };
+        },
+        flush: () => {
+          if (Object.keys(held).length > 0) drawn.push(held);
+          held = {};
+        },
+      },
+      makeUi(),
+    );
+    actions.typed(code);
+    drawn.length = 0;
+    const done = actions.submit();
+    expect([state.searchText, drawn]).toEqual(['', []]);
+    await done;
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]!.searchText).toBe('');
+    expect(state.cart).toHaveLength(added);
+  });
+
   it('takes each submitted code at once and empties the field; lookups land in order', async () => {
     const first = typeAndSubmit('111');
     expect(state.searchText).toBe('');

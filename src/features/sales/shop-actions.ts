@@ -16,6 +16,10 @@ export interface ShopStore {
   get(): ShopState;
   /** A state change: the fields are replaced and the screen redrawn. */
   set(patch: Partial<ShopState>): void;
+  /** A change drawn with the next `set` (or at `flush`), so that a scan is one drawing; the field shows it at once. */
+  hold?(patch: Partial<ShopState>): void;
+  /** Draws what `hold` left undrawn, if nothing has drawn it since. */
+  flush?(): void;
 }
 
 /** What the actions show or play; the alerts answer when closed and are never awaited by a lookup. */
@@ -59,6 +63,16 @@ export class ShopActions {
 
   private set(patch: Partial<ShopState>): void {
     if (!this.closed) this.store.set(patch);
+  }
+
+  private hold(patch: Partial<ShopState>): void {
+    if (this.closed) return;
+    if (this.store.hold) this.store.hold(patch);
+    else this.store.set(patch);
+  }
+
+  private flush(): void {
+    if (!this.closed) this.store.flush?.();
   }
 
   /** The screen has gone: nothing started before acts on it any more. */
@@ -172,8 +186,12 @@ export class ShopActions {
     this.closeSearch();
     const text = this.s.searchText;
     if (parseCode(text) === null) return Promise.resolve();
-    this.set({ searchText: '' });
-    return this.codes.run(() => this.lookupCode(text, 'barcode'));
+    // The field empties at once; the screen draws it with the line the lookup adds.
+    this.hold({ searchText: '' });
+    return this.codes.run(async () => {
+      await this.lookupCode(text, 'barcode');
+      this.flush();
+    });
   }
 
   /** A code read by the camera: shown in the field while it is looked up; "-1" (cancelled) does nothing. */

@@ -100,12 +100,24 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     const next = { ...prev, ...patch };
     state.current = { ...next, ...followBasket(prefs(), prev, next) };
   };
+  // A change held back from drawing, until the next set or flush.
+  const held = useRef(false);
   const set = (patch: Partial<ShopState>) => {
     commit(patch);
+    held.current = false;
     redraw();
   };
+  const hold = (patch: Partial<ShopState>) => {
+    commit(patch);
+    held.current = true;
+    // The field shows its text at once, so that a scanner's next digits start afresh.
+    if (patch.searchText !== undefined && field.current) field.current.value = patch.searchText;
+  };
+  const flush = () => {
+    if (held.current) set({});
+  };
   const actions = useRef<ShopActions | null>(null);
-  actions.current ??= new ShopActions(sqldb(), { get: () => state.current, set }, ui.current);
+  actions.current ??= new ShopActions(sqldb(), { get: () => state.current, set, hold, flush }, ui.current);
   const a = actions.current;
   const s = state.current;
   const closeSearch = useCallback(() => a.closeSearch(), [a]);
@@ -369,6 +381,8 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
   );
 });
 
+const FIELD_BOX = { width: '60%' };
+
 /** The code field with its two buttons: a keystroke redraws this row alone. */
 const FieldRow = memo(function FieldRow({ searchText, field, on }: { searchText: string; field: RefObject<HTMLInputElement | null>; on: ShopBarHandlers }) {
   const payPress = useLongPress(on.pay, on.payLong);
@@ -377,7 +391,7 @@ const FieldRow = memo(function FieldRow({ searchText, field, on }: { searchText:
         <Button variant="outlined" onClick={on.products} data-testid="show-products" sx={{ width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
           {S.disp3}
         </Button>
-        <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={{ width: '60%' }} />
+        <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={FIELD_BOX} />
         <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} {...payPress}>
           {S.Pay}
         </Button>
@@ -417,6 +431,16 @@ interface RowActions {
   remove: (index: number) => void;
 }
 
+// The cart rows are plain elements with fixed styles: a styled row costs its style objects' serialising at each new line.
+const rowBase: React.CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 40, cursor: 'pointer', userSelect: 'none' };
+const ROW_GREEN: React.CSSProperties = { ...rowBase, backgroundColor: '#a5d6a7' };
+const ROW_EVEN: React.CSSProperties = { ...rowBase, backgroundColor: '#fafafa' };
+const ROW_ODD: React.CSSProperties = { ...rowBase, backgroundColor: '#f0f0f0' };
+const NUMBER_CELL: React.CSSProperties = { width: '5%', textAlign: 'center' };
+const NAME_CELL: React.CSSProperties = { width: '30%', padding: '0 4px' };
+const PRICE_CELL: React.CSSProperties = { width: '20%', textAlign: 'center' };
+const QUANTITY_CELL: React.CSSProperties = { width: '15%', textAlign: 'center', textDecoration: 'underline' };
+
 const CartRow = memo(function CartRow({ index, line, total, decimals, actions }: { index: number; line: CartLine; total: number; decimals: number; actions: RowActions }) {
   // One press handler for the row: a tap on the quantity cell opens the quantity dialog, elsewhere the editor.
   const press = useLongPress(
@@ -425,24 +449,20 @@ const CartRow = memo(function CartRow({ index, line, total, decimals, actions }:
   );
   const green = line.product_brc === 0 || line.product_brc === 0n;
   return (
-    <Box
-      data-testid="cart-row"
-      {...press}
-      sx={{ display: 'flex', alignItems: 'center', minHeight: 40, cursor: 'pointer', bgcolor: green ? '#a5d6a7' : index % 2 === 0 ? '#fafafa' : '#f0f0f0', userSelect: 'none' }}
-    >
-      <Box sx={{ width: '5%', textAlign: 'center' }}>{index + 1}</Box>
-      <Box data-testid="row-name" sx={{ width: '30%', px: 0.5 }}>
+    <div data-testid="cart-row" {...press} style={green ? ROW_GREEN : index % 2 === 0 ? ROW_EVEN : ROW_ODD}>
+      <div style={NUMBER_CELL}>{index + 1}</div>
+      <div data-testid="row-name" style={NAME_CELL}>
         {line.product_name}
-      </Box>
-      <Box data-testid="row-price" sx={{ width: '20%', textAlign: 'center' }}>
+      </div>
+      <div data-testid="row-price" style={PRICE_CELL}>
         {netPriceText(line, decimals)}
-      </Box>
-      <Box data-testid="row-quantity" sx={{ width: '15%', textAlign: 'center', textDecoration: 'underline' }}>
+      </div>
+      <div data-testid="row-quantity" style={QUANTITY_CELL}>
         {realText(line.quantity)}
-      </Box>
-      <Box data-testid="row-total" sx={{ width: '20%', textAlign: 'center' }}>
+      </div>
+      <div data-testid="row-total" style={PRICE_CELL}>
         {doublerondedString(total, decimals)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
