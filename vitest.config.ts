@@ -6,5 +6,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30000,
     pool: 'threads',
+    globalSetup: ['scripts/unit-temp.ts'],
   },
 });

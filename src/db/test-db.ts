@@ -8,8 +8,9 @@ import { SqlDb, type SqlOps, type TxOps } from './sql-db';
 import { batchable } from './sql-ops';
 import type { TxDb } from './tx-db';
 
+/** A new folder inside the unit run's own temporary folder (removed when the run ends), else the system's. */
 export function tempFolder(prefix = 'vorlek-'): string {
-  return mkdtempSync(join(tmpdir(), prefix));
+  return mkdtempSync(join(process.env.VORLEK_TEST_TMP ?? tmpdir(), prefix));
 }
 
 export function makeTestDriver(folder = tempFolder()): DbDriver {

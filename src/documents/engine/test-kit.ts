@@ -13,7 +13,7 @@ import { DocumentError } from './errors';
 
 /** Installs the Node twins; answers the files service (its root is a fresh temp folder). */
 export function setUpDocumentTests(): NodeFiles {
-  const files = createNodeFiles(mkdtempSync(join(tmpdir(), 'docs-')));
+  const files = createNodeFiles(mkdtempSync(join(process.env.VORLEK_TEST_TMP ?? tmpdir(), 'docs-')));
   setFiles(files);
   setFontAssets(createNodeFontAssets());
   setPdfRaster(createNodePdfRaster());
