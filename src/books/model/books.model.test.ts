@@ -9,8 +9,6 @@ import { setUp } from './world';
  * mended: the run then covers it again.
  */
 const notYetMended = new Set<string>([
-  // A whole return of an overpaid cash sale refunds all it was paid while the excess it spread stays.
-  'return-of-overpaid-sale',
   // A customer's statement counts a cash sale at its total against what he paid, so its discount stands as a debt.
   'statement:cash-sale-discount',
   // A supplier's statement credits him a term purchase's total, its discount included.
