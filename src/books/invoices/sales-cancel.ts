@@ -1,7 +1,6 @@
 // Cancelling a saved sales invoice: cash paid back with its journal row, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
-import { moveBalance } from '../balance';
 import { journalSigned, moveCash } from '../cash';
-import { giveBackSpread, paidAfterSave } from '../invoice-payments';
+import { paidAfterSave, undoSaveCredit } from '../invoice-payments';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
@@ -70,16 +69,12 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     const inv = await activeSale(tx, invoiceId);
     const cls = saleClass(inv);
     if (!inv || cls === 0) return false;
-    if (cls === 6) {
-      if (inv.rest < 0) {
-        const left = await giveBackSpread(tx, 'customer', invoiceId, -inv.rest);
-        if (left > 0) await moveBalance(tx, 'customer', inv.amil_id, -left);
-      }
+    if (cls !== 4) {
+      // The excess it spread and put to his balance and the credit it used go back to him.
+      await undoSaveCredit(tx, 'customer', invoiceId);
       await payBack(tx, invoiceId, at);
-    } else if (cls === 5) {
-      await payBack(tx, invoiceId, at);
-      await tx.deleteData('DELETE FROM tasdidfact WHERE fact_id = ?', [invoiceId]);
     }
+    if (cls === 5) await tx.deleteData('DELETE FROM tasdidfact WHERE fact_id = ?', [invoiceId]);
     const lines = await tx.readData<SaleLine>(
       'SELECT product_id, product_name, product_price, price_total, product_quantity, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid',
       [invoiceId],

@@ -5,6 +5,7 @@ import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { cancelSale, lookUpSale, saleClass, type SaleClass } from '../../books/invoices/sales-cancel';
 import { cash, makeSale, stock } from './test-fixtures';
+import { USED_CREDIT } from '../../books/sides';
 
 const AT = { date: '2026-03-04', time: '09:08:07' };
 let db: SqlDb;
@@ -107,6 +108,16 @@ describe('cancelling a sale', () => {
     expect(await cancelSale(db, id, AT)).toBe(true);
     expect(await cash(db)).toBe(box);
     expect(await journal()).toMatchObject([{ amount: 1000 - box, type: 2, typename: 'cancelfact', tablee_id: id }]);
+  });
+
+  it('a credit sale that used 15 of his credit gives it back to him and pays nothing out', async () => {
+    const ali = await db.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', 5, 0)");
+    const id = await makeSale(db, { fact_type: 4, total: 40, paye: 15, rest: 25, party: ali });
+    await db.insertData("INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', 15, ?, 'n')", [id, USED_CREDIT]);
+    expect(await cancelSale(db, id, AT)).toBe(true);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 20 }]);
+    expect(await cash(db)).toBe(1000);
+    expect(await db.readData('SELECT * FROM tasdidfact')).toEqual([]);
   });
 
   it('a service line and a line whose product was deleted are copied and move no stock', async () => {
