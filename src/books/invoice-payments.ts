@@ -118,6 +118,16 @@ export async function paidAfterSave(db: SqlOps, side: Side, invoiceId: number): 
  * rows. Payments made to it later stay. False, with nothing changed, when the invoice is not active.
  */
 export async function undoInvoiceSave(tx: SqlOps, side: Side, invoiceId: number): Promise<boolean> {
+  if (!(await undoSaveCredit(tx, side, invoiceId))) return false;
+  await takeBackCash(tx, SIDES[side].journal, invoiceId);
+  return true;
+}
+
+/**
+ * The part of `undoInvoiceSave` that touches the party: the excess spread and put to his balance, the credit it used,
+ * its payment rows at the save. The cash is the caller's. False, with nothing changed, when the invoice is not active.
+ */
+export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number): Promise<boolean> {
   const t = SIDES[side];
   const o = (await tx.readData<{ rest: number | null; party: number | null }>(`SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0`, [invoiceId]))[0];
   if (!o) return false;
@@ -135,7 +145,6 @@ export async function undoInvoiceSave(tx: SqlOps, side: Side, invoiceId: number)
   const credit = exactSum(used.map((u) => u.amount));
   if (credit !== 0) await moveBalance(tx, side, party, t.creditSign * credit);
   await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
-  await takeBackCash(tx, t.journal, invoiceId);
   return true;
 }
 

@@ -1,9 +1,10 @@
 // Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
-import { moveCash } from '../cash';
+import { journalSigned, moveCash } from '../cash';
+import { paidAfterSave, undoSaveCredit } from '../invoice-payments';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded, minus } from '../../lib/amounts';
+import { doubleronded, exactSum } from '../../lib/amounts';
 import type { Moment } from './sales-cancel';
 
 /** 0 not cancellable, 1 term fully paid, 2 term with something owed, 3 any other active invoice. */
@@ -43,9 +44,13 @@ export async function fahasbey(db: SqlOps, invoiceId: number): Promise<PurchaseC
   return (await lookUpPurchase(db, invoiceId)).cls;
 }
 
-/** What the cash box gets back: what was paid on a term invoice; otherwise the total less its discount. */
-export function cashBack(inv: PurchaseToCancel): number {
-  return purchaseClass(inv) === 3 ? minus(inv.total, inv.rimis) : inv.paye;
+/**
+ * What the cash box gets back: the cash its save journaled out (none for a card or cheque purchase, nor with the cash
+ * switch off) and what was paid on it since.
+ */
+async function cashBack(tx: SqlOps, invoiceId: number): Promise<number> {
+  const own = await tx.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'factb' AND tablee_id = ?", [invoiceId]);
+  return exactSum([...own.map((r) => -(journalSigned({ typename: 'factb', ...r }) ?? 0)), await paidAfterSave(tx, 'supplier', invoiceId)]);
 }
 
 export type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
@@ -55,7 +60,8 @@ export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): P
   return db.transaction(async (tx) => {
     const inv = await activePurchase(tx, invoiceId);
     if (!inv) return false;
-    await moveCash(tx, { kind: 'cancelfactb', amount: cashBack(inv), date: at.date, time: at.time, tableeId: invoiceId });
+    await undoSaveCredit(tx, 'supplier', invoiceId);
+    await moveCash(tx, { kind: 'cancelfactb', amount: await cashBack(tx, invoiceId), date: at.date, time: at.time, tableeId: invoiceId });
     await takeBoughtLinesOut(tx, invoiceId, (l, q) =>
       tx.insertData('INSERT INTO canceldbey (factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?)', [
         invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, q,

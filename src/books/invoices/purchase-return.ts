@@ -1,6 +1,7 @@
 // Sending a saved purchase invoice back whole: stock out, lines kept as return lines, the paid amount back into the cash box or held with the supplier; one transaction.
 import { moveBalance } from '../balance';
 import { moveCash } from '../cash';
+import { giveBackSpread } from '../invoice-payments';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
@@ -71,6 +72,11 @@ export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Prom
     const paid = s.paye;
     // Only the save that turns the invoice from active to returned goes on.
     if ((await tx.updateData('UPDATE factb SET state = 1 WHERE factb_id = ? AND state = 0', [invoiceId])) !== 1) return null;
+    // An overpaid purchase's excess paid older invoices or is held with the supplier: it comes back from there, and all it paid is refunded once.
+    if (s.rest < 0) {
+      const left = await giveBackSpread(tx, 'supplier', invoiceId, -s.rest);
+      if (left > 0) await moveBalance(tx, 'supplier', s.amilid, left);
+    }
     const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, 1, ?, ?, ?, ?, 0)', [
       invoiceId, paid, date, time, s.amilid, s.amilname,
     ]);

@@ -1,11 +1,10 @@
 // Cancelling a saved sales invoice: cash paid back with its journal row, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
-import { moveBalance } from '../balance';
-import { moveCash } from '../cash';
-import { giveBackSpread } from '../invoice-payments';
+import { journalSigned, moveCash } from '../cash';
+import { paidAfterSave, undoSaveCredit } from '../invoice-payments';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded } from '../../lib/amounts';
+import { doubleronded, exactSum } from '../../lib/amounts';
 
 /** 0 not cancellable, 4 credit with nothing paid, 5 credit partly paid, 6 cheque, card or cash. */
 export type SaleClass = 0 | 4 | 5 | 6;
@@ -48,7 +47,13 @@ export async function fahsshop(db: SqlOps, invoiceId: number): Promise<SaleClass
   return (await lookUpSale(db, invoiceId)).cls;
 }
 
-async function payBack(tx: SqlOps, invoiceId: number, amount: number, at: Moment): Promise<void> {
+/**
+ * Pays back what went into the box for the invoice: the cash its save journaled (none for a card or cheque sale, nor
+ * with the cash switch off) and what was paid on it since.
+ */
+async function payBack(tx: SqlOps, invoiceId: number, at: Moment): Promise<void> {
+  const own = await tx.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'fact' AND tablee_id = ?", [invoiceId]);
+  const amount = exactSum([...own.map((r) => journalSigned({ typename: 'fact', ...r }) ?? 0), await paidAfterSave(tx, 'customer', invoiceId)]);
   await moveCash(tx, { kind: 'cancelfact', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId, evenZero: true });
 }
 
@@ -64,16 +69,12 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     const inv = await activeSale(tx, invoiceId);
     const cls = saleClass(inv);
     if (!inv || cls === 0) return false;
-    if (cls === 6) {
-      if (inv.rest < 0) {
-        const left = await giveBackSpread(tx, 'customer', invoiceId, -inv.rest);
-        if (left > 0) await moveBalance(tx, 'customer', inv.amil_id, -left);
-      }
-      await payBack(tx, invoiceId, inv.paye, at);
-    } else if (cls === 5) {
-      await payBack(tx, invoiceId, inv.paye, at);
-      await tx.deleteData('DELETE FROM tasdidfact WHERE fact_id = ?', [invoiceId]);
+    if (cls !== 4) {
+      // The excess it spread and put to his balance and the credit it used go back to him.
+      await undoSaveCredit(tx, 'customer', invoiceId);
+      await payBack(tx, invoiceId, at);
     }
+    if (cls === 5) await tx.deleteData('DELETE FROM tasdidfact WHERE fact_id = ?', [invoiceId]);
     const lines = await tx.readData<SaleLine>(
       'SELECT product_id, product_name, product_price, price_total, product_quantity, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid',
       [invoiceId],

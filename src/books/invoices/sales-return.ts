@@ -5,7 +5,7 @@ import { giveBackSpread, spreadPayment } from '../invoice-payments';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded, plus } from '../../lib/amounts';
+import { doubleronded } from '../../lib/amounts';
 
 /** What the confirmation shows of an active invoice. */
 export interface InvoiceSummary {
@@ -107,12 +107,12 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
     const s = await readActive(tx, r.invoiceId);
     if (!s) return { kind: 'not-found' };
     const deducted = r.deduct || s.amilid === 0;
-    // An overpaid sale's excess went to older invoices and the customer's credit: it comes back from there, as a cancel takes it, and only the rest is refunded.
-    let refundable = s.paye;
+    // An overpaid sale's excess went to older invoices and the customer's credit: it comes back from there, as a cancel
+    // takes it, and then all he paid is refunded once.
+    const refundable = s.paye;
     if (s.rest < 0) {
       const left = await giveBackSpread(tx, 'customer', r.invoiceId, -s.rest);
       if (left > 0) await moveBalance(tx, 'customer', s.amilid, -left);
-      refundable = plus(s.paye, s.rest);
     }
     await tx.updateData('UPDATE fact SET state = 1 WHERE fact_id = ?', [r.invoiceId]);
     const refundKind = !deducted ? REFUNDED.balance : path.cashNeedsSwitch && !r.cashSwitch ? REFUNDED.none : REFUNDED.cash;

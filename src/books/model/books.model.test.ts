@@ -9,10 +9,6 @@ import { setUp } from './world';
  * mended: the run then covers it again.
  */
 const notYetMended = new Set<string>([
-  // A whole return of an overpaid cash sale refunds all it was paid while the excess it spread stays.
-  'return-of-overpaid-sale',
-  // A purchase cancel puts back its total less discount even when the purchase took no cash out.
-  'purchase-cancel-cash',
   // A customer's statement counts a cash sale at its total against what he paid, so its discount stands as a debt.
   'statement:cash-sale-discount',
   // A supplier's statement credits him a term purchase's total, its discount included.
@@ -32,13 +28,9 @@ const foundHere = new Set<string>([
   'payment-rows:return-spread',
   // A menu payment by a party who is owed money (credit 20, pays 1 with the excess kept) adds the payment and his credit again: +21.
   'menu-payment-over-credit',
-  // Cancelling a sale whose money never went into the box (a card or cheque sale, or the cash switch off) pays its paid amount out of the box.
-  'sale-cancel-pays-back-uncashed',
   // A credit sale to a picked customer keeps its discount and the credit it used in `paye`; its cancel pays all of `paye` out of
   // the box (credit not given back) and its whole return refunds the discount with the rest.
   'paye-of-picked-credit-sale',
-  // A whole return of an overpaid cash purchase takes back all it paid while the excess held with the supplier stays.
-  'return-of-overpaid-purchase',
   // Cancelling a voucher whose invoice was since returned gives that invoice its rest back instead of taking the amount off the balance.
   'voucher-cancel-after-return',
   // Cancelling an invoice paid on since its save pays that money back out of the box but keeps the vouchers: the statement still counts them.

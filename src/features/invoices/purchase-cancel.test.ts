@@ -5,6 +5,7 @@ import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from '../../books/invoices/purchase-cancel';
 import { cash, makePurchase, stock } from './test-fixtures';
+import { USED_CREDIT } from '../../books/sides';
 
 let db: SqlDb;
 const AT = { date: '2026-03-01', time: '10:00:00' };
@@ -29,26 +30,47 @@ describe('the cancel class', () => {
 });
 
 describe('cancelling a purchase', () => {
-  it.each([
-    ['a cash purchase gets its total less the discount back', { fact_type: 5, total: 100, paye: 90, rest: 0, rimis: 10 }, 1090],
-    ['a card purchase too', { fact_type: 3, total: 100, paye: 100, rest: 0, rimis: 0 }, 1100],
-    ['a term purchase gets what was paid', { fact_type: 4, total: 100, paye: 30, rest: 70, rimis: 0 }, 1030],
-    ['a term purchase paid nothing keeps the cash', { fact_type: 4, total: 100, paye: 0, rest: 100, rimis: 0 }, 1000],
-  ])('%s', async (_name, inv, total) => {
+  it.each<[string, { fact_type: number; total: number; paye: number; rest: number; rimis: number; party?: number }, number, number, number]>([
+    // name, invoice, cash its save journaled out, paid since by a voucher, box after the cancel
+    ['a cash purchase gets back what it paid out', { fact_type: 5, total: 100, paye: 90, rest: 0, rimis: 10 }, 90, 0, 1090],
+    ['a cash purchase with the cash switch off gets nothing', { fact_type: 5, total: 100, paye: 90, rest: 0, rimis: 10 }, 0, 0, 1000],
+    // A card purchase took no cash out of the box.
+    ['a card purchase gets nothing', { fact_type: 3, total: 100, paye: 100, rest: 0, rimis: 0 }, 0, 0, 1000],
+    ['a term purchase gets what was paid', { fact_type: 4, total: 100, paye: 30, rest: 70, rimis: 0 }, 10, 20, 1030],
+    ['a term purchase paid nothing keeps the cash', { fact_type: 4, total: 100, paye: 0, rest: 100, rimis: 0 }, 0, 0, 1000],
+  ])('%s', async (_name, inv, journaled, since, total) => {
     const id = await makePurchase(db, inv);
+    if (journaled > 0) {
+      await db.insertData("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, '2026-01-02', '10:00:00', 2, '', 'factb', ?)", [journaled, id]);
+    }
+    if (since > 0) await db.insertData("INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-03', '10:00:00', ?, 7, 'v')", [id, since]);
     expect(await cancelPurchase(db, id, AT)).toBe(true);
     expect(await cash(db)).toBe(total);
     // The cash back has its journal row, money in; nothing back writes none.
     const back = total - 1000;
-    expect(await db.readData('SELECT amount, type, typename, tablee_id, date, time FROM editboxmoney')).toEqual(
+    expect(await db.readData("SELECT amount, type, typename, tablee_id, date, time FROM editboxmoney WHERE typename = 'cancelfactb'")).toEqual(
       back === 0 ? [] : [{ amount: back, type: 1, typename: 'cancelfactb', tablee_id: id, ...AT }],
     );
+  });
+
+  it.each([
+    // name, supplier's balance before, the invoice, the credit it used, balance after
+    ['a term purchase paid with 15 of his credit gives the credit back', -15, { fact_type: 4, total: 40, paye: 15, rest: 25, rimis: 0 }, 15, -30],
+    ['an overpaid cash purchase takes back the excess it held with him', -5, { fact_type: 5, total: 40, paye: 45, rest: -5, rimis: 0 }, 0, 0],
+  ])('%s', async (_name, before, inv, usedCredit, after) => {
+    const sup = await db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, ?)', ['Omar', before]);
+    const id = await makePurchase(db, { ...inv, party: sup });
+    if (usedCredit > 0) await db.insertData("INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', ?, ?, 'n')", [id, usedCredit, USED_CREDIT]);
+    expect(await cancelPurchase(db, id, AT)).toBe(true);
+    expect(await db.readData('SELECT rasrec FROM resc WHERE resc_num = ?', [sup])).toEqual([{ rasrec: after }]);
+    expect(await db.readData('SELECT * FROM tasdidfactb')).toEqual([]);
   });
 
   it('takes the bought stock out, below 0 too, keeps copies of the lines and marks it cancelled once', async () => {
     const flour = await makeProduct(db, { product_name: 'Flour', product_quantity: 1.5 });
     const service = await makeProduct(db, { product_name: 'Delivery', price_unit: 'خدمة', product_quantity: 0 });
     const id = await makePurchase(db, { fact_type: 5, total: 20, paye: 20 }, [[flour, 2, 4], [service, 1, 12], [777, 1, 1]]);
+    await db.insertData("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (20, '2026-01-02', '10:00:00', 2, '', 'factb', ?)", [id]);
     expect(await cancelPurchase(db, id, AT)).toBe(true);
     expect(await stock(db, flour)).toBe(-0.5);
     expect(await stock(db, service)).toBe(0);

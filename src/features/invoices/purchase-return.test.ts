@@ -176,3 +176,20 @@ describe("the return's result line", () => {
     expect(resultText(path, toCashBox, paid)).toBe(text);
   });
 });
+
+describe('the whole return of an overpaid cash purchase', () => {
+  // Total 100 paid 150: 30 of the excess paid older invoice A, 20 is held with the supplier.
+  it.each([
+    ['into the cash box', true, 1150, 0],
+    ['held with the supplier', false, 1000, -150],
+  ])('takes the spread back and gets all it paid back once: %s', async (_name, toCashBox, box, balance) => {
+    const sup = await supplier(db, -20);
+    const older = await makePurchase(db, { fact_type: 4, total: 50, paye: 50, rest: 0, party: sup });
+    const id = await makePurchase(db, { fact_type: 5, total: 100, paye: 150, rest: -50, party: sup });
+    await db.insertData("INSERT INTO tasdidfactbfromfact (factb_id, fromfactb_id, date, time, amount) VALUES (?, ?, '2026-03-01', '10:00:00', 30)", [older, id]);
+    expect(await returnPurchase(db, { invoiceId: id, toCashBox, ...at })).toMatchObject({ paid: 150 });
+    expect(await db.readData('SELECT paye, rest FROM factb WHERE factb_id = ?', [older])).toEqual([{ paye: 20, rest: 30 }]);
+    expect(await cash(db)).toBe(box);
+    expect(await rasrec(db, sup)).toBe(balance);
+  });
+});

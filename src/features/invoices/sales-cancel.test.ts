@@ -5,6 +5,7 @@ import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { cancelSale, lookUpSale, saleClass, type SaleClass } from '../../books/invoices/sales-cancel';
 import { cash, makeSale, stock } from './test-fixtures';
+import { USED_CREDIT } from '../../books/sides';
 
 const AT = { date: '2026-03-04', time: '09:08:07' };
 let db: SqlDb;
@@ -14,7 +15,11 @@ beforeEach(async () => {
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
 });
 
-const journal = () => db.readData('SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney ORDER BY rapp_id');
+// The cancel's own journal rows.
+const journal = () => db.readData("SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney WHERE typename = 'cancelfact' ORDER BY rapp_id");
+/** The journal row a sale's save writes for the cash it took in. */
+const savedCash = (d: SqlDb, id: number, amount: number) =>
+  d.insertData("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, '2026-01-02', '10:00:00', 1, '', 'fact', ?)", [amount, id]);
 
 describe('the cancel class', () => {
   it.each<[string, { fact_type: number; paye: number } | null, SaleClass]>([
@@ -43,6 +48,7 @@ describe('cancelling a sale', () => {
     const older = await makeSale(db, { fact_type: 4, total: 100, paye: 60, rest: 40, party: ali });
     const tea = await makeProduct(db, { product_name: 'Tea', product_quantity: 0.5 });
     const sold = await makeSale(db, { fact_type: 5, total: 200, paye: 300, rest: -100, party: ali }, [[tea, 1.25]]);
+    await savedCash(db, sold, 300);
     await db.insertData('INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, ?, ?, 60)', [older, sold, '2026-01-02', '10:00:00']);
 
     expect(await cancelSale(db, sold, AT)).toBe(true);
@@ -60,6 +66,7 @@ describe('cancelling a sale', () => {
 
   it('a second press writes nothing more', async () => {
     const id = await makeSale(db, { fact_type: 5, total: 50, paye: 50 });
+    await savedCash(db, id, 50);
     expect(await cancelSale(db, id, AT)).toBe(true);
     expect(await cancelSale(db, id, AT)).toBe(false);
     expect(await cash(db)).toBe(950);
@@ -78,11 +85,39 @@ describe('cancelling a sale', () => {
     ['0.01 paid: the cash gives it back and its payment rows go', 0.01, 999.99, 1, 0],
   ])('a credit sale with %s', async (_name, paye, total, journalRows, paymentRows) => {
     const id = await makeSale(db, { fact_type: 4, total: 80, paye, rest: 80 - paye });
+    if (paye > 0) await savedCash(db, id, paye);
     await db.insertData("INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', 0, 0, 'ss')", [id]);
     expect(await cancelSale(db, id, AT)).toBe(true);
     expect(await cash(db)).toBe(total);
     expect(await journal()).toHaveLength(journalRows);
     expect(await db.readData('SELECT * FROM tasdidfact')).toHaveLength(paymentRows);
+  });
+
+  it.each<[string, { fact_type: number; paye: number; rest: number }, number, number, number]>([
+    // name, invoice, cash its save journaled, paid since by a voucher, box after the cancel
+    ['a card sale: its money never went into the box', { fact_type: 3, paye: 50, rest: 0 }, 0, 0, 1000],
+    ['a cheque sale', { fact_type: 2, paye: 50, rest: 0 }, 0, 0, 1000],
+    ['a cash sale with the cash switch off', { fact_type: 5, paye: 50, rest: 0 }, 0, 0, 1000],
+    ['a cash sale that took 50 in', { fact_type: 5, paye: 50, rest: 0 }, 50, 0, 950],
+    ['a credit sale paid 10 at the sale with the switch off and 15 since', { fact_type: 4, paye: 25, rest: 25 }, 0, 15, 985],
+    ['a credit sale paid 10 into the box and 15 since', { fact_type: 4, paye: 25, rest: 25 }, 10, 15, 975],
+  ])('pays back only what went into the box: %s', async (_name, inv, journaled, since, box) => {
+    const id = await makeSale(db, { ...inv, total: 50 });
+    if (journaled > 0) await savedCash(db, id, journaled);
+    if (since > 0) await db.insertData("INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-03', '10:00:00', ?, 7, 'v')", [id, since]);
+    expect(await cancelSale(db, id, AT)).toBe(true);
+    expect(await cash(db)).toBe(box);
+    expect(await journal()).toMatchObject([{ amount: 1000 - box, type: 2, typename: 'cancelfact', tablee_id: id }]);
+  });
+
+  it('a credit sale that used 15 of his credit gives it back to him and pays nothing out', async () => {
+    const ali = await db.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', 5, 0)");
+    const id = await makeSale(db, { fact_type: 4, total: 40, paye: 15, rest: 25, party: ali });
+    await db.insertData("INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', 15, ?, 'n')", [id, USED_CREDIT]);
+    expect(await cancelSale(db, id, AT)).toBe(true);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 20 }]);
+    expect(await cash(db)).toBe(1000);
+    expect(await db.readData('SELECT * FROM tasdidfact')).toEqual([]);
   });
 
   it('a service line and a line whose product was deleted are copied and move no stock', async () => {
@@ -108,6 +143,7 @@ describe('cancelling a sale', () => {
       const older = await makeSale(d, { fact_type: 4, total: 100, paye: 60, rest: 40, party: ali });
       const tea = await makeProduct(d, { product_name: 'Tea', product_quantity: 1 });
       const sold = await makeSale(d, { fact_type: 5, total: 200, paye: 300, rest: -100, party: ali }, [[tea, 1], [tea, 2]]);
+      await savedCash(d, sold, 300);
       await d.insertData("INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, '2026-01-02', '10:00:00', 60)", [older, sold]);
       return d;
     };

@@ -263,3 +263,20 @@ describe('cancelling a sales return', () => {
     expect(await snapshot(db)).toEqual(before);
   });
 });
+
+describe('the whole return of an overpaid cash sale', () => {
+  // Total 200 paid 240: 30 of the excess paid older invoice 13, 10 went to her balance.
+  it.each<[string, Partial<WholeReturn>, number, number]>([
+    ['refunded out of the box', { deduct: true }, 760, 0],
+    ['refunded to her balance', { deduct: false }, 1000, 240],
+  ])('takes the spread back and refunds what she paid once: %s', async (_name, how, box, balance) => {
+    const nora = await customer(10);
+    await invoice({ fact_id: 13, fact_type: 4, total: 50, paye: 30, amil_id: nora });
+    await invoice({ total: 200, paye: 240, amil_id: nora });
+    await insertRow(db, 'tasdidfactfromfact', { fact_id: 13, fromfact_id: 12, date: '2026-03-02', time: '10:00:00', amount: 30 });
+    expect(await returnWholeInvoice(db, RETURN_PATHS.menu, back(how))).toMatchObject({ kind: 'returned', paid: 240 });
+    expect(await one('SELECT paye, rest FROM fact WHERE fact_id = 13')).toEqual({ paye: 0, rest: 50 });
+    expect(await cash()).toBe(box);
+    expect(await rasif(nora)).toBe(balance);
+  });
+});

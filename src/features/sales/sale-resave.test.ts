@@ -158,17 +158,17 @@ describe('the whole return of an overpaid cash sale', () => {
   it.each([
     ['out of the cash box', true],
     ['onto the customer balance', false],
-  ])('takes the spread back and refunds only the rest (%s); its cancel puts everything back', async (_name, deduct) => {
+  ])('takes the spread back and refunds all he paid, once (%s); its cancel puts everything back', async (_name, deduct) => {
     const five = await sell({ payType: 4, total: 25, paid: 0 });
     const six = await sell({ payType: 5, total: 10, paid: 50 });
     expect(await row(five)).toEqual({ paye: 25, rest: 0 });
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 15 }]);
     const at = { returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true };
     const out = await returnWholeInvoice(db, RETURN_PATHS.menu, { invoiceId: six, deduct, ...at });
-    expect(out).toMatchObject({ kind: 'returned', paid: 10 });
+    expect(out).toMatchObject({ kind: 'returned', paid: 50 });
     expect(await row(five)).toEqual({ paye: 0, rest: 25 });
-    expect(await db.readData('SELECT total FROM money')).toEqual([{ total: deduct ? 1040 : 1050 }]);
-    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: deduct ? 0 : 10 }]);
+    expect(await db.readData('SELECT total FROM money')).toEqual([{ total: deduct ? 1000 : 1050 }]);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: deduct ? 0 : 50 }]);
     await cancelSalesReturn(db, { invoiceId: six, refund: !deduct, screenDate: DAY, screenTime: HOUR, note: 'c' });
     expect(await row(five)).toEqual({ paye: 25, rest: 0 });
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 15 }]);
