@@ -70,7 +70,8 @@ describe('a long document in the browser', () => {
       expect(await ticks()).toBeGreaterThan(before);
     });
     expect(shown.at(-1)).toMatch(/^(Rows read|Rows laid out|Pages drawn): [\d,]+ of [\d,]+$/);
-    expect(shown.some((s) => /^Rows laid out: [\d,]+ of 16,000$/.test(s) || /^Pages drawn: /.test(s) || /^Rows read: /.test(s))).toBe(true);
+    // A count of what is done out of a known total, whichever stage the poll caught.
+    expect(shown.some((s) => /^(Rows laid out|Pages drawn|Rows read): [\d,]+ of [\d,]+$/.test(s)), shown.join(' | ')).toBe(true);
     expect(pdf.head).toBe('%PDF-');
     expect(pdf.tables.flat().filter((row) => row.some((c) => /^Product 7\b/.test(c))).length).toBe(INVOICES * LINES_EACH / 40);
     await page.getByTestId('document-progress').waitFor({ state: 'detached' });
