@@ -3,7 +3,7 @@ import { runList, type BatchStatement, type ListParam, type SqlOps } from '../db
 import { clearResidue, exactSum, minus, realrounded } from '../lib/amounts';
 import { AMOUNT_DECIMALS, moveBalance } from './balance';
 import { takeBackCash } from './cash';
-import { SIDES, USED_CREDIT, type Side } from './sides';
+import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
 
 /** The rest (or a discount) at the money decimals, so 0.1 + 0.2 paid by 0.3 leaves exactly 0. */
 export function roundRest(decimals: number, x: number): number {
@@ -13,8 +13,8 @@ export function roundRest(decimals: number, x: number): number {
 export interface SpreadOptions {
   /** Credit invoices only (the debt payments), or every active invoice that owes (returns, a purchase's excess). */
   invoices: 'credit' | 'any';
-  /** What records each part: a voucher's payment rows, an overpaid invoice's spread rows, or nothing. */
-  rows: { kind: 'voucher'; voucherId: number; statement: string } | { kind: 'spread'; fromInvoice: number } | { kind: 'none' };
+  /** What records each part: a voucher's payment rows, a return's payment rows (with its note), or an overpaid invoice's spread rows. */
+  rows: { kind: 'voucher'; voucherId: number; statement: string } | { kind: 'return'; note: string } | { kind: 'spread'; fromInvoice: number };
   date: string;
   time: string;
   decimals: number;
@@ -62,9 +62,10 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   const full = `FROM ${open} AND ${t.key} < ? AND ROUND(rest, ?) > 0 ORDER BY ${t.key}`;
   const fullParams = [...openParams, fullBelow, d];
   const r = o.rows;
-  if (r.kind === 'voucher') {
+  const paid = r.kind === 'voucher' ? { sandid: r.voucherId, byn: r.statement } : r.kind === 'return' ? { sandid: PAID_BY_RETURN, byn: r.note } : null;
+  if (paid) {
     add(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? ${full}`, [
-      d, o.date, o.time, r.voucherId, r.statement, ...fullParams,
+      d, o.date, o.time, paid.sandid, paid.byn, ...fullParams,
     ]);
   } else if (r.kind === 'spread') {
     add(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) SELECT ${t.key}, ?, ?, ?, ROUND(rest, ?) ${full}`, [
@@ -76,9 +77,9 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   ]);
   if (part) {
     add(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [part.amount, d, part.amount, d, part.id]);
-    if (r.kind === 'voucher') {
+    if (paid) {
       add(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
-        part.id, part.amount, o.date, o.time, r.voucherId, r.statement,
+        part.id, part.amount, o.date, o.time, paid.sandid, paid.byn,
       ]);
     } else if (r.kind === 'spread') {
       add(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) VALUES (?, ?, ?, ?, ?)`, [part.id, r.fromInvoice, o.date, o.time, part.amount]);
@@ -102,7 +103,7 @@ export async function giveBackSpread(tx: SqlOps, side: Side, invoiceId: number, 
   return minus(excess, exactSum(given.map((g) => g.amount)));
 }
 
-/** What the invoice was paid after its save: vouchers' payment rows (payment screen, menus, balance vouchers) and other invoices' excess spread onto it. */
+/** What the invoice was paid after its save: vouchers' and returns' payment rows (payment screen, menus, balance vouchers, returns credited to the party) and other invoices' excess spread onto it. */
 export async function paidAfterSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
   const t = SIDES[side];
   const rows = await db.readData<{ amount: number | null }>(
@@ -149,11 +150,11 @@ export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number):
 }
 
 /**
- * What the store owes a party after a return: it pays his open invoices first (no payment rows, as the return
- * itself records it), and what is left becomes his credit.
+ * What the store owes a party after a return: it pays his open invoices first, each part a payment row of the return
+ * (so a re-save keeps it as paid after the save), and what is left becomes his credit.
  */
-export async function creditParty(tx: SqlOps, side: Side, partyId: number, amount: number, o: { date: string; time: string; decimals?: number }): Promise<void> {
+export async function creditParty(tx: SqlOps, side: Side, partyId: number, amount: number, o: { date: string; time: string; note: string; decimals?: number }): Promise<void> {
   const decimals = o.decimals ?? AMOUNT_DECIMALS;
-  const left = await spreadPayment(tx, side, partyId, amount, { invoices: 'any', rows: { kind: 'none' }, date: o.date, time: o.time, decimals });
+  const left = await spreadPayment(tx, side, partyId, amount, { invoices: 'any', rows: { kind: 'return', note: o.note }, date: o.date, time: o.time, decimals });
   if (left > 0) await moveBalance(tx, side, partyId, SIDES[side].creditSign * left, decimals);
 }

@@ -45,3 +45,6 @@ export const SIDES: Record<Side, SideTables> = {
 
 /** `sandid` of a payment row that the party's credit made at the save: no voucher has this number, and no note can be taken for it. */
 export const USED_CREDIT = -1;
+
+/** `sandid` of a payment row that a return's credit made (a return without invoice, a return bill): no voucher has this number either. */
+export const PAID_BY_RETURN = -2;

@@ -47,7 +47,7 @@ export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<
       await moveCash(tx, { kind: 'refactb', amount: input.total, date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: fbrId });
     } else {
       // What the open invoices do not absorb lowers his balance.
-      await creditParty(tx, 'supplier', input.supplierNumber, input.total, { date: input.returnDate, time: input.returnTime });
+      await creditParty(tx, 'supplier', input.supplierNumber, input.total, { date: input.returnDate, time: input.returnTime, note: input.note });
     }
     return { kind: 'saved', fbrId };
   });

@@ -55,7 +55,7 @@ export function saveReturn(db: TxDb, input: ReturnInput): Promise<SavedReturn> {
       ]);
     }
     if (!input.deductFromCashier) {
-      if (customerId !== 0) await creditParty(tx, 'customer', customerId, amount, { date: input.returnDate, time: input.returnTime });
+      if (customerId !== 0) await creditParty(tx, 'customer', customerId, amount, { date: input.returnDate, time: input.returnTime, note: input.note });
     } else if (input.cashSwitch) {
       await moveCash(tx, { kind: 'refact', amount: -amount, date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: returnId });
     }

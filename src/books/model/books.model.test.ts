@@ -24,10 +24,6 @@ const notYetMended = new Set<string>([
  * each is reported to be mended with the others.
  */
 const foundHere = new Set<string>([
-  // A return without invoice (or a return bill) credited to the party pays his open invoices without writing their payment rows.
-  'payment-rows:return-spread',
-  // A menu payment by a party who is owed money (credit 20, pays 1 with the excess kept) adds the payment and his credit again: +21.
-  'menu-payment-over-credit',
   // A credit sale to a picked customer keeps its discount and the credit it used in `paye`; its cancel pays all of `paye` out of
   // the box (credit not given back) and its whole return refunds the discount with the rest.
   'paye-of-picked-credit-sale',

@@ -103,11 +103,6 @@ async function resync(m: Model, r: Real, partyKey: string | null, why: string): 
   m.log.push(why);
 }
 
-/** A switched-off fault wrote payments without rows on the party's invoices: their rows are counted afresh from here. */
-async function rebaseParty(m: Model, r: Real, side: 'sale' | 'purchase', partyId: number): Promise<void> {
-  for (const inv of m.invoices) if (inv.side === side && inv.partyId === partyId && inv.state === 0) await baselines(r, inv);
-}
-
 async function baselines(r: Real, inv: InvoiceRec): Promise<void> {
   const table = inv.side === 'sale' ? 'SELECT paye FROM fact WHERE fact_id = ?' : 'SELECT paye FROM factb WHERE factb_id = ?';
   inv.payeAtSave = milli((await r.db.readData<{ paye: number | null }>(table, [inv.id]))[0]?.paye ?? 0);
@@ -529,7 +524,6 @@ export class FreeReturn extends LinesBack {
     if (this.viaBox) this.statementKnownOff(m, 'statement:cash-refunded-return', customer.id === 0 ? null : key('c', customer.id));
     if (this.viaBox) m.box -= total;
     else if (customer.id !== 0) m.balance.set(key('c', customer.id), (m.balance.get(key('c', customer.id)) ?? 0) + total);
-    if (!this.viaBox && this.skip('payment-rows:return-spread')) await rebaseParty(m, r, 'sale', customer.id);
     touchParty(m, 'sale', customer.id, !this.viaBox);
   }
 }
@@ -700,7 +694,6 @@ export class ReturnBill extends LinesBack {
     if (toCashBox) this.statementKnownOff(m, 'statement:cash-refunded-return', supplier.id === 0 ? null : key('s', supplier.id));
     if (toCashBox) m.box += total;
     else m.balance.set(key('s', supplier.id), (m.balance.get(key('s', supplier.id)) ?? 0) + total);
-    if (!toCashBox && this.skip('payment-rows:return-spread')) await rebaseParty(m, r, 'purchase', supplier.id);
     touchParty(m, 'purchase', supplier.id, !toCashBox);
   }
 }
@@ -810,7 +803,6 @@ export class MenuPay extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const party = pick(parties(m, this.side), this.who)!;
     const balance = m.balance.get(key(sideKey(this.side), party.id)) ?? 0;
-    if (this.skip('menu-payment-over-credit') && balance > 0) return;
     if (this.skip('menu-payment-excess-cut') && this.keepExcess && this.amount > -balance) return;
     const out = await ops.payParty(r.db, {
       side: this.side,

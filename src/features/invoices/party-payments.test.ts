@@ -191,3 +191,29 @@ describe('exact debt payments', () => {
     expect(await cash(db)).toBe(side === 'customer' ? 1000.3 : 999.7);
   });
 });
+
+describe('a payment by a party already in credit', () => {
+  // [case, side, stored balance, open rest, amount, balance shown after, stored balance after, open rest after]
+  it.each([
+    ['a customer with 20 of credit pays 1', 'customer', 20, 0, '1', 21, 21, 0],
+    ['a customer with 20 of credit and 5 open pays 8', 'customer', 20, 5, '8', 23, 23, 0],
+    ['a customer with 20 of credit and 30 open pays 8', 'customer', 20, 30, '8', -2, 20, 22],
+    ['a supplier holding 20 of credit is paid 1', 'supplier', -20, 0, '1', 21, -21, 0],
+    ['a supplier holding 20 of credit with 5 open is paid 8', 'supplier', -20, 5, '8', 23, -23, 0],
+  ] as const)('%s, the excess kept: his balance moves by what was paid only', async (_name, side, stored, open, amountText, shown, after, restAfter) => {
+    const id = side === 'customer' ? await customer(db, stored) : await supplier(db, stored);
+    if (open > 0) await (side === 'customer' ? makeSale : makePurchase)(db, { fact_type: 4, total: open, rest: open, party: id });
+    expect(await payParty(db, pay({ side, partyId: id, amountText, keepExcess: true }))).toMatchObject({ ok: true });
+    expect(await partyBalance(db, side, id, 0)).toBe(shown);
+    const table = side === 'customer' ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc';
+    expect(await db.readData(table)).toEqual([{ b: after }]);
+    if (open > 0) expect((await rests(side === 'customer' ? 'fact' : 'factb')).map((r) => r.rest)).toEqual([restAfter]);
+  });
+
+  it.each(['customer', 'supplier'] as const)('a %s in credit paying without keeping the excess is refused and nothing is written', async (side) => {
+    const id = side === 'customer' ? await customer(db, 20) : await supplier(db, -20);
+    const before = await snapshot(db);
+    expect(await payParty(db, pay({ side, partyId: id, amountText: '1' }))).toEqual({ ok: false, refusal: 'over' });
+    expect(await snapshot(db)).toEqual(before);
+  });
+});

@@ -10,6 +10,7 @@ import { makeLine, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { readProduct } from '../../invoicing/purchase-lookups';
 import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from '../../books/invoices/purchase-save';
 import { PurchaseError } from '../../books/invoices/purchase-undo';
+import { saveReturnBill } from '../../books/invoices/return-bill';
 import { supplierBalance } from './supplier-balance';
 import { makeSupplier } from '../../test-fixtures/purchases';
 
@@ -300,6 +301,7 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     ['term 90, 5 paid at the save, 20 paid later from the payment screen', { credit: 0, payType: 4, paid: 5, later: 'screen' }],
     ['term 90 with 40 credit held, 10 paid later from the menu', { credit: -40, payType: 4, paid: 0, later: 'menu' }],
     ['cash 90 paid 100: the excess pays an older invoice', { credit: 0, payType: 5, paid: 100, later: 'none' }],
+    ['term 90, 30 paid later by a return bill held with him', { credit: 0, payType: 4, paid: 0, later: 'bill' }],
   ] as const)('%s', async (_name, c) => {
     const sam = await supplier('Sam', c.credit);
     if (c.payType === 5) await openInvoice(sam, 4);
@@ -308,6 +310,10 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     const first = await saved(sale);
     if (c.later === 'screen') await payOne(db, { ...stamp, side: 'supplier', partyId: sam, invoiceId: first.number, amountText: '20', method: 1, statement: 's', cashSwitch: true });
     if (c.later === 'menu') await payAll(db, { ...stamp, side: 'supplier', partyId: sam, amountText: '10', method: 1, statement: 'm', keepExcess: false, cashSwitch: true });
+    if (c.later === 'bill') {
+      const lines = [{ product_id: g.product_id, product_name: 'G', price_cost: 30, price_unit: ' ', quantity: 1 }];
+      await saveReturnBill(db, { lines, total: 30, returnDate: DAY, returnTime: TIME, dateStr: DAY, supplierNumber: sam, supplierText: 'Sam', note: 'b', toCashBox: false });
+    }
     const before = await books();
     await saved({ ...sale, editInvoiceId: first.number });
     expect(await books()).toEqual(before);

@@ -5,6 +5,7 @@ import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { saveReturnBill, type ReturnBillInput } from '../../books/invoices/return-bill';
 import { makeSupplier } from '../../test-fixtures/purchases';
+import { PAID_BY_RETURN } from '../../books/sides';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -35,6 +36,9 @@ describe('a return bill', () => {
     expect(await rests()).toEqual([[-60, 70], [0, 200], [0, 200]]);
     expect(await rasrec(sam)).toBe(-20);
     expect(await db.readData('SELECT * FROM editboxmoney')).toEqual([]);
+    // Each part paid is a payment row of its bill, so it counts as paid after the invoice's save.
+    const row = (factb_id: number, amount: number) => ({ factb_id, amount, date: '2026-03-09', time: '11:00:00', sandid: PAID_BY_RETURN, byn: 'back' });
+    expect(await db.readData('SELECT factb_id, amount, date, time, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([row(2, 100), row(3, 20), row(3, 30)]);
   });
 
   it('into the cash box raises the cash and journals it under the new return number; stock falls by the cut quantity', async () => {

@@ -3,6 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from '../../books/invoices/return-save';
+import { PAID_BY_RETURN } from '../../books/sides';
 import { expectEachFailureUndone, makeCustomer, makeInvoice } from '../../test-fixtures/sales';
 
 let db: SqlDb;
@@ -92,6 +93,10 @@ describe('the refund to the customer', () => {
       { fact_id: ids[1], paye: paid[1], rest: rests[1] },
     ]);
     expect(await one('SELECT paye, rest FROM fact WHERE fact_id = ?', [closed])).toEqual({ paye: 0, rest: 0 });
+    // Each part paid is a payment row of the return, so it counts as paid after the invoice's save.
+    expect(await db.readData('SELECT fact_id, amount, date, time, sandid, byn FROM tasdidfact ORDER BY id')).toEqual(
+      ids.flatMap((id, i) => (paid[i]! > 0 ? [{ fact_id: id, amount: paid[i], date: '2026-03-01', time: '11:22:33', sandid: PAID_BY_RETURN, byn: 'back' }] : [])),
+    );
     expect(await rasif(ali)).toBe(credit);
     expect(await cash()).toBe(0);
   });

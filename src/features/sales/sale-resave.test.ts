@@ -4,6 +4,7 @@ import { setBalance, setCash, setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { cancelSale } from '../../books/invoices/sales-cancel';
+import { saveReturn } from '../../books/invoices/return-save';
 import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 import { makeProduct } from '../../test-fixtures/products';
 import { calctotal, makeLine, type CartLine } from '../../invoicing/cart';
@@ -71,6 +72,12 @@ const menuPayment = (amount: number) =>
 const screenPayment = (invoiceId: number, amount: number) =>
   payOne(db, { ...STAMP, side: 'customer', partyId: ali, invoiceId, amountText: String(amount), method: 1, statement: 'screen', cashSwitch: true });
 
+const returnToAli = (amount: number) =>
+  saveReturn(db, {
+    lines: [{ product_id: tea.product_id, product_name: 'Tea', ppp: 1, quantity: amount }], cartTotal: amount, customerName: 'Ali', customerId: ali,
+    deductFromCashier: false, cashSwitch: true, dateStr: DAY, returnDate: DAY, returnTime: HOUR, note: 'back',
+  });
+
 const owed = async () => (await db.readData<{ o: number }>('SELECT TOTAL(rest) AS o FROM fact WHERE amil_id = ? AND rest > 0 AND state = 0', [ali]))[0]!.o;
 const row = async (id: number) => (await db.readData<{ paye: number; rest: number }>('SELECT paye, rest FROM fact WHERE fact_id = ?', [id]))[0]!;
 
@@ -80,6 +87,7 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
     ['credit 30, 10 paid at the sale, 10 later from the menu', { payType: 4, total: 30, paid: 10 }, () => menuPayment(10)],
     ['credit 30 with the note "ss", paid by the customer credit', { payType: 4, total: 30, paid: 0, note: 'ss' }, async () => undefined],
     ['cash 10 paid 50: the excess pays an older invoice and the rest is credit', { payType: 5, total: 10, paid: 50 }, async () => undefined],
+    ['credit 100, 40 paid later by a return without invoice credited to him', { payType: 4, total: 100, paid: 0 }, () => returnToAli(40)],
   ])('%s', async (_name, s, after) => {
     if (s.note === 'ss') await setBalance(db, 'customer', ali, 12);
     if (s.payType === 5) await sell({ payType: 4, total: 25, paid: 0 });
