@@ -80,17 +80,19 @@ export async function productNameSource(db: SqlOps, text: string): Promise<NameS
   };
 }
 
-/** Ids the index hands to a search that lists every match; with more, reading products2's list index is quicker. */
-export const FEW_MATCHES = 500;
-
 /**
- * The name condition over products2 of a search that lists every match (no paging): the ids of the matches through
- * the index when they are few, so that only their rows are read; else the LIKE over products2, as with a short text.
+ * One page of the products whose names contain the text, in id order after `afterId`, with `columns` of products2
+ * (a constant of the caller, never input, among those of the products2_list index). Through the name index the first
+ * rows of a name many products share are found without reading the others, so a list that shows every match reads it
+ * a page at a time. Without it (a short text, or before the build ends) the list index is read instead of the rows:
+ * the id order alone would walk every row with its picture.
  */
-export async function productNameMatch(db: SqlOps, text: string): Promise<{ match: string; params: Params }> {
-  const plain = { match: LIKE, params: [text] };
-  if (!indexable(text) || !(await nameIndexBuilt(db))) return plain;
-  const ids = await db.readData<{ id: number }>(`SELECT rowid AS id FROM ${TABLE} WHERE name LIKE '%' || ? || '%' LIMIT ?`, [text, FEW_MATCHES + 1]);
-  if (ids.length > FEW_MATCHES) return plain;
-  return { match: `product_id IN (SELECT value FROM json_each(?)) AND ${LIKE}`, params: [JSON.stringify(ids.map((r) => r.id)), text] };
+export async function productNamePage<T>(db: SqlOps, text: string, columns: string, afterId: number, limit: number): Promise<T[]> {
+  const source = await productNameSource(db, text);
+  const from = source.id === 'product_id' ? 'products2 INDEXED BY products2_list' : source.from;
+  return db.readData<T>(`SELECT ${columns} FROM ${from} WHERE ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [
+    ...source.params,
+    afterId,
+    limit,
+  ]);
 }
