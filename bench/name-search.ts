@@ -102,7 +102,7 @@ window.benchNameSearch = async (n) => {
   const size = await db.readData<{ page_size: number }>('PRAGMA temp.page_size');
   const indexBytes = pages[0]!.page_count * size[0]!.page_size;
 
-  const names = { rare: `Product ${n - 1} `, common: 'coffee', short: 'zq' };
+  const names = { rare: `Product ${n - 1} `, common: 'coffee', short: 'zq', shortCommon: 'co' };
   const searches: NameSearchBench['searches'] = {};
   const paged: NameSearchBench['paged'] = {};
   for (const [label, text] of Object.entries(names)) {

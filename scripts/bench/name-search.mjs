@@ -10,7 +10,12 @@ const SCREENS = {
   destruction: 'destruction screen',
   partyDialog: 'party searches\u2019 product dialog',
 };
-const NAMES = { rare: 'a name only the last product has', common: '"coffee" (a third of the products)', short: 'two letters no name has, "zq" (too short for the index)' };
+const NAMES = {
+  rare: 'a name only the last product has',
+  common: '"coffee" (a third of the products)',
+  short: 'two letters no name has, "zq" (too short for the index)',
+  shortCommon: 'two letters a third of the names hold, "co" (too short for the index)',
+};
 
 export async function run() {
   const r = await withBenchPage('name-search', async (open) => (await open()).evaluate(() => window.benchNameSearch(100_000)));

@@ -73,8 +73,9 @@ describe('the product name index', () => {
     expect(await matchIds(db, text)).toEqual(ids);
   });
 
-  it.each([1, 7, 100])('pages through every match of a name many products share, %i at a time, each once', async (limit) => {
+  it.each([1, 7, 100])('pages through every match of a name many products share, %i at a time, each once, hidden ones in their place', async (limit) => {
     const db = await builtDb(tempFolder(), Array.from({ length: 502 }, (_, i) => (i % 2 ? `Bread ${i}` : `Roll ${i}`)));
+    await db.updateData('UPDATE products2 SET visibl = product_id % 3 WHERE product_id % 4 = 0');
     for (const text of ['read', 'Roll 1', 'ead 9', 'ro', 'R']) expect(await matchIds(db, text, limit)).toEqual(await likeIds(db, text));
   });
 

@@ -82,17 +82,23 @@ export async function productNameSource(db: SqlOps, text: string): Promise<NameS
 
 /**
  * One page of the products whose names contain the text, in id order after `afterId`, with `columns` of products2
- * (a constant of the caller, never input, among those of the products2_list index). Through the name index the first
- * rows of a name many products share are found without reading the others, so a list that shows every match reads it
- * a page at a time. Without it (a short text, or before the build ends) the list index is read instead of the rows:
- * the id order alone would walk every row with its picture.
+ * (a constant of the caller, never input): the product id first, then others of the products2_list index. Through the
+ * name index the first rows of a name many products share are found without reading the others, so a list that shows
+ * every match reads it a page at a time.
  */
 export async function productNamePage<T>(db: SqlOps, text: string, columns: string, afterId: number, limit: number): Promise<T[]> {
   const source = await productNameSource(db, text);
-  const from = source.id === 'product_id' ? 'products2 INDEXED BY products2_list' : source.from;
-  return db.readData<T>(`SELECT ${columns} FROM ${from} WHERE ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [
-    ...source.params,
-    afterId,
-    limit,
-  ]);
+  if (source.id !== 'product_id') {
+    return db.readData<T>(`SELECT ${columns} FROM ${source.from} WHERE ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [
+      ...source.params,
+      afterId,
+      limit,
+    ]);
+  }
+  // Without it (a short text, or before the build ends) the list index is read, never the rows with their pictures:
+  // shown products in id order there, so that a name many share stops early, and the few hidden ones beside them.
+  const part = (shown: string) =>
+    `SELECT * FROM (SELECT ${columns} FROM products2 INDEXED BY products2_list WHERE ${shown} AND ${LIKE} AND product_id > ? ORDER BY product_id LIMIT ?)`;
+  const params = [...source.params, afterId, limit];
+  return db.readData<T>(`${part('visibl = 0')} UNION ALL ${part('(visibl > 0 OR visibl < 0)')} ORDER BY 1 LIMIT ?`, [...params, ...params, limit]);
 }

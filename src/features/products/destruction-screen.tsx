@@ -77,14 +77,14 @@ function Destruction() {
   const [done, setDone] = useState<string | null>(null);
   const [busy, run] = useBusyAction();
   const gen = useRef(0);
-  // Whether the next page may hold more suggestions, and whether one is on its way.
-  const more = useRef({ toRead: false, reading: false });
+  // The text the suggestions were read for, whether a next page may hold more of them, and whether one is on its way.
+  const more = useRef({ text: '', toRead: false, reading: false });
 
   const onName = async (text: string) => {
     setName(text);
     const g = ++gen.current;
     setSuggestions([]);
-    more.current.toRead = false;
+    more.current = { ...more.current, text, toRead: false };
     if (text === '') return;
     try {
       const rows = await destructionSuggestions(sqldb(), text);
@@ -102,7 +102,7 @@ function Destruction() {
     const g = gen.current;
     more.current.reading = true;
     try {
-      const rows = await destructionSuggestions(sqldb(), name, last.product_id);
+      const rows = await destructionSuggestions(sqldb(), more.current.text, last.product_id);
       if (g !== gen.current) return;
       more.current.toRead = rows.length === SUGGESTION_PAGE;
       setSuggestions((shown) => [...shown, ...rows]);
