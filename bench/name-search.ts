@@ -1,5 +1,6 @@
 // Benchmark page: the product name searches of every screen at 100,000 products, through the name index and over
-// products2 as before; the index's build after an open, the longest wait a statement had behind it, its memory.
+// products2 as before, the next page of the two lists that show every match against reading them all at once;
+// the index's build after an open, the longest wait a statement had behind it, its memory.
 import type { SqlOps } from '../src/db/sql-ops';
 import { nameIndexBuilt } from '../src/db/name-index';
 import { searchByName } from '../src/invoicing/product-lookups';
@@ -11,12 +12,15 @@ import { pictureToText } from '../src/ui/picture';
 import { benchDb, seedCatalogue } from './bench-kit';
 
 export type Screen = 'sales' | 'purchases' | 'productList' | 'destruction' | 'partyDialog';
+export type PagedScreen = 'destruction' | 'partyDialog';
 
 export interface NameSearchBench {
   products: number;
   seedMs: number;
   /** Per screen and name: [through the index, over products2]. */
   searches: Record<string, Record<Screen, [number, number]>>;
+  /** The two lists that show every match, per name: their next page on a scroll, and every match in one read as they were read before. */
+  paged: Record<string, Record<PagedScreen, { nextPage: number; allAtOnce: number; matches: number }>>;
   openMs: number;
   buildMs: number;
   longestWaitMs: number;
@@ -47,6 +51,18 @@ const SCREENS: Record<Screen, (ops: SqlOps, text: string) => Promise<unknown>> =
   productList: (ops, text) => listPage(ops, text, 0),
   destruction: (ops, text) => destructionSuggestions(ops, text),
   partyDialog: (ops, text) => matchingRows(ops, SEARCH_VARIANTS.products, text),
+};
+
+/** A page of each list after a given id, as the ids it lists. */
+const PAGES: Record<PagedScreen, (ops: SqlOps, text: string, afterId: number) => Promise<{ id: number }[]>> = {
+  destruction: async (ops, text, afterId) => (await destructionSuggestions(ops, text, afterId)).map((r) => ({ id: r.product_id })),
+  partyDialog: async (ops, text, afterId) => (await matchingRows(ops, SEARCH_VARIANTS.products, text, afterId)) ?? [],
+};
+
+/** Both lists as they were read before they came in pages: every match in one statement. */
+const ALL_AT_ONCE: Record<PagedScreen, string> = {
+  destruction: "SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY visibl, product_id",
+  partyDialog: "SELECT product_id AS id, product_name AS name FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY product_name, price_unit, product_id",
 };
 
 async function median(run: () => Promise<unknown>, times: number): Promise<number> {
@@ -86,15 +102,24 @@ window.benchNameSearch = async (n) => {
   const size = await db.readData<{ page_size: number }>('PRAGMA temp.page_size');
   const indexBytes = pages[0]!.page_count * size[0]!.page_size;
 
-  const names = { rare: `Product ${n - 1} `, common: 'coffee', short: 'zq' };
+  const names = { rare: `Product ${n - 1} `, common: 'coffee', short: 'zq', shortCommon: 'co' };
   const searches: NameSearchBench['searches'] = {};
+  const paged: NameSearchBench['paged'] = {};
   for (const [label, text] of Object.entries(names)) {
     const row = {} as Record<Screen, [number, number]>;
     for (const [screen, run] of Object.entries(SCREENS) as [Screen, (typeof SCREENS)[Screen]][]) {
       row[screen] = [await median(() => run(db, text), 15), await median(() => run(withoutIndex, text), 5)];
     }
     searches[label] = row;
+    const pagedRow = {} as NameSearchBench['paged'][string];
+    for (const screen of Object.keys(PAGES) as PagedScreen[]) {
+      const after = (await PAGES[screen](db, text, 0)).at(-1)?.id ?? 0;
+      const nextPage = await median(() => PAGES[screen](db, text, after), 15);
+      const matches = (await db.readData(ALL_AT_ONCE[screen], [text])).length;
+      pagedRow[screen] = { nextPage, allAtOnce: await median(() => db.readData(ALL_AT_ONCE[screen], [text]), 5), matches };
+    }
+    paged[label] = pagedRow;
   }
-  return { products: n, seedMs, searches, openMs, buildMs, longestWaitMs, indexBytes };
+  return { products: n, seedMs, searches, paged, openMs, buildMs, longestWaitMs, indexBytes };
 };
 window.benchReady = true;

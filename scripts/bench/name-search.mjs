@@ -1,5 +1,6 @@
 // The product name searches of the five screens at 100,000 products, through the name index against the same
-// search over products2 as before; the index's build after an open and its memory.
+// search over products2 as before, the next page of the two lists that show every match against reading them all
+// at once as before; the index's build after an open and its memory.
 import { withBenchPage } from './_browser.mjs';
 
 const SCREENS = {
@@ -9,7 +10,12 @@ const SCREENS = {
   destruction: 'destruction screen',
   partyDialog: 'party searches\u2019 product dialog',
 };
-const NAMES = { rare: 'a name only the last product has', common: '"coffee" (a third of the products)', short: 'two letters no name has, "zq" (too short for the index)' };
+const NAMES = {
+  rare: 'a name only the last product has',
+  common: '"coffee" (a third of the products)',
+  short: 'two letters no name has, "zq" (too short for the index)',
+  shortCommon: 'two letters a third of the names hold, "co" (too short for the index)',
+};
 
 export async function run() {
   const r = await withBenchPage('name-search', async (open) => (await open()).evaluate(() => window.benchNameSearch(100_000)));
@@ -19,10 +25,15 @@ export async function run() {
     console.log(`${title}, median:`);
     for (const [screen, name] of Object.entries(SCREENS)) {
       const [indexed, before] = r.searches[label][screen];
-      // Two screens list every match: a third of the catalogue is drawn whichever way it is found.
-      const listsAll = label === 'common' && (screen === 'destruction' || screen === 'partyDialog');
-      const target = label === 'short' ? '' : listsAll ? ' (every one of the 33,333 matches listed)' : ' (target: under 30 ms)';
+      const target = label === 'short' ? '' : ' (target: under 30 ms)';
       console.log(`  ${name}: ${indexed.toFixed(2)} ms${target}, over products2 as before: ${before.toFixed(2)} ms`);
+      const paged = r.paged[label][screen];
+      // The two lists that show every match read them a page at a time; before, all at once.
+      if (paged) {
+        console.log(
+          `    its next page on a scroll: ${paged.nextPage.toFixed(2)} ms; every one of its ${paged.matches} matches in one read, as before: ${paged.allAtOnce.toFixed(2)} ms`,
+        );
+      }
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_SPAN, FEW_MATCHES, nameIndexBuilt, productNameMatch, productNameSource } from './name-index';
+import { BUILD_SPAN, nameIndexBuilt, productNamePage, productNameSource } from './name-index';
 import { SqlDb } from './sql-db';
 import { makeTestDriver, tempFolder } from './test-db';
 
@@ -23,10 +23,14 @@ async function search(db: SqlDb, text: string): Promise<{ ids: number[]; indexed
   return { ids: rows.map((r) => r.product_id), indexed: s.id !== 'product_id' };
 }
 
-/** The same through the condition of the searches that list every match. */
-async function matchIds(db: SqlDb, text: string): Promise<number[]> {
-  const { match, params } = await productNameMatch(db, text);
-  return (await db.readData<{ product_id: number }>(`SELECT product_id FROM products2 WHERE ${match} ORDER BY product_id`, params)).map((r) => r.product_id);
+/** The same read page after page, as the lists that show every match read it. */
+async function matchIds(db: SqlDb, text: string, limit = 2): Promise<number[]> {
+  const ids: number[] = [];
+  for (;;) {
+    const page = await productNamePage<{ product_id: number }>(db, text, 'product_id', ids.at(-1) ?? 0, limit);
+    ids.push(...page.map((r) => r.product_id));
+    if (page.length < limit) return ids;
+  }
 }
 
 async function likeIds(db: SqlDb, text: string): Promise<number[]> {
@@ -69,9 +73,10 @@ describe('the product name index', () => {
     expect(await matchIds(db, text)).toEqual(ids);
   });
 
-  it('lists every match of a name many products share, past the few the index hands over', async () => {
-    const db = await builtDb(tempFolder(), Array.from({ length: FEW_MATCHES + 2 }, (_, i) => (i % 2 ? `Bread ${i}` : `Roll ${i}`)));
-    for (const text of ['read', 'Roll 1', 'ead 9']) expect(await matchIds(db, text)).toEqual(await likeIds(db, text));
+  it.each([1, 7, 100])('pages through every match of a name many products share, %i at a time, each once, hidden ones in their place', async (limit) => {
+    const db = await builtDb(tempFolder(), Array.from({ length: 502 }, (_, i) => (i % 2 ? `Bread ${i}` : `Roll ${i}`)));
+    await db.updateData('UPDATE products2 SET visibl = product_id % 3 WHERE product_id % 4 = 0');
+    for (const text of ['read', 'Roll 1', 'ead 9', 'ro', 'R']) expect(await matchIds(db, text, limit)).toEqual(await likeIds(db, text));
   });
 
   it('follows inserts, renames and deletes, and a rolled-back save leaves it as it was', async () => {

@@ -80,17 +80,25 @@ export async function productNameSource(db: SqlOps, text: string): Promise<NameS
   };
 }
 
-/** Ids the index hands to a search that lists every match; with more, reading products2's list index is quicker. */
-export const FEW_MATCHES = 500;
-
 /**
- * The name condition over products2 of a search that lists every match (no paging): the ids of the matches through
- * the index when they are few, so that only their rows are read; else the LIKE over products2, as with a short text.
+ * One page of the products whose names contain the text, in id order after `afterId`, with `columns` of products2
+ * (a constant of the caller, never input): the product id first, then others of the products2_list index. Through the
+ * name index the first rows of a name many products share are found without reading the others, so a list that shows
+ * every match reads it a page at a time.
  */
-export async function productNameMatch(db: SqlOps, text: string): Promise<{ match: string; params: Params }> {
-  const plain = { match: LIKE, params: [text] };
-  if (!indexable(text) || !(await nameIndexBuilt(db))) return plain;
-  const ids = await db.readData<{ id: number }>(`SELECT rowid AS id FROM ${TABLE} WHERE name LIKE '%' || ? || '%' LIMIT ?`, [text, FEW_MATCHES + 1]);
-  if (ids.length > FEW_MATCHES) return plain;
-  return { match: `product_id IN (SELECT value FROM json_each(?)) AND ${LIKE}`, params: [JSON.stringify(ids.map((r) => r.id)), text] };
+export async function productNamePage<T>(db: SqlOps, text: string, columns: string, afterId: number, limit: number): Promise<T[]> {
+  const source = await productNameSource(db, text);
+  if (source.id !== 'product_id') {
+    return db.readData<T>(`SELECT ${columns} FROM ${source.from} WHERE ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [
+      ...source.params,
+      afterId,
+      limit,
+    ]);
+  }
+  // Without it (a short text, or before the build ends) the list index is read, never the rows with their pictures:
+  // shown products in id order there, so that a name many share stops early, and the few hidden ones beside them.
+  const part = (shown: string) =>
+    `SELECT * FROM (SELECT ${columns} FROM products2 INDEXED BY products2_list WHERE ${shown} AND ${LIKE} AND product_id > ? ORDER BY product_id LIMIT ?)`;
+  const params = [...source.params, afterId, limit];
+  return db.readData<T>(`${part('visibl = 0')} UNION ALL ${part('(visibl > 0 OR visibl < 0)')} ORDER BY 1 LIMIT ?`, [...params, ...params, limit]);
 }

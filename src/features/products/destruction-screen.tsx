@@ -12,7 +12,7 @@ import { useRef, useState } from 'react';
 import { sqldb } from '../../db/sql-db';
 import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
-import { destroyStock, destructionSuggestions, type Pickable } from './destruction';
+import { destroyStock, destructionSuggestions, SUGGESTION_PAGE, type Pickable } from './destruction';
 import { unitSuffix } from '../../ui/product-pickers';
 import { ScreenBar } from '../../app/screen-bar';
 import { reportError, useBusyAction } from '../../ui/actions';
@@ -40,8 +40,10 @@ const entryTitle: React.CSSProperties = { overflow: 'hidden', textOverflow: 'ell
 const entrySubtitle: React.CSSProperties = { fontSize: 14, color: 'rgba(0,0,0,0.6)' };
 
 /** The suggestion overlay: a one-letter name may match the whole catalogue, so only the entries in view are drawn. */
-function SuggestionList({ rows, onPick }: { rows: readonly Pickable[]; onPick: (p: Pickable) => void }) {
-  const view = useWindowedRows(rows.length, ENTRY_HEIGHT);
+function SuggestionList({ rows, onPick, onEnd }: { rows: readonly Pickable[]; onPick: (p: Pickable) => void; onEnd: () => void }) {
+  const view = useWindowedRows(rows.length, ENTRY_HEIGHT, (box) => {
+    if (box.scrollTop + box.clientHeight >= box.scrollHeight - ENTRY_HEIGHT * 4) onEnd();
+  });
   return (
     <Paper
       ref={view.ref}
@@ -75,17 +77,39 @@ function Destruction() {
   const [done, setDone] = useState<string | null>(null);
   const [busy, run] = useBusyAction();
   const gen = useRef(0);
+  // The text the suggestions were read for, whether a next page may hold more of them, and whether one is on its way.
+  const more = useRef({ text: '', toRead: false, reading: false });
 
   const onName = async (text: string) => {
     setName(text);
     const g = ++gen.current;
     setSuggestions([]);
+    more.current = { ...more.current, text, toRead: false };
     if (text === '') return;
     try {
       const rows = await destructionSuggestions(sqldb(), text);
-      if (g === gen.current) setSuggestions(rows);
+      if (g !== gen.current) return;
+      more.current.toRead = rows.length === SUGGESTION_PAGE;
+      setSuggestions(rows);
     } catch (e) {
       reportError(e);
+    }
+  };
+
+  const readMore = async () => {
+    const last = suggestions[suggestions.length - 1];
+    if (!more.current.toRead || more.current.reading || !last) return;
+    const g = gen.current;
+    more.current.reading = true;
+    try {
+      const rows = await destructionSuggestions(sqldb(), more.current.text, last.product_id);
+      if (g !== gen.current) return;
+      more.current.toRead = rows.length === SUGGESTION_PAGE;
+      setSuggestions((shown) => [...shown, ...rows]);
+    } catch (e) {
+      reportError(e);
+    } finally {
+      more.current.reading = false;
     }
   };
 
@@ -130,7 +154,7 @@ function Destruction() {
               helperText={flag === 'product' ? S.fillfield : undefined}
               slotProps={{ htmlInput: { style: bold, 'data-testid': 'destroy-name', autoComplete: 'off' } }}
             />
-            {suggestions.length > 0 && <SuggestionList rows={suggestions} onPick={pick} />}
+            {suggestions.length > 0 && <SuggestionList rows={suggestions} onPick={pick} onEnd={() => void readMore()} />}
           </Box>
           <Paper variant="outlined" sx={{ p: 1, width: '100%', textAlign: 'center' }}>
             <Typography>{S.QuantityInStock}</Typography>

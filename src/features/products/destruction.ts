@@ -5,16 +5,17 @@ import { moveStock } from '../../books/stock';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
-import { productNameMatch } from '../../db/name-index';
+import { productNamePage } from '../../db/name-index';
 
 export type Pickable = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_quantity'>;
 
-/** Products whose names contain the text, frozen ones too, every one of them; the overlay draws only those in view. */
-export async function destructionSuggestions(db: SqlOps, text: string): Promise<Pickable[]> {
+/** Suggestions read at a time: the overlay shows a few, and reads the next page as it is scrolled to its end. */
+export const SUGGESTION_PAGE = 100;
+
+/** Products whose names contain the text, frozen and hidden ones too, a page after `afterId` in the table's order. */
+export async function destructionSuggestions(db: SqlOps, text: string, afterId = 0): Promise<Pickable[]> {
   if (text === '') return [];
-  const { match, params } = await productNameMatch(db, text);
-  // The order the list's covering index gives: shown products first.
-  return db.readData<Pickable>(`SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE ${match} ORDER BY visibl, product_id`, params);
+  return productNamePage<Pickable>(db, text, 'product_id, product_name, price_unit, product_quantity', afterId, SUGGESTION_PAGE);
 }
 
 export type DestroyResult = 'no-product' | 'no-quantity' | { quantity: number };

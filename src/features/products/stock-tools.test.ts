@@ -5,7 +5,7 @@ import { makeTestDb } from '../../db/test-db';
 import { deleteProduct } from './product-actions';
 import { ALL_CATEGORIES, applyPrices, bulkCategories, INITIAL_OPTIONS, newPrice, type BulkOptions } from './bulk-prices';
 import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow } from './bin';
-import { destroyStock, destructionSuggestions } from './destruction';
+import { destroyStock, destructionSuggestions, SUGGESTION_PAGE } from './destruction';
 import { makeProduct } from '../../test-fixtures/products';
 
 let db: SqlDb;
@@ -138,12 +138,18 @@ describe('deleted-product bin', () => {
 });
 
 describe('destruction of damaged stock', () => {
-  it('suggests every product whose name holds the text, frozen and hidden ones too, beyond any page of them', async () => {
+  it('suggests every product whose name holds the text, frozen and hidden ones too, page after page in the table\'s order', async () => {
     await db.transaction(async (tx) => {
-      for (let i = 1; i <= 260; i++) await makeProduct(tx, { product_name: `Tea ${i}`, state: i % 2 === 0 ? 0 : 1, visibl: i === 260 ? 1 : 0 });
+      for (let i = 1; i <= 260; i++) await makeProduct(tx, { product_name: `Tea ${i}`, state: i % 2 === 0 ? 0 : 1, visibl: i === 150 ? 1 : 0 });
       await makeProduct(tx, { product_name: 'Coffee' });
     });
-    const rows = await destructionSuggestions(db, 'a');
+    const first = await destructionSuggestions(db, 'a');
+    expect(first).toHaveLength(SUGGESTION_PAGE);
+    const rows = [...first];
+    for (let page = first; page.length === SUGGESTION_PAGE; ) {
+      page = await destructionSuggestions(db, 'a', rows.at(-1)!.product_id);
+      rows.push(...page);
+    }
     expect(rows).toHaveLength(260);
     expect(rows.map((r) => r.product_name)).toEqual(Array.from({ length: 260 }, (_, i) => `Tea ${i + 1}`));
     expect(await destructionSuggestions(db, '')).toEqual([]);

@@ -17,6 +17,7 @@ import type { SqlOps } from '../../../db/sql-ops';
 import { S, type MessageKey } from '../../../l10n/s';
 import { DOCUMENT_TEXTS } from '../../../documents/texts';
 import { reportError } from '../../../ui/actions';
+import { useWindowedRows } from '../../../ui/windowed';
 import type { RunEntry } from '../../../ui/report-kit/entries';
 import { useOneRun } from '../../../ui/report-kit/report-menu';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
@@ -92,6 +93,31 @@ function listOf(kind: PartyKind, s: PartySearchState): { shown: boolean; rows: r
   return { shown: s.showPartySuggestions && s.partyMatchesKind === kind, rows: s.partyMatches, picked: s.pickedParty };
 }
 
+const ROW_HEIGHT = 40;
+
+/** The listed names: a name may match a large part of the catalogue, so only those in view are drawn. */
+function MatchList({ rows, height, onPick, onEnd }: { rows: readonly Match[]; height: string; onPick: (r: Match) => void; onEnd?: () => void }) {
+  const view = useWindowedRows(rows.length, ROW_HEIGHT, (box) => {
+    if (box.scrollTop + box.clientHeight >= box.scrollHeight - ROW_HEIGHT * 4) onEnd?.();
+  });
+  return (
+    <MuiBox ref={view.ref} onScroll={view.onScroll} data-testid="party-suggestions" sx={{ width: '40vw', minWidth: 200, height, overflowY: 'auto', mx: 'auto' }}>
+      <List dense disablePadding sx={{ position: 'relative', height: view.height }}>
+        {rows.slice(view.first, view.last).map((r, i) => (
+          <ListItemButton
+            key={r.id}
+            data-testid="party-row"
+            onClick={() => onPick(r)}
+            sx={{ position: 'absolute', left: 0, right: 0, top: (view.first + i) * ROW_HEIGHT, height: ROW_HEIGHT }}
+          >
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.name}</span>
+          </ListItemButton>
+        ))}
+      </List>
+    </MuiBox>
+  );
+}
+
 function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; run: ReportRun; close: () => void }) {
   const s = useSyncExternalStore(search.subscribe, search.get);
   const runner = useOneRun<Match>();
@@ -114,17 +140,7 @@ function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; ru
           onChange={(e) => search.type(kind, e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'field-partySearch', style: { textAlign: 'center', fontWeight: 700, fontSize: 20 } } }}
         />
-        {shown && (
-          <MuiBox data-testid="party-suggestions" sx={{ width: '40vw', minWidth: 200, height: variant.listHeight, overflowY: 'auto', mx: 'auto' }}>
-            <List dense>
-              {rows.map((r) => (
-                <ListItemButton key={r.id} data-testid="party-row" onClick={() => search.pick(kind, r)}>
-                  {r.name}
-                </ListItemButton>
-              ))}
-            </List>
-          </MuiBox>
-        )}
+        {shown && <MatchList rows={rows} height={variant.listHeight} onPick={(r) => search.pick(kind, r)} onEnd={kind === 'products' ? search.moreProducts : undefined} />}
         {variant.detailedSwitch && (
           <MuiBox sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
             <Typography>{S.Kachftaf}</Typography>

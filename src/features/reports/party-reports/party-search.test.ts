@@ -3,7 +3,7 @@ import type { SqlDb } from '../../../db/sql-db';
 import type { Params, SqlOps } from '../../../db/sql-ops';
 import { makeTestDb } from '../../../db/test-db';
 import { customer, product, supplier } from '../../../test-fixtures/reports';
-import { createPartySearch, matchingRows, SEARCH_VARIANTS, type PartySearch } from './party-search';
+import { createPartySearch, matchingRows, PRODUCT_PAGE, SEARCH_VARIANTS, type PartySearch } from './party-search';
 
 let db: SqlDb;
 let asked: string[];
@@ -118,6 +118,42 @@ describe('the party search', () => {
     expect(search.get()).toMatchObject({ partySearch: '', pickedProduct: { id: tea, name: 'Tea' } });
     search.type('products', 'x');
     expect(search.get()).toMatchObject({ pickedProduct: null, productMatches: [] });
+  });
+
+  it('lists a name many products share a page at a time as the list is scrolled, each product once, until the last', async () => {
+    const count = PRODUCT_PAGE * 2 + 3;
+    await db.execute(
+      `WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)
+       INSERT INTO products2 (product_name, product_price, product_brc, price_cost) SELECT 'Sugar ' || i, 1, 1, 1 FROM k`,
+      [count],
+    );
+    const ids = () => search.get().productMatches.map((m) => m.id);
+    search.type('products', 'sugar');
+    await settle();
+    expect(ids()).toHaveLength(PRODUCT_PAGE);
+    // A second scroll while the page is on its way asks for nothing more.
+    search.moreProducts();
+    search.moreProducts();
+    await settle();
+    search.moreProducts();
+    await settle();
+    expect(ids()).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    asked = [];
+    search.moreProducts();
+    await settle();
+    expect(asked).toEqual([]);
+
+    // A page that comes back after a new keystroke is dropped.
+    search.type('products', 'Sugar 1');
+    await settle();
+    holding = true;
+    search.moreProducts();
+    search.type('products', 'Sugar 2');
+    holding = false;
+    for (const go of held) go();
+    await settle();
+    // Sugar 2, 20 to 29 and 200 to 203.
+    expect(search.get().productMatches.map((m) => m.name)).toEqual(['Sugar 2', ...Array.from({ length: 10 }, (_, i) => `Sugar 2${i}`), 'Sugar 200', 'Sugar 201', 'Sugar 202', 'Sugar 203']);
   });
 
   it('hands a failed search to its error handler and leaves the list hidden', async () => {

@@ -2,7 +2,7 @@
 // state the reports screen keeps for them (lists, shown flags, picks, the detailed switch) while it is open.
 import type { MessageKey } from '../../../l10n/s';
 import type { SqlOps } from '../../../db/sql-ops';
-import { productNameMatch } from '../../../db/name-index';
+import { productNamePage } from '../../../db/name-index';
 
 export type PartyKind = 'customers' | 'suppliers' | 'products';
 
@@ -27,18 +27,18 @@ export interface Match {
   name: string;
 }
 
+/** Product rows a search reads at a time: the list reads the next page as it is scrolled to its end. */
+export const PRODUCT_PAGE = 100;
+
 /**
  * The rows whose name contains the text, in stored order; "%" and "_" typed in the text stay LIKE wildcards.
- * Null for an empty text: nothing is looked up.
+ * Products come a page after `afterId` at a time (a name may be shared by a large part of the catalogue); customers
+ * and suppliers all at once. Null for an empty text: nothing is looked up.
  */
-export async function matchingRows(db: SqlOps, variant: SearchVariant, text: string): Promise<Match[] | null> {
+export async function matchingRows(db: SqlOps, variant: SearchVariant, text: string, afterId = 0): Promise<Match[] | null> {
   if (text === '') return null;
   const { table, nameColumn, numberColumn } = variant;
-  if (variant.kind === 'products') {
-    const { match, params } = await productNameMatch(db, text);
-    // The order of the name index the planner walks over products2.
-    return db.readData<Match>(`SELECT product_id AS id, product_name AS name FROM products2 WHERE ${match} ORDER BY product_name, price_unit, product_id`, params);
-  }
+  if (variant.kind === 'products') return productNamePage<Match>(db, text, 'product_id AS id, product_name AS name', afterId, PRODUCT_PAGE);
   return db.readData<Match>(`SELECT ${numberColumn} AS id, ${nameColumn} AS name FROM ${table} WHERE ${nameColumn} LIKE '%' || ? || '%'`, [text]);
 }
 
@@ -78,6 +78,8 @@ export interface PartySearch {
   /** The user changed the field's text. */
   type(kind: PartyKind, text: string): void;
   pick(kind: PartyKind, row: Match): void;
+  /** The product list is scrolled to its end: its next page, unless it has them all or one is on its way. */
+  moreProducts(): void;
   setDetailed(on: boolean): void;
   /** The field empties; nothing else changes. */
   clearText(): void;
@@ -89,6 +91,10 @@ export interface PartySearch {
 export function createPartySearch(db: () => SqlOps, onError: (e: unknown) => void): PartySearch {
   let state = INITIAL_SEARCH;
   let latest = 0;
+  // The text the product list was read for, and whether a next page may hold more of it.
+  let productText = '';
+  let moreToRead = false;
+  let readingMore = false;
   const listeners = new Set<() => void>();
   const set = (change: Partial<PartySearchState>) => {
     state = { ...state, ...change };
@@ -114,15 +120,20 @@ export function createPartySearch(db: () => SqlOps, onError: (e: unknown) => voi
     },
     type(kind, text) {
       const ticket = ++latest;
-      if (kind === 'products') set({ partySearch: text, pickedProduct: null, productMatches: [], showProductSuggestions: false });
-      else set({ partySearch: text, pickedParty: null, showPartySuggestions: false });
+      if (kind === 'products') {
+        set({ partySearch: text, pickedProduct: null, productMatches: [], showProductSuggestions: false });
+        productText = text;
+        moreToRead = false;
+      } else set({ partySearch: text, pickedParty: null, showPartySuggestions: false });
       const query = matchingRows(db(), SEARCH_VARIANTS[kind], text);
       query.then(
         (rows) => {
           if (rows === null || ticket !== latest) return;
           const shown = rows.length > 0;
-          if (kind === 'products') set({ productMatches: rows, showProductSuggestions: shown });
-          else set({ partyMatches: rows, partyMatchesKind: kind, showPartySuggestions: shown });
+          if (kind === 'products') {
+            moreToRead = rows.length === PRODUCT_PAGE;
+            set({ productMatches: rows, showProductSuggestions: shown });
+          } else set({ partyMatches: rows, partyMatchesKind: kind, showPartySuggestions: shown });
         },
         (e: unknown) => ticket === latest && onError(e),
       );
@@ -132,12 +143,31 @@ export function createPartySearch(db: () => SqlOps, onError: (e: unknown) => voi
       if (kind === 'products') set({ pickedProduct: row, partySearch: row.name, showProductSuggestions: false });
       else set({ pickedParty: row, partySearch: row.name, showPartySuggestions: false });
     },
+    moreProducts() {
+      const last = state.productMatches[state.productMatches.length - 1];
+      if (!moreToRead || readingMore || !last) return;
+      const ticket = latest;
+      readingMore = true;
+      matchingRows(db(), SEARCH_VARIANTS.products, productText, last.id)
+        .then(
+          (rows) => {
+            if (rows === null || ticket !== latest) return;
+            moreToRead = rows.length === PRODUCT_PAGE;
+            set({ productMatches: [...state.productMatches, ...rows] });
+          },
+          (e: unknown) => ticket === latest && onError(e),
+        )
+        .finally(() => {
+          readingMore = false;
+        });
+    },
     setDetailed(on) {
       set({ detailedStatement: on });
     },
     clearText,
     reset() {
       latest++;
+      moreToRead = false;
       set(INITIAL_SEARCH);
     },
   };
