@@ -10,5 +10,5 @@ export async function run() {
   console.log(
     `50-line cash purchase, overpaid and spread, in one transaction: ${r.saveMs.toFixed(1)} ms median in ${r.saveTrips} worker trips (target: under 25 ms; was 120 ms in 14 trips; ${r.invoices} invoices on file, ${r.spreadRows} spread rows)${r.saveMs < 25 ? '' : '  OVER the target'}`,
   );
-  console.log(`  the same in a private window, every write a trip to the browser's memory: ${inPrivate.saveMs.toFixed(1)} ms median`);
+  console.log(`  the same in a private window (its files in the browser's memory, each write a trip to the browser process): ${inPrivate.saveMs.toFixed(1)} ms median`);
 }
