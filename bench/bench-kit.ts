@@ -82,9 +82,8 @@ export async function timed(fn: () => Promise<unknown>, runs = 5): Promise<numbe
   return (performance.now() - t0) / runs;
 }
 
-/** The median time of `runs` calls of `fn`, after one call that warms it up (fonts fetched, code compiled). */
-export async function medianMs(fn: () => Promise<unknown>, runs = 5): Promise<number> {
-  await fn();
+/** The median time of `runs` calls of `fn`. */
+export async function medianOf(runs: number, fn: () => Promise<unknown>): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
@@ -93,4 +92,10 @@ export async function medianMs(fn: () => Promise<unknown>, runs = 5): Promise<nu
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)]!;
+}
+
+/** The median time of `runs` calls of `fn`, after one call that warms it up (fonts fetched, code compiled). */
+export async function medianMs(fn: () => Promise<unknown>, runs = 5): Promise<number> {
+  await fn();
+  return medianOf(runs, fn);
 }

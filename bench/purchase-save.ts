@@ -1,7 +1,7 @@
 // Benchmark page: a 50-line cash purchase overpaid to a picked supplier (invoice, lines, stock, spread, balance, cash) through the database worker, 10,000 purchase invoices on file.
 import type { PurchaseLine } from '../src/invoicing/purchase-cart';
 import { savePurchase, type PurchaseInput } from '../src/books/invoices/purchase-save';
-import { countedBenchDb } from './bench-kit';
+import { countedBenchDb, medianOf } from './bench-kit';
 
 declare global {
   interface Window {
@@ -37,9 +37,7 @@ window.benchPurchaseSave = async (runs) => {
   };
   await savePurchase(db, input);
   const tripsBefore = trips();
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await savePurchase(db, input);
-  const saveMs = (performance.now() - t0) / runs;
+  const saveMs = await medianOf(runs, () => savePurchase(db, input));
   const saveTrips = (trips() - tripsBefore) / runs;
   const invoices = (await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM factb'))[0]?.n ?? 0;
   const spreadRows = (await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM tasdidfactbfromfact'))[0]?.n ?? 0;

@@ -2,7 +2,7 @@
 import { makeLine } from '../src/invoicing/cart';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { productFields } from '../src/test-fixtures/sales';
-import { countedBenchDb } from './bench-kit';
+import { countedBenchDb, medianOf } from './bench-kit';
 
 declare global {
   interface Window {
@@ -30,9 +30,7 @@ window.benchSaleSave = async (runs) => {
   };
   await saveSale(db, input);
   const tripsBefore = trips();
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await saveSale(db, input);
-  const saveMs = (performance.now() - t0) / runs;
+  const saveMs = await medianOf(runs, () => saveSale(db, input));
   const saveTrips = (trips() - tripsBefore) / runs;
   // What one transaction of a single write costs, whatever it holds.
   const t1 = performance.now();

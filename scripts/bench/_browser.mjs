@@ -30,21 +30,29 @@ async function throttle(page, rate) {
 /**
  * Runs `fn(open)` against the built bench/<name>.html; `open({ cpuThrottle })` loads the page afresh (the browser's
  * storage is kept between loads) and answers it once the page says it is ready.
+ *
+ * `profile`: 'private' (a fresh private context, the default) or 'disk', a browser profile in a folder on disk as the
+ * installed application has. They differ in the private file system: a private context keeps its files in the
+ * browser's memory, and every write of the database worker is then a trip to the browser process, while on disk it is
+ * a plain write and the cost is in the syncs. Figures of saves are for 'disk'.
  */
-export async function withBenchPage(name, fn) {
+export async function withBenchPage(name, fn, { profile = 'private' } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'vorlek-bench-'));
+  const profileDir = profile === 'disk' ? mkdtempSync(join(tmpdir(), 'vorlek-bench-profile-')) : undefined;
   let server;
   let browser;
   try {
     await buildPage(name, outDir);
     server = await preview({ root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
     const url = server.resolvedUrls.local[0];
-    browser = await chromium.launch({
+    const launch = {
       executablePath: findChromium(),
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const context = await browser.newContext();
+    };
+    let context;
+    if (profileDir) context = browser = await chromium.launchPersistentContext(profileDir, launch);
+    else context = await (browser = await chromium.launch(launch)).newContext();
     let page;
     const open = async ({ cpuThrottle = 1 } = {}) => {
       await page?.close();
@@ -60,6 +68,7 @@ export async function withBenchPage(name, fn) {
     await browser?.close();
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });
+    if (profileDir) rmSync(profileDir, { recursive: true, force: true });
   }
 }
 

@@ -3,6 +3,7 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
 import { loadSqlite } from './sqlite-module';
+import { journalOf, setUpConnection } from './connection';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
 import { looksLikeSqlite, verifyDatabaseImage } from './statement';
 import { DB_FILE_NAME, DatabaseError } from './types';
@@ -67,10 +68,23 @@ async function ensurePool(): Promise<{ s: Sqlite3Static; p: SAHPoolUtil }> {
 async function open(): Promise<void> {
   if (db) return;
   const { p } = await ensurePool();
-  db = new p.OpfsSAHPoolDb(FILE);
-  // The Web Lock already makes this the only connection: keeping SQLite's file lock spares a
-  // re-read of the file header before every statement. The rollback journal stays.
-  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  const opened = new p.OpfsSAHPoolDb(FILE);
+  try {
+    setUpConnection(opened);
+  } catch (e) {
+    opened.close();
+    const notADatabase = (e as { resultCode?: number }).resultCode === sqlite3?.capi.SQLITE_NOTADB;
+    throw new DatabaseError(notADatabase ? 'not-a-database' : 'open-failed', e instanceof Error ? e.message : String(e));
+  }
+  db = opened;
+}
+
+/**
+ * A journal left by a save cut short belongs to the file it was written for alone: rolled back onto another file put
+ * in that one's place, it would write the old file's pages into it.
+ */
+function forgetJournal(p: SAHPoolUtil): void {
+  p.unlink(journalOf(FILE));
 }
 
 function needDb(): { s: Sqlite3Static; d: Database } {
@@ -118,6 +132,7 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
       const { p } = await ensurePool();
       closeDb();
       await p.importDb(FILE, req.bytes);
+      forgetJournal(p);
       return null;
     }
     case 'close':
@@ -127,6 +142,7 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
       const { p } = await ensurePool();
       closeDb();
       p.unlink(FILE);
+      forgetJournal(p);
       return null;
     }
   }

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { setUpConnection } from './connection';
 import { loadSqlite } from './sqlite-module';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
 import { looksLikeSqlite, verifyDatabaseImage } from './statement';
@@ -39,11 +40,15 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
     } else {
       sqlite3.capi.sqlite3_js_posix_create_file(memPath, new Uint8Array(0));
     }
+    let opened: Database | undefined;
     try {
-      db = new sqlite3.oo1.DB(memPath, 'c');
+      opened = new sqlite3.oo1.DB(memPath, 'c');
+      setUpConnection(opened);
     } catch (e) {
+      opened?.close();
       throw new DatabaseError('open-failed', String(e));
     }
+    db = opened;
   }
 
   function need(): { s: Sqlite3Static; d: Database } {
