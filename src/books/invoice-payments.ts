@@ -1,6 +1,6 @@
 // An invoice's payments on both sides: one payment spread over a party's open invoices, what was paid after a save, and undoing a save's own payments and cash.
 import { runList, type BatchStatement, type ListParam, type SqlOps } from '../db/sql-ops';
-import { clearResidue, exactSum, minus, realrounded } from '../lib/amounts';
+import { clearResidue, exactSum, minus, plus, realrounded } from '../lib/amounts';
 import { AMOUNT_DECIMALS, moveBalance } from './balance';
 import { takeBackCash } from './cash';
 import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
@@ -113,6 +113,43 @@ export async function paidAfterSave(db: SqlOps, side: Side, invoiceId: number): 
   return exactSum(rows.map((r) => r.amount));
 }
 
+/** What the invoice's last save paid from the party's credit. */
+async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
+  const t = SIDES[side];
+  // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
+  const used = await db.readData<{ amount: number | null }>(
+    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
+    [invoiceId, t.paidAtSave],
+  );
+  return exactSum(used.map((u) => u.amount));
+}
+
+/** What an invoice's last save paid from its party's credit, and the rest and party it left: read before a re-save undoes it. */
+export interface SavedCredit {
+  party: number;
+  used: number;
+  rest: number;
+}
+
+export async function savedCredit(db: SqlOps, side: Side, invoiceId: number): Promise<SavedCredit> {
+  const t = SIDES[side];
+  const o = (await db.readData<{ rest: number | null; party: number | null }>(`SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ?`, [invoiceId]))[0];
+  return { party: o?.party ?? 0, used: await creditUsedAtSave(db, side, invoiceId), rest: o?.rest ?? 0 };
+}
+
+/**
+ * How much of the party's credit (`held`, once the undo gave back what the earlier save used) pays a rest of `need`.
+ * A new save takes all it can. A re-save for the same party takes what its earlier save took, as far as the rest still
+ * needs it, and of the credit he gained since only what the rest rose by: saved unchanged, it spends what it spent.
+ */
+export function creditToSpend(held: number, need: number, earlier: SavedCredit | null): number {
+  if (need <= 0) return 0;
+  if (earlier === null) return Math.max(0, Math.min(held, need));
+  const rise = minus(need, plus(earlier.rest, earlier.used));
+  const since = minus(held, earlier.used);
+  return Math.min(need, plus(earlier.used, Math.max(0, Math.min(since, rise))));
+}
+
 /**
  * Takes back what an invoice's own save did outside its row and lines: the excess it spread over older invoices and
  * put to the party's balance, the party's credit it used, its payment rows at the save, and the cash of its journal
@@ -138,12 +175,7 @@ export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number):
     const e = await giveBackSpread(tx, side, invoiceId, -rest);
     if (e > 0) await moveBalance(tx, side, party, -t.creditSign * e);
   }
-  // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
-  const used = await tx.readData<{ amount: number | null }>(
-    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
-    [invoiceId, t.paidAtSave],
-  );
-  const credit = exactSum(used.map((u) => u.amount));
+  const credit = await creditUsedAtSave(tx, side, invoiceId);
   if (credit !== 0) await moveBalance(tx, side, party, t.creditSign * credit);
   await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
   return true;

@@ -2,7 +2,7 @@
 import { balanceOf, balanceStatements } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { cashStatements } from '../cash';
-import { paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
+import { creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment, type SavedCredit } from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
@@ -135,11 +135,9 @@ async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number,
   if (excess > 0) writes.push(...balanceStatements('supplier', supplier, -excess, input.decimals));
 }
 
-/** The credit held with a picked supplier pays a term invoice first; answers how much. */
-async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals: number): Promise<number> {
-  const rasrec = await balanceOf(tx, 'supplier', supplier);
-  if (rasrec >= 0) return 0;
-  const used = Math.min(-rasrec, rest);
+/** The credit held with a picked supplier pays a term invoice first (a re-save as its earlier save did); answers how much. */
+async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals: number, earlier: SavedCredit | null): Promise<number> {
+  const used = creditToSpend(-(await balanceOf(tx, 'supplier', supplier)), rest, earlier);
   await runList(tx, balanceStatements('supplier', supplier, used, decimals));
   return used;
 }
@@ -150,6 +148,7 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   const edit = input.editInvoiceId;
   // A re-save keeps what was paid to the invoice after its save: it is paid already.
   const later = edit !== null ? await paidAfterSave(tx, 'supplier', edit) : 0;
+  const earlier = edit !== null ? await savedCredit(tx, 'supplier', edit) : null;
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const discount = roundRest(input.decimals, input.discountAmount);
   const picked = input.supplierNumber !== 0;
@@ -161,7 +160,7 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     writes.push(...stockStatements(old.map((o) => [o.product_id, -q3(o.product_quantity ?? 0)] as const)), { sql: 'DELETE FROM buyprod WHERE factb_id = ?', params: [edit] });
   }
   const supplier = picked || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
-  const credit = payType === BUY_PAY.term && picked ? await spendCredit(tx, supplier, rest, input.decimals) : 0;
+  const credit = payType === BUY_PAY.term && picked ? await spendCredit(tx, supplier, rest, input.decimals, earlier?.party === supplier ? earlier : null) : 0;
   rest = minus(rest, credit);
   const values = [input.cartTotal, exactSum([paid, credit, later]), rest, payType, supplier, input.dateStr, input.time, discount, input.note];
   // A new invoice's row is a statement of the list: the later ones take its id from it.

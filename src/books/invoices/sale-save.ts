@@ -2,7 +2,7 @@
 import { balanceStatements, moveBalance } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { cashStatements } from '../cash';
-import { paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
+import { creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment } from '../invoice-payments';
 import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
@@ -169,6 +169,7 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const paid = paidAmount(input.paidText);
   // A re-save keeps what was paid to the invoice after its save: it is paid already.
   const later = edit ? await paidAfterSave(tx, 'customer', edit.invoiceId) : 0;
+  const earlier = edit ? await savedCredit(tx, 'customer', edit.invoiceId) : null;
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
@@ -176,15 +177,13 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   if (edit) await checkfacts(tx, edit.invoiceId);
   const { customerId, made } = await settleCustomer(tx, input, rest);
 
-  // The customer's credit pays the credit sale first; its rows are written once the invoice has its id.
+  // The customer's credit pays the credit sale first (a re-save as its earlier save did); its rows are written once the invoice has its id.
   let creditUsed = 0;
   if (pickedCredit) {
     const r = (await tx.readData<{ rasif: number | null }>('SELECT rasif FROM amil WHERE amil_num = ?', [customerId]))[0]?.rasif ?? 0;
-    if (r > 0) {
-      creditUsed = Math.min(r, rest);
-      rest = minus(rest, creditUsed);
-      await moveBalance(tx, 'customer', customerId, -creditUsed, input.decimals);
-    }
+    creditUsed = creditToSpend(r, rest, earlier?.party === customerId ? earlier : null);
+    rest = minus(rest, creditUsed);
+    await moveBalance(tx, 'customer', customerId, -creditUsed, input.decimals);
   }
   const paye = pickedCredit ? minus(input.cartTotal, rest) : plus(paid, later);
   const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, lineDiscounts(input.cart)), 0, input.note];

@@ -10,6 +10,7 @@ import { makeLine, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { readProduct } from '../../invoicing/purchase-lookups';
 import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from '../../books/invoices/purchase-save';
 import { PurchaseError } from '../../books/invoices/purchase-undo';
+import { returnPurchase } from '../../books/invoices/purchase-return';
 import { saveReturnBill } from '../../books/invoices/return-bill';
 import { supplierBalance } from './supplier-balance';
 import { makeSupplier } from '../../test-fixtures/purchases';
@@ -316,6 +317,39 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     }
     const before = await books();
     await saved({ ...sale, editInvoiceId: first.number });
+    expect(await books()).toEqual(before);
+  });
+
+  // Sam holds 12 at the term purchase of 30, which takes it all; then a cash purchase of 50 returned whole and held with him gives him 50 more.
+  it.each([
+    ['unchanged: the credit gained since stays held with him', 30, { paye: 12, rest: 18 }, -50],
+    ['a smaller total keeps what the credit paid', 20, { paye: 12, rest: 8 }, -50],
+    ['a total below what the credit paid gives the difference back', 5, { paye: 5, rest: 0 }, -57],
+    ['a larger total takes the rise from the credit gained since', 40, { paye: 22, rest: 18 }, -40],
+  ])('term, credit gained after the save, saved again: %s', async (_name, total, want, credit) => {
+    const sam = await supplier('Sam', -12);
+    const g = await line('G', { price_cost: 1, quantity: 30 }, 0);
+    const term = (quantity: number, editInvoiceId: number | null = null) =>
+      input({ payType: 4, cart: [{ ...g, quantity }], paidText: '0', rest: quantity, supplierText: 'Sam', supplierNumber: sam, editInvoiceId });
+    const first = await saved(term(30));
+    const cashPurchase = await saved(input({ cart: [{ ...g, quantity: 50 }], supplierText: 'Sam', supplierNumber: sam }));
+    expect(await returnPurchase(db, { invoiceId: cashPurchase.number, date: DAY, time: TIME, toCashBox: false, note: '' })).not.toBeNull();
+    expect(await rasrec(sam)).toBe(-50);
+    const before = await books();
+    await saved(term(total, first.number));
+    expect(await invoice(first.number)).toMatchObject(want);
+    expect(await rasrec(sam)).toBe(credit);
+    if (total === 30) expect(await books()).toEqual(before);
+  });
+
+  it('term that used credit, saved again unchanged once the store owes the supplier: it keeps the credit it used', async () => {
+    const sam = await supplier('Sam', -12);
+    const g = await line('G', { price_cost: 1, quantity: 30 }, 0);
+    const term = input({ payType: 4, cart: [g], paidText: '0', rest: 30, supplierText: 'Sam', supplierNumber: sam });
+    const first = await saved(term);
+    await setBalance(db, 'supplier', sam, 20);
+    const before = await books();
+    await saved({ ...term, editInvoiceId: first.number });
     expect(await books()).toEqual(before);
   });
 

@@ -138,6 +138,37 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
   });
 });
 
+describe('a credit sale saved again spends no more of the customer credit than its save did', () => {
+  // Ali holds 12 at the sale of 30, which takes it all; then a cash sale of 50 returned onto his balance gives him 50 more.
+  it.each([
+    ['unchanged: the credit he gained since stays his', 30, { paye: 12, rest: 18 }, 50],
+    ['a smaller total keeps what the credit paid', 20, { paye: 12, rest: 8 }, 50],
+    ['a total below what the credit paid gives the difference back', 5, { paye: 5, rest: 0 }, 57],
+    ['a larger total takes the rise from the credit gained since', 40, { paye: 22, rest: 18 }, 40],
+  ])('%s', async (_name, total, want, credit) => {
+    await setBalance(db, 'customer', ali, 12);
+    const id = await sell({ payType: 4, total: 30, paid: 0 });
+    const cash = await sell({ payType: 5, total: 50, paid: 50 });
+    await returnWholeInvoice(db, RETURN_PATHS.menu, { invoiceId: cash, deduct: false, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 50 }]);
+    const before = await books();
+    const edit = { invoiceId: id, totalBefore: 30, typeBefore: 4, lines: [{ product_id: tea.product_id, product_quantity: 30 }] };
+    expect((await saveSale(db, input({ payType: 4, total, paid: 0 }, edit))).kind).toBe('saved');
+    expect(await row(id)).toEqual(want);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: credit }]);
+    if (total === 30) expect(await books()).toEqual(before);
+  });
+
+  it('unchanged once he owes outside his invoices: it keeps the credit it used', async () => {
+    await setBalance(db, 'customer', ali, 12);
+    const id = await sell({ payType: 4, total: 30, paid: 0 });
+    await setBalance(db, 'customer', ali, -20);
+    const before = await books();
+    await resaveUnchanged(id, { payType: 4, total: 30, paid: 0 });
+    expect(await books()).toEqual(before);
+  });
+});
+
 describe('amounts in the sale are exact', () => {
   it('a NULL balance of an older file keeps an overpaid sale credit of 0.8', async () => {
     await setBalance(db, 'customer', ali, null);
