@@ -112,6 +112,30 @@ export async function paidAfterSave(db: SqlOps, side: Side, invoiceId: number): 
   return exactSum(rows.map((r) => r.amount));
 }
 
+/** The party's credit the invoice's save spent on it, by its payment rows. */
+export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
+  const t = SIDES[side];
+  // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
+  const used = await db.readData<{ amount: number | null }>(
+    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
+    [invoiceId, t.paidAtSave],
+  );
+  return exactSum(used.map((u) => u.amount));
+}
+
+/**
+ * What was paid on an invoice after its save, as the invoice ends (a cancel): it stays the party's, as his credit, and
+ * its rows go, so the vouchers and overpaid invoices that paid it no longer count it as spent on an invoice. Answers it.
+ */
+export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: number, partyId: number): Promise<number> {
+  const t = SIDES[side];
+  const later = await paidAfterSave(tx, side, invoiceId);
+  await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid NOT IN (0, ${USED_CREDIT})`, [invoiceId]);
+  await tx.deleteData(`DELETE FROM ${t.spread} WHERE ${t.key} = ?`, [invoiceId]);
+  if (later !== 0) await moveBalance(tx, side, partyId, t.creditSign * later);
+  return later;
+}
+
 /**
  * Takes back what an invoice's own save did outside its row and lines: the excess it spread over older invoices and
  * put to the party's balance, the party's credit it used, its payment rows at the save, and the cash of its journal
@@ -137,12 +161,7 @@ export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number):
     const e = await giveBackSpread(tx, side, invoiceId, -rest);
     if (e > 0) await moveBalance(tx, side, party, -t.creditSign * e);
   }
-  // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
-  const used = await tx.readData<{ amount: number | null }>(
-    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
-    [invoiceId, t.paidAtSave],
-  );
-  const credit = exactSum(used.map((u) => u.amount));
+  const credit = await creditUsedAtSave(tx, side, invoiceId);
   if (credit !== 0) await moveBalance(tx, side, party, t.creditSign * credit);
   await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
   return true;

@@ -1,6 +1,6 @@
-// Cancelling a saved sales invoice: cash paid back with its journal row, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
+// Cancelling a saved sales invoice: its own cash paid back with its journal row, later payments left as the customer's credit, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
 import { journalSigned, moveCash } from '../cash';
-import { paidAfterSave, undoSaveCredit } from '../invoice-payments';
+import { creditPaidAfterSave, undoSaveCredit } from '../invoice-payments';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
@@ -47,13 +47,10 @@ export async function fahsshop(db: SqlOps, invoiceId: number): Promise<SaleClass
   return (await lookUpSale(db, invoiceId)).cls;
 }
 
-/**
- * Pays back what went into the box for the invoice: the cash its save journaled (none for a card or cheque sale, nor
- * with the cash switch off) and what was paid on it since.
- */
+/** Pays back the cash its save journaled: none for a card or cheque sale, nor with the cash switch off. */
 async function payBack(tx: SqlOps, invoiceId: number, at: Moment): Promise<void> {
   const own = await tx.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'fact' AND tablee_id = ?", [invoiceId]);
-  const amount = exactSum([...own.map((r) => journalSigned({ typename: 'fact', ...r }) ?? 0), await paidAfterSave(tx, 'customer', invoiceId)]);
+  const amount = exactSum(own.map((r) => journalSigned({ typename: 'fact', ...r }) ?? 0));
   await moveCash(tx, { kind: 'cancelfact', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId, evenZero: true });
 }
 
@@ -69,6 +66,8 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     const inv = await activeSale(tx, invoiceId);
     const cls = saleClass(inv);
     if (!inv || cls === 0) return false;
+    // What he paid on it since stays his: the cancel undoes only its own save.
+    await creditPaidAfterSave(tx, 'customer', invoiceId, inv.amil_id);
     if (cls !== 4) {
       // The excess it spread and put to his balance and the credit it used go back to him.
       await undoSaveCredit(tx, 'customer', invoiceId);
