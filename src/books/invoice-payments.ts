@@ -125,14 +125,21 @@ export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number
 
 /**
  * What was paid on an invoice after its save, as the invoice ends (a cancel): it stays the party's, as his credit, and
- * its rows go, so the vouchers and overpaid invoices that paid it no longer count it as spent on an invoice. Answers it.
+ * its rows go, so the vouchers and overpaid invoices that paid it no longer count it as spent on an invoice. `paid` is
+ * all a credit or term invoice was paid, whose save writes a row for each payment it takes: what it holds beyond those
+ * rows was paid since, with a row or without one (a return's spread). Answers what was credited.
  */
-export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: number, partyId: number): Promise<number> {
+export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: number, partyId: number, paid: number | null): Promise<number> {
   const t = SIDES[side];
-  const later = await paidAfterSave(tx, side, invoiceId);
+  let later = await paidAfterSave(tx, side, invoiceId);
+  if (paid !== null) {
+    const atSave = await tx.readData<{ amount: number | null }>(`SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
+    const beyond = minus(paid, exactSum(atSave.map((r) => r.amount)));
+    if (beyond > later) later = beyond;
+  }
   await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid NOT IN (0, ${USED_CREDIT})`, [invoiceId]);
   await tx.deleteData(`DELETE FROM ${t.spread} WHERE ${t.key} = ?`, [invoiceId]);
-  if (later !== 0) await moveBalance(tx, side, partyId, t.creditSign * later);
+  if (later > 0) await moveBalance(tx, side, partyId, t.creditSign * later);
   return later;
 }
 

@@ -60,7 +60,7 @@ export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): P
     const inv = await activePurchase(tx, invoiceId);
     if (!inv) return false;
     // What was paid to him on it since is his to give back: the cancel undoes only its own save.
-    await creditPaidAfterSave(tx, 'supplier', invoiceId, inv.moard_id);
+    await creditPaidAfterSave(tx, 'supplier', invoiceId, inv.moard_id, inv.fact_type === 4 ? inv.paye : null);
     await undoSaveCredit(tx, 'supplier', invoiceId);
     await moveCash(tx, { kind: 'cancelfactb', amount: await cashBack(tx, invoiceId), date: at.date, time: at.time, tableeId: invoiceId });
     await takeBoughtLinesOut(tx, invoiceId, (l, q) =>

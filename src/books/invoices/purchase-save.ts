@@ -138,7 +138,8 @@ async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number,
 /** The credit held with a picked supplier pays a term invoice first; answers how much. */
 async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals: number): Promise<number> {
   const rasrec = await balanceOf(tx, 'supplier', supplier);
-  if (rasrec >= 0) return 0;
+  // Nothing owed (later payments above a smaller new total) spends none: the excess is held with him instead.
+  if (rasrec >= 0 || rest <= 0) return 0;
   const used = Math.min(-rasrec, rest);
   await runList(tx, balanceStatements('supplier', supplier, used, decimals));
   return used;

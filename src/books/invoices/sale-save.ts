@@ -201,7 +201,8 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   let creditUsed = 0;
   if (pickedCredit) {
     const r = (await tx.readData<{ rasif: number | null }>('SELECT rasif FROM amil WHERE amil_num = ?', [customerId]))[0]?.rasif ?? 0;
-    if (r > 0) {
+    // Nothing owed (later payments above a smaller new total) spends none: the excess becomes his credit below.
+    if (r > 0 && rest > 0) {
       creditUsed = Math.min(r, rest);
       rest = minus(rest, creditUsed);
       await moveBalance(tx, 'customer', customerId, -creditUsed, input.decimals);

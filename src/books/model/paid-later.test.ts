@@ -7,7 +7,7 @@ import type { SaleInput } from '../invoices/sale-save';
 import { cashBox } from '../cash';
 import {
   BUY_PAY, cancelPurchase, cancelSale, cancelSalesReturn, cancelVoucher, customerStatement, DEFAULT_SETTINGS, getdin, makeTestDb, PAY, payAll, RETURN_PATHS,
-  returnPurchase, returnWholeInvoice, savePurchase, saveSale, supplierBalance, supplierStatement, type SqlDb,
+  returnPurchase, returnWholeInvoice, savePurchase, saveReturn, saveSale, supplierBalance, supplierStatement, type SqlDb,
 } from './operations';
 
 const DAY = '2026-03-04';
@@ -54,6 +54,9 @@ async function pay(side: 'customer' | 'supplier', amount: number, method: 1 | 2 
   return out.voucherId;
 }
 
+const FREE_RETURN = {
+  lines: [], cartTotal: 30, customerName: 'Ali', deductFromCashier: false, cashSwitch: true, dateStr: DAY, returnDate: DAY, returnTime: HOUR, note: 'f',
+};
 const aliBalance = async () => (await getdin(db, ali)).balance;
 /** Where his statement closes, as his balance shows it: above 0 his credit. */
 const aliStatement = async () => 0 - (await customerStatement(db, { ...DEFAULT_SETTINGS, decimals: 2, ...ALL_TIME, printDate: DAY, printTime: '23:59:59' }, ali)).balance;
@@ -68,6 +71,7 @@ describe('cancelling a sale paid on since its save', () => {
     ['a payment-screen voucher in cash', () => pay('customer', 30), 30],
     ['a payment-screen voucher by card', () => pay('customer', 30, 2), 0],
     ["another cash sale's excess", () => sell({ payType: PAY.cash, cartTotal: 20, paidText: '50', rest: -30, overpaid: true }), 50],
+    ['a return without invoice credited to him', () => saveReturn(db, { ...FREE_RETURN, customerId: ali }), 0],
   ])('%s: pays back only its own cash; what was paid since stays his credit, and his statement agrees', async (_name, paidSince, boxBySince) => {
     const id = await sell({ payType: PAY.credit, cartTotal: 100, paidText: '10', rest: 90 });
     await paidSince();
@@ -194,5 +198,42 @@ describe('a credit sale to a picked customer, whose paid amount holds its discou
     await db.insertData("INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, rimis, product_tax) VALUES (1, ?, 1, 'Tea', 50, 100, 2, 1, 0)", [id]);
     // 12 of discount, 2 of them on the line (1 × 2): the invoice's own 10 is in `paye`.
     expect(await fahss(db, id)).toMatchObject([{ paye: 30 }]);
+  });
+});
+
+describe('a re-save below what was paid since, for a party holding credit', () => {
+  it('spends none of his credit: the excess becomes his credit, and the cancel after it credits what was paid since once', async () => {
+    // His 5 of credit, carried over from the year before.
+    await db.updateData('UPDATE amil SET rasif = 5 WHERE amil_num = ?', [ali]);
+    await db.insertData("INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) VALUES ('2026-01-01', '00:00:00', 5, ?, 'amil')", [ali]);
+    const id = await sell({ payType: PAY.credit, cartTotal: 60, paidText: '30', rest: 30 });
+    await pay('customer', 12.5);
+    const out = await saveSale(db, {
+      payType: PAY.credit, cart: [], cartTotal: 20, discountAmount: 0, paidText: '10', rest: 10, customerName: 'Ali', idamil: ali, note: 'n', cashSwitch: false,
+      overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: { invoiceId: id, totalBefore: 60, typeBefore: PAY.credit, lines: [] },
+    });
+    expect(out).toMatchObject({ kind: 'saved' });
+    expect(await db.readData('SELECT paye, rest FROM fact WHERE fact_id = ?', [id])).toEqual([{ paye: 22.5, rest: -2.5 }]);
+    expect(await db.readData('SELECT rasif FROM amil WHERE amil_num = ?', [ali])).toEqual([{ rasif: 7.5 }]);
+
+    await cancelSale(db, id, AT);
+    expect(await aliBalance()).toBe(17.5);
+    expect(await aliStatement()).toBe(17.5);
+  });
+
+  it("a supplier's: none of what he holds for the store is spent", async () => {
+    await db.updateData('UPDATE resc SET rasrec = -5 WHERE resc_num = ?', [mill]);
+    const id = await buy({ cartTotal: 60, paidText: '30', rest: 30 });
+    await pay('supplier', 12.5);
+    const out = await savePurchase(db, {
+      payType: BUY_PAY.term, cart: [], cartTotal: 20, discountAmount: 0, paidText: '10', rest: 10, supplierText: 'Mill', supplierNumber: mill, restToSupplier: false,
+      note: 'b', cashSwitch: false, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: id,
+    });
+    expect(out).toMatchObject({ kind: 'saved' });
+    expect(await db.readData('SELECT paye, rest FROM factb WHERE factb_id = ?', [id])).toEqual([{ paye: 22.5, rest: -2.5 }]);
+    expect(await db.readData('SELECT rasrec FROM resc WHERE resc_num = ?', [mill])).toEqual([{ rasrec: -7.5 }]);
+
+    await cancelPurchase(db, id, AT);
+    expect(await supplierBalance(db, mill)).toBe(17.5);
   });
 });
