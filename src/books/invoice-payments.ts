@@ -113,8 +113,8 @@ export async function paidAfterSave(db: SqlOps, side: Side, invoiceId: number): 
   return exactSum(rows.map((r) => r.amount));
 }
 
-/** What the invoice's last save paid from the party's credit. */
-async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
+/** The party's credit the invoice's save spent on it, by its payment rows. */
+export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
   const t = SIDES[side];
   // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
   const used = await db.readData<{ amount: number | null }>(
@@ -148,6 +148,26 @@ export function creditToSpend(held: number, need: number, earlier: SavedCredit |
   const rise = minus(need, plus(earlier.rest, earlier.used));
   const since = minus(held, earlier.used);
   return Math.min(need, plus(earlier.used, Math.max(0, Math.min(since, rise))));
+}
+
+/**
+ * What was paid on an invoice after its save, as the invoice ends (a cancel): it stays the party's, as his credit, and
+ * its rows go, so the vouchers and overpaid invoices that paid it no longer count it as spent on an invoice. `paid` is
+ * all a credit or term invoice was paid, whose save writes a row for each payment it takes: what it holds beyond those
+ * rows was paid since, with a row or without one (a return's spread). Answers what was credited.
+ */
+export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: number, partyId: number, paid: number | null): Promise<number> {
+  const t = SIDES[side];
+  let later = await paidAfterSave(tx, side, invoiceId);
+  if (paid !== null) {
+    const atSave = await tx.readData<{ amount: number | null }>(`SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
+    const beyond = minus(paid, exactSum(atSave.map((r) => r.amount)));
+    if (beyond > later) later = beyond;
+  }
+  await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid NOT IN (0, ${USED_CREDIT})`, [invoiceId]);
+  await tx.deleteData(`DELETE FROM ${t.spread} WHERE ${t.key} = ?`, [invoiceId]);
+  if (later > 0) await moveBalance(tx, side, partyId, t.creditSign * later);
+  return later;
 }
 
 /**

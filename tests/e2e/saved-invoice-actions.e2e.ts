@@ -149,7 +149,9 @@ describe('saved-invoice actions from the menus in the browser', () => {
     expect((await tableRows<{ state: number }>(page, 'factb')).map((f) => f.state)).toEqual([2]);
     expect(await stockOf(page, 'Flour')).toBe(-0.5);
     expect(await tableRows(page, 'buyprod')).toEqual([]);
-    expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(1100);
+    // What he was paid since stays with him, as what he owes the store; the box keeps it out.
+    expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(1070);
+    expect((await tableRows<{ rasrec: number }>(page, 'resc')).map((r) => r.rasrec)).toEqual([-30]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 // Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
 import { journalSigned, moveCash } from '../cash';
-import { paidAfterSave, undoSaveCredit } from '../invoice-payments';
+import { creditPaidAfterSave, undoSaveCredit } from '../invoice-payments';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
@@ -17,11 +17,13 @@ export interface PurchaseToCancel {
   paye: number;
   rest: number;
   rimis: number;
+  /** The supplier; 0 none. */
+  moard_id: number;
 }
 
 async function activePurchase(db: SqlOps, invoiceId: number): Promise<PurchaseToCancel | null> {
   const rows = await db.readData<PurchaseToCancel>(
-    'SELECT factb_id, fact_type, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(rimis, 0) AS rimis FROM factb WHERE factb_id = ? AND state = 0',
+    'SELECT factb_id, fact_type, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(rimis, 0) AS rimis, IFNULL(moard_id, 0) AS moard_id FROM factb WHERE factb_id = ? AND state = 0',
     [invoiceId],
   );
   return rows[0] ?? null;
@@ -44,13 +46,10 @@ export async function fahasbey(db: SqlOps, invoiceId: number): Promise<PurchaseC
   return (await lookUpPurchase(db, invoiceId)).cls;
 }
 
-/**
- * What the cash box gets back: the cash its save journaled out (none for a card or cheque purchase, nor with the cash
- * switch off) and what was paid on it since.
- */
+/** What the cash box gets back: the cash its save journaled out (none for a card or cheque purchase, nor with the cash switch off). */
 async function cashBack(tx: SqlOps, invoiceId: number): Promise<number> {
   const own = await tx.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'factb' AND tablee_id = ?", [invoiceId]);
-  return exactSum([...own.map((r) => -(journalSigned({ typename: 'factb', ...r }) ?? 0)), await paidAfterSave(tx, 'supplier', invoiceId)]);
+  return exactSum(own.map((r) => -(journalSigned({ typename: 'factb', ...r }) ?? 0)));
 }
 
 export type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
@@ -60,6 +59,8 @@ export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): P
   return db.transaction(async (tx) => {
     const inv = await activePurchase(tx, invoiceId);
     if (!inv) return false;
+    // What was paid to him on it since is his to give back: the cancel undoes only its own save.
+    await creditPaidAfterSave(tx, 'supplier', invoiceId, inv.moard_id, inv.fact_type === 4 ? inv.paye : null);
     await undoSaveCredit(tx, 'supplier', invoiceId);
     await moveCash(tx, { kind: 'cancelfactb', amount: await cashBack(tx, invoiceId), date: at.date, time: at.time, tableeId: invoiceId });
     await takeBoughtLinesOut(tx, invoiceId, (l, q) =>

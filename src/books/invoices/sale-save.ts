@@ -9,13 +9,34 @@ import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { minus, plus } from '../../lib/amounts';
+import { minus, plus, realrounded } from '../../lib/amounts';
 import { balanceBeforeSale, balanceFromReads, balanceReads, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
 import { lineDiscounts, q3, saleLineStatements, type SoldLine } from './sale-lines';
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
 export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
+
+/** A sale's row as its paid amount is read back. */
+export interface SalePaidRow {
+  fact_type: number;
+  total: number;
+  paye: number;
+  rest: number;
+  rimis: number;
+}
+
+/**
+ * What the customer paid on a sale, at it and since. A credit sale to a picked customer stores `paye` as the total less
+ * the rest, so it holds the invoice discount too (there paid + rest = total, elsewhere paid + rest + discount = total);
+ * that discount, the invoice's `rimis` less its lines' own, is left out.
+ */
+export async function paidOnSale(db: SqlOps, invoiceId: number, inv: SalePaidRow): Promise<number> {
+  if (inv.fact_type !== PAY.credit || realrounded(3, plus(inv.paye, inv.rest)) !== realrounded(3, inv.total)) return inv.paye;
+  const lines = await db.readData<{ rimis: number | null; quantity: number | null }>('SELECT rimis, product_quantity AS quantity FROM saledprod WHERE fact_id = ?', [invoiceId]);
+  const held = minus(inv.rimis, lineDiscounts(lines.map((l) => ({ rimis: l.rimis ?? 0, quantity: l.quantity ?? 0 }))));
+  return held > 0 ? minus(inv.paye, held) : inv.paye;
+}
 
 export interface EditedInvoice {
   invoiceId: number;

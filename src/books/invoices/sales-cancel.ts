@@ -1,7 +1,8 @@
-// Cancelling a saved sales invoice: cash paid back with its journal row, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
+// Cancelling a saved sales invoice: its own cash paid back with its journal row, later payments left as the customer's credit, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
 import { journalSigned, moveCash } from '../cash';
-import { paidAfterSave, undoSaveCredit } from '../invoice-payments';
+import { creditPaidAfterSave, undoSaveCredit } from '../invoice-payments';
 import { moveStock } from '../stock';
+import { PAY, paidOnSale } from './sale-save';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, exactSum } from '../../lib/amounts';
@@ -12,8 +13,10 @@ export type SaleClass = 0 | 4 | 5 | 6;
 export interface SaleToCancel {
   fact_id: number;
   fact_type: number;
+  total: number;
   paye: number;
   rest: number;
+  rimis: number;
   amil_id: number;
 }
 
@@ -25,7 +28,7 @@ export interface Moment {
 
 async function activeSale(db: SqlOps, invoiceId: number): Promise<SaleToCancel | null> {
   const rows = await db.readData<SaleToCancel>(
-    'SELECT fact_id, fact_type, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(amil_id, 0) AS amil_id FROM fact WHERE fact_id = ? AND state = 0',
+    'SELECT fact_id, fact_type, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(rimis, 0) AS rimis, IFNULL(amil_id, 0) AS amil_id FROM fact WHERE fact_id = ? AND state = 0',
     [invoiceId],
   );
   return rows[0] ?? null;
@@ -47,13 +50,10 @@ export async function fahsshop(db: SqlOps, invoiceId: number): Promise<SaleClass
   return (await lookUpSale(db, invoiceId)).cls;
 }
 
-/**
- * Pays back what went into the box for the invoice: the cash its save journaled (none for a card or cheque sale, nor
- * with the cash switch off) and what was paid on it since.
- */
+/** Pays back the cash its save journaled: none for a card or cheque sale, nor with the cash switch off. */
 async function payBack(tx: SqlOps, invoiceId: number, at: Moment): Promise<void> {
   const own = await tx.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'fact' AND tablee_id = ?", [invoiceId]);
-  const amount = exactSum([...own.map((r) => journalSigned({ typename: 'fact', ...r }) ?? 0), await paidAfterSave(tx, 'customer', invoiceId)]);
+  const amount = exactSum(own.map((r) => journalSigned({ typename: 'fact', ...r }) ?? 0));
   await moveCash(tx, { kind: 'cancelfact', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId, evenZero: true });
 }
 
@@ -69,6 +69,8 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     const inv = await activeSale(tx, invoiceId);
     const cls = saleClass(inv);
     if (!inv || cls === 0) return false;
+    // What he paid on it since stays his: the cancel undoes only its own save.
+    await creditPaidAfterSave(tx, 'customer', invoiceId, inv.amil_id, inv.fact_type === PAY.credit ? await paidOnSale(tx, invoiceId, inv) : null);
     if (cls !== 4) {
       // The excess it spread and put to his balance and the credit it used go back to him.
       await undoSaveCredit(tx, 'customer', invoiceId);

@@ -1,17 +1,21 @@
 // Taking a saved sales invoice back whole and cancelling that return: the invoice's state, the return and its lines, stock, and the money, each in one transaction.
 import { moveBalance } from '../balance';
 import { moveCash } from '../cash';
-import { giveBackSpread, spreadPayment } from '../invoice-payments';
+import { creditUsedAtSave, giveBackSpread, spreadPayment } from '../invoice-payments';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded } from '../../lib/amounts';
+import { doubleronded, minus } from '../../lib/amounts';
+import { paidOnSale, type SalePaidRow } from './sale-save';
 
 /** What the confirmation shows of an active invoice. */
 export interface InvoiceSummary {
   rest: number;
   total: number;
+  /** What he paid on it, which a return refunds; the credit it used aside. */
   paye: number;
+  /** His credit the sale used, which a return gives back to his credit. */
+  credit: number;
   /** 0 for an invoice without customer. */
   amilid: number;
   amilname: string;
@@ -29,12 +33,14 @@ export class SalesReturnError extends Error {
   }
 }
 
-type ActiveInvoice = { rest: number | null; total: number | null; paye: number | null; amil_id: number | null; amil_name: string | null; has_customer: 0 | 1 };
+type ActiveInvoice = {
+  rest: number | null; total: number | null; paye: number | null; rimis: number | null; fact_type: number; amil_id: number | null; amil_name: string | null; has_customer: 0 | 1;
+};
 
 async function readActive(db: SqlOps, invoiceId: number): Promise<InvoiceSummary | null> {
   const row = (
     await db.readData<ActiveInvoice>(
-      'SELECT f.rest, f.total, f.paye, f.amil_id, a.amil_name, a.amil_num IS NOT NULL AS has_customer FROM fact f ' +
+      'SELECT f.rest, f.total, f.paye, f.rimis, f.fact_type, f.amil_id, a.amil_name, a.amil_num IS NOT NULL AS has_customer FROM fact f ' +
         'LEFT JOIN amil a ON a.amil_num = f.amil_id WHERE f.fact_id = ? AND f.state = 0',
       [invoiceId],
     )
@@ -42,7 +48,15 @@ async function readActive(db: SqlOps, invoiceId: number): Promise<InvoiceSummary
   if (!row) return null;
   const amilid = row.amil_id ?? 0;
   if (amilid !== 0 && !row.has_customer) throw new SalesReturnError('customer-missing', `customer ${amilid} of invoice ${invoiceId} is gone`);
-  return { rest: row.rest ?? 0, total: row.total ?? 0, paye: row.paye ?? 0, amilid, amilname: amilid === 0 ? '' : (row.amil_name ?? '') };
+  const amounts = { fact_type: row.fact_type, total: row.total ?? 0, paye: row.paye ?? 0, rest: row.rest ?? 0, rimis: row.rimis ?? 0 };
+  const { paid, credit } = await saleRefund(db, invoiceId, amounts);
+  return { rest: amounts.rest, total: amounts.total, paye: paid, credit, amilid, amilname: amilid === 0 ? '' : (row.amil_name ?? '') };
+}
+
+/** What a whole return gives back of a sale: what he paid, refunded as the return says, and the credit it used, back to his credit. */
+export async function saleRefund(db: SqlOps, invoiceId: number, inv: SalePaidRow): Promise<{ paid: number; credit: number }> {
+  const credit = await creditUsedAtSave(db, 'customer', invoiceId);
+  return { paid: minus(await paidOnSale(db, invoiceId, inv), credit), credit };
 }
 
 /** The active invoice's summary as a list of one, or none; fails when its customer's row is gone. */
@@ -115,6 +129,7 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
       if (left > 0) await moveBalance(tx, 'customer', s.amilid, -left);
     }
     await tx.updateData('UPDATE fact SET state = 1 WHERE fact_id = ?', [r.invoiceId]);
+    if (s.credit > 0) await addToRasif(tx, s.amilid, s.credit);
     const refundKind = !deducted ? REFUNDED.balance : path.cashNeedsSwitch && !r.cashSwitch ? REFUNDED.none : REFUNDED.cash;
     const frId = await tx.insertData('INSERT INTO freturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, ?, ?, ?, ?, 0)', [
       r.invoiceId, refundable, refundKind, r.returnDate, r.returnTime, s.amilid, s.amilname,
@@ -223,6 +238,9 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
     } else if (refunded === REFUNDED.balance) {
       await addToRasif(tx, found.customer, -found.total);
     }
+    // The credit the sale used, which the return gave back, is spent on it again; an older return refunded it with the rest.
+    const credit = found.refunded !== REFUNDED.unknown ? await creditUsedAtSave(tx, 'customer', c.invoiceId) : 0;
+    if (credit > 0) await addToRasif(tx, found.customer, -credit);
     if (found.refunded !== REFUNDED.unknown && found.invoiceRest < 0) {
       // The excess the return took back pays older invoices and makes credit again, as at the sale.
       const left = await spreadPayment(tx, 'customer', found.customer, -found.invoiceRest, {

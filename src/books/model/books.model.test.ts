@@ -24,13 +24,6 @@ const notYetMended = new Set<string>([
  * each is reported to be mended with the others.
  */
 const foundHere = new Set<string>([
-  // A credit sale to a picked customer keeps its discount and the credit it used in `paye`; its cancel pays all of `paye` out of
-  // the box (credit not given back) and its whole return refunds the discount with the rest.
-  'paye-of-picked-credit-sale',
-  // Cancelling a voucher whose invoice was since returned gives that invoice its rest back instead of taking the amount off the balance.
-  'voucher-cancel-after-return',
-  // Cancelling an invoice paid on since its save pays that money back out of the box but keeps the vouchers: the statement still counts them.
-  'cancel-of-invoice-paid-later',
 ]);
 
 // BOOKS_SEED and BOOKS_RUNS choose the sequences; BOOKS_PATH and BOOKS_REPLAY replay one failure with its seed (the `path`

@@ -361,8 +361,7 @@ export class Resave extends Step {
 }
 
 /** A cancel gives the stock back; with nothing touched since the save it gives back the save's cash and balance too. */
-async function cancelled(m: Model, r: Real, inv: InvoiceRec, partyKey: string | null, gates: Gates): Promise<void> {
-  if (inv.paidLater && partyKey && gates.skips.has('cancel-of-invoice-paid-later')) m.statementOff.add(partyKey);
+async function cancelled(m: Model, r: Real, inv: InvoiceRec, partyKey: string | null): Promise<void> {
   inv.state = 2;
   for (const [id, q] of inv.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
   if (inv.untouched) apply(m, partyKey, { ...inv.effect, stock: new Map() }, -1);
@@ -378,7 +377,6 @@ export class CancelSale extends Picking {
     const inv = pick(active(m, 'sale'), this.which);
     if (!inv) return;
     if (this.skip('sale-cancel-pays-back-uncashed') && inv.effect.box === 0 && inv.paid > 0) return;
-    if (this.skip('paye-of-picked-credit-sale') && inv.payeAtSave !== inv.paid) return;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
     const done = await ops.cancelSale(r.db, inv.id, { date: DAY, time: HOUR });
     const row = (await r.db.readData<{ fact_type: number; paye: number }>('SELECT fact_type, paye FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
@@ -387,7 +385,7 @@ export class CancelSale extends Picking {
       if (!(row.fact_type === 4 && row.paye < 0)) throw new BrokenBooks('balance', `sale ${inv.id} was not cancelled`);
       return;
     }
-    await cancelled(m, r, inv, partyKey, this.gates);
+    await cancelled(m, r, inv, partyKey);
   }
 }
 
@@ -409,7 +407,6 @@ export class ReturnSale extends Step {
     if (!inv) return;
     const row = (await r.db.readData<{ rest: number }>('SELECT rest FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
     if (row.rest < 0 && this.skip('return-of-overpaid-sale')) return;
-    if (this.skip('paye-of-picked-credit-sale') && inv.payeHoldsDiscount && inv.payeAtSave !== inv.paid) return;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
     const before = await books(r.db, m);
     const out = await ops.returnWholeInvoice(r.db, ops.RETURN_PATHS[this.path], {
@@ -615,7 +612,7 @@ export class CancelPurchase extends Picking {
     }
     const partyKey = inv.partyId === 0 ? null : key('s', inv.partyId);
     if (!(await ops.cancelPurchase(r.db, inv.id, { date: DAY, time: HOUR }))) throw new BrokenBooks('balance', `purchase ${inv.id} was not cancelled`);
-    await cancelled(m, r, inv, partyKey, this.gates);
+    await cancelled(m, r, inv, partyKey);
   }
 }
 
@@ -870,15 +867,6 @@ export class CancelVoucher extends Picking {
     const row = (await r.db.readData<{ partyId: number; mlgh: number; sand_type: number; fid: number }>(`SELECT ${t.party} AS partyId, mlgh, sand_type, fid FROM ${t.table} WHERE sand_id = ?`, [v.id]))[0];
     // A return's refund voucher names nobody; the re-save of an invoice may have taken a voucher with it.
     if (!row || row.partyId === 0) return;
-    if (this.skip('voucher-cancel-after-return')) {
-      const inactive = await r.db.readData(
-        v.party === 1
-          ? 'SELECT 1 FROM tasdidfact t JOIN fact f ON f.fact_id = t.fact_id WHERE t.sandid = ? AND f.state <> 0'
-          : 'SELECT 1 FROM tasdidfactb t JOIN factb f ON f.factb_id = t.factb_id WHERE t.sandid = ? AND f.state <> 0',
-        [v.id],
-      );
-      if (inactive.length > 0) return;
-    }
     const journal = (await r.db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [t.table, v.id]))[0]!.n;
     const done = await ops.cancelVoucher(r.db, v.party, v.id, { cash: journal > 0, now: new Date(2026, 2, 4, 9, 30, 0) });
     if (!done) throw new BrokenBooks('balance', `voucher ${v.id} was not cancelled`);

@@ -36,7 +36,8 @@ describe('cancelling a purchase', () => {
     ['a cash purchase with the cash switch off gets nothing', { fact_type: 5, total: 100, paye: 90, rest: 0, rimis: 10 }, 0, 0, 1000],
     // A card purchase took no cash out of the box.
     ['a card purchase gets nothing', { fact_type: 3, total: 100, paye: 100, rest: 0, rimis: 0 }, 0, 0, 1000],
-    ['a term purchase gets what was paid', { fact_type: 4, total: 100, paye: 30, rest: 70, rimis: 0 }, 10, 20, 1030],
+    // What was paid to him since is his to give back, not the box's.
+    ['a term purchase gets back what its save paid out', { fact_type: 4, total: 100, paye: 30, rest: 70, rimis: 0 }, 10, 20, 1010],
     ['a term purchase paid nothing keeps the cash', { fact_type: 4, total: 100, paye: 0, rest: 100, rimis: 0 }, 0, 0, 1000],
   ])('%s', async (_name, inv, journaled, since, total) => {
     const id = await makePurchase(db, inv);

@@ -99,9 +99,10 @@ describe('cancelling a sale', () => {
     ['a cheque sale', { fact_type: 2, paye: 50, rest: 0 }, 0, 0, 1000],
     ['a cash sale with the cash switch off', { fact_type: 5, paye: 50, rest: 0 }, 0, 0, 1000],
     ['a cash sale that took 50 in', { fact_type: 5, paye: 50, rest: 0 }, 50, 0, 950],
-    ['a credit sale paid 10 at the sale with the switch off and 15 since', { fact_type: 4, paye: 25, rest: 25 }, 0, 15, 985],
-    ['a credit sale paid 10 into the box and 15 since', { fact_type: 4, paye: 25, rest: 25 }, 10, 15, 975],
-  ])('pays back only what went into the box: %s', async (_name, inv, journaled, since, box) => {
+    // What was paid since stays with the customer, as his credit.
+    ['a credit sale paid 10 at the sale with the switch off and 15 since', { fact_type: 4, paye: 25, rest: 25 }, 0, 15, 1000],
+    ['a credit sale paid 10 into the box and 15 since', { fact_type: 4, paye: 25, rest: 25 }, 10, 15, 990],
+  ])('pays back only what its save put into the box: %s', async (_name, inv, journaled, since, box) => {
     const id = await makeSale(db, { ...inv, total: 50 });
     if (journaled > 0) await savedCash(db, id, journaled);
     if (since > 0) await db.insertData("INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-03', '10:00:00', ?, 7, 'v')", [id, since]);

@@ -52,8 +52,8 @@ describe('looking an invoice up', () => {
     await invoice({ fact_type: 4, paye: 50, amil_id: nora });
     await invoice({ fact_id: 13 });
     await invoice({ fact_id: 14, state: 2 });
-    expect(await fahss(db, 12)).toEqual([{ rest: 150, total: 200, paye: 50, amilid: nora, amilname: 'Nora' }]);
-    expect(await fahss(db, 13)).toEqual([{ rest: 0, total: 200, paye: 200, amilid: 0, amilname: '' }]);
+    expect(await fahss(db, 12)).toEqual([{ rest: 150, total: 200, paye: 50, credit: 0, amilid: nora, amilname: 'Nora' }]);
+    expect(await fahss(db, 13)).toEqual([{ rest: 0, total: 200, paye: 200, credit: 0, amilid: 0, amilname: '' }]);
     expect(await fahss(db, 14)).toEqual([]);
     expect(await fahss(db, 9999)).toEqual([]);
   });

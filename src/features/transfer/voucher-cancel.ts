@@ -22,6 +22,7 @@ const SIDES = {
     payments: 'tasdidfact',
     invoiceId: 'fact_id',
     invoices: 'fact',
+    returns: 'freturn',
     typename: 'cancelsandam',
     book: 'customer',
   },
@@ -35,6 +36,7 @@ const SIDES = {
     payments: 'tasdidfactb',
     invoiceId: 'factb_id',
     invoices: 'factb',
+    returns: 'fbreturn',
     typename: 'cancelsandmo',
     book: 'supplier',
   },
@@ -101,6 +103,8 @@ interface Branch {
   side: Side;
   v: VoucherOnShow;
   o: CancelOptions;
+  /** Its parts on invoices since returned or cancelled, which gave them back to the party. */
+  ended: InvoicePayment[];
 }
 
 /** The cash goes back through the cash box with its journal row; type 1 brings it in, 2 takes it out. */
@@ -115,13 +119,27 @@ async function changeBalance({ tx, side, v }: Branch, delta: number): Promise<vo
   await moveBalance(tx, side.book, v.partyId ?? 0, delta);
 }
 
-/** Each invoice gets back the part the voucher paid of it. */
-async function restoreInvoices({ tx, side, v }: Branch): Promise<void> {
+async function endedParts(tx: SqlOps, side: Side, n: number): Promise<InvoicePayment[]> {
+  return tx.readData<InvoicePayment>(
+    `SELECT p.${side.invoiceId} AS invoiceId, IFNULL(p.amount, 0) AS amount FROM ${side.payments} p JOIN ${side.invoices} i ON i.${side.invoiceId} = p.${side.invoiceId}
+     WHERE p.sandid = ? AND i.state <> 0 ORDER BY p.id`,
+    [n],
+  );
+}
+
+/**
+ * Each invoice gets back the part the voucher paid of it. A returned invoice's return refunded that part too: its
+ * record falls by it, so that cancelling the return takes back only what is left of the refund.
+ */
+async function restoreInvoices({ tx, side, v, ended }: Branch): Promise<void> {
   for (const p of v.payments) {
     await tx.updateData(
       `UPDATE ${side.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${side.invoiceId} = ?`,
       [p.amount, p.amount, p.invoiceId],
     );
+  }
+  for (const p of ended) {
+    await tx.updateData(`UPDATE ${side.returns} SET total = ROUND(COALESCE(total, 0) - ?, 3) WHERE f_id = ? AND state = 0`, [p.amount, p.invoiceId]);
   }
 }
 
@@ -133,11 +151,12 @@ async function deleteVoucher({ tx, side, v }: Branch): Promise<void> {
   await tx.deleteData(`DELETE FROM ${side.voucher} WHERE sand_id = ?`, [v.sand_id]);
 }
 
-const unapplied = (v: VoucherOnShow): number => minus(v.mlgh, v.applied);
+/** What the voucher moved on the party's balance rather than on his open invoices: a part on an ended invoice came back to him with its return or cancel. */
+const unapplied = ({ v, ended }: Branch): number => minus(v.mlgh, minus(v.applied, exactSum(ended.map((p) => p.amount))));
 
 async function cancelCustomerReceipt(b: Branch): Promise<void> {
   await moveCash(b, 2);
-  await changeBalance(b, -unapplied(b.v));
+  await changeBalance(b, -unapplied(b));
   await restoreInvoices(b);
   await deletePayments(b);
   await deleteVoucher(b);
@@ -151,13 +170,13 @@ async function cancelCustomerPayment(b: Branch): Promise<void> {
 
 async function cancelSupplierReceipt(b: Branch): Promise<void> {
   await moveCash(b, 2);
-  await changeBalance(b, -unapplied(b.v));
+  await changeBalance(b, -unapplied(b));
   await deleteVoucher(b);
 }
 
 async function cancelSupplierPayment(b: Branch): Promise<void> {
   await moveCash(b, 1);
-  await changeBalance(b, unapplied(b.v));
+  await changeBalance(b, unapplied(b));
   await restoreInvoices(b);
   await deleteVoucher(b);
   await deletePayments(b);
@@ -171,7 +190,8 @@ export function cancelVoucher(db: TxDb, party: Party, n: number, o: CancelOption
   return db.transaction(async (tx) => {
     const v = await fahssand(tx, party, n);
     if (!v) return false;
-    const b: Branch = { tx, side: SIDES[party], v, o };
+    const side = SIDES[party];
+    const b: Branch = { tx, side, v, o, ended: await endedParts(tx, side, n) };
     const receipt = v.sand_type === 1;
     if (party === 1) await (receipt ? cancelCustomerReceipt(b) : cancelCustomerPayment(b));
     else await (receipt ? cancelSupplierReceipt(b) : cancelSupplierPayment(b));
