@@ -13,6 +13,8 @@ export const PLAIN = {
   barBack: 'vk-bar-back',
   textButton: 'vk-text-button',
   field: 'vk-field',
+  /** With field: a field with nothing at its end, its text padded on both sides. */
+  fieldBare: 'vk-field-bare',
   iconButton: 'vk-icon-button',
   icon: 'vk-icon',
 } as const;
@@ -50,6 +52,8 @@ export function plainSheet(theme: Theme): string {
 .${PLAIN.field}:hover::after{border-color:${p.text.primary}}
 .${PLAIN.field}:focus-within::after{border:2px solid ${p.primary.main}}
 .${PLAIN.field}>input{font:inherit;letter-spacing:inherit;color:currentColor;padding:8.5px 0 8.5px 14px;padding-inline:14px 0;border:0;box-sizing:content-box;background:none;height:1.4375em;margin:0;display:block;min-width:0;width:100%;outline:0;-webkit-tap-highlight-color:transparent}
+.${PLAIN.field}.${PLAIN.fieldBare}{padding-inline-end:0}
+.${PLAIN.field}.${PLAIN.fieldBare}>input{padding-inline:14px}
 .${PLAIN.field}>input::placeholder{color:currentColor;opacity:0.42}
 .${PLAIN.field}>.${PLAIN.iconButton}{margin-inline-start:8px}
 .${PLAIN.iconButton}{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;cursor:pointer;user-select:none;vertical-align:middle;text-align:center;flex:0 0 auto;padding:5px;border-radius:50%;color:${p.action.active};transition:background-color ${tr.duration.shortest}ms ${ease} 0ms}
