@@ -119,12 +119,16 @@ window.benchProducts = async (n) => {
   // As in the application, the home screen has loaded the screens' code while idle before the list is opened.
   await preloadScreens();
 
+  // Marked for a browser trace of the opening.
+  performance.mark('list:open');
   const tOpen = performance.now();
   void navigator.push('Myprd');
   await until(() => document.querySelector('[data-testid=product-rows]') !== null);
   const screenShownMs = performance.now() - tOpen;
+  performance.mark('list:screen');
   await until(() => rowNames().length > 0);
   const openListMs = performance.now() - tOpen;
+  performance.mark('list:rows');
   const countShownMs = openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));
 
   const tSearch = performance.now();

@@ -87,11 +87,14 @@ window.benchSales = async (n, seed = true) => {
   for (let k = 0; k < 30; k++) {
     const id = 5 + Math.floor((k * (n - 8)) / 30);
     const before = cartRows();
+    // Marked for a browser trace of the scans.
+    performance.mark('scan:code');
     const t = performance.now();
     typeText(String(300000000000 + id));
     enter();
     await until(() => cartRows() === before + 1);
     times.push(performance.now() - t);
+    performance.mark('scan:row');
   }
   const codeToRowMs = [...times].sort((a, b) => a - b)[times.length >> 1]!;
   const codeToRowMaxMs = Math.max(...times);

@@ -78,3 +78,19 @@ export function pagesPerSecond(pages, ms, before) {
   const target = 2 * before;
   return `  ${pages} pages, ${perS.toFixed(0)} pages/s (before: ${before} pages/s; target: at least ${target})${perS < target ? '  UNDER the target' : ''}`;
 }
+
+/** The median of each figure over several runs of a bench page: a shared machine moves single runs a lot. */
+export function medians(runs) {
+  const mid = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, typeof runs[0][k] === 'number' ? mid(runs.map((r) => r[k])) : runs[0][k]]));
+}
+
+/** Page loads of each run: the figures printed are the medians of this many. */
+export const RUNS = 5;
+
+/** `RUNS` loads of the page through `run(page)`, answering the median of each figure. */
+export async function medianRuns(open, options, run) {
+  const results = [];
+  for (let i = 0; i < RUNS; i++) results.push(await run(await open(options)));
+  return medians(results);
+}

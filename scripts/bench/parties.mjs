@@ -1,17 +1,20 @@
 // The customer list on 10,000 customers: opening it from the customers menu, the next page while scrolling, and
 // searching it, in the built page, at full speed and with the CPU slowed four times as on a low-end phone.
-import { withBenchPage } from './_browser.mjs';
+import { medianRuns, RUNS, withBenchPage } from './_browser.mjs';
 
 const CUSTOMERS = 10_000;
 const THROTTLE = 4;
 
 export async function run() {
   const { full, slow } = await withBenchPage('parties', async (open) => {
-    const full = await (await open()).evaluate((n) => window.benchParties(n), CUSTOMERS);
-    const slow = await (await open({ cpuThrottle: THROTTLE })).evaluate((n) => window.benchParties(n), CUSTOMERS);
+    const bench = (page) => page.evaluate((n) => window.benchParties(n), CUSTOMERS);
+    const first = await bench(await open());
+    const full = { ...(await medianRuns(open, {}, bench)), seedMs: first.seedMs };
+    const slow = await medianRuns(open, { cpuThrottle: THROTTLE }, bench);
     return { full, slow };
   });
   const both = (ms) => `${full[ms].toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow[ms].toFixed(1)} ms)`;
+  console.log(`medians of ${RUNS} page loads at each speed`);
   console.log(`${full.customers} customers; seeded in ${full.seedMs.toFixed(0)} ms`);
   console.log(`open the list, first rows drawn: ${both('openListMs')} (target: under 150 ms, under 200 ms slowed; was 254 ms slowed)`);
   console.log(`  the first opening of the run, its screen code loading: ${both('firstOpenMs')}`);

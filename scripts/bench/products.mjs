@@ -1,18 +1,21 @@
 // The product list on 50,000 products (one in four with a picture): opening it and searching it, in the built page,
 // at full speed and with the CPU slowed four times as on a low-end phone.
-import { withBenchPage } from './_browser.mjs';
+import { medianRuns, RUNS, withBenchPage } from './_browser.mjs';
 
 const PRODUCTS = 50_000;
 const THROTTLE = 4;
 
 export async function run() {
   const { full, slow } = await withBenchPage('products', async (open) => {
-    const full = await (await open()).evaluate((n) => window.benchProducts(n), PRODUCTS);
-    // The catalogue stays in the browser's storage: the throttled run measures the screen alone.
-    const slow = await (await open({ cpuThrottle: THROTTLE })).evaluate((n) => window.benchProducts(n), PRODUCTS);
+    const first = await (await open()).evaluate((n) => window.benchProducts(n), PRODUCTS);
+    // The catalogue stays in the browser's storage: the later runs measure the screen alone.
+    const bench = (page) => page.evaluate((n) => window.benchProducts(n), PRODUCTS);
+    const full = { ...(await medianRuns(open, {}, bench)), seedMs: first.seedMs, indexMs: first.indexMs };
+    const slow = await medianRuns(open, { cpuThrottle: THROTTLE }, bench);
     return { full, slow };
   });
   const both = (ms) => `${full[ms].toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow[ms].toFixed(1)} ms)`;
+  console.log(`medians of ${RUNS} page loads at each speed`);
   console.log(`${full.products} products, ${full.withPicture} with a picture of ${full.pictureChars} characters; seeded in ${full.seedMs.toFixed(0)} ms`);
   console.log(`one-time index build: ${full.indexMs.toFixed(0)} ms`);
   console.log(`open the list (its code loaded at idle after start, as the home screen does), first rows drawn: ${both('openListMs')} (target: under 100 ms, under 300 ms slowed; was 556 ms slowed)`);

@@ -1,13 +1,10 @@
 // The title bar every screen shares: the back arrow (which asks the screen first), a centred title and the screen's actions.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { defineTexts } from '../l10n/own-texts';
 import { primarycolor } from './messages';
 import { useNavigator } from './navigator';
+import { PLAIN, usePlainStyles } from './plain-styles';
 
 const T = defineTexts({ back: { ar: 'رجوع', fr: 'Retour', en: 'Back' } });
 
@@ -21,20 +18,30 @@ export interface ScreenBarProps {
   backLabel?: string;
 }
 
+const FLIPPED = { transform: 'scaleX(-1)' } as const;
+// Material's back arrow.
+const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+const BACK_LABEL = { flex: 'none', textAlign: 'inherit', marginInline: 4 } as const;
+
+// The bar, its back button and the title are plain elements in the look of the app bar: every screen opens with them.
 export function ScreenBar({ title, actions, background = primarycolor, titleSize = 20, titleWeight = 700, backLabel }: ScreenBarProps) {
+  usePlainStyles();
   const nav = useNavigator();
+  const rtl = useTheme().direction === 'rtl';
   return (
-    <AppBar position="sticky" elevation={1} sx={{ backgroundColor: background, color: '#000' }}>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label={backLabel ?? T.back} data-testid="back" onClick={() => void nav.maybePop()}>
-          <ArrowBackIcon sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' })} />
-        </IconButton>
-        {backLabel ? <Typography sx={{ mx: 0.5 }}>{backLabel}</Typography> : null}
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: titleSize, fontWeight: titleWeight }}>
+    <header className={PLAIN.bar} style={{ backgroundColor: background }}>
+      <div className={PLAIN.toolbar}>
+        <button type="button" className={`${PLAIN.iconButton} ${PLAIN.barBack}`} aria-label={backLabel ?? T.back} data-testid="back" onClick={() => void nav.maybePop()}>
+          <svg className={PLAIN.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={rtl ? FLIPPED : undefined}>
+            <path d={BACK_ARROW} />
+          </svg>
+        </button>
+        {backLabel ? <p className={PLAIN.barTitle} style={BACK_LABEL}>{backLabel}</p> : null}
+        <h1 className={PLAIN.barTitle} style={{ fontSize: titleSize, fontWeight: titleWeight }}>
           {title}
-        </Typography>
+        </h1>
         {actions ?? <span style={{ width: 40 }} />}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -3,7 +3,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useMemo, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
 import { S } from '../l10n/s';
 import { T } from './texts';
 
@@ -38,37 +38,76 @@ const hintOver = {
   },
 };
 
+/** The hint over the field, shown only while it is empty; it stands on the input's box. */
+function showHint(input: HTMLInputElement, hint: string): void {
+  input.parentElement?.setAttribute('data-hint', input.value === '' ? hint : '');
+}
+
+function setRef(ref: Ref<HTMLInputElement> | undefined, el: HTMLInputElement | null): void {
+  if (typeof ref === 'function') ref(el);
+  else if (ref) ref.current = el;
+}
+
+/**
+ * The text is the input's own, kept in step with `value`: a keystroke or a scan then redraws none of the field's
+ * styled parts, whose styles a slow phone would otherwise work out again at each change.
+ */
 export function ProductSearchField(p: ProductSearchFieldProps) {
+  const input = useRef<HTMLInputElement | null>(null);
+  const latest = useRef(p);
+  latest.current = p;
+  const hint = S.Scanbarcodesearchproduct;
+  // At every drawing, since the screen may change its text without drawing (a held keystroke) and then draw the same.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    if (el.value !== p.value) el.value = p.value;
+    showHint(el, hint);
+  });
+  const { inputRef, sx: boxSx } = p;
+  const bindInput = useCallback(
+    (el: HTMLInputElement | null) => {
+      input.current = el;
+      setRef(inputRef, el);
+    },
+    [inputRef],
+  );
   // Made once per box: a new style object at each keystroke is serialised again by the style engine.
-  const sx = useMemo(() => ({ ...hintOver, ...p.sx }), [p.sx]);
-  return (
-    <TextField
-      size="small"
-      value={p.value}
-      onChange={(e) => p.onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          p.onSubmit();
-        }
-      }}
-      inputRef={p.inputRef}
-      sx={sx}
-      slotProps={{
-        // The hint names the field for a screen reader too: no placeholder under the drawn hint.
-        htmlInput: { 'data-testid': 'field-search', enterKeyHint: 'search', 'aria-label': S.Scanbarcodesearchproduct },
-        input: {
-          // Shown only while the field is empty.
-          ...({ 'data-hint': p.value === '' ? S.Scanbarcodesearchproduct : '' } as object),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton edge="end" aria-label={T.scan} data-testid="scan" onClick={p.onScan}>
-                <QrCodeScannerIcon />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+  const sx = useMemo(() => ({ ...hintOver, ...boxSx }), [boxSx]);
+  return useMemo(
+    () => (
+      <TextField
+        size="small"
+        defaultValue={latest.current.value}
+        onChange={(e) => {
+          showHint(e.target as HTMLInputElement, hint);
+          latest.current.onChange(e.target.value);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            latest.current.onSubmit();
+          }
+        }}
+        inputRef={bindInput}
+        sx={sx}
+        slotProps={{
+          // The hint names the field for a screen reader too: no placeholder under the drawn hint.
+          htmlInput: { 'data-testid': 'field-search', enterKeyHint: 'search', 'aria-label': hint },
+          input: {
+            // Shown only while the field is empty.
+            ...({ 'data-hint': latest.current.value === '' ? hint : '' } as object),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton edge="end" aria-label={T.scan} data-testid="scan" onClick={() => latest.current.onScan()}>
+                  <QrCodeScannerIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    ),
+    [bindInput, sx, hint],
   );
 }

@@ -27,6 +27,17 @@ describe('the rows drawn of a long list', () => {
     expect(visibleRange(rowH * OVERSCAN, view, rowH, 50_000)).not.toEqual(ranges[0]);
   });
 
+  it.each([
+    ['at the top', 0, 50_000, Math.ceil(view / rowH)],
+    ['a list shorter than the view', 0, 5, 5],
+  ])('before the first drawing, %s: the rows in view and none beyond', (_case, scrollTop, count, last) => {
+    expect(visibleRange(scrollTop, view, rowH, count, false)).toEqual({ first: 0, last });
+  });
+
+  it('once scrolled, the rows beyond the view are drawn even before the first drawing is done', () => {
+    expect(visibleRange(rowH, view, rowH, 50_000, false)).toEqual(visibleRange(rowH, view, rowH, 50_000));
+  });
+
   it('draws nothing of an empty list', () => {
     expect(visibleRange(0, view, rowH, 0)).toEqual({ first: 0, last: 0 });
   });

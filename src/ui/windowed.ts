@@ -10,12 +10,15 @@ function stepTop(scrollTop: number, rowHeight: number): number {
   return Math.floor(Math.max(0, scrollTop) / step) * step;
 }
 
-/** The rows [first, last) to draw for a view of `viewHeight` pixels scrolled to `scrollTop`: every row in view, and some. */
-export function visibleRange(scrollTop: number, viewHeight: number, rowHeight: number, count: number): { first: number; last: number } {
+/**
+ * The rows [first, last) to draw for a view of `viewHeight` pixels scrolled to `scrollTop`: every row in view, and
+ * some. Before any scrolling (`ahead` false) the view's rows alone: the rows beyond it wait until it is drawn.
+ */
+export function visibleRange(scrollTop: number, viewHeight: number, rowHeight: number, count: number, ahead = true): { first: number; last: number } {
   const top = stepTop(scrollTop, rowHeight);
   const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN));
-  // The true top may lie up to a step below `top`: a second OVERSCAN covers it.
-  const last = Math.min(count, Math.ceil((top + viewHeight) / rowHeight) + 2 * OVERSCAN);
+  // The true top may lie up to a step below `top`: a second OVERSCAN covers it. Unscrolled, `top` is the true top.
+  const last = Math.min(count, Math.ceil((top + viewHeight) / rowHeight) + (ahead || scrollTop > 0 ? 2 * OVERSCAN : 0));
   return { first, last: Math.max(first, last) };
 }
 
@@ -37,6 +40,18 @@ export function useWindowedRows(count: number, rowHeight: number, onScrolled?: (
     return () => ro.disconnect();
   }, []);
 
+  // The rows beyond the view are drawn once the first rows have been painted: the opening draws only what shows.
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead || count === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAhead(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ahead, count]);
+
   const scrolled = useRef(onScrolled);
   scrolled.current = onScrolled;
   const onScroll = useCallback(() => {
@@ -44,6 +59,7 @@ export function useWindowedRows(count: number, rowHeight: number, onScrolled?: (
     if (!box) return;
     // Kept in steps, so that a scroll within one step sets the same value and redraws nothing.
     setScrollTop(stepTop(box.scrollTop, rowHeight));
+    setAhead(true);
     scrolled.current?.(box);
   }, [rowHeight]);
 
@@ -53,6 +69,6 @@ export function useWindowedRows(count: number, rowHeight: number, onScrolled?: (
     if (box && box.scrollTop !== 0) box.scrollTo({ top: 0 });
   }, []);
 
-  const { first, last } = visibleRange(scrollTop, viewHeight, rowHeight, count);
+  const { first, last } = visibleRange(scrollTop, viewHeight, rowHeight, count, ahead);
   return { ref, onScroll, scrollToTop, first, last, height: count * rowHeight };
 }

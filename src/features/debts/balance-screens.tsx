@@ -17,7 +17,7 @@ import { printimg } from '../../ui/printer-link';
 import { paperType } from '../../ui/printing-settings';
 import { balanceCells, balanceList, type BalanceRow } from './debt-lists';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, type AfterSaveAction } from './dialog-parts';
-import { amountCell, cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
+import { amountCell, cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, SearchBox, WindowedRows } from './list-parts';
 import { BalanceMenu } from './list-menu';
 import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
@@ -223,14 +223,14 @@ function BalanceList({ side }: { side: Side }) {
 
   const d = session.moneyDecimals;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div style={LIST_SCREEN}>
       {bar}
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>
+      <div style={SEARCH_ROW}>
+        <div style={SEARCH_CELL}>
           <SearchBox value={search} hint={T.search} testId="balance-search" onChange={onSearch} />
-        </Box>
+        </div>
         {menu}
-      </Box>
+      </div>
       {header}
       <WindowedRows
         rows={list.rows}
@@ -258,7 +258,7 @@ function BalanceList({ side }: { side: Side }) {
           );
         }}
       />
-    </Box>
+    </div>
   );
 }
 

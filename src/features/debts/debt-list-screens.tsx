@@ -1,5 +1,4 @@
 // The open-debt lists (`Dimmamil`, `Dimmmoard`): parties with open credit invoices and what remains on them; a row opens its payment screen.
-import Box from '@mui/material/Box';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { primarycolor } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
@@ -11,12 +10,13 @@ import { useLocaleName } from '../../l10n/use-locale';
 import { doublerondedString } from '../../lib/amounts';
 import { guarded } from '../../ui/actions';
 import { debtList } from './debt-lists';
-import { cell, HeaderRow, SearchBox, WindowedRows } from './list-parts';
+import { cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, SearchBox, WindowedRows } from './list-parts';
 import { DimmamilMenu, DimmmoardMenu } from './list-menu';
 import type { Side } from '../../books/invoices/payments';
 import { T } from './texts';
 
 const COLUMNS = '12% 1fr 30%';
+const FOOTER = { display: 'flex', justifyContent: 'space-between', padding: 12, borderTop: '1px solid #ccc', fontWeight: 700 } as const;
 
 interface ListLook {
   title: MessageKey;
@@ -71,14 +71,14 @@ function DebtList({ side }: { side: Side }) {
 
   const d = session.moneyDecimals;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div style={LIST_SCREEN}>
       {bar}
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>
+      <div style={SEARCH_ROW}>
+        <div style={SEARCH_CELL}>
           <SearchBox value={filter} hint={look.hint()} testId="debt-search" onChange={onFilter} />
-        </Box>
+        </div>
         {menu}
-      </Box>
+      </div>
       {header}
       <WindowedRows
         rows={list.rows}
@@ -101,11 +101,11 @@ function DebtList({ side }: { side: Side }) {
           </>
         )}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 1.5, borderTop: '1px solid #ccc', fontWeight: 700 }}>
+      <div style={FOOTER}>
         <span>{S.total}</span>
         <span data-testid="debt-total">{doublerondedString(list.total, d)}</span>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,31 +1,44 @@
 // The lists of the debts screens: a search box, a header row, and rows drawn only where they show, with a progress indicator until the first load.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useStaticSheet } from '../../app/plain-styles';
+import { PlainSearchField } from '../../ui/plain-search-field';
 import { useWindowedRows } from '../../ui/windowed';
 
 const ROW_HEIGHT = 48;
+const SEARCH_BOX = { padding: 8 } as const;
+// The lists' screen and their search row, drawn at each opening: plain boxes.
+export const LIST_SCREEN = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
+export const SEARCH_ROW = { display: 'flex', alignItems: 'center' } as const;
+export const SEARCH_CELL = { flex: 1 } as const;
 export const cell = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 export const amountCell = (bg: string) => ({ ...cell, backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
 
 /** Redrawn only when its text changes, not as the list's later pages come in. */
 export const SearchBox = memo(function SearchBox(p: { value: string; hint: string; testId: string; onChange: (text: string) => void }) {
   return (
-    <Box sx={{ p: 1 }}>
-      <TextField
-        fullWidth
-        placeholder={p.hint}
-        value={p.value}
-        onChange={(e) => p.onChange(e.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': p.testId, style: { textAlign: 'center', fontWeight: 700 } } }}
-      />
-    </Box>
+    <div style={SEARCH_BOX}>
+      <PlainSearchField value={p.value} placeholder={p.hint} testId={p.testId} onChange={p.onChange} />
+    </div>
   );
 });
 
+// The header and the rows as classes of one sheet: a screenful of rows is drawn at each opening and search, and
+// setting each element's styles one by one costs a slow phone more than the rows themselves.
+const LIST_SHEET = `
+.vk-lhead{display:grid;padding:4px 8px;font-weight:700;border-bottom:1px solid #ccc}
+.vk-lrows>div{position:absolute;height:${ROW_HEIGHT}px;left:0;right:0;display:grid;grid-template-columns:var(--vk-cols);align-items:center;padding:0 8px;border-bottom:1px solid #eee;cursor:pointer}
+`;
+const SCROLLER = { flex: 1, overflowY: 'auto', position: 'relative' } as const;
+
 export function HeaderRow({ columns, children }: { columns: string; children: ReactNode }) {
-  return <Box sx={{ display: 'grid', gridTemplateColumns: columns, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>{children}</Box>;
+  useStaticSheet('debt-lists', LIST_SHEET);
+  return (
+    <div className="vk-lhead" style={{ gridTemplateColumns: columns }}>
+      {children}
+    </div>
+  );
 }
 
 export interface RowsProps<R> {
@@ -49,38 +62,22 @@ export function WindowedRows<R>(p: RowsProps<R>) {
     searched.current = p.search;
     scrollToTop();
   }, [p.search, scrollToTop]);
+  useStaticSheet('debt-lists', LIST_SHEET);
   return (
-    <Box ref={ref} onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+    <div ref={ref} onScroll={onScroll} style={SCROLLER}>
       {p.pending ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress />
         </Box>
       ) : (
-        <Box sx={{ height: p.rows.length * ROW_HEIGHT, position: 'relative' }}>
+        <div className="vk-lrows" style={{ height: p.rows.length * ROW_HEIGHT, position: 'relative', '--vk-cols': p.columns } as CSSProperties}>
           {p.rows.slice(first, last).map((row, i) => (
-            <div
-              key={p.keyOf(row)}
-              data-testid={p.rowTestId}
-              onClick={() => p.onRow(row)}
-              style={{
-                position: 'absolute',
-                top: (first + i) * ROW_HEIGHT,
-                height: ROW_HEIGHT,
-                left: 0,
-                right: 0,
-                display: 'grid',
-                gridTemplateColumns: p.columns,
-                alignItems: 'center',
-                padding: '0 8px',
-                borderBottom: '1px solid #eee',
-                cursor: 'pointer',
-              }}
-            >
+            <div key={p.keyOf(row)} data-testid={p.rowTestId} onClick={() => p.onRow(row)} style={{ top: (first + i) * ROW_HEIGHT }}>
               {p.cells(row)}
             </div>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 // The customer list (`Showamil`) and the supplier list (`showmoard`): name search, edit on a tap, delete on the row's button.
-import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,6 +14,8 @@ import { Ctext } from '../../app/messages';
 import { useNavigator, type Navigator } from '../../app/navigator';
 import { guarded as gated } from '../../app/no-access';
 import { ScreenBar } from '../../app/screen-bar';
+import { PLAIN, usePlainStyles, useStaticSheet } from '../../app/plain-styles';
+import { PlainSearchField } from '../../ui/plain-search-field';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
@@ -134,25 +135,25 @@ const SUPPLIERS: ListKind = {
   open: editSupplier,
 };
 
-const cell = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const COLUMNS = '10% 1fr 30% 48px';
-// Rows are plain elements with fixed styles: a screenful of styled components costs a slow phone too much.
-const ROW_STYLE = {
-  position: 'absolute',
-  height: ROW_HEIGHT,
-  left: 0,
-  right: 0,
-  display: 'grid',
-  gridTemplateColumns: COLUMNS,
-  alignItems: 'center',
-  padding: '0 8px',
-  borderBottom: '1px solid #eee',
-  cursor: 'pointer',
-} as const;
-const DELETE_STYLE = { border: 'none', background: 'none', color: '#D32F2F', cursor: 'pointer', padding: 8, display: 'flex' } as const;
+// The header and the rows as classes of one sheet: a screenful of rows is drawn at the opening and at each search,
+// and setting each element's styles one by one costs a slow phone more than the rows themselves.
+const LIST_SHEET = `
+.vk-party-head{display:grid;grid-template-columns:${COLUMNS};padding:4px 8px;font-weight:700;border-bottom:1px solid #ccc}
+.vk-party-rows>div{position:absolute;height:${ROW_HEIGHT}px;left:0;right:0;display:grid;grid-template-columns:${COLUMNS};align-items:center;padding:0 8px;border-bottom:1px solid #eee;cursor:pointer}
+.vk-party-rows>div>span{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.vk-party-rows>div>button{border:none;background:none;color:#D32F2F;cursor:pointer;padding:8px;display:flex}
+`;
+const SCREEN = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
+const SEARCH_ROW = { padding: 8, display: 'flex', alignItems: 'center' } as const;
+const SCROLLER = { flex: 1, overflowY: 'auto', position: 'relative' } as const;
+// Material's delete icon.
+const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
 
 function PartyList({ list }: { list: ListKind }) {
   useLocaleName();
+  usePlainStyles();
+  useStaticSheet('party-lists', LIST_SHEET);
   const nav = useNavigator();
   const { CustomerListMenu, SupplierListMenu } = featureLinks();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -192,65 +193,49 @@ function PartyList({ list }: { list: ListKind }) {
   const rows = pager.rows;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div style={SCREEN}>
       <ScreenBar title={S[list.title]} />
-      <Box sx={{ p: 1, display: 'flex', alignItems: 'center' }}>
-        <TextField
-          fullWidth
-          placeholder={T.search}
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'party-search', style: { textAlign: 'center', fontWeight: 700 } } }}
-        />
+      <div style={SEARCH_ROW}>
+        <PlainSearchField placeholder={T.search} value={search} onChange={onSearch} testId="party-search" />
         {list.kind === 'customer' ? <CustomerListMenu search={() => pager.searchText} /> : <SupplierListMenu />}
-      </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>
+      </div>
+      <div className="vk-party-head">
         <span>#</span>
         <span>{S[list.nameHeader]}</span>
         <span>{S[list.phoneHeader]}</span>
         <span />
-      </Box>
-      <Box ref={scroller} onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+      </div>
+      <div ref={scroller} onScroll={onScroll} style={SCROLLER}>
         {pager.pending ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
             <CircularProgress />
           </Box>
         ) : (
-          <Box sx={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
+          <div className="vk-party-rows" style={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
             {rows.slice(first, last).map((row, i) => (
-              <div
-                key={row.num}
-                data-testid={`${list.kind}-row`}
-                onClick={() => void guarded(() => list.open(nav, row, reload))}
-                style={{ ...ROW_STYLE, top: (first + i) * ROW_HEIGHT }}
-              >
-                <span style={cell} data-testid="row-num">
-                  {row.num}
-                </span>
-                <span style={cell} data-testid="row-name">
-                  {row.name}
-                </span>
-                <span style={cell} data-testid="row-phone">
-                  {row.phone}
-                </span>
+              <div key={row.num} data-testid={`${list.kind}-row`} onClick={() => void guarded(() => list.open(nav, row, reload))} style={{ top: (first + i) * ROW_HEIGHT }}>
+                <span data-testid="row-num">{row.num}</span>
+                <span data-testid="row-name">{row.name}</span>
+                <span data-testid="row-phone">{row.phone}</span>
                 <button
                   type="button"
                   aria-label={T.deleteParty}
                   data-testid="delete"
-                  style={DELETE_STYLE}
                   onClick={(e) => {
                     e.stopPropagation();
                     onDelete(row);
                   }}
                 >
-                  <DeleteIcon />
+                  <svg className={PLAIN.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                    <path d={DELETE_ICON} />
+                  </svg>
                 </button>
               </div>
             ))}
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
 // The product list (`Myprd`): pages of products, search, lookup by code, ticks, the product dialog and the change of category.
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -7,8 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -27,6 +24,9 @@ import { appendNew, categoryNames } from '../../ui/product-pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
 import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
 import { ScreenBar } from '../../app/screen-bar';
+import { PLAIN, usePlainStyles, useStaticSheet } from '../../app/plain-styles';
+import { T as UI_T } from '../../ui/texts';
+import { useTheme } from '@mui/material/styles';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { usePictureUrl } from '../../ui/picture-url';
 import { NumberField } from '../../ui/number-field';
@@ -44,10 +44,10 @@ function rowHeightPx(): number {
 export function SubstringColoredText({ text, substring }: { text: string; substring: string }) {
   const spans = markSpans(text, substring);
   return (
-    <span style={{ color: '#000', fontSize: 16, fontWeight: 500, whiteSpace: 'pre' }}>
+    <span className="vk-pname">
       {spans.map((s, i) =>
         s.marked ? (
-          <span key={i} style={{ color: 'red', backgroundColor: '#FFFF00' }} data-mark="">
+          <span key={i} className="vk-pmark" data-mark="">
             {s.text}
           </span>
         ) : (
@@ -76,22 +76,18 @@ export function Myprd() {
   );
 }
 
-const rowStyle: React.CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  display: 'flex',
-  alignItems: 'center',
-  background: '#FAFAFA',
-  border: '1px solid #E0E0E0',
-  boxSizing: 'border-box',
-  cursor: 'pointer',
-};
-const tickCell: React.CSSProperties = { width: '5%', minWidth: 36, display: 'flex', justifyContent: 'center' };
-const nameCell: React.CSSProperties = { width: '50%', padding: '0 8px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const numberCell: React.CSSProperties = { width: '20%', textAlign: 'center' };
-const headerBand: React.CSSProperties = { display: 'flex', alignItems: 'center', height: '6vh', minHeight: 40, background: '#E3F2FD', fontWeight: 700 };
-const tickBox: React.CSSProperties = { width: 18, height: 18, margin: 0, accentColor: '#1976d2', cursor: 'pointer' };
+// The rows' look as one sheet of classes: a screenful of rows is drawn at the opening and at each search, and
+// setting each element's styles one by one costs a slow phone more than the rows themselves.
+const LIST_SHEET = `
+.vk-prows>div{position:absolute;left:0;right:0;height:var(--vk-row-h);display:flex;align-items:center;background:#FAFAFA;border:1px solid #E0E0E0;box-sizing:border-box;cursor:pointer}
+.vk-pband{display:flex;align-items:center;height:6vh;min-height:40px;background:#E3F2FD;font-weight:700}
+.vk-ptick{width:5%;min-width:36px;display:flex;justify-content:center}
+.vk-pcell-name{width:50%;padding:0 8px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.vk-pcell-number{width:20%;text-align:center}
+.vk-pbox{width:18px;height:18px;margin:0;accent-color:#1976d2;cursor:pointer}
+.vk-pname{color:#000;font-size:16px;font-weight:500;white-space:pre}
+.vk-pmark{color:red;background-color:#FFFF00}
+`;
 
 interface RowsProps {
   rows: readonly ListRow[];
@@ -107,17 +103,17 @@ interface RowsProps {
 /** The drawn rows: plain elements, since a screenful of them is drawn at the list's opening and at each search. */
 const ProductRows = memo(function ProductRows({ rows, first, last, rowH, search, selected, onOpen, onToggle }: RowsProps) {
   return rows.slice(first, last).map((r, i) => (
-    <div key={r.product_id} onClick={() => onOpen(r)} data-testid="product-row" data-product-id={r.product_id} style={{ ...rowStyle, top: (first + i) * rowH, height: rowH }}>
-      <div style={tickCell} onClick={(e) => e.stopPropagation()}>
-        <input type="checkbox" style={tickBox} checked={selected.has(r.product_id)} onChange={() => onToggle(r.product_id)} />
+    <div key={r.product_id} onClick={() => onOpen(r)} data-testid="product-row" data-product-id={r.product_id} style={{ top: (first + i) * rowH }}>
+      <div className="vk-ptick" onClick={(e) => e.stopPropagation()}>
+        <input type="checkbox" className="vk-pbox" checked={selected.has(r.product_id)} onChange={() => onToggle(r.product_id)} />
       </div>
-      <div style={nameCell} data-testid="row-name">
+      <div className="vk-pcell-name" data-testid="row-name">
         <SubstringColoredText text={nameWithUnit(r.product_name, r.price_unit)} substring={search} />
       </div>
-      <div style={numberCell} data-testid="row-price">
+      <div className="vk-pcell-number" data-testid="row-price">
         {priceText(r.product_price)}
       </div>
-      <div style={numberCell} data-testid="row-quantity">
+      <div className="vk-pcell-number" data-testid="row-quantity">
         {quantityText(r.product_quantity)}
       </div>
     </div>
@@ -133,48 +129,59 @@ interface TopActions {
   selectAll: (checked: boolean) => void;
 }
 
+// The tool row is plain elements in the look of the text buttons and the small outlined field: its styled
+// components cost a slow phone more than the rest of the screen at the list's opening.
+const SCREEN: React.CSSProperties = { display: 'flex', flexDirection: 'column', height: '100dvh' };
+const toolRow: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px' };
+// Red text on the primary colour's hover, as the styled button had it.
+const reportColor: React.CSSProperties = { color: 'red' };
+const searchBox: React.CSSProperties = { width: '50%' };
+const centred: React.CSSProperties = { textAlign: 'center' };
+// The camera icon's drawing (Material's QR code scanner).
+const SCAN_ICON =
+  'M9.5 6.5v3h-3v-3zM11 5H5v6h6zm-1.5 9.5v3h-3v-3zM11 13H5v6h6zm6.5-6.5v3h-3v-3zM19 5h-6v6h6zm-6 8h1.5v1.5H13zm1.5 1.5H16V16h-1.5zM16 13h1.5v1.5H16zm-3 3h1.5v1.5H13zm1.5 1.5H16V19h-1.5zM16 16h1.5v1.5H16zm1.5-1.5H19V16h-1.5zm0 3H19V19h-1.5zM22 7h-2V4h-3V2h5zm0 15v-5h-2v3h-3v2zM2 22h5v-2H4v-3H2zM2 2v5h2V4h3V2z';
+
 /** The bar, the tool row and the header band: drawn again only when the search text or select-all changes. */
 const ListTop = memo(function ListTop({ search, selectAll, on }: { search: string; selectAll: boolean; on: TopActions }) {
+  usePlainStyles();
+  useStaticSheet('product-list', LIST_SHEET);
+  const theme = useTheme();
   return (
     <>
       <ScreenBar title={S.ProductsInStock} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
-        <Button variant="text" sx={{ color: 'red' }} onClick={on.report} data-testid="report">
+      <div style={toolRow}>
+        <button type="button" className={PLAIN.textButton} style={reportColor} onClick={on.report} data-testid="report">
           {S.REPORT}
-        </Button>
-        <TextField
-          sx={{ width: '50%' }}
-          margin="none"
-          placeholder={S.srch8}
-          value={search}
-          onChange={(e) => on.search(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') on.submit(search);
-          }}
-          slotProps={{
-            htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'product-search', enterKeyHint: 'search' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton size="small" onClick={on.scan} data-testid="scan">
-                    <QrCodeScannerIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <Button variant="text" color="success" onClick={on.changeCategory} data-testid="change-category">
-          {S.ChangeCategory}
-        </Button>
-      </Box>
-      <div style={headerBand}>
-        <div style={tickCell}>
-          <input type="checkbox" style={tickBox} checked={selectAll} onChange={(e) => on.selectAll(e.target.checked)} />
+        </button>
+        <div className={PLAIN.field} style={searchBox}>
+          <input
+            placeholder={S.srch8}
+            value={search}
+            onChange={(e) => on.search(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') on.submit(search);
+            }}
+            style={centred}
+            data-testid="product-search"
+            enterKeyHint="search"
+          />
+          <button type="button" className={PLAIN.iconButton} onClick={on.scan} data-testid="scan" aria-label={UI_T.scan}>
+            <svg className={PLAIN.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path d={SCAN_ICON} />
+            </svg>
+          </button>
         </div>
-        <div style={nameCell}>{S.product}</div>
-        <div style={numberCell}>{S.price}</div>
-        <div style={numberCell}>{S.Quantity}</div>
+        <button type="button" className={PLAIN.textButton} style={{ '--vk-color': theme.palette.success.main } as React.CSSProperties} onClick={on.changeCategory} data-testid="change-category">
+          {S.ChangeCategory}
+        </button>
+      </div>
+      <div className="vk-pband">
+        <div className="vk-ptick">
+          <input type="checkbox" className="vk-pbox" checked={selectAll} onChange={(e) => on.selectAll(e.target.checked)} />
+        </div>
+        <div className="vk-pcell-name">{S.product}</div>
+        <div className="vk-pcell-number">{S.price}</div>
+        <div className="vk-pcell-number">{S.Quantity}</div>
       </div>
     </>
   );
@@ -370,10 +377,10 @@ function ProductList() {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <div style={SCREEN}>
       <ListTop search={search} selectAll={selectAll} on={topActions} />
       <div ref={view.ref} onScroll={view.onScroll} style={{ flex: 1, overflowY: 'auto', position: 'relative' }} data-testid="product-rows">
-        <div style={{ height: view.height, position: 'relative' }}>
+        <div className="vk-prows" style={{ height: view.height, position: 'relative', '--vk-row-h': `${rowH}px` } as React.CSSProperties}>
           <ProductRows
             rows={rows}
             first={view.first}
@@ -496,6 +503,6 @@ function ProductList() {
           />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }

@@ -165,9 +165,12 @@ export class ShopActions {
 
   // The barcode and search field
 
-  /** Each change of the field: a name search for the newest text; an empty field closes the results. */
+  /**
+   * Each change of the field: a name search for the newest text; an empty field closes the results. The field shows
+   * its own text, so a keystroke draws nothing until the results come.
+   */
   typed(text: string): void {
-    this.set({ searchText: text, nameSuggestions: [] });
+    this.hold({ searchText: text, nameSuggestions: [] });
     if (text === '') this.closeSearch();
     else this.names.request(text);
   }

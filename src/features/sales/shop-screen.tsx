@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import { guarded } from '../../app/no-access';
@@ -111,7 +112,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     commit(patch);
     held.current = true;
     // The field shows its text at once, so that a scanner's next digits start afresh.
-    if (patch.searchText !== undefined && field.current) field.current.value = patch.searchText;
+    if (patch.searchText !== undefined && field.current && field.current.value !== patch.searchText) field.current.value = patch.searchText;
   };
   const flush = () => {
     if (held.current) set({});
@@ -246,7 +247,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   });
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
+    <div style={SCREEN}>
       <ShopTop
         title={shopTitle(s)}
         invoiceNo={s.invoiceNo}
@@ -258,11 +259,11 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
       />
       <FieldRow searchText={s.searchText} field={field} on={on} />
       <CartHeader />
-      <Box sx={{ flex: 1, overflowY: 'scroll' }} data-testid="cart">
+      <div style={CART} data-testid="cart">
         {s.cart.map((line, i) => (
           <CartRow key={i} index={i} line={line} total={lineTotal(line, s.taxRates, d)} decimals={d} actions={rowActions} />
         ))}
-      </Box>
+      </div>
 
       <Totals total={doublerondedString(total, session.moneyDecimals)} words={totalInWords(total, isaAr(), s.unitWords, s.subUnitWords, session.moneyDecimals)} />
 
@@ -294,9 +295,13 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
           onPick={(c) => void a.pickCustomer(c).catch(failed)}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }
+
+// The screen and the cart are drawn again at each scan: plain boxes, whose styles need no working out.
+const SCREEN: React.CSSProperties = { display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' };
+const CART: React.CSSProperties = { flex: 1, overflowY: 'scroll' };
 
 interface ShopBarHandlers {
   menu: (value: number) => void;
@@ -382,20 +387,35 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
 });
 
 const FIELD_BOX = { width: '60%' };
+const PRODUCTS_BUTTON = { width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' } as const;
+const PAY_BUTTON = { width: '15%' } as const;
+const FIELD_ROW: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px', minHeight: 48 };
 
-/** The code field with its two buttons: a keystroke redraws this row alone. */
+/** The code field with its two buttons: a keystroke or a scan sets the field's text and redraws neither button. */
 const FieldRow = memo(function FieldRow({ searchText, field, on }: { searchText: string; field: RefObject<HTMLInputElement | null>; on: ShopBarHandlers }) {
+  return (
+      <div style={FIELD_ROW}>
+        <ProductsButton on={on} />
+        <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={FIELD_BOX} />
+        <PayButton on={on} />
+      </div>
+  );
+});
+
+const ProductsButton = memo(function ProductsButton({ on }: { on: ShopBarHandlers }) {
+  return (
+    <Button variant="outlined" onClick={on.products} data-testid="show-products" sx={PRODUCTS_BUTTON}>
+      {S.disp3}
+    </Button>
+  );
+});
+
+const PayButton = memo(function PayButton({ on }: { on: ShopBarHandlers }) {
   const payPress = useLongPress(on.pay, on.payLong);
   return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 48 }}>
-        <Button variant="outlined" onClick={on.products} data-testid="show-products" sx={{ width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
-          {S.disp3}
-        </Button>
-        <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={FIELD_BOX} />
-        <Button variant="contained" color="success" data-testid="pay" sx={{ width: '15%' }} {...payPress}>
-          {S.Pay}
-        </Button>
-      </Box>
+    <Button variant="contained" color="success" data-testid="pay" sx={PAY_BUTTON} {...payPress}>
+      {S.Pay}
+    </Button>
   );
 });
 
@@ -411,17 +431,54 @@ const CartHeader = memo(function CartHeader() {
   );
 });
 
+interface TotalsLook {
+  band: React.CSSProperties;
+  label: React.CSSProperties;
+  total: React.CSSProperties;
+  words: React.CSSProperties;
+}
+
+// The totals change at each scan: plain elements in the theme's body text, worked out once per theme.
+const totalsLooks = new WeakMap<Theme, TotalsLook>();
+
+function totalsLook(theme: Theme): TotalsLook {
+  let look = totalsLooks.get(theme);
+  if (!look) {
+    const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.body1;
+    const text: React.CSSProperties = { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
+    look = {
+      band: {
+        display: 'flex',
+        alignItems: 'center',
+        gap: theme.spacing(1),
+        marginLeft: 'auto',
+        marginRight: 'auto',
+        width: '99%',
+        minHeight: '8vh',
+        borderTop: '1px solid',
+        borderColor: theme.palette.grey[400],
+      },
+      label: { ...text, fontWeight: 700 },
+      total: { ...text, color: 'red', fontWeight: 700, fontSize: 22, flex: 1, textAlign: 'center' },
+      words: { ...text, width: '30%', fontSize: 11 },
+    };
+    totalsLooks.set(theme, look);
+  }
+  return look;
+}
+
 const Totals = memo(function Totals({ total, words }: { total: string; words: string }) {
+  const look = totalsLook(useTheme());
   return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 'auto', width: '99%', minHeight: '8vh', borderTop: 1, borderColor: 'grey.400' }}>
-        <Typography sx={{ fontWeight: 700 }}>{S.TotalTax}</Typography>
-        <Typography data-testid="cart-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22, flex: 1, textAlign: 'center' }}>
-          {total}
-        </Typography>
-        <Typography data-testid="total-words" sx={{ width: '30%', fontSize: 11 }}>
-          {words}
-        </Typography>
-      </Box>
+    <div style={look.band}>
+      <p style={look.label}>{S.TotalTax}</p>
+      <p data-testid="cart-total" style={look.total}>
+        {total}
+      </p>
+      <p data-testid="total-words" style={look.words}>
+        {words}
+      </p>
+    </div>
   );
 });
 
