@@ -80,6 +80,11 @@ describe("the customer's statement ends at his balance", () => {
       await payLater(id, 5);
       await giveBack(id, { deduct: false });
     }, -15],
+    ['a credit sale paid on by goods back without invoice, returned to his balance', async () => {
+      const id = await sell(4, 20, 10);
+      await freeReturn(7, false);
+      await giveBack(id, { deduct: false });
+    }, -17],
     ['goods back without invoice, out of the box', () => freeReturn(7, true), 0],
     ['goods back without invoice, to his balance', () => freeReturn(7, false), -7],
   ])('%s', async (_case, act, owes) => {
@@ -153,6 +158,11 @@ describe("the supplier's statement ends at his balance", () => {
       await payLater(id, 5);
       await sendBack(id, false);
     }, -13],
+    ['a term purchase paid on by a return bill, returned held with him', async () => {
+      const id = await buy(4, 10, 5);
+      await bill(10, false);
+      await sendBack(id, false);
+    }, -15],
     ['a return bill into the box', () => bill(6, true), 0],
     ['a return bill held with him', () => bill(6, false), -6],
     // Return bill 1 moves no cash; the journal row of the return of invoice 1 into the box carries its number.

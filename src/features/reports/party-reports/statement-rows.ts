@@ -79,42 +79,37 @@ export function paymentRow(t: PaymentRow, invoices: number, stampTime: string): 
 }
 
 export type ReturnRow = Pick<FreturnRow, 'fr_id' | 'total' | 'date'> & {
-  /** What the returned invoice was paid after its save or out of earlier credit: those payments stand in the statement already. */
-  later: number;
+  /** What the return gives back that no other row of the statement stands for; see `givenBack`. */
+  given: number;
   /** The refund went out of the cash box, or nowhere, rather than to the customer's balance. */
   outside: 0 | 1;
 };
 
-/**
- * A return credits the customer what it gave back, less what other rows of the statement already credited for its
- * invoice (the invoice and its payment at the sale leave the statement with it); a refund he did not get on his
- * balance is his debit as well.
- */
+/** A return credits the customer what it gives back; a refund he did not get on his balance is his debit as well. */
 export function returnRow(r: ReturnRow, invoices: number, stampTime: string): CollectedRow {
   const total = amount(r.total, 'return total');
   const base = { count: invoices, type: 'f', b: 'r[]', money: total, id: r.fr_id, date: day(r.date), time: clock(stampTime) };
-  return row(base, r.outside ? decimalText(total) : '0', decimalText(minus(total, r.later)), `فاتورة مرتج مبيعات ر ${r.fr_id}`);
+  return row(base, r.outside ? decimalText(total) : '0', decimalText(amount(r.given, 'return paid at the save')), `فاتورة مرتج مبيعات ر ${r.fr_id}`);
 }
 
 /**
- * Of the invoice a return `r` took back whole (`r.f_id`; 0, a return without invoice, has none), what other rows of
- * the party's statement stand for already: its payments after the save whose voucher still stands, the credit it used
- * (there as the row it came in with), and what other invoices' excess spread onto it. Its payment at the save leaves
- * the statement with the invoice.
+ * Of what a return `r` refunds (its `total`, all a whole invoice was paid), the part no other row of the party's
+ * statement stands for. A returned term invoice leaves the statement with its payment at the save, while what it was
+ * paid since (vouchers, other invoices' excess, returns spread onto it) and the credit it used stay there as the rows
+ * they came in with: its row gives back that payment at the save only. Any other return gives back its total.
  */
-export function paidElsewhere(side: Side): string {
+export function givenBack(side: Side): string {
   const t = SIDES[side];
-  return `CASE WHEN r.f_id = 0 THEN 0 ELSE
-      (SELECT TOTAL(t.amount) FROM ${t.payments} t WHERE t.${t.key} = r.f_id AND NOT (t.sandid = 0 AND t.byn = '${t.paidAtSave}')
-         AND (t.sandid <= 0 OR EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = t.sandid)))
-      + (SELECT TOTAL(s.amount) FROM ${t.spread} s WHERE s.${t.key} = r.f_id) END`;
+  return `CASE WHEN r.f_id <> 0 AND (SELECT i.fact_type FROM ${t.invoices} i WHERE i.${t.key} = r.f_id) = 4
+      THEN (SELECT TOTAL(t.amount) FROM ${t.payments} t WHERE t.${t.key} = r.f_id AND t.sandid = 0 AND t.byn = '${t.paidAtSave}')
+      ELSE r.total END`;
 }
 
 /**
  * The customer's returns, each with whether its refund went past his balance: as a whole return recorded it, or by its
  * cash-journal row for an older one and a return without invoice.
  */
-const RETURNS = `SELECT r.fr_id, r.total, r.date, ${paidElsewhere('customer')} AS later,
+const RETURNS = `SELECT r.fr_id, r.total, r.date, ${givenBack('customer')} AS given,
     CASE WHEN r.f_id <> 0 AND r.fact_type IN (?, ?) THEN 1 WHEN r.f_id <> 0 AND r.fact_type = ? THEN 0
       ELSE EXISTS (SELECT 1 FROM editboxmoney j WHERE j.typename = 'refact' AND j.tablee_id IN (r.fr_id, NULLIF(r.f_id, 0)) AND j.time = r.time) END AS outside
   FROM freturn r WHERE r.momid = ? AND r.date BETWEEN ? AND ? ORDER BY r.fr_id`;

@@ -4,7 +4,7 @@ import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } 
 import type { SqlOps } from '../../../db/sql-ops';
 import { decimalText, minus } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
-import { amount, amountText, balancePass, orderedRows, paidElsewhere, type BalancedStatement, type StatementPeriod } from './statement-rows';
+import { amount, amountText, balancePass, givenBack, orderedRows, type BalancedStatement, type StatementPeriod } from './statement-rows';
 
 /** A row as collected: the stored date unpadded, the two sides as texts. */
 export interface SupplierCollectedRow {
@@ -44,19 +44,16 @@ export function supplierVoucherRow(s: SupplierVoucherRow): SupplierCollectedRow 
 
 export type PurchasePaymentRow = Pick<TasdidfactbRow, 'factb_id' | 'date' | 'amount'>;
 export type PurchaseReturnRow = Pick<FbreturnRow, 'fbr_id' | 'total' | 'date'> & {
-  /** What the returned invoice was paid after its save or out of earlier credit: those payments stand in the statement already. */
-  later: number;
+  /** What the return takes back that no other row of the statement stands for; see `givenBack`. */
+  given: number;
   /** The refund came back into the cash box rather than being held with the supplier. */
   boxed: 0 | 1;
 };
 
-/**
- * A return is the supplier's debit for what it took back, less what other rows already debited for its invoice (the
- * invoice and its payment at the purchase leave the statement with it); a refund paid into the box is his credit as well.
- */
+/** A return is the supplier's debit for what it takes back; a refund paid into the box is his credit as well. */
 export function purchaseReturnRow(r: PurchaseReturnRow, stampTime: string): SupplierCollectedRow {
-  const total = amount(r.total, 'return total');
-  return row(r.date, stampTime, decimalText(minus(total, r.later)), r.boxed ? decimalText(total) : '0', `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`);
+  const total = amountText(r.total, 'return total');
+  return row(r.date, stampTime, decimalText(amount(r.given, 'return paid at the save')), r.boxed ? total : '0', `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`);
 }
 
 /**
@@ -64,7 +61,7 @@ export function purchaseReturnRow(r: PurchaseReturnRow, stampTime: string): Supp
  * refund voucher ("rfb"); a return bill paid into the box leaves a journal row under its own number, which the whole
  * return into the box of the invoice of that number uses too.
  */
-const RETURNS = `SELECT r.fbr_id, r.total, r.date, ${paidElsewhere('supplier')} AS later,
+const RETURNS = `SELECT r.fbr_id, r.total, r.date, ${givenBack('supplier')} AS given,
     CASE WHEN r.f_id <> 0 THEN r.total > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = r.f_id)
       ELSE (SELECT COUNT(*) FROM editboxmoney j WHERE j.typename = 'refactb' AND j.tablee_id = r.fbr_id)
         > (SELECT COUNT(*) FROM fbreturn w WHERE w.f_id = r.fbr_id AND w.total > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = w.f_id)) END AS boxed
