@@ -73,7 +73,7 @@ async function addToRasif(tx: SqlOps, customer: number, delta: number): Promise<
 }
 
 /** How a whole return refunded, kept in its `freturn.fact_type` so that its cancel undoes exactly that; 0 is an older return's. */
-const REFUNDED = { unknown: 0, cash: 1, balance: 2, none: 3 } as const;
+export const REFUNDED = { unknown: 0, cash: 1, balance: 2, none: 3 } as const;
 
 /** Where the screens that return an invoice differ. */
 export interface ReturnPath {

@@ -8,16 +8,7 @@ import { setUp } from './world';
  * Checks and kinds of steps left out while a known fault is open, each with why. Take a name out once its fault is
  * mended: the run then covers it again.
  */
-const notYetMended = new Set<string>([
-  // A customer's statement counts a cash sale at its total against what he paid, so its discount stands as a debt.
-  'statement:cash-sale-discount',
-  // A supplier's statement credits him a term purchase's total, its discount included.
-  'statement:term-purchase-discount',
-  // After a whole purchase return the supplier's statement keeps what was paid at the purchase and adds the return again.
-  'statement:purchase-return',
-  // A party's statement counts a return refunded through the cash box as if it went to his balance.
-  'statement:cash-refunded-return',
-]);
+const notYetMended = new Set<string>([]);
 
 /**
  * Faults this run found that the list of known ones does not hold, switched off the same way so that the run passes;

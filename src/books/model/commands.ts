@@ -264,7 +264,6 @@ export class Sale extends Invoicing<SaleSpec> {
       payeHoldsDiscount: f.payType === ops.PAY.credit && input.idamil !== 0,
       paid: f.paid,
     });
-    if (f.payType === ops.PAY.cash && f.due < f.total) this.statementKnownOff(m, 'statement:cash-sale-discount', out.customerId === 0 ? null : key('c', out.customerId));
     if (f.payType === ops.PAY.credit && (await usedCredit(r, inv))) this.statementKnownOff(m, 'statement:credit-used-at-sale', key('c', out.customerId));
   }
 }
@@ -320,7 +319,6 @@ export class Resave extends Step {
       inv.input = { ...input, edit: null };
       inv.payeHoldsDiscount = f.payType === ops.PAY.credit && input.idamil !== 0;
       e = invoiceEffect(m, f, lines, inv.partyId, input.cashSwitch, 1);
-      if (f.payType === ops.PAY.cash && f.due < f.total) this.statementKnownOff(m, 'statement:cash-sale-discount', partyKey);
       if (f.payType === ops.PAY.credit && (await usedCredit(r, { id: inv.id, paid: f.paid }))) this.statementKnownOff(m, 'statement:credit-used-at-sale', partyKey);
       paidNow = f.paid;
     } else {
@@ -333,7 +331,6 @@ export class Resave extends Step {
       if (out.kind !== 'saved') throw new BrokenBooks('balance', `purchase re-save refused: ${JSON.stringify(out)}`);
       inv.input = { ...input, editInvoiceId: null };
       e = invoiceEffect(m, f, lines, inv.partyId, input.cashSwitch, -1);
-      if (f.payType === ops.BUY_PAY.term && f.due < f.total) this.statementKnownOff(m, 'statement:term-purchase-discount', partyKey);
       paidNow = f.paid;
     }
     if (before) {
@@ -435,8 +432,6 @@ export class ReturnSale extends Step {
       throw new BrokenBooks('box', `return of sale ${inv.id} without customer: ${num(cashOut)} left the box for ${num(paid)} paid`);
     }
     await resync(m, r, partyKey, `return of sale ${inv.id}`);
-    if (out.refund !== 'balance') this.statementKnownOff(m, 'statement:cash-refunded-return', partyKey);
-    if (inv.paidLater) this.statementKnownOff(m, 'statement:return-of-invoice-paid-later', partyKey);
     inv.state = 1;
     const effect: Effect = { box: after.box - before.box, balance: partyKey ? (after.balance.get(partyKey) ?? 0) - (before.balance.get(partyKey) ?? 0) : 0, stock: new Map() };
     for (const [id, q] of inv.effect.stock) effect.stock.set(id, -q);
@@ -518,7 +513,6 @@ export class FreeReturn extends LinesBack {
       const id = m.productIds[l.product]!;
       m.stock.set(id, (m.stock.get(id) ?? 0) + l.quantity);
     }
-    if (this.viaBox) this.statementKnownOff(m, 'statement:cash-refunded-return', customer.id === 0 ? null : key('c', customer.id));
     if (this.viaBox) m.box -= total;
     else if (customer.id !== 0) m.balance.set(key('c', customer.id), (m.balance.get(key('c', customer.id)) ?? 0) + total);
     touchParty(m, 'sale', customer.id, !this.viaBox);
@@ -594,7 +588,6 @@ export class Purchase extends Invoicing<PurchaseSpec> {
       payeHoldsDiscount: false,
       paid: f.paid,
     });
-    if (f.payType === ops.BUY_PAY.term && f.due < f.total) this.statementKnownOff(m, 'statement:term-purchase-discount', key('s', out.supplierNumber));
   }
 }
 
@@ -651,7 +644,6 @@ export class ReturnPurchase extends Step {
       }
     }
     await resync(m, r, partyKey, `return of purchase ${inv.id}`);
-    this.statementKnownOff(m, 'statement:purchase-return', partyKey);
     inv.state = 1;
     touchParty(m, 'purchase', inv.partyId);
   }
@@ -688,7 +680,6 @@ export class ReturnBill extends LinesBack {
       const id = m.productIds[l.product]!;
       m.stock.set(id, (m.stock.get(id) ?? 0) - l.quantity);
     }
-    if (toCashBox) this.statementKnownOff(m, 'statement:cash-refunded-return', supplier.id === 0 ? null : key('s', supplier.id));
     if (toCashBox) m.box += total;
     else m.balance.set(key('s', supplier.id), (m.balance.get(key('s', supplier.id)) ?? 0) + total);
     touchParty(m, 'purchase', supplier.id, !toCashBox);

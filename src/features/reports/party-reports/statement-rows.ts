@@ -4,6 +4,8 @@ import type { SqlOps } from '../../../db/sql-ops';
 import type { AccountMovement, InvoiceItem } from '../../../documents/customer-statements';
 import { decimalText, doubleronded, exactSum, fromMicros, minus, toMicros } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padDate, padTime, sortByMoment } from '../../../lib/digits-dates';
+import { REFUNDED } from '../../../books/invoices/sales-return';
+import { SIDES, type Side } from '../../../books/sides';
 
 export type StatementErrorCode = 'missing-amount' | 'unreadable-moment';
 
@@ -48,11 +50,11 @@ const row = (base: Base, alih: string, laho: string, byn: string): CollectedRow 
 
 export type InvoiceRow = Pick<FactRow, 'fact_id' | 'fact_type' | 'total' | 'paye' | 'rimis' | 'byn' | 'date' | 'time'>;
 
-/** A cash sale counts its total against the customer and what was paid for him; a term sale its total less the discount. */
+/** An invoice counts its total less the discount against the customer; a cash sale also what was paid for him. */
 export function invoiceRow(f: InvoiceRow, position: number): CollectedRow {
   const base = { count: position, type: 'f', b: note(f.byn), id: f.fact_id, date: day(f.date), time: clock(f.time) };
-  if (f.fact_type !== 4) return row({ ...base, money: amount(f.total, 'invoice total') }, amountText(f.total, 'invoice total'), amountText(f.paye, 'invoice paid'), `فاتورة مبيعات نقدا رقم ${f.fact_id}`);
-  const due = amount(f.total, 'invoice total') - amount(f.rimis ?? 0, 'invoice discount');
+  const due = minus(amount(f.total, 'invoice total'), amount(f.rimis ?? 0, 'invoice discount'));
+  if (f.fact_type !== 4) return row({ ...base, money: amount(f.total, 'invoice total') }, decimalText(due), amountText(f.paye, 'invoice paid'), `فاتورة مبيعات نقدا رقم ${f.fact_id}`);
   return row({ ...base, money: due }, decimalText(due), '0', `ف م اجل رقم ${f.fact_id} : ${note(f.byn)}`);
 }
 
@@ -76,12 +78,41 @@ export function paymentRow(t: PaymentRow, invoices: number, stampTime: string): 
   return row(base, '0', amountText(t.amount, 'payment amount'), byn);
 }
 
-export type ReturnRow = Pick<FreturnRow, 'fr_id' | 'total' | 'date'>;
+export type ReturnRow = Pick<FreturnRow, 'fr_id' | 'total' | 'date'> & {
+  /** What the return gives back that no other row of the statement stands for; see `givenBack`. */
+  given: number;
+  /** The refund went out of the cash box, or nowhere, rather than to the customer's balance. */
+  outside: 0 | 1;
+};
 
+/** A return credits the customer what it gives back; a refund he did not get on his balance is his debit as well. */
 export function returnRow(r: ReturnRow, invoices: number, stampTime: string): CollectedRow {
-  const base = { count: invoices, type: 'f', b: 'r[]', money: amount(r.total, 'return total'), id: r.fr_id, date: day(r.date), time: clock(stampTime) };
-  return row(base, '0', amountText(r.total, 'return total'), `فاتورة مرتج مبيعات ر ${r.fr_id}`);
+  const total = amount(r.total, 'return total');
+  const base = { count: invoices, type: 'f', b: 'r[]', money: total, id: r.fr_id, date: day(r.date), time: clock(stampTime) };
+  return row(base, r.outside ? decimalText(total) : '0', decimalText(amount(r.given, 'return paid at the save')), `فاتورة مرتج مبيعات ر ${r.fr_id}`);
 }
+
+/**
+ * Of what a return `r` refunds (its `total`, all a whole invoice was paid), the part no other row of the party's
+ * statement stands for. A returned term invoice leaves the statement with its payment at the save, while what it was
+ * paid since (vouchers, other invoices' excess, returns spread onto it) and the credit it used stay there as the rows
+ * they came in with: its row gives back that payment at the save only. Any other return gives back its total.
+ */
+export function givenBack(side: Side): string {
+  const t = SIDES[side];
+  return `CASE WHEN r.f_id <> 0 AND (SELECT i.fact_type FROM ${t.invoices} i WHERE i.${t.key} = r.f_id) = 4
+      THEN (SELECT TOTAL(t.amount) FROM ${t.payments} t WHERE t.${t.key} = r.f_id AND t.sandid = 0 AND t.byn = '${t.paidAtSave}')
+      ELSE r.total END`;
+}
+
+/**
+ * The customer's returns, each with whether its refund went past his balance: as a whole return recorded it, or by its
+ * cash-journal row for an older one and a return without invoice.
+ */
+const RETURNS = `SELECT r.fr_id, r.total, r.date, ${givenBack('customer')} AS given,
+    CASE WHEN r.f_id <> 0 AND r.fact_type IN (?, ?) THEN 1 WHEN r.f_id <> 0 AND r.fact_type = ? THEN 0
+      ELSE EXISTS (SELECT 1 FROM editboxmoney j WHERE j.typename = 'refact' AND j.tablee_id IN (r.fr_id, NULLIF(r.f_id, 0)) AND j.time = r.time) END AS outside
+  FROM freturn r WHERE r.momid = ? AND r.date BETWEEN ? AND ? ORDER BY r.fr_id`;
 
 export type OpeningRow = Pick<CfyiftitahRow, 'cfy_id' | 'date' | 'amount'>;
 
@@ -195,7 +226,7 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
   );
   for (const t of payments) if ((t.sandid === 0 && t.byn === 'ss') || (t.sandid > 0 && t.voucher === 0)) rows.push(paymentRow(t, n, p.stampTime));
 
-  const returns = await db.readData<ReturnRow>('SELECT fr_id, total, date FROM freturn WHERE momid = ? AND date BETWEEN ? AND ? ORDER BY fr_id', [customer, ...period]);
+  const returns = await db.readData<ReturnRow>(RETURNS, [REFUNDED.cash, REFUNDED.none, REFUNDED.balance, customer, ...period]);
   rows.push(...returns.map((r) => returnRow(r, n, p.stampTime)));
 
   const openings = await db.readData<OpeningRow>(

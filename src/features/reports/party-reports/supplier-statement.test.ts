@@ -97,6 +97,6 @@ describe('the supplier statement rows', () => {
     [5, 0, null],
     [5, 20, null],
   ])('gives a cash purchase (type %d, rest %d) the debit %s', (fact_type, rest, alih) => {
-    expect(purchaseRow({ factb_id: 1, fact_type, total: 10, rest, date: DAY, time: '10:00:00' })?.alih ?? null).toBe(alih);
+    expect(purchaseRow({ factb_id: 1, fact_type, total: 10, rimis: 0, rest, date: DAY, time: '10:00:00' })?.alih ?? null).toBe(alih);
   });
 });

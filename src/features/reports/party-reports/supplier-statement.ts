@@ -2,9 +2,9 @@
 // returns and carried-over balances of the period, in date-and-time order, the balance credit minus debit.
 import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } from '../../../db/rows';
 import type { SqlOps } from '../../../db/sql-ops';
-import { decimalText } from '../../../lib/amounts';
+import { decimalText, minus } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
-import { amount, amountText, balancePass, orderedRows, type BalancedStatement, type StatementPeriod } from './statement-rows';
+import { amount, amountText, balancePass, givenBack, orderedRows, type BalancedStatement, type StatementPeriod } from './statement-rows';
 
 /** A row as collected: the stored date unpadded, the two sides as texts. */
 export interface SupplierCollectedRow {
@@ -20,11 +20,14 @@ const clock = (v: string | null) => arabicToEnglishNumbers(v ?? '');
 const note = (v: string | null) => v ?? '';
 const row = (date: string | null, time: string, alih: string, laho: string, byn: string): SupplierCollectedRow => ({ date: date ?? '', time, laho, alih, rasdid: '0', byn });
 
-export type PurchaseRow = Pick<FactbRow, 'factb_id' | 'fact_type' | 'total' | 'rest' | 'date' | 'time'>;
+export type PurchaseRow = Pick<FactbRow, 'factb_id' | 'fact_type' | 'total' | 'rimis' | 'rest' | 'date' | 'time'>;
 
-/** A term purchase is owed to the supplier; a cash purchase counts only for what was paid beyond its total. */
+/** A term purchase is owed to the supplier, its discount taken off; a cash purchase counts only for what was paid beyond its total. */
 export function purchaseRow(f: PurchaseRow): SupplierCollectedRow | null {
-  if (f.fact_type === 4) return row(f.date, clock(f.time), '0', amountText(f.total, 'purchase total'), `فاتورة مشتريات اجل رقم ${f.factb_id}`);
+  if (f.fact_type === 4) {
+    const due = minus(amount(f.total, 'purchase total'), amount(f.rimis ?? 0, 'purchase discount'));
+    return row(f.date, clock(f.time), '0', decimalText(due), `فاتورة مشتريات اجل رقم ${f.factb_id}`);
+  }
   const over = -amount(f.rest, 'purchase rest');
   return over > 0 ? row(f.date, clock(f.time), decimalText(over), '0', 'وارد من شاشة المشتريات للمورد') : null;
 }
@@ -40,7 +43,29 @@ export function supplierVoucherRow(s: SupplierVoucherRow): SupplierCollectedRow 
 }
 
 export type PurchasePaymentRow = Pick<TasdidfactbRow, 'factb_id' | 'date' | 'amount'>;
-export type PurchaseReturnRow = Pick<FbreturnRow, 'fbr_id' | 'total' | 'date'>;
+export type PurchaseReturnRow = Pick<FbreturnRow, 'fbr_id' | 'total' | 'date'> & {
+  /** What the return takes back that no other row of the statement stands for; see `givenBack`. */
+  given: number;
+  /** The refund came back into the cash box rather than being held with the supplier. */
+  boxed: 0 | 1;
+};
+
+/** A return is the supplier's debit for what it takes back; a refund paid into the box is his credit as well. */
+export function purchaseReturnRow(r: PurchaseReturnRow, stampTime: string): SupplierCollectedRow {
+  const total = amountText(r.total, 'return total');
+  return row(r.date, stampTime, decimalText(amount(r.given, 'return paid at the save')), r.boxed ? total : '0', `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`);
+}
+
+/**
+ * The supplier's returns, each with whether its refund came into the box. A whole return held with him leaves its
+ * refund voucher ("rfb"); a return bill paid into the box leaves a journal row under its own number, which the whole
+ * return into the box of the invoice of that number uses too.
+ */
+const RETURNS = `SELECT r.fbr_id, r.total, r.date, ${givenBack('supplier')} AS given,
+    CASE WHEN r.f_id <> 0 THEN r.total > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = r.f_id)
+      ELSE (SELECT COUNT(*) FROM editboxmoney j WHERE j.typename = 'refactb' AND j.tablee_id = r.fbr_id)
+        > (SELECT COUNT(*) FROM fbreturn w WHERE w.f_id = r.fbr_id AND w.total > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = w.f_id)) END AS boxed
+  FROM fbreturn r WHERE r.date BETWEEN ? AND ? AND r.momid = ? ORDER BY r.fbr_id`;
 export type SupplierOpeningRow = Pick<CfyiftitahRow, 'date' | 'amount'>;
 
 /** The year of a carried-over balance, from its stored date. */
@@ -53,7 +78,7 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
   const stamped = padTime(arabicToEnglishNumbers(p.stampTime));
   const rows: SupplierCollectedRow[] = [];
   const purchases = await db.readData<PurchaseRow>(
-    'SELECT factb_id, fact_type, total, rest, date, time FROM factb WHERE moard_id = ? AND (fact_type = 4 OR fact_type = 5) AND date BETWEEN ? AND ? AND state = 0 ORDER BY factb_id',
+    'SELECT factb_id, fact_type, total, rimis, rest, date, time FROM factb WHERE moard_id = ? AND (fact_type = 4 OR fact_type = 5) AND date BETWEEN ? AND ? AND state = 0 ORDER BY factb_id',
     [supplier, ...period],
   );
   for (const f of purchases) {
@@ -71,8 +96,8 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
   );
   for (const t of payments) rows.push(row(t.date, p.stampTime, amountText(t.amount, 'payment amount'), '0', `سداد من شاشة المشتريات للمورد ف ر ${t.factb_id}`));
 
-  const returns = await db.readData<PurchaseReturnRow>('SELECT fbr_id, total, date FROM fbreturn WHERE date BETWEEN ? AND ? AND momid = ? ORDER BY fbr_id', [...period, supplier]);
-  for (const r of returns) rows.push(row(r.date, stamped, amountText(r.total, 'return total'), '0', `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`));
+  const returns = await db.readData<PurchaseReturnRow>(RETURNS, [...period, supplier]);
+  rows.push(...returns.map((r) => purchaseReturnRow(r, stamped)));
 
   // A carried-over balance stands on the credit side whatever its sign.
   const openings = await db.readData<SupplierOpeningRow>(

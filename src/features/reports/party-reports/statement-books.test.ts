@@ -1,0 +1,193 @@
+// The account statements over what the real saves write: each ends at the party's balance, its totals the sums of its rows.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getdin } from '../../../books/invoices/customer-balance';
+import { payOne } from '../../../books/invoices/payments';
+import { returnPurchase } from '../../../books/invoices/purchase-return';
+import { savePurchase, type PurchaseInput } from '../../../books/invoices/purchase-save';
+import { saveReturnBill } from '../../../books/invoices/return-bill';
+import { saveReturn } from '../../../books/invoices/return-save';
+import { saveSale, type SaleInput } from '../../../books/invoices/sale-save';
+import { RETURN_PATHS, returnWholeInvoice } from '../../../books/invoices/sales-return';
+import { setCash } from '../../../books/test-kit';
+import type { SqlDb } from '../../../db/sql-db';
+import { makeTestDb } from '../../../db/test-db';
+import { makeLine as makeSaleLine, type CartLine } from '../../../invoicing/cart';
+import { readProduct } from '../../../invoicing/purchase-lookups';
+import { makeProduct } from '../../../test-fixtures/products';
+import { makeSupplier } from '../../../test-fixtures/purchases';
+import { makeCustomer, productFields } from '../../../test-fixtures/sales';
+import { customerStatement } from './report-runs';
+import { supplierStatement } from './supplier-statement';
+import { reportRun } from './test-fixtures';
+
+const DAY = '2026-03-04';
+const HOUR = '09:15:00';
+const STAMP = { paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2 };
+
+let db: SqlDb;
+let product: number;
+let party: number;
+beforeEach(async () => {
+  db = await makeTestDb();
+  await setCash(db, 1000);
+  product = await makeProduct(db, { product_name: 'Tea', product_price: 1, price_cost: 1, product_quantity: 1000, price_unit: ' ' });
+});
+
+const sums = (rows: readonly { alih: number; laho: number }[]) => ({ debit: rows.reduce((s, r) => s + r.alih, 0), credit: rows.reduce((s, r) => s + r.laho, 0) });
+
+describe("the customer's statement ends at his balance", () => {
+  let tea: CartLine;
+  beforeEach(async () => {
+    party = await makeCustomer(db, 'Ali');
+    tea = makeSaleLine(productFields({ product_id: product, product_name: 'Tea', product_price: 1, product_quantity: 1000, price_unit: ' ' }), 1);
+  });
+
+  /** A sale of `total` units at 1, `discount` off, `paid` paid. */
+  async function sell(payType: 4 | 5, total: number, paid: number, discount = 0, cashSwitch = true): Promise<number> {
+    const input: SaleInput = {
+      payType, cart: [{ ...tea, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paidText: String(paid),
+      customerName: 'Ali', idamil: party, note: 'n', cashSwitch, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
+    };
+    const out = await saveSale(db, input);
+    if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
+    return out.invoiceId;
+  }
+  const payLater = (invoiceId: number, amount: number) =>
+    payOne(db, { ...STAMP, side: 'customer', partyId: party, invoiceId, amountText: String(amount), method: 1, statement: 'later', cashSwitch: true });
+  const giveBack = (invoiceId: number, o: { deduct: boolean; cashSwitch?: boolean; path?: keyof typeof RETURN_PATHS }) =>
+    returnWholeInvoice(db, RETURN_PATHS[o.path ?? 'list'], { invoiceId, deduct: o.deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: o.cashSwitch ?? true });
+  const freeReturn = (total: number, deductFromCashier: boolean) =>
+    saveReturn(db, {
+      lines: [{ product_id: product, product_name: 'Tea', ppp: 1, quantity: total }], cartTotal: total, customerName: 'Ali', customerId: party, deductFromCashier, cashSwitch: true,
+      dateStr: DAY, returnDate: DAY, returnTime: HOUR, note: 'f',
+    });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a cash sale with a discount', () => sell(5, 10, 8.5, 1.5), 0],
+    ['a cash sale with a discount, cash switch off', () => sell(5, 10, 8.5, 1.5, false), 0],
+    ['a credit sale with a discount, part paid', () => sell(4, 10, 3, 1.5), 5.5],
+    ['a cash sale returned out of the box', async () => giveBack(await sell(5, 10, 10), { deduct: true }), 0],
+    ['a cash sale returned to his balance', async () => giveBack(await sell(5, 10, 10), { deduct: false }), -10],
+    ['a cash sale returned from the menu with the cash switch off', async () => giveBack(await sell(5, 10, 10), { deduct: true, cashSwitch: false, path: 'menu' }), 0],
+    ['a credit sale returned out of the box', async () => giveBack(await sell(4, 20, 10), { deduct: true }), 0],
+    ['a credit sale paid on since, returned out of the box', async () => {
+      const id = await sell(4, 20, 10);
+      await payLater(id, 5);
+      await giveBack(id, { deduct: true });
+    }, 0],
+    ['a credit sale paid on since, returned to his balance', async () => {
+      const id = await sell(4, 20, 10);
+      await payLater(id, 5);
+      await giveBack(id, { deduct: false });
+    }, -15],
+    ['a credit sale paid on by goods back without invoice, returned to his balance', async () => {
+      const id = await sell(4, 20, 10);
+      await freeReturn(7, false);
+      await giveBack(id, { deduct: false });
+    }, -17],
+    ['goods back without invoice, out of the box', () => freeReturn(7, true), 0],
+    ['goods back without invoice, to his balance', () => freeReturn(7, false), -7],
+  ])('%s', async (_case, act, owes) => {
+    await act();
+    const s = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
+    expect(-(await getdin(db, party)).balance + 0).toBe(owes);
+    expect(s.balance + 0).toBe(owes);
+    expect({ debit: s.debit, credit: s.credit }).toEqual(sums(s.rows));
+  });
+
+  it('shows a cash sale at its total less the discount, and a return refunded out of the box on both sides', async () => {
+    const id = await sell(5, 10, 8.5, 1.5);
+    const out = await giveBack(id, { deduct: true });
+    const s = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
+    expect(s.rows.map((r) => [r.byn, r.alih, r.laho, r.money])).toEqual([[`فاتورة مرتج مبيعات ر ${out.kind === 'returned' ? out.frId : 0}`, 8.5, 8.5, 8.5]]);
+    await giveBack(await sell(5, 10, 8.5, 1.5), { deduct: false });
+    const after = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
+    expect(after.rows.at(-1)).toMatchObject({ alih: 0, laho: 8.5 });
+  });
+
+  it('gives a return of an invoice paid on since only what the voucher did not already credit', async () => {
+    const id = await sell(4, 20, 10);
+    await payLater(id, 5);
+    await giveBack(id, { deduct: false });
+    const s = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
+    expect(s.rows.map((r) => [r.type, r.alih, r.laho])).toEqual([
+      ['s', 0, 5],
+      ['f', 0, 10],
+    ]);
+  });
+});
+
+describe("the supplier's statement ends at his balance", () => {
+  beforeEach(async () => {
+    party = await makeSupplier(db, 'Sami');
+  });
+
+  async function buy(payType: 4 | 5, total: number, paid: number, discount = 0, supplierNumber = party): Promise<number> {
+    const p = (await readProduct(db, product))!;
+    const input: PurchaseInput = {
+      payType, cart: [{ ...p, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paidText: String(paid),
+      supplierText: supplierNumber === 0 ? '' : 'Sami', supplierNumber, restToSupplier: false, note: 'b', cashSwitch: true, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: null,
+    };
+    const out = await savePurchase(db, input);
+    if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
+    return out.number;
+  }
+  const payLater = (invoiceId: number, amount: number) =>
+    payOne(db, { ...STAMP, side: 'supplier', partyId: party, invoiceId, amountText: String(amount), method: 1, statement: 'later', cashSwitch: true });
+  const sendBack = (invoiceId: number, toCashBox: boolean) => returnPurchase(db, { invoiceId, date: DAY, time: HOUR, toCashBox, note: '' });
+  const bill = (total: number, toCashBox: boolean) =>
+    saveReturnBill(db, {
+      lines: [{ product_id: product, product_name: 'Tea', price_cost: 1, price_unit: ' ', quantity: total }], total, returnDate: DAY, returnTime: HOUR, dateStr: DAY,
+      supplierNumber: party, supplierText: 'Sami', note: 'rb', toCashBox,
+    });
+  /** What the shop owes him as the purchase side reckons it: his open invoices' rests and his balance. */
+  const owed = async () => (await db.readData<{ b: number }>('SELECT (SELECT TOTAL(rest) FROM factb WHERE moard_id = ?1 AND rest > 0 AND state = 0) + (SELECT IFNULL(rasrec, 0) FROM resc WHERE resc_num = ?1) AS b', [party]))[0]!.b;
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a term purchase with a discount, part paid', () => buy(4, 10, 3, 1.5), 5.5],
+    ['a term purchase returned into the box', async () => sendBack(await buy(4, 20, 8), true), 0],
+    ['a term purchase returned, the paid part held with him', async () => sendBack(await buy(4, 212.3, 86), false), -86],
+    ['a cash purchase returned into the box', async () => sendBack(await buy(5, 10, 10), true), 0],
+    ['a term purchase paid on since, returned into the box', async () => {
+      const id = await buy(4, 20, 8);
+      await payLater(id, 5);
+      await sendBack(id, true);
+    }, 0],
+    ['a term purchase paid on since, returned held with him', async () => {
+      const id = await buy(4, 20, 8);
+      await payLater(id, 5);
+      await sendBack(id, false);
+    }, -13],
+    ['a term purchase paid on by a return bill, returned held with him', async () => {
+      const id = await buy(4, 10, 5);
+      await bill(10, false);
+      await sendBack(id, false);
+    }, -15],
+    ['a return bill into the box', () => bill(6, true), 0],
+    ['a return bill held with him', () => bill(6, false), -6],
+    // Return bill 1 moves no cash; the journal row of the return of invoice 1 into the box carries its number.
+    ['a return bill held with him, beside a whole return into the box of the invoice of its number', async () => {
+      const id = await buy(5, 10, 10, 0, 0);
+      await bill(6, false);
+      await sendBack(id, true);
+    }, -6],
+  ])('%s', async (_case, act, owes) => {
+    await act();
+    const s = await supplierStatement(db, { fromDate: DAY, toDate: DAY, stampTime: '23:59:59' }, party, 2);
+    expect(await owed()).toBe(owes);
+    expect(s.balance + 0).toBe(owes);
+    expect({ debit: s.debit, credit: s.credit }).toEqual(sums(s.rows));
+  });
+
+  it('credits a term purchase its total less the discount, and shows a return into the box on both sides', async () => {
+    const id = await buy(4, 10, 0, 1.5);
+    expect((await supplierStatement(db, { fromDate: DAY, toDate: DAY, stampTime: '23:59:59' }, party, 2)).rows.map((r) => [r.byn, r.alih, r.laho])).toEqual([[`فاتورة مشتريات اجل رقم ${id}`, 0, 8.5]]);
+    await payLater(id, 2);
+    await sendBack(id, true);
+    const s = await supplierStatement(db, { fromDate: DAY, toDate: DAY, stampTime: '23:59:59' }, party, 2);
+    expect(s.rows.map((r) => [r.byn.split(' ')[0], r.alih, r.laho])).toEqual([
+      ['سند', 2, 0],
+      ['فاتورة', 0, 2],
+    ]);
+  });
+});
