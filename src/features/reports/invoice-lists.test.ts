@@ -97,7 +97,8 @@ describe('returns of the period', () => {
     const ali = await customer(db, 'Ali');
     const p = await product(db, 'Milk', 'l');
     const noInvoice = await insert(db, 'freturn', { f_id: 0, fact_type: 0, state: 0, momid: ali, date: '2024-03-02', time: '09:00:00' });
-    const ofInvoice = await insert(db, 'freturn', { f_id: 40, fact_type: 0, state: 0, momid: 0, date: '2024-03-03', time: '١٠:٠٠:٠٠' });
+    // A whole return keeps how it refunded in `fact_type` (2: to his balance).
+    const ofInvoice = await insert(db, 'freturn', { f_id: 40, fact_type: 2, state: 0, momid: 0, date: '2024-03-03', time: '١٠:٠٠:٠٠' });
     const line = (fr_id: number, qunt: number, type = 0) =>
       insert(db, 'retprod2', { fr_id, type, product_id: p, product_name: 'Milk', product_cost: 1.5, cost_total: 1.5 * qunt, product_quantity: qunt });
     await line(noInvoice, 1);

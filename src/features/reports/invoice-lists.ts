@@ -190,11 +190,12 @@ export function getalldespalyprice(db: SqlOps, period: ReportPeriod): Promise<Do
   return readList(db, QUOTE_SQL, period, quoteHeader, builtLine);
 }
 
-// Return lines are found by their own return's id, for returns with and without an invoice.
+// Return lines are found by their own return's id, for returns with and without an invoice. Every `freturn` row is a
+// sales return: a whole return keeps in `fact_type` how it refunded, older ones 0.
 const SALES_RETURN_SQL = listSql({
   doc: 'freturn',
   id: 'fr_id',
-  where: 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 0',
+  where: 'd.date BETWEEN ? AND ? AND d.state = 0',
   party: CUSTOMER('momid'),
   headerCols: `'day', d.date, 'time', d.time`,
   lines: 'retprod2 l ON l.fr_id = d.fr_id AND l.type = 0',

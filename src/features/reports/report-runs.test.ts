@@ -49,7 +49,8 @@ describe('the tax declarations', () => {
     await saleLine(db, await invoice(db, { date: '2024-04-01' }), a, { product_price: 100, price_total: 100 });
     await saleLine(db, await invoice(db, { state: 2 }), a, { product_price: 100, price_total: 100 });
     const returned = await invoice(db, { state: 1, total: 22 });
-    const whole = await insert(db, 'freturn', { f_id: returned, fact_type: 0, total: 22, state: 0, date: '2024-03-12', time: '10:00:00' });
+    // A whole return keeps how it refunded in `fact_type` (1: out of the box); older returns and those without invoice 0.
+    const whole = await insert(db, 'freturn', { f_id: returned, fact_type: 1, total: 22, state: 0, date: '2024-03-12', time: '10:00:00' });
     await insert(db, 'retprod2', { fr_id: whole, type: 0, product_id: a, product_name: 'A', product_cost: 20, cost_total: 20, product_quantity: 1 });
     const loose = await insert(db, 'freturn', { f_id: 0, fact_type: 0, total: 11, state: 0, date: '2024-03-15', time: '10:00:00' });
     await insert(db, 'retprod2', { fr_id: loose, type: 0, product_id: a, product_name: 'A', product_cost: 10, cost_total: 10, product_quantity: 1 });

@@ -15,8 +15,9 @@ const linesSql = (from: string, price: string, amount: string, where: string) =>
 const SALES = linesSql('fact d JOIN saledprod l ON l.fact_id = d.fact_id', 'product_price', 'price_total', 'd.date BETWEEN ? AND ? AND d.state = 0');
 const PURCHASES = linesSql('factb d JOIN buyprod l ON l.factb_id = d.factb_id', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0');
 // A whole-invoice return moves the invoice's lines into the return: with refunds, the invoice is still counted as sold.
+// Every `freturn` row is a sales return, whatever its `fact_type` (how a whole return refunded; 0 in older ones).
 const RETURNED_SALES = linesSql(
-  "fact d JOIN freturn r ON r.f_id = d.fact_id AND r.state = 0 AND r.fact_type = 0 JOIN retprod2 l ON l.fr_id = r.fr_id AND l.type = 0",
+  "fact d JOIN freturn r ON r.f_id = d.fact_id AND r.state = 0 JOIN retprod2 l ON l.fr_id = r.fr_id AND l.type = 0",
   'product_cost',
   'cost_total',
   'd.date BETWEEN ? AND ? AND d.state = 1',
@@ -27,7 +28,7 @@ const RETURNED_PURCHASES = linesSql(
   'cost_total',
   'd.date BETWEEN ? AND ? AND d.state = 1',
 );
-const SALES_RETURNS = linesSql('freturn d JOIN retprod2 l ON l.fr_id = d.fr_id AND l.type = 0', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 0');
+const SALES_RETURNS = linesSql('freturn d JOIN retprod2 l ON l.fr_id = d.fr_id AND l.type = 0', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0');
 const PURCHASE_RETURNS = linesSql('fbreturn d JOIN retprod l ON l.fbr_id = d.fbr_id', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 1');
 
 type Line = [rate: number, price: number, quantity: number, amount: number];
