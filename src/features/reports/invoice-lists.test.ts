@@ -24,6 +24,7 @@ describe('credit invoices of the period', () => {
 
   it.each([
     [' ', 'Sugar'],
+    [null, 'Sugar'],
     ['', 'Sugar[]'],
     ['kg', 'Sugar[kg]'],
   ])('a product of unit %j names its line %s', async (unit, name) => {
@@ -53,6 +54,16 @@ describe('credit invoices of the period', () => {
     const list = await getallfactajl(db, MARCH);
     expect(list.headers.map((h) => h.idf)).toEqual([first, empty, third]);
     expect(list.lines.map((ls) => ls.map((l) => l.qunt))).toEqual([[1, 2], [], [3]]);
+  });
+
+  it('gives the documents in number order whatever their dates, each with its lines in stored order', async () => {
+    const rice = await product(db, 'Rice', 'kg');
+    const late = await invoice(db, { fact_type: 4, date: '2024-03-30' });
+    const early = await invoice(db, { fact_type: 4, date: '2024-03-02' });
+    for (const [id, q] of [[early, 1], [late, 2], [early, 3], [late, 4], [early, 5]] as const) await saleLine(db, id, rice, { product_name: 'Rice', product_quantity: q });
+    const list = await getallfactajl(db, MARCH);
+    expect(list.headers.map((h) => h.idf)).toEqual([late, early]);
+    expect(list.lines.map((ls) => ls.map((l) => `${l.name} ${l.qunt}`))).toEqual([['Rice[kg] 2', 'Rice[kg] 4'], ['Rice[kg] 1', 'Rice[kg] 3', 'Rice[kg] 5']]);
   });
 
   it('names nobody for party 0 or a deleted customer, and a deleted product gives its line name alone', async () => {
