@@ -3,6 +3,7 @@ import type { Bonlist2Row, CanceldbeyRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import type { ReportPeriod } from './cash-journal';
 import { lineName } from './line-name';
+import { nextTask } from '../../documents/engine/progress';
 import type { SqlValue } from '../../platform/db/types';
 
 
@@ -57,9 +58,12 @@ type LineOf<L> = (columns: LineColumns, row: number) => L;
 type LineReader<L> = (db: SqlOps, columns: LineColumns) => Promise<LineOf<L>>;
 
 interface ListSql {
-  /** One value: the documents' columns in id order, `doc` (the id) first, then the header keys' in order. */
+  /** One row, `j`: the documents' columns in id order, `doc` (the id) first, then the header keys' in order. */
   headers: string;
-  /** One value: the lines' columns by document id and stored order, their document's id first, then the line's values. */
+  /**
+   * One row, `j`: the lines' columns by document id and stored order, their document's id first, then the line's
+   * values; of the documents whose ids lie between the two parameters after the period's.
+   */
   lines: string;
   /** The header keys after `doc`. */
   keys: readonly string[];
@@ -77,14 +81,36 @@ export async function readJson<T>(db: SqlOps, sql: string, period: ReportPeriod,
  * a subquery that has ORDER BY (such a subquery is never flattened into it).
  */
 const columnsSql = (exprs: readonly string[], from: string, orderBy: string) =>
-  `SELECT json_array(${exprs.map((_, i) => `json_group_array(c${i})`).join(', ')})
+  `SELECT json_array(${exprs.map((_, i) => `json_group_array(c${i})`).join(', ')}) AS j
     FROM (SELECT ${exprs.map((e, i) => `${e} AS c${i}`).join(', ')} ${from} ORDER BY ${orderBy})`;
 
+/** Documents whose lines one statement reads: a run is parsed while the database reads the next. */
+const RUN_DOCS = 2500;
+
+/** The lines of the documents `docs` (in id order), their columns as `columnsSql` gives them, the runs joined. */
+async function readLines(db: SqlOps, sql: string, period: ReportPeriod, docs: readonly unknown[]): Promise<unknown[][]> {
+  const reads: Promise<{ j: string }[]>[] = [];
+  // All asked at once; the database answers them in turn.
+  for (let i = 0; i < docs.length; i += RUN_DOCS) {
+    reads.push(db.readData(sql, [period.fromDate, period.toDate, docs[i] as number, docs[Math.min(docs.length, i + RUN_DOCS) - 1] as number]));
+  }
+  const columns: unknown[][] = [];
+  for (const [i, read] of reads.entries()) {
+    const rows = await read;
+    // A task's pause first, so that the next statement goes to the database before this text is parsed.
+    if (i < reads.length - 1) await nextTask();
+    (JSON.parse(rows[0]?.j ?? '[]') as unknown[][]).forEach((run, c) => {
+      const into = (columns[c] ??= []);
+      for (const v of run) into.push(v);
+    });
+  }
+  return columns;
+}
+
 async function readList<H, L>(db: SqlOps, sql: ListSql, period: ReportPeriod, header: (r: Json) => H, lineReader: LineReader<L>): Promise<DocumentList<H, L>> {
-  // One statement, so the headers and the lines are of one moment.
-  const [read] = await db.readData<{ h: string; l: string }>(`SELECT (${sql.headers}) AS h, (${sql.lines}) AS l`, [period.fromDate, period.toDate, period.fromDate, period.toDate]);
-  const [docs = [], ...heads] = JSON.parse(read?.h ?? '[]') as unknown[][];
-  const [lineDocs = [], ...values] = JSON.parse(read?.l ?? '[]') as unknown[][];
+  // The headers first, their ids marking the runs of lines; a document added meanwhile is left out.
+  const [docs = [], ...heads] = await readJson<unknown[]>(db, sql.headers, period);
+  const [lineDocs = [], ...values] = await readLines(db, sql.lines, period, docs);
   const line = await lineReader(db, values);
   const headers: H[] = [];
   const lines: L[][] = [];
@@ -139,7 +165,7 @@ function listSql(o: { doc: string; id: string; where: string; party: { join: str
     keys,
     headers: columnsSql([`d.${o.id}`, o.party.name, ...Object.values(o.headerCols)], `FROM ${o.doc} d ${o.party.join} WHERE ${o.where}`, `d.${o.id}`),
     // The documents are walked in id order (the IN list) and each one's lines by its index, in stored order: no sort.
-    lines: columnsSql([`d.${o.id}`, ...o.lineCols], `FROM ${o.doc} d JOIN ${o.lines} WHERE d.${o.id} IN (SELECT d.${o.id} FROM ${o.doc} d WHERE ${o.where})`, `d.${o.id}, l.rowid`),
+    lines: columnsSql([`d.${o.id}`, ...o.lineCols], `FROM ${o.doc} d JOIN ${o.lines} WHERE d.${o.id} IN (SELECT d.${o.id} FROM ${o.doc} d WHERE ${o.where} AND d.${o.id} BETWEEN ? AND ?)`, `d.${o.id}, l.rowid`),
   };
 }
 
