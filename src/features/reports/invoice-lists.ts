@@ -84,47 +84,48 @@ const columnsSql = (exprs: readonly string[], from: string, orderBy: string) =>
   `SELECT json_array(${exprs.map((_, i) => `json_group_array(c${i})`).join(', ')}) AS j
     FROM (SELECT ${exprs.map((e, i) => `${e} AS c${i}`).join(', ')} ${from} ORDER BY ${orderBy})`;
 
-/** Documents whose lines one statement reads: a run is parsed while the database reads the next. */
+/** Documents whose lines one statement reads. */
 const RUN_DOCS = 2500;
 
-/** The lines of the documents `docs` (in id order), their columns as `columnsSql` gives them, the runs joined. */
-async function readLines(db: SqlOps, sql: string, period: ReportPeriod, docs: readonly unknown[]): Promise<unknown[][]> {
-  const reads: Promise<{ j: string }[]>[] = [];
-  // All asked at once; the database answers them in turn.
-  for (let i = 0; i < docs.length; i += RUN_DOCS) {
-    reads.push(db.readData(sql, [period.fromDate, period.toDate, docs[i] as number, docs[Math.min(docs.length, i + RUN_DOCS) - 1] as number]));
-  }
-  const columns: unknown[][] = [];
-  for (const [i, read] of reads.entries()) {
-    const rows = await read;
-    // A task's pause first, so that the next statement goes to the database before this text is parsed.
-    if (i < reads.length - 1) await nextTask();
-    (JSON.parse(rows[0]?.j ?? '[]') as unknown[][]).forEach((run, c) => {
-      const into = (columns[c] ??= []);
-      for (const v of run) into.push(v);
-    });
-  }
-  return columns;
-}
-
+/**
+ * The headers first, their ids marking runs of documents whose lines are read one statement a run. The database is
+ * always a statement ahead: while a run is parsed and shaped here, the next is read there, and a run's own lookups
+ * (the units of its products) wait behind that one. A document added meanwhile is left out.
+ */
 async function readList<H, L>(db: SqlOps, sql: ListSql, period: ReportPeriod, header: (r: Json) => H, lineReader: LineReader<L>): Promise<DocumentList<H, L>> {
-  // The headers first, their ids marking the runs of lines; a document added meanwhile is left out.
   const [docs = [], ...heads] = await readJson<unknown[]>(db, sql.headers, period);
-  const [lineDocs = [], ...values] = await readLines(db, sql.lines, period, docs);
-  const line = await lineReader(db, values);
+  const starts: number[] = [];
+  for (let i = 0; i < docs.length; i += RUN_DOCS) starts.push(i);
+  const read = (k: number) => {
+    const from = starts[k]!;
+    const to = Math.min(docs.length, from + RUN_DOCS) - 1;
+    return db.readData<{ j: string }>(sql.lines, [period.fromDate, period.toDate, docs[from] as number, docs[to] as number]);
+  };
+  const reads = starts.slice(0, 2).map((_, k) => read(k));
   const headers: H[] = [];
   const lines: L[][] = [];
-  // Both in id order: each document takes the run of lines of its id; a document without lines gets an empty list.
-  let at = 0;
-  docs.forEach((doc, d) => {
-    const r: Json = { doc };
-    sql.keys.forEach((k, c) => (r[k] = heads[c]?.[d]));
-    headers.push(header(r));
-    while (at < lineDocs.length && (lineDocs[at] as number) < (doc as number)) at++;
-    const own: L[] = [];
-    for (; at < lineDocs.length && lineDocs[at] === doc; at++) own.push(line(values, at));
-    lines.push(own);
-  });
+  for (let k = 0; k < starts.length; k++) {
+    const rows = await reads[k]!;
+    // A task's pause before the work here, so that the statement queued next goes to the database first.
+    await nextTask();
+    const [lineDocs = [], ...values] = JSON.parse(rows[0]?.j ?? '[]') as unknown[][];
+    const lookup = lineReader(db, values);
+    if (k + 2 < starts.length) reads.push(read(k + 2));
+    const line = await lookup;
+    await nextTask();
+    // Both in id order: each document takes the run of lines of its id; a document without lines gets an empty list.
+    let at = 0;
+    for (let d = starts[k]!; d < Math.min(docs.length, starts[k]! + RUN_DOCS); d++) {
+      const doc = docs[d];
+      const r: Json = { doc };
+      sql.keys.forEach((key, c) => (r[key] = heads[c]?.[d]));
+      headers.push(header(r));
+      while (at < lineDocs.length && (lineDocs[at] as number) < (doc as number)) at++;
+      const own: L[] = [];
+      for (; at < lineDocs.length && lineDocs[at] === doc; at++) own.push(line(values, at));
+      lines.push(own);
+    }
+  }
   return { headers, lines };
 }
 
