@@ -3,7 +3,7 @@
 import { Navigator } from '../src/app/navigator';
 import { getallfactb } from '../src/features/reports/invoice-lists';
 import { PURCHASE_LIST } from '../src/features/reports/invoice-list/invoice-list';
-import { benchDb, timed } from './bench-kit';
+import { benchDb, medianMs } from './bench-kit';
 import { PERIOD, benchList, type InvoiceListBench } from './invoice-list-kit';
 
 export interface PurchaseListBench extends InvoiceListBench {
@@ -59,9 +59,9 @@ window.benchPurchaseList = async (n, linesEach) => {
   const count = (await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM buyprod'))[0]?.n ?? 0;
   const seedMs = count === n * linesEach ? 0 : await seed(n, linesEach);
   let documentHeaders = 0;
-  const documentReadMs = await timed(async () => {
+  const documentReadMs = await medianMs(async () => {
     documentHeaders = (await getallfactb(db, PERIOD)).headers.length;
-  }, 3);
+  }, 5);
   const list = await benchList(db, navigator, { screen: 'Showallfactb', kind: PURCHASE_LIST, invoices: n, seedMs });
   return { ...list, lines: n * linesEach, documentReadMs, documentHeaders };
 };

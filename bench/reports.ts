@@ -3,7 +3,7 @@ import { SqlDb } from '../src/db/sql-db';
 import { getallfactajl } from '../src/features/reports/invoice-lists';
 import { gettax, gettaxamil } from '../src/features/reports/tax-queries';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
-import { seedSaleLines } from './bench-kit';
+import { medianMs, seedSaleLines } from './bench-kit';
 
 export interface ReportsBench {
   invoices: number;
@@ -27,13 +27,6 @@ declare global {
 const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
 const db = new SqlDb(driver);
 const PERIOD = { fromDate: '2024-01-01', toDate: '2024-12-31' };
-
-async function timeQuery(fn: () => Promise<unknown>, runs = 5): Promise<number> {
-  await fn();
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await fn();
-  return (performance.now() - t0) / runs;
-}
 
 window.benchReports = async (invoices, linesEach, products) => {
   await db.db();
@@ -62,11 +55,11 @@ window.benchReports = async (invoices, linesEach, products) => {
     invoices,
     lines,
     seedMs,
-    gettaxMs: await timeQuery(() => gettax(db, PERIOD)),
+    gettaxMs: await medianMs(() => gettax(db, PERIOD)),
     gettaxRows: tax.rows.length,
-    gettaxamilMs: await timeQuery(() => gettaxamil(db, PERIOD)),
+    gettaxamilMs: await medianMs(() => gettaxamil(db, PERIOD)),
     gettaxamilRows: taxamil.rows.length,
-    getallfactajlMs: await timeQuery(() => getallfactajl(db, PERIOD)),
+    getallfactajlMs: await medianMs(() => getallfactajl(db, PERIOD)),
     getallfactajlLines: credit.lines.reduce((n, l) => n + l.length, 0),
   };
 };

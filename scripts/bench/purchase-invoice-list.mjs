@@ -7,6 +7,7 @@ const INVOICES = 10_000;
 const LINES_EACH = 10;
 const THROTTLE = 4;
 const READ_TARGET_MS = 300;
+const READ_BEFORE_MS = 357;
 const ROWS_TARGET_MS = 150;
 
 export async function run() {
@@ -18,7 +19,7 @@ export async function run() {
   const over = (ms, target) => (ms > target ? `  OVER the ${target} ms target` : '');
   console.log(`${full.invoices} purchases with ${full.lines} lines in the period; seeded in ${full.seedMs.toFixed(0)} ms`);
   console.log(
-    `period document read (getallfactb), ${full.documentHeaders} invoices: ${full.documentReadMs.toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow.documentReadMs.toFixed(1)} ms)${over(full.documentReadMs, READ_TARGET_MS)}`,
+    `period document read (getallfactb), ${full.documentHeaders} invoices: ${full.documentReadMs.toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow.documentReadMs.toFixed(1)} ms; before: ${READ_BEFORE_MS} ms; target: under ${READ_TARGET_MS} ms)${over(full.documentReadMs, READ_TARGET_MS)}`,
   );
   console.log(`open the list, first rows drawn: ${full.openMs.toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow.openMs.toFixed(1)} ms)${over(full.openMs, ROWS_TARGET_MS)}`);
   console.log(`  the first opening of the run, its screen code loading: ${full.firstOpenMs.toFixed(1)} ms`);

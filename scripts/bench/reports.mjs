@@ -1,4 +1,5 @@
-// The reports screen's tax and credit-invoice queries on 10,000 invoices of 10 lines over 2,000 products, in the built page in Chromium.
+// The reports screen's tax and credit-invoice queries on 10,000 invoices of 10 lines over 2,000 products, in the built page in
+// Chromium: the median of five runs after one that warms up.
 import { withBenchPage } from './_browser.mjs';
 
 export async function run() {

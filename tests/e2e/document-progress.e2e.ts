@@ -8,6 +8,7 @@ import { ReportsPage, TODAY } from './pages/reports-page';
 
 const INVOICES = 2000;
 const LINES_EACH = 8;
+const LINES = INVOICES * LINES_EACH;
 
 /** A day of many sales: enough lines for the period report to take seconds. */
 async function busyDay(): Promise<Buffer> {
@@ -70,10 +71,20 @@ describe('a long document in the browser', () => {
       expect(await ticks()).toBeGreaterThan(before);
     });
     expect(shown.at(-1)).toMatch(/^(Rows read|Rows laid out|Pages drawn): [\d,]+ of [\d,]+$/);
-    // A count of what is done out of a known total, whichever stage the poll caught.
-    expect(shown.some((s) => /^(Rows laid out|Pages drawn|Rows read): [\d,]+ of [\d,]+$/.test(s)), shown.join(' | ')).toBe(true);
     expect(pdf.head).toBe('%PDF-');
-    expect(pdf.tables.flat().filter((row) => row.some((c) => /^Product 7\b/.test(c))).length).toBe(INVOICES * LINES_EACH / 40);
+    // Each stage counts to its own total, whichever the poll caught: every row of the document's tables is read and
+    // laid out, the lines' table with its header row and the totals row under it; then each page is drawn.
+    const totals: Record<string, number> = { 'Rows read': LINES + 2, 'Rows laid out': LINES + 1, 'Pages drawn': pdf.pages };
+    const counts = shown.flatMap((s) => {
+      const m = /^(Rows read|Rows laid out|Pages drawn): ([\d,]+) of ([\d,]+)$/.exec(s);
+      return m ? [{ stage: m[1]!, done: Number(m[2]!.replaceAll(',', '')), total: Number(m[3]!.replaceAll(',', '')) }] : [];
+    });
+    expect(counts.length).toBeGreaterThan(0);
+    for (const c of counts) {
+      expect(c.total, shown.join(' | ')).toBe(totals[c.stage]);
+      expect(c.done).toBeLessThanOrEqual(c.total);
+    }
+    expect(pdf.tables.flat().filter((row) => row.some((c) => /^Product 7\b/.test(c))).length).toBe(LINES / 40);
     await page.getByTestId('document-progress').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(tabs).toBe(1);

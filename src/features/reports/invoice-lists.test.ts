@@ -24,6 +24,7 @@ describe('credit invoices of the period', () => {
 
   it.each([
     [' ', 'Sugar'],
+    [null, 'Sugar'],
     ['', 'Sugar[]'],
     ['kg', 'Sugar[kg]'],
   ])('a product of unit %j names its line %s', async (unit, name) => {
@@ -53,6 +54,36 @@ describe('credit invoices of the period', () => {
     const list = await getallfactajl(db, MARCH);
     expect(list.headers.map((h) => h.idf)).toEqual([first, empty, third]);
     expect(list.lines.map((ls) => ls.map((l) => l.qunt))).toEqual([[1, 2], [], [3]]);
+  });
+
+  it('gives the documents in number order whatever their dates, each with its lines in stored order', async () => {
+    const rice = await product(db, 'Rice', 'kg');
+    const late = await invoice(db, { fact_type: 4, date: '2024-03-30' });
+    const early = await invoice(db, { fact_type: 4, date: '2024-03-02' });
+    for (const [id, q] of [[early, 1], [late, 2], [early, 3], [late, 4], [early, 5]] as const) await saleLine(db, id, rice, { product_name: 'Rice', product_quantity: q });
+    const list = await getallfactajl(db, MARCH);
+    expect(list.headers.map((h) => h.idf)).toEqual([late, early]);
+    expect(list.lines.map((ls) => ls.map((l) => `${l.name} ${l.qunt}`))).toEqual([['Rice[kg] 2', 'Rice[kg] 4'], ['Rice[kg] 1', 'Rice[kg] 3', 'Rice[kg] 5']]);
+  });
+
+  it('pairs each of thousands of documents with its own lines, read in several runs', async () => {
+    const n = 6001;
+    const range = 'WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
+    await db.execute(`${range} INSERT INTO fact (fact_id, fact_type, state, date, time, amil_id) SELECT i, 4, 0, '2024-03-05', '10:00:00', 0 FROM k`, [n]);
+    // Every third document without lines, the others with one or two, quantities telling their document.
+    await db.execute(
+      `${range} INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, product_tax, price_total, product_quantity)
+       SELECT i, i, 1, 'P', 1, 0, 1, i FROM k WHERE i % 3 <> 0 UNION ALL SELECT i, i, 1, 'P', 1, 0, 1, -i FROM k WHERE i % 3 = 1`,
+      [n],
+    );
+    const list = await getallfactajl(db, MARCH);
+    expect(list.headers.map((h) => h.idf)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    const wrong = list.lines.flatMap((ls, i) => {
+      const id = i + 1;
+      const want = id % 3 === 0 ? [] : id % 3 === 1 ? [id, -id] : [id];
+      return JSON.stringify(ls.map((l) => l.qunt)) === JSON.stringify(want) ? [] : [id];
+    });
+    expect(wrong).toEqual([]);
   });
 
   it('names nobody for party 0 or a deleted customer, and a deleted product gives its line name alone', async () => {

@@ -3,6 +3,7 @@ import type { Bonlist2Row, CanceldbeyRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import type { ReportPeriod } from './cash-journal';
 import { lineName } from './line-name';
+import { nextTask } from '../../documents/engine/progress';
 import type { SqlValue } from '../../platform/db/types';
 
 
@@ -50,13 +51,22 @@ export interface CancelledPurchaseHeader {
 }
 
 type Json = Record<string, unknown>;
-type LineValues = readonly unknown[];
+/** The lines' value columns, and the row of one line in them. */
+type LineColumns = readonly (readonly unknown[])[];
+type LineOf<L> = (columns: LineColumns, row: number) => L;
+/** Makes the lines of a read; it may look up more in the database first. */
+type LineReader<L> = (db: SqlOps, columns: LineColumns) => Promise<LineOf<L>>;
 
 interface ListSql {
-  /** One row, `j`: the documents as JSON objects with `doc` (the id), in id order. */
+  /** One row, `j`: the documents' columns in id order, `doc` (the id) first, then the header keys' in order. */
   headers: string;
-  /** One row, `j`: for each of those documents with lines, its id and its lines as JSON arrays in stored order. */
+  /**
+   * One row, `j`: the lines' columns by document id and stored order, their document's id first, then the line's
+   * values; of the documents whose ids lie between the two parameters after the period's.
+   */
   lines: string;
+  /** The header keys after `doc`. */
+  keys: readonly string[];
 }
 
 // A period holds many thousands of lines: each statement answers one JSON text instead of a row per line.
@@ -65,43 +75,98 @@ export async function readJson<T>(db: SqlOps, sql: string, period: ReportPeriod,
   return JSON.parse(rows[0]?.j ?? '[]') as T[];
 }
 
-async function readList<H, L>(db: SqlOps, sql: ListSql, period: ReportPeriod, header: (r: Json) => H, line: (r: LineValues) => L): Promise<DocumentList<H, L>> {
-  const heads = await readJson<Json>(db, sql.headers, period);
-  const groups = await readJson<[unknown, LineValues[]]>(db, sql.lines, period);
-  const byDoc = new Map<unknown, L[]>(groups.map(([doc, values]) => [doc, values.map(line)]));
-  // A document without lines keeps its place with an empty list.
-  return { headers: heads.map(header), lines: heads.map((h) => byDoc.get(h.doc) ?? []) };
+/**
+ * One JSON array per column of the ordered rows, rather than one small array per row: building those for each of
+ * 100,000 lines is most of what such a read costs, in SQLite and in JSON.parse alike. An aggregate keeps the order of
+ * a subquery that has ORDER BY (such a subquery is never flattened into it).
+ */
+const columnsSql = (exprs: readonly string[], from: string, orderBy: string) =>
+  `SELECT json_array(${exprs.map((_, i) => `json_group_array(c${i})`).join(', ')}) AS j
+    FROM (SELECT ${exprs.map((e, i) => `${e} AS c${i}`).join(', ')} ${from} ORDER BY ${orderBy})`;
+
+/** Documents whose lines one statement reads. */
+const RUN_DOCS = 2500;
+
+/**
+ * The headers first, their ids marking runs of documents whose lines are read one statement a run. The database is
+ * always a statement ahead: while a run is parsed and shaped here, the next is read there, and a run's own lookups
+ * (the units of its products) wait behind that one. A document added meanwhile is left out.
+ */
+async function readList<H, L>(db: SqlOps, sql: ListSql, period: ReportPeriod, header: (r: Json) => H, lineReader: LineReader<L>): Promise<DocumentList<H, L>> {
+  const [docs = [], ...heads] = await readJson<unknown[]>(db, sql.headers, period);
+  const starts: number[] = [];
+  for (let i = 0; i < docs.length; i += RUN_DOCS) starts.push(i);
+  const read = (k: number) => {
+    const from = starts[k]!;
+    const to = Math.min(docs.length, from + RUN_DOCS) - 1;
+    return db.readData<{ j: string }>(sql.lines, [period.fromDate, period.toDate, docs[from] as number, docs[to] as number]);
+  };
+  const reads = starts.slice(0, 2).map((_, k) => read(k));
+  const headers: H[] = [];
+  const lines: L[][] = [];
+  for (let k = 0; k < starts.length; k++) {
+    const rows = await reads[k]!;
+    // A task's pause before the work here, so that the statement queued next goes to the database first.
+    await nextTask();
+    const [lineDocs = [], ...values] = JSON.parse(rows[0]?.j ?? '[]') as unknown[][];
+    const lookup = lineReader(db, values);
+    if (k + 2 < starts.length) reads.push(read(k + 2));
+    const line = await lookup;
+    await nextTask();
+    // Both in id order: each document takes the run of lines of its id; a document without lines gets an empty list.
+    let at = 0;
+    for (let d = starts[k]!; d < Math.min(docs.length, starts[k]! + RUN_DOCS); d++) {
+      const doc = docs[d];
+      const r: Json = { doc };
+      sql.keys.forEach((key, c) => (r[key] = heads[c]?.[d]));
+      headers.push(header(r));
+      while (at < lineDocs.length && (lineDocs[at] as number) < (doc as number)) at++;
+      const own: L[] = [];
+      for (; at < lineDocs.length && lineDocs[at] === doc; at++) own.push(line(values, at));
+      lines.push(own);
+    }
+  }
+  return { headers, lines };
 }
 
 const num = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-const BUILT_COLUMNS = (prix: string, total: string) => ['l.product_name', `l.${prix}`, 'l.product_quantity', `l.${total}`, 'p.price_unit'];
+const BUILT_COLUMNS = (prix: string, total: string) => ['l.product_name', `l.${prix}`, 'l.product_quantity', `l.${total}`, 'l.product_id'];
 
-function builtLine([name, prix, qunt, total, unit]: LineValues): BuiltLine {
-  return { name: lineName(name, unit), prix: num(prix), qunt: num(qunt), total: num(total) };
+// The units of the lines' products, each product once: a lookup per line would cost more than the rest of the read.
+const UNITS_SQL = 'SELECT json_group_object(product_id, price_unit) AS j FROM products2 WHERE product_id IN (SELECT value FROM json_each(?))';
+
+async function unitsOf(db: SqlOps, productIds: readonly unknown[]): Promise<Map<unknown, unknown>> {
+  const ids = [...new Set(productIds.filter((id) => typeof id === 'number'))];
+  if (ids.length === 0) return new Map();
+  const rows = await db.readData<{ j: string }>(UNITS_SQL, [JSON.stringify(ids)]);
+  const byId = JSON.parse(rows[0]?.j ?? '{}') as Record<string, unknown>;
+  return new Map(ids.map((id) => [id, byId[String(id)]]));
 }
 
-function storedLine<T>(columns: readonly (keyof T & string)[]): (r: LineValues) => T {
-  return (r) => Object.fromEntries(columns.map((c, i) => [c, r[i] ?? null])) as T;
+const builtLine: LineReader<BuiltLine> = async (db, [name = [], prix = [], qunt = [], total = [], product = []]) => {
+  // A product that no longer exists has no unit: its line keeps its name alone.
+  const units = await unitsOf(db, product);
+  return (_, i) => ({ name: lineName(name[i], units.get(product[i])), prix: num(prix[i]), qunt: num(qunt[i]), total: num(total[i]) });
+};
+
+function storedLine<T>(columns: readonly (keyof T & string)[]): LineReader<T> {
+  return async () => (values, i) => Object.fromEntries(columns.map((c, k) => [c, values[k]?.[i] ?? null])) as T;
 }
 
 // A party id of 0 names nobody: nothing is looked up; a party row that is gone gives an empty name too.
 const CUSTOMER = (column: string) => ({ join: `LEFT JOIN amil a ON d.${column} <> 0 AND a.amil_num = d.${column}`, name: 'a.amil_name' });
 const SUPPLIER = (column: string) => ({ join: `LEFT JOIN resc a ON d.${column} <> 0 AND a.resc_num = d.${column}`, name: 'a.resc_name' });
 
-/** `headerCols` are "'key', expression" pairs of json_object; `lineCols` the expressions of a line, in order. */
-function listSql(o: { doc: string; id: string; where: string; party: { join: string; name: string }; headerCols: string; lines: string; lineCols: readonly string[] }): ListSql {
+/** `headerCols` are the header's keys with their expressions; `lineCols` the expressions of a line, in order. */
+function listSql(o: { doc: string; id: string; where: string; party: { join: string; name: string }; headerCols: Record<string, string>; lines: string; lineCols: readonly string[] }): ListSql {
+  const keys = ['mord', ...Object.keys(o.headerCols)];
   return {
-    headers: `SELECT json_group_array(json_object('doc', d.${o.id}, 'mord', ${o.party.name}, ${o.headerCols}) ORDER BY d.${o.id}) AS j
-      FROM ${o.doc} d ${o.party.join} WHERE ${o.where}`,
-    // The documents are walked in id order (the IN list) and each one's few lines sorted alone, rather than every
-    // line of the period sorted at once.
-    lines: `SELECT '[' || group_concat(x, ',') || ']' AS j FROM (
-      SELECT json_array(d.${o.id}, json_group_array(json_array(${o.lineCols.join(', ')}) ORDER BY l.rowid)) AS x
-      FROM ${o.doc} d JOIN ${o.lines} LEFT JOIN products2 p ON p.product_id = l.product_id
-      WHERE d.${o.id} IN (SELECT d.${o.id} FROM ${o.doc} d WHERE ${o.where})
-      GROUP BY d.${o.id})`,
+    keys,
+    headers: columnsSql([`d.${o.id}`, o.party.name, ...Object.values(o.headerCols)], `FROM ${o.doc} d ${o.party.join} WHERE ${o.where}`, `d.${o.id}`),
+    // The documents are walked in id order (the IN list) and each one's lines by its index, in stored order: no sort.
+    lines: columnsSql([`d.${o.id}`, ...o.lineCols], `FROM ${o.doc} d JOIN ${o.lines} WHERE d.${o.id} IN (SELECT d.${o.id} FROM ${o.doc} d WHERE ${o.where} AND d.${o.id} BETWEEN ? AND ?)`, `d.${o.id}, l.rowid`),
   };
 }
 
@@ -111,7 +176,7 @@ const salesSql = (where: string) =>
     id: 'fact_id',
     where,
     party: CUSTOMER('amil_id'),
-    headerCols: `'tf', d.total, 'tr', d.rest, 'tp', d.paye, 'rms', d.rimis, 'tax', d.tax`,
+    headerCols: { tf: 'd.total', tr: 'd.rest', tp: 'd.paye', rms: 'd.rimis', tax: 'd.tax' },
     lines: 'saledprod l ON l.fact_id = d.fact_id',
     lineCols: BUILT_COLUMNS('product_price', 'price_total'),
   });
@@ -125,41 +190,26 @@ export function getallfactajl(db: SqlOps, period: ReportPeriod): Promise<Documen
   return readList(db, CREDIT_SQL, period, invoiceHeader, builtLine);
 }
 
-/** Where the active invoices of a period and their lines are kept; the names are this module's own, never input. */
-interface InvoiceTables {
-  doc: string;
-  id: string;
-  party: (column: string) => { join: string; name: string };
-  partyColumn: string;
-  lines: string;
-  prix: string;
-  total: string;
-}
+const PURCHASE_SQL = (where: string) =>
+  listSql({
+    doc: 'factb',
+    id: 'factb_id',
+    where,
+    party: SUPPLIER('moard_id'),
+    headerCols: { tf: 'd.total', tr: 'd.rest', tp: 'd.paye', rms: 'd.rimis', tax: 'd.tax' },
+    lines: 'buyprod l ON l.factb_id = d.factb_id',
+    lineCols: BUILT_COLUMNS('product_cost', 'cost_total'),
+  });
 
-// One statement: each invoice that has lines with its lines, grouped in the database. The invoices are walked in
-// number order (the IN list), so the grouping needs no sort of the period's lines.
-function activeWithLinesSql(t: InvoiceTables): string {
-  const party = t.party(t.partyColumn);
-  return `SELECT '[' || group_concat(x, ',') || ']' AS j FROM (
-      SELECT json_array(d.${t.id}, ${party.name}, d.total, d.rest, d.paye, d.rimis, d.tax,
-        json_group_array(json_array(l.product_name, l.${t.prix}, l.product_quantity, l.${t.total}, p.price_unit) ORDER BY l.rowid)) AS x
-      FROM ${t.doc} d JOIN ${t.lines} l ON l.${t.id} = d.${t.id} LEFT JOIN products2 p ON p.product_id = l.product_id ${party.join}
-      WHERE d.${t.id} IN (SELECT ${t.id} FROM ${t.doc} WHERE date BETWEEN ? AND ? AND state = 0)
-      GROUP BY d.${t.id})`;
-}
-
-const ACTIVE_SALES_SQL = activeWithLinesSql({ doc: 'fact', id: 'fact_id', party: CUSTOMER, partyColumn: 'amil_id', lines: 'saledprod', prix: 'product_price', total: 'price_total' });
-const ACTIVE_PURCHASES_SQL = activeWithLinesSql({ doc: 'factb', id: 'factb_id', party: SUPPLIER, partyColumn: 'moard_id', lines: 'buyprod', prix: 'product_cost', total: 'cost_total' });
+const ACTIVE = 'd.date BETWEEN ? AND ? AND d.state = 0';
+const ACTIVE_SALES_SQL = salesSql(ACTIVE);
+const ACTIVE_PURCHASES_SQL = PURCHASE_SQL(ACTIVE);
 
 /** The period's active invoices that have lines, in number order; an invoice without lines is left out of both lists. */
-async function activeWithLines(db: SqlOps, sql: string, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
-  const rows = await db.readData<{ j: string | null }>(sql, [period.fromDate, period.toDate]);
-  const docs = JSON.parse(rows[0]?.j ?? '[]') as [number, unknown, unknown, unknown, unknown, unknown, unknown, LineValues[]][];
-  docs.sort((a, b) => a[0] - b[0]);
-  return {
-    headers: docs.map(([idf, mord, tf, tr, tp, rms, tax]) => ({ mord: text(mord), idf, tf: num(tf), tr: num(tr), tp: num(tp), rms: num(rms), tax: num(tax) })),
-    lines: docs.map((d) => d[7].map(builtLine)),
-  };
+async function activeWithLines(db: SqlOps, sql: ListSql, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
+  const all = await readList(db, sql, period, invoiceHeader, builtLine);
+  const kept = all.lines.flatMap((lines, i) => (lines.length > 0 ? [i] : []));
+  return { headers: kept.map((i) => all.headers[i]!), lines: kept.map((i) => all.lines[i]!) };
 }
 
 /** The period's active sales invoices of every payment type that have lines. */
@@ -178,7 +228,7 @@ const QUOTE_SQL = listSql({
   // Quotes keep their date in `time`.
   where: 'd.time BETWEEN ? AND ?',
   party: CUSTOMER('amil_id'),
-  headerCols: `'tf', d.total`,
+  headerCols: { tf: 'd.total' },
   lines: 'bonlist l ON l.bon_id = d.bon_id',
   lineCols: BUILT_COLUMNS('product_cost', 'cost_total'),
 });
@@ -197,7 +247,7 @@ const SALES_RETURN_SQL = listSql({
   id: 'fr_id',
   where: 'd.date BETWEEN ? AND ? AND d.state = 0',
   party: CUSTOMER('momid'),
-  headerCols: `'day', d.date, 'time', d.time`,
+  headerCols: { day: 'd.date', time: 'd.time' },
   lines: 'retprod2 l ON l.fr_id = d.fr_id AND l.type = 0',
   lineCols: BUILT_COLUMNS('product_cost', 'cost_total'),
 });
@@ -207,7 +257,7 @@ const PURCHASE_RETURN_SQL = listSql({
   id: 'fbr_id',
   where: 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 1',
   party: SUPPLIER('momid'),
-  headerCols: `'day', d.date, 'time', d.time`,
+  headerCols: { day: 'd.date', time: 'd.time' },
   lines: 'retprod l ON l.fbr_id = d.fbr_id',
   lineCols: BUILT_COLUMNS('product_cost', 'cost_total'),
 });
@@ -239,7 +289,7 @@ const CANCELLED_SALES_SQL = listSql({
   id: 'fact_id',
   where: 'd.date BETWEEN ? AND ? AND d.state = 2',
   party: CUSTOMER('amil_id'),
-  headerCols: `'tf', d.total, 'day', d.date, 'time', d.time, 'type', d.fact_type`,
+  headerCols: { tf: 'd.total', day: 'd.date', time: 'd.time', type: 'd.fact_type' },
   lines: 'canceldsla l ON l.fact_id = d.fact_id',
   lineCols: BUILT_COLUMNS('product_price', 'price_total'),
 });
@@ -264,7 +314,7 @@ const CANCELLED_PURCHASE_SQL = listSql({
   id: 'factb_id',
   where: 'd.date BETWEEN ? AND ? AND d.state = 2',
   party: SUPPLIER('moard_id'),
-  headerCols: `'tf', d.total, 'rms', d.rimis, 'tax', d.tax`,
+  headerCols: { tf: 'd.total', rms: 'd.rimis', tax: 'd.tax' },
   lines: 'canceldbey l ON l.factb_id = d.factb_id',
   lineCols: storedCols(CANCELDBEY_COLUMNS),
 });
@@ -286,7 +336,7 @@ const PURCHASE_ORDER_SQL = listSql({
   id: 'bon_id',
   where: 'd.time BETWEEN ? AND ?',
   party: SUPPLIER('amil_id'),
-  headerCols: `'tf', d.total`,
+  headerCols: { tf: 'd.total' },
   lines: 'bonlist2 l ON l.bey_id = d.bon_id',
   lineCols: storedCols(BONLIST2_COLUMNS),
 });
