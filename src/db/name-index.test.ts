@@ -151,7 +151,7 @@ describe('a search over products2 in spans', () => {
   it.each([
     ['from the start', 0, 100],
     ['after an id', 7000, 100],
-    ['a page of 8', 0, 8],
+    ['a page that ends in the second span', 0, Math.floor(FIRST_SPAN / 997) + 2],
   ])('reads each id once, in order, whatever the spans take: %s', async (_case, afterId, limit) => {
     const db = await builtDb(tempFolder(), Array.from({ length: 40 }, (_, i) => `Item ${i}`));
     // Ids far apart, so that the spans change size on the way.

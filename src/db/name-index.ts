@@ -106,7 +106,7 @@ export async function productNamePage<T>(db: SqlOps, text: string, columns: stri
 /** What one statement of a search over products2 aims to take: a code scanned meanwhile waits about that long at most. */
 export const SPAN_MS = 4;
 /** The product ids of a search's first statement over products2; the next spans are sized by the time the last one took. */
-export const FIRST_SPAN = 5000;
+export const FIRST_SPAN = 10000;
 
 /**
  * Up to `limit` rows of a search over products2 after `afterId`, read span by span: `read(from, to, want)` answers
