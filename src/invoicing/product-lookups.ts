@@ -77,11 +77,19 @@ export async function searchByName(
 ): Promise<FoundProduct[]> {
   if (text === '') return [];
   const source = await productNameSource(db, text);
-  const select = `SELECT ${FOUND_COLUMNS} FROM ${source.from} WHERE visibl = 0 AND ${source.match}${lookupCondition(onlyInStock)}`;
+  const where = `visibl = 0 AND ${source.match}${lookupCondition(onlyInStock)}`;
   // Through the index one statement is short; over products2 it is read span by span.
-  if (source.id !== 'product_id') return db.readData<FoundProduct>(`${select} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [...source.params, afterId, limit]);
+  if (source.id !== 'product_id') {
+    return db.readData<FoundProduct>(`SELECT ${FOUND_COLUMNS} FROM ${source.from} WHERE ${where} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [
+      ...source.params,
+      afterId,
+      limit,
+    ]);
+  }
+  // The list index holds every column shown, so the walk never reads the rows that carry pictures.
+  const walk = `SELECT ${FOUND_COLUMNS} FROM products2 INDEXED BY products2_list WHERE ${where}`;
   return readInSpans(db, afterId, limit, current, (from, to, want) =>
-    db.readData<FoundProduct>(`${select} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [...source.params, from, to, want]),
+    db.readData<FoundProduct>(`${walk} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [...source.params, from, to, want]),
   );
 }
 
