@@ -21,6 +21,8 @@ export interface NameSearchBench {
   searches: Record<string, Record<Screen, [number, number]>>;
   /** The two lists that show every match, per name: their next page on a scroll, and every match in one read as they were read before. */
   paged: Record<string, Record<PagedScreen, { nextPage: number; allAtOnce: number; matches: number }>>;
+  /** A short name no product has on the two screens that read over products2 in spans: its statements and the longest one, which a scanned code may wait behind. */
+  spans: Record<'sales' | 'purchases', { statements: number; longestMs: number }>;
   openMs: number;
   buildMs: number;
   longestWaitMs: number;
@@ -120,6 +122,23 @@ window.benchNameSearch = async (n) => {
     }
     paged[label] = pagedRow;
   }
-  return { products: n, seedMs, searches, paged, openMs, buildMs, longestWaitMs, indexBytes };
+  const spans = {} as NameSearchBench['spans'];
+  for (const screen of ['sales', 'purchases'] as const) {
+    let statements = 0;
+    let longestMs = 0;
+    const timed: SqlOps = {
+      ...withoutIndex,
+      readData: async (sql, params) => {
+        const t = performance.now();
+        const rows = await db.readData(sql, params);
+        statements++;
+        longestMs = Math.max(longestMs, performance.now() - t);
+        return rows as never;
+      },
+    };
+    await SCREENS[screen](timed, names.short);
+    spans[screen] = { statements, longestMs };
+  }
+  return { products: n, seedMs, searches, paged, spans, openMs, buildMs, longestWaitMs, indexBytes };
 };
 window.benchReady = true;

@@ -13,7 +13,7 @@ const SCREENS = {
 const NAMES = {
   rare: 'a name only the last product has',
   common: '"coffee" (a third of the products)',
-  short: 'two letters no name has, "zq" (too short for the index)',
+  short: 'two letters no name has, "zq" (too short for the index: every name is checked)',
   shortCommon: 'two letters a third of the names hold, "co" (too short for the index)',
 };
 
@@ -25,8 +25,7 @@ export async function run() {
     console.log(`${title}, median:`);
     for (const [screen, name] of Object.entries(SCREENS)) {
       const [indexed, before] = r.searches[label][screen];
-      const target = label === 'short' ? '' : ' (target: under 30 ms)';
-      console.log(`  ${name}: ${indexed.toFixed(2)} ms${target}, over products2 as before: ${before.toFixed(2)} ms`);
+      console.log(`  ${name}: ${indexed.toFixed(2)} ms (target: under 30 ms), before the index is built: ${before.toFixed(2)} ms`);
       const paged = r.paged[label][screen];
       // The two lists that show every match read them a page at a time; before, all at once.
       if (paged) {
@@ -35,5 +34,8 @@ export async function run() {
         );
       }
     }
+  }
+  for (const [screen, { statements, longestMs }] of Object.entries(r.spans)) {
+    console.log(`"zq" on the ${SCREENS[screen]}: ${statements} statements, the longest ${longestMs.toFixed(1)} ms (a scanned code waits behind one at most)`);
   }
 }

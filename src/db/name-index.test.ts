@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_SPAN, nameIndexBuilt, productNamePage, productNameSource } from './name-index';
+import { BUILD_SPAN, FIRST_SPAN, SPAN_MS, nameIndexBuilt, nextSpan, productNamePage, productNameSource, readInSpans } from './name-index';
 import { SqlDb } from './sql-db';
 import { makeTestDriver, tempFolder } from './test-db';
 
@@ -135,5 +135,40 @@ describe('the product name index', () => {
     await untilBuilt(other);
     expect((await search(other, 'bread')).ids).toEqual([]);
     expect(await search(other, 'green')).toEqual({ ids: [1, 2], indexed: true });
+  });
+});
+
+describe('a search over products2 in spans', () => {
+  it.each([
+    ['a quick statement grows the next span, four times at most', FIRST_SPAN, 0, FIRST_SPAN * 4],
+    ['one on time keeps it', FIRST_SPAN, SPAN_MS, FIRST_SPAN],
+    ['one twice as long halves it', 20000, SPAN_MS * 2, 10000],
+    ['a very slow one shrinks it, to a fifth of the first at least', FIRST_SPAN, 1000, FIRST_SPAN / 5],
+  ])('%s', (_case, span, took, next) => {
+    expect(nextSpan(span, took)).toBe(next);
+  });
+
+  it.each([
+    ['from the start', 0, 100],
+    ['after an id', 7000, 100],
+    ['a page that ends in the second span', 0, Math.floor(FIRST_SPAN / 997) + 2],
+  ])('reads each id once, in order, whatever the spans take: %s', async (_case, afterId, limit) => {
+    const db = await builtDb(tempFolder(), Array.from({ length: 40 }, (_, i) => `Item ${i}`));
+    // Ids far apart, so that the spans change size on the way.
+    await db.updateData('UPDATE products2 SET product_id = product_id * 997');
+    const ids = (await db.readData<{ product_id: number }>('SELECT product_id FROM products2 ORDER BY product_id')).map((r) => r.product_id);
+    const spans: [number, number][] = [];
+    let slow = false;
+    const found = await readInSpans(db, afterId, limit, () => true, async (from, to, want) => {
+      spans.push([from, to]);
+      // Every other span takes long, so the next one shrinks, and the one after grows again.
+      slow = !slow;
+      if (slow) await new Promise((r) => setTimeout(r, SPAN_MS * 3));
+      return ids.filter((id) => id > from && id <= to).slice(0, want);
+    });
+    expect(found).toEqual(ids.filter((id) => id > afterId).slice(0, limit));
+    expect(spans[0]![0]).toBe(afterId);
+    for (let i = 1; i < spans.length; i++) expect(spans[i]![0]).toBe(spans[i - 1]![1]);
+    expect(new Set(spans.map(([from, to]) => to - from)).size).toBeGreaterThan(1);
   });
 });

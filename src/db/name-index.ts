@@ -102,3 +102,39 @@ export async function productNamePage<T>(db: SqlOps, text: string, columns: stri
   const params = [...source.params, afterId, limit];
   return db.readData<T>(`${part('visibl = 0')} UNION ALL ${part('(visibl > 0 OR visibl < 0)')} ORDER BY 1 LIMIT ?`, [...params, ...params, limit]);
 }
+
+/** What one statement of a search over products2 aims to take: a code scanned meanwhile waits about that long at most. */
+export const SPAN_MS = 4;
+/** The product ids of a search's first statement over products2; the next spans are sized by the time the last one took. */
+export const FIRST_SPAN = 10000;
+
+/**
+ * Up to `limit` rows of a search over products2 after `afterId`, read span by span: `read(from, to, want)` answers
+ * up to `want` rows of ids in (from, to] in id order. Each span is sized from the time the last took, so that a
+ * statement stays short on a slow phone and a fast machine needs few of them; the reading stops, with what it has,
+ * once `current` turns false.
+ */
+export async function readInSpans<T>(
+  db: SqlOps,
+  afterId: number,
+  limit: number,
+  current: () => boolean,
+  read: (from: number, to: number, want: number) => Promise<T[]>,
+): Promise<T[]> {
+  const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
+  const found: T[] = [];
+  let span = FIRST_SPAN;
+  for (let from = afterId; from < top && found.length < limit && current(); ) {
+    const to = from + span;
+    const started = performance.now();
+    found.push(...(await read(from, to, limit - found.length)));
+    span = nextSpan(span, performance.now() - started);
+    from = to;
+  }
+  return found;
+}
+
+/** The next span for a statement that took `took` ms over `span` ids: towards SPAN_MS, four times the last at most. */
+export function nextSpan(span: number, took: number): number {
+  return Math.max(FIRST_SPAN / 5, Math.round(span * Math.min(4, SPAN_MS / Math.max(took, SPAN_MS / 4))));
+}

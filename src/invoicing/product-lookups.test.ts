@@ -4,6 +4,7 @@ import { makeTestDb } from '../db/test-db';
 import { nameIndexBuilt } from '../db/name-index';
 import { makeProduct } from '../test-fixtures/products';
 import { browserPage, categoryRows, findByCode, listPage, pictureOf, resultLabel, labelOf, searchByName, suggestionText } from './product-lookups';
+import { suggestions } from './purchase-lookups';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -109,5 +110,70 @@ describe('name search, list and browser', () => {
     expect([resultLabel(milk!), resultLabel(semi!), labelOf(milk!), labelOf(semi!)]).toEqual([' Milk', 'Semi-skimmed [kg] ', 'Milk', 'Semi-skimmed [kg]']);
     expect(Array.from((await pictureOf(db, milk!.product_id))!)).toEqual([137, 80, 78, 71]);
     expect(await pictureOf(db, semi!.product_id)).toBeNull();
+  });
+});
+
+describe('names too short for the index, read in spans on the sales and purchase screens', () => {
+  const NAMES = ['Green Tea', 'GREEN tea bag', 'حليب كامل الدسم', 'حليب', 'Élan café', 'élan CAFÉ', 'Coffee 100% pure', 'a_b mix', 'axb mix', 'tea', 'te', 'Zq'];
+  beforeEach(async () => {
+    for (const [i, name] of NAMES.entries()) await makeProduct(db, { product_name: name, product_quantity: i % 3, visibl: i === 1 ? 1 : 0, state: i === 9 ? 1 : 0 });
+    // Ids far apart: the search reads several spans, and the last product is far past the first.
+    await db.execute('UPDATE products2 SET product_id = product_id * 3001');
+  });
+
+  const like = async (text: string, stock: string) =>
+    (
+      await db.readData<{ product_id: number }>(
+        `SELECT product_id FROM products2 WHERE product_name LIKE '%' || ? || '%' AND state = 0 AND visibl = 0${stock} ORDER BY product_id`,
+        [text],
+      )
+    ).map((r) => r.product_id);
+  const ids = (rows: { product_id: number }[]) => rows.map((r) => r.product_id);
+
+  it.each([
+    // ASCII letters in either case; other letters as they are.
+    ['te', 2],
+    ['TE', 2],
+    ['zq', 1],
+    ['é', 2],
+    ['É', 2],
+    ['ح', 2],
+    ['حل', 2],
+    // Typed % and _ stay wildcards.
+    ['%', 10],
+    ['_', 10],
+    ['0%', 1],
+    ['a_', 4],
+    ['qz', 0],
+  ])('%s: the matches of the LIKE, %i of them', async (text, count) => {
+    const expected = await like(text, '');
+    expect(expected).toHaveLength(count);
+    expect(ids(await searchByName(db, text, false))).toEqual(expected);
+    expect(ids(await suggestions(db, text))).toEqual(expected);
+    expect(ids(await searchByName(db, text, true))).toEqual(await like(text, " AND (product_quantity > 0 OR price_unit = 'خدمة')"));
+    const first = await searchByName(db, text, false, 0, 2);
+    expect(ids([...first, ...(await searchByName(db, text, false, first.at(-1)?.product_id ?? 0, 50))])).toEqual(expected);
+  });
+
+  it('answers a scanned code while a search is still reading its spans', async () => {
+    await makeProduct(db, { product_name: 'Far', product_brc: 778n });
+    await db.execute("UPDATE products2 SET product_id = 400000 WHERE product_name = 'Far'");
+    await makeProduct(db, { product_name: 'Scanned', product_brc: 777n });
+    let spans = 0;
+    let codeAfter = -1;
+    const watched = {
+      ...db,
+      readData: <T,>(sql: string, params?: unknown[]) => {
+        if (sql.includes('product_id <= ?') && spans++ === 0) {
+          void findByCode(db, '777', false).then((r) => (codeAfter = r.kind === 'found' ? spans : -2));
+        }
+        return db.readData<T>(sql, params as never);
+      },
+    } as SqlDb;
+    await searchByName(watched, 'qz', false);
+    // Each of the lookup's two statements waits behind one span at most, and the search reads on after it.
+    expect(codeAfter).toBeGreaterThan(0);
+    expect(codeAfter).toBeLessThanOrEqual(2);
+    expect(spans).toBeGreaterThan(codeAfter);
   });
 });

@@ -2,7 +2,7 @@
 import type { SqlOps } from '../db/sql-db';
 import type { Products2Row } from '../db/rows';
 import { parseCode } from '../db/product-codes';
-import { productNameSource } from '../db/name-index';
+import { productNameSource, readInSpans } from '../db/name-index';
 import { pictureFromText } from '../ui/picture';
 import type { ProductFields } from './cart';
 
@@ -60,12 +60,12 @@ const SHOWN_COLUMNS = `${FOUND_COLUMNS}, product_price2, product_price3`;
 
 export const SEARCH_PAGE = 50;
 
-/** Product ids a name search covers per statement, so that a code lookup waits behind one short statement at most. */
+/** Product ids the category read covers per statement, so that a code lookup waits behind one short statement at most. */
 export const SEARCH_SPAN = 5000;
 
 /**
  * One page of the name search (`getS`): names containing the text, under the lookup condition, after `afterId`.
- * It reads the ids span by span and stops early, with what it has, once `current` turns false.
+ * Over products2 it reads the ids span by span and stops early, with what it has, once `current` turns false.
  */
 export async function searchByName(
   db: SqlOps,
@@ -77,21 +77,20 @@ export async function searchByName(
 ): Promise<FoundProduct[]> {
   if (text === '') return [];
   const source = await productNameSource(db, text);
-  const select = `SELECT ${FOUND_COLUMNS} FROM ${source.from} WHERE visibl = 0 AND ${source.match}${lookupCondition(onlyInStock)}`;
+  const where = `visibl = 0 AND ${source.match}${lookupCondition(onlyInStock)}`;
   // Through the index one statement is short; over products2 it is read span by span.
-  if (source.id !== 'product_id') return db.readData<FoundProduct>(`${select} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [...source.params, afterId, limit]);
-  const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
-  const found: FoundProduct[] = [];
-  for (let from = afterId; from < top && found.length < limit && current(); from += SEARCH_SPAN) {
-    const rows = await db.readData<FoundProduct>(`${select} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [
+  if (source.id !== 'product_id') {
+    return db.readData<FoundProduct>(`SELECT ${FOUND_COLUMNS} FROM ${source.from} WHERE ${where} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [
       ...source.params,
-      from,
-      from + SEARCH_SPAN,
-      limit - found.length,
+      afterId,
+      limit,
     ]);
-    found.push(...rows);
   }
-  return found;
+  // The list index holds every column shown, so the walk never reads the rows that carry pictures.
+  const walk = `SELECT ${FOUND_COLUMNS} FROM products2 INDEXED BY products2_list WHERE ${where}`;
+  return readInSpans(db, afterId, limit, current, (from, to, want) =>
+    db.readData<FoundProduct>(`${walk} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [...source.params, from, to, want]),
+  );
 }
 
 /** The suggestion text of a found product: its name and its id in brackets. */

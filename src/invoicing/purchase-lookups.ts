@@ -2,7 +2,7 @@
 import type { Products2Row } from '../db/rows';
 import type { SqlOps } from '../db/sql-db';
 import { parseCode } from '../db/product-codes';
-import { productNameSource } from '../db/name-index';
+import { productNameSource, readInSpans } from '../db/name-index';
 import type { ProductFields } from './purchase-cart';
 
 /** Every product column but the picture. */
@@ -42,32 +42,29 @@ const LISTED = 'state = 0 AND visibl = 0';
 
 export const SUGGESTION_PAGE = 50;
 
-/** Product ids a suggestion read covers per statement, so that a barcode submitted meanwhile waits behind one short statement at most. */
-export const SUGGESTION_SPAN = 20000;
-
 /**
- * Active, listed products whose name contains the text (`getSaa`); none for an empty text. Read span by span, it
- * stops early with what it has once `current` turns false.
+ * Active, listed products whose name contains the text (`getSaa`); none for an empty text. Over products2 it reads
+ * span by span and stops early with what it has once `current` turns false.
  */
 export async function suggestions(db: SqlOps, text: string, current: () => boolean = () => true): Promise<ListedProduct[]> {
   if (text === '') return [];
   const source = await productNameSource(db, text);
-  const select = `SELECT ${LISTED_COLUMNS} FROM ${source.from} WHERE ${LISTED} AND ${source.match}`;
-  // Through the index one statement is short; over products2 it is read span by span.
-  if (source.id !== 'product_id') return db.readData<ListedProduct>(`${select} ORDER BY ${source.id} LIMIT ?`, [...source.params, SUGGESTION_PAGE]);
-  const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
-  const found: ListedProduct[] = [];
-  for (let from = 0; from < top && found.length < SUGGESTION_PAGE && current(); from += SUGGESTION_SPAN) {
-    found.push(
-      ...(await db.readData<ListedProduct>(`${select} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [
-        ...source.params,
-        from,
-        from + SUGGESTION_SPAN,
-        SUGGESTION_PAGE - found.length,
-      ])),
-    );
+  // Through the index one statement is short.
+  if (source.id !== 'product_id') {
+    return db.readData<ListedProduct>(`SELECT ${LISTED_COLUMNS} FROM ${source.from} WHERE ${LISTED} AND ${source.match} ORDER BY ${source.id} LIMIT ?`, [
+      ...source.params,
+      SUGGESTION_PAGE,
+    ]);
   }
-  return found;
+  // Over products2 the names are checked in the list index, and only the rows found are read for their cost and code;
+  // the name is checked before the state, which costs less per row.
+  return readInSpans(db, 0, SUGGESTION_PAGE, current, (from, to, want) =>
+    db.readData<ListedProduct>(
+      `SELECT ${LISTED_COLUMNS} FROM products2 WHERE product_id IN (SELECT product_id FROM products2 INDEXED BY products2_list WHERE visibl = 0 AND ${source.match} ` +
+        'AND state = 0 AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?) ORDER BY product_id',
+      [...source.params, from, to, want],
+    ),
+  );
 }
 
 export const LIST_PAGE = 200;
