@@ -1,6 +1,7 @@
 // Cancelling a customer's or supplier's voucher: the cash, the party's balance and the invoices it paid go back, in one transaction.
 import { moveBalance } from '../../books/balance';
 import { moveCash as moveBox } from '../../books/cash';
+import { SIDES as BOOK_SIDES } from '../../books/sides';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { exactSum, minus } from '../../lib/amounts';
@@ -115,9 +116,16 @@ async function changeBalance({ tx, side, v }: Branch, delta: number): Promise<vo
   await moveBalance(tx, side.book, v.partyId ?? 0, delta);
 }
 
-/** Each invoice gets back the part the voucher paid of it. */
+/**
+ * Each invoice gets back the part the voucher paid of it. A re-save that lowered the total below what was paid left the
+ * excess as the party's credit (a rest below 0): that much of the part comes off his credit, not only off the invoice.
+ */
 async function restoreInvoices({ tx, side, v }: Branch): Promise<void> {
+  const { creditSign } = BOOK_SIDES[side.book];
   for (const p of v.payments) {
+    const [row] = await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${side.invoices} WHERE ${side.invoiceId} = ?`, [p.invoiceId]);
+    const held = Math.min(p.amount, Math.max(0, -(row?.rest ?? 0)));
+    if (held > 0) await moveBalance(tx, side.book, v.partyId ?? 0, -creditSign * held);
     await tx.updateData(
       `UPDATE ${side.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${side.invoiceId} = ?`,
       [p.amount, p.amount, p.invoiceId],
