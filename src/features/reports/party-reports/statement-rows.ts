@@ -195,8 +195,17 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
   );
   for (const t of payments) if ((t.sandid === 0 && t.byn === 'ss') || (t.sandid > 0 && t.voucher === 0)) rows.push(paymentRow(t, n, p.stampTime));
 
-  const returns = await db.readData<ReturnRow>('SELECT fr_id, total, date FROM freturn WHERE momid = ? AND date BETWEEN ? AND ? ORDER BY fr_id', [customer, ...period]);
-  rows.push(...returns.map((r) => returnRow(r, n, p.stampTime)));
+  // A returned invoice's row is gone but what was paid on it after the sale still stands in its own rows (a voucher, his
+  // credit, another invoice's excess): its return counts only the rest of what it refunds.
+  const returns = await db.readData<ReturnRow & { since: number }>(
+    `SELECT r.fr_id, r.total, r.date,
+       (SELECT TOTAL(t.amount) FROM tasdidfact t WHERE t.fact_id = r.f_id
+          AND NOT ((t.sandid = 0 AND IFNULL(t.byn, '') = 'ss') OR (t.sandid > 0 AND NOT EXISTS (SELECT 1 FROM sandam v WHERE v.sand_id = t.sandid))))
+       + (SELECT TOTAL(s.amount) FROM tasdidfactfromfact s WHERE s.fact_id = r.f_id) AS since
+     FROM freturn r WHERE r.momid = ? AND r.date BETWEEN ? AND ? ORDER BY r.fr_id`,
+    [customer, ...period],
+  );
+  rows.push(...returns.map(({ since, ...r }) => returnRow(since === 0 ? r : { ...r, total: minus(amount(r.total, 'return total'), since) }, n, p.stampTime)));
 
   const openings = await db.readData<OpeningRow>(
     "SELECT cfy_id, date, amount FROM cfyiftitah WHERE type_cfy = 'amil' AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id",
