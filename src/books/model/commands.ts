@@ -103,9 +103,17 @@ async function resync(m: Model, r: Real, partyKey: string | null, why: string): 
   m.log.push(why);
 }
 
+/** Invoices paid by a return without their payment rows: a re-save does not know that payment and spends the credit again. */
+const paidWithoutRows = new WeakSet<InvoiceRec>();
+
 /** A switched-off fault wrote payments without rows on the party's invoices: their rows are counted afresh from here. */
 async function rebaseParty(m: Model, r: Real, side: 'sale' | 'purchase', partyId: number): Promise<void> {
-  for (const inv of m.invoices) if (inv.side === side && inv.partyId === partyId && inv.state === 0) await baselines(r, inv);
+  for (const inv of m.invoices) {
+    if (inv.side !== side || inv.partyId !== partyId || inv.state !== 0) continue;
+    const { payeAtSave, rowsAtSave } = inv;
+    await baselines(r, inv);
+    if (inv.payeAtSave - payeAtSave !== inv.rowsAtSave - rowsAtSave) paidWithoutRows.add(inv);
+  }
 }
 
 async function baselines(r: Real, inv: InvoiceRec): Promise<void> {
@@ -307,6 +315,7 @@ export class Resave extends Step {
     const inv = pick(active(m, this.side), this.which);
     if (!inv) return;
     if (this.skip('resave-after-later-payments') && (inv.paidLater || (await creditSince(r, inv)))) return;
+    if (this.skip('payment-rows:return-spread') && paidWithoutRows.has(inv)) return;
     const lines = this.quantity === null ? inv.lines : inv.lines.map((l, i) => (i === 0 ? { ...l, quantity: quantityOf(l.product, this.quantity!) } : l));
     const before = this.quantity === null ? await contents(r.db, ['editedfact'], this.skip('unchanged-save:residue')) : null;
     const partyKey = inv.partyId === 0 ? null : key(this.side === 'sale' ? 'c' : 's', inv.partyId);
