@@ -123,6 +123,18 @@ export async function undoInvoiceSave(tx: SqlOps, side: Side, invoiceId: number)
   return true;
 }
 
+/** What the invoice's save spent of its party's credit (`partyId`: only when the invoice is his). */
+export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number, partyId?: number): Promise<number> {
+  const t = SIDES[side];
+  // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
+  const used = await db.readData<{ amount: number | null }>(
+    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ?1 AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?2))
+       AND (?3 IS NULL OR EXISTS (SELECT 1 FROM ${t.invoices} WHERE ${t.key} = ?1 AND ${t.party} = ?3))`,
+    [invoiceId, t.paidAtSave, partyId ?? null],
+  );
+  return exactSum(used.map((u) => u.amount));
+}
+
 /**
  * The part of `undoInvoiceSave` that touches the party: the excess spread and put to his balance, the credit it used,
  * its payment rows at the save. The cash is the caller's. False, with nothing changed, when the invoice is not active.
@@ -137,12 +149,7 @@ export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number):
     const e = await giveBackSpread(tx, side, invoiceId, -rest);
     if (e > 0) await moveBalance(tx, side, party, -t.creditSign * e);
   }
-  // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
-  const used = await tx.readData<{ amount: number | null }>(
-    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
-    [invoiceId, t.paidAtSave],
-  );
-  const credit = exactSum(used.map((u) => u.amount));
+  const credit = await creditUsedAtSave(tx, side, invoiceId);
   if (credit !== 0) await moveBalance(tx, side, party, t.creditSign * credit);
   await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
   return true;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { payAll, payOne, type PaymentStamp } from '../../books/invoices/payments';
+import { payAll, payOne, saveBalanceVoucher, type PaymentStamp } from '../../books/invoices/payments';
 import { setBalance, setCash, setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
@@ -89,6 +89,18 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
     await resaveUnchanged(id, s);
     expect(await books()).toEqual(before);
     expect(await db.readData('SELECT factid FROM editedfact')).toEqual([{ factid: id }]);
+  });
+
+  it('spends again the credit it spent, though 5 paid out to him since drew his credit below it', async () => {
+    await setBalance(db, 'customer', ali, 12);
+    const s: Sale = { payType: 4, total: 30, paid: 0 };
+    const id = await sell(s);
+    await saveBalanceVoucher(db, { side: 'customer', partyId: ali, direction: 2, method: 3, amountText: '5', statement: 'o', date: DAY, time: HOUR, cashSwitch: true, decimals: 2 });
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: -5 }]);
+    const before = await books();
+    await resaveUnchanged(id, s);
+    expect(await books()).toEqual(before);
+    expect(await row(id)).toEqual({ paye: 12, rest: 18 });
   });
 
   it('keeps a later menu payment of invoice 1 with its voucher, payment row and journal row, and the cash', async () => {
