@@ -117,13 +117,13 @@ async function changeBalance({ tx, side, v }: Branch, delta: number): Promise<vo
 }
 
 /**
- * Each invoice gets back the part the voucher paid of it. A re-save that lowered the total below what was paid left the
- * excess as the party's credit (a rest below 0): that much of the part comes off his credit, not only off the invoice.
+ * Each invoice gets back the part the voucher paid of it. A re-save that lowered an active invoice's total below what was
+ * paid left the excess as the party's credit (a rest below 0): that much of the part comes off his credit, not only off the invoice.
  */
 async function restoreInvoices({ tx, side, v }: Branch): Promise<void> {
   const { creditSign } = BOOK_SIDES[side.book];
   for (const p of v.payments) {
-    const [row] = await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${side.invoices} WHERE ${side.invoiceId} = ?`, [p.invoiceId]);
+    const [row] = await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${side.invoices} WHERE ${side.invoiceId} = ? AND state = 0`, [p.invoiceId]);
     const held = Math.min(p.amount, Math.max(0, -(row?.rest ?? 0)));
     if (held > 0) await moveBalance(tx, side.book, v.partyId ?? 0, -creditSign * held);
     await tx.updateData(
