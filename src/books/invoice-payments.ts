@@ -123,16 +123,27 @@ export async function undoInvoiceSave(tx: SqlOps, side: Side, invoiceId: number)
   return true;
 }
 
-/** What the invoice's save spent of its party's credit (`partyId`: only when the invoice is his). */
-export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number, partyId?: number): Promise<number> {
+/** What the invoice's save spent of its party's credit. */
+export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
   const t = SIDES[side];
   // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
   const used = await db.readData<{ amount: number | null }>(
-    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ?1 AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?2))
-       AND (?3 IS NULL OR EXISTS (SELECT 1 FROM ${t.invoices} WHERE ${t.key} = ?1 AND ${t.party} = ?3))`,
-    [invoiceId, t.paidAtSave, partyId ?? null],
+    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
+    [invoiceId, t.paidAtSave],
   );
   return exactSum(used.map((u) => u.amount));
+}
+
+/**
+ * What a re-save of the party's own credit invoice spends of his credit: what its earlier save spent, whatever his
+ * balance did since, so that saved unchanged it spends the same. Null for a new invoice, or one that was not his credit
+ * invoice, which spend what he holds. Read before the re-save's undo.
+ */
+export async function creditOfResave(db: SqlOps, side: Side, partyId: number, edited: number | null): Promise<number | null> {
+  if (edited === null) return null;
+  const t = SIDES[side];
+  const own = await db.readData(`SELECT 1 FROM ${t.invoices} WHERE ${t.key} = ? AND ${t.party} = ? AND fact_type = 4`, [edited, partyId]);
+  return own.length === 0 ? null : creditUsedAtSave(db, side, edited);
 }
 
 /**

@@ -2,7 +2,7 @@
 import { balanceOf, balanceStatements } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { cashStatements } from '../cash';
-import { creditUsedAtSave, paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
+import { creditOfResave, paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
@@ -135,12 +135,9 @@ async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number,
   if (excess > 0) writes.push(...balanceStatements('supplier', supplier, -excess, input.decimals));
 }
 
-/**
- * The credit held with a picked supplier pays a term invoice first; answers how much. A re-save spends again what its
- * earlier save spent (`spentBefore`), even when that credit has since been drawn below it.
- */
-async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals: number, spentBefore: number): Promise<number> {
-  const held = Math.max(-(await balanceOf(tx, 'supplier', supplier)), spentBefore);
+/** The credit held with a picked supplier pays a term invoice first (a re-save's: `resaveCredit`); answers how much. */
+async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals: number, resaveCredit: number | null): Promise<number> {
+  const held = resaveCredit ?? -(await balanceOf(tx, 'supplier', supplier));
   if (held <= 0) return 0;
   const used = Math.min(held, rest);
   await runList(tx, balanceStatements('supplier', supplier, used, decimals));
@@ -159,14 +156,14 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   // The writes go in lists, each sent once: before a read that needs them, and at the end.
   let writes: BatchStatement[] = [];
   const termToPicked = payType === BUY_PAY.term && picked;
-  const spentBefore = edit !== null && termToPicked ? await creditUsedAtSave(tx, 'supplier', edit, input.supplierNumber) : 0;
+  const resaveCredit = termToPicked ? await creditOfResave(tx, 'supplier', input.supplierNumber, edit) : null;
   if (edit !== null) {
     const old = await tx.readData<{ product_id: number | null; product_quantity: number | null }>('SELECT product_id, product_quantity FROM buyprod WHERE factb_id = ?', [edit]);
     await checkfactsb(tx, edit);
     writes.push(...stockStatements(old.map((o) => [o.product_id, -q3(o.product_quantity ?? 0)] as const)), { sql: 'DELETE FROM buyprod WHERE factb_id = ?', params: [edit] });
   }
   const supplier = picked || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
-  const credit = termToPicked ? await spendCredit(tx, supplier, rest, input.decimals, spentBefore) : 0;
+  const credit = termToPicked ? await spendCredit(tx, supplier, rest, input.decimals, resaveCredit) : 0;
   rest = minus(rest, credit);
   const values = [input.cartTotal, exactSum([paid, credit, later]), rest, payType, supplier, input.dateStr, input.time, discount, input.note];
   // A new invoice's row is a statement of the list: the later ones take its id from it.

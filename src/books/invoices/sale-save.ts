@@ -2,7 +2,7 @@
 import { balanceStatements, moveBalance } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { cashStatements } from '../cash';
-import { creditUsedAtSave, paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
+import { creditOfResave, paidAfterSave, roundRest, spreadPayment } from '../invoice-payments';
 import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
@@ -173,16 +173,14 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
   if (pickedCredit && before.ceiling > 0 && rest - before.balance > before.ceiling) return { kind: 'ceiling' };
-  // A re-save spends again the credit its earlier save spent, even when his balance has since been drawn below it.
-  const spentBefore = edit && pickedCredit ? await creditUsedAtSave(tx, 'customer', edit.invoiceId, input.idamil) : 0;
+  const resaveCredit = pickedCredit ? await creditOfResave(tx, 'customer', input.idamil, edit?.invoiceId ?? null) : null;
   if (edit) await checkfacts(tx, edit.invoiceId);
   const { customerId, made } = await settleCustomer(tx, input, rest);
 
   // The customer's credit pays the credit sale first; its rows are written once the invoice has its id.
   let creditUsed = 0;
   if (pickedCredit) {
-    const held = (await tx.readData<{ rasif: number | null }>('SELECT rasif FROM amil WHERE amil_num = ?', [customerId]))[0]?.rasif ?? 0;
-    const r = Math.max(held, spentBefore);
+    const r = resaveCredit ?? (await tx.readData<{ rasif: number | null }>('SELECT rasif FROM amil WHERE amil_num = ?', [customerId]))[0]?.rasif ?? 0;
     if (r > 0) {
       creditUsed = Math.min(r, rest);
       rest = minus(rest, creditUsed);
