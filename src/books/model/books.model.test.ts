@@ -30,7 +30,15 @@ describe('the books balance', () => {
     const gates: Gates = { skips: new Set([...notYetMended, ...foundHere].filter((n) => !switchedOn.has(n))) };
     const steps = fc.commands([stepArb(gates)], { maxCommands: 30, size: 'max', replayPath: process.env.BOOKS_REPLAY });
     await fc.assert(
-      fc.asyncProperty(steps, (s) => fc.asyncModelRun(() => setUp(!gates.skips.has('null-balances')), s)),
+      fc.asyncProperty(steps, async (s) => {
+        const shop = await setUp(!gates.skips.has('null-balances'));
+        // Each run's database is let go at its end: two thousand open ones run the memory out.
+        try {
+          await fc.asyncModelRun(() => shop, s);
+        } finally {
+          await shop.real.db.closeAndDelete();
+        }
+      }),
       { seed, numRuns, path, endOnFailure: path !== undefined },
     );
   }, 3_600_000);

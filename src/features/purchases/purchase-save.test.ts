@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { payAll, payOne } from '../../books/invoices/payments';
+import { payAll, payOne, saveBalanceVoucher } from '../../books/invoices/payments';
 import { USED_CREDIT } from '../../books/sides';
 import { setBalance, shiftCash } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
@@ -303,6 +303,7 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     ['term 90 with 40 credit held, 10 paid later from the menu', { credit: -40, payType: 4, paid: 0, later: 'menu' }],
     ['cash 90 paid 100: the excess pays an older invoice', { credit: 0, payType: 5, paid: 100, later: 'none' }],
     ['term 90, 30 paid later by a return bill held with him', { credit: 0, payType: 4, paid: 0, later: 'bill' }],
+    ['term 90 paid by 40 credit held, then 15 of it paid back by him', { credit: -40, payType: 4, paid: 0, later: 'receipt' }],
   ] as const)('%s', async (_name, c) => {
     const sam = await supplier('Sam', c.credit);
     if (c.payType === 5) await openInvoice(sam, 4);
@@ -314,6 +315,9 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     if (c.later === 'bill') {
       const lines = [{ product_id: g.product_id, product_name: 'G', price_cost: 30, price_unit: ' ', quantity: 1 }];
       await saveReturnBill(db, { lines, total: 30, returnDate: DAY, returnTime: TIME, dateStr: DAY, supplierNumber: sam, supplierText: 'Sam', note: 'b', toCashBox: false });
+    }
+    if (c.later === 'receipt') {
+      await saveBalanceVoucher(db, { side: 'supplier', partyId: sam, direction: 1, method: 3, amountText: '15', statement: 'o', date: DAY, time: TIME, cashSwitch: true, decimals: 2 });
     }
     const before = await books();
     await saved({ ...sale, editInvoiceId: first.number });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { payAll, payOne, type PaymentStamp } from '../../books/invoices/payments';
+import { payAll, payOne, saveBalanceVoucher, type PaymentStamp } from '../../books/invoices/payments';
 import { setBalance, setCash, setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
@@ -97,6 +97,24 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
     await resaveUnchanged(id, s);
     expect(await books()).toEqual(before);
     expect(await db.readData('SELECT factid FROM editedfact')).toEqual([{ factid: id }]);
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['5 paid out to him drew his credit below what it spent', () => saveBalanceVoucher(db, { side: 'customer', partyId: ali, direction: 2, method: 3, amountText: '5', statement: 'o', date: DAY, time: HOUR, cashSwitch: true, decimals: 2 }), -5],
+    ['the return of a cash sale of 20 gave him credit', async () => {
+      const cash = await sell({ payType: 5, total: 20, paid: 20 });
+      await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: cash, deduct: false, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+    }, 20],
+  ])('spends again the 12 of his credit it spent, though since %s', async (_name, since, rasif) => {
+    await setBalance(db, 'customer', ali, 12);
+    const s: Sale = { payType: 4, total: 30, paid: 0 };
+    const id = await sell(s);
+    await since();
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif }]);
+    const before = await books();
+    await resaveUnchanged(id, s);
+    expect(await books()).toEqual(before);
+    expect(await row(id)).toEqual({ paye: 12, rest: 18 });
   });
 
   it('keeps a later menu payment of invoice 1 with its voucher, payment row and journal row, and the cash', async () => {

@@ -120,6 +120,26 @@ describe('with the cash switch off', () => {
   });
 });
 
+describe('a voucher that paid an invoice since saved below what was paid on it', () => {
+  // The re-save left the excess as the party's credit (the rest below 0); the cancel takes it off that credit.
+  it.each([
+    // party, type, the invoice's total and paid, the voucher's amount and part on it, balance before; rest, paid and balance after
+    ['customer receipt, all of it', 1, 1, 4.6, 10, 10, 10, 45.4, 4.6, 0, 40],
+    ['customer receipt, in part', 1, 1, 8, 10, 10, 6, 46, 4, 4, 40],
+    ['supplier payment, all of it', 2, 2, 4.6, 10, 10, 10, -5.4, 4.6, 0, 0],
+  ] as const)('%s', async (_name, party, type, total, paye, amount, part, before, rest, payeAfter, after) => {
+    const table = party === 1 ? 'fact' : 'factb';
+    const balance = party === 1 ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc';
+    await setBalance(db, party === 1 ? 'customer' : 'supplier', null, before);
+    await invoice(table, 5, total, paye);
+    await voucher(party, 3, type, amount);
+    await paid(party, 3, 5, part);
+    expect(await cancelVoucher(db, party, 3, { cash: false, now })).toBe(true);
+    expect(await one(`SELECT rest, paye FROM ${table}`)).toEqual({ rest, paye: payeAfter });
+    expect(await one(balance)).toEqual({ b: after });
+  });
+});
+
 describe('the other two kinds', () => {
   it.each([
     // party, type, amount, balance query, balance after, cash after, journal type and source

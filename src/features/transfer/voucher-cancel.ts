@@ -1,6 +1,7 @@
 // Cancelling a customer's or supplier's voucher: the cash, the party's balance and the invoices it paid go back, in one transaction.
 import { moveBalance } from '../../books/balance';
 import { moveCash as moveBox } from '../../books/cash';
+import { SIDES as BOOK_SIDES } from '../../books/sides';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { exactSum, minus } from '../../lib/amounts';
@@ -132,7 +133,11 @@ async function endedParts(tx: SqlOps, side: Side, n: number): Promise<InvoicePay
  * record falls by it, so that cancelling the return takes back only what is left of the refund.
  */
 async function restoreInvoices({ tx, side, v, ended }: Branch): Promise<void> {
+  const { creditSign } = BOOK_SIDES[side.book];
   for (const p of v.payments) {
+    const [row] = await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${side.invoices} WHERE ${side.invoiceId} = ? AND state = 0`, [p.invoiceId]);
+    const held = Math.min(p.amount, Math.max(0, -(row?.rest ?? 0)));
+    if (held > 0) await moveBalance(tx, side.book, v.partyId ?? 0, -creditSign * held);
     await tx.updateData(
       `UPDATE ${side.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${side.invoiceId} = ?`,
       [p.amount, p.amount, p.invoiceId],

@@ -100,6 +100,33 @@ describe('the customer account statement', () => {
     expect((await customerStatement(db, reportRun(), ali)).rows).toEqual([]);
   });
 
+  // A term sale of 20, 10 paid at the sale and 5 paid on it afterwards, returned whole: 15 back onto his balance.
+  it.each([
+    ['a receipt voucher', 10, async (term: number) => {
+      const sandid = await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '11:00:00', byn: 'v', amil_id: ali });
+      await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid, byn: 'v' });
+    }],
+    ['another sale\'s excess', 10, async (term: number) => {
+      const cash = await invoice(db, { amil_id: ali, total: 20, paye: 25, rest: -5, date: DAY, time: '11:00:00' });
+      await insert(db, 'tasdidfactfromfact', { fact_id: term, fromfact_id: cash, date: DAY, time: '11:00:00', amount: 5 });
+    }],
+    ['the credit of an earlier receipt, at the sale', 10, async (term: number) => {
+      await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '09:00:00', byn: 'v', amil_id: ali });
+      await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 5, sandid: -1, byn: 'n' });
+    }],
+    ['a voucher since gone, its row left', 15, async (term: number) => {
+      await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid: 9, byn: 'v' });
+    }],
+  ])('counts a returned invoice paid on by %s once: its return credits %d', async (_case, credited, paidOn) => {
+    const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 20, paye: 15, rest: 5, state: 1, date: DAY });
+    await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 10, sandid: 0, byn: 'ss' });
+    await paidOn(term);
+    const fr = await insert(db, 'freturn', { f_id: term, fact_type: 2, total: 15, state: 0, momid: ali, momname: 'Ali', date: DAY, time: '12:00:00' });
+    const s = await customerStatement(db, reportRun(), ali);
+    expect(s.rows.find((r) => r.byn === `فاتورة مرتج مبيعات ر ${fr}`)?.laho).toBe(credited);
+    expect(s.balance).toBe(-15);
+  });
+
   it.each([
     ['a date that names no day', { date: '2024-02-30' }, 'unreadable-moment'],
     ['a time past the clock', { time: '24:10:00' }, 'unreadable-moment'],

@@ -100,8 +100,10 @@ export function returnRow(r: ReturnRow, invoices: number, stampTime: string): Co
  */
 export function givenBack(side: Side): string {
   const t = SIDES[side];
+  // The customer's statement shows an active invoice's part of a voucher since gone as a row of its own: it leaves with the invoice too.
+  const gone = side === 'customer' ? ` OR (t.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = t.sandid))` : '';
   return `CASE WHEN r.f_id <> 0 AND (SELECT i.fact_type FROM ${t.invoices} i WHERE i.${t.key} = r.f_id) = 4
-      THEN (SELECT TOTAL(t.amount) FROM ${t.payments} t WHERE t.${t.key} = r.f_id AND t.sandid = 0 AND t.byn = '${t.paidAtSave}')
+      THEN (SELECT TOTAL(t.amount) FROM ${t.payments} t WHERE t.${t.key} = r.f_id AND ((t.sandid = 0 AND t.byn = '${t.paidAtSave}')${gone}))
       ELSE r.total END`;
 }
 
