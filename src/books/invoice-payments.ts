@@ -90,12 +90,17 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   return minus(amount, applied);
 }
 
-/** Gives the older invoices back what this overpaid invoice's excess paid them; answers the part of the excess that went to the party's balance. */
+/**
+ * Gives the older invoices back what this overpaid invoice's excess paid them; answers the part of the excess that went
+ * to the party's balance. A part on an invoice since returned went back to him with that return's refund: it counts as
+ * his, and its row stays with the ended invoice.
+ */
 export async function giveBackSpread(tx: SqlOps, side: Side, invoiceId: number, excess: number): Promise<number> {
   const t = SIDES[side];
-  const given = await tx.readData<{ id: number; target: number; amount: number }>(`SELECT id, ${t.key} AS target, amount FROM ${t.spread} WHERE ${t.spreadFrom} = ? ORDER BY id`, [
-    invoiceId,
-  ]);
+  const given = await tx.readData<{ id: number; target: number; amount: number }>(
+    `SELECT s.id, s.${t.key} AS target, s.amount FROM ${t.spread} s JOIN ${t.invoices} i ON i.${t.key} = s.${t.key} AND i.state = 0 WHERE s.${t.spreadFrom} = ? ORDER BY s.id`,
+    [invoiceId],
+  );
   for (const g of given) {
     await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) - ?, 3), rest = ROUND(IFNULL(rest, 0) + ?, 3) WHERE ${t.key} = ?`, [g.amount, g.amount, g.target]);
     await tx.deleteData(`DELETE FROM ${t.spread} WHERE id = ?`, [g.id]);

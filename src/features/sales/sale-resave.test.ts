@@ -138,6 +138,24 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
     expect(await row(five)).toEqual({ paye: 0, rest: 25.5 });
   });
 
+  // Credit sale 1 of 10 is paid by cash sale 2's excess (50 for 10), then returned whole to his balance: the return gave
+  // that part back to him, so it is his whatever sale 2 does next.
+  it.each([
+    ['saved again unchanged, nothing moves', 'resave', 40],
+    ['cancelled, all its excess comes off his balance', 'cancel', 0],
+  ] as const)('an overpaid sale whose excess paid a sale since returned, %s', async (_name, then, rasif) => {
+    const one = await sell({ payType: 4, total: 10, paid: 0 });
+    const two = await sell({ payType: 5, total: 10, paid: 50 });
+    await returnWholeInvoice(db, RETURN_PATHS.menu, { invoiceId: one, deduct: false, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+    const before = await books();
+    if (then === 'resave') {
+      await resaveUnchanged(two, { payType: 5, total: 10, paid: 50 });
+      expect(await books()).toEqual(before);
+    } else expect(await cancelSale(db, two, { date: DAY, time: HOUR })).toBe(true);
+    expect(await row(one)).toEqual({ paye: 10, rest: 0 });
+    expect((await db.readData<{ r: number }>('SELECT rasif AS r FROM amil'))[0]!.r).toBe(rasif);
+  });
+
   it.each([
     ['a smaller total turns what was paid since into the customer credit', 20, 0, { paye: 30, rest: -10 }, 10],
     ['a larger total leaves the rest owed', 50, 0, { paye: 30, rest: 20 }, 0],
