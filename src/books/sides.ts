@@ -16,10 +16,15 @@ export interface SideTables {
   /** The vouchers, their party column and their journal kind. */
   vouchers: 'sandam' | 'sandmo';
   voucherParty: 'amil_id' | 'resc_num';
-  /** The parties, their key and balance. */
+  /** The journal kind of a voucher's cancel. */
+  voucherCancel: 'cancelsandam' | 'cancelsandmo';
+  /** The parties, their key, name and balance. */
   parties: 'amil' | 'resc';
   partyKey: 'amil_num' | 'resc_num';
+  partyName: 'amil_name' | 'resc_name';
   balance: 'rasif' | 'rasrec';
+  /** The whole-invoice returns (`f_id` the invoice). */
+  returns: 'freturn' | 'fbreturn';
   /** The journal kind of the invoice's own cash. */
   journal: 'fact' | 'factb';
   /** The note of a payment made at the save. */
@@ -33,12 +38,14 @@ export interface SideTables {
 export const SIDES: Record<Side, SideTables> = {
   customer: {
     invoices: 'fact', key: 'fact_id', party: 'amil_id', payments: 'tasdidfact', spread: 'tasdidfactfromfact', spreadFrom: 'fromfact_id',
-    vouchers: 'sandam', voucherParty: 'amil_id', parties: 'amil', partyKey: 'amil_num', balance: 'rasif', journal: 'fact', paidAtSave: 'ss',
+    vouchers: 'sandam', voucherParty: 'amil_id', voucherCancel: 'cancelsandam', parties: 'amil', partyKey: 'amil_num', partyName: 'amil_name',
+    balance: 'rasif', returns: 'freturn', journal: 'fact', paidAtSave: 'ss',
     creditSign: 1, cashSign: 1,
   },
   supplier: {
     invoices: 'factb', key: 'factb_id', party: 'moard_id', payments: 'tasdidfactb', spread: 'tasdidfactbfromfact', spreadFrom: 'fromfactb_id',
-    vouchers: 'sandmo', voucherParty: 'resc_num', parties: 'resc', partyKey: 'resc_num', balance: 'rasrec', journal: 'factb', paidAtSave: 'bs',
+    vouchers: 'sandmo', voucherParty: 'resc_num', voucherCancel: 'cancelsandmo', parties: 'resc', partyKey: 'resc_num', partyName: 'resc_name',
+    balance: 'rasrec', returns: 'fbreturn', journal: 'factb', paidAtSave: 'bs',
     creditSign: -1, cashSign: -1,
   },
 };

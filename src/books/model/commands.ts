@@ -859,7 +859,7 @@ export class CancelVoucher extends Picking {
     // A return's refund voucher names nobody; the re-save of an invoice may have taken a voucher with it.
     if (!row || row.partyId === 0) return;
     const journal = (await r.db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [t.table, v.id]))[0]!.n;
-    const done = await ops.cancelVoucher(r.db, v.party, v.id, { cash: journal > 0, now: new Date(2026, 2, 4, 9, 30, 0) });
+    const done = await ops.cancelVoucher(r.db, v.party, v.id, { cash: journal > 0, now: new Date(2026, 2, 4, 9, 30, 0), statement: ops.cancelStatement(v.id) });
     if (!done) throw new BrokenBooks('balance', `voucher ${v.id} was not cancelled`);
     const amount = milli(row.mlgh);
     const paidIn = v.party === 1 ? row.sand_type === 1 : row.sand_type === 2;

@@ -6,7 +6,7 @@ import type { PurchaseInput } from '../invoices/purchase-save';
 import type { SaleInput } from '../invoices/sale-save';
 import { cashBox } from '../cash';
 import {
-  BUY_PAY, cancelPurchase, cancelSale, cancelSalesReturn, cancelVoucher, customerStatement, DEFAULT_SETTINGS, getdin, makeTestDb, PAY, payAll, RETURN_PATHS,
+  BUY_PAY, cancelPurchase, cancelSale, cancelSalesReturn, cancelStatement, cancelVoucher, customerStatement, DEFAULT_SETTINGS, getdin, makeTestDb, PAY, payAll, RETURN_PATHS,
   returnPurchase, returnWholeInvoice, savePurchase, saveReturn, saveSale, supplierBalance, supplierStatement, type SqlDb,
 } from './operations';
 
@@ -63,7 +63,7 @@ const aliStatement = async () => 0 - (await customerStatement(db, { ...DEFAULT_S
 /** Where the supplier's statement closes, as his balance shows it: below 0 what the store owes him. */
 const millStatement = async () => 0 - (await supplierStatement(db, { ...ALL_TIME, stampTime: '23:59:59' }, mill, 2)).balance;
 const paymentRows = async (table: 'tasdidfact' | 'tasdidfactb') => db.readData(`SELECT amount, sandid FROM ${table} WHERE sandid > 0`);
-const voucherCancel = (party: 1 | 2, id: number) => cancelVoucher(db, party, id, { cash: true, now: new Date(2026, 2, 4, 10, 0, 0) });
+const voucherCancel = (party: 1 | 2, id: number) => cancelVoucher(db, party, id, { cash: true, now: new Date(2026, 2, 4, 10, 0, 0), statement: cancelStatement(id) });
 
 describe('cancelling a sale paid on since its save', () => {
   it.each<[string, () => Promise<unknown>, number]>([

@@ -1,5 +1,6 @@
 // The cancellation screens' texts that no message key holds.
 import { defineTexts, type OwnText } from '../../l10n/own-texts';
+import { S } from '../../l10n/s';
 
 const fixed = (text: string): OwnText => ({ ar: text, fr: text, en: text });
 
@@ -7,3 +8,8 @@ export const CT = defineTexts({
   receiptVoucher: fixed('سند قبض'),
   paymentVoucher: fixed('سند صرف'),
 });
+
+/** A voucher cancel's journal statement: the cancelled-document text and the voucher's number. */
+export function cancelStatement(n: number): string {
+  return `${S.DocumentCancelled} ${n}`;
+}

@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { cancelVoucher, fahssand, type Party, type VoucherOnShow } from '../../books/invoices/voucher-cancel';
 import { sqldb } from '../../db/sql-db';
 import { clearResidue, realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
@@ -14,9 +15,8 @@ import { reportError } from '../../ui/actions';
 import { wholeNumber } from './amount-cancel';
 import { confirmAndRun, tellDone } from './cancel-dialogs';
 import { LookupTop } from './cancel-parts';
-import { CT } from './cancel-texts';
+import { cancelStatement, CT } from './cancel-texts';
 import { ScreenFrame } from './screen-frame';
-import { cancelVoucher, fahssand, type Party, type VoucherOnShow } from './voucher-cancel';
 
 const plain = { textTransform: 'none' } as const;
 const heading = { backgroundColor: '#C8E6C9', fontWeight: 700, p: 1, textAlign: 'center' as const };
@@ -60,7 +60,7 @@ export function CancelVoucherScreen() {
     setBusy(true);
     try {
       const answer = await confirmAndRun(S.alert, <Typography>{S.Thevoucherwillbecanceled}</Typography>, () =>
-        cancelVoucher(sqldb(), v.party, v.sand_id, { cash, now }),
+        cancelVoucher(sqldb(), v.party, v.sand_id, { cash, now, statement: cancelStatement(v.sand_id) }),
       );
       if (!answer) return;
       setShown(null);

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { cancelVoucher, fahssand, type Party } from '../../books/invoices/voucher-cancel';
 import { setBalance } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { cancelStatement, cancelVoucher, fahssand, type Party } from './voucher-cancel';
+import { cancelStatement } from './cancel-texts';
 
 let db: SqlDb;
 const now = new Date(2026, 2, 4, 9, 7, 4);
-const at = { cash: true, now };
+/** The screen's options for voucher n: the cash switch on unless told. */
+const at = (n: number, cash = true) => ({ cash, now, statement: cancelStatement(n) });
 
 beforeEach(async () => {
   db = await makeTestDb();
@@ -69,7 +71,7 @@ describe('a customer receipt', () => {
   });
 
   it('takes the cash back out, restores the balance and the invoice, and leaves', async () => {
-    expect(await cancelVoucher(db, 1, 3, at)).toBe(true);
+    expect(await cancelVoucher(db, 1, 3, at(3))).toBe(true);
     expect(await one('SELECT rasif FROM amil')).toEqual({ rasif: 0 });
     expect(await one('SELECT rest, paye FROM fact WHERE fact_id = 5')).toEqual({ rest: 80, paye: 20 });
     expect(await cash()).toBe(900);
@@ -80,7 +82,7 @@ describe('a customer receipt', () => {
     expect(await one('SELECT count(*) AS n FROM tasdidfact')).toEqual({ n: 0 });
     expect(await one('SELECT count(*) AS n FROM sandam')).toEqual({ n: 0 });
     expect(await fahssand(db, 1, 3)).toBeNull();
-    expect(await cancelVoucher(db, 1, 3, at)).toBe(false);
+    expect(await cancelVoucher(db, 1, 3, at(3))).toBe(false);
   });
 
 });
@@ -89,7 +91,7 @@ describe('a supplier payment', () => {
   beforeEach(supplierPayment);
 
   it('brings the cash back in, restores the balance and both invoices', async () => {
-    expect(await cancelVoucher(db, 2, 5, at)).toBe(true);
+    expect(await cancelVoucher(db, 2, 5, at(5))).toBe(true);
     expect(await one('SELECT rasrec FROM resc')).toEqual({ rasrec: 50 });
     expect(await db.readData('SELECT factb_id, rest, paye FROM factb ORDER BY factb_id')).toEqual([
       { factb_id: 8, rest: 120, paye: 0 },
@@ -112,7 +114,7 @@ describe('with the cash switch off', () => {
     ['supplier payment', supplierPayment, 2, 5, 'SELECT rasrec AS b FROM resc', 50],
   ] as const)('a %s leaves the cash and the journal alone', async (_name, seed, party, n, balance, after) => {
     await seed();
-    expect(await cancelVoucher(db, party, n, { cash: false, now })).toBe(true);
+    expect(await cancelVoucher(db, party, n, at(n, false))).toBe(true);
     expect(await cash()).toBe(1000);
     expect(await one('SELECT count(*) AS n FROM editboxmoney')).toEqual({ n: 0 });
     expect(await one(balance)).toEqual({ b: after });
@@ -134,7 +136,7 @@ describe('a voucher that paid an invoice since saved below what was paid on it',
     await invoice(table, 5, total, paye);
     await voucher(party, 3, type, amount);
     await paid(party, 3, 5, part);
-    expect(await cancelVoucher(db, party, 3, { cash: false, now })).toBe(true);
+    expect(await cancelVoucher(db, party, 3, at(3, false))).toBe(true);
     expect(await one(`SELECT rest, paye FROM ${table}`)).toEqual({ rest, paye: payeAfter });
     expect(await one(balance)).toEqual({ b: after });
   });
@@ -147,7 +149,7 @@ describe('the other two kinds', () => {
     ['supplier receipt', 2, 1, 30, 'SELECT rasrec AS b FROM resc', -30, 970, 2, 'cancelsandmo'],
   ] as const)('%s', async (_name, party, type, amount, balance, after, total, journalType, typename) => {
     await voucher(party, 4, type, amount);
-    expect(await cancelVoucher(db, party, 4, at)).toBe(true);
+    expect(await cancelVoucher(db, party, 4, at(4))).toBe(true);
     expect(await one(balance)).toEqual({ b: after });
     expect(await cash()).toBe(total);
     expect(await db.readData('SELECT type, typename, tablee_id FROM editboxmoney')).toEqual([{ type: journalType, typename, tablee_id: 4 }]);
@@ -157,7 +159,7 @@ describe('the other two kinds', () => {
   it('counts a party balance never written as 0', async () => {
     await setBalance(db, 'customer', null, null);
     await voucher(1, 4, 2, 30);
-    await cancelVoucher(db, 1, 4, { cash: false, now });
+    await cancelVoucher(db, 1, 4, at(4, false));
     expect(await one('SELECT rasif FROM amil')).toEqual({ rasif: 30 });
   });
 
@@ -180,7 +182,7 @@ describe('a failing statement', () => {
     await voucher(party, 3, type, 100);
     await paid(party, 3, party === 1 ? 5 : 8, 60);
     const before = await snapshot(db);
-    const statements = await expectAllOrNothing(db, (d: TxDb) => cancelVoucher(d, party, 3, at));
+    const statements = await expectAllOrNothing(db, (d: TxDb) => cancelVoucher(d, party, 3, at(3)));
     expect(statements).toBeGreaterThanOrEqual(6);
     expect(await snapshot(db)).not.toEqual(before);
   });

@@ -1,49 +1,18 @@
 // Cancelling a customer's or supplier's voucher: the cash, the party's balance and the invoices it paid go back, in one transaction.
-import { moveBalance } from '../../books/balance';
-import { moveCash as moveBox } from '../../books/cash';
-import { SIDES as BOOK_SIDES } from '../../books/sides';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { exactSum, minus } from '../../lib/amounts';
 import { formatDate, formatTime } from '../../lib/digits-dates';
-import { S } from '../../l10n/s';
+import { moveBalance } from '../balance';
+import { moveCash as moveBox } from '../cash';
+import { SIDES, type Side, type SideTables } from '../sides';
 
 /** 1: a customer's voucher (`sandam`); 2: a supplier's (`sandmo`). */
 export type Party = 1 | 2;
 
-/** The tables and columns of each party; fixed names of our own, never input. */
-const SIDES = {
-  1: {
-    voucher: 'sandam',
-    partyId: 'amil_id',
-    partyTable: 'amil',
-    partyKey: 'amil_num',
-    partyName: 'amil_name',
-    balance: 'rasif',
-    payments: 'tasdidfact',
-    invoiceId: 'fact_id',
-    invoices: 'fact',
-    returns: 'freturn',
-    typename: 'cancelsandam',
-    book: 'customer',
-  },
-  2: {
-    voucher: 'sandmo',
-    partyId: 'resc_num',
-    partyTable: 'resc',
-    partyKey: 'resc_num',
-    partyName: 'resc_name',
-    balance: 'rasrec',
-    payments: 'tasdidfactb',
-    invoiceId: 'factb_id',
-    invoices: 'factb',
-    returns: 'fbreturn',
-    typename: 'cancelsandmo',
-    book: 'supplier',
-  },
-} as const;
+/** The books' side of each party. */
+const SIDE_OF = { 1: 'customer', 2: 'supplier' } as const satisfies Record<Party, Side>;
 
-type Side = (typeof SIDES)[Party];
 
 export interface InvoicePayment {
   /** `fact_id` of a customer's invoice, `factb_id` of a supplier's. */
@@ -69,17 +38,17 @@ export interface VoucherOnShow {
 
 /** The lookup: the party's voucher with that number, its party's name and its invoice payment rows; null when there is none. */
 export async function fahssand(db: SqlOps, party: Party, n: number): Promise<VoucherOnShow | null> {
-  const side = SIDES[party];
+  const side = SIDES[SIDE_OF[party]];
   const [row] = await db.readData<{ sand_id: number; partyId: number | null; mlgh: number; date: string | null; sand_type: number }>(
-    `SELECT sand_id, ${side.partyId} AS partyId, mlgh, date, sand_type FROM ${side.voucher} WHERE sand_id = ?`,
+    `SELECT sand_id, ${side.voucherParty} AS partyId, mlgh, date, sand_type FROM ${side.vouchers} WHERE sand_id = ?`,
     [n],
   );
   if (!row) return null;
-  const [named] = await db.readData<{ name: string }>(`SELECT ${side.partyName} AS name FROM ${side.partyTable} WHERE ${side.partyKey} = ?`, [
+  const [named] = await db.readData<{ name: string }>(`SELECT ${side.partyName} AS name FROM ${side.parties} WHERE ${side.partyKey} = ?`, [
     row.partyId,
   ]);
   const payments = await db.readData<{ invoiceId: number; amount: number | null }>(
-    `SELECT ${side.invoiceId} AS invoiceId, amount FROM ${side.payments} WHERE sandid = ? ORDER BY id`,
+    `SELECT ${side.key} AS invoiceId, amount FROM ${side.payments} WHERE sandid = ? ORDER BY id`,
     [n],
   );
   const lines = payments.map((p) => ({ invoiceId: p.invoiceId, amount: p.amount ?? 0 }));
@@ -87,21 +56,19 @@ export async function fahssand(db: SqlOps, party: Party, n: number): Promise<Vou
   return { party, ...row, partyName: named?.name ?? null, payments: lines, applied };
 }
 
-/** The journal row's statement: the cancelled-document text and the voucher's number. */
-export function cancelStatement(n: number): string {
-  return `${S.DocumentCancelled} ${n}`;
-}
-
 export interface CancelOptions {
   /** The cash switch: move the amount back through the cash box, with a journal row. */
   cash: boolean;
   /** When the user pressed the cancel button. */
   now: Date;
+  /** The journal row's statement. */
+  statement: string;
 }
 
 interface Branch {
   tx: SqlOps;
-  side: Side;
+  book: Side;
+  side: SideTables;
   v: VoucherOnShow;
   o: CancelOptions;
   /** Its parts on invoices since returned or cancelled, which gave them back to the party. */
@@ -112,17 +79,17 @@ interface Branch {
 async function moveCash({ tx, side, v, o }: Branch, type: 1 | 2): Promise<void> {
   if (!o.cash) return;
   await moveBox(tx, {
-    kind: side.typename, amount: type === 1 ? v.mlgh : -v.mlgh, date: formatDate(o.now), time: formatTime(o.now), couse: cancelStatement(v.sand_id), tableeId: v.sand_id,
+    kind: side.voucherCancel, amount: type === 1 ? v.mlgh : -v.mlgh, date: formatDate(o.now), time: formatTime(o.now), couse: o.statement, tableeId: v.sand_id,
   });
 }
 
-async function changeBalance({ tx, side, v }: Branch, delta: number): Promise<void> {
-  await moveBalance(tx, side.book, v.partyId ?? 0, delta);
+async function changeBalance({ tx, book, v }: Branch, delta: number): Promise<void> {
+  await moveBalance(tx, book, v.partyId ?? 0, delta);
 }
 
-async function endedParts(tx: SqlOps, side: Side, n: number): Promise<InvoicePayment[]> {
+async function endedParts(tx: SqlOps, side: SideTables, n: number): Promise<InvoicePayment[]> {
   return tx.readData<InvoicePayment>(
-    `SELECT p.${side.invoiceId} AS invoiceId, IFNULL(p.amount, 0) AS amount FROM ${side.payments} p JOIN ${side.invoices} i ON i.${side.invoiceId} = p.${side.invoiceId}
+    `SELECT p.${side.key} AS invoiceId, IFNULL(p.amount, 0) AS amount FROM ${side.payments} p JOIN ${side.invoices} i ON i.${side.key} = p.${side.key}
      WHERE p.sandid = ? AND i.state <> 0 ORDER BY p.id`,
     [n],
   );
@@ -132,14 +99,14 @@ async function endedParts(tx: SqlOps, side: Side, n: number): Promise<InvoicePay
  * Each invoice gets back the part the voucher paid of it. A returned invoice's return refunded that part too: its
  * record falls by it, so that cancelling the return takes back only what is left of the refund.
  */
-async function restoreInvoices({ tx, side, v, ended }: Branch): Promise<void> {
-  const { creditSign } = BOOK_SIDES[side.book];
+async function restoreInvoices({ tx, book, side, v, ended }: Branch): Promise<void> {
+  const { creditSign } = side;
   for (const p of v.payments) {
-    const [row] = await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${side.invoices} WHERE ${side.invoiceId} = ? AND state = 0`, [p.invoiceId]);
+    const [row] = await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${side.invoices} WHERE ${side.key} = ? AND state = 0`, [p.invoiceId]);
     const held = Math.min(p.amount, Math.max(0, -(row?.rest ?? 0)));
-    if (held > 0) await moveBalance(tx, side.book, v.partyId ?? 0, -creditSign * held);
+    if (held > 0) await moveBalance(tx, book, v.partyId ?? 0, -creditSign * held);
     await tx.updateData(
-      `UPDATE ${side.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${side.invoiceId} = ?`,
+      `UPDATE ${side.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${side.key} = ?`,
       [p.amount, p.amount, p.invoiceId],
     );
   }
@@ -153,7 +120,7 @@ async function deletePayments({ tx, side, v }: Branch): Promise<void> {
 }
 
 async function deleteVoucher({ tx, side, v }: Branch): Promise<void> {
-  await tx.deleteData(`DELETE FROM ${side.voucher} WHERE sand_id = ?`, [v.sand_id]);
+  await tx.deleteData(`DELETE FROM ${side.vouchers} WHERE sand_id = ?`, [v.sand_id]);
 }
 
 /** What the voucher moved on the party's balance rather than on his open invoices: a part on an ended invoice came back to him with its return or cancel. */
@@ -195,8 +162,9 @@ export function cancelVoucher(db: TxDb, party: Party, n: number, o: CancelOption
   return db.transaction(async (tx) => {
     const v = await fahssand(tx, party, n);
     if (!v) return false;
-    const side = SIDES[party];
-    const b: Branch = { tx, side, v, o, ended: await endedParts(tx, side, n) };
+    const book = SIDE_OF[party];
+    const side = SIDES[book];
+    const b: Branch = { tx, book, side, v, o, ended: await endedParts(tx, side, n) };
     const receipt = v.sand_type === 1;
     if (party === 1) await (receipt ? cancelCustomerReceipt(b) : cancelCustomerPayment(b));
     else await (receipt ? cancelSupplierReceipt(b) : cancelSupplierPayment(b));
