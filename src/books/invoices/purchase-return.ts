@@ -77,8 +77,9 @@ export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Prom
       const left = await giveBackSpread(tx, 'supplier', invoiceId, -s.rest);
       if (left > 0) await moveBalance(tx, 'supplier', s.amilid, left);
     }
-    const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, 1, ?, ?, ?, ?, 0)', [
-      invoiceId, paid, date, time, s.amilid, s.amilname,
+    // `retrnmoney` keeps the refund as made: a voucher cancelled later lowers `total`, what a cancel of the return takes back.
+    const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, retrnmoney, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0)', [
+      invoiceId, paid, paid, date, time, s.amilid, s.amilname,
     ]);
     const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
     for (const l of lines) {

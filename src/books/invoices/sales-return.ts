@@ -131,8 +131,9 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
     await tx.updateData('UPDATE fact SET state = 1 WHERE fact_id = ?', [r.invoiceId]);
     if (s.credit > 0) await addToRasif(tx, s.amilid, s.credit);
     const refundKind = !deducted ? REFUNDED.balance : path.cashNeedsSwitch && !r.cashSwitch ? REFUNDED.none : REFUNDED.cash;
-    const frId = await tx.insertData('INSERT INTO freturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, ?, ?, ?, ?, 0)', [
-      r.invoiceId, refundable, refundKind, r.returnDate, r.returnTime, s.amilid, s.amilname,
+    // `retrnmoney` keeps the refund as made: a voucher cancelled later lowers `total`, what a cancel of the return takes back.
+    const frId = await tx.insertData('INSERT INTO freturn (f_id, total, retrnmoney, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)', [
+      r.invoiceId, refundable, refundable, refundKind, r.returnDate, r.returnTime, s.amilid, s.amilname,
     ]);
     const lines = await tx.readData<{ product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null }>(
       'SELECT product_id, product_name, product_price, price_total, product_quantity FROM saledprod WHERE fact_id = ? ORDER BY rowid',

@@ -138,6 +138,8 @@ describe('cancelling a voucher whose invoice was returned since', () => {
     expect(await voucherCancel(1, voucher)).toBe(true);
     expect(await cashBox(db)).toBe(box);
     expect(await aliBalance()).toBe(balance);
+    // His statement still shows the refund as it was made, so it closes at his balance.
+    expect(await aliStatement()).toBe(balance);
     expect(await db.readData('SELECT total FROM freturn WHERE f_id = ?', [id])).toEqual([{ total: 0 }]);
     expect(await db.readData('SELECT paye, rest FROM fact WHERE fact_id = ?', [id])).toEqual([{ paye: 0, rest: 100 }]);
 
@@ -155,6 +157,7 @@ describe('cancelling a voucher whose invoice was returned since', () => {
     expect(await voucherCancel(2, voucher)).toBe(true);
     expect(await cashBox(db)).toBe(1040);
     expect(await supplierBalance(db, mill)).toBe(-40);
+    expect(await millStatement()).toBe(-40);
     expect(await db.readData('SELECT total FROM fbreturn WHERE f_id = ?', [id])).toEqual([{ total: 0 }]);
   });
 });

@@ -44,7 +44,7 @@ describe('returning a whole purchase invoice', () => {
     expect(out).toEqual({ fbrId: 2, paid: 80 });
     expect(await db.readData('SELECT state FROM factb WHERE factb_id = 5')).toEqual([{ state: 1 }]);
     expect(await db.readData('SELECT f_id, total, fact_type, state, momid, momname, date, time, retrnmoney FROM fbreturn WHERE fbr_id = 2')).toEqual([
-      { f_id: 5, total: 80, fact_type: 1, state: 0, momid: party, momname: 'Atlas', date: at.date, time: at.time, retrnmoney: null },
+      { f_id: 5, total: 80, fact_type: 1, state: 0, momid: party, momname: 'Atlas', date: at.date, time: at.time, retrnmoney: 80 },
     ]);
     expect(await db.readData('SELECT fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity FROM retprod ORDER BY rowid')).toEqual([
       { fbr_id: 2, type: 1, product_id: p, product_name: `p${p}`, product_cost: 30, cost_total: 90, product_quantity: 3 },

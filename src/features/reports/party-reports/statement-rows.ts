@@ -83,13 +83,15 @@ export type ReturnRow = Pick<FreturnRow, 'fr_id' | 'total' | 'date'> & {
   given: number;
   /** The refund went out of the cash box, or nowhere, rather than to the customer's balance. */
   outside: 0 | 1;
+  /** The refund as it was made (older returns: their total). */
+  paidOut: number | null;
 };
 
 /** A return credits the customer what it gives back; a refund he did not get on his balance is his debit as well. */
 export function returnRow(r: ReturnRow, invoices: number, stampTime: string): CollectedRow {
   const total = amount(r.total, 'return total');
   const base = { count: invoices, type: 'f', b: 'r[]', money: total, id: r.fr_id, date: day(r.date), time: clock(stampTime) };
-  return row(base, r.outside ? decimalText(total) : '0', decimalText(amount(r.given, 'return paid at the save')), `فاتورة مرتج مبيعات ر ${r.fr_id}`);
+  return row(base, r.outside ? decimalText(amount(r.paidOut, 'return refund')) : '0', decimalText(amount(r.given, 'return paid at the save')), `فاتورة مرتج مبيعات ر ${r.fr_id}`);
 }
 
 /**
@@ -111,7 +113,7 @@ export function givenBack(side: Side): string {
  * The customer's returns, each with whether its refund went past his balance: as a whole return recorded it, or by its
  * cash-journal row for an older one and a return without invoice.
  */
-const RETURNS = `SELECT r.fr_id, r.total, r.date, ${givenBack('customer')} AS given,
+const RETURNS = `SELECT r.fr_id, r.total, r.date, ${givenBack('customer')} AS given, COALESCE(r.retrnmoney, r.total) AS paidOut,
     CASE WHEN r.f_id <> 0 AND r.fact_type IN (?, ?) THEN 1 WHEN r.f_id <> 0 AND r.fact_type = ? THEN 0
       ELSE EXISTS (SELECT 1 FROM editboxmoney j WHERE j.typename = 'refact' AND j.tablee_id IN (r.fr_id, NULLIF(r.f_id, 0)) AND j.time = r.time) END AS outside
   FROM freturn r WHERE r.momid = ? AND r.date BETWEEN ? AND ? ORDER BY r.fr_id`;

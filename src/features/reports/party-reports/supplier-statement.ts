@@ -48,12 +48,13 @@ export type PurchaseReturnRow = Pick<FbreturnRow, 'fbr_id' | 'total' | 'date'> &
   given: number;
   /** The refund came back into the cash box rather than being held with the supplier. */
   boxed: 0 | 1;
+  /** The refund as it was made (older returns: their total). */
+  paidOut: number | null;
 };
 
 /** A return is the supplier's debit for what it takes back; a refund paid into the box is his credit as well. */
 export function purchaseReturnRow(r: PurchaseReturnRow, stampTime: string): SupplierCollectedRow {
-  const total = amountText(r.total, 'return total');
-  return row(r.date, stampTime, decimalText(amount(r.given, 'return paid at the save')), r.boxed ? total : '0', `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`);
+  return row(r.date, stampTime, decimalText(amount(r.given, 'return paid at the save')), r.boxed ? amountText(r.paidOut, 'return refund') : '0', `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`);
 }
 
 /**
@@ -61,10 +62,10 @@ export function purchaseReturnRow(r: PurchaseReturnRow, stampTime: string): Supp
  * refund voucher ("rfb"); a return bill paid into the box leaves a journal row under its own number, which the whole
  * return into the box of the invoice of that number uses too.
  */
-const RETURNS = `SELECT r.fbr_id, r.total, r.date, ${givenBack('supplier')} AS given,
-    CASE WHEN r.f_id <> 0 THEN r.total > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = r.f_id)
+const RETURNS = `SELECT r.fbr_id, r.total, r.date, ${givenBack('supplier')} AS given, COALESCE(r.retrnmoney, r.total) AS paidOut,
+    CASE WHEN r.f_id <> 0 THEN COALESCE(r.retrnmoney, r.total) > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = r.f_id)
       ELSE (SELECT COUNT(*) FROM editboxmoney j WHERE j.typename = 'refactb' AND j.tablee_id = r.fbr_id)
-        > (SELECT COUNT(*) FROM fbreturn w WHERE w.f_id = r.fbr_id AND w.total > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = w.f_id)) END AS boxed
+        > (SELECT COUNT(*) FROM fbreturn w WHERE w.f_id = r.fbr_id AND COALESCE(w.retrnmoney, w.total) > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = w.f_id)) END AS boxed
   FROM fbreturn r WHERE r.date BETWEEN ? AND ? AND r.momid = ? ORDER BY r.fbr_id`;
 export type SupplierOpeningRow = Pick<CfyiftitahRow, 'date' | 'amount'>;
 
