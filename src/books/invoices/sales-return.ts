@@ -186,6 +186,8 @@ export interface ReturnLine {
 export interface FoundReturn {
   frId: number;
   total: number;
+  /** The refund as it was made (`retrnmoney`); above `total` when vouchers on the invoice were cancelled since. */
+  paidOut: number;
   /** The invoice's customer; 0 none. */
   customer: number;
   /** How the return refunded (`freturn.fact_type`). */
@@ -198,7 +200,9 @@ export interface FoundReturn {
 /** The invoice's return with its lines and the invoice's customer, or null when either the return or the invoice is missing. */
 export async function findReturn(db: SqlOps, invoiceId: number): Promise<FoundReturn | null> {
   const ret = (
-    await db.readData<{ fr_id: number; total: number | null; fact_type: number }>('SELECT fr_id, total, fact_type FROM freturn WHERE f_id = ? AND state = 0 ORDER BY fr_id LIMIT 1', [
+    await db.readData<{ fr_id: number; total: number | null; paidOut: number | null; fact_type: number }>(
+      'SELECT fr_id, total, COALESCE(retrnmoney, total) AS paidOut, fact_type FROM freturn WHERE f_id = ? AND state = 0 ORDER BY fr_id LIMIT 1',
+      [
       invoiceId,
     ])
   )[0];
@@ -209,7 +213,7 @@ export async function findReturn(db: SqlOps, invoiceId: number): Promise<FoundRe
   );
   const invoice = (await db.readData<{ amil_id: number | null; rest: number | null }>('SELECT amil_id, rest FROM fact WHERE fact_id = ?', [invoiceId]))[0];
   if (!invoice) return null;
-  return { frId: ret.fr_id, total: ret.total ?? 0, customer: invoice.amil_id ?? 0, refunded: ret.fact_type, invoiceRest: invoice.rest ?? 0, lines };
+  return { frId: ret.fr_id, total: ret.total ?? 0, paidOut: ret.paidOut ?? 0, customer: invoice.amil_id ?? 0, refunded: ret.fact_type, invoiceRest: invoice.rest ?? 0, lines };
 }
 
 export interface ReturnCancel {
@@ -234,10 +238,16 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
     if (!found) return { kind: 'not-found' };
     // What the return did, read from its record; an older return's from the dialog's choice.
     const refunded = found.refunded !== REFUNDED.unknown ? found.refunded : c.refund || found.customer === 0 ? REFUNDED.cash : REFUNDED.balance;
-    if (refunded === REFUNDED.cash) {
-      await moveCash(tx, { kind: 'rerefact', amount: found.total, date: c.screenDate, time: c.screenTime, couse: c.note, tableeId: found.frId });
-    } else if (refunded === REFUNDED.balance) {
+    if (refunded === REFUNDED.balance) {
       await addToRasif(tx, found.customer, -found.total);
+    } else {
+      // A refund out of the box comes back whole. A voucher on the invoice cancelled since took its part off his balance,
+      // as the refund had paid it back too: with the return undone, that part is his again.
+      if (refunded === REFUNDED.cash) {
+        await moveCash(tx, { kind: 'rerefact', amount: found.paidOut, date: c.screenDate, time: c.screenTime, couse: c.note, tableeId: found.frId });
+      }
+      const lowered = minus(found.paidOut, found.total);
+      if (lowered > 0) await addToRasif(tx, found.customer, lowered);
     }
     // The credit the sale used, which the return gave back, is spent on it again; an older return refunded it with the rest.
     const credit = found.refunded !== REFUNDED.unknown ? await creditUsedAtSave(tx, 'customer', c.invoiceId) : 0;

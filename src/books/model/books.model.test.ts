@@ -15,9 +15,6 @@ const notYetMended = new Set<string>([]);
  * each is reported to be mended with the others.
  */
 const foundHere = new Set<string>([
-  // A voucher on an invoice returned out of the box, then cancelled, leaves the customer owing its part, which his statement
-  // shows only on the return's row: cancelling the return takes that row, and the statement no longer closes at his balance.
-  'statement:return-cancel-after-voucher-cancel',
 ]);
 
 // BOOKS_SEED and BOOKS_RUNS choose the sequences; BOOKS_PATH and BOOKS_REPLAY replay one failure with its seed (the `path`

@@ -463,10 +463,6 @@ export class CancelReturn extends Step {
     const bySwitch = this.skip('return-cancel-by-switch');
     if (bySwitch && ((inv.partyId === 0 && ret.effect.box === 0) || ret.refund === 'none')) return;
     const refund = bySwitch ? ret.refund === 'cash' : this.refund;
-    if (ret.refund !== 'balance') {
-      const lowered = await r.db.readData('SELECT 1 FROM freturn WHERE fr_id = ? AND total < retrnmoney', [ret.frId]);
-      if (lowered.length > 0) this.statementKnownOff(m, 'statement:return-cancel-after-voucher-cancel', partyKey);
-    }
     const out = await ops.cancelSalesReturn(r.db, { invoiceId: inv.id, refund, screenDate: DAY, screenTime: HOUR, note: 'c' });
     if (out.kind !== 'cancelled') throw new BrokenBooks('balance', `return of sale ${inv.id} was not cancelled`);
     for (const [id, q] of ret.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);

@@ -124,12 +124,13 @@ describe('cancelling a purchase paid on since its save', () => {
 });
 
 describe('cancelling a voucher whose invoice was returned since', () => {
-  it.each<[string, boolean, number, number, number]>([
-    // name, refunded through the box, box after the voucher cancel, his balance then, his balance once the return is cancelled
-    ['refunded to his balance', false, 1000, 0, -100],
-    // He keeps the 30 the return paid him, which he never paid: he owes it with the invoice.
-    ['refunded out of the box', true, 970, -30, -130],
-  ])('%s: the refunded part comes off his balance, and the return keeps only the rest of its refund', async (_name, deduct, box, balance, afterReturnCancel) => {
+  it.each<[string, boolean, number, number, number, number]>([
+    // name, refunded through the box, box after the voucher cancel, his balance then, box and balance once the return is cancelled
+    ['refunded to his balance', false, 1000, 0, 1000, -100],
+    // He keeps the 30 the return paid him, which he never paid: he owes it, until the return is cancelled and he gives
+    // its refund back whole.
+    ['refunded out of the box', true, 970, -30, 1000, -100],
+  ])('%s: the refunded part comes off his balance, and the return keeps only the rest of its refund', async (_name, deduct, box, balance, boxAfterReturnCancel, afterReturnCancel) => {
     const id = await sell({ payType: PAY.credit, cartTotal: 100, paidText: '0', rest: 100 });
     const voucher = await pay('customer', 30);
     const out = await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: id, deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
@@ -145,7 +146,8 @@ describe('cancelling a voucher whose invoice was returned since', () => {
 
     expect(await cancelSalesReturn(db, { invoiceId: id, refund: deduct, screenDate: DAY, screenTime: HOUR, note: 'c' })).toMatchObject({ kind: 'cancelled' });
     expect(await aliBalance()).toBe(afterReturnCancel);
-    expect(await cashBox(db)).toBe(box);
+    expect(await aliStatement()).toBe(afterReturnCancel);
+    expect(await cashBox(db)).toBe(boxAfterReturnCancel);
   });
 
   it("a supplier's payment: what his return gave back comes off what the store owes him", async () => {
