@@ -6,6 +6,7 @@ import { makeProduct } from '../../test-fixtures/products';
 import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from '../../books/invoices/purchase-cancel';
 import { cash, makePurchase, stock } from './test-fixtures';
 import { USED_CREDIT } from '../../books/sides';
+import { putJournal } from '../../books/test-kit';
 
 let db: SqlDb;
 const AT = { date: '2026-03-01', time: '10:00:00' };
@@ -42,7 +43,7 @@ describe('cancelling a purchase', () => {
   ])('%s', async (_name, inv, journaled, since, total) => {
     const id = await makePurchase(db, inv);
     if (journaled > 0) {
-      await db.insertData("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, '2026-01-02', '10:00:00', 2, '', 'factb', ?)", [journaled, id]);
+      await putJournal(db, { amount: journaled, date: '2026-01-02', time: '10:00:00', type: 2, couse: '', typename: 'factb', tablee_id: id });
     }
     if (since > 0) await db.insertData("INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-03', '10:00:00', ?, 7, 'v')", [id, since]);
     expect(await cancelPurchase(db, id, AT)).toBe(true);
@@ -71,7 +72,7 @@ describe('cancelling a purchase', () => {
     const flour = await makeProduct(db, { product_name: 'Flour', product_quantity: 1.5 });
     const service = await makeProduct(db, { product_name: 'Delivery', price_unit: 'خدمة', product_quantity: 0 });
     const id = await makePurchase(db, { fact_type: 5, total: 20, paye: 20 }, [[flour, 2, 4], [service, 1, 12], [777, 1, 1]]);
-    await db.insertData("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (20, '2026-01-02', '10:00:00', 2, '', 'factb', ?)", [id]);
+    await putJournal(db, { amount: 20, date: '2026-01-02', time: '10:00:00', type: 2, couse: '', typename: 'factb', tablee_id: id });
     expect(await cancelPurchase(db, id, AT)).toBe(true);
     expect(await stock(db, flour)).toBe(-0.5);
     expect(await stock(db, service)).toBe(0);

@@ -6,6 +6,7 @@ import { makeProduct } from '../../test-fixtures/products';
 import { cancelSale, lookUpSale, saleClass, type SaleClass } from '../../books/invoices/sales-cancel';
 import { cash, makeSale, stock } from './test-fixtures';
 import { USED_CREDIT } from '../../books/sides';
+import { putJournal } from '../../books/test-kit';
 
 const AT = { date: '2026-03-04', time: '09:08:07' };
 let db: SqlDb;
@@ -19,7 +20,7 @@ beforeEach(async () => {
 const journal = () => db.readData("SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney WHERE typename = 'cancelfact' ORDER BY rapp_id");
 /** The journal row a sale's save writes for the cash it took in. */
 const savedCash = (d: SqlDb, id: number, amount: number) =>
-  d.insertData("INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, '2026-01-02', '10:00:00', 1, '', 'fact', ?)", [amount, id]);
+  putJournal(d, { amount, date: '2026-01-02', time: '10:00:00', type: 1, couse: '', typename: 'fact', tablee_id: id });
 
 describe('the cancel class', () => {
   it.each<[string, { fact_type: number; paye: number } | null, SaleClass]>([
