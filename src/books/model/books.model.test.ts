@@ -31,7 +31,7 @@ describe('the books balance', () => {
     const steps = fc.commands([stepArb(gates)], { maxCommands: 30, size: 'max', replayPath: process.env.BOOKS_REPLAY });
     await fc.assert(
       fc.asyncProperty(steps, async (s) => {
-        const shop = await setUp(!gates.skips.has('null-balances'));
+        const shop = await setUp();
         // Each run's database is let go at its end: two thousand open ones run the memory out.
         try {
           await fc.asyncModelRun(() => shop, s);

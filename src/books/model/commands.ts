@@ -6,7 +6,6 @@ import {
   books,
   checkBooks,
   contents,
-  dbStock,
   DAY,
   DECIMALS,
   HOUR,
@@ -245,7 +244,6 @@ export class Sale extends Invoicing<SaleSpec> {
     if (s.payType === 'credit' && customer.id === 0) customer = m.customers[0]!;
     if (s.who === -2 && s.payType === 'cash') customer = { id: 0, name: `New ${++m.names}` };
     const { input, f } = await saleInput(m, r, s, s.lines, customer);
-    if (s.note === 'ss' && this.skip('note-ss') && f.payType === ops.PAY.credit) input.note = 'n';
     const out = await ops.saveSale(r.db, input);
     if (out.kind !== 'saved') throw new BrokenBooks('balance', `sale refused: ${JSON.stringify(out)}`);
     if (out.madeCustomer) {
@@ -255,7 +253,7 @@ export class Sale extends Invoicing<SaleSpec> {
     const e = invoiceEffect(m, f, s.lines, out.customerId, s.cashSwitch, 1);
     apply(m, out.customerId === 0 ? null : key('c', out.customerId), e, 1);
     if (f.paid > f.due && !out.madeCustomer) touchParty(m, 'sale', out.customerId, true);
-    const inv = await this.keep(m, r, f, {
+    await this.keep(m, r, f, {
       side: 'sale',
       id: out.invoiceId,
       input: { ...input, idamil: out.customerId },
@@ -264,24 +262,10 @@ export class Sale extends Invoicing<SaleSpec> {
       payeHoldsDiscount: f.payType === ops.PAY.credit && input.idamil !== 0,
       paid: f.paid,
     });
-    if (f.payType === ops.PAY.credit && (await usedCredit(r, inv))) this.statementKnownOff(m, 'statement:credit-used-at-sale', key('c', out.customerId));
   }
 }
 
-/** Whether the sale was paid in part from the customer's credit: its payment rows without voucher hold more than was paid at the sale. */
-async function usedCredit(r: Real, inv: Pick<InvoiceRec, 'id' | 'paid'>): Promise<boolean> {
-  const rows = await r.db.readData<{ s: number }>('SELECT TOTAL(amount) AS s FROM tasdidfact WHERE fact_id = ? AND sandid = 0', [inv.id]);
-  return milli(rows[0]?.s ?? 0) > inv.paid;
-}
-
 const active = (m: Model, side: 'sale' | 'purchase') => m.invoices.filter((i) => i.side === side && i.state === 0);
-
-/** Whether a credit invoice's party now holds credit that its re-save would spend. */
-async function creditSince(r: Real, inv: InvoiceRec): Promise<boolean> {
-  if (inv.partyId === 0) return false;
-  const sql = inv.side === 'sale' ? 'SELECT rasif > 0 AS c FROM amil WHERE amil_num = ?' : 'SELECT rasrec < 0 AS c FROM resc WHERE resc_num = ?';
-  return ((await r.db.readData<{ c: number | null }>(sql, [inv.partyId]))[0]?.c ?? 0) === 1;
-}
 
 /** Saves an active invoice again: unchanged, or with its first line's quantity changed. */
 export class Resave extends Step {
@@ -300,9 +284,8 @@ export class Resave extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, this.side), this.which);
     if (!inv) return;
-    if (this.skip('resave-after-later-payments') && (inv.paidLater || (await creditSince(r, inv)))) return;
     const lines = this.quantity === null ? inv.lines : inv.lines.map((l, i) => (i === 0 ? { ...l, quantity: quantityOf(l.product, this.quantity!) } : l));
-    const before = this.quantity === null ? await contents(r.db, ['editedfact'], this.skip('unchanged-save:residue')) : null;
+    const before = this.quantity === null ? await contents(r.db, ['editedfact']) : null;
     const partyKey = inv.partyId === 0 ? null : key(this.side === 'sale' ? 'c' : 's', inv.partyId);
     let e: Effect;
     let paidNow: number;
@@ -319,7 +302,6 @@ export class Resave extends Step {
       inv.input = { ...input, edit: null };
       inv.payeHoldsDiscount = f.payType === ops.PAY.credit && input.idamil !== 0;
       e = invoiceEffect(m, f, lines, inv.partyId, input.cashSwitch, 1);
-      if (f.payType === ops.PAY.credit && (await usedCredit(r, { id: inv.id, paid: f.paid }))) this.statementKnownOff(m, 'statement:credit-used-at-sale', partyKey);
       paidNow = f.paid;
     } else {
       const old = inv.input as ops.PurchaseInput;
@@ -334,7 +316,7 @@ export class Resave extends Step {
       paidNow = f.paid;
     }
     if (before) {
-      const after = await contents(r.db, ['editedfact'], this.skip('unchanged-save:residue'));
+      const after = await contents(r.db, ['editedfact']);
       for (const table of Object.keys(after)) {
         const was = before[table] ?? [];
         const now = after[table]!;
@@ -373,7 +355,6 @@ export class CancelSale extends Picking {
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, 'sale'), this.which);
     if (!inv) return;
-    if (this.skip('sale-cancel-pays-back-uncashed') && inv.effect.box === 0 && inv.paid > 0) return;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
     const done = await ops.cancelSale(r.db, inv.id, { date: DAY, time: HOUR });
     const row = (await r.db.readData<{ fact_type: number; paye: number }>('SELECT fact_type, paye FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
@@ -402,8 +383,6 @@ export class ReturnSale extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, 'sale'), this.which);
     if (!inv) return;
-    const row = (await r.db.readData<{ rest: number }>('SELECT rest FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
-    if (row.rest < 0 && this.skip('return-of-overpaid-sale')) return;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
     const before = await books(r.db, m);
     const out = await ops.returnWholeInvoice(r.db, ops.RETURN_PATHS[this.path], {
@@ -418,7 +397,6 @@ export class ReturnSale extends Step {
     if (out.kind !== 'returned') throw new BrokenBooks('balance', `sale ${inv.id} was not returned`);
     const after = await books(r.db, m);
     for (const [id, q] of inv.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
-    if (this.skip('stock-cut-in-return')) for (const id of inv.effect.stock.keys()) m.stock.set(id, after.stock.get(id) ?? 0);
     // What the customer paid comes back to him once: as cash out of the box, or onto his balance.
     const cashOut = before.box - after.box;
     const paid = inv.paid;
@@ -459,14 +437,9 @@ export class CancelReturn extends Step {
     if (!inv?.returned) return;
     const ret = inv.returned;
     const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
-    // While the cancel moves cash by the dialog's switch, it is given the switch as the return went; without customer it always moves cash.
-    const bySwitch = this.skip('return-cancel-by-switch');
-    if (bySwitch && ((inv.partyId === 0 && ret.effect.box === 0) || ret.refund === 'none')) return;
-    const refund = bySwitch ? ret.refund === 'cash' : this.refund;
-    const out = await ops.cancelSalesReturn(r.db, { invoiceId: inv.id, refund, screenDate: DAY, screenTime: HOUR, note: 'c' });
+    const out = await ops.cancelSalesReturn(r.db, { invoiceId: inv.id, refund: this.refund, screenDate: DAY, screenTime: HOUR, note: 'c' });
     if (out.kind !== 'cancelled') throw new BrokenBooks('balance', `return of sale ${inv.id} was not cancelled`);
     for (const [id, q] of ret.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
-    if (this.skip('stock-cut-in-return')) for (const id of ret.effect.stock.keys()) m.stock.set(id, milli(await dbStock(r.db, id)));
     if (ret.untouched) apply(m, partyKey, { ...ret.effect, stock: new Map() }, -1);
     else await resync(m, r, partyKey, `cancel of the return of sale ${inv.id} after it was touched`);
     inv.state = 0;
@@ -598,11 +571,6 @@ export class CancelPurchase extends Picking {
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, 'purchase'), this.which);
     if (!inv) return;
-    // While the cancel moves cash without its journal row, only what moves no cash is cancelled.
-    if (this.skip('purchase-cancel-cash')) {
-      const row = (await r.db.readData<{ fact_type: number; paye: number }>('SELECT fact_type, IFNULL(paye, 0) AS paye FROM factb WHERE factb_id = ?', [inv.id]))[0]!;
-      if (row.fact_type !== ops.BUY_PAY.term || row.paye !== 0) return;
-    }
     const partyKey = inv.partyId === 0 ? null : key('s', inv.partyId);
     if (!(await ops.cancelPurchase(r.db, inv.id, { date: DAY, time: HOUR }))) throw new BrokenBooks('balance', `purchase ${inv.id} was not cancelled`);
     await cancelled(m, r, inv, partyKey);
@@ -624,7 +592,6 @@ export class ReturnPurchase extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, 'purchase'), this.which);
     if (!inv) return;
-    if (this.skip('return-of-overpaid-purchase') && inv.effect.balance > 0) return;
     const partyKey = inv.partyId === 0 ? null : key('s', inv.partyId);
     const before = await books(r.db, m);
     const done =
@@ -790,8 +757,6 @@ export class MenuPay extends Step {
   }
   async act(m: Model, r: Real): Promise<void> {
     const party = pick(parties(m, this.side), this.who)!;
-    const balance = m.balance.get(key(sideKey(this.side), party.id)) ?? 0;
-    if (this.skip('menu-payment-excess-cut') && this.keepExcess && this.amount > -balance) return;
     const out = await ops.payParty(r.db, {
       side: this.side,
       partyId: party.id,

@@ -102,7 +102,7 @@ export interface Real {
 export const key = (side: 'c' | 's', id: number): string => `${side}${id}`;
 
 /** A fresh shop: settings, four products (one a service), three customers and two suppliers, an empty box. */
-export async function setUp(nullBalances: boolean): Promise<{ model: Model; real: Real }> {
+export async function setUp(): Promise<{ model: Model; real: Real }> {
   const db = await ops.makeTestDb();
   ops.setSignInOwed(false);
   await db.execute("INSERT INTO iadadat (mas_id, omla, omlapart, numpart, Storename) VALUES (1, 'دينار', 'سنتيم', 2, 'Corner')");
@@ -136,15 +136,14 @@ export async function setUp(nullBalances: boolean): Promise<{ model: Model; real
     model.stock.set(id, p.stock);
   }
   // An older or restored file may hold no balance at all for a party.
-  const start = nullBalances ? null : 0;
-  for (const [name, rasif] of [['Ali', 0], ['Omar', start], ['Sara', 5]] as const) {
+  for (const [name, rasif] of [['Ali', 0], ['Omar', null], ['Sara', 5]] as const) {
     const id = await db.insertData('INSERT INTO amil (amil_name, prix, rasif, dmm) VALUES (?, 1, ?, 0)', [name, rasif]);
     model.customers.push({ id, name });
     model.balance.set(key('c', id), milli(rasif ?? 0));
     // A credit carried over from the year before stands in his statement as its opening row.
     if (rasif) await db.insertData("INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) VALUES ('2026-01-01', '00:00:00', ?, ?, 'amil')", [rasif, id]);
   }
-  for (const [name, rasrec] of [['Mill', 0], ['Farm', start]] as const) {
+  for (const [name, rasrec] of [['Mill', 0], ['Farm', null]] as const) {
     const id = await db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, ?)', [name, rasrec]);
     model.suppliers.push({ id, name });
     model.balance.set(key('s', id), -milli(rasrec ?? 0));
@@ -181,14 +180,14 @@ export async function books(db: ops.SqlDb, m: Model): Promise<{ box: number; sto
 }
 
 /** Every row of every table, keyed columns left out, each table as a sorted list: what a save may not change. */
-export async function contents(db: ops.SqlDb, leaveOut: readonly string[], toThousandths: boolean): Promise<Record<string, string[]>> {
+export async function contents(db: ops.SqlDb, leaveOut: readonly string[]): Promise<Record<string, string[]>> {
   const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
   const out: Record<string, string[]> = {};
   for (const { name } of tables) {
     if (leaveOut.includes(name)) continue;
     const keys = new Set((await db.readData<{ name: string; pk: number }>(`SELECT name, pk FROM pragma_table_info('${name}')`)).filter((c) => c.pk > 0).map((c) => c.name));
     const rows = await db.readData<Row>(`SELECT * FROM "${name}"`);
-    out[name] = rows.map((r) => JSON.stringify(Object.entries(r).filter(([c]) => !keys.has(c)), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : typeof v === 'number' && toThousandths ? num(milli(v)) : v))).sort();
+    out[name] = rows.map((r) => JSON.stringify(Object.entries(r).filter(([c]) => !keys.has(c)), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))).sort();
   }
   return out;
 }
