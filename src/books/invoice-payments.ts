@@ -91,18 +91,34 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
 }
 
 /**
+ * Gives an active invoice back a part paid on it: its rest rises and its paid part falls by it. What of that part the
+ * invoice held beyond its total (it became overpaid since, and that excess went to the party's credit) comes off his
+ * credit, so the part is not his twice. Answers that held part.
+ */
+export async function givePartBack(tx: SqlOps, side: Side, invoiceId: number, partyId: number, amount: number): Promise<number> {
+  const t = SIDES[side];
+  const row = (await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0`, [invoiceId]))[0];
+  const held = Math.min(amount, Math.max(0, -(row?.rest ?? 0)));
+  if (held > 0) await moveBalance(tx, side, partyId, -t.creditSign * held);
+  await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${t.key} = ?`, [
+    amount, amount, invoiceId,
+  ]);
+  return held;
+}
+
+/**
  * Gives the older invoices back what this overpaid invoice's excess paid them; answers the part of the excess that went
  * to the party's balance. A part on an invoice since returned went back to him with that return's refund: it counts as
  * his, and its row stays with the ended invoice.
  */
 export async function giveBackSpread(tx: SqlOps, side: Side, invoiceId: number, excess: number): Promise<number> {
   const t = SIDES[side];
-  const given = await tx.readData<{ id: number; target: number; amount: number }>(
-    `SELECT s.id, s.${t.key} AS target, s.amount FROM ${t.spread} s JOIN ${t.invoices} i ON i.${t.key} = s.${t.key} AND i.state = 0 WHERE s.${t.spreadFrom} = ? ORDER BY s.id`,
+  const given = await tx.readData<{ id: number; target: number; party: number | null; amount: number }>(
+    `SELECT s.id, s.${t.key} AS target, i.${t.party} AS party, s.amount FROM ${t.spread} s JOIN ${t.invoices} i ON i.${t.key} = s.${t.key} AND i.state = 0 WHERE s.${t.spreadFrom} = ? ORDER BY s.id`,
     [invoiceId],
   );
   for (const g of given) {
-    await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) - ?, 3), rest = ROUND(IFNULL(rest, 0) + ?, 3) WHERE ${t.key} = ?`, [g.amount, g.amount, g.target]);
+    await givePartBack(tx, side, g.target, g.party ?? 0, g.amount);
     await tx.deleteData(`DELETE FROM ${t.spread} WHERE id = ?`, [g.id]);
   }
   return minus(excess, exactSum(given.map((g) => g.amount)));

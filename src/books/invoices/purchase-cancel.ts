@@ -1,6 +1,7 @@
 // Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
 import { journalSigned, moveCash } from '../cash';
-import { creditPaidAfterSave, undoSaveCredit } from '../invoice-payments';
+import { undoSaveCredit } from '../invoice-payments';
+import { creditPaidSincePurchase } from './purchase-save';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
@@ -60,7 +61,7 @@ export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): P
     const inv = await activePurchase(tx, invoiceId);
     if (!inv) return false;
     // What was paid to him on it since is his to give back: the cancel undoes only its own save.
-    await creditPaidAfterSave(tx, 'supplier', invoiceId, inv.moard_id, inv.fact_type === 4 ? inv.paye : null);
+    await creditPaidSincePurchase(tx, invoiceId);
     await undoSaveCredit(tx, 'supplier', invoiceId);
     await moveCash(tx, { kind: 'cancelfactb', amount: await cashBack(tx, invoiceId), date: at.date, time: at.time, tableeId: invoiceId });
     await takeBoughtLinesOut(tx, invoiceId, (l, q) =>

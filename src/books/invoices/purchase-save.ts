@@ -2,7 +2,7 @@
 import { balanceOf, balanceStatements } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { cashStatements } from '../cash';
-import { creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment, type SavedCredit } from '../invoice-payments';
+import { creditPaidAfterSave, creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment, type SavedCredit } from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
@@ -119,6 +119,13 @@ function lineStatements(invoice: number | IdOf, lines: readonly PurchaseLine[]):
   return out;
 }
 
+/** What the purchase was paid after its save is the supplier's to give back and leaves the invoice, as the invoice ends for him (a cancel, or a re-save to another supplier). */
+export async function creditPaidSincePurchase(tx: SqlOps, invoiceId: number): Promise<number> {
+  const inv = (await tx.readData<{ fact_type: number; paye: number; moard_id: number }>('SELECT fact_type, IFNULL(paye, 0) AS paye, IFNULL(moard_id, 0) AS moard_id FROM factb WHERE factb_id = ?', [invoiceId]))[0];
+  if (!inv) return 0;
+  return creditPaidAfterSave(tx, 'supplier', invoiceId, inv.moard_id, inv.fact_type === BUY_PAY.term ? inv.paye : null);
+}
+
 /** The excess of an overpaid cash invoice pays the supplier's older open invoices; what is left becomes credit with him. Its writes go to `writes`. */
 async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number, supplier: number, rest: number, writes: BatchStatement[]): Promise<void> {
   let excess = -rest;
@@ -146,9 +153,12 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   const { payType } = input;
   const paid = paidOf(input.paidText) ?? 0;
   const edit = input.editInvoiceId;
-  // A re-save keeps what was paid to the invoice after its save: it is paid already.
-  const later = edit !== null ? await paidAfterSave(tx, 'supplier', edit) : 0;
   const earlier = edit !== null ? await savedCredit(tx, 'supplier', edit) : null;
+  // A re-save for the same supplier keeps what was paid to the invoice after its save: it is paid already. For another
+  // supplier, or none (a typed name makes a new one), it is the first one's to give back, as a cancel leaves it.
+  const keeps = earlier !== null && earlier.party === (input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : null);
+  if (edit !== null && !keeps) await creditPaidSincePurchase(tx, edit);
+  const later = edit !== null && keeps ? await paidAfterSave(tx, 'supplier', edit) : 0;
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const discount = roundRest(input.decimals, input.discountAmount);
   const picked = input.supplierNumber !== 0;

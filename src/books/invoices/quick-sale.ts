@@ -6,7 +6,7 @@ import type { TxDb } from '../../db/tx-db';
 import { runList, type BatchStatement, type IdOf } from '../../db/sql-ops';
 import { minus, plus } from '../../lib/amounts';
 import { getdin, SaleError } from './customer-balance';
-import { PAY, type EditedInvoice } from './sale-save';
+import { creditPaidSinceSale, PAY, type EditedInvoice } from './sale-save';
 import { checkfacts } from './sale-undo';
 import { lineDiscounts, saleLineStatements, type SoldLine } from './sale-lines';
 
@@ -47,10 +47,12 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
     let writes: BatchStatement[];
     if (edit) {
       invoice = edit.invoiceId;
-      const row = (await tx.readData<{ rest: number | null }>('SELECT rest FROM fact WHERE fact_id = ? AND state = 0', [invoice]))[0];
+      const row = (await tx.readData<{ rest: number | null; amil_id: number | null }>('SELECT rest, amil_id FROM fact WHERE fact_id = ? AND state = 0', [invoice]))[0];
       if (!row) throw new SaleError('not-active');
-      balanceBefore += row.rest ?? 0;
-      // Paid in full again: what was paid to it after its save becomes the customer's credit.
+      // Paid in full again: what was paid to it after its save becomes the customer's credit; for another customer, or
+      // none, the first one's, and it leaves the invoice.
+      if ((row.amil_id ?? 0) === customerId) balanceBefore += row.rest ?? 0;
+      else await creditPaidSinceSale(tx, invoice);
       const later = await paidAfterSave(tx, 'customer', invoice);
       await checkfacts(tx, invoice);
       await runList(tx, [

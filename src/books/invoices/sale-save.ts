@@ -2,7 +2,7 @@
 import { balanceStatements, moveBalance } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { cashStatements } from '../cash';
-import { creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment } from '../invoice-payments';
+import { creditPaidAfterSave, creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment } from '../invoice-payments';
 import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
@@ -36,6 +36,21 @@ export async function paidOnSale(db: SqlOps, invoiceId: number, inv: SalePaidRow
   const lines = await db.readData<{ rimis: number | null; quantity: number | null }>('SELECT rimis, product_quantity AS quantity FROM saledprod WHERE fact_id = ?', [invoiceId]);
   const held = minus(inv.rimis, lineDiscounts(lines.map((l) => ({ rimis: l.rimis ?? 0, quantity: l.quantity ?? 0 }))));
   return held > 0 ? minus(inv.paye, held) : inv.paye;
+}
+
+/**
+ * What the sale was paid after its save becomes its customer's credit and leaves the invoice, as the invoice ends for
+ * him (a cancel, or a re-save to another customer). Answers what was credited.
+ */
+export async function creditPaidSinceSale(tx: SqlOps, invoiceId: number): Promise<number> {
+  const inv = (
+    await tx.readData<SalePaidRow & { amil_id: number }>(
+      'SELECT fact_type, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(rimis, 0) AS rimis, IFNULL(amil_id, 0) AS amil_id FROM fact WHERE fact_id = ?',
+      [invoiceId],
+    )
+  )[0];
+  if (!inv) return 0;
+  return creditPaidAfterSave(tx, 'customer', invoiceId, inv.amil_id, inv.fact_type === PAY.credit ? await paidOnSale(tx, invoiceId, inv) : null);
 }
 
 export interface EditedInvoice {
@@ -155,15 +170,19 @@ interface Settled {
   made: boolean;
 }
 
+/** The sale's customer as the save will settle it, before anything is written: null for one it will make. */
+async function customerOf(tx: SqlOps, input: Pick<SaleInput, 'idamil' | 'customerName' | 'payType'>): Promise<number | null> {
+  if (input.idamil !== 0) return input.idamil;
+  if (input.customerName === '') return 0;
+  return input.payType === PAY.credit ? null : customerByName(tx, input.customerName);
+}
+
 /** The sale's customer: the one picked, else found by the typed name, else made from it. A credit sale always makes one. */
 async function settleCustomer(tx: SqlOps, input: SaleInput, rest: number): Promise<Settled> {
-  if (input.idamil !== 0) return { customerId: input.idamil, made: false };
-  const name = input.customerName;
-  if (name === '') return { customerId: 0, made: false };
-  const excess = input.payType === PAY.cash && rest < 0 ? -rest : 0;
-  const found = input.payType === PAY.credit ? null : await customerByName(tx, name);
+  const found = await customerOf(tx, input);
   if (found !== null) return { customerId: found, made: false };
-  return { customerId: await newCustomer(tx, name, excess), made: true };
+  const excess = input.payType === PAY.cash && rest < 0 ? -rest : 0;
+  return { customerId: await newCustomer(tx, input.customerName, excess), made: true };
 }
 
 const lastPriceStatement = (input: SaleInput, customerId: number): BatchStatement => ({
@@ -188,14 +207,19 @@ async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, e
 async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const { payType, edit } = input;
   const paid = paidAmount(input.paidText);
-  // A re-save keeps what was paid to the invoice after its save: it is paid already.
-  const later = edit ? await paidAfterSave(tx, 'customer', edit.invoiceId) : 0;
   const earlier = edit ? await savedCredit(tx, 'customer', edit.invoiceId) : null;
+  // A re-save for the same customer keeps what was paid to the invoice after its save: it is paid already. For another
+  // customer, or none, it is the first one's credit, as a cancel leaves it.
+  const keeps = earlier !== null && earlier.party === (await customerOf(tx, input));
+  const later = edit && keeps ? await paidAfterSave(tx, 'customer', edit.invoiceId) : 0;
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
   if (pickedCredit && before.ceiling > 0 && rest - before.balance > before.ceiling) return { kind: 'ceiling' };
-  if (edit) await checkfacts(tx, edit.invoiceId);
+  if (edit) {
+    if (!keeps) await creditPaidSinceSale(tx, edit.invoiceId);
+    await checkfacts(tx, edit.invoiceId);
+  }
   const { customerId, made } = await settleCustomer(tx, input, rest);
 
   // The customer's credit pays the credit sale first (a re-save as its earlier save did); its rows are written once the invoice has its id.

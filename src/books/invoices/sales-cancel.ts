@@ -1,8 +1,8 @@
 // Cancelling a saved sales invoice: its own cash paid back with its journal row, later payments left as the customer's credit, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
 import { journalSigned, moveCash } from '../cash';
-import { creditPaidAfterSave, undoSaveCredit } from '../invoice-payments';
+import { undoSaveCredit } from '../invoice-payments';
 import { moveStock } from '../stock';
-import { PAY, paidOnSale } from './sale-save';
+import { creditPaidSinceSale } from './sale-save';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, exactSum } from '../../lib/amounts';
@@ -70,7 +70,7 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     const cls = saleClass(inv);
     if (!inv || cls === 0) return false;
     // What he paid on it since stays his: the cancel undoes only its own save.
-    await creditPaidAfterSave(tx, 'customer', invoiceId, inv.amil_id, inv.fact_type === PAY.credit ? await paidOnSale(tx, invoiceId, inv) : null);
+    await creditPaidSinceSale(tx, invoiceId);
     if (cls !== 4) {
       // The excess it spread and put to his balance and the credit it used go back to him.
       await undoSaveCredit(tx, 'customer', invoiceId);

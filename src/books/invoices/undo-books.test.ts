@@ -1,0 +1,169 @@
+// Re-saves, cancels and returns that undo what an earlier save did, on both sides: the box, the party's credit and
+// the rests they must leave, worked out by hand from what each person handed over.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeTestDb } from '../../db/test-db';
+import type { SqlDb } from '../../db/sql-db';
+import { balanceOf } from '../balance';
+import { cashBox } from '../cash';
+import { SIDES, type Side } from '../sides';
+import { payAll } from './payments';
+import { cancelPurchase } from './purchase-cancel';
+import { returnPurchase } from './purchase-return';
+import { BUY_PAY, savePurchase } from './purchase-save';
+import { cancelSale } from './sales-cancel';
+import { RETURN_PATHS, returnWholeInvoice } from './sales-return';
+import { PAY, saveSale } from './sale-save';
+import { saveQuickSale } from './quick-sale';
+
+const DAY = '2026-03-04';
+const HOUR = '09:00:00';
+const AT = { date: DAY, time: HOUR };
+
+let db: SqlDb;
+/** The first party of each side, and a second one. */
+let first: Record<Side, number>;
+let second: Record<Side, number>;
+
+beforeEach(async () => {
+  db = await makeTestDb();
+  await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
+  const customer = (name: string) => db.insertData("INSERT INTO amil (amil_name, prix, rasif, dmm) VALUES (?, 1, 0, 0)", [name]);
+  const supplier = (name: string) => db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, 0)', [name]);
+  first = { customer: await customer('Ali'), supplier: await supplier('Mill') };
+  second = { customer: await customer('Omar'), supplier: await supplier('Farm') };
+});
+
+/** An invoice as the screens save it: credit (term) or cash, to a party picked (0 none), without lines. */
+interface Saved {
+  kind: 'credit' | 'cash';
+  total: number;
+  paid: number;
+  party?: number;
+  cashSwitch?: boolean;
+  date?: string;
+}
+
+const NAMES: Record<Side, Record<number, string>> = { customer: {}, supplier: {} };
+
+async function nameOf(side: Side, party: number): Promise<string> {
+  if (party === 0) return '';
+  const t = SIDES[side];
+  return (await db.readData<{ n: string }>(`SELECT ${t.partyName} AS n FROM ${t.parties} WHERE ${t.partyKey} = ?`, [party]))[0]?.n ?? NAMES[side][party] ?? '';
+}
+
+/** Saves a new invoice, or re-saves `edit` as `s`; answers its number. */
+async function save(side: Side, s: Saved, edit: number | null = null): Promise<number> {
+  const party = s.party ?? first[side];
+  const name = await nameOf(side, party);
+  const rest = s.total - s.paid;
+  const date = s.date ?? DAY;
+  if (side === 'customer') {
+    const out = await saveSale(db, {
+      payType: s.kind === 'credit' ? PAY.credit : PAY.cash, cart: [], cartTotal: s.total, rest, discountAmount: 0, paidText: String(s.paid),
+      customerName: name, idamil: party, note: 'n', cashSwitch: s.cashSwitch ?? true, overpaid: rest < 0, customerPriceMode: 0, priceLevel: 0,
+      dateStr: date, hour: HOUR, decimals: 2, edit: edit === null ? null : { invoiceId: edit, totalBefore: s.total, typeBefore: 0, lines: [] },
+    });
+    if (out.kind !== 'saved') throw new Error(`sale not saved: ${JSON.stringify(out)}`);
+    return out.invoiceId;
+  }
+  const out = await savePurchase(db, {
+    payType: s.kind === 'credit' ? BUY_PAY.term : BUY_PAY.cash, cart: [], cartTotal: s.total, rest, discountAmount: 0, paidText: String(s.paid),
+    supplierText: name, supplierNumber: party, restToSupplier: rest < 0, note: 'b', cashSwitch: s.cashSwitch ?? true, dateStr: date, time: HOUR,
+    today: date, decimals: 2, editInvoiceId: edit,
+  });
+  if (out.kind !== 'saved') throw new Error(`purchase not saved: ${JSON.stringify(out)}`);
+  return out.number;
+}
+
+const cancel = (side: Side, id: number) => (side === 'customer' ? cancelSale(db, id, AT) : cancelPurchase(db, id, AT));
+
+/** The whole return of an invoice, its refund through the box. */
+async function returnWhole(side: Side, id: number): Promise<void> {
+  if (side === 'customer') {
+    const out = await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: id, deduct: true, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+    expect(out.kind).toBe('returned');
+  } else expect(await returnPurchase(db, { invoiceId: id, date: DAY, time: HOUR, toCashBox: true, note: 'r' })).not.toBeNull();
+}
+
+/** A payment from the payment screen, in cash, across the party's open invoices. */
+async function pay(side: Side, amount: number): Promise<void> {
+  const out = await payAll(db, {
+    side, partyId: first[side], amountText: String(amount), method: 1, statement: 'p', keepExcess: true, cashSwitch: true, paymentDate: DAY, openDate: DAY,
+    openTime: HOUR, decimals: 2,
+  });
+  if (!out.ok) throw new Error(`payment refused: ${out.refusal}`);
+}
+
+/** The party's credit as a positive amount: above 0 what the store holds for him (a customer) or he holds for the store (a supplier). */
+async function credit(side: Side, party: number): Promise<number> {
+  return SIDES[side].creditSign * (await balanceOf(db, side, party)) + 0;
+}
+
+async function rest(side: Side, id: number): Promise<number> {
+  const t = SIDES[side];
+  return (await db.readData<{ rest: number }>(`SELECT rest FROM ${t.invoices} WHERE ${t.key} = ?`, [id]))[0]!.rest;
+}
+
+/** The box moves by what the party hands over: + for a customer's money, − for a supplier's. */
+const boxAfter = (side: Side, handed: number) => 1000 + SIDES[side].cashSign * handed;
+
+const SIDES_BOTH: Side[] = ['customer', 'supplier'];
+
+describe('an excess given back to an invoice that became overpaid since', () => {
+  // A credit invoice of 20; a cash invoice of 3.30 paid 28.80, whose excess pays the 20 and leaves 5.50 as credit;
+  // the credit invoice re-saved as 5 is overpaid by 15, which goes to his credit too (20.50). Undoing the cash invoice
+  // gives its 20 back to the first invoice: 15 of it had already gone on to his credit, so that comes off it. He owes
+  // the 5 and holds nothing; the box holds only what was never handed back.
+  it.each(SIDES_BOTH.flatMap((side) => (['cancel', 'return'] as const).map((how) => [side, how] as const)))('%s, undone by a %s', async (side, how) => {
+    const owed = await save(side, { kind: 'credit', total: 20, paid: 0 });
+    const over = await save(side, { kind: 'cash', total: 3.3, paid: 28.8 });
+    expect(await rest(side, owed)).toBe(0);
+    expect(await credit(side, first[side])).toBe(5.5);
+    await save(side, { kind: 'credit', total: 5, paid: 0 }, owed);
+    expect(await credit(side, first[side])).toBe(20.5);
+
+    if (how === 'cancel') expect(await cancel(side, over)).toBe(true);
+    else await returnWhole(side, over);
+    expect(await rest(side, owed)).toBe(5);
+    expect(await credit(side, first[side])).toBe(0);
+    expect(await cashBox(db)).toBe(boxAfter(side, 0));
+  });
+});
+
+describe('a re-save that names another party, or none', () => {
+  // A credit invoice of 20 to the first party, 10 of it paid from the payment screen, then saved again for someone
+  // else: the 10 the first party handed over is his credit, and the invoice starts afresh for the new one.
+  it.each(
+    SIDES_BOTH.flatMap((side) => [
+      [side, 'another party, on credit', { kind: 'credit', total: 20, paid: 0 }, 'second', 20],
+      [side, 'no party, paid in full', { kind: 'cash', total: 20, paid: 20 }, 'none', 0],
+    ] as const),
+  )('%s, to %s', async (side, _name, again, to, restAfter) => {
+    const id = await save(side, { kind: 'credit', total: 20, paid: 0 });
+    await pay(side, 10);
+    const party = to === 'second' ? second[side] : 0;
+    await save(side, { ...again, party }, id);
+
+    expect(await rest(side, id)).toBe(restAfter);
+    expect(await credit(side, first[side])).toBe(10);
+    if (party !== 0) expect(await credit(side, party)).toBe(0);
+    expect(await cashBox(db)).toBe(boxAfter(side, 10 + again.paid));
+    expect(await db.readData(`SELECT * FROM ${SIDES[side].payments} WHERE ${SIDES[side].key} = ? AND sandid > 0`, [id])).toEqual([]);
+  });
+
+  it.each([
+    ['another customer', 'second'],
+    ['no customer', 'none'],
+  ] as const)('the quick sale saved again for %s', async (_name, to) => {
+    const id = await save('customer', { kind: 'credit', total: 20, paid: 0 });
+    await pay('customer', 10);
+    const customerId = to === 'second' ? second.customer : 0;
+    await saveQuickSale(db, {
+      cart: [], cartTotal: 20, customerId, note: 'q', cashSwitch: true, dateStr: DAY, hour: HOUR, edit: { invoiceId: id, totalBefore: 20, typeBefore: PAY.credit, lines: [] },
+    });
+    expect(await rest('customer', id)).toBe(0);
+    expect(await credit('customer', first.customer)).toBe(10);
+    if (customerId !== 0) expect(await credit('customer', customerId)).toBe(0);
+    expect(await cashBox(db)).toBe(1030);
+  });
+});
