@@ -1,6 +1,6 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
 import { runList, type BatchStatement, type IdOf, type SqlOps } from '../db/sql-ops';
-import { exactSum } from '../lib/amounts';
+import { exactSum, minus } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
 export type Direction = 'in' | 'out' | 'by-type' | 'by-sign';
@@ -94,6 +94,12 @@ export interface CashMove {
   evenZero?: boolean;
 }
 
+/**
+ * Kinds a later undo takes back by their source (a sale's or purchase's re-save and cancel, an expense's cancel): what
+ * each source moved is kept in `savedcash` too, since the register clearing empties the journal but not the sources.
+ */
+const KEPT_KINDS: ReadonlySet<JournalKindName> = new Set<JournalKindName>(['fact', 'factb', 'masrof']);
+
 /** The box moved by `by`, its row made when missing. */
 function boxStatements(by: number): BatchStatement[] {
   return [
@@ -121,7 +127,29 @@ export function cashStatements(m: CashMove): BatchStatement[] {
       sql: 'INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
       params: [stored, m.date, m.time, m.amount > 0 ? 1 : 2, m.couse ?? '', m.kind, m.tableeId],
     },
+    ...(KEPT_KINDS.has(m.kind) && m.amount !== 0
+      ? [{
+          sql: 'INSERT INTO savedcash (typename, tablee_id, amount) VALUES (?, ?, ?) ON CONFLICT (typename, tablee_id) DO UPDATE SET amount = ROUND(amount + excluded.amount, 3)',
+          params: [m.kind, m.tableeId, m.amount],
+        }]
+      : []),
   ];
+}
+
+/**
+ * What a source moved through the box (+ in, − out) that no undo has taken back yet, and what of it its journal rows
+ * still show. A file of an earlier release kept no record: there the journal is all there is.
+ */
+export async function savedCash(db: SqlOps, kind: JournalKindName, tableeId: number): Promise<{ amount: number; journaled: number }> {
+  const rows = await db.readData<{ amount: number; type: number }>('SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
+  const journaled = exactSum(rows.map((r) => journalSigned({ typename: kind, ...r })));
+  const kept = (await db.readData<{ amount: number }>('SELECT amount FROM savedcash WHERE typename = ? AND tablee_id = ?', [kind, tableeId]))[0];
+  return { amount: kept?.amount ?? journaled, journaled };
+}
+
+/** Forgets what the source moved, once an undo has taken it back (its journal rows stay, as the cash report's history). */
+export async function forgetSavedCash(tx: SqlOps, kind: JournalKindName, tableeId: number): Promise<void> {
+  await tx.deleteData('DELETE FROM savedcash WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
 }
 
 /** Moves the box and writes the movement's journal row (`cashStatements`) in one trip. */
@@ -129,14 +157,35 @@ export async function moveCash(tx: SqlOps, m: CashMove): Promise<void> {
   await runList(tx, cashStatements(m));
 }
 
-/** Takes a source's journal rows back: the rows go and the box moves back by what they recorded. Answers that signed amount. */
-export async function takeBackCash(tx: SqlOps, kind: JournalKindName, tableeId: number): Promise<number> {
-  const rows = await tx.readData<{ amount: number; type: number }>('SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
-  if (rows.length === 0) return 0;
+/** Where a take-back writes the part of a source's movement that the journal no longer shows (the register was cleared). */
+export type GoneCash = Pick<CashMove, 'kind' | 'date' | 'time' | 'couse'>;
+
+/**
+ * Takes a source's movement back: its journal rows and record go and the box moves back by what it moved. The part the
+ * journal no longer shows is taken back with a row of `gone` when given, so the box still equals its journal. Answers
+ * that signed amount.
+ */
+export async function takeBackCash(tx: SqlOps, kind: JournalKindName, tableeId: number, gone?: GoneCash): Promise<number> {
+  const { amount, journaled } = await savedCash(tx, kind, tableeId);
   await tx.deleteData('DELETE FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
-  const signed = exactSum(rows.map((r) => journalSigned({ typename: kind, ...r })));
-  if (signed !== 0) await changeBox(tx, -signed);
-  return signed;
+  await forgetSavedCash(tx, kind, tableeId);
+  const missing = minus(amount, journaled);
+  if (gone && missing !== 0) {
+    await changeBox(tx, -journaled);
+    await moveCash(tx, { ...gone, amount: -missing, tableeId });
+  } else if (amount !== 0) await changeBox(tx, -amount);
+  return amount;
+}
+
+/**
+ * A re-save's movement of the source in place of the earlier save's: unchanged, the earlier rows stay as they are,
+ * with their day; otherwise the earlier one is taken back (`takeBackCash`) and the statements of the new one answered.
+ */
+export async function replaceCash(tx: SqlOps, m: CashMove & { tableeId: number }, gone: GoneCash): Promise<BatchStatement[]> {
+  const before = await savedCash(tx, m.kind, m.tableeId);
+  if (before.amount === m.amount) return [];
+  await takeBackCash(tx, m.kind, m.tableeId, gone);
+  return cashStatements(m);
 }
 
 /** Takes one journal row back by its number; false when it is gone. */
@@ -155,7 +204,7 @@ export async function cashBox(db: SqlOps): Promise<number> {
   return row?.total ?? 0;
 }
 
-/** Empties the box and its journal. */
+/** Empties the box and its journal; what each source moved stays known to its undo. */
 export async function clearCash(tx: SqlOps): Promise<void> {
   await tx.updateData('UPDATE money SET total = 0');
   await tx.deleteData('DELETE FROM editboxmoney');

@@ -2,7 +2,6 @@
 import { runList, type BatchStatement, type ListParam, type SqlOps } from '../db/sql-ops';
 import { clearResidue, exactSum, minus, plus, realrounded } from '../lib/amounts';
 import { AMOUNT_DECIMALS, moveBalance } from './balance';
-import { takeBackCash } from './cash';
 import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
 
 /** The rest (or a discount) at the money decimals, so 0.1 + 0.2 paid by 0.3 leaves exactly 0. */
@@ -145,17 +144,40 @@ export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number
   return exactSum(used.map((u) => u.amount));
 }
 
+/** A payment row an invoice's save wrote. */
+export interface AtSavePayment {
+  sandid: number;
+  amount: number;
+  date: string;
+  time: string;
+}
+
 /** What an invoice's last save paid from its party's credit, and the rest and party it left: read before a re-save undoes it. */
 export interface SavedCredit {
   party: number;
   used: number;
   rest: number;
+  /** The payment rows the save wrote, which the undo deletes. */
+  atSave: AtSavePayment[];
 }
 
 export async function savedCredit(db: SqlOps, side: Side, invoiceId: number): Promise<SavedCredit> {
   const t = SIDES[side];
   const o = (await db.readData<{ rest: number | null; party: number | null }>(`SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ?`, [invoiceId]))[0];
-  return { party: o?.party ?? 0, used: await creditUsedAtSave(db, side, invoiceId), rest: o?.rest ?? 0 };
+  const atSave = await db.readData<AtSavePayment>(
+    `SELECT sandid, IFNULL(amount, 0) AS amount, date, time FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT}) ORDER BY id`,
+    [invoiceId],
+  );
+  return { party: o?.party ?? 0, used: await creditUsedAtSave(db, side, invoiceId), rest: o?.rest ?? 0, atSave };
+}
+
+/**
+ * The day and time of a payment row a re-save writes: the earlier save's row of the same kind and amount was that same
+ * payment, and keeps its moment; anything else is paid at the re-save.
+ */
+export function paymentMoment(earlier: SavedCredit | null, sandid: number, amount: number, now: { date: string; time: string }): { date: string; time: string } {
+  const same = earlier?.atSave.find((p) => p.sandid === sandid && p.amount === amount);
+  return same ? { date: same.date, time: same.time } : now;
 }
 
 /**
@@ -192,19 +214,9 @@ export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: num
 }
 
 /**
- * Takes back what an invoice's own save did outside its row and lines: the excess it spread over older invoices and
- * put to the party's balance, the party's credit it used, its payment rows at the save, and the cash of its journal
- * rows. Payments made to it later stay. False, with nothing changed, when the invoice is not active.
- */
-export async function undoInvoiceSave(tx: SqlOps, side: Side, invoiceId: number): Promise<boolean> {
-  if (!(await undoSaveCredit(tx, side, invoiceId))) return false;
-  await takeBackCash(tx, SIDES[side].journal, invoiceId);
-  return true;
-}
-
-/**
- * The part of `undoInvoiceSave` that touches the party: the excess spread and put to his balance, the credit it used,
- * its payment rows at the save. The cash is the caller's. False, with nothing changed, when the invoice is not active.
+ * Takes back what an invoice's own save did to its party: the excess it spread over older invoices and put to his
+ * balance, the credit it used, its payment rows at the save. Payments made to it later stay; its cash is the caller's
+ * (`replaceCash`, or the cancel's own row). False, with nothing changed, when the invoice is not active.
  */
 export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number): Promise<boolean> {
   const t = SIDES[side];

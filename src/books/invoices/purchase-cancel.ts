@@ -1,11 +1,11 @@
 // Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
-import { journalSigned, moveCash } from '../cash';
+import { forgetSavedCash, moveCash, savedCash } from '../cash';
 import { undoSaveCredit } from '../invoice-payments';
 import { creditPaidSincePurchase } from './purchase-save';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded, exactSum } from '../../lib/amounts';
+import { doubleronded } from '../../lib/amounts';
 import type { Moment } from './sales-cancel';
 
 /** 0 not cancellable, 1 term fully paid, 2 term with something owed, 3 any other active invoice. */
@@ -47,10 +47,11 @@ export async function fahasbey(db: SqlOps, invoiceId: number): Promise<PurchaseC
   return (await lookUpPurchase(db, invoiceId)).cls;
 }
 
-/** What the cash box gets back: the cash its save journaled out (none for a card or cheque purchase, nor with the cash switch off). */
+/** What the cash box gets back: the cash its save paid out (none for a card or cheque purchase, nor with the cash switch off). */
 async function cashBack(tx: SqlOps, invoiceId: number): Promise<number> {
-  const own = await tx.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'factb' AND tablee_id = ?", [invoiceId]);
-  return exactSum(own.map((r) => -(journalSigned({ typename: 'factb', ...r }) ?? 0)));
+  const { amount } = await savedCash(tx, 'factb', invoiceId);
+  await forgetSavedCash(tx, 'factb', invoiceId);
+  return -amount;
 }
 
 export type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };

@@ -1,8 +1,8 @@
 // Saving a purchase or a purchase order: the invoice row, its lines, stock, costs and prices, the supplier's balance and the cash box, in one transaction.
 import { balanceOf, balanceStatements } from '../balance';
 import { readNumber } from '../../lib/number-text';
-import { cashStatements } from '../cash';
-import { creditPaidAfterSave, creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment, type SavedCredit } from '../invoice-payments';
+import { cashStatements, replaceCash } from '../cash';
+import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadPayment, type SavedCredit } from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
@@ -187,8 +187,11 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
     return invoice;
   };
-  const payment = (amount: number, sandid: number, byn: string) =>
-    writes.push({ sql: 'INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, input.dateStr, input.time, sandid, byn] });
+  const payment = (amount: number, sandid: number, byn: string) => {
+    // A re-save for the same supplier writes the earlier save's payment again with its own moment.
+    const at = paymentMoment(keeps ? earlier : null, sandid, amount, { date: input.dateStr, time: input.time });
+    writes.push({ sql: 'INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, at.date, at.time, sandid, byn] });
+  };
   if (credit > 0) payment(credit, USED_CREDIT, input.note);
   if (payType === BUY_PAY.term && paid > 0) payment(paid, 0, 'bs');
   if (payType === BUY_PAY.cash && rest < 0) {
@@ -200,11 +203,12 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     // Later payments above the new total are credit held with the supplier; the next re-save takes it back from the rest.
     writes.push(...balanceStatements('supplier', supplier, rest, input.decimals));
   }
-  if ((payType === BUY_PAY.term || payType === BUY_PAY.cash) && paid > 0 && input.cashSwitch) {
-    // A term invoice's journal row names its number.
-    const couse = payType === BUY_PAY.term ? `تسديد فاتورة اجل رقم ${await send()}` : input.note;
-    writes.push(...cashStatements({ kind: 'factb', amount: -paid, date: input.dateStr, time: input.time, couse, tableeId: invoice }));
-  }
+  const paidOut = (payType === BUY_PAY.term || payType === BUY_PAY.cash) && paid > 0 && input.cashSwitch ? paid : 0;
+  // A term invoice's journal row names its number.
+  const couse = paidOut > 0 && payType === BUY_PAY.term ? `تسديد فاتورة اجل رقم ${await send()}` : input.note;
+  const move = { kind: 'factb', amount: -paidOut, date: input.dateStr, time: input.time, couse } as const;
+  if (edit !== null) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit }, { kind: 'cancelfactb', date: input.dateStr, time: input.time })));
+  else writes.push(...cashStatements({ ...move, tableeId: invoice }));
   writes.push(...lineStatements(invoice, input.cart));
   const id = await send();
   return { kind: 'saved', order: false, number: id, supplierNumber: supplier };

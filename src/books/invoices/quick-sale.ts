@@ -1,6 +1,6 @@
 // The quick cash sale of a long press on Pay: the cart paid in full in cash, its invoice, edit log, lines, stock and cash box, in one transaction.
 import { balanceStatements } from '../balance';
-import { cashStatements } from '../cash';
+import { cashStatements, replaceCash } from '../cash';
 import { paidAfterSave } from '../invoice-payments';
 import type { TxDb } from '../../db/tx-db';
 import { runList, type BatchStatement, type IdOf } from '../../db/sql-ops';
@@ -81,7 +81,9 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
       ];
     }
     writes.push(...(await saleLineStatements(tx, { invoiceId: invoice, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour })));
-    if (input.cashSwitch) writes.push(...cashStatements({ kind: 'fact', amount: cartTotal, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoice }));
+    const move = { kind: 'fact', amount: input.cashSwitch ? cartTotal : 0, date: input.dateStr, time: input.hour, couse: input.note } as const;
+    if (edit) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit.invoiceId }, { kind: 'cancelfact', date: input.dateStr, time: input.hour })));
+    else writes.push(...cashStatements({ ...move, tableeId: invoice }));
     const results = await runList(tx, writes);
     const invoiceId = typeof invoice === 'number' ? invoice : results[invoice.idOf]!.lastInsertRowid;
     return { invoiceId, customerName, balanceBefore, balanceAfter };

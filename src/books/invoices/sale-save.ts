@@ -1,8 +1,8 @@
 // Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
 import { balanceStatements, moveBalance } from '../balance';
 import { readNumber } from '../../lib/number-text';
-import { cashStatements } from '../cash';
-import { creditPaidAfterSave, creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment } from '../invoice-payments';
+import { cashStatements, replaceCash } from '../cash';
+import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadPayment } from '../invoice-payments';
 import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
@@ -257,8 +257,11 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
     return invoice;
   };
-  const payment = (amount: number, sandid: number, byn: string) =>
-    writes.push({ sql: 'INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, input.dateStr, input.hour, sandid, byn] });
+  const payment = (amount: number, sandid: number, byn: string) => {
+    // A re-save for the same customer writes the earlier save's payment again with its own moment.
+    const at = paymentMoment(keeps ? earlier : null, sandid, amount, { date: input.dateStr, time: input.hour });
+    writes.push({ sql: 'INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, at.date, at.time, sandid, byn] });
+  };
   if (creditUsed > 0) payment(creditUsed, USED_CREDIT, input.note);
   if (payType === PAY.credit && paid > 0) payment(paid, 0, 'ss');
 
@@ -270,9 +273,10 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   // Later payments above the new total of a credit, card or cheque invoice are the customer's credit; the next re-save takes it back from the rest.
   else if (payType !== PAY.cash && rest < 0) writes.push(...balanceStatements('customer', customerId, -rest, input.decimals));
   writes.push(...(await saleLineStatements(tx, { invoiceId: invoice, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour })));
-  if ((payType === PAY.cash || payType === PAY.credit) && input.cashSwitch && paid > 0) {
-    writes.push(...cashStatements({ kind: 'fact', amount: paid, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoice }));
-  }
+  const cashIn = (payType === PAY.cash || payType === PAY.credit) && input.cashSwitch && paid > 0 ? paid : 0;
+  const move = { kind: 'fact', amount: cashIn, date: input.dateStr, time: input.hour, couse: input.note } as const;
+  if (edit) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit.invoiceId }, { kind: 'cancelfact', date: input.dateStr, time: input.hour })));
+  else writes.push(...cashStatements({ ...move, tableeId: invoice }));
   if (payType === PAY.cash && !spread && customerId !== 0) writes.push(lastPriceStatement(input, customerId));
   // The balance after the save is read with the last list.
   const reads = customerId === 0 ? [] : balanceReads(customerId);

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../db/test-db';
 import type { SqlDb } from '../../db/sql-db';
 import { balanceOf } from '../balance';
-import { cashBox } from '../cash';
+import { cashBox, clearCash, journalSigned } from '../cash';
+import { exactSum } from '../../lib/amounts';
 import { SIDES, type Side } from '../sides';
 import { payAll } from './payments';
 import { cancelPurchase } from './purchase-cancel';
@@ -12,7 +13,7 @@ import { returnPurchase } from './purchase-return';
 import { BUY_PAY, savePurchase } from './purchase-save';
 import { cancelSale } from './sales-cancel';
 import { RETURN_PATHS, returnWholeInvoice } from './sales-return';
-import { PAY, saveSale } from './sale-save';
+import { PAY, saveSale, type EditedInvoice } from './sale-save';
 import { saveQuickSale } from './quick-sale';
 
 const DAY = '2026-03-04';
@@ -165,5 +166,70 @@ describe('a re-save that names another party, or none', () => {
     expect(await credit('customer', first.customer)).toBe(10);
     if (customerId !== 0) expect(await credit('customer', customerId)).toBe(0);
     expect(await cashBox(db)).toBe(1030);
+  });
+});
+
+/** The box as its journal adds it up. */
+async function journalTotal(): Promise<number> {
+  const rows = await db.readData<{ amount: number; type: number; typename: string }>('SELECT amount, type, typename FROM editboxmoney');
+  return exactSum(rows.map((r) => journalSigned(r)));
+}
+
+describe('undoing a save made before the register was cleared', () => {
+  // The clearing empties the box and its journal; what the save took in or paid out is still the save's: its undo
+  // moves the box back by it, with a journal row of its own, so the box still equals its journal.
+  it.each<[Side, string, Saved, ((id: number) => Promise<unknown>), number]>([
+    // side, name, the save, the undo, what the undo moves the box by
+    ['customer', 'a cash sale of 40 cancelled', { kind: 'cash', total: 40, paid: 40 }, (id) => cancel('customer', id), -40],
+    ['customer', 'a cash sale of 40 saved again unchanged', { kind: 'cash', total: 40, paid: 40 }, (id) => save('customer', { kind: 'cash', total: 40, paid: 40 }, id), 0],
+    ['customer', 'a cash sale of 40 saved again as 50', { kind: 'cash', total: 40, paid: 40 }, (id) => save('customer', { kind: 'cash', total: 50, paid: 50 }, id), 10],
+    ['customer', 'a credit sale paid 15 saved again paying nothing', { kind: 'credit', total: 40, paid: 15 }, (id) => save('customer', { kind: 'credit', total: 40, paid: 0 }, id), -15],
+    ['supplier', 'a cash purchase of 30 cancelled', { kind: 'cash', total: 30, paid: 30 }, (id) => cancel('supplier', id), 30],
+    ['supplier', 'a term purchase paid 10 saved again unchanged', { kind: 'credit', total: 30, paid: 10 }, (id) => save('supplier', { kind: 'credit', total: 30, paid: 10 }, id), 0],
+    ['supplier', 'a term purchase paid 10 cancelled', { kind: 'credit', total: 30, paid: 10 }, (id) => cancel('supplier', id), 10],
+  ])('%s: %s', async (_side, _name, saved, undo, moved) => {
+    const id = await save(_side, saved);
+    await clearCash(db);
+    await undo(id);
+    expect(await cashBox(db)).toBe(moved);
+    expect(await journalTotal()).toBe(moved);
+  });
+
+  it('the quick sale saved again unchanged moves nothing', async () => {
+    const quick = (edit: EditedInvoice | null) =>
+      saveQuickSale(db, { cart: [], cartTotal: 40, customerId: 0, note: 'q', cashSwitch: true, dateStr: DAY, hour: HOUR, edit });
+    const { invoiceId } = await quick(null);
+    await clearCash(db);
+    await quick({ invoiceId, totalBefore: 40, typeBefore: PAY.cash, lines: [] });
+    expect(await cashBox(db)).toBe(0);
+    expect(await journalTotal()).toBe(0);
+  });
+
+  it('an older file, which kept no record beside the journal, takes back what its journal rows show', async () => {
+    const id = await save('customer', { kind: 'cash', total: 40, paid: 40 });
+    await db.deleteData('DELETE FROM savedcash');
+    expect(await cancel('customer', id)).toBe(true);
+    expect(await cashBox(db)).toBe(1000);
+    expect(await journalTotal()).toBe(0);
+  });
+});
+
+describe('an invoice saved again unchanged on a later day', () => {
+  const LATER = '2026-03-09';
+  // The money was handed over on the first day: the payment row and the journal row its save wrote keep that day, so
+  // the first day's cash report still shows it; the invoice takes the day of the re-save.
+  it.each<[Side, Saved]>([
+    ['customer', { kind: 'credit', total: 40, paid: 15 }],
+    ['customer', { kind: 'cash', total: 40, paid: 40 }],
+    ['supplier', { kind: 'credit', total: 30, paid: 10 }],
+    ['supplier', { kind: 'cash', total: 30, paid: 30 }],
+  ])('%s, %o', async (side, saved) => {
+    const t = SIDES[side];
+    const id = await save(side, saved);
+    await save(side, { ...saved, date: LATER }, id);
+    expect(await db.readData('SELECT date, time FROM editboxmoney')).toEqual([{ date: DAY, time: HOUR }]);
+    expect(await db.readData(`SELECT date FROM ${t.payments} WHERE ${t.key} = ?`, [id])).toEqual(saved.kind === 'credit' ? [{ date: DAY }] : []);
+    expect(await db.readData(`SELECT date FROM ${t.invoices} WHERE ${t.key} = ?`, [id])).toEqual([{ date: LATER }]);
+    expect(await cashBox(db)).toBe(boxAfter(side, saved.paid));
   });
 });
