@@ -113,11 +113,18 @@ async function changeBox(tx: SqlOps, by: number): Promise<void> {
 }
 
 /**
- * The statements that move the box relative to its stored total and write the movement's journal row; none for 0
- * unless asked. A movement against its kind's direction throws before any is made.
+ * The statements that move the box relative to its stored total and write the movement's journal row (none for 0
+ * unless asked), and for a kept kind its source's record. A movement against its kind's direction throws before any is made.
  */
 export function cashStatements(m: CashMove): BatchStatement[] {
-  if (m.amount === 0 && !m.evenZero) return [];
+  // A kept kind's record is written even for 0, so that a source whose number was used before reads its own.
+  const kept: BatchStatement[] = KEPT_KINDS.has(m.kind)
+    ? [{
+        sql: 'INSERT INTO savedcash (typename, tablee_id, amount) VALUES (?, ?, ?) ON CONFLICT (typename, tablee_id) DO UPDATE SET amount = excluded.amount',
+        params: [m.kind, m.tableeId, m.amount],
+      }]
+    : [];
+  if (m.amount === 0 && !m.evenZero) return kept;
   const direction = JOURNAL_KINDS[m.kind].direction;
   if ((direction === 'in' && m.amount < 0) || (direction === 'out' && m.amount > 0)) throw new CashDirectionError(m.kind, m.amount);
   const stored = direction === 'by-sign' ? m.amount : Math.abs(m.amount);
@@ -127,12 +134,7 @@ export function cashStatements(m: CashMove): BatchStatement[] {
       sql: 'INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
       params: [stored, m.date, m.time, m.amount > 0 ? 1 : 2, m.couse ?? '', m.kind, m.tableeId],
     },
-    ...(KEPT_KINDS.has(m.kind) && m.amount !== 0
-      ? [{
-          sql: 'INSERT INTO savedcash (typename, tablee_id, amount) VALUES (?, ?, ?) ON CONFLICT (typename, tablee_id) DO UPDATE SET amount = ROUND(amount + excluded.amount, 3)',
-          params: [m.kind, m.tableeId, m.amount],
-        }]
-      : []),
+    ...kept,
   ];
 }
 

@@ -12,7 +12,8 @@ import { cancelPurchase } from './purchase-cancel';
 import { returnPurchase } from './purchase-return';
 import { BUY_PAY, savePurchase } from './purchase-save';
 import { cancelSale } from './sales-cancel';
-import { RETURN_PATHS, returnWholeInvoice } from './sales-return';
+import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-return';
+import { makeProduct } from '../../test-fixtures/products';
 import { PAY, saveSale, type EditedInvoice } from './sale-save';
 import { saveQuickSale } from './quick-sale';
 
@@ -205,6 +206,19 @@ describe('undoing a save made before the register was cleared', () => {
     expect(await journalTotal()).toBe(0);
   });
 
+  it("a new sale under a number used before the sales were cleared reads its own cash, not the old sale's journal rows", async () => {
+    const old = await save('customer', { kind: 'cash', total: 20, paid: 20 });
+    await db.deleteData('DELETE FROM fact');
+    await db.updateData("UPDATE sqlite_sequence SET seq = 0 WHERE name = 'fact'");
+    const card = await saveSale(db, {
+      payType: PAY.card, cart: [], cartTotal: 20, rest: 0, discountAmount: 0, paidText: '20', customerName: '', idamil: 0, note: 'n', cashSwitch: true,
+      overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
+    });
+    expect(card).toMatchObject({ kind: 'saved', invoiceId: old });
+    expect(await cancel('customer', old)).toBe(true);
+    expect(await cashBox(db)).toBe(1020);
+  });
+
   it('an older file, which kept no record beside the journal, takes back what its journal rows show', async () => {
     const id = await save('customer', { kind: 'cash', total: 40, paid: 40 });
     await db.deleteData('DELETE FROM savedcash');
@@ -231,5 +245,35 @@ describe('an invoice saved again unchanged on a later day', () => {
     expect(await db.readData(`SELECT date FROM ${t.payments} WHERE ${t.key} = ?`, [id])).toEqual(saved.kind === 'credit' ? [{ date: DAY }] : []);
     expect(await db.readData(`SELECT date FROM ${t.invoices} WHERE ${t.key} = ?`, [id])).toEqual([{ date: LATER }]);
     expect(await cashBox(db)).toBe(boxAfter(side, saved.paid));
+  });
+});
+
+describe('a return cancelled and made again keeps the line discounts', () => {
+  // 3 Tea at 20 less 0.50 each: 58.50 on credit. The return, its cancel and the second return each see the same sale:
+  // all he paid comes back, whichever way, and nothing he never paid.
+  it.each<[number, boolean]>([
+    [29.25, true],
+    [29.25, false],
+    [0, true],
+    [0, false],
+  ])('paid %d, the second return out of the box: %s', async (paid, outOfBox) => {
+    const tea = await makeProduct(db, { product_name: 'Tea', product_price: 20, product_quantity: 10, price_unit: ' ' });
+    const line = { product_id: tea, product_name: 'Tea', price_unit: ' ', product_price: 20, product_price2: 20, product_price3: 20, price_cost: 12, ppp: 20, quantity: 3, rimis: 0.5, Tax: 0 };
+    const sale = await saveSale(db, {
+      payType: PAY.credit, cart: [line], cartTotal: 58.5, rest: 58.5 - paid, discountAmount: 0, paidText: String(paid), customerName: 'Ali', idamil: first.customer,
+      note: 'n', cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
+    });
+    if (sale.kind !== 'saved') throw new Error(sale.kind);
+    const id = sale.invoiceId;
+    const back = (deduct: boolean) => returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: id, deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+
+    expect(await back(false)).toMatchObject({ kind: 'returned', paid });
+    expect(await cancelSalesReturn(db, { invoiceId: id, refund: false, screenDate: DAY, screenTime: HOUR, note: 'c' })).toMatchObject({ kind: 'cancelled' });
+    expect(await db.readData('SELECT rimis, product_quantity FROM saledprod WHERE fact_id = ?', [id])).toEqual([{ rimis: 0.5, product_quantity: 3 }]);
+    expect(await credit('customer', first.customer)).toBe(0);
+
+    expect(await back(outOfBox)).toMatchObject({ kind: 'returned', paid });
+    expect(await credit('customer', first.customer)).toBe(outOfBox ? 0 : paid);
+    expect(await cashBox(db)).toBe(1000 + paid - (outOfBox ? paid : 0));
   });
 });
