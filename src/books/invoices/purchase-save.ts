@@ -222,7 +222,7 @@ async function saveOrder(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutc
     tx,
     input.cart.map((l) => ({
       sql: 'INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      params: [id, id, l.product_id, l.product_name, l.price_cost, l.price_cost * q3(l.quantity), l.quantity],
+      params: [id, id, l.product_id, l.product_name, l.price_cost, times(l.price_cost, q3(l.quantity)), q3(l.quantity)],
     })),
   );
   return { kind: 'saved', order: true, number: id, supplierNumber: supplier };

@@ -9,7 +9,7 @@ import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { minus, plus, realrounded } from '../../lib/amounts';
+import { minus, plus, realrounded, times } from '../../lib/amounts';
 import { balanceBeforeSale, balanceFromReads, balanceReads, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
 import { lineDiscounts, q3, saleLineStatements, type SoldLine } from './sale-lines';
@@ -295,7 +295,7 @@ async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     tx,
     input.cart.map((l) => ({
       sql: 'INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      params: [quoteId, quoteId, l.product_id, l.product_name, l.ppp, l.ppp * l.quantity, q3(l.quantity)],
+      params: [quoteId, quoteId, l.product_id, l.product_name, l.ppp, times(l.ppp, q3(l.quantity)), q3(l.quantity)],
     })),
   );
   return { kind: 'saved', quote: true, invoiceId: quoteId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: before.balance };

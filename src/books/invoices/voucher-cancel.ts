@@ -146,14 +146,33 @@ async function cancelSupplierPayment(b: Branch): Promise<void> {
   await deletePayments(b);
 }
 
+export type VoucherCancelErrorCode = 'no-party';
+
+/** A voucher that cannot be cancelled on its own. */
+export class VoucherCancelError extends Error {
+  constructor(readonly code: VoucherCancelErrorCode) {
+    super(`voucher not cancelled: ${code}`);
+    this.name = 'VoucherCancelError';
+  }
+}
+
+/**
+ * A voucher without a party is the record of a return's refund to the party's balance: no one handed its money over
+ * and no balance of its own holds it, so only the return's own undo may take it back.
+ */
+export function hasParty(v: Pick<VoucherOnShow, 'partyId'>): boolean {
+  return v.partyId !== null && v.partyId !== 0;
+}
+
 /**
  * Cancels the party's voucher n as stored now, all of it or nothing. False when the voucher is gone
- * (cancelled meanwhile), and then nothing changes.
+ * (cancelled meanwhile), and then nothing changes; a voucher without a party throws a VoucherCancelError.
  */
 export function cancelVoucher(db: TxDb, party: Party, n: number, o: CancelOptions): Promise<boolean> {
   return db.transaction(async (tx) => {
     const v = await fahssand(tx, party, n);
     if (!v) return false;
+    if (!hasParty(v)) throw new VoucherCancelError('no-party');
     const book = SIDE_OF[party];
     const side = SIDES[book];
     const b: Branch = { tx, book, side, v, o, ended: await endedParts(tx, side, n) };
