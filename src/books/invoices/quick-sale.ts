@@ -49,7 +49,7 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
       invoice = edit.invoiceId;
       const row = (await tx.readData<{ rest: number | null }>('SELECT rest FROM fact WHERE fact_id = ? AND state = 0', [invoice]))[0];
       if (!row) throw new SaleError('not-active');
-      balanceBefore += row.rest ?? 0;
+      balanceBefore = plus(balanceBefore, row.rest ?? 0);
       // Paid in full again: what was paid to it after its save becomes the customer's credit.
       const later = await paidAfterSave(tx, 'customer', invoice);
       await checkfacts(tx, invoice);
