@@ -4,6 +4,7 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { exactSums } from './scripts/lint/exact-sums.js';
 import { literalText } from './scripts/lint/literal-text.js';
 
 const features = readdirSync('./src/features', { withFileTypes: true })
@@ -65,6 +66,14 @@ export default tseslint.config(
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     plugins: { local: { rules: { 'literal-text': literalText } } },
     rules: { 'local/literal-text': 'error' },
+  },
+  {
+    // Where amounts and quantities are summed, they are summed exactly. The document engine's and the platform's
+    // arithmetic is of points and bytes; the amounts-in-words count digit groups; the model test keeps its own cents.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lib/amounts.ts', 'src/documents/engine/**', 'src/platform/**', 'src/documents/tafqit.ts', 'src/books/model/**', 'src/**/*.test.ts'],
+    plugins: { sums: { rules: { 'exact-sums': exactSums } } },
+    rules: { 'sums/exact-sums': 'error' },
   },
   {
     // The model-based test drives the operations as the screens do, so it reads the carts, the cash-box and

@@ -1,5 +1,5 @@
 // The cash box's A4 documents: the cash movement of a period, the capital, and the zakat on it.
-import { clearResidue, doublerondedString, fasila } from '../lib/amounts';
+import { clearResidue, doublerondedString, exactSum, fasila, minus, times } from '../lib/amounts';
 import { A4_FILE } from './engine/file-names';
 import type { Block, Cell, DocumentModel, RowBlock } from './engine/model';
 import { rawText } from './engine/numbers';
@@ -151,10 +151,10 @@ export interface CapitalSums {
 
 /** The sums of the capital, from the figures as given, in this order of operations. */
 export function capitalSums(f: CapitalFigures): CapitalSums {
-  const assets = f.stockValue + f.cashBalance + f.cardSales + f.chequeSales;
-  const customers = f.owedByCustomers - f.owedToCustomers;
-  const suppliers = f.owedBySuppliers - f.owedToSuppliers;
-  return { assets, customers, suppliers, capital: suppliers + assets + customers };
+  const assets = exactSum([f.stockValue, f.cashBalance, f.cardSales, f.chequeSales]);
+  const customers = minus(f.owedByCustomers, f.owedToCustomers);
+  const suppliers = minus(f.owedBySuppliers, f.owedToSuppliers);
+  return { assets, customers, suppliers, capital: exactSum([suppliers, assets, customers]) };
 }
 
 interface CapitalLayout {
@@ -207,7 +207,7 @@ export function buildBoxpdf2(d: CapitalInput): DocumentModel {
 
 /** 2.5 percent of the total, cut; a negative total gives a negative zakat. */
 export function zakatDue(total: number): number {
-  return total * 0.025;
+  return times(total, 0.025);
 }
 
 /** The capital with the stock at selling price, and 2.5 percent of it. */

@@ -1,6 +1,6 @@
 // The customer documents: the lists of the customer screens (what each owes, balances, open invoices, identity data)
 // and the reports of customer payments and of what customers owe.
-import { exactSum, plus } from '../lib/amounts';
+import { exactSum, minus, plus } from '../lib/amounts';
 import type { AmilRow } from '../db/rows';
 import { column, columnTable, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
@@ -344,7 +344,7 @@ export function buildHh(d: OpenAmountsInput): DocumentModel {
   const table = columnTable(columns, d.rows);
   const total = sumOf(d.rows, (r) => r.total, 'total');
   const paid = sumOf(d.rows, (r) => r.paye, 'paye');
-  const totals = [money(total - paid, 'rest'), money(paid, 'paye'), money(total, 'total')];
+  const totals = [money(minus(total, paid), 'rest'), money(paid, 'paye'), money(total, 'total')];
   return doc([...head(d, 'التقرير  : المبالغ المتبقيه للعملاء  ', { size: SMALL, convertTime: false }), table, partyTotals(totals, 120, 135, SMALL)]);
 }
 
@@ -443,7 +443,7 @@ export function buildAmilldmmpdf(d: OwedInput): DocumentModel {
   const money = (v: RowValue, key: string) => moneyText(v, d.decimals, key);
   const columns = debtColumns<OwedLine>(
     {
-      all: (r) => money(needNumber(r.dmm, 'dmm') + needNumber(r.rasid, 'rasid'), 'dmm + rasid'),
+      all: (r) => money(plus(needNumber(r.dmm, 'dmm'), needNumber(r.rasid, 'rasid')), 'dmm + rasid'),
       balance: (r) => money(r.rasid, 'rasid'),
       invoices: (r) => money(r.dmm, 'dmm'),
     },

@@ -1,5 +1,5 @@
 // One customer's documents: his purchases by product, his invoices, each invoice and return on pages of its own, and his account statements.
-import { exactSum } from '../lib/amounts';
+import { exactSum, times } from '../lib/amounts';
 import type { FreturnRow, Retprod2Row, SaledprodRow } from '../db/rows';
 import { column, columnTable, type Column } from './engine/columns';
 import { DocumentError } from './engine/errors';
@@ -368,7 +368,7 @@ export function invoiceSectionsModel(d: ReportStamp, invoices: readonly Customer
 /** Each active invoice of the customer on pages of its own; a line prints its price times its quantity. */
 export function buildAmilallfactpdf(d: CustomerInvoicesInput): DocumentModel {
   const party = customerRow(d.customerName, d.customerNumber);
-  const lineTotal = (r: CustomerInvoiceLine) => needNumber(r.prix, 'prix') * needNumber(r.qunt, 'qunt');
+  const lineTotal = (r: CustomerInvoiceLine) => times(needNumber(r.prix, 'prix'), needNumber(r.qunt, 'qunt'));
   const form: InvoiceSectionsForm = { ...d, title: 'التقرير  : فواتير  لعميل  ', party, period: [d.from, d.to], sizedCells: false, lineTotal, totalWidths: [86, 21, 183] };
   return invoiceSectionsModel(d, d.invoices, d.lines, form);
 }

@@ -1,5 +1,5 @@
 // The invoice sets of a period (sales, credit, quotes, returns), one customer's open credit invoice sheets, and a customer's A4 voucher sheets, one section each.
-import { plus } from '../lib/amounts';
+import { exactSum, plus } from '../lib/amounts';
 import type { SaledprodRow } from '../db/rows';
 import { arabicToEnglishNumbers } from '../lib/digits-dates';
 import { column, columnTable, type Column } from './engine/columns';
@@ -251,8 +251,7 @@ export function buildCancelledSales(d: CancelledSalesInput): DocumentModel {
     recordTotal: true,
   });
   if (d.lines.length === 0) return model;
-  let total = 0;
-  for (const h of d.headers.slice(0, d.lines.length)) total += needNumber(h.tf, 'tf');
+  const total = exactSum(d.headers.slice(0, d.lines.length).map((h) => needNumber(h.tf, 'tf')));
   const summary: Block[] = [
     gap(20),
     amountRow(rawText(d.lines.length, false), 'عدد الفواتير الملغاة', { width: 162 }),

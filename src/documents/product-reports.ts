@@ -1,6 +1,6 @@
 // The product list's A4 documents: prices, costs, stock and its value, expiry dates and last purchase prices.
 import type { Products2Row } from '../db/rows';
-import { doublerondedString } from '../lib/amounts';
+import { doublerondedString, plus } from '../lib/amounts';
 import { column, columnTable, emptyColumn, keyColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
 import type { Block, Cell, DocumentModel } from './engine/model';
@@ -184,7 +184,7 @@ function priceQuantityValue<R extends ProductLine>(d: Report<R> & { totals: Valu
 
 /** Selling price including each row's tax, with quantity and stock value. */
 export function buildMyprdpdf3(d: TaxInclusiveInput): DocumentModel {
-  return priceQuantityValue(d, 'التقرير  : تقرير بالمنتجات سعر البيع -شامل الضريبة  ', 'سعر البيع ', (r) => r.product_price + r.tax);
+  return priceQuantityValue(d, 'التقرير  : تقرير بالمنتجات سعر البيع -شامل الضريبة  ', 'سعر البيع ', (r) => plus(r.product_price, r.tax));
 }
 
 /** Cost price, with quantity and stock value. */

@@ -1,5 +1,5 @@
 // The profit documents of a period: by product, by product of one category, by category, by invoice, by customer, and the summary of sales, returns, discounts and expenses.
-import { clearResidue, exactSum } from '../lib/amounts';
+import { exactSum, minus } from '../lib/amounts';
 import { columnTable, keyColumn, moneyColumn, plainColumn, type Column } from './engine/columns';
 import { A4_FILE } from './engine/file-names';
 import type { Block, BoxCell, DocumentModel } from './engine/model';
@@ -245,8 +245,8 @@ function dottedLine(text: string, label: string, color?: string): Block {
 export function buildGetarhabcalsspdf2(d: ProfitSummaryInput): DocumentModel {
   const f = d.figures;
   const n = (v: number, name: string) => needNumber(v, name);
-  const returnsProfit = clearResidue(n(f.returnsSales, 'returns sales') - n(f.returnsCost, 'returns cost'));
-  const net = clearResidue(n(f.grossProfit, 'gross profit') - n(f.expenses, 'expenses') - n(f.discount, 'discount') - returnsProfit);
+  const returnsProfit = minus(n(f.returnsSales, 'returns sales'), n(f.returnsCost, 'returns cost'));
+  const net = exactSum([n(f.grossProfit, 'gross profit'), -n(f.expenses, 'expenses'), -n(f.discount, 'discount'), -returnsProfit]);
   return doc([
     ...storeHead(d, ' التقرير  : بالمبيعات و الارباح   '),
     summaryTable([f.grossProfit, f.sales, f.quantity, f.cost]),

@@ -1,6 +1,7 @@
 // The purchase documents: the roll receipt of a purchase or purchase order (48 mm and 80 mm rolls) and the A4 purchase invoice.
 import type { FactbRow, IadadatRow, RescRow } from '../db/rows';
 import type { SqlOps } from '../db/sql-ops';
+import { minus, plus, times } from '../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
 import type { Prefs } from '../platform/prefs';
 import { A4_FILE, rollFileName } from './engine/file-names';
@@ -85,8 +86,8 @@ export function buildPurchaseReceipt(d: PurchaseReceiptInput, roll: PurchaseRoll
   const rows = d.lines.map((l) => {
     const quantity = needNumber(l.quantity, 'quantity');
     const cost = needNumber(l.price_cost, 'price_cost');
-    pieces += quantity;
-    return { total: money(cost * quantity), price: money(cost), quantity, name: String(l.product_name) };
+    pieces = plus(pieces, quantity);
+    return { total: money(times(cost, quantity)), price: money(cost), quantity, name: String(l.product_name) };
   });
   const typeName = purchaseTypeName(d.payType);
   const order = d.payType === 1;
@@ -94,7 +95,7 @@ export function buildPurchaseReceipt(d: PurchaseReceiptInput, roll: PurchaseRoll
   const totals: { amount: number; label: string }[] = [{ amount: fig.total, label: 'اجمالي ' }];
   if (!order) {
     if (d.discount !== 0) totals.push({ amount: d.discount, label: 'الخصم (-)' });
-    totals.push({ amount: fig.total - d.discount, label: 'صافي الفاتورة' });
+    totals.push({ amount: minus(fig.total, d.discount), label: 'صافي الفاتورة' });
     totals.push({ amount: fig.paid, label: 'المدفوع' });
     // The side words take the supplier's view: below 0 the store owes him.
     totals.push({ amount: Math.abs(fig.rest), label: fig.rest < 0 ? '  الباقي (عليكم)' : 'الباقي (لكم)' });

@@ -1,6 +1,6 @@
 // The sales documents: the roll receipt of a sale or quote (58 mm and 80 mm rolls) and the A4 sales invoice.
 import type { AmilRow, IadadatRow, SaledprodRow } from '../db/rows';
-import { decimalText, doubleronded, realText } from '../lib/amounts';
+import { decimalText, doubleronded, exactSum, minus, plus, realText, times } from '../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
 import { code128Modules, invoiceBarcodeData } from './engine/barcode';
 import { A4_FILE, rollFileName } from './engine/file-names';
@@ -146,19 +146,19 @@ export function buildSalesReceipt(d: SalesReceiptInput, roll: RollWidth): Docume
   let lineDiscount = 0;
   const rows = d.lines.map((l, i) => {
     if (typeof l.quantity !== 'number' || typeof l.ppp !== 'number') throw new Error(`line ${i + 1} has no number`);
-    pieces += l.quantity;
-    tax += l.Tax;
-    lineDiscount += l.rimis * l.quantity;
-    const net = l.ppp - l.rimis;
+    pieces = plus(pieces, l.quantity);
+    tax = plus(tax, l.Tax);
+    lineDiscount = plus(lineDiscount, times(l.rimis, l.quantity));
+    const net = minus(l.ppp, l.rimis);
     let name = String(l.product_name);
     if (d.showLineDiscount && l.rimis > 0) name += `\n خصم : ${decimalText(doubleronded(l.rimis, d.moneyDecimals))}`;
-    return { total: money(net * l.quantity), price: money(net), quantity: l.quantity, name };
+    return { total: money(times(net, l.quantity)), price: money(net), quantity: l.quantity, name };
   });
   const fig = d.figures;
   const sale = d.payType !== 1;
   const totals: { amount: number; label: string }[] = [{ amount: fig.total, label: t('m4') }];
   if (tax !== 0) totals.push({ amount: tax, label: 'الضريبة(+)' });
-  if (sale && fig.discount !== 0) totals.push({ amount: fig.discount - lineDiscount, label: t('m6') });
+  if (sale && fig.discount !== 0) totals.push({ amount: minus(fig.discount, lineDiscount), label: t('m6') });
   if (sale) {
     totals.push({ amount: fig.paid, label: t('m13') });
     totals.push({ amount: Math.abs(fig.rest), label: fig.rest > 0 ? `  ${t('m14')} (عليكم)` : `${t('m14')} (لكم)` });
@@ -315,7 +315,7 @@ export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
   const rows = d.rows.map((l) => {
     count++;
     const quantity = needNumber(l.quantity, 'quantity');
-    pieces += quantity;
+    pieces = plus(pieces, quantity);
     return [cellOf(money(l.total, 'total')), cellOf(doublequnt(quantity)), cellOf(money(l.price, 'price')), cellOf(valueText(l.name)), cellOf(String(count), { font: 'latin', fit: true })].map((c, i) => ({
       ...c,
       box: widths[i],
@@ -343,7 +343,7 @@ export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
   if (before !== 0) blocks.push(valueRow(Math.abs(before), before >= 0 ? 'الرصيد السابق (لكم)' : 'الرصيد السابق (عليكم)', '', { fill: YELLOW, color: BLUE }));
   if (rimis > 0) blocks.push(valueRow(rimis, ' (-)الخصم'));
   if (d.tax !== null && d.tax > 0) blocks.push(valueRow(d.tax, 'الضريبة (+)'));
-  blocks.push(valueRow(total - rimis, 'صافي الفاتورة', ` عدد المنتجات : ${count}`, { color: STRONG_RED }));
+  blocks.push(valueRow(minus(total, rimis), 'صافي الفاتورة', ` عدد المنتجات : ${count}`, { color: STRONG_RED }));
   blocks.push(valueRow(needNumber(fig.madfoa, 'madfoa'), 'المدفوع', `   عدد القطع : ${piecesText}`));
   blocks.push(valueRow(needNumber(fig.rest, 'rest'), 'الباقي'));
   if (before !== 0) blocks.push(valueRow(Math.abs(after), after >= 0 ? ' الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم)', '', { fill: YELLOW, color: BLUE }));
@@ -354,8 +354,7 @@ export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
 }
 
 export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
-  let tax = 0;
-  for (const l of d.lines) tax += needNumber(l.product_tax, 'product_tax');
+  const tax = exactSum(d.lines.map((l) => needNumber(l.product_tax, 'product_tax')));
   return a4Invoice({
     band: [
       { width: IDENTITY_WIDTH, blocks: customerBlock(d.customer) },

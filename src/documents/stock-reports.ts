@@ -1,6 +1,6 @@
 // The stock documents: the stock count, by category and of one category, expiry dates, damaged products, stock vouchers, and a product's movements.
 import type { Products2Row } from '../db/rows';
-import { doublerondedString, exactSum } from '../lib/amounts';
+import { doublerondedString, exactSum, minus, plus } from '../lib/amounts';
 import { column, columnRows, columnTable, keyColumn, type Column } from './engine/columns';
 import { DocumentError } from './engine/errors';
 import { A4_FILE } from './engine/file-names';
@@ -136,7 +136,7 @@ export function buildTsst(d: StockCountInput): DocumentModel {
       widths: [70, 70, 20, 25, 20, 30],
       boxedCells: true,
       cost: (r) => r.cost,
-      totalQuantity: (r) => rawText(needNumber(r.quntinstore, 'quntinstore') + (needNumber(r.quntbuy, 'quntbuy') - needNumber(r.quntreturn, 'quntreturn')), true),
+      totalQuantity: (r) => rawText(plus(needNumber(r.quntinstore, 'quntinstore'), minus(needNumber(r.quntbuy, 'quntbuy'), needNumber(r.quntreturn, 'quntreturn'))), true),
       counted: soldOrReturned,
     }),
     column(headCell('اسم المنتج', { font: 'invoice', padding: 0, box: 90 }), (r) => ({ ...cell(rawText(r.name, false), { ...o, box: 90, align: 'right' }), padding: { right: 5 } })),
@@ -151,7 +151,7 @@ export function buildTsst(d: StockCountInput): DocumentModel {
   for (let start = 0; start < counted.length; start += TSST_PAGE_ROWS) {
     const page = counted.slice(start, start + TSST_PAGE_ROWS);
     const rows = columnRows(columns, page);
-    for (const r of page) running += needNumber(r.totalcost, 'totalcost');
+    running = plus(running, exactSum(page.map((r) => needNumber(r.totalcost, 'totalcost'))));
     sections.push({
       blocks: [
         ...head(),

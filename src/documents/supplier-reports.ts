@@ -461,7 +461,7 @@ export function buildMord1(d: OwedSuppliersInput): DocumentModel {
   const m = money(d);
   const columns = debtColumns<OwedSupplierLine>(
     {
-      all: (r) => m(needNumber(r.tot, 'tot') + needNumber(r.laho, 'laho'), 'tot + laho'),
+      all: (r) => m(plus(needNumber(r.tot, 'tot'), needNumber(r.laho, 'laho')), 'tot + laho'),
       balance: (r) => real(r.laho),
       invoices: (r) => real(r.tot),
     },

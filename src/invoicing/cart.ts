@@ -1,6 +1,6 @@
 // The cart of the sales screen: its line record, the unit price rule, placing a product, price levels, line totals and the cart total.
 import type { Products2Row } from '../db/rows';
-import { exactSum, realrounded, times } from '../lib/amounts';
+import { exactSum, plus, realrounded, times } from '../lib/amounts';
 import { removeCartLine } from '../lib/cart-lines';
 import { lineDiscounts } from '../books/invoices/sale-lines';
 
@@ -85,7 +85,7 @@ export function placeLine(content: CartContent, line: CartLine, sameProductNewLi
   const at = content.cart.findIndex((l) => l.product_id === id);
   const ids = content.cartProductIds.includes(id) ? content.cartProductIds : [...content.cartProductIds, id];
   if (at < 0) return { cart: [...content.cart, line], cartProductIds: ids };
-  const cart = content.cart.map((l, i) => (i === at ? { ...l, quantity: l.quantity + 1 } : l));
+  const cart = content.cart.map((l, i) => (i === at ? { ...l, quantity: plus(l.quantity, 1) } : l));
   return { cart, cartProductIds: ids };
 }
 

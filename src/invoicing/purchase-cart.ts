@@ -1,6 +1,6 @@
 // The purchase cart: its line record, placing a product, removing and renaming lines, line totals and the cart total.
 import type { Products2Row } from '../db/rows';
-import { realrounded } from '../lib/amounts';
+import { exactSum, realrounded, times } from '../lib/amounts';
 import { removeCartLine } from '../lib/cart-lines';
 
 /** A purchase line: the product's columns as read when the line was made (the picture aside) and the quantity bought. */
@@ -47,14 +47,12 @@ export function renameLine(lines: readonly PurchaseLine[], index: number, name: 
 
 /** Cost times quantity, rounded half away from zero to the money decimals. */
 export function lineTotal(line: Pick<PurchaseLine, 'price_cost' | 'quantity'>, moneyDecimals: number): number {
-  return realrounded(moneyDecimals, line.price_cost * line.quantity);
+  return realrounded(moneyDecimals, times(line.price_cost, line.quantity));
 }
 
 /** The cart total (`calctotal`): the rounded line totals added up, the sum not rounded again (the display cuts it). */
 export function calctotal(lines: readonly Pick<PurchaseLine, 'price_cost' | 'quantity'>[], moneyDecimals: number): number {
-  let total = 0;
-  for (const l of lines) total += lineTotal(l, moneyDecimals);
-  return total;
+  return exactSum(lines.map((l) => lineTotal(l, moneyDecimals)));
 }
 
 /** The cart row's name: alone without a unit, else a blank, the name, a blank and the unit in brackets. */

@@ -17,7 +17,7 @@ type ReprintPrefs = Pick<Prefs, 'getString' | 'getBool'>;
 
 /** Minus what the customer's active invoices still owe; 0 when he has none. */
 export async function getb3da(db: SqlOps, customerId: number): Promise<number> {
-  const rows = await db.readData<{ due: number | null }>('SELECT SUM(rest) AS due FROM fact WHERE amil_id = ? AND state = 0', [customerId]);
+  const rows = await db.readData<{ due: number | null }>('SELECT ROUND(SUM(rest), 6) AS due FROM fact WHERE amil_id = ? AND state = 0', [customerId]);
   return 0 - (rows[0]?.due ?? 0);
 }
 

@@ -1,6 +1,7 @@
 // A customer's balance (`getdin`): his credit less what his open invoices still owe, and his credit ceiling.
 import type { SqlOps } from '../../db/sql-db';
 import { runList, type BatchStatement, type ExecResult } from '../../db/sql-ops';
+import { exactSum, minus, plus } from '../../lib/amounts';
 
 export interface CustomerBalance {
   /** Above 0 credit, below 0 debt. */
@@ -20,9 +21,7 @@ export function balanceReads(customerId: number): BatchStatement[] {
 export function balanceFromReads([dueRead, partyRead]: readonly ExecResult[]): CustomerBalance {
   const due = (dueRead?.rows ?? []) as { rest: number }[];
   const row = partyRead?.rows[0] as { rasif: number | null; amil_sqf: unknown } | undefined;
-  let balance = 0;
-  for (const d of due) balance -= d.rest;
-  balance += row?.rasif ?? 0;
+  const balance = minus(row?.rasif ?? 0, exactSum(due.map((d) => d.rest)));
   const ceiling = typeof row?.amil_sqf === 'number' ? row.amil_sqf : 0;
   return { balance, ceiling };
 }
@@ -42,7 +41,7 @@ export async function balanceBeforeSale(db: SqlOps, customerId: number, editedIn
   if (customerId === 0 || editedInvoiceId === null) return b;
   const row = (await db.readData<{ rest: number | null; amil_id: number | null }>('SELECT rest, amil_id FROM fact WHERE fact_id = ? AND state = 0', [editedInvoiceId]))[0];
   if (!row) throw new SaleError('not-active');
-  return row.amil_id === customerId ? { ...b, balance: b.balance + (row.rest ?? 0) } : b;
+  return row.amil_id === customerId ? { ...b, balance: plus(b.balance, row.rest ?? 0) } : b;
 }
 
 export type SaleErrorCode = 'not-active';

@@ -51,7 +51,7 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
       if (!row) throw new SaleError('not-active');
       // Paid in full again: what was paid to it after its save becomes the customer's credit; for another customer, or
       // none, the first one's, and it leaves the invoice.
-      if ((row.amil_id ?? 0) === customerId) balanceBefore += row.rest ?? 0;
+      if ((row.amil_id ?? 0) === customerId) balanceBefore = plus(balanceBefore, row.rest ?? 0);
       else await creditPaidSinceSale(tx, invoice);
       const later = await paidAfterSave(tx, 'customer', invoice);
       await checkfacts(tx, invoice);

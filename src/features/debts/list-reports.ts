@@ -17,7 +17,7 @@ export async function customerOpenAmounts(db: SqlOps): Promise<OpenAmountsLine[]
   // In the order each customer first occurs among the invoices; a number without a customer row has no name.
   return db.readData<OpenAmountsLine>(
     `SELECT CAST(f.amil_id AS TEXT) AS id, IFNULL((SELECT amil_name FROM amil WHERE amil_num = f.amil_id), '') AS name,
-       TOTAL(f.rest) AS rest, TOTAL(f.paye) AS paye, TOTAL(f.total) AS total
+       ROUND(TOTAL(f.rest), 6) AS rest, ROUND(TOTAL(f.paye), 6) AS paye, ROUND(TOTAL(f.total), 6) AS total
      FROM fact f WHERE f.rest > 0 AND f.state = 0 GROUP BY f.amil_id ORDER BY MIN(f.fact_id)`,
   );
 }
@@ -28,7 +28,7 @@ export type SupplierDebts = Omit<SupplierOpenInput, 'date' | 'time'>;
 export async function supplierOpenAmounts(db: SqlOps): Promise<SupplierDebts> {
   const rows = await db.readData<SupplierDebts['rows'][number]>(
     `SELECT f.moard_id, (SELECT resc_name FROM resc WHERE resc_num = f.moard_id ORDER BY rowid LIMIT 1) AS name,
-       TOTAL(f.total) AS total, TOTAL(f.paye) AS paye, TOTAL(f.rest) AS rest
+       ROUND(TOTAL(f.total), 6) AS total, ROUND(TOTAL(f.paye), 6) AS paye, ROUND(TOTAL(f.rest), 6) AS rest
      FROM factb f WHERE f.fact_type = 4 AND f.rest > 0 AND f.state = 0 GROUP BY f.moard_id ORDER BY MIN(f.factb_id)`,
   );
   const sum = (pick: (r: (typeof rows)[number]) => number) => exactSum(rows.map(pick));

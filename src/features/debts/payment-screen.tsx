@@ -24,7 +24,7 @@ import { showNotFound } from '../../ui/invoice-number-prompt';
 import { readInvoiceNumber } from '../../ui/invoice-number';
 import { prefs } from '../../platform/prefs';
 import { T as KIT } from '../../ui/texts';
-import { clearResidue, decimalText, doublerondedString } from '../../lib/amounts';
+import { decimalText, doublerondedString, minus } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { ScreenMenu } from '../../ui/screen-menu';
@@ -198,7 +198,7 @@ function PayAllDialog({ ctx, total, keepLabel, close }: { ctx: DialogContext; to
               control={<Switch checked={keepExcess} onChange={() => setKeepExcess((k) => !k)} data-testid="keep-excess" />}
               label={S[keepLabel]}
             />
-            <TextField value={doublerondedString(clearResidue(amount - total), ctx.decimals)} slotProps={{ htmlInput: { readOnly: true, style: { color: 'red' } } }} />
+            <TextField value={doublerondedString(minus(amount, total), ctx.decimals)} slotProps={{ htmlInput: { readOnly: true, style: { color: 'red' } } }} />
           </Box>
         ) : null}
       </PaymentFields>

@@ -4,6 +4,7 @@ import type { AmilRow, RescRow } from '../../db/rows';
 import type { DebtRow } from '../../documents/customer-reports';
 import type { SqlOps } from '../../db/sql-db';
 import type { MessageKey } from '../../l10n/s';
+import { exactSum, plus } from '../../lib/amounts';
 
 export type { DebtRow } from '../../documents/customer-reports';
 
@@ -52,7 +53,7 @@ async function openCreditByParty(db: SqlOps, sql: string): Promise<Map<number, n
   const byParty = new Map<number, number>();
   for (const inv of await db.readData<{ party: number | null; rest: number }>(sql)) {
     const id = inv.party ?? 0;
-    byParty.set(id, (byParty.get(id) ?? 0) + inv.rest);
+    byParty.set(id, plus(byParty.get(id) ?? 0, inv.rest));
   }
   return byParty;
 }
@@ -65,7 +66,7 @@ export interface CustomerCredit {
 /** Customers whose balance is in their favour, in table order, and the sum of those balances. */
 export async function customerCredit(db: SqlOps): Promise<CustomerCredit> {
   const rows = await db.readData<AmilRow>('SELECT * FROM amil WHERE rasif > 0 ORDER BY amil_num');
-  return { rows, total: rows.reduce((s, r) => s + (r.rasif ?? 0), 0) };
+  return { rows, total: exactSum(rows.map((r) => r.rasif)) };
 }
 
 /**
@@ -85,7 +86,7 @@ export async function customerDebtRows(db: SqlOps): Promise<DebtRow[]> {
   for (const c of owing) {
     const laho = -(c.rasif ?? 0);
     const row = rows.get(c.amil_num);
-    if (row) row.laho += laho;
+    if (row) row.laho = plus(row.laho, laho);
     else rows.set(c.amil_num, { id: c.amil_num, name: '', tot: 0, laho, tott: 0 });
   }
   const names = new Map(
@@ -96,7 +97,7 @@ export async function customerDebtRows(db: SqlOps): Promise<DebtRow[]> {
     ).map((r) => [r.amil_num, r.amil_name ?? '']),
   );
   return [...rows.values()]
-    .map((r) => ({ ...r, name: names.get(r.id) ?? '', tott: r.tot + r.laho }))
+    .map((r) => ({ ...r, name: names.get(r.id) ?? '', tott: plus(r.tot, r.laho) }))
     .sort((a, b) => a.id - b.id);
 }
 
@@ -113,7 +114,7 @@ export async function supplierCredit(db: SqlOps): Promise<SupplierCredit> {
   const rows = await db.readData<SupplierCreditRow>(
     'SELECT resc_num, resc_name, rasrec, resc_number FROM resc WHERE rasrec < 0 ORDER BY resc_num',
   );
-  return { rows, total: rows.reduce((s, r) => s - (r.rasrec ?? 0), 0) };
+  return { rows, total: exactSum(rows.map((r) => -(r.rasrec ?? 0))) };
 }
 
 /**
@@ -133,7 +134,7 @@ export async function supplierDebtRows(db: SqlOps): Promise<DebtRow[]> {
     const tot = open.get(s.resc_num) ?? 0;
     const laho = (s.rasrec ?? 0) > 0 ? s.rasrec! : 0;
     if (tot === 0 && laho === 0) continue;
-    rows.push({ id: s.resc_num, name: s.resc_name, tot, laho, tott: tot + laho });
+    rows.push({ id: s.resc_num, name: s.resc_name, tot, laho, tott: plus(tot, laho) });
   }
   return rows;
 }

@@ -1,5 +1,5 @@
 // The purchase line editor: its fields filled from a line, kept consistent while typed, the two averages, and the save into the line.
-import { decimalText, doublerondedString } from '../../lib/amounts';
+import { decimalText, doublerondedString, times } from '../../lib/amounts';
 import { readNumber } from '../../lib/number-text';
 import type { PurchaseLine } from '../../invoicing/purchase-cart';
 
@@ -44,7 +44,7 @@ export function openFields(line: PurchaseLine, d: number): LineFields {
   const s = snapshotOf(line);
   const f = {
     quantity: decimalText(line.quantity),
-    total: decimalText(line.price_cost * line.quantity),
+    total: decimalText(times(line.price_cost, line.quantity)),
     cost: decimalText(line.price_cost),
     price1: doublerondedString(line.product_price, d),
     price2: doublerondedString(line.product_price2 ?? 0, d),
@@ -57,7 +57,7 @@ export function openFields(line: PurchaseLine, d: number): LineFields {
 export function onQuantity(f: LineFields, text: string): LineFields {
   const q = readNumber(text);
   const c = readNumber(f.cost);
-  return q === null || c === null ? { ...f, quantity: text } : { ...f, quantity: text, total: decimalText(c * q) };
+  return q === null || c === null ? { ...f, quantity: text } : { ...f, quantity: text, total: decimalText(times(c, q)) };
 }
 
 /** A total typed: the unit cost follows, cut to the money decimals; with no quantity the cost stays. */
@@ -71,7 +71,7 @@ export function onTotal(f: LineFields, text: string, d: number): LineFields {
 export function onCost(f: LineFields, text: string): LineFields {
   const c = readNumber(text);
   const q = readNumber(f.quantity);
-  return c === null || q === null ? { ...f, cost: text } : { ...f, cost: text, total: decimalText(c * q) };
+  return c === null || q === null ? { ...f, cost: text } : { ...f, cost: text, total: decimalText(times(c, q)) };
 }
 
 export type EditorSave = { kind: 'ignored' } | { kind: 'below-cost' } | { kind: 'saved'; lines: PurchaseLine[] };

@@ -6,6 +6,7 @@ import type { CapitalFigures } from '../../documents/cash-reports';
 import type { PaymentLine } from '../../documents/customer-reports';
 import type { CategoryStockLine, DamagedLine } from '../../documents/stock-reports';
 import type { SupplierPaymentLine } from '../../documents/supplier-reports';
+import { exactSum, minus, plus, times } from '../../lib/amounts';
 import { clockTime, sortByMoment } from '../../lib/digits-dates';
 import { getproductsdouble, type ReportPeriod } from './cash-journal';
 import { lineName } from './line-name';
@@ -22,13 +23,14 @@ export async function cashBalance(db: SqlOps): Promise<number> {
 type Balances = Omit<CapitalFigures, 'stockValue' | 'cardSales' | 'chequeSales'>;
 
 // One grouped read each; a balance that is null adds nothing.
-const CARD_CHEQUE_SQL = `SELECT TOTAL(CASE WHEN fact_type = 3 THEN total END) AS card, TOTAL(CASE WHEN fact_type = 2 THEN total END) AS cheque
+const CARD_CHEQUE_SQL = `SELECT ROUND(TOTAL(CASE WHEN fact_type = 3 THEN total END), 6) AS card, ROUND(TOTAL(CASE WHEN fact_type = 2 THEN total END), 6) AS cheque
   FROM fact WHERE fact_type IN (2, 3) AND state = 0 AND date >= ? AND date <= ?`;
+// Float sums of stored amounts are rounded to the millionths every exact sum is made of.
 const BALANCES_SQL = `SELECT
-  (SELECT TOTAL(rest) FROM fact WHERE rest > 0 AND state = 0) + (SELECT TOTAL(-rasif) FROM amil WHERE rasif <= 0) AS owedByCustomers,
-  (SELECT TOTAL(rasif) FROM amil WHERE rasif > 0) AS owedToCustomers,
-  (SELECT TOTAL(rest) FROM factb WHERE rest > 0 AND state = 0) + (SELECT TOTAL(rasrec) FROM resc WHERE rasrec >= 0) AS owedToSuppliers,
-  (SELECT TOTAL(-rasrec) FROM resc WHERE rasrec < 0) AS owedBySuppliers`;
+  ROUND((SELECT TOTAL(rest) FROM fact WHERE rest > 0 AND state = 0) + (SELECT TOTAL(-rasif) FROM amil WHERE rasif <= 0), 6) AS owedByCustomers,
+  ROUND((SELECT TOTAL(rasif) FROM amil WHERE rasif > 0), 6) AS owedToCustomers,
+  ROUND((SELECT TOTAL(rest) FROM factb WHERE rest > 0 AND state = 0) + (SELECT TOTAL(rasrec) FROM resc WHERE rasrec >= 0), 6) AS owedToSuppliers,
+  ROUND((SELECT TOTAL(-rasrec) FROM resc WHERE rasrec < 0), 6) AS owedBySuppliers`;
 
 /** The capital's figures: only the card and cheque sales follow the period; the stock at cost, or at selling price for the zakat. */
 export async function capitalFigures(db: SqlOps, period: ReportPeriod, stockAt: 'cost' | 'price'): Promise<CapitalFigures> {
@@ -70,7 +72,7 @@ const supplierVouchers = (byMethod: boolean) => `SELECT s.sand_id AS sand, s.dat
 /** The rows with their date and time as texts, in date-and-time order, and the sum of their amounts. */
 export function movement(reads: PaymentRead[]): Movement<PaymentLine & SupplierPaymentLine> {
   const rows = reads.map((r) => ({ ...r, date: r.date ?? '', time: clockTime(r.time ?? '') }));
-  return { rows: sortByMoment(rows, (r) => r), total: rows.reduce((sum, r) => sum + r.total, 0) };
+  return { rows: sortByMoment(rows, (r) => r), total: exactSum(rows.map((r) => r.total)) };
 }
 
 /** Every customer receipt voucher of the period, and each invoice of the period paid beyond its total. */
@@ -90,10 +92,10 @@ export type CategoryRow = CategoryStockLine & { id: number; name: string; cost: 
 
 // Sold: lines of the period's invoices that are not cancelled; returned: lines of the period's sales returns. Grouped once, not per product.
 const CATEGORY_PRODUCTS = `WITH sold AS (
-    SELECT s.product_id, TOTAL(s.product_quantity) AS q FROM saledprod s JOIN fact f ON f.fact_id = s.fact_id
+    SELECT s.product_id, ROUND(TOTAL(s.product_quantity), 6) AS q FROM saledprod s JOIN fact f ON f.fact_id = s.fact_id
     WHERE f.date >= ?1 AND f.date <= ?2 AND f.state <> 2 GROUP BY s.product_id),
   returned AS (
-    SELECT r.product_id, TOTAL(r.product_quantity) AS q FROM retprod2 r JOIN freturn f ON f.fr_id = r.fr_id
+    SELECT r.product_id, ROUND(TOTAL(r.product_quantity), 6) AS q FROM retprod2 r JOIN freturn f ON f.fr_id = r.fr_id
     WHERE f.date >= ?1 AND f.date <= ?2 GROUP BY r.product_id)
   SELECT p.classname, p.product_id, p.product_name, p.price_unit, p.product_quantity, p.price_cost,
     COALESCE(sold.q, 0) AS quntbuy, COALESCE(returned.q, 0) AS quntreturn
@@ -108,25 +110,26 @@ export const NO_CATEGORY = 'غير مصنف';
 /** One row per category in the order first met, summed from its products; the grand total is the stock value of all. */
 export async function inventoryByCategory(db: SqlOps, period: ReportPeriod): Promise<{ rows: CategoryRow[]; total: number }> {
   const byCategory = new Map<string, CategoryRow>();
-  let total = 0;
+  const costs: number[] = [];
   for (const p of await db.readData<CategoryRead>(CATEGORY_PRODUCTS, periodArgs(period))) {
     const quntinstore = p.product_quantity ?? 0;
-    const totalcost = p.price_cost * quntinstore;
-    total += totalcost;
+    const totalcost = times(p.price_cost, quntinstore);
+    costs.push(totalcost);
     const calsse = p.classname === null || p.classname === '' ? NO_CATEGORY : p.classname;
-    const totqunt = quntinstore + p.quntbuy - p.quntreturn;
+    const totqunt = minus(plus(quntinstore, p.quntbuy), p.quntreturn);
     const seen = byCategory.get(calsse);
     if (seen === undefined) {
       byCategory.set(calsse, { calsse, id: p.product_id, name: lineName(p.product_name, p.price_unit), quntinstore, quntbuy: p.quntbuy, quntreturn: p.quntreturn, totqunt, cost: p.price_cost, totalcost });
       continue;
     }
-    seen.quntinstore = (seen.quntinstore ?? 0) + quntinstore;
-    seen.quntbuy += p.quntbuy;
-    seen.quntreturn += p.quntreturn;
-    seen.totqunt += totqunt;
-    seen.cost += p.price_cost;
-    seen.totalcost = (seen.totalcost ?? 0) + totalcost;
+    seen.quntinstore = plus(seen.quntinstore ?? 0, quntinstore);
+    seen.quntbuy = plus(seen.quntbuy, p.quntbuy);
+    seen.quntreturn = plus(seen.quntreturn, p.quntreturn);
+    seen.totqunt = plus(seen.totqunt, totqunt);
+    seen.cost = plus(seen.cost, p.price_cost);
+    seen.totalcost = plus(seen.totalcost ?? 0, totalcost);
   }
+  const total = exactSum(costs);
   return { rows: [...byCategory.values()], total };
 }
 
@@ -139,14 +142,12 @@ type DamagedRead = { brc: number | bigint | null; product_name: string | null; p
 
 /** The stock destroyed in the period, each row at the product's cost now, with the quantity and cost summed. */
 export async function damagedProducts(db: SqlOps, period: ReportPeriod): Promise<{ rows: DamagedLine[]; quantity: number; cost: number }> {
-  let quantity = 0;
-  let cost = 0;
   const rows = (await db.readData<DamagedRead>(DAMAGED_SQL, periodArgs(period))).map((r): DamagedLine => {
-    const costotal = (r.price_cost ?? 0) * r.qunt;
-    quantity += r.qunt;
-    cost += costotal;
+    const costotal = times(r.price_cost ?? 0, r.qunt);
     return { brc: r.brc, name: lineName(r.product_name, r.price_unit), costotal, qunt: r.qunt, byn: r.byn };
   });
+  const quantity = exactSum(rows.map((r) => r.qunt));
+  const cost = exactSum(rows.map((r) => r.costotal));
   return { rows, quantity, cost };
 }
 

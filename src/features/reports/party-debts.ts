@@ -62,7 +62,7 @@ export async function cfatss(db: SqlOps): Promise<Debts<CustomerDebtRow>> {
     rows: grouped.map((e) => ({ id: e.id, name: e.name, dmm: e.invoices, rasid: e.opening })),
     invoicePart,
     openingPart,
-    total: invoicePart + openingPart,
+    total: plus(invoicePart, openingPart),
   };
 }
 
@@ -82,6 +82,6 @@ export async function cfats(db: SqlOps): Promise<Debts<SupplierDebtRow>> {
     rows: grouped.map((e) => ({ id: e.id, name: e.name, tot: e.invoices, laho: e.opening })),
     invoicePart,
     openingPart,
-    total: sum(grouped, (e) => e.invoices + e.opening),
+    total: sum(grouped, (e) => plus(e.invoices, e.opening)),
   };
 }

@@ -5,6 +5,7 @@ import { arbahbycalsspdf, arbahpdf, getarhabamilpdf, getarhabcalsspdf, getarhabc
 import { S } from '../../l10n/s';
 import type { ReportPeriod } from './cash-journal';
 import { periodFrame, type MenuEntry, type RunEntry } from '../../ui/report-kit/entries';
+import { minus, plus } from '../../lib/amounts';
 import { sumOf } from './dialog-kit/first-seen';
 import { readJson } from './invoice-lists';
 import { lineName } from './line-name';
@@ -23,13 +24,13 @@ const SOLD = `FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN pr
 const FIRST = 'MIN(f.fact_id * 4294967296 + l.rowid) AS first';
 
 // Lines are summed by product first and the product read once per group: its class decides the group as a whole.
-const BY_PRODUCT = `SELECT l.product_id, ${FIRST}, l.product_name, l.product_price, TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total
+const BY_PRODUCT = `SELECT l.product_id, ${FIRST}, l.product_name, l.product_price, ROUND(TOTAL(l.product_quantity), 6) AS qunt, ROUND(TOTAL(l.price_total), 6) AS total
   FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id WHERE f.date BETWEEN ?1 AND ?2 AND f.state = 0 GROUP BY l.product_id`;
 
 // The discount is every standing invoice's of the period, whatever the products.
 const productsSql = (filter: string) => `SELECT json_group_array(json_array(g.product_id, g.product_name, p.price_unit, g.product_price, g.qunt,
-      COALESCE(p.price_cost, 0) * g.qunt, g.total) ORDER BY g.first) AS j,
-    (SELECT TOTAL(rimis) FROM fact WHERE date BETWEEN ?1 AND ?2 AND state = 0) AS discount
+      ROUND(COALESCE(p.price_cost, 0) * g.qunt, 6), g.total) ORDER BY g.first) AS j,
+    (SELECT ROUND(TOTAL(rimis), 6) FROM fact WHERE date BETWEEN ?1 AND ?2 AND state = 0) AS discount
   FROM (${BY_PRODUCT}) g LEFT JOIN products2 p ON p.product_id = g.product_id${filter}`;
 
 const PRODUCTS_SQL = productsSql('');
@@ -37,36 +38,36 @@ const CATEGORY_PRODUCTS_SQL = productsSql(' WHERE p.classname = ?3');
 const UNCLASSED_PRODUCTS_SQL = productsSql(` WHERE ${UNCLASSED}`);
 
 const CATEGORIES_SQL = `SELECT json_group_array(json_array(g.classname, g.qunt, g.cost, g.total) ORDER BY g.first) AS j
-  FROM (SELECT CASE WHEN ${UNCLASSED} THEN NULL ELSE p.classname END AS classname, ${FIRST}, TOTAL(l.product_quantity) AS qunt,
-          TOTAL(${cost('l')}) AS cost, TOTAL(l.price_total) AS total ${SOLD} GROUP BY 1) g`;
+  FROM (SELECT CASE WHEN ${UNCLASSED} THEN NULL ELSE p.classname END AS classname, ${FIRST}, ROUND(TOTAL(l.product_quantity), 6) AS qunt,
+          ROUND(TOTAL(${cost('l')}), 6) AS cost, ROUND(TOTAL(l.price_total), 6) AS total ${SOLD} GROUP BY 1) g`;
 
 // Returned lines are found under their own return's number.
-const RETURNED = (lines: string) => `TOTAL(${cost('rl')}) AS cost, TOTAL(rl.product_quantity) AS qunt, TOTAL(rl.cost_total) AS sales
+const RETURNED = (lines: string) => `ROUND(TOTAL(${cost('rl')}), 6) AS cost, ROUND(TOTAL(rl.product_quantity), 6) AS qunt, ROUND(TOTAL(rl.cost_total), 6) AS sales
   FROM ${lines} JOIN retprod2 rl ON rl.fr_id = r.fr_id LEFT JOIN products2 p ON p.product_id = rl.product_id`;
 
 const SUMMARY_SQL = `SELECT e.t AS expenses, d.t AS discount, ri.t AS returnedTotal, s.sales, s.cost, s.qunt,
     ir.cost AS irCost, ir.qunt AS irQunt, ir.sales AS irSales, fr.cost AS frCost, fr.qunt AS frQunt, fr.sales AS frSales
-  FROM (SELECT TOTAL(amount) AS t FROM Masrofat WHERE date BETWEEN ?1 AND ?2) e,
-       (SELECT TOTAL(rimis) AS t FROM fact WHERE date BETWEEN ?1 AND ?2 AND state = 0) d,
-       (SELECT TOTAL(total) AS t FROM fact WHERE date BETWEEN ?1 AND ?2 AND state = 1) ri,
-       (SELECT TOTAL(l.price_total) AS sales, TOTAL(${cost('l')}) AS cost, TOTAL(l.product_quantity) AS qunt ${SOLD}) s,
+  FROM (SELECT ROUND(TOTAL(amount), 6) AS t FROM Masrofat WHERE date BETWEEN ?1 AND ?2) e,
+       (SELECT ROUND(TOTAL(rimis), 6) AS t FROM fact WHERE date BETWEEN ?1 AND ?2 AND state = 0) d,
+       (SELECT ROUND(TOTAL(total), 6) AS t FROM fact WHERE date BETWEEN ?1 AND ?2 AND state = 1) ri,
+       (SELECT ROUND(TOTAL(l.price_total), 6) AS sales, ROUND(TOTAL(${cost('l')}), 6) AS cost, ROUND(TOTAL(l.product_quantity), 6) AS qunt ${SOLD}) s,
        (SELECT ${RETURNED('fact f JOIN freturn r ON r.f_id = f.fact_id')} WHERE f.date BETWEEN ?1 AND ?2 AND f.state = 1) ir,
        (SELECT ${RETURNED('freturn r')} WHERE r.date BETWEEN ?1 AND ?2 AND r.f_id = 0) fr`;
 
 // A customer id of 0 names nobody: nothing is looked up; a customer row that is gone gives an empty name too.
 const INVOICES_SQL = `SELECT json_group_array(json_array(g.fact_id, a.amil_name, g.arbah) ORDER BY g.fact_id) AS j
-  FROM (SELECT f.fact_id, f.amil_id, TOTAL(${LINE_PROFIT}) AS arbah
+  FROM (SELECT f.fact_id, f.amil_id, ROUND(TOTAL(${LINE_PROFIT}), 6) AS arbah
         FROM fact f LEFT JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
         WHERE f.date BETWEEN ?1 AND ?2 AND f.state = 0 GROUP BY f.fact_id) g
   LEFT JOIN amil a ON g.amil_id <> 0 AND a.amil_num = g.amil_id`;
 
 // A customer's returns count whatever their date; those recorded without a customer go to the walk-in row.
 const CUSTOMERS_SQL = `WITH sold AS (
-    SELECT COALESCE(f.amil_id, 0) AS id, MIN(f.fact_id) AS first, TOTAL(${LINE_PROFIT}) AS arbah
+    SELECT COALESCE(f.amil_id, 0) AS id, MIN(f.fact_id) AS first, ROUND(TOTAL(${LINE_PROFIT}), 6) AS arbah
     FROM fact f LEFT JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
     WHERE f.date BETWEEN ?1 AND ?2 AND f.state = 0 GROUP BY 1),
   back AS (
-    SELECT COALESCE(r.momid, 0) AS id, TOTAL(${RETURN_PROFIT}) AS profit
+    SELECT COALESCE(r.momid, 0) AS id, ROUND(TOTAL(${RETURN_PROFIT}), 6) AS profit
     FROM freturn r JOIN retprod2 rl ON rl.fr_id = r.fr_id LEFT JOIN products2 p ON p.product_id = rl.product_id GROUP BY 1)
   SELECT json_group_array(json_array(s.id, a.amil_number, a.amil_name, COALESCE(b.profit, 0), s.arbah) ORDER BY s.first) AS j
   FROM sold s LEFT JOIN back b ON b.id = s.id LEFT JOIN amil a ON s.id <> 0 AND a.amil_num = s.id`;
@@ -84,7 +85,7 @@ async function productProfit(db: SqlOps, period: ReportPeriod, sql: string, more
     qunt: num(qunt),
     totalcost: num(totalcost),
     total: num(total),
-    arbah: num(total) - num(totalcost),
+    arbah: minus(num(total), num(totalcost)),
   }));
   return { rows, totals: { netProfit: sumOf(rows, (r) => r.arbah), discount: num(answer?.discount) } };
 }
@@ -104,7 +105,7 @@ export async function getarbahclass(db: SqlOps, period: ReportPeriod) {
     qunt: num(qunt),
     totcost: num(totcost),
     prixtotal: num(prixtotal),
-    tot: num(prixtotal) - num(totcost),
+    tot: minus(num(prixtotal), num(totcost)),
   }));
   return { rows, totals: { netProfit: sumOf(rows, (r) => r.tot) } };
 }
@@ -116,16 +117,16 @@ export async function getarbahclass(db: SqlOps, period: ReportPeriod) {
 export async function getarbahdetai(db: SqlOps, period: ReportPeriod): Promise<ProfitFigures> {
   const [r] = await db.readData<Record<string, number>>(SUMMARY_SQL, [period.fromDate, period.toDate]);
   const v = (key: string) => num(r?.[key]);
-  const sales = v('sales') + v('returnedTotal');
-  const costTotal = v('cost') + v('irCost');
+  const sales = plus(v('sales'), v('returnedTotal'));
+  const costTotal = plus(v('cost'), v('irCost'));
   return {
     cost: costTotal,
     sales,
-    quantity: v('qunt') + v('irQunt'),
-    grossProfit: sales - costTotal,
-    returnsCost: v('irCost') + v('frCost'),
-    returnsSales: v('irSales') + v('frSales'),
-    returnsQuantity: v('irQunt') + v('frQunt'),
+    quantity: plus(v('qunt'), v('irQunt')),
+    grossProfit: minus(sales, costTotal),
+    returnsCost: plus(v('irCost'), v('frCost')),
+    returnsSales: plus(v('irSales'), v('frSales')),
+    returnsQuantity: plus(v('irQunt'), v('frQunt')),
     expenses: v('expenses'),
     discount: v('discount'),
   };
@@ -145,7 +146,7 @@ export async function getarbahamil(db: SqlOps, period: ReportPeriod) {
     ...(typeof ph === 'string' ? { ph } : {}),
     name: text(name),
     return: num(back),
-    arbah: num(arbah) - num(back),
+    arbah: minus(num(arbah), num(back)),
   }));
 }
 

@@ -10,6 +10,7 @@ import { allfactb, type PurchaseInvoicesInput } from '../../documents/purchase-r
 import { mord1, mord9 } from '../../documents/supplier-reports';
 import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
 import { jrdds } from '../../db/stock-count';
+import { plus } from '../../lib/amounts';
 import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './books';
 import { boxrapp } from './cash-journal';
 import { cancelledSalesList, getallfacbtreturn, getallfact, getallfactajl, getallfactb, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
@@ -84,7 +85,7 @@ export const zakatAccount: WriteReport = async (db, run) => zakat({ ...stamped(r
 
 export const customerDebts: WriteReport = async (db, run) => {
   const { rows, invoicePart, openingPart } = await cfatss(db);
-  return amilldmmpdf({ ...stamped(run), rows, totals: { dmm: invoicePart, rasid: openingPart, all: invoicePart + openingPart } });
+  return amilldmmpdf({ ...stamped(run), rows, totals: { dmm: invoicePart, rasid: openingPart, all: plus(invoicePart, openingPart) } });
 };
 
 export const customerPayments: WriteReport = async (db, run) => sdadamilpdf({ ...stamped(run), ...fromTo(run), ...(await customerPaymentMovement(db, run)) });
@@ -95,7 +96,7 @@ export const supplierPayments = async (db: SqlOps, run: ReportRun, method?: numb
 
 export const supplierDebts: WriteReport = async (db, run) => {
   const { rows, invoicePart, openingPart } = await cfats(db);
-  return mord1({ ...stamp(run), moneyDecimals: run.decimals, rows, totals: { tot: invoicePart, laho: openingPart, all: invoicePart + openingPart } });
+  return mord1({ ...stamp(run), moneyDecimals: run.decimals, rows, totals: { tot: invoicePart, laho: openingPart, all: plus(invoicePart, openingPart) } });
 };
 
 /** The stock count cuts its amounts to the process-wide money decimals, not the screen's. */

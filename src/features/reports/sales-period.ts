@@ -4,6 +4,7 @@ import type { BigIntegerValue } from '../../db/rows';
 import { pdfshop1, pdfshop2, pdfshop3, pdfshop4, pdfshop4_, pdfshop5, pdfshop6, pdfshop7, pdfshop8 } from '../../documents/sales-reports';
 import { pdfbey1, pdfbey2, pdfbey3, pdfbey4, pdfbey4_, pdfbey5, pdfbey6, pdfbey7, pdfbey8 } from '../../documents/purchase-reports';
 import { S, type MessageKey } from '../../l10n/s';
+import { plus } from '../../lib/amounts';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import type { ReportPeriod } from './cash-journal';
 import { addQuantityTotal, firstSeen, sumOf } from './dialog-kit/first-seen';
@@ -105,11 +106,11 @@ const first = (t: SideTables) => `MIN(f.${t.id} * 4294967296 + l.rowid) AS first
 const productsSql = (t: SideTables) => `SELECT json_group_array(json_array(g.id, g.date, g.product_id, g.price, g.qunt, g.total,
       COALESCE(p.product_name, g.product_name), CAST(p.product_brc AS TEXT), p.price_unit, p.price_superunit) ORDER BY g.first) AS j
   FROM (SELECT l.product_id, ${first(t)}, f.${t.id} AS id, f.date, l.product_name, l.${t.price} AS price,
-          TOTAL(l.product_quantity) AS qunt, TOTAL(l.${t.lineTotal}) AS total ${periodLines(t)} GROUP BY l.product_id) g
+          ROUND(TOTAL(l.product_quantity), 6) AS qunt, ROUND(TOTAL(l.${t.lineTotal}), 6) AS total ${periodLines(t)} GROUP BY l.product_id) g
   LEFT JOIN products2 p ON p.product_id = g.product_id`;
 
 const categoriesSql = (t: SideTables) => `SELECT json_group_array(json_array(g.classname, g.qunt, g.total) ORDER BY g.first) AS j
-  FROM (SELECT p.classname, ${first(t)}, TOTAL(l.product_quantity) AS qunt, TOTAL(l.${t.lineTotal}) AS total
+  FROM (SELECT p.classname, ${first(t)}, ROUND(TOTAL(l.product_quantity), 6) AS qunt, ROUND(TOTAL(l.${t.lineTotal}), 6) AS total
         FROM ${t.table} f JOIN ${t.lines} l ON l.${t.id} = f.${t.id} LEFT JOIN products2 p ON p.product_id = l.product_id
         WHERE f.date BETWEEN ? AND ? AND f.state = 0 GROUP BY p.classname) g`;
 
@@ -290,7 +291,7 @@ export function customerRows<Z extends number | bigint = number>(invoices: reado
     (r) => (r.mord === '' ? 'NoName' : r.mord),
     (r) => ({ ...r, sumTotal: r.total, sumTotalReturn: r.totalreturn }),
     (g, r) => {
-      g.sumTotal += r.total;
+      g.sumTotal = plus(g.sumTotal, r.total);
     },
   );
   return { rows, totals: { amount: sumOf(invoices, (f) => f.total) } };

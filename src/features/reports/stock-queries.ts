@@ -2,12 +2,13 @@
 import type { MagazainRow, MagazainprodRow, MagazaoutRow, MagazaoutprodRow, MasrofatRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import type { ReportPeriod } from './cash-journal';
+import { exactSum, minus, plus, times } from '../../lib/amounts';
 import { lineName } from './line-name';
 
 /** The whole stock at cost, frozen and hidden products included; a negative stock lowers it. */
 export async function jrd(db: SqlOps): Promise<number> {
   const rows = await db.readData<{ price_cost: number; product_quantity: number | null }>('SELECT price_cost, product_quantity FROM products2');
-  return rows.reduce((sum, r) => sum + r.price_cost * (r.product_quantity ?? 0), 0);
+  return exactSum(rows.map((r) => times(r.price_cost, r.product_quantity ?? 0)));
 }
 
 export interface CategoryStockRow {
@@ -28,8 +29,8 @@ export interface CategoryStock {
 
 // Sold counts every stored sales line of any date or invoice state; returned counts the return lines of type 0.
 const CATEGORY_SQL = `SELECT p.product_id, p.product_name, p.price_unit, p.product_quantity, p.price_cost,
-    (SELECT TOTAL(s.product_quantity) FROM saledprod s WHERE s.product_id = p.product_id) AS quntbuy,
-    (SELECT TOTAL(r.product_quantity) FROM retprod2 r WHERE r.product_id = p.product_id AND r.type = 0) AS quntreturn
+    (SELECT ROUND(TOTAL(s.product_quantity), 6) FROM saledprod s WHERE s.product_id = p.product_id) AS quntbuy,
+    (SELECT ROUND(TOTAL(r.product_quantity), 6) FROM retprod2 r WHERE r.product_id = p.product_id AND r.type = 0) AS quntreturn
   FROM products2 p`;
 
 type CategoryRead = { product_id: number; product_name: string; price_unit: string | null; product_quantity: number | null; price_cost: number; quntbuy: number; quntreturn: number };
@@ -47,12 +48,12 @@ export async function gettclassmagaza(db: SqlOps, category: string | null): Prom
       quntinstore,
       quntbuy: p.quntbuy,
       quntreturn: p.quntreturn,
-      totqunt: quntinstore + p.quntbuy - p.quntreturn,
+      totqunt: minus(plus(quntinstore, p.quntbuy), p.quntreturn),
       cost: p.price_cost,
-      totalcost: p.price_cost * quntinstore,
+      totalcost: times(p.price_cost, quntinstore),
     };
   });
-  return { rows, costTotal: rows.reduce((sum, r) => sum + r.totalcost, 0) };
+  return { rows, costTotal: exactSum(rows.map((r) => r.totalcost)) };
 }
 
 export interface Vouchers<V, L> {
@@ -97,10 +98,10 @@ export async function fetmasrof(db: SqlOps, period: ReportPeriod): Promise<Perio
   const read = await db.readData<ExpenseRow>('SELECT mas_id, foracc, byn, date, time, amount FROM Masrofat WHERE date >= ? AND date <= ? ORDER BY mas_id', [period.fromDate, period.toDate]);
   const rows = read.map((r): ExpenseRow => ({ ...r, hrka: 0 }));
   const byAccount = new Map<string, number>();
-  for (const r of rows) byAccount.set(r.foracc, (byAccount.get(r.foracc) ?? 0) + r.amount);
+  for (const r of rows) byAccount.set(r.foracc, plus(byAccount.get(r.foracc) ?? 0, r.amount));
   return {
     rows,
     accounts: [...byAccount].map(([foracc, total_amount]) => ({ foracc, total_amount })),
-    total: rows.reduce((sum, r) => sum + r.amount, 0),
+    total: exactSum(rows.map((r) => r.amount)),
   };
 }

@@ -2,6 +2,7 @@
 import type { SqlOps } from '../../db/sql-ops';
 import type { TaxBlock, TaxRateLine } from '../../documents/tax-declarations';
 import { lineTax } from '../../invoicing/cart';
+import { exactSum, minus, plus } from '../../lib/amounts';
 import type { ReportPeriod } from './cash-journal';
 import { readJson } from './invoice-lists';
 
@@ -33,24 +34,20 @@ const PURCHASE_RETURNS = linesSql('fbreturn d JOIN retprod l ON l.fbr_id = d.fbr
 
 type Line = [rate: number, price: number, quantity: number, amount: number];
 
-// Amounts have at most 3 decimals and quantities 3: their products add up exactly in millionths.
-const micro = (x: number) => Math.round(x * 1e6);
-const fromMicro = (m: number) => m / 1e6;
-
 /** Lines grouped by rate, lowest first, each group's amount and tax added exactly. */
 export function byRate(lines: readonly Line[], decimals: number): TaxBlock {
   const groups = new Map<number, { base: number; tax: number }>();
   for (const [rate, price, quantity, amount] of lines) {
     const g = groups.get(rate) ?? { base: 0, tax: 0 };
-    g.base += micro(amount);
-    g.tax += micro(lineTax(price, quantity, rate, decimals));
+    g.base = plus(g.base, amount);
+    g.tax = plus(g.tax, lineTax(price, quantity, rate, decimals));
     groups.set(rate, g);
   }
-  const rows: TaxRateLine[] = [...groups.entries()].sort((a, b) => a[0] - b[0]).map(([rate, g]) => ({ rate, base: fromMicro(g.base), tax: fromMicro(g.tax) }));
+  const rows: TaxRateLine[] = [...groups.entries()].sort((a, b) => a[0] - b[0]).map(([rate, g]) => ({ rate, base: g.base, tax: g.tax }));
   return {
     rows,
-    base: fromMicro([...groups.values()].reduce((s, g) => s + g.base, 0)),
-    tax: fromMicro([...groups.values()].reduce((s, g) => s + g.tax, 0)),
+    base: exactSum(rows.map((g) => g.base)),
+    tax: exactSum(rows.map((g) => g.tax)),
   };
 }
 
@@ -69,11 +66,11 @@ export async function taxDeclarationFigures(db: SqlOps, period: ReportPeriod, de
   if (!withReturns) {
     const sales = byRate(sold, decimals);
     const purchases = byRate(bought, decimals);
-    return { sales, purchases, due: fromMicro(micro(sales.tax) - micro(purchases.tax)) };
+    return { sales, purchases, due: minus(sales.tax, purchases.tax) };
   }
   const sales = byRate([...sold, ...(await read(RETURNED_SALES))], decimals);
   const purchases = byRate([...bought, ...(await read(RETURNED_PURCHASES))], decimals);
   const returns = { sales: byRate(await read(SALES_RETURNS), decimals), purchases: byRate(await read(PURCHASE_RETURNS), decimals) };
-  const due = micro(sales.tax) - micro(returns.sales.tax) - micro(purchases.tax) + micro(returns.purchases.tax);
-  return { sales, purchases, returns, due: fromMicro(due) };
+  const due = exactSum([sales.tax, -returns.sales.tax, -purchases.tax, returns.purchases.tax]);
+  return { sales, purchases, returns, due };
 }

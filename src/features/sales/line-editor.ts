@@ -1,5 +1,5 @@
 // The cart line's quantity dialog and line editor: their field rules, the stock and cost checks, and what they write into the cart.
-import { doublerondedString, realrounded, realText } from '../../lib/amounts';
+import { doublerondedString, minus, realrounded, realText, times } from '../../lib/amounts';
 import { readNumber as fieldNumber } from '../../lib/number-text';
 import { isService, levelColumn, updateValueInPes, type CartLine } from '../../invoicing/cart';
 import { editedQuantity, type GateContext } from './stock-gate';
@@ -36,7 +36,7 @@ export function openEditor(line: CartLine): EditorFields {
   return {
     price: realText(line.ppp),
     quantity: realText(line.quantity),
-    total: realText(line.quantity * line.ppp),
+    total: realText(times(line.quantity, line.ppp)),
     discount: realText(line.rimis),
     percent: '0',
     level: 0,
@@ -51,7 +51,7 @@ export function fixed(x: number, d: number): string {
 function totalText(quantity: string, price: string, fallback: string): string {
   const q = fieldNumber(quantity);
   const p = fieldNumber(price);
-  return q === null || p === null ? fallback : realText(q * p);
+  return q === null || p === null ? fallback : realText(times(q, p));
 }
 
 export function onPrice(f: EditorFields, price: string): EditorFields {
@@ -114,5 +114,5 @@ export function applyEditor(cart: readonly CartLine[], index: number, f: EditorF
 
 /** The unit price after discount as the row shows it. */
 export function netPriceText(line: Pick<CartLine, 'ppp' | 'rimis'>, d: number): string {
-  return doublerondedString(line.ppp - line.rimis, d);
+  return doublerondedString(minus(line.ppp, line.rimis), d);
 }

@@ -1,5 +1,5 @@
 // The Pay dialog's values and what each change of its fields does to them.
-import { doubleronded, doublerondedString } from '../../lib/amounts';
+import { doubleronded, doublerondedString, exactSum, minus } from '../../lib/amounts';
 import { numberInput } from '../../lib/number-text';
 import type { CustomerRow } from '../../invoicing/customers';
 import { PAY, paidAmount, type PayMark } from '../../books/invoices/sale-save';
@@ -65,20 +65,20 @@ export function discountChanged(f: PayForm, raw: string, ctx: PayContext): PayFo
   const discountAmount = paidAmount(t);
   const base = cut(ctx.cartTotal, ctx.decimals);
   const percent = base === 0 ? 0 : (discountAmount * 100) / base;
-  return { ...f, discountText: t, discountAmount, percentText: doublerondedString(percent, ctx.decimals), rest: base - paidAmount(f.paidText) - discountAmount };
+  return { ...f, discountText: t, discountAmount, percentText: doublerondedString(percent, ctx.decimals), rest: exactSum([base, -paidAmount(f.paidText), -discountAmount]) };
 }
 
 export function percentChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
   const t = numberInput(raw);
   const base = cut(ctx.cartTotal, ctx.decimals);
   const discountAmount = (paidAmount(t) * base) / 100;
-  return { ...f, percentText: t, discountAmount, discountText: doublerondedString(discountAmount, ctx.decimals), rest: base - paidAmount(f.paidText) - discountAmount };
+  return { ...f, percentText: t, discountAmount, discountText: doublerondedString(discountAmount, ctx.decimals), rest: exactSum([base, -paidAmount(f.paidText), -discountAmount]) };
 }
 
 /** The fill button: paid becomes what is due after the discount. */
 export function fillPaid(f: PayForm, ctx: PayContext): PayForm {
   const d = cut(paidAmount(f.discountText), ctx.decimals);
-  return { ...f, paidText: doublerondedString(ctx.cartTotal - d, ctx.decimals), rest: 0, overpaid: false };
+  return { ...f, paidText: doublerondedString(minus(ctx.cartTotal, d), ctx.decimals), rest: 0, overpaid: false };
 }
 
 /** A payment type button; Term (once its gate passed) starts from nothing paid. */

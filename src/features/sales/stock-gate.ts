@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import type { SaledprodRow } from '../../db/rows';
 import { moveStock } from '../../books/stock';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded } from '../../lib/amounts';
+import { doubleronded, minus, plus } from '../../lib/amounts';
 import { getProductById, isService, type CartLine, type ProductFields } from '../../invoicing/cart';
 
 export type GatePath = 'barcode' | 'camera' | 'results' | 'browser' | 'list';
@@ -51,14 +51,14 @@ export async function gateDecision(db: Pick<SqlDb, 'readData'>, p: ProductFields
   if (!ctx.noSaleOutOfStock || isService(p)) return { kind: 'add' };
   if (ctx.returnMode && (byCode(path) || path === 'results')) return { kind: 'add' };
   const stock = (await stockOf(db, p.product_id, ''))?.q ?? p.product_quantity ?? 0;
-  if (stock !== 0 && stock + edited - inCart > 0) return { kind: 'add' };
+  if (stock !== 0 && minus(plus(stock, edited), inCart) > 0) return { kind: 'add' };
   const containerId = p.price_superunit ?? 0;
   if (containerId === 0) return { kind: 'short' };
   const container = await stockOf(db, containerId, byCode(path) ? ACTIVE : '');
   // A container that cannot be read cannot be opened: the product is short.
   if (!container) return { kind: 'short' };
   const containerInCart = getProductById(containerId, ctx.cart);
-  if (container.q === 0 || container.q - containerInCart <= 0) return { kind: 'short' };
+  if (container.q === 0 || minus(container.q, containerInCart) <= 0) return { kind: 'short' };
   return { kind: 'open', containerId, unit: container.unit };
 }
 

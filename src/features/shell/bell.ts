@@ -22,11 +22,11 @@ export async function expiredRows(db: SqlOps, now: Date): Promise<Products2Row[]
 
 // Customers with a term and the sums of their active invoices with a remainder: one grouped query, not one per customer.
 const LATE_CUSTOMER_SUMS_SQL = `SELECT a.amil_num AS id, a.amil_name AS name,
-    COALESCE(SUM(f.total), 0) AS total, COALESCE(SUM(f.paye), 0) AS paye, SUM(f.rest) AS rest
+    COALESCE(ROUND(SUM(f.total), 6), 0) AS total, COALESCE(ROUND(SUM(f.paye), 6), 0) AS paye, ROUND(SUM(f.rest), 6) AS rest
   FROM amil a JOIN fact f ON f.amil_id = a.amil_num AND f.rest > 0 AND f.state = 0
   WHERE a.amil_days != 0 AND a.amil_days != ''
   GROUP BY a.amil_num
-  HAVING SUM(f.rest) > 0
+  HAVING ROUND(SUM(f.rest), 6) > 0
   ORDER BY a.amil_num`;
 
 /** Customers with a term whose active invoices still have a remainder, with their sums. */

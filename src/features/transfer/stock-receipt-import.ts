@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-db';
 import { moveStock } from '../../books/stock';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue } from '../../lib/amounts';
+import { exactSum } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
 import { clockCode } from '../../db/product-codes';
 
@@ -76,13 +76,7 @@ export function lineLabel(line: Pick<IssueLine, 'product_name' | 'price_unit'>):
 }
 
 export function issueTotals(lines: readonly IssueLine[]): { quantity: number; price: number } {
-  let quantity = 0;
-  let price = 0;
-  for (const l of lines) {
-    quantity += l.product_quantity;
-    price += l.prix;
-  }
-  return { quantity: clearResidue(quantity), price: clearResidue(price) };
+  return { quantity: exactSum(lines.map((l) => l.product_quantity)), price: exactSum(lines.map((l) => l.prix)) };
 }
 
 const two = (v: number): string => String(v).padStart(2, '0');

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { cancelVoucher, fahssand, hasParty, type Party, type VoucherOnShow } from '../../books/invoices/voucher-cancel';
 import { sqldb } from '../../db/sql-db';
-import { clearResidue, realText } from '../../lib/amounts';
+import { minus, realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
 import { reportError } from '../../ui/actions';
 import { wholeNumber } from './amount-cancel';
@@ -75,7 +75,7 @@ export function CancelVoucherScreen() {
     }
   };
 
-  const remaining = shown ? clearResidue(shown.mlgh - shown.applied) : 0;
+  const remaining = shown ? minus(shown.mlgh, shown.applied) : 0;
   const cashLabel = shown?.sand_type === 1 ? S.Deductcashier : S.Addingamountashbox;
 
   return (

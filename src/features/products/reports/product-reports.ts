@@ -1,5 +1,5 @@
 // The product list's reports: what each one reads from the data, its rows and sums, and the document it hands them to.
-import { exactSum, times } from '../../../lib/amounts';
+import { exactSum, plus, times } from '../../../lib/amounts';
 import { session } from '../../../app/session';
 import type { SqlOps } from '../../../db/sql-db';
 import type { Products2Row } from '../../../db/rows';
@@ -106,7 +106,7 @@ export async function taxInclusiveData(db: SqlOps): Promise<RowsAndTotals<TaxedR
     const rate = r.TAX === 0 ? 0 : (rates.get(r.TAX) ?? 0);
     return { ...r, tax: (r.product_price * rate) / 100 };
   });
-  return { rows: taxed, totals: sumRows(taxed, (r) => r.product_price + r.tax) };
+  return { rows: taxed, totals: sumRows(taxed, (r) => plus(r.product_price, r.tax)) };
 }
 
 export async function taxInclusiveReport(db: SqlOps, c: ProductReportContext): Promise<string> {

@@ -19,7 +19,7 @@ import {
 } from '../../../documents/customer-statements';
 import { nameWithUnit } from '../../../documents/engine/numbers';
 import { amilsnadatpdf, type VoucherSheet } from '../../../documents/invoice-sets';
-import { doubleronded } from '../../../lib/amounts';
+import { doubleronded, minus, plus } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, sortByMoment } from '../../../lib/digits-dates';
 import { addQuantityTotal, firstSeen, sumOf } from '../dialog-kit/first-seen';
 import { movement, type PaymentRead } from '../books';
@@ -72,7 +72,7 @@ type ProductRead = { product_id: number | null; product_name: string | null; pro
 // Summed by product in the database, in order of each product's first line (invoice, then line); the first line (the
 // only MIN) gives the stored name and price. Products are then merged by barcode.
 export const CUSTOMER_PRODUCTS = `SELECT MIN(f.fact_id * 4294967296 + l.rowid) AS n, l.product_id, l.product_name, l.product_price,
-    TOTAL(l.product_quantity) AS qunt, TOTAL(l.price_total) AS total, p.product_id AS found, p.product_brc, p.price_unit
+    ROUND(TOTAL(l.product_quantity), 6) AS qunt, ROUND(TOTAL(l.price_total), 6) AS total, p.product_id AS found, p.product_brc, p.price_unit
   FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id LEFT JOIN products2 p ON p.product_id = l.product_id
   WHERE f.amil_id = ? AND f.fact_type <> ? AND f.date BETWEEN ? AND ? GROUP BY l.product_id ORDER BY n`;
 
@@ -209,34 +209,34 @@ const VOUCHER_PAYMENTS = `SELECT t.fact_id, t.amount, t.date, t.time FROM tasdid
 const OVERPAID_ALL = 'SELECT fact_id, rest, date, time FROM fact WHERE date BETWEEN ? AND ? AND rest < 0 AND amil_id = ? ORDER BY fact_id';
 const YEAR_CLOSE = 'SELECT cfy_id, date, amount FROM cfyiftitah WHERE type_cfy = ? AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id';
 
-/** His vouchers, their invoice payments, his overpaid invoices and his year-close balances, in that order; credit and debit summed unrounded. */
+/** His vouchers, their invoice payments, his overpaid invoices and his year-close balances, in that order; credit and debit summed exactly. */
 export async function openingMovements(db: SqlOps, run: ReportRun, customer: number) {
   const md = session.moneyDecimals;
   const rows: OpeningMovementRow[] = [];
   let credit = 0;
   let debit = 0;
   for (const s of await db.readData<BalanceVoucherRead>(ALL_VOUCHERS, [customer, ...dates(run)])) {
-    if (s.sand_type === 1) credit += s.mlgh;
-    else debit += s.mlgh;
+    if (s.sand_type === 1) credit = plus(credit, s.mlgh);
+    else debit = plus(debit, s.mlgh);
     const cut = doubleronded(s.mlgh, md);
     rows.push({ num: s.sand_id, laho: s.sand_type === 1 ? cut : 0, alih: s.sand_type === 2 ? cut : 0, byn: s.byn ?? '', date: s.date ?? '', time: clock(s.time) });
   }
   const after = [...dates(run), customer];
   for (const t of await db.readData<{ fact_id: number; amount: number; date: string; time: string }>(VOUCHER_PAYMENTS, after)) {
-    debit += t.amount;
+    debit = plus(debit, t.amount);
     rows.push({ num: t.fact_id, laho: 0n, alih: t.amount, byn: 'من حساب فواتير مبيعات', date: t.date, time: clock(t.time) });
   }
   for (const f of await db.readData<OverpaidRead>(OVERPAID_ALL, after)) {
-    credit += -f.rest;
+    credit = plus(credit, -f.rest);
     rows.push({ num: f.fact_id, laho: -f.rest, alih: 0n, byn: 'وارد للعميل من المبيعات', date: f.date, time: clock(f.time) });
   }
   for (const c of await db.readData<OpeningRow>(YEAR_CLOSE, ['amil', ...after])) {
     const r = openingRow(c, 0, run.printTime);
-    if (r.money > 0) credit += r.money;
-    if (r.money < 0) debit += -r.money;
+    if (r.money > 0) credit = plus(credit, r.money);
+    if (r.money < 0) debit = plus(debit, -r.money);
     rows.push({ num: c.cfy_id, laho: r.laho, alih: r.alih, byn: r.byn, date: r.date, time: r.time });
   }
-  return { rows, credit, debit, balance: credit - debit };
+  return { rows, credit, debit, balance: minus(credit, debit) };
 }
 
 // ---- the eight reports of the party dialog

@@ -4,7 +4,7 @@ import type { FactbRow, SandmoRow } from '../../../db/rows';
 import type { SqlOps } from '../../../db/sql-ops';
 import type { SupplierInvoice, SupplierInvoiceLine, SupplierInvoiceTotalLine, SupplierOpeningLine } from '../../../documents/supplier-statements';
 import { nameWithUnit } from '../../../documents/engine/numbers';
-import { doubleronded } from '../../../lib/amounts';
+import { doubleronded, minus, plus } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padTime, sortByMoment } from '../../../lib/digits-dates';
 import { sumOf } from '../dialog-kit/first-seen';
 import type { ReportPeriod } from '../cash-journal';
@@ -41,8 +41,8 @@ export async function openingMovement(db: SqlOps, supplier: number, p: ReportPer
   const vouchers = await db.readData<OpeningVoucher>('SELECT sand_id, sand_type, mlgh, byn, date, time FROM sandmo WHERE resc_num = ? AND date BETWEEN ? AND ? ORDER BY sand_id', [supplier, ...period]);
   for (const s of vouchers) {
     const mlgh = amount(s.mlgh, 'voucher amount');
-    if (s.sand_type === 1) credit += mlgh;
-    else debit += mlgh;
+    if (s.sand_type === 1) credit = plus(credit, mlgh);
+    else debit = plus(debit, mlgh);
     const cut = doubleronded(mlgh, moneyDecimals);
     rows.push({ num: s.sand_id, laho: s.sand_type === 1 ? cut : 0, alih: s.sand_type === 2 ? cut : 0, byn: note(s.byn), date: s.date ?? '', time: clock(s.time) });
   }
@@ -53,7 +53,7 @@ export async function openingMovement(db: SqlOps, supplier: number, p: ReportPer
     [...period, supplier],
   );
   for (const t of parts) {
-    credit += amount(t.amount, 'payment amount');
+    credit = plus(credit, amount(t.amount, 'payment amount'));
     rows.push({ num: t.factb_id, laho: amount(t.amount, 'payment amount'), alih: 0n, byn: 'من حساب فواتير اجل', date: t.date, time: clock(t.time) });
   }
   const openings = await db.readData<{ date: string; amount: number }>(
@@ -62,10 +62,10 @@ export async function openingMovement(db: SqlOps, supplier: number, p: ReportPer
   );
   const stamped = padTime(arabicToEnglishNumbers(p.stampTime));
   for (const c of openings) {
-    credit += amount(c.amount, 'opening balance');
+    credit = plus(credit, amount(c.amount, 'opening balance'));
     rows.push({ num: 0n, laho: c.amount, alih: 0n, byn: `${OPENING_TEXT}${closingYear(c.date)} ]`, date: c.date, time: stamped });
   }
-  return { rows, credit, debit, balance: credit - debit };
+  return { rows, credit, debit, balance: minus(credit, debit) };
 }
 
 type InvoiceRead = Pick<FactbRow, 'factb_id' | 'fact_type' | 'total' | 'paye' | 'rest' | 'rimis' | 'tax' | 'date' | 'time'>;
@@ -166,7 +166,7 @@ export interface BoughtProduct {
 // MIN() stands, and SQLite takes the group's other bare columns (name, price, unit, number) from that very line.
 // A line whose product is gone has no number: it makes a group of its own product id.
 const BOUGHT_SQL = `SELECT MIN(f.factb_id * 4294967296 + b.rowid) AS first, b.product_name AS line_name, b.product_cost, g.price_unit, g.product_brc,
-    TOTAL(b.product_quantity) AS qunt, TOTAL(b.cost_total) AS total, 2 * COUNT(*) - COUNT(b.product_quantity) - COUNT(b.cost_total) AS missing
+    ROUND(TOTAL(b.product_quantity), 6) AS qunt, ROUND(TOTAL(b.cost_total), 6) AS total, 2 * COUNT(*) - COUNT(b.product_quantity) - COUNT(b.cost_total) AS missing
   FROM factb f JOIN buyprod b ON b.factb_id = f.factb_id LEFT JOIN products2 g ON g.product_id = b.product_id
   WHERE ${INVOICES_WHERE}
   GROUP BY CASE WHEN g.product_id IS NULL THEN 'gone ' || b.product_id ELSE g.product_brc END ORDER BY first`;

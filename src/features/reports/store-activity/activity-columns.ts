@@ -1,6 +1,6 @@
 // The columns of the activity chart: the period's cash movement, active sales, purchases paid, expenses and what is left of them.
 import type { SqlOps } from '../../../db/sql-ops';
-import { clearResidue } from '../../../lib/amounts';
+import { clearResidue, minus } from '../../../lib/amounts';
 import { boxrapp, type ReportPeriod } from '../cash-journal';
 import { periodExpenses } from './activity-summary';
 
@@ -23,8 +23,8 @@ export interface ColumnFigures {
 export const NO_COLUMNS: ColumnFigures = { cash: 0, sales: 0, purchases: 0, expenses: 0, salesLessPurchases: 0, profit: 0 };
 
 // Only invoices neither returned nor cancelled; of a purchase, what was paid for it.
-const SALES = 'SELECT TOTAL(total) AS value FROM fact WHERE date BETWEEN ? AND ? AND state = 0';
-const PURCHASES_PAID = 'SELECT TOTAL(paye) AS value FROM factb WHERE date BETWEEN ? AND ? AND state = 0';
+const SALES = 'SELECT ROUND(TOTAL(total), 6) AS value FROM fact WHERE date BETWEEN ? AND ? AND state = 0';
+const PURCHASES_PAID = 'SELECT ROUND(TOTAL(paye), 6) AS value FROM factb WHERE date BETWEEN ? AND ? AND state = 0';
 
 async function sum(db: SqlOps, sql: typeof SALES | typeof PURCHASES_PAID, period: ReportPeriod): Promise<number> {
   const [row] = await db.readData<{ value: number }>(sql, [period.fromDate, period.toDate]);
@@ -34,8 +34,8 @@ async function sum(db: SqlOps, sql: typeof SALES | typeof PURCHASES_PAID, period
 /** The chart's figures; the differences are formed once all their parts are in. */
 export async function activityColumns(db: SqlOps, period: ReportPeriod): Promise<ColumnFigures> {
   const [journal, sales, purchases, expenses] = await Promise.all([boxrapp(db, period), sum(db, SALES, period), sum(db, PURCHASES_PAID, period), periodExpenses(db, period)]);
-  const salesLessPurchases = clearResidue(sales - purchases);
-  return { cash: journal.net, sales, purchases, expenses, salesLessPurchases, profit: clearResidue(salesLessPurchases - expenses) };
+  const salesLessPurchases = minus(sales, purchases);
+  return { cash: journal.net, sales, purchases, expenses, salesLessPurchases, profit: minus(salesLessPurchases, expenses) };
 }
 
 /** The seven columns in chart order; the fourth and fifth are kept in their places and carry no figure. */

@@ -1,6 +1,6 @@
 // The store activity of a period in figures: cash box, sales, purchases and expenses, each figure from a grouped sum.
 import type { SqlOps } from '../../../db/sql-ops';
-import { clearResidue, doublerondedString } from '../../../lib/amounts';
+import { clearResidue, doublerondedString, exactSum, minus } from '../../../lib/amounts';
 import { boxrapp, type ReportPeriod } from '../cash-journal';
 
 /** Sums of the period's invoices of one side that are not cancelled; the payment types 5 cash, 4 credit, 3 card, 2 cheque. */
@@ -53,9 +53,9 @@ export const NO_FIGURES: ActivityFigures = {
   expenses: 0,
 };
 
-const INVOICE_SUMS = `SELECT TOTAL(total) AS total, TOTAL(CASE fact_type WHEN 5 THEN total END) AS cash, TOTAL(CASE fact_type WHEN 4 THEN total END) AS credit,
-  TOTAL(CASE fact_type WHEN 3 THEN total END) AS card, TOTAL(CASE fact_type WHEN 2 THEN total END) AS cheque,
-  TOTAL(rimis) AS discounts, TOTAL(tax) AS taxes, TOTAL(rest) AS rest`;
+const INVOICE_SUMS = `SELECT ROUND(TOTAL(total), 6) AS total, ROUND(TOTAL(CASE fact_type WHEN 5 THEN total END), 6) AS cash, ROUND(TOTAL(CASE fact_type WHEN 4 THEN total END), 6) AS credit,
+  ROUND(TOTAL(CASE fact_type WHEN 3 THEN total END), 6) AS card, ROUND(TOTAL(CASE fact_type WHEN 2 THEN total END), 6) AS cheque,
+  ROUND(TOTAL(rimis), 6) AS discounts, ROUND(TOTAL(tax), 6) AS taxes, ROUND(TOTAL(rest), 6) AS rest`;
 
 /** The summary's statements by figure, each a grouped sum over the period (or all time where no period is bound). */
 export const SUMMARY_QUERIES = {
@@ -63,21 +63,21 @@ export const SUMMARY_QUERIES = {
   // Returned invoices (state 1) still count; cancelled ones (state 2) do not.
   sales: `${INVOICE_SUMS} FROM fact WHERE date BETWEEN ? AND ? AND state != 2`,
   purchases: `${INVOICE_SUMS} FROM factb WHERE date BETWEEN ? AND ? AND state != 2`,
-  salesReturns: 'SELECT TOTAL(total) AS value FROM freturn WHERE state = 0 AND date BETWEEN ? AND ?',
-  purchaseReturns: 'SELECT TOTAL(total) AS value FROM fbreturn WHERE state = 0 AND date BETWEEN ? AND ?',
-  customersOwe: 'SELECT TOTAL(-rasif) AS value FROM amil WHERE rasif < 0',
-  suppliersOwed: 'SELECT TOTAL(rasrec) AS value FROM resc WHERE rasrec >= 0',
-  customerVouchers: 'SELECT TOTAL(mlgh) AS value FROM sandam WHERE date BETWEEN ? AND ? AND fid IS NOT NULL',
-  supplierVouchers: 'SELECT TOTAL(mlgh) AS value FROM sandmo WHERE date BETWEEN ? AND ? AND fid IS NOT NULL',
+  salesReturns: 'SELECT ROUND(TOTAL(total), 6) AS value FROM freturn WHERE state = 0 AND date BETWEEN ? AND ?',
+  purchaseReturns: 'SELECT ROUND(TOTAL(total), 6) AS value FROM fbreturn WHERE state = 0 AND date BETWEEN ? AND ?',
+  customersOwe: 'SELECT ROUND(TOTAL(-rasif), 6) AS value FROM amil WHERE rasif < 0',
+  suppliersOwed: 'SELECT ROUND(TOTAL(rasrec), 6) AS value FROM resc WHERE rasrec >= 0',
+  customerVouchers: 'SELECT ROUND(TOTAL(mlgh), 6) AS value FROM sandam WHERE date BETWEEN ? AND ? AND fid IS NOT NULL',
+  supplierVouchers: 'SELECT ROUND(TOTAL(mlgh), 6) AS value FROM sandmo WHERE date BETWEEN ? AND ? AND fid IS NOT NULL',
   // Goods are valued at the product's cost now; a line whose product is gone has no cost to value it at and adds nothing.
-  lineMargin: `SELECT TOTAL((l.product_price - p.price_cost) * l.product_quantity) AS value
+  lineMargin: `SELECT ROUND(TOTAL((l.product_price - p.price_cost) * l.product_quantity), 6) AS value
     FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id JOIN products2 p ON p.product_id = l.product_id
     WHERE f.date BETWEEN ? AND ? AND f.state != 2`,
   // Only a return made without an invoice gives margin back: one tied to an invoice took its lines off that invoice.
-  freeReturnMargin: `SELECT TOTAL((r.product_cost - p.price_cost) * r.product_quantity) AS value
+  freeReturnMargin: `SELECT ROUND(TOTAL((r.product_cost - p.price_cost) * r.product_quantity), 6) AS value
     FROM freturn fr JOIN retprod2 r ON r.fr_id = fr.fr_id JOIN products2 p ON p.product_id = r.product_id
     WHERE fr.state = 0 AND fr.date BETWEEN ? AND ? AND fr.f_id = 0`,
-  expenses: 'SELECT TOTAL(amount) AS value FROM Masrofat WHERE date BETWEEN ? AND ?',
+  expenses: 'SELECT ROUND(TOTAL(amount), 6) AS value FROM Masrofat WHERE date BETWEEN ? AND ?',
 } as const;
 
 type Sql = (typeof SUMMARY_QUERIES)[keyof typeof SUMMARY_QUERIES];
@@ -114,7 +114,7 @@ export async function storeActivity(db: SqlOps, period: ReportPeriod): Promise<A
       one(db, SUMMARY_QUERIES.suppliersOwed),
       one(db, SUMMARY_QUERIES.supplierVouchers, period),
     ]);
-  const profit = clearResidue(lineMargin - freeReturnMargin - sales.discounts);
+  const profit = exactSum([lineMargin, -freeReturnMargin, -sales.discounts]);
   return {
     cashNow,
     cashPeriod: journal.net,
@@ -123,7 +123,7 @@ export async function storeActivity(db: SqlOps, period: ReportPeriod): Promise<A
     customersOwe,
     customerVouchers,
     profit,
-    profitLessExpenses: clearResidue(profit - expenses),
+    profitLessExpenses: minus(profit, expenses),
     purchases,
     purchaseReturns,
     suppliersOwed,

@@ -1,6 +1,6 @@
 // The slices of the four activity pies: top selling and most profitable products, sales by payment type, expenses by account.
 import type { SqlOps } from '../../../db/sql-ops';
-import { doublerondedString, realrounded } from '../../../lib/amounts';
+import { doublerondedString, exactSum, realrounded } from '../../../lib/amounts';
 import type { ReportPeriod } from '../cash-journal';
 
 /** A slice: its name and its share in percent. */
@@ -23,7 +23,7 @@ export function topFive<R extends Ranked>(records: readonly R[]): R[] {
 }
 
 function sharesOf(kept: readonly Ranked[], round: (share: number) => number = (s) => s): Slice[] {
-  const sum = kept.reduce((s, r) => s + r.value, 0);
+  const sum = exactSum(kept.map((r) => r.value));
   // Shares of a total of nothing, or of a loss, mean nothing: no slices then.
   if (!(sum > 0)) return [];
   return kept.map((r) => ({ name: r.name, value: round((r.value / sum) * 100) }));
@@ -102,7 +102,7 @@ export async function topProfitable(db: SqlOps, period: ReportPeriod): Promise<S
   return sharesOf(topFive(await db.readData<Ranked>(UNIT_MARGINS, dates(period))), (s) => realrounded(2, s));
 }
 
-const ACCOUNT_TOTALS = 'SELECT foracc AS name, TOTAL(amount) AS value FROM Masrofat WHERE date BETWEEN ? AND ? GROUP BY foracc ORDER BY MIN(mas_id)';
+const ACCOUNT_TOTALS = 'SELECT foracc AS name, ROUND(TOTAL(amount), 6) AS value FROM Masrofat WHERE date BETWEEN ? AND ? GROUP BY foracc ORDER BY MIN(mas_id)';
 
 /** `masrofatcercle`: the five accounts of the largest expense totals of the period, as shares of the five. */
 export async function expenseShares(db: SqlOps, period: ReportPeriod): Promise<Slice[]> {
