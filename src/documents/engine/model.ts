@@ -225,6 +225,14 @@ export interface LaidDocument {
 
 export const A4 = { width: 595.28, height: 841.89 } as const;
 
+/** The blank at each side of a roll page: the printer lays the page across its head, so the content fills and stays centred. */
+export const ROLL_SIDE = 4;
+
+/** A roll page `width` points wide, its content centred between equal side margins. */
+export function rollPage(width: number): PageSpec {
+  return { kind: 'roll', width, margins: { left: ROLL_SIDE, top: 0, right: ROLL_SIDE, bottom: 0 } };
+}
+
 /** Millimetres to points. */
 export function mm(w: number): number {
   return (w * 72) / 25.4;
