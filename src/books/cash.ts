@@ -192,9 +192,11 @@ export async function replaceCash(tx: SqlOps, m: CashMove & { tableeId: number }
 
 /** Takes one journal row back by its number; false when it is gone. */
 export async function takeBackJournalRow(tx: SqlOps, rappId: number): Promise<boolean> {
-  const row = (await tx.readData<{ amount: number; type: number; typename: string }>('SELECT amount, type, typename FROM editboxmoney WHERE rapp_id = ?', [rappId]))[0];
+  const row = (await tx.readData<{ amount: number; type: number; typename: string; tablee_id: number }>('SELECT amount, type, typename, tablee_id FROM editboxmoney WHERE rapp_id = ?', [rappId]))[0];
   if (!row) return false;
   await tx.deleteData('DELETE FROM editboxmoney WHERE rapp_id = ?', [rappId]);
+  // A kept kind's source has one row: taken back, nothing of it is left to undo.
+  if (isJournalKind(row.typename) && KEPT_KINDS.has(row.typename)) await forgetSavedCash(tx, row.typename, row.tablee_id);
   const signed = journalSigned(row) ?? 0;
   if (signed !== 0) await changeBox(tx, -signed);
   return true;
@@ -212,9 +214,10 @@ export async function clearCash(tx: SqlOps): Promise<void> {
   await tx.deleteData('DELETE FROM editboxmoney');
 }
 
-/** Drops the journal's expense rows; the box keeps their amounts. */
+/** Drops the journal's expense rows and what the expenses moved, as the expenses go; the box keeps their amounts. */
 export async function dropExpenseJournal(tx: SqlOps): Promise<void> {
   await tx.deleteData("DELETE FROM editboxmoney WHERE typename = 'masrof'");
+  await tx.deleteData("DELETE FROM savedcash WHERE typename = 'masrof'");
 }
 
 /** Starts a new journal from the box as it stands: the old rows go and one opening row holds the box, so the box still equals its journal. */
