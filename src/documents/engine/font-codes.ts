@@ -73,7 +73,7 @@ export function ownCodes(doc: InstanceType<typeof PDFDocument>, writerFont: Writ
   const font = writerFont as EmbeddedFont;
   if (typeof font.layout !== 'function' || !font.subset || font.subset.cff != null) return;
   const subset = font.subset;
-  const codes = new Map<string, number>();
+  const codes = new Map<number | string, number>();
   const glyphOf = new Map<number, number>();
   const widthOf = new Map<number, number>();
   const textOf = new Map<number, readonly number[]>();
@@ -91,7 +91,8 @@ export function ownCodes(doc: InstanceType<typeof PDFDocument>, writerFont: Writ
     for (const glyph of glyphs) {
       const gid = subset.includeGlyph(glyph.id);
       const letters = mirrored ? glyph.codePoints.map(mirror) : glyph.codePoints;
-      const key = `${gid}:${letters.join(',')}`;
+      // Most shapes stand for one letter: a number key, cheaper than a text.
+      const key = letters.length === 1 ? gid * 0x110000 + letters[0]! : `${gid}:${letters.join(',')}`;
       let code = codes.get(key);
       if (code === undefined) {
         const mark = glyph.codePoints.length === 0;
