@@ -176,6 +176,10 @@ export interface TextItem {
   x: number;
   y: number;
   text: string;
+  /** Drawn with its brackets mirrored: it reads with them turned back. */
+  mirrored?: boolean;
+  /** The next piece of the same run as the text item before it: read together with it. */
+  joined?: boolean;
 }
 
 export interface RectItem {
