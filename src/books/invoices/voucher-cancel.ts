@@ -5,6 +5,7 @@ import { exactSum, minus } from '../../lib/amounts';
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import { moveBalance } from '../balance';
 import { moveCash as moveBox } from '../cash';
+import { givePartBack } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
 
 /** 1: a customer's voucher (`sandam`); 2: a supplier's (`sandmo`). */
@@ -100,16 +101,7 @@ async function endedParts(tx: SqlOps, side: SideTables, n: number): Promise<Invo
  * record falls by it, so that cancelling the return takes back only what is left of the refund.
  */
 async function restoreInvoices({ tx, book, side, v, ended }: Branch): Promise<void> {
-  const { creditSign } = side;
-  for (const p of v.payments) {
-    const [row] = await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${side.invoices} WHERE ${side.key} = ? AND state = 0`, [p.invoiceId]);
-    const held = Math.min(p.amount, Math.max(0, -(row?.rest ?? 0)));
-    if (held > 0) await moveBalance(tx, book, v.partyId ?? 0, -creditSign * held);
-    await tx.updateData(
-      `UPDATE ${side.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${side.key} = ?`,
-      [p.amount, p.amount, p.invoiceId],
-    );
-  }
+  for (const p of v.payments) await givePartBack(tx, book, p.invoiceId, v.partyId ?? 0, p.amount);
   for (const p of ended) {
     await tx.updateData(`UPDATE ${side.returns} SET total = ROUND(COALESCE(total, 0) - ?, 3) WHERE f_id = ? AND state = 0`, [p.amount, p.invoiceId]);
   }

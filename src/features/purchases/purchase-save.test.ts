@@ -230,7 +230,7 @@ describe('re-saving an invoice', () => {
     return { sam, g, first, resave };
   }
 
-  it('term: later vouchers stay with their rows and journal rows and still count as paid; its own credit and cash are taken back and made again', async () => {
+  it('term: later vouchers stay with their rows and journal rows and still count as paid; its own credit is taken back and made again, its unchanged cash kept', async () => {
     const { sam, g, first, resave } = await termScenario();
     expect(await cash()).toBe(1000 - 30);
     await saved(resave);
@@ -241,10 +241,11 @@ describe('re-saving an invoice', () => {
       { amount: 40, byn: 'a note' },
       { amount: 5, byn: 'bs' },
     ]);
+    // The 5 paid at the save is paid again as it was: its journal row stays the one the first save wrote.
     expect(await db.readData('SELECT amount, typename FROM editboxmoney ORDER BY rapp_id')).toEqual([
+      { amount: 5, typename: 'factb' },
       { amount: 10, typename: 'sandmo' },
       { amount: 15, typename: 'sandmo' },
-      { amount: 5, typename: 'factb' },
     ]);
     expect(await cash()).toBe(1000 - 30);
     expect(await rasrec(sam)).toBe(0);
