@@ -5,9 +5,12 @@ import type { Row } from '../../platform/db/types';
 import { CLEARING_TILES, clearData, resetAllData, type ClearingTile } from './data-clearing';
 import { failingDb, put, sale, snapshot, yearOfTrade } from './year-fixtures';
 
+/** The year of trade, with an opening balance on each side from an earlier close. */
 async function tradedDb(): Promise<SqlDb> {
   const db = await makeTestDb();
   await yearOfTrade(db);
+  await put(db, 'cfyiftitah', { amount: 12, amil_id: 1, type_cfy: 'amil', date: '2025-01-01', time: '00:00:00' });
+  await put(db, 'cfyiftitah', { amount: -4, amil_id: 1, type_cfy: 'moard', date: '2025-01-01', time: '00:00:00' });
   return db;
 }
 
