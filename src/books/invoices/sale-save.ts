@@ -215,7 +215,7 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
-  if (pickedCredit && before.ceiling > 0 && rest - before.balance > before.ceiling) return { kind: 'ceiling' };
+  if (pickedCredit && before.ceiling > 0 && minus(rest, before.balance) > before.ceiling) return { kind: 'ceiling' };
   if (edit) {
     if (!keeps) await creditPaidSinceSale(tx, edit.invoiceId);
     await checkfacts(tx, edit.invoiceId);

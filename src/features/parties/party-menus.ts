@@ -3,8 +3,8 @@ import type { GateForm, PermissionColumn } from '../../app/permission-gate';
 import type { AmilRow, RescRow } from '../../db/rows';
 import type { DebtRow } from '../../documents/customer-reports';
 import type { SqlOps } from '../../db/sql-db';
+import { exactSum, minus, plus } from '../../lib/amounts';
 import type { MessageKey } from '../../l10n/s';
-import { exactSum, plus } from '../../lib/amounts';
 
 export type { DebtRow } from '../../documents/customer-reports';
 
@@ -50,12 +50,14 @@ export async function storeLogo(db: SqlOps): Promise<string | null> {
 
 /** Open credit invoices folded per party in the order of each party's first one: party number to the sum of rest. */
 async function openCreditByParty(db: SqlOps, sql: string): Promise<Map<number, number>> {
-  const byParty = new Map<number, number>();
+  const byParty = new Map<number, number[]>();
   for (const inv of await db.readData<{ party: number | null; rest: number }>(sql)) {
     const id = inv.party ?? 0;
-    byParty.set(id, plus(byParty.get(id) ?? 0, inv.rest));
+    const rests = byParty.get(id);
+    if (rests) rests.push(inv.rest);
+    else byParty.set(id, [inv.rest]);
   }
-  return byParty;
+  return new Map([...byParty].map(([id, rests]) => [id, exactSum(rests)]));
 }
 
 export interface CustomerCredit {
@@ -114,7 +116,7 @@ export async function supplierCredit(db: SqlOps): Promise<SupplierCredit> {
   const rows = await db.readData<SupplierCreditRow>(
     'SELECT resc_num, resc_name, rasrec, resc_number FROM resc WHERE rasrec < 0 ORDER BY resc_num',
   );
-  return { rows, total: exactSum(rows.map((r) => -(r.rasrec ?? 0))) };
+  return { rows, total: minus(0, exactSum(rows.map((r) => r.rasrec))) };
 }
 
 /**
