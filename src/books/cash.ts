@@ -1,6 +1,6 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
 import { runList, type BatchStatement, type IdOf, type SqlOps } from '../db/sql-ops';
-import { exactSum } from '../lib/amounts';
+import { checkLimit, exactSum } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
 export type Direction = 'in' | 'out' | 'by-type' | 'by-sign';
@@ -111,6 +111,7 @@ async function changeBox(tx: SqlOps, by: number): Promise<void> {
  * unless asked. A movement against its kind's direction throws before any is made.
  */
 export function cashStatements(m: CashMove): BatchStatement[] {
+  checkLimit(m.amount);
   if (m.amount === 0 && !m.evenZero) return [];
   const direction = JOURNAL_KINDS[m.kind].direction;
   if ((direction === 'in' && m.amount < 0) || (direction === 'out' && m.amount > 0)) throw new CashDirectionError(m.kind, m.amount);
