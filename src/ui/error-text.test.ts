@@ -6,6 +6,7 @@ import { DatabaseError, type DbErrorCode } from '../platform/db/types';
 import { HttpStatusError } from '../platform/http';
 import { UpdateError } from '../platform/update-errors';
 import { errorText, knownErrorText } from './error-text';
+import type { NumberGrammar } from '../lib/number-text';
 import { numberFieldError } from './number-field';
 
 afterAll(() => {
@@ -67,16 +68,21 @@ describe('errorText', () => {
 });
 
 describe('number field refusal', () => {
-  it.each([
-    ['9'.repeat(400), true],
-    ['١٢٫٥', false],
-    ['12.5', false],
-    ['', false],
-    ['.', false],
-    ['-50.00', false],
-    ['-' + '9'.repeat(400), true],
-  ])('%j is refused: %s', (text, refused) => {
+  it.each<[string, NumberGrammar, string]>([
+    ['9'.repeat(400), {}, 'The number is larger than 999999999999.999'],
+    ['1'.repeat(17), {}, 'The number is larger than 999999999999.999'],
+    ['١٢٫٥', {}, ''],
+    ['12.5', {}, ''],
+    ['', {}, ''],
+    ['.', {}, ''],
+    ['-50', {}, 'This field takes no negative number'],
+    ['1e3', {}, 'Type digits only, with at most one decimal point'],
+    ['12.5', { whole: true }, 'Type digits only, with no decimal point'],
+    // A negative text the screen wrote itself (a fill beyond a discount) is read with negatives taken.
+    ['-50.00', { negative: true }, ''],
+    ['-' + '9'.repeat(400), { negative: true }, 'The number is larger than 999999999999.999'],
+  ])('%j (%o) is refused with %j', (text, grammar, message) => {
     loadLocale('en');
-    expect(numberFieldError(text) !== '').toBe(refused);
+    expect(numberFieldError(text, grammar)).toBe(message);
   });
 });

@@ -77,7 +77,6 @@ export function PaidField({ label, value, error, onChange, onFill }: { label: st
       value={value}
       error={error}
       onChange={onChange}
-      selectOnFocus={false}
       inputStyle={{ textAlign: 'center' }}
       endAdornment={
         <IconButton aria-label={label} data-testid="fill-paid" onClick={onFill}>
@@ -103,8 +102,8 @@ export function DiscountFields({ label, amount, percent, disabled, onAmount, onP
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
-      <NumberField name="discount" value={amount} placeholder="0" disabled={disabled} onChange={onAmount} selectOnFocus={false} dir="ltr" inputStyle={bold} />
-      <NumberField name="discount-percent" value={percent} placeholder="%" disabled={disabled} onChange={onPercent} selectOnFocus={false} inputStyle={bold} />
+      <NumberField name="discount" value={amount} placeholder="0" disabled={disabled} onChange={onAmount} dir="ltr" inputStyle={bold} />
+      <NumberField name="discount-percent" value={percent} placeholder="%" disabled={disabled} onChange={onPercent} inputStyle={bold} />
     </Box>
   );
 }

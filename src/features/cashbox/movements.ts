@@ -2,16 +2,15 @@
 import { isAllowed } from '../../app/permission-gate';
 import { moveCash } from '../../books/cash';
 import type { TxDb } from '../../db/tx-db';
+import { readNumber } from '../../lib/number-text';
 
 export type Mode = 'add' | 'deduct';
 
 export interface MovementForm {
   mode: Mode;
-  /** The field texts decide whether the form is filled. */
+  /** The amount is what its field shows, read when saving: a text the field refuses, or none, saves nothing. */
   amountText: string;
   statementText: string;
-  /** The last value the amount field read as. */
-  amount: number;
   /** "yyyy-MM-dd". */
   date: string;
   time: string;
@@ -29,11 +28,12 @@ export function movementFlag(mode: Mode): 'ison38' | 'ison37' {
  * movement or another screen's write in between is never lost. Answers the new movement row's id.
  */
 export async function saveMovement(db: TxDb, form: MovementForm): Promise<MovementResult> {
-  if (form.amountText === '') return { ok: false, reason: 'amount' };
+  const amount = readNumber(form.amountText);
+  if (amount === null) return { ok: false, reason: 'amount' };
   if (form.statementText === '') return { ok: false, reason: 'statement' };
   if (!isAllowed(movementFlag(form.mode))) return { ok: false, reason: 'no-access' };
   const type = form.mode === 'add' ? 1 : 2;
-  const { amount, date, time, statementText } = form;
+  const { date, time, statementText } = form;
   const id = await db.transaction(async (tx) => {
     const rowId = await tx.insertData('INSERT INTO fromboxmoney (amount, date, time, byn, type) VALUES (?, ?, ?, ?, ?)', [
       amount,

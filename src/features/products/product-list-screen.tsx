@@ -410,7 +410,6 @@ function ProductList() {
               value={dialog.price}
               onChange={(price) => setDialog({ ...dialog, price, error: '' })}
               error={dialog.error === 'price' ? S.fillfield : undefined}
-              selectOnFocus={false}
             />
             <NumberField
               name="quantity"
@@ -419,7 +418,6 @@ function ProductList() {
               value={dialog.quantity}
               onChange={(quantity) => setDialog({ ...dialog, quantity, error: '' })}
               error={dialog.error === 'quantity' ? S.fillfield : undefined}
-              selectOnFocus={false}
             />
             <Divider sx={{ my: 1 }} />
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from '../../ui/pay-fields';
+import { useRefusedTexts } from '../../ui/number-field';
 import { notacces } from '../../app/no-access';
 import { isAllowed, permissionFlags } from '../../app/permission-gate';
 import { session } from '../../app/session';
@@ -68,8 +69,10 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
   const shown = (x: number) => doublerondedString(x, d);
   const discountOn = discountAllowed();
 
+  const refusedTexts = useRefusedTexts();
   const onSave = async () => {
-    if (running.current) return;
+    // A field that shows a text it refused (its message under it) is never saved.
+    if (running.current || refusedTexts.shown({ paid: f.paidText, discount: f.discountText, percent: f.percentText })) return;
     running.current = true;
     setBusy(true);
     try {
@@ -137,7 +140,10 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
               label={S.Amountpaid}
               value={f.paidText}
               error={f.paidLess ? S.PaidAmountLessThanTotal : f.paidGreater ? S.PaidAmountGreaterThanOrEqualTotal : undefined}
-              onChange={(t) => setF((x) => paidChanged(x, t, ctx))}
+              onChange={(t) => {
+                refusedTexts.typed('paid', t);
+                setF((x) => paidChanged(x, t, ctx));
+              }}
               onFill={() => setF((x) => fillPaid(x, ctx))}
             />
             <DiscountFields
@@ -145,8 +151,14 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
               amount={f.discountText}
               percent={f.percentText}
               disabled={!discountOn}
-              onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
-              onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
+              onAmount={(t) => {
+                refusedTexts.typed('discount', t);
+                setF((x) => discountChanged(x, t, ctx));
+              }}
+              onPercent={(t) => {
+                refusedTexts.typed('percent', t);
+                setF((x) => percentChanged(x, t, ctx));
+              }}
             />
             <RestRow label={S.Thebalance} text={shown(f.rest)} />
             <PartyHeading label={S.Rbfc} previous={f.idamil !== 0 ? S.Previousbalance : null} />
