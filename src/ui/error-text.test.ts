@@ -7,6 +7,7 @@ import { HttpStatusError } from '../platform/http';
 import { UpdateError } from '../platform/update-errors';
 import { errorText, knownErrorText } from './error-text';
 import type { NumberGrammar } from '../lib/number-text';
+import { AmountLimitError } from '../lib/amounts';
 import { numberFieldError } from './number-field';
 
 afterAll(() => {
@@ -34,6 +35,7 @@ describe('errorText', () => {
     ['a document that could not be written', new DocumentError('write', 'x'), 'The document could not be saved in the documents folder.'],
     ['a page that could not be drawn', new DocumentError('render', 'x'), 'The page of the document could not be drawn.'],
     ['a malformed cipher text', new CipherError('bad-padding', 'x'), 'The stored encrypted data could not be read.'],
+    ['an amount past what the books hold', new AmountLimitError(1e17), 'The number is larger than 999999999999.999'],
     ['a server error', new HttpStatusError(503), 'The server answered with an error: HTTP 503'],
     ['no newer build', new UpdateError('no-newer-build'), 'no newer build of the application is served at its address'],
     ['no service worker', new UpdateError('no-service-worker'), 'this page has no service worker to update'],
