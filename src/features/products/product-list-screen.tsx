@@ -108,7 +108,9 @@ const ProductRows = memo(function ProductRows({ rows, first, last, rowH, search,
         <input type="checkbox" className="vk-pbox" checked={selected.has(r.product_id)} onChange={() => onToggle(r.product_id)} />
       </div>
       <div className="vk-pcell-name" data-testid="row-name">
-        <SubstringColoredText text={nameWithUnit(r.product_name, r.price_unit)} substring={search} />
+        <bdi>
+          <SubstringColoredText text={nameWithUnit(r.product_name, r.price_unit)} substring={search} />
+        </bdi>
       </div>
       <div className="vk-pcell-number" data-testid="row-price">
         {priceText(r.product_price)}
