@@ -105,7 +105,14 @@ export function NumberField(p: NumberFieldProps) {
  * The texts a form's fields refused as typed (a minus, a letter, past the bound), for a save that reads its fields
  * leniently: it refuses while a field still shows such a text. A text the screen wrote over it since counts no more.
  */
-export function useRefusedTexts() {
+export interface RefusedTexts {
+  /** Notes a text typed into the field `name`: refused or taken. */
+  typed(name: string, text: string, grammar?: NumberGrammar): void;
+  /** Whether any field still shows, of these texts, the one it refused as typed. */
+  shown(texts: Readonly<Record<string, string>>): boolean;
+}
+
+export function useRefusedTexts(): RefusedTexts {
   const refused = useRef(new Map<string, string>());
   return useMemo(
     () => ({

@@ -92,6 +92,16 @@ describe('number fields typed on an Arabic keyboard', () => {
     await expect.poll(() => pay.getByTestId('pay-rest').textContent()).toBe('75.00');
     await typeKeys(page, pay.getByTestId('field-discount-percent'));
     await expect.poll(() => pay.getByTestId('field-discount').inputValue()).toBe('12.50');
+    // A minus typed in the discount stays refused: the fill pays what it would make, and still nothing is saved.
+    await typeKeys(page, pay.getByTestId('field-discount'), '-5');
+    await pay.getByText('هذا الحقل لا يقبل الأعداد السالبة').waitFor();
+    await pay.getByTestId('fill-paid').click();
+    const sales0 = await tableRows<Row>(page, 'fact');
+    await pay.getByTestId('save').click();
+    await page.waitForTimeout(500);
+    expect(await sales.savedDialog.count()).toBe(0);
+    expect(await tableRows<Row>(page, 'fact')).toEqual(sales0);
+    await typeKeys(page, pay.getByTestId('field-discount'));
     // The rest is paid in full and the sale saved with its 12.5 discount.
     await pay.getByTestId('fill-paid').click();
     await pay.getByTestId('save').click();

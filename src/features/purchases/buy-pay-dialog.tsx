@@ -160,10 +160,8 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
               label={S.Amountpaid}
               value={f.paidText}
               error={f.paidFieldValid ? undefined : S.InvalidAmountEntered}
-              onChange={(t) => {
-                refusedTexts.typed('paid', t);
-                setF((x) => paidChanged(x, t, ctx));
-              }}
+              refused={refusedTexts}
+              onChange={(t) => setF((x) => paidChanged(x, t, ctx))}
               onFill={() => setF((x) => fillPaid(x, ctx))}
             />
             <DiscountFields
@@ -171,14 +169,9 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
               amount={f.discountText}
               percent={f.percentText}
               disabled={!discountOn}
-              onAmount={(t) => {
-                refusedTexts.typed('discount', t);
-                setF((x) => discountChanged(x, t, ctx));
-              }}
-              onPercent={(t) => {
-                refusedTexts.typed('percent', t);
-                setF((x) => percentChanged(x, t, ctx));
-              }}
+              refused={refusedTexts}
+              onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
+              onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
             />
             <RestRow label={S.RRest} text={shown(f.restAmount)} />
             <PartyHeading label={S.Saveansupplieraccount} previous={f.supplierNumber !== 0 ? S.Previousbalance : null} />

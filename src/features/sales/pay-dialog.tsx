@@ -140,10 +140,8 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
               label={S.Amountpaid}
               value={f.paidText}
               error={f.paidLess ? S.PaidAmountLessThanTotal : f.paidGreater ? S.PaidAmountGreaterThanOrEqualTotal : undefined}
-              onChange={(t) => {
-                refusedTexts.typed('paid', t);
-                setF((x) => paidChanged(x, t, ctx));
-              }}
+              refused={refusedTexts}
+              onChange={(t) => setF((x) => paidChanged(x, t, ctx))}
               onFill={() => setF((x) => fillPaid(x, ctx))}
             />
             <DiscountFields
@@ -151,14 +149,9 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
               amount={f.discountText}
               percent={f.percentText}
               disabled={!discountOn}
-              onAmount={(t) => {
-                refusedTexts.typed('discount', t);
-                setF((x) => discountChanged(x, t, ctx));
-              }}
-              onPercent={(t) => {
-                refusedTexts.typed('percent', t);
-                setF((x) => percentChanged(x, t, ctx));
-              }}
+              refused={refusedTexts}
+              onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
+              onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
             />
             <RestRow label={S.Thebalance} text={shown(f.rest)} />
             <PartyHeading label={S.Rbfc} previous={f.idamil !== 0 ? S.Previousbalance : null} />
