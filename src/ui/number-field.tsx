@@ -13,6 +13,8 @@ export interface NumberFieldProps extends NumberGrammar {
   value: string;
   onChange: (text: string) => void;
   label?: string;
+  /** The input's accessible name where a label of the screen stands apart from the field. */
+  ariaLabel?: string;
   /** The screen's own message for the field (a failed check). */
   error?: string;
   /** A caption under the field while it shows no error. */
@@ -91,7 +93,7 @@ export function NumberField(p: NumberFieldProps) {
       size={p.size}
       sx={p.sx}
       slotProps={{
-        htmlInput: { inputMode: p.whole ? 'numeric' : 'decimal', dir: p.dir, readOnly: p.readOnly, style: p.inputStyle, 'data-testid': p.testId ?? `field-${p.name}` },
+        htmlInput: { 'aria-label': p.ariaLabel, inputMode: p.whole ? 'numeric' : 'decimal', dir: p.dir, readOnly: p.readOnly, style: p.inputStyle, 'data-testid': p.testId ?? `field-${p.name}` },
         input: {
           startAdornment: p.startAdornment ? <InputAdornment position="start">{p.startAdornment}</InputAdornment> : undefined,
           endAdornment: p.endAdornment ? <InputAdornment position="end">{p.endAdornment}</InputAdornment> : undefined,

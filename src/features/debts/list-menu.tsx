@@ -85,10 +85,7 @@ function VoucherNumberDialog({ side, receipt, close }: { side: Side; receipt: bo
         />
       </DialogContent>
       <DialogActions>
-        <Button color="success" data-testid="save" disabled={busy} onClick={() => {
-            // "12.5" is no voucher 12: a text that is no whole number runs nothing.
-            if (text.trim() === '' || readInvoiceNumber(text) !== null) void lookUp(voucherId.current);
-          }}>
+        <Button color="success" data-testid="save" disabled={busy} onClick={() => void lookUp(voucherId.current)}>
           {S.Save}
         </Button>
         <Button color="error" onClick={() => close(null)}>

@@ -161,6 +161,7 @@ export function AppPrinter() {
         <NumberField
           whole
           name="fontsize"
+          ariaLabel={S.FontSize}
           value={s.fontSize}
           onChange={(fontSize) => change({ fontSize })}
           error={s.fontSize.trim() !== '' && parseFontSize(s.fontSize) === null ? FieldTexts.fontSizeRange : undefined}
