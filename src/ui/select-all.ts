@@ -23,8 +23,3 @@ export const selectOnTap = {
     fresh.delete(e.target);
   },
 };
-
-/** Focusing a field selects its whole text, so what is typed replaces it. */
-export function selectAll(e: { target: EventTarget }): void {
-  asInput(e.target)?.select();
-}
