@@ -1,6 +1,6 @@
 // A party's stored balance (`amil.rasif`, `resc.rasrec`): changed relative to the stored value, NULL taken as 0, rounded in the statement.
 import { runList, type BatchStatement, type ExecResult, type SqlOps } from '../db/sql-ops';
-import { minus, times } from '../lib/amounts';
+import { checkLimit, minus, times } from '../lib/amounts';
 import { SIDES, type Side } from './sides';
 
 /** The most decimals an amount has; a balance is never rounded coarser than the money decimals. */
@@ -8,6 +8,7 @@ export const AMOUNT_DECIMALS = 3;
 
 /** The statement that adds `by` (negative to lower) to the party's balance; none for party 0 (none), who has no balance. */
 export function balanceStatements(side: Side, partyId: number, by: number, decimals: number = AMOUNT_DECIMALS): BatchStatement[] {
+  checkLimit(by);
   if (partyId === 0 || by === 0) return [];
   const t = SIDES[side];
   return [{ sql: `UPDATE ${t.parties} SET ${t.balance} = ROUND(IFNULL(${t.balance}, 0) + ?, ?) WHERE ${t.partyKey} = ?`, params: [by, decimals, partyId] }];

@@ -1,6 +1,6 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
 import { runList, type BatchStatement, type IdOf, type SqlOps } from '../db/sql-ops';
-import { exactSum, minus } from '../lib/amounts';
+import { checkLimit, exactSum, minus } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
 export type Direction = 'in' | 'out' | 'by-type' | 'by-sign';
@@ -117,6 +117,7 @@ async function changeBox(tx: SqlOps, by: number): Promise<void> {
  * unless asked), and for a kept kind its source's record. A movement against its kind's direction throws before any is made.
  */
 export function cashStatements(m: CashMove): BatchStatement[] {
+  checkLimit(m.amount);
   // A kept kind's record is written even for 0, so that a source whose number was used before reads its own.
   const kept: BatchStatement[] = KEPT_KINDS.has(m.kind)
     ? [{

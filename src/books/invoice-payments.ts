@@ -1,6 +1,6 @@
 // An invoice's payments on both sides: one payment spread over a party's open invoices, what was paid after a save, and undoing a save's own payments and cash.
 import { runList, type BatchStatement, type ListParam, type SqlOps } from '../db/sql-ops';
-import { clearResidue, exactSum, minus, plus, realrounded } from '../lib/amounts';
+import { clearResidue, exactSum, minus, plus, realrounded, checkLimit } from '../lib/amounts';
 import { AMOUNT_DECIMALS, moveBalance } from './balance';
 import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
 
@@ -29,6 +29,7 @@ export interface SpreadOptions {
  * send with its own. Answers what is left of the amount, exact.
  */
 export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amount: number, o: SpreadOptions, writes?: BatchStatement[]): Promise<number> {
+  checkLimit(amount);
   const t = SIDES[side];
   const d = o.decimals;
   const want = realrounded(d, amount);

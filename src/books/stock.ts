@@ -1,6 +1,6 @@
 // A product's stock (`products2.product_quantity`): changed relative to the stored quantity, NULL taken as 0, the result cut to 3 decimals in the statement.
 import { runList, type BatchStatement, type SqlOps } from '../db/sql-ops';
-import { doubleronded, exactSum } from '../lib/amounts';
+import { checkLimit, doubleronded, exactSum } from '../lib/amounts';
 
 /** The units of a service line: it moves no stock. */
 export const SERVICE_UNITS = ['خدمة', 'Service'] as const;
@@ -30,6 +30,7 @@ export function stockStatements(moves: Iterable<readonly [productId: number | nu
   const byProduct = new Map<number, number[]>();
   for (const [id, delta] of moves) {
     if (id === null) continue;
+    checkLimit(delta);
     const list = byProduct.get(id) ?? [];
     list.push(doubleronded(delta, 3));
     byProduct.set(id, list);
@@ -57,6 +58,7 @@ export async function moveStocks(tx: SqlOps, moves: Iterable<readonly [productId
 
 /** Moves one product's stock by `delta` (cut to 3 decimals first, as lines store it); answers whether its row changed (false for a service or a product gone). */
 export async function moveStock(tx: SqlOps, productId: number | null, delta: number, o: StockOptions = {}): Promise<boolean> {
+  checkLimit(delta);
   if (productId === null) return false;
   const changed = await tx.updateData(
     `UPDATE products2 SET product_quantity = ${CUT_SUM('?')} WHERE product_id = ?${o.evenService ? '' : ` AND ${NOT_SERVICE}`}`,

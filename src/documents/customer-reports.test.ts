@@ -295,7 +295,7 @@ describe('customer document files and heads', () => {
   it("puts one customer's name and number under his payments' period, the name at the left", async () => {
     const model = buildTracktasdidamilpdf({ ...PERIOD, customer: { name: 'Ali', num: 4 }, rows: [], total: 0 });
     expect(rowsOf(model)[2]).toEqual([
-      ['اسم العميل:   Ali ', 16],
+      ['اسم العميل:   \u2068Ali\u2069 ', 16],
       ['رقم العميل:   4', 16],
     ]);
     const page = await firstPage(model);

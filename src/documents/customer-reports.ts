@@ -1,5 +1,6 @@
 // The customer documents: the lists of the customer screens (what each owes, balances, open invoices, identity data)
 // and the reports of customer payments and of what customers owe.
+import { isolated } from './engine/isolate';
 import { exactSum, minus, plus } from '../lib/amounts';
 import type { AmilRow } from '../db/rows';
 import { column, columnTable, type Column } from './engine/columns';
@@ -362,7 +363,7 @@ export function buildG11(d: InvoicesToSettleInput): DocumentModel {
   const columns = invoicesToSettleColumns();
   const t = d.totals;
   return doc([
-    ...head(d, 'التقرير  : الفواتير المطلوب تسديدها', { size: SMALL, convertTime: false, party: `العميل  : ${d.customer}  ` }),
+    ...head(d, 'التقرير  : الفواتير المطلوب تسديدها', { size: SMALL, convertTime: false, party: `العميل  : ${isolated(d.customer)}  ` }),
     columnTable(columns, d.rows),
     partyTotals([real(t.rest), real(t.paid), real(t.total)], 120, 195, SMALL),
   ]);
@@ -431,7 +432,7 @@ export function buildTracktasdidamilpdf(d: CustomerPaymentsInput): DocumentModel
     ],
     { size: SMALL, boxedCells: true },
   );
-  const customer = partyRow(`اسم العميل:   ${d.customer.name} `, `رقم العميل:   ${d.customer.num}`);
+  const customer = partyRow(`اسم العميل:   ${isolated(d.customer.name)} `, `رقم العميل:   ${d.customer.num}`);
   return doc([
     ...paymentsHead(d, ' التقرير  : بحركة السداد لعميل  ', [customer]),
     columnTable(columns, d.rows),

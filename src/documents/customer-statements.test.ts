@@ -167,7 +167,7 @@ describe('the customer by product and invoice totals, cell by cell', () => {
     expect(date?.kind === 'row' && texts(date.cells as Cell[])).toEqual(['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek']);
     expect(titleLine).toMatchObject({ kind: 'text', text: title, style: { size: 18 } });
     expect(period?.kind === 'row' && texts(period.cells as Cell[])).toEqual([' من الفترة ', ' 2024-03-31 ', ' الى ', ' 2024-03-01 ']);
-    expect(customer?.kind === 'row' && texts(customer.cells as Cell[])).toEqual(['اسم العميل:   Ali ', 'رقم العميل:   7']);
+    expect(customer?.kind === 'row' && texts(customer.cells as Cell[])).toEqual(['اسم العميل:   \u2068Ali\u2069 ', 'رقم العميل:   7']);
     const totals = tablesOf(model)[1]!.rows[0]!;
     expect(totals.map((c) => (c.box ?? 0) + 2 * (c.padding as number))).toEqual(widths);
     expect(totals.slice(0, -1).every((c) => c.style?.color === RED && c.fill === '#E0E0E0')).toBe(true);
@@ -221,7 +221,7 @@ describe('invoices and returns, each on pages of its own', () => {
   it("heads every return with the first return's customer; a return without lines sums 0.0", async () => {
     const m = buildAmilallreturnfactpdf(returns());
     expect(m.sections).toHaveLength(2);
-    for (const i of [0, 1]) expect(texts(rowsOf(m, i)[2]!.cells as Cell[])).toEqual(['اسم العميل:   Omar ', 'رقم العميل:   9']);
+    for (const i of [0, 1]) expect(texts(rowsOf(m, i)[2]!.cells as Cell[])).toEqual(['اسم العميل:   \u2068Omar\u2069 ', 'رقم العميل:   9']);
     expect(texts(rowsOf(m, 1)[3]!.cells as Cell[])).toEqual(['تاريخها:   \u200e2024-03-07', 'رقم الفاتورة:   5']);
     const tables = await readTables(await documentBytes(m));
     expect(tables.filter((x) => x.rows[0]!.length === 5).map((x) => [x.page, tableTexts(x).slice(1)])).toEqual([

@@ -1,4 +1,5 @@
 // One customer's documents: his purchases by product, his invoices, each invoice and return on pages of its own, and his account statements.
+import { isolated } from './engine/isolate';
 import { exactSum, times } from '../lib/amounts';
 import type { FreturnRow, Retprod2Row, SaledprodRow } from '../db/rows';
 import { column, columnTable, type Column } from './engine/columns';
@@ -198,7 +199,7 @@ const LTR: CellOptions = { dir: 'ltr' };
 const real = (v: RowValue) => rawText(v, true);
 
 function customerRow(name: RowValue, num: RowValue): RowBlock {
-  return labelRow([wrapping(`اسم العميل:   ${rawText(name, false)} `), `رقم العميل:   ${rawText(num, false)}`]);
+  return labelRow([wrapping(`اسم العميل:   ${isolated(rawText(name, false))} `), `رقم العميل:   ${rawText(num, false)}`]);
 }
 
 /** Logo, date row, title, period row and, when the customer is known, the customer row. */

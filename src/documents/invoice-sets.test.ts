@@ -95,7 +95,7 @@ describe('invoice-set reports', () => {
     expect(titleOf(m)).toBe('التقرير  : فاتورة مبيعات  ');
     const header = blocksOf(m, 1).find((b): b is RowBlock => b.kind === 'row')!;
     expect(header.cells.map((c) => c.text)).toEqual(['Date:   2024-03-05 ', 'Time:   14:07:09', ' Vorlek']);
-    expect(partyOf(m, 0)).toEqual(['رقم الفاتوره   : 12  ', 'العميل  : Ali ']);
+    expect(partyOf(m, 0)).toEqual(['رقم الفاتوره   : 12  ', 'العميل  : \u2068Ali\u2069 ']);
     expect(partyOf(m, 1)).toEqual(['رقم الفاتوره   : 13  ', 'العميل  :  ']);
     const rows = amountRowsOf(m);
     expect(rows.map((r) => [r.label.text, r.boxes[0]!.width, r.boxes[0]!.fill, r.boxes[0]!.style?.color])).toEqual([
@@ -148,9 +148,9 @@ describe('invoice-set reports', () => {
   });
 
   it.each<[number, string, string, string]>([
-    [0, ' التقرير  : فاتورة مبيعات -مرتجع ', 'العميل  : Ali ', 'السعر'],
-    [1, ' التقرير  : فاتورة مشتريات -مرتجع ', 'المورد  : Ali ', 'التكلفة'],
-    [7, ' التقرير  : فاتورة مشتريات -مرتجع ', 'المورد  : Ali ', 'التكلفة'],
+    [0, ' التقرير  : فاتورة مبيعات -مرتجع ', 'العميل  : \u2068Ali\u2069 ', 'السعر'],
+    [1, ' التقرير  : فاتورة مشتريات -مرتجع ', 'المورد  : \u2068Ali\u2069 ', 'التكلفة'],
+    [7, ' التقرير  : فاتورة مشتريات -مرتجع ', 'المورد  : \u2068Ali\u2069 ', 'التكلفة'],
   ])('return mode %i: title, party label and price header', (mode, title, party, price) => {
     const m = buildAllfactreturnedpdf({ ...set(), mode });
     expect(titleOf(m)).toBe(title);
@@ -189,7 +189,7 @@ describe('invoice-set reports', () => {
   it('heads each cancelled invoice with its number, date, customer and payment type, and ends with their count and sum', () => {
     const m = buildCancelledSales({ ...set(), headers: [{ ...head(), type: 4, day: '2024-03-01', time: '١٠:٠٥:٠٠', tf: 100 }, { ...head({ idf: 13, mord: '' }), type: 5, day: '2024-03-02', time: '11:00:00', tf: 50.5 }] });
     expect(m.sections).toHaveLength(2);
-    expect(partyOf(m, 0)).toEqual(['رقم الفاتوره   : 12  ', 'تاريخها  : 2024-03-01  10:05:00 ', 'العميل  : Ali ', 'الدفع  : اجل ']);
+    expect(partyOf(m, 0)).toEqual(['رقم الفاتوره   : 12  ', 'تاريخها  : 2024-03-01  10:05:00 ', 'العميل  : \u2068Ali\u2069 ', 'الدفع  : اجل ']);
     expect(partyOf(m, 1)[3]).toBe('الدفع  : نقدا ');
     expect(amountRowsOf(m, 0).map((r) => [r.label.text, r.boxes[0]!.text])).toEqual([['الإجمالي', '100.00']]);
     expect(amountRowsOf(m, 1).map((r) => [r.label.text, r.boxes[0]!.text])).toEqual([
@@ -243,7 +243,7 @@ describe('credit invoice sheets', () => {
   it('writes the total in words and numbers each sheet by its first line', () => {
     const m = buildKbir1(sheets());
     expect(titleOf(m)).toBe('التقرير  : فاتورة مبيعات  ');
-    expect(partyOf(m, 0)).toEqual(['رقم الفاتوره   : 77  ', 'العميل  : Ali  ']);
+    expect(partyOf(m, 0)).toEqual(['رقم الفاتوره   : 77  ', 'العميل  : \u2068Ali\u2069  ']);
     expect(partyOf(m, 1)[0]).toBe('رقم الفاتوره   : 78  ');
     const totals = tableBlocks(m)[1]!.rows[0]!;
     expect(totals.map((c) => [c.text, c.box, c.fill, c.style?.color])).toEqual([

@@ -1,4 +1,5 @@
 // The invoice sets of a period (sales, credit, quotes, returns), one customer's open credit invoice sheets, and a customer's A4 voucher sheets, one section each.
+import { isolated } from './engine/isolate';
 import { exactSum, plus } from '../lib/amounts';
 import type { SaledprodRow } from '../db/rows';
 import { arabicToEnglishNumbers } from '../lib/digits-dates';
@@ -178,7 +179,7 @@ function buildInvoiceSet(d: InvoiceSetInput, o: SetOptions): DocumentModel {
   return doc(sections, () => sectionHead(d, o.title));
 }
 
-const salesParty = (h: InvoiceSetHeader) => [`${INVOICE_NO}${rawText(h.idf, false)}  `, wrapping(`${CUSTOMER}${needText(h.mord, 'mord')} `)];
+const salesParty = (h: InvoiceSetHeader) => [`${INVOICE_NO}${rawText(h.idf, false)}  `, wrapping(`${CUSTOMER}${isolated(needText(h.mord, 'mord'))} `)];
 
 /** The active sales invoices of a period with their amounts. */
 export function buildAllfact(d: InvoiceSetInput): DocumentModel {
@@ -206,7 +207,7 @@ export function buildAllfactreturnedpdf(d: ReturnSetInput): DocumentModel {
     party: (h) => [
       `${INVOICE_NO}${rawText(h.idf, false)}  `,
       `تاريخها  : ${rawText(h.day, false)} -${arabicToEnglishNumbers(needText(h.time, 'time'))} `,
-      wrapping(`${purchase ? 'المورد  : ' : CUSTOMER}${needText(h.mord, 'mord')} `),
+      wrapping(`${purchase ? 'المورد  : ' : CUSTOMER}${isolated(needText(h.mord, 'mord'))} `),
     ],
     priceHead: purchase ? 'التكلفة' : 'السعر',
     keyWidth: 10,
@@ -240,7 +241,7 @@ export function buildCancelledSales(d: CancelledSalesInput): DocumentModel {
     party: (h) => [
       `${INVOICE_NO}${rawText(h.idf, false)}  `,
       `تاريخها  : ${needText(h.day, 'day')}  ${arabicToEnglishNumbers(needText(h.time, 'time'))} `,
-      `${CUSTOMER}${needText(h.mord, 'mord')} `,
+      `${CUSTOMER}${isolated(needText(h.mord, 'mord'))} `,
       `الدفع  : ${EDIT_PAYMENT_WORDS[(h as CancelledSaleHeader).type] ?? ''} `,
     ],
     priceHead: 'السعر',
@@ -308,7 +309,7 @@ export function buildKbir1(d: CreditSheetsInput): DocumentModel {
     return {
       blocks: [
         ...sectionHead(d, SALES_TITLE),
-        partyRow([`${INVOICE_NO}${rawText(lines[0]?.fact_id, false)}  `, wrapping(`${CUSTOMER}${d.customer}  `)]),
+        partyRow([`${INVOICE_NO}${rawText(lines[0]?.fact_id, false)}  `, wrapping(`${CUSTOMER}${isolated(d.customer)}  `)]),
         gap(20),
         columnTable(columns, lines),
         totalsTable([figure(real(total), 100), figure(real(needNumber(h.tq, 'tq')), 60), cell(amountInWords(total, d.unit, d.subUnit, d.moneyDecimals), { box: 208 })]),

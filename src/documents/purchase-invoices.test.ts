@@ -226,7 +226,7 @@ describe('the A4 purchase invoice', () => {
   it('the supplier block: an empty NIS is an empty line, an empty NIF its bare label, a "null" address empty', async () => {
     const { model, page: p } = await a4Page(a4({ supplierId: 5 }));
     const band = model.sections[0]!.blocks[0] as { columns: { width: number; blocks: { text?: string }[] }[] };
-    expect(band.columns[0]!.blocks.map((b) => b.text)).toEqual(['المورد :Atlas', '', '0770', 'NIF:', '', 'AI:A9']);
+    expect(band.columns[0]!.blocks.map((b) => b.text)).toEqual(['المورد :\u2068Atlas\u2069', '', '0770', 'NIF:', '', 'AI:A9']);
     expect(band.columns[0]!.width).toBeCloseTo(band.columns[2]!.width, 5);
     expect(p.texts.map((t) => t.str.trim())).toContain('NIF:');
   });

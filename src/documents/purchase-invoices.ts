@@ -1,4 +1,5 @@
 // The purchase documents: the roll receipt of a purchase or purchase order (48 mm and 80 mm rolls) and the A4 purchase invoice.
+import { isolated } from './engine/isolate';
 import type { FactbRow, IadadatRow, RescRow } from '../db/rows';
 import type { SqlOps } from '../db/sql-ops';
 import { minus, plus, times } from '../lib/amounts';
@@ -104,7 +105,7 @@ export function buildPurchaseReceipt(d: PurchaseReceiptInput, roll: PurchaseRoll
       totals.push({ amount: Math.abs(d.balanceAfter), label: d.balanceAfter < 0 ? 'الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم) ' });
     }
   }
-  const partyLines = d.supplier ? [`المورد:${d.supplierName} `, `رقم الهاتف:${d.supplier.phone} `, `العنوان:${d.supplier.address} `] : [];
+  const partyLines = d.supplier ? [`المورد:${isolated(d.supplierName)} `, `رقم الهاتف:${d.supplier.phone} `, `العنوان:${d.supplier.address} `] : [];
   return rollReceipt({
     format: roll === 48 ? NARROW_PURCHASE : FORMAT[80],
     logoSpacer: false,
@@ -117,7 +118,7 @@ export function buildPurchaseReceipt(d: PurchaseReceiptInput, roll: PurchaseRoll
     numberLine: `الرقم :  ${d.invoiceId} `,
     time: d.time,
     date: d.date,
-    personLine: d.userName === '' ? '' : `الموظف:   ${d.userName}`,
+    personLine: d.userName === '' ? '' : `الموظف:   ${isolated(d.userName)}`,
     partyLines,
     headers: ['الإجمالي', 'التكلفة', 'الكمية', ' المنتج', '#'],
     rows,
@@ -198,7 +199,7 @@ export async function purchaseInvoiceInput(db: SqlOps, prefs: Pick<Prefs, 'getBo
 function supplierBlock(s: InvoiceSupplier | null): BandPart[] {
   if (!s) return [];
   const line = (text: string): BandPart => ({ kind: 'text', text, style: { size: 10, align: 'left', dir: 'rtl', font: 'invoice' } });
-  const out = [line(`المورد :${valueText(s.resc_name)}`), line(orNone(valueText(s.resc_address))), line(orNone(valueText(s.resc_number)))];
+  const out = [line(`المورد :${isolated(valueText(s.resc_name))}`), line(orNone(valueText(s.resc_address))), line(orNone(valueText(s.resc_number)))];
   for (const [label, v] of [['NIF:', s.resc_nmmf], ['NIS:', s.resc_nmnis], ['AI:', s.resc_nmai], ['RC:', s.resc_nmrc]] as const) {
     if (!present(v)) continue;
     // An empty trade register number keeps its line but not its label.
@@ -220,7 +221,7 @@ export function buildFbactshow(d: PurchaseInvoiceInput) {
       { width: half, blocks: storeBlock(d.storeName, d.store) },
     ],
     title: d.payType === 1 ? typeName : ' فاتورة مشتريات ',
-    personLine: d.userName === '' ? '' : `الموظف:   ${d.userName}`,
+    personLine: d.userName === '' ? '' : `الموظف:   ${isolated(d.userName)}`,
     date: d.date,
     time: d.time,
     typeName,

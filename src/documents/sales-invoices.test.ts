@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
 import { documentBytes } from './engine/output';
-import { letterShapes, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage, type PdfTable } from './engine/test-kit';
+import { letterShapes, lineFromRight, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage, type PdfTable } from './engine/test-kit';
 import { buildFactshow, buildSalesReceipt, factshow, Tickect_test58, type SalesInvoiceInput, type SalesReceiptInput } from './sales-invoices';
 import { amountInWords, currencyUnits } from './tafqit';
 
@@ -157,6 +157,16 @@ describe('the A4 sales invoice', () => {
     const p = await page0(invoice(over));
     const row = lines(p).find((l) => letterShapes(l).replace(/[\s|()]/g, '').includes(letterShapes(label).replace(/[\s|()]/g, '')));
     expect(row?.split(' | ')).toContain(amount);
+  });
+
+  it.each([
+    ['the roll receipt', async (name: string) => page(receipt({ customer: { name, phone: '', address: '' } }))],
+    ['the A4 invoice', async (name: string) => page0(invoice({ customer: { amil_name: name, amil_address: null, amil_number: null, amil_nmmf: null, amil_nmnis: null, amil_nmai: null, amil_nmrc: null } }))],
+  ])('%s prints a customer named with punctuation at both ends as typed', async (_doc, draw) => {
+    const name = "'); DROP TABLE amil--";
+    // Read from the left, the line holds the name as typed, then the label's colon (today "--;TABLE amil…").
+    const line = lineFromRight(await draw(name), 'DROP').reverse().join('');
+    expect(line.startsWith(`${name}:`)).toBe(true);
   });
 
   it('prints the customer\'s identifiers that are set, an empty one as its bare label', async () => {

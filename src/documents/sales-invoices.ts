@@ -1,4 +1,5 @@
 // The sales documents: the roll receipt of a sale or quote (58 mm and 80 mm rolls) and the A4 sales invoice.
+import { isolated } from './engine/isolate';
 import type { AmilRow, IadadatRow, SaledprodRow } from '../db/rows';
 import { decimalText, doubleronded, exactSum, minus, plus, realText, times } from '../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
@@ -138,7 +139,7 @@ export function buildSalesReceipt(d: SalesReceiptInput, roll: RollWidth): Docume
   const money = (x: number) => moneyText(x, d.moneyDecimals);
   const partyLines: string[] = [];
   if (d.customer) {
-    partyLines.push(`${t('m10')}:${d.customer.name} `);
+    partyLines.push(`${t('m10')}:${isolated(d.customer.name)} `);
     partyLines.push(d.showContact ? `${t('m11')}:${d.customer.phone} ` : '', d.showContact ? `${t('m12')}:${d.customer.address} ` : '');
   }
   let pieces = 0;
@@ -179,7 +180,7 @@ export function buildSalesReceipt(d: SalesReceiptInput, roll: RollWidth): Docume
     numberLine: `${t('m1')} :  ${d.invoiceId} `,
     time: d.time,
     date: d.date,
-    personLine: d.sellerName === '' ? '' : `البائع:   ${d.sellerName}`,
+    personLine: d.sellerName === '' ? '' : `البائع:   ${isolated(d.sellerName)}`,
     partyLines,
     headers: [t('m3'), t('m8'), t('m9'), ` ${t('m7')}`, '#'],
     rows,
@@ -242,7 +243,7 @@ function customerBlock(c: InvoiceCustomer | null): BandPart[] {
   if (!c) return [];
   const style: TextStyle = { size: 10, align: 'left', dir: 'rtl', font: 'invoice' };
   const line = (text: string): BandPart => ({ kind: 'text', text, style });
-  const out = [line(`العميل :${c.amil_name}`), line(valueText(c.amil_address)), line(valueText(c.amil_number))];
+  const out = [line(`العميل :${isolated(c.amil_name)}`), line(valueText(c.amil_address)), line(valueText(c.amil_number))];
   for (const [label, v] of [['NIF:', c.amil_nmmf], ['NIS:', c.amil_nmnis], ['AI:', c.amil_nmai], ['RC:', c.amil_nmrc]] as const) {
     if (present(v)) out.push(line(`${label}${valueText(v)}`));
   }
@@ -362,7 +363,7 @@ export function buildFactshow(d: SalesInvoiceInput): DocumentModel {
       { width: IDENTITY_WIDTH, blocks: storeBlock(d.storeName, d.store) },
     ],
     title: ' فاتورة مبيعات',
-    personLine: d.sellerName === '' ? '' : `البائع:   ${d.sellerName}`,
+    personLine: d.sellerName === '' ? '' : `البائع:   ${isolated(d.sellerName)}`,
     date: d.date,
     time: d.time,
     typeName: d.data.type,

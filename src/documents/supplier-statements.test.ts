@@ -118,7 +118,7 @@ describe('the supplier account statement', () => {
       expect(total.x).toBeGreaterThanOrEqual(l! - 0.5);
       expect(total.x + total.width).toBeLessThanOrEqual(r! + 0.5);
     }
-    expect(texts(rowsOf(m)[2]!.cells as Cell[])).toEqual(['اسم المورد:   Karim ', 'رقم المورد:   4']);
+    expect(texts(rowsOf(m)[2]!.cells as Cell[])).toEqual(['اسم المورد:   \u2068Karim\u2069 ', 'رقم المورد:   4']);
     expect(blocksOf(m)[2]).toMatchObject({ kind: 'text', text: 'التقرير  : كشف حساب مورد  ' });
     // The period row shows the to-date rightmost; the time goes through the digit conversion.
     expect(texts(rowsOf(m)[1]!.cells as Cell[])).toEqual([' من الفترة ', ' 2024-03-01 ', ' الى ', ' 2024-03-31 ']);

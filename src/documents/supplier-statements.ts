@@ -1,4 +1,5 @@
 // One supplier's documents: his account statement, his opening-balance movements, his invoices, and his vouchers one to a page.
+import { isolated } from './engine/isolate';
 import {
   invoiceSectionsModel,
   invoiceTotalsModel,
@@ -97,7 +98,7 @@ export interface SupplierVouchersInput extends ReportStamp, WordUnits {
 }
 
 function supplierRow(d: NamedSupplier): RowBlock {
-  return labelRow([wrapping(`اسم المورد:   ${rawText(d.supplierName, false)} `), `رقم المورد:   ${rawText(d.supplierNumber, false)}`]);
+  return labelRow([wrapping(`اسم المورد:   ${isolated(rawText(d.supplierName, false))} `), `رقم المورد:   ${rawText(d.supplierNumber, false)}`]);
 }
 
 /** An amount as the caller holds it; anything but a number fails the document. */

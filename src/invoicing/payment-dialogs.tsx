@@ -174,7 +174,7 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
             </Button>
           ))}
         </Box>
-        <NumberField name="amount" label={S.Amountpaid} value={amountText} onChange={changeAmount} error={amountError} selectOnFocus={false} inputStyle={{ textAlign: 'center' }} />
+        <NumberField name="amount" label={S.Amountpaid} value={amountText} onChange={changeAmount} error={amountError} inputStyle={{ textAlign: 'center' }} />
         {excessShown ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography>{run.side === 'customer' ? S.AddRemainingAmountToOpeningBalance : S.Totalremainingsupplier}</Typography>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearResidue, decimalText, doubleronded, doublerondedString, exactSum, fasila, minus, plus, realText, realrounded, roundAmount, times } from './amounts';
+import { AMOUNT_LIMIT, AmountLimitError, beyondLimit, checkLimit, clearResidue, decimalText, doubleronded, doublerondedString, exactSum, fasila, minus, plus, realText, realrounded, roundAmount, times } from './amounts';
 
 describe('clearResidue', () => {
   it.each([
@@ -203,6 +203,15 @@ describe('exact arithmetic', () => {
     ['5 + 2.345', () => plus(5, 2.345), 7.345],
     ['nulls and non-numbers count for nothing', () => exactSum([1.1, null, undefined, Number.NaN, 2.2]), 3.3],
     ['no values', () => exactSum([]), 0],
+    // Up to the bound, where millionths pass the integers a double holds: exact all the same.
+    ['the bound + 0.001', () => plus(AMOUNT_LIMIT, 0.001), 1_000_000_000_000],
+    ['the bound − the bound', () => minus(AMOUNT_LIMIT, AMOUNT_LIMIT), 0],
+    ['123456789012.345 + 0.001', () => plus(123456789012.345, 0.001), 123456789012.346],
+    ['−999999999999.999 + 0.998', () => plus(-999999999999.999, 0.998), -999999999999.001],
+    ['10 × the bound summed', () => exactSum(many(10, AMOUNT_LIMIT)), 9999999999999.99],
+    ['small values past 2^53 millionths', () => exactSum(many(3000, 8999999999.999)), 26999999999997],
+    ['999999999.999 × 1000', () => times(999999999.999, 1000), 999999999999],
+    ['123456.789 × 1000000.001', () => times(123456.789, 1000000.001), Number('123456789123.456789')],
   ])('%s is the double nearest the exact decimal', (_name, run, want) => {
     expect(run()).toBe(want);
   });
@@ -212,5 +221,22 @@ describe('exact arithmetic', () => {
     let cents = 0;
     for (const m of moves) cents += Math.round(m * 100);
     expect(doublerondedString(exactSum(moves), 2)).toBe((cents / 100).toFixed(2));
+  });
+});
+
+describe('the bound of the books', () => {
+  it.each<[number, boolean]>([
+    [AMOUNT_LIMIT, false],
+    [-AMOUNT_LIMIT, false],
+    [1e12, true],
+    [-1e12, true],
+    [Number("99999999999999999"), true],
+    [Number.POSITIVE_INFINITY, true],
+    [Number.NaN, true],
+    [0, false],
+  ])('%s beyond it: %s', (x, beyond) => {
+    expect(beyondLimit(x)).toBe(beyond);
+    if (beyond) expect(() => checkLimit(1, x)).toThrow(AmountLimitError);
+    else expect(() => checkLimit(x, null, undefined)).not.toThrow();
   });
 });

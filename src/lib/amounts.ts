@@ -96,10 +96,63 @@ export function fasila(x: number, moneyDecimals: number): number {
 }
 
 // Exact arithmetic: amounts and quantities have at most 3 decimals, so their sums and products are whole numbers of
-// millionths. An integer divided by 10^6 is the double nearest to that decimal (division rounds correctly).
+// millionths. An integer divided by 10^6 is the double nearest to that decimal (division rounds correctly). Below
+// FAST the millionths are safe integers of a double; beyond it they go through BigInt, so the sums stay exact up to
+// the bound and past it.
 const MICROS = 1_000_000;
+const FAST = 4e9;
+// A running sum below it plus one value below FAST stays within 2^53.
+const SAFE_SUM = 2 ** 52;
 
-/** x in whole millionths; the residue of earlier float arithmetic (far below a millionth) goes. */
+/**
+ * The largest amount or quantity the books hold exactly (12 whole digits, 3 decimals): beyond it a number is
+ * refused by the fields and by the books. Every stored value, sum and product of two stays exact in a double.
+ */
+export const AMOUNT_LIMIT = 999_999_999_999.999;
+
+/** Beyond what the books hold: a number past `AMOUNT_LIMIT` either way, or not finite. */
+export const beyondLimit = (x: number): boolean => !Number.isFinite(x) || Math.abs(x) > AMOUNT_LIMIT;
+
+/** An amount or quantity the books refuse: past `AMOUNT_LIMIT`, or not a finite number. */
+export class AmountLimitError extends Error {
+  readonly code = 'amount-limit' as const;
+  constructor(readonly value: number) {
+    super(`beyond what the books hold exactly: ${value}`);
+    this.name = 'AmountLimitError';
+  }
+}
+
+/** Throws `AmountLimitError` for any value past `AMOUNT_LIMIT` (null and undefined pass: they store nothing). */
+export function checkLimit(...values: (number | null | undefined)[]): void {
+  for (const v of values) if (typeof v === 'number' && beyondLimit(v)) throw new AmountLimitError(v);
+}
+
+// x in millionths as a BigInt, from its shortest decimal text, rounded half away from zero at the sixth place.
+function bigMicros(x: number): bigint {
+  if (Math.abs(x) < FAST) return BigInt(Math.round(x * MICROS));
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(x));
+  if (m === null) throw new RangeError(`not a finite number: ${x}`);
+  const digits = m[2] + (m[3] ?? '');
+  // The decimal exponent of the last digit, then shifted to millionths.
+  const shift = Number(m[4] ?? 0) - (m[3] ?? '').length + 6;
+  let v: bigint;
+  if (shift >= 0) v = BigInt(digits) * 10n ** BigInt(shift);
+  else {
+    const d = 10n ** BigInt(-shift);
+    v = (BigInt(digits) + d / 2n) / d;
+  }
+  return m[1] === '-' ? -v : v;
+}
+
+// The double nearest to `micros` millionths, given as a BigInt.
+function fromBigMicros(micros: bigint): number {
+  const a = micros < 0n ? -micros : micros;
+  const frac = String(a % 1_000_000n).padStart(6, '0');
+  const x = Number(`${micros < 0n ? '-' : ''}${a / 1_000_000n}.${frac}`);
+  return x === 0 ? 0 : x;
+}
+
+/** x in whole millionths; the residue of earlier float arithmetic (far below a millionth) goes. Exact below 9e9. */
 export function toMicros(x: number): number {
   return Math.round(x * MICROS);
 }
@@ -113,25 +166,39 @@ export function fromMicros(micros: number): number {
 /** The exact sum of amounts or quantities: 1000 × 0.1 gives 100, 0.1 + 0.2 gives 0.3. */
 export function exactSum(values: Iterable<number | null | undefined>): number {
   let micros = 0;
-  for (const v of values) if (typeof v === 'number' && Number.isFinite(v)) micros += toMicros(v);
-  return fromMicros(micros);
+  let big = 0n;
+  for (const v of values) {
+    if (typeof v !== 'number' || !Number.isFinite(v)) continue;
+    if (Math.abs(v) < FAST) {
+      micros += Math.round(v * MICROS);
+      if (Math.abs(micros) > SAFE_SUM) {
+        big += BigInt(micros);
+        micros = 0;
+      }
+    } else big += bigMicros(v);
+  }
+  return big === 0n ? fromMicros(micros) : fromBigMicros(big + BigInt(micros));
 }
 
+const small = (a: number, b: number): boolean => Math.abs(a) < FAST && Math.abs(b) < FAST;
+
 /** a + b, exact. */
-export const plus = (a: number, b: number): number => fromMicros(toMicros(a) + toMicros(b));
+export const plus = (a: number, b: number): number =>
+  small(a, b) ? fromMicros(toMicros(a) + toMicros(b)) : fromBigMicros(bigMicros(a) + bigMicros(b));
 
 /** a − b, exact. */
-export const minus = (a: number, b: number): number => fromMicros(toMicros(a) - toMicros(b));
+export const minus = (a: number, b: number): number =>
+  small(a, b) ? fromMicros(toMicros(a) - toMicros(b)) : fromBigMicros(bigMicros(a) - bigMicros(b));
 
 /** a × b, exact for factors of at most 3 decimals (1.5 × 3.3 gives 4.95), rounded at the sixth place otherwise. */
 export function times(a: number, b: number): number {
-  const p = BigInt(toMicros(a)) * BigInt(toMicros(b));
+  const p = bigMicros(a) * bigMicros(b);
   const half = p < 0n ? -500_000n : 500_000n;
-  return fromMicros(Number((p + half) / 1_000_000n));
+  return fromBigMicros((p + half) / 1_000_000n);
 }
 
 /** The larger of two amounts is the whole of the smaller one, exact: what a payment of `amount` takes of `due`. */
-export const takes = (amount: number, due: number): number => (toMicros(amount) < toMicros(due) ? fromMicros(toMicros(amount)) : fromMicros(toMicros(due)));
+export const takes = (amount: number, due: number): number => (minus(amount, due) < 0 ? plus(amount, 0) : plus(due, 0));
 
 /**
  * x rounded to n decimals as the decimal it reads as, halves away from zero: a typed 10.005 at 2 decimals
@@ -139,10 +206,11 @@ export const takes = (amount: number, due: number): number => (toMicros(amount) 
  */
 export function roundAmount(x: number, n: number): number {
   checkDecimals(n);
-  if (n >= 6) return fromMicros(toMicros(x));
-  const unit = 10 ** (6 - n);
-  const micros = toMicros(x);
-  const whole = Math.floor(Math.abs(micros) / unit);
-  const up = Math.abs(micros) - whole * unit >= unit / 2 ? 1 : 0;
-  return fromMicros(Math.sign(micros) * (whole + up) * unit);
+  const micros = bigMicros(x);
+  if (n >= 6) return fromBigMicros(micros);
+  const unit = 10n ** BigInt(6 - n);
+  const a = micros < 0n ? -micros : micros;
+  const whole = a / unit;
+  const rounded = (a - whole * unit >= unit / 2n ? whole + 1n : whole) * unit;
+  return fromBigMicros(micros < 0n ? -rounded : rounded);
 }

@@ -20,7 +20,10 @@ describe('arabicToEnglishNumbers', () => {
     ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
     ['report 2024-01-05.pdf', 'report 2024-01-05.pdf'],
     ['تقرير_٢٠٢٤', 'تقرير_2024'],
-    ['۵', '۵'],
+    // Persian and Urdu keyboards type the Eastern Arabic-Indic digits.
+    ['۵', '5'],
+    ['۱۲۳', '123'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
     ['١٫٥', '1٫5'],
     ['', ''],
   ])('%s gives %s', (text, result) => {

@@ -1,8 +1,9 @@
 // Digit conversion and the stored texts of dates ("yyyy-MM-dd") and times ("HH:mm:ss").
 
-/** Arabic-Indic digits (U+0660..U+0669) to Western digits; everything else unchanged. */
+/** Arabic-Indic (U+0660..U+0669) and Eastern Arabic-Indic (U+06F0..U+06F9) digits to Western digits; everything else unchanged. */
 export function arabicToEnglishNumbers(text: string): string {
-  return text.replace(/[\u0660-\u0669]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0x0660 + 0x30));
+  // Both blocks start at a multiple of 16.
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => String.fromCharCode((c.charCodeAt(0) & 0x0f) + 0x30));
 }
 
 function padParts(text: string, separator: string): string {

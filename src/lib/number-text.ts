@@ -1,4 +1,5 @@
 // The one grammar of number fields: what may be typed, what a typed text keeps, and how a field's text reads as a number.
+import { AMOUNT_LIMIT } from './amounts';
 
 /** What a field takes beyond unsigned decimals. */
 export interface NumberGrammar {
@@ -20,28 +21,41 @@ export function westernNumberText(text: string): string {
     .replace(/\u2212/g, '-');
 }
 
-/** A typed text holds a minus that the field does not take: the field refuses the change and says so. */
+/**
+ * What a field's text holds that the field refuses, said by the field and refused by every save: a minus where the
+ * field takes none, anything that is not a digit or one point ("1e3", "12.5.3", a point in a whole number), or a
+ * number past what the books hold. An empty text, a lone point or minus, or "5." is unfinished, not refused.
+ */
+export type NumberFault = 'minus' | 'not-a-number' | 'limit';
+
+/** The fault of a field's text (any digits and separators as typed), or null when there is none. */
+export function numberFault(text: string, grammar: NumberGrammar = {}): NumberFault | null {
+  const t = westernNumberText(text).trim();
+  if (!grammar.negative && MINUS.test(t)) return 'minus';
+  const body = grammar.whole ? '\\d*' : '(\\d*\\.?\\d*)';
+  if (!new RegExp(`^-?${body}$`).test(t)) return 'not-a-number';
+  const v = Number(t);
+  return /\d/.test(t) && !(Math.abs(v) <= AMOUNT_LIMIT) ? 'limit' : null;
+}
+
+/** A typed text holds a minus that the field does not take: the field says so and no save reads it. */
 export function minusRefused(text: string, grammar: NumberGrammar = {}): boolean {
-  return !grammar.negative && MINUS.test(text);
+  return numberFault(text, grammar) === 'minus';
 }
 
 /**
- * What a field keeps of a typed or pasted text: its leading run of digits with at most one point (a minus first
- * where the field takes negatives). "," is the point while the text has no "." (a French keyboard); anything
- * from the first character that does not fit on is dropped.
+ * A typed or pasted text as the field keeps it: every digit Western, "٫" as the point, and "," as the point while the
+ * text has none (a French keyboard). Nothing is dropped: what does not fit stays for the field to refuse aloud. Each
+ * character stays one character, so the caret keeps its place.
  */
 export function numberInput(text: string, grammar: NumberGrammar = {}): string {
-  let t = westernNumberText(text);
-  if (!grammar.whole && !t.includes('.')) t = t.replace(',', '.');
-  const sign = grammar.negative ? '-?' : '';
-  const pattern = grammar.whole ? new RegExp(`^${sign}\\d*`) : new RegExp(`^${sign}\\d*\\.?\\d*`);
-  return pattern.exec(t)?.[0] ?? '';
+  const t = westernNumberText(text);
+  return !grammar.whole && !t.includes('.') ? t.replace(',', '.') : t;
 }
 
 /**
- * The number a field holds; null for an empty field, a lone point or minus, or a value too large for a double
- * (400 nines read as Infinity, which must never be stored). "5." reads 5, ".5" reads 0.5; a minus only where the
- * grammar takes it.
+ * The number a field holds; null for an empty field, a lone point or minus, a text the field refuses, or a number
+ * past `AMOUNT_LIMIT` (17 digits, 400 nines). "5." reads 5, ".5" reads 0.5; a minus only where the grammar takes it.
  */
 export function readNumber(text: string, grammar: NumberGrammar = {}): number | null {
   const t = westernNumberText(text).trim();
@@ -49,7 +63,7 @@ export function readNumber(text: string, grammar: NumberGrammar = {}): number | 
   const body = grammar.whole ? '\\d+' : '(\\d+\\.?\\d*|\\.\\d+)';
   if (!new RegExp(`^${sign}${body}$`).test(t)) return null;
   const v = Number(t);
-  if (!Number.isFinite(v)) return null;
+  if (!(Math.abs(v) <= AMOUNT_LIMIT)) return null;
   return v === 0 ? 0 : v;
 }
 

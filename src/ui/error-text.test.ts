@@ -6,6 +6,8 @@ import { DatabaseError, type DbErrorCode } from '../platform/db/types';
 import { HttpStatusError } from '../platform/http';
 import { UpdateError } from '../platform/update-errors';
 import { errorText, knownErrorText } from './error-text';
+import type { NumberGrammar } from '../lib/number-text';
+import { AmountLimitError } from '../lib/amounts';
 import { numberFieldError } from './number-field';
 
 afterAll(() => {
@@ -33,6 +35,7 @@ describe('errorText', () => {
     ['a document that could not be written', new DocumentError('write', 'x'), 'The document could not be saved in the documents folder.'],
     ['a page that could not be drawn', new DocumentError('render', 'x'), 'The page of the document could not be drawn.'],
     ['a malformed cipher text', new CipherError('bad-padding', 'x'), 'The stored encrypted data could not be read.'],
+    ['an amount past what the books hold', new AmountLimitError(1e17), 'The number is larger than 999999999999.999'],
     ['a server error', new HttpStatusError(503), 'The server answered with an error: HTTP 503'],
     ['no newer build', new UpdateError('no-newer-build'), 'no newer build of the application is served at its address'],
     ['no service worker', new UpdateError('no-service-worker'), 'this page has no service worker to update'],
@@ -67,16 +70,21 @@ describe('errorText', () => {
 });
 
 describe('number field refusal', () => {
-  it.each([
-    ['9'.repeat(400), true],
-    ['١٢٫٥', false],
-    ['12.5', false],
-    ['', false],
-    ['.', false],
-    ['-50.00', false],
-    ['-' + '9'.repeat(400), true],
-  ])('%j is refused: %s', (text, refused) => {
+  it.each<[string, NumberGrammar, string]>([
+    ['9'.repeat(400), {}, 'The number is larger than 999999999999.999'],
+    ['1'.repeat(17), {}, 'The number is larger than 999999999999.999'],
+    ['١٢٫٥', {}, ''],
+    ['12.5', {}, ''],
+    ['', {}, ''],
+    ['.', {}, ''],
+    ['-50', {}, 'This field takes no negative number'],
+    ['1e3', {}, 'Type digits only, with at most one decimal point'],
+    ['12.5', { whole: true }, 'Type digits only, with no decimal point'],
+    // A negative text the screen wrote itself (a fill beyond a discount) is read with negatives taken.
+    ['-50.00', { negative: true }, ''],
+    ['-' + '9'.repeat(400), { negative: true }, 'The number is larger than 999999999999.999'],
+  ])('%j (%o) is refused with %j', (text, grammar, message) => {
     loadLocale('en');
-    expect(numberFieldError(text) !== '').toBe(refused);
+    expect(numberFieldError(text, grammar)).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 // One localised message for every typed failure the screens meet, so none reads "could not be saved" by default.
+import { AmountLimitError } from '../lib/amounts';
 import { appText } from '../app/app-texts';
 import { DocumentError, type DocumentErrorCode } from '../documents/engine/errors';
 import { currentLanguage } from '../l10n/locale';
@@ -40,6 +41,7 @@ export function knownErrorText(error: unknown): string | null {
   if (error instanceof DatabaseError) return DATABASE[error.code](error);
   if (error instanceof DocumentError) return DOCUMENT[error.code]();
   if (error instanceof CipherError) return T.cipherFailed;
+  if (error instanceof AmountLimitError) return T.numberTooLarge;
   if (error instanceof HttpStatusError) return `${T.httpFailed}${error.status}`;
   if (error instanceof UpdateError) return UPDATE[error.code]();
   return null;

@@ -12,7 +12,8 @@ import { useRef, useState } from 'react';
 import { openDialog } from '../app/dialog-host';
 import { S, type MessageKey } from '../l10n/s';
 import { useBusyAction } from './actions';
-import { fieldText, numberAfterChange, numberOnConfirm, numberOnSubmit, PROMPT_USES, type InvoicePromptUse } from './invoice-number';
+import { fieldText, numberAfterChange, numberOnConfirm, numberOnSubmit, PROMPT_USES, textRefused, type InvoicePromptUse } from './invoice-number';
+import { T } from './texts';
 
 /** What a use's action found: 'not-found' closes the prompt and shows the alert. */
 export type PromptOutcome = 'done' | 'not-found';
@@ -90,6 +91,8 @@ function InvoiceNumberPrompt({ use, action, close }: { use: InvoicePromptUse; ac
             invoiceNumber.current = n;
             void act(n);
           }}
+          error={textRefused(use, text)}
+          helperText={textRefused(use, text) ? T.wholeNumberOnly : undefined}
           slotProps={{
             htmlInput: {
               inputMode: row.digitsOnly ? 'numeric' : 'text',

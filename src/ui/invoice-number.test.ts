@@ -15,16 +15,18 @@ function typed(use: InvoicePromptUse, texts: readonly string[]): { shown: string
 describe('the invoice-number prompt', () => {
   it.each([
     ['salesReprint', ['1', '12', '1', ''], '', 1],
-    ['salesReprint', ['1', '1a'], '1', 1],
-    ['salesReprint', ['-3'], '3', 3],
+    // A digits-only use keeps what it refuses in sight rather than dropping it.
+    ['salesReprint', ['1', '1a'], '1a', 1],
+    ['salesReprint', ['-3'], '-3', -3],
     ['purchaseReprint', ['1', '1a'], '1a', 1],
     ['purchaseReprint', ['-', '-3'], '-3', -3],
     ['purchaseReprint', ['7', '7 '], '7 ', 7],
     ['purchaseEdit', ['4', '42', '4', ''], '', 4],
-    ['salesCancel', ['3', '3x'], '3', 3],
+    ['salesCancel', ['3', '3x'], '3x', 3],
     ['quoteImport', ['3', '3x', '31', '3', ''], '', 3],
-    ['orderImport', ['-2', '2.5'], '25', 25],
-    ['purchaseReturn', ['5', '5x', '5.'], '5', 5],
+    ['orderImport', ['-2', '2.5'], '2.5', -2],
+    ['purchaseReturn', ['5', '5x', '5.'], '5.', 5],
+    ['salesEdit', ['1', '12', '12.', '12.5'], '12.5', 12],
     ['salesReprint', ['١', '١٢'], '12', 12],
     ['salesCancel', ['۴', '۴۵'], '45', 45],
     ['purchaseReprint', ['٧'], '٧', 7],
@@ -50,6 +52,13 @@ describe('the invoice-number prompt', () => {
     ['salesReturn', 5, '12', 12],
     ['salesReturn', 5, '', null],
     ['returnCancel', 5, '12', null],
+    // A point, a sign or a letter where only digits go runs nothing.
+    ['salesReprint', 12, '12.5', null],
+    ['salesEdit', 12, '12.5', null],
+    ['salesCancel', 12, '12٫5', null],
+    ['salesReturn', -3, '-3', null],
+    ['purchaseReturn', 5, '5x', null],
+    ['purchaseReprint', 5, '-3', -3],
   ] as const)('%s with number %s: submitting %j runs with %s', (use, current, text, runs) => {
     expect(numberOnSubmit(use, current, text)).toBe(runs);
   });
@@ -61,6 +70,12 @@ describe('the invoice-number prompt', () => {
     ['salesReturn', 12, '12', 12],
     ['returnCancel', 0, '', 0],
     ['salesReprint', 0, '', 0],
+    ['salesReprint', 12, '12.5', null],
+    ['purchaseEdit', 12, '12.5', null],
+    ['purchaseCancel', 12, '12,5', null],
+    ['quoteImport', 3, '3x', null],
+    ['orderImport', -2, '-2', null],
+    ['returnCancel', 12, '12.5', null],
   ] as const)('%s with number %s: the confirm button with %j runs with %s', (use, current, text, runs) => {
     expect(numberOnConfirm(use, current, text)).toBe(runs);
   });

@@ -1,5 +1,5 @@
 // The invoice-number prompt's rules: its uses (the quote and order imports ask the same way), how typed text becomes the number, and what a keyboard submit runs.
-import { digitsOnly, readWholeNumber } from '../lib/number-text';
+import { readWholeNumber, westernNumberText } from '../lib/number-text';
 import type { MessageKey } from '../l10n/s';
 
 export type InvoicePromptUse =
@@ -51,9 +51,14 @@ export function readInvoiceNumber(text: string): number | null {
   return readWholeNumber(text);
 }
 
-/** What the field keeps of a typed text. */
+/** What the field keeps of a typed text: a digits-only use makes every digit Western and keeps the rest to refuse it. */
 export function fieldText(use: InvoicePromptUse, typed: string): string {
-  return PROMPT_USES[use].digitsOnly ? digitsOnly(typed) : typed;
+  return PROMPT_USES[use].digitsOnly ? westernNumberText(typed) : typed;
+}
+
+/** A digits-only use refuses a text with anything but digits ("12.5" is no invoice 125): it runs nothing while shown. */
+export function textRefused(use: InvoicePromptUse, text: string): boolean {
+  return PROMPT_USES[use].digitsOnly && !/^\d*$/.test(westernNumberText(text).trim());
 }
 
 /** A changed text sets the number; one that is not an integer leaves it as it was. */
@@ -64,11 +69,12 @@ export function numberAfterChange(current: number, text: string): number {
 /** The number a keyboard submit runs with, or null when it runs nothing. */
 export function numberOnSubmit(use: InvoicePromptUse, current: number, text: string): number | null {
   const row = PROMPT_USES[use];
-  if (row.noSubmit) return null;
+  if (row.noSubmit || textRefused(use, text)) return null;
   return row.submitReadsText ? readInvoiceNumber(text) : current;
 }
 
 /** The number the confirm button runs with, or null when it runs nothing. */
 export function numberOnConfirm(use: InvoicePromptUse, current: number, text: string): number | null {
+  if (textRefused(use, text)) return null;
   return PROMPT_USES[use].emptyIgnored && text === '' ? null : current;
 }

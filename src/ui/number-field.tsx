@@ -1,10 +1,9 @@
-// The money and quantity field every screen uses: the one number grammar as typed, all selected on focus, a refused minus said.
+// The money and quantity field every screen uses: the one number grammar as typed, all selected on a tap, what it refuses said.
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { S } from '../l10n/s';
-import { minusRefused, numberInput, readNumber, type NumberGrammar } from '../lib/number-text';
-import { selectAll } from './select-all';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { numberFault, numberInput, type NumberFault, type NumberGrammar } from '../lib/number-text';
+import { selectOnTap } from './select-all';
 import { T } from './texts';
 
 export interface NumberFieldProps extends NumberGrammar {
@@ -14,6 +13,8 @@ export interface NumberFieldProps extends NumberGrammar {
   value: string;
   onChange: (text: string) => void;
   label?: string;
+  /** The input's accessible name where a label of the screen stands apart from the field. */
+  ariaLabel?: string;
   /** The screen's own message for the field (a failed check). */
   error?: string;
   /** A caption under the field while it shows no error. */
@@ -32,39 +33,58 @@ export interface NumberFieldProps extends NumberGrammar {
   endAdornment?: ReactNode;
   readOnly?: boolean;
   onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
-  /** Focusing selects the whole text (the default), so what is typed replaces it. */
-  selectOnFocus?: boolean;
+}
+
+const FAULT_TEXT: Record<NumberFault, (grammar: NumberGrammar) => string> = {
+  minus: () => T.minusRefused,
+  'not-a-number': (g) => (g.whole ? T.wholeNumberOnly : T.numberOnly),
+  limit: () => T.numberTooLarge,
+};
+
+/** The field's message for a text it refuses; '' for a text it takes or has not finished. */
+export function numberFieldError(text: string, grammar: NumberGrammar = {}): string {
+  const fault = numberFault(text, grammar);
+  return fault === null ? '' : FAULT_TEXT[fault](grammar);
 }
 
 /**
- * A typed number too large for a double: refused with the field's message before any save reads it. A negative
- * text the screen itself wrote (a fill beyond a discount) is no such number.
+ * The field's text as typed: a refused minus, a letter or a number past the books' bound stays shown with its message
+ * (no save reads such a text as a number); Arabic digits are made Western with the caret kept in place; a tap
+ * selects the whole text, so what is typed replaces it.
  */
-export function numberFieldError(text: string): string {
-  return /\d/.test(text) && readNumber(text, { negative: true }) === null ? S.fillfield : '';
-}
-
 export function NumberField(p: NumberFieldProps) {
   const grammar: NumberGrammar = { negative: p.negative, whole: p.whole };
-  const [refused, setRefused] = useState(false);
-  const shown = (refused ? T.minusRefused : '') || p.error || numberFieldError(p.value);
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<[number, number] | null>(null);
+  // What the user typed last: a text the screen writes itself (a negative fill beyond a discount) is said only when too large.
+  const typed = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const at = caret.current;
+    caret.current = null;
+    if (at !== null && input.current !== null && document.activeElement === input.current) input.current.setSelectionRange(at[0], at[1]);
+  });
+  const fault = p.value === typed.current ? numberFieldError(p.value, grammar) : numberFieldError(p.value, { negative: true, whole: p.whole });
+  const shown = fault || p.error || '';
   return (
     <TextField
       label={p.label}
       value={p.value}
+      inputRef={input}
       onChange={(e) => {
-        // A minus the field does not take is refused whole, never dropped silently from what was typed.
-        if (minusRefused(e.target.value, grammar)) {
-          setRefused(true);
-          return;
-        }
-        setRefused(false);
-        const v = numberInput(e.target.value, grammar);
-        p.onChange(v === '' && p.emptyText !== undefined ? p.emptyText : v);
+        const raw = e.target.value;
+        const v = numberInput(raw, grammar);
+        const next = v === '' && p.emptyText !== undefined ? p.emptyText : v;
+        // The rewrite keeps every character's place, so the caret can stay where the user put it.
+        if (next.length === raw.length && e.target.selectionStart !== null) caret.current = [e.target.selectionStart, e.target.selectionEnd ?? e.target.selectionStart];
+        typed.current = next;
+        p.onChange(next);
       }}
-      onFocus={p.selectOnFocus === false ? undefined : selectAll}
-      onBlur={() => setRefused(false)}
-      onKeyDown={p.onKeyDown}
+      onFocus={selectOnTap.onFocus}
+      onClick={selectOnTap.onClick}
+      onKeyDown={(e) => {
+        selectOnTap.onKeyDown(e);
+        p.onKeyDown?.(e);
+      }}
       error={shown !== ''}
       helperText={shown || p.caption || undefined}
       disabled={p.disabled}
@@ -73,12 +93,39 @@ export function NumberField(p: NumberFieldProps) {
       size={p.size}
       sx={p.sx}
       slotProps={{
-        htmlInput: { inputMode: p.whole ? 'numeric' : 'decimal', dir: p.dir, readOnly: p.readOnly, style: p.inputStyle, 'data-testid': p.testId ?? `field-${p.name}` },
+        htmlInput: { 'aria-label': p.ariaLabel, inputMode: p.whole ? 'numeric' : 'decimal', dir: p.dir, readOnly: p.readOnly, style: p.inputStyle, 'data-testid': p.testId ?? `field-${p.name}` },
         input: {
           startAdornment: p.startAdornment ? <InputAdornment position="start">{p.startAdornment}</InputAdornment> : undefined,
           endAdornment: p.endAdornment ? <InputAdornment position="end">{p.endAdornment}</InputAdornment> : undefined,
         },
       }}
     />
+  );
+}
+
+/**
+ * The texts a form's fields refused as typed (a minus, a letter, past the bound), for a save that reads its fields
+ * leniently: it refuses while a field still shows such a text. A text the screen wrote over it since counts no more.
+ */
+export interface RefusedTexts {
+  /** Notes a text typed into the field `name`: refused or taken. */
+  typed(name: string, text: string, grammar?: NumberGrammar): void;
+  /** Whether any field still shows, of these texts, the one it refused as typed. */
+  shown(texts: Readonly<Record<string, string>>): boolean;
+}
+
+export function useRefusedTexts(): RefusedTexts {
+  const refused = useRef(new Map<string, string>());
+  return useMemo(
+    () => ({
+      typed(name: string, text: string, grammar: NumberGrammar = {}): void {
+        if (numberFault(text, grammar) === null) refused.current.delete(name);
+        else refused.current.set(name, text);
+      },
+      shown(texts: Readonly<Record<string, string>>): boolean {
+        return [...refused.current].some(([name, text]) => texts[name] === text);
+      },
+    }),
+    [],
   );
 }

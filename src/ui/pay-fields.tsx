@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { NumberField } from './number-field';
+import { NumberField, type RefusedTexts } from './number-field';
 
 /**
  * The payment-type buttons: they wrap onto a second row rather than scroll sideways, so that on a phone none is cut
@@ -69,15 +69,18 @@ export function PartyHeading({ label, previous }: { label: string; previous: str
   );
 }
 
-export function PaidField({ label, value, error, onChange, onFill }: { label: string; value: string; error: string | undefined; onChange: (text: string) => void; onFill: () => void }) {
+/** The amount paid; `refused` keeps what it refuses as typed, for the dialog's save. */
+export function PaidField({ label, value, error, refused, onChange, onFill }: { label: string; value: string; error: string | undefined; refused: RefusedTexts; onChange: (text: string) => void; onFill: () => void }) {
   return (
     <NumberField
       name="paid"
       label={label}
       value={value}
       error={error}
-      onChange={onChange}
-      selectOnFocus={false}
+      onChange={(t) => {
+        refused.typed('paid', t);
+        onChange(t);
+      }}
       inputStyle={{ textAlign: 'center' }}
       endAdornment={
         <IconButton aria-label={label} data-testid="fill-paid" onClick={onFill}>
@@ -93,18 +96,24 @@ export interface DiscountFieldsProps {
   amount: string;
   percent: string;
   disabled: boolean;
+  /** Keeps what the two fields refuse as typed, for the dialog's save. */
+  refused: RefusedTexts;
   onAmount: (text: string) => void;
   onPercent: (text: string) => void;
 }
 
 const bold = { fontSize: 24, fontWeight: 700 };
 
-export function DiscountFields({ label, amount, percent, disabled, onAmount, onPercent }: DiscountFieldsProps) {
+export function DiscountFields({ label, amount, percent, disabled, refused, onAmount, onPercent }: DiscountFieldsProps) {
+  const typed = (name: string, on: (text: string) => void) => (t: string) => {
+    refused.typed(name, t);
+    on(t);
+  };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
-      <NumberField name="discount" value={amount} placeholder="0" disabled={disabled} onChange={onAmount} selectOnFocus={false} dir="ltr" inputStyle={bold} />
-      <NumberField name="discount-percent" value={percent} placeholder="%" disabled={disabled} onChange={onPercent} selectOnFocus={false} inputStyle={bold} />
+      <NumberField name="discount" value={amount} placeholder="0" disabled={disabled} onChange={typed('discount', onAmount)} dir="ltr" inputStyle={bold} />
+      <NumberField name="discount-percent" value={percent} placeholder="%" disabled={disabled} onChange={typed('percent', onPercent)} inputStyle={bold} />
     </Box>
   );
 }

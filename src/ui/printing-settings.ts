@@ -1,5 +1,5 @@
 // The printing settings in the preferences: their keys and defaults, the start-up defaults, the settings screen's load and save, the receipt titles.
-import { readWholeNumber } from '../lib/number-text';
+import { readNumber } from '../lib/number-text';
 import { DOTS_58MM, DOTS_80MM } from '../platform/printer/printer-types';
 import { prefs } from '../platform/prefs';
 
@@ -130,9 +130,13 @@ export function gets(): PrinterSettings {
   };
 }
 
-/** The font size field as a whole number, or null when it is not one. */
+/** The font sizes the field takes. */
+export const FONT_SIZES = { min: 6, max: 72 } as const;
+
+/** The font size field as a whole number of the range, or null when it is none. */
 export function parseFontSize(text: string): number | null {
-  return readWholeNumber(text);
+  const n = readNumber(text, { whole: true });
+  return n !== null && n >= FONT_SIZES.min && n <= FONT_SIZES.max ? n : null;
 }
 
 /** Writes the screen's settings in their fixed order, each write after the one before. */

@@ -3,10 +3,11 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { CSSProperties, FocusEvent, KeyboardEvent, Ref } from 'react';
+import type { CSSProperties, KeyboardEvent, Ref } from 'react';
 import { useNavigator } from '../app/navigator';
 import { digitsOnly } from '../lib/number-text';
 import { SCAN_CANCELLED, scanBarcode } from './scan';
+import { selectOnTap } from './select-all';
 
 export interface ScanFieldProps {
   value: string;
@@ -20,7 +21,8 @@ export interface ScanFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   inputStyle?: CSSProperties;
   sx?: object;
-  onFocus?: (e: FocusEvent<HTMLInputElement>) => void;
+  /** A tap selects the whole code, so what is typed or scanned replaces it. */
+  selectOnTap?: boolean;
   onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
   enterKeyHint?: 'done' | 'next';
 }
@@ -39,8 +41,12 @@ export function ScanField(p: ScanFieldProps) {
       value={p.value}
       inputRef={p.inputRef}
       onChange={(e) => p.onChange(digitsOnly(e.target.value))}
-      onFocus={p.onFocus}
-      onKeyDown={p.onKeyDown}
+      onFocus={p.selectOnTap ? selectOnTap.onFocus : undefined}
+      onClick={p.selectOnTap ? selectOnTap.onClick : undefined}
+      onKeyDown={(e) => {
+        if (p.selectOnTap) selectOnTap.onKeyDown(e);
+        p.onKeyDown?.(e);
+      }}
       error={Boolean(p.error)}
       helperText={p.error || undefined}
       slotProps={{

@@ -1,5 +1,25 @@
-// Focusing a field selects its whole text, so what is typed replaces it.
-export function selectAll(e: { target: EventTarget }): void {
-  const el = e.target as HTMLInputElement;
-  requestAnimationFrame(() => el.select());
-}
+// A tap on a field selects its whole text, so what is typed replaces it: the tap's own caret placement comes after
+// focus, so the text is selected again on the tap's click, once per focus.
+import type { FocusEvent, KeyboardEvent, MouseEvent } from 'react';
+
+// Fields focused and neither tapped nor typed into since.
+const fresh = new WeakSet<EventTarget>();
+
+const asInput = (t: EventTarget): HTMLInputElement | null => (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement ? (t as HTMLInputElement) : null);
+
+/** The handlers that make a tap (or a focus by keyboard) select the field's whole text; a second tap places the caret. */
+export const selectOnTap = {
+  onFocus(e: FocusEvent<HTMLElement>): void {
+    const el = asInput(e.target);
+    if (el === null) return;
+    fresh.add(el);
+    el.select();
+  },
+  onClick(e: MouseEvent<HTMLElement>): void {
+    const el = asInput(e.target);
+    if (el !== null && fresh.delete(el)) el.select();
+  },
+  onKeyDown(e: KeyboardEvent<HTMLElement>): void {
+    fresh.delete(e.target);
+  },
+};

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
+import { westernNumberText } from '../../src/lib/number-text';
 import { customer, invoice } from '../../src/features/debts/test-fixtures';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { makeSettings } from '../../src/test-fixtures/sales';
@@ -16,11 +17,14 @@ import { SalesPage } from './pages/sales-page';
 // 12.5 as an Arabic keyboard types it: Arabic-Indic digits and the Arabic decimal separator.
 const TYPED = '١٢٫٥';
 
-/** Selects the field's text and types over it one key at a time, as a phone keyboard does. */
+/**
+ * Taps the field at its middle and types one key at a time, as a phone keyboard does: nothing selects the text for
+ * the user, so the tap itself must, whatever the field showed ("0", an earlier value).
+ */
 async function typeKeys(page: Page, field: Locator, text = TYPED): Promise<void> {
   await field.click();
-  await field.selectText();
   await page.keyboard.type(text, { delay: 15 });
+  expect(await field.inputValue()).toBe(westernNumberText(text));
 }
 
 type Row = Record<string, unknown>;
@@ -88,6 +92,16 @@ describe('number fields typed on an Arabic keyboard', () => {
     await expect.poll(() => pay.getByTestId('pay-rest').textContent()).toBe('75.00');
     await typeKeys(page, pay.getByTestId('field-discount-percent'));
     await expect.poll(() => pay.getByTestId('field-discount').inputValue()).toBe('12.50');
+    // A minus typed in the discount stays refused: the fill pays what it would make, and still nothing is saved.
+    await typeKeys(page, pay.getByTestId('field-discount'), '-5');
+    await pay.getByText('هذا الحقل لا يقبل الأعداد السالبة').waitFor();
+    await pay.getByTestId('fill-paid').click();
+    const sales0 = await tableRows<Row>(page, 'fact');
+    await pay.getByTestId('save').click();
+    await page.waitForTimeout(500);
+    expect(await sales.savedDialog.count()).toBe(0);
+    expect(await tableRows<Row>(page, 'fact')).toEqual(sales0);
+    await typeKeys(page, pay.getByTestId('field-discount'));
     // The rest is paid in full and the sale saved with its 12.5 discount.
     await pay.getByTestId('fill-paid').click();
     await pay.getByTestId('save').click();
@@ -191,14 +205,37 @@ describe('number fields typed on an Arabic keyboard', () => {
     const cash = new CashboxPage(page);
     await cash.openCashBox();
     const amount = cash.field('Box', 'amount');
-    // A minus where the field takes none: refused and said, not dropped from what follows.
-    const before = await amount.inputValue();
-    await typeKeys(page, amount, '-');
-    await cash.screen('Box').getByText('هذا الحقل لا يقبل الأعداد السالبة').waitFor();
-    expect(await amount.inputValue()).toBe(before);
-    await typeKeys(page, amount);
-    expect(await amount.inputValue()).toBe('12.5');
     await cash.field('Box', 'byn').fill('float');
+    // What the field shows is what a save reads: a refused text, kept with its message, saves nothing.
+    const refusals: [string, string][] = [
+      ['-50', 'هذا الحقل لا يقبل الأعداد السالبة'],
+      ['1e3', 'اكتب أرقاماً فقط، بفاصلة عشرية واحدة على الأكثر'],
+      ['1'.repeat(17), 'الرقم أكبر من 999999999999.999'],
+    ];
+    for (const [typed, message] of refusals) {
+      await typeKeys(page, amount, typed);
+      await cash.screen('Box').getByText(message).waitFor();
+      await cash.save('Box').click();
+    }
+    // 12 typed, then cleared to a lone point: the 12 is no longer there to save.
+    await typeKeys(page, amount, '12');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('.');
+    await cash.save('Box').click();
+    await cash.screen('Box').getByText(ar.FillInThisField).waitFor();
+    expect(await tableRows<Row>(page, 'fromboxmoney')).toEqual([]);
+    expect(await tableRows<Row>(page, 'money')).toEqual([expect.objectContaining({ total: 1000 })]);
+
+    // Typing in the middle keeps the caret where it was when Arabic digits are made Western.
+    await typeKeys(page, amount, '١٥');
+    await page.keyboard.press('Home');
+    await page.keyboard.type('٢٣', { delay: 15 });
+    expect(await amount.inputValue()).toBe('2315');
+
+    // A second tap in a field being typed in places the caret; coming back to it from another field selects it all.
+    await cash.field('Box', 'byn').click();
+    await typeKeys(page, amount);
     await cash.save('Box').click();
     await expect.poll(async () => (await tableRows<Row>(page, 'fromboxmoney')).map((r) => r.amount)).toEqual([12.5]);
     await cash.back();

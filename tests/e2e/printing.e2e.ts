@@ -15,7 +15,22 @@ describe('printing settings', () => {
     await page.locator('[data-screen="AppPrinter"]').getByLabel(ar.SalesInvoiceFooterText).waitFor({ state: 'visible' });
     expect(await page.locator('[data-screen="Home"]').isVisible()).toBe(false);
     await page.getByLabel(ar.SalesInvoiceFooterText).fill('شكرا لزيارتكم');
-    await page.getByLabel(ar.FontSize).fill('24');
+    // A font size is a whole number of the range: -50 and 12.5 are refused aloud and nothing is saved.
+    const size = page.getByLabel(ar.FontSize);
+    for (const [typed, message] of [
+      ['-50', 'هذا الحقل لا يقبل الأعداد السالبة'],
+      ['12.5', 'اكتب أرقاماً فقط، بلا فاصلة عشرية'],
+      ['200', 'حجم الخط عدد صحيح من 6 إلى 72'],
+    ]) {
+      await size.click();
+      await page.keyboard.type(typed!, { delay: 15 });
+      await page.getByText(message!).waitFor();
+      await page.getByRole('button', { name: ar.save, exact: true }).click();
+    }
+    await page.waitForTimeout(300);
+    expect(await page.getByText(ar.SavedSuccessfully).count()).toBe(0);
+    await size.click();
+    await page.keyboard.type('٢٤', { delay: 15 });
     await page.getByRole('button', { name: ar.save, exact: true }).click();
     await page.getByText(ar.SavedSuccessfully).first().waitFor();
 

@@ -80,7 +80,8 @@ describe('products in the browser', () => {
 
     await price.fill('9'.repeat(400));
     await p.saveForm('AddProductes');
-    await expect.poll(() => p.screen('AddProductes').getByText(ar.fillfield).count()).toBeGreaterThan(0);
+    // Past what the books hold: the field says so, and the save refuses it.
+    await expect.poll(() => p.screen('AddProductes').getByText('الرقم أكبر من 999999999999.999').count()).toBeGreaterThan(0);
     expect(await tableRows(page, 'products2')).toEqual([]);
 
     await price.fill('');

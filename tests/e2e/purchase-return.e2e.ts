@@ -53,12 +53,13 @@ describe('the whole-invoice purchase return in the browser', () => {
     await page.getByTestId('return-bill').click();
     const prompt = page.getByTestId('invoice-number-prompt');
     await prompt.getByText(ar.rtrnpurchbil).waitFor();
-    // An empty field, or letters (which the field drops), leave the prompt open.
-    for (const typed of ['', 'ab']) {
+    // An empty field, letters or a point (which the field keeps in sight and refuses: 1.5 is no invoice 15) leave the prompt open.
+    for (const typed of ['', 'ab', '1.5']) {
       await prompt.getByTestId('field-invoice-number').fill(typed);
       await prompt.getByTestId('save').click();
       await prompt.getByTestId('field-invoice-number').press('Enter');
-      expect(await prompt.getByTestId('field-invoice-number').inputValue()).toBe('');
+      expect(await prompt.getByTestId('field-invoice-number').inputValue()).toBe(typed);
+      expect(await prompt.getByText('اكتب أرقاماً فقط، بلا فاصلة عشرية').count()).toBe(typed === '' ? 0 : 1);
       expect(await page.getByTestId('invoice-not-found').count()).toBe(0);
       await prompt.waitFor();
     }

@@ -36,12 +36,17 @@ describe('reprinting a saved receipt in the browser', () => {
     };
 
     await openPrompt();
-    // Letters do not reach the digits-only field; an empty submit leaves the prompt open.
-    await field.pressSequentially('a');
-    await field.press('Enter');
-    expect(await field.inputValue()).toBe('');
-    expect(await prompt.isVisible()).toBe(true);
-    expect(await printedBytes(page)).toBe(0);
+    // Letters and a point are refused aloud in the digits-only field, and a submit of them runs nothing.
+    for (const typed of ['a', '1.5']) {
+      // The field holds the letter of the round before; it goes as a person takes it back.
+      if (typed !== 'a') await field.press('Backspace');
+      await field.pressSequentially(typed);
+      await prompt.getByText('اكتب أرقاماً فقط، بلا فاصلة عشرية').waitFor();
+      await field.press('Enter');
+      expect(await field.inputValue()).toBe(typed);
+      expect(await prompt.isVisible()).toBe(true);
+      expect(await printedBytes(page)).toBe(0);
+    }
     await field.fill('1');
     await prompt.getByTestId('save').click();
     await prompt.waitFor({ state: 'detached' });

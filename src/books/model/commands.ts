@@ -848,7 +848,7 @@ export class CashMove extends Step {
   }
   async act(m: Model, r: Real): Promise<void> {
     const a = num(this.amount);
-    const out = await ops.saveMovement(r.db, { mode: this.add ? 'add' : 'deduct', amountText: String(a), statementText: 'c', amount: a, date: DAY, time: HOUR, decimals: DECIMALS });
+    const out = await ops.saveMovement(r.db, { mode: this.add ? 'add' : 'deduct', amountText: String(a), statementText: 'c', date: DAY, time: HOUR, decimals: DECIMALS });
     if (!out.ok) throw new BrokenBooks('box', `cash movement refused: ${out.reason}`);
     const rapp = (await r.db.readData<{ id: number }>("SELECT rapp_id AS id FROM editboxmoney WHERE typename = 'frombox' AND tablee_id = ?", [out.id]))[0]!;
     m.movements.push(rapp.id);

@@ -6,6 +6,7 @@ import { DocumentError } from './errors';
 import { pngPathOf, rollFileName } from './file-names';
 import { loadFonts } from './fonts';
 import { layoutDocument } from './layout';
+import { isolated } from './isolate';
 import { layoutText } from './text-layout';
 import { decodeLogo } from './logo';
 import { mm, type Block, type Cell, type DocumentModel, type TextItem } from './model';
@@ -141,6 +142,23 @@ describe('text order', () => {
       .map((p) => (p.face.font ? p.face.font.layout(p.text).glyphs.map((g) => String.fromCodePoint(...g.codePoints)).join('') : p.text))
       .join(' ');
     expect(drawn.match(/\p{Nd}(?:[\p{Nd}:/.٫-]*\p{Nd})?/gu)).toEqual(figures);
+  });
+
+  it.each([
+    ["a name that starts and ends with punctuation", "'); DROP TABLE amil--"],
+    ['a name in brackets', '(Ali)'],
+    ['a name with a figure', 'Ali 2 & Sons.'],
+  ])('draws %s inside an Arabic line as typed once isolated', async (_case, name) => {
+    const fonts = await loadFonts();
+    const [line] = layoutText(`العميل :${isolated(name)} `, { size: 10, dir: 'rtl' }, null, fonts).lines;
+    const pieces = [...line!.pieces].sort((a, b) => a.x - b.x);
+    const latin = pieces.filter((p) => !/[\u0600-\u06ff]/u.test(p.text));
+    // From the left: the name, then the label's colon.
+    expect(latin.map((p) => p.text).join('')).toBe(`${name}:`);
+    // The label stays on the right of the name, and the isolates themselves are neither drawn nor measured.
+    expect(pieces.at(-1)!.text).toMatch(/[\u0600-\u06ff]/u);
+    expect(pieces.some((p) => /[\u2066-\u2069]/u.test(p.text))).toBe(false);
+    expect(layoutText(isolated(name), { size: 10 }, null, fonts).width).toBeCloseTo(layoutText(name, { size: 10 }, null, fonts).width, 6);
   });
 
   it('places the words from the right edge leftwards, blanks kept', async () => {

@@ -72,6 +72,8 @@ export function segmentByFace(text: string, chain: readonly Face[]): Seg[] {
   let cur: Seg | undefined;
   for (const ch of text) {
     const cp = ch.codePointAt(0)!;
+    // The bidi algorithm reads the directional isolates (U+2066..U+2069); they are never drawn or measured.
+    if (cp >= 0x2066 && cp <= 0x2069) continue;
     let face: Face;
     if (cur && (MARK.test(ch) || SPACE.test(ch)) && cur.face.has(cp)) face = cur.face;
     else face = chain.find((f) => f.has(cp)) ?? chain[0]!;

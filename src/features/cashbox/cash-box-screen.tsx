@@ -41,7 +41,6 @@ export function Box() {
   const [mode, setMode] = useState<Mode>('add');
   const [amountText, setAmountText] = useState('0');
   const [statementText, setStatementText] = useState('');
-  const [amount, setAmount] = useState(0);
   const [mark, setMark] = useState<'' | 'amount' | 'statement'>('');
   const [date, setDate] = useState(() => storedDate(new Date()));
   const [total, setTotal] = useState<number | null>(null);
@@ -73,16 +72,12 @@ export function Box() {
 
   const onAmount = (text: string) => {
     setAmountText(text);
-    const value = readNumber(text);
-    if (value !== null) {
-      setAmount(value);
-      setMark((m) => (m === 'amount' ? '' : m));
-    }
+    if (readNumber(text) !== null) setMark((m) => (m === 'amount' ? '' : m));
   };
 
   const save = () =>
     run(async () => {
-      const result = await saveMovement(sqldb(), { mode, amountText, statementText: cleanTypedText(statementText), amount, date, time: storedTime(new Date(), currentLanguage()), decimals });
+      const result = await saveMovement(sqldb(), { mode, amountText, statementText: cleanTypedText(statementText), date, time: storedTime(new Date(), currentLanguage()), decimals });
       if (!result.ok) {
         // A refusal keeps what was typed: a user with the right can save it as it stands.
         if (result.reason === 'no-access') await notacces();
@@ -91,7 +86,6 @@ export function Box() {
       }
       setAmountText('');
       setStatementText('');
-      setAmount(0);
       await readTotal();
     });
 
@@ -127,7 +121,6 @@ export function Box() {
               value={amountText}
               onChange={onAmount}
               error={mark === 'amount' ? S.FillInThisField : undefined}
-              selectOnFocus={false}
               inputStyle={{ textAlign: 'center' }}
             />
           </Paper>

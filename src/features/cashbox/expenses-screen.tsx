@@ -129,7 +129,7 @@ export function Masrofat() {
             helperText={mark === 'statement' ? S.FillInThisField : undefined}
             slotProps={{ htmlInput: { 'data-testid': 'field-byn' } }}
           />
-          <NumberField name="amount" label={S.Amount} value={amountText} onChange={setAmountText} selectOnFocus={false} />
+          <NumberField name="amount" label={S.Amount} value={amountText} onChange={setAmountText} />
           <Paper variant="outlined" sx={{ p: 1 }}>
             <Typography sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Typography>
             <RadioGroup row value={method} onChange={(e) => setMethod(Number(e.target.value) as PaymentMethod)} sx={{ justifyContent: 'space-around' }}>

@@ -9,7 +9,6 @@ import { cashDb, failingInsertInto, rows } from './test-fixtures';
 const form = (over: Partial<MovementForm> = {}): MovementForm => ({
   mode: 'add',
   amountText: '50',
-  amount: 50,
   statementText: 'rent',
   date: '2024-05-03',
   time: '١٠:٠٥:٠٩',
@@ -36,11 +35,23 @@ describe('a cash movement', () => {
     ]);
   });
 
+  it.each([
+    ['١٢٫٥', 12.5, 112.5],
+    ['12.', 12, 112],
+    ['999999999999.999', 999999999999.999, 1000000000099.999],
+  ])('saves the amount its field shows: %j as %s', async (amountText, amount, total) => {
+    setSignInOwed(false);
+    const db = await cashDb(100);
+    expect((await saveMovement(db, form({ amountText }))).ok).toBe(true);
+    expect(await totalmo(db)).toBe(total);
+    expect(await rows(db, 'fromboxmoney')).toEqual([expect.objectContaining({ amount })]);
+  });
+
   it('takes a deduction below zero, positive amounts and type 2 in both rows', async () => {
     setSignInOwed(false);
     const db = await cashDb(100);
     await db.insertData("INSERT INTO fromboxmoney (amount, date, time, byn, type) VALUES (1, '2024-01-01', '', 'x', 1)");
-    const result = await saveMovement(db, form({ mode: 'deduct', amountText: '150', amount: 150 }));
+    const result = await saveMovement(db, form({ mode: 'deduct', amountText: '150' }));
     expect(result).toEqual({ ok: true, id: 2 });
     expect(await totalmo(db)).toBe(-50);
     expect((await rows(db, 'fromboxmoney'))[1]).toMatchObject({ amount: 150, type: 2 });
@@ -51,7 +62,7 @@ describe('a cash movement', () => {
     setSignInOwed(false);
     const db = await cashDb(100);
     // Two movements issued together, and a sale's cash landing in between.
-    await Promise.all([saveMovement(db, form()), shiftCash(db, 7), saveMovement(db, form({ mode: 'deduct', amount: 20, amountText: '20' }))]);
+    await Promise.all([saveMovement(db, form()), shiftCash(db, 7), saveMovement(db, form({ mode: 'deduct', amountText: '20' }))]);
     expect(await totalmo(db)).toBe(137);
   });
 
@@ -62,7 +73,7 @@ describe('a cash movement', () => {
   ] as const)('$mode of $typed at $decimals decimals keeps $kept in the row, the journal and the box', async ({ mode, typed, decimals, kept, total }) => {
     setSignInOwed(false);
     const db = await cashDb(100);
-    expect((await saveMovement(db, form({ mode, amountText: String(typed), amount: typed, decimals }))).ok).toBe(true);
+    expect((await saveMovement(db, form({ mode, amountText: String(typed), decimals }))).ok).toBe(true);
     expect(await totalmo(db)).toBe(total);
     expect(await rows(db, 'fromboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
     expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
@@ -84,7 +95,14 @@ describe('a cash movement', () => {
     ['an empty amount', { amountText: '' }, () => setSignInOwed(false), 'amount'],
     ['an empty statement', { statementText: '' }, () => setSignInOwed(false), 'statement'],
     ['an empty amount and statement: the amount first', { amountText: '', statementText: '' }, () => setSignInOwed(false), 'amount'],
-    ['an amount below a unit of the money decimals', { amountText: '0.004', amount: 0.004 }, () => setSignInOwed(false), 'amount'],
+    ['an amount below a unit of the money decimals', { amountText: '0.004' }, () => setSignInOwed(false), 'amount'],
+    // The amount is what the field shows, never a number typed before it.
+    ['an amount field showing a point alone', { amountText: '.' }, () => setSignInOwed(false), 'amount'],
+    ['an amount typed with a minus', { amountText: '-50' }, () => setSignInOwed(false), 'amount'],
+    ['an amount with a letter', { amountText: '1e3' }, () => setSignInOwed(false), 'amount'],
+    ['an amount of 17 digits', { amountText: '1'.repeat(17) }, () => setSignInOwed(false), 'amount'],
+    ['an amount of 320 nines', { amountText: '9'.repeat(320) }, () => setSignInOwed(false), 'amount'],
+    ['an amount one thousandth past the bound', { amountText: '1000000000000' }, () => setSignInOwed(false), 'amount'],
     // Each user holds the other flag only.
     ['an addition by a user without ison38 while the lock is on', { mode: 'add' }, () => lockedUser({ ison37: 1 }), 'no-access'],
     ['a deduction by a user without ison37 while the lock is on', { mode: 'deduct' }, () => lockedUser({ ison38: 1 }), 'no-access'],

@@ -3,16 +3,15 @@ import { isAllowed } from '../../app/permission-gate';
 import { moveCash } from '../../books/cash';
 import type { TxDb } from '../../db/tx-db';
 import { roundAmount } from '../../lib/amounts';
+import { readNumber } from '../../lib/number-text';
 
 export type Mode = 'add' | 'deduct';
 
 export interface MovementForm {
   mode: Mode;
-  /** The field texts decide whether the form is filled. */
+  /** The amount is what its field shows, read when saving: a text the field refuses, or none, saves nothing. */
   amountText: string;
   statementText: string;
-  /** The last value the amount field read as. */
-  amount: number;
   /** "yyyy-MM-dd". */
   date: string;
   time: string;
@@ -32,9 +31,11 @@ export function movementFlag(mode: Mode): 'ison38' | 'ison37' {
  * movement or another screen's write in between is never lost. Answers the new movement row's id.
  */
 export async function saveMovement(db: TxDb, form: MovementForm): Promise<MovementResult> {
+  const typed = readNumber(form.amountText);
+  if (typed === null) return { ok: false, reason: 'amount' };
   // Rounded once to the money decimals, so the row, the journal and the box hold the same; below a unit it is no amount.
-  const amount = roundAmount(form.amount, form.decimals);
-  if (form.amountText === '' || (amount === 0 && form.amount !== 0)) return { ok: false, reason: 'amount' };
+  const amount = roundAmount(typed, form.decimals);
+  if (amount === 0 && typed !== 0) return { ok: false, reason: 'amount' };
   if (form.statementText === '') return { ok: false, reason: 'statement' };
   if (!isAllowed(movementFlag(form.mode))) return { ok: false, reason: 'no-access' };
   const type = form.mode === 'add' ? 1 : 2;

@@ -246,7 +246,7 @@ function BalanceList({ side }: { side: Side }) {
             <>
               <span style={cell}>{r.num}</span>
               <span style={cell} data-testid="row-name">
-                {r.name}
+                <bdi>{r.name}</bdi>
               </span>
               <span style={amountCell('#C8E6C9')} data-testid="row-to-him">
                 {cells.toHim}

@@ -93,7 +93,7 @@ function DebtList({ side }: { side: Side }) {
           <>
             <span style={cell}>{r.id}</span>
             <span style={cell} data-testid="row-name">
-              {r.name}
+              <bdi>{r.name}</bdi>
             </span>
             <span style={cell} data-testid="row-amount">
               {doublerondedString(r.tot, d)}

@@ -33,7 +33,7 @@ export function MethodButtons<C extends number>({ order, value, onChange }: { or
 }
 
 export function AmountField(p: { label: MessageKey; value: string; onChange: (text: string) => void; error: string | null }) {
-  return <NumberField name="amount" label={S[p.label]} value={p.value} onChange={p.onChange} error={p.error ?? undefined} selectOnFocus={false} inputStyle={{ textAlign: 'center' }} />;
+  return <NumberField name="amount" label={S[p.label]} value={p.value} onChange={p.onChange} error={p.error ?? undefined} inputStyle={{ textAlign: 'center' }} />;
 }
 
 export function StatementField(p: { value: string; onChange: (text: string) => void; error: boolean }) {

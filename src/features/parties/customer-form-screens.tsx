@@ -101,7 +101,6 @@ function CustomerFormView(p: FormViewProps) {
               value={p.boxes[spec.box]}
               onChange={(text) => p.onBox(spec.box as keyof CustomerBoxes, text)}
               caption={spec.caption ? S[spec.caption] : undefined}
-              selectOnFocus={false}
               inputStyle={p.centred ? { textAlign: 'center' } : undefined}
             />
           ) : (

@@ -215,7 +215,9 @@ function PartyList({ list }: { list: ListKind }) {
             {rows.slice(first, last).map((row, i) => (
               <div key={row.num} data-testid={`${list.kind}-row`} onClick={() => void guarded(() => list.open(nav, row, reload))} style={{ top: (first + i) * ROW_HEIGHT }}>
                 <span data-testid="row-num">{row.num}</span>
-                <span data-testid="row-name">{row.name}</span>
+                <span data-testid="row-name">
+                  <bdi>{row.name}</bdi>
+                </span>
                 <span data-testid="row-phone">{row.phone}</span>
                 <button
                   type="button"

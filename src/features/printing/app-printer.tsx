@@ -19,6 +19,8 @@ import { useLocaleName } from '../../l10n/use-locale';
 import type { PrinterDevice, TransportKind } from '../../platform/printer/printer-types';
 import { checkBluetoothState, printerProblemText, printerService, tryconnect } from '../../ui/printer-link';
 import { PrinterPicker } from './printer-picker';
+import { NumberField } from '../../ui/number-field';
+import { T as FieldTexts } from '../../ui/texts';
 import { COPY_CHOICES, ROLL58, ROLL80, gets, parseFontSize, saveprinterdata, sets, type PrinterSettings } from '../../ui/printing-settings';
 import { SettingsBar } from './settings-bar';
 import { T } from '../../ui/printer-texts';
@@ -156,10 +158,13 @@ export function AppPrinter() {
         </Stack>
 
         <Typography sx={{ fontWeight: 700 }}>{S.FontSize}</Typography>
-        <TextField
+        <NumberField
+          whole
+          name="fontsize"
+          ariaLabel={S.FontSize}
           value={s.fontSize}
-          onChange={(e) => change({ fontSize: e.target.value })}
-          slotProps={{ htmlInput: { 'aria-label': S.FontSize, inputMode: 'numeric' } }}
+          onChange={(fontSize) => change({ fontSize })}
+          error={s.fontSize.trim() !== '' && parseFontSize(s.fontSize) === null ? FieldTexts.fontSizeRange : undefined}
         />
 
         {SWITCH_LABELS.map((key, i) => (

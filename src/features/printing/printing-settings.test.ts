@@ -72,6 +72,13 @@ describe('printing settings screen', () => {
     ['', null],
     ['20.5', null],
     ['abc', null],
+    ['-50', null],
+    ['12.5', null],
+    ['5', null],
+    ['6', 6],
+    ['72', 72],
+    ['73', null],
+    ['۱۴', 14],
   ])('reads the font size %j as %j', (text, value) => {
     expect(parseFontSize(text)).toBe(value);
   });

@@ -119,7 +119,6 @@ export function Editprix() {
               setInvalid(false);
             }}
             error={invalid ? S.fillfield : undefined}
-            selectOnFocus={false}
             inputStyle={{ textAlign: 'center' }}
           />
           <Button color="success" onClick={() => void save()} disabled={saving} data-testid="bulk-save">

@@ -173,7 +173,6 @@ function Destruction() {
                 setFlag((f) => (f === 'quantity' ? '' : f));
               }}
               error={flag === 'quantity' ? S.fillfield : undefined}
-              selectOnFocus={false}
               inputStyle={{ textAlign: 'center' }}
             />
           </Paper>

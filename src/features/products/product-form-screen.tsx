@@ -20,7 +20,7 @@ import { guarded, reportError } from '../../ui/actions';
 import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { ScanField } from '../../ui/scan-field';
-import { selectAll } from '../../ui/select-all';
+import { selectOnTap } from '../../ui/select-all';
 import { clockCode } from '../../db/product-codes';
 import { ExpiryDialog } from './expiry-dialog';
 import { pictureFromText, pictureToText } from '../../ui/picture';
@@ -287,7 +287,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
             value={form.barcode}
             inputRef={barcodeInput}
             onChange={(code) => setField('barcode', code)}
-            onFocus={selectAll}
+            selectOnTap
             error={errorOf('barcode')}
             testId="field-barcode"
           />
@@ -296,8 +296,10 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
               label={S.Nameprd}
               value={form.name}
               onChange={(e) => void onName(e.target.value)}
-              onFocus={selectAll}
+              onFocus={selectOnTap.onFocus}
+              onClick={selectOnTap.onClick}
               onKeyDown={(e) => {
+                selectOnTap.onKeyDown(e);
                 if (e.key === 'Enter') {
                   suggestGen.current++;
                   setSuggestions([]);

@@ -108,7 +108,9 @@ const ProductRows = memo(function ProductRows({ rows, first, last, rowH, search,
         <input type="checkbox" className="vk-pbox" checked={selected.has(r.product_id)} onChange={() => onToggle(r.product_id)} />
       </div>
       <div className="vk-pcell-name" data-testid="row-name">
-        <SubstringColoredText text={nameWithUnit(r.product_name, r.price_unit)} substring={search} />
+        <bdi>
+          <SubstringColoredText text={nameWithUnit(r.product_name, r.price_unit)} substring={search} />
+        </bdi>
       </div>
       <div className="vk-pcell-number" data-testid="row-price">
         {priceText(r.product_price)}
@@ -410,7 +412,6 @@ function ProductList() {
               value={dialog.price}
               onChange={(price) => setDialog({ ...dialog, price, error: '' })}
               error={dialog.error === 'price' ? S.fillfield : undefined}
-              selectOnFocus={false}
             />
             <NumberField
               name="quantity"
@@ -419,7 +420,6 @@ function ProductList() {
               value={dialog.quantity}
               onChange={(quantity) => setDialog({ ...dialog, quantity, error: '' })}
               error={dialog.error === 'quantity' ? S.fillfield : undefined}
-              selectOnFocus={false}
             />
             <Divider sx={{ my: 1 }} />
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>

@@ -104,7 +104,6 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly Purchase
       disabled={!enabled}
       readOnly={change === null}
       onChange={(v) => change?.(v)}
-      selectOnFocus={false}
       sx={{ flex: 1, bgcolor: change === null ? 'grey.200' : undefined }}
     />
   );

@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { BigAction, DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from '../../ui/pay-fields';
+import { useRefusedTexts } from '../../ui/number-field';
 import { notacces } from '../../app/no-access';
 import { showToast } from '../../app/toast';
 import { doublerondedString, realText } from '../../lib/amounts';
@@ -77,8 +78,10 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
   const shown = (x: number) => doublerondedString(x, ctx.decimals);
   const discountOn = buyAllowed('discount');
 
+  const refusedTexts = useRefusedTexts();
   const onSave = async () => {
-    if (running.current) return;
+    // A field that shows a text it refused (its message under it) is never saved.
+    if (running.current || refusedTexts.shown({ paid: f.paidText, discount: f.discountText, percent: f.percentText })) return;
     running.current = true;
     setBusy(true);
     try {
@@ -157,6 +160,7 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
               label={S.Amountpaid}
               value={f.paidText}
               error={f.paidFieldValid ? undefined : S.InvalidAmountEntered}
+              refused={refusedTexts}
               onChange={(t) => setF((x) => paidChanged(x, t, ctx))}
               onFill={() => setF((x) => fillPaid(x, ctx))}
             />
@@ -165,6 +169,7 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
               amount={f.discountText}
               percent={f.percentText}
               disabled={!discountOn}
+              refused={refusedTexts}
               onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
               onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
             />

@@ -17,7 +17,8 @@ describe('the payment dialog fields', () => {
     ['a lone point changes nothing else', '.', '.', 250],
     ['paid exactly', '250', '250', 0],
     ['one more than owed', '251', '251', -1],
-    ['letters after the digits are dropped', '12abc', '12', 238],
+    // Kept for the field to refuse aloud (and the dialog's save with it); the rest stays as it was.
+    ['letters after the digits are kept, not read', '12abc', '12abc', 250],
     ['Arabic-Indic digits count', '٢٢٥', '225', 25],
     ['the Arabic decimal separator is the point', '١٢٫٥', '12.5', 237.5],
     ['a comma is the point while there is none', '12,5', '12.5', 237.5],

@@ -333,8 +333,8 @@ const CartRow = memo(function CartRow({ index, line, total, decimals, actions }:
       sx={{ display: 'flex', alignItems: 'center', minHeight: 40, cursor: 'pointer', bgcolor: index % 2 === 0 ? 'white' : 'grey.100', border: 1, borderColor: 'primary.light', userSelect: 'none' }}
     >
       <Box sx={{ width: '8%', textAlign: 'center' }}>{index + 1}</Box>
-      <Box data-testid="row-name" sx={{ width: '37%', px: 0.5 }}>
-        {rowName(line)}
+      <Box data-testid="row-name" sx={{ width: '37%', minWidth: 0, px: 0.5, overflowWrap: 'anywhere' }}>
+        <bdi>{rowName(line)}</bdi>
       </Box>
       {/* Amounts as the cart total shows them; the quantity as typed. */}
       <Box data-testid="row-cost" sx={{ width: '18%', textAlign: 'center' }}>

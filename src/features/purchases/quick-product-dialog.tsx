@@ -14,7 +14,7 @@ import { openDialog } from '../../app/dialog-host';
 import { notacces } from '../../app/no-access';
 import { sqldb } from '../../db/sql-db';
 import { LatestOnly } from '../../lib/lookup-queue';
-import { numberInput } from '../../lib/number-text';
+import { digitsOnly } from '../../lib/number-text';
 import { S } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
@@ -83,7 +83,7 @@ function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; clos
           helperText={held ? S.BarcodeAssociatedWithAnotherProduct : undefined}
           onChange={(e) => {
             setHeld(false);
-            set({ barcode: numberInput(e.target.value) });
+            set({ barcode: digitsOnly(e.target.value) });
           }}
           slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'field-product_brc', style: { textAlign: 'center' } } }}
         />

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
 import { DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from '../../ui/pay-fields';
+import { useRefusedTexts } from '../../ui/number-field';
 import { notacces } from '../../app/no-access';
 import { isAllowed, permissionFlags } from '../../app/permission-gate';
 import { session } from '../../app/session';
@@ -68,8 +69,10 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
   const shown = (x: number) => doublerondedString(x, d);
   const discountOn = discountAllowed();
 
+  const refusedTexts = useRefusedTexts();
   const onSave = async () => {
-    if (running.current) return;
+    // A field that shows a text it refused (its message under it) is never saved.
+    if (running.current || refusedTexts.shown({ paid: f.paidText, discount: f.discountText, percent: f.percentText })) return;
     running.current = true;
     setBusy(true);
     try {
@@ -137,6 +140,7 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
               label={S.Amountpaid}
               value={f.paidText}
               error={f.paidLess ? S.PaidAmountLessThanTotal : f.paidGreater ? S.PaidAmountGreaterThanOrEqualTotal : undefined}
+              refused={refusedTexts}
               onChange={(t) => setF((x) => paidChanged(x, t, ctx))}
               onFill={() => setF((x) => fillPaid(x, ctx))}
             />
@@ -145,6 +149,7 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
               amount={f.discountText}
               percent={f.percentText}
               disabled={!discountOn}
+              refused={refusedTexts}
               onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
               onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
             />

@@ -92,7 +92,7 @@ function QuantityDialog({ line, ctx, close }: { line: CartLine; ctx: LineDialogC
     <Dialog open onClose={() => close(null)} data-testid="quantity-dialog">
       <DialogTitle>{S.EnterQuantity}</DialogTitle>
       <DialogContent>
-        <NumberField autoFocus name="quantity" value={text} onChange={setText} onKeyDown={(e) => e.key === 'Enter' && apply(text)} selectOnFocus={false} />
+        <NumberField autoFocus name="quantity" value={text} onChange={setText} onKeyDown={(e) => e.key === 'Enter' && apply(text)} />
       </DialogContent>
       <DialogActions>
         <Button data-testid="save" onClick={() => apply(text)}>
@@ -139,7 +139,7 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly CartLine
     close(out.cart);
   };
   const field = (name: string, value: string, change: (v: string) => void, enabled = true, icon?: ReactNode) => (
-    <NumberField size="small" name={name} value={value} disabled={!enabled} onChange={change} startAdornment={icon} selectOnFocus={false} sx={{ flex: 1 }} />
+    <NumberField size="small" name={name} value={value} disabled={!enabled} onChange={change} startAdornment={icon} sx={{ flex: 1 }} />
   );
   return (
     <Dialog open onClose={() => close(null)} data-testid="line-editor">

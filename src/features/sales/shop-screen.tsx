@@ -494,7 +494,8 @@ const ROW_GREEN: React.CSSProperties = { ...rowBase, backgroundColor: '#a5d6a7' 
 const ROW_EVEN: React.CSSProperties = { ...rowBase, backgroundColor: '#fafafa' };
 const ROW_ODD: React.CSSProperties = { ...rowBase, backgroundColor: '#f0f0f0' };
 const NUMBER_CELL: React.CSSProperties = { width: '5%', textAlign: 'center' };
-const NAME_CELL: React.CSSProperties = { width: '30%', padding: '0 4px' };
+// A long name of one word wraps inside its cell rather than running over the price.
+const NAME_CELL: React.CSSProperties = { width: '30%', minWidth: 0, padding: '0 4px', overflowWrap: 'anywhere' };
 const PRICE_CELL: React.CSSProperties = { width: '20%', textAlign: 'center' };
 const QUANTITY_CELL: React.CSSProperties = { width: '15%', textAlign: 'center', textDecoration: 'underline' };
 
@@ -509,7 +510,7 @@ const CartRow = memo(function CartRow({ index, line, total, decimals, actions }:
     <div data-testid="cart-row" {...press} style={green ? ROW_GREEN : index % 2 === 0 ? ROW_EVEN : ROW_ODD}>
       <div style={NUMBER_CELL}>{index + 1}</div>
       <div data-testid="row-name" style={NAME_CELL}>
-        {line.product_name}
+        <bdi>{line.product_name}</bdi>
       </div>
       <div data-testid="row-price" style={PRICE_CELL}>
         {netPriceText(line, decimals)}

@@ -45,7 +45,7 @@ function TillProductDialog({ start, close }: { start: TillProductForm; close: (r
     });
   const field = (name: 'name' | 'price' | 'cost' | 'quantity', label: string, numeric: boolean) =>
     numeric ? (
-      <NumberField size="small" name={name} label={label} value={f[name]} error={errorOf(mark, name)} onChange={(text) => set({ [name]: text })} selectOnFocus={false} />
+      <NumberField size="small" name={name} label={label} value={f[name]} error={errorOf(mark, name)} onChange={(text) => set({ [name]: text })} />
     ) : (
       <TextField
         size="small"

@@ -209,7 +209,7 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
                     {`${c.date}\n ${c.time}`}
                   </span>
                   <span style={{ ...cell, textAlign: 'center' }} data-testid="row-name">
-                    {c.name}
+                    <bdi>{c.name}</bdi>
                   </span>
                   <span style={kind.totalStyle} data-testid="row-total">
                     {c.total}

@@ -35,6 +35,7 @@ describe('the search text', () => {
     ['12', { number: 12, name: '' }],
     [' 12 ', { number: 12, name: '' }],
     ['١٢', { number: 12, name: '' }],
+    ['۱۲۳', { number: 123, name: '' }],
     ['0', { number: 0, name: '' }],
     ['12.5', { number: 0, name: '12.5' }],
     ['ali', { number: 0, name: 'ali' }],
