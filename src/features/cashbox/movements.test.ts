@@ -36,13 +36,14 @@ describe('a cash movement', () => {
   });
 
   it.each([
-    ['١٢٫٥', 12.5, 112.5],
-    ['12.', 12, 112],
-    ['999999999999.999', 999999999999.999, 1000000000099.999],
-  ])('saves the amount its field shows: %j as %s', async (amountText, amount, total) => {
+    ['١٢٫٥', 12.5, 112.5, 2],
+    ['12.', 12, 112, 2],
+    // At 3 decimals the largest amount stays itself; at 2 it would round past the bound.
+    ['999999999999.999', 999999999999.999, 1000000000099.999, 3],
+  ])('saves the amount its field shows: %j as %s', async (amountText, amount, total, decimals) => {
     setSignInOwed(false);
     const db = await cashDb(100);
-    expect((await saveMovement(db, form({ amountText }))).ok).toBe(true);
+    expect((await saveMovement(db, form({ amountText, decimals }))).ok).toBe(true);
     expect(await totalmo(db)).toBe(total);
     expect(await rows(db, 'fromboxmoney')).toEqual([expect.objectContaining({ amount })]);
   });
