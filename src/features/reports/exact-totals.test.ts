@@ -111,6 +111,16 @@ const profits = profitEntries().filter(isRunEntry);
 const salesEntry = (key: string) => sales.find((e) => e.key === key)!.run;
 const profitEntry = (key: string) => profits.find((e) => e.key === key)!.run;
 
+/** A debts list: the whole, the opening balances (every party's), and no open invoices. */
+const debts = (family: string, name: string, write: Case['write']): Case => ({
+  family,
+  name,
+  write,
+  pages: 2,
+  read: (tables) => lastRow(tables).slice(0, 3),
+  want: (sum, _s, e) => [sum.money, sum.money, e.zero],
+});
+
 const CASES: Case[] = [
   {
     family: 'stock',
@@ -170,14 +180,7 @@ const CASES: Case[] = [
     read: (tables) => [lastRow(tables, 2)[0]!, ...lastRow(tables).map(shapes)],
     want: (sum, s) => [sum.real, sum.real, words(s, sum.value)],
   },
-  {
-    family: 'customer list',
-    name: 'the customers\u2019 debts: the opening part and the whole',
-    write: (db, run) => runs.customerDebts(db, run),
-    pages: 2,
-    read: (tables) => lastRow(tables).slice(0, 3),
-    want: (sum, _s, e) => [sum.money, sum.money, e.zero],
-  },
+  debts('customer list', 'the customers\u2019 debts: the opening part and the whole', runs.customerDebts),
   {
     family: 'customer list',
     name: 'the customers\u2019 payments: the vouchers\u2019 total',
@@ -186,14 +189,7 @@ const CASES: Case[] = [
     read: (tables) => lastRow(tables).slice(0, 1),
     want: (sum) => [sum.money],
   },
-  {
-    family: 'supplier list',
-    name: 'the suppliers\u2019 debts: the opening part and the whole',
-    write: (db, run) => runs.supplierDebts(db, run),
-    pages: 2,
-    read: (tables) => lastRow(tables).slice(0, 3),
-    want: (sum, _s, e) => [sum.money, sum.money, e.zero],
-  },
+  debts('supplier list', 'the suppliers\u2019 debts: the opening part and the whole', runs.supplierDebts),
   {
     family: 'tax',
     name: 'the tax declaration: the sales\u2019 taxed amount by rate and in all',
