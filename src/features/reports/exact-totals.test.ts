@@ -5,6 +5,7 @@ import { session } from '../../app/session';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { amilnotsadad } from '../../documents/alert-reports';
+import { allfactajlpdf, allfactreturnedpdf, type InvoiceSetLine } from '../../documents/invoice-sets';
 import { letterShapes, readTables, setUpDocumentTests, tableTexts, type PdfTable } from '../../documents/engine/test-kit';
 import { amountInWords, currencyUnits } from '../../documents/tafqit';
 import type { NodeFiles } from '../../platform/files-node';
@@ -119,6 +120,16 @@ const debts = (family: string, name: string, write: Case['write']): Case => ({
   pages: 2,
   read: (tables) => lastRow(tables).slice(0, 3),
   want: (sum, _s, e) => [sum.money, sum.money, e.zero],
+});
+
+/** One record of n lines of step each, one piece a line: the invoice sets take their rows as given. */
+const oneRecord = (run: ReportRun, s: Size) => ({
+  date: run.printDate,
+  time: run.printTime,
+  logo: null,
+  decimals: s.decimals,
+  headers: [{ idf: 1, mord: 'c1', tf: 0, tp: 0, tr: 0, rms: 0, tax: 0, day: '2024-03-10', time: '10:00:00' }],
+  lines: [Array.from({ length: s.n }, (_, i): InvoiceSetLine => ({ name: `p${i + 1}`, prix: Number(s.step), qunt: 1, total: Number(s.step) }))],
 });
 
 const CASES: Case[] = [
@@ -245,6 +256,22 @@ const CASES: Case[] = [
     family: 'profit',
     name: 'the profit by invoice: the total profit',
     write: (db, run) => profitEntry('r0294')(db, run),
+    pages: 2,
+    read: (tables) => lastRow(tables).slice(0, 1),
+    want: (sum) => [sum.money],
+  },
+  {
+    family: 'invoice set',
+    name: 'the price quotes: the lines\u2019 total and quantity run over the document',
+    write: (_db, run, s) => allfactajlpdf({ ...oneRecord(run, s), quotes: true }),
+    pages: 2,
+    read: (tables) => lastRow(tables).slice(0, 2),
+    want: (sum, _s, e) => [sum.money, e.n.real],
+  },
+  {
+    family: 'invoice set',
+    name: 'the sales returns: each return\u2019s own total',
+    write: (_db, run, s) => allfactreturnedpdf({ ...oneRecord(run, s), mode: 0 }),
     pages: 2,
     read: (tables) => lastRow(tables).slice(0, 1),
     want: (sum) => [sum.money],
