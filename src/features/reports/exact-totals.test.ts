@@ -13,6 +13,8 @@ import { isRunEntry } from '../../ui/report-kit/entries';
 import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
 import { MARCH } from '../../test-fixtures/reports';
 import { writeAccountTotals, writeCategoryStock, writeExpenses } from './expense-runs';
+import { customerReports } from './party-reports/customer-reports';
+import { writeOpeningMovement } from './party-reports/supplier-report-runs';
 import { profitEntries } from './profit-period';
 import * as runs from './report-runs';
 import { salesDocumentEntries } from './sales-period';
@@ -88,7 +90,9 @@ async function shopOf(s: Size): Promise<SqlDb> {
     await many('Masrofat', 'foracc, byn, date, time, amount', () => `('rent', 'x', '2024-03-10', '10:00:00', ${v})`);
     await many('expproducts', 'product_id, product_quantity, sabab, date', () => `(${s.n + 1}, ${v}, 'broken', '2024-03-10')`);
     await many('amil', 'amil_num, amil_name, rasif', (i) => `(${i}, 'c${i}', -${v})`);
-    await many('sandam', 'sand_type, type_daf, amil_id, mlgh, byn, date, time', (i) => `(1, 1, ${i}, ${v}, 'x', '2024-03-10', '10:00:00')`);
+    // Every receipt is customer 1's, and supplier 1 hands over as many: their opening-balance reports sum them.
+    await many('sandam', 'sand_type, type_daf, amil_id, mlgh, byn, date, time', () => `(1, 1, 1, ${v}, 'x', '2024-03-10', '10:00:00')`);
+    await many('sandmo', 'sand_type, type_daf, resc_num, fid, mlgh, byn, date, time', () => `(1, 1, 1, 0, ${v}, 'x', '2024-03-10', '10:00:00')`);
     await many('resc', 'resc_num, resc_name, rasrec', (i) => `(${i}, 's${i}', ${v})`);
   });
   return db;
@@ -275,6 +279,23 @@ const CASES: Case[] = [
     pages: 2,
     read: (tables) => lastRow(tables).slice(0, 1),
     want: (sum) => [sum.money],
+  },
+  {
+    family: 'customer statement',
+    name: 'a customer\u2019s opening balance: what he handed over, in all',
+    write: (db, run) => customerReports().custopenblnc(db, run, { id: 1, name: 'c1' }),
+    pages: 2,
+    // What he was given and what he gave; then the balance in words and in figures, printed as the store sees it.
+    read: (tables) => [...lastRow(tables, 2).slice(1, 3), ...lastRow(tables).slice(0, 2)].map(shapes),
+    want: (sum, s, e) => [e.zero, sum.money, words(s, sum.value), `-${sum.money}`],
+  },
+  {
+    family: 'supplier statement',
+    name: 'a supplier\u2019s opening balance: what he handed over, in all',
+    write: (db, run) => writeOpeningMovement(db, run, { id: 1, name: 's1' }),
+    pages: 2,
+    read: (tables) => [...lastRow(tables, 2).slice(1, 3), lastRow(tables)[1]!],
+    want: (sum, _s, e) => [e.zero, sum.money, `-${sum.money}`],
   },
   {
     family: 'alert',
