@@ -87,7 +87,9 @@ async function shopOf(s: Size): Promise<SqlDb> {
     await tx.updateData(`INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, product_quantity, classname, TAX) VALUES (${s.n + 1}, 'broken', 1, ${s.n + 1}, 1, 0, 'c', 0)`);
     await many('fact', 'fact_id, fact_type, state, amil_id, total, paye, rest, rimis, tax, date, time', (i) => `(${i}, 5, 0, 0, ${v2}, ${v2}, 0, 0, 0, '2024-03-10', '10:00:00')`);
     await many('saledprod', 'tab_id, fact_id, product_id, product_name, product_price, product_quantity, price_total, product_tax', (i) => `(${i}, ${i}, ${i}, 'p${i}', ${v2}, 1, ${v2}, 0)`);
-    await many('Masrofat', 'foracc, byn, date, time, amount', () => `('rent', 'x', '2024-03-10', '10:00:00', ${v})`);
+    await many('Masrofat', 'mas_id, foracc, byn, date, time, amount', (i) => `(${i}, 'rent', 'x', '2024-03-10', '10:00:00', ${v})`);
+    // Each expense paid out of the box, in its journal.
+    await many('editboxmoney', 'amount, date, time, typename, tablee_id, type', (i) => `(${v}, '2024-03-10', '10:00:00', 'masrof', ${i}, 2)`);
     await many('expproducts', 'product_id, product_quantity, sabab, date', () => `(${s.n + 1}, ${v}, 'broken', '2024-03-10')`);
     await many('amil', 'amil_num, amil_name, rasif', (i) => `(${i}, 'c${i}', -${v})`);
     // Every receipt is customer 1's, and supplier 1 hands over as many: their opening-balance reports sum them.
@@ -179,6 +181,15 @@ const CASES: Case[] = [
     read: figureRows,
     // The assets (the stock alone, no cheque, card or cash); what customers owe; what suppliers are owed; the capital.
     want: (sum, _s, e) => [[sum.money, e.zero, e.zero, e.zero, sum.money], [sum.money, e.zero, sum.money], [`-${sum.money}`, sum.money, e.zero], [sum.money]],
+  },
+  {
+    family: 'cash',
+    name: 'the cash movement: what left the box, and the net in figures and words',
+    write: (db, run) => runs.cashMovement(db, run),
+    pages: 2,
+    // Out, in; then the net in words and figures (the balance row below it reads the untouched box).
+    read: (tables) => [...lastRow(tables, 2).slice(1, 3), ...tableFromEnd(tables, 1)[0]!.slice(0, 2)].map(shapes),
+    want: (sum, s, e) => [sum.money, e.zero, words(s, -sum.value), `-${sum.money}`],
   },
   {
     family: 'cash',
