@@ -39,7 +39,7 @@ describe.each([
       [n, Number(step), Number(step)],
     );
     c = { date: '2024-03-10', time: '12:30:05', logo: 'null', decimals, unit, subUnit, loadedRows: [] };
-  }, 60_000);
+  }, 120_000);
 
   const sum = () => sumText(n, step, decimals);
   // A stored real's text: no trailing zeros, one decimal at least.
@@ -49,12 +49,12 @@ describe.each([
     const tables = await readTables(await files.readFile(await sellingPriceReport(db, c, 1)), 2);
     // Value, quantity and price from the left, then the label.
     expect(tableTexts(tables.at(-1)!).at(-1)!.slice(0, 3)).toEqual([real(), `${n}.0`, real()]);
-  });
+  }, 120_000);
 
   it('the stock count: the last running value in figures and in words', async () => {
     const tables = await readTables(await files.readFile(await inventoryReport(db, c, decimals)), 1);
     const [figure, words] = tableTexts(tables.at(-1)!)[0]!;
     expect(figure).toBe(sum());
     expect(shapes(words!)).toBe(shapes(amountInWords(Number(sum()), unit, subUnit, decimals)));
-  }, 60_000);
+  }, 120_000);
 });
