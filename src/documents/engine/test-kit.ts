@@ -46,13 +46,13 @@ export function printedLines(page: PdfPage): string[] {
 type PdfLib = typeof PdfJs;
 type PdfJsPage = Awaited<ReturnType<Awaited<ReturnType<PdfLib['getDocument']>['promise']>['getPage']>>;
 
-/** Opens the PDF with pdf.js and answers what `each` makes of every page, in order. */
-async function eachPage<T>(bytes: Uint8Array, each: (page: PdfJsPage, index: number, lib: PdfLib) => Promise<T>): Promise<T[]> {
+/** Opens the PDF with pdf.js and answers what `each` makes of every page (or of the `last` pages), in order. */
+async function eachPage<T>(bytes: Uint8Array, each: (page: PdfJsPage, index: number, lib: PdfLib) => Promise<T>, last = Infinity): Promise<T[]> {
   const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const doc = await lib.getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
   try {
     const out: T[] = [];
-    for (let i = 1; i <= doc.numPages; i++) out.push(await each(await doc.getPage(i), i - 1, lib));
+    for (let i = Math.max(1, doc.numPages - last + 1); i <= doc.numPages; i++) out.push(await each(await doc.getPage(i), i - 1, lib));
     return out;
   } finally {
     await doc.destroy();
@@ -125,10 +125,10 @@ async function strokes(page: PdfJsPage, stroke: number, constructPath: number): 
 }
 
 /**
- * Every table of the PDF, read by its borders: a row is a stroked rectangle cut into cells by the vertical lines
- * across it; rows of equal columns that touch make one table. Each text goes to the cell holding its middle.
+ * Every table of the PDF (or of its `last` pages), read by its borders: a row is a stroked rectangle cut into cells by
+ * the vertical lines across it; rows of equal columns that touch make one table. Each text goes to the cell holding its middle.
  */
-export async function readTables(bytes: Uint8Array): Promise<PdfTable[]> {
+export async function readTables(bytes: Uint8Array, last?: number): Promise<PdfTable[]> {
   const perPage = await eachPage(bytes, async (page, index, lib) => {
     const tables: PdfTable[] = [];
     const top = (page.view as number[])[3]!;
@@ -159,7 +159,7 @@ export async function readTables(bytes: Uint8Array): Promise<PdfTable[]> {
       current.bottom = r.y1;
     }
     return tables;
-  });
+  }, last);
   return perPage.flat();
 }
 
