@@ -48,16 +48,16 @@ window.benchReports = async (invoices, linesEach, products) => {
   const lines = await seedSaleLines(db, invoices, linesEach, products);
   const seedMs = performance.now() - t0;
 
-  const tax = await gettax(db, PERIOD);
-  const taxamil = await gettaxamil(db, PERIOD);
+  const tax = await gettax(db, PERIOD, 2);
+  const taxamil = await gettaxamil(db, PERIOD, 2);
   const credit = await getallfactajl(db, PERIOD);
   return {
     invoices,
     lines,
     seedMs,
-    gettaxMs: await medianMs(() => gettax(db, PERIOD)),
+    gettaxMs: await medianMs(() => gettax(db, PERIOD, 2)),
     gettaxRows: tax.rows.length,
-    gettaxamilMs: await medianMs(() => gettaxamil(db, PERIOD)),
+    gettaxamilMs: await medianMs(() => gettaxamil(db, PERIOD, 2)),
     gettaxamilRows: taxamil.rows.length,
     getallfactajlMs: await medianMs(() => getallfactajl(db, PERIOD)),
     getallfactajlLines: credit.lines.reduce((n, l) => n + l.length, 0),
