@@ -274,8 +274,12 @@ describe('debts and payments in the browser', () => {
     await page.keyboard.press('Backspace');
     expect(await amount.inputValue()).toBe('');
     await asked();
+    // Blanks typed leave the field blank (it may refuse them); Payment still asks for the amount.
     await page.keyboard.type('   ');
-    await asked();
+    expect((await amount.inputValue()).trim()).toBe('');
+    await dialog.getByTestId('save').click();
+    await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
+    expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
     expect(await tableRows(page, 'sandam')).toHaveLength(2);
     expect(await tableRows(page, 'editboxmoney')).toEqual([]);
     await context.close();
