@@ -15,6 +15,10 @@ export interface ReportsBench {
   gettaxamilRows: number;
   getallfactajlMs: number;
   getallfactajlLines: number;
+  /** Every line saved without its tax, every product at a rate: each line reckoned at the rate of now. */
+  gettaxReckonedMs: number;
+  gettaxamilReckonedMs: number;
+  reckonedLines: number;
 }
 
 declare global {
@@ -30,7 +34,7 @@ const PERIOD = { fromDate: '2024-01-01', toDate: '2024-12-31' };
 
 window.benchReports = async (invoices, linesEach, products) => {
   await db.db();
-  for (const t of ['fact', 'saledprod', 'products2', 'amil']) await db.execute(`DELETE FROM ${t}`);
+  for (const t of ['fact', 'saledprod', 'products2', 'amil', 'taxes']) await db.execute(`DELETE FROM ${t}`);
   const t0 = performance.now();
   const range = 'WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
   await db.execute(`${range} INSERT INTO amil (amil_num, amil_name, amil_number) SELECT i, 'Customer ' || i, '05' || i FROM k`, [500]);
@@ -48,19 +52,31 @@ window.benchReports = async (invoices, linesEach, products) => {
   const lines = await seedSaleLines(db, invoices, linesEach, products);
   const seedMs = performance.now() - t0;
 
-  const tax = await gettax(db, PERIOD);
-  const taxamil = await gettaxamil(db, PERIOD);
+  const tax = await gettax(db, PERIOD, 2);
+  const taxamil = await gettaxamil(db, PERIOD, 2);
   const credit = await getallfactajl(db, PERIOD);
-  return {
+  const figures = {
     invoices,
     lines,
     seedMs,
-    gettaxMs: await medianMs(() => gettax(db, PERIOD)),
+    gettaxMs: await medianMs(() => gettax(db, PERIOD, 2)),
     gettaxRows: tax.rows.length,
-    gettaxamilMs: await medianMs(() => gettaxamil(db, PERIOD)),
+    gettaxamilMs: await medianMs(() => gettaxamil(db, PERIOD, 2)),
     gettaxamilRows: taxamil.rows.length,
     getallfactajlMs: await medianMs(() => getallfactajl(db, PERIOD)),
     getallfactajlLines: credit.lines.reduce((n, l) => n + l.length, 0),
+  };
+  // The same lines as sales saved before each line kept its tax, every product now at a rate.
+  await db.execute('DELETE FROM taxes');
+  await db.execute("INSERT INTO taxes (tax_id, taxval, taxshort, taxname) VALUES (1, 19, 'T', 'tax')");
+  await db.execute('UPDATE products2 SET TAX = 1');
+  await db.execute('UPDATE saledprod SET product_tax = 0');
+  const reckoned = await gettax(db, PERIOD, 2);
+  return {
+    ...figures,
+    gettaxReckonedMs: await medianMs(() => gettax(db, PERIOD, 2)),
+    gettaxamilReckonedMs: await medianMs(() => gettaxamil(db, PERIOD, 2)),
+    reckonedLines: reckoned.reckoned,
   };
 };
 window.benchReady = true;

@@ -4,7 +4,7 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, DocumentModel } from './engine/model';
 import { moneyText, needNumber, rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, reportHead, totalsTable, type CellOptions, type ReportStamp } from './engine/report-frame';
+import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, noteLines, reportHead, totalsTable, type CellOptions, type ReportStamp } from './engine/report-frame';
 
 /** The lines of one tax rate: the amount the tax is reckoned on, and the tax. */
 export interface TaxRateLine {
@@ -31,6 +31,8 @@ export interface TaxDeclarationInput extends ReportStamp {
   returns?: { sales: TaxBlock; purchases: TaxBlock };
   /** Collected less paid (with refunds: less the sales returns' tax, plus the purchase returns'); below 0 it is to be recovered. */
   due: number;
+  /** How figures were reckoned, under the summary. */
+  notes?: readonly string[];
 }
 
 const LTR: CellOptions = { dir: 'ltr' };
@@ -68,6 +70,7 @@ export function buildTaxDeclaration(d: TaxDeclarationInput): DocumentModel {
     summaryRow('الضريبة المدفوعة على المشتريات (-)', d.purchases.tax, decimals),
     ...(d.returns ? [summaryRow('ضريبة مرتجعات المشتريات (+)', d.returns.purchases.tax, decimals)] : []),
     d.due >= 0 ? summaryRow('الضريبة المستحقة', d.due, decimals, RED) : summaryRow('الضريبة القابلة للاسترداد', -d.due, decimals, RED),
+    ...(d.notes?.length ? [gap(12), ...noteLines(d.notes)] : []),
   ];
   return { page: A4_PAGE, sections: [{ blocks }] };
 }

@@ -7,7 +7,7 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, BoxCell, DocumentModel } from './engine/model';
 import { moneyText, needNumber, needText, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, STRONG_RED, cell, headCell, reportHead, table, totalsTable, totalsValue, type CellOptions, type ReportStamp } from './engine/report-frame';
+import { A4_PAGE, STRONG_RED, cell, headCell, noteLines, reportHead, table, totalsTable, totalsValue, type CellOptions, type ReportStamp } from './engine/report-frame';
 
 interface TaxReport<R> extends ReportStamp {
   rows: readonly R[];
@@ -16,6 +16,8 @@ interface TaxReport<R> extends ReportStamp {
   to: string;
   /** Money texts are cut to this many decimals (the settings row's numpart as the caller read it). */
   decimals: number;
+  /** How figures were reckoned, under the table. */
+  notes?: readonly string[];
 }
 
 /** One product sold in the period; `name` carries "[unit]" when the product has one. */
@@ -75,7 +77,7 @@ export function buildTaxpdf(d: ProductTaxInput): DocumentModel {
     boxes: [box(quantity, 61), box(moneyText(d.totals.tax, d.decimals, 'total tax'), 82)],
     label: cell(' الإجمالي', { padding: 4 }),
   };
-  return doc([...reportHead(d, { title: 'التقرير  : تقرير بالضرائب حسب الصنف  ', period: d }), columnTable(columns, d.rows), line]);
+  return doc([...reportHead(d, { title: 'التقرير  : تقرير بالضرائب حسب الصنف  ', period: d }), columnTable(columns, d.rows), line, ...noteLines(d.notes)]);
 }
 
 /** Tax by customer; every cell right to left, figures too. */
@@ -92,6 +94,7 @@ export function buildGettaxamilpdf(d: CustomerTaxInput): DocumentModel {
     ...reportHead(d, { title: ' التقرير  : الضرائب حسب العميل ', size: 16, convertTime: true, storeName: d.storeName, period: d }),
     columnTable(columns, d.rows),
     totalsTable([total, cell('الإجمالي', { box: 175, padding: 2 })]),
+    ...noteLines(d.notes),
   ]);
 }
 

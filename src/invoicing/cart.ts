@@ -144,6 +144,11 @@ export function lineTotal(line: LineAmounts, taxRates: readonly TaxRate[], d: nu
   return exactSum([amount, tax, -discount]);
 }
 
+/** The lines as a sale stores them: each with the tax it charged, at its product's rate now, as its total reckons it. */
+export function withLineTax<L extends CartLine>(cart: readonly L[], taxRates: readonly TaxRate[], d: number): L[] {
+  return cart.map((l) => ({ ...l, Tax: lineTax(l.ppp, l.quantity, taxRateOf(l.TAX, taxRates), d) }));
+}
+
 /** The cart total with taxes: the exact sum of the line totals (the display cuts). */
 export function calctotal(cart: readonly LineAmounts[], taxRates: readonly TaxRate[], d: number): number {
   return exactSum(cart.map((line) => lineTotal(line, taxRates, d)));

@@ -119,6 +119,17 @@ export function DiscountFields({ label, amount, percent, disabled, refused, onAm
 }
 
 /** A saved-invoice dialog's action: a big bold label with its icon; a `mirrored` icon (an arrow that leaves) turns round right to left. */
+/** The message of a saved-invoice dialog in its rounded box: it wraps rather than cut, so its number always shows. */
+export function SavedMessage({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box sx={{ width: 400, maxWidth: '100%', minHeight: 100, boxSizing: 'border-box', px: 2, py: 1, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography data-testid={testId} sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', textAlign: 'center', minWidth: 0 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
 export function BigAction({ icon, label, onClick, testId, fontSize = 24, mirrored = false }: { icon: ReactNode; label: string; onClick: () => void; testId: string; fontSize?: number; mirrored?: boolean }) {
   const flip = mirrored ? { '[dir="rtl"] & svg': { transform: 'scaleX(-1)' } } : {};
   return (

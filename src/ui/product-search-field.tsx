@@ -17,7 +17,8 @@ export interface ProductSearchFieldProps {
   sx?: Readonly<Record<string, string | number>>;
 }
 
-// A phone's field is narrower than the hint: the hint is drawn over the empty field on up to two lines, never cut.
+// A phone's field is narrower than the hint: the hint is drawn over the empty field on up to three lines (a long
+// French hint beside the purchase screen's supplier needs them), never cut.
 const hintOver = {
   '& .MuiInputBase-root::before': {
     content: 'attr(data-hint)',
@@ -27,13 +28,13 @@ const hintOver = {
     right: 44,
     top: '50%',
     transform: 'translateY(-50%)',
-    fontSize: 12,
-    lineHeight: 1.2,
+    fontSize: 11,
+    lineHeight: 1.1,
     color: 'text.secondary',
     pointerEvents: 'none',
     overflow: 'hidden',
     display: '-webkit-box',
-    WebkitLineClamp: 2,
+    WebkitLineClamp: 3,
     WebkitBoxOrient: 'vertical',
   },
 };

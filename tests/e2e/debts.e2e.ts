@@ -242,4 +242,46 @@ describe('debts and payments in the browser', () => {
     expect(await page.locator('[data-screen="tasdidmoard"]').count()).toBe(1);
     await context.close();
   });
+
+  it.each([
+    ['customer', 'Cleint', 'Dimmamil', 'Tasdidfacts'],
+    ['supplier', 'Delivery', 'Dimmmoard', 'tasdidmoard'],
+  ] as const)('pay-one of a %s invoice asks for the amount when it is 0, emptied or blank, and pays nothing', async (_side, menu, list, payScreen) => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await invoiceMenuFile());
+    await waitForHome(page);
+    await new PartiesPage(page).openTile(menu, 3);
+    await screen(page, list).getByTestId('debt-row').click();
+    const pay = screen(page, payScreen);
+    await pay.getByTestId('invoice-row').first().click();
+    const dialog = page.getByTestId('pay-one');
+    await dialog.getByTestId('field-byn').click();
+    await page.keyboard.type('part');
+    const amount = dialog.getByTestId('field-amount');
+    // Each change of the amount clears the word, so that each tap of Payment is seen to ask anew.
+    const asked = async () => {
+      expect(await dialog.getByText(ar.fillfield, { exact: true }).count()).toBe(0);
+      await dialog.getByTestId('save').click();
+      await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
+      expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
+    };
+    // The field opens on 0.
+    expect(await amount.inputValue()).toBe('0');
+    await asked();
+    await amount.click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    expect(await amount.inputValue()).toBe('');
+    await asked();
+    // Blanks typed leave the field blank (it may refuse them); Payment still asks for the amount.
+    await page.keyboard.type('   ');
+    expect((await amount.inputValue()).trim()).toBe('');
+    await dialog.getByTestId('save').click();
+    await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
+    expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
+    expect(await tableRows(page, 'sandam')).toHaveLength(2);
+    expect(await tableRows(page, 'editboxmoney')).toEqual([]);
+    await context.close();
+  });
 });

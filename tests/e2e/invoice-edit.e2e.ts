@@ -7,8 +7,12 @@ import { makePurchase, makeSupplier } from '../../src/test-fixtures/purchases';
 import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
 import { T } from '../../src/invoicing/texts';
 import { loadLocale } from '../../src/l10n/locale';
-import { tableRows, useBrowser } from './harness';
+import { insert, invoice, saleLine } from '../../src/test-fixtures/reports';
+import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
+import { InvoiceListPage } from './pages/invoice-list-page';
+import { PartiesPage } from './pages/parties-page';
+import { ReportsPage, TODAY } from './pages/reports-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
 
@@ -46,6 +50,18 @@ async function shopFile(): Promise<Buffer> {
 }
 
 type Fact = { fact_id: number; total: number; state: number };
+
+/** Ali's credit invoice 1 of today, 13: a tea at 10 and a jam at 3 whose product has been deleted since; he owes 13. */
+async function deletedLineFile(): Promise<Buffer> {
+  const db = await makeTestDb();
+  await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
+  const ali = await insert(db, 'amil', { amil_name: 'Ali', rasif: 13 });
+  const tea = await makeProduct(db, { product_name: 'Tea', product_price: 10, product_quantity: 5 });
+  const first = await invoice(db, { fact_id: 1, amil_id: ali, fact_type: 4, total: 13, rest: 13, paye: 0, date: TODAY });
+  await saleLine(db, first, tea, { product_name: 'Tea', product_price: 10, price_total: 10, product_quantity: 1 });
+  await saleLine(db, first, 77, { product_name: 'Jam', product_price: 3, price_total: 3, product_quantity: 1 });
+  return Buffer.from(await db.exportBytes());
+}
 
 /** A menu entry that asks for a number, answered with `n`. */
 async function askNumber(page: Page, menu: Locator, entry: string, n: string): Promise<void> {
@@ -139,6 +155,49 @@ describe('bringing a saved invoice or a quote back into the sales cart in the br
     await buy.savedDialog.waitFor();
     expect((await tableRows<{ factb_id: number; byn: string | null; total: number }>(page, 'factb')).map((f) => [f.factb_id, f.byn, f.total])).toEqual([[1, 'second delivery', 8]]);
     expect((await tableRows<{ product_name: string }>(page, 'buyprod')).map((l) => l.product_name)).toEqual(['Tea']);
+    await context.close();
+  });
+
+  it('tells the line of a deleted product left out when a credit invoice opens for editing from the invoice list and from the payment screen', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await deletedLineFile());
+    loadLocale('ar');
+    const told = page.getByRole('status').filter({ hasText: `${T.linesLeftOut} 1` });
+    const sales = new SalesPage(page);
+    const untouched = async () => {
+      expect((await tableRows<Fact>(page, 'fact')).map((f) => [f.fact_id, f.total, f.state])).toEqual([[1, 13, 0]]);
+      expect((await tableRows<{ rasif: number }>(page, 'amil')).map((a) => a.rasif)).toEqual([13]);
+      expect(await tableRows(page, 'saledprod')).toHaveLength(2);
+    };
+
+    const reports = new ReportsPage(page);
+    await reports.open();
+    await reports.chooseCategory('sales');
+    await reports.tapTile('disp6');
+    const list = new InvoiceListPage(page);
+    await list.openMenu(1);
+    await list.entry('edit').click();
+    await sales.screen.waitFor();
+    await told.waitFor();
+    // The word is there while the cart holds only what could be loaded, before any save.
+    expect((await sales.rowTexts()).map((r) => r.name)).toEqual(['Tea']);
+    expect(await sales.invoiceNo()).toBe('1');
+    await untouched();
+    await told.waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await waitForHome(page);
+    const parties = new PartiesPage(page);
+    await parties.openTile('Cleint', 3);
+    await page.locator('[data-screen="Dimmamil"]:visible').getByTestId('debt-row').click();
+    const pay = page.locator('[data-screen="Tasdidfacts"]:visible');
+    await pay.getByTestId('invoice-menu-button').first().click();
+    await page.getByTestId('invoice-menu').getByTestId('invoice-edit').click();
+    await sales.screen.waitFor();
+    await told.waitFor();
+    expect((await sales.rowTexts()).map((r) => r.name)).toEqual(['Tea']);
+    await untouched();
     await context.close();
   });
 });

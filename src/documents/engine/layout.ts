@@ -242,6 +242,8 @@ function naturalWidth(c: Cell, fonts: Fonts): number {
  * rather than squeezing the others.
  */
 function* measureColumns(b: TableBlock, fonts: Fonts): Steps<number[]> {
+  const known = measured.get(fonts)?.get(b);
+  if (known) return known;
   const all = b.header ? [b.header, ...b.rows] : b.rows;
   // A loop, not Math.max(...rows): a browser's stack holds no argument list of 200,000 rows.
   const n = all.reduce((m, r) => Math.max(m, r.length), 0);
@@ -251,8 +253,15 @@ function* measureColumns(b: TableBlock, fonts: Fonts): Steps<number[]> {
     row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, row !== b.header && given(i) ? 0 : naturalWidth(c, fonts))));
     yield 'measure';
   }
+  let byTable = measured.get(fonts);
+  if (!byTable) measured.set(fonts, (byTable = new WeakMap()));
+  byTable.set(b, natural);
   return natural;
 }
+
+// Each table's natural column widths, measured once: a document measures all its tables before it lays any, so that
+// its progress goes through the two stages once each rather than back and forth table by table.
+const measured = new WeakMap<Fonts, WeakMap<TableBlock, number[]>>();
 
 function naturalColumns(b: TableBlock, fonts: Fonts): number[] {
   return drain(measureColumns(b, fonts));
@@ -571,6 +580,7 @@ function* layDocument(model: DocumentModel, fonts: Fonts): Steps<LaidDocument> {
   const footer = footerOf(model.page.kind === 'a4' ? model.footer : undefined, width, fonts);
   const flow = new Flow(model, width, footer.height);
   const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
+  for (const s of sections) for (const b of s.blocks) if (b.kind === 'table') yield* measureColumns(b, fonts);
   for (const s of sections) {
     flow.newPage();
     for (const [i, b] of s.blocks.entries()) yield* placeBlock(b, flow, fonts, s.blocks[i + 1]);

@@ -35,8 +35,11 @@ describe('a document made in slices', () => {
     const laid = await trackDocument(() => layoutDocumentPaced(m, fonts, pacer));
     expect(laid).toEqual(layoutDocument(m, fonts));
     const measured = tables * (n + 1);
-    expect(seen.filter((s) => s.startsWith('measure'))).toEqual(Array.from({ length: measured }, (_, i) => `measure ${i + 1}/${measured}`));
-    expect(seen.filter((s) => s.startsWith('rows'))).toEqual(Array.from({ length: tables * n }, (_, i) => `rows ${i + 1}/${tables * n}`));
+    // Every table measured before any is laid: each stage runs once, forward, to its own total.
+    expect(seen).toEqual([
+      ...Array.from({ length: measured }, (_, i) => `measure ${i + 1}/${measured}`),
+      ...Array.from({ length: tables * n }, (_, i) => `rows ${i + 1}/${tables * n}`),
+    ]);
   });
 
   it('gives the browser its turn while a long table is made, tells rows and pages, and ends the run', async () => {

@@ -86,6 +86,11 @@ export function labelRow(texts: readonly (string | Wrapping)[], size = 16, paddi
   };
 }
 
+/** Notes under a report, each a paragraph in the direction of its own script, wrapped to the width. */
+export function noteLines(notes: readonly string[] = [], size = 11): Block[] {
+  return notes.map((text) => ({ kind: 'text', text, style: { size, dir: /[\u0600-\u06FF]/.test(text) ? 'rtl' : 'ltr' }, padding: 4 }));
+}
+
 export function gap(height = 20): Block {
   return { kind: 'spacer', height };
 }

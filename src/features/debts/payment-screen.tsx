@@ -103,12 +103,9 @@ function refusalErrors(r: Refusal): { amount: string | null; statement: boolean 
     showToast(T.noInvoice, 'error', 3500);
     return { amount: null, statement: false };
   }
+  // An amount that is 0, blank or left empty is asked for; only one above the debt is "greater than the total".
+  if (r === 'not-a-number' || r === 'not-positive') return { amount: S.fillfield, statement: false };
   return { amount: S.AmountGreaterThanTotalOrEqualsZero, statement: false };
-}
-
-/** Pay-all asks for an amount that is 0 or left empty; only one above the debt is "greater than the total". */
-function payAllRefusalErrors(r: Refusal): Errors {
-  return r === 'not-a-number' || r === 'not-positive' ? { amount: S.fillfield, statement: false } : refusalErrors(r);
 }
 
 interface DialogContext extends PaymentStamp {
@@ -127,7 +124,6 @@ function usePaymentForm(
   ctx: DialogContext,
   close: (c: Closed) => void,
   save: (f: { amountText: string; method: InvoiceMethod; statement: string; date: string }) => Promise<PaymentOutcome>,
-  refused: (r: Refusal) => Errors = refusalErrors,
 ) {
   const [amountText, setAmountText] = useState('0');
   const [method, setMethod] = useState<InvoiceMethod>(1);
@@ -139,7 +135,7 @@ function usePaymentForm(
     run(async () => {
       const out = await save({ amountText, method, statement, date });
       if (out.ok) close({ voucherId: out.voucherId, amount: out.amount, statement, date });
-      else setErrors(refused(out.refusal));
+      else setErrors(refusalErrors(out.refusal));
     });
   return { amountText, setAmountText, method, setMethod, statement, setStatement, date, setDate, errors, setErrors, busy, submit };
 }
@@ -181,7 +177,7 @@ function PaymentFields({ f, amountLabel, amountError, onDate, children }: { f: P
 
 function PayAllDialog({ ctx, total, keepLabel, close }: { ctx: DialogContext; total: number; keepLabel: MessageKey; close: (c: Closed) => void }) {
   const [keepExcess, setKeepExcess] = useState(false);
-  const f = usePaymentForm(ctx, close, (v) => payAll(sqldb(), { ...ctx, ...v, paymentDate: v.date, keepExcess }), payAllRefusalErrors);
+  const f = usePaymentForm(ctx, close, (v) => payAll(sqldb(), { ...ctx, ...v, paymentDate: v.date, keepExcess }));
   const amount = readAmount(f.amountText) ?? 0;
   const aboveTotal = amount > total;
   const amountError = f.errors.amount ?? (aboveTotal && !keepExcess ? S.AmountGreaterThanTotalOrEqualsZero : null);

@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../app/dialog-host';
-import { BigAction, DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from '../../ui/pay-fields';
+import { BigAction, DiscountFields, SavedMessage, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from '../../ui/pay-fields';
 import { useRefusedTexts } from '../../ui/number-field';
 import { notacces } from '../../app/no-access';
 import { showToast } from '../../app/toast';
@@ -237,16 +237,12 @@ export function savedPurchaseDialog(a: SavedPurchaseActions): Promise<void> {
     return (
       <Dialog open onClose={(_e, reason) => reason !== 'backdropClick' && done()} data-testid="saved-purchase-dialog">
         <DialogContent>
-          <Box sx={{ width: 400, maxWidth: '100%', height: 100, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography data-testid="saved-purchase-text" noWrap sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
-              {a.message}
-            </Typography>
-          </Box>
+          <SavedMessage testId="saved-purchase-text" text={a.message} />
         </DialogContent>
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
           <BigAction icon={<PrintIcon />} label={S.Print} fontSize={28} testId="saved-print" onClick={() => void a.print()} />
-          <BigAction icon={<SendIcon />} label={S.Send} fontSize={28} testId="saved-send" onClick={() => void a.send()} />
-          <BigAction icon={<ExitToAppIcon />} label={S.Exit} fontSize={28} testId="saved-exit" onClick={done} />
+          <BigAction mirrored icon={<SendIcon />} label={S.Send} fontSize={28} testId="saved-send" onClick={() => void a.send()} />
+          <BigAction mirrored icon={<ExitToAppIcon />} label={S.Exit} fontSize={28} testId="saved-exit" onClick={done} />
         </DialogActions>
       </Dialog>
     );

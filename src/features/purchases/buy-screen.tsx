@@ -74,6 +74,8 @@ const HEADER: readonly [string, MessageKey | null][] = [
   ['20%', 'total'],
 ];
 
+const SUPPLIER_NAME = { fontSize: 13, lineHeight: 1.15, overflowWrap: 'anywhere', minWidth: 0 } as const;
+
 const failed = reportError;
 
 /** The screen is redrawn this long after a dialog that changed a line has closed. */
@@ -221,9 +223,10 @@ export function Buy({ invoiceId }: BuyArgs) {
           <ContactsIcon fontSize="large" />
         </IconButton>
         {s.supplierNumber !== 0 ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', maxWidth: '30%' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', maxWidth: '30%', minWidth: 0 }}>
             <PersonIcon />
-            <Typography data-testid="supplier-name" noWrap>{` ${s.supplierName}`}</Typography>
+            {/* On a phone the name wraps onto the lines of the row rather than end in an ellipsis. */}
+            <Typography data-testid="supplier-name" sx={SUPPLIER_NAME}>{` ${s.supplierName}`}</Typography>
           </Box>
         ) : null}
       </Box>

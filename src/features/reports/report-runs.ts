@@ -19,6 +19,7 @@ import type { ReportRun } from '../../ui/report-kit/report-state';
 import { magazain, magazaout } from './stock-queries';
 import { taxDeclarationFigures } from './tax-declaration';
 import { gettax, gettaxamil } from './tax-queries';
+import { T } from './texts';
 
 export type WriteReport = (db: SqlOps, run: ReportRun) => Promise<string>;
 
@@ -55,20 +56,26 @@ export const cancelledSales: WriteReport = async (db, run) => {
   return cancelledSalesPdf({ ...stamped(run), ...(list as unknown as Pick<CancelledSalesInput, 'headers' | 'lines'>) });
 };
 
-export const taxDeclarationReport: WriteReport = async (db, run) =>
-  taxDeclaration({ ...stamped(run), ...fromTo(run), ...(await taxDeclarationFigures(db, run, run.decimals, false)) });
+/** The word on lines whose tax was reckoned at their product's rate now, when there are any. */
+const reckonedNote = (reckoned: number): string[] => (reckoned > 0 ? [T.taxReckonedNow.replace('{n}', String(reckoned))] : []);
 
-export const taxDeclarationWithRefunds: WriteReport = async (db, run) =>
-  taxDeclaration({ ...stamped(run), ...fromTo(run), ...(await taxDeclarationFigures(db, run, run.decimals, true)) });
+async function declaration(db: SqlOps, run: ReportRun, withReturns: boolean): Promise<string> {
+  const { reckoned, ...figures } = await taxDeclarationFigures(db, run, run.decimals, withReturns);
+  return taxDeclaration({ ...stamped(run), ...fromTo(run), ...figures, notes: [...reckonedNote(reckoned), T.purchaseTaxReckoned] });
+}
+
+export const taxDeclarationReport: WriteReport = (db, run) => declaration(db, run, false);
+
+export const taxDeclarationWithRefunds: WriteReport = (db, run) => declaration(db, run, true);
 
 export const productTaxes: WriteReport = async (db, run) => {
-  const { rows, taxTotal, quantityTotal } = await gettax(db, run);
-  return taxpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal, quantity: quantityTotal } });
+  const { rows, taxTotal, quantityTotal, reckoned } = await gettax(db, run, run.decimals);
+  return taxpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal, quantity: quantityTotal }, notes: reckonedNote(reckoned) });
 };
 
 export const customerTaxes: WriteReport = async (db, run) => {
-  const { rows, taxTotal } = await gettaxamil(db, run);
-  return gettaxamilpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal }, storeName: run.storeName });
+  const { rows, taxTotal, reckoned } = await gettaxamil(db, run, run.decimals);
+  return gettaxamilpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal }, storeName: run.storeName, notes: reckonedNote(reckoned) });
 };
 
 export const editedSales: WriteReport = async (db, run) => editedfacrpdf({ ...stamped(run), rows: await editedInvoices(db, run) });

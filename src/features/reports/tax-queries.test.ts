@@ -14,10 +14,11 @@ describe('tax by product', () => {
     const sugar = await product(db, 'Sugar', 'kg', 9007199254740993n);
     await saleLine(db, await invoice(db, {}), sugar, { product_quantity: 2, product_tax: 0.5 });
     await saleLine(db, await invoice(db, { fact_type: 4 }), sugar, { product_quantity: 3, product_tax: 0.75, product_name: 'Sugar renamed' });
-    expect(await gettax(db, MARCH)).toEqual({
+    expect(await gettax(db, MARCH, 2)).toEqual({
       rows: [{ id: sugar, name: 'Sugar[kg]', brc: 9007199254740993n, qunt: 5, Tax: 1.25 }],
       taxTotal: 1.25,
       quantityTotal: 5,
+      reckoned: 0,
     });
   });
 
@@ -29,19 +30,19 @@ describe('tax by product', () => {
     await saleLine(db, first, c, { product_name: 'C', product_tax: 1 });
     await saleLine(db, first, b, { product_name: 'B', product_tax: 1 });
     await saleLine(db, second, c, { product_name: 'C', product_tax: 1 });
-    const { rows } = await gettax(db, MARCH);
+    const { rows } = await gettax(db, MARCH, 2);
     expect(rows.map((r) => [r.name, r.Tax])).toEqual([['C[]', 2], ['B[kg]', 1], ['A', 1]]);
   });
 
   it('takes nothing from returned or cancelled invoices or from outside the period', async () => {
     const p = await product(db, 'Sugar', 'kg');
     for (const values of [{ state: 1 }, { state: 2 }, { date: '2024-04-01' }] as Record<string, string | number>[]) await saleLine(db, await invoice(db, values), p, { product_tax: 5 });
-    expect(await gettax(db, MARCH)).toEqual({ rows: [], taxTotal: 0, quantityTotal: 0 });
+    expect(await gettax(db, MARCH, 2)).toEqual({ rows: [], taxTotal: 0, quantityTotal: 0, reckoned: 0 });
   });
 
   it('still reports a line whose product was deleted, by its line name', async () => {
     await saleLine(db, await invoice(db, {}), 404, { product_name: 'Gone', product_quantity: 1, product_tax: 0.2 });
-    expect((await gettax(db, MARCH)).rows).toEqual([{ id: 404, name: 'Gone', brc: null, qunt: 1, Tax: 0.2 }]);
+    expect((await gettax(db, MARCH, 2)).rows).toEqual([{ id: 404, name: 'Gone', brc: null, qunt: 1, Tax: 0.2 }]);
   });
 });
 
@@ -53,12 +54,13 @@ describe('tax by customer', () => {
     await saleLine(db, await invoice(db, { amil_id: ali }), p, { product_tax: 1 });
     await saleLine(db, await invoice(db, { amil_id: 0 }), p, { product_tax: 0.25 });
     await saleLine(db, await invoice(db, { amil_id: ali, state: 2 }), p, { product_tax: 9 });
-    expect(await gettaxamil(db, MARCH)).toEqual({
+    expect(await gettaxamil(db, MARCH, 2)).toEqual({
       rows: [
         { amil_id: 0, name: '', ph: '', Tax: 0.75, return: 0 },
         { amil_id: ali, name: 'Ali', ph: '0550', Tax: 1, return: 0 },
       ],
       taxTotal: 1.75,
+      reckoned: 0,
     });
   });
 });

@@ -16,6 +16,16 @@ export const T = defineTexts({
     fr: 'La période commence après sa fin. Choisissez un début qui ne dépasse pas la fin.',
     en: 'The period starts after it ends. Choose a start no later than the end.',
   },
+  taxReckonedNow: {
+    ar: 'أسطر مبيعات بلا ضريبة محفوظة ({n}): حُسبت ضريبتها بنسبة ضريبة منتجها الحالية.',
+    fr: 'Lignes de vente sans taxe enregistrée ({n}) : leur taxe est calculée au taux actuel de leur produit.',
+    en: 'Sales lines with no stored tax ({n}): their tax is reckoned at their product’s current rate.',
+  },
+  purchaseTaxReckoned: {
+    ar: 'ضريبة المشتريات محسوبة على تكلفة كل سطر بنسبة ضريبة منتجه الحالية، فالمشتريات لا تحفظ ضريبة.',
+    fr: 'La taxe des achats est calculée sur le coût de chaque ligne au taux actuel de son produit : les achats n’enregistrent pas de taxe.',
+    en: 'Purchase tax is reckoned on each line’s cost at its product’s current rate: purchases store no tax.',
+  },
   sheetCanceled: fixed('The operation canceled'),
   sheetSaved: fixed('Excel file generated and saved at: '),
   sheetFailed: {

@@ -3,7 +3,6 @@ import DownloadIcon from '@mui/icons-material/Download';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import PrintIcon from '@mui/icons-material/Print';
 import SendIcon from '@mui/icons-material/Send';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -22,7 +21,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { files } from '../../platform/files';
 import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
-import { BigAction } from '../../ui/pay-fields';
+import { BigAction, SavedMessage } from '../../ui/pay-fields';
 import { paperType } from '../../ui/printing-settings';
 import { printimg } from '../../ui/printer-link';
 import { balanceBeforeSale, SaleError } from '../../books/invoices/customer-balance';
@@ -147,11 +146,7 @@ function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions, line?:
   return openDialog<void>((close) => (
     <Dialog open onClose={() => undefined} data-testid="saved-sale-dialog">
       <DialogContent>
-        <Box sx={{ width: 400, maxWidth: '100%', height: 100, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography data-testid="saved-sale-text" noWrap sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
-            {text}
-          </Typography>
-        </Box>
+        <SavedMessage testId="saved-sale-text" text={text} />
       </DialogContent>
       <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
         <BigAction icon={<PrintIcon />} label={S.Print} testId="saved-print" onClick={() => void print()} />
@@ -188,11 +183,7 @@ function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopAct
     return (
       <Dialog open onClose={() => undefined} data-testid="issue-saved-dialog">
         <DialogContent>
-          <Box sx={{ width: 400, maxWidth: '100%', height: 100, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography data-testid="issue-saved-text" noWrap sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
-              {`  ${S.Stockdisbursementpermissionhasbeensaved}   ${issueId}  `}
-            </Typography>
-          </Box>
+          <SavedMessage testId="issue-saved-text" text={`  ${S.Stockdisbursementpermissionhasbeensaved}   ${issueId}  `} />
         </DialogContent>
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
           <BigAction icon={<DownloadIcon />} label={S.SaveToDevice} testId="issue-save-file" onClick={() => void save()} />

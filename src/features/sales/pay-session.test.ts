@@ -48,4 +48,13 @@ describe('one opening of the Pay dialog', () => {
     expect([state.idamil, state.amilname]).toEqual([0, '']);
     expect(await db.readData('SELECT * FROM fact')).toEqual([]);
   });
+
+  it('stores each line with the tax its total charged at its rate', async () => {
+    // 100 at 19 %: 19 a unit, 2.5 units 47.50; the total is 297.50.
+    state = { ...state, taxRates: [{ id: 3, val: 19 }], cart: state.cart.map((l) => ({ ...l, TAX: 3, quantity: 2.5 })) };
+    const ctx = { cartTotal: 297.5, decimals: 2 };
+    const out = await session.save(paidChanged(openForm(ctx, { idamil: 0, name: '', balance: 0 }, true), '297.5', ctx), '');
+    expect(out?.kind).toBe('saved');
+    expect(await db.readData('SELECT total, product_tax FROM fact JOIN saledprod USING (fact_id)')).toEqual([{ total: 297.5, product_tax: 47.5 }]);
+  });
 });

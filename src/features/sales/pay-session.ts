@@ -2,7 +2,7 @@
 import type { TxDb } from '../../db/tx-db';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
-import { calctotal } from '../../invoicing/cart';
+import { calctotal, withLineTax, type CartLine } from '../../invoicing/cart';
 import { marked, type PayForm } from './pay-form';
 import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
 import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../invoicing/saved-sale';
@@ -19,6 +19,11 @@ export function cartTotalOf(s: ShopState): number {
   return calctotal(s.cart, s.taxRates, s.settingsDecimals);
 }
 
+/** The cart's lines with the tax each charges, as the invoice keeps them for the tax reports. */
+export function soldLines(s: ShopState): CartLine[] {
+  return withLineTax(s.cart, s.taxRates, s.settingsDecimals);
+}
+
 /** The invoice the screen is re-saving, as it was loaded; null for a new sale. */
 export function editedInvoice(s: ShopState): EditedInvoice | null {
   return s.editing ? { invoiceId: s.invoiceNo, totalBefore: s.editLog.totalafter, typeBefore: s.editLog.typeafter, lines: s.editedLines } : null;
@@ -27,7 +32,7 @@ export function editedInvoice(s: ShopState): EditedInvoice | null {
 export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, moneyDecimals: number): SaleInput {
   return {
     payType: f.payType,
-    cart: s.cart,
+    cart: soldLines(s),
     cartTotal: cartTotalOf(s),
     rest: f.rest,
     discountAmount: f.discountAmount,

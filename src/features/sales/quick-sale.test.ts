@@ -162,6 +162,14 @@ describe('the long press on Pay', () => {
     expect(state()).toMatchObject({ hour: '17:45:09', amilname: '', idamil: 0, cart: [] });
   });
 
+  it('stores each line with the tax its total charged at its rate', async () => {
+    // 10 at 9 %: 0.90 a unit, 2 units 1.80.
+    const tea = { ...(await line('Tea', 10, 2)), TAX: 4 };
+    const { session } = screenOf({ cart: [tea], cartProductIds: [tea.product_id], taxRates: [{ id: 4, val: 9 }], settingsDecimals: 2 });
+    expect((await session.run(true))?.kind).toBe('saved');
+    expect(await db.readData('SELECT total, product_tax FROM fact JOIN saledprod USING (fact_id)')).toEqual([{ total: 21.8, product_tax: 1.8 }]);
+  });
+
   it('charges no one when a customer is attached without his name on the top bar', async () => {
     const ali = await makeCustomer(db, 'Ali');
     const tea = await line('Tea', 10, 1);

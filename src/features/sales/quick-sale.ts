@@ -3,7 +3,7 @@ import { saveQuickSale } from '../../books/invoices/quick-sale';
 import type { TxDb } from '../../db/tx-db';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
-import { cartTotalOf, editedInvoice } from './pay-session';
+import { cartTotalOf, editedInvoice, soldLines } from './pay-session';
 import { PAY } from '../../books/invoices/sale-save';
 import { QUICK_FOOTER, receiptTexts, type SavedSale } from '../../invoicing/saved-sale';
 import type { ShopStore } from './shop-actions';
@@ -40,7 +40,7 @@ export class QuickSession {
       const cartTotal = cartTotalOf(s);
       // The customer the top bar shows, not one left attached without his name.
       const customerId = s.amilname !== '' ? s.idamil : 0;
-      const out = await saveQuickSale(this.db, { cart: lines, cartTotal, customerId, note: s.noteInput, cashSwitch, dateStr: s.dateStr, hour, edit: editedInvoice(s) });
+      const out = await saveQuickSale(this.db, { cart: soldLines(s), cartTotal, customerId, note: s.noteInput, cashSwitch, dateStr: s.dateStr, hour, edit: editedInvoice(s) });
       this.shop.set({ hour });
       this.screen.clearCustomer();
       await this.screen.awa_2();

@@ -24,6 +24,7 @@ function makeUi(): ShopUi {
     failed: (e) => void events.push(`failed:${String(e)}`),
     notFound: () => void events.push('not-found'),
     unknownCode: (code) => void events.push(`unknown:${code}`),
+    linesLeftOut: (count) => void events.push(`left out ${count}`),
   };
 }
 
@@ -322,6 +323,22 @@ describe('start-up', () => {
     expect(shown).toBeGreaterThanOrEqual(0);
     expect(seen.findIndex((p) => p.cart !== undefined)).toBeGreaterThan(shown);
     expect(state.cart.map((l) => [l.ppp, l.rimis, l.quantity])).toEqual([[40, 5, 2.5]]);
+  });
+
+  it.each([
+    [[], ['Tea', 'Hat', 'Tea']],
+    [['Hat'], ['Tea', 'Tea']],
+    [['Tea', 'Hat'], []],
+  ])('an invoice whose products %j were deleted since loads the rest and says how many lines it left out', async (gone, loaded) => {
+    const hat = await makeProduct(db, { product_name: 'Hat', product_price: 12 });
+    const ids = new Map([['Tea', tea], ['Hat', hat]]);
+    const id = (n: string) => ids.get(n) ?? 0;
+    const saved = ['Tea', 'Hat', 'Tea'];
+    await makeInvoice(db, { fact_id: 12 }, saved.map((n) => ({ product_id: id(n), product_price: 4, product_quantity: 1, rimis: 0 })));
+    for (const n of gone) await db.execute('DELETE FROM products2 WHERE product_id = ?', [id(n)]);
+    await actions.toedit(12);
+    const leftOut = saved.filter((n) => gone.includes(n)).length;
+    expect([state.editing, state.cart.map((l) => l.product_name), events]).toEqual([true, loaded, leftOut > 0 ? [`left out ${leftOut}`] : []]);
   });
 
   it.each([1, 2])('an invoice of state %s says so and leaves a new sale', async (invoiceState) => {

@@ -33,6 +33,8 @@ export interface ShopUi {
   notFound(): void;
   /** A submitted or scanned code that no product carries. */
   unknownCode(code: string): void;
+  /** Saved lines of the invoice to edit that were not loaded, their product being gone. */
+  linesLeftOut(count: number): void;
 }
 
 /** The open-container alert's text starts with a few blanks on some paths. */
@@ -100,6 +102,8 @@ export class ShopActions {
     const loaded = await loadInvoiceForEdit(this.db, editInvoiceId, this.s.sameProductNewLine);
     if (loaded) {
       this.set({ ...loaded, linePriceLevels: [] });
+      const leftOut = loaded.editedLines.length - loaded.cart.length;
+      if (leftOut > 0 && !this.closed) this.ui.linesLeftOut(leftOut);
       return;
     }
     // An invoice returned or cancelled meanwhile must not be rewritten: say so and go on with a new sale.

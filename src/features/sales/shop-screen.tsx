@@ -42,7 +42,7 @@ import { askQuantity, editLine, offerContainer, showShortage, type LineDialogCon
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from '../../invoicing/shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
-import { bindSalesScreen, salesMenuPick } from '../../invoicing/saved-invoice-menus';
+import { bindSalesScreen, salesMenuPick, tellLinesLeftOut } from '../../invoicing/saved-invoice-menus';
 import { defact } from '../../invoicing/cancel-dialogs';
 import { showNotFound } from '../../ui/invoice-number-prompt';
 import { tasdidamil } from '../../invoicing/payment-dialogs';
@@ -94,6 +94,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     failed,
     notFound: () => void showNotFound(),
     unknownCode: showUnknownCode,
+    linesLeftOut: tellLinesLeftOut,
   });
   // Every change of the state goes through here, so that the basket follows the cart.
   const commit = (patch: Partial<ShopState>) => {

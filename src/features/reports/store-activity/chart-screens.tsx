@@ -1,6 +1,6 @@
 // The activity chart screens: the column chart (`Columnsbar`) and the four pies, each over the period it was opened with.
 import MuiBox from '@mui/material/Box';
-import type { ChartConfiguration } from 'chart.js';
+import type { Chart, ChartConfiguration } from 'chart.js';
 import { useMemo } from 'react';
 import { ScreenBar } from '../../../app/screen-bar';
 import { session } from '../../../app/session';
@@ -16,8 +16,23 @@ import { expenseShares, getChartData as paymentData, NO_PAYMENT_SHARES, paymentS
 
 const BOLD_16 = { size: 16, weight: 'bold' } as const;
 
+/**
+ * The value labels' size: 16 px, or smaller so that the widest label fits its column; each then stands over its own
+ * bar without running into the next or past the canvas.
+ */
+function labelSize(chart: Chart, texts: readonly string[]): number {
+  const slot = (chart.chartArea?.width ?? chart.width) / Math.max(1, texts.length);
+  const ctx = chart.ctx;
+  ctx.save();
+  ctx.font = `bold 16px ${chart.options.font?.family ?? 'sans-serif'}`;
+  const widest = Math.max(1, ...texts.map((t) => ctx.measureText(t).width));
+  ctx.restore();
+  return Math.max(6, Math.min(16, Math.floor((16 * slot * 0.9) / widest)));
+}
+
 function columnConfig(columns: SalesData[], decimals: number): ChartConfiguration<'bar'> {
   const money = (v: number) => doublerondedString(v, decimals);
+  const texts = columns.map((c) => money(c.value));
   return {
     type: 'bar',
     data: { labels: columns.map((c) => c.label), datasets: [{ data: columns.map((c) => c.value), backgroundColor: columns.map((c) => c.color) }] },
@@ -27,8 +42,16 @@ function columnConfig(columns: SalesData[], decimals: number): ChartConfiguratio
       plugins: {
         legend: { display: false },
         tooltip: { enabled: false },
-        // Inside the chart's box, and left out rather than drawn over a neighbour's.
-        datalabels: { anchor: 'end', align: 'end', clamp: true, display: 'auto', font: BOLD_16, formatter: (v: number) => money(v) },
+        // Centred on the bar's end whatever the page's direction: the canvas inherits right to left, where the
+        // library's default start alignment puts the text a label's width off its box.
+        datalabels: {
+          anchor: 'end',
+          align: 'end',
+          clamp: true,
+          textAlign: 'center',
+          font: (ctx) => ({ size: labelSize(ctx.chart, texts), weight: 'bold' }),
+          formatter: (v: number) => money(v),
+        },
       },
       scales: {
         x: { type: 'category', offset: true, grid: { offset: true }, ticks: { font: BOLD_16 } },
