@@ -164,9 +164,10 @@ describe('the A4 sales invoice', () => {
     ['the A4 invoice', async (name: string) => page0(invoice({ customer: { amil_name: name, amil_address: null, amil_number: null, amil_nmmf: null, amil_nmnis: null, amil_nmai: null, amil_nmrc: null } }))],
   ])('%s prints a customer named with punctuation at both ends as typed', async (_doc, draw) => {
     const name = "'); DROP TABLE amil--";
-    // Read from the left, the line holds the name as typed, then the label's colon (today "--;TABLE amil…").
-    const line = lineFromRight(await draw(name), 'DROP').reverse().join('');
-    expect(line.startsWith(`${name}:`)).toBe(true);
+    // Read from the right, the label with its colon, then the name whole as typed (once "--;TABLE amil…").
+    const items = lineFromRight(await draw(name), 'DROP');
+    expect(items.at(-1)).toBe(name);
+    expect(items.slice(0, -1).join('').trim().endsWith(':')).toBe(true);
   });
 
   it('prints the customer\'s identifiers that are set, an empty one as its bare label', async () => {
