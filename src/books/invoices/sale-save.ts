@@ -12,6 +12,8 @@ import type { TxDb } from '../../db/tx-db';
 import { minus, plus, realrounded } from '../../lib/amounts';
 import { balanceBeforeSale, balanceFromReads, balanceReads, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
+import { addCustomer } from '../parties';
+import { cleanTypedText } from '../../lib/typed-text';
 import { lineDiscounts, q3, saleLineStatements, type SoldLine } from './sale-lines';
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
@@ -148,8 +150,6 @@ async function customerByName(tx: SqlOps, name: string): Promise<number | null> 
   return rows[0]?.amil_num ?? null;
 }
 
-const newCustomer = (tx: SqlOps, name: string, rasif: number) => tx.insertData('INSERT INTO amil (amil_name, rasif, dmm) VALUES (?, ?, 0)', [name, rasif]);
-
 interface Settled {
   customerId: number;
   made: boolean;
@@ -158,12 +158,12 @@ interface Settled {
 /** The sale's customer: the one picked, else found by the typed name, else made from it. A credit sale always makes one. */
 async function settleCustomer(tx: SqlOps, input: SaleInput, rest: number): Promise<Settled> {
   if (input.idamil !== 0) return { customerId: input.idamil, made: false };
-  const name = input.customerName;
+  const name = cleanTypedText(input.customerName);
   if (name === '') return { customerId: 0, made: false };
   const excess = input.payType === PAY.cash && rest < 0 ? -rest : 0;
   const found = input.payType === PAY.credit ? null : await customerByName(tx, name);
   if (found !== null) return { customerId: found, made: false };
-  return { customerId: await newCustomer(tx, name, excess), made: true };
+  return { customerId: await addCustomer(tx, name, excess), made: true };
 }
 
 const lastPriceStatement = (input: SaleInput, customerId: number): BatchStatement => ({
