@@ -18,7 +18,7 @@ const CLEAN = 'Samir Co';
 
 // A credit sale of one line of 5, nothing paid.
 const sale = async (over: Partial<SaleInput>): Promise<SaleInput> => ({
-  payType: 4, cart: [{ ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }), proprix: 0, rimis: 0, Tax: 0, ppp: 5, quantity: 1 }], cartTotal: 5, rest: 5, discountAmount: 0, paidText: '0', customerName: '', idamil: 0, note: '', cashSwitch: false,
+  payType: 4, cart: [{ ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }), rimis: 0, Tax: 0, ppp: 5, quantity: 1 }], cartTotal: 5, rest: 5, discountAmount: 0, paidText: '0', customerName: '', idamil: 0, note: '', cashSwitch: false,
   overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-03-04', hour: '09:15:00', decimals: 2, edit: null, ...over,
 });
 
