@@ -150,4 +150,18 @@ describe('backup to the download folder and restore from a picked file', () => {
     await expect.poll(() => new HomePage(page).storeName()).toBe('Shop kept');
     await context.close();
   });
+
+  it('a save picker the browser refuses at once, never shown, gives way to a download', async () => {
+    const context = await app.newContext();
+    await context.addInitScript(() => {
+      (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
+    });
+    const page = await app.openHome(context);
+    const download = page.waitForEvent('download', { timeout: 10_000 });
+    await backupTile(page, ar.SaveLocalCopyToDevice);
+    const copy = await download;
+    expect(copy.suggestedFilename()).toMatch(/^vorlek_\d{4}-\d{1,2}-\d{1,2}_\d+-db$/);
+    await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
+    await context.close();
+  });
 });
