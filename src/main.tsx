@@ -16,7 +16,9 @@ import { DatabaseError } from './platform/db/types';
 import { createBrowserFiles } from './platform/files-browser';
 import { setFiles } from './platform/files';
 import { createBrowserNotifier, setNotifier } from './platform/notifications';
-import { createPrefs, localStorageStore, prefs, setPrefs } from './platform/prefs';
+import { createPrefs, localStorageStore, prefs, setPrefs, writeThroughStore } from './platform/prefs';
+import { openIndexedDbMap } from './platform/prefs-indexeddb';
+import { DURABLE_BASKET_KEYS, settleBaskets } from './features/sales/baskets';
 import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserFontAssets } from './platform/font-assets-browser';
 import { setFontAssets } from './platform/font-assets';
@@ -27,7 +29,10 @@ async function main(): Promise<void> {
   // Until the splash screen reads the stored language, the platform's own one applies.
   loadLocale(platformLanguage(window.navigator.languages));
   const root = createRoot(document.getElementById('root')!);
-  setPrefs(createPrefs(localStorageStore()));
+  // The held baskets are written through to a store a kill of the browser cannot lose.
+  const durable = await openIndexedDbMap();
+  const local = localStorageStore();
+  setPrefs(createPrefs(durable ? writeThroughStore(local, durable, (k) => DURABLE_BASKET_KEYS.has(k)) : local));
   setFiles(createBrowserFiles());
   setNotifier(createBrowserNotifier(prefs()));
   installScreens(screenTable, NOT_BUILT, NotAvailable);
@@ -45,6 +50,12 @@ async function main(): Promise<void> {
     return;
   }
   setSqlDb(db);
+  try {
+    await settleBaskets(db, prefs());
+  } catch (e) {
+    // The records stay for the next start; the baskets keep their lines meanwhile.
+    console.error(e);
+  }
   registerServiceWorker();
   if (__TEST_PROBE__) installTestProbe(db);
   const navigator = new Navigator(FIRST_SCREEN, ROUTES);

@@ -61,11 +61,6 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   res.end(text);
 }
 
-export function sendBytes(res: ServerResponse, bytes: Buffer, contentType: string, cacheControl: string, head = false): void {
-  res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': bytes.length, 'Cache-Control': cacheControl });
-  res.end(head ? undefined : bytes);
-}
-
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 /** Allowed origins: the given list, or any page served from this machine's loopback address. */

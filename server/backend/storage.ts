@@ -1,12 +1,13 @@
 // The file side of the stand-in: each account's one copy in the private bucket, and the public bucket of published files.
 import { createHash, randomUUID } from 'node:crypto';
-import { createWriteStream, existsSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Transform, type Readable } from 'node:stream';
+import { open, type FileHandle } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
 import { callerOf, type AuthContext, type Caller } from './auth';
-import { bearer, header, HttpError, readJson, refuseDeclaredLength, sendBytes, sendJson, tooLarge } from './http';
+import { bearer, header, HttpError, readJson, refuseDeclaredLength, sendJson, tooLarge } from './http';
 import type { ObjectMeta } from './store';
 import { signToken, verifyToken } from './tokens';
 
@@ -178,16 +179,29 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
   sendJson(res, 200, { Key: key, Id: meta.id });
 }
 
-function readObject(ctx: StorageContext, bucket: string, name: string): { bytes: Buffer; meta: ObjectMeta | undefined } {
+/** Streams the object from its file, as uploads are streamed to it: a large copy is never held in memory whole. */
+async function sendObject(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string): Promise<void> {
   const path = ctx.store.objectPath(bucket, name);
-  if (!existsSync(path)) throw notFound();
-  return { bytes: readFileSync(path), meta: ctx.store.objects[metaKey(bucket, name)] };
-}
-
-function sendObject(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string): void {
-  const { bytes, meta } = readObject(ctx, bucket, name);
-  const type = meta?.mimetype ?? (name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream');
-  sendBytes(res, bytes, type, meta?.cacheControl ?? 'no-cache', req.method === 'HEAD');
+  let file: FileHandle;
+  try {
+    // Opened first, so that an upload replacing the object meanwhile does not change what this answer sends.
+    file = await open(path, 'r');
+  } catch {
+    throw notFound();
+  }
+  try {
+    const { size } = await file.stat();
+    const meta = ctx.store.objects[metaKey(bucket, name)];
+    const type = meta?.mimetype ?? (name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream');
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': meta?.cacheControl ?? 'no-cache' });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    await pipeline(file.createReadStream({ autoClose: false }), res);
+  } finally {
+    await file.close();
+  }
 }
 
 async function list(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string): Promise<void> {
@@ -235,10 +249,10 @@ async function sign(ctx: StorageContext, req: IncomingMessage, res: ServerRespon
   sendJson(res, 200, { signedURL: `/object/sign/${bucket}/${name}?token=${token}` });
 }
 
-function signedDownload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string, url: URL): void {
+function signedDownload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string, url: URL): Promise<void> {
   const claims = verifyToken(url.searchParams.get('token') ?? '', ctx.secret);
   if (!claims || claims.kind !== 'download' || claims.url !== metaKey(bucket, name)) throw storageError(400, 'InvalidJWT', 'The signed link is invalid or has expired');
-  sendObject(ctx, req, res, bucket, name);
+  return sendObject(ctx, req, res, bucket, name);
 }
 
 /** True when the request may go without the public key: published files and signed links. */

@@ -286,7 +286,7 @@ export class SqlDb implements SqlOps, Batch {
    * 'newer-version' (a file of a later release).
    */
   verifyDatabaseBytes(bytes: Uint8Array): Promise<void> {
-    return this.enqueue(() => this.driver.verifyBytes(bytes, restoreShape(this.steps)));
+    return this.enqueue(async () => this.driver.verifyBytes(bytes, await restoreShape(this.steps)));
   }
 
   /** Replaces the file with `bytes`; the next statement opens the new file. */

@@ -84,6 +84,13 @@ describe('checking bytes before they replace the file', () => {
     ['a generated column', (db) => db.execute('ALTER TABLE units ADD COLUMN u2 TEXT GENERATED ALWAYS AS (unitname) VIRTUAL'), 'wrong-columns', 'units'],
     ['text pictures in a file the picture step has run on', (db) => redeclare(db, 'products2', (sql) => sql.replace('product_image BLOB', 'product_image TEXT')), 'wrong-columns', 'products2'],
     ['an added table with a column missing', (db) => redeclare(db, 'salhyat', (sql) => sql.replace(/,\n\s*ison3 [^,\n]*/, '')), 'wrong-columns', 'salhyat'],
+    ['a phone number that replaces the customer holding it', (db) => redeclare(db, 'amil', (sql) => sql.replace('amil_number TEXT,', 'amil_number TEXT UNIQUE ON CONFLICT REPLACE,')), 'wrong-definition', 'amil'],
+    ['a check that stops sales after the third', (db) => redeclare(db, 'fact', (sql) => sql.replace('time TEXT NOT NULL,', 'time TEXT NOT NULL, CHECK (fact_id <= 3),')), 'wrong-definition', 'fact'],
+    ['a default of its own', (db) => redeclare(db, 'fact', (sql) => sql.replace('state INTEGER DEFAULT 0', 'state INTEGER DEFAULT 1')), 'wrong-definition', 'fact'],
+    ['a partial index calling a function this SQLite lacks', (db) => schemaEdit(db, "CREATE INDEX amil_odd ON amil (amil_name) WHERE lower(amil_name) <> ''", 'lower(', 'sha3('), 'wrong-definition', 'amil_odd'],
+    ['a partial index whose function fails', (db) => db.execute('CREATE INDEX amil_abs ON amil (amil_name) WHERE abs(-9223372036854775808) > 0'), 'wrong-definition', 'amil_abs'],
+    ['a unique index of its own', (db) => db.execute('CREATE UNIQUE INDEX amil_one_name ON amil (amil_name)'), 'wrong-definition', 'amil_one_name'],
+    ['one of our indexes made partial', (db) => db.execute('DROP INDEX fact_amil').then(() => db.execute('CREATE INDEX fact_amil ON fact (amil_id) WHERE amil_id > 0')), 'wrong-definition', 'fact_amil'],
     ['a version below zero', (db) => db.execute('PRAGMA user_version = -5'), 'wrong-schema'],
     ['a version of a later release', (db) => db.execute(`PRAGMA user_version = ${latestVersion() + 1}`), 'newer-version'],
   ])('refuses a copy with %s and leaves the live file byte for byte', async (_case, craft, code, table) => {
@@ -103,6 +110,21 @@ describe('checking bytes before they replace the file', () => {
     expect(hash(await target.exportBytes())).toBe(before);
   });
 
+  it('refuses a copy with bytes after its last page', async () => {
+    const whole = await (await makeTestDb()).exportBytes();
+    const longer = new Uint8Array(whole.length + 4096);
+    longer.set(whole);
+    expect(await codeOf((await makeTestDb()).verifyDatabaseBytes(longer))).toBe('extra-bytes');
+  });
+
+  it('accepts our own definitions written with other spacing, case and quoting', async () => {
+    const source = await makeTestDb();
+    await redeclare(source, 'amil', (sql) => sql.replace('CREATE TABLE amil (', 'create table "amil"(').replace(/\n\s*/g, '\n    ').replace('amil_number TEXT', '[amil_number] text'));
+    await source.execute('DROP INDEX fact_amil');
+    await source.execute('CREATE  INDEX  "fact_amil"  ON  fact(amil_id)');
+    expect(await codeOf((await makeTestDb()).verifyDatabaseBytes(await source.exportBytes()))).toBe('accepted');
+  });
+
   it('waits for the statements issued before it, like every other call', async () => {
     const db = await makeTestDb();
     const order: string[] = [];
@@ -115,6 +137,14 @@ describe('checking bytes before they replace the file', () => {
 
 function hash(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
+}
+
+/** Makes an object, then rewrites its stored definition as a build of SQLite with other functions would have kept it. */
+async function schemaEdit(db: SqlDb, create: string, from: string, to: string): Promise<void> {
+  await db.execute(create);
+  await db.execute('PRAGMA writable_schema = ON');
+  await db.execute('UPDATE sqlite_master SET sql = replace(sql, ?, ?) WHERE sql = ?', [from, to, create]);
+  await db.execute('PRAGMA writable_schema = OFF');
 }
 
 /** Declares `table` anew as `change` makes its declaration, keeping no rows. */

@@ -50,12 +50,15 @@ describe('waiting for a picker', () => {
   });
 
   it.each([
-    ['an answer', (a: ReturnType<typeof later<string>>) => a.resolve('handle'), { kind: 'answered', value: 'handle' }],
-    ['a refusal', (a: ReturnType<typeof later<string>>) => a.reject('aborted'), { kind: 'failed', error: 'aborted' }],
-  ])('passes on %s given in time, and a later bound changes nothing', async (_name, give, want) => {
+    ['an answer', false, (a: ReturnType<typeof later<string>>) => a.resolve('handle'), { kind: 'answered', value: 'handle' }],
+    ['a refusal once shown', true, (a: ReturnType<typeof later<string>>) => a.reject('aborted'), { kind: 'failed', error: 'aborted' }],
+    // Refused before it ever took the focus: the user never saw it, so it is no choice of his.
+    ['a refusal at once, never shown, as not shown', false, (a: ReturnType<typeof later<string>>) => a.reject('aborted'), { kind: 'not-shown' }],
+  ])('passes on %s given in time, and a later bound changes nothing', async (_name, shown, give, want) => {
     const p = page();
     const answer = later<string>();
     const wait = waitForPicker(answer.promise, p.focus, 3000);
+    if (shown) p.leave();
     give(answer);
     expect(await outcome(wait, 10_000)).toEqual(want);
     expect(p.listening()).toBe(false);

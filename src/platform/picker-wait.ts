@@ -1,6 +1,7 @@
 // Waiting for a browser file or folder picker, which on some browsers never answers: a picker that opens takes the
 // focus from the page and is then waited for as long as the user takes; one that has not opened within a moment is
-// taken for one the browser cannot show, and the caller goes on without it.
+// taken for one the browser cannot show, and the caller goes on without it. So is one refused at once, before the page
+// ever lost the focus (a headless browser, or one that refuses pickers): the user never saw it, so never closed it.
 
 export interface PageFocus {
   /** Calls back once the page loses the focus or is hidden; answers the unsubscribe. */
@@ -22,12 +23,16 @@ export function waitForPicker<T>(answer: Promise<T>, page: PageFocus, showsWithi
       stopWatching();
       resolve(a);
     };
+    let shown = false;
     const timer = setTimeout(() => settle({ kind: 'not-shown' }), showsWithinMs);
     // Shown: the user may take his time.
-    const stopWatching = page.onLeave(() => clearTimeout(timer));
+    const stopWatching = page.onLeave(() => {
+      shown = true;
+      clearTimeout(timer);
+    });
     answer.then(
       (value) => settle({ kind: 'answered', value }),
-      (error: unknown) => settle({ kind: 'failed', error }),
+      (error: unknown) => settle(shown ? { kind: 'failed', error } : { kind: 'not-shown' }),
     );
   });
 }

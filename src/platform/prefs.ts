@@ -5,6 +5,8 @@ export interface KeyValueStore {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
+  /** Settles once every write made so far is where a kill of the browser cannot lose it. */
+  settled?(): Promise<void>;
 }
 
 type Stored = { t: 's'; v: string } | { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 'd'; v: number } | { t: 'l'; v: string[] };
@@ -27,6 +29,9 @@ export interface Prefs {
 
 const PREFIX = 'vorlek.';
 
+/** The stored key of preference `key`. */
+export const prefKey = (key: string): string => PREFIX + key;
+
 export function createPrefs(store: KeyValueStore): Prefs {
   function read(key: string): Stored | null {
     const raw = store.getItem(PREFIX + key);
@@ -43,6 +48,7 @@ export function createPrefs(store: KeyValueStore): Prefs {
   }
   async function write(key: string, value: Stored): Promise<void> {
     store.setItem(PREFIX + key, JSON.stringify(value));
+    await store.settled?.();
   }
   return {
     getString: (key) => get<string>(key, 's'),
@@ -58,9 +64,11 @@ export function createPrefs(store: KeyValueStore): Prefs {
     setStringList: (key, v) => write(key, { t: 'l', v: [...v] }),
     async remove(key) {
       store.removeItem(PREFIX + key);
+      await store.settled?.();
     },
     async clear() {
       for (const k of store.keys()) if (k.startsWith(PREFIX)) store.removeItem(k);
+      await store.settled?.();
     },
   };
 }
@@ -81,6 +89,56 @@ export function localStorageStore(storage: Storage = localStorage): KeyValueStor
     setItem: (k, v) => storage.setItem(k, v),
     removeItem: (k) => storage.removeItem(k),
     keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((k): k is string => k !== null),
+  };
+}
+
+/** A durable copy of some keys: what it held when opened, and a write (null removes) that settles once it is on disk. */
+export interface DurableMap {
+  readonly entries: ReadonlyMap<string, string>;
+  put(key: string, value: string | null): Promise<void>;
+}
+
+/**
+ * `local`, with the keys `kept` chooses also written through to `durable`, which answers for them first: a browser killed
+ * before local storage reached the disk still finds them there.
+ */
+export function writeThroughStore(local: KeyValueStore, durable: DurableMap, kept: (key: string) => boolean): KeyValueStore {
+  const held = new Map(durable.entries);
+  let last: Promise<void> = Promise.resolve();
+  const put = (k: string, v: string | null) => {
+    // Every write is sent in order; a failed one is reported by the next settle, not left unhandled.
+    const p = durable.put(k, v);
+    last = last.then(() => p);
+    p.catch(() => undefined);
+  };
+  return {
+    getItem: (k) => (kept(k) && held.has(k) ? held.get(k)! : local.getItem(k)),
+    setItem(k, v) {
+      local.setItem(k, v);
+      if (!kept(k)) return;
+      held.set(k, v);
+      put(k, v);
+    },
+    removeItem(k) {
+      local.removeItem(k);
+      if (!kept(k) || !held.has(k)) return;
+      held.delete(k);
+      put(k, null);
+    },
+    keys: () => [...new Set([...local.keys(), ...held.keys()])],
+    settled: () => last,
+  };
+}
+
+/** A durable map held in memory, for tests. */
+export function memoryDurableMap(entries: Iterable<[string, string]> = []): DurableMap & { entries: Map<string, string> } {
+  const map = new Map(entries);
+  return {
+    entries: map,
+    async put(k, v) {
+      if (v === null) map.delete(k);
+      else map.set(k, v);
+    },
   };
 }
 

@@ -54,6 +54,21 @@ export const T = defineTexts({
     fr: 'Ce fichier contient des déclencheurs ou des vues que cette application ne crée jamais : il ne peut pas être restauré. Rien n’a été modifié.',
     en: 'This file holds triggers or views that this application never makes, so it cannot be restored. Nothing was changed.',
   },
+  wrongDefinition: {
+    ar: 'أحد جداول هذا الملف أو فهارسه معرَّف بقيود لا يضعها هذا التطبيق، فلا يمكن استرجاعه. لم يتغير شيء. الاسم: ',
+    fr: 'Une table ou un index de ce fichier porte des contraintes que cette application ne pose pas : il ne peut pas être restauré. Rien n’a été modifié. Nom : ',
+    en: 'A table or index in this file carries constraints this application never sets, so it cannot be restored. Nothing was changed. Name: ',
+  },
+  extraBytes: {
+    ar: 'حجم هذا الملف لا يطابق قاعدة البيانات التي فيه (نُسخ ناقصاً أو أُضيف إليه شيء). لم يتغير شيء.',
+    fr: 'La taille de ce fichier ne correspond pas à la base qu’il contient (copie incomplète ou données ajoutées). Rien n’a été modifié.',
+    en: 'This file’s size does not match the database it holds (copied short, or something was added to it). Nothing was changed.',
+  },
+  diskFull: {
+    ar: 'لا توجد مساحة كافية على الجهاز لنسخ قاعدة البيانات. أفرغ بعض المساحة ثم أعد المحاولة. لم يتغير شيء.',
+    fr: 'Il n’y a pas assez de place sur l’appareil pour copier la base de données. Libérez de l’espace puis réessayez. Rien n’a été modifié.',
+    en: 'There is not enough room on the device to copy the database. Free some space and try again. Nothing was changed.',
+  },
   wrongColumns: {
     ar: 'أعمدة أحد جداول هذا الملف ليست كما يجب. لم يتغير شيء. الجدول: ',
     fr: 'Les colonnes d’une table de ce fichier ne sont pas celles attendues. Rien n’a été modifié. Table : ',

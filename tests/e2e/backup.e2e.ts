@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCHEMA } from '../../src/db/schema';
 import { makeTestDb } from '../../src/db/test-db';
+import type { SqlDb } from '../../src/db/sql-db';
+import { loadLocale } from '../../src/l10n/locale';
+import { T } from '../../src/ui/texts';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
@@ -102,6 +105,63 @@ describe('backup to the download folder and restore from a picked file', () => {
     expect(await everyTable()).toEqual(before);
     await restart(page);
     expect(await everyTable()).toEqual(before);
+    await context.close();
+  });
+
+  it('copies whose tables or indexes carry definitions of their own, or bytes after the last page, are refused, and no table changes', async () => {
+    const { context, page } = await openPhone();
+    await setStoreName(page, 'Shop kept');
+    await restart(page);
+    const everyTable = async () => Promise.all(SCHEMA.map(async (t) => [t.name, await tableRows(page, t.name)] as const));
+    const before = await everyTable();
+    loadLocale('ar');
+
+    const redeclared = (table: string, change: (sql: string) => string) => async (db: SqlDb) => {
+      await db.execute(`DROP TABLE ${table}`);
+      await db.execute(change(SCHEMA.find((t) => t.name === table)!.sql));
+    };
+    const cases: [string, (db: SqlDb) => Promise<void>, string][] = [
+      ['a phone number that replaces', redeclared('amil', (sql) => sql.replace('amil_number TEXT,', 'amil_number TEXT UNIQUE ON CONFLICT REPLACE,')), `${T.wrongDefinition}amil`],
+      ['a check on the invoice number', redeclared('fact', (sql) => sql.replace('time TEXT NOT NULL,', 'time TEXT NOT NULL, CHECK (fact_id <= 3),')), `${T.wrongDefinition}fact`],
+      ['a partial index on a missing function', async (db) => {
+        const create = "CREATE INDEX amil_odd ON amil (amil_name) WHERE lower(amil_name) <> ''";
+        await db.execute(create);
+        await db.execute('PRAGMA writable_schema = ON');
+        await db.execute("UPDATE sqlite_master SET sql = replace(sql, 'lower(', 'sha3(') WHERE name = 'amil_odd'");
+        await db.execute('PRAGMA writable_schema = OFF');
+      }, `${T.wrongDefinition}amil_odd`],
+      ['a partial index whose function fails', (db) => db.execute('CREATE INDEX amil_abs ON amil (amil_name) WHERE abs(-9223372036854775808) > 0'), `${T.wrongDefinition}amil_abs`],
+      ['bytes after the last page', async () => undefined, T.extraBytes],
+    ];
+    await new HomePage(page).openFromDrawer(ar.Databack);
+    for (const [name, craft, message] of cases) {
+      const crafted = await makeTestDb();
+      await craft(crafted);
+      let bytes = Buffer.from(await crafted.exportBytes());
+      if (name === 'bytes after the last page') bytes = Buffer.concat([bytes, Buffer.alloc(4096, 7)]);
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-screen="SettingPage2"]').getByRole('button', { name: ar.ImportVersionFromDevice }).click();
+      await (await chooser).setFiles({ name: 'vorlek_2024-3-5_974-db', mimeType: 'application/octet-stream', buffer: bytes });
+      await page.getByRole('status').filter({ hasText: message }).waitFor();
+      expect(await everyTable(), name).toEqual(before);
+    }
+    await restart(page);
+    expect(await everyTable()).toEqual(before);
+    await expect.poll(() => new HomePage(page).storeName()).toBe('Shop kept');
+    await context.close();
+  });
+
+  it('a save picker the browser refuses at once, never shown, gives way to a download', async () => {
+    const context = await app.newContext();
+    await context.addInitScript(() => {
+      (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
+    });
+    const page = await app.openHome(context);
+    const download = page.waitForEvent('download', { timeout: 10_000 });
+    await backupTile(page, ar.SaveLocalCopyToDevice);
+    const copy = await download;
+    expect(copy.suggestedFilename()).toMatch(/^vorlek_\d{4}-\d{1,2}-\d{1,2}_\d+-db$/);
+    await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
     await context.close();
   });
 });

@@ -5,6 +5,8 @@ import { makeSettings } from '../../src/test-fixtures/sales';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
+import { loadLocale } from '../../src/l10n/locale';
+import { T } from '../../src/features/sales/texts';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
@@ -77,7 +79,7 @@ describe('saving a sale in the browser', () => {
     await context.close();
   });
 
-  it('keeps held baskets over a reload: the screen opens on the lines of basket 1, and a switch never stores over a basket a cart not taken from it', async () => {
+  it('keeps held baskets over a reload: the screen opens on the lines of basket 1, and no basket comes into an invoice being edited', async () => {
     const context = await app.newContext();
     const page = await app.openHome(context);
     await new HomePage(page).restore(await shopFile());
@@ -122,13 +124,27 @@ describe('saving a sale in the browser', () => {
     await sales.basket(2);
     await expect.poll(() => sales.rowTexts()).toEqual([tea, milk]);
 
-    // An invoice opened for editing is not stored over the basket in use.
+    // While an invoice is edited the baskets stay out of it: the switch is refused, and the edit saves its own lines.
     await sales.back();
     await sales.openInvoice(1);
     await expect.poll(() => sales.rowTexts()).toEqual([milk]);
+    await sales.screen.getByTestId('baskets').click();
+    await page.getByTestId('baskets-dialog').getByTestId('basket-2').click();
+    loadLocale('ar');
+    await page.getByRole('status').filter({ hasText: T.basketsDuringEdit }).first().waitFor();
+    expect(await sales.screen.getByTestId('basket-no').textContent()).toBe('1');
+    await expect.poll(() => sales.rowTexts()).toEqual([milk]);
+    await sales.pay('3.25');
+    await sales.savedDialog.waitFor();
+    const lines = await tableRows<{ fact_id: number; product_name: string; product_quantity: number }>(page, 'saledprod');
+    expect(lines.filter((l) => l.fact_id === 1).map((l) => [l.product_name, l.product_quantity])).toEqual([['Milk', 1]]);
+    // Each product's stock moved once, by the one sale of Milk.
+    expect((await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).map((p) => [p.product_name, p.product_quantity])).toEqual([['Tea', 10], ['Milk', 9]]);
+    await sales.savedDialog.getByTestId('saved-exit').click();
+    await sales.savedDialog.waitFor({ state: 'detached' });
+    await reopen();
     await sales.basket(2);
-    await sales.basket(1);
-    await expect.poll(() => sales.rows().count()).toBe(0);
+    await expect.poll(() => sales.rowTexts()).toEqual([tea, milk]);
     await context.close();
   });
 });

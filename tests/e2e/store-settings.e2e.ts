@@ -49,4 +49,27 @@ describe('the store settings in the browser', () => {
     expect(await sales.words()).toContain('ستمائة وخمسة وعشرون');
     await context.close();
   });
+
+  it('the home screen shows a new store name as soon as the settings are saved, without opening it again', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    const home = new HomePage(page);
+    await home.restore(await shopFile());
+    const before = (await tableRows<{ Storename: string }>(page, 'iadadat'))[0]!.Storename;
+    await expect.poll(() => home.storeName()).toBe(before);
+
+    await home.openFromDrawer(ar.settings);
+    await page.locator('[data-screen="store-settings"][data-loaded]').waitFor();
+    const screen = page.locator('[data-screen="store-settings"]');
+    const field = screen.getByRole('textbox', { name: ar.Storename });
+    await field.click();
+    await page.keyboard.press('End');
+    for (let i = 0; i < before.length; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('Corner Shop');
+    await screen.getByRole('button', { name: ar.save, exact: true }).click();
+    await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
+    await screen.getByTestId('back').click();
+    await expect.poll(() => home.storeName()).toBe('Corner Shop');
+    await context.close();
+  });
 });

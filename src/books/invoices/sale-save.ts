@@ -12,6 +12,8 @@ import type { TxDb } from '../../db/tx-db';
 import { minus, plus, realrounded, times } from '../../lib/amounts';
 import { balanceBeforeSale, balanceFromReads, balanceReads, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
+import { addCustomer } from '../parties';
+import { cleanTypedText } from '../../lib/typed-text';
 import { lineDiscounts, q3, saleLineStatements, type SoldLine } from './sale-lines';
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
@@ -163,8 +165,6 @@ async function customerByName(tx: SqlOps, name: string): Promise<number | null> 
   return rows[0]?.amil_num ?? null;
 }
 
-const newCustomer = (tx: SqlOps, name: string, rasif: number) => tx.insertData('INSERT INTO amil (amil_name, rasif, dmm) VALUES (?, ?, 0)', [name, rasif]);
-
 interface Settled {
   customerId: number;
   made: boolean;
@@ -173,8 +173,9 @@ interface Settled {
 /** The sale's customer as the save will settle it, before anything is written: null for one it will make. */
 async function customerOf(tx: SqlOps, input: Pick<SaleInput, 'idamil' | 'customerName' | 'payType'>): Promise<number | null> {
   if (input.idamil !== 0) return input.idamil;
-  if (input.customerName === '') return 0;
-  return input.payType === PAY.credit ? null : customerByName(tx, input.customerName);
+  const name = cleanTypedText(input.customerName);
+  if (name === '') return 0;
+  return input.payType === PAY.credit ? null : customerByName(tx, name);
 }
 
 /** The sale's customer: the one picked, else found by the typed name, else made from it. A credit sale always makes one. */
@@ -182,7 +183,7 @@ async function settleCustomer(tx: SqlOps, input: SaleInput, rest: number): Promi
   const found = await customerOf(tx, input);
   if (found !== null) return { customerId: found, made: false };
   const excess = input.payType === PAY.cash && rest < 0 ? -rest : 0;
-  return { customerId: await newCustomer(tx, input.customerName, excess), made: true };
+  return { customerId: await addCustomer(tx, cleanTypedText(input.customerName), excess), made: true };
 }
 
 const lastPriceStatement = (input: SaleInput, customerId: number): BatchStatement => ({

@@ -8,6 +8,8 @@ import { S } from '../../l10n/s';
 import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
 import { clearBaskets, switchBasket } from './baskets';
+import { showToast } from '../../app/toast';
+import { T } from './texts';
 import type { ShopStore } from './shop-actions';
 
 function Tile({ text, colour, onClick, testId }: { text: string; colour: string; onClick: () => void; testId: string }) {
@@ -23,12 +25,22 @@ function Tile({ text, colour, onClick, testId }: { text: string; colour: string;
   );
 }
 
-export function openBaskets(shop: ShopStore): Promise<void> {
+/** `owner`: the sales screen, as the holder of its basket. */
+export function openBaskets(shop: ShopStore, owner: object): Promise<void> {
   return openDialog<void>((close) => {
     const s = shop.get();
     const act = (fn: () => Promise<void>) => () => {
       close();
       void fn().catch(reportError);
+    };
+    // An invoice being edited or a return keeps its own cart: no basket's lines may come into it.
+    const ownCart = () => {
+      const now = shop.get();
+      return now.editing || now.returnMode;
+    };
+    const switchTo = (n: number) => async () => {
+      if (ownCart()) showToast(T.basketsDuringEdit, 'error', 3500);
+      else shop.set(await switchBasket(prefs(), shop.get(), n, owner));
     };
     return (
       <Dialog open onClose={() => close()} data-testid="baskets-dialog">
@@ -40,7 +52,7 @@ export function openBaskets(shop: ShopStore): Promise<void> {
               testId={`basket-${n}`}
               text={`${S.Salesbasketnumber} ${n}`}
               colour={s.basketNo === n ? '#2e7d32' : '#1565c0'}
-              onClick={act(async () => shop.set(await switchBasket(prefs(), shop.get(), n)))}
+              onClick={act(switchTo(n))}
             />
           ))}
           <Tile testId="basket-clear" text={S.Clearthecurrentlist} colour="#c62828" onClick={act(async () => shop.set({ cart: [], cartProductIds: [] }))} />
@@ -49,7 +61,8 @@ export function openBaskets(shop: ShopStore): Promise<void> {
             text={S.Clearsalesbaskets}
             colour="#c62828"
             onClick={act(async () => {
-              shop.set({ basketNo: 1, cart: [], cartProductIds: [] });
+              // The stored baskets go; an edit's own lines stay until it ends, then basket 1 comes back empty.
+              shop.set(ownCart() ? { basketNo: 1 } : { basketNo: 1, cart: [], cartProductIds: [] });
               await clearBaskets(prefs());
             })}
           />

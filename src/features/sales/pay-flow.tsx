@@ -42,12 +42,14 @@ export interface PayDeps {
   db: TxDb;
   shop: ShopStore;
   actions: ShopActions;
+  /** The screen, as the holder of its basket. */
+  owner: object;
   /** The sales cash switch as it stands now. */
   cashSwitch: () => boolean;
 }
 
 /** The Pay button: an empty cart is refused, else the dialog opens on a fresh set of values. */
-export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promise<void> {
+export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps): Promise<void> {
   const s = shop.get();
   shop.set({ browserOpen: false });
   if (s.cart.length === 0) {
@@ -62,7 +64,7 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
   const edited = s.editing ? s.invoiceNo : null;
   const balanceOf = async (id: number) => (await balanceBeforeSale(db, id, edited)).balance;
   const balance = s.invoiceCustomerId !== 0 ? await balanceOf(s.invoiceCustomerId) : 0;
-  const session_ = new PaySession(db, shop, prefs(), session.moneyDecimals);
+  const session_ = new PaySession(db, shop, prefs(), session.moneyDecimals, owner);
   await openPayDialog({
     ctx,
     form: openForm(ctx, { idamil: s.invoiceCustomerId, name: s.amilname, balance }, cashSwitch()),
@@ -99,10 +101,10 @@ export async function payTap({ db, shop, actions, cashSwitch }: PayDeps): Promis
 const quickSessions = new WeakMap<ShopActions, QuickSession>();
 
 /** The long press on Pay: the cart saved at once as cash paid in full, then the saved-sale dialog. */
-export async function quickSaleTap({ db, shop, actions, cashSwitch }: PayDeps): Promise<void> {
+export async function quickSaleTap({ db, shop, actions, owner, cashSwitch }: PayDeps): Promise<void> {
   let q = quickSessions.get(actions);
   if (!q) {
-    q = new QuickSession(db, shop, actions, prefs());
+    q = new QuickSession(db, shop, actions, prefs(), owner);
     quickSessions.set(actions, q);
   }
   let out;

@@ -18,7 +18,7 @@ beforeEach(async () => {
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 100, product_quantity: 5 });
   const line = makeLine(productFields({ product_id: id, product_price: 100 }), 100);
   state = { ...createState(), settingsDecimals: 2, cart: [line], cartProductIds: [id], noteInput: 'gift' };
-  session = new PaySession(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { getString: (k) => (k === 'text23' ? 'نقدا' : null) }, 2, () => new Date(2026, 2, 4, 9, 5, 7));
+  session = new PaySession(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { getString: (k) => (k === 'text23' ? 'نقدا' : null), setString: async () => undefined, remove: async () => undefined }, 2, undefined, () => new Date(2026, 2, 4, 9, 5, 7));
   const ctx = { cartTotal: 100, decimals: 2 };
   form = paidChanged(openForm(ctx, { idamil: 0, name: '', balance: 0 }, true), '100', ctx);
 });

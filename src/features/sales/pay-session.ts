@@ -7,6 +7,7 @@ import { marked, type PayForm } from './pay-form';
 import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
 import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../invoicing/saved-sale';
 import type { ShopStore } from './shop-actions';
+import { sellBasket } from './baskets';
 import type { ShopState } from '../../invoicing/shop-state';
 
 export type PayResult =
@@ -57,8 +58,9 @@ export class PaySession {
   constructor(
     private readonly db: TxDb,
     private readonly shop: ShopStore,
-    private readonly prefs: Pick<Prefs, 'getString'>,
+    private readonly prefs: Pick<Prefs, 'getString' | 'setString' | 'remove'>,
     private readonly moneyDecimals: number,
+    private readonly owner?: object,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
@@ -77,7 +79,7 @@ export class PaySession {
     const s = this.shop.get();
     const hour = formatTime(this.clock());
     const input = saleInput(s, form, note, hour, this.moneyDecimals);
-    const out = await saveSale(this.db, input);
+    const out = await sellBasket(this.db, this.prefs, s, hour, () => saveSale(this.db, input), (o) => o.kind === 'saved' || o.kind === 'issue', this.owner);
     if (out.kind === 'refused') {
       if (out.clearCustomer) this.shop.set({ amilname: '', idamil: 0 });
       return { kind: 'form', form: marked(form, out.mark, out.clearCustomer) };

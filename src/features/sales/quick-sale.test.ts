@@ -132,7 +132,7 @@ describe('the long press on Pay', () => {
         shop.set({ cart: [], cartProductIds: [] });
       },
     };
-    const session = new QuickSession(db, shop, screen, { getString: (k) => prefs[k] ?? null }, () => new Date(2026, 2, 4, 17, 45, 9));
+    const session = new QuickSession(db, shop, screen, { getString: (k) => prefs[k] ?? null, setString: async () => undefined, remove: async () => undefined }, undefined, () => new Date(2026, 2, 4, 17, 45, 9));
     return { session, calls, state: () => s };
   }
 

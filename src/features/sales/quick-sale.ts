@@ -7,6 +7,7 @@ import { cartTotalOf, editedInvoice, soldLines } from './pay-session';
 import { PAY } from '../../books/invoices/sale-save';
 import { QUICK_FOOTER, receiptTexts, type SavedSale } from '../../invoicing/saved-sale';
 import type { ShopStore } from './shop-actions';
+import { sellBasket } from './baskets';
 
 /** What the screen does around the save: clearing the customer and showing the next number. */
 export interface QuickSaleScreen {
@@ -24,7 +25,8 @@ export class QuickSession {
     private readonly db: TxDb,
     private readonly shop: ShopStore,
     private readonly screen: QuickSaleScreen,
-    private readonly prefs: Pick<Prefs, 'getString'>,
+    private readonly prefs: Pick<Prefs, 'getString' | 'setString' | 'remove'>,
+    private readonly owner?: object,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
@@ -40,7 +42,8 @@ export class QuickSession {
       const cartTotal = cartTotalOf(s);
       // The customer the top bar shows, not one left attached without his name.
       const customerId = s.amilname !== '' ? s.idamil : 0;
-      const out = await saveQuickSale(this.db, { cart: soldLines(s), cartTotal, customerId, note: s.noteInput, cashSwitch, dateStr: s.dateStr, hour, edit: editedInvoice(s) });
+      const save = () => saveQuickSale(this.db, { cart: soldLines(s), cartTotal, customerId, note: s.noteInput, cashSwitch, dateStr: s.dateStr, hour, edit: editedInvoice(s) });
+      const out = await sellBasket(this.db, this.prefs, s, hour, save, () => true, this.owner);
       this.shop.set({ hour });
       this.screen.clearCustomer();
       await this.screen.awa_2();

@@ -32,7 +32,7 @@ import { calctotal, lineTotal, removeLine, type CartLine } from '../../invoicing
 import { netPriceText } from './line-editor';
 import { labelOf, listPage, type FoundProduct } from '../../invoicing/product-lookups';
 import { useLongPress } from '../../ui/long-press';
-import { followBasket, takeUpBasket } from './baskets';
+import { followBasket, releaseBasket, takeUpBasket } from './baskets';
 import { useStableHandlers } from '../../ui/stable-handlers';
 import { openBaskets } from './baskets-dialog';
 import { payTap, quickSaleTap } from './pay-flow';
@@ -83,8 +83,10 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   const switches = useSwitches();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<ShopState>(null as unknown as ShopState);
+  // This screen, as the holder of its basket: a second sales screen opened above it never writes that basket.
+  const owner = useRef<object>({}).current;
   // A new sale opens on basket 1's held lines; an invoice to edit leaves the basket as it is stored.
-  state.current ??= { ...createState(), ...(editInvoiceId === 0 ? takeUpBasket(prefs(), 1) : {}) };
+  state.current ??= { ...createState(), ...(editInvoiceId === 0 ? takeUpBasket(prefs(), 1, owner) : {}) };
   const field = useRef<HTMLInputElement>(null);
   const focusField = () => field.current?.focus();
   const ui = useRef<ShopUi>({
@@ -100,7 +102,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   const commit = (patch: Partial<ShopState>) => {
     const prev = state.current;
     const next = { ...prev, ...patch };
-    state.current = { ...next, ...followBasket(prefs(), prev, next) };
+    state.current = { ...next, ...followBasket(prefs(), prev, next, owner) };
   };
   // A change held back from drawing, until the next set or flush.
   const held = useRef(false);
@@ -130,8 +132,9 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     return () => {
       clearTimeout(timer);
       a.close();
+      releaseBasket(owner);
     };
-  }, [a, editInvoiceId]);
+  }, [a, editInvoiceId, owner]);
   useEffect(() => bindSalesScreen(a.store), [a]);
 
   // The back arrow and the phone's back key leave the sale for a new home screen.
@@ -225,7 +228,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     await a.camera(code);
     focusField();
   };
-  const payDeps = () => ({ db: sqldb(), shop: { get: () => state.current, set }, actions: a, cashSwitch: () => switches.isOn });
+  const payDeps = () => ({ db: sqldb(), shop: { get: () => state.current, set }, actions: a, owner, cashSwitch: () => switches.isOn });
   const pay = () => void payTap(payDeps()).catch(failed);
   const isOn = switches.isOn;
   const moreBrowser = useCallback(() => void a.moreBrowser().catch(failed), [a]);
@@ -236,7 +239,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     customerLong: () => a.clearCustomer(),
     circle: (n) => a.circle(n),
     openDate,
-    baskets: () => void openBaskets({ get: () => state.current, set }),
+    baskets: () => void openBaskets({ get: () => state.current, set }, owner),
     products,
     typed: (t) => a.typed(t),
     submit: () => void a.submit(),

@@ -3,6 +3,11 @@ import { defineTexts } from '../../l10n/own-texts';
 
 export const T = defineTexts({
   addCustomer: { ar: 'إضافة عميل', fr: 'Ajouter un client', en: 'Add customer' },
+  basketsDuringEdit: {
+    ar: 'أنهِ تعديل الفاتورة أو الإرجاع أولاً، ثم بدّل السلة.',
+    fr: "Terminez d'abord la modification de la facture ou le retour, puis changez de panier.",
+    en: 'Finish editing the invoice or the return first, then switch baskets.',
+  },
   invoiceNotActive: {
     ar: 'لم تعد هذه الفاتورة قائمة (أُرجعت أو أُلغيت)، فلم يُحفظ شيء.',
     fr: "Cette facture n'est plus active (retournée ou annulée) : rien n'a été enregistré.",

@@ -40,6 +40,7 @@ import { startupDone } from './startup-tasks';
 import { TileIcon } from './tile-icons';
 import { tileFor } from './tiles';
 import { T } from './texts';
+import { onStoreSaved } from './store-saved';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -67,6 +68,7 @@ export function Home() {
     if (opened.current) return;
     opened.current = true;
     let leaveAlerts = () => {};
+    let leaveStore = () => {};
     let gone = false;
     void featureLinks().checkForUpdate().catch((e: unknown) => console.debug(`update check: ${String(e)}`));
     // The settings row may still be in the making on a first start: wait for the start-up data tasks.
@@ -75,15 +77,20 @@ export function Home() {
       setReady(true);
       void preloadScreens();
       const db = sqldb();
-      void readStore(db)
-        .then((s) => s && !gone && setStore(s))
-        .catch((e: unknown) => console.debug(`store name: ${String(e)}`));
+      const readHeader = () => {
+        void readStore(db)
+          .then((s) => s && !gone && setStore(s))
+          .catch((e: unknown) => console.debug(`store name: ${String(e)}`));
+        void readDecimals(db)
+          .then((n) => {
+            if (n !== null) session.moneyDecimals = n;
+          })
+          .catch((e: unknown) => console.debug(`decimals: ${String(e)}`));
+      };
+      readHeader();
+      // A save on the settings screen above shows here at once, not at the next start.
+      leaveStore = onStoreSaved(readHeader);
       void featureLinks().loginAtHomeStart(() => !gone && redraw()).catch((e: unknown) => console.debug(`login: ${String(e)}`));
-      void readDecimals(db)
-        .then((n) => {
-          if (n !== null) session.moneyDecimals = n;
-        })
-        .catch((e: unknown) => console.debug(`decimals: ${String(e)}`));
       leaveAlerts = runnotif(
         { db, notifier: notifier(), now: () => new Date(), pause: sleep },
         { addLabel: (t) => !gone && setLabels((l) => (l.includes(t) ? l : [...l, t])) },
@@ -92,6 +99,7 @@ export function Home() {
     return () => {
       gone = true;
       leaveAlerts();
+      leaveStore();
     };
   }, []);
 

@@ -32,6 +32,7 @@ import {
   type TextField as TextColumn,
 } from './store-settings';
 import { FIXED, T } from './texts';
+import { storeSaved } from './store-saved';
 
 const TEXT_ROWS: readonly { column: TextColumn; label: () => string }[] = [
   { column: 'omla', label: () => S.currency },
@@ -157,6 +158,7 @@ export function Lunge() {
     setSaving(true);
     try {
       await saveStoreForm(sqldb(), form);
+      storeSaved();
       toiastshowSnackbar();
     } catch (e) {
       console.debug(`store settings save: ${String(e)}`);

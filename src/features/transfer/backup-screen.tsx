@@ -44,7 +44,9 @@ import { ScreenFrame } from './screen-frame';
 import { showTopSnackbar } from '../../ui/snackbar';
 import { T } from './texts';
 
-const REFUSALS: ReadonlySet<DbErrorCode> = new Set<DbErrorCode>(['not-a-database', 'damaged', 'wrong-schema', 'foreign-objects', 'wrong-columns', 'newer-version']);
+const REFUSALS: ReadonlySet<DbErrorCode> = new Set<DbErrorCode>([
+  'not-a-database', 'damaged', 'wrong-schema', 'foreign-objects', 'wrong-columns', 'wrong-definition', 'extra-bytes', 'disk-full', 'newer-version',
+]);
 
 /** The localised reason a file was refused; null for failures that are not about the file. */
 export function refusalText(e: unknown): string | null {
@@ -137,7 +139,9 @@ export function SettingPage2() {
       await pickAndCopyFile(sqldb(), files(), { replaced: () => showToast(S.ReplacedSuccessfully), restart: restartApp, stage: setStage });
     } catch (e) {
       setStage(null);
-      showToast(refusalText(e) ?? (e instanceof Error ? e.message : String(e)), 'error', 4000);
+      // Never the browser's own wording: a failure this system does not name reads as a failed read or write.
+      console.error(e);
+      showToast(refusalText(e) ?? errorText(e), 'error', 4000);
     }
   }
 

@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../server/backend/test-backend';
 import { signToken } from '../../../server/backend/tokens';
 import { latestVersion } from '../../db/migrations';
-import type { SqlDb } from '../../db/sql-db';
-import { makeTestDb, tempFolder } from '../../db/test-db';
+import { makeTestDb, makeTestDriver, tempFolder } from '../../db/test-db';
+import { SqlDb } from '../../db/sql-db';
+import { loadLocale } from '../../l10n/locale';
+import { refusalText } from './backup-screen';
 import type { Backend } from '../../platform/backend';
 import { DatabaseError } from '../../platform/db/types';
 import { createNodeFiles } from '../../platform/files-node';
@@ -100,6 +102,40 @@ describe('local copies and restore from a picked file', () => {
     expect(calls).toEqual([]);
     expect(await units(db)).toEqual(['kg']);
     expect(digest(await db.exportBytes())).toBe(before);
+  });
+
+  it('a restore on a full disk is refused with its own reason, in every language, and the live file is put back whole', async () => {
+    const folder = tempFolder();
+    const driver = makeTestDriver(folder);
+    let full = true;
+    const db = new SqlDb({
+      ...driver,
+      async replaceBytes(bytes) {
+        if (!full) return driver.replaceBytes(bytes);
+        full = false;
+        // Half the file written, then no room for the rest.
+        await driver.replaceBytes(bytes.slice(0, bytes.length >> 1));
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      },
+    });
+    await db.db();
+    await db.insertData('INSERT INTO units (unitname) VALUES (?)', ['kg']);
+    const before = digest(await db.exportBytes());
+    const files = createNodeFiles(tempFolder());
+    files.nextPick = { name: 'copy', bytes: await (await shopDb('box')).exportBytes() };
+    const { calls, end } = ending();
+    const failure = await pickAndCopyFile(db, files, end).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'disk-full' });
+    expect(calls).toEqual([]);
+    expect(digest(await db.exportBytes())).toBe(before);
+    expect(await units(db)).toEqual(['kg']);
+    const texts = (['ar', 'fr', 'en'] as const).map((l) => {
+      loadLocale(l);
+      return refusalText(failure);
+    });
+    loadLocale('en');
+    expect(new Set(texts).size).toBe(3);
+    expect(texts.every((t) => t !== null && !t.includes('ENOSPC'))).toBe(true);
   });
 
   it('refuses a database of another program', async () => {

@@ -2,6 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { SqlDb } from '../../db/sql-db';
 import type { Files } from '../../platform/files';
+import { DatabaseError, isDiskFull } from '../../platform/db/types';
 import { downloadBytes, type Progress } from '../../platform/http';
 import { CLOUD_BUCKET, signedInUserId } from './cloud-copy';
 
@@ -81,18 +82,19 @@ export async function swapDatabase(db: SqlDb, bytes: Uint8Array, onStage: StageL
   await db.verifyDatabaseBytes(bytes);
   onStage({ kind: 'copying' });
   const before = await db.exportBytes();
-  await db.replaceBytes(bytes);
   const stop = db.onMigrationProgress((p) => {
     if (p) onStage({ kind: 'migrating', step: p.done + 1, steps: p.total });
   });
   try {
+    // A copy cut short by a full disk leaves a part of the new file: the former one goes back in either case.
+    await db.replaceBytes(bytes);
     await db.intialDb();
     await db.readData('SELECT * FROM money');
     await db.closedb();
   } catch (e) {
     onStage({ kind: 'copying' });
     await db.replaceBytes(before);
-    throw e;
+    throw isDiskFull(e) ? new DatabaseError('disk-full', e instanceof Error ? e.message : String(e)) : e;
   } finally {
     stop();
   }

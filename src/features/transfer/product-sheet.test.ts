@@ -113,6 +113,13 @@ describe('product import', () => {
     expect(await products(db)).toEqual([{ product_brc: 101, product_name: 'a', product_price: 12.5, price_cost: 5, product_quantity: 10 }]);
   });
 
+  it('stores a name without its bidi override and control characters, and refuses a name that is nothing else', async () => {
+    const db = await makeTestDb();
+    await importBytes(db, await xlsx([HEADER, [101, 'Te\u202Ea\u0000 box', 1, 1, 1]]));
+    expect((await products(db)).map((p) => p.product_name)).toEqual(['Tea box']);
+    await expect(importBytes(db, await xlsx([HEADER, [102, '\u202E\u0000', 1, 1, 1]]))).rejects.toMatchObject({ code: 'name', row: 2 });
+  });
+
   it('offers a repeated header once and takes the later column', async () => {
     const db = await makeTestDb();
     const bytes = await xlsx([['code', 'name', 'sell', 'name', 'buy', 'qty'], [5, 'first', 1, 'second', 1, 1]]);

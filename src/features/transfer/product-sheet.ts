@@ -6,6 +6,7 @@ import type { BigIntegerValue } from '../../db/rows';
 import { arabicToEnglishNumbers, formatDate } from '../../lib/digits-dates';
 import { westernNumberText } from '../../lib/number-text';
 import { parseCode } from '../../db/product-codes';
+import { cleanTypedText } from '../../lib/typed-text';
 import { loadExcel } from '../../platform/spreadsheet';
 
 
@@ -186,8 +187,9 @@ export function checkSheet(sheet: ProductSheet, choice: Readonly<Record<SheetFie
     const cell = (field: SheetField) => row.get(choice[field]) ?? null;
     const barcode = readCode(cell('barcode'));
     if (barcode === null) throw at('barcode', 'barcode');
-    const name = cell('name');
-    if (name === null || String(name).trim() === '') throw at('name', 'name');
+    const cellName = cell('name');
+    const name = cellName === null ? '' : cleanTypedText(String(cellName));
+    if (name.trim() === '') throw at('name', 'name');
     const amount = (field: SheetField) => {
       const v = readAmount(cell(field));
       if (v === undefined) throw at('number', field);
@@ -195,7 +197,7 @@ export function checkSheet(sheet: ProductSheet, choice: Readonly<Record<SheetFie
     };
     const price = amount('price') ?? 0;
     const cost = amount('cost') ?? 0;
-    return [{ barcode, name: String(name), price, cost, quantity: amount('quantity') }];
+    return [{ barcode, name, price, cost, quantity: amount('quantity') }];
   });
 }
 

@@ -6,7 +6,7 @@ import { loadSqlite } from './sqlite-module';
 import { journalOf, setUpConnection } from './connection';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
 import { looksLikeSqlite, verifyDatabaseImage } from './statement';
-import { DB_FILE_NAME, DatabaseError } from './types';
+import { DB_FILE_NAME, DatabaseError, isDiskFull } from './types';
 
 const FILE = `/${DB_FILE_NAME}`;
 const LOCK_NAME = `vorlek-db:${DB_FILE_NAME}`;
@@ -158,7 +158,7 @@ function post(reply: DbReply): void {
 }
 
 function failure(id: number, e: unknown): DbReply {
-  const code = e instanceof DatabaseError ? e.code : 'sql';
+  const code = isDiskFull(e) ? 'disk-full' : e instanceof DatabaseError ? e.code : 'sql';
   const subject = e instanceof DatabaseError ? e.subject : undefined;
   return { id, ok: false, error: { code, message: e instanceof Error ? e.message : String(e), ...(subject === undefined ? {} : { subject }) } };
 }

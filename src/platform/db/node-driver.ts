@@ -6,7 +6,7 @@ import { setUpConnection } from './connection';
 import { loadSqlite } from './sqlite-module';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
 import { looksLikeSqlite, verifyDatabaseImage } from './statement';
-import { DB_FILE_NAME, DatabaseError, type BatchStatement, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
+import { DB_FILE_NAME, DatabaseError, isDiskFull, type BatchStatement, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
 
 let instances = 0;
 const READ_ONLY = /^\s*(SELECT|WITH|PRAGMA\s+[\w.]+\s*(\(|$))/i;
@@ -66,7 +66,7 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
         if (!READ_ONLY.test(sql) && s.capi.sqlite3_get_autocommit(d.pointer!)) flush();
         return result;
       } catch (e) {
-        throw new DatabaseError('sql', e instanceof Error ? e.message : String(e));
+        throw new DatabaseError(isDiskFull(e) ? 'disk-full' : 'sql', e instanceof Error ? e.message : String(e));
       }
     },
     async execBatch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
@@ -90,8 +90,12 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
         db.close();
         db = undefined;
       }
-      mkdirSync(folder, { recursive: true });
-      writeFileSync(diskPath, bytes);
+      try {
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(diskPath, bytes);
+      } catch (e) {
+        throw isDiskFull(e) ? new DatabaseError('disk-full', String(e)) : e;
+      }
     },
     async close(): Promise<void> {
       if (!db) return;

@@ -82,14 +82,94 @@ function columnMismatch(sqlite3: Sqlite3Static, file: Database, present: Readonl
   }
 }
 
+// Words and symbols of a statement: spacing, comments and the quoting of names dropped, names and keywords in one case.
+const TOKEN = /\s+|--[^\n]*|\/\*[\s\S]*?\*\/|'(?:[^']|'')*'|"(?:[^"]|"")*"|`(?:[^`]|``)*`|\[[^\]]*\]|[A-Za-z_\u0080-\uFFFF][\w$\u0080-\uFFFF]*|\d+(?:\.\d*)?(?:[eE][+-]?\d+)?|\.\d+|<>|<=|>=|==|!=|\|\||<<|>>|[\s\S]/g;
+
+export function sqlTokens(sql: string): string[] {
+  const out: string[] = [];
+  for (const [t] of sql.matchAll(TOKEN)) {
+    if (/^\s/.test(t) || t.startsWith('--') || t.startsWith('/*')) continue;
+    if (t.startsWith("'")) out.push(t);
+    else if (t.startsWith('"')) out.push(t.slice(1, -1).replace(/""/g, '"').toLowerCase());
+    else if (t.startsWith('`')) out.push(t.slice(1, -1).replace(/``/g, '`').toLowerCase());
+    else if (t.startsWith('[')) out.push(t.slice(1, -1).toLowerCase());
+    else out.push(t.toLowerCase());
+  }
+  // The file keeps a CREATE without its IF NOT EXISTS.
+  if (out[0] === 'create' && out[2] === 'if' && out[3] === 'not' && out[4] === 'exists') out.splice(2, 3);
+  if (out[0] === 'create' && out[1] === 'unique' && out[3] === 'if' && out[4] === 'not' && out[5] === 'exists') out.splice(3, 3);
+  return out;
+}
+
+/** The declaration's words with a column's type as the file holds it (a type `shape` lets that file hold). */
+function withType(declared: string[], column: string, from: string, to: string): string[] {
+  const name = column.toLowerCase();
+  const at = declared.findIndex((t, i) => t === name && (declared[i - 1] === '(' || declared[i - 1] === ','));
+  if (at < 0) return declared;
+  const old = sqlTokens(from);
+  return [...declared.slice(0, at + 1), ...sqlTokens(to), ...declared.slice(at + 1 + old.length)];
+}
+
+const same = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((t, i) => t === b[i]);
+
+/**
+ * The first table or index of the file whose whole definition is not this application's: constraints, conflict
+ * clauses, checks, defaults, collations and index conditions all count, as they act on every later statement.
+ */
+function definitionMismatch(sqlite3: Sqlite3Static, file: Database, shape: FileShape): string | null {
+  const objects = runStatement(sqlite3, file, "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('table', 'index') AND sql IS NOT NULL").rows;
+  const declared = new sqlite3.oo1.DB(':memory:');
+  try {
+    const indexes = shape.indexes.map(sqlTokens);
+    for (const o of objects) {
+      const name = String(o.name);
+      const have = sqlTokens(String(o.sql));
+      if (o.type === 'index') {
+        if (!indexes.some((i) => same(i, have))) return name;
+        continue;
+      }
+      const table = shape.tables.find((t) => t.name.toLowerCase() === name.toLowerCase());
+      if (!table) continue;
+      runStatement(sqlite3, declared, table.sql);
+      const types = new Map(columnsOf(sqlite3, declared, table.name).map((c) => [c.name, c.type]));
+      let want = sqlTokens(table.sql);
+      for (const c of runStatement(sqlite3, file, 'SELECT name, type FROM pragma_table_info(?)', [name]).rows) {
+        const from = types.get(String(c.name)) ?? '';
+        const to = String(c.type ?? '');
+        if (from.toUpperCase() !== to.toUpperCase()) want = withType(want, String(c.name), from, to);
+      }
+      if (!same(want, have)) return name;
+    }
+    return null;
+  } finally {
+    declared.close();
+  }
+}
+
+/** The length the header gives the file (page size times page count), or null where the header does not say. */
+function headerLength(bytes: Uint8Array): number | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const size = view.getUint16(16);
+  const pageSize = size === 1 ? 65536 : size;
+  // The page count is valid only while the change counter matches the version it was written at.
+  if (view.getUint32(24) !== view.getUint32(92)) return null;
+  const pages = view.getUint32(28);
+  return pages > 0 ? pageSize * pages : null;
+}
+
 /**
  * Checks that `bytes` are a sound SQLite database of `shape`: every table that is not optional, each table
  * with the columns of its declaration (and the declared types, less those `shape` lets a file of its version
- * hold), no trigger, view or virtual table, and a user version from 1 to `shape.maxVersion`. The copy is
+ * hold), each table and index defined exactly as this application defines it, no trigger, view or virtual table, a
+ * user version from 1 to `shape.maxVersion`, and a clean integrity check. The copy is
  * opened read-only in a scratch in-memory connection; the live file is not touched. Throws a DatabaseError otherwise.
  */
 export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, shape: FileShape): void {
   if (!looksLikeSqlite(bytes)) throw new DatabaseError('not-a-database', 'file is not a database');
+  const length = headerLength(bytes);
+  // A copy cut short, or with bytes after its last page, is not the database that was saved.
+  if (length !== null && bytes.length < length) throw new DatabaseError('damaged', `file is ${bytes.length} bytes, its database ${length}`);
+  if (length !== null && bytes.length > length) throw new DatabaseError('extra-bytes', `file is ${bytes.length} bytes, its database ${length}`);
   const scratch = new sqlite3.oo1.DB(':memory:');
   try {
     const capi = sqlite3.capi;
@@ -103,9 +183,8 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, s
     let foreign: string[];
     let version: number;
     let mismatch: [string, string] | null;
+    let redefined: string | null = null;
     try {
-      const check = runStatement(sqlite3, scratch, 'PRAGMA quick_check').rows.map((r) => String(Object.values(r)[0]));
-      if (check.length !== 1 || check[0] !== 'ok') throw new DatabaseError('damaged', `database is damaged: ${check.slice(0, 3).join('; ')}`);
       const objects = runStatement(sqlite3, scratch, "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'trigger', 'view')").rows;
       names = new Set(objects.filter((o) => o.type === 'table').map((o) => String(o.name)));
       foreign = objects
@@ -113,6 +192,12 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, s
         .map((o) => `${String(o.type)} ${String(o.name)}`);
       version = Number(runStatement(sqlite3, scratch, 'PRAGMA user_version').rows[0]?.user_version ?? 0);
       mismatch = foreign.length ? null : columnMismatch(sqlite3, scratch, names, shape, version);
+      if (!foreign.length && !mismatch) redefined = definitionMismatch(sqlite3, scratch, shape);
+      // The full check, indexes against their tables included; only once no index of another's making is left to evaluate.
+      if (!foreign.length && !mismatch && !redefined) {
+        const check = runStatement(sqlite3, scratch, 'PRAGMA integrity_check').rows.map((r) => String(Object.values(r)[0]));
+        if (check.length !== 1 || check[0] !== 'ok') throw new DatabaseError('damaged', `database is damaged: ${check.slice(0, 3).join('; ')}`);
+      }
     } catch (e) {
       if (e instanceof DatabaseError) throw e;
       throw new DatabaseError('damaged', e instanceof Error ? e.message : String(e));
@@ -125,6 +210,7 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, s
     if (version < 1) throw new DatabaseError('wrong-schema', `database has no schema version (${version})`);
     if (version > shape.maxVersion) throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${shape.maxVersion})`);
     if (mismatch) throw new DatabaseError('wrong-columns', `table ${mismatch[0]}: ${mismatch[1]}`, mismatch[0]);
+    if (redefined) throw new DatabaseError('wrong-definition', `${redefined} is not defined as this application defines it`, redefined);
   } finally {
     scratch.close();
   }

@@ -31,6 +31,12 @@ export type DbErrorCode =
   | 'foreign-objects'
   /** A table's columns are not those of the file's version; `subject` names the table. */
   | 'wrong-columns'
+  /** A table or index is defined otherwise than this system defines it (constraints, checks, index conditions); `subject` names it. */
+  | 'wrong-definition'
+  /** The file is longer or shorter than the database its header describes. */
+  | 'extra-bytes'
+  /** The device has no room left to write the file. */
+  | 'disk-full'
   /** The file was written by a later release of this system. */
   | 'newer-version'
   /** The worker (or its SQLite module) is gone; nothing more will be answered until a restart. */
@@ -51,6 +57,15 @@ export class DatabaseError extends Error {
   }
 }
 
+/** True for a failure to write because the device or the origin's storage is full, however the layer below words it. */
+export function isDiskFull(e: unknown): boolean {
+  if (e instanceof DatabaseError) return e.code === 'disk-full';
+  const name = (e as { name?: unknown } | null)?.name;
+  const code = (e as { code?: unknown } | null)?.code;
+  const text = e instanceof Error ? e.message : String(e);
+  return name === 'QuotaExceededError' || code === 'ENOSPC' || /SQLITE_FULL|database or disk is full|quota|no space left/i.test(text);
+}
+
 /** A declared type the file may hold besides the one of the table's declaration. */
 export interface OtherColumnType {
   table: string;
@@ -65,6 +80,8 @@ export interface OtherColumnType {
 export interface FileShape {
   /** Each table as this release declares it; an `optional` one is created by a step when missing. */
   tables: readonly { name: string; sql: string; optional: boolean }[];
+  /** Every index this release's steps create, as they create it. */
+  indexes: readonly string[];
   otherTypes: readonly OtherColumnType[];
   maxVersion: number;
 }
