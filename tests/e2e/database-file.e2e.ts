@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseFilePage } from '../../bench/database-file';
 import { withBenchPage } from '../../scripts/bench/_browser.mjs';
 import { SCHEMA } from '../../src/db/schema';
+import { KEPT_BOOK_TABLES } from '../../src/db/steps/kept-books';
 import { makeTestDb } from '../../src/db/test-db';
 import { JOURNAL_KEPT_BYTES } from '../../src/platform/db/connection';
 import { loadSqlite } from '../../src/platform/db/sqlite-module';
@@ -78,7 +79,7 @@ describe('the database file in the browser', () => {
       await act();
       expect(await call('settings'), way).toEqual({ locking_mode: 'exclusive', journal_mode: 'persist', journal_size_limit: JOURNAL_KEPT_BYTES, synchronous: 2, temp_store: 2 });
     }
-    expect(await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([{ n: 47 }]);
+    expect(await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([{ n: 47 + KEPT_BOOK_TABLES.length }]);
   });
 
   it('sales saved before the tab closes are there in the next one; a save cut off by the close leaves nothing of itself', async () => {
@@ -109,14 +110,14 @@ describe('the database file in the browser', () => {
     expect(await rows('SELECT COUNT(*) AS n FROM fact')).toEqual([{ n: 0 }]);
   });
 
-  it('a copy taken after sales is one whole file of the 47 tables holding them, and restored it brings them back', async () => {
+  it('a copy taken after sales is one whole file of the 47 tables and the books\' own records holding them, and restored it brings them back', async () => {
     await call('restore', shop);
     await call('sell', 3);
     const copy = new Uint8Array(Buffer.from(await call('exportFile'), 'base64'));
 
     const tables = await readCopy(copy, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
-    expect(tables.map((t) => t.name)).toEqual(SCHEMA.map((t) => t.name).sort());
-    expect(tables).toHaveLength(47);
+    expect(tables.map((t) => t.name)).toEqual([...SCHEMA, ...KEPT_BOOK_TABLES].map((t) => t.name).sort());
+    expect(tables).toHaveLength(47 + KEPT_BOOK_TABLES.length);
     // Nothing but the file's own pages: no journal bytes after them.
     const [size] = await readCopy(copy, 'SELECT page_count * page_size AS bytes FROM pragma_page_count, pragma_page_size');
     expect(size).toEqual({ bytes: copy.length });

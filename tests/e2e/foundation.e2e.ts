@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KEPT_BOOK_TABLES } from '../../src/db/steps/kept-books';
 import { useBrowser } from './harness';
 
 describe('the database in the browser', () => {
@@ -8,7 +9,7 @@ describe('the database in the browser', () => {
     const context = await app.newContext();
     const page = await app.openApp(context);
     const tables = await page.evaluate(() => (globalThis as unknown as { vorlekProbe: { tables(): Promise<string[]> } }).vorlekProbe.tables());
-    expect(tables).toHaveLength(47);
+    expect(tables).toHaveLength(47 + KEPT_BOOK_TABLES.length);
     const second = await app.openApp(context);
     expect(await second.locator('[data-app-error]').getAttribute('data-app-error')).toBe('in-use');
     await context.close();
