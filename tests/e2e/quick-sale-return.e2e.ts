@@ -120,8 +120,16 @@ describe('the quick sale and the return in the browser', () => {
   ] as const)('saves a warehouse issue when the save picker %s: a download, or a word that nothing was saved', async (_name, picker, outcome) => {
     const context = await app.newContext();
     await context.addInitScript((how) => {
-      (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () =>
-        how === 'hang' ? new Promise(() => undefined) : Promise.reject(new DOMException('closed', 'AbortError'));
+      // A picker the user closes has shown first: it took the page's focus.
+      (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => {
+        if (how === 'hang') return new Promise(() => undefined);
+        return new Promise((_, reject) =>
+          setTimeout(() => {
+            window.dispatchEvent(new Event('blur'));
+            reject(new DOMException('closed', 'AbortError'));
+          }, 50),
+        );
+      };
     }, picker);
     const page = await app.openHome(context);
     await new HomePage(page).restore(await shopFile());

@@ -27,7 +27,7 @@ describe('the sales report dialog in the browser', () => {
 
   it('prints a period report and writes the sales spreadsheet into the picked folder, staying open', async () => {
     const context = await app.newContext();
-    // The folder picker hands a folder of the origin's private file system, or is closed when asked to.
+    // The folder picker hands a folder of the origin's private file system, or, when asked to, is refused at once without ever showing.
     await context.addInitScript(() => {
       const w = window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle>; closePicker?: boolean };
       w.showDirectoryPicker = async () => {
@@ -75,9 +75,10 @@ describe('the sales report dialog in the browser', () => {
     // Then, after the export's message, the entry's own with the path alone.
     await snack.filter({ hasText: /^picked\/allbi3_/ }).waitFor({ timeout: 10_000 });
 
+    // A picker the browser refused before it ever showed is no choice of the user's: the sheet goes to the downloads.
     await page.evaluate(() => ((window as unknown as { closePicker: boolean }).closePicker = true));
     await dialog.locator('[data-report="r17"]').click();
-    await snack.filter({ hasText: 'The operation canceled' }).waitFor();
+    await snack.filter({ hasText: 'Excel file generated and saved at: Download/allbi3_' }).waitFor();
     await dialog.waitFor();
     await context.close();
   });
