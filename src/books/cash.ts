@@ -1,6 +1,6 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
 import { runList, type BatchStatement, type IdOf, type SqlOps } from '../db/sql-ops';
-import { exactSum } from '../lib/amounts';
+import { exactSum, minus } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
 export type Direction = 'in' | 'out' | 'by-type' | 'by-sign';
@@ -94,6 +94,12 @@ export interface CashMove {
   evenZero?: boolean;
 }
 
+/**
+ * Kinds a later undo takes back by their source (a sale's or purchase's re-save and cancel, an expense's cancel): what
+ * each source moved is kept in `savedcash` too, since the register clearing empties the journal but not the sources.
+ */
+const KEPT_KINDS: ReadonlySet<JournalKindName> = new Set<JournalKindName>(['fact', 'factb', 'masrof']);
+
 /** The box moved by `by`, its row made when missing. */
 function boxStatements(by: number): BatchStatement[] {
   return [
@@ -107,11 +113,18 @@ async function changeBox(tx: SqlOps, by: number): Promise<void> {
 }
 
 /**
- * The statements that move the box relative to its stored total and write the movement's journal row; none for 0
- * unless asked. A movement against its kind's direction throws before any is made.
+ * The statements that move the box relative to its stored total and write the movement's journal row (none for 0
+ * unless asked), and for a kept kind its source's record. A movement against its kind's direction throws before any is made.
  */
 export function cashStatements(m: CashMove): BatchStatement[] {
-  if (m.amount === 0 && !m.evenZero) return [];
+  // A kept kind's record is written even for 0, so that a source whose number was used before reads its own.
+  const kept: BatchStatement[] = KEPT_KINDS.has(m.kind)
+    ? [{
+        sql: 'INSERT INTO savedcash (typename, tablee_id, amount) VALUES (?, ?, ?) ON CONFLICT (typename, tablee_id) DO UPDATE SET amount = excluded.amount',
+        params: [m.kind, m.tableeId, m.amount],
+      }]
+    : [];
+  if (m.amount === 0 && !m.evenZero) return kept;
   const direction = JOURNAL_KINDS[m.kind].direction;
   if ((direction === 'in' && m.amount < 0) || (direction === 'out' && m.amount > 0)) throw new CashDirectionError(m.kind, m.amount);
   const stored = direction === 'by-sign' ? m.amount : Math.abs(m.amount);
@@ -121,7 +134,24 @@ export function cashStatements(m: CashMove): BatchStatement[] {
       sql: 'INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
       params: [stored, m.date, m.time, m.amount > 0 ? 1 : 2, m.couse ?? '', m.kind, m.tableeId],
     },
+    ...kept,
   ];
+}
+
+/**
+ * What a source moved through the box (+ in, − out) that no undo has taken back yet, and what of it its journal rows
+ * still show. A file of an earlier release kept no record: there the journal is all there is.
+ */
+export async function savedCash(db: SqlOps, kind: JournalKindName, tableeId: number): Promise<{ amount: number; journaled: number }> {
+  const rows = await db.readData<{ amount: number; type: number }>('SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
+  const journaled = exactSum(rows.map((r) => journalSigned({ typename: kind, ...r })));
+  const kept = (await db.readData<{ amount: number }>('SELECT amount FROM savedcash WHERE typename = ? AND tablee_id = ?', [kind, tableeId]))[0];
+  return { amount: kept?.amount ?? journaled, journaled };
+}
+
+/** Forgets what the source moved, once an undo has taken it back (its journal rows stay, as the cash report's history). */
+export async function forgetSavedCash(tx: SqlOps, kind: JournalKindName, tableeId: number): Promise<void> {
+  await tx.deleteData('DELETE FROM savedcash WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
 }
 
 /** Moves the box and writes the movement's journal row (`cashStatements`) in one trip. */
@@ -129,21 +159,44 @@ export async function moveCash(tx: SqlOps, m: CashMove): Promise<void> {
   await runList(tx, cashStatements(m));
 }
 
-/** Takes a source's journal rows back: the rows go and the box moves back by what they recorded. Answers that signed amount. */
-export async function takeBackCash(tx: SqlOps, kind: JournalKindName, tableeId: number): Promise<number> {
-  const rows = await tx.readData<{ amount: number; type: number }>('SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
-  if (rows.length === 0) return 0;
+/** Where a take-back writes the part of a source's movement that the journal no longer shows (the register was cleared). */
+export type GoneCash = Pick<CashMove, 'kind' | 'date' | 'time' | 'couse'>;
+
+/**
+ * Takes a source's movement back: its journal rows and record go and the box moves back by what it moved. The part the
+ * journal no longer shows is taken back with a row of `gone` when given, so the box still equals its journal. Answers
+ * that signed amount.
+ */
+export async function takeBackCash(tx: SqlOps, kind: JournalKindName, tableeId: number, gone?: GoneCash): Promise<number> {
+  const { amount, journaled } = await savedCash(tx, kind, tableeId);
   await tx.deleteData('DELETE FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
-  const signed = exactSum(rows.map((r) => journalSigned({ typename: kind, ...r })));
-  if (signed !== 0) await changeBox(tx, -signed);
-  return signed;
+  await forgetSavedCash(tx, kind, tableeId);
+  const missing = minus(amount, journaled);
+  if (gone && missing !== 0) {
+    await changeBox(tx, -journaled);
+    await moveCash(tx, { ...gone, amount: -missing, tableeId });
+  } else if (amount !== 0) await changeBox(tx, -amount);
+  return amount;
+}
+
+/**
+ * A re-save's movement of the source in place of the earlier save's: unchanged, the earlier rows stay as they are,
+ * with their day; otherwise the earlier one is taken back (`takeBackCash`) and the statements of the new one answered.
+ */
+export async function replaceCash(tx: SqlOps, m: CashMove & { tableeId: number }, gone: GoneCash): Promise<BatchStatement[]> {
+  const before = await savedCash(tx, m.kind, m.tableeId);
+  if (before.amount === m.amount) return [];
+  await takeBackCash(tx, m.kind, m.tableeId, gone);
+  return cashStatements(m);
 }
 
 /** Takes one journal row back by its number; false when it is gone. */
 export async function takeBackJournalRow(tx: SqlOps, rappId: number): Promise<boolean> {
-  const row = (await tx.readData<{ amount: number; type: number; typename: string }>('SELECT amount, type, typename FROM editboxmoney WHERE rapp_id = ?', [rappId]))[0];
+  const row = (await tx.readData<{ amount: number; type: number; typename: string; tablee_id: number }>('SELECT amount, type, typename, tablee_id FROM editboxmoney WHERE rapp_id = ?', [rappId]))[0];
   if (!row) return false;
   await tx.deleteData('DELETE FROM editboxmoney WHERE rapp_id = ?', [rappId]);
+  // A kept kind's source has one row: taken back, nothing of it is left to undo.
+  if (isJournalKind(row.typename) && KEPT_KINDS.has(row.typename)) await forgetSavedCash(tx, row.typename, row.tablee_id);
   const signed = journalSigned(row) ?? 0;
   if (signed !== 0) await changeBox(tx, -signed);
   return true;
@@ -155,15 +208,16 @@ export async function cashBox(db: SqlOps): Promise<number> {
   return row?.total ?? 0;
 }
 
-/** Empties the box and its journal. */
+/** Empties the box and its journal; what each source moved stays known to its undo. */
 export async function clearCash(tx: SqlOps): Promise<void> {
   await tx.updateData('UPDATE money SET total = 0');
   await tx.deleteData('DELETE FROM editboxmoney');
 }
 
-/** Drops the journal's expense rows; the box keeps their amounts. */
+/** Drops the journal's expense rows and what the expenses moved, as the expenses go; the box keeps their amounts. */
 export async function dropExpenseJournal(tx: SqlOps): Promise<void> {
   await tx.deleteData("DELETE FROM editboxmoney WHERE typename = 'masrof'");
+  await tx.deleteData("DELETE FROM savedcash WHERE typename = 'masrof'");
 }
 
 /** Starts a new journal from the box as it stands: the old rows go and one opening row holds the box, so the box still equals its journal. */

@@ -2,7 +2,6 @@
 import { runList, type BatchStatement, type ListParam, type SqlOps } from '../db/sql-ops';
 import { clearResidue, exactSum, minus, plus, realrounded } from '../lib/amounts';
 import { AMOUNT_DECIMALS, moveBalance } from './balance';
-import { takeBackCash } from './cash';
 import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
 
 /** The rest (or a discount) at the money decimals, so 0.1 + 0.2 paid by 0.3 leaves exactly 0. */
@@ -91,18 +90,34 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
 }
 
 /**
+ * Gives an active invoice back a part paid on it: its rest rises and its paid part falls by it. What of that part the
+ * invoice held beyond its total (it became overpaid since, and that excess went to the party's credit) comes off his
+ * credit, so the part is not his twice. Answers that held part.
+ */
+export async function givePartBack(tx: SqlOps, side: Side, invoiceId: number, partyId: number, amount: number): Promise<number> {
+  const t = SIDES[side];
+  const row = (await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0`, [invoiceId]))[0];
+  const held = Math.min(amount, Math.max(0, -(row?.rest ?? 0)));
+  if (held > 0) await moveBalance(tx, side, partyId, -t.creditSign * held);
+  await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${t.key} = ?`, [
+    amount, amount, invoiceId,
+  ]);
+  return held;
+}
+
+/**
  * Gives the older invoices back what this overpaid invoice's excess paid them; answers the part of the excess that went
  * to the party's balance. A part on an invoice since returned went back to him with that return's refund: it counts as
  * his, and its row stays with the ended invoice.
  */
 export async function giveBackSpread(tx: SqlOps, side: Side, invoiceId: number, excess: number): Promise<number> {
   const t = SIDES[side];
-  const given = await tx.readData<{ id: number; target: number; amount: number }>(
-    `SELECT s.id, s.${t.key} AS target, s.amount FROM ${t.spread} s JOIN ${t.invoices} i ON i.${t.key} = s.${t.key} AND i.state = 0 WHERE s.${t.spreadFrom} = ? ORDER BY s.id`,
+  const given = await tx.readData<{ id: number; target: number; party: number | null; amount: number }>(
+    `SELECT s.id, s.${t.key} AS target, i.${t.party} AS party, s.amount FROM ${t.spread} s JOIN ${t.invoices} i ON i.${t.key} = s.${t.key} AND i.state = 0 WHERE s.${t.spreadFrom} = ? ORDER BY s.id`,
     [invoiceId],
   );
   for (const g of given) {
-    await tx.updateData(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) - ?, 3), rest = ROUND(IFNULL(rest, 0) + ?, 3) WHERE ${t.key} = ?`, [g.amount, g.amount, g.target]);
+    await givePartBack(tx, side, g.target, g.party ?? 0, g.amount);
     await tx.deleteData(`DELETE FROM ${t.spread} WHERE id = ?`, [g.id]);
   }
   return minus(excess, exactSum(given.map((g) => g.amount)));
@@ -129,17 +144,40 @@ export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number
   return exactSum(used.map((u) => u.amount));
 }
 
+/** A payment row an invoice's save wrote. */
+export interface AtSavePayment {
+  sandid: number;
+  amount: number;
+  date: string;
+  time: string;
+}
+
 /** What an invoice's last save paid from its party's credit, and the rest and party it left: read before a re-save undoes it. */
 export interface SavedCredit {
   party: number;
   used: number;
   rest: number;
+  /** The payment rows the save wrote, which the undo deletes. */
+  atSave: AtSavePayment[];
 }
 
 export async function savedCredit(db: SqlOps, side: Side, invoiceId: number): Promise<SavedCredit> {
   const t = SIDES[side];
   const o = (await db.readData<{ rest: number | null; party: number | null }>(`SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ?`, [invoiceId]))[0];
-  return { party: o?.party ?? 0, used: await creditUsedAtSave(db, side, invoiceId), rest: o?.rest ?? 0 };
+  const atSave = await db.readData<AtSavePayment>(
+    `SELECT sandid, IFNULL(amount, 0) AS amount, date, time FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT}) ORDER BY id`,
+    [invoiceId],
+  );
+  return { party: o?.party ?? 0, used: await creditUsedAtSave(db, side, invoiceId), rest: o?.rest ?? 0, atSave };
+}
+
+/**
+ * The day and time of a payment row a re-save writes: the earlier save's row of the same kind and amount was that same
+ * payment, and keeps its moment; anything else is paid at the re-save.
+ */
+export function paymentMoment(earlier: SavedCredit | null, sandid: number, amount: number, now: { date: string; time: string }): { date: string; time: string } {
+  const same = earlier?.atSave.find((p) => p.sandid === sandid && p.amount === amount);
+  return same ? { date: same.date, time: same.time } : now;
 }
 
 /**
@@ -176,19 +214,9 @@ export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: num
 }
 
 /**
- * Takes back what an invoice's own save did outside its row and lines: the excess it spread over older invoices and
- * put to the party's balance, the party's credit it used, its payment rows at the save, and the cash of its journal
- * rows. Payments made to it later stay. False, with nothing changed, when the invoice is not active.
- */
-export async function undoInvoiceSave(tx: SqlOps, side: Side, invoiceId: number): Promise<boolean> {
-  if (!(await undoSaveCredit(tx, side, invoiceId))) return false;
-  await takeBackCash(tx, SIDES[side].journal, invoiceId);
-  return true;
-}
-
-/**
- * The part of `undoInvoiceSave` that touches the party: the excess spread and put to his balance, the credit it used,
- * its payment rows at the save. The cash is the caller's. False, with nothing changed, when the invoice is not active.
+ * Takes back what an invoice's own save did to its party: the excess it spread over older invoices and put to his
+ * balance, the credit it used, its payment rows at the save. Payments made to it later stay; its cash is the caller's
+ * (`replaceCash`, or the cancel's own row). False, with nothing changed, when the invoice is not active.
  */
 export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number): Promise<boolean> {
   const t = SIDES[side];

@@ -23,8 +23,14 @@ export interface SideTables {
   partyKey: 'amil_num' | 'resc_num';
   partyName: 'amil_name' | 'resc_name';
   balance: 'rasif' | 'rasrec';
-  /** The whole-invoice returns (`f_id` the invoice). */
+  /** The invoice lines, and the lines of cancelled invoices. */
+  lines: 'saledprod' | 'buyprod';
+  cancelledLines: 'canceldsla' | 'canceldbey';
+  /** The whole-invoice returns (`f_id` the invoice) and the returns without invoice, with their lines. */
   returns: 'freturn' | 'fbreturn';
+  returnLines: 'retprod2' | 'retprod';
+  /** `type_cfy` of the party's opening balances in `cfyiftitah`. */
+  openingType: 'amil' | 'moard';
   /** The journal kind of the invoice's own cash. */
   journal: 'fact' | 'factb';
   /** The note of a payment made at the save. */
@@ -39,13 +45,13 @@ export const SIDES: Record<Side, SideTables> = {
   customer: {
     invoices: 'fact', key: 'fact_id', party: 'amil_id', payments: 'tasdidfact', spread: 'tasdidfactfromfact', spreadFrom: 'fromfact_id',
     vouchers: 'sandam', voucherParty: 'amil_id', voucherCancel: 'cancelsandam', parties: 'amil', partyKey: 'amil_num', partyName: 'amil_name',
-    balance: 'rasif', returns: 'freturn', journal: 'fact', paidAtSave: 'ss',
+    balance: 'rasif', lines: 'saledprod', cancelledLines: 'canceldsla', returns: 'freturn', returnLines: 'retprod2', openingType: 'amil', journal: 'fact', paidAtSave: 'ss',
     creditSign: 1, cashSign: 1,
   },
   supplier: {
     invoices: 'factb', key: 'factb_id', party: 'moard_id', payments: 'tasdidfactb', spread: 'tasdidfactbfromfact', spreadFrom: 'fromfactb_id',
     vouchers: 'sandmo', voucherParty: 'resc_num', voucherCancel: 'cancelsandmo', parties: 'resc', partyKey: 'resc_num', partyName: 'resc_name',
-    balance: 'rasrec', returns: 'fbreturn', journal: 'factb', paidAtSave: 'bs',
+    balance: 'rasrec', lines: 'buyprod', cancelledLines: 'canceldbey', returns: 'fbreturn', returnLines: 'retprod', openingType: 'moard', journal: 'factb', paidAtSave: 'bs',
     creditSign: -1, cashSign: -1,
   },
 };

@@ -14,6 +14,7 @@ import { createPeriodIndexes } from './steps/period-indexes';
 import { createProfitIndexes } from './steps/profit-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
 import { createSupplierIndexes } from './steps/supplier-indexes';
+import { createKeptBooks } from './steps/kept-books';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -37,6 +38,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'profit-indexes', run: createProfitIndexes },
   { id: 'saved-invoice-indexes', run: createSavedInvoiceIndexes },
   { id: 'supplier-indexes', run: createSupplierIndexes },
+  { id: 'kept-books', run: createKeptBooks },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BUILD_SPAN, FIRST_SPAN, SPAN_MS, nameIndexBuilt, nextSpan, productNamePage, productNameSource, readInSpans } from './name-index';
 import { SqlDb } from './sql-db';
 import { makeTestDriver, tempFolder } from './test-db';
+import { KEPT_BOOK_TABLES } from './steps/kept-books';
 
 const NAMES = ['Green Tea', 'GREEN tea bag', 'حليب كامل الدسم', 'حليب', 'Élan café', 'élan CAFÉ', 'Coffee 100% pure', 'a_b mix', 'axb mix', 'tea', 'Ⅻ Roman'];
 
@@ -128,7 +129,7 @@ describe('the product name index', () => {
     await exported.replaceBytes(bytes);
     const objects = await exported.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE name LIKE 'product_names%'");
     expect(objects).toEqual([]);
-    expect((await exported.readData("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).length).toBe(47);
+    expect((await exported.readData("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).length).toBe(47 + KEPT_BOOK_TABLES.length);
     expect(await nameIndexBuilt(exported)).toBe(false);
 
     await other.replaceBytes(bytes);

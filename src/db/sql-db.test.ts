@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DbDriver } from '../platform/db/types';
 import { latestVersion } from './migrations';
 import { SCHEMA } from './schema';
+import { KEPT_BOOK_TABLES } from './steps/kept-books';
 import { SqlDb } from './sql-db';
 import { makeTestDb, makeTestDriver, tempFolder } from './test-db';
 
@@ -14,8 +15,9 @@ describe('opening a new file', () => {
   it('creates every table of the schema, empty, at the version every migration step brings', async () => {
     const db = await makeTestDb();
     const names = await tableNames(db);
-    expect(names).toHaveLength(47);
-    expect(names).toEqual(SCHEMA.map((t) => t.name).sort());
+    // The 47 tables of the schema and the books' own records beside them.
+    expect(names).toHaveLength(47 + KEPT_BOOK_TABLES.length);
+    expect(names).toEqual([...SCHEMA, ...KEPT_BOOK_TABLES].map((t) => t.name).sort());
     expect((await db.readData('PRAGMA user_version'))[0]).toEqual({ user_version: latestVersion() });
     for (const name of names) expect((await db.readData<{ n: number }>(`SELECT count(*) AS n FROM "${name}"`))[0]!.n).toBe(0);
   });
@@ -31,7 +33,7 @@ describe('opening a new file', () => {
     await expect(new SqlDb(failing).db()).rejects.toThrow('disk full');
     // The file is not marked complete: the next open creates the schema again, whole.
     const again = new SqlDb(makeTestDriver(folder));
-    expect(await tableNames(again)).toHaveLength(47);
+    expect(await tableNames(again)).toHaveLength(47 + KEPT_BOOK_TABLES.length);
   });
 
   it('two overlapping first calls share one connection', async () => {

@@ -27,6 +27,7 @@ import { getcleints } from '../invoicing/customers';
 import { getmoards } from '../invoicing/suppliers';
 import { partyBalance, payParty, readAmount, type PartySide } from '../books/invoices/party-payments';
 import { readStoreDetails, voucherImage, type SavedVoucher } from './voucher-print';
+import { balanceBox } from './balance-box';
 
 interface Run {
   side: PartySide;
@@ -50,12 +51,6 @@ async function findParties(side: PartySide, text: string): Promise<{ id: number;
   if (text === '') return [];
   if (side === 'customer') return (await getcleints(sqldb(), text)).map((r) => ({ id: r.amil_num, name: r.amil_name }));
   return (await getmoards(sqldb(), text)).map((r) => ({ id: r.resc_num, name: r.resc_name }));
-}
-
-/** The balance box: the amount as the party reads it and whose side it is on. */
-export function balanceBox(side: PartySide, balance: number, decimals: number): { text: string; green: boolean } {
-  if (side === 'customer') return { text: ` ${doublerondedString(-balance, decimals)} (${balance >= 0 ? S.Foryou : S.Uponyou}) `, green: balance >= 0 };
-  return balance >= 0 ? { text: ` ${doublerondedString(balance, decimals)} (${S.Uponyou}) `, green: false } : { text: ` ${doublerondedString(-balance, decimals)} (${S.Foryou}) `, green: true };
 }
 
 function SearchDialog({ run, close }: { run: Run; close: (p: Picked | null) => void }) {

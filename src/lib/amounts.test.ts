@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearResidue, decimalText, doubleronded, doublerondedString, exactSum, fasila, minus, plus, realText, realrounded, times } from './amounts';
+import { clearResidue, decimalText, doubleronded, doublerondedString, exactSum, fasila, minus, plus, realText, realrounded, roundAmount, times } from './amounts';
 
 describe('clearResidue', () => {
   it.each([
@@ -150,6 +150,26 @@ describe('realrounded', () => {
   it('never gives negative zero', () => {
     expect(Object.is(realrounded(2, -0.001), 0)).toBe(true);
     expect(Object.is(realrounded(0, -0), 0)).toBe(true);
+  });
+});
+
+describe('roundAmount', () => {
+  it.each([
+    [2, 10.005, 10.01],
+    [2, 1.005, 1.01],
+    [2, -10.005, -10.01],
+    [2, 10.004, 10],
+    [2, 0.1 + 0.2, 0.3],
+    [3, 2.0005, 2.001],
+    [0, 2.5, 3],
+    [0, 0.4999, 0],
+    [3, 12.345, 12.345],
+  ])('%s decimals of %s gives %s', (n, x, result) => {
+    expect(roundAmount(x, n)).toBe(result);
+  });
+
+  it('never gives negative zero', () => {
+    expect(Object.is(roundAmount(-0.001, 2), 0)).toBe(true);
   });
 });
 

@@ -132,3 +132,17 @@ export function times(a: number, b: number): number {
 
 /** The larger of two amounts is the whole of the smaller one, exact: what a payment of `amount` takes of `due`. */
 export const takes = (amount: number, due: number): number => (toMicros(amount) < toMicros(due) ? fromMicros(toMicros(amount)) : fromMicros(toMicros(due)));
+
+/**
+ * x rounded to n decimals as the decimal it reads as, halves away from zero: a typed 10.005 at 2 decimals
+ * gives 10.01, where `realrounded` sees the double just below it.
+ */
+export function roundAmount(x: number, n: number): number {
+  checkDecimals(n);
+  if (n >= 6) return fromMicros(toMicros(x));
+  const unit = 10 ** (6 - n);
+  const micros = toMicros(x);
+  const whole = Math.floor(Math.abs(micros) / unit);
+  const up = Math.abs(micros) - whole * unit >= unit / 2 ? 1 : 0;
+  return fromMicros(Math.sign(micros) * (whole + up) * unit);
+}

@@ -6,7 +6,7 @@ import { spreadPayment } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, doubleronded, minus, realrounded } from '../../lib/amounts';
+import { clearResidue, doubleronded, minus, realrounded, roundAmount } from '../../lib/amounts';
 
 export type { Side };
 
@@ -41,9 +41,11 @@ export function readAmount(text: string): number | null {
   return readNumber(text, { negative: true });
 }
 
-function checkAmount(text: string, statement: string): { amount: number } | { refusal: Refusal } {
-  const amount = readAmount(text);
-  if (amount === null) return { refusal: 'not-a-number' };
+/** The typed amount at the money decimals, rounded once here so that the voucher, the invoices and the box all hold the same. */
+function checkAmount(text: string, statement: string, decimals: number): { amount: number } | { refusal: Refusal } {
+  const typed = readAmount(text);
+  if (typed === null) return { refusal: 'not-a-number' };
+  const amount = roundAmount(typed, decimals);
   if (amount <= 0) return { refusal: 'not-positive' };
   if (statement === '') return { refusal: 'no-statement' };
   return { amount };
@@ -138,7 +140,7 @@ export async function openTotal(db: SqlOps, side: Side, partyId: number, decimal
 
 /** One amount over the party's open credit invoices, read afresh inside the save; the excess, when kept, goes to the balance. */
 export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(p.amountText, p.statement);
+  const checked = checkAmount(p.amountText, p.statement, p.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const money = (x: number) => realrounded(p.decimals, x);
@@ -176,7 +178,7 @@ export interface PayOneInput extends PaymentStamp {
 
 /** Part or all of one open invoice; its rest is read inside the save, so a stale dialog cannot overpay. */
 export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(p.amountText, p.statement);
+  const checked = checkAmount(p.amountText, p.statement, p.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const t = SIDES[p.side];
@@ -256,7 +258,7 @@ export interface BalanceVoucherInput {
  * the balance by what is left; the other moves the balance by the whole amount.
  */
 export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(v.amountText, v.statement);
+  const checked = checkAmount(v.amountText, v.statement, v.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const customer = v.side === 'customer';

@@ -1,10 +1,11 @@
 // Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
-import { journalSigned, moveCash } from '../cash';
-import { creditPaidAfterSave, undoSaveCredit } from '../invoice-payments';
+import { forgetSavedCash, moveCash, savedCash } from '../cash';
+import { undoSaveCredit } from '../invoice-payments';
+import { creditPaidSincePurchase } from './purchase-save';
 import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded, exactSum } from '../../lib/amounts';
+import { doubleronded } from '../../lib/amounts';
 import type { Moment } from './sales-cancel';
 
 /** 0 not cancellable, 1 term fully paid, 2 term with something owed, 3 any other active invoice. */
@@ -46,10 +47,11 @@ export async function fahasbey(db: SqlOps, invoiceId: number): Promise<PurchaseC
   return (await lookUpPurchase(db, invoiceId)).cls;
 }
 
-/** What the cash box gets back: the cash its save journaled out (none for a card or cheque purchase, nor with the cash switch off). */
+/** What the cash box gets back: the cash its save paid out (none for a card or cheque purchase, nor with the cash switch off). */
 async function cashBack(tx: SqlOps, invoiceId: number): Promise<number> {
-  const own = await tx.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'factb' AND tablee_id = ?", [invoiceId]);
-  return exactSum(own.map((r) => -(journalSigned({ typename: 'factb', ...r }) ?? 0)));
+  const { amount } = await savedCash(tx, 'factb', invoiceId);
+  await forgetSavedCash(tx, 'factb', invoiceId);
+  return -amount;
 }
 
 export type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
@@ -60,7 +62,7 @@ export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): P
     const inv = await activePurchase(tx, invoiceId);
     if (!inv) return false;
     // What was paid to him on it since is his to give back: the cancel undoes only its own save.
-    await creditPaidAfterSave(tx, 'supplier', invoiceId, inv.moard_id, inv.fact_type === 4 ? inv.paye : null);
+    await creditPaidSincePurchase(tx, invoiceId);
     await undoSaveCredit(tx, 'supplier', invoiceId);
     await moveCash(tx, { kind: 'cancelfactb', amount: await cashBack(tx, invoiceId), date: at.date, time: at.time, tableeId: invoiceId });
     await takeBoughtLinesOut(tx, invoiceId, (l, q) =>

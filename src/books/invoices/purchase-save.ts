@@ -1,8 +1,8 @@
 // Saving a purchase or a purchase order: the invoice row, its lines, stock, costs and prices, the supplier's balance and the cash box, in one transaction.
 import { balanceOf, balanceStatements } from '../balance';
 import { readNumber } from '../../lib/number-text';
-import { cashStatements } from '../cash';
-import { creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment, type SavedCredit } from '../invoice-payments';
+import { cashStatements, replaceCash } from '../cash';
+import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadPayment, type SavedCredit } from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
@@ -119,6 +119,13 @@ function lineStatements(invoice: number | IdOf, lines: readonly PurchaseLine[]):
   return out;
 }
 
+/** What the purchase was paid after its save is the supplier's to give back and leaves the invoice, as the invoice ends for him (a cancel, or a re-save to another supplier). */
+export async function creditPaidSincePurchase(tx: SqlOps, invoiceId: number): Promise<number> {
+  const inv = (await tx.readData<{ fact_type: number; paye: number; moard_id: number }>('SELECT fact_type, IFNULL(paye, 0) AS paye, IFNULL(moard_id, 0) AS moard_id FROM factb WHERE factb_id = ?', [invoiceId]))[0];
+  if (!inv) return 0;
+  return creditPaidAfterSave(tx, 'supplier', invoiceId, inv.moard_id, inv.fact_type === BUY_PAY.term ? inv.paye : null);
+}
+
 /** The excess of an overpaid cash invoice pays the supplier's older open invoices; what is left becomes credit with him. Its writes go to `writes`. */
 async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number, supplier: number, rest: number, writes: BatchStatement[]): Promise<void> {
   let excess = -rest;
@@ -146,9 +153,12 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   const { payType } = input;
   const paid = paidOf(input.paidText) ?? 0;
   const edit = input.editInvoiceId;
-  // A re-save keeps what was paid to the invoice after its save: it is paid already.
-  const later = edit !== null ? await paidAfterSave(tx, 'supplier', edit) : 0;
   const earlier = edit !== null ? await savedCredit(tx, 'supplier', edit) : null;
+  // A re-save for the same supplier keeps what was paid to the invoice after its save: it is paid already. For another
+  // supplier, or none (a typed name makes a new one), it is the first one's to give back, as a cancel leaves it.
+  const keeps = earlier !== null && earlier.party === (input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : null);
+  if (edit !== null && !keeps) await creditPaidSincePurchase(tx, edit);
+  const later = edit !== null && keeps ? await paidAfterSave(tx, 'supplier', edit) : 0;
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const discount = roundRest(input.decimals, input.discountAmount);
   const picked = input.supplierNumber !== 0;
@@ -177,8 +187,11 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
     return invoice;
   };
-  const payment = (amount: number, sandid: number, byn: string) =>
-    writes.push({ sql: 'INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, input.dateStr, input.time, sandid, byn] });
+  const payment = (amount: number, sandid: number, byn: string) => {
+    // A re-save for the same supplier writes the earlier save's payment again with its own moment.
+    const at = paymentMoment(keeps ? earlier : null, sandid, amount, { date: input.dateStr, time: input.time });
+    writes.push({ sql: 'INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, at.date, at.time, sandid, byn] });
+  };
   if (credit > 0) payment(credit, USED_CREDIT, input.note);
   if (payType === BUY_PAY.term && paid > 0) payment(paid, 0, 'bs');
   if (payType === BUY_PAY.cash && rest < 0) {
@@ -190,11 +203,12 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     // Later payments above the new total are credit held with the supplier; the next re-save takes it back from the rest.
     writes.push(...balanceStatements('supplier', supplier, rest, input.decimals));
   }
-  if ((payType === BUY_PAY.term || payType === BUY_PAY.cash) && paid > 0 && input.cashSwitch) {
-    // A term invoice's journal row names its number.
-    const couse = payType === BUY_PAY.term ? `تسديد فاتورة اجل رقم ${await send()}` : input.note;
-    writes.push(...cashStatements({ kind: 'factb', amount: -paid, date: input.dateStr, time: input.time, couse, tableeId: invoice }));
-  }
+  const paidOut = (payType === BUY_PAY.term || payType === BUY_PAY.cash) && paid > 0 && input.cashSwitch ? paid : 0;
+  // A term invoice's journal row names its number.
+  const couse = paidOut > 0 && payType === BUY_PAY.term ? `تسديد فاتورة اجل رقم ${await send()}` : input.note;
+  const move = { kind: 'factb', amount: -paidOut, date: input.dateStr, time: input.time, couse } as const;
+  if (edit !== null) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit }, { kind: 'cancelfactb', date: input.dateStr, time: input.time })));
+  else writes.push(...cashStatements({ ...move, tableeId: invoice }));
   writes.push(...lineStatements(invoice, input.cart));
   const id = await send();
   return { kind: 'saved', order: false, number: id, supplierNumber: supplier };
@@ -208,7 +222,7 @@ async function saveOrder(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutc
     tx,
     input.cart.map((l) => ({
       sql: 'INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      params: [id, id, l.product_id, l.product_name, l.price_cost, l.price_cost * q3(l.quantity), l.quantity],
+      params: [id, id, l.product_id, l.product_name, l.price_cost, times(l.price_cost, q3(l.quantity)), q3(l.quantity)],
     })),
   );
   return { kind: 'saved', order: true, number: id, supplierNumber: supplier };

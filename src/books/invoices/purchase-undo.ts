@@ -1,5 +1,5 @@
 // Undoing what an earlier save of a purchase invoice did to other rows, before it is saved again.
-import { undoInvoiceSave } from '../invoice-payments';
+import { undoSaveCredit } from '../invoice-payments';
 import type { SqlOps } from '../../db/sql-db';
 
 export type PurchaseErrorCode = 'not-active';
@@ -12,7 +12,7 @@ export class PurchaseError extends Error {
   }
 }
 
-/** `checkfactsb`: takes back the earlier save's own payments and cash (later payments stay); runs inside the re-save's transaction. */
+/** `checkfactsb`: takes back what the earlier save did to its party (later payments stay; the re-save replaces its cash); runs inside the re-save's transaction. */
 export async function checkfactsb(tx: SqlOps, invoiceId: number): Promise<void> {
-  if (!(await undoInvoiceSave(tx, 'supplier', invoiceId))) throw new PurchaseError('not-active');
+  if (!(await undoSaveCredit(tx, 'supplier', invoiceId))) throw new PurchaseError('not-active');
 }

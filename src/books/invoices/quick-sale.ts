@@ -1,12 +1,12 @@
 // The quick cash sale of a long press on Pay: the cart paid in full in cash, its invoice, edit log, lines, stock and cash box, in one transaction.
 import { balanceStatements } from '../balance';
-import { cashStatements } from '../cash';
+import { cashStatements, replaceCash } from '../cash';
 import { paidAfterSave } from '../invoice-payments';
 import type { TxDb } from '../../db/tx-db';
 import { runList, type BatchStatement, type IdOf } from '../../db/sql-ops';
 import { minus, plus } from '../../lib/amounts';
 import { getdin, SaleError } from './customer-balance';
-import { PAY, type EditedInvoice } from './sale-save';
+import { creditPaidSinceSale, PAY, type EditedInvoice } from './sale-save';
 import { checkfacts } from './sale-undo';
 import { lineDiscounts, saleLineStatements, type SoldLine } from './sale-lines';
 
@@ -47,10 +47,12 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
     let writes: BatchStatement[];
     if (edit) {
       invoice = edit.invoiceId;
-      const row = (await tx.readData<{ rest: number | null }>('SELECT rest FROM fact WHERE fact_id = ? AND state = 0', [invoice]))[0];
+      const row = (await tx.readData<{ rest: number | null; amil_id: number | null }>('SELECT rest, amil_id FROM fact WHERE fact_id = ? AND state = 0', [invoice]))[0];
       if (!row) throw new SaleError('not-active');
-      balanceBefore += row.rest ?? 0;
-      // Paid in full again: what was paid to it after its save becomes the customer's credit.
+      // Paid in full again: what was paid to it after its save becomes the customer's credit; for another customer, or
+      // none, the first one's, and it leaves the invoice.
+      if ((row.amil_id ?? 0) === customerId) balanceBefore += row.rest ?? 0;
+      else await creditPaidSinceSale(tx, invoice);
       const later = await paidAfterSave(tx, 'customer', invoice);
       await checkfacts(tx, invoice);
       await runList(tx, [
@@ -79,7 +81,9 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
       ];
     }
     writes.push(...(await saleLineStatements(tx, { invoiceId: invoice, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour })));
-    if (input.cashSwitch) writes.push(...cashStatements({ kind: 'fact', amount: cartTotal, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoice }));
+    const move = { kind: 'fact', amount: input.cashSwitch ? cartTotal : 0, date: input.dateStr, time: input.hour, couse: input.note } as const;
+    if (edit) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit.invoiceId }, { kind: 'cancelfact', date: input.dateStr, time: input.hour })));
+    else writes.push(...cashStatements({ ...move, tableeId: invoice }));
     const results = await runList(tx, writes);
     const invoiceId = typeof invoice === 'number' ? invoice : results[invoice.idOf]!.lastInsertRowid;
     return { invoiceId, customerName, balanceBefore, balanceAfter };

@@ -1,15 +1,15 @@
 // Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
 import { balanceStatements, moveBalance } from '../balance';
 import { readNumber } from '../../lib/number-text';
-import { cashStatements } from '../cash';
-import { creditToSpend, paidAfterSave, roundRest, savedCredit, spreadPayment } from '../invoice-payments';
+import { cashStatements, replaceCash } from '../cash';
+import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadPayment } from '../invoice-payments';
 import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { minus, plus, realrounded } from '../../lib/amounts';
+import { minus, plus, realrounded, times } from '../../lib/amounts';
 import { balanceBeforeSale, balanceFromReads, balanceReads, getdin } from './customer-balance';
 import { checkfacts } from './sale-undo';
 import { lineDiscounts, q3, saleLineStatements, type SoldLine } from './sale-lines';
@@ -36,6 +36,21 @@ export async function paidOnSale(db: SqlOps, invoiceId: number, inv: SalePaidRow
   const lines = await db.readData<{ rimis: number | null; quantity: number | null }>('SELECT rimis, product_quantity AS quantity FROM saledprod WHERE fact_id = ?', [invoiceId]);
   const held = minus(inv.rimis, lineDiscounts(lines.map((l) => ({ rimis: l.rimis ?? 0, quantity: l.quantity ?? 0 }))));
   return held > 0 ? minus(inv.paye, held) : inv.paye;
+}
+
+/**
+ * What the sale was paid after its save becomes its customer's credit and leaves the invoice, as the invoice ends for
+ * him (a cancel, or a re-save to another customer). Answers what was credited.
+ */
+export async function creditPaidSinceSale(tx: SqlOps, invoiceId: number): Promise<number> {
+  const inv = (
+    await tx.readData<SalePaidRow & { amil_id: number }>(
+      'SELECT fact_type, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(rimis, 0) AS rimis, IFNULL(amil_id, 0) AS amil_id FROM fact WHERE fact_id = ?',
+      [invoiceId],
+    )
+  )[0];
+  if (!inv) return 0;
+  return creditPaidAfterSave(tx, 'customer', invoiceId, inv.amil_id, inv.fact_type === PAY.credit ? await paidOnSale(tx, invoiceId, inv) : null);
 }
 
 export interface EditedInvoice {
@@ -155,15 +170,19 @@ interface Settled {
   made: boolean;
 }
 
+/** The sale's customer as the save will settle it, before anything is written: null for one it will make. */
+async function customerOf(tx: SqlOps, input: Pick<SaleInput, 'idamil' | 'customerName' | 'payType'>): Promise<number | null> {
+  if (input.idamil !== 0) return input.idamil;
+  if (input.customerName === '') return 0;
+  return input.payType === PAY.credit ? null : customerByName(tx, input.customerName);
+}
+
 /** The sale's customer: the one picked, else found by the typed name, else made from it. A credit sale always makes one. */
 async function settleCustomer(tx: SqlOps, input: SaleInput, rest: number): Promise<Settled> {
-  if (input.idamil !== 0) return { customerId: input.idamil, made: false };
-  const name = input.customerName;
-  if (name === '') return { customerId: 0, made: false };
-  const excess = input.payType === PAY.cash && rest < 0 ? -rest : 0;
-  const found = input.payType === PAY.credit ? null : await customerByName(tx, name);
+  const found = await customerOf(tx, input);
   if (found !== null) return { customerId: found, made: false };
-  return { customerId: await newCustomer(tx, name, excess), made: true };
+  const excess = input.payType === PAY.cash && rest < 0 ? -rest : 0;
+  return { customerId: await newCustomer(tx, input.customerName, excess), made: true };
 }
 
 const lastPriceStatement = (input: SaleInput, customerId: number): BatchStatement => ({
@@ -188,14 +207,19 @@ async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, e
 async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const { payType, edit } = input;
   const paid = paidAmount(input.paidText);
-  // A re-save keeps what was paid to the invoice after its save: it is paid already.
-  const later = edit ? await paidAfterSave(tx, 'customer', edit.invoiceId) : 0;
   const earlier = edit ? await savedCredit(tx, 'customer', edit.invoiceId) : null;
+  // A re-save for the same customer keeps what was paid to the invoice after its save: it is paid already. For another
+  // customer, or none, it is the first one's credit, as a cancel leaves it.
+  const keeps = earlier !== null && earlier.party === (await customerOf(tx, input));
+  const later = edit && keeps ? await paidAfterSave(tx, 'customer', edit.invoiceId) : 0;
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
   if (pickedCredit && before.ceiling > 0 && rest - before.balance > before.ceiling) return { kind: 'ceiling' };
-  if (edit) await checkfacts(tx, edit.invoiceId);
+  if (edit) {
+    if (!keeps) await creditPaidSinceSale(tx, edit.invoiceId);
+    await checkfacts(tx, edit.invoiceId);
+  }
   const { customerId, made } = await settleCustomer(tx, input, rest);
 
   // The customer's credit pays the credit sale first (a re-save as its earlier save did); its rows are written once the invoice has its id.
@@ -233,8 +257,11 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
     return invoice;
   };
-  const payment = (amount: number, sandid: number, byn: string) =>
-    writes.push({ sql: 'INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, input.dateStr, input.hour, sandid, byn] });
+  const payment = (amount: number, sandid: number, byn: string) => {
+    // A re-save for the same customer writes the earlier save's payment again with its own moment.
+    const at = paymentMoment(keeps ? earlier : null, sandid, amount, { date: input.dateStr, time: input.hour });
+    writes.push({ sql: 'INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, at.date, at.time, sandid, byn] });
+  };
   if (creditUsed > 0) payment(creditUsed, USED_CREDIT, input.note);
   if (payType === PAY.credit && paid > 0) payment(paid, 0, 'ss');
 
@@ -246,9 +273,10 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   // Later payments above the new total of a credit, card or cheque invoice are the customer's credit; the next re-save takes it back from the rest.
   else if (payType !== PAY.cash && rest < 0) writes.push(...balanceStatements('customer', customerId, -rest, input.decimals));
   writes.push(...(await saleLineStatements(tx, { invoiceId: invoice, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour })));
-  if ((payType === PAY.cash || payType === PAY.credit) && input.cashSwitch && paid > 0) {
-    writes.push(...cashStatements({ kind: 'fact', amount: paid, date: input.dateStr, time: input.hour, couse: input.note, tableeId: invoice }));
-  }
+  const cashIn = (payType === PAY.cash || payType === PAY.credit) && input.cashSwitch && paid > 0 ? paid : 0;
+  const move = { kind: 'fact', amount: cashIn, date: input.dateStr, time: input.hour, couse: input.note } as const;
+  if (edit) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit.invoiceId }, { kind: 'cancelfact', date: input.dateStr, time: input.hour })));
+  else writes.push(...cashStatements({ ...move, tableeId: invoice }));
   if (payType === PAY.cash && !spread && customerId !== 0) writes.push(lastPriceStatement(input, customerId));
   // The balance after the save is read with the last list.
   const reads = customerId === 0 ? [] : balanceReads(customerId);
@@ -267,7 +295,7 @@ async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     tx,
     input.cart.map((l) => ({
       sql: 'INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      params: [quoteId, quoteId, l.product_id, l.product_name, l.ppp, l.ppp * l.quantity, q3(l.quantity)],
+      params: [quoteId, quoteId, l.product_id, l.product_name, l.ppp, times(l.ppp, q3(l.quantity)), q3(l.quantity)],
     })),
   );
   return { kind: 'saved', quote: true, invoiceId: quoteId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: before.balance };

@@ -1,11 +1,11 @@
 // Cancelling a saved sales invoice: its own cash paid back with its journal row, later payments left as the customer's credit, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
-import { journalSigned, moveCash } from '../cash';
-import { creditPaidAfterSave, undoSaveCredit } from '../invoice-payments';
+import { forgetSavedCash, moveCash, savedCash } from '../cash';
+import { undoSaveCredit } from '../invoice-payments';
 import { moveStock } from '../stock';
-import { PAY, paidOnSale } from './sale-save';
+import { creditPaidSinceSale } from './sale-save';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded, exactSum } from '../../lib/amounts';
+import { doubleronded } from '../../lib/amounts';
 
 /** 0 not cancellable, 4 credit with nothing paid, 5 credit partly paid, 6 cheque, card or cash. */
 export type SaleClass = 0 | 4 | 5 | 6;
@@ -50,10 +50,10 @@ export async function fahsshop(db: SqlOps, invoiceId: number): Promise<SaleClass
   return (await lookUpSale(db, invoiceId)).cls;
 }
 
-/** Pays back the cash its save journaled: none for a card or cheque sale, nor with the cash switch off. */
+/** Pays back the cash its save took in: none for a card or cheque sale, nor with the cash switch off. */
 async function payBack(tx: SqlOps, invoiceId: number, at: Moment): Promise<void> {
-  const own = await tx.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'fact' AND tablee_id = ?", [invoiceId]);
-  const amount = exactSum(own.map((r) => journalSigned({ typename: 'fact', ...r }) ?? 0));
+  const { amount } = await savedCash(tx, 'fact', invoiceId);
+  await forgetSavedCash(tx, 'fact', invoiceId);
   await moveCash(tx, { kind: 'cancelfact', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId, evenZero: true });
 }
 
@@ -70,7 +70,7 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     const cls = saleClass(inv);
     if (!inv || cls === 0) return false;
     // What he paid on it since stays his: the cancel undoes only its own save.
-    await creditPaidAfterSave(tx, 'customer', invoiceId, inv.amil_id, inv.fact_type === PAY.credit ? await paidOnSale(tx, invoiceId, inv) : null);
+    await creditPaidSinceSale(tx, invoiceId);
     if (cls !== 4) {
       // The excess it spread and put to his balance and the credit it used go back to him.
       await undoSaveCredit(tx, 'customer', invoiceId);

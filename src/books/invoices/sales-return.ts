@@ -135,16 +135,20 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
     const frId = await tx.insertData('INSERT INTO freturn (f_id, total, retrnmoney, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)', [
       r.invoiceId, refundable, refundable, refundKind, r.returnDate, r.returnTime, s.amilid, s.amilname,
     ]);
-    const lines = await tx.readData<{ product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null }>(
-      'SELECT product_id, product_name, product_price, price_total, product_quantity FROM saledprod WHERE fact_id = ? ORDER BY rowid',
-      [r.invoiceId],
-    );
-    for (const l of lines) {
+    const lines = await tx.readData<{
+      product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null;
+      rimis: number | null; product_tax: number | null;
+    }>('SELECT product_id, product_name, product_price, price_total, product_quantity, rimis, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid', [r.invoiceId]);
+    // A number reused after the sales were cleared carries nothing over.
+    await tx.deleteData('DELETE FROM retprod2kept WHERE fr_id = ?', [frId]);
+    for (const [at, l] of lines.entries()) {
       const q = doubleronded(l.product_quantity ?? 0, 3);
       await moveStock(tx, l.product_id, q);
       await tx.insertData('INSERT INTO retprod2 (fr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 0, ?, ?, ?, ?, ?)', [
         frId, l.product_id, l.product_name, l.product_price, l.price_total, q,
       ]);
+      // The return line has no column for the line's discount and tax: kept beside it for the return's cancel.
+      await tx.insertData('INSERT INTO retprod2kept (fr_id, line, rimis, product_tax) VALUES (?, ?, ?, ?)', [frId, at, l.rimis, l.product_tax]);
     }
     await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [r.invoiceId]);
 
@@ -180,6 +184,9 @@ export interface ReturnLine {
   product_cost: number | null;
   cost_total: number | null;
   product_quantity: number | null;
+  /** The sale line's discount a unit and tax, as the return kept them; 0 for a return that kept none. */
+  rimis: number;
+  product_tax: number;
 }
 
 /** A whole-invoice return that can be cancelled. */
@@ -207,10 +214,13 @@ export async function findReturn(db: SqlOps, invoiceId: number): Promise<FoundRe
     ])
   )[0];
   if (!ret) return null;
-  const lines = await db.readData<ReturnLine>(
+  const rows = await db.readData<Omit<ReturnLine, 'rimis' | 'product_tax'>>(
     'SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM retprod2 WHERE fr_id = ? ORDER BY rowid',
     [ret.fr_id],
   );
+  const kept = await db.readData<{ line: number; rimis: number | null; product_tax: number | null }>('SELECT line, rimis, product_tax FROM retprod2kept WHERE fr_id = ?', [ret.fr_id]);
+  const keptAt = new Map(kept.map((k) => [k.line, k]));
+  const lines = rows.map((l, at) => ({ ...l, rimis: keptAt.get(at)?.rimis ?? 0, product_tax: keptAt.get(at)?.product_tax ?? 0 }));
   const invoice = (await db.readData<{ amil_id: number | null; rest: number | null }>('SELECT amil_id, rest FROM fact WHERE fact_id = ?', [invoiceId]))[0];
   if (!invoice) return null;
   return { frId: ret.fr_id, total: ret.total ?? 0, paidOut: ret.paidOut ?? 0, customer: invoice.amil_id ?? 0, refunded: ret.fact_type, invoiceRest: invoice.rest ?? 0, lines };
@@ -262,15 +272,15 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
     for (const l of found.lines) {
       const q = doubleronded(l.product_quantity ?? 0, 3);
       await moveStock(tx, l.product_id, -q);
-      // The return kept no line discount: the re-created line has none.
       await tx.insertData(
-        'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0)',
-        [c.invoiceId, c.invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, q],
+        'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [c.invoiceId, c.invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, q, l.product_tax, l.rimis],
       );
     }
     await tx.updateData('UPDATE fact SET state = 0 WHERE fact_id = ?', [c.invoiceId]);
     await tx.deleteData('DELETE FROM freturn WHERE fr_id = ?', [found.frId]);
     await tx.deleteData('DELETE FROM retprod2 WHERE fr_id = ?', [found.frId]);
+    await tx.deleteData('DELETE FROM retprod2kept WHERE fr_id = ?', [found.frId]);
     return { kind: 'cancelled', frId: found.frId };
   });
 }

@@ -5,6 +5,7 @@ import { exactSum, minus } from '../../lib/amounts';
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import { moveBalance } from '../balance';
 import { moveCash as moveBox } from '../cash';
+import { givePartBack } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
 
 /** 1: a customer's voucher (`sandam`); 2: a supplier's (`sandmo`). */
@@ -100,16 +101,7 @@ async function endedParts(tx: SqlOps, side: SideTables, n: number): Promise<Invo
  * record falls by it, so that cancelling the return takes back only what is left of the refund.
  */
 async function restoreInvoices({ tx, book, side, v, ended }: Branch): Promise<void> {
-  const { creditSign } = side;
-  for (const p of v.payments) {
-    const [row] = await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${side.invoices} WHERE ${side.key} = ? AND state = 0`, [p.invoiceId]);
-    const held = Math.min(p.amount, Math.max(0, -(row?.rest ?? 0)));
-    if (held > 0) await moveBalance(tx, book, v.partyId ?? 0, -creditSign * held);
-    await tx.updateData(
-      `UPDATE ${side.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${side.key} = ?`,
-      [p.amount, p.amount, p.invoiceId],
-    );
-  }
+  for (const p of v.payments) await givePartBack(tx, book, p.invoiceId, v.partyId ?? 0, p.amount);
   for (const p of ended) {
     await tx.updateData(`UPDATE ${side.returns} SET total = ROUND(COALESCE(total, 0) - ?, 3) WHERE f_id = ? AND state = 0`, [p.amount, p.invoiceId]);
   }
@@ -154,14 +146,33 @@ async function cancelSupplierPayment(b: Branch): Promise<void> {
   await deletePayments(b);
 }
 
+export type VoucherCancelErrorCode = 'no-party';
+
+/** A voucher that cannot be cancelled on its own. */
+export class VoucherCancelError extends Error {
+  constructor(readonly code: VoucherCancelErrorCode) {
+    super(`voucher not cancelled: ${code}`);
+    this.name = 'VoucherCancelError';
+  }
+}
+
+/**
+ * A voucher without a party is the record of a return's refund to the party's balance: no one handed its money over
+ * and no balance of its own holds it, so only the return's own undo may take it back.
+ */
+export function hasParty(v: Pick<VoucherOnShow, 'partyId'>): boolean {
+  return v.partyId !== null && v.partyId !== 0;
+}
+
 /**
  * Cancels the party's voucher n as stored now, all of it or nothing. False when the voucher is gone
- * (cancelled meanwhile), and then nothing changes.
+ * (cancelled meanwhile), and then nothing changes; a voucher without a party throws a VoucherCancelError.
  */
 export function cancelVoucher(db: TxDb, party: Party, n: number, o: CancelOptions): Promise<boolean> {
   return db.transaction(async (tx) => {
     const v = await fahssand(tx, party, n);
     if (!v) return false;
+    if (!hasParty(v)) throw new VoucherCancelError('no-party');
     const book = SIDE_OF[party];
     const side = SIDES[book];
     const b: Branch = { tx, book, side, v, o, ended: await endedParts(tx, side, n) };

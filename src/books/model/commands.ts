@@ -909,7 +909,7 @@ export class CashMove extends Step {
   }
   async act(m: Model, r: Real): Promise<void> {
     const a = num(this.amount);
-    const out = await ops.saveMovement(r.db, { mode: this.add ? 'add' : 'deduct', amountText: String(a), statementText: 'c', amount: a, date: DAY, time: HOUR });
+    const out = await ops.saveMovement(r.db, { mode: this.add ? 'add' : 'deduct', amountText: String(a), statementText: 'c', amount: a, date: DAY, time: HOUR, decimals: DECIMALS });
     if (!out.ok) throw new BrokenBooks('refused', `cash movement refused: ${out.reason}`);
     const amount = toMoney(this.amount) * (this.add ? 1 : -1);
     m.box += amount;
@@ -933,7 +933,7 @@ export class Expense extends Step {
     return `expense(${num(this.amount)} ${this.cash ? 'cash' : 'card'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const checked = await ops.checkExpense(r.db, { account: 'rent', statement: 'e', amountText: String(num(this.amount)), method: this.cash ? 1 : 2, date: DAY });
+    const checked = await ops.checkExpense(r.db, { account: 'rent', statement: 'e', amountText: String(num(this.amount)), method: this.cash ? 1 : 2, date: DAY, decimals: DECIMALS });
     if (!checked.ok) throw new BrokenBooks('refused', `expense refused: ${checked.reason}`);
     const id = await ops.saveExpense(r.db, checked.expense, HOUR, true);
     const amount = toMoney(this.amount);

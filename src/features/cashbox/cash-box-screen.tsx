@@ -82,7 +82,7 @@ export function Box() {
 
   const save = () =>
     run(async () => {
-      const result = await saveMovement(sqldb(), { mode, amountText, statementText: cleanTypedText(statementText), amount, date, time: storedTime(new Date(), currentLanguage()) });
+      const result = await saveMovement(sqldb(), { mode, amountText, statementText: cleanTypedText(statementText), amount, date, time: storedTime(new Date(), currentLanguage()), decimals });
       if (!result.ok) {
         // A refusal keeps what was typed: a user with the right can save it as it stands.
         if (result.reason === 'no-access') await notacces();

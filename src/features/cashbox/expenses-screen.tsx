@@ -1,4 +1,5 @@
 // The expenses screen (`Masrofat`): account with suggestions from earlier expenses, statement, amount, payment method and date.
+import { session } from '../../app/session';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
@@ -71,7 +72,7 @@ export function Masrofat() {
   const save = () =>
     run(async () => {
       const time = storedTime(new Date(), currentLanguage());
-      const check = await checkExpense(sqldb(), { account: cleanTypedText(account), statement: cleanTypedText(statement), amountText, method, date });
+      const check = await checkExpense(sqldb(), { account: cleanTypedText(account), statement: cleanTypedText(statement), amountText, method, date, decimals: session.moneyDecimals });
       if (!check.ok) {
         if (check.reason !== 'amount') setMark(check.reason);
         return;

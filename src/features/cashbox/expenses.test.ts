@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shiftCash } from '../../books/test-kit';
 import type { TxDb } from '../../db/tx-db';
+import { minus } from '../../lib/amounts';
 import { totalmo } from './balance';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, saveExpense, type Expense, type ExpenseForm } from './expenses';
@@ -8,7 +9,7 @@ import { cashDb, failingInsertInto, rows } from './test-fixtures';
 
 const TIME = '١١:٠٠:٠٠';
 const expense = (over: Partial<Expense> = {}): Expense => ({ account: 'shop', statement: 'bulbs', amount: 40, method: 1, date: '2024-04-30', ...over });
-const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({ account: 'shop', statement: 'bulbs', amountText: '40', method: 1, date: '2024-04-30', ...over });
+const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({ account: 'shop', statement: 'bulbs', amountText: '40', method: 1, date: '2024-04-30', decimals: 2, ...over });
 
 describe('saving an expense', () => {
   it('takes a cash expense out of the stored balance with its journal row while the switch is on', async () => {
@@ -58,6 +59,7 @@ describe('pressing save', () => {
     ['an empty amount', { amountText: '' }, 'amount'],
     ['a lone point', { amountText: '.' }, 'amount'],
     ['an amount too large for a double', { amountText: '9'.repeat(400) }, 'amount'],
+    ['an amount below a unit of the money decimals', { amountText: '0.004' }, 'amount'],
   ])('stops at %s', async (_name, over, reason) => {
     const db = await cashDb(100);
     expect(await checkExpense(db, form(over))).toEqual({ ok: false, reason });
@@ -73,6 +75,20 @@ describe('pressing save', () => {
   ])('asks for the right confirmation: %s', async (_name, over, balance, confirm) => {
     const db = await cashDb(balance);
     expect(await checkExpense(db, form(over))).toMatchObject({ ok: true, confirm });
+  });
+
+  it.each([
+    { typed: '10.005', decimals: 2, kept: 10.01 },
+    { typed: '10.0049', decimals: 2, kept: 10 },
+    { typed: '2.0005', decimals: 3, kept: 2.001 },
+  ])('keeps $typed at $decimals decimals as $kept in the expense, its journal row and the box', async ({ typed, decimals, kept }) => {
+    const db = await cashDb(100);
+    const check = await checkExpense(db, form({ amountText: typed, decimals }));
+    if (!check.ok) throw new Error('refused');
+    await saveExpense(db, check.expense, TIME, true);
+    expect(await rows(db, 'Masrofat')).toEqual([expect.objectContaining({ amount: kept })]);
+    expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
+    expect(await totalmo(db)).toBe(minus(100, kept));
   });
 
   it('takes a warned cash expense of 150 against 100 down to -50', async () => {

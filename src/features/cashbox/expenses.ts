@@ -1,6 +1,7 @@
 // Recording an expense: the expense row and, for cash while the expenses switch is on, the cash box and its journal, in one transaction.
 import type { SqlOps } from '../../db/sql-db';
 import { moveCash } from '../../books/cash';
+import { roundAmount } from '../../lib/amounts';
 import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
 import { totalmo } from './balance';
@@ -15,9 +16,11 @@ export interface ExpenseForm {
   method: PaymentMethod;
   /** "yyyy-MM-dd". */
   date: string;
+  /** The money decimals: the amount is kept rounded to them. */
+  decimals: number;
 }
 
-export type Expense = Omit<ExpenseForm, 'amountText'> & { amount: number };
+export type Expense = Omit<ExpenseForm, 'amountText' | 'decimals'> & { amount: number };
 
 export type ExpenseCheck =
   | { ok: false; reason: 'account' | 'statement' | 'amount' }
@@ -31,8 +34,10 @@ export type ExpenseCheck =
 export async function checkExpense(db: SqlOps, form: ExpenseForm): Promise<ExpenseCheck> {
   if (form.account === '') return { ok: false, reason: 'account' };
   if (form.statement === '') return { ok: false, reason: 'statement' };
-  const amount = readNumber(form.amountText);
-  if (amount === null) return { ok: false, reason: 'amount' };
+  const typed = readNumber(form.amountText);
+  if (typed === null) return { ok: false, reason: 'amount' };
+  const amount = roundAmount(typed, form.decimals);
+  if (amount === 0 && typed !== 0) return { ok: false, reason: 'amount' };
   const expense: Expense = { account: form.account, statement: form.statement, amount, method: form.method, date: form.date };
   if (form.method !== 1) return { ok: true, expense, confirm: 'normal' };
   const balance = (await totalmo(db)) ?? 0;

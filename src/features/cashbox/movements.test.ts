@@ -13,6 +13,7 @@ const form = (over: Partial<MovementForm> = {}): MovementForm => ({
   statementText: 'rent',
   date: '2024-05-03',
   time: '١٠:٠٥:٠٩',
+  decimals: 2,
   ...over,
 });
 
@@ -54,6 +55,19 @@ describe('a cash movement', () => {
     expect(await totalmo(db)).toBe(137);
   });
 
+  it.each([
+    { mode: 'add', typed: 10.005, decimals: 2, kept: 10.01, total: 110.01 },
+    { mode: 'deduct', typed: 10.005, decimals: 2, kept: 10.01, total: 89.99 },
+    { mode: 'add', typed: 7.0004, decimals: 3, kept: 7, total: 107 },
+  ] as const)('$mode of $typed at $decimals decimals keeps $kept in the row, the journal and the box', async ({ mode, typed, decimals, kept, total }) => {
+    setSignInOwed(false);
+    const db = await cashDb(100);
+    expect((await saveMovement(db, form({ mode, amountText: String(typed), amount: typed, decimals }))).ok).toBe(true);
+    expect(await totalmo(db)).toBe(total);
+    expect(await rows(db, 'fromboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
+    expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
+  });
+
   it('creates the cash row when it is missing', async () => {
     setSignInOwed(false);
     const db = await cashDb(null);
@@ -70,6 +84,7 @@ describe('a cash movement', () => {
     ['an empty amount', { amountText: '' }, () => setSignInOwed(false), 'amount'],
     ['an empty statement', { statementText: '' }, () => setSignInOwed(false), 'statement'],
     ['an empty amount and statement: the amount first', { amountText: '', statementText: '' }, () => setSignInOwed(false), 'amount'],
+    ['an amount below a unit of the money decimals', { amountText: '0.004', amount: 0.004 }, () => setSignInOwed(false), 'amount'],
     // Each user holds the other flag only.
     ['an addition by a user without ison38 while the lock is on', { mode: 'add' }, () => lockedUser({ ison37: 1 }), 'no-access'],
     ['a deduction by a user without ison37 while the lock is on', { mode: 'deduct' }, () => lockedUser({ ison38: 1 }), 'no-access'],

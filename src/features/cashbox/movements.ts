@@ -2,6 +2,7 @@
 import { isAllowed } from '../../app/permission-gate';
 import { moveCash } from '../../books/cash';
 import type { TxDb } from '../../db/tx-db';
+import { roundAmount } from '../../lib/amounts';
 
 export type Mode = 'add' | 'deduct';
 
@@ -15,6 +16,8 @@ export interface MovementForm {
   /** "yyyy-MM-dd". */
   date: string;
   time: string;
+  /** The money decimals: the amount is stored rounded to them. */
+  decimals: number;
 }
 
 export type MovementResult = { ok: true; id: number } | { ok: false; reason: 'amount' | 'statement' | 'no-access' };
@@ -29,11 +32,13 @@ export function movementFlag(mode: Mode): 'ison38' | 'ison37' {
  * movement or another screen's write in between is never lost. Answers the new movement row's id.
  */
 export async function saveMovement(db: TxDb, form: MovementForm): Promise<MovementResult> {
-  if (form.amountText === '') return { ok: false, reason: 'amount' };
+  // Rounded once to the money decimals, so the row, the journal and the box hold the same; below a unit it is no amount.
+  const amount = roundAmount(form.amount, form.decimals);
+  if (form.amountText === '' || (amount === 0 && form.amount !== 0)) return { ok: false, reason: 'amount' };
   if (form.statementText === '') return { ok: false, reason: 'statement' };
   if (!isAllowed(movementFlag(form.mode))) return { ok: false, reason: 'no-access' };
   const type = form.mode === 'add' ? 1 : 2;
-  const { amount, date, time, statementText } = form;
+  const { date, time, statementText } = form;
   const id = await db.transaction(async (tx) => {
     const rowId = await tx.insertData('INSERT INTO fromboxmoney (amount, date, time, byn, type) VALUES (?, ?, ?, ?, ?)', [
       amount,

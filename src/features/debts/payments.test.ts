@@ -99,7 +99,7 @@ describe('paying a customer across his open invoices', () => {
 
   it.each([
     ['off: refused, nothing written', false, '250', { ok: false, refusal: 'above-total' }, 0],
-    ['on: the excess cut to the decimals goes to rasif', true, '240.129', { ok: true, voucherId: 1, amount: 240.129 }, 10.12],
+    ['on: the amount rounded once to the decimals, the excess goes to rasif', true, '240.129', { ok: true, voucherId: 1, amount: 240.13 }, 10.13],
   ])('above the total, keepExcess %s', async (_, keepExcess, amountText, outcome, rasif) => {
     const { ali } = await threeInvoices();
     const before = await dump(db);

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { partyBalance, payParty, type PaymentInput } from '../../books/invoices/party-payments';
+import { payAll, payOne, saveBalanceVoucher } from '../../books/invoices/payments';
+import { minus, plus } from '../../lib/amounts';
 import { expectAllOrNothing, snapshot } from '../../test-fixtures/cancel-kit';
 import { cash, makePurchase, makeSale } from './test-fixtures';
 
@@ -84,13 +86,13 @@ describe('a customer debt payment', () => {
     expect(await snapshot(db)).toEqual(before);
   });
 
-  it('an excess kept: the balance takes it cut to the money decimals and the debt is spread', async () => {
+  it('an excess kept: the amount rounded once to the money decimals, the debt spread and the balance takes what is left', async () => {
     const ali = await debtOf150();
     await payParty(db, pay({ partyId: ali, amountText: '200.559', keepExcess: true }));
     expect((await rests('fact')).slice(0, 2).map((r) => r.rest)).toEqual([0, 0]);
-    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 50.55 }]);
-    expect(await db.readData('SELECT mlgh FROM sandam')).toEqual([{ mlgh: 200.559 }]);
-    expect(await cash(db)).toBe(1200.559);
+    expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 50.56 }]);
+    expect(await db.readData('SELECT mlgh FROM sandam')).toEqual([{ mlgh: 200.56 }]);
+    expect(await cash(db)).toBe(1200.56);
   });
 
   it.each([
@@ -214,6 +216,51 @@ describe('a payment by a party already in credit', () => {
     const id = side === 'customer' ? await customer(db, 20) : await supplier(db, -20);
     const before = await snapshot(db);
     expect(await payParty(db, pay({ side, partyId: id, amountText: '1' }))).toEqual({ ok: false, refusal: 'over' });
+    expect(await snapshot(db)).toEqual(before);
+  });
+});
+
+describe('an amount typed with more decimals than the money', () => {
+  const STAMP = { paymentDate: '2026-03-04', openDate: '2026-03-04', openTime: '09:08:07', decimals: 2 };
+  type Entry = (side: 'customer' | 'supplier', partyId: number, invoiceId: number, amountText: string) => Promise<{ ok: boolean }>;
+  const entries: [string, Entry][] = [
+    ['the menus’ debt payment', (side, partyId, _i, amountText) => payParty(db, pay({ side, partyId, amountText }))],
+    ['the payment of one invoice', (side, partyId, invoiceId, amountText) =>
+      payOne(db, { ...STAMP, side, partyId, invoiceId, amountText, method: 1, statement: 's', cashSwitch: true })],
+    ['the payment over the open invoices', (side, partyId, _i, amountText) =>
+      payAll(db, { ...STAMP, side, partyId, amountText, method: 1, statement: 's', keepExcess: false, cashSwitch: true })],
+    ['the balance voucher that settles', (side, partyId, _i, amountText) =>
+      saveBalanceVoucher(db, { side, partyId, direction: side === 'customer' ? 1 : 2, method: 3, amountText, statement: 's', date: '2026-03-04', time: '09:08:07', cashSwitch: true, decimals: 2 })],
+  ];
+  const cases = entries.flatMap(([name, entry]) =>
+    (['customer', 'supplier'] as const).flatMap((side) => [
+      // Rounded halves away from zero as the decimal typed: what the voucher, the invoice and the box hold alike.
+      { name, entry, side, typed: '10.005', kept: 10.01 },
+      { name, entry, side, typed: '10.004', kept: 10 },
+    ]),
+  );
+
+  it.each(cases)('$name of a $side, $typed at 2 decimals, is $kept everywhere', async ({ entry, side, typed, kept }) => {
+    const customerSide = side === 'customer';
+    const party = customerSide ? await customer(db, 0) : await supplier(db, 0);
+    const owing = 10.01;
+    const id = customerSide
+      ? await makeSale(db, { fact_type: 4, total: owing, rest: owing, party })
+      : await makePurchase(db, { fact_type: 4, total: owing, rest: owing, party });
+    expect((await entry(side, party, id, typed)).ok).toBe(true);
+
+    const t = customerSide ? { vouchers: 'sandam', invoices: 'fact', balance: 'SELECT rasif AS b FROM amil' } : { vouchers: 'sandmo', invoices: 'factb', balance: 'SELECT rasrec AS b FROM resc' };
+    expect(await db.readData(`SELECT mlgh FROM ${t.vouchers}`)).toEqual([{ mlgh: kept }]);
+    expect(await rests(t.invoices as 'fact' | 'factb')).toEqual([{ rest: minus(owing, kept), paye: kept }]);
+    expect(await db.readData(t.balance)).toEqual([{ b: 0 }]);
+    expect(await cash(db)).toBe(customerSide ? plus(1000, kept) : minus(1000, kept));
+  });
+
+  it.each(['0.004', '0.001'])('refuses %s, nothing at 2 decimals', async (typed) => {
+    const ali = await customer(db, 0);
+    await makeSale(db, { fact_type: 4, total: 5, rest: 5, party: ali });
+    const before = await snapshot(db);
+    expect(await payParty(db, pay({ partyId: ali, amountText: typed }))).toEqual({ ok: false, refusal: 'amount' });
     expect(await snapshot(db)).toEqual(before);
   });
 });

@@ -190,12 +190,22 @@ describe('a purchase invoice', () => {
     expect(await rasrec(out.supplierNumber)).toBe(-5);
   });
 
+  it.each([
+    { cost: 3.3, quantity: 1.5, cost_total: 4.95, stored: 1.5 },
+    { cost: 0.1, quantity: 3, cost_total: 0.3, stored: 3 },
+    { cost: 1.1, quantity: 0.3333, cost_total: 0.3663, stored: 0.333 },
+  ])('an order line of $quantity at $cost stores $cost_total for $stored, exactly', async ({ cost, quantity, cost_total, stored }) => {
+    const g = await line('G', { price_cost: cost, quantity }, 3);
+    await saved(input({ payType: 1, cart: [g], paidText: '0', rest: 0 }));
+    expect(await db.readData('SELECT product_quantity, cost_total FROM bonlist2')).toEqual([{ product_quantity: stored, cost_total }]);
+  });
+
   it('an order writes its header and lines with the day of the save, nothing else', async () => {
     const g = await line('G', { price_cost: 2, quantity: 1.23456 }, 3);
     const out = await saved(input({ payType: 1, cart: [g], cartTotal: 2.47, paidText: '0', rest: 2.47 }));
     expect(out.order).toBe(true);
     expect(await one('SELECT total, time, amil_id FROM bonc2 WHERE bon_id = ?', [out.number])).toEqual({ total: 2.47, time: '2026-05-06', amil_id: 0 });
-    expect(await db.readData('SELECT product_quantity, cost_total FROM bonlist2')).toEqual([{ product_quantity: 1.23456, cost_total: 2 * 1.234 }]);
+    expect(await db.readData('SELECT product_quantity, cost_total FROM bonlist2')).toEqual([{ product_quantity: 1.234, cost_total: 2.468 }]);
     expect(await stock(g.product_id)).toBe(3);
     expect(await db.readData('SELECT * FROM factb')).toEqual([]);
   });
@@ -220,7 +230,7 @@ describe('re-saving an invoice', () => {
     return { sam, g, first, resave };
   }
 
-  it('term: later vouchers stay with their rows and journal rows and still count as paid; its own credit and cash are taken back and made again', async () => {
+  it('term: later vouchers stay with their rows and journal rows and still count as paid; its own credit is taken back and made again, its unchanged cash kept', async () => {
     const { sam, g, first, resave } = await termScenario();
     expect(await cash()).toBe(1000 - 30);
     await saved(resave);
@@ -231,10 +241,11 @@ describe('re-saving an invoice', () => {
       { amount: 40, byn: 'a note' },
       { amount: 5, byn: 'bs' },
     ]);
+    // The 5 paid at the save is paid again as it was: its journal row stays the one the first save wrote.
     expect(await db.readData('SELECT amount, typename FROM editboxmoney ORDER BY rapp_id')).toEqual([
+      { amount: 5, typename: 'factb' },
       { amount: 10, typename: 'sandmo' },
       { amount: 15, typename: 'sandmo' },
-      { amount: 5, typename: 'factb' },
     ]);
     expect(await cash()).toBe(1000 - 30);
     expect(await rasrec(sam)).toBe(0);

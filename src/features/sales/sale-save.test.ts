@@ -366,6 +366,16 @@ describe('quotes and warehouse issues', () => {
     expect(await cash()).toBe(0);
   });
 
+  it.each([
+    { price: 3.3, quantity: 1.5, cost_total: 4.95, stored: 1.5 },
+    { price: 0.1, quantity: 3, cost_total: 0.3, stored: 3 },
+    { price: 2.5, quantity: 1.23456, cost_total: 3.085, stored: 1.234 },
+  ])('a quote line of $quantity at $price stores $cost_total for $stored, exactly', async ({ price, quantity, cost_total, stored }) => {
+    const a = await product('A', price);
+    await saved(sale({ payType: 1, cart: [qty(a, quantity)], paidText: '0' }));
+    expect(await db.readData('SELECT cost_total, product_quantity FROM bonlist')).toEqual([{ cost_total, product_quantity: stored }]);
+  });
+
   it('an issue lowers stock (services too) and stores 0 for a missing price, which the record keeps missing', async () => {
     const fix = await product('Fix', 20, 5, 'خدمة');
     const line = { ...qty(fix, 2.5), product_price2: null, product_price3: null } as unknown as CartLine;

@@ -4,6 +4,7 @@ import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { cancelAmount, cancelCashMovement, cancelExpense, lookupAmount, wholeNumber } from './amount-cancel';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
+import { clearCash, moveCash } from '../../books/cash';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -129,5 +130,16 @@ describe('the number field', () => {
     ['99999999999999999999', null],
   ])('%j reads %s', (text, n) => {
     expect(wholeNumber(text)).toBe(n);
+  });
+});
+
+describe('an expense paid out of the box before the register was cleared', () => {
+  it('comes back into the box when cancelled, though its journal row is gone', async () => {
+    await expense(4, 50);
+    await moveCash(db, { kind: 'masrof', amount: -50, date: '2026-01-02', time: '09:00:00', couse: 'May rent', tableeId: 4 });
+    await clearCash(db);
+    expect(await cancelExpense(db, 4)).toBe(true);
+    expect(await cash()).toBe(50);
+    expect(await count('Masrofat')).toBe(0);
   });
 });

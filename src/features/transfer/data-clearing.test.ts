@@ -11,10 +11,19 @@ async function tradedDb(): Promise<SqlDb> {
   return db;
 }
 
+const opening = (b: Record<string, Row[]>, kept: string) => b.cfyiftitah!.filter((r) => r.type_cfy === kept);
+
 /** The tables a tile changes, each with what it must hold afterwards; every other table is left exactly as it was. */
 const changes: Record<ClearingTile, (before: Record<string, Row[]>) => Record<string, Row[]>> = {
-  sales: () => ({ fact: [], amil: [], sandam: [], freturn: [], retprod2: [], saledprod: [] }),
-  purchases: () => ({ factb: [], resc: [], sandmo: [], fbreturn: [], retprod: [], buyprod: [] }),
+  // The rows keyed by an invoice, a voucher or a customer go with them; the cash box and its journal stay.
+  sales: (b) => ({
+    fact: [], amil: [], sandam: [], freturn: [], retprod2: [], saledprod: [],
+    tasdidfact: [], tasdidfactfromfact: [], canceldsla: [], editedfact: [], latamilprix: [], cfyiftitah: opening(b, 'moard'),
+  }),
+  purchases: (b) => ({
+    factb: [], resc: [], sandmo: [], fbreturn: [], retprod: [], buyprod: [],
+    tasdidfactb: [], tasdidfactbfromfact: [], canceldbey: [], cfyiftitah: opening(b, 'amil'),
+  }),
   register: () => ({ money: [{ total_id: 1, total: 0 }], editboxmoney: [] }),
   expenses: (b) => ({ Masrofat: [], editboxmoney: b.editboxmoney!.filter((r) => r.typename !== 'masrof') }),
   products: () => ({ products2: [], Barcode: [] }),
@@ -28,17 +37,23 @@ describe('clearing tiles', () => {
     const before = await snapshot(db);
     await clearData(db, tile);
     const tables = changes[tile](before);
-    // Only the sales and purchases tiles reset the sequences of what they empty.
-    const reset = tile === 'sales' || tile === 'purchases' ? Object.keys(tables) : [];
-    const sqlite_sequence = before.sqlite_sequence!.map((r) => (reset.includes(String(r.name)) ? { ...r, seq: 0 } : r));
+    // Only the sales and purchases tiles reset the sequences of what they empty, but never below a number the journal
+    // still names: its sale 1 and its supplier voucher 1.
+    const reset = tile === 'sales' || tile === 'purchases' ? Object.keys(tables).filter((t) => t !== 'cfyiftitah') : [];
+    const carried: Record<string, number> = { fact: 1, sandmo: 1 };
+    const sqlite_sequence = before.sqlite_sequence!.map((r) => (reset.includes(String(r.name)) ? { ...r, seq: carried[String(r.name)] ?? 0 } : r));
     expect(await snapshot(db)).toEqual({ ...before, ...tables, sqlite_sequence });
   });
 
-  it('after clearing sales the next invoice and customer are numbered from 1', async () => {
+  it.each([
+    { register: false, invoice: 2, shown: 'after the one the journal names' },
+    { register: true, invoice: 1, shown: 'from 1 once the register is cleared too' },
+  ])('after clearing sales the next customer is numbered from 1 and the next invoice $shown', async ({ register, invoice }) => {
     const db = await tradedDb();
+    if (register) await clearData(db, 'register');
     await clearData(db, 'sales');
     expect(await put(db, 'amil', { amil_name: 'New', rasif: 0 })).toBe(1);
-    expect(await put(db, 'fact', sale(1, 0))).toBe(1);
+    expect(await put(db, 'fact', sale(1, 0))).toBe(invoice);
   });
 
   it.each(CLEARING_TILES)('%s is all or nothing: a failing second statement leaves every table as it was', async (tile) => {

@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { cancelVoucher, fahssand, type Party, type VoucherOnShow } from '../../books/invoices/voucher-cancel';
+import { cancelVoucher, fahssand, hasParty, type Party, type VoucherOnShow } from '../../books/invoices/voucher-cancel';
 import { sqldb } from '../../db/sql-db';
 import { clearResidue, realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
@@ -99,7 +99,7 @@ export function CancelVoucherScreen() {
             setShown(null);
             setInvalid(false);
           }}
-          error={invalid ? S.InvalidOrCancelledDocumentNumber : ''}
+          error={invalid ? S.InvalidOrCancelledDocumentNumber : shown && !hasParty(shown) ? CT.noParty : ''}
           busy={busy}
           onCheck={() => void check()}
         />
@@ -135,7 +135,7 @@ export function CancelVoucherScreen() {
               variant="contained"
               color="error"
               sx={{ ...plain, color: '#fff', fontWeight: 700, fontSize: 16 }}
-              disabled={busy}
+              disabled={busy || !hasParty(shown)}
               data-testid="save"
               onClick={() => void cancel()}
             >

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cancelVoucher, fahssand, type Party } from '../../books/invoices/voucher-cancel';
+import { cancelVoucher, fahssand, VoucherCancelError, type Party } from '../../books/invoices/voucher-cancel';
+import { returnPurchase } from '../../books/invoices/purchase-return';
+import { RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 import { setBalance } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
@@ -167,6 +169,31 @@ describe('the other two kinds', () => {
     await voucher(2, 6, 2, 30);
     await db.execute('DELETE FROM resc');
     expect(await fahssand(db, 2, 6)).toMatchObject({ payments: [], applied: 0, partyName: null, mlgh: 30 });
+  });
+});
+
+describe('the refund voucher of a return to the party’s balance', () => {
+  // The return wrote the voucher without a party and moved no cash: cancelling it alone would move the box by money no one handed over.
+  it.each<[string, Party, () => Promise<unknown>]>([
+    ['of a cash sale, from the sales menu', 1, async () => {
+      const id = await insertRow(db, 'fact', { fact_type: 5, total: 10, paye: 10, rest: 0, state: 0, amil_id: 1, date: '2026-03-01', time: '10:00:00' });
+      await insertRow(db, 'saledprod', { tab_id: 1, fact_id: id, product_id: 1, product_name: 'Tea', product_price: 10, price_total: 10, product_quantity: 1 });
+      await returnWholeInvoice(db, RETURN_PATHS.menu, { invoiceId: id, deduct: false, returnDate: '2026-03-03', returnTime: '10:00:00', screenDate: '2026-03-03', note: 'r', cashSwitch: true });
+    }],
+    ['of a cash purchase', 2, async () => {
+      const id = await insertRow(db, 'factb', { fact_type: 5, total: 5, paye: 5, rest: 0, state: 0, moard_id: 2, date: '2026-03-01', time: '10:00:00' });
+      await insertRow(db, 'buyprod', { bey_id: id, factb_id: id, product_id: 1, product_name: 'Tea', product_cost: 5, cost_total: 5, product_quantity: 1 });
+      await returnPurchase(db, { invoiceId: id, date: '2026-03-03', time: '10:00:00', toCashBox: false, note: '' });
+    }],
+  ])('%s is refused with the cash switch on, and nothing changes', async (_name, party, returned) => {
+    await returned();
+    const [v] = await db.readData<{ sand_id: number; party: number }>(party === 1 ? 'SELECT sand_id, amil_id AS party FROM sandam' : 'SELECT sand_id, resc_num AS party FROM sandmo');
+    expect(v?.party).toBe(0);
+    const before = await snapshot(db);
+    const refused = await cancelVoucher(db, party, v!.sand_id, at(v!.sand_id)).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(VoucherCancelError);
+    expect((refused as VoucherCancelError).code).toBe('no-party');
+    expect(await snapshot(db)).toEqual(before);
   });
 });
 

@@ -43,6 +43,22 @@ describe('the year close carries balances', () => {
     ]);
   });
 
+  it.each([
+    { side: 'customer', rests: [10.01, 22], balance: 0, carried: -32.01 },
+    { side: 'customer', rests: [0.1, 0.2], balance: 0.7, carried: 0.4 },
+    { side: 'supplier', rests: [0.1, 0.2], balance: 0.1, carried: 0.4 },
+    { side: 'supplier', rests: [10.01, 22], balance: -40, carried: -7.99 },
+  ] as const)('a $side owing or owed $rests on a balance of $balance is carried to exactly $carried', async ({ side, rests, balance, carried }) => {
+    const db = await makeTestDb();
+    const ofCustomer = side === 'customer';
+    const party = ofCustomer ? await put(db, 'amil', customer('Ali', balance)) : await put(db, 'resc', { resc_name: 'Mill', rasrec: balance });
+    for (const rest of rests) await put(db, ofCustomer ? 'fact' : 'factb', ofCustomer ? sale(party, rest) : purchase(party, rest));
+    await close(db);
+    const stored = await db.readData(ofCustomer ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc');
+    expect(stored).toEqual([{ b: carried }]);
+    expect(await db.readData('SELECT amount FROM cfyiftitah')).toEqual([{ amount: carried }]);
+  });
+
   it('a second close replaces the first one’s opening balances, numbered from 1 again', async () => {
     const db = await tradedDb();
     await close(db);

@@ -6,7 +6,8 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import type { Files } from '../../platform/files';
 import { saveLocalCopy } from './backup';
 import { openJournalFromBox } from '../../books/cash';
-import { emptyTables, resetSequence, zeroQuantities, type ClearedTable } from './data-clearing';
+import { clearOpeningBalances, closeSideYear } from '../../books/clearing';
+import { zeroQuantities } from './data-clearing';
 
 export interface CloseStamp {
   /** "yyyy-MM-dd", Western digits. */
@@ -25,57 +26,14 @@ export interface YearCloseOptions {
   stamp: CloseStamp;
 }
 
-// Only open credit invoices count (table names in SQL come only from the constants below): cancelled and returned ones keep their rest but are no longer owed.
-const OPEN_CREDIT = "fact_type = 4 AND state = 0 AND typeof(rest) IN ('integer', 'real') AND rest > 0";
-
-interface PartySide {
-  party: 'amil' | 'resc';
-  partyId: 'amil_num' | 'resc_num';
-  balance: 'rasif' | 'rasrec';
-  /** +1 when open credit is owed to the party, -1 when it is the party's debt. */
-  sign: 1 | -1;
-  invoices: 'fact' | 'factb';
-  invoiceParty: 'amil_id' | 'moard_id';
-  lines: 'saledprod' | 'buyprod';
-  type_cfy: 'amil' | 'moard';
-  /** Emptied after the invoices, in this order. */
-  movements: readonly ClearedTable[];
-}
-
-// An open credit sale is the customer's debt, an open credit purchase is owed to the supplier.
-const CUSTOMERS: PartySide = {
-  party: 'amil', partyId: 'amil_num', balance: 'rasif', sign: -1, invoices: 'fact', invoiceParty: 'amil_id', lines: 'saledprod', type_cfy: 'amil',
-  movements: ['canceldsla', 'tasdidfact', 'sandam', 'freturn', 'retprod', 'Masrofat', 'editedfact', 'tasdidfactfromfact'],
-};
-const SUPPLIERS: PartySide = {
-  party: 'resc', partyId: 'resc_num', balance: 'rasrec', sign: 1, invoices: 'factb', invoiceParty: 'moard_id', lines: 'buyprod', type_cfy: 'moard',
-  movements: ['tasdidfactb', 'canceldbey', 'tasdidfactbfromfact', 'sandmo', 'fbreturn', 'retprod2'],
-};
-
-/** Carries each party's open credit into his balance and keeps the result as his opening balance. */
-async function carryParties(tx: SqlOps, p: PartySide, { date, time }: CloseStamp): Promise<void> {
-  const op = p.sign > 0 ? '+' : '-';
-  // One pass over the invoices, summed per party, rather than one scan of them for every party.
-  await tx.updateData(
-    `UPDATE ${p.party} SET ${p.balance} = COALESCE(${p.party}.${p.balance}, 0) ${op} c.total ` +
-      `FROM (SELECT ${p.invoiceParty} AS party, SUM(rest) AS total FROM ${p.invoices} WHERE ${OPEN_CREDIT} GROUP BY ${p.invoiceParty}) AS c ` +
-      `WHERE c.party = ${p.party}.${p.partyId}`,
-  );
-  // A party never given a balance opens the year at 0.
-  await tx.insertData(
-    `INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) SELECT ?, ?, COALESCE(${p.balance}, 0), ${p.partyId}, ? FROM ${p.party} ORDER BY ${p.partyId}`,
-    [date, time, p.type_cfy],
-  );
-  await tx.deleteData(`DELETE FROM ${p.invoices}`);
-  await tx.deleteData(`DELETE FROM ${p.lines}`);
-  await resetSequence(tx, p.invoices);
-  await resetSequence(tx, p.lines);
-  await emptyTables(tx, p.movements);
+/** Empties a table of the year's movements; its next row gets id 1. */
+async function emptyTable(tx: SqlOps, table: 'fromboxmoney' | 'Masrofat'): Promise<void> {
+  await tx.deleteData(`DELETE FROM ${table}`);
+  await tx.updateData('UPDATE sqlite_sequence SET seq = 0 WHERE name = ?', [table]);
 }
 
 async function carryCash(tx: SqlOps, { date, time }: CloseStamp): Promise<void> {
-  await tx.deleteData('DELETE FROM fromboxmoney');
-  await resetSequence(tx, 'fromboxmoney');
+  await emptyTable(tx, 'fromboxmoney');
   // The balance itself is not changed; a positive one opens the new journal.
   await openJournalFromBox(tx, date, time);
 }
@@ -85,9 +43,10 @@ export function closeFinancialYear(db: TxDb, o: YearCloseOptions): Promise<void>
   return db.transaction(async (tx) => {
     if (o.zeroQuantities) await zeroQuantities(tx);
     // The first close of a second year replaces the opening balances of the first.
-    await emptyTables(tx, ['cfyiftitah']);
-    await carryParties(tx, CUSTOMERS, o.stamp);
-    await carryParties(tx, SUPPLIERS, o.stamp);
+    await clearOpeningBalances(tx);
+    await closeSideYear(tx, 'customer', o.stamp);
+    await closeSideYear(tx, 'supplier', o.stamp);
+    await emptyTable(tx, 'Masrofat');
     await carryCash(tx, o.stamp);
   });
 }

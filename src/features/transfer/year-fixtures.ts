@@ -54,6 +54,9 @@ export async function yearOfTrade(db: SqlOps): Promise<void> {
   await put(db, 'money', { total_id: 1, total: 500 });
   await put(db, 'editboxmoney', { amount: 50, couse: 'sale', typename: 'fact', tablee_id: 1, type: 1, ...day });
   await put(db, 'editboxmoney', { amount: 9, couse: 'rent', typename: 'masrof', tablee_id: 1, type: 2, ...day });
+  await put(db, 'editboxmoney', { amount: 6, couse: 'paid', typename: 'sandmo', tablee_id: 1, type: 2, ...day });
+  await put(db, 'cfyiftitah', { amount: 12, amil_id: ali, type_cfy: 'amil', ...day });
+  await put(db, 'cfyiftitah', { amount: -4, amil_id: omar, type_cfy: 'moard', ...day });
   await put(db, 'fromboxmoney', { amount: 70, byn: 'owner', type: 1, ...day });
   await put(db, 'Masrofat', { foracc: 'rent', byn: '', amount: 9, ...day });
 

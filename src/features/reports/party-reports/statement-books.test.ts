@@ -42,10 +42,10 @@ describe("the customer's statement ends at his balance", () => {
     tea = makeSaleLine(productFields({ product_id: product, product_name: 'Tea', product_price: 1, product_quantity: 1000, price_unit: ' ' }), 1);
   });
 
-  /** A sale of `total` units at 1, `discount` off, `paid` paid. */
-  async function sell(payType: 4 | 5, total: number, paid: number, discount = 0, cashSwitch = true): Promise<number> {
+  /** A sale of `total` units at 1 (each `lineOff` dearer, with that line discount), `discount` off, `paid` paid. */
+  async function sell(payType: 4 | 5, total: number, paid: number, discount = 0, cashSwitch = true, lineOff = 0): Promise<number> {
     const input: SaleInput = {
-      payType, cart: [{ ...tea, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paidText: String(paid),
+      payType, cart: [{ ...tea, ppp: 1 + lineOff, rimis: lineOff, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paidText: String(paid),
       customerName: 'Ali', idamil: party, note: 'n', cashSwitch, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
     };
     const out = await saveSale(db, input);
@@ -66,6 +66,9 @@ describe("the customer's statement ends at his balance", () => {
     ['a cash sale with a discount', () => sell(5, 10, 8.5, 1.5), 0],
     ['a cash sale with a discount, cash switch off', () => sell(5, 10, 8.5, 1.5, false), 0],
     ['a credit sale with a discount, part paid', () => sell(4, 10, 3, 1.5), 5.5],
+    ['a credit sale with line discounts and a discount, part paid', () => sell(4, 50, 20, 2, true, 0.2), 50 - 2 - 20],
+    ['a cash sale with line discounts', () => sell(5, 50, 50, 0, true, 0.2), 0],
+    ['a cash sale with line discounts and a discount', () => sell(5, 50, 47.5, 2.5, true, 0.25), 0],
     ['a cash sale returned out of the box', async () => giveBack(await sell(5, 10, 10), { deduct: true }), 0],
     ['a cash sale returned to his balance', async () => giveBack(await sell(5, 10, 10), { deduct: false }), -10],
     ['a cash sale returned from the menu with the cash switch off', async () => giveBack(await sell(5, 10, 10), { deduct: true, cashSwitch: false, path: 'menu' }), 0],

@@ -2,7 +2,7 @@
 import type { CfyiftitahRow, FactRow, FreturnRow, SaledprodRow, SandamRow, TasdidfactRow } from '../../../db/rows';
 import type { SqlOps } from '../../../db/sql-ops';
 import type { AccountMovement, InvoiceItem } from '../../../documents/customer-statements';
-import { decimalText, doubleronded, exactSum, fromMicros, minus, toMicros } from '../../../lib/amounts';
+import { decimalText, doubleronded, exactSum, fromMicros, minus, times, toMicros } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padDate, padTime, sortByMoment } from '../../../lib/digits-dates';
 import { REFUNDED } from '../../../books/invoices/sales-return';
 import { SIDES, type Side } from '../../../books/sides';
@@ -50,10 +50,13 @@ const row = (base: Base, alih: string, laho: string, byn: string): CollectedRow 
 
 export type InvoiceRow = Pick<FactRow, 'fact_id' | 'fact_type' | 'total' | 'paye' | 'rimis' | 'byn' | 'date' | 'time'>;
 
-/** An invoice counts its total less the discount against the customer; a cash sale also what was paid for him. */
-export function invoiceRow(f: InvoiceRow, position: number): CollectedRow {
+/**
+ * An invoice counts its total less the invoice discount against the customer; a cash sale also what was paid for him.
+ * The stored discount holds the line discounts too, which the total has already taken off.
+ */
+export function invoiceRow(f: InvoiceRow, position: number, lineDiscount = 0): CollectedRow {
   const base = { count: position, type: 'f', b: note(f.byn), id: f.fact_id, date: day(f.date), time: clock(f.time) };
-  const due = minus(amount(f.total, 'invoice total'), amount(f.rimis ?? 0, 'invoice discount'));
+  const due = minus(amount(f.total, 'invoice total'), minus(amount(f.rimis ?? 0, 'invoice discount'), lineDiscount));
   if (f.fact_type !== 4) return row({ ...base, money: amount(f.total, 'invoice total') }, decimalText(due), amountText(f.paye, 'invoice paid'), `فاتورة مبيعات نقدا رقم ${f.fact_id}`);
   return row({ ...base, money: due }, decimalText(due), '0', `ف م اجل رقم ${f.fact_id} : ${note(f.byn)}`);
 }
@@ -212,8 +215,13 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
     [customer, ...period],
   );
   const byInvoice = new Map<number, InvoiceItem[]>(invoices.map((f) => [f.fact_id, []]));
-  for (const l of lines) if (l.fact_id !== null) byInvoice.get(l.fact_id)?.push(l);
-  const rows = invoices.map((f, i) => invoiceRow(f, i));
+  const discounts = new Map<number, number[]>(invoices.map((f) => [f.fact_id, []]));
+  for (const l of lines) {
+    if (l.fact_id === null) continue;
+    byInvoice.get(l.fact_id)?.push(l);
+    discounts.get(l.fact_id)?.push(times(l.rimis ?? 0, l.product_quantity ?? 0));
+  }
+  const rows = invoices.map((f, i) => invoiceRow(f, i, exactSum(discounts.get(f.fact_id) ?? [])));
   const invoiceLines = invoices.map((f) => byInvoice.get(f.fact_id) ?? []);
   const n = invoices.length;
 
