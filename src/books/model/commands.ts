@@ -866,9 +866,13 @@ export class CancelVoucher extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const v = pick(m.vouchers, this.which);
     if (!v) return;
-    // The switch starts as the voucher's own journal says: on when it moved the box.
-    const done = await ops.cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: ops.cancelStatement(v.id) });
-    expectEqual('refused', `voucher ${v.id} cancelled`, done, true);
+    // A return's refund voucher names nobody: the screen refuses it, since no one handed its money over.
+    const done = await ops.cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: ops.cancelStatement(v.id) }).catch((e: unknown) => {
+      if (e instanceof ops.VoucherCancelError && e.code === 'no-party') return 'no-party';
+      throw e;
+    });
+    expectEqual('refused', `voucher ${v.id} cancelled`, done, v.partyId === 0 ? 'no-party' : true);
+    if (v.partyId === 0) return;
     m.vouchers.splice(m.vouchers.indexOf(v), 1);
     const receipt = v.type === 1;
     // Money back the way it came: a receipt pays it back to the party, a payment takes it back from him.

@@ -19,7 +19,7 @@ export type { PurchaseLine } from '../../invoicing/purchase-cart';
 export { saveMovement } from '../../features/cashbox/movements';
 export { checkExpense, saveExpense } from '../../features/cashbox/expenses';
 export { cancelExpense, cancelCashMovement } from '../../features/transfer/amount-cancel';
-export { cancelVoucher } from '../invoices/voucher-cancel';
+export { cancelVoucher, VoucherCancelError } from '../invoices/voucher-cancel';
 export { cancelStatement } from '../../features/transfer/cancel-texts';
 export { customerStatement } from '../../features/reports/party-reports/report-runs';
 export { supplierStatement } from '../../features/reports/party-reports/supplier-statement';
