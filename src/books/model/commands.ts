@@ -218,7 +218,6 @@ function saveByRule(m: Model, inv: Inv, f: Figures, partyId: number, made: boole
     } else addCredit(m, side, partyId, -rest);
   } else if (rest < 0) addCredit(m, side, partyId, -rest);
   inv.cash = (f.payType === CASH || f.payType === CREDIT) && cashSwitch && f.paid > 0 ? f.paid : 0;
-  inv.cashInJournal = true;
   m.box += side === 'customer' ? inv.cash : -inv.cash;
   owe(m, side, partyId, f.due - f.paid);
   moveStock(m, inv.lines, side === 'customer' ? -1 : 1);
@@ -232,7 +231,7 @@ function asSaved(spec: InvoiceSpec, f: Figures): InvoiceSpec {
 
 function newInvoice(side: Side, id: number, spec: InvoiceSpec, lines: LineSpec[], customerName: string, note: string): Inv {
   return {
-    side, id, partyId: 0, type: 0, lines, total: 0, discount: 0, rest: 0, atSave: 0, used: 0, cash: 0, cashInJournal: true, later: [], spreadTo: [], state: 0, returned: null,
+    side, id, partyId: 0, type: 0, lines, total: 0, discount: 0, rest: 0, atSave: 0, used: 0, cash: 0, later: [], spreadTo: [], state: 0, returned: null,
     holdsDiscount: false, spec, customerName, note,
   };
 }
@@ -339,7 +338,6 @@ function quickAgain(m: Model, inv: Inv, before: Inv, f: Figures, partyId: number
   inv.spreadTo = inv.spreadTo.filter((p) => find(m, 'customer', p.invoice)?.state !== 0);
   addCredit(m, 'customer', partyId, kept);
   inv.cash = f.paid > 0 && inv.spec.cashSwitch ? f.paid : 0;
-  inv.cashInJournal = true;
   m.box += inv.cash;
   moveStock(m, inv.lines, -1);
 }
@@ -1013,7 +1011,6 @@ export class Clear extends Step {
         m.journalOffset = 0;
         m.movements = [];
         for (const e of m.expenses) e.inJournal = false;
-        for (const i of m.invoices) i.cashInJournal = false;
         break;
       case 'expenses':
         // The expenses go with their journal rows; the box keeps what they took out.

@@ -83,9 +83,8 @@ export interface Inv {
   /** What the party paid at the last save, and the credit that save used. */
   atSave: number;
   used: number;
-  /** What the last save took into (sale) or paid out of (purchase) the box, and whether its journal row still shows it. */
+  /** What the last save took into (sale) or paid out of (purchase) the box. */
   cash: number;
-  cashInJournal: boolean;
   later: Later[];
   /** What its excess paid on older invoices. */
   spreadTo: Part[];
@@ -318,16 +317,11 @@ export function dropLater(m: Model, inv: Inv): number {
 
 export const laterSum = (inv: Inv): number => inv.later.reduce((s, l) => s + l.amount, 0);
 
-/**
- * Undoes a save's own doing outside its row before it is saved again: the excess it spread, the credit it used, its
- * cash, known without the journal (a cleared register took its row, so the box moves without one).
- */
+/** Undoes a save's own doing outside its row: the excess it spread, the credit it used, its cash, known without the journal. */
 export function undoSave(m: Model, inv: Inv): void {
   giveBack(m, inv);
   addCredit(m, inv.side, inv.partyId, inv.used);
-  const signed = inv.side === 'customer' ? inv.cash : -inv.cash;
-  m.box -= signed;
-  if (!inv.cashInJournal) m.journalOffset -= signed;
+  m.box -= inv.side === 'customer' ? inv.cash : -inv.cash;
 }
 
 /** How much credit pays a rest of `need`: a new save all it can; a re-save for the same party what it took before, and of what he gained since only the rise of the rest. */
