@@ -130,14 +130,13 @@ async function purchaseCart(r: Real, m: Model, lines: readonly LineSpec[]): Prom
   return cart;
 }
 
+/** The amounts both sides' pay dialogs hand to the save. */
+const amountsOf = (f: Figures) => ({ payType: f.payType, cartTotal: num(f.total), rest: num(f.due - f.paid), discountAmount: num(f.discount), paidText: String(num(f.paid)) });
+
 function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, spec: InvoiceSpec, note: string, edit: ops.SaleInput['edit']): ops.SaleInput {
   return {
-    payType: f.payType,
+    ...amountsOf(f),
     cart,
-    cartTotal: num(f.total),
-    rest: num(f.due - f.paid),
-    discountAmount: num(f.discount),
-    paidText: String(num(f.paid)),
     customerName: customer.name,
     idamil: customer.id,
     note,
@@ -154,12 +153,8 @@ function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, spec: Invo
 
 function purchaseInput(cart: ops.PurchaseLine[], f: Figures, supplier: Party, spec: InvoiceSpec, editInvoiceId: number | null): ops.PurchaseInput {
   return {
-    payType: f.payType,
+    ...amountsOf(f),
     cart,
-    cartTotal: num(f.total),
-    rest: num(f.due - f.paid),
-    discountAmount: num(f.discount),
-    paidText: String(num(f.paid)),
     supplierText: supplier.name,
     supplierNumber: supplier.id,
     restToSupplier: f.paid > f.due,
@@ -424,37 +419,26 @@ function cancelByRule(m: Model, inv: Inv, undo: boolean): void {
   inv.state = 2;
 }
 
-export class CancelSale extends Step {
-  constructor(readonly which: number) {
+/** A cancel of an active sale or purchase. */
+export class Cancel extends Step {
+  constructor(
+    readonly side: Side,
+    readonly which: number,
+  ) {
     super();
   }
   toString(): string {
-    return `cancelSale(#${this.which})`;
+    return `${this.side === 'customer' ? 'cancelSale' : 'cancelPurchase'}(#${this.which})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const inv = pick(active(m, 'customer'), this.which);
+    const inv = pick(active(m, this.side), this.which);
     if (!inv) return;
     const paye = payeOf(inv);
-    // A credit invoice paid back below nothing cannot be cancelled; one paid nothing has nothing of its save to undo.
-    const cancellable = !(inv.type === CREDIT && paye < 0);
-    const done = await ops.cancelSale(r.db, inv.id, AT);
-    expectEqual('refused', `sale ${inv.id} cancelled`, done, cancellable);
-    if (done) cancelByRule(m, inv, !(inv.type === CREDIT && paye === 0));
-  }
-}
-
-export class CancelPurchase extends Step {
-  constructor(readonly which: number) {
-    super();
-  }
-  toString(): string {
-    return `cancelPurchase(#${this.which})`;
-  }
-  async act(m: Model, r: Real): Promise<void> {
-    const inv = pick(active(m, 'supplier'), this.which);
-    if (!inv) return;
-    expectEqual('refused', `purchase ${inv.id} cancelled`, await ops.cancelPurchase(r.db, inv.id, AT), true);
-    cancelByRule(m, inv, true);
+    // A credit sale paid back below nothing cannot be cancelled; one paid nothing has nothing of its save to undo.
+    const credit = this.side === 'customer' && inv.type === CREDIT;
+    const done = this.side === 'customer' ? await ops.cancelSale(r.db, inv.id, AT) : await ops.cancelPurchase(r.db, inv.id, AT);
+    expectEqual('refused', `${this.side} invoice ${inv.id} cancelled`, done, !(credit && paye < 0));
+    if (done) cancelByRule(m, inv, !(credit && paye === 0));
   }
 }
 
@@ -1100,11 +1084,11 @@ export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
         .map(([side, i, q, t, p]) => new Resave(side, i, q, t === null ? null : side === 'supplier' && t === 'credit' ? 'term' : t, p as 'same')),
     ],
     [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean(), fc.option(indexArb, { freq: 2 })).map(([l, w, c, e]) => new QuickSale(l, w, c, e))],
-    [10, indexArb.map((i) => new CancelSale(i))],
+    [10, indexArb.map((i) => new Cancel('customer', i))],
     [10, fc.tuple(indexArb, fc.constantFrom<'menu' | 'list'>('menu', 'list'), fc.boolean(), fc.boolean()).map(([i, p, d, s]) => new ReturnSale(i, p, d, s))],
     [10, fc.tuple(indexArb, fc.boolean()).map(([i, refund]) => new CancelReturn(i, refund))],
     [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean()).map(([l, w, d]) => new FreeReturn(l, w, d))],
-    [10, indexArb.map((i) => new CancelPurchase(i))],
+    [10, indexArb.map((i) => new Cancel('supplier', i))],
     [10, fc.tuple(indexArb, fc.constantFrom<'list' | 'payment screen'>('list', 'payment screen'), fc.boolean()).map(([i, f, c]) => new ReturnPurchase(i, f, c))],
     [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean()).map(([l, w, c]) => new ReturnBill(l, w, c))],
     [20, fc.tuple(sideArb, fc.nat({ max: 5 }), amountArb, fc.boolean(), fc.boolean()).map(([s, w, a, k, c]) => new PayAll(s, w, a, k, c, false))],
