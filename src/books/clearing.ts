@@ -7,7 +7,7 @@ import { SIDES, type Side } from './sides';
 
 /** The tables emptied here; table names cannot be bound, so only these constants are ever put into SQL. */
 type ClearedTable =
-  | 'fact' | 'saledprod' | 'canceldsla' | 'tasdidfact' | 'tasdidfactfromfact' | 'sandam' | 'freturn' | 'retprod2' | 'editedfact' | 'amil' | 'latamilprix'
+  | 'fact' | 'saledprod' | 'canceldsla' | 'tasdidfact' | 'tasdidfactfromfact' | 'sandam' | 'freturn' | 'retprod2' | 'retprod2kept' | 'editedfact' | 'amil' | 'latamilprix'
   | 'factb' | 'buyprod' | 'canceldbey' | 'tasdidfactb' | 'tasdidfactbfromfact' | 'sandmo' | 'fbreturn' | 'retprod' | 'resc'
   | 'cfyiftitah';
 
@@ -24,9 +24,18 @@ async function emptyTables(tx: SqlOps, tables: readonly ClearedTable[]): Promise
 
 /** The invoices, vouchers and returns of a side, with every table keyed by an invoice or a voucher of it. */
 const INVOICE_TABLES: Record<Side, readonly ClearedTable[]> = {
-  customer: ['fact', 'saledprod', 'canceldsla', 'tasdidfact', 'tasdidfactfromfact', 'sandam', 'freturn', 'retprod2', 'editedfact'],
+  customer: ['fact', 'saledprod', 'canceldsla', 'tasdidfact', 'tasdidfactfromfact', 'sandam', 'freturn', 'retprod2', 'retprod2kept', 'editedfact'],
   supplier: ['factb', 'buyprod', 'canceldbey', 'tasdidfactb', 'tasdidfactbfromfact', 'sandmo', 'fbreturn', 'retprod'],
 };
+
+/** The kinds of the side's invoices whose save keeps what it moved through the box beside the journal. */
+const KEPT_CASH: Record<Side, readonly JournalKindName[]> = { customer: ['fact'], supplier: ['factb'] };
+
+async function dropInvoices(tx: SqlOps, side: Side): Promise<void> {
+  await emptyTables(tx, INVOICE_TABLES[side]);
+  const kinds = KEPT_CASH[side];
+  await tx.deleteData(`DELETE FROM savedcash WHERE typename IN (${kinds.map(() => '?').join(', ')})`, [...kinds]);
+}
 
 /** The parties of a side and what is keyed by a party alone (a customer's last prices). */
 const PARTY_TABLES: Record<Side, readonly ClearedTable[]> = {
@@ -55,7 +64,8 @@ const NUMBERED_BY: Record<Side, readonly (readonly [ClearedTable, readonly Journ
  * the cash of the deleted one.
  */
 export async function clearSide(tx: SqlOps, side: Side): Promise<void> {
-  await emptyTables(tx, [...INVOICE_TABLES[side], ...PARTY_TABLES[side]]);
+  await dropInvoices(tx, side);
+  await emptyTables(tx, PARTY_TABLES[side]);
   await tx.deleteData('DELETE FROM cfyiftitah WHERE type_cfy = ?', [SIDES[side].openingType]);
   for (const [table, kinds] of NUMBERED_BY[side]) {
     await tx.updateData(
@@ -92,5 +102,5 @@ export async function closeSideYear(tx: SqlOps, side: Side, stamp: { date: strin
     `INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) SELECT ?, ?, ROUND(COALESCE(${t.balance}, 0), ?), ${t.partyKey}, ? FROM ${t.parties} ORDER BY ${t.partyKey}`,
     [stamp.date, stamp.time, AMOUNT_DECIMALS, t.openingType],
   );
-  await emptyTables(tx, INVOICE_TABLES[side]);
+  await dropInvoices(tx, side);
 }

@@ -159,6 +159,8 @@ export interface SavedCredit {
   rest: number;
   /** The payment rows the save wrote, which the undo deletes. */
   atSave: AtSavePayment[];
+  /** When its excess was spread over older invoices; null when it spread none. */
+  spreadAt: { date: string; time: string } | null;
 }
 
 export async function savedCredit(db: SqlOps, side: Side, invoiceId: number): Promise<SavedCredit> {
@@ -168,7 +170,8 @@ export async function savedCredit(db: SqlOps, side: Side, invoiceId: number): Pr
     `SELECT sandid, IFNULL(amount, 0) AS amount, date, time FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT}) ORDER BY id`,
     [invoiceId],
   );
-  return { party: o?.party ?? 0, used: await creditUsedAtSave(db, side, invoiceId), rest: o?.rest ?? 0, atSave };
+  const spreadAt = (await db.readData<{ date: string; time: string }>(`SELECT date, time FROM ${t.spread} WHERE ${t.spreadFrom} = ? ORDER BY id LIMIT 1`, [invoiceId]))[0] ?? null;
+  return { party: o?.party ?? 0, used: await creditUsedAtSave(db, side, invoiceId), rest: o?.rest ?? 0, atSave, spreadAt };
 }
 
 /**
@@ -178,6 +181,11 @@ export async function savedCredit(db: SqlOps, side: Side, invoiceId: number): Pr
 export function paymentMoment(earlier: SavedCredit | null, sandid: number, amount: number, now: { date: string; time: string }): { date: string; time: string } {
   const same = earlier?.atSave.find((p) => p.sandid === sandid && p.amount === amount);
   return same ? { date: same.date, time: same.time } : now;
+}
+
+/** The day and time of the spread rows of a re-save's excess: the same excess as the earlier save's keeps their moment. */
+export function spreadMoment(earlier: SavedCredit | null, rest: number, now: { date: string; time: string }): { date: string; time: string } {
+  return earlier?.spreadAt && earlier.rest === rest ? earlier.spreadAt : now;
 }
 
 /**

@@ -1,5 +1,7 @@
 // Receipt and payment vouchers of customers and suppliers on the 58 mm and 80 mm rolls.
 import type { SqlOps } from '../db/sql-ops';
+import { owedOnAccount } from '../books/balance';
+import { minus } from '../lib/amounts';
 import { arabicToEnglishNumbers } from '../lib/digits-dates';
 import { rollFileName } from './engine/file-names';
 import { decodeLogo } from './engine/logo';
@@ -74,12 +76,10 @@ const voucherName = (d: VoucherInput, party: VoucherParty) =>
 
 /** The supplier's balance on his vouchers: minus his open purchase rests, minus his `rasrec`; above 0 he owes the store. */
 export async function getdin(db: SqlOps, supplierId: number): Promise<number> {
-  const open = await db.readData<{ rest: unknown }>('SELECT rest FROM factb WHERE moard_id = ? AND rest > 0 AND state = 0', [supplierId]);
-  let sum = 0;
-  for (const row of open) sum = -needNumber(row.rest, 'rest') + sum;
   const row = (await db.readData<{ rasrec: unknown }>('SELECT rasrec FROM resc WHERE resc_num = ?', [supplierId]))[0];
   if (!row) throw new Error(`no supplier ${supplierId}`);
-  return sum - needNumber(row.rasrec, 'rasrec');
+  needNumber(row.rasrec, 'rasrec');
+  return minus(0, await owedOnAccount(db, 'supplier', supplierId));
 }
 
 const customerVoucher = (roll: VoucherRoll) => (d: VoucherInput) => generate(() => buildVoucher(d, 'customer', roll), voucherName(d, 'customer'));

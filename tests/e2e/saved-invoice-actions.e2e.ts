@@ -77,6 +77,15 @@ describe('saved-invoice actions from the menus in the browser', () => {
     expect((await tableRows<{ mlgh: number; fid: number }>(page, 'sandam')).map((v) => [v.mlgh, v.fid])).toEqual([[100, 1]]);
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(1100);
 
+    // Paid off, his balance reads zero, with no sign.
+    await menu(ar.Payingoffclientdebts);
+    await search.getByTestId('field-party').click();
+    await search.getByTestId('field-party').pressSequentially('Al');
+    await search.getByTestId('party-row').filter({ hasText: 'Ali' }).click();
+    await expect.poll(() => search.getByTestId('party-balance').textContent()).toBe(` 0.00 (${ar.Foryou}) `);
+    await search.getByRole('button', { name: ar.Cancel }).click();
+    await search.waitFor({ state: 'detached' });
+
     // A cash sale of two, then cancelled by its number: the stock comes back, the cash goes out.
     await sales.scanCodes(['6111000000017', '6111000000017']);
     await expect.poll(() => sales.total()).toBe('200.00');

@@ -1,6 +1,8 @@
 // A customer's balance (`getdin`): his credit less what his open invoices still owe, and his credit ceiling.
 import type { SqlOps } from '../../db/sql-db';
 import { runList, type BatchStatement, type ExecResult } from '../../db/sql-ops';
+import { minus, plus } from '../../lib/amounts';
+import { accountReads, owedFromReads } from '../balance';
 
 export interface CustomerBalance {
   /** Above 0 credit, below 0 debt. */
@@ -11,20 +13,15 @@ export interface CustomerBalance {
 
 /** The two reads of a customer's balance, to be sent in a list; `balanceFromReads` turns their answers into it. */
 export function balanceReads(customerId: number): BatchStatement[] {
-  return [
-    { sql: 'SELECT rest FROM fact WHERE amil_id = ? AND rest > 0 AND state = 0', params: [customerId] },
-    { sql: 'SELECT rasif, amil_sqf FROM amil WHERE amil_num = ?', params: [customerId] },
-  ];
+  const [open] = accountReads('customer', customerId);
+  return [open!, { sql: 'SELECT rasif AS balance, amil_sqf FROM amil WHERE amil_num = ?', params: [customerId] }];
 }
 
-export function balanceFromReads([dueRead, partyRead]: readonly ExecResult[]): CustomerBalance {
-  const due = (dueRead?.rows ?? []) as { rest: number }[];
-  const row = partyRead?.rows[0] as { rasif: number | null; amil_sqf: unknown } | undefined;
-  let balance = 0;
-  for (const d of due) balance -= d.rest;
-  balance += row?.rasif ?? 0;
+/** The balance is exact: what is owed on his account, the other way round. */
+export function balanceFromReads(reads: readonly ExecResult[]): CustomerBalance {
+  const row = reads[1]?.rows[0] as { amil_sqf: unknown } | undefined;
   const ceiling = typeof row?.amil_sqf === 'number' ? row.amil_sqf : 0;
-  return { balance, ceiling };
+  return { balance: minus(0, owedFromReads('customer', reads)), ceiling };
 }
 
 /** Customer 0 has neither balance nor ceiling. Only active invoices with something due count. */
@@ -42,7 +39,7 @@ export async function balanceBeforeSale(db: SqlOps, customerId: number, editedIn
   if (customerId === 0 || editedInvoiceId === null) return b;
   const row = (await db.readData<{ rest: number | null; amil_id: number | null }>('SELECT rest, amil_id FROM fact WHERE fact_id = ? AND state = 0', [editedInvoiceId]))[0];
   if (!row) throw new SaleError('not-active');
-  return row.amil_id === customerId ? { ...b, balance: b.balance + (row.rest ?? 0) } : b;
+  return row.amil_id === customerId ? { ...b, balance: plus(b.balance, row.rest ?? 0) } : b;
 }
 
 export type SaleErrorCode = 'not-active';

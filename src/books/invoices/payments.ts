@@ -1,12 +1,12 @@
 // Settling a party's debt: one amount spread over the open credit invoices, one invoice paid, and the balance vouchers; each save one transaction.
-import { moveBalance } from '../balance';
+import { moveBalance, owedOnAccount } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { moveCash as moveBox } from '../cash';
 import { spreadPayment } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { clearResidue, doubleronded, minus, realrounded, roundAmount } from '../../lib/amounts';
+import { doubleronded, realrounded, roundAmount } from '../../lib/amounts';
 
 export type { Side };
 
@@ -119,16 +119,8 @@ export interface PayAllInput extends PaymentStamp {
 }
 
 /** All the party owes: every open invoice but `except`, less his credit outside invoices; below 0 what is owed to him. */
-export async function owedByParty(db: SqlOps, side: Side, partyId: number, except = 0): Promise<number> {
-  const t = SIDES[side];
-  const row = (
-    await db.readData<{ open: number; balance: number | null }>(
-      `SELECT TOTAL(rest) AS open, (SELECT ${t.balance} FROM ${t.parties} WHERE ${t.partyKey} = ?1) AS balance
-       FROM ${t.invoices} WHERE ${t.party} = ?1 AND rest > 0 AND state = 0 AND ${t.key} <> ?2`,
-      [partyId, except],
-    )
-  )[0];
-  return minus(row?.open ?? 0, t.creditSign * (row?.balance ?? 0));
+export function owedByParty(db: SqlOps, side: Side, partyId: number, except = 0): Promise<number> {
+  return owedOnAccount(db, side, partyId, except);
 }
 
 /** The open credit invoices' rest, each at the money decimals. */
@@ -290,9 +282,7 @@ export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Prom
   });
 }
 
-/** What the customer owes after everything: his open credit invoices less his balance; above 0 he owes the store. */
+/** What the customer owes after everything: his open invoices less his balance; above 0 he owes the store. */
 export async function customerVoucherBalance(db: SqlOps, customerId: number, decimals: number): Promise<number> {
-  const open = await openTotal(db, 'customer', customerId, decimals);
-  const row = (await db.readData<{ rasif: number | null }>('SELECT rasif FROM amil WHERE amil_num = ?', [customerId]))[0];
-  return realrounded(decimals, clearResidue(open - (row?.rasif ?? 0)));
+  return realrounded(decimals, await owedOnAccount(db, 'customer', customerId));
 }

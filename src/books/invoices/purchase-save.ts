@@ -2,7 +2,7 @@
 import { balanceOf, balanceStatements } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { cashStatements, replaceCash } from '../cash';
-import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadPayment, type SavedCredit } from '../invoice-payments';
+import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadMoment, spreadPayment, type SavedCredit } from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
@@ -127,7 +127,7 @@ export async function creditPaidSincePurchase(tx: SqlOps, invoiceId: number): Pr
 }
 
 /** The excess of an overpaid cash invoice pays the supplier's older open invoices; what is left becomes credit with him. Its writes go to `writes`. */
-async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number, supplier: number, rest: number, writes: BatchStatement[]): Promise<void> {
+async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number, supplier: number, rest: number, at: { date: string; time: string }, writes: BatchStatement[]): Promise<void> {
   let excess = -rest;
   if ((await balanceOf(tx, 'supplier', supplier)) >= 0) {
     excess = await spreadPayment(
@@ -135,7 +135,7 @@ async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number,
       'supplier',
       supplier,
       excess,
-      { invoices: 'any', rows: { kind: 'spread', fromInvoice: invoiceId }, date: input.dateStr, time: input.time, decimals: input.decimals, except: invoiceId },
+      { invoices: 'any', rows: { kind: 'spread', fromInvoice: invoiceId }, date: at.date, time: at.time, decimals: input.decimals, except: invoiceId },
       writes,
     );
   }
@@ -197,7 +197,7 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   if (payType === BUY_PAY.cash && rest < 0) {
     if (picked) {
       const id = await send();
-      await spreadExcess(tx, input, id, supplier, rest, writes);
+      await spreadExcess(tx, input, id, supplier, rest, spreadMoment(keeps ? earlier : null, rest, { date: input.dateStr, time: input.time }), writes);
     } else writes.push(...balanceStatements('supplier', supplier, rest, input.decimals));
   } else if (rest < 0) {
     // Later payments above the new total are credit held with the supplier; the next re-save takes it back from the rest.

@@ -2,7 +2,7 @@
 import { balanceStatements, moveBalance } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { cashStatements, replaceCash } from '../cash';
-import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadPayment } from '../invoice-payments';
+import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadMoment, spreadPayment } from '../invoice-payments';
 import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
@@ -191,13 +191,13 @@ const lastPriceStatement = (input: SaleInput, customerId: number): BatchStatemen
 });
 
 /** Pays the customer's older credit invoices from the excess; what is left becomes his credit. Its writes go to `writes`. */
-async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, excess: number, input: SaleInput, writes: BatchStatement[]): Promise<void> {
+async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, excess: number, input: SaleInput, at: { date: string; time: string }, writes: BatchStatement[]): Promise<void> {
   const left = await spreadPayment(
     tx,
     'customer',
     customerId,
     excess,
-    { invoices: 'credit', rows: { kind: 'spread', fromInvoice: invoiceId }, date: input.dateStr, time: input.hour, decimals: input.decimals, except: invoiceId },
+    { invoices: 'credit', rows: { kind: 'spread', fromInvoice: invoiceId }, date: at.date, time: at.time, decimals: input.decimals, except: invoiceId },
     writes,
   );
   writes.push(...balanceStatements('customer', customerId, left, input.decimals), lastPriceStatement(input, customerId));
@@ -215,7 +215,7 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   let rest = minus(roundRest(input.decimals, input.rest), later);
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
-  if (pickedCredit && before.ceiling > 0 && rest - before.balance > before.ceiling) return { kind: 'ceiling' };
+  if (pickedCredit && before.ceiling > 0 && minus(rest, before.balance) > before.ceiling) return { kind: 'ceiling' };
   if (edit) {
     if (!keeps) await creditPaidSinceSale(tx, edit.invoiceId);
     await checkfacts(tx, edit.invoiceId);
@@ -268,7 +268,7 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made;
   if (spread) {
     const id = await send();
-    await spreadExcess(tx, id, customerId, -rest, input, writes);
+    await spreadExcess(tx, id, customerId, -rest, input, spreadMoment(keeps ? earlier : null, rest, { date: input.dateStr, time: input.hour }), writes);
   }
   // Later payments above the new total of a credit, card or cheque invoice are the customer's credit; the next re-save takes it back from the rest.
   else if (payType !== PAY.cash && rest < 0) writes.push(...balanceStatements('customer', customerId, -rest, input.decimals));

@@ -246,6 +246,17 @@ describe('an invoice saved again unchanged on a later day', () => {
     expect(await db.readData(`SELECT date FROM ${t.invoices} WHERE ${t.key} = ?`, [id])).toEqual([{ date: LATER }]);
     expect(await cashBox(db)).toBe(boxAfter(side, saved.paid));
   });
+
+  it.each(SIDES_BOTH)('%s: the excess of an overpaid invoice spread again keeps the day of its spread', async (side) => {
+    const t = SIDES[side];
+    const owed = await save(side, { kind: 'credit', total: 20, paid: 0 });
+    const over = await save(side, { kind: 'cash', total: 3.3, paid: 28.8 });
+    await save(side, { kind: 'cash', total: 3.3, paid: 28.8, date: LATER }, over);
+    expect(await db.readData(`SELECT ${t.key} AS target, amount, date FROM ${t.spread}`)).toEqual([{ target: owed, amount: 20, date: DAY }]);
+    expect(await rest(side, owed)).toBe(0);
+    expect(await credit(side, first[side])).toBe(5.5);
+    expect(await db.readData('SELECT date FROM editboxmoney')).toEqual([{ date: DAY }]);
+  });
 });
 
 describe('a return cancelled and made again keeps the line discounts', () => {

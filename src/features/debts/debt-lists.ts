@@ -1,6 +1,7 @@
 // The lists of the debts screens: who has open credit invoices, each party's balance, and loads where the newest wins.
 import type { SqlOps } from '../../db/sql-ops';
 import { doublerondedString, exactSum } from '../../lib/amounts';
+import { exactSumSql } from '../../books/balance';
 import { SIDES } from '../../books/sides';
 import { openInvoices, type OpenInvoice, type Side } from '../../books/invoices/payments';
 
@@ -24,7 +25,7 @@ const debtFrom = (side: Side) => {
 export async function openDebtRows(db: SqlOps, side: Side, filter: string, afterId = 0, limit = -1): Promise<DebtRow[]> {
   const t = SIDES[side];
   return db.readData<DebtRow>(
-    `SELECT p.${t.partyKey} AS id, p.${t.parties}_name AS name, SUM(f.rest) AS tot ${debtFrom(side)} AND p.${t.partyKey} > ?
+    `SELECT p.${t.partyKey} AS id, p.${t.parties}_name AS name, ${exactSumSql('f.rest')} AS tot ${debtFrom(side)} AND p.${t.partyKey} > ?
      GROUP BY p.${t.partyKey} ORDER BY p.${t.partyKey} LIMIT ?`,
     [filter, afterId, limit],
   );
@@ -32,7 +33,7 @@ export async function openDebtRows(db: SqlOps, side: Side, filter: string, after
 
 /** What the parties of the list owe in all. */
 export async function openDebtTotal(db: SqlOps, side: Side, filter: string): Promise<number> {
-  return (await db.readData<{ total: number }>(`SELECT TOTAL(f.rest) AS total ${debtFrom(side)}`, [filter]))[0]?.total ?? 0;
+  return (await db.readData<{ total: number }>(`SELECT ${exactSumSql('f.rest')} AS total ${debtFrom(side)}`, [filter]))[0]?.total ?? 0;
 }
 
 export interface BalanceRow {

@@ -18,6 +18,8 @@ describe('customer receivables', () => {
     ['a debt balance alone', -30, [], { tot: 0, laho: 30, tott: 30 }],
     ['a debt balance and open invoices', -30, [150], { tot: 150, laho: 30, tott: 180 }],
     ['a credit balance and open invoices', 40, [150], { tot: 150, laho: 0, tott: 150 }],
+    ['tenths summed exactly', -0.2, [0.1, 0.2], { tot: 0.3, laho: 0.2, tott: 0.5 }],
+    ['a thousand tenths', -0.7, Array<number>(1000).fill(0.1), { tot: 100, laho: 0.7, tott: 100.7 }],
   ])('%s', async (_case, rasif, rests, expected) => {
     const id = await makeCustomer(db, { amil_name: 'abc de', rasif });
     for (const rest of rests) await makeSale(db, id, { rest });
@@ -62,6 +64,11 @@ describe('customer receivables', () => {
     const credit = await customerCredit(db);
     expect(credit.rows.map((r) => r.amil_name)).toEqual(['abc de', 'new credit']);
     expect(credit.total).toBe(42.5);
+  });
+
+  it('sums the credit balances exactly', async () => {
+    for (const rasif of [0.1, 0.2, 0.4]) await makeCustomer(db, { amil_name: 'c', rasif });
+    expect((await customerCredit(db)).total).toBe(0.7);
   });
 
   it('gives empty reports on an empty store', async () => {

@@ -3,6 +3,7 @@ import type { GateForm, PermissionColumn } from '../../app/permission-gate';
 import type { AmilRow, RescRow } from '../../db/rows';
 import type { DebtRow } from '../../documents/customer-reports';
 import type { SqlOps } from '../../db/sql-db';
+import { exactSum, minus, plus } from '../../lib/amounts';
 import type { MessageKey } from '../../l10n/s';
 
 export type { DebtRow } from '../../documents/customer-reports';
@@ -49,12 +50,14 @@ export async function storeLogo(db: SqlOps): Promise<string | null> {
 
 /** Open credit invoices folded per party in the order of each party's first one: party number to the sum of rest. */
 async function openCreditByParty(db: SqlOps, sql: string): Promise<Map<number, number>> {
-  const byParty = new Map<number, number>();
+  const byParty = new Map<number, number[]>();
   for (const inv of await db.readData<{ party: number | null; rest: number }>(sql)) {
     const id = inv.party ?? 0;
-    byParty.set(id, (byParty.get(id) ?? 0) + inv.rest);
+    const rests = byParty.get(id);
+    if (rests) rests.push(inv.rest);
+    else byParty.set(id, [inv.rest]);
   }
-  return byParty;
+  return new Map([...byParty].map(([id, rests]) => [id, exactSum(rests)]));
 }
 
 export interface CustomerCredit {
@@ -65,7 +68,7 @@ export interface CustomerCredit {
 /** Customers whose balance is in their favour, in table order, and the sum of those balances. */
 export async function customerCredit(db: SqlOps): Promise<CustomerCredit> {
   const rows = await db.readData<AmilRow>('SELECT * FROM amil WHERE rasif > 0 ORDER BY amil_num');
-  return { rows, total: rows.reduce((s, r) => s + (r.rasif ?? 0), 0) };
+  return { rows, total: exactSum(rows.map((r) => r.rasif)) };
 }
 
 /**
@@ -85,7 +88,7 @@ export async function customerDebtRows(db: SqlOps): Promise<DebtRow[]> {
   for (const c of owing) {
     const laho = -(c.rasif ?? 0);
     const row = rows.get(c.amil_num);
-    if (row) row.laho += laho;
+    if (row) row.laho = plus(row.laho, laho);
     else rows.set(c.amil_num, { id: c.amil_num, name: '', tot: 0, laho, tott: 0 });
   }
   const names = new Map(
@@ -96,7 +99,7 @@ export async function customerDebtRows(db: SqlOps): Promise<DebtRow[]> {
     ).map((r) => [r.amil_num, r.amil_name ?? '']),
   );
   return [...rows.values()]
-    .map((r) => ({ ...r, name: names.get(r.id) ?? '', tott: r.tot + r.laho }))
+    .map((r) => ({ ...r, name: names.get(r.id) ?? '', tott: plus(r.tot, r.laho) }))
     .sort((a, b) => a.id - b.id);
 }
 
@@ -113,7 +116,7 @@ export async function supplierCredit(db: SqlOps): Promise<SupplierCredit> {
   const rows = await db.readData<SupplierCreditRow>(
     'SELECT resc_num, resc_name, rasrec, resc_number FROM resc WHERE rasrec < 0 ORDER BY resc_num',
   );
-  return { rows, total: rows.reduce((s, r) => s - (r.rasrec ?? 0), 0) };
+  return { rows, total: minus(0, exactSum(rows.map((r) => r.rasrec))) };
 }
 
 /**
@@ -133,7 +136,7 @@ export async function supplierDebtRows(db: SqlOps): Promise<DebtRow[]> {
     const tot = open.get(s.resc_num) ?? 0;
     const laho = (s.rasrec ?? 0) > 0 ? s.rasrec! : 0;
     if (tot === 0 && laho === 0) continue;
-    rows.push({ id: s.resc_num, name: s.resc_name, tot, laho, tott: tot + laho });
+    rows.push({ id: s.resc_num, name: s.resc_name, tot, laho, tott: plus(tot, laho) });
   }
   return rows;
 }

@@ -255,6 +255,18 @@ describe('a credit sale', () => {
     expect(await stock(a.product_id)).toBe(kind === 'ceiling' ? 10 : 9);
   });
 
+  it.each([
+    { price: 2.2, kind: 'saved', shown: 'reaches it exactly' },
+    { price: 2.21, kind: 'ceiling', shown: 'passes it' },
+  ])('a ceiling of 2.4 owing 0.1 and 0.1: a credit sale of $price $shown and is $kind', async ({ price, kind }) => {
+    const a = await product('A', price);
+    const ali = await customer('Ali', { amil_sqf: 2.4 });
+    await creditDue(ali, 0.1);
+    await creditDue(ali, 0.1);
+    const out = await saveSale(db, sale({ payType: 4, cart: [a], paidText: '0', idamil: ali, customerName: 'Ali' }));
+    expect(out.kind).toBe(kind);
+  });
+
   it('paid 20 of 100: an "ss" row and 20 into the cash box; a typed name always makes a new customer', async () => {
     const a = await product('A', 100);
     await customer('Ali');

@@ -78,6 +78,16 @@ describe('after clearing sales', () => {
     expect(await box()).toBe(1020);
   });
 
+  it('after the register clearing too, a new card sale 1 cancelled pays out nothing of the deleted sale 1', async () => {
+    await sell({ payType: 5, total: 20, paid: 20, customer: 0 });
+    await clearData(db, 'register');
+    await clearData(db, 'sales');
+    const id = await sell({ payType: 3, total: 20, paid: 20, customer: 0 });
+    expect(id).toBe(1);
+    await cancelSale(db, id, at);
+    expect(await box()).toBe(0);
+  });
+
   it.each([
     { shown: 'saved again unchanged still owes its whole total', after: async (id: number, c: number) => {
       await saveSale(db, sale({ payType: 4, total: 30, paid: 0, customer: c }, { invoiceId: id, totalBefore: 30, typeBefore: 4, lines: [{ product_id: tea.product_id, product_quantity: 30 }] }));

@@ -5,13 +5,17 @@ import type { Row } from '../../platform/db/types';
 import { CLEARING_TILES, clearData, resetAllData, type ClearingTile } from './data-clearing';
 import { failingDb, put, sale, snapshot, yearOfTrade } from './year-fixtures';
 
+/** The year of trade, with an opening balance on each side from an earlier close. */
 async function tradedDb(): Promise<SqlDb> {
   const db = await makeTestDb();
   await yearOfTrade(db);
+  await put(db, 'cfyiftitah', { amount: 12, amil_id: 1, type_cfy: 'amil', date: '2025-01-01', time: '00:00:00' });
+  await put(db, 'cfyiftitah', { amount: -4, amil_id: 1, type_cfy: 'moard', date: '2025-01-01', time: '00:00:00' });
   return db;
 }
 
 const opening = (b: Record<string, Row[]>, kept: string) => b.cfyiftitah!.filter((r) => r.type_cfy === kept);
+const savedCash = (b: Record<string, Row[]>, gone: string) => b.savedcash!.filter((r) => r.typename !== gone);
 
 /** The tables a tile changes, each with what it must hold afterwards; every other table is left exactly as it was. */
 const changes: Record<ClearingTile, (before: Record<string, Row[]>) => Record<string, Row[]>> = {
@@ -19,13 +23,14 @@ const changes: Record<ClearingTile, (before: Record<string, Row[]>) => Record<st
   sales: (b) => ({
     fact: [], amil: [], sandam: [], freturn: [], retprod2: [], saledprod: [],
     tasdidfact: [], tasdidfactfromfact: [], canceldsla: [], editedfact: [], latamilprix: [], cfyiftitah: opening(b, 'moard'),
+    retprod2kept: [], savedcash: savedCash(b, 'fact'),
   }),
   purchases: (b) => ({
     factb: [], resc: [], sandmo: [], fbreturn: [], retprod: [], buyprod: [],
-    tasdidfactb: [], tasdidfactbfromfact: [], canceldbey: [], cfyiftitah: opening(b, 'amil'),
+    tasdidfactb: [], tasdidfactbfromfact: [], canceldbey: [], cfyiftitah: opening(b, 'amil'), savedcash: savedCash(b, 'factb'),
   }),
   register: () => ({ money: [{ total_id: 1, total: 0 }], editboxmoney: [] }),
-  expenses: (b) => ({ Masrofat: [], editboxmoney: b.editboxmoney!.filter((r) => r.typename !== 'masrof') }),
+  expenses: (b) => ({ Masrofat: [], editboxmoney: b.editboxmoney!.filter((r) => r.typename !== 'masrof'), savedcash: savedCash(b, 'masrof') }),
   products: () => ({ products2: [], Barcode: [] }),
   quantities: (b) => ({ products2: b.products2!.map((r) => ({ ...r, product_quantity: 0 })) }),
   prices: (b) => ({ products2: b.products2!.map((r) => ({ ...r, product_price: 0, product_price2: 0, product_price3: 0, price_cost: 0 })) }),
@@ -39,7 +44,7 @@ describe('clearing tiles', () => {
     const tables = changes[tile](before);
     // Only the sales and purchases tiles reset the sequences of what they empty, but never below a number the journal
     // still names: its sale 1 and its supplier voucher 1.
-    const reset = tile === 'sales' || tile === 'purchases' ? Object.keys(tables).filter((t) => t !== 'cfyiftitah') : [];
+    const reset = tile === 'sales' || tile === 'purchases' ? Object.keys(tables).filter((t) => t !== 'cfyiftitah' && t !== 'savedcash') : [];
     const carried: Record<string, number> = { fact: 1, sandmo: 1 };
     const sqlite_sequence = before.sqlite_sequence!.map((r) => (reset.includes(String(r.name)) ? { ...r, seq: carried[String(r.name)] ?? 0 } : r));
     expect(await snapshot(db)).toEqual({ ...before, ...tables, sqlite_sequence });

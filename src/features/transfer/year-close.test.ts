@@ -98,6 +98,7 @@ describe('what the close deletes and keeps', () => {
   const emptied = [
     'fact', 'saledprod', 'canceldsla', 'tasdidfact', 'sandam', 'freturn', 'retprod', 'Masrofat', 'editedfact', 'tasdidfactfromfact',
     'factb', 'buyprod', 'tasdidfactb', 'canceldbey', 'tasdidfactbfromfact', 'sandmo', 'fbreturn', 'retprod2', 'fromboxmoney',
+    'savedcash', 'retprod2kept',
   ];
   const kept = ['products2', 'Barcode', 'magazain', 'magazainprod', 'latamilprix', 'iadadat', 'artists', 'salhyat', 'money'];
 

@@ -5,7 +5,7 @@ import type { TxDb } from '../../db/tx-db';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import type { Files } from '../../platform/files';
 import { saveLocalCopy } from './backup';
-import { openJournalFromBox } from '../../books/cash';
+import { dropExpenseJournal, openJournalFromBox } from '../../books/cash';
 import { clearOpeningBalances, closeSideYear } from '../../books/clearing';
 import { zeroQuantities } from './data-clearing';
 
@@ -47,6 +47,7 @@ export function closeFinancialYear(db: TxDb, o: YearCloseOptions): Promise<void>
     await closeSideYear(tx, 'customer', o.stamp);
     await closeSideYear(tx, 'supplier', o.stamp);
     await emptyTable(tx, 'Masrofat');
+    await dropExpenseJournal(tx);
     await carryCash(tx, o.stamp);
   });
 }

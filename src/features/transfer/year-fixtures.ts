@@ -55,8 +55,10 @@ export async function yearOfTrade(db: SqlOps): Promise<void> {
   await put(db, 'editboxmoney', { amount: 50, couse: 'sale', typename: 'fact', tablee_id: 1, type: 1, ...day });
   await put(db, 'editboxmoney', { amount: 9, couse: 'rent', typename: 'masrof', tablee_id: 1, type: 2, ...day });
   await put(db, 'editboxmoney', { amount: 6, couse: 'paid', typename: 'sandmo', tablee_id: 1, type: 2, ...day });
-  await put(db, 'cfyiftitah', { amount: 12, amil_id: ali, type_cfy: 'amil', ...day });
-  await put(db, 'cfyiftitah', { amount: -4, amil_id: omar, type_cfy: 'moard', ...day });
+  await put(db, 'savedcash', { typename: 'fact', tablee_id: 1, amount: 50 });
+  await put(db, 'savedcash', { typename: 'factb', tablee_id: 1, amount: -20 });
+  await put(db, 'savedcash', { typename: 'masrof', tablee_id: 1, amount: -9 });
+  await put(db, 'retprod2kept', { fr_id: 1, line: 1, rimis: 0.5, product_tax: 0 });
   await put(db, 'fromboxmoney', { amount: 70, byn: 'owner', type: 1, ...day });
   await put(db, 'Masrofat', { foracc: 'rent', byn: '', amount: 9, ...day });
 
