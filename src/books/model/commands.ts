@@ -264,7 +264,7 @@ export class Sale extends Step {
     expectEqual('invoice', 'a new name makes a customer', out.madeCustomer, made);
     if (made) addParty(m, 'customer', out.customerId, customer.name, 0);
     const inv = newInvoice('customer', out.invoiceId, asSaved(s, f), s.lines, customer.name, s.note);
-    inv.holdsDiscount = f.payType === CREDIT && customer.id !== 0;
+    inv.holdsDiscount = f.payType === CREDIT;
     saveByRule(m, inv, f, out.customerId, made, customer.id !== 0, s.cashSwitch, null);
     m.invoices.push(inv);
   }
@@ -382,7 +382,7 @@ export class Resave extends Step {
       const edit = { invoiceId: inv.id, totalBefore: num(inv.total), typeBefore: inv.type, lines: editedLines(m, inv) };
       const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, lines), f, party, spec, inv.note, edit));
       if (out.kind !== 'saved') throw new BrokenBooks('refused', `re-save refused: ${JSON.stringify(out)}`);
-      inv.holdsDiscount = f.payType === CREDIT && party.id !== 0;
+      inv.holdsDiscount = f.payType === CREDIT;
     } else {
       f = figures(totalOf(lines, 'supplier'), spec, ops.BUY_PAY[typeName as 'cash'], party.id !== 0);
       const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, lines), f, party, spec, inv.id));
