@@ -5,7 +5,7 @@ import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 
-/** A database file with a customer, his invoice, a receipt voucher that paid part of it, and an expense. */
+/** A database file with a customer, his invoice, a receipt voucher that paid part of it, a return's refund voucher, and an expense. */
 async function seededFile(): Promise<Buffer> {
   const db = await makeTestDb();
   const rows: [string, unknown[]][] = [
@@ -15,6 +15,8 @@ async function seededFile(): Promise<Buffer> {
     ["INSERT INTO fact (fact_id, fact_type, total, paye, rest, amil_id, date, time) VALUES (5, 4, 100, 80, 20, 1, '2026-03-01', '10:00:00')", []],
     ["INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, fid, byn, time, amil_id) VALUES (3, 1, 1, 100, '2026-03-02', 1, '', '11:00:00', 1)", []],
     ["INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (5, '2026-03-02', '11:00:00', 60, 3, '')", []],
+    // A return refunded to the customer's balance writes its voucher without a party.
+    ["INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, fid, byn, time, amil_id) VALUES (7, 2, 3, 10, '2026-03-02', 5, 'rf', '11:30:00', 0)", []],
     ["INSERT INTO Masrofat (mas_id, foracc, byn, date, amount) VALUES (4, 'rent', 'May rent', '2026-03-02', 30)", []],
     ["INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (30, '2026-03-02', '12:00:00', 'May rent', 'masrof', 4, 2)", []],
   ];
@@ -62,7 +64,7 @@ describe('cancellations in the browser', () => {
     await done.waitFor({ state: 'detached' });
 
     expect(await cash(page)).toBe(400);
-    expect(await tableRows(page, 'sandam')).toEqual([]);
+    expect(await tableRows(page, 'sandam')).toMatchObject([{ sand_id: 7, amil_id: 0 }]);
     expect(await tableRows(page, 'tasdidfact')).toEqual([]);
     expect(await tableRows(page, 'amil')).toMatchObject([{ rasif: 0 }]);
     expect(await tableRows(page, 'fact')).toMatchObject([{ rest: 80, paye: 20 }]);
@@ -73,6 +75,19 @@ describe('cancellations in the browser', () => {
     // Checked again, the number is no longer a voucher.
     await voucherScreen.getByTestId('check').click();
     await voucherScreen.getByText(ar.InvalidOrCancelledDocumentNumber).waitFor();
+
+    // The refund voucher of a return is shown but cannot be cancelled here, cash switch on or not.
+    await voucherScreen.getByTestId('field-number').click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('7');
+    expect(await voucherScreen.getByTestId('field-number').inputValue()).toBe('7');
+    await voucherScreen.getByTestId('check').click();
+    await voucherScreen.getByTestId('voucher-details').waitFor();
+    await voucherScreen.getByText('سند استرجاع بلا عميل ولا مورد: لا يلغى من هنا').waitFor();
+    expect(await voucherScreen.getByTestId('save').isDisabled()).toBe(true);
+    expect(await cash(page)).toBe(400);
+    expect(await tableRows(page, 'sandam')).toMatchObject([{ sand_id: 7 }]);
 
     await voucherScreen.getByTestId('back').click();
     // The drawer is still open beneath, as it was left.
