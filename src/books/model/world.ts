@@ -91,7 +91,7 @@ export interface Inv {
   /** 0 active, 1 returned, 2 cancelled. */
   state: number;
   returned: Returned | null;
-  /** A credit sale to a picked customer stores its paid amount as total less rest, the discount in it. */
+  /** A credit sale stores its paid amount as total less rest, the discount in it. */
   holdsDiscount: boolean;
   /** How it was asked for, to save it again. */
   spec: InvoiceSpec;
