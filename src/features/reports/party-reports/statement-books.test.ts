@@ -118,6 +118,19 @@ describe("the customer's statement ends at his balance", () => {
       await payLater(id, 5);
       await sell(5, 20, 20, 0, true, 0, { id, total: 20, type: 4 });
     }, -5],
+    // Returned, all he paid comes back: the 20 at the cash save and the 5 since.
+    ['a credit sale paid on since, saved again as cash, returned to his balance', async () => {
+      const id = await sell(4, 20, 10);
+      await payLater(id, 5);
+      await sell(5, 20, 20, 0, true, 0, { id, total: 20, type: 4 });
+      await giveBack(id, { deduct: false });
+    }, -25],
+    ['a credit sale paid on since, saved again as cash, returned out of the box', async () => {
+      const id = await sell(4, 20, 10);
+      await payLater(id, 5);
+      await sell(5, 20, 20, 0, true, 0, { id, total: 20, type: 4 });
+      await giveBack(id, { deduct: true });
+    }, 0],
     // 7 of goods back paid on the sale; the quick re-save takes the 20 in cash: he took 13 of goods and paid 20.
     ['a credit sale paid on by goods back without invoice, saved again as a quick sale', async () => {
       const id = await sell(4, 20, 10);
@@ -217,6 +230,19 @@ describe("the supplier's statement ends at his balance", () => {
       await bill(6, false);
       await clearRegister();
     }, -6],
+    // Returned held with him, all the shop paid is his to give back: the 10 at the cash save and the 1 since.
+    ['a term purchase paid on since, saved again as cash, returned held with him', async () => {
+      const id = await buy(4, 10, 5);
+      await payLater(id, 1);
+      await buy(5, 10, 10, 0, party, id);
+      await sendBack(id, false);
+    }, -11],
+    ['a term purchase paid on by a return bill, saved again as cash, returned held with him', async () => {
+      const id = await buy(4, 10, 5);
+      await bill(3, false);
+      await buy(5, 10, 10, 0, party, id);
+      await sendBack(id, false);
+    }, -13],
     // Paid 5 at the term save and 1 since; saved again as cash the shop pays the 10 in full, so he holds 1 of the shop's.
     ['a cash purchase saved again on term, paid on since, saved again as cash', async () => {
       const id = await buy(5, 10, 10);

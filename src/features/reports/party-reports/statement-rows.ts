@@ -54,14 +54,16 @@ export type InvoiceRow = Pick<FactRow, 'fact_id' | 'fact_type' | 'total' | 'paye
 };
 
 /**
- * What an invoice was paid after its save, as SQL over the invoice row `alias`: the vouchers' and returns' parts on it
+ * What the invoice numbered `id` (an SQL expression) was paid after its save: the vouchers' and returns' parts on it
  * and other invoices' excess spread onto it. Each of these is a row of the statement of its own, while a re-save as
- * cash keeps them inside its stored paid amount.
+ * cash keeps them inside its stored paid amount, and a whole return gives them back in its refund. `gone` leaves out
+ * the parts of vouchers since gone, which the customer's statement shows only while their invoice is active.
  */
-export function paidSinceSave(side: Side, alias: string): string {
+export function paidSinceSave(side: Side, id: string, gone: 'with' | 'without' = 'with'): string {
   const t = SIDES[side];
-  return `ROUND((SELECT TOTAL(p.amount) FROM ${t.payments} p WHERE p.${t.key} = ${alias}.${t.key} AND p.sandid NOT IN (0, ${USED_CREDIT}))
-    + (SELECT TOTAL(s.amount) FROM ${t.spread} s WHERE s.${t.key} = ${alias}.${t.key}), 6)`;
+  const left = gone === 'without' ? ` AND NOT (p.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = p.sandid))` : '';
+  return `ROUND((SELECT TOTAL(p.amount) FROM ${t.payments} p WHERE p.${t.key} = ${id} AND p.sandid NOT IN (0, ${USED_CREDIT})${left})
+    + (SELECT TOTAL(s.amount) FROM ${t.spread} s WHERE s.${t.key} = ${id}), 6)`;
 }
 
 /**
@@ -118,7 +120,8 @@ export function returnRow(r: ReturnRow, invoices: number, stampTime: string): Co
  * Of what a return `r` refunds (its `total`, all a whole invoice was paid), the part no other row of the party's
  * statement stands for. A returned term invoice leaves the statement with its payment at the save, while what it was
  * paid since (vouchers, other invoices' excess, returns spread onto it) and the credit it used stay there as the rows
- * they came in with: its row gives back that payment at the save only. Any other return gives back its total.
+ * they came in with: its row gives back that payment at the save only. A returned cash invoice gives back its total
+ * less what it was paid since (kept by a re-save); a return without invoice its total.
  */
 export function givenBack(side: Side): string {
   const t = SIDES[side];
@@ -126,6 +129,7 @@ export function givenBack(side: Side): string {
   const gone = side === 'customer' ? ` OR (t.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = t.sandid))` : '';
   return `CASE WHEN r.f_id <> 0 AND (SELECT i.fact_type FROM ${t.invoices} i WHERE i.${t.key} = r.f_id) = 4
       THEN (SELECT TOTAL(t.amount) FROM ${t.payments} t WHERE t.${t.key} = r.f_id AND ((t.sandid = 0 AND t.byn = '${t.paidAtSave}')${gone}))
+      WHEN r.f_id <> 0 THEN ROUND(r.total - ${paidSinceSave(side, 'r.f_id', side === 'customer' ? 'without' : 'with')}, 6)
       ELSE r.total END`;
 }
 
@@ -222,7 +226,7 @@ export interface CollectedStatement {
 export async function collectStatement(db: SqlOps, customer: number, p: StatementPeriod): Promise<CollectedStatement> {
   const period = [p.fromDate, p.toDate];
   const invoices = await db.readData<InvoiceRow>(
-    `SELECT f.fact_id, f.fact_type, f.total, f.paye, f.rimis, f.byn, f.date, f.time, ${paidSinceSave('customer', 'f')} AS later
+    `SELECT f.fact_id, f.fact_type, f.total, f.paye, f.rimis, f.byn, f.date, f.time, ${paidSinceSave('customer', 'f.fact_id')} AS later
      FROM fact f WHERE f.amil_id = ? AND (f.fact_type = 4 OR f.fact_type = 5) AND f.date BETWEEN ? AND ? AND f.state = 0 ORDER BY f.fact_id`,
     [customer, ...period],
   );

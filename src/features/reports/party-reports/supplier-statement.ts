@@ -87,7 +87,7 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
   const stamped = padTime(arabicToEnglishNumbers(p.stampTime));
   const rows: SupplierCollectedRow[] = [];
   const purchases = await db.readData<PurchaseRow>(
-    `SELECT f.factb_id, f.fact_type, f.total, f.rimis, f.rest, f.date, f.time, ${paidSinceSave('supplier', 'f')} AS later
+    `SELECT f.factb_id, f.fact_type, f.total, f.rimis, f.rest, f.date, f.time, ${paidSinceSave('supplier', 'f.factb_id')} AS later
      FROM factb f WHERE f.moard_id = ? AND (f.fact_type = 4 OR f.fact_type = 5) AND f.date BETWEEN ? AND ? AND f.state = 0 ORDER BY f.factb_id`,
     [supplier, ...period],
   );
