@@ -92,6 +92,8 @@ export interface CashMove {
   tableeId: number | IdOf;
   /** Write the journal row of a movement of 0 too (a cancel that names what it paid back). */
   evenZero?: boolean;
+  /** Keep what the source moved in `savedcash` though its kind is not kept (a reader needs it once the journal is cleared). */
+  keep?: boolean;
 }
 
 /**
@@ -119,7 +121,7 @@ async function changeBox(tx: SqlOps, by: number): Promise<void> {
 export function cashStatements(m: CashMove): BatchStatement[] {
   checkLimit(m.amount);
   // A kept kind's record is written even for 0, so that a source whose number was used before reads its own.
-  const kept: BatchStatement[] = KEPT_KINDS.has(m.kind)
+  const kept: BatchStatement[] = KEPT_KINDS.has(m.kind) || m.keep
     ? [{
         sql: 'INSERT INTO savedcash (typename, tablee_id, amount) VALUES (?, ?, ?) ON CONFLICT (typename, tablee_id) DO UPDATE SET amount = excluded.amount',
         params: [m.kind, m.tableeId, m.amount],

@@ -43,9 +43,10 @@ export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<
       ]);
     }
     await moveStocks(tx, input.lines.map((l) => [l.product_id, -l.quantity] as const));
-    if (input.toCashBox) {
-      await moveCash(tx, { kind: 'refactb', amount: input.total, date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: fbrId });
-    } else {
+    // The refund is kept (0 when held with him), so the supplier's statement knows where it went once the journal is cleared.
+    const refund = { kind: 'refactb', date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: fbrId, keep: true } as const;
+    await moveCash(tx, { ...refund, amount: input.toCashBox ? input.total : 0 });
+    if (!input.toCashBox) {
       // What the open invoices do not absorb lowers his balance.
       await creditParty(tx, 'supplier', input.supplierNumber, input.total, { date: input.returnDate, time: input.returnTime, note: input.note });
     }

@@ -6,6 +6,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { addCustomer } from '../parties';
 import { times } from '../../lib/amounts';
+import { REFUNDED } from './sales-return';
 import { q3, type SoldLine } from './sale-lines';
 
 export type ReturnLine = Pick<SoldLine, 'product_id' | 'product_name' | 'ppp' | 'quantity'>;
@@ -44,8 +45,10 @@ export function saveReturn(db: TxDb, input: ReturnInput): Promise<SavedReturn> {
   return db.transaction(async (tx) => {
     const customerId = await returnCustomer(tx, input);
     const amount = input.cartTotal;
-    const returnId = await tx.insertData('INSERT INTO freturn (f_id, fact_type, total, state, momid, momname, date, time) VALUES (0, 0, ?, 0, ?, ?, ?, ?)', [
-      amount, customerId, input.customerName, input.returnDate, input.returnTime,
+    // How it refunded is kept as a whole return keeps it, so the statement needs no journal row to know.
+    const refunded = !input.deductFromCashier ? (customerId !== 0 ? REFUNDED.balance : REFUNDED.none) : input.cashSwitch ? REFUNDED.cash : REFUNDED.none;
+    const returnId = await tx.insertData('INSERT INTO freturn (f_id, fact_type, total, state, momid, momname, date, time) VALUES (0, ?, ?, 0, ?, ?, ?, ?)', [
+      refunded, amount, customerId, input.customerName, input.returnDate, input.returnTime,
     ]);
     for (const l of input.lines) {
       const q = q3(l.quantity);

@@ -231,7 +231,8 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     rest = minus(rest, creditUsed);
     await moveBalance(tx, 'customer', customerId, -creditUsed, input.decimals);
   }
-  const paye = pickedCredit ? minus(input.cartTotal, rest) : plus(paid, later);
+  // Every credit sale has its customer, picked or made from the typed name: its paid amount holds the discount either way, so a re-save with him picked stores the same.
+  const paye = payType === PAY.credit ? minus(input.cartTotal, rest) : plus(paid, later);
   const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, lineDiscounts(input.cart)), 0, input.note];
   // The writes from here go in one list, sent once, or twice when the excess is spread (which reads what the first wrote).
   let writes: BatchStatement[];

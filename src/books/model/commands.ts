@@ -1,66 +1,63 @@
-// The bookkeeping steps a random sequence is made of: each runs one operation on the real schema, moves the model as the operation should, then checks the books.
+// The bookkeeping steps a random sequence is made of: each runs one operation on the real schema, moves the model by the rule from the step's inputs and its own books, then checks the books.
 import fc from 'fast-check';
 import * as ops from './operations';
 import {
+  addCredit,
+  addParty,
   BrokenBooks,
-  books,
   checkBooks,
   contents,
+  creditOf,
+  creditParty,
+  creditToSpend,
   DAY,
   DECIMALS,
+  dropLater,
+  due,
+  expectEqual,
+  find,
+  giveBack,
   HOUR,
   key,
+  laterSum,
   milli,
   num,
-  paymentRows,
+  openInvoices,
+  owe,
+  payeOf,
   PRODUCTS,
+  spreadExcess,
+  spreadVoucher,
   TENTH_QUANTITIES,
+  toMoney,
+  undoSave,
   WHOLE_QUANTITIES,
-  type Effect,
-  type InvoiceRec,
+  type Inv,
+  type InvoiceSpec,
   type LineSpec,
   type Model,
+  type Party,
   type Real,
-  type Skips,
+  type Side,
+  type Voucher,
 } from './world';
 
-/** What the run leaves out while a known fault is still open: checks by name, and kinds of steps by the names below. */
-export interface Gates {
-  skips: Skips;
-}
-
-type PaidMode = 'exact' | 'over' | 'part' | 'zero';
 const EXTRAS = [40_000, 800, 25_500] as const;
-const AMOUNTS = [1_000, 10_000, 25_500, 300, 100, 100_000] as const;
+/** Amounts typed: some with more decimals than the money's 2. */
+const AMOUNTS = [1_000, 10_000, 25_500, 300, 100, 100_000, 10_005, 2_345] as const;
+const AT = { date: DAY, time: HOUR };
+const NOW = new Date(2026, 2, 4, 9, 30, 0);
 
 abstract class Step implements fc.AsyncCommand<Model, Real> {
-  constructor(protected readonly gates: Gates) {}
   check(): boolean {
     return true;
   }
-  protected skip(name: string): boolean {
-    return this.gates.skips.has(name);
-  }
-  /** A step that a switched-off fault puts out of step with the party's statement: that statement is no longer checked. */
-  protected statementKnownOff(m: Model, name: string, partyKey: string | null): void {
-    if (partyKey && this.skip(name)) m.statementOff.add(partyKey);
-  }
   async run(m: Model, r: Real): Promise<void> {
     await this.act(m, r);
-    await checkBooks(m, r.db, this.gates.skips);
+    await checkBooks(m, r.db);
   }
   abstract act(m: Model, r: Real): Promise<void>;
   abstract toString(): string;
-}
-
-/** A step on the which-th of some list (taken modulo its length). */
-abstract class Picking extends Step {
-  constructor(
-    gates: Gates,
-    readonly which: number,
-  ) {
-    super(gates);
-  }
 }
 
 const pick = <T>(list: readonly T[], i: number): T | undefined => (list.length === 0 ? undefined : list[i % list.length]);
@@ -72,70 +69,26 @@ function quantityOf(product: number, choice: number): number {
 }
 
 const lineTotal = (price: number, quantity: number) => (price * quantity) / 1000;
+const salePrice = (l: LineSpec) => PRODUCTS[l.product]!.price - (l.off ? PRODUCTS[l.product]!.off : 0);
+const totalOf = (lines: readonly LineSpec[], side: Side) => lines.reduce((s, l) => s + lineTotal(side === 'customer' ? salePrice(l) : PRODUCTS[l.product]!.cost, l.quantity), 0);
+const describeLines = (lines: readonly LineSpec[]) => lines.map((l) => `${num(l.quantity)}×${PRODUCTS[l.product]!.name}${l.off ? '(off)' : ''}`).join('+');
 
-function emptyEffect(): Effect {
-  return { box: 0, balance: 0, stock: new Map() };
-}
-
-function apply(m: Model, partyKey: string | null, e: Effect, sign: 1 | -1): void {
-  m.box += sign * e.box;
-  if (partyKey) m.balance.set(partyKey, (m.balance.get(partyKey) ?? 0) + sign * e.balance);
-  for (const [id, q] of e.stock) m.stock.set(id, (m.stock.get(id) ?? 0) + sign * q);
-}
-
-/** Every invoice of the party may now have been settled by this step; `paidOn`: paid on, too (all but `except`). */
-function touchParty(m: Model, side: 'sale' | 'purchase', partyId: number, paidOn = false, except = 0): void {
-  if (partyId === 0) return;
-  for (const inv of m.invoices) {
-    if (inv.side !== side || inv.partyId !== partyId || inv.id === except) continue;
-    inv.untouched = false;
-    if (paidOn) inv.paidLater = true;
-    if (inv.returned) inv.returned.untouched = false;
+/** Stock moved by the lines, `sign` 1 in and -1 out; services only where `evenService`. */
+function moveStock(m: Model, lines: readonly LineSpec[], sign: 1 | -1, evenService = false): void {
+  for (const l of lines) {
+    if (PRODUCTS[l.product]!.service && !evenService) continue;
+    const id = m.productIds[l.product]!;
+    m.stock.set(id, m.stock.get(id)! + sign * l.quantity);
   }
 }
 
-/** Takes the database's value of the box and of one party's balance as the model's, after a step whose exact outcome the model does not fix. */
-async function resync(m: Model, r: Real, partyKey: string | null, why: string): Promise<void> {
-  const now = await books(r.db, m);
-  m.box = now.box;
-  if (partyKey) m.balance.set(partyKey, now.balance.get(partyKey) ?? 0);
-  m.log.push(why);
-}
-
-async function baselines(r: Real, inv: InvoiceRec): Promise<void> {
-  const table = inv.side === 'sale' ? 'SELECT paye FROM fact WHERE fact_id = ?' : 'SELECT paye FROM factb WHERE factb_id = ?';
-  inv.payeAtSave = milli((await r.db.readData<{ paye: number | null }>(table, [inv.id]))[0]?.paye ?? 0);
-  inv.rowsAtSave = await paymentRows(r.db, inv);
-}
-
-// ---- sales ----
-
-/** What both sides' invoices are made of. */
-interface InvoiceSpec {
-  payType: string;
-  who: number;
-  lines: LineSpec[];
-  discount: number;
-  paid: PaidMode;
-  extra: number;
-  cashSwitch: boolean;
-}
-
-interface SaleSpec extends InvoiceSpec {
-  payType: 'cash' | 'card' | 'cheque' | 'credit';
-  /** -1 no customer, -2 a new name typed, else a customer picked. */
-  who: number;
-  lines: LineSpec[];
-  discount: number;
-  paid: PaidMode;
-  extra: number;
-  note: string;
-  cashSwitch: boolean;
-}
+const parties = (m: Model, side: Side) => (side === 'customer' ? m.customers : m.suppliers);
+const active = (m: Model, side: Side) => m.invoices.filter((i) => i.side === side && i.state === 0);
 
 /** What an invoice comes to, in thousandths, and the pay type it is saved with. Both sides code cash 5 and credit (term) 4. */
 interface Figures {
   total: number;
+  discount: number;
   due: number;
   paid: number;
   payType: number;
@@ -145,55 +98,48 @@ const CASH = 5;
 const CREDIT = 4;
 
 /** `overAllowed`: an excess can be kept for the party. A credit invoice must leave something owed, or it is saved as cash. */
-function figures(total: number, spec: Pick<SaleSpec, 'discount' | 'paid' | 'extra'>, payType: number, overAllowed: boolean): Figures {
-  const due = total - Math.min(spec.discount, total);
-  let paid = due;
-  if (payType === CASH && spec.paid === 'over' && overAllowed) paid = due + spec.extra;
+function figures(total: number, spec: Pick<InvoiceSpec, 'discount' | 'paid' | 'extra'>, payType: number, overAllowed: boolean): Figures {
+  const discount = Math.min(spec.discount, total);
+  const d = total - discount;
+  let paid = d;
+  if (payType === CASH && spec.paid === 'over' && overAllowed) paid = d + spec.extra;
   if (payType === CREDIT) {
-    paid = spec.paid === 'zero' ? 0 : Math.floor(due / 20) * 10;
-    if (due - paid <= 0) return { total, due, paid: due, payType: CASH };
+    paid = spec.paid === 'zero' ? 0 : Math.floor(d / 20) * 10;
+    if (d - paid <= 0) return { total, discount, due: d, paid: d, payType: CASH };
   }
-  return { total, due, paid, payType };
+  return { total, discount, due: d, paid, payType };
 }
 
-const totalOf = (lines: readonly LineSpec[], price: 'price' | 'cost') => lines.reduce((s, l) => s + lineTotal(PRODUCTS[l.product]![price], l.quantity), 0);
-
-/** A sale (sign 1) or purchase (sign -1): cash in or out at cash and credit invoices, the party's balance by paid less due, stock out or in. */
-function invoiceEffect(m: Model, f: Figures, lines: readonly LineSpec[], partyId: number, cashSwitch: boolean, sign: 1 | -1): Effect {
-  const e = emptyEffect();
-  if (cashSwitch && (f.payType === CASH || f.payType === CREDIT)) e.box = sign * f.paid;
-  if (partyId !== 0) e.balance = f.paid - f.due;
-  for (const l of lines) {
-    if (PRODUCTS[l.product]!.service) continue;
-    const id = m.productIds[l.product]!;
-    e.stock.set(id, (e.stock.get(id) ?? 0) - sign * l.quantity);
-  }
-  return e;
-}
-
-async function cartOf(r: Real, m: Model, lines: readonly LineSpec[]): Promise<ops.CartLine[]> {
+async function saleCart(r: Real, m: Model, lines: readonly LineSpec[]): Promise<ops.CartLine[]> {
   const cart: ops.CartLine[] = [];
   for (const l of lines) {
     const row = await ops.readProduct(r.db, m.productIds[l.product]!);
     const p = PRODUCTS[l.product]!;
-    cart.push({ ...ops.makeSaleLine(row as never, num(p.price)), quantity: num(l.quantity) });
+    cart.push({ ...ops.makeSaleLine(row as never, num(p.price)), quantity: num(l.quantity), rimis: l.off ? num(p.off) : 0 });
   }
   return cart;
 }
 
-async function saleInput(m: Model, r: Real, spec: SaleSpec, lines: readonly LineSpec[], customer: { id: number; name: string }): Promise<{ input: ops.SaleInput; f: Figures }> {
-  const f = figures(totalOf(lines, 'price'), spec, ops.PAY[spec.payType], customer.name !== '' && spec.cashSwitch);
-  const discount = Math.min(spec.discount, f.total);
-  const input: ops.SaleInput = {
-    payType: f.payType,
-    cart: await cartOf(r, m, lines),
-    cartTotal: num(f.total),
-    rest: num(f.due - f.paid),
-    discountAmount: num(discount),
-    paidText: String(num(f.paid)),
+async function purchaseCart(r: Real, m: Model, lines: readonly LineSpec[]): Promise<ops.PurchaseLine[]> {
+  const cart: ops.PurchaseLine[] = [];
+  for (const l of lines) {
+    const row = await ops.readProduct(r.db, m.productIds[l.product]!);
+    // The cost is the one typed on the line, whatever the product holds now.
+    cart.push({ ...(row as Omit<ops.PurchaseLine, 'quantity'>), price_cost: num(PRODUCTS[l.product]!.cost), quantity: num(l.quantity) });
+  }
+  return cart;
+}
+
+/** The amounts both sides' pay dialogs hand to the save. */
+const amountsOf = (f: Figures) => ({ payType: f.payType, cartTotal: num(f.total), rest: num(f.due - f.paid), discountAmount: num(f.discount), paidText: String(num(f.paid)) });
+
+function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, spec: InvoiceSpec, note: string, edit: ops.SaleInput['edit']): ops.SaleInput {
+  return {
+    ...amountsOf(f),
+    cart,
     customerName: customer.name,
     idamil: customer.id,
-    note: spec.note,
+    note,
     cashSwitch: spec.cashSwitch,
     overpaid: f.paid > f.due,
     customerPriceMode: 0,
@@ -201,264 +147,389 @@ async function saleInput(m: Model, r: Real, spec: SaleSpec, lines: readonly Line
     dateStr: DAY,
     hour: HOUR,
     decimals: DECIMALS,
-    edit: null,
+    edit,
   };
-  return { input, f };
 }
 
-const describeLines = (lines: readonly LineSpec[]) => lines.map((l) => `${num(l.quantity)}×${PRODUCTS[l.product]!.name}`).join('+');
-
-/** A new invoice of either side, as its spec asks. */
-abstract class Invoicing<S extends InvoiceSpec> extends Step {
-  constructor(
-    gates: Gates,
-    readonly spec: S,
-  ) {
-    super(gates);
-  }
-  protected describe(what: string, party: string, more: string): string {
-    const s = this.spec;
-    const who = s.who === -1 ? 'nobody' : s.who === -2 ? 'a new name' : `${party}#${s.who}`;
-    return `${what}(${s.payType} ${who}, ${describeLines(s.lines)}, discount ${num(s.discount)}, paid ${s.paid}${s.paid === 'over' ? ` +${num(s.extra)}` : ''}${more}${s.cashSwitch ? '' : ', cash switch off'})`;
-  }
-  /** The saved invoice into the model, with what its save left of paid and payment rows. */
-  protected async keep(m: Model, r: Real, f: Figures, saved: Pick<InvoiceRec, 'side' | 'id' | 'input' | 'partyId' | 'effect' | 'payeHoldsDiscount' | 'paid'>): Promise<InvoiceRec> {
-    // A re-save pays as this save did, whether or not the party is picked by then.
-    const spec: InvoiceSpec = { ...this.spec, payType: f.payType === CASH ? 'cash' : this.spec.payType, paid: f.paid > f.due ? 'over' : f.payType === CREDIT ? this.spec.paid : 'exact', extra: f.paid - f.due };
-    const inv: InvoiceRec = { ...saved, lines: this.spec.lines, spec, state: 0, untouched: true, paidLater: false, payeAtSave: 0, rowsAtSave: 0, returned: null };
-    await baselines(r, inv);
-    m.invoices.push(inv);
-    return inv;
-  }
+function purchaseInput(cart: ops.PurchaseLine[], f: Figures, supplier: Party, spec: InvoiceSpec, editInvoiceId: number | null): ops.PurchaseInput {
+  return {
+    ...amountsOf(f),
+    cart,
+    supplierText: supplier.name,
+    supplierNumber: supplier.id,
+    restToSupplier: f.paid > f.due,
+    note: 'b',
+    cashSwitch: spec.cashSwitch,
+    dateStr: DAY,
+    time: HOUR,
+    today: DAY,
+    decimals: DECIMALS,
+    editInvoiceId,
+  };
 }
 
-export class Sale extends Invoicing<SaleSpec> {
+/**
+ * A save of an invoice by the rule, new or again: the earlier save undone (what was paid since stays, or goes to the
+ * first party's credit when the party changes), the party's credit spent on a credit invoice, an excess spread over
+ * his older invoices or kept as his credit, the cash in or out, the ledger moved by goods less money handed over.
+ */
+function saveByRule(m: Model, inv: Inv, f: Figures, partyId: number, made: boolean, picked: boolean, cashSwitch: boolean, before: Inv | null): void {
+  const side = inv.side;
+  let later = 0;
+  let earlier: { used: number; rest: number } | null = null;
+  if (before) {
+    later = laterSum(inv);
+    if (partyId !== before.partyId) {
+      addCredit(m, side, before.partyId, later);
+      dropLater(m, inv);
+      later = 0;
+    } else earlier = { used: before.used, rest: before.rest };
+    undoSave(m, inv);
+    owe(m, side, before.partyId, -(due(before) - before.atSave));
+    moveStock(m, before.lines, side === 'customer' ? 1 : -1);
+  }
+  inv.partyId = partyId;
+  inv.type = f.payType;
+  inv.total = f.total;
+  inv.discount = f.discount;
+  inv.atSave = f.paid;
+  let rest = f.due - f.paid - later;
+  let used = 0;
+  if (f.payType === CREDIT && picked) {
+    used = creditToSpend(creditOf(m, side, partyId), rest, earlier);
+    addCredit(m, side, partyId, -used);
+    rest -= used;
+  }
+  inv.used = used;
+  inv.rest = rest;
+  inv.spreadTo = inv.spreadTo.filter((p) => find(m, side, p.invoice)?.state !== 0);
+  if (f.payType === CASH && rest < 0) {
+    if (side === 'customer') {
+      if (made) addCredit(m, side, partyId, -rest);
+      else if (partyId !== 0) addCredit(m, side, partyId, spreadExcess(m, inv, -rest, true));
+    } else if (picked) {
+      // A supplier who holds credit for the store takes the excess as more of it; else it pays his open invoices first.
+      addCredit(m, side, partyId, creditOf(m, side, partyId) <= 0 ? spreadExcess(m, inv, -rest, false) : -rest);
+    } else addCredit(m, side, partyId, -rest);
+  } else if (rest < 0) addCredit(m, side, partyId, -rest);
+  inv.cash = (f.payType === CASH || f.payType === CREDIT) && cashSwitch && f.paid > 0 ? f.paid : 0;
+  m.box += side === 'customer' ? inv.cash : -inv.cash;
+  owe(m, side, partyId, f.due - f.paid);
+  moveStock(m, inv.lines, side === 'customer' ? -1 : 1);
+}
+
+/** The spec as the invoice was saved, so that saving it again pays as it did, whether or not its party is picked by then. */
+function asSaved(spec: InvoiceSpec, f: Figures): InvoiceSpec {
+  const over = f.paid > f.due;
+  return { ...spec, paid: over ? 'over' : f.payType !== CREDIT ? 'exact' : spec.paid === 'zero' ? 'zero' : 'part', extra: over ? f.paid - f.due : 0, payType: f.payType === CASH ? 'cash' : spec.payType };
+}
+
+function newInvoice(side: Side, id: number, spec: InvoiceSpec, lines: LineSpec[], customerName: string, note: string): Inv {
+  return {
+    side, id, partyId: 0, type: 0, lines, total: 0, discount: 0, rest: 0, atSave: 0, used: 0, cash: 0, later: [], spreadTo: [], state: 0, returned: null,
+    holdsDiscount: false, spec, customerName, note,
+  };
+}
+
+// ---- sales ----
+
+interface SaleSpec extends InvoiceSpec {
+  payType: 'cash' | 'card' | 'cheque' | 'credit';
+  note: string;
+}
+
+const describeSpec = (what: string, party: string, s: InvoiceSpec, more = '') => {
+  const who = s.who === -1 ? 'nobody' : s.who === -2 ? 'a new name' : `${party}#${s.who}`;
+  return `${what}(${s.payType} ${who}, ${describeLines(s.lines)}, discount ${num(s.discount)}, paid ${s.paid}${s.paid === 'over' ? ` +${num(s.extra)}` : ''}${more}${s.cashSwitch ? '' : ', cash switch off'})`;
+};
+
+export class Sale extends Step {
+  constructor(readonly spec: SaleSpec) {
+    super();
+  }
   toString(): string {
-    return this.describe('sale', 'customer', `, note "${this.spec.note}"`);
+    return describeSpec('sale', 'customer', this.spec, `, note "${this.spec.note}"`);
   }
   async act(m: Model, r: Real): Promise<void> {
     const s = this.spec;
-    let customer = { id: 0, name: '' };
-    if (s.who >= 0) customer = pick(m.customers, s.who)!;
-    // A credit sale needs a customer; a new one is typed only at a cash sale.
-    if (s.payType === 'credit' && customer.id === 0) customer = m.customers[0]!;
+    let customer: Party = { id: 0, name: '' };
+    if (s.who >= 0) customer = pick(m.customers, s.who) ?? customer;
+    // A credit sale needs a customer: the first, or a new name when there is none; a new one is typed only at a cash sale.
+    if (s.payType === 'credit' && customer.id === 0) customer = m.customers[0] ?? { id: 0, name: `New ${++m.names}` };
     if (s.who === -2 && s.payType === 'cash') customer = { id: 0, name: `New ${++m.names}` };
-    const { input, f } = await saleInput(m, r, s, s.lines, customer);
-    const out = await ops.saveSale(r.db, input);
-    if (out.kind !== 'saved') throw new BrokenBooks('balance', `sale refused: ${JSON.stringify(out)}`);
-    if (out.madeCustomer) {
-      m.customers.push({ id: out.customerId, name: customer.name });
-      m.balance.set(key('c', out.customerId), 0);
-    }
-    const e = invoiceEffect(m, f, s.lines, out.customerId, s.cashSwitch, 1);
-    apply(m, out.customerId === 0 ? null : key('c', out.customerId), e, 1);
-    if (f.paid > f.due && !out.madeCustomer) touchParty(m, 'sale', out.customerId, true);
-    await this.keep(m, r, f, {
-      side: 'sale',
-      id: out.invoiceId,
-      input: { ...input, idamil: out.customerId },
-      partyId: out.customerId,
-      effect: e,
-      payeHoldsDiscount: f.payType === ops.PAY.credit && input.idamil !== 0,
-      paid: f.paid,
-    });
+    const f = figures(totalOf(s.lines, 'customer'), s, ops.PAY[s.payType], customer.name !== '' && s.cashSwitch);
+    const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, s.lines), f, customer, s, s.note, null));
+    if (out.kind !== 'saved') throw new BrokenBooks('refused', `sale refused: ${JSON.stringify(out)}`);
+    const made = customer.id === 0 && customer.name !== '';
+    expectEqual('invoice', 'a new name makes a customer', out.madeCustomer, made);
+    if (made) addParty(m, 'customer', out.customerId, customer.name, 0);
+    const inv = newInvoice('customer', out.invoiceId, asSaved(s, f), s.lines, customer.name, s.note);
+    inv.holdsDiscount = f.payType === CREDIT;
+    saveByRule(m, inv, f, out.customerId, made, customer.id !== 0, s.cashSwitch, null);
+    m.invoices.push(inv);
   }
 }
 
-const active = (m: Model, side: 'sale' | 'purchase') => m.invoices.filter((i) => i.side === side && i.state === 0);
+/** The quick cash sale of a long press on Pay: paid in full, the customer the top bar shows; or an active sale saved again so. */
+export class QuickSale extends Step {
+  constructor(
+    readonly lines: LineSpec[],
+    readonly who: number,
+    readonly cashSwitch: boolean,
+    /** null: a new sale; else the which-th active sale, saved again as a quick sale. */
+    readonly edit: number | null,
+  ) {
+    super();
+  }
+  toString(): string {
+    return `quickSale(${describeLines(this.lines)}, ${this.who < 0 ? 'nobody' : `customer#${this.who}`}${this.edit === null ? '' : `, again over sale #${this.edit}`}${this.cashSwitch ? '' : ', cash switch off'})`;
+  }
+  async act(m: Model, r: Real): Promise<void> {
+    const before = this.edit === null ? null : pick(active(m, 'customer'), this.edit);
+    if (this.edit !== null && !before) return;
+    const customer = this.who < 0 ? { id: 0, name: '' } : (pick(m.customers, this.who) ?? { id: 0, name: '' });
+    const total = totalOf(this.lines, 'customer');
+    const out = await ops.saveQuickSale(r.db, {
+      cart: await saleCart(r, m, this.lines),
+      cartTotal: num(total),
+      customerId: customer.id,
+      note: '',
+      cashSwitch: this.cashSwitch,
+      dateStr: DAY,
+      hour: HOUR,
+      edit: before ? { invoiceId: before.id, totalBefore: num(before.total), typeBefore: before.type, lines: editedLines(m, before) } : null,
+    });
+    const spec: SaleSpec = { payType: 'cash', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: this.cashSwitch, note: '' };
+    const f: Figures = { total, discount: 0, due: total, paid: total, payType: CASH };
+    if (!before) {
+      const inv = newInvoice('customer', out.invoiceId, spec, this.lines, customer.name, '');
+      saveByRule(m, inv, f, customer.id, false, false, this.cashSwitch, null);
+      m.invoices.push(inv);
+      return;
+    }
+    const was = { ...before, lines: [...before.lines] };
+    before.lines = this.lines;
+    before.spec = spec;
+    before.customerName = customer.name;
+    before.holdsDiscount = false;
+    before.note = '';
+    // Paid in full again: what was paid on it since is the customer's credit, its rest below 0 by as much.
+    const later = laterSum(before);
+    quickAgain(m, before, was, f, customer.id, later);
+  }
+}
 
-/** Saves an active invoice again: unchanged, or with its first line's quantity changed. */
+function quickAgain(m: Model, inv: Inv, before: Inv, f: Figures, partyId: number, later: number): void {
+  let kept = later;
+  if (partyId !== before.partyId) {
+    addCredit(m, 'customer', before.partyId, later);
+    dropLater(m, inv);
+    kept = 0;
+  }
+  undoSave(m, inv);
+  owe(m, 'customer', before.partyId, -(due(before) - before.atSave));
+  moveStock(m, before.lines, 1);
+  Object.assign(inv, { partyId, type: CASH, total: f.total, discount: 0, atSave: f.paid, used: 0, rest: -kept });
+  inv.spreadTo = inv.spreadTo.filter((p) => find(m, 'customer', p.invoice)?.state !== 0);
+  addCredit(m, 'customer', partyId, kept);
+  inv.cash = f.paid > 0 && inv.spec.cashSwitch ? f.paid : 0;
+  m.box += inv.cash;
+  moveStock(m, inv.lines, -1);
+}
+
+/** The saved lines as the screen loads them for a re-save. */
+function editedLines(m: Model, inv: Inv): { product_id: number; product_quantity: number }[] {
+  return inv.lines.map((l) => ({ product_id: m.productIds[l.product]!, product_quantity: num(l.quantity) }));
+}
+
+/** Saves an active invoice again: unchanged, or with its first line, its pay type or its party changed. */
 export class Resave extends Step {
   constructor(
-    gates: Gates,
-    readonly side: 'sale' | 'purchase',
+    readonly side: Side,
     readonly which: number,
     /** null: unchanged; else the new quantity choice of the first line. */
     readonly quantity: number | null,
+    readonly payType: string | null,
+    readonly party: 'same' | 'other' | 'none',
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
-    return `resave(${this.side} #${this.which}${this.quantity === null ? ', unchanged' : `, first line to choice ${this.quantity}`})`;
+    const changes = [this.quantity === null ? '' : `first line to choice ${this.quantity}`, this.payType ?? '', this.party === 'same' ? '' : `party ${this.party}`].filter((x) => x !== '');
+    return `resave(${this.side === 'customer' ? 'sale' : 'purchase'} #${this.which}${changes.length === 0 ? ', unchanged' : `, ${changes.join(', ')}`})`;
   }
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, this.side), this.which);
     if (!inv) return;
     const lines = this.quantity === null ? inv.lines : inv.lines.map((l, i) => (i === 0 ? { ...l, quantity: quantityOf(l.product, this.quantity!) } : l));
-    const before = this.quantity === null ? await contents(r.db, ['editedfact']) : null;
-    const partyKey = inv.partyId === 0 ? null : key(this.side === 'sale' ? 'c' : 's', inv.partyId);
-    let e: Effect;
-    let paidNow: number;
-    if (this.side === 'sale') {
-      const old = inv.input as ops.SaleInput;
-      const loaded = (await r.db.readData<{ total: number; fact_type: number }>('SELECT total, fact_type FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
-      const edited = await r.db.readData<{ product_id: number; product_quantity: number }>('SELECT product_id, product_quantity FROM saledprod WHERE fact_id = ? ORDER BY rowid', [inv.id]);
-      const spec = inv.spec as SaleSpec;
-      const { input, f } = await saleInput(m, r, spec, lines, { id: old.idamil, name: old.customerName });
-      input.note = old.note;
-      input.edit = { invoiceId: inv.id, totalBefore: loaded.total, typeBefore: loaded.fact_type, lines: edited };
-      const out = await ops.saveSale(r.db, input);
-      if (out.kind !== 'saved') throw new BrokenBooks('balance', `re-save refused: ${JSON.stringify(out)}`);
-      inv.input = { ...input, edit: null };
-      inv.payeHoldsDiscount = f.payType === ops.PAY.credit && input.idamil !== 0;
-      e = invoiceEffect(m, f, lines, inv.partyId, input.cashSwitch, 1);
-      paidNow = f.paid;
+    const list = parties(m, this.side);
+    const own: Party = { id: inv.partyId, name: list.find((p) => p.id === inv.partyId)?.name ?? '' };
+    let party = own;
+    if (this.party === 'other') party = pick(list.filter((p) => p.id !== inv.partyId), this.which) ?? own;
+    if (this.party === 'none') party = { id: 0, name: '' };
+    const typeName = this.payType ?? inv.spec.payType;
+    // A credit or term invoice needs its party; a party gone with a clearing is none.
+    if ((typeName === 'credit' || typeName === 'term') && party.id === 0) party = own.id !== 0 ? own : (list[0] ?? own);
+    if ((typeName === 'credit' || typeName === 'term') && party.id === 0) return;
+    const spec: InvoiceSpec = { ...inv.spec, payType: typeName, lines };
+    const unchanged = this.quantity === null && this.payType === null && party.id === inv.partyId;
+    // The products' prices follow the saved lines, and their stock is the model's own check.
+    const before = unchanged ? await contents(r.db, ['editedfact', 'products2']) : null;
+    const was = { ...inv, lines: [...inv.lines] };
+    let f: Figures;
+    if (this.side === 'customer') {
+      f = figures(totalOf(lines, 'customer'), spec, ops.PAY[typeName as 'cash'], party.name !== '' && spec.cashSwitch);
+      const edit = { invoiceId: inv.id, totalBefore: num(inv.total), typeBefore: inv.type, lines: editedLines(m, inv) };
+      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, lines), f, party, spec, inv.note, edit));
+      if (out.kind !== 'saved') throw new BrokenBooks('refused', `re-save refused: ${JSON.stringify(out)}`);
+      inv.holdsDiscount = f.payType === CREDIT;
     } else {
-      const old = inv.input as ops.PurchaseInput;
-      const spec = inv.spec as PurchaseSpec;
-      const { input, f } = await purchaseInput(m, r, spec, lines, { id: old.supplierNumber, name: old.supplierText });
-      input.note = old.note;
-      input.editInvoiceId = inv.id;
-      const out = await ops.savePurchase(r.db, input);
-      if (out.kind !== 'saved') throw new BrokenBooks('balance', `purchase re-save refused: ${JSON.stringify(out)}`);
-      inv.input = { ...input, editInvoiceId: null };
-      e = invoiceEffect(m, f, lines, inv.partyId, input.cashSwitch, -1);
-      paidNow = f.paid;
+      f = figures(totalOf(lines, 'supplier'), spec, ops.BUY_PAY[typeName as 'cash'], party.id !== 0);
+      const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, lines), f, party, spec, inv.id));
+      if (out.kind !== 'saved') throw new BrokenBooks('refused', `purchase re-save refused: ${JSON.stringify(out)}`);
     }
+    inv.lines = lines;
+    inv.spec = asSaved(spec, f);
+    saveByRule(m, inv, f, party.id, false, party.id !== 0, spec.cashSwitch, was);
     if (before) {
-      const after = await contents(r.db, ['editedfact']);
+      const after = await contents(r.db, ['editedfact', 'products2']);
       for (const table of Object.keys(after)) {
-        const was = before[table] ?? [];
+        const then = before[table] ?? [];
         const now = after[table]!;
-        if (JSON.stringify(was) !== JSON.stringify(now)) {
-          const gone = was.filter((x) => !now.includes(x));
-          const come = now.filter((x) => !was.includes(x));
-          throw new BrokenBooks('unchanged-save', `${this.side} ${inv.id} saved unchanged changed ${table}: -${gone.join(' ')} +${come.join(' ')}`);
+        if (JSON.stringify(then) !== JSON.stringify(now)) {
+          const gone = then.filter((x) => !now.includes(x));
+          const come = now.filter((x) => !then.includes(x));
+          throw new BrokenBooks('unchanged-save', `${inv.id} saved unchanged changed ${table}: -${gone.join(' ')} +${come.join(' ')}`);
         }
       }
     }
-    // The re-save takes back what its earlier save did and does its own; what was paid since stays.
-    apply(m, partyKey, inv.effect, -1);
-    apply(m, partyKey, e, 1);
-    inv.effect = e;
-    inv.paid = paidNow;
-    inv.lines = lines;
-    inv.untouched = !inv.paidLater;
-    if (e.balance > 0) touchParty(m, this.side, inv.partyId, true, inv.id);
-    await baselines(r, inv);
   }
 }
 
-/** A cancel gives the stock back; with nothing touched since the save it gives back the save's cash and balance too. */
-async function cancelled(m: Model, r: Real, inv: InvoiceRec, partyKey: string | null): Promise<void> {
+/**
+ * A cancel undoes its own save: what was paid on the invoice since becomes the party's credit, its excess and used
+ * credit come back, its own cash is paid back (or taken back), and the stock returns.
+ */
+function cancelByRule(m: Model, inv: Inv, undo: boolean): void {
+  addCredit(m, inv.side, inv.partyId, dropLater(m, inv));
+  if (undo) undoSave(m, inv);
+  // The ledger: the goods come back, and what he handed over at the save is handed back to him.
+  owe(m, inv.side, inv.partyId, -(due(inv) - inv.atSave));
+  moveStock(m, inv.lines, inv.side === 'customer' ? 1 : -1);
   inv.state = 2;
-  for (const [id, q] of inv.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
-  if (inv.untouched) apply(m, partyKey, { ...inv.effect, stock: new Map() }, -1);
-  else await resync(m, r, partyKey, `cancel of ${inv.side} ${inv.id} after it was touched`);
-  touchParty(m, inv.side, inv.partyId);
 }
 
-export class CancelSale extends Picking {
+/** A cancel of an active sale or purchase. */
+export class Cancel extends Step {
+  constructor(
+    readonly side: Side,
+    readonly which: number,
+  ) {
+    super();
+  }
   toString(): string {
-    return `cancelSale(#${this.which})`;
+    return `${this.side === 'customer' ? 'cancelSale' : 'cancelPurchase'}(#${this.which})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const inv = pick(active(m, 'sale'), this.which);
+    const inv = pick(active(m, this.side), this.which);
     if (!inv) return;
-    const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
-    const done = await ops.cancelSale(r.db, inv.id, { date: DAY, time: HOUR });
-    const row = (await r.db.readData<{ fact_type: number; paye: number }>('SELECT fact_type, paye FROM fact WHERE fact_id = ?', [inv.id]))[0]!;
-    if (!done) {
-      // A credit invoice paid back below nothing cannot be cancelled; anything else must be.
-      if (!(row.fact_type === 4 && row.paye < 0)) throw new BrokenBooks('balance', `sale ${inv.id} was not cancelled`);
-      return;
-    }
-    await cancelled(m, r, inv, partyKey);
+    const paye = payeOf(inv);
+    // A credit sale paid back below nothing cannot be cancelled; one paid nothing has nothing of its save to undo.
+    const credit = this.side === 'customer' && inv.type === CREDIT;
+    const done = this.side === 'customer' ? await ops.cancelSale(r.db, inv.id, AT) : await ops.cancelPurchase(r.db, inv.id, AT);
+    expectEqual('refused', `${this.side} invoice ${inv.id} cancelled`, done, !(credit && paye < 0));
+    if (done) cancelByRule(m, inv, !(credit && paye === 0));
   }
 }
 
 export class ReturnSale extends Step {
   constructor(
-    gates: Gates,
     readonly which: number,
     readonly path: 'menu' | 'list',
     readonly deduct: boolean,
     readonly cashSwitch: boolean,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
     return `returnSale(#${this.which}, ${this.path}, ${this.deduct ? 'out of the box' : 'to his balance'}${this.cashSwitch ? '' : ', cash switch off'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const inv = pick(active(m, 'sale'), this.which);
+    const inv = pick(active(m, 'customer'), this.which);
     if (!inv) return;
-    const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
-    const before = await books(r.db, m);
     const out = await ops.returnWholeInvoice(r.db, ops.RETURN_PATHS[this.path], {
-      invoiceId: inv.id,
-      deduct: this.deduct,
-      returnDate: DAY,
-      returnTime: HOUR,
-      screenDate: DAY,
-      note: 'r',
-      cashSwitch: this.cashSwitch,
+      invoiceId: inv.id, deduct: this.deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: this.cashSwitch,
     });
-    if (out.kind !== 'returned') throw new BrokenBooks('balance', `sale ${inv.id} was not returned`);
-    const after = await books(r.db, m);
-    for (const [id, q] of inv.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
-    // What the customer paid comes back to him once: as cash out of the box, or onto his balance.
-    const cashOut = before.box - after.box;
-    const paid = inv.paid;
-    if (inv.untouched && partyKey && out.refund !== 'none' && paid > 0) {
-      const sinceSale = (after.balance.get(partyKey) ?? 0) - ((before.balance.get(partyKey) ?? 0) - inv.effect.balance);
-      if (sinceSale + cashOut !== paid) {
-        throw new BrokenBooks('balance', `return of sale ${inv.id}: balance moved ${num(sinceSale)} since before the sale and ${num(cashOut)} left the box, for ${num(paid)} paid`);
-      }
+    if (out.kind !== 'returned') throw new BrokenBooks('refused', `sale ${inv.id} was not returned`);
+    // He gets back all he paid on it, at the sale and since, once; the credit it used goes back to his credit.
+    const refund = due(inv) - inv.rest - inv.used;
+    expectEqual('invoice', `refund of the return of sale ${inv.id}`, milli(out.paid), refund);
+    const kind = this.deduct || inv.partyId === 0 ? (this.path === 'menu' && !this.cashSwitch ? 'none' : 'cash') : 'balance';
+    expectEqual('invoice', `refund kind of the return of sale ${inv.id}`, out.refund, kind);
+    giveBack(m, inv);
+    addCredit(m, 'customer', inv.partyId, inv.used);
+    owe(m, 'customer', inv.partyId, -due(inv));
+    if (kind === 'balance') {
+      addCredit(m, 'customer', inv.partyId, refund);
+      if (this.path === 'menu') m.vouchers.push({ side: 'customer', id: await lastVoucher(r, 'customer'), type: 2, amount: refund, partyId: 0, cash: false, parts: [] });
+    } else {
+      owe(m, 'customer', inv.partyId, refund);
+      if (kind === 'cash') m.box -= refund;
     }
-    if (inv.untouched && !partyKey && out.refund === 'cash' && cashOut !== paid) {
-      throw new BrokenBooks('box', `return of sale ${inv.id} without customer: ${num(cashOut)} left the box for ${num(paid)} paid`);
-    }
-    await resync(m, r, partyKey, `return of sale ${inv.id}`);
+    moveStock(m, inv.lines, 1);
     inv.state = 1;
-    const effect: Effect = { box: after.box - before.box, balance: partyKey ? (after.balance.get(partyKey) ?? 0) - (before.balance.get(partyKey) ?? 0) : 0, stock: new Map() };
-    for (const [id, q] of inv.effect.stock) effect.stock.set(id, -q);
-    touchParty(m, 'sale', inv.partyId);
-    inv.returned = { frId: out.frId, effect, untouched: true, refund: out.refund };
+    inv.returned = { frId: out.frId, kind, paidOut: refund, total: refund };
   }
+}
+
+/** The number of the voucher a step has just written: the step's own row, as its screen would print it. */
+async function lastVoucher(r: Real, side: Side): Promise<number> {
+  return (await r.db.readData<{ id: number }>(`SELECT MAX(sand_id) AS id FROM ${side === 'customer' ? 'sandam' : 'sandmo'}`))[0]!.id;
 }
 
 export class CancelReturn extends Step {
   constructor(
-    gates: Gates,
     readonly which: number,
     readonly refund: boolean,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
     return `cancelReturn(#${this.which}, ${this.refund ? 'cash back into the box' : 'off his balance'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(
-      m.invoices.filter((i) => i.side === 'sale' && i.state === 1 && i.returned),
+      m.invoices.filter((i) => i.side === 'customer' && i.state === 1 && i.returned),
       this.which,
     );
     if (!inv?.returned) return;
     const ret = inv.returned;
-    const partyKey = inv.partyId === 0 ? null : key('c', inv.partyId);
     const out = await ops.cancelSalesReturn(r.db, { invoiceId: inv.id, refund: this.refund, screenDate: DAY, screenTime: HOUR, note: 'c' });
-    if (out.kind !== 'cancelled') throw new BrokenBooks('balance', `return of sale ${inv.id} was not cancelled`);
-    for (const [id, q] of ret.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
-    if (ret.untouched) apply(m, partyKey, { ...ret.effect, stock: new Map() }, -1);
-    else await resync(m, r, partyKey, `cancel of the return of sale ${inv.id} after it was touched`);
+    if (out.kind !== 'cancelled') throw new BrokenBooks('refused', `return of sale ${inv.id} was not cancelled`);
+    // The return is undone as it was made: the refund comes back from where it went, the used credit is spent again, the excess spread again.
+    if (ret.kind === 'balance') addCredit(m, 'customer', inv.partyId, -ret.total);
+    else {
+      if (ret.kind === 'cash') m.box += ret.paidOut;
+      addCredit(m, 'customer', inv.partyId, ret.paidOut - ret.total);
+      owe(m, 'customer', inv.partyId, -ret.paidOut);
+    }
+    addCredit(m, 'customer', inv.partyId, -inv.used);
     inv.state = 0;
     inv.returned = null;
-    inv.untouched = false;
-    touchParty(m, 'sale', inv.partyId);
-    await baselines(r, inv);
+    if (inv.rest < 0) addCredit(m, 'customer', inv.partyId, spreadExcess(m, inv, -inv.rest, true));
+    owe(m, 'customer', inv.partyId, due(inv));
+    moveStock(m, inv.lines, -1);
   }
 }
 
 /** Goods back without an invoice: from a customer, or to a supplier; `viaBox`: the money goes through the cash box. */
 abstract class LinesBack extends Step {
   constructor(
-    gates: Gates,
     readonly lines: LineSpec[],
     readonly who: number,
     readonly viaBox: boolean,
   ) {
-    super(gates);
+    super();
   }
 }
 
@@ -467,10 +538,11 @@ export class FreeReturn extends LinesBack {
     return `returnWithoutInvoice(${describeLines(this.lines)}, ${this.who < 0 ? 'nobody' : `customer#${this.who}`}, ${this.viaBox ? 'out of the box' : 'to his balance'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const customer = this.who < 0 ? { id: 0, name: '' } : pick(m.customers, this.who)!;
-    const total = totalOf(this.lines, 'price');
+    const customer = this.who < 0 ? { id: 0, name: '' } : (pick(m.customers, this.who) ?? { id: 0, name: '' });
+    const lines = this.lines.map((l) => ({ ...l, off: false }));
+    const total = totalOf(lines, 'customer');
     await ops.saveReturn(r.db, {
-      lines: this.lines.map((l) => ({ product_id: m.productIds[l.product]!, product_name: PRODUCTS[l.product]!.name, ppp: num(PRODUCTS[l.product]!.price), quantity: num(l.quantity) })),
+      lines: lines.map((l) => ({ product_id: m.productIds[l.product]!, product_name: PRODUCTS[l.product]!.name, ppp: num(PRODUCTS[l.product]!.price), quantity: num(l.quantity) })),
       cartTotal: num(total),
       customerName: customer.name,
       customerId: customer.id,
@@ -481,14 +553,12 @@ export class FreeReturn extends LinesBack {
       returnTime: HOUR,
       note: 'f',
     });
-    for (const l of this.lines) {
-      if (PRODUCTS[l.product]!.service) continue;
-      const id = m.productIds[l.product]!;
-      m.stock.set(id, (m.stock.get(id) ?? 0) + l.quantity);
-    }
-    if (this.viaBox) m.box -= total;
-    else if (customer.id !== 0) m.balance.set(key('c', customer.id), (m.balance.get(key('c', customer.id)) ?? 0) + total);
-    touchParty(m, 'sale', customer.id, !this.viaBox);
+    moveStock(m, lines, 1);
+    owe(m, 'customer', customer.id, -total);
+    if (this.viaBox) {
+      m.box -= total;
+      owe(m, 'customer', customer.id, total);
+    } else creditParty(m, 'customer', customer.id, total);
   }
 }
 
@@ -496,123 +566,64 @@ export class FreeReturn extends LinesBack {
 
 interface PurchaseSpec extends InvoiceSpec {
   payType: 'cash' | 'card' | 'term';
-  /** -1 no supplier, -2 a new name typed, else a supplier picked. */
-  who: number;
-  lines: LineSpec[];
-  discount: number;
-  paid: PaidMode;
-  extra: number;
-  cashSwitch: boolean;
 }
 
-async function purchaseInput(m: Model, r: Real, spec: PurchaseSpec, lines: readonly LineSpec[], supplier: { id: number; name: string }): Promise<{ input: ops.PurchaseInput; f: Figures }> {
-  const f = figures(totalOf(lines, 'cost'), spec, ops.BUY_PAY[spec.payType], supplier.id !== 0);
-  const cart: ops.PurchaseLine[] = [];
-  for (const l of lines) {
-    const row = await ops.readProduct(r.db, m.productIds[l.product]!);
-    cart.push({ ...(row as Omit<ops.PurchaseLine, 'quantity'>), quantity: num(l.quantity) });
+export class Purchase extends Step {
+  constructor(readonly spec: PurchaseSpec) {
+    super();
   }
-  const input: ops.PurchaseInput = {
-    payType: f.payType,
-    cart,
-    cartTotal: num(f.total),
-    rest: num(f.due - f.paid),
-    discountAmount: num(Math.min(spec.discount, f.total)),
-    paidText: String(num(f.paid)),
-    supplierText: supplier.name,
-    supplierNumber: supplier.id,
-    restToSupplier: f.paid > f.due,
-    note: 'b',
-    cashSwitch: spec.cashSwitch,
-    dateStr: DAY,
-    time: HOUR,
-    today: DAY,
-    decimals: DECIMALS,
-    editInvoiceId: null,
-  };
-  return { input, f };
-}
-
-export class Purchase extends Invoicing<PurchaseSpec> {
   toString(): string {
-    return this.describe('purchase', 'supplier', '');
+    return describeSpec('purchase', 'supplier', this.spec);
   }
   async act(m: Model, r: Real): Promise<void> {
     const s = this.spec;
-    let supplier = { id: 0, name: '' };
-    if (s.who >= 0 || s.payType === 'term') supplier = pick(m.suppliers, Math.max(s.who, 0))!;
-    if (s.who === -2 && s.payType !== 'term') supplier = { id: 0, name: `Maker ${++m.names}` };
-    const { input, f } = await purchaseInput(m, r, s, s.lines, supplier);
-    const out = await ops.savePurchase(r.db, input);
-    if (out.kind !== 'saved') throw new BrokenBooks('balance', `purchase refused: ${JSON.stringify(out)}`);
-    if (supplier.id === 0 && out.supplierNumber !== 0) {
-      m.suppliers.push({ id: out.supplierNumber, name: supplier.name });
-      m.balance.set(key('s', out.supplierNumber), 0);
-    }
-    const e = invoiceEffect(m, f, s.lines, out.supplierNumber, s.cashSwitch, -1);
-    apply(m, out.supplierNumber === 0 ? null : key('s', out.supplierNumber), e, 1);
-    if (f.paid > f.due) touchParty(m, 'purchase', out.supplierNumber, true);
-    await this.keep(m, r, f, {
-      side: 'purchase',
-      id: out.number,
-      input: { ...input, supplierNumber: out.supplierNumber, supplierText: supplier.name },
-      partyId: out.supplierNumber,
-      effect: e,
-      payeHoldsDiscount: false,
-      paid: f.paid,
-    });
-  }
-}
-
-export class CancelPurchase extends Picking {
-  toString(): string {
-    return `cancelPurchase(#${this.which})`;
-  }
-  async act(m: Model, r: Real): Promise<void> {
-    const inv = pick(active(m, 'purchase'), this.which);
-    if (!inv) return;
-    const partyKey = inv.partyId === 0 ? null : key('s', inv.partyId);
-    if (!(await ops.cancelPurchase(r.db, inv.id, { date: DAY, time: HOUR }))) throw new BrokenBooks('balance', `purchase ${inv.id} was not cancelled`);
-    await cancelled(m, r, inv, partyKey);
+    let supplier: Party = { id: 0, name: '' };
+    if (s.who >= 0 || s.payType === 'term') supplier = pick(m.suppliers, Math.max(s.who, 0)) ?? supplier;
+    if ((s.who === -2 && s.payType !== 'term') || (s.payType === 'term' && supplier.id === 0)) supplier = { id: 0, name: `Maker ${++m.names}` };
+    const f = figures(totalOf(s.lines, 'supplier'), s, ops.BUY_PAY[s.payType], supplier.id !== 0);
+    const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, s.lines), f, supplier, s, null));
+    if (out.kind !== 'saved') throw new BrokenBooks('refused', `purchase refused: ${JSON.stringify(out)}`);
+    const made = supplier.id === 0 && supplier.name !== '';
+    if (made) addParty(m, 'supplier', out.supplierNumber, supplier.name, 0);
+    const inv = newInvoice('supplier', out.number, asSaved(s, f), s.lines, supplier.name, 'b');
+    saveByRule(m, inv, f, out.supplierNumber, made, supplier.id !== 0, s.cashSwitch, null);
+    m.invoices.push(inv);
   }
 }
 
 export class ReturnPurchase extends Step {
   constructor(
-    gates: Gates,
     readonly which: number,
     readonly from: 'list' | 'payment screen',
     readonly toCashBox: boolean,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
     return `returnPurchase(#${this.which}, from the ${this.from}, ${this.toCashBox ? 'into the box' : 'held with him'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const inv = pick(active(m, 'purchase'), this.which);
+    const inv = pick(active(m, 'supplier'), this.which);
     if (!inv) return;
-    const partyKey = inv.partyId === 0 ? null : key('s', inv.partyId);
-    const before = await books(r.db, m);
     const done =
       this.from === 'list'
         ? (await ops.returnPurchase(r.db, { invoiceId: inv.id, date: DAY, time: HOUR, toCashBox: this.toCashBox, note: '' })) !== null
         : await ops.returnPurchaseFromPaymentScreen(r.db, { invoiceId: inv.id, day: DAY, time: HOUR, throughCash: this.toCashBox });
-    if (!done) throw new BrokenBooks('balance', `purchase ${inv.id} was not returned`);
-    const after = await books(r.db, m);
-    for (const [id, q] of inv.effect.stock) m.stock.set(id, (m.stock.get(id) ?? 0) - q);
-    const cashIn = after.box - before.box;
-    const paid = inv.paid;
-    // What the store paid comes back once: into the box, or as what the supplier owes it.
-    if (inv.untouched && partyKey && paid > 0) {
-      const sincePurchase = (after.balance.get(partyKey) ?? 0) - ((before.balance.get(partyKey) ?? 0) - inv.effect.balance);
-      if (sincePurchase + cashIn !== paid) {
-        throw new BrokenBooks('balance', `return of purchase ${inv.id}: balance moved ${num(sincePurchase)} since before the purchase and ${num(cashIn)} came into the box, for ${num(paid)} paid`);
-      }
+    if (!done) throw new BrokenBooks('refused', `purchase ${inv.id} was not returned`);
+    // All the store paid on it comes back once: into the box, or as credit held with him.
+    const paid = due(inv) - inv.rest;
+    const viaBox = this.toCashBox || inv.partyId === 0;
+    giveBack(m, inv);
+    owe(m, 'supplier', inv.partyId, -due(inv));
+    if (paid > 0 && viaBox) {
+      m.box += paid;
+      owe(m, 'supplier', inv.partyId, paid);
+    } else if (paid > 0) {
+      addCredit(m, 'supplier', inv.partyId, paid);
+      m.vouchers.push({ side: 'supplier', id: await lastVoucher(r, 'supplier'), type: this.from === 'list' ? 2 : 1, amount: paid, partyId: 0, cash: false, parts: [] });
     }
-    await resync(m, r, partyKey, `return of purchase ${inv.id}`);
+    moveStock(m, inv.lines, -1);
     inv.state = 1;
-    touchParty(m, 'purchase', inv.partyId);
   }
 }
 
@@ -621,9 +632,9 @@ export class ReturnBill extends LinesBack {
     return `returnBill(${describeLines(this.lines)}, ${this.who < 0 ? 'nobody' : `supplier#${this.who}`}, ${this.viaBox ? 'into the box' : 'held with him'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const supplier = this.who < 0 ? { id: 0, name: '' } : pick(m.suppliers, this.who)!;
+    const supplier = this.who < 0 ? { id: 0, name: '' } : (pick(m.suppliers, this.who) ?? { id: 0, name: '' });
     const toCashBox = this.viaBox || supplier.id === 0;
-    const total = totalOf(this.lines, 'cost');
+    const total = totalOf(this.lines, 'supplier');
     const out = await ops.saveReturnBill(r.db, {
       lines: this.lines.map((l) => ({
         product_id: m.productIds[l.product]!,
@@ -641,195 +652,232 @@ export class ReturnBill extends LinesBack {
       note: 'rb',
       toCashBox,
     });
-    if (out.kind !== 'saved') throw new BrokenBooks('balance', 'return bill refused');
-    for (const l of this.lines) {
-      if (PRODUCTS[l.product]!.service) continue;
-      const id = m.productIds[l.product]!;
-      m.stock.set(id, (m.stock.get(id) ?? 0) - l.quantity);
+    if (out.kind !== 'saved') throw new BrokenBooks('refused', 'return bill refused');
+    moveStock(m, this.lines, -1);
+    owe(m, 'supplier', supplier.id, -total);
+    if (toCashBox) {
+      m.box += total;
+      owe(m, 'supplier', supplier.id, total);
+    } else creditParty(m, 'supplier', supplier.id, total);
+  }
+}
+
+// ---- quotes, orders, the warehouse ----
+
+/** A quote or a purchase order: nothing of money or stock moves; a new name typed makes the party. */
+export class Offer extends Step {
+  constructor(
+    readonly side: Side,
+    readonly lines: LineSpec[],
+    readonly who: number,
+  ) {
+    super();
+  }
+  toString(): string {
+    return `${this.side === 'customer' ? 'quote' : 'purchaseOrder'}(${describeLines(this.lines)}, ${this.who === -1 ? 'nobody' : this.who === -2 ? 'a new name' : `#${this.who}`})`;
+  }
+  async act(m: Model, r: Real): Promise<void> {
+    const list = parties(m, this.side);
+    const party = this.who === -2 ? { id: 0, name: `Asker ${++m.names}` } : this.who < 0 ? { id: 0, name: '' } : (pick(list, this.who) ?? { id: 0, name: '' });
+    const spec: InvoiceSpec = { payType: 'card', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
+    const total = totalOf(this.lines, this.side);
+    const f: Figures = { total, discount: 0, due: total, paid: total, payType: ops.PAY.quote };
+    let made: number;
+    if (this.side === 'customer') {
+      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, this.lines), f, party, spec, 'o', null));
+      if (out.kind !== 'saved' || !out.quote) throw new BrokenBooks('refused', `quote refused: ${JSON.stringify(out)}`);
+      made = out.madeCustomer ? out.customerId : 0;
+    } else {
+      const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, this.lines), { ...f, payType: ops.BUY_PAY.order }, party, spec, null));
+      if (out.kind !== 'saved' || !out.order) throw new BrokenBooks('refused', `purchase order refused: ${JSON.stringify(out)}`);
+      made = party.id === 0 && party.name !== '' ? out.supplierNumber : 0;
     }
-    if (toCashBox) m.box += total;
-    else m.balance.set(key('s', supplier.id), (m.balance.get(key('s', supplier.id)) ?? 0) + total);
-    touchParty(m, 'purchase', supplier.id, !toCashBox);
+    expectEqual('invoice', 'a new name on an offer makes its party', made !== 0, party.id === 0 && party.name !== '');
+    if (made !== 0) addParty(m, this.side, made, party.name, 0);
+  }
+}
+
+/** Stock taken out without a sale: a warehouse issue (services too), or the destruction of damaged stock. */
+export class StockOut extends Step {
+  constructor(
+    readonly destroy: boolean,
+    readonly lines: LineSpec[],
+  ) {
+    super();
+  }
+  toString(): string {
+    return `${this.destroy ? 'destroy' : 'warehouseIssue'}(${describeLines(this.lines)})`;
+  }
+  async act(m: Model, r: Real): Promise<void> {
+    if (this.destroy) {
+      for (const l of this.lines) {
+        const out = await ops.destroyStock(r.db, m.productIds[l.product]!, String(num(l.quantity)), 'broken', NOW);
+        if (typeof out !== 'object') throw new BrokenBooks('refused', `destruction refused: ${out}`);
+      }
+    } else {
+      const spec: InvoiceSpec = { payType: 'card', who: -1, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
+      const total = totalOf(this.lines, 'customer');
+      const f: Figures = { total, discount: 0, due: total, paid: total, payType: ops.PAY.issue };
+      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, this.lines), f, { id: 0, name: 'Store 2' }, spec, 'w', null));
+      if (out.kind !== 'issue') throw new BrokenBooks('refused', `warehouse issue refused: ${JSON.stringify(out)}`);
+    }
+    moveStock(m, this.lines, -1, true);
   }
 }
 
 // ---- debts ----
 
-type Side = 'customer' | 'supplier';
-const sideKey = (side: Side) => (side === 'customer' ? 'c' : 's');
-const parties = (m: Model, side: Side) => (side === 'customer' ? m.customers : m.suppliers);
-const invoiceSide = (side: Side) => (side === 'customer' ? 'sale' : 'purchase');
+const cashSign = (side: Side) => (side === 'customer' ? 1 : -1);
 
-/** A payment by the party (or to him) of `amount`: his balance rises by it, the box moves by it when cash goes through it. */
-function paidBy(m: Model, side: Side, partyId: number, amount: number, boxMove: number): void {
-  const k = key(sideKey(side), partyId);
-  m.balance.set(k, (m.balance.get(k) ?? 0) + amount);
-  m.box += boxMove;
-  touchParty(m, invoiceSide(side), partyId, true);
+function newVoucher(m: Model, side: Side, id: number, type: number, amount: number, partyId: number, cash: boolean): Voucher {
+  const v: Voucher = { side, id, type, amount, partyId, cash, parts: [] };
+  m.vouchers.push(v);
+  return v;
+}
+
+/** A payment settling what the party owes: the ledger falls by it, the box moves when it is cash. */
+function settled(m: Model, side: Side, partyId: number, amount: number, cash: boolean): void {
+  owe(m, side, partyId, -amount);
+  if (cash) m.box += cashSign(side) * amount;
 }
 
 export class PayAll extends Step {
   constructor(
-    gates: Gates,
     readonly side: Side,
     readonly who: number,
     readonly amount: number,
     readonly keepExcess: boolean,
     readonly cash: boolean,
+    /** From the sales or purchase menu: against all he owes, a supplier's over every open invoice. */
+    readonly menu: boolean,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
-    return `paymentScreen(${this.side}#${this.who} pays ${num(this.amount)}${this.keepExcess ? ', excess kept' : ''}, ${this.cash ? 'cash' : 'card'})`;
+    return `${this.menu ? 'menuPayment' : 'paymentScreen'}(${this.side}#${this.who} pays ${num(this.amount)}${this.keepExcess ? ', excess kept' : ''}, ${this.cash ? 'cash' : 'card'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const party = pick(parties(m, this.side), this.who)!;
-    const out = await ops.payAll(r.db, {
-      side: this.side,
-      partyId: party.id,
-      amountText: String(num(this.amount)),
-      method: this.cash ? 1 : 2,
-      statement: 'p',
-      keepExcess: this.keepExcess,
-      cashSwitch: true,
-      paymentDate: DAY,
-      openDate: DAY,
-      openTime: HOUR,
-      decimals: DECIMALS,
-    });
+    const party = pick(parties(m, this.side), this.who);
+    if (!party) return;
+    const amount = toMoney(this.amount);
+    const anyInvoice = this.menu && this.side === 'supplier';
+    const open = openInvoices(m, this.side, party.id, !anyInvoice);
+    const limit = this.menu ? openInvoices(m, this.side, party.id, false).reduce((s, i) => s + i.rest, 0) - creditOf(m, this.side, party.id) : open.reduce((s, i) => s + i.rest, 0);
+    const refused = amount > limit && !this.keepExcess;
+    const common = { side: this.side, partyId: party.id, amountText: String(num(this.amount)), method: this.cash ? 1 : 2, keepExcess: this.keepExcess, cashSwitch: true, decimals: DECIMALS } as const;
+    const out = this.menu
+      ? await ops.payParty(r.db, { ...common, editedInvoiceId: 0, statement: 'm', date: DAY, time: HOUR })
+      : await ops.payAll(r.db, { ...common, statement: 'p', paymentDate: DAY, openDate: DAY, openTime: HOUR });
+    expectEqual('refused', `payment of ${num(this.amount)} by ${key(this.side, party.id)} against ${num(limit)} refused`, !out.ok, refused);
     if (!out.ok) return;
-    m.vouchers.push({ party: this.side === 'customer' ? 1 : 2, id: out.voucherId });
-    paidBy(m, this.side, party.id, this.amount, this.cash ? (this.side === 'customer' ? this.amount : -this.amount) : 0);
+    const v = newVoucher(m, this.side, out.voucherId, this.side === 'customer' ? 1 : 2, amount, party.id, this.cash);
+    addCredit(m, this.side, party.id, spreadVoucher(m, v, amount, !anyInvoice));
+    settled(m, this.side, party.id, amount, this.cash);
   }
 }
 
 export class PayOne extends Step {
   constructor(
-    gates: Gates,
     readonly side: Side,
     readonly which: number,
     readonly whole: boolean,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
     return `paymentScreenOne(${this.side} invoice #${this.which}, ${this.whole ? 'all it owes' : 'half'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const table = this.side === 'customer' ? 'fact' : 'factb';
-    const open: { id: number; party: number; rest: number }[] = await r.db.readData(
-      `SELECT ${table}_id AS id, ${this.side === 'customer' ? 'amil_id' : 'moard_id'} AS party, rest FROM ${table} WHERE fact_type = 4 AND state = 0 AND rest > 0 ORDER BY 1`,
+    const inv = pick(
+      m.invoices.filter((i) => i.side === this.side && i.state === 0 && i.type === CREDIT && i.rest > 0).sort((a, b) => a.id - b.id),
+      this.which,
     );
-    const inv = pick(open, this.which);
     if (!inv) return;
-    const amount = this.whole ? milli(inv.rest) : Math.max(10, Math.floor(milli(inv.rest) / 20) * 10);
+    const amount = this.whole ? inv.rest : Math.max(10, Math.floor(inv.rest / 20) * 10);
     const out = await ops.payOne(r.db, {
-      side: this.side,
-      partyId: inv.party,
-      invoiceId: inv.id,
-      amountText: String(num(amount)),
-      method: 1,
-      statement: 'p1',
-      cashSwitch: true,
-      paymentDate: DAY,
-      openDate: DAY,
-      openTime: HOUR,
-      decimals: DECIMALS,
+      side: this.side, partyId: inv.partyId, invoiceId: inv.id, amountText: String(num(amount)), method: 1, statement: 'p1', cashSwitch: true,
+      paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: DECIMALS,
     });
-    if (!out.ok) throw new BrokenBooks('balance', `payment of ${num(amount)} on invoice ${inv.id} refused: ${out.refusal}`);
-    m.vouchers.push({ party: this.side === 'customer' ? 1 : 2, id: out.voucherId });
-    paidBy(m, this.side, inv.party, amount, this.side === 'customer' ? amount : -amount);
-  }
-}
-
-export class MenuPay extends Step {
-  constructor(
-    gates: Gates,
-    readonly side: Side,
-    readonly who: number,
-    readonly amount: number,
-    readonly keepExcess: boolean,
-  ) {
-    super(gates);
-  }
-  toString(): string {
-    return `menuPayment(${this.side}#${this.who} pays ${num(this.amount)}${this.keepExcess ? ', excess kept' : ''})`;
-  }
-  async act(m: Model, r: Real): Promise<void> {
-    const party = pick(parties(m, this.side), this.who)!;
-    const out = await ops.payParty(r.db, {
-      side: this.side,
-      partyId: party.id,
-      editedInvoiceId: 0,
-      amountText: String(num(this.amount)),
-      statement: 'm',
-      method: 1,
-      keepExcess: this.keepExcess,
-      cashSwitch: true,
-      date: DAY,
-      time: HOUR,
-      decimals: DECIMALS,
-    });
-    if (!out.ok) return;
-    m.vouchers.push({ party: this.side === 'customer' ? 1 : 2, id: out.voucherId });
-    paidBy(m, this.side, party.id, this.amount, this.side === 'customer' ? this.amount : -this.amount);
+    if (!out.ok) throw new BrokenBooks('refused', `payment of ${num(amount)} on invoice ${inv.id} refused: ${out.refusal}`);
+    const v = newVoucher(m, this.side, out.voucherId, this.side === 'customer' ? 1 : 2, amount, inv.partyId, true);
+    inv.rest -= amount;
+    v.parts.push({ invoice: inv.id, amount });
+    inv.later.push({ from: 'voucher', ref: v.id, amount });
+    settled(m, this.side, inv.partyId, amount, true);
   }
 }
 
 export class OpeningVoucher extends Step {
   constructor(
-    gates: Gates,
     readonly side: Side,
     readonly who: number,
     readonly direction: 1 | 2,
     readonly amount: number,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
     return `openingVoucher(${this.side}#${this.who}, ${this.direction === 1 ? 'receipt' : 'payment'} of ${num(this.amount)})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const party = pick(parties(m, this.side), this.who)!;
+    const party = pick(parties(m, this.side), this.who);
+    if (!party) return;
     const out = await ops.saveBalanceVoucher(r.db, {
-      side: this.side,
-      partyId: party.id,
-      direction: this.direction,
-      method: 3,
-      amountText: String(num(this.amount)),
-      statement: 'o',
-      date: DAY,
-      time: HOUR,
-      cashSwitch: true,
-      decimals: DECIMALS,
+      side: this.side, partyId: party.id, direction: this.direction, method: 3, amountText: String(num(this.amount)), statement: 'o', date: DAY, time: HOUR,
+      cashSwitch: true, decimals: DECIMALS,
     });
-    if (!out.ok) throw new BrokenBooks('balance', `opening voucher refused: ${out.refusal}`);
-    m.vouchers.push({ party: this.side === 'customer' ? 1 : 2, id: out.voucherId });
-    // The party settles by paying in (customer) or being paid (supplier).
+    if (!out.ok) throw new BrokenBooks('refused', `opening voucher refused: ${out.refusal}`);
+    const amount = toMoney(this.amount);
+    const v = newVoucher(m, this.side, out.voucherId, this.direction, amount, party.id, true);
+    m.box += this.direction === 1 ? amount : -amount;
+    // The party settles by paying in (customer) or being paid (supplier); the other way he is owed, or owes, the more.
     const settles = this.side === 'customer' ? this.direction === 1 : this.direction === 2;
-    paidBy(m, this.side, party.id, settles ? this.amount : -this.amount, this.direction === 1 ? this.amount : -this.amount);
+    if (settles) addCredit(m, this.side, party.id, spreadVoucher(m, v, amount, true));
+    else addCredit(m, this.side, party.id, -amount);
+    owe(m, this.side, party.id, settles ? -amount : amount);
   }
 }
 
-export class CancelVoucher extends Picking {
+export class CancelVoucher extends Step {
+  constructor(readonly which: number) {
+    super();
+  }
   toString(): string {
     return `cancelVoucher(#${this.which})`;
   }
   async act(m: Model, r: Real): Promise<void> {
     const v = pick(m.vouchers, this.which);
     if (!v) return;
+    // A return's refund voucher names nobody: the screen refuses it, since no one handed its money over.
+    const done = await ops.cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: ops.cancelStatement(v.id) }).catch((e: unknown) => {
+      if (e instanceof ops.VoucherCancelError && e.code === 'no-party') return 'no-party';
+      throw e;
+    });
+    expectEqual('refused', `voucher ${v.id} cancelled`, done, v.partyId === 0 ? 'no-party' : true);
+    if (v.partyId === 0) return;
     m.vouchers.splice(m.vouchers.indexOf(v), 1);
-    const t = v.party === 1 ? { table: 'sandam', party: 'amil_id', side: 'c' as const } : { table: 'sandmo', party: 'resc_num', side: 's' as const };
-    const row = (await r.db.readData<{ partyId: number; mlgh: number; sand_type: number; fid: number }>(`SELECT ${t.party} AS partyId, mlgh, sand_type, fid FROM ${t.table} WHERE sand_id = ?`, [v.id]))[0];
-    // A return's refund voucher names nobody; the re-save of an invoice may have taken a voucher with it.
-    if (!row || row.partyId === 0) return;
-    const journal = (await r.db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [t.table, v.id]))[0]!.n;
-    const done = await ops.cancelVoucher(r.db, v.party, v.id, { cash: journal > 0, now: new Date(2026, 2, 4, 9, 30, 0), statement: ops.cancelStatement(v.id) });
-    if (!done) throw new BrokenBooks('balance', `voucher ${v.id} was not cancelled`);
-    const amount = milli(row.mlgh);
-    const paidIn = v.party === 1 ? row.sand_type === 1 : row.sand_type === 2;
-    const boxBack = journal > 0 ? (row.sand_type === 1 ? -amount : amount) : 0;
-    paidBy(m, v.party === 1 ? 'customer' : 'supplier', row.partyId, paidIn ? -amount : amount, boxBack);
+    const receipt = v.type === 1;
+    // Money back the way it came: a receipt pays it back to the party, a payment takes it back from him.
+    if (v.cash) m.box += receipt ? -v.amount : v.amount;
+    const settling = v.side === 'customer' ? receipt : !receipt;
+    owe(m, v.side, v.partyId, settling ? v.amount : -v.amount);
+    if (!settling) {
+      addCredit(m, v.side, v.partyId, v.amount);
+      return;
+    }
+    const applied = v.parts.reduce((s, p) => s + p.amount, 0);
+    const ended = v.parts.filter((p) => find(m, v.side, p.invoice)?.state !== 0).reduce((s, p) => s + p.amount, 0);
+    addCredit(m, v.side, v.partyId, -(v.amount - (applied - ended)));
+    for (const p of v.parts) {
+      const inv = find(m, v.side, p.invoice);
+      if (!inv) continue;
+      if (inv.state === 0) addCredit(m, v.side, v.partyId, -Math.min(p.amount, Math.max(0, -inv.rest)));
+      inv.rest += p.amount;
+      const at = inv.later.findIndex((l) => l.from === 'voucher' && l.ref === v.id && l.amount === p.amount);
+      if (at >= 0) inv.later.splice(at, 1);
+      // A return refunded that part too: it keeps only the rest of its refund.
+      if (inv.returned) inv.returned.total -= p.amount;
+    }
   }
 }
 
@@ -837,11 +885,10 @@ export class CancelVoucher extends Picking {
 
 export class CashMove extends Step {
   constructor(
-    gates: Gates,
     readonly add: boolean,
     readonly amount: number,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
     return `cashBox(${this.add ? 'add' : 'deduct'} ${num(this.amount)})`;
@@ -849,115 +896,213 @@ export class CashMove extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const a = num(this.amount);
     const out = await ops.saveMovement(r.db, { mode: this.add ? 'add' : 'deduct', amountText: String(a), statementText: 'c', date: DAY, time: HOUR, decimals: DECIMALS });
-    if (!out.ok) throw new BrokenBooks('box', `cash movement refused: ${out.reason}`);
-    const rapp = (await r.db.readData<{ id: number }>("SELECT rapp_id AS id FROM editboxmoney WHERE typename = 'frombox' AND tablee_id = ?", [out.id]))[0]!;
-    m.movements.push(rapp.id);
-    m.box += this.add ? this.amount : -this.amount;
+    if (!out.ok) throw new BrokenBooks('refused', `cash movement refused: ${out.reason}`);
+    const amount = toMoney(this.amount) * (this.add ? 1 : -1);
+    m.box += amount;
+    m.movements.push({ rapp: await lastJournalRow(r), amount });
   }
+}
+
+/** The journal row a step has just written, by which the amount-cancel screen finds it. */
+async function lastJournalRow(r: Real): Promise<number> {
+  return (await r.db.readData<{ id: number }>('SELECT MAX(rapp_id) AS id FROM editboxmoney'))[0]!.id;
 }
 
 export class Expense extends Step {
   constructor(
-    gates: Gates,
     readonly cash: boolean,
     readonly amount: number,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
     return `expense(${num(this.amount)} ${this.cash ? 'cash' : 'card'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const id = await ops.saveExpense(r.db, { account: 'rent', statement: 'e', amount: num(this.amount), method: this.cash ? 1 : 2, date: DAY }, HOUR, true);
-    m.expenses.push(id);
-    if (this.cash) m.box -= this.amount;
+    const checked = await ops.checkExpense(r.db, { account: 'rent', statement: 'e', amountText: String(num(this.amount)), method: this.cash ? 1 : 2, date: DAY, decimals: DECIMALS });
+    if (!checked.ok) throw new BrokenBooks('refused', `expense refused: ${checked.reason}`);
+    const id = await ops.saveExpense(r.db, checked.expense, HOUR, true);
+    const amount = toMoney(this.amount);
+    m.expenses.push({ id, amount, cash: this.cash, inJournal: this.cash });
+    if (this.cash) m.box -= amount;
   }
 }
 
 export class CancelAmount extends Step {
   constructor(
-    gates: Gates,
     readonly expense: boolean,
     readonly which: number,
   ) {
-    super(gates);
+    super();
   }
   toString(): string {
     return `amountCancel(${this.expense ? 'expense' : 'journal row'} #${this.which})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const list = this.expense ? m.expenses : m.movements;
-    const id = pick(list, this.which);
-    if (id === undefined) return;
-    list.splice(list.indexOf(id), 1);
-    const rows = this.expense
-      ? await r.db.readData<{ amount: number; type: number }>("SELECT amount, type FROM editboxmoney WHERE typename = 'masrof' AND tablee_id = ?", [id])
-      : await r.db.readData<{ amount: number; type: number }>('SELECT amount, type FROM editboxmoney WHERE rapp_id = ?', [id]);
-    const done = this.expense ? await ops.cancelExpense(r.db, id) : await ops.cancelCashMovement(r.db, id);
-    if (!done) throw new BrokenBooks('box', `amount ${id} was not cancelled`);
-    for (const row of rows) m.box += row.type === 1 ? -milli(row.amount) : milli(row.amount);
+    if (this.expense) {
+      const e = pick(m.expenses, this.which);
+      if (!e) return;
+      expectEqual('refused', `expense ${e.id} cancelled`, await ops.cancelExpense(r.db, e.id), true);
+      m.expenses.splice(m.expenses.indexOf(e), 1);
+      // What it took out of the box comes back, known without its journal row.
+      if (e.cash) m.box += e.amount;
+      if (e.cash && !e.inJournal) m.journalOffset += e.amount;
+    } else {
+      const mv = pick(m.movements, this.which);
+      if (!mv) return;
+      expectEqual('refused', `journal row ${mv.rapp} cancelled`, await ops.cancelCashMovement(r.db, mv.rapp), true);
+      m.movements.splice(m.movements.indexOf(mv), 1);
+      m.box -= mv.amount;
+    }
+  }
+}
+
+// ---- the data-processing screen ----
+
+export type Tile = 'sales' | 'purchases' | 'register' | 'expenses' | 'quantities' | 'prices';
+
+/** Removes one side's invoices, vouchers and parties from the model, as a clearing or the year close deletes them. */
+function forgetSide(m: Model, side: Side, partiesToo: boolean): void {
+  m.invoices = m.invoices.filter((i) => i.side !== side);
+  m.vouchers = m.vouchers.filter((v) => v.side !== side);
+  if (!partiesToo) return;
+  for (const p of parties(m, side)) {
+    m.credit.delete(key(side, p.id));
+    m.owes.delete(key(side, p.id));
+  }
+  if (side === 'customer') m.customers = [];
+  else m.suppliers = [];
+}
+
+export class Clear extends Step {
+  constructor(readonly tile: Tile) {
+    super();
+  }
+  toString(): string {
+    return `clear(${this.tile})`;
+  }
+  async act(m: Model, r: Real): Promise<void> {
+    await ops.clearData(r.db, this.tile);
+    switch (this.tile) {
+      case 'sales':
+      case 'purchases':
+        forgetSide(m, this.tile === 'sales' ? 'customer' : 'supplier', true);
+        // Whether the journal rows of the deleted invoices stay or go is the clearing's to say; the box stays.
+        m.journalUnknown = true;
+        break;
+      case 'register':
+        m.box = 0;
+        m.journalOffset = 0;
+        m.movements = [];
+        for (const e of m.expenses) e.inJournal = false;
+        break;
+      case 'expenses':
+        // The expenses go with their journal rows; the box keeps what they took out.
+        for (const e of m.expenses) if (e.inJournal) m.journalOffset -= e.amount;
+        m.expenses = [];
+        break;
+      case 'quantities':
+        for (const id of m.productIds) m.stock.set(id, 0);
+        break;
+      case 'prices':
+        break;
+    }
+  }
+}
+
+export class YearClose extends Step {
+  constructor(readonly zeroQuantities: boolean) {
+    super();
+  }
+  toString(): string {
+    return `yearClose(${this.zeroQuantities ? 'quantities to 0' : 'quantities kept'})`;
+  }
+  async act(m: Model, r: Real): Promise<void> {
+    await ops.closeFinancialYear(r.db, { zeroQuantities: this.zeroQuantities, stamp: { date: '2026-12-31', time: '23:00:00' } });
+    // Each party's open credit invoices become his balance, which opens the new year; the invoices and vouchers go.
+    for (const side of ['customer', 'supplier'] as const) {
+      for (const p of parties(m, side)) addCredit(m, side, p.id, -openInvoices(m, side, p.id, true).reduce((s, i) => s + i.rest, 0));
+      forgetSide(m, side, false);
+    }
+    m.expenses = [];
+    m.movements = [];
+    // The journal starts again from the box; a box below nothing opens no row.
+    m.journalOffset = m.box > 0 ? 0 : m.box;
+    m.journalUnknown = false;
+    if (this.zeroQuantities) for (const id of m.productIds) m.stock.set(id, 0);
   }
 }
 
 // ---- the generators ----
 
-const lineArb = fc.record({ product: fc.nat({ max: PRODUCTS.length - 1 }), choice: fc.nat({ max: 9 }) }).map(({ product, choice }) => ({ product, quantity: quantityOf(product, choice) }));
+const lineArb = fc
+  .record({ product: fc.nat({ max: PRODUCTS.length - 1 }), choice: fc.nat({ max: 9 }), off: fc.boolean() })
+  .map(({ product, choice, off }) => ({ product, quantity: quantityOf(product, choice), off: off && choice % 2 === 0 }));
 const linesArb = fc.array(lineArb, { minLength: 1, maxLength: 3 });
 const whoArb = fc.oneof(fc.constant(-1), fc.constant(-2), fc.nat({ max: 5 }));
-const paidArb = fc.constantFrom<PaidMode>('exact', 'over', 'part', 'zero');
+const paidArb = fc.constantFrom<InvoiceSpec['paid']>('exact', 'over', 'part', 'zero');
 const amountArb = fc.constantFrom(...AMOUNTS);
 const sideArb = fc.constantFrom<Side>('customer', 'supplier');
 const indexArb = fc.nat({ max: 20 });
 
-/** How often each kind of step comes, in the order of `stepArbs`: sales, purchases and their re-saves and payments most. */
-const WEIGHTS = [6, 3, 4, 1, 1, 1, 1, 1, 1, 1, 2, 2, 2, 1, 1, 1, 1, 1];
-
-/** The steps, one arbitrary of all kinds weighted by `WEIGHTS`. */
-export function stepArb(gates: Gates): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
-  return fc.oneof(...stepArbs(gates).map((arbitrary, i) => ({ arbitrary, weight: WEIGHTS[i] ?? 1 })));
-}
-
-function stepArbs(gates: Gates): fc.Arbitrary<fc.AsyncCommand<Model, Real>>[] {
-  return [
-    fc
-      .record({
-        payType: fc.constantFrom('cash', 'card', 'cheque', 'credit'),
-        who: whoArb,
-        lines: linesArb,
-        discount: fc.constantFrom(0, 0, 500, 1_100),
-        paid: paidArb,
-        extra: fc.constantFrom(...EXTRAS),
-        note: fc.constantFrom('n', 'n', 'ss'),
-        cashSwitch: fc.boolean(),
-      })
-      .map((spec) => new Sale(gates, spec as SaleSpec)),
-    fc
-      .record({
-        payType: fc.constantFrom('cash', 'card', 'term'),
-        who: whoArb,
-        lines: linesArb,
-        discount: fc.constantFrom(0, 0, 500),
-        paid: paidArb,
-        extra: fc.constantFrom(...EXTRAS),
-        cashSwitch: fc.boolean(),
-      })
-      .map((spec) => new Purchase(gates, spec as PurchaseSpec)),
-    fc.tuple(fc.constantFrom<'sale' | 'purchase'>('sale', 'purchase'), indexArb, fc.option(fc.nat({ max: 9 }), { freq: 2 })).map(([side, i, q]) => new Resave(gates, side, i, q)),
-    indexArb.map((i) => new CancelSale(gates, i)),
-    fc.tuple(indexArb, fc.constantFrom<'menu' | 'list'>('menu', 'list'), fc.boolean(), fc.boolean()).map(([i, p, d, s]) => new ReturnSale(gates, i, p, d, s)),
-    fc.tuple(indexArb, fc.boolean()).map(([i, refund]) => new CancelReturn(gates, i, refund)),
-    fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean()).map(([l, w, d]) => new FreeReturn(gates, l, w, d)),
-    indexArb.map((i) => new CancelPurchase(gates, i)),
-    fc.tuple(indexArb, fc.constantFrom<'list' | 'payment screen'>('list', 'payment screen'), fc.boolean()).map(([i, f, c]) => new ReturnPurchase(gates, i, f, c)),
-    fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean()).map(([l, w, c]) => new ReturnBill(gates, l, w, c)),
-    fc.tuple(sideArb, fc.nat({ max: 5 }), amountArb, fc.boolean(), fc.boolean()).map(([s, w, a, k, c]) => new PayAll(gates, s, w, a, k, c)),
-    fc.tuple(sideArb, indexArb, fc.boolean()).map(([s, i, w]) => new PayOne(gates, s, i, w)),
-    fc.tuple(sideArb, fc.nat({ max: 5 }), amountArb, fc.boolean()).map(([s, w, a, k]) => new MenuPay(gates, s, w, a, k)),
-    fc.tuple(sideArb, fc.nat({ max: 5 }), fc.constantFrom<1 | 2>(1, 2), amountArb).map(([s, w, d, a]) => new OpeningVoucher(gates, s, w, d, a)),
-    indexArb.map((i) => new CancelVoucher(gates, i)),
-    fc.tuple(fc.boolean(), amountArb).map(([add, a]) => new CashMove(gates, add, a)),
-    fc.tuple(fc.boolean(), amountArb).map(([c, a]) => new Expense(gates, c, a)),
-    fc.tuple(fc.boolean(), indexArb).map(([e, i]) => new CancelAmount(gates, e, i)),
+/** The steps with how often each comes: sales, purchases and their re-saves and payments most, the clearings seldom. */
+export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
+  const steps: [number, fc.Arbitrary<fc.AsyncCommand<Model, Real>>][] = [
+    [
+      60,
+      fc
+        .record({
+          payType: fc.constantFrom('cash', 'card', 'cheque', 'credit'),
+          who: whoArb,
+          lines: linesArb,
+          discount: fc.constantFrom(0, 0, 500, 1_100),
+          paid: paidArb,
+          extra: fc.constantFrom(...EXTRAS),
+          note: fc.constantFrom('n', 'n', 'ss'),
+          cashSwitch: fc.boolean(),
+        })
+        .map((spec) => new Sale(spec as SaleSpec)),
+    ],
+    [
+      30,
+      fc
+        .record({
+          payType: fc.constantFrom('cash', 'card', 'term'),
+          who: whoArb,
+          lines: linesArb.map((ls) => ls.map((l) => ({ ...l, off: false }))),
+          discount: fc.constantFrom(0, 0, 500),
+          paid: paidArb,
+          extra: fc.constantFrom(...EXTRAS),
+          cashSwitch: fc.boolean(),
+        })
+        .map((spec) => new Purchase(spec as PurchaseSpec)),
+    ],
+    [
+      40,
+      fc
+        .tuple(sideArb, indexArb, fc.option(fc.nat({ max: 9 }), { freq: 2 }), fc.option(fc.constantFrom('cash', 'card', 'credit'), { freq: 3 }), fc.constantFrom('same', 'same', 'same', 'other', 'none'))
+        .map(([side, i, q, t, p]) => new Resave(side, i, q, t === null ? null : side === 'supplier' && t === 'credit' ? 'term' : t, p as 'same')),
+    ],
+    [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean(), fc.option(indexArb, { freq: 2 })).map(([l, w, c, e]) => new QuickSale(l, w, c, e))],
+    [10, indexArb.map((i) => new Cancel('customer', i))],
+    [10, fc.tuple(indexArb, fc.constantFrom<'menu' | 'list'>('menu', 'list'), fc.boolean(), fc.boolean()).map(([i, p, d, s]) => new ReturnSale(i, p, d, s))],
+    [10, fc.tuple(indexArb, fc.boolean()).map(([i, refund]) => new CancelReturn(i, refund))],
+    [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean()).map(([l, w, d]) => new FreeReturn(l, w, d))],
+    [10, indexArb.map((i) => new Cancel('supplier', i))],
+    [10, fc.tuple(indexArb, fc.constantFrom<'list' | 'payment screen'>('list', 'payment screen'), fc.boolean()).map(([i, f, c]) => new ReturnPurchase(i, f, c))],
+    [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean()).map(([l, w, c]) => new ReturnBill(l, w, c))],
+    [20, fc.tuple(sideArb, fc.nat({ max: 5 }), amountArb, fc.boolean(), fc.boolean()).map(([s, w, a, k, c]) => new PayAll(s, w, a, k, c, false))],
+    [20, fc.tuple(sideArb, indexArb, fc.boolean()).map(([s, i, w]) => new PayOne(s, i, w))],
+    [20, fc.tuple(sideArb, fc.nat({ max: 5 }), amountArb, fc.boolean()).map(([s, w, a, k]) => new PayAll(s, w, a, k, true, true))],
+    [10, fc.tuple(sideArb, fc.nat({ max: 5 }), fc.constantFrom<1 | 2>(1, 2), amountArb).map(([s, w, d, a]) => new OpeningVoucher(s, w, d, a))],
+    [20, indexArb.map((i) => new CancelVoucher(i))],
+    [10, fc.tuple(fc.boolean(), amountArb).map(([add, a]) => new CashMove(add, a))],
+    [10, fc.tuple(fc.boolean(), amountArb).map(([c, a]) => new Expense(c, a))],
+    [10, fc.tuple(fc.boolean(), indexArb).map(([e, i]) => new CancelAmount(e, i))],
+    [10, fc.tuple(sideArb, linesArb, whoArb).map(([s, l, w]) => new Offer(s, s === 'customer' ? l : l.map((x) => ({ ...x, off: false })), w))],
+    [10, fc.tuple(fc.boolean(), linesArb).map(([d, l]) => new StockOut(d, l.map((x) => ({ ...x, off: false }))))],
+    [3, fc.constantFrom<Tile>('sales', 'purchases', 'register', 'expenses', 'quantities', 'prices').map((t) => new Clear(t))],
+    [2, fc.boolean().map((z) => new YearClose(z))],
   ];
+  return fc.oneof(...steps.map(([weight, arbitrary]) => ({ arbitrary, weight })));
 }
-

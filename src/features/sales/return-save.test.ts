@@ -54,7 +54,7 @@ describe('a return without invoice', () => {
     const tea = await line('Tea', 10, 1.23456);
     const out = await saveReturn(db, input({ lines: [service, tea], cartTotal: 32.34 }));
     expect(await db.readData('SELECT fr_id, f_id, fact_type, total, state, momid, momname, date, time FROM freturn')).toEqual([
-      { fr_id: out.returnId, f_id: 0, fact_type: 0, total: 32.34, state: 0, momid: 0, momname: '', date: '2026-03-01', time: '11:22:33' },
+      { fr_id: out.returnId, f_id: 0, fact_type: 3, total: 32.34, state: 0, momid: 0, momname: '', date: '2026-03-01', time: '11:22:33' },
     ]);
     expect(await db.readData('SELECT fr_id, product_id, product_name, product_cost, cost_total, product_quantity, type FROM retprod2 ORDER BY rowid')).toEqual([
       { fr_id: out.returnId, product_id: service.product_id, product_name: 'Repair', product_cost: 20, cost_total: 20, product_quantity: 1, type: 0 },

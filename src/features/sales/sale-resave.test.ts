@@ -174,6 +174,26 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
   });
 });
 
+describe('a credit sale with a discount stores what was paid the same way, its customer picked or typed as a new name', () => {
+  // Total 20, 1.10 off, 9.45 paid at the sale: 9.45 left owed, and paid is the total less what is owed.
+  it.each<[string, boolean]>([
+    ['picked', true],
+    ['typed as a new name', false],
+  ])('%s; saved again unchanged with him picked, the invoice stays as it was', async (_name, picked) => {
+    const sale = (edit: EditedInvoice | null, idamil: number, customerName: string): SaleInput => ({
+      ...input({ payType: 4, total: 20, paid: 9.45 }, edit), discountAmount: 1.1, rest: 9.45, idamil, customerName,
+    });
+    const out = await saveSale(db, picked ? sale(null, ali, 'Ali') : sale(null, 0, 'Omar'));
+    if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
+    const row = () => db.readData('SELECT paye, rest, rimis, amil_id FROM fact WHERE fact_id = ?', [out.invoiceId]);
+    const stored = [{ paye: 10.55, rest: 9.45, rimis: 1.1, amil_id: out.customerId }];
+    expect(await row()).toEqual(stored);
+    const edit = { invoiceId: out.invoiceId, totalBefore: 20, typeBefore: 4, lines: [{ product_id: tea.product_id, product_quantity: 20 }] };
+    expect(await saveSale(db, sale(edit, out.customerId, picked ? 'Ali' : 'Omar'))).toMatchObject({ kind: 'saved' });
+    expect(await row()).toEqual(stored);
+  });
+});
+
 describe('a credit sale saved again spends no more of the customer credit than its save did', () => {
   // Ali holds 12 at the sale of 30, which takes it all; then a cash sale of 50 returned onto his balance gives him 50 more.
   it.each([

@@ -1,9 +1,11 @@
 // The account statements over what the real saves write: each ends at the party's balance, its totals the sums of its rows.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { clearCash } from '../../../books/cash';
 import { getdin } from '../../../books/invoices/customer-balance';
 import { payOne } from '../../../books/invoices/payments';
 import { returnPurchase } from '../../../books/invoices/purchase-return';
 import { savePurchase, type PurchaseInput } from '../../../books/invoices/purchase-save';
+import { saveQuickSale } from '../../../books/invoices/quick-sale';
 import { saveReturnBill } from '../../../books/invoices/return-bill';
 import { saveReturn } from '../../../books/invoices/return-save';
 import { saveSale, type SaleInput } from '../../../books/invoices/sale-save';
@@ -33,6 +35,9 @@ beforeEach(async () => {
   product = await makeProduct(db, { product_name: 'Tea', product_price: 1, price_cost: 1, product_quantity: 1000, price_unit: ' ' });
 });
 
+/** The register clearing: the box and its journal emptied. */
+const clearRegister = () => db.transaction((tx) => clearCash(tx));
+
 const sums = (rows: readonly { alih: number; laho: number }[]) => ({ debit: rows.reduce((s, r) => s + r.alih, 0), credit: rows.reduce((s, r) => s + r.laho, 0) });
 
 describe("the customer's statement ends at his balance", () => {
@@ -42,11 +47,12 @@ describe("the customer's statement ends at his balance", () => {
     tea = makeSaleLine(productFields({ product_id: product, product_name: 'Tea', product_price: 1, product_quantity: 1000, price_unit: ' ' }), 1);
   });
 
-  /** A sale of `total` units at 1 (each `lineOff` dearer, with that line discount), `discount` off, `paid` paid. */
-  async function sell(payType: 4 | 5, total: number, paid: number, discount = 0, cashSwitch = true, lineOff = 0): Promise<number> {
+  /** A sale of `total` units at 1 (each `lineOff` dearer, with that line discount), `discount` off, `paid` paid; `again` saves invoice `again.id` over. */
+  async function sell(payType: 4 | 5, total: number, paid: number, discount = 0, cashSwitch = true, lineOff = 0, again?: { id: number; total: number; type: number }): Promise<number> {
+    const edit = again ? { invoiceId: again.id, totalBefore: again.total, typeBefore: again.type, lines: [{ product_id: product, product_quantity: again.total }] } : null;
     const input: SaleInput = {
       payType, cart: [{ ...tea, ppp: 1 + lineOff, rimis: lineOff, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paidText: String(paid),
-      customerName: 'Ali', idamil: party, note: 'n', cashSwitch, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
+      customerName: 'Ali', idamil: party, note: 'n', cashSwitch, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit,
     };
     const out = await saveSale(db, input);
     if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
@@ -56,9 +62,15 @@ describe("the customer's statement ends at his balance", () => {
     payOne(db, { ...STAMP, side: 'customer', partyId: party, invoiceId, amountText: String(amount), method: 1, statement: 'later', cashSwitch: true });
   const giveBack = (invoiceId: number, o: { deduct: boolean; cashSwitch?: boolean; path?: keyof typeof RETURN_PATHS }) =>
     returnWholeInvoice(db, RETURN_PATHS[o.path ?? 'list'], { invoiceId, deduct: o.deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: o.cashSwitch ?? true });
-  const freeReturn = (total: number, deductFromCashier: boolean) =>
+  /** Invoice `id` of `total` units saved over as a quick cash sale of the same. */
+  const quickAgain = (id: number, total: number, type: number) =>
+    saveQuickSale(db, {
+      cart: [{ ...tea, quantity: total }], cartTotal: total, customerId: party, note: 'q', cashSwitch: true, dateStr: DAY, hour: HOUR,
+      edit: { invoiceId: id, totalBefore: total, typeBefore: type, lines: [{ product_id: product, product_quantity: total }] },
+    });
+  const freeReturn = (total: number, deductFromCashier: boolean, cashSwitch = true) =>
     saveReturn(db, {
-      lines: [{ product_id: product, product_name: 'Tea', ppp: 1, quantity: total }], cartTotal: total, customerName: 'Ali', customerId: party, deductFromCashier, cashSwitch: true,
+      lines: [{ product_id: product, product_name: 'Tea', ppp: 1, quantity: total }], cartTotal: total, customerName: 'Ali', customerId: party, deductFromCashier, cashSwitch,
       dateStr: DAY, returnDate: DAY, returnTime: HOUR, note: 'f',
     });
 
@@ -90,6 +102,41 @@ describe("the customer's statement ends at his balance", () => {
     }, -17],
     ['goods back without invoice, out of the box', () => freeReturn(7, true), 0],
     ['goods back without invoice, to his balance', () => freeReturn(7, false), -7],
+    // The cash switch off: the refund is handed over past the box, and his balance is not credited.
+    ['goods back without invoice, refunded with the cash switch off', () => freeReturn(7, true, false), 0],
+    ['goods back without invoice, out of the box, the register cleared since', async () => {
+      await freeReturn(7, true);
+      await clearRegister();
+    }, 0],
+    ['goods back without invoice, to his balance, the register cleared since', async () => {
+      await freeReturn(7, false);
+      await clearRegister();
+    }, -7],
+    // He paid 10 at the sale and 5 since; saved again as cash he pays the 20 in full, and the 5 is his credit.
+    ['a credit sale paid on since, saved again as cash', async () => {
+      const id = await sell(4, 20, 10);
+      await payLater(id, 5);
+      await sell(5, 20, 20, 0, true, 0, { id, total: 20, type: 4 });
+    }, -5],
+    // Returned, all he paid comes back: the 20 at the cash save and the 5 since.
+    ['a credit sale paid on since, saved again as cash, returned to his balance', async () => {
+      const id = await sell(4, 20, 10);
+      await payLater(id, 5);
+      await sell(5, 20, 20, 0, true, 0, { id, total: 20, type: 4 });
+      await giveBack(id, { deduct: false });
+    }, -25],
+    ['a credit sale paid on since, saved again as cash, returned out of the box', async () => {
+      const id = await sell(4, 20, 10);
+      await payLater(id, 5);
+      await sell(5, 20, 20, 0, true, 0, { id, total: 20, type: 4 });
+      await giveBack(id, { deduct: true });
+    }, 0],
+    // 7 of goods back paid on the sale; the quick re-save takes the 20 in cash: he took 13 of goods and paid 20.
+    ['a credit sale paid on by goods back without invoice, saved again as a quick sale', async () => {
+      const id = await sell(4, 20, 10);
+      await freeReturn(7, false);
+      await quickAgain(id, 20, 4);
+    }, 13 - 20],
   ])('%s', async (_case, act, owes) => {
     await act();
     const s = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
@@ -125,11 +172,12 @@ describe("the supplier's statement ends at his balance", () => {
     party = await makeSupplier(db, 'Sami');
   });
 
-  async function buy(payType: 4 | 5, total: number, paid: number, discount = 0, supplierNumber = party): Promise<number> {
+  /** `again`: the number of the purchase saved over. */
+  async function buy(payType: 4 | 5, total: number, paid: number, discount = 0, supplierNumber = party, again: number | null = null): Promise<number> {
     const p = (await readProduct(db, product))!;
     const input: PurchaseInput = {
       payType, cart: [{ ...p, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paidText: String(paid),
-      supplierText: supplierNumber === 0 ? '' : 'Sami', supplierNumber, restToSupplier: false, note: 'b', cashSwitch: true, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: null,
+      supplierText: supplierNumber === 0 ? '' : 'Sami', supplierNumber, restToSupplier: false, note: 'b', cashSwitch: true, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: again,
     };
     const out = await savePurchase(db, input);
     if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
@@ -174,6 +222,34 @@ describe("the supplier's statement ends at his balance", () => {
       await bill(6, false);
       await sendBack(id, true);
     }, -6],
+    ['a return bill into the box, the register cleared since', async () => {
+      await bill(6, true);
+      await clearRegister();
+    }, 0],
+    ['a return bill held with him, the register cleared since', async () => {
+      await bill(6, false);
+      await clearRegister();
+    }, -6],
+    // Returned held with him, all the shop paid is his to give back: the 10 at the cash save and the 1 since.
+    ['a term purchase paid on since, saved again as cash, returned held with him', async () => {
+      const id = await buy(4, 10, 5);
+      await payLater(id, 1);
+      await buy(5, 10, 10, 0, party, id);
+      await sendBack(id, false);
+    }, -11],
+    ['a term purchase paid on by a return bill, saved again as cash, returned held with him', async () => {
+      const id = await buy(4, 10, 5);
+      await bill(3, false);
+      await buy(5, 10, 10, 0, party, id);
+      await sendBack(id, false);
+    }, -13],
+    // Paid 5 at the term save and 1 since; saved again as cash the shop pays the 10 in full, so he holds 1 of the shop's.
+    ['a cash purchase saved again on term, paid on since, saved again as cash', async () => {
+      const id = await buy(5, 10, 10);
+      await buy(4, 10, 5, 0, party, id);
+      await payLater(id, 1);
+      await buy(5, 10, 10, 0, party, id);
+    }, -1],
   ])('%s', async (_case, act, owes) => {
     await act();
     const s = await supplierStatement(db, { fromDate: DAY, toDate: DAY, stampTime: '23:59:59' }, party, 2);

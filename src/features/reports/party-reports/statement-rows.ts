@@ -5,7 +5,7 @@ import type { AccountMovement, InvoiceItem } from '../../../documents/customer-s
 import { decimalText, doubleronded, exactSum, fromMicros, minus, times, toMicros } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padDate, padTime, sortByMoment } from '../../../lib/digits-dates';
 import { REFUNDED } from '../../../books/invoices/sales-return';
-import { SIDES, type Side } from '../../../books/sides';
+import { SIDES, USED_CREDIT, type Side } from '../../../books/sides';
 
 export type StatementErrorCode = 'missing-amount' | 'unreadable-moment';
 
@@ -48,16 +48,35 @@ const note = (v: string | null) => v ?? '';
 type Base = Pick<CollectedRow, 'count' | 'type' | 'b' | 'money' | 'id' | 'date' | 'time'>;
 const row = (base: Base, alih: string, laho: string, byn: string): CollectedRow => ({ ...base, alih, laho, rasdid: '0', byn });
 
-export type InvoiceRow = Pick<FactRow, 'fact_id' | 'fact_type' | 'total' | 'paye' | 'rimis' | 'byn' | 'date' | 'time'>;
+export type InvoiceRow = Pick<FactRow, 'fact_id' | 'fact_type' | 'total' | 'paye' | 'rimis' | 'byn' | 'date' | 'time'> & {
+  /** What the invoice was paid after its save (see `paidSinceSave`); 0 when not read. */
+  later?: number;
+};
 
 /**
- * An invoice counts its total less the invoice discount against the customer; a cash sale also what was paid for him.
- * The stored discount holds the line discounts too, which the total has already taken off.
+ * What the invoice numbered `id` (an SQL expression) was paid after its save: the vouchers' and returns' parts on it
+ * and other invoices' excess spread onto it. Each of these is a row of the statement of its own, while a re-save as
+ * cash keeps them inside its stored paid amount, and a whole return gives them back in its refund. `gone` leaves out
+ * the parts of vouchers since gone, which the customer's statement shows only while their invoice is active.
+ */
+export function paidSinceSave(side: Side, id: string, gone: 'with' | 'without' = 'with'): string {
+  const t = SIDES[side];
+  const left = gone === 'without' ? ` AND NOT (p.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = p.sandid))` : '';
+  return `ROUND((SELECT TOTAL(p.amount) FROM ${t.payments} p WHERE p.${t.key} = ${id} AND p.sandid NOT IN (0, ${USED_CREDIT})${left})
+    + (SELECT TOTAL(s.amount) FROM ${t.spread} s WHERE s.${t.key} = ${id}), 6)`;
+}
+
+/**
+ * An invoice counts its total less the invoice discount against the customer; a cash sale also what was paid for him
+ * at its save. The stored discount holds the line discounts too, which the total has already taken off.
  */
 export function invoiceRow(f: InvoiceRow, position: number, lineDiscount = 0): CollectedRow {
   const base = { count: position, type: 'f', b: note(f.byn), id: f.fact_id, date: day(f.date), time: clock(f.time) };
   const due = minus(amount(f.total, 'invoice total'), minus(amount(f.rimis ?? 0, 'invoice discount'), lineDiscount));
-  if (f.fact_type !== 4) return row({ ...base, money: amount(f.total, 'invoice total') }, decimalText(due), amountText(f.paye, 'invoice paid'), `فاتورة مبيعات نقدا رقم ${f.fact_id}`);
+  if (f.fact_type !== 4) {
+    const paid = minus(amount(f.paye, 'invoice paid'), f.later ?? 0);
+    return row({ ...base, money: amount(f.total, 'invoice total') }, decimalText(due), decimalText(paid), `فاتورة مبيعات نقدا رقم ${f.fact_id}`);
+  }
   return row({ ...base, money: due }, decimalText(due), '0', `ف م اجل رقم ${f.fact_id} : ${note(f.byn)}`);
 }
 
@@ -101,7 +120,8 @@ export function returnRow(r: ReturnRow, invoices: number, stampTime: string): Co
  * Of what a return `r` refunds (its `total`, all a whole invoice was paid), the part no other row of the party's
  * statement stands for. A returned term invoice leaves the statement with its payment at the save, while what it was
  * paid since (vouchers, other invoices' excess, returns spread onto it) and the credit it used stay there as the rows
- * they came in with: its row gives back that payment at the save only. Any other return gives back its total.
+ * they came in with: its row gives back that payment at the save only. A returned cash invoice gives back its total
+ * less what it was paid since (kept by a re-save); a return without invoice its total.
  */
 export function givenBack(side: Side): string {
   const t = SIDES[side];
@@ -109,15 +129,16 @@ export function givenBack(side: Side): string {
   const gone = side === 'customer' ? ` OR (t.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = t.sandid))` : '';
   return `CASE WHEN r.f_id <> 0 AND (SELECT i.fact_type FROM ${t.invoices} i WHERE i.${t.key} = r.f_id) = 4
       THEN (SELECT TOTAL(t.amount) FROM ${t.payments} t WHERE t.${t.key} = r.f_id AND ((t.sandid = 0 AND t.byn = '${t.paidAtSave}')${gone}))
+      WHEN r.f_id <> 0 THEN ROUND(r.total - ${paidSinceSave(side, 'r.f_id', side === 'customer' ? 'without' : 'with')}, 6)
       ELSE r.total END`;
 }
 
 /**
- * The customer's returns, each with whether its refund went past his balance: as a whole return recorded it, or by its
- * cash-journal row for an older one and a return without invoice.
+ * The customer's returns, each with whether its refund went past his balance: as the return recorded it, or by its
+ * cash-journal row for an older one.
  */
 const RETURNS = `SELECT r.fr_id, r.total, r.date, ${givenBack('customer')} AS given, COALESCE(r.retrnmoney, r.total) AS paidOut,
-    CASE WHEN r.f_id <> 0 AND r.fact_type IN (?, ?) THEN 1 WHEN r.f_id <> 0 AND r.fact_type = ? THEN 0
+    CASE WHEN r.fact_type IN (?, ?) THEN 1 WHEN r.fact_type = ? THEN 0
       ELSE EXISTS (SELECT 1 FROM editboxmoney j WHERE j.typename = 'refact' AND j.tablee_id IN (r.fr_id, NULLIF(r.f_id, 0)) AND j.time = r.time) END AS outside
   FROM freturn r WHERE r.momid = ? AND r.date BETWEEN ? AND ? ORDER BY r.fr_id`;
 
@@ -205,7 +226,8 @@ export interface CollectedStatement {
 export async function collectStatement(db: SqlOps, customer: number, p: StatementPeriod): Promise<CollectedStatement> {
   const period = [p.fromDate, p.toDate];
   const invoices = await db.readData<InvoiceRow>(
-    'SELECT fact_id, fact_type, total, paye, rimis, byn, date, time FROM fact WHERE amil_id = ? AND (fact_type = 4 OR fact_type = 5) AND date BETWEEN ? AND ? AND state = 0 ORDER BY fact_id',
+    `SELECT f.fact_id, f.fact_type, f.total, f.paye, f.rimis, f.byn, f.date, f.time, ${paidSinceSave('customer', 'f.fact_id')} AS later
+     FROM fact f WHERE f.amil_id = ? AND (f.fact_type = 4 OR f.fact_type = 5) AND f.date BETWEEN ? AND ? AND f.state = 0 ORDER BY f.fact_id`,
     [customer, ...period],
   );
   // All the invoices' lines in one read, then shared out by invoice.

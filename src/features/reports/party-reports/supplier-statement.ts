@@ -2,9 +2,9 @@
 // returns and carried-over balances of the period, in date-and-time order, the balance credit minus debit.
 import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } from '../../../db/rows';
 import type { SqlOps } from '../../../db/sql-ops';
-import { decimalText, minus } from '../../../lib/amounts';
+import { decimalText, minus, plus } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
-import { amount, amountText, balancePass, givenBack, orderedRows, type BalancedStatement, type StatementPeriod } from './statement-rows';
+import { amount, amountText, balancePass, givenBack, orderedRows, paidSinceSave, type BalancedStatement, type StatementPeriod } from './statement-rows';
 
 /** A row as collected: the stored date unpadded, the two sides as texts. */
 export interface SupplierCollectedRow {
@@ -20,15 +20,21 @@ const clock = (v: string | null) => arabicToEnglishNumbers(v ?? '');
 const note = (v: string | null) => v ?? '';
 const row = (date: string | null, time: string, alih: string, laho: string, byn: string): SupplierCollectedRow => ({ date: date ?? '', time, laho, alih, rasdid: '0', byn });
 
-export type PurchaseRow = Pick<FactbRow, 'factb_id' | 'fact_type' | 'total' | 'rimis' | 'rest' | 'date' | 'time'>;
+export type PurchaseRow = Pick<FactbRow, 'factb_id' | 'fact_type' | 'total' | 'rimis' | 'rest' | 'date' | 'time'> & {
+  /** What the purchase was paid after its save (see `paidSinceSave`); 0 when not read. */
+  later?: number;
+};
 
-/** A term purchase is owed to the supplier, its discount taken off; a cash purchase counts only for what was paid beyond its total. */
+/**
+ * A term purchase is owed to the supplier, its discount taken off; a cash purchase counts only for what its save paid
+ * beyond its total (a re-save as cash keeps the later payments in its rest, and they are rows of their own).
+ */
 export function purchaseRow(f: PurchaseRow): SupplierCollectedRow | null {
   if (f.fact_type === 4) {
     const due = minus(amount(f.total, 'purchase total'), amount(f.rimis ?? 0, 'purchase discount'));
     return row(f.date, clock(f.time), '0', decimalText(due), `فاتورة مشتريات اجل رقم ${f.factb_id}`);
   }
-  const over = -amount(f.rest, 'purchase rest');
+  const over = minus(0, plus(amount(f.rest, 'purchase rest'), f.later ?? 0));
   return over > 0 ? row(f.date, clock(f.time), decimalText(over), '0', 'وارد من شاشة المشتريات للمورد') : null;
 }
 
@@ -59,11 +65,13 @@ export function purchaseReturnRow(r: PurchaseReturnRow, stampTime: string): Supp
 
 /**
  * The supplier's returns, each with whether its refund came into the box. A whole return held with him leaves its
- * refund voucher ("rfb"); a return bill paid into the box leaves a journal row under its own number, which the whole
- * return into the box of the invoice of that number uses too.
+ * refund voucher ("rfb"); a return bill keeps its refund beside the journal. An older return bill paid into the box has
+ * only its journal row under its own number, which the whole return into the box of the invoice of that number uses too.
  */
 const RETURNS = `SELECT r.fbr_id, r.total, r.date, ${givenBack('supplier')} AS given, COALESCE(r.retrnmoney, r.total) AS paidOut,
     CASE WHEN r.f_id <> 0 THEN COALESCE(r.retrnmoney, r.total) > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = r.f_id)
+      WHEN EXISTS (SELECT 1 FROM savedcash k WHERE k.typename = 'refactb' AND k.tablee_id = r.fbr_id)
+        THEN (SELECT k.amount <> 0 FROM savedcash k WHERE k.typename = 'refactb' AND k.tablee_id = r.fbr_id)
       ELSE (SELECT COUNT(*) FROM editboxmoney j WHERE j.typename = 'refactb' AND j.tablee_id = r.fbr_id)
         > (SELECT COUNT(*) FROM fbreturn w WHERE w.f_id = r.fbr_id AND COALESCE(w.retrnmoney, w.total) > 0 AND NOT EXISTS (SELECT 1 FROM sandmo v WHERE v.byn = 'rfb' AND v.fid = w.f_id)) END AS boxed
   FROM fbreturn r WHERE r.date BETWEEN ? AND ? AND r.momid = ? ORDER BY r.fbr_id`;
@@ -79,7 +87,8 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
   const stamped = padTime(arabicToEnglishNumbers(p.stampTime));
   const rows: SupplierCollectedRow[] = [];
   const purchases = await db.readData<PurchaseRow>(
-    'SELECT factb_id, fact_type, total, rimis, rest, date, time FROM factb WHERE moard_id = ? AND (fact_type = 4 OR fact_type = 5) AND date BETWEEN ? AND ? AND state = 0 ORDER BY factb_id',
+    `SELECT f.factb_id, f.fact_type, f.total, f.rimis, f.rest, f.date, f.time, ${paidSinceSave('supplier', 'f.factb_id')} AS later
+     FROM factb f WHERE f.moard_id = ? AND (f.fact_type = 4 OR f.fact_type = 5) AND f.date BETWEEN ? AND ? AND f.state = 0 ORDER BY f.factb_id`,
     [supplier, ...period],
   );
   for (const f of purchases) {
