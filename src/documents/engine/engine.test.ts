@@ -183,7 +183,8 @@ describe('pages', () => {
       expect(first?.text).toBe('الاسم');
     }
     const pages = await readPdf(await documentBytes(model));
-    const numbers = pages.flatMap((p) => p.texts.map((t) => stripZw(t.str)).filter((s) => /^\d+$/.test(s)));
+    // The number column is the right one; the row names carry their own figure, read as a run of its own.
+    const numbers = pages.flatMap((p) => p.texts.filter((t) => t.x > p.width / 2).map((t) => stripZw(t.str)).filter((s) => /^\d+$/.test(s)));
     expect(numbers).toEqual(rows.map((_, i) => String(i + 1)));
   });
 

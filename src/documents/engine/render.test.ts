@@ -5,6 +5,7 @@ import { layoutDocument } from './layout';
 import type { Item, LaidDocument } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { renderPdf } from './render';
+import { ownCodes, type WriterFont } from './font-codes';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
 import { setUpDocumentTests } from './test-kit';
 
@@ -41,13 +42,22 @@ function writerPdf(laid: LaidDocument): Promise<Uint8Array> {
     doc.addPage({ size: [page.width, page.height], margin: 0 });
     // A text's colour is set where it differs from the last one set on the page.
     let color = '';
+    let inSpan = false;
     for (const it of page.items) {
       if (it.kind === 'text') {
+        if (!it.joined) {
+          if (inSpan) doc.endMarkedContent();
+          doc.markContent('Span');
+          inSpan = true;
+        }
         if (it.face === 'helvetica') doc.font('Helvetica');
         else {
-          if (!registered.has(it.face)) doc.registerFont(it.face, fonts.face(it.face).font as unknown as string);
+          const first = !registered.has(it.face);
+          if (first) doc.registerFont(it.face, fonts.face(it.face).font as unknown as string);
           registered.add(it.face);
           doc.font(it.face);
+          // The same codes of our own, so that the glyphs compare.
+          if (first) ownCodes(doc, (doc as unknown as { _font: WriterFont })._font);
         }
         if (it.color !== color) doc.fillColor(it.color);
         color = it.color;
@@ -68,6 +78,7 @@ function writerPdf(laid: LaidDocument): Promise<Uint8Array> {
         if (it.dash) doc.undash();
       }
     }
+    if (inSpan) doc.endMarkedContent();
   }
   doc.end();
   return done;

@@ -2,6 +2,7 @@
 import type { FaceKey, Fonts } from './fonts';
 import type { LaidDocument } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
+import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
 import type { Pacer } from './progress';
 
 function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
@@ -19,35 +20,6 @@ function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
       resolve(out);
     });
   });
-}
-
-/**
- * Glyphs the shaper adds without a character of their own (joining pieces of Arabic letters) would read back as
- * control characters; they are mapped to a zero-width space instead.
- */
-function mapUnnamedGlyphs(doc: PDFKit.PDFDocument): void {
-  const families = (doc as unknown as { _fontFamilies?: Record<string, { unicode?: number[][] }> })._fontFamilies ?? {};
-  for (const font of new Set(Object.values(families))) {
-    if (!Array.isArray(font.unicode)) continue;
-    font.unicode.forEach((cps, gid) => {
-      if (gid > 0 && (!cps || cps.length === 0)) font.unicode![gid] = [0x200b];
-    });
-  }
-}
-
-/** The writer's font in use, as far as a text is drawn here. */
-interface WriterFont {
-  id: string;
-  encode(text: string): [string[], GlyphPosition[]];
-  ref(): unknown;
-  layoutCache?: Record<string, unknown>;
-}
-
-interface GlyphPosition {
-  xAdvance: number;
-  advanceWidth: number;
-  xOffset: number;
-  yOffset: number;
 }
 
 interface WriterInternals {
@@ -130,8 +102,8 @@ function textCommands(e: Encoded, x: number, y: number, size: number, out: strin
   flush(i);
 }
 
-function encodeText(font: WriterFont, text: string): Encoded {
-  const [encoded, positions] = font.encode(text);
+function encodeText(font: WriterFont, text: string, mirrored: boolean): Encoded {
+  const [encoded, positions] = font.encode(text, mirrored);
   const e: Encoded = { encoded, positions, plain: null };
   if (!positions.some((p) => p.xOffset || p.yOffset)) {
     const plain: string[] = [];
@@ -170,6 +142,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
       registered.add(key);
       doc.font(key);
       writer()._font.layoutCache = sharedShaping(key);
+      ownCodes(doc, writer()._font);
       return doc;
     }
     return doc.font(key);
@@ -187,7 +160,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     }
   };
   const encodings = new Map<WriterFont, Map<string, Encoded>>();
-  const drawText = (text: string, x: number, y: number, size: number) => {
+  const drawText = (text: string, x: number, y: number, size: number, mirrored: boolean) => {
     if (text.length === 0) return;
     const w = writer();
     const font = w._font;
@@ -197,10 +170,11 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
       byText = new Map();
       encodings.set(font, byText);
     }
-    let e = byText.get(text);
+    const key = mirrored ? `\u0000${text}` : text;
+    let e = byText.get(key);
     if (!e) {
-      e = encodeText(font, text);
-      byText.set(text, e);
+      e = encodeText(font, text, mirrored);
+      byText.set(key, e);
     }
     const h = w.page.height;
     const top = h - y;
@@ -230,9 +204,17 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     let face: FaceKey | undefined;
     let size = -1;
     let color = '';
+    // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
+    // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
+    let inSpan = false;
     for (const it of page.items) {
       switch (it.kind) {
         case 'text':
+          if (!it.joined) {
+            if (inSpan) pending.push('EMC');
+            pending.push('/Span BMC');
+            inSpan = true;
+          }
           if (it.face !== face) {
             setFace(it.face);
             face = it.face;
@@ -249,7 +231,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
             }
             color = it.color;
           }
-          drawText(it.text.replace(/\n/g, ''), it.x, it.y, size);
+          drawText(it.text.replace(/\n/g, ''), it.x, it.y, size, it.mirrored === true);
           break;
         case 'rect':
           if (it.fill) {
@@ -275,9 +257,9 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
           break;
       }
     }
+    if (inSpan) pending.push('EMC');
     flush();
   }
-  mapUnnamedGlyphs(doc);
   doc.end();
   return done;
 }
