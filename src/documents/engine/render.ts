@@ -1,5 +1,5 @@
 // Render: positioned boxes drawn with the PDF writer, and the PDF bytes.
-import type { FaceKey, Fonts } from './fonts';
+import { standardMetrics, type Face, type FaceKey, type Fonts } from './fonts';
 import type { LaidDocument } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
@@ -45,6 +45,57 @@ function sharedShaping(key: FaceKey): Record<string, unknown> {
     shapedWords.set(key, words);
   }
   return words;
+}
+
+interface Run {
+  glyphs: unknown[];
+  positions: GlyphPosition[];
+  advanceWidth: number;
+}
+
+interface ShapingFont {
+  layout(text: string, features?: unknown, onlyWidth?: boolean): Run;
+}
+
+/** A figure is set from its characters' shapes, each shaped once a process, rather than shaped whole. */
+function figuresFromLetters(writerFont: WriterFont, face: Face): void {
+  const font = writerFont as unknown as ShapingFont;
+  const whole = font.layout.bind(font);
+  font.layout = (text, features, onlyWidth) => {
+    if (features || onlyWidth || !face.setsAlone(text)) return whole(text, features, onlyWidth);
+    const glyphs: unknown[] = [];
+    const positions: GlyphPosition[] = [];
+    let advanceWidth = 0;
+    for (const ch of text) {
+      const run = whole(ch);
+      glyphs.push(...run.glyphs);
+      positions.push(...run.positions);
+      advanceWidth += run.advanceWidth;
+    }
+    return { glyphs, positions, advanceWidth };
+  };
+}
+
+interface StandardFont {
+  encode(text: string): [string[], GlyphPosition[]];
+  font: { encodeText(text: string): string[] };
+}
+
+/** The built-in font leaves out its kerning pairs for a figure, which has none. */
+function figuresUnkerned(writerFont: WriterFont, face: Face): void {
+  const font = writerFont as unknown as StandardFont;
+  if ((font as { unkerned?: boolean }).unkerned) return;
+  (font as { unkerned?: boolean }).unkerned = true;
+  const metrics = standardMetrics(font);
+  const kerned = font.encode.bind(font);
+  font.encode = (text) => {
+    if (!face.setsAlone(text)) return kerned(text);
+    const positions = metrics.glyphsForString(text).map((g) => {
+      const w = metrics.widthOfGlyph(g);
+      return { xAdvance: w, yAdvance: 0, xOffset: 0, yOffset: 0, advanceWidth: w };
+    });
+    return [font.font.encodeText(text), positions];
+  };
 }
 
 interface Encoded {
@@ -135,13 +186,18 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
   const done = collect(doc);
   const registered = new Set<FaceKey>();
   const setFace = (key: FaceKey) => {
-    if (key === 'helvetica') return doc.font('Helvetica');
+    if (key === 'helvetica') {
+      doc.font('Helvetica');
+      figuresUnkerned(writer()._font, fonts.face(key));
+      return doc;
+    }
     if (!registered.has(key)) {
       // The writer takes the parsed font as it is, so it is read once a process, not once a document.
       doc.registerFont(key, fonts.face(key).font as unknown as string);
       registered.add(key);
       doc.font(key);
       writer()._font.layoutCache = sharedShaping(key);
+      figuresFromLetters(writer()._font, fonts.face(key));
       ownCodes(doc, writer()._font);
       return doc;
     }
