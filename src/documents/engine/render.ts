@@ -4,6 +4,7 @@ import type { LaidDocument } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
 import type { Pacer } from './progress';
+import { pageDeflate } from '../../platform/deflate';
 
 function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -22,9 +23,63 @@ function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
   });
 }
 
+interface ContentStream {
+  buffer: Uint8Array[];
+  compress: boolean;
+  data: { Filter?: string };
+}
+
 interface WriterInternals {
   _font: WriterFont;
-  page: { height: number; fonts: Record<string, unknown> };
+  page: { height: number; fonts: Record<string, unknown>; content: ContentStream };
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const c of chunks) length += c.byteLength;
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return all;
+}
+
+// Pages being compressed at once, while the next pages are drawn.
+const PAGES_IN_FLIGHT = 32;
+
+/**
+ * Compresses each page's commands once the page is drawn, beside the drawing of the next ones where the platform
+ * can: the writer's own compression, on the drawing thread, took a third of a report's time in the browser. The
+ * pages are kept until their bytes are in, so a page's bytes may come in while the next ones are drawn.
+ */
+class PageCompression {
+  private readonly waiting: Promise<void>[] = [];
+  private readonly deflate = pageDeflate();
+
+  /** Takes the page's commands; true when enough pages are being compressed to wait for them. */
+  page(content: ContentStream): boolean {
+    if (!content.compress || content.buffer.length === 0) return false;
+    const out = this.deflate(joined(content.buffer));
+    content.compress = false;
+    content.data.Filter = 'FlateDecode';
+    if (out instanceof Uint8Array) {
+      content.buffer = [out];
+      return false;
+    }
+    content.buffer = [];
+    this.waiting.push(
+      out.then((bytes) => {
+        content.buffer = [bytes];
+      }),
+    );
+    return this.waiting.length >= PAGES_IN_FLIGHT;
+  }
+
+  async drain(): Promise<void> {
+    await Promise.all(this.waiting.splice(0));
+  }
 }
 
 /** The writer's number text in content streams. */
@@ -182,7 +237,9 @@ function colorCommands(color: string, stroking: boolean): [string, string] {
 /** The PDF bytes of a laid-out document; with a pacer, a pause between pages when it asks for one. */
 export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer): Promise<Uint8Array> {
   registerStandardFonts();
-  const doc = new PDFDocument({ autoFirstPage: false, compress: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
+  // The pages are kept until their compressed commands are in.
+  const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
+  const compression = new PageCompression();
   const done = collect(doc);
   const registered = new Set<FaceKey>();
   const setFace = (key: FaceKey) => {
@@ -315,7 +372,13 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     }
     if (inSpan) pending.push('EMC');
     flush();
+    // The pages kept are written once their commands are compressed, a few at a time.
+    if (compression.page(writer().page.content)) {
+      await compression.drain();
+      doc.flushPages();
+    }
   }
+  await compression.drain();
   doc.end();
   return done;
 }
