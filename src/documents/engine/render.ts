@@ -50,15 +50,15 @@ class PageCompression {
   private readonly waiting: Promise<void>[] = [];
   private readonly deflate = pageDeflate();
 
-  /** Takes the page's commands; true when enough pages are being compressed to wait for them. */
-  page(content: ContentStream): boolean {
-    if (!content.compress || content.buffer.length === 0) return false;
+  /** Takes the page's commands, compressed at once or later. */
+  page(content: ContentStream): void {
+    if (!content.compress || content.buffer.length === 0) return;
     const out = this.deflate(joined(content.buffer));
     content.compress = false;
     content.data.Filter = 'FlateDecode';
     if (out instanceof Uint8Array) {
       content.buffer = [out];
-      return false;
+      return;
     }
     content.buffer = [];
     this.waiting.push(
@@ -66,7 +66,6 @@ class PageCompression {
         content.buffer = [bytes];
       }),
     );
-    return this.waiting.length >= PAGES_IN_FLIGHT;
   }
 
   async drain(): Promise<void> {
@@ -232,6 +231,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
   // The pages are kept until their compressed commands are in.
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
   const compression = new PageCompression();
+  let kept = 0;
   const done = collect(doc);
   const registered = new Set<FaceKey>();
   const setFace = (key: FaceKey) => {
@@ -365,9 +365,11 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     if (inSpan) pending.push('EMC');
     flush();
     // The pages kept are written once their commands are compressed, a few at a time.
-    if (compression.page(writer().page.content)) {
+    compression.page(writer().page.content);
+    if (++kept === PAGES_IN_FLIGHT) {
       await compression.drain();
       doc.flushPages();
+      kept = 0;
     }
   }
   await compression.drain();
