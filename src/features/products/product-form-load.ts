@@ -9,6 +9,8 @@ export interface EditedProduct {
   containers: ContainerChoice[];
   /** Null when the tax row is gone. */
   taxName: string | null;
+  /** The stock as the form opens with it: a save moves the stock by what the typed quantity differs from it. */
+  shownQuantity: number;
 }
 
 /** The stored product as the edit form opens it; null when the row is gone. */
@@ -23,5 +25,5 @@ export async function loadEditedProduct(db: SqlOps, productId: number): Promise<
     // A stored container that is no longer offered is shown as none.
     if (containers.some((c) => c.id === stored)) form.containerId = stored;
   }
-  return { form, containers, taxName: await taxNameOf(db, form.taxId) };
+  return { form, containers, taxName: await taxNameOf(db, form.taxId), shownQuantity: row.product_quantity ?? 0 };
 }

@@ -104,6 +104,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const [loaded, setLoaded] = useState(!editing);
+  const shownQuantity = useRef(0);
   const barcodeInput = useRef<HTMLInputElement>(null);
   const suggestGen = useRef(0);
 
@@ -137,6 +138,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
           const f = edited.form;
           setContainers((l) => appendChoices(l, edited.containers));
           setForm(f);
+          shownQuantity.current = edited.shownQuantity;
           setPicture(pictureFromText(f.pictureText));
           if (f.expiry !== NO_EXPIRY) setShownDate(f.expiry);
           if (edited.taxName !== null) setTaxName(edited.taxName);
@@ -212,7 +214,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
     try {
       const db = sqldb();
       const typed = { ...form, name: cleanTypedText(form.name) };
-      const result = productId === null ? await addProduct(db, typed) : await updateProduct(db, productId, typed);
+      const result = productId === null ? await addProduct(db, typed) : await updateProduct(db, productId, typed, shownQuantity.current);
       if (!result.ok) {
         setFlags((f) => new Set([...f, result.flag]));
         return;

@@ -109,6 +109,22 @@ describe('editing a product', () => {
   });
 
   const loaded = async () => formFromRow((await loadProduct(db, id))!);
+  const stock = async () => (await loadProduct(db, id))!.product_quantity ?? 0;
+
+  it.each([
+    // opened at 5, 2 sold meanwhile, the quantity typed: what the stock ends at
+    ['left as shown', '5', 3],
+    ['raised by 10', '15', 13],
+    ['lowered to 0', '0', -2],
+    ['with thousandths', '5.125', 3.125],
+  ])('moves the stock by what the typed quantity differs from the one it opened with: %s', async (_case, typed, expected) => {
+    await db.updateData('UPDATE products2 SET product_quantity = 5 WHERE product_id = ?', [id]);
+    const shown = await stock();
+    const form = await loaded();
+    await db.updateData('UPDATE products2 SET product_quantity = product_quantity - 2 WHERE product_id = ?', [id]);
+    expect((await updateProduct(db, id, { ...form, quantity: typed }, shown)).ok).toBe(true);
+    expect(await stock()).toBe(expected);
+  });
 
   it('shows a stored price 12 as "12.0"', async () => {
     const f = await loaded();
@@ -117,30 +133,30 @@ describe('editing a product', () => {
 
   it("refuses another product's code and writes nothing", async () => {
     const before = await db.readData('SELECT * FROM products2 ORDER BY product_id');
-    expect(await updateProduct(db, id, { ...(await loaded()), barcode: '333', price: '99' })).toEqual({ ok: false, flag: 'barcodeUsed' });
+    expect(await updateProduct(db, id, { ...(await loaded()), barcode: '333', price: '99' }, await stock())).toEqual({ ok: false, flag: 'barcodeUsed' });
     expect(await db.readData('SELECT * FROM products2 ORDER BY product_id')).toEqual(before);
   });
 
   it('adds a Barcode row for a free code and keeps the old one', async () => {
-    expect((await updateProduct(db, id, { ...(await loaded()), barcode: '444' })).ok).toBe(true);
+    expect((await updateProduct(db, id, { ...(await loaded()), barcode: '444' }, await stock())).ok).toBe(true);
     const codes = await db.readData<{ barcode: number }>('SELECT barcode FROM Barcode WHERE product_id = ? ORDER BY barcode', [id]);
     expect(codes.map((c) => c.barcode)).toEqual([111, 222, 444]);
     expect((await loadProduct(db, id))!.product_brc).toBe(444);
   });
 
   it('adds no row for its own code or one of its extra codes, however often it is saved', async () => {
-    await updateProduct(db, id, await loaded());
-    await updateProduct(db, id, { ...(await loaded()), barcode: '222' });
+    await updateProduct(db, id, await loaded(), await stock());
+    await updateProduct(db, id, { ...(await loaded()), barcode: '222' }, await stock());
     expect(await count('Barcode')).toBe(3);
   });
 
   it('accepts the name and unit of another product', async () => {
-    expect((await updateProduct(db, id, { ...(await loaded()), name: 'Bread' })).ok).toBe(true);
+    expect((await updateProduct(db, id, { ...(await loaded()), name: 'Bread' }, await stock())).ok).toBe(true);
     expect(other).toBeGreaterThan(0);
   });
 
   it('writes nothing when sale price 2 is emptied', async () => {
-    expect(await updateProduct(db, id, { ...(await loaded()), price2: '' })).toEqual({ ok: false, flag: 'price2Bad' });
+    expect(await updateProduct(db, id, { ...(await loaded()), price2: '' }, await stock())).toEqual({ ok: false, flag: 'price2Bad' });
   });
 });
 

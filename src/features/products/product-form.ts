@@ -2,7 +2,8 @@
 import type { TxDb } from '../../db/tx-db';
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
-import { realText } from '../../lib/amounts';
+import { minus, realText } from '../../lib/amounts';
+import { moveStock } from '../../books/stock';
 import { codeHeldElsewhere, codeText, parseCode } from '../../db/product-codes';
 import { readNumber } from '../../lib/number-text';
 import { NO_PICTURE } from '../../ui/picture';
@@ -175,17 +176,22 @@ export async function addProduct(db: TxDb, form: ProductForm): Promise<SaveResul
   });
 }
 
-/** Checks and writes the edited product; a main code the product has no Barcode row for gets one. One transaction. */
-export async function updateProduct(db: TxDb, productId: number, form: ProductForm): Promise<SaveResult> {
+/**
+ * Checks and writes the edited product; a main code the product has no Barcode row for gets one. One transaction.
+ * The stock moves by what the typed quantity differs from `shownQuantity`, the one the form opened with, so that a
+ * sale saved while the form was open is not undone.
+ */
+export async function updateProduct(db: TxDb, productId: number, form: ProductForm, shownQuantity: number): Promise<SaveResult> {
   return db.transaction(async (tx) => {
     const checked = await checkProduct(tx, form, productId);
     if (!checked.ok) return checked;
     const v = checked.values;
     await tx.updateData(
-      'UPDATE products2 SET product_brc = ?, product_name = ?, product_price = ?, price_cost = ?, product_quantity = ?, product_price2 = ?, product_price3 = ?, ' +
+      'UPDATE products2 SET product_brc = ?, product_name = ?, product_price = ?, price_cost = ?, product_price2 = ?, product_price3 = ?, ' +
         'price_unit = ?, price_unitval = ?, price_superunit = ?, product_image = ?, classname = ?, product_qnlim = ?, TAX = ?, Date_lim = ?, Bayn = ? WHERE product_id = ?',
-      [v.code, v.name, v.price, v.cost, v.quantity, v.price2, v.price3, v.unit, v.unitval, v.containerId, v.pictureText, v.category, v.qnlim, v.taxId, v.expiry, v.description || null, productId],
+      [v.code, v.name, v.price, v.cost, v.price2, v.price3, v.unit, v.unitval, v.containerId, v.pictureText, v.category, v.qnlim, v.taxId, v.expiry, v.description || null, productId],
     );
+    await moveStock(tx, productId, minus(v.quantity, shownQuantity), { evenService: true });
     const own = await tx.readData('SELECT 1 AS x FROM Barcode WHERE product_id = ? AND barcode = ? LIMIT 1', [productId, v.code]);
     if (own.length === 0) await tx.insertData('INSERT INTO Barcode (product_id, barcode) VALUES (?, ?)', [productId, v.code]);
     return { ok: true, productId };
