@@ -1,22 +1,26 @@
 // Benchmark page: the sales report's first entry (every line of the period) as one A4 document of 200,000 lines, in the browser.
-import { pdfshop1, type SalesMovementInput } from '../src/documents/sales-reports';
+import { loadFonts } from '../src/documents/engine/fonts';
+import { layoutDocument } from '../src/documents/engine/layout';
+import { buildPdfshop1, pdfshop1, type SalesMovementInput } from '../src/documents/sales-reports';
 import { currencyUnits } from '../src/documents/tafqit';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { files, setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
+import { writerFloorMs } from './writer-floor';
 
 declare global {
   interface Window {
     benchReady?: boolean;
     benchLargeMovement?: (lines: number) => Promise<{ ms: number; bytes: number }>;
+    benchLargeMovementFloor?: (lines: number) => Promise<{ ms: number; pages: number }>;
   }
 }
 
 setFiles(createBrowserFiles());
 setFontAssets(createBrowserFontAssets());
 
-window.benchLargeMovement = async (lines) => {
+function movementInput(lines: number): SalesMovementInput {
   // Four lines an invoice, as 50,000 invoices of a busy year give.
   const rows = Array.from({ length: lines }, (_, i) => ({
     date: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`,
@@ -39,9 +43,20 @@ window.benchLargeMovement = async (lines) => {
     decimals: 2,
     moneyDecimals: 2,
   };
+  return input;
+}
+
+window.benchLargeMovement = async (lines) => {
+  const input = movementInput(lines);
   const t0 = performance.now();
   const path = await pdfshop1(input);
   const ms = performance.now() - t0;
   return { ms, bytes: (await files().readFile(path)).byteLength };
+};
+// The writer alone drawing the same laid pages: what the engine's own drawing is measured against.
+window.benchLargeMovementFloor = async (lines) => {
+  const fonts = await loadFonts();
+  const laid = layoutDocument(buildPdfshop1(movementInput(lines)), fonts);
+  return { ms: await writerFloorMs(laid), pages: laid.pages.length };
 };
 window.benchReady = true;

@@ -9,7 +9,9 @@ import { listPage } from '../src/features/products/product-list';
 import { destructionSuggestions } from '../src/features/products/destruction';
 import { SEARCH_VARIANTS, matchingRows } from '../src/features/reports/party-reports/party-search';
 import { pictureToText } from '../src/ui/picture';
-import { benchDb, seedCatalogue } from './bench-kit';
+import { SqlDb } from '../src/db/sql-db';
+import { createWorkerDriver } from '../src/platform/db/worker-driver';
+import { seedCatalogue } from './bench-kit';
 
 export type Screen = 'sales' | 'purchases' | 'productList' | 'destruction' | 'partyDialog';
 export type PagedScreen = 'destruction' | 'partyDialog';
@@ -21,7 +23,9 @@ export interface NameSearchBench {
   searches: Record<string, Record<Screen, [number, number]>>;
   /** The two lists that show every match, per name: their next page on a scroll, and every match in one read as they were read before. */
   paged: Record<string, Record<PagedScreen, { nextPage: number; allAtOnce: number; matches: number }>>;
-  /** A short name no product has on the two screens that read over products2 in spans: its statements and the longest one, which a scanned code may wait behind. */
+  /** Per name, the sales screen's statements run inside the worker, without the trips: the floor of its search. */
+  floors: Record<string, number>;
+  /** A one-letter name no product has on the two screens that read over products2 in spans: its statements and the longest one, which a scanned code may wait behind. */
   spans: Record<'sales' | 'purchases', { statements: number; longestMs: number }>;
   openMs: number;
   buildMs: number;
@@ -33,10 +37,21 @@ declare global {
   interface Window {
     benchReady?: boolean;
     benchNameSearch?: (n: number) => Promise<NameSearchBench>;
+    benchFirstSearch?: () => Promise<FirstSearchBench>;
   }
 }
 
-const db = benchDb();
+/** The first searches after the file is opened again, while the name index is still being built. */
+export interface FirstSearchBench {
+  rareMs: number;
+  shortMs: number;
+  builtBefore: boolean;
+  buildMs: number;
+}
+
+const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
+const db = new SqlDb(driver);
+let seeded = 0;
 
 /** The same database as if the index were not built: every search reads products2, as before. */
 const withoutIndex: SqlOps = {
@@ -94,20 +109,29 @@ window.benchNameSearch = async (n) => {
   await db.db();
   const openMs = performance.now() - tOpen;
   let longestWaitMs = 0;
+  // A small read now and then, as a screen's.
   while (!(await nameIndexBuilt(db))) {
     const t = performance.now();
     await db.readData('SELECT product_id FROM products2 WHERE product_id = ?', [n >> 1]);
     longestWaitMs = Math.max(longestWaitMs, performance.now() - t);
+    await new Promise((r) => setTimeout(r, 16));
   }
   const buildMs = performance.now() - tOpen;
   const pages = await db.readData<{ page_count: number }>('PRAGMA temp.page_count');
   const size = await db.readData<{ page_size: number }>('PRAGMA temp.page_size');
   const indexBytes = pages[0]!.page_count * size[0]!.page_size;
 
+  seeded = n;
   const names = { rare: `Product ${n - 1} `, common: 'coffee', short: 'zq', shortCommon: 'co' };
   const searches: NameSearchBench['searches'] = {};
   const paged: NameSearchBench['paged'] = {};
+  const floors: NameSearchBench['floors'] = {};
   for (const [label, text] of Object.entries(names)) {
+    const asked: [string, unknown[]][] = [];
+    await SCREENS.sales({ ...db, readData: (sql, params) => (asked.push([sql, [...(params ?? [])]]), db.readData(sql, params)) } as SqlOps, text);
+    let floor = 0;
+    for (const [sql, params] of asked) floor += (await driver.benchInWorker(sql, params as never, 15)) / 15;
+    floors[label] = floor;
     const row = {} as Record<Screen, [number, number]>;
     for (const [screen, run] of Object.entries(SCREENS) as [Screen, (typeof SCREENS)[Screen]][]) {
       row[screen] = [await median(() => run(db, text), 15), await median(() => run(withoutIndex, text), 5)];
@@ -136,9 +160,24 @@ window.benchNameSearch = async (n) => {
         return rows as never;
       },
     };
-    await SCREENS[screen](timed, names.short);
+    await SCREENS[screen](timed, 'ǯ');
     spans[screen] = { statements, longestMs };
   }
-  return { products: n, seedMs, searches, paged, spans, openMs, buildMs, longestWaitMs, indexBytes };
+  return { products: n, seedMs, searches, paged, floors, spans, openMs, buildMs, longestWaitMs, indexBytes };
+};
+
+window.benchFirstSearch = async () => {
+  await db.closedb();
+  const t0 = performance.now();
+  await db.db();
+  const builtBefore = await nameIndexBuilt(db);
+  let t = performance.now();
+  await SCREENS.sales(db, `Product ${seeded - 1} `);
+  const rareMs = performance.now() - t;
+  t = performance.now();
+  await SCREENS.sales(db, 'zq');
+  const shortMs = performance.now() - t;
+  while (!(await nameIndexBuilt(db))) await new Promise((r) => setTimeout(r, 50));
+  return { rareMs, shortMs, builtBefore, buildMs: performance.now() - t0 };
 };
 window.benchReady = true;

@@ -1,11 +1,12 @@
 // The first download of the built application shell: the entry script, what it imports statically, what the page
-// preloads and its style sheets, compressed as a server sends them. Fails above the budget.
+// preloads and its style sheets, and the database worker with its SQLite wasm (the first screen waits for the
+// database to open), compressed as a server sends them. Fails above the budget.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 400 * 1024;
+export const BUDGET_BYTES = 700 * 1024;
 
 /** Static imports and re-exports of a built module; `import("…")` loads on demand and is left out. */
 export function staticImports(code: string): string[] {
@@ -13,6 +14,16 @@ export function staticImports(code: string): string[] {
   const re = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']([^"']+)["']/g;
   for (const m of code.matchAll(re)) found.push(m[1]!);
   return found;
+}
+
+/** Workers a built module starts (`new Worker(new URL("…", import.meta.url))`). */
+export function startedWorkers(code: string): string[] {
+  return [...code.matchAll(/new Worker\(\s*(?:new URL\(\s*)+[`"']([^`"']+)[`"']/g)].map((m) => m[1]!);
+}
+
+/** WebAssembly files a built module locates beside itself. */
+export function locatedWasm(code: string): string[] {
+  return [...code.matchAll(/new URL\(\s*[`"']([^`"'\s]+\.wasm)[`"']/g)].map((m) => m[1]!);
 }
 
 /** The files a browser fetches before the first screen, by their path inside `dist`. */
@@ -23,17 +34,20 @@ export function shellFiles(dist: string): string[] {
   for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) start.push(m[1]!);
   if (start.length === 0) throw new Error('no entry script in index.html');
   const seen = new Set<string>();
-  const queue = start.map((src) => normalize(src.replace(/^\.?\//, '')));
+  // The page's scripts start the database worker, which loads SQLite's wasm before the first screen; a worker
+  // that the database worker starts in turn is only for a storage the app does not use.
+  const queue = start.map((src) => ({ file: normalize(src.replace(/^\.?\//, '')), inWorker: false }));
+  const beside = (file: string, spec: string) => relative(dist, join(dist, dirname(file), spec));
   while (queue.length) {
-    const file = queue.shift()!;
+    const { file, inWorker } = queue.shift()!;
     if (seen.has(file)) continue;
-    if (!existsSync(join(dist, file))) throw new Error(`index.html names a missing file: ${file}`);
+    if (!existsSync(join(dist, file))) throw new Error(`the first download names a missing file: ${file}`);
     seen.add(file);
     if (!file.endsWith('.js')) continue;
-    for (const spec of staticImports(readFileSync(join(dist, file), 'utf8'))) {
-      if (!spec.startsWith('.')) continue;
-      queue.push(relative(dist, join(dist, dirname(file), spec)));
-    }
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const spec of staticImports(code)) if (spec.startsWith('.')) queue.push({ file: beside(file, spec), inWorker });
+    if (inWorker) for (const wasm of locatedWasm(code)) queue.push({ file: beside(file, wasm), inWorker });
+    else for (const worker of startedWorkers(code)) queue.push({ file: beside(file, worker.replace(/^\.?\//, './')), inWorker: true });
   }
   return [...seen];
 }

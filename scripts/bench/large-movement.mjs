@@ -1,7 +1,23 @@
-// The sales report's period lines as one document of 200,000 lines (50,000 invoices of four lines), in the built page in Chromium.
+// The sales report's period lines as one document of 50,000, 100,000 and 200,000 lines (four lines an invoice), each
+// in a page opened afresh, in the built page in Chromium; beside it the writer alone drawing the 200,000 lines' pages.
 import { withBenchPage } from './_browser.mjs';
 
+// Seconds before the figures were set from their characters' shapes (at 50k, 100k and 200k lines).
+const BEFORE_S = { 50_000: 7.5, 100_000: 17, 200_000: 42 };
+const TARGET_S = 10;
+
 export async function run() {
-  const r = await withBenchPage('large-movement', async (open) => (await open()).evaluate(() => window.benchLargeMovement(200_000)));
-  console.log(`200,000 lines: written in ${(r.ms / 1000).toFixed(1)} s, ${(r.bytes / 1e6).toFixed(1)} MB`);
+  await withBenchPage('large-movement', async (open) => {
+    const seconds = {};
+    for (const lines of [50_000, 100_000, 200_000]) {
+      const r = await (await open()).evaluate((n) => window.benchLargeMovement(n), lines);
+      seconds[lines] = r.ms / 1000;
+      console.log(`${lines.toLocaleString('en')} lines: written in ${seconds[lines].toFixed(1)} s, ${(r.bytes / 1e6).toFixed(1)} MB (before: ${BEFORE_S[lines]} s)`);
+    }
+    const floor = await (await open()).evaluate(() => window.benchLargeMovementFloor(200_000));
+    const growth = seconds[200_000] / seconds[50_000];
+    console.log(`  floor, the writer alone drawing the same ${floor.pages} pages and texts in its built-in font: ${(floor.ms / 1000).toFixed(1)} s`);
+    console.log(`  200,000 lines: ${seconds[200_000].toFixed(1)} s (target: under ${TARGET_S} s)${seconds[200_000] >= TARGET_S ? '  OVER the target' : ''}`);
+    console.log(`  50,000 to 200,000 lines grows x${growth.toFixed(1)} (target: x4, the work's own growth; before x5.6)${growth > 4.4 ? '  OVER the target' : ''}`);
+  });
 }

@@ -1,6 +1,7 @@
-// The product name searches of the five screens at 100,000 products, through the name index against the same
-// search over products2 as before, the next page of the two lists that show every match against reading them all
-// at once as before; the index's build after an open and its memory.
+// The product name searches of the five screens at 100,000 and 200,000 products, through the name index against the
+// same search over products2 as before, the next page of the two lists that show every match against reading them all
+// at once as before; the index's build after an open and its memory; the first searches after an open on a phone's
+// speed, while the index is still being built.
 import { withBenchPage } from './_browser.mjs';
 
 const SCREENS = {
@@ -13,19 +14,37 @@ const SCREENS = {
 const NAMES = {
   rare: 'a name only the last product has',
   common: '"coffee" (a third of the products)',
-  short: 'two letters no name has, "zq" (too short for the index: every name is checked)',
-  shortCommon: 'two letters a third of the names hold, "co" (too short for the index)',
+  short: 'two letters no name has, "zq" (through the doubled names)',
+  shortCommon: 'two letters a third of the names hold, "co" (through the doubled names)',
 };
+/** The target of a search, by the number of products: the short names' tighter one where the issue set it. */
+const target = (label, products) => (label === 'short' ? (products > 100_000 ? 30 : 15) : 30);
 
 export async function run() {
-  const r = await withBenchPage('name-search', async (open) => (await open()).evaluate(() => window.benchNameSearch(100_000)));
-  console.log(`${r.products} products; seeded in ${r.seedMs.toFixed(0)} ms`);
+  // In a profile on disk, as the installed application keeps its file.
+  await withBenchPage('name-search', async (open) => {
+    const page = await open();
+    report(await page.evaluate(() => window.benchNameSearch(100_000)));
+    report(await page.evaluate(() => window.benchNameSearch(200_000)));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const first = await page.evaluate(() => window.benchFirstSearch());
+    console.log(
+      `first searches after opening 200000 products, CPU slowed 4x, the index ${first.builtBefore ? 'already built' : 'still being built'}: ` +
+        `a name only the last product has ${first.rareMs.toFixed(0)} ms, "zq" ${first.shortMs.toFixed(0)} ms (target: under 200 ms; before: 1100-1700 ms); ` +
+        `the index built after ${first.buildMs.toFixed(0)} ms`,
+    );
+  }, { profile: 'disk' });
+}
+
+function report(r) {
+  console.log(`\n${r.products} products; seeded in ${r.seedMs.toFixed(0)} ms`);
   console.log(`open: ${r.openMs.toFixed(0)} ms; index built behind it after ${r.buildMs.toFixed(0)} ms, a statement waited ${r.longestWaitMs.toFixed(1)} ms at most meanwhile; index memory ${(r.indexBytes / 1e6).toFixed(1)} MB`);
   for (const [label, title] of Object.entries(NAMES)) {
     console.log(`${title}, median:`);
     for (const [screen, name] of Object.entries(SCREENS)) {
       const [indexed, before] = r.searches[label][screen];
-      console.log(`  ${name}: ${indexed.toFixed(2)} ms (target: under 30 ms), before the index is built: ${before.toFixed(2)} ms`);
+      console.log(`  ${name}: ${indexed.toFixed(2)} ms (target: under ${target(label, r.products)} ms), before the index is built: ${before.toFixed(2)} ms`);
       const paged = r.paged[label][screen];
       // The two lists that show every match read them a page at a time; before, all at once.
       if (paged) {
@@ -35,7 +54,11 @@ export async function run() {
       }
     }
   }
+  for (const [label, floor] of Object.entries(r.floors)) {
+    const [indexed] = r.searches[label].sales;
+    console.log(`${NAMES[label]}, sales screen: ${indexed.toFixed(2)} ms; floor, its statements run inside the worker: ${floor.toFixed(2)} ms`);
+  }
   for (const [screen, { statements, longestMs }] of Object.entries(r.spans)) {
-    console.log(`"zq" on the ${SCREENS[screen]}: ${statements} statements, the longest ${longestMs.toFixed(1)} ms (a scanned code waits behind one at most)`);
+    console.log(`a letter no name has on the ${SCREENS[screen]}: ${statements} statements, the longest ${longestMs.toFixed(1)} ms (a scanned code waits behind one at most)`);
   }
 }

@@ -61,8 +61,18 @@ describe('the product name index', () => {
     ['0% p', true, [7]],
     ['a_b', true, [2, 8, 9]],
     ['ee%ag', true, [2]],
-    // Shorter than a trigram: the plain LIKE.
-    ['te', false, [1, 2, 10]],
+    // Two characters: through the doubled names, with the same folding; a wildcard or a quote among them changes nothing.
+    ['te', true, [1, 2, 10]],
+    ['EA', true, [1, 2, 10]],
+    ['zq', true, []],
+    ['حل', true, [3, 4]],
+    ['ⅻ ', true, []],
+    ['Ⅻ ', true, [11]],
+    ['é ', true, []],
+    ['a_', false, [2, 5, 6, 8, 9, 11]],
+    ['e"', true, []],
+    ['""', true, []],
+    // One character: the plain LIKE.
     ['ح', false, [3, 4]],
     ['nothing here', true, []],
   ])('%s: the matches of the LIKE', async (text, indexed, ids) => {

@@ -1,9 +1,14 @@
 // The product names in a trigram index of the connection's temporary schema, so that a name search finds a part of a
 // name without reading every product. It lives outside the file (never exported, never a table of the schema): it is
-// built after each open in short steps, and temporary triggers keep it in step with products2.
+// built after each open in short steps, and temporary triggers keep it in step with products2. A second, smaller
+// index holds each name with every character doubled, so that two letters are found through a trigram too.
 import type { Params, SqlOps } from './sql-ops';
+import { NAME_PAIRS_FUNCTION } from '../platform/db/connection';
 
 const TABLE = 'temp.product_names';
+/** Each name with every character doubled ("tea" → "tteeaa"): a pair "ab" is in a name exactly when "aab" is in this. */
+const PAIRS = 'temp.product_pairs';
+
 /** How far the build has copied (`upto`) of the ids the file held at its start (up to `top`). */
 const PROGRESS = 'temp.product_names_progress';
 /** Created by the last build step: until it exists, searches read products2 as before. */
@@ -21,25 +26,33 @@ const KEPT = (id: string) => `${id} <= (SELECT upto FROM product_names_progress)
 export const NAME_INDEX_SETUP: readonly string[] = [
   `DROP TABLE IF EXISTS temp.${BUILT}`,
   `DROP TABLE IF EXISTS ${TABLE}`,
+  `DROP TABLE IF EXISTS ${PAIRS}`,
   `DROP TABLE IF EXISTS ${PROGRESS}`,
   `CREATE VIRTUAL TABLE ${TABLE} USING fts5(name, tokenize = 'trigram')`,
+  // Only which names hold a trigram is asked of it: no copy of the text, no positions.
+  `CREATE VIRTUAL TABLE ${PAIRS} USING fts5(pairs, tokenize = 'trigram', content = '', contentless_delete = 1, detail = 'none')`,
   `CREATE TABLE ${PROGRESS} (upto INTEGER NOT NULL, top INTEGER NOT NULL)`,
   `CREATE TEMP TRIGGER product_names_insert AFTER INSERT ON main.products2 WHEN ${KEPT('new.product_id')} BEGIN
      INSERT INTO product_names (rowid, name) VALUES (new.product_id, new.product_name);
+     INSERT INTO product_pairs (rowid, pairs) VALUES (new.product_id, ${NAME_PAIRS_FUNCTION}(new.product_name));
    END`,
   `CREATE TEMP TRIGGER product_names_delete AFTER DELETE ON main.products2 BEGIN
      DELETE FROM product_names WHERE rowid = old.product_id;
+     DELETE FROM product_pairs WHERE rowid = old.product_id;
    END`,
   `CREATE TEMP TRIGGER product_names_update AFTER UPDATE OF product_id, product_name ON main.products2 BEGIN
      DELETE FROM product_names WHERE rowid = old.product_id;
+     DELETE FROM product_pairs WHERE rowid = old.product_id;
      INSERT INTO product_names (rowid, name) SELECT new.product_id, new.product_name WHERE ${KEPT('new.product_id')};
+     INSERT INTO product_pairs (rowid, pairs) SELECT new.product_id, ${NAME_PAIRS_FUNCTION}(new.product_name) WHERE ${KEPT('new.product_id')};
    END`,
   `INSERT INTO ${PROGRESS} (upto, top) SELECT 0, COALESCE(MAX(product_id), 0) FROM products2 RETURNING top`,
 ];
 
 /** One build step: copies the names of ids in (from, to], then counts them copied. */
 export const NAME_INDEX_STEP: readonly string[] = [
-  `INSERT INTO ${TABLE} (rowid, name) SELECT product_id, product_name FROM products2 WHERE product_id > ? AND product_id <= ?`,
+  `INSERT INTO ${TABLE} (rowid, name) SELECT product_id, product_name FROM products2 WHERE product_id > ?1 AND product_id <= ?2`,
+  `INSERT INTO ${PAIRS} (rowid, pairs) SELECT product_id, ${NAME_PAIRS_FUNCTION}(product_name) FROM products2 WHERE product_id > ?1 AND product_id <= ?2`,
   `UPDATE ${PROGRESS} SET upto = ?`,
 ];
 
@@ -65,13 +78,27 @@ export interface NameSource {
 
 const LIKE = "product_name LIKE '%' || ? || '%'";
 
-function indexable(text: string): boolean {
-  return [...text].length >= 3;
+/** The trigram that finds a pair of characters in the doubled names; none for another length or a LIKE wildcard. */
+function pairTrigram(text: string): string | null {
+  const chars = [...text];
+  if (chars.length !== 2 || /[%_]/.test(text)) return null;
+  return `${chars[0]}${chars[0]}${chars[1]}`;
 }
 
 export async function productNameSource(db: SqlOps, text: string): Promise<NameSource> {
   const plain: NameSource = { from: 'products2', match: LIKE, params: [text], id: 'product_id' };
-  if (!indexable(text) || !(await nameIndexBuilt(db))) return plain;
+  const pair = pairTrigram(text);
+  if ([...text].length < 3 && pair === null) return plain;
+  if (!(await nameIndexBuilt(db))) return plain;
+  if (pair !== null) {
+    // The index folds case as the trigram index does, which is at least what the LIKE folds: the LIKE then decides.
+    return {
+      from: `${PAIRS} AS n JOIN products2 ON products2.product_id = n.rowid`,
+      match: `n.product_pairs MATCH ? AND ${LIKE}`,
+      params: [`"${pair.replace(/"/g, '""')}"`, text],
+      id: 'n.rowid',
+    };
+  }
   return {
     from: `${TABLE} AS n JOIN products2 ON products2.product_id = n.rowid`,
     match: `n.name LIKE '%' || ? || '%' AND ${LIKE}`,

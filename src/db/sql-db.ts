@@ -22,6 +22,11 @@ export interface SqlDbOptions {
 
 type ProgressListener = (p: MigrationProgress | null) => void;
 
+/** How long no other statement must have been issued before the next step of the name index's build. */
+const BUILD_QUIET_MS = 10;
+/** How long a step of that build waits for such a moment at most. */
+const BUILD_DEFER_MS = 250;
+
 export class SqlDb implements SqlOps, Batch {
   /** The connection is open and the file's version checked. */
   private opened = false;
@@ -54,7 +59,8 @@ export class SqlDb implements SqlOps, Batch {
   }
 
   /** Statements run strictly in the order they were issued; a transaction holds the queue. */
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+  private enqueue<T>(task: () => Promise<T>, background = false): Promise<T> {
+    if (!background) this.lastAsked = performance.now();
     // When nothing is queued the task starts at once; otherwise it waits its turn.
     const result = this.pending === 0 ? task() : this.tail.then(task);
     this.pending++;
@@ -66,6 +72,22 @@ export class SqlDb implements SqlOps, Batch {
     return result;
   }
   private pending = 0;
+  /** When a statement other than the name index's build was last issued. */
+  private lastAsked = 0;
+
+  /**
+   * Waits until no other statement was issued for a moment, so that a search read in several statements runs them
+   * back to back rather than each behind a build step; a busy screen still lets a step through now and then.
+   */
+  private async quietMoment(): Promise<void> {
+    const since = performance.now();
+    for (;;) {
+      const now = performance.now();
+      const wait = Math.min(BUILD_QUIET_MS - (now - this.lastAsked), BUILD_DEFER_MS - (now - since));
+      if (wait <= 0) return;
+      await new Promise((r) => setTimeout(r, wait));
+    }
+  }
 
   /** Opens the connection and checks the file's version; a new file gets the whole schema. */
   private async ensureConnection(): Promise<void> {
@@ -110,14 +132,16 @@ export class SqlDb implements SqlOps, Batch {
         if (!this.opened || this.connection !== connection) return false;
         await task();
         return true;
-      });
+      }, true);
     void (async () => {
       for (let from = 0; from < top; from += BUILD_SPAN) {
+        await this.quietMoment();
         const to = Math.min(top, from + BUILD_SPAN);
-        const [copy, count] = NAME_INDEX_STEP;
+        const [copyNames, copyPairs, count] = NAME_INDEX_STEP;
         const copied = step(() =>
           this.inTransaction(async (tx) => {
-            await tx.execute(copy!, [from, to]);
+            await tx.execute(copyNames!, [from, to]);
+            await tx.execute(copyPairs!, [from, to]);
             await tx.execute(count!, [to]);
           }),
         );

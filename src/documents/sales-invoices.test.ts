@@ -142,7 +142,7 @@ describe('the A4 sales invoice', () => {
   it('the totals: net in red with the line count, paid with the pieces, no discount or balance rows at 0', async () => {
     const p = await page0(invoice());
     expect(amountOf(p, 'صافي الفاتورة')).toBe('1250.50');
-    expect(lines(p).find((l) => letterShapes(l).includes(letterShapes('صافي الفاتورة')))).toMatch(/: 3/);
+    expect(lines(p).find((l) => letterShapes(l).includes(letterShapes('صافي الفاتورة')))).toMatch(/: \| 3 \|/);
     expect(lines(p).find((l) => letterShapes(l).includes(letterShapes('عدد القطع')))).toContain('5.5');
     const all = letterShapes(lines(p).join('\n'));
     expect(all).not.toContain(letterShapes('الخصم'));

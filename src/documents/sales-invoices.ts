@@ -5,7 +5,7 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-da
 import { code128Modules, invoiceBarcodeData } from './engine/barcode';
 import { A4_FILE, rollFileName } from './engine/file-names';
 import { decodeLogo } from './engine/logo';
-import type { BandBlock, Block, Cell, DocumentModel, RowCell, TextStyle } from './engine/model';
+import { rollPage, type BandBlock, type Block, type Cell, type DocumentModel, type RowCell, type TextStyle } from './engine/model';
 import { doublequnt, moneyText, needNumber, type RowValue } from './engine/numbers';
 import { A4_PAGE, GREY, STRONG_RED } from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
@@ -55,8 +55,8 @@ export interface SalesReceiptInput {
 export type RollWidth = 58 | 80;
 
 export const FORMAT = {
-  58: { width: 164.41, right: 40, big: 6, small: 6, head: 6, quantityHead: 6, cell: 6, number: 6, line: 0.05 },
-  80: { width: 226.77, right: 0, big: 12, small: 10, head: 10, quantityHead: 8, cell: 10, number: 8, line: 0.1 },
+  58: { width: 164.41, big: 6, small: 6, head: 6, quantityHead: 6, cell: 6, number: 6, line: 0.05 },
+  80: { width: 226.77, big: 12, small: 10, head: 10, quantityHead: 8, cell: 10, number: 8, line: 0.1 },
 } as const;
 
 export const orNone = (t: string) => (t === 'null' ? '' : t);
@@ -64,7 +64,7 @@ export const orNone = (t: string) => (t === 'null' ? '' : t);
 export type RollFormat = (typeof FORMAT)[RollWidth] | typeof NARROW_PURCHASE;
 
 /** The 48 mm roll of purchase receipts: the 58 mm sizes on a narrower page. */
-export const NARROW_PURCHASE = { ...FORMAT[58], width: 136.06, right: 7 } as const;
+export const NARROW_PURCHASE = { ...FORMAT[58], width: 136.06 } as const;
 
 /** One roll receipt laid out: what differs between the sales and purchase receipts comes in filled. */
 export interface RollLayout {
@@ -130,7 +130,7 @@ export function rollReceipt(d: RollLayout): DocumentModel {
   if (d.ruleAfterTotals) blocks.push(rule);
   blocks.push({ kind: 'text', text: d.footer, style: { ...style(f.big), fit: true }, padding: { top: 4, bottom: 4 } });
   if (d.barcodeOf !== null) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.barcodeOf)), width: 80, height: 40, align: 'center' });
-  return { page: { kind: 'roll', width: f.width, margins: { left: 0, top: 0, right: f.right, bottom: 0 } }, sections: [{ blocks }] };
+  return { page: rollPage(f.width), sections: [{ blocks }] };
 }
 
 export function buildSalesReceipt(d: SalesReceiptInput, roll: RollWidth): DocumentModel {

@@ -143,14 +143,34 @@ const SCALES: readonly (readonly string[])[] = [
   ['كوادريليون', 'كوادريليوناً', 'كوادريليونات', 'كوادريليونان', 'كوادريليونا'],
 ];
 
-// The plurals of the default currency's words, for a unit handed over without its plural (the settings row keeps none).
-const PLURALS: Readonly<Record<string, string>> = { دينار: 'دنانير', سنتيم: 'سنتيمات' };
+// The common Arabic currency words, for a unit handed over as its singular alone (the settings row keeps no plural or gender).
+const CURRENCY_WORDS: Readonly<Record<string, { plural: string; gender: 'masculine' | 'feminine' }>> = {
+  دينار: { plural: 'دنانير', gender: 'masculine' },
+  ريال: { plural: 'ريالات', gender: 'masculine' },
+  دولار: { plural: 'دولارات', gender: 'masculine' },
+  درهم: { plural: 'دراهم', gender: 'masculine' },
+  جنيه: { plural: 'جنيهات', gender: 'masculine' },
+  ليرة: { plural: 'ليرات', gender: 'feminine' },
+  فلس: { plural: 'فلوس', gender: 'masculine' },
+  سنت: { plural: 'سنتات', gender: 'masculine' },
+  قرش: { plural: 'قروش', gender: 'masculine' },
+  هللة: { plural: 'هللات', gender: 'feminine' },
+  بيسة: { plural: 'بيسات', gender: 'feminine' },
+  مليم: { plural: 'مليمات', gender: 'masculine' },
+  سنتيم: { plural: 'سنتيمات', gender: 'masculine' },
+};
 
-/** The form counts from 3 to 10 take: the unit's plural, the default currency's, or else the singular rather than nothing. */
+const known = (u: TafqitUnit) => (Object.hasOwn(CURRENCY_WORDS, u.unit.trim()) ? CURRENCY_WORDS[u.unit.trim()] : undefined);
+
+/** The form counts from 3 to 10 take: the unit's plural, a known currency's, or else the singular rather than nothing. */
 function plural(u: TafqitUnit): string {
   if (u.unitPlural !== '') return u.unitPlural;
-  const word = u.unit.trim();
-  return Object.hasOwn(PLURALS, word) ? PLURALS[word]! : u.unit;
+  return known(u)?.plural ?? u.unit;
+}
+
+/** The gender the number words agree with: a neutral unit that is a known currency word takes that word's gender. */
+function numberGender(u: TafqitUnit): TafqitUnitGender {
+  return u.unitGender === 'neutral' ? (known(u)?.gender ?? 'neutral') : u.unitGender;
 }
 
 function accusative(unit: string): string {
@@ -169,7 +189,7 @@ function word(list: ListName, row: number, col: number, u: TafqitUnit): string {
     case 'hndrdsThosndsWordList':
       return HUNDREDS_THOUSANDS[row]?.[col] ?? '';
     case 'onesTensWordList': {
-      const fem = u.unitGender === 'feminine';
+      const fem = numberGender(u) === 'feminine';
       if (col === 0) return (fem ? ONES_FEMININE : ONES_MASCULINE)[row - 1] ?? '';
       if (col === 1 && row === 1) return fem ? ' عشرة' : ' عشر';
       return HUNDREDS_THOUSANDS[row]?.[col] ?? '';
@@ -186,8 +206,8 @@ function word(list: ListName, row: number, col: number, u: TafqitUnit): string {
       if (row === 1) {
         if (col === 0) {
           if (u.unit === '') return 'واحد';
-          const stem = u.unit.endsWith('ة') ? u.unit.slice(0, -1) + 'ةً' : u.unit + 'اً';
-          return stem + (u.unitGender === 'feminine' ? ' واحدة' : ' واحداً');
+          if (numberGender(u) === 'feminine') return u.unit + ' واحدة';
+          return (u.unit.endsWith('ة') ? u.unit.slice(0, -1) + 'ةً' : u.unit + 'اً') + ' واحداً';
         }
         return u.unit === '' ? 'إثنان' : dual(u.unit);
       }
@@ -217,10 +237,12 @@ function onePart(list: ListName, p: number, position: number, lowerSum: number, 
     else words = word(list, h, 2, u) + a + word(list, o, 0, u) + b + word(list, t, 1, u);
   }
   if ((t === 0 && (o === 1 || o === 2)) || p === 1 || p === 2) return words;
+  // Round hundreds govern the genitive singular: مئة دينار, مئتا دينار, مئة الف.
+  if (t + o === 0) return words + ' ' + (position === 1 ? u.unit : word('countedWordList', position, 0, u));
   let form = p >= 11 && p <= 99 ? 1 : 0;
   if (p >= 100 && t === 1 && o === 0) form = 2;
   if (p >= 100 && t !== 0) form = 1;
-  if ((p >= 100 && t + o === 0) || lowerSum === 0) form = 0;
+  if (lowerSum === 0) form = 0;
   if (p >= 3 && p <= 10) form = 2;
   if (p >= 100 && t === 0 && o > 2) form = 2;
   if (p >= 100 && t === 1 && o === 0) form = 2;
@@ -231,12 +253,14 @@ function withAdjective(p: number, words: string, adj: string, gender: TafqitUnit
   if (adj === '') return words;
   const stem = adj.endsWith('ة') ? adj.slice(0, -1) : adj;
   const femAdj = adj.endsWith('ة') ? adj : adj + 'ة';
+  // Past a hundred the last two digits govern the noun, and round hundreds leave it singular.
+  const n = p >= 100 ? p % 100 || 1 : p;
   let a: string;
   if (gender === 'neutral') a = adj;
-  else if (p >= 3 && p <= 10) a = femAdj;
-  else if (p > 10) a = gender === 'masculine' ? stem + 'اً' : stem + 'ةً';
-  else if (p === 2) a = gender === 'masculine' ? stem + 'ان' : stem + 'تان';
-  else if (p === 1) a = gender === 'masculine' ? stem : femAdj;
+  else if (n >= 3 && n <= 10) a = femAdj;
+  else if (n > 10) a = gender === 'masculine' ? stem + 'اً' : stem + 'ةً';
+  else if (n === 2) a = gender === 'masculine' ? stem + 'ان' : stem + 'تان';
+  else if (n === 1) a = gender === 'masculine' ? stem : femAdj;
   else a = adj;
   return words + ' ' + a;
 }
@@ -333,7 +357,8 @@ export class Tafqit {
       joiner = ' و ';
     }
     const text = collapse(` ${negative ? 'سالب' : ''} ${result} `);
-    return text.replaceAll('و ', 'و');
+    // The joining waw stands alone; a word that ends in waw (يورو) keeps its space.
+    return text.replace(/(?<= )و /g, 'و');
   }
 }
 

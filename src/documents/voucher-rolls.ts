@@ -3,7 +3,7 @@ import type { SqlOps } from '../db/sql-ops';
 import { arabicToEnglishNumbers } from '../lib/digits-dates';
 import { rollFileName } from './engine/file-names';
 import { decodeLogo } from './engine/logo';
-import type { Block, Cell, DocumentModel, TextStyle } from './engine/model';
+import { rollPage, type Block, type Cell, type DocumentModel, type TextStyle } from './engine/model';
 import { needNumber, rawText } from './engine/numbers';
 import { generate } from './engine/output';
 
@@ -36,8 +36,8 @@ const PARTY = {
 } as const;
 
 const ROLL = {
-  58: { width: 164.41, right: 35, size: 8, labelSize: 8, pad: 1 },
-  80: { width: 226.77, right: 0, size: 10, labelSize: 8, pad: 5 },
+  58: { width: 164.41, size: 8, labelSize: 8, pad: 1 },
+  80: { width: 226.77, size: 10, labelSize: 8, pad: 5 },
 } as const;
 
 const shown = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
@@ -66,7 +66,7 @@ export function buildVoucher(d: VoucherInput, party: VoucherParty, roll: Voucher
     rows: rows.map(([en, value, ar], i) => [cell(en, r.size), cell(value, r.size, i === 2 ? partyPad : r.pad), cell(ar, r.labelSize)]),
   });
   blocks.push(line(d.balance > 0 ? p.owes : p.owed), line(rawText(Math.abs(d.balance), true)));
-  return { page: { kind: 'roll', width: r.width, margins: { left: 0, top: 0, right: r.right, bottom: 0 } }, sections: [{ blocks }] };
+  return { page: rollPage(r.width), sections: [{ blocks }] };
 }
 
 const voucherName = (d: VoucherInput, party: VoucherParty) =>

@@ -64,9 +64,9 @@ describe('name search, list and browser', () => {
   it('stops reading spans once the search is no longer wanted', async () => {
     await db.execute("UPDATE products2 SET product_id = product_id + 20000 WHERE product_name = 'Semi-skimmed'");
     let asked = 0;
-    const rows = await searchByName(db, 'mi', false, 0, 50, () => asked++ < 1);
+    const rows = await searchByName(db, 'm', false, 0, 50, () => asked++ < 1);
     expect(names(rows)).toEqual(['Milk']);
-    expect(names(await searchByName(db, 'mi', false))).toEqual(['Milk', 'Semi-skimmed']);
+    expect(names(await searchByName(db, 'm', false))).toEqual(['Milk', 'Semi-skimmed']);
   });
 
   it('reads pages after the last id shown', async () => {
@@ -113,7 +113,7 @@ describe('name search, list and browser', () => {
   });
 });
 
-describe('names too short for the index, read in spans on the sales and purchase screens', () => {
+describe('short names on the sales and purchase screens: two letters through the index, one read in spans', () => {
   const NAMES = ['Green Tea', 'GREEN tea bag', 'حليب كامل الدسم', 'حليب', 'Élan café', 'élan CAFÉ', 'Coffee 100% pure', 'a_b mix', 'axb mix', 'tea', 'te', 'Zq'];
   beforeEach(async () => {
     for (const [i, name] of NAMES.entries()) await makeProduct(db, { product_name: name, product_quantity: i % 3, visibl: i === 1 ? 1 : 0, state: i === 9 ? 1 : 0 });
@@ -170,7 +170,7 @@ describe('names too short for the index, read in spans on the sales and purchase
         return db.readData<T>(sql, params as never);
       },
     } as SqlDb;
-    await searchByName(watched, 'qz', false);
+    await searchByName(watched, 'w', false);
     // Each of the lookup's two statements waits behind one span at most, and the search reads on after it.
     expect(codeAfter).toBeGreaterThan(0);
     expect(codeAfter).toBeLessThanOrEqual(2);

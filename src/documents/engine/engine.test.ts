@@ -5,6 +5,7 @@ import { code128Modules, invoiceBarcodeData } from './barcode';
 import { DocumentError } from './errors';
 import { pngPathOf, rollFileName } from './file-names';
 import { loadFonts } from './fonts';
+import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { layoutDocument } from './layout';
 import { layoutText } from './text-layout';
 import { decodeLogo } from './logo';
@@ -183,7 +184,8 @@ describe('pages', () => {
       expect(first?.text).toBe('الاسم');
     }
     const pages = await readPdf(await documentBytes(model));
-    const numbers = pages.flatMap((p) => p.texts.map((t) => stripZw(t.str)).filter((s) => /^\d+$/.test(s)));
+    // The number column is the right one; the row names carry their own figure, read as a run of its own.
+    const numbers = pages.flatMap((p) => p.texts.filter((t) => t.x > p.width / 2).map((t) => stripZw(t.str)).filter((s) => /^\d+$/.test(s)));
     expect(numbers).toEqual(rows.map((_, i) => String(i + 1)));
   });
 
@@ -370,6 +372,26 @@ describe('a text laid again', () => {
     // Left in its narrow cell, right in its wide one; laid again, exactly where it stood the first time.
     expect(narrow.find((i) => i.text === 'علي')!.x).toBeLessThan(60);
     expect(again).toEqual(wide);
+  });
+});
+
+describe('figures', () => {
+  const faces = ['arabic-regular', 'arabic-medium', 'latin-regular', 'latin-medium', 'helvetica'] as const;
+
+  it.each(faces)('in %s measure as the writer measures them shaped whole', async (key) => {
+    const fonts = await loadFonts();
+    const face = fonts.face(key);
+    const writer = new PDFDocument({ autoFirstPage: false });
+    registerStandardFonts();
+    if (key === 'helvetica') writer.font('Helvetica');
+    else writer.registerFont(key, face.font as unknown as string).font(key);
+    for (const t of ['0', '118', '2024-03-05', '-1,234.50', '7:30', '12/04', '100%', '+0.5', '9999999.99']) {
+      expect(face.setsAlone(t)).toBe(true);
+      const whole = face.font ? face.font.layout(t).advanceWidth / face.font.unitsPerEm : writer.fontSize(1).widthOfString(t);
+      expect(face.width(t, 10)).toBe(whole * 10);
+    }
+    // A text with anything but figures is shaped whole.
+    for (const t of ['', 'AV', '12 kg', 'رقم 5', '١٢٣']) expect(face.setsAlone(t)).toBe(false);
   });
 });
 

@@ -21,6 +21,11 @@ export interface Face {
   has(codePoint: number): boolean;
   /** Advance width of `text` set at `size` points. */
   width(text: string, size: number): number;
+  /**
+   * Whether every character of `text` is a figure or separator whose shape and advance never change beside another:
+   * such a text is set by putting its characters' own shapes side by side, without shaping it whole.
+   */
+  setsAlone(text: string): boolean;
 }
 
 export interface Fonts {
@@ -35,10 +40,63 @@ const WIN_ANSI_EXTRA = new Set([
   0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x017e, 0x0178,
 ]);
 
+// Most cells of a report are figures: amounts, quantities, dates, numbers.
+const FIGURES = [...'0123456789.,-+/:%'];
+
+/**
+ * The figures that keep their shape and advance beside each other figure, in either order; `alone(ch)` answers a
+ * character's advance set alone (null when it is not one shape), `pair(a, b)` the two advances when set together
+ * (null when they are not the same two shapes unmoved).
+ */
+function independentFigures(alone: (ch: string) => number | null, pair: (a: string, b: string) => [number, number] | null): Map<string, number> {
+  const advances = new Map<string, number>();
+  for (const ch of FIGURES) {
+    const a = alone(ch);
+    if (a !== null) advances.set(ch, a);
+  }
+  // A pair that changes loses one of its two; every pair of those left was seen unchanged.
+  for (const a of [...advances.keys()])
+    for (const b of advances.keys()) {
+      const ab = pair(a, b);
+      if (ab === null || ab[0] !== advances.get(a) || ab[1] !== advances.get(b)) {
+        advances.delete(a);
+        break;
+      }
+    }
+  return advances;
+}
+
+function setsAloneIn(advances: () => Map<string, number>): (text: string) => boolean {
+  return (text) => {
+    if (text.length === 0) return false;
+    const known = advances();
+    for (const ch of text) if (!known.has(ch)) return false;
+    return true;
+  };
+}
+
 function embeddedFace(key: FontFile, font: Font): Face {
   const cache = new Map<string, number>();
   const em = font.unitsPerEm;
+  let figures: Map<string, number> | undefined;
+  const figureAdvances = () =>
+    (figures ??= independentFigures(
+      (ch) => {
+        const run = font.layout(ch);
+        const p = run.positions[0];
+        return run.glyphs.length === 1 && p && !p.xOffset && !p.yOffset ? p.xAdvance : null;
+      },
+      (a, b) => {
+        const run = font.layout(a + b);
+        const [p, q] = run.positions;
+        if (run.glyphs.length !== 2 || !p || !q || p.xOffset || p.yOffset || q.xOffset || q.yOffset) return null;
+        const [ga, gb] = [font.layout(a).glyphs[0], font.layout(b).glyphs[0]];
+        return run.glyphs[0]!.id === ga?.id && run.glyphs[1]!.id === gb?.id ? [p.xAdvance, q.xAdvance] : null;
+      },
+    ));
+  const setsAlone = setsAloneIn(figureAdvances);
   return {
+    setsAlone,
     key,
     font,
     // Lines are set tighter than the font's own metrics, which leave room for stacked marks that shop texts never carry.
@@ -48,12 +106,36 @@ function embeddedFace(key: FontFile, font: Font): Face {
     width(text, size) {
       let w = cache.get(text);
       if (w === undefined) {
-        w = font.layout(text).advanceWidth / em;
-        cache.set(text, w);
+        if (setsAlone(text)) {
+          const advances = figureAdvances();
+          let units = 0;
+          for (const ch of text) units += advances.get(ch)!;
+          w = units / em;
+        } else w = font.layout(text).advanceWidth / em;
+        remember(cache, text, w);
       }
       return w * size;
     },
   };
+}
+
+// Widths are kept across documents by text; a long report's row numbers and amounts would make the map grow for ever.
+const WIDTHS_LIMIT = 100_000;
+
+function remember(cache: Map<string, number>, text: string, width: number): void {
+  if (cache.size >= WIDTHS_LIMIT) cache.clear();
+  cache.set(text, width);
+}
+
+interface StandardMetrics {
+  glyphsForString(text: string): string[];
+  widthOfGlyph(glyph: string): number;
+  kernPairs: Record<string, number>;
+}
+
+/** The built-in font's metrics behind a writer's font in use. */
+export function standardMetrics(writerFont: unknown): StandardMetrics {
+  return (writerFont as { font: StandardMetrics }).font;
 }
 
 function helveticaFace(): Face {
@@ -61,8 +143,20 @@ function helveticaFace(): Face {
   // A document that is never written serves as the measuring tape of the built-in font.
   const tape = new PDFDocument({ autoFirstPage: false });
   tape.font('Helvetica').fontSize(1);
+  const metrics = standardMetrics((tape as unknown as { _font: unknown })._font);
+  let figures: Map<string, number> | undefined;
+  const figureAdvances = () =>
+    (figures ??= independentFigures(
+      (ch) => metrics.widthOfGlyph(metrics.glyphsForString(ch)[0]!) || null,
+      (a, b) => {
+        const [ga, gb] = metrics.glyphsForString(a + b) as [string, string];
+        return metrics.kernPairs[`${ga}\0${gb}`] ? null : [metrics.widthOfGlyph(ga), metrics.widthOfGlyph(gb)];
+      },
+    ));
+  const setsAlone = setsAloneIn(figureAdvances);
   const cache = new Map<string, number>();
   return {
+    setsAlone,
     key: 'helvetica',
     font: null,
     ascent: 0.931,
@@ -71,8 +165,14 @@ function helveticaFace(): Face {
     width(text, size) {
       let w = cache.get(text);
       if (w === undefined) {
-        w = tape.widthOfString(text);
-        cache.set(text, w);
+        if (setsAlone(text)) {
+          // As the writer adds it up: the advances in thousandths of the size, then scaled.
+          const advances = figureAdvances();
+          let units = 0;
+          for (const ch of text) units += advances.get(ch)!;
+          w = units * (1 / 1000);
+        } else w = tape.widthOfString(text);
+        remember(cache, text, w);
       }
       return w * size;
     },

@@ -38,8 +38,13 @@ function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, 
   for (const line of para.lines) {
     const baseline = top + line.ascent;
     const x0 = align === 'right' ? x + w - line.width : align === 'center' ? x + (w - line.width) / 2 : x;
-    // Drawn from the left, so that a reader of the PDF meets the pieces of a line in visual order.
-    for (const p of [...line.pieces].sort((a, b) => a.x - b.x)) into.push({ kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text });
+    // A reader of the PDF joins what is drawn side by side and sets it in order itself: each bidi run is drawn from
+    // the left as one stretch, the runs in reading order, so a figure in a right-to-left line stays whole and in place.
+    const pieces = [...line.pieces].sort((a, b) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x);
+    pieces.forEach((p, i) => {
+      const joined = i > 0 && pieces[i - 1]!.run === p.run;
+      into.push({ kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text, ...(p.mirrored ? { mirrored: true } : {}), ...(joined ? { joined } : {}) });
+    });
     top += line.ascent + line.descent;
   }
 }

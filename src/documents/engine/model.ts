@@ -176,6 +176,10 @@ export interface TextItem {
   x: number;
   y: number;
   text: string;
+  /** Drawn with its brackets mirrored: it reads with them turned back. */
+  mirrored?: boolean;
+  /** The next piece of the same run as the text item before it: read together with it. */
+  joined?: boolean;
 }
 
 export interface RectItem {
@@ -224,6 +228,14 @@ export interface LaidDocument {
 }
 
 export const A4 = { width: 595.28, height: 841.89 } as const;
+
+/** The blank at each side of a roll page: the printer lays the page across its head, so the content fills and stays centred. */
+export const ROLL_SIDE = 4;
+
+/** A roll page `width` points wide, its content centred between equal side margins. */
+export function rollPage(width: number): PageSpec {
+  return { kind: 'roll', width, margins: { left: ROLL_SIDE, top: 0, right: ROLL_SIDE, bottom: 0 } };
+}
 
 /** Millimetres to points. */
 export function mm(w: number): number {

@@ -5,6 +5,7 @@ import { layoutDocument } from './layout';
 import type { Item, LaidDocument } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { renderPdf } from './render';
+import { ownCodes, type WriterFont } from './font-codes';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
 import { setUpDocumentTests } from './test-kit';
 
@@ -41,13 +42,22 @@ function writerPdf(laid: LaidDocument): Promise<Uint8Array> {
     doc.addPage({ size: [page.width, page.height], margin: 0 });
     // A text's colour is set where it differs from the last one set on the page.
     let color = '';
+    let inSpan = false;
     for (const it of page.items) {
       if (it.kind === 'text') {
+        if (!it.joined) {
+          if (inSpan) doc.endMarkedContent();
+          doc.markContent('Span');
+          inSpan = true;
+        }
         if (it.face === 'helvetica') doc.font('Helvetica');
         else {
-          if (!registered.has(it.face)) doc.registerFont(it.face, fonts.face(it.face).font as unknown as string);
+          const first = !registered.has(it.face);
+          if (first) doc.registerFont(it.face, fonts.face(it.face).font as unknown as string);
           registered.add(it.face);
           doc.font(it.face);
+          // The same codes of our own, so that the glyphs compare.
+          if (first) ownCodes(doc, (doc as unknown as { _font: WriterFont })._font);
         }
         if (it.color !== color) doc.fillColor(it.color);
         color = it.color;
@@ -68,6 +78,7 @@ function writerPdf(laid: LaidDocument): Promise<Uint8Array> {
         if (it.dash) doc.undash();
       }
     }
+    if (inSpan) doc.endMarkedContent();
   }
   doc.end();
   return done;
@@ -78,6 +89,8 @@ describe('rendering', () => {
 
   it.each<[string, Item[]]>([
     // Arabic letters with their dots moved off the line, Latin kerning pairs, the built-in font, figures.
+    // Figures are set from their characters' own shapes: they must come out as shaped whole.
+    ['figures', [text('helvetica', '118', 20, 30, 9), text('helvetica', '2024-03-05', 60, 30), text('latin-regular', '1,234.50', 150, 30), text('arabic-regular', '-12.5/7:30', 250, 30), text('arabic-medium', '100%', 350, 30), text('latin-medium', '7', 400, 30)]],
     ['shaped and kerned texts', [text('arabic-regular', 'فاتورة بيع رقم ٥٧', 50, 60), text('latin-regular', 'AVATAR To, Wa', 300, 60, 9.5), text('helvetica', 'Date: 2024-03-05', 20, 90, 10), text('arabic-medium', 'المجموع : 5812.50', 200, 120, 16)]],
     [
       'boxes, lines and colours',

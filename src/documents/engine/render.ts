@@ -1,58 +1,76 @@
 // Render: positioned boxes drawn with the PDF writer, and the PDF bytes.
-import type { FaceKey, Fonts } from './fonts';
+import { standardMetrics, type Face, type FaceKey, type Fonts } from './fonts';
 import type { LaidDocument } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
+import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
 import type { Pacer } from './progress';
+import { pageDeflate } from '../../platform/deflate';
 
 function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const chunks: Uint8Array[] = [];
     doc.on('data', (c: Uint8Array) => chunks.push(c));
     doc.on('error', reject);
-    doc.on('end', () => {
-      const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
-      let at = 0;
-      for (const c of chunks) {
-        out.set(c, at);
-        at += c.byteLength;
-      }
-      resolve(out);
-    });
+    doc.on('end', () => resolve(joined(chunks)));
   });
 }
 
-/**
- * Glyphs the shaper adds without a character of their own (joining pieces of Arabic letters) would read back as
- * control characters; they are mapped to a zero-width space instead.
- */
-function mapUnnamedGlyphs(doc: PDFKit.PDFDocument): void {
-  const families = (doc as unknown as { _fontFamilies?: Record<string, { unicode?: number[][] }> })._fontFamilies ?? {};
-  for (const font of new Set(Object.values(families))) {
-    if (!Array.isArray(font.unicode)) continue;
-    font.unicode.forEach((cps, gid) => {
-      if (gid > 0 && (!cps || cps.length === 0)) font.unicode![gid] = [0x200b];
-    });
-  }
-}
-
-/** The writer's font in use, as far as a text is drawn here. */
-interface WriterFont {
-  id: string;
-  encode(text: string): [string[], GlyphPosition[]];
-  ref(): unknown;
-  layoutCache?: Record<string, unknown>;
-}
-
-interface GlyphPosition {
-  xAdvance: number;
-  advanceWidth: number;
-  xOffset: number;
-  yOffset: number;
+interface ContentStream {
+  buffer: Uint8Array[];
+  compress: boolean;
+  data: { Filter?: string };
 }
 
 interface WriterInternals {
   _font: WriterFont;
-  page: { height: number; fonts: Record<string, unknown> };
+  page: { height: number; fonts: Record<string, unknown>; content: ContentStream };
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const c of chunks) length += c.byteLength;
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return all;
+}
+
+// Pages being compressed at once, while the next pages are drawn.
+const PAGES_IN_FLIGHT = 32;
+
+/**
+ * Compresses each page's commands once the page is drawn, beside the drawing of the next ones where the platform
+ * can: the writer's own compression, on the drawing thread, took a third of a report's time in the browser. The
+ * pages are kept until their bytes are in, so a page's bytes may come in while the next ones are drawn.
+ */
+class PageCompression {
+  private readonly waiting: Promise<void>[] = [];
+  private readonly deflate = pageDeflate();
+
+  /** Takes the page's commands, compressed at once or later. */
+  page(content: ContentStream): void {
+    if (!content.compress || content.buffer.length === 0) return;
+    const out = this.deflate(joined(content.buffer));
+    content.compress = false;
+    content.data.Filter = 'FlateDecode';
+    if (out instanceof Uint8Array) {
+      content.buffer = [out];
+      return;
+    }
+    content.buffer = [];
+    this.waiting.push(
+      out.then((bytes) => {
+        content.buffer = [bytes];
+      }),
+    );
+  }
+
+  async drain(): Promise<void> {
+    await Promise.all(this.waiting.splice(0));
+  }
 }
 
 /** The writer's number text in content streams. */
@@ -73,6 +91,57 @@ function sharedShaping(key: FaceKey): Record<string, unknown> {
     shapedWords.set(key, words);
   }
   return words;
+}
+
+interface Run {
+  glyphs: unknown[];
+  positions: GlyphPosition[];
+  advanceWidth: number;
+}
+
+interface ShapingFont {
+  layout(text: string, features?: unknown, onlyWidth?: boolean): Run;
+}
+
+/** A figure is set from its characters' shapes, each shaped once a process, rather than shaped whole. */
+function figuresFromLetters(writerFont: WriterFont, face: Face): void {
+  const font = writerFont as unknown as ShapingFont;
+  const whole = font.layout.bind(font);
+  font.layout = (text, features, onlyWidth) => {
+    if (features || onlyWidth || !face.setsAlone(text)) return whole(text, features, onlyWidth);
+    const glyphs: unknown[] = [];
+    const positions: GlyphPosition[] = [];
+    let advanceWidth = 0;
+    for (const ch of text) {
+      const run = whole(ch);
+      glyphs.push(...run.glyphs);
+      positions.push(...run.positions);
+      advanceWidth += run.advanceWidth;
+    }
+    return { glyphs, positions, advanceWidth };
+  };
+}
+
+interface StandardFont {
+  encode(text: string): [string[], GlyphPosition[]];
+  font: { encodeText(text: string): string[] };
+}
+
+/** The built-in font leaves out its kerning pairs for a figure, which has none. */
+function figuresUnkerned(writerFont: WriterFont, face: Face): void {
+  const font = writerFont as unknown as StandardFont;
+  if ((font as { unkerned?: boolean }).unkerned) return;
+  (font as { unkerned?: boolean }).unkerned = true;
+  const metrics = standardMetrics(font);
+  const kerned = font.encode.bind(font);
+  font.encode = (text) => {
+    if (!face.setsAlone(text)) return kerned(text);
+    const positions = metrics.glyphsForString(text).map((g) => {
+      const w = metrics.widthOfGlyph(g);
+      return { xAdvance: w, yAdvance: 0, xOffset: 0, yOffset: 0, advanceWidth: w };
+    });
+    return [font.font.encodeText(text), positions];
+  };
 }
 
 interface Encoded {
@@ -130,8 +199,8 @@ function textCommands(e: Encoded, x: number, y: number, size: number, out: strin
   flush(i);
 }
 
-function encodeText(font: WriterFont, text: string): Encoded {
-  const [encoded, positions] = font.encode(text);
+function encodeText(font: WriterFont, text: string, mirrored: boolean): Encoded {
+  const [encoded, positions] = font.encode(text, mirrored);
   const e: Encoded = { encoded, positions, plain: null };
   if (!positions.some((p) => p.xOffset || p.yOffset)) {
     const plain: string[] = [];
@@ -159,17 +228,26 @@ function colorCommands(color: string, stroking: boolean): [string, string] {
 /** The PDF bytes of a laid-out document; with a pacer, a pause between pages when it asks for one. */
 export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer): Promise<Uint8Array> {
   registerStandardFonts();
-  const doc = new PDFDocument({ autoFirstPage: false, compress: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
+  // The pages are kept until their compressed commands are in.
+  const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
+  const compression = new PageCompression();
+  let kept = 0;
   const done = collect(doc);
   const registered = new Set<FaceKey>();
   const setFace = (key: FaceKey) => {
-    if (key === 'helvetica') return doc.font('Helvetica');
+    if (key === 'helvetica') {
+      doc.font('Helvetica');
+      figuresUnkerned(writer()._font, fonts.face(key));
+      return doc;
+    }
     if (!registered.has(key)) {
       // The writer takes the parsed font as it is, so it is read once a process, not once a document.
       doc.registerFont(key, fonts.face(key).font as unknown as string);
       registered.add(key);
       doc.font(key);
       writer()._font.layoutCache = sharedShaping(key);
+      figuresFromLetters(writer()._font, fonts.face(key));
+      ownCodes(doc, writer()._font);
       return doc;
     }
     return doc.font(key);
@@ -187,7 +265,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     }
   };
   const encodings = new Map<WriterFont, Map<string, Encoded>>();
-  const drawText = (text: string, x: number, y: number, size: number) => {
+  const drawText = (text: string, x: number, y: number, size: number, mirrored: boolean) => {
     if (text.length === 0) return;
     const w = writer();
     const font = w._font;
@@ -197,10 +275,11 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
       byText = new Map();
       encodings.set(font, byText);
     }
-    let e = byText.get(text);
+    const key = mirrored ? `\u0000${text}` : text;
+    let e = byText.get(key);
     if (!e) {
-      e = encodeText(font, text);
-      byText.set(text, e);
+      e = encodeText(font, text, mirrored);
+      byText.set(key, e);
     }
     const h = w.page.height;
     const top = h - y;
@@ -230,9 +309,17 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     let face: FaceKey | undefined;
     let size = -1;
     let color = '';
+    // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
+    // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
+    let inSpan = false;
     for (const it of page.items) {
       switch (it.kind) {
         case 'text':
+          if (!it.joined) {
+            if (inSpan) pending.push('EMC');
+            pending.push('/Span BMC');
+            inSpan = true;
+          }
           if (it.face !== face) {
             setFace(it.face);
             face = it.face;
@@ -249,7 +336,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
             }
             color = it.color;
           }
-          drawText(it.text.replace(/\n/g, ''), it.x, it.y, size);
+          drawText(it.text.replace(/\n/g, ''), it.x, it.y, size, it.mirrored === true);
           break;
         case 'rect':
           if (it.fill) {
@@ -275,9 +362,17 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
           break;
       }
     }
+    if (inSpan) pending.push('EMC');
     flush();
+    // The pages kept are written once their commands are compressed, a few at a time.
+    compression.page(writer().page.content);
+    if (++kept === PAGES_IN_FLIGHT) {
+      await compression.drain();
+      doc.flushPages();
+      kept = 0;
+    }
   }
-  mapUnnamedGlyphs(doc);
+  await compression.drain();
   doc.end();
   return done;
 }

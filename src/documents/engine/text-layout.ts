@@ -29,6 +29,10 @@ export interface Piece {
   text: string;
   x: number;
   width: number;
+  /** Where the piece's bidi run starts in the logical text: runs are drawn in reading order. */
+  run?: number;
+  /** Drawn with its brackets mirrored (a right-to-left run): what it reads as has them turned back. */
+  mirrored?: boolean;
 }
 
 export interface Line {
@@ -198,7 +202,8 @@ function holdFigures(text: string, levels: Uint8Array): void {
   }
 }
 
-function mirrored(text: string): string {
+/** The text with each bracket turned to its mirror image. */
+export function mirrored(text: string): string {
   let out = '';
   for (const ch of text) out += bidi.getMirroredCharacter(ch) ?? ch;
   return out;
@@ -218,7 +223,7 @@ function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: numb
     return w;
   }
   // Right to left: words in logical order from the run's right edge leftwards, spaces kept as gaps.
-  const placed: Array<{ face: Face; text: string; width: number }> = [];
+  const placed: Array<{ face: Face; text: string; width: number; mirrored?: boolean }> = [];
   let total = 0;
   for (const tok of tokens(text)) {
     for (const s of segmentByFace(tok, chain)) {
@@ -226,14 +231,14 @@ function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: numb
       const m = mirrored(s.text);
       const drawn = SHAPED_RTL.test(m) ? m : [...m].reverse().join('');
       const w = s.face.width(drawn, size);
-      placed.push({ face: s.face, text: drawn, width: w });
+      placed.push({ face: s.face, text: drawn, width: w, ...(m !== s.text ? { mirrored: true } : {}) });
       total += w;
     }
   }
   let right = x + total;
   for (const p of placed) {
     right -= p.width;
-    if (p.text.trim() !== '') into.push({ face: p.face, text: p.text, x: right, width: p.width });
+    if (p.text.trim() !== '') into.push({ ...p, x: right });
   }
   return total;
 }
@@ -262,7 +267,12 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
     for (const [s, e] of ranges) {
       const pieces: Piece[] = [];
       let x = 0;
-      if (e > s) for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: false }]) x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
+      if (e > s)
+        for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: false }]) {
+          const first = pieces.length;
+          x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
+          for (let i = first; i < pieces.length; i++) pieces[i]!.run = run.start;
+        }
       lines.push({ width: x, ...lineMetrics(pieces, chain, size), pieces });
     }
   }

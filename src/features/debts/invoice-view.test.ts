@@ -29,7 +29,7 @@ describe('viewing an open invoice', () => {
     const ali = await customer(db, 'Ali');
     const id = await salesInvoice(ali);
     const input = (await salesViewInput(db, id, CTX))!;
-    expect(input.data).toEqual({ t7t: '..', type: 'اجل', total: 500, rest: 300, madfoa: 200, rimis: 5, rasidkabla: 0, rasidbaada: 0 });
+    expect(input.data).toEqual({ t7t: '', type: 'اجل', total: 500, rest: 300, madfoa: 200, rimis: 5, rasidkabla: 0, rasidbaada: 0 });
     expect([input.customer?.amil_name, input.note, input.time, input.lines.length]).toEqual(['Ali', 'note', '10:05:00', 1]);
   });
 

@@ -34,7 +34,7 @@ export async function salesViewInput(db: SqlOps, invoiceId: number, c: ViewConte
     note: inv.byn ?? '',
     invoiceId,
     // Every invoice of this screen is a credit invoice, printed without balances before and after it.
-    data: { t7t: '..', type: 'اجل', total: inv.total ?? 0, rest: inv.rest ?? 0, madfoa: inv.paye ?? 0, rimis: inv.rimis ?? 0, rasidkabla: 0, rasidbaada: 0 },
+    data: { t7t: '', type: 'اجل', total: inv.total ?? 0, rest: inv.rest ?? 0, madfoa: inv.paye ?? 0, rimis: inv.rimis ?? 0, rasidkabla: 0, rasidbaada: 0 },
     lines,
     logo: c.store.image,
     storeName: c.store.name,

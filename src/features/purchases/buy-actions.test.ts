@@ -191,8 +191,8 @@ describe('the product field', () => {
     await settle();
     expect(state.productSuggestionRows.map((r) => r.product_id)).toEqual([42001]);
     let reads = 0;
-    // Too short for the name index: read span by span.
-    const spans = await suggestions(db, 'zq', () => ++reads < 2);
+    // One letter is too short for the name index: read span by span.
+    const spans = await suggestions(db, 'q', () => ++reads < 2);
     expect([spans, reads]).toEqual([[], 2]);
   });
 

@@ -67,7 +67,7 @@ describe('the tax declarations', () => {
         HEAD, '0.00|5.00|0 %', '0.26|3.12|8 %', '3.00|30.00|10 %', `3.26|38.12|${TOTAL}`,
         HEAD, '0.40|5.00|8 %', '2.00|20.00|10 %', `2.40|25.00|${TOTAL}`,
         '3.26|الضريبة المحصلة على المبيعات',
-        '2.40|الضريبة المدفوعة على المشتريات )-(',
+        '2.40|الضريبة المدفوعة على المشتريات (-)',
         '0.86|الضريبة المستحقة',
       ]),
     );
@@ -81,9 +81,9 @@ describe('the tax declarations', () => {
         HEAD, '0.40|5.00|8 %', '2.00|20.00|10 %', `2.40|25.00|${TOTAL}`,
         HEAD, '0.40|4.00|10 %', `0.40|4.00|${TOTAL}`,
         '5.26|الضريبة المحصلة على المبيعات',
-        '3.00|ضريبة مرتجعات المبيعات )-(',
-        '2.40|الضريبة المدفوعة على المشتريات )-(',
-        '0.40|ضريبة مرتجعات المشتريات )+(',
+        '3.00|ضريبة مرتجعات المبيعات (-)',
+        '2.40|الضريبة المدفوعة على المشتريات (-)',
+        '0.40|ضريبة مرتجعات المشتريات (+)',
         '0.26|الضريبة المستحقة',
       ]),
     );
@@ -91,7 +91,7 @@ describe('the tax declarations', () => {
 
   it('names a negative difference as the tax to be recovered, and writes one page for an empty period', async () => {
     const empty = { ...run, fromDate: '2025-01-01', toDate: '2025-01-31' };
-    expect(await rowsOf(await taxDeclarationReport(db, empty))).toEqual(shapes([HEAD, `0.00|0.00|${TOTAL}`, HEAD, `0.00|0.00|${TOTAL}`, '0.00|الضريبة المحصلة على المبيعات', '0.00|الضريبة المدفوعة على المشتريات )-(', '0.00|الضريبة المستحقة']));
+    expect(await rowsOf(await taxDeclarationReport(db, empty))).toEqual(shapes([HEAD, `0.00|0.00|${TOTAL}`, HEAD, `0.00|0.00|${TOTAL}`, '0.00|الضريبة المحصلة على المبيعات', '0.00|الضريبة المدفوعة على المشتريات (-)', '0.00|الضريبة المستحقة']));
     const a = (await db.readData<{ id: number }>("SELECT product_id AS id FROM products2 WHERE product_name = 'A'"))[0]!.id;
     await purchaseLine(db, await purchase(db, { date: '2024-05-05' }), a, { product_cost: 10, product_quantity: 1, cost_total: 10 });
     const may = { ...run, fromDate: '2024-05-01', toDate: '2024-05-31' };

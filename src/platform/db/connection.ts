@@ -27,6 +27,23 @@ export function journalOf(file: string): string {
   return `${file}-journal`;
 }
 
+/** The SQL function the product name index uses: a name with each of its characters doubled. */
+export const NAME_PAIRS_FUNCTION = 'name_pairs';
+
+export function doubledName(name: string): string {
+  let out = '';
+  for (const c of name) out += c + c;
+  return out;
+}
+
 export function setUpConnection(db: Database): void {
   for (const sql of CONNECTION_PRAGMAS) db.exec(sql);
+  // For the name index's temporary triggers; direct-only, so no view or trigger of a file can call it.
+  db.createFunction({
+    name: NAME_PAIRS_FUNCTION,
+    xFunc: (_ctx, name) => (typeof name === 'string' ? doubledName(name) : name),
+    arity: 1,
+    deterministic: true,
+    directOnly: true,
+  });
 }

@@ -4,6 +4,9 @@ import { makeTestDb } from '../../../db/test-db';
 import { getallfact } from '../invoice-lists';
 import { activeSales } from '../report-runs';
 import { DEFAULT_SETTINGS } from '../../../ui/report-kit/report-state';
+import { documentBytes } from '../../../documents/engine/output';
+import { printedLines, readPdf, setUpDocumentTests } from '../../../documents/engine/test-kit';
+import { buildFactshow } from '../../../documents/sales-invoices';
 import { MARCH, customer, insert, invoice, product, saleLine } from '../../../test-fixtures/reports';
 import { LatestRead, NO_SEARCH, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, viewInput, type ListRow, type SearchTerms } from './invoice-list';
 
@@ -181,7 +184,7 @@ describe('the A4 view of a row', () => {
       store: { Storename: 'Corner', address: 'Main St' },
       note: 'note',
       invoiceId: id,
-      data: { t7t: '..', type: 'Term', total: 20, rest: 15, madfoa: 5, rimis: 1, rasidkabla: 0, rasidbaada: 0 },
+      data: { t7t: '', type: 'Term', total: 20, rest: 15, madfoa: 5, rimis: 1, rasidkabla: 0, rasidbaada: 0 },
       logo: null,
       storeName: 'Vorlek',
       time: '10:00:00',
@@ -189,6 +192,14 @@ describe('the A4 view of a row', () => {
       sellerName: 'Sam',
     });
     expect(input?.lines.map((l) => [l.product_name, l.price_total, l.product_tax])).toEqual([['Tea', 20, 0]]);
+  });
+
+  it('prints no placeholder in the invoice footer', async () => {
+    setUpDocumentTests();
+    const id = await invoice(db, { fact_type: 5, total: 20, paye: 20, rest: 0, state: 1 });
+    const input = await viewInput(db, id, context);
+    const [page] = await readPdf(await documentBytes(buildFactshow(input!)));
+    expect(printedLines(page!).filter((l) => /^[.\s]+$/.test(l))).toEqual([]);
   });
 
   it.each([

@@ -182,7 +182,7 @@ export async function viewInput(db: SqlOps, invoiceId: number, c: ViewContext): 
     note: head.byn ?? '',
     invoiceId,
     data: {
-      t7t: '..',
+      t7t: '',
       type: paymentWord(head.fact_type, c.words),
       total: head.total ?? 0,
       rest: head.rest ?? 0,
