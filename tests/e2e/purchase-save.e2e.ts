@@ -128,9 +128,8 @@ describe('saving purchases in the browser', () => {
     await buy.savedDialog.getByTestId('saved-exit').click();
     await scan();
     await expect.poll(() => buy.rows().count()).toBe(1);
-    // The reset shows as the next number; the scanned line is the next purchase's.
+    // The next number is the reset's last step: the scanned line has outlived it.
     await expect.poll(() => buy.invoiceNo()).toBe('2');
-    await page.waitForTimeout(300);
     expect([await buy.rows().count(), await buy.total()]).toEqual([1, '4.00']);
     await context.close();
   });
