@@ -104,4 +104,33 @@ describe('saving purchases in the browser', () => {
     await expect.poll(() => buy.invoiceNo()).toBe('3');
     await context.close();
   });
+
+  it('a code scanned as soon as the saved dialog closes stays in the cart once the screen has reset', async () => {
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(await shopFile());
+    const buy = new PurchasesPage(page);
+    await buy.openFromHome();
+    const search = buy.screen.getByTestId('field-search');
+    const scan = async () => {
+      await search.click();
+      await page.keyboard.type('6111000000017');
+      await page.keyboard.press('Enter');
+    };
+    await scan();
+    await expect.poll(() => buy.rows().count()).toBe(1);
+    await buy.screen.getByTestId('pay').click();
+    await buy.payDialog.getByTestId('pay-type-5').click();
+    await buy.payDialog.getByTestId('fill-paid').click();
+    await buy.payDialog.getByTestId('field-supplier').click();
+    await page.keyboard.type('Atlas farm');
+    await buy.payDialog.getByTestId('save').click();
+    await buy.savedDialog.getByTestId('saved-exit').click();
+    await scan();
+    await expect.poll(() => buy.rows().count()).toBe(1);
+    // The next number is the reset's last step: the scanned line has outlived it.
+    await expect.poll(() => buy.invoiceNo()).toBe('2');
+    expect([await buy.rows().count(), await buy.total()]).toEqual([1, '4.00']);
+    await context.close();
+  });
 });

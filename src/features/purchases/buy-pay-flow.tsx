@@ -27,11 +27,8 @@ export interface BuyPayDeps {
   cashSwitch: () => boolean;
 }
 
-/** The screen is reset this long after the saved-purchase dialog closes. */
-const RESET_MS = 300;
-
 function resetSoon(deps: BuyPayDeps): void {
-  setTimeout(() => void resetForNext(deps.db, deps.store).catch(reportError), RESET_MS);
+  void resetForNext(deps.db, deps.store).catch(reportError);
 }
 
 export async function buyPayTap(deps: BuyPayDeps): Promise<void> {

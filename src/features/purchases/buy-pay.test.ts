@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
@@ -46,7 +46,25 @@ describe('the payment session', () => {
   it('the reset leaves return-bill and edit mode and takes the next number', async () => {
     await db.execute("INSERT INTO factb (factb_id, fact_type, total, paye, rest, rimis, tax, state, moard_id, date, time) VALUES (9, 5, 0, 0, 0, 0, 0, 0, 0, '2026-01-02', '10:00:00')");
     state = { ...state, editMode: true, returnBillMode: true, supplierNumber: 3, supplierName: 'Sam' };
-    await resetForNext(db, store);
+    await resetForNext(db, store, () => Promise.resolve());
     expect(state).toMatchObject({ editMode: false, returnBillMode: false, supplierNumber: 0, supplierName: '', cartLines: [], cartProductIds: [], invoiceNumber: 10 });
+  });
+
+  it('the cart empties at once and the rest 300 ms later, so a code scanned meanwhile stays for the next purchase', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      state = { ...state, supplierNumber: 3, supplierName: 'Sam' };
+      const reset = resetForNext(db, store);
+      expect([state.cartLines, state.cartProductIds, state.supplierNumber]).toEqual([[], [], 3]);
+      const scanned = makeLine((await readProduct(db, 1))!);
+      store.set({ cartLines: [scanned], cartProductIds: [1] });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(state.supplierName).toBe('Sam');
+      await vi.advanceTimersByTimeAsync(1);
+      await reset;
+      expect(state).toMatchObject({ cartLines: [scanned], cartProductIds: [1], supplierNumber: 0, supplierName: '', invoiceNumber: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -142,8 +142,16 @@ export async function receiptArgs(db: SqlOps, p: SavedPurchase, s: Pick<BuyState
   };
 }
 
-/** `awa`: the screen ready for the next purchase; out of return-bill and edit mode, with the next number. */
-export async function resetForNext(db: SqlOps, store: BuyStore): Promise<void> {
-  store.set({ cartLines: [], cartProductIds: [], returnBillMode: false, editMode: false, supplierNumber: 0, supplierName: '' });
+/** The rest of the screen is reset this long after the saved dialog closes. */
+export const RESET_MS = 300;
+
+/**
+ * `awa`: the screen ready for the next purchase; out of return-bill and edit mode, with the next number.
+ * The cart is emptied at once and the rest later, so a code scanned meanwhile goes into the next purchase rather than away.
+ */
+export async function resetForNext(db: SqlOps, store: BuyStore, wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
+  store.set({ cartLines: [], cartProductIds: [] });
+  await wait(RESET_MS);
+  store.set({ returnBillMode: false, editMode: false, supplierNumber: 0, supplierName: '' });
   store.set({ invoiceNumber: await getLastFactId(db) });
 }
