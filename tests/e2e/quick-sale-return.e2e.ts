@@ -60,7 +60,8 @@ describe('the quick sale and the return in the browser', () => {
     const done = page.getByTestId('returned-dialog');
     await expect.poll(() => done.getByTestId('returned-text').textContent()).toMatch(/ 150\.5$/);
 
-    expect((await tableRows<{ fr_id: number; f_id: number; fact_type: number; total: number }>(page, 'freturn')).map((r) => [r.fr_id, r.f_id, r.fact_type, r.total])).toEqual([[1, 0, 0, 150.5]]);
+    // The return records how it refunded: 1, out of the box.
+    expect((await tableRows<{ fr_id: number; f_id: number; fact_type: number; total: number }>(page, 'freturn')).map((r) => [r.fr_id, r.f_id, r.fact_type, r.total])).toEqual([[1, 0, 1, 150.5]]);
     expect((await tableRows<{ fr_id: number; product_quantity: number; cost_total: number }>(page, 'retprod2')).map((r) => [r.fr_id, r.product_quantity, r.cost_total])).toEqual([[1, 1, 150.5]]);
     expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(9);
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(150.5);
