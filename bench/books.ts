@@ -1,7 +1,7 @@
 // Benchmark page: the capital and zakat figures and the stock by category over 100,000 sales lines of the period,
 // 5,000 products and 2,000 customers, without their documents.
 import { MIGRATIONS } from '../src/db/migrations';
-import { capitalFigures, inventoryByCategory } from '../src/features/reports/books';
+import { capitalFigures, inventoryByCategory } from '../src/features/reports/report-figures';
 import { benchDb, timed } from './bench-kit';
 
 export interface BooksBench {

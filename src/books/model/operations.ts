@@ -3,7 +3,7 @@ export { setSignInOwed } from '../../app/permission-gate';
 export { saveSale, PAY, type SaleInput, type SaveOutcome } from '../invoices/sale-save';
 export { makeLine as makeSaleLine, type CartLine } from '../../invoicing/cart';
 export { getdin } from '../invoices/customer-balance';
-export { saveReturn } from '../invoices/return-save';
+export { saveReturn } from '../invoices/return-without-invoice';
 export { payAll, payOne, saveBalanceVoucher } from '../invoices/payments';
 export { returnPurchase as returnPurchaseFromPaymentScreen } from '../invoices/invoice-return';
 export { payParty } from '../invoices/party-payments';

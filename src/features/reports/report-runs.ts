@@ -11,7 +11,7 @@ import { mord1, mord9 } from '../../documents/supplier-reports';
 import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
 import { jrdds } from '../../db/stock-count';
 import { plus } from '../../lib/amounts';
-import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './books';
+import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './report-figures';
 import { boxrapp } from './cash-journal';
 import { cancelledSalesList, getallfacbtreturn, getallfact, getallfactajl, getallfactb, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
 import { cfats, cfatss } from './party-debts';

@@ -20,7 +20,7 @@ import { useBusyAction } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
 import { getdin } from '../../books/invoices/customer-balance';
 import { getcleints, type CustomerRow } from '../../invoicing/customers';
-import { saveReturn, type SavedReturn } from '../../books/invoices/return-save';
+import { saveReturn, type SavedReturn } from '../../books/invoices/return-without-invoice';
 import type { ShopActions } from './shop-actions';
 import type { ShopState } from '../../invoicing/shop-state';
 import { cleanTypedText } from '../../lib/typed-text';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from '../../books/invoices/return-save';
+import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from '../../books/invoices/return-without-invoice';
 import { PAID_BY_RETURN } from '../../books/sides';
 import { expectEachFailureUndone, makeCustomer, makeInvoice } from '../../test-fixtures/sales';
 

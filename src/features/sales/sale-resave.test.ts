@@ -4,7 +4,7 @@ import { setBalance, setCash, setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { cancelSale } from '../../books/invoices/sales-cancel';
-import { saveReturn } from '../../books/invoices/return-save';
+import { saveReturn } from '../../books/invoices/return-without-invoice';
 import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 import { makeProduct } from '../../test-fixtures/products';
 import { calctotal, makeLine, type CartLine } from '../../invoicing/cart';

@@ -7,7 +7,7 @@ import { addCustomer, customerNameExists } from '../../books/parties';
 import { getcleints, type CustomerRow } from '../../invoicing/customers';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
 import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from '../../invoicing/product-lookups';
-import { getreturnid } from '../../books/invoices/return-save';
+import { getreturnid } from '../../books/invoices/return-without-invoice';
 import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from '../../invoicing/shop-start';
 import type { ShopState } from '../../invoicing/shop-state';
 import { gateDecision, openContainer, type GatePath } from './stock-gate';

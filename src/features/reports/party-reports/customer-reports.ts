@@ -22,7 +22,7 @@ import { amilsnadatpdf, type VoucherSheet } from '../../../documents/invoice-set
 import { doubleronded, minus, plus } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, sortByMoment } from '../../../lib/digits-dates';
 import { addQuantityTotal, firstSeen, sumOf } from '../dialog-kit/first-seen';
-import { movement, type PaymentRead } from '../books';
+import { movement, type PaymentRead } from '../report-figures';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
 import { paymentTypeText } from '../sales-period';
 import type { Match } from './party-search';

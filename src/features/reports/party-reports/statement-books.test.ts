@@ -7,7 +7,7 @@ import { returnPurchase } from '../../../books/invoices/purchase-return';
 import { savePurchase, type PurchaseInput } from '../../../books/invoices/purchase-save';
 import { saveQuickSale } from '../../../books/invoices/quick-sale';
 import { saveReturnBill } from '../../../books/invoices/return-bill';
-import { saveReturn } from '../../../books/invoices/return-save';
+import { saveReturn } from '../../../books/invoices/return-without-invoice';
 import { saveSale, type SaleInput } from '../../../books/invoices/sale-save';
 import { RETURN_PATHS, returnWholeInvoice } from '../../../books/invoices/sales-return';
 import { setCash } from '../../../books/test-kit';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { supplierPaymentMovement } from '../books';
+import { supplierPaymentMovement } from '../report-figures';
 import { insert, product, supplier } from '../../../test-fixtures/reports';
 import { boughtByProduct, invoicesWithLines, invoiceTotals, openingMovement, supplierVouchers } from './supplier-report-rows';
 import { DAY } from './test-fixtures';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { capitalFigures, customerPaymentMovement, damagedProducts, editedInvoices, inventoryByCategory, supplierPaymentMovement } from './books';
+import { capitalFigures, customerPaymentMovement, damagedProducts, editedInvoices, inventoryByCategory, supplierPaymentMovement } from './report-figures';
 import { MARCH, customer, insert, invoice, saleLine, supplier } from '../../test-fixtures/reports';
 
 let db: SqlDb;
