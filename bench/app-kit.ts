@@ -1,12 +1,12 @@
 // The application started in a benchmark page as a user's page starts it: its database, the screens, the root drawn.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Navigator } from '../src/app/navigator';
+import type { Navigator } from '../src/services/navigator';
 import { MyApp } from '../src/app/root';
-import { installScreens } from '../src/app/screen-registry';
+import { installScreens } from '../src/services/screen-registry';
 import { setSqlDb, type SqlDb } from '../src/db/sql-db';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
-import { installFeatureLinks } from '../src/app/feature-links';
+import { installFeatureLinks } from '../src/services/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { until } from './bench-kit';
 

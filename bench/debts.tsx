@@ -1,13 +1,13 @@
 // Benchmark page: the open-debt and opening-balance lists over many customers with balances, and one payment spread over many invoices.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
-import { Navigator } from '../src/app/navigator';
-import { installScreens } from '../src/app/screen-registry';
+import { Navigator } from '../src/services/navigator';
+import { installScreens } from '../src/services/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
 import { openDebtRows, PAGE_SIZE } from '../src/features/debts/debt-lists';
 import { payAll } from '../src/books/invoices/payments';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
-import { installFeatureLinks } from '../src/app/feature-links';
+import { installFeatureLinks } from '../src/services/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, until } from './bench-kit';
 

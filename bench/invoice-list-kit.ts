@@ -1,5 +1,5 @@
 // What the two invoice list benchmark pages share: opening the list on a seeded period, then each search keystroke.
-import type { Navigator } from '../src/app/navigator';
+import type { Navigator } from '../src/services/navigator';
 import type { SqlDb } from '../src/db/sql-db';
 import { allTicks, readDa2, searchTerms, type InvoiceListKind } from '../src/features/reports/invoice-list/invoice-list';
 import { mountApp } from './app-kit';

@@ -1,12 +1,12 @@
 // Benchmark page: the customer list on a large customer table; opening it, scrolling to the next page and searching it.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
-import { Navigator } from '../src/app/navigator';
-import { installScreens } from '../src/app/screen-registry';
+import { Navigator } from '../src/services/navigator';
+import { installScreens } from '../src/services/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
 import { partyPage } from '../src/features/parties/party-lists';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
-import { installFeatureLinks } from '../src/app/feature-links';
+import { installFeatureLinks } from '../src/services/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 

@@ -2,12 +2,12 @@
 import { nameIndexBuilt } from '../src/db/name-index';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
-import { Navigator } from '../src/app/navigator';
-import { installScreens, preloadScreens } from '../src/app/screen-registry';
+import { Navigator } from '../src/services/navigator';
+import { installScreens, preloadScreens } from '../src/services/screen-registry';
 import { SqlDb, setSqlDb } from '../src/db/sql-db';
 import { createProductIndexes } from '../src/db/steps/product-indexes';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
-import { installFeatureLinks } from '../src/app/feature-links';
+import { installFeatureLinks } from '../src/services/feature-links';
 import { listPage, productCount } from '../src/features/products/product-list';
 import { pictureToText } from '../src/ui/picture';
 import { loadLocale } from '../src/l10n/locale';

@@ -1,6 +1,6 @@
 // Benchmark page: the purchase invoice list on a period of 10,000 active purchases of ten lines each (100,000 lines), half with a
 // supplier: the period document's read, opening the list and each search keystroke.
-import { Navigator } from '../src/app/navigator';
+import { Navigator } from '../src/services/navigator';
 import { getallfactb } from '../src/features/reports/invoice-lists';
 import { PURCHASE_LIST } from '../src/features/reports/invoice-list/invoice-list';
 import { benchDb, medianMs } from './bench-kit';

@@ -1,15 +1,15 @@
 // Benchmark page: the purchase screen on a large catalogue; a typed barcode to its cart line, the name suggestions, and a saved 50-line invoice loaded for editing.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
-import { Navigator } from '../src/app/navigator';
-import { installScreens } from '../src/app/screen-registry';
+import { Navigator } from '../src/services/navigator';
+import { installScreens } from '../src/services/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
 import { BuyActions } from '../src/features/purchases/buy-actions';
 import { createBuyState, type BuyState } from '../src/invoicing/buy-state';
 import { suggestions } from '../src/invoicing/purchase-lookups';
 import { loadPurchaseForEdit } from '../src/invoicing/purchase-start';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
-import { installFeatureLinks } from '../src/app/feature-links';
+import { installFeatureLinks } from '../src/services/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, seedCatalogue, typeInto, until } from './bench-kit';
 

@@ -1,5 +1,5 @@
 // Benchmark page: the sales invoice list on a period of 10,000 active invoices, half with a customer; opening it and each search keystroke.
-import { Navigator } from '../src/app/navigator';
+import { Navigator } from '../src/services/navigator';
 import { SALES_LIST } from '../src/features/reports/invoice-list/invoice-list';
 import { benchDb } from './bench-kit';
 import { benchList, type InvoiceListBench } from './invoice-list-kit';

@@ -1,15 +1,15 @@
 // Benchmark page: the sales screen on a large catalogue; a typed code to its cart line, and a name search to its results.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
-import { Navigator } from '../src/app/navigator';
-import { installScreens } from '../src/app/screen-registry';
+import { Navigator } from '../src/services/navigator';
+import { installScreens } from '../src/services/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
 import { pictureToText } from '../src/ui/picture';
 import { readDataaa } from '../src/features/sales/add-to-cart';
 import type { CartContent } from '../src/invoicing/cart';
 import { findByCode, searchByName } from '../src/invoicing/product-lookups';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
-import { installFeatureLinks } from '../src/app/feature-links';
+import { installFeatureLinks } from '../src/services/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, seedCatalogue, typeInto, until } from './bench-kit';
 import { nameIndexBuilt } from '../src/db/name-index';

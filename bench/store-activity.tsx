@@ -1,12 +1,12 @@
 // Benchmark page: the store activity summary and charts over a period of 100,000 sales lines; each statement, and the summary screen from opening to its figures shown.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
-import { Navigator } from '../src/app/navigator';
-import { installScreens } from '../src/app/screen-registry';
+import { Navigator } from '../src/services/navigator';
+import { installScreens } from '../src/services/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
 import { boxrapp } from '../src/features/reports/cash-journal';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
-import { installFeatureLinks } from '../src/app/feature-links';
+import { installFeatureLinks } from '../src/services/feature-links';
 import { activityColumns } from '../src/features/reports/store-activity/activity-columns';
 import { storeActivity, SUMMARY_QUERIES } from '../src/features/reports/store-activity/activity-summary';
 import { expenseShares, paymentShares, topProfitable, topSelling } from '../src/features/reports/store-activity/pie-charts';

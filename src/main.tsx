@@ -1,15 +1,15 @@
 // Entry: the database with its schema, the preferences, the screens, then the root with its first screen.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/root';
-import { Navigator } from './app/navigator';
-import { installScreens } from './app/screen-registry';
+import { Navigator } from './services/navigator';
+import { installScreens } from './services/screen-registry';
 import { StartFailure, showDatabaseCrash } from './app/start-failure';
 import { FIRST_SCREEN, ROUTES } from './app/startup';
 import { loadLocale, platformLanguage } from './l10n/locale';
 import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
 import { NOT_BUILT, featureLinks, screenTable } from './features/screens';
-import { installFeatureLinks } from './app/feature-links';
+import { installFeatureLinks } from './services/feature-links';
 import { NotAvailable } from './features/shell/not-available-screen';
 import { createWorkerDriver } from './platform/db/worker-driver';
 import { DatabaseError } from './platform/db/types';

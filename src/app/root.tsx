@@ -6,10 +6,10 @@ import { useEffect, useMemo, type ReactElement } from 'react';
 import { currentLanguage, localeDirection } from '../l10n/locale';
 import { useLocaleName } from '../l10n/use-locale';
 import { emotionCache, makeTheme } from './theme';
-import { type Navigator, NavigatorView } from './navigator';
-import { DialogHost } from './dialog-host';
-import { SwitchesHost } from './switches';
-import { ToastHost } from './toast';
+import { type Navigator, NavigatorView } from '../services/navigator';
+import { DialogHost } from '../services/dialog-host';
+import { SwitchesHost } from '../services/switches';
+import { ToastHost } from '../services/toast';
 import { DocumentProgressHost } from './document-progress';
 
 export interface RootProps {

@@ -8,8 +8,8 @@ import { useEffect } from 'react';
 import { defineTexts } from '../l10n/own-texts';
 import type { DbErrorCode } from '../platform/db/types';
 import { restartApp } from '../platform/restart';
-import { appText, type AppTextKey } from './app-texts';
-import { openDialog } from './dialog-host';
+import { appText, type AppTextKey } from '../l10n/app-texts';
+import { openDialog } from '../services/dialog-host';
 
 function browserLanguage(): 'ar' | 'fr' | 'en' {
   const lang = (navigator.language || 'ar').slice(0, 2);

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
-import { installScreens, screen, type ScreenName } from './screen-registry';
+import { Navigator } from '../services/navigator';
+import { installScreens, screen, type ScreenName } from '../services/screen-registry';
 import { FIRST_SCREEN, ROUTES } from './startup';
 
 let built = 0;

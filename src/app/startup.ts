@@ -1,6 +1,6 @@
 // What the root starts with: the first screen and the named routes, each a screen of the screen map.
-import type { Routes } from './navigator';
-import type { ScreenName } from './screen-registry';
+import type { Routes } from '../services/navigator';
+import type { ScreenName } from '../services/screen-registry';
 
 export const FIRST_SCREEN: ScreenName = 'SplashScreen';
 

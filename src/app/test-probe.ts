@@ -2,8 +2,8 @@
 import { SCHEMA } from '../db/schema';
 import type { SqlDb } from '../db/sql-db';
 import type { Row } from '../platform/db/types';
-import { currentNavigator } from './navigator';
-import type { ScreenName } from './screen-registry';
+import { currentNavigator } from '../services/navigator';
+import type { ScreenName } from '../services/screen-registry';
 
 const FLAG = 'vorlek-e2e-probe';
 

@@ -1,6 +1,6 @@
 // The one table of screens by name, joined from each feature's table, and the names not built yet.
-import type { FeatureLinks } from '../app/feature-links';
-import { lazyScreen, type Screen, type ScreenMap, type ScreenTable } from '../app/screen-registry';
+import type { FeatureLinks } from '../services/feature-links';
+import { lazyScreen, type Screen, type ScreenMap, type ScreenTable } from '../services/screen-registry';
 import { cashboxScreens } from './cashbox/screens';
 import { debtScreens } from './debts/screens';
 import { partyScreens } from './parties/screens';
@@ -21,7 +21,7 @@ export const NOT_BUILT = [] as const;
 
 type NotBuiltScreens = { [N in (typeof NOT_BUILT)[number]]: Screen<unknown, undefined> };
 
-declare module '../app/screen-registry' {
+declare module '../services/screen-registry' {
   interface ScreenFeatures {
     notBuilt: NotBuiltScreens;
   }

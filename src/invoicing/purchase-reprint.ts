@@ -1,5 +1,5 @@
 // The roll receipt of a saved purchase invoice printed again from the purchase menu; only an active invoice is found.
-import { session } from '../app/session';
+import { session } from '../services/session';
 import type { BuyprodRow, FactbRow } from '../db/rows';
 import type { SqlOps } from '../db/sql-db';
 import { extractimage } from '../documents/engine/page-image';

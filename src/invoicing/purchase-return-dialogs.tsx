@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
-import { openDialog } from '../app/dialog-host';
+import { openDialog } from '../services/dialog-host';
 import type { TxDb } from '../db/tx-db';
 import { realText } from '../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';

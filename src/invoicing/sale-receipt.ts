@@ -1,5 +1,5 @@
 // The receipt of a saved sale: its values gathered from the save, the invoice row and the settings, then printed or shared.
-import { session } from '../app/session';
+import { session } from '../services/session';
 import type { SqlOps } from '../db/sql-db';
 import { extractimage } from '../documents/engine/page-image';
 import { Tickect_test58, Tickect_test99, type SalesReceiptInput } from '../documents/sales-invoices';

@@ -1,5 +1,5 @@
 // The receipt of a saved sales invoice printed again: from the sales menu after its number, or from a row of the invoice list.
-import { session } from '../app/session';
+import { session } from '../services/session';
 import type { FactRow, SaledprodRow } from '../db/rows';
 import type { SqlOps } from '../db/sql-db';
 import type { ReceiptLine, SalesReceiptInput } from '../documents/sales-invoices';

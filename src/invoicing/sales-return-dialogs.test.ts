@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeAllDialogs } from '../app/dialog-host';
-import { resetUsers, signInClerk } from '../app/test-users';
+import { closeAllDialogs } from '../services/dialog-host';
+import { resetUsers, signInClerk } from '../services/test-users';
 import { setSqlDb, sqldb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
 import { insertRow, snapshot } from '../test-fixtures/cancel-kit';

@@ -1,6 +1,6 @@
 // The saved-invoice entries of the sales and purchase menus: the reprints, the edits and the quote and order imports.
-import { guarded } from '../app/no-access';
-import { showToast } from '../app/toast';
+import { guarded } from '../ui/no-access';
+import { showToast } from '../services/toast';
 import { sqldb, type SqlOps } from '../db/sql-db';
 import { prefs } from '../platform/prefs';
 import { reportError } from '../ui/actions';

@@ -1,6 +1,6 @@
 // Running a screen's actions: one at a time while busy, and every failure told to the user, never lost.
 import { useCallback, useRef, useState } from 'react';
-import { showToast } from '../app/toast';
+import { showToast } from '../services/toast';
 import { errorText } from './error-text';
 
 /** Tells the user why an action failed; the screen keeps what was typed. */

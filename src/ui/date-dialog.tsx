@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { openDialog } from '../app/dialog-host';
+import { openDialog } from '../services/dialog-host';
 import { arabicToEnglishNumbers, formatDate, storedDay, type CalendarDay } from '../lib/digits-dates';
 import { S } from '../l10n/s';
 import { MonthCalendar } from './month-calendar';

@@ -1,6 +1,6 @@
 // One localised message for every typed failure the screens meet, so none reads "could not be saved" by default.
 import { AmountLimitError } from '../lib/amounts';
-import { appText } from '../app/app-texts';
+import { appText } from '../l10n/app-texts';
 import { DocumentError, type DocumentErrorCode } from '../documents/engine/errors';
 import { currentLanguage } from '../l10n/locale';
 import { CipherError } from '../platform/cipher';

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { openDialog } from '../app/dialog-host';
+import { openDialog } from '../services/dialog-host';
 import { S, type MessageKey } from '../l10n/s';
 import { useBusyAction } from './actions';
 import { fieldText, numberAfterChange, numberOnConfirm, numberOnSubmit, PROMPT_USES, textRefused, type InvoicePromptUse } from './invoice-number';

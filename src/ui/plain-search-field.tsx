@@ -1,7 +1,7 @@
 // The search field of the lists: in the look of the small outlined text field across its row, as a plain input,
 // since a list opens with it and a slow phone pays for every styled component of the opening.
 import { memo, type CSSProperties } from 'react';
-import { PLAIN, usePlainStyles } from '../app/plain-styles';
+import { PLAIN, usePlainStyles } from './plain-styles';
 
 // The text field's dense margins, across its row.
 const BOX: CSSProperties = { width: '100%', marginTop: 8, marginBottom: 4 };

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSession, session } from '../app/session';
-import { showToast } from '../app/toast';
+import { resetSession, session } from '../services/session';
+import { showToast } from '../services/toast';
 import { tempFolder } from '../db/test-db';
 import { loadLocale } from '../l10n/locale';
 import { setFiles } from '../platform/files';
@@ -14,7 +14,7 @@ import { checkBluetoothState, getMapFromSharedPreferences, getdataprinter, Print
 import { dotWidth } from './printing-settings';
 import { T } from './printer-texts';
 
-vi.mock('../app/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../services/toast', () => ({ showToast: vi.fn() }));
 
 const PRINTER = { address: 'bt:printer-1', name: 'PT-210', kind: 'bluetooth' as const };
 let transport: MemoryTransport;

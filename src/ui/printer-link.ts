@@ -1,6 +1,6 @@
 // The receipt printer link: the print and connect requests to the printer service, the saved printer, the system-printer record.
-import { session } from '../app/session';
-import { showToast } from '../app/toast';
+import { session } from '../services/session';
+import { showToast } from '../services/toast';
 import { files } from '../platform/files';
 import { prefs } from '../platform/prefs';
 import { PrinterError, type PrinterService } from '../platform/printer/printer-types';

@@ -4,8 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { openDialog } from '../app/dialog-host';
-import { Ctext } from '../app/messages';
+import { openDialog } from '../services/dialog-host';
+import { Ctext } from './messages';
 import { LatestOnly } from '../lib/lookup-queue';
 import { usePageEnd } from './page-end';
 

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { CSSProperties, KeyboardEvent, Ref } from 'react';
-import { useNavigator } from '../app/navigator';
+import { useNavigator } from '../services/navigator';
 import { digitsOnly } from '../lib/number-text';
 import { SCAN_CANCELLED, scanBarcode } from './scan';
 import { selectOnTap } from './select-all';

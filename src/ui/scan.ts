@@ -1,5 +1,5 @@
 // Opening the scanner page from any screen, by its name in the screen table: the code read, or "-1" when cancelled.
-import type { Navigator } from '../app/navigator';
+import type { Navigator } from '../services/navigator';
 
 export interface ScannerOptions {
   /** Shows a torch button when the camera has one. */

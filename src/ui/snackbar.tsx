@@ -2,7 +2,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState } from 'react';
-import { openDialog } from '../app/dialog-host';
+import { openDialog } from '../services/dialog-host';
 
 export const SNACK_GREEN = '#4CAF50';
 export const SNACK_RED = '#F44336';

@@ -1,5 +1,5 @@
 // Every bookkeeping operation and reader the model-based test calls, in one place, so that moving them is one edit here.
-export { setSignInOwed } from '../../app/permission-gate';
+export { setSignInOwed } from '../../services/permission-gate';
 export { saveSale, PAY, type SaleInput, type SaveOutcome } from '../invoices/sale-save';
 export { makeLine as makeSaleLine, type CartLine } from '../../invoicing/cart';
 export { getdin } from '../invoices/customer-balance';

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import { S } from '../../l10n/s';
 import { storedDay } from '../../lib/digits-dates';
 import { useBusyAction } from '../../ui/actions';

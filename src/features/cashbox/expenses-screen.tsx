@@ -1,5 +1,5 @@
 // The expenses screen (`Masrofat`): account with suggestions from earlier expenses, statement, amount, payment method and date.
-import { session } from '../../app/session';
+import { session } from '../../services/session';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
@@ -12,8 +12,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { ScreenBar } from '../../app/screen-bar';
-import { useSwitches } from '../../app/switches';
+import { ScreenBar } from '../../ui/screen-bar';
+import { useSwitches } from '../../services/switches';
 import type { MasrofatRow } from '../../db/rows';
 import { sqldb } from '../../db/sql-db';
 import { currentLanguage } from '../../l10n/locale';

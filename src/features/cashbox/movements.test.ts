@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shiftCash } from '../../books/test-kit';
-import { setPermissionFlags, setSignInOwed } from '../../app/permission-gate';
-import { resetSession, session } from '../../app/session';
+import { setPermissionFlags, setSignInOwed } from '../../services/permission-gate';
+import { resetSession, session } from '../../services/session';
 import { totalmo } from './balance';
 import { saveMovement, type MovementForm } from './movements';
 import { cashDb, failingInsertInto, rows } from './test-fixtures';

@@ -1,5 +1,5 @@
 // A manual cash movement: the balance changed by the amount, the movement row and its journal row, in one transaction.
-import { isAllowed } from '../../app/permission-gate';
+import { isAllowed } from '../../services/permission-gate';
 import { moveCash } from '../../books/cash';
 import type { TxDb } from '../../db/tx-db';
 import { roundAmount } from '../../lib/amounts';

@@ -1,12 +1,12 @@
 // The cash-box screen and the expenses screen.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 
 export interface CashboxScreens {
   Box: Screen;
   Masrofat: Screen;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     cashbox: CashboxScreens;
   }

@@ -1,9 +1,9 @@
 // The open-debt lists (`Dimmamil`, `Dimmmoard`): parties with open credit invoices and what remains on them; a row opens its payment screen.
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { primarycolor } from '../../app/messages';
-import { useNavigator } from '../../app/navigator';
-import { ScreenBar } from '../../app/screen-bar';
-import { session } from '../../app/session';
+import { primarycolor } from '../../ui/messages';
+import { useNavigator } from '../../services/navigator';
+import { ScreenBar } from '../../ui/screen-bar';
+import { session } from '../../services/session';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';

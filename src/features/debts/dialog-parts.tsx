@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';

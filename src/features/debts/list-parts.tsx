@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useStaticSheet } from '../../app/plain-styles';
+import { useStaticSheet } from '../../ui/plain-styles';
 import { PlainSearchField } from '../../ui/plain-search-field';
 import { useWindowedRows } from '../../ui/windowed';
 

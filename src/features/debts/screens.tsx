@@ -1,5 +1,5 @@
 // The debts screens: the open-debt lists, the payment screen of one party, the opening-balance lists.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 import type { PaymentArgs } from './payment-screen';
 
 export interface DebtScreens {
@@ -11,7 +11,7 @@ export interface DebtScreens {
   Rasresc: Screen;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     debts: DebtScreens;
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { gateAllows, type PermissionColumn } from '../../app/permission-gate';
+import { gateAllows, type PermissionColumn } from '../../services/permission-gate';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { CUSTOMER_TILES, customerCredit, customerDebtRows, SUPPLIER_TILES, supplierCredit, supplierDebtRows, type MenuTile } from './party-menus';

@@ -1,5 +1,5 @@
 // The customer and supplier menus: which test guards each tile, and the figures of their two reports.
-import type { GateForm, PermissionColumn } from '../../app/permission-gate';
+import type { GateForm, PermissionColumn } from '../../services/permission-gate';
 import type { AmilRow, RescRow } from '../../db/rows';
 import type { DebtRow } from '../../documents/customer-reports';
 import type { SqlOps } from '../../db/sql-db';

@@ -1,5 +1,5 @@
 // The two report tiles of each menu: the figures read afresh on every press, then the document, opened in the viewer.
-import { openPdfFromAppDirectory } from '../../app/messages';
+import { openPdfFromAppDirectory } from '../../ui/messages';
 import { oneDocument } from '../../documents/engine/progress';
 import type { SqlOps } from '../../db/sql-db';
 import { generateArabicPdf, generateArabicPdf2 } from '../../documents/customer-reports';

@@ -1,5 +1,5 @@
 // The customer and supplier screens: the two menus, the add and edit forms, the two lists.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 import type { EditclArgs } from './customer-form-screens';
 
 export interface PartyScreens {
@@ -12,7 +12,7 @@ export interface PartyScreens {
   showmoard: Screen;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     parties: PartyScreens;
   }

@@ -5,8 +5,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { openDialog } from '../../app/dialog-host';
-import { Ctext } from '../../app/messages';
+import { openDialog } from '../../services/dialog-host';
+import { Ctext } from '../../ui/messages';
 import { S } from '../../l10n/s';
 
 /** Asks before an action; answers true for Continue. A refusal has Continue alone, which only closes it. */

@@ -4,7 +4,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { toiastshowSnackbar } from '../../app/messages';
+import { toiastshowSnackbar } from '../../ui/messages';
 import { S } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { TITLE_ROWS, saveDataprinter22, storedTitles } from '../../ui/printing-settings';

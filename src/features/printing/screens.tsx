@@ -1,12 +1,12 @@
 // The printing screens: the printer settings and the receipt titles.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 
 export interface PrintingScreens {
   AppPrinter: Screen;
   Moreprintersting: Screen;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     printing: PrintingScreens;
   }

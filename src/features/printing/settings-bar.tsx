@@ -1,6 +1,6 @@
 // The title bar of the printing screens: the shared bar with the green save action.
 import Button from '@mui/material/Button';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 import { S } from '../../l10n/s';
 
 export function SettingsBar({ title, onSave, saving }: { title: string; onSave: () => void; saving: boolean }) {

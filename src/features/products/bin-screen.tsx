@@ -14,7 +14,7 @@ import { S } from '../../l10n/s';
 import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow, type BinRow } from './bin';
 import { codeText } from '../../db/product-codes';
 import { priceText } from './product-list';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { PlainButtons } from '../../ui/plain-buttons';
 

@@ -12,7 +12,7 @@ import type { ClassRow } from '../../db/rows';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { addCategory, deleteCategory, listCategories } from './categories';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { PlainButtons } from '../../ui/plain-buttons';
 

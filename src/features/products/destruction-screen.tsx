@@ -14,7 +14,7 @@ import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
 import { destroyStock, destructionSuggestions, SUGGESTION_PAGE, type Pickable } from './destruction';
 import { unitSuffix } from '../../ui/product-pickers';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';

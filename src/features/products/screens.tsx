@@ -1,5 +1,5 @@
 // The product screens: the add and edit forms, the list, extra barcodes, categories, taxes, prices, the bin and destruction.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 
 export interface ProductScreens {
   AddProductes: Screen;
@@ -13,7 +13,7 @@ export interface ProductScreens {
   exproduct: Screen;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     products: ProductScreens;
   }

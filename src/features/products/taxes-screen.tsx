@@ -11,7 +11,7 @@ import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { addTax, deleteTax, listTaxes, taxRateText, type TaxEntry, type TaxFlag } from './taxes';
 import { T } from './texts';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 import { useBusyAction } from '../../ui/actions';
 import { DeleteConfirmRow } from '../../ui/delete-confirm-row';
 import { NumberField } from '../../ui/number-field';

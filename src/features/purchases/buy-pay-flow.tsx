@@ -1,6 +1,6 @@
 // The purchase screen's Pay: the empty-cart refusal, the payment or return bill dialog, and the saved-purchase dialog with its receipt.
-import { session } from '../../app/session';
-import { showToast } from '../../app/toast';
+import { session } from '../../services/session';
+import { showToast } from '../../services/toast';
 import type { TxDb } from '../../db/tx-db';
 import { extractimage } from '../../documents/engine/page-image';
 import { fbinvoise, fbinvoise58 } from '../../documents/purchase-invoices';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { session } from '../../app/session';
-import { resetUsers, signInClerk } from '../../app/test-users';
+import { session } from '../../services/session';
+import { resetUsers, signInClerk } from '../../services/test-users';
 import { buyAllowed, type BuyRight } from './buy-rights';
 
 afterEach(() => {

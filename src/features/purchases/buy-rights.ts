@@ -1,5 +1,5 @@
 // The rights the purchase screen tests, each by its own flag: cost and price fields of the line editor, the invoice date, and the quick new product.
-import { isAllowed, type PermissionColumn } from '../../app/permission-gate';
+import { isAllowed, type PermissionColumn } from '../../services/permission-gate';
 
 export const BUY_RIGHTS = {
   /** Only enables the editor's cost, total and price fields: refused, they are shown disabled, with no alert. */

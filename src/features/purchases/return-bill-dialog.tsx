@@ -13,7 +13,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import type { TxDb } from '../../db/tx-db';
 import { realText } from '../../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';

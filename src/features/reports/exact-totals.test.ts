@@ -1,7 +1,7 @@
 // Long sums of small amounts, read back from the written documents: every total, page running total and amount in
 // words is the exact decimal sum of the rows, never the drift of float addition.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { session } from '../../app/session';
+import { session } from '../../services/session';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { amilnotsadad } from '../../documents/alert-reports';

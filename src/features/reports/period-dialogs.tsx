@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import { S } from '../../l10n/s';
 import { storedDay } from '../../lib/digits-dates';
 import { prefs } from '../../platform/prefs';

@@ -1,5 +1,5 @@
 // The profit report dialog of the reports screen: five period documents, and the category grid for the products of one category.
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import { S, type MessageKey } from '../../l10n/s';
 import { ReportMenu, useOneRun } from '../../ui/report-kit/report-menu';
 import { categoryProfitEntry, profitEntries } from './profit-period';

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../app/session';
+import { session } from '../../services/session';
 import { makeTestDb } from '../../db/test-db';
 import type { MessageKey } from '../../l10n/s';
 import { REPORT_RUNNERS, runReport } from './report-dispatch';

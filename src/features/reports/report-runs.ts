@@ -1,5 +1,5 @@
 // The reports a tile writes straight away: the period's rows or figures, read at the tap, handed to their document.
-import { session } from '../../app/session';
+import { session } from '../../services/session';
 import type { SqlOps } from '../../db/sql-ops';
 import { Boxpdf1, Boxpdf2, zakat } from '../../documents/cash-reports';
 import { amilldmmpdf, sdadamilpdf } from '../../documents/customer-reports';

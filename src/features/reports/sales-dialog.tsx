@@ -1,5 +1,5 @@
 // The sales and purchase report dialogs of the reports screen: the nine period documents and the spreadsheet of each.
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import { S, type MessageKey } from '../../l10n/s';
 import type { RunEntry } from '../../ui/report-kit/entries';
 import { ReportMenu, useOneRun, type MenuLook } from '../../ui/report-kit/report-menu';

@@ -1,5 +1,5 @@
 // The reports screen and the invoice list it opens.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 import type { ReportPeriod } from './cash-journal';
 
 export interface ReportScreens {
@@ -8,7 +8,7 @@ export interface ReportScreens {
   Showallfactb: Screen<ReportPeriod>;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     reports: ReportScreens;
   }

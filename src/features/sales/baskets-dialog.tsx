@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import { S } from '../../l10n/s';
 import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
 import { clearBaskets, switchBasket } from './baskets';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../services/toast';
 import { T } from './texts';
 import type { ShopStore } from './shop-actions';
 

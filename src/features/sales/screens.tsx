@@ -1,12 +1,12 @@
 // The sales screen: a new sale, or a saved sales invoice to edit.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 import type { ShopArgs } from './shop-screen';
 
 export interface SalesScreens {
   Shop: Screen<ShopArgs | undefined>;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     sales: SalesScreens;
   }

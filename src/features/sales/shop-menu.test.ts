@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeAllDialogs } from '../../app/dialog-host';
-import { setSignInOwed } from '../../app/permission-gate';
-import { resetUsers, signInClerk } from '../../app/test-users';
+import { closeAllDialogs } from '../../services/dialog-host';
+import { setSignInOwed } from '../../services/permission-gate';
+import { resetUsers, signInClerk } from '../../services/test-users';
 import { shopMenuPick, type ShopMenuActions } from './shop-menu';
 
 function recorder(): { actions: ShopMenuActions; started: string[] } {

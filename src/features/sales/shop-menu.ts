@@ -1,5 +1,5 @@
 // The sales screen's menu: each entry's value started as its action, the returns entries behind the refund right.
-import { guarded } from '../../app/no-access';
+import { guarded } from '../../ui/no-access';
 
 /** What the screen starts for an entry; each action tests its own right where it has one. */
 export interface ShopMenuActions {

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { useEffect, useState } from 'react';
-import { Ctext } from '../../app/messages';
+import { Ctext } from '../../ui/messages';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realrounded, realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useWillPop } from '../../app/navigator';
+import { useNavigator, useWillPop } from '../../services/navigator';
 import { S } from '../../l10n/s';
 import { makeFrameReader } from '../../platform/barcode-detector';
 import { openRearCamera, type RearCamera } from '../../platform/camera';

@@ -1,12 +1,12 @@
 // The camera scanner page: it answers the code read.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 import type { ScannerOptions } from './scanner-page';
 
 export interface ScannerScreens {
   scanner: Screen<ScannerOptions, string>;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     scanner: ScannerScreens;
   }

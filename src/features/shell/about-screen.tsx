@@ -3,7 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Typography from '@mui/material/Typography';
 import { S } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 import { FIXED, rightsLine } from './texts';
 
 export function Aboutme() {

@@ -1,6 +1,6 @@
 // The bell's reports: the rows of the picked alert read from the data, then the matching document.
 import { amilnotsadad, type LateCustomerReportRow, type LowStockReportRow, myprdpdf6, productqlim } from '../../documents/alert-reports';
-import { session } from '../../app/session';
+import { session } from '../../services/session';
 import type { Products2Row } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';

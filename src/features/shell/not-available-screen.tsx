@@ -1,7 +1,7 @@
 // What a screen opened by name shows while this version does not have it: its title and a short note.
 import Typography from '@mui/material/Typography';
 import { useLocaleName } from '../../l10n/use-locale';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 import { screenTitle } from './screen-titles';
 import { T } from './texts';
 

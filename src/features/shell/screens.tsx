@@ -1,5 +1,5 @@
 // The shell's screens: start-up, home, the stock menu, the home layout, about and the store settings.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 import { SplashScreen } from './splash-screen';
 
 export interface ShellScreens {
@@ -11,7 +11,7 @@ export interface ShellScreens {
   Lunge: Screen;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     shell: ShellScreens;
   }

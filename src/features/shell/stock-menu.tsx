@@ -8,13 +8,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import TableViewIcon from '@mui/icons-material/TableView';
 import Divider from '@mui/material/Divider';
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { guarded } from '../../app/no-access';
-import type { GateForm, PermissionColumn } from '../../app/permission-gate';
-import type { ScreenName } from '../../app/screen-registry';
+import { useNavigator } from '../../services/navigator';
+import { guarded } from '../../ui/no-access';
+import type { GateForm, PermissionColumn } from '../../services/permission-gate';
+import type { ScreenName } from '../../services/screen-registry';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 
 interface Entry {
   icon: ReactElement;

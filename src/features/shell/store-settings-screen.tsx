@@ -7,16 +7,16 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { primarycolor, toiastshowSnackbar } from '../../app/messages';
-import { useNavigator } from '../../app/navigator';
-import { showToast } from '../../app/toast';
+import { primarycolor, toiastshowSnackbar } from '../../ui/messages';
+import { useNavigator } from '../../services/navigator';
+import { showToast } from '../../services/toast';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { files } from '../../platform/files';
 import { reportError } from '../../ui/actions';
 import { bytesToBase64 } from './base64';
-import { ScreenBar } from '../../app/screen-bar';
+import { ScreenBar } from '../../ui/screen-bar';
 import { applyLanguage } from './splash-screen';
 import {
   COUNTRIES,

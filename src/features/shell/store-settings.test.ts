@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetSession, session } from '../../app/session';
+import { resetSession, session } from '../../services/session';
 import { makeTestDb } from '../../db/test-db';
 import { createPrefs, memoryStore } from '../../platform/prefs';
 import { runStartupTasks } from './startup-tasks';

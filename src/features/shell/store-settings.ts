@@ -1,5 +1,5 @@
 // The store settings: reading the settings row and the notification switches for the form, saving them, the language.
-import { session } from '../../app/session';
+import { session } from '../../services/session';
 import type { IadadatRow, NotifRow } from '../../db/rows';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 

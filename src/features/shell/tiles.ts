@@ -1,6 +1,6 @@
 // The eight home tiles: label, permission column and the screen each opens; any unknown key is the enquiries tile.
-import type { PermissionColumn } from '../../app/permission-gate';
-import type { ScreenName } from '../../app/screen-registry';
+import type { PermissionColumn } from '../../services/permission-gate';
+import type { ScreenName } from '../../services/screen-registry';
 import type { MessageKey } from '../../l10n/s';
 
 export interface Tile {

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../services/navigator';
 import { supabase } from '../../platform/backend';
 import { currentAccount } from './account';
 

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { Ctext } from '../../app/messages';
+import { Ctext } from '../../ui/messages';
 import { sqldb } from '../../db/sql-db';
 import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';

@@ -1,5 +1,5 @@
 // Asking before the application ends: the home screen's back key, and code closing the last screen.
-import { endApplication } from '../../app/navigator';
+import { endApplication } from '../../services/navigator';
 
 let exitDialogOpen = false;
 

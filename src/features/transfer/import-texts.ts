@@ -1,5 +1,5 @@
 // The spreadsheet and stock-receipt texts no message key holds: the system's fixed texts, and our own messages for refused files.
-import { showToast } from '../../app/toast';
+import { showToast } from '../../services/toast';
 import { currentLanguage } from '../../l10n/locale';
 import { defineTexts, type OwnText } from '../../l10n/own-texts';
 import { IssueFileError } from './stock-receipt-import';

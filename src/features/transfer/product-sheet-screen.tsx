@@ -8,14 +8,14 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { Ctext, getdownloadfolder } from '../../app/messages';
+import { Ctext, getdownloadfolder } from '../../ui/messages';
 import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { play_tick } from '../../platform/beep';
 import { files } from '../../platform/files';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { showSnack } from '../../ui/snackbar';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../services/toast';
 import { importDoneText, missingColumnsText, tellFileError, X } from './import-texts';
 import {
   NO_COLUMNS,

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../services/navigator';
 import { supabase } from '../../platform/backend';
 import { resetWithCode } from './account';
 import { ScreenFrame } from './screen-frame';

@@ -1,8 +1,8 @@
 // The frame of the transfer screens: a title bar with the back arrow, and the scrolling body below it.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { primarycolor } from '../../app/messages';
-import { ScreenBar } from '../../app/screen-bar';
+import { primarycolor } from '../../ui/messages';
+import { ScreenBar } from '../../ui/screen-bar';
 
 export interface FrameProps {
   title: ReactNode;

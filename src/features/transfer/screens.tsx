@@ -1,5 +1,5 @@
 // The cloud account, backup, update, data-processing, cancellation and data-import screens.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 
 export interface TransferScreens {
   Endtime: Screen;
@@ -18,7 +18,7 @@ export interface TransferScreens {
   Importdata: Screen;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     transfer: TransferScreens;
   }

@@ -3,7 +3,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../services/navigator';
 import { S } from '../../l10n/s';
 import { supabase } from '../../platform/backend';
 import { sendPasswordResetEmail, signin } from './account';

@@ -11,7 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import { S } from '../../l10n/s';
 import { fetchNewerBuild, hasWaitingBuild, takeUpFetchedBuild } from '../../platform/build-update';
 import { knownErrorText } from '../../ui/error-text';

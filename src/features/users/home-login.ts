@@ -1,5 +1,5 @@
 // The sign-in that every new home screen starts, and the logout of its drawer.
-import { setSignInOwed } from '../../app/permission-gate';
+import { setSignInOwed } from '../../services/permission-gate';
 import { sqldb } from '../../db/sql-db';
 import { openLoginDialog } from './login-dialog';
 import { getLock } from './securete';

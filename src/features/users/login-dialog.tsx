@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { openDialog } from '../../app/dialog-host';
+import { openDialog } from '../../services/dialog-host';
 import { sqldb } from '../../db/sql-db';
 import { S } from '../../l10n/s';
 import { signIn } from './sign-in';

@@ -1,5 +1,5 @@
 // Loading a user's permission row into the process-wide flags.
-import { setPermissionFlags } from '../../app/permission-gate';
+import { setPermissionFlags } from '../../services/permission-gate';
 import type { SqlOps } from '../../db/sql-db';
 import { getsalahyat } from './securete';
 

@@ -1,5 +1,5 @@
 // The users screens: users and security (under two names), the user list and one user's permissions.
-import { lazyScreen, type Screen, type ScreenTable } from '../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
 import type { PermissionsArgs } from './permissions-screen';
 
 export interface UserScreens {
@@ -9,7 +9,7 @@ export interface UserScreens {
   slahyyat: Screen<PermissionsArgs>;
 }
 
-declare module '../../app/screen-registry' {
+declare module '../../services/screen-registry' {
   interface ScreenFeatures {
     users: UserScreens;
   }

@@ -1,6 +1,6 @@
 // Signing a local user in and out: the password check, the remembered user, and the decision made at each home start.
-import { setPermissionFlags, setSignInOwed } from '../../app/permission-gate';
-import { session } from '../../app/session';
+import { setPermissionFlags, setSignInOwed } from '../../services/permission-gate';
+import { session } from '../../services/session';
 import type { SqlOps } from '../../db/sql-db';
 import type { ArtistsRow } from '../../db/rows';
 import { hashPassword, isPasswordHash, verifyPassword } from '../../platform/cipher';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isAllowed, permissionFlags, setPermissionFlags, setSignInOwed, signInOwed } from '../../app/permission-gate';
-import { resetSession, session } from '../../app/session';
+import { isAllowed, permissionFlags, setPermissionFlags, setSignInOwed, signInOwed } from '../../services/permission-gate';
+import { resetSession, session } from '../../services/session';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 import type { ArtistsRow, SalhyatRow } from '../../db/rows';
 import { makeTestDb } from '../../db/test-db';

@@ -1,6 +1,6 @@
 // The product list's reports: what each one reads from the data, its rows and sums, and the document it hands them to.
 import { exactSum, plus, times } from '../../../lib/amounts';
-import { session } from '../../../app/session';
+import { session } from '../../../services/session';
 import type { SqlOps } from '../../../db/sql-db';
 import type { Products2Row } from '../../../db/rows';
 import { myprdpdf6 } from '../../../documents/alert-reports';

@@ -1,5 +1,5 @@
 // The invoice list tiles of the reports screen: the list takes the reports screen's place, with its period.
-import { currentNavigator } from '../../../app/navigator';
+import { currentNavigator } from '../../../services/navigator';
 import type { MessageKey } from '../../../l10n/s';
 import type { ReportPeriod } from '../cash-journal';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllDialogs } from '../../../app/dialog-host';
-import { resetUsers, signInClerk } from '../../../app/test-users';
+import { closeAllDialogs } from '../../../services/dialog-host';
+import { resetUsers, signInClerk } from '../../../services/test-users';
 import { setSqlDb, type SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { snapshot } from '../../../test-fixtures/cancel-kit';
@@ -20,7 +20,7 @@ vi.mock('../../../documents/purchase-reports', async (original) => ({
   },
 }));
 const pushed = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../../app/navigator', async (original) => ({
+vi.mock('../../../services/navigator', async (original) => ({
   ...(await original<object>()),
   currentNavigator: () => ({
     push: async (...args: unknown[]) => {

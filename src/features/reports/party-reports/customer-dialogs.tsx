@@ -1,5 +1,5 @@
 // The customer tiles of the reports screen: eight reports of one picked customer, and the receipts by payment method.
-import { openPdfFromAppDirectory } from '../../../app/messages';
+import { openPdfFromAppDirectory } from '../../../ui/messages';
 import { oneDocument } from '../../../documents/engine/progress';
 import { sqldb } from '../../../db/sql-db';
 import type { MessageKey } from '../../../l10n/s';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { session } from '../../../app/session';
+import { session } from '../../../services/session';
 import { readPdf } from '../../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from '../dialog-kit/test-kit';
 import { customer, insert, invoice, product, saleLine } from '../../../test-fixtures/reports';

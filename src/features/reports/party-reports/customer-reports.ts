@@ -1,6 +1,6 @@
 // The reports about one customer over the period (his vouchers, invoices, returns, products and balance movements),
 // and the receipts of all customers by payment method. Each read joins what it needs, in stored order.
-import { session } from '../../../app/session';
+import { session } from '../../../services/session';
 import type { FactRow, FreturnRow, Retprod2Row, SandamRow } from '../../../db/rows';
 import type { SqlOps } from '../../../db/sql-ops';
 import { sdadamilpdf, tracktasdidamilpdf, type CustomerPaymentLine } from '../../../documents/customer-reports';

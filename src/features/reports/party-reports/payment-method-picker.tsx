@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MuiBox from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { openDialog } from '../../../app/dialog-host';
+import { openDialog } from '../../../services/dialog-host';
 import { S } from '../../../l10n/s';
 import { guarded } from '../../../ui/actions';
 import { forgetPartyText } from './party-dialog';

@@ -2,8 +2,8 @@
 import MuiBox from '@mui/material/Box';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { useMemo } from 'react';
-import { ScreenBar } from '../../../app/screen-bar';
-import { session } from '../../../app/session';
+import { ScreenBar } from '../../../ui/screen-bar';
+import { session } from '../../../services/session';
 import type { SqlOps } from '../../../db/sql-ops';
 import { doublerondedString } from '../../../lib/amounts';
 import { S, type MessageKey } from '../../../l10n/s';

@@ -1,5 +1,5 @@
 // The store activity screens: the summary and the five charts, each opened with the reports period.
-import { lazyScreen, type Screen, type ScreenTable } from '../../../app/screen-registry';
+import { lazyScreen, type Screen, type ScreenTable } from '../../../services/screen-registry';
 import type { ReportPeriod } from '../cash-journal';
 
 export interface StoreActivityScreens {
@@ -11,7 +11,7 @@ export interface StoreActivityScreens {
   masrofatcercle: Screen<ReportPeriod>;
 }
 
-declare module '../../../app/screen-registry' {
+declare module '../../../services/screen-registry' {
   interface ScreenFeatures {
     storeActivity: StoreActivityScreens;
   }

@@ -1,8 +1,8 @@
 // The store activity summary (`Trackstore`): the period's figures of the cash box, sales, purchases and expenses.
 import PaidIcon from '@mui/icons-material/Paid';
 import MuiBox from '@mui/material/Box';
-import { ScreenBar } from '../../../app/screen-bar';
-import { session } from '../../../app/session';
+import { ScreenBar } from '../../../ui/screen-bar';
+import { session } from '../../../services/session';
 import { S } from '../../../l10n/s';
 import { useLocaleName } from '../../../l10n/use-locale';
 import type { ReportPeriod } from '../cash-journal';

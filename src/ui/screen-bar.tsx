@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { defineTexts } from '../l10n/own-texts';
 import { primarycolor } from './messages';
-import { useNavigator } from './navigator';
+import { useNavigator } from '../services/navigator';
 import { PLAIN, usePlainStyles } from './plain-styles';
 
 const T = defineTexts({ back: { ar: 'رجوع', fr: 'Retour', en: 'Back' } });

@@ -5,8 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { S } from '../l10n/s';
-import { openDialog } from './dialog-host';
-import { type GateForm, isAllowed, type PermissionColumn } from './permission-gate';
+import { openDialog } from '../services/dialog-host';
+import { type GateForm, isAllowed, type PermissionColumn } from '../services/permission-gate';
 
 /** Shows the no-access alert; completes when it is closed. A tap outside does not close it. */
 export function notacces(): Promise<void> {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { defineTexts } from '../l10n/own-texts';
 import { S } from '../l10n/s';
 import { files } from '../platform/files';
-import { showToast } from './toast';
+import { showToast } from '../services/toast';
 
 const T = defineTexts({
   nothingSaved: { ar: 'لم يُحفظ أي ملف.', fr: "Aucun fichier n'a été enregistré.", en: 'No file was saved.' },
