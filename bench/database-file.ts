@@ -1,5 +1,5 @@
 // Page of the browser test of the database file: the real worker on the private file system, driven from the test.
-import { makeLine } from '../src/invoicing/cart';
+import { makeLine } from '../src/screen-kit/carts/cart';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { productFields } from '../src/test-fixtures/sales';
 import type { Row } from '../src/platform/db/types';

@@ -3,8 +3,8 @@
 // the index's build after an open, the longest wait a statement had behind it, its memory.
 import type { SqlOps } from '../src/db/sql-ops';
 import { nameIndexBuilt } from '../src/db/name-index';
-import { searchByName } from '../src/invoicing/product-lookups';
-import { suggestions } from '../src/invoicing/purchase-lookups';
+import { searchByName } from '../src/features/sales/product-lookups';
+import { suggestions } from '../src/screen-kit/carts/purchase-lookups';
 import { listPage } from '../src/features/products/product-list';
 import { destructionSuggestions } from '../src/features/products/destruction';
 import { SEARCH_VARIANTS, matchingRows } from '../src/features/reports/party-reports/party-search';

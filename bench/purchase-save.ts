@@ -1,5 +1,5 @@
 // Benchmark page: a 50-line cash purchase overpaid to a picked supplier (invoice, lines, stock, spread, balance, cash) through the database worker, 10,000 purchase invoices on file.
-import type { PurchaseLine } from '../src/invoicing/purchase-cart';
+import type { PurchaseLine } from '../src/screen-kit/carts/purchase-cart';
 import { savePurchase, type PurchaseInput } from '../src/books/invoices/purchase-save';
 import { countedBenchDb, medianOf } from './bench-kit';
 

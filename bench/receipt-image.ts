@@ -1,6 +1,6 @@
 // Test page: a sales receipt with Arabic lines and amounts drawn to PNG through the application's own print path.
 import type { SalesReceiptInput } from '../src/documents/sales-invoices';
-import { receiptImage } from '../src/invoicing/sale-receipt';
+import { receiptImage } from '../src/screen-kit/reprints/sale-receipt';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { files, setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';

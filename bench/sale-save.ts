@@ -1,5 +1,5 @@
 // Benchmark page: saving a 50-line cash sale to a customer (invoice, lines, stock, last prices, cash) through the database worker.
-import { makeLine } from '../src/invoicing/cart';
+import { makeLine } from '../src/screen-kit/carts/cart';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { productFields } from '../src/test-fixtures/sales';
 import { countedBenchDb, medianOf } from './bench-kit';

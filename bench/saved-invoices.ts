@@ -3,7 +3,7 @@ import { SqlDb } from '../src/db/sql-db';
 import { lookUpPurchase } from '../src/books/invoices/purchase-cancel';
 import { lookUpSale } from '../src/books/invoices/sales-cancel';
 import { partyBalance } from '../src/books/invoices/party-payments';
-import { loadInvoiceForEdit } from '../src/invoicing/shop-start';
+import { loadInvoiceForEdit } from '../src/features/sales/shop-start';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 
 declare global {

@@ -1,4 +1,4 @@
-// What the home screen reads from the settings row: the store's name and logo, and the money decimals.
+// What the screens read from the settings row: the store's name and logo, the money decimals, the whole row.
 import type { IadadatRow } from './rows';
 import type { SqlOps } from './sql-db';
 
@@ -27,4 +27,9 @@ export type StoreSettings = Pick<IadadatRow, 'Storename' | 'store_image' | 'nump
 export async function readStoreSettings(db: SqlOps): Promise<StoreSettings | null> {
   const rows = await db.readData<StoreSettings>('SELECT Storename, store_image, numpart, omla, omlapart FROM iadadat WHERE mas_id=1');
   return rows[0] ?? null;
+}
+
+/** The settings row (`getsto`): every row of iadadat, in practice the one. */
+export async function getsto(db: SqlOps): Promise<IadadatRow[]> {
+  return db.readData<IadadatRow>('SELECT * FROM iadadat');
 }

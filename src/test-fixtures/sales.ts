@@ -4,7 +4,7 @@ import type { SqlDb, SqlOps } from '../db/sql-db';
 import { failingAt } from '../db/test-db';
 import type { TxDb } from '../db/tx-db';
 import type { IadadatRow, SaledprodRow } from '../db/rows';
-import type { ProductFields } from '../invoicing/cart';
+import type { ProductFields } from '../screen-kit/carts/cart';
 
 export async function makeSettings(db: SqlOps, over: Partial<IadadatRow> = {}): Promise<void> {
   const row = { mas_id: 1, omla: 'دينار', omlapart: 'سنتيم', numpart: 2, Storename: 'Corner shop', ...over };

@@ -5,7 +5,7 @@ import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { makePurchase, makeSupplier } from '../../src/test-fixtures/purchases';
 import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
-import { T } from '../../src/invoicing/texts';
+import { T } from '../../src/screen-kit/saved-invoices/texts';
 import { loadLocale } from '../../src/l10n/locale';
 import { insert, invoice, saleLine } from '../../src/test-fixtures/reports';
 import { tableRows, useBrowser, waitForHome } from './harness';

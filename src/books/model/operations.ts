@@ -1,7 +1,7 @@
 // Every bookkeeping operation and reader the model-based test calls, in one place, so that moving them is one edit here.
 export { setSignInOwed } from '../../services/permission-gate';
 export { saveSale, PAY, type SaleInput, type SaveOutcome } from '../invoices/sale-save';
-export { makeLine as makeSaleLine, type CartLine } from '../../invoicing/cart';
+export { makeLine as makeSaleLine, type CartLine } from '../../screen-kit/carts/cart';
 export { getdin } from '../invoices/customer-balance';
 export { saveReturn } from '../invoices/return-without-invoice';
 export { payAll, payOne, saveBalanceVoucher } from '../invoices/payments';
@@ -14,8 +14,8 @@ export { returnPurchase } from '../invoices/purchase-return';
 export { savePurchase, BUY_PAY, type PurchaseInput } from '../invoices/purchase-save';
 export { saveReturnBill } from '../invoices/return-bill';
 export { supplierBalance } from '../../features/purchases/supplier-balance';
-export { readProduct } from '../../invoicing/purchase-lookups';
-export type { PurchaseLine } from '../../invoicing/purchase-cart';
+export { readProduct } from '../../screen-kit/carts/purchase-lookups';
+export type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 export { saveMovement } from '../../features/cashbox/movements';
 export { checkExpense, saveExpense } from '../../features/cashbox/expenses';
 export { cancelExpense, cancelCashMovement } from '../../features/transfer/amount-cancel';

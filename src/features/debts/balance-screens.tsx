@@ -21,7 +21,7 @@ import { amountCell, cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, Sear
 import { BalanceMenu } from './list-menu';
 import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
-import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from '../../invoicing/voucher-print';
+import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
 interface BalanceLook {
   title: MessageKey;

@@ -8,7 +8,7 @@ import { fbactshow, savedPurchaseArgs } from '../../documents/purchase-invoices'
 import type { Prefs } from '../../platform/prefs';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import type { Side } from '../../books/invoices/payments';
-import type { StoreDetails } from '../../invoicing/voucher-print';
+import type { StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
 export interface ViewContext {
   store: StoreDetails;

@@ -24,7 +24,7 @@ import { afterSaveDialog } from './dialog-parts';
 import type { BalanceRow } from './debt-lists';
 import { allSuppliers, listReports, supplierOpenAmounts, type ListStamp } from './list-reports';
 import type { Side } from '../../books/invoices/payments';
-import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../invoicing/voucher-print';
+import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 import { findVoucher } from './voucher-reprint';
 
 const ENTRIES: { value: number; key: MessageKey }[] = [

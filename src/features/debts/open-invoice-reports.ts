@@ -7,7 +7,7 @@ import { currencyUnits } from '../../documents/tafqit';
 import { exactSum } from '../../lib/amounts';
 import { SIDES } from '../../books/sides';
 import { openInvoices, type OpenInvoice, type Side } from '../../books/invoices/payments';
-import type { StoreDetails } from '../../invoicing/voucher-print';
+import type { StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
 export interface InvoiceSheet {
   idf: number;

@@ -18,7 +18,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { useNavigator } from '../../services/navigator';
 import { guarded as gated } from '../../ui/no-access';
-import { cancelfactbey, confirmCancel, saleLines } from '../../invoicing/cancel-dialogs';
+import { cancelfactbey, confirmCancel, saleLines } from '../../screen-kit/saved-invoices/cancel-dialogs';
 import { cancelSale, lookUpSale } from '../../books/invoices/sales-cancel';
 import { showNotFound } from '../../ui/invoice-number-prompt';
 import { readInvoiceNumber } from '../../ui/invoice-number';
@@ -40,7 +40,7 @@ import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport }
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
 import { payAll, payOne, readAmount, type InvoiceMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
-import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../invoicing/voucher-print';
+import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
 export interface PaymentArgs {
   partyId: number;

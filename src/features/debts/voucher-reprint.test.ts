@@ -6,7 +6,7 @@ import { letterShapes, printedLines, readPdf, setUpDocumentTests } from '../../d
 import type { NodeFiles } from '../../platform/files-node';
 import type { Side } from '../../books/invoices/payments';
 import { customer, invoice, supplier } from './test-fixtures';
-import { voucherPdf, type StoreDetails } from '../../invoicing/voucher-print';
+import { voucherPdf, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 import { findVoucher } from './voucher-reprint';
 
 let files: NodeFiles;

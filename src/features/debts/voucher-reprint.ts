@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-ops';
 import { SIDES } from '../../books/sides';
 import type { Side } from '../../books/invoices/payments';
-import type { SavedVoucher } from '../../invoicing/voucher-print';
+import type { SavedVoucher } from '../../screen-kit/reprints/voucher-print';
 
 /** What a lookup found: the voucher to print, none of that kind with the number, or a voucher whose party is gone. */
 export type Lookup = { found: SavedVoucher } | { missing: 'voucher' | 'party' };

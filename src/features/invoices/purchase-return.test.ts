@@ -5,7 +5,7 @@ import { expectAllOrNothing, failingAt, snapshot } from '../../test-fixtures/can
 import { makeProduct } from '../../test-fixtures/products';
 import { S } from '../../l10n/s';
 import { fahss, returnPurchase } from '../../books/invoices/purchase-return';
-import { resultText } from '../../invoicing/purchase-return-dialogs';
+import { resultText } from '../../screen-kit/saved-invoices/purchase-return-dialogs';
 import { cash, makePurchase, stock } from './test-fixtures';
 
 let db: SqlDb;

@@ -4,9 +4,9 @@ import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
 import { makeProduct } from '../../test-fixtures/products';
 import { BuyActions, type BuyUi } from './buy-actions';
-import { createBuyState, type BuyState } from '../../invoicing/buy-state';
-import { calctotal } from '../../invoicing/purchase-cart';
-import { suggestions } from '../../invoicing/purchase-lookups';
+import { createBuyState, type BuyState } from './buy-state';
+import { calctotal } from '../../screen-kit/carts/purchase-cart';
+import { suggestions } from '../../screen-kit/carts/purchase-lookups';
 import { makePurchase, makeSettings, makeSupplier } from '../../test-fixtures/purchases';
 
 let db: SqlDb;

@@ -2,13 +2,13 @@
 import type { TxDb } from '../../db/tx-db';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
 import { parseCode } from '../../db/product-codes';
-import type { BuyState } from '../../invoicing/buy-state';
-import { makeLine, placeLine, recordId, removeRow, renameLine, type PurchaseLine } from '../../invoicing/purchase-cart';
-import { ALL_CATEGORIES, classes, findByBarcodeOrName, gridPage, readProduct, searchNumberOf, suggestions, type ListedProduct } from '../../invoicing/purchase-lookups';
-import { getLastFactId, loadBuySettings, loadPurchaseForEdit } from '../../invoicing/purchase-start';
+import type { BuyState } from './buy-state';
+import { makeLine, placeLine, recordId, removeRow, renameLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { ALL_CATEGORIES, classes, findByBarcodeOrName, gridPage, readProduct, searchNumberOf, suggestions, type ListedProduct } from '../../screen-kit/carts/purchase-lookups';
+import { getLastFactId, loadBuySettings, loadPurchaseForEdit } from './purchase-start';
 import { nextReturnNumber } from '../../books/invoices/return-bill';
 import { addSupplier, supplierNameExists } from '../../books/parties';
-import { getmoards, type SupplierRow } from '../../invoicing/suppliers';
+import { getmoards, type SupplierRow } from './suppliers';
 import { SCAN_CANCELLED } from '../../ui/scan';
 
 export interface BuyStore {

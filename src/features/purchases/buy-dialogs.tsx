@@ -17,7 +17,7 @@ import { pickInvoiceDate } from '../../ui/date-dialog';
 import { NumberField } from '../../ui/number-field';
 import { buyAllowed } from './buy-rights';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
-import type { PurchaseLine } from '../../invoicing/purchase-cart';
+import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 
 function Alert({ text, close }: { text: string; close: () => void }) {
   return (

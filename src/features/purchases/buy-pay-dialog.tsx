@@ -37,7 +37,7 @@ import {
 } from './buy-pay-form';
 import type { BuySaveResult } from './buy-pay';
 import { BUY_PAY } from '../../books/invoices/purchase-save';
-import type { SupplierRow } from '../../invoicing/suppliers';
+import type { SupplierRow } from './suppliers';
 import { T } from './texts';
 
 const TYPES: readonly [number, MessageKey][] = [

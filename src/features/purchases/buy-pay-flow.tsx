@@ -16,9 +16,9 @@ import { openBuyPayDialog, savedPurchaseDialog } from './buy-pay-dialog';
 import { openBuyForm } from './buy-pay-form';
 import { openReturnBillDialog } from './return-bill-dialog';
 import { PurchaseError } from '../../books/invoices/purchase-undo';
-import { calctotal } from '../../invoicing/purchase-cart';
+import { calctotal } from '../../screen-kit/carts/purchase-cart';
 import { supplierBalance } from './supplier-balance';
-import { getmoards } from '../../invoicing/suppliers';
+import { getmoards } from './suppliers';
 
 export interface BuyPayDeps {
   db: TxDb;

@@ -2,7 +2,7 @@
 import { doublerondedString } from '../../lib/amounts';
 import { numberInput } from '../../lib/number-text';
 import { BUY_PAY, paidOf, type BuyMark } from '../../books/invoices/purchase-save';
-import type { SupplierRow } from '../../invoicing/suppliers';
+import type { SupplierRow } from './suppliers';
 
 export interface BuyPayForm {
   paymentType: number;

@@ -4,9 +4,9 @@ import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { BuyPaySession, receiptArgs, resetForNext } from './buy-pay';
 import { openBuyForm, paidChanged, typeTapped } from './buy-pay-form';
-import { createBuyState, type BuyState } from '../../invoicing/buy-state';
-import { makeLine } from '../../invoicing/purchase-cart';
-import { readProduct } from '../../invoicing/purchase-lookups';
+import { createBuyState, type BuyState } from './buy-state';
+import { makeLine } from '../../screen-kit/carts/purchase-cart';
+import { readProduct } from '../../screen-kit/carts/purchase-lookups';
 import { makeSettings } from '../../test-fixtures/purchases';
 
 let db: SqlDb;

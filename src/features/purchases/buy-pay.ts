@@ -5,9 +5,9 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import type { PurchaseReceiptArgs } from '../../documents/purchase-invoices';
 import type { BuyStore } from './buy-actions';
 import type { BuyPayForm } from './buy-pay-form';
-import type { BuyState } from '../../invoicing/buy-state';
-import { calctotal, type PurchaseLine } from '../../invoicing/purchase-cart';
-import { getLastFactId } from '../../invoicing/purchase-start';
+import type { BuyState } from './buy-state';
+import { calctotal, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { getLastFactId } from './purchase-start';
 import { savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
 import { supplierBalance } from './supplier-balance';
 import { cleanTypedText } from '../../lib/typed-text';

@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, type MouseEvent } from 'react';
 import { Ctext } from '../../ui/messages';
 import { useNavigator, useWillPop } from '../../services/navigator';
 import { notacces } from '../../ui/no-access';
@@ -33,17 +33,19 @@ import { ProductSearchField } from '../../ui/product-search-field';
 import { scanBarcode } from '../../ui/scan';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { pictureFromText } from '../../ui/picture';
-import { cancelfactbey } from '../../invoicing/cancel-dialogs';
-import { tasdidmom } from '../../invoicing/payment-dialogs';
-import { returnPurchaseBill } from '../../invoicing/purchase-return-dialogs';
-import { bindBuyScreen, buyMenuPick, tellLinesLeftOut } from '../../invoicing/saved-invoice-menus';
+import { cancelfactbey } from '../../screen-kit/saved-invoices/cancel-dialogs';
+import { tasdidmom } from '../../screen-kit/saved-invoices/payment-dialogs';
+import { returnPurchaseBill } from '../../screen-kit/saved-invoices/purchase-return-dialogs';
+import { buyMenuPick, loadAction, tellLinesLeftOut, type MenuLoads } from '../../screen-kit/saved-invoices/saved-invoice-menus';
+import { editPurchase, importOrder } from './purchase-edit';
+import { findSuppliers } from './suppliers';
 import { BUY_MENU, BuyActions, type BuyUi } from './buy-actions';
 import { buyAllowed } from './buy-rights';
 import { askName, chooseReturnType, editLine, showInvoiceMissing } from './buy-dialogs';
 import { buyPayTap } from './buy-pay-flow';
-import { createBuyState, type BuyState } from '../../invoicing/buy-state';
-import { calctotal, lineTotal, rowName, type PurchaseLine } from '../../invoicing/purchase-cart';
-import { listPage, tileName, type ListedProduct } from '../../invoicing/purchase-lookups';
+import { createBuyState, type BuyState } from './buy-state';
+import { calctotal, lineTotal, rowName, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { listPage, tileName, type ListedProduct } from '../../screen-kit/carts/purchase-lookups';
 import { addbuttton } from './quick-product-dialog';
 import { showUnknownCode } from '../../ui/unknown-code';
 import { ERROR_PREFIX, NULL_CATEGORY, T } from './texts';
@@ -98,6 +100,11 @@ export function Buy({ invoiceId }: BuyArgs) {
     if ('moneyDecimals' in patch && patch.moneyDecimals !== undefined) session.moneyDecimals = patch.moneyDecimals;
     redraw();
   }, []);
+  // The menu's edit and order import load into this screen.
+  const loads = useMemo<MenuLoads>(() => {
+    const store = { get: () => state.current, set };
+    return { edit: loadAction(store, editPurchase), import: loadAction(store, importOrder) };
+  }, [set]);
   const quick = useRef<() => void>(() => undefined);
   const returnType = useRef<() => void>(() => undefined);
   const switches = useSwitches();
@@ -109,9 +116,9 @@ export function Buy({ invoiceId }: BuyArgs) {
     unknownCode: showUnknownCode,
     quickProduct: () => quick.current(),
     cancelInvoice: () => void cancelfactbey(0),
-    supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1),
+    supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1, (text) => findSuppliers(sqldb(), text)),
     returnType: () => returnType.current(),
-    savedInvoice: (value) => void buyMenuPick(value, state.current),
+    savedInvoice: (value) => void buyMenuPick(value, state.current, loads),
   });
   const actions = useRef<BuyActions | null>(null);
   actions.current ??= new BuyActions(sqldb(), { get: () => state.current, set }, ui.current);
@@ -140,7 +147,6 @@ export function Buy({ invoiceId }: BuyArgs) {
     void a.toedit(invoiceId).catch(failed);
     return () => a.close();
   }, [a, invoiceId]);
-  useEffect(() => bindBuyScreen({ get: () => state.current, set }), [set]);
 
   // The back arrow leaves the purchase for a new home screen; an unsaved cart is lost.
   useWillPop(() => {

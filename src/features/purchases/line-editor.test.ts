@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
-import { makeLine, type PurchaseLine } from '../../invoicing/purchase-cart';
-import { bareProduct } from '../../invoicing/purchase-start';
+import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { bareProduct } from './purchase-start';
 
 const line = (over: Partial<PurchaseLine> = {}): PurchaseLine => ({
   ...makeLine(bareProduct(1, 'Tea')),

@@ -1,7 +1,7 @@
 // The purchase line editor: its fields filled from a line, kept consistent while typed, the two averages, and the save into the line.
 import { decimalText, doublerondedString, times } from '../../lib/amounts';
 import { readNumber } from '../../lib/number-text';
-import type { PurchaseLine } from '../../invoicing/purchase-cart';
+import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 
 export interface LineFields {
   quantity: string;

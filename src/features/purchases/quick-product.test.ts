@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { BuyActions } from './buy-actions';
-import { createBuyState, type BuyState } from '../../invoicing/buy-state';
+import { createBuyState, type BuyState } from './buy-state';
 import { pickerLists, saveQuickProduct, startForm } from './quick-product';
 
 let db: SqlDb;

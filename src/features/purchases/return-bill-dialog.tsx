@@ -22,7 +22,7 @@ import { reportError } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import type { BuyStore } from './buy-actions';
 import { saveReturnBill } from '../../books/invoices/return-bill';
-import { getmoards, type SupplierRow } from '../../invoicing/suppliers';
+import { getmoards, type SupplierRow } from './suppliers';
 
 export interface ReturnBillProps {
   db: TxDb;

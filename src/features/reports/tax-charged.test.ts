@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { saveSale, type SaleInput } from '../../books/invoices/sale-save';
-import { makeLine, withLineTax, type CartLine, type TaxRate } from '../../invoicing/cart';
+import { makeLine, withLineTax, type CartLine, type TaxRate } from '../../screen-kit/carts/cart';
 import { loadLocale } from '../../l10n/locale';
 import { makeProduct } from '../../test-fixtures/products';
 import { makeCustomer, productFields } from '../../test-fixtures/sales';

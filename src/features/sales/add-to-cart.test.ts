@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { priceForCustomer, readDataaa, type AddContext } from './add-to-cart';
-import type { CartContent } from '../../invoicing/cart';
+import type { CartContent } from '../../screen-kit/carts/cart';
 import { makeCustomer, setLastPrice } from '../../test-fixtures/sales';
 
 let db: SqlDb;

@@ -1,7 +1,7 @@
 // Adding a product to the cart (`readDataaa`) and re-pricing the cart for a picked or cleared customer.
 import type { SqlOps } from '../../db/sql-db';
-import { makeLine, placeLine, priceAllAt, unitPrice, levelPrice, type CartContent, type CartLine, type PriceContext, type ProductFields } from '../../invoicing/cart';
-import { lastPriceOf, readProduct } from '../../invoicing/product-lookups';
+import { makeLine, placeLine, priceAllAt, unitPrice, levelPrice, type CartContent, type CartLine, type PriceContext, type ProductFields } from '../../screen-kit/carts/cart';
+import { lastPriceOf, readProduct } from './product-lookups';
 
 export interface AddContext extends PriceContext {
   /** The customer of the sale; 0 none. */

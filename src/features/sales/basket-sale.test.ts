@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeLine, type CartLine } from '../../invoicing/cart';
+import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { saveQuickSale } from '../../books/invoices/quick-sale';
 import { createPrefs, memoryDurableMap, memoryStore, writeThroughStore, type Prefs } from '../../platform/prefs';
 import { makeProduct } from '../../test-fixtures/products';

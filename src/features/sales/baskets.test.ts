@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { basketText, clearBaskets, followBasket, loadList, saveList, switchBasket, takeUpBasket, type BasketView } from './baskets';
-import { makeLine } from '../../invoicing/cart';
+import { makeLine } from '../../screen-kit/carts/cart';
 import { productFields } from '../../test-fixtures/sales';
 
 function memoryPrefs() {

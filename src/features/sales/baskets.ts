@@ -4,7 +4,7 @@
 import type { SqlOps } from '../../db/sql-ops';
 import { jsonText, readJson, type JsonValue } from '../../lib/json-text';
 import { prefKey, type Prefs } from '../../platform/prefs';
-import type { CartLine } from '../../invoicing/cart';
+import type { CartLine } from '../../screen-kit/carts/cart';
 
 const LINE_KEYS = ['proprix', 'rimis', 'Tax', 'ppp', 'quantity'] as const;
 const PRODUCT_KEYS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeLine, type CartLine } from '../../invoicing/cart';
+import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { applyEditor, applyQuantity, netPriceText, onDiscount, onLevel, onPercent, onPrice, openEditor, type EditorContext } from './line-editor';
 import { productFields } from '../../test-fixtures/sales';
 

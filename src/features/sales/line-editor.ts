@@ -1,7 +1,7 @@
 // The cart line's quantity dialog and line editor: their field rules, the stock and cost checks, and what they write into the cart.
 import { doublerondedString, minus, realrounded, realText, times } from '../../lib/amounts';
 import { readNumber as fieldNumber } from '../../lib/number-text';
-import { isService, levelColumn, updateValueInPes, type CartLine } from '../../invoicing/cart';
+import { isService, levelColumn, updateValueInPes, type CartLine } from '../../screen-kit/carts/cart';
 import { editedQuantity, type GateContext } from './stock-gate';
 
 export type StockContext = Pick<GateContext, 'noSaleOutOfStock' | 'editing' | 'editedLines'>;

@@ -18,7 +18,7 @@ import { isAllowed, permissionFlags } from '../../services/permission-gate';
 import { session } from '../../services/session';
 import { doublerondedString } from '../../lib/amounts';
 import { S, type MessageKey } from '../../l10n/s';
-import type { CustomerRow } from '../../invoicing/customers';
+import type { CustomerRow } from './customers';
 import {
   customerPicked,
   customerTyped,

@@ -1,7 +1,7 @@
 // The Pay dialog's values and what each change of its fields does to them.
 import { doubleronded, doublerondedString, exactSum, minus } from '../../lib/amounts';
 import { numberInput } from '../../lib/number-text';
-import type { CustomerRow } from '../../invoicing/customers';
+import type { CustomerRow } from './customers';
 import { PAY, paidAmount, type PayMark } from '../../books/invoices/sale-save';
 
 export interface PayForm {

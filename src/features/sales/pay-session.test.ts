@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { makeLine } from '../../invoicing/cart';
+import { makeLine } from '../../screen-kit/carts/cart';
 import { openForm, paidChanged, type PayForm } from './pay-form';
 import { PaySession } from './pay-session';
-import { createState, type ShopState } from '../../invoicing/shop-state';
+import { createState, type ShopState } from './shop-state';
 import { makeCustomer, productFields } from '../../test-fixtures/sales';
 
 let db: SqlDb;

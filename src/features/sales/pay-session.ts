@@ -2,13 +2,13 @@
 import type { TxDb } from '../../db/tx-db';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
-import { calctotal, withLineTax, type CartLine } from '../../invoicing/cart';
+import { calctotal, withLineTax, type CartLine } from '../../screen-kit/carts/cart';
 import { marked, type PayForm } from './pay-form';
 import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
-import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../invoicing/saved-sale';
+import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../screen-kit/reprints/saved-sale';
 import type { ShopStore } from './shop-actions';
 import { sellBasket } from './baskets';
-import type { ShopState } from '../../invoicing/shop-state';
+import type { ShopState } from './shop-state';
 
 export type PayResult =
   | { kind: 'form'; form: PayForm }

@@ -3,12 +3,12 @@ import { setBalance } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { makeLine, type CartLine } from '../../invoicing/cart';
+import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { SaleError } from '../../books/invoices/customer-balance';
 import { saveQuickSale, type QuickSaleInput } from '../../books/invoices/quick-sale';
 import { QuickSession } from './quick-sale';
 import { saveSale } from '../../books/invoices/sale-save';
-import { createState, type ShopState } from '../../invoicing/shop-state';
+import { createState, type ShopState } from './shop-state';
 import { expectEachFailureUndone, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
 
 let db: SqlDb;

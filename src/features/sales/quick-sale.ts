@@ -5,7 +5,7 @@ import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
 import { cartTotalOf, editedInvoice, soldLines } from './pay-session';
 import { PAY } from '../../books/invoices/sale-save';
-import { QUICK_FOOTER, receiptTexts, type SavedSale } from '../../invoicing/saved-sale';
+import { QUICK_FOOTER, receiptTexts, type SavedSale } from '../../screen-kit/reprints/saved-sale';
 import type { ShopStore } from './shop-actions';
 import { sellBasket } from './baskets';
 

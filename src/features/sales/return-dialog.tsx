@@ -19,10 +19,10 @@ import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
 import { getdin } from '../../books/invoices/customer-balance';
-import { getcleints, type CustomerRow } from '../../invoicing/customers';
+import { getcleints, type CustomerRow } from './customers';
 import { saveReturn, type SavedReturn } from '../../books/invoices/return-without-invoice';
 import type { ShopActions } from './shop-actions';
-import type { ShopState } from '../../invoicing/shop-state';
+import type { ShopState } from './shop-state';
 import { cleanTypedText } from '../../lib/typed-text';
 
 /** The menu's return entry; "products" switches the screen into return mode, `Bill` closes and runs `onBill`. */

@@ -7,7 +7,7 @@ import { cancelSale } from '../../books/invoices/sales-cancel';
 import { saveReturn } from '../../books/invoices/return-without-invoice';
 import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 import { makeProduct } from '../../test-fixtures/products';
-import { calctotal, makeLine, type CartLine } from '../../invoicing/cart';
+import { calctotal, makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { saveSale, type EditedInvoice, type SaleInput } from '../../books/invoices/sale-save';
 import { makeCustomer, productFields } from '../../test-fixtures/sales';
 

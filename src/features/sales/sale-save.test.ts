@@ -5,7 +5,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { makeLine, type CartLine } from '../../invoicing/cart';
+import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { getdin } from '../../books/invoices/customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from '../../books/invoices/sale-save';
 import { dump, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';

@@ -4,7 +4,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { ShopActions, type ShopUi } from './shop-actions';
-import { createState, type ShopState } from '../../invoicing/shop-state';
+import { createState, type ShopState } from './shop-state';
 import { makeCustomer, makeInvoice, makeSettings, setLastPrice } from '../../test-fixtures/sales';
 
 let db: SqlDb;

@@ -2,14 +2,14 @@
 import type { TxDb } from '../../db/tx-db';
 import { parseCode } from '../../db/product-codes';
 import { priceForCustomer, readDataaa, type AddContext } from './add-to-cart';
-import { priceAllAt, switchLevel, type CartContent, type ProductFields } from '../../invoicing/cart';
+import { priceAllAt, switchLevel, type CartContent, type ProductFields } from '../../screen-kit/carts/cart';
 import { addCustomer, customerNameExists } from '../../books/parties';
-import { getcleints, type CustomerRow } from '../../invoicing/customers';
+import { getcleints, type CustomerRow } from './customers';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
-import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from '../../invoicing/product-lookups';
+import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from './product-lookups';
 import { getreturnid } from '../../books/invoices/return-without-invoice';
-import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from '../../invoicing/shop-start';
-import type { ShopState } from '../../invoicing/shop-state';
+import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
+import type { ShopState } from './shop-state';
 import { gateDecision, openContainer, type GatePath } from './stock-gate';
 
 export interface ShopStore {

@@ -16,7 +16,7 @@ import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
 import { readNumber } from '../../lib/number-text';
 import { NumberField } from '../../ui/number-field';
-import type { CartLine } from '../../invoicing/cart';
+import type { CartLine } from '../../screen-kit/carts/cart';
 import { applyEditor, applyQuantity, onDiscount, onLevel, onPercent, onPrice, onQuantity, openEditor, type EditorContext, type EditorFields } from './line-editor';
 
 function Alert({ title, text, actions, onClose }: { title: ReactNode; text: string; actions?: ReactNode; onClose?: () => void }) {

@@ -12,9 +12,9 @@ import { S } from '../../l10n/s';
 import type { Point } from '../../ui/floating-panel';
 import { PartyPanel } from '../../ui/party-panel';
 import { ProductGridPanel } from '../../ui/product-grid-panel';
-import { levelPrice } from '../../invoicing/cart';
-import type { CustomerRow } from '../../invoicing/customers';
-import { labelOf, lastPriceOf, pictureOf, resultLabel, type FoundProduct, type ShownProduct } from '../../invoicing/product-lookups';
+import { levelPrice } from '../../screen-kit/carts/cart';
+import type { CustomerRow } from './customers';
+import { labelOf, lastPriceOf, pictureOf, resultLabel, type FoundProduct, type ShownProduct } from './product-lookups';
 import { ERROR_PREFIX, NO_DATA, T, UNCATEGORISED } from './texts';
 
 export interface SearchResultsProps {

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
 import { useNavigator, useWillPop } from '../../services/navigator';
 import { guarded } from '../../ui/no-access';
 import { ScreenBar } from '../../ui/screen-bar';
@@ -28,9 +28,9 @@ import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { openProductList } from '../../ui/product-list-dialog';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { scanBarcode } from '../../ui/scan';
-import { calctotal, lineTotal, removeLine, type CartLine } from '../../invoicing/cart';
+import { calctotal, lineTotal, removeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { netPriceText } from './line-editor';
-import { labelOf, listPage, type FoundProduct } from '../../invoicing/product-lookups';
+import { labelOf, listPage, type FoundProduct } from './product-lookups';
 import { useLongPress } from '../../ui/long-press';
 import { followBasket, releaseBasket, takeUpBasket } from './baskets';
 import { useStableHandlers } from '../../ui/stable-handlers';
@@ -40,15 +40,17 @@ import { chooseReturnType } from './return-dialog';
 import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
-import { createState, type ShopState } from '../../invoicing/shop-state';
+import { createState, type ShopState } from './shop-state';
 import { shopTitle, totalInWords } from './shop-texts';
-import { bindSalesScreen, salesMenuPick, tellLinesLeftOut } from '../../invoicing/saved-invoice-menus';
-import { defact } from '../../invoicing/cancel-dialogs';
+import { loadAction, salesMenuPick, tellLinesLeftOut, type MenuLoads } from '../../screen-kit/saved-invoices/saved-invoice-menus';
+import { editSale, importQuote } from './invoice-edit';
+import { findCustomers } from './customers';
+import { defact } from '../../screen-kit/saved-invoices/cancel-dialogs';
 import { showNotFound } from '../../ui/invoice-number-prompt';
-import { tasdidamil } from '../../invoicing/payment-dialogs';
+import { tasdidamil } from '../../screen-kit/saved-invoices/payment-dialogs';
 import { shopMenuPick } from './shop-menu';
 import { addNotProduct } from './till-product-dialog';
-import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../../invoicing/sales-return-dialogs';
+import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../../screen-kit/saved-invoices/sales-return-dialogs';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -135,7 +137,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
       releaseBasket(owner);
     };
   }, [a, editInvoiceId, owner]);
-  useEffect(() => bindSalesScreen(a.store), [a]);
+  // The menu's edit and quote import load into this screen.
+  const loads = useMemo<MenuLoads>(() => ({ edit: loadAction(a.store, editSale), import: loadAction(a.store, importQuote, true) }), [a]);
 
   // The back arrow and the phone's back key leave the sale for a new home screen.
   useWillPop(() => {
@@ -150,12 +153,12 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         void addNotProduct().then((r) => {
           if (r) void a.addWithQuantity(r.productId, r.quantity).catch(failed);
         }, failed),
-      edit: () => void salesMenuPick(5, state.current.paperType),
+      edit: () => void salesMenuPick(5, state.current.paperType, loads),
       cancel: () => void defact(0),
       cancelReturn: () => void cancelReturnByNumber(screenView),
-      reprint: () => void salesMenuPick(0, state.current.paperType),
+      reprint: () => void salesMenuPick(0, state.current.paperType, loads),
       returns: () => void chooseReturnType(a, () => void returnInvoiceByNumber(screenView)),
-      quoteImport: () => void salesMenuPick(1, state.current.paperType),
+      quoteImport: () => void salesMenuPick(1, state.current.paperType, loads),
       calculator: () => set({ calculatorOpen: true }),
       payDebts: () =>
         void tasdidamil({
@@ -163,6 +166,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
           cashSwitch: switches.isOn,
           excessAllowed: state.current.addBalance,
           paperType: state.current.paperType,
+          search: (text) => findCustomers(sqldb(), text),
         }),
     });
 

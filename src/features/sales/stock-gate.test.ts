@@ -4,8 +4,8 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct, type ProductSeed } from '../../test-fixtures/products';
 import { lineFor, readDataaa } from './add-to-cart';
-import type { CartContent, CartLine } from '../../invoicing/cart';
-import { readProduct } from '../../invoicing/product-lookups';
+import type { CartContent, CartLine } from '../../screen-kit/carts/cart';
+import { readProduct } from './product-lookups';
 import { gateDecision, openContainer, type GateContext, type GatePath } from './stock-gate';
 
 let db: SqlDb;

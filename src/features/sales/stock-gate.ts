@@ -4,7 +4,7 @@ import type { SaledprodRow } from '../../db/rows';
 import { moveStock } from '../../books/stock';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, minus, plus } from '../../lib/amounts';
-import { getProductById, isService, type CartLine, type ProductFields } from '../../invoicing/cart';
+import { getProductById, isService, type CartLine, type ProductFields } from '../../screen-kit/carts/cart';
 
 export type GatePath = 'barcode' | 'camera' | 'results' | 'browser' | 'list';
 

@@ -2,7 +2,7 @@
 import type { TxDb } from '../../db/tx-db';
 import { readNumber } from '../../lib/number-text';
 import { clockCode, codeHeldElsewhere, parseCode } from '../../db/product-codes';
-import { SERVICE_UNIT } from '../../invoicing/cart';
+import { SERVICE_UNIT } from '../../screen-kit/carts/cart';
 
 export interface TillProductForm {
   /** The moment the entry was chosen, "yyMMddHHmmss": the code when the field is left empty. */

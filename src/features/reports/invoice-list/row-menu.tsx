@@ -16,10 +16,10 @@ import { factshow } from '../../../documents/sales-invoices';
 import { S, type MessageKey } from '../../../l10n/s';
 import { prefs } from '../../../platform/prefs';
 import { guarded } from '../../../ui/actions';
-import { cancelfactbey, defact } from '../../../invoicing/cancel-dialogs';
-import { returnfact } from '../../../invoicing/purchase-return-dialogs';
-import { printListedInvoice } from '../../../invoicing/saved-invoice-menus';
-import { returnListedInvoice } from '../../../invoicing/sales-return-dialogs';
+import { cancelfactbey, defact } from '../../../screen-kit/saved-invoices/cancel-dialogs';
+import { returnfact } from '../../../screen-kit/saved-invoices/purchase-return-dialogs';
+import { printListedInvoice } from '../../../screen-kit/saved-invoices/saved-invoice-menus';
+import { returnListedInvoice } from '../../../screen-kit/saved-invoices/sales-return-dialogs';
 import type { ReportSettings } from '../../../ui/report-kit/report-state';
 import { viewInput } from './invoice-list';
 

@@ -13,8 +13,8 @@ import { RETURN_PATHS, returnWholeInvoice } from '../../../books/invoices/sales-
 import { setCash } from '../../../books/test-kit';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { makeLine as makeSaleLine, type CartLine } from '../../../invoicing/cart';
-import { readProduct } from '../../../invoicing/purchase-lookups';
+import { makeLine as makeSaleLine, type CartLine } from '../../../screen-kit/carts/cart';
+import { readProduct } from '../../../screen-kit/carts/purchase-lookups';
 import { makeProduct } from '../../../test-fixtures/products';
 import { makeSupplier } from '../../../test-fixtures/purchases';
 import { makeCustomer, productFields } from '../../../test-fixtures/sales';

@@ -1,0 +1,160 @@
+// The cart of the sales screen: its line record, the unit price rule, placing a product, price levels, line totals and the cart total.
+import type { Products2Row } from '../../db/rows';
+import { exactSum, plus, realrounded, times } from '../../lib/amounts';
+import { removeCartLine } from '../../lib/cart-lines';
+import { lineDiscounts } from '../../books/invoices/sale-lines';
+
+/** The product columns a cart line copies: all but the picture, which a line never shows. */
+export type ProductFields = Omit<Products2Row, 'product_image'>;
+
+export type CartLine = ProductFields & {
+  /** Unit price before discount. */
+  ppp: number;
+  quantity: number;
+  /** Discount per unit. */
+  rimis: number;
+  /** The tax as the sale line stores it; the totals take the rate from `TAX`. */
+  Tax: number;
+  proprix: number;
+};
+
+export const SERVICE_UNIT = 'خدمة';
+
+export interface TaxRate {
+  val: number;
+  id: number;
+}
+
+/** 0 none, 1 to 3 a price level, 4 the customer's last price. */
+export type PriceMode = number;
+
+export interface PriceContext {
+  customerPriceMode: PriceMode;
+  /** 0 none (first price), 1, 2 or 3. */
+  priceLevel: number;
+}
+
+type PriceColumn = 'product_price' | 'product_price2' | 'product_price3';
+
+export function levelColumn(level: number): PriceColumn {
+  return level === 2 ? 'product_price2' : level === 3 ? 'product_price3' : 'product_price';
+}
+
+function numberOr(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** The price of one level column, or null when the column holds no number. */
+export function levelPrice(p: Pick<ProductFields, PriceColumn>, level: number): number | null {
+  return numberOr(p[levelColumn(level)]);
+}
+
+/**
+ * The unit price of a product by the customer's mode, else the screen's level. Mode 4 takes `lastPrice`
+ * (the customer's last price, null when he has none). Null when the chosen column holds no number.
+ */
+export function unitPrice(p: Pick<ProductFields, PriceColumn>, ctx: PriceContext, lastPrice: number | null): number | null {
+  const mode = ctx.customerPriceMode;
+  if (mode === 0) return levelPrice(p, ctx.priceLevel === 2 || ctx.priceLevel === 3 ? ctx.priceLevel : 1);
+  if (mode >= 1 && mode <= 3) return levelPrice(p, mode);
+  if (mode === 4) return lastPrice ?? levelPrice(p, 1);
+  return 0;
+}
+
+export function makeLine(p: ProductFields, ppp: number): CartLine {
+  return { ...p, proprix: 0, rimis: 0, Tax: 0, ppp, quantity: 1 };
+}
+
+export function isService(line: Pick<ProductFields, 'price_unit'>): boolean {
+  return line.price_unit === SERVICE_UNIT;
+}
+
+export interface CartContent {
+  cart: readonly CartLine[];
+  /** Product ids in the order they were added. */
+  cartProductIds: readonly number[];
+}
+
+/**
+ * Puts a new line into the cart. With `sameProductNewLine` the line goes on top, else a product already in
+ * the cart gets one more unit on its first line (which keeps its price and discount).
+ */
+export function placeLine(content: CartContent, line: CartLine, sameProductNewLine: boolean): CartContent {
+  const id = line.product_id;
+  if (sameProductNewLine) return { cart: [line, ...content.cart], cartProductIds: [...content.cartProductIds, id] };
+  const at = content.cart.findIndex((l) => l.product_id === id);
+  const ids = content.cartProductIds.includes(id) ? content.cartProductIds : [...content.cartProductIds, id];
+  if (at < 0) return { cart: [...content.cart, line], cartProductIds: ids };
+  const cart = content.cart.map((l, i) => (i === at ? { ...l, quantity: plus(l.quantity, 1) } : l));
+  return { cart, cartProductIds: ids };
+}
+
+/** The quantity of the first line of the product; 0 when none. */
+export function getProductById(productId: number, cart: readonly CartLine[]): number {
+  const q = cart.find((l) => l.product_id === productId)?.quantity;
+  return typeof q === 'number' && Number.isFinite(q) ? q : 0;
+}
+
+/** Sets one key on the first line of the product; no such line, no change. */
+export function updateValueInPes<K extends keyof CartLine>(cart: readonly CartLine[], productId: number, key: K, value: CartLine[K]): CartLine[] {
+  const at = cart.findIndex((l) => l.product_id === productId);
+  return cart.map((l, i) => (i === at ? { ...l, [key]: value } : l));
+}
+
+/** Every line at the price of `level`; a line whose column holds no number keeps its price. */
+export function priceAllAt(cart: readonly CartLine[], level: number): CartLine[] {
+  return cart.map((l) => {
+    const p = levelPrice(l, level);
+    return p === null ? l : { ...l, ppp: p };
+  });
+}
+
+/** A tap on price circle n: the level is set, or cleared by a second tap; no effect while a customer's mode holds. */
+export function switchLevel(cart: readonly CartLine[], ctx: PriceContext, n: 1 | 2 | 3): { priceLevel: number; cart: readonly CartLine[] } {
+  if (ctx.customerPriceMode !== 0) return { priceLevel: ctx.priceLevel, cart };
+  if (ctx.priceLevel === n) return { priceLevel: 0, cart: priceAllAt(cart, 1) };
+  return { priceLevel: n, cart: priceAllAt(cart, n) };
+}
+
+/** Removes a line: only that one when each add makes a line, else every line of its product. */
+export function removeLine(content: CartContent, index: number, sameProductNewLine: boolean): CartContent {
+  const out = removeCartLine(content.cart, content.cartProductIds, index, sameProductNewLine);
+  return out ? { cart: out[0], cartProductIds: out[1] } : content;
+}
+
+export function taxRateOf(taxId: number, taxRates: readonly TaxRate[]): number {
+  if (taxId === 0) return 0;
+  return taxRates.find((t) => t.id === taxId)?.val ?? 0;
+}
+
+export type LineAmounts = Pick<CartLine, 'ppp' | 'quantity' | 'rimis' | 'TAX'>;
+
+/** A line's tax at `rate` percent: the tax per unit rounded twice, then times the quantity, rounded to `d` places. */
+export function lineTax(ppp: number, quantity: number, rate: number, d: number): number {
+  const taxPerUnit = realrounded(d, realrounded(d, times(ppp, rate)) / 100);
+  return realrounded(d, times(taxPerUnit, quantity));
+}
+
+/** Amount plus tax less discount, each rounded half away from zero to `d` places; the tax per unit is rounded twice. */
+export function lineTotal(line: LineAmounts, taxRates: readonly TaxRate[], d: number): number {
+  const r = taxRateOf(line.TAX, taxRates);
+  const amount = realrounded(d, times(line.ppp, line.quantity));
+  const tax = lineTax(line.ppp, line.quantity, r, d);
+  const discount = realrounded(d, times(line.rimis, line.quantity));
+  return exactSum([amount, tax, -discount]);
+}
+
+/** The lines as a sale stores them: each with the tax it charged, at its product's rate now, as its total reckons it. */
+export function withLineTax<L extends CartLine>(cart: readonly L[], taxRates: readonly TaxRate[], d: number): L[] {
+  return cart.map((l) => ({ ...l, Tax: lineTax(l.ppp, l.quantity, taxRateOf(l.TAX, taxRates), d) }));
+}
+
+/** The cart total with taxes: the exact sum of the line totals (the display cuts). */
+export function calctotal(cart: readonly LineAmounts[], taxRates: readonly TaxRate[], d: number): number {
+  return exactSum(cart.map((line) => lineTotal(line, taxRates, d)));
+}
+
+/** The sum of the line discounts, unrounded. */
+export function calrimis(cart: readonly Pick<CartLine, 'rimis' | 'quantity'>[]): number {
+  return lineDiscounts(cart);
+}
