@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { loadCredentialsEnv } from './scripts/credentials-env.mjs';
+
+loadCredentialsEnv();
 
 export default defineConfig({
   test: {
