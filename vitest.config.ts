@@ -10,5 +10,6 @@ export default defineConfig({
     testTimeout: 30000,
     pool: 'threads',
     globalSetup: ['scripts/unit-temp.ts'],
+    setupFiles: ['src/l10n/test-setup.ts'],
   },
 });
