@@ -2,6 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TEST_BUILD_FLAG } from './scripts/test-build.mjs';
+import { loadCredentialsEnv } from './scripts/credentials-env.mjs';
+
+loadCredentialsEnv();
 
 export default defineConfig({
   base: './',

@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { loadCredentialsEnv } from './scripts/credentials-env.mjs';
+
+loadCredentialsEnv();
 
 export default defineConfig({
   test: {
@@ -7,5 +10,6 @@ export default defineConfig({
     testTimeout: 30000,
     pool: 'threads',
     globalSetup: ['scripts/unit-temp.ts'],
+    setupFiles: ['src/l10n/test-setup.ts'],
   },
 });

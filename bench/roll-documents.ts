@@ -1,8 +1,9 @@
 // Benchmark and test page: the 48 mm purchase receipt of 30 lines to PDF and PNG, and a customer voucher, written in the browser's documents folder.
 import { opsOver } from '../src/db/sql-ops';
 import { extractimage } from '../src/documents/engine/page-image';
-import { fbinvoise58, type PurchaseReceiptArgs } from '../src/documents/purchase-invoices';
+import type { PurchaseReceiptArgs } from '../src/documents/purchase-invoices';
 import { sand58 } from '../src/documents/voucher-rolls';
+import { purchaseReceiptPdf } from '../src/screen-kit/reprints/purchase-documents';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { baseName, files, setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
@@ -62,9 +63,9 @@ async function written(pdf: string): Promise<WrittenRoll> {
 
 window.benchRollDocuments = async (runs) => {
   // One warm-up: fonts fetched and parsed, pdf.js loaded.
-  let png = await extractimage(await fbinvoise58(db, prefs, purchase));
+  let png = await extractimage(await purchaseReceiptPdf(db, prefs, purchase, 48));
   const t0 = performance.now();
-  for (let i = 0; i < runs; i++) png = await extractimage(await fbinvoise58(db, prefs, purchase));
+  for (let i = 0; i < runs; i++) png = await extractimage(await purchaseReceiptPdf(db, prefs, purchase, 48));
   const receiptMs = (performance.now() - t0) / runs;
   return { receiptMs, pngBytes: (await files().readFile(png)).length };
 };
@@ -73,7 +74,7 @@ window.writeRollDocuments = async () => {
   const voucher = await written(
     await sand58({ voucherId: 7, date: '2024-03-09', time: '10:15:00', partyName: 'Karim', statement: 'دفعة', amount: 1500, receipt: true, logo: null, phone: '0555', address: 'null', storeName: 'متجر النور', balance: -120.5 }),
   );
-  const receipt = await written(await fbinvoise58(db, prefs, purchase));
+  const receipt = await written(await purchaseReceiptPdf(db, prefs, purchase, 48));
   return { voucher, receipt };
 };
 window.benchReady = true;

@@ -1,6 +1,7 @@
 // The browser tests' own build: the application with its read-only test hook compiled in, in a folder of its own,
-// so that the shipped build in dist/ never holds the hook.
+// so that the shipped build in dist/ never holds the hook. `node scripts/test-build.mjs` builds it alone.
 import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 
 export const TEST_BUILD_DIR = 'dist-e2e';
 /** Set to "1" at build time to compile the test hook in; `npm run build` leaves it unset. */
@@ -14,3 +15,5 @@ export function buildForTests() {
   });
   return r.status === 0;
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit(buildForTests() ? 0 : 1);

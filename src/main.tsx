@@ -5,7 +5,7 @@ import { Navigator } from './services/navigator';
 import { installScreens } from './services/screen-registry';
 import { StartFailure, showDatabaseCrash } from './app/start-failure';
 import { FIRST_SCREEN, ROUTES } from './app/startup';
-import { loadLocale, platformLanguage } from './l10n/locale';
+import { platformLanguage, switchLocale } from './l10n/locale';
 import { installTestProbe } from './app/test-probe';
 import { SqlDb, setSqlDb } from './db/sql-db';
 import { NOT_BUILT, featureLinks, screenTable } from './features/screens';
@@ -26,8 +26,8 @@ import { createBrowserPdfRaster } from './platform/pdf-raster-browser';
 import { setPdfRaster } from './platform/pdf-raster';
 
 async function main(): Promise<void> {
-  // Until the splash screen reads the stored language, the platform's own one applies.
-  loadLocale(platformLanguage(window.navigator.languages));
+  // Until the splash screen reads the stored language, the platform's own one applies; its catalogue is in first.
+  await switchLocale(platformLanguage(window.navigator.languages));
   const root = createRoot(document.getElementById('root')!);
   // The held baskets are written through to a store a kill of the browser cannot lose.
   const durable = await openIndexedDbMap();

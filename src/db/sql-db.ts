@@ -8,10 +8,12 @@ import { batchable, opsOver, type Batch, type BatchStatement, type ExecResult, t
 
 export type { Batch, BatchStatement, Params, SqlOps, TxOps } from './sql-ops';
 
-/** A customer's last price for a product: one row per pair, replaced by the newer sale. */
-export const LAST_PRICE_UPSERT =
-  'INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?) ' +
+/** A customer's last price for `rows` products: one row per pair, replaced by the newer sale. */
+export const lastPriceUpsert = (rows: number): string =>
+  `INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')} ` +
   'ON CONFLICT(amil_id, prd_id) DO UPDATE SET date = excluded.date, time = excluded.time, prix = excluded.prix';
+
+const LAST_PRICE_UPSERT = lastPriceUpsert(1);
 
 export interface SqlDbOptions {
   /** The schema changes run at open; tests give their own. */

@@ -152,11 +152,6 @@ export const TOTAL_LABEL = 'الأجمالي';
 const SIZE = 16;
 const SMALL = 12;
 
-/** A figure of a party table: left to right at the data size. */
-export function figureCell(text: string, size: number): Cell {
-  return cell(text, { size, dir: 'ltr' });
-}
-
 /** One column of a list: its header, the width both header and (when the list says so) data cells take, and its text. */
 export interface ListColumn<R> {
   head: string | Cell;
@@ -211,11 +206,6 @@ export function partyListColumns<R>(
 /** A column of names or other words, 120 wide, right to left. */
 export function wordsColumn<R>(head: string, text: (r: R) => string): ListColumn<R> {
   return { head, box: 120, text };
-}
-
-/** The columns every party table ends with: the name, then the party's own number as its key. */
-export function nameAndKey<R>(name: (r: R) => string, key: (r: R) => number, size: number): Column<R>[] {
-  return partyListColumns<R>([], name, keyListColumn((r) => String(key(r))), { size });
 }
 
 export interface TotalsStyle {

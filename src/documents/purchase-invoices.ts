@@ -1,10 +1,8 @@
 // The purchase documents: the roll receipt of a purchase or purchase order (48 mm and 80 mm rolls) and the A4 purchase invoice.
 import { isolated } from './engine/isolate';
-import type { FactbRow, IadadatRow, RescRow } from '../db/rows';
-import type { SqlOps } from '../db/sql-ops';
+import type { RescRow } from '../db/rows';
 import { minus, plus, times } from '../lib/amounts';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../lib/digits-dates';
-import type { Prefs } from '../platform/prefs';
 import { A4_FILE, rollFileName } from './engine/file-names';
 import { decodeLogo } from './engine/logo';
 import type { DocumentModel } from './engine/model';
@@ -58,26 +56,6 @@ const TYPE_NAMES: Readonly<Record<number, string>> = { 2: ' شيك', 3: ' بطا
 const ORDER = 'طلب شراء';
 
 export const purchaseTypeName = (payType: number): string => TYPE_NAMES[payType] ?? ORDER;
-
-const contact = (v: unknown): string => (v === null || v === undefined || String(v) === 'null' ? '' : String(v));
-
-/** Reads the invoice figures (not for an order), the supplier's contact (not for supplier 0) and `bool8`. */
-export async function purchaseReceiptInput(db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseReceiptArgs): Promise<PurchaseReceiptInput> {
-  const showBarcode = prefs.getBool('bool8') ?? false;
-  let figures = { total: a.total, paid: 0, rest: 0 };
-  if (a.payType !== 1) {
-    const row = (await db.readData<{ total: number; paye: number; rest: number }>('SELECT total, paye, rest FROM factb WHERE factb_id = ?', [a.invoiceId]))[0];
-    if (!row) throw new Error(`no purchase invoice ${a.invoiceId}`);
-    figures = { total: needNumber(row.total, 'total'), paid: needNumber(row.paye, 'paye'), rest: needNumber(row.rest, 'rest') };
-  }
-  let supplier: PurchaseReceiptInput['supplier'] = null;
-  if (a.supplierId !== 0) {
-    const row = (await db.readData<{ resc_number: unknown; resc_address: unknown }>('SELECT resc_number, resc_address FROM resc WHERE resc_num = ?', [a.supplierId]))[0];
-    if (!row) throw new Error(`no supplier ${a.supplierId}`);
-    supplier = { phone: contact(row.resc_number), address: contact(row.resc_address) };
-  }
-  return { ...a, figures, supplier, showBarcode };
-}
 
 export type PurchaseRoll = 48 | 80;
 
@@ -135,17 +113,13 @@ function purchaseName(d: PurchaseReceiptArgs, now: Date): string {
   return rollFileName('/b-inv', d.invoiceId, arabicToEnglishNumbers(formatDate(now)), arabicToEnglishNumbers(formatTime(now)));
 }
 
-async function purchaseReceipt(db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseReceiptArgs, roll: PurchaseRoll, now: Date): Promise<string> {
-  const name = purchaseName(a, now);
-  const input = await purchaseReceiptInput(db, prefs, a);
-  return generate(() => buildPurchaseReceipt(input, roll), name);
-}
+const purchaseReceipt = (d: PurchaseReceiptInput, roll: PurchaseRoll, now: Date): Promise<string> => generate(() => buildPurchaseReceipt(d, roll), purchaseName(d, now));
 
 /** The 48 mm purchase receipt; answers the PDF's path. */
-export const fbinvoise58 = (db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseReceiptArgs, now = new Date()) => purchaseReceipt(db, prefs, a, 48, now);
+export const fbinvoise58 = (d: PurchaseReceiptInput, now = new Date()) => purchaseReceipt(d, 48, now);
 
 /** The 80 mm purchase receipt; answers the PDF's path. */
-export const fbinvoise = (db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseReceiptArgs, now = new Date()) => purchaseReceipt(db, prefs, a, 80, now);
+export const fbinvoise = (d: PurchaseReceiptInput, now = new Date()) => purchaseReceipt(d, 80, now);
 
 // ---- The A4 purchase invoice
 
@@ -185,16 +159,6 @@ export interface PurchaseInvoiceInput extends PurchaseInvoiceArgs {
 }
 
 const A4_TYPE_NAMES: Readonly<Record<number, string>> = { 1: ' طلب شراء', 2: ' شيك', 3: ' بطاقة', 4: ' اجل', 5: ' نقدا' };
-
-/** Reads the supplier row (a missing one leaves the block out), the settings row and `bool8`. */
-export async function purchaseInvoiceInput(db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseInvoiceArgs): Promise<PurchaseInvoiceInput> {
-  const supplier =
-    a.supplierId > 0
-      ? ((await db.readData<InvoiceSupplier>('SELECT resc_name, resc_address, resc_number, resc_nmmf, resc_nmnis, resc_nmai, resc_nmrc FROM resc WHERE resc_num = ?', [a.supplierId]))[0] ?? null)
-      : null;
-  const store = (await db.readData<Pick<IadadatRow, 'address' | 'phone' | 'nd' | 'ntihsa' | 'nai' | 'nst'>>('SELECT address, phone, nd, ntihsa, nai, nst FROM iadadat WHERE mas_id = 1', []))[0] ?? null;
-  return { ...a, supplier, store, showBarcode: prefs.getBool('bool8') ?? false };
-}
 
 function supplierBlock(s: InvoiceSupplier | null): BandPart[] {
   if (!s) return [];
@@ -238,33 +202,7 @@ export function buildFbactshow(d: PurchaseInvoiceInput) {
   });
 }
 
-/** What the caller brings besides the stored invoice: the store's look, the user and the money decimals. */
-export type SavedPurchaseLook = Pick<PurchaseInvoiceArgs, 'unit' | 'subUnit' | 'logo' | 'storeName' | 'userName' | 'moneyDecimals'>;
-
-/** A saved purchase invoice, whatever its state, as the A4 invoice takes it, with no balances; null when there is none. */
-export async function savedPurchaseArgs(db: SqlOps, invoiceId: number, look: SavedPurchaseLook): Promise<PurchaseInvoiceArgs | null> {
-  const rows = await db.readData<{ product_name: string | null; product_cost: number | null; product_quantity: number | null; cost_total: number | null }>(
-    'SELECT product_name, product_cost, product_quantity, cost_total FROM buyprod WHERE factb_id = ? ORDER BY rowid',
-    [invoiceId],
-  );
-  const inv = (await db.readData<FactbRow>('SELECT * FROM factb WHERE factb_id = ? ORDER BY rowid LIMIT 1', [invoiceId]))[0];
-  if (!inv) return null;
-  return {
-    ...look,
-    note: inv.byn ?? '',
-    payType: inv.fact_type,
-    invoiceId,
-    supplierId: inv.moard_id ?? 0,
-    // A figure never saved prints as 0 rather than stopping the document.
-    data: { total: inv.total ?? 0, rest: inv.rest ?? 0, madfoa: inv.paye ?? 0, rimis: inv.rimis ?? 0, rasidkabla: 0, rasidbaada: 0 },
-    lines: rows.map((r) => ({ name: r.product_name, cost: r.product_cost, quantity: r.product_quantity, costtot: r.cost_total })),
-    date: inv.date ?? '',
-    time: inv.time ?? '',
-  };
-}
-
 /** The A4 purchase invoice, written as the one A4 file; answers its path. */
-export async function fbactshow(db: SqlOps, prefs: Pick<Prefs, 'getBool'>, a: PurchaseInvoiceArgs): Promise<string> {
-  const input = await purchaseInvoiceInput(db, prefs, a);
-  return generate(() => buildFbactshow(input), A4_FILE);
+export function fbactshow(d: PurchaseInvoiceInput): Promise<string> {
+  return generate(() => buildFbactshow(d), A4_FILE);
 }

@@ -1,28 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setBalance } from '../books/test-kit';
-import type { SqlDb } from '../db/sql-db';
-import { makeTestDb } from '../db/test-db';
 import type { NodeFiles } from '../platform/files-node';
 import { extractimage } from './engine/page-image';
 import { documentBytes } from './engine/output';
 import { letterShapes, printedLines, readPdf, setUpDocumentTests, type PdfPage } from './engine/test-kit';
-import { buildVoucher, getdin, isReceiptKind, sand58, sand80moard, type VoucherInput, type VoucherParty } from './voucher-rolls';
+import { buildVoucher, isReceiptKind, sand58, type VoucherInput, type VoucherParty } from './voucher-rolls';
 
 let files: NodeFiles;
-let db: SqlDb;
-/** Suppliers: 1 with rests 100 and 200 open (one a closed and one a paid invoice beside them), 2 with none. */
-beforeAll(async () => {
+beforeAll(() => {
   files = setUpDocumentTests();
-  db = await makeTestDb();
-  await db.execute("INSERT INTO resc (resc_name, rasrec) VALUES ('Dar', -500), ('Noor', 40)", []);
-  const add = (type: number, rest: number, state: number, moard: number) =>
-    db.execute("INSERT INTO factb (fact_type, total, paye, rest, rimis, state, moard_id, date, time) VALUES (?, 500, 0, ?, 0, ?, ?, '2026-03-04', '09:00:00')", [type, rest, state, moard]);
-  await add(4, 100, 0, 1);
-  await add(5, 200, 0, 1);
-  await add(4, 900, 1, 1);
-  await add(4, 0, 0, 1);
-  await add(4, 70, 0, 2);
-  await db.execute('UPDATE factb SET moard_id = 3 WHERE rest = 70', []);
 });
 
 function voucher(over: Partial<VoucherInput> = {}): VoucherInput {
@@ -58,23 +43,6 @@ describe('the voucher rolls', () => {
     const p = await page(voucher({ date: '2024-03-09', voucherId: 123456, amount: 1234567.5 }), party, roll);
     const texts = p.texts.map((t) => t.str.replaceAll('\u200b', '').trim());
     for (const figure of ['2024-03-09', '123456', '1234567.5']) expect(texts, figure).toContain(figure);
-  });
-
-  it('getdin: minus the open rests of any type, minus rasrec; closed and paid invoices left out', async () => {
-    expect(await getdin(db, 1)).toBe(200);
-    expect(await getdin(db, 2)).toBe(-40);
-    await expect(getdin(db, 404)).rejects.toThrow();
-  });
-
-  it.each([
-    [-500, '   رصيد المورد عليكم', '200.0'],
-    [0, '   رصيد المورد لكم', '300.0'],
-  ])('a supplier with rests 300 and rasrec %d prints %s %s, whatever balance is passed', async (rasrec, side, amount) => {
-    await setBalance(db, 'supplier', 1, rasrec);
-    const path = await sand80moard(db, voucher({ balance: 9999 }), 1);
-    const [p] = await readPdf(await files.readFile(path));
-    expect(afterSide(p!, side)).toBe(amount);
-    await setBalance(db, 'supplier', 1, -500);
   });
 
   it.each([

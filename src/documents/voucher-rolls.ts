@@ -1,12 +1,9 @@
 // Receipt and payment vouchers of customers and suppliers on the 58 mm and 80 mm rolls.
-import type { SqlOps } from '../db/sql-ops';
-import { owedOnAccount } from '../books/balance';
-import { minus } from '../lib/amounts';
 import { arabicToEnglishNumbers } from '../lib/digits-dates';
 import { rollFileName } from './engine/file-names';
 import { decodeLogo } from './engine/logo';
 import { rollPage, type Block, type Cell, type DocumentModel, type TextStyle } from './engine/model';
-import { needNumber, rawText } from './engine/numbers';
+import { rawText } from './engine/numbers';
 import { generate } from './engine/output';
 
 /** What a voucher prints; the caller passes the saved voucher's values and the settings row's. */
@@ -74,30 +71,16 @@ export function buildVoucher(d: VoucherInput, party: VoucherParty, roll: Voucher
 const voucherName = (d: VoucherInput, party: VoucherParty) =>
   rollFileName(PARTY[party].prefix, d.voucherId, arabicToEnglishNumbers(d.date), arabicToEnglishNumbers(d.time));
 
-/** The supplier's balance on his vouchers: minus his open purchase rests, minus his `rasrec`; above 0 he owes the store. */
-export async function getdin(db: SqlOps, supplierId: number): Promise<number> {
-  const row = (await db.readData<{ rasrec: unknown }>('SELECT rasrec FROM resc WHERE resc_num = ?', [supplierId]))[0];
-  if (!row) throw new Error(`no supplier ${supplierId}`);
-  needNumber(row.rasrec, 'rasrec');
-  return minus(0, await owedOnAccount(db, 'supplier', supplierId));
-}
-
-const customerVoucher = (roll: VoucherRoll) => (d: VoucherInput) => generate(() => buildVoucher(d, 'customer', roll), voucherName(d, 'customer'));
-
-async function supplierVoucher(db: SqlOps, d: Omit<VoucherInput, 'balance'>, supplierId: number, roll: VoucherRoll): Promise<string> {
-  const balance = await getdin(db, supplierId);
-  const input = { ...d, balance };
-  return generate(() => buildVoucher(input, 'supplier', roll), voucherName(input, 'supplier'));
-}
+const voucher = (party: VoucherParty, roll: VoucherRoll) => (d: VoucherInput) => generate(() => buildVoucher(d, party, roll), voucherName(d, party));
 
 /** The customer's 58 mm voucher; `balance` is his debt. Answers the PDF's path. */
-export const sand58 = customerVoucher(58);
+export const sand58 = voucher('customer', 58);
 /** The customer's 80 mm voucher. */
-export const sand80 = customerVoucher(80);
-/** The supplier's 58 mm voucher; its balance is `getdin` of the supplier. */
-export const sand58moard = (db: SqlOps, d: Omit<VoucherInput, 'balance'>, supplierId: number) => supplierVoucher(db, d, supplierId, 58);
+export const sand80 = voucher('customer', 80);
+/** The supplier's 58 mm voucher; `balance` is what he owes the store. */
+export const sand58moard = voucher('supplier', 58);
 /** The supplier's 80 mm voucher. */
-export const sand80moard = (db: SqlOps, d: Omit<VoucherInput, 'balance'>, supplierId: number) => supplierVoucher(db, d, supplierId, 80);
+export const sand80moard = voucher('supplier', 80);
 
 /** The customer voucher kind: `sand_type` 1 is a receipt, any other a payment. */
 export const isReceiptKind = (sandType: number): boolean => sandType === 1;

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import ar from './catalogues/ar.json';
+import fr from './catalogues/fr.json';
 import {
   canonicalLocaleName,
   currentLanguage,
@@ -139,5 +141,20 @@ describe('loading', () => {
     expect(() => {
       (S as Record<string, string>).Cancel = 'x';
     }).toThrow(TypeError);
+  });
+});
+
+describe('catalogues fetched on demand', () => {
+  it('refuses a language whose catalogue is not in yet, and serves it once fetched', async () => {
+    vi.resetModules();
+    const fresh = await import('./locale');
+    expect(() => fresh.loadLocale('fr_FR')).toThrow();
+    expect(fresh.loadLocale('de')).toBe('de');
+    await fresh.fetchCatalogue('fr-FR');
+    expect(fresh.loadLocale('fr')).toBe('fr');
+    expect(fresh.lookupText('Cancel')).toBe(fr.Cancel);
+    expect(await fresh.switchLocale('ar_DZ')).toBe('ar_DZ');
+    expect(fresh.lookupText('Cancel')).toBe(ar.Cancel);
+    expect(fresh.localeDirection(fresh.currentLocaleName())).toBe('rtl');
   });
 });

@@ -1,13 +1,18 @@
 // The current language: naming and loading a locale, its catalogue, its reading direction, and telling listeners of a change.
-import ar from './catalogues/ar.json';
 import en from './catalogues/en.json';
-import fr from './catalogues/fr.json';
 
 export type Language = 'ar' | 'en' | 'fr';
 export type Direction = 'rtl' | 'ltr';
 
-// Bundled with the code, so a load never waits and no screen shows a frame of English before Arabic.
-const sources: Readonly<Record<Language, Readonly<Record<string, string>>>> = { ar, en, fr };
+type Source = Readonly<Record<string, string>>;
+
+// English is bundled (it is every text's default); the others are fetched on demand, before their first load.
+const sources: Partial<Record<Language, Source>> = { en };
+const fetchers: Readonly<Record<Exclude<Language, 'en'>, () => Promise<{ default: Source }>>> = {
+  ar: () => import('./catalogues/ar.json'),
+  fr: () => import('./catalogues/fr.json'),
+};
+const fetching = new Map<Language, Promise<void>>();
 const supported: readonly Language[] = ['en', 'ar', 'fr'];
 
 // Each language's map is made on its first load and kept for the life of the process.
@@ -28,7 +33,10 @@ function languageOf(locale: string): string {
 function catalogueFor(language: Language): ReadonlyMap<string, string> {
   let catalogue = built.get(language);
   if (catalogue === undefined) {
-    catalogue = new Map(Object.entries(sources[language]));
+    const source = sources[language];
+    // A load before its catalogue is in would show a frame of English texts.
+    if (source === undefined) throw new Error(`the ${language} catalogue is not fetched`);
+    catalogue = new Map(Object.entries(source));
     built.set(language, catalogue);
   }
   return catalogue;
@@ -78,8 +86,34 @@ export function platformLanguage(languages: readonly string[]): Language {
   return supported[0]!;
 }
 
+/** Fetches the catalogue that serves the locale, once; `loadLocale` of it may follow. */
+export function fetchCatalogue(locale: string): Promise<void> {
+  const language = servedLanguage(canonicalLocaleName(locale));
+  if (language === null || language === 'en' || sources[language] !== undefined) return Promise.resolve();
+  let pending = fetching.get(language);
+  if (pending === undefined) {
+    pending = fetchers[language]().then(
+      (m) => {
+        sources[language] = m.default;
+      },
+      (e: unknown) => {
+        fetching.delete(language);
+        throw e;
+      },
+    );
+    fetching.set(language, pending);
+  }
+  return pending;
+}
+
+/** Fetches the locale's catalogue, then makes it current (`loadLocale`). */
+export async function switchLocale(locale: string): Promise<string> {
+  await fetchCatalogue(locale);
+  return loadLocale(locale);
+}
+
 /**
- * Makes the locale current at once and returns its canonical name. A locale that no catalogue serves
+ * Makes the locale current at once (its catalogue fetched first: `fetchCatalogue`) and returns its canonical name. A locale that no catalogue serves
  * still becomes current, and every text is then its English default.
  */
 export function loadLocale(locale: string): string {

@@ -197,9 +197,6 @@ export function times(a: number, b: number): number {
   return fromBigMicros((p + half) / 1_000_000n);
 }
 
-/** The larger of two amounts is the whole of the smaller one, exact: what a payment of `amount` takes of `due`. */
-export const takes = (amount: number, due: number): number => (minus(amount, due) < 0 ? plus(amount, 0) : plus(due, 0));
-
 /**
  * x rounded to n decimals as the decimal it reads as, halves away from zero: a typed 10.005 at 2 decimals
  * gives 10.01, where `realrounded` sees the double just below it.

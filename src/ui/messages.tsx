@@ -20,14 +20,6 @@ export async function getdownloadfolder(): Promise<string> {
   }
 }
 
-/** Copies a file into the download folder; on success a toast names the folder. A failing copy reaches the caller. */
-export async function Copytodownload(path: string, name: string): Promise<boolean> {
-  const done = await files().copyToDownload(path, name);
-  if (done) showToast(`${S.SavedSuccessfully}\n${await getdownloadfolder()}`);
-  else tellNothingSaved();
-  return done;
-}
-
 /** Says that a save to the device ended without a file: the picker was closed, or nothing could take the file. */
 export function tellNothingSaved(): void {
   showToast(T.nothingSaved, 'error', 3500);

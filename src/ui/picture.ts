@@ -1,5 +1,4 @@
 // The stored picture of a product: the byte-list text "[255, 216, ...]" in product_image, and Base64 of an image file.
-import { files } from '../platform/files';
 
 export const NO_PICTURE = 'null';
 
@@ -58,9 +57,4 @@ export function toBase64(bytes: Uint8Array): string {
     out += `${B64[n >> 18]!}${B64[(n >> 12) & 63]!}${B64[(n >> 6) & 63]!}=`;
   }
   return out;
-}
-
-/** The whole file at `path` as Base64 text (store logo, stamp); a read failure reaches the caller. */
-export async function convertImageToString(path: string): Promise<string> {
-  return toBase64(await files().readFile(path));
 }

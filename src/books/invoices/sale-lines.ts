@@ -1,8 +1,8 @@
 // The lines of a saved sale: its `saledprod` rows, the stock they move and the customer's last prices.
 import type { Products2Row, SaledprodRow } from '../../db/rows';
 import { isServiceUnit, stockStatements } from '../stock';
-import { LAST_PRICE_UPSERT, type SqlOps } from '../../db/sql-db';
-import { runList, type BatchStatement, type IdOf, type ListParam } from '../../db/sql-ops';
+import { lastPriceUpsert, type SqlOps } from '../../db/sql-db';
+import { type BatchStatement, type IdOf, type ListParam } from '../../db/sql-ops';
 import { doubleronded, exactSum, times } from '../../lib/amounts';
 
 /** A line of the sales cart as the saves read it: the product it copies, its price, quantity, discount and tax. */
@@ -99,13 +99,8 @@ export async function saleLineStatements(tx: SqlOps, input: LinesInput): Promise
       ? []
       : // Several lines of one product: the later row of the statement replaces the earlier, as separate upserts would.
         inParts(lines, (part) => ({
-          sql: LAST_PRICE_UPSERT.replace('VALUES (?, ?, ?, ?, ?)', `VALUES ${part.map(() => '(?, ?, ?, ?, ?)').join(', ')}`),
+          sql: lastPriceUpsert(part.length),
           params: part.flatMap((l) => [customerId, l.product_id, input.date, input.hour, l.ppp]),
         }));
   return [...stockStatements(moves), ...prices, ...rowStatements(invoiceId, lines)];
-}
-
-/** Writes the lines, their stock and last prices (`saleLineStatements`) in one trip. */
-export async function writeSaleLines(tx: SqlOps, input: LinesInput): Promise<void> {
-  await runList(tx, await saleLineStatements(tx, input));
 }

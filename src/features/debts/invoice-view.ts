@@ -4,7 +4,7 @@ import type { SqlOps } from '../../db/sql-ops';
 import type { PurchaseInvoiceArgs } from '../../documents/purchase-invoices';
 import { factshow, type InvoiceCustomer, type InvoiceStore, type SalesInvoiceInput } from '../../documents/sales-invoices';
 import { currencyUnits } from '../../documents/tafqit';
-import { fbactshow, savedPurchaseArgs } from '../../documents/purchase-invoices';
+import { purchaseInvoicePdf, savedPurchaseArgs } from '../../screen-kit/reprints/purchase-documents';
 import type { Prefs } from '../../platform/prefs';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import type { Side } from '../../books/invoices/payments';
@@ -58,5 +58,5 @@ export async function writeInvoiceView(db: SqlOps, side: Side, invoiceId: number
     return input && factshow(input);
   }
   const args = await purchaseViewArgs(db, invoiceId, c);
-  return args && fbactshow(db, c.prefs, args);
+  return args && purchaseInvoicePdf(db, c.prefs, args);
 }

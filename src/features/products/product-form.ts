@@ -10,7 +10,6 @@ import { NO_PICTURE } from '../../ui/picture';
 import { NO_CATEGORY, NO_TAX, NO_UNIT } from '../../ui/product-pickers';
 
 export { NO_CATEGORY, NO_TAX, NO_UNIT };
-export const NO_CONTAINER = '---';
 export const NO_EXPIRY = 'null';
 const SERVICE_UNITS: readonly string[] = ['خدمة', 'Service'];
 

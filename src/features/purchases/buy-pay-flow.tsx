@@ -3,7 +3,6 @@ import { session } from '../../services/session';
 import { showToast } from '../../services/toast';
 import type { TxDb } from '../../db/tx-db';
 import { extractimage } from '../../documents/engine/page-image';
-import { fbinvoise, fbinvoise58 } from '../../documents/purchase-invoices';
 import { S } from '../../l10n/s';
 import { files } from '../../platform/files';
 import { prefs } from '../../platform/prefs';
@@ -17,6 +16,7 @@ import { openBuyForm } from './buy-pay-form';
 import { openReturnBillDialog } from './return-bill-dialog';
 import { PurchaseError } from '../../books/invoices/purchase-undo';
 import { calctotal } from '../../screen-kit/carts/purchase-cart';
+import { purchaseReceiptPdf } from '../../screen-kit/reprints/purchase-documents';
 import { supplierBalance } from './supplier-balance';
 import { getmoards } from './suppliers';
 
@@ -75,8 +75,7 @@ export async function buyPayTap(deps: BuyPayDeps): Promise<void> {
 
 async function receiptPng(deps: BuyPayDeps, p: SavedPurchase): Promise<string> {
   const args = await receiptArgs(deps.db, p, deps.store.get(), session.currentUserName);
-  const pdf = paperType() === ROLL80 ? await fbinvoise(deps.db, prefs(), args) : await fbinvoise58(deps.db, prefs(), args);
-  return extractimage(pdf);
+  return extractimage(await purchaseReceiptPdf(deps.db, prefs(), args, paperType() === ROLL80 ? 80 : 48));
 }
 
 function showSaved(deps: BuyPayDeps, p: SavedPurchase): Promise<void> {

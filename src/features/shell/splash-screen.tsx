@@ -7,7 +7,7 @@ import { featureLinks } from '../../services/feature-links';
 import { useNavigator } from '../../services/navigator';
 import { session } from '../../services/session';
 import { sqldb } from '../../db/sql-db';
-import { loadLocale } from '../../l10n/locale';
+import { switchLocale } from '../../l10n/locale';
 import { defineTexts } from '../../l10n/own-texts';
 import { useLocaleName } from '../../l10n/use-locale';
 import { readAsset } from '../../platform/assets';
@@ -34,9 +34,10 @@ const U = defineTexts({
   restart: { ar: 'إعادة التشغيل', fr: 'Redémarrer', en: 'Restart' },
 });
 
-export function applyLanguage(code: string): void {
+/** Makes the language current once its catalogue is in, so no screen shows a frame in another language. */
+export async function applyLanguage(code: string): Promise<void> {
   session.appLocale = code;
-  loadLocale(code);
+  await switchLocale(code);
 }
 
 export function SplashScreen() {

@@ -14,7 +14,7 @@ async function start(db: SqlDb, prefs: Prefs, opts: { icon?: () => Promise<strin
     prefs,
     readIcon: opts.icon ?? (async () => ICON),
     requestStorage: async () => false,
-    applyLanguage: (code) => languages.push(code),
+    applyLanguage: (code) => void languages.push(code),
     startPrinterTasks: () => undefined,
   });
   return languages;

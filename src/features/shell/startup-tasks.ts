@@ -50,7 +50,7 @@ export interface StartupDeps {
   /** The browser's persistent-storage request; a refusal changes nothing here. */
   requestStorage: () => Promise<boolean>;
   /** Makes the language current (and the screens follow it). */
-  applyLanguage: (code: string) => void;
+  applyLanguage: (code: string) => void | Promise<void>;
   /** Printer set-up; started, never awaited. */
   startPrinterTasks: () => void;
 }
@@ -87,11 +87,11 @@ export function runStartupTasks(deps: StartupDeps): Promise<void> {
   const language = quietly('language', async () => {
     const lang = await readLanguage(db);
     if (lang !== null) {
-      deps.applyLanguage(lang);
+      await deps.applyLanguage(lang);
       return;
     }
     await seedFirstStart(db, await icon);
-    deps.applyLanguage((await readLanguage(db)) ?? 'ar');
+    await deps.applyLanguage((await readLanguage(db)) ?? 'ar');
   });
   try {
     deps.startPrinterTasks();

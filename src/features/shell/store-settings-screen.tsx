@@ -171,7 +171,7 @@ export function Lunge() {
   const changeLanguage = async (code: string) => {
     setChangingLanguage(true);
     setForm((f) => ({ ...f, lang: code }));
-    applyLanguage(code);
+    await applyLanguage(code).catch((e: unknown) => console.debug(`language: ${String(e)}`));
     try {
       await saveLanguage(sqldb(), code);
     } catch (e) {

@@ -3,12 +3,13 @@ import { session } from '../../services/session';
 import type { BuyprodRow, FactbRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { extractimage } from '../../documents/engine/page-image';
-import { fbinvoise, fbinvoise58, type PurchaseLine, type PurchaseReceiptArgs } from '../../documents/purchase-invoices';
-import { getdin } from '../../documents/voucher-rolls';
+import type { PurchaseLine, PurchaseReceiptArgs } from '../../documents/purchase-invoices';
 import type { Prefs } from '../../platform/prefs';
 import { printimg } from '../../ui/printer-link';
 import { ROLL80 } from '../../ui/printing-settings';
+import { purchaseReceiptPdf } from './purchase-documents';
 import { getsto } from '../../db/settings-row';
+import { supplierVoucherBalance } from './voucher-print';
 
 export const PURCHASE_FOOTER = 'نشكركم على زيارتكم';
 
@@ -37,7 +38,7 @@ export async function purchaseReprintArgs(db: SqlOps, p: Pick<Prefs, 'getString'
   const lines: PurchaseLine[] = rows.map((r) => ({ quantity: r.product_quantity, price_cost: r.product_cost, product_name: r.product_name }));
   const known = head.moard_id ? (await db.readData('SELECT resc_num FROM resc WHERE resc_num = ?', [head.moard_id])).length > 0 : false;
   const supplierId = known ? (head.moard_id ?? 0) : 0;
-  const balanceAfter = supplierId !== 0 ? await getdin(db, supplierId) : 0;
+  const balanceAfter = supplierId !== 0 ? await supplierVoucherBalance(db, supplierId) : 0;
   const settings = (await getsto(db))[0];
   return {
     supplierId,
@@ -72,7 +73,6 @@ export async function reprintPurchase(
 ): Promise<boolean> {
   const args = await purchaseReprintArgs(db, p, invoiceId, store);
   if (!args) return false;
-  const pdf = paperType === ROLL80 ? await fbinvoise(db, p, args) : await fbinvoise58(db, p, args);
-  await print(await extractimage(pdf));
+  await print(await extractimage(await purchaseReceiptPdf(db, p, args, paperType === ROLL80 ? 80 : 48)));
   return true;
 }

@@ -1,8 +1,11 @@
 // The store details the debts screens print with, and a saved voucher made into its roll image.
 import type { SqlOps } from '../../db/sql-ops';
 import { extractimage } from '../../documents/engine/page-image';
+import { needNumber } from '../../documents/engine/numbers';
 import { sand58, sand58moard, sand80, sand80moard } from '../../documents/voucher-rolls';
+import { owedOnAccount } from '../../books/balance';
 import { customerVoucherBalance, type Side } from '../../books/invoices/payments';
+import { minus } from '../../lib/amounts';
 
 export interface StoreDetails {
   image: string | null;
@@ -23,6 +26,14 @@ export async function readStoreDetails(db: SqlOps, fallback: StoreDetails): Prom
   )[0];
   if (!row) return fallback;
   return { image: row.store_image ?? '', name: row.Storename ?? '', phone: row.phone ?? '', address: row.address ?? '', omla: row.omla ?? '', omlapart: row.omlapart ?? '' };
+}
+
+/** The supplier's balance on his vouchers: minus his open purchase rests, minus his `rasrec`; above 0 he owes the store. */
+export async function supplierVoucherBalance(db: SqlOps, supplierId: number): Promise<number> {
+  const row = (await db.readData<{ rasrec: unknown }>('SELECT rasrec FROM resc WHERE resc_num = ?', [supplierId]))[0];
+  if (!row) throw new Error(`no supplier ${supplierId}`);
+  needNumber(row.rasrec, 'rasrec');
+  return minus(0, await owedOnAccount(db, 'supplier', supplierId));
 }
 
 export interface SavedVoucher {
@@ -57,7 +68,7 @@ export async function voucherPdf(db: SqlOps, v: SavedVoucher, store: StoreDetail
   const wide = paperType === 2;
   return v.side === 'customer'
     ? (wide ? sand80 : sand58)({ ...d, balance: await customerVoucherBalance(db, v.partyId, decimals) })
-    : (wide ? sand80moard : sand58moard)(db, d, v.partyId);
+    : (wide ? sand80moard : sand58moard)({ ...d, balance: await supplierVoucherBalance(db, v.partyId) });
 }
 
 /** The voucher's first page as the PNG the receipt printer takes. */

@@ -11,12 +11,12 @@ import { guarded as gated } from '../../../ui/no-access';
 import type { PermissionColumn } from '../../../services/permission-gate';
 import { session } from '../../../services/session';
 import { sqldb } from '../../../db/sql-db';
-import { fbactshow, savedPurchaseArgs } from '../../../documents/purchase-invoices';
 import { factshow } from '../../../documents/sales-invoices';
 import { S, type MessageKey } from '../../../l10n/s';
 import { prefs } from '../../../platform/prefs';
 import { guarded } from '../../../ui/actions';
 import { cancelfactbey, defact } from '../../../screen-kit/saved-invoices/cancel-dialogs';
+import { purchaseInvoicePdf, savedPurchaseArgs } from '../../../screen-kit/reprints/purchase-documents';
 import { returnfact } from '../../../screen-kit/saved-invoices/purchase-return-dialogs';
 import { printListedInvoice } from '../../../screen-kit/saved-invoices/saved-invoice-menus';
 import { returnListedInvoice } from '../../../screen-kit/saved-invoices/sales-return-dialogs';
@@ -100,7 +100,7 @@ async function viewPurchase(c: RowContext): Promise<void> {
     userName: session.currentUserName,
     moneyDecimals: session.moneyDecimals,
   });
-  if (args) await openPdfFromAppDirectory(await fbactshow(sqldb(), prefs(), args));
+  if (args) await openPdfFromAppDirectory(await purchaseInvoicePdf(sqldb(), prefs(), args));
 }
 
 /** The four entries of a purchase invoice; no print entry. */

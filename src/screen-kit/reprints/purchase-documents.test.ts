@@ -1,14 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { SqlDb } from '../db/sql-db';
-import type { SqlOps } from '../db/sql-ops';
-import { makeTestDb } from '../db/test-db';
-import type { NodeFiles } from '../platform/files-node';
-import { extractimage } from './engine/page-image';
-import { documentBytes } from './engine/output';
-import { letterShapes, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage } from './engine/test-kit';
-import { code128Modules, invoiceBarcodeData } from './engine/barcode';
-import { buildFbactshow, buildPurchaseReceipt, fbactshow, fbinvoise, fbinvoise58, purchaseInvoiceInput, purchaseReceiptInput, type PurchaseInvoiceArgs, type PurchaseReceiptArgs } from './purchase-invoices';
-import { currencyUnits, Tafqit } from './tafqit';
+import type { SqlDb } from '../../db/sql-db';
+import type { SqlOps } from '../../db/sql-ops';
+import { makeTestDb } from '../../db/test-db';
+import type { NodeFiles } from '../../platform/files-node';
+import { extractimage } from '../../documents/engine/page-image';
+import { documentBytes } from '../../documents/engine/output';
+import { letterShapes, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage } from '../../documents/engine/test-kit';
+import { code128Modules, invoiceBarcodeData } from '../../documents/engine/barcode';
+import { buildFbactshow, buildPurchaseReceipt, type PurchaseInvoiceArgs, type PurchaseReceiptArgs } from '../../documents/purchase-invoices';
+import { currencyUnits, Tafqit } from '../../documents/tafqit';
+import { purchaseInvoiceInput, purchaseInvoicePdf, purchaseReceiptInput, purchaseReceiptPdf } from './purchase-documents';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -146,12 +147,12 @@ describe('the purchase roll receipt', () => {
     ['a quantity that is no number', { lines: [{ product_name: 'x', price_cost: 1, quantity: '2' }] }],
   ])('%s fails the receipt and writes no file', async (_, over) => {
     const before = await files.listFiles(files.documentsDir());
-    await expect(fbinvoise58(db, prefs(), args(over))).rejects.toThrow();
+    await expect(purchaseReceiptPdf(db, prefs(), args(over), 48)).rejects.toThrow();
     expect(await files.listFiles(files.documentsDir())).toEqual(before);
   });
 
   it('writes the file under binv, the number and the moment, and renders it to a PNG', async () => {
-    const path = await fbinvoise(db, prefs(true), args(), new Date(2024, 2, 5, 14, 7, 9));
+    const path = await purchaseReceiptPdf(db, prefs(true), args(), 80, new Date(2024, 2, 5, 14, 7, 9));
     expect(path.endsWith('/binv120240305140709.pdf')).toBe(true);
     const png = await extractimage(path);
     expect((await files.readFile(png)).length).toBeGreaterThan(500);
@@ -249,6 +250,6 @@ describe('the A4 purchase invoice', () => {
   });
 
   it('is written as the one A4 file', async () => {
-    expect((await fbactshow(db, prefs(), a4())).endsWith('/1.pdf')).toBe(true);
+    expect((await purchaseInvoicePdf(db, prefs(), a4())).endsWith('/1.pdf')).toBe(true);
   });
 });

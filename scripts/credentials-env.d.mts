@@ -1,0 +1,1 @@
+export function loadCredentialsEnv(): void;
