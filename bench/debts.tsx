@@ -78,7 +78,7 @@ window.benchDebts = async (n, invoices) => {
       side: 'customer',
       partyId,
       amountText: String(amount),
-      method: 2,
+      method: 'card',
       statement: 'bench',
       keepExcess: false,
       cashSwitch: false,

@@ -1,5 +1,5 @@
 // A customer's or a supplier's debt paid from the sales or purchase menu: the voucher, the amount spread over the open invoices, the balance and the cash box, in one transaction.
-import { owedByParty, payAll } from './payments';
+import { owedByParty, payAll, type PayMethod } from './payments';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';
@@ -27,8 +27,7 @@ export interface PaymentInput {
   editedInvoiceId: number;
   amountText: string;
   statement: string;
-  /** 1 cash, 2 card, 3 cheque. */
-  method: 1 | 2 | 3;
+  method: PayMethod;
   /** The switch that keeps an amount above the debt as the party's balance. */
   keepExcess: boolean;
   /** The side's cash-box switch. */

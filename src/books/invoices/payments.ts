@@ -68,7 +68,7 @@ function spread(tx: SqlOps, side: Side, partyId: number, amount: number, stamp: 
   });
 }
 
-async function insertVoucher(tx: SqlOps, side: Side, v: { sandType: 1 | 2; method: number; amount: number; partyId: number; date: string; time: string; statement: string; fid: number }): Promise<number> {
+async function insertVoucher(tx: SqlOps, side: Side, v: { sandType: 1 | 2; method: 1 | 2 | 3; amount: number; partyId: number; date: string; time: string; statement: string; fid: number }): Promise<number> {
   const t = SIDES[side];
   return tx.insertData(`INSERT INTO ${t.vouchers} (sand_type, type_daf, mlgh, ${t.voucherParty}, date, time, byn, fid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
     v.sandType,
@@ -97,14 +97,20 @@ export interface PaymentStamp {
   decimals: number;
 }
 
-/** Invoice payments code the method 1 cash, 2 card, 3 cheque. */
-export type InvoiceMethod = 1 | 2 | 3;
+/** How a payment is made. Each kind of voucher stores it under its own code: see the two tables below. */
+export type PayMethod = 'cash' | 'card' | 'cheque';
+
+/** Invoice payments store the method as 1 cash, 2 card, 3 cheque. */
+export const INVOICE_METHOD_CODE = { cash: 1, card: 2, cheque: 3 } as const satisfies Record<PayMethod, 1 | 2 | 3>;
+
+/** Balance vouchers store it the other way round: 1 cheque, 2 card, 3 cash. */
+export const BALANCE_METHOD_CODE = { cheque: 1, card: 2, cash: 3 } as const satisfies Record<PayMethod, 1 | 2 | 3>;
 
 export interface PayAllInput extends PaymentStamp {
   side: Side;
   partyId: number;
   amountText: string;
-  method: InvoiceMethod;
+  method: PayMethod;
   statement: string;
   /** Keep what the invoices do not take as the party's balance; else an amount above the debt is refused. */
   keepExcess: boolean;
@@ -139,10 +145,10 @@ export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> 
   return db.transaction(async (tx) => {
     const total = p.limit === 'everything' ? await owedByParty(tx, p.side, p.partyId, p.except) : await openTotal(tx, p.side, p.partyId, p.decimals);
     if (money(amount) > money(total) && !p.keepExcess) return { ok: false, refusal: 'above-total' } as const;
-    const cash = p.cashSwitch && p.method === 1;
+    const cash = p.cashSwitch && p.method === 'cash';
     const customer = p.side === 'customer';
     const date = p.paymentDate;
-    const voucherId = await insertVoucher(tx, p.side, { sandType: customer ? 1 : 2, method: p.method, amount, partyId: p.partyId, date, time: p.openTime, statement: p.statement, fid: 1 });
+    const voucherId = await insertVoucher(tx, p.side, { sandType: customer ? 1 : 2, method: INVOICE_METHOD_CODE[p.method], amount, partyId: p.partyId, date, time: p.openTime, statement: p.statement, fid: 1 });
     const cashMove = { amount, date, time: p.openTime, voucherId };
     if (cash && !customer) await moveCash(tx, p.side, { ...cashMove, type: 2, couse: 'rfa' });
     // Supplier payment rows carry the day the screen opened.
@@ -163,7 +169,7 @@ export interface PayOneInput extends PaymentStamp {
   partyId: number;
   invoiceId: number;
   amountText: string;
-  method: InvoiceMethod;
+  method: PayMethod;
   statement: string;
   cashSwitch: boolean;
 }
@@ -188,7 +194,7 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> 
     const applied = money(amount);
     const voucherId = await insertVoucher(tx, p.side, {
       sandType: customer ? 1 : 2,
-      method: p.method,
+      method: INVOICE_METHOD_CODE[p.method],
       amount,
       partyId: p.partyId,
       date: p.paymentDate,
@@ -212,7 +218,7 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> 
       voucherId,
       p.statement,
     ]);
-    if (p.cashSwitch && p.method === 1) {
+    if (p.cashSwitch && p.method === 'cash') {
       await moveCash(tx, p.side, {
         amount,
         // The customer's journal row carries the day the screen opened, the supplier's the payment's.
@@ -227,15 +233,12 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> 
   });
 }
 
-/** Balance vouchers code the method 1 cheque, 2 card, 3 cash. */
-export type BalanceMethod = 1 | 2 | 3;
-
 export interface BalanceVoucherInput {
   side: Side;
   partyId: number;
   /** 1 a receipt ("To Him"), 2 a payment ("From Him"). */
   direction: 1 | 2;
-  method: BalanceMethod;
+  method: PayMethod;
   amountText: string;
   statement: string;
   date: string;
@@ -259,7 +262,7 @@ export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Prom
   return db.transaction(async (tx) => {
     const voucherId = await insertVoucher(tx, v.side, {
       sandType: v.direction,
-      method: v.method,
+      method: BALANCE_METHOD_CODE[v.method],
       amount,
       partyId: v.partyId,
       date: v.date,
@@ -267,7 +270,7 @@ export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Prom
       statement: v.statement,
       fid: 0,
     });
-    if (v.cashSwitch && v.method === 3) {
+    if (v.cashSwitch && v.method === 'cash') {
       await moveCash(tx, v.side, { amount, date: v.date, time: v.time, type: v.direction, couse: customer ? 'rfa' : v.statement, voucherId });
     }
     // Customer balance above 0 is his credit; a supplier's above 0 is what the store owes him.

@@ -45,7 +45,7 @@ async function buy(over: Pick<PurchaseInput, 'cartTotal' | 'paidText' | 'rest'>)
   return out.number;
 }
 
-async function pay(side: 'customer' | 'supplier', amount: number, method: 1 | 2 = 1): Promise<number> {
+async function pay(side: 'customer' | 'supplier', amount: number, method: 'cash' | 'card' = 'cash'): Promise<number> {
   const out = await payAll(db, {
     side, partyId: side === 'customer' ? ali : mill, amountText: String(amount), method, statement: 'p', keepExcess: true, cashSwitch: true,
     paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2,
@@ -69,7 +69,7 @@ describe('cancelling a sale paid on since its save', () => {
   it.each<[string, () => Promise<unknown>, number]>([
     // name, what paid 30 on it since, the box's change from that payment
     ['a payment-screen voucher in cash', () => pay('customer', 30), 30],
-    ['a payment-screen voucher by card', () => pay('customer', 30, 2), 0],
+    ['a payment-screen voucher by card', () => pay('customer', 30, 'card'), 0],
     ["another cash sale's excess", () => sell({ payType: PAY.cash, cartTotal: 20, paidText: '50', rest: -30, overpaid: true }), 50],
     ['a return without invoice credited to him', () => saveReturn(db, { ...FREE_RETURN, customerId: ali }), 0],
   ])('%s: pays back only its own cash; what was paid since stays his credit, and his statement agrees', async (_name, paidSince, boxBySince) => {

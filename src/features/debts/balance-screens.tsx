@@ -19,7 +19,7 @@ import { balanceCells, balanceList, type BalanceRow } from './debt-lists';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, type AfterSaveAction } from './dialog-parts';
 import { amountCell, cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, SearchBox, WindowedRows } from './list-parts';
 import { BalanceMenu } from './list-menu';
-import { readAmount, saveBalanceVoucher, type BalanceMethod, type Refusal, type Side } from '../../books/invoices/payments';
+import { readAmount, saveBalanceVoucher, BALANCE_METHOD_CODE, type PayMethod, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
@@ -60,7 +60,7 @@ const LOOK: Record<Side, BalanceLook> = {
 /** What the screen keeps from one voucher dialog to the next. */
 interface VoucherMemory {
   direction: 1 | 2;
-  method: BalanceMethod;
+  method: PayMethod;
   statement: string;
   amountText: string;
   date: string;
@@ -87,10 +87,10 @@ function VoucherDialog({ side, row, memory, time, close }: { side: Side; row: Ba
       if (out.ok) close({ voucherId: out.voucherId, amount: out.amount });
       else refused(out.refusal);
     });
-  const methods: [BalanceMethod, MessageKey][] = [
-    [3, 'Cash'],
-    [2, 'Card'],
-    [1, look.cheque],
+  const methods: [PayMethod, MessageKey][] = [
+    ['cash', 'Cash'],
+    ['card', 'Card'],
+    ['cheque', look.cheque],
   ];
   return (
     <FormDialog testId="balance-voucher" title={S[look.dialogTitle]} saveLabel="save" busy={busy} onSave={() => void save()} close={() => close(null)}>
@@ -103,7 +103,7 @@ function VoucherDialog({ side, row, memory, time, close }: { side: Side; row: Ba
           value={form.direction}
           onChange={(direction) => set({ direction })}
         />
-        {form.method === 3 ? (
+        {form.method === 'cash' ? (
           <FormControlLabel
             control={<Switch checked={cashSwitch} onChange={() => setCashSwitch((c) => !c)} data-testid="cash-switch" />}
             label={S[form.direction === 1 ? look.cashIn : look.cashOut]}
@@ -119,7 +119,7 @@ function VoucherDialog({ side, row, memory, time, close }: { side: Side; row: Ba
         />
         <DateBox date={form.date} onDate={(date) => set({ date })} />
         <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
-        <MethodButtons order={methods} value={form.method} onChange={(method) => set({ method })} />
+        <MethodButtons order={methods} value={form.method} onChange={(method) => set({ method })} code={(m) => BALANCE_METHOD_CODE[m]} />
         <AmountField
           label="Amount"
           value={form.amountText}
@@ -143,7 +143,7 @@ function BalanceList({ side }: { side: Side }) {
   const searchRef = useRef('');
   const list = useMemo(() => balanceList(sqldb(), side, () => searchRef.current, redraw), [side]);
   const opened = useRef({ date: arabicToEnglishNumbers(formatDate(new Date())), time: formatTime(new Date()) });
-  const memory = useRef<VoucherMemory>({ direction: 1, method: 3, statement: '', amountText: '', date: opened.current.date });
+  const memory = useRef<VoucherMemory>({ direction: 1, method: 'cash', statement: '', amountText: '', date: opened.current.date });
   const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '', omla: '', omlapart: '' });
 
   const reload = () => void guarded(() => list.load());

@@ -14,14 +14,15 @@ import { pickInvoiceDate } from '../../ui/date-dialog';
 import { NumberField } from '../../ui/number-field';
 import { ltr } from '../../lib/bidi-text';
 
-export function MethodButtons<C extends number>({ order, value, onChange }: { order: readonly [C, MessageKey][]; value: C; onChange: (c: C) => void }) {
+/** `code` names each button's test hook by the number its table stores. */
+export function MethodButtons<C extends string | number>({ order, value, onChange, code: hook = (c) => c }: { order: readonly [C, MessageKey][]; value: C; onChange: (c: C) => void; code?: (c: C) => string | number }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
       {order.map(([code, label]) => (
         <Button
           key={code}
           variant="contained"
-          data-testid={`method-${code}`}
+          data-testid={`method-${hook(code)}`}
           onClick={() => onChange(code)}
           sx={{ backgroundColor: code === value ? 'green' : 'grey', textTransform: 'none' }}
         >

@@ -38,7 +38,7 @@ import { RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-ret
 import { writeInvoiceView } from './invoice-view';
 import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
-import { payAll, payOne, readAmount, type InvoiceMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
+import { payAll, payOne, readAmount, INVOICE_METHOD_CODE, type PayMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
@@ -52,7 +52,7 @@ interface SideLook {
   party: MessageKey;
   saved: MessageKey;
   storeName: string;
-  oneOrder: readonly [InvoiceMethod, MessageKey][];
+  oneOrder: readonly [PayMethod, MessageKey][];
   keepLabel: MessageKey;
 }
 
@@ -63,9 +63,9 @@ const LOOK: Record<Side, SideLook> = {
     saved: 'Tasdidfacts',
     storeName: 'Vorlek',
     oneOrder: [
-      [1, 'Cash'],
-      [3, 'Check'],
-      [2, 'Card'],
+      ['cash', 'Cash'],
+      ['cheque', 'Check'],
+      ['card', 'Card'],
     ],
     keepLabel: 'AddRemainingAmountToOpeningBalance',
   },
@@ -75,18 +75,18 @@ const LOOK: Record<Side, SideLook> = {
     saved: 'InvoiceSuccessfullyPaid',
     storeName: 'VORLEK',
     oneOrder: [
-      [3, 'Check'],
-      [2, 'Card'],
-      [1, 'Cash'],
+      ['cheque', 'Check'],
+      ['card', 'Card'],
+      ['cash', 'Cash'],
     ],
     keepLabel: 'AddRemainingBalanceToMyBalanceWithSupplier',
   },
 };
 
-const ALL_ORDER: readonly [InvoiceMethod, MessageKey][] = [
-  [1, 'Cash'],
-  [2, 'Card'],
-  [3, 'Check'],
+const ALL_ORDER: readonly [PayMethod, MessageKey][] = [
+  ['cash', 'Cash'],
+  ['card', 'Card'],
+  ['cheque', 'Check'],
 ];
 
 const REPORTS = [
@@ -123,10 +123,10 @@ type Errors = { amount: string | null; statement: boolean };
 function usePaymentForm(
   ctx: DialogContext,
   close: (c: Closed) => void,
-  save: (f: { amountText: string; method: InvoiceMethod; statement: string; date: string }) => Promise<PaymentOutcome>,
+  save: (f: { amountText: string; method: PayMethod; statement: string; date: string }) => Promise<PaymentOutcome>,
 ) {
   const [amountText, setAmountText] = useState('0');
-  const [method, setMethod] = useState<InvoiceMethod>(1);
+  const [method, setMethod] = useState<PayMethod>('cash');
   const [statement, setStatement] = useState('');
   const [date, setDate] = useState(ctx.paymentDate);
   const [errors, setErrors] = useState<Errors>({ amount: null, statement: false });
@@ -185,7 +185,7 @@ function PayAllDialog({ ctx, total, keepLabel, close }: { ctx: DialogContext; to
     <FormDialog testId="pay-all" title={S.PayFullorPartialAmount} saveLabel="Payment" busy={f.busy} onSave={() => void f.submit()} close={() => close(null)}>
       <TotalBox total={decimalText(total)} />
       <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
-      <MethodButtons order={ALL_ORDER} value={f.method} onChange={f.setMethod} />
+      <MethodButtons order={ALL_ORDER} value={f.method} onChange={f.setMethod} code={(m) => INVOICE_METHOD_CODE[m]} />
       {/* The supplier's pay-all keeps a date of its own. */}
       <PaymentFields f={f} amountLabel="PaidAmount" amountError={amountError} onDate={(d) => ctx.side === 'customer' && ctx.onDate(d)}>
         {aboveTotal ? (
@@ -208,7 +208,7 @@ function PayOneDialog({ ctx, invoiceId, rest, order, close }: { ctx: DialogConte
     <FormDialog testId="pay-one" title={`${S.PayInvoiceNumber} ${invoiceId} `} saveLabel="Payment" busy={f.busy} onSave={() => void f.submit()} close={() => close(null)}>
       <TotalBox total={decimalText(rest)} />
       <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
-      <MethodButtons order={order} value={f.method} onChange={f.setMethod} />
+      <MethodButtons order={order} value={f.method} onChange={f.setMethod} code={(m) => INVOICE_METHOD_CODE[m]} />
       <PaymentFields f={f} amountLabel="Amountpaid" amountError={f.errors.amount} onDate={ctx.onDate} />
     </FormDialog>
   );

@@ -16,7 +16,7 @@ const all = (partyId: number, o: Partial<PayAllInput>): PayAllInput => ({
   side: 'customer',
   partyId,
   amountText: '0',
-  method: 1,
+  method: 'cash',
   statement: 'x',
   keepExcess: false,
   cashSwitch: true,
@@ -29,7 +29,7 @@ const one = (partyId: number, invoiceId: number, o: Partial<PayOneInput>): PayOn
   partyId,
   invoiceId,
   amountText: '0',
-  method: 1,
+  method: 'cash',
   statement: 'x',
   cashSwitch: true,
   ...STAMP,
@@ -40,7 +40,7 @@ const voucher = (partyId: number, o: Partial<BalanceVoucherInput>): BalanceVouch
   side: 'customer',
   partyId,
   direction: 1,
-  method: 3,
+  method: 'cash',
   amountText: '0',
   statement: 'opening',
   date: '2024-02-01',
@@ -89,7 +89,7 @@ describe('paying a customer across his open invoices', () => {
     const returned = await invoice(db, 'customer', ali, { rest: 40, state: 1 });
     const cashSale = await invoice(db, 'customer', ali, { rest: 40, type: 5 });
     const other = await invoice(db, 'customer', await customer(db, 'Omar'), { rest: 40 });
-    await payAll(db, all(ali, { amountText: '230', method: 2 }));
+    await payAll(db, all(ali, { amountText: '230', method: 'card' }));
     for (const id of [returned, cashSale, other]) expect((await restPaye(db, 'customer', id))[0]).toBe(40);
     expect((await restPaye(db, 'customer', ids[2]!))[0]).toBe(0);
     // Card: no cash moves even with the switch on.
@@ -250,7 +250,7 @@ describe('balance vouchers', () => {
 
   it('a smaller receipt pays the first invoice in part and leaves rasif', async () => {
     const { ali, a, b } = await owing();
-    await saveBalanceVoucher(db, voucher(ali, { amountText: '400', method: 2 }));
+    await saveBalanceVoucher(db, voucher(ali, { amountText: '400', method: 'card' }));
     expect(await restPaye(db, 'customer', a)).toEqual([200, 400]);
     expect(await restPaye(db, 'customer', b)).toEqual([300, 0]);
     expect(await rasif(ali)).toBe(-50);
@@ -293,6 +293,23 @@ describe('balance vouchers', () => {
     const { ali } = await owing();
     await saveBalanceVoucher(db, voucher(ali, { amountText: '400' }));
     expect(await customerVoucherBalance(db, ali, 2)).toBe(200 + 300 + 50);
+  });
+});
+
+describe('the method as each voucher stores it', () => {
+  // Invoice payments store 1 cash, 2 card, 3 cheque; balance vouchers 1 cheque, 2 card, 3 cash. Only cash moves the box.
+  it.each([
+    ['cash', 1, 3, 1100],
+    ['card', 2, 2, 1000],
+    ['cheque', 3, 1, 1000],
+  ] as const)('%s: type_daf %i on a payment, %i on a balance voucher', async (method, paymentCode, voucherCode, box) => {
+    const ali = await customer(db, 'Ali');
+    await invoice(db, 'customer', ali, { rest: 100 });
+    await payAll(db, all(ali, { amountText: '100', method }));
+    expect(await cash(db)).toBe(box);
+    await saveBalanceVoucher(db, voucher(ali, { amountText: '100', method }));
+    expect(await cash(db)).toBe(box + box - 1000);
+    expect(await db.readData('SELECT type_daf FROM sandam ORDER BY sand_id')).toEqual([{ type_daf: paymentCode }, { type_daf: voucherCode }]);
   });
 });
 

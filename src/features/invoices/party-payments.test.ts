@@ -25,7 +25,7 @@ const pay = (over: Partial<PaymentInput>): PaymentInput => ({
   editedInvoiceId: 0,
   amountText: '0',
   statement: 'paid at the till',
-  method: 1,
+  method: 'cash',
   keepExcess: false,
   cashSwitch: true,
   date: '2026-03-04',
@@ -96,7 +96,7 @@ describe('a customer debt payment', () => {
   });
 
   it.each([
-    ['card', { method: 2 as const }],
+    ['card', { method: 'card' as const }],
     ['cash with the switch off', { cashSwitch: false }],
   ])('%s moves no cash', async (_name, over) => {
     const ali = await debtOf150();
@@ -122,7 +122,7 @@ describe('a supplier payment', () => {
     await makePurchase(db, { fact_type: 4, total: 100, rest: 100, party: mill });
     await makePurchase(db, { fact_type: 5, total: 80, paye: 30, rest: 50, party: mill });
     expect(await partyBalance(db, 'supplier', mill, 0)).toBe(-150);
-    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '120', method: 3 }));
+    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '120', method: 'cheque' }));
     expect(await rests('factb')).toEqual([{ rest: 0, paye: 100 }, { rest: 30, paye: 50 }]);
     expect(await db.readData('SELECT factb_id, amount, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([
       { factb_id: 1, amount: 100, sandid: 1, byn: 'paid at the till' },
@@ -146,7 +146,7 @@ describe('a supplier payment', () => {
     const mill = await supplier(db, 0);
     await makePurchase(db, { fact_type: 4, total: 150, rest: 150, party: mill });
     expect(await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200' }))).toEqual({ ok: false, refusal: 'over' });
-    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200', keepExcess: true, method: 2 }));
+    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200', keepExcess: true, method: 'card' }));
     expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: -50 }]);
     expect(await rests('factb')).toEqual([{ rest: 0, paye: 150 }]);
     expect(await cash(db)).toBe(1000);
@@ -226,11 +226,11 @@ describe('an amount typed with more decimals than the money', () => {
   const entries: [string, Entry][] = [
     ['the menus’ debt payment', (side, partyId, _i, amountText) => payParty(db, pay({ side, partyId, amountText }))],
     ['the payment of one invoice', (side, partyId, invoiceId, amountText) =>
-      payOne(db, { ...STAMP, side, partyId, invoiceId, amountText, method: 1, statement: 's', cashSwitch: true })],
+      payOne(db, { ...STAMP, side, partyId, invoiceId, amountText, method: 'cash', statement: 's', cashSwitch: true })],
     ['the payment over the open invoices', (side, partyId, _i, amountText) =>
-      payAll(db, { ...STAMP, side, partyId, amountText, method: 1, statement: 's', keepExcess: false, cashSwitch: true })],
+      payAll(db, { ...STAMP, side, partyId, amountText, method: 'cash', statement: 's', keepExcess: false, cashSwitch: true })],
     ['the balance voucher that settles', (side, partyId, _i, amountText) =>
-      saveBalanceVoucher(db, { side, partyId, direction: side === 'customer' ? 1 : 2, method: 3, amountText, statement: 's', date: '2026-03-04', time: '09:08:07', cashSwitch: true, decimals: 2 })],
+      saveBalanceVoucher(db, { side, partyId, direction: side === 'customer' ? 1 : 2, method: 'cash', amountText, statement: 's', date: '2026-03-04', time: '09:08:07', cashSwitch: true, decimals: 2 })],
   ];
   const cases = entries.flatMap(([name, entry]) =>
     (['customer', 'supplier'] as const).flatMap((side) => [

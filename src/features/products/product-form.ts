@@ -3,7 +3,7 @@ import type { TxDb } from '../../db/tx-db';
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { minus, realText } from '../../lib/amounts';
-import { moveStock } from '../../books/stock';
+import { isServiceUnit, moveStock } from '../../books/stock';
 import { codeHeldElsewhere, codeText, parseCode } from '../../db/product-codes';
 import { readNumber } from '../../lib/number-text';
 import { NO_PICTURE } from '../../ui/picture';
@@ -11,12 +11,6 @@ import { NO_CATEGORY, NO_TAX, NO_UNIT } from '../../ui/product-pickers';
 
 export { NO_CATEGORY, NO_TAX, NO_UNIT };
 export const NO_EXPIRY = 'null';
-const SERVICE_UNITS: readonly string[] = ['خدمة', 'Service'];
-
-export function isServiceUnit(unit: string): boolean {
-  return SERVICE_UNITS.includes(unit);
-}
-
 /** The texts and choices of the form, as typed and picked. */
 export interface ProductForm {
   barcode: string;

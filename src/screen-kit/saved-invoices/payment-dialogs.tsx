@@ -24,6 +24,7 @@ import { pickInvoiceDate } from '../../ui/date-dialog';
 import { printimg } from '../../ui/printer-link';
 import { paperType as storedPaperType } from '../../ui/printing-settings';
 import { partyBalance, payParty, readAmount, type PartySide } from '../../books/invoices/party-payments';
+import { INVOICE_METHOD_CODE, type PayMethod } from '../../books/invoices/payments';
 import { readStoreDetails, voucherImage, type SavedVoucher } from '../reprints/voucher-print';
 import { balanceBox } from './balance-box';
 
@@ -125,7 +126,7 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
   const [amountText, setAmountText] = useState('0');
   const [amount, setAmount] = useState(0);
   const [statement, setStatement] = useState('');
-  const [method, setMethod] = useState<1 | 2 | 3>(1);
+  const [method, setMethod] = useState<PayMethod>('cash');
   const [keep, setKeep] = useState(false);
   const [date, setDate] = useState(today);
   const [missing, setMissing] = useState<{ amount: boolean; statement: boolean }>({ amount: false, statement: false });
@@ -158,10 +159,10 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
       if (out.ok) close({ voucherId: out.voucherId, amount: out.amount, date, statement });
       else if (out.refusal !== 'over') setMissing({ amount: out.refusal === 'amount', statement: out.refusal === 'statement' });
     });
-  const methods: [1 | 2 | 3, string][] = [
-    [1, S.Cash],
-    [2, S.Card],
-    [3, S.Cheque],
+  const methods: [PayMethod, string][] = [
+    ['cash', S.Cash],
+    ['card', S.Card],
+    ['cheque', S.Cheque],
   ];
   return (
     <Dialog open onClose={() => !busy && close(null)} data-testid="payment-form" fullWidth>
@@ -176,7 +177,7 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography>{S.Paymentmethod}</Typography>
           {methods.map(([m, label]) => (
-            <Button key={m} size="small" variant="contained" data-testid={`method-${m}`} color={method === m ? 'success' : 'inherit'} onClick={() => setMethod(m)}>
+            <Button key={m} size="small" variant="contained" data-testid={`method-${INVOICE_METHOD_CODE[m]}`} color={method === m ? 'success' : 'inherit'} onClick={() => setMethod(m)}>
               {label}
             </Button>
           ))}
