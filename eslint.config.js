@@ -24,8 +24,8 @@ const zones = [
   // the platform layer knows nothing of features or screens
   { target: './src/platform', from: ['./src/app', './src/features', './src/documents', './src/db', './src/ui', './src/books', './src/invoicing', './src/test-fixtures'] },
   { target: './src/db', from: ['./src/app', './src/books', './src/features', './src/documents', './src/ui', './src/invoicing', './src/test-fixtures'] },
-  // the bookkeeping core uses the database and lib only (its tests build their rows with the shared fixtures too)
-  { target: './src/books', from: ['./src/app', './src/documents', './src/features', './src/invoicing', './src/l10n', './src/platform', './src/ui'] },
+  // the bookkeeping core uses the database and lib only
+  { target: './src/books', from: ['./src/app', './src/documents', './src/features', './src/invoicing', './src/l10n', './src/platform', './src/ui', './src/test-fixtures'] },
   { target: './src/documents', from: ['./src/app', './src/features', './src/ui', './src/invoicing', './src/test-fixtures'] },
   { target: './src/app', from: ['./src/features', './src/ui', './src/invoicing', './src/test-fixtures'] },
   // the shared kit serves every feature and knows none
@@ -74,6 +74,22 @@ export default tseslint.config(
     ignores: ['src/lib/amounts.ts', 'src/documents/engine/**', 'src/platform/**', 'src/documents/tafqit.ts', 'src/books/model/**', 'src/**/*.test.ts'],
     plugins: { sums: { rules: { 'exact-sums': exactSums } } },
     rules: { 'sums/exact-sums': 'error' },
+  },
+  {
+    // The core's tests build their rows with the shared fixtures, their lines with the carts and their texts from the
+    // catalogues, as the screens do.
+    files: ['src/books/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...zones.filter((z) => z.target !== './src/books'),
+            { target: './src/books', from: ['./src/app', './src/documents', './src/features', './src/platform', './src/ui'] },
+          ],
+        },
+      ],
+    },
   },
   {
     // The model-based test drives the operations as the screens do, so it reads the carts, the cash-box and

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setCash } from '../../src/books/test-kit';
 import { makeTestDb } from '../../src/db/test-db';
-import { customer } from '../../src/features/debts/test-fixtures';
+import { customer } from '../../src/test-fixtures/debts';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
 import ar from '../../src/l10n/catalogues/ar.json';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeSettings } from '../../src/test-fixtures/sales';
-import { customer, invoice, supplier } from '../../src/features/debts/test-fixtures';
+import { customer, invoice, supplier } from '../../src/test-fixtures/debts';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { figuresOf, openedPdf, printed as printedText } from './opened-pdf';
 import { HomePage } from './pages/home-page';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
 import { westernNumberText } from '../../src/lib/number-text';
-import { customer, invoice } from '../../src/features/debts/test-fixtures';
+import { customer, invoice } from '../../src/test-fixtures/debts';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { makeSettings } from '../../src/test-fixtures/sales';
 import { tableRows, useBrowser, waitForHome } from './harness';

@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
 import { balanceCells, balanceList, balanceRows, debtList, invoiceList, LatestLoad, openDebtRows, PAGE_SIZE } from './debt-lists';
-import { customer, invoice, supplier } from './test-fixtures';
+import { customer, invoice, supplier } from '../../test-fixtures/debts';
 
 let db: SqlDb;
 beforeEach(async () => {

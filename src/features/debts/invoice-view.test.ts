@@ -4,7 +4,7 @@ import { makeTestDb } from '../../db/test-db';
 import { setUpDocumentTests } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
 import { purchaseViewArgs, salesViewInput, writeInvoiceView, type ViewContext } from './invoice-view';
-import { customer, invoice, supplier } from './test-fixtures';
+import { customer, invoice, supplier } from '../../test-fixtures/debts';
 
 let files: NodeFiles;
 let db: SqlDb;

@@ -5,7 +5,7 @@ import { readTables, setUpDocumentTests, tableTexts } from '../../documents/engi
 import type { NodeFiles } from '../../platform/files-node';
 import { balanceRows } from './debt-lists';
 import { allSuppliers, customerData, customerOpenAmounts, listReports, supplierOpenAmounts } from './list-reports';
-import { customer, invoice, supplier } from './test-fixtures';
+import { customer, invoice, supplier } from '../../test-fixtures/debts';
 
 let files: NodeFiles;
 let db: SqlDb;

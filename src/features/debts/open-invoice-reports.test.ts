@@ -5,7 +5,7 @@ import { readTables, setUpDocumentTests, tableTexts } from '../../documents/engi
 import type { NodeFiles } from '../../platform/files-node';
 import { readOpenInvoiceReport, writeOpenInvoiceReport } from './open-invoice-reports';
 import type { Side } from '../../books/invoices/payments';
-import { customer, invoice, supplier } from './test-fixtures';
+import { customer, invoice, supplier } from '../../test-fixtures/debts';
 
 let files: NodeFiles;
 let db: SqlDb;

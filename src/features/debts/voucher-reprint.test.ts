@@ -5,7 +5,7 @@ import { makeTestDb } from '../../db/test-db';
 import { letterShapes, printedLines, readPdf, setUpDocumentTests } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
 import type { Side } from '../../books/invoices/payments';
-import { customer, invoice, supplier } from './test-fixtures';
+import { customer, invoice, supplier } from '../../test-fixtures/debts';
 import { voucherPdf, type StoreDetails } from '../../invoicing/voucher-print';
 import { findVoucher } from './voucher-reprint';
 

@@ -3,8 +3,8 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
-import { returnInfo, returnPurchase, type ReturnInput } from '../../books/invoices/invoice-return';
-import { cash, customer, invoice, supplier, tableRows } from './test-fixtures';
+import { returnInfo, returnPurchase, type ReturnInput } from './invoice-return';
+import { cash, customer, invoice, supplier, tableRows } from '../../test-fixtures/debts';
 
 let db: SqlDb;
 let dar: number;

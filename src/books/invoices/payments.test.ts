@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
-import { customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from '../../books/invoices/payments';
-import { cash, customer, dump, invoice, restPaye, supplier, tableRows } from './test-fixtures';
+import { customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from './payments';
+import { cash, customer, dump, invoice, restPaye, supplier, tableRows } from '../../test-fixtures/debts';
 
 let db: SqlDb;
 beforeEach(async () => {

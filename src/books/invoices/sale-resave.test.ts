@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { payAll, payOne, saveBalanceVoucher, type PaymentStamp } from '../../books/invoices/payments';
-import { setBalance, setCash, setStock } from '../../books/test-kit';
+import { payAll, payOne, saveBalanceVoucher, type PaymentStamp } from './payments';
+import { setBalance, setCash, setStock } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { cancelSale } from '../../books/invoices/sales-cancel';
-import { saveReturn } from '../../books/invoices/return-save';
-import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
+import { cancelSale } from './sales-cancel';
+import { saveReturn } from './return-save';
+import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-return';
 import { makeProduct } from '../../test-fixtures/products';
 import { calctotal, makeLine, type CartLine } from '../../invoicing/cart';
-import { saveSale, type EditedInvoice, type SaleInput } from '../../books/invoices/sale-save';
+import { saveSale, type EditedInvoice, type SaleInput } from './sale-save';
 import { makeCustomer, productFields } from '../../test-fixtures/sales';
 
 let db: SqlDb;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { putJournal, setBalance } from '../../books/test-kit';
-import { USED_CREDIT as USED } from '../../books/sides';
+import { putJournal, setBalance } from '../test-kit';
+import { USED_CREDIT as USED } from '../sides';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../invoicing/cart';
-import { getdin } from '../../books/invoices/customer-balance';
-import { checkPay, saveSale, type SaleInput, type SaveOutcome } from '../../books/invoices/sale-save';
+import { getdin } from './customer-balance';
+import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
 import { dump, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
 
 let db: SqlDb;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { partyBalance, payParty, type PaymentInput } from '../../books/invoices/party-payments';
-import { payAll, payOne, saveBalanceVoucher } from '../../books/invoices/payments';
+import { partyBalance, payParty, type PaymentInput } from './party-payments';
+import { payAll, payOne, saveBalanceVoucher } from './payments';
 import { minus, plus } from '../../lib/amounts';
 import { expectAllOrNothing, snapshot } from '../../test-fixtures/cancel-kit';
-import { cash, makePurchase, makeSale } from './test-fixtures';
+import { cash, makePurchase, makeSale } from '../../test-fixtures/saved-invoices';
 
 let db: SqlDb;
 

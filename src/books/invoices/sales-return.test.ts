@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setBalance, setStock } from '../../books/test-kit';
+import { setBalance, setStock } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from '../../books/invoices/sales-return';
+import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from './sales-return';
 
 let db: SqlDb;
 let p1: number;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from '../../books/invoices/return-save';
-import { PAID_BY_RETURN } from '../../books/sides';
+import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from './return-save';
+import { PAID_BY_RETURN } from '../sides';
 import { expectEachFailureUndone, makeCustomer, makeInvoice } from '../../test-fixtures/sales';
 
 let db: SqlDb;

@@ -1,6 +1,6 @@
 // Parties and credit invoices for the debts tests, on the real schema.
-import type { SqlOps } from '../../db/sql-db';
-import type { Side } from '../../books/invoices/payments';
+import type { SqlOps } from '../db/sql-db';
+import type { Side } from '../books/invoices/payments';
 
 export async function customer(db: SqlOps, name: string, rasif = 0): Promise<number> {
   return db.insertData('INSERT INTO amil (amil_name, rasif) VALUES (?, ?)', [name, rasif]);

@@ -3,9 +3,9 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { saveReturnBill, type ReturnBillInput } from '../../books/invoices/return-bill';
+import { saveReturnBill, type ReturnBillInput } from './return-bill';
 import { makeSupplier } from '../../test-fixtures/purchases';
-import { PAID_BY_RETURN } from '../../books/sides';
+import { PAID_BY_RETURN } from '../sides';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -4,9 +4,9 @@ import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing, failingAt, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { S } from '../../l10n/s';
-import { fahss, returnPurchase } from '../../books/invoices/purchase-return';
+import { fahss, returnPurchase } from './purchase-return';
 import { resultText } from '../../invoicing/purchase-return-dialogs';
-import { cash, makePurchase, stock } from './test-fixtures';
+import { cash, makePurchase, stock } from '../../test-fixtures/saved-invoices';
 
 let db: SqlDb;
 

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { payAll, payOne, saveBalanceVoucher } from '../../books/invoices/payments';
-import { USED_CREDIT } from '../../books/sides';
-import { setBalance, shiftCash } from '../../books/test-kit';
+import { payAll, payOne, saveBalanceVoucher } from './payments';
+import { USED_CREDIT } from '../sides';
+import { setBalance, shiftCash } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeLine, type PurchaseLine } from '../../invoicing/purchase-cart';
 import { readProduct } from '../../invoicing/purchase-lookups';
-import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from '../../books/invoices/purchase-save';
-import { PurchaseError } from '../../books/invoices/purchase-undo';
-import { returnPurchase } from '../../books/invoices/purchase-return';
-import { saveReturnBill } from '../../books/invoices/return-bill';
-import { supplierBalance } from './supplier-balance';
+import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
+import { PurchaseError } from './purchase-undo';
+import { returnPurchase } from './purchase-return';
+import { saveReturnBill } from './return-bill';
+import { owedOnAccount } from '../balance';
 import { makeSupplier } from '../../test-fixtures/purchases';
 
 let db: SqlDb;
@@ -161,8 +161,8 @@ describe('a purchase invoice', () => {
     const g = await line('G', { price_cost: 100 });
     const out = await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Newco' }));
     expect(out.supplierNumber).toBeGreaterThan(0);
-    expect(await supplierBalance(db, out.supplierNumber)).toBe(-100);
-    expect(await supplierBalance(db, out.supplierNumber, out.number)).toBe(0);
+    expect(await owedOnAccount(db, 'supplier', out.supplierNumber, 0)).toBe(100);
+    expect(await owedOnAccount(db, 'supplier', out.supplierNumber, out.number)).toBe(0);
     expect(await db.readData('SELECT * FROM tasdidfactb')).toEqual([]);
   });
 
