@@ -206,7 +206,7 @@ const CASES: Case[] = [
     read: (tables) => [lastRow(tables, 2)[0]!, ...lastRow(tables).map(shapes)],
     want: (sum, s) => [sum.real, sum.real, words(s, sum.value)],
   },
-  debts('customer list', 'the customers\u2019 debts: the opening part and the whole', runs.customerDebts),
+  debts('customer list', 'the customers\u2019 debts: the opening part and the whole', (db, run) => runs.customerDebts(db, run)),
   {
     family: 'customer list',
     name: 'the customers\u2019 payments: the vouchers\u2019 total',
@@ -215,7 +215,7 @@ const CASES: Case[] = [
     read: (tables) => lastRow(tables).slice(0, 1),
     want: (sum) => [sum.money],
   },
-  debts('supplier list', 'the suppliers\u2019 debts: the opening part and the whole', runs.supplierDebts),
+  debts('supplier list', 'the suppliers\u2019 debts: the opening part and the whole', (db, run) => runs.supplierDebts(db, run)),
   {
     family: 'tax',
     name: 'the tax declaration: the sales\u2019 taxed amount by rate and in all',
