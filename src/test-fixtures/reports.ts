@@ -1,6 +1,7 @@
 // Rows of the period reports for the tests: parties, products, invoices and their lines, with only the columns that matter.
 import type { SqlOps } from '../db/sql-ops';
 import type { SqlValue } from '../platform/db/types';
+import { DEFAULT_SETTINGS, type ReportRun } from '../ui/report-kit/report-state';
 
 type Values = Record<string, SqlValue>;
 
@@ -38,4 +39,12 @@ export function purchase(db: SqlOps, values: Values): Promise<number> {
 
 export function purchaseLine(db: SqlOps, factb_id: number, product_id: number, values: Values = {}): Promise<number> {
   return insert(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_name: 'Sugar', product_cost: 2, product_quantity: 1, cost_total: 2, product_tax: 0, ...values });
+}
+
+/** The day the party report tests run on. */
+export const DAY = '2024-03-10';
+
+/** The run of the reports screen the party report tests start from: one day, the screen opened at 09:30:00. */
+export function reportRun(change: Partial<ReportRun> = {}): ReportRun {
+  return { ...DEFAULT_SETTINGS, fromDate: DAY, toDate: DAY, printDate: DAY, printTime: '09:30:00', ...change };
 }

@@ -4,7 +4,7 @@ import { setPermissionFlags, setSignInOwed } from '../../app/permission-gate';
 import { resetSession, session } from '../../app/session';
 import { totalmo } from './balance';
 import { saveMovement, type MovementForm } from './movements';
-import { cashDb, failingInsertInto, rows } from './test-fixtures';
+import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
 
 const form = (over: Partial<MovementForm> = {}): MovementForm => ({
   mode: 'add',

@@ -3,7 +3,7 @@ import { SqlDb } from '../../db/sql-db';
 import { makeTestDb, makeTestDriver, tempFolder } from '../../db/test-db';
 import type { Row } from '../../platform/db/types';
 import { CLEARING_TILES, clearData, resetAllData, type ClearingTile } from './data-clearing';
-import { failingDb, put, sale, snapshot, yearOfTrade } from './year-fixtures';
+import { failingDb, put, sale, snapshot, yearOfTrade } from '../../test-fixtures/year';
 
 /** The year of trade, with an opening balance on each side from an earlier close. */
 async function tradedDb(): Promise<SqlDb> {

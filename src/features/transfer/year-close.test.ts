@@ -5,7 +5,7 @@ import { makeTestDb, tempFolder } from '../../db/test-db';
 import { createNodeFiles } from '../../platform/files-node';
 import type { Files } from '../../platform/files';
 import { closeFinancialYear, closeStamp, closeYearAfterCopy, YearCloseError } from './year-close';
-import { customer, failingDb, purchase, put, sale, snapshot, yearOfTrade } from './year-fixtures';
+import { customer, failingDb, purchase, put, sale, snapshot, yearOfTrade } from '../../test-fixtures/year';
 
 const stamp = { date: '2025-12-31', time: '23:59:58' };
 const close = (db: SqlDb, zero = false) => closeFinancialYear(db, { zeroQuantities: zero, stamp });

@@ -2,9 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../../db/test-db';
 import { readPdf, readTables, setUpDocumentTests } from '../../../documents/engine/test-kit';
 import type { NodeFiles } from '../../../platform/files-node';
-import { customer, invoice, product, saleLine } from '../../../test-fixtures/reports';
+import { customer, DAY, invoice, product, reportRun, saleLine } from '../../../test-fixtures/reports';
 import { writeCustomerStatement, writeProductMovement } from './report-runs';
-import { DAY, reportRun } from './test-fixtures';
 
 let files: NodeFiles;
 beforeAll(() => {

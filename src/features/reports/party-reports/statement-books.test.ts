@@ -20,7 +20,7 @@ import { makeSupplier } from '../../../test-fixtures/purchases';
 import { makeCustomer, productFields } from '../../../test-fixtures/sales';
 import { customerStatement } from './report-runs';
 import { supplierStatement } from './supplier-statement';
-import { reportRun } from './test-fixtures';
+import { reportRun } from '../../../test-fixtures/reports';
 
 const DAY = '2026-03-04';
 const HOUR = '09:15:00';

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { customer, insert, invoice, saleLine } from '../../../test-fixtures/reports';
+import { customer, DAY, insert, invoice, reportRun, saleLine } from '../../../test-fixtures/reports';
 import { customerStatement } from './report-runs';
 import { StatementError, openingRow, readableMoment, voucherRow } from './statement-rows';
-import { DAY, reportRun } from './test-fixtures';
 
 let db: SqlDb;
 let ali: number;

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { supplierPaymentMovement } from '../books';
-import { insert, product, supplier } from '../../../test-fixtures/reports';
+import { DAY, insert, product, supplier } from '../../../test-fixtures/reports';
 import { boughtByProduct, invoicesWithLines, invoiceTotals, openingMovement, supplierVouchers } from './supplier-report-rows';
-import { DAY } from './test-fixtures';
 
 let db: SqlDb;
 let sami: number;

@@ -4,9 +4,8 @@ import { makeTestDb } from '../../../db/test-db';
 import { readPdf, setUpDocumentTests } from '../../../documents/engine/test-kit';
 import type { NodeFiles } from '../../../platform/files-node';
 import { supplierPayments } from '../report-runs';
-import { insert, product, supplier } from '../../../test-fixtures/reports';
+import { DAY, insert, product, reportRun, supplier } from '../../../test-fixtures/reports';
 import * as runs from './supplier-report-runs';
-import { DAY, reportRun } from './test-fixtures';
 
 let files: NodeFiles;
 let db: SqlDb;

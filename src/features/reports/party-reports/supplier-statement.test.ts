@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { insert, supplier } from '../../../test-fixtures/reports';
+import { DAY, insert, supplier } from '../../../test-fixtures/reports';
 import { type StatementError } from './statement-rows';
 import { purchaseRow, supplierStatement, supplierVoucherRow } from './supplier-statement';
-import { DAY } from './test-fixtures';
 
 let db: SqlDb;
 let sami: number;

@@ -1,8 +1,8 @@
 // Test fixtures for clearing and the year close: rows written straight into a test database, whole-database snapshots,
 // and a database whose n-th statement inside a transaction fails.
-import type { SqlOps } from '../../db/sql-db';
-import type { TxDb } from '../../db/tx-db';
-import type { Row, SqlValue } from '../../platform/db/types';
+import type { SqlOps } from '../db/sql-db';
+import type { TxDb } from '../db/tx-db';
+import type { Row, SqlValue } from '../platform/db/types';
 
 /** Inserts one row; the column names come from the test's own literals. */
 export function put(db: SqlOps, table: string, row: Record<string, SqlValue>): Promise<number> {

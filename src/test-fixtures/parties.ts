@@ -1,7 +1,7 @@
 // Test fixtures: customers, suppliers, invoices, vouchers and returns written straight into a test database.
-import type { AmilRow, FactRow, RescRow } from '../../db/rows';
-import type { SqlOps } from '../../db/sql-db';
-import type { SqlValue } from '../../platform/db/types';
+import type { AmilRow, FactRow, RescRow } from '../db/rows';
+import type { SqlOps } from '../db/sql-db';
+import type { SqlValue } from '../platform/db/types';
 
 async function insert(db: SqlOps, table: string, row: Record<string, unknown>): Promise<number> {
   const cols = Object.keys(row);
