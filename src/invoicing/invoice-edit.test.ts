@@ -3,10 +3,11 @@ import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
 import { makeProduct } from '../test-fixtures/products';
 import { createBuyState, type BuyState } from './buy-state';
-import { makePurchase, makeSupplier } from '../test-fixtures/purchases';
+import { makePurchase } from '../test-fixtures/purchases';
 import { createState, type ShopState } from './shop-state';
-import { dump, makeCustomer, makeInvoice } from '../test-fixtures/sales';
+import { dump, makeInvoice } from '../test-fixtures/sales';
 import { editPurchase, editSale, importOrder, importQuote, type BuyStore, type ShopStore } from './invoice-edit';
+import { makeCustomer, makeSupplier } from '../test-fixtures/parties';
 
 let db: SqlDb;
 let shopState: ShopState;
@@ -118,7 +119,7 @@ describe('editing a saved purchase invoice from the menu', () => {
     ['no supplier', false],
     ['a supplier row that is gone', true],
   ])('loads the saved costs and quantities with %s named ""', async (_case, gone) => {
-    const supplier = gone ? await makeSupplier(db, 'North farm') : 0;
+    const supplier = gone ? await makeSupplier(db, { resc_name: 'North farm' }) : 0;
     await makePurchase(db, { factb_id: 6, moard_id: supplier, byn: gone ? 'Second delivery' : undefined }, [
       { product_id: p1, product_name: 'P1', product_cost: 7.5, product_quantity: 4 },
       { product_id: 999, product_name: 'Gone', product_cost: 1, product_quantity: 1 },
@@ -142,7 +143,7 @@ describe('importing a quote into the sales cart', () => {
     [false, [['P3', 14, 0, 5], ['P1', 12.5, 0, 2], ['P2', 4, 0, 1.5], ['P3', 1, 0, 6]], () => [p3, p1, p2]],
     [true, [['P3', 1, 0, 6], ['P2', 4, 0, 1.5], ['P1', 12.5, 0, 2], ['P3', 14, 0, 5]], () => [p3, p3, p2, p1]],
   ])('joins the cart with one line per quoted row at its quoted price and quantity (new line on top %s)', async (sameProductNewLine, lines, ids) => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const q = await quote([[p1, 12.5, 2], [p2, 4, 1.5], [p3, 1, 6]], ali);
     shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3] };
     const before = await dump(db);

@@ -2,14 +2,6 @@
 import type { SqlOps } from '../db/sql-db';
 import type { Side } from '../books/invoices/payments';
 
-export async function customer(db: SqlOps, name: string, rasif = 0): Promise<number> {
-  return db.insertData('INSERT INTO amil (amil_name, rasif) VALUES (?, ?)', [name, rasif]);
-}
-
-export async function supplier(db: SqlOps, name: string, rasrec = 0): Promise<number> {
-  return db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, ?)', [name, rasrec]);
-}
-
 export interface InvoiceSpec {
   rest: number;
   paye?: number;

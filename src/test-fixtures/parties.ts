@@ -8,12 +8,20 @@ async function insert(db: SqlOps, table: string, row: Record<string, unknown>): 
   return db.insertData(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as SqlValue[]);
 }
 
-export function makeCustomer(db: SqlOps, seed: Partial<Omit<AmilRow, 'amil_num'>> & { amil_name: string }): Promise<number> {
-  return insert(db, 'amil', { rasif: 0, dmm: 0, ...seed });
+/** As the party forms save a new party: no opening balance, no credit limit. */
+const SAVED_CUSTOMER = { rasif: 0, dmm: 0 };
+const SAVED_SUPPLIER = { rasrec: 0, resdmm: 0 };
+/** Only the seed's columns: the rest stay NULL, as in rows that older releases or imports left. */
+export const BARE = {};
+
+/** A customer: the seed's columns over `base` (as the form saves one unless told). */
+export function makeCustomer(db: SqlOps, seed: Partial<Omit<AmilRow, 'amil_num'>> & { amil_name: string }, base: Partial<AmilRow> = SAVED_CUSTOMER): Promise<number> {
+  return insert(db, 'amil', { ...base, ...seed });
 }
 
-export function makeSupplier(db: SqlOps, seed: Partial<Omit<RescRow, 'resc_num'>> & { resc_name: string }): Promise<number> {
-  return insert(db, 'resc', { rasrec: 0, resdmm: 0, ...seed });
+/** A supplier: the seed's columns over `base` (as the form saves one unless told). */
+export function makeSupplier(db: SqlOps, seed: Partial<Omit<RescRow, 'resc_num'>> & { resc_name: string }, base: Partial<RescRow> = SAVED_SUPPLIER): Promise<number> {
+  return insert(db, 'resc', { ...base, ...seed });
 }
 
 type InvoiceSeed = Partial<Omit<FactRow, 'fact_id' | 'amil_id' | 'tab_id'>>;

@@ -8,10 +8,6 @@ export async function makeSettings(db: SqlOps, over: Partial<IadadatRow> = {}): 
   await db.execute(`INSERT INTO iadadat (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as never);
 }
 
-export async function makeSupplier(db: SqlOps, name: string): Promise<number> {
-  return db.insertData('INSERT INTO resc (resc_name, rasrec, resdmm) VALUES (?, 0, 0)', [name]);
-}
-
 export type SavedLine = Pick<BuyprodRow, 'product_id' | 'product_name' | 'product_cost' | 'product_quantity'>;
 
 /** A purchase invoice with its lines, in the given order. */

@@ -11,14 +11,6 @@ export async function insert(db: SqlOps, table: string, values: Values): Promise
   return db.insertData(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(values));
 }
 
-export function customer(db: SqlOps, amil_name: string, amil_number = ''): Promise<number> {
-  return insert(db, 'amil', { amil_name, amil_number });
-}
-
-export function supplier(db: SqlOps, resc_name: string): Promise<number> {
-  return insert(db, 'resc', { resc_name });
-}
-
 export function product(db: SqlOps, product_name: string, price_unit: string | null, product_brc: number | bigint = 1): Promise<number> {
   return insert(db, 'products2', { product_name, price_unit, product_price: 1, product_brc, price_cost: 1 });
 }

@@ -12,10 +12,6 @@ export async function makeSettings(db: SqlOps, over: Partial<IadadatRow> = {}): 
   await db.execute(`INSERT INTO iadadat (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as never);
 }
 
-export async function makeCustomer(db: SqlOps, name: string, prix = 1): Promise<number> {
-  return db.insertData('INSERT INTO amil (amil_name, prix, rasif, dmm) VALUES (?, ?, 0, 0)', [name, prix]);
-}
-
 export async function setLastPrice(db: SqlOps, customerId: number, productId: number, prix: number): Promise<void> {
   await db.execute('INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?)', [customerId, productId, '2026-01-02', '10:00:00', prix]);
 }

@@ -13,7 +13,7 @@ import { PurchaseError } from './purchase-undo';
 import { returnPurchase } from './purchase-return';
 import { saveReturnBill } from './return-bill';
 import { owedOnAccount } from '../balance';
-import { makeSupplier } from '../../test-fixtures/purchases';
+import { makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -68,7 +68,7 @@ const rasrec = async (id: number) => (await one<{ r: number }>('SELECT rasrec AS
 const invoice = (id: number) => one<{ total: number; paye: number; rest: number; fact_type: number; rimis: number; byn: string; moard_id: number }>('SELECT * FROM factb WHERE factb_id = ?', [id]);
 
 async function supplier(name: string, r = 0): Promise<number> {
-  const id = await makeSupplier(db, name);
+  const id = await makeSupplier(db, { resc_name: name });
   await setBalance(db, 'supplier', id, r);
   return id;
 }
@@ -96,7 +96,7 @@ describe('refusals', () => {
     const i = { payType, rest, paidText, supplierText, supplierNumber, restToSupplier, decimals: 2 };
     expect(checkPurchase(i, taken)).toBe(mark);
     const a = await line('A', { price_cost: 10 });
-    if (taken) await makeSupplier(db, supplierText);
+    if (taken) await makeSupplier(db, { resc_name: supplierText });
     const before = await snapshot(db);
     expect(await savePurchase(db, input({ ...i, cart: [a], cartTotal: 10 }))).toEqual({ kind: 'refused', mark });
     expect(await snapshot(db)).toEqual(before);

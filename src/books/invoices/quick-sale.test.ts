@@ -7,7 +7,8 @@ import { makeLine, type CartLine } from '../../invoicing/cart';
 import { SaleError } from './customer-balance';
 import { saveQuickSale, type QuickSaleInput } from './quick-sale';
 import { saveSale } from './sale-save';
-import { expectEachFailureUndone, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
+import { expectEachFailureUndone, makeInvoice, productFields } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -50,7 +51,7 @@ describe('a new quick sale', () => {
   });
 
   it('sells to the customer shown, keeps his last prices, and leaves his balance as it was', async () => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     await setBalance(db, 'customer', ali, 12);
     const tea = await line('Tea', 10, 2);
     const out = await saveQuickSale(db, quick({ cart: [tea], cartTotal: 20, customerId: ali }));
@@ -67,7 +68,7 @@ describe('a new quick sale', () => {
 
 describe('a quick re-save', () => {
   async function credit200(on: SqlDb) {
-    const ali = await makeCustomer(on, 'Ali');
+    const ali = await makeCustomer(on, { amil_name: 'Ali', prix: 1 });
     const a = await line('A', 50, 4, {}, on);
     const b = await line('B', 20, 1, {}, on);
     const first = await saveSale(on, {

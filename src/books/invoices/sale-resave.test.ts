@@ -9,7 +9,8 @@ import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-ret
 import { makeProduct } from '../../test-fixtures/products';
 import { calctotal, makeLine, type CartLine } from '../../invoicing/cart';
 import { saveSale, type EditedInvoice, type SaleInput } from './sale-save';
-import { makeCustomer, productFields } from '../../test-fixtures/sales';
+import { productFields } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 let tea: CartLine;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   await setCash(db, 1000);
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' });
   tea = makeLine(productFields({ product_id: id, product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' }), 1);
-  ali = await makeCustomer(db, 'Ali');
+  ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
   await setBalance(db, 'customer', ali, 0);
 });
 

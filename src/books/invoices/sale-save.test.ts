@@ -8,7 +8,8 @@ import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../invoicing/cart';
 import { getdin } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
-import { dump, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
+import { dump, makeInvoice, productFields } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -65,7 +66,7 @@ const rasif = async (id: number) => (await one<{ r: number }>('SELECT rasif AS r
 const invoice = (id: number) => one<Record<string, unknown>>('SELECT total, paye, rest, fact_type, amil_id, tax FROM fact WHERE fact_id = ?', [id]);
 
 async function customer(name: string, over: { rasif?: number; amil_sqf?: number | string } = {}): Promise<number> {
-  const id = await makeCustomer(db, name);
+  const id = await makeCustomer(db, { amil_name: name, prix: 1 });
   await setBalance(db, 'customer', id, over.rasif ?? 0);
   await db.execute('UPDATE amil SET amil_sqf = ? WHERE amil_num = ?', [over.amil_sqf ?? null, id]);
   return id;

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { capitalFigures, customerPaymentMovement, damagedProducts, editedInvoices, inventoryByCategory, supplierPaymentMovement } from './books';
-import { MARCH, customer, insert, invoice, saleLine, supplier } from '../../test-fixtures/reports';
+import { MARCH, insert, invoice, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -57,8 +58,8 @@ describe('capital and zakat figures', () => {
 
 describe('payment movements of all parties', () => {
   it('lists the receipt vouchers and the overpaid invoices of the period by moment, with their total', async () => {
-    const ali = await customer(db, 'Ali');
-    const sara = await customer(db, 'Sara');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
+    const sara = await makeCustomer(db, { amil_name: 'Sara', amil_number: '' }, BARE);
     const voucher = await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: '2024-03-10', time: '١٠:٣٠:٠٠', byn: 'دفعة', amil_id: ali, fid: 0 });
     await invoice(db, { amil_id: ali, rest: -50, date: '2024-03-10', time: '9:5:0' });
     await invoice(db, { amil_id: sara, rest: -5, date: '2024-03-10', time: '8:0:0' });
@@ -87,7 +88,7 @@ describe('payment movements of all parties', () => {
   });
 
   it('takes only the supplier payment vouchers of the period that pay an invoice', async () => {
-    const omar = await supplier(db, 'Omar');
+    const omar = await makeSupplier(db, { resc_name: 'Omar' }, BARE);
     const paid = await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 40, date: '2024-03-12', time: '11:00:00', byn: 'ف 4', fid: 4, resc_num: omar });
     const earlier = await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 2.5, date: '2024-03-01', time: '11:00:00', byn: null, fid: 9, resc_num: omar });
     await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 99, date: '2024-03-12', time: '11:00:00', fid: 0, resc_num: omar });

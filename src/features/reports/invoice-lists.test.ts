@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { getallfacbtreturn, getallfactajl, getallfactb2, getallfactreturn, getalldespalyprice, psplypri } from './invoice-lists';
-import { MARCH, customer, insert, invoice, product, saleLine, supplier } from '../../test-fixtures/reports';
+import { MARCH, insert, invoice, product, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -11,7 +12,7 @@ beforeEach(async () => {
 
 describe('credit invoices of the period', () => {
   it('lists a standing credit invoice with its customer, totals and named lines', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const sugar = await product(db, 'Sugar', 'kg');
     const id = await invoice(db, { fact_type: 4, amil_id: ali, total: 10, rest: 4, paye: 6, rimis: 1, tax: 0.1 + 0.2 });
     await saleLine(db, id, sugar, { product_price: 2.5, product_quantity: 4, price_total: 10 });
@@ -102,7 +103,7 @@ describe('credit invoices of the period', () => {
 
 describe('quotes and purchase orders, dated in their time column', () => {
   it('lists a quote of the last day with its customer and lines', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const p = await product(db, 'Rice', 'kg');
     const bon = await insert(db, 'bonc', { total: 9, time: '2024-03-31', date: '1999-01-01', amil_id: ali });
     await insert(db, 'bonc', { total: 1, time: '2024-04-01', date: '2024-03-05', amil_id: ali });
@@ -114,7 +115,7 @@ describe('quotes and purchase orders, dated in their time column', () => {
   });
 
   it('lists a purchase order dated on the to-date with its supplier and the stored lines found by bey_id', async () => {
-    const s = await supplier(db, 'Mills');
+    const s = await makeSupplier(db, { resc_name: 'Mills' }, BARE);
     const order = await insert(db, 'bonc2', { total: 8, time: '2024-03-31', amil_id: s });
     const line = { bey_id: order, bon_id: 55, product_id: 3, product_name: 'Flour', product_cost: 4, cost_total: 8, product_quantity: 2 };
     await insert(db, 'bonlist2', line);
@@ -125,7 +126,7 @@ describe('quotes and purchase orders, dated in their time column', () => {
 
 describe('returns of the period', () => {
   it('finds sales return lines by their own return id, with and without an invoice, and only lines of type 0', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const p = await product(db, 'Milk', 'l');
     const noInvoice = await insert(db, 'freturn', { f_id: 0, fact_type: 0, state: 0, momid: ali, date: '2024-03-02', time: '09:00:00' });
     // A whole return keeps how it refunded in `fact_type` (2: to his balance).
@@ -148,7 +149,7 @@ describe('returns of the period', () => {
   });
 
   it('finds purchase return lines by their own return id, for a return bill and a whole-invoice return alike', async () => {
-    const s = await supplier(db, 'Mills');
+    const s = await makeSupplier(db, { resc_name: 'Mills' }, BARE);
     const bill = await insert(db, 'fbreturn', { f_id: 0, fact_type: 1, state: 0, momid: s, date: '2024-03-04', time: '08:00:00' });
     const whole = await insert(db, 'fbreturn', { f_id: bill + 10, fact_type: 1, state: 0, momid: s, date: '2024-03-05', time: '08:00:00' });
     await insert(db, 'fbreturn', { f_id: 0, fact_type: 0, state: 0, momid: s, date: '2024-03-05', time: '08:00:00' });
@@ -173,7 +174,7 @@ describe('returns of the period', () => {
 
 describe('cancelled purchase invoices', () => {
   it('lists state 2 invoices with their supplier, totals and stored cancelled lines', async () => {
-    const s = await supplier(db, 'Mills');
+    const s = await makeSupplier(db, { resc_name: 'Mills' }, BARE);
     const base = { fact_type: 5, total: 20, paye: 20, rest: 0, rimis: 2, tax: 1, moard_id: s, date: '2024-03-09', time: '11:00:00' };
     const cancelled = await insert(db, 'factb', { ...base, state: 2 });
     await insert(db, 'factb', { ...base, state: 0 });

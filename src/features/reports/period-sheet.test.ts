@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MARCH_RUN, reportTests } from './dialog-kit/test-kit';
 import { exportPeriodSheet, sheetFileName, type SheetMessage } from './period-sheet';
 import type { InvoiceSide } from './sales-period';
-import { customer, insert, invoice, supplier } from '../../test-fixtures/reports';
+import { insert, invoice } from '../../test-fixtures/reports';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 const env = reportTests();
 let told: SheetMessage[];
@@ -32,7 +33,7 @@ const purchase = (values: Record<string, string | number>) =>
 
 describe('the sales spreadsheet', () => {
   it('writes the standing invoices of the period with the party and type texts, numbers as numbers', async () => {
-    const ali = await customer(env.db, 'Ali');
+    const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '' }, BARE);
     await invoice(env.db, { fact_type: 3, amil_id: ali, tax: 1.5, total: 30, time: '٠٩:٠٥:٠٧' });
     await invoice(env.db, { state: 1, total: 40 });
     await invoice(env.db, { state: 2, total: 50 });
@@ -71,7 +72,7 @@ describe('the sales spreadsheet', () => {
 });
 
 it('the purchase spreadsheet lists standing purchases with their supplier', async () => {
-  const s = await supplier(env.db, 'Mill');
+  const s = await makeSupplier(env.db, { resc_name: 'Mill' }, BARE);
   await purchase({ fact_type: 4, moard_id: s, total: 12.5, tax: 0.5 });
   await purchase({ state: 1, total: 9 });
   await purchase({ moard_id: 0, total: 3 });

@@ -3,7 +3,8 @@ import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { isRunEntry } from '../../ui/report-kit/entries';
 import { PROFIT_DOCUMENTS, categoryProfitEntry, getarbah, getarbahamil, getarbahbyclass, getarbahclass, getarbahdetai, getarbahfact, profitEntries } from './profit-period';
-import { MARCH, customer, insert, invoice, saleLine } from '../../test-fixtures/reports';
+import { MARCH, insert, invoice, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer } from '../../test-fixtures/parties';
 
 const env = reportTests();
 
@@ -115,7 +116,7 @@ describe('the sales and profit summary', () => {
 
 describe('profit by invoice and by customer', () => {
   it('by invoice: every standing invoice in number order, its discount ignored, the customer named', async () => {
-    const ali = await customer(env.db, 'Ali', '0550');
+    const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
     const { f1, f2 } = await riceSales();
     await env.db.execute('UPDATE fact SET amil_id = ? WHERE fact_id = ?', [ali, f2]);
     const empty = await invoice(env.db, { amil_id: 404 });
@@ -128,8 +129,8 @@ describe('profit by invoice and by customer', () => {
 
   it('by customer: walk-ins in one row; returns of any date lower the customer, those without one the walk-in row', async () => {
     const rice = await goods('Rice', 6);
-    const ali = await customer(env.db, 'Ali', '0550');
-    const omar = await customer(env.db, 'Omar', '0660');
+    const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
+    const omar = await makeCustomer(env.db, { amil_name: 'Omar', amil_number: '0660' }, BARE);
     for (const [amil_id, total] of [[ali, 20], [0, 11], [ali, 14], [0, 9]] as const) {
       await saleLine(env.db, await invoice(env.db, { amil_id }), rice, { product_quantity: 1, price_total: total });
     }

@@ -6,7 +6,8 @@ import type { NodeFiles } from '../../platform/files-node';
 import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
 import { cancelledSales, taxDeclarationReport, taxDeclarationWithRefunds } from './report-runs';
 import { byRate } from './tax-declaration';
-import { MARCH, customer, insert, invoice, purchase, purchaseLine, saleLine } from '../../test-fixtures/reports';
+import { MARCH, insert, invoice, purchase, purchaseLine, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer } from '../../test-fixtures/parties';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -121,7 +122,7 @@ async function pagesOf(path: string): Promise<string[][]> {
 
 describe('the cancelled sales invoices', () => {
   it('lists the cancelled sales invoices of the period with their kept lines and totals, then their count and sum', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     // The cancel marks the invoice 2 and keeps its lines as copies; the second cancel kept none.
     const first = await invoice(db, { state: 2, total: 35.5, fact_type: 4, amil_id: ali, date: '2024-03-05', time: '09:15:00' });
     await insert(db, 'canceldsla', { fact_id: first, product_id: 1, product_name: 'Tea', product_price: 12.5, price_total: 25, product_tax: 0, product_quantity: 2 });

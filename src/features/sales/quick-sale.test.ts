@@ -5,7 +5,8 @@ import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../invoicing/cart';
 import { QuickSession } from './quick-sale';
 import { createState, type ShopState } from '../../invoicing/shop-state';
-import { makeCustomer, productFields } from '../../test-fixtures/sales';
+import { productFields } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -48,7 +49,7 @@ describe('the long press on Pay', () => {
   });
 
   it('sells at the time of the press to the customer shown, then clears him; a second press meanwhile saves nothing', async () => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const tea = await line('Tea', 10, 2);
     const { session, calls, state } = screenOf({ cart: [tea], cartProductIds: [tea.product_id], idamil: ali, invoiceCustomerId: ali, amilname: 'Ali', settingsDecimals: 2 });
     const [first, second] = await Promise.all([session.run(true), session.run(true)]);
@@ -71,7 +72,7 @@ describe('the long press on Pay', () => {
   });
 
   it('charges no one when a customer is attached without his name on the top bar', async () => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const tea = await line('Tea', 10, 1);
     const { session } = screenOf({ cart: [tea], cartProductIds: [tea.product_id], idamil: ali, amilname: '' }, { textf1: 'Bye' });
     const out = await session.run(false);

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { session } from '../../../app/session';
 import { readPdf } from '../../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from '../dialog-kit/test-kit';
-import { customer, insert, invoice, product, saleLine } from '../../../test-fixtures/reports';
+import { insert, invoice, product, saleLine } from '../../../test-fixtures/reports';
 import { CUSTOMER_DOCUMENTS, PAYMENT_METHOD_CODES, customerReports, paymentsByMethod, type CustomerReportKey } from './customer-reports';
+import { BARE, makeCustomer } from '../../../test-fixtures/parties';
 
 const env = reportTests();
 const ALI = { id: 0, name: 'Ali' };
 
 async function ali() {
-  ALI.id = await customer(env.db, 'Ali');
+  ALI.id = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '' }, BARE);
   return ALI;
 }
 
@@ -24,7 +25,7 @@ const voucher = (values: Record<string, number | string>) => insert(env.db, 'san
 describe('the opening-balance movement', () => {
   it('lists a voucher, the invoices it paid and a year-close debt, in that order, with their sums', async () => {
     await ali();
-    const other = await customer(env.db, 'Omar');
+    const other = await makeCustomer(env.db, { amil_name: 'Omar', amil_number: '' }, BARE);
     await voucher({ sand_id: 7, mlgh: 100, date: '2024-12-20' });
     await voucher({ sand_id: 8, mlgh: 30, amil_id: other, date: '2024-12-20' });
     for (const [fact_id, amount, sandid] of [[60, 60, 7], [40, 40, 7], [61, 30, 8]] as const) await insert(env.db, 'tasdidfact', { fact_id, amount, sandid, date: '2024-12-20', time: '11:00:00', byn: '' });

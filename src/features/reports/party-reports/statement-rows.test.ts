@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { customer, DAY, insert, invoice, reportRun, saleLine } from '../../../test-fixtures/reports';
+import { DAY, insert, invoice, reportRun, saleLine } from '../../../test-fixtures/reports';
 import { customerStatement } from './report-runs';
 import { StatementError, openingRow, readableMoment, voucherRow } from './statement-rows';
+import { BARE, makeCustomer } from '../../../test-fixtures/parties';
 
 let db: SqlDb;
 let ali: number;
 beforeEach(async () => {
   db = await makeTestDb();
-  ali = await customer(db, 'Ali');
+  ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
 });
 
 const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }[]) => rows.map((r) => [r.byn, r.alih, r.laho, r.rasdid]);
@@ -21,7 +22,7 @@ describe('the customer account statement', () => {
     await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 50, sandid: 0, byn: 'ss' });
     await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: DAY, time: '12:00:00', byn: 'cash', amil_id: ali });
     // Another customer's movements stay out.
-    const other = await customer(db, 'Omar');
+    const other = await makeCustomer(db, { amil_name: 'Omar', amil_number: '' }, BARE);
     await invoice(db, { amil_id: other, total: 70, paye: 70, date: DAY });
     await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '12:00:00', byn: 'x', amil_id: other });
 
@@ -43,7 +44,7 @@ describe('the customer account statement', () => {
     await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 15, sandid: 0, byn: 'credit' });
     // Payments of an inactive invoice or of another customer's are left out.
     const cancelled = await invoice(db, { amil_id: ali, fact_type: 4, total: 9, state: 2, date: DAY });
-    const others = await invoice(db, { amil_id: await customer(db, 'Omar'), fact_type: 4, total: 9, date: DAY });
+    const others = await invoice(db, { amil_id: await makeCustomer(db, { amil_name: 'Omar', amil_number: '' }, BARE), fact_type: 4, total: 9, date: DAY });
     for (const fact_id of [cancelled, others]) await insert(db, 'tasdidfact', { fact_id, date: DAY, time: '12:00:00', amount: 9, sandid: 0, byn: 'ss' });
 
     const s = await customerStatement(db, reportRun(), ali);

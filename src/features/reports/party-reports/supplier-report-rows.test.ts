@@ -2,14 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { supplierPaymentMovement } from '../books';
-import { DAY, insert, product, supplier } from '../../../test-fixtures/reports';
+import { DAY, insert, product } from '../../../test-fixtures/reports';
 import { boughtByProduct, invoicesWithLines, invoiceTotals, openingMovement, supplierVouchers } from './supplier-report-rows';
+import { BARE, makeSupplier } from '../../../test-fixtures/parties';
 
 let db: SqlDb;
 let sami: number;
 beforeEach(async () => {
   db = await makeTestDb();
-  sami = await supplier(db, 'Sami');
+  sami = await makeSupplier(db, { resc_name: 'Sami' }, BARE);
 });
 
 const period = { fromDate: DAY, toDate: DAY, stampTime: '٩:٣٠:٠' };
@@ -27,7 +28,7 @@ describe('the opening-balance movement', () => {
     const term = await purchase({ total: 60 });
     await insert(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 60, sandid: paying, byn: 'spread' });
     // Another supplier's voucher paying invoices, and a payment at the purchase, add nothing.
-    const other = await voucher({ resc_num: await supplier(db, 'Nour'), mlgh: 9 });
+    const other = await voucher({ resc_num: await makeSupplier(db, { resc_name: 'Nour' }, BARE), mlgh: 9 });
     await insert(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 9, sandid: other, byn: 'spread' });
     await insert(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 5, sandid: 0, byn: 'bs' });
 

@@ -4,8 +4,9 @@ import { makeTestDb } from '../../../db/test-db';
 import { readPdf, setUpDocumentTests } from '../../../documents/engine/test-kit';
 import type { NodeFiles } from '../../../platform/files-node';
 import { supplierPayments } from '../report-runs';
-import { DAY, insert, product, reportRun, supplier } from '../../../test-fixtures/reports';
+import { DAY, insert, product, reportRun } from '../../../test-fixtures/reports';
 import * as runs from './supplier-report-runs';
+import { BARE, makeSupplier } from '../../../test-fixtures/parties';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -13,7 +14,7 @@ let sami: number;
 beforeAll(async () => {
   files = setUpDocumentTests();
   db = await makeTestDb();
-  sami = await supplier(db, 'Sami');
+  sami = await makeSupplier(db, { resc_name: 'Sami' }, BARE);
   const tea = await product(db, 'Tea', ' ');
   const term = await insert(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 30, paye: 10, rest: 20, rimis: 0, tax: 0, date: DAY, time: '10:00:00' });
   await insert(db, 'buyprod', { bey_id: 1, factb_id: term, product_id: tea, product_name: 'Tea', product_cost: 10, cost_total: 30, product_quantity: 3 });

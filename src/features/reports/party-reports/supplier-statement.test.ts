@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { DAY, insert, supplier } from '../../../test-fixtures/reports';
+import { DAY, insert } from '../../../test-fixtures/reports';
 import { type StatementError } from './statement-rows';
 import { purchaseRow, supplierStatement, supplierVoucherRow } from './supplier-statement';
+import { BARE, makeSupplier } from '../../../test-fixtures/parties';
 
 let db: SqlDb;
 let sami: number;
 beforeEach(async () => {
   db = await makeTestDb();
-  sami = await supplier(db, 'Sami');
+  sami = await makeSupplier(db, { resc_name: 'Sami' }, BARE);
 });
 
 const purchase = (values: Record<string, string | number | null>) =>
@@ -26,7 +27,7 @@ describe('the supplier account statement', () => {
     await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: -500, amil_id: sami, type_cfy: 'moard' });
     // A cash purchase paid exactly, another supplier's payment, a customer's balance and a cancelled purchase add nothing.
     await purchase({ fact_type: 5, total: 50, paye: 50, rest: 0 });
-    const other = await insert(db, 'factb', { fact_type: 4, state: 0, moard_id: await supplier(db, 'Nour'), total: 9, date: DAY, time: '10:00:00' });
+    const other = await insert(db, 'factb', { fact_type: 4, state: 0, moard_id: await makeSupplier(db, { resc_name: 'Nour' }, BARE), total: 9, date: DAY, time: '10:00:00' });
     await insert(db, 'tasdidfactb', { factb_id: other, date: DAY, time: '10:00:00', amount: 9, sandid: 0, byn: 'bs' });
     await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: sami, type_cfy: 'amil' });
     await purchase({ total: 40, state: 2 });
