@@ -5,9 +5,10 @@ import { makeProduct } from '../test-fixtures/products';
 import { createBuyState, type BuyState } from './buy-state';
 import { makePurchase } from '../test-fixtures/purchases';
 import { createState, type ShopState } from './shop-state';
-import { dump, makeInvoice } from '../test-fixtures/sales';
+import { makeInvoice } from '../test-fixtures/sales';
 import { editPurchase, editSale, importOrder, importQuote, type BuyStore, type ShopStore } from './invoice-edit';
 import { makeCustomer, makeSupplier } from '../test-fixtures/parties';
+import { snapshot } from '../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 let shopState: ShopState;
@@ -58,7 +59,7 @@ describe('editing a saved sales invoice from the menu', () => {
       { product_id: p2, product_price: 5, product_quantity: 1, rimis: 0 },
     ]);
     shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3], invoiceNo: 40 };
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect(await editSale(db, shop, 7)).toEqual({ leftOut: 0 });
     expect(saleLines()).toEqual([
       ['P1', 12, 1, 2],
@@ -70,7 +71,7 @@ describe('editing a saved sales invoice from the menu', () => {
       { id: p1, pri: 0 },
       { id: p2, pri: 0 },
     ]);
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   });
 
   it('keeps a product of two saved lines as two lines and counts the line whose product is gone', async () => {
@@ -146,14 +147,14 @@ describe('importing a quote into the sales cart', () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const q = await quote([[p1, 12.5, 2], [p2, 4, 1.5], [p3, 1, 6]], ali);
     shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3] };
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect(await importQuote(db, shop, q)).toEqual({ leftOut: 0 });
     // The line held before stays as it was, with its id.
     expect(saleLines()).toEqual(lines);
     expect(shopState.cartProductIds).toEqual(ids());
     // The screen's customer stays; the quote is still there to import again.
     expect([shopState.idamil, shopState.amilname, shopState.editing]).toEqual([0, '', false]);
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   });
 
   it('keeps a product quoted twice as two lines with their own values, and leaves out a product that is gone', async () => {

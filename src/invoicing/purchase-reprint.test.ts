@@ -4,9 +4,10 @@ import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
 import { setUpDocumentTests } from '../documents/engine/test-kit';
 import { files } from '../platform/files';
-import { makePurchase, makeSettings } from '../test-fixtures/purchases';
+import { makePurchase } from '../test-fixtures/purchases';
 import { PURCHASE_FOOTER, purchaseReprintArgs, reprintPurchase, type BuyScreenStore } from './purchase-reprint';
 import { makeSupplier } from '../test-fixtures/parties';
+import { makeSettings } from '../test-fixtures/settings';
 
 let db: SqlDb;
 beforeAll(() => void setUpDocumentTests());

@@ -5,8 +5,9 @@ import { setUpDocumentTests } from '../documents/engine/test-kit';
 import { files } from '../platform/files';
 import { receiptImage, receiptInput } from './sale-receipt';
 import type { SavedSale } from './saved-sale';
-import { makeInvoice, makeSettings } from '../test-fixtures/sales';
+import { makeInvoice } from '../test-fixtures/sales';
 import { makeCustomer } from '../test-fixtures/parties';
+import { makeSettings } from '../test-fixtures/settings';
 
 let db: SqlDb;
 beforeAll(() => void setUpDocumentTests());

@@ -5,9 +5,10 @@ import { makeTestDb } from '../db/test-db';
 import { setUpDocumentTests } from '../documents/engine/test-kit';
 import { files } from '../platform/files';
 import { DEFAULT_FOOTER } from './saved-sale';
-import { makeInvoice, makeSettings } from '../test-fixtures/sales';
+import { makeInvoice } from '../test-fixtures/sales';
 import { getb3da, reprintSale, salesReprintInput } from './sales-reprint';
 import { makeCustomer } from '../test-fixtures/parties';
+import { makeSettings } from '../test-fixtures/settings';
 
 let db: SqlDb;
 beforeAll(() => void setUpDocumentTests());

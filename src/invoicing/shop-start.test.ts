@@ -3,8 +3,9 @@ import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
 import { makeProduct } from '../test-fixtures/products';
 import { DEFAULT_SHOP_SETTINGS, getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
-import { makeInvoice, makeSettings } from '../test-fixtures/sales';
+import { makeInvoice } from '../test-fixtures/sales';
 import { makeCustomer } from '../test-fixtures/parties';
+import { makeSettings } from '../test-fixtures/settings';
 
 let db: SqlDb;
 beforeEach(async () => {

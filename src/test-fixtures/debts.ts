@@ -36,10 +36,3 @@ export async function tableRows<T = Record<string, unknown>>(db: SqlOps, table: 
   return db.readData<T>(`SELECT * FROM ${table} ORDER BY rowid`);
 }
 
-/** Every table's rows, to show that a failed save left nothing behind. */
-export async function dump(db: SqlOps): Promise<Record<string, unknown[]>> {
-  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-  const out: Record<string, unknown[]> = {};
-  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
-  return out;
-}

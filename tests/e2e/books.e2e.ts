@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { setCash } from '../../src/books/test-kit';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
+import { makeInvoice } from '../../src/test-fixtures/sales';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
 import { SalesPage } from './pages/sales-page';
 import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** Credit sale 1 of two teas at 50 to Ali, nothing paid; credit sales allowed; the box holds 500. */
 async function shopFile(): Promise<Buffer> {

@@ -2,13 +2,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/sales';
 import { invoice } from '../../src/test-fixtures/debts';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { figuresOf, openedPdf, printed as printedText } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
 import { BARE, makeCustomer, makeSupplier } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 async function debtsFile(): Promise<Buffer> {
   const db = await makeTestDb();

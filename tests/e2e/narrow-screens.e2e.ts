@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/purchases';
 import fr from '../../src/l10n/catalogues/fr.json';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
@@ -11,6 +10,7 @@ import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
 import { TransferPage } from './pages/transfer-page';
 import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** Whether each element's text fits its box: nothing hidden past its edge. */
 function fits(items: Locator): Promise<boolean[]> {

@@ -5,7 +5,6 @@ import { makeTestDb } from '../../src/db/test-db';
 import { westernNumberText } from '../../src/lib/number-text';
 import { invoice } from '../../src/test-fixtures/debts';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/sales';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { CashboxPage } from './pages/cashbox-page';
 import { HomePage } from './pages/home-page';
@@ -14,6 +13,7 @@ import { ProductsPage } from './pages/products-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
 import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 // 12.5 as an Arabic keyboard types it: Arabic-Indic digits and the Arabic decimal separator.
 const TYPED = '١٢٫٥';

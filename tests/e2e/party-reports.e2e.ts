@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { insert, invoice, product, saleLine } from '../../src/test-fixtures/reports';
+import { invoice, product, saleLine } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { printed, rowsWith, type OpenedPdf } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
 import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -21,7 +22,7 @@ async function shopFile(): Promise<Buffer> {
   const tea = await product(db, 'Green tea', null);
   const sale = await invoice(db, { amil_id: ali, fact_type: 4, total: 20, date: TODAY, time: '10:00:00' });
   await saleLine(db, sale, tea, { product_name: 'Green tea', product_quantity: 2 });
-  await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
+  await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
   return Buffer.from(await db.exportBytes());
 }
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/purchases';
 import { invoice, purchase, purchaseLine, saleLine } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { figuresOf, printed, rowsWith } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
 import { BARE, makeSupplier } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** Today: a purchase from a supplier, and sales of a product with a category and of one without. */
 async function shopFile(): Promise<Buffer> {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
+import { makeInvoice } from '../../src/test-fixtures/sales';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
 import { makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** A shop's file: three products (one with an extra code, one taxed at 19 %), a customer on price 2 and invoice 12. */
 async function shopFile(): Promise<Buffer> {

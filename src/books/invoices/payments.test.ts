@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
 import { customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from './payments';
-import { cash, dump, invoice, restPaye, tableRows } from '../../test-fixtures/debts';
+import { cash, invoice, restPaye, tableRows } from '../../test-fixtures/debts';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
+import { snapshot } from '../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -103,11 +104,11 @@ describe('paying a customer across his open invoices', () => {
     ['on: the amount rounded once to the decimals, the excess goes to rasif', true, '240.129', { ok: true, voucherId: 1, amount: 240.13 }, 10.13],
   ])('above the total, keepExcess %s', async (_, keepExcess, amountText, outcome, rasif) => {
     const { ali } = await threeInvoices();
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect(await payAll(db, all(ali, { amountText, keepExcess }))).toEqual(outcome);
     const [row] = await db.readData<{ rasif: number }>('SELECT rasif FROM amil WHERE amil_num = ?', [ali]);
     expect(row!.rasif).toBe(rasif);
-    if (!outcome.ok) expect(await dump(db)).toEqual(before);
+    if (!outcome.ok) expect(await snapshot(db)).toEqual(before);
   });
 
   it('checks a total read at save time, not what the screen showed', async () => {
@@ -187,9 +188,9 @@ describe('paying one invoice', () => {
   it.each([['100.01'], ['0'], ['-50'], ['abc'], [''], ['1e3']])('refuses %j and writes nothing', async (amountText) => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect((await payOne(db, one(ali, id, { amountText }))).ok).toBe(false);
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   });
 
   it('customer: pays it off, journal dated the opening day', async () => {
@@ -311,7 +312,7 @@ describe('one transaction', () => {
     }],
   ])('%s: a failure at any statement changes nothing', async (_, setup) => {
     const save = await setup();
-    const before = await dump(db);
+    const before = await snapshot(db);
     // Fail the first statement, then the second, and so on, until the save gets through.
     let n = 1;
     for (;;) {
@@ -321,11 +322,11 @@ describe('one transaction', () => {
       );
       if (message === 'done') break;
       expect(message).toBe(`statement ${n} failed`);
-      expect(await dump(db)).toEqual(before);
+      expect(await snapshot(db)).toEqual(before);
       n++;
     }
     expect(n).toBeGreaterThan(4);
-    expect(await dump(db)).not.toEqual(before);
+    expect(await snapshot(db)).not.toEqual(before);
   });
 });
 

@@ -8,8 +8,9 @@ import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../invoicing/cart';
 import { getdin } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
-import { dump, makeInvoice, productFields } from '../../test-fixtures/sales';
+import { makeInvoice, productFields } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
+import { snapshot } from '../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -438,12 +439,12 @@ describe('one transaction', () => {
     expect(statements).toBeGreaterThan(15);
     db = await makeTestDb();
     const resave = await scenario();
-    const before = await dump(db);
+    const before = await snapshot(db);
     for (let n = 1; n <= statements; n++) {
       await expect(saveSale(failingAt(db, n), resave)).rejects.toThrow(`statement ${n} failed`);
-      expect(await dump(db)).toEqual(before);
+      expect(await snapshot(db)).toEqual(before);
     }
     await saved(resave, failingAt(db, statements + 1));
-    expect(await dump(db)).not.toEqual(before);
+    expect(await snapshot(db)).not.toEqual(before);
   });
 });

@@ -7,8 +7,9 @@ import { BuyActions, type BuyUi } from './buy-actions';
 import { createBuyState, type BuyState } from '../../invoicing/buy-state';
 import { calctotal } from '../../invoicing/purchase-cart';
 import { suggestions } from '../../invoicing/purchase-lookups';
-import { makePurchase, makeSettings } from '../../test-fixtures/purchases';
+import { makePurchase } from '../../test-fixtures/purchases';
 import { makeSupplier } from '../../test-fixtures/parties';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 let state: BuyState;

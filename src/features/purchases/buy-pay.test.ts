@@ -7,7 +7,7 @@ import { openBuyForm, paidChanged, typeTapped } from './buy-pay-form';
 import { createBuyState, type BuyState } from '../../invoicing/buy-state';
 import { makeLine } from '../../invoicing/purchase-cart';
 import { readProduct } from '../../invoicing/purchase-lookups';
-import { makeSettings } from '../../test-fixtures/purchases';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 let state: BuyState;

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MARCH_RUN, reportTests } from './dialog-kit/test-kit';
 import { exportPeriodSheet, sheetFileName, type SheetMessage } from './period-sheet';
 import type { InvoiceSide } from './sales-period';
-import { insert, invoice } from '../../test-fixtures/reports';
+import { invoice } from '../../test-fixtures/reports';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const env = reportTests();
 let told: SheetMessage[];
@@ -29,7 +30,7 @@ async function sheetOf(path: string): Promise<unknown[][]> {
 }
 
 const purchase = (values: Record<string, string | number>) =>
-  insert(env.db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
+  insertRow(env.db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
 
 describe('the sales spreadsheet', () => {
   it('writes the standing invoices of the period with the party and type texts, numbers as numbers', async () => {

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { PURCHASE_DOCUMENTS, purchaseDocumentEntries } from './sales-period';
-import { insert, product, purchase, purchaseLine } from '../../test-fixtures/reports';
+import { product, purchase, purchaseLine } from '../../test-fixtures/reports';
 import { BARE, makeSupplier } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const env = reportTests();
 
@@ -74,7 +75,7 @@ describe('purchase rows', () => {
   });
 
   it('by category: merged in order of first appearance, without a category under the empty name', async () => {
-    const classed = (name: string, classname: string | null) => insert(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
+    const classed = (name: string, classname: string | null) => insertRow(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
     const [a, none, a2] = [await classed('a', 'A'), await classed('n', null), await classed('a2', 'A')];
     const f = await purchase(env.db, {});
     for (const [p, total] of [[none, 4], [a, 10], [a2, 20]] as const) await purchaseLine(env.db, f, p, { cost_total: total, product_quantity: 1 });

@@ -5,8 +5,9 @@ import type { MessageKey } from '../../l10n/s';
 import type { SqlDb } from '../../db/sql-db';
 import { reportRunners, runReport as dispatch, type DispatchDocuments, type ReportServices } from './report-dispatch';
 import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
-import { MARCH, insert } from '../../test-fixtures/reports';
+import { MARCH } from '../../test-fixtures/reports';
 import { REPORT_CATEGORIES } from './tiles';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 // Every document generator and dialog is a fake that notes its call; the reads run on a real database.
 const calls: { name: string; input: unknown }[] = [];
@@ -127,9 +128,9 @@ const TABLE: Row[] = [
 beforeAll(async () => {
   db = await makeTestDb();
   runners = reportRunners(fakeServices());
-  await insert(db, 'products2', { product_name: 'Tea', price_unit: ' ', product_price: 3, product_brc: 1, price_cost: 2, product_quantity: 10, classname: 'Drinks', Date_lim: '2024-03-20' });
-  await insert(db, 'editedfact', { factid: 7, dayedit: '2024-03-15', timeedit: '10:00:00' });
-  await insert(db, 'editedfact', { factid: 8, dayedit: '2024-04-01', timeedit: '10:00:00' });
+  await insertRow(db, 'products2', { product_name: 'Tea', price_unit: ' ', product_price: 3, product_brc: 1, price_cost: 2, product_quantity: 10, classname: 'Drinks', Date_lim: '2024-03-20' });
+  await insertRow(db, 'editedfact', { factid: 7, dayedit: '2024-03-15', timeedit: '10:00:00' });
+  await insertRow(db, 'editedfact', { factid: 8, dayedit: '2024-04-01', timeedit: '10:00:00' });
   await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');
   session.moneyDecimals = 3;
 });

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { SALES_DOCUMENTS, aggregateItems2, codeOf, productSalesOf, salesDocumentEntries } from './sales-period';
-import { MARCH, insert, invoice, product, saleLine } from '../../test-fixtures/reports';
+import { MARCH, invoice, product, saleLine } from '../../test-fixtures/reports';
 import { BARE, makeCustomer } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const env = reportTests();
 
@@ -14,7 +15,7 @@ async function runEntry(key: string) {
   return rec;
 }
 
-const classed = (name: string, classname: string | null) => insert(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
+const classed = (name: string, classname: string | null) => insertRow(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
 
 describe('which invoices count', () => {
   beforeEach(async () => {

@@ -5,8 +5,9 @@ import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { ShopActions, type ShopUi } from './shop-actions';
 import { createState, type ShopState } from '../../invoicing/shop-state';
-import { makeInvoice, makeSettings, setLastPrice } from '../../test-fixtures/sales';
+import { makeInvoice, setLastPrice } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 let state: ShopState;

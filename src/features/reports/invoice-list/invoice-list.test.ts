@@ -7,9 +7,10 @@ import { DEFAULT_SETTINGS } from '../../../ui/report-kit/report-state';
 import { documentBytes } from '../../../documents/engine/output';
 import { printedLines, readPdf, setUpDocumentTests } from '../../../documents/engine/test-kit';
 import { buildFactshow } from '../../../documents/sales-invoices';
-import { MARCH, insert, invoice, product, saleLine } from '../../../test-fixtures/reports';
+import { MARCH, invoice, product, saleLine } from '../../../test-fixtures/reports';
 import { LatestRead, NO_SEARCH, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, viewInput, type ListRow, type SearchTerms } from './invoice-list';
 import { BARE, makeCustomer } from '../../../test-fixtures/parties';
+import { insertRow } from '../../../test-fixtures/cancel-kit';
 
 // The period document is a fake that keeps what it was handed.
 const written = vi.hoisted(() => [] as unknown[]);
@@ -173,7 +174,7 @@ describe('the A4 view of a row', () => {
   const context = { settings: DEFAULT_SETTINGS, words, sellerName: 'Sam', moneyDecimals: 2, showBarcode: false };
 
   it('takes the invoice, its customer, the settings row and its lines; no tax and no balances', async () => {
-    await insert(db, 'iadadat', { mas_id: 1, Storename: 'Corner', address: 'Main St', omla: 'DA' });
+    await insertRow(db, 'iadadat', { mas_id: 1, Storename: 'Corner', address: 'Main St', omla: 'DA' });
     const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '0555' }, BARE);
     const tea = await product(db, 'Tea', ' ');
     const id = await invoice(db, { fact_type: 4, amil_id: ali, total: 20, paye: 5, rest: 15, rimis: 1, tax: 3, byn: 'note', time: '١٠:٠٠:٠٠', state: 1 });
