@@ -29,8 +29,8 @@ const zones = [
   // the platform layer knows nothing of features or screens
   { target: './src/platform', from: [top, './src/features', './src/documents', './src/db', './src/ui', './src/services', './src/books', './src/screen-kit', './src/test-fixtures'] },
   { target: './src/db', from: [top, './src/books', './src/features', './src/documents', './src/ui', './src/services', './src/screen-kit', './src/test-fixtures'] },
-  // the bookkeeping core uses the database and lib only (its tests build their rows with the shared fixtures too)
-  { target: './src/books', from: [top, './src/documents', './src/features', './src/screen-kit', './src/l10n', './src/platform', './src/ui', './src/services'] },
+  // the bookkeeping core uses the database and lib only
+  { target: './src/books', from: [top, './src/documents', './src/features', './src/screen-kit', './src/l10n', './src/platform', './src/ui', './src/services', './src/test-fixtures'] },
   { target: './src/documents', from: [top, './src/features', './src/ui', './src/services', './src/screen-kit', './src/test-fixtures'] },
   { target: './src/l10n', from: [top, './src/features', './src/ui', './src/services', './src/screen-kit', './src/test-fixtures'] },
   // the process-wide services (navigator, dialogs, toasts, session, permissions) serve every screen and know none
@@ -81,6 +81,22 @@ export default tseslint.config(
     ignores: ['src/lib/amounts.ts', 'src/documents/engine/**', 'src/platform/**', 'src/documents/tafqit.ts', 'src/books/model/**', 'src/**/*.test.ts'],
     plugins: { sums: { rules: { 'exact-sums': exactSums } } },
     rules: { 'sums/exact-sums': 'error' },
+  },
+  {
+    // The core's tests build their rows with the shared fixtures, their lines with the carts and their texts from the
+    // catalogues, as the screens do.
+    files: ['src/books/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...zones.filter((z) => z.target !== './src/books'),
+            { target: './src/books', from: [top, './src/documents', './src/features', './src/platform', './src/ui', './src/services'] },
+          ],
+        },
+      ],
+    },
   },
   {
     // The model-based test drives the operations as the screens do, so it reads the carts, the cash-box and

@@ -1,9 +1,9 @@
 // A fresh database with the real schema in a temporary folder, for logic tests.
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeDriver } from '../platform/db/node-driver';
-import type { DbDriver } from '../platform/db/types';
+import { DB_FILE_NAME, type DbDriver } from '../platform/db/types';
 import { SqlDb, type SqlOps, type TxOps } from './sql-db';
 import { batchable } from './sql-ops';
 import type { TxDb } from './tx-db';
@@ -17,8 +17,24 @@ export function makeTestDriver(folder = tempFolder()): DbDriver {
   return createNodeDriver({ folder });
 }
 
-/** An opened SqlDb on a new file, schema created. */
+let schemaImage: Promise<Uint8Array> | undefined;
+
+/** The bytes of a new file after every migration step: built once a test file, copied for each database. */
+function migratedImage(): Promise<Uint8Array> {
+  schemaImage ??= (async () => {
+    const db = new SqlDb(makeTestDriver());
+    await db.db();
+    const bytes = await db.exportBytes();
+    await db.closedb();
+    return bytes;
+  })();
+  return schemaImage;
+}
+
+/** An opened SqlDb on a new file, schema created; a folder that already holds a file opens that file. */
 export async function makeTestDb(folder = tempFolder()): Promise<SqlDb> {
+  const file = join(folder, DB_FILE_NAME);
+  if (!existsSync(file)) writeFileSync(file, await migratedImage());
   const db = new SqlDb(makeTestDriver(folder));
   await db.db();
   return db;

@@ -85,6 +85,7 @@ export function credentialsCipher(): Cipher {
 // Password hashes: "pbkdf2$<iterations>$<salt>$<hash>", salt and hash in Base64, PBKDF2 with SHA-256.
 const HASH_PREFIX = 'pbkdf2';
 export const PASSWORD_ITERATIONS = 600_000;
+let newHashIterations = PASSWORD_ITERATIONS;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
@@ -94,8 +95,17 @@ async function derive(password: string, salt: Uint8Array<ArrayBuffer>, iteration
   return new Uint8Array(bits);
 }
 
+/**
+ * The count new hashes are made with; tests lower it to keep the run short. A stored hash carries its own count, so
+ * every hash verifies whatever this is set to.
+ */
+export function setPasswordIterations(iterations: number): void {
+  if (!Number.isSafeInteger(iterations) || iterations < 1) throw new RangeError(`bad iteration count ${iterations}`);
+  newHashIterations = iterations;
+}
+
 /** A new salted hash of `password`, a fresh random salt each time. */
-export async function hashPassword(password: string, iterations = PASSWORD_ITERATIONS): Promise<string> {
+export async function hashPassword(password: string, iterations = newHashIterations): Promise<string> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(password, salt, iterations);
   return [HASH_PREFIX, String(iterations), toBase64(salt), toBase64(hash)].join('$');

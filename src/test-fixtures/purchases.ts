@@ -1,16 +1,6 @@
-// Test fixtures of the purchase screen: the settings row, suppliers and saved purchase invoices.
-import type { BuyprodRow, IadadatRow } from '../db/rows';
+// Test fixtures of the purchase screen: saved purchase invoices with their lines.
+import type { BuyprodRow } from '../db/rows';
 import type { SqlOps } from '../db/sql-db';
-
-export async function makeSettings(db: SqlOps, over: Partial<IadadatRow> = {}): Promise<void> {
-  const row = { mas_id: 1, omla: 'دينار', omlapart: 'سنتيم', numpart: 2, Storename: 'Corner shop', ...over };
-  const cols = Object.keys(row);
-  await db.execute(`INSERT INTO iadadat (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as never);
-}
-
-export async function makeSupplier(db: SqlOps, name: string): Promise<number> {
-  return db.insertData('INSERT INTO resc (resc_name, rasrec, resdmm) VALUES (?, 0, 0)', [name]);
-}
 
 export type SavedLine = Pick<BuyprodRow, 'product_id' | 'product_name' | 'product_cost' | 'product_quantity'>;
 

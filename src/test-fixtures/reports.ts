@@ -1,41 +1,37 @@
 // Rows of the period reports for the tests: parties, products, invoices and their lines, with only the columns that matter.
 import type { SqlOps } from '../db/sql-ops';
 import type { SqlValue } from '../platform/db/types';
+import { insertRow } from './cancel-kit';
+import { DEFAULT_SETTINGS, type ReportRun } from '../ui/report-kit/report-state';
 
 type Values = Record<string, SqlValue>;
 
-export async function insert(db: SqlOps, table: string, values: Values): Promise<number> {
-  const cols = Object.keys(values);
-  // Table and column names are the tests' own, never input.
-  return db.insertData(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(values));
-}
-
-export function customer(db: SqlOps, amil_name: string, amil_number = ''): Promise<number> {
-  return insert(db, 'amil', { amil_name, amil_number });
-}
-
-export function supplier(db: SqlOps, resc_name: string): Promise<number> {
-  return insert(db, 'resc', { resc_name });
-}
-
 export function product(db: SqlOps, product_name: string, price_unit: string | null, product_brc: number | bigint = 1): Promise<number> {
-  return insert(db, 'products2', { product_name, price_unit, product_price: 1, product_brc, price_cost: 1 });
+  return insertRow(db, 'products2', { product_name, price_unit, product_price: 1, product_brc, price_cost: 1 });
 }
 
 export function invoice(db: SqlOps, values: Values): Promise<number> {
-  return insert(db, 'fact', { fact_type: 5, state: 0, amil_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
+  return insertRow(db, 'fact', { fact_type: 5, state: 0, amil_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
 }
 
 export function saleLine(db: SqlOps, fact_id: number, product_id: number, values: Values = {}): Promise<number> {
-  return insert(db, 'saledprod', { tab_id: fact_id, fact_id, product_id, product_name: 'Sugar', product_price: 2, product_quantity: 1, price_total: 2, product_tax: 0, ...values });
+  return insertRow(db, 'saledprod', { tab_id: fact_id, fact_id, product_id, product_name: 'Sugar', product_price: 2, product_quantity: 1, price_total: 2, product_tax: 0, ...values });
 }
 
 export const MARCH = { fromDate: '2024-03-01', toDate: '2024-03-31' };
 
 export function purchase(db: SqlOps, values: Values): Promise<number> {
-  return insert(db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
+  return insertRow(db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
 }
 
 export function purchaseLine(db: SqlOps, factb_id: number, product_id: number, values: Values = {}): Promise<number> {
-  return insert(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_name: 'Sugar', product_cost: 2, product_quantity: 1, cost_total: 2, product_tax: 0, ...values });
+  return insertRow(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_name: 'Sugar', product_cost: 2, product_quantity: 1, cost_total: 2, product_tax: 0, ...values });
+}
+
+/** The day the party report tests run on. */
+export const DAY = '2024-03-10';
+
+/** The run of the reports screen the party report tests start from: one day, the screen opened at 09:30:00. */
+export function reportRun(change: Partial<ReportRun> = {}): ReportRun {
+  return { ...DEFAULT_SETTINGS, fromDate: DAY, toDate: DAY, printDate: DAY, printTime: '09:30:00', ...change };
 }

@@ -1,20 +1,11 @@
-// Test fixtures of the sales screen: the settings row, customers with their last prices, and saved invoices.
+// Test fixtures of the sales screen: customers' last prices, saved invoices, cart products and the all-or-nothing check.
 import { expect } from 'vitest';
 import type { SqlDb, SqlOps } from '../db/sql-db';
 import { failingAt } from '../db/test-db';
 import type { TxDb } from '../db/tx-db';
-import type { IadadatRow, SaledprodRow } from '../db/rows';
+import type { SaledprodRow } from '../db/rows';
+import { snapshot } from './cancel-kit';
 import type { ProductFields } from '../screen-kit/carts/cart';
-
-export async function makeSettings(db: SqlOps, over: Partial<IadadatRow> = {}): Promise<void> {
-  const row = { mas_id: 1, omla: 'دينار', omlapart: 'سنتيم', numpart: 2, Storename: 'Corner shop', ...over };
-  const cols = Object.keys(row);
-  await db.execute(`INSERT INTO iadadat (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as never);
-}
-
-export async function makeCustomer(db: SqlOps, name: string, prix = 1): Promise<number> {
-  return db.insertData('INSERT INTO amil (amil_name, prix, rasif, dmm) VALUES (?, ?, 0, 0)', [name, prix]);
-}
 
 export async function setLastPrice(db: SqlOps, customerId: number, productId: number, prix: number): Promise<void> {
   await db.execute('INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?)', [customerId, productId, '2026-01-02', '10:00:00', prix]);
@@ -72,13 +63,6 @@ export function productFields(over: Partial<ProductFields> = {}): ProductFields 
   };
 }
 
-/** Every row of every table. */
-export async function dump(db: SqlOps): Promise<Record<string, unknown[]>> {
-  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-  const out: Record<string, unknown[]> = {};
-  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
-  return out;
-}
 
 /**
  * Runs a save once to count its statements, then on a fresh copy of the same data fails it at each one in turn:
@@ -89,12 +73,12 @@ export async function expectEachFailureUndone(make: () => Promise<{ db: SqlDb; r
   const probe = failingAt(first.db, Number.POSITIVE_INFINITY);
   await first.run(probe);
   const { db, run } = await make();
-  const before = await dump(db);
+  const before = await snapshot(db);
   for (let n = 1; n <= probe.count; n++) {
     await expect(run(failingAt(db, n))).rejects.toThrow(`statement ${n} failed`);
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   }
   await run(db);
-  expect(await dump(db)).not.toEqual(before);
+  expect(await snapshot(db)).not.toEqual(before);
   return probe.count;
 }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/sales';
 import { tableRows, waitForHome } from './harness';
 import { KillableBrowser } from './killed-browser';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
 import type { Page } from 'playwright-core';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 const TEA = '6111000000017';
 const STOCK = 50;

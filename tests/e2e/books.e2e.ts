@@ -2,21 +2,22 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setCash } from '../../src/books/test-kit';
 import { makeTestDb } from '../../src/db/test-db';
-import { customer } from '../../src/features/debts/test-fixtures';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
+import { makeInvoice } from '../../src/test-fixtures/sales';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
 import { SalesPage } from './pages/sales-page';
+import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** Credit sale 1 of two teas at 50 to Ali, nothing paid; credit sales allowed; the box holds 500. */
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null', ison3: 1 });
   await setCash(db, 500);
-  const ali = await customer(db, 'Ali Baba');
+  const ali = await makeCustomer(db, { amil_name: 'Ali Baba', rasif: 0 }, BARE);
   const tea = await makeProduct(db, { product_name: 'Tea', product_price: 50, product_quantity: 8 });
   await makeInvoice(db, { fact_id: 1, total: 100, fact_type: 4, amil_id: ali }, [{ product_id: tea, product_price: 50, product_quantity: 2, rimis: 0 }]);
   await db.execute('UPDATE fact SET paye = 0, rest = 100 WHERE fact_id = 1');

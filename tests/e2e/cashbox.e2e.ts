@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { insert } from '../../src/test-fixtures/reports';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { CashboxPage } from './pages/cashbox-page';
 import { HomePage } from './pages/home-page';
 import { LoginDialog } from './pages/users-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 /** A shop whose cashier may open the cash box but neither add to it nor take from it. */
 async function shopWithCashier(pass: string): Promise<Buffer> {
   const db = await makeTestDb();
   const cipher = credentialsCipher();
-  await insert(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(pass, 1000), type: 0 });
-  await insert(db, 'salhyat', { id_aml: 1, ison20: 1, ison37: 0, ison38: 0 });
+  await insertRow(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(pass, 1000), type: 0 });
+  await insertRow(db, 'salhyat', { id_aml: 1, ison20: 1, ison37: 0, ison38: 0 });
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
   return Buffer.from(await db.exportBytes());
 }

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { customer, insert } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { figuresOf, printed, rowsWith } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
+import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 /** A customer with two receipt vouchers today, one of them a cash payment of an invoice, and a payment voucher. */
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
-  const ali = await customer(db, 'Ali Hassan');
+  const ali = await makeCustomer(db, { amil_name: 'Ali Hassan', amil_number: '' }, BARE);
   for (const [sand_type, fid, mlgh] of [[1, 4, 5], [1, 0, 7], [2, 0, 3]] as const) {
-    await insert(db, 'sandam', { sand_type, type_daf: 1, mlgh, fid, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
+    await insertRow(db, 'sandam', { sand_type, type_daf: 1, mlgh, fid, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
   }
   return Buffer.from(await db.exportBytes());
 }

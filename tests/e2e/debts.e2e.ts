@@ -2,21 +2,22 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/sales';
-import { customer, invoice, supplier } from '../../src/features/debts/test-fixtures';
+import { invoice } from '../../src/test-fixtures/debts';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { figuresOf, openedPdf, printed as printedText } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
+import { BARE, makeCustomer, makeSupplier } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 async function debtsFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 0)');
-  const ali = await customer(db, 'Ali Baba');
+  const ali = await makeCustomer(db, { amil_name: 'Ali Baba', rasif: 0 }, BARE);
   await invoice(db, 'customer', ali, { rest: 100 });
   await invoice(db, 'customer', ali, { rest: 50, paye: 10 });
-  await invoice(db, 'customer', await customer(db, 'Omar Dates', -25), { rest: 30 });
+  await invoice(db, 'customer', await makeCustomer(db, { amil_name: 'Omar Dates', rasif: -25 }, BARE), { rest: 30 });
   return Buffer.from(await db.exportBytes());
 }
 
@@ -46,11 +47,11 @@ async function invoiceMenuFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 0)');
-  const ali = await customer(db, 'Ali Baba', 20);
+  const ali = await makeCustomer(db, { amil_name: 'Ali Baba', rasif: 20 }, BARE);
   const first = await invoice(db, 'customer', ali, { rest: 100 });
   await db.insertData("INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, 'Tea', 50, 100, 2)", [first]);
   await invoice(db, 'customer', ali, { rest: 40 });
-  const dar = await supplier(db, 'Dar Salt');
+  const dar = await makeSupplier(db, { resc_name: 'Dar Salt', rasrec: 0 }, BARE);
   await invoice(db, 'supplier', dar, { rest: 60, paye: 40 });
   await invoice(db, 'supplier', dar, { rest: 15 });
   const voucher = "INSERT INTO sandam (sand_type, type_daf, mlgh, date, byn, time, amil_id) VALUES (?, 3, 30, '2024-03-09', 'rent', '10:00:00', ?)";

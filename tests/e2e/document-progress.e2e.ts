@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
 import { useBrowser } from './harness';
 import { openedPdf } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 const INVOICES = 2000;
 const LINES_EACH = 8;

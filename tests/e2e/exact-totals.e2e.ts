@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { letterShapes } from '../../src/documents/engine/test-kit';
 import { amountInWords, currencyUnits } from '../../src/documents/tafqit';
-import { makeSettings } from '../../src/test-fixtures/purchases';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 const COUNT = 1000;
 

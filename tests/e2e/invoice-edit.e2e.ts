@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makePurchase, makeSupplier } from '../../src/test-fixtures/purchases';
-import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
+import { makePurchase } from '../../src/test-fixtures/purchases';
+import { makeInvoice } from '../../src/test-fixtures/sales';
 import { T } from '../../src/screen-kit/saved-invoices/texts';
 import { loadLocale } from '../../src/l10n/locale';
-import { insert, invoice, saleLine } from '../../src/test-fixtures/reports';
+import { invoice, saleLine } from '../../src/test-fixtures/reports';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { InvoiceListPage } from './pages/invoice-list-page';
@@ -15,6 +15,9 @@ import { PartiesPage } from './pages/parties-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
+import { makeSupplier } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 /**
  * Purchase 1 of two teas and one jam, whose product has been deleted since, with a note; order 1 of three coffees.
@@ -24,7 +27,7 @@ async function purchaseFile(): Promise<Buffer> {
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
   const tea = await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 10 });
   const coffee = await makeProduct(db, { product_name: 'Coffee', price_cost: 20, product_price: 30, product_quantity: 2 });
-  const atlas = await makeSupplier(db, 'Atlas farm');
+  const atlas = await makeSupplier(db, { resc_name: 'Atlas farm' });
   await makePurchase(db, { factb_id: 1, moard_id: atlas, byn: 'second delivery' }, [
     { product_id: tea, product_name: 'Tea', product_cost: 4, product_quantity: 2 },
     { product_id: 77, product_name: 'Jam', product_cost: 3, product_quantity: 1 },
@@ -55,7 +58,7 @@ type Fact = { fact_id: number; total: number; state: number };
 async function deletedLineFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
-  const ali = await insert(db, 'amil', { amil_name: 'Ali', rasif: 13 });
+  const ali = await insertRow(db, 'amil', { amil_name: 'Ali', rasif: 13 });
   const tea = await makeProduct(db, { product_name: 'Tea', product_price: 10, product_quantity: 5 });
   const first = await invoice(db, { fact_id: 1, amil_id: ali, fact_type: 4, total: 13, rest: 13, paye: 0, date: TODAY });
   await saleLine(db, first, tea, { product_name: 'Tea', product_price: 10, price_total: 10, product_quantity: 1 });

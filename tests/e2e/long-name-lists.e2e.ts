@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 const COUNT = 250;
 

@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { customer } from '../../src/test-fixtures/reports';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/purchases';
 import fr from '../../src/l10n/catalogues/fr.json';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
@@ -11,6 +9,8 @@ import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
 import { TransferPage } from './pages/transfer-page';
+import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** Whether each element's text fits its box: nothing hidden past its edge. */
 function fits(items: Locator): Promise<boolean[]> {
@@ -135,7 +135,7 @@ describe('texts on a phone 412 and 360 pixels wide, in Arabic', () => {
     const home = new HomePage(page);
     // A customer whose name has eleven letters.
     const db = await makeTestDb();
-    await customer(db, 'عبدالرحمانى');
+    await makeCustomer(db, { amil_name: 'عبدالرحمانى', amil_number: '' }, BARE);
     await home.restore(Buffer.from(await db.exportBytes()));
 
     await home.tapTile('customers');

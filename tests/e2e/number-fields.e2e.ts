@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
 import { westernNumberText } from '../../src/lib/number-text';
-import { customer, invoice } from '../../src/features/debts/test-fixtures';
+import { invoice } from '../../src/test-fixtures/debts';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/sales';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { CashboxPage } from './pages/cashbox-page';
 import { HomePage } from './pages/home-page';
@@ -13,6 +12,8 @@ import { PartiesPage } from './pages/parties-page';
 import { ProductsPage } from './pages/products-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
+import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 // 12.5 as an Arabic keyboard types it: Arabic-Indic digits and the Arabic decimal separator.
 const TYPED = '١٢٫٥';
@@ -35,7 +36,7 @@ async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, ison3: 1, store_image: 'null' });
   await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, product_price: 100, price_cost: 10, product_quantity: 100 });
-  const ali = await customer(db, 'Ali Baba', -150);
+  const ali = await makeCustomer(db, { amil_name: 'Ali Baba', rasif: -150 }, BARE);
   await invoice(db, 'customer', ali, { rest: 100 });
   await invoice(db, 'customer', ali, { rest: 50 });
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');

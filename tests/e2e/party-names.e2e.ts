@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/sales';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();

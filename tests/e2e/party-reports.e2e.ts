@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { customer, insert, invoice, product, saleLine } from '../../src/test-fixtures/reports';
+import { invoice, product, saleLine } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { printed, rowsWith, type OpenedPdf } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
+import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -15,12 +17,12 @@ const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
-  const ali = await customer(db, 'Ali Hassan');
-  await customer(db, 'Amina');
+  const ali = await makeCustomer(db, { amil_name: 'Ali Hassan', amil_number: '' }, BARE);
+  await makeCustomer(db, { amil_name: 'Amina', amil_number: '' }, BARE);
   const tea = await product(db, 'Green tea', null);
   const sale = await invoice(db, { amil_id: ali, fact_type: 4, total: 20, date: TODAY, time: '10:00:00' });
   await saleLine(db, sale, tea, { product_name: 'Green tea', product_quantity: 2 });
-  await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
+  await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
   return Buffer.from(await db.exportBytes());
 }
 

@@ -2,12 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSupplier } from '../../src/test-fixtures/purchases';
-import { makeCustomer, makeSettings } from '../../src/test-fixtures/sales';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
+import { makeCustomer, makeSupplier } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** Enough customers and suppliers of one first name that their suggestions fill the dialog. */
 async function shopFile(): Promise<Buffer> {
@@ -15,8 +15,8 @@ async function shopFile(): Promise<Buffer> {
   await makeSettings(db, { Lang: 'ar', numpart: 2, ison21: 0, ison15: 0, store_image: 'null' });
   await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 10 });
   for (const last of ['Ali', 'Omar', 'Said', 'Karim', 'Nabil', 'Yacine', 'Hamid', 'Rachid']) {
-    await makeCustomer(db, `Amina ${last}`);
-    await makeSupplier(db, `Atlas ${last}`);
+    await makeCustomer(db, { amil_name: `Amina ${last}`, prix: 1 });
+    await makeSupplier(db, { resc_name: `Atlas ${last}` });
   }
   return Buffer.from(await db.exportBytes());
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { invoice, purchase, purchaseLine, saleLine, supplier } from '../../src/test-fixtures/reports';
+import { invoice, purchase, purchaseLine, saleLine } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { figuresOf, printed, rowsWith } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
+import { BARE, makeSupplier } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** Today: a purchase from a supplier, and sales of a product with a category and of one without. */
 async function shopFile(): Promise<Buffer> {
@@ -14,7 +15,7 @@ async function shopFile(): Promise<Buffer> {
   await makeSettings(db, { Lang: 'en', store_image: 'null' });
   const rice = await makeProduct(db, { product_name: 'Rice', price_unit: 'kg', classname: 'food', price_cost: 6 });
   const salt = await makeProduct(db, { product_name: 'Salt', price_unit: 'kg', price_cost: 1, classname: null });
-  const sami = await supplier(db, 'Sami');
+  const sami = await makeSupplier(db, { resc_name: 'Sami' }, BARE);
   const p = await purchase(db, { date: TODAY, moard_id: sami, total: 30 });
   await purchaseLine(db, p, rice, { product_name: 'Rice', cost_total: 30, product_quantity: 5 });
   const f = await invoice(db, { date: TODAY, total: 25 });

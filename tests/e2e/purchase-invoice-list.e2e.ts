@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { insert, purchase, purchaseLine } from '../../src/test-fixtures/reports';
+import { purchase, purchaseLine } from '../../src/test-fixtures/reports';
 import ar from '../../src/l10n/catalogues/ar.json';
 import en from '../../src/l10n/catalogues/en.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
@@ -13,6 +12,8 @@ import { InvoiceListPage } from './pages/invoice-list-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
 import { LoginDialog } from './pages/users-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 const HINT = 'رقم فاتورة او اسم مورد';
 
@@ -25,13 +26,13 @@ async function shopFile(o: { lang?: string; clerkPass?: string } = {}): Promise<
   if (o.clerkPass) {
     // A clerk who may see the reports and edit purchases but not return them.
     const cipher = credentialsCipher();
-    await insert(db, 'artists', { id: 1, name: await cipher.ewncrypt('Clerk'), username: await cipher.ewncrypt('clerk'), pass: await hashPassword(o.clerkPass, 1000), type: 0 });
-    await insert(db, 'salhyat', { id_aml: 1, ison40: 1, ison12: 1, ison18: 0 });
+    await insertRow(db, 'artists', { id: 1, name: await cipher.ewncrypt('Clerk'), username: await cipher.ewncrypt('clerk'), pass: await hashPassword(o.clerkPass, 1000), type: 0 });
+    await insertRow(db, 'salhyat', { id_aml: 1, ison40: 1, ison12: 1, ison18: 0 });
   }
   await makeSettings(db, { Lang: o.lang ?? 'ar', numpart: 3, store_image: 'null' });
   const flour = await makeProduct(db, { product_name: 'Flour', product_quantity: 10 });
-  const mill = await insert(db, 'resc', { resc_name: 'Mill', rasrec: 0, resdmm: 0 });
-  await insert(db, 'money', { total_id: 1, total: 500 });
+  const mill = await insertRow(db, 'resc', { resc_name: 'Mill', rasrec: 0, resdmm: 0 });
+  await insertRow(db, 'money', { total_id: 1, total: 500 });
   const a = await purchase(db, { fact_type: 5, total: 100, paye: 100, date: TODAY });
   await purchaseLine(db, a, flour, { product_name: 'Flour', product_cost: 50, product_quantity: 2, cost_total: 100 });
   const b = await purchase(db, { moard_id: mill, fact_type: 4, total: 90.5, paye: 30, rest: 60.5, date: TODAY, time: '٠٩:٠٥:٠٧' });

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { printedLines, readPdf } from '../../src/documents/engine/test-kit';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/purchases';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();

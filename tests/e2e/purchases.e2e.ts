@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makePurchase, makeSettings } from '../../src/test-fixtures/purchases';
+import { makePurchase } from '../../src/test-fixtures/purchases';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** A shop's file: two products at their costs, and purchase invoice 4 of two Tea at 3. */
 async function shopFile(): Promise<Buffer> {

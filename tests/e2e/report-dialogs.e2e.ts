@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { insert } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { printed } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 
 /** Expenses of today under accounts that differ in case, and products with and without a category. */
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
-  for (const [foracc, amount] of [['Rent', 10], ['rent', 5], ['Rent', 20], ['Power', 3]] as const) await insert(db, 'Masrofat', { foracc, byn: 'x', date: TODAY, time: '10:00', amount });
+  for (const [foracc, amount] of [['Rent', 10], ['rent', 5], ['Rent', 20], ['Power', 3]] as const) await insertRow(db, 'Masrofat', { foracc, byn: 'x', date: TODAY, time: '10:00', amount });
   await makeProduct(db, { product_name: 'Tea', product_brc: 1n, classname: 'food' });
   await makeProduct(db, { product_name: 'Soap', product_brc: 2n, classname: null });
   return Buffer.from(await db.exportBytes());

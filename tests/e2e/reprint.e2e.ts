@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
-import { makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
+import { makeInvoice } from '../../src/test-fixtures/sales';
 import { useBrowser } from './harness';
 import { printedBytes, settledPrint, withTestPrinter } from './printer-capture';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/sales';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
 import { loadLocale } from '../../src/l10n/locale';
 import { T } from '../../src/features/sales/texts';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();

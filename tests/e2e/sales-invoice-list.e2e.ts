@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { customer, insert, invoice, product, saleLine } from '../../src/test-fixtures/reports';
+import { invoice, product, saleLine } from '../../src/test-fixtures/reports';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
 import { tableRows, useBrowser } from './harness';
@@ -10,6 +9,9 @@ import { HomePage } from './pages/home-page';
 import { InvoiceListPage } from './pages/invoice-list-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
 import { LoginDialog } from './pages/users-page';
+import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 /** Today: Ali's cash sale of 10.999 stored with an Arabic-digit time, a credit sale without customer, Omar's card sale; a cancelled one. */
 async function shopFile(cashierPass?: string): Promise<Buffer> {
@@ -17,12 +19,12 @@ async function shopFile(cashierPass?: string): Promise<Buffer> {
   if (cashierPass) {
     // A cashier who may see the reports but not edit an invoice.
     const cipher = credentialsCipher();
-    await insert(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(cashierPass, 1000), type: 0 });
-    await insert(db, 'salhyat', { id_aml: 1, ison40: 1, ison2: 0 });
+    await insertRow(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(cashierPass, 1000), type: 0 });
+    await insertRow(db, 'salhyat', { id_aml: 1, ison40: 1, ison2: 0 });
   }
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
-  const ali = await customer(db, 'Ali');
-  const omar = await customer(db, 'Omar');
+  const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
+  const omar = await makeCustomer(db, { amil_name: 'Omar', amil_number: '' }, BARE);
   const tea = await product(db, 'Tea', null);
   const a = await invoice(db, { amil_id: ali, fact_type: 5, total: 10.999, paye: 10.999, date: TODAY, time: '٠٩:٠٥:٠٧' });
   await saleLine(db, a, tea, { product_name: 'Tea', product_price: 10.999, price_total: 10.999 });

@@ -2,11 +2,12 @@ import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { customer, invoice, saleLine } from '../../src/test-fixtures/reports';
+import { invoice, saleLine } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
+import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 
 /** Two sales of today, one to a customer and one walk-in, and a returned one. */
@@ -14,7 +15,7 @@ async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'en', store_image: 'null' });
   const soap = await makeProduct(db, { product_name: 'Soap', product_brc: 1n, price_unit: 'kg' });
-  const ali = await customer(db, 'Ali');
+  const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
   for (const [amil_id, state] of [[ali, 0], [0, 0], [ali, 1]] as const) {
     const f = await invoice(db, { date: TODAY, amil_id, state, fact_type: 3, total: 20 });
     await saleLine(db, f, soap, { product_name: 'Soap', price_total: 20, product_quantity: 2 });

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeSettings } from '../../src/test-fixtures/sales';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** Products whose names hold digits, so that the first digits of a scanned code already find some by name. */
 async function shopFile(): Promise<Buffer> {

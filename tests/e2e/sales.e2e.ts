@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeCustomer, makeInvoice, makeSettings } from '../../src/test-fixtures/sales';
+import { makeInvoice } from '../../src/test-fixtures/sales';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
+import { makeCustomer } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
 
 /** A shop's file: three products (one with an extra code, one taxed at 19 %), a customer on price 2 and invoice 12. */
 async function shopFile(): Promise<Buffer> {
@@ -16,7 +18,7 @@ async function shopFile(): Promise<Buffer> {
   const milk = await makeProduct(db, { product_name: 'Milk', product_brc: 6111000000024n, product_price: 3.333, product_price2: 3, TAX: 1, product_quantity: 50 });
   const sugar = await makeProduct(db, { product_name: 'Sugar', product_brc: 9223372036854775807n, product_price: 2, product_price2: 1.75, product_quantity: 50 });
   await db.execute('INSERT INTO Barcode (product_id, barcode) VALUES (?, 555)', [sugar]);
-  const amina = await makeCustomer(db, 'Amina', 2);
+  const amina = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
   await makeInvoice(db, { fact_id: 12, amil_id: amina, total: 38 }, [
     { product_id: tea, product_price: 12, product_quantity: 2, rimis: 0 },
     { product_id: milk, product_price: 3, product_quantity: 1, rimis: 0.5 },

@@ -1,12 +1,13 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { insert, invoice, product, saleLine } from '../../src/test-fixtures/reports';
+import { invoice, product, saleLine } from '../../src/test-fixtures/reports';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -21,10 +22,10 @@ async function shopFile(): Promise<Buffer> {
   const a = await invoice(db, { total: 100, fact_type: 5, rimis: 10, tax: 5, date: TODAY });
   await saleLine(db, a, tea, { product_price: 10, product_quantity: 10 });
   await invoice(db, { total: 50, fact_type: 4, rest: 50, state: 1, date: TODAY });
-  await insert(db, 'factb', { fact_type: 5, total: 80, paye: 80, state: 0, date: TODAY, time: '10:00:00' });
-  await insert(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: TODAY, amount: 20 });
-  await insert(db, 'editboxmoney', { amount: 100, date: TODAY, time: '10:00:00', typename: 'fact', tablee_id: a, type: 1 });
-  await insert(db, 'editboxmoney', { amount: 30, date: TODAY, time: '11:00:00', typename: 'masrof', tablee_id: 1, type: 2 });
+  await insertRow(db, 'factb', { fact_type: 5, total: 80, paye: 80, state: 0, date: TODAY, time: '10:00:00' });
+  await insertRow(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: TODAY, amount: 20 });
+  await insertRow(db, 'editboxmoney', { amount: 100, date: TODAY, time: '10:00:00', typename: 'fact', tablee_id: a, type: 1 });
+  await insertRow(db, 'editboxmoney', { amount: 30, date: TODAY, time: '11:00:00', typename: 'masrof', tablee_id: 1, type: 2 });
   return Buffer.from(await db.exportBytes());
 }
 
@@ -33,10 +34,10 @@ async function wideFiguresFile(lang: string): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: lang, store_image: 'null' });
   await invoice(db, { total: 4321.5, fact_type: 5, date: TODAY });
-  await insert(db, 'factb', { fact_type: 5, total: 12000, paye: 12000, state: 0, date: TODAY, time: '10:00:00' });
-  await insert(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: TODAY, amount: 2375.12 });
-  await insert(db, 'editboxmoney', { amount: 4321.5, date: TODAY, time: '10:00:00', typename: 'fact', tablee_id: 1, type: 1 });
-  await insert(db, 'editboxmoney', { amount: 2375.12, date: TODAY, time: '11:00:00', typename: 'masrof', tablee_id: 1, type: 2 });
+  await insertRow(db, 'factb', { fact_type: 5, total: 12000, paye: 12000, state: 0, date: TODAY, time: '10:00:00' });
+  await insertRow(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: TODAY, amount: 2375.12 });
+  await insertRow(db, 'editboxmoney', { amount: 4321.5, date: TODAY, time: '10:00:00', typename: 'fact', tablee_id: 1, type: 1 });
+  await insertRow(db, 'editboxmoney', { amount: 2375.12, date: TODAY, time: '11:00:00', typename: 'masrof', tablee_id: 1, type: 2 });
   return Buffer.from(await db.exportBytes());
 }
 

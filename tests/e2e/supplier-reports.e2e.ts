@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
-import { makeSettings } from '../../src/test-fixtures/purchases';
-import { insert, supplier } from '../../src/test-fixtures/reports';
 import { useBrowser } from './harness';
 import { printed, type OpenedPdf } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
+import { BARE, makeSupplier } from '../../src/test-fixtures/parties';
+import { makeSettings } from '../../src/test-fixtures/settings';
+import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -15,11 +16,11 @@ const TODAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'en', store_image: 'null' });
-  const sami = await supplier(db, 'Sami Traders');
-  await supplier(db, 'Salma');
-  const term = await insert(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 90, paye: 0, rest: 90, rimis: 0, tax: 0, date: TODAY, time: '10:00:00' });
-  await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 40, date: TODAY, time: '11:00:00', byn: 'cheque', fid: term, resc_num: sami });
-  await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 5, date: TODAY, time: '12:00:00', byn: 'rfb', fid: term, resc_num: 0 });
+  const sami = await makeSupplier(db, { resc_name: 'Sami Traders' }, BARE);
+  await makeSupplier(db, { resc_name: 'Salma' }, BARE);
+  const term = await insertRow(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 90, paye: 0, rest: 90, rimis: 0, tax: 0, date: TODAY, time: '10:00:00' });
+  await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 40, date: TODAY, time: '11:00:00', byn: 'cheque', fid: term, resc_num: sami });
+  await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 5, date: TODAY, time: '12:00:00', byn: 'rfb', fid: term, resc_num: 0 });
   return Buffer.from(await db.exportBytes());
 }
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { SqlDb } from '../../src/db/sql-db';
 import { makeTestDb, makeTestDriver, tempFolder } from '../../src/db/test-db';
 import { C } from '../../src/features/transfer/clearing-texts';
-import { yearOfTrade } from '../../src/features/transfer/year-fixtures';
+import { yearOfTrade } from '../../src/test-fixtures/year';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
 import { tableRows, useBrowser, waitForHome } from './harness';

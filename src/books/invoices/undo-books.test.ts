@@ -14,6 +14,7 @@ import { BUY_PAY, savePurchase } from './purchase-save';
 import { cancelSale } from './sales-cancel';
 import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-return';
 import { makeProduct } from '../../test-fixtures/products';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 import { PAY, saveSale, type EditedInvoice } from './sale-save';
 import { saveQuickSale } from './quick-sale';
 
@@ -29,8 +30,8 @@ let second: Record<Side, number>;
 beforeEach(async () => {
   db = await makeTestDb();
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
-  const customer = (name: string) => db.insertData("INSERT INTO amil (amil_name, prix, rasif, dmm) VALUES (?, 1, 0, 0)", [name]);
-  const supplier = (name: string) => db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, 0)', [name]);
+  const customer = (name: string) => makeCustomer(db, { amil_name: name, prix: 1 });
+  const supplier = (name: string) => makeSupplier(db, { resc_name: name, rasrec: 0 }, BARE);
   first = { customer: await customer('Ali'), supplier: await supplier('Mill') };
   second = { customer: await customer('Omar'), supplier: await supplier('Farm') };
 });

@@ -5,7 +5,7 @@ import { minus } from '../../lib/amounts';
 import { totalmo } from './balance';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, saveExpense, type Expense, type ExpenseForm } from './expenses';
-import { cashDb, failingInsertInto, rows } from './test-fixtures';
+import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
 
 const TIME = '١١:٠٠:٠٠';
 const expense = (over: Partial<Expense> = {}): Expense => ({ account: 'shop', statement: 'bulbs', amount: 40, method: 1, date: '2024-04-30', ...over });

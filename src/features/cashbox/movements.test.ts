@@ -4,7 +4,7 @@ import { setPermissionFlags, setSignInOwed } from '../../services/permission-gat
 import { resetSession, session } from '../../services/session';
 import { totalmo } from './balance';
 import { saveMovement, type MovementForm } from './movements';
-import { cashDb, failingInsertInto, rows } from './test-fixtures';
+import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
 
 const form = (over: Partial<MovementForm> = {}): MovementForm => ({
   mode: 'add',

@@ -3,7 +3,8 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
 import { balanceCells, balanceList, balanceRows, debtList, invoiceList, LatestLoad, openDebtRows, PAGE_SIZE } from './debt-lists';
-import { customer, invoice, supplier } from './test-fixtures';
+import { invoice } from '../../test-fixtures/debts';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -12,9 +13,9 @@ beforeEach(async () => {
 
 describe('open-debt lists', () => {
   it('one row a party with open credit invoices, by number; cash, returned, cancelled and rasif left out', async () => {
-    const ali = await customer(db, 'Ali');
-    const owes = await customer(db, "O'Neil", -25);
-    const mixed = await customer(db, 'Mona');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
+    const owes = await makeCustomer(db, { amil_name: "O'Neil", rasif: -25 }, BARE);
+    const mixed = await makeCustomer(db, { amil_name: 'Mona', rasif: 0 }, BARE);
     await invoice(db, 'customer', mixed, { rest: 30 });
     await invoice(db, 'customer', ali, { rest: 100 });
     await invoice(db, 'customer', ali, { rest: 50 });
@@ -31,15 +32,15 @@ describe('open-debt lists', () => {
   });
 
   it('suppliers alike over their purchase invoices', async () => {
-    const sami = await supplier(db, 'Sami', 500);
-    await supplier(db, 'Idle', 100);
+    const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 500 }, BARE);
+    await makeSupplier(db, { resc_name: 'Idle', rasrec: 100 }, BARE);
     await invoice(db, 'supplier', sami, { rest: 20 });
     await invoice(db, 'supplier', sami, { rest: 5, type: 5 });
     expect(await openDebtRows(db, 'supplier', '')).toEqual([{ id: sami, name: 'Sami', tot: 20 }]);
   });
 
   it('a filter matching nobody totals "0.00"', async () => {
-    await invoice(db, 'customer', await customer(db, 'Ali'), { rest: 10 });
+    await invoice(db, 'customer', await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE), { rest: 10 });
     const list = debtList(db, 'customer', () => 'zz', () => undefined);
     await list.load();
     expect([list.rows, doublerondedString(list.total, 2)]).toEqual([[], '0.00']);
@@ -48,7 +49,7 @@ describe('open-debt lists', () => {
 
 describe("one party's open invoices", () => {
   it.each(['customer', 'supplier'] as const)('%s: the searched number narrows the next load; Total Remaining still counts every open invoice', async (side) => {
-    const party = side === 'customer' ? await customer(db, 'Ali') : await supplier(db, 'Sami', 0);
+    const party = side === 'customer' ? await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE) : await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
     const first = await invoice(db, side, party, { rest: 100 });
     const second = await invoice(db, side, party, { rest: 50 });
     let wanted = 0;
@@ -115,7 +116,7 @@ describe('paged lists', () => {
   });
 
   it('a newer search drops the pages an older one still had to come', async () => {
-    for (let i = 0; i < PAGE_SIZE + 1; i++) await customer(db, `A${i}`);
+    for (let i = 0; i < PAGE_SIZE + 1; i++) await makeCustomer(db, { amil_name: `A${i}`, rasif: 0 }, BARE);
     let search = 'A';
     const list = balanceList(db, 'customer', () => search, () => undefined);
     const old = list.load();
@@ -127,8 +128,8 @@ describe('paged lists', () => {
 
 describe('balance lists', () => {
   it('every party in table order, searched by name', async () => {
-    await customer(db, 'Ali', 30);
-    await customer(db, 'Bob', -12.5);
+    await makeCustomer(db, { amil_name: 'Ali', rasif: 30 }, BARE);
+    await makeCustomer(db, { amil_name: 'Bob', rasif: -12.5 }, BARE);
     expect((await balanceRows(db, 'customer', '')).map((r) => [r.name, r.balance])).toEqual([
       ['Ali', 30],
       ['Bob', -12.5],

@@ -4,7 +4,8 @@ import { makeTestDb } from '../../db/test-db';
 import { setUpDocumentTests } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
 import { purchaseViewArgs, salesViewInput, writeInvoiceView, type ViewContext } from './invoice-view';
-import { customer, invoice, supplier } from './test-fixtures';
+import { invoice } from '../../test-fixtures/debts';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -26,7 +27,7 @@ async function salesInvoice(party: number): Promise<number> {
 
 describe('viewing an open invoice', () => {
   it('prints a customer invoice as a credit invoice without balances, its time in Western digits', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await salesInvoice(ali);
     const input = (await salesViewInput(db, id, CTX))!;
     expect(input.data).toEqual({ t7t: '', type: 'اجل', total: 500, rest: 300, madfoa: 200, rimis: 5, rasidkabla: 0, rasidbaada: 0 });
@@ -39,7 +40,7 @@ describe('viewing an open invoice', () => {
   });
 
   it('gives the purchase invoice its own figures and lines, a missing note as empty text and a missing discount as 0', async () => {
-    const dar = await supplier(db, 'Dar');
+    const dar = await makeSupplier(db, { resc_name: 'Dar', rasrec: 0 }, BARE);
     const id = await invoice(db, 'supplier', dar, { rest: 60, paye: 40 });
     await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, ?, 1, ?, 20, 100, 5)', [id, 'Salt']);
     const args = (await purchaseViewArgs(db, id, CTX))!;
@@ -49,7 +50,7 @@ describe('viewing an open invoice', () => {
   });
 
   it.each(['customer', 'supplier'] as const)('writes the %s invoice as the one A4 file each time, and nothing for an invoice that is gone', async (side) => {
-    const party = side === 'customer' ? await customer(db, 'Ali') : await supplier(db, 'Dar');
+    const party = side === 'customer' ? await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE) : await makeSupplier(db, { resc_name: 'Dar', rasrec: 0 }, BARE);
     const id = side === 'customer' ? await salesInvoice(party) : await invoice(db, side, party, { rest: 10 });
     const path = await writeInvoiceView(db, side, id, CTX);
     expect(path).toBe('/documents/1.pdf');

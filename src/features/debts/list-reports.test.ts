@@ -5,7 +5,8 @@ import { readTables, setUpDocumentTests, tableTexts } from '../../documents/engi
 import type { NodeFiles } from '../../platform/files-node';
 import { balanceRows } from './debt-lists';
 import { allSuppliers, customerData, customerOpenAmounts, listReports, supplierOpenAmounts } from './list-reports';
-import { customer, invoice, supplier } from './test-fixtures';
+import { invoice } from '../../test-fixtures/debts';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -24,8 +25,8 @@ const hasRow = (tables: string[][][], ...cells: string[]) => tables.some((t) => 
 
 describe('what the list reports hand on', () => {
   it('customers: every active invoice with a rest, of any payment type, summed per customer in order of first invoice', async () => {
-    const ali = await customer(db, 'Ali');
-    const bob = await customer(db, 'Bob');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
+    const bob = await makeCustomer(db, { amil_name: 'Bob', rasif: 0 }, BARE);
     await invoice(db, 'customer', bob, { rest: 10, paye: 5, type: 5 });
     await invoice(db, 'customer', ali, { rest: 20 });
     await invoice(db, 'customer', bob, { rest: 30 });
@@ -40,7 +41,7 @@ describe('what the list reports hand on', () => {
   });
 
   it('suppliers: open credit purchases only, per supplier, with their sums; a number without a supplier has no name', async () => {
-    const dar = await supplier(db, 'Dar');
+    const dar = await makeSupplier(db, { resc_name: 'Dar', rasrec: 0 }, BARE);
     await invoice(db, 'supplier', dar, { rest: 100, paye: 50 });
     await invoice(db, 'supplier', dar, { rest: 60, type: 5 });
     await invoice(db, 'supplier', 77, { rest: 25 });
@@ -55,30 +56,30 @@ describe('what the list reports hand on', () => {
   });
 
   it('the supplier list report holds every supplier read at opening, whatever was searched or added since', async () => {
-    await supplier(db, 'Dar');
-    await supplier(db, 'Noor');
+    await makeSupplier(db, { resc_name: 'Dar', rasrec: 0 }, BARE);
+    await makeSupplier(db, { resc_name: 'Noor', rasrec: 0 }, BARE);
     const atOpening = await allSuppliers(db);
-    await supplier(db, 'Late');
+    await makeSupplier(db, { resc_name: 'Late', rasrec: 0 }, BARE);
     const tables = await texts(await listReports.showmoard(atOpening, STAMP));
     expect(['Dar', 'Noor', 'Late'].map((n) => hasRow(tables, n))).toEqual([true, true, false]);
   });
 
   it('the opening-balance reports print exactly the rows listed', async () => {
-    await supplier(db, 'Dar', -30);
-    await supplier(db, 'Noor', 40);
+    await makeSupplier(db, { resc_name: 'Dar', rasrec: -30 }, BARE);
+    await makeSupplier(db, { resc_name: 'Noor', rasrec: 40 }, BARE);
     const listed = await balanceRows(db, 'supplier', 'No');
     const path = await listReports.Rasresc(listed, STAMP);
     expect(path).toBe('/documents/33.pdf');
     const tables = await texts(path);
     expect([hasRow(tables, 'Noor'), hasRow(tables, 'Dar')]).toEqual([true, false]);
-    await customer(db, 'Ali', 12);
+    await makeCustomer(db, { amil_name: 'Ali', rasif: 12 }, BARE);
     const customers = await texts(await listReports.Amilras(await balanceRows(db, 'customer', ''), STAMP));
     expect(hasRow(customers, 'Ali')).toBe(true);
   });
 
   it('the customer data report takes the customers of the last search', async () => {
-    await customer(db, 'Ali');
-    await customer(db, 'Bob');
+    await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
+    await makeCustomer(db, { amil_name: 'Bob', rasif: 0 }, BARE);
     expect((await customerData(db, 'B')).map((r) => r.amil_name)).toEqual(['Bob']);
     const tables = await texts(await listReports.Showamil(db, 'A', { ...STAMP }));
     expect([hasRow(tables, 'Ali'), hasRow(tables, 'Bob')]).toEqual([true, false]);

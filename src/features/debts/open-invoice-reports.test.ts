@@ -5,7 +5,8 @@ import { readTables, setUpDocumentTests, tableTexts } from '../../documents/engi
 import type { NodeFiles } from '../../platform/files-node';
 import { readOpenInvoiceReport, writeOpenInvoiceReport } from './open-invoice-reports';
 import type { Side } from '../../books/invoices/payments';
-import { customer, invoice, supplier } from './test-fixtures';
+import { invoice } from '../../test-fixtures/debts';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -31,8 +32,8 @@ async function withLines(side: Side, party: number, rest: number, quantities: nu
 }
 
 describe.each<[Side, (name: string) => Promise<number>]>([
-  ['customer', (n) => customer(db, n)],
-  ['supplier', (n) => supplier(db, n)],
+  ['customer', (n) => makeCustomer(db, { amil_name: n, rasif: 0 }, BARE)],
+  ['supplier', (n) => makeSupplier(db, { resc_name: n, rasrec: 0 }, BARE)],
 ])('%s open-invoice reports', (side, party) => {
   it('pair each invoice that has lines with its figures; the summary lists every open invoice with the sums', async () => {
     const ali = await party('Ali');

@@ -5,9 +5,10 @@ import { makeTestDb } from '../../db/test-db';
 import { letterShapes, printedLines, readPdf, setUpDocumentTests } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
 import type { Side } from '../../books/invoices/payments';
-import { customer, invoice, supplier } from './test-fixtures';
+import { invoice } from '../../test-fixtures/debts';
 import { voucherPdf, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 import { findVoucher } from './voucher-reprint';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -29,8 +30,8 @@ const lines = async (path: string) => printedLines((await readPdf(await files.re
 
 describe('finding a saved voucher by its number', () => {
   it('looks in its own side and kind only: a payment number is not a receipt, and the two sides number apart', async () => {
-    const ali = await customer(db, 'Ali');
-    const dar = await supplier(db, 'Dar');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
+    const dar = await makeSupplier(db, { resc_name: 'Dar', rasrec: 0 }, BARE);
     const receipt = await voucher('customer', ali, 1);
     const payment = await voucher('customer', ali, 2);
     const supplierReceipt = await voucher('supplier', dar, 1, 40);
@@ -50,7 +51,7 @@ describe('finding a saved voucher by its number', () => {
   });
 
   it('stops on a voucher whose party is gone', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await voucher('customer', ali, 1);
     await db.execute('PRAGMA foreign_keys = OFF', []);
     await db.execute('DELETE FROM amil WHERE amil_num = ?', [ali]);
@@ -61,7 +62,7 @@ describe('finding a saved voucher by its number', () => {
     ['credit above his open rest', 150, 'لكم', '50.0'],
     ['no balance value at all', null, 'عليكم', '100.0'],
   ])('prints the stored date and the balance of a customer with %s, in a file named without a time', async (_, rasif, words, balance) => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     await setBalance(db, 'customer', ali, rasif);
     await invoice(db, 'customer', ali, { rest: 100 });
     await invoice(db, 'customer', ali, { rest: 900, state: 1 });

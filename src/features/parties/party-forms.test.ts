@@ -16,7 +16,7 @@ import {
   EMPTY_SUPPLIER,
   type CustomerBoxes,
 } from './party-forms';
-import { makeCustomer, makeSupplier } from './test-fixtures';
+import { makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {

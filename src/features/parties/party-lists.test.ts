@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Params, SqlDb, SqlOps } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { deleteParty, mayDeleteParty, PAGE_SIZE, PartyPager, type PartyKind } from './party-lists';
-import { makeCustomer, makePurchase, makeReturn, makeSale, makeSupplier, makeVoucher } from './test-fixtures';
+import { makeCustomer, makePurchase, makeReturn, makeSale, makeSupplier, makeVoucher } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {

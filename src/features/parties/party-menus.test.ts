@@ -3,7 +3,7 @@ import { gateAllows, type PermissionColumn } from '../../services/permission-gat
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { CUSTOMER_TILES, customerCredit, customerDebtRows, SUPPLIER_TILES, supplierCredit, supplierDebtRows, type MenuTile } from './party-menus';
-import { makeCustomer, makePurchase, makeSale, makeSupplier } from './test-fixtures';
+import { makeCustomer, makePurchase, makeSale, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { makeTestDb } from '../../db/test-db';
 import { readTables, setUpDocumentTests, tableTexts } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
 import { writePartyReport } from './party-reports';
-import { makeCustomer, makeSale, makeSupplier } from './test-fixtures';
+import { makeCustomer, makeSale, makeSupplier } from '../../test-fixtures/parties';
 
 let files: NodeFiles;
 let db: SqlDb;

@@ -7,7 +7,9 @@ import { BuyActions, type BuyUi } from './buy-actions';
 import { createBuyState, type BuyState } from './buy-state';
 import { calctotal } from '../../screen-kit/carts/purchase-cart';
 import { suggestions } from '../../screen-kit/carts/purchase-lookups';
-import { makePurchase, makeSettings, makeSupplier } from '../../test-fixtures/purchases';
+import { makePurchase } from '../../test-fixtures/purchases';
+import { makeSupplier } from '../../test-fixtures/parties';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 let state: BuyState;
@@ -207,7 +209,7 @@ describe('the product field', () => {
 
 describe('suppliers', () => {
   it('adds a new supplier, lists it without choosing it, and picks it with a tap', async () => {
-    await makeSupplier(db, 'North farm');
+    await makeSupplier(db, { resc_name: 'North farm' });
     await actions.supplierTyped('North farm');
     expect(state.supplierNameTaken).toBe(true);
     await actions.supplierTyped('South');
@@ -248,7 +250,7 @@ describe('editing a saved invoice', () => {
   ])('loads in saved order with saved quantities and costs and current names (%s)', async (_case, newLineMode) => {
     const sugar = await makeProduct(db, { product_name: 'Sugar', price_cost: 1, product_price: 9 });
     await db.execute("UPDATE products2 SET product_name = 'Green tea' WHERE product_id = ?", [tea]);
-    const supplier = await makeSupplier(db, 'North farm');
+    const supplier = await makeSupplier(db, { resc_name: 'North farm' });
     await makePurchase(db, { factb_id: 7, moard_id: supplier }, [
       { product_id: tea, product_name: 'Tea', product_cost: 3, product_quantity: 2 },
       { product_id: milk, product_name: 'Milk', product_cost: 4.25, product_quantity: 1.5 },

@@ -7,7 +7,7 @@ import { openBuyForm, paidChanged, typeTapped } from './buy-pay-form';
 import { createBuyState, type BuyState } from './buy-state';
 import { makeLine } from '../../screen-kit/carts/purchase-cart';
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
-import { makeSettings } from '../../test-fixtures/purchases';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 let state: BuyState;

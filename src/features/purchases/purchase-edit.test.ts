@@ -3,7 +3,8 @@ import { setSqlDb, type SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { loadProducts, UNLOADABLE_NUMBERS, unloadableInvoices } from '../../test-fixtures/saved-loads';
 import { createBuyState, type BuyState } from './buy-state';
-import { makePurchase, makeSupplier } from '../../test-fixtures/purchases';
+import { makePurchase } from '../../test-fixtures/purchases';
+import { makeSupplier } from '../../test-fixtures/parties';
 import { makeInvoice } from '../../test-fixtures/sales';
 import type { BuyStore } from './buy-actions';
 import { loadAction } from '../../screen-kit/saved-invoices/saved-invoice-menus';
@@ -55,7 +56,7 @@ describe('editing a saved purchase invoice from the menu', () => {
     ['no supplier', false],
     ['a supplier row that is gone', true],
   ])('loads the saved costs and quantities with %s named ""', async (_case, gone) => {
-    const supplier = gone ? await makeSupplier(db, 'North farm') : 0;
+    const supplier = gone ? await makeSupplier(db, { resc_name: 'North farm' }) : 0;
     await makePurchase(db, { factb_id: 6, moard_id: supplier, byn: gone ? 'Second delivery' : undefined }, [
       { product_id: p1, product_name: 'P1', product_cost: 7.5, product_quantity: 4 },
       { product_id: 999, product_name: 'Gone', product_cost: 1, product_quantity: 1 },

@@ -6,7 +6,8 @@ import type { NodeFiles } from '../../platform/files-node';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { accountExpenses, classes, writeAccountExpenses, writeCategoryStock } from './expense-runs';
 import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
-import { MARCH, insert } from '../../test-fixtures/reports';
+import { MARCH } from '../../test-fixtures/reports';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -18,8 +19,8 @@ beforeEach(async () => {
 });
 
 const RUN: ReportRun = { ...DEFAULT_SETTINGS, ...MARCH, printDate: '2024-03-31', printTime: '18:30:00' };
-const expense = (foracc: string, amount: number, date = '2024-03-10') => insert(db, 'Masrofat', { foracc, byn: `${foracc} ${amount}`, date, time: '10:00', amount });
-const stocked = (product_name: string, classname: string | null) => insert(db, 'products2', { product_name, classname, product_price: 1, product_brc: 1, price_cost: 2, product_quantity: 3, price_unit: ' ' });
+const expense = (foracc: string, amount: number, date = '2024-03-10') => insertRow(db, 'Masrofat', { foracc, byn: `${foracc} ${amount}`, date, time: '10:00', amount });
+const stocked = (product_name: string, classname: string | null) => insertRow(db, 'products2', { product_name, classname, product_price: 1, product_brc: 1, price_cost: 2, product_quantity: 3, price_unit: ' ' });
 
 async function bodyOf(path: string): Promise<string[][]> {
   const [body] = await readTables(await files.readFile(path));

@@ -22,16 +22,20 @@ function frame(run: ReportRun) {
   };
 }
 
+/** The documents of the expense tiles; tests pass fakes in their place. */
+export const EXPENSE_DOCUMENTS = { pdfmasrof1, pdfmasrof2 };
+export type ExpenseDocuments = typeof EXPENSE_DOCUMENTS;
+
 /** Every expense of the period. */
-export async function writeExpenses(db: SqlOps, run: ReportRun): Promise<string> {
+export async function writeExpenses(db: SqlOps, run: ReportRun, docs: ExpenseDocuments = EXPENSE_DOCUMENTS): Promise<string> {
   const { rows, total } = await fetmasrof(db, run);
-  return pdfmasrof1({ ...frame(run), rows, total });
+  return docs.pdfmasrof1({ ...frame(run), rows, total });
 }
 
 /** One line per account of the period. */
-export async function writeAccountTotals(db: SqlOps, run: ReportRun): Promise<string> {
+export async function writeAccountTotals(db: SqlOps, run: ReportRun, docs: ExpenseDocuments = EXPENSE_DOCUMENTS): Promise<string> {
   const { accounts, total } = await fetmasrof(db, run);
-  return pdfmasrof2({ ...frame(run), rows: accounts, total });
+  return docs.pdfmasrof2({ ...frame(run), rows: accounts, total });
 }
 
 /** The period's expenses of an account matched exactly (case and blanks count), in entry order, and their sum. */

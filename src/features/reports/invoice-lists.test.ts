@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { getallfacbtreturn, getallfactajl, getallfactb2, getallfactreturn, getalldespalyprice, psplypri } from './invoice-lists';
-import { MARCH, customer, insert, invoice, product, saleLine, supplier } from '../../test-fixtures/reports';
+import { MARCH, invoice, product, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -11,7 +13,7 @@ beforeEach(async () => {
 
 describe('credit invoices of the period', () => {
   it('lists a standing credit invoice with its customer, totals and named lines', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const sugar = await product(db, 'Sugar', 'kg');
     const id = await invoice(db, { fact_type: 4, amil_id: ali, total: 10, rest: 4, paye: 6, rimis: 1, tax: 0.1 + 0.2 });
     await saleLine(db, id, sugar, { product_price: 2.5, product_quantity: 4, price_total: 10 });
@@ -102,11 +104,11 @@ describe('credit invoices of the period', () => {
 
 describe('quotes and purchase orders, dated in their time column', () => {
   it('lists a quote of the last day with its customer and lines', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const p = await product(db, 'Rice', 'kg');
-    const bon = await insert(db, 'bonc', { total: 9, time: '2024-03-31', date: '1999-01-01', amil_id: ali });
-    await insert(db, 'bonc', { total: 1, time: '2024-04-01', date: '2024-03-05', amil_id: ali });
-    await insert(db, 'bonlist', { bey_id: bon, bon_id: bon, product_id: p, product_name: 'Rice', product_cost: 3, cost_total: 9, product_quantity: 3 });
+    const bon = await insertRow(db, 'bonc', { total: 9, time: '2024-03-31', date: '1999-01-01', amil_id: ali });
+    await insertRow(db, 'bonc', { total: 1, time: '2024-04-01', date: '2024-03-05', amil_id: ali });
+    await insertRow(db, 'bonlist', { bey_id: bon, bon_id: bon, product_id: p, product_name: 'Rice', product_cost: 3, cost_total: 9, product_quantity: 3 });
     expect(await getalldespalyprice(db, MARCH)).toEqual({
       headers: [{ mord: 'Ali', idf: bon, tf: 9 }],
       lines: [[{ name: 'Rice[kg]', prix: 3, qunt: 3, total: 9 }]],
@@ -114,24 +116,24 @@ describe('quotes and purchase orders, dated in their time column', () => {
   });
 
   it('lists a purchase order dated on the to-date with its supplier and the stored lines found by bey_id', async () => {
-    const s = await supplier(db, 'Mills');
-    const order = await insert(db, 'bonc2', { total: 8, time: '2024-03-31', amil_id: s });
+    const s = await makeSupplier(db, { resc_name: 'Mills' }, BARE);
+    const order = await insertRow(db, 'bonc2', { total: 8, time: '2024-03-31', amil_id: s });
     const line = { bey_id: order, bon_id: 55, product_id: 3, product_name: 'Flour', product_cost: 4, cost_total: 8, product_quantity: 2 };
-    await insert(db, 'bonlist2', line);
-    await insert(db, 'bonlist2', { ...line, bey_id: 55, bon_id: order, product_name: 'Not this one' });
+    await insertRow(db, 'bonlist2', line);
+    await insertRow(db, 'bonlist2', { ...line, bey_id: 55, bon_id: order, product_name: 'Not this one' });
     expect(await psplypri(db, MARCH)).toEqual({ headers: [{ mord: 'Mills', idf: order, tf: 8 }], lines: [[line]] });
   });
 });
 
 describe('returns of the period', () => {
   it('finds sales return lines by their own return id, with and without an invoice, and only lines of type 0', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const p = await product(db, 'Milk', 'l');
-    const noInvoice = await insert(db, 'freturn', { f_id: 0, fact_type: 0, state: 0, momid: ali, date: '2024-03-02', time: '09:00:00' });
+    const noInvoice = await insertRow(db, 'freturn', { f_id: 0, fact_type: 0, state: 0, momid: ali, date: '2024-03-02', time: '09:00:00' });
     // A whole return keeps how it refunded in `fact_type` (2: to his balance).
-    const ofInvoice = await insert(db, 'freturn', { f_id: 40, fact_type: 2, state: 0, momid: 0, date: '2024-03-03', time: '١٠:٠٠:٠٠' });
+    const ofInvoice = await insertRow(db, 'freturn', { f_id: 40, fact_type: 2, state: 0, momid: 0, date: '2024-03-03', time: '١٠:٠٠:٠٠' });
     const line = (fr_id: number, qunt: number, type = 0) =>
-      insert(db, 'retprod2', { fr_id, type, product_id: p, product_name: 'Milk', product_cost: 1.5, cost_total: 1.5 * qunt, product_quantity: qunt });
+      insertRow(db, 'retprod2', { fr_id, type, product_id: p, product_name: 'Milk', product_cost: 1.5, cost_total: 1.5 * qunt, product_quantity: qunt });
     await line(noInvoice, 1);
     await line(ofInvoice, 2);
     await line(ofInvoice, 9, 1);
@@ -148,12 +150,12 @@ describe('returns of the period', () => {
   });
 
   it('finds purchase return lines by their own return id, for a return bill and a whole-invoice return alike', async () => {
-    const s = await supplier(db, 'Mills');
-    const bill = await insert(db, 'fbreturn', { f_id: 0, fact_type: 1, state: 0, momid: s, date: '2024-03-04', time: '08:00:00' });
-    const whole = await insert(db, 'fbreturn', { f_id: bill + 10, fact_type: 1, state: 0, momid: s, date: '2024-03-05', time: '08:00:00' });
-    await insert(db, 'fbreturn', { f_id: 0, fact_type: 0, state: 0, momid: s, date: '2024-03-05', time: '08:00:00' });
+    const s = await makeSupplier(db, { resc_name: 'Mills' }, BARE);
+    const bill = await insertRow(db, 'fbreturn', { f_id: 0, fact_type: 1, state: 0, momid: s, date: '2024-03-04', time: '08:00:00' });
+    const whole = await insertRow(db, 'fbreturn', { f_id: bill + 10, fact_type: 1, state: 0, momid: s, date: '2024-03-05', time: '08:00:00' });
+    await insertRow(db, 'fbreturn', { f_id: 0, fact_type: 0, state: 0, momid: s, date: '2024-03-05', time: '08:00:00' });
     for (const [fbr_id, q] of [[whole, 5], [bill, 1], [bill + 10, 8]] as const) {
-      await insert(db, 'retprod', { fbr_id, type: 1, product_id: 1, product_name: 'Flour', product_cost: 2, cost_total: 2 * q, product_quantity: q });
+      await insertRow(db, 'retprod', { fbr_id, type: 1, product_id: 1, product_name: 'Flour', product_cost: 2, cost_total: 2 * q, product_quantity: q });
     }
     const list = await getallfacbtreturn(db, MARCH);
     expect(list.headers).toEqual([
@@ -164,7 +166,7 @@ describe('returns of the period', () => {
   });
 
   it('a second run starts from empty: the returns do not reach the credit invoices', async () => {
-    await insert(db, 'freturn', { f_id: 0, fact_type: 0, state: 0, momid: 0, date: '2024-03-02', time: '09:00:00' });
+    await insertRow(db, 'freturn', { f_id: 0, fact_type: 0, state: 0, momid: 0, date: '2024-03-02', time: '09:00:00' });
     const credit = await invoice(db, { fact_type: 4 });
     expect((await getallfactreturn(db, MARCH)).headers).toHaveLength(1);
     expect((await getallfactajl(db, MARCH)).headers.map((h) => h.idf)).toEqual([credit]);
@@ -173,12 +175,12 @@ describe('returns of the period', () => {
 
 describe('cancelled purchase invoices', () => {
   it('lists state 2 invoices with their supplier, totals and stored cancelled lines', async () => {
-    const s = await supplier(db, 'Mills');
+    const s = await makeSupplier(db, { resc_name: 'Mills' }, BARE);
     const base = { fact_type: 5, total: 20, paye: 20, rest: 0, rimis: 2, tax: 1, moard_id: s, date: '2024-03-09', time: '11:00:00' };
-    const cancelled = await insert(db, 'factb', { ...base, state: 2 });
-    await insert(db, 'factb', { ...base, state: 0 });
+    const cancelled = await insertRow(db, 'factb', { ...base, state: 2 });
+    await insertRow(db, 'factb', { ...base, state: 0 });
     const line = { factb_id: cancelled, product_id: 4, product_name: 'Oil', product_cost: 10, product_tax: 0.5, cost_total: 20, product_quantity: 2 };
-    await insert(db, 'canceldbey', line);
+    await insertRow(db, 'canceldbey', line);
     expect(await getallfactb2(db, MARCH)).toEqual({ headers: [{ mord: 'Mills', tf: 20, rms: 2, tax: 1 }], lines: [[line]] });
   });
 });

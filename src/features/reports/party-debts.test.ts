@@ -2,18 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { cfats, cfatss } from './party-debts';
-import { insert, invoice } from '../../test-fixtures/reports';
+import { invoice } from '../../test-fixtures/reports';
+import { insertRow } from '../../test-fixtures/cancel-kit';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
   db = await makeTestDb();
 });
 
-const customer = (amil_name: string, rasif: number) => insert(db, 'amil', { amil_name, rasif });
+const customer = (amil_name: string, rasif: number) => makeCustomer(db, { amil_name, rasif }, BARE);
 const credit = (amil_id: number, rest: number, values: Record<string, number> = {}) => invoice(db, { fact_type: 4, amil_id, rest, ...values });
-const supplier = (resc_name: string, rasrec: number) => insert(db, 'resc', { resc_name, rasrec });
+const supplier = (resc_name: string, rasrec: number) => makeSupplier(db, { resc_name, rasrec }, BARE);
 const purchase = (moard_id: number, rest: number, values: Record<string, number> = {}) =>
-  insert(db, 'factb', { fact_type: 5, moard_id, rest, state: 0, total: rest, paye: 0, date: '2024-03-10', time: '10:00', ...values });
+  insertRow(db, 'factb', { fact_type: 5, moard_id, rest, state: 0, total: rest, paye: 0, date: '2024-03-10', time: '10:00', ...values });
 
 describe('customer debts', () => {
   it('joins open credit invoices and the opening debt into one row per customer, by number', async () => {

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MARCH_RUN, reportTests } from './dialog-kit/test-kit';
 import { exportPeriodSheet, sheetFileName, type SheetMessage } from './period-sheet';
 import type { InvoiceSide } from './sales-period';
-import { customer, insert, invoice, supplier } from '../../test-fixtures/reports';
+import { invoice } from '../../test-fixtures/reports';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const env = reportTests();
 let told: SheetMessage[];
@@ -28,11 +30,11 @@ async function sheetOf(path: string): Promise<unknown[][]> {
 }
 
 const purchase = (values: Record<string, string | number>) =>
-  insert(env.db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
+  insertRow(env.db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
 
 describe('the sales spreadsheet', () => {
   it('writes the standing invoices of the period with the party and type texts, numbers as numbers', async () => {
-    const ali = await customer(env.db, 'Ali');
+    const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '' }, BARE);
     await invoice(env.db, { fact_type: 3, amil_id: ali, tax: 1.5, total: 30, time: '٠٩:٠٥:٠٧' });
     await invoice(env.db, { state: 1, total: 40 });
     await invoice(env.db, { state: 2, total: 50 });
@@ -71,7 +73,7 @@ describe('the sales spreadsheet', () => {
 });
 
 it('the purchase spreadsheet lists standing purchases with their supplier', async () => {
-  const s = await supplier(env.db, 'Mill');
+  const s = await makeSupplier(env.db, { resc_name: 'Mill' }, BARE);
   await purchase({ fact_type: 4, moard_id: s, total: 12.5, tax: 0.5 });
   await purchase({ state: 1, total: 9 });
   await purchase({ moard_id: 0, total: 3 });

@@ -3,17 +3,19 @@ import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { isRunEntry } from '../../ui/report-kit/entries';
 import { PROFIT_DOCUMENTS, categoryProfitEntry, getarbah, getarbahamil, getarbahbyclass, getarbahclass, getarbahdetai, getarbahfact, profitEntries } from './profit-period';
-import { MARCH, customer, insert, invoice, saleLine } from '../../test-fixtures/reports';
+import { MARCH, invoice, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const env = reportTests();
 
 const goods = (name: string, price_cost: number, classname: string | null = null, price_unit: string | null = 'kg') =>
-  insert(env.db, 'products2', { product_name: name, price_unit, price_cost, classname, product_price: 1, product_brc: 1 });
+  insertRow(env.db, 'products2', { product_name: name, price_unit, price_cost, classname, product_price: 1, product_brc: 1 });
 
 /** A sales return and its lines, each line filed under the return's own number. */
 async function salesReturn(values: { f_id: number; momid?: number; date?: string }, lines: [product: number, quantity: number, saleValue: number][]) {
-  const fr = await insert(env.db, 'freturn', { fact_type: 5, total: 0, momid: 0, date: '2024-03-20', time: '10:00:00', ...values });
-  for (const [product_id, product_quantity, cost_total] of lines) await insert(env.db, 'retprod2', { fr_id: fr, product_id, product_quantity, cost_total });
+  const fr = await insertRow(env.db, 'freturn', { fact_type: 5, total: 0, momid: 0, date: '2024-03-20', time: '10:00:00', ...values });
+  for (const [product_id, product_quantity, cost_total] of lines) await insertRow(env.db, 'retprod2', { fr_id: fr, product_id, product_quantity, cost_total });
   return fr;
 }
 
@@ -86,8 +88,8 @@ describe('the sales and profit summary', () => {
   let rice = 0;
   beforeEach(async () => {
     ({ rice } = await riceSales());
-    await insert(env.db, 'Masrofat', { foracc: 'Rent', byn: '', date: '2024-03-15', amount: 100 });
-    await insert(env.db, 'Masrofat', { foracc: 'Rent', byn: '', date: '2024-04-15', amount: 1000 });
+    await insertRow(env.db, 'Masrofat', { foracc: 'Rent', byn: '', date: '2024-03-15', amount: 100 });
+    await insertRow(env.db, 'Masrofat', { foracc: 'Rent', byn: '', date: '2024-04-15', amount: 1000 });
     const returned = await invoice(env.db, { state: 1, total: 50, rimis: 7 });
     await salesReturn({ f_id: returned, date: '2024-04-20' }, [[rice, 1, 50]]);
   });
@@ -115,7 +117,7 @@ describe('the sales and profit summary', () => {
 
 describe('profit by invoice and by customer', () => {
   it('by invoice: every standing invoice in number order, its discount ignored, the customer named', async () => {
-    const ali = await customer(env.db, 'Ali', '0550');
+    const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
     const { f1, f2 } = await riceSales();
     await env.db.execute('UPDATE fact SET amil_id = ? WHERE fact_id = ?', [ali, f2]);
     const empty = await invoice(env.db, { amil_id: 404 });
@@ -128,8 +130,8 @@ describe('profit by invoice and by customer', () => {
 
   it('by customer: walk-ins in one row; returns of any date lower the customer, those without one the walk-in row', async () => {
     const rice = await goods('Rice', 6);
-    const ali = await customer(env.db, 'Ali', '0550');
-    const omar = await customer(env.db, 'Omar', '0660');
+    const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
+    const omar = await makeCustomer(env.db, { amil_name: 'Omar', amil_number: '0660' }, BARE);
     for (const [amil_id, total] of [[ali, 20], [0, 11], [ali, 14], [0, 9]] as const) {
       await saleLine(env.db, await invoice(env.db, { amil_id }), rice, { product_quantity: 1, price_total: total });
     }

@@ -12,10 +12,14 @@ function withLines<H, L>(list: DocumentList<H, L>): { headings: H[]; blocks: L[]
 
 const stamp = (run: ReportRun) => ({ date: run.printDate, time: run.printTime, logo: run.storeImage, decimals: run.decimals });
 
-export async function purchaseOrdersReport(db: SqlOps, run: ReportRun): Promise<string> {
-  return dsplyprx({ ...stamp(run), ...withLines(await psplypri(db, run)) });
+/** The documents of these reports; tests pass fakes in their place. */
+export const PURCHASE_BLOCK_DOCUMENTS = { dsplyprx, allfactbcanceld };
+export type PurchaseBlockDocuments = typeof PURCHASE_BLOCK_DOCUMENTS;
+
+export async function purchaseOrdersReport(db: SqlOps, run: ReportRun, docs: PurchaseBlockDocuments = PURCHASE_BLOCK_DOCUMENTS): Promise<string> {
+  return docs.dsplyprx({ ...stamp(run), ...withLines(await psplypri(db, run)) });
 }
 
-export async function cancelledPurchasesReport(db: SqlOps, run: ReportRun): Promise<string> {
-  return allfactbcanceld({ ...stamp(run), ...withLines(await getallfactb2(db, run)) });
+export async function cancelledPurchasesReport(db: SqlOps, run: ReportRun, docs: PurchaseBlockDocuments = PURCHASE_BLOCK_DOCUMENTS): Promise<string> {
+  return docs.allfactbcanceld({ ...stamp(run), ...withLines(await getallfactb2(db, run)) });
 }

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { PURCHASE_DOCUMENTS, purchaseDocumentEntries } from './sales-period';
-import { insert, product, purchase, purchaseLine, supplier } from '../../test-fixtures/reports';
+import { product, purchase, purchaseLine } from '../../test-fixtures/reports';
+import { BARE, makeSupplier } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const env = reportTests();
 
@@ -16,7 +18,7 @@ async function runEntry(key: string) {
 describe('which purchase invoices count', () => {
   beforeEach(async () => {
     const p = await product(env.db, 'Flour', 'kg');
-    const sami = await supplier(env.db, 'Sami');
+    const sami = await makeSupplier(env.db, { resc_name: 'Sami' }, BARE);
     // Standing on the first and last day, returned, cancelled, and standing outside the period: per payment type.
     for (const [state, date, total] of [[0, '2024-03-01', 10], [0, '2024-03-31', 1], [1, '2024-03-06', 20], [2, '2024-03-07', 30], [0, '2024-04-01', 40], [0, '2024-02-29', 50]] as const) {
       for (const fact_type of [2, 3, 4, 5]) {
@@ -73,7 +75,7 @@ describe('purchase rows', () => {
   });
 
   it('by category: merged in order of first appearance, without a category under the empty name', async () => {
-    const classed = (name: string, classname: string | null) => insert(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
+    const classed = (name: string, classname: string | null) => insertRow(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
     const [a, none, a2] = [await classed('a', 'A'), await classed('n', null), await classed('a2', 'A')];
     const f = await purchase(env.db, {});
     for (const [p, total] of [[none, 4], [a, 10], [a2, 20]] as const) await purchaseLine(env.db, f, p, { cost_total: total, product_quantity: 1 });
@@ -104,8 +106,8 @@ describe('purchase rows', () => {
   });
 
   it('two suppliers of one name share one row; the sum prints as a double, the returns as a whole 0', async () => {
-    const sami1 = await supplier(env.db, 'Sami');
-    const sami2 = await supplier(env.db, 'Sami');
+    const sami1 = await makeSupplier(env.db, { resc_name: 'Sami' }, BARE);
+    const sami2 = await makeSupplier(env.db, { resc_name: 'Sami' }, BARE);
     await purchase(env.db, { moard_id: sami1, total: 100 });
     await purchase(env.db, { moard_id: 0, total: 7 });
     await purchase(env.db, { moard_id: sami2, total: 200 });

@@ -1,58 +1,61 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../services/session';
 import { makeTestDb } from '../../db/test-db';
 import type { MessageKey } from '../../l10n/s';
-import { REPORT_RUNNERS, runReport } from './report-dispatch';
+import type { SqlDb } from '../../db/sql-db';
+import { reportRunners, runReport as dispatch, type DispatchDocuments, type ReportServices } from './report-dispatch';
 import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
-import { MARCH, insert } from '../../test-fixtures/reports';
+import { MARCH } from '../../test-fixtures/reports';
 import { REPORT_CATEGORIES } from './tiles';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 // Every document generator and dialog is a fake that notes its call; the reads run on a real database.
-const fake = vi.hoisted(() => {
-  const calls: { name: string; input: unknown }[] = [];
-  const opened: string[] = [];
-  const failing = { name: '' };
-  const generators = (...names: string[]) =>
-    Object.fromEntries(
-      names.map((name) => [
-        name,
-        async (input: unknown) => {
-          calls.push({ name, input });
-          if (failing.name === name) throw new Error('disk full');
-          return `/${name}.pdf`;
-        },
-      ]),
-    );
-  return { calls, opened, failing, generators, db: { current: null as unknown } };
-});
+const calls: { name: string; input: unknown }[] = [];
+const opened: string[] = [];
+const failing = { name: '' };
+const generators = (...names: string[]) =>
+  Object.fromEntries(
+    names.map((name) => [
+      name,
+      async (input: unknown) => {
+        calls.push({ name, input });
+        if (failing.name === name) throw new Error('disk full');
+        return `/${name}.pdf`;
+      },
+    ]),
+  );
+const fake = { calls, opened, failing };
 
-vi.mock('../../documents/cash-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('Boxpdf1', 'Boxpdf2', 'zakat') }));
-vi.mock('../../documents/customer-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('amilldmmpdf', 'sdadamilpdf') }));
-vi.mock('../../documents/invoice-sets', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactajlpdf', 'allfactreturnedpdf', 'cancelledSales') }));
-vi.mock('../../documents/stock-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('tsst', 'jrdpdf2', 'jrdpdf4', 'jrdpdf5', 'allmagazaout') }));
-vi.mock('../../documents/supplier-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('mord1', 'mord9') }));
-vi.mock('../../documents/tax-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('taxpdf', 'gettaxamilpdf', 'editedfacrpdf') }));
-vi.mock('../../documents/tax-declarations', async (original) => ({ ...(await original<object>()), ...fake.generators('taxDeclaration') }));
-vi.mock('../../documents/expense-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('pdfmasrof1', 'pdfmasrof2') }));
-vi.mock('../../documents/purchase-reports', async (original) => ({ ...(await original<object>()), ...fake.generators('allfactbcanceld', 'dsplyprx') }));
-vi.mock('./report-dialogs', async (original) => ({ ...(await original<object>()), ...fake.generators('accountExpensesDialog', 'categoryStockDialog') }));
-vi.mock('./store-activity/activity-runners', () => ({ STORE_ACTIVITY_RUNNERS: fake.generators('Stoore1', 'disp5') }));
-vi.mock('./sales-dialog', () => ({ SALES_DIALOG_RUNNERS: fake.generators('Rapoortbey', 'r30') }));
-vi.mock('./profit-dialog', () => ({ PROFIT_DIALOG_RUNNERS: fake.generators('r029') }));
-vi.mock('./party-reports/customer-dialogs', () => ({ CUSTOMER_REPORT_RUNNERS: fake.generators('custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc10') }));
-vi.mock('./party-reports/party-dialog', () => ({ PARTY_REPORT_RUNNERS: fake.generators('custstt', 'detaiinven6'), forgetPartySearch: () => undefined }));
-vi.mock('./invoice-list/list-runners', () => ({ INVOICE_LIST_RUNNERS: fake.generators('disp6', 'r040') }));
-vi.mock('./party-reports/supplier-dialogs', () => ({ SUPPLIER_REPORT_RUNNERS: fake.generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09') }));
-vi.mock('../../platform/files', async (original) => ({
-  ...(await original<object>()),
-  files: () => ({
+let db: SqlDb;
+let runners: ReturnType<typeof reportRunners>;
+const runReport = (key: MessageKey, r: ReportRun) => dispatch(key, r, runners);
+
+function fakeServices(): ReportServices {
+  const dialogs = generators('accountExpensesDialog', 'categoryStockDialog');
+  return {
+    db: () => db,
     openInViewer: async (path: string) => {
-      if (fake.failing.name === 'viewer') throw new Error('no viewer');
-      fake.opened.push(path);
+      if (failing.name === 'viewer') throw new Error('no viewer');
+      opened.push(path);
     },
-  }),
-}));
-vi.mock('../../db/sql-db', async (original) => ({ ...(await original<object>()), sqldb: () => fake.db.current }));
+    docs: generators(
+      'Boxpdf1', 'Boxpdf2', 'zakat', 'amilldmmpdf', 'sdadamilpdf', 'allfactajlpdf', 'allfactreturnedpdf', 'cancelledSales', 'tsst', 'jrdpdf2', 'jrdpdf4',
+      'jrdpdf5', 'allmagazaout', 'mord1', 'mord9', 'taxpdf', 'gettaxamilpdf', 'editedfacrpdf', 'taxDeclaration', 'pdfmasrof1', 'pdfmasrof2',
+      'allfactbcanceld', 'dsplyprx',
+    ) as unknown as DispatchDocuments,
+    accountExpensesDialog: async (r) => void (await dialogs.accountExpensesDialog!(r)),
+    categoryStockDialog: async (r) => void (await dialogs.categoryStockDialog!(r)),
+    dialogTables: [
+      generators('Stoore1', 'disp5'),
+      generators('Rapoortbey', 'r30'),
+      generators('r029'),
+      generators('custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc10'),
+      generators('custstt', 'detaiinven6'),
+      generators('disp6', 'r040'),
+      generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09'),
+    ],
+  };
+}
 
 const run: ReportRun = { ...DEFAULT_SETTINGS, ...MARCH, decimals: 2, storeImage: 'aGk=', storeName: 'Corner', printDate: '2024-04-02', printTime: '09:05:03' };
 const stamp = { date: run.printDate, time: run.printTime, logo: run.storeImage };
@@ -123,12 +126,12 @@ const TABLE: Row[] = [
 ];
 
 beforeAll(async () => {
-  const db = await makeTestDb();
-  await insert(db, 'products2', { product_name: 'Tea', price_unit: ' ', product_price: 3, product_brc: 1, price_cost: 2, product_quantity: 10, classname: 'Drinks', Date_lim: '2024-03-20' });
-  await insert(db, 'editedfact', { factid: 7, dayedit: '2024-03-15', timeedit: '10:00:00' });
-  await insert(db, 'editedfact', { factid: 8, dayedit: '2024-04-01', timeedit: '10:00:00' });
+  db = await makeTestDb();
+  runners = reportRunners(fakeServices());
+  await insertRow(db, 'products2', { product_name: 'Tea', price_unit: ' ', product_price: 3, product_brc: 1, price_cost: 2, product_quantity: 10, classname: 'Drinks', Date_lim: '2024-03-20' });
+  await insertRow(db, 'editedfact', { factid: 7, dayedit: '2024-03-15', timeedit: '10:00:00' });
+  await insertRow(db, 'editedfact', { factid: 8, dayedit: '2024-04-01', timeedit: '10:00:00' });
   await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');
-  fake.db.current = db;
   session.moneyDecimals = 3;
 });
 
@@ -143,7 +146,7 @@ describe('the tile table', () => {
     const tiles = REPORT_CATEGORIES.flatMap((c) => c.tiles);
     expect(TABLE.map(([key]) => key).sort()).toEqual([...tiles].sort());
     expect(TABLE).toHaveLength(56);
-    expect(Object.keys(REPORT_RUNNERS).filter((k) => !tiles.includes(k as MessageKey))).toEqual([]);
+    expect(Object.keys(runners).filter((k) => !tiles.includes(k as MessageKey))).toEqual([]);
   });
 
   it('leaves no tile saying its report is not available', () => {

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { capitalFigures, customerPaymentMovement, damagedProducts, editedInvoices, inventoryByCategory, supplierPaymentMovement } from './report-figures';
-import { MARCH, customer, insert, invoice, saleLine, supplier } from '../../test-fixtures/reports';
+import { MARCH, invoice, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -10,7 +12,7 @@ beforeEach(async () => {
 });
 
 const stocked = (product_name: string, values: Record<string, string | number | null>) =>
-  insert(db, 'products2', { product_name, price_unit: ' ', product_price: 1, product_brc: 1, price_cost: 1, ...values });
+  insertRow(db, 'products2', { product_name, price_unit: ' ', product_price: 1, product_brc: 1, price_cost: 1, ...values });
 
 describe('capital and zakat figures', () => {
   beforeEach(async () => {
@@ -24,14 +26,14 @@ describe('capital and zakat figures', () => {
     // Open credit: any date, standing only.
     await invoice(db, { fact_type: 4, rest: 15, date: '2023-01-01' });
     await invoice(db, { fact_type: 4, rest: 500, state: 2 });
-    await insert(db, 'amil', { amil_name: 'Owes', rasif: -40 });
-    await insert(db, 'amil', { amil_name: 'Even', rasif: 0 });
-    await insert(db, 'amil', { amil_name: 'Owed', rasif: 25 });
-    await insert(db, 'factb', { fact_type: 4, rest: 12, state: 0, date: '2020-01-01', time: '09:00' });
-    await insert(db, 'factb', { fact_type: 4, rest: 300, state: 2, date: '2024-03-01', time: '09:00' });
-    await insert(db, 'resc', { resc_name: 'Owes us', rasrec: -20 });
-    await insert(db, 'resc', { resc_name: 'Even', rasrec: 0 });
-    await insert(db, 'resc', { resc_name: 'Owed', rasrec: 8 });
+    await insertRow(db, 'amil', { amil_name: 'Owes', rasif: -40 });
+    await insertRow(db, 'amil', { amil_name: 'Even', rasif: 0 });
+    await insertRow(db, 'amil', { amil_name: 'Owed', rasif: 25 });
+    await insertRow(db, 'factb', { fact_type: 4, rest: 12, state: 0, date: '2020-01-01', time: '09:00' });
+    await insertRow(db, 'factb', { fact_type: 4, rest: 300, state: 2, date: '2024-03-01', time: '09:00' });
+    await insertRow(db, 'resc', { resc_name: 'Owes us', rasrec: -20 });
+    await insertRow(db, 'resc', { resc_name: 'Even', rasrec: 0 });
+    await insertRow(db, 'resc', { resc_name: 'Owed', rasrec: 8 });
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 250.5)');
     await stocked('Tea', { price_cost: 2, product_price: 3, product_quantity: 10 });
     await stocked('Rice', { price_cost: 5, product_price: 9, product_quantity: -1 });
@@ -57,14 +59,14 @@ describe('capital and zakat figures', () => {
 
 describe('payment movements of all parties', () => {
   it('lists the receipt vouchers and the overpaid invoices of the period by moment, with their total', async () => {
-    const ali = await customer(db, 'Ali');
-    const sara = await customer(db, 'Sara');
-    const voucher = await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: '2024-03-10', time: '١٠:٣٠:٠٠', byn: 'دفعة', amil_id: ali, fid: 0 });
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
+    const sara = await makeCustomer(db, { amil_name: 'Sara', amil_number: '' }, BARE);
+    const voucher = await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: '2024-03-10', time: '١٠:٣٠:٠٠', byn: 'دفعة', amil_id: ali, fid: 0 });
     await invoice(db, { amil_id: ali, rest: -50, date: '2024-03-10', time: '9:5:0' });
     await invoice(db, { amil_id: sara, rest: -5, date: '2024-03-10', time: '8:0:0' });
     // Not receipts, not overpaid, or outside the period.
-    await insert(db, 'sandam', { sand_type: 2, type_daf: 1, mlgh: 99, date: '2024-03-10', time: '10:00:00', amil_id: ali });
-    await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 99, date: '2024-04-01', time: '10:00:00', amil_id: ali });
+    await insertRow(db, 'sandam', { sand_type: 2, type_daf: 1, mlgh: 99, date: '2024-03-10', time: '10:00:00', amil_id: ali });
+    await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 99, date: '2024-04-01', time: '10:00:00', amil_id: ali });
     await invoice(db, { amil_id: ali, rest: 20, date: '2024-03-10' });
     await invoice(db, { amil_id: ali, rest: -99, date: '2024-02-29' });
 
@@ -79,7 +81,7 @@ describe('payment movements of all parties', () => {
 
   it('keeps a voucher of a customer who is gone, under an empty name', async () => {
     await db.execute('PRAGMA foreign_keys = OFF');
-    await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 12, date: '2024-03-10', time: '10:00:00', amil_id: 77 });
+    await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 12, date: '2024-03-10', time: '10:00:00', amil_id: 77 });
     await invoice(db, { amil_id: 78, rest: -3, date: '2024-03-11' });
     const { rows, total } = await customerPaymentMovement(db, MARCH);
     expect(rows.map((r) => [r.mord, r.byn])).toEqual([['', null], ['', ' وارد من المبيعات للعميل']]);
@@ -87,12 +89,12 @@ describe('payment movements of all parties', () => {
   });
 
   it('takes only the supplier payment vouchers of the period that pay an invoice', async () => {
-    const omar = await supplier(db, 'Omar');
-    const paid = await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 40, date: '2024-03-12', time: '11:00:00', byn: 'ف 4', fid: 4, resc_num: omar });
-    const earlier = await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 2.5, date: '2024-03-01', time: '11:00:00', byn: null, fid: 9, resc_num: omar });
-    await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 99, date: '2024-03-12', time: '11:00:00', fid: 0, resc_num: omar });
-    await insert(db, 'sandmo', { sand_type: 1, type_daf: 3, mlgh: 99, date: '2024-03-12', time: '11:00:00', fid: 4, resc_num: omar });
-    await insert(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 99, date: '2024-04-12', time: '11:00:00', fid: 4, resc_num: omar });
+    const omar = await makeSupplier(db, { resc_name: 'Omar' }, BARE);
+    const paid = await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 40, date: '2024-03-12', time: '11:00:00', byn: 'ف 4', fid: 4, resc_num: omar });
+    const earlier = await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 2.5, date: '2024-03-01', time: '11:00:00', byn: null, fid: 9, resc_num: omar });
+    await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 99, date: '2024-03-12', time: '11:00:00', fid: 0, resc_num: omar });
+    await insertRow(db, 'sandmo', { sand_type: 1, type_daf: 3, mlgh: 99, date: '2024-03-12', time: '11:00:00', fid: 4, resc_num: omar });
+    await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 99, date: '2024-04-12', time: '11:00:00', fid: 4, resc_num: omar });
     expect(await supplierPaymentMovement(db, MARCH)).toEqual({
       rows: [
         { sand: earlier, total: 2.5, date: '2024-03-01', time: '11:00:00', mord: 'Omar', byn: null },
@@ -121,10 +123,10 @@ describe('stock by category', () => {
     const april = await invoice(db, { date: '2024-04-01' });
     await saleLine(db, april, rice, { product_quantity: 50 });
 
-    const inMarch = await insert(db, 'freturn', { f_id: returned, fact_type: 0, state: 0, date: '2024-03-08', time: '10:00:00' });
-    await insert(db, 'retprod2', { fr_id: inMarch, type: 0, product_id: juice, product_quantity: 2 });
-    const inFebruary = await insert(db, 'freturn', { f_id: 0, fact_type: 0, state: 0, date: '2024-02-08', time: '10:00:00' });
-    await insert(db, 'retprod2', { fr_id: inFebruary, type: 0, product_id: tea, product_quantity: 40 });
+    const inMarch = await insertRow(db, 'freturn', { f_id: returned, fact_type: 0, state: 0, date: '2024-03-08', time: '10:00:00' });
+    await insertRow(db, 'retprod2', { fr_id: inMarch, type: 0, product_id: juice, product_quantity: 2 });
+    const inFebruary = await insertRow(db, 'freturn', { f_id: 0, fact_type: 0, state: 0, date: '2024-02-08', time: '10:00:00' });
+    await insertRow(db, 'retprod2', { fr_id: inFebruary, type: 0, product_id: tea, product_quantity: 40 });
 
     const { rows, total } = await inventoryByCategory(db, MARCH);
     expect(rows).toEqual([
@@ -138,9 +140,9 @@ describe('stock by category', () => {
 describe('damaged products and edited invoices', () => {
   it('values each destroyed row at the product cost now and keeps a row whose product is gone', async () => {
     const tea = await stocked('Tea', { price_unit: 'kg', price_cost: 2.5, product_brc: 611 });
-    await insert(db, 'expproducts', { product_id: tea, product_quantity: 4, date: '2024-03-03', sabab: 'broken' });
-    await insert(db, 'expproducts', { product_id: 999, product_quantity: 1, date: '2024-03-04', sabab: 'lost' });
-    await insert(db, 'expproducts', { product_id: tea, product_quantity: 50, date: '2024-04-03', sabab: 'later' });
+    await insertRow(db, 'expproducts', { product_id: tea, product_quantity: 4, date: '2024-03-03', sabab: 'broken' });
+    await insertRow(db, 'expproducts', { product_id: 999, product_quantity: 1, date: '2024-03-04', sabab: 'lost' });
+    await insertRow(db, 'expproducts', { product_id: tea, product_quantity: 50, date: '2024-04-03', sabab: 'later' });
     expect(await damagedProducts(db, MARCH)).toEqual({
       rows: [
         { brc: 611, name: 'Tea[kg]', costotal: 10, qunt: 4, byn: 'broken' },
@@ -152,8 +154,8 @@ describe('damaged products and edited invoices', () => {
   });
 
   it('reads the edits by the day they were made', async () => {
-    await insert(db, 'editedfact', { factid: 1, dayedit: '2024-03-31', timeedit: '10:00:00', totalafter: 5, totalbefor: 6, typeafter: 5, typebefor: 4 });
-    await insert(db, 'editedfact', { factid: 2, dayedit: '2024-04-01', timeedit: '10:00:00', totalafter: 5, totalbefor: 6, typeafter: 5, typebefor: 4 });
+    await insertRow(db, 'editedfact', { factid: 1, dayedit: '2024-03-31', timeedit: '10:00:00', totalafter: 5, totalbefor: 6, typeafter: 5, typebefor: 4 });
+    await insertRow(db, 'editedfact', { factid: 2, dayedit: '2024-04-01', timeedit: '10:00:00', totalafter: 5, totalbefor: 6, typeafter: 5, typebefor: 4 });
     expect((await editedInvoices(db, MARCH)).map((r) => r.factid)).toEqual([1]);
   });
 });

@@ -6,7 +6,9 @@ import type { NodeFiles } from '../../platform/files-node';
 import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
 import { cancelledSales, taxDeclarationReport, taxDeclarationWithRefunds } from './report-runs';
 import { byRate } from './tax-declaration';
-import { MARCH, customer, insert, invoice, purchase, purchaseLine, saleLine } from '../../test-fixtures/reports';
+import { MARCH, invoice, purchase, purchaseLine, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -25,9 +27,9 @@ const rowsOf = async (path: string) =>
 
 /** Products taxed at 10 % (A), 8 % (B) and not at all (C). */
 async function products(): Promise<{ a: number; b: number; c: number }> {
-  const ten = await insert(db, 'taxes', { taxval: 10, taxshort: 'T10', taxname: 'Ten' });
-  const eight = await insert(db, 'taxes', { taxval: 8, taxshort: 'T8', taxname: 'Eight' });
-  const p = (name: string, TAX: number) => insert(db, 'products2', { product_name: name, product_price: 1, product_brc: TAX + 100, price_cost: 1, TAX });
+  const ten = await insertRow(db, 'taxes', { taxval: 10, taxshort: 'T10', taxname: 'Ten' });
+  const eight = await insertRow(db, 'taxes', { taxval: 8, taxshort: 'T8', taxname: 'Eight' });
+  const p = (name: string, TAX: number) => insertRow(db, 'products2', { product_name: name, product_price: 1, product_brc: TAX + 100, price_cost: 1, TAX });
   return { a: await p('A', ten), b: await p('B', eight), c: await p('C', 0) };
 }
 
@@ -50,15 +52,15 @@ describe('the tax declarations', () => {
     await saleLine(db, await invoice(db, { state: 2 }), a, { product_price: 100, price_total: 100 });
     const returned = await invoice(db, { state: 1, total: 22 });
     // A whole return keeps how it refunded in `fact_type` (1: out of the box); older returns and those without invoice 0.
-    const whole = await insert(db, 'freturn', { f_id: returned, fact_type: 1, total: 22, state: 0, date: '2024-03-12', time: '10:00:00' });
-    await insert(db, 'retprod2', { fr_id: whole, type: 0, product_id: a, product_name: 'A', product_cost: 20, cost_total: 20, product_quantity: 1 });
-    const loose = await insert(db, 'freturn', { f_id: 0, fact_type: 0, total: 11, state: 0, date: '2024-03-15', time: '10:00:00' });
-    await insert(db, 'retprod2', { fr_id: loose, type: 0, product_id: a, product_name: 'A', product_cost: 10, cost_total: 10, product_quantity: 1 });
+    const whole = await insertRow(db, 'freturn', { f_id: returned, fact_type: 1, total: 22, state: 0, date: '2024-03-12', time: '10:00:00' });
+    await insertRow(db, 'retprod2', { fr_id: whole, type: 0, product_id: a, product_name: 'A', product_cost: 20, cost_total: 20, product_quantity: 1 });
+    const loose = await insertRow(db, 'freturn', { f_id: 0, fact_type: 0, total: 11, state: 0, date: '2024-03-15', time: '10:00:00' });
+    await insertRow(db, 'retprod2', { fr_id: loose, type: 0, product_id: a, product_name: 'A', product_cost: 10, cost_total: 10, product_quantity: 1 });
     const bought = await purchase(db, { total: 25 });
     await purchaseLine(db, bought, a, { product_cost: 4, product_quantity: 5, cost_total: 20 });
     await purchaseLine(db, bought, b, { product_cost: 2.5, product_quantity: 2, cost_total: 5 });
-    const back = await insert(db, 'fbreturn', { f_id: 0, fact_type: 1, total: 4, state: 0, date: '2024-03-20', time: '10:00:00' });
-    await insert(db, 'retprod', { fbr_id: back, type: 1, product_id: a, product_name: 'A', product_cost: 4, cost_total: 4, product_quantity: 1 });
+    const back = await insertRow(db, 'fbreturn', { f_id: 0, fact_type: 1, total: 4, state: 0, date: '2024-03-20', time: '10:00:00' });
+    await insertRow(db, 'retprod', { fbr_id: back, type: 1, product_id: a, product_name: 'A', product_cost: 4, cost_total: 4, product_quantity: 1 });
   });
 
   it('declares the sales and purchase tax by rate, and the difference due', async () => {
@@ -121,11 +123,11 @@ async function pagesOf(path: string): Promise<string[][]> {
 
 describe('the cancelled sales invoices', () => {
   it('lists the cancelled sales invoices of the period with their kept lines and totals, then their count and sum', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     // The cancel marks the invoice 2 and keeps its lines as copies; the second cancel kept none.
     const first = await invoice(db, { state: 2, total: 35.5, fact_type: 4, amil_id: ali, date: '2024-03-05', time: '09:15:00' });
-    await insert(db, 'canceldsla', { fact_id: first, product_id: 1, product_name: 'Tea', product_price: 12.5, price_total: 25, product_tax: 0, product_quantity: 2 });
-    await insert(db, 'canceldsla', { fact_id: first, product_id: 2, product_name: 'Rice', product_price: 10.5, price_total: 10.5, product_tax: 0, product_quantity: 1 });
+    await insertRow(db, 'canceldsla', { fact_id: first, product_id: 1, product_name: 'Tea', product_price: 12.5, price_total: 25, product_tax: 0, product_quantity: 2 });
+    await insertRow(db, 'canceldsla', { fact_id: first, product_id: 2, product_name: 'Rice', product_price: 10.5, price_total: 10.5, product_tax: 0, product_quantity: 1 });
     await invoice(db, { state: 2, total: 4.25, fact_type: 5, date: '2024-03-20', time: '18:00:00' });
     // Standing, returned and April's cancelled invoices are not listed.
     await saleLine(db, await invoice(db, { state: 0, total: 2 }), 1);

@@ -21,7 +21,14 @@ import { taxDeclarationFigures } from './tax-declaration';
 import { gettax, gettaxamil } from './tax-queries';
 import { T } from './texts';
 
-export type WriteReport = (db: SqlOps, run: ReportRun) => Promise<string>;
+/** The documents these reports write; tests pass fakes in their place. */
+export const REPORT_DOCUMENTS = {
+  allfactajlpdf, allfact, allfactb, allfactreturnedpdf, cancelledSales: cancelledSalesPdf, taxDeclaration, taxpdf, gettaxamilpdf, editedfacrpdf,
+  Boxpdf1, Boxpdf2, zakat, amilldmmpdf, sdadamilpdf, mord9, mord1, tsst, jrdpdf2, jrdpdf4, jrdpdf5, allmagazaout,
+};
+export type ReportDocuments = typeof REPORT_DOCUMENTS;
+
+export type WriteReport = (db: SqlOps, run: ReportRun, docs?: ReportDocuments) => Promise<string>;
 
 export const stamp = (run: ReportRun) => ({ date: run.printDate, time: run.printTime, logo: run.storeImage });
 const stamped = (run: ReportRun) => ({ ...stamp(run), decimals: run.decimals });
@@ -32,92 +39,92 @@ export const words = (run: ReportRun) => ({ unit: run.currencyUnit, subUnit: run
 /** The set documents check every figure themselves: a stored null fails the document rather than printing as 0. */
 const asSet = <H, L>(list: DocumentList<H, L>) => list as unknown as Pick<InvoiceSetInput, 'headers' | 'lines'>;
 
-export const creditInvoices: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getallfactajl(db, run)), quotes: false });
+export const creditInvoices: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfactajlpdf({ ...stamped(run), ...asSet(await getallfactajl(db, run)), quotes: false });
 
 /** Every active sales invoice of the period with its lines, whatever the list shows. */
-export const activeSales: WriteReport = async (db, run) => allfact({ ...stamped(run), ...asSet(await getallfact(db, run)) });
+export const activeSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfact({ ...stamped(run), ...asSet(await getallfact(db, run)) });
 
 /** Every active purchase invoice of the period with its lines, whatever the list shows. */
-export const activePurchases: WriteReport = async (db, run) => {
+export const activePurchases: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { headers, lines } = await getallfactb(db, run);
   // As the sets: a stored null reaches the document, which refuses it rather than printing 0.
-  return allfactb({ ...stamped(run), summaries: headers, lines } as unknown as PurchaseInvoicesInput);
+  return docs.allfactb({ ...stamped(run), summaries: headers, lines } as unknown as PurchaseInvoicesInput);
 };
 
-export const quotes: WriteReport = async (db, run) => allfactajlpdf({ ...stamped(run), ...asSet(await getalldespalyprice(db, run)), quotes: true });
+export const quotes: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfactajlpdf({ ...stamped(run), ...asSet(await getalldespalyprice(db, run)), quotes: true });
 
-export const salesReturns: WriteReport = async (db, run) => allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfactreturn(db, run)), mode: 0 });
+export const salesReturns: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfactreturn(db, run)), mode: 0 });
 
-export const purchaseReturns: WriteReport = async (db, run) => allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfacbtreturn(db, run)), mode: 1 });
+export const purchaseReturns: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfacbtreturn(db, run)), mode: 1 });
 
 /** The period's cancelled sales invoices with the lines their cancel kept; a stored null fails the document. */
-export const cancelledSales: WriteReport = async (db, run) => {
+export const cancelledSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const list = await cancelledSalesList(db, run);
-  return cancelledSalesPdf({ ...stamped(run), ...(list as unknown as Pick<CancelledSalesInput, 'headers' | 'lines'>) });
+  return docs.cancelledSales({ ...stamped(run), ...(list as unknown as Pick<CancelledSalesInput, 'headers' | 'lines'>) });
 };
 
 /** The word on lines whose tax was reckoned at their product's rate now, when there are any. */
 const reckonedNote = (reckoned: number): string[] => (reckoned > 0 ? [T.taxReckonedNow.replace('{n}', String(reckoned))] : []);
 
-async function declaration(db: SqlOps, run: ReportRun, withReturns: boolean): Promise<string> {
+async function declaration(db: SqlOps, run: ReportRun, withReturns: boolean, docs: ReportDocuments): Promise<string> {
   const { reckoned, ...figures } = await taxDeclarationFigures(db, run, run.decimals, withReturns);
-  return taxDeclaration({ ...stamped(run), ...fromTo(run), ...figures, notes: [...reckonedNote(reckoned), T.purchaseTaxReckoned] });
+  return docs.taxDeclaration({ ...stamped(run), ...fromTo(run), ...figures, notes: [...reckonedNote(reckoned), T.purchaseTaxReckoned] });
 }
 
-export const taxDeclarationReport: WriteReport = (db, run) => declaration(db, run, false);
+export const taxDeclarationReport: WriteReport = (db, run, docs = REPORT_DOCUMENTS) => declaration(db, run, false, docs);
 
-export const taxDeclarationWithRefunds: WriteReport = (db, run) => declaration(db, run, true);
+export const taxDeclarationWithRefunds: WriteReport = (db, run, docs = REPORT_DOCUMENTS) => declaration(db, run, true, docs);
 
-export const productTaxes: WriteReport = async (db, run) => {
+export const productTaxes: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, taxTotal, quantityTotal, reckoned } = await gettax(db, run, run.decimals);
-  return taxpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal, quantity: quantityTotal }, notes: reckonedNote(reckoned) });
+  return docs.taxpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal, quantity: quantityTotal }, notes: reckonedNote(reckoned) });
 };
 
-export const customerTaxes: WriteReport = async (db, run) => {
+export const customerTaxes: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, taxTotal, reckoned } = await gettaxamil(db, run, run.decimals);
-  return gettaxamilpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal }, storeName: run.storeName, notes: reckonedNote(reckoned) });
+  return docs.gettaxamilpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal }, storeName: run.storeName, notes: reckonedNote(reckoned) });
 };
 
-export const editedSales: WriteReport = async (db, run) => editedfacrpdf({ ...stamped(run), rows: await editedInvoices(db, run) });
+export const editedSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.editedfacrpdf({ ...stamped(run), rows: await editedInvoices(db, run) });
 
-export const cashMovement: WriteReport = async (db, run) => {
+export const cashMovement: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const balance = await cashBalance(db);
   const { rows, moneyIn, moneyOut, net } = await boxrapp(db, run);
-  return Boxpdf1({ ...stamped(run), ...period(run), ...words(run), moneyDecimals: session.moneyDecimals, rows, totals: { moneyIn, moneyOut, net }, balance });
+  return docs.Boxpdf1({ ...stamped(run), ...period(run), ...words(run), moneyDecimals: session.moneyDecimals, rows, totals: { moneyIn, moneyOut, net }, balance });
 };
 
-export const capital: WriteReport = async (db, run) => Boxpdf2({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'cost') });
+export const capital: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.Boxpdf2({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'cost') });
 
-export const zakatAccount: WriteReport = async (db, run) => zakat({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'price') });
+export const zakatAccount: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.zakat({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'price') });
 
-export const customerDebts: WriteReport = async (db, run) => {
+export const customerDebts: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, invoicePart, openingPart } = await cfatss(db);
-  return amilldmmpdf({ ...stamped(run), rows, totals: { dmm: invoicePart, rasid: openingPart, all: plus(invoicePart, openingPart) } });
+  return docs.amilldmmpdf({ ...stamped(run), rows, totals: { dmm: invoicePart, rasid: openingPart, all: plus(invoicePart, openingPart) } });
 };
 
-export const customerPayments: WriteReport = async (db, run) => sdadamilpdf({ ...stamped(run), ...fromTo(run), ...(await customerPaymentMovement(db, run)) });
+export const customerPayments: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.sdadamilpdf({ ...stamped(run), ...fromTo(run), ...(await customerPaymentMovement(db, run)) });
 
 /** All suppliers' payments of invoices and debts; of one payment method (`type_daf` 1 cash, 2 card, 3 cheque) when given. */
-export const supplierPayments = async (db: SqlOps, run: ReportRun, method?: number): Promise<string> =>
-  mord9({ ...stamp(run), ...fromTo(run), moneyDecimals: run.decimals, ...(await supplierPaymentMovement(db, run, method)) });
+export const supplierPayments = async (db: SqlOps, run: ReportRun, method?: number, docs: ReportDocuments = REPORT_DOCUMENTS): Promise<string> =>
+  docs.mord9({ ...stamp(run), ...fromTo(run), moneyDecimals: run.decimals, ...(await supplierPaymentMovement(db, run, method)) });
 
-export const supplierDebts: WriteReport = async (db, run) => {
+export const supplierDebts: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, invoicePart, openingPart } = await cfats(db);
-  return mord1({ ...stamp(run), moneyDecimals: run.decimals, rows, totals: { tot: invoicePart, laho: openingPart, all: plus(invoicePart, openingPart) } });
+  return docs.mord1({ ...stamp(run), moneyDecimals: run.decimals, rows, totals: { tot: invoicePart, laho: openingPart, all: plus(invoicePart, openingPart) } });
 };
 
 /** The stock count cuts its amounts to the process-wide money decimals, not the screen's. */
-export const stockCount: WriteReport = async (db, run) => tsst({ ...stamp(run), ...words(run), decimals: session.moneyDecimals, rows: await jrdds(db) });
+export const stockCount: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.tsst({ ...stamp(run), ...words(run), decimals: session.moneyDecimals, rows: await jrdds(db) });
 
-export const stockByCategory: WriteReport = async (db, run) => {
+export const stockByCategory: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, total } = await inventoryByCategory(db, run);
-  return jrdpdf2({ ...stamped(run), ...period(run), ...words(run), rows, total });
+  return docs.jrdpdf2({ ...stamped(run), ...period(run), ...words(run), rows, total });
 };
 
-export const expiringStock: WriteReport = async (db, run) => jrdpdf4({ ...stamp(run), ...period(run), rows: await expiringProducts(db, run) });
+export const expiringStock: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.jrdpdf4({ ...stamp(run), ...period(run), rows: await expiringProducts(db, run) });
 
-export const damagedStock: WriteReport = async (db, run) => jrdpdf5({ ...stamped(run), ...period(run), ...(await damagedProducts(db, run)) });
+export const damagedStock: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.jrdpdf5({ ...stamped(run), ...period(run), ...(await damagedProducts(db, run)) });
 
-export const stockIssues: WriteReport = async (db, run) => allmagazaout({ ...stamp(run), ...period(run), kind: 0, ...(await magazaout(db, run)) });
+export const stockIssues: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allmagazaout({ ...stamp(run), ...period(run), kind: 0, ...(await magazaout(db, run)) });
 
-export const stockReceipts: WriteReport = async (db, run) => allmagazaout({ ...stamp(run), ...period(run), kind: 1, ...(await magazain(db, run)) });
+export const stockReceipts: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allmagazaout({ ...stamp(run), ...period(run), kind: 1, ...(await magazain(db, run)) });

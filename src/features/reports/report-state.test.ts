@@ -5,7 +5,7 @@ import { loadLocale } from '../../l10n/locale';
 import { DEFAULT_SETTINGS, dateText, openingValues, readReportSettings, rememberFromDate, rememberedFromDate } from '../../ui/report-kit/report-state';
 import { runReport, type ReportRunner } from './report-dispatch';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
-import { insert } from '../../test-fixtures/reports';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const NOW = new Date(2026, 11, 26, 9, 5, 3);
 
@@ -38,7 +38,7 @@ describe('the period', () => {
 describe('the store settings of the reports', () => {
   it('takes decimals, currency words, name and logo from the settings row', async () => {
     const db = await makeTestDb();
-    await insert(db, 'iadadat', { mas_id: 1, numpart: 3, omla: 'ريال', omlapart: 'هللة', Storename: 'Corner', store_image: 'aGk=' });
+    await insertRow(db, 'iadadat', { mas_id: 1, numpart: 3, omla: 'ريال', omlapart: 'هللة', Storename: 'Corner', store_image: 'aGk=' });
     expect(await readReportSettings(db)).toEqual({
       decimals: 3,
       storeImage: 'aGk=',
@@ -53,7 +53,7 @@ describe('the store settings of the reports', () => {
     ['decimals that are not a whole number', 2.5],
   ])('keeps every default with %s', async (_case, numpart) => {
     const db = await makeTestDb();
-    if (numpart !== null) await insert(db, 'iadadat', { mas_id: 1, numpart, omla: 'ريال', Storename: 'Corner' });
+    if (numpart !== null) await insertRow(db, 'iadadat', { mas_id: 1, numpart, omla: 'ريال', Storename: 'Corner' });
     expect(await readReportSettings(db)).toEqual({
       decimals: 2,
       storeImage: null,

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { SALES_DOCUMENTS, aggregateItems2, codeOf, productSalesOf, salesDocumentEntries } from './sales-period';
-import { MARCH, customer, insert, invoice, product, saleLine } from '../../test-fixtures/reports';
+import { MARCH, invoice, product, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer } from '../../test-fixtures/parties';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const env = reportTests();
 
@@ -13,12 +15,12 @@ async function runEntry(key: string) {
   return rec;
 }
 
-const classed = (name: string, classname: string | null) => insert(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
+const classed = (name: string, classname: string | null) => insertRow(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
 
 describe('which invoices count', () => {
   beforeEach(async () => {
     const p = await product(env.db, 'Soap', 'kg');
-    const ali = await customer(env.db, 'Ali', '0550');
+    const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
     for (const [state, date, total] of [[0, '2024-03-05', 10], [1, '2024-03-06', 20], [2, '2024-03-07', 30], [0, '2024-04-01', 40], [0, '2024-02-29', 50]] as const) {
       for (const fact_type of [2, 3, 4, 5]) {
         const f = await invoice(env.db, { state, date, total, fact_type, amil_id: ali });
@@ -167,9 +169,9 @@ describe('invoices by payment type and by customer', () => {
   });
 
   it('by customer: one row per name, walk-ins and a customer named NoName together', async () => {
-    const ali = await customer(env.db, 'Ali', '0550');
-    const noName = await customer(env.db, 'NoName', '0660');
-    const ali2 = await customer(env.db, 'Ali', '0770');
+    const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
+    const noName = await makeCustomer(env.db, { amil_name: 'NoName', amil_number: '0660' }, BARE);
+    const ali2 = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0770' }, BARE);
     await invoice(env.db, { amil_id: ali, total: 100, date: '2024-03-02' });
     await invoice(env.db, { amil_id: 0, total: 30, date: '2024-03-03' });
     await invoice(env.db, { amil_id: noName, total: 20 });

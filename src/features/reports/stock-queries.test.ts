@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { fetmasrof, gettclassmagaza, jrd, magazaout } from './stock-queries';
-import { MARCH, insert, invoice, saleLine } from '../../test-fixtures/reports';
+import { MARCH, invoice, saleLine } from '../../test-fixtures/reports';
+import { insertRow } from '../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -10,7 +11,7 @@ beforeEach(async () => {
 });
 
 function stocked(name: string, values: Record<string, string | number | null>): Promise<number> {
-  return insert(db, 'products2', { product_name: name, product_price: 1, product_brc: 1, price_cost: 1, product_quantity: 0, price_unit: ' ', ...values });
+  return insertRow(db, 'products2', { product_name: name, product_price: 1, product_brc: 1, price_cost: 1, product_quantity: 0, price_unit: ' ', ...values });
 }
 
 describe('stock value at cost', () => {
@@ -26,8 +27,8 @@ describe('stock of one category', () => {
     const p = await stocked('Rice', { classname: 'food', product_quantity: 10, price_cost: 1.5, price_unit: 'kg' });
     await saleLine(db, await invoice(db, { date: '2020-01-01' }), p, { product_quantity: 3 });
     await saleLine(db, await invoice(db, { state: 2 }), p, { product_quantity: 1 });
-    await insert(db, 'retprod2', { fr_id: 1, type: 0, product_id: p, product_quantity: 1 });
-    await insert(db, 'retprod2', { fr_id: 2, type: 1, product_id: p, product_quantity: 7 });
+    await insertRow(db, 'retprod2', { fr_id: 1, type: 0, product_id: p, product_quantity: 1 });
+    await insertRow(db, 'retprod2', { fr_id: 2, type: 1, product_id: p, product_quantity: 7 });
     expect(await gettclassmagaza(db, 'food')).toEqual({
       rows: [{ id: p, name: 'Rice[kg]', quntinstore: 10, quntbuy: 4, quntreturn: 1, totqunt: 13, cost: 1.5, totalcost: 15 }],
       costTotal: 15,
@@ -54,11 +55,11 @@ describe('stock of one category', () => {
 
 describe('stock vouchers of the period', () => {
   it('pairs each voucher with its lines, keeping an empty list for one without lines', async () => {
-    const first = await insert(db, 'magazaout', { date: '2024-03-01', time: '09-00', for: 'shop' });
-    const bare = await insert(db, 'magazaout', { date: '2024-03-15', time: '09-00', for: 'x' });
-    const last = await insert(db, 'magazaout', { date: '2024-03-31', time: '09-00', for: 'y' });
-    await insert(db, 'magazaout', { date: '2024-04-01', time: '09-00', for: 'later' });
-    const line = (id_table: number, product_name: string) => insert(db, 'magazaoutprod', { id_table, product_id: 1, product_name, prix: 1, prix2: 1, prix3: 1, product_quantity: 2 });
+    const first = await insertRow(db, 'magazaout', { date: '2024-03-01', time: '09-00', for: 'shop' });
+    const bare = await insertRow(db, 'magazaout', { date: '2024-03-15', time: '09-00', for: 'x' });
+    const last = await insertRow(db, 'magazaout', { date: '2024-03-31', time: '09-00', for: 'y' });
+    await insertRow(db, 'magazaout', { date: '2024-04-01', time: '09-00', for: 'later' });
+    const line = (id_table: number, product_name: string) => insertRow(db, 'magazaoutprod', { id_table, product_id: 1, product_name, prix: 1, prix2: 1, prix3: 1, product_quantity: 2 });
     await line(last, 'c');
     await line(first, 'a');
     await line(last, 'd');
@@ -69,7 +70,7 @@ describe('stock vouchers of the period', () => {
 });
 
 describe('expenses of the period', () => {
-  const expense = (foracc: string, amount: number, date = '2024-03-10') => insert(db, 'Masrofat', { foracc, byn: `${foracc} ${amount}`, date, time: '10:00', amount });
+  const expense = (foracc: string, amount: number, date = '2024-03-10') => insertRow(db, 'Masrofat', { foracc, byn: `${foracc} ${amount}`, date, time: '10:00', amount });
 
   it('totals each account by exact text in the order first met', async () => {
     const ids = [await expense('Rent', 10), await expense('rent', 5), await expense('Rent', 20)];

@@ -5,11 +5,12 @@ import { saveSale, type SaleInput } from '../../books/invoices/sale-save';
 import { makeLine, withLineTax, type CartLine, type TaxRate } from '../../screen-kit/carts/cart';
 import { loadLocale } from '../../l10n/locale';
 import { makeProduct } from '../../test-fixtures/products';
-import { makeCustomer, productFields } from '../../test-fixtures/sales';
+import { productFields } from '../../test-fixtures/sales';
 import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
 import { customerTaxes, productTaxes, taxDeclarationReport, taxDeclarationWithRefunds } from './report-runs';
 import { chargedRate } from './tax-declaration';
 import { T } from './texts';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 // The tax documents note what they are given; the figures are read from a real database.
 const given = vi.hoisted(() => {
@@ -84,7 +85,7 @@ describe('the tax reports declare the tax the invoices charged', () => {
       { id: high, val: 19 },
       { id: low, val: 9 },
     ];
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     await sell([await line('Tea', 12.5, high, 3)], ali);
     await sell([await line('Jam', 40, low, 2)]);
     await db.execute('UPDATE products2 SET TAX = ?', [low]);

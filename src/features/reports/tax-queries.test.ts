@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { gettax, gettaxamil } from './tax-queries';
-import { MARCH, customer, invoice, product, saleLine } from '../../test-fixtures/reports';
+import { MARCH, invoice, product, saleLine } from '../../test-fixtures/reports';
+import { BARE, makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -49,7 +50,7 @@ describe('tax by product', () => {
 describe('tax by customer', () => {
   it('gathers sales without a customer into one row with empty name and phone, and return 0 in every row', async () => {
     const p = await product(db, 'Sugar', 'kg');
-    const ali = await customer(db, 'Ali', '0550');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
     await saleLine(db, await invoice(db, { amil_id: 0 }), p, { product_tax: 0.5 });
     await saleLine(db, await invoice(db, { amil_id: ali }), p, { product_tax: 1 });
     await saleLine(db, await invoice(db, { amil_id: 0 }), p, { product_tax: 0.25 });

@@ -4,7 +4,8 @@ import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { priceForCustomer, readDataaa, type AddContext } from './add-to-cart';
 import type { CartContent } from '../../screen-kit/carts/cart';
-import { makeCustomer, setLastPrice } from '../../test-fixtures/sales';
+import { setLastPrice } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 let tea: number;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   db = await makeTestDb();
   tea = await makeProduct(db, { product_name: 'Tea', product_price: 5, product_price2: 4, product_price3: 3, product_image: '[137, 80, 78, 71]' });
   milk = await makeProduct(db, { product_name: 'Milk', product_price: 2, product_price2: null, product_price3: 1.5 });
-  customer = await makeCustomer(db, 'Amina', 4);
+  customer = await makeCustomer(db, { amil_name: 'Amina', prix: 4 });
 });
 
 const base: AddContext = { customerPriceMode: 0, priceLevel: 0, idamil: 0, sameProductNewLine: false };

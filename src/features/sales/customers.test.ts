@@ -3,13 +3,13 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { addCustomer, customerNameExists } from '../../books/parties';
 import { getcleints } from './customers';
-import { makeCustomer } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
   db = await makeTestDb();
-  await makeCustomer(db, 'Amina Sahli', 2);
-  await makeCustomer(db, 'Karim', 0);
+  await makeCustomer(db, { amil_name: 'Amina Sahli', prix: 2 });
+  await makeCustomer(db, { amil_name: 'Karim', prix: 0 });
 });
 
 describe('customer panel', () => {

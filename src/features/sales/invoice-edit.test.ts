@@ -3,7 +3,9 @@ import { setSqlDb, type SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { loadProducts, UNLOADABLE_NUMBERS, unloadableInvoices } from '../../test-fixtures/saved-loads';
 import { createState, type ShopState } from './shop-state';
-import { dump, makeCustomer, makeInvoice } from '../../test-fixtures/sales';
+import { makeInvoice } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
+import { snapshot } from '../../test-fixtures/cancel-kit';
 import { loadAction } from '../../screen-kit/saved-invoices/saved-invoice-menus';
 import { editSale, importQuote } from './invoice-edit';
 import type { ShopStore } from './shop-actions';
@@ -43,7 +45,7 @@ describe('editing a saved sales invoice from the menu', () => {
       { product_id: p2, product_price: 5, product_quantity: 1, rimis: 0 },
     ]);
     shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3], invoiceNo: 40 };
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect(await editSale(db, shop, 7)).toEqual({ leftOut: 0 });
     expect(saleLines()).toEqual([
       ['P1', 12, 1, 2],
@@ -55,7 +57,7 @@ describe('editing a saved sales invoice from the menu', () => {
       { id: p1, pri: 0 },
       { id: p2, pri: 0 },
     ]);
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   });
 
   it('keeps a product of two saved lines as two lines and counts the line whose product is gone', async () => {
@@ -93,17 +95,17 @@ describe('importing a quote into the sales cart', () => {
     [false, [['P3', 14, 0, 5], ['P1', 12.5, 0, 2], ['P2', 4, 0, 1.5], ['P3', 1, 0, 6]], () => [p3, p1, p2]],
     [true, [['P3', 1, 0, 6], ['P2', 4, 0, 1.5], ['P1', 12.5, 0, 2], ['P3', 14, 0, 5]], () => [p3, p3, p2, p1]],
   ])('joins the cart with one line per quoted row at its quoted price and quantity (new line on top %s)', async (sameProductNewLine, lines, ids) => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const q = await quote([[p1, 12.5, 2], [p2, 4, 1.5], [p3, 1, 6]], ali);
     shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3] };
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect(await importQuote(db, shop, q)).toEqual({ leftOut: 0 });
     // The line held before stays as it was, with its id.
     expect(saleLines()).toEqual(lines);
     expect(shopState.cartProductIds).toEqual(ids());
     // The screen's customer stays; the quote is still there to import again.
     expect([shopState.idamil, shopState.amilname, shopState.editing]).toEqual([0, '', false]);
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   });
 
   it('keeps a product quoted twice as two lines with their own values, and leaves out a product that is gone', async () => {

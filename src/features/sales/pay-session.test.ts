@@ -6,7 +6,8 @@ import { makeLine } from '../../screen-kit/carts/cart';
 import { openForm, paidChanged, type PayForm } from './pay-form';
 import { PaySession } from './pay-session';
 import { createState, type ShopState } from './shop-state';
-import { makeCustomer, productFields } from '../../test-fixtures/sales';
+import { productFields } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 let state: ShopState;
@@ -41,7 +42,7 @@ describe('one opening of the Pay dialog', () => {
   });
 
   it('a refused cheque marks the form and forgets the screen\'s customer', async () => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     state = { ...state, idamil: ali, amilname: 'Ali' };
     const out = await session.save({ ...paidChanged(form, '90', { cartTotal: 100, decimals: 2 }), payType: 2, idamil: ali }, '');
     expect(out).toMatchObject({ kind: 'form', form: { paidLess: true, idamil: 0 } });

@@ -5,7 +5,9 @@ import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { ShopActions, type ShopUi } from './shop-actions';
 import { createState, type ShopState } from './shop-state';
-import { makeCustomer, makeInvoice, makeSettings, setLastPrice } from '../../test-fixtures/sales';
+import { makeInvoice, setLastPrice } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 let state: ShopState;
@@ -260,7 +262,7 @@ describe('customers and levels', () => {
   it('a customer on price 2 re-prices the cart; clearing him puts first prices back and keeps the level', async () => {
     await typeAndSubmit('222');
     await settle();
-    const c = await makeCustomer(db, 'Amina', 2);
+    const c = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
     await actions.pickCustomer({ amil_num: c, amil_name: 'Amina', prix: 2 });
     expect(state).toMatchObject({ idamil: c, invoiceCustomerId: c, amilname: 'Amina', customerPriceMode: 2, priceLevel: 2 });
     expect(lines()).toEqual([['Milk', 1, 1.5]]);
@@ -272,7 +274,7 @@ describe('customers and levels', () => {
   });
 
   it('a customer on his last price gets it for products added later', async () => {
-    const c = await makeCustomer(db, 'Karim', 4);
+    const c = await makeCustomer(db, { amil_name: 'Karim', prix: 4 });
     await setLastPrice(db, c, tea, 7.25);
     await actions.pickCustomer({ amil_num: c, amil_name: 'Karim', prix: 4 });
     await typeAndSubmit('111');
@@ -298,7 +300,7 @@ describe('a product added at the till', () => {
 describe('start-up', () => {
   it('numbers a new sale, or loads the invoice to edit with its customer', async () => {
     await makeSettings(db, { ison21: 0 });
-    const c = await makeCustomer(db, 'Amina', 2);
+    const c = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
     await makeInvoice(db, { fact_id: 12, amil_id: c }, [
       { product_id: tea, product_price: 4, product_quantity: 2, rimis: 0 },
       { product_id: tea, product_price: 4.5, product_quantity: 1, rimis: 0.5 },

@@ -3,7 +3,9 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { DEFAULT_SHOP_SETTINGS, getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
-import { makeCustomer, makeInvoice, makeSettings } from '../../test-fixtures/sales';
+import { makeInvoice } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -47,7 +49,7 @@ describe('loading a saved invoice for editing', () => {
   });
 
   it.each([false, true])('gives one line per saved row, in saved order, a repeated product included (new line per add %s)', async (newLine) => {
-    const amina = await makeCustomer(db, 'Amina', 2);
+    const amina = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
     await makeInvoice(db, { fact_id: 12, amil_id: amina, total: 31.5, fact_type: 4 }, [
       { product_id: tea, product_price: 4.5, product_quantity: 2, rimis: 0.5 },
       { product_id: milk, product_price: 2, product_quantity: 3, rimis: 0 },

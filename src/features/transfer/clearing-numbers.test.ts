@@ -12,8 +12,9 @@ import { makeLine as makeSaleLine, type CartLine } from '../../screen-kit/carts/
 import { makeLine as makeBuyLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
 import { makeProduct } from '../../test-fixtures/products';
-import { makeCustomer, productFields } from '../../test-fixtures/sales';
+import { productFields } from '../../test-fixtures/sales';
 import { clearData } from './data-clearing';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 // A new invoice or voucher after the sales or purchases clearing must carry nothing of a deleted one of the same number.
 let db: SqlDb;
@@ -98,13 +99,13 @@ describe('after clearing sales', () => {
       await cancelVoucher(db, 1, paid.voucherId, { cash: false, now: new Date(2026, 2, 4, 11, 0, 0), statement: 'x' });
     } },
   ])('a new credit sale of 30 $shown, whatever the deleted sale and voucher of its number held', async ({ after }) => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const old = await sell({ payType: 4, total: 30, paid: 0, customer: ali });
     const paid = await payCard(ali, old, 25);
     expect(paid.ok).toBe(true);
     await clearData(db, 'sales');
 
-    const omar = await makeCustomer(db, 'Omar');
+    const omar = await makeCustomer(db, { amil_name: 'Omar', prix: 1 });
     const id = await sell({ payType: 4, total: 30, paid: 0, customer: omar });
     await after(id, omar);
     expect(await invoice(id)).toEqual({ paye: 0, rest: 30, state: 0 });

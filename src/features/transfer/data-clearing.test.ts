@@ -3,14 +3,15 @@ import { SqlDb } from '../../db/sql-db';
 import { makeTestDb, makeTestDriver, tempFolder } from '../../db/test-db';
 import type { Row } from '../../platform/db/types';
 import { CLEARING_TILES, clearData, resetAllData, type ClearingTile } from './data-clearing';
-import { failingDb, put, sale, snapshot, yearOfTrade } from './year-fixtures';
+import { failingDb, sale, yearOfTrade } from '../../test-fixtures/year';
+import { insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 
 /** The year of trade, with an opening balance on each side from an earlier close. */
 async function tradedDb(): Promise<SqlDb> {
   const db = await makeTestDb();
   await yearOfTrade(db);
-  await put(db, 'cfyiftitah', { amount: 12, amil_id: 1, type_cfy: 'amil', date: '2025-01-01', time: '00:00:00' });
-  await put(db, 'cfyiftitah', { amount: -4, amil_id: 1, type_cfy: 'moard', date: '2025-01-01', time: '00:00:00' });
+  await insertRow(db, 'cfyiftitah', { amount: 12, amil_id: 1, type_cfy: 'amil', date: '2025-01-01', time: '00:00:00' });
+  await insertRow(db, 'cfyiftitah', { amount: -4, amil_id: 1, type_cfy: 'moard', date: '2025-01-01', time: '00:00:00' });
   return db;
 }
 
@@ -57,8 +58,8 @@ describe('clearing tiles', () => {
     const db = await tradedDb();
     if (register) await clearData(db, 'register');
     await clearData(db, 'sales');
-    expect(await put(db, 'amil', { amil_name: 'New', rasif: 0 })).toBe(1);
-    expect(await put(db, 'fact', sale(1, 0))).toBe(invoice);
+    expect(await insertRow(db, 'amil', { amil_name: 'New', rasif: 0 })).toBe(1);
+    expect(await insertRow(db, 'fact', sale(1, 0))).toBe(invoice);
   });
 
   it.each(CLEARING_TILES)('%s is all or nothing: a failing second statement leaves every table as it was', async (tile) => {

@@ -5,7 +5,8 @@ import { makeTestDb, tempFolder } from '../../db/test-db';
 import { createNodeFiles } from '../../platform/files-node';
 import type { Files } from '../../platform/files';
 import { closeFinancialYear, closeStamp, closeYearAfterCopy, YearCloseError } from './year-close';
-import { customer, failingDb, purchase, put, sale, snapshot, yearOfTrade } from './year-fixtures';
+import { customer, failingDb, purchase, sale, yearOfTrade } from '../../test-fixtures/year';
+import { insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 
 const stamp = { date: '2025-12-31', time: '23:59:58' };
 const close = (db: SqlDb, zero = false) => closeFinancialYear(db, { zeroQuantities: zero, stamp });
@@ -20,11 +21,11 @@ describe('the year close carries balances', () => {
   it('carries open credit into each party and keeps every party as an opening balance', async () => {
     const db = await tradedDb();
     // Cancelled and returned credit invoices keep their rest but are not owed any more.
-    await put(db, 'fact', sale(1, 30, { state: 1 }));
-    await put(db, 'factb', purchase(1, 15, { state: 2 }));
-    const blank = await put(db, 'amil', customer('Nadia', null));
-    await put(db, 'fact', sale(blank, 12));
-    const unset = await put(db, 'amil', customer('Hadi', null));
+    await insertRow(db, 'fact', sale(1, 30, { state: 1 }));
+    await insertRow(db, 'factb', purchase(1, 15, { state: 2 }));
+    const blank = await insertRow(db, 'amil', customer('Nadia', null));
+    await insertRow(db, 'fact', sale(blank, 12));
+    const unset = await insertRow(db, 'amil', customer('Hadi', null));
     await close(db);
 
     expect(await db.readData('SELECT amil_num, rasif FROM amil ORDER BY amil_num')).toEqual([
@@ -51,8 +52,8 @@ describe('the year close carries balances', () => {
   ] as const)('a $side owing or owed $rests on a balance of $balance is carried to exactly $carried', async ({ side, rests, balance, carried }) => {
     const db = await makeTestDb();
     const ofCustomer = side === 'customer';
-    const party = ofCustomer ? await put(db, 'amil', customer('Ali', balance)) : await put(db, 'resc', { resc_name: 'Mill', rasrec: balance });
-    for (const rest of rests) await put(db, ofCustomer ? 'fact' : 'factb', ofCustomer ? sale(party, rest) : purchase(party, rest));
+    const party = ofCustomer ? await insertRow(db, 'amil', customer('Ali', balance)) : await insertRow(db, 'resc', { resc_name: 'Mill', rasrec: balance });
+    for (const rest of rests) await insertRow(db, ofCustomer ? 'fact' : 'factb', ofCustomer ? sale(party, rest) : purchase(party, rest));
     await close(db);
     const stored = await db.readData(ofCustomer ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc');
     expect(stored).toEqual([{ b: carried }]);
@@ -62,7 +63,7 @@ describe('the year close carries balances', () => {
   it('a second close replaces the first one’s opening balances, numbered from 1 again', async () => {
     const db = await tradedDb();
     await close(db);
-    await put(db, 'fact', sale(2, 4));
+    await insertRow(db, 'fact', sale(2, 4));
     await close(db);
     expect(await db.readData('SELECT cfy_id, amount, type_cfy FROM cfyiftitah ORDER BY cfy_id')).toEqual([
       { cfy_id: 1, amount: 50, type_cfy: 'amil' },
@@ -121,9 +122,9 @@ describe('what the close deletes and keeps', () => {
     ['Masrofat', { foracc: 'rent', byn: '', amount: 1, date: 'd', time: 't' }],
   ] as const)('the next %s row after the close gets id 1', async (table, row) => {
     const db = await tradedDb();
-    await put(db, table, row);
+    await insertRow(db, table, row);
     await close(db);
-    expect(await put(db, table, row)).toBe(1);
+    expect(await insertRow(db, table, row)).toBe(1);
   });
 });
 

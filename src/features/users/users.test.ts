@@ -4,7 +4,7 @@ import { resetSession, session } from '../../services/session';
 import type { SqlDb, SqlOps } from '../../db/sql-db';
 import type { ArtistsRow, SalhyatRow } from '../../db/rows';
 import { makeTestDb } from '../../db/test-db';
-import { isPasswordHash } from '../../platform/cipher';
+import { isPasswordHash, PASSWORD_ITERATIONS, setPasswordIterations } from '../../platform/cipher';
 import { createPrefs, memoryStore, prefs, setPrefs } from '../../platform/prefs';
 import { getsalhyat } from './permission-flags';
 import { isEditable, loadPermissionsForm, savePermissionsForm, toggled } from './permissions-form';
@@ -16,6 +16,8 @@ import { addUser, deleteUser, editUser, readRows, userLines, type NewUser } from
 let db: SqlDb;
 
 beforeEach(async () => {
+  // Hashing at the full count takes about a second a password; one test below keeps it.
+  setPasswordIterations(1000);
   db = await makeTestDb();
   setPrefs(createPrefs(memoryStore()));
   resetSession();
@@ -46,6 +48,15 @@ async function artist(id: number): Promise<ArtistsRow> {
 }
 
 describe('stored passwords', () => {
+  it('are hashed at the full count, which the sign-in reads back from the stored hash', async () => {
+    setPasswordIterations(PASSWORD_ITERATIONS);
+    const id = await add({ password: 'full' });
+    expect((await artist(id)).pass.split('$')[1]).toBe(String(PASSWORD_ITERATIONS));
+    setPasswordIterations(1000);
+    expect(await signIn(db, 'owner', 'full')).toBe(true);
+    expect(await signIn(db, 'owner', 'ful')).toBe(false);
+  });
+
   it('are salted hashes: two users with the same password store different texts, neither the password nor its cipher', async () => {
     const a = await add({ name: 'A', username: 'a', password: 'same' });
     const b = await add({ name: 'B', username: 'b', password: 'same', type: 0 });

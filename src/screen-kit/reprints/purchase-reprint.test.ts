@@ -4,8 +4,10 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { setUpDocumentTests } from '../../documents/engine/test-kit';
 import { files } from '../../platform/files';
-import { makePurchase, makeSettings, makeSupplier } from '../../test-fixtures/purchases';
+import { makePurchase } from '../../test-fixtures/purchases';
 import { PURCHASE_FOOTER, purchaseReprintArgs, reprintPurchase, type BuyScreenStore } from './purchase-reprint';
+import { makeSupplier } from '../../test-fixtures/parties';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 beforeAll(() => void setUpDocumentTests());
@@ -52,7 +54,7 @@ describe('the purchase receipt reprint', () => {
   });
 
   it("takes the invoice's supplier with his balance now; a supplier row that is gone prints no block", async () => {
-    const karim = await makeSupplier(db, 'Karim');
+    const karim = await makeSupplier(db, { resc_name: 'Karim' });
     await setBalance(db, 'supplier', karim, 100);
     await makePurchase(db, { factb_id: 1, moard_id: karim }, [line]);
     await makePurchase(db, { factb_id: 2, moard_id: 42 }, [line]);

@@ -5,7 +5,9 @@ import { setUpDocumentTests } from '../../documents/engine/test-kit';
 import { files } from '../../platform/files';
 import { receiptImage, receiptInput } from './sale-receipt';
 import type { SavedSale } from './saved-sale';
-import { makeCustomer, makeInvoice, makeSettings } from '../../test-fixtures/sales';
+import { makeInvoice } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 beforeAll(() => void setUpDocumentTests());
@@ -29,7 +31,7 @@ describe('the receipt of a saved sale', () => {
   });
 
   it('reads the customer\'s contact, a missing one printing nothing; the store texts pass "null" through', async () => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     await db.execute("UPDATE amil SET amil_number = '0661' WHERE amil_num = ?", [ali]);
     const input = await receiptInput(db, sale({ payType: 1, customerId: ali, customerName: 'Ali' }), { getBool: (k) => k === 'bool1' }, 2);
     expect(input.customer).toEqual({ name: 'Ali', phone: '0661', address: '' });

@@ -5,8 +5,10 @@ import { makeTestDb } from '../../db/test-db';
 import { setUpDocumentTests } from '../../documents/engine/test-kit';
 import { files } from '../../platform/files';
 import { DEFAULT_FOOTER } from './saved-sale';
-import { makeCustomer, makeInvoice, makeSettings } from '../../test-fixtures/sales';
+import { makeInvoice } from '../../test-fixtures/sales';
 import { getb3da, reprintSale, salesReprintInput } from './sales-reprint';
+import { makeCustomer } from '../../test-fixtures/parties';
+import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
 beforeAll(() => void setUpDocumentTests());
@@ -55,7 +57,7 @@ describe('the sales receipt reprint', () => {
   });
 
   it('prints the invoice\'s own customer with his balance now and no previous balance; the list counts only his active invoices\' rests', async () => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     await setBalance(db, 'customer', ali, 50);
     const id = await makeInvoice(db, { amil_id: ali }, []);
     await makeInvoice(db, { amil_id: ali, state: 2 }, []);

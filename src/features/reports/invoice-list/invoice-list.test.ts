@@ -7,8 +7,10 @@ import { DEFAULT_SETTINGS } from '../../../ui/report-kit/report-state';
 import { documentBytes } from '../../../documents/engine/output';
 import { printedLines, readPdf, setUpDocumentTests } from '../../../documents/engine/test-kit';
 import { buildFactshow } from '../../../documents/sales-invoices';
-import { MARCH, customer, insert, invoice, product, saleLine } from '../../../test-fixtures/reports';
+import { MARCH, invoice, product, saleLine } from '../../../test-fixtures/reports';
 import { LatestRead, NO_SEARCH, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, viewInput, type ListRow, type SearchTerms } from './invoice-list';
+import { BARE, makeCustomer } from '../../../test-fixtures/parties';
+import { insertRow } from '../../../test-fixtures/cancel-kit';
 
 // The period document is a fake that keeps what it was handed.
 const written = vi.hoisted(() => [] as unknown[]);
@@ -47,7 +49,7 @@ describe('the search text', () => {
 
 describe('the list read', () => {
   it('lists the active invoices of the period only, both ends included, with the row keys', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const first = await invoice(db, { date: '2024-03-01', amil_id: ali, total: 7.5, time: '09:00:00', fact_type: 4 });
     await invoice(db, { state: 1 });
     await invoice(db, { state: 2 });
@@ -72,9 +74,9 @@ describe('the list read', () => {
   });
 
   it("lists the first matching customer's invoices, then the second's, each by number; a sale without customer is left out", async () => {
-    const ali = await customer(db, 'Ali Baba');
-    await customer(db, 'Omar');
-    const kali = await customer(db, 'Kali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali Baba', amil_number: '' }, BARE);
+    await makeCustomer(db, { amil_name: 'Omar', amil_number: '' }, BARE);
+    const kali = await makeCustomer(db, { amil_name: 'Kali', amil_number: '' }, BARE);
     const a = await invoice(db, { amil_id: kali });
     const b = await invoice(db, { amil_id: ali });
     await invoice(db, { amil_id: 0 });
@@ -84,7 +86,7 @@ describe('the list read', () => {
   });
 
   it('lists every active invoice of the period when the name matches no customer, each with its name', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const a = await invoice(db, { amil_id: ali });
     const b = await invoice(db, {});
     await invoice(db, { state: 2 });
@@ -96,7 +98,7 @@ describe('the list read', () => {
   });
 
   it('gives an empty list when the matching customers have no invoice in the period', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     await invoice(db, { amil_id: ali, date: '2024-05-01' });
     await invoice(db, {});
     expect(await ids({ number: 0, name: 'Ali' })).toEqual([]);
@@ -114,7 +116,7 @@ describe('the list read', () => {
   });
 
   it('keeps the ticks with a name search', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     await invoice(db, { amil_id: ali, fact_type: 5 });
     const term = await invoice(db, { amil_id: ali, fact_type: 4 });
     expect(await ids({ number: 0, name: 'Ali' }, new Set([4]))).toEqual([term]);
@@ -172,8 +174,8 @@ describe('the A4 view of a row', () => {
   const context = { settings: DEFAULT_SETTINGS, words, sellerName: 'Sam', moneyDecimals: 2, showBarcode: false };
 
   it('takes the invoice, its customer, the settings row and its lines; no tax and no balances', async () => {
-    await insert(db, 'iadadat', { mas_id: 1, Storename: 'Corner', address: 'Main St', omla: 'DA' });
-    const ali = await customer(db, 'Ali', '0555');
+    await insertRow(db, 'iadadat', { mas_id: 1, Storename: 'Corner', address: 'Main St', omla: 'DA' });
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '0555' }, BARE);
     const tea = await product(db, 'Tea', ' ');
     const id = await invoice(db, { fact_type: 4, amil_id: ali, total: 20, paye: 5, rest: 15, rimis: 1, tax: 3, byn: 'note', time: '١٠:٠٠:٠٠', state: 1 });
     await saleLine(db, id, tea, { product_name: 'Tea', product_price: 10, product_quantity: 2, price_total: 20, product_tax: 3 });
@@ -225,7 +227,7 @@ describe('the A4 view of a row', () => {
 
 describe('the period document rows', () => {
   it('holds every active invoice of the period that has lines, headers and lines paired, whatever its type', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const sugar = await product(db, 'Sugar', 'kg');
     const tea = await product(db, 'Tea', ' ');
     const a = await invoice(db, { fact_type: 5, amil_id: ali, total: 4, paye: 4, rimis: 0.5 });

@@ -7,9 +7,10 @@ import { snapshot } from '../../../test-fixtures/cancel-kit';
 import { getallfactb } from '../invoice-lists';
 import { activePurchases } from '../report-runs';
 import { DEFAULT_SETTINGS } from '../../../ui/report-kit/report-state';
-import { MARCH, product, purchase, purchaseLine, supplier } from '../../../test-fixtures/reports';
+import { MARCH, product, purchase, purchaseLine } from '../../../test-fixtures/reports';
 import { NO_SEARCH, PURCHASE_LIST, allTicks, readDa2, searchTerms, type ListRow } from './invoice-list';
 import { PURCHASE_ROW_MENU, type RowContext } from './row-menu';
+import { BARE, makeSupplier } from '../../../test-fixtures/parties';
 
 const written = vi.hoisted(() => [] as unknown[]);
 vi.mock('../../../documents/purchase-reports', async (original) => ({
@@ -42,7 +43,7 @@ const read = (text: string) => readDa2(db, PURCHASE_LIST, MARCH, searchTerms(tex
 
 describe('the purchase list read', () => {
   it('lists the active purchases of the period with the supplier name, empty for none or for a gone supplier', async () => {
-    const atlas = await supplier(db, 'Atlas');
+    const atlas = await makeSupplier(db, { resc_name: 'Atlas' }, BARE);
     const a = await purchase(db, { moard_id: atlas, total: 12.5, fact_type: 4, date: '2024-03-01', time: '08:00:00' });
     const b = await purchase(db, {});
     const c = await purchase(db, { moard_id: 77 });
@@ -57,8 +58,8 @@ describe('the purchase list read', () => {
   });
 
   it("a name search lists each matching supplier's purchases in turn; a name matching no supplier lists every purchase", async () => {
-    const atlas = await supplier(db, 'Atlas Mills');
-    const mills = await supplier(db, 'Green Mills');
+    const atlas = await makeSupplier(db, { resc_name: 'Atlas Mills' }, BARE);
+    const mills = await makeSupplier(db, { resc_name: 'Green Mills' }, BARE);
     const a = await purchase(db, { moard_id: mills });
     const b = await purchase(db, { moard_id: atlas });
     const none = await purchase(db, {});
@@ -78,7 +79,7 @@ describe('the purchase list read', () => {
 
 describe("the purchase list's period document", () => {
   it('holds every active purchase of the period that has lines, whatever the search, with its supplier and amounts', async () => {
-    const atlas = await supplier(db, 'Atlas');
+    const atlas = await makeSupplier(db, { resc_name: 'Atlas' }, BARE);
     const flour = await product(db, 'Flour', 'kg');
     const a = await purchase(db, { moard_id: atlas, fact_type: 4, total: 20, paye: 5, rest: 15, rimis: 1, tax: 2 });
     await purchaseLine(db, a, flour, { product_name: 'Flour', product_cost: 10, product_quantity: 2, cost_total: 20 });

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import type { Params, SqlOps } from '../../../db/sql-ops';
 import { makeTestDb } from '../../../db/test-db';
-import { customer, product, supplier } from '../../../test-fixtures/reports';
+import { product } from '../../../test-fixtures/reports';
 import { createPartySearch, matchingRows, PRODUCT_PAGE, SEARCH_VARIANTS, type PartySearch } from './party-search';
+import { BARE, makeCustomer, makeSupplier } from '../../../test-fixtures/parties';
 
 let db: SqlDb;
 let asked: string[];
@@ -31,8 +32,8 @@ const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeEach(async () => {
   db = await makeTestDb();
-  for (const name of ['Ali Hassan', 'Amina', 'Omar', 'Rachid_2']) await customer(db, name);
-  await supplier(db, 'Atlas Foods');
+  for (const name of ['Ali Hassan', 'Amina', 'Omar', 'Rachid_2']) await makeCustomer(db, { amil_name: name, amil_number: '' }, BARE);
+  await makeSupplier(db, { resc_name: 'Atlas Foods' }, BARE);
   asked = [];
   held = [];
   holding = false;

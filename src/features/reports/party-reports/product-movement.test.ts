@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { insert, invoice, product, saleLine } from '../../../test-fixtures/reports';
+import { invoice, product, saleLine } from '../../../test-fixtures/reports';
 import { movementRows } from './product-movement';
+import { insertRow } from '../../../test-fixtures/cancel-kit';
 
 const PERIOD = { fromDate: '2024-03-01', toDate: '2024-03-31' };
 
@@ -15,8 +16,8 @@ beforeEach(async () => {
   other = await product(db, 'Salt', null, 2);
 });
 
-const purchaseInvoice = (factb_id: number, date: string) => insert(db, 'factb', { factb_id, fact_type: 5, total: 0, date, time: '10:00:00' });
-const buyLine = (factb_id: number, product_id: number, product_quantity: number) => insert(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_quantity });
+const purchaseInvoice = (factb_id: number, date: string) => insertRow(db, 'factb', { factb_id, fact_type: 5, total: 0, date, time: '10:00:00' });
+const buyLine = (factb_id: number, product_id: number, product_quantity: number) => insertRow(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_quantity });
 const shape = (rows: Awaited<ReturnType<typeof movementRows>>) => rows.map((r) => [r.type, r.fact, r.add, r.n9s, r.date]);
 
 describe('the movement of one product', () => {
@@ -26,13 +27,13 @@ describe('the movement of one product', () => {
     await saleLine(db, five, other, { product_quantity: 9 });
     await purchaseInvoice(3, '2024-04-02');
     await buyLine(3, p, 10);
-    for (const [product_quantity, Date] of [[5, '2024-03-02'], [-3, '2024-03-03'], [0, '2024-03-04'], [50, '2024-04-01']] as const) await insert(db, 'addtomagaza', { product_id: p, product_quantity, Date });
+    for (const [product_quantity, Date] of [[5, '2024-03-02'], [-3, '2024-03-03'], [0, '2024-03-04'], [50, '2024-04-01']] as const) await insertRow(db, 'addtomagaza', { product_id: p, product_quantity, Date });
     // A free return, and the whole return of invoice 9 filed under the return's own number.
-    await insert(db, 'freturn', { fr_id: 7, f_id: 0, fact_type: 5, total: 1, date: '2024-03-05', time: '10:00:00' });
-    await insert(db, 'retprod2', { fr_id: 7, product_id: p, product_quantity: 1 });
-    await insert(db, 'freturn', { fr_id: 8, f_id: 9, fact_type: 5, total: 4, date: '2024-03-06', time: '10:00:00' });
-    await insert(db, 'retprod2', { fr_id: 8, product_id: p, product_quantity: 4 });
-    await insert(db, 'retprod2', { fr_id: 8, product_id: other, product_quantity: 6 });
+    await insertRow(db, 'freturn', { fr_id: 7, f_id: 0, fact_type: 5, total: 1, date: '2024-03-05', time: '10:00:00' });
+    await insertRow(db, 'retprod2', { fr_id: 7, product_id: p, product_quantity: 1 });
+    await insertRow(db, 'freturn', { fr_id: 8, f_id: 9, fact_type: 5, total: 4, date: '2024-03-06', time: '10:00:00' });
+    await insertRow(db, 'retprod2', { fr_id: 8, product_id: p, product_quantity: 4 });
+    await insertRow(db, 'retprod2', { fr_id: 8, product_id: other, product_quantity: 6 });
 
     const rows = await movementRows(db, p, PERIOD);
     expect(shape(rows)).toEqual([
@@ -50,13 +51,13 @@ describe('the movement of one product', () => {
   });
 
   it('mirrors purchase returns, whole ones with the purchase they undid first', async () => {
-    await insert(db, 'fbreturn', { fbr_id: 2, f_id: 0, fact_type: 5, total: 1, date: '2024-03-05', time: '10:00:00' });
-    await insert(db, 'retprod', { fbr_id: 2, product_id: p, product_quantity: 1.5 });
-    await insert(db, 'fbreturn', { fbr_id: 3, f_id: 11, fact_type: 5, total: 1, date: '2024-03-06', time: '10:00:00' });
-    await insert(db, 'retprod', { fbr_id: 3, product_id: p, product_quantity: 2 });
+    await insertRow(db, 'fbreturn', { fbr_id: 2, f_id: 0, fact_type: 5, total: 1, date: '2024-03-05', time: '10:00:00' });
+    await insertRow(db, 'retprod', { fbr_id: 2, product_id: p, product_quantity: 1.5 });
+    await insertRow(db, 'fbreturn', { fbr_id: 3, f_id: 11, fact_type: 5, total: 1, date: '2024-03-06', time: '10:00:00' });
+    await insertRow(db, 'retprod', { fbr_id: 3, product_id: p, product_quantity: 2 });
     // Outside the period.
-    await insert(db, 'fbreturn', { fbr_id: 4, f_id: 0, fact_type: 5, total: 1, date: '2024-04-06', time: '10:00:00' });
-    await insert(db, 'retprod', { fbr_id: 4, product_id: p, product_quantity: 2 });
+    await insertRow(db, 'fbreturn', { fbr_id: 4, f_id: 0, fact_type: 5, total: 1, date: '2024-04-06', time: '10:00:00' });
+    await insertRow(db, 'retprod', { fbr_id: 4, product_id: p, product_quantity: 2 });
     expect(shape(await movementRows(db, p, PERIOD))).toEqual([
       ['return factb', 2, 0n, 1.5, '2024-03-05'],
       ['factb', 11, 2, 0n, '2024-03-06'],

@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../../db/test-db';
 import { readPdf, readTables, setUpDocumentTests } from '../../../documents/engine/test-kit';
 import type { NodeFiles } from '../../../platform/files-node';
-import { customer, invoice, product, saleLine } from '../../../test-fixtures/reports';
+import { DAY, invoice, product, reportRun, saleLine } from '../../../test-fixtures/reports';
 import { writeCustomerStatement, writeProductMovement } from './report-runs';
-import { DAY, reportRun } from './test-fixtures';
+import { BARE, makeCustomer } from '../../../test-fixtures/parties';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -26,7 +26,7 @@ describe('the party reports as documents', () => {
 
   it("writes the picked customer's statement with its lines when detailed", async () => {
     const db = await makeTestDb();
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     await saleLine(db, await invoice(db, { amil_id: ali, total: 8, paye: 8, date: DAY }), 1, { product_name: 'Salt' });
     const detailed = await texts(await writeCustomerStatement(db, reportRun(), { id: ali, name: 'Ali' }, true));
     expect(detailed.join(' ')).toContain('Salt');

@@ -16,11 +16,11 @@ import { makeTestDb } from '../../../db/test-db';
 import { makeLine as makeSaleLine, type CartLine } from '../../../screen-kit/carts/cart';
 import { readProduct } from '../../../screen-kit/carts/purchase-lookups';
 import { makeProduct } from '../../../test-fixtures/products';
-import { makeSupplier } from '../../../test-fixtures/purchases';
-import { makeCustomer, productFields } from '../../../test-fixtures/sales';
+import { productFields } from '../../../test-fixtures/sales';
 import { customerStatement } from './report-runs';
 import { supplierStatement } from './supplier-statement';
-import { reportRun } from './test-fixtures';
+import { reportRun } from '../../../test-fixtures/reports';
+import { makeCustomer, makeSupplier } from '../../../test-fixtures/parties';
 
 const DAY = '2026-03-04';
 const HOUR = '09:15:00';
@@ -43,7 +43,7 @@ const sums = (rows: readonly { alih: number; laho: number }[]) => ({ debit: rows
 describe("the customer's statement ends at his balance", () => {
   let tea: CartLine;
   beforeEach(async () => {
-    party = await makeCustomer(db, 'Ali');
+    party = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     tea = makeSaleLine(productFields({ product_id: product, product_name: 'Tea', product_price: 1, product_quantity: 1000, price_unit: ' ' }), 1);
   });
 
@@ -169,7 +169,7 @@ describe("the customer's statement ends at his balance", () => {
 
 describe("the supplier's statement ends at his balance", () => {
   beforeEach(async () => {
-    party = await makeSupplier(db, 'Sami');
+    party = await makeSupplier(db, { resc_name: 'Sami' });
   });
 
   /** `again`: the number of the purchase saved over. */

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { customer, insert, invoice, saleLine } from '../../../test-fixtures/reports';
+import { DAY, invoice, reportRun, saleLine } from '../../../test-fixtures/reports';
 import { customerStatement } from './report-runs';
 import { StatementError, openingRow, readableMoment, voucherRow } from './statement-rows';
-import { DAY, reportRun } from './test-fixtures';
+import { BARE, makeCustomer } from '../../../test-fixtures/parties';
+import { insertRow } from '../../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 let ali: number;
 beforeEach(async () => {
   db = await makeTestDb();
-  ali = await customer(db, 'Ali');
+  ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
 });
 
 const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }[]) => rows.map((r) => [r.byn, r.alih, r.laho, r.rasdid]);
@@ -19,12 +20,12 @@ describe('the customer account statement', () => {
   it('orders a day of sales, payments and vouchers by time and runs the balance over them', async () => {
     const cash = await invoice(db, { amil_id: ali, fact_type: 5, total: 100, paye: 100, date: DAY, time: '10:00:00' });
     const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 200, rimis: 20, paye: 50, byn: 'note', date: DAY, time: '11:00:00' });
-    await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 50, sandid: 0, byn: 'ss' });
-    await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: DAY, time: '12:00:00', byn: 'cash', amil_id: ali });
+    await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 50, sandid: 0, byn: 'ss' });
+    await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: DAY, time: '12:00:00', byn: 'cash', amil_id: ali });
     // Another customer's movements stay out.
-    const other = await customer(db, 'Omar');
+    const other = await makeCustomer(db, { amil_name: 'Omar', amil_number: '' }, BARE);
     await invoice(db, { amil_id: other, total: 70, paye: 70, date: DAY });
-    await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '12:00:00', byn: 'x', amil_id: other });
+    await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '12:00:00', byn: 'x', amil_id: other });
 
     const s = await customerStatement(db, reportRun(), ali);
     expect(sides(s.rows)).toEqual([
@@ -39,13 +40,13 @@ describe('the customer account statement', () => {
 
   it('counts an invoice payment once: through its voucher; the credit used at a sale was counted when it was made', async () => {
     const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 90, date: DAY });
-    const voucher = await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 40, date: DAY, time: '12:00:00', byn: 'spread', amil_id: ali });
-    await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 40, sandid: voucher, byn: 'spread' });
-    await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 15, sandid: 0, byn: 'credit' });
+    const voucher = await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 40, date: DAY, time: '12:00:00', byn: 'spread', amil_id: ali });
+    await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 40, sandid: voucher, byn: 'spread' });
+    await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 15, sandid: 0, byn: 'credit' });
     // Payments of an inactive invoice or of another customer's are left out.
     const cancelled = await invoice(db, { amil_id: ali, fact_type: 4, total: 9, state: 2, date: DAY });
-    const others = await invoice(db, { amil_id: await customer(db, 'Omar'), fact_type: 4, total: 9, date: DAY });
-    for (const fact_id of [cancelled, others]) await insert(db, 'tasdidfact', { fact_id, date: DAY, time: '12:00:00', amount: 9, sandid: 0, byn: 'ss' });
+    const others = await invoice(db, { amil_id: await makeCustomer(db, { amil_name: 'Omar', amil_number: '' }, BARE), fact_type: 4, total: 9, date: DAY });
+    for (const fact_id of [cancelled, others]) await insertRow(db, 'tasdidfact', { fact_id, date: DAY, time: '12:00:00', amount: 9, sandid: 0, byn: 'ss' });
 
     const s = await customerStatement(db, reportRun(), ali);
     expect(s.rows.map((r) => [r.byn, r.laho])).toEqual([
@@ -59,8 +60,8 @@ describe('the customer account statement', () => {
     [-500, 500, 0],
     [0, 0, 0],
   ])('carries an opening balance of %d as debit %d and credit %d', async (amount, debit, credit) => {
-    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount, amil_id: ali, type_cfy: 'amil' });
-    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: ali, type_cfy: 'moard' });
+    await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount, amil_id: ali, type_cfy: 'amil' });
+    await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: ali, type_cfy: 'moard' });
     const s = await customerStatement(db, reportRun(), ali);
     expect(s.rows.map((r) => [r.byn, r.alih, r.laho, r.type])).toEqual([['رصيد افتتاحي من إقفال السنة المالية  [ 2024 ]', debit, credit, 'cfy']]);
     expect(s.balance).toBe(debit - credit);
@@ -72,8 +73,8 @@ describe('the customer account statement', () => {
     await saleLine(db, second, 1, { product_name: 'Tea' });
     await saleLine(db, first, 1, { product_name: 'Salt' });
     await saleLine(db, second, 1, { product_name: 'Rice' });
-    await insert(db, 'tasdidfact', { fact_id: second, date: DAY, time: '11:00:00', amount: 1, sandid: 0, byn: 'ss' });
-    await insert(db, 'freturn', { f_id: 0, fact_type: 5, total: 2, momid: ali, date: DAY, time: '08:00:00' });
+    await insertRow(db, 'tasdidfact', { fact_id: second, date: DAY, time: '11:00:00', amount: 1, sandid: 0, byn: 'ss' });
+    await insertRow(db, 'freturn', { f_id: 0, fact_type: 5, total: 2, momid: ali, date: DAY, time: '08:00:00' });
 
     const s = await customerStatement(db, reportRun(), ali);
     expect(s.invoiceLines.map((l) => l.map((x) => x.product_name))).toEqual([['Salt'], ['Tea', 'Rice']]);
@@ -86,7 +87,7 @@ describe('the customer account statement', () => {
   });
 
   it('cuts each row to the money decimals; the totals are the sums of the rows, the closing balance the stored amounts', async () => {
-    await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', amil_id: ali });
+    await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', amil_id: ali });
     const s = await customerStatement(db, reportRun({ decimals: 2 }), ali);
     expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.rows[0]!.money]).toEqual([10.12, -10.12, 10.129]);
     expect([s.credit, s.balance]).toEqual([10.12, -10.129]);
@@ -103,25 +104,25 @@ describe('the customer account statement', () => {
   // A term sale of 20, 10 paid at the sale and 5 paid on it afterwards, returned whole: 15 back onto his balance.
   it.each([
     ['a receipt voucher', 10, async (term: number) => {
-      const sandid = await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '11:00:00', byn: 'v', amil_id: ali });
-      await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid, byn: 'v' });
+      const sandid = await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '11:00:00', byn: 'v', amil_id: ali });
+      await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid, byn: 'v' });
     }],
     ['another sale\'s excess', 10, async (term: number) => {
       const cash = await invoice(db, { amil_id: ali, total: 20, paye: 25, rest: -5, date: DAY, time: '11:00:00' });
-      await insert(db, 'tasdidfactfromfact', { fact_id: term, fromfact_id: cash, date: DAY, time: '11:00:00', amount: 5 });
+      await insertRow(db, 'tasdidfactfromfact', { fact_id: term, fromfact_id: cash, date: DAY, time: '11:00:00', amount: 5 });
     }],
     ['the credit of an earlier receipt, at the sale', 10, async (term: number) => {
-      await insert(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '09:00:00', byn: 'v', amil_id: ali });
-      await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 5, sandid: -1, byn: 'n' });
+      await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '09:00:00', byn: 'v', amil_id: ali });
+      await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 5, sandid: -1, byn: 'n' });
     }],
     ['a voucher since gone, its row left', 15, async (term: number) => {
-      await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid: 9, byn: 'v' });
+      await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid: 9, byn: 'v' });
     }],
   ])('counts a returned invoice paid on by %s once: its return credits %d', async (_case, credited, paidOn) => {
     const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 20, paye: 15, rest: 5, state: 1, date: DAY });
-    await insert(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 10, sandid: 0, byn: 'ss' });
+    await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 10, sandid: 0, byn: 'ss' });
     await paidOn(term);
-    const fr = await insert(db, 'freturn', { f_id: term, fact_type: 2, total: 15, state: 0, momid: ali, momname: 'Ali', date: DAY, time: '12:00:00' });
+    const fr = await insertRow(db, 'freturn', { f_id: term, fact_type: 2, total: 15, state: 0, momid: ali, momname: 'Ali', date: DAY, time: '12:00:00' });
     const s = await customerStatement(db, reportRun(), ali);
     expect(s.rows.find((r) => r.byn === `فاتورة مرتج مبيعات ر ${fr}`)?.laho).toBe(credited);
     expect(s.balance).toBe(-15);

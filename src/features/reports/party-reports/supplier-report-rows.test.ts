@@ -2,35 +2,36 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { supplierPaymentMovement } from '../report-figures';
-import { insert, product, supplier } from '../../../test-fixtures/reports';
+import { DAY, product } from '../../../test-fixtures/reports';
 import { boughtByProduct, invoicesWithLines, invoiceTotals, openingMovement, supplierVouchers } from './supplier-report-rows';
-import { DAY } from './test-fixtures';
+import { BARE, makeSupplier } from '../../../test-fixtures/parties';
+import { insertRow } from '../../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 let sami: number;
 beforeEach(async () => {
   db = await makeTestDb();
-  sami = await supplier(db, 'Sami');
+  sami = await makeSupplier(db, { resc_name: 'Sami' }, BARE);
 });
 
 const period = { fromDate: DAY, toDate: DAY, stampTime: '٩:٣٠:٠' };
 const purchase = (values: Record<string, string | number | null> = {}) =>
-  insert(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: DAY, time: '10:00:00', ...values });
+  insertRow(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: DAY, time: '10:00:00', ...values });
 const line = (factb_id: number, product_id: number, values: Record<string, string | number> = {}) =>
-  insert(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_name: 'Tea', product_cost: 10, cost_total: 30, product_quantity: 3, ...values });
+  insertRow(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_name: 'Tea', product_cost: 10, cost_total: 30, product_quantity: 3, ...values });
 const voucher = (values: Record<string, string | number | null>) =>
-  insert(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: 10, date: DAY, time: '10:00:00', byn: 'x', fid: 1, resc_num: sami, ...values });
+  insertRow(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: 10, date: DAY, time: '10:00:00', byn: 'x', fid: 1, resc_num: sami, ...values });
 
 describe('the opening-balance movement', () => {
   it('puts back on the credit side the part of a payment that went to a term invoice', async () => {
     await voucher({ sand_type: 1, mlgh: 150, byn: 'in', fid: 0 });
     const paying = await voucher({ mlgh: 100, byn: 'out' });
     const term = await purchase({ total: 60 });
-    await insert(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 60, sandid: paying, byn: 'spread' });
+    await insertRow(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 60, sandid: paying, byn: 'spread' });
     // Another supplier's voucher paying invoices, and a payment at the purchase, add nothing.
-    const other = await voucher({ resc_num: await supplier(db, 'Nour'), mlgh: 9 });
-    await insert(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 9, sandid: other, byn: 'spread' });
-    await insert(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 5, sandid: 0, byn: 'bs' });
+    const other = await voucher({ resc_num: await makeSupplier(db, { resc_name: 'Nour' }, BARE), mlgh: 9 });
+    await insertRow(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 9, sandid: other, byn: 'spread' });
+    await insertRow(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 5, sandid: 0, byn: 'bs' });
 
     const m = await openingMovement(db, sami, period, 2);
     expect(m.rows.map((r) => [r.num, r.laho, r.alih, r.byn])).toEqual([
@@ -43,7 +44,7 @@ describe('the opening-balance movement', () => {
 
   it('cuts a voucher cell to the money decimals and sums it whole; a year-close balance has number 0 and the screen time', async () => {
     await voucher({ sand_type: 1, mlgh: 10.129, fid: 0 });
-    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 40, amil_id: sami, type_cfy: 'moard' });
+    await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 40, amil_id: sami, type_cfy: 'moard' });
     const m = await openingMovement(db, sami, period, 2);
     expect(m.rows.map((r) => [r.num, r.laho, r.alih, r.byn, r.time])).toEqual([
       [1, 10.12, 0, 'x', '10:00:00'],
@@ -85,7 +86,7 @@ describe('the supplier invoices', () => {
     await line(invoice, 77, { product_name: 'Gone again', cost_total: 2, product_quantity: 1 });
     expect((await boughtByProduct(db, sami, period)).rows).toEqual([{ Pname: 'Gone', prix: 10, qunt: 2, brc: '', total: 10 }]);
     expect((await invoicesWithLines(db, sami, period)).lines[0]!.map((l) => l.name)).toEqual(['Gone', 'Gone again']);
-    await insert(db, 'buyprod', { bey_id: invoice, factb_id: invoice, product_id: 77, product_name: 'Gone', product_cost: 1, product_quantity: 1 });
+    await insertRow(db, 'buyprod', { bey_id: invoice, factb_id: invoice, product_id: 77, product_name: 'Gone', product_cost: 1, product_quantity: 1 });
     await expect(boughtByProduct(db, sami, period)).rejects.toMatchObject({ code: 'missing-amount' });
   });
 

@@ -1,20 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { insert, supplier } from '../../../test-fixtures/reports';
+import { DAY } from '../../../test-fixtures/reports';
 import { type StatementError } from './statement-rows';
 import { purchaseRow, supplierStatement, supplierVoucherRow } from './supplier-statement';
-import { DAY } from './test-fixtures';
+import { BARE, makeSupplier } from '../../../test-fixtures/parties';
+import { insertRow } from '../../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 let sami: number;
 beforeEach(async () => {
   db = await makeTestDb();
-  sami = await supplier(db, 'Sami');
+  sami = await makeSupplier(db, { resc_name: 'Sami' }, BARE);
 });
 
 const purchase = (values: Record<string, string | number | null>) =>
-  insert(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: DAY, time: '10:00:00', ...values });
+  insertRow(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: DAY, time: '10:00:00', ...values });
 const period = { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' };
 const statement = (decimals = 2) => supplierStatement(db, period, sami, decimals);
 const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }[]) => rows.map((r) => [r.byn, r.alih, r.laho, r.rasdid]);
@@ -22,14 +23,14 @@ const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }
 describe('the supplier account statement', () => {
   it('runs the balance credit minus debit over term, overpaid cash, payments at the purchase and carried balances', async () => {
     const term = await purchase({ total: 1000, paye: 300, rest: 700, time: '11:00:00' });
-    await insert(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 300, sandid: 0, byn: 'bs' });
+    await insertRow(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 300, sandid: 0, byn: 'bs' });
     await purchase({ fact_type: 5, total: 100, paye: 300, rest: -200, time: '12:00:00' });
-    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: -500, amil_id: sami, type_cfy: 'moard' });
+    await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: -500, amil_id: sami, type_cfy: 'moard' });
     // A cash purchase paid exactly, another supplier's payment, a customer's balance and a cancelled purchase add nothing.
     await purchase({ fact_type: 5, total: 50, paye: 50, rest: 0 });
-    const other = await insert(db, 'factb', { fact_type: 4, state: 0, moard_id: await supplier(db, 'Nour'), total: 9, date: DAY, time: '10:00:00' });
-    await insert(db, 'tasdidfactb', { factb_id: other, date: DAY, time: '10:00:00', amount: 9, sandid: 0, byn: 'bs' });
-    await insert(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: sami, type_cfy: 'amil' });
+    const other = await insertRow(db, 'factb', { fact_type: 4, state: 0, moard_id: await makeSupplier(db, { resc_name: 'Nour' }, BARE), total: 9, date: DAY, time: '10:00:00' });
+    await insertRow(db, 'tasdidfactb', { factb_id: other, date: DAY, time: '10:00:00', amount: 9, sandid: 0, byn: 'bs' });
+    await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: sami, type_cfy: 'amil' });
     await purchase({ total: 40, state: 2 });
 
     const s = await statement();
@@ -45,17 +46,17 @@ describe('the supplier account statement', () => {
 
   it('lists neither an invoice cancelled since nor its payment at the purchase', async () => {
     const cancelled = await purchase({ total: 80, state: 2 });
-    await insert(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '10:00:00', amount: 80, sandid: 0, byn: 'bs' });
+    await insertRow(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '10:00:00', amount: 80, sandid: 0, byn: 'bs' });
     // A voucher spread over invoices is read as the voucher, not through its payments.
-    const voucher = await insert(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: 25, date: DAY, time: '13:00:00', byn: 'ss', fid: 1, resc_num: sami });
-    await insert(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '13:00:00', amount: 25, sandid: voucher, byn: 'spread' });
+    const voucher = await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: 25, date: DAY, time: '13:00:00', byn: 'ss', fid: 1, resc_num: sami });
+    await insertRow(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '13:00:00', amount: 25, sandid: voucher, byn: 'spread' });
     expect(sides((await statement()).rows)).toEqual([[`سند ص ر ${voucher} : سداد من شاشة المشتريات للمورد`, 25, 0, -25]]);
   });
 
   it('keeps stored dates and times unpadded and still orders them by the moment', async () => {
-    await insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 5, date: '2024-3-10', time: '10:00:00', byn: 'late', fid: 0, resc_num: sami });
-    await insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 4, date: '2024-03-10', time: '9:5:7', byn: 'early', fid: 0, resc_num: sami });
-    await insert(db, 'fbreturn', { f_id: 0, fact_type: 5, total: 3, momid: sami, date: '2024-03-10', time: '08:00:00' });
+    await insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 5, date: '2024-3-10', time: '10:00:00', byn: 'late', fid: 0, resc_num: sami });
+    await insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 4, date: '2024-03-10', time: '9:5:7', byn: 'early', fid: 0, resc_num: sami });
+    await insertRow(db, 'fbreturn', { f_id: 0, fact_type: 5, total: 3, momid: sami, date: '2024-03-10', time: '08:00:00' });
     const s = await supplierStatement(db, { fromDate: '2024-03-01', toDate: '2024-3-31', stampTime: '٨:٠:٠' }, sami, 2);
     expect(s.rows.map((r) => [r.date, r.time, r.byn])).toEqual([
       ['2024-03-10', '08:00:00', 'فاتورة مرتجع مشتريات رقم 1'],
@@ -66,13 +67,13 @@ describe('the supplier account statement', () => {
   });
 
   it('cuts each row to the money decimals; the totals are the sums of the rows, the closing balance the stored amounts', async () => {
-    await insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', fid: 0, resc_num: sami });
+    await insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', fid: 0, resc_num: sami });
     const s = await statement(2);
     expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.credit, s.balance]).toEqual([10.12, 10.12, 10.12, 10.129]);
   });
 
   it.each([
-    ['a date with two parts', () => insert(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 1, date: '2024-03', time: '10:00:00', fid: 0, resc_num: sami }), 'unreadable-moment'],
+    ['a date with two parts', () => insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 1, date: '2024-03', time: '10:00:00', fid: 0, resc_num: sami }), 'unreadable-moment'],
     ['a cash purchase without its rest', () => purchase({ fact_type: 5, rest: null }), 'missing-amount'],
     ['a term purchase without its total', () => purchase({ total: null }), 'missing-amount'],
   ])('stops with a named failure on %s', async (_case, seed, code) => {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { insert, invoice, MARCH, product, saleLine } from '../../../test-fixtures/reports';
+import { invoice, MARCH, product, saleLine } from '../../../test-fixtures/reports';
 import { shownValue, storeActivity, summaryRows } from './activity-summary';
+import { insertRow } from '../../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 
@@ -17,7 +18,7 @@ async function rows(): Promise<(number | null)[]> {
 const row = (values: (number | null)[], n: number) => values[n - 1];
 
 const journal = (typename: string, type: number, amount: number, date = '2024-03-05') =>
-  insert(db, 'editboxmoney', { amount, date, time: '10:00:00', typename, tablee_id: 1, type });
+  insertRow(db, 'editboxmoney', { amount, date, time: '10:00:00', typename, tablee_id: 1, type });
 
 describe('storeActivity: the sales, profit and expenses rows', () => {
   beforeEach(async () => {
@@ -29,13 +30,13 @@ describe('storeActivity: the sales, profit and expenses rows', () => {
     await saleLine(db, a, tea, { product_price: 10, product_quantity: 10 });
     // A cancelled invoice's lines give no profit.
     await saleLine(db, c, tea, { product_price: 100, product_quantity: 5 });
-    const free = await insert(db, 'freturn', { f_id: 0, fact_type: 5, total: 10, state: 0, date: '2024-03-11', time: '10:00:00' });
-    await insert(db, 'retprod2', { fr_id: free, product_id: tea, product_cost: 10, product_quantity: 1 });
+    const free = await insertRow(db, 'freturn', { f_id: 0, fact_type: 5, total: 10, state: 0, date: '2024-03-11', time: '10:00:00' });
+    await insertRow(db, 'retprod2', { fr_id: free, product_id: tea, product_cost: 10, product_quantity: 1 });
     // A return tied to an invoice counts as a return but gives no margin back.
-    const tied = await insert(db, 'freturn', { f_id: a, fact_type: 5, total: 20, state: 0, date: '2024-03-11', time: '10:00:00' });
-    await insert(db, 'retprod2', { fr_id: tied, product_id: tea, product_cost: 10, product_quantity: 3 });
-    await insert(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: '2024-03-12', amount: 20 });
-    await insert(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: '2024-04-01', amount: 999 });
+    const tied = await insertRow(db, 'freturn', { f_id: a, fact_type: 5, total: 20, state: 0, date: '2024-03-11', time: '10:00:00' });
+    await insertRow(db, 'retprod2', { fr_id: tied, product_id: tea, product_cost: 10, product_quantity: 3 });
+    await insertRow(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: '2024-03-12', amount: 20 });
+    await insertRow(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: '2024-04-01', amount: 999 });
   });
 
   it('sums the invoices that are not cancelled, by payment type, with discounts, taxes and rests', async () => {
@@ -58,8 +59,8 @@ describe('storeActivity: the sales, profit and expenses rows', () => {
 
 describe('storeActivity: balances, vouchers and purchases', () => {
   it('adds what customers owe and what is owed to suppliers, all time', async () => {
-    for (const rasif of [-40, 10, -5]) await insert(db, 'amil', { amil_name: 'c', rasif });
-    for (const rasrec of [0, 25, -5]) await insert(db, 'resc', { resc_name: 's', rasrec });
+    for (const rasif of [-40, 10, -5]) await insertRow(db, 'amil', { amil_name: 'c', rasif });
+    for (const rasrec of [0, 25, -5]) await insertRow(db, 'resc', { resc_name: 's', rasrec });
     const v = await rows();
     expect([row(v, 14), row(v, 26)]).toEqual([45, 25]);
   });
@@ -72,7 +73,7 @@ describe('storeActivity: balances, vouchers and purchases', () => {
       ['sandam', 1, 3, 100, '2024-02-28'],
       ['sandmo', 2, 1, 12, '2024-03-31'],
     ] as const) {
-      await insert(db, table, { sand_type, type_daf: 3, mlgh, date, fid });
+      await insertRow(db, table, { sand_type, type_daf: 3, mlgh, date, fid });
     }
     const v = await rows();
     expect([row(v, 15), row(v, 27)]).toEqual([35, 12]);
@@ -80,9 +81,9 @@ describe('storeActivity: balances, vouchers and purchases', () => {
 
   it('sums purchases by payment type with their rest, returned ones in, cancelled out; and the purchase returns', async () => {
     for (const [fact_type, total, rest, state] of ([[5, 40, 0, 0], [4, 60, 60, 1], [2, 7, 0, 0], [9, 3, 0, 0], [3, 500, 0, 2]] as const)) {
-      await insert(db, 'factb', { fact_type, total, rest, state, date: '2024-03-04', time: '10:00:00' });
+      await insertRow(db, 'factb', { fact_type, total, rest, state, date: '2024-03-04', time: '10:00:00' });
     }
-    for (const [total, state] of ([[8, 0], [80, 1]] as const)) await insert(db, 'fbreturn', { f_id: 1, fact_type: 5, total, state, date: '2024-03-04', time: '10:00:00' });
+    for (const [total, state] of ([[8, 0], [80, 1]] as const)) await insertRow(db, 'fbreturn', { f_id: 1, fact_type: 5, total, state, date: '2024-03-04', time: '10:00:00' });
     const v = await rows();
     expect([19, 20, 21, 22, 23, 24, 25].map((n) => row(v, n))).toEqual([110, 40, 60, 0, 7, 8, 60]);
   });
@@ -90,7 +91,7 @@ describe('storeActivity: balances, vouchers and purchases', () => {
 
 describe('storeActivity: the cash box', () => {
   it('reads the journal of the period by kind, as the cash movement report does', async () => {
-    await insert(db, 'money', { total_id: 1, total: 1234.5 });
+    await insertRow(db, 'money', { total_id: 1, total: 1234.5 });
     await journal('fact', 1, 100);
     await journal('masrof', 2, 30);
     // Money back into the box whatever the type the writer stored.

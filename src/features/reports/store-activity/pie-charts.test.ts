@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { insert, invoice, MARCH, product, saleLine } from '../../../test-fixtures/reports';
+import { invoice, MARCH, product, saleLine } from '../../../test-fixtures/reports';
 import { expenseShares, getChartData, paymentShares, sliceLabel, sliceLabelShown, topFive, topProfitable, topSelling } from './pie-charts';
+import { insertRow } from '../../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 
@@ -105,9 +106,9 @@ describe('expenseShares', () => {
   it('keeps the five largest account totals of the period, largest first, as shares of the five', async () => {
     // Account c's total comes from two expenses.
     for (const [foracc, amount] of [['a', 10], ['b', 20], ['c', 15], ['d', 40], ['e', 50], ['f', 60], ['c', 15]] as const) {
-      await insert(db, 'Masrofat', { foracc, byn: 'x', date: '2024-03-05', amount });
+      await insertRow(db, 'Masrofat', { foracc, byn: 'x', date: '2024-03-05', amount });
     }
-    await insert(db, 'Masrofat', { foracc: 'a', byn: 'x', date: '2024-04-05', amount: 500 });
+    await insertRow(db, 'Masrofat', { foracc: 'a', byn: 'x', date: '2024-04-05', amount: 500 });
     expect(await expenseShares(db, MARCH)).toEqual([
       { name: 'f', value: 30 },
       { name: 'e', value: 25 },

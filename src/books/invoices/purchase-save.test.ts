@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { payAll, payOne, saveBalanceVoucher } from '../../books/invoices/payments';
-import { USED_CREDIT } from '../../books/sides';
-import { setBalance, shiftCash } from '../../books/test-kit';
+import { payAll, payOne, saveBalanceVoucher } from './payments';
+import { USED_CREDIT } from '../sides';
+import { setBalance, shiftCash } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
-import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from '../../books/invoices/purchase-save';
-import { PurchaseError } from '../../books/invoices/purchase-undo';
-import { returnPurchase } from '../../books/invoices/purchase-return';
-import { saveReturnBill } from '../../books/invoices/return-bill';
-import { supplierBalance } from './supplier-balance';
-import { makeSupplier } from '../../test-fixtures/purchases';
+import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
+import { PurchaseError } from './purchase-undo';
+import { returnPurchase } from './purchase-return';
+import { saveReturnBill } from './return-bill';
+import { owedOnAccount } from '../balance';
+import { makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -68,7 +68,7 @@ const rasrec = async (id: number) => (await one<{ r: number }>('SELECT rasrec AS
 const invoice = (id: number) => one<{ total: number; paye: number; rest: number; fact_type: number; rimis: number; byn: string; moard_id: number }>('SELECT * FROM factb WHERE factb_id = ?', [id]);
 
 async function supplier(name: string, r = 0): Promise<number> {
-  const id = await makeSupplier(db, name);
+  const id = await makeSupplier(db, { resc_name: name });
   await setBalance(db, 'supplier', id, r);
   return id;
 }
@@ -96,7 +96,7 @@ describe('refusals', () => {
     const i = { payType, rest, paidText, supplierText, supplierNumber, restToSupplier, decimals: 2 };
     expect(checkPurchase(i, taken)).toBe(mark);
     const a = await line('A', { price_cost: 10 });
-    if (taken) await makeSupplier(db, supplierText);
+    if (taken) await makeSupplier(db, { resc_name: supplierText });
     const before = await snapshot(db);
     expect(await savePurchase(db, input({ ...i, cart: [a], cartTotal: 10 }))).toEqual({ kind: 'refused', mark });
     expect(await snapshot(db)).toEqual(before);
@@ -161,8 +161,8 @@ describe('a purchase invoice', () => {
     const g = await line('G', { price_cost: 100 });
     const out = await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Newco' }));
     expect(out.supplierNumber).toBeGreaterThan(0);
-    expect(await supplierBalance(db, out.supplierNumber)).toBe(-100);
-    expect(await supplierBalance(db, out.supplierNumber, out.number)).toBe(0);
+    expect(await owedOnAccount(db, 'supplier', out.supplierNumber, 0)).toBe(100);
+    expect(await owedOnAccount(db, 'supplier', out.supplierNumber, out.number)).toBe(0);
     expect(await db.readData('SELECT * FROM tasdidfactb')).toEqual([]);
   });
 

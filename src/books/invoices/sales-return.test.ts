@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setBalance, setStock } from '../../books/test-kit';
+import { setBalance, setStock } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from '../../books/invoices/sales-return';
+import { makeCustomer } from '../../test-fixtures/parties';
+import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from './sales-return';
 
 let db: SqlDb;
 let p1: number;
@@ -30,7 +31,7 @@ async function invoice(over: { fact_id?: number; fact_type?: number; total?: num
   return id;
 }
 
-const customer = (rasif = 0) => insertRow(db, 'amil', { amil_name: 'Nora', prix: 1, lastprix: 1, rasif, dmm: 0 });
+const customer = (rasif = 0) => makeCustomer(db, { amil_name: 'Nora', prix: 1, lastprix: 1, rasif });
 
 function back(over: Partial<WholeReturn> = {}): WholeReturn {
   return { invoiceId: 12, deduct: true, returnDate: RETURN_DAY, returnTime: '11:30:00', screenDate: SCREEN_DAY, note: 'till note', cashSwitch: true, ...over };

@@ -3,9 +3,9 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { saveReturnBill, type ReturnBillInput } from '../../books/invoices/return-bill';
-import { makeSupplier } from '../../test-fixtures/purchases';
-import { PAID_BY_RETURN } from '../../books/sides';
+import { saveReturnBill, type ReturnBillInput } from './return-bill';
+import { PAID_BY_RETURN } from '../sides';
+import { makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -25,7 +25,7 @@ const rasrec = async (id: number) => (await db.readData<{ r: number }>('SELECT r
 
 describe('a return bill', () => {
   it('without the cash box pays only the open invoices in turn and the rest lowers the balance', async () => {
-    const sam = await makeSupplier(db, 'Sam');
+    const sam = await makeSupplier(db, { resc_name: 'Sam' });
     await insertRow(db, 'factb', { fact_type: 5, total: 10, paye: 70, rest: -60, rimis: 0, tax: 0, state: 0, moard_id: sam, date: DAY, time: '10:00:00' });
     await open(sam, 100);
     await open(sam, 50);
@@ -75,7 +75,7 @@ describe('a return bill', () => {
   });
 
   it('a failure at any statement leaves the file as it was', async () => {
-    const sam = await makeSupplier(db, 'Sam');
+    const sam = await makeSupplier(db, { resc_name: 'Sam' });
     await open(sam, 40);
     const p = await makeProduct(db, { product_name: 'P', product_quantity: 10 });
     const input = bill({ lines: [{ product_id: p, product_name: 'P', price_cost: 2, price_unit: ' ', quantity: 3 }], total: 60, supplierNumber: sam, supplierText: 'Sam' });

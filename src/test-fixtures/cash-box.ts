@@ -1,7 +1,7 @@
 // A cash-box database for the tests: the real schema, a balance, and a transaction that can be made to fail.
-import type { SqlOps } from '../../db/sql-db';
-import type { TxDb } from '../../db/tx-db';
-import { makeTestDb } from '../../db/test-db';
+import type { SqlOps } from '../db/sql-db';
+import type { TxDb } from '../db/tx-db';
+import { makeTestDb } from '../db/test-db';
 
 export async function cashDb(balance: number | null): Promise<TxDb> {
   const db = await makeTestDb();

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
-import { customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from '../../books/invoices/payments';
-import { cash, customer, dump, invoice, restPaye, supplier, tableRows } from './test-fixtures';
+import { customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from './payments';
+import { cash, invoice, restPaye, tableRows } from '../../test-fixtures/debts';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
+import { snapshot } from '../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -51,7 +53,7 @@ const voucher = (partyId: number, o: Partial<BalanceVoucherInput>): BalanceVouch
 });
 
 async function threeInvoices() {
-  const ali = await customer(db, 'Ali');
+  const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
   const ids = [
     await invoice(db, 'customer', ali, { rest: 100, paye: 0 }),
     await invoice(db, 'customer', ali, { rest: 50, paye: 10 }),
@@ -88,7 +90,7 @@ describe('paying a customer across his open invoices', () => {
     const { ali, ids } = await threeInvoices();
     const returned = await invoice(db, 'customer', ali, { rest: 40, state: 1 });
     const cashSale = await invoice(db, 'customer', ali, { rest: 40, type: 5 });
-    const other = await invoice(db, 'customer', await customer(db, 'Omar'), { rest: 40 });
+    const other = await invoice(db, 'customer', await makeCustomer(db, { amil_name: 'Omar', rasif: 0 }, BARE), { rest: 40 });
     await payAll(db, all(ali, { amountText: '230', method: 'card' }));
     for (const id of [returned, cashSale, other]) expect((await restPaye(db, 'customer', id))[0]).toBe(40);
     expect((await restPaye(db, 'customer', ids[2]!))[0]).toBe(0);
@@ -102,11 +104,11 @@ describe('paying a customer across his open invoices', () => {
     ['on: the amount rounded once to the decimals, the excess goes to rasif', true, '240.129', { ok: true, voucherId: 1, amount: 240.13 }, 10.13],
   ])('above the total, keepExcess %s', async (_, keepExcess, amountText, outcome, rasif) => {
     const { ali } = await threeInvoices();
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect(await payAll(db, all(ali, { amountText, keepExcess }))).toEqual(outcome);
     const [row] = await db.readData<{ rasif: number }>('SELECT rasif FROM amil WHERE amil_num = ?', [ali]);
     expect(row!.rasif).toBe(rasif);
-    if (!outcome.ok) expect(await dump(db)).toEqual(before);
+    if (!outcome.ok) expect(await snapshot(db)).toEqual(before);
   });
 
   it('checks a total read at save time, not what the screen showed', async () => {
@@ -127,7 +129,7 @@ describe('paying a customer across his open invoices', () => {
   });
 
   it('a rest of float residue is closed without a payment row and takes nothing', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const dust = await invoice(db, 'customer', ali, { rest: 3e-17, paye: 10 });
     const real = await invoice(db, 'customer', ali, { rest: 20 });
     await payAll(db, all(ali, { amountText: '20' }));
@@ -139,7 +141,7 @@ describe('paying a customer across his open invoices', () => {
   });
 
   it('closes rests of 0.1 and 0.2 with 0.3: no residue keeps them open', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const a = await invoice(db, 'customer', ali, { rest: 0.1 });
     const b = await invoice(db, 'customer', ali, { rest: 0.2 });
     await payAll(db, all(ali, { amountText: '0.3' }));
@@ -150,7 +152,7 @@ describe('paying a customer across his open invoices', () => {
   });
 
   it('a part payment stores the rest at the money decimals', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const a = await invoice(db, 'customer', ali, { rest: 0.3 });
     await payAll(db, all(ali, { amountText: '0.1' }));
     expect(await restPaye(db, 'customer', a)).toEqual([0.2, 0.1]);
@@ -159,7 +161,7 @@ describe('paying a customer across his open invoices', () => {
 
 describe('paying a supplier across his open invoices', () => {
   it('voucher on the picked day, rows on the opening day, cash out first, the excess off rasrec after', async () => {
-    const sami = await supplier(db, 'Sami', 0);
+    const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
     const credit = await invoice(db, 'supplier', sami, { rest: 100 });
     const cashBuy = await invoice(db, 'supplier', sami, { rest: 30, type: 5 });
     const out = await payAll(db, all(sami, { side: 'supplier', amountText: '120', keepExcess: true }));
@@ -175,7 +177,7 @@ describe('paying a supplier across his open invoices', () => {
   });
 
   it('without keepExcess an amount above the credit invoices is refused', async () => {
-    const sami = await supplier(db, 'Sami');
+    const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
     await invoice(db, 'supplier', sami, { rest: 100 });
     await invoice(db, 'supplier', sami, { rest: 30, type: 5 });
     expect(await payAll(db, all(sami, { side: 'supplier', amountText: '120' }))).toEqual({ ok: false, refusal: 'above-total' });
@@ -184,15 +186,15 @@ describe('paying a supplier across his open invoices', () => {
 
 describe('paying one invoice', () => {
   it.each([['100.01'], ['0'], ['-50'], ['abc'], [''], ['1e3']])('refuses %j and writes nothing', async (amountText) => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });
-    const before = await dump(db);
+    const before = await snapshot(db);
     expect((await payOne(db, one(ali, id, { amountText }))).ok).toBe(false);
-    expect(await dump(db)).toEqual(before);
+    expect(await snapshot(db)).toEqual(before);
   });
 
   it('customer: pays it off, journal dated the opening day', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });
     expect((await payOne(db, one(ali, id, { amountText: '100' }))).ok).toBe(true);
     expect(await restPaye(db, 'customer', id)).toEqual([0, 120]);
@@ -203,7 +205,7 @@ describe('paying one invoice', () => {
   });
 
   it('supplier: the voucher names the invoice, cash out on the payment day', async () => {
-    const sami = await supplier(db, 'Sami');
+    const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
     const id = await invoice(db, 'supplier', sami, { rest: 100, paye: 20 });
     await payOne(db, one(sami, id, { side: 'supplier', amountText: '40' }));
     expect(await restPaye(db, 'supplier', id)).toEqual([60, 60]);
@@ -213,7 +215,7 @@ describe('paying one invoice', () => {
   });
 
   it('a cash payment with the switch off moves no cash', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await invoice(db, 'customer', ali, { rest: 100 });
     await payOne(db, one(ali, id, { amountText: '10', cashSwitch: false }));
     expect(await cash(db)).toBe(1000);
@@ -223,7 +225,7 @@ describe('paying one invoice', () => {
 
 describe('balance vouchers', () => {
   async function owing() {
-    const ali = await customer(db, 'Ali', -50);
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: -50 }, BARE);
     const a = await invoice(db, 'customer', ali, { rest: 600 });
     const b = await invoice(db, 'customer', ali, { rest: 300 });
     return { ali, a, b };
@@ -258,7 +260,7 @@ describe('balance vouchers', () => {
   });
 
   it('a payment to a customer lowers his balance from the stored value', async () => {
-    const ali = await customer(db, 'Ali', 50);
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 50 }, BARE);
     await saveBalanceVoucher(db, voucher(ali, { direction: 2, amountText: '200' }));
     expect(await rasif(ali)).toBe(-150);
     expect(await cash(db)).toBe(800);
@@ -269,7 +271,7 @@ describe('balance vouchers', () => {
     ['a payment pays his open invoices, the rest off rasrec', 2, 400, 2],
     ['a receipt raises rasrec by the whole amount', 1, 1500, 0],
   ])('supplier with rasrec 500: %s', async (_, direction, after, paidRows) => {
-    const sami = await supplier(db, 'Sami', 500);
+    const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 500 }, BARE);
     await invoice(db, 'supplier', sami, { rest: 600 });
     await invoice(db, 'supplier', sami, { rest: 300 });
     await saveBalanceVoucher(db, voucher(sami, { side: 'supplier', direction: direction as 1 | 2, amountText: '1000', statement: 'st' }));
@@ -279,13 +281,13 @@ describe('balance vouchers', () => {
   });
 
   it.each([['0'], ['-5'], ['.'], ['']])('refuses the amount %j', async (amountText) => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     expect((await saveBalanceVoucher(db, voucher(ali, { amountText }))).ok).toBe(false);
     expect(await tableRows(db, 'sandam')).toEqual([]);
   });
 
   it('an empty statement is refused', async () => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     expect(await saveBalanceVoucher(db, voucher(ali, { amountText: '5', statement: '' }))).toEqual({ ok: false, refusal: 'no-statement' });
   });
 
@@ -303,7 +305,7 @@ describe('the method as each voucher stores it', () => {
     ['card', 2, 2, 1000],
     ['cheque', 3, 1, 1000],
   ] as const)('%s: type_daf %i on a payment, %i on a balance voucher', async (method, paymentCode, voucherCode, box) => {
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     await invoice(db, 'customer', ali, { rest: 100 });
     await payAll(db, all(ali, { amountText: '100', method }));
     expect(await cash(db)).toBe(box);
@@ -320,14 +322,14 @@ describe('one transaction', () => {
       return (d: typeof db) => payAll(d, all(ali, { amountText: '300', keepExcess: true }));
     }],
     ['supplier balance payment', async () => {
-      const sami = await supplier(db, 'Sami', 500);
+      const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 500 }, BARE);
       await invoice(db, 'supplier', sami, { rest: 600 });
       await invoice(db, 'supplier', sami, { rest: 300 });
       return (d: typeof db) => saveBalanceVoucher(d, voucher(sami, { side: 'supplier', direction: 2, amountText: '1000' }));
     }],
   ])('%s: a failure at any statement changes nothing', async (_, setup) => {
     const save = await setup();
-    const before = await dump(db);
+    const before = await snapshot(db);
     // Fail the first statement, then the second, and so on, until the save gets through.
     let n = 1;
     for (;;) {
@@ -337,11 +339,11 @@ describe('one transaction', () => {
       );
       if (message === 'done') break;
       expect(message).toBe(`statement ${n} failed`);
-      expect(await dump(db)).toEqual(before);
+      expect(await snapshot(db)).toEqual(before);
       n++;
     }
     expect(n).toBeGreaterThan(4);
-    expect(await dump(db)).not.toEqual(before);
+    expect(await snapshot(db)).not.toEqual(before);
   });
 });
 

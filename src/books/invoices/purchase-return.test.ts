@@ -4,15 +4,14 @@ import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing, failingAt, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { S } from '../../l10n/s';
-import { fahss, returnPurchase } from '../../books/invoices/purchase-return';
+import { fahss, returnPurchase } from './purchase-return';
 import { resultText } from '../../screen-kit/saved-invoices/purchase-return-dialogs';
-import { cash, makePurchase, stock } from './test-fixtures';
+import { cash, makePurchase, stock } from '../../test-fixtures/saved-invoices';
+import { BARE, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 
-async function supplier(d: SqlDb, rasrec = 0): Promise<number> {
-  return d.insertData("INSERT INTO resc (resc_name, rasrec) VALUES ('Atlas', ?)", [rasrec]);
-}
+const supplier = (d: SqlDb, rasrec = 0) => makeSupplier(d, { resc_name: 'Atlas', rasrec }, BARE);
 
 async function rasrec(d: SqlDb, id: number): Promise<number | null> {
   return (await d.readData<{ r: number | null }>('SELECT rasrec AS r FROM resc WHERE resc_num = ?', [id]))[0]?.r ?? null;

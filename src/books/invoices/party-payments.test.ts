@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { partyBalance, payParty, type PaymentInput } from '../../books/invoices/party-payments';
-import { payAll, payOne, saveBalanceVoucher } from '../../books/invoices/payments';
+import { partyBalance, payParty, type PaymentInput } from './party-payments';
+import { payAll, payOne, saveBalanceVoucher } from './payments';
 import { minus, plus } from '../../lib/amounts';
 import { expectAllOrNothing, snapshot } from '../../test-fixtures/cancel-kit';
-import { cash, makePurchase, makeSale } from './test-fixtures';
+import { cash, makePurchase, makeSale } from '../../test-fixtures/saved-invoices';
+import { makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 
@@ -14,8 +15,8 @@ beforeEach(async () => {
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
 });
 
-const customer = (d: SqlDb, rasif: number) => d.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', ?, 0)", [rasif]);
-const supplier = (d: SqlDb, rasrec: number) => d.insertData("INSERT INTO resc (resc_name, rasrec, resdmm) VALUES ('Mill', ?, 0)", [rasrec]);
+const customer = (d: SqlDb, rasif: number) => makeCustomer(d, { amil_name: 'Ali', rasif });
+const supplier = (d: SqlDb, rasrec: number) => makeSupplier(d, { resc_name: 'Mill', rasrec });
 const rests = (table: 'fact' | 'factb') => db.readData<{ rest: number; paye: number }>(`SELECT rest, paye FROM ${table} ORDER BY rowid`);
 const journal = () => db.readData('SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney');
 

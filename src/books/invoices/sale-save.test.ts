@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { putJournal, setBalance } from '../../books/test-kit';
-import { USED_CREDIT as USED } from '../../books/sides';
+import { putJournal, setBalance } from '../test-kit';
+import { USED_CREDIT as USED } from '../sides';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
-import { getdin } from '../../books/invoices/customer-balance';
-import { checkPay, saveSale, type SaleInput, type SaveOutcome } from '../../books/invoices/sale-save';
-import { dump, makeCustomer, makeInvoice, productFields } from '../../test-fixtures/sales';
+import { getdin } from './customer-balance';
+import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
+import { makeInvoice, productFields } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
+import { snapshot } from '../../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -65,7 +67,7 @@ const rasif = async (id: number) => (await one<{ r: number }>('SELECT rasif AS r
 const invoice = (id: number) => one<Record<string, unknown>>('SELECT total, paye, rest, fact_type, amil_id, tax FROM fact WHERE fact_id = ?', [id]);
 
 async function customer(name: string, over: { rasif?: number; amil_sqf?: number | string } = {}): Promise<number> {
-  const id = await makeCustomer(db, name);
+  const id = await makeCustomer(db, { amil_name: name, prix: 1 });
   await setBalance(db, 'customer', id, over.rasif ?? 0);
   await db.execute('UPDATE amil SET amil_sqf = ? WHERE amil_num = ?', [over.amil_sqf ?? null, id]);
   return id;
@@ -437,12 +439,12 @@ describe('one transaction', () => {
     expect(statements).toBeGreaterThan(15);
     db = await makeTestDb();
     const resave = await scenario();
-    const before = await dump(db);
+    const before = await snapshot(db);
     for (let n = 1; n <= statements; n++) {
       await expect(saveSale(failingAt(db, n), resave)).rejects.toThrow(`statement ${n} failed`);
-      expect(await dump(db)).toEqual(before);
+      expect(await snapshot(db)).toEqual(before);
     }
     await saved(resave, failingAt(db, statements + 1));
-    expect(await dump(db)).not.toEqual(before);
+    expect(await snapshot(db)).not.toEqual(before);
   });
 });

@@ -3,10 +3,10 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
-import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from '../../books/invoices/purchase-cancel';
-import { cash, makePurchase, stock } from './test-fixtures';
-import { USED_CREDIT } from '../../books/sides';
-import { putJournal } from '../../books/test-kit';
+import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from './purchase-cancel';
+import { cash, makePurchase, stock } from '../../test-fixtures/saved-invoices';
+import { USED_CREDIT } from '../sides';
+import { putJournal } from '../test-kit';
 
 let db: SqlDb;
 const AT = { date: '2026-03-01', time: '10:00:00' };

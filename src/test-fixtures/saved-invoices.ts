@@ -1,5 +1,5 @@
 // Test fixtures of the saved-invoice actions: invoices with their lines, and the cash and stock read back.
-import type { SqlOps } from '../../db/sql-ops';
+import type { SqlOps } from '../db/sql-ops';
 
 export interface InvoiceSeed {
   fact_type: number;

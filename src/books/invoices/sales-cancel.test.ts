@@ -3,10 +3,10 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
-import { cancelSale, lookUpSale, saleClass, type SaleClass } from '../../books/invoices/sales-cancel';
-import { cash, makeSale, stock } from './test-fixtures';
-import { USED_CREDIT } from '../../books/sides';
-import { putJournal } from '../../books/test-kit';
+import { cancelSale, lookUpSale, saleClass, type SaleClass } from './sales-cancel';
+import { cash, makeSale, stock } from '../../test-fixtures/saved-invoices';
+import { USED_CREDIT } from '../sides';
+import { putJournal } from '../test-kit';
 
 const AT = { date: '2026-03-04', time: '09:08:07' };
 let db: SqlDb;

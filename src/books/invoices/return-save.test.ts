@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from '../../books/invoices/return-without-invoice';
-import { PAID_BY_RETURN } from '../../books/sides';
-import { expectEachFailureUndone, makeCustomer, makeInvoice } from '../../test-fixtures/sales';
+import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from './return-without-invoice';
+import { PAID_BY_RETURN } from '../sides';
+import { expectEachFailureUndone, makeInvoice } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -84,7 +85,7 @@ describe('the refund to the customer', () => {
     { amount: 100, rests: [0, 0], paid: [30, 50], credit: 20 },
     { amount: 30, rests: [0, 50], paid: [30, 0], credit: 0 },
   ])('of $amount against open invoices of 30 and 50', async ({ amount, rests, paid, credit }) => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const closed = await makeInvoice(db, { fact_type: 5, total: 9, amil_id: ali, state: 0 }, []);
     const ids = await owing(db, ali, [30, 50]);
     await saveReturn(db, input({ lines: [await line('Tea', amount, 1)], customerId: ali, customerName: 'Ali' }));
@@ -102,8 +103,8 @@ describe('the refund to the customer', () => {
   });
 
   it('finds a customer by his exact name, or makes one whose credit is the whole return', async () => {
-    const ali = await makeCustomer(db, 'Ali');
-    await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
+    await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const found = await saveReturn(db, input({ lines: [await line('Tea', 10, 2)], customerName: 'Ali' }));
     expect(found.customerId).toBe(ali);
     expect(await rasif(ali)).toBe(20);
@@ -124,7 +125,7 @@ describe('the refund out of the cash box', () => {
     { cashSwitch: true, money: -25, journal: 1 },
     { cashSwitch: false, money: 0, journal: 0 },
   ])('with the cash switch $cashSwitch', async ({ cashSwitch, money, journal }) => {
-    const ali = await makeCustomer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     await owing(db, ali, [30]);
     const out = await saveReturn(db, input({ lines: [await line('Tea', 25, 1)], deductFromCashier: true, cashSwitch, customerId: ali, customerName: 'Ali' }));
     expect(await cash()).toBe(money);
@@ -144,7 +145,7 @@ describe('one transaction', () => {
   ])('a failure at any statement of a refund $refund leaves every table as it was', async ({ over }) => {
     const statements = await expectEachFailureUndone(async () => {
       const fresh = await makeTestDb();
-      const ali = await makeCustomer(fresh, 'Ali');
+      const ali = await makeCustomer(fresh, { amil_name: 'Ali', prix: 1 });
       await owing(fresh, ali, [5, 5]);
       const lines = [await line('Tea', 10, 2, ' ', fresh), await line('Repair', 3, 1, 'خدمة', fresh)];
       return { db: fresh, run: (on) => saveReturn(on, input({ lines, ...over })) };

@@ -1,14 +1,6 @@
 // Parties and credit invoices for the debts tests, on the real schema.
-import type { SqlOps } from '../../db/sql-db';
-import type { Side } from '../../books/invoices/payments';
-
-export async function customer(db: SqlOps, name: string, rasif = 0): Promise<number> {
-  return db.insertData('INSERT INTO amil (amil_name, rasif) VALUES (?, ?)', [name, rasif]);
-}
-
-export async function supplier(db: SqlOps, name: string, rasrec = 0): Promise<number> {
-  return db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, ?)', [name, rasrec]);
-}
+import type { SqlOps } from '../db/sql-db';
+import type { Side } from '../books/invoices/payments';
 
 export interface InvoiceSpec {
   rest: number;
@@ -44,10 +36,3 @@ export async function tableRows<T = Record<string, unknown>>(db: SqlOps, table: 
   return db.readData<T>(`SELECT * FROM ${table} ORDER BY rowid`);
 }
 
-/** Every table's rows, to show that a failed save left nothing behind. */
-export async function dump(db: SqlOps): Promise<Record<string, unknown[]>> {
-  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-  const out: Record<string, unknown[]> = {};
-  for (const t of tables) out[t.name] = await db.readData(`SELECT * FROM "${t.name}" ORDER BY rowid`);
-  return out;
-}

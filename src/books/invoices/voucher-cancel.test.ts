@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cancelVoucher, fahssand, VoucherCancelError, type Party } from '../../books/invoices/voucher-cancel';
-import { returnPurchase } from '../../books/invoices/purchase-return';
-import { RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
-import { setBalance } from '../../books/test-kit';
+import { cancelVoucher, fahssand, VoucherCancelError, type Party } from './voucher-cancel';
+import { returnPurchase } from './purchase-return';
+import { RETURN_PATHS, returnWholeInvoice } from './sales-return';
+import { setBalance } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { cancelStatement } from './cancel-texts';
 
 let db: SqlDb;
 const now = new Date(2026, 2, 4, 9, 7, 4);
+// The statement the screen passes: the cancelled-document text and the voucher's number.
+const cancelStatement = (n: number) => `Document cancelled. ${n}`;
 /** The screen's options for voucher n: the cash switch on unless told. */
 const at = (n: number, cash = true) => ({ cash, now, statement: cancelStatement(n) });
 
@@ -80,7 +81,6 @@ describe('a customer receipt', () => {
     expect(await db.readData('SELECT type, typename, tablee_id, amount, date, time, couse FROM editboxmoney')).toEqual([
       { type: 2, typename: 'cancelsandam', tablee_id: 3, amount: 100, date: '2026-03-04', time: '09:07:04', couse: cancelStatement(3) },
     ]);
-    expect(cancelStatement(3)).toBe('Document cancelled. 3');
     expect(await one('SELECT count(*) AS n FROM tasdidfact')).toEqual({ n: 0 });
     expect(await one('SELECT count(*) AS n FROM sandam')).toEqual({ n: 0 });
     expect(await fahssand(db, 1, 3)).toBeNull();

@@ -3,8 +3,9 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
-import { returnInfo, returnPurchase, type ReturnInput } from '../../books/invoices/invoice-return';
-import { cash, customer, invoice, supplier, tableRows } from './test-fixtures';
+import { returnInfo, returnPurchase, type ReturnInput } from './invoice-return';
+import { cash, invoice, tableRows } from '../../test-fixtures/debts';
+import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 let dar: number;
@@ -14,7 +15,7 @@ let bought: number;
 beforeEach(async () => {
   db = await makeTestDb();
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
-  dar = await supplier(db, 'Dar', 50);
+  dar = await makeSupplier(db, { resc_name: 'Dar', rasrec: 50 }, BARE);
   salt = await makeProduct(db, { product_name: 'Salt', product_quantity: 5.0004, price_unit: 'kg' });
   service = await makeProduct(db, { product_name: 'Fitting', product_quantity: 0, price_unit: 'Service' });
   // 500 in all, 300 of it paid.
@@ -32,7 +33,7 @@ describe('what the return dialog shows', () => {
     expect(await returnInfo(db, 'supplier', bought)).toEqual({ total: 500, paye: 300, rest: 200, partyId: dar, partyName: 'Dar' });
     const walkIn = await invoice(db, 'customer', 0, { rest: 80, paye: 20 });
     expect(await returnInfo(db, 'customer', walkIn)).toEqual({ total: 100, paye: 20, rest: 80, partyId: 0, partyName: '' });
-    const ali = await customer(db, 'Ali');
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     expect(await returnInfo(db, 'customer', await invoice(db, 'customer', ali, { rest: 5, state: 1 }))).toBeNull();
   });
 });

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { payAll, payOne, saveBalanceVoucher, type PaymentStamp } from '../../books/invoices/payments';
-import { setBalance, setCash, setStock } from '../../books/test-kit';
+import { payAll, payOne, saveBalanceVoucher, type PaymentStamp } from './payments';
+import { setBalance, setCash, setStock } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { cancelSale } from '../../books/invoices/sales-cancel';
-import { saveReturn } from '../../books/invoices/return-without-invoice';
-import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
+import { cancelSale } from './sales-cancel';
+import { saveReturn } from './return-without-invoice';
+import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-return';
 import { makeProduct } from '../../test-fixtures/products';
 import { calctotal, makeLine, type CartLine } from '../../screen-kit/carts/cart';
-import { saveSale, type EditedInvoice, type SaleInput } from '../../books/invoices/sale-save';
-import { makeCustomer, productFields } from '../../test-fixtures/sales';
+import { saveSale, type EditedInvoice, type SaleInput } from './sale-save';
+import { productFields } from '../../test-fixtures/sales';
+import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 let tea: CartLine;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   await setCash(db, 1000);
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' });
   tea = makeLine(productFields({ product_id: id, product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' }), 1);
-  ali = await makeCustomer(db, 'Ali');
+  ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
   await setBalance(db, 'customer', ali, 0);
 });
 
