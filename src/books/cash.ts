@@ -1,5 +1,5 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
-import { runList, type BatchStatement, type IdOf, type SqlOps } from '../db/sql-ops';
+import { runList, type BatchStatement, type IdOf, type Params, type SqlOps } from '../db/sql-ops';
 import { checkLimit, exactSum, minus } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
@@ -153,8 +153,13 @@ export async function savedCash(db: SqlOps, kind: JournalKindName, tableeId: num
 }
 
 /** Forgets what the source moved, once an undo has taken it back (its journal rows stay, as the cash report's history). */
+export function forgetSavedCashStatement(kind: JournalKindName, tableeId: number): BatchStatement {
+  return { sql: 'DELETE FROM savedcash WHERE typename = ? AND tablee_id = ?', params: [kind, tableeId] };
+}
+
 export async function forgetSavedCash(tx: SqlOps, kind: JournalKindName, tableeId: number): Promise<void> {
-  await tx.deleteData('DELETE FROM savedcash WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
+  const { sql, params } = forgetSavedCashStatement(kind, tableeId);
+  await tx.deleteData(sql, params as Params);
 }
 
 /** Moves the box and writes the movement's journal row (`cashStatements`) in one trip. */
