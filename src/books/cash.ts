@@ -146,9 +146,14 @@ export function cashStatements(m: CashMove): BatchStatement[] {
  * still show. A file of an earlier release kept no record: there the journal is all there is.
  */
 export async function savedCash(db: SqlOps, kind: JournalKindName, tableeId: number): Promise<{ amount: number; journaled: number }> {
-  const rows = await db.readData<{ amount: number; type: number }>('SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
+  // Both reads in one trip.
+  const [journal, record] = await runList(db, [
+    { sql: 'SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', params: [kind, tableeId] },
+    { sql: 'SELECT amount FROM savedcash WHERE typename = ? AND tablee_id = ?', params: [kind, tableeId] },
+  ]);
+  const rows = (journal?.rows ?? []) as { amount: number; type: number }[];
   const journaled = exactSum(rows.map((r) => journalSigned({ typename: kind, ...r })));
-  const kept = (await db.readData<{ amount: number }>('SELECT amount FROM savedcash WHERE typename = ? AND tablee_id = ?', [kind, tableeId]))[0];
+  const kept = record?.rows[0] as { amount: number } | undefined;
   return { amount: kept?.amount ?? journaled, journaled };
 }
 
