@@ -1,5 +1,5 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
-import { runList, type BatchStatement, type IdOf, type SqlOps } from '../db/sql-ops';
+import { runList, type BatchStatement, type IdOf, type Params, type SqlOps } from '../db/sql-ops';
 import { checkLimit, exactSum, minus } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
@@ -146,15 +146,25 @@ export function cashStatements(m: CashMove): BatchStatement[] {
  * still show. A file of an earlier release kept no record: there the journal is all there is.
  */
 export async function savedCash(db: SqlOps, kind: JournalKindName, tableeId: number): Promise<{ amount: number; journaled: number }> {
-  const rows = await db.readData<{ amount: number; type: number }>('SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
+  // Both reads in one trip.
+  const [journal, record] = await runList(db, [
+    { sql: 'SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', params: [kind, tableeId] },
+    { sql: 'SELECT amount FROM savedcash WHERE typename = ? AND tablee_id = ?', params: [kind, tableeId] },
+  ]);
+  const rows = (journal?.rows ?? []) as { amount: number; type: number }[];
   const journaled = exactSum(rows.map((r) => journalSigned({ typename: kind, ...r })));
-  const kept = (await db.readData<{ amount: number }>('SELECT amount FROM savedcash WHERE typename = ? AND tablee_id = ?', [kind, tableeId]))[0];
+  const kept = record?.rows[0] as { amount: number } | undefined;
   return { amount: kept?.amount ?? journaled, journaled };
 }
 
 /** Forgets what the source moved, once an undo has taken it back (its journal rows stay, as the cash report's history). */
+export function forgetSavedCashStatement(kind: JournalKindName, tableeId: number): BatchStatement {
+  return { sql: 'DELETE FROM savedcash WHERE typename = ? AND tablee_id = ?', params: [kind, tableeId] };
+}
+
 export async function forgetSavedCash(tx: SqlOps, kind: JournalKindName, tableeId: number): Promise<void> {
-  await tx.deleteData('DELETE FROM savedcash WHERE typename = ? AND tablee_id = ?', [kind, tableeId]);
+  const { sql, params } = forgetSavedCashStatement(kind, tableeId);
+  await tx.deleteData(sql, params as Params);
 }
 
 /** Moves the box and writes the movement's journal row (`cashStatements`) in one trip. */

@@ -1,7 +1,7 @@
 // An invoice's payments on both sides: one payment spread over a party's open invoices, what was paid after a save, and undoing a save's own payments and cash.
 import { runList, type BatchStatement, type ListParam, type SqlOps } from '../db/sql-ops';
 import { clearResidue, exactSum, minus, plus, realrounded, checkLimit } from '../lib/amounts';
-import { AMOUNT_DECIMALS, moveBalance } from './balance';
+import { AMOUNT_DECIMALS, balanceStatements, moveBalance } from './balance';
 import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
 
 /** The rest (or a discount) at the money decimals, so 0.1 + 0.2 paid by 0.3 leaves exactly 0. */
@@ -216,9 +216,11 @@ export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: num
     const beyond = minus(paid, exactSum(atSave.map((r) => r.amount)));
     if (beyond > later) later = beyond;
   }
-  await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid NOT IN (0, ${USED_CREDIT})`, [invoiceId]);
-  await tx.deleteData(`DELETE FROM ${t.spread} WHERE ${t.key} = ?`, [invoiceId]);
-  if (later > 0) await moveBalance(tx, side, partyId, t.creditSign * later);
+  await runList(tx, [
+    { sql: `DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid NOT IN (0, ${USED_CREDIT})`, params: [invoiceId] },
+    { sql: `DELETE FROM ${t.spread} WHERE ${t.key} = ?`, params: [invoiceId] },
+    ...(later > 0 ? balanceStatements(side, partyId, t.creditSign * later) : []),
+  ]);
   return later;
 }
 
@@ -238,8 +240,10 @@ export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number):
     if (e > 0) await moveBalance(tx, side, party, -t.creditSign * e);
   }
   const credit = await creditUsedAtSave(tx, side, invoiceId);
-  if (credit !== 0) await moveBalance(tx, side, party, t.creditSign * credit);
-  await tx.deleteData(`DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
+  await runList(tx, [
+    ...(credit !== 0 ? balanceStatements(side, party, t.creditSign * credit) : []),
+    { sql: `DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, params: [invoiceId] },
+  ]);
   return true;
 }
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
-import { moveStock, moveStocks } from './stock';
+import { runList } from '../db/sql-ops';
+import { moveStock, moveStocks, orderedStockStatements } from './stock';
 
 let db: SqlDb;
 
@@ -67,5 +68,32 @@ describe('a product stock change', () => {
     for (let i = 0; i < 250; i++) moves.push([i % 2 ? b : 9999, 0.1]);
     expect(await moveStocks(db, moves)).toBe(2);
     expect([await stockOf(a), await stockOf(b)]).toEqual([-30, 13.5]);
+  });
+
+  it('moves line by line in a few statements, each move cut on its own as one statement a line leaves it', async () => {
+    // Stocks with more decimals than a move keeps (an older file), crossing zero, NULL, a service, and lines of 0.
+    const stocks: [number | null, string | null][] = [[-0.5005, null], [0.0005, null], [null, null], [2.71828, null], [1, 'Service'], [4, null]];
+    const moves: [number | null, number][] = [];
+    for (let i = 0; i < 120; i++) moves.push([1 + (i % 6), [0.2, 0.5, -1, 0, 2.0004, 0.1][i % 6]!]);
+    moves.push([3, 0], [4, 0], [null, 5], [9999, 1], [1, 0.5]);
+    const run = async (apply: (ids: number[]) => Promise<unknown>) => {
+      db = await makeTestDb();
+      const ids: number[] = [];
+      for (const [q, unit] of stocks) ids.push(await makeProduct('P', q, unit));
+      await apply(ids);
+      return db.readData('SELECT product_id, product_quantity FROM products2 ORDER BY product_id');
+    };
+    const oneByOne = await run(async () => {
+      for (const [id, d] of moves) await moveStock(db, id, d);
+    });
+    let statements = 0;
+    const listed = await run(async () => {
+      const list = orderedStockStatements(moves);
+      statements = list.length;
+      await runList(db, list);
+    });
+    expect(listed).toEqual(oneByOne);
+    // 21 moves of each product, in rounds of at most 6 products.
+    expect(statements).toBe(21);
   });
 });

@@ -36,6 +36,11 @@ export function stockStatements(moves: Iterable<readonly [productId: number | nu
     byProduct.set(id, list);
   }
   const pairs = [...byProduct].map(([id, deltas]) => [id, exactSum(deltas)] as const).filter(([, d]) => d !== 0);
+  return updateStatements(pairs, o);
+}
+
+/** Each product of `pairs` (once each) moved by its delta, a few statements for all. */
+function updateStatements(pairs: readonly (readonly [number, number])[], o: StockOptions): BatchStatement[] {
   const statements: BatchStatement[] = [];
   for (let at = 0; at < pairs.length; at += PER_STATEMENT) {
     const part = pairs.slice(at, at + PER_STATEMENT);
@@ -48,6 +53,24 @@ export function stockStatements(moves: Iterable<readonly [productId: number | nu
     });
   }
   return statements;
+}
+
+/**
+ * The statements of `moveStock` for each move in order, in a few statements: each move is cut to 3 decimals on its own
+ * (a move of 0 too), as one statement a move would leave it. A product's k-th move goes in the k-th round, so that
+ * within a round each product moves once and the rounds keep each product's order.
+ */
+export function orderedStockStatements(moves: Iterable<readonly [productId: number | null, delta: number]>, o: StockOptions = {}): BatchStatement[] {
+  const rounds: [number, number][][] = [];
+  const seen = new Map<number, number>();
+  for (const [id, delta] of moves) {
+    checkLimit(delta);
+    if (id === null) continue;
+    const k = seen.get(id) ?? 0;
+    seen.set(id, k + 1);
+    (rounds[k] ??= []).push([id, doubleronded(delta, 3)]);
+  }
+  return rounds.flatMap((round) => updateStatements(round, o));
 }
 
 /** Runs `stockStatements` in one trip; answers how many rows changed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SqlDb, type SqlOps } from './sql-db';
-import { runList } from './sql-ops';
+import { insertRows, runList } from './sql-ops';
 import { makeTestDriver } from './test-db';
 import type { BatchStatement, DbDriver } from '../platform/db/types';
 
@@ -95,5 +95,19 @@ describe('a list run by a core function', () => {
     expect(results[1]!.lastInsertRowid).toBe(id + 1);
     expect(results[3]!.changes).toBe(2);
     expect(results[4]!.rows).toEqual([{ unitname: 'box' }, { unitname: 'box of 6!' }, { unitname: 'box of 12!' }]);
+  });
+});
+
+describe('rows inserted many to a statement', () => {
+  it('write the rows and ids one INSERT a row would, in order, with a fixed text in the tuple and an earlier id handed on', async () => {
+    const { db } = counted();
+    const rows = Array.from({ length: 250 }, (_, i) => [{ idOf: 0 }, `u${i}`]);
+    const list = [{ sql: "INSERT INTO units (unitname) VALUES ('first')" }, ...insertRows('INSERT INTO units (unitname)', rows, "(? || '-' || ?)")];
+    // 100 rows a statement.
+    expect(list).toHaveLength(4);
+    const results = await db.transaction((tx) => runList(tx, list));
+    expect(results.map((r) => r.lastInsertRowid)).toEqual([1, 101, 201, 251]);
+    const stored = await db.readData<{ unit_id: number; unitname: string }>('SELECT unit_id, unitname FROM units ORDER BY unit_id');
+    expect(stored).toEqual([{ unit_id: 1, unitname: 'first' }, ...rows.map(([, name], i) => ({ unit_id: i + 2, unitname: `1-${name as string}` }))]);
   });
 });

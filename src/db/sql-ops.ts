@@ -79,6 +79,23 @@ export async function runList(ops: SqlOps, statements: readonly BatchStatement[]
   return results;
 }
 
+// 100 rows of a few values each keep a statement well under the bound-parameter limit.
+const ROWS_PER_INSERT = 100;
+
+/**
+ * `head` ("INSERT INTO t (a, b)") with the rows as its VALUES, each row's `tuple` ("(?, 1, ?)", all its values bound
+ * when not given), one statement per 100 rows: the rows and their ids are those of one INSERT a row, in order.
+ */
+export function insertRows(head: string, rows: readonly (readonly ListParam[])[], tuple?: string): BatchStatement[] {
+  const out: BatchStatement[] = [];
+  for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
+    const part = rows.slice(at, at + ROWS_PER_INSERT);
+    const values = part.map((r) => tuple ?? `(${r.map(() => '?').join(', ')})`);
+    out.push({ sql: `${head} VALUES ${values.join(', ')}`, params: part.flat() });
+  }
+  return out;
+}
+
 export type Exec = (sql: string, params: Params) => Promise<{ rows: Row[]; changes: number; lastInsertRowid: number }>;
 
 export function opsOver(exec: Exec): SqlOps {

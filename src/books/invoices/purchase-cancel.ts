@@ -1,9 +1,9 @@
 // Cancelling a saved purchase invoice: cash back into the box, the bought stock taken out, lines kept as copies; one transaction.
-import { forgetSavedCash, moveCash, savedCash } from '../cash';
+import { cashStatements, forgetSavedCashStatement, savedCash } from '../cash';
 import { undoSaveCredit } from '../invoice-payments';
 import { creditPaidSincePurchase } from './purchase-save';
-import { moveStock } from '../stock';
-import type { SqlOps } from '../../db/sql-ops';
+import { orderedStockStatements } from '../stock';
+import { insertRows, runList, type SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
 import type { Moment } from './sales-cancel';
@@ -47,13 +47,6 @@ export async function fahasbey(db: SqlOps, invoiceId: number): Promise<PurchaseC
   return (await lookUpPurchase(db, invoiceId)).cls;
 }
 
-/** What the cash box gets back: the cash its save paid out (none for a card or cheque purchase, nor with the cash switch off). */
-async function cashBack(tx: SqlOps, invoiceId: number): Promise<number> {
-  const { amount } = await savedCash(tx, 'factb', invoiceId);
-  await forgetSavedCash(tx, 'factb', invoiceId);
-  return -amount;
-}
-
 export type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
 
 /** Reads the invoice afresh inside the transaction; false, nothing written, when it is no longer active. The cash back has its journal row at `at`. */
@@ -64,24 +57,26 @@ export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): P
     // What was paid to him on it since is his to give back: the cancel undoes only its own save.
     await creditPaidSincePurchase(tx, invoiceId);
     await undoSaveCredit(tx, 'supplier', invoiceId);
-    await moveCash(tx, { kind: 'cancelfactb', amount: await cashBack(tx, invoiceId), date: at.date, time: at.time, tableeId: invoiceId });
-    await takeBoughtLinesOut(tx, invoiceId, (l, q) =>
-      tx.insertData('INSERT INTO canceldbey (factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?)', [
-        invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, q,
-      ]),
-    );
-    await tx.updateData('UPDATE factb SET state = 2 WHERE factb_id = ?', [invoiceId]);
-    await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [invoiceId]);
+    // The cash box gets back the cash its save paid out (none for a card or cheque purchase, nor with the cash switch off).
+    const { amount } = await savedCash(tx, 'factb', invoiceId);
+    const lines = await boughtLines(tx, invoiceId);
+    await runList(tx, [
+      forgetSavedCashStatement('factb', invoiceId),
+      ...cashStatements({ kind: 'cancelfactb', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId }),
+      ...orderedStockStatements(lines.map((l) => [l.product_id, -l.quantity] as const)),
+      ...insertRows(
+        'INSERT INTO canceldbey (factb_id, product_id, product_name, product_cost, cost_total, product_quantity)',
+        lines.map((l) => [invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, l.quantity]),
+      ),
+      { sql: 'UPDATE factb SET state = 2 WHERE factb_id = ?', params: [invoiceId] },
+      { sql: 'DELETE FROM buyprod WHERE factb_id = ?', params: [invoiceId] },
+    ]);
     return true;
   });
 }
 
-/** Takes each bought line's quantity (3 decimals) back out of stock, in table order, handing it to `keep` for its copy. */
-async function takeBoughtLinesOut(tx: SqlOps, invoiceId: number, keep: (line: BuyLine, quantity: number) => Promise<unknown>): Promise<void> {
+/** The invoice's bought lines in table order, each with its quantity at 3 decimals, which its stock and copy move by. */
+export async function boughtLines(tx: SqlOps, invoiceId: number): Promise<(BuyLine & { quantity: number })[]> {
   const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
-  for (const l of lines) {
-    const q = doubleronded(l.product_quantity ?? 0, 3);
-    await moveStock(tx, l.product_id, -q);
-    await keep(l, q);
-  }
+  return lines.map((l) => ({ ...l, quantity: doubleronded(l.product_quantity ?? 0, 3) }));
 }

@@ -1,12 +1,11 @@
 // Sending a saved purchase invoice back whole: stock out, lines kept as return lines, the paid amount back into the cash box or held with the supplier; one transaction.
-import { moveBalance } from '../balance';
-import { moveCash } from '../cash';
+import { balanceStatements, moveBalance } from '../balance';
+import { cashStatements } from '../cash';
 import { giveBackSpread } from '../invoice-payments';
-import { moveStock } from '../stock';
-import type { SqlOps } from '../../db/sql-ops';
+import { orderedStockStatements } from '../stock';
+import { insertRows, runList, type BatchStatement, type SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { doubleronded } from '../../lib/amounts';
-import type { BuyLine } from './purchase-cancel';
+import { boughtLines } from './purchase-cancel';
 
 /** What the confirmation shows of the invoice (`fahss`). */
 export interface PurchaseSummary {
@@ -77,27 +76,33 @@ export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Prom
       const left = await giveBackSpread(tx, 'supplier', invoiceId, -s.rest);
       if (left > 0) await moveBalance(tx, 'supplier', s.amilid, left);
     }
-    // `retrnmoney` keeps the refund as made: a voucher cancelled later lowers `total`, what a cancel of the return takes back.
-    const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, retrnmoney, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0)', [
-      invoiceId, paid, paid, date, time, s.amilid, s.amilname,
-    ]);
-    const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
-    for (const l of lines) {
+    const lines = await boughtLines(tx, invoiceId);
+    // The return's row is the list's first statement: its lines take its id from it.
+    const fbrId = { idOf: 0 };
+    const writes: BatchStatement[] = [
+      // `retrnmoney` keeps the refund as made: a voucher cancelled later lowers `total`, what a cancel of the return takes back.
+      {
+        sql: 'INSERT INTO fbreturn (f_id, total, retrnmoney, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0)',
+        params: [invoiceId, paid, paid, date, time, s.amilid, s.amilname],
+      },
       // The new stock is cut to 3 decimals, as the return line's quantity.
-      await moveStock(tx, l.product_id, -(l.product_quantity ?? 0));
-      await tx.insertData('INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 1, ?, ?, ?, ?, ?)', [
-        fbrId, l.product_id, l.product_name, l.product_cost, l.cost_total, doubleronded(l.product_quantity ?? 0, 3),
-      ]);
-    }
-    await tx.deleteData('DELETE FROM buyprod WHERE factb_id = ?', [invoiceId]);
+      ...orderedStockStatements(lines.map((l) => [l.product_id, -(l.product_quantity ?? 0)] as const)),
+      ...insertRows(
+        'INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity)',
+        lines.map((l) => [fbrId, l.product_id, l.product_name, l.product_cost, l.cost_total, l.quantity]),
+        '(?, 1, ?, ?, ?, ?, ?)',
+      ),
+      { sql: 'DELETE FROM buyprod WHERE factb_id = ?', params: [invoiceId] },
+    ];
     if (paid > 0 && toCashBox) {
-      await moveCash(tx, { kind: 'refactb', amount: paid, date, time, couse: input.note, tableeId: invoiceId });
+      writes.push(...cashStatements({ kind: 'refactb', amount: paid, date, time, couse: input.note, tableeId: invoiceId }));
     } else if (paid > 0) {
-      await moveBalance(tx, 'supplier', s.amilid, -paid);
-      await tx.insertData("INSERT INTO sandmo (sand_type, type_daf, mlgh, resc_num, date, time, byn, fid) VALUES (?, 3, ?, 0, ?, ?, 'rfb', ?)", [
-        books.voucherType, paid, date, time, invoiceId,
-      ]);
+      writes.push(...balanceStatements('supplier', s.amilid, -paid), {
+        sql: "INSERT INTO sandmo (sand_type, type_daf, mlgh, resc_num, date, time, byn, fid) VALUES (?, 3, ?, 0, ?, ?, 'rfb', ?)",
+        params: [books.voucherType, paid, date, time, invoiceId],
+      });
     }
-    return { fbrId, paid };
+    const results = await runList(tx, writes);
+    return { fbrId: results[0]!.lastInsertRowid, paid };
   });
 }

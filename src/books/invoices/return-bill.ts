@@ -1,8 +1,9 @@
 // A return bill to a supplier without an invoice: the bill and its lines, the stock, and either the cash box or the supplier's open invoices and balance, in one transaction.
-import { moveCash } from '../cash';
+import { cashStatements } from '../cash';
 import { creditParty } from '../invoice-payments';
-import { moveStocks } from '../stock';
+import { stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
+import { insertRows, runList } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, times } from '../../lib/amounts';
 import type { PurchaseLine } from './purchase-save';
@@ -32,20 +33,26 @@ export async function nextReturnNumber(db: SqlOps): Promise<number> {
 export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<ReturnBillOutcome> {
   if (!input.toCashBox && input.supplierNumber === 0) return { kind: 'refused' };
   return db.transaction(async (tx) => {
-    const fbrId = await tx.insertData('INSERT INTO fbreturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (0, ?, 1, ?, ?, ?, ?, 0)', [
-      input.total, input.returnDate, input.returnTime, input.supplierNumber, input.supplierText,
-    ]);
-    for (const l of input.lines) {
-      // The line keeps the quantity the stock moves by.
-      const q = doubleronded(l.quantity, 3);
-      await tx.insertData('INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 1, ?, ?, ?, ?, ?)', [
-        fbrId, l.product_id, l.product_name, l.price_cost, times(l.price_cost, q), q,
-      ]);
-    }
-    await moveStocks(tx, input.lines.map((l) => [l.product_id, -l.quantity] as const));
+    // The bill's row is the list's first statement: its lines take its id from it.
+    const bill = { idOf: 0 };
+    // The line keeps the quantity the stock moves by.
+    const quantities = input.lines.map((l) => doubleronded(l.quantity, 3));
     // The refund is kept (0 when held with him), so the supplier's statement knows where it went once the journal is cleared.
-    const refund = { kind: 'refactb', date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: fbrId, keep: true } as const;
-    await moveCash(tx, { ...refund, amount: input.toCashBox ? input.total : 0 });
+    const refund = { kind: 'refactb', date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: bill, keep: true } as const;
+    const results = await runList(tx, [
+      {
+        sql: 'INSERT INTO fbreturn (f_id, total, fact_type, date, time, momid, momname, state) VALUES (0, ?, 1, ?, ?, ?, ?, 0)',
+        params: [input.total, input.returnDate, input.returnTime, input.supplierNumber, input.supplierText],
+      },
+      ...insertRows(
+        'INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity)',
+        input.lines.map((l, at) => [bill, l.product_id, l.product_name, l.price_cost, times(l.price_cost, quantities[at]!), quantities[at]!]),
+        '(?, 1, ?, ?, ?, ?, ?)',
+      ),
+      ...stockStatements(input.lines.map((l) => [l.product_id, -l.quantity] as const)),
+      ...cashStatements({ ...refund, amount: input.toCashBox ? input.total : 0 }),
+    ]);
+    const fbrId = results[0]!.lastInsertRowid;
     if (!input.toCashBox) {
       // What the open invoices do not absorb lowers his balance.
       await creditParty(tx, 'supplier', input.supplierNumber, input.total, { date: input.returnDate, time: input.returnTime, note: input.note });

@@ -1,9 +1,9 @@
 // Cancelling a saved sales invoice: its own cash paid back with its journal row, later payments left as the customer's credit, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
-import { forgetSavedCash, moveCash, savedCash } from '../cash';
+import { cashStatements, forgetSavedCashStatement, savedCash } from '../cash';
 import { undoSaveCredit } from '../invoice-payments';
-import { moveStock } from '../stock';
+import { orderedStockStatements } from '../stock';
 import { creditPaidSinceSale } from './sale-save';
-import type { SqlOps } from '../../db/sql-ops';
+import { insertRows, runList, type BatchStatement, type SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
 
@@ -50,11 +50,13 @@ export async function fahsshop(db: SqlOps, invoiceId: number): Promise<SaleClass
   return (await lookUpSale(db, invoiceId)).cls;
 }
 
-/** Pays back the cash its save took in: none for a card or cheque sale, nor with the cash switch off. */
-async function payBack(tx: SqlOps, invoiceId: number, at: Moment): Promise<void> {
+/** The statements that pay back the cash its save took in: none for a card or cheque sale, nor with the cash switch off. */
+async function payBack(tx: SqlOps, invoiceId: number, at: Moment): Promise<BatchStatement[]> {
   const { amount } = await savedCash(tx, 'fact', invoiceId);
-  await forgetSavedCash(tx, 'fact', invoiceId);
-  await moveCash(tx, { kind: 'cancelfact', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId, evenZero: true });
+  return [
+    forgetSavedCashStatement('fact', invoiceId),
+    ...cashStatements({ kind: 'cancelfact', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId, evenZero: true }),
+  ];
 }
 
 type SaleLine = { product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null; product_tax: number | null };
@@ -71,26 +73,29 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     if (!inv || cls === 0) return false;
     // What he paid on it since stays his: the cancel undoes only its own save.
     await creditPaidSinceSale(tx, invoiceId);
+    // The writes from here go in one list, after the reads they need.
+    const writes: BatchStatement[] = [];
     if (cls !== 4) {
       // The excess it spread and put to his balance and the credit it used go back to him.
       await undoSaveCredit(tx, 'customer', invoiceId);
-      await payBack(tx, invoiceId, at);
+      writes.push(...(await payBack(tx, invoiceId, at)));
     }
-    if (cls === 5) await tx.deleteData('DELETE FROM tasdidfact WHERE fact_id = ?', [invoiceId]);
+    if (cls === 5) writes.push({ sql: 'DELETE FROM tasdidfact WHERE fact_id = ?', params: [invoiceId] });
     const lines = await tx.readData<SaleLine>(
       'SELECT product_id, product_name, product_price, price_total, product_quantity, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid',
       [invoiceId],
     );
-    for (const l of lines) {
-      const q = doubleronded(l.product_quantity ?? 0, 3);
-      await moveStock(tx, l.product_id, q);
-      await tx.insertData(
-        'INSERT INTO canceldsla (fact_id, product_id, product_name, product_price, price_total, product_tax, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [invoiceId, l.product_id, l.product_name, l.product_price, l.price_total, l.product_tax ?? 0, q],
-      );
-    }
-    await tx.updateData('UPDATE fact SET state = 2 WHERE fact_id = ?', [invoiceId]);
-    await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [invoiceId]);
+    const quantities = lines.map((l) => doubleronded(l.product_quantity ?? 0, 3));
+    writes.push(
+      ...orderedStockStatements(lines.map((l, i) => [l.product_id, quantities[i]!] as const)),
+      ...insertRows(
+        'INSERT INTO canceldsla (fact_id, product_id, product_name, product_price, price_total, product_tax, product_quantity)',
+        lines.map((l, i) => [invoiceId, l.product_id, l.product_name, l.product_price, l.price_total, l.product_tax ?? 0, quantities[i]!]),
+      ),
+      { sql: 'UPDATE fact SET state = 2 WHERE fact_id = ?', params: [invoiceId] },
+      { sql: 'DELETE FROM saledprod WHERE fact_id = ?', params: [invoiceId] },
+    );
+    await runList(tx, writes);
     return true;
   });
 }

@@ -1,9 +1,10 @@
 // Taking a saved sales invoice back whole and cancelling that return: the invoice's state, the return and its lines, stock, and the money, each in one transaction.
-import { moveBalance } from '../balance';
-import { moveCash } from '../cash';
+import { balanceStatements, moveBalance } from '../balance';
+import { cashStatements } from '../cash';
 import { creditUsedAtSave, giveBackSpread, spreadPayment } from '../invoice-payments';
-import { moveStock } from '../stock';
+import { orderedStockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
+import { insertRows, runList, type BatchStatement } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, minus } from '../../lib/amounts';
 import { paidOnSale, type SalePaidRow } from './sale-save';
@@ -65,11 +66,23 @@ export async function fahss(db: SqlOps, invoiceId: number): Promise<InvoiceSumma
   return s ? [s] : [];
 }
 
-/** Adds `delta` to the customer's balance; a customer whose row is gone stops the save. */
-async function addToRasif(tx: SqlOps, customer: number, delta: number): Promise<void> {
+/** A customer whose row is gone stops the save that would change his balance. */
+async function ensureCustomer(tx: SqlOps, customer: number): Promise<void> {
   const found = await tx.readData('SELECT 1 FROM amil WHERE amil_num = ?', [customer]);
   if (found.length === 0) throw new SalesReturnError('customer-missing', `customer ${customer} is gone`);
-  await moveBalance(tx, 'customer', customer, delta);
+}
+
+/**
+ * The statements that add to one customer's balance, each change once his row is known to be there: it is read once,
+ * unless the caller knows it already.
+ */
+function rasifOf(tx: SqlOps, customer: number, known = false): (delta: number) => Promise<BatchStatement[]> {
+  let checked = known;
+  return async (delta) => {
+    if (!checked) await ensureCustomer(tx, customer);
+    checked = true;
+    return balanceStatements('customer', customer, delta);
+  };
 }
 
 /** How a whole return refunded, kept in its `freturn.fact_type` so that its cancel undoes exactly that; 0 is an older return's. */
@@ -128,53 +141,69 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
       const left = await giveBackSpread(tx, 'customer', r.invoiceId, -s.rest);
       if (left > 0) await moveBalance(tx, 'customer', s.amilid, -left);
     }
-    await tx.updateData('UPDATE fact SET state = 1 WHERE fact_id = ?', [r.invoiceId]);
-    if (s.credit > 0) await addToRasif(tx, s.amilid, s.credit);
+    // The writes from here go in one list; the return's row is its first statement, whose id the later ones take.
+    const frId = { idOf: 0 };
     const refundKind = !deducted ? REFUNDED.balance : path.cashNeedsSwitch && !r.cashSwitch ? REFUNDED.none : REFUNDED.cash;
     // `retrnmoney` keeps the refund as made: a voucher cancelled later lowers `total`, what a cancel of the return takes back.
-    const frId = await tx.insertData('INSERT INTO freturn (f_id, total, retrnmoney, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)', [
-      r.invoiceId, refundable, refundable, refundKind, r.returnDate, r.returnTime, s.amilid, s.amilname,
-    ]);
+    const writes: BatchStatement[] = [
+      {
+        sql: 'INSERT INTO freturn (f_id, total, retrnmoney, fact_type, date, time, momid, momname, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
+        params: [r.invoiceId, refundable, refundable, refundKind, r.returnDate, r.returnTime, s.amilid, s.amilname],
+      },
+      { sql: 'UPDATE fact SET state = 1 WHERE fact_id = ?', params: [r.invoiceId] },
+    ];
+    // The customer's row was read with the invoice.
+    const rasif = rasifOf(tx, s.amilid, s.amilid !== 0);
+    if (s.credit > 0) writes.push(...(await rasif(s.credit)));
     const lines = await tx.readData<{
       product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null;
       rimis: number | null; product_tax: number | null;
     }>('SELECT product_id, product_name, product_price, price_total, product_quantity, rimis, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid', [r.invoiceId]);
-    // A number reused after the sales were cleared carries nothing over.
-    await tx.deleteData('DELETE FROM retprod2kept WHERE fr_id = ?', [frId]);
-    for (const [at, l] of lines.entries()) {
-      const q = doubleronded(l.product_quantity ?? 0, 3);
-      await moveStock(tx, l.product_id, q);
-      await tx.insertData('INSERT INTO retprod2 (fr_id, type, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, 0, ?, ?, ?, ?, ?)', [
-        frId, l.product_id, l.product_name, l.product_price, l.price_total, q,
-      ]);
+    const quantities = lines.map((l) => doubleronded(l.product_quantity ?? 0, 3));
+    writes.push(
+      // A number reused after the sales were cleared carries nothing over.
+      { sql: 'DELETE FROM retprod2kept WHERE fr_id = ?', params: [frId] },
+      ...orderedStockStatements(lines.map((l, at) => [l.product_id, quantities[at]!] as const)),
+      ...insertRows(
+        'INSERT INTO retprod2 (fr_id, type, product_id, product_name, product_cost, cost_total, product_quantity)',
+        lines.map((l, at) => [frId, l.product_id, l.product_name, l.product_price, l.price_total, quantities[at]!]),
+        '(?, 0, ?, ?, ?, ?, ?)',
+      ),
       // The return line has no column for the line's discount and tax: kept beside it for the return's cancel.
-      await tx.insertData('INSERT INTO retprod2kept (fr_id, line, rimis, product_tax) VALUES (?, ?, ?, ?)', [frId, at, l.rimis, l.product_tax]);
-    }
-    await tx.deleteData('DELETE FROM saledprod WHERE fact_id = ?', [r.invoiceId]);
+      ...insertRows(
+        'INSERT INTO retprod2kept (fr_id, line, rimis, product_tax)',
+        lines.map((l, at) => [frId, at, l.rimis, l.product_tax]),
+      ),
+      { sql: 'DELETE FROM saledprod WHERE fact_id = ?', params: [r.invoiceId] },
+    );
 
     let refund: Refund;
     if (refundKind === REFUNDED.balance) {
-      await addToRasif(tx, s.amilid, refundable);
+      writes.push(...(await rasif(refundable)));
       if (path.voucher) {
-        await tx.insertData("INSERT INTO sandam (sand_type, type_daf, mlgh, amil_id, date, time, byn, fid) VALUES (2, 3, ?, 0, ?, ?, 'rf', ?)", [
-          refundable, r.returnDate, r.returnTime, r.invoiceId,
-        ]);
+        writes.push({
+          sql: "INSERT INTO sandam (sand_type, type_daf, mlgh, amil_id, date, time, byn, fid) VALUES (2, 3, ?, 0, ?, ?, 'rf', ?)",
+          params: [refundable, r.returnDate, r.returnTime, r.invoiceId],
+        });
       }
       refund = 'balance';
     } else if (refundKind === REFUNDED.none) {
       refund = 'none';
     } else {
-      await moveCash(tx, {
-        kind: 'refact',
-        amount: -refundable,
-        date: path.journalDate === 'screen' ? r.screenDate : r.returnDate,
-        time: r.returnTime,
-        couse: r.note,
-        tableeId: frId,
-      });
+      writes.push(
+        ...cashStatements({
+          kind: 'refact',
+          amount: -refundable,
+          date: path.journalDate === 'screen' ? r.screenDate : r.returnDate,
+          time: r.returnTime,
+          couse: r.note,
+          tableeId: frId,
+        }),
+      );
       refund = 'cash';
     }
-    return { kind: 'returned', frId, paid: refundable, deducted, refund };
+    const frIdNow = (await runList(tx, writes))[0]!.lastInsertRowid;
+    return { kind: 'returned', frId: frIdNow, paid: refundable, deducted, refund };
   });
 }
 
@@ -248,39 +277,48 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
     if (!found) return { kind: 'not-found' };
     // What the return did, read from its record; an older return's from the dialog's choice.
     const refunded = found.refunded !== REFUNDED.unknown ? found.refunded : c.refund || found.customer === 0 ? REFUNDED.cash : REFUNDED.balance;
+    // The writes go in one list, after the reads they need.
+    const writes: BatchStatement[] = [];
+    const rasif = rasifOf(tx, found.customer);
     if (refunded === REFUNDED.balance) {
-      await addToRasif(tx, found.customer, -found.total);
+      writes.push(...(await rasif(-found.total)));
     } else {
       // A refund out of the box comes back whole. A voucher on the invoice cancelled since took its part off his balance,
       // as the refund had paid it back too: with the return undone, that part is his again.
       if (refunded === REFUNDED.cash) {
-        await moveCash(tx, { kind: 'rerefact', amount: found.paidOut, date: c.screenDate, time: c.screenTime, couse: c.note, tableeId: found.frId });
+        writes.push(...cashStatements({ kind: 'rerefact', amount: found.paidOut, date: c.screenDate, time: c.screenTime, couse: c.note, tableeId: found.frId }));
       }
       const lowered = minus(found.paidOut, found.total);
-      if (lowered > 0) await addToRasif(tx, found.customer, lowered);
+      if (lowered > 0) writes.push(...(await rasif(lowered)));
     }
     // The credit the sale used, which the return gave back, is spent on it again; an older return refunded it with the rest.
     const credit = found.refunded !== REFUNDED.unknown ? await creditUsedAtSave(tx, 'customer', c.invoiceId) : 0;
-    if (credit > 0) await addToRasif(tx, found.customer, -credit);
+    if (credit > 0) writes.push(...(await rasif(-credit)));
     if (found.refunded !== REFUNDED.unknown && found.invoiceRest < 0) {
       // The excess the return took back pays older invoices and makes credit again, as at the sale.
-      const left = await spreadPayment(tx, 'customer', found.customer, -found.invoiceRest, {
-        invoices: 'credit', rows: { kind: 'spread', fromInvoice: c.invoiceId }, date: c.screenDate, time: c.screenTime, decimals: 3, except: c.invoiceId,
-      });
-      await moveBalance(tx, 'customer', found.customer, left);
-    }
-    for (const l of found.lines) {
-      const q = doubleronded(l.product_quantity ?? 0, 3);
-      await moveStock(tx, l.product_id, -q);
-      await tx.insertData(
-        'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [c.invoiceId, c.invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, q, l.product_tax, l.rimis],
+      const left = await spreadPayment(
+        tx,
+        'customer',
+        found.customer,
+        -found.invoiceRest,
+        { invoices: 'credit', rows: { kind: 'spread', fromInvoice: c.invoiceId }, date: c.screenDate, time: c.screenTime, decimals: 3, except: c.invoiceId },
+        writes,
       );
+      writes.push(...balanceStatements('customer', found.customer, left));
     }
-    await tx.updateData('UPDATE fact SET state = 0 WHERE fact_id = ?', [c.invoiceId]);
-    await tx.deleteData('DELETE FROM freturn WHERE fr_id = ?', [found.frId]);
-    await tx.deleteData('DELETE FROM retprod2 WHERE fr_id = ?', [found.frId]);
-    await tx.deleteData('DELETE FROM retprod2kept WHERE fr_id = ?', [found.frId]);
+    const quantities = found.lines.map((l) => doubleronded(l.product_quantity ?? 0, 3));
+    writes.push(
+      ...orderedStockStatements(found.lines.map((l, at) => [l.product_id, -quantities[at]!] as const)),
+      ...insertRows(
+        'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis)',
+        found.lines.map((l, at) => [c.invoiceId, c.invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, quantities[at]!, l.product_tax, l.rimis]),
+      ),
+      { sql: 'UPDATE fact SET state = 0 WHERE fact_id = ?', params: [c.invoiceId] },
+      { sql: 'DELETE FROM freturn WHERE fr_id = ?', params: [found.frId] },
+      { sql: 'DELETE FROM retprod2 WHERE fr_id = ?', params: [found.frId] },
+      { sql: 'DELETE FROM retprod2kept WHERE fr_id = ?', params: [found.frId] },
+    );
+    await runList(tx, writes);
     return { kind: 'cancelled', frId: found.frId };
   });
 }

@@ -50,6 +50,9 @@ export interface PayDialogProps {
 }
 
 
+/** How long a save runs before the spinner shows. */
+const SPINNER_AFTER_MS = 200;
+
 function discountAllowed(): boolean {
   return session.currentUserId === 0 || permissionFlags.ison3 || session.currentUserType !== 0;
 }
@@ -63,6 +66,7 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
   const [f, setF] = useState(first);
   const [note, setNote] = useState(firstNote);
   const [busy, setBusy] = useState(false);
+  const [spinning, setSpinning] = useState(false);
   const running = useRef(false);
   const latest = useRef('');
   const d = ctx.decimals;
@@ -75,6 +79,8 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
     if (running.current || refusedTexts.shown({ paid: f.paidText, discount: f.discountText, percent: f.percentText })) return;
     running.current = true;
     setBusy(true);
+    // The spinner takes the form's place only for a slow save: a quick one goes straight on to the next dialog.
+    const slow = setTimeout(() => setSpinning(true), SPINNER_AFTER_MS);
     try {
       const next = await save(f, cleanTypedText(note));
       if (next === null) {
@@ -83,8 +89,10 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
       }
       setF(next);
     } finally {
+      clearTimeout(slow);
       running.current = false;
       setBusy(false);
+      setSpinning(false);
     }
   };
 
@@ -115,7 +123,7 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
   return (
     <Dialog open onClose={() => undefined} data-testid="pay-dialog" maxWidth="sm" fullWidth slotProps={{ paper: { sx: { height: '80vh' } } }}>
       <DialogContent>
-        {busy ? (
+        {spinning ? (
           <Box sx={{ width: 300, height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', mx: 'auto' }} data-testid="pay-busy">
             <CircularProgress size={100} />
           </Box>

@@ -93,8 +93,21 @@ export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps):
         void savedSaleDialog(db, out.sale, actions);
         if (out.madeCustomer) void customerInfoDialog(db, out.sale);
       }
+      // The Pay dialog goes once the next one is drawn over it: the new dialog is drawn first, without the teardown.
+      await afterPaint();
       return null;
     },
+  });
+}
+
+/** Settles after the next frame is drawn (or soon, where the page draws none). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 50);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve, 0);
+    });
   });
 }
 
