@@ -1,6 +1,6 @@
 // Benchmark page: the cancel and the whole return of a saved sale and of a saved purchase of many lines, through the database worker, beside the same statements sent as one list.
-import { makeLine } from '../src/invoicing/cart';
-import type { PurchaseLine } from '../src/invoicing/purchase-cart';
+import { makeLine } from '../src/screen-kit/carts/cart';
+import type { PurchaseLine } from '../src/screen-kit/carts/purchase-cart';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { savePurchase, type PurchaseInput } from '../src/books/invoices/purchase-save';
 import { cancelSale } from '../src/books/invoices/sales-cancel';

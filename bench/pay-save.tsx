@@ -1,12 +1,12 @@
 // Benchmark page: a 50-line cash sale saved through the Pay dialog of the sales screen, from the tap on save to the saved-sale dialog drawn, beside the save alone.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
-import { Navigator } from '../src/app/navigator';
-import { installScreens } from '../src/app/screen-registry';
-import { installFeatureLinks } from '../src/app/feature-links';
+import { Navigator } from '../src/services/navigator';
+import { installScreens } from '../src/services/screen-registry';
+import { installFeatureLinks } from '../src/services/feature-links';
 import { setSqlDb } from '../src/db/sql-db';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
-import { makeLine } from '../src/invoicing/cart';
+import { makeLine } from '../src/screen-kit/carts/cart';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
 import { loadLocale } from '../src/l10n/locale';
 import { productFields } from '../src/test-fixtures/sales';
