@@ -131,7 +131,7 @@ async function purchaseCart(r: Real, m: Model, lines: readonly LineSpec[]): Prom
 }
 
 /** The amounts both sides' pay dialogs hand to the save. */
-const amountsOf = (f: Figures) => ({ payType: f.payType, cartTotal: num(f.total), rest: num(f.due - f.paid), discountAmount: num(f.discount), paidText: String(num(f.paid)) });
+const amountsOf = (f: Figures) => ({ payType: f.payType, cartTotal: num(f.total), rest: num(f.due - f.paid), discountAmount: num(f.discount), paid: num(f.paid) });
 
 function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, spec: InvoiceSpec, note: string, edit: ops.SaleInput['edit']): ops.SaleInput {
   return {

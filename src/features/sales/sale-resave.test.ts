@@ -37,7 +37,7 @@ interface Sale {
 
 function input(s: Sale, edit: EditedInvoice | null = null): SaleInput {
   return {
-    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paidText: String(s.paid),
+    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paid: s.paid,
     customerName: 'Ali', idamil: ali, note: s.note ?? 'n', cashSwitch: true, overpaid: s.paid > s.total, customerPriceMode: 0, priceLevel: 0,
     dateStr: DAY, hour: HOUR, decimals: 2, edit,
   };
