@@ -2,9 +2,9 @@
 import { moveBalance, owedOnAccount } from '../balance';
 import { readNumber } from '../../lib/number-text';
 import { moveCash as moveBox } from '../cash';
-import { spreadPayment } from '../invoice-payments';
+import { partStatements, spreadPayment } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
-import type { SqlOps } from '../../db/sql-ops';
+import { runList, type SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, realrounded, roundAmount } from '../../lib/amounts';
 
@@ -197,21 +197,7 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> 
       // A supplier voucher on one invoice names that invoice.
       fid: customer ? 1 : p.invoiceId,
     });
-    await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [
-      applied,
-      p.decimals,
-      applied,
-      p.decimals,
-      p.invoiceId,
-    ]);
-    await tx.insertData(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
-      p.invoiceId,
-      applied,
-      p.paymentDate,
-      p.openTime,
-      voucherId,
-      p.statement,
-    ]);
+    await runList(tx, partStatements(p.side, { id: p.invoiceId, amount: applied }, { rows: { kind: 'voucher', voucherId, statement: p.statement }, date: p.paymentDate, time: p.openTime, decimals: p.decimals }));
     if (p.cashSwitch && p.method === 1) {
       await moveCash(tx, p.side, {
         amount,
