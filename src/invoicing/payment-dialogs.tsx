@@ -25,7 +25,8 @@ import { printimg } from '../ui/printer-link';
 import { paperType as storedPaperType } from '../ui/printing-settings';
 import { getcleints } from '../invoicing/customers';
 import { getmoards } from '../invoicing/suppliers';
-import { partyBalance, payParty, readAmount, type PartySide } from '../books/invoices/party-payments';
+import { partyBalance, payParty, type PartySide } from '../books/invoices/party-payments';
+import { readNumber } from '../lib/number-text';
 import { readStoreDetails, voucherImage, type SavedVoucher } from './voucher-print';
 import { balanceBox } from './balance-box';
 
@@ -129,17 +130,22 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
 
   const changeAmount = (t: string) => {
     setAmountText(t);
-    const n = readAmount(t);
+    const n = readNumber(t);
     if (n !== null) setAmount(n);
     setMissing((m) => ({ ...m, amount: false }));
   };
   const save = () =>
     act(async () => {
+      const paid = readNumber(amountText);
+      if (paid === null) {
+        setMissing({ amount: true, statement: false });
+        return;
+      }
       const out = await payParty(sqldb(), {
         side: run.side,
         partyId: party.id,
         editedInvoiceId: run.editedInvoiceId,
-        amountText,
+        amount: paid,
         statement,
         method,
         keepExcess: keep && excessShown,

@@ -1,6 +1,5 @@
 // Settling a party's debt: one amount spread over the open credit invoices, one invoice paid, and the balance vouchers; each save one transaction.
 import { moveBalance, owedOnAccount } from '../balance';
-import { readNumber } from '../../lib/number-text';
 import { moveCash as moveBox } from '../cash';
 import { partStatements, spreadPayment } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
@@ -10,7 +9,7 @@ import { doubleronded, realrounded, roundAmount } from '../../lib/amounts';
 
 export type { Side };
 
-/** Why a payment was refused; nothing is written. */
+/** Why a payment was refused; nothing is written. The screen refuses a field that holds no number before the save. */
 export type Refusal = 'not-a-number' | 'not-positive' | 'no-statement' | 'above-total' | 'no-invoice';
 
 export type PaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: Refusal };
@@ -35,16 +34,8 @@ export async function openInvoices(db: SqlOps, side: Side, partyId: number): Pro
   );
 }
 
-/** The amount a field holds; null for anything that is not a plain finite number. */
-export function readAmount(text: string): number | null {
-  // A minus reads, so a negative text is refused as not positive rather than as no number.
-  return readNumber(text, { negative: true });
-}
-
-/** The typed amount at the money decimals, rounded once here so that the voucher, the invoices and the box all hold the same. */
-function checkAmount(text: string, statement: string, decimals: number): { amount: number } | { refusal: Refusal } {
-  const typed = readAmount(text);
-  if (typed === null) return { refusal: 'not-a-number' };
+/** The amount at the money decimals, rounded once here so that the voucher, the invoices and the box all hold the same. */
+function checkAmount(typed: number, statement: string, decimals: number): { amount: number } | { refusal: Refusal } {
   const amount = roundAmount(typed, decimals);
   if (amount <= 0) return { refusal: 'not-positive' };
   if (statement === '') return { refusal: 'no-statement' };
@@ -103,7 +94,7 @@ export type InvoiceMethod = 1 | 2 | 3;
 export interface PayAllInput extends PaymentStamp {
   side: Side;
   partyId: number;
-  amountText: string;
+  amount: number;
   method: InvoiceMethod;
   statement: string;
   /** Keep what the invoices do not take as the party's balance; else an amount above the debt is refused. */
@@ -132,7 +123,7 @@ export async function openTotal(db: SqlOps, side: Side, partyId: number, decimal
 
 /** One amount over the party's open credit invoices, read afresh inside the save; the excess, when kept, goes to the balance. */
 export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(p.amountText, p.statement, p.decimals);
+  const checked = checkAmount(p.amount, p.statement, p.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const money = (x: number) => realrounded(p.decimals, x);
@@ -162,7 +153,7 @@ export interface PayOneInput extends PaymentStamp {
   side: Side;
   partyId: number;
   invoiceId: number;
-  amountText: string;
+  amount: number;
   method: InvoiceMethod;
   statement: string;
   cashSwitch: boolean;
@@ -170,7 +161,7 @@ export interface PayOneInput extends PaymentStamp {
 
 /** Part or all of one open invoice; its rest is read inside the save, so a stale dialog cannot overpay. */
 export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(p.amountText, p.statement, p.decimals);
+  const checked = checkAmount(p.amount, p.statement, p.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const t = SIDES[p.side];
@@ -222,7 +213,7 @@ export interface BalanceVoucherInput {
   /** 1 a receipt ("To Him"), 2 a payment ("From Him"). */
   direction: 1 | 2;
   method: BalanceMethod;
-  amountText: string;
+  amount: number;
   statement: string;
   date: string;
   time: string;
@@ -236,7 +227,7 @@ export interface BalanceVoucherInput {
  * the balance by what is left; the other moves the balance by the whole amount.
  */
 export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(v.amountText, v.statement, v.decimals);
+  const checked = checkAmount(v.amount, v.statement, v.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const customer = v.side === 'customer';

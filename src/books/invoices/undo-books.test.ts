@@ -90,7 +90,7 @@ async function returnWhole(side: Side, id: number): Promise<void> {
 /** A payment from the payment screen, in cash, across the party's open invoices. */
 async function pay(side: Side, amount: number): Promise<void> {
   const out = await payAll(db, {
-    side, partyId: first[side], amountText: String(amount), method: 1, statement: 'p', keepExcess: true, cashSwitch: true, paymentDate: DAY, openDate: DAY,
+    side, partyId: first[side], amount: amount, method: 1, statement: 'p', keepExcess: true, cashSwitch: true, paymentDate: DAY, openDate: DAY,
     openTime: HOUR, decimals: 2,
   });
   if (!out.ok) throw new Error(`payment refused: ${out.refusal}`);

@@ -764,7 +764,7 @@ export class PayAll extends Step {
     const open = openInvoices(m, this.side, party.id, !anyInvoice);
     const limit = this.menu ? openInvoices(m, this.side, party.id, false).reduce((s, i) => s + i.rest, 0) - creditOf(m, this.side, party.id) : open.reduce((s, i) => s + i.rest, 0);
     const refused = amount > limit && !this.keepExcess;
-    const common = { side: this.side, partyId: party.id, amountText: String(num(this.amount)), method: this.cash ? 1 : 2, keepExcess: this.keepExcess, cashSwitch: true, decimals: DECIMALS } as const;
+    const common = { side: this.side, partyId: party.id, amount: num(this.amount), method: this.cash ? 1 : 2, keepExcess: this.keepExcess, cashSwitch: true, decimals: DECIMALS } as const;
     const out = this.menu
       ? await ops.payParty(r.db, { ...common, editedInvoiceId: 0, statement: 'm', date: DAY, time: HOUR })
       : await ops.payAll(r.db, { ...common, statement: 'p', paymentDate: DAY, openDate: DAY, openTime: HOUR });
@@ -795,7 +795,7 @@ export class PayOne extends Step {
     if (!inv) return;
     const amount = this.whole ? inv.rest : Math.max(10, Math.floor(inv.rest / 20) * 10);
     const out = await ops.payOne(r.db, {
-      side: this.side, partyId: inv.partyId, invoiceId: inv.id, amountText: String(num(amount)), method: 1, statement: 'p1', cashSwitch: true,
+      side: this.side, partyId: inv.partyId, invoiceId: inv.id, amount: num(amount), method: 1, statement: 'p1', cashSwitch: true,
       paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: DECIMALS,
     });
     if (!out.ok) throw new BrokenBooks('refused', `payment of ${num(amount)} on invoice ${inv.id} refused: ${out.refusal}`);
@@ -823,7 +823,7 @@ export class OpeningVoucher extends Step {
     const party = pick(parties(m, this.side), this.who);
     if (!party) return;
     const out = await ops.saveBalanceVoucher(r.db, {
-      side: this.side, partyId: party.id, direction: this.direction, method: 3, amountText: String(num(this.amount)), statement: 'o', date: DAY, time: HOUR,
+      side: this.side, partyId: party.id, direction: this.direction, method: 3, amount: num(this.amount), statement: 'o', date: DAY, time: HOUR,
       cashSwitch: true, decimals: DECIMALS,
     });
     if (!out.ok) throw new BrokenBooks('refused', `opening voucher refused: ${out.refusal}`);

@@ -47,7 +47,7 @@ async function buy(over: Pick<PurchaseInput, 'cartTotal' | 'paid' | 'rest'>): Pr
 
 async function pay(side: 'customer' | 'supplier', amount: number, method: 1 | 2 = 1): Promise<number> {
   const out = await payAll(db, {
-    side, partyId: side === 'customer' ? ali : mill, amountText: String(amount), method, statement: 'p', keepExcess: true, cashSwitch: true,
+    side, partyId: side === 'customer' ? ali : mill, amount: amount, method, statement: 'p', keepExcess: true, cashSwitch: true,
     paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2,
   });
   if (!out.ok) throw new Error(`payment refused: ${out.refusal}`);

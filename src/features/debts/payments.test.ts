@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
-import { customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from '../../books/invoices/payments';
+import { customerVoucherBalance, payAll, payOne, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from '../../books/invoices/payments';
+import { readAmount } from './payment-amount';
 import { cash, customer, dump, invoice, restPaye, supplier, tableRows } from './test-fixtures';
 
 let db: SqlDb;
@@ -15,7 +16,7 @@ const STAMP = { paymentDate: '2024-01-15', openDate: '2024-01-10', openTime: '09
 const all = (partyId: number, o: Partial<PayAllInput>): PayAllInput => ({
   side: 'customer',
   partyId,
-  amountText: '0',
+  amount: 0,
   method: 1,
   statement: 'x',
   keepExcess: false,
@@ -28,7 +29,7 @@ const one = (partyId: number, invoiceId: number, o: Partial<PayOneInput>): PayOn
   side: 'customer',
   partyId,
   invoiceId,
-  amountText: '0',
+  amount: 0,
   method: 1,
   statement: 'x',
   cashSwitch: true,
@@ -41,7 +42,7 @@ const voucher = (partyId: number, o: Partial<BalanceVoucherInput>): BalanceVouch
   partyId,
   direction: 1,
   method: 3,
-  amountText: '0',
+  amount: 0,
   statement: 'opening',
   date: '2024-02-01',
   time: '08:00:00',
@@ -63,7 +64,7 @@ async function threeInvoices() {
 describe('paying a customer across his open invoices', () => {
   it('pays in order, the last in part, one voucher, cash in with its journal row', async () => {
     const { ali, ids } = await threeInvoices();
-    const out = await payAll(db, all(ali, { amountText: '170' }));
+    const out = await payAll(db, all(ali, { amount: 170 }));
     expect(out).toEqual({ ok: true, voucherId: 1, amount: 170 });
     expect(await Promise.all(ids.map((id) => restPaye(db, 'customer', id)))).toEqual([
       [0, 100],
@@ -89,7 +90,7 @@ describe('paying a customer across his open invoices', () => {
     const returned = await invoice(db, 'customer', ali, { rest: 40, state: 1 });
     const cashSale = await invoice(db, 'customer', ali, { rest: 40, type: 5 });
     const other = await invoice(db, 'customer', await customer(db, 'Omar'), { rest: 40 });
-    await payAll(db, all(ali, { amountText: '230', method: 2 }));
+    await payAll(db, all(ali, { amount: 230, method: 2 }));
     for (const id of [returned, cashSale, other]) expect((await restPaye(db, 'customer', id))[0]).toBe(40);
     expect((await restPaye(db, 'customer', ids[2]!))[0]).toBe(0);
     // Card: no cash moves even with the switch on.
@@ -98,12 +99,12 @@ describe('paying a customer across his open invoices', () => {
   });
 
   it.each([
-    ['off: refused, nothing written', false, '250', { ok: false, refusal: 'above-total' }, 0],
-    ['on: the amount rounded once to the decimals, the excess goes to rasif', true, '240.129', { ok: true, voucherId: 1, amount: 240.13 }, 10.13],
-  ])('above the total, keepExcess %s', async (_, keepExcess, amountText, outcome, rasif) => {
+    ['off: refused, nothing written', false, 250, { ok: false, refusal: 'above-total' }, 0],
+    ['on: the amount rounded once to the decimals, the excess goes to rasif', true, 240.129, { ok: true, voucherId: 1, amount: 240.13 }, 10.13],
+  ])('above the total, keepExcess %s', async (_, keepExcess, amount, outcome, rasif) => {
     const { ali } = await threeInvoices();
     const before = await dump(db);
-    expect(await payAll(db, all(ali, { amountText, keepExcess }))).toEqual(outcome);
+    expect(await payAll(db, all(ali, { amount, keepExcess }))).toEqual(outcome);
     const [row] = await db.readData<{ rasif: number }>('SELECT rasif FROM amil WHERE amil_num = ?', [ali]);
     expect(row!.rasif).toBe(rasif);
     if (!outcome.ok) expect(await dump(db)).toEqual(before);
@@ -111,17 +112,17 @@ describe('paying a customer across his open invoices', () => {
 
   it('checks a total read at save time, not what the screen showed', async () => {
     const { ali, ids } = await threeInvoices();
-    await payOne(db, one(ali, ids[0]!, { amountText: '100' }));
-    expect(await payAll(db, all(ali, { amountText: '200' }))).toEqual({ ok: false, refusal: 'above-total' });
+    await payOne(db, one(ali, ids[0]!, { amount: 100 }));
+    expect(await payAll(db, all(ali, { amount: 200 }))).toEqual({ ok: false, refusal: 'above-total' });
   });
 
   it.each([
-    ['the first rest exactly: it alone is paid', '100', [[0, 100], [50, 10], [80, 0]], [100]],
-    ['less than the first rest', '30.5', [[69.5, 30.5], [50, 10], [80, 0]], [30.5]],
-    ['the first two exactly', '150', [[0, 100], [0, 60], [80, 0]], [100, 50]],
-  ])('%s', async (_, amountText, after, paid) => {
+    ['the first rest exactly: it alone is paid', 100, [[0, 100], [50, 10], [80, 0]], [100]],
+    ['less than the first rest', 30.5, [[69.5, 30.5], [50, 10], [80, 0]], [30.5]],
+    ['the first two exactly', 150, [[0, 100], [0, 60], [80, 0]], [100, 50]],
+  ])('%s', async (_, amount, after, paid) => {
     const { ali, ids } = await threeInvoices();
-    await payAll(db, all(ali, { amountText }));
+    await payAll(db, all(ali, { amount }));
     expect(await Promise.all(ids.map((id) => restPaye(db, 'customer', id)))).toEqual(after);
     expect((await tableRows<{ amount: number }>(db, 'tasdidfact')).map((r) => r.amount)).toEqual(paid);
   });
@@ -130,7 +131,7 @@ describe('paying a customer across his open invoices', () => {
     const ali = await customer(db, 'Ali');
     const dust = await invoice(db, 'customer', ali, { rest: 3e-17, paye: 10 });
     const real = await invoice(db, 'customer', ali, { rest: 20 });
-    await payAll(db, all(ali, { amountText: '20' }));
+    await payAll(db, all(ali, { amount: 20 }));
     expect([await restPaye(db, 'customer', dust), await restPaye(db, 'customer', real)]).toEqual([
       [0, 10],
       [0, 20],
@@ -142,7 +143,7 @@ describe('paying a customer across his open invoices', () => {
     const ali = await customer(db, 'Ali');
     const a = await invoice(db, 'customer', ali, { rest: 0.1 });
     const b = await invoice(db, 'customer', ali, { rest: 0.2 });
-    await payAll(db, all(ali, { amountText: '0.3' }));
+    await payAll(db, all(ali, { amount: 0.3 }));
     expect([await restPaye(db, 'customer', a), await restPaye(db, 'customer', b)]).toEqual([
       [0, 0.1],
       [0, 0.2],
@@ -152,7 +153,7 @@ describe('paying a customer across his open invoices', () => {
   it('a part payment stores the rest at the money decimals', async () => {
     const ali = await customer(db, 'Ali');
     const a = await invoice(db, 'customer', ali, { rest: 0.3 });
-    await payAll(db, all(ali, { amountText: '0.1' }));
+    await payAll(db, all(ali, { amount: 0.1 }));
     expect(await restPaye(db, 'customer', a)).toEqual([0.2, 0.1]);
   });
 });
@@ -162,7 +163,7 @@ describe('paying a supplier across his open invoices', () => {
     const sami = await supplier(db, 'Sami', 0);
     const credit = await invoice(db, 'supplier', sami, { rest: 100 });
     const cashBuy = await invoice(db, 'supplier', sami, { rest: 30, type: 5 });
-    const out = await payAll(db, all(sami, { side: 'supplier', amountText: '120', keepExcess: true }));
+    const out = await payAll(db, all(sami, { side: 'supplier', amount: 120, keepExcess: true }));
     expect(out.ok).toBe(true);
     expect(await restPaye(db, 'supplier', credit)).toEqual([0, 100]);
     // An open cash purchase is not paid: the whole excess is the store's credit with him.
@@ -178,23 +179,24 @@ describe('paying a supplier across his open invoices', () => {
     const sami = await supplier(db, 'Sami');
     await invoice(db, 'supplier', sami, { rest: 100 });
     await invoice(db, 'supplier', sami, { rest: 30, type: 5 });
-    expect(await payAll(db, all(sami, { side: 'supplier', amountText: '120' }))).toEqual({ ok: false, refusal: 'above-total' });
+    expect(await payAll(db, all(sami, { side: 'supplier', amount: 120 }))).toEqual({ ok: false, refusal: 'above-total' });
   });
 });
 
 describe('paying one invoice', () => {
-  it.each([['100.01'], ['0'], ['-50'], ['abc'], [''], ['1e3']])('refuses %j and writes nothing', async (amountText) => {
+  // A text that is no number ("abc", "", "1e3") the dialog refuses before the save: see readAmount.
+  it.each([[100.01], [0], [-50]])('refuses %j and writes nothing', async (amount) => {
     const ali = await customer(db, 'Ali');
     const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });
     const before = await dump(db);
-    expect((await payOne(db, one(ali, id, { amountText }))).ok).toBe(false);
+    expect((await payOne(db, one(ali, id, { amount }))).ok).toBe(false);
     expect(await dump(db)).toEqual(before);
   });
 
   it('customer: pays it off, journal dated the opening day', async () => {
     const ali = await customer(db, 'Ali');
     const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });
-    expect((await payOne(db, one(ali, id, { amountText: '100' }))).ok).toBe(true);
+    expect((await payOne(db, one(ali, id, { amount: 100 }))).ok).toBe(true);
     expect(await restPaye(db, 'customer', id)).toEqual([0, 120]);
     expect(await tableRows(db, 'sandam')).toEqual([expect.objectContaining({ fid: 1, sand_type: 1, date: '2024-01-15' })]);
     expect(await tableRows(db, 'tasdidfact')).toEqual([expect.objectContaining({ fact_id: id, amount: 100, date: '2024-01-15', time: '09:30:00' })]);
@@ -205,7 +207,7 @@ describe('paying one invoice', () => {
   it('supplier: the voucher names the invoice, cash out on the payment day', async () => {
     const sami = await supplier(db, 'Sami');
     const id = await invoice(db, 'supplier', sami, { rest: 100, paye: 20 });
-    await payOne(db, one(sami, id, { side: 'supplier', amountText: '40' }));
+    await payOne(db, one(sami, id, { side: 'supplier', amount: 40 }));
     expect(await restPaye(db, 'supplier', id)).toEqual([60, 60]);
     expect(await tableRows(db, 'sandmo')).toEqual([expect.objectContaining({ fid: id, sand_type: 2 })]);
     expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: 40, type: 2, typename: 'sandmo', date: '2024-01-15' })]);
@@ -215,7 +217,7 @@ describe('paying one invoice', () => {
   it('a cash payment with the switch off moves no cash', async () => {
     const ali = await customer(db, 'Ali');
     const id = await invoice(db, 'customer', ali, { rest: 100 });
-    await payOne(db, one(ali, id, { amountText: '10', cashSwitch: false }));
+    await payOne(db, one(ali, id, { amount: 10, cashSwitch: false }));
     expect(await cash(db)).toBe(1000);
     expect(await tableRows(db, 'editboxmoney')).toEqual([]);
   });
@@ -233,7 +235,7 @@ describe('balance vouchers', () => {
 
   it('a customer receipt pays his open invoices and keeps the rest as his credit', async () => {
     const { ali, a, b } = await owing();
-    expect((await saveBalanceVoucher(db, voucher(ali, { amountText: '1000' }))).ok).toBe(true);
+    expect((await saveBalanceVoucher(db, voucher(ali, { amount: 1000 }))).ok).toBe(true);
     expect([await restPaye(db, 'customer', a), await restPaye(db, 'customer', b)]).toEqual([
       [0, 600],
       [0, 300],
@@ -250,7 +252,7 @@ describe('balance vouchers', () => {
 
   it('a smaller receipt pays the first invoice in part and leaves rasif', async () => {
     const { ali, a, b } = await owing();
-    await saveBalanceVoucher(db, voucher(ali, { amountText: '400', method: 2 }));
+    await saveBalanceVoucher(db, voucher(ali, { amount: 400, method: 2 }));
     expect(await restPaye(db, 'customer', a)).toEqual([200, 400]);
     expect(await restPaye(db, 'customer', b)).toEqual([300, 0]);
     expect(await rasif(ali)).toBe(-50);
@@ -259,7 +261,7 @@ describe('balance vouchers', () => {
 
   it('a payment to a customer lowers his balance from the stored value', async () => {
     const ali = await customer(db, 'Ali', 50);
-    await saveBalanceVoucher(db, voucher(ali, { direction: 2, amountText: '200' }));
+    await saveBalanceVoucher(db, voucher(ali, { direction: 2, amount: 200 }));
     expect(await rasif(ali)).toBe(-150);
     expect(await cash(db)).toBe(800);
     expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ type: 2, typename: 'sandam' })]);
@@ -272,26 +274,27 @@ describe('balance vouchers', () => {
     const sami = await supplier(db, 'Sami', 500);
     await invoice(db, 'supplier', sami, { rest: 600 });
     await invoice(db, 'supplier', sami, { rest: 300 });
-    await saveBalanceVoucher(db, voucher(sami, { side: 'supplier', direction: direction as 1 | 2, amountText: '1000', statement: 'st' }));
+    await saveBalanceVoucher(db, voucher(sami, { side: 'supplier', direction: direction as 1 | 2, amount: 1000, statement: 'st' }));
     expect(await rasrec(sami)).toBe(after);
     expect(await tableRows(db, 'tasdidfactb')).toHaveLength(paidRows);
     expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ couse: 'st', typename: 'sandmo', type: direction })]);
   });
 
-  it.each([['0'], ['-5'], ['.'], ['']])('refuses the amount %j', async (amountText) => {
+  // "." and "" the dialog refuses before the save: see readAmount.
+  it.each([[0], [-5]])('refuses the amount %j', async (amount) => {
     const ali = await customer(db, 'Ali');
-    expect((await saveBalanceVoucher(db, voucher(ali, { amountText }))).ok).toBe(false);
+    expect((await saveBalanceVoucher(db, voucher(ali, { amount }))).ok).toBe(false);
     expect(await tableRows(db, 'sandam')).toEqual([]);
   });
 
   it('an empty statement is refused', async () => {
     const ali = await customer(db, 'Ali');
-    expect(await saveBalanceVoucher(db, voucher(ali, { amountText: '5', statement: '' }))).toEqual({ ok: false, refusal: 'no-statement' });
+    expect(await saveBalanceVoucher(db, voucher(ali, { amount: 5, statement: '' }))).toEqual({ ok: false, refusal: 'no-statement' });
   });
 
   it('the voucher balance counts the payment: open rests less rasif', async () => {
     const { ali } = await owing();
-    await saveBalanceVoucher(db, voucher(ali, { amountText: '400' }));
+    await saveBalanceVoucher(db, voucher(ali, { amount: 400 }));
     expect(await customerVoucherBalance(db, ali, 2)).toBe(200 + 300 + 50);
   });
 });
@@ -300,13 +303,13 @@ describe('one transaction', () => {
   it.each([
     ['pay-all with excess', async () => {
       const { ali } = await threeInvoices();
-      return (d: typeof db) => payAll(d, all(ali, { amountText: '300', keepExcess: true }));
+      return (d: typeof db) => payAll(d, all(ali, { amount: 300, keepExcess: true }));
     }],
     ['supplier balance payment', async () => {
       const sami = await supplier(db, 'Sami', 500);
       await invoice(db, 'supplier', sami, { rest: 600 });
       await invoice(db, 'supplier', sami, { rest: 300 });
-      return (d: typeof db) => saveBalanceVoucher(d, voucher(sami, { side: 'supplier', direction: 2, amountText: '1000' }));
+      return (d: typeof db) => saveBalanceVoucher(d, voucher(sami, { side: 'supplier', direction: 2, amount: 1000 }));
     }],
   ])('%s: a failure at any statement changes nothing', async (_, setup) => {
     const save = await setup();
@@ -337,6 +340,7 @@ describe('readAmount', () => {
     ['-50', -50],
     ['', null],
     ['.', null],
+    ['abc', null],
     ['1,5', null],
     ['1e3', null],
     ['Infinity', null],

@@ -319,14 +319,14 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     const g = await line('G', { price_cost: 30, quantity: 3 }, 0);
     const sale = input({ payType: c.payType, cart: [g], paid: c.paid, rest: 90 - c.paid, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true });
     const first = await saved(sale);
-    if (c.later === 'screen') await payOne(db, { ...stamp, side: 'supplier', partyId: sam, invoiceId: first.number, amountText: '20', method: 1, statement: 's', cashSwitch: true });
-    if (c.later === 'menu') await payAll(db, { ...stamp, side: 'supplier', partyId: sam, amountText: '10', method: 1, statement: 'm', keepExcess: false, cashSwitch: true });
+    if (c.later === 'screen') await payOne(db, { ...stamp, side: 'supplier', partyId: sam, invoiceId: first.number, amount: 20, method: 1, statement: 's', cashSwitch: true });
+    if (c.later === 'menu') await payAll(db, { ...stamp, side: 'supplier', partyId: sam, amount: 10, method: 1, statement: 'm', keepExcess: false, cashSwitch: true });
     if (c.later === 'bill') {
       const lines = [{ product_id: g.product_id, product_name: 'G', price_cost: 30, price_unit: ' ', quantity: 1 }];
       await saveReturnBill(db, { lines, total: 30, returnDate: DAY, returnTime: TIME, dateStr: DAY, supplierNumber: sam, supplierText: 'Sam', note: 'b', toCashBox: false });
     }
     if (c.later === 'receipt') {
-      await saveBalanceVoucher(db, { side: 'supplier', partyId: sam, direction: 1, method: 3, amountText: '15', statement: 'o', date: DAY, time: TIME, cashSwitch: true, decimals: 2 });
+      await saveBalanceVoucher(db, { side: 'supplier', partyId: sam, direction: 1, method: 3, amount: 15, statement: 'o', date: DAY, time: TIME, cashSwitch: true, decimals: 2 });
     }
     const before = await books();
     await saved({ ...sale, editInvoiceId: first.number });

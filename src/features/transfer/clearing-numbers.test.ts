@@ -63,7 +63,7 @@ async function buy(payType: 3 | 5, total: number): Promise<number> {
 }
 
 const payCard = (customer: number, invoiceId: number, amount: number) =>
-  payOne(db, { paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2, side: 'customer', partyId: customer, invoiceId, amountText: String(amount), method: 2, statement: 's', cashSwitch: true });
+  payOne(db, { paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2, side: 'customer', partyId: customer, invoiceId, amount: amount, method: 2, statement: 's', cashSwitch: true });
 
 const box = async () => (await db.readData<{ total: number }>('SELECT total FROM money'))[0]!.total;
 const invoice = async (id: number) => (await db.readData('SELECT paye, rest, state FROM fact WHERE fact_id = ?', [id]))[0];

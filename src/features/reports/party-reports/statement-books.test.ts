@@ -59,7 +59,7 @@ describe("the customer's statement ends at his balance", () => {
     return out.invoiceId;
   }
   const payLater = (invoiceId: number, amount: number) =>
-    payOne(db, { ...STAMP, side: 'customer', partyId: party, invoiceId, amountText: String(amount), method: 1, statement: 'later', cashSwitch: true });
+    payOne(db, { ...STAMP, side: 'customer', partyId: party, invoiceId, amount: amount, method: 1, statement: 'later', cashSwitch: true });
   const giveBack = (invoiceId: number, o: { deduct: boolean; cashSwitch?: boolean; path?: keyof typeof RETURN_PATHS }) =>
     returnWholeInvoice(db, RETURN_PATHS[o.path ?? 'list'], { invoiceId, deduct: o.deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: o.cashSwitch ?? true });
   /** Invoice `id` of `total` units saved over as a quick cash sale of the same. */
@@ -184,7 +184,7 @@ describe("the supplier's statement ends at his balance", () => {
     return out.number;
   }
   const payLater = (invoiceId: number, amount: number) =>
-    payOne(db, { ...STAMP, side: 'supplier', partyId: party, invoiceId, amountText: String(amount), method: 1, statement: 'later', cashSwitch: true });
+    payOne(db, { ...STAMP, side: 'supplier', partyId: party, invoiceId, amount: amount, method: 1, statement: 'later', cashSwitch: true });
   const sendBack = (invoiceId: number, toCashBox: boolean) => returnPurchase(db, { invoiceId, date: DAY, time: HOUR, toCashBox, note: '' });
   const bill = (total: number, toCashBox: boolean) =>
     saveReturnBill(db, {
