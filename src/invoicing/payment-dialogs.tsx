@@ -29,6 +29,7 @@ import { partyBalance, payParty, type PartySide } from '../books/invoices/party-
 import { readNumber } from '../lib/number-text';
 import { readStoreDetails, voucherImage, type SavedVoucher } from './voucher-print';
 import { balanceBox } from './balance-box';
+import { SaveCancelActions } from '../ui/save-cancel-actions';
 
 interface Run {
   side: PartySide;
@@ -205,14 +206,14 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
           {`${S.Date}  : ${date}`}
         </Typography>
       </DialogContent>
-      <DialogActions>
-        <Button variant="contained" color="success" data-testid="save" disabled={busy} onClick={() => void save()}>
-          {S.Payment}
-        </Button>
-        <Button color="error" disabled={busy} onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions
+        onSave={() => void save()}
+        onCancel={() => close(null)}
+        saving={busy}
+        cancelWhileSaving={false}
+        saveLabel={S.Payment}
+        saveTestId="save"
+      />
     </Dialog>
   );
 }
