@@ -77,7 +77,7 @@ window.benchDebts = async (n, invoices) => {
     payAll(db, {
       side: 'customer',
       partyId,
-      amountText: String(amount),
+      amount: amount,
       method: 'card',
       statement: 'bench',
       keepExcess: false,

@@ -127,11 +127,11 @@ window.benchCancels = async (lines, runs) => {
   }
   const total = 2 * 2 * lines;
   const sale: SaleInput = {
-    payType: 5, cart, cartTotal: total, rest: 0, discountAmount: 0, paidText: String(total), customerName: 'Bench', idamil: customer, note: '',
+    payType: 5, cart, cartTotal: total, rest: 0, discountAmount: 0, paid: total, customerName: 'Bench', idamil: customer, note: '',
     cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-01-01', hour: '10:00:00', decimals: 2, edit: null,
   };
   const purchase: PurchaseInput = {
-    payType: 5, cart: bought, cartTotal: lines, rest: 0, discountAmount: 0, paidText: String(lines), supplierText: 'Bench', supplierNumber: supplier, restToSupplier: false,
+    payType: 5, cart: bought, cartTotal: lines, rest: 0, discountAmount: 0, paid: lines, supplierText: 'Bench', supplierNumber: supplier, restToSupplier: false,
     note: '', cashSwitch: true, dateStr: '2026-01-02', time: '10:00:00', today: '2026-01-02', decimals: 2, editInvoiceId: null,
   };
   const newSale = async () => {

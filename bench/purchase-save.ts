@@ -32,7 +32,7 @@ window.benchPurchaseSave = async (runs) => {
   }
   // 100 owed, 130 paid: the excess of 30 pays 30 older invoices.
   const input: PurchaseInput = {
-    payType: 5, cart, cartTotal: 100, rest: -30, discountAmount: 0, paidText: '130', supplierText: 'Bench', supplierNumber: supplier, restToSupplier: true,
+    payType: 5, cart, cartTotal: 100, rest: -30, discountAmount: 0, paid: 130, supplierText: 'Bench', supplierNumber: supplier, restToSupplier: true,
     note: '', cashSwitch: true, dateStr: '2026-01-02', time: '10:00:00', today: '2026-01-02', decimals: 2, editInvoiceId: null,
   };
   await savePurchase(db, input);

@@ -25,7 +25,7 @@ window.benchSaleSave = async (runs) => {
     cart.push(makeLine(productFields({ product_id: i, product_name: `P${i}`, product_price: 2 }), 2));
   }
   const input: SaleInput = {
-    payType: 5, cart, cartTotal: 100, rest: 0, discountAmount: 0, paidText: '100', customerName: 'Bench', idamil: customer, note: '',
+    payType: 5, cart, cartTotal: 100, rest: 0, discountAmount: 0, paid: 100, customerName: 'Bench', idamil: customer, note: '',
     cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-01-01', hour: '10:00:00', decimals: 2, edit: null,
   };
   await saveSale(db, input);

@@ -21,6 +21,26 @@ export interface SpreadOptions {
   except?: number;
 }
 
+/** The payment row a voucher or a return records; null for an overpaid invoice's spread rows. */
+const paidRow = (r: SpreadOptions['rows']) => (r.kind === 'voucher' ? { sandid: r.voucherId, byn: r.statement } : r.kind === 'return' ? { sandid: PAID_BY_RETURN, byn: r.note } : null);
+
+/** One invoice paid in part (a rounded amount): its rest falls and its paid part rises by it, with the row that records it. */
+export function partStatements(side: Side, part: { id: number; amount: number }, o: Pick<SpreadOptions, 'rows' | 'date' | 'time' | 'decimals'>): BatchStatement[] {
+  const t = SIDES[side];
+  const d = o.decimals;
+  const r = o.rows;
+  const paid = paidRow(r);
+  const list: BatchStatement[] = [
+    { sql: `UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, params: [part.amount, d, part.amount, d, part.id] },
+  ];
+  if (paid) {
+    list.push({ sql: `INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, params: [part.id, part.amount, o.date, o.time, paid.sandid, paid.byn] });
+  } else if (r.kind === 'spread') {
+    list.push({ sql: `INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) VALUES (?, ?, ?, ?, ?)`, params: [part.id, r.fromInvoice, o.date, o.time, part.amount] });
+  }
+  return list;
+}
+
 /**
  * Pays the party's open invoices in order, each in full while the amount lasts, the last in part. Rests, paid parts and
  * comparisons are at the money decimals, so residue never keeps a paid invoice open. The database finds where the
@@ -62,7 +82,7 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   const full = `FROM ${open} AND ${t.key} < ? AND ROUND(rest, ?) > 0 ORDER BY ${t.key}`;
   const fullParams = [...openParams, fullBelow, d];
   const r = o.rows;
-  const paid = r.kind === 'voucher' ? { sandid: r.voucherId, byn: r.statement } : r.kind === 'return' ? { sandid: PAID_BY_RETURN, byn: r.note } : null;
+  const paid = paidRow(r);
   if (paid) {
     add(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? ${full}`, [
       d, o.date, o.time, paid.sandid, paid.byn, ...fullParams,
@@ -75,16 +95,7 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   add(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${open} AND ${t.key} < ?)`, [
     d, ...openParams, fullBelow,
   ]);
-  if (part) {
-    add(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [part.amount, d, part.amount, d, part.id]);
-    if (paid) {
-      add(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
-        part.id, part.amount, o.date, o.time, paid.sandid, paid.byn,
-      ]);
-    } else if (r.kind === 'spread') {
-      add(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) VALUES (?, ?, ?, ?, ?)`, [part.id, r.fromInvoice, o.date, o.time, part.amount]);
-    }
-  }
+  if (part) list.push(...partStatements(side, part, o));
   if (writes) writes.push(...list);
   else await runList(tx, list);
   return minus(amount, applied);

@@ -18,12 +18,12 @@ const CLEAN = 'Samir Co';
 
 // A credit sale of one line of 5, nothing paid.
 const sale = async (over: Partial<SaleInput>): Promise<SaleInput> => ({
-  payType: 4, cart: [{ ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }), rimis: 0, Tax: 0, ppp: 5, quantity: 1 }], cartTotal: 5, rest: 5, discountAmount: 0, paidText: '0', customerName: '', idamil: 0, note: '', cashSwitch: false,
+  payType: 4, cart: [{ ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }), rimis: 0, Tax: 0, ppp: 5, quantity: 1 }], cartTotal: 5, rest: 5, discountAmount: 0, paid: 0, customerName: '', idamil: 0, note: '', cashSwitch: false,
   overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-03-04', hour: '09:15:00', decimals: 2, edit: null, ...over,
 });
 
 const purchase = (over: Partial<PurchaseInput>): PurchaseInput => ({
-  payType: 5, cart: [], cartTotal: 0, rest: 0, discountAmount: 0, paidText: '0', supplierText: '', supplierNumber: 0, restToSupplier: false,
+  payType: 5, cart: [], cartTotal: 0, rest: 0, discountAmount: 0, paid: 0, supplierText: '', supplierNumber: 0, restToSupplier: false,
   note: '', cashSwitch: false, dateStr: '2026-03-04', time: '09:15:00', today: '2026-03-04', decimals: 2, editInvoiceId: null, ...over,
 });
 
@@ -46,7 +46,7 @@ describe('a typed party name is stored clean on every path that makes a party', 
     await addSupplier(db, TYPED);
     expect(await customerNameExists(db, TYPED)).toBe(true);
     expect(await supplierNameExists(db, TYPED)).toBe(true);
-    await saveSale(db, await sale({ payType: 5, rest: 0, paidText: '5', customerName: TYPED }));
+    await saveSale(db, await sale({ payType: 5, rest: 0, paid: 5, customerName: TYPED }));
     expect(await customerNames()).toEqual([CLEAN]);
   });
 });

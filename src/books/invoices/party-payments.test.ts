@@ -7,6 +7,7 @@ import { minus, plus } from '../../lib/amounts';
 import { expectAllOrNothing, snapshot } from '../../test-fixtures/cancel-kit';
 import { cash, makePurchase, makeSale } from '../../test-fixtures/saved-invoices';
 import { makeCustomer, makeSupplier } from '../../test-fixtures/parties';
+import { readNumber } from '../../lib/number-text';
 
 let db: SqlDb;
 
@@ -24,7 +25,7 @@ const pay = (over: Partial<PaymentInput>): PaymentInput => ({
   side: 'customer',
   partyId: 1,
   editedInvoiceId: 0,
-  amountText: '0',
+  amount: 0,
   statement: 'paid at the till',
   method: 'cash',
   keepExcess: false,
@@ -49,7 +50,7 @@ describe('a customer debt payment', () => {
   it('pays every credit invoice and the debt outside them, with its voucher, rows, cash and journal row', async () => {
     const ali = await debtOf150();
     expect(await partyBalance(db, 'customer', ali, 0)).toBe(-150);
-    const out = await payParty(db, pay({ partyId: ali, amountText: '150' }));
+    const out = await payParty(db, pay({ partyId: ali, amount: 150 }));
     expect(out).toEqual({ ok: true, voucherId: 1, amount: 150 });
     expect(await rests('fact')).toEqual([{ rest: 0, paye: 60 }, { rest: 0, paye: 70 }, { rest: 0, paye: 10 }, { rest: 10, paye: 0 }]);
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 0 }]);
@@ -66,30 +67,31 @@ describe('a customer debt payment', () => {
 
   it('an amount equal to the first rest pays that invoice only', async () => {
     const ali = await debtOf150();
-    await payParty(db, pay({ partyId: ali, amountText: '60' }));
+    await payParty(db, pay({ partyId: ali, amount: 60 }));
     expect((await rests('fact')).slice(0, 2)).toEqual([{ rest: 0, paye: 60 }, { rest: 40, paye: 30 }]);
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: -50 }]);
     expect(await db.readData('SELECT amount FROM tasdidfact')).toEqual([{ amount: 60 }]);
   });
 
   it.each([
-    ['0', 'paid', 'amount'],
-    ['', 'paid', 'amount'],
-    ['-5', 'paid', 'amount'],
-    ['.', 'paid', 'amount'],
-    ['abc', 'paid', 'amount'],
-    ['20', '', 'statement'],
-    ['150.01', 'paid', 'over'],
-  ])('%j with the statement %j is refused (%s) and writes nothing', async (amountText, statement, refusal) => {
+    [0, 'paid', 'amount'],
+    [-5, 'paid', 'amount'],
+    [20, '', 'statement'],
+    [150.01, 'paid', 'over'],
+  ])('%j with the statement %j is refused (%s) and writes nothing', async (amount, statement, refusal) => {
     const ali = await debtOf150();
     const before = await snapshot(db);
-    expect(await payParty(db, pay({ partyId: ali, amountText, statement }))).toEqual({ ok: false, refusal });
+    expect(await payParty(db, pay({ partyId: ali, amount, statement }))).toEqual({ ok: false, refusal });
     expect(await snapshot(db)).toEqual(before);
+  });
+
+  it.each(['', '.', 'abc', '-5'])('the amount field %j holds no number: its dialog refuses it before the save', (text) => {
+    expect(readNumber(text)).toBeNull();
   });
 
   it('an excess kept: the amount rounded once to the money decimals, the debt spread and the balance takes what is left', async () => {
     const ali = await debtOf150();
-    await payParty(db, pay({ partyId: ali, amountText: '200.559', keepExcess: true }));
+    await payParty(db, pay({ partyId: ali, amount: 200.559, keepExcess: true }));
     expect((await rests('fact')).slice(0, 2).map((r) => r.rest)).toEqual([0, 0]);
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 50.56 }]);
     expect(await db.readData('SELECT mlgh FROM sandam')).toEqual([{ mlgh: 200.56 }]);
@@ -101,7 +103,7 @@ describe('a customer debt payment', () => {
     ['cash with the switch off', { cashSwitch: false }],
   ])('%s moves no cash', async (_name, over) => {
     const ali = await debtOf150();
-    await payParty(db, pay({ partyId: ali, amountText: '20', ...over }));
+    await payParty(db, pay({ partyId: ali, amount: 20, ...over }));
     expect(await cash(db)).toBe(1000);
     expect(await journal()).toEqual([]);
   });
@@ -111,8 +113,8 @@ describe('a customer debt payment', () => {
     const edited = await makeSale(db, { fact_type: 4, total: 100, rest: 100, party: ali });
     await makeSale(db, { fact_type: 4, total: 50, rest: 50, party: ali });
     expect(await partyBalance(db, 'customer', ali, edited)).toBe(-50);
-    expect(await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amountText: '60' }))).toEqual({ ok: false, refusal: 'over' });
-    await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amountText: '50' }));
+    expect(await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amount: 60 }))).toEqual({ ok: false, refusal: 'over' });
+    await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amount: 50 }));
     expect(await rests('fact')).toEqual([{ rest: 100, paye: 0 }, { rest: 0, paye: 50 }]);
   });
 });
@@ -123,7 +125,7 @@ describe('a supplier payment', () => {
     await makePurchase(db, { fact_type: 4, total: 100, rest: 100, party: mill });
     await makePurchase(db, { fact_type: 5, total: 80, paye: 30, rest: 50, party: mill });
     expect(await partyBalance(db, 'supplier', mill, 0)).toBe(-150);
-    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '120', method: 'cheque' }));
+    await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 120, method: 'cheque' }));
     expect(await rests('factb')).toEqual([{ rest: 0, paye: 100 }, { rest: 30, paye: 50 }]);
     expect(await db.readData('SELECT factb_id, amount, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([
       { factb_id: 1, amount: 100, sandid: 1, byn: 'paid at the till' },
@@ -135,7 +137,7 @@ describe('a supplier payment', () => {
   it('with nothing open lowers what is owed to him, and cash goes out with its journal row', async () => {
     const mill = await supplier(db, 500);
     expect(await partyBalance(db, 'supplier', mill, 0)).toBe(-500);
-    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200' }));
+    await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 200 }));
     expect(await db.readData('SELECT sand_type, type_daf, mlgh, resc_num, fid FROM sandmo')).toEqual([{ sand_type: 2, type_daf: 1, mlgh: 200, resc_num: mill, fid: 1 }]);
     expect(await cash(db)).toBe(800);
     expect(await journal()).toEqual([{ amount: 200, date: '2026-03-04', time: '09:08:07', type: 2, couse: 'rfa', typename: 'sandmo', tablee_id: 1 }]);
@@ -146,8 +148,8 @@ describe('a supplier payment', () => {
   it('an excess kept becomes credit held with him', async () => {
     const mill = await supplier(db, 0);
     await makePurchase(db, { fact_type: 4, total: 150, rest: 150, party: mill });
-    expect(await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200' }))).toEqual({ ok: false, refusal: 'over' });
-    await payParty(db, pay({ side: 'supplier', partyId: mill, amountText: '200', keepExcess: true, method: 'card' }));
+    expect(await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 200 }))).toEqual({ ok: false, refusal: 'over' });
+    await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 200, keepExcess: true, method: 'card' }));
     expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: -50 }]);
     expect(await rests('factb')).toEqual([{ rest: 0, paye: 150 }]);
     expect(await cash(db)).toBe(1000);
@@ -158,7 +160,7 @@ describe('a supplier payment', () => {
     const edited = await makePurchase(db, { fact_type: 4, total: 100, rest: 100, party: mill });
     await makePurchase(db, { fact_type: 4, total: 40, rest: 40, party: mill });
     expect(await partyBalance(db, 'supplier', mill, edited)).toBe(-40);
-    await payParty(db, pay({ side: 'supplier', partyId: mill, editedInvoiceId: edited, amountText: '40' }));
+    await payParty(db, pay({ side: 'supplier', partyId: mill, editedInvoiceId: edited, amount: 40 }));
     expect(await rests('factb')).toEqual([{ rest: 100, paye: 0 }, { rest: 0, paye: 40 }]);
   });
 });
@@ -178,16 +180,16 @@ it.each(['customer', 'supplier'] as const)('a %s payment failing at any statemen
     }
     return d;
   };
-  await expectAllOrNothing(await setup(), (d) => payParty(d, pay({ side, partyId: 1, amountText: '80' })));
+  await expectAllOrNothing(await setup(), (d) => payParty(d, pay({ side, partyId: 1, amount: 80 })));
 });
 
 describe('exact debt payments', () => {
   it.each([
-    ['a customer', 'customer', -0.3, ['0.1', '0.2']],
-    ['a supplier', 'supplier', 0.3, ['0.1', '0.2']],
+    ['a customer', 'customer', -0.3, [0.1, 0.2]],
+    ['a supplier', 'supplier', 0.3, [0.1, 0.2]],
   ] as const)('%s owing 0.3 outside invoices, paid 0.1 then 0.2 from the menu, owes exactly 0', async (_name, side, balance, amounts) => {
     const id = side === 'customer' ? await customer(db, balance) : await supplier(db, balance);
-    for (const amountText of amounts) expect(await payParty(db, pay({ side, partyId: id, amountText }))).toMatchObject({ ok: true });
+    for (const amount of amounts) expect(await payParty(db, pay({ side, partyId: id, amount }))).toMatchObject({ ok: true });
     const table = side === 'customer' ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc';
     expect(await db.readData(table)).toEqual([{ b: 0 }]);
     expect(await partyBalance(db, side, id, 0)).toBe(0);
@@ -198,15 +200,15 @@ describe('exact debt payments', () => {
 describe('a payment by a party already in credit', () => {
   // [case, side, stored balance, open rest, amount, balance shown after, stored balance after, open rest after]
   it.each([
-    ['a customer with 20 of credit pays 1', 'customer', 20, 0, '1', 21, 21, 0],
-    ['a customer with 20 of credit and 5 open pays 8', 'customer', 20, 5, '8', 23, 23, 0],
-    ['a customer with 20 of credit and 30 open pays 8', 'customer', 20, 30, '8', -2, 20, 22],
-    ['a supplier holding 20 of credit is paid 1', 'supplier', -20, 0, '1', 21, -21, 0],
-    ['a supplier holding 20 of credit with 5 open is paid 8', 'supplier', -20, 5, '8', 23, -23, 0],
-  ] as const)('%s, the excess kept: his balance moves by what was paid only', async (_name, side, stored, open, amountText, shown, after, restAfter) => {
+    ['a customer with 20 of credit pays 1', 'customer', 20, 0, 1, 21, 21, 0],
+    ['a customer with 20 of credit and 5 open pays 8', 'customer', 20, 5, 8, 23, 23, 0],
+    ['a customer with 20 of credit and 30 open pays 8', 'customer', 20, 30, 8, -2, 20, 22],
+    ['a supplier holding 20 of credit is paid 1', 'supplier', -20, 0, 1, 21, -21, 0],
+    ['a supplier holding 20 of credit with 5 open is paid 8', 'supplier', -20, 5, 8, 23, -23, 0],
+  ] as const)('%s, the excess kept: his balance moves by what was paid only', async (_name, side, stored, open, amount, shown, after, restAfter) => {
     const id = side === 'customer' ? await customer(db, stored) : await supplier(db, stored);
     if (open > 0) await (side === 'customer' ? makeSale : makePurchase)(db, { fact_type: 4, total: open, rest: open, party: id });
-    expect(await payParty(db, pay({ side, partyId: id, amountText, keepExcess: true }))).toMatchObject({ ok: true });
+    expect(await payParty(db, pay({ side, partyId: id, amount, keepExcess: true }))).toMatchObject({ ok: true });
     expect(await partyBalance(db, side, id, 0)).toBe(shown);
     const table = side === 'customer' ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc';
     expect(await db.readData(table)).toEqual([{ b: after }]);
@@ -216,28 +218,28 @@ describe('a payment by a party already in credit', () => {
   it.each(['customer', 'supplier'] as const)('a %s in credit paying without keeping the excess is refused and nothing is written', async (side) => {
     const id = side === 'customer' ? await customer(db, 20) : await supplier(db, -20);
     const before = await snapshot(db);
-    expect(await payParty(db, pay({ side, partyId: id, amountText: '1' }))).toEqual({ ok: false, refusal: 'over' });
+    expect(await payParty(db, pay({ side, partyId: id, amount: 1 }))).toEqual({ ok: false, refusal: 'over' });
     expect(await snapshot(db)).toEqual(before);
   });
 });
 
 describe('an amount typed with more decimals than the money', () => {
   const STAMP = { paymentDate: '2026-03-04', openDate: '2026-03-04', openTime: '09:08:07', decimals: 2 };
-  type Entry = (side: 'customer' | 'supplier', partyId: number, invoiceId: number, amountText: string) => Promise<{ ok: boolean }>;
+  type Entry = (side: 'customer' | 'supplier', partyId: number, invoiceId: number, amount: number) => Promise<{ ok: boolean }>;
   const entries: [string, Entry][] = [
-    ['the menus’ debt payment', (side, partyId, _i, amountText) => payParty(db, pay({ side, partyId, amountText }))],
-    ['the payment of one invoice', (side, partyId, invoiceId, amountText) =>
-      payOne(db, { ...STAMP, side, partyId, invoiceId, amountText, method: 'cash', statement: 's', cashSwitch: true })],
-    ['the payment over the open invoices', (side, partyId, _i, amountText) =>
-      payAll(db, { ...STAMP, side, partyId, amountText, method: 'cash', statement: 's', keepExcess: false, cashSwitch: true })],
-    ['the balance voucher that settles', (side, partyId, _i, amountText) =>
-      saveBalanceVoucher(db, { side, partyId, direction: side === 'customer' ? 1 : 2, method: 'cash', amountText, statement: 's', date: '2026-03-04', time: '09:08:07', cashSwitch: true, decimals: 2 })],
+    ['the menus’ debt payment', (side, partyId, _i, amount) => payParty(db, pay({ side, partyId, amount }))],
+    ['the payment of one invoice', (side, partyId, invoiceId, amount) =>
+      payOne(db, { ...STAMP, side, partyId, invoiceId, amount, method: 'cash', statement: 's', cashSwitch: true })],
+    ['the payment over the open invoices', (side, partyId, _i, amount) =>
+      payAll(db, { ...STAMP, side, partyId, amount, method: 'cash', statement: 's', keepExcess: false, cashSwitch: true })],
+    ['the balance voucher that settles', (side, partyId, _i, amount) =>
+      saveBalanceVoucher(db, { side, partyId, direction: side === 'customer' ? 1 : 2, method: 'cash', amount, statement: 's', date: '2026-03-04', time: '09:08:07', cashSwitch: true, decimals: 2 })],
   ];
   const cases = entries.flatMap(([name, entry]) =>
     (['customer', 'supplier'] as const).flatMap((side) => [
       // Rounded halves away from zero as the decimal typed: what the voucher, the invoice and the box hold alike.
-      { name, entry, side, typed: '10.005', kept: 10.01 },
-      { name, entry, side, typed: '10.004', kept: 10 },
+      { name, entry, side, typed: 10.005, kept: 10.01 },
+      { name, entry, side, typed: 10.004, kept: 10 },
     ]),
   );
 
@@ -257,11 +259,11 @@ describe('an amount typed with more decimals than the money', () => {
     expect(await cash(db)).toBe(customerSide ? plus(1000, kept) : minus(1000, kept));
   });
 
-  it.each(['0.004', '0.001'])('refuses %s, nothing at 2 decimals', async (typed) => {
+  it.each([0.004, 0.001])('refuses %s, nothing at 2 decimals', async (typed) => {
     const ali = await customer(db, 0);
     await makeSale(db, { fact_type: 4, total: 5, rest: 5, party: ali });
     const before = await snapshot(db);
-    expect(await payParty(db, pay({ partyId: ali, amountText: typed }))).toEqual({ ok: false, refusal: 'amount' });
+    expect(await payParty(db, pay({ partyId: ali, amount: typed }))).toEqual({ ok: false, refusal: 'amount' });
     expect(await snapshot(db)).toEqual(before);
   });
 });

@@ -3,7 +3,6 @@ import { owedByParty, payAll, type PayMethod } from './payments';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';
-import { readNumber } from '../../lib/number-text';
 
 export type PartySide = 'customer' | 'supplier';
 
@@ -15,17 +14,12 @@ export async function partyBalance(db: SqlOps, side: PartySide, partyId: number,
   return minus(0, await owedByParty(db, side, partyId, editedInvoiceId));
 }
 
-/** An amount field as a number; null for an empty or unreadable text. */
-export function readAmount(text: string): number | null {
-  return readNumber(text);
-}
-
 export interface PaymentInput {
   side: PartySide;
   partyId: number;
   /** The invoice the calling screen is editing; 0 none. */
   editedInvoiceId: number;
-  amountText: string;
+  amount: number;
   statement: string;
   method: PayMethod;
   /** The switch that keeps an amount above the debt as the party's balance. */
@@ -40,10 +34,9 @@ export interface PaymentInput {
 export type PaymentRefusal = 'amount' | 'statement' | 'over';
 export type PaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: PaymentRefusal };
 
-/** The field checks in their order; nothing is written before they pass. */
-export function checkPayment(p: Pick<PaymentInput, 'amountText' | 'statement'>): PaymentRefusal | null {
-  const amount = readAmount(p.amountText);
-  if (amount === null || amount <= 0) return 'amount';
+/** The field checks in their order; nothing is written before they pass. The screen refuses an amount field that holds no number. */
+export function checkPayment(p: Pick<PaymentInput, 'amount' | 'statement'>): PaymentRefusal | null {
+  if (p.amount <= 0) return 'amount';
   if (p.statement === '') return 'statement';
   return null;
 }
@@ -57,7 +50,7 @@ export async function payParty(db: TxDb, p: PaymentInput): Promise<PaymentOutcom
   const refusal = checkPayment(p);
   if (refusal) return { ok: false, refusal };
   const out = await payAll(db, {
-    side: p.side, partyId: p.partyId, amountText: p.amountText, method: p.method, statement: p.statement, keepExcess: p.keepExcess, cashSwitch: p.cashSwitch,
+    side: p.side, partyId: p.partyId, amount: p.amount, method: p.method, statement: p.statement, keepExcess: p.keepExcess, cashSwitch: p.cashSwitch,
     paymentDate: p.date, openDate: p.date, openTime: p.time, decimals: p.decimals,
     invoices: p.side === 'customer' ? 'credit' : 'any', except: p.editedInvoiceId, limit: 'everything',
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
-import { customerVoucherBalance, payAll, payOne, readAmount, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from './payments';
+import { customerVoucherBalance, payAll, payOne, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from './payments';
 import { cash, invoice, restPaye, tableRows } from '../../test-fixtures/debts';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 import { snapshot } from '../../test-fixtures/cancel-kit';
@@ -17,7 +17,7 @@ const STAMP = { paymentDate: '2024-01-15', openDate: '2024-01-10', openTime: '09
 const all = (partyId: number, o: Partial<PayAllInput>): PayAllInput => ({
   side: 'customer',
   partyId,
-  amountText: '0',
+  amount: 0,
   method: 'cash',
   statement: 'x',
   keepExcess: false,
@@ -30,7 +30,7 @@ const one = (partyId: number, invoiceId: number, o: Partial<PayOneInput>): PayOn
   side: 'customer',
   partyId,
   invoiceId,
-  amountText: '0',
+  amount: 0,
   method: 'cash',
   statement: 'x',
   cashSwitch: true,
@@ -43,7 +43,7 @@ const voucher = (partyId: number, o: Partial<BalanceVoucherInput>): BalanceVouch
   partyId,
   direction: 1,
   method: 'cash',
-  amountText: '0',
+  amount: 0,
   statement: 'opening',
   date: '2024-02-01',
   time: '08:00:00',
@@ -65,7 +65,7 @@ async function threeInvoices() {
 describe('paying a customer across his open invoices', () => {
   it('pays in order, the last in part, one voucher, cash in with its journal row', async () => {
     const { ali, ids } = await threeInvoices();
-    const out = await payAll(db, all(ali, { amountText: '170' }));
+    const out = await payAll(db, all(ali, { amount: 170 }));
     expect(out).toEqual({ ok: true, voucherId: 1, amount: 170 });
     expect(await Promise.all(ids.map((id) => restPaye(db, 'customer', id)))).toEqual([
       [0, 100],
@@ -91,7 +91,7 @@ describe('paying a customer across his open invoices', () => {
     const returned = await invoice(db, 'customer', ali, { rest: 40, state: 1 });
     const cashSale = await invoice(db, 'customer', ali, { rest: 40, type: 5 });
     const other = await invoice(db, 'customer', await makeCustomer(db, { amil_name: 'Omar', rasif: 0 }, BARE), { rest: 40 });
-    await payAll(db, all(ali, { amountText: '230', method: 'card' }));
+    await payAll(db, all(ali, { amount: 230, method: 'card' }));
     for (const id of [returned, cashSale, other]) expect((await restPaye(db, 'customer', id))[0]).toBe(40);
     expect((await restPaye(db, 'customer', ids[2]!))[0]).toBe(0);
     // Card: no cash moves even with the switch on.
@@ -100,12 +100,12 @@ describe('paying a customer across his open invoices', () => {
   });
 
   it.each([
-    ['off: refused, nothing written', false, '250', { ok: false, refusal: 'above-total' }, 0],
-    ['on: the amount rounded once to the decimals, the excess goes to rasif', true, '240.129', { ok: true, voucherId: 1, amount: 240.13 }, 10.13],
-  ])('above the total, keepExcess %s', async (_, keepExcess, amountText, outcome, rasif) => {
+    ['off: refused, nothing written', false, 250, { ok: false, refusal: 'above-total' }, 0],
+    ['on: the amount rounded once to the decimals, the excess goes to rasif', true, 240.129, { ok: true, voucherId: 1, amount: 240.13 }, 10.13],
+  ])('above the total, keepExcess %s', async (_, keepExcess, amount, outcome, rasif) => {
     const { ali } = await threeInvoices();
     const before = await snapshot(db);
-    expect(await payAll(db, all(ali, { amountText, keepExcess }))).toEqual(outcome);
+    expect(await payAll(db, all(ali, { amount, keepExcess }))).toEqual(outcome);
     const [row] = await db.readData<{ rasif: number }>('SELECT rasif FROM amil WHERE amil_num = ?', [ali]);
     expect(row!.rasif).toBe(rasif);
     if (!outcome.ok) expect(await snapshot(db)).toEqual(before);
@@ -113,17 +113,17 @@ describe('paying a customer across his open invoices', () => {
 
   it('checks a total read at save time, not what the screen showed', async () => {
     const { ali, ids } = await threeInvoices();
-    await payOne(db, one(ali, ids[0]!, { amountText: '100' }));
-    expect(await payAll(db, all(ali, { amountText: '200' }))).toEqual({ ok: false, refusal: 'above-total' });
+    await payOne(db, one(ali, ids[0]!, { amount: 100 }));
+    expect(await payAll(db, all(ali, { amount: 200 }))).toEqual({ ok: false, refusal: 'above-total' });
   });
 
   it.each([
-    ['the first rest exactly: it alone is paid', '100', [[0, 100], [50, 10], [80, 0]], [100]],
-    ['less than the first rest', '30.5', [[69.5, 30.5], [50, 10], [80, 0]], [30.5]],
-    ['the first two exactly', '150', [[0, 100], [0, 60], [80, 0]], [100, 50]],
-  ])('%s', async (_, amountText, after, paid) => {
+    ['the first rest exactly: it alone is paid', 100, [[0, 100], [50, 10], [80, 0]], [100]],
+    ['less than the first rest', 30.5, [[69.5, 30.5], [50, 10], [80, 0]], [30.5]],
+    ['the first two exactly', 150, [[0, 100], [0, 60], [80, 0]], [100, 50]],
+  ])('%s', async (_, amount, after, paid) => {
     const { ali, ids } = await threeInvoices();
-    await payAll(db, all(ali, { amountText }));
+    await payAll(db, all(ali, { amount }));
     expect(await Promise.all(ids.map((id) => restPaye(db, 'customer', id)))).toEqual(after);
     expect((await tableRows<{ amount: number }>(db, 'tasdidfact')).map((r) => r.amount)).toEqual(paid);
   });
@@ -132,7 +132,7 @@ describe('paying a customer across his open invoices', () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const dust = await invoice(db, 'customer', ali, { rest: 3e-17, paye: 10 });
     const real = await invoice(db, 'customer', ali, { rest: 20 });
-    await payAll(db, all(ali, { amountText: '20' }));
+    await payAll(db, all(ali, { amount: 20 }));
     expect([await restPaye(db, 'customer', dust), await restPaye(db, 'customer', real)]).toEqual([
       [0, 10],
       [0, 20],
@@ -144,7 +144,7 @@ describe('paying a customer across his open invoices', () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const a = await invoice(db, 'customer', ali, { rest: 0.1 });
     const b = await invoice(db, 'customer', ali, { rest: 0.2 });
-    await payAll(db, all(ali, { amountText: '0.3' }));
+    await payAll(db, all(ali, { amount: 0.3 }));
     expect([await restPaye(db, 'customer', a), await restPaye(db, 'customer', b)]).toEqual([
       [0, 0.1],
       [0, 0.2],
@@ -154,7 +154,7 @@ describe('paying a customer across his open invoices', () => {
   it('a part payment stores the rest at the money decimals', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const a = await invoice(db, 'customer', ali, { rest: 0.3 });
-    await payAll(db, all(ali, { amountText: '0.1' }));
+    await payAll(db, all(ali, { amount: 0.1 }));
     expect(await restPaye(db, 'customer', a)).toEqual([0.2, 0.1]);
   });
 });
@@ -164,7 +164,7 @@ describe('paying a supplier across his open invoices', () => {
     const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
     const credit = await invoice(db, 'supplier', sami, { rest: 100 });
     const cashBuy = await invoice(db, 'supplier', sami, { rest: 30, type: 5 });
-    const out = await payAll(db, all(sami, { side: 'supplier', amountText: '120', keepExcess: true }));
+    const out = await payAll(db, all(sami, { side: 'supplier', amount: 120, keepExcess: true }));
     expect(out.ok).toBe(true);
     expect(await restPaye(db, 'supplier', credit)).toEqual([0, 100]);
     // An open cash purchase is not paid: the whole excess is the store's credit with him.
@@ -180,23 +180,24 @@ describe('paying a supplier across his open invoices', () => {
     const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
     await invoice(db, 'supplier', sami, { rest: 100 });
     await invoice(db, 'supplier', sami, { rest: 30, type: 5 });
-    expect(await payAll(db, all(sami, { side: 'supplier', amountText: '120' }))).toEqual({ ok: false, refusal: 'above-total' });
+    expect(await payAll(db, all(sami, { side: 'supplier', amount: 120 }))).toEqual({ ok: false, refusal: 'above-total' });
   });
 });
 
 describe('paying one invoice', () => {
-  it.each([['100.01'], ['0'], ['-50'], ['abc'], [''], ['1e3']])('refuses %j and writes nothing', async (amountText) => {
+  // A text that is no number ("abc", "", "1e3") the dialog refuses before the save: see readAmount.
+  it.each([[100.01], [0], [-50]])('refuses %j and writes nothing', async (amount) => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });
     const before = await snapshot(db);
-    expect((await payOne(db, one(ali, id, { amountText }))).ok).toBe(false);
+    expect((await payOne(db, one(ali, id, { amount }))).ok).toBe(false);
     expect(await snapshot(db)).toEqual(before);
   });
 
   it('customer: pays it off, journal dated the opening day', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });
-    expect((await payOne(db, one(ali, id, { amountText: '100' }))).ok).toBe(true);
+    expect((await payOne(db, one(ali, id, { amount: 100 }))).ok).toBe(true);
     expect(await restPaye(db, 'customer', id)).toEqual([0, 120]);
     expect(await tableRows(db, 'sandam')).toEqual([expect.objectContaining({ fid: 1, sand_type: 1, date: '2024-01-15' })]);
     expect(await tableRows(db, 'tasdidfact')).toEqual([expect.objectContaining({ fact_id: id, amount: 100, date: '2024-01-15', time: '09:30:00' })]);
@@ -207,7 +208,7 @@ describe('paying one invoice', () => {
   it('supplier: the voucher names the invoice, cash out on the payment day', async () => {
     const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
     const id = await invoice(db, 'supplier', sami, { rest: 100, paye: 20 });
-    await payOne(db, one(sami, id, { side: 'supplier', amountText: '40' }));
+    await payOne(db, one(sami, id, { side: 'supplier', amount: 40 }));
     expect(await restPaye(db, 'supplier', id)).toEqual([60, 60]);
     expect(await tableRows(db, 'sandmo')).toEqual([expect.objectContaining({ fid: id, sand_type: 2 })]);
     expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: 40, type: 2, typename: 'sandmo', date: '2024-01-15' })]);
@@ -217,7 +218,7 @@ describe('paying one invoice', () => {
   it('a cash payment with the switch off moves no cash', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await invoice(db, 'customer', ali, { rest: 100 });
-    await payOne(db, one(ali, id, { amountText: '10', cashSwitch: false }));
+    await payOne(db, one(ali, id, { amount: 10, cashSwitch: false }));
     expect(await cash(db)).toBe(1000);
     expect(await tableRows(db, 'editboxmoney')).toEqual([]);
   });
@@ -235,7 +236,7 @@ describe('balance vouchers', () => {
 
   it('a customer receipt pays his open invoices and keeps the rest as his credit', async () => {
     const { ali, a, b } = await owing();
-    expect((await saveBalanceVoucher(db, voucher(ali, { amountText: '1000' }))).ok).toBe(true);
+    expect((await saveBalanceVoucher(db, voucher(ali, { amount: 1000 }))).ok).toBe(true);
     expect([await restPaye(db, 'customer', a), await restPaye(db, 'customer', b)]).toEqual([
       [0, 600],
       [0, 300],
@@ -252,7 +253,7 @@ describe('balance vouchers', () => {
 
   it('a smaller receipt pays the first invoice in part and leaves rasif', async () => {
     const { ali, a, b } = await owing();
-    await saveBalanceVoucher(db, voucher(ali, { amountText: '400', method: 'card' }));
+    await saveBalanceVoucher(db, voucher(ali, { amount: 400, method: 'card' }));
     expect(await restPaye(db, 'customer', a)).toEqual([200, 400]);
     expect(await restPaye(db, 'customer', b)).toEqual([300, 0]);
     expect(await rasif(ali)).toBe(-50);
@@ -261,7 +262,7 @@ describe('balance vouchers', () => {
 
   it('a payment to a customer lowers his balance from the stored value', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 50 }, BARE);
-    await saveBalanceVoucher(db, voucher(ali, { direction: 2, amountText: '200' }));
+    await saveBalanceVoucher(db, voucher(ali, { direction: 2, amount: 200 }));
     expect(await rasif(ali)).toBe(-150);
     expect(await cash(db)).toBe(800);
     expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ type: 2, typename: 'sandam' })]);
@@ -274,26 +275,27 @@ describe('balance vouchers', () => {
     const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 500 }, BARE);
     await invoice(db, 'supplier', sami, { rest: 600 });
     await invoice(db, 'supplier', sami, { rest: 300 });
-    await saveBalanceVoucher(db, voucher(sami, { side: 'supplier', direction: direction as 1 | 2, amountText: '1000', statement: 'st' }));
+    await saveBalanceVoucher(db, voucher(sami, { side: 'supplier', direction: direction as 1 | 2, amount: 1000, statement: 'st' }));
     expect(await rasrec(sami)).toBe(after);
     expect(await tableRows(db, 'tasdidfactb')).toHaveLength(paidRows);
     expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ couse: 'st', typename: 'sandmo', type: direction })]);
   });
 
-  it.each([['0'], ['-5'], ['.'], ['']])('refuses the amount %j', async (amountText) => {
+  // "." and "" the dialog refuses before the save: see readAmount.
+  it.each([[0], [-5]])('refuses the amount %j', async (amount) => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
-    expect((await saveBalanceVoucher(db, voucher(ali, { amountText }))).ok).toBe(false);
+    expect((await saveBalanceVoucher(db, voucher(ali, { amount }))).ok).toBe(false);
     expect(await tableRows(db, 'sandam')).toEqual([]);
   });
 
   it('an empty statement is refused', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
-    expect(await saveBalanceVoucher(db, voucher(ali, { amountText: '5', statement: '' }))).toEqual({ ok: false, refusal: 'no-statement' });
+    expect(await saveBalanceVoucher(db, voucher(ali, { amount: 5, statement: '' }))).toEqual({ ok: false, refusal: 'no-statement' });
   });
 
   it('the voucher balance counts the payment: open rests less rasif', async () => {
     const { ali } = await owing();
-    await saveBalanceVoucher(db, voucher(ali, { amountText: '400' }));
+    await saveBalanceVoucher(db, voucher(ali, { amount: 400 }));
     expect(await customerVoucherBalance(db, ali, 2)).toBe(200 + 300 + 50);
   });
 });
@@ -307,9 +309,9 @@ describe('the method as each voucher stores it', () => {
   ] as const)('%s: type_daf %i on a payment, %i on a balance voucher', async (method, paymentCode, voucherCode, box) => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     await invoice(db, 'customer', ali, { rest: 100 });
-    await payAll(db, all(ali, { amountText: '100', method }));
+    await payAll(db, all(ali, { amount: 100, method }));
     expect(await cash(db)).toBe(box);
-    await saveBalanceVoucher(db, voucher(ali, { amountText: '100', method }));
+    await saveBalanceVoucher(db, voucher(ali, { amount: 100, method }));
     expect(await cash(db)).toBe(box + box - 1000);
     expect(await db.readData('SELECT type_daf FROM sandam ORDER BY sand_id')).toEqual([{ type_daf: paymentCode }, { type_daf: voucherCode }]);
   });
@@ -319,13 +321,13 @@ describe('one transaction', () => {
   it.each([
     ['pay-all with excess', async () => {
       const { ali } = await threeInvoices();
-      return (d: typeof db) => payAll(d, all(ali, { amountText: '300', keepExcess: true }));
+      return (d: typeof db) => payAll(d, all(ali, { amount: 300, keepExcess: true }));
     }],
     ['supplier balance payment', async () => {
       const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 500 }, BARE);
       await invoice(db, 'supplier', sami, { rest: 600 });
       await invoice(db, 'supplier', sami, { rest: 300 });
-      return (d: typeof db) => saveBalanceVoucher(d, voucher(sami, { side: 'supplier', direction: 2, amountText: '1000' }));
+      return (d: typeof db) => saveBalanceVoucher(d, voucher(sami, { side: 'supplier', direction: 2, amount: 1000 }));
     }],
   ])('%s: a failure at any statement changes nothing', async (_, setup) => {
     const save = await setup();
@@ -344,23 +346,5 @@ describe('one transaction', () => {
     }
     expect(n).toBeGreaterThan(4);
     expect(await snapshot(db)).not.toEqual(before);
-  });
-});
-
-describe('readAmount', () => {
-  it.each([
-    ['170', 170],
-    [' 12.5 ', 12.5],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['-50', -50],
-    ['', null],
-    ['.', null],
-    ['1,5', null],
-    ['1e3', null],
-    ['Infinity', null],
-    ['0x10', null],
-  ])('%j reads %s', (text, value) => {
-    expect(readAmount(text)).toBe(value);
   });
 });

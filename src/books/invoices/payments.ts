@@ -1,16 +1,15 @@
 // Settling a party's debt: one amount spread over the open credit invoices, one invoice paid, and the balance vouchers; each save one transaction.
 import { moveBalance, owedOnAccount } from '../balance';
-import { readNumber } from '../../lib/number-text';
 import { moveCash as moveBox } from '../cash';
-import { spreadPayment } from '../invoice-payments';
+import { partStatements, spreadPayment } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
-import type { SqlOps } from '../../db/sql-ops';
+import { runList, type SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, realrounded, roundAmount } from '../../lib/amounts';
 
 export type { Side };
 
-/** Why a payment was refused; nothing is written. */
+/** Why a payment was refused; nothing is written. The screen refuses a field that holds no number before the save. */
 export type Refusal = 'not-a-number' | 'not-positive' | 'no-statement' | 'above-total' | 'no-invoice';
 
 export type PaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: Refusal };
@@ -35,16 +34,8 @@ export async function openInvoices(db: SqlOps, side: Side, partyId: number): Pro
   );
 }
 
-/** The amount a field holds; null for anything that is not a plain finite number. */
-export function readAmount(text: string): number | null {
-  // A minus reads, so a negative text is refused as not positive rather than as no number.
-  return readNumber(text, { negative: true });
-}
-
-/** The typed amount at the money decimals, rounded once here so that the voucher, the invoices and the box all hold the same. */
-function checkAmount(text: string, statement: string, decimals: number): { amount: number } | { refusal: Refusal } {
-  const typed = readAmount(text);
-  if (typed === null) return { refusal: 'not-a-number' };
+/** The amount at the money decimals, rounded once here so that the voucher, the invoices and the box all hold the same. */
+function checkAmount(typed: number, statement: string, decimals: number): { amount: number } | { refusal: Refusal } {
   const amount = roundAmount(typed, decimals);
   if (amount <= 0) return { refusal: 'not-positive' };
   if (statement === '') return { refusal: 'no-statement' };
@@ -109,7 +100,7 @@ export const BALANCE_METHOD_CODE = { cheque: 1, card: 2, cash: 3 } as const sati
 export interface PayAllInput extends PaymentStamp {
   side: Side;
   partyId: number;
-  amountText: string;
+  amount: number;
   method: PayMethod;
   statement: string;
   /** Keep what the invoices do not take as the party's balance; else an amount above the debt is refused. */
@@ -138,7 +129,7 @@ export async function openTotal(db: SqlOps, side: Side, partyId: number, decimal
 
 /** One amount over the party's open credit invoices, read afresh inside the save; the excess, when kept, goes to the balance. */
 export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(p.amountText, p.statement, p.decimals);
+  const checked = checkAmount(p.amount, p.statement, p.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const money = (x: number) => realrounded(p.decimals, x);
@@ -168,7 +159,7 @@ export interface PayOneInput extends PaymentStamp {
   side: Side;
   partyId: number;
   invoiceId: number;
-  amountText: string;
+  amount: number;
   method: PayMethod;
   statement: string;
   cashSwitch: boolean;
@@ -176,7 +167,7 @@ export interface PayOneInput extends PaymentStamp {
 
 /** Part or all of one open invoice; its rest is read inside the save, so a stale dialog cannot overpay. */
 export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(p.amountText, p.statement, p.decimals);
+  const checked = checkAmount(p.amount, p.statement, p.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const t = SIDES[p.side];
@@ -203,21 +194,7 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> 
       // A supplier voucher on one invoice names that invoice.
       fid: customer ? 1 : p.invoiceId,
     });
-    await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, [
-      applied,
-      p.decimals,
-      applied,
-      p.decimals,
-      p.invoiceId,
-    ]);
-    await tx.insertData(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, [
-      p.invoiceId,
-      applied,
-      p.paymentDate,
-      p.openTime,
-      voucherId,
-      p.statement,
-    ]);
+    await runList(tx, partStatements(p.side, { id: p.invoiceId, amount: applied }, { rows: { kind: 'voucher', voucherId, statement: p.statement }, date: p.paymentDate, time: p.openTime, decimals: p.decimals }));
     if (p.cashSwitch && p.method === 'cash') {
       await moveCash(tx, p.side, {
         amount,
@@ -239,7 +216,7 @@ export interface BalanceVoucherInput {
   /** 1 a receipt ("To Him"), 2 a payment ("From Him"). */
   direction: 1 | 2;
   method: PayMethod;
-  amountText: string;
+  amount: number;
   statement: string;
   date: string;
   time: string;
@@ -253,7 +230,7 @@ export interface BalanceVoucherInput {
  * the balance by what is left; the other moves the balance by the whole amount.
  */
 export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Promise<PaymentOutcome> {
-  const checked = checkAmount(v.amountText, v.statement, v.decimals);
+  const checked = checkAmount(v.amount, v.statement, v.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const customer = v.side === 'customer';

@@ -33,14 +33,14 @@ async function line(name: string, over: Partial<PurchaseLine> = {}, stock = 10):
 function input(over: Partial<PurchaseInput>): PurchaseInput {
   const cart = over.cart ?? [];
   const cartTotal = over.cartTotal ?? cart.reduce((s, l) => s + l.price_cost * l.quantity, 0);
-  const paidText = over.paidText ?? String(cartTotal);
+  const paid = over.paid ?? cartTotal;
   return {
     payType: 5,
     cart,
     cartTotal,
-    rest: cartTotal - Number(paidText || 0),
+    rest: cartTotal - paid,
     discountAmount: 0,
-    paidText,
+    paid,
     supplierText: '',
     supplierNumber: 0,
     restToSupplier: false,
@@ -78,22 +78,20 @@ async function openInvoice(moard_id: number, rest: number): Promise<number> {
 }
 
 describe('refusals', () => {
-  // [case, type, rest, paid text, supplier text, picked, tick, name taken, mark]
+  // [case, type, rest, paid, supplier text, picked, tick, name taken, mark]
   it.each([
-    ['an existing name typed, not picked', 5, 0, '10', 'Sam', 0, false, true, 'nameExists'],
-    ['the amount emptied', 5, 0, '', '', 0, false, false, 'amount'],
-    ['a lone point', 2, 0, '.', '', 0, false, false, 'amount'],
-    ['term, rest 0', 4, 0, '10', 'Sam', 0, false, false, 'amount'],
-    ['term, no supplier', 4, 5, '5', '', 0, false, false, 'supplier'],
-    ['cash, rest above 0', 5, 0.01, '9.99', '', 0, false, false, 'amount'],
-    ['cash overpaid, no supplier', 5, -5, '15', '', 0, true, false, 'supplier'],
-    ['cash overpaid, tick off, picked', 5, -5, '15', 'Sam', 3, false, true, 'amount'],
-    ['cash overpaid, tick off, new name', 5, -5, '15', 'New', 0, false, false, 'amount'],
-    ['card, rest not 0', 3, -0.5, '10.5', '', 0, false, false, 'amount'],
-    ['cheque, rest not 0', 2, 1, '9', '', 0, false, false, 'amount'],
-    ['an unknown type', 7, 0, '10', '', 0, false, false, null],
-  ] as const)('%s', async (_c, payType, rest, paidText, supplierText, supplierNumber, restToSupplier, taken, mark) => {
-    const i = { payType, rest, paidText, supplierText, supplierNumber, restToSupplier, decimals: 2 };
+    ['an existing name typed, not picked', 5, 0, 10, 'Sam', 0, false, true, 'nameExists'],
+    ['term, rest 0', 4, 0, 10, 'Sam', 0, false, false, 'amount'],
+    ['term, no supplier', 4, 5, 5, '', 0, false, false, 'supplier'],
+    ['cash, rest above 0', 5, 0.01, 9.99, '', 0, false, false, 'amount'],
+    ['cash overpaid, no supplier', 5, -5, 15, '', 0, true, false, 'supplier'],
+    ['cash overpaid, tick off, picked', 5, -5, 15, 'Sam', 3, false, true, 'amount'],
+    ['cash overpaid, tick off, new name', 5, -5, 15, 'New', 0, false, false, 'amount'],
+    ['card, rest not 0', 3, -0.5, 10.5, '', 0, false, false, 'amount'],
+    ['cheque, rest not 0', 2, 1, 9, '', 0, false, false, 'amount'],
+    ['an unknown type', 7, 0, 10, '', 0, false, false, null],
+  ] as const)('%s', async (_c, payType, rest, paid, supplierText, supplierNumber, restToSupplier, taken, mark) => {
+    const i = { payType, rest, paid, supplierText, supplierNumber, restToSupplier, decimals: 2 };
     expect(checkPurchase(i, taken)).toBe(mark);
     const a = await line('A', { price_cost: 10 });
     if (taken) await makeSupplier(db, { resc_name: supplierText });
@@ -107,7 +105,7 @@ describe('refusals', () => {
     ['card, rest 0', 3, 0],
     ['an order, whatever is paid', 1, 50],
   ])('%s is accepted', (_c, payType, rest) => {
-    expect(checkPurchase({ payType, rest, paidText: '1', supplierText: '', supplierNumber: 0, restToSupplier: false, decimals: 2 }, false)).toBe('ok');
+    expect(checkPurchase({ payType, rest, supplierText: '', supplierNumber: 0, restToSupplier: false, decimals: 2 }, false)).toBe('ok');
   });
 });
 
@@ -115,7 +113,7 @@ describe('a purchase invoice', () => {
   it('cash: invoice, lines, stock with the line cost and prices, services untouched, journal and cash', async () => {
     const g = await line('Goods', { price_cost: 150.5, product_price: 200, product_price2: 190, product_price3: 180, quantity: 2, product_name: 'Goods renamed' }, 4);
     const s = await line('Fitting', { price_cost: 20, price_unit: 'Service' }, 0);
-    const out = await saved(input({ cart: [g, s], paidText: '321', rest: 0 }));
+    const out = await saved(input({ cart: [g, s], paid: 321, rest: 0 }));
     expect(await invoice(out.number)).toMatchObject({ total: 321, paye: 321, rest: 0, fact_type: 5, rimis: 0, byn: 'a note', moard_id: 0 });
     expect(await db.readData('SELECT product_id, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [out.number])).toEqual([
       { product_id: g.product_id, product_cost: 150.5, cost_total: 301, product_quantity: 2 },
@@ -138,7 +136,7 @@ describe('a purchase invoice', () => {
 
   it('cuts a quantity to 3 decimals and stores the discount rounded', async () => {
     const g = await line('G', { price_cost: 1, quantity: 2.3456 }, 0);
-    const out = await saved(input({ cart: [g], cartTotal: 2.35, discountAmount: 0.1 + 0.2, paidText: '2.05', rest: 2.35 - 0.3 - 2.05 }));
+    const out = await saved(input({ cart: [g], cartTotal: 2.35, discountAmount: 0.1 + 0.2, paid: 2.05, rest: 2.35 - 0.3 - 2.05 }));
     expect(await stock(g.product_id)).toBe(2.345);
     expect((await invoice(out.number)).rimis).toBe(0.3);
   });
@@ -146,7 +144,7 @@ describe('a purchase invoice', () => {
   it('term with credit held: the credit pays first and is recorded beside the paid row', async () => {
     const sam = await supplier('Sam', -40);
     const g = await line('G', { price_cost: 120 });
-    const out = await saved(input({ payType: 4, cart: [g], paidText: '20', rest: 100, supplierText: 'Sam', supplierNumber: sam }));
+    const out = await saved(input({ payType: 4, cart: [g], paid: 20, rest: 100, supplierText: 'Sam', supplierNumber: sam }));
     expect(await invoice(out.number)).toMatchObject({ paye: 60, rest: 60 });
     expect(await rasrec(sam)).toBe(0);
     expect(await db.readData('SELECT amount, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([
@@ -159,7 +157,7 @@ describe('a purchase invoice', () => {
 
   it('term to a new name makes the supplier and counts against him after', async () => {
     const g = await line('G', { price_cost: 100 });
-    const out = await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Newco' }));
+    const out = await saved(input({ payType: 4, cart: [g], paid: 0, rest: 100, supplierText: 'Newco' }));
     expect(out.supplierNumber).toBeGreaterThan(0);
     expect(await owedOnAccount(db, 'supplier', out.supplierNumber, 0)).toBe(100);
     expect(await owedOnAccount(db, 'supplier', out.supplierNumber, out.number)).toBe(0);
@@ -173,7 +171,7 @@ describe('a purchase invoice', () => {
     const sam = await supplier('Sam');
     const old = [await openInvoice(sam, 30), await openInvoice(sam, 50)];
     const g = await line('G', { price_cost: 10 });
-    const out = await saved(input({ cart: [g], paidText: String(10 + over), rest: -over, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true }));
+    const out = await saved(input({ cart: [g], paid: 10 + over, rest: -over, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true }));
     expect(await Promise.all(old.map(async (id) => (await invoice(id)).rest))).toEqual(rests);
     expect(await rasrec(sam)).toBe(r);
     expect((await invoice(out.number)).rest).toBe(-over);
@@ -184,9 +182,9 @@ describe('a purchase invoice', () => {
     const sam = await supplier('Sam', -10);
     await openInvoice(sam, 30);
     const g = await line('G', { price_cost: 10 });
-    await saved(input({ cart: [g], paidText: '35', rest: -25, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true }));
+    await saved(input({ cart: [g], paid: 35, rest: -25, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true }));
     expect(await rasrec(sam)).toBe(-35);
-    const out = await saved(input({ cart: [g], paidText: '15', rest: -5, supplierText: 'Newco', restToSupplier: true }));
+    const out = await saved(input({ cart: [g], paid: 15, rest: -5, supplierText: 'Newco', restToSupplier: true }));
     expect(await rasrec(out.supplierNumber)).toBe(-5);
   });
 
@@ -196,13 +194,13 @@ describe('a purchase invoice', () => {
     { cost: 1.1, quantity: 0.3333, cost_total: 0.3663, stored: 0.333 },
   ])('an order line of $quantity at $cost stores $cost_total for $stored, exactly', async ({ cost, quantity, cost_total, stored }) => {
     const g = await line('G', { price_cost: cost, quantity }, 3);
-    await saved(input({ payType: 1, cart: [g], paidText: '0', rest: 0 }));
+    await saved(input({ payType: 1, cart: [g], paid: 0, rest: 0 }));
     expect(await db.readData('SELECT product_quantity, cost_total FROM bonlist2')).toEqual([{ product_quantity: stored, cost_total }]);
   });
 
   it('an order writes its header and lines with the day of the save, nothing else', async () => {
     const g = await line('G', { price_cost: 2, quantity: 1.23456 }, 3);
-    const out = await saved(input({ payType: 1, cart: [g], cartTotal: 2.47, paidText: '0', rest: 2.47 }));
+    const out = await saved(input({ payType: 1, cart: [g], cartTotal: 2.47, paid: 0, rest: 2.47 }));
     expect(out.order).toBe(true);
     expect(await one('SELECT total, time, amil_id FROM bonc2 WHERE bon_id = ?', [out.number])).toEqual({ total: 2.47, time: '2026-05-06', amil_id: 0 });
     expect(await db.readData('SELECT product_quantity, cost_total FROM bonlist2')).toEqual([{ product_quantity: 1.234, cost_total: 2.468 }]);
@@ -223,10 +221,10 @@ describe('re-saving an invoice', () => {
   async function termScenario() {
     const sam = await supplier('Sam', -40);
     const g = await line('G', { price_cost: 30, quantity: 3 }, 0);
-    const first = await saved(input({ payType: 4, cart: [g], paidText: '5', rest: 85, supplierText: 'Sam', supplierNumber: sam }));
+    const first = await saved(input({ payType: 4, cart: [g], paid: 5, rest: 85, supplierText: 'Sam', supplierNumber: sam }));
     await voucher(sam, first.number, 10);
     await voucher(sam, first.number, 15);
-    const resave = input({ payType: 4, cart: [{ ...g, quantity: 5 }], paidText: '5', rest: 145, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: first.number });
+    const resave = input({ payType: 4, cart: [{ ...g, quantity: 5 }], paid: 5, rest: 145, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: first.number });
     return { sam, g, first, resave };
   }
 
@@ -263,8 +261,8 @@ describe('re-saving an invoice', () => {
     const sam = await supplier('Sam');
     const old = [await openInvoice(sam, 30), await openInvoice(sam, 50)];
     const g = await line('G', { price_cost: 10 });
-    const first = await saved(input({ cart: [g], paidText: '110', rest: -100, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true }));
-    await saved(input({ cart: [g], paidText: '10', rest: 0, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: first.number }));
+    const first = await saved(input({ cart: [g], paid: 110, rest: -100, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true }));
+    await saved(input({ cart: [g], paid: 10, rest: 0, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: first.number }));
     expect(await Promise.all(old.map(async (id) => (await invoice(id)).rest))).toEqual([30, 50]);
     expect(await rasrec(sam)).toBe(0);
     expect(await db.readData('SELECT * FROM tasdidfactbfromfact')).toEqual([]);
@@ -274,12 +272,12 @@ describe('re-saving an invoice', () => {
   it('invoice 1 keeps its later vouchers and counts only what they paid it', async () => {
     const sam = await supplier('Sam');
     const g = await line('G', { price_cost: 100 });
-    const first = await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Sam', supplierNumber: sam }));
+    const first = await saved(input({ payType: 4, cart: [g], paid: 0, rest: 100, supplierText: 'Sam', supplierNumber: sam }));
     expect(first.number).toBe(1);
     const other = await openInvoice(sam, 50);
     await voucher(sam, 1, 10);
     await voucher(sam, other, 20, 1);
-    await saved(input({ payType: 4, cart: [g], paidText: '0', rest: 100, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: 1 }));
+    await saved(input({ payType: 4, cart: [g], paid: 0, rest: 100, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: 1 }));
     expect((await db.readData<{ mlgh: number }>('SELECT mlgh FROM sandmo')).map((v) => v.mlgh)).toEqual([10, 20]);
     expect(await invoice(1)).toMatchObject({ paye: 10, rest: 90 });
   });
@@ -319,16 +317,16 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     const sam = await supplier('Sam', c.credit);
     if (c.payType === 5) await openInvoice(sam, 4);
     const g = await line('G', { price_cost: 30, quantity: 3 }, 0);
-    const sale = input({ payType: c.payType, cart: [g], paidText: String(c.paid), rest: 90 - c.paid, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true });
+    const sale = input({ payType: c.payType, cart: [g], paid: c.paid, rest: 90 - c.paid, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true });
     const first = await saved(sale);
-    if (c.later === 'screen') await payOne(db, { ...stamp, side: 'supplier', partyId: sam, invoiceId: first.number, amountText: '20', method: 'cash', statement: 's', cashSwitch: true });
-    if (c.later === 'menu') await payAll(db, { ...stamp, side: 'supplier', partyId: sam, amountText: '10', method: 'cash', statement: 'm', keepExcess: false, cashSwitch: true });
+    if (c.later === 'screen') await payOne(db, { ...stamp, side: 'supplier', partyId: sam, invoiceId: first.number, amount: 20, method: 'cash', statement: 's', cashSwitch: true });
+    if (c.later === 'menu') await payAll(db, { ...stamp, side: 'supplier', partyId: sam, amount: 10, method: 'cash', statement: 'm', keepExcess: false, cashSwitch: true });
     if (c.later === 'bill') {
       const lines = [{ product_id: g.product_id, product_name: 'G', price_cost: 30, price_unit: ' ', quantity: 1 }];
       await saveReturnBill(db, { lines, total: 30, returnDate: DAY, returnTime: TIME, dateStr: DAY, supplierNumber: sam, supplierText: 'Sam', note: 'b', toCashBox: false });
     }
     if (c.later === 'receipt') {
-      await saveBalanceVoucher(db, { side: 'supplier', partyId: sam, direction: 1, method: 'cash', amountText: '15', statement: 'o', date: DAY, time: TIME, cashSwitch: true, decimals: 2 });
+      await saveBalanceVoucher(db, { side: 'supplier', partyId: sam, direction: 1, method: 'cash', amount: 15, statement: 'o', date: DAY, time: TIME, cashSwitch: true, decimals: 2 });
     }
     const before = await books();
     await saved({ ...sale, editInvoiceId: first.number });
@@ -345,7 +343,7 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     const sam = await supplier('Sam', -12);
     const g = await line('G', { price_cost: 1, quantity: 30 }, 0);
     const term = (quantity: number, editInvoiceId: number | null = null) =>
-      input({ payType: 4, cart: [{ ...g, quantity }], paidText: '0', rest: quantity, supplierText: 'Sam', supplierNumber: sam, editInvoiceId });
+      input({ payType: 4, cart: [{ ...g, quantity }], paid: 0, rest: quantity, supplierText: 'Sam', supplierNumber: sam, editInvoiceId });
     const first = await saved(term(30));
     const cashPurchase = await saved(input({ cart: [{ ...g, quantity: 50 }], supplierText: 'Sam', supplierNumber: sam }));
     expect(await returnPurchase(db, { invoiceId: cashPurchase.number, date: DAY, time: TIME, toCashBox: false, note: '' })).not.toBeNull();
@@ -360,7 +358,7 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
   it('term that used credit, saved again unchanged once the store owes the supplier: it keeps the credit it used', async () => {
     const sam = await supplier('Sam', -12);
     const g = await line('G', { price_cost: 1, quantity: 30 }, 0);
-    const term = input({ payType: 4, cart: [g], paidText: '0', rest: 30, supplierText: 'Sam', supplierNumber: sam });
+    const term = input({ payType: 4, cart: [g], paid: 0, rest: 30, supplierText: 'Sam', supplierNumber: sam });
     const first = await saved(term);
     await setBalance(db, 'supplier', sam, 20);
     const before = await books();
@@ -373,7 +371,7 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     ['a line of 3.3 at 1.5 stores 4.95', 1.5, 3.3, 0, { stock: 3.3, costTotal: 4.95 }],
   ])('%s', async (_name, cost, quantity, start, want) => {
     const g = await line('G', { price_cost: cost, quantity }, start);
-    await saved(input({ cart: [g], cartTotal: want.costTotal, paidText: String(want.costTotal), rest: 0 }));
+    await saved(input({ cart: [g], cartTotal: want.costTotal, paid: want.costTotal, rest: 0 }));
     expect(await stock(g.product_id)).toBe(want.stock);
     expect(await db.readData('SELECT cost_total FROM buyprod')).toEqual([{ cost_total: want.costTotal }]);
   });

@@ -1,6 +1,5 @@
 // Saving a purchase or a purchase order: the invoice row, its lines, stock, costs and prices, the supplier's balance and the cash box, in one transaction.
 import { balanceOf, balanceStatements } from '../balance';
-import { readNumber } from '../../lib/number-text';
 import { cashStatements, replaceCash } from '../cash';
 import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadMoment, spreadPayment, type SavedCredit } from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
@@ -28,7 +27,8 @@ export interface PurchaseInput {
   /** Total less discount less paid, as the dialog keeps it. */
   rest: number;
   discountAmount: number;
-  paidText: string;
+  /** What is handed to the supplier; below 0 when a discount larger than the total is filled. */
+  paid: number;
   /** The supplier name typed or picked. */
   supplierText: string;
   /** The picked supplier; 0 none. */
@@ -54,19 +54,11 @@ export type PurchaseOutcome =
 
 const q3 = (x: number): number => doubleronded(x, 3);
 
-/** The paid text as a number; null for a text that is none (a lone point). */
-export function paidOf(text: string): number | null {
-  // A fill above a discount larger than the total writes a negative text.
-  return readNumber(text, { negative: true });
-}
-
 /** The dialog's refusals in their order; `nameTaken` is whether the typed name is an existing supplier's. */
-export function checkPurchase(input: Pick<PurchaseInput, 'payType' | 'paidText' | 'rest' | 'supplierText' | 'supplierNumber' | 'restToSupplier' | 'decimals'>, nameTaken: boolean): BuyMark | null | 'ok' {
+export function checkPurchase(input: Pick<PurchaseInput, 'payType' | 'rest' | 'supplierText' | 'supplierNumber' | 'restToSupplier' | 'decimals'>, nameTaken: boolean): BuyMark | null | 'ok' {
   if (nameTaken && input.supplierNumber === 0) return 'nameExists';
-  if (input.paidText === '') return 'amount';
   const { payType } = input;
   if (payType === BUY_PAY.order) return 'ok';
-  if (paidOf(input.paidText) === null) return 'amount';
   const rest = roundRest(input.decimals, input.rest);
   const named = input.supplierText !== '';
   switch (payType) {
@@ -151,7 +143,7 @@ async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals:
 
 async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutcome> {
   const { payType } = input;
-  const paid = paidOf(input.paidText) ?? 0;
+  const { paid } = input;
   const edit = input.editInvoiceId;
   const earlier = edit !== null ? await savedCredit(tx, 'supplier', edit) : null;
   // A re-save for the same supplier keeps what was paid to the invoice after its save: it is paid already. For another

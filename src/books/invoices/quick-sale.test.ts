@@ -72,7 +72,7 @@ describe('a quick re-save', () => {
     const a = await line('A', 50, 4, {}, on);
     const b = await line('B', 20, 1, {}, on);
     const first = await saveSale(on, {
-      payType: 4, cart: [a], cartTotal: 200, rest: 200, discountAmount: 0, paidText: '0', customerName: 'Ali', idamil: ali, note: '', cashSwitch: true,
+      payType: 4, cart: [a], cartTotal: 200, rest: 200, discountAmount: 0, paid: 0, customerName: 'Ali', idamil: ali, note: '', cashSwitch: true,
       overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: '08:00:00', decimals: 2, edit: null,
     });
     if (first.kind !== 'saved') throw new Error('not saved');

@@ -38,7 +38,7 @@ interface Sale {
 
 function input(s: Sale, edit: EditedInvoice | null = null): SaleInput {
   return {
-    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paidText: String(s.paid),
+    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paid: s.paid,
     customerName: 'Ali', idamil: ali, note: s.note ?? 'n', cashSwitch: true, overpaid: s.paid > s.total, customerPriceMode: 0, priceLevel: 0,
     dateStr: DAY, hour: HOUR, decimals: 2, edit,
   };
@@ -69,9 +69,9 @@ async function books(): Promise<Record<string, unknown[]>> {
 }
 
 const menuPayment = (amount: number) =>
-  payAll(db, { ...STAMP, side: 'customer', partyId: ali, amountText: String(amount), method: 'cash', statement: 'menu', keepExcess: true, cashSwitch: true });
+  payAll(db, { ...STAMP, side: 'customer', partyId: ali, amount: amount, method: 'cash', statement: 'menu', keepExcess: true, cashSwitch: true });
 const screenPayment = (invoiceId: number, amount: number) =>
-  payOne(db, { ...STAMP, side: 'customer', partyId: ali, invoiceId, amountText: String(amount), method: 'cash', statement: 'screen', cashSwitch: true });
+  payOne(db, { ...STAMP, side: 'customer', partyId: ali, invoiceId, amount: amount, method: 'cash', statement: 'screen', cashSwitch: true });
 
 const returnToAli = (amount: number) =>
   saveReturn(db, {
@@ -101,7 +101,7 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
   });
 
   it.each<[string, () => Promise<unknown>, number]>([
-    ['5 paid out to him drew his credit below what it spent', () => saveBalanceVoucher(db, { side: 'customer', partyId: ali, direction: 2, method: 'cash', amountText: '5', statement: 'o', date: DAY, time: HOUR, cashSwitch: true, decimals: 2 }), -5],
+    ['5 paid out to him drew his credit below what it spent', () => saveBalanceVoucher(db, { side: 'customer', partyId: ali, direction: 2, method: 'cash', amount: 5, statement: 'o', date: DAY, time: HOUR, cashSwitch: true, decimals: 2 }), -5],
     ['the return of a cash sale of 20 gave him credit', async () => {
       const cash = await sell({ payType: 5, total: 20, paid: 20 });
       await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: cash, deduct: false, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });

@@ -31,14 +31,14 @@ const qty = (line: CartLine, quantity: number): CartLine => ({ ...line, quantity
 function sale(over: Partial<SaleInput>): SaleInput {
   const cart = over.cart ?? [];
   const cartTotal = over.cartTotal ?? cart.reduce((s, l) => s + l.ppp * l.quantity, 0);
-  const paidText = over.paidText ?? String(cartTotal);
+  const paid = over.paid ?? cartTotal;
   return {
     payType: 5,
     cart,
     cartTotal,
-    rest: cartTotal - Number(paidText || 0),
+    rest: cartTotal - paid,
     discountAmount: 0,
-    paidText,
+    paid,
     customerName: '',
     idamil: 0,
     note: 'n',
@@ -80,9 +80,8 @@ async function creditDue(customerId: number, rest: number, state = 0): Promise<n
 }
 
 describe('the Pay checks', () => {
-  const base = { paidText: '100', rest: 0, overpaid: false, cashSwitch: true, customerName: '', decimals: 2 };
+  const base = { paid: 100, rest: 0, overpaid: false, cashSwitch: true, customerName: '', decimals: 2 };
   it.each([
-    ['empty paid text', { payType: 5, paidText: '' }, 'paidLess'],
     ['cash paid short', { payType: 5, rest: 20 }, 'paidLess'],
     ['cash over, not marked overpaid', { payType: 5, rest: -20 }, 'paidGreater'],
     ['cash over, switch off', { payType: 5, rest: -20, overpaid: true, cashSwitch: false }, 'paidGreater'],
@@ -113,7 +112,7 @@ describe('the Pay checks', () => {
 
   it('a refused save writes nothing', async () => {
     const tea = await product('Tea', 100);
-    expect(await saveSale(db, sale({ cart: [tea], paidText: '80' }))).toMatchObject({ kind: 'refused', mark: 'paidLess' });
+    expect(await saveSale(db, sale({ cart: [tea], paid: 80 }))).toMatchObject({ kind: 'refused', mark: 'paidLess' });
     expect(await db.readData('SELECT * FROM fact')).toEqual([]);
     expect(await stock(tea.product_id)).toBe(10);
   });
@@ -125,7 +124,7 @@ describe('a cash sale', () => {
     [false, 0, []],
   ])('2 × 150.5 paid 301, cash switch %s', async (cashSwitch, box, journal) => {
     const a = await product('A', 150.5);
-    const out = await saved(sale({ cart: [qty(a, 2)], paidText: '301', cashSwitch }));
+    const out = await saved(sale({ cart: [qty(a, 2)], paid: 301, cashSwitch }));
     expect(await invoice(out.invoiceId)).toEqual({ total: 301, paye: 301, rest: 0, fact_type: 5, amil_id: 0, tax: 0 });
     expect(await db.readData('SELECT tab_id, fact_id, product_price, price_total, product_quantity FROM saledprod')).toEqual([
       { tab_id: out.invoiceId, fact_id: out.invoiceId, product_price: 150.5, price_total: 301, product_quantity: 2 },
@@ -139,8 +138,8 @@ describe('a cash sale', () => {
     const a = await product('A', 100);
     const fix = await product('Fix', 20, 0, 'خدمة');
     const ali = await customer('Ali');
-    await saved(sale({ cart: [qty(a, 1.23456), fix], cartTotal: 143.4, paidText: '143.4', idamil: ali }));
-    await saved(sale({ cart: [{ ...a, ppp: 90 }], paidText: '90', idamil: ali, customerPriceMode: 4 }));
+    await saved(sale({ cart: [qty(a, 1.23456), fix], cartTotal: 143.4, paid: 143.4, idamil: ali }));
+    await saved(sale({ cart: [{ ...a, ppp: 90 }], paid: 90, idamil: ali, customerPriceMode: 4 }));
     expect(await stock(a.product_id)).toBe(10 - 1.234 - 1);
     expect(await stock(fix.product_id)).toBe(0);
     expect(await db.readData('SELECT product_quantity, price_total FROM saledprod WHERE product_id = ? ORDER BY fact_id', [a.product_id])).toEqual([
@@ -159,7 +158,7 @@ describe('a cash sale', () => {
     const ali = await customer('Ali');
     const cart = Array.from({ length: 120 }, (_, i) => (i % 2 === 0 ? { ...a, ppp: 10 - i / 100 } : b));
     const total = cart.reduce((sum, l) => sum + l.ppp, 0);
-    await saved(sale({ cart, cartTotal: total, paidText: String(total), idamil: ali }));
+    await saved(sale({ cart, cartTotal: total, paid: total, idamil: ali }));
     expect(await one('SELECT COUNT(*) AS n FROM saledprod')).toEqual({ n: 120 });
     expect([await stock(a.product_id), await stock(b.product_id)]).toEqual([440, 440]);
     expect(await db.readData('SELECT prd_id, prix FROM latamilprix ORDER BY prd_id')).toEqual([
@@ -185,7 +184,7 @@ describe('an overpaid cash sale', () => {
     const returned = await creditDue(ali, 99, 1);
     const first = await creditDue(ali, 20);
     const second = await creditDue(ali, 50);
-    const out = await saved(sale({ cart: [a], paidText: '130', rest: -30, overpaid: true, idamil: ali, customerName: 'Ali' }));
+    const out = await saved(sale({ cart: [a], paid: 130, rest: -30, overpaid: true, idamil: ali, customerName: 'Ali' }));
     expect(await invoice(out.invoiceId)).toMatchObject({ rest: -30, paye: 130 });
     expect(await db.readData('SELECT fact_id, rest, paye FROM fact WHERE fact_type = 4 ORDER BY fact_id')).toEqual([
       { fact_id: returned, rest: 99, paye: 0 },
@@ -200,7 +199,7 @@ describe('an overpaid cash sale', () => {
     expect(await cash()).toBe(130);
 
     const edit = { invoiceId: out.invoiceId, totalBefore: 100, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 1 }] };
-    await saved(sale({ cart: [a], paidText: '100', idamil: ali, customerName: 'Ali', edit }));
+    await saved(sale({ cart: [a], paid: 100, idamil: ali, customerName: 'Ali', edit }));
     expect(await db.readData('SELECT rest, paye FROM fact WHERE fact_id IN (?, ?) ORDER BY fact_id', [first, second])).toEqual([
       { rest: 20, paye: 0 },
       { rest: 50, paye: 0 },
@@ -215,7 +214,7 @@ describe('an overpaid cash sale', () => {
     const ali = await customer('Ali', { rasif: 0 });
     await creditDue(ali, 5);
     await creditDue(ali, 10);
-    const out = await saved(sale({ cart: [a], paidText: '130', rest: -30, overpaid: true, idamil: ali, customerName: 'Ali' }));
+    const out = await saved(sale({ cart: [a], paid: 130, rest: -30, overpaid: true, idamil: ali, customerName: 'Ali' }));
     expect(await rasif(ali)).toBe(15);
     await saved(sale({ cart: [a], idamil: ali, customerName: 'Ali', edit: { invoiceId: out.invoiceId, totalBefore: 100, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 1 }] } }));
     expect(await rasif(ali)).toBe(0);
@@ -223,7 +222,7 @@ describe('an overpaid cash sale', () => {
 
   it('a new customer named at the sale starts with the excess as his credit', async () => {
     const a = await product('A', 100);
-    const out = await saved(sale({ cart: [a], paidText: '130', rest: -30, overpaid: true, customerName: 'Newman' }));
+    const out = await saved(sale({ cart: [a], paid: 130, rest: -30, overpaid: true, customerName: 'Newman' }));
     expect(out.madeCustomer).toBe(true);
     expect(await rasif(out.customerId)).toBe(30);
   });
@@ -236,7 +235,7 @@ describe('a credit sale', () => {
   ])('100 paid 0 to a picked customer with credit %s', async (credit, want) => {
     const a = await product('A', 100);
     const ali = await customer('Ali', { rasif: credit });
-    const out = await saved(sale({ payType: 4, cart: [a], paidText: '0', idamil: ali, customerName: 'Ali', note: 'note' }));
+    const out = await saved(sale({ payType: 4, cart: [a], paid: 0, idamil: ali, customerName: 'Ali', note: 'note' }));
     expect(await rasif(ali)).toBe(want.rasif);
     expect(await invoice(out.invoiceId)).toMatchObject({ rest: want.rest, paye: want.paye, fact_type: 4 });
     expect(await db.readData('SELECT fact_id, amount, byn, sandid FROM tasdidfact')).toEqual(want.rows.map((amount) => ({ fact_id: out.invoiceId, amount, byn: 'note', sandid: USED })));
@@ -251,7 +250,7 @@ describe('a credit sale', () => {
     const a = await product('A', 100);
     const ali = await customer('Ali', { amil_sqf: ceiling });
     await creditDue(ali, 450);
-    const out = await saveSale(db, sale({ payType: 4, cart: [a], paidText: '0', idamil: ali, customerName: 'Ali' }));
+    const out = await saveSale(db, sale({ payType: 4, cart: [a], paid: 0, idamil: ali, customerName: 'Ali' }));
     expect(out.kind).toBe(kind);
     expect((await db.readData('SELECT * FROM fact')).length).toBe(kind === 'ceiling' ? 1 : 2);
     expect(await stock(a.product_id)).toBe(kind === 'ceiling' ? 10 : 9);
@@ -265,14 +264,14 @@ describe('a credit sale', () => {
     const ali = await customer('Ali', { amil_sqf: 2.4 });
     await creditDue(ali, 0.1);
     await creditDue(ali, 0.1);
-    const out = await saveSale(db, sale({ payType: 4, cart: [a], paidText: '0', idamil: ali, customerName: 'Ali' }));
+    const out = await saveSale(db, sale({ payType: 4, cart: [a], paid: 0, idamil: ali, customerName: 'Ali' }));
     expect(out.kind).toBe(kind);
   });
 
   it('paid 20 of 100: an "ss" row and 20 into the cash box; a typed name always makes a new customer', async () => {
     const a = await product('A', 100);
     await customer('Ali');
-    const out = await saved(sale({ payType: 4, cart: [a], paidText: '20', customerName: 'Ali' }));
+    const out = await saved(sale({ payType: 4, cart: [a], paid: 20, customerName: 'Ali' }));
     expect(out.madeCustomer).toBe(true);
     expect(await db.readData("SELECT amount, fact_id FROM tasdidfact WHERE byn = 'ss'")).toEqual([{ amount: 20, fact_id: out.invoiceId }]);
     expect(await cash()).toBe(20);
@@ -282,7 +281,7 @@ describe('a credit sale', () => {
   it('re-saved unchanged: the used credit comes back and is used again, payments and cash not doubled', async () => {
     const a = await product('A', 100);
     const ali = await customer('Ali', { rasif: 30 });
-    const input = sale({ payType: 4, cart: [a], paidText: '20', idamil: ali, customerName: 'Ali' });
+    const input = sale({ payType: 4, cart: [a], paid: 20, idamil: ali, customerName: 'Ali' });
     const out = await saved(input);
     await saved({ ...input, edit: { invoiceId: out.invoiceId, totalBefore: 100, typeBefore: 4, lines: [{ product_id: a.product_id, product_quantity: 1 }] } });
     expect(await rasif(ali)).toBe(0);
@@ -307,7 +306,7 @@ describe('re-saving an invoice', () => {
     await putJournal(db, { amount: 80, date: 'd', time: 't', type: 1, couse: '', typename: 'fact', tablee_id: 12 });
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');
     const edit = { invoiceId: 12, totalBefore: 80, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 5 }, { product_id: b.product_id, product_quantity: 4 }] };
-    const out = await saved(sale({ payType: 4, cart: [qty(a, 3), qty(c, 2)], cartTotal: 95, paidText: '0', idamil: ali, customerName: 'Ali', edit }));
+    const out = await saved(sale({ payType: 4, cart: [qty(a, 3), qty(c, 2)], cartTotal: 95, paid: 0, idamil: ali, customerName: 'Ali', edit }));
     expect(out.invoiceId).toBe(12);
     expect(await db.readData('SELECT * FROM editedfact')).toEqual([{ factid: 12, timeedit: HOUR, dayedit: DAY, totalafter: 80, totalbefor: 95, typeafter: 4, typebefor: 5 }]);
     expect([await stock(a.product_id), await stock(b.product_id), await stock(c.product_id)]).toEqual([102, 104, 98]);
@@ -345,7 +344,7 @@ describe('re-saving an invoice', () => {
     }
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 30)');
     const edit = { invoiceId: 1, totalBefore: 100, typeBefore: 4, lines: [{ product_id: a.product_id, product_quantity: 1 }] };
-    await saved(sale({ payType: 4, cart: [a], paidText: '0', idamil: ali, customerName: 'Ali', cashSwitch: false, edit }));
+    await saved(sale({ payType: 4, cart: [a], paid: 0, idamil: ali, customerName: 'Ali', cashSwitch: false, edit }));
     expect(await db.readData('SELECT sand_id FROM sandam ORDER BY sand_id')).toEqual([{ sand_id: 1 }, { sand_id: 2 }, { sand_id: 3 }]);
     expect(await db.readData('SELECT fact_id, sandid FROM tasdidfact WHERE sandid <> 0 ORDER BY id')).toEqual([
       { fact_id: 1, sandid: 1 },
@@ -368,7 +367,7 @@ describe('re-saving an invoice', () => {
 describe('quotes and warehouse issues', () => {
   it('a quote writes its bonc row with the crossed date and time, its lines, and nothing else', async () => {
     const [a, b] = [await product('A', 10), await product('B', 2.5)];
-    const out = await saved(sale({ payType: 1, cart: [qty(a, 2), b], paidText: '0' }));
+    const out = await saved(sale({ payType: 1, cart: [qty(a, 2), b], paid: 0 }));
     expect(out.quote).toBe(true);
     expect(await db.readData('SELECT bon_id, total, time, date FROM bonc')).toEqual([{ bon_id: out.invoiceId, total: 22.5, time: DAY, date: HOUR }]);
     expect(await db.readData('SELECT product_id, cost_total, product_quantity FROM bonlist ORDER BY rowid')).toEqual([
@@ -386,14 +385,14 @@ describe('quotes and warehouse issues', () => {
     { price: 2.5, quantity: 1.23456, cost_total: 3.085, stored: 1.234 },
   ])('a quote line of $quantity at $price stores $cost_total for $stored, exactly', async ({ price, quantity, cost_total, stored }) => {
     const a = await product('A', price);
-    await saved(sale({ payType: 1, cart: [qty(a, quantity)], paidText: '0' }));
+    await saved(sale({ payType: 1, cart: [qty(a, quantity)], paid: 0 }));
     expect(await db.readData('SELECT cost_total, product_quantity FROM bonlist')).toEqual([{ cost_total, product_quantity: stored }]);
   });
 
   it('an issue lowers stock (services too) and stores 0 for a missing price, which the record keeps missing', async () => {
     const fix = await product('Fix', 20, 5, 'خدمة');
     const line = { ...qty(fix, 2.5), product_price2: null, product_price3: null } as unknown as CartLine;
-    const out = await saveSale(db, sale({ payType: 6, cart: [line], paidText: '0', customerName: 'Depot 2' }));
+    const out = await saveSale(db, sale({ payType: 6, cart: [line], paid: 0, customerName: 'Depot 2' }));
     expect(out.kind).toBe('issue');
     if (out.kind !== 'issue') return;
     expect(await stock(fix.product_id)).toBe(2.5);
@@ -421,11 +420,11 @@ describe('one transaction', () => {
     const [a, b] = [await product('A', 100, 50), await product('B', 10, 50)];
     const ali = await customer('Ali', { rasif: 30 });
     await creditDue(ali, 20);
-    const first = await saved(sale({ cart: [a], paidText: '130', rest: -30, overpaid: true, idamil: ali, customerName: 'Ali' }));
+    const first = await saved(sale({ cart: [a], paid: 130, rest: -30, overpaid: true, idamil: ali, customerName: 'Ali' }));
     return sale({
       payType: 4,
       cart: [qty(a, 2), b],
-      paidText: '20',
+      paid: 20,
       idamil: ali,
       customerName: 'Ali',
       edit: { invoiceId: first.invoiceId, totalBefore: 100, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 1 }] },

@@ -1,6 +1,5 @@
 // Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
 import { balanceStatements, moveBalance } from '../balance';
-import { readNumber } from '../../lib/number-text';
 import { cashStatements, replaceCash } from '../cash';
 import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadMoment, spreadPayment } from '../invoice-payments';
 import { stockStatements } from '../stock';
@@ -70,7 +69,8 @@ export interface SaleInput {
   /** Total less paid less discount, as the Pay dialog keeps it. */
   rest: number;
   discountAmount: number;
-  paidText: string;
+  /** What the customer hands over; below 0 when a discount larger than the total is filled. */
+  paid: number;
   customerName: string;
   /** A customer picked in the dialog; 0 none. */
   idamil: number;
@@ -84,6 +84,11 @@ export interface SaleInput {
   /** Money decimals at which the amounts are compared. */
   decimals: number;
   edit: EditedInvoice | null;
+  /**
+   * The long press's quick sale, paid in full in cash: a new invoice keeps no note, no last price is set, and what was
+   * paid to a re-saved invoice after its save becomes the customer's credit without paying his older invoices.
+   */
+  quick?: boolean;
 }
 
 export type PayMark = 'paidLess' | 'paidGreater' | 'customer';
@@ -93,9 +98,8 @@ export type CheckOutcome = { ok: true } | { ok: false; mark: PayMark | null; cle
 const refuse = (mark: PayMark | null, clearCustomer = false): CheckOutcome => ({ ok: false, mark, clearCustomer });
 
 /** The Pay dialog's checks, in their order; nothing is written before they pass. */
-export function checkPay(input: Pick<SaleInput, 'payType' | 'paidText' | 'rest' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'>): CheckOutcome {
+export function checkPay(input: Pick<SaleInput, 'payType' | 'rest' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'>): CheckOutcome {
   const { payType } = input;
-  if (input.paidText === '') return refuse('paidLess');
   const rest = roundRest(input.decimals, input.rest);
   const named = input.customerName !== '';
   if (rest < 0 && !input.overpaid && payType !== PAY.quote && payType !== PAY.credit && payType !== PAY.issue) return refuse('paidGreater');
@@ -120,12 +124,6 @@ export function checkPay(input: Pick<SaleInput, 'payType' | 'paidText' | 'rest' 
     default:
       return refuse(null);
   }
-}
-
-/** "." and other texts that are no number count as 0. */
-export function paidAmount(text: string): number {
-  // A fill above a discount larger than the total writes a negative text.
-  return readNumber(text, { negative: true }) ?? 0;
 }
 
 /** The price level a cash sale stores as the customer's `lastprix`. */
@@ -204,10 +202,9 @@ async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, e
   writes.push(...balanceStatements('customer', customerId, left, input.decimals), lastPriceStatement(input, customerId));
 }
 
-/** The invoice branches: cash, credit, card and cheque. */
-async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
-  const { payType, edit } = input;
-  const paid = paidAmount(input.paidText);
+/** The invoice branches: cash, credit, card and cheque; the quick sale too. Runs inside the caller's transaction. */
+export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract<SaveOutcome, { kind: 'saved' | 'ceiling' }>> {
+  const { payType, edit, paid } = input;
   const earlier = edit ? await savedCredit(tx, 'customer', edit.invoiceId) : null;
   // A re-save for the same customer keeps what was paid to the invoice after its save: it is paid already. For another
   // customer, or none, it is the first one's credit, as a cancel leaves it.
@@ -233,7 +230,8 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   }
   // Every credit sale has its customer, picked or made from the typed name: its paid amount holds the discount either way, so a re-save with him picked stores the same.
   const paye = payType === PAY.credit ? minus(input.cartTotal, rest) : plus(paid, later);
-  const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, lineDiscounts(input.cart)), 0, input.note];
+  const note = input.quick && !edit ? '' : input.note;
+  const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, lineDiscounts(input.cart)), 0, note];
   // The writes from here go in one list, sent once, or twice when the excess is spread (which reads what the first wrote).
   let writes: BatchStatement[];
   // A new invoice's row is the list's first statement: the later ones take its id from it.
@@ -267,19 +265,19 @@ async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   if (creditUsed > 0) payment(creditUsed, USED_CREDIT, input.note);
   if (payType === PAY.credit && paid > 0) payment(paid, 0, 'ss');
 
-  const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made;
+  const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made && !input.quick;
   if (spread) {
     const id = await send();
     await spreadExcess(tx, id, customerId, -rest, input, spreadMoment(keeps ? earlier : null, rest, { date: input.dateStr, time: input.hour }), writes);
   }
   // Later payments above the new total of a credit, card or cheque invoice are the customer's credit; the next re-save takes it back from the rest.
-  else if (payType !== PAY.cash && rest < 0) writes.push(...balanceStatements('customer', customerId, -rest, input.decimals));
+  else if ((payType !== PAY.cash || input.quick) && rest < 0) writes.push(...balanceStatements('customer', customerId, -rest, input.decimals));
   writes.push(...(await saleLineStatements(tx, { invoiceId: invoice, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour })));
-  const cashIn = (payType === PAY.cash || payType === PAY.credit) && input.cashSwitch && paid > 0 ? paid : 0;
+  const cashIn = input.cashSwitch && (input.quick || ((payType === PAY.cash || payType === PAY.credit) && paid > 0)) ? paid : 0;
   const move = { kind: 'fact', amount: cashIn, date: input.dateStr, time: input.hour, couse: input.note } as const;
   if (edit) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit.invoiceId }, { kind: 'cancelfact', date: input.dateStr, time: input.hour })));
   else writes.push(...cashStatements({ ...move, tableeId: invoice }));
-  if (payType === PAY.cash && !spread && customerId !== 0) writes.push(lastPriceStatement(input, customerId));
+  if (payType === PAY.cash && !spread && customerId !== 0 && !input.quick) writes.push(lastPriceStatement(input, customerId));
   // The balance after the save is read with the last list.
   const reads = customerId === 0 ? [] : balanceReads(customerId);
   writes.push(...reads);

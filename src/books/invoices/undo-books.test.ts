@@ -62,7 +62,7 @@ async function save(side: Side, s: Saved, edit: number | null = null): Promise<n
   const date = s.date ?? DAY;
   if (side === 'customer') {
     const out = await saveSale(db, {
-      payType: s.kind === 'credit' ? PAY.credit : PAY.cash, cart: [], cartTotal: s.total, rest, discountAmount: 0, paidText: String(s.paid),
+      payType: s.kind === 'credit' ? PAY.credit : PAY.cash, cart: [], cartTotal: s.total, rest, discountAmount: 0, paid: s.paid,
       customerName: name, idamil: party, note: 'n', cashSwitch: s.cashSwitch ?? true, overpaid: rest < 0, customerPriceMode: 0, priceLevel: 0,
       dateStr: date, hour: HOUR, decimals: 2, edit: edit === null ? null : { invoiceId: edit, totalBefore: s.total, typeBefore: 0, lines: [] },
     });
@@ -70,7 +70,7 @@ async function save(side: Side, s: Saved, edit: number | null = null): Promise<n
     return out.invoiceId;
   }
   const out = await savePurchase(db, {
-    payType: s.kind === 'credit' ? BUY_PAY.term : BUY_PAY.cash, cart: [], cartTotal: s.total, rest, discountAmount: 0, paidText: String(s.paid),
+    payType: s.kind === 'credit' ? BUY_PAY.term : BUY_PAY.cash, cart: [], cartTotal: s.total, rest, discountAmount: 0, paid: s.paid,
     supplierText: name, supplierNumber: party, restToSupplier: rest < 0, note: 'b', cashSwitch: s.cashSwitch ?? true, dateStr: date, time: HOUR,
     today: date, decimals: 2, editInvoiceId: edit,
   });
@@ -91,7 +91,7 @@ async function returnWhole(side: Side, id: number): Promise<void> {
 /** A payment from the payment screen, in cash, across the party's open invoices. */
 async function pay(side: Side, amount: number): Promise<void> {
   const out = await payAll(db, {
-    side, partyId: first[side], amountText: String(amount), method: 'cash', statement: 'p', keepExcess: true, cashSwitch: true, paymentDate: DAY, openDate: DAY,
+    side, partyId: first[side], amount: amount, method: 'cash', statement: 'p', keepExcess: true, cashSwitch: true, paymentDate: DAY, openDate: DAY,
     openTime: HOUR, decimals: 2,
   });
   if (!out.ok) throw new Error(`payment refused: ${out.refusal}`);
@@ -212,7 +212,7 @@ describe('undoing a save made before the register was cleared', () => {
     await db.deleteData('DELETE FROM fact');
     await db.updateData("UPDATE sqlite_sequence SET seq = 0 WHERE name = 'fact'");
     const card = await saveSale(db, {
-      payType: PAY.card, cart: [], cartTotal: 20, rest: 0, discountAmount: 0, paidText: '20', customerName: '', idamil: 0, note: 'n', cashSwitch: true,
+      payType: PAY.card, cart: [], cartTotal: 20, rest: 0, discountAmount: 0, paid: 20, customerName: '', idamil: 0, note: 'n', cashSwitch: true,
       overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
     });
     expect(card).toMatchObject({ kind: 'saved', invoiceId: old });
@@ -272,7 +272,7 @@ describe('a return cancelled and made again keeps the line discounts', () => {
     const tea = await makeProduct(db, { product_name: 'Tea', product_price: 20, product_quantity: 10, price_unit: ' ' });
     const line = { product_id: tea, product_name: 'Tea', price_unit: ' ', product_price: 20, product_price2: 20, product_price3: 20, price_cost: 12, ppp: 20, quantity: 3, rimis: 0.5, Tax: 0 };
     const sale = await saveSale(db, {
-      payType: PAY.credit, cart: [line], cartTotal: 58.5, rest: 58.5 - paid, discountAmount: 0, paidText: String(paid), customerName: 'Ali', idamil: first.customer,
+      payType: PAY.credit, cart: [line], cartTotal: 58.5, rest: 58.5 - paid, discountAmount: 0, paid: paid, customerName: 'Ali', idamil: first.customer,
       note: 'n', cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
     });
     if (sale.kind !== 'saved') throw new Error(sale.kind);

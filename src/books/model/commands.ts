@@ -131,7 +131,7 @@ async function purchaseCart(r: Real, m: Model, lines: readonly LineSpec[]): Prom
 }
 
 /** The amounts both sides' pay dialogs hand to the save. */
-const amountsOf = (f: Figures) => ({ payType: f.payType, cartTotal: num(f.total), rest: num(f.due - f.paid), discountAmount: num(f.discount), paidText: String(num(f.paid)) });
+const amountsOf = (f: Figures) => ({ payType: f.payType, cartTotal: num(f.total), rest: num(f.due - f.paid), discountAmount: num(f.discount), paid: num(f.paid) });
 
 function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, spec: InvoiceSpec, note: string, edit: ops.SaleInput['edit']): ops.SaleInput {
   return {
@@ -764,7 +764,7 @@ export class PayAll extends Step {
     const open = openInvoices(m, this.side, party.id, !anyInvoice);
     const limit = this.menu ? openInvoices(m, this.side, party.id, false).reduce((s, i) => s + i.rest, 0) - creditOf(m, this.side, party.id) : open.reduce((s, i) => s + i.rest, 0);
     const refused = amount > limit && !this.keepExcess;
-    const common = { side: this.side, partyId: party.id, amountText: String(num(this.amount)), method: this.cash ? 'cash' : 'card', keepExcess: this.keepExcess, cashSwitch: true, decimals: DECIMALS } as const;
+    const common = { side: this.side, partyId: party.id, amount: num(this.amount), method: this.cash ? 'cash' : 'card', keepExcess: this.keepExcess, cashSwitch: true, decimals: DECIMALS } as const;
     const out = this.menu
       ? await ops.payParty(r.db, { ...common, editedInvoiceId: 0, statement: 'm', date: DAY, time: HOUR })
       : await ops.payAll(r.db, { ...common, statement: 'p', paymentDate: DAY, openDate: DAY, openTime: HOUR });
@@ -795,7 +795,7 @@ export class PayOne extends Step {
     if (!inv) return;
     const amount = this.whole ? inv.rest : Math.max(10, Math.floor(inv.rest / 20) * 10);
     const out = await ops.payOne(r.db, {
-      side: this.side, partyId: inv.partyId, invoiceId: inv.id, amountText: String(num(amount)), method: 'cash', statement: 'p1', cashSwitch: true,
+      side: this.side, partyId: inv.partyId, invoiceId: inv.id, amount: num(amount), method: 'cash', statement: 'p1', cashSwitch: true,
       paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: DECIMALS,
     });
     if (!out.ok) throw new BrokenBooks('refused', `payment of ${num(amount)} on invoice ${inv.id} refused: ${out.refusal}`);
@@ -823,7 +823,7 @@ export class OpeningVoucher extends Step {
     const party = pick(parties(m, this.side), this.who);
     if (!party) return;
     const out = await ops.saveBalanceVoucher(r.db, {
-      side: this.side, partyId: party.id, direction: this.direction, method: 'cash', amountText: String(num(this.amount)), statement: 'o', date: DAY, time: HOUR,
+      side: this.side, partyId: party.id, direction: this.direction, method: 'cash', amount: num(this.amount), statement: 'o', date: DAY, time: HOUR,
       cashSwitch: true, decimals: DECIMALS,
     });
     if (!out.ok) throw new BrokenBooks('refused', `opening voucher refused: ${out.refusal}`);

@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 /** A sale without lines (the money is what these tests are about) to Ali, picked. */
-async function sell(over: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'cartTotal' | 'paidText' | 'rest'>): Promise<number> {
+async function sell(over: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'cartTotal' | 'paid' | 'rest'>): Promise<number> {
   const out = await saveSale(db, {
     cart: [], discountAmount: 0, customerName: 'Ali', idamil: ali, note: 'n', cashSwitch: true, overpaid: false,
     customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null, ...over,
@@ -36,7 +36,7 @@ async function sell(over: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'cart
   return out.invoiceId;
 }
 
-async function buy(over: Pick<PurchaseInput, 'cartTotal' | 'paidText' | 'rest'>): Promise<number> {
+async function buy(over: Pick<PurchaseInput, 'cartTotal' | 'paid' | 'rest'>): Promise<number> {
   const out = await savePurchase(db, {
     payType: BUY_PAY.term, cart: [], discountAmount: 0, supplierText: 'Mill', supplierNumber: mill, restToSupplier: false, note: 'b',
     cashSwitch: true, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: null, ...over,
@@ -47,7 +47,7 @@ async function buy(over: Pick<PurchaseInput, 'cartTotal' | 'paidText' | 'rest'>)
 
 async function pay(side: 'customer' | 'supplier', amount: number, method: 'cash' | 'card' = 'cash'): Promise<number> {
   const out = await payAll(db, {
-    side, partyId: side === 'customer' ? ali : mill, amountText: String(amount), method, statement: 'p', keepExcess: true, cashSwitch: true,
+    side, partyId: side === 'customer' ? ali : mill, amount: amount, method, statement: 'p', keepExcess: true, cashSwitch: true,
     paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2,
   });
   if (!out.ok) throw new Error(`payment refused: ${out.refusal}`);
@@ -70,10 +70,10 @@ describe('cancelling a sale paid on since its save', () => {
     // name, what paid 30 on it since, the box's change from that payment
     ['a payment-screen voucher in cash', () => pay('customer', 30), 30],
     ['a payment-screen voucher by card', () => pay('customer', 30, 'card'), 0],
-    ["another cash sale's excess", () => sell({ payType: PAY.cash, cartTotal: 20, paidText: '50', rest: -30, overpaid: true }), 50],
+    ["another cash sale's excess", () => sell({ payType: PAY.cash, cartTotal: 20, paid: 50, rest: -30, overpaid: true }), 50],
     ['a return without invoice credited to him', () => saveReturn(db, { ...FREE_RETURN, customerId: ali }), 0],
   ])('%s: pays back only its own cash; what was paid since stays his credit, and his statement agrees', async (_name, paidSince, boxBySince) => {
-    const id = await sell({ payType: PAY.credit, cartTotal: 100, paidText: '10', rest: 90 });
+    const id = await sell({ payType: PAY.credit, cartTotal: 100, paid: 10, rest: 90 });
     await paidSince();
     expect(await aliBalance()).toBe(-60);
 
@@ -86,7 +86,7 @@ describe('cancelling a sale paid on since its save', () => {
   });
 
   it('the voucher cancelled afterwards takes its whole amount off his credit', async () => {
-    const id = await sell({ payType: PAY.credit, cartTotal: 100, paidText: '0', rest: 100 });
+    const id = await sell({ payType: PAY.credit, cartTotal: 100, paid: 0, rest: 100 });
     const voucher = await pay('customer', 30);
     await cancelSale(db, id, AT);
     expect(await voucherCancel(1, voucher)).toBe(true);
@@ -96,8 +96,8 @@ describe('cancelling a sale paid on since its save', () => {
   });
 
   it('the overpaid sale cancelled afterwards takes the excess it gave off his credit', async () => {
-    const id = await sell({ payType: PAY.credit, cartTotal: 100, paidText: '0', rest: 100 });
-    const over = await sell({ payType: PAY.cash, cartTotal: 20, paidText: '50', rest: -30, overpaid: true });
+    const id = await sell({ payType: PAY.credit, cartTotal: 100, paid: 0, rest: 100 });
+    const over = await sell({ payType: PAY.cash, cartTotal: 20, paid: 50, rest: -30, overpaid: true });
     await cancelSale(db, id, AT);
     expect(await cancelSale(db, over, AT)).toBe(true);
     expect(await aliBalance()).toBe(0);
@@ -107,7 +107,7 @@ describe('cancelling a sale paid on since its save', () => {
 
 describe('cancelling a purchase paid on since its save', () => {
   it('takes back only its own cash; what was paid to the supplier since he owes the store, and his statement agrees', async () => {
-    const id = await buy({ cartTotal: 100, paidText: '10', rest: 90 });
+    const id = await buy({ cartTotal: 100, paid: 10, rest: 90 });
     const voucher = await pay('supplier', 40);
     expect(await cashBox(db)).toBe(950);
 
@@ -131,7 +131,7 @@ describe('cancelling a voucher whose invoice was returned since', () => {
     // its refund back whole.
     ['refunded out of the box', true, 970, -30, 1000, -100],
   ])('%s: the refunded part comes off his balance, and the return keeps only the rest of its refund', async (_name, deduct, box, balance, boxAfterReturnCancel, afterReturnCancel) => {
-    const id = await sell({ payType: PAY.credit, cartTotal: 100, paidText: '0', rest: 100 });
+    const id = await sell({ payType: PAY.credit, cartTotal: 100, paid: 0, rest: 100 });
     const voucher = await pay('customer', 30);
     const out = await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: id, deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
     expect(out).toMatchObject({ kind: 'returned', paid: 30 });
@@ -151,7 +151,7 @@ describe('cancelling a voucher whose invoice was returned since', () => {
   });
 
   it("a supplier's payment: what his return gave back comes off what the store owes him", async () => {
-    const id = await buy({ cartTotal: 100, paidText: '0', rest: 100 });
+    const id = await buy({ cartTotal: 100, paid: 0, rest: 100 });
     const voucher = await pay('supplier', 40);
     expect(await returnPurchase(db, { invoiceId: id, date: DAY, time: HOUR, toCashBox: true, note: '' })).toEqual({ fbrId: 1, paid: 40 });
     expect(await cashBox(db)).toBe(1000);
@@ -168,7 +168,7 @@ describe('a credit sale to a picked customer, whose paid amount holds its discou
   // Total 100, discount 10, 20 paid at the sale and 15 of his credit used: 55 left owed, `paye` 45.
   async function creditSale(): Promise<number> {
     await db.updateData('UPDATE amil SET rasif = 15 WHERE amil_num = ?', [ali]);
-    const id = await sell({ payType: PAY.credit, cartTotal: 100, discountAmount: 10, paidText: '20', rest: 70 });
+    const id = await sell({ payType: PAY.credit, cartTotal: 100, discountAmount: 10, paid: 20, rest: 70 });
     expect(await db.readData('SELECT paye, rest FROM fact WHERE fact_id = ?', [id])).toEqual([{ paye: 45, rest: 55 }]);
     return id;
   }
@@ -211,10 +211,10 @@ describe('a re-save below what was paid since, for a party holding credit', () =
     // His 5 of credit, carried over from the year before.
     await db.updateData('UPDATE amil SET rasif = 5 WHERE amil_num = ?', [ali]);
     await db.insertData("INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) VALUES ('2026-01-01', '00:00:00', 5, ?, 'amil')", [ali]);
-    const id = await sell({ payType: PAY.credit, cartTotal: 60, paidText: '30', rest: 30 });
+    const id = await sell({ payType: PAY.credit, cartTotal: 60, paid: 30, rest: 30 });
     await pay('customer', 12.5);
     const out = await saveSale(db, {
-      payType: PAY.credit, cart: [], cartTotal: 20, discountAmount: 0, paidText: '10', rest: 10, customerName: 'Ali', idamil: ali, note: 'n', cashSwitch: false,
+      payType: PAY.credit, cart: [], cartTotal: 20, discountAmount: 0, paid: 10, rest: 10, customerName: 'Ali', idamil: ali, note: 'n', cashSwitch: false,
       overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: { invoiceId: id, totalBefore: 60, typeBefore: PAY.credit, lines: [] },
     });
     expect(out).toMatchObject({ kind: 'saved' });
@@ -228,10 +228,10 @@ describe('a re-save below what was paid since, for a party holding credit', () =
 
   it("a supplier's: none of what he holds for the store is spent", async () => {
     await db.updateData('UPDATE resc SET rasrec = -5 WHERE resc_num = ?', [mill]);
-    const id = await buy({ cartTotal: 60, paidText: '30', rest: 30 });
+    const id = await buy({ cartTotal: 60, paid: 30, rest: 30 });
     await pay('supplier', 12.5);
     const out = await savePurchase(db, {
-      payType: BUY_PAY.term, cart: [], cartTotal: 20, discountAmount: 0, paidText: '10', rest: 10, supplierText: 'Mill', supplierNumber: mill, restToSupplier: false,
+      payType: BUY_PAY.term, cart: [], cartTotal: 20, discountAmount: 0, paid: 10, rest: 10, supplierText: 'Mill', supplierNumber: mill, restToSupplier: false,
       note: 'b', cashSwitch: false, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: id,
     });
     expect(out).toMatchObject({ kind: 'saved' });

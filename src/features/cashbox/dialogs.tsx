@@ -12,6 +12,7 @@ import { storedDay } from '../../lib/digits-dates';
 import { useBusyAction } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
 import { storedDate } from './entry';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 export interface AskOptions {
   /** The first line plain, a second one in red. */
@@ -77,21 +78,16 @@ function DateDialog({ initial, onDate, close }: { initial: string; onDate: (date
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button
-          color="error"
-          onClick={() => {
-            onDate(storedDate(new Date()));
-            close();
-          }}
-          data-testid="date-cancel"
-        >
-          {S.Cancel}
-        </Button>
-        <Button color="success" onClick={close} data-testid="date-save">
-          {S.save}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions
+        onSave={close}
+        onCancel={() => {
+          onDate(storedDate(new Date()));
+          close();
+        }}
+        saveTestId="date-save"
+        cancelTestId="date-cancel"
+        cancelFirst
+      />
     </Dialog>
   );
 }

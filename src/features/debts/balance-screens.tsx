@@ -19,8 +19,9 @@ import { balanceCells, balanceList, type BalanceRow } from './debt-lists';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, type AfterSaveAction } from './dialog-parts';
 import { amountCell, cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, SearchBox, WindowedRows } from './list-parts';
 import { BalanceMenu } from './list-menu';
-import { readAmount, saveBalanceVoucher, BALANCE_METHOD_CODE, type PayMethod, type Refusal, type Side } from '../../books/invoices/payments';
+import { saveBalanceVoucher, BALANCE_METHOD_CODE, type PayMethod, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
+import { readAmount } from './payment-amount';
 import { readStoreDetails, voucherImage, voucherPdf, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
 interface BalanceLook {
@@ -83,7 +84,13 @@ function VoucherDialog({ side, row, memory, time, close }: { side: Side; row: Ba
   const refused = (r: Refusal) => setErrors({ amount: r !== 'no-statement', statement: r === 'no-statement' });
   const save = () =>
     run(async () => {
-      const out = await saveBalanceVoucher(sqldb(), { side, partyId: row.num, ...form, time, cashSwitch, decimals: session.moneyDecimals });
+      const amount = readAmount(form.amountText);
+      if (amount === null) {
+        refused('not-a-number');
+        return;
+      }
+      const { direction, method, statement, date } = form;
+      const out = await saveBalanceVoucher(sqldb(), { side, partyId: row.num, direction, method, statement, date, amount, time, cashSwitch, decimals: session.moneyDecimals });
       if (out.ok) close({ voucherId: out.voucherId, amount: out.amount });
       else refused(out.refusal);
     });

@@ -13,6 +13,7 @@ import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { NumberField } from '../../ui/number-field';
 import { ltr } from '../../lib/bidi-text';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** `code` names each button's test hook by the number its table stores. */
 export function MethodButtons<C extends string | number>({ order, value, onChange, code: hook = (c) => c }: { order: readonly [C, MessageKey][]; value: C; onChange: (c: C) => void; code?: (c: C) => string | number }) {
@@ -107,14 +108,7 @@ export function FormDialog(p: { testId: string; title: ReactNode; saveLabel: Mes
     <Dialog open onClose={p.close} scroll="paper" data-testid={p.testId}>
       <DialogTitle sx={{ textAlign: 'center' }}>{p.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>{p.children}</DialogContent>
-      <DialogActions>
-        <Button color="success" variant="contained" disabled={p.busy} data-testid="save" onClick={p.onSave}>
-          {S[p.saveLabel]}
-        </Button>
-        <Button color="error" onClick={p.close}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={p.onSave} onCancel={p.close} saving={p.busy} saveLabel={S[p.saveLabel]} saveTestId="save" />
     </Dialog>
   );
 }

@@ -1,8 +1,6 @@
 // The return dialog of a payment-screen row: the invoice's figures, the cash switch and the return day; then its message.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
@@ -17,6 +15,7 @@ import { pickInvoiceDate } from '../../ui/date-dialog';
 import { doneMessage } from './invoice-menu';
 import type { ReturnInfo, ReturnInput } from '../../books/invoices/invoice-return';
 import type { Side } from '../../books/invoices/payments';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 interface ReturnLook {
   cashLabel: MessageKey;
@@ -95,14 +94,7 @@ function ReturnDialog({ side, invoiceId, info, save, close }: { side: Side; invo
           </Fragment>
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button color="success" data-testid="save" disabled={busy} onClick={() => void onSave()}>
-          {S.save}
-        </Button>
-        <Button color="error" onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={() => void onSave()} onCancel={() => close(null)} saving={busy} saveTestId="save" />
     </Dialog>
   );
 }

@@ -26,6 +26,7 @@ import { allSuppliers, listReports, supplierOpenAmounts, type ListStamp } from '
 import type { Side } from '../../books/invoices/payments';
 import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 import { findVoucher } from './voucher-reprint';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 const ENTRIES: { value: number; key: MessageKey }[] = [
   { value: 0, key: 'REPORT' },
@@ -84,14 +85,7 @@ function VoucherNumberDialog({ side, receipt, close }: { side: Side; receipt: bo
           slotProps={{ htmlInput: { 'data-testid': 'field-voucher-number', style: { textAlign: 'center', fontWeight: 700, fontSize: 18 } } }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button color="success" data-testid="save" disabled={busy} onClick={() => void lookUp(voucherId.current)}>
-          {S.Save}
-        </Button>
-        <Button color="error" onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={() => void lookUp(voucherId.current)} onCancel={() => close(null)} saving={busy} saveLabel={S.Save} saveTestId="save" />
     </Dialog>
   );
 }

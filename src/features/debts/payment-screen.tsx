@@ -38,7 +38,8 @@ import { RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-ret
 import { writeInvoiceView } from './invoice-view';
 import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
-import { payAll, payOne, readAmount, INVOICE_METHOD_CODE, type PayMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
+import { readAmount } from './payment-amount';
+import { payAll, payOne, INVOICE_METHOD_CODE, type PayMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
@@ -123,7 +124,7 @@ type Errors = { amount: string | null; statement: boolean };
 function usePaymentForm(
   ctx: DialogContext,
   close: (c: Closed) => void,
-  save: (f: { amountText: string; method: PayMethod; statement: string; date: string }) => Promise<PaymentOutcome>,
+  save: (f: { amount: number; method: PayMethod; statement: string; date: string }) => Promise<PaymentOutcome>,
 ) {
   const [amountText, setAmountText] = useState('0');
   const [method, setMethod] = useState<PayMethod>('cash');
@@ -133,7 +134,12 @@ function usePaymentForm(
   const [busy, run] = useBusyAction();
   const submit = () =>
     run(async () => {
-      const out = await save({ amountText, method, statement, date });
+      const amount = readAmount(amountText);
+      if (amount === null) {
+        setErrors(refusalErrors('not-a-number'));
+        return;
+      }
+      const out = await save({ amount, method, statement, date });
       if (out.ok) close({ voucherId: out.voucherId, amount: out.amount, statement, date });
       else setErrors(refusalErrors(out.refusal));
     });

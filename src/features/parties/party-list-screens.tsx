@@ -26,6 +26,7 @@ import { deleteParty, mayDeleteParty, PartyPager, type PartyKind, type PartyRow 
 import { SUPPLIER_BOXES } from './supplier-form-screen';
 import { T } from './texts';
 import { warningDialog } from './warning-dialog';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 const ROW_HEIGHT = 52;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -103,14 +104,7 @@ function SupplierEditDialog(p: { rescNum: number; name: string; boxes: SupplierB
           />
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button color="success" disabled={busy} onClick={() => void save()} data-testid="save">
-          {S.save}
-        </Button>
-        <Button color="error" onClick={() => p.close(false)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={() => void save()} onCancel={() => p.close(false)} saving={busy} saveTestId="save" />
     </Dialog>
   );
 }

@@ -1,13 +1,12 @@
 // The expiry date dialog of the product form: a day picked on the calendar, or Cancel for no expiry.
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { S } from '../../l10n/s';
 import { storedDay } from '../../lib/digits-dates';
 import { MonthCalendar } from '../../ui/month-calendar';
 import { expiryOf } from './product-form';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 export interface ExpiryDialogProps {
   open: boolean;
@@ -27,20 +26,15 @@ export function ExpiryDialog({ open, expiry, onPick, onClear, onClose }: ExpiryD
       <DialogContent>
         <MonthCalendar selected={storedDay(expiry)} onPick={(d) => onPick(expiryOf(d.year, d.month, d.day))} />
       </DialogContent>
-      <DialogActions>
-        <Button
-          color="error"
-          onClick={() => {
-            onClear();
-            onClose();
-          }}
-        >
-          {S.Cancel}
-        </Button>
-        <Button color="success" onClick={onClose}>
-          {S.Save}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions
+        onSave={onClose}
+        onCancel={() => {
+          onClear();
+          onClose();
+        }}
+        saveLabel={S.Save}
+        cancelFirst
+      />
     </Dialog>
   );
 }

@@ -32,6 +32,7 @@ import { usePictureUrl } from '../../ui/picture-url';
 import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
 import { useWindowedRows } from '../../ui/windowed';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 // The reports bring the document writer and its fonts: loaded when REPORT is first pressed, not with the list.
 const ProductReportMenu = lazy(() => import('./reports/product-report-menu').then((m) => ({ default: m.ProductReportMenu })));
@@ -448,14 +449,7 @@ function ProductList() {
             </Box>
             <Divider sx={{ my: 1 }} />
           </DialogContent>
-          <DialogActions sx={{ justifyContent: 'center' }}>
-            <Button color="success" onClick={() => void onSave()} disabled={busy} data-testid="dialog-save">
-              {S.save}
-            </Button>
-            <Button color="error" onClick={() => setDialog(null)}>
-              {S.Cancel}
-            </Button>
-          </DialogActions>
+          <SaveCancelActions sx={{ justifyContent: 'center' }} onSave={() => void onSave()} onCancel={() => setDialog(null)} saving={busy} saveTestId="dialog-save" />
         </Dialog>
       )}
 

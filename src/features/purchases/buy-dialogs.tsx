@@ -18,6 +18,7 @@ import { NumberField } from '../../ui/number-field';
 import { buyAllowed } from './buy-rights';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
 import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 function Alert({ text, close }: { text: string; close: () => void }) {
   return (
@@ -168,14 +169,7 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly Purchase
         </Box>
         <Divider />
       </DialogContent>
-      <DialogActions>
-        <Button color="success" variant="contained" data-testid="save" onClick={save}>
-          {S.save}
-        </Button>
-        <Button color="error" variant="contained" onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={save} onCancel={() => close(null)} saveTestId="save" />
     </Dialog>
   );
 }

@@ -2,22 +2,15 @@
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import PrintIcon from '@mui/icons-material/Print';
 import SendIcon from '@mui/icons-material/Send';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../services/dialog-host';
-import { BigAction, DiscountFields, SavedMessage, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from '../../ui/pay-fields';
-import { useRefusedTexts } from '../../ui/number-field';
+import { BigAction, SavedMessage } from '../../ui/pay-fields';
 import { notacces } from '../../ui/no-access';
 import { showToast } from '../../services/toast';
+import { PaySection, usePaySave, type PaySectionParty } from '../../ui/pay-section';
 import { doublerondedString, realText } from '../../lib/amounts';
 import { S, type MessageKey } from '../../l10n/s';
 import { buyAllowed } from './buy-rights';
@@ -69,35 +62,22 @@ export function openBuyPayDialog(props: BuyPayDialogProps): Promise<Extract<BuyS
 
 function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNote, onTick, suggest, balanceOf, save, close }: BuyPayDialogProps & { close: (r: Extract<BuySaveResult, { kind: 'saved' }> | null) => void }) {
   const [f, setF] = useState(first);
-  const [note, setNote] = useState(firstNote);
   const [tick, setTick] = useState(firstTick);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const latest = useRef('');
+  const saving = usePaySave();
   const before = useRef(first.supplierBalance);
   const shown = (x: number) => doublerondedString(x, ctx.decimals);
   const discountOn = buyAllowed('discount');
 
-  const refusedTexts = useRefusedTexts();
-  const onSave = async () => {
-    // A field that shows a text it refused (its message under it) is never saved.
-    if (running.current || refusedTexts.shown({ paid: f.paidText, discount: f.discountText, percent: f.percentText })) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const out = await save(f, before.current);
-      if (out?.kind === 'saved') {
-        close(out);
-        return;
+  const onSave = () =>
+    saving.run({ paid: f.paidText, discount: f.discountText, percent: f.percentText }, async () => {
+      try {
+        const out = await save(f, before.current);
+        if (out?.kind === 'saved') close(out);
+        else if (out) setF((x) => marked(x, out.mark));
+      } catch (e) {
+        showToast(String(e instanceof Error ? e.message : e), 'error', 3500);
       }
-      if (out) setF((x) => marked(x, out.mark));
-    } catch (e) {
-      showToast(String(e instanceof Error ? e.message : e), 'error', 3500);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
   const tapType = (t: number) => {
     if (t === BUY_PAY.term && !buyAllowed('term')) {
       void notacces();
@@ -105,115 +85,60 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
     }
     setF((x) => typeTapped(x, t, ctx));
   };
-  const typed = (text: string) => {
-    latest.current = text;
-    before.current = 0;
-    setF((x) => supplierTyped(x, text));
-    if (text === '') return;
-    void suggest(text).then(
-      (rows) => latest.current === text && setF((x) => ({ ...x, suggestions: rows, suggestionsVisible: rows.length > 0 })),
-      () => undefined,
-    );
-  };
   const pick = async (r: SupplierRow) => {
     const balance = await balanceOf(r.resc_num);
     before.current = balance;
     setF((x) => supplierPicked(x, r, balance));
   };
   const box = balanceBox(f.supplierBalance);
-  const supplierError = f.supplierNameExists ? S.NameAlreadyExists : !f.supplierFieldValid ? S.SupplierNameRequiredToProceed : undefined;
+  const party: PaySectionParty<SupplierRow> = {
+    heading: S.Saveansupplieraccount,
+    testId: 'field-supplier',
+    text: f.supplierText,
+    error: f.supplierNameExists ? S.NameAlreadyExists : !f.supplierFieldValid && S.SupplierNameRequiredToProceed,
+    placeholder: f.supplierFieldValid ? S.SearchForSupplierOrTypeName : undefined,
+    balance: f.supplierNumber !== 0 ? { testId: 'supplier-balance', credit: box.side !== 'Uponyou', text: `${S[box.side]} ${realText(box.amount)}` } : null,
+    suggestions: { testId: 'supplier-suggestion', rows: f.suggestions, open: f.suggestionsVisible, keyOf: (r) => r.resc_num, nameOf: (r) => r.resc_name },
+  };
 
   return (
-    <Dialog open onClose={() => !running.current && close(null)} data-testid="buy-pay-dialog" maxWidth="sm" fullWidth>
+    <Dialog open onClose={() => !saving.running.current && close(null)} data-testid="buy-pay-dialog" maxWidth="sm" fullWidth>
       <DialogContent>
-        {busy ? (
-          <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="pay-busy">
-            <CircularProgress size={100} />
-          </Box>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, position: 'relative' }}>
-            <PayTypeButtons types={TYPES.map(([t, label]) => [t, S[label]] as const)} value={f.paymentType} onTap={tapType} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: 'grey.200', p: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>{S.total}</Typography>
-              <Typography data-testid="pay-total" sx={{ color: 'red', fontWeight: 700, fontSize: 22 }}>
-                {shown(ctx.invoiceTotal)}
-              </Typography>
-            </Box>
-            {overpaid(f) ? (
-              <Box sx={{ bgcolor: '#81c784', px: 1 }}>
-                <FormControlLabel
-                  control={
-                    <Checkbox
-                      data-testid="field-rest-to-supplier"
-                      checked={tick}
-                      onChange={(e) => {
-                        setTick(e.target.checked);
-                        onTick(e.target.checked);
-                      }}
-                    />
-                  }
-                  label={S.Totalremainingsupplier}
-                />
-              </Box>
-            ) : null}
-            <PaidField
-              label={S.Amountpaid}
-              value={f.paidText}
-              error={f.paidFieldValid ? undefined : S.InvalidAmountEntered}
-              refused={refusedTexts}
-              onChange={(t) => setF((x) => paidChanged(x, t, ctx))}
-              onFill={() => setF((x) => fillPaid(x, ctx))}
-            />
-            <DiscountFields
-              label={S.Descount}
-              amount={f.discountText}
-              percent={f.percentText}
-              disabled={!discountOn}
-              refused={refusedTexts}
-              onAmount={(t) => setF((x) => discountChanged(x, t, ctx))}
-              onPercent={(t) => setF((x) => percentChanged(x, t, ctx))}
-            />
-            <RestRow label={S.RRest} text={shown(f.restAmount)} />
-            <PartyHeading label={S.Saveansupplieraccount} previous={f.supplierNumber !== 0 ? S.Previousbalance : null} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <TextField
-                sx={{ flex: 1 }}
-                value={f.supplierText}
-                placeholder={f.supplierFieldValid ? S.SearchForSupplierOrTypeName : undefined}
-                error={supplierError !== undefined}
-                helperText={supplierError}
-                onChange={(e) => typed(e.target.value)}
-                onKeyDown={(e) => e.key === 'Enter' && setF((x) => ({ ...x, suggestionsVisible: false }))}
-                slotProps={{ htmlInput: { 'data-testid': 'field-supplier' } }}
-              />
-              {f.supplierNumber !== 0 ? (
-                <Typography data-testid="supplier-balance" sx={{ p: 1, color: '#fff', bgcolor: box.side === 'Uponyou' ? 'error.main' : 'success.main' }}>
-                  {`${S[box.side]} ${realText(box.amount)}`}
-                </Typography>
-              ) : null}
-            </Box>
-            {f.suggestionsVisible ? (
-              <PartySuggestions testId="supplier-suggestion" rows={f.suggestions} keyOf={(r) => r.resc_num} nameOf={(r) => r.resc_name} onPick={(r) => void pick(r)} />
-            ) : null}
-            <TextField
-              value={note}
-              placeholder={T.noteHint}
-              onChange={(e) => {
-                setNote(e.target.value);
-                onNote(e.target.value);
-              }}
-              slotProps={{ htmlInput: { 'data-testid': 'field-note' } }}
-            />
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Button fullWidth variant="contained" color="success" data-testid="save" disabled={busy} onClick={() => void onSave()}>
-                {S.save}
-              </Button>
-              <Button fullWidth variant="contained" color="error" onClick={() => close(null)}>
-                {S.Cancel}
-              </Button>
-            </Box>
-          </Box>
-        )}
+        <PaySection<SupplierRow>
+          saving={saving}
+          types={TYPES.map(([t, label]) => [t, S[label]] as const)}
+          type={f.paymentType}
+          onType={tapType}
+          total={shown(ctx.invoiceTotal)}
+          tick={
+            overpaid(f)
+              ? {
+                  testId: 'field-rest-to-supplier',
+                  label: S.Totalremainingsupplier,
+                  checked: tick,
+                  onChange: (on) => {
+                    setTick(on);
+                    onTick(on);
+                  },
+                }
+              : null
+          }
+          paid={{ text: f.paidText, error: f.paidFieldValid ? undefined : S.InvalidAmountEntered, onChange: (t) => setF((x) => paidChanged(x, t, ctx)), onFill: () => setF((x) => fillPaid(x, ctx)) }}
+          discount={{ amount: f.discountText, percent: f.percentText, disabled: !discountOn, onAmount: (t) => setF((x) => discountChanged(x, t, ctx)), onPercent: (t) => setF((x) => percentChanged(x, t, ctx)) }}
+          rest={{ label: S.RRest, text: shown(f.restAmount) }}
+          party={party}
+          suggest={suggest}
+          onPartyTyped={(text) => {
+            before.current = 0;
+            setF((x) => supplierTyped(x, text));
+          }}
+          onSuggestions={(rows) => setF((x) => ({ ...x, suggestions: rows, suggestionsVisible: rows.length > 0 }))}
+          onPartyEnter={() => setF((x) => ({ ...x, suggestionsVisible: false }))}
+          onPick={(r) => void pick(r)}
+          note={{ first: firstNote, placeholder: T.noteHint, onChange: onNote }}
+          onSave={() => void onSave()}
+          onCancel={() => close(null)}
+        />
       </DialogContent>
     </Dialog>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { balanceBox, discountChanged, fillPaid, openBuyForm, overpaid, paidChanged, percentChanged, supplierPicked, supplierTyped, typeTapped } from './buy-pay-form';
-import { paidOf } from '../../books/invoices/purchase-save';
+import { paidOf } from './buy-pay-form';
 
 const ctx = { invoiceTotal: 250, decimals: 2 };
 const fresh = () => openBuyForm(ctx, { number: 0, name: '', balance: 0 });

@@ -1,7 +1,7 @@
 // The purchase payment dialog's values and what each change of its fields does to them.
 import { doublerondedString } from '../../lib/amounts';
-import { numberInput } from '../../lib/number-text';
-import { BUY_PAY, paidOf, type BuyMark } from '../../books/invoices/purchase-save';
+import { numberInput, readNumber } from '../../lib/number-text';
+import { BUY_PAY, type BuyMark } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from './suppliers';
 
 export interface BuyPayForm {
@@ -48,7 +48,18 @@ export function openBuyForm(ctx: BuyPayContext, supplier: { number: number; name
   };
 }
 
+/** A field's amount; null for a text that is none (a lone point). */
+export function paidOf(text: string): number | null {
+  // A fill above a discount larger than the total writes a negative text.
+  return readNumber(text, { negative: true });
+}
+
 const paidValue = (f: BuyPayForm) => paidOf(f.paidText) ?? 0;
+
+/** The paid field holds no amount the save can take: empty, or a lone point outside a purchase order. */
+export function paidUnreadable(f: Pick<BuyPayForm, 'paidText' | 'paymentType'>): boolean {
+  return f.paidText === '' || (f.paymentType !== BUY_PAY.order && paidOf(f.paidText) === null);
+}
 
 /** The tick row shows while more is paid than owed. */
 export const overpaid = (f: BuyPayForm): boolean => f.restAmount < 0;

@@ -8,6 +8,7 @@ import { createBuyState, type BuyState } from './buy-state';
 import { makeLine } from '../../screen-kit/carts/purchase-cart';
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
 import { makeSettings } from '../../test-fixtures/settings';
+import { makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 let state: BuyState;
@@ -32,6 +33,22 @@ describe('the payment session', () => {
     expect([a?.kind, b]).toEqual(['saved', null]);
     expect(await db.readData('SELECT COUNT(*) AS n FROM factb')).toEqual([{ n: 1 }]);
     expect(state.cartLines).toEqual([]);
+  });
+
+  it.each([
+    ['the amount emptied', 5, '', false, 'amount'],
+    ['a lone point', 2, '.', false, 'amount'],
+    ['a lone point with an existing name typed: the name first', 5, '.', true, 'nameExists'],
+  ] as const)('%s is refused before the save', async (_c, paymentType, paidText, taken, mark) => {
+    if (taken) await makeSupplier(db, { resc_name: 'Sam' });
+    const form = { ...openBuyForm(ctx, { number: 0, name: '', balance: 0 }), paymentType, paidText, supplierText: taken ? 'Sam' : '' };
+    expect(await session().save(form, 0)).toEqual({ kind: 'refused', mark });
+    expect(await db.readData('SELECT COUNT(*) AS n FROM factb')).toEqual([{ n: 0 }]);
+  });
+
+  it('a lone point in a purchase order is no refusal', async () => {
+    const form = { ...typeTapped(openBuyForm(ctx, { number: 0, name: '', balance: 0 }), 1, ctx), paidText: '.' };
+    expect((await session().save(form, 0))?.kind).toBe('saved');
   });
 
   it('a term purchase to a new supplier hands over 0 before and prints -100 after', async () => {

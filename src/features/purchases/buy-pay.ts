@@ -8,7 +8,9 @@ import type { BuyPayForm } from './buy-pay-form';
 import type { BuyState } from './buy-state';
 import { calctotal, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { getLastFactId } from './purchase-start';
+import { paidOf, paidUnreadable } from './buy-pay-form';
 import { savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
+import { supplierNameExists } from '../../books/parties';
 import { supplierBalance } from './supplier-balance';
 import { cleanTypedText } from '../../lib/typed-text';
 
@@ -41,7 +43,7 @@ export function purchaseInput(s: BuyState, f: BuyPayForm, time: string, today: s
     cartTotal: calctotal(s.cartLines, s.moneyDecimals),
     rest: f.restAmount,
     discountAmount: f.discountAmount,
-    paidText: f.paidText,
+    paid: paidOf(f.paidText) ?? 0,
     supplierText: f.supplierText,
     supplierNumber: f.supplierNumber,
     restToSupplier: s.restToSupplierChecked,
@@ -86,6 +88,8 @@ export class BuyPaySession {
   }
 
   private async run(form: BuyPayForm, balanceBefore: number): Promise<BuySaveResult> {
+    // A taken name is told before an unreadable amount, as the save tells them.
+    if (paidUnreadable(form)) return { kind: 'refused', mark: form.supplierNumber === 0 && form.supplierText !== '' && (await supplierNameExists(this.db, form.supplierText)) ? 'nameExists' : 'amount' };
     const now = this.clock();
     const contact = await storeContact(this.db);
     const s = this.store.get();

@@ -1,8 +1,6 @@
 // The quick new product dialog of the purchase screen: barcode, name with suggestions, tax, category, unit, container and expiry; its save writes the product and answers its id.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
@@ -22,6 +20,7 @@ import { NumberField } from '../../ui/number-field';
 import { buyAllowed } from './buy-rights';
 import { appendChoices, containerChoices, nameSuggestions, NO_CONTAINER_CHOICE, taxIdOf, type ContainerChoice, type Suggestion } from '../../ui/product-pickers';
 import { pickerLists, saveQuickProduct, startForm, type PickerLists, type QuickProductForm } from './quick-product';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** `addbuttton`: behind the right to add products; answers the new product's id, or null when nothing was saved. */
 export async function addbuttton(failed: (e: unknown) => void): Promise<number | null> {
@@ -152,14 +151,7 @@ function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; clos
         </Box>
         <Divider />
       </DialogContent>
-      <DialogActions>
-        <Button color="success" variant="contained" data-testid="save" disabled={busy} onClick={save}>
-          {S.save}
-        </Button>
-        <Button color="error" variant="contained" onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={save} onCancel={() => close(null)} saving={busy} saveTestId="save" />
     </Dialog>
   );
 }

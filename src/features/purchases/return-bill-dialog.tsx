@@ -23,6 +23,7 @@ import { pickInvoiceDate } from '../../ui/date-dialog';
 import type { BuyStore } from './buy-actions';
 import { saveReturnBill } from '../../books/invoices/return-bill';
 import { getmoards, type SupplierRow } from './suppliers';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 export interface ReturnBillProps {
   db: TxDb;
@@ -144,15 +145,9 @@ function ReturnBillDialog({ db, store, invoiceTotal, date, time, close }: Return
           </List>
         ) : null}
       </DialogContent>
-      <DialogActions>
+      <SaveCancelActions onSave={() => void save()} onCancel={() => close(false)} saving={busy} saveLabel={S.Save} saveTestId="save">
         {busy ? <CircularProgress size={24} /> : null}
-        <Button variant="contained" color="success" data-testid="save" disabled={busy} onClick={() => void save()}>
-          {S.Save}
-        </Button>
-        <Button variant="contained" color="error" onClick={() => close(false)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      </SaveCancelActions>
     </Dialog>
   );
 }

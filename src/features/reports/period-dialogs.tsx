@@ -1,7 +1,5 @@
 // The two date dialogs of the reports period: a picked day reaches the screen at once; only the from-date is remembered.
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
@@ -12,6 +10,7 @@ import { prefs } from '../../platform/prefs';
 import { guarded } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
 import { dateText, dayText, rememberFromDate } from '../../ui/report-kit/report-state';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 interface DialogProps {
   /** Which box opened it: the screen's hook for tests. */
@@ -41,14 +40,7 @@ function PeriodDateDialog({ which, current, onDate, onCancel, onSave, close }: D
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button color="error" data-testid="date-cancel" onClick={() => onCancel(shown)}>
-          {S.Cancel}
-        </Button>
-        <Button color="success" data-testid="date-save" onClick={() => onSave(shown)}>
-          {S.save}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={() => onSave(shown)} onCancel={() => onCancel(shown)} saveTestId="date-save" cancelTestId="date-cancel" cancelFirst />
     </Dialog>
   );
 }

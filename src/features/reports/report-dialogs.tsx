@@ -1,9 +1,7 @@
 // The two dialogs a report tile opens to ask for one more choice: the expense account, and the product category.
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
@@ -24,6 +22,7 @@ import { getSuggestionss } from '../../db/account-suggestions';
 import { categoryOf, classes, writeAccountExpenses, writeCategoryStock } from './expense-runs';
 import type { ReportRun } from '../../ui/report-kit/report-state';
 import { T } from './texts';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 // The account last typed or picked since the reports screen opened: the dialog opens on it again.
 let lastAccount = '';
@@ -86,19 +85,15 @@ function AccountExpensesDialog({ run, close }: { run: ReportRun; close: () => vo
           </MuiBox>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button color="error" data-testid="account-cancel" onClick={close}>
-          {S.Cancel}
-        </Button>
-        <Button
-          color="success"
-          data-testid="save"
-          disabled={busy}
-          onClick={() => void act(async () => openPdfFromAppDirectory(await writeAccountExpenses(sqldb(), run, account)))}
-        >
-          {S.Display}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions
+        onSave={() => void act(async () => openPdfFromAppDirectory(await writeAccountExpenses(sqldb(), run, account)))}
+        onCancel={close}
+        saving={busy}
+        saveLabel={S.Display}
+        saveTestId="save"
+        cancelTestId="account-cancel"
+        cancelFirst
+      />
     </Dialog>
   );
 }

@@ -47,7 +47,7 @@ async function sell(cart: CartLine[], customer = 0): Promise<void> {
     cartTotal: 0,
     rest: 0,
     discountAmount: 0,
-    paidText: '0',
+    paid: 0,
     customerName: customer === 0 ? '' : 'Ali',
     idamil: customer,
     note: '',

@@ -1,8 +1,8 @@
 // The Pay dialog's values and what each change of its fields does to them.
 import { doubleronded, doublerondedString, exactSum, minus } from '../../lib/amounts';
-import { numberInput } from '../../lib/number-text';
+import { numberInput, readNumber } from '../../lib/number-text';
 import type { CustomerRow } from './customers';
-import { PAY, paidAmount, type PayMark } from '../../books/invoices/sale-save';
+import { PAY, type PayMark } from '../../books/invoices/sale-save';
 
 export interface PayForm {
   payType: number;
@@ -51,6 +51,17 @@ export function openForm(ctx: PayContext, customer: { idamil: number; name: stri
 }
 
 const cut = (x: number, d: number) => doubleronded(x, d);
+
+/** A field's amount: "." and other texts that are no number count as 0. */
+export function paidAmount(text: string): number {
+  // A fill above a discount larger than the total writes a negative text.
+  return readNumber(text, { negative: true }) ?? 0;
+}
+
+/** The refusal of the paid field before any save: an empty field is paid less. */
+export function paidRefusal(f: Pick<PayForm, 'paidText'>): PayMark | null {
+  return f.paidText === '' ? 'paidLess' : null;
+}
 
 export function paidChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
   const t = numberInput(raw);

@@ -50,6 +50,12 @@ describe('one opening of the Pay dialog', () => {
     expect(await db.readData('SELECT * FROM fact')).toEqual([]);
   });
 
+  it('an empty paid field is refused before the save: paid less, nothing written', async () => {
+    const out = await session.save({ ...form, paidText: '' }, '');
+    expect(out).toMatchObject({ kind: 'form', form: { paidLess: true } });
+    expect(await db.readData('SELECT * FROM fact')).toEqual([]);
+  });
+
   it('stores each line with the tax its total charged at its rate', async () => {
     // 100 at 19 %: 19 a unit, 2.5 units 47.50; the total is 297.50.
     state = { ...state, taxRates: [{ id: 3, val: 19 }], cart: state.cart.map((l) => ({ ...l, TAX: 3, quantity: 2.5 })) };

@@ -4,6 +4,7 @@ import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
 import { calctotal, withLineTax, type CartLine } from '../../screen-kit/carts/cart';
 import { marked, type PayForm } from './pay-form';
+import { paidAmount, paidRefusal } from './pay-form';
 import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
 import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../screen-kit/reprints/saved-sale';
 import type { ShopStore } from './shop-actions';
@@ -37,7 +38,7 @@ export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, 
     cartTotal: cartTotalOf(s),
     rest: f.rest,
     discountAmount: f.discountAmount,
-    paidText: f.paidText,
+    paid: paidAmount(f.paidText),
     customerName: f.customerText,
     idamil: f.idamil,
     note,
@@ -76,6 +77,8 @@ export class PaySession {
   }
 
   private async run(form: PayForm, note: string): Promise<PayResult> {
+    const refused = paidRefusal(form);
+    if (refused) return { kind: 'form', form: marked(form, refused, false) };
     const s = this.shop.get();
     const hour = formatTime(this.clock());
     const input = saleInput(s, form, note, hour, this.moneyDecimals);

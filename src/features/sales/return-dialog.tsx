@@ -24,6 +24,7 @@ import { saveReturn, type SavedReturn } from '../../books/invoices/return-withou
 import type { ShopActions } from './shop-actions';
 import type { ShopState } from './shop-state';
 import { cleanTypedText } from '../../lib/typed-text';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** The menu's return entry; "products" switches the screen into return mode, `Bill` closes and runs `onBill`. */
 export function chooseReturnType(actions: ShopActions, onBill: () => void): Promise<void> {
@@ -187,14 +188,7 @@ function ReturnForm({ deps, close }: { deps: ReturnDeps; close: () => void }) {
           </>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button color="success" data-testid="save" disabled={busy} onClick={() => void save()}>
-          {S.save}
-        </Button>
-        <Button color="error" onClick={close}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={() => void save()} onCancel={close} saving={busy} saveTestId="save" />
       {calendar ? (
         <Dialog open onClose={() => setCalendar(false)} data-testid="return-date-dialog">
           <DialogTitle sx={{ textAlign: 'center' }}>{S.Calendar}</DialogTitle>

@@ -18,6 +18,7 @@ import { readNumber } from '../../lib/number-text';
 import { NumberField } from '../../ui/number-field';
 import type { CartLine } from '../../screen-kit/carts/cart';
 import { applyEditor, applyQuantity, onDiscount, onLevel, onPercent, onPrice, onQuantity, openEditor, type EditorContext, type EditorFields } from './line-editor';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 function Alert({ title, text, actions, onClose }: { title: ReactNode; text: string; actions?: ReactNode; onClose?: () => void }) {
   return (
@@ -185,14 +186,7 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly CartLine
           </Typography>
         ) : null}
       </DialogContent>
-      <DialogActions>
-        <Button color="success" variant="contained" data-testid="save" onClick={save}>
-          {S.Save}
-        </Button>
-        <Button color="error" onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={save} onCancel={() => close(null)} saveLabel={S.Save} saveTestId="save" />
     </Dialog>
   );
 }

@@ -1,8 +1,6 @@
 // The dialog of a product the shop does not stock, opened from the sales menu: barcode, name, prices, quantity, goods or service, shown or hidden.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
@@ -17,6 +15,7 @@ import { S } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { NumberField } from '../../ui/number-field';
 import { saveTillProduct, startTillForm, type TillMark, type TillProductForm } from './till-product';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** Opens the dialog with a code proposed from this moment; answers the saved product and its quantity, or null. */
 export function addNotProduct(): Promise<{ productId: number; quantity: number } | null> {
@@ -82,14 +81,7 @@ function TillProductDialog({ start, close }: { start: TillProductForm; close: (r
           <FormControlLabel control={<Switch checked={f.hidden} onChange={() => set({ hidden: !f.hidden })} />} label={S.HideProduct} />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button color="error" disabled={busy} onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-        <Button variant="contained" color="success" data-testid="save" disabled={busy} onClick={() => void save()}>
-          {S.save}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={() => void save()} onCancel={() => close(null)} saving={busy} cancelWhileSaving={false} saveTestId="save" cancelFirst />
     </Dialog>
   );
 }

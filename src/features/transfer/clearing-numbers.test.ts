@@ -41,7 +41,7 @@ interface Sale {
 
 function sale(s: Sale, edit: SaleInput['edit'] = null): SaleInput {
   return {
-    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paidText: String(s.paid),
+    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paid: s.paid,
     customerName: s.customer === 0 ? '' : 'c', idamil: s.customer, note: 'n', cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0,
     dateStr: DAY, hour: HOUR, decimals: 2, edit,
   };
@@ -55,7 +55,7 @@ async function sell(s: Sale): Promise<number> {
 
 async function buy(payType: 3 | 5, total: number): Promise<number> {
   const input: PurchaseInput = {
-    payType, cart: [{ ...flour, price_cost: 1, quantity: total }], cartTotal: total, rest: 0, discountAmount: 0, paidText: String(total), supplierText: '',
+    payType, cart: [{ ...flour, price_cost: 1, quantity: total }], cartTotal: total, rest: 0, discountAmount: 0, paid: total, supplierText: '',
     supplierNumber: 0, restToSupplier: false, note: 'n', cashSwitch: true, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: null,
   };
   const out = await savePurchase(db, input);
@@ -64,7 +64,7 @@ async function buy(payType: 3 | 5, total: number): Promise<number> {
 }
 
 const payCard = (customer: number, invoiceId: number, amount: number) =>
-  payOne(db, { paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2, side: 'customer', partyId: customer, invoiceId, amountText: String(amount), method: 'card', statement: 's', cashSwitch: true });
+  payOne(db, { paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2, side: 'customer', partyId: customer, invoiceId, amount: amount, method: 'card', statement: 's', cashSwitch: true });
 
 const box = async () => (await db.readData<{ total: number }>('SELECT total FROM money'))[0]!.total;
 const invoice = async (id: number) => (await db.readData('SELECT paye, rest, state FROM fact WHERE fact_id = ?', [id]))[0];

@@ -22,6 +22,7 @@ import { guarded, reportError, useBusyAction } from '../../ui/actions';
 import { tellFileError, X } from './import-texts';
 import { ScreenFrame } from './screen-frame';
 import { isIssueFileName, issueTotals, lineLabel, parseIssueFile, saveStockReceipt, type IssueLine } from './stock-receipt-import';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 const BORDER = { border: '2px solid #000', textAlign: 'center' } as const;
 
@@ -51,14 +52,7 @@ function SaveDialog({ lines, close }: { lines: readonly IssueLine[]; close: (rec
           </Box>
         ) : null}
       </DialogContent>
-      <DialogActions>
-        <Button color="error" disabled={saving} onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-        <Button color="success" data-testid="confirm-save" disabled={saving} onClick={save}>
-          {S.save}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={save} onCancel={() => close(null)} saving={saving} cancelWhileSaving={false} saveTestId="confirm-save" cancelFirst />
     </Dialog>
   );
 }

@@ -2,10 +2,8 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
@@ -22,6 +20,7 @@ import { ScreenBar } from '../../ui/screen-bar';
 import { PasswordField } from './parts';
 import { T } from './texts';
 import { deleteUser, editUser, userLines, type UserLine } from './users-store';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 const GRID = { display: 'grid', gridTemplateColumns: '3em 1fr 5em 3em 3em', alignItems: 'center', gap: 1, px: 2 } as const;
 
@@ -93,21 +92,16 @@ export function UserList() {
           <DialogContent sx={{ textAlign: 'center' }}>
             <Ctext>{`${S.DeleteUser} ${deleting.name ?? ''}`}</Ctext>
           </DialogContent>
-          <DialogActions>
-            <Button color="error" onClick={() => setDeleting(null)}>
-              {S.Cancel}
-            </Button>
-            <Button
-              color="success"
-              onClick={() => {
-                const line = deleting;
-                setDeleting(null);
-                void deleteUser(sqldb(), line.id, session.currentUserId).then(reload, () => undefined);
-              }}
-            >
-              {S.Save}
-            </Button>
-          </DialogActions>
+          <SaveCancelActions
+            onSave={() => {
+              const line = deleting;
+              setDeleting(null);
+              void deleteUser(sqldb(), line.id, session.currentUserId).then(reload, () => undefined);
+            }}
+            onCancel={() => setDeleting(null)}
+            saveLabel={S.Save}
+            cancelFirst
+          />
         </Dialog>
       )}
     </Box>
@@ -127,20 +121,14 @@ function EditUserDialog({ line, onClose, onSaved }: { line: UserLine; onClose: (
           <PasswordField label={S.Password} name="password" value={password} onChange={setPassword} />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button color="error" onClick={onClose}>
-          {S.Cancel}
-        </Button>
-        <Button
-          color="success"
-          onClick={() => {
-            onClose();
-            void editUser(sqldb(), line.id, name, username, password).then(onSaved, () => undefined);
-          }}
-        >
-          {S.save}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions
+        onSave={() => {
+          onClose();
+          void editUser(sqldb(), line.id, name, username, password).then(onSaved, () => undefined);
+        }}
+        onCancel={onClose}
+        cancelFirst
+      />
     </Dialog>
   );
 }

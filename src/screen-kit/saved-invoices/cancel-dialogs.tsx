@@ -1,7 +1,5 @@
 // The cancellation of a sales or a purchase invoice as every caller offers it: the right, the number prompt, the confirmation by class, the one save.
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
@@ -15,6 +13,7 @@ import { reportError, useBusyAction } from '../../ui/actions';
 import { cancelPurchase, lookUpPurchase, type PurchaseClass, type PurchaseToCancel } from '../../books/invoices/purchase-cancel';
 import { cancelSale, lookUpSale, type Moment, type SaleClass, type SaleToCancel } from '../../books/invoices/sales-cancel';
 import { askInvoiceNumber, showNotFound, type PromptAction, type PromptOutcome } from '../../ui/invoice-number-prompt';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** The confirmation; its save runs once however often it is tapped, and the dialog closes when it is done. */
 export function confirmCancel(lines: readonly string[], saveLabel: string, save: () => Promise<boolean>): Promise<void> {
@@ -39,14 +38,15 @@ function ConfirmCancel({ lines, saveLabel, save, close }: { lines: readonly stri
           </Typography>
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button color="error" disabled={busy} onClick={() => close()}>
-          {S.Cancel}
-        </Button>
-        <Button data-testid="save" color="success" disabled={busy} onClick={() => void go()}>
-          {saveLabel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions
+        onSave={() => void go()}
+        onCancel={() => close()}
+        saving={busy}
+        cancelWhileSaving={false}
+        saveLabel={saveLabel}
+        saveTestId="save"
+        cancelFirst
+      />
     </Dialog>
   );
 }

@@ -23,10 +23,12 @@ import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { printimg } from '../../ui/printer-link';
 import { paperType as storedPaperType } from '../../ui/printing-settings';
-import { partyBalance, payParty, readAmount, type PartySide } from '../../books/invoices/party-payments';
+import { partyBalance, payParty, type PartySide } from '../../books/invoices/party-payments';
 import { INVOICE_METHOD_CODE, type PayMethod } from '../../books/invoices/payments';
 import { readStoreDetails, voucherImage, type SavedVoucher } from '../reprints/voucher-print';
+import { readNumber } from '../../lib/number-text';
 import { balanceBox } from './balance-box';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** A party found by name, for the search list. */
 export interface FoundParty {
@@ -137,17 +139,22 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
 
   const changeAmount = (t: string) => {
     setAmountText(t);
-    const n = readAmount(t);
+    const n = readNumber(t);
     if (n !== null) setAmount(n);
     setMissing((m) => ({ ...m, amount: false }));
   };
   const save = () =>
     act(async () => {
+      const paid = readNumber(amountText);
+      if (paid === null) {
+        setMissing({ amount: true, statement: false });
+        return;
+      }
       const out = await payParty(sqldb(), {
         side: run.side,
         partyId: party.id,
         editedInvoiceId: run.editedInvoiceId,
-        amountText,
+        amount: paid,
         statement,
         method,
         keepExcess: keep && excessShown,
@@ -207,14 +214,14 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
           {`${S.Date}  : ${date}`}
         </Typography>
       </DialogContent>
-      <DialogActions>
-        <Button variant="contained" color="success" data-testid="save" disabled={busy} onClick={() => void save()}>
-          {S.Payment}
-        </Button>
-        <Button color="error" disabled={busy} onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions
+        onSave={() => void save()}
+        onCancel={() => close(null)}
+        saving={busy}
+        cancelWhileSaving={false}
+        saveLabel={S.Payment}
+        saveTestId="save"
+      />
     </Dialog>
   );
 }

@@ -18,6 +18,7 @@ import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
 import { fahss, returnPurchase, type PurchaseSummary } from '../../books/invoices/purchase-return';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 export interface PurchaseReturnDeps {
   db: TxDb;
@@ -152,14 +153,7 @@ function ConfirmReturn({ path, deps, invoiceId, summary, time, close }: ConfirmP
           </Fragment>
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button color="success" variant="contained" data-testid="save" disabled={busy} onClick={() => void save()}>
-          {S.save}
-        </Button>
-        <Button color="error" variant="contained" disabled={busy} onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={() => void save()} onCancel={() => close(null)} saving={busy} cancelWhileSaving={false} saveTestId="save" />
     </Dialog>
   );
 }

@@ -20,6 +20,7 @@ import { pickInvoiceDate } from '../../ui/date-dialog';
 import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
 import { T } from './return-texts';
 import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from '../../books/invoices/sales-return';
+import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** What the sales screen holds at the moment a return or its cancel is saved. */
 export interface SalesScreenView {
@@ -98,14 +99,7 @@ function ConfirmReturn({ path, invoiceId, summary, view, close }: { path: PathNa
           </Fragment>
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button color="success" data-testid="save" disabled={busy} onClick={() => void save()}>
-          {S.save}
-        </Button>
-        <Button color="error" disabled={busy} onClick={() => close(null)}>
-          {S.Cancel}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={() => void save()} onCancel={() => close(null)} saving={busy} cancelWhileSaving={false} saveTestId="save" />
     </Dialog>
   );
 }

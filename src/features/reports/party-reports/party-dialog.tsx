@@ -1,7 +1,5 @@
 // The dialog of the reports about one customer or one product: a search field, the matching names, and the report of the picked one.
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -25,6 +23,7 @@ import { createPartySearch, SEARCH_VARIANTS, type Match, type PartyKind, type Pa
 import { writeCustomerStatement, writeProductMovement } from './report-runs';
 import { StatementError, type StatementErrorCode } from './statement-rows';
 import { T } from './texts';
+import { SaveCancelActions } from '../../../ui/save-cancel-actions';
 
 // Lives as long as the reports screen: it resets the search each time it opens.
 const search = createPartySearch(() => sqldb(), reportError);
@@ -153,14 +152,7 @@ function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; ru
           </MuiBox>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button color="error" data-testid="party-cancel" onClick={close}>
-          {S.Cancel}
-        </Button>
-        <Button color="success" data-testid="save" disabled={runner.busy} onClick={save}>
-          {S.save}
-        </Button>
-      </DialogActions>
+      <SaveCancelActions onSave={save} onCancel={close} saving={runner.busy} saveTestId="save" cancelTestId="party-cancel" cancelFirst />
     </Dialog>
   );
 }

@@ -51,7 +51,7 @@ describe("the customer's statement ends at his balance", () => {
   async function sell(payType: 4 | 5, total: number, paid: number, discount = 0, cashSwitch = true, lineOff = 0, again?: { id: number; total: number; type: number }): Promise<number> {
     const edit = again ? { invoiceId: again.id, totalBefore: again.total, typeBefore: again.type, lines: [{ product_id: product, product_quantity: again.total }] } : null;
     const input: SaleInput = {
-      payType, cart: [{ ...tea, ppp: 1 + lineOff, rimis: lineOff, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paidText: String(paid),
+      payType, cart: [{ ...tea, ppp: 1 + lineOff, rimis: lineOff, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paid: paid,
       customerName: 'Ali', idamil: party, note: 'n', cashSwitch, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit,
     };
     const out = await saveSale(db, input);
@@ -59,7 +59,7 @@ describe("the customer's statement ends at his balance", () => {
     return out.invoiceId;
   }
   const payLater = (invoiceId: number, amount: number) =>
-    payOne(db, { ...STAMP, side: 'customer', partyId: party, invoiceId, amountText: String(amount), method: 'cash', statement: 'later', cashSwitch: true });
+    payOne(db, { ...STAMP, side: 'customer', partyId: party, invoiceId, amount: amount, method: 'cash', statement: 'later', cashSwitch: true });
   const giveBack = (invoiceId: number, o: { deduct: boolean; cashSwitch?: boolean; path?: keyof typeof RETURN_PATHS }) =>
     returnWholeInvoice(db, RETURN_PATHS[o.path ?? 'list'], { invoiceId, deduct: o.deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: o.cashSwitch ?? true });
   /** Invoice `id` of `total` units saved over as a quick cash sale of the same. */
@@ -176,7 +176,7 @@ describe("the supplier's statement ends at his balance", () => {
   async function buy(payType: 4 | 5, total: number, paid: number, discount = 0, supplierNumber = party, again: number | null = null): Promise<number> {
     const p = (await readProduct(db, product))!;
     const input: PurchaseInput = {
-      payType, cart: [{ ...p, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paidText: String(paid),
+      payType, cart: [{ ...p, quantity: total }], cartTotal: total, rest: total - discount - paid, discountAmount: discount, paid: paid,
       supplierText: supplierNumber === 0 ? '' : 'Sami', supplierNumber, restToSupplier: false, note: 'b', cashSwitch: true, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: again,
     };
     const out = await savePurchase(db, input);
@@ -184,7 +184,7 @@ describe("the supplier's statement ends at his balance", () => {
     return out.number;
   }
   const payLater = (invoiceId: number, amount: number) =>
-    payOne(db, { ...STAMP, side: 'supplier', partyId: party, invoiceId, amountText: String(amount), method: 'cash', statement: 'later', cashSwitch: true });
+    payOne(db, { ...STAMP, side: 'supplier', partyId: party, invoiceId, amount: amount, method: 'cash', statement: 'later', cashSwitch: true });
   const sendBack = (invoiceId: number, toCashBox: boolean) => returnPurchase(db, { invoiceId, date: DAY, time: HOUR, toCashBox, note: '' });
   const bill = (total: number, toCashBox: boolean) =>
     saveReturnBill(db, {
