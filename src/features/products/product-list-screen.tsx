@@ -9,6 +9,7 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { Ctext } from '../../app/messages';
 import { useNavigator } from '../../app/navigator';
 import { showToast } from '../../app/toast';
@@ -192,7 +193,8 @@ const ListTop = memo(function ListTop({ search, selectAll, on }: { search: strin
 function ProductList() {
   const nav = useNavigator();
   const [version, setVersion] = useState(0);
-  const pager = useMemo(() => new ProductPager(sqldb(), () => setVersion((v) => v + 1)), []);
+  // Drawn in the answer's own task: a scheduled redraw can land a frame later.
+  const pager = useMemo(() => new ProductPager(sqldb(), () => flushSync(() => setVersion((v) => v + 1))), []);
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [selectAll, setSelectAll] = useState(false);
@@ -234,10 +236,11 @@ function ProductList() {
   }, []);
 
   const onSearch = (text: string) => {
+    // Sent first: the rows are read while the field is drawn.
+    void guarded(() => pager.reload(text));
     setSearch(text);
     if (text !== '') setSelected(new Set());
     view.scrollToTop();
-    void guarded(() => pager.reload(text));
   };
 
   /** The refresh (`ta7dith`): the list again from its first page with the search text the field holds. */
@@ -388,7 +391,7 @@ function ProductList() {
             first={view.first}
             last={view.last}
             rowH={rowH}
-            search={search}
+            search={pager.marks(search)}
             selected={selected}
             onOpen={openRow}
             onToggle={toggle}
