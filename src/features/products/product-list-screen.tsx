@@ -239,7 +239,8 @@ function ProductList() {
     // Sent first: the rows are read while the field is drawn.
     void guarded(() => pager.reload(text));
     setSearch(text);
-    if (text !== '') setSelected(new Set());
+    // Left as it is when nothing is ticked: a new empty set would redraw every row at the keystroke.
+    if (text !== '') setSelected((s) => (s.size === 0 ? s : new Set()));
     view.scrollToTop();
   };
 
