@@ -47,6 +47,8 @@ export interface FirstSearchBench {
   shortMs: number;
   builtBefore: boolean;
   buildMs: number;
+  /** The floor: the rare name's LIKE over every name as one statement inside the worker, without a trip. */
+  floorMs: number;
 }
 
 const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
@@ -178,6 +180,12 @@ window.benchFirstSearch = async () => {
   await SCREENS.sales(db, 'zq');
   const shortMs = performance.now() - t;
   while (!(await nameIndexBuilt(db))) await new Promise((r) => setTimeout(r, 50));
-  return { rareMs, shortMs, builtBefore, buildMs: performance.now() - t0 };
+  const buildMs = performance.now() - t0;
+  const floorMs = await driver.benchInWorker(
+    "SELECT product_id, product_name, product_price, product_quantity, price_unit FROM products2 INDEXED BY products2_list WHERE visibl = 0 AND product_name LIKE '%' || ? || '%' AND state = 0 ORDER BY product_id LIMIT 50",
+    [`Product ${seeded - 1} `],
+    1,
+  );
+  return { rareMs, shortMs, builtBefore, buildMs, floorMs };
 };
 window.benchReady = true;

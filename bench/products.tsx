@@ -25,6 +25,9 @@ export interface ProductsBench {
   countShownMs: number;
   searchMs: number;
   searchRareMs: number;
+  /** The floors of the two typed names: their list query alone, through the worker. */
+  searchRareQueryMs: number;
+  typedQueryMs: number;
   pageQueryMs: number;
   pageQueryAllColumnsMs: number;
   countMs: number;
@@ -165,6 +168,8 @@ window.benchProducts = async (n) => {
   });
   const typedLastMs = performance.now() - tTyped;
 
+  const searchRareQueryMs = await timeQuery(() => listPage(db, rare.trim(), 0));
+  const typedQueryMs = await timeQuery(() => listPage(db, typed, 0));
   const pageQueryMs = await timeQuery(() => listPage(db, '', 20_000));
   const pageQueryAllColumnsMs = await timeQuery(() => db.readData('SELECT * FROM products2 WHERE visibl = 0 AND product_id > ? ORDER BY product_id LIMIT 200', [20_000]));
   const countMs = await timeQuery(() => productCount(db));
@@ -180,6 +185,8 @@ window.benchProducts = async (n) => {
     countShownMs,
     searchMs,
     searchRareMs,
+    searchRareQueryMs,
+    typedQueryMs,
     pageQueryMs,
     pageQueryAllColumnsMs,
     countMs,

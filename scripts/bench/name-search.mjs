@@ -2,7 +2,10 @@
 // same search over products2 as before, the next page of the two lists that show every match against reading them all
 // at once as before; the index's build after an open and its memory; the first searches after an open on a phone's
 // speed, while the index is still being built.
-import { withBenchPage } from './_browser.mjs';
+import { medians, withBenchPage } from './_browser.mjs';
+
+/** Opens of the file for the first searches: the figure is their median. */
+const FIRST_RUNS = 5;
 
 const SCREENS = {
   sales: 'sales screen',
@@ -28,10 +31,14 @@ export async function run() {
     report(await page.evaluate(() => window.benchNameSearch(200_000)));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const first = await page.evaluate(() => window.benchFirstSearch());
+    const runs = [];
+    for (let i = 0; i < FIRST_RUNS; i++) runs.push(await page.evaluate(() => window.benchFirstSearch()));
+    const first = medians(runs);
+    const range = (k) => `${Math.min(...runs.map((r) => r[k])).toFixed(0)}-${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
     console.log(
-      `first searches after opening 200000 products, CPU slowed 4x, the index ${first.builtBefore ? 'already built' : 'still being built'}: ` +
-        `a name only the last product has ${first.rareMs.toFixed(0)} ms, "zq" ${first.shortMs.toFixed(0)} ms (target: under 200 ms; before: 1100-1700 ms); ` +
+      `first searches after opening 200000 products, CPU slowed 4x, medians of ${FIRST_RUNS} opens, the index ${runs.some((r) => r.builtBefore) ? 'built before one of them' : 'still being built'}: ` +
+        `a name only the last product has ${first.rareMs.toFixed(0)} ms (${range('rareMs')}), "zq" ${first.shortMs.toFixed(0)} ms (${range('shortMs')}) ` +
+        `(target: under 200 ms; before: 406-1438 ms); floor, its LIKE over every name as one statement inside the worker: ${first.floorMs.toFixed(1)} ms; ` +
         `the index built after ${first.buildMs.toFixed(0)} ms`,
     );
   }, { profile: 'disk' });

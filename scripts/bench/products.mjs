@@ -22,8 +22,11 @@ export async function run() {
   console.log(`  of which the screen without its rows: ${both('screenShownMs')} (was 396 ms slowed)`);
   console.log(`search "coffee", matching rows drawn: ${both('searchMs')} (target: under 100 ms, under 300 ms slowed)`);
   console.log(`footer count shown after opening: ${both('countShownMs')}`);
-  console.log(`search a name only the last product has, through the name index: ${both('searchRareMs')} (target: under 30 ms)`);
-  console.log(`the same name typed a letter every 60 ms, last letter to its row: ${both('typedLastMs')}`);
+  console.log(
+    `search a name only the last product has, through the name index, to its row drawn: ${both('searchRareMs')} ` +
+      `(target: under 20 ms; before: 33 ms, the row a frame late); floor, its query alone: ${both('searchRareQueryMs')}`,
+  );
+  console.log(`the same name typed a letter every 60 ms, last letter to its row: ${both('typedLastMs')} (target: under 20 ms); floor, its query alone: ${both('typedQueryMs')}`);
   console.log(`one page of 200 rows, list columns: ${full.pageQueryMs.toFixed(2)} ms (every column, pictures included: ${full.pageQueryAllColumnsMs.toFixed(2)} ms)`);
   console.log(`product count: ${full.countMs.toFixed(2)} ms`);
 }

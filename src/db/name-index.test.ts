@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_SPAN, FIRST_SPAN, SPAN_MS, nameIndexBuilt, nextSpan, productNamePage, productNameSource, readInSpans } from './name-index';
+import { BUILD_SPAN, FIRST_SPAN, SPAN_MS, knowNameIndex, nameIndexBuilt, nextSpan, productNamePage, productNameSource, readInSpans } from './name-index';
 import { SqlDb } from './sql-db';
 import { makeTestDriver, tempFolder } from './test-db';
 import { KEPT_BOOK_TABLES } from './steps/kept-books';
@@ -147,9 +147,33 @@ describe('the product name index', () => {
     expect((await search(other, 'bread')).ids).toEqual([]);
     expect(await search(other, 'green')).toEqual({ ids: [1, 2], indexed: true });
   });
+
+  it('reads products2 for a search issued just after a close, until the next connection has built its index again', async () => {
+    const db = await builtDb();
+    const closed = db.closedb();
+    expect(await search(db, 'green')).toEqual({ ids: [1, 2], indexed: false });
+    await closed;
+    await untilBuilt(db);
+    expect(await search(db, 'green')).toEqual({ ids: [1, 2], indexed: true });
+  });
 });
 
 describe('a search over products2 in spans', () => {
+  it('sizes its spans by the time the worker ran them when the database tells it, not by a slow page', async () => {
+    const db = await builtDb(tempFolder(), ['Only']);
+    await db.updateData('UPDATE products2 SET product_id = 1000000');
+    const ops = { ...db, readData: db.readData.bind(db) } as SqlDb;
+    knowNameIndex(ops, { built: () => true, lastRunMs: () => SPAN_MS / 4 });
+    const spans: number[] = [];
+    await readInSpans(ops, 0, 10, () => true, async (from, to) => {
+      spans.push(to - from);
+      // The trip alone takes long on this page.
+      await new Promise((r) => setTimeout(r, SPAN_MS * 3));
+      return [];
+    });
+    expect(spans.slice(0, 3)).toEqual([FIRST_SPAN, FIRST_SPAN * 4, FIRST_SPAN * 16]);
+  });
+
   it.each([
     ['a quick statement grows the next span, four times at most', FIRST_SPAN, 0, FIRST_SPAN * 4],
     ['one on time keeps it', FIRST_SPAN, SPAN_MS, FIRST_SPAN],

@@ -58,7 +58,21 @@ export const NAME_INDEX_STEP: readonly string[] = [
 
 export const NAME_INDEX_DONE = `CREATE TEMP TABLE ${BUILT} (x)`;
 
-/** True once the index holds every product name on this connection. */
+/** What the database tells of itself without a trip; it registers itself and its transactions' operations. */
+export interface KnownState {
+  /** Whether statements issued from now on find every product name in the index. */
+  built: () => boolean;
+  /** How long the statement answered last ran in the worker, when told. */
+  lastRunMs: () => number | undefined;
+}
+
+const known = new WeakMap<object, KnownState>();
+
+export function knowNameIndex(ops: object, state: KnownState): void {
+  known.set(ops, state);
+}
+
+/** True once the index holds every product name on this connection, asked of the file (which opens it if closed). */
 export async function nameIndexBuilt(db: SqlOps): Promise<boolean> {
   return (await db.readData("SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = ?", [BUILT])).length > 0;
 }
@@ -86,10 +100,20 @@ function pairTrigram(text: string): string | null {
 }
 
 export async function productNameSource(db: SqlOps, text: string): Promise<NameSource> {
+  return knownNameSource(db, text) ?? nameSource(text, await nameIndexBuilt(db));
+}
+
+/** The source at once when the page knows the index's state (the database and its transactions), else undefined. */
+export function knownNameSource(db: SqlOps, text: string): NameSource | undefined {
+  const state = known.get(db);
+  return state ? nameSource(text, state.built()) : undefined;
+}
+
+function nameSource(text: string, built: boolean): NameSource {
   const plain: NameSource = { from: 'products2', match: LIKE, params: [text], id: 'product_id' };
   const pair = pairTrigram(text);
   if ([...text].length < 3 && pair === null) return plain;
-  if (!(await nameIndexBuilt(db))) return plain;
+  if (!built) return plain;
   if (pair !== null) {
     // The index folds case as the trigram index does, which is at least what the LIKE folds: the LIKE then decides.
     return {
@@ -149,13 +173,15 @@ export async function readInSpans<T>(
   read: (from: number, to: number, want: number) => Promise<T[]>,
 ): Promise<T[]> {
   const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
+  // Sized by the time the worker was busy when it tells it: a slow page's own share of a trip holds no statement up.
+  const ranMs = known.get(db)?.lastRunMs;
   const found: T[] = [];
   let span = FIRST_SPAN;
   for (let from = afterId; from < top && found.length < limit && current(); ) {
     const to = from + span;
     const started = performance.now();
     found.push(...(await read(from, to, limit - found.length)));
-    span = nextSpan(span, performance.now() - started);
+    span = nextSpan(span, ranMs?.() ?? performance.now() - started);
     from = to;
   }
   return found;

@@ -2,7 +2,7 @@
 import { DatabaseError, type DbDriver, type Row } from '../platform/db/types';
 import { restoreShape } from './file-shape';
 import { MIGRATIONS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
-import { BUILD_SPAN, NAME_INDEX_DONE, NAME_INDEX_SETUP, NAME_INDEX_STEP } from './name-index';
+import { BUILD_SPAN, NAME_INDEX_DONE, NAME_INDEX_SETUP, NAME_INDEX_STEP, knowNameIndex } from './name-index';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { batchable, opsOver, type Batch, type BatchStatement, type ExecResult, type Params, type SqlOps, type TxOps } from './sql-ops';
 
@@ -52,40 +52,61 @@ export class SqlDb implements SqlOps, Batch {
     this.nameIndex = options.nameIndex ?? true;
     batchable(this);
     this.direct = batchable({ ...opsOver((sql, params) => this.driver.exec(sql, params)), batch: (statements) => this.driver.execBatch(statements) });
+    // On an open, current file the statement is posted at once: a search sent in a keystroke's handler then runs
+    // in the worker while the screen redraws the field.
     this.queued = opsOver((sql, params) =>
-      this.enqueue(async () => {
-        await this.ensureOpen();
-        return this.driver.exec(sql, params);
-      }),
+      this.enqueue(() => (this.opened && this.current ? this.driver.exec(sql, params) : this.ensureOpen().then(() => this.driver.exec(sql, params)))),
     );
+    const known = { built: () => this.indexBuilt, lastRunMs: () => this.driver.lastRunMs?.() };
+    knowNameIndex(this, known);
+    knowNameIndex(this.direct, known);
+  }
+  /** The name index holds every name on this connection, for statements issued from now on. */
+  private indexBuilt = false;
+  /** Counts the closes asked for, so that a build finishing before its close never marks the index built. */
+  private closes = 0;
+  /** A statement issued after a close runs on the next connection, whose index starts empty. */
+  private forgetNameIndex(): void {
+    this.indexBuilt = false;
+    this.closes++;
   }
 
   /** Statements run strictly in the order they were issued; a transaction holds the queue. */
   private enqueue<T>(task: () => Promise<T>, background = false): Promise<T> {
-    if (!background) this.lastAsked = performance.now();
+    if (!background) {
+      this.lastAsked = performance.now();
+      this.asking++;
+    }
     // When nothing is queued the task starts at once; otherwise it waits its turn.
     const result = this.pending === 0 ? task() : this.tail.then(task);
     this.pending++;
-    const done = result.then(
-      () => void this.pending--,
-      () => void this.pending--,
-    );
+    const ended = () => {
+      this.pending--;
+      if (background) return;
+      this.asking--;
+      this.lastAsked = performance.now();
+    };
+    const done = result.then(ended, ended);
     this.tail = done;
     return result;
   }
   private pending = 0;
-  /** When a statement other than the name index's build was last issued. */
+  /** Statements other than the name index's build, queued or running. */
+  private asking = 0;
+  /** When such a statement was last issued or answered. */
   private lastAsked = 0;
 
   /**
-   * Waits until no other statement was issued for a moment, so that a search read in several statements runs them
-   * back to back rather than each behind a build step; a busy screen still lets a step through now and then.
+   * Waits until no other statement was queued, running or answered for a moment, so that a search read in several
+   * statements runs them back to back rather than each behind a build step; a busy screen still lets a step through
+   * now and then.
    */
   private async quietMoment(): Promise<void> {
     const since = performance.now();
     for (;;) {
       const now = performance.now();
-      const wait = Math.min(BUILD_QUIET_MS - (now - this.lastAsked), BUILD_DEFER_MS - (now - since));
+      const quiet = this.asking > 0 ? BUILD_QUIET_MS : BUILD_QUIET_MS - (now - this.lastAsked);
+      const wait = Math.min(quiet, BUILD_DEFER_MS - (now - since));
       if (wait <= 0) return;
       await new Promise((r) => setTimeout(r, wait));
     }
@@ -103,6 +124,7 @@ export class SqlDb implements SqlOps, Batch {
     }
     this.opened = true;
     this.current = false;
+    this.indexBuilt = false;
     this.connection++;
   }
 
@@ -129,6 +151,7 @@ export class SqlDb implements SqlOps, Batch {
       return;
     }
     const connection = this.connection;
+    const closes = this.closes;
     const step = (task: () => Promise<unknown>): Promise<boolean> =>
       this.enqueue(async () => {
         if (!this.opened || this.connection !== connection) return false;
@@ -140,16 +163,27 @@ export class SqlDb implements SqlOps, Batch {
         await this.quietMoment();
         const to = Math.min(top, from + BUILD_SPAN);
         const [copyNames, copyPairs, count] = NAME_INDEX_STEP;
+        // One trip: on a slow page each trip of a step would be one more wait for a search queued behind it.
         const copied = step(() =>
-          this.inTransaction(async (tx) => {
-            await tx.execute(copyNames!, [from, to]);
-            await tx.execute(copyPairs!, [from, to]);
-            await tx.execute(count!, [to]);
-          }),
+          this.driver
+            .execBatch([
+              { sql: 'BEGIN IMMEDIATE' },
+              { sql: copyNames!, params: [from, to] },
+              { sql: copyPairs!, params: [from, to] },
+              { sql: count!, params: [to] },
+              { sql: 'COMMIT' },
+            ])
+            .catch(async (e: unknown) => {
+              await this.driver.exec('ROLLBACK').catch(() => undefined);
+              throw e;
+            }),
         );
         if (!(await copied)) return;
       }
-      await step(() => this.driver.exec(NAME_INDEX_DONE));
+      await step(async () => {
+        await this.driver.exec(NAME_INDEX_DONE);
+        this.indexBuilt = this.closes === closes;
+      });
     })().catch(() => undefined);
   }
 
@@ -258,6 +292,7 @@ export class SqlDb implements SqlOps, Batch {
   }
 
   closedb(): Promise<void> {
+    this.forgetNameIndex();
     return this.enqueue(async () => {
       if (!this.opened) return;
       this.opened = false;
@@ -266,6 +301,7 @@ export class SqlDb implements SqlOps, Batch {
   }
 
   closeAndDelete(): Promise<void> {
+    this.forgetNameIndex();
     return this.enqueue(async () => {
       await this.ensureOpen();
       this.opened = false;
@@ -293,6 +329,7 @@ export class SqlDb implements SqlOps, Batch {
 
   /** Replaces the file with `bytes`; the next statement opens the new file. */
   replaceBytes(bytes: Uint8Array): Promise<void> {
+    this.forgetNameIndex();
     return this.enqueue(async () => {
       this.opened = false;
       await this.driver.replaceBytes(bytes);

@@ -9,6 +9,7 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { Ctext } from '../../ui/messages';
 import { useNavigator } from '../../services/navigator';
 import { showToast } from '../../services/toast';
@@ -193,7 +194,8 @@ const ListTop = memo(function ListTop({ search, selectAll, on }: { search: strin
 function ProductList() {
   const nav = useNavigator();
   const [version, setVersion] = useState(0);
-  const pager = useMemo(() => new ProductPager(sqldb(), () => setVersion((v) => v + 1)), []);
+  // Drawn in the answer's own task: a scheduled redraw can land a frame later.
+  const pager = useMemo(() => new ProductPager(sqldb(), () => flushSync(() => setVersion((v) => v + 1))), []);
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [selectAll, setSelectAll] = useState(false);
@@ -235,10 +237,12 @@ function ProductList() {
   }, []);
 
   const onSearch = (text: string) => {
-    setSearch(text);
-    if (text !== '') setSelected(new Set());
-    view.scrollToTop();
+    // Sent first: the rows are read while the field is drawn.
     void guarded(() => pager.reload(text));
+    setSearch(text);
+    // Left as it is when nothing is ticked: a new empty set would redraw every row at the keystroke.
+    if (text !== '') setSelected((s) => (s.size === 0 ? s : new Set()));
+    view.scrollToTop();
   };
 
   /** The refresh (`ta7dith`): the list again from its first page with the search text the field holds. */
@@ -389,7 +393,7 @@ function ProductList() {
             first={view.first}
             last={view.last}
             rowH={rowH}
-            search={search}
+            search={pager.marks(search)}
             selected={selected}
             onOpen={openRow}
             onToggle={toggle}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlDb, SqlOps } from '../../db/sql-db';
-import { makeTestDb } from '../../db/test-db';
+import { SqlDb, type SqlOps } from '../../db/sql-db';
+import { makeTestDb, makeTestDriver } from '../../db/test-db';
+import { nameIndexBuilt } from '../../db/name-index';
 import { markSpans, nameWithUnit, ProductPager, productCount, quantityText } from './product-list';
 import { saveStockAndPrice, toggleFreeze } from './product-actions';
 import { makeProduct } from '../../test-fixtures/products';
@@ -134,6 +135,46 @@ describe('paging', () => {
     await Promise.all([first, ...['Mi', 'Mil', 'Mild'].map((t) => pager.reload(t))]);
     expect(searched).toEqual(['M', 'Mild']);
     expect(pager.rows.map((r) => r.product_name)).toEqual(['Mild']);
+  });
+});
+
+describe('a search typed', () => {
+  async function watchedDb(): Promise<{ db: SqlDb; sent: string[] }> {
+    const driver = makeTestDriver();
+    const sent: string[] = [];
+    const watched = new SqlDb({ ...driver, exec: (sql, params) => (sent.push(sql), driver.exec(sql, params)) });
+    await makeProduct(watched, { product_name: 'Green tea' });
+    await makeProduct(watched, { product_name: 'Black tea' });
+    for (let i = 0; i < 200 && !(await nameIndexBuilt(watched)); i++) await new Promise((r) => setTimeout(r, 5));
+    // A statement after the build's last one, so that the page knows it ended.
+    await productCount(watched);
+    return { db: watched, sent };
+  }
+
+  it.each([['Green', [1]], ['te', [1, 2]], ['', [1, 2]]])('sends its one statement in the same turn as the keystroke: %j', async (text, ids) => {
+    const { db: watched, sent } = await watchedDb();
+    const pager = new ProductPager(watched, () => undefined);
+    sent.length = 0;
+    const done = pager.reload(text);
+    // Nothing awaited yet: the statement is already with the driver, and it asks nothing about the index first.
+    expect(sent).toHaveLength(1);
+    await done;
+    expect(sent).toHaveLength(1);
+    expect(pager.rows.map((r) => r.product_id)).toEqual(ids);
+  });
+
+  it('leaves the rows their marks until the rows of the new text arrive with them', async () => {
+    const { db: watched } = await watchedDb();
+    const drawn: string[] = [];
+    const pager: ProductPager = new ProductPager(watched, () => drawn.push(`${pager.rows.length} rows marked ${pager.marks('te')}`));
+    expect(pager.marks('Green')).toBe('Green');
+    const first = pager.reload('t');
+    const second = pager.reload('te');
+    expect(pager.marks('te')).toBe('Green');
+    await Promise.all([first, second]);
+    // The older text's rows were dropped, so the only redraw is the new rows, with their own marks.
+    expect(drawn).toEqual(['2 rows marked te']);
+    expect(pager.marks('te')).toBe('te');
   });
 });
 

@@ -3,7 +3,7 @@ import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { doubleronded, realText } from '../../lib/amounts';
 import { parseCode } from '../../db/product-codes';
-import { productNameSource } from '../../db/name-index';
+import { knownNameSource, productNameSource, type NameSource } from '../../db/name-index';
 
 export const PAGE_SIZE = 200;
 
@@ -16,11 +16,16 @@ const LIST_COLUMNS = 'product_id, product_name, product_price, product_quantity,
  * One page of listed products (`fetchProducts`) (visibl 0, frozen ones too) after `afterId`, in product_id order; with a search text
  * only names containing it. Paging by the last id shown, so a delete in between neither skips nor repeats a row.
  */
-export async function listPage(db: SqlOps, search: string, afterId: number): Promise<ListRow[]> {
+export function listPage(db: SqlOps, search: string, afterId: number): Promise<ListRow[]> {
   if (search === '') {
     return db.readData<ListRow>(`SELECT ${LIST_COLUMNS} FROM products2 WHERE visibl = 0 AND product_id > ? ORDER BY product_id LIMIT ?`, [afterId, PAGE_SIZE]);
   }
-  const source = await productNameSource(db, search);
+  // Issued in the caller's own turn when the source is known without a trip, before the screen redraws.
+  const source = knownNameSource(db, search);
+  return source ? searchPage(db, source, afterId) : productNameSource(db, search).then((s) => searchPage(db, s, afterId));
+}
+
+function searchPage(db: SqlOps, source: NameSource, afterId: number): Promise<ListRow[]> {
   return db.readData<ListRow>(
     `SELECT ${LIST_COLUMNS} FROM ${source.from} WHERE visibl = 0 AND ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`,
     [...source.params, afterId, PAGE_SIZE],
@@ -137,7 +142,7 @@ export class ProductPager {
   reload(search: string): Promise<void> {
     const gen = ++this.gen;
     this.search = search;
-    const run = this.lastReload.then(async () => {
+    const load = async () => {
       if (gen !== this.gen) return;
       this.loadingGen = gen;
       try {
@@ -146,13 +151,33 @@ export class ProductPager {
         this.mode = 'list';
         this.rows = rows;
         this.exhausted = rows.length < PAGE_SIZE;
+        this.marksKept = false;
         this.changed();
       } finally {
         if (this.loadingGen === gen) this.loadingGen = -1;
+        if (gen === this.gen) this.marksKept = false;
+        this.reloading--;
       }
-    });
+    };
+    this.marksKept = true;
+    // With none running the search starts in the caller's turn, so that it is in the worker while the field redraws.
+    const run = this.reloading++ === 0 ? load() : this.lastReload.then(load);
     this.lastReload = run.catch(() => undefined);
     return run;
+  }
+  /** Searches asked for and not yet ended. */
+  private reloading = 0;
+  /** The rows keep the marks they were drawn with until the newest search's rows replace them. */
+  private marksKept = false;
+  private marked = '';
+
+  /**
+   * The text the rows mark, for a field holding `search`: while a search runs the rows keep their marks, so that the
+   * keystroke redraws the field alone and the rows are drawn once, with their answer.
+   */
+  marks(search: string): string {
+    if (!this.marksKept) this.marked = search;
+    return this.marked;
   }
 
   /** The next page at the bottom; nothing while one is loading, after the last, or for a code lookup. */
@@ -179,6 +204,7 @@ export class ProductPager {
     // Only a found product replaces the rows, and only when nothing newer began meanwhile.
     if (found.kind === 'found' && started === this.gen) {
       this.gen++;
+      this.marksKept = false;
       this.mode = 'code';
       this.rows = found.rows;
       this.exhausted = true;

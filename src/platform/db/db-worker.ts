@@ -168,7 +168,9 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
   if (busy === 0 && (req.op === 'exec' || req.op === 'batch')) {
     try {
       const { s, d } = needDb();
-      post({ id: req.id, ok: true, value: req.op === 'exec' ? runPrepared(s, d, req.sql, req.params) : runBatch(s, d, req.statements) });
+      const started = performance.now();
+      const value = req.op === 'exec' ? runPrepared(s, d, req.sql, req.params) : runBatch(s, d, req.statements);
+      post({ id: req.id, ok: true, value, ms: performance.now() - started });
     } catch (e) {
       post(failure(req.id, e));
     }
@@ -177,7 +179,9 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
   busy++;
   chain = chain.then(async () => {
     try {
-      post({ id: req.id, ok: true, value: await handle(req) });
+      const started = performance.now();
+      const value = await handle(req);
+      post({ id: req.id, ok: true, value, ms: performance.now() - started });
     } catch (e) {
       post(failure(req.id, e));
     } finally {

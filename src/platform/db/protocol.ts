@@ -16,5 +16,6 @@ export type DbRequest =
 export type DbReplyValue = ExecResult | ExecResult[] | Uint8Array | number | null;
 
 export type DbReply =
-  | { id: number; ok: true; value: DbReplyValue }
+  /** `ms`: how long a statement ran in the worker. */
+  | { id: number; ok: true; value: DbReplyValue; ms?: number }
   | { id: number; ok: false; error: { code: DbErrorCode; message: string; subject?: string } };

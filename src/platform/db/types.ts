@@ -105,6 +105,8 @@ export interface DbDriver {
   close(): Promise<void>;
   /** Closes the connection and deletes the file. */
   deleteFile(): Promise<void>;
+  /** How long the statement answered last ran where the file is, without the trip to it; undefined when not told. */
+  lastRunMs?(): number | undefined;
 }
 
 export const DB_FILE_NAME = 'vorlek.db';

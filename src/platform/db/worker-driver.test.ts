@@ -81,3 +81,25 @@ describe('a crashed database worker', () => {
     expect(results.map((r) => r.lastInsertRowid)).toEqual([1, 2]);
   });
 });
+
+describe('the time a statement ran in the worker', () => {
+  it('is the one the last answer told, and unknown after an answer without it or a failure', async () => {
+    const worker = new FakeWorker();
+    const driver = createWorkerDriver(() => worker);
+    await driver.open();
+    worker.hold = true;
+    const told: (number | undefined)[] = [];
+    for (const reply of [
+      { ok: true, value: { rows: [], changes: 0, lastInsertRowid: 0 }, ms: 2.5 },
+      { ok: true, value: { rows: [], changes: 0, lastInsertRowid: 0 } },
+      { ok: true, value: { rows: [], changes: 0, lastInsertRowid: 0 }, ms: 7 },
+      { ok: false, error: { code: 'sql', message: 'no such table' } },
+    ] as const) {
+      const answered = driver.exec('SELECT 1').catch(() => undefined);
+      worker.answer({ id: worker.received.at(-1)!.id, ...reply } as DbReply);
+      await answered;
+      told.push(driver.lastRunMs());
+    }
+    expect(told).toEqual([2.5, undefined, 7, undefined]);
+  });
+});

@@ -21,6 +21,7 @@ export interface WorkerDriverOptions {
 }
 
 export interface WorkerDriver extends DbDriver {
+  lastRunMs(): number | undefined;
   /** Runs a statement `times` times inside the worker; answers the elapsed milliseconds. */
   benchInWorker(sql: string, params: readonly SqlValue[], times: number): Promise<number>;
 }
@@ -29,6 +30,7 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
   let worker: WorkerLike | undefined;
   let crashed: DatabaseError | undefined;
   let nextId = 1;
+  let lastRunMs: number | undefined;
   const pending = new Map<number, Pending>();
 
   function crash(message: string): void {
@@ -52,6 +54,7 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
       if (!p) return;
       pending.delete(reply.id);
       clearTimeout(p.timer);
+      lastRunMs = reply.ok ? reply.ms : undefined;
       if (reply.ok) p.resolve(reply.value);
       else if (reply.error.code === 'worker-crashed') {
         p.reject(new DatabaseError(reply.error.code, reply.error.message));
@@ -116,6 +119,7 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
     async deleteFile() {
       await call({ op: 'delete' });
     },
+    lastRunMs: () => lastRunMs,
     async benchInWorker(sql, params, times) {
       return (await call({ op: 'bench', sql, params, times })) as number;
     },
