@@ -283,12 +283,34 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     }
     const h = w.page.height;
     const top = h - y;
-    pending.push('q', `1 0 0 -1 0 ${num(h)} cm`, 'BT', `1 0 0 1 ${num(x)} ${num(top)} Tm`, `/${font.id} ${num(size)} Tf`);
+    pending.push(`1 0 0 1 ${num(x)} ${num(top)} Tm`);
+    const fontText = `/${font.id} ${num(size)} Tf`;
+    if (fontText !== textFont) {
+      pending.push(fontText);
+      textFont = fontText;
+    }
     textCommands(e, x, top, size, pending);
-    pending.push('ET', 'Q');
+  };
+  let inText = false;
+  let textFont = '';
+  let inSpan = false;
+  // Texts drawn one after another share one text object, in the page's own upright coordinates.
+  const beginText = () => {
+    if (inText) return;
+    pending.push('q', `1 0 0 -1 0 ${num(writer().page.height)} cm`, 'BT');
+    inText = true;
+    textFont = '';
+  };
+  /** Ends the open text object (and the span inside it), before anything that is not a text. */
+  const endText = () => {
+    if (inSpan) pending.push('EMC');
+    inSpan = false;
+    if (inText) pending.push('ET', 'Q');
+    inText = false;
   };
   /** A path of `lineWidth`, stroked in `color`; dashed `dash` on, `dash` off when given. */
   const stroke = (path: string, lineWidth: number, color: string, dash: number | undefined) => {
+    endText();
     if (dash) {
       flush();
       doc.dash(dash, { space: dash });
@@ -311,12 +333,22 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     let color = '';
     // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
     // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
-    let inSpan = false;
     for (const it of page.items) {
       switch (it.kind) {
         case 'text':
-          if (!it.joined) {
+          if (it.color !== color) {
+            // Outside the text object: its state ends with it.
+            endText();
+            if (RGB.test(it.color)) pending.push(...colorCommands(it.color, false));
+            else {
+              flush();
+              doc.fillColor(it.color);
+            }
+            color = it.color;
+          }
+          if (!it.joined || !inSpan) {
             if (inSpan) pending.push('EMC');
+            beginText();
             pending.push('/Span BMC');
             inSpan = true;
           }
@@ -328,17 +360,10 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
             doc.fontSize(it.size);
             size = it.size;
           }
-          if (it.color !== color) {
-            if (RGB.test(it.color)) pending.push(...colorCommands(it.color, false));
-            else {
-              flush();
-              doc.fillColor(it.color);
-            }
-            color = it.color;
-          }
           drawText(it.text.replace(/\n/g, ''), it.x, it.y, size, it.mirrored === true);
           break;
         case 'rect':
+          endText();
           if (it.fill) {
             if (RGB.test(it.fill)) pending.push(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, ...colorCommands(it.fill, false), 'f');
             else {
@@ -353,6 +378,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
           stroke(`${num(it.x1)} ${num(it.y1)} m\n${num(it.x2)} ${num(it.y2)} l`, it.width, it.color, it.dash);
           break;
         case 'image':
+          endText();
           flush();
           try {
             doc.image(it.image.bytes as unknown as Buffer, it.x, it.y, { width: it.w, height: it.h });
@@ -362,7 +388,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
           break;
       }
     }
-    if (inSpan) pending.push('EMC');
+    endText();
     flush();
     // The pages kept are written once their commands are compressed, a few at a time.
     compression.page(writer().page.content);
