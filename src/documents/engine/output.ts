@@ -2,10 +2,10 @@
 import { files } from '../../platform/files';
 import { asDocumentError } from './errors';
 import { loadFonts, type Fonts } from './fonts';
-import { layoutDocumentPaced } from './layout';
+import { layoutStreamed } from './layout';
 import type { DocumentModel } from './model';
 import { Pacer, trackDocument } from './progress';
-import { renderPdf } from './render';
+import { pdfPages } from './render';
 
 /** The fonts, or a DocumentError of code `font`. */
 export async function documentFonts(): Promise<Fonts> {
@@ -21,8 +21,11 @@ export function documentBytes(model: DocumentModel): Promise<Uint8Array> {
   return trackDocument(async () => {
     const fonts = await documentFonts();
     try {
+      const pdf = pdfPages(fonts);
+      // Each page is written as soon as it is laid; its number once the pages are counted.
       const pacer = new Pacer();
-      return await renderPdf(await layoutDocumentPaced(model, fonts, pacer), fonts, pacer);
+      const { count } = await layoutStreamed(model, fonts, pacer, (page, numbers) => pdf.page(page, numbers));
+      return await pdf.end(count, pacer);
     } catch (e) {
       throw asDocumentError(e, 'render');
     }
