@@ -40,8 +40,8 @@ const WIN_ANSI_EXTRA = new Set([
   0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x017e, 0x0178,
 ]);
 
-// Most cells of a report are figures: amounts, quantities, dates, numbers.
-const FIGURES = [...'0123456789.,-+/:%'];
+// Most cells of a report are figures: amounts, quantities, dates, numbers ("# 57"), and the blanks between them.
+const FIGURES = [...'0123456789.,-+/:%# '];
 
 /**
  * The figures that keep their shape and advance beside each other figure, in either order; `alone(ch)` answers a
@@ -54,14 +54,14 @@ function independentFigures(alone: (ch: string) => number | null, pair: (a: stri
     const a = alone(ch);
     if (a !== null) advances.set(ch, a);
   }
-  // A pair that changes loses one of its two; every pair of those left was seen unchanged.
-  for (const a of [...advances.keys()])
-    for (const b of advances.keys()) {
+  // A pair that changes loses the later of its two in the list (a blank before a digit); every pair of those left
+  // was seen unchanged.
+  const order = [...advances.keys()];
+  for (const a of order)
+    for (const b of order) {
+      if (!advances.has(a) || !advances.has(b)) continue;
       const ab = pair(a, b);
-      if (ab === null || ab[0] !== advances.get(a) || ab[1] !== advances.get(b)) {
-        advances.delete(a);
-        break;
-      }
+      if (ab === null || ab[0] !== advances.get(a) || ab[1] !== advances.get(b)) advances.delete(FIGURES.indexOf(a) > FIGURES.indexOf(b) ? a : b);
     }
   return advances;
 }

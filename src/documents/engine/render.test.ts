@@ -128,7 +128,7 @@ describe('rendering', () => {
   it.each<[string, Item[]]>([
     // Arabic letters with their dots moved off the line, Latin kerning pairs, the built-in font, figures.
     // Figures are set from their characters' own shapes: they must come out as shaped whole.
-    ['figures', [text('helvetica', '118', 20, 30, 9), text('helvetica', '2024-03-05', 60, 30), text('latin-regular', '1,234.50', 150, 30), text('arabic-regular', '-12.5/7:30', 250, 30), text('arabic-medium', '100%', 350, 30), text('latin-medium', '7', 400, 30)]],
+    ['figures', [text('helvetica', '118', 20, 30, 9), text('helvetica', '2024-03-05', 60, 30), text('latin-regular', '1,234.50', 150, 30), text('arabic-regular', '-12.5/7:30', 250, 30), text('arabic-medium', '100%', 350, 30), text('latin-medium', '7', 400, 30), text('arabic-regular', ' #3012.59', 450, 30), text('latin-regular', '1 / 12', 20, 50)]],
     ['shaped and kerned texts', [text('arabic-regular', 'فاتورة بيع رقم ٥٧', 50, 60), text('latin-regular', 'AVATAR To, Wa', 300, 60, 9.5), text('helvetica', 'Date: 2024-03-05', 20, 90, 10), text('arabic-medium', 'المجموع : 5812.50', 200, 120, 16)]],
     [
       'boxes, lines and colours',
