@@ -1,8 +1,8 @@
 // Layout: the document model to pages of positioned boxes (A4 pages that flow, or one roll page as high as its content).
 import type { Fonts } from './fonts';
-import { A4, type BandBlock, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock } from './model';
+import { A4, type BandBlock, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock, type TextItem } from './model';
 import type { Pacer } from './progress';
-import { layoutText, textWidth, type Paragraph, type TextStyle } from './text-layout';
+import { layoutText, textWidth, type Line, type Paragraph, type Piece, type TextStyle } from './text-layout';
 
 /** The loops over a table's rows hand back a step after each row, so that a long run can pause between two rows. */
 type Step = 'measure' | 'rows';
@@ -30,6 +30,22 @@ function sides(p: Insets | undefined, fallback = 0): Sides {
 
 const BLACK = '#000000';
 
+// A laid line is never changed, and a report draws the same lines on every page.
+const ordered = new WeakMap<Line, Piece[]>();
+
+/**
+ * A reader of the PDF joins what is drawn side by side and sets it in order itself: each bidi run is drawn from the
+ * left as one stretch, the runs in reading order, so a figure in a right-to-left line stays whole and in place.
+ */
+function readingOrder(line: Line): Piece[] {
+  let pieces = ordered.get(line);
+  if (!pieces) {
+    pieces = [...line.pieces].sort((a, b) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x);
+    ordered.set(line, pieces);
+  }
+  return pieces;
+}
+
 /** Draws a laid paragraph into a box `w` wide whose top is `y`. */
 function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, w: number, into: Item[]): void {
   const align = style.align ?? ((style.dir ?? 'rtl') === 'rtl' ? 'right' : 'left');
@@ -38,12 +54,12 @@ function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, 
   for (const line of para.lines) {
     const baseline = top + line.ascent;
     const x0 = align === 'right' ? x + w - line.width : align === 'center' ? x + (w - line.width) / 2 : x;
-    // A reader of the PDF joins what is drawn side by side and sets it in order itself: each bidi run is drawn from
-    // the left as one stretch, the runs in reading order, so a figure in a right-to-left line stays whole and in place.
-    const pieces = [...line.pieces].sort((a, b) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x);
+    const pieces = readingOrder(line);
     pieces.forEach((p, i) => {
-      const joined = i > 0 && pieces[i - 1]!.run === p.run;
-      into.push({ kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text, ...(p.mirrored ? { mirrored: true } : {}), ...(joined ? { joined } : {}) });
+      const item: TextItem = { kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text };
+      if (p.mirrored) item.mirrored = true;
+      if (i > 0 && pieces[i - 1]!.run === p.run) item.joined = true;
+      into.push(item);
     });
     top += line.ascent + line.descent;
   }
@@ -201,9 +217,17 @@ function cellStyle(c: Cell): TextStyle {
 
 const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);
 
+// Each laid paragraph as paragraphs of one line, made once: a cell's lines are drawn one by one.
+const lineParagraphs = new WeakMap<Paragraph, Paragraph[]>();
+
 function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts): Unit[] {
   const para = layoutText(text, style, width, fonts);
-  return para.lines.map((line) => ({ height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph({ ...para, lines: [line] }, style, x, top, w, into) }));
+  let lines = lineParagraphs.get(para);
+  if (!lines) {
+    lines = para.lines.map((line) => ({ ...para, lines: [line] }));
+    lineParagraphs.set(para, lines);
+  }
+  return lines.map((one) => ({ height: one.lines[0]!.ascent + one.lines[0]!.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) }));
 }
 
 /** A block's width when nothing squeezes it: a table at its columns' natural widths, a text on one line. */

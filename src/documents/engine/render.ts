@@ -385,7 +385,7 @@ export function pdfPages(fonts: Fonts): PdfPages {
             doc.fontSize(it.size);
             size = it.size;
           }
-          drawText(it.text.replace(/\n/g, ''), it.x, it.y, size, it.mirrored === true);
+          drawText(it.text.includes('\n') ? it.text.replace(/\n/g, '') : it.text, it.x, it.y, size, it.mirrored === true);
           break;
         case 'rect':
           endText();
