@@ -107,12 +107,20 @@ interface ShapingFont {
   layout(text: string, features?: unknown, onlyWidth?: boolean): Run;
 }
 
+// The figures set so far, by face: kept across documents as the shaped words are, so a statement printed again
+// sets its figures at once.
+const builtFigures = new Map<FaceKey, Map<string, Run>>();
+
 /** A figure is set from its characters' shapes, each shaped once a process, rather than shaped whole. */
 function figuresFromLetters(writerFont: WriterFont, face: Face): void {
   const font = writerFont as unknown as ShapingFont;
   const whole = font.layout.bind(font);
+  let built = builtFigures.get(face.key);
+  if (!built) builtFigures.set(face.key, (built = new Map()));
   font.layout = (text, features, onlyWidth) => {
     if (features || onlyWidth || !face.setsAlone(text)) return whole(text, features, onlyWidth);
+    const known = built.get(text);
+    if (known) return known;
     const glyphs: unknown[] = [];
     const positions: GlyphPosition[] = [];
     let advanceWidth = 0;
@@ -122,7 +130,10 @@ function figuresFromLetters(writerFont: WriterFont, face: Face): void {
       positions.push(...run.positions);
       advanceWidth += run.advanceWidth;
     }
-    return { glyphs, positions, advanceWidth };
+    const run = { glyphs, positions, advanceWidth };
+    if (built.size >= SHAPED_WORDS_LIMIT) built.clear();
+    built.set(text, run);
+    return run;
   };
 }
 
