@@ -7,6 +7,7 @@ import { setFontAssets } from '../src/platform/font-assets';
 import { setPdfRaster } from '../src/platform/pdf-raster';
 import { loadFonts } from '../src/documents/engine/fonts';
 import { layoutDocument } from '../src/documents/engine/layout';
+import { warmDocuments } from '../src/documents/engine/output';
 import { medianMs } from './bench-kit';
 import { writerFloorMs } from './writer-floor';
 import { writtenPdf } from './written-pdf';
@@ -17,6 +18,7 @@ declare global {
     benchReady?: boolean;
     benchCustomerStatement?: (runs: number) => Promise<{ movements: number; statementMs: number; pages: number; head: string; pageOpens: boolean }>;
     benchNewStatements?: (runs: number) => Promise<{ firstMs: number; newMs: number; floorMs: number; pages: number }>;
+    benchWarm?: () => Promise<number>;
   }
 }
 
@@ -86,5 +88,11 @@ window.benchNewStatements = async (runs) => {
   for (let i = 0; i < runs; i++) floors.push(await writerFloorMs(laid));
   floors.sort((a, b) => a - b);
   return { firstMs, newMs, floorMs: floors[Math.floor(runs / 2)]!, pages: laid.pages.length };
+};
+// What the app does once its first screen is up, before any tap.
+window.benchWarm = async () => {
+  const t0 = performance.now();
+  await warmDocuments();
+  return performance.now() - t0;
 };
 window.benchReady = true;

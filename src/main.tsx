@@ -64,6 +64,11 @@ async function main(): Promise<void> {
   void import('./platform/backend').then((m) => m.backend());
   navigator.setLastScreenClosing(() => void import('./features/transfer/exit').then((m) => m.confirmLastScreenExit()));
   root.render(<MyApp navigator={navigator} />);
+  // The first receipt or report would read the fonts and start its workers: done once the first screen is up. A
+  // failure here shows on that first document instead.
+  const warm = () => void import('./documents/engine/output').then((m) => m.warmDocuments()).catch(() => {});
+  if ('requestIdleCallback' in window) requestIdleCallback(warm);
+  else setTimeout(warm, 1000);
 }
 
 void main();

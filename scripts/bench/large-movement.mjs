@@ -2,8 +2,8 @@
 // in a page opened afresh, in the built page in Chromium; beside it the writer alone drawing the 200,000 lines' pages.
 import { withBenchPage } from './_browser.mjs';
 
-// Seconds before the figures were set from their characters' shapes (at 50k, 100k and 200k lines).
-const BEFORE_S = { 50_000: 7.5, 100_000: 17, 200_000: 42 };
+// Seconds before pages were written as soon as laid, in text objects shared by consecutive texts (at 50k, 100k and 200k lines).
+const BEFORE_S = { 50_000: 7.8, 100_000: 15.4, 200_000: 39.4 };
 const TARGET_S = 10;
 
 export async function run() {
@@ -18,6 +18,6 @@ export async function run() {
     const growth = seconds[200_000] / seconds[50_000];
     console.log(`  floor, the writer alone drawing the same ${floor.pages} pages and texts in its built-in font: ${(floor.ms / 1000).toFixed(1)} s`);
     console.log(`  200,000 lines: ${seconds[200_000].toFixed(1)} s (target: under ${TARGET_S} s)${seconds[200_000] >= TARGET_S ? '  OVER the target' : ''}`);
-    console.log(`  50,000 to 200,000 lines grows x${growth.toFixed(1)} (target: x4, the work's own growth; before x5.6)${growth > 4.4 ? '  OVER the target' : ''}`);
+    console.log(`  50,000 to 200,000 lines grows x${growth.toFixed(1)} (target: x4, the work's own growth; before x5.1)${growth > 4.4 ? '  OVER the target' : ''}`);
   });
 }

@@ -403,8 +403,10 @@ describe('figures', () => {
     registerStandardFonts();
     if (key === 'helvetica') writer.font('Helvetica');
     else writer.registerFont(key, face.font as unknown as string).font(key);
-    for (const t of ['0', '118', '2024-03-05', '-1,234.50', '7:30', '12/04', '100%', '+0.5', '9999999.99']) {
-      expect(face.setsAlone(t)).toBe(true);
+    // The built-in font kerns a blank after a full stop or a colon: there a blank is shaped with its neighbours.
+    const spaced = [' #3012.59', '1 / 12', '12.5 :'];
+    for (const t of ['0', '118', '2024-03-05', '-1,234.50', '7:30', '12/04', '100%', '+0.5', '9999999.99', '#57', ...spaced]) {
+      expect(face.setsAlone(t)).toBe(key !== 'helvetica' || !spaced.includes(t));
       const whole = face.font ? face.font.layout(t).advanceWidth / face.font.unitsPerEm : writer.fontSize(1).widthOfString(t);
       expect(face.width(t, 10)).toBe(whole * 10);
     }

@@ -40,8 +40,8 @@ const WIN_ANSI_EXTRA = new Set([
   0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x017e, 0x0178,
 ]);
 
-// Most cells of a report are figures: amounts, quantities, dates, numbers.
-const FIGURES = [...'0123456789.,-+/:%'];
+// Most cells of a report are figures: amounts, quantities, dates, numbers ("# 57"), and the blanks between them.
+const FIGURES = [...'0123456789.,-+/:%# '];
 
 /**
  * The figures that keep their shape and advance beside each other figure, in either order; `alone(ch)` answers a
@@ -54,14 +54,14 @@ function independentFigures(alone: (ch: string) => number | null, pair: (a: stri
     const a = alone(ch);
     if (a !== null) advances.set(ch, a);
   }
-  // A pair that changes loses one of its two; every pair of those left was seen unchanged.
-  for (const a of [...advances.keys()])
-    for (const b of advances.keys()) {
+  // A pair that changes loses the later of its two in the list (a blank before a digit); every pair of those left
+  // was seen unchanged.
+  const order = [...advances.keys()];
+  for (const a of order)
+    for (const b of order) {
+      if (!advances.has(a) || !advances.has(b)) continue;
       const ab = pair(a, b);
-      if (ab === null || ab[0] !== advances.get(a) || ab[1] !== advances.get(b)) {
-        advances.delete(a);
-        break;
-      }
+      if (ab === null || ab[0] !== advances.get(a) || ab[1] !== advances.get(b)) advances.delete(FIGURES.indexOf(a) > FIGURES.indexOf(b) ? a : b);
     }
   return advances;
 }
@@ -79,19 +79,21 @@ function embeddedFace(key: FontFile, font: Font): Face {
   const cache = new Map<string, number>();
   const em = font.unitsPerEm;
   let figures: Map<string, number> | undefined;
+  // Each figure's own shape, shaped once for all the pairs it is tried in.
+  const glyphAlone = new Map<string, number | undefined>();
   const figureAdvances = () =>
     (figures ??= independentFigures(
       (ch) => {
         const run = font.layout(ch);
         const p = run.positions[0];
+        glyphAlone.set(ch, run.glyphs[0]?.id);
         return run.glyphs.length === 1 && p && !p.xOffset && !p.yOffset ? p.xAdvance : null;
       },
       (a, b) => {
         const run = font.layout(a + b);
         const [p, q] = run.positions;
         if (run.glyphs.length !== 2 || !p || !q || p.xOffset || p.yOffset || q.xOffset || q.yOffset) return null;
-        const [ga, gb] = [font.layout(a).glyphs[0], font.layout(b).glyphs[0]];
-        return run.glyphs[0]!.id === ga?.id && run.glyphs[1]!.id === gb?.id ? [p.xAdvance, q.xAdvance] : null;
+        return run.glyphs[0]!.id === glyphAlone.get(a) && run.glyphs[1]!.id === glyphAlone.get(b) ? [p.xAdvance, q.xAdvance] : null;
       },
     ));
   const setsAlone = setsAloneIn(figureAdvances);
@@ -179,6 +181,9 @@ function helveticaFace(): Face {
   };
 }
 
+// Arabic letters in their joined forms, Latin letters with accents, figures and brackets.
+const WARM_TEXT = 'فاتورة بيع رقم (12) Lait demi-écrémé 1L';
+
 const FILES: readonly FontFile[] = ['arabic-regular', 'arabic-medium', 'latin-regular', 'latin-medium'];
 
 async function load(): Promise<Fonts> {
@@ -190,6 +195,12 @@ async function load(): Promise<Fonts> {
     faces.set(file, embeddedFace(file, font));
   });
   faces.set('helvetica', helveticaFace());
+  // The shaper reads a font's tables on its first text, and the figures are tried pair by pair: done here, while the
+  // fonts load, rather than inside the first document.
+  for (const face of faces.values()) {
+    face.font?.layout(WARM_TEXT);
+    face.setsAlone('0');
+  }
   const get = (k: FaceKey) => faces.get(k)!;
   const chains: Record<FontRole, readonly Face[]> = {
     base: [get('arabic-regular'), get('latin-regular'), get('helvetica')],

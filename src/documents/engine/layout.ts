@@ -1,8 +1,8 @@
 // Layout: the document model to pages of positioned boxes (A4 pages that flow, or one roll page as high as its content).
 import type { Fonts } from './fonts';
-import { A4, type BandBlock, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock } from './model';
+import { A4, type BandBlock, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock, type TextItem } from './model';
 import type { Pacer } from './progress';
-import { layoutText, textWidth, type Paragraph, type TextStyle } from './text-layout';
+import { layoutText, textWidth, type Line, type Paragraph, type Piece, type TextStyle } from './text-layout';
 
 /** The loops over a table's rows hand back a step after each row, so that a long run can pause between two rows. */
 type Step = 'measure' | 'rows';
@@ -30,6 +30,22 @@ function sides(p: Insets | undefined, fallback = 0): Sides {
 
 const BLACK = '#000000';
 
+// A laid line is never changed, and a report draws the same lines on every page.
+const ordered = new WeakMap<Line, Piece[]>();
+
+/**
+ * A reader of the PDF joins what is drawn side by side and sets it in order itself: each bidi run is drawn from the
+ * left as one stretch, the runs in reading order, so a figure in a right-to-left line stays whole and in place.
+ */
+function readingOrder(line: Line): Piece[] {
+  let pieces = ordered.get(line);
+  if (!pieces) {
+    pieces = [...line.pieces].sort((a, b) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x);
+    ordered.set(line, pieces);
+  }
+  return pieces;
+}
+
 /** Draws a laid paragraph into a box `w` wide whose top is `y`. */
 function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, w: number, into: Item[]): void {
   const align = style.align ?? ((style.dir ?? 'rtl') === 'rtl' ? 'right' : 'left');
@@ -38,12 +54,12 @@ function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, 
   for (const line of para.lines) {
     const baseline = top + line.ascent;
     const x0 = align === 'right' ? x + w - line.width : align === 'center' ? x + (w - line.width) / 2 : x;
-    // A reader of the PDF joins what is drawn side by side and sets it in order itself: each bidi run is drawn from
-    // the left as one stretch, the runs in reading order, so a figure in a right-to-left line stays whole and in place.
-    const pieces = [...line.pieces].sort((a, b) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x);
+    const pieces = readingOrder(line);
     pieces.forEach((p, i) => {
-      const joined = i > 0 && pieces[i - 1]!.run === p.run;
-      into.push({ kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text, ...(p.mirrored ? { mirrored: true } : {}), ...(joined ? { joined } : {}) });
+      const item: TextItem = { kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text };
+      if (p.mirrored) item.mirrored = true;
+      if (i > 0 && pieces[i - 1]!.run === p.run) item.joined = true;
+      into.push(item);
     });
     top += line.ascent + line.descent;
   }
@@ -57,6 +73,8 @@ interface Placed {
 class Flow {
   readonly pages: LaidPage[] = [];
   private page: LaidPage | undefined;
+  /** Pages begun so far. */
+  count = 0;
   y = 0;
 
   constructor(
@@ -64,6 +82,8 @@ class Flow {
     readonly width: number,
     /** Height kept free above the bottom margin for the page footer. */
     private readonly footerHeight = 0,
+    /** Takes each page once nothing more goes on it, instead of keeping it. */
+    private readonly finished?: (page: LaidPage) => void,
   ) {}
 
   get left(): number {
@@ -84,9 +104,11 @@ class Flow {
   }
 
   newPage(): void {
+    if (this.page && this.finished) this.finished(this.page);
     const width = this.model.page.kind === 'a4' ? A4.width : this.model.page.width;
     this.page = { width, height: this.model.page.kind === 'a4' ? A4.height : 0, items: [] };
-    this.pages.push(this.page);
+    if (!this.finished) this.pages.push(this.page);
+    this.count++;
     this.y = this.top;
   }
 
@@ -101,8 +123,9 @@ class Flow {
     this.y += b.height;
   }
 
-  finishRoll(): void {
+  finish(): void {
     if (this.page && this.model.page.kind === 'roll') this.page.height = Math.max(1, this.y + this.model.page.margins.bottom);
+    if (this.page && this.finished) this.finished(this.page);
   }
 }
 
@@ -194,9 +217,17 @@ function cellStyle(c: Cell): TextStyle {
 
 const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);
 
+// Each laid paragraph as paragraphs of one line, made once: a cell's lines are drawn one by one.
+const lineParagraphs = new WeakMap<Paragraph, Paragraph[]>();
+
 function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts): Unit[] {
   const para = layoutText(text, style, width, fonts);
-  return para.lines.map((line) => ({ height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph({ ...para, lines: [line] }, style, x, top, w, into) }));
+  let lines = lineParagraphs.get(para);
+  if (!lines) {
+    lines = para.lines.map((line) => ({ ...para, lines: [line] }));
+    lineParagraphs.set(para, lines);
+  }
+  return lines.map((one) => ({ height: one.lines[0]!.ascent + one.lines[0]!.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) }));
 }
 
 /** A block's width when nothing squeezes it: a table at its columns' natural widths, a text on one line. */
@@ -530,9 +561,9 @@ function* placeBlock(b: Block, flow: Flow, fonts: Fonts, next?: Block): Steps<vo
 
 const FOOTER_GAP = 4;
 
-/** The foot of every page, once the number of pages is known; answers the height it keeps free. */
-function footerOf(footer: PageFooter | undefined, width: number, fonts: Fonts) {
-  if (!footer || (footer.text === undefined && !footer.pageNumbers)) return { height: 0, draw: () => {} };
+/** The foot of every page: its text as soon as the page is done, its number once the number of pages is known. */
+function footerOf(footer: PageFooter | undefined, width: number, left: number, bottom: number, fonts: Fonts) {
+  if (!footer || (footer.text === undefined && !footer.pageNumbers)) return { height: 0, drawText: () => {}, numbers: undefined };
   const style: TextStyle = { size: 10, ...footer.style };
   const numberStyle: TextStyle = { size: style.size, font: 'latin', dir: 'ltr', noWrap: true };
   const numberText = (n: number, m: number) => `${n} / ${m}`;
@@ -541,51 +572,99 @@ function footerOf(footer: PageFooter | undefined, width: number, fonts: Fonts) {
   const textWidthLeft = width - (footer.pageNumbers ? sample.width + FOOTER_GAP : 0);
   const text = footer.text !== undefined ? layoutText(footer.text, style, Math.max(1, textWidthLeft), fonts) : undefined;
   const height = Math.max(text?.height ?? 0, footer.pageNumbers ? sample.height : 0) + FOOTER_GAP;
+  const top = bottom - height + FOOTER_GAP;
   return {
     height,
-    draw(pages: LaidPage[], left: number, bottom: number) {
-      pages.forEach((page, i) => {
-        const top = bottom - height + FOOTER_GAP;
-        if (text) drawParagraph(text, style, left + width - textWidthLeft, top, textWidthLeft, page.items);
-        if (footer.pageNumbers) {
-          const para = layoutText(numberText(i + 1, pages.length), numberStyle, null, fonts);
-          drawParagraph(para, { ...numberStyle, align: 'left' }, left, top, para.width, page.items);
-        }
-      });
+    drawText(page: LaidPage) {
+      if (text) drawParagraph(text, style, left + width - textWidthLeft, top, textWidthLeft, page.items);
     },
+    /** The items of page `index`'s number of `count`. */
+    numbers: footer.pageNumbers
+      ? (index: number, count: number): Item[] => {
+          const items: Item[] = [];
+          const para = layoutText(numberText(index + 1, count), numberStyle, null, fonts);
+          drawParagraph(para, { ...numberStyle, align: 'left' }, left, top, para.width, items);
+          return items;
+        }
+      : undefined,
   };
 }
 
 /** Lays the model out: every section on new pages; a roll document is one page exactly as high as its content. */
 export function layoutDocument(model: DocumentModel, fonts: Fonts): LaidDocument {
-  return drain(layDocument(model, fonts));
+  return { pages: drain(layDocument(model, fonts)).pages };
 }
 
 /** As `layoutDocument`, pausing between rows as the pacer asks and telling it the rows measured and laid of all. */
 export async function layoutDocumentPaced(model: DocumentModel, fonts: Fonts, pacer: Pacer): Promise<LaidDocument> {
-  const tables = model.sections.flatMap((s) => s.blocks).filter((b): b is TableBlock => b.kind === 'table');
-  const totals: Record<Step, number> = { measure: tables.reduce((n, t) => n + t.rows.length + (t.header ? 1 : 0), 0), rows: tables.reduce((n, t) => n + t.rows.length, 0) };
+  const totals = stepTotals(model);
   const done: Record<Step, number> = { measure: 0, rows: 0 };
   const steps = layDocument(model, fonts);
   for (let r = steps.next(); ; r = steps.next()) {
-    if (r.done) return r.value;
+    if (r.done) return { pages: r.value.pages };
     const pause = pacer.step(r.value, ++done[r.value], totals[r.value]);
     if (pause) await pause;
   }
 }
 
-function* layDocument(model: DocumentModel, fonts: Fonts): Steps<LaidDocument> {
+/** A document laid out page by page: the number of pages, and what draws a page's number once that is known. */
+export interface StreamedLayout {
+  count: number;
+  numbers: ((index: number, count: number) => Item[]) | undefined;
+}
+
+/**
+ * As `layoutDocumentPaced`, handing each page to `page` once it is done (its number left to `numbers`) rather than
+ * keeping the whole document: the pages of a long report are written and let go while the next ones are laid.
+ */
+export async function layoutStreamed(model: DocumentModel, fonts: Fonts, pacer: Pacer, page: (p: LaidPage, numbers: StreamedLayout['numbers']) => Promise<void>): Promise<StreamedLayout> {
+  const totals = stepTotals(model);
+  const done: Record<Step, number> = { measure: 0, rows: 0 };
+  const ready: LaidPage[] = [];
+  let numbers: StreamedLayout['numbers'];
+  const steps = layDocument(model, fonts, (p, n) => {
+    numbers = n;
+    ready.push(p);
+  });
+  for (let r = steps.next(); ; r = steps.next()) {
+    for (const p of ready.splice(0)) await page(p, numbers);
+    if (r.done) return { count: r.value.count, numbers };
+    const pause = pacer.step(r.value, ++done[r.value], totals[r.value]);
+    if (pause) await pause;
+  }
+}
+
+function stepTotals(model: DocumentModel): Record<Step, number> {
+  const tables = model.sections.flatMap((s) => s.blocks).filter((b): b is TableBlock => b.kind === 'table');
+  return { measure: tables.reduce((n, t) => n + t.rows.length + (t.header ? 1 : 0), 0), rows: tables.reduce((n, t) => n + t.rows.length, 0) };
+}
+
+/** With `finished`, each page goes there once done, with its footer's text but not its number, and none is kept. */
+function* layDocument(model: DocumentModel, fonts: Fonts, finished?: (page: LaidPage, numbers: StreamedLayout['numbers']) => void): Steps<LaidDocument & { count: number }> {
   const pageWidth = model.page.kind === 'a4' ? A4.width : model.page.width;
   const width = pageWidth - model.page.margins.left - model.page.margins.right;
-  const footer = footerOf(model.page.kind === 'a4' ? model.footer : undefined, width, fonts);
-  const flow = new Flow(model, width, footer.height);
+  const footer = footerOf(model.page.kind === 'a4' ? model.footer : undefined, width, model.page.margins.left, A4.height - model.page.margins.bottom, fonts);
+  const flow = new Flow(
+    model,
+    width,
+    footer.height,
+    finished &&
+      ((page) => {
+        footer.drawText(page);
+        finished(page, footer.numbers);
+      }),
+  );
   const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
   for (const s of sections) for (const b of s.blocks) if (b.kind === 'table') yield* measureColumns(b, fonts);
   for (const s of sections) {
     flow.newPage();
     for (const [i, b] of s.blocks.entries()) yield* placeBlock(b, flow, fonts, s.blocks[i + 1]);
   }
-  flow.finishRoll();
-  footer.draw(flow.pages, model.page.margins.left, A4.height - model.page.margins.bottom);
-  return { pages: flow.pages };
+  flow.finish();
+  if (!finished)
+    flow.pages.forEach((page, i) => {
+      footer.drawText(page);
+      if (footer.numbers) page.items.push(...footer.numbers(i, flow.pages.length));
+    });
+  return { pages: flow.pages, count: flow.count };
 }

@@ -1,11 +1,13 @@
 // A document from model to file: fonts, layout, render, and the write into the documents folder; the path comes back.
 import { files } from '../../platform/files';
+import { startPageDeflate } from '../../platform/deflate';
 import { asDocumentError } from './errors';
 import { loadFonts, type Fonts } from './fonts';
-import { layoutDocumentPaced } from './layout';
+import { layoutStreamed } from './layout';
 import type { DocumentModel } from './model';
 import { Pacer, trackDocument } from './progress';
-import { renderPdf } from './render';
+import { A4_PAGE, cell, headCell, table } from './report-frame';
+import { pdfPages } from './render';
 
 /** The fonts, or a DocumentError of code `font`. */
 export async function documentFonts(): Promise<Fonts> {
@@ -16,17 +18,37 @@ export async function documentFonts(): Promise<Fonts> {
   }
 }
 
+/**
+ * Readies what the first document would otherwise wait for: the fonts read and their shapes looked up, the page
+ * compression started. Run once the app is up, so that its first document is as quick as the next ones.
+ */
+export async function warmDocuments(): Promise<void> {
+  startPageDeflate();
+  const fonts = await loadFonts();
+  // A short report through every step, never written nor shown as a run: the first real one then runs as fast as
+  // the next ones.
+  const rows = Array.from({ length: 60 }, (_, i) => [cell(`2024-03-${String((i % 28) + 1).padStart(2, '0')}`), cell(i % 2 ? `منتج رقم ${i}` : 'Lait demi-écrémé 1L'), cell(`#${i}`), cell((12.5 * i).toFixed(2), { color: i % 3 ? '#000000' : '#F44336' })]);
+  await pdfOf({ page: A4_PAGE, sections: [{ blocks: [table([headCell('التاريخ'), headCell('الاسم'), headCell('الرقم'), headCell('المبلغ')], rows, { repeatHeader: true })] }], footer: { text: 'كشف حساب', pageNumbers: true } }, fonts);
+}
+
 /** The PDF bytes of a model; a long run lets the screen draw its progress between rows and pages. */
 export function documentBytes(model: DocumentModel): Promise<Uint8Array> {
   return trackDocument(async () => {
     const fonts = await documentFonts();
     try {
-      const pacer = new Pacer();
-      return await renderPdf(await layoutDocumentPaced(model, fonts, pacer), fonts, pacer);
+      return await pdfOf(model, fonts);
     } catch (e) {
       throw asDocumentError(e, 'render');
     }
   });
+}
+
+async function pdfOf(model: DocumentModel, fonts: Fonts): Promise<Uint8Array> {
+  const pdf = pdfPages(fonts);
+  // Each page is written as soon as it is laid; its number once the pages are counted.
+  const pacer = new Pacer();
+  const { count } = await layoutStreamed(model, fonts, pacer, (page, numbers) => pdf.page(page, numbers));
+  return pdf.end(count, pacer);
 }
 
 /**

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadFonts, type Fonts } from './fonts';
 import { layoutDocument, layoutDocumentPaced } from './layout';
 import type { DocumentModel } from './model';
-import { documentBytes } from './output';
+import { documentBytes, warmDocuments } from './output';
 import { documentRun, oneDocument, onDocumentRun, Pacer, trackDocument, type DocumentProgress } from './progress';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
 import { readTables, setUpDocumentTests } from './test-kit';
@@ -65,6 +65,16 @@ describe('a document made in slices', () => {
     // The slices change nothing of what is written.
     const body = (await readTables(bytes)).flatMap((t) => t.rows.slice(1));
     expect(body).toHaveLength(3000);
+  });
+
+  it('warms up without a run a tap would wait for, and leaves a later document as it would be', async () => {
+    const before = await documentBytes(model(40));
+    const updates: unknown[] = [];
+    const stop = onDocumentRun(() => updates.push(documentRun()));
+    await warmDocuments();
+    stop();
+    expect(updates).toEqual([]);
+    expect(await readTables(await documentBytes(model(40)))).toEqual(await readTables(before));
   });
 
   it('starts nothing while a document is being made, and the next run once it is done', async () => {

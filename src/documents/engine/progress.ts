@@ -78,6 +78,11 @@ export class Pacer {
     private readonly sliceMs = SLICE_MS,
   ) {}
 
+  /** Tells where the run stands at once, without a pause. */
+  tell(stage: ProgressStage, done: number, total: number): void {
+    report({ stage, done, total });
+  }
+
   /** Called at each step of a loop: a pause to wait for once the slice is used up, nothing before. */
   step(stage: ProgressStage, done: number, total: number): Promise<void> | undefined {
     if (performance.now() - this.last < this.sliceMs) return undefined;

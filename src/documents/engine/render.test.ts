@@ -30,6 +30,44 @@ function contents(pdf: Uint8Array): string[] {
   return out;
 }
 
+// What places and groups the texts: compared by how a reader reads them, since ours shares text objects between texts.
+const TEXT_FRAME = /^(q|Q|BT|ET|EMC|\/Span BMC|.* (cm|Tf|Tm))$/;
+
+/** The page contents without what places and groups the texts: glyphs, colours, boxes and lines, in order. */
+function drawn(pdf: Uint8Array): string[] {
+  return contents(pdf).map((page) =>
+    page
+      .split('\n')
+      .filter((line) => !TEXT_FRAME.test(line))
+      .join('\n'),
+  );
+}
+
+/** Each page's texts as a reader takes them: the spans they stand in, their font, size and place. */
+async function readTexts(pdf: Uint8Array): Promise<string[][]> {
+  const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await lib.getDocument({ data: new Uint8Array(pdf), verbosity: 0 }).promise;
+  try {
+    const out: string[][] = [];
+    for (let i = 1; i <= doc.numPages; i++) {
+      const content = await (await doc.getPage(i)).getTextContent({ includeMarkedContent: true });
+      out.push(content.items.map((it) => ('str' in it ? `${it.str} ${it.fontName.replace(/^g_d\d+_/, '')} ${it.transform.map((n: number) => n.toFixed(4)).join(' ')} ${it.width.toFixed(4)}` : it.type)));
+    }
+    return out;
+  } finally {
+    await doc.destroy();
+  }
+}
+
+/** Ours against the writer's own: the same glyphs, colours and paths, read as the same texts in the same places. */
+async function expectAsWriter(laid: LaidDocument): Promise<string[]> {
+  const ours = await renderPdf(laid, fonts);
+  const theirs = await writerPdf(laid);
+  expect(drawn(ours)).toEqual(drawn(theirs));
+  expect(await readTexts(ours)).toEqual(await readTexts(theirs));
+  return contents(ours);
+}
+
 /** The same pages drawn with the writer's own text, box, line and colour calls. */
 function writerPdf(laid: LaidDocument): Promise<Uint8Array> {
   registerStandardFonts();
@@ -90,7 +128,7 @@ describe('rendering', () => {
   it.each<[string, Item[]]>([
     // Arabic letters with their dots moved off the line, Latin kerning pairs, the built-in font, figures.
     // Figures are set from their characters' own shapes: they must come out as shaped whole.
-    ['figures', [text('helvetica', '118', 20, 30, 9), text('helvetica', '2024-03-05', 60, 30), text('latin-regular', '1,234.50', 150, 30), text('arabic-regular', '-12.5/7:30', 250, 30), text('arabic-medium', '100%', 350, 30), text('latin-medium', '7', 400, 30)]],
+    ['figures', [text('helvetica', '118', 20, 30, 9), text('helvetica', '2024-03-05', 60, 30), text('latin-regular', '1,234.50', 150, 30), text('arabic-regular', '-12.5/7:30', 250, 30), text('arabic-medium', '100%', 350, 30), text('latin-medium', '7', 400, 30), text('arabic-regular', ' #3012.59', 450, 30), text('latin-regular', '1 / 12', 20, 50)]],
     ['shaped and kerned texts', [text('arabic-regular', 'فاتورة بيع رقم ٥٧', 50, 60), text('latin-regular', 'AVATAR To, Wa', 300, 60, 9.5), text('helvetica', 'Date: 2024-03-05', 20, 90, 10), text('arabic-medium', 'المجموع : 5812.50', 200, 120, 16)]],
     [
       'boxes, lines and colours',
@@ -106,18 +144,15 @@ describe('rendering', () => {
     ],
   ])('draws %s as the writer would', async (_name, items) => {
     const laid: LaidDocument = { pages: [{ width: 595.28, height: 841.89, items }, { width: 200, height: 300, items: items.slice(0, 2) }] };
-    const ours = contents(await renderPdf(laid, fonts));
-    expect(ours).toHaveLength(2);
-    expect(ours).toEqual(contents(await writerPdf(laid)));
+    expect(await expectAsWriter(laid)).toHaveLength(2);
   });
 
   it('draws a table of repeated texts in its own colours as the writer would', async () => {
     const rows = Array.from({ length: 60 }, (_, i) => [cell('2024-03-05'), cell(i % 2 ? 'علي بن محمد' : 'Lait demi-écrémé 1L', { color: i % 3 ? '#000000' : '#F44336' }), cell(String(12.5 * i))]);
     const laid = layoutDocument({ page: A4_PAGE, sections: [{ blocks: [table([headCell('التاريخ'), headCell('الاسم'), headCell('المبلغ')], rows, { repeatHeader: true })] }] }, fonts);
-    const ours = contents(await renderPdf(laid, fonts));
+    const ours = await expectAsWriter(laid);
     // #F44336, the red rows.
     expect(ours.join('')).toContain(`${244 / 255} ${67 / 255} ${54 / 255} scn`);
     expect(ours.length).toBeGreaterThan(1);
-    expect(ours).toEqual(contents(await writerPdf(laid)));
   });
 });

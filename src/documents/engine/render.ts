@@ -1,6 +1,6 @@
 // Render: positioned boxes drawn with the PDF writer, and the PDF bytes.
 import { standardMetrics, type Face, type FaceKey, type Fonts } from './fonts';
-import type { LaidDocument } from './model';
+import type { Item, LaidDocument, LaidPage } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
 import type { Pacer } from './progress';
@@ -21,9 +21,13 @@ interface ContentStream {
   data: { Filter?: string };
 }
 
+interface WriterRef {
+  end(chunk?: Uint8Array): void;
+}
+
 interface WriterInternals {
   _font: WriterFont;
-  page: { height: number; fonts: Record<string, unknown>; content: ContentStream };
+  page: { height: number; fonts: Record<string, unknown>; content: ContentStream; dictionary: { data: { Contents: unknown } } };
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
@@ -103,12 +107,20 @@ interface ShapingFont {
   layout(text: string, features?: unknown, onlyWidth?: boolean): Run;
 }
 
+// The figures set so far, by face: kept across documents as the shaped words are, so a statement printed again
+// sets its figures at once.
+const builtFigures = new Map<FaceKey, Map<string, Run>>();
+
 /** A figure is set from its characters' shapes, each shaped once a process, rather than shaped whole. */
 function figuresFromLetters(writerFont: WriterFont, face: Face): void {
   const font = writerFont as unknown as ShapingFont;
   const whole = font.layout.bind(font);
+  let built = builtFigures.get(face.key);
+  if (!built) builtFigures.set(face.key, (built = new Map()));
   font.layout = (text, features, onlyWidth) => {
     if (features || onlyWidth || !face.setsAlone(text)) return whole(text, features, onlyWidth);
+    const known = built.get(text);
+    if (known) return known;
     const glyphs: unknown[] = [];
     const positions: GlyphPosition[] = [];
     let advanceWidth = 0;
@@ -118,7 +130,10 @@ function figuresFromLetters(writerFont: WriterFont, face: Face): void {
       positions.push(...run.positions);
       advanceWidth += run.advanceWidth;
     }
-    return { glyphs, positions, advanceWidth };
+    const run = { glyphs, positions, advanceWidth };
+    if (built.size >= SHAPED_WORDS_LIMIT) built.clear();
+    built.set(text, run);
+    return run;
   };
 }
 
@@ -227,6 +242,30 @@ function colorCommands(color: string, stroking: boolean): [string, string] {
 
 /** The PDF bytes of a laid-out document; with a pacer, a pause between pages when it asks for one. */
 export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer): Promise<Uint8Array> {
+  const pdf = pdfPages(fonts);
+  for (const [n, page] of laid.pages.entries()) {
+    const pause = pacer?.step('pages', n, laid.pages.length);
+    if (pause) await pause;
+    await pdf.page(page);
+  }
+  return pdf.end();
+}
+
+/** Items drawn on a page once the number of pages is known: its number of all ("2 / 5"). */
+export type LateItems = (index: number, count: number) => Item[];
+
+export interface PdfPages {
+  /** Draws the next page; with `late`, room for the items that come once the page count is known. */
+  page(page: LaidPage, late?: LateItems): Promise<void>;
+  /** Draws the late items of every page that left room for them, and ends the file; with a pacer, its pages told. */
+  end(pageCount?: number, pacer?: Pacer): Promise<Uint8Array>;
+}
+
+/**
+ * The PDF writer taking pages one at a time: each page is written and let go once drawn, so a long document is never
+ * held whole. What needs the page count is drawn last into a second stream of each page's contents.
+ */
+export function pdfPages(fonts: Fonts): PdfPages {
   registerStandardFonts();
   // The pages are kept until their compressed commands are in.
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
@@ -281,14 +320,36 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
       e = encodeText(font, text, mirrored);
       byText.set(key, e);
     }
-    const h = w.page.height;
-    const top = h - y;
-    pending.push('q', `1 0 0 -1 0 ${num(h)} cm`, 'BT', `1 0 0 1 ${num(x)} ${num(top)} Tm`, `/${font.id} ${num(size)} Tf`);
+    const top = pageHeight - y;
+    pending.push(`1 0 0 1 ${num(x)} ${num(top)} Tm`);
+    const fontText = `/${font.id} ${num(size)} Tf`;
+    if (fontText !== textFont) {
+      pending.push(fontText);
+      textFont = fontText;
+    }
     textCommands(e, x, top, size, pending);
-    pending.push('ET', 'Q');
+  };
+  let pageHeight = 0;
+  let inText = false;
+  let textFont = '';
+  let inSpan = false;
+  // Texts drawn one after another share one text object, in the page's own upright coordinates.
+  const beginText = () => {
+    if (inText) return;
+    pending.push('q', `1 0 0 -1 0 ${num(pageHeight)} cm`, 'BT');
+    inText = true;
+    textFont = '';
+  };
+  /** Ends the open text object (and the span inside it), before anything that is not a text. */
+  const endText = () => {
+    if (inSpan) pending.push('EMC');
+    inSpan = false;
+    if (inText) pending.push('ET', 'Q');
+    inText = false;
   };
   /** A path of `lineWidth`, stroked in `color`; dashed `dash` on, `dash` off when given. */
   const stroke = (path: string, lineWidth: number, color: string, dash: number | undefined) => {
+    endText();
     if (dash) {
       flush();
       doc.dash(dash, { space: dash });
@@ -302,21 +363,28 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
     pending.push('S');
     if (dash) pending.push('[] 0 d');
   };
-  for (const [n, page] of laid.pages.entries()) {
-    const pause = pacer?.step('pages', n, laid.pages.length);
-    if (pause) await pause;
-    doc.addPage({ size: [page.width, page.height], margin: 0 });
+  const drawItems = (items: readonly Item[]) => {
     let face: FaceKey | undefined;
     let size = -1;
     let color = '';
     // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
     // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
-    let inSpan = false;
-    for (const it of page.items) {
+    for (const it of items) {
       switch (it.kind) {
         case 'text':
-          if (!it.joined) {
+          if (it.color !== color) {
+            // Outside the text object: its state ends with it.
+            endText();
+            if (RGB.test(it.color)) pending.push(...colorCommands(it.color, false));
+            else {
+              flush();
+              doc.fillColor(it.color);
+            }
+            color = it.color;
+          }
+          if (!it.joined || !inSpan) {
             if (inSpan) pending.push('EMC');
+            beginText();
             pending.push('/Span BMC');
             inSpan = true;
           }
@@ -328,17 +396,10 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
             doc.fontSize(it.size);
             size = it.size;
           }
-          if (it.color !== color) {
-            if (RGB.test(it.color)) pending.push(...colorCommands(it.color, false));
-            else {
-              flush();
-              doc.fillColor(it.color);
-            }
-            color = it.color;
-          }
-          drawText(it.text.replace(/\n/g, ''), it.x, it.y, size, it.mirrored === true);
+          drawText(it.text.includes('\n') ? it.text.replace(/\n/g, '') : it.text, it.x, it.y, size, it.mirrored === true);
           break;
         case 'rect':
+          endText();
           if (it.fill) {
             if (RGB.test(it.fill)) pending.push(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, ...colorCommands(it.fill, false), 'f');
             else {
@@ -353,6 +414,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
           stroke(`${num(it.x1)} ${num(it.y1)} m\n${num(it.x2)} ${num(it.y2)} l`, it.width, it.color, it.dash);
           break;
         case 'image':
+          endText();
           flush();
           try {
             doc.image(it.image.bytes as unknown as Buffer, it.x, it.y, { width: it.w, height: it.h });
@@ -362,17 +424,52 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
           break;
       }
     }
-    if (inSpan) pending.push('EMC');
-    flush();
-    // The pages kept are written once their commands are compressed, a few at a time.
-    compression.page(writer().page.content);
-    if (++kept === PAGES_IN_FLIGHT) {
+    endText();
+  };
+  // Each page that waits for its late items: the stream they go to, and its height.
+  const lateStreams: { stream: WriterRef; height: number; late: LateItems }[] = [];
+  return {
+    async page(page, late) {
+      doc.addPage({ size: [page.width, page.height], margin: 0 });
+      pageHeight = page.height;
+      drawItems(page.items);
+      flush();
+      const w = writer();
+      if (late) {
+        // The page's fonts are named now, while its resources are open; its contents get a second stream.
+        for (const it of late(0, 1)) {
+          if (it.kind !== 'text') continue;
+          setFace(it.face);
+          w.page.fonts[w._font.id] ??= w._font.ref();
+        }
+        const stream = doc.ref({}) as unknown as WriterRef;
+        w.page.dictionary.data.Contents = [w.page.content, stream];
+        lateStreams.push({ stream, height: page.height, late });
+      }
+      // The pages kept are written once their commands are compressed, a few at a time.
+      compression.page(w.page.content);
+      if (++kept === PAGES_IN_FLIGHT) {
+        await compression.drain();
+        doc.flushPages();
+        kept = 0;
+      }
+    },
+    async end(pageCount = 0, pacer) {
+      // Every page is laid: what is left is their late items and the last pages' bytes.
+      pacer?.tell('pages', 0, pageCount);
       await compression.drain();
       doc.flushPages();
-      kept = 0;
-    }
-  }
-  await compression.drain();
-  doc.end();
-  return done;
+      for (const [i, { stream, height, late }] of lateStreams.entries()) {
+        const pause = pacer?.step('pages', i + 1, pageCount);
+        if (pause) await pause;
+        pageHeight = height;
+        drawItems(late(i, pageCount));
+        pending.push('');
+        stream.end(ascii.encode(pending.join('\n')));
+        pending.length = 0;
+      }
+      doc.end();
+      return done;
+    },
+  };
 }
