@@ -6,7 +6,7 @@ import { savePurchase, type PurchaseInput } from '../src/books/invoices/purchase
 import { cancelSale } from '../src/books/invoices/sales-cancel';
 import { cancelPurchase } from '../src/books/invoices/purchase-cancel';
 import { RETURN_PATHS, returnWholeInvoice } from '../src/books/invoices/sales-return';
-import { returnPurchase } from '../src/books/invoices/purchase-return';
+import { returnWholePurchase } from '../src/books/invoices/purchase-return';
 import { SqlDb, type TxOps } from '../src/db/sql-db';
 import type { TxDb } from '../src/db/tx-db';
 import type { BatchStatement, DbDriver } from '../src/platform/db/types';
@@ -151,7 +151,7 @@ window.benchCancels = async (lines, runs) => {
       returnWholeInvoice(d, RETURN_PATHS.menu, { invoiceId: id, deduct: true, returnDate: at.date, returnTime: at.time, screenDate: at.date, note: '', cashSwitch: true }),
     ),
     purchaseCancel: await figure(runs, newPurchase, (d, id) => cancelPurchase(d, id, at)),
-    purchaseReturn: await figure(runs, newPurchase, (d, id) => returnPurchase(d, { invoiceId: id, date: at.date, time: at.time, toCashBox: true, note: '' })),
+    purchaseReturn: await figure(runs, newPurchase, (d, id) => returnWholePurchase(d, { invoiceId: id, date: at.date, time: at.time, toCashBox: true, note: '' })),
   };
 };
 window.benchReady = true;

@@ -37,7 +37,7 @@ export function shellFiles(dist: string): string[] {
   // The page's scripts start the database worker, which loads SQLite's wasm before the first screen; a worker
   // that the database worker starts in turn is only for a storage the app does not use.
   const queue = start.map((src) => ({ file: normalize(src.replace(/^\.?\//, '')), inWorker: false }));
-  const beside = (file: string, spec: string) => relative(dist, join(dist, dirname(file), spec));
+  const beside = (file: string, specifier: string) => relative(dist, join(dist, dirname(file), specifier));
   while (queue.length) {
     const { file, inWorker } = queue.shift()!;
     if (seen.has(file)) continue;
@@ -45,7 +45,7 @@ export function shellFiles(dist: string): string[] {
     seen.add(file);
     if (!file.endsWith('.js')) continue;
     const code = readFileSync(join(dist, file), 'utf8');
-    for (const spec of staticImports(code)) if (spec.startsWith('.')) queue.push({ file: beside(file, spec), inWorker });
+    for (const specifier of staticImports(code)) if (specifier.startsWith('.')) queue.push({ file: beside(file, specifier), inWorker });
     if (inWorker) for (const wasm of locatedWasm(code)) queue.push({ file: beside(file, wasm), inWorker });
     else for (const worker of startedWorkers(code)) queue.push({ file: beside(file, worker.replace(/^\.?\//, './')), inWorker: true });
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../db/test-db';
 import { owedOnAccount } from './balance';
-import { getdin } from './invoices/customer-balance';
+import { customerBalance } from './invoices/customer-balance';
 import { customerVoucherBalance, owedByParty } from './invoices/payments';
 import { SIDES, type Side } from './sides';
 
@@ -32,7 +32,7 @@ describe('what is owed on a party’s account, exact', () => {
     expect(await owedOnAccount(db, side, party)).toBe(owed);
     expect(await owedByParty(db, side, party)).toBe(owed);
     if (side === 'customer') {
-      expect((await getdin(db, party)).balance).toBe(owed === 0 ? 0 : -owed);
+      expect((await customerBalance(db, party)).balance).toBe(owed === 0 ? 0 : -owed);
       expect(await customerVoucherBalance(db, party, 2)).toBe(owed);
     }
   });

@@ -6,7 +6,7 @@ import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
 
 /** The rest (or a discount) at the money decimals, so 0.1 + 0.2 paid by 0.3 leaves exactly 0. */
 export function roundRest(decimals: number, x: number): number {
-  return clearResidue(realrounded(decimals, x));
+  return clearResidue(realrounded(x, decimals));
 }
 
 export interface SpreadOptions {
@@ -52,7 +52,7 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   checkLimit(amount);
   const t = SIDES[side];
   const d = o.decimals;
-  const want = realrounded(d, amount);
+  const want = realrounded(amount, d);
   if (want <= 0 || partyId === 0) return clearResidue(amount);
   const open = `${t.invoices} WHERE ${t.party} = ? AND state = 0 AND rest > 0${o.invoices === 'credit' ? ' AND fact_type = 4' : ''} AND ${t.key} <> ?`;
   const openParams = [partyId, o.except ?? 0];
@@ -74,7 +74,7 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   } else if (cut.running === want) fullBelow = cut.id + 1;
   else {
     fullBelow = cut.id;
-    part = { id: cut.id, amount: realrounded(d, minus(want, minus(cut.running, cut.r))) };
+    part = { id: cut.id, amount: realrounded(minus(want, minus(cut.running, cut.r)), d) };
   }
   const list: BatchStatement[] = [];
   const add = (sql: string, params: ListParam[]) => void list.push({ sql, params });

@@ -168,8 +168,8 @@ export interface ListLayout {
 }
 
 /** The columns of a list, left to right. */
-export function listColumns<R>(specs: readonly ListColumn<R>[], layout: ListLayout): Column<R>[] {
-  return specs.map((s) => {
+export function listColumns<R>(columns: readonly ListColumn<R>[], layout: ListLayout): Column<R>[] {
+  return columns.map((s) => {
     const box = s.box === undefined ? {} : { box: s.box };
     return column<R>(typeof s.head === 'string' ? headCell(s.head, box) : s.head, (r, i) =>
       cell(s.text(r, i), { size: layout.size, ...(layout.boxedCells ? box : {}), ...s.cell }),

@@ -144,12 +144,12 @@ describe('realrounded', () => {
     [2, 1.005, 1.0],
     [3, 1.2344999, 1.234],
   ])('%s decimals of %s gives %s', (n, x, result) => {
-    expect(realrounded(n, x)).toBe(result);
+    expect(realrounded(x, n)).toBe(result);
   });
 
   it('never gives negative zero', () => {
-    expect(Object.is(realrounded(2, -0.001), 0)).toBe(true);
-    expect(Object.is(realrounded(0, -0), 0)).toBe(true);
+    expect(Object.is(realrounded(-0.001, 2), 0)).toBe(true);
+    expect(Object.is(realrounded(-0, 0), 0)).toBe(true);
   });
 });
 

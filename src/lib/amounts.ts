@@ -75,7 +75,7 @@ export function doubleronded(x: number, n: number): number {
 }
 
 /** x rounded to n decimals, halves away from zero. Note: decimals first. */
-export function realrounded(n: number, x: number): number {
+export function realrounded(x: number, n: number): number {
   checkDecimals(n);
   const m = Number(10n ** BigInt(n));
   // The product is rounded as it is in double arithmetic: 1.005 * 100 is just below 100.5.

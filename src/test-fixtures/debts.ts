@@ -2,7 +2,7 @@
 import type { SqlOps } from '../db/sql-db';
 import type { Side } from '../books/invoices/payments';
 
-export interface InvoiceSpec {
+export interface InvoicePlan {
   rest: number;
   paye?: number;
   type?: number;
@@ -10,7 +10,7 @@ export interface InvoiceSpec {
 }
 
 /** An invoice of the party; `total` is paye + rest. */
-export async function invoice(db: SqlOps, side: Side, party: number, { rest, paye = 0, type = 4, state = 0 }: InvoiceSpec): Promise<number> {
+export async function invoice(db: SqlOps, side: Side, party: number, { rest, paye = 0, type = 4, state = 0 }: InvoicePlan): Promise<number> {
   const [table, col] = side === 'customer' ? ['fact', 'amil_id'] : ['factb', 'moard_id'];
   return db.insertData(`INSERT INTO ${table} (fact_type, total, paye, rest, state, ${col}, date, time) VALUES (?, ?, ?, ?, ?, ?, '2024-01-01', '10:00:00')`, [
     type,

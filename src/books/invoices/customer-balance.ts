@@ -1,4 +1,4 @@
-// A customer's balance (`getdin`): his credit less what his open invoices still owe, and his credit ceiling.
+// A customer's balance: his credit less what his open invoices still owe, and his credit ceiling.
 import type { SqlOps } from '../../db/sql-db';
 import { runList, type BatchStatement, type ExecResult } from '../../db/sql-ops';
 import { minus, plus } from '../../lib/amounts';
@@ -25,7 +25,7 @@ export function balanceFromReads(reads: readonly ExecResult[]): CustomerBalance 
 }
 
 /** Customer 0 has neither balance nor ceiling. Only active invoices with something due count. */
-export async function getdin(db: SqlOps, customerId: number): Promise<CustomerBalance> {
+export async function customerBalance(db: SqlOps, customerId: number): Promise<CustomerBalance> {
   if (customerId === 0) return { balance: 0, ceiling: 0 };
   return balanceFromReads(await runList(db, balanceReads(customerId)));
 }
@@ -35,7 +35,7 @@ export async function getdin(db: SqlOps, customerId: number): Promise<CustomerBa
  * still owes is counted back, but only when it is this customer's invoice.
  */
 export async function balanceBeforeSale(db: SqlOps, customerId: number, editedInvoiceId: number | null): Promise<CustomerBalance> {
-  const b = await getdin(db, customerId);
+  const b = await customerBalance(db, customerId);
   if (customerId === 0 || editedInvoiceId === null) return b;
   const row = (await db.readData<{ rest: number | null; amil_id: number | null }>('SELECT rest, amil_id FROM fact WHERE fact_id = ? AND state = 0', [editedInvoiceId]))[0];
   if (!row) throw new SaleError('not-active');

@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
-import { returnInfo, returnPurchase, type ReturnInput } from './invoice-return';
+import { returnInfo, returnPurchaseFromPaymentScreen, type ReturnInput } from './invoice-return';
 import { cash, invoice, tableRows } from '../../test-fixtures/debts';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
@@ -40,7 +40,7 @@ describe('what the return dialog shows', () => {
 
 describe('returning a purchase invoice from the payment screen', () => {
   it('kept as the balance: the supplier owes what was paid, with a credit voucher; the goods leave stock, services stay', async () => {
-    expect(await returnPurchase(db, { ...RETURN, invoiceId: bought })).toBe(true);
+    expect(await returnPurchaseFromPaymentScreen(db, { ...RETURN, invoiceId: bought })).toBe(true);
     const [ret] = await tableRows<{ fbr_id: number }>(db, 'fbreturn');
     expect(ret).toMatchObject({ f_id: bought, total: 300, fact_type: 1, momid: dar, momname: 'Dar', state: 0, date: '2026-02-03', time: '11:00:00' });
     // The lines are filed under the return's own number.
@@ -57,7 +57,7 @@ describe('returning a purchase invoice from the payment screen', () => {
   });
 
   it('through the cash box: the paid amount comes back in with its journal row, the balance untouched', async () => {
-    await returnPurchase(db, { ...RETURN, invoiceId: bought, throughCash: true });
+    await returnPurchaseFromPaymentScreen(db, { ...RETURN, invoiceId: bought, throughCash: true });
     expect(await cash(db)).toBe(1300);
     expect(await tableRows(db, 'editboxmoney')).toMatchObject([{ amount: 300, type: 1, typename: 'refactb', tablee_id: bought, date: '2026-02-03' }]);
     expect([(await tableRows<{ rasrec: number }>(db, 'resc'))[0]!.rasrec, (await tableRows(db, 'sandmo')).length]).toEqual([50, 0]);
@@ -67,15 +67,15 @@ describe('returning a purchase invoice from the payment screen', () => {
     const unpaid = await invoice(db, 'supplier', dar, { rest: 70 });
     for (const throughCash of [true, false]) {
       await db.execute('UPDATE factb SET state = 0 WHERE factb_id = ?', [unpaid]);
-      expect(await returnPurchase(db, { ...RETURN, invoiceId: unpaid, throughCash })).toBe(true);
+      expect(await returnPurchaseFromPaymentScreen(db, { ...RETURN, invoiceId: unpaid, throughCash })).toBe(true);
     }
     expect([await cash(db), (await tableRows(db, 'editboxmoney')).length, (await tableRows(db, 'sandmo')).length]).toEqual([1000, 0, 0]);
-    await returnPurchase(db, { ...RETURN, invoiceId: bought });
-    expect(await returnPurchase(db, { ...RETURN, invoiceId: bought })).toBe(false);
+    await returnPurchaseFromPaymentScreen(db, { ...RETURN, invoiceId: bought });
+    expect(await returnPurchaseFromPaymentScreen(db, { ...RETURN, invoiceId: bought })).toBe(false);
     expect(await stock(salt)).toBe(3);
   });
 
   it.each([true, false])('leaves nothing half-written when any statement fails (through cash %s)', async (throughCash) => {
-    await expectAllOrNothing(db, (d) => returnPurchase(d, { ...RETURN, invoiceId: bought, throughCash }));
+    await expectAllOrNothing(db, (d) => returnPurchaseFromPaymentScreen(d, { ...RETURN, invoiceId: bought, throughCash }));
   });
 });

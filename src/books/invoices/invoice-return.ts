@@ -1,7 +1,7 @@
 // Returning a whole open invoice from the payment screen: what the return dialog shows, and the purchase side's save.
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
-import { returnPurchase as returnWholePurchase } from './purchase-return';
+import { returnWholePurchase } from './purchase-return';
 import { saleRefund } from './sales-return';
 import { SIDES } from '../sides';
 import type { Side } from './payments';
@@ -47,7 +47,7 @@ export interface ReturnInput {
  * under the new return's number), the journal row and the credit voucher typed as this screen files them. False when
  * it is no longer active or its supplier is gone.
  */
-export async function returnPurchase(db: TxDb, r: ReturnInput): Promise<boolean> {
+export async function returnPurchaseFromPaymentScreen(db: TxDb, r: ReturnInput): Promise<boolean> {
   const done = await returnWholePurchase(db, {
     invoiceId: r.invoiceId,
     date: r.day,

@@ -3,19 +3,20 @@ import { owedByParty, payAll, type PayMethod } from './payments';
 import type { SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';
+import type { Side } from '../sides';
 
-export type PartySide = 'customer' | 'supplier';
+export type { Side };
 
 /**
  * The balance the search shows, below 0 when the store is owed (customer) or owes (supplier): the open invoices and the
  * balance outside them. The invoice the screen is editing is left out: its re-save settles it.
  */
-export async function partyBalance(db: SqlOps, side: PartySide, partyId: number, editedInvoiceId: number): Promise<number> {
+export async function partyBalance(db: SqlOps, side: Side, partyId: number, editedInvoiceId: number): Promise<number> {
   return minus(0, await owedByParty(db, side, partyId, editedInvoiceId));
 }
 
 export interface PaymentInput {
-  side: PartySide;
+  side: Side;
   partyId: number;
   /** The invoice the calling screen is editing; 0 none. */
   editedInvoiceId: number;
@@ -32,7 +33,7 @@ export interface PaymentInput {
 }
 
 export type PaymentRefusal = 'amount' | 'statement' | 'over';
-export type PaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: PaymentRefusal };
+export type MenuPaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: PaymentRefusal };
 
 /** The field checks in their order; nothing is written before they pass. The screen refuses an amount field that holds no number. */
 export function checkPayment(p: Pick<PaymentInput, 'amount' | 'statement'>): PaymentRefusal | null {
@@ -46,7 +47,7 @@ export function checkPayment(p: Pick<PaymentInput, 'amount' | 'statement'>): Pay
  * again inside the transaction; an amount above it is refused unless the excess is kept. A customer's payment covers his
  * credit invoices, a supplier's every open purchase invoice; what they do not take moves the balance outside invoices.
  */
-export async function payParty(db: TxDb, p: PaymentInput): Promise<PaymentOutcome> {
+export async function payParty(db: TxDb, p: PaymentInput): Promise<MenuPaymentOutcome> {
   const refusal = checkPayment(p);
   if (refusal) return { ok: false, refusal };
   const out = await payAll(db, {

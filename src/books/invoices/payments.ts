@@ -1,6 +1,6 @@
 // Settling a party's debt: one amount spread over the open credit invoices, one invoice paid, and the balance vouchers; each save one transaction.
 import { moveBalance, owedOnAccount } from '../balance';
-import { moveCash as moveBox } from '../cash';
+import { moveCash } from '../cash';
 import { partStatements, spreadPayment } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
 import { runList, type SqlOps } from '../../db/sql-ops';
@@ -12,7 +12,7 @@ export type { Side };
 /** Why a payment was refused; nothing is written. The screen refuses a field that holds no number before the save. */
 export type Refusal = 'not-a-number' | 'not-positive' | 'no-statement' | 'above-total' | 'no-invoice';
 
-export type PaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: Refusal };
+export type DebtPaymentOutcome = { ok: true; voucherId: number; amount: number } | { ok: false; refusal: Refusal };
 
 export interface OpenInvoice {
   id: number;
@@ -74,8 +74,8 @@ async function insertVoucher(tx: SqlOps, side: Side, v: { sandType: 1 | 2; metho
 }
 
 /** The cash box in (`type` 1) or out (2) by the amount, with its journal row naming the voucher. */
-async function moveCash(tx: SqlOps, side: Side, c: { amount: number; date: string; time: string; type: 1 | 2; couse: string; voucherId: number }): Promise<void> {
-  await moveBox(tx, { kind: SIDES[side].vouchers, amount: c.type === 1 ? c.amount : -c.amount, date: c.date, time: c.time, couse: c.couse, tableeId: c.voucherId });
+async function moveVoucherCash(tx: SqlOps, side: Side, c: { amount: number; date: string; time: string; type: 1 | 2; couse: string; voucherId: number }): Promise<void> {
+  await moveCash(tx, { kind: SIDES[side].vouchers, amount: c.type === 1 ? c.amount : -c.amount, date: c.date, time: c.time, couse: c.couse, tableeId: c.voucherId });
 }
 
 /** What the payment dialogs of one screen share: the dates and time of the screen, the money decimals. */
@@ -128,11 +128,11 @@ export async function openTotal(db: SqlOps, side: Side, partyId: number, decimal
 }
 
 /** One amount over the party's open credit invoices, read afresh inside the save; the excess, when kept, goes to the balance. */
-export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> {
+export async function payAll(db: TxDb, p: PayAllInput): Promise<DebtPaymentOutcome> {
   const checked = checkAmount(p.amount, p.statement, p.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
-  const money = (x: number) => realrounded(p.decimals, x);
+  const money = (x: number) => realrounded(x, p.decimals);
   return db.transaction(async (tx) => {
     const total = p.limit === 'everything' ? await owedByParty(tx, p.side, p.partyId, p.except) : await openTotal(tx, p.side, p.partyId, p.decimals);
     if (money(amount) > money(total) && !p.keepExcess) return { ok: false, refusal: 'above-total' } as const;
@@ -141,7 +141,7 @@ export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> 
     const date = p.paymentDate;
     const voucherId = await insertVoucher(tx, p.side, { sandType: customer ? 1 : 2, method: INVOICE_METHOD_CODE[p.method], amount, partyId: p.partyId, date, time: p.openTime, statement: p.statement, fid: 1 });
     const cashMove = { amount, date, time: p.openTime, voucherId };
-    if (cash && !customer) await moveCash(tx, p.side, { ...cashMove, type: 2, couse: 'rfa' });
+    if (cash && !customer) await moveVoucherCash(tx, p.side, { ...cashMove, type: 2, couse: 'rfa' });
     // Supplier payment rows carry the day the screen opened.
     const rowDate = customer ? date : p.openDate;
     const left = await spreadPayment(tx, p.side, p.partyId, amount, {
@@ -150,7 +150,7 @@ export async function payAll(db: TxDb, p: PayAllInput): Promise<PaymentOutcome> 
     // A customer's excess is cut to the money decimals, a supplier's rounded; only what the invoices did not take.
     const excess = customer ? doubleronded(left, p.decimals) : money(left);
     if (excess > 0) await moveBalance(tx, p.side, p.partyId, customer ? excess : -excess, p.decimals);
-    if (cash && customer) await moveCash(tx, p.side, { ...cashMove, type: 1, couse: p.statement });
+    if (cash && customer) await moveVoucherCash(tx, p.side, { ...cashMove, type: 1, couse: p.statement });
     return { ok: true, voucherId, amount } as const;
   });
 }
@@ -166,12 +166,12 @@ export interface PayOneInput extends PaymentStamp {
 }
 
 /** Part or all of one open invoice; its rest is read inside the save, so a stale dialog cannot overpay. */
-export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> {
+export async function payOne(db: TxDb, p: PayOneInput): Promise<DebtPaymentOutcome> {
   const checked = checkAmount(p.amount, p.statement, p.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
   const t = SIDES[p.side];
-  const money = (x: number) => realrounded(p.decimals, x);
+  const money = (x: number) => realrounded(x, p.decimals);
   return db.transaction(async (tx) => {
     const inv = (
       await tx.readData<{ rest: number }>(`SELECT rest FROM ${t.invoices} WHERE ${t.key} = ? AND ${t.party} = ? AND fact_type = 4 AND state = 0 AND rest > 0`, [
@@ -196,7 +196,7 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<PaymentOutcome> 
     });
     await runList(tx, partStatements(p.side, { id: p.invoiceId, amount: applied }, { rows: { kind: 'voucher', voucherId, statement: p.statement }, date: p.paymentDate, time: p.openTime, decimals: p.decimals }));
     if (p.cashSwitch && p.method === 'cash') {
-      await moveCash(tx, p.side, {
+      await moveVoucherCash(tx, p.side, {
         amount,
         // The customer's journal row carries the day the screen opened, the supplier's the payment's.
         date: customer ? p.openDate : p.paymentDate,
@@ -229,7 +229,7 @@ export interface BalanceVoucherInput {
  * An opening-balance voucher. The direction in which the party settles pays his open credit invoices first and moves
  * the balance by what is left; the other moves the balance by the whole amount.
  */
-export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Promise<PaymentOutcome> {
+export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Promise<DebtPaymentOutcome> {
   const checked = checkAmount(v.amount, v.statement, v.decimals);
   if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
   const { amount } = checked;
@@ -248,12 +248,12 @@ export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Prom
       fid: 0,
     });
     if (v.cashSwitch && v.method === 'cash') {
-      await moveCash(tx, v.side, { amount, date: v.date, time: v.time, type: v.direction, couse: customer ? 'rfa' : v.statement, voucherId });
+      await moveVoucherCash(tx, v.side, { amount, date: v.date, time: v.time, type: v.direction, couse: customer ? 'rfa' : v.statement, voucherId });
     }
     // Customer balance above 0 is his credit; a supplier's above 0 is what the store owes him.
     const sign = customer ? 1 : -1;
     if (settles) {
-      const left = realrounded(v.decimals, await spread(tx, v.side, v.partyId, amount, { date: v.date, time: v.time, voucherId, statement: v.statement }, v.decimals));
+      const left = realrounded(await spread(tx, v.side, v.partyId, amount, { date: v.date, time: v.time, voucherId, statement: v.statement }, v.decimals), v.decimals);
       if (left > 0) await moveBalance(tx, v.side, v.partyId, sign * left, v.decimals);
     } else {
       await moveBalance(tx, v.side, v.partyId, -sign * amount, v.decimals);
@@ -264,5 +264,5 @@ export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Prom
 
 /** What the customer owes after everything: his open invoices less his balance; above 0 he owes the store. */
 export async function customerVoucherBalance(db: SqlOps, customerId: number, decimals: number): Promise<number> {
-  return realrounded(decimals, await owedOnAccount(db, 'customer', customerId));
+  return realrounded(await owedOnAccount(db, 'customer', customerId), decimals);
 }

@@ -4,7 +4,7 @@ import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing, failingAt, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { S } from '../../l10n/s';
-import { fahss, returnPurchase } from './purchase-return';
+import { purchaseReturnLookup, returnWholePurchase } from './purchase-return';
 import { resultText } from '../../screen-kit/saved-invoices/purchase-return-dialogs';
 import { cash, makePurchase, stock } from '../../test-fixtures/saved-invoices';
 import { BARE, makeSupplier } from '../../test-fixtures/parties';
@@ -39,7 +39,7 @@ describe('returning a whole purchase invoice', () => {
     expect(id).toBe(5);
     const party = (await db.readData<{ m: number }>('SELECT moard_id AS m FROM factb WHERE factb_id = 5'))[0]!.m;
     await db.insertData("INSERT INTO fbreturn (f_id, fact_type, total, date, time) VALUES (0, 1, 3, 'd', 't')");
-    const out = await returnPurchase(db, { invoiceId: 5, toCashBox: false, ...at });
+    const out = await returnWholePurchase(db, { invoiceId: 5, toCashBox: false, ...at });
     expect(out).toEqual({ fbrId: 2, paid: 80 });
     expect(await db.readData('SELECT state FROM factb WHERE factb_id = 5')).toEqual([{ state: 1 }]);
     expect(await db.readData('SELECT f_id, total, fact_type, state, momid, momname, date, time, retrnmoney FROM fbreturn WHERE fbr_id = 2')).toEqual([
@@ -62,7 +62,7 @@ describe('returning a whole purchase invoice', () => {
 
   it('into the cash box: cash up by paid and a "refactb" journal row naming the invoice, supplier untouched', async () => {
     const { id } = await invoiceFive(db);
-    await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at });
+    await returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at });
     expect(await cash(db)).toBe(1080);
     expect(await db.readData('SELECT amount, type, typename, tablee_id, couse, date, time FROM editboxmoney')).toEqual([
       { amount: 80, type: 1, typename: 'refactb', tablee_id: 5, couse: at.note, date: at.date, time: at.time },
@@ -76,7 +76,7 @@ describe('returning a whole purchase invoice', () => {
     ['into the cash box', true],
   ])('paid 0, %s: no cash, balance, journal or voucher change', async (_name, toCashBox) => {
     const { id, p } = await invoiceFive(db, 0);
-    expect(await returnPurchase(db, { invoiceId: id, toCashBox, ...at })).toEqual({ fbrId: 1, paid: 0 });
+    expect(await returnWholePurchase(db, { invoiceId: id, toCashBox, ...at })).toEqual({ fbrId: 1, paid: 0 });
     expect(await stock(db, p)).toBe(7);
     expect(await cash(db)).toBe(1000);
     expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: 50 }]);
@@ -86,8 +86,8 @@ describe('returning a whole purchase invoice', () => {
 
   it('without a supplier the paid amount goes into the cash box even when asked to hold it', async () => {
     const { id } = await invoiceFive(db, 80, 0);
-    expect(await fahss(db, id)).toEqual({ kind: 'found', summary: { rest: 40, total: 120, paye: 80, amilid: 0, amilname: '', type: 4 } });
-    await returnPurchase(db, { invoiceId: id, toCashBox: false, ...at });
+    expect(await purchaseReturnLookup(db, id)).toEqual({ kind: 'found', summary: { rest: 40, total: 120, paye: 80, amilid: 0, amilname: '', type: 4 } });
+    await returnWholePurchase(db, { invoiceId: id, toCashBox: false, ...at });
     expect(await cash(db)).toBe(1080);
     expect(await db.readData('SELECT * FROM sandmo')).toEqual([]);
   });
@@ -95,7 +95,7 @@ describe('returning a whole purchase invoice', () => {
   it('takes stock out to 3 decimals without residue, below 0 too, and skips a product deleted since', async () => {
     const p = await makeProduct(db, { product_name: 'Oil', product_quantity: 1 });
     const id = await makePurchase(db, { fact_type: 5, paye: 0 }, [[p, 0.9], [p, 0.3], [777, 1]]);
-    await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at });
+    await returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at });
     expect(await stock(db, p)).toBe(-0.2);
     expect(await db.readData('SELECT product_id, product_quantity FROM retprod ORDER BY rowid')).toEqual([
       { product_id: p, product_quantity: 0.9 },
@@ -106,16 +106,16 @@ describe('returning a whole purchase invoice', () => {
 
   it('is found once: a returned invoice is not found again and a second return writes nothing', async () => {
     const { id } = await invoiceFive(db);
-    await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at });
+    await returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at });
     const before = await snapshot(db);
-    expect(await fahss(db, id)).toEqual({ kind: 'none' });
-    expect(await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at })).toBeNull();
+    expect(await purchaseReturnLookup(db, id)).toEqual({ kind: 'none' });
+    expect(await returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at })).toBeNull();
     expect(await snapshot(db)).toEqual(before);
   });
 
   it('two saves at once (a double tap) return the invoice once', async () => {
     const { id, p } = await invoiceFive(db);
-    const outs = await Promise.all([returnPurchase(db, { invoiceId: id, toCashBox: true, ...at }), returnPurchase(db, { invoiceId: id, toCashBox: true, ...at })]);
+    const outs = await Promise.all([returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at }), returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at })]);
     expect(outs.filter((o) => o !== null)).toHaveLength(1);
     expect(await db.readData('SELECT COUNT(*) AS n FROM fbreturn')).toEqual([{ n: 1 }]);
     expect(await stock(db, p)).toBe(7);
@@ -127,21 +127,21 @@ describe('returning a whole purchase invoice', () => {
     ['cancelled', 2],
   ])('a %s invoice is not found', async (_name, state) => {
     const id = await makePurchase(db, { fact_type: 5, paye: 10, state });
-    expect(await fahss(db, id)).toEqual({ kind: 'none' });
-    expect(await returnPurchase(db, { invoiceId: id, toCashBox: true, ...at })).toBeNull();
+    expect(await purchaseReturnLookup(db, id)).toEqual({ kind: 'none' });
+    expect(await returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at })).toBeNull();
   });
 
   it('a purchase order number or an unknown number is not found', async () => {
     await db.insertData("INSERT INTO bonc2 (bon_id, amil_id, total, date) VALUES (42, 0, 10, '2026-01-01')");
-    expect(await fahss(db, 42)).toEqual({ kind: 'none' });
-    expect(await fahss(db, 9999)).toEqual({ kind: 'none' });
+    expect(await purchaseReturnLookup(db, 42)).toEqual({ kind: 'none' });
+    expect(await purchaseReturnLookup(db, 9999)).toEqual({ kind: 'none' });
   });
 
   it("an invoice whose supplier's row is gone is refused and nothing is written", async () => {
     const id = await makePurchase(db, { fact_type: 5, paye: 10, party: 31 });
-    expect(await fahss(db, id)).toEqual({ kind: 'no-supplier' });
+    expect(await purchaseReturnLookup(db, id)).toEqual({ kind: 'no-supplier' });
     const before = await snapshot(db);
-    expect(await returnPurchase(db, { invoiceId: id, toCashBox: false, ...at })).toBeNull();
+    expect(await returnWholePurchase(db, { invoiceId: id, toCashBox: false, ...at })).toBeNull();
     expect(await snapshot(db)).toEqual(before);
   });
 
@@ -150,14 +150,14 @@ describe('returning a whole purchase invoice', () => {
     ['into the cash box', true],
   ])('a failure at any statement, %s, leaves every table as it was', async (_name, toCashBox) => {
     await invoiceFive(db);
-    const statements = await expectAllOrNothing(db, (d) => returnPurchase(d, { invoiceId: 5, toCashBox, ...at }));
+    const statements = await expectAllOrNothing(db, (d) => returnWholePurchase(d, { invoiceId: 5, toCashBox, ...at }));
     expect(statements).toBeGreaterThan(9);
   });
 
   it('a failure at the return line insert is shown to the caller', async () => {
     const { id } = await invoiceFive(db);
     // lookup 2 reads, state, fbreturn, lines read, the first line's product read and stock, then its retprod insert
-    await expect(returnPurchase(failingAt(db, 8), { invoiceId: id, toCashBox: true, ...at })).rejects.toThrow('forced failure');
+    await expect(returnWholePurchase(failingAt(db, 8), { invoiceId: id, toCashBox: true, ...at })).rejects.toThrow('forced failure');
     expect(await db.readData('SELECT state FROM factb WHERE factb_id = ?', [id])).toEqual([{ state: 0 }]);
     expect(await db.readData('SELECT * FROM retprod')).toEqual([]);
   });
@@ -186,7 +186,7 @@ describe('the whole return of an overpaid cash purchase', () => {
     const older = await makePurchase(db, { fact_type: 4, total: 50, paye: 50, rest: 0, party: sup });
     const id = await makePurchase(db, { fact_type: 5, total: 100, paye: 150, rest: -50, party: sup });
     await db.insertData("INSERT INTO tasdidfactbfromfact (factb_id, fromfactb_id, date, time, amount) VALUES (?, ?, '2026-03-01', '10:00:00', 30)", [older, id]);
-    expect(await returnPurchase(db, { invoiceId: id, toCashBox, ...at })).toMatchObject({ paid: 150 });
+    expect(await returnWholePurchase(db, { invoiceId: id, toCashBox, ...at })).toMatchObject({ paid: 150 });
     expect(await db.readData('SELECT paye, rest FROM factb WHERE factb_id = ?', [older])).toEqual([{ paye: 20, rest: 30 }]);
     expect(await cash(db)).toBe(box);
     expect(await rasrec(db, sup)).toBe(balance);

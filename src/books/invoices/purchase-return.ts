@@ -7,7 +7,7 @@ import { insertRows, runList, type BatchStatement, type SqlOps } from '../../db/
 import type { TxDb } from '../../db/tx-db';
 import { boughtLines } from './purchase-cancel';
 
-/** What the confirmation shows of the invoice (`fahss`). */
+/** What the confirmation shows of the invoice. */
 export interface PurchaseSummary {
   rest: number;
   total: number;
@@ -21,7 +21,7 @@ export interface PurchaseSummary {
 /** 'none': no active invoice of that number; 'no-supplier': its supplier's row is gone. */
 export type PurchaseLookup = { kind: 'found'; summary: PurchaseSummary } | { kind: 'none' } | { kind: 'no-supplier' };
 
-export async function fahss(db: SqlOps, invoiceId: number): Promise<PurchaseLookup> {
+export async function purchaseReturnLookup(db: SqlOps, invoiceId: number): Promise<PurchaseLookup> {
   const inv = (
     await db.readData<Omit<PurchaseSummary, 'amilname'>>(
       'SELECT IFNULL(rest, 0) AS rest, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(moard_id, 0) AS amilid, fact_type AS type FROM factb WHERE factb_id = ? AND state = 0',
@@ -59,11 +59,11 @@ const RETURN_BOOKS: ReturnBooks = { voucherType: 2 };
  * Reads the invoice afresh inside the transaction: null, nothing written, when it is no longer active.
  * Answers the new return's number and the amount paid back.
  */
-export async function returnPurchase(db: TxDb, input: PurchaseReturnInput): Promise<{ fbrId: number; paid: number } | null> {
+export async function returnWholePurchase(db: TxDb, input: PurchaseReturnInput): Promise<{ fbrId: number; paid: number } | null> {
   const { invoiceId, date, time } = input;
   const books = input.books ?? RETURN_BOOKS;
   return db.transaction(async (tx) => {
-    const found = await fahss(tx, invoiceId);
+    const found = await purchaseReturnLookup(tx, invoiceId);
     if (found.kind !== 'found') return null;
     const s = found.summary;
     // Without a supplier there is nobody to hold the credit.

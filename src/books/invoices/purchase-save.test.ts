@@ -10,7 +10,7 @@ import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-car
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
 import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
 import { PurchaseError } from './purchase-undo';
-import { returnPurchase } from './purchase-return';
+import { returnWholePurchase } from './purchase-return';
 import { saveReturnBill } from './return-bill';
 import { owedOnAccount } from '../balance';
 import { makeSupplier } from '../../test-fixtures/parties';
@@ -346,7 +346,7 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
       input({ payType: 4, cart: [{ ...g, quantity }], paid: 0, rest: quantity, supplierText: 'Sam', supplierNumber: sam, editInvoiceId });
     const first = await saved(term(30));
     const cashPurchase = await saved(input({ cart: [{ ...g, quantity: 50 }], supplierText: 'Sam', supplierNumber: sam }));
-    expect(await returnPurchase(db, { invoiceId: cashPurchase.number, date: DAY, time: TIME, toCashBox: false, note: '' })).not.toBeNull();
+    expect(await returnWholePurchase(db, { invoiceId: cashPurchase.number, date: DAY, time: TIME, toCashBox: false, note: '' })).not.toBeNull();
     expect(await rasrec(sam)).toBe(-50);
     const before = await books();
     await saved(term(total, first.number));

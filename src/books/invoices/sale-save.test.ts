@@ -6,7 +6,7 @@ import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
-import { getdin } from './customer-balance';
+import { customerBalance } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
 import { makeInvoice, productFields } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
@@ -402,7 +402,7 @@ describe('quotes and warehouse issues', () => {
   });
 });
 
-describe('getdin', () => {
+describe('customerBalance', () => {
   it('credit less the active dues; paid, returned and cancelled invoices do not count', async () => {
     const ali = await customer('Ali', { rasif: 50, amil_sqf: 300 });
     await creditDue(ali, 30);
@@ -410,8 +410,8 @@ describe('getdin', () => {
     await creditDue(ali, 99, 1);
     await creditDue(ali, 99, 2);
     await creditDue(ali, -10);
-    expect(await getdin(db, ali)).toEqual({ balance: -20, ceiling: 300 });
-    expect(await getdin(db, 0)).toEqual({ balance: 0, ceiling: 0 });
+    expect(await customerBalance(db, ali)).toEqual({ balance: -20, ceiling: 300 });
+    expect(await customerBalance(db, 0)).toEqual({ balance: 0, ceiling: 0 });
   });
 });
 

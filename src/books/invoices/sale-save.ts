@@ -9,7 +9,7 @@ import type { SqlOps } from '../../db/sql-db';
 import { runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { minus, plus, realrounded, times } from '../../lib/amounts';
-import { balanceBeforeSale, balanceFromReads, balanceReads, getdin } from './customer-balance';
+import { balanceBeforeSale, balanceFromReads, balanceReads, customerBalance } from './customer-balance';
 import { checkfacts } from './sale-undo';
 import { addCustomer } from '../parties';
 import { cleanTypedText } from '../../lib/typed-text';
@@ -33,7 +33,7 @@ export interface SalePaidRow {
  * that discount, the invoice's `rimis` less its lines' own, is left out.
  */
 export async function paidOnSale(db: SqlOps, invoiceId: number, inv: SalePaidRow): Promise<number> {
-  if (inv.fact_type !== PAY.credit || realrounded(3, plus(inv.paye, inv.rest)) !== realrounded(3, inv.total)) return inv.paye;
+  if (inv.fact_type !== PAY.credit || realrounded(plus(inv.paye, inv.rest), 3) !== realrounded(inv.total, 3)) return inv.paye;
   const lines = await db.readData<{ rimis: number | null; quantity: number | null }>('SELECT rimis, product_quantity AS quantity FROM saledprod WHERE fact_id = ?', [invoiceId]);
   const held = minus(inv.rimis, lineDiscounts(lines.map((l) => ({ rimis: l.rimis ?? 0, quantity: l.quantity ?? 0 }))));
   return held > 0 ? minus(inv.paye, held) : inv.paye;
@@ -288,7 +288,7 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
 
 async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const { customerId, made } = await settleCustomer(tx, { ...input, payType: PAY.card }, 0);
-  const before = await getdin(tx, customerId);
+  const before = await customerBalance(tx, customerId);
   // The quote's `time` column holds the date and `date` the time; every reader of quotes reads them so.
   const quoteId = await tx.insertData('INSERT INTO bonc (total, amil_id, time, date) VALUES (?, ?, ?, ?)', [input.cartTotal, customerId, input.dateStr, input.hour]);
   await runList(

@@ -5,7 +5,7 @@ import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeCustomer } from '../../test-fixtures/parties';
-import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from './sales-return';
+import { cancelSalesReturn, saleReturnSummary, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from './sales-return';
 
 let db: SqlDb;
 let p1: number;
@@ -53,15 +53,15 @@ describe('looking an invoice up', () => {
     await invoice({ fact_type: 4, paye: 50, amil_id: nora });
     await invoice({ fact_id: 13 });
     await invoice({ fact_id: 14, state: 2 });
-    expect(await fahss(db, 12)).toEqual([{ rest: 150, total: 200, paye: 50, credit: 0, amilid: nora, amilname: 'Nora' }]);
-    expect(await fahss(db, 13)).toEqual([{ rest: 0, total: 200, paye: 200, credit: 0, amilid: 0, amilname: '' }]);
-    expect(await fahss(db, 14)).toEqual([]);
-    expect(await fahss(db, 9999)).toEqual([]);
+    expect(await saleReturnSummary(db, 12)).toEqual([{ rest: 150, total: 200, paye: 50, credit: 0, amilid: nora, amilname: 'Nora' }]);
+    expect(await saleReturnSummary(db, 13)).toEqual([{ rest: 0, total: 200, paye: 200, credit: 0, amilid: 0, amilname: '' }]);
+    expect(await saleReturnSummary(db, 14)).toEqual([]);
+    expect(await saleReturnSummary(db, 9999)).toEqual([]);
   });
 
   it('fails when the invoice names a customer whose row is gone', async () => {
     await invoice({ amil_id: 77 });
-    await expect(fahss(db, 12)).rejects.toMatchObject({ code: 'customer-missing' });
+    await expect(saleReturnSummary(db, 12)).rejects.toMatchObject({ code: 'customer-missing' });
   });
 });
 

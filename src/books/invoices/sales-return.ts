@@ -61,7 +61,7 @@ export async function saleRefund(db: SqlOps, invoiceId: number, inv: SalePaidRow
 }
 
 /** The active invoice's summary as a list of one, or none; fails when its customer's row is gone. */
-export async function fahss(db: SqlOps, invoiceId: number): Promise<InvoiceSummary[]> {
+export async function saleReturnSummary(db: SqlOps, invoiceId: number): Promise<InvoiceSummary[]> {
   const s = await readActive(db, invoiceId);
   return s ? [s] : [];
 }

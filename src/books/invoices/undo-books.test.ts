@@ -9,7 +9,7 @@ import { exactSum } from '../../lib/amounts';
 import { SIDES, type Side } from '../sides';
 import { payAll } from './payments';
 import { cancelPurchase } from './purchase-cancel';
-import { returnPurchase } from './purchase-return';
+import { returnWholePurchase } from './purchase-return';
 import { BUY_PAY, savePurchase } from './purchase-save';
 import { cancelSale } from './sales-cancel';
 import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-return';
@@ -85,7 +85,7 @@ async function returnWhole(side: Side, id: number): Promise<void> {
   if (side === 'customer') {
     const out = await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: id, deduct: true, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
     expect(out.kind).toBe('returned');
-  } else expect(await returnPurchase(db, { invoiceId: id, date: DAY, time: HOUR, toCashBox: true, note: 'r' })).not.toBeNull();
+  } else expect(await returnWholePurchase(db, { invoiceId: id, date: DAY, time: HOUR, toCashBox: true, note: 'r' })).not.toBeNull();
 }
 
 /** A payment from the payment screen, in cash, across the party's open invoices. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cancelVoucher, fahssand, VoucherCancelError, type Party } from './voucher-cancel';
-import { returnPurchase } from './purchase-return';
+import { returnWholePurchase } from './purchase-return';
 import { RETURN_PATHS, returnWholeInvoice } from './sales-return';
 import { setBalance } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
@@ -183,7 +183,7 @@ describe('the refund voucher of a return to the party’s balance', () => {
     ['of a cash purchase', 2, async () => {
       const id = await insertRow(db, 'factb', { fact_type: 5, total: 5, paye: 5, rest: 0, state: 0, moard_id: 2, date: '2026-03-01', time: '10:00:00' });
       await insertRow(db, 'buyprod', { bey_id: id, factb_id: id, product_id: 1, product_name: 'Tea', product_cost: 5, cost_total: 5, product_quantity: 1 });
-      await returnPurchase(db, { invoiceId: id, date: '2026-03-03', time: '10:00:00', toCashBox: false, note: '' });
+      await returnWholePurchase(db, { invoiceId: id, date: '2026-03-03', time: '10:00:00', toCashBox: false, note: '' });
     }],
   ])('%s is refused with the cash switch on, and nothing changes', async (_name, party, returned) => {
     await returned();

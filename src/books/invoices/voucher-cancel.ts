@@ -4,7 +4,7 @@ import type { TxDb } from '../../db/tx-db';
 import { exactSum, minus } from '../../lib/amounts';
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import { moveBalance } from '../balance';
-import { moveCash as moveBox } from '../cash';
+import { moveCash } from '../cash';
 import { givePartBack } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
 
@@ -77,9 +77,9 @@ interface Branch {
 }
 
 /** The cash goes back through the cash box with its journal row; type 1 brings it in, 2 takes it out. */
-async function moveCash({ tx, side, v, o }: Branch, type: 1 | 2): Promise<void> {
+async function cancelVoucherCash({ tx, side, v, o }: Branch, type: 1 | 2): Promise<void> {
   if (!o.cash) return;
-  await moveBox(tx, {
+  await moveCash(tx, {
     kind: side.voucherCancel, amount: type === 1 ? v.mlgh : -v.mlgh, date: formatDate(o.now), time: formatTime(o.now), couse: o.statement, tableeId: v.sand_id,
   });
 }
@@ -119,7 +119,7 @@ async function deleteVoucher({ tx, side, v }: Branch): Promise<void> {
 const unapplied = ({ v, ended }: Branch): number => minus(v.mlgh, minus(v.applied, exactSum(ended.map((p) => p.amount))));
 
 async function cancelCustomerReceipt(b: Branch): Promise<void> {
-  await moveCash(b, 2);
+  await cancelVoucherCash(b, 2);
   await changeBalance(b, -unapplied(b));
   await restoreInvoices(b);
   await deletePayments(b);
@@ -128,18 +128,18 @@ async function cancelCustomerReceipt(b: Branch): Promise<void> {
 
 async function cancelCustomerPayment(b: Branch): Promise<void> {
   await changeBalance(b, b.v.mlgh);
-  await moveCash(b, 1);
+  await cancelVoucherCash(b, 1);
   await deleteVoucher(b);
 }
 
 async function cancelSupplierReceipt(b: Branch): Promise<void> {
-  await moveCash(b, 2);
+  await cancelVoucherCash(b, 2);
   await changeBalance(b, -unapplied(b));
   await deleteVoucher(b);
 }
 
 async function cancelSupplierPayment(b: Branch): Promise<void> {
-  await moveCash(b, 1);
+  await cancelVoucherCash(b, 1);
   await changeBalance(b, unapplied(b));
   await restoreInvoices(b);
   await deleteVoucher(b);

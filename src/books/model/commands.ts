@@ -33,8 +33,8 @@ import {
   undoSave,
   WHOLE_QUANTITIES,
   type Inv,
-  type InvoiceSpec,
-  type LineSpec,
+  type InvoicePlan,
+  type LinePlan,
   type Model,
   type Party,
   type Real,
@@ -69,12 +69,12 @@ function quantityOf(product: number, choice: number): number {
 }
 
 const lineTotal = (price: number, quantity: number) => (price * quantity) / 1000;
-const salePrice = (l: LineSpec) => PRODUCTS[l.product]!.price - (l.off ? PRODUCTS[l.product]!.off : 0);
-const totalOf = (lines: readonly LineSpec[], side: Side) => lines.reduce((s, l) => s + lineTotal(side === 'customer' ? salePrice(l) : PRODUCTS[l.product]!.cost, l.quantity), 0);
-const describeLines = (lines: readonly LineSpec[]) => lines.map((l) => `${num(l.quantity)}×${PRODUCTS[l.product]!.name}${l.off ? '(off)' : ''}`).join('+');
+const salePrice = (l: LinePlan) => PRODUCTS[l.product]!.price - (l.off ? PRODUCTS[l.product]!.off : 0);
+const totalOf = (lines: readonly LinePlan[], side: Side) => lines.reduce((s, l) => s + lineTotal(side === 'customer' ? salePrice(l) : PRODUCTS[l.product]!.cost, l.quantity), 0);
+const describeLines = (lines: readonly LinePlan[]) => lines.map((l) => `${num(l.quantity)}×${PRODUCTS[l.product]!.name}${l.off ? '(off)' : ''}`).join('+');
 
 /** Stock moved by the lines, `sign` 1 in and -1 out; services only where `evenService`. */
-function moveStock(m: Model, lines: readonly LineSpec[], sign: 1 | -1, evenService = false): void {
+function moveStock(m: Model, lines: readonly LinePlan[], sign: 1 | -1, evenService = false): void {
   for (const l of lines) {
     if (PRODUCTS[l.product]!.service && !evenService) continue;
     const id = m.productIds[l.product]!;
@@ -98,19 +98,19 @@ const CASH = 5;
 const CREDIT = 4;
 
 /** `overAllowed`: an excess can be kept for the party. A credit invoice must leave something owed, or it is saved as cash. */
-function figures(total: number, spec: Pick<InvoiceSpec, 'discount' | 'paid' | 'extra'>, payType: number, overAllowed: boolean): Figures {
-  const discount = Math.min(spec.discount, total);
+function figures(total: number, plan: Pick<InvoicePlan, 'discount' | 'paid' | 'extra'>, payType: number, overAllowed: boolean): Figures {
+  const discount = Math.min(plan.discount, total);
   const d = total - discount;
   let paid = d;
-  if (payType === CASH && spec.paid === 'over' && overAllowed) paid = d + spec.extra;
+  if (payType === CASH && plan.paid === 'over' && overAllowed) paid = d + plan.extra;
   if (payType === CREDIT) {
-    paid = spec.paid === 'zero' ? 0 : Math.floor(d / 20) * 10;
+    paid = plan.paid === 'zero' ? 0 : Math.floor(d / 20) * 10;
     if (d - paid <= 0) return { total, discount, due: d, paid: d, payType: CASH };
   }
   return { total, discount, due: d, paid, payType };
 }
 
-async function saleCart(r: Real, m: Model, lines: readonly LineSpec[]): Promise<ops.CartLine[]> {
+async function saleCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<ops.CartLine[]> {
   const cart: ops.CartLine[] = [];
   for (const l of lines) {
     const row = await ops.readProduct(r.db, m.productIds[l.product]!);
@@ -120,7 +120,7 @@ async function saleCart(r: Real, m: Model, lines: readonly LineSpec[]): Promise<
   return cart;
 }
 
-async function purchaseCart(r: Real, m: Model, lines: readonly LineSpec[]): Promise<ops.PurchaseLine[]> {
+async function purchaseCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<ops.PurchaseLine[]> {
   const cart: ops.PurchaseLine[] = [];
   for (const l of lines) {
     const row = await ops.readProduct(r.db, m.productIds[l.product]!);
@@ -133,14 +133,14 @@ async function purchaseCart(r: Real, m: Model, lines: readonly LineSpec[]): Prom
 /** The amounts both sides' pay dialogs hand to the save. */
 const amountsOf = (f: Figures) => ({ payType: f.payType, cartTotal: num(f.total), rest: num(f.due - f.paid), discountAmount: num(f.discount), paid: num(f.paid) });
 
-function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, spec: InvoiceSpec, note: string, edit: ops.SaleInput['edit']): ops.SaleInput {
+function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, plan: InvoicePlan, note: string, edit: ops.SaleInput['edit']): ops.SaleInput {
   return {
     ...amountsOf(f),
     cart,
     customerName: customer.name,
     idamil: customer.id,
     note,
-    cashSwitch: spec.cashSwitch,
+    cashSwitch: plan.cashSwitch,
     overpaid: f.paid > f.due,
     customerPriceMode: 0,
     priceLevel: 0,
@@ -151,7 +151,7 @@ function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, spec: Invo
   };
 }
 
-function purchaseInput(cart: ops.PurchaseLine[], f: Figures, supplier: Party, spec: InvoiceSpec, editInvoiceId: number | null): ops.PurchaseInput {
+function purchaseInput(cart: ops.PurchaseLine[], f: Figures, supplier: Party, plan: InvoicePlan, editInvoiceId: number | null): ops.PurchaseInput {
   return {
     ...amountsOf(f),
     cart,
@@ -159,7 +159,7 @@ function purchaseInput(cart: ops.PurchaseLine[], f: Figures, supplier: Party, sp
     supplierNumber: supplier.id,
     restToSupplier: f.paid > f.due,
     note: 'b',
-    cashSwitch: spec.cashSwitch,
+    cashSwitch: plan.cashSwitch,
     dateStr: DAY,
     time: HOUR,
     today: DAY,
@@ -218,40 +218,40 @@ function saveByRule(m: Model, inv: Inv, f: Figures, partyId: number, made: boole
   moveStock(m, inv.lines, side === 'customer' ? -1 : 1);
 }
 
-/** The spec as the invoice was saved, so that saving it again pays as it did, whether or not its party is picked by then. */
-function asSaved(spec: InvoiceSpec, f: Figures): InvoiceSpec {
+/** The plan as the invoice was saved, so that saving it again pays as it did, whether or not its party is picked by then. */
+function asSaved(plan: InvoicePlan, f: Figures): InvoicePlan {
   const over = f.paid > f.due;
-  return { ...spec, paid: over ? 'over' : f.payType !== CREDIT ? 'exact' : spec.paid === 'zero' ? 'zero' : 'part', extra: over ? f.paid - f.due : 0, payType: f.payType === CASH ? 'cash' : spec.payType };
+  return { ...plan, paid: over ? 'over' : f.payType !== CREDIT ? 'exact' : plan.paid === 'zero' ? 'zero' : 'part', extra: over ? f.paid - f.due : 0, payType: f.payType === CASH ? 'cash' : plan.payType };
 }
 
-function newInvoice(side: Side, id: number, spec: InvoiceSpec, lines: LineSpec[], customerName: string, note: string): Inv {
+function newInvoice(side: Side, id: number, plan: InvoicePlan, lines: LinePlan[], customerName: string, note: string): Inv {
   return {
     side, id, partyId: 0, type: 0, lines, total: 0, discount: 0, rest: 0, atSave: 0, used: 0, cash: 0, later: [], spreadTo: [], state: 0, returned: null,
-    holdsDiscount: false, spec, customerName, note,
+    holdsDiscount: false, plan, customerName, note,
   };
 }
 
 // ---- sales ----
 
-interface SaleSpec extends InvoiceSpec {
+interface SalePlan extends InvoicePlan {
   payType: 'cash' | 'card' | 'cheque' | 'credit';
   note: string;
 }
 
-const describeSpec = (what: string, party: string, s: InvoiceSpec, more = '') => {
+const describePlan = (what: string, party: string, s: InvoicePlan, more = '') => {
   const who = s.who === -1 ? 'nobody' : s.who === -2 ? 'a new name' : `${party}#${s.who}`;
   return `${what}(${s.payType} ${who}, ${describeLines(s.lines)}, discount ${num(s.discount)}, paid ${s.paid}${s.paid === 'over' ? ` +${num(s.extra)}` : ''}${more}${s.cashSwitch ? '' : ', cash switch off'})`;
 };
 
 export class Sale extends Step {
-  constructor(readonly spec: SaleSpec) {
+  constructor(readonly plan: SalePlan) {
     super();
   }
   toString(): string {
-    return describeSpec('sale', 'customer', this.spec, `, note "${this.spec.note}"`);
+    return describePlan('sale', 'customer', this.plan, `, note "${this.plan.note}"`);
   }
   async act(m: Model, r: Real): Promise<void> {
-    const s = this.spec;
+    const s = this.plan;
     let customer: Party = { id: 0, name: '' };
     if (s.who >= 0) customer = pick(m.customers, s.who) ?? customer;
     // A credit sale needs a customer: the first, or a new name when there is none; a new one is typed only at a cash sale.
@@ -273,7 +273,7 @@ export class Sale extends Step {
 /** The quick cash sale of a long press on Pay: paid in full, the customer the top bar shows; or an active sale saved again so. */
 export class QuickSale extends Step {
   constructor(
-    readonly lines: LineSpec[],
+    readonly lines: LinePlan[],
     readonly who: number,
     readonly cashSwitch: boolean,
     /** null: a new sale; else the which-th active sale, saved again as a quick sale. */
@@ -299,17 +299,17 @@ export class QuickSale extends Step {
       hour: HOUR,
       edit: before ? { invoiceId: before.id, totalBefore: num(before.total), typeBefore: before.type, lines: editedLines(m, before) } : null,
     });
-    const spec: SaleSpec = { payType: 'cash', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: this.cashSwitch, note: '' };
+    const plan: SalePlan = { payType: 'cash', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: this.cashSwitch, note: '' };
     const f: Figures = { total, discount: 0, due: total, paid: total, payType: CASH };
     if (!before) {
-      const inv = newInvoice('customer', out.invoiceId, spec, this.lines, customer.name, '');
+      const inv = newInvoice('customer', out.invoiceId, plan, this.lines, customer.name, '');
       saveByRule(m, inv, f, customer.id, false, false, this.cashSwitch, null);
       m.invoices.push(inv);
       return;
     }
     const was = { ...before, lines: [...before.lines] };
     before.lines = this.lines;
-    before.spec = spec;
+    before.plan = plan;
     before.customerName = customer.name;
     before.holdsDiscount = false;
     before.note = '';
@@ -332,7 +332,7 @@ function quickAgain(m: Model, inv: Inv, before: Inv, f: Figures, partyId: number
   Object.assign(inv, { partyId, type: CASH, total: f.total, discount: 0, atSave: f.paid, used: 0, rest: -kept });
   inv.spreadTo = inv.spreadTo.filter((p) => find(m, 'customer', p.invoice)?.state !== 0);
   addCredit(m, 'customer', partyId, kept);
-  inv.cash = f.paid > 0 && inv.spec.cashSwitch ? f.paid : 0;
+  inv.cash = f.paid > 0 && inv.plan.cashSwitch ? f.paid : 0;
   m.box += inv.cash;
   moveStock(m, inv.lines, -1);
 }
@@ -367,30 +367,30 @@ export class Resave extends Step {
     let party = own;
     if (this.party === 'other') party = pick(list.filter((p) => p.id !== inv.partyId), this.which) ?? own;
     if (this.party === 'none') party = { id: 0, name: '' };
-    const typeName = this.payType ?? inv.spec.payType;
+    const typeName = this.payType ?? inv.plan.payType;
     // A credit or term invoice needs its party; a party gone with a clearing is none.
     if ((typeName === 'credit' || typeName === 'term') && party.id === 0) party = own.id !== 0 ? own : (list[0] ?? own);
     if ((typeName === 'credit' || typeName === 'term') && party.id === 0) return;
-    const spec: InvoiceSpec = { ...inv.spec, payType: typeName, lines };
+    const plan: InvoicePlan = { ...inv.plan, payType: typeName, lines };
     const unchanged = this.quantity === null && this.payType === null && party.id === inv.partyId;
     // The products' prices follow the saved lines, and their stock is the model's own check.
     const before = unchanged ? await contents(r.db, ['editedfact', 'products2']) : null;
     const was = { ...inv, lines: [...inv.lines] };
     let f: Figures;
     if (this.side === 'customer') {
-      f = figures(totalOf(lines, 'customer'), spec, ops.PAY[typeName as 'cash'], party.name !== '' && spec.cashSwitch);
+      f = figures(totalOf(lines, 'customer'), plan, ops.PAY[typeName as 'cash'], party.name !== '' && plan.cashSwitch);
       const edit = { invoiceId: inv.id, totalBefore: num(inv.total), typeBefore: inv.type, lines: editedLines(m, inv) };
-      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, lines), f, party, spec, inv.note, edit));
+      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, lines), f, party, plan, inv.note, edit));
       if (out.kind !== 'saved') throw new BrokenBooks('refused', `re-save refused: ${JSON.stringify(out)}`);
       inv.holdsDiscount = f.payType === CREDIT;
     } else {
-      f = figures(totalOf(lines, 'supplier'), spec, ops.BUY_PAY[typeName as 'cash'], party.id !== 0);
-      const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, lines), f, party, spec, inv.id));
+      f = figures(totalOf(lines, 'supplier'), plan, ops.BUY_PAY[typeName as 'cash'], party.id !== 0);
+      const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, lines), f, party, plan, inv.id));
       if (out.kind !== 'saved') throw new BrokenBooks('refused', `purchase re-save refused: ${JSON.stringify(out)}`);
     }
     inv.lines = lines;
-    inv.spec = asSaved(spec, f);
-    saveByRule(m, inv, f, party.id, false, party.id !== 0, spec.cashSwitch, was);
+    inv.plan = asSaved(plan, f);
+    saveByRule(m, inv, f, party.id, false, party.id !== 0, plan.cashSwitch, was);
     if (before) {
       const after = await contents(r.db, ['editedfact', 'products2']);
       for (const table of Object.keys(after)) {
@@ -525,7 +525,7 @@ export class CancelReturn extends Step {
 /** Goods back without an invoice: from a customer, or to a supplier; `viaBox`: the money goes through the cash box. */
 abstract class LinesBack extends Step {
   constructor(
-    readonly lines: LineSpec[],
+    readonly lines: LinePlan[],
     readonly who: number,
     readonly viaBox: boolean,
   ) {
@@ -564,19 +564,19 @@ export class FreeReturn extends LinesBack {
 
 // ---- purchases ----
 
-interface PurchaseSpec extends InvoiceSpec {
+interface PurchasePlan extends InvoicePlan {
   payType: 'cash' | 'card' | 'term';
 }
 
 export class Purchase extends Step {
-  constructor(readonly spec: PurchaseSpec) {
+  constructor(readonly plan: PurchasePlan) {
     super();
   }
   toString(): string {
-    return describeSpec('purchase', 'supplier', this.spec);
+    return describePlan('purchase', 'supplier', this.plan);
   }
   async act(m: Model, r: Real): Promise<void> {
-    const s = this.spec;
+    const s = this.plan;
     let supplier: Party = { id: 0, name: '' };
     if (s.who >= 0 || s.payType === 'term') supplier = pick(m.suppliers, Math.max(s.who, 0)) ?? supplier;
     if ((s.who === -2 && s.payType !== 'term') || (s.payType === 'term' && supplier.id === 0)) supplier = { id: 0, name: `Maker ${++m.names}` };
@@ -607,7 +607,7 @@ export class ReturnPurchase extends Step {
     if (!inv) return;
     const done =
       this.from === 'list'
-        ? (await ops.returnPurchase(r.db, { invoiceId: inv.id, date: DAY, time: HOUR, toCashBox: this.toCashBox, note: '' })) !== null
+        ? (await ops.returnWholePurchase(r.db, { invoiceId: inv.id, date: DAY, time: HOUR, toCashBox: this.toCashBox, note: '' })) !== null
         : await ops.returnPurchaseFromPaymentScreen(r.db, { invoiceId: inv.id, day: DAY, time: HOUR, throughCash: this.toCashBox });
     if (!done) throw new BrokenBooks('refused', `purchase ${inv.id} was not returned`);
     // All the store paid on it comes back once: into the box, or as credit held with him.
@@ -668,7 +668,7 @@ export class ReturnBill extends LinesBack {
 export class Offer extends Step {
   constructor(
     readonly side: Side,
-    readonly lines: LineSpec[],
+    readonly lines: LinePlan[],
     readonly who: number,
   ) {
     super();
@@ -679,16 +679,16 @@ export class Offer extends Step {
   async act(m: Model, r: Real): Promise<void> {
     const list = parties(m, this.side);
     const party = this.who === -2 ? { id: 0, name: `Asker ${++m.names}` } : this.who < 0 ? { id: 0, name: '' } : (pick(list, this.who) ?? { id: 0, name: '' });
-    const spec: InvoiceSpec = { payType: 'card', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
+    const plan: InvoicePlan = { payType: 'card', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
     const total = totalOf(this.lines, this.side);
     const f: Figures = { total, discount: 0, due: total, paid: total, payType: ops.PAY.quote };
     let made: number;
     if (this.side === 'customer') {
-      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, this.lines), f, party, spec, 'o', null));
+      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, this.lines), f, party, plan, 'o', null));
       if (out.kind !== 'saved' || !out.quote) throw new BrokenBooks('refused', `quote refused: ${JSON.stringify(out)}`);
       made = out.madeCustomer ? out.customerId : 0;
     } else {
-      const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, this.lines), { ...f, payType: ops.BUY_PAY.order }, party, spec, null));
+      const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, this.lines), { ...f, payType: ops.BUY_PAY.order }, party, plan, null));
       if (out.kind !== 'saved' || !out.order) throw new BrokenBooks('refused', `purchase order refused: ${JSON.stringify(out)}`);
       made = party.id === 0 && party.name !== '' ? out.supplierNumber : 0;
     }
@@ -701,7 +701,7 @@ export class Offer extends Step {
 export class StockOut extends Step {
   constructor(
     readonly destroy: boolean,
-    readonly lines: LineSpec[],
+    readonly lines: LinePlan[],
   ) {
     super();
   }
@@ -715,10 +715,10 @@ export class StockOut extends Step {
         if (typeof out !== 'object') throw new BrokenBooks('refused', `destruction refused: ${out}`);
       }
     } else {
-      const spec: InvoiceSpec = { payType: 'card', who: -1, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
+      const plan: InvoicePlan = { payType: 'card', who: -1, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
       const total = totalOf(this.lines, 'customer');
       const f: Figures = { total, discount: 0, due: total, paid: total, payType: ops.PAY.issue };
-      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, this.lines), f, { id: 0, name: 'Store 2' }, spec, 'w', null));
+      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, this.lines), f, { id: 0, name: 'Store 2' }, plan, 'w', null));
       if (out.kind !== 'issue') throw new BrokenBooks('refused', `warehouse issue refused: ${JSON.stringify(out)}`);
     }
     moveStock(m, this.lines, -1, true);
@@ -1040,7 +1040,7 @@ const lineArb = fc
   .map(({ product, choice, off }) => ({ product, quantity: quantityOf(product, choice), off: off && choice % 2 === 0 }));
 const linesArb = fc.array(lineArb, { minLength: 1, maxLength: 3 });
 const whoArb = fc.oneof(fc.constant(-1), fc.constant(-2), fc.nat({ max: 5 }));
-const paidArb = fc.constantFrom<InvoiceSpec['paid']>('exact', 'over', 'part', 'zero');
+const paidArb = fc.constantFrom<InvoicePlan['paid']>('exact', 'over', 'part', 'zero');
 const amountArb = fc.constantFrom(...AMOUNTS);
 const sideArb = fc.constantFrom<Side>('customer', 'supplier');
 const indexArb = fc.nat({ max: 20 });
@@ -1061,7 +1061,7 @@ export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
           note: fc.constantFrom('n', 'n', 'ss'),
           cashSwitch: fc.boolean(),
         })
-        .map((spec) => new Sale(spec as SaleSpec)),
+        .map((plan) => new Sale(plan as SalePlan)),
     ],
     [
       30,
@@ -1075,7 +1075,7 @@ export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
           extra: fc.constantFrom(...EXTRAS),
           cashSwitch: fc.boolean(),
         })
-        .map((spec) => new Purchase(spec as PurchaseSpec)),
+        .map((plan) => new Purchase(plan as PurchasePlan)),
     ],
     [
       40,

@@ -2,15 +2,15 @@
 export { setSignInOwed } from '../../services/permission-gate';
 export { saveSale, PAY, type SaleInput, type SaveOutcome } from '../invoices/sale-save';
 export { makeLine as makeSaleLine, type CartLine } from '../../screen-kit/carts/cart';
-export { getdin } from '../invoices/customer-balance';
+export { customerBalance } from '../invoices/customer-balance';
 export { saveReturn } from '../invoices/return-without-invoice';
 export { payAll, payOne, saveBalanceVoucher } from '../invoices/payments';
-export { returnPurchase as returnPurchaseFromPaymentScreen } from '../invoices/invoice-return';
+export { returnPurchaseFromPaymentScreen } from '../invoices/invoice-return';
 export { payParty } from '../invoices/party-payments';
 export { cancelSale } from '../invoices/sales-cancel';
 export { cancelSalesReturn, returnWholeInvoice, RETURN_PATHS } from '../invoices/sales-return';
 export { cancelPurchase } from '../invoices/purchase-cancel';
-export { returnPurchase } from '../invoices/purchase-return';
+export { returnWholePurchase } from '../invoices/purchase-return';
 export { savePurchase, BUY_PAY, type PurchaseInput } from '../invoices/purchase-save';
 export { saveReturnBill } from '../invoices/return-bill';
 export { supplierBalance } from '../../features/purchases/supplier-balance';

@@ -1,13 +1,13 @@
 // Cancels and returns of invoices that were paid on after their save, and the voucher cancels that follow them: the
 // box, the party's balance, the payment rows and the statement must agree.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fahss } from '../invoices/sales-return';
+import { saleReturnSummary } from '../invoices/sales-return';
 import type { PurchaseInput } from '../invoices/purchase-save';
 import type { SaleInput } from '../invoices/sale-save';
 import { cashBox } from '../cash';
 import {
-  BUY_PAY, cancelPurchase, cancelSale, cancelSalesReturn, cancelStatement, cancelVoucher, customerStatement, DEFAULT_SETTINGS, getdin, makeTestDb, PAY, payAll, RETURN_PATHS,
-  returnPurchase, returnWholeInvoice, savePurchase, saveReturn, saveSale, supplierBalance, supplierStatement, type SqlDb,
+  BUY_PAY, cancelPurchase, cancelSale, cancelSalesReturn, cancelStatement, cancelVoucher, customerStatement, DEFAULT_SETTINGS, customerBalance, makeTestDb, PAY, payAll, RETURN_PATHS,
+  returnWholePurchase, returnWholeInvoice, savePurchase, saveReturn, saveSale, supplierBalance, supplierStatement, type SqlDb,
 } from './operations';
 
 const DAY = '2026-03-04';
@@ -57,7 +57,7 @@ async function pay(side: 'customer' | 'supplier', amount: number, method: 'cash'
 const FREE_RETURN = {
   lines: [], cartTotal: 30, customerName: 'Ali', deductFromCashier: false, cashSwitch: true, dateStr: DAY, returnDate: DAY, returnTime: HOUR, note: 'f',
 };
-const aliBalance = async () => (await getdin(db, ali)).balance;
+const aliBalance = async () => (await customerBalance(db, ali)).balance;
 /** Where his statement closes, as his balance shows it: above 0 his credit. */
 const aliStatement = async () => 0 - (await customerStatement(db, { ...DEFAULT_SETTINGS, decimals: 2, ...ALL_TIME, printDate: DAY, printTime: '23:59:59' }, ali)).balance;
 /** Where the supplier's statement closes, as his balance shows it: below 0 what the store owes him. */
@@ -153,7 +153,7 @@ describe('cancelling a voucher whose invoice was returned since', () => {
   it("a supplier's payment: what his return gave back comes off what the store owes him", async () => {
     const id = await buy({ cartTotal: 100, paid: 0, rest: 100 });
     const voucher = await pay('supplier', 40);
-    expect(await returnPurchase(db, { invoiceId: id, date: DAY, time: HOUR, toCashBox: true, note: '' })).toEqual({ fbrId: 1, paid: 40 });
+    expect(await returnWholePurchase(db, { invoiceId: id, date: DAY, time: HOUR, toCashBox: true, note: '' })).toEqual({ fbrId: 1, paid: 40 });
     expect(await cashBox(db)).toBe(1000);
 
     expect(await voucherCancel(2, voucher)).toBe(true);
@@ -186,7 +186,7 @@ describe('a credit sale to a picked customer, whose paid amount holds its discou
     ['out of the box', true, 1000, 15],
   ])('its whole return refunds the 20 he paid and gives back his 15, not the discount, %s; its cancel undoes that', async (_name, deduct, box, rasif) => {
     const id = await creditSale();
-    expect(await fahss(db, id)).toMatchObject([{ paye: 20, credit: 15 }]);
+    expect(await saleReturnSummary(db, id)).toMatchObject([{ paye: 20, credit: 15 }]);
     const out = await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: id, deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
     expect(out).toMatchObject({ kind: 'returned', paid: 20 });
     expect(await cashBox(db)).toBe(box);
@@ -202,7 +202,7 @@ describe('a credit sale to a picked customer, whose paid amount holds its discou
     const id = await db.insertData("INSERT INTO fact (fact_type, total, paye, rest, rimis, state, amil_id, date, time) VALUES (4, 98, 40, 58, 12, 0, ?, ?, ?)", [ali, DAY, HOUR]);
     await db.insertData("INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, rimis, product_tax) VALUES (1, ?, 1, 'Tea', 50, 100, 2, 1, 0)", [id]);
     // 12 of discount, 2 of them on the line (1 × 2): the invoice's own 10 is in `paye`.
-    expect(await fahss(db, id)).toMatchObject([{ paye: 30 }]);
+    expect(await saleReturnSummary(db, id)).toMatchObject([{ paye: 30 }]);
   });
 });
 

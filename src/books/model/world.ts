@@ -11,7 +11,7 @@ export const num = (m: number): number => m / 1000;
 /** An amount typed with more decimals than the money has, at the money's 2 (half away from zero). */
 export const toMoney = (m: number): number => Math.sign(m) * Math.round(Math.abs(m) / 10) * 10;
 
-export interface ProductSpec {
+export interface ProductPlan {
   name: string;
   /** Selling price, cost and a line discount per unit, in thousandths. */
   price: number;
@@ -22,7 +22,7 @@ export interface ProductSpec {
 }
 
 /** Prices in tenths are sold in tenths, prices in tens in thousandths: every line total stays a decimal of the money's 2 places. */
-export const PRODUCTS: readonly ProductSpec[] = [
+export const PRODUCTS: readonly ProductPlan[] = [
   { name: 'Tea', price: 20_000, cost: 10_000, off: 5_000, stock: 50_000, service: false },
   { name: 'Oil', price: 3_300, cost: 2_100, off: 500, stock: 20_000, service: false },
   { name: 'Salt', price: 200, cost: 100, off: 100, stock: 300, service: false },
@@ -39,7 +39,7 @@ export interface Party {
   name: string;
 }
 
-export interface LineSpec {
+export interface LinePlan {
   product: number;
   /** Thousandths. */
   quantity: number;
@@ -76,7 +76,7 @@ export interface Inv {
   partyId: number;
   /** `fact_type`: 5 cash, 4 credit or term, 3 card, 2 cheque. */
   type: number;
-  lines: LineSpec[];
+  lines: LinePlan[];
   total: number;
   discount: number;
   rest: number;
@@ -94,17 +94,17 @@ export interface Inv {
   /** A credit sale stores its paid amount as total less rest, the discount in it. */
   holdsDiscount: boolean;
   /** How it was asked for, to save it again. */
-  spec: InvoiceSpec;
+  plan: InvoicePlan;
   customerName: string;
   note: string;
 }
 
 /** What both sides' invoices are made of. */
-export interface InvoiceSpec {
+export interface InvoicePlan {
   payType: string;
   /** -1 nobody, -2 a new name typed, else a party picked. */
   who: number;
-  lines: LineSpec[];
+  lines: LinePlan[];
   discount: number;
   paid: 'exact' | 'over' | 'part' | 'zero';
   extra: number;
@@ -471,7 +471,7 @@ export async function checkBooks(m: Model, db: ops.SqlDb): Promise<void> {
       expectEqual('ledger', `${k}: open rests less credit against what he owes by the ledger`, open - credit, m.owes.get(k));
       expectEqual('credit', `credit of ${k}`, credit, creditOf(m, side, p.id));
     }
-    const shown = side === 'customer' ? (id: number) => ops.getdin(db, id).then((b) => b.balance) : (id: number) => ops.supplierBalance(db, id);
+    const shown = side === 'customer' ? (id: number) => ops.customerBalance(db, id).then((b) => b.balance) : (id: number) => ops.supplierBalance(db, id);
     for (const p of parties) expectEqual('ledger', `${key(side, p.id)}'s balance as the screens show it`, milli(await shown(p.id)), -m.owes.get(key(side, p.id))!);
   }
   for (const inv of m.invoices) {

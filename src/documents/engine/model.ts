@@ -15,7 +15,7 @@ export interface Margins {
 }
 
 /** A4 pages of fixed height, as many as the content needs; or one roll page exactly as high as its content. */
-export type PageSpec = { kind: 'a4'; margins: Margins } | { kind: 'roll'; width: number; margins: Margins };
+export type PageFormat = { kind: 'a4'; margins: Margins } | { kind: 'roll'; width: number; margins: Margins };
 
 /** One text over the whole content width (or `width`, centred). */
 export interface TextBlock {
@@ -159,7 +159,7 @@ export interface PageFooter {
 }
 
 export interface DocumentModel {
-  page: PageSpec;
+  page: PageFormat;
   sections: Section[];
   /** A4 pages only: a roll is one page. */
   footer?: PageFooter;
@@ -233,7 +233,7 @@ export const A4 = { width: 595.28, height: 841.89 } as const;
 export const ROLL_SIDE = 4;
 
 /** A roll page `width` points wide, its content centred between equal side margins. */
-export function rollPage(width: number): PageSpec {
+export function rollPage(width: number): PageFormat {
   return { kind: 'roll', width, margins: { left: ROLL_SIDE, top: 0, right: ROLL_SIDE, bottom: 0 } };
 }
 

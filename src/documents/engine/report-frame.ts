@@ -1,14 +1,14 @@
 // The A4 report frame the report documents share: logo line, header line, title, period row, tables and totals in one style.
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import { decodeLogo } from './logo';
-import type { Block, Cell, Margins, PageSpec, RowBlock, TableBlock } from './model';
+import type { Block, Cell, Margins, PageFormat, RowBlock, TableBlock } from './model';
 import type { FontRole } from './fonts';
 import type { TextStyle } from './text-layout';
 
 export const A4_MARGINS: Margins = { left: 10, top: 20, right: 10, bottom: 20 };
-export const A4_PAGE: PageSpec = { kind: 'a4', margins: A4_MARGINS };
+export const A4_PAGE: PageFormat = { kind: 'a4', margins: A4_MARGINS };
 /** A4 with 5 pt on every side: the cash box's reports. */
-export const A4_NARROW_PAGE: PageSpec = { kind: 'a4', margins: { left: 5, top: 5, right: 5, bottom: 5 } };
+export const A4_NARROW_PAGE: PageFormat = { kind: 'a4', margins: { left: 5, top: 5, right: 5, bottom: 5 } };
 
 export const GREY = '#E0E0E0';
 export const RED = '#FF5252';

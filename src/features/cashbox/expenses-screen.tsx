@@ -24,10 +24,10 @@ import { PlainButtons } from '../../ui/plain-buttons';
 import { ask, pickDate } from './dialogs';
 import { storedDate, storedTime } from './entry';
 import { getSuggestionss } from '../../db/account-suggestions';
-import { checkExpense, saveExpense, type PaymentMethod } from './expenses';
+import { checkExpense, saveExpense, type ExpenseMethod } from './expenses';
 import { cleanTypedText } from '../../lib/typed-text';
 
-const METHODS: { value: PaymentMethod; label: MessageKey }[] = [
+const METHODS: { value: ExpenseMethod; label: MessageKey }[] = [
   { value: 3, label: 'Cheque' },
   { value: 2, label: 'Card' },
   { value: 1, label: 'cashier' },
@@ -38,7 +38,7 @@ export function Masrofat() {
   const [account, setAccount] = useState('');
   const [statement, setStatement] = useState('');
   const [amountText, setAmountText] = useState('0');
-  const [method, setMethod] = useState<PaymentMethod>(1);
+  const [method, setMethod] = useState<ExpenseMethod>(1);
   const [date, setDate] = useState(() => storedDate(new Date()));
   const [mark, setMark] = useState<'' | 'account' | 'statement'>('');
   const [suggestions, setSuggestions] = useState<MasrofatRow[]>([]);
@@ -132,7 +132,7 @@ export function Masrofat() {
           <NumberField name="amount" label={S.Amount} value={amountText} onChange={setAmountText} />
           <Paper variant="outlined" sx={{ p: 1 }}>
             <Typography sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Typography>
-            <RadioGroup row value={method} onChange={(e) => setMethod(Number(e.target.value) as PaymentMethod)} sx={{ justifyContent: 'space-around' }}>
+            <RadioGroup row value={method} onChange={(e) => setMethod(Number(e.target.value) as ExpenseMethod)} sx={{ justifyContent: 'space-around' }}>
               {METHODS.map((m) => (
                 <FormControlLabel key={m.value} value={m.value} label={S[m.label]} control={<Radio slotProps={{ input: { 'data-testid': `method-${m.value}` } as object }} />} />
               ))}

@@ -7,13 +7,13 @@ import type { TxDb } from '../../db/tx-db';
 import { totalmo } from './balance';
 
 /** 1 cash, 2 card, 3 cheque. */
-export type PaymentMethod = 1 | 2 | 3;
+export type ExpenseMethod = 1 | 2 | 3;
 
 export interface ExpenseForm {
   account: string;
   statement: string;
   amountText: string;
-  method: PaymentMethod;
+  method: ExpenseMethod;
   /** "yyyy-MM-dd". */
   date: string;
   /** The money decimals: the amount is kept rounded to them. */

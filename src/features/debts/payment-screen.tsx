@@ -32,14 +32,14 @@ import { printimg } from '../../ui/printer-link';
 import { paperType } from '../../ui/printing-settings';
 import { invoiceList } from './debt-lists';
 import { doneMessage, InvoiceMenuButton, type InvoiceAction } from './invoice-menu';
-import { returnInfo, returnPurchase, type ReturnInput } from '../../books/invoices/invoice-return';
+import { returnInfo, returnPurchaseFromPaymentScreen, type ReturnInput } from '../../books/invoices/invoice-return';
 import { returnInvoice } from './invoice-return-dialog';
 import { RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 import { writeInvoiceView } from './invoice-view';
 import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
 import { readAmount } from './payment-amount';
-import { payAll, payOne, INVOICE_METHOD_CODE, type PayMethod, type PaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
+import { payAll, payOne, INVOICE_METHOD_CODE, type PayMethod, type DebtPaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
@@ -124,7 +124,7 @@ type Errors = { amount: string | null; statement: boolean };
 function usePaymentForm(
   ctx: DialogContext,
   close: (c: Closed) => void,
-  save: (f: { amount: number; method: PayMethod; statement: string; date: string }) => Promise<PaymentOutcome>,
+  save: (f: { amount: number; method: PayMethod; statement: string; date: string }) => Promise<DebtPaymentOutcome>,
 ) {
   const [amountText, setAmountText] = useState('0');
   const [method, setMethod] = useState<PayMethod>('cash');
@@ -317,7 +317,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
         else void nav.push('Buy', invoiceId);
       } else if (action === 'return' && side === 'supplier') {
         const info = await returnInfo(sqldb(), side, invoiceId);
-        if (info) await returnInvoice(side, invoiceId, info, (r) => returnPurchase(sqldb(), r), refresh);
+        if (info) await returnInvoice(side, invoiceId, info, (r) => returnPurchaseFromPaymentScreen(sqldb(), r), refresh);
       } else if (action === 'return') {
         // The customer's return is the one whole-invoice sales return, filed as the invoice list files it.
         await gated('ison8', 'full', async () => {

@@ -14,13 +14,13 @@ import { guarded, useBusyAction } from '../../ui/actions';
 import { NumberField } from '../../ui/number-field';
 import { ADD_LEVELS, AddCustomerForm, EDIT_LEVELS, EditCustomerForm, type CustomerBoxes, type LevelChoice } from './party-forms';
 
-interface BoxSpec {
+interface BoxField {
   box: keyof CustomerBoxes | 'level';
   label: () => string;
   caption?: MessageKey;
 }
 
-const ADD_BOXES: readonly BoxSpec[] = [
+const ADD_BOXES: readonly BoxField[] = [
   { box: 'name', label: () => S.clientnm },
   { box: 'barcode', label: () => S.custbrc },
   { box: 'address', label: () => S.Address },
@@ -34,7 +34,7 @@ const ADD_BOXES: readonly BoxSpec[] = [
   { box: 'days', label: () => S.numbdays, caption: 'Custlimitalert' },
 ];
 
-const EDIT_BOXES: readonly BoxSpec[] = [
+const EDIT_BOXES: readonly BoxField[] = [
   { box: 'name', label: () => S.clientnm },
   { box: 'address', label: () => S.Address },
   { box: 'phone', label: () => S.Phonenum },
@@ -49,7 +49,7 @@ const EDIT_BOXES: readonly BoxSpec[] = [
 
 interface FormViewProps {
   title: string;
-  specs: readonly BoxSpec[];
+  fields: readonly BoxField[];
   boxes: CustomerBoxes;
   levels: readonly LevelChoice[];
   shown: number | null;
@@ -73,10 +73,10 @@ function CustomerFormView(p: FormViewProps) {
         }
       />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {p.specs.map((spec) =>
-          spec.box === 'level' ? (
+        {p.fields.map((field) =>
+          field.box === 'level' ? (
             <Box key="level" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-              <Typography sx={{ fontWeight: 700 }}>{spec.label()}</Typography>
+              <Typography sx={{ fontWeight: 700 }}>{field.label()}</Typography>
               <TextField
                 select
                 value={p.shown === null ? '' : String(p.shown)}
@@ -92,26 +92,26 @@ function CustomerFormView(p: FormViewProps) {
                 ))}
               </TextField>
             </Box>
-          ) : spec.box === 'threshold' || spec.box === 'days' ? (
+          ) : field.box === 'threshold' || field.box === 'days' ? (
             // The debt ceiling and the term are read as numbers: they take the number field's grammar.
             <NumberField
-              key={spec.box}
-              name={spec.box}
-              label={spec.label()}
-              value={p.boxes[spec.box]}
-              onChange={(text) => p.onBox(spec.box as keyof CustomerBoxes, text)}
-              caption={spec.caption ? S[spec.caption] : undefined}
+              key={field.box}
+              name={field.box}
+              label={field.label()}
+              value={p.boxes[field.box]}
+              onChange={(text) => p.onBox(field.box as keyof CustomerBoxes, text)}
+              caption={field.caption ? S[field.caption] : undefined}
               inputStyle={p.centred ? { textAlign: 'center' } : undefined}
             />
           ) : (
             <TextField
-              key={spec.box}
-              label={spec.label()}
-              value={p.boxes[spec.box]}
-              onChange={(e) => p.onBox(spec.box as keyof CustomerBoxes, e.target.value)}
-              error={spec.box === 'name' && p.nameError !== null}
-              helperText={spec.box === 'name' ? (p.nameError ?? undefined) : spec.caption ? S[spec.caption] : undefined}
-              slotProps={{ htmlInput: { 'data-testid': `field-${spec.box}`, style: p.centred ? { textAlign: 'center' } : undefined } }}
+              key={field.box}
+              label={field.label()}
+              value={p.boxes[field.box]}
+              onChange={(e) => p.onBox(field.box as keyof CustomerBoxes, e.target.value)}
+              error={field.box === 'name' && p.nameError !== null}
+              helperText={field.box === 'name' ? (p.nameError ?? undefined) : field.caption ? S[field.caption] : undefined}
+              slotProps={{ htmlInput: { 'data-testid': `field-${field.box}`, style: p.centred ? { textAlign: 'center' } : undefined } }}
             />
           ),
         )}
@@ -133,7 +133,7 @@ export function Addcleint() {
   return (
     <CustomerFormView
       title={S.Addamil}
-      specs={ADD_BOXES}
+      fields={ADD_BOXES}
       boxes={form.boxes}
       levels={ADD_LEVELS}
       shown={form.shown}
@@ -169,7 +169,7 @@ export function Editcl({ amilNum, boxes }: EditclArgs) {
   return (
     <CustomerFormView
       title={S.EditCustomerInformation}
-      specs={EDIT_BOXES}
+      fields={EDIT_BOXES}
       boxes={form.boxes}
       levels={EDIT_LEVELS}
       shown={form.shown}

@@ -45,7 +45,7 @@ export function openEditor(line: CartLine): EditorFields {
 
 /** A number rounded to d places and written with exactly d decimals. */
 export function fixed(x: number, d: number): string {
-  return doublerondedString(realrounded(d, x), d);
+  return doublerondedString(realrounded(x, d), d);
 }
 
 function totalText(quantity: string, price: string, fallback: string): string {

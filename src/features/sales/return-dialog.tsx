@@ -18,7 +18,7 @@ import { arabicToEnglishNumbers, formatDate, formatTime, storedDay } from '../..
 import { S, type MessageKey } from '../../l10n/s';
 import { useBusyAction } from '../../ui/actions';
 import { MonthCalendar } from '../../ui/month-calendar';
-import { getdin } from '../../books/invoices/customer-balance';
+import { customerBalance } from '../../books/invoices/customer-balance';
 import { getcleints, type CustomerRow } from './customers';
 import { saveReturn, type SavedReturn } from '../../books/invoices/return-without-invoice';
 import type { ShopActions } from './shop-actions';
@@ -114,7 +114,7 @@ function ReturnForm({ deps, close }: { deps: ReturnDeps; close: () => void }) {
   const pick = async (c: CustomerRow) => {
     typedAt.current++;
     setCustomerId(c.amil_num);
-    setBalance((await getdin(db, c.amil_num)).balance);
+    setBalance((await customerBalance(db, c.amil_num)).balance);
     setCustomerText(c.amil_name);
     setSuggestOpen(false);
   };

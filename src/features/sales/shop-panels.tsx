@@ -77,7 +77,7 @@ function CellPrice({ row, pricing }: { row: ShownProduct; pricing: GridPricing }
   const level = mode >= 1 && mode <= 3 ? mode : pricing.priceLevel;
   const price = levelPrice(row, level >= 1 && level <= 3 ? level : 1);
   const d = pricing.settingsDecimals;
-  return <>{price === null ? NO_DATA : doublerondedString(realrounded(d, price), d)}</>;
+  return <>{price === null ? NO_DATA : doublerondedString(realrounded(price, d), d)}</>;
 }
 
 export interface BrowserPanelProps {

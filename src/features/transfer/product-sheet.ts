@@ -155,7 +155,7 @@ function readCode(v: SheetValue): bigint | null {
 }
 
 // Undefined for a cell that holds something other than a number.
-function readAmount(v: SheetValue): number | null | undefined {
+function readSheetAmount(v: SheetValue): number | null | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   const t = cellText(v);
   if (t === '') return null;
@@ -191,7 +191,7 @@ export function checkSheet(sheet: ProductSheet, choice: Readonly<Record<SheetFie
     const name = cellName === null ? '' : cleanTypedText(String(cellName));
     if (name.trim() === '') throw at('name', 'name');
     const amount = (field: SheetField) => {
-      const v = readAmount(cell(field));
+      const v = readSheetAmount(cell(field));
       if (v === undefined) throw at('number', field);
       return v;
     };

@@ -19,7 +19,7 @@ describe('line totals and the cart total, at 2 decimals', () => {
     ['a tax id that no tax has any more adds nothing', { ppp: 2.5, quantity: 2, TAX: 99 }, 5],
     ['the discount comes off after the tax, which is on the price before it', { ppp: 10, quantity: 2, rimis: 1.5, TAX: 1 }, 18.6],
   ])('%s', (_case, over, expected) => {
-    expect(realrounded(2, lineTotal(line(over), TAXES, 2))).toBe(expected);
+    expect(realrounded(lineTotal(line(over), TAXES, 2), 2)).toBe(expected);
   });
 
   it('adds the line totals unrounded and shows them cut', () => {
@@ -29,7 +29,7 @@ describe('line totals and the cart total, at 2 decimals', () => {
   });
 
   it('rounds halves away from zero, below zero too', () => {
-    expect(realrounded(0, -2.5)).toBe(-3);
+    expect(realrounded(-2.5, 0)).toBe(-3);
   });
 
   it('sums the line discounts', () => {

@@ -131,16 +131,16 @@ export type LineAmounts = Pick<CartLine, 'ppp' | 'quantity' | 'rimis' | 'TAX'>;
 
 /** A line's tax at `rate` percent: the tax per unit rounded twice, then times the quantity, rounded to `d` places. */
 export function lineTax(ppp: number, quantity: number, rate: number, d: number): number {
-  const taxPerUnit = realrounded(d, realrounded(d, times(ppp, rate)) / 100);
-  return realrounded(d, times(taxPerUnit, quantity));
+  const taxPerUnit = realrounded(realrounded(times(ppp, rate), d) / 100, d);
+  return realrounded(times(taxPerUnit, quantity), d);
 }
 
 /** Amount plus tax less discount, each rounded half away from zero to `d` places; the tax per unit is rounded twice. */
 export function lineTotal(line: LineAmounts, taxRates: readonly TaxRate[], d: number): number {
   const r = taxRateOf(line.TAX, taxRates);
-  const amount = realrounded(d, times(line.ppp, line.quantity));
+  const amount = realrounded(times(line.ppp, line.quantity), d);
   const tax = lineTax(line.ppp, line.quantity, r, d);
-  const discount = realrounded(d, times(line.rimis, line.quantity));
+  const discount = realrounded(times(line.rimis, line.quantity), d);
   return exactSum([amount, tax, -discount]);
 }
 

@@ -47,7 +47,7 @@ export function renameLine(lines: readonly PurchaseLine[], index: number, name: 
 
 /** Cost times quantity, rounded half away from zero to the money decimals. */
 export function lineTotal(line: Pick<PurchaseLine, 'price_cost' | 'quantity'>, moneyDecimals: number): number {
-  return realrounded(moneyDecimals, times(line.price_cost, line.quantity));
+  return realrounded(times(line.price_cost, line.quantity), moneyDecimals);
 }
 
 /** The cart total (`calctotal`): the rounded line totals added up, the sum not rounded again (the display cuts it). */

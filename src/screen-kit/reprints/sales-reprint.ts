@@ -6,7 +6,7 @@ import type { ReceiptLine, SalesReceiptInput } from '../../documents/sales-invoi
 import { S } from '../../l10n/s';
 import type { Prefs } from '../../platform/prefs';
 import { printimg } from '../../ui/printer-link';
-import { getdin } from '../../books/invoices/customer-balance';
+import { customerBalance } from '../../books/invoices/customer-balance';
 import { receiptImage, receiptInput } from './sale-receipt';
 import { payTypeTitle, receiptTexts, receiptTitle } from './saved-sale';
 
@@ -49,7 +49,7 @@ export async function salesReprintInput(db: SqlOps, p: ReprintPrefs, invoiceId: 
   const customer = head.amil_id ? (await db.readData<{ amil_name: string | null }>('SELECT amil_name FROM amil WHERE amil_num = ?', [head.amil_id]))[0] : undefined;
   const customerId = customer ? (head.amil_id ?? 0) : 0;
   let balance = 0;
-  if (customerId !== 0) balance = path === 'menu' ? (await getdin(db, customerId)).balance : await getb3da(db, customerId);
+  if (customerId !== 0) balance = path === 'menu' ? (await customerBalance(db, customerId)).balance : await getb3da(db, customerId);
   const lines = reprintLines(await db.readData<SaledprodRow>('SELECT * FROM saledprod WHERE fact_id = ?', [invoiceId]));
   const input = await receiptInput(
     db,

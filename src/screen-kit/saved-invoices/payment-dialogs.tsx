@@ -23,7 +23,7 @@ import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { printimg } from '../../ui/printer-link';
 import { paperType as storedPaperType } from '../../ui/printing-settings';
-import { partyBalance, payParty, type PartySide } from '../../books/invoices/party-payments';
+import { partyBalance, payParty, type Side } from '../../books/invoices/party-payments';
 import { INVOICE_METHOD_CODE, type PayMethod } from '../../books/invoices/payments';
 import { readStoreDetails, voucherImage, type SavedVoucher } from '../reprints/voucher-print';
 import { readNumber } from '../../lib/number-text';
@@ -40,7 +40,7 @@ export interface FoundParty {
 export type PartySearch = (text: string) => Promise<FoundParty[]>;
 
 interface Run {
-  side: PartySide;
+  side: Side;
   search: PartySearch;
   /** The invoice the calling screen is editing; 0 none. */
   editedInvoiceId: number;

@@ -17,7 +17,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
-import { fahss, returnPurchase, type PurchaseSummary } from '../../books/invoices/purchase-return';
+import { purchaseReturnLookup, returnWholePurchase, type PurchaseSummary } from '../../books/invoices/purchase-return';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 export interface PurchaseReturnDeps {
@@ -32,7 +32,7 @@ type ReturnPath = 'bill' | 'list';
 /** The return-type dialog's invoice choice: the number, then the confirmation; an unknown number gets the not-found message. */
 export function returnPurchaseBill(deps: PurchaseReturnDeps): Promise<void> {
   return askInvoiceNumber('purchaseReturn', async (n) => {
-    const found = await fahss(deps.db, n);
+    const found = await purchaseReturnLookup(deps.db, n);
     if (found.kind !== 'found') return 'not-found';
     const time = formatTime(new Date());
     // Opened once the prompt has closed.
@@ -46,7 +46,7 @@ export function returnPurchaseBill(deps: PurchaseReturnDeps): Promise<void> {
  * no longer active. `updatte` refreshes the list once the return is saved or given up.
  */
 export async function returnfact(db: TxDb, invoiceId: number, updatte: () => void): Promise<void> {
-  const found = await fahss(db, invoiceId);
+  const found = await purchaseReturnLookup(db, invoiceId);
   if (found.kind !== 'found') return showNotFound();
   const saved = await confirmReturn('list', { db, note: () => '' }, invoiceId, found.summary, formatTime(new Date()));
   // Closed by the dialog host when the screen goes: nothing to refresh.
@@ -116,7 +116,7 @@ function ConfirmReturn({ path, deps, invoiceId, summary, time, close }: ConfirmP
   const save = () =>
     run(async () => {
       try {
-        const done = await returnPurchase(deps.db, { invoiceId, date, time, toCashBox, note: deps.note() });
+        const done = await returnWholePurchase(deps.db, { invoiceId, date, time, toCashBox, note: deps.note() });
         close(done ? { paid: done.paid, toCashBox: toCashBox || locked } : 'gone');
       } catch (e) {
         // Nothing was kept: the dialog stays for another try.

@@ -19,7 +19,7 @@ import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
 import { T } from './return-texts';
-import { cancelSalesReturn, fahss, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from '../../books/invoices/sales-return';
+import { cancelSalesReturn, saleReturnSummary, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from '../../books/invoices/sales-return';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** What the sales screen holds at the moment a return or its cancel is saved. */
@@ -142,7 +142,7 @@ export async function returnInvoiceByNumber(view: () => SalesScreenView): Promis
   // The confirmation opens once the prompt has closed.
   const picked: { invoiceId?: number; summary?: InvoiceSummary } = {};
   await askInvoiceNumber('salesReturn', async (n) => {
-    const summary = (await fahss(sqldb(), n))[0];
+    const summary = (await saleReturnSummary(sqldb(), n))[0];
     if (!summary) return 'not-found';
     Object.assign(picked, { invoiceId: n, summary });
     return 'done';
@@ -153,7 +153,7 @@ export async function returnInvoiceByNumber(view: () => SalesScreenView): Promis
 /** "Return Invoice" of a row of the sales invoice list: behind the refund right; an invoice no longer active leaves the row dialog open. */
 export function returnListedInvoice(invoiceId: number, closeRow: () => void): Promise<boolean> {
   return guarded('ison8', 'full', async () => {
-    const summary = (await fahss(sqldb(), invoiceId))[0];
+    const summary = (await saleReturnSummary(sqldb(), invoiceId))[0];
     if (!summary) return;
     closeRow();
     await confirmAndSave('list', invoiceId, summary, () => null);

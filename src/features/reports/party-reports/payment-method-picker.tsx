@@ -10,8 +10,8 @@ import { S } from '../../../l10n/s';
 import { guarded } from '../../../ui/actions';
 import { forgetPartyText } from './party-dialog';
 
-export type PaymentMethod = 'Cash' | 'Card' | 'Check';
-const METHODS: readonly PaymentMethod[] = ['Cash', 'Card', 'Check'];
+export type ReportPaymentMethod = 'Cash' | 'Card' | 'Check';
+const METHODS: readonly ReportPaymentMethod[] = ['Cash', 'Card', 'Check'];
 
 export type PickerParty = 'customers' | 'suppliers';
 
@@ -20,7 +20,7 @@ function title(party: PickerParty): string {
 }
 
 /** Shows the picker; each tap runs `report` for its method and the picker stays open for another. */
-export function paymentMethodPicker(party: PickerParty, report: (method: PaymentMethod) => Promise<void>): Promise<void> {
+export function paymentMethodPicker(party: PickerParty, report: (method: ReportPaymentMethod) => Promise<void>): Promise<void> {
   forgetPartyText();
   return openDialog<void>((close) => (
     <Dialog open onClose={() => close()} data-testid="dialog-payment-method" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>

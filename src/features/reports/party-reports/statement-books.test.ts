@@ -1,9 +1,9 @@
 // The account statements over what the real saves write: each ends at the party's balance, its totals the sums of its rows.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearCash } from '../../../books/cash';
-import { getdin } from '../../../books/invoices/customer-balance';
+import { customerBalance } from '../../../books/invoices/customer-balance';
 import { payOne } from '../../../books/invoices/payments';
-import { returnPurchase } from '../../../books/invoices/purchase-return';
+import { returnWholePurchase } from '../../../books/invoices/purchase-return';
 import { savePurchase, type PurchaseInput } from '../../../books/invoices/purchase-save';
 import { saveQuickSale } from '../../../books/invoices/quick-sale';
 import { saveReturnBill } from '../../../books/invoices/return-bill';
@@ -140,7 +140,7 @@ describe("the customer's statement ends at his balance", () => {
   ])('%s', async (_case, act, owes) => {
     await act();
     const s = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
-    expect(-(await getdin(db, party)).balance + 0).toBe(owes);
+    expect(-(await customerBalance(db, party)).balance + 0).toBe(owes);
     expect(s.balance + 0).toBe(owes);
     expect({ debit: s.debit, credit: s.credit }).toEqual(sums(s.rows));
   });
@@ -185,7 +185,7 @@ describe("the supplier's statement ends at his balance", () => {
   }
   const payLater = (invoiceId: number, amount: number) =>
     payOne(db, { ...STAMP, side: 'supplier', partyId: party, invoiceId, amount: amount, method: 'cash', statement: 'later', cashSwitch: true });
-  const sendBack = (invoiceId: number, toCashBox: boolean) => returnPurchase(db, { invoiceId, date: DAY, time: HOUR, toCashBox, note: '' });
+  const sendBack = (invoiceId: number, toCashBox: boolean) => returnWholePurchase(db, { invoiceId, date: DAY, time: HOUR, toCashBox, note: '' });
   const bill = (total: number, toCashBox: boolean) =>
     saveReturnBill(db, {
       lines: [{ product_id: product, product_name: 'Tea', price_cost: 1, price_unit: ' ', quantity: total }], total, returnDate: DAY, returnTime: HOUR, dateStr: DAY,

@@ -6,7 +6,7 @@ import { files } from '../../../platform/files';
 import { supplierPayments } from '../report-runs';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
 import { opener, type DialogVariant } from './party-dialog';
-import { paymentMethodPicker, type PaymentMethod } from './payment-method-picker';
+import { paymentMethodPicker, type ReportPaymentMethod } from './payment-method-picker';
 import {
   writeBoughtByProduct,
   writeInvoicePayments,
@@ -23,7 +23,7 @@ const supplierDialog = (write: SupplierWrite) =>
   opener({ kind: 'suppliers', listHeight: '15vh', shownHeight: '29vh', detailedSwitch: false, write: (db, run, picked) => write(db, run, picked) } satisfies DialogVariant);
 
 /** The stored payment method (`type_daf`) of each entry of the picker. */
-export const METHOD_CODES: Readonly<Record<PaymentMethod, 1 | 2 | 3>> = { Cash: 1, Card: 2, Check: 3 };
+export const METHOD_CODES: Readonly<Record<ReportPaymentMethod, 1 | 2 | 3>> = { Cash: 1, Card: 2, Check: 3 };
 
 async function paymentsByMethod(run: ReportRun): Promise<void> {
   void paymentMethodPicker('suppliers', async (m) => {

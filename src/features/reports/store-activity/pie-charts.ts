@@ -31,7 +31,7 @@ function sharesOf(kept: readonly Ranked[], round: (share: number) => number = (s
 
 /** A slice's data label: its name, then its share with two decimals. */
 export function sliceLabel(s: Slice): string {
-  return `${s.name}\n${doublerondedString(realrounded(2, s.value), 2)}%`;
+  return `${s.name}\n${doublerondedString(realrounded(s.value, 2), 2)}%`;
 }
 
 /**
@@ -39,7 +39,7 @@ export function sliceLabel(s: Slice): string {
  * does not lie on another label ('auto' lets the label plugin leave out the one that would).
  */
 export function sliceLabelShown(s: Slice | undefined): 'auto' | false {
-  return s && realrounded(2, s.value) > 0 ? 'auto' : false;
+  return s && realrounded(s.value, 2) > 0 ? 'auto' : false;
 }
 
 const dates = (p: ReportPeriod) => [p.fromDate, p.toDate];
@@ -99,7 +99,7 @@ const UNIT_MARGINS = `SELECT IFNULL(p.product_name, '') AS name, IFNULL(p.produc
  * A negative margin gives a negative share; kept margins that add up to 0 or less give no slices.
  */
 export async function topProfitable(db: SqlOps, period: ReportPeriod): Promise<Slice[]> {
-  return sharesOf(topFive(await db.readData<Ranked>(UNIT_MARGINS, dates(period))), (s) => realrounded(2, s));
+  return sharesOf(topFive(await db.readData<Ranked>(UNIT_MARGINS, dates(period))), (s) => realrounded(s, 2));
 }
 
 const ACCOUNT_TOTALS = 'SELECT foracc AS name, ROUND(TOTAL(amount), 6) AS value FROM Masrofat WHERE date BETWEEN ? AND ? GROUP BY foracc ORDER BY MIN(mas_id)';
