@@ -18,23 +18,80 @@ const top = './src/app';
 const featureZones = features.map((feature) => ({
   target: `./src/features/${feature}`,
   from: [top, './src/features/screens.tsx', ...features.filter((other) => other !== feature).map((other) => `./src/features/${other}`)],
-  message: 'A feature imports no other feature: move what both use down (src/ui, src/db, src/screen-kit, src/books) or open the screen by name.',
+  message:
+    'A feature imports no other feature: move what both use down (src/ui, src/db, src/screen-kit, src/books) or open the screen by name.',
 }));
 
 // Layers from the top down: app (the root and its start), features, the screens' shared part, ui, services; below
 // them the books, documents, db, platform and lib. Nothing imports a layer above its own.
 const zones = [
   // lib depends on nothing of ours
-  { target: './src/lib', from: [top, './src/db', './src/documents', './src/features', './src/platform', './src/l10n', './src/ui', './src/services', './src/books', './src/screen-kit', './src/test-fixtures'] },
+  {
+    target: './src/lib',
+    from: [
+      top,
+      './src/db',
+      './src/documents',
+      './src/features',
+      './src/platform',
+      './src/l10n',
+      './src/ui',
+      './src/services',
+      './src/books',
+      './src/screen-kit',
+      './src/test-fixtures',
+    ],
+  },
   // the platform layer knows nothing of features or screens
-  { target: './src/platform', from: [top, './src/features', './src/documents', './src/db', './src/ui', './src/services', './src/books', './src/screen-kit', './src/test-fixtures'] },
-  { target: './src/db', from: [top, './src/books', './src/features', './src/documents', './src/ui', './src/services', './src/screen-kit', './src/test-fixtures'] },
+  {
+    target: './src/platform',
+    from: [
+      top,
+      './src/features',
+      './src/documents',
+      './src/db',
+      './src/ui',
+      './src/services',
+      './src/books',
+      './src/screen-kit',
+      './src/test-fixtures',
+    ],
+  },
+  {
+    target: './src/db',
+    from: [
+      top,
+      './src/books',
+      './src/features',
+      './src/documents',
+      './src/ui',
+      './src/services',
+      './src/screen-kit',
+      './src/test-fixtures',
+    ],
+  },
   // the bookkeeping core uses the database and lib only
-  { target: './src/books', from: [top, './src/documents', './src/features', './src/screen-kit', './src/l10n', './src/platform', './src/ui', './src/services', './src/test-fixtures'] },
+  {
+    target: './src/books',
+    from: [
+      top,
+      './src/documents',
+      './src/features',
+      './src/screen-kit',
+      './src/l10n',
+      './src/platform',
+      './src/ui',
+      './src/services',
+      './src/test-fixtures',
+    ],
+  },
   { target: './src/documents', from: [top, './src/features', './src/ui', './src/services', './src/screen-kit', './src/test-fixtures'] },
   { target: './src/l10n', from: [top, './src/features', './src/ui', './src/services', './src/screen-kit', './src/test-fixtures'] },
   // the process-wide services (navigator, dialogs, toasts, session, permissions) serve every screen and know none
-  { target: './src/services', from: [top, './src/features', './src/ui', './src/screen-kit', './src/test-fixtures', './src/books', './src/documents'] },
+  {
+    target: './src/services',
+    from: [top, './src/features', './src/ui', './src/screen-kit', './src/test-fixtures', './src/books', './src/documents'],
+  },
   // the shared kit serves every feature and knows none
   { target: './src/ui', from: [top, './src/features', './src/screen-kit', './src/test-fixtures'] },
   // the carts and saved invoices serve the sales, purchase and list screens and know none of them
@@ -61,10 +118,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Every text a screen shows comes from the message catalogues.
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'JSXText[value=/\\p{L}/u]', message: 'Show texts through S, not literals in JSX.' },
-      ],
+      'no-restricted-syntax': ['error', { selector: 'JSXText[value=/\\p{L}/u]', message: 'Show texts through S, not literals in JSX.' }],
     },
   },
   {
@@ -78,7 +132,14 @@ export default tseslint.config(
     // Where amounts and quantities are summed, they are summed exactly. The document engine's and the platform's
     // arithmetic is of points and bytes; the amounts-in-words count digit groups; the model test keeps its own cents.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/lib/amounts.ts', 'src/documents/engine/**', 'src/platform/**', 'src/documents/tafqit.ts', 'src/books/model/**', 'src/**/*.test.ts'],
+    ignores: [
+      'src/lib/amounts.ts',
+      'src/documents/engine/**',
+      'src/platform/**',
+      'src/documents/tafqit.ts',
+      'src/books/model/**',
+      'src/**/*.test.ts',
+    ],
     plugins: { sums: { rules: { 'exact-sums': exactSums } } },
     rules: { 'sums/exact-sums': 'error' },
   },

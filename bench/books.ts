@@ -32,7 +32,9 @@ window.benchBooks = async (lines, products, customers) => {
   for (const t of ['fact', 'saledprod', 'products2', 'amil', 'resc', 'factb', 'freturn', 'retprod2']) await db.execute(`DELETE FROM ${t}`);
   const t0 = performance.now();
   const invoices = lines / LINES_EACH;
-  await db.execute(`${range} INSERT INTO amil (amil_num, amil_name, rasif) SELECT i, 'Customer ' || i, (i % 7) * 10 - 30 FROM k`, [customers]);
+  await db.execute(`${range} INSERT INTO amil (amil_num, amil_name, rasif) SELECT i, 'Customer ' || i, (i % 7) * 10 - 30 FROM k`, [
+    customers,
+  ]);
   await db.execute(`${range} INSERT INTO resc (resc_num, resc_name, rasrec) SELECT i, 'Supplier ' || i, (i % 5) * 10 - 20 FROM k`, [200]);
   // One product in eight has no category; the others spread over 40.
   await db.execute(
@@ -52,9 +54,18 @@ window.benchBooks = async (lines, products, customers) => {
      SELECT i, (i - 1) / ${LINES_EACH} + 1, i % ?2 + 1, 'Product', 5, 1, 5, 0 FROM k`,
     [lines * 2, products],
   );
-  await db.execute(`${range} INSERT INTO factb (factb_id, fact_type, moard_id, total, paye, rest, state, date, time) SELECT i, 4, i % 200 + 1, 40, 10, 30, 0, '2024-02-01', '10:00:00' FROM k`, [5000]);
-  await db.execute(`${range} INSERT INTO freturn (fr_id, f_id, fact_type, total, state, date, time) SELECT i, i * 20 + 1, 0, 25, 0, '2024-03-01', '10:00:00' FROM k`, [invoices / 10]);
-  await db.execute(`${range} INSERT INTO retprod2 (fr_id, type, product_id, product_quantity) SELECT (i - 1) / 5 + 1, 0, i % ?2 + 1, 1 FROM k`, [invoices / 2, products]);
+  await db.execute(
+    `${range} INSERT INTO factb (factb_id, fact_type, moard_id, total, paye, rest, state, date, time) SELECT i, 4, i % 200 + 1, 40, 10, 30, 0, '2024-02-01', '10:00:00' FROM k`,
+    [5000],
+  );
+  await db.execute(
+    `${range} INSERT INTO freturn (fr_id, f_id, fact_type, total, state, date, time) SELECT i, i * 20 + 1, 0, 25, 0, '2024-03-01', '10:00:00' FROM k`,
+    [invoices / 10],
+  );
+  await db.execute(
+    `${range} INSERT INTO retprod2 (fr_id, type, product_id, product_quantity) SELECT (i - 1) / 5 + 1, 0, i % ?2 + 1, 1 FROM k`,
+    [invoices / 2, products],
+  );
   for (const step of MIGRATIONS.filter((m) => m.id.endsWith('indexes'))) await db.transaction((tx) => step.run(tx));
   const seedMs = performance.now() - t0;
 

@@ -36,7 +36,21 @@ setFontAssets(createBrowserFontAssets());
 const driver = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
 const db = new SqlDb(driver);
 
-const KINDS = ['fact', 'sandam', 'refact', 'refactb', 'rerefact', 'factb', 'sandmo', 'masrof', 'frombox', 'cancelsandam', 'cancelsandmo', 'cancelfact', 'cfy'];
+const KINDS = [
+  'fact',
+  'sandam',
+  'refact',
+  'refactb',
+  'rerefact',
+  'factb',
+  'sandmo',
+  'masrof',
+  'frombox',
+  'cancelsandam',
+  'cancelsandmo',
+  'cancelfact',
+  'cfy',
+];
 const LOOKED_UP = 2000;
 
 async function timed(fn: () => Promise<unknown>, runs = 5): Promise<number> {
@@ -56,13 +70,22 @@ window.benchCashJournal = async (n) => {
   const t0 = performance.now();
   await db.execute(`${SERIES} INSERT INTO amil (amil_num, amil_name) SELECT i, 'عميل ' || i FROM k`, range(1, LOOKED_UP / 2));
   await db.execute(`${SERIES} INSERT INTO resc (resc_num, resc_name) SELECT i, 'مورد ' || i FROM k`, range(1, LOOKED_UP / 2));
-  await db.execute(`${SERIES} INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, amil_id) SELECT i, 1, 3, 10, i % 1000 + 1 FROM k`, range(1, LOOKED_UP));
-  await db.execute(`${SERIES} INSERT INTO sandmo (sand_id, sand_type, type_daf, mlgh, resc_num) SELECT i, 2, 3, 10, i % 1000 + 1 FROM k`, range(1, LOOKED_UP));
+  await db.execute(
+    `${SERIES} INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, amil_id) SELECT i, 1, 3, 10, i % 1000 + 1 FROM k`,
+    range(1, LOOKED_UP),
+  );
+  await db.execute(
+    `${SERIES} INSERT INTO sandmo (sand_id, sand_type, type_daf, mlgh, resc_num) SELECT i, 2, 3, 10, i % 1000 + 1 FROM k`,
+    range(1, LOOKED_UP),
+  );
   await db.execute(
     `${SERIES} INSERT INTO factb (factb_id, fact_type, moard_id, date, time) SELECT i, 5, CASE WHEN i % 5 = 0 THEN 0 ELSE i % 1000 + 1 END, '2024-01-01', '10:00:00' FROM k`,
     range(1, LOOKED_UP),
   );
-  await db.execute(`${SERIES} INSERT INTO Masrofat (mas_id, foracc, byn, date, amount) SELECT i, 'كراء', 'شهر ' || i, '2024-01-01', 300 FROM k`, range(1, LOOKED_UP));
+  await db.execute(
+    `${SERIES} INSERT INTO Masrofat (mas_id, foracc, byn, date, amount) SELECT i, 'كراء', 'شهر ' || i, '2024-01-01', 300 FROM k`,
+    range(1, LOOKED_UP),
+  );
   // Two years of movements, every kind in turn; one in ten with a one-digit month and day and time, as older rows have.
   await db.execute(
     `${SERIES} INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type)
@@ -93,10 +116,31 @@ window.benchCashJournal = async (n) => {
   const { unit, subUnit } = currencyUnits();
   const rows = all.rows.slice(0, 1500);
   const input = {
-    date: '2024-03-31', time: '18:30:00', logo: 'null', fromDate: whole.fromDate, toDate: whole.toDate, decimals: 2, moneyDecimals: 2,
-    unit, subUnit, rows, totals: { moneyIn: all.moneyIn, moneyOut: all.moneyOut, net: all.net }, balance: 12345.5,
+    date: '2024-03-31',
+    time: '18:30:00',
+    logo: 'null',
+    fromDate: whole.fromDate,
+    toDate: whole.toDate,
+    decimals: 2,
+    moneyDecimals: 2,
+    unit,
+    subUnit,
+    rows,
+    totals: { moneyIn: all.moneyIn, moneyOut: all.moneyOut, net: all.net },
+    balance: 12345.5,
   };
   const documentMs = await timed(() => Boxpdf1(input), 2);
-  return { journalRows: n, seedMs, indexMs, wholeRows: all.rows.length, wholeMs, monthRows, monthMs, withoutIndexMonthMs, documentRows: rows.length, documentMs };
+  return {
+    journalRows: n,
+    seedMs,
+    indexMs,
+    wholeRows: all.rows.length,
+    wholeMs,
+    monthRows,
+    monthMs,
+    withoutIndexMonthMs,
+    documentRows: rows.length,
+    documentMs,
+  };
 };
 window.benchReady = true;

@@ -11,7 +11,9 @@ import { writtenPdf } from './written-pdf';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchCustomerDocuments?: (runs: number) => Promise<{ balancesMs: number; path: string; head: string; pageOpens: boolean; pages: number }>;
+    benchCustomerDocuments?: (
+      runs: number,
+    ) => Promise<{ balancesMs: number; path: string; head: string; pageOpens: boolean; pages: number }>;
   }
 }
 

@@ -32,7 +32,13 @@ setFontAssets(createBrowserFontAssets());
 setPdfRaster(createBrowserPdfRaster());
 
 const db = benchDb();
-const RUN: ReportRun = { ...DEFAULT_SETTINGS, fromDate: '2024-01-01', toDate: '2024-12-31', printDate: '2024-12-31', printTime: '09:30:00' };
+const RUN: ReportRun = {
+  ...DEFAULT_SETTINGS,
+  fromDate: '2024-01-01',
+  toDate: '2024-12-31',
+  printDate: '2024-12-31',
+  printTime: '09:30:00',
+};
 const CUSTOMER = { id: 7, name: 'Customer 7' };
 const range = 'WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
 const day = "printf('2024-%02d-%02d', i % 12 + 1, i % 28 + 1)";
@@ -64,7 +70,10 @@ async function seed(): Promise<void> {
     `${range} INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, time, byn, fid, amil_id) SELECT i, 1 + i % 2, 1, 3.25, ${day}, '12:00:00', 'cash', i, ${CUSTOMER.id} FROM k`,
     [1, 3_000],
   );
-  await db.execute(`${range} INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) SELECT i, ${day}, '10:00:00', 2, i, '' FROM k`, [1, 2_000]);
+  await db.execute(
+    `${range} INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) SELECT i, ${day}, '10:00:00', 2, i, '' FROM k`,
+    [1, 2_000],
+  );
 }
 
 async function timed(fn: () => Promise<unknown>, runs = 3): Promise<number> {

@@ -1,5 +1,11 @@
 // Benchmark page: the detailed account statement of a customer, 1,000 movements (300 invoices of 3 lines, vouchers between), to PDF in the browser.
-import { Amiltafsilpdf, buildAmiltafsilpdf, type AccountMovement, type AccountStatementInput, type InvoiceItem } from '../src/documents/customer-statements';
+import {
+  Amiltafsilpdf,
+  buildAmiltafsilpdf,
+  type AccountMovement,
+  type AccountStatementInput,
+  type InvoiceItem,
+} from '../src/documents/customer-statements';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
@@ -16,7 +22,9 @@ import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchCustomerStatement?: (runs: number) => Promise<{ movements: number; statementMs: number; pages: number; head: string; pageOpens: boolean }>;
+    benchCustomerStatement?: (
+      runs: number,
+    ) => Promise<{ movements: number; statementMs: number; pages: number; head: string; pageOpens: boolean }>;
     benchNewStatements?: (runs: number) => Promise<{ firstMs: number; newMs: number; floorMs: number; pages: number }>;
     benchWarm?: () => Promise<number>;
   }
@@ -34,10 +42,26 @@ function statementInput(movements: number, seed = 0): AccountStatementInput {
   for (let i = 0; i < movements; i++) {
     const date = `${2024 - seed}-${String((Math.floor(i / 90) % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
     if (i % 10 < 3) {
-      const lines = [1, 2, 3].map((k) => ({ price_total: 12.5 * k, product_quantity: k, product_price: 12.5, product_name: k === 2 ? 'Lait demi-écrémé 1L' : `منتج رقم ${i + k}` }));
+      const lines = [1, 2, 3].map((k) => ({
+        price_total: 12.5 * k,
+        product_quantity: k,
+        product_price: 12.5,
+        product_name: k === 2 ? 'Lait demi-écrémé 1L' : `منتج رقم ${i + k}`,
+      }));
       const total = lines.reduce((s, l) => s + l.price_total, 0);
       balance += total;
-      rows.push({ type: 'f', byn: `فاتورة بيع رقم ${invoiceLines.length + 1}`, money: total, alih: total, laho: 0, rasdid: balance, date, id: invoiceLines.length + 1, b: '', count: invoiceLines.length });
+      rows.push({
+        type: 'f',
+        byn: `فاتورة بيع رقم ${invoiceLines.length + 1}`,
+        money: total,
+        alih: total,
+        laho: 0,
+        rasdid: balance,
+        date,
+        id: invoiceLines.length + 1,
+        b: '',
+        count: invoiceLines.length,
+      });
       invoiceLines.push(lines);
     } else {
       // Each seed gives other amounts, balances and dates: a statement the engine has never printed.

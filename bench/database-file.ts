@@ -43,9 +43,25 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
 
 const sale: SaleInput = {
   payType: 5,
-  cart: [{ ...makeLine(productFields({ product_id: 1, product_name: 'P1', product_price: 10 }), 2), quantity: 2 }, makeLine(productFields({ product_id: 2, product_name: 'P2', product_price: 10 }), 2)],
-  cartTotal: 30, rest: 0, discountAmount: 0, paid: 30, customerName: '', idamil: 0, note: '',
-  cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-01-01', hour: '10:00:00', decimals: 2, edit: null,
+  cart: [
+    { ...makeLine(productFields({ product_id: 1, product_name: 'P1', product_price: 10 }), 2), quantity: 2 },
+    makeLine(productFields({ product_id: 2, product_name: 'P2', product_price: 10 }), 2),
+  ],
+  cartTotal: 30,
+  rest: 0,
+  discountAmount: 0,
+  paid: 30,
+  customerName: '',
+  idamil: 0,
+  note: '',
+  cashSwitch: true,
+  overpaid: false,
+  customerPriceMode: 0,
+  priceLevel: 0,
+  dateStr: '2026-01-01',
+  hour: '10:00:00',
+  decimals: 2,
+  edit: null,
 };
 
 window.databaseFile = {

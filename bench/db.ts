@@ -33,7 +33,10 @@ window.benchDb = async (n) => {
     });
   const batched = async () => {
     const results = await db.transaction((tx) =>
-      tx.batch([{ sql: "INSERT INTO units (unitname) VALUES ('head')" }, ...Array.from({ length: LINES }, (_, i) => ({ sql: line, params: [` ${i}`, { idOf: 0 }] }))]),
+      tx.batch([
+        { sql: "INSERT INTO units (unitname) VALUES ('head')" },
+        ...Array.from({ length: LINES }, (_, i) => ({ sql: line, params: [` ${i}`, { idOf: 0 }] })),
+      ]),
     );
     // The list ran in the worker as the single statements would have.
     const last = await db.readData<{ unitname: string }>('SELECT unitname FROM units WHERE unit_id = ?', [results.at(-1)!.lastInsertRowid]);

@@ -20,7 +20,16 @@ import { writtenPdf } from './written-pdf';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchDocuments?: (runs: number) => Promise<{ receiptMs: number; reportMs: number; reportPages: number; salesMs: number; pngBytes: number; pdfPath: string; salesHead: string; salesPageOpens: boolean }>;
+    benchDocuments?: (runs: number) => Promise<{
+      receiptMs: number;
+      reportMs: number;
+      reportPages: number;
+      salesMs: number;
+      pngBytes: number;
+      pdfPath: string;
+      salesHead: string;
+      salesPageOpens: boolean;
+    }>;
   }
 }
 
@@ -33,8 +42,18 @@ function receipt(lines: number): DocumentModel {
     { kind: 'text', text: 'متجر النور', style: { size: 14, align: 'center' } },
     { kind: 'text', text: 'فاتورة رقم : 57', style: { size: 10, align: 'center' } },
     table(
-      [headCell('المبلغ', { size: 8 }), headCell('الكمية', { size: 8 }), headCell('المنتج', { size: 8 }), headCell('#', { size: 8, font: 'latin' })],
-      Array.from({ length: lines }, (_, i) => [cell(`${(12.5 * (i + 1)).toFixed(2)}`, { size: 8 }), cell(String(i % 4 + 1), { size: 8 }), cell(`منتج رقم ${i + 1}`, { size: 8 }), keyCell(String(i + 1), { size: 8 })]),
+      [
+        headCell('المبلغ', { size: 8 }),
+        headCell('الكمية', { size: 8 }),
+        headCell('المنتج', { size: 8 }),
+        headCell('#', { size: 8, font: 'latin' }),
+      ],
+      Array.from({ length: lines }, (_, i) => [
+        cell(`${(12.5 * (i + 1)).toFixed(2)}`, { size: 8 }),
+        cell(String((i % 4) + 1), { size: 8 }),
+        cell(`منتج رقم ${i + 1}`, { size: 8 }),
+        keyCell(String(i + 1), { size: 8 }),
+      ]),
     ),
     { kind: 'text', text: 'المجموع : 5812.50', style: { size: 10 } },
     { kind: 'barcode', modules: code128Modules(invoiceBarcodeData(57)), width: 80, height: 40, align: 'center' },
@@ -51,7 +70,15 @@ const products: SellingPriceLine[] = Array.from({ length: 1000 }, (_, i) => ({
   product_price2: null,
   product_price3: null,
 }));
-const report: SellingPriceInput = { mode: 1, rows: products, totals: { value: 0, price: 0, quantity: 0 }, date: '2024-03-05', time: '14:07:09', logo: 'null', decimals: 2 };
+const report: SellingPriceInput = {
+  mode: 1,
+  rows: products,
+  totals: { value: 0, price: 0, quantity: 0 },
+  date: '2024-03-05',
+  time: '14:07:09',
+  logo: 'null',
+  decimals: 2,
+};
 
 const salesLines = Array.from({ length: 1000 }, (_, i) => ({
   date: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`,

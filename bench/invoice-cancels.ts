@@ -39,7 +39,10 @@ function record(statements: readonly BatchStatement[]): void {
   const base = recording.length;
   for (const s of statements) {
     if (/^\s*(BEGIN|COMMIT|ROLLBACK)\b/i.test(s.sql)) continue;
-    recording.push({ sql: s.sql, params: (s.params ?? []).map((p) => (p !== null && typeof p === 'object' && 'idOf' in p ? { idOf: base + p.idOf } : p)) });
+    recording.push({
+      sql: s.sql,
+      params: (s.params ?? []).map((p) => (p !== null && typeof p === 'object' && 'idOf' in p ? { idOf: base + p.idOf } : p)),
+    });
   }
 }
 const driver: DbDriver = {
@@ -106,7 +109,22 @@ let seeded = 0;
 window.benchCancels = async (lines, runs) => {
   await db.db();
   if (seeded !== lines) {
-    for (const t of ['products2', 'fact', 'saledprod', 'factb', 'buyprod', 'amil', 'resc', 'freturn', 'retprod2', 'fbreturn', 'retprod', 'canceldsla', 'canceldbey']) await db.execute(`DELETE FROM ${t}`);
+    for (const t of [
+      'products2',
+      'fact',
+      'saledprod',
+      'factb',
+      'buyprod',
+      'amil',
+      'resc',
+      'freturn',
+      'retprod2',
+      'fbreturn',
+      'retprod',
+      'canceldsla',
+      'canceldbey',
+    ])
+      await db.execute(`DELETE FROM ${t}`);
     await db.execute(
       'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
         "INSERT INTO products2 (product_id, product_name, product_price, state, product_brc, price_cost, product_quantity, price_unit, TAX, visibl) SELECT i, 'P' || i, 2, 0, 1000 + i, 1, 1000000, ' ', 0, 0 FROM n",
@@ -121,18 +139,64 @@ window.benchCancels = async (lines, runs) => {
   for (let i = 1; i <= lines; i++) {
     cart.push(makeLine(productFields({ product_id: i, product_name: `P${i}`, product_price: 2 }), 2));
     bought.push({
-      product_id: i, product_name: `P${i}`, product_price: 2, product_price2: 0, product_price3: 0, state: 0, product_brc: 1000 + i, price_cost: 1, product_quantity: 0,
-      price_unit: ' ', price_unitval: 1, price_superunit: 0, Bayn: null, classname: '', TAX: 0, product_qnlim: 0, Date_lim: null, visibl: 0, quantity: 1,
+      product_id: i,
+      product_name: `P${i}`,
+      product_price: 2,
+      product_price2: 0,
+      product_price3: 0,
+      state: 0,
+      product_brc: 1000 + i,
+      price_cost: 1,
+      product_quantity: 0,
+      price_unit: ' ',
+      price_unitval: 1,
+      price_superunit: 0,
+      Bayn: null,
+      classname: '',
+      TAX: 0,
+      product_qnlim: 0,
+      Date_lim: null,
+      visibl: 0,
+      quantity: 1,
     });
   }
   const total = 2 * 2 * lines;
   const sale: SaleInput = {
-    payType: 5, cart, cartTotal: total, rest: 0, discountAmount: 0, paid: total, customerName: 'Bench', idamil: customer, note: '',
-    cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-01-01', hour: '10:00:00', decimals: 2, edit: null,
+    payType: 5,
+    cart,
+    cartTotal: total,
+    rest: 0,
+    discountAmount: 0,
+    paid: total,
+    customerName: 'Bench',
+    idamil: customer,
+    note: '',
+    cashSwitch: true,
+    overpaid: false,
+    customerPriceMode: 0,
+    priceLevel: 0,
+    dateStr: '2026-01-01',
+    hour: '10:00:00',
+    decimals: 2,
+    edit: null,
   };
   const purchase: PurchaseInput = {
-    payType: 5, cart: bought, cartTotal: lines, rest: 0, discountAmount: 0, paid: lines, supplierText: 'Bench', supplierNumber: supplier, restToSupplier: false,
-    note: '', cashSwitch: true, dateStr: '2026-01-02', time: '10:00:00', today: '2026-01-02', decimals: 2, editInvoiceId: null,
+    payType: 5,
+    cart: bought,
+    cartTotal: lines,
+    rest: 0,
+    discountAmount: 0,
+    paid: lines,
+    supplierText: 'Bench',
+    supplierNumber: supplier,
+    restToSupplier: false,
+    note: '',
+    cashSwitch: true,
+    dateStr: '2026-01-02',
+    time: '10:00:00',
+    today: '2026-01-02',
+    decimals: 2,
+    editInvoiceId: null,
   };
   const newSale = async () => {
     const out = await saveSale(db, sale);
@@ -148,10 +212,20 @@ window.benchCancels = async (lines, runs) => {
   return {
     saleCancel: await figure(runs, newSale, (d, id) => cancelSale(d, id, at)),
     saleReturn: await figure(runs, newSale, (d, id) =>
-      returnWholeInvoice(d, RETURN_PATHS.menu, { invoiceId: id, deduct: true, returnDate: at.date, returnTime: at.time, screenDate: at.date, note: '', cashSwitch: true }),
+      returnWholeInvoice(d, RETURN_PATHS.menu, {
+        invoiceId: id,
+        deduct: true,
+        returnDate: at.date,
+        returnTime: at.time,
+        screenDate: at.date,
+        note: '',
+        cashSwitch: true,
+      }),
     ),
     purchaseCancel: await figure(runs, newPurchase, (d, id) => cancelPurchase(d, id, at)),
-    purchaseReturn: await figure(runs, newPurchase, (d, id) => returnWholePurchase(d, { invoiceId: id, date: at.date, time: at.time, toCashBox: true, note: '' })),
+    purchaseReturn: await figure(runs, newPurchase, (d, id) =>
+      returnWholePurchase(d, { invoiceId: id, date: at.date, time: at.time, toCashBox: true, note: '' }),
+    ),
   };
 };
 window.benchReady = true;

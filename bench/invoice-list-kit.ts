@@ -17,9 +17,14 @@ export interface InvoiceListBench {
 export const PERIOD = { fromDate: '2024-03-01', toDate: '2024-03-31' };
 
 /** Opens `screen` twice, then types a name, a longer name, a number and nothing; the party names end in " Sara" every third. */
-export async function benchList(db: SqlDb, navigator: Navigator, o: { screen: 'Showallfact' | 'Showallfactb'; kind: InvoiceListKind; invoices: number; seedMs: number }): Promise<InvoiceListBench> {
+export async function benchList(
+  db: SqlDb,
+  navigator: Navigator,
+  o: { screen: 'Showallfact' | 'Showallfactb'; kind: InvoiceListKind; invoices: number; seedMs: number },
+): Promise<InvoiceListBench> {
   const top = (): HTMLElement => [...document.querySelectorAll<HTMLElement>(`[data-screen=${o.screen}]`)].at(-1) ?? document.body;
-  const rowTexts = (cell: string) => [...top().querySelectorAll<HTMLElement>(`[data-testid=invoice-row] [data-testid=${cell}]`)].map((e) => e.textContent ?? '');
+  const rowTexts = (cell: string) =>
+    [...top().querySelectorAll<HTMLElement>(`[data-testid=invoice-row] [data-testid=${cell}]`)].map((e) => e.textContent ?? '');
   await mountApp(db, navigator);
 
   const tFirst = performance.now();
@@ -48,7 +53,9 @@ export async function benchList(db: SqlDb, navigator: Navigator, o: { screen: 'S
     const t0 = performance.now();
     typeInto(field(), s.text);
     await until(() => rowTexts('row-number').length > 0 && s.shows()).catch(() => {
-      throw new Error(`search ${JSON.stringify(s.text)} showed ${rowTexts('row-number').length} rows: ${rowTexts('row-name').slice(0, 5).join('|')}`);
+      throw new Error(
+        `search ${JSON.stringify(s.text)} showed ${rowTexts('row-number').length} rows: ${rowTexts('row-name').slice(0, 5).join('|')}`,
+      );
     });
     keystrokes.push({ text: s.text, ms: performance.now() - t0, rows: rowTexts('row-number').length });
   }

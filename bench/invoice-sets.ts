@@ -10,7 +10,9 @@ import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchInvoiceSets?: (runs: number) => Promise<{ sections: number; allfactMs: number; head: string; twoSectionPages: number; pageOpens: boolean }>;
+    benchInvoiceSets?: (
+      runs: number,
+    ) => Promise<{ sections: number; allfactMs: number; head: string; twoSectionPages: number; pageOpens: boolean }>;
   }
 }
 
@@ -20,7 +22,12 @@ setPdfRaster(createBrowserPdfRaster());
 
 function invoices(count: number): InvoiceSetInput {
   const lines: InvoiceSetLine[][] = Array.from({ length: count }, (_, i) =>
-    Array.from({ length: 5 }, (_l, j) => ({ name: j % 2 ? `منتج رقم ${j + 1}[kg]` : 'Lait demi-écrémé 1L', prix: 10.5 + j, qunt: j + 1, total: (10.5 + j) * (j + 1) + i })),
+    Array.from({ length: 5 }, (_l, j) => ({
+      name: j % 2 ? `منتج رقم ${j + 1}[kg]` : 'Lait demi-écrémé 1L',
+      prix: 10.5 + j,
+      qunt: j + 1,
+      total: (10.5 + j) * (j + 1) + i,
+    })),
   );
   const headers: InvoiceSetHeader[] = lines.map((l, i) => {
     const tf = l.reduce((s, x) => s + x.total, 0);

@@ -80,8 +80,10 @@ const PAGES: Record<PagedScreen, (ops: SqlOps, text: string, afterId: number) =>
 
 /** Both lists as they were read before they came in pages: every match in one statement. */
 const ALL_AT_ONCE: Record<PagedScreen, string> = {
-  destruction: "SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY visibl, product_id",
-  partyDialog: "SELECT product_id AS id, product_name AS name FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY product_name, price_unit, product_id",
+  destruction:
+    "SELECT product_id, product_name, price_unit, product_quantity FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY visibl, product_id",
+  partyDialog:
+    "SELECT product_id AS id, product_name AS name FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY product_name, price_unit, product_id",
 };
 
 async function median(run: () => Promise<unknown>, times: number): Promise<number> {
@@ -130,7 +132,10 @@ window.benchNameSearch = async (n) => {
   const floors: NameSearchBench['floors'] = {};
   for (const [label, text] of Object.entries(names)) {
     const asked: [string, unknown[]][] = [];
-    await SCREENS.sales({ ...db, readData: (sql, params) => (asked.push([sql, [...(params ?? [])]]), db.readData(sql, params)) } as SqlOps, text);
+    await SCREENS.sales(
+      { ...db, readData: (sql, params) => (asked.push([sql, [...(params ?? [])]]), db.readData(sql, params)) } as SqlOps,
+      text,
+    );
     let floor = 0;
     for (const [sql, params] of asked) floor += (await driver.benchInWorker(sql, params as never, 15)) / 15;
     floors[label] = floor;

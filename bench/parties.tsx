@@ -46,7 +46,8 @@ function until(test: () => boolean, timeoutMs = 30_000): Promise<number> {
 
 /** The customer list on top, when two are open. */
 const top = (): HTMLElement => [...document.querySelectorAll<HTMLElement>('[data-screen=Showamil]')].at(-1) ?? document.body;
-const rowNames = () => [...top().querySelectorAll<HTMLElement>('[data-testid=customer-row] [data-testid=row-name]')].map((e) => e.textContent ?? '');
+const rowNames = () =>
+  [...top().querySelectorAll<HTMLElement>('[data-testid=customer-row] [data-testid=row-name]')].map((e) => e.textContent ?? '');
 
 function typeSearch(text: string): void {
   const input = top().querySelector<HTMLInputElement>('[data-testid=party-search]')!;

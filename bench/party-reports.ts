@@ -32,7 +32,13 @@ setFontAssets(createBrowserFontAssets());
 setPdfRaster(createBrowserPdfRaster());
 
 const db = benchDb();
-const RUN: ReportRun = { ...DEFAULT_SETTINGS, fromDate: '2024-01-01', toDate: '2024-12-31', printDate: '2024-12-31', printTime: '09:30:00' };
+const RUN: ReportRun = {
+  ...DEFAULT_SETTINGS,
+  fromDate: '2024-01-01',
+  toDate: '2024-12-31',
+  printDate: '2024-12-31',
+  printTime: '09:30:00',
+};
 const CUSTOMER = 7;
 const PRODUCT = 1;
 const range = 'WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
@@ -45,7 +51,10 @@ const day = "printf('2024-%02d-%02d', i % 12 + 1, i % 28 + 1)";
 async function seed(): Promise<void> {
   for (const t of ['fact', 'saledprod', 'sandam', 'tasdidfact', 'amil', 'products2']) await db.execute(`DELETE FROM ${t}`);
   await db.execute(`${range} INSERT INTO amil (amil_num, amil_name) SELECT i, 'Customer ' || i FROM k`, [1, 80]);
-  await db.execute(`${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost) SELECT i, 'Product ' || i, 2.5, i, 1 FROM k`, [1, 50]);
+  await db.execute(
+    `${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost) SELECT i, 'Product ' || i, 2.5, i, 1 FROM k`,
+    [1, 50],
+  );
   await db.execute(
     `${range} INSERT INTO fact (fact_id, fact_type, total, paye, rest, rimis, state, tax, amil_id, byn, date, time)
      SELECT i, 4, 10, 0, 10, 0.5, 0, 0, CASE WHEN i <= 2500 THEN ${CUSTOMER} ELSE i % 73 + 8 END, 'note', ${day}, printf('%02d:%02d:00', i % 12 + 8, i % 60) FROM k`,
@@ -63,8 +72,14 @@ async function seed(): Promise<void> {
     `${range} INSERT INTO sandam (sand_type, type_daf, mlgh, date, time, byn, amil_id) SELECT 1 + i % 2, 1, 3.25, ${day}, '12:00:00', 'cash', ${CUSTOMER} FROM k`,
     [1, 1_500],
   );
-  await db.execute(`${range} INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) SELECT i, ${day}, '10:00:00', 2, 0, 'ss' FROM k`, [1, 1_000]);
-  await db.execute(`${range} INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) SELECT i, ${day}, '10:00:00', 2, 0, 'ss' FROM k`, [2_501, 12_500]);
+  await db.execute(
+    `${range} INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) SELECT i, ${day}, '10:00:00', 2, 0, 'ss' FROM k`,
+    [1, 1_000],
+  );
+  await db.execute(
+    `${range} INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) SELECT i, ${day}, '10:00:00', 2, 0, 'ss' FROM k`,
+    [2_501, 12_500],
+  );
 }
 
 async function timed(fn: () => Promise<unknown>, runs = 3): Promise<number> {

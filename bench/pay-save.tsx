@@ -78,8 +78,23 @@ async function saveAlone(): Promise<number> {
   const cart = [];
   for (let i = 1; i <= LINES; i++) cart.push(makeLine(productFields({ product_id: i, product_name: `Product ${i}`, product_price: 2 }), 1));
   const input: SaleInput = {
-    payType: 5, cart, cartTotal: 2 * LINES, rest: 0, discountAmount: 0, paid: 2 * LINES, customerName: '', idamil: 0, note: '',
-    cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-01-01', hour: '10:00:00', decimals: 2, edit: null,
+    payType: 5,
+    cart,
+    cartTotal: 2 * LINES,
+    rest: 0,
+    discountAmount: 0,
+    paid: 2 * LINES,
+    customerName: '',
+    idamil: 0,
+    note: '',
+    cashSwitch: true,
+    overpaid: false,
+    customerPriceMode: 0,
+    priceLevel: 0,
+    dateStr: '2026-01-01',
+    hour: '10:00:00',
+    decimals: 2,
+    edit: null,
   };
   const t0 = performance.now();
   await saveSale(db, input);

@@ -7,7 +7,9 @@ import { benchDb } from './bench-kit';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchPictureMigration?: (n: number) => Promise<{ products: number; pictureChars: number; seedMs: number; stepMs: number; migrationMs: number }>;
+    benchPictureMigration?: (
+      n: number,
+    ) => Promise<{ products: number; pictureChars: number; seedMs: number; stepMs: number; migrationMs: number }>;
   }
 }
 
@@ -42,7 +44,8 @@ window.benchPictureMigration = async (n) => {
 
   // The same file again, now through every step it lacks, as a restore or a start runs them.
   await seedFirstVersion(db, n);
-  for (const t of ['salhyat', 'latamilprix', 'cfyiftitah', 'editedfact', 'deletedprod', 'tasdidfactfromfact', 'tasdidfactbfromfact']) await db.execute(`DROP TABLE ${t}`);
+  for (const t of ['salhyat', 'latamilprix', 'cfyiftitah', 'editedfact', 'deletedprod', 'tasdidfactfromfact', 'tasdidfactbfromfact'])
+    await db.execute(`DROP TABLE ${t}`);
   await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   t0 = performance.now();
   await runMigrations({ ops: db, transaction: (fn) => db.transaction(fn) });

@@ -29,7 +29,9 @@ async function seed(n: number, firstCode: number): Promise<void> {
     await tx.execute(
       `${series(n)} INSERT INTO products2 (product_brc, product_name, product_price, price_cost, product_quantity, price_unit, classname) SELECT ${firstCode} + n, 'product ' || n, n % 97 + 0.5, n % 53, n % 11, ' ', 'لا يوجد' FROM s`,
     );
-    await tx.execute(`INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2 WHERE product_brc > ${firstCode}`);
+    await tx.execute(
+      `INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2 WHERE product_brc > ${firstCode}`,
+    );
   });
 }
 

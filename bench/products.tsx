@@ -132,7 +132,8 @@ window.benchProducts = async (n) => {
   await until(() => rowNames().length > 0);
   const openListMs = performance.now() - tOpen;
   performance.mark('list:rows');
-  const countShownMs = openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));
+  const countShownMs =
+    openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));
 
   const tSearch = performance.now();
   typeSearch('coffee');
@@ -171,7 +172,9 @@ window.benchProducts = async (n) => {
   const searchRareQueryMs = await timeQuery(() => listPage(db, rare.trim(), 0));
   const typedQueryMs = await timeQuery(() => listPage(db, typed, 0));
   const pageQueryMs = await timeQuery(() => listPage(db, '', 20_000));
-  const pageQueryAllColumnsMs = await timeQuery(() => db.readData('SELECT * FROM products2 WHERE visibl = 0 AND product_id > ? ORDER BY product_id LIMIT 200', [20_000]));
+  const pageQueryAllColumnsMs = await timeQuery(() =>
+    db.readData('SELECT * FROM products2 WHERE visibl = 0 AND product_id > ? ORDER BY product_id LIMIT 200', [20_000]),
+  );
   const countMs = await timeQuery(() => productCount(db));
   return {
     products: n,

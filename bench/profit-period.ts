@@ -30,10 +30,14 @@ const RANGE = 'WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WH
 
 window.benchProfitPeriod = async (invoices, linesEach, products, returns) => {
   await db.db();
-  for (const t of ['fact', 'saledprod', 'factb', 'buyprod', 'products2', 'amil', 'resc', 'freturn', 'retprod2', 'Masrofat']) await db.execute(`DELETE FROM ${t}`);
+  for (const t of ['fact', 'saledprod', 'factb', 'buyprod', 'products2', 'amil', 'resc', 'freturn', 'retprod2', 'Masrofat'])
+    await db.execute(`DELETE FROM ${t}`);
   const t0 = performance.now();
   await db.execute(`${RANGE} INSERT INTO amil (amil_num, amil_name, amil_number) SELECT i, 'Customer ' || i, '05' || i FROM k`, [1_000]);
-  await db.execute(`${RANGE} INSERT INTO resc (resc_num, resc_name, resc_number) SELECT i, 'Supplier ' || (i % 150), '06' || i FROM k`, [200]);
+  await db.execute(
+    `${RANGE} INSERT INTO resc (resc_num, resc_name, resc_number) SELECT i, 'Supplier ' || (i % 150), '06' || i FROM k`,
+    [200],
+  );
   await db.execute(
     `${RANGE} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, price_unit, classname)
      SELECT i, 'Product ' || i, 2.5, 6130000000000 + i, 1.5, CASE i % 2 WHEN 0 THEN 'kg' ELSE ' ' END, CASE WHEN i % 50 = 0 THEN NULL ELSE 'Class ' || (i % 40) END FROM k`,
@@ -67,12 +71,17 @@ window.benchProfitPeriod = async (invoices, linesEach, products, returns) => {
     `${RANGE} INSERT INTO retprod2 (fr_id, product_id, product_name, product_quantity, cost_total) SELECT (i + 1) / 2, i % ? + 1, 'Product', 1, 2.5 FROM k`,
     [returns * 2, products],
   );
-  await db.execute(`${RANGE} INSERT INTO Masrofat (foracc, byn, date, amount) SELECT 'Rent', '', printf('2024-%02d-01', i % 12 + 1), 10 FROM k`, [1_000]);
+  await db.execute(
+    `${RANGE} INSERT INTO Masrofat (foracc, byn, date, amount) SELECT 'Rent', '', printf('2024-%02d-01', i % 12 + 1), 10 FROM k`,
+    [1_000],
+  );
   const seedMs = performance.now() - t0;
 
   const figures = {
     'purchases by item (gettbydprd2)': await figure(async () => productRows(await productSalesOf(db, PERIOD, 'purchases')).rows),
-    'purchases by supplier (gettbydprd9)': await figure(async () => customerRows(await invoicesOf(db, PERIOD, undefined, 'purchases'), 0n).rows),
+    'purchases by supplier (gettbydprd9)': await figure(
+      async () => customerRows(await invoicesOf(db, PERIOD, undefined, 'purchases'), 0n).rows,
+    ),
     'profit by product (getarbah)': await figure(async () => (await getarbah(db, PERIOD)).rows),
     'sales and profit summary (getarbahdetai)': await figure(async () => [await getarbahdetai(db, PERIOD)]),
     'profit by customer (getarbahamil)': await figure(() => getarbahamil(db, PERIOD)),

@@ -11,7 +11,9 @@ import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchPurchaseDocuments?: (runs: number) => Promise<{ movementMs: number; invoicesMs: number; movementHead: string; movementPageOpens: boolean }>;
+    benchPurchaseDocuments?: (
+      runs: number,
+    ) => Promise<{ movementMs: number; invoicesMs: number; movementHead: string; movementPageOpens: boolean }>;
   }
 }
 

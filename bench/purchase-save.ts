@@ -24,16 +24,50 @@ window.benchPurchaseSave = async (runs) => {
   );
   const cart: PurchaseLine[] = [];
   for (let i = 1; i <= 50; i++) {
-    await db.insertData("INSERT INTO products2 (product_id, product_name, product_price, state, product_brc, price_cost, product_quantity, price_unit, TAX, visibl) VALUES (?, ?, 3, 0, ?, 2, 0, ' ', 0, 0)", [i, `P${i}`, 1000 + i]);
+    await db.insertData(
+      "INSERT INTO products2 (product_id, product_name, product_price, state, product_brc, price_cost, product_quantity, price_unit, TAX, visibl) VALUES (?, ?, 3, 0, ?, 2, 0, ' ', 0, 0)",
+      [i, `P${i}`, 1000 + i],
+    );
     cart.push({
-      product_id: i, product_name: `P${i}`, product_price: 3, product_price2: 0, product_price3: 0, state: 0, product_brc: 1000 + i, price_cost: 2, product_quantity: 0,
-      price_unit: ' ', price_unitval: 1, price_superunit: 0, Bayn: null, classname: '', TAX: 0, product_qnlim: 0, Date_lim: null, visibl: 0, quantity: 1,
+      product_id: i,
+      product_name: `P${i}`,
+      product_price: 3,
+      product_price2: 0,
+      product_price3: 0,
+      state: 0,
+      product_brc: 1000 + i,
+      price_cost: 2,
+      product_quantity: 0,
+      price_unit: ' ',
+      price_unitval: 1,
+      price_superunit: 0,
+      Bayn: null,
+      classname: '',
+      TAX: 0,
+      product_qnlim: 0,
+      Date_lim: null,
+      visibl: 0,
+      quantity: 1,
     });
   }
   // 100 owed, 130 paid: the excess of 30 pays 30 older invoices.
   const input: PurchaseInput = {
-    payType: 5, cart, cartTotal: 100, rest: -30, discountAmount: 0, paid: 130, supplierText: 'Bench', supplierNumber: supplier, restToSupplier: true,
-    note: '', cashSwitch: true, dateStr: '2026-01-02', time: '10:00:00', today: '2026-01-02', decimals: 2, editInvoiceId: null,
+    payType: 5,
+    cart,
+    cartTotal: 100,
+    rest: -30,
+    discountAmount: 0,
+    paid: 130,
+    supplierText: 'Bench',
+    supplierNumber: supplier,
+    restToSupplier: true,
+    note: '',
+    cashSwitch: true,
+    dateStr: '2026-01-02',
+    time: '10:00:00',
+    today: '2026-01-02',
+    decimals: 2,
+    editInvoiceId: null,
   };
   await savePurchase(db, input);
   const tripsBefore = trips();

@@ -53,17 +53,37 @@ window.benchPurchases = async (n) => {
   const t0 = performance.now();
   await seedCatalogue(db, n, 'null');
   // Invoice 1: fifty lines spread over the catalogue.
-  await db.execute("INSERT INTO factb (factb_id, fact_type, total, paye, rest, rimis, tax, state, moard_id, date, time) VALUES (1, 5, 0, 0, 0, 0, 0, 0, 0, '2026-01-02', '10:00:00')");
+  await db.execute(
+    "INSERT INTO factb (factb_id, fact_type, total, paye, rest, rimis, tax, state, moard_id, date, time) VALUES (1, 5, 0, 0, 0, 0, 0, 0, 0, '2026-01-02', '10:00:00')",
+  );
   for (let k = 0; k < 50; k++) {
     const id = 1 + Math.floor((k * (n - 1)) / 50);
-    await db.execute('INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, ?, 2, 4, 2)', [id, `Product ${id}`]);
+    await db.execute(
+      'INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, ?, 2, 4, 2)',
+      [id, `Product ${id}`],
+    );
   }
   const seedMs = performance.now() - t0;
   setSqlDb(db);
 
   // The lookup and the add alone, on the screen's own operations without drawing.
   let state: BuyState = createBuyState();
-  const actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { tick() {}, failed() {}, invoiceMissing() {}, linesLeftOut() {}, unknownCode() {}, quickProduct() {}, returnType() {}, cancelInvoice() {}, supplierPayment() {}, savedInvoice() {} });
+  const actions = new BuyActions(
+    db,
+    { get: () => state, set: (p) => (state = { ...state, ...p }) },
+    {
+      tick() {},
+      failed() {},
+      invoiceMissing() {},
+      linesLeftOut() {},
+      unknownCode() {},
+      quickProduct() {},
+      returnType() {},
+      cancelInvoice() {},
+      supplierPayment() {},
+      savedInvoice() {},
+    },
+  );
   const lookupAndAddMs = await timed(100, (k) => actions.prdID(300000000000n + BigInt(1 + ((k * 997) % n)), ''));
   const rareSuggestionMs = await timed(10, () => suggestions(db, `Product ${n - 1} `));
   const commonSuggestionMs = await timed(20, () => suggestions(db, 'coffee'));
@@ -93,6 +113,16 @@ window.benchPurchases = async (n) => {
   void navigator.replace('Buy', 1);
   await until(() => cartRows() === 50);
   const editScreenMs = performance.now() - t1;
-  return { products: n, seedMs, codeToRowMs, codeToRowMaxMs, lookupAndAddMs, rareSuggestionMs, commonSuggestionMs, editLoadMs, editScreenMs };
+  return {
+    products: n,
+    seedMs,
+    codeToRowMs,
+    codeToRowMaxMs,
+    lookupAndAddMs,
+    rareSuggestionMs,
+    commonSuggestionMs,
+    editLoadMs,
+    editScreenMs,
+  };
 };
 window.benchReady = true;

@@ -20,7 +20,22 @@ setFiles(createBrowserFiles());
 setFontAssets(createBrowserFontAssets());
 setPdfRaster(createBrowserPdfRaster());
 
-const TEXTS = { m1: 'الرقم', m2: 'النوع', m3: 'الإجمالي', m4: 'إجمالي ف', m6: 'الخصم', m7: 'المنتج', m8: 'السعر', m9: 'الكمية', m10: 'إسم العميل', m11: 'رقم الهاتف', m12: 'عنوان العميل', m13: 'المدفوع', m14: 'الباقي', tf: 'شكرا لزيارتكم' };
+const TEXTS = {
+  m1: 'الرقم',
+  m2: 'النوع',
+  m3: 'الإجمالي',
+  m4: 'إجمالي ف',
+  m6: 'الخصم',
+  m7: 'المنتج',
+  m8: 'السعر',
+  m9: 'الكمية',
+  m10: 'إسم العميل',
+  m11: 'رقم الهاتف',
+  m12: 'عنوان العميل',
+  m13: 'المدفوع',
+  m14: 'الباقي',
+  tf: 'شكرا لزيارتكم',
+};
 
 const receipt: SalesReceiptInput = {
   invoiceId: 57,
@@ -41,7 +56,11 @@ const receipt: SalesReceiptInput = {
   date: '2024-03-05',
   time: '14:07:09',
   sellerName: 'admin',
-  customer: { name: 'عبد الرحمن بن محمد بن عبد الله بن سليمان بن أحمد بن يوسف بن إبراهيم بن عيسى العلوي الحسني الكبير', phone: '0555', address: 'وسط المدينة' },
+  customer: {
+    name: 'عبد الرحمن بن محمد بن عبد الله بن سليمان بن أحمد بن يوسف بن إبراهيم بن عيسى العلوي الحسني الكبير',
+    phone: '0555',
+    address: 'وسط المدينة',
+  },
   figures: { total: 460.625, paid: 400, rest: 60.625, discount: 0 },
   balanceBefore: 0,
   balanceAfter: 0,
@@ -71,7 +90,10 @@ const SALES: readonly SalesReceiptInput['lines'][] = [
 window.drawReceipt = async (paperType, sale) => {
   const lines = SALES[sale % SALES.length]!;
   const total = lines.reduce((s, l) => s + l.ppp * l.quantity, 0);
-  const png = await receiptImage({ ...receipt, invoiceId: 57 + sale, lines, figures: { total, paid: total, rest: 0, discount: 0 } }, paperType);
+  const png = await receiptImage(
+    { ...receipt, invoiceId: 57 + sale, lines, figures: { total, paid: total, rest: 0, discount: 0 } },
+    paperType,
+  );
   return { pdf: base64(await files().readFile(png.replace(/\.png$/, '.pdf'))), png: base64(await files().readFile(png)) };
 };
 window.benchReady = true;

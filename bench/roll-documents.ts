@@ -35,14 +35,34 @@ setFiles(createBrowserFiles());
 setFontAssets(createBrowserFontAssets());
 setPdfRaster(createBrowserPdfRaster());
 
-const lines = Array.from({ length: 30 }, (_, i) => ({ product_name: i % 3 ? `منتج رقم ${i + 1}` : 'Lait demi-écrémé 1L', quantity: 1 + (i % 4), price_cost: 12.5 + i }));
+const lines = Array.from({ length: 30 }, (_, i) => ({
+  product_name: i % 3 ? `منتج رقم ${i + 1}` : 'Lait demi-écrémé 1L',
+  quantity: 1 + (i % 4),
+  price_cost: 12.5 + i,
+}));
 const total = lines.reduce((s, l) => s + l.quantity * l.price_cost, 0);
 // The receipt reads only the invoice's figures back.
 const db = opsOver(async () => ({ rows: [{ total, paye: total, rest: 0 }], changes: 0, lastInsertRowid: 0 }));
 const prefs = { getBool: () => false };
 const purchase: PurchaseReceiptArgs = {
-  supplierId: 0, balanceAfter: 0, balanceBefore: 0, total, decimals: 2, logo: null, storeName: 'متجر النور', time: '14:07:09', date: '2024-03-05',
-  lines, invoiceId: 57, supplierName: '', storePhone: '0555 12 34 56', storeAddress: 'null', payType: 5, discount: 0, footer: 'نشكركم على زيارتكم', userName: 'admin',
+  supplierId: 0,
+  balanceAfter: 0,
+  balanceBefore: 0,
+  total,
+  decimals: 2,
+  logo: null,
+  storeName: 'متجر النور',
+  time: '14:07:09',
+  date: '2024-03-05',
+  lines,
+  invoiceId: 57,
+  supplierName: '',
+  storePhone: '0555 12 34 56',
+  storeAddress: 'null',
+  payType: 5,
+  discount: 0,
+  footer: 'نشكركم على زيارتكم',
+  userName: 'admin',
 };
 
 async function written(pdf: string): Promise<WrittenRoll> {
@@ -72,7 +92,20 @@ window.benchRollDocuments = async (runs) => {
 
 window.writeRollDocuments = async () => {
   const voucher = await written(
-    await sand58({ voucherId: 7, date: '2024-03-09', time: '10:15:00', partyName: 'Karim', statement: 'دفعة', amount: 1500, receipt: true, logo: null, phone: '0555', address: 'null', storeName: 'متجر النور', balance: -120.5 }),
+    await sand58({
+      voucherId: 7,
+      date: '2024-03-09',
+      time: '10:15:00',
+      partyName: 'Karim',
+      statement: 'دفعة',
+      amount: 1500,
+      receipt: true,
+      logo: null,
+      phone: '0555',
+      address: 'null',
+      storeName: 'متجر النور',
+      balance: -120.5,
+    }),
   );
   const receipt = await written(await purchaseReceiptPdf(db, prefs, purchase, 48));
   return { voucher, receipt };

@@ -21,12 +21,30 @@ window.benchSaleSave = async (runs) => {
   const customer = await db.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Bench', 0, 0)");
   const cart = [];
   for (let i = 1; i <= 50; i++) {
-    await db.insertData("INSERT INTO products2 (product_id, product_name, product_price, state, product_brc, price_cost, product_quantity, TAX, visibl) VALUES (?, ?, 2, 0, ?, 1, 1000000, 0, 0)", [i, `P${i}`, 1000 + i]);
+    await db.insertData(
+      'INSERT INTO products2 (product_id, product_name, product_price, state, product_brc, price_cost, product_quantity, TAX, visibl) VALUES (?, ?, 2, 0, ?, 1, 1000000, 0, 0)',
+      [i, `P${i}`, 1000 + i],
+    );
     cart.push(makeLine(productFields({ product_id: i, product_name: `P${i}`, product_price: 2 }), 2));
   }
   const input: SaleInput = {
-    payType: 5, cart, cartTotal: 100, rest: 0, discountAmount: 0, paid: 100, customerName: 'Bench', idamil: customer, note: '',
-    cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-01-01', hour: '10:00:00', decimals: 2, edit: null,
+    payType: 5,
+    cart,
+    cartTotal: 100,
+    rest: 0,
+    discountAmount: 0,
+    paid: 100,
+    customerName: 'Bench',
+    idamil: customer,
+    note: '',
+    cashSwitch: true,
+    overpaid: false,
+    customerPriceMode: 0,
+    priceLevel: 0,
+    dateStr: '2026-01-01',
+    hour: '10:00:00',
+    decimals: 2,
+    edit: null,
   };
   await saveSale(db, input);
   const tripsBefore = trips();

@@ -1,6 +1,16 @@
 // Benchmark page: the rows and totals of the sales report dialog's entries and of the sales spreadsheet on a period of 100,000 lines.
 import { sheetBytes, sheetRows } from '../src/features/reports/period-sheet';
-import { allTypeRows, categoryRows, categorySalesOf, productSalesOf, customerRows, invoicesOf, periodRows, productRows, saleLinesOf } from '../src/features/reports/sales-period';
+import {
+  allTypeRows,
+  categoryRows,
+  categorySalesOf,
+  productSalesOf,
+  customerRows,
+  invoicesOf,
+  periodRows,
+  productRows,
+  saleLinesOf,
+} from '../src/features/reports/sales-period';
 import { benchDb, seedSaleLines, timed } from './bench-kit';
 
 export interface SalesPeriodBench {
@@ -31,7 +41,9 @@ window.benchSalesPeriod = async (invoices, linesEach, products, customers) => {
   for (const t of ['fact', 'saledprod', 'products2', 'amil']) await db.execute(`DELETE FROM ${t}`);
   const t0 = performance.now();
   const range = 'WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
-  await db.execute(`${range} INSERT INTO amil (amil_num, amil_name, amil_number) SELECT i, 'Customer ' || i, '05' || i FROM k`, [customers]);
+  await db.execute(`${range} INSERT INTO amil (amil_num, amil_name, amil_number) SELECT i, 'Customer ' || i, '05' || i FROM k`, [
+    customers,
+  ]);
   await db.execute(
     `${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, price_unit, classname)
      SELECT i, 'Product ' || i, 2.5, 6130000000000 + i, 1, CASE i % 2 WHEN 0 THEN 'kg' ELSE ' ' END, 'Class ' || (i % 40) FROM k`,

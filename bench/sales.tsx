@@ -134,6 +134,16 @@ window.benchSales = async (n, seed = true) => {
   const t4 = performance.now();
   for (let k = 0; k < 20; k++) await searchByName(db, 'coffee', false);
   const searchQueryMs = (performance.now() - t4) / 20;
-  return { products: n, seedMs, openToFirstRowMs, codeToRowMs, codeToRowMaxMs, lookupAndAddMs, searchShownMs, searchTypedLastMs, searchQueryMs };
+  return {
+    products: n,
+    seedMs,
+    openToFirstRowMs,
+    codeToRowMs,
+    codeToRowMaxMs,
+    lookupAndAddMs,
+    searchShownMs,
+    searchTypedLastMs,
+    searchQueryMs,
+  };
 };
 window.benchReady = true;

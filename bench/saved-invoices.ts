@@ -9,7 +9,9 @@ import { createWorkerDriver } from '../src/platform/db/worker-driver';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchSavedInvoices?: (runs: number) => Promise<{ classMs: number; balanceMs: number; editLoadMs: number; sales: number; purchases: number }>;
+    benchSavedInvoices?: (
+      runs: number,
+    ) => Promise<{ classMs: number; balanceMs: number; editLoadMs: number; sales: number; purchases: number }>;
   }
 }
 
@@ -24,9 +26,14 @@ async function timed(runs: number, fn: (k: number) => Promise<unknown>): Promise
 
 window.benchSavedInvoices = async (runs) => {
   await db.db();
-  for (const t of ['products2', 'fact', 'factb', 'saledprod', 'buyprod', 'amil', 'resc', 'tasdidfact', 'tasdidfactb']) await db.execute(`DELETE FROM ${t}`);
-  await db.execute("WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100) INSERT INTO amil (amil_num, amil_name, rasif, dmm) SELECT i, 'C' || i, 0, 0 FROM n");
-  await db.execute("WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100) INSERT INTO resc (resc_num, resc_name, rasrec, resdmm) SELECT i, 'S' || i, 0, 0 FROM n");
+  for (const t of ['products2', 'fact', 'factb', 'saledprod', 'buyprod', 'amil', 'resc', 'tasdidfact', 'tasdidfactb'])
+    await db.execute(`DELETE FROM ${t}`);
+  await db.execute(
+    "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100) INSERT INTO amil (amil_num, amil_name, rasif, dmm) SELECT i, 'C' || i, 0, 0 FROM n",
+  );
+  await db.execute(
+    "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100) INSERT INTO resc (resc_num, resc_name, rasrec, resdmm) SELECT i, 'S' || i, 0, 0 FROM n",
+  );
   await db.execute(
     'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000) ' +
       "INSERT INTO fact (fact_type, total, paye, rest, rimis, state, amil_id, date, time) SELECT 4, 10, 5, 5, 0, 0, 1 + i % 100, '2026-01-01', '10:00:00' FROM n",

@@ -20,11 +20,23 @@ const stamp = { date: '2024-03-05', time: '14:07:09', logo: 'null', decimals: 2,
 const rows = Array.from({ length: 1000 }, (_, i) => {
   const quntinstore = (i % 7) + 0.5;
   const cost = 150 + i / 4;
-  return { name: i % 3 ? `منتج رقم ${i + 1}[كغ]` : 'Lait demi-écrémé 1L', quntinstore, quntbuy: i % 5, quntreturn: i % 2, cost, totalcost: cost * quntinstore };
+  return {
+    name: i % 3 ? `منتج رقم ${i + 1}[كغ]` : 'Lait demi-écrémé 1L',
+    quntinstore,
+    quntbuy: i % 5,
+    quntreturn: i % 2,
+    cost,
+    totalcost: cost * quntinstore,
+  };
 });
 const count: StockCountInput = { ...stamp, rows };
 const total = rows.reduce((s, r) => s + r.totalcost, 0);
-const category: CategoryInventoryInput = { ...stamp, category: 'مواد غذائية', total, rows: rows.map((r) => ({ ...r, totqunt: r.quntinstore + r.quntbuy - r.quntreturn })) };
+const category: CategoryInventoryInput = {
+  ...stamp,
+  category: 'مواد غذائية',
+  total,
+  rows: rows.map((r) => ({ ...r, totqunt: r.quntinstore + r.quntbuy - r.quntreturn })),
+};
 
 async function timed(runs: number, run: () => Promise<string>): Promise<number> {
   const t0 = performance.now();

@@ -52,7 +52,10 @@ async function timeQuery(fn: () => Promise<unknown>, runs = 5): Promise<number> 
 async function seed(): Promise<void> {
   const range = 'WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
   const day = "printf('2024-%02d-%02d', i % 12 + 1, i % 28 + 1)";
-  await db.execute(`${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, price_unit) SELECT i, 'Product ' || i, 2.5 + i % 7, 6130000000000 + i, 1 + i % 5, 'kg' FROM k`, [PRODUCTS]);
+  await db.execute(
+    `${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, price_unit) SELECT i, 'Product ' || i, 2.5 + i % 7, 6130000000000 + i, 1 + i % 5, 'kg' FROM k`,
+    [PRODUCTS],
+  );
   await db.execute(`${range} INSERT INTO amil (amil_num, amil_name, rasif) SELECT i, 'Customer ' || i, i % 7 - 3 FROM k`, [500]);
   await db.execute(`${range} INSERT INTO resc (resc_num, resc_name, rasrec) SELECT i, 'Supplier ' || i, i % 5 - 1 FROM k`, [200]);
   await db.execute('INSERT INTO money (total_id, total) VALUES (1, 12345.5)');
@@ -71,13 +74,34 @@ async function seed(): Promise<void> {
       [from, Math.min(lines, from + 20_000) - 1, LINES_EACH, PRODUCTS],
     );
   }
-  await db.execute(`${range} INSERT INTO factb (factb_id, fact_type, total, paye, rest, state, moard_id, date, time) SELECT i, i % 4 + 2, 40, 30, 10, i % 9 = 0, i % 200 + 1, ${day}, '10:00:00' FROM k`, [2_000]);
-  await db.execute(`${range} INSERT INTO freturn (fr_id, f_id, fact_type, total, state, date, time) SELECT i, CASE WHEN i % 2 = 0 THEN i ELSE 0 END, 5, 5, 0, ${day}, '10:00:00' FROM k`, [500]);
-  await db.execute(`${range} INSERT INTO retprod2 (fr_id, product_id, product_cost, product_quantity) SELECT i % 500 + 1, i % ? + 1, 2.5, 1 FROM k`, [1_500, PRODUCTS]);
-  await db.execute(`${range} INSERT INTO fbreturn (fbr_id, f_id, fact_type, total, state, date, time) SELECT i, i, 5, 8, 0, ${day}, '10:00:00' FROM k`, [300]);
-  await db.execute(`${range} INSERT INTO sandam (sand_type, type_daf, mlgh, date, fid, amil_id) SELECT i % 2 + 1, 3, 20, ${day}, i, i % 500 + 1 FROM k`, [1_000]);
-  await db.execute(`${range} INSERT INTO sandmo (sand_type, type_daf, mlgh, date, fid, resc_num) SELECT i % 2 + 1, 3, 20, ${day}, i, i % 200 + 1 FROM k`, [1_000]);
-  await db.execute(`${range} INSERT INTO Masrofat (mas_id, foracc, byn, date, time, amount) SELECT i, 'Account ' || (i % 30), 'x', ${day}, '10:00:00', i % 50 + 1 FROM k`, [EXPENSES]);
+  await db.execute(
+    `${range} INSERT INTO factb (factb_id, fact_type, total, paye, rest, state, moard_id, date, time) SELECT i, i % 4 + 2, 40, 30, 10, i % 9 = 0, i % 200 + 1, ${day}, '10:00:00' FROM k`,
+    [2_000],
+  );
+  await db.execute(
+    `${range} INSERT INTO freturn (fr_id, f_id, fact_type, total, state, date, time) SELECT i, CASE WHEN i % 2 = 0 THEN i ELSE 0 END, 5, 5, 0, ${day}, '10:00:00' FROM k`,
+    [500],
+  );
+  await db.execute(
+    `${range} INSERT INTO retprod2 (fr_id, product_id, product_cost, product_quantity) SELECT i % 500 + 1, i % ? + 1, 2.5, 1 FROM k`,
+    [1_500, PRODUCTS],
+  );
+  await db.execute(
+    `${range} INSERT INTO fbreturn (fbr_id, f_id, fact_type, total, state, date, time) SELECT i, i, 5, 8, 0, ${day}, '10:00:00' FROM k`,
+    [300],
+  );
+  await db.execute(
+    `${range} INSERT INTO sandam (sand_type, type_daf, mlgh, date, fid, amil_id) SELECT i % 2 + 1, 3, 20, ${day}, i, i % 500 + 1 FROM k`,
+    [1_000],
+  );
+  await db.execute(
+    `${range} INSERT INTO sandmo (sand_type, type_daf, mlgh, date, fid, resc_num) SELECT i % 2 + 1, 3, 20, ${day}, i, i % 200 + 1 FROM k`,
+    [1_000],
+  );
+  await db.execute(
+    `${range} INSERT INTO Masrofat (mas_id, foracc, byn, date, time, amount) SELECT i, 'Account ' || (i % 30), 'x', ${day}, '10:00:00', i % 50 + 1 FROM k`,
+    [EXPENSES],
+  );
   await db.execute(
     `${range} INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type)
      SELECT i % 90 + 1, ${day}, '10:00:00', 'x', json_extract(?, '$[' || (i % ${KINDS.length}) || ']'), i % 1000 + 1, i % 3 FROM k`,
@@ -128,6 +152,15 @@ window.benchStoreActivity = async () => {
   await until(() => document.querySelectorAll('[data-screen=Trackstore]').length === 2 && salesShown());
   const openMs = performance.now() - tOpen;
 
-  return { invoices: INVOICES, lines: INVOICES * LINES_EACH, journalRows: JOURNAL, expenses: EXPENSES, seedMs, queries, firstOpenMs, openMs };
+  return {
+    invoices: INVOICES,
+    lines: INVOICES * LINES_EACH,
+    journalRows: JOURNAL,
+    expenses: EXPENSES,
+    seedMs,
+    queries,
+    firstOpenMs,
+    openMs,
+  };
 };
 window.benchReady = true;

@@ -33,7 +33,13 @@ setFontAssets(createBrowserFontAssets());
 setPdfRaster(createBrowserPdfRaster());
 
 const db = benchDb();
-const RUN: ReportRun = { ...DEFAULT_SETTINGS, fromDate: '2024-01-01', toDate: '2024-12-31', printDate: '2024-12-31', printTime: '09:30:00' };
+const RUN: ReportRun = {
+  ...DEFAULT_SETTINGS,
+  fromDate: '2024-01-01',
+  toDate: '2024-12-31',
+  printDate: '2024-12-31',
+  printTime: '09:30:00',
+};
 const SUPPLIER = 7;
 const BUYER = 8;
 const range = 'WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
@@ -46,7 +52,10 @@ const stampedDay = "printf('2024-%02d-%02d', i % 12 + 1, i % 28 + 1)";
 async function seed(): Promise<void> {
   for (const t of ['factb', 'buyprod', 'sandmo', 'tasdidfactb', 'resc', 'products2']) await db.execute(`DELETE FROM ${t}`);
   await db.execute(`${range} INSERT INTO resc (resc_num, resc_name) SELECT i, 'Supplier ' || i FROM k`, [1, 50]);
-  await db.execute(`${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, price_unit) SELECT i, 'Product ' || i, 2.5, i, 1, 'kg' FROM k`, [1, 50]);
+  await db.execute(
+    `${range} INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, price_unit) SELECT i, 'Product ' || i, 2.5, i, 1, 'kg' FROM k`,
+    [1, 50],
+  );
   await db.execute(
     `${range} INSERT INTO factb (factb_id, fact_type, total, paye, rest, rimis, state, tax, moard_id, date, time)
      SELECT i, 4, 10, 0, 10, 0, 0, 0, CASE WHEN i <= 2500 THEN ${SUPPLIER} WHEN i <= 12500 THEN ${BUYER} ELSE i % 40 + 10 END, ${stampedDay}, (i % 12 + 8) || ':' || (i % 60) || ':0' FROM k`,
@@ -63,8 +72,14 @@ async function seed(): Promise<void> {
     `${range} INSERT INTO sandmo (sand_type, type_daf, mlgh, date, time, byn, fid, resc_num) SELECT 1 + i % 2, 1, 3.25, ${stampedDay}, '12:0:0', 'cash', i % 3, ${SUPPLIER} FROM k`,
     [1, 1_500],
   );
-  await db.execute(`${range} INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) SELECT i, ${stampedDay}, '10:0:0', 2, 0, 'bs' FROM k`, [1, 1_000]);
-  await db.execute(`${range} INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) SELECT i, ${stampedDay}, '10:0:0', 2, 0, 'bs' FROM k`, [12_501, 22_500]);
+  await db.execute(
+    `${range} INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) SELECT i, ${stampedDay}, '10:0:0', 2, 0, 'bs' FROM k`,
+    [1, 1_000],
+  );
+  await db.execute(
+    `${range} INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) SELECT i, ${stampedDay}, '10:0:0', 2, 0, 'bs' FROM k`,
+    [12_501, 22_500],
+  );
 }
 
 async function timed(fn: () => Promise<unknown>, runs = 3): Promise<number> {

@@ -12,7 +12,9 @@ import { createBrowserPdfRaster } from '../src/platform/pdf-raster-browser';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchSupplierStatement?: (runs: number) => Promise<{ movements: number; statementMs: number; pages: number; head: string; pageOpens: boolean }>;
+    benchSupplierStatement?: (
+      runs: number,
+    ) => Promise<{ movements: number; statementMs: number; pages: number; head: string; pageOpens: boolean }>;
   }
 }
 
@@ -29,11 +31,34 @@ function statementInput(movements: number): SupplierStatementInput {
     const credit = i % 8 < 4;
     const amount = credit ? 120.5 + (i % 13) : 40 + (i % 7) + 0.25;
     balance += credit ? amount : -amount;
-    const byn = credit ? `فاتورة مشتريات اجل رقم ${i + 1}` : i % 8 === 7 ? `فاتورة مرتجع مشتريات رقم ${i}` : `سند ص ر ${i} : سداد من شاشة المشتريات للمورد`;
-    rows.push({ date, time: '10:00:00', laho: credit ? amount : 0, alih: credit ? 0 : amount, rasdid: Math.trunc(balance * 100) / 100, byn });
+    const byn = credit
+      ? `فاتورة مشتريات اجل رقم ${i + 1}`
+      : i % 8 === 7
+        ? `فاتورة مرتجع مشتريات رقم ${i}`
+        : `سند ص ر ${i} : سداد من شاشة المشتريات للمورد`;
+    rows.push({
+      date,
+      time: '10:00:00',
+      laho: credit ? amount : 0,
+      alih: credit ? 0 : amount,
+      rasdid: Math.trunc(balance * 100) / 100,
+      byn,
+    });
   }
   const sum = (k: 'laho' | 'alih') => rows.reduce((s, r) => s + r[k], 0);
-  return { rows, balance, totals: { credit: sum('laho'), debit: sum('alih') }, supplierName: 'شركة التوريد', supplierNumber: 4, date: '2024-12-31', time: '14:07:09', from: '2024-01-01', to: '2024-12-31', logo: 'null', moneyDecimals: 2 };
+  return {
+    rows,
+    balance,
+    totals: { credit: sum('laho'), debit: sum('alih') },
+    supplierName: 'شركة التوريد',
+    supplierNumber: 4,
+    date: '2024-12-31',
+    time: '14:07:09',
+    from: '2024-01-01',
+    to: '2024-12-31',
+    logo: 'null',
+    moneyDecimals: 2,
+  };
 }
 
 window.benchSupplierStatement = async (runs) => {

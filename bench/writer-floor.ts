@@ -17,7 +17,11 @@ export async function writerFloorMs(laid: LaidDocument): Promise<number> {
         doc.font('Helvetica').fillColor(it.color).fontSize(it.size).text(it.text, it.x, it.y, { lineBreak: false, baseline: 'alphabetic' });
       } else if (it.kind === 'rect') {
         if (it.fill) doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
-        if (it.stroke) doc.lineWidth(it.lineWidth ?? 1).rect(it.x, it.y, it.w, it.h).stroke(it.stroke);
+        if (it.stroke)
+          doc
+            .lineWidth(it.lineWidth ?? 1)
+            .rect(it.x, it.y, it.w, it.h)
+            .stroke(it.stroke);
       } else if (it.kind === 'line') doc.lineWidth(it.width).moveTo(it.x1, it.y1).lineTo(it.x2, it.y2).stroke(it.color);
     }
   }

@@ -6,7 +6,11 @@ import { createWorkerDriver } from '../src/platform/db/worker-driver';
 declare global {
   interface Window {
     benchReady?: boolean;
-    benchYearClose?: (size: { customers: number; suppliers: number; invoices: number }) => Promise<{ seedMs: number; closeMs: number; openingRows: number }>;
+    benchYearClose?: (size: {
+      customers: number;
+      suppliers: number;
+      invoices: number;
+    }) => Promise<{ seedMs: number; closeMs: number; openingRows: number }>;
   }
 }
 
@@ -27,14 +31,22 @@ window.benchYearClose = async ({ customers, suppliers, invoices }) => {
       `${series(invoices / 2)} INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) ` +
         `SELECT CASE WHEN n % 3 = 0 THEN 4 ELSE 5 END, 100, 60, CASE WHEN n % 3 = 0 THEN 40 ELSE 0 END, CASE WHEN n % 10 = 0 THEN 1 ELSE 0 END, 1 + n % ${customers}, '2025-06-01', '10:00:00' FROM s`,
     );
-    await tx.execute(`${series(invoices / 2)} INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_quantity) SELECT n, n, 1, 'item', 2 FROM s`);
-    await tx.execute(`${series(invoices / 2)} INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_quantity) SELECT n, n, 2, 'item', 1 FROM s`);
+    await tx.execute(
+      `${series(invoices / 2)} INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_quantity) SELECT n, n, 1, 'item', 2 FROM s`,
+    );
+    await tx.execute(
+      `${series(invoices / 2)} INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_quantity) SELECT n, n, 2, 'item', 1 FROM s`,
+    );
     await tx.execute(
       `${series(invoices / 2)} INSERT INTO factb (fact_type, total, paye, rest, state, moard_id, date, time) ` +
         `SELECT CASE WHEN n % 3 = 0 THEN 4 ELSE 5 END, 100, 60, CASE WHEN n % 3 = 0 THEN 40 ELSE 0 END, CASE WHEN n % 10 = 0 THEN 2 ELSE 0 END, 1 + n % ${suppliers}, '2025-06-01', '10:00:00' FROM s`,
     );
-    await tx.execute(`${series(invoices / 2)} INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_quantity) SELECT n, n, 1, 'item', 3 FROM s`);
-    await tx.execute(`${series(invoices)} INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) SELECT 60, '2025-06-01', '10:00:00', 'sale', 'fact', n, 1 FROM s`);
+    await tx.execute(
+      `${series(invoices / 2)} INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_quantity) SELECT n, n, 1, 'item', 3 FROM s`,
+    );
+    await tx.execute(
+      `${series(invoices)} INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) SELECT 60, '2025-06-01', '10:00:00', 'sale', 'fact', n, 1 FROM s`,
+    );
     await tx.execute('DELETE FROM money');
     await tx.execute('INSERT INTO money (total_id, total) VALUES (1, 12345)');
   });

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const dir = join(import.meta.dirname, 'bench');
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs') && !f.startsWith('_')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs') && !f.startsWith('_'))
+  .sort()) {
   const mod = await import(pathToFileURL(join(dir, file)).href);
   console.log(`\n== ${file.replace(/\.mjs$/, '')}`);
   await mod.run();

@@ -17,7 +17,10 @@ function findOrInstall(names, pkg, install) {
   if (install && process.getuid?.() === 0 && onPath('apt-get')) {
     console.log(`${names[0]} not found: installing the Debian package ${pkg} ...`);
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', pkg], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', pkg], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     return onPath(names[0]);
   }
   return '';

@@ -51,16 +51,21 @@ describe('the first download', () => {
   it('counts the database worker the entry starts, its imports and its wasm, but no worker started from a worker', () => {
     const at = build({
       'index.html': '<script type="module" src="./assets/index.js"></script>',
-      'assets/index.js': 'let w=()=>new Worker(new URL(new URL(`db-worker.js`,import.meta.url).href,``+import.meta.url),{type:`module`});' +
+      'assets/index.js':
+        'let w=()=>new Worker(new URL(new URL(`db-worker.js`,import.meta.url).href,``+import.meta.url),{type:`module`});' +
         'const f=new URL(`font.ttf`,import.meta.url);',
-      'assets/db-worker.js': 'import"./wk-shared.js";const u=new URL(`sqlite3.wasm`,import.meta.url);new Worker(new URL(`proxy.js`,import.meta.url));',
+      'assets/db-worker.js':
+        'import"./wk-shared.js";const u=new URL(`sqlite3.wasm`,import.meta.url);new Worker(new URL(`proxy.js`,import.meta.url));',
       'assets/wk-shared.js': 'export const k=1;',
       'assets/sqlite3.wasm': 'wasm',
       'assets/proxy.js': 'x',
       'assets/font.ttf': 'x',
     });
     expect(shellFiles(at).sort()).toEqual(['assets/db-worker.js', 'assets/index.js', 'assets/sqlite3.wasm', 'assets/wk-shared.js']);
-    const gone = build({ 'index.html': '<script type="module" src="./assets/index.js"></script>', 'assets/index.js': 'new Worker(new URL("./w.js",import.meta.url))' });
+    const gone = build({
+      'index.html': '<script type="module" src="./assets/index.js"></script>',
+      'assets/index.js': 'new Worker(new URL("./w.js",import.meta.url))',
+    });
     expect(() => shellFiles(gone)).toThrow(/missing file: assets\/w.js/);
   });
 

@@ -68,8 +68,9 @@ export function shellSize(dist: string): { files: ShellFile[]; raw: number; gzip
 
 /** Shipped files that still hold the browser tests' read-only hook, which only the test build may carry. */
 export function filesWithTestHook(dist: string): string[] {
-  return readdirSync(dist, { recursive: true, encoding: 'utf8' })
-    .filter((f) => /\.(js|html)$/.test(f) && readFileSync(join(dist, f), 'utf8').includes('vorlekProbe'));
+  return readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter(
+    (f) => /\.(js|html)$/.test(f) && readFileSync(join(dist, f), 'utf8').includes('vorlekProbe'),
+  );
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -77,7 +78,8 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = join(import.meta.dirname, '..', 'dist');
   const size = shellSize(dist);
-  for (const f of size.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${f.file.padEnd(48)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
+  for (const f of size.files.sort((a, b) => b.gzip - a.gzip))
+    console.log(`  ${f.file.padEnd(48)} ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(9)}`);
   console.log(`first download: ${size.files.length} files, ${kb(size.raw)}, gzip ${kb(size.gzip)} (budget ${kb(BUDGET_BYTES)})`);
   const hooked = filesWithTestHook(dist);
   if (hooked.length > 0) {

@@ -12,7 +12,9 @@ if (!process.env.VITE_BACKEND_URL) {
     host: '127.0.0.1',
     dataDir: process.env.BACKEND_DATA_DIR ?? '.backend-data',
     secret: process.env.BACKEND_JWT_SECRET || undefined,
-    allowedOrigins: process.env.BACKEND_ALLOWED_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean),
+    allowedOrigins: process.env.BACKEND_ALLOWED_ORIGINS?.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
   };
   const wanted = Number(process.env.BACKEND_PORT ?? 54321);
   try {
@@ -36,7 +38,9 @@ const port = Number(process.env.PORT ?? 4173);
 const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: false }, logLevel: 'warn' });
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`\nThe application is served at ${url}`);
-console.log(backend ? `The backend stand-in runs at ${backend.url} (data in ${backend.dataDir})` : `The backend is ${env.VITE_BACKEND_URL}`);
+console.log(
+  backend ? `The backend stand-in runs at ${backend.url} (data in ${backend.dataDir})` : `The backend is ${env.VITE_BACKEND_URL}`,
+);
 console.log('(Ctrl+C stops it)');
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -40,7 +40,9 @@ async function main(): Promise<void> {
   setFontAssets(createBrowserFontAssets());
   setPdfRaster(createBrowserPdfRaster());
   const db = new SqlDb(
-    createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' }), { onCrash: showDatabaseCrash }),
+    createWorkerDriver(() => new Worker(new URL('./platform/db/db-worker.ts', import.meta.url), { type: 'module' }), {
+      onCrash: showDatabaseCrash,
+    }),
   );
   try {
     // The schema changes run behind the start-up screen, which waits for them.

@@ -16,7 +16,13 @@ async function buildPage(name, outDir) {
     mode: 'production',
     // The bench page imports the list screen directly, which the build would otherwise warn about.
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, minify: true, chunkSizeWarningLimit: 8192, rollupOptions: { input: join(root, 'bench', `${name}.html`) } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: true,
+      chunkSizeWarningLimit: 8192,
+      rollupOptions: { input: join(root, 'bench', `${name}.html`) },
+    },
   });
 }
 

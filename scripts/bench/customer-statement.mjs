@@ -12,9 +12,12 @@ const NEW_TARGET_PAGES_PER_S = 400;
 export async function run() {
   await withBenchPage('customer-statement', async (open) => {
     const r = await (await open()).evaluate(() => window.benchCustomerStatement(5));
-    console.log(`detailed customer statement, ${r.movements} movements, ${r.pages} pages, PDF: ${r.statementMs.toFixed(0)} ms (target: under 2,000 ms)`);
+    console.log(
+      `detailed customer statement, ${r.movements} movements, ${r.pages} pages, PDF: ${r.statementMs.toFixed(0)} ms (target: under 2,000 ms)`,
+    );
     console.log(pagesPerSecond(r.pages, r.statementMs, BEFORE_PAGES_PER_S));
-    if (r.head !== '%PDF-' || !r.pageOpens) throw new Error(`the customer statement did not open as a PDF (head ${JSON.stringify(r.head)})`);
+    if (r.head !== '%PDF-' || !r.pageOpens)
+      throw new Error(`the customer statement did not open as a PDF (head ${JSON.stringify(r.head)})`);
     const cold = await (await open()).evaluate(() => window.benchNewStatements(1));
     const page = await open();
     const warmMs = await page.evaluate(() => window.benchWarm());
@@ -25,10 +28,16 @@ export async function run() {
       return `  ${name}: ${ms.toFixed(0)} ms, ${perS.toFixed(0)} pages/s (before: ${before}; target: at least ${NEW_TARGET_PAGES_PER_S})${perS < NEW_TARGET_PAGES_PER_S ? '  UNDER the target' : ''}`;
     };
     console.log(`statements never printed before, ${n.pages} pages:`);
-    console.log(`  the app's warm-up once its first screen is up (fonts read and looked up, compression started): ${warmMs.toFixed(0)} ms, before any tap`);
+    console.log(
+      `  the app's warm-up once its first screen is up (fonts read and looked up, compression started): ${warmMs.toFixed(0)} ms, before any tap`,
+    );
     console.log(line('the first after the app opened and warmed up', n.firstMs, NEW_BEFORE_PAGES_PER_S.first));
-    console.log(`  the first in a page that never warmed up (fonts read inside the tap): ${cold.firstMs.toFixed(0)} ms, ${rate(cold.firstMs).toFixed(0)} pages/s`);
+    console.log(
+      `  the first in a page that never warmed up (fonts read inside the tap): ${cold.firstMs.toFixed(0)} ms, ${rate(cold.firstMs).toFixed(0)} pages/s`,
+    );
     console.log(line('a new one later (median)', n.newMs, NEW_BEFORE_PAGES_PER_S.later));
-    console.log(`  floor, the writer alone drawing the same pages and texts in its built-in font: ${n.floorMs.toFixed(0)} ms, ${rate(n.floorMs).toFixed(0)} pages/s`);
+    console.log(
+      `  floor, the writer alone drawing the same pages and texts in its built-in font: ${n.floorMs.toFixed(0)} ms, ${rate(n.floorMs).toFixed(0)} pages/s`,
+    );
   });
 }

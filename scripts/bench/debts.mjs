@@ -19,7 +19,9 @@ export async function run() {
   console.log(`open-debt list, first rows drawn: ${both('debtListMs')} (target: under 150 ms, under 200 ms slowed; was 342 ms slowed)`);
   console.log(`  the first opening of the run, its styles set up: ${both('firstOpenMs')}`);
   console.log(`  its first page, one grouped query: ${both('debtQueryMs')}`);
-  console.log(`opening-balance list, first rows drawn: ${both('balanceListMs')} (target: under 150 ms, under 200 ms slowed; was 316 ms slowed)`);
+  console.log(
+    `opening-balance list, first rows drawn: ${both('balanceListMs')} (target: under 150 ms, under 200 ms slowed; was 316 ms slowed)`,
+  );
   console.log(`a transaction of one update, for comparison: ${both('oneUpdateTxMs')}`);
   console.log(`the first payment of the run, over two invoices: ${both('firstPaymentMs')}`);
   console.log(`one payment over ${full.invoices} open invoices: ${both('payAllMs')} (target: under 100 ms)`);

@@ -10,5 +10,6 @@ export async function run() {
   console.log(`A4 product report, 1,000 rows, PDF: ${r.reportMs.toFixed(1)} ms (target: under 2,000 ms)`);
   console.log(pagesPerSecond(r.reportPages, r.reportMs, BEFORE_PAGES_PER_S));
   console.log(`A4 sales movement, 1,000 lines, PDF: ${r.salesMs.toFixed(1)} ms (target: under 2,000 ms)`);
-  if (r.salesHead !== '%PDF-' || !r.salesPageOpens) throw new Error(`the sales movement did not open as a PDF (head ${JSON.stringify(r.salesHead)})`);
+  if (r.salesHead !== '%PDF-' || !r.salesPageOpens)
+    throw new Error(`the sales movement did not open as a PDF (head ${JSON.stringify(r.salesHead)})`);
 }

@@ -12,12 +12,20 @@ export async function run() {
     for (const lines of [50_000, 100_000, 200_000]) {
       const r = await (await open()).evaluate((n) => window.benchLargeMovement(n), lines);
       seconds[lines] = r.ms / 1000;
-      console.log(`${lines.toLocaleString('en')} lines: written in ${seconds[lines].toFixed(1)} s, ${(r.bytes / 1e6).toFixed(1)} MB (before: ${BEFORE_S[lines]} s)`);
+      console.log(
+        `${lines.toLocaleString('en')} lines: written in ${seconds[lines].toFixed(1)} s, ${(r.bytes / 1e6).toFixed(1)} MB (before: ${BEFORE_S[lines]} s)`,
+      );
     }
     const floor = await (await open()).evaluate(() => window.benchLargeMovementFloor(200_000));
     const growth = seconds[200_000] / seconds[50_000];
-    console.log(`  floor, the writer alone drawing the same ${floor.pages} pages and texts in its built-in font: ${(floor.ms / 1000).toFixed(1)} s`);
-    console.log(`  200,000 lines: ${seconds[200_000].toFixed(1)} s (target: under ${TARGET_S} s)${seconds[200_000] >= TARGET_S ? '  OVER the target' : ''}`);
-    console.log(`  50,000 to 200,000 lines grows x${growth.toFixed(1)} (target: x4, the work's own growth; before x5.1)${growth > 4.4 ? '  OVER the target' : ''}`);
+    console.log(
+      `  floor, the writer alone drawing the same ${floor.pages} pages and texts in its built-in font: ${(floor.ms / 1000).toFixed(1)} s`,
+    );
+    console.log(
+      `  200,000 lines: ${seconds[200_000].toFixed(1)} s (target: under ${TARGET_S} s)${seconds[200_000] >= TARGET_S ? '  OVER the target' : ''}`,
+    );
+    console.log(
+      `  50,000 to 200,000 lines grows x${growth.toFixed(1)} (target: x4, the work's own growth; before x5.1)${growth > 4.4 ? '  OVER the target' : ''}`,
+    );
   });
 }

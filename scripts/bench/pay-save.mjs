@@ -15,7 +15,10 @@ export async function run() {
   console.log(
     `50-line cash sale, Pay dialog's save tapped to the saved-sale dialog drawn: ${r.tapToSavedMs.toFixed(1)} ms median; floor: the save alone ${r.saveAloneMs.toFixed(1)} ms (target: under 20 ms; was 28.1 ms)${over(r.tapToSavedMs, 20)}`,
   );
-  const parts = (x) => `tap to the save's start ${x.beforeMs.toFixed(1)} ms, the save ${x.saveMs.toFixed(1)} ms, its end to the dialog drawn ${x.afterMs.toFixed(1)} ms`;
+  const parts = (x) =>
+    `tap to the save's start ${x.beforeMs.toFixed(1)} ms, the save ${x.saveMs.toFixed(1)} ms, its end to the dialog drawn ${x.afterMs.toFixed(1)} ms`;
   console.log(`  ${parts(r)}`);
-  console.log(`  CPU 4x slower: ${slow.tapToSavedMs.toFixed(1)} ms; the save alone ${slow.saveAloneMs.toFixed(1)} ms (was 127 ms); ${parts(slow)}`);
+  console.log(
+    `  CPU 4x slower: ${slow.tapToSavedMs.toFixed(1)} ms; the save alone ${slow.saveAloneMs.toFixed(1)} ms (was 127 ms); ${parts(slow)}`,
+  );
 }

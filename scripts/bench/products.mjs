@@ -16,9 +16,13 @@ export async function run() {
   });
   const both = (ms) => `${full[ms].toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow[ms].toFixed(1)} ms)`;
   console.log(`medians of ${RUNS} page loads at each speed`);
-  console.log(`${full.products} products, ${full.withPicture} with a picture of ${full.pictureChars} characters; seeded in ${full.seedMs.toFixed(0)} ms`);
+  console.log(
+    `${full.products} products, ${full.withPicture} with a picture of ${full.pictureChars} characters; seeded in ${full.seedMs.toFixed(0)} ms`,
+  );
   console.log(`one-time index build: ${full.indexMs.toFixed(0)} ms`);
-  console.log(`open the list (its code loaded at idle after start, as the home screen does), first rows drawn: ${both('openListMs')} (target: under 100 ms, under 300 ms slowed; was 556 ms slowed)`);
+  console.log(
+    `open the list (its code loaded at idle after start, as the home screen does), first rows drawn: ${both('openListMs')} (target: under 100 ms, under 300 ms slowed; was 556 ms slowed)`,
+  );
   console.log(`  of which the screen without its rows: ${both('screenShownMs')} (was 396 ms slowed)`);
   console.log(`search "coffee", matching rows drawn: ${both('searchMs')} (target: under 100 ms, under 300 ms slowed)`);
   console.log(`footer count shown after opening: ${both('countShownMs')}`);
@@ -26,7 +30,11 @@ export async function run() {
     `search a name only the last product has, through the name index, to its row drawn: ${both('searchRareMs')} ` +
       `(target: under 20 ms; before: 33 ms, the row a frame late); floor, its query alone: ${both('searchRareQueryMs')}`,
   );
-  console.log(`the same name typed a letter every 60 ms, last letter to its row: ${both('typedLastMs')} (target: under 20 ms); floor, its query alone: ${both('typedQueryMs')}`);
-  console.log(`one page of 200 rows, list columns: ${full.pageQueryMs.toFixed(2)} ms (every column, pictures included: ${full.pageQueryAllColumnsMs.toFixed(2)} ms)`);
+  console.log(
+    `the same name typed a letter every 60 ms, last letter to its row: ${both('typedLastMs')} (target: under 20 ms); floor, its query alone: ${both('typedQueryMs')}`,
+  );
+  console.log(
+    `one page of 200 rows, list columns: ${full.pageQueryMs.toFixed(2)} ms (every column, pictures included: ${full.pageQueryAllColumnsMs.toFixed(2)} ms)`,
+  );
   console.log(`product count: ${full.countMs.toFixed(2)} ms`);
 }

@@ -21,12 +21,18 @@ export async function run() {
   console.log(
     `period document read (getallfactb), ${full.documentHeaders} invoices: ${full.documentReadMs.toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow.documentReadMs.toFixed(1)} ms; before: ${READ_BEFORE_MS} ms; target: under ${READ_TARGET_MS} ms)${over(full.documentReadMs, READ_TARGET_MS)}`,
   );
-  console.log(`open the list, first rows drawn: ${full.openMs.toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow.openMs.toFixed(1)} ms)${over(full.openMs, ROWS_TARGET_MS)}`);
+  console.log(
+    `open the list, first rows drawn: ${full.openMs.toFixed(1)} ms (CPU ${THROTTLE}x slower: ${slow.openMs.toFixed(1)} ms)${over(full.openMs, ROWS_TARGET_MS)}`,
+  );
   console.log(`  the first opening of the run, its screen code loading: ${full.firstOpenMs.toFixed(1)} ms`);
   full.keystrokes.forEach((k, i) => {
     const s = slow.keystrokes[i];
-    console.log(`search ${JSON.stringify(k.text)}, ${k.rows} rows drawn: ${k.ms.toFixed(1)} ms (CPU ${THROTTLE}x slower: ${s.ms.toFixed(1)} ms)${over(k.ms, ROWS_TARGET_MS)}`);
+    console.log(
+      `search ${JSON.stringify(k.text)}, ${k.rows} rows drawn: ${k.ms.toFixed(1)} ms (CPU ${THROTTLE}x slower: ${s.ms.toFixed(1)} ms)${over(k.ms, ROWS_TARGET_MS)}`,
+    );
   });
   const q = full.queryMs;
-  console.log(`the list read alone: every invoice ${q.all.toFixed(1)} ms, a name ${q.name.toFixed(1)} ms, a number ${q.number.toFixed(1)} ms`);
+  console.log(
+    `the list read alone: every invoice ${q.all.toFixed(1)} ms, a name ${q.name.toFixed(1)} ms, a number ${q.number.toFixed(1)} ms`,
+  );
 }

@@ -10,6 +10,8 @@ export async function run() {
   console.log(
     `50-line sale saved in one transaction: ${r.saveMs.toFixed(1)} ms median in ${r.saveTrips} worker trips (target: under 25 ms; was 92 ms in 14 trips; ${r.facts} invoices written)${r.saveMs < 25 ? '' : '  OVER the target'}`,
   );
-  console.log(`  the same in a private window (its files in the browser's memory, each write a trip to the browser process): ${inPrivate.saveMs.toFixed(1)} ms median`);
+  console.log(
+    `  the same in a private window (its files in the browser's memory, each write a trip to the browser process): ${inPrivate.saveMs.toFixed(1)} ms median`,
+  );
   console.log(`a transaction of one statement: ${r.commitMs.toFixed(1)} ms`);
 }

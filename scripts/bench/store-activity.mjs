@@ -7,7 +7,9 @@ const SCREEN_TARGET_MS = 1000;
 
 export async function run() {
   const r = await withBenchPage('store-activity', async (open) => (await open()).evaluate(() => window.benchStoreActivity()));
-  console.log(`${r.invoices} invoices, ${r.lines} lines, ${r.journalRows} journal rows, ${r.expenses} expenses; seeded in ${r.seedMs.toFixed(0)} ms`);
+  console.log(
+    `${r.invoices} invoices, ${r.lines} lines, ${r.journalRows} journal rows, ${r.expenses} expenses; seeded in ${r.seedMs.toFixed(0)} ms`,
+  );
   for (const [name, ms] of Object.entries(r.queries)) {
     console.log(`${name}: ${ms.toFixed(1)} ms${ms > QUERY_TARGET_MS ? `  OVER the ${QUERY_TARGET_MS} ms target` : ''}`);
   }

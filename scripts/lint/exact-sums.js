@@ -45,7 +45,10 @@ function startsAsText(context, node, target) {
     const v = scope.set.get(target.name);
     if (!v) continue;
     const init = v.defs[0]?.node?.init;
-    return !!init && (init.type === 'TemplateLiteral' || (init.type === 'Literal' && (typeof init.value === 'string' || typeof init.value === 'bigint')));
+    return (
+      !!init &&
+      (init.type === 'TemplateLiteral' || (init.type === 'Literal' && (typeof init.value === 'string' || typeof init.value === 'bigint')))
+    );
   }
   return false;
 }
@@ -81,11 +84,17 @@ export const exactSums = {
         const callee = node.callee;
         if (callee.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'reduce') return;
         const fn = node.arguments[0];
-        if (!fn || (fn.type !== 'ArrowFunctionExpression' && fn.type !== 'FunctionExpression') || fn.params[0]?.type !== 'Identifier') return;
+        if (!fn || (fn.type !== 'ArrowFunctionExpression' && fn.type !== 'FunctionExpression') || fn.params[0]?.type !== 'Identifier')
+          return;
         const acc = fn.params[0].name;
         const body = fn.body;
         if (body.type !== 'BinaryExpression' || (body.operator !== '+' && body.operator !== '-')) return;
-        const other = body.left.type === 'Identifier' && body.left.name === acc ? body.right : body.right.type === 'Identifier' && body.right.name === acc ? body.left : null;
+        const other =
+          body.left.type === 'Identifier' && body.left.name === acc
+            ? body.right
+            : body.right.type === 'Identifier' && body.right.name === acc
+              ? body.left
+              : null;
         if (other === null || plainlyNotMoney(other) || inMicros(other)) return;
         context.report({ node, messageId: 'reduce', data: { op: body.operator } });
       },

@@ -32,6 +32,9 @@ tester.run('exact-sums', exactSums, {
     { code: 'let s = 0; s = -r.rest + s;', errors: [{ messageId: 'compound' }] },
     { code: 'const t = rows.reduce((sum, r) => sum + r.total, 0);', errors: [{ messageId: 'reduce' }] },
     { code: 'const t = rows.reduce((s, r) => s - (r.rasrec ?? 0), 0);', errors: [{ messageId: 'reduce' }] },
-    { code: 'const t = rows.reduce(function (s, r) { return s; }, 0) + rows.reduce((a, b) => a + b.price * b.qunt, 0);', errors: [{ messageId: 'reduce' }] },
+    {
+      code: 'const t = rows.reduce(function (s, r) { return s; }, 0) + rows.reduce((a, b) => a + b.price * b.qunt, 0);',
+      errors: [{ messageId: 'reduce' }],
+    },
   ],
 });

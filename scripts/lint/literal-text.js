@@ -4,7 +4,20 @@ const letters = /\p{L}/u;
 
 // The props whose text reaches the screen or a screen reader.
 const shownProps = new Set([
-  'label', 'title', 'placeholder', 'aria-label', 'alt', 'helperText', 'primary', 'secondary', 'text', 'message', 'tooltip', 'caption', 'heading', 'header',
+  'label',
+  'title',
+  'placeholder',
+  'aria-label',
+  'alt',
+  'helperText',
+  'primary',
+  'secondary',
+  'text',
+  'message',
+  'tooltip',
+  'caption',
+  'heading',
+  'header',
 ]);
 
 function literalTexts(node) {
@@ -37,7 +50,7 @@ export const literalText = {
       const type = checker.getContextualType(tsNode);
       if (!type) return false;
       const parts = type.isUnion() ? type.types : [type];
-      return parts.every((t) => t.isStringLiteral() || (t.flags & (32768 /* Undefined */ | 65536 /* Null */)) !== 0);
+      return parts.every((t) => t.isStringLiteral() || (t.flags & (32768 /* Undefined */ | 65536)) /* Null */ !== 0);
     }
 
     return {

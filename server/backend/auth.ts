@@ -135,7 +135,14 @@ function issueSession(ctx: AuthContext, user: StoredUser, sessionId?: string): R
   auth.refresh_tokens.push({ hash: sha256(refresh), session_id: sid, used: false });
   keepNewest(ctx, user.id);
   ctx.store.saveAccount(user.id);
-  return { access_token: access, token_type: 'bearer', expires_in: ctx.accessTokenSeconds, expires_at: exp, refresh_token: refresh, user: userJson(user) };
+  return {
+    access_token: access,
+    token_type: 'bearer',
+    expires_in: ctx.accessTokenSeconds,
+    expires_at: exp,
+    refresh_token: refresh,
+    user: userJson(user),
+  };
 }
 
 /** Keeps the account's file bounded: its newest sessions, and the newest tokens of each. */
@@ -166,7 +173,9 @@ function dropSessions(ctx: AuthContext, userId: string, keep: (sessionId: string
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD)
-    throw authError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, { weak_password: { reasons: ['length'] } });
+    throw authError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
+      weak_password: { reasons: ['length'] },
+    });
   if (password.length > MAX_PASSWORD) throw authError(422, 'validation_failed', `Password should be at most ${MAX_PASSWORD} characters.`);
 }
 
@@ -192,7 +201,8 @@ export function callerOf(ctx: AuthContext, token: string | undefined): Caller {
 function callerOfClaims(ctx: AuthContext, claims: Claims): Caller {
   const auth = ctx.store.auth;
   const session = auth.sessions.find((s) => s.id === claims.session_id);
-  if (!session || session.user_id !== claims.sub) throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+  if (!session || session.user_id !== claims.sub)
+    throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   const user = auth.users.find((u) => u.id === claims.sub);
   if (!user) throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
   return { user, sessionId: session.id };
@@ -201,13 +211,22 @@ function callerOfClaims(ctx: AuthContext, claims: Claims): Caller {
 async function signup(ctx: AuthContext, body: Record<string, unknown>): Promise<unknown> {
   const email = normalEmail(text(body, 'email'));
   const password = text(body, 'password');
-  if (!EMAIL.test(email) || email.length > MAX_EMAIL) throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!EMAIL.test(email) || email.length > MAX_EMAIL)
+    throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   checkPassword(password);
   if (findUser(ctx, email)) throw authError(422, 'user_already_exists', 'User already registered');
   const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : {};
   checkUserData(data);
   const stamp = new Date().toISOString();
-  const user: StoredUser = { id: randomUUID(), email, password: await hashPassword(password), user_metadata: data, created_at: stamp, updated_at: stamp, last_sign_in_at: null };
+  const user: StoredUser = {
+    id: randomUUID(),
+    email,
+    password: await hashPassword(password),
+    user_metadata: data,
+    created_at: stamp,
+    updated_at: stamp,
+    last_sign_in_at: null,
+  };
   // The scrypt wait may have let the same address through twice.
   if (findUser(ctx, email)) throw authError(422, 'user_already_exists', 'User already registered');
   ctx.store.auth.users.push(user);
@@ -257,7 +276,10 @@ async function updateUser(ctx: AuthContext, caller: Caller, body: Record<string,
   const user = caller.user;
   if (body.email !== undefined && normalEmail(text(body, 'email')) !== user.email)
     throw authError(422, 'email_change_not_supported', 'Changing the email address is not supported');
-  const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? { ...user.user_metadata, ...(body.data as object) } : undefined;
+  const data =
+    body.data && typeof body.data === 'object' && !Array.isArray(body.data)
+      ? { ...user.user_metadata, ...(body.data as object) }
+      : undefined;
   if (data) checkUserData(data);
   if (body.password !== undefined) {
     const password = text(body, 'password');
@@ -287,7 +309,12 @@ function recover(ctx: AuthContext, body: Record<string, unknown>, address: strin
   auth.recoveries = auth.recoveries.filter((r) => r.user_id !== user.id && r.expires_at > now());
   auth.recoveries.push({ user_id: user.id, hash: sha256(code), expires_at: now() + RECOVERY_SECONDS, attempts: 0 });
   ctx.store.saveAccount(user.id);
-  ctx.store.sendMail({ to: user.email, subject: 'Reset your password', text: `Your password reset code is ${code}. It is valid for one hour.`, code });
+  ctx.store.sendMail({
+    to: user.email,
+    subject: 'Reset your password',
+    text: `Your password reset code is ${code}. It is valid for one hour.`,
+    code,
+  });
   return {};
 }
 

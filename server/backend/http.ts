@@ -13,7 +13,11 @@ export class HttpError extends Error {
 
 /** The answer to a body past its limit; the connection closes after it, so the rest is never read. */
 export function tooLarge(): HttpError {
-  return new HttpError(413, { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' }, { Connection: 'close' });
+  return new HttpError(
+    413,
+    { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' },
+    { Connection: 'close' },
+  );
 }
 
 /** Refuses at once a body whose declared length passes `limit`. */

@@ -76,7 +76,11 @@ describe('sign-in limits', () => {
 describe('password reset limits', () => {
   const recover = (email: string) => call('/auth/v1/recover', { email });
   const verify = (email: string, token: string) => call('/auth/v1/verify', { email, token, type: 'recovery' });
-  const lastCode = (email: string) => tb.outbox().filter((m) => m.to === email).at(-1)?.code;
+  const lastCode = (email: string) =>
+    tb
+      .outbox()
+      .filter((m) => m.to === email)
+      .at(-1)?.code;
 
   it('mails an account 3 codes an hour, then refuses with a wait; an unknown address is answered alike', async () => {
     later(86_400);
@@ -133,7 +137,11 @@ describe('account fields', () => {
     ['an address of 300 characters', { email: `${'a'.repeat(290)}@example.org` }, 400],
   ])('a sign-up with %s gets its answer', async (_case, fields, status) => {
     const { password, email, ...rest } = fields as { password?: string; email?: string };
-    const r = await call('/auth/v1/signup', { email: email ?? fresh(), password: password ?? 'right-pass', data: Object.keys(rest).length ? rest : undefined });
+    const r = await call('/auth/v1/signup', {
+      email: email ?? fresh(),
+      password: password ?? 'right-pass',
+      data: Object.keys(rest).length ? rest : undefined,
+    });
     expect(r.status).toBe(status);
   });
 
@@ -142,7 +150,9 @@ describe('account fields', () => {
     const { token } = await account();
     expect((await call('/auth/v1/user', { data: { a: 'x'.repeat(3000) } }, token, 'PUT')).status).toBe(200);
     expect((await call('/auth/v1/user', { data: { b: 'y'.repeat(1500) } }, token, 'PUT')).status).toBe(422);
-    const me = (await (await fetch(`${tb.server.url}/auth/v1/user`, { headers: { apikey: tb.server.publicKey, authorization: `Bearer ${token}` } })).json()) as {
+    const me = (await (
+      await fetch(`${tb.server.url}/auth/v1/user`, { headers: { apikey: tb.server.publicKey, authorization: `Bearer ${token}` } })
+    ).json()) as {
       user_metadata: Record<string, string>;
     };
     expect(Object.keys(me.user_metadata)).toEqual(['a']);
@@ -220,7 +230,12 @@ describe('upload size', () => {
   function upload(token: string, id: string, size: number, declared: boolean): Promise<{ status: number; sent: number; body: string }> {
     return new Promise((resolve, reject) => {
       const url = new URL(`${tb.server.url}/storage/v1/object/databases/XX${id}XXvorlek.db`);
-      const headers: Record<string, string | number> = { apikey: tb.server.publicKey, authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream', 'x-upsert': 'true' };
+      const headers: Record<string, string | number> = {
+        apikey: tb.server.publicKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/octet-stream',
+        'x-upsert': 'true',
+      };
       if (declared) headers['content-length'] = size;
       const req = request(url, { method: 'POST', headers });
       let sent = 0;

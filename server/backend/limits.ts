@@ -61,5 +61,9 @@ export class Limiter {
 export function refuseWhileLocked(checks: readonly (readonly [Limiter, string])[]): void {
   const wait = Math.max(0, ...checks.map(([limiter, key]) => limiter.waitFor(key)));
   if (wait > 0)
-    throw new HttpError(429, { code: 429, error_code: 'over_request_rate_limit', msg: `Too many attempts. Try again in ${wait} seconds.` }, { 'Retry-After': String(wait) });
+    throw new HttpError(
+      429,
+      { code: 429, error_code: 'over_request_rate_limit', msg: `Too many attempts. Try again in ${wait} seconds.` },
+      { 'Retry-After': String(wait) },
+    );
 }

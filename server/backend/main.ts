@@ -6,7 +6,9 @@ const backend = await startBackend({
   host: process.env.BACKEND_HOST ?? '127.0.0.1',
   dataDir: process.env.BACKEND_DATA_DIR ?? '.backend-data',
   secret: process.env.BACKEND_JWT_SECRET || undefined,
-  allowedOrigins: process.env.BACKEND_ALLOWED_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean),
+  allowedOrigins: process.env.BACKEND_ALLOWED_ORIGINS?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
 });
 
 console.log(`Backend stand-in at ${backend.url} (data in ${backend.dataDir})`);

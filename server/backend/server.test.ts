@@ -37,7 +37,11 @@ async function raw(path: string, init: RequestInit & { token?: string; key?: str
 describe('accounts', () => {
   it('signs up with the full name, signs in, gives the current user, and signs out', async () => {
     const b = tb.client();
-    const up = await b.client.auth.signUp({ email: 'Owner@Example.org', password: 'pass-123', options: { data: { 'full name': 'Sami K' } } });
+    const up = await b.client.auth.signUp({
+      email: 'Owner@Example.org',
+      password: 'pass-123',
+      options: { data: { 'full name': 'Sami K' } },
+    });
     expect(up.error).toBeNull();
     // No session at registration: the account signs in on its own page.
     expect(up.data.session).toBeNull();
@@ -88,7 +92,10 @@ describe('accounts', () => {
     expect(refreshed.data.session!.refresh_token).not.toBe(first.refresh_token);
     expect((await b.client.auth.getUser()).data.user?.id).toBe(first.user.id);
 
-    const again = await raw('/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: 'made-up' }) });
+    const again = await raw('/auth/v1/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: 'made-up' }),
+    });
     expect(again.status).toBe(400);
   });
 
@@ -96,7 +103,10 @@ describe('accounts', () => {
     const { email, password } = await newAccount('old-password');
     const b = tb.client();
     await b.client.auth.resetPasswordForEmail(email);
-    const mail = tb.outbox().filter((m) => m.to === email).at(-1)!;
+    const mail = tb
+      .outbox()
+      .filter((m) => m.to === email)
+      .at(-1)!;
     expect(mail.text).toContain(mail.code);
 
     const wrong = await b.client.auth.verifyOtp({ email, token: mail.code === '000000' ? '111111' : '000000', type: 'recovery' });
@@ -135,7 +145,12 @@ describe('tokens and keys', () => {
       expect((await b.client.auth.getUser(token)).error).not.toBeNull();
       const get = await raw(`/storage/v1/object/databases/${own(id)}`, { token });
       expect(get.status).toBeGreaterThanOrEqual(400);
-      const put = await raw(`/storage/v1/object/databases/${own(id)}`, { method: 'POST', token, headers: { 'x-upsert': 'true' }, body: new Uint8Array([9]) });
+      const put = await raw(`/storage/v1/object/databases/${own(id)}`, {
+        method: 'POST',
+        token,
+        headers: { 'x-upsert': 'true' },
+        body: new Uint8Array([9]),
+      });
       expect(put.status).toBeGreaterThanOrEqual(400);
     }
     const kept = await b.client.storage.from('databases').download(own(id));
@@ -215,7 +230,10 @@ describe('the private bucket', () => {
     const other = await newAccount();
     await other.b.client.storage.from('databases').upload(own(other.id), bytes(9), { upsert: true });
     expect((await fetch(`${tb.server.url}/storage/v1/object/sign/databases/${own(other.id)}?token=${token}`)).status).toBe(400);
-    const late = signToken({ kind: 'download', url: `databases/${own(a.id)}`, sub: a.id, exp: Math.floor(Date.now() / 1000) - 1 }, tb.secret());
+    const late = signToken(
+      { kind: 'download', url: `databases/${own(a.id)}`, sub: a.id, exp: Math.floor(Date.now() / 1000) - 1 },
+      tb.secret(),
+    );
     expect((await fetch(`${tb.server.url}/storage/v1/object/sign/databases/${own(a.id)}?token=${late}`)).status).toBe(400);
   });
 });
@@ -244,7 +262,11 @@ describe('cross-origin calls', () => {
   ])('answers a preflight from %s', async (_case, origin, status, allowed) => {
     const r = await fetch(`${tb.server.url}/auth/v1/token?grant_type=password`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'apikey, authorization, content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'apikey, authorization, content-type',
+      },
     });
     expect(r.status).toBe(status);
     expect(r.headers.get('access-control-allow-origin')).toBe(allowed);

@@ -34,14 +34,17 @@ export function ownObjectName(userId: string): string {
 
 /** The object name from the path's segments: empty segments dropped, nothing that climbs out of the bucket. */
 function objectName(segments: string[]): string {
-  const parts = segments.filter((s) => s !== '').map((s) => {
-    try {
-      return decodeURIComponent(s);
-    } catch {
-      throw storageError(400, 'InvalidKey', 'Invalid key');
-    }
-  });
-  if (parts.length !== 1 || !SAFE_NAME.test(parts[0]!) || parts[0] === '.' || parts[0] === '..') throw storageError(400, 'InvalidKey', 'Invalid key');
+  const parts = segments
+    .filter((s) => s !== '')
+    .map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        throw storageError(400, 'InvalidKey', 'Invalid key');
+      }
+    });
+  if (parts.length !== 1 || !SAFE_NAME.test(parts[0]!) || parts[0] === '.' || parts[0] === '..')
+    throw storageError(400, 'InvalidKey', 'Invalid key');
   return parts[0]!;
 }
 
@@ -83,7 +86,12 @@ function signedInCaller(ctx: StorageContext, req: IncomingMessage): Caller | nul
 }
 
 function requireOwner(ctx: StorageContext, req: IncomingMessage, bucket: string, name: string): Caller {
-  if (bucket !== PRIVATE) throw storageError(bucket === PUBLIC ? 403 : 404, bucket === PUBLIC ? 'Unauthorized' : 'Bucket not found', bucket === PUBLIC ? 'read only' : 'Bucket not found');
+  if (bucket !== PRIVATE)
+    throw storageError(
+      bucket === PUBLIC ? 403 : 404,
+      bucket === PUBLIC ? 'Unauthorized' : 'Bucket not found',
+      bucket === PUBLIC ? 'read only' : 'Bucket not found',
+    );
   const caller = signedInCaller(ctx, req);
   if (!caller || name !== ownObjectName(caller.user.id)) throw forbidden();
   return caller;
@@ -124,7 +132,11 @@ function uploadBody(req: IncomingMessage, tmp: string, limit: number): Promise<U
   refuseDeclaredLength(req, limit);
   const type = header(req, 'content-type') ?? 'application/octet-stream';
   if (!type.toLowerCase().startsWith('multipart/form-data'))
-    return spool(req, tmp, limit).then((body) => ({ ...body, mimetype: type, cacheControl: header(req, 'cache-control') ?? 'max-age=3600' }));
+    return spool(req, tmp, limit).then((body) => ({
+      ...body,
+      mimetype: type,
+      cacheControl: header(req, 'cache-control') ?? 'max-age=3600',
+    }));
   return new Promise<UploadBody>((resolve, reject) => {
     let form: busboy.Busboy;
     try {
@@ -155,7 +167,14 @@ function uploadBody(req: IncomingMessage, tmp: string, limit: number): Promise<U
   });
 }
 
-async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string, update: boolean): Promise<void> {
+async function upload(
+  ctx: StorageContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  bucket: string,
+  name: string,
+  update: boolean,
+): Promise<void> {
   requireOwner(ctx, req, bucket, name);
   const key = metaKey(bucket, name);
   const existing = ctx.store.objects[key];
@@ -249,9 +268,17 @@ async function sign(ctx: StorageContext, req: IncomingMessage, res: ServerRespon
   sendJson(res, 200, { signedURL: `/object/sign/${bucket}/${name}?token=${token}` });
 }
 
-function signedDownload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, name: string, url: URL): Promise<void> {
+function signedDownload(
+  ctx: StorageContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  bucket: string,
+  name: string,
+  url: URL,
+): Promise<void> {
   const claims = verifyToken(url.searchParams.get('token') ?? '', ctx.secret);
-  if (!claims || claims.kind !== 'download' || claims.url !== metaKey(bucket, name)) throw storageError(400, 'InvalidJWT', 'The signed link is invalid or has expired');
+  if (!claims || claims.kind !== 'download' || claims.url !== metaKey(bucket, name))
+    throw storageError(400, 'InvalidJWT', 'The signed link is invalid or has expired');
   return sendObject(ctx, req, res, bucket, name);
 }
 
@@ -260,7 +287,13 @@ export function isOpenStorageRoute(method: string, segments: string[]): boolean 
   return (method === 'GET' || method === 'HEAD') && segments[0] === 'object' && (segments[1] === 'public' || segments[1] === 'sign');
 }
 
-export async function handleStorage(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, segments: string[], url: URL): Promise<void> {
+export async function handleStorage(
+  ctx: StorageContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  segments: string[],
+  url: URL,
+): Promise<void> {
   const method = req.method ?? 'GET';
   const [first, second, third, ...rest] = segments;
   if (first !== 'object' || second === undefined) throw storageError(404, 'not_found', 'Not found');

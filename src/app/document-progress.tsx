@@ -41,7 +41,18 @@ export function DocumentProgressHost() {
       aria-valuetext={progressText(run.progress)}
       data-testid="document-progress"
       elevation={6}
-      sx={{ position: 'fixed', top: 12, left: '50%', transform: 'translateX(-50%)', zIndex: 2100, px: 2, py: 1, minWidth: 240, maxWidth: '90%', pointerEvents: 'none' }}
+      sx={{
+        position: 'fixed',
+        top: 12,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        zIndex: 2100,
+        px: 2,
+        py: 1,
+        minWidth: 240,
+        maxWidth: '90%',
+        pointerEvents: 'none',
+      }}
     >
       <Typography data-testid="document-progress-count" sx={{ fontWeight: 700, textAlign: 'center', mb: 0.5 }}>
         {progressText(run.progress)}

@@ -29,7 +29,11 @@ export function StartFailure({ code }: { code: DbErrorCode }) {
     document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
   }, [lang]);
   return (
-    <div data-app-error={code} role="alert" style={{ padding: 24, fontFamily: 'sans-serif', fontSize: 18, textAlign: 'center', marginTop: '30vh' }}>
+    <div
+      data-app-error={code}
+      role="alert"
+      style={{ padding: 24, fontFamily: 'sans-serif', fontSize: 18, textAlign: 'center', marginTop: '30vh' }}
+    >
       {appText(lang, failureText(code))}
     </div>
   );

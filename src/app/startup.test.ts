@@ -26,7 +26,12 @@ describe('the named routes', () => {
     const a = top(nav);
     void nav.pushNamed('Editprix');
     const b = top(nav);
-    expect([a.name, b.name, a.element.props, b.element.props]).toEqual(['Editprix', 'Editprix', { id: 2, title: 'Editprix' }, { id: 3, title: 'Editprix' }]);
+    expect([a.name, b.name, a.element.props, b.element.props]).toEqual([
+      'Editprix',
+      'Editprix',
+      { id: 2, title: 'Editprix' },
+      { id: 3, title: 'Editprix' },
+    ]);
     void nav.pushNamed('Addp');
     expect(top(nav).name).toBe('AddProductes');
     void nav.pushNamed('inv');

@@ -26,7 +26,9 @@ export function installTestProbe(db: SqlDb): void {
       return db.readData(`SELECT * FROM ${table} ORDER BY rowid`);
     },
     async tables() {
-      const rows = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+      const rows = await db.readData<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      );
       return rows.map((r) => r.name);
     },
     open(name, args) {

@@ -10,7 +10,9 @@ const caches: Partial<Record<Direction, EmotionCache>> = {};
 
 export function emotionCache(direction: Direction): EmotionCache {
   caches[direction] ??=
-    direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }) : createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+    direction === 'rtl'
+      ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] })
+      : createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
   return caches[direction]!;
 }
 

@@ -22,12 +22,24 @@ describe('what is owed on a party’s account, exact', () => {
     const t = SIDES[side];
     const party = await db.insertData(`INSERT INTO ${t.parties} (${t.partyName}, ${t.balance}) VALUES ('P', ?)`, [balance]);
     for (const rest of rests) {
-      await db.insertData(`INSERT INTO ${t.invoices} (fact_type, total, paye, rest, state, ${t.party}, date, time) VALUES (4, ?, 0, ?, 0, ?, 'd', 't')`, [rest, rest, party]);
+      await db.insertData(
+        `INSERT INTO ${t.invoices} (fact_type, total, paye, rest, state, ${t.party}, date, time) VALUES (4, ?, 0, ?, 0, ?, 'd', 't')`,
+        [rest, rest, party],
+      );
     }
     // Paid, cancelled and returned invoices, and another party's, are not owed.
-    await db.insertData(`INSERT INTO ${t.invoices} (fact_type, total, paye, rest, state, ${t.party}, date, time) VALUES (4, 5, 5, 0, 0, ?, 'd', 't')`, [party]);
-    await db.insertData(`INSERT INTO ${t.invoices} (fact_type, total, paye, rest, state, ${t.party}, date, time) VALUES (4, 5, 0, 5, 1, ?, 'd', 't')`, [party]);
-    await db.insertData(`INSERT INTO ${t.invoices} (fact_type, total, paye, rest, state, ${t.party}, date, time) VALUES (4, 5, 0, 5, 0, ?, 'd', 't')`, [party + 1]);
+    await db.insertData(
+      `INSERT INTO ${t.invoices} (fact_type, total, paye, rest, state, ${t.party}, date, time) VALUES (4, 5, 5, 0, 0, ?, 'd', 't')`,
+      [party],
+    );
+    await db.insertData(
+      `INSERT INTO ${t.invoices} (fact_type, total, paye, rest, state, ${t.party}, date, time) VALUES (4, 5, 0, 5, 1, ?, 'd', 't')`,
+      [party],
+    );
+    await db.insertData(
+      `INSERT INTO ${t.invoices} (fact_type, total, paye, rest, state, ${t.party}, date, time) VALUES (4, 5, 0, 5, 0, ?, 'd', 't')`,
+      [party + 1],
+    );
 
     expect(await owedOnAccount(db, side, party)).toBe(owed);
     expect(await owedByParty(db, side, party)).toBe(owed);
@@ -40,8 +52,14 @@ describe('what is owed on a party’s account, exact', () => {
   it('leaves out the invoice asked, and party 0 owes nothing', async () => {
     const db = await makeTestDb();
     const party = await db.insertData("INSERT INTO amil (amil_name, rasif) VALUES ('P', 0)");
-    const first = await db.insertData("INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) VALUES (4, 3, 0, 3, 0, ?, 'd', 't')", [party]);
-    await db.insertData("INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) VALUES (4, 0.3, 0, 0.3, 0, ?, 'd', 't')", [party]);
+    const first = await db.insertData(
+      "INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) VALUES (4, 3, 0, 3, 0, ?, 'd', 't')",
+      [party],
+    );
+    await db.insertData(
+      "INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) VALUES (4, 0.3, 0, 0.3, 0, ?, 'd', 't')",
+      [party],
+    );
     expect(await owedOnAccount(db, 'customer', party, first)).toBe(0.3);
     expect(await owedOnAccount(db, 'customer', 0)).toBe(0);
   });

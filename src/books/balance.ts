@@ -11,7 +11,12 @@ export function balanceStatements(side: Side, partyId: number, by: number, decim
   checkLimit(by);
   if (partyId === 0 || by === 0) return [];
   const t = SIDES[side];
-  return [{ sql: `UPDATE ${t.parties} SET ${t.balance} = ROUND(IFNULL(${t.balance}, 0) + ?, ?) WHERE ${t.partyKey} = ?`, params: [by, decimals, partyId] }];
+  return [
+    {
+      sql: `UPDATE ${t.parties} SET ${t.balance} = ROUND(IFNULL(${t.balance}, 0) + ?, ?) WHERE ${t.partyKey} = ?`,
+      params: [by, decimals, partyId],
+    },
+  ];
 }
 
 /** Adds `by` (negative to lower) to the party's balance. */
@@ -36,7 +41,10 @@ export const exactSumSql = (column: string): string => `(IFNULL(SUM(CAST(ROUND($
 export function accountReads(side: Side, partyId: number, except = 0): BatchStatement[] {
   const t = SIDES[side];
   return [
-    { sql: `SELECT ${exactSumSql('rest')} AS open FROM ${t.invoices} WHERE ${t.party} = ? AND rest > 0 AND state = 0 AND ${t.key} <> ?`, params: [partyId, except] },
+    {
+      sql: `SELECT ${exactSumSql('rest')} AS open FROM ${t.invoices} WHERE ${t.party} = ? AND rest > 0 AND state = 0 AND ${t.key} <> ?`,
+      params: [partyId, except],
+    },
     { sql: `SELECT ${t.balance} AS balance FROM ${t.parties} WHERE ${t.partyKey} = ?`, params: [partyId] },
   ];
 }

@@ -29,7 +29,10 @@ function year(date: string): string {
 /** Every kind of movement of the box: its direction and the statement of the cash report. */
 export const JOURNAL_KINDS = {
   fact: { direction: 'in', statement: (e) => `وارد من مبيعات فاتورة ر ${e.tablee_id}` },
-  sandam: { direction: 'by-type', statement: (e) => `${e.type === 2 ? 'سند صرف عملاء رقم ' : 'سند قبض عملاء رقم '}${e.tablee_id} [${e.name ?? ''}]` },
+  sandam: {
+    direction: 'by-type',
+    statement: (e) => `${e.type === 2 ? 'سند صرف عملاء رقم ' : 'سند قبض عملاء رقم '}${e.tablee_id} [${e.name ?? ''}]`,
+  },
   refact: { direction: 'out', statement: (e) => `إرجاع فاتورة مبيعات ر ${e.tablee_id}` },
   refactb: { direction: 'in', statement: (e) => `إرجاع فاتورة مشتريات ر ${e.tablee_id}` },
   rerefact: { direction: 'in', statement: (e) => `إلغاء فاتورة مرتجع مبيعات ر ${e.tablee_id}` },
@@ -37,7 +40,8 @@ export const JOURNAL_KINDS = {
   factb: { direction: 'out', statement: (e) => ` من حساب فاتورة مشتريات ر ${e.tablee_id} ${e.name !== null ? `للمورد ${e.name}` : ''} ` },
   sandmo: {
     direction: 'by-type',
-    statement: (e) => (e.type === 2 ? ` سند صرف موردين رقم ${e.tablee_id} [${e.name ?? ''}]` : `سند قبض موردين رقم  ${e.tablee_id}  [${e.name ?? ''}] `),
+    statement: (e) =>
+      e.type === 2 ? ` سند صرف موردين رقم ${e.tablee_id} [${e.name ?? ''}]` : `سند قبض موردين رقم  ${e.tablee_id}  [${e.name ?? ''}] `,
   },
   masrof: { direction: 'out', statement: (e) => `${e.name ?? ''} ${e.detail ?? ''} من حساب مصروفات ` },
   frombox: { direction: 'by-type', statement: (e) => `  من شاشة الصندوق ${e.couse ?? ''}  ` },
@@ -106,7 +110,10 @@ const KEPT_KINDS: ReadonlySet<JournalKindName> = new Set<JournalKindName>(['fact
 function boxStatements(by: number): BatchStatement[] {
   return [
     { sql: 'UPDATE money SET total = ROUND(total + ?, 3) WHERE total_id = 1', params: [by] },
-    { sql: 'INSERT INTO money (total_id, total) SELECT 1, ROUND(?, 3) WHERE NOT EXISTS (SELECT 1 FROM money WHERE total_id = 1)', params: [by] },
+    {
+      sql: 'INSERT INTO money (total_id, total) SELECT 1, ROUND(?, 3) WHERE NOT EXISTS (SELECT 1 FROM money WHERE total_id = 1)',
+      params: [by],
+    },
   ];
 }
 
@@ -121,12 +128,15 @@ async function changeBox(tx: SqlOps, by: number): Promise<void> {
 export function cashStatements(m: CashMove): BatchStatement[] {
   checkLimit(m.amount);
   // A kept kind's record is written even for 0, so that a source whose number was used before reads its own.
-  const kept: BatchStatement[] = KEPT_KINDS.has(m.kind) || m.keep
-    ? [{
-        sql: 'INSERT INTO savedcash (typename, tablee_id, amount) VALUES (?, ?, ?) ON CONFLICT (typename, tablee_id) DO UPDATE SET amount = excluded.amount',
-        params: [m.kind, m.tableeId, m.amount],
-      }]
-    : [];
+  const kept: BatchStatement[] =
+    KEPT_KINDS.has(m.kind) || m.keep
+      ? [
+          {
+            sql: 'INSERT INTO savedcash (typename, tablee_id, amount) VALUES (?, ?, ?) ON CONFLICT (typename, tablee_id) DO UPDATE SET amount = excluded.amount',
+            params: [m.kind, m.tableeId, m.amount],
+          },
+        ]
+      : [];
   if (m.amount === 0 && !m.evenZero) return kept;
   const direction = JOURNAL_KINDS[m.kind].direction;
   if ((direction === 'in' && m.amount < 0) || (direction === 'out' && m.amount > 0)) throw new CashDirectionError(m.kind, m.amount);
@@ -205,7 +215,12 @@ export async function replaceCash(tx: SqlOps, m: CashMove & { tableeId: number }
 
 /** Takes one journal row back by its number; false when it is gone. */
 export async function takeBackJournalRow(tx: SqlOps, rappId: number): Promise<boolean> {
-  const row = (await tx.readData<{ amount: number; type: number; typename: string; tablee_id: number }>('SELECT amount, type, typename, tablee_id FROM editboxmoney WHERE rapp_id = ?', [rappId]))[0];
+  const row = (
+    await tx.readData<{ amount: number; type: number; typename: string; tablee_id: number }>(
+      'SELECT amount, type, typename, tablee_id FROM editboxmoney WHERE rapp_id = ?',
+      [rappId],
+    )
+  )[0];
   if (!row) return false;
   await tx.deleteData('DELETE FROM editboxmoney WHERE rapp_id = ?', [rappId]);
   // A kept kind's source has one row: taken back, nothing of it is left to undo.

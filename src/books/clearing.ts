@@ -7,8 +7,27 @@ import { SIDES, type Side } from './sides';
 
 /** The tables emptied here; table names cannot be bound, so only these constants are ever put into SQL. */
 type ClearedTable =
-  | 'fact' | 'saledprod' | 'canceldsla' | 'tasdidfact' | 'tasdidfactfromfact' | 'sandam' | 'freturn' | 'retprod2' | 'retprod2kept' | 'editedfact' | 'amil' | 'latamilprix'
-  | 'factb' | 'buyprod' | 'canceldbey' | 'tasdidfactb' | 'tasdidfactbfromfact' | 'sandmo' | 'fbreturn' | 'retprod' | 'resc'
+  | 'fact'
+  | 'saledprod'
+  | 'canceldsla'
+  | 'tasdidfact'
+  | 'tasdidfactfromfact'
+  | 'sandam'
+  | 'freturn'
+  | 'retprod2'
+  | 'retprod2kept'
+  | 'editedfact'
+  | 'amil'
+  | 'latamilprix'
+  | 'factb'
+  | 'buyprod'
+  | 'canceldbey'
+  | 'tasdidfactb'
+  | 'tasdidfactbfromfact'
+  | 'sandmo'
+  | 'fbreturn'
+  | 'retprod'
+  | 'resc'
   | 'cfyiftitah';
 
 async function resetSequence(tx: SqlOps, table: ClearedTable): Promise<void> {
@@ -24,7 +43,18 @@ async function emptyTables(tx: SqlOps, tables: readonly ClearedTable[]): Promise
 
 /** The invoices, vouchers and returns of a side, with every table keyed by an invoice or a voucher of it. */
 const INVOICE_TABLES: Record<Side, readonly ClearedTable[]> = {
-  customer: ['fact', 'saledprod', 'canceldsla', 'tasdidfact', 'tasdidfactfromfact', 'sandam', 'freturn', 'retprod2', 'retprod2kept', 'editedfact'],
+  customer: [
+    'fact',
+    'saledprod',
+    'canceldsla',
+    'tasdidfact',
+    'tasdidfactfromfact',
+    'sandam',
+    'freturn',
+    'retprod2',
+    'retprod2kept',
+    'editedfact',
+  ],
   supplier: ['factb', 'buyprod', 'canceldbey', 'tasdidfactb', 'tasdidfactbfromfact', 'sandmo', 'fbreturn', 'retprod'],
 };
 

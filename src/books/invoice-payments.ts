@@ -13,7 +13,8 @@ export interface SpreadOptions {
   /** Credit invoices only (the debt payments), or every active invoice that owes (returns, a purchase's excess). */
   invoices: 'credit' | 'any';
   /** What records each part: a voucher's payment rows, a return's payment rows (with its note), or an overpaid invoice's spread rows. */
-  rows: { kind: 'voucher'; voucherId: number; statement: string } | { kind: 'return'; note: string } | { kind: 'spread'; fromInvoice: number };
+  rows:
+    { kind: 'voucher'; voucherId: number; statement: string } | { kind: 'return'; note: string } | { kind: 'spread'; fromInvoice: number };
   date: string;
   time: string;
   decimals: number;
@@ -22,21 +23,35 @@ export interface SpreadOptions {
 }
 
 /** The payment row a voucher or a return records; null for an overpaid invoice's spread rows. */
-const paidRow = (r: SpreadOptions['rows']) => (r.kind === 'voucher' ? { sandid: r.voucherId, byn: r.statement } : r.kind === 'return' ? { sandid: PAID_BY_RETURN, byn: r.note } : null);
+const paidRow = (r: SpreadOptions['rows']) =>
+  r.kind === 'voucher' ? { sandid: r.voucherId, byn: r.statement } : r.kind === 'return' ? { sandid: PAID_BY_RETURN, byn: r.note } : null;
 
 /** One invoice paid in part (a rounded amount): its rest falls and its paid part rises by it, with the row that records it. */
-export function partStatements(side: Side, part: { id: number; amount: number }, o: Pick<SpreadOptions, 'rows' | 'date' | 'time' | 'decimals'>): BatchStatement[] {
+export function partStatements(
+  side: Side,
+  part: { id: number; amount: number },
+  o: Pick<SpreadOptions, 'rows' | 'date' | 'time' | 'decimals'>,
+): BatchStatement[] {
   const t = SIDES[side];
   const d = o.decimals;
   const r = o.rows;
   const paid = paidRow(r);
   const list: BatchStatement[] = [
-    { sql: `UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`, params: [part.amount, d, part.amount, d, part.id] },
+    {
+      sql: `UPDATE ${t.invoices} SET rest = ROUND(rest - ?, ?), paye = ROUND(IFNULL(paye, 0) + ?, ?) WHERE ${t.key} = ?`,
+      params: [part.amount, d, part.amount, d, part.id],
+    },
   ];
   if (paid) {
-    list.push({ sql: `INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`, params: [part.id, part.amount, o.date, o.time, paid.sandid, paid.byn] });
+    list.push({
+      sql: `INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)`,
+      params: [part.id, part.amount, o.date, o.time, paid.sandid, paid.byn],
+    });
   } else if (r.kind === 'spread') {
-    list.push({ sql: `INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) VALUES (?, ?, ?, ?, ?)`, params: [part.id, r.fromInvoice, o.date, o.time, part.amount] });
+    list.push({
+      sql: `INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) VALUES (?, ?, ?, ?, ?)`,
+      params: [part.id, r.fromInvoice, o.date, o.time, part.amount],
+    });
   }
   return list;
 }
@@ -48,7 +63,14 @@ export function partStatements(side: Side, part: { id: number; amount: number },
  * The writes, which come after every read, run in one trip, or are added to `writes` when given, for the caller to
  * send with its own. Answers what is left of the amount, exact.
  */
-export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amount: number, o: SpreadOptions, writes?: BatchStatement[]): Promise<number> {
+export async function spreadPayment(
+  tx: SqlOps,
+  side: Side,
+  partyId: number,
+  amount: number,
+  o: SpreadOptions,
+  writes?: BatchStatement[],
+): Promise<number> {
   checkLimit(amount);
   const t = SIDES[side];
   const d = o.decimals;
@@ -69,7 +91,9 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   let applied = want;
   let part: { id: number; amount: number } | null = null;
   if (!cut) {
-    const row = (await tx.readData<{ total: number }>(`SELECT ROUND(TOTAL(ROUND(rest, ?)), ?) AS total FROM ${open}`, [d, d, ...openParams]))[0];
+    const row = (
+      await tx.readData<{ total: number }>(`SELECT ROUND(TOTAL(ROUND(rest, ?)), ?) AS total FROM ${open}`, [d, d, ...openParams])
+    )[0];
     applied = row?.total ?? 0;
   } else if (cut.running === want) fullBelow = cut.id + 1;
   else {
@@ -85,16 +109,26 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
   const paid = paidRow(r);
   if (paid) {
     add(`INSERT INTO ${t.payments} (${t.key}, amount, date, time, sandid, byn) SELECT ${t.key}, ROUND(rest, ?), ?, ?, ?, ? ${full}`, [
-      d, o.date, o.time, paid.sandid, paid.byn, ...fullParams,
+      d,
+      o.date,
+      o.time,
+      paid.sandid,
+      paid.byn,
+      ...fullParams,
     ]);
   } else if (r.kind === 'spread') {
     add(`INSERT INTO ${t.spread} (${t.key}, ${t.spreadFrom}, date, time, amount) SELECT ${t.key}, ?, ?, ?, ROUND(rest, ?) ${full}`, [
-      r.fromInvoice, o.date, o.time, d, ...fullParams,
+      r.fromInvoice,
+      o.date,
+      o.time,
+      d,
+      ...fullParams,
     ]);
   }
-  add(`UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${open} AND ${t.key} < ?)`, [
-    d, ...openParams, fullBelow,
-  ]);
+  add(
+    `UPDATE ${t.invoices} SET paye = ROUND(IFNULL(paye, 0) + rest, ?), rest = 0 WHERE ${t.key} IN (SELECT ${t.key} FROM ${open} AND ${t.key} < ?)`,
+    [d, ...openParams, fullBelow],
+  );
   if (part) list.push(...partStatements(side, part, o));
   if (writes) writes.push(...list);
   else await runList(tx, list);
@@ -108,12 +142,15 @@ export async function spreadPayment(tx: SqlOps, side: Side, partyId: number, amo
  */
 export async function givePartBack(tx: SqlOps, side: Side, invoiceId: number, partyId: number, amount: number): Promise<number> {
   const t = SIDES[side];
-  const row = (await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0`, [invoiceId]))[0];
+  const row = (
+    await tx.readData<{ rest: number | null }>(`SELECT rest FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0`, [invoiceId])
+  )[0];
   const held = Math.min(amount, Math.max(0, -(row?.rest ?? 0)));
   if (held > 0) await moveBalance(tx, side, partyId, -t.creditSign * held);
-  await tx.updateData(`UPDATE ${t.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${t.key} = ?`, [
-    amount, amount, invoiceId,
-  ]);
+  await tx.updateData(
+    `UPDATE ${t.invoices} SET rest = ROUND(COALESCE(rest, 0) + ?, 3), paye = ROUND(COALESCE(paye, 0) - ?, 3) WHERE ${t.key} = ?`,
+    [amount, amount, invoiceId],
+  );
   return held;
 }
 
@@ -177,12 +214,23 @@ export interface SavedCredit {
 
 export async function savedCredit(db: SqlOps, side: Side, invoiceId: number): Promise<SavedCredit> {
   const t = SIDES[side];
-  const o = (await db.readData<{ rest: number | null; party: number | null }>(`SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ?`, [invoiceId]))[0];
+  const o = (
+    await db.readData<{ rest: number | null; party: number | null }>(
+      `SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ?`,
+      [invoiceId],
+    )
+  )[0];
   const atSave = await db.readData<AtSavePayment>(
     `SELECT sandid, IFNULL(amount, 0) AS amount, date, time FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT}) ORDER BY id`,
     [invoiceId],
   );
-  const spreadAt = (await db.readData<{ date: string; time: string }>(`SELECT date, time FROM ${t.spread} WHERE ${t.spreadFrom} = ? ORDER BY id LIMIT 1`, [invoiceId]))[0] ?? null;
+  const spreadAt =
+    (
+      await db.readData<{ date: string; time: string }>(
+        `SELECT date, time FROM ${t.spread} WHERE ${t.spreadFrom} = ? ORDER BY id LIMIT 1`,
+        [invoiceId],
+      )
+    )[0] ?? null;
   return { party: o?.party ?? 0, used: await creditUsedAtSave(db, side, invoiceId), rest: o?.rest ?? 0, atSave, spreadAt };
 }
 
@@ -190,13 +238,22 @@ export async function savedCredit(db: SqlOps, side: Side, invoiceId: number): Pr
  * The day and time of a payment row a re-save writes: the earlier save's row of the same kind and amount was that same
  * payment, and keeps its moment; anything else is paid at the re-save.
  */
-export function paymentMoment(earlier: SavedCredit | null, sandid: number, amount: number, now: { date: string; time: string }): { date: string; time: string } {
+export function paymentMoment(
+  earlier: SavedCredit | null,
+  sandid: number,
+  amount: number,
+  now: { date: string; time: string },
+): { date: string; time: string } {
   const same = earlier?.atSave.find((p) => p.sandid === sandid && p.amount === amount);
   return same ? { date: same.date, time: same.time } : now;
 }
 
 /** The day and time of the spread rows of a re-save's excess: the same excess as the earlier save's keeps their moment. */
-export function spreadMoment(earlier: SavedCredit | null, rest: number, now: { date: string; time: string }): { date: string; time: string } {
+export function spreadMoment(
+  earlier: SavedCredit | null,
+  rest: number,
+  now: { date: string; time: string },
+): { date: string; time: string } {
   return earlier?.spreadAt && earlier.rest === rest ? earlier.spreadAt : now;
 }
 
@@ -219,11 +276,20 @@ export function creditToSpend(held: number, need: number, earlier: SavedCredit |
  * all a credit or term invoice was paid, whose save writes a row for each payment it takes: what it holds beyond those
  * rows was paid since, with a row or without one (a return's spread). Answers what was credited.
  */
-export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: number, partyId: number, paid: number | null): Promise<number> {
+export async function creditPaidAfterSave(
+  tx: SqlOps,
+  side: Side,
+  invoiceId: number,
+  partyId: number,
+  paid: number | null,
+): Promise<number> {
   const t = SIDES[side];
   let later = await paidAfterSave(tx, side, invoiceId);
   if (paid !== null) {
-    const atSave = await tx.readData<{ amount: number | null }>(`SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, [invoiceId]);
+    const atSave = await tx.readData<{ amount: number | null }>(
+      `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`,
+      [invoiceId],
+    );
     const beyond = minus(paid, exactSum(atSave.map((r) => r.amount)));
     if (beyond > later) later = beyond;
   }
@@ -242,7 +308,12 @@ export async function creditPaidAfterSave(tx: SqlOps, side: Side, invoiceId: num
  */
 export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number): Promise<boolean> {
   const t = SIDES[side];
-  const o = (await tx.readData<{ rest: number | null; party: number | null }>(`SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0`, [invoiceId]))[0];
+  const o = (
+    await tx.readData<{ rest: number | null; party: number | null }>(
+      `SELECT rest, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0`,
+      [invoiceId],
+    )
+  )[0];
   if (!o) return false;
   const party = o.party ?? 0;
   const rest = o.rest ?? 0;
@@ -262,8 +333,20 @@ export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number):
  * What the store owes a party after a return: it pays his open invoices first, each part a payment row of the return
  * (so a re-save keeps it as paid after the save), and what is left becomes his credit.
  */
-export async function creditParty(tx: SqlOps, side: Side, partyId: number, amount: number, o: { date: string; time: string; note: string; decimals?: number }): Promise<void> {
+export async function creditParty(
+  tx: SqlOps,
+  side: Side,
+  partyId: number,
+  amount: number,
+  o: { date: string; time: string; note: string; decimals?: number },
+): Promise<void> {
   const decimals = o.decimals ?? AMOUNT_DECIMALS;
-  const left = await spreadPayment(tx, side, partyId, amount, { invoices: 'any', rows: { kind: 'return', note: o.note }, date: o.date, time: o.time, decimals });
+  const left = await spreadPayment(tx, side, partyId, amount, {
+    invoices: 'any',
+    rows: { kind: 'return', note: o.note },
+    date: o.date,
+    time: o.time,
+    decimals,
+  });
   if (left > 0) await moveBalance(tx, side, partyId, SIDES[side].creditSign * left, decimals);
 }

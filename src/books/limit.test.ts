@@ -15,7 +15,9 @@ let customer: number;
 beforeEach(async () => {
   db = await makeTestDb();
   await setCash(db, 5);
-  product = await db.insertData("INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity) VALUES ('Tea', 10, 1, 5, 5)");
+  product = await db.insertData(
+    "INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity) VALUES ('Tea', 10, 1, 5, 5)",
+  );
   customer = await db.insertData("INSERT INTO amil (amil_name, rasif) VALUES ('Ali', 5)");
 });
 
@@ -29,10 +31,34 @@ const stored = async () => ({
 type Move = (by: number) => Promise<unknown>;
 const moves: [string, Move][] = [
   ['the stock of one product', (by) => db.transaction((tx) => moveStock(tx, product, by, { evenService: true }))],
-  ['the stock of several products', (by) => db.transaction((tx) => moveStocks(tx, [[product, 1], [product, by]]))],
-  ['the cash box', (by) => db.transaction((tx) => moveCash(tx, { kind: 'frombox', amount: by, date: '2024-01-01', time: '', tableeId: 1 }))],
+  [
+    'the stock of several products',
+    (by) =>
+      db.transaction((tx) =>
+        moveStocks(tx, [
+          [product, 1],
+          [product, by],
+        ]),
+      ),
+  ],
+  [
+    'the cash box',
+    (by) => db.transaction((tx) => moveCash(tx, { kind: 'frombox', amount: by, date: '2024-01-01', time: '', tableeId: 1 })),
+  ],
   ['a party balance', (by) => db.transaction((tx) => moveBalance(tx, 'customer', customer, by))],
-  ['a payment spread', (by) => db.transaction((tx) => spreadPayment(tx, 'customer', customer, by, { decimals: 2, invoices: 'credit', rows: { kind: 'return', note: '' }, date: '2024-01-01', time: '' }))],
+  [
+    'a payment spread',
+    (by) =>
+      db.transaction((tx) =>
+        spreadPayment(tx, 'customer', customer, by, {
+          decimals: 2,
+          invoices: 'credit',
+          rows: { kind: 'return', note: '' },
+          date: '2024-01-01',
+          time: '',
+        }),
+      ),
+  ],
 ];
 
 describe('the bound of what the books hold', () => {

@@ -18,13 +18,52 @@ const CLEAN = 'Samir Co';
 
 // A credit sale of one line of 5, nothing paid.
 const sale = async (over: Partial<SaleInput>): Promise<SaleInput> => ({
-  payType: 4, cart: [{ ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }), rimis: 0, Tax: 0, ppp: 5, quantity: 1 }], cartTotal: 5, rest: 5, discountAmount: 0, paid: 0, customerName: '', idamil: 0, note: '', cashSwitch: false,
-  overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: '2026-03-04', hour: '09:15:00', decimals: 2, edit: null, ...over,
+  payType: 4,
+  cart: [
+    {
+      ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }),
+      rimis: 0,
+      Tax: 0,
+      ppp: 5,
+      quantity: 1,
+    },
+  ],
+  cartTotal: 5,
+  rest: 5,
+  discountAmount: 0,
+  paid: 0,
+  customerName: '',
+  idamil: 0,
+  note: '',
+  cashSwitch: false,
+  overpaid: false,
+  customerPriceMode: 0,
+  priceLevel: 0,
+  dateStr: '2026-03-04',
+  hour: '09:15:00',
+  decimals: 2,
+  edit: null,
+  ...over,
 });
 
 const purchase = (over: Partial<PurchaseInput>): PurchaseInput => ({
-  payType: 5, cart: [], cartTotal: 0, rest: 0, discountAmount: 0, paid: 0, supplierText: '', supplierNumber: 0, restToSupplier: false,
-  note: '', cashSwitch: false, dateStr: '2026-03-04', time: '09:15:00', today: '2026-03-04', decimals: 2, editInvoiceId: null, ...over,
+  payType: 5,
+  cart: [],
+  cartTotal: 0,
+  rest: 0,
+  discountAmount: 0,
+  paid: 0,
+  supplierText: '',
+  supplierNumber: 0,
+  restToSupplier: false,
+  note: '',
+  cashSwitch: false,
+  dateStr: '2026-03-04',
+  time: '09:15:00',
+  today: '2026-03-04',
+  decimals: 2,
+  editInvoiceId: null,
+  ...over,
 });
 
 const customerNames = async () => (await db.readData<{ amil_name: string }>('SELECT amil_name FROM amil')).map((r) => r.amil_name);

@@ -32,7 +32,8 @@ export interface CustomerDetails {
 
 /** The address, phone and identifiers typed for a customer a sale has just made. */
 export async function saveCustomerDetails(db: SqlOps, customerId: number, d: CustomerDetails): Promise<void> {
-  await db.updateData('UPDATE amil SET amil_address = ?, amil_number = ?, amil_nmmf = ?, amil_nmnis = ?, amil_nmai = ?, amil_nmrc = ? WHERE amil_num = ?', [
-    d.address, d.phone, d.nmmf, d.nmnis, d.nmai, d.nmrc, customerId,
-  ]);
+  await db.updateData(
+    'UPDATE amil SET amil_address = ?, amil_number = ?, amil_nmmf = ?, amil_nmnis = ?, amil_nmai = ?, amil_nmrc = ? WHERE amil_num = ?',
+    [d.address, d.phone, d.nmmf, d.nmnis, d.nmai, d.nmrc, customerId],
+  );
 }

@@ -7,12 +7,14 @@ import { moveStock, moveStocks, orderedStockStatements } from './stock';
 let db: SqlDb;
 
 async function makeProduct(name: string, stock: number | null, unit: string | null = null): Promise<number> {
-  return db.insertData('INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity, price_unit) VALUES (?, 10, 1, 5, ?, ?)', [
-    name, stock, unit,
-  ]);
+  return db.insertData(
+    'INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity, price_unit) VALUES (?, 10, 1, 5, ?, ?)',
+    [name, stock, unit],
+  );
 }
 
-const stockOf = async (id: number) => (await db.readData<{ q: number | null }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [id]))[0]?.q;
+const stockOf = async (id: number) =>
+  (await db.readData<{ q: number | null }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [id]))[0]?.q;
 
 beforeEach(async () => {
   db = await makeTestDb();
@@ -72,7 +74,14 @@ describe('a product stock change', () => {
 
   it('moves line by line in a few statements, each move cut on its own as one statement a line leaves it', async () => {
     // Stocks with more decimals than a move keeps (an older file), crossing zero, NULL, a service, and lines of 0.
-    const stocks: [number | null, string | null][] = [[-0.5005, null], [0.0005, null], [null, null], [2.71828, null], [1, 'Service'], [4, null]];
+    const stocks: [number | null, string | null][] = [
+      [-0.5005, null],
+      [0.0005, null],
+      [null, null],
+      [2.71828, null],
+      [1, 'Service'],
+      [4, null],
+    ];
     const moves: [number | null, number][] = [];
     for (let i = 0; i < 120; i++) moves.push([1 + (i % 6), [0.2, 0.5, -1, 0, 2.0004, 0.1][i % 6]!]);
     moves.push([3, 0], [4, 0], [null, 5], [9999, 1], [1, 0.5]);

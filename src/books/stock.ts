@@ -26,7 +26,10 @@ export interface StockOptions {
  * The statements that move several products' stock at once, each by the exact sum of its deltas, each cut to 3
  * decimals (negative to take out); services stay as they are unless asked. A few statements however many products.
  */
-export function stockStatements(moves: Iterable<readonly [productId: number | null, delta: number]>, o: StockOptions = {}): BatchStatement[] {
+export function stockStatements(
+  moves: Iterable<readonly [productId: number | null, delta: number]>,
+  o: StockOptions = {},
+): BatchStatement[] {
   const byProduct = new Map<number, number[]>();
   for (const [id, delta] of moves) {
     if (id === null) continue;
@@ -60,7 +63,10 @@ function updateStatements(pairs: readonly (readonly [number, number])[], o: Stoc
  * (a move of 0 too), as one statement a move would leave it. A product's k-th move goes in the k-th round, so that
  * within a round each product moves once and the rounds keep each product's order.
  */
-export function orderedStockStatements(moves: Iterable<readonly [productId: number | null, delta: number]>, o: StockOptions = {}): BatchStatement[] {
+export function orderedStockStatements(
+  moves: Iterable<readonly [productId: number | null, delta: number]>,
+  o: StockOptions = {},
+): BatchStatement[] {
   const rounds: [number, number][][] = [];
   const seen = new Map<number, number>();
   for (const [id, delta] of moves) {
@@ -74,7 +80,11 @@ export function orderedStockStatements(moves: Iterable<readonly [productId: numb
 }
 
 /** Runs `stockStatements` in one trip; answers how many rows changed. */
-export async function moveStocks(tx: SqlOps, moves: Iterable<readonly [productId: number | null, delta: number]>, o: StockOptions = {}): Promise<number> {
+export async function moveStocks(
+  tx: SqlOps,
+  moves: Iterable<readonly [productId: number | null, delta: number]>,
+  o: StockOptions = {},
+): Promise<number> {
   const results = await runList(tx, stockStatements(moves, o));
   return results.reduce((n, r) => n + r.changes, 0);
 }

@@ -4,7 +4,9 @@ import { SIDES, type Side } from './sides';
 
 /** The box's stored total, its row made when missing. */
 export async function setCash(db: SqlOps, total: number): Promise<void> {
-  await db.execute('INSERT INTO money (total_id, total) VALUES (1, ?) ON CONFLICT (total_id) DO UPDATE SET total = excluded.total', [total]);
+  await db.execute('INSERT INTO money (total_id, total) VALUES (1, ?) ON CONFLICT (total_id) DO UPDATE SET total = excluded.total', [
+    total,
+  ]);
 }
 
 /** Another writer's change of the box, relative to the stored total, with no journal row. */
@@ -25,7 +27,13 @@ export interface JournalFixture {
 /** A journal row as stored, whatever its kind and type (an older file's too); the box is left alone. */
 export function putJournal(db: SqlOps, r: JournalFixture): Promise<number> {
   return db.insertData('INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-    r.amount, r.date, r.time, r.couse ?? null, r.typename, r.tablee_id, r.type,
+    r.amount,
+    r.date,
+    r.time,
+    r.couse ?? null,
+    r.typename,
+    r.tablee_id,
+    r.type,
   ]);
 }
 

@@ -38,18 +38,28 @@ describe('a list of statements in one trip', () => {
   });
 
   it.each<[string, (db: SqlDb, list: BatchStatement[]) => Promise<unknown>, number]>([
-    ['inside a transaction the rollback takes back the statements before the failing one', (db, list) => db.transaction((tx) => tx.batch(list)), 0],
+    [
+      'inside a transaction the rollback takes back the statements before the failing one',
+      (db, list) => db.transaction((tx) => tx.batch(list)),
+      0,
+    ],
     ['outside one they stay done', (db, list) => db.batch(list), 2],
   ])('a failing statement stops the list: %s', async (_case, run, kept) => {
     const { db } = counted();
-    const list = [...LINES.slice(0, 2), { sql: 'INSERT INTO units (unit_id, unitname) VALUES (?, NULL)', params: [{ idOf: 0 }] }, LINES[2]!];
+    const list = [
+      ...LINES.slice(0, 2),
+      { sql: 'INSERT INTO units (unit_id, unitname) VALUES (?, NULL)', params: [{ idOf: 0 }] },
+      LINES[2]!,
+    ];
     await expect(run(db, list)).rejects.toThrow(/^statement 3 of the batch: .*NOT NULL/);
     expect(await db.readData('SELECT unitname FROM units')).toHaveLength(kept);
   });
 
   it('refuses the id of a statement that has not run before', async () => {
     const { db } = counted();
-    await expect(db.batch([{ sql: 'SELECT ? AS x', params: [{ idOf: 0 }] }])).rejects.toThrow('statement 1 of the batch asks for the id of statement 1');
+    await expect(db.batch([{ sql: 'SELECT ? AS x', params: [{ idOf: 0 }] }])).rejects.toThrow(
+      'statement 1 of the batch asks for the id of statement 1',
+    );
   });
 });
 
@@ -102,12 +112,18 @@ describe('rows inserted many to a statement', () => {
   it('write the rows and ids one INSERT a row would, in order, with a fixed text in the tuple and an earlier id handed on', async () => {
     const { db } = counted();
     const rows = Array.from({ length: 250 }, (_, i) => [{ idOf: 0 }, `u${i}`]);
-    const list = [{ sql: "INSERT INTO units (unitname) VALUES ('first')" }, ...insertRows('INSERT INTO units (unitname)', rows, "(? || '-' || ?)")];
+    const list = [
+      { sql: "INSERT INTO units (unitname) VALUES ('first')" },
+      ...insertRows('INSERT INTO units (unitname)', rows, "(? || '-' || ?)"),
+    ];
     // 100 rows a statement.
     expect(list).toHaveLength(4);
     const results = await db.transaction((tx) => runList(tx, list));
     expect(results.map((r) => r.lastInsertRowid)).toEqual([1, 101, 201, 251]);
     const stored = await db.readData<{ unit_id: number; unitname: string }>('SELECT unit_id, unitname FROM units ORDER BY unit_id');
-    expect(stored).toEqual([{ unit_id: 1, unitname: 'first' }, ...rows.map(([, name], i) => ({ unit_id: i + 2, unitname: `1-${name as string}` }))]);
+    expect(stored).toEqual([
+      { unit_id: 1, unitname: 'first' },
+      ...rows.map(([, name], i) => ({ unit_id: i + 2, unitname: `1-${name as string}` })),
+    ]);
   });
 });

@@ -24,7 +24,11 @@ async function olderFile(folder = tempFolder()): Promise<string> {
   await db.insertData(insert, [4, 'tea', 150.5, 6111111111111n, 100, 12.5, '2024-3-7', 'null']);
   await db.insertData(insert, [9, 'sugar', 80, 6222222222222n, 60, 3, 'null', 'AQL/gA==']);
   await db.insertData(insert, [12, 'salt', 20, 6333333333333n, 10, 0, 'null', '']);
-  for (const [id, name] of [[1, 'a'], [2, 'b'], [5, 'c']] as const) {
+  for (const [id, name] of [
+    [1, 'a'],
+    [2, 'b'],
+    [5, 'c'],
+  ] as const) {
     await db.insertData('INSERT INTO artists (id, name, username, pass, type) VALUES (?, ?, ?, ?, 0)', [id, name, name, name]);
   }
   await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -50,13 +54,43 @@ describe('an older file', () => {
 
     const info = await db.readData<{ name: string; type: string }>('PRAGMA table_info(products2)');
     expect(info.find((c) => c.name === 'product_image')?.type).toBe('BLOB');
-    expect(await db.readData('SELECT product_id, product_name, product_price, product_brc, product_quantity, Date_lim, product_image FROM products2 ORDER BY product_id')).toEqual([
-      { product_id: 4, product_name: 'tea', product_price: 150.5, product_brc: 6111111111111, product_quantity: 12.5, Date_lim: '2024-3-7', product_image: 'null' },
-      { product_id: 9, product_name: 'sugar', product_price: 80, product_brc: 6222222222222, product_quantity: 3, Date_lim: 'null', product_image: '[1, 2, 255, 128]' },
-      { product_id: 12, product_name: 'salt', product_price: 20, product_brc: 6333333333333, product_quantity: 0, Date_lim: 'null', product_image: 'null' },
+    expect(
+      await db.readData(
+        'SELECT product_id, product_name, product_price, product_brc, product_quantity, Date_lim, product_image FROM products2 ORDER BY product_id',
+      ),
+    ).toEqual([
+      {
+        product_id: 4,
+        product_name: 'tea',
+        product_price: 150.5,
+        product_brc: 6111111111111,
+        product_quantity: 12.5,
+        Date_lim: '2024-3-7',
+        product_image: 'null',
+      },
+      {
+        product_id: 9,
+        product_name: 'sugar',
+        product_price: 80,
+        product_brc: 6222222222222,
+        product_quantity: 3,
+        Date_lim: 'null',
+        product_image: '[1, 2, 255, 128]',
+      },
+      {
+        product_id: 12,
+        product_name: 'salt',
+        product_price: 20,
+        product_brc: 6333333333333,
+        product_quantity: 0,
+        Date_lim: 'null',
+        product_image: 'null',
+      },
     ]);
     // New products continue above the kept numbers.
-    const next = await db.insertData("INSERT INTO products2 (product_name, product_price, product_brc, price_cost) VALUES ('new', 1, 1, 1)");
+    const next = await db.insertData(
+      "INSERT INTO products2 (product_name, product_price, product_brc, price_cost) VALUES ('new', 1, 1, 1)",
+    );
     expect(next).toBe(13);
 
     const salhyat = await db.readData<Record<string, number>>('SELECT * FROM salhyat ORDER BY rowid');
@@ -68,7 +102,17 @@ describe('an older file', () => {
     expect(tables).not.toContain('products2_new');
     const bin = await db.readData<{ name: string; type: string }>('PRAGMA table_info(deletedprod)');
     expect(bin.filter((c) => c.name === 'product_quantity' || c.name === 'product_image').map((c) => c.type)).toEqual(['INTEGER', 'DATA']);
-    expect(await names(db, 'index')).toEqual(expect.arrayContaining(['products2_list', 'products2_brc', 'products2_name_unit', 'Barcode_barcode', 'Barcode_product', 'buyprod_factb', 'tasdidfact_fact']));
+    expect(await names(db, 'index')).toEqual(
+      expect.arrayContaining([
+        'products2_list',
+        'products2_brc',
+        'products2_name_unit',
+        'Barcode_barcode',
+        'Barcode_product',
+        'buyprod_factb',
+        'tasdidfact_fact',
+      ]),
+    );
     expect(await version(db)).toBe(latestVersion());
   });
 
@@ -97,21 +141,26 @@ describe('an older file', () => {
       before: { type: 'TEXT', image: 'AQL/gA==' },
       after: { type: 'BLOB', image: '[1, 2, 255, 128]' },
     },
-  ])('a failure in $step leaves that step undone and unrecorded, the steps before it done; the next open runs it again', async ({ step, failing, look, before, after }) => {
-    const folder = await olderFile();
-    await expect(new SqlDb(failingOn(folder, failing)).db()).rejects.toThrow('disk full');
+  ])(
+    'a failure in $step leaves that step undone and unrecorded, the steps before it done; the next open runs it again',
+    async ({ step, failing, look, before, after }) => {
+      const folder = await olderFile();
+      await expect(new SqlDb(failingOn(folder, failing)).db()).rejects.toThrow('disk full');
 
-    // The file as the failure left it, read without running any step.
-    const raw = makeTestDriver(folder);
-    await raw.open();
-    expect((await raw.exec(look)).rows).toEqual([before]);
-    expect((await raw.exec('PRAGMA user_version')).rows).toEqual([{ user_version: SCHEMA_VERSION + MIGRATIONS.findIndex((s) => s.id === step) }]);
-    await raw.close();
+      // The file as the failure left it, read without running any step.
+      const raw = makeTestDriver(folder);
+      await raw.open();
+      expect((await raw.exec(look)).rows).toEqual([before]);
+      expect((await raw.exec('PRAGMA user_version')).rows).toEqual([
+        { user_version: SCHEMA_VERSION + MIGRATIONS.findIndex((s) => s.id === step) },
+      ]);
+      await raw.close();
 
-    const again = new SqlDb(makeTestDriver(folder));
-    expect(await again.readData(look)).toEqual([after]);
-    expect(await version(again)).toBe(latestVersion());
-  });
+      const again = new SqlDb(makeTestDriver(folder));
+      expect(await again.readData(look)).toEqual([after]);
+      expect(await version(again)).toBe(latestVersion());
+    },
+  );
 });
 
 /** Steps that count their runs and create a table each, so a step run twice fails. */

@@ -68,7 +68,8 @@ export async function readUserVersion(db: SqlOps): Promise<number> {
 /** Opening a file written by a later release could damage it: refused, and the file is not written. */
 export function refuseNewer(version: number, steps: readonly MigrationStep[] = MIGRATIONS): void {
   const latest = latestVersion(steps);
-  if (version > latest) throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${latest})`);
+  if (version > latest)
+    throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${latest})`);
 }
 
 /**

@@ -1,14 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_SPAN, FIRST_SPAN, SPAN_MS, knowNameIndex, nameIndexBuilt, nextSpan, productNamePage, productNameSource, readInSpans } from './name-index';
+import {
+  BUILD_SPAN,
+  FIRST_SPAN,
+  SPAN_MS,
+  knowNameIndex,
+  nameIndexBuilt,
+  nextSpan,
+  productNamePage,
+  productNameSource,
+  readInSpans,
+} from './name-index';
 import { SqlDb } from './sql-db';
 import { makeTestDriver, tempFolder } from './test-db';
 import { KEPT_BOOK_TABLES } from './steps/kept-books';
 
-const NAMES = ['Green Tea', 'GREEN tea bag', 'حليب كامل الدسم', 'حليب', 'Élan café', 'élan CAFÉ', 'Coffee 100% pure', 'a_b mix', 'axb mix', 'tea', 'Ⅻ Roman'];
+const NAMES = [
+  'Green Tea',
+  'GREEN tea bag',
+  'حليب كامل الدسم',
+  'حليب',
+  'Élan café',
+  'élan CAFÉ',
+  'Coffee 100% pure',
+  'a_b mix',
+  'axb mix',
+  'tea',
+  'Ⅻ Roman',
+];
 
 async function builtDb(folder = tempFolder(), names: readonly string[] = NAMES): Promise<SqlDb> {
   const db = new SqlDb(makeTestDriver(folder));
-  await db.execute('INSERT INTO products2 (product_name, product_price, product_brc, price_cost) SELECT value, 1, 1, 1 FROM json_each(?) ORDER BY key', [JSON.stringify(names)]);
+  await db.execute(
+    'INSERT INTO products2 (product_name, product_price, product_brc, price_cost) SELECT value, 1, 1, 1 FROM json_each(?) ORDER BY key',
+    [JSON.stringify(names)],
+  );
   await untilBuilt(db);
   return db;
 }
@@ -35,7 +60,10 @@ async function matchIds(db: SqlDb, text: string, limit = 2): Promise<number[]> {
 }
 
 async function likeIds(db: SqlDb, text: string): Promise<number[]> {
-  const rows = await db.readData<{ product_id: number }>("SELECT product_id FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY product_id", [text]);
+  const rows = await db.readData<{ product_id: number }>(
+    "SELECT product_id FROM products2 WHERE product_name LIKE '%' || ? || '%' ORDER BY product_id",
+    [text],
+  );
   return rows.map((r) => r.product_id);
 }
 
@@ -84,15 +112,23 @@ describe('the product name index', () => {
     expect(await matchIds(db, text)).toEqual(ids);
   });
 
-  it.each([1, 7, 100])('pages through every match of a name many products share, %i at a time, each once, hidden ones in their place', async (limit) => {
-    const db = await builtDb(tempFolder(), Array.from({ length: 502 }, (_, i) => (i % 2 ? `Bread ${i}` : `Roll ${i}`)));
-    await db.updateData('UPDATE products2 SET visibl = product_id % 3 WHERE product_id % 4 = 0');
-    for (const text of ['read', 'Roll 1', 'ead 9', 'ro', 'R']) expect(await matchIds(db, text, limit)).toEqual(await likeIds(db, text));
-  });
+  it.each([1, 7, 100])(
+    'pages through every match of a name many products share, %i at a time, each once, hidden ones in their place',
+    async (limit) => {
+      const db = await builtDb(
+        tempFolder(),
+        Array.from({ length: 502 }, (_, i) => (i % 2 ? `Bread ${i}` : `Roll ${i}`)),
+      );
+      await db.updateData('UPDATE products2 SET visibl = product_id % 3 WHERE product_id % 4 = 0');
+      for (const text of ['read', 'Roll 1', 'ead 9', 'ro', 'R']) expect(await matchIds(db, text, limit)).toEqual(await likeIds(db, text));
+    },
+  );
 
   it('follows inserts, renames and deletes, and a rolled-back save leaves it as it was', async () => {
     const db = await builtDb();
-    const id = await db.insertData("INSERT INTO products2 (product_name, product_price, product_brc, price_cost) VALUES ('Mint syrup', 1, 1, 1)");
+    const id = await db.insertData(
+      "INSERT INTO products2 (product_name, product_price, product_brc, price_cost) VALUES ('Mint syrup', 1, 1, 1)",
+    );
     expect((await search(db, 'mint')).ids).toEqual([id]);
     await db.updateData("UPDATE products2 SET product_name = 'Lemon syrup' WHERE product_id = ?", [id]);
     expect((await search(db, 'mint')).ids).toEqual([]);
@@ -139,7 +175,9 @@ describe('the product name index', () => {
     await exported.replaceBytes(bytes);
     const objects = await exported.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE name LIKE 'product_names%'");
     expect(objects).toEqual([]);
-    expect((await exported.readData("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).length).toBe(47 + KEPT_BOOK_TABLES.length);
+    expect((await exported.readData("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).length).toBe(
+      47 + KEPT_BOOK_TABLES.length,
+    );
     expect(await nameIndexBuilt(exported)).toBe(false);
 
     await other.replaceBytes(bytes);
@@ -165,12 +203,18 @@ describe('a search over products2 in spans', () => {
     const ops = { ...db, readData: db.readData.bind(db) } as SqlDb;
     knowNameIndex(ops, { built: () => true, lastRunMs: () => SPAN_MS / 4 });
     const spans: number[] = [];
-    await readInSpans(ops, 0, 10, () => true, async (from, to) => {
-      spans.push(to - from);
-      // The trip alone takes long on this page.
-      await new Promise((r) => setTimeout(r, SPAN_MS * 3));
-      return [];
-    });
+    await readInSpans(
+      ops,
+      0,
+      10,
+      () => true,
+      async (from, to) => {
+        spans.push(to - from);
+        // The trip alone takes long on this page.
+        await new Promise((r) => setTimeout(r, SPAN_MS * 3));
+        return [];
+      },
+    );
     expect(spans.slice(0, 3)).toEqual([FIRST_SPAN, FIRST_SPAN * 4, FIRST_SPAN * 16]);
   });
 
@@ -188,19 +232,30 @@ describe('a search over products2 in spans', () => {
     ['after an id', 7000, 100],
     ['a page that ends in the second span', 0, Math.floor(FIRST_SPAN / 997) + 2],
   ])('reads each id once, in order, whatever the spans take: %s', async (_case, afterId, limit) => {
-    const db = await builtDb(tempFolder(), Array.from({ length: 40 }, (_, i) => `Item ${i}`));
+    const db = await builtDb(
+      tempFolder(),
+      Array.from({ length: 40 }, (_, i) => `Item ${i}`),
+    );
     // Ids far apart, so that the spans change size on the way.
     await db.updateData('UPDATE products2 SET product_id = product_id * 997');
-    const ids = (await db.readData<{ product_id: number }>('SELECT product_id FROM products2 ORDER BY product_id')).map((r) => r.product_id);
+    const ids = (await db.readData<{ product_id: number }>('SELECT product_id FROM products2 ORDER BY product_id')).map(
+      (r) => r.product_id,
+    );
     const spans: [number, number][] = [];
     let slow = false;
-    const found = await readInSpans(db, afterId, limit, () => true, async (from, to, want) => {
-      spans.push([from, to]);
-      // Every other span takes long, so the next one shrinks, and the one after grows again.
-      slow = !slow;
-      if (slow) await new Promise((r) => setTimeout(r, SPAN_MS * 3));
-      return ids.filter((id) => id > from && id <= to).slice(0, want);
-    });
+    const found = await readInSpans(
+      db,
+      afterId,
+      limit,
+      () => true,
+      async (from, to, want) => {
+        spans.push([from, to]);
+        // Every other span takes long, so the next one shrinks, and the one after grows again.
+        slow = !slow;
+        if (slow) await new Promise((r) => setTimeout(r, SPAN_MS * 3));
+        return ids.filter((id) => id > from && id <= to).slice(0, want);
+      },
+    );
     expect(found).toEqual(ids.filter((id) => id > afterId).slice(0, limit));
     expect(spans[0]![0]).toBe(afterId);
     for (let i = 1; i < spans.length; i++) expect(spans[i]![0]).toBe(spans[i - 1]![1]);

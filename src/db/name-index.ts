@@ -140,18 +140,21 @@ function nameSource(text: string, built: boolean): NameSource {
 export async function productNamePage<T>(db: SqlOps, text: string, columns: string, afterId: number, limit: number): Promise<T[]> {
   const source = await productNameSource(db, text);
   if (source.id !== 'product_id') {
-    return db.readData<T>(`SELECT ${columns} FROM ${source.from} WHERE ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [
-      ...source.params,
-      afterId,
-      limit,
-    ]);
+    return db.readData<T>(
+      `SELECT ${columns} FROM ${source.from} WHERE ${source.match} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`,
+      [...source.params, afterId, limit],
+    );
   }
   // Without it (a short text, or before the build ends) the list index is read, never the rows with their pictures:
   // shown products in id order there, so that a name many share stops early, and the few hidden ones beside them.
   const part = (shown: string) =>
     `SELECT * FROM (SELECT ${columns} FROM products2 INDEXED BY products2_list WHERE ${shown} AND ${LIKE} AND product_id > ? ORDER BY product_id LIMIT ?)`;
   const params = [...source.params, afterId, limit];
-  return db.readData<T>(`${part('visibl = 0')} UNION ALL ${part('(visibl > 0 OR visibl < 0)')} ORDER BY 1 LIMIT ?`, [...params, ...params, limit]);
+  return db.readData<T>(`${part('visibl = 0')} UNION ALL ${part('(visibl > 0 OR visibl < 0)')} ORDER BY 1 LIMIT ?`, [
+    ...params,
+    ...params,
+    limit,
+  ]);
 }
 
 /** What one statement of a search over products2 aims to take: a code scanned meanwhile waits about that long at most. */
@@ -177,7 +180,7 @@ export async function readInSpans<T>(
   const ranMs = known.get(db)?.lastRunMs;
   const found: T[] = [];
   let span = FIRST_SPAN;
-  for (let from = afterId; from < top && found.length < limit && current(); ) {
+  for (let from = afterId; from < top && found.length < limit && current();) {
     const to = from + span;
     const started = performance.now();
     found.push(...(await read(from, to, limit - found.length)));

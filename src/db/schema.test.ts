@@ -43,18 +43,9 @@ const EXPECTED: readonly [string, string][] = [
     'factb_id INTEGER PK AI | fact_type INTEGER NN | total REAL | paye REAL | rest REAL | rimis REAL | state INTEGER =0 | ' +
       'tax REAL | buyprod_id INTEGER | byn TEXT | moard_id INTEGER | date TEXT NN | time TEXT NN',
   ],
-  [
-    'tasdidfactb',
-    'id INTEGER PK AI | factb_id INTEGER NN | date TEXT NN | time TEXT NN | amount REAL | sandid INTEGER NN | byn TEXT NN',
-  ],
-  [
-    'tasdidfactfromfact',
-    'id INTEGER PK AI | fact_id INTEGER NN | fromfact_id INTEGER NN | date TEXT NN | time TEXT NN | amount REAL',
-  ],
-  [
-    'tasdidfact',
-    'id INTEGER PK AI | fact_id INTEGER NN | date TEXT NN | time TEXT NN | amount REAL | sandid INTEGER NN | byn TEXT NN',
-  ],
+  ['tasdidfactb', 'id INTEGER PK AI | factb_id INTEGER NN | date TEXT NN | time TEXT NN | amount REAL | sandid INTEGER NN | byn TEXT NN'],
+  ['tasdidfactfromfact', 'id INTEGER PK AI | fact_id INTEGER NN | fromfact_id INTEGER NN | date TEXT NN | time TEXT NN | amount REAL'],
+  ['tasdidfact', 'id INTEGER PK AI | fact_id INTEGER NN | date TEXT NN | time TEXT NN | amount REAL | sandid INTEGER NN | byn TEXT NN'],
   [
     'buyprod',
     'bey_id INTEGER NN | factb_id INTEGER | product_id INTEGER | product_name TEXT | product_cost REAL | product_tax REAL =0 | ' +
@@ -160,10 +151,7 @@ const EXPECTED: readonly [string, string][] = [
   ['notif', 'id INTEGER NN PK | isnotif1 INTEGER NN =0 | isnotif2 INTEGER NN =0 | isnotif3 INTEGER NN =0'],
   ['artists', 'id INTEGER NN PK | name TEXT NN | username TEXT NN | pass TEXT NN | state INTEGER NN =0 | type INTEGER NN'],
   ['productsimages', 'product_id INTEGER NN PK | product_image BLOB'],
-  [
-    'tasdidfactbfromfact',
-    'id INTEGER PK AI | factb_id INTEGER NN | fromfactb_id INTEGER NN | date TEXT NN | time TEXT NN | amount REAL',
-  ],
+  ['tasdidfactbfromfact', 'id INTEGER PK AI | factb_id INTEGER NN | fromfactb_id INTEGER NN | date TEXT NN | time TEXT NN | amount REAL'],
   ['latamilprix', 'amil_id INTEGER NN PK1 | prd_id INTEGER NN PK2 | date TEXT NN | time TEXT NN | prix REAL'],
   ['salhyat', 'id_aml INTEGER NN | ' + salhyatFlags()],
   ['cfyiftitah', 'cfy_id INTEGER PK AI | date TEXT NN | time TEXT NN | amount REAL NN | amil_id INTEGER NN | type_cfy TEXT NN'],
@@ -290,7 +278,7 @@ describe('schema', () => {
   });
 
   it('never rejects a foreign key, since enforcement stays off', () => {
-    db.exec("INSERT INTO saledprod (tab_id, fact_id, product_id) VALUES (99, 99, 99)");
+    db.exec('INSERT INTO saledprod (tab_id, fact_id, product_id) VALUES (99, 99, 99)');
     db.exec('INSERT INTO Barcode (product_id, barcode) VALUES (42, 1)');
     db.exec('INSERT INTO salhyat (id_aml) VALUES (7)');
     expect(one<{ n: number }>(db, 'SELECT count(*) AS n FROM saledprod').n).toBe(1);

@@ -9,7 +9,9 @@ export interface StoreHeader {
 
 /** The store's name and logo; null without a settings row. */
 export async function readStore(db: SqlOps): Promise<StoreHeader | null> {
-  const row = (await db.readData<Pick<IadadatRow, 'Storename' | 'store_image'>>('SELECT Storename, store_image FROM iadadat WHERE mas_id=1'))[0];
+  const row = (
+    await db.readData<Pick<IadadatRow, 'Storename' | 'store_image'>>('SELECT Storename, store_image FROM iadadat WHERE mas_id=1')
+  )[0];
   if (!row) return null;
   return { name: typeof row.Storename === 'string' ? row.Storename : '', logo: row.store_image };
 }

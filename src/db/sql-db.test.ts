@@ -7,7 +7,9 @@ import { SqlDb } from './sql-db';
 import { makeTestDb, makeTestDriver, tempFolder } from './test-db';
 
 async function tableNames(db: SqlDb): Promise<string[]> {
-  const rows = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  const rows = await db.readData<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
   return rows.map((r) => r.name);
 }
 
@@ -28,7 +30,8 @@ describe('opening a new file', () => {
     let creates = 0;
     const failing: DbDriver = {
       ...real,
-      exec: (sql, params) => (sql.startsWith('CREATE') && ++creates === 20 ? Promise.reject(new Error('disk full')) : real.exec(sql, params)),
+      exec: (sql, params) =>
+        sql.startsWith('CREATE') && ++creates === 20 ? Promise.reject(new Error('disk full')) : real.exec(sql, params),
     };
     await expect(new SqlDb(failing).db()).rejects.toThrow('disk full');
     // The file is not marked complete: the next open creates the schema again, whole.
@@ -74,10 +77,10 @@ describe('statements', () => {
   it('reads back 64-bit integers exactly', async () => {
     const db = await makeTestDb();
     const big = 9223372036854775807n;
-    await db.insertData("INSERT INTO Barcode (product_id, barcode) VALUES (1, ?), (2, ?)", [big, big - 1n]);
+    await db.insertData('INSERT INTO Barcode (product_id, barcode) VALUES (1, ?), (2, ?)', [big, big - 1n]);
     const rows = await db.readData<{ barcode: bigint }>('SELECT barcode FROM Barcode ORDER BY product_id');
     expect(rows.map((r) => r.barcode)).toEqual([big, big - 1n]);
-    expect((await db.readData('SELECT product_id FROM Barcode WHERE barcode = ?', [big]))).toEqual([{ product_id: 1 }]);
+    expect(await db.readData('SELECT product_id FROM Barcode WHERE barcode = ?', [big])).toEqual([{ product_id: 1 }]);
   });
 
   it('reopens the file after closedb and keeps what was written', async () => {

@@ -1,7 +1,15 @@
 // The one way into the database: a queue of single statements on one connection, the schema on a new file, transactions.
 import { DatabaseError, type DbDriver, type Row } from '../platform/db/types';
 import { restoreShape } from './file-shape';
-import { MIGRATIONS, latestVersion, readUserVersion, refuseNewer, runMigrations, type MigrationProgress, type MigrationStep } from './migrations';
+import {
+  MIGRATIONS,
+  latestVersion,
+  readUserVersion,
+  refuseNewer,
+  runMigrations,
+  type MigrationProgress,
+  type MigrationStep,
+} from './migrations';
 import { BUILD_SPAN, NAME_INDEX_DONE, NAME_INDEX_SETUP, NAME_INDEX_STEP, knowNameIndex } from './name-index';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { batchable, opsOver, type Batch, type BatchStatement, type ExecResult, type Params, type SqlOps, type TxOps } from './sql-ops';
@@ -51,11 +59,16 @@ export class SqlDb implements SqlOps, Batch {
     this.steps = options.migrations ?? MIGRATIONS;
     this.nameIndex = options.nameIndex ?? true;
     batchable(this);
-    this.direct = batchable({ ...opsOver((sql, params) => this.driver.exec(sql, params)), batch: (statements) => this.driver.execBatch(statements) });
+    this.direct = batchable({
+      ...opsOver((sql, params) => this.driver.exec(sql, params)),
+      batch: (statements) => this.driver.execBatch(statements),
+    });
     // On an open, current file the statement is posted at once: a search sent in a keystroke's handler then runs
     // in the worker while the screen redraws the field.
     this.queued = opsOver((sql, params) =>
-      this.enqueue(() => (this.opened && this.current ? this.driver.exec(sql, params) : this.ensureOpen().then(() => this.driver.exec(sql, params)))),
+      this.enqueue(() =>
+        this.opened && this.current ? this.driver.exec(sql, params) : this.ensureOpen().then(() => this.driver.exec(sql, params)),
+      ),
     );
     const known = { built: () => this.indexBuilt, lastRunMs: () => this.driver.lastRunMs?.() };
     knowNameIndex(this, known);

@@ -55,7 +55,8 @@ function resolved(results: readonly ExecResult[], params: readonly ListParam[], 
   return params.map((p) => {
     if (p === null || typeof p !== 'object' || p instanceof Uint8Array) return p;
     const earlier = results[p.idOf];
-    if (!earlier) throw new Error(`statement ${at + 1} of the list asks for the id of statement ${p.idOf + 1}, which has not run before it`);
+    if (!earlier)
+      throw new Error(`statement ${at + 1} of the list asks for the id of statement ${p.idOf + 1}, which has not run before it`);
     return earlier.lastInsertRowid;
   });
 }
@@ -117,4 +118,3 @@ export function opsOver(exec: Exec): SqlOps {
     },
   };
 }
-

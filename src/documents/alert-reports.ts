@@ -6,7 +6,18 @@ import { A4_FILE } from './engine/file-names';
 import type { DocumentModel } from './engine/model';
 import { moneyText, nameWithUnit, rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { DEBIT_RED, A4_PAGE, cell, centredLine, gap, headCell, headerLine, logoLine, totalsTable, type ReportStamp } from './engine/report-frame';
+import {
+  DEBIT_RED,
+  A4_PAGE,
+  cell,
+  centredLine,
+  gap,
+  headCell,
+  headerLine,
+  logoLine,
+  totalsTable,
+  type ReportStamp,
+} from './engine/report-frame';
 
 /** A row of the low-stock report. */
 export type LowStockReportRow = {
@@ -79,7 +90,11 @@ export function buildProductqlim(d: LowStockInput): DocumentModel {
 /** Builds the document of customers late in paying, with the sums of their totals, payments and rests. */
 export function buildAmilnotsadad(d: LateCustomersInput): DocumentModel {
   const money = (v: number, key: string) => moneyText(v, d.moneyDecimals, key);
-  const sums = { total: exactSum(d.rows.map((r) => r.total)), paye: exactSum(d.rows.map((r) => r.paye)), rest: exactSum(d.rows.map((r) => r.rest)) };
+  const sums = {
+    total: exactSum(d.rows.map((r) => r.total)),
+    paye: exactSum(d.rows.map((r) => r.paye)),
+    rest: exactSum(d.rows.map((r) => r.rest)),
+  };
   const columns: Column<LateCustomerReportRow>[] = [
     column(label('الباقي', 80), (r) => money(r.rest, 'rest'), { ...NONE, box: 80 }),
     column(label('المدفوع', 80), (r) => money(r.paye, 'paye'), { ...NONE, box: 80 }),

@@ -1,11 +1,30 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
-import { Boxpdf1, Boxpdf2, buildBoxpdf1, buildBoxpdf2, buildZakat, zakat, type CapitalFigures, type CashMovementInput, type CashMovementLine } from './cash-reports';
+import {
+  Boxpdf1,
+  Boxpdf2,
+  buildBoxpdf1,
+  buildBoxpdf2,
+  buildZakat,
+  zakat,
+  type CapitalFigures,
+  type CashMovementInput,
+  type CashMovementLine,
+} from './cash-reports';
 import type { DocumentModel, TableBlock } from './engine/model';
 import { documentBytes } from './engine/output';
 import { CREDIT_GREEN, DEBIT_RED } from './engine/report-frame';
-import { letterShapes, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts, totalsByName, type PdfTable } from './engine/test-kit';
+import {
+  letterShapes,
+  lineFromRight,
+  readPdf,
+  readTables,
+  setUpDocumentTests,
+  tableTexts,
+  totalsByName,
+  type PdfTable,
+} from './engine/test-kit';
 import { currencyUnits } from './tafqit';
 
 let files: NodeFiles;
@@ -27,7 +46,10 @@ const MARKS = /[\u064B-\u0652]/g;
 const shapes = (t: string) => letterShapes(t.replace(MARKS, ''));
 
 function withoutMarks(tables: PdfTable[]): PdfTable[] {
-  return tables.map((t) => ({ ...t, rows: t.rows.map((r) => r.map((c) => ({ ...c, text: c.text.replace(MARKS, '').replace(/\s+/g, ' ').trim() }))) }));
+  return tables.map((t) => ({
+    ...t,
+    rows: t.rows.map((r) => r.map((c) => ({ ...c, text: c.text.replace(MARKS, '').replace(/\s+/g, ' ').trim() }))),
+  }));
 }
 
 async function tablesOf(model: DocumentModel | Uint8Array): Promise<PdfTable[]> {
@@ -85,7 +107,10 @@ describe('cash movement report', () => {
 
   it('prints the cash balance as figure and words', async () => {
     const tables = await tablesOf(buildBoxpdf1(movement({ balance: 1250.5 })));
-    expect(await figureAndWords(tables, 'الرصيد في الصندوق')).toEqual({ figure: '1250.50', words: shapes('الف ومئتان وخمسون ديناراً وخمسون سنتيماً') });
+    expect(await figureAndWords(tables, 'الرصيد في الصندوق')).toEqual({
+      figure: '1250.50',
+      words: shapes('الف ومئتان وخمسون ديناراً وخمسون سنتيماً'),
+    });
   });
 
   it('writes an empty period to 1.pdf with the heading row alone and zero totals', async () => {
@@ -112,8 +137,18 @@ describe('cash movement report', () => {
   });
 
   const png = createCanvas(4, 2).toBuffer('image/png').toString('base64');
-  it.each([['null', 'spacer'], ['', 'spacer'], [' ', 'spacer'], ['not base64 !', 'spacer'], [png, 'image']])('a logo of %j gives a %s on top', (logo, kind) => {
-    for (const model of [buildBoxpdf1(movement({ logo })), buildBoxpdf2({ ...STAMP, logo, figures: FIGURES }), buildZakat({ ...STAMP, logo, figures: FIGURES })]) {
+  it.each([
+    ['null', 'spacer'],
+    ['', 'spacer'],
+    [' ', 'spacer'],
+    ['not base64 !', 'spacer'],
+    [png, 'image'],
+  ])('a logo of %j gives a %s on top', (logo, kind) => {
+    for (const model of [
+      buildBoxpdf1(movement({ logo })),
+      buildBoxpdf2({ ...STAMP, logo, figures: FIGURES }),
+      buildZakat({ ...STAMP, logo, figures: FIGURES }),
+    ]) {
       const first = model.sections[0]!.blocks[0]!;
       expect(first.kind).toBe(kind);
       if (first.kind === 'spacer') expect(first.height).toBe(1);
@@ -142,7 +177,12 @@ describe('capital report', () => {
     const rows = allRows(tables);
     // From the left: heading rows and value rows of the assets, customers, suppliers and capital tables.
     expect(heads(rows, 0, 2, 4, 6)).toEqual(
-      labels(['الإجمالي', 'الشيك', 'بطاقة', 'الرصيد الصندوق', 'الجرد'], ['الإجمالي', 'الباقي للعملاء', 'الباقي عند العملاء'], ['الإجمالي', 'الباقي للموردين', 'الباقي عند الموردين'], ['رأس المال']),
+      labels(
+        ['الإجمالي', 'الشيك', 'بطاقة', 'الرصيد الصندوق', 'الجرد'],
+        ['الإجمالي', 'الباقي للعملاء', 'الباقي عند العملاء'],
+        ['الإجمالي', 'الباقي للموردين', 'الباقي عند الموردين'],
+        ['رأس المال'],
+      ),
     );
     expect([1, 3, 5, 7].map((i) => rows[i])).toEqual([
       ['1800.00', '100.00', '200.00', '500.00', '1000.00'],
@@ -176,7 +216,16 @@ describe('capital report', () => {
 });
 
 describe('zakat report', () => {
-  const base: CapitalFigures = { stockValue: 1000, cashBalance: 0, cardSales: 0, chequeSales: 0, owedByCustomers: 0, owedToCustomers: 0, owedToSuppliers: 0, owedBySuppliers: 0 };
+  const base: CapitalFigures = {
+    stockValue: 1000,
+    cashBalance: 0,
+    cardSales: 0,
+    chequeSales: 0,
+    owedByCustomers: 0,
+    owedToCustomers: 0,
+    owedToSuppliers: 0,
+    owedBySuppliers: 0,
+  };
 
   it.each<[string, Partial<CapitalFigures>, string, string]>([
     ['a total of 1000', {}, '1000.00', '25.00'],
@@ -184,7 +233,12 @@ describe('zakat report', () => {
     ['a negative total', { owedToSuppliers: 5000 }, '-4000.00', '-100.00'],
   ])('%s', async (_case, over, total, due) => {
     const rows = allRows(await tablesOf(buildZakat({ ...STAMP, figures: { ...base, ...over } })));
-    expect(rows.slice(6).map((r) => r.map(shapes))).toEqual([[shapes('الإجمالي')], [total], [expect.stringContaining(shapes('الزكاة'))], [due]]);
+    expect(rows.slice(6).map((r) => r.map(shapes))).toEqual([
+      [shapes('الإجمالي')],
+      [total],
+      [expect.stringContaining(shapes('الزكاة'))],
+      [due],
+    ]);
   });
 
   it('writes 1.pdf with the stock at selling price under its two-line heading', async () => {

@@ -95,7 +95,14 @@ const doc = (blocks: Block[]): DocumentModel => ({ page: A4_NARROW_PAGE, section
 
 /** A money figure, cut; left to right so a minus sign stays in front. */
 function figure(value: number, decimals: number, box: number, o: { size?: number; fill?: string; height?: number } = {}): Cell {
-  return cell(doublerondedString(value, decimals), { size: o.size ?? 12, dir: 'ltr', fit: true, box: w(box), ...(o.fill ? { fill: o.fill } : {}), ...(o.height ? { height: o.height } : {}) });
+  return cell(doublerondedString(value, decimals), {
+    size: o.size ?? 12,
+    dir: 'ltr',
+    fit: true,
+    box: w(box),
+    ...(o.fill ? { fill: o.fill } : {}),
+    ...(o.height ? { height: o.height } : {}),
+  });
 }
 
 /**
@@ -104,7 +111,12 @@ function figure(value: number, decimals: number, box: number, o: { size?: number
  */
 export function cashWords(amount: number, unit: TafqitUnitMap, subUnit: TafqitUnitMap, moneyDecimals: number): string {
   const a = clearResidue(amount);
-  return String(new Tafqit().tafqitByUserDefinedUnit([[Math.trunc(a), unit], [fasila(a, moneyDecimals), subUnit]]));
+  return String(
+    new Tafqit().tafqitByUserDefinedUnit([
+      [Math.trunc(a), unit],
+      [fasila(a, moneyDecimals), subUnit],
+    ]),
+  );
 }
 
 /** The journal table, its totals, the net of the period and the cash balance, both also in words. */
@@ -176,17 +188,37 @@ function capitalDocument(d: CapitalInput, l: CapitalLayout): DocumentModel {
   const value = (v: number, box: number, fill?: string) => figure(v, d.decimals, box, { size: 14, height: 30, ...(fill ? { fill } : {}) });
   // Columns from the left; their widths add up to 380 in every table, so the tables line up.
   const assets = table(
-    [head('الإجمالي', 100, l.assetsHeadHeight), head('الشيك', 50, l.assetsHeadHeight), head('  بطاقة ', 50, l.assetsHeadHeight), head('الرصيد الصندوق', 100, l.assetsHeadHeight), head(l.stockHead, 80, l.assetsHeadHeight)],
-    [[value(sums.assets, 100, CREDIT_GREEN), value(f.chequeSales, 50), value(f.cardSales, 50), value(f.cashBalance, 100), value(f.stockValue, 80)]],
+    [
+      head('الإجمالي', 100, l.assetsHeadHeight),
+      head('الشيك', 50, l.assetsHeadHeight),
+      head('  بطاقة ', 50, l.assetsHeadHeight),
+      head('الرصيد الصندوق', 100, l.assetsHeadHeight),
+      head(l.stockHead, 80, l.assetsHeadHeight),
+    ],
+    [
+      [
+        value(sums.assets, 100, CREDIT_GREEN),
+        value(f.chequeSales, 50),
+        value(f.cardSales, 50),
+        value(f.cashBalance, 100),
+        value(f.stockValue, 80),
+      ],
+    ],
   );
   const parties = (owedBy: string, owedTo: string, by: number, to: number, total: number, headHeight: number) =>
-    table([head('الإجمالي', 100, headHeight), head(owedTo, 100, headHeight), head(owedBy, 180, headHeight)], [[value(total, 100, CREDIT_GREEN), value(to, 100), value(by, 180)]]);
+    table(
+      [head('الإجمالي', 100, headHeight), head(owedTo, 100, headHeight), head(owedBy, 180, headHeight)],
+      [[value(total, 100, CREDIT_GREEN), value(to, 100), value(by, 180)]],
+    );
   // Each date a piece of its own: inside the Arabic text the bidi rules would turn its parts around ("31-03-2024").
   const noteStyle = { size: 14, color: STRONG_RED, dir: 'rtl' } as const;
   const note: RowBlock = {
     kind: 'row',
     arrange: 'center',
-    cells: [d.toDate, ' الي ', d.fromDate, ' *عمود بطاقه ,شيك يعتمد على الفتره المحدده الفتره المحدده من   '].map((text) => ({ text, style: noteStyle })),
+    cells: [d.toDate, ' الي ', d.fromDate, ' *عمود بطاقه ,شيك يعتمد على الفتره المحدده الفتره المحدده من   '].map((text) => ({
+      text,
+      style: noteStyle,
+    })),
   };
   return doc([
     ...frame(d, l.title, 10),
@@ -195,14 +227,24 @@ function capitalDocument(d: CapitalInput, l: CapitalLayout): DocumentModel {
     assets,
     parties('الباقي عند العملاء', 'الباقي للعملاء', f.owedByCustomers, f.owedToCustomers, sums.customers, 35),
     parties('الباقي عند الموردين', 'الباقي للموردين', f.owedBySuppliers, f.owedToSuppliers, sums.suppliers, 30),
-    table([headCell(l.capitalHead, { box: w(380), height: 40, fill: GREEN })], [[figure(sums.capital, d.decimals, 380, { size: l.capitalSize, height: 40 })]]),
+    table(
+      [headCell(l.capitalHead, { box: w(380), height: 40, fill: GREEN })],
+      [[figure(sums.capital, d.decimals, 380, { size: l.capitalSize, height: 40 })]],
+    ),
     ...l.extra(sums),
   ]);
 }
 
 /** What the store is worth: stock at cost, cash, the period's card and cheque sales, and what parties owe. */
 export function buildBoxpdf2(d: CapitalInput): DocumentModel {
-  return capitalDocument(d, { title: ' التقرير  : رأس المال  ', stockHead: 'الجرد ', assetsHeadHeight: 30, capitalHead: 'رأس المال', capitalSize: 14, extra: () => [] });
+  return capitalDocument(d, {
+    title: ' التقرير  : رأس المال  ',
+    stockHead: 'الجرد ',
+    assetsHeadHeight: 30,
+    capitalHead: 'رأس المال',
+    capitalSize: 14,
+    extra: () => [],
+  });
 }
 
 /** 2.5 percent of the total, cut; a negative total gives a negative zakat. */
@@ -219,7 +261,10 @@ export function buildZakat(d: CapitalInput): DocumentModel {
     capitalHead: 'الإجمالي',
     capitalSize: 18,
     extra: (sums) => [
-      table([headCell('الزكاة 2.5%', { box: w(380), height: 40, fill: GREEN, size: 18 })], [[figure(zakatDue(sums.capital), d.decimals, 380, { size: 18, height: 40 })]]),
+      table(
+        [headCell('الزكاة 2.5%', { box: w(380), height: 40, fill: GREEN, size: 18 })],
+        [[figure(zakatDue(sums.capital), d.decimals, 380, { size: 18, height: 40 })]],
+      ),
     ],
   });
 }

@@ -26,7 +26,17 @@ import { DocumentError } from './engine/errors';
 import type { DocumentModel, RowBlock, TableBlock } from './engine/model';
 import { documentBytes } from './engine/output';
 import { CREDIT_GREEN, DEBIT_RED } from './engine/report-frame';
-import { letterShapes, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts, totalsByName, type PdfPage, type PdfTable } from './engine/test-kit';
+import {
+  letterShapes,
+  lineFromRight,
+  readPdf,
+  readTables,
+  setUpDocumentTests,
+  tableTexts,
+  totalsByName,
+  type PdfPage,
+  type PdfTable,
+} from './engine/test-kit';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -43,7 +53,15 @@ const OPEN: OpenAmountsLine[] = [
   { id: '4', name: 'Ali', total: 100, paye: 40, rest: 60 },
   { id: '12', name: 'Omar', total: 50, paye: 50, rest: 0 },
 ];
-const payment = (p: Partial<PaymentLine>): PaymentLine => ({ total: 25, byn: 'دفعة', mord: 'Ali', sand: 3, date: '2024-03-02', time: '09:15:00', ...p });
+const payment = (p: Partial<PaymentLine>): PaymentLine => ({
+  total: 25,
+  byn: 'دفعة',
+  mord: 'Ali',
+  sand: 3,
+  date: '2024-03-02',
+  time: '09:15:00',
+  ...p,
+});
 
 async function tablesOf(model: DocumentModel): Promise<PdfTable[]> {
   return readTables(await documentBytes(model));
@@ -122,7 +140,11 @@ describe('customer documents, cell by cell', () => {
       'customer payments, numbered in list order',
       buildSdadamilpdf({
         ...PERIOD,
-        rows: [payment({}), payment({ total: 12.999, byn: 'Ali وارد من المبيعات للعميل', sand: 0, date: '2024-03-04', time: '10:00:00' }), payment({ byn: null })],
+        rows: [
+          payment({}),
+          payment({ total: 12.999, byn: 'Ali وارد من المبيعات للعميل', sand: 0, date: '2024-03-04', time: '10:00:00' }),
+          payment({ byn: null }),
+        ],
         total: 62.999,
       }),
       [
@@ -160,8 +182,21 @@ describe('customer documents, cell by cell', () => {
   });
 
   it.each([
-    ['customer payments', buildSdadamilpdf({ ...PERIOD, rows: [payment({ date: '2024-03-12', time: '09:15:00', sand: 123456 })], total: 25 }), [3, 4, 5]],
-    ["one customer's payments", buildTracktasdidamilpdf({ ...PERIOD, customer: { name: 'Ali', num: 4 }, rows: [{ mlgh: 40, byn: 'دفعة', sand: 123456, date: '2024-03-12', time: '09:15:00' }], total: 40 }), [2, 3, 4]],
+    [
+      'customer payments',
+      buildSdadamilpdf({ ...PERIOD, rows: [payment({ date: '2024-03-12', time: '09:15:00', sand: 123456 })], total: 25 }),
+      [3, 4, 5],
+    ],
+    [
+      "one customer's payments",
+      buildTracktasdidamilpdf({
+        ...PERIOD,
+        customer: { name: 'Ali', num: 4 },
+        rows: [{ mlgh: 40, byn: 'دفعة', sand: 123456, date: '2024-03-12', time: '09:15:00' }],
+        total: 40,
+      }),
+      [2, 3, 4],
+    ],
   ] as const)('prints the number, date and time of %s whole in their narrow cells', async (_name, model, at) => {
     const [row] = tableTexts((await tablesOf(model))[0]!).slice(1);
     expect(at.map((i) => row![i])).toEqual(['123456', '2024-03-12', '09:15:00']);
@@ -180,7 +215,9 @@ describe('customer documents, cell by cell', () => {
   it('colours the debit cell red and the credit cell green on every row', () => {
     const model = buildGenerateArabicPdf3({ ...STAMP, decimals: 2, rows: [balance(1, -100), balance(2, 30), balance(3, 0)] });
     const table = model.sections[0]!.blocks.find((b): b is TableBlock => b.kind === 'table')!;
-    expect(table.rows.map((r) => r.map((c) => c.fill))).toEqual(new Array(3).fill([undefined, DEBIT_RED, CREDIT_GREEN, undefined, undefined]));
+    expect(table.rows.map((r) => r.map((c) => c.fill))).toEqual(
+      new Array(3).fill([undefined, DEBIT_RED, CREDIT_GREEN, undefined, undefined]),
+    );
   });
 
   it('shows missing and empty identity data as the list holds them', async () => {
@@ -203,9 +240,19 @@ describe('customer documents, cell by cell', () => {
   it.each<[string, DocumentModel, readonly (string | null)[], Record<string, string>]>([
     ['balances', buildGenerateArabicPdf3({ ...STAMP, decimals: 2, rows: [] }), FIGURES, { first: '0.00', second: '0.00', third: '0.00' }],
     ['open amounts', buildHh({ ...STAMP, decimals: 2, rows: [] }), FIGURES, { first: '0.00', second: '0.00', third: '0.00' }],
-    ['invoices to settle', buildG11({ ...STAMP, customer: 'A', rows: [], totals: { total: 1, rest: 2, paid: 3 } }), FIGURES, { first: '2.0', second: '3.0', third: '1.0' }],
+    [
+      'invoices to settle',
+      buildG11({ ...STAMP, customer: 'A', rows: [], totals: { total: 1, rest: 2, paid: 3 } }),
+      FIGURES,
+      { first: '2.0', second: '3.0', third: '1.0' },
+    ],
     ['customer payments', buildSdadamilpdf({ ...PERIOD, rows: [], total: 0 }), ['total', null], { total: '0.00' }],
-    ['owed', buildAmilldmmpdf({ ...STAMP, decimals: 2, rows: [], totals: { dmm: 0, rasid: 0, all: 0 } }), FIGURES, { first: '0.00', second: '0.00', third: '0.00' }],
+    [
+      'owed',
+      buildAmilldmmpdf({ ...STAMP, decimals: 2, rows: [], totals: { dmm: 0, rasid: 0, all: 0 } }),
+      FIGURES,
+      { first: '0.00', second: '0.00', third: '0.00' },
+    ],
   ])('prints the header row alone for no %s', async (_name, model, names, totals) => {
     const tables = await tablesOf(model);
     expect(tables[0]!.rows).toHaveLength(1);
@@ -218,13 +265,28 @@ describe('customer documents that cannot be made', () => {
   const owed: OwedLine = { id: 1, name: 'A', dmm: 1, rasid: 1 };
 
   it.each<[string, () => Promise<string>]>([
-    ['a receivable without its total', () => generateArabicPdf({ ...STAMP, rows: [broken<DebtRow>({ id: 1, name: 'A', tot: 1, laho: 0, tott: 1 }, 'tott', null)] })],
-    ["a customer's payment given as text", () => tracktasdidamilpdf({ ...PERIOD, customer: { name: 'A', num: 1 }, rows: [broken({ mlgh: 1, byn: '', sand: 1, date: '', time: '' }, 'mlgh', '1')], total: 1 })],
+    [
+      'a receivable without its total',
+      () => generateArabicPdf({ ...STAMP, rows: [broken<DebtRow>({ id: 1, name: 'A', tot: 1, laho: 0, tott: 1 }, 'tott', null)] }),
+    ],
+    [
+      "a customer's payment given as text",
+      () =>
+        tracktasdidamilpdf({
+          ...PERIOD,
+          customer: { name: 'A', num: 1 },
+          rows: [broken({ mlgh: 1, byn: '', sand: 1, date: '', time: '' }, 'mlgh', '1')],
+          total: 1,
+        }),
+    ],
     ['a balance without a value', () => generateArabicPdf3({ ...STAMP, decimals: 2, rows: [balance(1, null)] })],
     ['an open amount that is text', () => hh({ ...STAMP, decimals: 2, rows: [broken(OPEN[0]!, 'paye', '40')] })],
     ['an open amount missing', () => hh({ ...STAMP, decimals: 2, rows: [broken(OPEN[0]!, 'total', null)] })],
     ['a payment without an amount', () => sdadamilpdf({ ...PERIOD, rows: [broken(payment({}), 'total', undefined)], total: 0 })],
-    ['a debt without its invoice part', () => amilldmmpdf({ ...STAMP, decimals: 2, rows: [broken(owed, 'dmm', null)], totals: { dmm: 0, rasid: 0, all: 0 } })],
+    [
+      'a debt without its invoice part',
+      () => amilldmmpdf({ ...STAMP, decimals: 2, rows: [broken(owed, 'dmm', null)], totals: { dmm: 0, rasid: 0, all: 0 } }),
+    ],
   ])('fails on %s with a data error and writes nothing', async (_name, make) => {
     await files.deleteFile('/documents/1.pdf').catch(() => undefined);
     await files.deleteFile('/documents/3.pdf').catch(() => undefined);
@@ -264,7 +326,13 @@ describe('customer document files and heads', () => {
     m.sections[0]!.blocks.filter((b): b is RowBlock => b.kind === 'row').map((r) => r.cells.map((c) => [c.text, c.style?.size]));
 
   it('puts the date row converted with a blank, at 16 pt, above the title of what customers owe', async () => {
-    const model = buildAmilldmmpdf({ ...STAMP, time: '١٤:٠٧:٠٩', decimals: 2, rows: [{ id: 7, name: 'Ali', dmm: 0, rasid: 1 }], totals: { dmm: 0, rasid: 1, all: 1 } });
+    const model = buildAmilldmmpdf({
+      ...STAMP,
+      time: '١٤:٠٧:٠٩',
+      decimals: 2,
+      rows: [{ id: 7, name: 'Ali', dmm: 0, rasid: 1 }],
+      totals: { dmm: 0, rasid: 1, all: 1 },
+    });
     expect(rowsOf(model)).toEqual([
       [
         ['Date:   2024-03-05 ', 16],
@@ -303,7 +371,14 @@ describe('customer document files and heads', () => {
   });
 
   it("puts the customer's line between the title and the date row of his invoices", async () => {
-    const page = await firstPage(buildG11({ ...STAMP, customer: 'Ali', rows: [{ fact_id: 31, date: '2024-02-01', total: 1, paye: 0, rest: 1 }], totals: { total: 1, rest: 1, paid: 0 } }));
+    const page = await firstPage(
+      buildG11({
+        ...STAMP,
+        customer: 'Ali',
+        rows: [{ fact_id: 31, date: '2024-02-01', total: 1, paye: 0, rest: 1 }],
+        totals: { total: 1, rest: 1, paid: 0 },
+      }),
+    );
     expect(orderOf(page, ['Date:', 'Ali', 'الفواتير'])).toEqual(['الفواتير', 'Ali', 'Date:']);
   });
 });

@@ -219,7 +219,9 @@ export interface TotalsStyle {
 /** The totals row: red figures on grey, then the label. */
 export function partyTotals(values: readonly string[], valueBox: number, labelBox: number, size: number, style: TotalsStyle = {}): Block {
   return totalsTable([
-    ...values.map((v) => cell(v, { box: valueBox, fill: GREY, color: RED, dir: 'ltr', fit: style.fit ?? true, padding: style.valuePadding ?? 4, size })),
+    ...values.map((v) =>
+      cell(v, { box: valueBox, fill: GREY, color: RED, dir: 'ltr', fit: style.fit ?? true, padding: style.valuePadding ?? 4, size }),
+    ),
     cell(TOTAL_LABEL, { box: labelBox, padding: style.labelPadding ?? 4 }),
   ]);
 }
@@ -259,7 +261,12 @@ const negated = (v: number) => (v === 0 ? 0 : -v);
 export const untouchedZero = (v: number): string => (v === 0 ? '0' : real(v));
 
 /** The debts list of both the customers menu and the reports: total, opening-balance part, invoice part, name, number. */
-export function debtColumns<R>(texts: { all: (r: R) => string; balance: (r: R) => string; invoices: (r: R) => string }, key: ListColumn<R>, name: (r: R) => string, layout: ListLayout): Column<R>[] {
+export function debtColumns<R>(
+  texts: { all: (r: R) => string; balance: (r: R) => string; invoices: (r: R) => string },
+  key: ListColumn<R>,
+  name: (r: R) => string,
+  layout: ListLayout,
+): Column<R>[] {
   return partyListColumns<R>(
     [figure('الإجمالي', texts.all), figure('الباقي من الرصيد الإفتتاحي', texts.balance), figure('الباقي من فواتير الأجل', texts.invoices)],
     name,
@@ -281,7 +288,11 @@ export function buildGenerateArabicPdf(d: CustomerDebtsInput): DocumentModel {
   );
   const table = columnTable(columns, d.rows);
   const sum = (k: 'tott' | 'laho' | 'tot') => sumOf(d.rows, (r) => r[k], k);
-  return doc([...head(d, 'التقرير  : ذمم العملاء  '), table, partyTotals([real(sum('tott')), real(sum('laho')), real(sum('tot'))], 85, 93, SIZE)]);
+  return doc([
+    ...head(d, 'التقرير  : ذمم العملاء  '),
+    table,
+    partyTotals([real(sum('tott')), real(sum('laho')), real(sum('tot'))], 85, 93, SIZE),
+  ]);
 }
 
 export function buildGenerateArabicPdf2(d: CustomerCreditInput): DocumentModel {
@@ -291,7 +302,11 @@ export function buildGenerateArabicPdf2(d: CustomerCreditInput): DocumentModel {
     keyListColumn((r) => String(r.amil_num)),
     { size: SIZE },
   );
-  return doc([...head(d, 'التقرير  :العملاء المتبقي لهم أرصدة '), columnTable(columns, d.rows), partyTotals([real(d.total)], 80, 170, SIZE)]);
+  return doc([
+    ...head(d, 'التقرير  :العملاء المتبقي لهم أرصدة '),
+    columnTable(columns, d.rows),
+    partyTotals([real(d.total)], 80, 170, SIZE),
+  ]);
 }
 
 export function buildGenerateArabicPdf3(d: CustomerBalancesInput): DocumentModel {
@@ -336,7 +351,11 @@ export function buildHh(d: OpenAmountsInput): DocumentModel {
   const total = sumOf(d.rows, (r) => r.total, 'total');
   const paid = sumOf(d.rows, (r) => r.paye, 'paye');
   const totals = [money(minus(total, paid), 'rest'), money(paid, 'paye'), money(total, 'total')];
-  return doc([...head(d, 'التقرير  : المبالغ المتبقيه للعملاء  ', { size: SMALL, convertTime: false }), table, partyTotals(totals, 120, 135, SMALL)]);
+  return doc([
+    ...head(d, 'التقرير  : المبالغ المتبقيه للعملاء  ', { size: SMALL, convertTime: false }),
+    table,
+    partyTotals(totals, 120, 135, SMALL),
+  ]);
 }
 
 /** The open invoices of one party: rest, paid, total, date, then the invoice number at the right edge. */
@@ -361,7 +380,11 @@ export function buildG11(d: InvoicesToSettleInput): DocumentModel {
 
 export function buildGpam(d: CustomerDataInput): DocumentModel {
   const columns = partyListColumns<CustomerDataLine>(
-    [figure('السجل التجاري', (r) => whole(r.amil_nmnis)), figure('الرقم الضريبي', (r) => whole(r.amil_nmmf)), figure('رقم الهاتف', (r) => whole(r.amil_number))],
+    [
+      figure('السجل التجاري', (r) => whole(r.amil_nmnis)),
+      figure('الرقم الضريبي', (r) => whole(r.amil_nmmf)),
+      figure('رقم الهاتف', (r) => whole(r.amil_number)),
+    ],
     (r) => whole(r.amil_name),
     keyListColumn((r) => String(r.amil_num)),
     { size: SIZE },
@@ -387,7 +410,14 @@ export const RUNNING_NUMBER = (box?: number) => keyListColumn<unknown>((_r, i) =
 /** The party row of a payment report: name and number, each right to left, spread over the width. */
 export function partyRow(name: string, num: string): Block {
   const style = { size: SIZE, dir: 'rtl' as const };
-  return { kind: 'row', arrange: 'evenly', cells: [{ text: name, style, wrap: true }, { text: num, style }] };
+  return {
+    kind: 'row',
+    arrange: 'evenly',
+    cells: [
+      { text: name, style, wrap: true },
+      { text: num, style },
+    ],
+  };
 }
 
 export function buildSdadamilpdf(d: PaymentsInput): DocumentModel {
@@ -449,7 +479,11 @@ export function buildAmilldmmpdf(d: OwedInput): DocumentModel {
     centredLine('التقرير  : ذمم العملاء  '),
     gap(20),
     columnTable(columns, d.rows),
-    partyTotals([money(t.all, 'all'), money(t.rasid, 'rasid'), money(t.dmm, 'dmm')], 120, 130, SIZE, { valuePadding: 0, labelPadding: 0, fit: false }),
+    partyTotals([money(t.all, 'all'), money(t.rasid, 'rasid'), money(t.dmm, 'dmm')], 120, 130, SIZE, {
+      valuePadding: 0,
+      labelPadding: 0,
+      fit: false,
+    }),
   ]);
 }
 

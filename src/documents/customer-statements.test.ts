@@ -50,7 +50,18 @@ const texts = (cells: readonly Cell[]) => cells.map((c) => c.text);
 // A mark of the words beside a figure can read back inside the figure's cell.
 const readTexts = (x: PdfTable) => tableTexts(x).map((r) => r.map((c) => c.replace(/\p{M}/gu, '')));
 
-const invoice = (over: Partial<CustomerInvoice> = {}): CustomerInvoice => ({ date: '2024-03-05', nf: 12, nftype: 'Cash', rimis: 1.5, paye: 10, rest: 2.5, tax: 0.75, total: 12.5, qtotal: 105, ...over });
+const invoice = (over: Partial<CustomerInvoice> = {}): CustomerInvoice => ({
+  date: '2024-03-05',
+  nf: 12,
+  nftype: 'Cash',
+  rimis: 1.5,
+  paye: 10,
+  rest: 2.5,
+  tax: 0.75,
+  total: 12.5,
+  qtotal: 105,
+  ...over,
+});
 const threeLines: CustomerInvoiceLine[] = [
   { name: 'Sugar[kg]', prix: 2.5, qunt: 4.0, total: 99 },
   { name: 'Salt', prix: 0.29, qunt: 100.0 },
@@ -90,7 +101,19 @@ const opening = (over: Partial<OpeningMovementsInput> = {}): OpeningMovementsInp
   totals: { credit: 250.5, debit: -100 },
   ...over,
 });
-const move = (over: Partial<AccountMovement>): AccountMovement => ({ type: 'f', byn: 'invoice', money: 50, alih: 50, laho: 0, rasdid: 50, date: '2024-03-02', id: 1, b: '', count: 0, ...over });
+const move = (over: Partial<AccountMovement>): AccountMovement => ({
+  type: 'f',
+  byn: 'invoice',
+  money: 50,
+  alih: 50,
+  laho: 0,
+  rasdid: 50,
+  date: '2024-03-02',
+  id: 1,
+  b: '',
+  count: 0,
+  ...over,
+});
 const statement = (over: Partial<AccountStatementInput> = {}): AccountStatementInput => ({
   ...P,
   ...WHO,
@@ -134,7 +157,12 @@ describe('the customer by product and invoice totals, cell by cell', () => {
       ],
       [['10.92', '3.5', AR]],
     ],
-    ['by product, no rows', buildAllsaledamilpdf({ ...P, ...WHO, rows: [], totals: { amount: 0, quantity: 0 } }), [], [['0.00', '0.0', AR]]],
+    [
+      'by product, no rows',
+      buildAllsaledamilpdf({ ...P, ...WHO, rows: [], totals: { amount: 0, quantity: 0 } }),
+      [],
+      [['0.00', '0.0', AR]],
+    ],
     [
       'invoice totals: an unknown type empty, whole amounts taken',
       buildAmilfactpdf({
@@ -159,8 +187,18 @@ describe('the customer by product and invoice totals, cell by cell', () => {
   });
 
   it.each([
-    ['by product', buildAllsaledamilpdf({ ...P, ...WHO, rows: [], totals: { amount: 0, quantity: 0 } }), ' التقرير  : إجمالي حسب الصنف لعميل  ', [60, 30, 250]],
-    ['invoice totals', buildAmilfactpdf({ ...P, ...WHO, rows: [], totals: { amount: 0, rest: 0, paid: 0 } }), ' التقرير  : فواتير  لعميل -إجمالي  ', [98, 73, 73, 140]],
+    [
+      'by product',
+      buildAllsaledamilpdf({ ...P, ...WHO, rows: [], totals: { amount: 0, quantity: 0 } }),
+      ' التقرير  : إجمالي حسب الصنف لعميل  ',
+      [60, 30, 250],
+    ],
+    [
+      'invoice totals',
+      buildAmilfactpdf({ ...P, ...WHO, rows: [], totals: { amount: 0, rest: 0, paid: 0 } }),
+      ' التقرير  : فواتير  لعميل -إجمالي  ',
+      [98, 73, 73, 140],
+    ],
   ])('%s: the head in order, the time as received, the totals red on grey', (_name, model, title, widths) => {
     const [logo, date, titleLine, period, customer] = blocksOf(model);
     expect(logo).toEqual({ kind: 'spacer', height: 1 });
@@ -194,7 +232,8 @@ describe('invoices and returns, each on pages of its own', () => {
     // The invoice's date reads as written after its Arabic label, below the head's own date.
     const [first] = await readPdf(await documentBytes(buildAmilallfactpdf(invoices())));
     expect(first!.texts.filter((x) => x.str.replaceAll('\u200e', '').trim() === '2024-03-05').map((x) => x.y > 100)).toEqual([false, true]);
-    const totals = (x: PdfTable[]) => x.filter((y) => y.rows.length === 1 && y.rows[0]!.length === 3).map((y) => readTexts(y)[0]!.slice(0, 2));
+    const totals = (x: PdfTable[]) =>
+      x.filter((y) => y.rows.length === 1 && y.rows[0]!.length === 3).map((y) => readTexts(y)[0]!.slice(0, 2));
     expect(totals(tables)).toEqual([
       ['12.50', '105.0'],
       ['3.00', '6.0'],
@@ -203,7 +242,12 @@ describe('invoices and returns, each on pages of its own', () => {
 
   it('writes the total in the settings words and ends with discount, paid, rest, tax and the total in strong red', async () => {
     const m = buildAmilallfactpdf(invoices());
-    expect(tablesOf(m)[1]!.rows[0]![2]!.text).toBe(t.tafqitByUserDefinedUnit([[12, euros.unit], [50, euros.subUnit]]));
+    expect(tablesOf(m)[1]!.rows[0]![2]!.text).toBe(
+      t.tafqitByUserDefinedUnit([
+        [12, euros.unit],
+        [50, euros.subUnit],
+      ]),
+    );
     expect(boxLines(m).map((b) => [b.label.text, b.boxes[0]!.text, b.boxes[0]!.width, b.boxes[0]!.style?.color])).toEqual([
       ['الخصم(-)', '1.50', 170, '#000000'],
       ['إجمالي المدفوع', '10.00', 170, '#000000'],
@@ -214,8 +258,17 @@ describe('invoices and returns, each on pages of its own', () => {
     expect(texts(rowsOf(m, 1)[3]!.cells as Cell[])).toEqual(['تاريخها:   \u200e2024-03-05', 'نوعها:   ', 'رقم الفاتورة:   13']);
     // At 0 decimals the figures are whole and the sub-unit part is 0.
     const whole = buildAmilallfactpdf(invoices({ decimals: 0, moneyDecimals: 0 }));
-    expect(tablesOf(whole)[1]!.rows[0]!.slice(0, 1).map((c) => c.text)).toEqual(['12']);
-    expect(tablesOf(whole)[1]!.rows[0]![2]!.text).toBe(t.tafqitByUserDefinedUnit([[12, euros.unit], [0, euros.subUnit]]));
+    expect(
+      tablesOf(whole)[1]!
+        .rows[0]!.slice(0, 1)
+        .map((c) => c.text),
+    ).toEqual(['12']);
+    expect(tablesOf(whole)[1]!.rows[0]![2]!.text).toBe(
+      t.tafqitByUserDefinedUnit([
+        [12, euros.unit],
+        [0, euros.subUnit],
+      ]),
+    );
   });
 
   it("heads every return with the first return's customer; a return without lines sums 0.0", async () => {
@@ -232,17 +285,36 @@ describe('invoices and returns, each on pages of its own', () => {
       ['7.50', '3.0'],
       ['0.00', '0.0'],
     ]);
-    expect(tablesOf(m)[1]!.rows[0]![2]!.text).toBe(t.tafqitByUserDefinedUnit([[7, unit], [50, subUnit]]));
+    expect(tablesOf(m)[1]!.rows[0]![2]!.text).toBe(
+      t.tafqitByUserDefinedUnit([
+        [7, unit],
+        [50, subUnit],
+      ]),
+    );
   });
 
   it.each<[string, () => Promise<string>, () => DocumentModel, number]>([
-    ['invoices', () => amilallfactpdf(invoices({ time: '14:07:09', invoices: [], lines: [] })), () => buildAmilallfactpdf(invoices({ invoices: [], lines: [] })), 5],
+    [
+      'invoices',
+      () => amilallfactpdf(invoices({ time: '14:07:09', invoices: [], lines: [] })),
+      () => buildAmilallfactpdf(invoices({ invoices: [], lines: [] })),
+      5,
+    ],
     // No return to name the customer: the head without its customer row.
-    ['returns', () => amilallreturnfactpdf(returns({ time: '14:07:09', returns: [], lines: [] })), () => buildAmilallreturnfactpdf(returns({ returns: [], lines: [] })), 4],
+    [
+      'returns',
+      () => amilallreturnfactpdf(returns({ time: '14:07:09', returns: [], lines: [] })),
+      () => buildAmilallreturnfactpdf(returns({ returns: [], lines: [] })),
+      4,
+    ],
   ])('an empty list of %s gives one page with the head', async (_name, write, build, headBlocks) => {
     const pages = await readPdf(await files.readFile(await write()));
     expect(pages).toHaveLength(1);
-    expect(lineFromRight(pages[0]!, 'Date:').reverse().map((s) => s.trim())).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09', 'Vorlek']);
+    expect(
+      lineFromRight(pages[0]!, 'Date:')
+        .reverse()
+        .map((s) => s.trim()),
+    ).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09', 'Vorlek']);
     expect(blocksOf(build())).toHaveLength(headBlocks);
   });
 });
@@ -278,7 +350,14 @@ describe('the opening-balance movements', () => {
     [12, '-12.00', [12, 0]],
   ])('a balance of %d shows %s beside its words in dinar and centime', (balance, figure, [whole, part]) => {
     const row = tablesOf(buildAmilraspdf(opening({ balance })))[2]!.rows[0]!;
-    expect(texts(row)).toEqual([t.tafqitByUserDefinedUnit([[whole!, unit], [part!, subUnit]]), figure, 'الأجمالي']);
+    expect(texts(row)).toEqual([
+      t.tafqitByUserDefinedUnit([
+        [whole!, unit],
+        [part!, subUnit],
+      ]),
+      figure,
+      'الأجمالي',
+    ]);
   });
 });
 
@@ -315,25 +394,47 @@ describe('the account statement', () => {
   });
 
   it('keeps its columns at their header widths under a 255-character statement, the totals under debit and credit', async () => {
-    const long = Array.from({ length: 60 }, (_, i) => ['دفعة', 'عن', 'فاتورة', 'رقم', String(1000 + i)][i % 5]).join(' ').slice(0, 255);
+    const long = Array.from({ length: 60 }, (_, i) => ['دفعة', 'عن', 'فاتورة', 'رقم', String(1000 + i)][i % 5])
+      .join(' ')
+      .slice(0, 255);
     const base = statement();
-    const tables = await readTables(await documentBytes(buildAmiltafsilpdf({ ...base, rows: [{ ...base.rows[0]!, byn: long, money: 1330.41, alih: 1330.41, rasdid: 1330.41 }, ...base.rows.slice(1)] })));
+    const tables = await readTables(
+      await documentBytes(
+        buildAmiltafsilpdf({
+          ...base,
+          rows: [{ ...base.rows[0]!, byn: long, money: 1330.41, alih: 1330.41, rasdid: 1330.41 }, ...base.rows.slice(1)],
+        }),
+      ),
+    );
     const main = tables.filter((x) => x.rows[0]!.length === 6);
     // Statement 180, balance, debit and credit 60 each, date 80, "#" 10: of 450, stretched over 575.28 pt.
     const edges = (cells: readonly { x: number; width: number }[]) => [...cells.map((c) => c.x), cells.at(-1)!.x + cells.at(-1)!.width];
     const want = [0, 180, 240, 300, 360, 440, 450].map((w) => 10 + (w * 575.28) / 450);
     for (const row of main.flatMap((t) => t.rows)) edges(row).forEach((x, i) => expect(x).toBeCloseTo(want[i]!, 0));
-    expect(main.flatMap((t) => t.rows).find((r) => r[5]!.text === '1')!.slice(1, 4).map((c) => c.text)).toEqual(['1330.41', '1330.41', '0.0']);
+    expect(
+      main
+        .flatMap((t) => t.rows)
+        .find((r) => r[5]!.text === '1')!
+        .slice(1, 4)
+        .map((c) => c.text),
+    ).toEqual(['1330.41', '1330.41', '0.0']);
     // The totals row: an empty cell over statement and balance, then the debit and credit sums right under their columns.
     const totals = tables.find((x) => x.rows.length === 1 && x.rows[0]!.length === 4 && x.rows[0]![1]!.text === '50.00')!;
-    expect(edges(totals.rows[0]!).map((x) => Math.round(x))).toEqual([want[0], want[2], want[3], want[4], want[6]].map((x) => Math.round(x!)));
+    expect(edges(totals.rows[0]!).map((x) => Math.round(x))).toEqual(
+      [want[0], want[2], want[3], want[4], want[6]].map((x) => Math.round(x!)),
+    );
   });
 
   it('reads back the movements by cell, the inner tables inside their statement', async () => {
     const tables = await readTables(await documentBytes(buildAmiltafsilpdf(statement())));
     // Each movement's row is drawn after the tables inside it, so the rows read back as tables of their own.
     const main = tables.filter((x) => x.rows[0]!.length === 6);
-    expect(main.flatMap(tableTexts).slice(1).map((r) => r.slice(1))).toEqual([
+    expect(
+      main
+        .flatMap(tableTexts)
+        .slice(1)
+        .map((r) => r.slice(1)),
+    ).toEqual([
       ['50.0', '50.0', '0.0', '2024-03-02', '1'],
       ['30.0', '0.0', '20.0', '2024-03-02', '2'],
       ['22.5', '0.0', '7.5', '2024-03-02', '3'],
@@ -341,7 +442,15 @@ describe('the account statement', () => {
       ['10.21', '0.0', '0.0', '2024-03-02', '5'],
     ]);
     const inner = tables.filter((x) => !main.includes(x)).flatMap(tableTexts);
-    expect(inner).toEqual(expect.arrayContaining([['30.0', '2.0', '15.0', 'Sugar'], ['50.0', '0', '', ''], ['7.50', '3.0', '2.50', 'Milk', '1'], ['#12.29'], ['No :', '31', AR]]));
+    expect(inner).toEqual(
+      expect.arrayContaining([
+        ['30.0', '2.0', '15.0', 'Sugar'],
+        ['50.0', '0', '', ''],
+        ['7.50', '3.0', '2.50', 'Milk', '1'],
+        ['#12.29'],
+        ['No :', '31', AR],
+      ]),
+    );
   });
 
   it('shows statements alone when not detailed, whatever the kind', () => {
@@ -362,14 +471,26 @@ describe('the account statement', () => {
   ])('a balance of %d shows %s labelled %s', (balance, figure, labelText, [whole, part]) => {
     const m = buildAmiltafsilpdf(statement({ balance }));
     const [, totals, balanceRow] = tablesOf(m);
-    expect(texts(balanceRow!.rows[0]!)).toEqual([t.tafqitByUserDefinedUnit([[whole!, unit], [part!, subUnit]]), figure, labelText]);
+    expect(texts(balanceRow!.rows[0]!)).toEqual([
+      t.tafqitByUserDefinedUnit([
+        [whole!, unit],
+        [part!, subUnit],
+      ]),
+      figure,
+      labelText,
+    ]);
     // Totals print without their signs, on grey.
     expect(texts(totals!.rows[0]!)).toEqual(['', '50.00', '39.79', '']);
     expect(totals!.rows[0]!.slice(1, 3).map((c) => c.fill)).toEqual(['#E0E0E0', '#E0E0E0']);
   });
 
   it('flows an invoice of 120 lines under one movement over pages, no text below the bottom margin', async () => {
-    const lines = Array.from({ length: 120 }, (_, i) => ({ price_total: 2, product_quantity: 1, product_price: 2, product_name: `P${i + 1}` }));
+    const lines = Array.from({ length: 120 }, (_, i) => ({
+      price_total: 2,
+      product_quantity: 1,
+      product_price: 2,
+      product_name: `P${i + 1}`,
+    }));
     const pages = await readPdf(await documentBytes(buildAmiltafsilpdf(statement({ invoiceLines: [lines] }))));
     expect(pages.length).toBeGreaterThan(2);
     for (const p of pages) for (const x of p.texts) expect(x.y).toBeLessThanOrEqual(841.89 - 20);
@@ -383,14 +504,22 @@ describe('the account statement', () => {
 describe('the files and values of the wrong kind', () => {
   it.each<[string, () => Promise<string>, string]>([
     ['by product', () => allsaledamilpdf({ ...P, ...WHO, time: '14:07:09', rows: [], totals: { amount: 0, quantity: 0 } }), '14:07:09'],
-    ['invoice totals', () => amilfactpdf({ ...P, ...WHO, time: '14:07:09', rows: [], totals: { amount: 0, rest: 0, paid: 0 } }), '14:07:09'],
+    [
+      'invoice totals',
+      () => amilfactpdf({ ...P, ...WHO, time: '14:07:09', rows: [], totals: { amount: 0, rest: 0, paid: 0 } }),
+      '14:07:09',
+    ],
     ['opening movements', () => amilraspdf(opening()), '14:07:09'],
     ['account statement', () => Amiltafsilpdf(statement()), '14:07:09'],
   ])('%s writes 1.pdf headed by its date and time', async (_name, write, time) => {
     const path = await write();
     expect(path).toBe('/documents/1.pdf');
     const [page] = await readPdf(await files.readFile(path));
-    expect(lineFromRight(page!, 'Date:').reverse().map((s) => s.trim())).toEqual(['Date:', '2024-03-05', 'Time:', time, 'Vorlek']);
+    expect(
+      lineFromRight(page!, 'Date:')
+        .reverse()
+        .map((s) => s.trim()),
+    ).toEqual(['Date:', '2024-03-05', 'Time:', time, 'Vorlek']);
   });
 
   const broken = <T>(v: T) => v as never;
@@ -399,10 +528,23 @@ describe('the files and values of the wrong kind', () => {
     ['returns and line lists of unequal length', () => amilallreturnfactpdf(returns({ lines: [] }))],
     ['a missing price', () => amilallfactpdf(invoices({ lines: [[{ name: 'A', prix: broken(undefined), qunt: 1 }], []] }))],
     ['an invoice total as text', () => amilallfactpdf(invoices({ invoices: [invoice({ total: broken('12.5') }), invoice()] }))],
-    ['a null return quantity', () => amilallreturnfactpdf(returns({ lines: [[{ product_name: 'M', product_cost: 1, cost_total: 1, product_quantity: null }], []] }))],
-    ['a null return line cost', () => Amiltafsilpdf(statement({ returnLines: [[{ product_name: 'M', product_cost: null, cost_total: 1, product_quantity: 1 }]] }))],
-    ['a movement without its amount, even when not detailed', () => Amiltafsilpdf(statement({ detailed: false, rows: [move({ type: 'cfy', money: broken(undefined) })] }))],
-    ['a product total as text', () => allsaledamilpdf({ ...P, ...WHO, rows: [{ Pname: 'A', brc: 1, qunt: 1, total: broken('1') }], totals: { amount: 1, quantity: 1 } })],
+    [
+      'a null return quantity',
+      () => amilallreturnfactpdf(returns({ lines: [[{ product_name: 'M', product_cost: 1, cost_total: 1, product_quantity: null }], []] })),
+    ],
+    [
+      'a null return line cost',
+      () => Amiltafsilpdf(statement({ returnLines: [[{ product_name: 'M', product_cost: null, cost_total: 1, product_quantity: 1 }]] })),
+    ],
+    [
+      'a movement without its amount, even when not detailed',
+      () => Amiltafsilpdf(statement({ detailed: false, rows: [move({ type: 'cfy', money: broken(undefined) })] })),
+    ],
+    [
+      'a product total as text',
+      () =>
+        allsaledamilpdf({ ...P, ...WHO, rows: [{ Pname: 'A', brc: 1, qunt: 1, total: broken('1') }], totals: { amount: 1, quantity: 1 } }),
+    ],
   ])('%s fails as data and writes nothing', async (_name, write) => {
     await files.deleteFile('/documents/1.pdf').catch(() => {});
     const err = await write().catch((e: unknown) => e);

@@ -203,8 +203,20 @@ function customerRow(name: RowValue, num: RowValue): RowBlock {
 }
 
 /** Logo, date row, title, period row and, when the customer is known, the customer row. */
-function head(d: ReportStamp, title: string, period: readonly [right: string, left: string], convertTime: boolean, customer?: RowBlock): Block[] {
-  return [logoLine(d.logo), headerLine({ date: d.date, time: d.time, size: 12, convertTime }), centredLine(title, 18, 2), periodRow(period[0], period[1], 18), ...(customer ? [customer] : [])];
+function head(
+  d: ReportStamp,
+  title: string,
+  period: readonly [right: string, left: string],
+  convertTime: boolean,
+  customer?: RowBlock,
+): Block[] {
+  return [
+    logoLine(d.logo),
+    headerLine({ date: d.date, time: d.time, size: 12, convertTime }),
+    centredLine(title, 18, 2),
+    periodRow(period[0], period[1], 18),
+    ...(customer ? [customer] : []),
+  ];
 }
 
 const doc = (sections: Section[]): DocumentModel => ({ page: A4_PAGE, sections });
@@ -214,7 +226,13 @@ function numberColumn<R>(start = 0, o: CellOptions = {}): Column<R> {
   return { head: keyHeadCell(o), line: (_r, i) => keyCell(String(start + i + 1), o) };
 }
 
-function headColumn<R>(text: string, width: number | undefined, value: (r: R) => string, o: CellOptions = {}, dataWidth = false): Column<R> {
+function headColumn<R>(
+  text: string,
+  width: number | undefined,
+  value: (r: R) => string,
+  o: CellOptions = {},
+  dataWidth = false,
+): Column<R> {
   const head = width === undefined ? headCell(text) : sizedHead(text, width);
   return column<R>(head, (r) => (dataWidth && width !== undefined ? sized(value(r), width, o) : cell(value(r), o)));
 }
@@ -234,7 +252,11 @@ export function buildAllsaledamilpdf(d: CustomerProductsInput): DocumentModel {
         ...head(d, ' التقرير  : إجمالي حسب الصنف لعميل  ', [d.from, d.to], false, customerRow(d.customerName, d.customerNumber)),
         gap(20),
         columnTable(columns, d.rows),
-        totalsTable([totalValue(moneyText(d.totals.amount, d.decimals, 'total amount'), 60), totalValue(real(needNumber(d.totals.quantity, 'total quantity')), 30), label(TOTAL_LABEL, 250)]),
+        totalsTable([
+          totalValue(moneyText(d.totals.amount, d.decimals, 'total amount'), 60),
+          totalValue(real(needNumber(d.totals.quantity, 'total quantity')), 30),
+          label(TOTAL_LABEL, 250),
+        ]),
       ],
     },
   ]);
@@ -261,9 +283,15 @@ export interface InvoiceTotalsForm extends InvoiceForm {
 }
 
 /** Invoices one row each, with the total, rest and paid sums. */
-export function invoiceTotalsModel(d: ReportStamp, rows: readonly CustomerInvoiceTotalLine[], totals: CustomerInvoiceTotalsInput['totals'], f: InvoiceTotalsForm): DocumentModel {
+export function invoiceTotalsModel(
+  d: ReportStamp,
+  rows: readonly CustomerInvoiceTotalLine[],
+  totals: CustomerInvoiceTotalsInput['totals'],
+  f: InvoiceTotalsForm,
+): DocumentModel {
   const money = (v: RowValue, key: string) => moneyText(v, f.decimals, key);
-  const col = (text: string, width: number, value: (r: CustomerInvoiceTotalLine) => string, o: CellOptions = {}) => headColumn(text, width, value, o, f.sizedCells);
+  const col = (text: string, width: number, value: (r: CustomerInvoiceTotalLine) => string, o: CellOptions = {}) =>
+    headColumn(text, width, value, o, f.sizedCells);
   const columns: Column<CustomerInvoiceTotalLine>[] = [
     col('إجمالي الفاتورة', 80, (r) => money(r.total, 'total')),
     col('الباقي', 60, (r) => money(r.rest, 'rest'), LTR),
@@ -280,7 +308,12 @@ export function invoiceTotalsModel(d: ReportStamp, rows: readonly CustomerInvoic
         ...head(d, f.title, f.period, false, f.party),
         gap(20),
         columnTable(columns, rows),
-        totalsTable([totalValue(money(totals.amount, 'total amount'), wAmount), totalValue(money(totals.rest, 'total rest'), wRest), totalValue(money(totals.paid, 'total paid'), wPaid), label(TOTAL_LABEL, wLabel)]),
+        totalsTable([
+          totalValue(money(totals.amount, 'total amount'), wAmount),
+          totalValue(money(totals.rest, 'total rest'), wRest),
+          totalValue(money(totals.paid, 'total paid'), wPaid),
+          label(TOTAL_LABEL, wLabel),
+        ]),
       ],
     },
   ]);
@@ -289,7 +322,15 @@ export function invoiceTotalsModel(d: ReportStamp, rows: readonly CustomerInvoic
 /** The customer's invoices, one row each, with the total, rest and paid sums. */
 export function buildAmilfactpdf(d: CustomerInvoiceTotalsInput): DocumentModel {
   const party = customerRow(d.customerName, d.customerNumber);
-  const form: InvoiceTotalsForm = { title: ' التقرير  : فواتير  لعميل -إجمالي  ', party, period: [d.from, d.to], decimals: d.decimals, sizedCells: false, typeWidth: 10, totalWidths: [98, 73, 73, 140] };
+  const form: InvoiceTotalsForm = {
+    title: ' التقرير  : فواتير  لعميل -إجمالي  ',
+    party,
+    period: [d.from, d.to],
+    decimals: d.decimals,
+    sizedCells: false,
+    typeWidth: 10,
+    totalWidths: [98, 73, 73, 140],
+  };
   return invoiceTotalsModel(d, d.rows, d.totals, form);
 }
 
@@ -297,7 +338,12 @@ export function buildAmilfactpdf(d: CustomerInvoiceTotalsInput): DocumentModel {
  * One section an entry with its own line list, numbered on through the whole document; without entries one page
  * with the head. Lists of unequal length fail: an entry would print another's lines.
  */
-function perEntry<E, L>(entries: readonly E[], lists: readonly (readonly L[])[], empty: () => Block[], section: (entry: E, lines: readonly L[], start: number) => Block[]): Section[] {
+function perEntry<E, L>(
+  entries: readonly E[],
+  lists: readonly (readonly L[])[],
+  empty: () => Block[],
+  section: (entry: E, lines: readonly L[], start: number) => Block[],
+): Section[] {
   if (entries.length !== lists.length) throw new DocumentError('data', `${entries.length} entries were given ${lists.length} line lists`);
   if (entries.length === 0) return [{ blocks: empty() }];
   let start = 0;
@@ -316,8 +362,17 @@ function perEntry<E, L>(entries: readonly E[], lists: readonly (readonly L[])[],
 const dateAfterLabel = (v: RowValue) => `\u200e${rawText(v, false)}`;
 
 /** The entry's total in figures, its quantity, and the total in words in place of a label. */
-function entryTotals(total: string, quantity: string, words: string, widths: readonly [number, number, number] = [86, 21, 183]): TableBlock {
-  return totalsTable([totalValue(total, widths[0], { padding: 2 }), totalValue(quantity, widths[1], { padding: 2 }), sized(words, widths[2], { fill: GREY })]);
+function entryTotals(
+  total: string,
+  quantity: string,
+  words: string,
+  widths: readonly [number, number, number] = [86, 21, 183],
+): TableBlock {
+  return totalsTable([
+    totalValue(total, widths[0], { padding: 2 }),
+    totalValue(quantity, widths[1], { padding: 2 }),
+    sized(words, widths[2], { fill: GREY }),
+  ]);
 }
 
 function wordsOf(total: RowValue, u: WordUnits): string {
@@ -325,7 +380,11 @@ function wordsOf(total: RowValue, u: WordUnits): string {
 }
 
 function summaryLine(value: string, text: string, color = '#000000'): Block {
-  return { kind: 'boxrow', boxes: [{ ...cell(value, { fill: GREY, color, dir: 'ltr', fit: true, box: 166 }), width: 170 }], label: cell(text, { fit: true }) };
+  return {
+    kind: 'boxrow',
+    boxes: [{ ...cell(value, { fill: GREY, color, dir: 'ltr', fit: true, box: 166 }), width: 170 }],
+    label: cell(text, { fit: true }),
+  };
 }
 
 export interface InvoiceSectionsForm extends InvoiceForm, WordUnits {
@@ -336,9 +395,15 @@ export interface InvoiceSectionsForm extends InvoiceForm, WordUnits {
 }
 
 /** Each invoice on pages of its own: its lines, its total in figures and words, and its five summary lines. */
-export function invoiceSectionsModel(d: ReportStamp, invoices: readonly CustomerInvoice[], lists: CustomerInvoicesInput['lines'], f: InvoiceSectionsForm): DocumentModel {
+export function invoiceSectionsModel(
+  d: ReportStamp,
+  invoices: readonly CustomerInvoice[],
+  lists: CustomerInvoicesInput['lines'],
+  f: InvoiceSectionsForm,
+): DocumentModel {
   const money = (v: RowValue, key: string) => moneyText(v, f.decimals, key);
-  const col = (text: string, width: number, value: (r: CustomerInvoiceLine) => string, o: CellOptions = {}) => headColumn(text, width, value, o, f.sizedCells);
+  const col = (text: string, width: number, value: (r: CustomerInvoiceLine) => string, o: CellOptions = {}) =>
+    headColumn(text, width, value, o, f.sizedCells);
   const top = () => head(d, f.title, f.period, false, f.party);
   const [wTotal, wQuantity, wWords] = f.totalWidths;
   const sections = perEntry(invoices, lists, top, (inv, lines, start) => {
@@ -352,7 +417,11 @@ export function invoiceSectionsModel(d: ReportStamp, invoices: readonly Customer
     return [
       ...top(),
       gap(10),
-      labelRow([`تاريخها:   ${dateAfterLabel(inv.date)}`, `نوعها:   ${rawText(inv.nftype, false)}`, `رقم الفاتورة:   ${rawText(inv.nf, false)}`]),
+      labelRow([
+        `تاريخها:   ${dateAfterLabel(inv.date)}`,
+        `نوعها:   ${rawText(inv.nftype, false)}`,
+        `رقم الفاتورة:   ${rawText(inv.nf, false)}`,
+      ]),
       gap(20),
       columnTable(columns, lines),
       entryTotals(money(inv.total, 'total'), real(inv.qtotal), wordsOf(inv.total, f), [wTotal, wQuantity, wWords]),
@@ -370,7 +439,15 @@ export function invoiceSectionsModel(d: ReportStamp, invoices: readonly Customer
 export function buildAmilallfactpdf(d: CustomerInvoicesInput): DocumentModel {
   const party = customerRow(d.customerName, d.customerNumber);
   const lineTotal = (r: CustomerInvoiceLine) => times(needNumber(r.prix, 'prix'), needNumber(r.qunt, 'qunt'));
-  const form: InvoiceSectionsForm = { ...d, title: 'التقرير  : فواتير  لعميل  ', party, period: [d.from, d.to], sizedCells: false, lineTotal, totalWidths: [86, 21, 183] };
+  const form: InvoiceSectionsForm = {
+    ...d,
+    title: 'التقرير  : فواتير  لعميل  ',
+    party,
+    period: [d.from, d.to],
+    sizedCells: false,
+    lineTotal,
+    totalWidths: [86, 21, 183],
+  };
   return invoiceSectionsModel(d, d.invoices, d.lines, form);
 }
 
@@ -408,7 +485,8 @@ function sideText(v: RowValue): string {
 }
 
 /** A red figure of a statement's totals and balance blocks, 2 pt inside. */
-const statementValue = (text: string, width: number, fill?: string) => sized(text, width, { color: RED, dir: 'ltr', fit: true, ...(fill ? { fill } : {}) });
+const statementValue = (text: string, width: number, fill?: string) =>
+  sized(text, width, { color: RED, dir: 'ltr', fit: true, ...(fill ? { fill } : {}) });
 
 /** The balance block: the balance in words, its figure on grey, the label. */
 function balanceBlock(words: string, wordsWidth: number, figure: string, labelText: string): TableBlock {
@@ -436,10 +514,22 @@ export interface OpeningForm {
 }
 
 /** Opening-balance movements, their totals with their signs, and the balance, shown as what the party owes. */
-export function openingModel(d: ReportStamp & { from: string; to: string }, rows: readonly SideLine[], t: StatementTotals['totals'], balanceValue: number, f: OpeningForm): DocumentModel {
+export function openingModel(
+  d: ReportStamp & { from: string; to: string },
+  rows: readonly SideLine[],
+  t: StatementTotals['totals'],
+  balanceValue: number,
+  f: OpeningForm,
+): DocumentModel {
   const header = [sizedHead('البيان', 180), sizedHead('عليه', 60), sizedHead('له', 60), sizedHead('التاريخ', 80), keyHeadCell({ box: 6 })];
   const side = (text: string, fill: string) => sized(text, 60, { fill, ...LTR });
-  const body = rows.map((r, i) => [sized(rawText(r.byn, false), 180), side(f.side(r.alih, 'alih'), f.debitFill), side(f.side(r.laho, 'laho'), f.creditFill), sized(rawText(r.date, false), 80), keyCell(String(i + 1), { box: 6 })]);
+  const body = rows.map((r, i) => [
+    sized(rawText(r.byn, false), 180),
+    side(f.side(r.alih, 'alih'), f.debitFill),
+    side(f.side(r.laho, 'laho'), f.creditFill),
+    sized(rawText(r.date, false), 80),
+    keyCell(String(i + 1), { box: 6 }),
+  ]);
   const money = (v: number, key: string) => moneyText(v, f.decimals, key);
   const balance = needNumber(balanceValue, 'balance');
   // The figure is positive when the party owes.
@@ -450,7 +540,12 @@ export function openingModel(d: ReportStamp & { from: string; to: string }, rows
         ...head(d, f.title, [d.to, d.from], true, f.party),
         gap(20),
         { kind: 'table', header, rows: body },
-        totalsTable([sized('', 180), statementValue(money(t.debit, 'debit total'), 60), statementValue(money(t.credit, 'credit total'), 60), label('', 90)]),
+        totalsTable([
+          sized('', 180),
+          statementValue(money(t.debit, 'debit total'), 60),
+          statementValue(money(t.credit, 'credit total'), 60),
+          label('', 90),
+        ]),
         balanceBlock(f.words, 180, figure, TOTAL_LABEL),
       ],
     },
@@ -461,14 +556,27 @@ export function openingModel(d: ReportStamp & { from: string; to: string }, rows
 export function buildAmilraspdf(d: OpeningMovementsInput): DocumentModel {
   const party = customerRow(d.customerName, d.customerNumber);
   const words = amountInFixedWords(needNumber(d.balance, 'balance'), d.moneyDecimals);
-  const form: OpeningForm = { title: 'التقرير  : كشف بحركة الرصيد الافتتاحي  لعميل  ', party, decimals: d.decimals, debitFill: DEBIT_RED, creditFill: CREDIT_GREEN, side: sideText, words };
+  const form: OpeningForm = {
+    title: 'التقرير  : كشف بحركة الرصيد الافتتاحي  لعميل  ',
+    party,
+    decimals: d.decimals,
+    debitFill: DEBIT_RED,
+    creditFill: CREDIT_GREEN,
+    side: sideText,
+    words,
+  };
   return openingModel(d, d.rows, d.totals, d.balance, form);
 }
 
 const ITEM_HEAD = [sizedHead('الإجمالي', 100), sizedHead('الكميه', 60), sizedHead('السعر', 60), sizedHead('اسم المنتج', 120)];
 
 function invoiceItems(lines: readonly InvoiceItem[], alih: RowValue): TableBlock {
-  const rows = lines.map((l) => [cell(real(l.price_total), LTR), cell(real(l.product_quantity), LTR), cell(real(l.product_price), LTR), cell(rawText(l.product_name, false))]);
+  const rows = lines.map((l) => [
+    cell(real(l.price_total), LTR),
+    cell(real(l.product_quantity), LTR),
+    cell(real(l.product_price), LTR),
+    cell(rawText(l.product_name, false)),
+  ]);
   return { kind: 'table', header: ITEM_HEAD, rows: [...rows, [sized(real(alih), 60, LTR), sized('0', 100, LTR)]] };
 }
 
@@ -535,8 +643,21 @@ export interface StatementForm {
 }
 
 /** An account statement with its running balance, its column totals and its balance in figures and words. */
-export function statementModel(d: ReportStamp & { from: string; to: string }, lines: readonly StatementLine[], t: StatementTotals['totals'], balanceValue: number, f: StatementForm): DocumentModel {
-  const header = [sizedHead('البيان', 180), sizedHead('الرصيد', 60), sizedHead('عليه', 60), sizedHead('له', 60), sizedHead('التاريخ', 80), keyHeadCell({ box: 6 })];
+export function statementModel(
+  d: ReportStamp & { from: string; to: string },
+  lines: readonly StatementLine[],
+  t: StatementTotals['totals'],
+  balanceValue: number,
+  f: StatementForm,
+): DocumentModel {
+  const header = [
+    sizedHead('البيان', 180),
+    sizedHead('الرصيد', 60),
+    sizedHead('عليه', 60),
+    sizedHead('له', 60),
+    sizedHead('التاريخ', 80),
+    keyHeadCell({ box: 6 }),
+  ];
   const rows = lines.map((r, i) => [
     r.first,
     sized(real(r.rasdid), 60, LTR),
@@ -553,7 +674,12 @@ export function statementModel(d: ReportStamp & { from: string; to: string }, li
         ...head(d, f.title, [d.to, d.from], true, f.party),
         gap(20),
         { kind: 'table', header, rows },
-        totalsTable([sized('', 240), statementValue(money(t.debit, 'debit total'), 60, GREY), statementValue(money(t.credit, 'credit total'), 60, GREY), label('', 90)]),
+        totalsTable([
+          sized('', 240),
+          statementValue(money(t.debit, 'debit total'), 60, GREY),
+          statementValue(money(t.credit, 'credit total'), 60, GREY),
+          label('', 90),
+        ]),
         balanceBlock(amountInFixedWords(balance, f.moneyDecimals), 240, money(balance, 'balance'), f.side(balance)),
       ],
     },
@@ -567,12 +693,25 @@ export function buildAmiltafsilpdf(d: AccountStatementInput): DocumentModel {
     const money = needNumber(r.money, 'money');
     const detail = d.detailed ? detailOf(d, r, r.type === 's' ? amountInCatalogueWords(money) : '') : [];
     const statement = sized(rawText(r.byn, false), 180);
-    const first: Cell = detail.length === 0 ? statement : { ...statement, text: '', blocks: [{ kind: 'text', text: statement.text, style: { size: 12, align: 'center', dir: 'rtl' } }, ...detail] };
+    const first: Cell =
+      detail.length === 0
+        ? statement
+        : {
+            ...statement,
+            text: '',
+            blocks: [{ kind: 'text', text: statement.text, style: { size: 12, align: 'center', dir: 'rtl' } }, ...detail],
+          };
     return { first, rasdid: r.rasdid, alih: r.alih, laho: r.laho, date: r.date };
   });
   const party = customerRow(d.customerName, d.customerNumber);
   const side = (balance: number) => (balance < 0 ? 'الأجمالي لكم' : 'الأجمالي عليكم');
-  return statementModel(d, lines, d.totals, d.balance, { title: 'التقرير  : كشف حساب عميل -تفصيلي  ', party, decimals: d.decimals, moneyDecimals: d.moneyDecimals, side });
+  return statementModel(d, lines, d.totals, d.balance, {
+    title: 'التقرير  : كشف حساب عميل -تفصيلي  ',
+    party,
+    decimals: d.decimals,
+    moneyDecimals: d.moneyDecimals,
+    side,
+  });
 }
 
 export const allsaledamilpdf = (d: CustomerProductsInput) => generate(() => buildAllsaledamilpdf(d), A4_FILE);

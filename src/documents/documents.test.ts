@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
-import { amilnotsadad, buildAmilnotsadad, buildMyprdpdf6, buildProductqlim, myprdpdf6, productqlim, type LateCustomerReportRow } from './alert-reports';
+import {
+  amilnotsadad,
+  buildAmilnotsadad,
+  buildMyprdpdf6,
+  buildProductqlim,
+  myprdpdf6,
+  productqlim,
+  type LateCustomerReportRow,
+} from './alert-reports';
 import { DocumentError } from './engine/errors';
 import type { DocumentModel } from './engine/model';
 import { documentBytes } from './engine/output';
@@ -51,10 +59,22 @@ const product = (over: Partial<PriceListLine & StockListLine> = {}): PriceListLi
 
 // Two products that differ in every column, so that two swapped columns read differently.
 const SUGAR = product({ price_unit: 'kg' });
-const SALT = product({ product_brc: 6130002, product_name: 'Salt', product_quantity: 3, product_price: 3.999, product_price2: 2.5, product_price3: 1.25, price_cost: 1.5, Date_lim: '2024-3-5' });
+const SALT = product({
+  product_brc: 6130002,
+  product_name: 'Salt',
+  product_quantity: 3,
+  product_price: 3.999,
+  product_price2: 2.5,
+  product_price3: 1.25,
+  price_cost: 1.5,
+  Date_lim: '2024-3-5',
+});
 const TWO = [SUGAR, SALT];
 const TOTALS = { value: 311.997, price: 153.999, quantity: 5 };
-const NAME_KEYS = [['Sugar[kg]', '6130001', '1'], ['Salt', '6130002', '2']];
+const NAME_KEYS = [
+  ['Sugar[kg]', '6130001', '1'],
+  ['Salt', '6130002', '2'],
+];
 const body = (...cells: string[][]) => cells.map((c, i) => [...c, ...NAME_KEYS[i]!]);
 
 /** The first table's rows under its header, and the whole read-back. */
@@ -68,23 +88,90 @@ const VQP = ['value', 'quantity', 'price', null] as const;
 describe('each product document, cell by cell', () => {
   // Columns are read from the left; the totals row named from the left as well.
   it.each<[string, DocumentModel, string[][], readonly (string | null)[] | null, Record<string, string> | null]>([
-    ['price 1 with stock value', buildMyprdpdf({ ...STAMP, mode: 1, rows: TWO, totals: TOTALS }), body(['300.00', '2.0', '150.00'], ['11.99', '3.0', '3.99']), VQP, { value: '311.997', quantity: '5.0', price: '153.999' }],
-    ['price 2 with stock value', buildMyprdpdf({ ...STAMP, mode: 2, rows: TWO, totals: TOTALS }), body(['280.00', '2.0', '140.00'], ['7.50', '3.0', '2.50']), VQP, { value: '311.997', quantity: '5.0', price: '153.999' }],
-    ['price 3 without quantity', buildMyprdpdf({ ...STAMP, mode: 6, rows: TWO, totals: TOTALS }), body(['130.00'], ['1.25']), ['price', null], { price: '153.999' }],
-    ['three prices', buildMyprdpdf2({ ...STAMP, mode: 10, rows: TWO }), body(['130.00', '140.00', '150.00'], ['1.25', '2.50', '3.99']), null, null],
-    ['three prices and cost', buildMyprdpdf2({ ...STAMP, mode: 11, rows: TWO }), body(['40.00', '130.00', '140.00', '150.00'], ['1.50', '1.25', '2.50', '3.99']), null, null],
+    [
+      'price 1 with stock value',
+      buildMyprdpdf({ ...STAMP, mode: 1, rows: TWO, totals: TOTALS }),
+      body(['300.00', '2.0', '150.00'], ['11.99', '3.0', '3.99']),
+      VQP,
+      { value: '311.997', quantity: '5.0', price: '153.999' },
+    ],
+    [
+      'price 2 with stock value',
+      buildMyprdpdf({ ...STAMP, mode: 2, rows: TWO, totals: TOTALS }),
+      body(['280.00', '2.0', '140.00'], ['7.50', '3.0', '2.50']),
+      VQP,
+      { value: '311.997', quantity: '5.0', price: '153.999' },
+    ],
+    [
+      'price 3 without quantity',
+      buildMyprdpdf({ ...STAMP, mode: 6, rows: TWO, totals: TOTALS }),
+      body(['130.00'], ['1.25']),
+      ['price', null],
+      { price: '153.999' },
+    ],
+    [
+      'three prices',
+      buildMyprdpdf2({ ...STAMP, mode: 10, rows: TWO }),
+      body(['130.00', '140.00', '150.00'], ['1.25', '2.50', '3.99']),
+      null,
+      null,
+    ],
+    [
+      'three prices and cost',
+      buildMyprdpdf2({ ...STAMP, mode: 11, rows: TWO }),
+      body(['40.00', '130.00', '140.00', '150.00'], ['1.50', '1.25', '2.50', '3.99']),
+      null,
+      null,
+    ],
     [
       'price with tax',
-      buildMyprdpdf3({ ...STAMP, rows: [{ ...SUGAR, tax: 28.5 }, { ...SALT, tax: 0 }], totals: { value: 368.997, price: 182.499, quantity: 5 } }),
+      buildMyprdpdf3({
+        ...STAMP,
+        rows: [
+          { ...SUGAR, tax: 28.5 },
+          { ...SALT, tax: 0 },
+        ],
+        totals: { value: 368.997, price: 182.499, quantity: 5 },
+      }),
       body(['357.00', '2.0', '178.50'], ['11.99', '3.0', '3.99']),
       VQP,
       { value: '368.997', quantity: '5.0', price: '182.499' },
     ],
-    ['cost price', buildMyprdpdf4({ ...STAMP, rows: TWO, totals: { value: 84.5, price: 41.5, quantity: 5 } }), body(['80.00', '2.0', '40.00'], ['4.50', '3.0', '1.50']), VQP, { value: '84.5', quantity: '5.0', price: '41.5' }],
-    ['expiry dates', buildMyprdpdf5({ ...STAMP, mode: 1, rows: TWO, totals: { quantity: 5 } }), body(['null', '2.0'], ['2024-3-5', '3.0']), ['quantity', null], { quantity: '5.0' }],
-    ['out of stock at price', buildMyprdpdf5({ ...STAMP, mode: 2, rows: TWO, totals: { quantity: 5 } }), body(['300.00', '2.0', '150.00'], ['11.99', '3.0', '3.99']), ['quantity', null], { quantity: '5.0' }],
-    ['out of stock at cost', buildMyprdpdf5({ ...STAMP, mode: 3, rows: TWO, totals: { quantity: 5 } }), body(['80.00', '2.0', '40.00'], ['4.50', '3.0', '1.50']), ['quantity', null], { quantity: '5.0' }],
-    ['in stock', buildMyprdpdf8({ ...STAMP, rows: TWO, totals: TOTALS }), body(['300.00', '2.0', '150.0'], ['11.99', '3.0', '3.999']), VQP, { value: '311.997', quantity: '5.0', price: '153.999' }],
+    [
+      'cost price',
+      buildMyprdpdf4({ ...STAMP, rows: TWO, totals: { value: 84.5, price: 41.5, quantity: 5 } }),
+      body(['80.00', '2.0', '40.00'], ['4.50', '3.0', '1.50']),
+      VQP,
+      { value: '84.5', quantity: '5.0', price: '41.5' },
+    ],
+    [
+      'expiry dates',
+      buildMyprdpdf5({ ...STAMP, mode: 1, rows: TWO, totals: { quantity: 5 } }),
+      body(['null', '2.0'], ['2024-3-5', '3.0']),
+      ['quantity', null],
+      { quantity: '5.0' },
+    ],
+    [
+      'out of stock at price',
+      buildMyprdpdf5({ ...STAMP, mode: 2, rows: TWO, totals: { quantity: 5 } }),
+      body(['300.00', '2.0', '150.00'], ['11.99', '3.0', '3.99']),
+      ['quantity', null],
+      { quantity: '5.0' },
+    ],
+    [
+      'out of stock at cost',
+      buildMyprdpdf5({ ...STAMP, mode: 3, rows: TWO, totals: { quantity: 5 } }),
+      body(['80.00', '2.0', '40.00'], ['4.50', '3.0', '1.50']),
+      ['quantity', null],
+      { quantity: '5.0' },
+    ],
+    [
+      'in stock',
+      buildMyprdpdf8({ ...STAMP, rows: TWO, totals: TOTALS }),
+      body(['300.00', '2.0', '150.0'], ['11.99', '3.0', '3.999']),
+      VQP,
+      { value: '311.997', quantity: '5.0', price: '153.999' },
+    ],
   ])('%s', async (_name, model, rows, names, totals) => {
     const read = await tablesOf(model);
     expect(read.rows).toEqual(rows);
@@ -92,8 +179,20 @@ describe('each product document, cell by cell', () => {
   });
 
   it('prints the last purchase prices of a product in their columns', async () => {
-    const line = (over: Partial<PurchasePriceLine>): PurchasePriceLine => ({ pname: 'Milk[l]', id: 1, date: D, time: T, fact: 12, moard: 'Ali', prix: 12.5, qunt: 3, ...over });
-    const { rows } = await tablesOf(buildMyprdpdf7({ ...STAMP, groups: [[line({}), line({ fact: 13, moard: '', prix: 9.999, qunt: 0.5, date: '2024-03-06' })]] }));
+    const line = (over: Partial<PurchasePriceLine>): PurchasePriceLine => ({
+      pname: 'Milk[l]',
+      id: 1,
+      date: D,
+      time: T,
+      fact: 12,
+      moard: 'Ali',
+      prix: 12.5,
+      qunt: 3,
+      ...over,
+    });
+    const { rows } = await tablesOf(
+      buildMyprdpdf7({ ...STAMP, groups: [[line({}), line({ fact: 13, moard: '', prix: 9.999, qunt: 0.5, date: '2024-03-06' })]] }),
+    );
     expect(rows).toEqual([
       ['3.0', '12.50', 'Ali', '12', D, '1'],
       ['0.5', '9.99', '', '13', '2024-03-06', '2'],
@@ -103,7 +202,14 @@ describe('each product document, cell by cell', () => {
 
 describe('alert documents', () => {
   it('writes the low-stock document to /1.pdf with its rows numbered from 1', async () => {
-    const path = await productqlim({ ...STAMP, rows: [{ id: 7, name: 'Milk', Qun: 2, Qlim: 5.5 }, { id: 8, name: 'Tea', Qun: 0, Qlim: 1 }], storeName: 'Shop' });
+    const path = await productqlim({
+      ...STAMP,
+      rows: [
+        { id: 7, name: 'Milk', Qun: 2, Qlim: 5.5 },
+        { id: 8, name: 'Tea', Qun: 0, Qlim: 1 },
+      ],
+      storeName: 'Shop',
+    });
     expect(path).toBe('/documents/1.pdf');
     const [page] = await texts(path);
     expect(page).toContain('Shop');
@@ -142,7 +248,10 @@ describe('alert documents', () => {
   });
 
   it('titles expired and frozen products by mode and prints each in its columns', async () => {
-    const rows = [product({ price_unit: 'kg', Date_lim: '2024-3-5' }), product({ product_name: 'Salt', product_brc: 6130002, product_quantity: 1.5 })];
+    const rows = [
+      product({ price_unit: 'kg', Date_lim: '2024-3-5' }),
+      product({ product_name: 'Salt', product_brc: 6130002, product_quantity: 1.5 }),
+    ];
     const title = (mode: number) => JSON.stringify(buildMyprdpdf6({ ...STAMP, mode, rows }));
     expect(title(0)).toContain('التقرير  :المنتجات منتهية الصلاحية  ');
     expect(title(1)).toContain('التقرير  :المنتجات المجمدة  ');
@@ -162,11 +271,24 @@ describe('alert documents', () => {
 
 describe('product list documents', () => {
   it('cuts money to the decimals, prints quantities and totals in plain text', async () => {
-    const path = await myprdpdf({ ...STAMP, mode: 1, rows: [product({ product_price: 3.999, product_quantity: 12 })], totals: { value: 47.988, price: 0.1 + 0.2, quantity: 12 } });
+    const path = await myprdpdf({
+      ...STAMP,
+      mode: 1,
+      rows: [product({ product_price: 3.999, product_quantity: 12 })],
+      totals: { value: 47.988, price: 0.1 + 0.2, quantity: 12 },
+    });
     const tables = await readTables(await files.readFile(path));
     expect(tableTexts(tables[0]!)[1]!.slice(0, 3)).toEqual(['47.98', '12.0', '3.99']);
     expect(totalsByName(tables, 'الإجمالي', VQP)).toEqual({ value: '47.988', quantity: '12.0', price: '0.3' });
-    const [none] = await texts(await myprdpdf({ ...STAMP, decimals: 0, mode: 4, rows: [product({ product_price: 3.999 })], totals: { value: 0, price: 3.999, quantity: 2 } }));
+    const [none] = await texts(
+      await myprdpdf({
+        ...STAMP,
+        decimals: 0,
+        mode: 4,
+        rows: [product({ product_price: 3.999 })],
+        totals: { value: 0, price: 3.999, quantity: 2 },
+      }),
+    );
     expect(none).toContain('3');
     expect(none).not.toContain('2.0');
   });

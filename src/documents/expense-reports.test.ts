@@ -11,7 +11,18 @@ beforeAll(() => {
 });
 
 const { unit, subUnit } = currencyUnits();
-const BASE = { date: '2024-03-31', time: '18:30:00', logo: 'null', fromDate: '2024-03-01', toDate: '2024-03-31', storeName: 'Shop', unit, subUnit, moneyDecimals: 2, total: 0 };
+const BASE = {
+  date: '2024-03-31',
+  time: '18:30:00',
+  logo: 'null',
+  fromDate: '2024-03-01',
+  toDate: '2024-03-31',
+  storeName: 'Shop',
+  unit,
+  subUnit,
+  moneyDecimals: 2,
+  total: 0,
+};
 
 // pdf.js hands back the vowel marks of the words as pieces of their own.
 const MARKS = /[\u064B-\u0652]/g;
@@ -19,9 +30,19 @@ const shapes = (t: string) => letterShapes(t.replace(MARKS, '').replace(/\s+/g, 
 const texts = (tables: PdfTable[]) => tables.map((t) => tableTexts(t).map((r) => r.map(shapes)));
 const labels = (...row: string[]) => row.map(shapes);
 
-const expense = (mas_id: number, date: string, amount: number, foracc: string, byn: string): ExpenseLine => ({ mas_id, date, amount, foracc, byn });
+const expense = (mas_id: number, date: string, amount: number, foracc: string, byn: string): ExpenseLine => ({
+  mas_id,
+  date,
+  amount,
+  foracc,
+  byn,
+});
 // Entered in this order; the last is dated earlier than the first but stays last.
-const ROWS = [expense(5, '2024-03-20', 150, 'Rent', 'March'), expense(6, '2024-03-02', 0.1, 'Power', 'Meter'), expense(9, '2024-03-01', 0.2, 'Rent', 'Late')];
+const ROWS = [
+  expense(5, '2024-03-20', 150, 'Rent', 'March'),
+  expense(6, '2024-03-02', 0.1, 'Power', 'Meter'),
+  expense(9, '2024-03-01', 0.2, 'Rent', 'Late'),
+];
 
 const ZERO_WORDS = shapes('صفر سنتيم');
 
@@ -39,7 +60,10 @@ describe('expense documents', () => {
   });
 
   it('gives one line per account with its total', async () => {
-    const rows = [{ foracc: 'Rent', total_amount: 30 }, { foracc: 'rent', total_amount: 5.5 }];
+    const rows = [
+      { foracc: 'Rent', total_amount: 30 },
+      { foracc: 'rent', total_amount: 5.5 },
+    ];
     const [body, totals] = texts(await readTables(await documentBytes(buildPdfmasrof2({ ...BASE, rows, total: 35.5 }))));
     expect(body).toEqual([labels('المبلغ', 'لحساب', '#'), ['30.0', 'Rent', '1'], ['5.5', 'rent', '2']]);
     expect(totals).toEqual([['35.5', shapes('خمسة وثلاثون ديناراً وخمسون سنتيماً')]]);

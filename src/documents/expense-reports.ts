@@ -3,7 +3,20 @@ import { A4_FILE } from './engine/file-names';
 import type { Cell, DocumentModel } from './engine/model';
 import { rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, RED, cell, centredLine, headCell, keyCell, keyHeadCell, reportHead, table, totalsTable, totalsValue, type ReportStamp } from './engine/report-frame';
+import {
+  A4_PAGE,
+  RED,
+  cell,
+  centredLine,
+  headCell,
+  keyCell,
+  keyHeadCell,
+  reportHead,
+  table,
+  totalsTable,
+  totalsValue,
+  type ReportStamp,
+} from './engine/report-frame';
 import { cashWords } from './cash-reports';
 import type { TafqitUnitMap } from './tafqit';
 
@@ -54,7 +67,14 @@ function totalRow(d: ExpenseReport<unknown>, wordsWidth: number, totalWidth: num
   };
 }
 
-function document(d: ExpenseReport<unknown>, title: string, header: Cell[], rows: Cell[][], totals: Cell[], account?: string): DocumentModel {
+function document(
+  d: ExpenseReport<unknown>,
+  title: string,
+  header: Cell[],
+  rows: Cell[][],
+  totals: Cell[],
+  account?: string,
+): DocumentModel {
   const head = reportHead(d, {
     title,
     size: 16,
@@ -68,7 +88,14 @@ function document(d: ExpenseReport<unknown>, title: string, header: Cell[], rows
 
 /** Every expense of the period. */
 export function buildPdfmasrof1(d: ExpensesInput): DocumentModel {
-  const header = [headCell('البيان', { box: w(120) }), headCell('لحساب', { box: w(120) }), headCell('المبلغ', { box: w(80) }), headCell('التاريخ', { box: w(80) }), headCell('ر,ح,م', { box: w(30) }), keyHeadCell({ box: w(15), fit: false })];
+  const header = [
+    headCell('البيان', { box: w(120) }),
+    headCell('لحساب', { box: w(120) }),
+    headCell('المبلغ', { box: w(80) }),
+    headCell('التاريخ', { box: w(80) }),
+    headCell('ر,ح,م', { box: w(30) }),
+    keyHeadCell({ box: w(15), fit: false }),
+  ];
   const rows = d.rows.map((r, i) => [
     cell(r.byn, { box: w(120) }),
     cell(r.foracc, { box: w(120) }),
@@ -91,7 +118,13 @@ export function buildPdfmasrof2(d: AccountsInput): DocumentModel {
 
 /** The expenses of one account. */
 export function buildPdfmasrof3(d: AccountExpensesInput): DocumentModel {
-  const header = [headCell('البيان', { box: w(180) }), headCell('المبلغ', { box: w(70) }), headCell('التاريخ', { box: w(40) }), headCell('ر,ح,م', { box: w(30) }), keyHeadCell({ box: w(10) })];
+  const header = [
+    headCell('البيان', { box: w(180) }),
+    headCell('المبلغ', { box: w(70) }),
+    headCell('التاريخ', { box: w(40) }),
+    headCell('ر,ح,م', { box: w(30) }),
+    keyHeadCell({ box: w(10) }),
+  ];
   const rows = d.rows.map((r, i) => [
     cell(r.byn, { box: w(180) }),
     amount(r.amount, 70),

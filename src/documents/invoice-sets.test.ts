@@ -35,7 +35,19 @@ beforeAll(() => {
 const { unit, subUnit } = currencyUnits();
 const STAMP = { date: '2024-03-05', time: '14:07:09', logo: 'null' };
 
-const head = (over: Partial<InvoiceSetHeader> = {}): InvoiceSetHeader => ({ idf: 12, mord: 'Ali', tf: 100, tp: 60.129, tr: 39.871, rms: 0, tax: 1.5, day: '2024-03-01', time: '١٠:٠٥:٠٠', tq: 3, ...over });
+const head = (over: Partial<InvoiceSetHeader> = {}): InvoiceSetHeader => ({
+  idf: 12,
+  mord: 'Ali',
+  tf: 100,
+  tp: 60.129,
+  tr: 39.871,
+  rms: 0,
+  tax: 1.5,
+  day: '2024-03-01',
+  time: '١٠:٠٥:٠٠',
+  tq: 3,
+  ...over,
+});
 // Two records whose lines total 100 and 50.
 const set = (over: Partial<InvoiceSetInput> = {}): InvoiceSetInput => ({
   ...STAMP,
@@ -52,15 +64,23 @@ const set = (over: Partial<InvoiceSetInput> = {}): InvoiceSetInput => ({
 });
 
 const blocksOf = (m: DocumentModel, section: number): Block[] => m.sections[section]!.blocks;
-const titleOf = (m: DocumentModel, section = 0) => (blocksOf(m, section).filter((b): b is TextBlock => b.kind === 'text')[0]?.text);
+const titleOf = (m: DocumentModel, section = 0) => blocksOf(m, section).filter((b): b is TextBlock => b.kind === 'text')[0]?.text;
 /** The party row's texts, from the right. */
-const partyOf = (m: DocumentModel, section = 0) => (blocksOf(m, section).filter((b): b is RowBlock => b.kind === 'row')[1]!.cells.map((c) => c.text).reverse());
+const partyOf = (m: DocumentModel, section = 0) =>
+  blocksOf(m, section)
+    .filter((b): b is RowBlock => b.kind === 'row')[1]!
+    .cells.map((c) => c.text)
+    .reverse();
 const tableBlocks = (m: DocumentModel, section = 0) => blocksOf(m, section).filter((b): b is TableBlock => b.kind === 'table');
 const amountRowsOf = (m: DocumentModel, section = 0) => blocksOf(m, section).filter((b): b is BoxRowBlock => b.kind === 'boxrow');
 // pdf.js hands back the vowel marks of the words ("ديناراً") as pieces of their own, which may land in a neighbouring cell.
 const MARKS = /[\u064B-\u0652]/g;
 /** Every row drawn on a page, top down, cells from the left: rows of equal columns that touch read as one table. */
-const rowsOn = (tables: PdfTable[], page: number) => tables.filter((t) => t.page === page).flatMap(tableTexts).map((r) => r.map((c) => c.replace(MARKS, '').trim()));
+const rowsOn = (tables: PdfTable[], page: number) =>
+  tables
+    .filter((t) => t.page === page)
+    .flatMap(tableTexts)
+    .map((r) => r.map((c) => c.replace(MARKS, '').trim()));
 /** The header row as read back, pieces from the right. */
 const HEADER_ROW = ['Vorlek', '14:07:09', 'Time:', '2024-03-05', 'Date:'];
 
@@ -72,13 +92,28 @@ describe('invoice-set reports', () => {
     expect(lineFromRight(pages[1]!, 'Vorlek')).toEqual(HEADER_ROW);
     const tables = await readTables(bytes);
     // Lines (rows from the left: total, quantity, price, name, #) under their header, then the five amount boxes.
-    expect(rowsOn(tables, 0).slice(1)).toEqual([['50.00', '1.0', '50.99', 'Sugar[kg]', '1'], ['50.00', '2.0', '25.00', 'Milk', '2'], ['0.00'], ['60.12'], ['39.87'], ['1.50'], ['100.00']]);
+    expect(rowsOn(tables, 0).slice(1)).toEqual([
+      ['50.00', '1.0', '50.99', 'Sugar[kg]', '1'],
+      ['50.00', '2.0', '25.00', 'Milk', '2'],
+      ['0.00'],
+      ['60.12'],
+      ['39.87'],
+      ['1.50'],
+      ['100.00'],
+    ]);
     expect(rowsOn(tables, 1).slice(1)).toEqual([['50.00', '2.5', '25.00', 'Tea', '1'], ['2.00'], ['50.00'], ['0.00'], ['0.00'], ['50.00']]);
   });
 
   it('keeps a 255-letter customer name and its invoice number on the page, the name wrapped, every figure whole in its cell', async () => {
-    const name = Array.from({ length: 60 }, (_, i) => ['عبد', 'الرحمن', 'بن', 'سليمان'][i % 4]).join(' ').slice(0, 255);
-    const model = buildAllfact(set({ headers: [head({ mord: name, idf: 123456 }), head({ idf: 13 })], lines: [[{ name: 'Sugar', prix: 123456.75, qunt: 1, total: 123456.75 }], [{ name: 'Tea', prix: 25, qunt: 2.5, total: 50 }]] }));
+    const name = Array.from({ length: 60 }, (_, i) => ['عبد', 'الرحمن', 'بن', 'سليمان'][i % 4])
+      .join(' ')
+      .slice(0, 255);
+    const model = buildAllfact(
+      set({
+        headers: [head({ mord: name, idf: 123456 }), head({ idf: 13 })],
+        lines: [[{ name: 'Sugar', prix: 123456.75, qunt: 1, total: 123456.75 }], [{ name: 'Tea', prix: 25, qunt: 2.5, total: 50 }]],
+      }),
+    );
     const fonts = await loadFonts();
     const texts = layoutDocument(model, fonts).pages[0]!.items.filter((i) => i.kind === 'text');
     for (const t of texts) {
@@ -112,7 +147,14 @@ describe('invoice-set reports', () => {
   it('runs the credit sums over the whole document: 100.00, then 150.00', async () => {
     const tables = await readTables(await documentBytes(buildAllfactajlpdf({ ...set(), quotes: false })));
     // The totals row under the lines, from the left: amount, quantity, label; then the amounts.
-    expect(rowsOn(tables, 0).slice(3)).toEqual([['100.00', '3.0', expect.any(String)], ['0.00'], ['60.12'], ['39.87'], ['1.50'], ['100.00']]);
+    expect(rowsOn(tables, 0).slice(3)).toEqual([
+      ['100.00', '3.0', expect.any(String)],
+      ['0.00'],
+      ['60.12'],
+      ['39.87'],
+      ['1.50'],
+      ['100.00'],
+    ]);
     expect(rowsOn(tables, 1).slice(2)).toEqual([['150.00', '5.5', expect.any(String)], ['2.00'], ['50.00'], ['0.00'], ['0.00'], ['50.00']]);
     const m = buildAllfactajlpdf({ ...set(), quotes: false });
     expect(titleOf(m)).toBe(' التقرير  : فاتورة مبيعات -اجل ');
@@ -172,7 +214,11 @@ describe('invoice-set reports', () => {
   it('prints as many sections as line lists, and fails as bad data with fewer heads than lists', async () => {
     const m = buildAllfact(set({ lines: set().lines.slice(0, 1) }));
     expect(m.sections).toHaveLength(1);
-    for (const write of [() => allfact(set({ headers: [head()] })), () => allfactajlpdf({ ...set({ headers: [head()] }), quotes: true }), () => allfactreturnedpdf({ ...set({ headers: [head()] }), mode: 0 })]) {
+    for (const write of [
+      () => allfact(set({ headers: [head()] })),
+      () => allfactajlpdf({ ...set({ headers: [head()] }), quotes: true }),
+      () => allfactreturnedpdf({ ...set({ headers: [head()] }), mode: 0 }),
+    ]) {
       expect(await failureOf(files, write)).toEqual({ code: 'data', written: false });
     }
   });
@@ -187,9 +233,20 @@ describe('invoice-set reports', () => {
   });
 
   it('heads each cancelled invoice with its number, date, customer and payment type, and ends with their count and sum', () => {
-    const m = buildCancelledSales({ ...set(), headers: [{ ...head(), type: 4, day: '2024-03-01', time: '١٠:٠٥:٠٠', tf: 100 }, { ...head({ idf: 13, mord: '' }), type: 5, day: '2024-03-02', time: '11:00:00', tf: 50.5 }] });
+    const m = buildCancelledSales({
+      ...set(),
+      headers: [
+        { ...head(), type: 4, day: '2024-03-01', time: '١٠:٠٥:٠٠', tf: 100 },
+        { ...head({ idf: 13, mord: '' }), type: 5, day: '2024-03-02', time: '11:00:00', tf: 50.5 },
+      ],
+    });
     expect(m.sections).toHaveLength(2);
-    expect(partyOf(m, 0)).toEqual(['رقم الفاتوره   : 12  ', 'تاريخها  : 2024-03-01  10:05:00 ', 'العميل  : \u2068Ali\u2069 ', 'الدفع  : اجل ']);
+    expect(partyOf(m, 0)).toEqual([
+      'رقم الفاتوره   : 12  ',
+      'تاريخها  : 2024-03-01  10:05:00 ',
+      'العميل  : \u2068Ali\u2069 ',
+      'الدفع  : اجل ',
+    ]);
     expect(partyOf(m, 1)[3]).toBe('الدفع  : نقدا ');
     expect(amountRowsOf(m, 0).map((r) => [r.label.text, r.boxes[0]!.text])).toEqual([['الإجمالي', '100.00']]);
     expect(amountRowsOf(m, 1).map((r) => [r.label.text, r.boxes[0]!.text])).toEqual([
@@ -209,14 +266,29 @@ describe('invoice-set reports', () => {
 });
 
 describe('credit invoice sheets', () => {
-  const sheetLine = (over: Partial<CreditSheetLine> = {}): CreditSheetLine => ({ product_id: 5, product_name: 'Sugar', product_price: 50.25, product_quantity: 2, price_total: 100.5, fact_id: 77, ...over });
+  const sheetLine = (over: Partial<CreditSheetLine> = {}): CreditSheetLine => ({
+    product_id: 5,
+    product_name: 'Sugar',
+    product_price: 50.25,
+    product_quantity: 2,
+    price_total: 100.5,
+    fact_id: 77,
+    ...over,
+  });
   const sheets = (over: Partial<CreditSheetsInput> = {}): CreditSheetsInput => ({
     ...STAMP,
     unit,
     subUnit,
     moneyDecimals: 2,
     customer: 'Ali',
-    lines: [[sheetLine(), sheetLine({ product_id: 9, product_name: 'Tea', product_price: 25, product_quantity: 1, price_total: 25 }), sheetLine({ product_quantity: 1, price_total: 50.25 })], [sheetLine({ fact_id: 78, product_price: 150, product_quantity: 1, price_total: 150 })]],
+    lines: [
+      [
+        sheetLine(),
+        sheetLine({ product_id: 9, product_name: 'Tea', product_price: 25, product_quantity: 1, price_total: 25 }),
+        sheetLine({ product_quantity: 1, price_total: 50.25 }),
+      ],
+      [sheetLine({ fact_id: 78, product_price: 150, product_quantity: 1, price_total: 150 })],
+    ],
     headers: [
       { tf: 150.75, tq: 4, tp: 100, tr: 50.75, rms: 0, tax: 0.5, idf: 77 },
       { tf: 150, tq: 1, tp: 0, tr: 150, rms: 0, tax: 0, idf: 78 },
@@ -269,7 +341,10 @@ describe('credit invoice sheets', () => {
   });
 
   it('fails as bad data with fewer heads than invoices, and writes the head alone without invoices', async () => {
-    expect(await failureOf(files, () => kbir1(sheets({ headers: sheets().headers.slice(0, 1) })))).toEqual({ code: 'data', written: false });
+    expect(await failureOf(files, () => kbir1(sheets({ headers: sheets().headers.slice(0, 1) })))).toEqual({
+      code: 'data',
+      written: false,
+    });
     const pages = await readPdf(await files.readFile(await kbir1(sheets({ lines: [], headers: [] }))));
     expect(pages).toHaveLength(1);
     expect(lineFromRight(pages[0]!, 'Vorlek')).toEqual(HEADER_ROW);
@@ -278,7 +353,15 @@ describe('credit invoice sheets', () => {
 
 describe('customer voucher sheets', () => {
   const voucher = (over: Partial<VoucherSheet> = {}): VoucherSheet => ({ sand: 41, name: 'Ali', mlgh: 1500, byn: 'Rent', ...over });
-  const sheets = (over: Partial<VoucherSheetsInput> = {}): VoucherSheetsInput => ({ ...STAMP, unit, subUnit, moneyDecimals: 2, receipt: true, vouchers: [voucher()], ...over });
+  const sheets = (over: Partial<VoucherSheetsInput> = {}): VoucherSheetsInput => ({
+    ...STAMP,
+    unit,
+    subUnit,
+    moneyDecimals: 2,
+    receipt: true,
+    vouchers: [voucher()],
+    ...over,
+  });
   /** The details table's middle cells on the model, top down. */
   const values = (m: DocumentModel, page = 0) => tableBlocks(m, page)[1]!.rows.map((r) => r[1]!.text);
 
@@ -315,11 +398,19 @@ describe('customer voucher sheets', () => {
       ['Cheque No :', '00', 'شيك رقم :'],
       ['Bank :', ' 00 ', ' مسحوب على بنك :'],
     ]);
-    expect(tableBlocks(m)[1]!.rows.map((r) => r[2]!.text)).toEqual(['السند رقم :', ' إستلمنا من السيد (ة):', 'مبلغ  قدره :', ' و ذلك مقابل  :']);
+    expect(tableBlocks(m)[1]!.rows.map((r) => r[2]!.text)).toEqual([
+      'السند رقم :',
+      ' إستلمنا من السيد (ة):',
+      'مبلغ  قدره :',
+      ' و ذلك مقابل  :',
+    ]);
   });
 
   it('wraps a long name and a long statement into taller rows, at the size of the other cells', async () => {
-    const long = voucher({ name: 'Ali Ben Salah Ben Mohamed El Abidi Ben Salah', byn: 'Rent of the shop and the store room for March and April 2024' });
+    const long = voucher({
+      name: 'Ali Ben Salah Ben Mohamed El Abidi Ben Salah',
+      byn: 'Rent of the shop and the store room for March and April 2024',
+    });
     const model = buildAmilsnadatpdf(sheets({ vouchers: [long] }));
     const tables = await readTables(await documentBytes(model));
     const [, name, words, statement] = tables[1]!.rows.map((r) => r[1]!);
@@ -327,7 +418,9 @@ describe('customer voucher sheets', () => {
     expect(name!.height).toBeGreaterThan(words!.height * 1.5);
     expect(statement!.height).toBeGreaterThan(words!.height * 1.5);
     // Not shrunk until it cannot be read: every piece of the name is set at 12 pt.
-    const laid = layoutDocument(model, await loadFonts()).pages[0]!.items.filter((i) => i.kind === 'text' && long.name.includes(i.text.trim()) && i.text.trim().length > 3);
+    const laid = layoutDocument(model, await loadFonts()).pages[0]!.items.filter(
+      (i) => i.kind === 'text' && long.name.includes(i.text.trim()) && i.text.trim().length > 3,
+    );
     expect(laid.length).toBeGreaterThan(1);
     for (const t of laid) expect(t.kind === 'text' && t.size).toBe(12);
   });

@@ -9,7 +9,26 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, BoxRowBlock, Cell, DocumentModel, RowBlock, Section } from './engine/model';
 import { moneyText, needNumber, needText, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, headerLine, keyCell, keyHeadCell, logoLine, totalsTable, voucherTable, wrapping, type CellOptions, type ReportStamp, type VoucherLine, type Wrapping } from './engine/report-frame';
+import {
+  A4_PAGE,
+  GREY,
+  RED,
+  cell,
+  centredLine,
+  gap,
+  headCell,
+  headerLine,
+  keyCell,
+  keyHeadCell,
+  logoLine,
+  totalsTable,
+  voucherTable,
+  wrapping,
+  type CellOptions,
+  type ReportStamp,
+  type VoucherLine,
+  type Wrapping,
+} from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 import { EDIT_PAYMENT_WORDS } from './tax-reports';
 
@@ -80,7 +99,13 @@ function sectionHead(d: ReportStamp, title: string): Block[] {
 
 /** Label-and-value texts listed from the right, spread over the width. */
 function partyRow(fromRight: readonly (string | Wrapping)[]): RowBlock {
-  return { kind: 'row', arrange: 'evenly', cells: [...fromRight].reverse().map((t) => ({ ...(typeof t === 'string' ? { text: t } : t), style: { size: 12, font: 'base', dir: 'rtl' }, padding: 2 })) };
+  return {
+    kind: 'row',
+    arrange: 'evenly',
+    cells: [...fromRight]
+      .reverse()
+      .map((t) => ({ ...(typeof t === 'string' ? { text: t } : t), style: { size: 12, font: 'base', dir: 'rtl' }, padding: 2 })),
+  };
 }
 
 /** Sections, or one page with the head when there are none: a viewer refuses a PDF without pages. */
@@ -91,7 +116,12 @@ function doc(sections: Section[], emptyHead: () => Block[]): DocumentModel {
 /** A value on grey at the left edge, its label beside it on its right; `value` already formatted. */
 function amountRow(value: string, label: string, o: { width: number; height?: number; padding?: number; color?: string }): BoxRowBlock {
   const box: Cell = cell(value, { fill: GREY, dir: 'ltr', padding: o.padding ?? 2, ...(o.color ? { color: o.color } : {}) });
-  return { kind: 'boxrow', boxes: [{ ...box, width: o.width }], label: cell(label), ...(o.height !== undefined ? { height: o.height } : {}) };
+  return {
+    kind: 'boxrow',
+    boxes: [{ ...box, width: o.width }],
+    label: cell(label),
+    ...(o.height !== undefined ? { height: o.height } : {}),
+  };
 }
 
 type AmountKey = 'rms' | 'tp' | 'tr' | 'tax' | 'tf';
@@ -137,7 +167,10 @@ function setColumns(o: SetOptions, decimals: number): Column<InvoiceSetLine>[] {
     { head: keyHeadCell(key), line: (_l, i) => keyCell(String(i + 1), o.boxedCells ? key : {}) },
     column(head('اسم المنتج', LINE_WIDTHS.name), (l) => needText(l.name, 'name'), at(LINE_WIDTHS.name)),
     column(head(o.priceHead, LINE_WIDTHS.prix), (l) => moneyText(l.prix, decimals, 'prix'), { ...LTR, ...at(LINE_WIDTHS.prix) }),
-    column(head('الكميه', LINE_WIDTHS.qunt), (l) => rawText(o.totals === 'running' ? needNumber(l.qunt, 'qunt') : l.qunt, true), { ...LTR, ...at(LINE_WIDTHS.qunt) }),
+    column(head('الكميه', LINE_WIDTHS.qunt), (l) => rawText(o.totals === 'running' ? needNumber(l.qunt, 'qunt') : l.qunt, true), {
+      ...LTR,
+      ...at(LINE_WIDTHS.qunt),
+    }),
     column(head(TOTAL, LINE_WIDTHS.total), (l) => moneyText(l.total, decimals, 'total'), { ...LTR, ...at(LINE_WIDTHS.total) }),
   ];
   return fromRight.reverse();
@@ -179,11 +212,21 @@ function buildInvoiceSet(d: InvoiceSetInput, o: SetOptions): DocumentModel {
   return doc(sections, () => sectionHead(d, o.title));
 }
 
-const salesParty = (h: InvoiceSetHeader) => [`${INVOICE_NO}${rawText(h.idf, false)}  `, wrapping(`${CUSTOMER}${isolated(needText(h.mord, 'mord'))} `)];
+const salesParty = (h: InvoiceSetHeader) => [
+  `${INVOICE_NO}${rawText(h.idf, false)}  `,
+  wrapping(`${CUSTOMER}${isolated(needText(h.mord, 'mord'))} `),
+];
 
 /** The active sales invoices of a period with their amounts. */
 export function buildAllfact(d: InvoiceSetInput): DocumentModel {
-  return buildInvoiceSet(d, { title: SALES_TITLE, party: salesParty, priceHead: 'السعر', boxedCells: false, totals: 'none', amountRows: true });
+  return buildInvoiceSet(d, {
+    title: SALES_TITLE,
+    party: salesParty,
+    priceHead: 'السعر',
+    boxedCells: false,
+    totals: 'none',
+    amountRows: true,
+  });
 }
 
 /** The credit sales (sums over the whole document, then the amounts) or the price quotes (sums only) of a period. */
@@ -270,7 +313,10 @@ export const cancelledSales = (d: CancelledSalesInput) => generate(() => buildCa
 
 // ---- one customer's open credit invoices, a sheet each
 
-export type CreditSheetLine = Pick<SaledprodRow, 'product_id' | 'product_name' | 'product_price' | 'product_quantity' | 'price_total' | 'fact_id'>;
+export type CreditSheetLine = Pick<
+  SaledprodRow,
+  'product_id' | 'product_name' | 'product_price' | 'product_quantity' | 'price_total' | 'fact_id'
+>;
 
 /** An invoice's figures; `idf` is not printed. */
 export interface CreditSheetHeader {
@@ -312,7 +358,11 @@ export function buildKbir1(d: CreditSheetsInput): DocumentModel {
         partyRow([`${INVOICE_NO}${rawText(lines[0]?.fact_id, false)}  `, wrapping(`${CUSTOMER}${isolated(d.customer)}  `)]),
         gap(20),
         columnTable(columns, lines),
-        totalsTable([figure(real(total), 100), figure(real(needNumber(h.tq, 'tq')), 60), cell(amountInWords(total, d.unit, d.subUnit, d.moneyDecimals), { box: 208 })]),
+        totalsTable([
+          figure(real(total), 100),
+          figure(real(needNumber(h.tq, 'tq')), 60),
+          cell(amountInWords(total, d.unit, d.subUnit, d.moneyDecimals), { box: 208 }),
+        ]),
         ...amountRows((key) => real(needNumber(h[key], key)), { width: 131, height: 40, padding: 2 }),
       ],
     };
@@ -350,7 +400,11 @@ export function buildAmilsnadatpdf(d: VoucherSheetsInput): DocumentModel {
     return {
       blocks: [
         ...head(),
-        { ...totalsTable([cell(`# ${rawText(amount, true)} #`, { size: 16, font: 'latin', dir: 'ltr', box: 156 })]), stretch: false, align: 'right' },
+        {
+          ...totalsTable([cell(`# ${rawText(amount, true)} #`, { size: 16, font: 'latin', dir: 'ltr', box: 156 })]),
+          stretch: false,
+          align: 'right',
+        },
         labelledTable([
           ['No :', cell(rawText(v.sand, false), { size: 18, fit: true }), 'السند رقم :'],
           ['Recived From', cell(needText(v.name, 'name')), ' إستلمنا من السيد (ة):'],
@@ -365,7 +419,10 @@ export function buildAmilsnadatpdf(d: VoucherSheetsInput): DocumentModel {
           ['Bank :', cell(' 00 '), ' مسحوب على بنك :'],
         ]),
         // The two signatures at either end, without lines.
-        { ...totalsTable([cell(' المحاسب :', { align: 'left', padding: 0 }), cell(' المستلم :', { align: 'right', padding: 0 })]), lineWidth: 0 },
+        {
+          ...totalsTable([cell(' المحاسب :', { align: 'left', padding: 0 }), cell(' المستلم :', { align: 'right', padding: 0 })]),
+          lineWidth: 0,
+        },
       ],
     };
   });

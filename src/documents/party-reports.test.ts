@@ -99,7 +99,9 @@ describe('party documents, cell by cell', () => {
   });
 
   it('stops at a supplier credit row without a balance', () => {
-    expect(() => buildGenerateArabicPdfff({ ...STAMP, rows: [{ resc_num: 1, resc_name: 'x', rasrec: null, resc_number: null }], total: 0 })).toThrow(/rasrec/);
+    expect(() =>
+      buildGenerateArabicPdfff({ ...STAMP, rows: [{ resc_num: 1, resc_name: 'x', rasrec: null, resc_number: null }], total: 0 }),
+    ).toThrow(/rasrec/);
   });
 });
 
@@ -112,7 +114,9 @@ describe('party document files', () => {
       await generateArabicPdfff({ ...STAMP, rows: [], total: 0 }),
     ];
     expect(paths).toEqual(['/documents/1.pdf', '/documents/2.pdf', '/documents/1.pdf', '/documents/2.pdf']);
-    const [first] = await readPdf(await documentBytes(buildGenerateArabicPdf({ date: STAMP.date, time: '١٤:٠٧:٠٩', logo: null, rows: DEBTS })));
+    const [first] = await readPdf(
+      await documentBytes(buildGenerateArabicPdf({ date: STAMP.date, time: '١٤:٠٧:٠٩', logo: null, rows: DEBTS })),
+    );
     expect(lineFromRight(first!, 'Time:').map((t) => t.trim())).toEqual(['Vorlek', '14:07:09', 'Time:', '2024-03-05', 'Date:']);
     const dateLine = first!.texts.find((t) => t.str.startsWith('Date:'))!;
     const title = first!.texts.find((t) => /[\u0600-\u06FF]/.test(t.str))!;

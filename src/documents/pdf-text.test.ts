@@ -18,27 +18,80 @@ const MILK = 'حليب كامل الدسم';
 const NAME = 'محمد';
 
 const receipt: SalesReceiptInput = {
-  invoiceId: 57, payType: 5, lines: [{ product_name: MILK, ppp: 60, quantity: 1, rimis: 0, Tax: 0 }, { product_name: 'جبن', ppp: 40, quantity: 1, rimis: 0, Tax: 0 }],
-  texts: { m1: 'الرقم', m2: 'النوع', m3: 'الإجمالي', m4: 'إجمالي ف', m7: 'المنتج', m8: 'السعر', m9: 'الكمية', m10: 'إسم العميل', m13: 'المدفوع', m14: 'الباقي', tf: 'شكرا لزيارتكم' },
-  title: 'فاتورة مبيعات', typeName: 'نقدا', storeName: 'متجر النجمة', storeAddress: 'null', storePhone: '0555', logo: 'null', date: '2026-03-04', time: '09:15:00',
-  sellerName: '', customer: { name: NAME, phone: '', address: '' }, figures: { total: 100, paid: 100, rest: 0, discount: 0 }, balanceBefore: 0, balanceAfter: 0,
-  decimals: 2, moneyDecimals: 2, showContact: false, showLineDiscount: false, showBarcode: false,
+  invoiceId: 57,
+  payType: 5,
+  lines: [
+    { product_name: MILK, ppp: 60, quantity: 1, rimis: 0, Tax: 0 },
+    { product_name: 'جبن', ppp: 40, quantity: 1, rimis: 0, Tax: 0 },
+  ],
+  texts: {
+    m1: 'الرقم',
+    m2: 'النوع',
+    m3: 'الإجمالي',
+    m4: 'إجمالي ف',
+    m7: 'المنتج',
+    m8: 'السعر',
+    m9: 'الكمية',
+    m10: 'إسم العميل',
+    m13: 'المدفوع',
+    m14: 'الباقي',
+    tf: 'شكرا لزيارتكم',
+  },
+  title: 'فاتورة مبيعات',
+  typeName: 'نقدا',
+  storeName: 'متجر النجمة',
+  storeAddress: 'null',
+  storePhone: '0555',
+  logo: 'null',
+  date: '2026-03-04',
+  time: '09:15:00',
+  sellerName: '',
+  customer: { name: NAME, phone: '', address: '' },
+  figures: { total: 100, paid: 100, rest: 0, discount: 0 },
+  balanceBefore: 0,
+  balanceAfter: 0,
+  decimals: 2,
+  moneyDecimals: 2,
+  showContact: false,
+  showLineDiscount: false,
+  showBarcode: false,
 };
 
 const { unit, subUnit } = currencyUnits();
 const invoice: SalesInvoiceInput = {
-  unit, subUnit, customer: { amil_name: NAME, amil_address: null, amil_number: null, amil_nmmf: null, amil_nmnis: null, amil_nmai: null, amil_nmrc: null },
-  store: { address: 'Main St', phone: '0555', nd: null, ntihsa: null, nai: null, nst: null }, note: '', invoiceId: 42,
+  unit,
+  subUnit,
+  customer: { amil_name: NAME, amil_address: null, amil_number: null, amil_nmmf: null, amil_nmnis: null, amil_nmai: null, amil_nmrc: null },
+  store: { address: 'Main St', phone: '0555', nd: null, ntihsa: null, nai: null, nst: null },
+  note: '',
+  invoiceId: 42,
   data: { total: 150.75, rimis: 0, madfoa: 150.75, rest: 0, type: 'نقدا', t7t: '', rasidkabla: 0, rasidbaada: 0 },
   lines: [{ product_name: MILK, product_price: 150.75, product_quantity: 1, price_total: 150.75, product_tax: 0 }],
-  logo: null, storeName: 'متجر النجمة', time: '10:05:00', date: '2026-03-04', sellerName: 'سامي', moneyDecimals: 2, showBarcode: false,
+  logo: null,
+  storeName: 'متجر النجمة',
+  time: '10:05:00',
+  date: '2026-03-04',
+  sellerName: 'سامي',
+  moneyDecimals: 2,
+  showBarcode: false,
 } as SalesInvoiceInput;
 
 const statement: AccountStatementInput = {
-  date: '2024-03-05', time: '14:07:09', logo: null, from: '2024-03-01', to: '2024-03-31', decimals: 2, customerName: NAME, customerNumber: 7, moneyDecimals: 2,
+  date: '2024-03-05',
+  time: '14:07:09',
+  logo: null,
+  from: '2024-03-01',
+  to: '2024-03-31',
+  decimals: 2,
+  customerName: NAME,
+  customerNumber: 7,
+  moneyDecimals: 2,
   rows: [{ type: 'f', byn: 'فاتورة بيع', money: 50, alih: 50, laho: 0, rasdid: 50, date: '2024-03-02', id: 1, b: '', count: 0 }],
   invoiceLines: [[{ price_total: 50, product_quantity: 2, product_price: 25, product_name: 'جبن أبيض' }]],
-  returnLines: [], balance: 50, totals: { credit: 0, debit: 50 }, detailed: true,
+  returnLines: [],
+  balance: 50,
+  totals: { credit: 0, debit: 50 },
+  detailed: true,
 } as AccountStatementInput;
 
 // Marks that set the direction of a line in pdftotext's output, not part of the words.
@@ -53,15 +106,44 @@ function pdftotext(bytes: Uint8Array): string {
 // What copying, searching and a screen reader get from a PDF is its text as the readers extract it.
 describe('the text inside a PDF', () => {
   it.each<[string, () => DocumentModel, string[]]>([
-    ['the receipt', () => buildSalesReceipt(receipt, 58), [MILK, NAME, 'جبن', 'المنتج', 'الكمية', 'إسم العميل', 'فاتورة مبيعات', 'متجر النجمة', 'التاريخ', '2026-03-04', 'الباقي (لكم)', 'شكرا لزيارتكم']],
-    ['the A4 invoice', () => buildFactshow(invoice), [MILK, NAME, 'فاتورة مبيعات', 'صافي الفاتورة', 'المدفوع', 'متجر النجمة', 'سامي', '2026-03-04', 'مئة وخمسون']],
-    ['the account statement', () => buildAmiltafsilpdf(statement), ['جبن أبيض', NAME, 'فاتورة بيع', 'كشف حساب عميل', 'اسم المنتج', '2024-03-01', '2024-03-31', '2024-03-02']],
+    [
+      'the receipt',
+      () => buildSalesReceipt(receipt, 58),
+      [
+        MILK,
+        NAME,
+        'جبن',
+        'المنتج',
+        'الكمية',
+        'إسم العميل',
+        'فاتورة مبيعات',
+        'متجر النجمة',
+        'التاريخ',
+        '2026-03-04',
+        'الباقي (لكم)',
+        'شكرا لزيارتكم',
+      ],
+    ],
+    [
+      'the A4 invoice',
+      () => buildFactshow(invoice),
+      [MILK, NAME, 'فاتورة مبيعات', 'صافي الفاتورة', 'المدفوع', 'متجر النجمة', 'سامي', '2026-03-04', 'مئة وخمسون'],
+    ],
+    [
+      'the account statement',
+      () => buildAmiltafsilpdf(statement),
+      ['جبن أبيض', NAME, 'فاتورة بيع', 'كشف حساب عميل', 'اسم المنتج', '2024-03-01', '2024-03-31', '2024-03-02'],
+    ],
   ])('%s reads as typed with pdftotext and pdf.js', async (_name, build, words) => {
     const bytes = await documentBytes(build());
     const text = pdftotext(bytes).replace(/\s+/g, ' ');
     for (const w of words) expect(text, w).toContain(w);
     // pdf.js: each word within one text item, its letters and figures in order.
     const items = (await readPdf(bytes)).flatMap((p) => p.texts.map((t) => t.str.replace(BIDI_MARKS, '').replace(/\s+/g, ' ')));
-    for (const w of words) expect(items.some((s) => s.includes(w)), `${w} in ${JSON.stringify(items)}`).toBe(true);
+    for (const w of words)
+      expect(
+        items.some((s) => s.includes(w)),
+        `${w} in ${JSON.stringify(items)}`,
+      ).toBe(true);
   });
 });

@@ -142,7 +142,9 @@ export function buildMyprdpdf(d: SellingPriceInput): DocumentModel {
   const label = which === 1 ? 'سعر البيع' : which === 2 ? 'سعر البيع 2' : ' سعر البيع 3';
   const withQuantity = d.mode <= 3;
   const columns: Column<SellingPriceLine>[] = [
-    withQuantity ? column(headCell('الإجمالي ', { box: 80 }), (r) => doublerondedString(quantity(r) * needNumber(r[key], key), d.decimals)) : emptyColumn(),
+    withQuantity
+      ? column(headCell('الإجمالي ', { box: 80 }), (r) => doublerondedString(quantity(r) * needNumber(r[key], key), d.decimals))
+      : emptyColumn(),
     withQuantity ? column(headCell('الكمية', { box: 40 }), (r) => rawText(r.product_quantity, true)) : emptyColumn(),
     column(headCell(label, { box: 40 }), (r) => moneyText(r[key], d.decimals, key)),
     ...nameNumberKey<SellingPriceLine>(),
@@ -171,14 +173,24 @@ export function buildMyprdpdf2(d: PriceListInput): DocumentModel {
 }
 
 /** Unit price, quantity and their product, with the three totals under them. */
-function priceQuantityValue<R extends ProductLine>(d: Report<R> & { totals: ValueTotals }, title: string, priceLabel: string, unitPrice: (r: R) => number): DocumentModel {
+function priceQuantityValue<R extends ProductLine>(
+  d: Report<R> & { totals: ValueTotals },
+  title: string,
+  priceLabel: string,
+  unitPrice: (r: R) => number,
+): DocumentModel {
   const columns: Column<R>[] = [
     column<R>(headCell(' الإجمالي', { box: 40 }), (r) => doublerondedString(unitPrice(r) * quantity(r), d.decimals), { box: 60 }),
     column<R>(headCell(' الكمية', { box: 40 }), (r) => rawText(r.product_quantity, true), { box: 40 }),
     column<R>(headCell(priceLabel, { box: 40 }), (r) => doublerondedString(unitPrice(r), d.decimals), { box: 40 }),
     ...nameNumberKey<R>(80),
   ];
-  const totals = totalsTable([totalCell(d.totals.value, 60), totalCell(d.totals.quantity, 40), totalCell(d.totals.price, 40), totalLabel(170)]);
+  const totals = totalsTable([
+    totalCell(d.totals.value, 60),
+    totalCell(d.totals.quantity, 40),
+    totalCell(d.totals.price, 40),
+    totalLabel(170),
+  ]);
   return doc([...head(d, title), columnTable(columns, d.rows), totals]);
 }
 
@@ -195,14 +207,22 @@ export function buildMyprdpdf4(d: CostInput): DocumentModel {
 /** Expiry dates (mode 1), or out-of-stock products at selling price (mode 2) or at cost price (mode 3). */
 export function buildMyprdpdf5(d: StockListInput): DocumentModel {
   const title =
-    d.mode === 2 ? 'التقرير  : تقرير بالمنتجات النافذة  ' : d.mode === 3 ? 'التقرير  : تقرير بالمنتجات  النافذة سعر الشراء  ' : 'التقرير  : تقرير بالمنتجات مع تاريخ الانتهاء  ';
+    d.mode === 2
+      ? 'التقرير  : تقرير بالمنتجات النافذة  '
+      : d.mode === 3
+        ? 'التقرير  : تقرير بالمنتجات  النافذة سعر الشراء  '
+        : 'التقرير  : تقرير بالمنتجات مع تاريخ الانتهاء  ';
   const priced = d.mode !== 1;
   const price = (r: StockListLine) => (d.mode === 3 ? r.price_cost : r.product_price);
   const columns: Column<StockListLine>[] = [
     !priced ? column(headCell('تاريخ الإنتهاء', { box: 80 }), (r) => rawText(r.Date_lim, false), { box: 60 }) : emptyColumn(),
-    priced ? column(headCell(' الإجمالي', { box: 40 }), (r) => doublerondedString(quantity(r) * price(r), d.decimals), { box: 60 }) : emptyColumn(),
+    priced
+      ? column(headCell(' الإجمالي', { box: 40 }), (r) => doublerondedString(quantity(r) * price(r), d.decimals), { box: 60 })
+      : emptyColumn(),
     column(headCell(' الكمية', { box: 40 }), (r) => rawText(r.product_quantity, true), { box: 40 }),
-    priced ? column(headCell(d.mode === 2 ? 'سعر البيع ' : 'سعر الشراء', { box: 40 }), (r) => moneyText(price(r), d.decimals), { box: 40 }) : emptyColumn(),
+    priced
+      ? column(headCell(d.mode === 2 ? 'سعر البيع ' : 'سعر الشراء', { box: 40 }), (r) => moneyText(price(r), d.decimals), { box: 40 })
+      : emptyColumn(),
     ...nameNumberKey<StockListLine>(80),
   ];
   const totals = totalsTable([totalCell(d.totals.quantity, 40), totalLabel(170)]);
@@ -217,7 +237,12 @@ export function buildMyprdpdf8(d: InStockInput): DocumentModel {
     column(headCell('سعر البيع', { box: 60 }), (r) => rawText(r.product_price, true)),
     ...nameNumberKey<InStockLine>(),
   ];
-  const totals = totalsTable([totalCell(d.totals.value, 60), totalCell(d.totals.quantity, 40), totalCell(d.totals.price, 60), totalLabel(168)]);
+  const totals = totalsTable([
+    totalCell(d.totals.value, 60),
+    totalCell(d.totals.quantity, 40),
+    totalCell(d.totals.price, 60),
+    totalLabel(168),
+  ]);
   return doc([...head(d, 'التقرير  :المنتجات المتوفرة في المخزن  '), columnTable(columns, d.rows), totals]);
 }
 
@@ -232,14 +257,13 @@ export function buildMyprdpdf7(d: LastPricesInput): DocumentModel {
     column(headCell('التاريخ', { box: 60 }), (l) => l.date),
     column(headCell('#'), (_l, i) => keyCell(String(i + 1))),
   ];
-  const head = () => [logoLine(d.logo), headerLine({ date: d.date, time: d.time, size: 12 }), centredLine('التقرير  : اخر 10 اسعار شراء للمنتج  ', 18, 2)];
+  const head = () => [
+    logoLine(d.logo),
+    headerLine({ date: d.date, time: d.time, size: 12 }),
+    centredLine('التقرير  : اخر 10 اسعار شراء للمنتج  ', 18, 2),
+  ];
   const sections = d.groups.map((lines) => ({
-    blocks: [
-      ...head(),
-      centredLine(`المنتج  :${rawText(lines[0]?.pname, false)}  `, 18, 0),
-      gap(20),
-      columnTable(columns, lines),
-    ],
+    blocks: [...head(), centredLine(`المنتج  :${rawText(lines[0]?.pname, false)}  `, 18, 0), gap(20), columnTable(columns, lines)],
   }));
   // A PDF needs a page: no product bought still shows the head.
   return { page: A4_PAGE, sections: sections.length > 0 ? sections : [{ blocks: head() }] };
@@ -252,4 +276,3 @@ export const myprdpdf4 = (d: CostInput) => generate(() => buildMyprdpdf4(d), A4_
 export const myprdpdf5 = (d: StockListInput) => generate(() => buildMyprdpdf5(d), A4_FILE);
 export const myprdpdf7 = (d: LastPricesInput) => generate(() => buildMyprdpdf7(d), A4_FILE);
 export const myprdpdf8 = (d: InStockInput) => generate(() => buildMyprdpdf8(d), A4_FILE);
-

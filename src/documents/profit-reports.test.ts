@@ -37,7 +37,14 @@ const P = { date: '2024-03-05', time: '١٤:٠٧:٠٩', logo: null, from: '2024-
 /** A cell read back in Arabic: the PDF's text layer garbles some letters, so those are checked on the model. */
 const AR = expect.any(String);
 
-const product = (over: Partial<ProductProfitLine> = {}): ProductProfitLine => ({ name: 'Sugar[kg]', qunt: 3, total: 1500, totalcost: 1000.129, arbah: 1500, ...over });
+const product = (over: Partial<ProductProfitLine> = {}): ProductProfitLine => ({
+  name: 'Sugar[kg]',
+  qunt: 3,
+  total: 1500,
+  totalcost: 1000.129,
+  arbah: 1500,
+  ...over,
+});
 const products = (over: Partial<ProductProfitInput> = {}): ProductProfitInput => ({
   ...P,
   rows: [product(), product({ name: 'Milk', qunt: 1.5, total: 20.5, totalcost: 10.25, arbah: 0.1 + 0.7 })],
@@ -45,7 +52,11 @@ const products = (over: Partial<ProductProfitInput> = {}): ProductProfitInput =>
   ...over,
 });
 const { decimals: _none, ...withoutDecimals } = products();
-const categoryProducts = (over: Partial<CategoryProductProfitInput> = {}): CategoryProductProfitInput => ({ ...withoutDecimals, category: 'Food', ...over });
+const categoryProducts = (over: Partial<CategoryProductProfitInput> = {}): CategoryProductProfitInput => ({
+  ...withoutDecimals,
+  category: 'Food',
+  ...over,
+});
 const categories = (over: Partial<CategoryProfitInput> = {}): CategoryProfitInput => ({
   ...P,
   rows: [{ class: 'Food', prixtotal: 1500, totcost: 1000.129, tot: 499.871 }],
@@ -69,7 +80,17 @@ const customers = (over: Partial<CustomerProfitInput> = {}): CustomerProfitInput
   ],
   ...over,
 });
-const FIGURES: ProfitFigures = { cost: 600, sales: 1000, quantity: 10, grossProfit: 400, returnsCost: 30, returnsSales: 50, returnsQuantity: 1, expenses: 100, discount: 20 };
+const FIGURES: ProfitFigures = {
+  cost: 600,
+  sales: 1000,
+  quantity: 10,
+  grossProfit: 400,
+  returnsCost: 30,
+  returnsSales: 50,
+  returnsQuantity: 1,
+  expenses: 100,
+  discount: 20,
+};
 const summary = (over: Partial<ProfitFigures> = {}): ProfitSummaryInput => ({ ...P, figures: { ...FIGURES, ...over } });
 
 const blocks = (m: DocumentModel): Block[] => m.sections[0]!.blocks;
@@ -89,8 +110,21 @@ describe('profit documents, cell by cell', () => {
       ],
       [['5.0'], ['0.0'], ['1500.8']],
     ],
-    ['by product at 0 decimals', buildArbahpdf(products({ decimals: 0 })), [['1500', '1500.0', '3.0', '1000', 'Sugar[kg]', '1'], ['0', '20.5', '1.5', '10', 'Milk', '2']], [['5.0'], ['0.0'], ['1500.8']]],
-    ['by product of no rows', buildArbahpdf(products({ rows: [], totals: { netProfit: 0, discount: 0 } })), [], [['0.0'], ['0.0'], ['0.0']]],
+    [
+      'by product at 0 decimals',
+      buildArbahpdf(products({ decimals: 0 })),
+      [
+        ['1500', '1500.0', '3.0', '1000', 'Sugar[kg]', '1'],
+        ['0', '20.5', '1.5', '10', 'Milk', '2'],
+      ],
+      [['5.0'], ['0.0'], ['1500.8']],
+    ],
+    [
+      'by product of no rows',
+      buildArbahpdf(products({ rows: [], totals: { netProfit: 0, discount: 0 } })),
+      [],
+      [['0.0'], ['0.0'], ['0.0']],
+    ],
     [
       'by product of a category: every figure as passed',
       buildArbahbycalsspdf(categoryProducts()),
@@ -140,11 +174,63 @@ describe('profit documents, cell by cell', () => {
   });
 
   it.each<[string, DocumentModel, [string, number | undefined][]]>([
-    ['by product', buildArbahpdf(products()), [['إجمالي الأرباح', 100], ['إجمالي المبيعات', 60], ['الكميه', 60], ['إجمالي التكلفة', 60], ['اسم المنتج', 120], ['#', undefined]]],
-    ['by product of a category', buildArbahbycalsspdf(categoryProducts()), [['إجمالي الأرباح', 100], ['إجمالي المبيعات', 60], ['الكميه', 60], ['إجمالي التكلفة', 60], ['اسم المنتج', 120], ['#', undefined]]],
-    ['by category', buildGetarhabcalsspdf(categories()), [['إجمالي الارباح', 120], ['اجمالي المبيعات', 60], ['اجمالي النكلفة', 60], ['التصنيف', 80], ['#', undefined]]],
-    ['by invoice', buildGetarhabfactpdf(invoices()), [[' الارباح', 80], [' المرتجع', 60], ['العميل', 80], ['رقم الفاتورة', 60], ['#', undefined]]],
-    ['by customer', buildGetarhabamilpdf(customers()), [[' الارباح', 80], [' المرتجع', 60], ['إسم العميل', 80], ['رقم هاتف العميل', 60], ['#', undefined]]],
+    [
+      'by product',
+      buildArbahpdf(products()),
+      [
+        ['إجمالي الأرباح', 100],
+        ['إجمالي المبيعات', 60],
+        ['الكميه', 60],
+        ['إجمالي التكلفة', 60],
+        ['اسم المنتج', 120],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'by product of a category',
+      buildArbahbycalsspdf(categoryProducts()),
+      [
+        ['إجمالي الأرباح', 100],
+        ['إجمالي المبيعات', 60],
+        ['الكميه', 60],
+        ['إجمالي التكلفة', 60],
+        ['اسم المنتج', 120],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'by category',
+      buildGetarhabcalsspdf(categories()),
+      [
+        ['إجمالي الارباح', 120],
+        ['اجمالي المبيعات', 60],
+        ['اجمالي النكلفة', 60],
+        ['التصنيف', 80],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'by invoice',
+      buildGetarhabfactpdf(invoices()),
+      [
+        [' الارباح', 80],
+        [' المرتجع', 60],
+        ['العميل', 80],
+        ['رقم الفاتورة', 60],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'by customer',
+      buildGetarhabamilpdf(customers()),
+      [
+        [' الارباح', 80],
+        [' المرتجع', 60],
+        ['إسم العميل', 80],
+        ['رقم هاتف العميل', 60],
+        ['#', undefined],
+      ],
+    ],
   ])('heads the table %s with its labels and widths', (_name, model, heads) => {
     expect(tablesOf(model)[0]!.header?.map((c) => [c.text, c.box])).toEqual(heads);
   });
@@ -159,7 +245,8 @@ describe('profit documents, cell by cell', () => {
   });
 
   it('prints the three lines under the products at the left edge: discount, returns, net profit in strong red', () => {
-    const lines = (m: DocumentModel) => boxLines(m).map((b) => [b.boxes.map((x) => [x.text, x.width, x.fill, x.style?.color]), b.label.text, b.label.width]);
+    const lines = (m: DocumentModel) =>
+      boxLines(m).map((b) => [b.boxes.map((x) => [x.text, x.width, x.fill, x.style?.color]), b.label.text, b.label.width]);
     expect(lines(buildArbahpdf(products()))).toEqual([
       [[['5.0', 140, '#E0E0E0', undefined]], 'الخصم(-)', undefined],
       [[['0.0', 140, '#E0E0E0', undefined]], 'إجمالي المرتجع', undefined],
@@ -174,9 +261,18 @@ describe('profit documents, cell by cell', () => {
       const row = tablesOf(m)[1]!.rows[0]!;
       return row.map((c) => [c.text, c.box, c.style?.color]);
     };
-    expect(total(buildGetarhabcalsspdf(categories()))).toEqual([['499.87', 68, undefined], ['صافي الارباح', 120, undefined]]);
-    expect(total(buildGetarhabfactpdf(invoices()))).toEqual([['520.12', 65, STRONG_RED], ['الإجمالي', 180, undefined]]);
-    expect(total(buildGetarhabamilpdf(customers()))).toEqual([['500.80', 57, STRONG_RED], ['الإجمالي', 188, undefined]]);
+    expect(total(buildGetarhabcalsspdf(categories()))).toEqual([
+      ['499.87', 68, undefined],
+      ['صافي الارباح', 120, undefined],
+    ]);
+    expect(total(buildGetarhabfactpdf(invoices()))).toEqual([
+      ['520.12', 65, STRONG_RED],
+      ['الإجمالي', 180, undefined],
+    ]);
+    expect(total(buildGetarhabamilpdf(customers()))).toEqual([
+      ['500.80', 57, STRONG_RED],
+      ['الإجمالي', 188, undefined],
+    ]);
   });
 });
 
@@ -190,7 +286,12 @@ describe('the sales and profit summary', () => {
     expect(returns).toEqual(['20.0', '50.0', '1.0', '30.0']);
     const model = tablesOf(buildGetarhabcalsspdf2(summary()));
     expect(model.map((t) => t.header?.map((c) => [c.text, c.box]))).toEqual(
-      Array(2).fill([['إجمالي الارباح', 120], ['اجمالي المبيعات', 60], ['الكمية المباعة', 60], ['إجمالي التكلفة', 80]]),
+      Array(2).fill([
+        ['إجمالي الارباح', 120],
+        ['اجمالي المبيعات', 60],
+        ['الكمية المباعة', 60],
+        ['إجمالي التكلفة', 80],
+      ]),
     );
     expect(model.flatMap((t) => t.rows[0]!.map((c) => c.style?.size))).toEqual(Array(8).fill(16));
   });
@@ -200,7 +301,12 @@ describe('the sales and profit summary', () => {
     ['expenses above the gross profit', { expenses: 500 }, 2, ['20.00', '500.00', '-140.00']],
     ['at 0 decimals', { discount: 20.75 }, 0, ['20', '100', '259']],
     // 0.3 - 0.1 is 0.19999…: the net keeps its cent.
-    ['figures with float residue', { grossProfit: 0.3, expenses: 0.1, discount: 0, returnsSales: 0, returnsCost: 0 }, 2, ['0.00', '0.10', '0.20']],
+    [
+      'figures with float residue',
+      { grossProfit: 0.3, expenses: 0.1, discount: 0, returnsSales: 0, returnsCost: 0 },
+      2,
+      ['0.00', '0.10', '0.20'],
+    ],
   ])('nets %s: gross profit less expenses, discount and the returns profit', async (_name, over, decimals, texts) => {
     const model = buildGetarhabcalsspdf2({ ...summary(over), decimals });
     const lines = boxLines(model);
@@ -210,7 +316,9 @@ describe('the sales and profit summary', () => {
   });
 
   it('draws the three lines as dotted boxes 215 pt wide, labels in 100 pt beside them, the net in strong red', () => {
-    expect(boxLines(buildGetarhabcalsspdf2(summary())).map((b) => [b.dotted, b.boxes[0]!.width, look(b.boxes[0]), b.label.text, b.label.width])).toEqual([
+    expect(
+      boxLines(buildGetarhabcalsspdf2(summary())).map((b) => [b.dotted, b.boxes[0]!.width, look(b.boxes[0]), b.label.text, b.label.width]),
+    ).toEqual([
       [true, 215, ['20.00', undefined], 'إجمالي الخصم (-)', 100],
       [true, 215, ['100.00', undefined], 'إجمالي المصروفات (-) ', 100],
       [true, 215, ['260.00', STRONG_RED], 'صافي الارباح', 100],
@@ -224,9 +332,21 @@ describe('the head and the file of each profit document', () => {
   const STORE_HEAD = ['Date:   2024-03-05 ', 'Time:   14:07:09 ', ' Corner'];
 
   it.each<[string, DocumentModel, unknown[]]>([
-    ['by product', buildArbahpdf(products()), [['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek'], 'التقرير  : تقرير بالارباح حسب الصنف  ', PERIOD]],
-    ['by product of a category', buildArbahbycalsspdf(categoryProducts()), [['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek'], 'التقرير  : تقرير بالارباح لتصنيف  ', 'التصنيف  : Food  ', PERIOD]],
-    ['of the products without a category', buildArbahbycalsspdf(categoryProducts({ category: '0' })), [expect.anything(), expect.anything(), 'التصنيف  : 0  ', PERIOD]],
+    [
+      'by product',
+      buildArbahpdf(products()),
+      [['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek'], 'التقرير  : تقرير بالارباح حسب الصنف  ', PERIOD],
+    ],
+    [
+      'by product of a category',
+      buildArbahbycalsspdf(categoryProducts()),
+      [['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek'], 'التقرير  : تقرير بالارباح لتصنيف  ', 'التصنيف  : Food  ', PERIOD],
+    ],
+    [
+      'of the products without a category',
+      buildArbahbycalsspdf(categoryProducts({ category: '0' })),
+      [expect.anything(), expect.anything(), 'التصنيف  : 0  ', PERIOD],
+    ],
     ['by category', buildGetarhabcalsspdf(categories()), [STORE_HEAD, ' التقرير  : الارباح حسب التصنيف ', PERIOD]],
     ['by invoice', buildGetarhabfactpdf(invoices()), [STORE_HEAD, ' التقرير  : الارباح حسب الفاتورة ', PERIOD]],
     ['by customer', buildGetarhabamilpdf(customers()), [STORE_HEAD, ' التقرير  : الارباح حسب العميل ', PERIOD]],
@@ -261,11 +381,17 @@ describe('a profit value of the wrong kind', () => {
     ['a missing product profit', () => arbahpdf(products({ rows: [product({ arbah: broken(undefined) })] }))],
     ['a product cost as text', () => arbahpdf(products({ rows: [product({ totalcost: broken('1000') })] }))],
     ['a null category profit', () => getarhabcalsspdf(categories({ rows: [{ ...categories().rows[0]!, tot: broken(null) }] }))],
-    ['a category sales amount that is not finite', () => getarhabcalsspdf(categories({ rows: [{ ...categories().rows[0]!, prixtotal: Infinity }] }))],
+    [
+      'a category sales amount that is not finite',
+      () => getarhabcalsspdf(categories({ rows: [{ ...categories().rows[0]!, prixtotal: Infinity }] })),
+    ],
     ['a missing category cost', () => getarhabcalsspdf(categories({ rows: [{ class: 'Food', prixtotal: 1, tot: 1 } as never] }))],
     ['a net profit that is no number', () => getarhabcalsspdf(categories({ totals: { netProfit: Number.NaN } }))],
     ['an invoice profit as text', () => getarhabfactpdf(invoices({ rows: [{ id: 1, name: '', return: 0, arbah: broken('5') }] }))],
-    ['a missing customer profit', () => getarhabamilpdf(customers({ rows: [{ name: 'A', ph: null, return: 0, arbah: broken(undefined) }] }))],
+    [
+      'a missing customer profit',
+      () => getarhabamilpdf(customers({ rows: [{ name: 'A', ph: null, return: 0, arbah: broken(undefined) }] })),
+    ],
     ['a summary discount that is missing', () => getarhabcalsspdf2(summary({ discount: broken(undefined) }))],
     ['a returns cost as text', () => getarhabcalsspdf2(summary({ returnsCost: broken('30') }))],
   ])('%s fails as data and writes nothing', async (_name, write) => {

@@ -5,7 +5,19 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, BoxCell, DocumentModel } from './engine/model';
 import { moneyText, needNumber, rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, STRONG_RED, cell, centredLine, headCell, reportHead, table, totalsTable, totalsValue, type CellOptions, type ReportStamp } from './engine/report-frame';
+import {
+  A4_PAGE,
+  STRONG_RED,
+  cell,
+  centredLine,
+  headCell,
+  reportHead,
+  table,
+  totalsTable,
+  totalsValue,
+  type CellOptions,
+  type ReportStamp,
+} from './engine/report-frame';
 
 interface PeriodReport<R> extends ReportStamp {
   rows: readonly R[];
@@ -115,7 +127,10 @@ function labelledBox(text: string, label: string, color?: string): Block {
   return { kind: 'boxrow', boxes: [box], label: cell(label, { padding: 4 }) };
 }
 
-function productProfit(d: Omit<ProductProfitInput, 'decimals'>, v: { title: string; lines: Block[]; money: (key: 'arbah' | 'totalcost') => Column<ProductProfitLine>; returns: string }): DocumentModel {
+function productProfit(
+  d: Omit<ProductProfitInput, 'decimals'>,
+  v: { title: string; lines: Block[]; money: (key: 'arbah' | 'totalcost') => Column<ProductProfitLine>; returns: string },
+): DocumentModel {
   const columns: Column<ProductProfitLine>[] = [
     v.money('arbah'),
     plainColumn<ProductProfitLine>('إجمالي المبيعات', 60, 'total', true, NUMBER),
@@ -181,16 +196,15 @@ interface PartyProfit<R> {
 }
 
 function partyProfit<R extends { arbah: number }>(d: StoreReport<R>, p: PartyProfit<R>): DocumentModel {
-  const columns: Column<R>[] = [
-    moneyColumn<R>(' الارباح', 80, 'arbah', d.decimals, RTL16),
-    ...p.columns,
-    keyColumn<R>(),
-  ];
+  const columns: Column<R>[] = [moneyColumn<R>(' الارباح', 80, 'arbah', d.decimals, RTL16), ...p.columns, keyColumn<R>()];
   const sum = exactSum(d.rows.map((r) => needNumber(r.arbah, 'arbah')));
   return doc([
     ...storeHead(d, p.title),
     columnTable(columns, d.rows),
-    totalsTable([totalsValue(moneyText(sum, d.decimals), p.total[0], { color: STRONG_RED }), cell(TOTAL_LABEL, { box: p.total[1], padding: 4 })]),
+    totalsTable([
+      totalsValue(moneyText(sum, d.decimals), p.total[0], { color: STRONG_RED }),
+      cell(TOTAL_LABEL, { box: p.total[1], padding: 4 }),
+    ]),
   ]);
 }
 

@@ -8,7 +8,19 @@ import { decodeLogo } from './engine/logo';
 import type { DocumentModel } from './engine/model';
 import { moneyText, needNumber, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_CONTENT, a4Invoice, FORMAT, NARROW_PURCHASE, orNone, present, rollReceipt, storeBlock, valueText, type BandPart, type InvoiceStore } from './sales-invoices';
+import {
+  A4_CONTENT,
+  a4Invoice,
+  FORMAT,
+  NARROW_PURCHASE,
+  orNone,
+  present,
+  rollReceipt,
+  storeBlock,
+  valueText,
+  type BandPart,
+  type InvoiceStore,
+} from './sales-invoices';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 export interface PurchaseLine {
@@ -83,7 +95,9 @@ export function buildPurchaseReceipt(d: PurchaseReceiptInput, roll: PurchaseRoll
       totals.push({ amount: Math.abs(d.balanceAfter), label: d.balanceAfter < 0 ? 'الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم) ' });
     }
   }
-  const partyLines = d.supplier ? [`المورد:${isolated(d.supplierName)} `, `رقم الهاتف:${d.supplier.phone} `, `العنوان:${d.supplier.address} `] : [];
+  const partyLines = d.supplier
+    ? [`المورد:${isolated(d.supplierName)} `, `رقم الهاتف:${d.supplier.phone} `, `العنوان:${d.supplier.address} `]
+    : [];
   return rollReceipt({
     format: roll === 48 ? NARROW_PURCHASE : FORMAT[80],
     logoSpacer: false,
@@ -113,7 +127,8 @@ function purchaseName(d: PurchaseReceiptArgs, now: Date): string {
   return rollFileName('/b-inv', d.invoiceId, arabicToEnglishNumbers(formatDate(now)), arabicToEnglishNumbers(formatTime(now)));
 }
 
-const purchaseReceipt = (d: PurchaseReceiptInput, roll: PurchaseRoll, now: Date): Promise<string> => generate(() => buildPurchaseReceipt(d, roll), purchaseName(d, now));
+const purchaseReceipt = (d: PurchaseReceiptInput, roll: PurchaseRoll, now: Date): Promise<string> =>
+  generate(() => buildPurchaseReceipt(d, roll), purchaseName(d, now));
 
 /** The 48 mm purchase receipt; answers the PDF's path. */
 export const fbinvoise58 = (d: PurchaseReceiptInput, now = new Date()) => purchaseReceipt(d, 48, now);
@@ -149,7 +164,10 @@ export interface PurchaseInvoiceArgs {
   moneyDecimals: number;
 }
 
-export type InvoiceSupplier = Pick<RescRow, 'resc_name' | 'resc_address' | 'resc_number' | 'resc_nmmf' | 'resc_nmnis' | 'resc_nmai' | 'resc_nmrc'>;
+export type InvoiceSupplier = Pick<
+  RescRow,
+  'resc_name' | 'resc_address' | 'resc_number' | 'resc_nmmf' | 'resc_nmnis' | 'resc_nmai' | 'resc_nmrc'
+>;
 
 export interface PurchaseInvoiceInput extends PurchaseInvoiceArgs {
   /** Null: no supplier block. */
@@ -163,8 +181,17 @@ const A4_TYPE_NAMES: Readonly<Record<number, string>> = { 1: ' طلب شراء',
 function supplierBlock(s: InvoiceSupplier | null): BandPart[] {
   if (!s) return [];
   const line = (text: string): BandPart => ({ kind: 'text', text, style: { size: 10, align: 'left', dir: 'rtl', font: 'invoice' } });
-  const out = [line(`المورد :${isolated(valueText(s.resc_name))}`), line(orNone(valueText(s.resc_address))), line(orNone(valueText(s.resc_number)))];
-  for (const [label, v] of [['NIF:', s.resc_nmmf], ['NIS:', s.resc_nmnis], ['AI:', s.resc_nmai], ['RC:', s.resc_nmrc]] as const) {
+  const out = [
+    line(`المورد :${isolated(valueText(s.resc_name))}`),
+    line(orNone(valueText(s.resc_address))),
+    line(orNone(valueText(s.resc_number))),
+  ];
+  for (const [label, v] of [
+    ['NIF:', s.resc_nmmf],
+    ['NIS:', s.resc_nmnis],
+    ['AI:', s.resc_nmai],
+    ['RC:', s.resc_nmrc],
+  ] as const) {
     if (!present(v)) continue;
     // An empty trade register number keeps its line but not its label.
     out.push(line(label === 'NIS:' && String(v) === '' ? '' : `${label}${valueText(v)}`));

@@ -87,7 +87,16 @@ const suppliers = (over: Partial<SupplierPurchasesInput> = {}): SupplierPurchase
   ...over,
 });
 
-const summary = (over: Partial<PurchaseInvoiceSummary> = {}): PurchaseInvoiceSummary => ({ mord: 'Omar', idf: 21, rms: 1, tp: 50, tr: 9.999, tax: 0, tf: 59.999, ...over });
+const summary = (over: Partial<PurchaseInvoiceSummary> = {}): PurchaseInvoiceSummary => ({
+  mord: 'Omar',
+  idf: 21,
+  rms: 1,
+  tp: 50,
+  tr: 9.999,
+  tax: 0,
+  tf: 59.999,
+  ...over,
+});
 const invoices = (over: Partial<PurchaseInvoicesInput> = {}): PurchaseInvoicesInput => ({
   ...STAMP,
   lines: [
@@ -100,10 +109,19 @@ const invoices = (over: Partial<PurchaseInvoicesInput> = {}): PurchaseInvoicesIn
   summaries: [summary(), summary({ mord: '', idf: 22, rms: 0, tp: 4.5, tr: 0, tax: 0.5, tf: 5 })],
   ...over,
 });
-const docLine = (over: Partial<PurchaseDocumentLine> = {}): PurchaseDocumentLine => ({ product_name: 'Rice', product_cost: 2.5, product_quantity: 3, cost_total: 7.5, ...over });
+const docLine = (over: Partial<PurchaseDocumentLine> = {}): PurchaseDocumentLine => ({
+  product_name: 'Rice',
+  product_cost: 2.5,
+  product_quantity: 3,
+  cost_total: 7.5,
+  ...over,
+});
 const orders = (over: Partial<PurchaseOrdersInput> = {}): PurchaseOrdersInput => ({
   ...STAMP,
-  blocks: [[docLine(), docLine({ product_name: 'Tea' })], [docLine(), docLine(), docLine({ product_quantity: 0.25, cost_total: 0.625 })]],
+  blocks: [
+    [docLine(), docLine({ product_name: 'Tea' })],
+    [docLine(), docLine(), docLine({ product_quantity: 0.25, cost_total: 0.625 })],
+  ],
   headings: [
     { mord: 'Omar', idf: 5, tf: 15 },
     { mord: '', idf: 6, tf: 0.0 },
@@ -120,17 +138,40 @@ const cancelled = (over: Partial<CancelledPurchasesInput> = {}): CancelledPurcha
 const blocksOf = (m: DocumentModel, section = 0): Block[] => m.sections[section]!.blocks;
 const boxLines = (m: DocumentModel, section = 0) => blocksOf(m, section).filter((b): b is BoxRowBlock => b.kind === 'boxrow');
 const mainTable = (m: DocumentModel, section = 0) => blocksOf(m, section).find((b): b is TableBlock => b.kind === 'table')!;
-const partyLine = (m: DocumentModel, section = 0) => (blocksOf(m, section).filter((b): b is RowBlock => b.kind === 'row')[1]!).cells.map((c) => c.text);
+const partyLine = (m: DocumentModel, section = 0) =>
+  blocksOf(m, section)
+    .filter((b): b is RowBlock => b.kind === 'row')[1]!
+    .cells.map((c) => c.text);
 /** A cell read back in Arabic: the PDF's text layer garbles some letters, so those are checked on the model. */
 const AR = expect.any(String);
 
 describe('purchase period documents, cell by cell', () => {
   // Main table rows under the header, cells from the left; then the rows of the tables under it.
   it.each<[string, DocumentModel, string[][], string[][]]>([
-    ['purchases movement', buildPdfbey1(movement()), [['301.00', '2.0', '150.50', AR, '2024-03-05', '1']], [['301.00', '2.0', AR], ['0.00'], ['0.00'], ['301.00']]],
-    ['purchases movement of no lines', buildPdfbey1(movement({ rows: [], totals: { amount: 0, quantity: 0 } })), [], [['0.00', '0.0', AR], ['0.00'], ['0.00'], ['0.00']]],
-    ['by product', buildPdfbey2({ ...P, rows: [{ name: 'Flour[kg]', brc: 6130001, qunt: 3, total: 0.1 + 0.7 }], totals: { amount: 0.8, quantity: 3 } }), [['0.80', '3.0', 'Flour[kg]', '6130001', '1']], [['0.80', '3.0', AR]]],
-    ['by category', buildPdfbey3({ ...P, rows: [{ class: 'Food', qunt: 2.5, total: 10 }], totals: { amount: 10, quantity: 2.5 } }), [['10.00', '2.5', 'Food', '1']], [['10.00', '2.5', AR]]],
+    [
+      'purchases movement',
+      buildPdfbey1(movement()),
+      [['301.00', '2.0', '150.50', AR, '2024-03-05', '1']],
+      [['301.00', '2.0', AR], ['0.00'], ['0.00'], ['301.00']],
+    ],
+    [
+      'purchases movement of no lines',
+      buildPdfbey1(movement({ rows: [], totals: { amount: 0, quantity: 0 } })),
+      [],
+      [['0.00', '0.0', AR], ['0.00'], ['0.00'], ['0.00']],
+    ],
+    [
+      'by product',
+      buildPdfbey2({ ...P, rows: [{ name: 'Flour[kg]', brc: 6130001, qunt: 3, total: 0.1 + 0.7 }], totals: { amount: 0.8, quantity: 3 } }),
+      [['0.80', '3.0', 'Flour[kg]', '6130001', '1']],
+      [['0.80', '3.0', AR]],
+    ],
+    [
+      'by category',
+      buildPdfbey3({ ...P, rows: [{ class: 'Food', qunt: 2.5, total: 10 }], totals: { amount: 10, quantity: 2.5 } }),
+      [['10.00', '2.5', 'Food', '1']],
+      [['10.00', '2.5', AR]],
+    ],
     [
       'a payment method: a cut amount, no supplier an empty cell',
       buildPaymentTypePurchases(lists(), 'cheque'),
@@ -140,7 +181,15 @@ describe('purchase period documents, cell by cell', () => {
       ],
       [['15.99']],
     ],
-    ['a payment method at 0 decimals', buildPaymentTypePurchases(lists({ decimals: 0 }), 'cash'), [['10', 'Omar', '2024-03-05', '3', '1'], ['5', '', '2024-03-06', '4', '2']], [['15']]],
+    [
+      'a payment method at 0 decimals',
+      buildPaymentTypePurchases(lists({ decimals: 0 }), 'cash'),
+      [
+        ['10', 'Omar', '2024-03-05', '3', '1'],
+        ['5', '', '2024-03-06', '4', '2'],
+      ],
+      [['15']],
+    ],
     [
       'all payment methods: date above time, an unknown method empty',
       buildPdfbey7(all()),
@@ -150,7 +199,15 @@ describe('purchase period documents, cell by cell', () => {
       ],
       [['16.49', '3.50', '12.99']],
     ],
-    ['all payment methods at 0 decimals', buildPdfbey7(all({ decimals: 0 })), [['10', '0', '10', 'Cash', '2024-03-05 10:00:00', '9', '1'], ['5', '3', '2', '', '2024-03-06 18:30:05', '11', '2']], [['16', '3', '12']]],
+    [
+      'all payment methods at 0 decimals',
+      buildPdfbey7(all({ decimals: 0 })),
+      [
+        ['10', '0', '10', 'Cash', '2024-03-05 10:00:00', '9', '1'],
+        ['5', '3', '2', '', '2024-03-06 18:30:05', '11', '2'],
+      ],
+      [['16', '3', '12']],
+    ],
     [
       'by supplier: the sums in plain text, the period total as money',
       buildPdfbey8(suppliers()),
@@ -186,9 +243,40 @@ describe('purchase period documents, cell by cell', () => {
   });
 
   it.each<[string, DocumentModel, [string, number | undefined][]]>([
-    ['movement', buildPdfbey1(movement()), [['الإجمالي', 120], ['الكمية', 40], ['المبلغ', 80], ['اسم المنتج', 80], ['التاريخ', undefined], ['#', undefined]]],
-    ['a payment method', buildPaymentTypePurchases(lists(), 'term'), [['الإجمالي', 120], ['اسم المورد', 120], ['تاريخها', 40], ['رقم الفاتورة ', 40], ['#', undefined]]],
-    ['by supplier', buildPdfbey8(suppliers()), [['الإجمالي', 80], [' المرتجع', 60], ['اسم المورد', 60], ['رقم الهاتف', 40], ['#', 15]]],
+    [
+      'movement',
+      buildPdfbey1(movement()),
+      [
+        ['الإجمالي', 120],
+        ['الكمية', 40],
+        ['المبلغ', 80],
+        ['اسم المنتج', 80],
+        ['التاريخ', undefined],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'a payment method',
+      buildPaymentTypePurchases(lists(), 'term'),
+      [
+        ['الإجمالي', 120],
+        ['اسم المورد', 120],
+        ['تاريخها', 40],
+        ['رقم الفاتورة ', 40],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'by supplier',
+      buildPdfbey8(suppliers()),
+      [
+        ['الإجمالي', 80],
+        [' المرتجع', 60],
+        ['اسم المورد', 60],
+        ['رقم الهاتف', 40],
+        ['#', 15],
+      ],
+    ],
   ])('heads the table of %s with its labels and widths', (_name, model, heads) => {
     expect(mainTable(model).header!.map((c) => [c.text, c.box])).toEqual(heads);
   });
@@ -205,9 +293,36 @@ describe('purchase period documents, cell by cell', () => {
 
   it.each([
     ['a payment method', buildPaymentTypePurchases(lists(), 'card'), [['15.99', 190]], 12],
-    ['all payment methods', buildPdfbey7(all()), [['16.49', 127], ['3.50', 95], ['12.99', 95]], 18],
-    ['all payment methods at 0 decimals', buildPdfbey7(all({ decimals: 0 })), [['16', 127], ['3', 95], ['12', 95]], 18],
-    ['no invoices', buildPdfbey7(all({ rows: [], totals: { amount: 0, rest: 0, paid: 0 } })), [['0.00', 127], ['0.00', 95], ['0.00', 95]], 18],
+    [
+      'all payment methods',
+      buildPdfbey7(all()),
+      [
+        ['16.49', 127],
+        ['3.50', 95],
+        ['12.99', 95],
+      ],
+      18,
+    ],
+    [
+      'all payment methods at 0 decimals',
+      buildPdfbey7(all({ decimals: 0 })),
+      [
+        ['16', 127],
+        ['3', 95],
+        ['12', 95],
+      ],
+      18,
+    ],
+    [
+      'no invoices',
+      buildPdfbey7(all({ rows: [], totals: { amount: 0, rest: 0, paid: 0 } })),
+      [
+        ['0.00', 127],
+        ['0.00', 95],
+        ['0.00', 95],
+      ],
+      18,
+    ],
   ])('ends the list of %s with its total boxes', (_name, model, boxes, size) => {
     const [line] = boxLines(model);
     expect(line!.boxes.map((b) => [b.text, b.width])).toEqual(boxes);
@@ -249,7 +364,11 @@ describe('the head and the file of each purchase period document', () => {
     const path = await write();
     expect(path).toBe('/documents/1.pdf');
     const [page] = await readPdf(await files.readFile(path));
-    expect(lineFromRight(page!, 'Date:').reverse().map((s) => s.trim())).toEqual(['Date:', '2024-03-05', 'Time:', '10:00:00']);
+    expect(
+      lineFromRight(page!, 'Date:')
+        .reverse()
+        .map((s) => s.trim()),
+    ).toEqual(['Date:', '2024-03-05', 'Time:', '10:00:00']);
     expect(page!.texts.some((x) => x.str.trim() === 'Corner')).toBe(true);
     expect(title).toMatch(/المشتريات/);
   });
@@ -261,7 +380,13 @@ describe('purchase documents block by block', () => {
     const tables = await readTables(await documentBytes(m));
     const mains = tables.filter((x) => x.rows[0]!.length === 5);
     expect(mains.map((x) => [x.page, tableTexts(x).slice(1)])).toEqual([
-      [0, [['40.00', '2.0', '20.00', 'Flour[kg]', '1'], ['21.00', '2.0', '10.50', 'Salt', '2']]],
+      [
+        0,
+        [
+          ['40.00', '2.0', '20.00', 'Flour[kg]', '1'],
+          ['21.00', '2.0', '10.50', 'Salt', '2'],
+        ],
+      ],
       [1, [['4.50', '1.5', '3.00', 'Oil', '1']]],
     ]);
     expect(boxLines(m).map((b) => [b.boxes[0]!.text, b.boxes[0]!.width, b.label.text, b.boxes[0]!.style?.color])).toEqual([
@@ -287,13 +412,25 @@ describe('purchase documents block by block', () => {
       expect(head?.kind === 'row' && head.cells.map((c) => c.text)).toEqual(['Date:   2024-03-05 ', 'Time:   ١٠:٠٠:٠٠', ' Vorlek']);
       expect(title).toMatchObject({ kind: 'text', text: 'التقرير  : فاتورة مشتريات  ', style: { size: 18 } });
     }
-    for (const p of pages) expect(lineFromRight(p, 'Date:').reverse().map((s) => s.trim())).toEqual(['Date:', '2024-03-05', 'Time:', '10:00:00', 'Vorlek']);
+    for (const p of pages)
+      expect(
+        lineFromRight(p, 'Date:')
+          .reverse()
+          .map((s) => s.trim()),
+      ).toEqual(['Date:', '2024-03-05', 'Time:', '10:00:00', 'Vorlek']);
   });
 
   it('numbers the lines of each purchase order from 1 and prints a nil total as money in red', async () => {
     const m = buildDsplyprx(orders());
     const mains = (await readTables(await documentBytes(m))).filter((x) => x.rows[0]!.length === 5);
-    expect(mains.map((x) => [x.page, tableTexts(x).slice(1).map((r) => r.join('|'))])).toEqual([
+    expect(
+      mains.map((x) => [
+        x.page,
+        tableTexts(x)
+          .slice(1)
+          .map((r) => r.join('|')),
+      ]),
+    ).toEqual([
       [0, ['7.50|3.0|2.50|Rice|1', '7.50|3.0|2.50|Tea|2']],
       [1, ['7.50|3.0|2.50|Rice|1', '7.50|3.0|2.50|Rice|2', '0.62|0.25|2.50|Rice|3']],
     ]);
@@ -315,7 +452,9 @@ describe('purchase documents block by block', () => {
   });
 
   it('takes whole-number amounts as they come', () => {
-    const m = buildAllfactb(invoices({ lines: [[{ name: 'A', prix: 3, qunt: 1, total: 3 }]], summaries: [summary({ rms: 0, tp: 3, tr: 0, tax: 0, tf: 3 })] }));
+    const m = buildAllfactb(
+      invoices({ lines: [[{ name: 'A', prix: 3, qunt: 1, total: 3 }]], summaries: [summary({ rms: 0, tp: 3, tr: 0, tax: 0, tf: 3 })] }),
+    );
     expect(boxLines(m).map((b) => b.boxes[0]!.text)).toEqual(['0.00', '3.00', '0.00', '0.00', '3.00']);
   });
 
@@ -342,10 +481,19 @@ describe('a value of the wrong kind', () => {
   const broken = <T>(v: T) => v as never;
   it.each<[string, () => Promise<string>]>([
     ['a missing unit cost in the movement', () => pdfbey1(movement({ rows: [{ ...movement().rows[0]!, prix: broken(undefined) }] }))],
-    ['a line total as text', () => pdfbey2({ ...P, rows: [{ name: 'A', brc: 1, qunt: 1, total: broken('10') }], totals: { amount: 1, quantity: 1 } })],
-    ['a missing category total', () => pdfbey3({ ...P, rows: [{ class: 'A', qunt: 1, total: broken(null) }], totals: { amount: 1, quantity: 1 } })],
+    [
+      'a line total as text',
+      () => pdfbey2({ ...P, rows: [{ name: 'A', brc: 1, qunt: 1, total: broken('10') }], totals: { amount: 1, quantity: 1 } }),
+    ],
+    [
+      'a missing category total',
+      () => pdfbey3({ ...P, rows: [{ class: 'A', qunt: 1, total: broken(null) }], totals: { amount: 1, quantity: 1 } }),
+    ],
     ['a missing remaining amount', () => pdfbey7(all({ rows: [{ ...all().rows[0]!, rest: broken(undefined) }] }))],
-    ['a supplier total as text', () => pdfbey8(suppliers({ rows: [{ mord: 'A', phone: '', sumTotal: broken('1500'), sumTotalReturn: 0 }] }))],
+    [
+      'a supplier total as text',
+      () => pdfbey8(suppliers({ rows: [{ mord: 'A', phone: '', sumTotal: broken('1500'), sumTotalReturn: 0 }] })),
+    ],
     ['a null invoice total', () => allfactb(invoices({ summaries: [summary({ tf: broken(null) }), summary()] }))],
     ['a missing line cost', () => allfactb(invoices({ lines: [[{ name: 'A', prix: broken(undefined), qunt: 1, total: 1 }]] }))],
     ['fewer summaries than invoices', () => allfactb(invoices({ summaries: [summary()] }))],

@@ -5,7 +5,19 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, DocumentModel, Section } from './engine/model';
 import { moneyText, needNumber, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, RED, cell, headCell, keyCell, labelRow, reportHead, totalsTable, wrapping, type ReportStamp } from './engine/report-frame';
+import {
+  A4_PAGE,
+  GREY,
+  RED,
+  cell,
+  headCell,
+  keyCell,
+  labelRow,
+  reportHead,
+  totalsTable,
+  wrapping,
+  type ReportStamp,
+} from './engine/report-frame';
 import {
   TOTAL_LABEL,
   buildAllInvoices,
@@ -81,7 +93,10 @@ export function buildPdfbey8(d: SupplierPurchasesInput): DocumentModel {
     plainColumn<SupplierPurchasesLine>('رقم الهاتف', 40, 'phone', false, o(40)),
     keyColumn<SupplierPurchasesLine>({ head: { box: 15 }, line: { box: 15 } }),
   ];
-  const total = totalsTable([summaryValue(moneyText(d.totals.amount, d.decimals, 'total amount'), 80), cell(TOTAL_LABEL, { size: 18, box: 175, padding: 4 })]);
+  const total = totalsTable([
+    summaryValue(moneyText(d.totals.amount, d.decimals, 'total amount'), 80),
+    cell(TOTAL_LABEL, { size: 18, box: 175, padding: 4 }),
+  ]);
   return doc([...periodHead(d, ' التقرير  :المشتريات حسب المورد '), columnTable(columns, d.rows), total]);
 }
 
@@ -124,18 +139,19 @@ function blockColumns(decimals: number): Column<BlockLine>[] {
 /** Each block on pages of its own with the logo, head and title again; with no block, one page of the head alone. */
 function buildBlocks(d: BlockDocument): DocumentModel {
   const columns = blockColumns(d.decimals);
-  const sections = d.blocks.map(
-    (b): Section => ({
-      blocks: [
-        ...reportHead(d, { title: d.title, lines: [labelRow([wrapping(`المورد  : ${rawText(b.supplier, false)} `), `رقم الفاتوره   : ${b.number}`], 12, 2)] }),
-        columnTable(columns, b.lines),
-        ...b.totals.map(([amount, label, key, color]): Block => {
-          const value = cell(moneyText(amount, d.decimals, key), { fill: GREY, ...(color ? { color } : {}) });
-          return { kind: 'boxrow', boxes: [{ ...value, width: 162 }], label: cell(label) };
-        }),
-      ],
-    }),
-  );
+  const sections = d.blocks.map((b): Section => ({
+    blocks: [
+      ...reportHead(d, {
+        title: d.title,
+        lines: [labelRow([wrapping(`المورد  : ${rawText(b.supplier, false)} `), `رقم الفاتوره   : ${b.number}`], 12, 2)],
+      }),
+      columnTable(columns, b.lines),
+      ...b.totals.map(([amount, label, key, color]): Block => {
+        const value = cell(moneyText(amount, d.decimals, key), { fill: GREY, ...(color ? { color } : {}) });
+        return { kind: 'boxrow', boxes: [{ ...value, width: 162 }], label: cell(label) };
+      }),
+    ],
+  }));
   return { page: A4_PAGE, sections: sections.length > 0 ? sections : [{ blocks: reportHead(d, { title: d.title }) }] };
 }
 

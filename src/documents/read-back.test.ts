@@ -23,43 +23,127 @@ function statement(): AccountStatementInput {
   for (let i = 0; i < 40; i++) {
     const date = `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
     if (i % 4 === 0) {
-      const lines = [1, 2, 3].map((k) => ({ price_total: 12.5 * k, product_quantity: k, product_price: 12.5, product_name: k === 2 ? MILK : `منتج رقم ${i + k}` }));
+      const lines = [1, 2, 3].map((k) => ({
+        price_total: 12.5 * k,
+        product_quantity: k,
+        product_price: 12.5,
+        product_name: k === 2 ? MILK : `منتج رقم ${i + k}`,
+      }));
       const total = 75;
       balance += total;
-      rows.push({ type: 'f', byn: `فاتورة بيع رقم ${invoiceLines.length + 1}`, money: total, alih: total, laho: 0, rasdid: balance, date, id: invoiceLines.length + 1, b: '', count: invoiceLines.length });
+      rows.push({
+        type: 'f',
+        byn: `فاتورة بيع رقم ${invoiceLines.length + 1}`,
+        money: total,
+        alih: total,
+        laho: 0,
+        rasdid: balance,
+        date,
+        id: invoiceLines.length + 1,
+        b: '',
+        count: invoiceLines.length,
+      });
       invoiceLines.push(lines);
     } else {
       const money = 30.29 + (i % 7);
       balance -= money;
-      rows.push({ type: 's', byn: 'سند قبض (نقدا)', money, alih: 0, laho: money, rasdid: balance, date, id: i, b: i % 3 ? 'دفعة نقدا' : 'Chèque n° 12/34', count: null });
+      rows.push({
+        type: 's',
+        byn: 'سند قبض (نقدا)',
+        money,
+        alih: 0,
+        laho: money,
+        rasdid: balance,
+        date,
+        id: i,
+        b: i % 3 ? 'دفعة نقدا' : 'Chèque n° 12/34',
+        count: null,
+      });
     }
   }
   return {
-    rows, invoiceLines, returnLines: [], balance,
+    rows,
+    invoiceLines,
+    returnLines: [],
+    balance,
     totals: { credit: rows.reduce((s, r) => s + r.laho, 0), debit: rows.reduce((s, r) => s + r.alih, 0) },
-    customerName: 'علي بن محمد', customerNumber: 7, date: '2024-12-31', time: '14:07:09', from: '2024-01-01', to: '2024-12-31',
-    logo: 'null', decimals: 2, moneyDecimals: 2, detailed: true,
+    customerName: 'علي بن محمد',
+    customerNumber: 7,
+    date: '2024-12-31',
+    time: '14:07:09',
+    from: '2024-01-01',
+    to: '2024-12-31',
+    logo: 'null',
+    decimals: 2,
+    moneyDecimals: 2,
+    detailed: true,
   };
 }
 
 /** Period lines over three pages: Arabic and Latin names, four lines an invoice. */
 function periodLines(): SalesMovementInput {
   const rows = Array.from({ length: 90 }, (_, i) => ({
-    date: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`, Pname: i % 3 ? `منتج رقم ${i % 20}` : MILK, prix: 10.5 + i, qunt: 2, total: 21 + 2 * i, fid: 1 + Math.floor(i / 4),
+    date: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`,
+    Pname: i % 3 ? `منتج رقم ${i % 20}` : MILK,
+    prix: 10.5 + i,
+    qunt: 2,
+    total: 21 + 2 * i,
+    fid: 1 + Math.floor(i / 4),
   }));
   return {
-    ...currencyUnits(), rows, totals: { amount: rows.reduce((s, r) => s + r.total, 0), quantity: 180 }, from: '2024-01-01', to: '2024-12-31', date: '2024-12-31', time: '18:00:00',
-    logo: 'null', storeName: 'متجر النور', decimals: 2, moneyDecimals: 2,
+    ...currencyUnits(),
+    rows,
+    totals: { amount: rows.reduce((s, r) => s + r.total, 0), quantity: 180 },
+    from: '2024-01-01',
+    to: '2024-12-31',
+    date: '2024-12-31',
+    time: '18:00:00',
+    logo: 'null',
+    storeName: 'متجر النور',
+    decimals: 2,
+    moneyDecimals: 2,
   };
 }
 
 const receipt: SalesReceiptInput = {
-  invoiceId: 57, payType: 5,
-  lines: [{ product_name: 'حليب كامل الدسم', ppp: 60, quantity: 1.5, rimis: 0, Tax: 0 }, { product_name: MILK, ppp: 40.25, quantity: 3, rimis: 0, Tax: 0 }, { product_name: 'جبن (أبيض)', ppp: 7, quantity: 12, rimis: 0, Tax: 0 }],
-  texts: { m1: 'الرقم', m2: 'النوع', m3: 'الإجمالي', m4: 'إجمالي ف', m7: 'المنتج', m8: 'السعر', m9: 'الكمية', m10: 'إسم العميل', m13: 'المدفوع', m14: 'الباقي', tf: 'شكرا لزيارتكم' },
-  title: 'فاتورة مبيعات', typeName: 'نقدا', storeName: 'متجر النجمة', storeAddress: 'null', storePhone: '0555', logo: 'null', date: '2026-03-04', time: '09:15:00',
-  sellerName: 'سامي', customer: { name: 'محمد', phone: '', address: '' }, figures: { total: 294.75, paid: 300, rest: -5.25, discount: 0 }, balanceBefore: 0, balanceAfter: 0,
-  decimals: 2, moneyDecimals: 2, showContact: false, showLineDiscount: false, showBarcode: false,
+  invoiceId: 57,
+  payType: 5,
+  lines: [
+    { product_name: 'حليب كامل الدسم', ppp: 60, quantity: 1.5, rimis: 0, Tax: 0 },
+    { product_name: MILK, ppp: 40.25, quantity: 3, rimis: 0, Tax: 0 },
+    { product_name: 'جبن (أبيض)', ppp: 7, quantity: 12, rimis: 0, Tax: 0 },
+  ],
+  texts: {
+    m1: 'الرقم',
+    m2: 'النوع',
+    m3: 'الإجمالي',
+    m4: 'إجمالي ف',
+    m7: 'المنتج',
+    m8: 'السعر',
+    m9: 'الكمية',
+    m10: 'إسم العميل',
+    m13: 'المدفوع',
+    m14: 'الباقي',
+    tf: 'شكرا لزيارتكم',
+  },
+  title: 'فاتورة مبيعات',
+  typeName: 'نقدا',
+  storeName: 'متجر النجمة',
+  storeAddress: 'null',
+  storePhone: '0555',
+  logo: 'null',
+  date: '2026-03-04',
+  time: '09:15:00',
+  sellerName: 'سامي',
+  customer: { name: 'محمد', phone: '', address: '' },
+  figures: { total: 294.75, paid: 300, rest: -5.25, discount: 0 },
+  balanceBefore: 0,
+  balanceAfter: 0,
+  decimals: 2,
+  moneyDecimals: 2,
+  showContact: false,
+  showLineDiscount: false,
+  showBarcode: false,
 };
 
 const round = (n: number) => Math.round(n * 100) / 100;

@@ -16,13 +16,43 @@ beforeAll(() => {
 });
 
 const RECEIPT: SalesReceiptInput = {
-  invoiceId: 57, payType: 5, lines: [{ product_name: 'حليب كامل الدسم', ppp: 60, quantity: 1, rimis: 0, Tax: 0 }],
-  texts: { m1: 'الرقم', m3: 'الإجمالي', m7: 'المنتج', m8: 'السعر', m9: 'الكمية' }, title: 'فاتورة مبيعات', typeName: 'نقدا',
-  storeName: 'Corner', storeAddress: 'null', storePhone: '0555', logo: 'null', date: '2026-03-04', time: '09:15:00', sellerName: '',
-  customer: { name: 'محمد', phone: '', address: '' }, figures: { total: 60, paid: 60, rest: 0, discount: 0 }, balanceBefore: 0, balanceAfter: 0,
-  decimals: 2, moneyDecimals: 2, showContact: false, showLineDiscount: false, showBarcode: true,
+  invoiceId: 57,
+  payType: 5,
+  lines: [{ product_name: 'حليب كامل الدسم', ppp: 60, quantity: 1, rimis: 0, Tax: 0 }],
+  texts: { m1: 'الرقم', m3: 'الإجمالي', m7: 'المنتج', m8: 'السعر', m9: 'الكمية' },
+  title: 'فاتورة مبيعات',
+  typeName: 'نقدا',
+  storeName: 'Corner',
+  storeAddress: 'null',
+  storePhone: '0555',
+  logo: 'null',
+  date: '2026-03-04',
+  time: '09:15:00',
+  sellerName: '',
+  customer: { name: 'محمد', phone: '', address: '' },
+  figures: { total: 60, paid: 60, rest: 0, discount: 0 },
+  balanceBefore: 0,
+  balanceAfter: 0,
+  decimals: 2,
+  moneyDecimals: 2,
+  showContact: false,
+  showLineDiscount: false,
+  showBarcode: true,
 };
-const VOUCHER = { voucherId: 7, date: '2024-03-09', time: '10:22', partyName: 'Ali', statement: 'rent', amount: 1500, receipt: true, logo: 'null', phone: '0555', address: 'Main St', storeName: 'Corner', balance: 0 };
+const VOUCHER = {
+  voucherId: 7,
+  date: '2024-03-09',
+  time: '10:22',
+  partyName: 'Ali',
+  statement: 'rent',
+  amount: 1500,
+  receipt: true,
+  logo: 'null',
+  phone: '0555',
+  address: 'Main St',
+  storeName: 'Corner',
+  balance: 0,
+};
 
 /** Columns of the printer's image with a black dot, first and last. */
 function inkColumns(img: MonoImage): [number, number] {
@@ -44,25 +74,28 @@ describe('a roll document across the paper', () => {
     ['the 80 mm receipt', () => buildSalesReceipt(RECEIPT, 80), 226.77, DOTS_80MM],
     ['the 58 mm voucher', () => buildVoucher(VOUCHER, 'customer', 58), 164.41, DOTS_58MM],
     ['the 80 mm voucher', () => buildVoucher(VOUCHER, 'supplier', 80), 226.77, DOTS_80MM],
-  ] as [string, () => DocumentModel, number, number][])('%s: its tables fill the page between equal margins, and its image the head', async (_name, build, width, dots) => {
-    const bytes = await documentBytes(build());
-    expect((await readPdf(bytes))[0]!.width).toBeCloseTo(width, 2);
-    const tables = await readTables(bytes);
-    expect(tables.length).toBeGreaterThan(0);
-    for (const row of tables.flatMap((t) => t.rows)) {
-      const left = row[0]!.x;
-      const right = width - (row.at(-1)!.x + row.at(-1)!.width);
-      // Inside the page, border strokes included, and centred.
-      expect(left).toBeGreaterThan(0.5);
-      expect(right).toBeGreaterThan(0.5);
-      expect(Math.abs(left - right)).toBeLessThan(0.5);
-      expect(left + right).toBeLessThan(0.06 * width);
-    }
+  ] as [string, () => DocumentModel, number, number][])(
+    '%s: its tables fill the page between equal margins, and its image the head',
+    async (_name, build, width, dots) => {
+      const bytes = await documentBytes(build());
+      expect((await readPdf(bytes))[0]!.width).toBeCloseTo(width, 2);
+      const tables = await readTables(bytes);
+      expect(tables.length).toBeGreaterThan(0);
+      for (const row of tables.flatMap((t) => t.rows)) {
+        const left = row[0]!.x;
+        const right = width - (row.at(-1)!.x + row.at(-1)!.width);
+        // Inside the page, border strokes included, and centred.
+        expect(left).toBeGreaterThan(0.5);
+        expect(right).toBeGreaterThan(0.5);
+        expect(Math.abs(left - right)).toBeLessThan(0.5);
+        expect(left + right).toBeLessThan(0.06 * width);
+      }
 
-    const pdf = await writeDocument(build(), '/roll.pdf');
-    const image = toMonochrome(await createNodePngDecoder().decode(await files.readFile(await extractimage(pdf))), dots);
-    const [first, last] = inkColumns(image);
-    expect(Math.abs(first - (dots - 1 - last))).toBeLessThanOrEqual(2);
-    expect(last - first + 1).toBeGreaterThan(0.93 * dots);
-  });
+      const pdf = await writeDocument(build(), '/roll.pdf');
+      const image = toMonochrome(await createNodePngDecoder().decode(await files.readFile(await extractimage(pdf))), dots);
+      const [first, last] = inkColumns(image);
+      expect(Math.abs(first - (dots - 1 - last))).toBeLessThanOrEqual(2);
+      expect(last - first + 1).toBeGreaterThan(0.93 * dots);
+    },
+  );
 });

@@ -1,8 +1,25 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
 import { documentBytes } from './engine/output';
-import { letterShapes, lineFromRight, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage, type PdfTable } from './engine/test-kit';
-import { buildFactshow, buildSalesReceipt, factshow, Tickect_test58, type SalesInvoiceInput, type SalesReceiptInput } from './sales-invoices';
+import {
+  letterShapes,
+  lineFromRight,
+  printedLines as lines,
+  readPdf,
+  readTables,
+  setUpDocumentTests,
+  tableTexts,
+  type PdfPage,
+  type PdfTable,
+} from './engine/test-kit';
+import {
+  buildFactshow,
+  buildSalesReceipt,
+  factshow,
+  Tickect_test58,
+  type SalesInvoiceInput,
+  type SalesReceiptInput,
+} from './sales-invoices';
 import { amountInWords, currencyUnits } from './tafqit';
 
 let files: NodeFiles;
@@ -10,13 +27,31 @@ beforeAll(() => {
   files = setUpDocumentTests();
 });
 
-const TEXTS = { m1: 'الرقم', m2: 'النوع', m3: 'الإجمالي', m4: 'إجمالي ف', m6: 'الخصم', m7: 'المنتج', m8: 'السعر', m9: 'الكمية', m10: 'إسم العميل', m11: 'رقم الهاتف', m12: 'عنوان العميل', m13: 'المدفوع', m14: 'الباقي', tf: 'شكرا' };
+const TEXTS = {
+  m1: 'الرقم',
+  m2: 'النوع',
+  m3: 'الإجمالي',
+  m4: 'إجمالي ف',
+  m6: 'الخصم',
+  m7: 'المنتج',
+  m8: 'السعر',
+  m9: 'الكمية',
+  m10: 'إسم العميل',
+  m11: 'رقم الهاتف',
+  m12: 'عنوان العميل',
+  m13: 'المدفوع',
+  m14: 'الباقي',
+  tf: 'شكرا',
+};
 
 function receipt(over: Partial<SalesReceiptInput> = {}): SalesReceiptInput {
   return {
     invoiceId: 57,
     payType: 5,
-    lines: [{ product_name: 'Tea', ppp: 60, quantity: 1, rimis: 0, Tax: 0 }, { product_name: 'Milk', ppp: 20, quantity: 2, rimis: 0, Tax: 0 }],
+    lines: [
+      { product_name: 'Tea', ppp: 60, quantity: 1, rimis: 0, Tax: 0 },
+      { product_name: 'Milk', ppp: 20, quantity: 2, rimis: 0, Tax: 0 },
+    ],
     texts: TEXTS,
     title: 'فاتورة مبيعات',
     typeName: 'نقدا',
@@ -65,7 +100,12 @@ describe('the sales roll receipt', () => {
   });
 
   it('reads its table by cell: total, price, quantity, product, number from the left', async () => {
-    const bytes = await documentBytes(buildSalesReceipt(receipt({ lines: [{ product_name: 'Milk', ppp: 20, quantity: 2.5, rimis: 1, Tax: 0 }], showLineDiscount: true }), 80));
+    const bytes = await documentBytes(
+      buildSalesReceipt(
+        receipt({ lines: [{ product_name: 'Milk', ppp: 20, quantity: 2.5, rimis: 1, Tax: 0 }], showLineDiscount: true }),
+        80,
+      ),
+    );
     const [t] = await readTables(bytes);
     const rows = tableTexts(t!).map((r) => r.map((c) => c.replaceAll('\u200b', '').trim()));
     expect(rows[1]!.slice(0, 3)).toEqual(['47.50', '19.00', '2.5']);
@@ -78,7 +118,11 @@ describe('the sales roll receipt', () => {
     [{ figures: { total: 100, paid: 60, rest: 40, discount: 0 } }, 'الباقي (عليكم)', '40.00'],
     [{ balanceBefore: -50, balanceAfter: -90 }, 'الرصيد السابق (عليكم)', '50.00'],
     [{ balanceBefore: -50, balanceAfter: -90 }, 'الرصيد الحالي (عليكم)', '90.00'],
-    [{ figures: { total: 100, paid: 90, rest: 0, discount: 10 }, lines: [{ product_name: 'A', ppp: 26, quantity: 4, rimis: 1, Tax: 0 }] }, 'الخصم', '6.00'],
+    [
+      { figures: { total: 100, paid: 90, rest: 0, discount: 10 }, lines: [{ product_name: 'A', ppp: 26, quantity: 4, rimis: 1, Tax: 0 }] },
+      'الخصم',
+      '6.00',
+    ],
   ])('%o prints %s %s', async (over, label, amount) => {
     expect(amountOf(await page(receipt(over)), label)).toBe(amount);
   });
@@ -151,17 +195,45 @@ describe('the A4 sales invoice', () => {
 
   it.each([
     [{ data: { total: 100, rimis: 10, madfoa: 90, rest: 0, type: 'x', t7t: '', rasidkabla: 0, rasidbaada: 0 } }, '(-)الخصم', '10.00'],
-    [{ data: { total: 100, rimis: 0, madfoa: 0, rest: 100, type: 'x', t7t: '', rasidkabla: -3, rasidbaada: 2 } }, 'الرصيد السابق (عليكم)', '3.00'],
-    [{ data: { total: 100, rimis: 0, madfoa: 0, rest: 100, type: 'x', t7t: '', rasidkabla: -3, rasidbaada: 2 } }, 'الرصيد الحالي (لكم)', '2.00'],
+    [
+      { data: { total: 100, rimis: 0, madfoa: 0, rest: 100, type: 'x', t7t: '', rasidkabla: -3, rasidbaada: 2 } },
+      'الرصيد السابق (عليكم)',
+      '3.00',
+    ],
+    [
+      { data: { total: 100, rimis: 0, madfoa: 0, rest: 100, type: 'x', t7t: '', rasidkabla: -3, rasidbaada: 2 } },
+      'الرصيد الحالي (لكم)',
+      '2.00',
+    ],
   ])('%o prints %s %s', async (over, label, amount) => {
     const p = await page0(invoice(over));
-    const row = lines(p).find((l) => letterShapes(l).replace(/[\s|()]/g, '').includes(letterShapes(label).replace(/[\s|()]/g, '')));
+    const row = lines(p).find((l) =>
+      letterShapes(l)
+        .replace(/[\s|()]/g, '')
+        .includes(letterShapes(label).replace(/[\s|()]/g, '')),
+    );
     expect(row?.split(' | ')).toContain(amount);
   });
 
   it.each([
     ['the roll receipt', async (name: string) => page(receipt({ customer: { name, phone: '', address: '' } }))],
-    ['the A4 invoice', async (name: string) => page0(invoice({ customer: { amil_name: name, amil_address: null, amil_number: null, amil_nmmf: null, amil_nmnis: null, amil_nmai: null, amil_nmrc: null } }))],
+    [
+      'the A4 invoice',
+      async (name: string) =>
+        page0(
+          invoice({
+            customer: {
+              amil_name: name,
+              amil_address: null,
+              amil_number: null,
+              amil_nmmf: null,
+              amil_nmnis: null,
+              amil_nmai: null,
+              amil_nmrc: null,
+            },
+          }),
+        ),
+    ],
   ])('%s prints a customer named with punctuation at both ends as typed', async (_doc, draw) => {
     const name = "'); DROP TABLE amil--";
     // Read from the right, the label with its colon, then the name whole as typed (once "--;TABLE amil…").
@@ -170,8 +242,16 @@ describe('the A4 sales invoice', () => {
     expect(items.slice(0, -1).join('').trim().endsWith(':')).toBe(true);
   });
 
-  it('prints the customer\'s identifiers that are set, an empty one as its bare label', async () => {
-    const customer = { amil_name: 'Ali', amil_address: null, amil_number: '0661', amil_nmmf: '', amil_nmnis: null, amil_nmai: 'A7', amil_nmrc: 'null' };
+  it("prints the customer's identifiers that are set, an empty one as its bare label", async () => {
+    const customer = {
+      amil_name: 'Ali',
+      amil_address: null,
+      amil_number: '0661',
+      amil_nmmf: '',
+      amil_nmnis: null,
+      amil_nmai: 'A7',
+      amil_nmrc: 'null',
+    };
     const texts = (await page0(invoice({ customer }))).texts.map((t) => t.str.trim());
     expect(texts).toContain('NIF:');
     expect(texts.some((t) => t.includes('A7'))).toBe(true);

@@ -98,7 +98,14 @@ export function rollReceipt(d: RollLayout): DocumentModel {
   const f = d.format;
   const style = (size: number): TextStyle => ({ size, dir: 'rtl', align: 'center' });
   const line = (text: string, size: number): Block => ({ kind: 'text', text, style: style(size) });
-  const ends = (left: string, right: string): Block => ({ kind: 'row', arrange: 'evenly', cells: [{ text: left, style: style(f.small) }, { text: right, style: style(f.small) }] });
+  const ends = (left: string, right: string): Block => ({
+    kind: 'row',
+    arrange: 'evenly',
+    cells: [
+      { text: left, style: style(f.small) },
+      { text: right, style: style(f.small) },
+    ],
+  });
   const image = decodeLogo(d.logo);
   const blocks: Block[] = [];
   if (image) blocks.push({ kind: 'image', image, width: 60, align: 'center' });
@@ -109,16 +116,34 @@ export function rollReceipt(d: RollLayout): DocumentModel {
   blocks.push(ends(arabicToEnglishNumbers(`الوقت:   ${d.time}`), arabicToEnglishNumbers(`التاريخ:   ${d.date} `)));
   if (d.personLine !== '') blocks.push(line(d.personLine, f.small));
   for (const p of d.partyLines) blocks.push(line(p, f.small));
-  const cell = (text: string, size: number = f.cell, font?: 'latin'): Cell => ({ text, style: { size, align: 'center', dir: font ? 'ltr' : 'rtl', ...(font ? { font } : {}) } });
+  const cell = (text: string, size: number = f.cell, font?: 'latin'): Cell => ({
+    text,
+    style: { size, align: 'center', dir: font ? 'ltr' : 'rtl', ...(font ? { font } : {}) },
+  });
   const proportions = [40, 35, 20, 75, 15];
   const [h0, h1, h2, h3] = d.headers;
   blocks.push({
     kind: 'table',
     lineWidth: f.line,
-    header: [cell(h0, f.head), cell(h1, f.head), cell(h2, f.quantityHead), cell(h3, f.head), cell(d.headers[4], f.head)].map((c, i) => ({ ...c, box: proportions[i] })),
-    rows: d.rows.map((r, i) => [cell(r.total), cell(r.price), cell(doublequnt(r.quantity)), cell(r.name), cell(String(i + 1), f.number, 'latin')].map((c, j) => ({ ...c, box: proportions[j] }))),
+    header: [cell(h0, f.head), cell(h1, f.head), cell(h2, f.quantityHead), cell(h3, f.head), cell(d.headers[4], f.head)].map((c, i) => ({
+      ...c,
+      box: proportions[i],
+    })),
+    rows: d.rows.map((r, i) =>
+      [cell(r.total), cell(r.price), cell(doublequnt(r.quantity)), cell(r.name), cell(String(i + 1), f.number, 'latin')].map((c, j) => ({
+        ...c,
+        box: proportions[j],
+      })),
+    ),
   });
-  blocks.push({ kind: 'row', arrange: 'evenly', cells: [{ text: `عدد القطع:${decimalText(d.pieces)}`, style: style(f.small) }, { text: `عدد المنتجات :${d.rows.length}`, style: style(f.small) }] });
+  blocks.push({
+    kind: 'row',
+    arrange: 'evenly',
+    cells: [
+      { text: `عدد القطع:${decimalText(d.pieces)}`, style: style(f.small) },
+      { text: `عدد المنتجات :${d.rows.length}`, style: style(f.small) },
+    ],
+  });
   const rule: Block = { kind: 'table', lineWidth: f.line, rows: [[{ text: '', padding: 0, box: 1 }]] };
   blocks.push(rule);
   for (const t of d.totals) {
@@ -130,7 +155,8 @@ export function rollReceipt(d: RollLayout): DocumentModel {
   }
   if (d.ruleAfterTotals) blocks.push(rule);
   blocks.push({ kind: 'text', text: d.footer, style: { ...style(f.big), fit: true }, padding: { top: 4, bottom: 4 } });
-  if (d.barcodeOf !== null) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.barcodeOf)), width: 80, height: 40, align: 'center' });
+  if (d.barcodeOf !== null)
+    blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.barcodeOf)), width: 80, height: 40, align: 'center' });
   return { page: rollPage(f.width), sections: [{ blocks }] };
 }
 
@@ -205,7 +231,10 @@ export const Tickect_test99 = (d: SalesReceiptInput, now = new Date()) => genera
 
 // ---- The A4 sales invoice
 
-export type InvoiceCustomer = Pick<AmilRow, 'amil_name' | 'amil_address' | 'amil_number' | 'amil_nmmf' | 'amil_nmnis' | 'amil_nmai' | 'amil_nmrc'>;
+export type InvoiceCustomer = Pick<
+  AmilRow,
+  'amil_name' | 'amil_address' | 'amil_number' | 'amil_nmmf' | 'amil_nmnis' | 'amil_nmai' | 'amil_nmrc'
+>;
 export type InvoiceStore = Pick<IadadatRow, 'address' | 'phone' | 'nd' | 'ntihsa' | 'nai' | 'nst'>;
 export type InvoiceLine = Pick<SaledprodRow, 'product_name' | 'product_price' | 'product_quantity' | 'price_total' | 'product_tax'>;
 
@@ -244,16 +273,33 @@ function customerBlock(c: InvoiceCustomer | null): BandPart[] {
   const style: TextStyle = { size: 10, align: 'left', dir: 'rtl', font: 'invoice' };
   const line = (text: string): BandPart => ({ kind: 'text', text, style });
   const out = [line(`العميل :${isolated(c.amil_name)}`), line(valueText(c.amil_address)), line(valueText(c.amil_number))];
-  for (const [label, v] of [['NIF:', c.amil_nmmf], ['NIS:', c.amil_nmnis], ['AI:', c.amil_nmai], ['RC:', c.amil_nmrc]] as const) {
+  for (const [label, v] of [
+    ['NIF:', c.amil_nmmf],
+    ['NIS:', c.amil_nmnis],
+    ['AI:', c.amil_nmai],
+    ['RC:', c.amil_nmrc],
+  ] as const) {
     if (present(v)) out.push(line(`${label}${valueText(v)}`));
   }
   return out;
 }
 
 export function storeBlock(name: string, s: InvoiceStore | null): BandPart[] {
-  const line = (text: string, size = 12): BandPart => ({ kind: 'text', text, style: { size, align: 'right', dir: 'rtl', font: 'invoice' } });
+  const line = (text: string, size = 12): BandPart => ({
+    kind: 'text',
+    text,
+    style: { size, align: 'right', dir: 'rtl', font: 'invoice' },
+  });
   const id = (label: string, v: unknown, size = 12) => line(present(v) && String(v) !== '' ? `${label}${valueText(v)}` : '', size);
-  return [line(name), line(valueText(s?.address)), line(valueText(s?.phone)), id('NIF:', s?.nd), id('NIS:', s?.ntihsa), id('AI:', s?.nai), id('RC:', s?.nst, 10)];
+  return [
+    line(name),
+    line(valueText(s?.address)),
+    line(valueText(s?.phone)),
+    id('NIF:', s?.nd),
+    id('NIS:', s?.ntihsa),
+    id('AI:', s?.nai),
+    id('RC:', s?.nst, 10),
+  ];
 }
 
 function logoBlock(logo: string | null): BandPart {
@@ -289,9 +335,19 @@ export interface A4InvoiceLayout {
 
 export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
   const money = (x: unknown, key: string) => moneyText(x, d.moneyDecimals, key);
-  const cellOf = (text: string, o: { fill?: string; color?: string; box?: number; font?: 'latin'; fit?: boolean; align?: 'left' | 'center' | 'right' } = {}): Cell => ({
+  const cellOf = (
+    text: string,
+    o: { fill?: string; color?: string; box?: number; font?: 'latin'; fit?: boolean; align?: 'left' | 'center' | 'right' } = {},
+  ): Cell => ({
     text,
-    style: { size: 12, align: o.align ?? 'center', dir: o.font ? 'ltr' : 'rtl', font: o.font ?? 'invoice', ...(o.color ? { color: o.color } : {}), ...(o.fit ? { fit: true } : {}) },
+    style: {
+      size: 12,
+      align: o.align ?? 'center',
+      dir: o.font ? 'ltr' : 'rtl',
+      font: o.font ?? 'invoice',
+      ...(o.color ? { color: o.color } : {}),
+      ...(o.fit ? { fit: true } : {}),
+    },
     ...(o.fill ? { fill: o.fill } : {}),
     ...(o.box !== undefined ? { box: o.box } : {}),
   });
@@ -301,13 +357,20 @@ export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
     {
       kind: 'row',
       arrange: 'evenly',
-      cells: [d.personLine, `  التاريخ: ${arabicToEnglishNumbers(d.date)}   `, `الوقت:   ${arabicToEnglishNumbers(d.time)}`, `نوعها :${d.typeName}`, `رقم الفاتورة :${d.invoiceId}`].map(
+      cells: [
+        d.personLine,
+        `  التاريخ: ${arabicToEnglishNumbers(d.date)}   `,
+        `الوقت:   ${arabicToEnglishNumbers(d.time)}`,
+        `نوعها :${d.typeName}`,
+        `رقم الفاتورة :${d.invoiceId}`,
+      ].map(
         // The person's name wraps rather than push the invoice's number off the page.
         (text, i): RowCell => ({ text, style: { size: 12, dir: 'rtl', font: 'invoice' }, ...(i === 0 ? { wrap: true } : {}) }),
       ),
     },
   ];
-  if (d.note !== '') blocks.push({ kind: 'table', rows: [[cellOf(d.note, { box: 147 }), cellOf('الملاحظة', { box: 21, align: 'right' })]] });
+  if (d.note !== '')
+    blocks.push({ kind: 'table', rows: [[cellOf(d.note, { box: 147 }), cellOf('الملاحظة', { box: 21, align: 'right' })]] });
   blocks.push({ kind: 'spacer', height: 10 });
 
   let count = 0;
@@ -317,20 +380,37 @@ export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
     count++;
     const quantity = needNumber(l.quantity, 'quantity');
     pieces = plus(pieces, quantity);
-    return [cellOf(money(l.total, 'total')), cellOf(doublequnt(quantity)), cellOf(money(l.price, 'price')), cellOf(valueText(l.name)), cellOf(String(count), { font: 'latin', fit: true })].map((c, i) => ({
+    return [
+      cellOf(money(l.total, 'total')),
+      cellOf(doublequnt(quantity)),
+      cellOf(money(l.price, 'price')),
+      cellOf(valueText(l.name)),
+      cellOf(String(count), { font: 'latin', fit: true }),
+    ].map((c, i) => ({
       ...c,
       box: widths[i],
     }));
   });
   blocks.push({
     kind: 'table',
-    header: ['الإجمالي', 'الكمية', 'السعر', 'المنتج', '#'].map((t, i) => cellOf(t, { fill: GREY, box: widths[i]!, ...(t === '#' ? { font: 'latin' as const } : {}) })),
+    header: ['الإجمالي', 'الكمية', 'السعر', 'المنتج', '#'].map((t, i) =>
+      cellOf(t, { fill: GREY, box: widths[i]!, ...(t === '#' ? { font: 'latin' as const } : {}) }),
+    ),
     rows,
   });
   const fig = d.figures;
   const total = needNumber(fig.total, 'total');
   const piecesText = realText(pieces);
-  blocks.push({ kind: 'table', rows: [[cellOf(money(total, 'total'), { fill: GREY, box: 80 }), cellOf(piecesText, { fill: GREY, box: 40 }), cellOf(d.words(total), { box: 230 })]] });
+  blocks.push({
+    kind: 'table',
+    rows: [
+      [
+        cellOf(money(total, 'total'), { fill: GREY, box: 80 }),
+        cellOf(piecesText, { fill: GREY, box: 40 }),
+        cellOf(d.words(total), { box: 230 }),
+      ],
+    ],
+  });
 
   const valueRow = (value: number, label: string, third = '', o: { fill?: string; color?: string } = {}): Block => ({
     kind: 'boxrow',
@@ -341,16 +421,29 @@ export function a4Invoice(d: A4InvoiceLayout): DocumentModel {
   const rimis = needNumber(fig.rimis, 'rimis');
   const before = needNumber(fig.rasidkabla, 'rasidkabla');
   const after = needNumber(fig.rasidbaada, 'rasidbaada');
-  if (before !== 0) blocks.push(valueRow(Math.abs(before), before >= 0 ? 'الرصيد السابق (لكم)' : 'الرصيد السابق (عليكم)', '', { fill: YELLOW, color: BLUE }));
+  if (before !== 0)
+    blocks.push(
+      valueRow(Math.abs(before), before >= 0 ? 'الرصيد السابق (لكم)' : 'الرصيد السابق (عليكم)', '', { fill: YELLOW, color: BLUE }),
+    );
   if (rimis > 0) blocks.push(valueRow(rimis, ' (-)الخصم'));
   if (d.tax !== null && d.tax > 0) blocks.push(valueRow(d.tax, 'الضريبة (+)'));
   blocks.push(valueRow(minus(total, rimis), 'صافي الفاتورة', ` عدد المنتجات : ${count}`, { color: STRONG_RED }));
   blocks.push(valueRow(needNumber(fig.madfoa, 'madfoa'), 'المدفوع', `   عدد القطع : ${piecesText}`));
   blocks.push(valueRow(needNumber(fig.rest, 'rest'), 'الباقي'));
-  if (before !== 0) blocks.push(valueRow(Math.abs(after), after >= 0 ? ' الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم)', '', { fill: YELLOW, color: BLUE }));
+  if (before !== 0)
+    blocks.push(
+      valueRow(Math.abs(after), after >= 0 ? ' الرصيد الحالي (لكم) ' : 'الرصيد الحالي (عليكم)', '', { fill: YELLOW, color: BLUE }),
+    );
   if (d.footer === null) blocks.push({ kind: 'spacer', height: 20 });
-  else blocks.push({ kind: 'text', text: d.footer, style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice', fit: true }, padding: { top: 4, bottom: 4 } });
-  if (d.showBarcode) blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.invoiceId)), width: 80, height: 40, align: 'center' });
+  else
+    blocks.push({
+      kind: 'text',
+      text: d.footer,
+      style: { size: 12, align: 'center', dir: 'rtl', font: 'invoice', fit: true },
+      padding: { top: 4, bottom: 4 },
+    });
+  if (d.showBarcode)
+    blocks.push({ kind: 'barcode', modules: code128Modules(invoiceBarcodeData(d.invoiceId)), width: 80, height: 40, align: 'center' });
   return { page: A4_PAGE, sections: [{ blocks }] };
 }
 

@@ -45,7 +45,15 @@ const P = { date: '2024-03-05', time: '١٤:٠٧:٠٩', logo: null, from: '2024-
 /** A cell read back in Arabic: the PDF's text layer garbles some letters, so those are checked on the model. */
 const AR = expect.any(String);
 
-const line = (over: Partial<SalesLine> = {}): SalesLine => ({ date: '2024-03-05', Pname: 'Sugar', prix: 100.5, qunt: 2, total: 201, fid: 7, ...over });
+const line = (over: Partial<SalesLine> = {}): SalesLine => ({
+  date: '2024-03-05',
+  Pname: 'Sugar',
+  prix: 100.5,
+  qunt: 2,
+  total: 201,
+  fid: 7,
+  ...over,
+});
 const movement = (over: Partial<SalesMovementInput> = {}): SalesMovementInput => ({
   ...P,
   unit,
@@ -65,7 +73,12 @@ const products = (over: Partial<ProductSalesInput> = {}): ProductSalesInput => (
   totals: { amount: 10.929, quantity: 3.5 },
   ...over,
 });
-const categories = (over: Partial<CategorySalesInput> = {}): CategorySalesInput => ({ ...P, rows: [{ class: 'Food', qunt: 3, total: 10.129 }], totals: { amount: 10.929, quantity: 3.5 }, ...over });
+const categories = (over: Partial<CategorySalesInput> = {}): CategorySalesInput => ({
+  ...P,
+  rows: [{ class: 'Food', qunt: 3, total: 10.129 }],
+  totals: { amount: 10.929, quantity: 3.5 },
+  ...over,
+});
 const invoices = (over: Partial<InvoiceListInput> = {}): InvoiceListInput => ({
   ...P,
   rows: [
@@ -109,8 +122,21 @@ describe('sales documents, cell by cell', () => {
       ],
       [['1234.50', '12.0', AR], ['0.00'], ['0.00'], ['1234.50']],
     ],
-    ['sales movement at 0 decimals', buildPdfshop1(movement({ decimals: 0, moneyDecimals: 0 })), [['201', '2.0', '100', 'Sugar', '2024-03-05', '1'], ['1033', '10.5', '3', 'Milk', '2024-03-06', '2']], [['1234', '12.0', AR], ['0.00'], ['0.00'], ['1234']]],
-    ['sales movement of no lines', buildPdfshop1(movement({ rows: [], totals: { amount: 0, quantity: 0 } })), [], [['0.00', '0.0', AR], ['0.00'], ['0.00'], ['0.00']]],
+    [
+      'sales movement at 0 decimals',
+      buildPdfshop1(movement({ decimals: 0, moneyDecimals: 0 })),
+      [
+        ['201', '2.0', '100', 'Sugar', '2024-03-05', '1'],
+        ['1033', '10.5', '3', 'Milk', '2024-03-06', '2'],
+      ],
+      [['1234', '12.0', AR], ['0.00'], ['0.00'], ['1234']],
+    ],
+    [
+      'sales movement of no lines',
+      buildPdfshop1(movement({ rows: [], totals: { amount: 0, quantity: 0 } })),
+      [],
+      [['0.00', '0.0', AR], ['0.00'], ['0.00'], ['0.00']],
+    ],
     [
       'sales by product',
       buildPdfshop2(products()),
@@ -160,7 +186,12 @@ describe('sales documents, cell by cell', () => {
       return summary.kind === 'table' ? summary.rows[0]![2]!.text : '';
     };
     const m = buildPdfshop1(movement());
-    expect(wordsOf(m)).toBe(t.tafqitByUserDefinedUnit([[1234, unit], [50, subUnit]]));
+    expect(wordsOf(m)).toBe(
+      t.tafqitByUserDefinedUnit([
+        [1234, unit],
+        [50, subUnit],
+      ]),
+    );
     expect(boxLines(m).map((b) => [b.boxes.map((x) => x.text), b.label.text, b.boxes[0]!.style?.color])).toEqual([
       [['0.00'], 'الخصم(-)', undefined],
       [['0.00'], 'الضريبة(+)', undefined],
@@ -170,12 +201,19 @@ describe('sales documents, cell by cell', () => {
     expect(none).toBe(t.tafqitByUserDefinedUnit([[1234, unit]]));
     expect(none).not.toContain(subUnit.unit!);
     // The sub-unit counts the store's money decimals, whatever the figures are cut to.
-    expect(wordsOf(buildPdfshop1(movement({ decimals: 2, moneyDecimals: 3 })))).toBe(t.tafqitByUserDefinedUnit([[1234, unit], [500, subUnit]]));
+    expect(wordsOf(buildPdfshop1(movement({ decimals: 2, moneyDecimals: 3 })))).toBe(
+      t.tafqitByUserDefinedUnit([
+        [1234, unit],
+        [500, subUnit],
+      ]),
+    );
   });
 
   it('prints a line of the sales movement from the right: number, date, price, quantity, amount', async () => {
     const [page] = await readPdf(await documentBytes(buildPdfshop1(movement({ rows: [line({ Pname: 'سكر' })] }))));
-    const latin = lineFromRight(page!, '100.50').map((s) => s.trim()).filter((s) => !/[\u0600-\u06ff]/.test(s));
+    const latin = lineFromRight(page!, '100.50')
+      .map((s) => s.trim())
+      .filter((s) => !/[\u0600-\u06ff]/.test(s));
     expect(latin).toEqual(['1', '2024-03-05', '100.50', '2.0', '201.00']);
   });
 
@@ -199,12 +237,74 @@ describe('sales documents, cell by cell', () => {
   });
 
   it.each<[string, DocumentModel, [string, number | undefined][]]>([
-    ['movement', buildPdfshop1(movement()), [['الإجمالي', 120], ['الكمية', 40], ['السعر', 80], ['اسم المنتج', 80], ['التاريخ', undefined], ['#', undefined]]],
-    ['by product', buildPdfshop2(products()), [['الإجمالي', 120], ['الكمية', 40], ['اسم المنتج', 80], ['رقم المنتج', undefined], ['#', undefined]]],
-    ['by category', buildPdfshop3(categories()), [['الإجمالي', 120], ['الكمية', 40], ['التصنيف', 80], ['#', undefined]]],
-    ['a payment type', buildPaymentTypeSales(invoices(), 'card'), [['الإجمالي', 120], ['اسم العميل', 120], ['تاريخها', 40], ['رقم الفاتورة ', 40], ['#', undefined]]],
-    ['all invoices', buildPdfshop7(allInvoices()), [['الإجمالي', 80], [' الباقي', 60], ['المدفوع', 60], ['نوعها', 40], ['تاريخها', 40], ['رقم الفاتورة ', 40], ['#', undefined]]],
-    ['by customer', buildPdfshop8(customers()), [['الإجمالي', 80], [' المرتجع', 60], ['اسم العميل', 60], ['رقم الهاتف', 40], ['#', undefined]]],
+    [
+      'movement',
+      buildPdfshop1(movement()),
+      [
+        ['الإجمالي', 120],
+        ['الكمية', 40],
+        ['السعر', 80],
+        ['اسم المنتج', 80],
+        ['التاريخ', undefined],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'by product',
+      buildPdfshop2(products()),
+      [
+        ['الإجمالي', 120],
+        ['الكمية', 40],
+        ['اسم المنتج', 80],
+        ['رقم المنتج', undefined],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'by category',
+      buildPdfshop3(categories()),
+      [
+        ['الإجمالي', 120],
+        ['الكمية', 40],
+        ['التصنيف', 80],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'a payment type',
+      buildPaymentTypeSales(invoices(), 'card'),
+      [
+        ['الإجمالي', 120],
+        ['اسم العميل', 120],
+        ['تاريخها', 40],
+        ['رقم الفاتورة ', 40],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'all invoices',
+      buildPdfshop7(allInvoices()),
+      [
+        ['الإجمالي', 80],
+        [' الباقي', 60],
+        ['المدفوع', 60],
+        ['نوعها', 40],
+        ['تاريخها', 40],
+        ['رقم الفاتورة ', 40],
+        ['#', undefined],
+      ],
+    ],
+    [
+      'by customer',
+      buildPdfshop8(customers()),
+      [
+        ['الإجمالي', 80],
+        [' المرتجع', 60],
+        ['اسم العميل', 60],
+        ['رقم الهاتف', 40],
+        ['#', undefined],
+      ],
+    ],
   ])('heads the table of %s with its labels and widths', (_name, model, heads) => {
     const main = blocks(model).find((b) => b.kind === 'table');
     expect(main?.kind === 'table' && main.header?.map((c) => [c.text, c.box])).toEqual(heads);
@@ -216,7 +316,9 @@ describe('sales documents, cell by cell', () => {
     ['by customer', buildPdfshop8(customers()), [162], 18],
   ])('ends the list of %s with boxes of fixed widths and the label centred in 206 pt', (_name, model, widths, size) => {
     const [total] = boxLines(model);
-    expect(total?.boxes.map((b) => [b.width, b.fill, b.style?.color, b.style?.size])).toEqual(widths.map((w) => [w, '#E0E0E0', undefined, 16]));
+    expect(total?.boxes.map((b) => [b.width, b.fill, b.style?.color, b.style?.size])).toEqual(
+      widths.map((w) => [w, '#E0E0E0', undefined, 16]),
+    );
     expect(total?.label).toMatchObject({ text: 'الإجمالي', width: 206, style: { size, align: 'center' } });
   });
 
@@ -224,7 +326,12 @@ describe('sales documents, cell by cell', () => {
     const kinds: PaymentKind[] = ['cash', 'term', 'cheque', 'card'];
     const models = kinds.map((k) => buildPaymentTypeSales(invoices(), k));
     const titles = models.map((m) => blocks(m)[2]);
-    expect(titles.map((b) => (b?.kind === 'text' ? b.text : ''))).toEqual([' التقرير  :المبيعات نقدا ', ' التقرير  :المبيعات اجل ', ' التقرير  :المبيعات شيك ', ' التقرير  :المبيعات بطاقة ']);
+    expect(titles.map((b) => (b?.kind === 'text' ? b.text : ''))).toEqual([
+      ' التقرير  :المبيعات نقدا ',
+      ' التقرير  :المبيعات اجل ',
+      ' التقرير  :المبيعات شيك ',
+      ' التقرير  :المبيعات بطاقة ',
+    ]);
     const rest = models.map((m) => JSON.stringify(blocks(m).filter((_b, i) => i !== 2)));
     expect(new Set(rest).size).toBe(1);
     expect(Object.keys(PAYMENT_LIST_TITLES).sort()).toEqual([...kinds].sort());
@@ -246,7 +353,11 @@ describe('the head and the file of each sales document', () => {
     const path = await write();
     expect(path).toBe('/documents/1.pdf');
     const [page] = await readPdf(await files.readFile(path));
-    expect(lineFromRight(page!, 'Date:').reverse().map((s) => s.trim())).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09']);
+    expect(
+      lineFromRight(page!, 'Date:')
+        .reverse()
+        .map((s) => s.trim()),
+    ).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09']);
     // The store name stands at the right, in the document font at 18 pt (its own baseline).
     const x = (s: string) => page!.texts.find((t) => t.str.trim() === s)!.x;
     expect(x('Corner')).toBeGreaterThan(x('14:07:09'));

@@ -4,7 +4,17 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, BoxCell, Cell, DocumentModel } from './engine/model';
 import { moneyText, needNumber, rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, STRONG_RED, cell, headCell, reportHead, totalsTable, totalsValue, type CellOptions, type ReportStamp } from './engine/report-frame';
+import {
+  A4_PAGE,
+  STRONG_RED,
+  cell,
+  headCell,
+  reportHead,
+  totalsTable,
+  totalsValue,
+  type CellOptions,
+  type ReportStamp,
+} from './engine/report-frame';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 export interface PeriodReport<R> extends ReportStamp {
@@ -117,7 +127,13 @@ export const PAYMENT_LIST_TITLES: Readonly<Record<PaymentKind, string>> = {
 
 /** What tells the sales documents of a period from the purchase ones built on the same layouts. */
 export interface PeriodFamily {
-  titles: { movement: string; products: string; categories: string; allInvoices: string; paymentLists: Readonly<Record<PaymentKind, string>> };
+  titles: {
+    movement: string;
+    products: string;
+    categories: string;
+    allInvoices: string;
+    paymentLists: Readonly<Record<PaymentKind, string>>;
+  };
   /** The label of the movement's unit price column. */
   priceLabel: string;
   /** The label of the invoice lists' party column. */
@@ -168,7 +184,10 @@ function summaryBox(text: string, width: number, color?: string): BoxCell {
 const quantityText = (v: number) => rawText(needNumber(v, 'total quantity'), true);
 
 /** The amount, the quantity and the label in one row across the page. */
-function amountQuantitySummary(d: PeriodReport<unknown> & { totals: AmountQuantityTotals }, widths: readonly [number, number, number]): Block {
+function amountQuantitySummary(
+  d: PeriodReport<unknown> & { totals: AmountQuantityTotals },
+  widths: readonly [number, number, number],
+): Block {
   return totalsTable([
     summaryValue(moneyText(d.totals.amount, d.decimals, 'total amount'), widths[0]),
     summaryValue(quantityText(d.totals.quantity), widths[1]),
@@ -178,7 +197,11 @@ function amountQuantitySummary(d: PeriodReport<unknown> & { totals: AmountQuanti
 
 /** The summary line of the invoice lists: boxes from the left edge, the label centred in 206 pt beside them. */
 function totalLine(boxes: readonly (readonly [text: string, width: number])[], labelSize: number): Block {
-  return { kind: 'boxrow', boxes: boxes.map(([t, w]) => summaryBox(t, w)), label: { ...cell(TOTAL_LABEL, { size: labelSize, padding: 0 }), width: 206 } };
+  return {
+    kind: 'boxrow',
+    boxes: boxes.map(([t, w]) => summaryBox(t, w)),
+    label: { ...cell(TOTAL_LABEL, { size: labelSize, padding: 0 }), width: 206 },
+  };
 }
 
 /** A fixed line of the sales movement: a box at the left edge, its label beside it. */

@@ -56,11 +56,28 @@ const lastRow = (tables: PdfTable[]) => tableTexts(tables.at(-1)!).at(-1)!;
 
 /** Every text the model puts in its text blocks and rows, section by section. */
 function headTexts(model: DocumentModel): string[][] {
-  return model.sections.map((s) => s.blocks.flatMap((b) => (b.kind === 'text' ? [b.text] : b.kind === 'row' ? b.cells.map((c) => c.text) : [])));
+  return model.sections.map((s) =>
+    s.blocks.flatMap((b) => (b.kind === 'text' ? [b.text] : b.kind === 'row' ? b.cells.map((c) => c.text) : [])),
+  );
 }
 
-const countLine = (over: Partial<StockCountLine> = {}): StockCountLine => ({ name: 'p1', quntinstore: 4, quntbuy: 2, quntreturn: 1, cost: 2.5, totalcost: 10, ...over });
-const count = (rows: StockCountLine[], over: Partial<StockCountInput> = {}): StockCountInput => ({ ...STAMP, decimals: 2, unit, subUnit, rows, ...over });
+const countLine = (over: Partial<StockCountLine> = {}): StockCountLine => ({
+  name: 'p1',
+  quntinstore: 4,
+  quntbuy: 2,
+  quntreturn: 1,
+  cost: 2.5,
+  totalcost: 10,
+  ...over,
+});
+const count = (rows: StockCountLine[], over: Partial<StockCountInput> = {}): StockCountInput => ({
+  ...STAMP,
+  decimals: 2,
+  unit,
+  subUnit,
+  rows,
+  ...over,
+});
 
 describe('stock count', () => {
   it('prints the stock count in its columns, with the running value under them', async () => {
@@ -74,7 +91,9 @@ describe('stock count', () => {
   });
 
   it('cuts the stock count into page sets of 30 with the running value', async () => {
-    const rows = Array.from({ length: 31 }, (_, i) => countLine({ name: `p${i + 1}`, quntinstore: 1, quntbuy: 0, quntreturn: 0, cost: 10, totalcost: 10 }));
+    const rows = Array.from({ length: 31 }, (_, i) =>
+      countLine({ name: `p${i + 1}`, quntinstore: 1, quntbuy: 0, quntreturn: 0, cost: 10, totalcost: 10 }),
+    );
     const path = await tsst(count(rows));
     expect(path).toBe('/documents/tsst.pdf');
     const pages = (await readPdf(await files.readFile(path))).map((p) => p.texts.map((t) => t.str.replaceAll('\u200b', '').trim()));
@@ -87,10 +106,19 @@ describe('stock count', () => {
     expect(lastRow(tables)[0]).toBe('310.00');
   });
 
-  it('keeps a page set\'s running value with its last rows whatever the wrapped names leave of the page', async () => {
+  it("keeps a page set's running value with its last rows whatever the wrapped names leave of the page", async () => {
     // The first `long` names take two lines each: somewhere on the way the rows end just above the page's foot.
     for (let long = 0; long <= 12; long++) {
-      const rows = Array.from({ length: 30 }, (_, i) => countLine({ name: `${i < long ? 'منتج طويل طويل طويل طويل طويل' : 'منتج'} ${i + 1}`, quntinstore: 1, quntbuy: 0, quntreturn: 0, cost: 10, totalcost: 10 }));
+      const rows = Array.from({ length: 30 }, (_, i) =>
+        countLine({
+          name: `${i < long ? 'منتج طويل طويل طويل طويل طويل' : 'منتج'} ${i + 1}`,
+          quntinstore: 1,
+          quntbuy: 0,
+          quntreturn: 0,
+          cost: 10,
+          totalcost: 10,
+        }),
+      );
       const tables = await tablesOf(buildTsst(count(rows)));
       const [before, totals] = tables.slice(-2);
       expect(tableTexts(totals!)[0]![0]).toBe('300.00');
@@ -138,18 +166,43 @@ describe('stock count by category', () => {
     const tables = await tablesOf(buildJrdpdf2(input({ rows: [], total: 0 })));
     expect(tables.map((t) => t.rows.length)).toEqual([1, 1]);
     expect(lastRow(tables)[0]).toBe('0.0');
-    expect(headTexts(buildJrdpdf2(input()))[0]).toEqual(expect.arrayContaining([' التقرير  : جرد مخزني  حسب التصنيف', ' 2024-03-31 ', ' 2024-03-01 ']));
+    expect(headTexts(buildJrdpdf2(input()))[0]).toEqual(
+      expect.arrayContaining([' التقرير  : جرد مخزني  حسب التصنيف', ' 2024-03-31 ', ' 2024-03-01 ']),
+    );
   });
 });
 
 describe('inventory of one category', () => {
-  const line = (over: Partial<CategoryProductLine> = {}): CategoryProductLine => ({ name: 'Milk[l]', quntinstore: 3, quntbuy: 2, quntreturn: 0.5, totqunt: 4.5, cost: 234.5, totalcost: 703.5, ...over });
-  const input = (over: Partial<CategoryInventoryInput> = {}): CategoryInventoryInput => ({ ...STAMP, unit, subUnit, category: 'Drinks', decimals: 2, total: 234.5, rows: [line()], ...over });
+  const line = (over: Partial<CategoryProductLine> = {}): CategoryProductLine => ({
+    name: 'Milk[l]',
+    quntinstore: 3,
+    quntbuy: 2,
+    quntreturn: 0.5,
+    totqunt: 4.5,
+    cost: 234.5,
+    totalcost: 703.5,
+    ...over,
+  });
+  const input = (over: Partial<CategoryInventoryInput> = {}): CategoryInventoryInput => ({
+    ...STAMP,
+    unit,
+    subUnit,
+    category: 'Drinks',
+    decimals: 2,
+    total: 234.5,
+    rows: [line()],
+    ...over,
+  });
 
   it.each<[string, number, CategoryProductLine, string[]]>([
     ['cost money, total plain', 2, line(), ['703.50', '234.50', '4.5', '0.5', '2.0', '3.0', 'Milk[l]', '1']],
     ['cut at 2 decimals', 2, line({ cost: 3.999, totalcost: 3.999 }), ['3.99', '3.99', '4.5', '0.5', '2.0', '3.0', 'Milk[l]', '1']],
-    ['cut at 0 decimals', 0, line({ cost: 3.999, totalcost: 3.999, quntinstore: -1 }), ['3', '3', '4.5', '0.5', '2.0', '-1.0', 'Milk[l]', '1']],
+    [
+      'cut at 0 decimals',
+      0,
+      line({ cost: 3.999, totalcost: 3.999, quntinstore: -1 }),
+      ['3', '3', '4.5', '0.5', '2.0', '-1.0', 'Milk[l]', '1'],
+    ],
   ])('%s', async (_name, decimals, row, cells) => {
     const tables = await tablesOf(buildJrdpdf3(input({ decimals, rows: [row] })));
     expect(body(tables)).toEqual([cells]);
@@ -169,10 +222,20 @@ describe('inventory of one category', () => {
 });
 
 describe('expiry dates and damaged products', () => {
-  const expiring = (over: Partial<ExpiryLine> = {}): ExpiryLine => ({ product_brc: 6130001, product_name: 'Milk', price_unit: 'l', Date_lim: '2024-03-20', product_quantity: 2, ...over });
+  const expiring = (over: Partial<ExpiryLine> = {}): ExpiryLine => ({
+    product_brc: 6130001,
+    product_name: 'Milk',
+    price_unit: 'l',
+    Date_lim: '2024-03-20',
+    product_quantity: 2,
+    ...over,
+  });
 
   it('lists the expiring products, the unit in brackets unless it is " "', async () => {
-    const rows = [expiring(), expiring({ product_brc: 9007199254740993n, product_name: 'Salt', price_unit: ' ', Date_lim: 'null', product_quantity: -0.5 })];
+    const rows = [
+      expiring(),
+      expiring({ product_brc: 9007199254740993n, product_name: 'Salt', price_unit: ' ', Date_lim: 'null', product_quantity: -0.5 }),
+    ];
     const tables = await tablesOf(buildJrdpdf4({ ...STAMP, ...PERIOD, rows }));
     expect(body(tables)).toEqual([
       ['2.0', '2024-03-20', 'Milk[l]', '6130001', '1'],
@@ -246,7 +309,13 @@ describe('stock vouchers', () => {
     expect(await readPdf(bytes)).toHaveLength(3);
     const tables = await readTables(bytes);
     expect(tables.map((t) => [t.page, tableTexts(t).slice(1)])).toEqual([
-      [0, [['', '2.0', 'Milk[l]', '1'], ['', '1.5', 'Tea', '2']]],
+      [
+        0,
+        [
+          ['', '2.0', 'Milk[l]', '1'],
+          ['', '1.5', 'Tea', '2'],
+        ],
+      ],
       [1, [['', '3.0', 'Salt[kg]', '1']]],
       // A voucher without lines: the header row alone.
       [2, []],
@@ -278,7 +347,11 @@ describe('movement of a product', () => {
     expect(movementText(type, 12)).toBe(text);
   });
 
-  const rows = [move({ type: 'factb', fact: 12, add: 2.5 }), move({ fact: 13, n9s: 10, date: '2024-03-06' }), move({ type: 'add from magaza', fact: 0, add: 3 })];
+  const rows = [
+    move({ type: 'factb', fact: 12, add: 2.5 }),
+    move({ fact: 13, n9s: 10, date: '2024-03-06' }),
+    move({ type: 'add from magaza', fact: 0, add: 3 }),
+  ];
 
   it.each<[number, string, string]>([
     [3, '10.000', '5.500'],
@@ -324,14 +397,51 @@ describe('a wrong value fails the document and writes nothing', () => {
   it.each<[string, string, () => Promise<string>]>([
     ['a stock count without a stock value', '/tsst.pdf', () => tsst(count([countLine({ totalcost: null })]))],
     ['a stock count cost given as text', '/tsst.pdf', () => tsst(count([countLine({ cost: broken<number>('2.5') })]))],
-    ['a category stock value given as text', '/1.pdf', () => jrdpdf2({ ...stockInput, total: 1, rows: [{ ...category, totalcost: broken<number>('1') }] })],
+    [
+      'a category stock value given as text',
+      '/1.pdf',
+      () => jrdpdf2({ ...stockInput, total: 1, rows: [{ ...category, totalcost: broken<number>('1') }] }),
+    ],
     ['a missing category total', '/1.pdf', () => jrdpdf2({ ...stockInput, total: broken<number>(null), rows: [] })],
-    ['a category product without a cost', '/1.pdf', () => jrdpdf3({ ...stockInput, category: 'A', total: 1, rows: [{ ...category, name: 'x', cost: broken<number>(null) }] })],
-    ['an expiring product without a unit', '/1.pdf', () => jrdpdf4({ ...STAMP, ...PERIOD, rows: [{ product_brc: 1, product_name: 'Milk', price_unit: null, Date_lim: 'null', product_quantity: 1 }] })],
-    ['a damaged cost sum that is missing', '/1.pdf', () => jrdpdf5({ ...STAMP, ...PERIOD, decimals: 2, quantity: 1, cost: broken<number>(undefined), rows: [] })],
-    ['a voucher line without a unit', '/1.pdf', () => allmagazaout({ ...STAMP, ...PERIOD, kind: 0, vouchers: [{ id: 1, for: 'x' }], lines: [[{ product_name: 'Milk', product_quantity: 1, price_unit: null }]] })],
+    [
+      'a category product without a cost',
+      '/1.pdf',
+      () => jrdpdf3({ ...stockInput, category: 'A', total: 1, rows: [{ ...category, name: 'x', cost: broken<number>(null) }] }),
+    ],
+    [
+      'an expiring product without a unit',
+      '/1.pdf',
+      () =>
+        jrdpdf4({
+          ...STAMP,
+          ...PERIOD,
+          rows: [{ product_brc: 1, product_name: 'Milk', price_unit: null, Date_lim: 'null', product_quantity: 1 }],
+        }),
+    ],
+    [
+      'a damaged cost sum that is missing',
+      '/1.pdf',
+      () => jrdpdf5({ ...STAMP, ...PERIOD, decimals: 2, quantity: 1, cost: broken<number>(undefined), rows: [] }),
+    ],
+    [
+      'a voucher line without a unit',
+      '/1.pdf',
+      () =>
+        allmagazaout({
+          ...STAMP,
+          ...PERIOD,
+          kind: 0,
+          vouchers: [{ id: 1, for: 'x' }],
+          lines: [[{ product_name: 'Milk', product_quantity: 1, price_unit: null }]],
+        }),
+    ],
     ['fewer vouchers than line lists', '/1.pdf', () => allmagazaout({ ...STAMP, ...PERIOD, kind: 0, vouchers: [], lines: [[]] })],
-    ['a movement without its increase', '/1.pdf', () => tackproduct({ ...STAMP, ...PERIOD, decimals: 2, product: 'x', rows: [{ type: 'fact', fact: 1, add: null, n9s: 1, date: 'd' }] })],
+    [
+      'a movement without its increase',
+      '/1.pdf',
+      () =>
+        tackproduct({ ...STAMP, ...PERIOD, decimals: 2, product: 'x', rows: [{ type: 'fact', fact: 1, add: null, n9s: 1, date: 'd' }] }),
+    ],
   ])('%s', async (_name, file, run) => {
     await files.deleteFile(`/documents${file}`).catch(() => undefined);
     const err = await run().catch((e: unknown) => e);
@@ -341,7 +451,9 @@ describe('a wrong value fails the document and writes nothing', () => {
   });
 
   it('takes whole numbers where doubles are expected', async () => {
-    const tables = await tablesOf(buildTackproduct({ ...STAMP, ...PERIOD, decimals: 2, product: 'x', rows: [{ type: 'fact', fact: 1n, add: 2n, n9s: 0n, date: 'd' }] }));
+    const tables = await tablesOf(
+      buildTackproduct({ ...STAMP, ...PERIOD, decimals: 2, product: 'x', rows: [{ type: 'fact', fact: 1n, add: 2n, n9s: 0n, date: 'd' }] }),
+    );
     expect(lastRow(tables)).toEqual(['', '0.00', '2.00', '']);
     const count2 = await tablesOf(buildTsst(count([countLine({ cost: 3, totalcost: 12 })])));
     expect(tableTexts(count2[1]!)[0]!.slice(0, 2)).toEqual(['12.00', '3.00']);

@@ -94,7 +94,16 @@ function stockHead(s: ReportStamp, title: string, font: FontRole = 'base', title
 
 /** A figure of a totals row: plain text, red, 14 pt, left to right, on grey. */
 function redTotal(value: number, box: number, o: CellOptions = {}): Cell {
-  return cell(rawText(needNumber(value, 'total'), true), { size: 14, box, fill: GREY, color: RED, dir: 'ltr', padding: 0, fit: true, ...o });
+  return cell(rawText(needNumber(value, 'total'), true), {
+    size: 14,
+    box,
+    fill: GREY,
+    color: RED,
+    dir: 'ltr',
+    padding: 0,
+    fit: true,
+    ...o,
+  });
 }
 
 function wordsCell(amount: number, w: Words, decimals: number, box: number, padding = 0): Cell {
@@ -136,10 +145,17 @@ export function buildTsst(d: StockCountInput): DocumentModel {
       widths: [70, 70, 20, 25, 20, 30],
       boxedCells: true,
       cost: (r) => r.cost,
-      totalQuantity: (r) => rawText(plus(needNumber(r.quntinstore, 'quntinstore'), minus(needNumber(r.quntbuy, 'quntbuy'), needNumber(r.quntreturn, 'quntreturn'))), true),
+      totalQuantity: (r) =>
+        rawText(
+          plus(needNumber(r.quntinstore, 'quntinstore'), minus(needNumber(r.quntbuy, 'quntbuy'), needNumber(r.quntreturn, 'quntreturn'))),
+          true,
+        ),
       counted: soldOrReturned,
     }),
-    column(headCell('اسم المنتج', { font: 'invoice', padding: 0, box: 90 }), (r) => ({ ...cell(rawText(r.name, false), { ...o, box: 90, align: 'right' }), padding: { right: 5 } })),
+    column(headCell('اسم المنتج', { font: 'invoice', padding: 0, box: 90 }), (r) => ({
+      ...cell(rawText(r.name, false), { ...o, box: 90, align: 'right' }),
+      padding: { right: 5 },
+    })),
     // Numbered on through the pages, never shrunk.
     { head: keyHeadCell({ padding: 0, box: 15 }), line: (r) => keyCell(String(r.n), { ...o, font: 'latin', box: 15, fit: false }) },
   ];
@@ -188,7 +204,10 @@ export interface CategoryStockInput extends ReportStamp, Period, Words {
 type Summed = StockQuantities & { totqunt: number | null };
 
 /** A stock table whose rows bring their own total quantity, with the name and the running number at the right; no cost price column without `cost`. */
-function summedStockTable<R extends Summed>(rows: readonly R[], o: { decimals: number; padding: number; cost: ((r: R) => RowValue) | null; name: (r: R) => RowValue }): TableBlock {
+function summedStockTable<R extends Summed>(
+  rows: readonly R[],
+  o: { decimals: number; padding: number; cost: ((r: R) => RowValue) | null; name: (r: R) => RowValue },
+): TableBlock {
   const pad = { padding: o.padding };
   const columns: Column<R>[] = [
     ...stockColumns<R>({
@@ -214,7 +233,17 @@ function valueTotals(d: Words & { total: number; decimals: number }, padding: nu
 /** The stock count summed by category for a period, with the total in figures and in words. */
 export function buildJrdpdf2(d: CategoryStockInput): DocumentModel {
   const body = summedStockTable(d.rows, { decimals: d.decimals, padding: 0, cost: null, name: (r) => r.calsse });
-  return doc([{ blocks: [...stockHead(d, ' التقرير  : جرد مخزني  حسب التصنيف'), periodRow(d.toDate, d.fromDate, 14), gap(20), body, valueTotals(d, 0)] }]);
+  return doc([
+    {
+      blocks: [
+        ...stockHead(d, ' التقرير  : جرد مخزني  حسب التصنيف'),
+        periodRow(d.toDate, d.fromDate, 14),
+        gap(20),
+        body,
+        valueTotals(d, 0),
+      ],
+    },
+  ]);
 }
 
 export type CategoryProductLine = StockQuantities & {
@@ -301,7 +330,12 @@ export function buildJrdpdf5(d: DamagedInput): DocumentModel {
   const empty = (box: number) => cell('', { box, padding: 0 });
   return periodDocument(d, ' التقرير  : بالمنتجات التالفة  ', [
     columnTable(columns, d.rows),
-    totalsTable([empty(102), redTotal(d.quantity, 46), cell(moneyText(d.cost, d.decimals, 'cost'), { size: 12, box: 52, fill: GREY, padding: 0 }), empty(168)]),
+    totalsTable([
+      empty(102),
+      redTotal(d.quantity, 46),
+      cell(moneyText(d.cost, d.decimals, 'cost'), { size: 12, box: 52, fill: GREY, padding: 0 }),
+      empty(168),
+    ]),
   ]);
 }
 

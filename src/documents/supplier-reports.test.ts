@@ -3,7 +3,16 @@ import type { NodeFiles } from '../platform/files-node';
 import type { Block, BoxRowBlock, DocumentModel, RowBlock, TableBlock, TextBlock } from './engine/model';
 import { documentBytes } from './engine/output';
 import { CREDIT_GREEN, DEBIT_RED, RED } from './engine/report-frame';
-import { failureOf, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts, totalsByName, type PdfTable } from './engine/test-kit';
+import {
+  failureOf,
+  lineFromRight,
+  readPdf,
+  readTables,
+  setUpDocumentTests,
+  tableTexts,
+  totalsByName,
+  type PdfTable,
+} from './engine/test-kit';
 import {
   buildG1,
   buildGenerateArabicPdf33,
@@ -43,7 +52,15 @@ const SUPPLIER = { name: 'Atlas', num: 12 };
 const LABEL = 'الأجمالي';
 const { unit, subUnit } = currencyUnits();
 
-const payment = (p: Partial<SupplierPaymentLine> = {}): SupplierPaymentLine => ({ date: '2024-03-02', time: '09:15:00', mord: 'Atlas', sand: 7, byn: 'cash', total: 25, ...p });
+const payment = (p: Partial<SupplierPaymentLine> = {}): SupplierPaymentLine => ({
+  date: '2024-03-02',
+  time: '09:15:00',
+  mord: 'Atlas',
+  sand: 7,
+  byn: 'cash',
+  total: 25,
+  ...p,
+});
 
 const line = (factb_id: number, p: Partial<PurchaseLine> = {}): PurchaseLine => ({
   factb_id,
@@ -54,7 +71,16 @@ const line = (factb_id: number, p: Partial<PurchaseLine> = {}): PurchaseLine => 
   cost_total: 120,
   ...p,
 });
-const summary = (idf: number, p: Partial<InvoiceSummary> = {}): InvoiceSummary => ({ idf, tq: 3, tf: 120.5, tr: 20.5, tp: 100, rms: 0, tax: 0, ...p });
+const summary = (idf: number, p: Partial<InvoiceSummary> = {}): InvoiceSummary => ({
+  idf,
+  tq: 3,
+  tf: 120.5,
+  tr: 20.5,
+  tp: 100,
+  rms: 0,
+  tax: 0,
+  ...p,
+});
 const openInvoices = (p: Partial<OpenInvoicesInput> = {}): OpenInvoicesInput => ({
   ...STAMP,
   unit,
@@ -72,14 +98,21 @@ async function tablesOf(model: DocumentModel): Promise<PdfTable[]> {
 
 const blocksOf = (m: DocumentModel, section = 0): Block[] => m.sections[section]!.blocks;
 const firstTable = (m: DocumentModel) => blocksOf(m).find((b): b is TableBlock => b.kind === 'table')!;
-const headerTimes = (m: DocumentModel) => blocksOf(m).flatMap((b) => (b.kind === 'row' && b.cells[1]?.text.startsWith('Time:') ? [b.cells[1].text] : []));
+const headerTimes = (m: DocumentModel) =>
+  blocksOf(m).flatMap((b) => (b.kind === 'row' && b.cells[1]?.text.startsWith('Time:') ? [b.cells[1].text] : []));
 
 describe('supplier documents, cell by cell', () => {
   // Main table rows under the header, cells from the left; the totals row named from the left (null: the label).
   it.each<[string, DocumentModel, string[][], readonly (string | null)[], Record<string, string>]>([
     [
       'supplier list: a null phone is a blank',
-      buildGnpdf({ ...STAMP, rows: [{ resc_num: 3, resc_name: 'Atlas', resc_number: '0550' }, { resc_num: 9, resc_name: 'Nour', resc_number: null }] }),
+      buildGnpdf({
+        ...STAMP,
+        rows: [
+          { resc_num: 3, resc_name: 'Atlas', resc_number: '0550' },
+          { resc_num: 9, resc_name: 'Nour', resc_number: null },
+        ],
+      }),
       [
         ['0550', 'Atlas', '3'],
         ['', 'Nour', '9'],
@@ -124,7 +157,10 @@ describe('supplier documents, cell by cell', () => {
     ],
     [
       'opening balances split into debit and credit',
-      buildGenerateArabicPdf33({ ...STAMP, rows: [0, -150, 200].map((rasrec, i) => ({ resc_num: i + 1, resc_name: `S${i + 1}`, rasrec })) }),
+      buildGenerateArabicPdf33({
+        ...STAMP,
+        rows: [0, -150, 200].map((rasrec, i) => ({ resc_num: i + 1, resc_name: `S${i + 1}`, rasrec })),
+      }),
       [
         ['0.0', '0.00', '0.0', 'S1', '1'],
         ['-150.0', '150.0', '0.00', 'S2', '2'],
@@ -135,7 +171,13 @@ describe('supplier documents, cell by cell', () => {
     ],
     [
       'opening balances without a debit',
-      buildGenerateArabicPdf33({ ...STAMP, rows: [{ resc_num: 4, resc_name: 'S4', rasrec: 0 }, { resc_num: 5, resc_name: 'S5', rasrec: 12.25 }] }),
+      buildGenerateArabicPdf33({
+        ...STAMP,
+        rows: [
+          { resc_num: 4, resc_name: 'S4', rasrec: 0 },
+          { resc_num: 5, resc_name: 'S5', rasrec: 12.25 },
+        ],
+      }),
       [
         ['0.0', '0.00', '0.0', 'S4', '4'],
         ['12.25', '0.00', '12.25', 'S5', '5'],
@@ -168,7 +210,12 @@ describe('supplier documents, cell by cell', () => {
     ],
     [
       'payments to one supplier',
-      buildMord7({ ...PERIOD, supplier: SUPPLIER, rows: [{ sand: 3, mlgh: 80, date: '2024-03-04', time: '10:00:00', byn: 'cheque' }], total: 80 }),
+      buildMord7({
+        ...PERIOD,
+        supplier: SUPPLIER,
+        rows: [{ sand: 3, mlgh: 80, date: '2024-03-04', time: '10:00:00', byn: 'cheque' }],
+        total: 80,
+      }),
       [['80.00', 'cheque', '3', '2024-03-04', '10:00:00', '1']],
       ['total', null],
       { total: '80.00' },
@@ -216,7 +263,12 @@ describe('supplier documents, cell by cell', () => {
   });
 
   it.each([
-    ['gg', buildGg({ ...STAMP, rows: [], totals: { total: 5, rest: 2, paid: 3 } }), ['rest', 'paid', 'total', null], { rest: '2.0', paid: '3.0', total: '5.0' }],
+    [
+      'gg',
+      buildGg({ ...STAMP, rows: [], totals: { total: 5, rest: 2, paid: 3 } }),
+      ['rest', 'paid', 'total', null],
+      { rest: '2.0', paid: '3.0', total: '5.0' },
+    ],
     ['generateArabicPdff', buildGenerateArabicPdff({ ...STAMP, rows: [] }), ['a', 'b', 'c', null], { a: '0.0', b: '0.0', c: '0.0' }],
     ['generateArabicPdf33', buildGenerateArabicPdf33({ ...STAMP, rows: [] }), ['a', 'b', 'c', null], { a: '0.0', b: '0.0', c: '0.0' }],
     ['mord9', buildMord9({ ...PERIOD, rows: [], total: 0 }), ['a', null], { a: '0.00' }],
@@ -227,7 +279,10 @@ describe('supplier documents, cell by cell', () => {
   });
 
   it('reads a supplier line from the right: his own number first, then name, phone', async () => {
-    const rows = [{ resc_num: 41, resc_name: 'Atlas', resc_number: '0661' }, { resc_num: 3, resc_name: 'Nour', resc_number: '0770' }];
+    const rows = [
+      { resc_num: 41, resc_name: 'Atlas', resc_number: '0661' },
+      { resc_num: 3, resc_name: 'Nour', resc_number: '0770' },
+    ];
     const [page] = await readPdf(await documentBytes(buildGnpdf({ ...STAMP, rows })));
     // The number is in the Latin font, its baseline a little apart from the others'.
     expect(lineFromRight(page!, '0661', 2).map((t) => t.trim())).toEqual(['41', 'Atlas', '0661']);
@@ -283,8 +338,10 @@ describe('supplier documents, cell by cell', () => {
     expect(period.cells.map((c) => c.text.trim())).toEqual(['من الفترة', '2024-03-01', 'الى', '2024-03-31']);
   });
 
-  it('names the supplier on the row under the period of one supplier\'s reports', async () => {
-    const [page] = await readPdf(await documentBytes(buildMord8({ ...PERIOD, supplier: SUPPLIER, rows: [], totals: { amount: 0, quantity: 0 } })));
+  it("names the supplier on the row under the period of one supplier's reports", async () => {
+    const [page] = await readPdf(
+      await documentBytes(buildMord8({ ...PERIOD, supplier: SUPPLIER, rows: [], totals: { amount: 0, quantity: 0 } })),
+    );
     // The text layer reads the period's dates reversed.
     const period = page!.texts.find((t) => t.str.includes('2024'))!;
     const name = page!.texts.find((t) => t.str.includes('Atlas'))!;
@@ -299,7 +356,7 @@ describe('open purchase invoices', () => {
   const sectionTexts = (m: DocumentModel, i: number) =>
     blocksOf(m, i).flatMap((b) => (b.kind === 'text' ? [b.text] : b.kind === 'row' ? b.cells.map((c) => c.text) : []));
   const totalLines = (m: DocumentModel, i = 0) => blocksOf(m, i).filter((b): b is BoxRowBlock => b.kind === 'boxrow');
-  const wordsOf = (m: DocumentModel) => (blocksOf(m).filter((b): b is TableBlock => b.kind === 'table')[1]!.rows[0]![2]!.text);
+  const wordsOf = (m: DocumentModel) => blocksOf(m).filter((b): b is TableBlock => b.kind === 'table')[1]!.rows[0]![2]!.text;
 
   it('gives each invoice its own page: its number from its first line, its lines and its total lines', async () => {
     const m = buildKbir(
@@ -319,8 +376,21 @@ describe('open purchase invoices', () => {
     expect(pages).toHaveLength(3);
     const tables = await readTables(bytes);
     const mains = tables.filter((t) => t.rows[0]!.length === 5);
-    expect(mains.map((t) => [t.page, tableTexts(t).slice(1).map((r) => r.slice(0, 3).concat(r[4]!))])).toEqual([
-      [0, [['120.0', '3.0', '40.0', '40'], ['120.0', '3.0', '40.0', '41']]],
+    expect(
+      mains.map((t) => [
+        t.page,
+        tableTexts(t)
+          .slice(1)
+          .map((r) => r.slice(0, 3).concat(r[4]!)),
+      ]),
+    ).toEqual([
+      [
+        0,
+        [
+          ['120.0', '3.0', '40.0', '40'],
+          ['120.0', '3.0', '40.0', '41'],
+        ],
+      ],
       [1, [['7.25', '3.0', '40.0', '40']]],
       [2, [['120.0', '3.0', '40.0', '40']]],
     ]);
@@ -328,7 +398,9 @@ describe('open purchase invoices', () => {
     expect(pages.map((p) => lineFromRight(p, 'Time:').map((t) => t.trim())[0])).toEqual(['Vorlek', 'Vorlek', 'Vorlek']);
     // A vowel mark of the words beside them may read back into the quantity cell: marks are left out.
     const noMarks = (s: string) => s.replace(/[\u064b-\u065f]/g, '');
-    const figures = tables.filter((t) => t.rows.length === 1 && t.rows[0]!.length === 3).map((t) => [t.page, t.rows[0]![0]!.text, noMarks(t.rows[0]![1]!.text)]);
+    const figures = tables
+      .filter((t) => t.rows.length === 1 && t.rows[0]!.length === 3)
+      .map((t) => [t.page, t.rows[0]![0]!.text, noMarks(t.rows[0]![1]!.text)]);
     expect(figures).toEqual([
       [0, '120.5', '3.0'],
       [1, '7.25', '3.0'],
@@ -359,7 +431,13 @@ describe('open purchase invoices', () => {
   });
 
   it.each([
-    [2, [[120, unit], [50, subUnit]]],
+    [
+      2,
+      [
+        [120, unit],
+        [50, subUnit],
+      ],
+    ],
     [0, [[120, unit]]],
   ] as const)('writes 120.5 in words at %i money decimals', (moneyDecimals, parts) => {
     expect(wordsOf(buildKbir(openInvoices({ moneyDecimals })))).toBe(new Tafqit().tafqitByUserDefinedUnit(parts.map(([n, u]) => [n, u])));
@@ -367,7 +445,10 @@ describe('open purchase invoices', () => {
 
   it('writes one page with the header line and the title when no invoice has lines', async () => {
     const m = buildKbir(openInvoices({ lines: [], summaries: [] }));
-    expect(sectionTexts(m, 0).filter((t) => !t.startsWith('Date') && !t.startsWith('Time'))).toEqual([' Vorlek', 'التقرير  : فاتورة مشتريات  ']);
+    expect(sectionTexts(m, 0).filter((t) => !t.startsWith('Date') && !t.startsWith('Time'))).toEqual([
+      ' Vorlek',
+      'التقرير  : فاتورة مشتريات  ',
+    ]);
     const pages = await readPdf(await files.readFile(await kbir(openInvoices({ lines: [], summaries: [] }))));
     expect(pages).toHaveLength(1);
     expect(lineFromRight(pages[0]!, 'Date:').length).toBe(5);
@@ -395,10 +476,26 @@ describe('supplier document files and failures', () => {
     ['kbir with fewer summaries than invoices', () => kbir(openInvoices({ lines: [[line(31)], [line(32)]] })), '/documents/1.pdf'],
     ['mord9 with a text amount', () => mord9({ ...PERIOD, rows: [payment({ total: 'x' })], total: 25 }), '/documents/1.pdf'],
     ['mord9 without its total', () => mord9({ ...PERIOD, rows: [], total: undefined }), '/documents/1.pdf'],
-    ['mord7 with a missing amount', () => mord7({ ...PERIOD, supplier: SUPPLIER, rows: [{ sand: 1, mlgh: null, date: 'd', time: 't', byn: null }], total: 0 }), '/documents/1.pdf'],
-    ['mord8 with a text amount total', () => mord8({ ...PERIOD, supplier: SUPPLIER, rows: [], totals: { amount: '3', quantity: 0 } }), '/documents/1.pdf'],
-    ['mord1 with a text part', () => mord1({ ...REPORT, rows: [{ name: 'A', tot: 'x', laho: 0n }], totals: { tot: 0, laho: 0, all: 0 } }), '/documents/1.pdf'],
-    ['opening balances with a null balance', () => generateArabicPdf33({ ...STAMP, rows: [{ resc_num: 1, resc_name: 'A', rasrec: null }] }), '/documents/33.pdf'],
+    [
+      'mord7 with a missing amount',
+      () => mord7({ ...PERIOD, supplier: SUPPLIER, rows: [{ sand: 1, mlgh: null, date: 'd', time: 't', byn: null }], total: 0 }),
+      '/documents/1.pdf',
+    ],
+    [
+      'mord8 with a text amount total',
+      () => mord8({ ...PERIOD, supplier: SUPPLIER, rows: [], totals: { amount: '3', quantity: 0 } }),
+      '/documents/1.pdf',
+    ],
+    [
+      'mord1 with a text part',
+      () => mord1({ ...REPORT, rows: [{ name: 'A', tot: 'x', laho: 0n }], totals: { tot: 0, laho: 0, all: 0 } }),
+      '/documents/1.pdf',
+    ],
+    [
+      'opening balances with a null balance',
+      () => generateArabicPdf33({ ...STAMP, rows: [{ resc_num: 1, resc_name: 'A', rasrec: null }] }),
+      '/documents/33.pdf',
+    ],
   ])('%s fails as data and writes nothing', async (_name, write, name) => {
     expect(await failureOf(files, write, name)).toEqual({ code: 'data', written: false });
   });

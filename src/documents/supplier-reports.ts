@@ -247,7 +247,12 @@ const supplierKey = <R>(key: (r: R) => RowValue) => keyListColumn<R>((r) => whol
 const phone = <R>(text: (r: R) => string | null): ListColumn<R> => figure('رقم الهاتف', (r) => text(r) ?? ' ');
 
 export function buildGnpdf(d: SupplierListInput): DocumentModel {
-  const columns = partyListColumns<SupplierLine>([phone((r) => r.resc_number)], (r) => whole(r.resc_name), supplierKey((r) => r.resc_num), { size: SIZE });
+  const columns = partyListColumns<SupplierLine>(
+    [phone((r) => r.resc_number)],
+    (r) => whole(r.resc_name),
+    supplierKey((r) => r.resc_num),
+    { size: SIZE },
+  );
   return doc([...listHead('التقرير  :الموردين  ', stampLine(d)), columnTable(columns, d.rows)]);
 }
 
@@ -276,7 +281,11 @@ export function buildGenerateArabicPdff(d: SupplierDebtsInput): DocumentModel {
   const sum = (k: 'tott' | 'laho' | 'tot') => exactSum(d.rows.map((r) => needNumber(r[k], k)));
   return doc([
     // This one prints the date with two blanks after it and the time with none, both digits converted.
-    ...listHead('التقرير  : المتبقي للموردين  ', { date: `${arabicToEnglishNumbers(d.date)} `, time: arabicToEnglishNumbers(d.time), size: SIZE }),
+    ...listHead('التقرير  : المتبقي للموردين  ', {
+      date: `${arabicToEnglishNumbers(d.date)} `,
+      time: arabicToEnglishNumbers(d.time),
+      size: SIZE,
+    }),
     columnTable(columns, d.rows),
     partyTotals([real(sum('tott')), real(sum('laho')), real(sum('tot'))], 85, 93, SIZE),
   ]);
@@ -289,7 +298,11 @@ export function buildGenerateArabicPdfff(d: SupplierCreditInput): DocumentModel 
     supplierKey((r) => r.resc_num),
     { size: SIZE },
   );
-  return doc([...listHead('التقرير  :الموردين المتبقي عندهم أرصدة ', stampLine(d)), columnTable(columns, d.rows), partyTotals([real(d.total)], 80, 169, SIZE)]);
+  return doc([
+    ...listHead('التقرير  :الموردين المتبقي عندهم أرصدة ', stampLine(d)),
+    columnTable(columns, d.rows),
+    partyTotals([real(d.total)], 80, 169, SIZE),
+  ]);
 }
 
 export function buildGenerateArabicPdf33(d: SupplierBalancesInput): DocumentModel {
@@ -370,7 +383,11 @@ function invoiceSection(d: OpenInvoicesInput, lines: readonly PurchaseLine[], s:
       invoiceLine,
       gap(20),
       columnTable(columns, lines),
-      totalsTable([figureBox(real(tf), 100), figureBox(real(s.tq), 60), cell(amountInWords(tf, d.unit, d.subUnit, d.moneyDecimals), { box: 208, padding: 4 })]),
+      totalsTable([
+        figureBox(real(tf), 100),
+        figureBox(real(s.tq), 60),
+        cell(amountInWords(tf, d.unit, d.subUnit, d.moneyDecimals), { box: 208, padding: 4 }),
+      ]),
       invoiceTotalLine(real(s.rms), 'الخصم(-)'),
       invoiceTotalLine(real(s.tp), 'إجمالي المبلغ المدفوع'),
       invoiceTotalLine(real(s.tr), 'الباقي'),
@@ -381,7 +398,8 @@ function invoiceSection(d: OpenInvoicesInput, lines: readonly PurchaseLine[], s:
 }
 
 export function buildKbir(d: OpenInvoicesInput): DocumentModel {
-  if (d.summaries.length < d.lines.length) throw new DocumentError('data', `${d.lines.length} invoices with lines, ${d.summaries.length} summaries`);
+  if (d.summaries.length < d.lines.length)
+    throw new DocumentError('data', `${d.lines.length} invoices with lines, ${d.summaries.length} summaries`);
   const sections = d.lines.map((lines, i) => invoiceSection(d, lines, d.summaries[i]!));
   // No open invoice with lines: one page still says what was asked for.
   if (sections.length === 0) sections.push({ blocks: [headerLine(stampLine(d)), centredLine('التقرير  : فاتورة مشتريات  ')] });
@@ -453,7 +471,11 @@ export function buildMord8(d: BoughtProductsInput): DocumentModel {
   return doc([
     ...paymentsHead(d, ' التقرير  : إجمالي حسب الصنف لمورد  ', [supplierRow(d.supplier)]),
     columnTable(columns, d.rows),
-    totalsTable([value(m(d.totals.amount, 'amount total'), 60), value(real(d.totals.quantity), 30), cell('الأجمالي', { box: 250, padding: 0 })]),
+    totalsTable([
+      value(m(d.totals.amount, 'amount total'), 60),
+      value(real(d.totals.quantity), 30),
+      cell('الأجمالي', { box: 250, padding: 0 }),
+    ]),
   ]);
 }
 

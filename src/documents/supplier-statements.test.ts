@@ -68,7 +68,18 @@ const opening = (over: Partial<SupplierOpeningInput> = {}): SupplierOpeningInput
   totals: { credit: 620.25, debit: 0 },
   ...over,
 });
-const invoice = (over: Partial<SupplierInvoice> = {}): SupplierInvoice => ({ date: '2024-03-05', nf: 21, nftype: 'Cash', rimis: 2, paye: 1000, rest: 500.75, tax: 3.5, total: 1500.75, qtotal: 7, ...over });
+const invoice = (over: Partial<SupplierInvoice> = {}): SupplierInvoice => ({
+  date: '2024-03-05',
+  nf: 21,
+  nftype: 'Cash',
+  rimis: 2,
+  paye: 1000,
+  rest: 500.75,
+  tax: 3.5,
+  total: 1500.75,
+  qtotal: 7,
+  ...over,
+});
 const line = (name: string, total: number): SupplierInvoiceLine => ({ name, prix: 2.5, qunt: 2, total });
 const invoices = (over: Partial<SupplierInvoicesInput> = {}): SupplierInvoicesInput => ({
   ...P,
@@ -126,15 +137,28 @@ describe('the supplier account statement', () => {
   });
 
   it.each<[string, Partial<SupplierStatementInput>, string[], [number, number], string]>([
-    ['a debt to the store', { balance: -1234.567, totals: { credit: -10.004, debit: 1224.563 } }, ['1224.56', '10.00', '1234.56'], [1234, 56], ' الأجمالي عليكم '],
+    [
+      'a debt to the store',
+      { balance: -1234.567, totals: { credit: -10.004, debit: 1224.563 } },
+      ['1224.56', '10.00', '1234.56'],
+      [1234, 56],
+      ' الأجمالي عليكم ',
+    ],
     ['owed to the supplier', { balance: 80.5, totals: { credit: 80.5, debit: 0 } }, ['0.00', '80.50', '80.50'], [80, 50], ' الأجمالي لكم '],
     ['no rows', { rows: [], balance: 0, totals: { credit: 0, debit: 0 } }, ['0.00', '0.00', '0.00'], [0, 0], ' الأجمالي عليكم '],
   ])('%s: the absolute totals and balance, its words in dinar and centime, its side', async (_name, over, figures, [whole, part], side) => {
     // Other settings words and decimals do not reach the words.
     const m = buildMord2(statement(over));
-    const [totals, balance] = tablesOf(m).slice(1).map((x) => x.rows[0]!);
+    const [totals, balance] = tablesOf(m)
+      .slice(1)
+      .map((x) => x.rows[0]!);
     expect([totals![1]!.text, totals![2]!.text, balance![1]!.text]).toEqual(figures);
-    expect(balance![0]!.text).toBe(t.tafqitByUserDefinedUnit([[whole, unit], [part, subUnit]]));
+    expect(balance![0]!.text).toBe(
+      t.tafqitByUserDefinedUnit([
+        [whole, unit],
+        [part, subUnit],
+      ]),
+    );
     expect(balance![2]!.text).toBe(side);
     expect([totals![1], totals![2], balance![1]].map((c) => [c!.style?.color, c!.fill])).toEqual(Array(3).fill([RED, GREY]));
   });
@@ -142,7 +166,11 @@ describe('the supplier account statement', () => {
   it('writes its file and reads back the statement line by line', async () => {
     const bytes = await files.readFile(await mord2(statement({ time: '14:07:09' })));
     const [page] = await readPdf(bytes);
-    expect(lineFromRight(page!, 'Date:').reverse().map((s) => s.trim())).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09', 'Vorlek']);
+    expect(
+      lineFromRight(page!, 'Date:')
+        .reverse()
+        .map((s) => s.trim()),
+    ).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09', 'Vorlek']);
     // The running number's Latin font sits a little off the others' baseline.
     expect(lineFromRight(page!, 'payment', 2).slice(0, 5)).toEqual(['2', '2024-03-03', '0.0', '1750.5', '-250.5']);
   });
@@ -192,7 +220,11 @@ describe('the supplier invoices', () => {
     const m = buildMord4({ ...P, ...WHO, rows, totals: { amount: 1509.759, rest: 500.759, paid: -1009 } });
     const tables = await readTables(await documentBytes(m));
     // A date wraps inside its narrow column.
-    expect(tableTexts(tables[0]!).slice(1).map((r) => r.map((c) => c.replaceAll(' ', '')))).toEqual([
+    expect(
+      tableTexts(tables[0]!)
+        .slice(1)
+        .map((r) => r.map((c) => c.replaceAll(' ', ''))),
+    ).toEqual([
       ['1500.75', '500.75', '1000.00', 'Card', '21', '2024-03-05', '1'],
       ['9.00', '0.00', '9.00', '', '22', '2024-03-06', '2'],
     ]);
@@ -232,7 +264,14 @@ describe('the supplier invoices', () => {
       ],
     ]);
     const totals = tablesOf(m)[1]!.rows[0]!;
-    expect(texts(totals)).toEqual(['1500.75', '7.0', t.tafqitByUserDefinedUnit([[1500, euros.unit], [75, euros.subUnit]])]);
+    expect(texts(totals)).toEqual([
+      '1500.75',
+      '7.0',
+      t.tafqitByUserDefinedUnit([
+        [1500, euros.unit],
+        [75, euros.subUnit],
+      ]),
+    ]);
     expect(totals.map((c) => [(c.box ?? 0) + 2 * (c.padding as number), c.fill])).toEqual([
       [80, GREY],
       [20, GREY],
@@ -245,7 +284,11 @@ describe('the supplier invoices', () => {
   it('with no invoices gives one page with the head', async () => {
     const pages = await readPdf(await files.readFile(await mord5(invoices({ time: '14:07:09', invoices: [], lines: [] }))));
     expect(pages).toHaveLength(1);
-    expect(lineFromRight(pages[0]!, 'Date:').reverse().map((s) => s.trim())).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09', 'Vorlek']);
+    expect(
+      lineFromRight(pages[0]!, 'Date:')
+        .reverse()
+        .map((s) => s.trim()),
+    ).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09', 'Vorlek']);
   });
 });
 
@@ -272,7 +315,12 @@ describe('the supplier vouchers', () => {
   ])('%d in words names its whole part and its cut sub-units', (mlgh, [whole, part]) => {
     const m = buildMord6(vouchers({ vouchers: [voucher({ mlgh })] }));
     const words = tablesOf(m)[1]!.rows[2]![1]!.text;
-    expect(words).toBe(t.tafqitByUserDefinedUnit([[whole!, unit], [part!, subUnit]]));
+    expect(words).toBe(
+      t.tafqitByUserDefinedUnit([
+        [whole!, unit],
+        [part!, subUnit],
+      ]),
+    );
     if (part === 0) expect(words).toBe(t.tafqitByUserDefinedUnit([[whole!, unit]]));
   });
 
@@ -296,8 +344,19 @@ describe('the supplier vouchers', () => {
   it('with no vouchers gives one page with the head', async () => {
     const pages = await readPdf(await files.readFile(await mord6(vouchers({ time: '14:07:09', vouchers: [] }))));
     expect(pages).toHaveLength(1);
-    expect(lineFromRight(pages[0]!, 'Date:').reverse().map((s) => s.trim())).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09', 'Vorlek']);
-    expect(blocksOf(buildMord6(vouchers({ vouchers: [] }))).map((b) => b.kind)).toEqual(['spacer', 'spacer', 'row', 'spacer', 'text', 'spacer']);
+    expect(
+      lineFromRight(pages[0]!, 'Date:')
+        .reverse()
+        .map((s) => s.trim()),
+    ).toEqual(['Date:', '2024-03-05', 'Time:', '14:07:09', 'Vorlek']);
+    expect(blocksOf(buildMord6(vouchers({ vouchers: [] }))).map((b) => b.kind)).toEqual([
+      'spacer',
+      'spacer',
+      'row',
+      'spacer',
+      'text',
+      'spacer',
+    ]);
   });
 });
 
@@ -307,7 +366,16 @@ describe('bad input writes nothing', () => {
     ['a statement side missing', () => mord2(statement({ rows: [{ date: 'd', laho: broken(undefined), alih: 0, rasdid: 0, byn: '' }] }))],
     ['a running balance as text', () => mord2(statement({ rows: [{ date: 'd', laho: 0, alih: 0, rasdid: broken('1'), byn: '' }] }))],
     ['an opening side as text', () => mord3(opening({ rows: [{ byn: '', laho: broken('5'), alih: 0, date: 'd' }] }))],
-    ['an invoice total missing', () => mord4({ ...P, ...WHO, rows: [{ date: 'd', nf: 1, type: '', paye: 0, rest: 0, total: broken(null) }], totals: { amount: 0, rest: 0, paid: 0 } })],
+    [
+      'an invoice total missing',
+      () =>
+        mord4({
+          ...P,
+          ...WHO,
+          rows: [{ date: 'd', nf: 1, type: '', paye: 0, rest: 0, total: broken(null) }],
+          totals: { amount: 0, rest: 0, paid: 0 },
+        }),
+    ],
     ['a line price missing', () => mord5(invoices({ lines: [[{ name: 'x', prix: broken(undefined), qunt: 1, total: 1 }], []] }))],
     ['more invoices than line lists', () => mord5(invoices({ lines: [[]] }))],
     ['more line lists than invoices', () => mord5(invoices({ invoices: [], lines: [[]] }))],
@@ -318,7 +386,13 @@ describe('bad input writes nothing', () => {
   });
 
   it('takes whole numbers where doubles are due', async () => {
-    const m = buildMord2(statement({ rows: [{ date: 'd', laho: broken(5n), alih: 0, rasdid: broken(5n), byn: 'x' }], balance: broken(5n), totals: { credit: broken(5n), debit: 0 } }));
+    const m = buildMord2(
+      statement({
+        rows: [{ date: 'd', laho: broken(5n), alih: 0, rasdid: broken(5n), byn: 'x' }],
+        balance: broken(5n),
+        totals: { credit: broken(5n), debit: 0 },
+      }),
+    );
     expect(texts(tablesOf(m)[2]!.rows[0]!).slice(1)).toEqual(['5.00', ' الأجمالي لكم ']);
     expect(tablesOf(buildMord6(vouchers({ vouchers: [voucher({ mlgh: broken(1500n) })] })))[0]!.rows[0]![0]!.text).toBe('# 1500 #');
   });

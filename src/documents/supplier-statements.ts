@@ -18,7 +18,19 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, DocumentModel, RowBlock, TableBlock } from './engine/model';
 import { needNumber, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, cell, centredLine, gap, headerLine, labelRow, logoLine, voucherTable, wrapping, type ReportStamp, type VoucherLine } from './engine/report-frame';
+import {
+  A4_PAGE,
+  cell,
+  centredLine,
+  gap,
+  headerLine,
+  labelRow,
+  logoLine,
+  voucherTable,
+  wrapping,
+  type ReportStamp,
+  type VoucherLine,
+} from './engine/report-frame';
 import { amountInWords } from './tafqit';
 
 interface SupplierPeriod extends ReportStamp {
@@ -98,7 +110,10 @@ export interface SupplierVouchersInput extends ReportStamp, WordUnits {
 }
 
 function supplierRow(d: NamedSupplier): RowBlock {
-  return labelRow([wrapping(`اسم المورد:   ${isolated(rawText(d.supplierName, false))} `), `رقم المورد:   ${rawText(d.supplierNumber, false)}`]);
+  return labelRow([
+    wrapping(`اسم المورد:   ${isolated(rawText(d.supplierName, false))} `),
+    `رقم المورد:   ${rawText(d.supplierNumber, false)}`,
+  ]);
 }
 
 /** An amount as the caller holds it; anything but a number fails the document. */
@@ -112,17 +127,21 @@ const amountText = (v: RowValue, key: string) => rawText(amount(v, key), true);
 
 /** The supplier's account with the running balance, the column totals and the balance in words. */
 export function buildMord2(d: SupplierStatementInput): DocumentModel {
-  const lines = d.rows.map(
-    (r): StatementLine => ({
-      first: cell(rawText(r.byn, false), { box: 176 }),
-      rasdid: amount(r.rasdid, 'rasdid'),
-      alih: amount(r.alih, 'alih'),
-      laho: amount(r.laho, 'laho'),
-      date: r.date,
-    }),
-  );
+  const lines = d.rows.map((r): StatementLine => ({
+    first: cell(rawText(r.byn, false), { box: 176 }),
+    rasdid: amount(r.rasdid, 'rasdid'),
+    alih: amount(r.alih, 'alih'),
+    laho: amount(r.laho, 'laho'),
+    date: r.date,
+  }));
   const side = (balance: number) => (balance > 0 ? ' الأجمالي لكم ' : ' الأجمالي عليكم ');
-  return statementModel(d, lines, d.totals, d.balance, { title: 'التقرير  : كشف حساب مورد  ', party: supplierRow(d), decimals: d.moneyDecimals, moneyDecimals: d.moneyDecimals, side });
+  return statementModel(d, lines, d.totals, d.balance, {
+    title: 'التقرير  : كشف حساب مورد  ',
+    party: supplierRow(d),
+    decimals: d.moneyDecimals,
+    moneyDecimals: d.moneyDecimals,
+    side,
+  });
 }
 
 /** The movements of the supplier's opening balance, their totals and the balance the other way round. */
@@ -169,11 +188,23 @@ const PAYMENT_LINES: readonly VoucherLine[] = [
 ];
 
 function voucherHead(d: SupplierVouchersInput): Block[] {
-  return [logoLine(d.logo), gap(20), headerLine({ date: d.date, time: d.time, size: 12 }), gap(10), centredLine(d.receipt ? 'سند قبض مورد  ' : 'سند صرف مورد  ', 18, 0), gap(20)];
+  return [
+    logoLine(d.logo),
+    gap(20),
+    headerLine({ date: d.date, time: d.time, size: 12 }),
+    gap(10),
+    centredLine(d.receipt ? 'سند قبض مورد  ' : 'سند صرف مورد  ', 18, 0),
+    gap(20),
+  ];
 }
 
 function amountBox(amount: RowValue): TableBlock {
-  return { kind: 'table', rows: [[cell(`# ${rawText(amount, true)} #`, { box: 156, font: 'latin', size: 16, dir: 'ltr' })]], stretch: false, align: 'right' };
+  return {
+    kind: 'table',
+    rows: [[cell(`# ${rawText(amount, true)} #`, { box: 156, font: 'latin', size: 16, dir: 'ltr' })]],
+    stretch: false,
+    align: 'right',
+  };
 }
 
 function voucherPage(d: SupplierVouchersInput, v: SupplierVoucher | null, index: number): Block[] {

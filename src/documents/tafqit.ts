@@ -6,19 +6,95 @@ export type TafqitUnitGender = 'masculine' | 'neutral' | 'feminine';
 export const TAFQIT_GENDER_CODE: Readonly<Record<TafqitUnitGender, string>> = { masculine: 'M', neutral: 'N', feminine: 'F' };
 
 export const TAFQIT_UNIT_CODES = [
-  'none', 'undefinedPart', 'metrePerSecond', 'kiloMetrePerHour', 'can', 'box', 'share', 'package', 'container', 'percent',
-  'iraqiDinarFils', 'iraqiDinar', 'moroccanDirhamCentime', 'moroccanDirham', 'algerianDinarCentime', 'algerianDinar',
-  'tunisianDinarMillim', 'tunisianDinar', 'bahrainiDinarFulus', 'bahrainiDinar', 'jordanianDinarFulus', 'jordanianDinarqirsh',
-  'omaniRialBaisa', 'omaniRial', 'yemeniRialFils', 'yemeniRial', 'libyanDinarDirham', 'libyanDinar', 'qatariRiyalDirham',
-  'qatariRiyal', 'jordanianDinardirham', 'jordanianDinar', 'sudanesePoundQirsh', 'sudanesePound', 'egyptianPoundMillieme',
-  'egyptianPoundPiastre', 'egyptianPound', 'emiratesDirhamPenny', 'emiratesDirham', 'lebanonPoundPenny', 'lebanonPound',
-  'turkishLiraQirsh', 'turkishLira', 'syrianPoundqirsh', 'mauritanianOuguiyaKhoums', 'mauritanianOuguiya', 'syrianPound',
-  'saudiRiyalHalala', 'saudiRiyal', 'kuwaitiDinarFulus', 'kuwaitiDinar', 'poundSterlingPence', 'poundSterling',
-  'bitcoinSatoshi', 'bitcoin', 'australianDollarCent', 'australianDollar', 'euroCent', 'euro', 'canadianDollarCent',
-  'canadianDollar', 'russianRubleCopeck', 'russianRuble', 'unitedStatesDollarPenny', 'unitedStatesDollar', 'milliMeter',
-  'centimeter', 'fahrenheit', 'degree', 'inch', 'feet', 'mile', 'yard', 'milliMeter2', 'centimeter2', 'metre2', 'metre',
-  'kiloMetre2', 'kiloMetre', 'millisecond', 'second', 'minute', 'hour', 'ounce', 'gram', 'kiloGram', 'metricTon',
-  'undefined', 'once',
+  'none',
+  'undefinedPart',
+  'metrePerSecond',
+  'kiloMetrePerHour',
+  'can',
+  'box',
+  'share',
+  'package',
+  'container',
+  'percent',
+  'iraqiDinarFils',
+  'iraqiDinar',
+  'moroccanDirhamCentime',
+  'moroccanDirham',
+  'algerianDinarCentime',
+  'algerianDinar',
+  'tunisianDinarMillim',
+  'tunisianDinar',
+  'bahrainiDinarFulus',
+  'bahrainiDinar',
+  'jordanianDinarFulus',
+  'jordanianDinarqirsh',
+  'omaniRialBaisa',
+  'omaniRial',
+  'yemeniRialFils',
+  'yemeniRial',
+  'libyanDinarDirham',
+  'libyanDinar',
+  'qatariRiyalDirham',
+  'qatariRiyal',
+  'jordanianDinardirham',
+  'jordanianDinar',
+  'sudanesePoundQirsh',
+  'sudanesePound',
+  'egyptianPoundMillieme',
+  'egyptianPoundPiastre',
+  'egyptianPound',
+  'emiratesDirhamPenny',
+  'emiratesDirham',
+  'lebanonPoundPenny',
+  'lebanonPound',
+  'turkishLiraQirsh',
+  'turkishLira',
+  'syrianPoundqirsh',
+  'mauritanianOuguiyaKhoums',
+  'mauritanianOuguiya',
+  'syrianPound',
+  'saudiRiyalHalala',
+  'saudiRiyal',
+  'kuwaitiDinarFulus',
+  'kuwaitiDinar',
+  'poundSterlingPence',
+  'poundSterling',
+  'bitcoinSatoshi',
+  'bitcoin',
+  'australianDollarCent',
+  'australianDollar',
+  'euroCent',
+  'euro',
+  'canadianDollarCent',
+  'canadianDollar',
+  'russianRubleCopeck',
+  'russianRuble',
+  'unitedStatesDollarPenny',
+  'unitedStatesDollar',
+  'milliMeter',
+  'centimeter',
+  'fahrenheit',
+  'degree',
+  'inch',
+  'feet',
+  'mile',
+  'yard',
+  'milliMeter2',
+  'centimeter2',
+  'metre2',
+  'metre',
+  'kiloMetre2',
+  'kiloMetre',
+  'millisecond',
+  'second',
+  'minute',
+  'hour',
+  'ounce',
+  'gram',
+  'kiloGram',
+  'metricTon',
+  'undefined',
+  'once',
 ] as const;
 
 export type TafqitUnitCode = (typeof TAFQIT_UNIT_CODES)[number];
@@ -92,7 +168,15 @@ export class TafqitUnit {
   }
 
   copyWith(unit?: string, unitPlural?: string): TafqitUnit {
-    return new TafqitUnit(this.unitCode, this.comprehensiveUnit, unit ?? this.unit, unitPlural ?? this.unitPlural, this.unitGender, this.unitMaxValue, this.partialUnitCode);
+    return new TafqitUnit(
+      this.unitCode,
+      this.comprehensiveUnit,
+      unit ?? this.unit,
+      unitPlural ?? this.unitPlural,
+      this.unitGender,
+      this.unitMaxValue,
+      this.partialUnitCode,
+    );
   }
 
   toString(): string {
@@ -110,8 +194,24 @@ export const UNIT_CATALOGUE: readonly TafqitUnitMap[] = [
   { unitCode: 'none', unit: '', unitPlural: '', unitGender: 'neutral', unitMaxValue: 0, partialUnitCode: 'none' },
   { unitCode: 'undefined', unit: 'قلم', unitPlural: 'أٌقلام', unitGender: 'masculine', unitMaxValue: 0, partialUnitCode: 'undefinedPart' },
   { unitCode: 'undefinedPart', unit: 'جزء', unitPlural: 'أجزاء', unitGender: 'masculine', unitMaxValue: 0, partialUnitCode: 'none' },
-  { unitCode: 'algerianDinar', comprehensiveUnit: 'جزائري', unit: 'دينار', unitPlural: 'دنانير', unitGender: 'masculine', unitMaxValue: 0, partialUnitCode: 'algerianDinarCentime' },
-  { unitCode: 'algerianDinarCentime', comprehensiveUnit: 'جزائري', unit: 'سنتيم', unitPlural: 'سنتيمات', unitGender: 'masculine', unitMaxValue: 100, partialUnitCode: 'none' },
+  {
+    unitCode: 'algerianDinar',
+    comprehensiveUnit: 'جزائري',
+    unit: 'دينار',
+    unitPlural: 'دنانير',
+    unitGender: 'masculine',
+    unitMaxValue: 0,
+    partialUnitCode: 'algerianDinarCentime',
+  },
+  {
+    unitCode: 'algerianDinarCentime',
+    comprehensiveUnit: 'جزائري',
+    unit: 'سنتيم',
+    unitPlural: 'سنتيمات',
+    unitGender: 'masculine',
+    unitMaxValue: 100,
+    partialUnitCode: 'none',
+  },
 ];
 
 function catalogueRow(code: TafqitUnitCode): TafqitUnitMap | undefined {
@@ -232,8 +332,10 @@ function onePart(list: ListName, p: number, position: number, lowerSum: number, 
     const a = h > 0 && t + o > 0 ? ' و' : '';
     const b = t >= 2 && o > 0 ? ' و' : '';
     if (h === 2 && t + o === 0) words = 'مئتا';
-    else if (t === 0 && (o === 1 || o === 2)) words = word(list, h, 2, u) + a + word('oneTowWordList', position, o - 1, u) + word(list, 0, 1, u);
-    else if (t === 1 && o <= 2) words = word(list, h, 2, u) + (fem ? [' وعشر', ' واحدى عشرة', ' واثنتا عشرة'] : [' وعشرة', ' واحد عشر', ' واثنا عشر'])[o]!;
+    else if (t === 0 && (o === 1 || o === 2))
+      words = word(list, h, 2, u) + a + word('oneTowWordList', position, o - 1, u) + word(list, 0, 1, u);
+    else if (t === 1 && o <= 2)
+      words = word(list, h, 2, u) + (fem ? [' وعشر', ' واحدى عشرة', ' واثنتا عشرة'] : [' وعشرة', ' واحد عشر', ' واثنا عشر'])[o]!;
     else words = word(list, h, 2, u) + a + word(list, o, 0, u) + b + word(list, t, 1, u);
   }
   if ((t === 0 && (o === 1 || o === 2)) || p === 1 || p === 2) return words;
@@ -317,7 +419,12 @@ export type TafqitPart = readonly [value: PartValue, unit: TafqitUnitMap | null 
 export class Tafqit {
   /** Each part in words with its own unit, joined with "و"; null when a part has a fraction or reaches its bound. */
   tafqitByUserDefinedUnit(parts: readonly TafqitPart[]): string | null {
-    return this.run(parts.map(([value, unit], i) => ({ value, unit: () => TafqitUnit.fromMap(unit ?? catalogueRow(i === 0 ? 'undefined' : 'undefinedPart')!) })));
+    return this.run(
+      parts.map(([value, unit], i) => ({
+        value,
+        unit: () => TafqitUnit.fromMap(unit ?? catalogueRow(i === 0 ? 'undefined' : 'undefinedPart')!),
+      })),
+    );
   }
 
   /** The values as one amount in the catalogue's Algerian dinar and its sub-units. */
@@ -381,7 +488,11 @@ export function amountInWords(amount: number, unit: TafqitUnitMap, subUnit: Tafq
   return signedWords(
     amount,
     (a) => fasila(a, moneyDecimals),
-    (whole, part) => new Tafqit().tafqitByUserDefinedUnit([[whole, unit], [part, subUnit]]),
+    (whole, part) =>
+      new Tafqit().tafqitByUserDefinedUnit([
+        [whole, unit],
+        [part, subUnit],
+      ]),
   );
 }
 

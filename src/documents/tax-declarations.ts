@@ -4,7 +4,20 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, DocumentModel } from './engine/model';
 import { moneyText, needNumber, rawText } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, GREY, RED, cell, centredLine, gap, headCell, noteLines, reportHead, totalsTable, type CellOptions, type ReportStamp } from './engine/report-frame';
+import {
+  A4_PAGE,
+  GREY,
+  RED,
+  cell,
+  centredLine,
+  gap,
+  headCell,
+  noteLines,
+  reportHead,
+  totalsTable,
+  type CellOptions,
+  type ReportStamp,
+} from './engine/report-frame';
 
 /** The lines of one tax rate: the amount the tax is reckoned on, and the tax. */
 export interface TaxRateLine {
@@ -47,14 +60,21 @@ function rateBlock(title: string, block: TaxBlock, decimals: number): Block[] {
   return [
     centredLine(title, 16, 2),
     columnTable(columns, block.rows),
-    totalsTable([sum(moneyText(block.tax, decimals, 'tax sum'), 120), sum(moneyText(block.base, decimals, 'base sum'), 160), cell('الإجمالي', { box: 100, fill: GREY })]),
+    totalsTable([
+      sum(moneyText(block.tax, decimals, 'tax sum'), 120),
+      sum(moneyText(block.base, decimals, 'base sum'), 160),
+      cell('الإجمالي', { box: 100, fill: GREY }),
+    ]),
     gap(16),
   ];
 }
 
 /** A line of the summary: its amount at the left, its label at the right. */
 function summaryRow(label: string, amount: number, decimals: number, color?: string): Block {
-  return totalsTable([cell(moneyText(amount, decimals, label), { box: 160, dir: 'ltr', size: 14, ...(color ? { color } : {}) }), cell(label, { box: 220, size: 14, fill: GREY })]);
+  return totalsTable([
+    cell(moneyText(amount, decimals, label), { box: 160, dir: 'ltr', size: 14, ...(color ? { color } : {}) }),
+    cell(label, { box: 220, size: 14, fill: GREY }),
+  ]);
 }
 
 export function buildTaxDeclaration(d: TaxDeclarationInput): DocumentModel {

@@ -64,14 +64,18 @@ const edits = (over: Partial<EditedInvoicesInput> = {}): EditedInvoicesInput => 
   time: P.time,
   logo: null,
   decimals: 2,
-  rows: [edit(), edit({ factid: 58, dayedit: '2024-03-06', timeedit: '09:05:00', totalbefor: 10.999, totalafter: 12, typeafter: 1, typebefor: 6 })],
+  rows: [
+    edit(),
+    edit({ factid: 58, dayedit: '2024-03-06', timeedit: '09:05:00', totalbefor: 10.999, totalafter: 12, typeafter: 1, typebefor: 6 }),
+  ],
   ...over,
 });
 
 const blocks = (m: DocumentModel): Block[] => m.sections[0]!.blocks;
 const tablesOf = (m: DocumentModel) => blocks(m).filter((b): b is TableBlock => b.kind === 'table');
 const boxLine = (m: DocumentModel) => blocks(m).find((b): b is BoxRowBlock => b.kind === 'boxrow');
-const laidTexts = async (m: DocumentModel) => layoutDocument(m, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+const laidTexts = async (m: DocumentModel) =>
+  layoutDocument(m, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
 
 describe('tax and edit-log documents, cell by cell', () => {
   it.each<[string, DocumentModel, string[][], string[][]]>([
@@ -86,7 +90,12 @@ describe('tax and edit-log documents, cell by cell', () => {
       // The two boxes of the totals line; its label stands outside them.
       [['12.0', '7.12']],
     ],
-    ['tax by product at 0 decimals', buildTaxpdf(products({ decimals: 0, rows: products().rows.slice(0, 1) })), [['12.0', '7', 'Sugar[kg]', '6130001', '1']], [['12.0', '7']]],
+    [
+      'tax by product at 0 decimals',
+      buildTaxpdf(products({ decimals: 0, rows: products().rows.slice(0, 1) })),
+      [['12.0', '7', 'Sugar[kg]', '6130001', '1']],
+      [['12.0', '7']],
+    ],
     ['tax by product of no rows', buildTaxpdf(products({ rows: [], totals: { quantity: 0, tax: 0 } })), [], [['0.0', '0.00']]],
     [
       'tax by customer: a whole 0 returned prints as money',
@@ -112,8 +121,28 @@ describe('tax and edit-log documents, cell by cell', () => {
   });
 
   it.each<[string, DocumentModel, [string, number | undefined, string | undefined][]]>([
-    ['tax by product', buildTaxpdf(products()), [[' الكمية', 30, 'base'], ['إجمالي الضريبة', 40, 'base'], ['الإسم', 100, 'base'], ['رقم المنتج', 100, 'base'], ['#', undefined, 'base']]],
-    ['tax by customer', buildGettaxamilpdf(customers()), [[' إجمالي الضرائب', 80, 'base'], [' المرتجع', 60, 'base'], ['إسم العميل', 80, 'base'], ['رقم هاتف العميل', 60, 'base'], ['#', undefined, 'latin']]],
+    [
+      'tax by product',
+      buildTaxpdf(products()),
+      [
+        [' الكمية', 30, 'base'],
+        ['إجمالي الضريبة', 40, 'base'],
+        ['الإسم', 100, 'base'],
+        ['رقم المنتج', 100, 'base'],
+        ['#', undefined, 'base'],
+      ],
+    ],
+    [
+      'tax by customer',
+      buildGettaxamilpdf(customers()),
+      [
+        [' إجمالي الضرائب', 80, 'base'],
+        [' المرتجع', 60, 'base'],
+        ['إسم العميل', 80, 'base'],
+        ['رقم هاتف العميل', 60, 'base'],
+        ['#', undefined, 'latin'],
+      ],
+    ],
     [
       'edited invoices: seven labels over eight columns',
       buildEditedfacrpdf(edits()),
@@ -168,8 +197,12 @@ describe('tax and edit-log documents, cell by cell', () => {
 describe('the lines of the tax by product', () => {
   it('reads a line from the right: number, barcode, tax, quantity', async () => {
     // The running number is in the Latin font, its baseline a little apart from the rest of the row.
-    const [page] = await readPdf(await documentBytes(buildTaxpdf(products({ rows: [{ brc: 6130001, name: 'سكر', qunt: 2.5, Tax: 1.239 }] }))));
-    const latin = lineFromRight(page!, '6130001', 2).map((s) => s.trim()).filter((s) => !/[\u0600-\u06ff]/.test(s));
+    const [page] = await readPdf(
+      await documentBytes(buildTaxpdf(products({ rows: [{ brc: 6130001, name: 'سكر', qunt: 2.5, Tax: 1.239 }] }))),
+    );
+    const latin = lineFromRight(page!, '6130001', 2)
+      .map((s) => s.trim())
+      .filter((s) => !/[\u0600-\u06ff]/.test(s));
     expect(latin).toEqual(['1', '6130001', '1.23', '2.5']);
   });
 
@@ -206,9 +239,21 @@ describe('the head and the file of each tax document', () => {
   const PERIOD = [' من الفترة ', ' 2024-03-01 ', ' الى ', ' 2024-03-31 '];
 
   it.each<[string, DocumentModel, unknown[]]>([
-    ['tax by product', buildTaxpdf(products()), [['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek'], 'التقرير  : تقرير بالضرائب حسب الصنف  ', PERIOD]],
-    ['tax by customer', buildGettaxamilpdf(customers()), [['Date:   2024-03-05 ', 'Time:   14:07:09 ', ' Corner'], ' التقرير  : الضرائب حسب العميل ', PERIOD]],
-    ['edited invoices: no period', buildEditedfacrpdf(edits()), [['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek'], ' التقرير  : فاتورة مبيعات - المعدلة ']],
+    [
+      'tax by product',
+      buildTaxpdf(products()),
+      [['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek'], 'التقرير  : تقرير بالضرائب حسب الصنف  ', PERIOD],
+    ],
+    [
+      'tax by customer',
+      buildGettaxamilpdf(customers()),
+      [['Date:   2024-03-05 ', 'Time:   14:07:09 ', ' Corner'], ' التقرير  : الضرائب حسب العميل ', PERIOD],
+    ],
+    [
+      'edited invoices: no period',
+      buildEditedfacrpdf(edits()),
+      [['Date:   2024-03-05 ', 'Time:   ١٤:٠٧:٠٩', ' Vorlek'], ' التقرير  : فاتورة مبيعات - المعدلة '],
+    ],
   ])('%s: header line, title and period', (_name, model, head) => {
     const b = blocks(model);
     const tableAt = b.findIndex((x) => x.kind === 'table');

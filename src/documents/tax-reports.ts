@@ -7,7 +7,19 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, BoxCell, DocumentModel } from './engine/model';
 import { moneyText, needNumber, needText, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
-import { A4_PAGE, STRONG_RED, cell, headCell, noteLines, reportHead, table, totalsTable, totalsValue, type CellOptions, type ReportStamp } from './engine/report-frame';
+import {
+  A4_PAGE,
+  STRONG_RED,
+  cell,
+  headCell,
+  noteLines,
+  reportHead,
+  table,
+  totalsTable,
+  totalsValue,
+  type CellOptions,
+  type ReportStamp,
+} from './engine/report-frame';
 
 interface TaxReport<R> extends ReportStamp {
   rows: readonly R[];
@@ -69,7 +81,10 @@ export function buildTaxpdf(d: ProductTaxInput): DocumentModel {
     plainColumn<ProductTaxLine>('رقم المنتج', 100, 'brc', false, NUMBER),
     keyColumn<ProductTaxLine>({ head: { font: 'base' } }),
   ];
-  const box = (text: string, width: number): BoxCell => ({ ...totalsValue(text, width, { size: 12, align: 'center', color: STRONG_RED }), width });
+  const box = (text: string, width: number): BoxCell => ({
+    ...totalsValue(text, width, { size: 12, align: 'center', color: STRONG_RED }),
+    width,
+  });
   // A quantity is a REAL: 12 prints "12.0" whatever the decimals.
   const quantity = rawText(needNumber(d.totals.quantity, 'total quantity'), true);
   const line: Block = {
@@ -77,7 +92,12 @@ export function buildTaxpdf(d: ProductTaxInput): DocumentModel {
     boxes: [box(quantity, 61), box(moneyText(d.totals.tax, d.decimals, 'total tax'), 82)],
     label: cell(' الإجمالي', { padding: 4 }),
   };
-  return doc([...reportHead(d, { title: 'التقرير  : تقرير بالضرائب حسب الصنف  ', period: d }), columnTable(columns, d.rows), line, ...noteLines(d.notes)]);
+  return doc([
+    ...reportHead(d, { title: 'التقرير  : تقرير بالضرائب حسب الصنف  ', period: d }),
+    columnTable(columns, d.rows),
+    line,
+    ...noteLines(d.notes),
+  ]);
 }
 
 /** Tax by customer; every cell right to left, figures too. */

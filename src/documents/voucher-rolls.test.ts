@@ -11,7 +11,21 @@ beforeAll(() => {
 });
 
 function voucher(over: Partial<VoucherInput> = {}): VoucherInput {
-  return { voucherId: 7, date: '2024-03-09', time: '80:22', partyName: 'Ali', statement: 'rent', amount: 1500, receipt: true, logo: 'null', phone: '0555', address: 'Main St', storeName: 'Corner', balance: 0, ...over };
+  return {
+    voucherId: 7,
+    date: '2024-03-09',
+    time: '80:22',
+    partyName: 'Ali',
+    statement: 'rent',
+    amount: 1500,
+    receipt: true,
+    logo: 'null',
+    phone: '0555',
+    address: 'Main St',
+    storeName: 'Corner',
+    balance: 0,
+    ...over,
+  };
 }
 
 async function page(d: VoucherInput, party: VoucherParty = 'customer', roll: 58 | 80 = 58): Promise<PdfPage> {

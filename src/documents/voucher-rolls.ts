@@ -31,7 +31,13 @@ export type VoucherRoll = 58 | 80;
 
 const PARTY = {
   customer: { prefix: '/sndam', receipt: 'سند قبض', payment: 'سند صرف', owes: '   رصيد العميل عليكم', owed: '   رصيد العميل لكم' },
-  supplier: { prefix: '/sndmo', receipt: 'سند قبض مورد', payment: ' سند صرف مورد', owes: '   رصيد المورد عليكم', owed: '   رصيد المورد لكم' },
+  supplier: {
+    prefix: '/sndmo',
+    receipt: 'سند قبض مورد',
+    payment: ' سند صرف مورد',
+    owes: '   رصيد المورد عليكم',
+    owed: '   رصيد المورد لكم',
+  },
 } as const;
 
 const ROLL = {
@@ -50,7 +56,12 @@ export function buildVoucher(d: VoucherInput, party: VoucherParty, roll: Voucher
   const image = decodeLogo(d.logo);
   if (image) blocks.push({ kind: 'image', image, width: 60, align: 'center' });
   blocks.push(line(d.storeName), line(d.phone), line(d.address), line(d.receipt ? p.receipt : p.payment));
-  const cell = (text: string, size: number, pad: number = r.pad): Cell => ({ text, style: style(size), padding: { top: pad, bottom: pad, left: 2, right: 2 }, box: 1 });
+  const cell = (text: string, size: number, pad: number = r.pad): Cell => ({
+    text,
+    style: style(size),
+    padding: { top: pad, bottom: pad, left: 2, right: 2 },
+    box: 1,
+  });
   const rows: [string, string, string][] = [
     ['NO', String(d.voucherId), 'رقم السند'],
     ['date', d.date, 'تاريخ السند'],
@@ -71,7 +82,8 @@ export function buildVoucher(d: VoucherInput, party: VoucherParty, roll: Voucher
 const voucherName = (d: VoucherInput, party: VoucherParty) =>
   rollFileName(PARTY[party].prefix, d.voucherId, arabicToEnglishNumbers(d.date), arabicToEnglishNumbers(d.time));
 
-const voucher = (party: VoucherParty, roll: VoucherRoll) => (d: VoucherInput) => generate(() => buildVoucher(d, party, roll), voucherName(d, party));
+const voucher = (party: VoucherParty, roll: VoucherRoll) => (d: VoucherInput) =>
+  generate(() => buildVoucher(d, party, roll), voucherName(d, party));
 
 /** The customer's 58 mm voucher; `balance` is his debt. Answers the PDF's path. */
 export const sand58 = voucher('customer', 58);

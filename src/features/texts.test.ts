@@ -28,14 +28,29 @@ it.each<[string, () => string, Language, string]>([
   ['printing badImage', () => printing.badImage, 'ar', 'تعذرت قراءة صورة المستند المراد طباعته.'],
   ['printing badImage', () => printing.badImage, 'fr', "L'image du reçu n'a pas pu être lue."],
   ['printing unsupported', () => printing.unsupported, 'ar', 'هذا المتصفح لا يدعم الاتصال بالطابعات. استخدم Chrome على أندرويد.'],
-  ['printing unsupported', () => printing.unsupported, 'fr', 'Ce navigateur ne peut pas accéder aux imprimantes. Utilisez Chrome sur Android.'],
+  [
+    'printing unsupported',
+    () => printing.unsupported,
+    'fr',
+    'Ce navigateur ne peut pas accéder aux imprimantes. Utilisez Chrome sur Android.',
+  ],
   ['printing noPrinter', () => printing.noPrinter, 'ar', 'لم يتم اختيار طابعة. اختر طابعة من إعدادات الطباعة.'],
-  ['printing noPrinter', () => printing.noPrinter, 'fr', "Aucune imprimante n'est choisie. Choisissez-en une dans les paramètres d'impression."],
+  [
+    'printing noPrinter',
+    () => printing.noPrinter,
+    'fr',
+    "Aucune imprimante n'est choisie. Choisissez-en une dans les paramètres d'impression.",
+  ],
   ['printing findSerial', () => printing.findSerial, 'fr', 'Imprimante appairée dans les paramètres Android (port série)'],
   ['shell saveFailed', () => shell.saveFailed, 'fr', "Les paramètres n'ont pas pu être enregistrés."],
   ['party reports pickFirst', () => partyReports.pickFirst, 'ar', 'اختر اسمًا من القائمة أولًا.'],
   ['party reports missingAmount', () => partyReports.missingAmount, 'ar', 'تعذر إعداد الكشف: توجد حركة بلا مبلغ.'],
-  ['party reports missingAmount', () => partyReports.missingAmount, 'fr', "Le relevé n'a pas pu être établi : un mouvement n'a pas de montant."],
+  [
+    'party reports missingAmount',
+    () => partyReports.missingAmount,
+    'fr',
+    "Le relevé n'a pas pu être établi : un mouvement n'a pas de montant.",
+  ],
   ['scanner typeCode', () => scanner.typeCode, 'ar', 'أو اكتب الباركود'],
   ['reports errorPrefix', () => reports.errorPrefix, 'ar', 'Error: '],
   ['reports errorPrefix', () => reports.errorPrefix, 'fr', 'Error: '],
@@ -51,11 +66,14 @@ it.each<[string, () => string, Language, string]>([
   expect(text()).toBe(expected);
 });
 
-it.each<Language>(['ar', 'fr', 'en'])('one wording in %s: the two password checks, the sheet failure naming Excel, the catalogue spellings', (language) => {
-  loadLocale(language);
-  expect(transfer.passwordsDiffer).toBe(users.passwordsDiffer);
-  expect(reports.sheetFailed).toContain('Excel');
-  expect(clearing.copyNotSaved).not.toContain('copie de sécurité');
-  // The tanween on the alif's letter, not after it.
-  for (const text of [partyReports.pickFirst, ui.newerDatabase, printing.writeTimeout]) expect(text).not.toContain('اً');
-});
+it.each<Language>(['ar', 'fr', 'en'])(
+  'one wording in %s: the two password checks, the sheet failure naming Excel, the catalogue spellings',
+  (language) => {
+    loadLocale(language);
+    expect(transfer.passwordsDiffer).toBe(users.passwordsDiffer);
+    expect(reports.sheetFailed).toContain('Excel');
+    expect(clearing.copyNotSaved).not.toContain('copie de sécurité');
+    // The tanween on the alif's letter, not after it.
+    for (const text of [partyReports.pickFirst, ui.newerDatabase, printing.writeTimeout]) expect(text).not.toContain('اً');
+  },
+);

@@ -10,12 +10,14 @@ const TEXTS: Record<'ar' | 'fr' | 'en', Record<AppTextKey, string>> = {
   fr: {
     dbInUse: "L'application est déjà ouverte dans un autre onglet. Fermez-le puis rechargez cette page.",
     dbOpenFailed: "La base de données n'a pas pu être ouverte sur cet appareil.",
-    dbNewer: "La base de données de cet appareil vient d'une version plus récente de l'application. Mettez l'application à jour puis rouvrez-la ; le fichier n'a pas été modifié.",
+    dbNewer:
+      "La base de données de cet appareil vient d'une version plus récente de l'application. Mettez l'application à jour puis rouvrez-la ; le fichier n'a pas été modifié.",
   },
   en: {
     dbInUse: 'The application is already open in another tab. Close it, then reload this page.',
     dbOpenFailed: 'The database could not be opened on this device.',
-    dbNewer: 'The database on this device comes from a newer version of the application. Update the application, then open it again; the file was not changed.',
+    dbNewer:
+      'The database on this device comes from a newer version of the application. Update the application, then open it again; the file was not changed.',
   },
 };
 

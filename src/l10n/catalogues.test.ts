@@ -25,23 +25,91 @@ const arabicLetter = /[\u0600-\u06FF]/;
 
 // The reports screen tells its tiles and categories apart; a user must be able to as well.
 const reportTiles: MessageKey[] = [
-  'Rapoortbey', 'r029', 'disp6', 'r3', 'r4', 'r0402', 'r19', 'r019', 't27', 'r010', 't270', 'mal', 'mal1', 'mal2',
-  'mal3', 't04', 'custstt', 'custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5',
-  'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc9', 'custopenblnc10', 'Stoore1', 'disp5', 'r30',
-  'r040', 'r041', 'r042', 'r043', 'detaiinven1', 'detaiinven3', 'detaiinven4', 'detaiinven5', 'detaiinven6',
-  'detaiinven7', 'detaiinven8', 'detaiinven9', 'r01', 'custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04',
-  'custsmo05', 'custsmo06', 'custsmo07', 'custsmo08', 'custsmo09', 'expenses01', 'expenses02', 'expenses03',
+  'Rapoortbey',
+  'r029',
+  'disp6',
+  'r3',
+  'r4',
+  'r0402',
+  'r19',
+  'r019',
+  't27',
+  'r010',
+  't270',
+  'mal',
+  'mal1',
+  'mal2',
+  'mal3',
+  't04',
+  'custstt',
+  'custopenblnc',
+  'custopenblnc2',
+  'custopenblnc3',
+  'custopenblnc4',
+  'custopenblnc5',
+  'custopenblnc6',
+  'custopenblnc7',
+  'custopenblnc8',
+  'custopenblnc9',
+  'custopenblnc10',
+  'Stoore1',
+  'disp5',
+  'r30',
+  'r040',
+  'r041',
+  'r042',
+  'r043',
+  'detaiinven1',
+  'detaiinven3',
+  'detaiinven4',
+  'detaiinven5',
+  'detaiinven6',
+  'detaiinven7',
+  'detaiinven8',
+  'detaiinven9',
+  'r01',
+  'custsmo',
+  'custsmo01',
+  'custsmo02',
+  'custsmo03',
+  'custsmo04',
+  'custsmo05',
+  'custsmo06',
+  'custsmo07',
+  'custsmo08',
+  'custsmo09',
+  'expenses01',
+  'expenses02',
+  'expenses03',
 ];
 const reportCategories: MessageKey[] = ['sales', 'customers', 'purchases', 'suppliers', 'stock', 'Stoore', 'cashier', 'expenses'];
 const productReports: MessageKey[] = [
-  'Inventory', 'ReportWithSellingPrice', 'ReportWithPurchasePrice', 'ReportWithExpirationDate', 'ReportOfAvailableProducts',
-  'ReportOfExpiredProducts', 'Last10PurchasePricesReport', 'FrozenProductsReport', 'AvailableProductsReport',
+  'Inventory',
+  'ReportWithSellingPrice',
+  'ReportWithPurchasePrice',
+  'ReportWithExpirationDate',
+  'ReportOfAvailableProducts',
+  'ReportOfExpiredProducts',
+  'Last10PurchasePricesReport',
+  'FrozenProductsReport',
+  'AvailableProductsReport',
 ];
 
 describe('key sets', () => {
   it('English has the 626 screen keys plus the rights line and the welcome text', () => {
     expect(englishKeys).toHaveLength(628);
-    for (const key of ['A4InvoiceFooterText', 'Addamil', 'AddNewSupplier', 'Logout', 'mal', 'WorkerName', 'r0291', 'n3m', 'AllRightsReserved', 'WelcomeMessage']) {
+    for (const key of [
+      'A4InvoiceFooterText',
+      'Addamil',
+      'AddNewSupplier',
+      'Logout',
+      'mal',
+      'WorkerName',
+      'r0291',
+      'n3m',
+      'AllRightsReserved',
+      'WelcomeMessage',
+    ]) {
       expect(englishKeys).toContain(key);
     }
     expect(englishKeys).not.toContain('save ');
@@ -67,8 +135,12 @@ describe('key sets', () => {
   });
 
   it('every Arabic text is Arabic, except the one kept in English on purpose', () => {
-    const notArabic = Object.entries(ar).filter(([, text]) => !arabicLetter.test(text)).map(([key]) => key);
-    const sameAsEnglish = Object.entries(ar).filter(([key, text]) => text === (en as Record<string, string>)[key]).map(([key]) => key);
+    const notArabic = Object.entries(ar)
+      .filter(([, text]) => !arabicLetter.test(text))
+      .map(([key]) => key);
+    const sameAsEnglish = Object.entries(ar)
+      .filter(([key, text]) => text === (en as Record<string, string>)[key])
+      .map(([key]) => key);
     expect(notArabic).toEqual(['Notefact']);
     expect(sameAsEnglish).toEqual(['Notefact']);
   });

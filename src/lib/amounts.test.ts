@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_LIMIT, AmountLimitError, beyondLimit, checkLimit, clearResidue, decimalText, doubleronded, doublerondedString, exactSum, fasila, minus, plus, realText, realrounded, roundAmount, times } from './amounts';
+import {
+  AMOUNT_LIMIT,
+  AmountLimitError,
+  beyondLimit,
+  checkLimit,
+  clearResidue,
+  decimalText,
+  doubleronded,
+  doublerondedString,
+  exactSum,
+  fasila,
+  minus,
+  plus,
+  realText,
+  realrounded,
+  roundAmount,
+  times,
+} from './amounts';
 
 describe('clearResidue', () => {
   it.each([
@@ -230,7 +247,7 @@ describe('the bound of the books', () => {
     [-AMOUNT_LIMIT, false],
     [1e12, true],
     [-1e12, true],
-    [Number("99999999999999999"), true],
+    [Number('99999999999999999'), true],
     [Number.POSITIVE_INFINITY, true],
     [Number.NaN, true],
     [0, false],

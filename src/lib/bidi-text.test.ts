@@ -8,7 +8,8 @@ const bidi = bidiFactory();
 function shown(text: string): string {
   const levels = bidi.getEmbeddingLevels(text, 'rtl');
   const chars = [...text];
-  for (const [start, end] of bidi.getReorderSegments(text, levels) as [number, number][]) chars.splice(start, end - start + 1, ...chars.slice(start, end + 1).reverse());
+  for (const [start, end] of bidi.getReorderSegments(text, levels) as [number, number][])
+    chars.splice(start, end - start + 1, ...chars.slice(start, end + 1).reverse());
   return chars.join('').replace(/[\u2066-\u2069]/g, '');
 }
 

@@ -25,9 +25,19 @@ describe('JSON text of stored values', () => {
   });
 
   it('writes by key, and reads back a 64-bit code exactly', () => {
-    const line = { ppp: 12, quantity: 2, product_id: 7, product_brc: 9223372036854775807n, product_name: 'سكر', Bayn: null, image: new Uint8Array([0, 255]) };
+    const line = {
+      ppp: 12,
+      quantity: 2,
+      product_id: 7,
+      product_brc: 9223372036854775807n,
+      product_name: 'سكر',
+      Bayn: null,
+      image: new Uint8Array([0, 255]),
+    };
     const text = jsonText([line], (k) => k === 'ppp' || k === 'quantity');
-    expect(text).toBe('[{"ppp":12.0,"quantity":2.0,"product_id":7,"product_brc":9223372036854775807,"product_name":"سكر","Bayn":null,"image":[0,255]}]');
+    expect(text).toBe(
+      '[{"ppp":12.0,"quantity":2.0,"product_id":7,"product_brc":9223372036854775807,"product_name":"سكر","Bayn":null,"image":[0,255]}]',
+    );
     expect(readJson(text)).toEqual([{ ...line, image: [0, 255] }]);
   });
 });

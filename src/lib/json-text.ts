@@ -1,5 +1,6 @@
 // JSON text of stored values: reals always with a point, 64-bit integers exact, letters beyond ASCII written as they are.
-export type JsonValue = null | boolean | number | bigint | string | Uint8Array | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | bigint | string | Uint8Array | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
 /** Shortest digits that read back as x, with ".0" on a whole number; exponent form where the value needs it. */
 export function realJson(x: number): string {
@@ -14,7 +15,9 @@ const CONTROL: Record<string, string> = { '\b': '\\b', '\f': '\\f', '\n': '\\n',
 /** A JSON string escaping only the quote, the backslash and control characters. */
 export function stringJson(s: string): string {
   // eslint-disable-next-line no-control-regex
-  const body = s.replace(/["\\\u0000-\u001f]/g, (c) => (c === '"' ? '\\"' : c === '\\' ? '\\\\' : (CONTROL[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)));
+  const body = s.replace(/["\\\u0000-\u001f]/g, (c) =>
+    c === '"' ? '\\"' : c === '\\' ? '\\\\' : (CONTROL[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`),
+  );
   return `"${body}"`;
 }
 
@@ -31,7 +34,9 @@ export function jsonText(v: JsonValue, isReal: (key: string) => boolean, key = '
   if (v instanceof Uint8Array) return `[${Array.from(v).join(',')}]`;
   if (Array.isArray(v)) return `[${v.map((x: JsonValue) => jsonText(x, isReal, key)).join(',')}]`;
   const o = v as { readonly [key: string]: JsonValue };
-  return `{${Object.keys(o).map((k) => `${stringJson(k)}:${jsonText(o[k] ?? null, isReal, k)}`).join(',')}}`;
+  return `{${Object.keys(o)
+    .map((k) => `${stringJson(k)}:${jsonText(o[k] ?? null, isReal, k)}`)
+    .join(',')}}`;
 }
 
 const BIG = '\u0000big:';
@@ -64,5 +69,7 @@ function markBigIntegers(text: string): string {
 
 /** Reads JSON text; integers beyond the exact range of a double come back as bigint, exactly as written. */
 export function readJson(text: string): unknown {
-  return JSON.parse(markBigIntegers(text), (_key, value: unknown) => (typeof value === 'string' && value.startsWith(BIG) ? BigInt(value.slice(BIG.length)) : value));
+  return JSON.parse(markBigIntegers(text), (_key, value: unknown) =>
+    typeof value === 'string' && value.startsWith(BIG) ? BigInt(value.slice(BIG.length)) : value,
+  );
 }

@@ -16,9 +16,11 @@ describe('code lookups one after another', () => {
       await slow.promise;
       log.push('first');
     });
-    void q.run(async () => {
-      throw new Error('boom');
-    }).catch(() => log.push('failed'));
+    void q
+      .run(async () => {
+        throw new Error('boom');
+      })
+      .catch(() => log.push('failed'));
     void q.run(async () => void log.push('third'));
     await Promise.resolve();
     expect(log).toEqual([]);

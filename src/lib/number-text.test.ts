@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnly, minusRefused, numberFault, numberInput, readWholeNumber, readNumber, type NumberFault, type NumberGrammar } from './number-text';
+import {
+  digitsOnly,
+  minusRefused,
+  numberFault,
+  numberInput,
+  readWholeNumber,
+  readNumber,
+  type NumberFault,
+  type NumberGrammar,
+} from './number-text';
 
 const money: NumberGrammar = {};
 const signed: NumberGrammar = { negative: true };
@@ -125,9 +134,23 @@ describe('number fields', () => {
     ['1e3: a letter, not 13', '1e3', money, '1e3', [null, 'not-a-number', 'not-a-number'], null],
     ['a second point', '1.2.', money, '1.2.', [null, null, null, 'not-a-number'], null],
     ['a point in a whole number', '12.5', whole, '12.5', [null, null, 'not-a-number', 'not-a-number'], null],
-    ['17 digits: past the bound', '1'.repeat(17), money, '1'.repeat(17), [...Array<null>(12).fill(null), ...Array<NumberFault>(5).fill('limit')], null],
+    [
+      '17 digits: past the bound',
+      '1'.repeat(17),
+      money,
+      '1'.repeat(17),
+      [...Array<null>(12).fill(null), ...Array<NumberFault>(5).fill('limit')],
+      null,
+    ],
     ['13 nines past the bound, said at the 13th', '9'.repeat(13), money, '9'.repeat(13), [...Array<null>(12).fill(null), 'limit'], null],
-    ['12 nines and 3 decimals: the bound itself', '999999999999.999', money, '999999999999.999', Array<null>(16).fill(null), 999999999999.999],
+    [
+      '12 nines and 3 decimals: the bound itself',
+      '999999999999.999',
+      money,
+      '999999999999.999',
+      Array<null>(16).fill(null),
+      999999999999.999,
+    ],
     ['. alone: unfinished, read as nothing', '.', money, '.', [null], null],
     ['Arabic digits and separator', '١٢٫٥', money, '12.5', [null, null, null, null], 12.5],
     ['a French comma', '1,5', money, '1.5', [null, null, null], 1.5],

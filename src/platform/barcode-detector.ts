@@ -44,7 +44,9 @@ let zxingPrepared = false;
 export async function loadZxing(): Promise<ZxingReader> {
   const zxing = await import('zxing-wasm/reader');
   if (!zxingPrepared) {
-    zxing.prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path) } });
+    zxing.prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path) },
+    });
     zxingPrepared = true;
   }
   return zxing;

@@ -7,7 +7,9 @@ import { UpdateError } from './update-errors';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function registration(): Promise<ServiceWorkerRegistration> {
-  const reg = serviceWorkerRegistration() ?? (typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined);
+  const reg =
+    serviceWorkerRegistration() ??
+    (typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined);
   if (!reg) throw new UpdateError('no-service-worker');
   return reg;
 }

@@ -40,12 +40,15 @@ describe('the credentials cipher', () => {
     expect(await cipher.ewncrypt('ابتثجحخد')).toHaveLength(44);
   });
 
-  it.each(['', 'admin', 'كلمة', ' 16 bytes long! ', 'x'.repeat(40)])('agrees with an independent AES-128-CBC for %j, so older files still match', async (text) => {
-    const { key, iv } = cipherConfig();
-    const c = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
-    const expected = Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-    expect(await cipher.ewncrypt(text)).toBe(expected);
-  });
+  it.each(['', 'admin', 'كلمة', ' 16 bytes long! ', 'x'.repeat(40)])(
+    'agrees with an independent AES-128-CBC for %j, so older files still match',
+    async (text) => {
+      const { key, iv } = cipherConfig();
+      const c = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
+      const expected = Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+      expect(await cipher.ewncrypt(text)).toBe(expected);
+    },
+  );
 
   it('depends on the configured key', async () => {
     const other = createCipher({ key: '0123456789abcdef', iv: '0123456789abcdef' });
@@ -84,9 +87,12 @@ describe('password hashes', () => {
     expect(Number(stored.split('$')[1])).toBeGreaterThanOrEqual(600_000);
   });
 
-  it.each(['', 'pbkdf2$', 'pbkdf2$0$AAAA$AAAA', 'pbkdf2$1000$@@$AAAA', 'pbkdf2$1000$AAAA$AAAA', 'plain'])('never matches the malformed %j', async (stored) => {
-    expect(await verifyPassword('', stored)).toBe(false);
-  });
+  it.each(['', 'pbkdf2$', 'pbkdf2$0$AAAA$AAAA', 'pbkdf2$1000$@@$AAAA', 'pbkdf2$1000$AAAA$AAAA', 'plain'])(
+    'never matches the malformed %j',
+    async (stored) => {
+      expect(await verifyPassword('', stored)).toBe(false);
+    },
+  );
 
   it('tells an enciphered password from a hash', async () => {
     expect(isPasswordHash(await cipher.ewncrypt('1234'))).toBe(false);

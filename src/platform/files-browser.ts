@@ -133,7 +133,10 @@ export function createBrowserFiles(): Files {
       // Without a folder picker the file goes where downloads go: the save picker, or a plain download.
       const viaDownloads = async (): Promise<PickedFolder> => {
         const downloads = await self.downloadFolder();
-        return { path: downloads, writeFile: async (name, bytes) => ((await self.saveToDownload(bytes, name)) ? `${downloads}/${name}` : null) };
+        return {
+          path: downloads,
+          writeFile: async (name, bytes) => ((await self.saveToDownload(bytes, name)) ? `${downloads}/${name}` : null),
+        };
       };
       if (!picker) return viaDownloads();
       const got = await waitForPicker(picker({ mode: 'readwrite' }), browserPageFocus());

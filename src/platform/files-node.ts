@@ -41,7 +41,10 @@ export function createNodeFiles(root: string): NodeFiles {
     async listFiles(dir) {
       try {
         const entries = await readdir(real(dir), { withFileTypes: true });
-        return entries.filter((e) => e.isFile()).map((e) => e.name).sort();
+        return entries
+          .filter((e) => e.isFile())
+          .map((e) => e.name)
+          .sort();
       } catch {
         return [];
       }

@@ -36,7 +36,14 @@ export function createBrowserPdfRaster(): PdfRaster {
       const { lib, worker } = await loadPdfJs();
       // pdf.js takes the buffer over; hand it a copy. Glyphs are drawn as paths: through the browser's font loading
       // the embedded Arabic subset came out unjoined and without its "." ":" "-".
-      const doc = await lib.getDocument({ data: pdf.slice(), worker, disableFontFace: true, useSystemFonts: false, useWorkerFetch: false, BinaryDataFactory: BuiltStandardFonts }).promise;
+      const doc = await lib.getDocument({
+        data: pdf.slice(),
+        worker,
+        disableFontFace: true,
+        useSystemFonts: false,
+        useWorkerFetch: false,
+        BinaryDataFactory: BuiltStandardFonts,
+      }).promise;
       try {
         if (pageIndex >= doc.numPages) return null;
         const page = await doc.getPage(pageIndex + 1);
@@ -49,7 +56,12 @@ export function createBrowserPdfRaster(): PdfRaster {
           if (!ctx) return null;
           ctx.fillStyle = '#ffffff';
           ctx.fillRect(0, 0, size.width, size.height);
-          await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, background: '#ffffff' }).promise;
+          await page.render({
+            canvas: canvas as unknown as HTMLCanvasElement,
+            canvasContext: ctx as unknown as CanvasRenderingContext2D,
+            viewport,
+            background: '#ffffff',
+          }).promise;
           const blob = await canvas.convertToBlob({ type: 'image/png' });
           return new Uint8Array(await blob.arrayBuffer());
         } finally {

@@ -22,11 +22,14 @@ export function createNodePdfRaster(): PdfRaster {
           const size = rasterSize(x1 - x0, y1 - y0, scale);
           const viewport = page.getViewport({ scale });
           // The canvas must come from pdf.js's own canvas package: its paths are not accepted by another copy.
-          const factory = (doc as unknown as { canvasFactory: { create(w: number, h: number): { canvas: NodeCanvas; context: CanvasRenderingContext2D } } }).canvasFactory;
+          const factory = (
+            doc as unknown as { canvasFactory: { create(w: number, h: number): { canvas: NodeCanvas; context: CanvasRenderingContext2D } } }
+          ).canvasFactory;
           const { canvas, context: ctx } = factory.create(size.width, size.height);
           ctx.fillStyle = '#ffffff';
           ctx.fillRect(0, 0, size.width, size.height);
-          await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: ctx, viewport, background: '#ffffff' }).promise;
+          await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: ctx, viewport, background: '#ffffff' })
+            .promise;
           return new Uint8Array(await canvas.encode('png'));
         } finally {
           page.cleanup();

@@ -53,7 +53,12 @@ describe('waiting for a picker', () => {
     ['an answer', false, (a: ReturnType<typeof later<string>>) => a.resolve('handle'), { kind: 'answered', value: 'handle' }],
     ['a refusal once shown', true, (a: ReturnType<typeof later<string>>) => a.reject('aborted'), { kind: 'failed', error: 'aborted' }],
     // Refused before it ever took the focus: the user never saw it, so it is no choice of his.
-    ['a refusal at once, never shown, as not shown', false, (a: ReturnType<typeof later<string>>) => a.reject('aborted'), { kind: 'not-shown' }],
+    [
+      'a refusal at once, never shown, as not shown',
+      false,
+      (a: ReturnType<typeof later<string>>) => a.reject('aborted'),
+      { kind: 'not-shown' },
+    ],
   ])('passes on %s given in time, and a later bound changes nothing', async (_name, shown, give, want) => {
     const p = page();
     const answer = later<string>();

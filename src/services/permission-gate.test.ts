@@ -12,14 +12,25 @@ const cases: [string, { lock: unknown; id: number; type: number; flag: unknown }
   ['user, lock on, without the flag', { lock: true, id: USER, type: 0, flag: false }, { full: false, withoutLock: false, admin: false }],
   ['user, lock off, without the flag', { lock: false, id: USER, type: 0, flag: false }, { full: true, withoutLock: false, admin: true }],
   ['user, lock off, with the flag', { lock: false, id: USER, type: 0, flag: true }, { full: true, withoutLock: true, admin: true }],
-  ['user, a lock that is not exactly true counts as off', { lock: 1, id: USER, type: 0, flag: false }, { full: true, withoutLock: false, admin: true }],
-  ['user, a flag that is not exactly true counts as unset', { lock: true, id: USER, type: 0, flag: 1 }, { full: false, withoutLock: false, admin: false }],
+  [
+    'user, a lock that is not exactly true counts as off',
+    { lock: 1, id: USER, type: 0, flag: false },
+    { full: true, withoutLock: false, admin: true },
+  ],
+  [
+    'user, a flag that is not exactly true counts as unset',
+    { lock: true, id: USER, type: 0, flag: 1 },
+    { full: false, withoutLock: false, admin: false },
+  ],
 ];
 
 describe('the gate', () => {
   it.each(cases)('%s', (_name, v, expected) => {
     for (const form of ['full', 'withoutLock', 'admin'] as const) {
-      expect([form, gateAllows({ userLockOn: v.lock, currentUserId: v.id, currentUserType: v.type, flag: v.flag }, form)]).toEqual([form, expected[form]]);
+      expect([form, gateAllows({ userLockOn: v.lock, currentUserId: v.id, currentUserType: v.type, flag: v.flag }, form)]).toEqual([
+        form,
+        expected[form],
+      ]);
     }
   });
 });

@@ -23,7 +23,11 @@ export type ArgsOf<N extends ScreenName> = ScreenMap[N] extends Screen<infer A, 
 export type ResultOf<N extends ScreenName> = ScreenMap[N] extends Screen<unknown, infer R> ? R : never;
 
 /** The argument list of a screen: none, an optional one, or a required one. */
-export type ArgList<N extends ScreenName> = [ArgsOf<N>] extends [void] ? [] : undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
+export type ArgList<N extends ScreenName> = [ArgsOf<N>] extends [void]
+  ? []
+  : undefined extends ArgsOf<N>
+    ? [args?: ArgsOf<N>]
+    : [args: ArgsOf<N>];
 export type ResultList<N extends ScreenName> = [ResultOf<N>] extends [void] ? [] : [result: ResultOf<N>];
 
 export type ScreenBuilder<N extends ScreenName> = (...args: ArgList<N>) => ReactElement;
@@ -69,7 +73,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  */
 export async function preloadScreens(): Promise<void> {
   const idle = () =>
-    new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0)));
+    new Promise<void>((resolve) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0),
+    );
   for (const preload of [...pendingLoads.values()]) {
     await idle();
     // A chunk that fails here is tried again when its screen opens.

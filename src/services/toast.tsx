@@ -47,10 +47,32 @@ export function ToastHost() {
   const middle = list.filter((t) => t.kind === 'dark');
   const column = (items: Toast[], place: React.CSSProperties) => (
     <div
-      style={{ position: 'fixed', left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, zIndex: 2000, pointerEvents: 'none', ...place }}
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        zIndex: 2000,
+        pointerEvents: 'none',
+        ...place,
+      }}
     >
       {items.map((t) => (
-        <div key={t.id} role="status" style={{ padding: '10px 18px', maxWidth: '85%', whiteSpace: 'pre-line', textAlign: 'center', animation: 'vorlek-fade 250ms', ...styles[t.kind] }}>
+        <div
+          key={t.id}
+          role="status"
+          style={{
+            padding: '10px 18px',
+            maxWidth: '85%',
+            whiteSpace: 'pre-line',
+            textAlign: 'center',
+            animation: 'vorlek-fade 250ms',
+            ...styles[t.kind],
+          }}
+        >
           {t.text}
         </div>
       ))}

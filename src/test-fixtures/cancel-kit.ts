@@ -6,7 +6,10 @@ import type { Row, SqlValue } from '../platform/db/types';
 /** Inserts one fixture row; the column names come from the test's own literal (quoted, as `for` is one). */
 export async function insertRow(db: SqlOps, table: string, row: Record<string, SqlValue>): Promise<number> {
   const cols = Object.keys(row);
-  return db.insertData(`INSERT INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row));
+  return db.insertData(
+    `INSERT INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    Object.values(row),
+  );
 }
 
 /** Every row of every table, in rowid order: two equal snapshots mean nothing was changed. */

@@ -10,16 +10,17 @@ export interface InvoicePlan {
 }
 
 /** An invoice of the party; `total` is paye + rest. */
-export async function invoice(db: SqlOps, side: Side, party: number, { rest, paye = 0, type = 4, state = 0 }: InvoicePlan): Promise<number> {
+export async function invoice(
+  db: SqlOps,
+  side: Side,
+  party: number,
+  { rest, paye = 0, type = 4, state = 0 }: InvoicePlan,
+): Promise<number> {
   const [table, col] = side === 'customer' ? ['fact', 'amil_id'] : ['factb', 'moard_id'];
-  return db.insertData(`INSERT INTO ${table} (fact_type, total, paye, rest, state, ${col}, date, time) VALUES (?, ?, ?, ?, ?, ?, '2024-01-01', '10:00:00')`, [
-    type,
-    paye + rest,
-    paye,
-    rest,
-    state,
-    party,
-  ]);
+  return db.insertData(
+    `INSERT INTO ${table} (fact_type, total, paye, rest, state, ${col}, date, time) VALUES (?, ?, ?, ?, ?, ?, '2024-01-01', '10:00:00')`,
+    [type, paye + rest, paye, rest, state, party],
+  );
 }
 
 export async function restPaye(db: SqlOps, side: Side, id: number): Promise<[number, number]> {
@@ -35,4 +36,3 @@ export async function cash(db: SqlOps): Promise<number | undefined> {
 export async function tableRows<T = Record<string, unknown>>(db: SqlOps, table: string): Promise<T[]> {
   return db.readData<T>(`SELECT * FROM ${table} ORDER BY rowid`);
 }
-

@@ -10,12 +10,20 @@ const SAVED_SUPPLIER = { rasrec: 0, resdmm: 0 };
 export const BARE = {};
 
 /** A customer: the seed's columns over `base` (as the form saves one unless told). */
-export function makeCustomer(db: SqlOps, seed: Partial<Omit<AmilRow, 'amil_num'>> & { amil_name: string }, base: Partial<AmilRow> = SAVED_CUSTOMER): Promise<number> {
+export function makeCustomer(
+  db: SqlOps,
+  seed: Partial<Omit<AmilRow, 'amil_num'>> & { amil_name: string },
+  base: Partial<AmilRow> = SAVED_CUSTOMER,
+): Promise<number> {
   return insertRow(db, 'amil', { ...base, ...seed });
 }
 
 /** A supplier: the seed's columns over `base` (as the form saves one unless told). */
-export function makeSupplier(db: SqlOps, seed: Partial<Omit<RescRow, 'resc_num'>> & { resc_name: string }, base: Partial<RescRow> = SAVED_SUPPLIER): Promise<number> {
+export function makeSupplier(
+  db: SqlOps,
+  seed: Partial<Omit<RescRow, 'resc_num'>> & { resc_name: string },
+  base: Partial<RescRow> = SAVED_SUPPLIER,
+): Promise<number> {
   return insertRow(db, 'resc', { ...base, ...seed });
 }
 
@@ -38,5 +46,15 @@ export function makeVoucher(db: SqlOps, table: 'sandam' | 'sandmo', party: numbe
 }
 
 export function makeReturn(db: SqlOps, table: 'freturn' | 'fbreturn', party: number): Promise<number> {
-  return insertRow(db, table, { f_id: 1, fact_type: 5, total: 10, retrnmoney: 10, state: 0, momid: party, momname: 'x', date: '2026-01-01', time: '10:00:00' });
+  return insertRow(db, table, {
+    f_id: 1,
+    fact_type: 5,
+    total: 10,
+    retrnmoney: 10,
+    state: 0,
+    momid: party,
+    momname: 'x',
+    date: '2026-01-01',
+    time: '10:00:00',
+  });
 }

@@ -11,21 +11,65 @@ export function product(db: SqlOps, product_name: string, price_unit: string | n
 }
 
 export function invoice(db: SqlOps, values: Values): Promise<number> {
-  return insertRow(db, 'fact', { fact_type: 5, state: 0, amil_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
+  return insertRow(db, 'fact', {
+    fact_type: 5,
+    state: 0,
+    amil_id: 0,
+    total: 0,
+    paye: 0,
+    rest: 0,
+    rimis: 0,
+    tax: 0,
+    date: '2024-03-10',
+    time: '10:00:00',
+    ...values,
+  });
 }
 
 export function saleLine(db: SqlOps, fact_id: number, product_id: number, values: Values = {}): Promise<number> {
-  return insertRow(db, 'saledprod', { tab_id: fact_id, fact_id, product_id, product_name: 'Sugar', product_price: 2, product_quantity: 1, price_total: 2, product_tax: 0, ...values });
+  return insertRow(db, 'saledprod', {
+    tab_id: fact_id,
+    fact_id,
+    product_id,
+    product_name: 'Sugar',
+    product_price: 2,
+    product_quantity: 1,
+    price_total: 2,
+    product_tax: 0,
+    ...values,
+  });
 }
 
 export const MARCH = { fromDate: '2024-03-01', toDate: '2024-03-31' };
 
 export function purchase(db: SqlOps, values: Values): Promise<number> {
-  return insertRow(db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
+  return insertRow(db, 'factb', {
+    fact_type: 5,
+    state: 0,
+    moard_id: 0,
+    total: 0,
+    paye: 0,
+    rest: 0,
+    rimis: 0,
+    tax: 0,
+    date: '2024-03-10',
+    time: '10:00:00',
+    ...values,
+  });
 }
 
 export function purchaseLine(db: SqlOps, factb_id: number, product_id: number, values: Values = {}): Promise<number> {
-  return insertRow(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_name: 'Sugar', product_cost: 2, product_quantity: 1, cost_total: 2, product_tax: 0, ...values });
+  return insertRow(db, 'buyprod', {
+    bey_id: factb_id,
+    factb_id,
+    product_id,
+    product_name: 'Sugar',
+    product_cost: 2,
+    product_quantity: 1,
+    cost_total: 2,
+    product_tax: 0,
+    ...values,
+  });
 }
 
 /** The day the party report tests run on. */

@@ -8,7 +8,13 @@ import { snapshot } from './cancel-kit';
 import type { ProductFields } from '../screen-kit/carts/cart';
 
 export async function setLastPrice(db: SqlOps, customerId: number, productId: number, prix: number): Promise<void> {
-  await db.execute('INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?)', [customerId, productId, '2026-01-02', '10:00:00', prix]);
+  await db.execute('INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?)', [
+    customerId,
+    productId,
+    '2026-01-02',
+    '10:00:00',
+    prix,
+  ]);
 }
 
 export type SavedLine = Pick<SaledprodRow, 'product_id' | 'product_price' | 'product_quantity' | 'rimis'>;
@@ -19,15 +25,18 @@ export async function makeInvoice(
   invoice: { fact_id?: number; amil_id?: number; total?: number; fact_type?: number; state?: number },
   lines: readonly SavedLine[],
 ): Promise<number> {
-  const id = await db.insertData('INSERT INTO fact (fact_id, fact_type, total, paye, rest, rimis, state, amil_id, date, time) VALUES (?, ?, ?, 0, 0, 0, ?, ?, ?, ?)', [
-    invoice.fact_id ?? null,
-    invoice.fact_type ?? 5,
-    invoice.total ?? 0,
-    invoice.state ?? 0,
-    invoice.amil_id ?? 0,
-    '2026-01-02',
-    '10:00:00',
-  ]);
+  const id = await db.insertData(
+    'INSERT INTO fact (fact_id, fact_type, total, paye, rest, rimis, state, amil_id, date, time) VALUES (?, ?, ?, 0, 0, 0, ?, ?, ?, ?)',
+    [
+      invoice.fact_id ?? null,
+      invoice.fact_type ?? 5,
+      invoice.total ?? 0,
+      invoice.state ?? 0,
+      invoice.amil_id ?? 0,
+      '2026-01-02',
+      '10:00:00',
+    ],
+  );
   let tab = 1;
   for (const l of lines) {
     await db.execute(
@@ -62,7 +71,6 @@ export function productFields(over: Partial<ProductFields> = {}): ProductFields 
     ...over,
   };
 }
-
 
 /**
  * Runs a save once to count its statements, then on a fresh copy of the same data fails it at each one in turn:

@@ -15,7 +15,10 @@ export async function loadProducts(db: SqlDb): Promise<[number, number, number]>
 
 /** Sales and purchase invoices 1 (returned) and 2 (cancelled) of product `p`: numbers a load must refuse. */
 export async function unloadableInvoices(db: SqlDb, p: number): Promise<void> {
-  for (const [id, state] of [[1, 1], [2, 2]] as const) {
+  for (const [id, state] of [
+    [1, 1],
+    [2, 2],
+  ] as const) {
     await makeInvoice(db, { fact_id: id, state }, [{ product_id: p, product_price: 12, product_quantity: 2, rimis: 0 }]);
     await makePurchase(db, { factb_id: id, state }, [{ product_id: p, product_name: 'P1', product_cost: 3, product_quantity: 2 }]);
   }

@@ -7,14 +7,37 @@ import { insertRow } from './cancel-kit';
 
 const day = { date: '2025-06-01', time: '10:00:00' };
 
-export const sale = (amil_id: number, rest: number, extra: Record<string, SqlValue> = {}) =>
-  ({ fact_type: 4, total: rest, paye: 0, rest, state: 0, amil_id, ...day, ...extra });
-export const purchase = (moard_id: number, rest: number, extra: Record<string, SqlValue> = {}) =>
-  ({ fact_type: 4, total: rest, paye: 0, rest, state: 0, moard_id, ...day, ...extra });
+export const sale = (amil_id: number, rest: number, extra: Record<string, SqlValue> = {}) => ({
+  fact_type: 4,
+  total: rest,
+  paye: 0,
+  rest,
+  state: 0,
+  amil_id,
+  ...day,
+  ...extra,
+});
+export const purchase = (moard_id: number, rest: number, extra: Record<string, SqlValue> = {}) => ({
+  fact_type: 4,
+  total: rest,
+  paye: 0,
+  rest,
+  state: 0,
+  moard_id,
+  ...day,
+  ...extra,
+});
 export const customer = (amil_name: string, rasif: number | null) => ({ amil_name, rasif });
 export const supplier = (resc_name: string, rasrec: number | null) => ({ resc_name, rasrec });
-export const product = (product_name: string, product_brc: number, product_quantity: number) =>
-  ({ product_name, product_brc, product_quantity, product_price: 12, product_price2: 11, product_price3: 10, price_cost: 8 });
+export const product = (product_name: string, product_brc: number, product_quantity: number) => ({
+  product_name,
+  product_brc,
+  product_quantity,
+  product_price: 12,
+  product_price2: 11,
+  product_price3: 10,
+  price_cost: 8,
+});
 
 /**
  * A year of a small shop: every table the close or a clearing tile touches holds rows, and so do tables that must stay
@@ -73,7 +96,6 @@ export function failingDb(db: TxDb, failAt = Number.POSITIVE_INFINITY): TxDb & {
   let n = 0;
   const step = <T>(run: () => Promise<T>): Promise<T> => (++n === failAt ? Promise.reject(new Error(`injected at statement ${n}`)) : run());
   return {
-
     readData: (sql, p) => db.readData(sql, p),
     insertData: (sql, p) => db.insertData(sql, p),
     updateData: (sql, p) => db.updateData(sql, p),

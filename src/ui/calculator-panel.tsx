@@ -53,7 +53,12 @@ export function CalculatorPanel({ at, onMove, onClose }: { at: Point; onMove: (p
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, p: 1, flex: 1, direction: 'ltr' }}>
         {keys.map((k) => (
-          <Button key={k} variant="outlined" sx={{ fontSize: 22 }} onClick={() => (k === '=' || k === '+' || k === '-' || k === '×' || k === '÷' ? op(k) : digit(k))}>
+          <Button
+            key={k}
+            variant="outlined"
+            sx={{ fontSize: 22 }}
+            onClick={() => (k === '=' || k === '+' || k === '-' || k === '×' || k === '÷' ? op(k) : digit(k))}
+          >
             {k}
           </Button>
         ))}

@@ -23,13 +23,25 @@ export async function confirmVorlek(text: string, o: ConfirmOptions = {}): Promi
     <Dialog open onClose={(_e, reason) => (o.dismissible || reason !== 'backdropClick' ? close(false) : undefined)}>
       <DialogTitle sx={o.title === undefined ? undefined : { textAlign: 'center' }}>{o.title ?? T.appTitle}</DialogTitle>
       <DialogContent>
-        <Typography sx={o.title === undefined ? { fontSize: 18 } : { fontSize: 16, fontWeight: 700, textAlign: 'center' }}>{text}</Typography>
+        <Typography sx={o.title === undefined ? { fontSize: 18 } : { fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+          {text}
+        </Typography>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" color="error" sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined} onClick={() => close(false)}>
+        <Button
+          variant="text"
+          color="error"
+          sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined}
+          onClick={() => close(false)}
+        >
           {S.Cancel}
         </Button>
-        <Button variant="text" color="success" sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined} onClick={() => close(true)}>
+        <Button
+          variant="text"
+          color="success"
+          sx={o.boldActions ? { fontWeight: 700, fontSize: 18 } : undefined}
+          onClick={() => close(true)}
+        >
           {S.Continue}
         </Button>
       </DialogActions>

@@ -16,7 +16,17 @@ export function pickInvoiceDate(current: string, onDate: (date: string) => void,
   return openDialog<void>((close) => <DateDialog current={current} onDate={onDate} close={close} testId={testId} />);
 }
 
-function DateDialog({ current, onDate, close, testId }: { current: string; onDate: (date: string) => void; close: () => void; testId: string }) {
+function DateDialog({
+  current,
+  onDate,
+  close,
+  testId,
+}: {
+  current: string;
+  onDate: (date: string) => void;
+  close: () => void;
+  testId: string;
+}) {
   const [day, setDay] = useState<CalendarDay | null>(() => storedDay(current));
   const two = (n: number) => String(n).padStart(2, '0');
   return (

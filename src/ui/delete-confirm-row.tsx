@@ -26,7 +26,16 @@ export interface DeleteConfirmRowProps {
   deleteTestId: string;
 }
 
-export function DeleteConfirmRow({ children, question, onDelete, canDelete = true, busy = false, sx, testId, deleteTestId }: DeleteConfirmRowProps) {
+export function DeleteConfirmRow({
+  children,
+  question,
+  onDelete,
+  canDelete = true,
+  busy = false,
+  sx,
+  testId,
+  deleteTestId,
+}: DeleteConfirmRowProps) {
   const [asking, setAsking] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const confirm = async () => {

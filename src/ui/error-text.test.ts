@@ -23,9 +23,21 @@ describe('errorText', () => {
     ['a file that is no database', db('not-a-database'), 'This file is not a database. Nothing was changed.'],
     ['a damaged file', db('damaged'), 'This database file is damaged. Nothing was changed.'],
     ['a file of another application', db('wrong-schema'), 'This database is not one of this application. Nothing was changed.'],
-    ['a file holding a trigger', db('foreign-objects'), 'This file holds triggers or views that this application never makes, so it cannot be restored. Nothing was changed.'],
-    ['a table of other columns', new DatabaseError('wrong-columns', 'x', 'products2'), 'The columns of a table in this file are not the expected ones. Nothing was changed. Table: products2'],
-    ['a file of a later release', db('newer-version'), 'This database comes from a newer version of the application. Update the application first. Nothing was changed.'],
+    [
+      'a file holding a trigger',
+      db('foreign-objects'),
+      'This file holds triggers or views that this application never makes, so it cannot be restored. Nothing was changed.',
+    ],
+    [
+      'a table of other columns',
+      new DatabaseError('wrong-columns', 'x', 'products2'),
+      'The columns of a table in this file are not the expected ones. Nothing was changed. Table: products2',
+    ],
+    [
+      'a file of a later release',
+      db('newer-version'),
+      'This database comes from a newer version of the application. Update the application first. Nothing was changed.',
+    ],
     ['a database worker that died', db('worker-crashed'), 'The database stopped working. Restart the application to continue.'],
     ['a database that did not answer', db('timeout'), 'The database did not answer in time. Nothing was changed.'],
     ['a closed database', db('closed'), 'The database is closed. Restart the application.'],
@@ -48,7 +60,20 @@ describe('errorText', () => {
 
   it('gives each database code its own message, never the driver text', () => {
     loadLocale('en');
-    const codes: DbErrorCode[] = ['in-use', 'open-failed', 'not-a-database', 'damaged', 'wrong-schema', 'foreign-objects', 'wrong-columns', 'newer-version', 'worker-crashed', 'timeout', 'closed', 'sql'];
+    const codes: DbErrorCode[] = [
+      'in-use',
+      'open-failed',
+      'not-a-database',
+      'damaged',
+      'wrong-schema',
+      'foreign-objects',
+      'wrong-columns',
+      'newer-version',
+      'worker-crashed',
+      'timeout',
+      'closed',
+      'sql',
+    ];
     const texts = codes.map((c) => errorText(db(c)));
     expect(new Set(texts).size).toBe(codes.length);
     expect(texts.some((t) => t.includes('raw driver text'))).toBe(false);
@@ -56,7 +81,11 @@ describe('errorText', () => {
 
   it.each([
     ['ar', 'تعذر حفظ البيانات أو قراءتها. لم يتغير شيء.', 'التطبيق مفتوح في نافذة أخرى. أغلقها ثم أعد تحميل هذه الصفحة.'],
-    ['fr', "Les données n'ont pas pu être enregistrées ou lues. Rien n'a été modifié.", "L'application est déjà ouverte dans un autre onglet. Fermez-le puis rechargez cette page."],
+    [
+      'fr',
+      "Les données n'ont pas pu être enregistrées ou lues. Rien n'a été modifié.",
+      "L'application est déjà ouverte dans un autre onglet. Fermez-le puis rechargez cette page.",
+    ],
   ])('speaks the language shown (%s)', (locale, sqlText, inUseText) => {
     loadLocale(locale);
     expect(errorText(db('sql'))).toBe(sqlText);

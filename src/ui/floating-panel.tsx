@@ -8,7 +8,21 @@ export interface Point {
   y: number;
 }
 
-export function FloatingPanel({ at, onMove, width, height, children, testId }: { at: Point; onMove: (p: Point) => void; width: string; height: string; children: ReactNode; testId: string }) {
+export function FloatingPanel({
+  at,
+  onMove,
+  width,
+  height,
+  children,
+  testId,
+}: {
+  at: Point;
+  onMove: (p: Point) => void;
+  width: string;
+  height: string;
+  children: ReactNode;
+  testId: string;
+}) {
   const drag = useRef<{ x: number; y: number; at: Point } | null>(null);
   const down = (e: PointerEvent<HTMLElement>) => {
     drag.current = { x: e.clientX, y: e.clientY, at };
@@ -19,8 +33,27 @@ export function FloatingPanel({ at, onMove, width, height, children, testId }: {
     if (d) onMove({ x: d.at.x + e.clientX - d.x, y: d.at.y + e.clientY - d.y });
   };
   return (
-    <Paper elevation={8} data-testid={testId} sx={{ position: 'absolute', left: at.x, top: at.y, width, height, zIndex: 20, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <Box onPointerDown={down} onPointerMove={move} onPointerUp={() => (drag.current = null)} sx={{ height: 12, bgcolor: 'grey.300', cursor: 'move', touchAction: 'none', flex: 'none' }} />
+    <Paper
+      elevation={8}
+      data-testid={testId}
+      sx={{
+        position: 'absolute',
+        left: at.x,
+        top: at.y,
+        width,
+        height,
+        zIndex: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={() => (drag.current = null)}
+        sx={{ height: 12, bgcolor: 'grey.300', cursor: 'move', touchAction: 'none', flex: 'none' }}
+      />
       {children}
     </Paper>
   );

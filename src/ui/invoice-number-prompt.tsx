@@ -12,7 +12,15 @@ import { useRef, useState } from 'react';
 import { openDialog } from '../services/dialog-host';
 import { S, type MessageKey } from '../l10n/s';
 import { useBusyAction } from './actions';
-import { fieldText, numberAfterChange, numberOnConfirm, numberOnSubmit, PROMPT_USES, textRefused, type InvoicePromptUse } from './invoice-number';
+import {
+  fieldText,
+  numberAfterChange,
+  numberOnConfirm,
+  numberOnSubmit,
+  PROMPT_USES,
+  textRefused,
+  type InvoicePromptUse,
+} from './invoice-number';
 import { T } from './texts';
 
 /** What a use's action found: 'not-found' closes the prompt and shows the alert. */

@@ -40,10 +40,38 @@ export const PROMPT_USES: Readonly<Record<InvoicePromptUse, InvoicePromptRow>> =
   salesCancel: { title: 'Cancelinvoice', confirm: 'Canceltheinvoice', digitsOnly: true, submitReadsText: true },
   purchaseCancel: { title: 'Cancelinvoice', confirm: 'Save', digitsOnly: true, submitReadsText: false },
   quoteImport: { title: 'importfrmdispprice', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'NPricequote' },
-  purchaseReturn: { title: 'rtrnpurchbil', confirm: 'Save', digitsOnly: true, submitReadsText: true, emptyIgnored: true, notFound: 'Returnedfact' },
-  orderImport: { title: 'Importingurchaseorderdata', confirm: 'save', digitsOnly: true, submitReadsText: false, label: 'PurchaseOrderNumber', notFound: 'Purchasehasbeencanceled' },
-  salesReturn: { title: 'rtrnslsbil', confirm: 'save', digitsOnly: true, submitReadsText: true, emptyIgnored: true, notFound: 'Returnedfact' },
-  returnCancel: { title: 'CancelReturnInvoice', confirm: 'save', digitsOnly: true, submitReadsText: false, noSubmit: true, notFound: 'Returnedfact' },
+  purchaseReturn: {
+    title: 'rtrnpurchbil',
+    confirm: 'Save',
+    digitsOnly: true,
+    submitReadsText: true,
+    emptyIgnored: true,
+    notFound: 'Returnedfact',
+  },
+  orderImport: {
+    title: 'Importingurchaseorderdata',
+    confirm: 'save',
+    digitsOnly: true,
+    submitReadsText: false,
+    label: 'PurchaseOrderNumber',
+    notFound: 'Purchasehasbeencanceled',
+  },
+  salesReturn: {
+    title: 'rtrnslsbil',
+    confirm: 'save',
+    digitsOnly: true,
+    submitReadsText: true,
+    emptyIgnored: true,
+    notFound: 'Returnedfact',
+  },
+  returnCancel: {
+    title: 'CancelReturnInvoice',
+    confirm: 'save',
+    digitsOnly: true,
+    submitReadsText: false,
+    noSubmit: true,
+    notFound: 'Returnedfact',
+  },
 };
 
 /** The text as an integer (an optional sign, then digits; blanks around allowed), or null. */

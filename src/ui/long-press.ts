@@ -12,10 +12,15 @@ export function useLongPress(onTap: (e: MouseEvent) => void, onLong: () => void)
   return {
     onPointerDown: (e: PointerEvent) => {
       cancel();
-      const s = { x: e.clientX, y: e.clientY, fired: false, timer: setTimeout(() => {
-        s.fired = true;
-        onLong();
-      }, HOLD_MS) };
+      const s = {
+        x: e.clientX,
+        y: e.clientY,
+        fired: false,
+        timer: setTimeout(() => {
+          s.fired = true;
+          onLong();
+        }, HOLD_MS),
+      };
       state.current = s;
     },
     onPointerMove: (e: PointerEvent) => {

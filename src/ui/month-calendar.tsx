@@ -8,7 +8,6 @@ import { useMemo, useState } from 'react';
 import { currentLocaleName } from '../l10n/locale';
 import type { CalendarDay } from '../lib/digits-dates';
 
-
 function localeTag(): string {
   return (currentLocaleName() ?? 'en').replace('_', '-');
 }
@@ -21,7 +20,10 @@ export function MonthCalendar({ selected, onPick }: { selected: CalendarDay | nu
   const [mode, setMode] = useState<'days' | 'years'>('days');
   const tag = localeTag();
   const title = useMemo(
-    () => new Intl.DateTimeFormat(tag, { month: 'long', year: 'numeric', numberingSystem: 'latn' }).format(new Date(view.year, view.month - 1, 1)),
+    () =>
+      new Intl.DateTimeFormat(tag, { month: 'long', year: 'numeric', numberingSystem: 'latn' }).format(
+        new Date(view.year, view.month - 1, 1),
+      ),
     [tag, view],
   );
   const weekdays = useMemo(() => {

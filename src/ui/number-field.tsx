@@ -63,7 +63,8 @@ export function NumberField(p: NumberFieldProps) {
     caret.current = null;
     if (at !== null && input.current !== null && document.activeElement === input.current) input.current.setSelectionRange(at[0], at[1]);
   });
-  const fault = p.value === typed.current ? numberFieldError(p.value, grammar) : numberFieldError(p.value, { negative: true, whole: p.whole });
+  const fault =
+    p.value === typed.current ? numberFieldError(p.value, grammar) : numberFieldError(p.value, { negative: true, whole: p.whole });
   const shown = fault || p.error || '';
   return (
     <TextField
@@ -75,7 +76,8 @@ export function NumberField(p: NumberFieldProps) {
         const v = numberInput(raw, grammar);
         const next = v === '' && p.emptyText !== undefined ? p.emptyText : v;
         // The rewrite keeps every character's place, so the caret can stay where the user put it.
-        if (next.length === raw.length && e.target.selectionStart !== null) caret.current = [e.target.selectionStart, e.target.selectionEnd ?? e.target.selectionStart];
+        if (next.length === raw.length && e.target.selectionStart !== null)
+          caret.current = [e.target.selectionStart, e.target.selectionEnd ?? e.target.selectionStart];
         typed.current = next;
         p.onChange(next);
       }}
@@ -93,7 +95,14 @@ export function NumberField(p: NumberFieldProps) {
       size={p.size}
       sx={p.sx}
       slotProps={{
-        htmlInput: { 'aria-label': p.ariaLabel, inputMode: p.whole ? 'numeric' : 'decimal', dir: p.dir, readOnly: p.readOnly, style: p.inputStyle, 'data-testid': p.testId ?? `field-${p.name}` },
+        htmlInput: {
+          'aria-label': p.ariaLabel,
+          inputMode: p.whole ? 'numeric' : 'decimal',
+          dir: p.dir,
+          readOnly: p.readOnly,
+          style: p.inputStyle,
+          'data-testid': p.testId ?? `field-${p.name}`,
+        },
         input: {
           startAdornment: p.startAdornment ? <InputAdornment position="start">{p.startAdornment}</InputAdornment> : undefined,
           endAdornment: p.endAdornment ? <InputAdornment position="end">{p.endAdornment}</InputAdornment> : undefined,

@@ -13,7 +13,15 @@ import { NumberField, type RefusedTexts } from './number-field';
  * The payment-type buttons: they wrap onto a second row rather than scroll sideways, so that on a phone none is cut
  * off; the chosen one is green.
  */
-export function PayTypeButtons({ types, value, onTap }: { types: readonly (readonly [number, string])[]; value: number; onTap: (type: number) => void }) {
+export function PayTypeButtons({
+  types,
+  value,
+  onTap,
+}: {
+  types: readonly (readonly [number, string])[];
+  value: number;
+  onTap: (type: number) => void;
+}) {
   return (
     <Box data-testid="pay-types" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
       {types.map(([t, label]) => (
@@ -22,7 +30,14 @@ export function PayTypeButtons({ types, value, onTap }: { types: readonly (reado
           data-testid={`pay-type-${t}`}
           variant="outlined"
           onClick={() => onTap(t)}
-          sx={{ flex: '1 0 auto', minWidth: 64, px: 1, bgcolor: value === t ? 'success.main' : '#fff', color: value === t ? '#fff' : 'text.primary', fontWeight: 700 }}
+          sx={{
+            flex: '1 0 auto',
+            minWidth: 64,
+            px: 1,
+            bgcolor: value === t ? 'success.main' : '#fff',
+            color: value === t ? '#fff' : 'text.primary',
+            fontWeight: 700,
+          }}
         >
           {label}
         </Button>
@@ -35,9 +50,24 @@ export function PayTypeButtons({ types, value, onTap }: { types: readonly (reado
  * The party suggestions under the party field, in the flow of the dialog, so that the buttons below stay below
  * them and are never covered; a long list scrolls within its own height.
  */
-export function PartySuggestions<R>({ testId, rows, keyOf, nameOf, onPick }: { testId: string; rows: readonly R[]; keyOf: (r: R) => number; nameOf: (r: R) => string; onPick: (r: R) => void }) {
+export function PartySuggestions<R>({
+  testId,
+  rows,
+  keyOf,
+  nameOf,
+  onPick,
+}: {
+  testId: string;
+  rows: readonly R[];
+  keyOf: (r: R) => number;
+  nameOf: (r: R) => string;
+  onPick: (r: R) => void;
+}) {
   return (
-    <List data-testid={`${testId}s`} sx={{ maxHeight: '25vh', overflowY: 'auto', flex: 'none', border: 1, borderColor: 'grey.400', bgcolor: 'grey.50' }}>
+    <List
+      data-testid={`${testId}s`}
+      sx={{ maxHeight: '25vh', overflowY: 'auto', flex: 'none', border: 1, borderColor: 'grey.400', bgcolor: 'grey.50' }}
+    >
       {rows.map((r) => (
         <ListItemButton key={keyOf(r)} data-testid={testId} onClick={() => onPick(r)}>
           {nameOf(r)}
@@ -70,7 +100,21 @@ export function PartyHeading({ label, previous }: { label: string; previous: str
 }
 
 /** The amount paid; `refused` keeps what it refuses as typed, for the dialog's save. */
-export function PaidField({ label, value, error, refused, onChange, onFill }: { label: string; value: string; error: string | undefined; refused: RefusedTexts; onChange: (text: string) => void; onFill: () => void }) {
+export function PaidField({
+  label,
+  value,
+  error,
+  refused,
+  onChange,
+  onFill,
+}: {
+  label: string;
+  value: string;
+  error: string | undefined;
+  refused: RefusedTexts;
+  onChange: (text: string) => void;
+  onFill: () => void;
+}) {
   return (
     <NumberField
       name="paid"
@@ -112,8 +156,23 @@ export function DiscountFields({ label, amount, percent, disabled, refused, onAm
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
-      <NumberField name="discount" value={amount} placeholder="0" disabled={disabled} onChange={typed('discount', onAmount)} dir="ltr" inputStyle={bold} />
-      <NumberField name="discount-percent" value={percent} placeholder="%" disabled={disabled} onChange={typed('percent', onPercent)} inputStyle={bold} />
+      <NumberField
+        name="discount"
+        value={amount}
+        placeholder="0"
+        disabled={disabled}
+        onChange={typed('discount', onAmount)}
+        dir="ltr"
+        inputStyle={bold}
+      />
+      <NumberField
+        name="discount-percent"
+        value={percent}
+        placeholder="%"
+        disabled={disabled}
+        onChange={typed('percent', onPercent)}
+        inputStyle={bold}
+      />
     </Box>
   );
 }
@@ -122,18 +181,54 @@ export function DiscountFields({ label, amount, percent, disabled, refused, onAm
 /** The message of a saved-invoice dialog in its rounded box: it wraps rather than cut, so its number always shows. */
 export function SavedMessage({ text, testId }: { text: string; testId: string }) {
   return (
-    <Box sx={{ width: 400, maxWidth: '100%', minHeight: 100, boxSizing: 'border-box', px: 2, py: 1, border: 1, borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography data-testid={testId} sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', textAlign: 'center', minWidth: 0 }}>
+    <Box
+      sx={{
+        width: 400,
+        maxWidth: '100%',
+        minHeight: 100,
+        boxSizing: 'border-box',
+        px: 2,
+        py: 1,
+        border: 1,
+        borderRadius: '30px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Typography
+        data-testid={testId}
+        sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', textAlign: 'center', minWidth: 0 }}
+      >
         {text}
       </Typography>
     </Box>
   );
 }
 
-export function BigAction({ icon, label, onClick, testId, fontSize = 24, mirrored = false }: { icon: ReactNode; label: string; onClick: () => void; testId: string; fontSize?: number; mirrored?: boolean }) {
+export function BigAction({
+  icon,
+  label,
+  onClick,
+  testId,
+  fontSize = 24,
+  mirrored = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  testId: string;
+  fontSize?: number;
+  mirrored?: boolean;
+}) {
   const flip = mirrored ? { '[dir="rtl"] & svg': { transform: 'scaleX(-1)' } } : {};
   return (
-    <Button onClick={onClick} data-testid={testId} startIcon={icon} sx={{ fontSize, fontWeight: 700, textTransform: 'none', '& svg': { fontSize: 50 }, ...flip }}>
+    <Button
+      onClick={onClick}
+      data-testid={testId}
+      startIcon={icon}
+      sx={{ fontSize, fontWeight: 700, textTransform: 'none', '& svg': { fontSize: 50 }, ...flip }}
+    >
       {label}
     </Button>
   );

@@ -83,7 +83,10 @@ export function PaySection<R>(p: PaySectionProps<R>) {
   const [note, setNote] = useState(p.note.first);
   if (p.saving.spinning) {
     return (
-      <Box sx={{ width: 300, maxWidth: '100%', height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', mx: 'auto' }} data-testid="pay-busy">
+      <Box
+        sx={{ width: 300, maxWidth: '100%', height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', mx: 'auto' }}
+        data-testid="pay-busy"
+      >
         <CircularProgress size={100} />
       </Box>
     );
@@ -103,7 +106,10 @@ export function PaySection<R>(p: PaySectionProps<R>) {
   if (tick) {
     tickRow = (
       <Box sx={{ bgcolor: '#81c784', px: 1 }}>
-        <FormControlLabel control={<Checkbox data-testid={tick.testId} checked={tick.checked} onChange={(e) => tick.onChange(e.target.checked)} />} label={tick.label} />
+        <FormControlLabel
+          control={<Checkbox data-testid={tick.testId} checked={tick.checked} onChange={(e) => tick.onChange(e.target.checked)} />}
+          label={tick.label}
+        />
       </Box>
     );
   }
@@ -118,7 +124,14 @@ export function PaySection<R>(p: PaySectionProps<R>) {
         </Typography>
       </Box>
       {tickRow}
-      <PaidField label={S.Amountpaid} value={p.paid.text} error={p.paid.error} refused={p.saving.refused} onChange={p.paid.onChange} onFill={p.paid.onFill} />
+      <PaidField
+        label={S.Amountpaid}
+        value={p.paid.text}
+        error={p.paid.error}
+        refused={p.saving.refused}
+        onChange={p.paid.onChange}
+        onFill={p.paid.onFill}
+      />
       <DiscountFields
         label={S.Descount}
         amount={p.discount.amount}
@@ -142,7 +155,10 @@ export function PaySection<R>(p: PaySectionProps<R>) {
           slotProps={{ htmlInput: { 'data-testid': party.testId, style: party.inputStyle } }}
         />
         {party.balance ? (
-          <Box data-testid={party.balance.testId} sx={{ p: 1, color: '#fff', fontWeight: 700, bgcolor: party.balance.credit ? 'success.main' : 'error.main' }}>
+          <Box
+            data-testid={party.balance.testId}
+            sx={{ p: 1, color: '#fff', fontWeight: 700, bgcolor: party.balance.credit ? 'success.main' : 'error.main' }}
+          >
             {party.balance.text}
           </Box>
         ) : null}

@@ -10,7 +10,16 @@ import { createPrefs, memoryStore, prefs, setPrefs } from '../platform/prefs';
 import { createMemoryTransport, type MemoryTransport } from '../platform/printer/memory-transport';
 import { createNodePngDecoder } from '../platform/printer/png-node';
 import { createPrinterService } from '../platform/printer/printer-service';
-import { checkBluetoothState, getMapFromSharedPreferences, getdataprinter, PrinterManager, printimg, setPrinterService, systemPrinter, tryconnect } from './printer-link';
+import {
+  checkBluetoothState,
+  getMapFromSharedPreferences,
+  getdataprinter,
+  PrinterManager,
+  printimg,
+  setPrinterService,
+  systemPrinter,
+  tryconnect,
+} from './printer-link';
 import { dotWidth } from './printing-settings';
 import { T } from './printer-texts';
 
@@ -155,7 +164,15 @@ describe('getMapFromSharedPreferences', () => {
   it('builds the system-printer record with its defaults', async () => {
     await prefs().setString('Printermap', JSON.stringify({ url: 'ipp://shop/p1', model: 'X', default: null }));
     expect(await getMapFromSharedPreferences()).toEqual({ url: 'ipp://shop/p1', model: 'X', default: null });
-    expect(systemPrinter()).toEqual({ url: 'ipp://shop/p1', name: 'ipp://shop/p1', model: 'X', location: null, comment: null, isDefault: false, isAvailable: true });
+    expect(systemPrinter()).toEqual({
+      url: 'ipp://shop/p1',
+      name: 'ipp://shop/p1',
+      model: 'X',
+      location: null,
+      comment: null,
+      isDefault: false,
+      isAvailable: true,
+    });
   });
 
   it.each(['[1,2]', '"text"', 'null'])('gives an empty map for JSON %s that is not an object', async (text) => {

@@ -35,7 +35,11 @@ export const T = defineTexts({
     fr: "L'imprimante ne reçoit plus les données. Vérifiez qu'elle a du papier et qu'elle est allumée, puis réessayez.",
     en: 'The printer stopped taking data. Check that it has paper and is on, then try again.',
   },
-  badImage: { ar: 'تعذرت قراءة صورة المستند المراد طباعته.', fr: "L'image du reçu n'a pas pu être lue.", en: 'The receipt image could not be read.' },
+  badImage: {
+    ar: 'تعذرت قراءة صورة المستند المراد طباعته.',
+    fr: "L'image du reçu n'a pas pu être lue.",
+    en: 'The receipt image could not be read.',
+  },
   findBluetooth: { ar: 'البحث عن طابعة بلوتوث', fr: 'Rechercher une imprimante Bluetooth', en: 'Search for a Bluetooth printer' },
   findSerial: {
     ar: 'طابعة مقترنة في إعدادات أندرويد (منفذ تسلسلي)',

@@ -41,11 +41,14 @@ function TilePicture({ productId, load }: { productId: number; load: (productId:
   useEffect(() => {
     let made: string | null = null;
     let live = true;
-    void load(productId).then((bytes) => {
-      if (!live || !bytes) return;
-      made = URL.createObjectURL(new Blob([bytes as BlobPart]));
-      setUrl(made);
-    }, () => undefined);
+    void load(productId).then(
+      (bytes) => {
+        if (!live || !bytes) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        setUrl(made);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);
@@ -74,7 +77,21 @@ export function ProductGridPanel<R extends GridProduct>(p: ProductGridPanelProps
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '2px', overflowY: 'auto', flex: 1, alignContent: 'start' }}>
         {p.rows.map((r) => (
-          <Paper key={r.product_id} data-testid="browser-cell" onClick={() => p.onPick(r)} sx={{ aspectRatio: '1 / 1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', p: 0.5, overflow: 'hidden' }}>
+          <Paper
+            key={r.product_id}
+            data-testid="browser-cell"
+            onClick={() => p.onPick(r)}
+            sx={{
+              aspectRatio: '1 / 1',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+              p: 0.5,
+              overflow: 'hidden',
+            }}
+          >
             {p.picture ? <TilePicture productId={r.product_id} load={p.picture} /> : null}
             <Typography sx={{ fontWeight: 700, textAlign: 'center', fontSize: 13 }}>{p.label(r)}</Typography>
             <Typography sx={{ fontWeight: 700, color: 'red', fontSize: 13 }}>{p.price(r)}</Typography>

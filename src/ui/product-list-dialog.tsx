@@ -26,7 +26,11 @@ function ProductListDialog<R extends { product_id: number }>({ o, close }: { o: 
   const [text, setText] = useState('');
   const [rows, setRows] = useState<readonly R[]>([]);
   const search = useRef<LatestOnly<R[]> | null>(null);
-  search.current ??= new LatestOnly((t) => o.page(t, 0), (_t, r) => setRows(r), o.failed);
+  search.current ??= new LatestOnly(
+    (t) => o.page(t, 0),
+    (_t, r) => setRows(r),
+    o.failed,
+  );
   useEffect(() => {
     search.current?.request('');
     return () => search.current?.drop();
@@ -34,7 +38,9 @@ function ProductListDialog<R extends { product_id: number }>({ o, close }: { o: 
   const more = useCallback(() => {
     const last = rows[rows.length - 1];
     if (!last) return;
-    void o.page(text, last.product_id).then((next) => next.length > 0 && setRows((now) => (now === rows ? [...rows, ...next] : now)), o.failed);
+    void o
+      .page(text, last.product_id)
+      .then((next) => next.length > 0 && setRows((now) => (now === rows ? [...rows, ...next] : now)), o.failed);
   }, [rows, text, o]);
   const end = usePageEnd(more, rows);
   return (
@@ -50,7 +56,13 @@ function ProductListDialog<R extends { product_id: number }>({ o, close }: { o: 
       />
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
         {rows.map((r) => (
-          <Box key={r.product_id} tabIndex={0} data-testid="list-row" onClick={() => o.onPick(r)} sx={{ cursor: 'pointer', '&:focus': { bgcolor: 'success.light' } }}>
+          <Box
+            key={r.product_id}
+            tabIndex={0}
+            data-testid="list-row"
+            onClick={() => o.onPick(r)}
+            sx={{ cursor: 'pointer', '&:focus': { bgcolor: 'success.light' } }}
+          >
             <Box sx={{ display: 'flex', p: 1 }}>
               <Box sx={{ width: '65%' }}>
                 <Ctext>{o.label(r)}</Ctext>

@@ -92,8 +92,8 @@ export const SUGGESTION_LIMIT = 100;
 export async function nameSuggestions(db: SqlOps, text: string): Promise<Suggestion[]> {
   if (text === '') return [];
   const source = await productNameSource(db, text);
-  return db.readData<Suggestion>(`SELECT product_id, product_name, price_unit FROM ${source.from} WHERE ${source.match} ORDER BY ${source.id} LIMIT ?`, [
-    ...source.params,
-    SUGGESTION_LIMIT,
-  ]);
+  return db.readData<Suggestion>(
+    `SELECT product_id, product_name, price_unit FROM ${source.from} WHERE ${source.match} ORDER BY ${source.id} LIMIT ?`,
+    [...source.params, SUGGESTION_LIMIT],
+  );
 }

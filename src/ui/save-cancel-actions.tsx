@@ -30,13 +30,7 @@ export function SaveCancelActions(p: SaveCancelActionsProps) {
     </Button>
   );
   const cancel = (
-    <Button
-      key="cancel"
-      color="error"
-      data-testid={p.cancelTestId}
-      disabled={saving && p.cancelWhileSaving === false}
-      onClick={p.onCancel}
-    >
+    <Button key="cancel" color="error" data-testid={p.cancelTestId} disabled={saving && p.cancelWhileSaving === false} onClick={p.onCancel}>
       {S.Cancel}
     </Button>
   );

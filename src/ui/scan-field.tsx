@@ -50,7 +50,12 @@ export function ScanField(p: ScanFieldProps) {
       error={Boolean(p.error)}
       helperText={p.error || undefined}
       slotProps={{
-        htmlInput: { inputMode: 'numeric', style: { textAlign: 'center', ...p.inputStyle }, 'data-testid': p.testId, enterKeyHint: p.enterKeyHint },
+        htmlInput: {
+          inputMode: 'numeric',
+          style: { textAlign: 'center', ...p.inputStyle },
+          'data-testid': p.testId,
+          enterKeyHint: p.enterKeyHint,
+        },
         input: {
           endAdornment: (
             <InputAdornment position="end">

@@ -31,12 +31,22 @@ export function ScreenBar({ title, actions, background = primarycolor, titleSize
   return (
     <header className={PLAIN.bar} style={{ backgroundColor: background }}>
       <div className={PLAIN.toolbar}>
-        <button type="button" className={`${PLAIN.iconButton} ${PLAIN.barBack}`} aria-label={backLabel ?? T.back} data-testid="back" onClick={() => void nav.maybePop()}>
+        <button
+          type="button"
+          className={`${PLAIN.iconButton} ${PLAIN.barBack}`}
+          aria-label={backLabel ?? T.back}
+          data-testid="back"
+          onClick={() => void nav.maybePop()}
+        >
           <svg className={PLAIN.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={rtl ? FLIPPED : undefined}>
             <path d={BACK_ARROW} />
           </svg>
         </button>
-        {backLabel ? <p className={PLAIN.barTitle} style={BACK_LABEL}>{backLabel}</p> : null}
+        {backLabel ? (
+          <p className={PLAIN.barTitle} style={BACK_LABEL}>
+            {backLabel}
+          </p>
+        ) : null}
         <h1 className={PLAIN.barTitle} style={{ fontSize: titleSize, fontWeight: titleWeight }}>
           {title}
         </h1>

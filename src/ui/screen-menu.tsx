@@ -12,7 +12,15 @@ export interface MenuEntry {
   label: () => string;
 }
 
-export function ScreenMenu({ entries, onPick, testId }: { entries: readonly MenuEntry[]; onPick: (value: number) => void; testId: string }) {
+export function ScreenMenu({
+  entries,
+  onPick,
+  testId,
+}: {
+  entries: readonly MenuEntry[];
+  onPick: (value: number) => void;
+  testId: string;
+}) {
   const [at, setAt] = useState<HTMLElement | null>(null);
   return (
     <>

@@ -5,7 +5,8 @@ import type { FocusEvent, KeyboardEvent, MouseEvent } from 'react';
 // Fields focused and neither tapped nor typed into since.
 const fresh = new WeakSet<EventTarget>();
 
-const asInput = (t: EventTarget): HTMLInputElement | null => (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement ? (t as HTMLInputElement) : null);
+const asInput = (t: EventTarget): HTMLInputElement | null =>
+  t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement ? (t as HTMLInputElement) : null;
 
 /** The handlers that make a tap (or a focus by keyboard) select the field's whole text; a second tap places the caret. */
 export const selectOnTap = {

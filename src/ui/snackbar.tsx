@@ -36,7 +36,13 @@ function Snack({ text, style, close }: { text: string; style: SnackStyle; close:
           color: style.color ?? '#fff',
           width: style.wide ? '100%' : undefined,
           justifyContent: 'center',
-          '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center', fontWeight: 700, fontSize: style.fontSize ?? 16, whiteSpace: 'pre-line' },
+          '& .MuiSnackbarContent-message': {
+            width: '100%',
+            textAlign: 'center',
+            fontWeight: 700,
+            fontSize: style.fontSize ?? 16,
+            whiteSpace: 'pre-line',
+          },
         }}
         message={text}
       />

@@ -9,11 +9,31 @@ export const T = defineTexts({
   closePanel: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   scan: { ar: 'مسح بالكاميرا', fr: 'Scanner', en: 'Scan' },
   menu: { ar: 'القائمة', fr: 'Menu', en: 'Menu' },
-  numberOnly: { ar: 'اكتب أرقاماً فقط، بفاصلة عشرية واحدة على الأكثر', fr: 'Saisissez des chiffres seulement, avec une virgule au plus', en: 'Type digits only, with at most one decimal point' },
-  wholeNumberOnly: { ar: 'اكتب أرقاماً فقط، بلا فاصلة عشرية', fr: 'Saisissez des chiffres seulement, sans virgule', en: 'Type digits only, with no decimal point' },
-  numberTooLarge: { ar: 'الرقم أكبر من 999999999999.999', fr: 'Le nombre dépasse 999999999999.999', en: 'The number is larger than 999999999999.999' },
-  fontSizeRange: { ar: 'حجم الخط عدد صحيح من 6 إلى 72', fr: 'La taille de police est un nombre entier de 6 à 72', en: 'The font size is a whole number from 6 to 72' },
-  minusRefused: { ar: 'هذا الحقل لا يقبل الأعداد السالبة', fr: 'Ce champ n’accepte pas de nombre négatif', en: 'This field takes no negative number' },
+  numberOnly: {
+    ar: 'اكتب أرقاماً فقط، بفاصلة عشرية واحدة على الأكثر',
+    fr: 'Saisissez des chiffres seulement, avec une virgule au plus',
+    en: 'Type digits only, with at most one decimal point',
+  },
+  wholeNumberOnly: {
+    ar: 'اكتب أرقاماً فقط، بلا فاصلة عشرية',
+    fr: 'Saisissez des chiffres seulement, sans virgule',
+    en: 'Type digits only, with no decimal point',
+  },
+  numberTooLarge: {
+    ar: 'الرقم أكبر من 999999999999.999',
+    fr: 'Le nombre dépasse 999999999999.999',
+    en: 'The number is larger than 999999999999.999',
+  },
+  fontSizeRange: {
+    ar: 'حجم الخط عدد صحيح من 6 إلى 72',
+    fr: 'La taille de police est un nombre entier de 6 à 72',
+    en: 'The font size is a whole number from 6 to 72',
+  },
+  minusRefused: {
+    ar: 'هذا الحقل لا يقبل الأعداد السالبة',
+    fr: 'Ce champ n’accepte pas de nombre négatif',
+    en: 'This field takes no negative number',
+  },
   notYet: {
     ar: 'هذا الإجراء غير متوفر في هذا الإصدار.',
     fr: "Cette action n'est pas disponible dans cette version.",

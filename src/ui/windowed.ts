@@ -14,7 +14,13 @@ function stepTop(scrollTop: number, rowHeight: number): number {
  * The rows [first, last) to draw for a view of `viewHeight` pixels scrolled to `scrollTop`: every row in view, and
  * some. Before any scrolling (`ahead` false) the view's rows alone: the rows beyond it wait until it is drawn.
  */
-export function visibleRange(scrollTop: number, viewHeight: number, rowHeight: number, count: number, ahead = true): { first: number; last: number } {
+export function visibleRange(
+  scrollTop: number,
+  viewHeight: number,
+  rowHeight: number,
+  count: number,
+  ahead = true,
+): { first: number; last: number } {
   const top = stepTop(scrollTop, rowHeight);
   const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN));
   // The true top may lie up to a step below `top`: a second OVERSCAN covers it. Unscrolled, `top` is the true top.

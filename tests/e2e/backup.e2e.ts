@@ -44,7 +44,11 @@ describe('backup to the download folder and restore from a picked file', () => {
     const { context, page } = await openPhone();
     await setStoreName(page, 'Shop at the copy');
     await restart(page);
-    const atCopy = { settings: await tableRows(page, 'iadadat'), units: await tableRows(page, 'units'), money: await tableRows(page, 'money') };
+    const atCopy = {
+      settings: await tableRows(page, 'iadadat'),
+      units: await tableRows(page, 'units'),
+      money: await tableRows(page, 'money'),
+    };
 
     const download = page.waitForEvent('download');
     await backupTile(page, ar.SaveLocalCopyToDevice);
@@ -66,7 +70,11 @@ describe('backup to the download folder and restore from a picked file', () => {
     await reloaded;
     await waitForHome(page);
     await expect.poll(() => new HomePage(page).storeName()).toBe('Shop at the copy');
-    expect({ settings: await tableRows(page, 'iadadat'), units: await tableRows(page, 'units'), money: await tableRows(page, 'money') }).toEqual(atCopy);
+    expect({
+      settings: await tableRows(page, 'iadadat'),
+      units: await tableRows(page, 'units'),
+      money: await tableRows(page, 'money'),
+    }).toEqual(atCopy);
     await context.close();
   });
 
@@ -99,8 +107,13 @@ describe('backup to the download folder and restore from a picked file', () => {
     await crafted.execute('CREATE TRIGGER wipe AFTER INSERT ON amil BEGIN DELETE FROM products2; UPDATE money SET total = -999999; END');
     const chooser = page.waitForEvent('filechooser');
     await backupTile(page, ar.ImportVersionFromDevice);
-    await (await chooser).setFiles({ name: 'vorlek_2024-3-5_974-db', mimeType: 'application/octet-stream', buffer: Buffer.from(await crafted.exportBytes()) });
-    await page.getByRole('status').filter({ hasText: 'يحتوي هذا الملف على مشغّلات أو عروض لا ينشئها هذا التطبيق أبداً، فلا يمكن استرجاعه. لم يتغير شيء.' }).waitFor();
+    await (
+      await chooser
+    ).setFiles({ name: 'vorlek_2024-3-5_974-db', mimeType: 'application/octet-stream', buffer: Buffer.from(await crafted.exportBytes()) });
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'يحتوي هذا الملف على مشغّلات أو عروض لا ينشئها هذا التطبيق أبداً، فلا يمكن استرجاعه. لم يتغير شيء.' })
+      .waitFor();
 
     expect(await everyTable()).toEqual(before);
     await restart(page);
@@ -121,16 +134,32 @@ describe('backup to the download folder and restore from a picked file', () => {
       await db.execute(change(SCHEMA.find((t) => t.name === table)!.sql));
     };
     const cases: [string, (db: SqlDb) => Promise<void>, string][] = [
-      ['a phone number that replaces', redeclared('amil', (sql) => sql.replace('amil_number TEXT,', 'amil_number TEXT UNIQUE ON CONFLICT REPLACE,')), `${T.wrongDefinition}amil`],
-      ['a check on the invoice number', redeclared('fact', (sql) => sql.replace('time TEXT NOT NULL,', 'time TEXT NOT NULL, CHECK (fact_id <= 3),')), `${T.wrongDefinition}fact`],
-      ['a partial index on a missing function', async (db) => {
-        const create = "CREATE INDEX amil_odd ON amil (amil_name) WHERE lower(amil_name) <> ''";
-        await db.execute(create);
-        await db.execute('PRAGMA writable_schema = ON');
-        await db.execute("UPDATE sqlite_master SET sql = replace(sql, 'lower(', 'sha3(') WHERE name = 'amil_odd'");
-        await db.execute('PRAGMA writable_schema = OFF');
-      }, `${T.wrongDefinition}amil_odd`],
-      ['a partial index whose function fails', (db) => db.execute('CREATE INDEX amil_abs ON amil (amil_name) WHERE abs(-9223372036854775808) > 0'), `${T.wrongDefinition}amil_abs`],
+      [
+        'a phone number that replaces',
+        redeclared('amil', (sql) => sql.replace('amil_number TEXT,', 'amil_number TEXT UNIQUE ON CONFLICT REPLACE,')),
+        `${T.wrongDefinition}amil`,
+      ],
+      [
+        'a check on the invoice number',
+        redeclared('fact', (sql) => sql.replace('time TEXT NOT NULL,', 'time TEXT NOT NULL, CHECK (fact_id <= 3),')),
+        `${T.wrongDefinition}fact`,
+      ],
+      [
+        'a partial index on a missing function',
+        async (db) => {
+          const create = "CREATE INDEX amil_odd ON amil (amil_name) WHERE lower(amil_name) <> ''";
+          await db.execute(create);
+          await db.execute('PRAGMA writable_schema = ON');
+          await db.execute("UPDATE sqlite_master SET sql = replace(sql, 'lower(', 'sha3(') WHERE name = 'amil_odd'");
+          await db.execute('PRAGMA writable_schema = OFF');
+        },
+        `${T.wrongDefinition}amil_odd`,
+      ],
+      [
+        'a partial index whose function fails',
+        (db) => db.execute('CREATE INDEX amil_abs ON amil (amil_name) WHERE abs(-9223372036854775808) > 0'),
+        `${T.wrongDefinition}amil_abs`,
+      ],
       ['bytes after the last page', async () => undefined, T.extraBytes],
     ];
     await new HomePage(page).openFromDrawer(ar.Databack);
@@ -154,7 +183,8 @@ describe('backup to the download folder and restore from a picked file', () => {
   it('a save picker the browser refuses at once, never shown, gives way to a download', async () => {
     const context = await app.newContext();
     await context.addInitScript(() => {
-      (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
+      (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () =>
+        Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
     });
     const page = await app.openHome(context);
     const download = page.waitForEvent('download', { timeout: 10_000 });

@@ -19,7 +19,9 @@ async function shopFile(): Promise<Buffer> {
   await setCash(db, 500);
   const ali = await makeCustomer(db, { amil_name: 'Ali Baba', rasif: 0 }, BARE);
   const tea = await makeProduct(db, { product_name: 'Tea', product_price: 50, product_quantity: 8 });
-  await makeInvoice(db, { fact_id: 1, total: 100, fact_type: 4, amil_id: ali }, [{ product_id: tea, product_price: 50, product_quantity: 2, rimis: 0 }]);
+  await makeInvoice(db, { fact_id: 1, total: 100, fact_type: 4, amil_id: ali }, [
+    { product_id: tea, product_price: 50, product_quantity: 2, rimis: 0 },
+  ]);
   await db.execute('UPDATE fact SET paye = 0, rest = 100 WHERE fact_id = 1');
   return Buffer.from(await db.exportBytes());
 }

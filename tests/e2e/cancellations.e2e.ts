@@ -12,13 +12,25 @@ async function seededFile(): Promise<Buffer> {
     ['INSERT INTO money (total_id, total) VALUES (1, 500)', []],
     ['INSERT INTO iadadat (mas_id, omla, omlapart) VALUES (1, ?, ?)', ['دينار', 'سنتيم']],
     ['INSERT INTO amil (amil_num, amil_name, rasif) VALUES (1, ?, 40)', ['Karim']],
-    ["INSERT INTO fact (fact_id, fact_type, total, paye, rest, amil_id, date, time) VALUES (5, 4, 100, 80, 20, 1, '2026-03-01', '10:00:00')", []],
-    ["INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, fid, byn, time, amil_id) VALUES (3, 1, 1, 100, '2026-03-02', 1, '', '11:00:00', 1)", []],
+    [
+      "INSERT INTO fact (fact_id, fact_type, total, paye, rest, amil_id, date, time) VALUES (5, 4, 100, 80, 20, 1, '2026-03-01', '10:00:00')",
+      [],
+    ],
+    [
+      "INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, fid, byn, time, amil_id) VALUES (3, 1, 1, 100, '2026-03-02', 1, '', '11:00:00', 1)",
+      [],
+    ],
     ["INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (5, '2026-03-02', '11:00:00', 60, 3, '')", []],
     // A return refunded to the customer's balance writes its voucher without a party.
-    ["INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, fid, byn, time, amil_id) VALUES (7, 2, 3, 10, '2026-03-02', 5, 'rf', '11:30:00', 0)", []],
+    [
+      "INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, fid, byn, time, amil_id) VALUES (7, 2, 3, 10, '2026-03-02', 5, 'rf', '11:30:00', 0)",
+      [],
+    ],
     ["INSERT INTO Masrofat (mas_id, foracc, byn, date, amount) VALUES (4, 'rent', 'May rent', '2026-03-02', 30)", []],
-    ["INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (30, '2026-03-02', '12:00:00', 'May rent', 'masrof', 4, 2)", []],
+    [
+      "INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (30, '2026-03-02', '12:00:00', 'May rent', 'masrof', 4, 2)",
+      [],
+    ],
   ];
   for (const [sql, params] of rows) await db.execute(sql, params as never);
   const bytes = Buffer.from(await db.exportBytes());

@@ -13,7 +13,13 @@ import { insertRow } from '../../src/test-fixtures/cancel-kit';
 async function shopWithCashier(pass: string): Promise<Buffer> {
   const db = await makeTestDb();
   const cipher = credentialsCipher();
-  await insertRow(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(pass, 1000), type: 0 });
+  await insertRow(db, 'artists', {
+    id: 1,
+    name: await cipher.ewncrypt('Cashier'),
+    username: await cipher.ewncrypt('cash'),
+    pass: await hashPassword(pass, 1000),
+    type: 0,
+  });
   await insertRow(db, 'salhyat', { id_aml: 1, ison20: 1, ison37: 0, ison38: 0 });
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
   return Buffer.from(await db.exportBytes());
@@ -41,7 +47,9 @@ describe('the cash box and the expenses in the browser', () => {
     // Stored as the Arabic screen writes the time; the date always in Western digits.
     expect(movement!.time).toMatch(/^[٠-٩]{2}:[٠-٩]{2}:[٠-٩]{2}$/);
     expect(movement!.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ amount: 50, type: 1, typename: 'frombox', couse: 'rent', tablee_id: movement!.id }]);
+    expect(await tableRows(page, 'editboxmoney')).toMatchObject([
+      { amount: 50, type: 1, typename: 'frombox', couse: 'rent', tablee_id: movement!.id },
+    ]);
 
     // A day picked and then cancelled gives today back; one kept with save dates the next movement.
     const today = await c.dateButton('Box').textContent();
@@ -78,7 +86,12 @@ describe('the cash box and the expenses in the browser', () => {
     expect([await c.field('Masrofat', 'foracc').inputValue(), await c.field('Masrofat', 'byn').inputValue()]).toEqual(['', '']);
     const [expense] = await tableRows<Row>(page, 'Masrofat');
     expect(expense).toMatchObject({ foracc: 'shop', byn: 'bulbs', amount: 20, mas_type: 1 });
-    expect((await tableRows(page, 'editboxmoney'))[2]).toMatchObject({ amount: 20, type: 2, typename: 'masrof', tablee_id: expense!.mas_id });
+    expect((await tableRows(page, 'editboxmoney'))[2]).toMatchObject({
+      amount: 20,
+      type: 2,
+      typename: 'masrof',
+      tablee_id: expense!.mas_id,
+    });
 
     await c.back();
     await c.openCashBox();

@@ -13,7 +13,11 @@ async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
   const ali = await makeCustomer(db, { amil_name: 'Ali Hassan', amil_number: '' }, BARE);
-  for (const [sand_type, fid, mlgh] of [[1, 4, 5], [1, 0, 7], [2, 0, 3]] as const) {
+  for (const [sand_type, fid, mlgh] of [
+    [1, 4, 5],
+    [1, 0, 7],
+    [2, 0, 3],
+  ] as const) {
     await insertRow(db, 'sandam', { sand_type, type_daf: 1, mlgh, fid, date: TODAY, time: '11:00:00', byn: 'cash', amil_id: ali });
   }
   return Buffer.from(await db.exportBytes());

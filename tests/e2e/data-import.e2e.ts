@@ -12,13 +12,33 @@ import { TransferPage } from './pages/transfer-page';
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeProduct(db, { product_name: 'Tea', product_brc: 9007199254740993n, product_price: 12.5, price_cost: 9, product_quantity: 4 });
-  await makeProduct(db, { product_name: 'Rice', product_brc: 6111000000024n, product_price: 3, price_cost: 2, product_quantity: null, state: 1 });
+  await makeProduct(db, {
+    product_name: 'Rice',
+    product_brc: 6111000000024n,
+    product_price: 3,
+    price_cost: 2,
+    product_quantity: null,
+    state: 1,
+  });
   await makeProduct(db, { product_name: 'Salt', product_brc: 42n, product_price: 1, price_cost: 0.5, product_quantity: 7.25 });
   return Buffer.from(await db.exportBytes());
 }
 
-type Product = { product_brc: number | bigint; product_name: string; product_price: number; price_cost: number; product_quantity: number | null };
-const five = (rows: Product[]) => rows.map(({ product_brc, product_name, product_price, price_cost, product_quantity }) => ({ product_brc, product_name, product_price, price_cost, product_quantity }));
+type Product = {
+  product_brc: number | bigint;
+  product_name: string;
+  product_price: number;
+  price_cost: number;
+  product_quantity: number | null;
+};
+const five = (rows: Product[]) =>
+  rows.map(({ product_brc, product_name, product_price, price_cost, product_quantity }) => ({
+    product_brc,
+    product_name,
+    product_price,
+    price_cost,
+    product_quantity,
+  }));
 
 describe('moving products and stock between installations', () => {
   const app = useBrowser();
@@ -44,7 +64,13 @@ describe('moving products and stock between installations', () => {
     const to = new TransferPage(other.page);
     await to.openSheet();
     await to.pickSheet(file);
-    await to.mapColumns({ barcode: 'product_id', name: 'product_name', price: 'product_price', cost: 'price_cost', quantity: 'product_quantity' });
+    await to.mapColumns({
+      barcode: 'product_id',
+      name: 'product_name',
+      price: 'product_price',
+      cost: 'price_cost',
+      quantity: 'product_quantity',
+    });
     await to.importSheet();
     await other.page.getByRole('status').filter({ hasText: 'تم حفظ  3 منتجات بنجاح' }).waitFor();
     await expect.poll(() => to.sheet.getByTestId('uploaded-count').textContent()).toBe(` ${ar.NumberofUploadedProducts}: 3`);
@@ -73,7 +99,13 @@ describe('moving products and stock between installations', () => {
     // A cleared line between the products and formatted empty rows after them.
     const book = new ExcelJS.Workbook();
     const sheet = book.addWorksheet('Data');
-    for (const r of [['code', 'name', 'sell', 'buy', 'qty'], [701, 'Tea', 4, 3, 10], [null, null, null, null, null], [702, 'Rice', 2, 1.5, 5]]) sheet.addRow(r);
+    for (const r of [
+      ['code', 'name', 'sell', 'buy', 'qty'],
+      [701, 'Tea', 4, 3, 10],
+      [null, null, null, null, null],
+      [702, 'Rice', 2, 1.5, 5],
+    ])
+      sheet.addRow(r);
     for (const r of [5, 6, 7]) sheet.getRow(r).getCell(1).numFmt = '0.00';
     await to.pickSheet({ name: 'stock.xlsx', buffer: Buffer.from(await book.xlsx.writeBuffer()) });
     await to.mapColumns({ barcode: 'code', name: 'name', price: 'sell' });
@@ -101,16 +133,28 @@ describe('moving products and stock between installations', () => {
       date: '2024-03-01',
       time: '10:00:00',
       products: [
-        { id_table: 9, product_id: 501, product_name: 'Salt', price_unit: ' ', product_quantity: 2.5, prix: 1, prix2: 0, prix3: 0, cost: 0.5 },
+        {
+          id_table: 9,
+          product_id: 501,
+          product_name: 'Salt',
+          price_unit: ' ',
+          product_quantity: 2.5,
+          prix: 1,
+          prix2: 0,
+          prix3: 0,
+          cost: 0.5,
+        },
         { id_table: 9, product_id: 502, product_name: 'Oil', price_unit: 'l', product_quantity: 6, prix: 8.5, prix2: 8, prix3: 7, cost: 6 },
       ],
     };
     await receipt.pickIssueFile({ name: 'idnsarf9.mp0', buffer: Buffer.from(JSON.stringify(issue)) });
-    await expect.poll(() => receipt.lineTexts()).toEqual([
-      ['Salt', '2.5', '1'],
-      ['Oil[l]', '6', '8.5'],
-      [ar.TotalQuantity, '8.5', '9.5'],
-    ]);
+    await expect
+      .poll(() => receipt.lineTexts())
+      .toEqual([
+        ['Salt', '2.5', '1'],
+        ['Oil[l]', '6', '8.5'],
+        [ar.TotalQuantity, '8.5', '9.5'],
+      ]);
     expect(await receipt.bookReceipt()).toContain(`${ar.ReceiptSavedWarehouseOrderNumber}  1`);
     await expect.poll(() => receipt.lineTexts()).toEqual([]);
     const stock = await tableRows<Product>(page, 'products2');

@@ -29,7 +29,16 @@ async function readCopy(bytes: Uint8Array, sql: string): Promise<Row[]> {
   try {
     const capi = sqlite3.capi;
     const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    expect(capi.sqlite3_deserialize(copy.pointer!, 'main', p, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY)).toBe(0);
+    expect(
+      capi.sqlite3_deserialize(
+        copy.pointer!,
+        'main',
+        p,
+        bytes.length,
+        bytes.length,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+      ),
+    ).toBe(0);
     return runStatement(sqlite3, copy, sql).rows;
   } finally {
     copy.close();
@@ -62,7 +71,9 @@ describe('the database file in the browser', () => {
   });
 
   const call = <K extends keyof DatabaseFilePage>(name: K, ...args: Parameters<DatabaseFilePage[K]>) =>
-    page.evaluate(([n, a]) => (window.databaseFile![n] as (...x: unknown[]) => unknown)(...a), [name, args] as const) as ReturnType<DatabaseFilePage[K]>;
+    page.evaluate(([n, a]) => (window.databaseFile![n] as (...x: unknown[]) => unknown)(...a), [name, args] as const) as ReturnType<
+      DatabaseFilePage[K]
+    >;
   const rows = (sql: string) => call('rows', sql);
   /** The tab closes without closing the file, as when the phone kills the browser, and a new one opens it. */
   const closeTab = async () => void (page = await openPage());
@@ -77,9 +88,17 @@ describe('the database file in the browser', () => {
     ];
     for (const [way, act] of ways) {
       await act();
-      expect(await call('settings'), way).toEqual({ locking_mode: 'exclusive', journal_mode: 'persist', journal_size_limit: JOURNAL_KEPT_BYTES, synchronous: 2, temp_store: 2 });
+      expect(await call('settings'), way).toEqual({
+        locking_mode: 'exclusive',
+        journal_mode: 'persist',
+        journal_size_limit: JOURNAL_KEPT_BYTES,
+        synchronous: 2,
+        temp_store: 2,
+      });
     }
-    expect(await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([{ n: 47 + KEPT_BOOK_TABLES.length }]);
+    expect(await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([
+      { n: 47 + KEPT_BOOK_TABLES.length },
+    ]);
   });
 
   it('sales saved before the tab closes are there in the next one; a save cut off by the close leaves nothing of itself', async () => {
@@ -88,14 +107,22 @@ describe('the database file in the browser', () => {
     await closeTab();
     expect(await rows('SELECT fact_id, total FROM fact ORDER BY fact_id')).toEqual([1, 2, 3].map((fact_id) => ({ fact_id, total: 30 })));
     const stock = 'SELECT product_id, product_quantity FROM products2 WHERE product_id <= 3 ORDER BY product_id';
-    expect(await rows(stock)).toEqual([{ product_id: 1, product_quantity: 994 }, { product_id: 2, product_quantity: 997 }, { product_id: 3, product_quantity: 1000 }]);
+    expect(await rows(stock)).toEqual([
+      { product_id: 1, product_quantity: 994 },
+      { product_id: 2, product_quantity: 997 },
+      { product_id: 3, product_quantity: 1000 },
+    ]);
 
     await call('cutOff');
     await closeTab();
     expect(await integrity()).toEqual(['ok']);
     expect(await rows('SELECT COUNT(*) AS n, SUM(product_price) AS prices FROM products2')).toEqual([{ n: 3000, prices: 30_000 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM fact')).toEqual([{ n: 3 }]);
-    expect(await rows(stock)).toEqual([{ product_id: 1, product_quantity: 994 }, { product_id: 2, product_quantity: 997 }, { product_id: 3, product_quantity: 1000 }]);
+    expect(await rows(stock)).toEqual([
+      { product_id: 1, product_quantity: 994 },
+      { product_id: 2, product_quantity: 997 },
+      { product_id: 3, product_quantity: 1000 },
+    ]);
   });
 
   it('a restore over a file whose save was cut off gives the restored file whole, none of the old pages', async () => {
@@ -106,11 +133,13 @@ describe('the database file in the browser', () => {
     // The new tab restores before anything opens the old file, whose journal still waits to be rolled back.
     await call('restore', otherShop);
     expect(await integrity()).toEqual(['ok']);
-    expect(await rows("SELECT COUNT(*) AS n, SUM(product_price) AS prices, SUM(product_name LIKE 'Other %') AS other FROM products2")).toEqual([{ n: 3000, prices: 21_000, other: 3000 }]);
+    expect(
+      await rows("SELECT COUNT(*) AS n, SUM(product_price) AS prices, SUM(product_name LIKE 'Other %') AS other FROM products2"),
+    ).toEqual([{ n: 3000, prices: 21_000, other: 3000 }]);
     expect(await rows('SELECT COUNT(*) AS n FROM fact')).toEqual([{ n: 0 }]);
   });
 
-  it('a copy taken after sales is one whole file of the 47 tables and the books\' own records holding them, and restored it brings them back', async () => {
+  it("a copy taken after sales is one whole file of the 47 tables and the books' own records holding them, and restored it brings them back", async () => {
     await call('restore', shop);
     await call('sell', 3);
     const copy = new Uint8Array(Buffer.from(await call('exportFile'), 'base64'));
@@ -122,7 +151,9 @@ describe('the database file in the browser', () => {
     const [size] = await readCopy(copy, 'SELECT page_count * page_size AS bytes FROM pragma_page_count, pragma_page_size');
     expect(size).toEqual({ bytes: copy.length });
     expect(await readCopy(copy, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-    expect(await readCopy(copy, 'SELECT fact_id, total FROM fact ORDER BY fact_id')).toEqual([1, 2, 3].map((fact_id) => ({ fact_id, total: 30 })));
+    expect(await readCopy(copy, 'SELECT fact_id, total FROM fact ORDER BY fact_id')).toEqual(
+      [1, 2, 3].map((fact_id) => ({ fact_id, total: 30 })),
+    );
     await expect((await makeTestDb()).verifyDatabaseBytes(copy)).resolves.toBeUndefined();
 
     await call('sell', 1);

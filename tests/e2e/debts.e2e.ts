@@ -49,12 +49,16 @@ async function invoiceMenuFile(): Promise<Buffer> {
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 0)');
   const ali = await makeCustomer(db, { amil_name: 'Ali Baba', rasif: 20 }, BARE);
   const first = await invoice(db, 'customer', ali, { rest: 100 });
-  await db.insertData("INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, 'Tea', 50, 100, 2)", [first]);
+  await db.insertData(
+    "INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, 'Tea', 50, 100, 2)",
+    [first],
+  );
   await invoice(db, 'customer', ali, { rest: 40 });
   const dar = await makeSupplier(db, { resc_name: 'Dar Salt', rasrec: 0 }, BARE);
   await invoice(db, 'supplier', dar, { rest: 60, paye: 40 });
   await invoice(db, 'supplier', dar, { rest: 15 });
-  const voucher = "INSERT INTO sandam (sand_type, type_daf, mlgh, date, byn, time, amil_id) VALUES (?, 3, 30, '2024-03-09', 'rent', '10:00:00', ?)";
+  const voucher =
+    "INSERT INTO sandam (sand_type, type_daf, mlgh, date, byn, time, amil_id) VALUES (?, 3, 30, '2024-03-09', 'rent', '10:00:00', ?)";
   await db.insertData(voucher, [1, ali]);
   await db.insertData(voucher, [2, ali]);
   return Buffer.from(await db.exportBytes());
@@ -91,7 +95,21 @@ describe('debts and payments in the browser', () => {
     const summary = await openedPdf(context, page, () => page.getByRole('menuitem', { name: ar.SummaryInvoiceReport }).click());
     // Ali's two open invoices (rest, paid, total, date, number) and their sums; Omar's is not his.
     expect(printedText(summary, 'Ali Baba')).toBe(true);
-    expect(figuresOf(summary)).toEqual(['100.0', '0.0', '100.0', '2024-01-01', '1', '50.0', '10.0', '60.0', '2024-01-01', '2', '150.0', '10.0', '160.0']);
+    expect(figuresOf(summary)).toEqual([
+      '100.0',
+      '0.0',
+      '100.0',
+      '2024-01-01',
+      '1',
+      '50.0',
+      '10.0',
+      '60.0',
+      '2024-01-01',
+      '2',
+      '150.0',
+      '10.0',
+      '160.0',
+    ]);
 
     await pay.getByTestId('pay-all-button').click();
     const dialog = page.getByTestId('pay-all');
@@ -138,7 +156,9 @@ describe('debts and payments in the browser', () => {
     await page.getByTestId('after-save').getByTestId('exit').click();
     // 30 pays his open invoice, 10 is his credit.
     await expect.poll(() => balances.getByTestId('row-from-him').allTextContents()).toEqual(['15.00']);
-    expect((await tableRows<{ sand_type: number; fid: number; mlgh: number }>(page, 'sandam')).map((s) => [s.sand_type, s.fid, s.mlgh])).toEqual([
+    expect(
+      (await tableRows<{ sand_type: number; fid: number; mlgh: number }>(page, 'sandam')).map((s) => [s.sand_type, s.fid, s.mlgh]),
+    ).toEqual([
       [1, 1, 120],
       [1, 0, 40],
     ]);
@@ -247,42 +267,45 @@ describe('debts and payments in the browser', () => {
   it.each([
     ['customer', 'Cleint', 'Dimmamil', 'Tasdidfacts'],
     ['supplier', 'Delivery', 'Dimmmoard', 'tasdidmoard'],
-  ] as const)('pay-one of a %s invoice asks for the amount when it is 0, emptied or blank, and pays nothing', async (_side, menu, list, payScreen) => {
-    const context = await app.newContext();
-    const page = await app.openHome(context);
-    await new HomePage(page).restore(await invoiceMenuFile());
-    await waitForHome(page);
-    await new PartiesPage(page).openTile(menu, 3);
-    await screen(page, list).getByTestId('debt-row').click();
-    const pay = screen(page, payScreen);
-    await pay.getByTestId('invoice-row').first().click();
-    const dialog = page.getByTestId('pay-one');
-    await dialog.getByTestId('field-byn').click();
-    await page.keyboard.type('part');
-    const amount = dialog.getByTestId('field-amount');
-    // Each change of the amount clears the word, so that each tap of Payment is seen to ask anew.
-    const asked = async () => {
-      expect(await dialog.getByText(ar.fillfield, { exact: true }).count()).toBe(0);
+  ] as const)(
+    'pay-one of a %s invoice asks for the amount when it is 0, emptied or blank, and pays nothing',
+    async (_side, menu, list, payScreen) => {
+      const context = await app.newContext();
+      const page = await app.openHome(context);
+      await new HomePage(page).restore(await invoiceMenuFile());
+      await waitForHome(page);
+      await new PartiesPage(page).openTile(menu, 3);
+      await screen(page, list).getByTestId('debt-row').click();
+      const pay = screen(page, payScreen);
+      await pay.getByTestId('invoice-row').first().click();
+      const dialog = page.getByTestId('pay-one');
+      await dialog.getByTestId('field-byn').click();
+      await page.keyboard.type('part');
+      const amount = dialog.getByTestId('field-amount');
+      // Each change of the amount clears the word, so that each tap of Payment is seen to ask anew.
+      const asked = async () => {
+        expect(await dialog.getByText(ar.fillfield, { exact: true }).count()).toBe(0);
+        await dialog.getByTestId('save').click();
+        await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
+        expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
+      };
+      // The field opens on 0.
+      expect(await amount.inputValue()).toBe('0');
+      await asked();
+      await amount.click();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Backspace');
+      expect(await amount.inputValue()).toBe('');
+      await asked();
+      // Blanks typed leave the field blank (it may refuse them); Payment still asks for the amount.
+      await page.keyboard.type('   ');
+      expect((await amount.inputValue()).trim()).toBe('');
       await dialog.getByTestId('save').click();
       await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
       expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
-    };
-    // The field opens on 0.
-    expect(await amount.inputValue()).toBe('0');
-    await asked();
-    await amount.click();
-    await page.keyboard.press('End');
-    await page.keyboard.press('Backspace');
-    expect(await amount.inputValue()).toBe('');
-    await asked();
-    // Blanks typed leave the field blank (it may refuse them); Payment still asks for the amount.
-    await page.keyboard.type('   ');
-    expect((await amount.inputValue()).trim()).toBe('');
-    await dialog.getByTestId('save').click();
-    await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
-    expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
-    expect(await tableRows(page, 'sandam')).toHaveLength(2);
-    expect(await tableRows(page, 'editboxmoney')).toEqual([]);
-    await context.close();
-  });
+      expect(await tableRows(page, 'sandam')).toHaveLength(2);
+      expect(await tableRows(page, 'editboxmoney')).toEqual([]);
+      await context.close();
+    },
+  );
 });

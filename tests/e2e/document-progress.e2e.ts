@@ -86,7 +86,12 @@ describe('a long document in the browser', () => {
     }
     // Forward only: no stage comes back once the next has started, no count goes down.
     const stages = Object.keys(totals);
-    const back = counts.filter((c, i) => i > 0 && (stages.indexOf(c.stage) < stages.indexOf(counts[i - 1]!.stage) || (c.stage === counts[i - 1]!.stage && c.done < counts[i - 1]!.done)));
+    const back = counts.filter(
+      (c, i) =>
+        i > 0 &&
+        (stages.indexOf(c.stage) < stages.indexOf(counts[i - 1]!.stage) ||
+          (c.stage === counts[i - 1]!.stage && c.done < counts[i - 1]!.done)),
+    );
     expect(back, shown.join(' | ')).toEqual([]);
     expect(pdf.tables.flat().filter((row) => row.some((c) => /^Product 7\b/.test(c))).length).toBe(LINES / 40);
     await page.getByTestId('document-progress').waitFor({ state: 'detached' });

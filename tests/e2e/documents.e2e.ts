@@ -53,7 +53,9 @@ describe('documents in the browser', () => {
     const entry = menu.getByRole('button').first();
     // The stock count of the one product as typed: cost 6, nothing in stock, sold or returned.
     const count = await openedPdf(context, page, () => entry.click());
-    expect(count.tables.flat().filter((row) => row.includes('Mint tea'))).toEqual([['0.00', '6.00', '0.0', '0', '0', '0.0', 'Mint tea', '1']]);
+    expect(count.tables.flat().filter((row) => row.includes('Mint tea'))).toEqual([
+      ['0.00', '6.00', '0.0', '0', '0', '0.0', 'Mint tea', '1'],
+    ]);
 
     // The alerts run once a start: start again and open the report from the bell.
     await page.reload();

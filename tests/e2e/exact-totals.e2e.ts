@@ -27,7 +27,8 @@ const tenths = (k: number) => `${Math.floor(k / 10)}.${k % 10}0`;
 
 const { unit, subUnit } = currencyUnits();
 // The words as the document's own rule writes them, compared by their letters' shapes (pdf.js drops the vowel marks).
-const wordsOf = (amount: number) => letterShapes(amountInWords(amount, { ...unit, unit: 'دينار' }, { ...subUnit, unit: 'سنتيم' }, 2).replace(/\p{Mn}/gu, ''));
+const wordsOf = (amount: number) =>
+  letterShapes(amountInWords(amount, { ...unit, unit: 'دينار' }, { ...subUnit, unit: 'سنتيم' }, 2).replace(/\p{Mn}/gu, ''));
 
 describe('the stock count of many small amounts', () => {
   const app = useBrowser();

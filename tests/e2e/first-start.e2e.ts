@@ -14,7 +14,9 @@ describe('the first start', () => {
     let home = new HomePage(page);
 
     expect(await home.tileLabels()).toEqual(TILES.map((k) => ar[k]));
-    expect(await tableRows(page, 'iadadat')).toMatchObject([{ mas_id: 1, omla: 'دينار', omlapart: 'سنتيم', numpart: 2, Lang: 'ar', Storename: 'Vorlek' }]);
+    expect(await tableRows(page, 'iadadat')).toMatchObject([
+      { mas_id: 1, omla: 'دينار', omlapart: 'سنتيم', numpart: 2, Lang: 'ar', Storename: 'Vorlek' },
+    ]);
     expect(await tableRows(page, 'units')).toEqual([
       { unit_id: 1, unitname: 'كرتونة' },
       { unit_id: 2, unitname: 'علبة' },

@@ -8,7 +8,9 @@ describe('the database in the browser', () => {
   it('creates the schema before the first screen, and a second tab is refused', async () => {
     const context = await app.newContext();
     const page = await app.openApp(context);
-    const tables = await page.evaluate(() => (globalThis as unknown as { vorlekProbe: { tables(): Promise<string[]> } }).vorlekProbe.tables());
+    const tables = await page.evaluate(() =>
+      (globalThis as unknown as { vorlekProbe: { tables(): Promise<string[]> } }).vorlekProbe.tables(),
+    );
     expect(tables).toHaveLength(47 + KEPT_BOOK_TABLES.length);
     const second = await app.openApp(context);
     expect(await second.locator('[data-app-error]').getAttribute('data-app-error')).toBe('in-use');

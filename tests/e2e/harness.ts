@@ -2,7 +2,14 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export interface AppBrowser {
   readonly baseUrl: string;
@@ -21,7 +28,10 @@ export async function waitForHome(page: Page): Promise<void> {
 
 /** Every row of a table, read through the application's read-only test probe. */
 export function tableRows<T = Record<string, unknown>>(page: Page, table: string): Promise<T[]> {
-  return page.evaluate((t) => (globalThis as unknown as { vorlekProbe: { rows(t: string): Promise<unknown[]> } }).vorlekProbe.rows(t), table) as Promise<T[]>;
+  return page.evaluate(
+    (t) => (globalThis as unknown as { vorlekProbe: { rows(t: string): Promise<unknown[]> } }).vorlekProbe.rows(t),
+    table,
+  ) as Promise<T[]>;
 }
 
 export function useBrowser(): AppBrowser {

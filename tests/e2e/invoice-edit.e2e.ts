@@ -25,7 +25,13 @@ import { insertRow } from '../../src/test-fixtures/cancel-kit';
 async function purchaseFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
-  const tea = await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 10 });
+  const tea = await makeProduct(db, {
+    product_name: 'Tea',
+    product_brc: 6111000000017n,
+    price_cost: 4,
+    product_price: 9,
+    product_quantity: 10,
+  });
   const coffee = await makeProduct(db, { product_name: 'Coffee', price_cost: 20, product_price: 30, product_quantity: 2 });
   const atlas = await makeSupplier(db, { resc_name: 'Atlas farm' });
   await makePurchase(db, { factb_id: 1, moard_id: atlas, byn: 'second delivery' }, [
@@ -33,7 +39,10 @@ async function purchaseFile(): Promise<Buffer> {
     { product_id: 77, product_name: 'Jam', product_cost: 3, product_quantity: 1 },
   ]);
   await db.execute("INSERT INTO bonc2 (bon_id, total, amil_id, time) VALUES (1, 60, 0, '2026-01-02')");
-  await db.execute("INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Coffee', 20, 60, 3)", [coffee]);
+  await db.execute(
+    "INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Coffee', 20, 60, 3)",
+    [coffee],
+  );
   return Buffer.from(await db.exportBytes());
 }
 
@@ -105,17 +114,21 @@ describe('bringing a saved invoice or a quote back into the sales cart in the br
     await sales.pay('36');
     await sales.savedDialog.waitFor();
     expect((await tableRows<Fact>(page, 'fact')).map((f) => [f.fact_id, f.total, f.state])).toEqual([[1, 36, 0]]);
-    expect((await tableRows<{ fact_id: number; product_quantity: number }>(page, 'saledprod')).map((r) => [r.fact_id, r.product_quantity])).toEqual([[1, 3]]);
+    expect(
+      (await tableRows<{ fact_id: number; product_quantity: number }>(page, 'saledprod')).map((r) => [r.fact_id, r.product_quantity]),
+    ).toEqual([[1, 3]]);
     expect((await tableRows<{ factid: number }>(page, 'editedfact')).map((r) => r.factid)).toEqual([1]);
     await sales.savedDialog.getByTestId('saved-exit').click();
     await sales.savedDialog.waitFor({ state: 'detached' });
 
     // The quote's lines at their quoted prices, each its own line; the quote stays.
     await ask(ar.importfrmdispprice, '1');
-    await expect.poll(() => sales.rowTexts()).toEqual([
-      { name: 'Coffee', price: '7.00', quantity: '1.0', total: '7.00' },
-      { name: 'Tea', price: '11.00', quantity: '2.0', total: '22.00' },
-    ]);
+    await expect
+      .poll(() => sales.rowTexts())
+      .toEqual([
+        { name: 'Coffee', price: '7.00', quantity: '1.0', total: '7.00' },
+        { name: 'Tea', price: '11.00', quantity: '2.0', total: '22.00' },
+      ]);
     expect(await tableRows(page, 'bonlist')).toHaveLength(2);
 
     // A second import joins the lines already there.
@@ -147,7 +160,10 @@ describe('bringing a saved invoice or a quote back into the sales cart in the br
 
     await ask(ar.Editinvoice, '1');
     loadLocale('ar');
-    await page.getByRole('status').filter({ hasText: `${T.linesLeftOut} 1` }).waitFor();
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${T.linesLeftOut} 1` })
+      .waitFor();
     await expect.poll(async () => (await buy.rowTexts()).map((r) => [r.name, r.quantity])).toEqual([['Tea', '2.0']]);
     await buy.screen.getByTestId('pay').click();
     await buy.payDialog.waitFor();
@@ -156,7 +172,9 @@ describe('bringing a saved invoice or a quote back into the sales cart in the br
     await buy.payDialog.getByTestId('fill-paid').click();
     await buy.payDialog.getByTestId('save').click();
     await buy.savedDialog.waitFor();
-    expect((await tableRows<{ factb_id: number; byn: string | null; total: number }>(page, 'factb')).map((f) => [f.factb_id, f.byn, f.total])).toEqual([[1, 'second delivery', 8]]);
+    expect(
+      (await tableRows<{ factb_id: number; byn: string | null; total: number }>(page, 'factb')).map((f) => [f.factb_id, f.byn, f.total]),
+    ).toEqual([[1, 'second delivery', 8]]);
     expect((await tableRows<{ product_name: string }>(page, 'buyprod')).map((l) => l.product_name)).toEqual(['Tea']);
     await context.close();
   });

@@ -5,7 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-const ARGS = ['--headless', '--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const ARGS = [
+  '--headless',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export class KillableBrowser {
   readonly profile = mkdtempSync(join(tmpdir(), 'vorlek-profile-'));
@@ -16,11 +25,15 @@ export class KillableBrowser {
 
   /** Starts the browser on the profile and opens the application in its page. */
   async open(): Promise<Page> {
-    const proc = spawn(process.env.CHROMIUM_PATH ?? 'chromium', [...ARGS, `--user-data-dir=${this.profile}`, '--remote-debugging-port=0', '--window-size=420,860', 'about:blank'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      // Its own process group, so that the kill takes every helper process with it, as a crash does.
-      detached: true,
-    });
+    const proc = spawn(
+      process.env.CHROMIUM_PATH ?? 'chromium',
+      [...ARGS, `--user-data-dir=${this.profile}`, '--remote-debugging-port=0', '--window-size=420,860', 'about:blank'],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        // Its own process group, so that the kill takes every helper process with it, as a crash does.
+        detached: true,
+      },
+    );
     this.proc = proc;
     const endpoint = await new Promise<string>((resolve, reject) => {
       let text = '';

@@ -27,7 +27,14 @@ function hintLines(field: Locator): Promise<{ needed: number; allowed: number }>
   return field.locator('[data-hint]').evaluate((el) => {
     const before = getComputedStyle(el, '::before');
     const probe = document.createElement('div');
-    Object.assign(probe.style, { position: 'absolute', visibility: 'hidden', width: before.width, font: before.font, lineHeight: before.lineHeight, overflowWrap: 'break-word' });
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      width: before.width,
+      font: before.font,
+      lineHeight: before.lineHeight,
+      overflowWrap: 'break-word',
+    });
     probe.dir = getComputedStyle(el).direction;
     probe.textContent = el.getAttribute('data-hint');
     document.body.append(probe);
@@ -52,77 +59,86 @@ describe('the purchase screen and the saved dialogs on a phone', () => {
     ['fr', 360],
     ['ar', 412],
     ['fr', 412],
-  ] as const)('in %s at %i px the supplier name and the search hint are whole, and each saved dialog shows its number', async (lang, width) => {
-    const context = await app.newContext();
-    const page = await app.openHome(context);
-    const db = await makeTestDb();
-    await makeSettings(db, { Lang: lang, numpart: 2, ison21: 0, ison15: 0, ison16: 1, store_image: 'null' });
-    await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 100 });
-    await db.execute('INSERT INTO money (total_id, total) VALUES (1, 500)');
-    await db.execute("INSERT INTO resc (resc_name, rasrec) VALUES ('مورد الشمال الكبير', 0)");
-    // Five-digit numbers, the widest a shop meets for years.
-    for (const table of ['fact', 'factb']) await db.execute(`INSERT INTO ${table} (${table}_id, fact_type, total, state, date, time) VALUES (12344, 5, 1, 0, '2026-01-01', '10:00:00')`);
-    await new HomePage(page).restore(Buffer.from(await db.exportBytes()));
-    await page.setViewportSize({ width, height: 760 });
+  ] as const)(
+    'in %s at %i px the supplier name and the search hint are whole, and each saved dialog shows its number',
+    async (lang, width) => {
+      const context = await app.newContext();
+      const page = await app.openHome(context);
+      const db = await makeTestDb();
+      await makeSettings(db, { Lang: lang, numpart: 2, ison21: 0, ison15: 0, ison16: 1, store_image: 'null' });
+      await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 100 });
+      await db.execute('INSERT INTO money (total_id, total) VALUES (1, 500)');
+      await db.execute("INSERT INTO resc (resc_name, rasrec) VALUES ('مورد الشمال الكبير', 0)");
+      // Five-digit numbers, the widest a shop meets for years.
+      for (const table of ['fact', 'factb'])
+        await db.execute(
+          `INSERT INTO ${table} (${table}_id, fact_type, total, state, date, time) VALUES (12344, 5, 1, 0, '2026-01-01', '10:00:00')`,
+        );
+      await new HomePage(page).restore(Buffer.from(await db.exportBytes()));
+      await page.setViewportSize({ width, height: 760 });
 
-    const buy = new PurchasesPage(page);
-    await buy.openFromHome();
-    await buy.screen.getByTestId('supplier-icon').click();
-    const panel = buy.screen.getByTestId('supplier-panel');
-    await panel.getByTestId('supplier-row').first().click();
-    await panel.waitFor({ state: 'detached' });
-    const name = buy.screen.getByTestId('supplier-name');
-    await expect.poll(() => name.textContent()).toBe(' مورد الشمال الكبير');
-    expect(await whole(name)).toEqual([true]);
-    expect(await buy.screen.locator('[data-hint]').getAttribute('data-hint')).toBe(CATALOGUES[lang].Scanbarcodesearchproduct);
-    const hint = await hintLines(buy.screen);
-    expect(hint.needed).toBeLessThanOrEqual(hint.allowed);
+      const buy = new PurchasesPage(page);
+      await buy.openFromHome();
+      await buy.screen.getByTestId('supplier-icon').click();
+      const panel = buy.screen.getByTestId('supplier-panel');
+      await panel.getByTestId('supplier-row').first().click();
+      await panel.waitFor({ state: 'detached' });
+      const name = buy.screen.getByTestId('supplier-name');
+      await expect.poll(() => name.textContent()).toBe(' مورد الشمال الكبير');
+      expect(await whole(name)).toEqual([true]);
+      expect(await buy.screen.locator('[data-hint]').getAttribute('data-hint')).toBe(CATALOGUES[lang].Scanbarcodesearchproduct);
+      const hint = await hintLines(buy.screen);
+      expect(hint.needed).toBeLessThanOrEqual(hint.allowed);
 
-    const search = buy.screen.getByTestId('field-search');
-    const tea = async (rows: () => Locator, n: number) => {
-      await typeInto(page, search, '6111000000017');
-      await page.keyboard.press('Enter');
-      await expect.poll(() => rows().count()).toBe(n);
-    };
-    const shown = async (text: Locator, number: string) => {
-      await text.waitFor();
-      expect([await text.textContent().then((t) => t?.includes(number)), await whole(text)]).toEqual([true, [true]]);
-    };
-    for (const [payType, number] of [[5, '12345'], [1, '1']] as const) {
-      await tea(() => buy.rows(), 1);
-      await buy.screen.getByTestId('pay').click();
-      await buy.payDialog.waitFor();
-      await buy.payDialog.getByTestId(`pay-type-${payType}`).click();
-      if (payType === 5) await buy.payDialog.getByTestId('fill-paid').click();
-      await buy.payDialog.getByTestId('save').click();
-      await shown(buy.savedDialog.getByTestId('saved-purchase-text'), number);
-      await buy.savedDialog.getByTestId('saved-exit').click();
-      await buy.savedDialog.waitFor({ state: 'detached' });
-      await expect.poll(() => buy.rows().count()).toBe(0);
-    }
-    await page.goBack();
+      const search = buy.screen.getByTestId('field-search');
+      const tea = async (rows: () => Locator, n: number) => {
+        await typeInto(page, search, '6111000000017');
+        await page.keyboard.press('Enter');
+        await expect.poll(() => rows().count()).toBe(n);
+      };
+      const shown = async (text: Locator, number: string) => {
+        await text.waitFor();
+        expect([await text.textContent().then((t) => t?.includes(number)), await whole(text)]).toEqual([true, [true]]);
+      };
+      for (const [payType, number] of [
+        [5, '12345'],
+        [1, '1'],
+      ] as const) {
+        await tea(() => buy.rows(), 1);
+        await buy.screen.getByTestId('pay').click();
+        await buy.payDialog.waitFor();
+        await buy.payDialog.getByTestId(`pay-type-${payType}`).click();
+        if (payType === 5) await buy.payDialog.getByTestId('fill-paid').click();
+        await buy.payDialog.getByTestId('save').click();
+        await shown(buy.savedDialog.getByTestId('saved-purchase-text'), number);
+        await buy.savedDialog.getByTestId('saved-exit').click();
+        await buy.savedDialog.waitFor({ state: 'detached' });
+        await expect.poll(() => buy.rows().count()).toBe(0);
+      }
+      await page.goBack();
 
-    const sales = new SalesPage(page);
-    await sales.openFromHome();
-    const salesSearch = sales.screen.getByTestId('field-search');
-    const dialog = page.getByTestId('pay-dialog');
-    for (const [payType, text, exit, number] of [
-      [5, 'saved-sale-text', 'saved-exit', '12345'],
-      [6, 'issue-saved-text', 'issue-exit', '1'],
-    ] as const) {
-      await typeInto(page, salesSearch, '6111000000017');
-      await page.keyboard.press('Enter');
-      await expect.poll(() => sales.rows().count()).toBe(1);
-      await sales.screen.getByTestId('pay').click();
-      await dialog.getByTestId(`pay-type-${payType}`).click();
-      if (payType === 5) await dialog.getByTestId('fill-paid').click();
-      await dialog.getByTestId('save').click();
-      await shown(page.getByTestId(text), number);
-      await page.getByTestId(exit).click();
-      await expect.poll(() => sales.rows().count()).toBe(0);
-    }
-    await context.close();
-  });
+      const sales = new SalesPage(page);
+      await sales.openFromHome();
+      const salesSearch = sales.screen.getByTestId('field-search');
+      const dialog = page.getByTestId('pay-dialog');
+      for (const [payType, text, exit, number] of [
+        [5, 'saved-sale-text', 'saved-exit', '12345'],
+        [6, 'issue-saved-text', 'issue-exit', '1'],
+      ] as const) {
+        await typeInto(page, salesSearch, '6111000000017');
+        await page.keyboard.press('Enter');
+        await expect.poll(() => sales.rows().count()).toBe(1);
+        await sales.screen.getByTestId('pay').click();
+        await dialog.getByTestId(`pay-type-${payType}`).click();
+        if (payType === 5) await dialog.getByTestId('fill-paid').click();
+        await dialog.getByTestId('save').click();
+        await shown(page.getByTestId(text), number);
+        await page.getByTestId(exit).click();
+        await expect.poll(() => sales.rows().count()).toBe(0);
+      }
+      await context.close();
+    },
+  );
 });
 
 describe('texts on a phone 412 and 360 pixels wide, in Arabic', () => {
@@ -149,7 +165,11 @@ describe('texts on a phone 412 and 360 pixels wide, in Arabic', () => {
     // The hint is drawn over the empty field, on up to two lines, rather than cut in the placeholder.
     const hint = await sales.screen.locator('[data-hint]').evaluate((el) => {
       const before = getComputedStyle(el, '::before');
-      return { text: el.getAttribute('data-hint'), content: before.content, lines: Math.round(parseFloat(before.height) / parseFloat(before.lineHeight)) };
+      return {
+        text: el.getAttribute('data-hint'),
+        content: before.content,
+        lines: Math.round(parseFloat(before.height) / parseFloat(before.lineHeight)),
+      };
     });
     expect(hint.text).toBe(ar.Scanbarcodesearchproduct);
     expect(hint.content).toBe(`"${ar.Scanbarcodesearchproduct}"`);

@@ -268,11 +268,19 @@ describe('number fields typed on an Arabic keyboard', () => {
     const products = new ProductsPage(page);
     await products.openFromStockMenu(ar.addnprd);
     await products.field('AddProductes', 'name').fill('Green tea');
-    for (const name of ['price', 'price2', 'price3', 'cost', 'quantity', 'qnlim']) await typeKeys(page, products.field('AddProductes', name));
+    for (const name of ['price', 'price2', 'price3', 'cost', 'quantity', 'qnlim'])
+      await typeKeys(page, products.field('AddProductes', name));
     await products.saveForm('AddProductes');
     await products.savedToast().first().waitFor();
     const added = (await tableRows<Row>(page, 'products2')).find((p) => p.product_name === 'Green tea');
-    expect(added).toMatchObject({ product_price: 12.5, product_price2: 12.5, product_price3: 12.5, price_cost: 12.5, product_quantity: 12.5, product_qnlim: 12.5 });
+    expect(added).toMatchObject({
+      product_price: 12.5,
+      product_price2: 12.5,
+      product_price3: 12.5,
+      price_cost: 12.5,
+      product_quantity: 12.5,
+      product_qnlim: 12.5,
+    });
 
     // A French keyboard's "1,5" pasted into a price is 1.5, not 1.
     await products.field('AddProductes', 'name').fill('Mint');
@@ -280,7 +288,9 @@ describe('number fields typed on an Arabic keyboard', () => {
     expect(await products.field('AddProductes', 'price').inputValue()).toBe('1.5');
     await products.field('AddProductes', 'cost').fill('1');
     await products.saveForm('AddProductes');
-    await expect.poll(async () => (await tableRows<Row>(page, 'products2')).find((p) => p.product_name === 'Mint')?.product_price).toBe(1.5);
+    await expect
+      .poll(async () => (await tableRows<Row>(page, 'products2')).find((p) => p.product_name === 'Mint')?.product_price)
+      .toBe(1.5);
     await context.close();
   });
 });

@@ -13,7 +13,11 @@ export interface OpenedPdf {
 }
 
 // pdf.js hands the vowel marks back as pieces of their own, which land in a neighbouring cell or word.
-const clean = (s: string) => s.replace(/\p{Mn}|\u200b/gu, '').replace(/\s+/g, ' ').trim();
+const clean = (s: string) =>
+  s
+    .replace(/\p{Mn}|\u200b/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 /** Reads PDF bytes back. */
 export async function readOpened(bytes: Uint8Array): Promise<OpenedPdf> {

@@ -21,7 +21,8 @@ export async function withTestPrinter(context: BrowserContext): Promise<void> {
   });
 }
 
-export const printedBytes = (page: Page) => page.evaluate(() => (globalThis as unknown as { printedWrites: number[] }).printedWrites.reduce((a, b) => a + b, 0));
+export const printedBytes = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { printedWrites: number[] }).printedWrites.reduce((a, b) => a + b, 0));
 
 /** The bytes printed once nothing more has come for a second; 0 while a job is still being written. */
 export const settledPrint = (page: Page) => async () => {

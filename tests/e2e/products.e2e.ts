@@ -33,7 +33,14 @@ describe('products in the browser', () => {
     await expect.poll(() => barcode.inputValue()).toMatch(/^\d{12}$/);
     await expect.poll(() => p.field('AddProductes', 'name').inputValue()).toBe('');
     const [stored] = await tableRows<Row>(page, 'products2');
-    expect(stored).toMatchObject({ product_name: 'Green tea', product_brc: 9007199254740993n, product_price: 12, price_cost: 5, Date_lim: 'null', TAX: 0 });
+    expect(stored).toMatchObject({
+      product_name: 'Green tea',
+      product_brc: 9007199254740993n,
+      product_price: 12,
+      price_cost: 5,
+      Date_lim: 'null',
+      TAX: 0,
+    });
     expect(await tableRows(page, 'Barcode')).toEqual([{ product_id: stored!.product_id, barcode: 9007199254740993n }]);
 
     // The next code up is another product's, not this one.
@@ -45,11 +52,11 @@ describe('products in the browser', () => {
     await p.findByCode('9007199254740993');
     await expect.poll(() => p.rows().count()).toBe(1);
     const row = p.rows().first();
-    expect([await row.getByTestId('row-name').textContent(), await row.getByTestId('row-price').textContent(), await row.getByTestId('row-quantity').textContent()]).toEqual([
-      'Green tea ',
-      '12.0',
-      '0.0',
-    ]);
+    expect([
+      await row.getByTestId('row-name').textContent(),
+      await row.getByTestId('row-price').textContent(),
+      await row.getByTestId('row-quantity').textContent(),
+    ]).toEqual(['Green tea ', '12.0', '0.0']);
 
     await p.rows().first().click();
     await page.getByTestId('edit-product').click();
@@ -110,7 +117,9 @@ describe('products in the browser', () => {
     await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo.toBuffer('image/png') });
     const img = p.screen('AddProductes').getByTestId('picture');
     await img.waitFor();
-    await expect.poll(() => img.evaluate((e: HTMLImageElement) => (e.complete ? [e.naturalWidth, e.naturalHeight] : null))).toEqual([1920, 1440]);
+    await expect
+      .poll(() => img.evaluate((e: HTMLImageElement) => (e.complete ? [e.naturalWidth, e.naturalHeight] : null)))
+      .toEqual([1920, 1440]);
 
     await p.field('AddProductes', 'name').fill('Photo');
     await p.field('AddProductes', 'price').fill('3');
@@ -132,7 +141,9 @@ describe('the camera scanner', () => {
   async function barcodeVideo(code: string): Promise<string> {
     const require = createRequire(import.meta.url);
     const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
-    prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')).buffer as ArrayBuffer } });
+    prepareZXingModule({
+      overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')).buffer as ArrayBuffer },
+    });
     const written = await writeBarcode(code, { format: 'EAN-13', scale: 3 });
     const symbol = await loadImage(Buffer.from(await written.image!.arrayBuffer()));
     const W = 640;
@@ -160,7 +171,12 @@ describe('the camera scanner', () => {
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
-      args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      args: [
+        '--disable-gpu',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
     });
     try {
       const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });

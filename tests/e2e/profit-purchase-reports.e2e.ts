@@ -38,7 +38,16 @@ describe('the purchase and profit report dialogs in the browser', () => {
     await r.tapTile('r30');
     const purchases = page.getByTestId('purchase-report-dialog');
     expect(await purchases.locator('[data-report]').evaluateAll((els) => els.map((e) => e.getAttribute('data-report')))).toEqual([
-      'r30', 'r030', 'r031', 'r032', 'r033', 'r034', 'r035', 'r036', 'r037', 'r038',
+      'r30',
+      'r030',
+      'r031',
+      'r032',
+      'r033',
+      'r034',
+      'r035',
+      'r036',
+      'r037',
+      'r038',
     ]);
     const bySupplier = await r.openedPdf(context, purchases.getByText('Supplier Purchase Report'));
     // Sami's one purchase of 30, nothing returned, and the total under it.
@@ -51,7 +60,14 @@ describe('the purchase and profit report dialogs in the browser', () => {
     await r.chooseCategory('sales');
     await r.tapTile('r029');
     const profit = page.getByTestId('profit-report-dialog');
-    expect(await profit.locator('[data-report]').evaluateAll((els) => els.map((e) => e.getAttribute('data-report')))).toEqual(['r0291', 'r0292', 'r0293', 'r0294', 'r7', 'r8']);
+    expect(await profit.locator('[data-report]').evaluateAll((els) => els.map((e) => e.getAttribute('data-report')))).toEqual([
+      'r0291',
+      'r0292',
+      'r0293',
+      'r0294',
+      'r7',
+      'r8',
+    ]);
     await profit.getByText('Profit Report for a Specific Classification').click();
     const grid = page.getByTestId('profit-category-grid');
     await expect.poll(() => grid.locator('[data-category-cell]').allTextContents()).toEqual(['food', 'غير مصنف']);

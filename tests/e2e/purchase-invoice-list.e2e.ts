@@ -26,7 +26,13 @@ async function shopFile(o: { lang?: string; clerkPass?: string } = {}): Promise<
   if (o.clerkPass) {
     // A clerk who may see the reports and edit purchases but not return them.
     const cipher = credentialsCipher();
-    await insertRow(db, 'artists', { id: 1, name: await cipher.ewncrypt('Clerk'), username: await cipher.ewncrypt('clerk'), pass: await hashPassword(o.clerkPass, 1000), type: 0 });
+    await insertRow(db, 'artists', {
+      id: 1,
+      name: await cipher.ewncrypt('Clerk'),
+      username: await cipher.ewncrypt('clerk'),
+      pass: await hashPassword(o.clerkPass, 1000),
+      type: 0,
+    });
     await insertRow(db, 'salhyat', { id_aml: 1, ison40: 1, ison12: 1, ison18: 0 });
   }
   await makeSettings(db, { Lang: o.lang ?? 'ar', numpart: 3, store_image: 'null' });
@@ -59,13 +65,17 @@ describe('the purchase invoice list in the browser', () => {
     const page = await app.openHome(context);
     await new HomePage(page).restore(await shopFile());
     const list = await openList(page);
-    expect(await list.screen.locator('h1').textContent()).toBe(`${ar.PurchaseInvoicesFromPeriod} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `);
+    expect(await list.screen.locator('h1').textContent()).toBe(
+      `${ar.PurchaseInvoicesFromPeriod} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `,
+    );
     expect(await page.locator('[data-screen="rapp"]').count()).toBe(0);
     expect(await list.screen.getByTestId('field-search').getAttribute('placeholder')).toBe(HINT);
-    await expect.poll(() => list.rows()).toEqual([
-      ['1', `${TODAY}\n 10:00:00`, '', '100.000'],
-      ['2', `${TODAY}\n 09:05:07`, 'Mill', '90.500'],
-    ]);
+    await expect
+      .poll(() => list.rows())
+      .toEqual([
+        ['1', `${TODAY}\n 10:00:00`, '', '100.000'],
+        ['2', `${TODAY}\n 09:05:07`, 'Mill', '90.500'],
+      ]);
     await list.search('Mill');
     await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['2']);
     await list.search('nobody');
@@ -81,7 +91,12 @@ describe('the purchase invoice list in the browser', () => {
     expect(printed(period, 'المورد : Mill')).toBe(true);
 
     await list.openMenu(1);
-    expect(await list.menu.locator('[data-entry]').allTextContents()).toEqual([ar.ViewInvoice, ar.Canceltheinvoice, ar.EditInvoice, ar.ReturnInvoice]);
+    expect(await list.menu.locator('[data-entry]').allTextContents()).toEqual([
+      ar.ViewInvoice,
+      ar.Canceltheinvoice,
+      ar.EditInvoice,
+      ar.ReturnInvoice,
+    ]);
     // Invoice 1 as its A4 page: its line, the total in figures, and the paid and rest boxes.
     const view = await list.openedPdf(context, list.entry('view'));
     expect(view.tables[0]!.slice(1)).toEqual([['100.000', '2', '50.000', 'Flour', '1']]);
@@ -123,7 +138,9 @@ describe('the purchase invoice list in the browser', () => {
     await result.waitFor({ state: 'detached' });
     // The returned invoice leaves the list, the stock and the cash box move.
     await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['2']);
-    const flour = (await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).find((p) => p.product_name === 'Flour');
+    const flour = (await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).find(
+      (p) => p.product_name === 'Flour',
+    );
     expect(flour?.product_quantity).toBe(8);
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(600);
     const [ret] = await tableRows<{ fbr_id: number }>(page, 'fbreturn');
@@ -182,7 +199,9 @@ describe('the purchase invoice list in the browser', () => {
     await new HomePage(page).restore(await shopFile({ lang: 'en' }));
     const list = await openList(page);
     expect(await list.screen.getByTestId('field-search').getAttribute('placeholder')).toBe(HINT);
-    expect(await list.screen.locator('h1').textContent()).toBe(`${en.PurchaseInvoicesFromPeriod} \u2066${TODAY}\u2069 ${en.illa} \u2066${TODAY}\u2069 `);
+    expect(await list.screen.locator('h1').textContent()).toBe(
+      `${en.PurchaseInvoicesFromPeriod} \u2066${TODAY}\u2069 ${en.illa} \u2066${TODAY}\u2069 `,
+    );
     await list.screen.getByText(en.SupplierName, { exact: true }).waitFor();
   });
 });

@@ -15,8 +15,14 @@ async function shopFile(): Promise<Buffer> {
   const flour = await makeProduct(db, { product_name: 'Flour', product_brc: 6111000000024n, product_quantity: 10 });
   const mill = await db.insertData("INSERT INTO resc (resc_name, rasrec, resdmm) VALUES ('Mill', 0, 0)");
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
-  await db.insertData("INSERT INTO factb (fact_type, total, paye, rest, rimis, state, moard_id, date, time) VALUES (4, 90, 30, 60, 0, 0, ?, '2026-01-02', '10:00:00')", [mill]);
-  await db.insertData("INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Flour', 30, 90, 3)", [flour]);
+  await db.insertData(
+    "INSERT INTO factb (fact_type, total, paye, rest, rimis, state, moard_id, date, time) VALUES (4, 90, 30, 60, 0, 0, ?, '2026-01-02', '10:00:00')",
+    [mill],
+  );
+  await db.insertData(
+    "INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Flour', 30, 90, 3)",
+    [flour],
+  );
   return Buffer.from(await db.exportBytes());
 }
 
@@ -85,7 +91,9 @@ describe('the whole-invoice purchase return in the browser', () => {
     await result.getByRole('button', { name: ar.save }).click();
     await result.waitFor({ state: 'detached' });
 
-    const flour = (await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).find((p) => p.product_name === 'Flour');
+    const flour = (await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).find(
+      (p) => p.product_name === 'Flour',
+    );
     expect(flour?.product_quantity).toBe(7);
     expect((await tableRows<{ state: number }>(page, 'factb')).map((f) => f.state)).toEqual([1]);
     expect(await tableRows(page, 'buyprod')).toEqual([]);

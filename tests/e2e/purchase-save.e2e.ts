@@ -26,7 +26,8 @@ function receipt(page: Page, invoiceId: number, ext: 'pdf' | 'png'): Promise<num
       const dir = await root.getDirectoryHandle('documents').catch(() => null);
       if (!dir) return null;
       const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (name.startsWith(prefix) && name.endsWith(`.${ext}`)) names.push(name);
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+        if (name.startsWith(prefix) && name.endsWith(`.${ext}`)) names.push(name);
       const last = names.sort().pop();
       if (!last) return null;
       return [...new Uint8Array(await (await (await dir.getFileHandle(last)).getFile()).arrayBuffer())];
@@ -80,7 +81,10 @@ describe('saving purchases in the browser', () => {
     await buy.savedDialog.getByTestId('saved-exit').click();
     await expect.poll(() => buy.invoiceNo()).toBe('3');
     const invoices = await tableRows<Factb>(page, 'factb');
-    expect(invoices.map((f) => [f.factb_id, f.total, f.paye, f.rest, f.fact_type])).toEqual([[1, 8, 8, 0, 5], [2, 100, 0, 100, 4]]);
+    expect(invoices.map((f) => [f.factb_id, f.total, f.paye, f.rest, f.fact_type])).toEqual([
+      [1, 8, 8, 0, 5],
+      [2, 100, 0, 100, 4],
+    ]);
     const suppliers = await tableRows<{ resc_num: number; resc_name: string }>(page, 'resc');
     expect(suppliers.map((s) => s.resc_name)).toEqual(['Atlas farm', 'Baraka mill']);
 
@@ -97,8 +101,12 @@ describe('saving purchases in the browser', () => {
     await dialog.getByTestId('save').click();
     await page.getByTestId('return-done-dialog').waitFor();
     expect(await page.getByTestId('return-done-total').textContent()).toBe('100.0');
-    expect((await tableRows<{ fbr_id: number; momid: number; total: number }>(page, 'fbreturn')).map((r) => [r.fbr_id, r.momid, r.total])).toEqual([[1, suppliers[1]!.resc_num, 100]]);
-    expect((await tableRows<{ fbr_id: number; product_quantity: number }>(page, 'retprod')).map((r) => [r.fbr_id, r.product_quantity])).toEqual([[1, 1]]);
+    expect(
+      (await tableRows<{ fbr_id: number; momid: number; total: number }>(page, 'fbreturn')).map((r) => [r.fbr_id, r.momid, r.total]),
+    ).toEqual([[1, suppliers[1]!.resc_num, 100]]);
+    expect(
+      (await tableRows<{ fbr_id: number; product_quantity: number }>(page, 'retprod')).map((r) => [r.fbr_id, r.product_quantity]),
+    ).toEqual([[1, 1]]);
     expect((await tableRows<Factb>(page, 'factb')).map((f) => f.rest)).toEqual([0, 0]);
     expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[1]?.product_quantity).toBe(1);
     await expect.poll(() => buy.invoiceNo()).toBe('3');

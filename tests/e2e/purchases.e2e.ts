@@ -12,8 +12,21 @@ import { makeSettings } from '../../src/test-fixtures/settings';
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, ison21: 0, ison15: 0, store_image: 'null' });
-  const tea = await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, price_cost: 4, product_price: 9, product_quantity: 10 });
-  await makeProduct(db, { product_name: 'Olive oil', product_brc: 6111000000031n, price_cost: 20, product_price: 30, product_quantity: 0, price_unit: 'L' });
+  const tea = await makeProduct(db, {
+    product_name: 'Tea',
+    product_brc: 6111000000017n,
+    price_cost: 4,
+    product_price: 9,
+    product_quantity: 10,
+  });
+  await makeProduct(db, {
+    product_name: 'Olive oil',
+    product_brc: 6111000000031n,
+    price_cost: 20,
+    product_price: 30,
+    product_quantity: 0,
+    price_unit: 'L',
+  });
   await makePurchase(db, { factb_id: 4 }, [{ product_id: tea, product_name: 'Old tea', product_cost: 3, product_quantity: 2 }]);
   return Buffer.from(await db.exportBytes());
 }
@@ -36,10 +49,12 @@ describe('the purchase screen in the browser', () => {
     await expect.poll(() => buy.rows().count()).toBe(1);
     expect(await buy.screen.getByTestId('field-search').inputValue()).toBe('');
     await buy.pickSuggestion('oil', 'Olive oil');
-    await expect.poll(() => buy.rowTexts()).toEqual([
-      { name: 'Tea', cost: '4.00', quantity: '1.0', total: '4.00' },
-      { name: ' Olive oil [L]', cost: '20.00', quantity: '1.0', total: '20.00' },
-    ]);
+    await expect
+      .poll(() => buy.rowTexts())
+      .toEqual([
+        { name: 'Tea', cost: '4.00', quantity: '1.0', total: '4.00' },
+        { name: ' Olive oil [L]', cost: '20.00', quantity: '1.0', total: '20.00' },
+      ]);
     await expect.poll(() => buy.total()).toBe('24.00');
 
     // Stock 10 at 4 and 5 bought at 7: (40 + 35) / 15.

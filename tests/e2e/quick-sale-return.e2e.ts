@@ -35,9 +35,15 @@ describe('the quick sale and the return in the browser', () => {
     await sales.savedDialog.waitFor();
     expect(await sales.savedDialog.getByTestId('saved-sale-text').textContent()).toMatch(/^ 1 : .+ $/);
     await expect.poll(() => sales.rows().count()).toBe(0);
-    expect((await tableRows<{ total: number; paye: number; rest: number; fact_type: number; byn: string }>(page, 'fact')).map((f) => [f.total, f.paye, f.rest, f.fact_type, f.byn])).toEqual([
-      [301, 301, 0, 5, ''],
-    ]);
+    expect(
+      (await tableRows<{ total: number; paye: number; rest: number; fact_type: number; byn: string }>(page, 'fact')).map((f) => [
+        f.total,
+        f.paye,
+        f.rest,
+        f.fact_type,
+        f.byn,
+      ]),
+    ).toEqual([[301, 301, 0, 5, '']]);
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(301);
     await sales.savedDialog.getByTestId('saved-exit').click();
     await sales.savedDialog.waitFor({ state: 'detached' });
@@ -61,8 +67,21 @@ describe('the quick sale and the return in the browser', () => {
     await expect.poll(() => done.getByTestId('returned-text').textContent()).toMatch(/ 150\.5$/);
 
     // The return records how it refunded: 1, out of the box.
-    expect((await tableRows<{ fr_id: number; f_id: number; fact_type: number; total: number }>(page, 'freturn')).map((r) => [r.fr_id, r.f_id, r.fact_type, r.total])).toEqual([[1, 0, 1, 150.5]]);
-    expect((await tableRows<{ fr_id: number; product_quantity: number; cost_total: number }>(page, 'retprod2')).map((r) => [r.fr_id, r.product_quantity, r.cost_total])).toEqual([[1, 1, 150.5]]);
+    expect(
+      (await tableRows<{ fr_id: number; f_id: number; fact_type: number; total: number }>(page, 'freturn')).map((r) => [
+        r.fr_id,
+        r.f_id,
+        r.fact_type,
+        r.total,
+      ]),
+    ).toEqual([[1, 0, 1, 150.5]]);
+    expect(
+      (await tableRows<{ fr_id: number; product_quantity: number; cost_total: number }>(page, 'retprod2')).map((r) => [
+        r.fr_id,
+        r.product_quantity,
+        r.cost_total,
+      ]),
+    ).toEqual([[1, 1, 150.5]]);
     expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(9);
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(150.5);
     expect((await tableRows<Journal>(page, 'editboxmoney')).map((r) => [r.amount, r.type, r.typename, r.tablee_id])).toEqual([
@@ -118,39 +137,42 @@ describe('the quick sale and the return in the browser', () => {
   it.each([
     ['never answers', 'hang', 'download'],
     ['is closed by the user', 'abort', 'told'],
-  ] as const)('saves a warehouse issue when the save picker %s: a download, or a word that nothing was saved', async (_name, picker, outcome) => {
-    const context = await app.newContext();
-    await context.addInitScript((how) => {
-      // A picker the user closes has shown first: it took the page's focus.
-      (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => {
-        if (how === 'hang') return new Promise(() => undefined);
-        return new Promise((_, reject) =>
-          setTimeout(() => {
-            window.dispatchEvent(new Event('blur'));
-            reject(new DOMException('closed', 'AbortError'));
-          }, 50),
-        );
-      };
-    }, picker);
-    const page = await app.openHome(context);
-    await new HomePage(page).restore(await shopFile());
-    const sales = new SalesPage(page);
-    await sales.openFromHome();
-    await sales.scanCodes(['6111000000017']);
-    await expect.poll(() => sales.rows().count()).toBe(1);
-    await sales.pay('0', 6);
-    const dialog = page.getByTestId('issue-saved-dialog');
-    await dialog.waitFor();
-    const downloads: string[] = [];
-    page.on('download', (d) => downloads.push(d.suggestedFilename()));
-    await dialog.getByTestId('issue-save-file').click();
-    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-    if (outcome === 'download') {
-      await expect.poll(() => downloads).toEqual(['idnsarf1.mp0']);
-    } else {
-      await page.getByRole('status').filter({ hasText: 'لم يُحفظ أي ملف.' }).waitFor();
-      expect(downloads).toEqual([]);
-    }
-    await context.close();
-  });
+  ] as const)(
+    'saves a warehouse issue when the save picker %s: a download, or a word that nothing was saved',
+    async (_name, picker, outcome) => {
+      const context = await app.newContext();
+      await context.addInitScript((how) => {
+        // A picker the user closes has shown first: it took the page's focus.
+        (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => {
+          if (how === 'hang') return new Promise(() => undefined);
+          return new Promise((_, reject) =>
+            setTimeout(() => {
+              window.dispatchEvent(new Event('blur'));
+              reject(new DOMException('closed', 'AbortError'));
+            }, 50),
+          );
+        };
+      }, picker);
+      const page = await app.openHome(context);
+      await new HomePage(page).restore(await shopFile());
+      const sales = new SalesPage(page);
+      await sales.openFromHome();
+      await sales.scanCodes(['6111000000017']);
+      await expect.poll(() => sales.rows().count()).toBe(1);
+      await sales.pay('0', 6);
+      const dialog = page.getByTestId('issue-saved-dialog');
+      await dialog.waitFor();
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      await dialog.getByTestId('issue-save-file').click();
+      await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+      if (outcome === 'download') {
+        await expect.poll(() => downloads).toEqual(['idnsarf1.mp0']);
+      } else {
+        await page.getByRole('status').filter({ hasText: 'لم يُحفظ أي ملف.' }).waitFor();
+        expect(downloads).toEqual([]);
+      }
+      await context.close();
+    },
+  );
 });

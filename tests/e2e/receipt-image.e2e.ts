@@ -42,11 +42,17 @@ const bytes = (b64: string) => new Uint8Array(Buffer.from(b64, 'base64'));
 describe('the receipt image the printer gets', () => {
   it('is drawn in the browser as pdf.js draws the same PDF in Node, sale after sale on both rolls', async () => {
     // One page draws them in turn, as a shop prints one sale after another: each PDF brings font subsets of its own.
-    const runs = [[1, 0], [2, 1], [1, 2], [2, 0]] as const;
+    const runs = [
+      [1, 0],
+      [2, 1],
+      [1, 2],
+      [2, 0],
+    ] as const;
     const drawn = await withBenchPage('receipt-image', async (open) => {
       const page = await open();
       const out = [];
-      for (const [paperType, sale] of runs) out.push(await page.evaluate(([t, s]) => window.drawReceipt!(t, s), [paperType, sale] as const));
+      for (const [paperType, sale] of runs)
+        out.push(await page.evaluate(([t, s]) => window.drawReceipt!(t, s), [paperType, sale] as const));
       return out;
     });
     for (const [i, d] of drawn.entries()) {

@@ -8,12 +8,17 @@ import { ReportsPage, TODAY } from './pages/reports-page';
 import { makeSettings } from '../../src/test-fixtures/settings';
 import { insertRow } from '../../src/test-fixtures/cancel-kit';
 
-
 /** Expenses of today under accounts that differ in case, and products with and without a category. */
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
-  for (const [foracc, amount] of [['Rent', 10], ['rent', 5], ['Rent', 20], ['Power', 3]] as const) await insertRow(db, 'Masrofat', { foracc, byn: 'x', date: TODAY, time: '10:00', amount });
+  for (const [foracc, amount] of [
+    ['Rent', 10],
+    ['rent', 5],
+    ['Rent', 20],
+    ['Power', 3],
+  ] as const)
+    await insertRow(db, 'Masrofat', { foracc, byn: 'x', date: TODAY, time: '10:00', amount });
   await makeProduct(db, { product_name: 'Tea', product_brc: 1n, classname: 'food' });
   await makeProduct(db, { product_name: 'Soap', product_brc: 2n, classname: null });
   return Buffer.from(await db.exportBytes());
@@ -71,7 +76,10 @@ describe('the reports dialogs in the browser', () => {
     const category = page.getByTestId('dialog-category');
     await expect.poll(() => category.locator('[data-category-cell]').allTextContents()).toEqual(['food', 'غير مصنف']);
     // Each category its own products: Soap without one ("0"), Tea in food.
-    for (const [cell, name, product] of [['', '0', 'Soap'], ['food', 'food', 'Tea']] as const) {
+    for (const [cell, name, product] of [
+      ['', '0', 'Soap'],
+      ['food', 'food', 'Tea'],
+    ] as const) {
       const doc = await r.openedPdf(context, category.locator(`[data-category-cell="${cell}"]`));
       expect(printed(doc, `التصنيف : ${name}`)).toBe(true);
       expect(doc.tables[0]!.slice(1)).toEqual([['0.00', '5.00', '0.0', '0.0', '0.0', '0.0', product, '1']]);

@@ -7,8 +7,18 @@ import { figuresOf, printed, rowsWith } from './opened-pdf';
 import { ReportsPage, TODAY } from './pages/reports-page';
 
 const CUSTOMER_TILES = [
-  't04', 'custstt', 'custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5',
-  'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc9', 'custopenblnc10',
+  't04',
+  'custstt',
+  'custopenblnc',
+  'custopenblnc2',
+  'custopenblnc3',
+  'custopenblnc4',
+  'custopenblnc5',
+  'custopenblnc6',
+  'custopenblnc7',
+  'custopenblnc8',
+  'custopenblnc9',
+  'custopenblnc10',
 ] as const;
 
 describe('the reports screen in the browser', () => {
@@ -83,7 +93,10 @@ describe('the reports screen in the browser', () => {
     await r.open();
     await r.chooseCategory('purchases');
     // Nothing bought in the period: the head only, with the day the report was asked for.
-    for (const [key, title] of [['r043', 'التقرير : طلب شراء'], ['r042', 'التقرير : بفواتير مشتريات تم إالغائها']] as const) {
+    for (const [key, title] of [
+      ['r043', 'التقرير : طلب شراء'],
+      ['r042', 'التقرير : بفواتير مشتريات تم إالغائها'],
+    ] as const) {
       const doc = await r.openedTileReport(context, key);
       expect(doc.lines[0]).toMatch(new RegExp(`Date: *$`));
       expect(doc.lines[0]).toContain(TODAY);
@@ -101,7 +114,11 @@ describe('the reports screen in the browser', () => {
     await r.open();
     await r.chooseCategory('cashier');
     // An empty shop: each report of today's period, every figure 0.
-    const [journal, capital, zakat] = [await r.openedTileReport(context, 't270'), await r.openedTileReport(context, 'mal'), await r.openedTileReport(context, 'mal1')];
+    const [journal, capital, zakat] = [
+      await r.openedTileReport(context, 't270'),
+      await r.openedTileReport(context, 'mal'),
+      await r.openedTileReport(context, 'mal1'),
+    ];
     for (const doc of [journal, capital, zakat]) expect(printed(doc, `${TODAY} الى ${TODAY} من الفترة`)).toBe(true);
     expect(rowsWith(journal, 'الإجمالى').map((row) => row.slice(0, 3))).toEqual([['', '0.00', '0.00']]);
     expect(rowsWith(journal, 'الرصيد فى الصندوق').map((row) => row[1])).toEqual(['0.00']);
@@ -147,7 +164,9 @@ describe('the reports screen in the browser', () => {
     context.on('page', () => void tabs++);
     await r.chooseCategory('cashier');
     await r.tapTile('mal2');
-    await expect.poll(() => page.getByRole('status').allTextContents()).toContain('بداية الفترة بعد نهايتها. اختر تاريخ بداية لا يتجاوز تاريخ النهاية.');
+    await expect
+      .poll(() => page.getByRole('status').allTextContents())
+      .toContain('بداية الفترة بعد نهايتها. اختر تاريخ بداية لا يتجاوز تاريخ النهاية.');
     await page.waitForTimeout(1000);
     expect(tabs).toBe(0);
     // A later end mends it.

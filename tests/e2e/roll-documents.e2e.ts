@@ -9,7 +9,10 @@ describe('roll documents written in the browser', () => {
     expect(r.voucher.pdf).toMatch(/\/sndam720240309101500\.pdf$/);
     expect(r.receipt.pdf).toMatch(/\/binv57\d{14}\.pdf$/);
     // Three pixels a point: the 58 mm voucher is 164.41 pt wide, the 48 mm receipt 136.06 pt.
-    for (const [doc, width] of [[r.voucher, 493], [r.receipt, 408]] as const) {
+    for (const [doc, width] of [
+      [r.voucher, 493],
+      [r.receipt, 408],
+    ] as const) {
       expect(doc.listed).toBe(true);
       expect(doc.png).toBe(doc.pdf.replace('.pdf', '.png'));
       expect(doc.written).toMatchObject({ head: '%PDF-', pageOpens: true, pages: 1 });

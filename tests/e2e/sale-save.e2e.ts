@@ -16,7 +16,6 @@ async function shopFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
-
 type Fact = { fact_id: number; total: number; paye: number; rest: number; fact_type: number };
 
 describe('saving a sale in the browser', () => {
@@ -38,7 +37,9 @@ describe('saving a sale in the browser', () => {
 
     const facts = await tableRows<Fact>(page, 'fact');
     expect(facts.map((f) => [f.fact_id, f.total, f.paye, f.rest, f.fact_type])).toEqual([[1, 301, 301, 0, 5]]);
-    expect((await tableRows<{ fact_id: number; product_quantity: number }>(page, 'saledprod')).map((r) => [r.fact_id, r.product_quantity])).toEqual([[1, 2]]);
+    expect(
+      (await tableRows<{ fact_id: number; product_quantity: number }>(page, 'saledprod')).map((r) => [r.fact_id, r.product_quantity]),
+    ).toEqual([[1, 2]]);
     expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(8);
     expect(await tableRows(page, 'editboxmoney')).toEqual([]);
 
@@ -59,7 +60,13 @@ describe('saving a sale in the browser', () => {
     await sales.pay('150.5');
     await sales.savedDialog.waitFor();
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(150.5);
-    expect((await tableRows<{ amount: number; tablee_id: number; typename: string }>(page, 'editboxmoney')).map((r) => [r.amount, r.typename, r.tablee_id])).toEqual([[150.5, 'fact', 2]]);
+    expect(
+      (await tableRows<{ amount: number; tablee_id: number; typename: string }>(page, 'editboxmoney')).map((r) => [
+        r.amount,
+        r.typename,
+        r.tablee_id,
+      ]),
+    ).toEqual([[150.5, 'fact', 2]]);
     expect((await tableRows<{ product_quantity: number }>(page, 'products2'))[0]?.product_quantity).toBe(7);
     await sales.savedDialog.getByTestId('saved-exit').click();
     await sales.savedDialog.waitFor({ state: 'detached' });
@@ -139,7 +146,15 @@ describe('saving a sale in the browser', () => {
     const lines = await tableRows<{ fact_id: number; product_name: string; product_quantity: number }>(page, 'saledprod');
     expect(lines.filter((l) => l.fact_id === 1).map((l) => [l.product_name, l.product_quantity])).toEqual([['Milk', 1]]);
     // Each product's stock moved once, by the one sale of Milk.
-    expect((await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).map((p) => [p.product_name, p.product_quantity])).toEqual([['Tea', 10], ['Milk', 9]]);
+    expect(
+      (await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).map((p) => [
+        p.product_name,
+        p.product_quantity,
+      ]),
+    ).toEqual([
+      ['Tea', 10],
+      ['Milk', 9],
+    ]);
     await sales.savedDialog.getByTestId('saved-exit').click();
     await sales.savedDialog.waitFor({ state: 'detached' });
     await reopen();

@@ -19,7 +19,13 @@ async function shopFile(cashierPass?: string): Promise<Buffer> {
   if (cashierPass) {
     // A cashier who may see the reports but not edit an invoice.
     const cipher = credentialsCipher();
-    await insertRow(db, 'artists', { id: 1, name: await cipher.ewncrypt('Cashier'), username: await cipher.ewncrypt('cash'), pass: await hashPassword(cashierPass, 1000), type: 0 });
+    await insertRow(db, 'artists', {
+      id: 1,
+      name: await cipher.ewncrypt('Cashier'),
+      username: await cipher.ewncrypt('cash'),
+      pass: await hashPassword(cashierPass, 1000),
+      type: 0,
+    });
     await insertRow(db, 'salhyat', { id_aml: 1, ison40: 1, ison2: 0 });
   }
   await makeSettings(db, { Lang: 'ar', store_image: 'null' });
@@ -48,15 +54,19 @@ describe('the sales invoice list in the browser', () => {
     await r.tapTile('disp6');
     const list = new InvoiceListPage(page);
     await list.screen.waitFor();
-    expect(await list.screen.locator('h1').textContent()).toBe(`${ar.SalesInvoicesFromPeriod} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `);
+    expect(await list.screen.locator('h1').textContent()).toBe(
+      `${ar.SalesInvoicesFromPeriod} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `,
+    );
     // The list took the reports screen's place.
     expect(await page.locator('[data-screen="rapp"]').count()).toBe(0);
 
-    await expect.poll(() => list.rows()).toEqual([
-      ['1', `${TODAY}\n 09:05:07`, 'Ali', '10.99'],
-      ['2', `${TODAY}\n 10:00:00`, '', '4.00'],
-      ['3', `${TODAY}\n 10:00:00`, 'Omar', '6.00'],
-    ]);
+    await expect
+      .poll(() => list.rows())
+      .toEqual([
+        ['1', `${TODAY}\n 09:05:07`, 'Ali', '10.99'],
+        ['2', `${TODAY}\n 10:00:00`, '', '4.00'],
+        ['3', `${TODAY}\n 10:00:00`, 'Omar', '6.00'],
+      ]);
 
     await list.search('ali');
     await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['1']);
@@ -84,7 +94,13 @@ describe('the sales invoice list in the browser', () => {
     for (const type of [5, 3, 2]) await list.setTick(type, true);
     await expect.poll(async () => (await list.rows()).length).toBe(3);
     await list.openMenu(1);
-    expect(await list.menu.locator('[data-entry]').allTextContents()).toEqual([ar.ViewInvoice, ar.PrintInvoice, ar.Editinvoice, ar.Canceltheinvoice, ar.ReturnInvoice]);
+    expect(await list.menu.locator('[data-entry]').allTextContents()).toEqual([
+      ar.ViewInvoice,
+      ar.PrintInvoice,
+      ar.Editinvoice,
+      ar.Canceltheinvoice,
+      ar.ReturnInvoice,
+    ]);
     // Invoice 1 as its A4 page: the line, the total, paid and rest as stored, cut to the money decimals.
     const view = await list.openedPdf(context, list.entry('view'));
     expect(view.tables[0]!.slice(1)).toEqual([['10.99', '1', '10.99', 'Tea', '1']]);
@@ -113,12 +129,14 @@ describe('the sales invoice list in the browser', () => {
     const confirm = page.getByTestId('cancel-confirm');
     await confirm.getByTestId('save').click();
     await confirm.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await tableRows<{ fact_id: number; state: number }>(page, 'fact')).map((f) => [f.fact_id, f.state])).toEqual([
-      [1, 0],
-      [2, 0],
-      [3, 2],
-      [4, 2],
-    ]);
+    await expect
+      .poll(async () => (await tableRows<{ fact_id: number; state: number }>(page, 'fact')).map((f) => [f.fact_id, f.state]))
+      .toEqual([
+        [1, 0],
+        [2, 0],
+        [3, 2],
+        [4, 2],
+      ]);
     // The list is read again: the cancelled invoice is gone from it.
     await expect.poll(async () => (await list.rows()).map((row) => row[0])).toEqual(['1', '2']);
 

@@ -9,14 +9,17 @@ import { ReportsPage, TODAY } from './pages/reports-page';
 import { BARE, makeCustomer } from '../../src/test-fixtures/parties';
 import { makeSettings } from '../../src/test-fixtures/settings';
 
-
 /** Two sales of today, one to a customer and one walk-in, and a returned one. */
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'en', store_image: 'null' });
   const soap = await makeProduct(db, { product_name: 'Soap', product_brc: 1n, price_unit: 'kg' });
   const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
-  for (const [amil_id, state] of [[ali, 0], [0, 0], [ali, 1]] as const) {
+  for (const [amil_id, state] of [
+    [ali, 0],
+    [0, 0],
+    [ali, 1],
+  ] as const) {
     const f = await invoice(db, { date: TODAY, amil_id, state, fact_type: 3, total: 20 });
     await saleLine(db, f, soap, { product_name: 'Soap', price_total: 20, product_quantity: 2 });
   }
@@ -44,7 +47,16 @@ describe('the sales report dialog in the browser', () => {
     await r.tapTile('Rapoortbey');
     const dialog = page.getByTestId('sales-report-dialog');
     expect(await dialog.locator('[data-report]').evaluateAll((els) => els.map((e) => e.getAttribute('data-report')))).toEqual([
-      'r02', 'r03', 'r10', 'r12', 'r13', 'r14', 'r15', 'r015', 'r16', 'r17',
+      'r02',
+      'r03',
+      'r10',
+      'r12',
+      'r13',
+      'r14',
+      'r15',
+      'r015',
+      'r16',
+      'r17',
     ]);
     // The sales by product: the two standing sales of Soap summed, the cancelled one left out.
     const byProduct = await r.openedPdf(context, dialog.locator('[data-report="r03"]'));

@@ -14,9 +14,28 @@ async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, ison21: 0, ison2: 0, ison15: 1, store_image: 'null' });
   await db.execute("INSERT INTO taxes (tax_id, taxval, taxshort, taxname) VALUES (1, 19, 'TVA', 'TVA')");
-  const tea = await makeProduct(db, { product_name: 'Tea', product_brc: 6111000000017n, product_price: 12.5, product_price2: 11, product_quantity: 50 });
-  const milk = await makeProduct(db, { product_name: 'Milk', product_brc: 6111000000024n, product_price: 3.333, product_price2: 3, TAX: 1, product_quantity: 50 });
-  const sugar = await makeProduct(db, { product_name: 'Sugar', product_brc: 9223372036854775807n, product_price: 2, product_price2: 1.75, product_quantity: 50 });
+  const tea = await makeProduct(db, {
+    product_name: 'Tea',
+    product_brc: 6111000000017n,
+    product_price: 12.5,
+    product_price2: 11,
+    product_quantity: 50,
+  });
+  const milk = await makeProduct(db, {
+    product_name: 'Milk',
+    product_brc: 6111000000024n,
+    product_price: 3.333,
+    product_price2: 3,
+    TAX: 1,
+    product_quantity: 50,
+  });
+  const sugar = await makeProduct(db, {
+    product_name: 'Sugar',
+    product_brc: 9223372036854775807n,
+    product_price: 2,
+    product_price2: 1.75,
+    product_quantity: 50,
+  });
   await db.execute('INSERT INTO Barcode (product_id, barcode) VALUES (?, 555)', [sugar]);
   const amina = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
   await makeInvoice(db, { fact_id: 12, amil_id: amina, total: 38 }, [

@@ -17,14 +17,21 @@ async function shopFile(): Promise<Buffer> {
   await db.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', 0, 0)");
   const mill = await db.insertData("INSERT INTO resc (resc_name, rasrec, resdmm) VALUES ('Mill', 0, 0)");
   await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
-  await db.insertData("INSERT INTO factb (fact_type, total, paye, rest, rimis, state, moard_id, date, time) VALUES (4, 80, 0, 80, 0, 0, ?, '2026-01-02', '10:00:00')", [mill]);
-  await db.insertData("INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Flour', 40, 80, 2)", [flour]);
+  await db.insertData(
+    "INSERT INTO factb (fact_type, total, paye, rest, rimis, state, moard_id, date, time) VALUES (4, 80, 0, 80, 0, 0, ?, '2026-01-02', '10:00:00')",
+    [mill],
+  );
+  await db.insertData(
+    "INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Flour', 40, 80, 2)",
+    [flour],
+  );
   return Buffer.from(await db.exportBytes());
 }
 
 type Fact = { fact_id: number; rest: number; paye: number; state: number };
 const stockOf = async (page: Parameters<typeof tableRows>[0], name: string) =>
-  (await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).find((p) => p.product_name === name)?.product_quantity;
+  (await tableRows<{ product_name: string; product_quantity: number }>(page, 'products2')).find((p) => p.product_name === name)
+    ?.product_quantity;
 
 describe('saved-invoice actions from the menus in the browser', () => {
   const app = useBrowser();

@@ -55,7 +55,13 @@ async function recordCanvasTexts(context: BrowserContext): Promise<void> {
     const drawn: DrawnText[] = [];
     (globalThis as unknown as { drawnTexts: DrawnText[] }).drawnTexts = drawn;
     const fill = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
+    CanvasRenderingContext2D.prototype.fillText = function (
+      this: CanvasRenderingContext2D,
+      text: string,
+      x: number,
+      y: number,
+      maxWidth?: number,
+    ) {
       const m = this.measureText(text);
       const t = this.getTransform();
       const scale = maxWidth !== undefined && m.width > maxWidth ? maxWidth / m.width : 1;
@@ -116,12 +122,27 @@ describe('the store activity in the browser', () => {
     const summary = page.locator('[data-screen="Trackstore"]:visible');
     const value = (n: number) => summary.locator(`[data-row="${n}"] [data-testid="summary-value"]`).textContent();
     await expect.poll(() => value(5)).toBe('150.00');
-    expect(await summary.locator('h1').textContent()).toBe(`${ar.StoreMovement} ${ar.Miin} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `);
-    expect(await Promise.all([3, 6, 7, 11, 16, 17, 29].map(value))).toEqual(['70.00', '100.00', '50.00', '10.00', '30.00', '10.00', '20.00']);
+    expect(await summary.locator('h1').textContent()).toBe(
+      `${ar.StoreMovement} ${ar.Miin} \u2066${TODAY}\u2069 ${ar.illa} \u2066${TODAY}\u2069 `,
+    );
+    expect(await Promise.all([3, 6, 7, 11, 16, 17, 29].map(value))).toEqual([
+      '70.00',
+      '100.00',
+      '50.00',
+      '10.00',
+      '30.00',
+      '10.00',
+      '20.00',
+    ]);
     expect(await summary.getByTestId('summary-header').allTextContents()).toEqual(['الصندوق', 'المبيعات', 'المشتريات', 'المصروفات']);
     // On a phone 412 px wide a long label wraps and every value stays whole on the screen.
     await page.setViewportSize({ width: 412, height: 860 });
-    const edges = await summary.getByTestId('summary-value').evaluateAll((els) => els.map((el) => { const r = el.getBoundingClientRect(); return r.left >= 0 && r.right <= window.innerWidth && el.scrollWidth <= el.clientWidth; }));
+    const edges = await summary.getByTestId('summary-value').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left >= 0 && r.right <= window.innerWidth && el.scrollWidth <= el.clientWidth;
+      }),
+    );
     expect(edges).not.toContain(false);
     await page.setViewportSize({ width: 420, height: 860 });
     await summary.getByTestId('back').click();
@@ -134,15 +155,17 @@ describe('the store activity in the browser', () => {
     await menu.locator('[data-entry="Columnsbar"]').click();
     await menu.waitFor({ state: 'detached' });
     const columns = page.locator('[data-screen="Columnsbar"]:visible');
-    await expect.poll(() => shown(page, 'Columnsbar')).toEqual([
-      ['الصندوق', 70],
-      ['المبيعات', 100],
-      ['المشتريات', 80],
-      ['م.مبيعات', 0],
-      ['م.مشتريات', 0],
-      ['مصروفات', 20],
-      ['الأرباح', 0],
-    ]);
+    await expect
+      .poll(() => shown(page, 'Columnsbar'))
+      .toEqual([
+        ['الصندوق', 70],
+        ['المبيعات', 100],
+        ['المشتريات', 80],
+        ['م.مبيعات', 0],
+        ['م.مشتريات', 0],
+        ['مصروفات', 20],
+        ['الأرباح', 0],
+      ]);
     await expect.poll(() => paintedPixels(columns.getByTestId('chart'))).toBeGreaterThan(1000);
     await columns.getByTestId('back').click();
     await menu.waitFor();
@@ -156,7 +179,14 @@ describe('the store activity in the browser', () => {
 
     // A double tap opens one chart.
     await menu.locator('[data-entry="mabiaattype"]').dblclick();
-    await expect.poll(() => shown(page, 'mabiaattype')).toEqual([['نقدا', 50], ['اجل', 50], ['بطاقة', 0], ['شيك', 0]]);
+    await expect
+      .poll(() => shown(page, 'mabiaattype'))
+      .toEqual([
+        ['نقدا', 50],
+        ['اجل', 50],
+        ['بطاقة', 0],
+        ['شيك', 0],
+      ]);
     expect(await page.locator('[data-screen="mabiaattype"]').count()).toBe(1);
     await page.locator('[data-screen="mabiaattype"]:visible').getByTestId('back').click();
     await menu.waitFor();
@@ -181,16 +211,23 @@ describe('the store activity in the browser', () => {
     await r.tapTile('disp5');
     await page.getByTestId('dialog-chart-menu').locator('[data-entry="Columnsbar"]').click();
     const chart = page.locator('[data-screen="Columnsbar"]:visible').getByTestId('chart');
-    await expect.poll(async () => (await shown(page, 'Columnsbar') as [string, number][]).map(([, v]) => v)).toEqual([1946.38, 4321.5, 12000, 0, 0, 2375.12, -10053.62]);
+    await expect
+      .poll(async () => ((await shown(page, 'Columnsbar')) as [string, number][]).map(([, v]) => v))
+      .toEqual([1946.38, 4321.5, 12000, 0, 0, 2375.12, -10053.62]);
     // The drawing has settled once no text has been drawn for a while; its labels are the last texts drawn, in any order.
     const count = () => page.evaluate(() => (globalThis as unknown as { drawnTexts: unknown[] }).drawnTexts.length);
     let last = -1;
-    await expect.poll(async () => {
-      const n = await count();
-      const settled = n > 0 && n === last;
-      last = n;
-      return settled;
-    }, { interval: 700, timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const n = await count();
+          const settled = n > 0 && n === last;
+          last = n;
+          return settled;
+        },
+        { interval: 700, timeout: 15_000 },
+      )
+      .toBe(true);
     const drawn = await page.evaluate(() => (globalThis as unknown as { drawnTexts: DrawnText[] }).drawnTexts);
     const lastDrawn = drawn.slice(-LABELS.length).sort((a, b) => a.left - b.left);
     expect(lastDrawn.map((l) => l.text).sort()).toEqual([...LABELS].sort());

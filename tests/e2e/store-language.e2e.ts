@@ -17,7 +17,16 @@ describe('the language of the store settings', () => {
 
     await page.locator('[data-screen="splash"]').waitFor({ state: 'visible' });
     await waitForHome(page);
-    expect(await new HomePage(page).tileLabels()).toEqual([en.sales, en.purchases, en.customers, en.suppliers, en.cashier, en.expenses, en.stock, en.enquiries]);
+    expect(await new HomePage(page).tileLabels()).toEqual([
+      en.sales,
+      en.purchases,
+      en.customers,
+      en.suppliers,
+      en.cashier,
+      en.expenses,
+      en.stock,
+      en.enquiries,
+    ]);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     expect(await page.evaluate(() => (globalThis as { sameDocument?: boolean }).sameDocument)).toBe(true);
     expect(await tableRows(page, 'iadadat')).toMatchObject([{ Lang: 'en' }]);

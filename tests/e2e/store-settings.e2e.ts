@@ -34,7 +34,9 @@ describe('the store settings in the browser', () => {
     await page.getByRole('combobox', { name: ar.numberofparts }).click();
     await page.getByRole('option', { name: '3', exact: true }).click();
     await screen.getByRole('button', { name: ar.save, exact: true }).click();
-    await expect.poll(async () => (await tableRows<{ omla: string; numpart: number }>(page, 'iadadat')).map((r) => [r.omla, r.numpart])).toEqual([['EUR', 3]]);
+    await expect
+      .poll(async () => (await tableRows<{ omla: string; numpart: number }>(page, 'iadadat')).map((r) => [r.omla, r.numpart]))
+      .toEqual([['EUR', 3]]);
 
     await screen.getByTestId('back').click();
     // The drawer is still open over the home screen: a tap beside it closes it.

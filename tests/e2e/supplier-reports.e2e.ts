@@ -18,8 +18,28 @@ async function shopFile(): Promise<Buffer> {
   await makeSettings(db, { Lang: 'en', store_image: 'null' });
   const sami = await makeSupplier(db, { resc_name: 'Sami Traders' }, BARE);
   await makeSupplier(db, { resc_name: 'Salma' }, BARE);
-  const term = await insertRow(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 90, paye: 0, rest: 90, rimis: 0, tax: 0, date: TODAY, time: '10:00:00' });
-  await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 40, date: TODAY, time: '11:00:00', byn: 'cheque', fid: term, resc_num: sami });
+  const term = await insertRow(db, 'factb', {
+    fact_type: 4,
+    state: 0,
+    moard_id: sami,
+    total: 90,
+    paye: 0,
+    rest: 90,
+    rimis: 0,
+    tax: 0,
+    date: TODAY,
+    time: '10:00:00',
+  });
+  await insertRow(db, 'sandmo', {
+    sand_type: 2,
+    type_daf: 3,
+    mlgh: 40,
+    date: TODAY,
+    time: '11:00:00',
+    byn: 'cheque',
+    fid: term,
+    resc_num: sami,
+  });
   await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 5, date: TODAY, time: '12:00:00', byn: 'rfb', fid: term, resc_num: 0 });
   return Buffer.from(await db.exportBytes());
 }
@@ -43,8 +63,19 @@ describe('the supplier reports in the browser', () => {
     await expect.poll(() => list.getByTestId('party-row').allTextContents()).toEqual(['Sami Traders', 'Salma']);
     await list.getByRole('button', { name: 'Sami Traders', exact: true }).click();
     // His term purchase of 90 and his cheque of 40: running balance, debit, credit, date, number; 50 left to him.
-    const statement = (doc: OpenedPdf) => [printed(doc, 'اسم المورد: Sami Traders'), doc.tables[0]!.slice(1).map((row) => row.slice(1)), doc.tables.at(-1)![0]![1]];
-    const his = [true, [['90.0', '0.0', '90.0', TODAY, '1'], ['50.0', '40.0', '0.0', TODAY, '2']], '50.00'];
+    const statement = (doc: OpenedPdf) => [
+      printed(doc, 'اسم المورد: Sami Traders'),
+      doc.tables[0]!.slice(1).map((row) => row.slice(1)),
+      doc.tables.at(-1)![0]![1],
+    ];
+    const his = [
+      true,
+      [
+        ['90.0', '0.0', '90.0', TODAY, '1'],
+        ['50.0', '40.0', '0.0', TODAY, '2'],
+      ],
+      '50.00',
+    ];
     expect(statement(await r.openedPdf(context, dialog.getByTestId('save')))).toEqual(his);
     // A second save runs for the same supplier under his name: the field keeps it.
     expect(await field.inputValue()).toBe('Sami Traders');

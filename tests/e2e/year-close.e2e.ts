@@ -81,15 +81,19 @@ describe('the data-processing screen', () => {
     expect(await saved.readData('SELECT rest, state FROM fact ORDER BY fact_id')).toHaveLength(3);
     expect(await saved.readData('SELECT * FROM cfyiftitah')).toEqual([]);
 
-    await expect.poll(() => tableRows(page, 'cfyiftitah')).toMatchObject([
-      { cfy_id: 1, amount: 50, amil_id: 1, type_cfy: 'amil' },
-      { cfy_id: 2, amount: 7, amil_id: 2, type_cfy: 'amil' },
-      { cfy_id: 3, amount: 50, amil_id: 1, type_cfy: 'moard' },
-    ]);
+    await expect
+      .poll(() => tableRows(page, 'cfyiftitah'))
+      .toMatchObject([
+        { cfy_id: 1, amount: 50, amil_id: 1, type_cfy: 'amil' },
+        { cfy_id: 2, amount: 7, amil_id: 2, type_cfy: 'amil' },
+        { cfy_id: 3, amount: 50, amil_id: 1, type_cfy: 'moard' },
+      ]);
     const [row] = await tableRows<{ date: string; time: string }>(page, 'cfyiftitah');
     expect(row!.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(row!.time).toMatch(/^\d{2}:\d{2}:\d{2}$/);
-    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ rapp_id: 1, amount: 500, type: 1, couse: 'cfy', typename: 'cfy', tablee_id: 1 }]);
+    expect(await tableRows(page, 'editboxmoney')).toMatchObject([
+      { rapp_id: 1, amount: 500, type: 1, couse: 'cfy', typename: 'cfy', tablee_id: 1 },
+    ]);
     expect((await tableRows<{ product_quantity: number }>(page, 'products2')).map((p) => p.product_quantity)).toEqual([0, 0]);
     for (const t of ['fact', 'factb', 'sandam', 'sandmo', 'Masrofat']) expect(await tableRows(page, t), t).toEqual([]);
     expect(await screen(page).isVisible()).toBe(true);
@@ -119,7 +123,9 @@ describe('the data-processing screen', () => {
     await reloaded;
     await waitForHome(page);
     for (const t of ['amil', 'fact', 'products2', 'fromboxmoney', 'artists']) expect(await tableRows(page, t), t).toEqual([]);
-    expect(await page.evaluate(() => (globalThis as unknown as { vorlekProbe: { tables(): Promise<string[]> } }).vorlekProbe.tables())).toContain('cfyiftitah');
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { vorlekProbe: { tables(): Promise<string[]> } }).vorlekProbe.tables()),
+    ).toContain('cfyiftitah');
     await context.close();
   });
 
@@ -132,7 +138,9 @@ describe('the data-processing screen', () => {
     const before = await Promise.all(tables.map((t) => tableRows(page, t)));
     await new HomePage(page).openFromDrawer(ar.PROCESSINGdate);
     await screen(page).locator('[data-tile="yearClose"]').waitFor();
-    const tiles = await screen(page).locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile') ?? ''));
+    const tiles = await screen(page)
+      .locator('[data-tile]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-tile') ?? ''));
     expect(tiles).toHaveLength(9);
     const alert = page.getByRole('dialog').filter({ hasText: ar.Notacess });
     for (const tile of tiles) {

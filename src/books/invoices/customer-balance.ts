@@ -37,7 +37,11 @@ export async function customerBalance(db: SqlOps, customerId: number): Promise<C
 export async function balanceBeforeSale(db: SqlOps, customerId: number, editedInvoiceId: number | null): Promise<CustomerBalance> {
   const b = await customerBalance(db, customerId);
   if (customerId === 0 || editedInvoiceId === null) return b;
-  const row = (await db.readData<{ rest: number | null; amil_id: number | null }>('SELECT rest, amil_id FROM fact WHERE fact_id = ? AND state = 0', [editedInvoiceId]))[0];
+  const row = (
+    await db.readData<{ rest: number | null; amil_id: number | null }>('SELECT rest, amil_id FROM fact WHERE fact_id = ? AND state = 0', [
+      editedInvoiceId,
+    ])
+  )[0];
   if (!row) throw new SaleError('not-active');
   return row.amil_id === customerId ? { ...b, balance: plus(b.balance, row.rest ?? 0) } : b;
 }

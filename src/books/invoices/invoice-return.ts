@@ -19,14 +19,29 @@ export interface ReturnInfo {
 export async function returnInfo(db: SqlOps, side: Side, invoiceId: number): Promise<ReturnInfo | null> {
   const t = SIDES[side];
   const inv = (
-    await db.readData<{ total: number | null; paye: number | null; rest: number | null; rimis: number | null; fact_type: number; party: number | null }>(
+    await db.readData<{
+      total: number | null;
+      paye: number | null;
+      rest: number | null;
+      rimis: number | null;
+      fact_type: number;
+      party: number | null;
+    }>(
       `SELECT total, paye, rest, rimis, fact_type, ${t.party} AS party FROM ${t.invoices} WHERE ${t.key} = ? AND state = 0 ORDER BY rowid LIMIT 1`,
       [invoiceId],
     )
   )[0];
   if (!inv) return null;
   const partyId = inv.party ?? 0;
-  const party = partyId === 0 ? undefined : (await db.readData<{ name: string | null }>(`SELECT ${t.parties}_name AS name FROM ${t.parties} WHERE ${t.partyKey} = ? ORDER BY rowid LIMIT 1`, [partyId]))[0];
+  const party =
+    partyId === 0
+      ? undefined
+      : (
+          await db.readData<{ name: string | null }>(
+            `SELECT ${t.parties}_name AS name FROM ${t.parties} WHERE ${t.partyKey} = ? ORDER BY rowid LIMIT 1`,
+            [partyId],
+          )
+        )[0];
   const amounts = { fact_type: inv.fact_type, total: inv.total ?? 0, paye: inv.paye ?? 0, rest: inv.rest ?? 0, rimis: inv.rimis ?? 0 };
   // What the return refunds: a sale's paid amount as its return reads it.
   const paye = side === 'customer' ? (await saleRefund(db, invoiceId, amounts)).paid : amounts.paye;

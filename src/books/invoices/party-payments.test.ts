@@ -52,7 +52,12 @@ describe('a customer debt payment', () => {
     expect(await partyBalance(db, 'customer', ali, 0)).toBe(-150);
     const out = await payParty(db, pay({ partyId: ali, amount: 150 }));
     expect(out).toEqual({ ok: true, voucherId: 1, amount: 150 });
-    expect(await rests('fact')).toEqual([{ rest: 0, paye: 60 }, { rest: 0, paye: 70 }, { rest: 0, paye: 10 }, { rest: 10, paye: 0 }]);
+    expect(await rests('fact')).toEqual([
+      { rest: 0, paye: 60 },
+      { rest: 0, paye: 70 },
+      { rest: 0, paye: 10 },
+      { rest: 10, paye: 0 },
+    ]);
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 0 }]);
     expect(await db.readData('SELECT fact_id, amount, date, time, sandid, byn FROM tasdidfact ORDER BY id')).toEqual([
       { fact_id: 1, amount: 60, date: '2026-03-04', time: '09:08:07', sandid: 1, byn: 'paid at the till' },
@@ -62,13 +67,18 @@ describe('a customer debt payment', () => {
       { sand_type: 1, type_daf: 1, mlgh: 150, amil_id: ali, fid: 1, byn: 'paid at the till' },
     ]);
     expect(await cash(db)).toBe(1150);
-    expect(await journal()).toEqual([{ amount: 150, date: '2026-03-04', time: '09:08:07', type: 1, couse: 'paid at the till', typename: 'sandam', tablee_id: 1 }]);
+    expect(await journal()).toEqual([
+      { amount: 150, date: '2026-03-04', time: '09:08:07', type: 1, couse: 'paid at the till', typename: 'sandam', tablee_id: 1 },
+    ]);
   });
 
   it('an amount equal to the first rest pays that invoice only', async () => {
     const ali = await debtOf150();
     await payParty(db, pay({ partyId: ali, amount: 60 }));
-    expect((await rests('fact')).slice(0, 2)).toEqual([{ rest: 0, paye: 60 }, { rest: 40, paye: 30 }]);
+    expect((await rests('fact')).slice(0, 2)).toEqual([
+      { rest: 0, paye: 60 },
+      { rest: 40, paye: 30 },
+    ]);
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: -50 }]);
     expect(await db.readData('SELECT amount FROM tasdidfact')).toEqual([{ amount: 60 }]);
   });
@@ -115,7 +125,10 @@ describe('a customer debt payment', () => {
     expect(await partyBalance(db, 'customer', ali, edited)).toBe(-50);
     expect(await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amount: 60 }))).toEqual({ ok: false, refusal: 'over' });
     await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amount: 50 }));
-    expect(await rests('fact')).toEqual([{ rest: 100, paye: 0 }, { rest: 0, paye: 50 }]);
+    expect(await rests('fact')).toEqual([
+      { rest: 100, paye: 0 },
+      { rest: 0, paye: 50 },
+    ]);
   });
 });
 
@@ -126,7 +139,10 @@ describe('a supplier payment', () => {
     await makePurchase(db, { fact_type: 5, total: 80, paye: 30, rest: 50, party: mill });
     expect(await partyBalance(db, 'supplier', mill, 0)).toBe(-150);
     await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 120, method: 'cheque' }));
-    expect(await rests('factb')).toEqual([{ rest: 0, paye: 100 }, { rest: 30, paye: 50 }]);
+    expect(await rests('factb')).toEqual([
+      { rest: 0, paye: 100 },
+      { rest: 30, paye: 50 },
+    ]);
     expect(await db.readData('SELECT factb_id, amount, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([
       { factb_id: 1, amount: 100, sandid: 1, byn: 'paid at the till' },
       { factb_id: 2, amount: 20, sandid: 1, byn: 'paid at the till' },
@@ -138,9 +154,13 @@ describe('a supplier payment', () => {
     const mill = await supplier(db, 500);
     expect(await partyBalance(db, 'supplier', mill, 0)).toBe(-500);
     await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 200 }));
-    expect(await db.readData('SELECT sand_type, type_daf, mlgh, resc_num, fid FROM sandmo')).toEqual([{ sand_type: 2, type_daf: 1, mlgh: 200, resc_num: mill, fid: 1 }]);
+    expect(await db.readData('SELECT sand_type, type_daf, mlgh, resc_num, fid FROM sandmo')).toEqual([
+      { sand_type: 2, type_daf: 1, mlgh: 200, resc_num: mill, fid: 1 },
+    ]);
     expect(await cash(db)).toBe(800);
-    expect(await journal()).toEqual([{ amount: 200, date: '2026-03-04', time: '09:08:07', type: 2, couse: 'rfa', typename: 'sandmo', tablee_id: 1 }]);
+    expect(await journal()).toEqual([
+      { amount: 200, date: '2026-03-04', time: '09:08:07', type: 2, couse: 'rfa', typename: 'sandmo', tablee_id: 1 },
+    ]);
     expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: 300 }]);
     expect(await db.readData('SELECT * FROM tasdidfactb')).toEqual([]);
   });
@@ -161,7 +181,10 @@ describe('a supplier payment', () => {
     await makePurchase(db, { fact_type: 4, total: 40, rest: 40, party: mill });
     expect(await partyBalance(db, 'supplier', mill, edited)).toBe(-40);
     await payParty(db, pay({ side: 'supplier', partyId: mill, editedInvoiceId: edited, amount: 40 }));
-    expect(await rests('factb')).toEqual([{ rest: 100, paye: 0 }, { rest: 0, paye: 40 }]);
+    expect(await rests('factb')).toEqual([
+      { rest: 100, paye: 0 },
+      { rest: 0, paye: 40 },
+    ]);
   });
 });
 
@@ -205,22 +228,28 @@ describe('a payment by a party already in credit', () => {
     ['a customer with 20 of credit and 30 open pays 8', 'customer', 20, 30, 8, -2, 20, 22],
     ['a supplier holding 20 of credit is paid 1', 'supplier', -20, 0, 1, 21, -21, 0],
     ['a supplier holding 20 of credit with 5 open is paid 8', 'supplier', -20, 5, 8, 23, -23, 0],
-  ] as const)('%s, the excess kept: his balance moves by what was paid only', async (_name, side, stored, open, amount, shown, after, restAfter) => {
-    const id = side === 'customer' ? await customer(db, stored) : await supplier(db, stored);
-    if (open > 0) await (side === 'customer' ? makeSale : makePurchase)(db, { fact_type: 4, total: open, rest: open, party: id });
-    expect(await payParty(db, pay({ side, partyId: id, amount, keepExcess: true }))).toMatchObject({ ok: true });
-    expect(await partyBalance(db, side, id, 0)).toBe(shown);
-    const table = side === 'customer' ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc';
-    expect(await db.readData(table)).toEqual([{ b: after }]);
-    if (open > 0) expect((await rests(side === 'customer' ? 'fact' : 'factb')).map((r) => r.rest)).toEqual([restAfter]);
-  });
+  ] as const)(
+    '%s, the excess kept: his balance moves by what was paid only',
+    async (_name, side, stored, open, amount, shown, after, restAfter) => {
+      const id = side === 'customer' ? await customer(db, stored) : await supplier(db, stored);
+      if (open > 0) await (side === 'customer' ? makeSale : makePurchase)(db, { fact_type: 4, total: open, rest: open, party: id });
+      expect(await payParty(db, pay({ side, partyId: id, amount, keepExcess: true }))).toMatchObject({ ok: true });
+      expect(await partyBalance(db, side, id, 0)).toBe(shown);
+      const table = side === 'customer' ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc';
+      expect(await db.readData(table)).toEqual([{ b: after }]);
+      if (open > 0) expect((await rests(side === 'customer' ? 'fact' : 'factb')).map((r) => r.rest)).toEqual([restAfter]);
+    },
+  );
 
-  it.each(['customer', 'supplier'] as const)('a %s in credit paying without keeping the excess is refused and nothing is written', async (side) => {
-    const id = side === 'customer' ? await customer(db, 20) : await supplier(db, -20);
-    const before = await snapshot(db);
-    expect(await payParty(db, pay({ side, partyId: id, amount: 1 }))).toEqual({ ok: false, refusal: 'over' });
-    expect(await snapshot(db)).toEqual(before);
-  });
+  it.each(['customer', 'supplier'] as const)(
+    'a %s in credit paying without keeping the excess is refused and nothing is written',
+    async (side) => {
+      const id = side === 'customer' ? await customer(db, 20) : await supplier(db, -20);
+      const before = await snapshot(db);
+      expect(await payParty(db, pay({ side, partyId: id, amount: 1 }))).toEqual({ ok: false, refusal: 'over' });
+      expect(await snapshot(db)).toEqual(before);
+    },
+  );
 });
 
 describe('an amount typed with more decimals than the money', () => {
@@ -228,12 +257,32 @@ describe('an amount typed with more decimals than the money', () => {
   type Entry = (side: 'customer' | 'supplier', partyId: number, invoiceId: number, amount: number) => Promise<{ ok: boolean }>;
   const entries: [string, Entry][] = [
     ['the menus’ debt payment', (side, partyId, _i, amount) => payParty(db, pay({ side, partyId, amount }))],
-    ['the payment of one invoice', (side, partyId, invoiceId, amount) =>
-      payOne(db, { ...STAMP, side, partyId, invoiceId, amount, method: 'cash', statement: 's', cashSwitch: true })],
-    ['the payment over the open invoices', (side, partyId, _i, amount) =>
-      payAll(db, { ...STAMP, side, partyId, amount, method: 'cash', statement: 's', keepExcess: false, cashSwitch: true })],
-    ['the balance voucher that settles', (side, partyId, _i, amount) =>
-      saveBalanceVoucher(db, { side, partyId, direction: side === 'customer' ? 1 : 2, method: 'cash', amount, statement: 's', date: '2026-03-04', time: '09:08:07', cashSwitch: true, decimals: 2 })],
+    [
+      'the payment of one invoice',
+      (side, partyId, invoiceId, amount) =>
+        payOne(db, { ...STAMP, side, partyId, invoiceId, amount, method: 'cash', statement: 's', cashSwitch: true }),
+    ],
+    [
+      'the payment over the open invoices',
+      (side, partyId, _i, amount) =>
+        payAll(db, { ...STAMP, side, partyId, amount, method: 'cash', statement: 's', keepExcess: false, cashSwitch: true }),
+    ],
+    [
+      'the balance voucher that settles',
+      (side, partyId, _i, amount) =>
+        saveBalanceVoucher(db, {
+          side,
+          partyId,
+          direction: side === 'customer' ? 1 : 2,
+          method: 'cash',
+          amount,
+          statement: 's',
+          date: '2026-03-04',
+          time: '09:08:07',
+          cashSwitch: true,
+          decimals: 2,
+        }),
+    ],
   ];
   const cases = entries.flatMap(([name, entry]) =>
     (['customer', 'supplier'] as const).flatMap((side) => [
@@ -252,7 +301,9 @@ describe('an amount typed with more decimals than the money', () => {
       : await makePurchase(db, { fact_type: 4, total: owing, rest: owing, party });
     expect((await entry(side, party, id, typed)).ok).toBe(true);
 
-    const t = customerSide ? { vouchers: 'sandam', invoices: 'fact', balance: 'SELECT rasif AS b FROM amil' } : { vouchers: 'sandmo', invoices: 'factb', balance: 'SELECT rasrec AS b FROM resc' };
+    const t = customerSide
+      ? { vouchers: 'sandam', invoices: 'fact', balance: 'SELECT rasif AS b FROM amil' }
+      : { vouchers: 'sandmo', invoices: 'factb', balance: 'SELECT rasrec AS b FROM resc' };
     expect(await db.readData(`SELECT mlgh FROM ${t.vouchers}`)).toEqual([{ mlgh: kept }]);
     expect(await rests(t.invoices as 'fact' | 'factb')).toEqual([{ rest: minus(owing, kept), paye: kept }]);
     expect(await db.readData(t.balance)).toEqual([{ b: 0 }]);

@@ -51,9 +51,20 @@ export async function payParty(db: TxDb, p: PaymentInput): Promise<MenuPaymentOu
   const refusal = checkPayment(p);
   if (refusal) return { ok: false, refusal };
   const out = await payAll(db, {
-    side: p.side, partyId: p.partyId, amount: p.amount, method: p.method, statement: p.statement, keepExcess: p.keepExcess, cashSwitch: p.cashSwitch,
-    paymentDate: p.date, openDate: p.date, openTime: p.time, decimals: p.decimals,
-    invoices: p.side === 'customer' ? 'credit' : 'any', except: p.editedInvoiceId, limit: 'everything',
+    side: p.side,
+    partyId: p.partyId,
+    amount: p.amount,
+    method: p.method,
+    statement: p.statement,
+    keepExcess: p.keepExcess,
+    cashSwitch: p.cashSwitch,
+    paymentDate: p.date,
+    openDate: p.date,
+    openTime: p.time,
+    decimals: p.decimals,
+    invoices: p.side === 'customer' ? 'credit' : 'any',
+    except: p.editedInvoiceId,
+    limit: 'everything',
   });
   if (out.ok) return out;
   return { ok: false, refusal: out.refusal === 'above-total' ? 'over' : out.refusal === 'no-statement' ? 'statement' : 'amount' };

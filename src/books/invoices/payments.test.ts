@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
-import { customerVoucherBalance, payAll, payOne, saveBalanceVoucher, type BalanceVoucherInput, type PayAllInput, type PayOneInput } from './payments';
+import {
+  customerVoucherBalance,
+  payAll,
+  payOne,
+  saveBalanceVoucher,
+  type BalanceVoucherInput,
+  type PayAllInput,
+  type PayOneInput,
+} from './payments';
 import { cash, invoice, restPaye, tableRows } from '../../test-fixtures/debts';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 import { snapshot } from '../../test-fixtures/cancel-kit';
@@ -72,13 +80,29 @@ describe('paying a customer across his open invoices', () => {
       [0, 60],
       [60, 20],
     ]);
-    expect((await tableRows<{ fact_id: number; amount: number; sandid: number; date: string }>(db, 'tasdidfact')).map((r) => [r.fact_id, r.amount, r.sandid, r.date])).toEqual([
+    expect(
+      (await tableRows<{ fact_id: number; amount: number; sandid: number; date: string }>(db, 'tasdidfact')).map((r) => [
+        r.fact_id,
+        r.amount,
+        r.sandid,
+        r.date,
+      ]),
+    ).toEqual([
       [ids[0], 100, 1, '2024-01-15'],
       [ids[1], 50, 1, '2024-01-15'],
       [ids[2], 20, 1, '2024-01-15'],
     ]);
     expect(await tableRows(db, 'sandam')).toEqual([
-      expect.objectContaining({ sand_type: 1, type_daf: 1, mlgh: 170, amil_id: ali, fid: 1, date: '2024-01-15', time: '09:30:00', byn: 'x' }),
+      expect.objectContaining({
+        sand_type: 1,
+        type_daf: 1,
+        mlgh: 170,
+        amil_id: ali,
+        fid: 1,
+        date: '2024-01-15',
+        time: '09:30:00',
+        byn: 'x',
+      }),
     ]);
     expect(await cash(db)).toBe(1170);
     expect(await tableRows(db, 'editboxmoney')).toEqual([
@@ -101,7 +125,13 @@ describe('paying a customer across his open invoices', () => {
 
   it.each([
     ['off: refused, nothing written', false, 250, { ok: false, refusal: 'above-total' }, 0],
-    ['on: the amount rounded once to the decimals, the excess goes to rasif', true, 240.129, { ok: true, voucherId: 1, amount: 240.13 }, 10.13],
+    [
+      'on: the amount rounded once to the decimals, the excess goes to rasif',
+      true,
+      240.129,
+      { ok: true, voucherId: 1, amount: 240.13 },
+      10.13,
+    ],
   ])('above the total, keepExcess %s', async (_, keepExcess, amount, outcome, rasif) => {
     const { ali } = await threeInvoices();
     const before = await snapshot(db);
@@ -118,9 +148,36 @@ describe('paying a customer across his open invoices', () => {
   });
 
   it.each([
-    ['the first rest exactly: it alone is paid', 100, [[0, 100], [50, 10], [80, 0]], [100]],
-    ['less than the first rest', 30.5, [[69.5, 30.5], [50, 10], [80, 0]], [30.5]],
-    ['the first two exactly', 150, [[0, 100], [0, 60], [80, 0]], [100, 50]],
+    [
+      'the first rest exactly: it alone is paid',
+      100,
+      [
+        [0, 100],
+        [50, 10],
+        [80, 0],
+      ],
+      [100],
+    ],
+    [
+      'less than the first rest',
+      30.5,
+      [
+        [69.5, 30.5],
+        [50, 10],
+        [80, 0],
+      ],
+      [30.5],
+    ],
+    [
+      'the first two exactly',
+      150,
+      [
+        [0, 100],
+        [0, 60],
+        [80, 0],
+      ],
+      [100, 50],
+    ],
   ])('%s', async (_, amount, after, paid) => {
     const { ali, ids } = await threeInvoices();
     await payAll(db, all(ali, { amount }));
@@ -170,10 +227,14 @@ describe('paying a supplier across his open invoices', () => {
     // An open cash purchase is not paid: the whole excess is the store's credit with him.
     expect((await restPaye(db, 'supplier', cashBuy))[0]).toBe(30);
     expect((await db.readData<{ rasrec: number }>('SELECT rasrec FROM resc'))[0]!.rasrec).toBe(-20);
-    expect(await tableRows(db, 'sandmo')).toEqual([expect.objectContaining({ sand_type: 2, fid: 1, date: '2024-01-15', mlgh: 120, resc_num: sami })]);
+    expect(await tableRows(db, 'sandmo')).toEqual([
+      expect.objectContaining({ sand_type: 2, fid: 1, date: '2024-01-15', mlgh: 120, resc_num: sami }),
+    ]);
     expect(await tableRows(db, 'tasdidfactb')).toEqual([expect.objectContaining({ factb_id: credit, amount: 100, date: '2024-01-10' })]);
     expect(await cash(db)).toBe(880);
-    expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: 120, type: 2, couse: 'rfa', typename: 'sandmo', date: '2024-01-15' })]);
+    expect(await tableRows(db, 'editboxmoney')).toEqual([
+      expect.objectContaining({ amount: 120, type: 2, couse: 'rfa', typename: 'sandmo', date: '2024-01-15' }),
+    ]);
   });
 
   it('without keepExcess an amount above the credit invoices is refused', async () => {
@@ -200,8 +261,12 @@ describe('paying one invoice', () => {
     expect((await payOne(db, one(ali, id, { amount: 100 }))).ok).toBe(true);
     expect(await restPaye(db, 'customer', id)).toEqual([0, 120]);
     expect(await tableRows(db, 'sandam')).toEqual([expect.objectContaining({ fid: 1, sand_type: 1, date: '2024-01-15' })]);
-    expect(await tableRows(db, 'tasdidfact')).toEqual([expect.objectContaining({ fact_id: id, amount: 100, date: '2024-01-15', time: '09:30:00' })]);
-    expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: 100, type: 1, typename: 'sandam', date: '2024-01-10' })]);
+    expect(await tableRows(db, 'tasdidfact')).toEqual([
+      expect.objectContaining({ fact_id: id, amount: 100, date: '2024-01-15', time: '09:30:00' }),
+    ]);
+    expect(await tableRows(db, 'editboxmoney')).toEqual([
+      expect.objectContaining({ amount: 100, type: 1, typename: 'sandam', date: '2024-01-10' }),
+    ]);
     expect(await cash(db)).toBe(1100);
   });
 
@@ -211,7 +276,9 @@ describe('paying one invoice', () => {
     await payOne(db, one(sami, id, { side: 'supplier', amount: 40 }));
     expect(await restPaye(db, 'supplier', id)).toEqual([60, 60]);
     expect(await tableRows(db, 'sandmo')).toEqual([expect.objectContaining({ fid: id, sand_type: 2 })]);
-    expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: 40, type: 2, typename: 'sandmo', date: '2024-01-15' })]);
+    expect(await tableRows(db, 'editboxmoney')).toEqual([
+      expect.objectContaining({ amount: 40, type: 2, typename: 'sandmo', date: '2024-01-15' }),
+    ]);
     expect(await cash(db)).toBe(960);
   });
 
@@ -232,7 +299,8 @@ describe('balance vouchers', () => {
     return { ali, a, b };
   }
   const rasif = async (id: number) => (await db.readData<{ rasif: number }>('SELECT rasif FROM amil WHERE amil_num = ?', [id]))[0]!.rasif;
-  const rasrec = async (id: number) => (await db.readData<{ rasrec: number }>('SELECT rasrec FROM resc WHERE resc_num = ?', [id]))[0]!.rasrec;
+  const rasrec = async (id: number) =>
+    (await db.readData<{ rasrec: number }>('SELECT rasrec FROM resc WHERE resc_num = ?', [id]))[0]!.rasrec;
 
   it('a customer receipt pays his open invoices and keeps the rest as his credit', async () => {
     const { ali, a, b } = await owing();
@@ -247,8 +315,12 @@ describe('balance vouchers', () => {
     ]);
     expect(await rasif(ali)).toBe(50);
     expect(await cash(db)).toBe(2000);
-    expect(await tableRows(db, 'sandam')).toEqual([expect.objectContaining({ sand_type: 1, type_daf: 3, fid: 0, date: '2024-02-01', time: '08:00:00' })]);
-    expect(await tableRows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: 1000, type: 1, couse: 'rfa', typename: 'sandam', tablee_id: 1 })]);
+    expect(await tableRows(db, 'sandam')).toEqual([
+      expect.objectContaining({ sand_type: 1, type_daf: 3, fid: 0, date: '2024-02-01', time: '08:00:00' }),
+    ]);
+    expect(await tableRows(db, 'editboxmoney')).toEqual([
+      expect.objectContaining({ amount: 1000, type: 1, couse: 'rfa', typename: 'sandam', tablee_id: 1 }),
+    ]);
   });
 
   it('a smaller receipt pays the first invoice in part and leaves rasif', async () => {
@@ -313,22 +385,31 @@ describe('the method as each voucher stores it', () => {
     expect(await cash(db)).toBe(box);
     await saveBalanceVoucher(db, voucher(ali, { amount: 100, method }));
     expect(await cash(db)).toBe(box + box - 1000);
-    expect(await db.readData('SELECT type_daf FROM sandam ORDER BY sand_id')).toEqual([{ type_daf: paymentCode }, { type_daf: voucherCode }]);
+    expect(await db.readData('SELECT type_daf FROM sandam ORDER BY sand_id')).toEqual([
+      { type_daf: paymentCode },
+      { type_daf: voucherCode },
+    ]);
   });
 });
 
 describe('one transaction', () => {
   it.each([
-    ['pay-all with excess', async () => {
-      const { ali } = await threeInvoices();
-      return (d: typeof db) => payAll(d, all(ali, { amount: 300, keepExcess: true }));
-    }],
-    ['supplier balance payment', async () => {
-      const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 500 }, BARE);
-      await invoice(db, 'supplier', sami, { rest: 600 });
-      await invoice(db, 'supplier', sami, { rest: 300 });
-      return (d: typeof db) => saveBalanceVoucher(d, voucher(sami, { side: 'supplier', direction: 2, amount: 1000 }));
-    }],
+    [
+      'pay-all with excess',
+      async () => {
+        const { ali } = await threeInvoices();
+        return (d: typeof db) => payAll(d, all(ali, { amount: 300, keepExcess: true }));
+      },
+    ],
+    [
+      'supplier balance payment',
+      async () => {
+        const sami = await makeSupplier(db, { resc_name: 'Sami', rasrec: 500 }, BARE);
+        await invoice(db, 'supplier', sami, { rest: 600 });
+        await invoice(db, 'supplier', sami, { rest: 300 });
+        return (d: typeof db) => saveBalanceVoucher(d, voucher(sami, { side: 'supplier', direction: 2, amount: 1000 }));
+      },
+    ],
   ])('%s: a failure at any statement changes nothing', async (_, setup) => {
     const save = await setup();
     const before = await snapshot(db);

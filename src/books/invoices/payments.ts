@@ -55,27 +55,40 @@ const openOf = (t: SideTables) => `${t.invoices} WHERE ${t.party} = ? AND fact_t
 /** Pays the party's open credit invoices in order from the amount, each part recorded as the voucher's payment row; answers what is left. */
 function spread(tx: SqlOps, side: Side, partyId: number, amount: number, stamp: Stamp, decimals: number): Promise<number> {
   return spreadPayment(tx, side, partyId, amount, {
-    invoices: 'credit', rows: { kind: 'voucher', voucherId: stamp.voucherId, statement: stamp.statement }, date: stamp.date, time: stamp.time, decimals,
+    invoices: 'credit',
+    rows: { kind: 'voucher', voucherId: stamp.voucherId, statement: stamp.statement },
+    date: stamp.date,
+    time: stamp.time,
+    decimals,
   });
 }
 
-async function insertVoucher(tx: SqlOps, side: Side, v: { sandType: 1 | 2; method: 1 | 2 | 3; amount: number; partyId: number; date: string; time: string; statement: string; fid: number }): Promise<number> {
+async function insertVoucher(
+  tx: SqlOps,
+  side: Side,
+  v: { sandType: 1 | 2; method: 1 | 2 | 3; amount: number; partyId: number; date: string; time: string; statement: string; fid: number },
+): Promise<number> {
   const t = SIDES[side];
-  return tx.insertData(`INSERT INTO ${t.vouchers} (sand_type, type_daf, mlgh, ${t.voucherParty}, date, time, byn, fid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
-    v.sandType,
-    v.method,
-    v.amount,
-    v.partyId,
-    v.date,
-    v.time,
-    v.statement,
-    v.fid,
-  ]);
+  return tx.insertData(
+    `INSERT INTO ${t.vouchers} (sand_type, type_daf, mlgh, ${t.voucherParty}, date, time, byn, fid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [v.sandType, v.method, v.amount, v.partyId, v.date, v.time, v.statement, v.fid],
+  );
 }
 
 /** The cash box in (`type` 1) or out (2) by the amount, with its journal row naming the voucher. */
-async function moveVoucherCash(tx: SqlOps, side: Side, c: { amount: number; date: string; time: string; type: 1 | 2; couse: string; voucherId: number }): Promise<void> {
-  await moveCash(tx, { kind: SIDES[side].vouchers, amount: c.type === 1 ? c.amount : -c.amount, date: c.date, time: c.time, couse: c.couse, tableeId: c.voucherId });
+async function moveVoucherCash(
+  tx: SqlOps,
+  side: Side,
+  c: { amount: number; date: string; time: string; type: 1 | 2; couse: string; voucherId: number },
+): Promise<void> {
+  await moveCash(tx, {
+    kind: SIDES[side].vouchers,
+    amount: c.type === 1 ? c.amount : -c.amount,
+    date: c.date,
+    time: c.time,
+    couse: c.couse,
+    tableeId: c.voucherId,
+  });
 }
 
 /** What the payment dialogs of one screen share: the dates and time of the screen, the money decimals. */
@@ -123,7 +136,9 @@ export function owedByParty(db: SqlOps, side: Side, partyId: number, except = 0)
 /** The open credit invoices' rest, each at the money decimals. */
 export async function openTotal(db: SqlOps, side: Side, partyId: number, decimals: number): Promise<number> {
   const t = SIDES[side];
-  const row = (await db.readData<{ total: number }>(`SELECT ROUND(TOTAL(ROUND(rest, ?)), ?) AS total FROM ${openOf(t)}`, [decimals, decimals, partyId]))[0];
+  const row = (
+    await db.readData<{ total: number }>(`SELECT ROUND(TOTAL(ROUND(rest, ?)), ?) AS total FROM ${openOf(t)}`, [decimals, decimals, partyId])
+  )[0];
   return row?.total ?? 0;
 }
 
@@ -134,18 +149,33 @@ export async function payAll(db: TxDb, p: PayAllInput): Promise<DebtPaymentOutco
   const { amount } = checked;
   const money = (x: number) => realrounded(x, p.decimals);
   return db.transaction(async (tx) => {
-    const total = p.limit === 'everything' ? await owedByParty(tx, p.side, p.partyId, p.except) : await openTotal(tx, p.side, p.partyId, p.decimals);
+    const total =
+      p.limit === 'everything' ? await owedByParty(tx, p.side, p.partyId, p.except) : await openTotal(tx, p.side, p.partyId, p.decimals);
     if (money(amount) > money(total) && !p.keepExcess) return { ok: false, refusal: 'above-total' } as const;
     const cash = p.cashSwitch && p.method === 'cash';
     const customer = p.side === 'customer';
     const date = p.paymentDate;
-    const voucherId = await insertVoucher(tx, p.side, { sandType: customer ? 1 : 2, method: INVOICE_METHOD_CODE[p.method], amount, partyId: p.partyId, date, time: p.openTime, statement: p.statement, fid: 1 });
+    const voucherId = await insertVoucher(tx, p.side, {
+      sandType: customer ? 1 : 2,
+      method: INVOICE_METHOD_CODE[p.method],
+      amount,
+      partyId: p.partyId,
+      date,
+      time: p.openTime,
+      statement: p.statement,
+      fid: 1,
+    });
     const cashMove = { amount, date, time: p.openTime, voucherId };
     if (cash && !customer) await moveVoucherCash(tx, p.side, { ...cashMove, type: 2, couse: 'rfa' });
     // Supplier payment rows carry the day the screen opened.
     const rowDate = customer ? date : p.openDate;
     const left = await spreadPayment(tx, p.side, p.partyId, amount, {
-      invoices: p.invoices ?? 'credit', rows: { kind: 'voucher', voucherId, statement: p.statement }, date: rowDate, time: p.openTime, decimals: p.decimals, except: p.except,
+      invoices: p.invoices ?? 'credit',
+      rows: { kind: 'voucher', voucherId, statement: p.statement },
+      date: rowDate,
+      time: p.openTime,
+      decimals: p.decimals,
+      except: p.except,
     });
     // A customer's excess is cut to the money decimals, a supplier's rounded; only what the invoices did not take.
     const excess = customer ? doubleronded(left, p.decimals) : money(left);
@@ -174,10 +204,10 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<DebtPaymentOutco
   const money = (x: number) => realrounded(x, p.decimals);
   return db.transaction(async (tx) => {
     const inv = (
-      await tx.readData<{ rest: number }>(`SELECT rest FROM ${t.invoices} WHERE ${t.key} = ? AND ${t.party} = ? AND fact_type = 4 AND state = 0 AND rest > 0`, [
-        p.invoiceId,
-        p.partyId,
-      ])
+      await tx.readData<{ rest: number }>(
+        `SELECT rest FROM ${t.invoices} WHERE ${t.key} = ? AND ${t.party} = ? AND fact_type = 4 AND state = 0 AND rest > 0`,
+        [p.invoiceId, p.partyId],
+      )
     )[0];
     if (!inv) return { ok: false, refusal: 'no-invoice' } as const;
     if (money(amount) > money(inv.rest)) return { ok: false, refusal: 'above-total' } as const;
@@ -194,7 +224,14 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<DebtPaymentOutco
       // A supplier voucher on one invoice names that invoice.
       fid: customer ? 1 : p.invoiceId,
     });
-    await runList(tx, partStatements(p.side, { id: p.invoiceId, amount: applied }, { rows: { kind: 'voucher', voucherId, statement: p.statement }, date: p.paymentDate, time: p.openTime, decimals: p.decimals }));
+    await runList(
+      tx,
+      partStatements(
+        p.side,
+        { id: p.invoiceId, amount: applied },
+        { rows: { kind: 'voucher', voucherId, statement: p.statement }, date: p.paymentDate, time: p.openTime, decimals: p.decimals },
+      ),
+    );
     if (p.cashSwitch && p.method === 'cash') {
       await moveVoucherCash(tx, p.side, {
         amount,
@@ -248,12 +285,22 @@ export async function saveBalanceVoucher(db: TxDb, v: BalanceVoucherInput): Prom
       fid: 0,
     });
     if (v.cashSwitch && v.method === 'cash') {
-      await moveVoucherCash(tx, v.side, { amount, date: v.date, time: v.time, type: v.direction, couse: customer ? 'rfa' : v.statement, voucherId });
+      await moveVoucherCash(tx, v.side, {
+        amount,
+        date: v.date,
+        time: v.time,
+        type: v.direction,
+        couse: customer ? 'rfa' : v.statement,
+        voucherId,
+      });
     }
     // Customer balance above 0 is his credit; a supplier's above 0 is what the store owes him.
     const sign = customer ? 1 : -1;
     if (settles) {
-      const left = realrounded(await spread(tx, v.side, v.partyId, amount, { date: v.date, time: v.time, voucherId, statement: v.statement }, v.decimals), v.decimals);
+      const left = realrounded(
+        await spread(tx, v.side, v.partyId, amount, { date: v.date, time: v.time, voucherId, statement: v.statement }, v.decimals),
+        v.decimals,
+      );
       if (left > 0) await moveBalance(tx, v.side, v.partyId, sign * left, v.decimals);
     } else {
       await moveBalance(tx, v.side, v.partyId, -sign * amount, v.decimals);

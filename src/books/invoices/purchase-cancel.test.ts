@@ -31,7 +31,9 @@ describe('the cancel class', () => {
 });
 
 describe('cancelling a purchase', () => {
-  it.each<[string, { fact_type: number; total: number; paye: number; rest: number; rimis: number; party?: number }, number, number, number]>([
+  it.each<
+    [string, { fact_type: number; total: number; paye: number; rest: number; rimis: number; party?: number }, number, number, number]
+  >([
     // name, invoice, cash its save journaled out, paid since by a voucher, box after the cancel
     ['a cash purchase gets back what it paid out', { fact_type: 5, total: 100, paye: 90, rest: 0, rimis: 10 }, 90, 0, 1090],
     ['a cash purchase with the cash switch off gets nothing', { fact_type: 5, total: 100, paye: 90, rest: 0, rimis: 10 }, 0, 0, 1000],
@@ -43,26 +45,54 @@ describe('cancelling a purchase', () => {
   ])('%s', async (_name, inv, journaled, since, total) => {
     const id = await makePurchase(db, inv);
     if (journaled > 0) {
-      await putJournal(db, { amount: journaled, date: '2026-01-02', time: '10:00:00', type: 2, couse: '', typename: 'factb', tablee_id: id });
+      await putJournal(db, {
+        amount: journaled,
+        date: '2026-01-02',
+        time: '10:00:00',
+        type: 2,
+        couse: '',
+        typename: 'factb',
+        tablee_id: id,
+      });
     }
-    if (since > 0) await db.insertData("INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-03', '10:00:00', ?, 7, 'v')", [id, since]);
+    if (since > 0)
+      await db.insertData(
+        "INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-03', '10:00:00', ?, 7, 'v')",
+        [id, since],
+      );
     expect(await cancelPurchase(db, id, AT)).toBe(true);
     expect(await cash(db)).toBe(total);
     // The cash back has its journal row, money in; nothing back writes none.
     const back = total - 1000;
-    expect(await db.readData("SELECT amount, type, typename, tablee_id, date, time FROM editboxmoney WHERE typename = 'cancelfactb'")).toEqual(
-      back === 0 ? [] : [{ amount: back, type: 1, typename: 'cancelfactb', tablee_id: id, ...AT }],
-    );
+    expect(
+      await db.readData("SELECT amount, type, typename, tablee_id, date, time FROM editboxmoney WHERE typename = 'cancelfactb'"),
+    ).toEqual(back === 0 ? [] : [{ amount: back, type: 1, typename: 'cancelfactb', tablee_id: id, ...AT }]);
   });
 
   it.each([
     // name, supplier's balance before, the invoice, the credit it used, balance after
-    ['a term purchase paid with 15 of his credit gives the credit back', -15, { fact_type: 4, total: 40, paye: 15, rest: 25, rimis: 0 }, 15, -30],
-    ['an overpaid cash purchase takes back the excess it held with him', -5, { fact_type: 5, total: 40, paye: 45, rest: -5, rimis: 0 }, 0, 0],
+    [
+      'a term purchase paid with 15 of his credit gives the credit back',
+      -15,
+      { fact_type: 4, total: 40, paye: 15, rest: 25, rimis: 0 },
+      15,
+      -30,
+    ],
+    [
+      'an overpaid cash purchase takes back the excess it held with him',
+      -5,
+      { fact_type: 5, total: 40, paye: 45, rest: -5, rimis: 0 },
+      0,
+      0,
+    ],
   ])('%s', async (_name, before, inv, usedCredit, after) => {
     const sup = await db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, ?)', ['Omar', before]);
     const id = await makePurchase(db, { ...inv, party: sup });
-    if (usedCredit > 0) await db.insertData("INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', ?, ?, 'n')", [id, usedCredit, USED_CREDIT]);
+    if (usedCredit > 0)
+      await db.insertData(
+        "INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', ?, ?, 'n')",
+        [id, usedCredit, USED_CREDIT],
+      );
     expect(await cancelPurchase(db, id, AT)).toBe(true);
     expect(await db.readData('SELECT rasrec FROM resc WHERE resc_num = ?', [sup])).toEqual([{ rasrec: after }]);
     expect(await db.readData('SELECT * FROM tasdidfactb')).toEqual([]);
@@ -71,14 +101,30 @@ describe('cancelling a purchase', () => {
   it('takes the bought stock out, below 0 too, keeps copies of the lines and marks it cancelled once', async () => {
     const flour = await makeProduct(db, { product_name: 'Flour', product_quantity: 1.5 });
     const service = await makeProduct(db, { product_name: 'Delivery', price_unit: 'خدمة', product_quantity: 0 });
-    const id = await makePurchase(db, { fact_type: 5, total: 20, paye: 20 }, [[flour, 2, 4], [service, 1, 12], [777, 1, 1]]);
+    const id = await makePurchase(db, { fact_type: 5, total: 20, paye: 20 }, [
+      [flour, 2, 4],
+      [service, 1, 12],
+      [777, 1, 1],
+    ]);
     await putJournal(db, { amount: 20, date: '2026-01-02', time: '10:00:00', type: 2, couse: '', typename: 'factb', tablee_id: id });
     expect(await cancelPurchase(db, id, AT)).toBe(true);
     expect(await stock(db, flour)).toBe(-0.5);
     expect(await stock(db, service)).toBe(0);
-    expect(await db.readData('SELECT factb_id, product_id, product_name, product_cost, cost_total, product_quantity, product_tax FROM canceldbey ORDER BY rowid')).toEqual([
+    expect(
+      await db.readData(
+        'SELECT factb_id, product_id, product_name, product_cost, cost_total, product_quantity, product_tax FROM canceldbey ORDER BY rowid',
+      ),
+    ).toEqual([
       { factb_id: id, product_id: flour, product_name: `p${flour}`, product_cost: 4, cost_total: 8, product_quantity: 2, product_tax: 0 },
-      { factb_id: id, product_id: service, product_name: `p${service}`, product_cost: 12, cost_total: 12, product_quantity: 1, product_tax: 0 },
+      {
+        factb_id: id,
+        product_id: service,
+        product_name: `p${service}`,
+        product_cost: 12,
+        cost_total: 12,
+        product_quantity: 1,
+        product_tax: 0,
+      },
       { factb_id: id, product_id: 777, product_name: 'p777', product_cost: 1, cost_total: 1, product_quantity: 1, product_tax: 0 },
     ]);
     expect(await db.readData('SELECT * FROM buyprod')).toEqual([]);
@@ -95,7 +141,10 @@ describe('cancelling a purchase', () => {
       const d = await makeTestDb();
       await d.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
       const flour = await makeProduct(d, { product_name: 'Flour', product_quantity: 5 });
-      await makePurchase(d, { fact_type: 4, total: 40, paye: 10, rest: 30 }, [[flour, 1], [flour, 2]]);
+      await makePurchase(d, { fact_type: 4, total: 40, paye: 10, rest: 30 }, [
+        [flour, 1],
+        [flour, 2],
+      ]);
       return d;
     };
     await expectAllOrNothing(await setup(), (d) => cancelPurchase(d, 1, AT));

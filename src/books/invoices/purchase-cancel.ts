@@ -47,7 +47,13 @@ export async function fahasbey(db: SqlOps, invoiceId: number): Promise<PurchaseC
   return (await lookUpPurchase(db, invoiceId)).cls;
 }
 
-export type BuyLine = { product_id: number | null; product_name: string | null; product_cost: number | null; cost_total: number | null; product_quantity: number | null };
+export type BuyLine = {
+  product_id: number | null;
+  product_name: string | null;
+  product_cost: number | null;
+  cost_total: number | null;
+  product_quantity: number | null;
+};
 
 /** Reads the invoice afresh inside the transaction; false, nothing written, when it is no longer active. The cash back has its journal row at `at`. */
 export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): Promise<boolean> {
@@ -77,6 +83,9 @@ export async function cancelPurchase(db: TxDb, invoiceId: number, at: Moment): P
 
 /** The invoice's bought lines in table order, each with its quantity at 3 decimals, which its stock and copy move by. */
 export async function boughtLines(tx: SqlOps, invoiceId: number): Promise<(BuyLine & { quantity: number })[]> {
-  const lines = await tx.readData<BuyLine>('SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
+  const lines = await tx.readData<BuyLine>(
+    'SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid',
+    [invoiceId],
+  );
   return lines.map((l) => ({ ...l, quantity: doubleronded(l.product_quantity ?? 0, 3) }));
 }

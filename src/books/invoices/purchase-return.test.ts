@@ -22,7 +22,10 @@ async function invoiceFive(d: SqlDb, paye = 80, party?: number) {
   const p = await makeProduct(d, { product_name: 'P', product_quantity: 10 });
   const service = await makeProduct(d, { product_name: 'Fitting', price_unit: 'Service', product_quantity: 0 });
   for (let i = 1; i < 5; i++) await makePurchase(d, { fact_type: 5, state: 2 });
-  const id = await makePurchase(d, { fact_type: 4, total: 120, paye, rest: 120 - paye, party: party ?? (await supplier(d, 50)) }, [[p, 3, 30], [service, 1, 30]]);
+  const id = await makePurchase(d, { fact_type: 4, total: 120, paye, rest: 120 - paye, party: party ?? (await supplier(d, 50)) }, [
+    [p, 3, 30],
+    [service, 1, 30],
+  ]);
   return { id, p, service };
 }
 
@@ -42,10 +45,16 @@ describe('returning a whole purchase invoice', () => {
     const out = await returnWholePurchase(db, { invoiceId: 5, toCashBox: false, ...at });
     expect(out).toEqual({ fbrId: 2, paid: 80 });
     expect(await db.readData('SELECT state FROM factb WHERE factb_id = 5')).toEqual([{ state: 1 }]);
-    expect(await db.readData('SELECT f_id, total, fact_type, state, momid, momname, date, time, retrnmoney FROM fbreturn WHERE fbr_id = 2')).toEqual([
+    expect(
+      await db.readData('SELECT f_id, total, fact_type, state, momid, momname, date, time, retrnmoney FROM fbreturn WHERE fbr_id = 2'),
+    ).toEqual([
       { f_id: 5, total: 80, fact_type: 1, state: 0, momid: party, momname: 'Atlas', date: at.date, time: at.time, retrnmoney: 80 },
     ]);
-    expect(await db.readData('SELECT fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity FROM retprod ORDER BY rowid')).toEqual([
+    expect(
+      await db.readData(
+        'SELECT fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity FROM retprod ORDER BY rowid',
+      ),
+    ).toEqual([
       { fbr_id: 2, type: 1, product_id: p, product_name: `p${p}`, product_cost: 30, cost_total: 90, product_quantity: 3 },
       { fbr_id: 2, type: 1, product_id: service, product_name: `p${service}`, product_cost: 30, cost_total: 30, product_quantity: 1 },
     ]);
@@ -86,7 +95,10 @@ describe('returning a whole purchase invoice', () => {
 
   it('without a supplier the paid amount goes into the cash box even when asked to hold it', async () => {
     const { id } = await invoiceFive(db, 80, 0);
-    expect(await purchaseReturnLookup(db, id)).toEqual({ kind: 'found', summary: { rest: 40, total: 120, paye: 80, amilid: 0, amilname: '', type: 4 } });
+    expect(await purchaseReturnLookup(db, id)).toEqual({
+      kind: 'found',
+      summary: { rest: 40, total: 120, paye: 80, amilid: 0, amilname: '', type: 4 },
+    });
     await returnWholePurchase(db, { invoiceId: id, toCashBox: false, ...at });
     expect(await cash(db)).toBe(1080);
     expect(await db.readData('SELECT * FROM sandmo')).toEqual([]);
@@ -94,7 +106,11 @@ describe('returning a whole purchase invoice', () => {
 
   it('takes stock out to 3 decimals without residue, below 0 too, and skips a product deleted since', async () => {
     const p = await makeProduct(db, { product_name: 'Oil', product_quantity: 1 });
-    const id = await makePurchase(db, { fact_type: 5, paye: 0 }, [[p, 0.9], [p, 0.3], [777, 1]]);
+    const id = await makePurchase(db, { fact_type: 5, paye: 0 }, [
+      [p, 0.9],
+      [p, 0.3],
+      [777, 1],
+    ]);
     await returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at });
     expect(await stock(db, p)).toBe(-0.2);
     expect(await db.readData('SELECT product_id, product_quantity FROM retprod ORDER BY rowid')).toEqual([
@@ -115,7 +131,10 @@ describe('returning a whole purchase invoice', () => {
 
   it('two saves at once (a double tap) return the invoice once', async () => {
     const { id, p } = await invoiceFive(db);
-    const outs = await Promise.all([returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at }), returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at })]);
+    const outs = await Promise.all([
+      returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at }),
+      returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at }),
+    ]);
     expect(outs.filter((o) => o !== null)).toHaveLength(1);
     expect(await db.readData('SELECT COUNT(*) AS n FROM fbreturn')).toEqual([{ n: 1 }]);
     expect(await stock(db, p)).toBe(7);
@@ -185,7 +204,10 @@ describe('the whole return of an overpaid cash purchase', () => {
     const sup = await supplier(db, -20);
     const older = await makePurchase(db, { fact_type: 4, total: 50, paye: 50, rest: 0, party: sup });
     const id = await makePurchase(db, { fact_type: 5, total: 100, paye: 150, rest: -50, party: sup });
-    await db.insertData("INSERT INTO tasdidfactbfromfact (factb_id, fromfactb_id, date, time, amount) VALUES (?, ?, '2026-03-01', '10:00:00', 30)", [older, id]);
+    await db.insertData(
+      "INSERT INTO tasdidfactbfromfact (factb_id, fromfactb_id, date, time, amount) VALUES (?, ?, '2026-03-01', '10:00:00', 30)",
+      [older, id],
+    );
     expect(await returnWholePurchase(db, { invoiceId: id, toCashBox, ...at })).toMatchObject({ paid: 150 });
     expect(await db.readData('SELECT paye, rest FROM factb WHERE factb_id = ?', [older])).toEqual([{ paye: 20, rest: 30 }]);
     expect(await cash(db)).toBe(box);

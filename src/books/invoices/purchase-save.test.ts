@@ -55,7 +55,10 @@ function input(over: Partial<PurchaseInput>): PurchaseInput {
   };
 }
 
-async function saved(i: PurchaseInput, on = db as Parameters<typeof savePurchase>[0]): Promise<Extract<PurchaseOutcome, { kind: 'saved' }>> {
+async function saved(
+  i: PurchaseInput,
+  on = db as Parameters<typeof savePurchase>[0],
+): Promise<Extract<PurchaseOutcome, { kind: 'saved' }>> {
   const out = await savePurchase(on, i);
   if (out.kind !== 'saved') throw new Error(`not saved: ${JSON.stringify(out)}`);
   return out;
@@ -65,7 +68,11 @@ const one = async <T>(sql: string, params: (number | string)[] = []) => (await d
 const cash = async () => (await one<{ total: number }>('SELECT total FROM money WHERE total_id = 1')).total;
 const stock = async (id: number) => (await one<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [id])).q;
 const rasrec = async (id: number) => (await one<{ r: number }>('SELECT rasrec AS r FROM resc WHERE resc_num = ?', [id])).r;
-const invoice = (id: number) => one<{ total: number; paye: number; rest: number; fact_type: number; rimis: number; byn: string; moard_id: number }>('SELECT * FROM factb WHERE factb_id = ?', [id]);
+const invoice = (id: number) =>
+  one<{ total: number; paye: number; rest: number; fact_type: number; rimis: number; byn: string; moard_id: number }>(
+    'SELECT * FROM factb WHERE factb_id = ?',
+    [id],
+  );
 
 async function supplier(name: string, r = 0): Promise<number> {
   const id = await makeSupplier(db, { resc_name: name });
@@ -111,19 +118,39 @@ describe('refusals', () => {
 
 describe('a purchase invoice', () => {
   it('cash: invoice, lines, stock with the line cost and prices, services untouched, journal and cash', async () => {
-    const g = await line('Goods', { price_cost: 150.5, product_price: 200, product_price2: 190, product_price3: 180, quantity: 2, product_name: 'Goods renamed' }, 4);
+    const g = await line(
+      'Goods',
+      { price_cost: 150.5, product_price: 200, product_price2: 190, product_price3: 180, quantity: 2, product_name: 'Goods renamed' },
+      4,
+    );
     const s = await line('Fitting', { price_cost: 20, price_unit: 'Service' }, 0);
     const out = await saved(input({ cart: [g, s], paid: 321, rest: 0 }));
     expect(await invoice(out.number)).toMatchObject({ total: 321, paye: 321, rest: 0, fact_type: 5, rimis: 0, byn: 'a note', moard_id: 0 });
-    expect(await db.readData('SELECT product_id, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [out.number])).toEqual([
+    expect(
+      await db.readData('SELECT product_id, product_cost, cost_total, product_quantity FROM buyprod WHERE factb_id = ? ORDER BY rowid', [
+        out.number,
+      ]),
+    ).toEqual([
       { product_id: g.product_id, product_cost: 150.5, cost_total: 301, product_quantity: 2 },
       { product_id: s.product_id, product_cost: 20, cost_total: 20, product_quantity: 1 },
     ]);
-    expect(await one('SELECT product_name, product_quantity, price_cost, product_price, product_price2, product_price3 FROM products2 WHERE product_id = ?', [g.product_id])).toEqual({
-      product_name: 'Goods renamed', product_quantity: 6, price_cost: 150.5, product_price: 200, product_price2: 190, product_price3: 180,
+    expect(
+      await one(
+        'SELECT product_name, product_quantity, price_cost, product_price, product_price2, product_price3 FROM products2 WHERE product_id = ?',
+        [g.product_id],
+      ),
+    ).toEqual({
+      product_name: 'Goods renamed',
+      product_quantity: 6,
+      price_cost: 150.5,
+      product_price: 200,
+      product_price2: 190,
+      product_price3: 180,
     });
     expect(await stock(s.product_id)).toBe(0);
-    expect(await db.readData('SELECT amount, type, couse, typename, tablee_id FROM editboxmoney')).toEqual([{ amount: 321, type: 2, couse: 'a note', typename: 'factb', tablee_id: out.number }]);
+    expect(await db.readData('SELECT amount, type, couse, typename, tablee_id FROM editboxmoney')).toEqual([
+      { amount: 321, type: 2, couse: 'a note', typename: 'factb', tablee_id: out.number },
+    ]);
     expect(await cash()).toBe(1000 - 321);
   });
 
@@ -152,7 +179,9 @@ describe('a purchase invoice', () => {
       { amount: 40, sandid: USED_CREDIT, byn: 'a note' },
       { amount: 20, sandid: 0, byn: 'bs' },
     ]);
-    expect(await db.readData('SELECT amount, couse FROM editboxmoney')).toEqual([{ amount: 20, couse: `تسديد فاتورة اجل رقم ${out.number}` }]);
+    expect(await db.readData('SELECT amount, couse FROM editboxmoney')).toEqual([
+      { amount: 20, couse: `تسديد فاتورة اجل رقم ${out.number}` },
+    ]);
   });
 
   it('term to a new name makes the supplier and counts against him after', async () => {
@@ -171,11 +200,17 @@ describe('a purchase invoice', () => {
     const sam = await supplier('Sam');
     const old = [await openInvoice(sam, 30), await openInvoice(sam, 50)];
     const g = await line('G', { price_cost: 10 });
-    const out = await saved(input({ cart: [g], paid: 10 + over, rest: -over, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true }));
+    const out = await saved(
+      input({ cart: [g], paid: 10 + over, rest: -over, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true }),
+    );
     expect(await Promise.all(old.map(async (id) => (await invoice(id)).rest))).toEqual(rests);
     expect(await rasrec(sam)).toBe(r);
     expect((await invoice(out.number)).rest).toBe(-over);
-    expect((await db.readData<{ amount: number }>('SELECT amount FROM tasdidfactbfromfact WHERE fromfactb_id = ?', [out.number])).map((x) => x.amount)).toEqual(over === 60 ? [30, 30] : [30, 50]);
+    expect(
+      (await db.readData<{ amount: number }>('SELECT amount FROM tasdidfactbfromfact WHERE fromfactb_id = ?', [out.number])).map(
+        (x) => x.amount,
+      ),
+    ).toEqual(over === 60 ? [30, 30] : [30, 50]);
   });
 
   it('cash overpaid with credit already held adds to the credit; a new name gets the excess', async () => {
@@ -202,8 +237,14 @@ describe('a purchase invoice', () => {
     const g = await line('G', { price_cost: 2, quantity: 1.23456 }, 3);
     const out = await saved(input({ payType: 1, cart: [g], cartTotal: 2.47, paid: 0, rest: 2.47 }));
     expect(out.order).toBe(true);
-    expect(await one('SELECT total, time, amil_id FROM bonc2 WHERE bon_id = ?', [out.number])).toEqual({ total: 2.47, time: '2026-05-06', amil_id: 0 });
-    expect(await db.readData('SELECT product_quantity, cost_total FROM bonlist2')).toEqual([{ product_quantity: 1.234, cost_total: 2.468 }]);
+    expect(await one('SELECT total, time, amil_id FROM bonc2 WHERE bon_id = ?', [out.number])).toEqual({
+      total: 2.47,
+      time: '2026-05-06',
+      amil_id: 0,
+    });
+    expect(await db.readData('SELECT product_quantity, cost_total FROM bonlist2')).toEqual([
+      { product_quantity: 1.234, cost_total: 2.468 },
+    ]);
     expect(await stock(g.product_id)).toBe(3);
     expect(await db.readData('SELECT * FROM factb')).toEqual([]);
   });
@@ -211,7 +252,16 @@ describe('a purchase invoice', () => {
 
 describe('re-saving an invoice', () => {
   async function voucher(sam: number, invoiceId: number, amount: number, fid = invoiceId): Promise<void> {
-    const sand = await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: amount, date: DAY, byn: 'v', fid, time: TIME, resc_num: sam });
+    const sand = await insertRow(db, 'sandmo', {
+      sand_type: 2,
+      type_daf: 1,
+      mlgh: amount,
+      date: DAY,
+      byn: 'v',
+      fid,
+      time: TIME,
+      resc_num: sam,
+    });
     await insertRow(db, 'tasdidfactb', { factb_id: invoiceId, date: DAY, time: TIME, amount, sandid: sand, byn: 'v' });
     await insertRow(db, 'editboxmoney', { amount, date: DAY, time: TIME, couse: 'v', typename: 'sandmo', tablee_id: sand, type: 2 });
     await db.execute('UPDATE factb SET paye = paye + ?, rest = rest - ? WHERE factb_id = ?', [amount, amount, invoiceId]);
@@ -224,7 +274,15 @@ describe('re-saving an invoice', () => {
     const first = await saved(input({ payType: 4, cart: [g], paid: 5, rest: 85, supplierText: 'Sam', supplierNumber: sam }));
     await voucher(sam, first.number, 10);
     await voucher(sam, first.number, 15);
-    const resave = input({ payType: 4, cart: [{ ...g, quantity: 5 }], paid: 5, rest: 145, supplierText: 'Sam', supplierNumber: sam, editInvoiceId: first.number });
+    const resave = input({
+      payType: 4,
+      cart: [{ ...g, quantity: 5 }],
+      paid: 5,
+      rest: 145,
+      supplierText: 'Sam',
+      supplierNumber: sam,
+      editInvoiceId: first.number,
+    });
     return { sam, g, first, resave };
   }
 
@@ -317,16 +375,65 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
     const sam = await supplier('Sam', c.credit);
     if (c.payType === 5) await openInvoice(sam, 4);
     const g = await line('G', { price_cost: 30, quantity: 3 }, 0);
-    const sale = input({ payType: c.payType, cart: [g], paid: c.paid, rest: 90 - c.paid, supplierText: 'Sam', supplierNumber: sam, restToSupplier: true });
+    const sale = input({
+      payType: c.payType,
+      cart: [g],
+      paid: c.paid,
+      rest: 90 - c.paid,
+      supplierText: 'Sam',
+      supplierNumber: sam,
+      restToSupplier: true,
+    });
     const first = await saved(sale);
-    if (c.later === 'screen') await payOne(db, { ...stamp, side: 'supplier', partyId: sam, invoiceId: first.number, amount: 20, method: 'cash', statement: 's', cashSwitch: true });
-    if (c.later === 'menu') await payAll(db, { ...stamp, side: 'supplier', partyId: sam, amount: 10, method: 'cash', statement: 'm', keepExcess: false, cashSwitch: true });
+    if (c.later === 'screen')
+      await payOne(db, {
+        ...stamp,
+        side: 'supplier',
+        partyId: sam,
+        invoiceId: first.number,
+        amount: 20,
+        method: 'cash',
+        statement: 's',
+        cashSwitch: true,
+      });
+    if (c.later === 'menu')
+      await payAll(db, {
+        ...stamp,
+        side: 'supplier',
+        partyId: sam,
+        amount: 10,
+        method: 'cash',
+        statement: 'm',
+        keepExcess: false,
+        cashSwitch: true,
+      });
     if (c.later === 'bill') {
       const lines = [{ product_id: g.product_id, product_name: 'G', price_cost: 30, price_unit: ' ', quantity: 1 }];
-      await saveReturnBill(db, { lines, total: 30, returnDate: DAY, returnTime: TIME, dateStr: DAY, supplierNumber: sam, supplierText: 'Sam', note: 'b', toCashBox: false });
+      await saveReturnBill(db, {
+        lines,
+        total: 30,
+        returnDate: DAY,
+        returnTime: TIME,
+        dateStr: DAY,
+        supplierNumber: sam,
+        supplierText: 'Sam',
+        note: 'b',
+        toCashBox: false,
+      });
     }
     if (c.later === 'receipt') {
-      await saveBalanceVoucher(db, { side: 'supplier', partyId: sam, direction: 1, method: 'cash', amount: 15, statement: 'o', date: DAY, time: TIME, cashSwitch: true, decimals: 2 });
+      await saveBalanceVoucher(db, {
+        side: 'supplier',
+        partyId: sam,
+        direction: 1,
+        method: 'cash',
+        amount: 15,
+        statement: 'o',
+        date: DAY,
+        time: TIME,
+        cashSwitch: true,
+        decimals: 2,
+      });
     }
     const before = await books();
     await saved({ ...sale, editInvoiceId: first.number });
@@ -346,7 +453,9 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
       input({ payType: 4, cart: [{ ...g, quantity }], paid: 0, rest: quantity, supplierText: 'Sam', supplierNumber: sam, editInvoiceId });
     const first = await saved(term(30));
     const cashPurchase = await saved(input({ cart: [{ ...g, quantity: 50 }], supplierText: 'Sam', supplierNumber: sam }));
-    expect(await returnWholePurchase(db, { invoiceId: cashPurchase.number, date: DAY, time: TIME, toCashBox: false, note: '' })).not.toBeNull();
+    expect(
+      await returnWholePurchase(db, { invoiceId: cashPurchase.number, date: DAY, time: TIME, toCashBox: false, note: '' }),
+    ).not.toBeNull();
     expect(await rasrec(sam)).toBe(-50);
     const before = await books();
     await saved(term(total, first.number));

@@ -1,7 +1,17 @@
 // Saving a purchase or a purchase order: the invoice row, its lines, stock, costs and prices, the supplier's balance and the cash box, in one transaction.
 import { balanceOf, balanceStatements } from '../balance';
 import { cashStatements, replaceCash } from '../cash';
-import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadMoment, spreadPayment, type SavedCredit } from '../invoice-payments';
+import {
+  creditPaidAfterSave,
+  creditToSpend,
+  paidAfterSave,
+  paymentMoment,
+  roundRest,
+  savedCredit,
+  spreadMoment,
+  spreadPayment,
+  type SavedCredit,
+} from '../invoice-payments';
 import { USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
@@ -13,7 +23,10 @@ import { checkfactsb } from './purchase-undo';
 import { addSupplier, supplierNameExists } from '../parties';
 
 /** A line of the purchase cart as the save reads it. */
-export type PurchaseLine = Pick<Products2Row, 'product_id' | 'product_name' | 'price_cost' | 'product_price' | 'product_price2' | 'product_price3' | 'price_unit'> & {
+export type PurchaseLine = Pick<
+  Products2Row,
+  'product_id' | 'product_name' | 'price_cost' | 'product_price' | 'product_price2' | 'product_price3' | 'price_unit'
+> & {
   quantity: number;
 };
 
@@ -49,13 +62,15 @@ export interface PurchaseInput {
 export type BuyMark = 'nameExists' | 'amount' | 'supplier';
 
 export type PurchaseOutcome =
-  | { kind: 'refused'; mark: BuyMark | null }
-  | { kind: 'saved'; order: boolean; number: number; supplierNumber: number };
+  { kind: 'refused'; mark: BuyMark | null } | { kind: 'saved'; order: boolean; number: number; supplierNumber: number };
 
 const q3 = (x: number): number => doubleronded(x, 3);
 
 /** The dialog's refusals in their order; `nameTaken` is whether the typed name is an existing supplier's. */
-export function checkPurchase(input: Pick<PurchaseInput, 'payType' | 'rest' | 'supplierText' | 'supplierNumber' | 'restToSupplier' | 'decimals'>, nameTaken: boolean): BuyMark | null | 'ok' {
+export function checkPurchase(
+  input: Pick<PurchaseInput, 'payType' | 'rest' | 'supplierText' | 'supplierNumber' | 'restToSupplier' | 'decimals'>,
+  nameTaken: boolean,
+): BuyMark | null | 'ok' {
   if (nameTaken && input.supplierNumber === 0) return 'nameExists';
   const { payType } = input;
   if (payType === BUY_PAY.order) return 'ok';
@@ -105,7 +120,15 @@ function lineStatements(invoice: number | IdOf, lines: readonly PurchaseLine[]):
     const part = lines.slice(at, at + 100);
     out.push({
       sql: `INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
-      params: part.flatMap((l) => [invoice, invoice, l.product_id, l.product_name, l.price_cost, times(l.price_cost, q3(l.quantity)), q3(l.quantity)]),
+      params: part.flatMap((l) => [
+        invoice,
+        invoice,
+        l.product_id,
+        l.product_name,
+        l.price_cost,
+        times(l.price_cost, q3(l.quantity)),
+        q3(l.quantity),
+      ]),
     });
   }
   return out;
@@ -113,13 +136,26 @@ function lineStatements(invoice: number | IdOf, lines: readonly PurchaseLine[]):
 
 /** What the purchase was paid after its save is the supplier's to give back and leaves the invoice, as the invoice ends for him (a cancel, or a re-save to another supplier). */
 export async function creditPaidSincePurchase(tx: SqlOps, invoiceId: number): Promise<number> {
-  const inv = (await tx.readData<{ fact_type: number; paye: number; moard_id: number }>('SELECT fact_type, IFNULL(paye, 0) AS paye, IFNULL(moard_id, 0) AS moard_id FROM factb WHERE factb_id = ?', [invoiceId]))[0];
+  const inv = (
+    await tx.readData<{ fact_type: number; paye: number; moard_id: number }>(
+      'SELECT fact_type, IFNULL(paye, 0) AS paye, IFNULL(moard_id, 0) AS moard_id FROM factb WHERE factb_id = ?',
+      [invoiceId],
+    )
+  )[0];
   if (!inv) return 0;
   return creditPaidAfterSave(tx, 'supplier', invoiceId, inv.moard_id, inv.fact_type === BUY_PAY.term ? inv.paye : null);
 }
 
 /** The excess of an overpaid cash invoice pays the supplier's older open invoices; what is left becomes credit with him. Its writes go to `writes`. */
-async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number, supplier: number, rest: number, at: { date: string; time: string }, writes: BatchStatement[]): Promise<void> {
+async function spreadExcess(
+  tx: SqlOps,
+  input: PurchaseInput,
+  invoiceId: number,
+  supplier: number,
+  rest: number,
+  at: { date: string; time: string },
+  writes: BatchStatement[],
+): Promise<void> {
   let excess = -rest;
   if ((await balanceOf(tx, 'supplier', supplier)) >= 0) {
     excess = await spreadPayment(
@@ -127,7 +163,14 @@ async function spreadExcess(tx: SqlOps, input: PurchaseInput, invoiceId: number,
       'supplier',
       supplier,
       excess,
-      { invoices: 'any', rows: { kind: 'spread', fromInvoice: invoiceId }, date: at.date, time: at.time, decimals: input.decimals, except: invoiceId },
+      {
+        invoices: 'any',
+        rows: { kind: 'spread', fromInvoice: invoiceId },
+        date: at.date,
+        time: at.time,
+        decimals: input.decimals,
+        except: invoiceId,
+      },
       writes,
     );
   }
@@ -148,7 +191,8 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   const earlier = edit !== null ? await savedCredit(tx, 'supplier', edit) : null;
   // A re-save for the same supplier keeps what was paid to the invoice after its save: it is paid already. For another
   // supplier, or none (a typed name makes a new one), it is the first one's to give back, as a cancel leaves it.
-  const keeps = earlier !== null && earlier.party === (input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : null);
+  const keeps =
+    earlier !== null && earlier.party === (input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : null);
   if (edit !== null && !keeps) await creditPaidSincePurchase(tx, edit);
   const later = edit !== null && keeps ? await paidAfterSave(tx, 'supplier', edit) : 0;
   let rest = minus(roundRest(input.decimals, input.rest), later);
@@ -157,21 +201,49 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   // The writes go in lists, each sent once: before a read that needs them, and at the end.
   let writes: BatchStatement[] = [];
   if (edit !== null) {
-    const old = await tx.readData<{ product_id: number | null; product_quantity: number | null }>('SELECT product_id, product_quantity FROM buyprod WHERE factb_id = ?', [edit]);
+    const old = await tx.readData<{ product_id: number | null; product_quantity: number | null }>(
+      'SELECT product_id, product_quantity FROM buyprod WHERE factb_id = ?',
+      [edit],
+    );
     await checkfactsb(tx, edit);
-    writes.push(...stockStatements(old.map((o) => [o.product_id, -q3(o.product_quantity ?? 0)] as const)), { sql: 'DELETE FROM buyprod WHERE factb_id = ?', params: [edit] });
+    writes.push(...stockStatements(old.map((o) => [o.product_id, -q3(o.product_quantity ?? 0)] as const)), {
+      sql: 'DELETE FROM buyprod WHERE factb_id = ?',
+      params: [edit],
+    });
   }
   const supplier = picked || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
-  const credit = payType === BUY_PAY.term && picked ? await spendCredit(tx, supplier, rest, input.decimals, earlier?.party === supplier ? earlier : null) : 0;
+  const credit =
+    payType === BUY_PAY.term && picked
+      ? await spendCredit(tx, supplier, rest, input.decimals, earlier?.party === supplier ? earlier : null)
+      : 0;
   rest = minus(rest, credit);
-  const values = [input.cartTotal, exactSum([paid, credit, later]), rest, payType, supplier, input.dateStr, input.time, discount, input.note];
+  const values = [
+    input.cartTotal,
+    exactSum([paid, credit, later]),
+    rest,
+    payType,
+    supplier,
+    input.dateStr,
+    input.time,
+    discount,
+    input.note,
+  ];
   // A new invoice's row is a statement of the list: the later ones take its id from it.
   let invoice: number | IdOf;
   if (edit !== null) {
     invoice = edit;
-    writes.push({ sql: 'UPDATE factb SET total = ?, paye = ?, rest = ?, fact_type = ?, moard_id = ?, date = ?, time = ?, tax = 0, rimis = ?, byn = ? WHERE factb_id = ?', params: [...values, invoice] });
+    writes.push({
+      sql: 'UPDATE factb SET total = ?, paye = ?, rest = ?, fact_type = ?, moard_id = ?, date = ?, time = ?, tax = 0, rimis = ?, byn = ? WHERE factb_id = ?',
+      params: [...values, invoice],
+    });
   } else {
-    invoice = { idOf: writes.push({ sql: 'INSERT INTO factb (total, paye, rest, fact_type, moard_id, date, time, tax, rimis, byn) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)', params: values }) - 1 };
+    invoice = {
+      idOf:
+        writes.push({
+          sql: 'INSERT INTO factb (total, paye, rest, fact_type, moard_id, date, time, tax, rimis, byn) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)',
+          params: values,
+        }) - 1,
+    };
   }
   const send = async (): Promise<number> => {
     const results = await runList(tx, writes);
@@ -182,14 +254,25 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   const payment = (amount: number, sandid: number, byn: string) => {
     // A re-save for the same supplier writes the earlier save's payment again with its own moment.
     const at = paymentMoment(keeps ? earlier : null, sandid, amount, { date: input.dateStr, time: input.time });
-    writes.push({ sql: 'INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, at.date, at.time, sandid, byn] });
+    writes.push({
+      sql: 'INSERT INTO tasdidfactb (factb_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)',
+      params: [invoice, amount, at.date, at.time, sandid, byn],
+    });
   };
   if (credit > 0) payment(credit, USED_CREDIT, input.note);
   if (payType === BUY_PAY.term && paid > 0) payment(paid, 0, 'bs');
   if (payType === BUY_PAY.cash && rest < 0) {
     if (picked) {
       const id = await send();
-      await spreadExcess(tx, input, id, supplier, rest, spreadMoment(keeps ? earlier : null, rest, { date: input.dateStr, time: input.time }), writes);
+      await spreadExcess(
+        tx,
+        input,
+        id,
+        supplier,
+        rest,
+        spreadMoment(keeps ? earlier : null, rest, { date: input.dateStr, time: input.time }),
+        writes,
+      );
     } else writes.push(...balanceStatements('supplier', supplier, rest, input.decimals));
   } else if (rest < 0) {
     // Later payments above the new total are credit held with the supplier; the next re-save takes it back from the rest.
@@ -199,7 +282,8 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
   // A term invoice's journal row names its number.
   const couse = paidOut > 0 && payType === BUY_PAY.term ? `تسديد فاتورة اجل رقم ${await send()}` : input.note;
   const move = { kind: 'factb', amount: -paidOut, date: input.dateStr, time: input.time, couse } as const;
-  if (edit !== null) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit }, { kind: 'cancelfactb', date: input.dateStr, time: input.time })));
+  if (edit !== null)
+    writes.push(...(await replaceCash(tx, { ...move, tableeId: edit }, { kind: 'cancelfactb', date: input.dateStr, time: input.time })));
   else writes.push(...cashStatements({ ...move, tableeId: invoice }));
   writes.push(...lineStatements(invoice, input.cart));
   const id = await send();
@@ -208,7 +292,8 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
 
 /** A purchase order: its header and lines only; an invoice open for editing stays as it was. */
 async function saveOrder(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutcome> {
-  const supplier = input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
+  const supplier =
+    input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
   const id = await tx.insertData('INSERT INTO bonc2 (total, amil_id, time) VALUES (?, ?, ?)', [input.cartTotal, supplier, input.today]);
   await runList(
     tx,

@@ -37,8 +37,22 @@ describe('a new quick sale', () => {
     const tea = await line('Tea', 40, 3, { rimis: 0.5 });
     const milk = await line('Milk', 31.5, 1);
     const out = await saveQuickSale(db, quick({ cart: [tea, milk], cartTotal: 150, cashSwitch }));
-    expect(await one('SELECT total, paye, rest, fact_type, amil_id, tax, byn, rimis, state, date, time FROM fact WHERE fact_id = ?', [out.invoiceId])).toEqual({
-      total: 150, paye: 150, rest: 0, fact_type: 5, amil_id: 0, tax: 0, byn: '', rimis: 1.5, state: 0, date: DAY, time: '10:11:12',
+    expect(
+      await one('SELECT total, paye, rest, fact_type, amil_id, tax, byn, rimis, state, date, time FROM fact WHERE fact_id = ?', [
+        out.invoiceId,
+      ]),
+    ).toEqual({
+      total: 150,
+      paye: 150,
+      rest: 0,
+      fact_type: 5,
+      amil_id: 0,
+      tax: 0,
+      byn: '',
+      rimis: 1.5,
+      state: 0,
+      date: DAY,
+      time: '10:11:12',
     });
     expect(await cash()).toBe(money);
     expect(await db.readData('SELECT amount, date, time, type, couse, typename FROM editboxmoney')).toEqual(journal);
@@ -57,11 +71,15 @@ describe('a new quick sale', () => {
     const out = await saveQuickSale(db, quick({ cart: [tea], cartTotal: 20, customerId: ali }));
     expect(out).toMatchObject({ customerName: 'Ali', balanceBefore: 12, balanceAfter: 12 });
     expect(await one('SELECT amil_id FROM fact WHERE fact_id = ?', [out.invoiceId])).toEqual({ amil_id: ali });
-    expect(await db.readData('SELECT amil_id, prd_id, time, prix FROM latamilprix')).toEqual([{ amil_id: ali, prd_id: tea.product_id, time: '10:11:12', prix: 10 }]);
+    expect(await db.readData('SELECT amil_id, prd_id, time, prix FROM latamilprix')).toEqual([
+      { amil_id: ali, prd_id: tea.product_id, time: '10:11:12', prix: 10 },
+    ]);
   });
 
   it('fails, writing nothing, for a customer that is gone', async () => {
-    await expect(saveQuickSale(db, quick({ cart: [await line('Tea', 10, 1)], cartTotal: 10, customerId: 99 }))).rejects.toThrow('no customer 99');
+    await expect(saveQuickSale(db, quick({ cart: [await line('Tea', 10, 1)], cartTotal: 10, customerId: 99 }))).rejects.toThrow(
+      'no customer 99',
+    );
     expect(await db.readData('SELECT COUNT(*) AS n FROM fact')).toEqual([{ n: 0 }]);
   });
 });
@@ -72,12 +90,46 @@ describe('a quick re-save', () => {
     const a = await line('A', 50, 4, {}, on);
     const b = await line('B', 20, 1, {}, on);
     const first = await saveSale(on, {
-      payType: 4, cart: [a], cartTotal: 200, rest: 200, discountAmount: 0, paid: 0, customerName: 'Ali', idamil: ali, note: '', cashSwitch: true,
-      overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: '08:00:00', decimals: 2, edit: null,
+      payType: 4,
+      cart: [a],
+      cartTotal: 200,
+      rest: 200,
+      discountAmount: 0,
+      paid: 0,
+      customerName: 'Ali',
+      idamil: ali,
+      note: '',
+      cashSwitch: true,
+      overpaid: false,
+      customerPriceMode: 0,
+      priceLevel: 0,
+      dateStr: DAY,
+      hour: '08:00:00',
+      decimals: 2,
+      edit: null,
     });
     if (first.kind !== 'saved') throw new Error('not saved');
-    const edit = { invoiceId: first.invoiceId, totalBefore: 200, typeBefore: 4, lines: [{ product_id: a.product_id, product_quantity: 4 }] };
-    return { ali, a, b, edit, input: quick({ cart: [{ ...a, quantity: 3 }, { ...b, quantity: 1, rimis: 2 }], cartTotal: 180, customerId: ali, edit }) };
+    const edit = {
+      invoiceId: first.invoiceId,
+      totalBefore: 200,
+      typeBefore: 4,
+      lines: [{ product_id: a.product_id, product_quantity: 4 }],
+    };
+    return {
+      ali,
+      a,
+      b,
+      edit,
+      input: quick({
+        cart: [
+          { ...a, quantity: 3 },
+          { ...b, quantity: 1, rimis: 2 },
+        ],
+        cartTotal: 180,
+        customerId: ali,
+        edit,
+      }),
+    };
   }
 
   it('rewrites the credit invoice as cash paid in full, logs the edit and moves stock by the differences', async () => {
@@ -86,12 +138,20 @@ describe('a quick re-save', () => {
     expect(out.invoiceId).toBe(edit.invoiceId);
     expect(out.balanceBefore).toBe(0);
     expect(await one('SELECT total, paye, rest, fact_type, amil_id, rimis, byn FROM fact WHERE fact_id = ?', [edit.invoiceId])).toEqual({
-      total: 180, paye: 180, rest: 0, fact_type: 5, amil_id: ali, rimis: 2, byn: 'note',
+      total: 180,
+      paye: 180,
+      rest: 0,
+      fact_type: 5,
+      amil_id: ali,
+      rimis: 2,
+      byn: 'note',
     });
     expect(await db.readData('SELECT factid, totalafter, totalbefor, typeafter, typebefor, timeedit, dayedit FROM editedfact')).toEqual([
       { factid: edit.invoiceId, totalafter: 200, totalbefor: 180, typeafter: 5, typebefor: 4, timeedit: '10:11:12', dayedit: DAY },
     ]);
-    expect(await db.readData('SELECT product_id, product_quantity FROM saledprod WHERE fact_id = ? ORDER BY rowid', [edit.invoiceId])).toEqual([
+    expect(
+      await db.readData('SELECT product_id, product_quantity FROM saledprod WHERE fact_id = ? ORDER BY rowid', [edit.invoiceId]),
+    ).toEqual([
       { product_id: a.product_id, product_quantity: 3 },
       { product_id: b.product_id, product_quantity: 1 },
     ]);

@@ -16,29 +16,83 @@ beforeEach(async () => {
 const DAY = '2026-03-04';
 
 function bill(over: Partial<ReturnBillInput>): ReturnBillInput {
-  return { lines: [], total: 0, returnDate: '2026-03-09', returnTime: '11:00:00', dateStr: DAY, supplierNumber: 0, supplierText: '', note: 'back', toCashBox: false, ...over };
+  return {
+    lines: [],
+    total: 0,
+    returnDate: '2026-03-09',
+    returnTime: '11:00:00',
+    dateStr: DAY,
+    supplierNumber: 0,
+    supplierText: '',
+    note: 'back',
+    toCashBox: false,
+    ...over,
+  };
 }
 
-const open = (moard_id: number, rest: number) => insertRow(db, 'factb', { fact_type: 4, total: 200, paye: 200 - rest, rest, rimis: 0, tax: 0, state: 0, moard_id, date: DAY, time: '10:00:00' });
-const rests = async () => (await db.readData<{ rest: number; paye: number }>('SELECT rest, paye FROM factb ORDER BY factb_id')).map((r) => [r.rest, r.paye]);
+const open = (moard_id: number, rest: number) =>
+  insertRow(db, 'factb', {
+    fact_type: 4,
+    total: 200,
+    paye: 200 - rest,
+    rest,
+    rimis: 0,
+    tax: 0,
+    state: 0,
+    moard_id,
+    date: DAY,
+    time: '10:00:00',
+  });
+const rests = async () =>
+  (await db.readData<{ rest: number; paye: number }>('SELECT rest, paye FROM factb ORDER BY factb_id')).map((r) => [r.rest, r.paye]);
 const rasrec = async (id: number) => (await db.readData<{ r: number }>('SELECT rasrec AS r FROM resc WHERE resc_num = ?', [id]))[0]?.r;
 
 describe('a return bill', () => {
   it('without the cash box pays only the open invoices in turn and the rest lowers the balance', async () => {
     const sam = await makeSupplier(db, { resc_name: 'Sam' });
-    await insertRow(db, 'factb', { fact_type: 5, total: 10, paye: 70, rest: -60, rimis: 0, tax: 0, state: 0, moard_id: sam, date: DAY, time: '10:00:00' });
+    await insertRow(db, 'factb', {
+      fact_type: 5,
+      total: 10,
+      paye: 70,
+      rest: -60,
+      rimis: 0,
+      tax: 0,
+      state: 0,
+      moard_id: sam,
+      date: DAY,
+      time: '10:00:00',
+    });
     await open(sam, 100);
     await open(sam, 50);
     await saveReturnBill(db, bill({ total: 120, supplierNumber: sam, supplierText: 'Sam' }));
-    expect(await rests()).toEqual([[-60, 70], [0, 200], [30, 170]]);
+    expect(await rests()).toEqual([
+      [-60, 70],
+      [0, 200],
+      [30, 170],
+    ]);
     expect(await rasrec(sam)).toBe(0);
     await saveReturnBill(db, bill({ total: 50, supplierNumber: sam, supplierText: 'Sam' }));
-    expect(await rests()).toEqual([[-60, 70], [0, 200], [0, 200]]);
+    expect(await rests()).toEqual([
+      [-60, 70],
+      [0, 200],
+      [0, 200],
+    ]);
     expect(await rasrec(sam)).toBe(-20);
     expect(await db.readData('SELECT * FROM editboxmoney')).toEqual([]);
     // Each part paid is a payment row of its bill, so it counts as paid after the invoice's save.
-    const row = (factb_id: number, amount: number) => ({ factb_id, amount, date: '2026-03-09', time: '11:00:00', sandid: PAID_BY_RETURN, byn: 'back' });
-    expect(await db.readData('SELECT factb_id, amount, date, time, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([row(2, 100), row(3, 20), row(3, 30)]);
+    const row = (factb_id: number, amount: number) => ({
+      factb_id,
+      amount,
+      date: '2026-03-09',
+      time: '11:00:00',
+      sandid: PAID_BY_RETURN,
+      byn: 'back',
+    });
+    expect(await db.readData('SELECT factb_id, amount, date, time, sandid, byn FROM tasdidfactb ORDER BY id')).toEqual([
+      row(2, 100),
+      row(3, 20),
+      row(3, 30),
+    ]);
   });
 
   it('into the cash box raises the cash and journals it under the new return number; stock falls by the cut quantity', async () => {
@@ -61,7 +115,10 @@ describe('a return bill', () => {
       { fbr_id: 5, type: 1, product_quantity: 1.234, cost_total: 2 * 1.234 },
       { fbr_id: 5, type: 1, product_quantity: 1, cost_total: 77.5 },
     ]);
-    expect((await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 ORDER BY product_id')).map((r) => r.q)).toEqual([10 - 1.234, 0]);
+    expect((await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 ORDER BY product_id')).map((r) => r.q)).toEqual([
+      10 - 1.234,
+      0,
+    ]);
     expect(await db.readData('SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney')).toEqual([
       { amount: 80, date: DAY, time: '11:00:00', type: 1, couse: 'back', typename: 'refactb', tablee_id: 5 },
     ]);
@@ -78,7 +135,12 @@ describe('a return bill', () => {
     const sam = await makeSupplier(db, { resc_name: 'Sam' });
     await open(sam, 40);
     const p = await makeProduct(db, { product_name: 'P', product_quantity: 10 });
-    const input = bill({ lines: [{ product_id: p, product_name: 'P', price_cost: 2, price_unit: ' ', quantity: 3 }], total: 60, supplierNumber: sam, supplierText: 'Sam' });
+    const input = bill({
+      lines: [{ product_id: p, product_name: 'P', price_cost: 2, price_unit: ' ', quantity: 3 }],
+      total: 60,
+      supplierNumber: sam,
+      supplierText: 'Sam',
+    });
     expect(await expectAllOrNothing(db, (on) => saveReturnBill(on, input))).toBeGreaterThan(4);
   });
 });

@@ -46,7 +46,14 @@ export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<
       },
       ...insertRows(
         'INSERT INTO retprod (fbr_id, type, product_id, product_name, product_cost, cost_total, product_quantity)',
-        input.lines.map((l, at) => [bill, l.product_id, l.product_name, l.price_cost, times(l.price_cost, quantities[at]!), quantities[at]!]),
+        input.lines.map((l, at) => [
+          bill,
+          l.product_id,
+          l.product_name,
+          l.price_cost,
+          times(l.price_cost, quantities[at]!),
+          quantities[at]!,
+        ]),
         '(?, 1, ?, ?, ?, ?, ?)',
       ),
       ...stockStatements(input.lines.map((l) => [l.product_id, -l.quantity] as const)),
@@ -55,7 +62,11 @@ export async function saveReturnBill(db: TxDb, input: ReturnBillInput): Promise<
     const fbrId = results[0]!.lastInsertRowid;
     if (!input.toCashBox) {
       // What the open invoices do not absorb lowers his balance.
-      await creditParty(tx, 'supplier', input.supplierNumber, input.total, { date: input.returnDate, time: input.returnTime, note: input.note });
+      await creditParty(tx, 'supplier', input.supplierNumber, input.total, {
+        date: input.returnDate,
+        time: input.returnTime,
+        note: input.note,
+      });
     }
     return { kind: 'saved', fbrId };
   });

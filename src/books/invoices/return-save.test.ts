@@ -57,9 +57,29 @@ describe('a return without invoice', () => {
     expect(await db.readData('SELECT fr_id, f_id, fact_type, total, state, momid, momname, date, time FROM freturn')).toEqual([
       { fr_id: out.returnId, f_id: 0, fact_type: 3, total: 32.34, state: 0, momid: 0, momname: '', date: '2026-03-01', time: '11:22:33' },
     ]);
-    expect(await db.readData('SELECT fr_id, product_id, product_name, product_cost, cost_total, product_quantity, type FROM retprod2 ORDER BY rowid')).toEqual([
-      { fr_id: out.returnId, product_id: service.product_id, product_name: 'Repair', product_cost: 20, cost_total: 20, product_quantity: 1, type: 0 },
-      { fr_id: out.returnId, product_id: tea.product_id, product_name: 'Tea', product_cost: 10, cost_total: 12.34, product_quantity: 1.234, type: 0 },
+    expect(
+      await db.readData(
+        'SELECT fr_id, product_id, product_name, product_cost, cost_total, product_quantity, type FROM retprod2 ORDER BY rowid',
+      ),
+    ).toEqual([
+      {
+        fr_id: out.returnId,
+        product_id: service.product_id,
+        product_name: 'Repair',
+        product_cost: 20,
+        cost_total: 20,
+        product_quantity: 1,
+        type: 0,
+      },
+      {
+        fr_id: out.returnId,
+        product_id: tea.product_id,
+        product_name: 'Tea',
+        product_cost: 10,
+        cost_total: 12.34,
+        product_quantity: 1.234,
+        type: 0,
+      },
     ]);
     expect(await stock(tea.product_id)).toBeCloseTo(11.234, 9);
     expect(await stock(service.product_id)).toBe(10);
@@ -70,7 +90,9 @@ describe('a return without invoice', () => {
     const gone = await line('Old', 5, 2);
     await db.execute('DELETE FROM products2 WHERE product_id = ?', [gone.product_id]);
     await saveReturn(db, input({ lines: [gone] }));
-    expect(await db.readData('SELECT product_id, product_quantity FROM retprod2')).toEqual([{ product_id: gone.product_id, product_quantity: 2 }]);
+    expect(await db.readData('SELECT product_id, product_quantity FROM retprod2')).toEqual([
+      { product_id: gone.product_id, product_quantity: 2 },
+    ]);
     expect(await db.readData('SELECT COUNT(*) AS n FROM products2')).toEqual([{ n: 0 }]);
   });
 
@@ -96,7 +118,9 @@ describe('the refund to the customer', () => {
     expect(await one('SELECT paye, rest FROM fact WHERE fact_id = ?', [closed])).toEqual({ paye: 0, rest: 0 });
     // Each part paid is a payment row of the return, so it counts as paid after the invoice's save.
     expect(await db.readData('SELECT fact_id, amount, date, time, sandid, byn FROM tasdidfact ORDER BY id')).toEqual(
-      ids.flatMap((id, i) => (paid[i]! > 0 ? [{ fact_id: id, amount: paid[i], date: '2026-03-01', time: '11:22:33', sandid: PAID_BY_RETURN, byn: 'back' }] : [])),
+      ids.flatMap((id, i) =>
+        paid[i]! > 0 ? [{ fact_id: id, amount: paid[i], date: '2026-03-01', time: '11:22:33', sandid: PAID_BY_RETURN, byn: 'back' }] : [],
+      ),
     );
     expect(await rasif(ali)).toBe(credit);
     expect(await cash()).toBe(0);
@@ -109,8 +133,13 @@ describe('the refund to the customer', () => {
     expect(found.customerId).toBe(ali);
     expect(await rasif(ali)).toBe(20);
     const made = await saveReturn(db, input({ lines: [await line('Milk', 7, 1)], customerName: 'Sami' }));
-    expect(await db.readData('SELECT amil_name, rasif, dmm FROM amil WHERE amil_num = ?', [made.customerId])).toEqual([{ amil_name: 'Sami', rasif: 7, dmm: 0 }]);
-    expect(await one('SELECT momid, momname FROM freturn WHERE fr_id = ?', [made.returnId])).toEqual({ momid: made.customerId, momname: 'Sami' });
+    expect(await db.readData('SELECT amil_name, rasif, dmm FROM amil WHERE amil_num = ?', [made.customerId])).toEqual([
+      { amil_name: 'Sami', rasif: 7, dmm: 0 },
+    ]);
+    expect(await one('SELECT momid, momname FROM freturn WHERE fr_id = ?', [made.returnId])).toEqual({
+      momid: made.customerId,
+      momname: 'Sami',
+    });
   });
 
   it('moves no balance when there is no customer', async () => {
@@ -127,11 +156,23 @@ describe('the refund out of the cash box', () => {
   ])('with the cash switch $cashSwitch', async ({ cashSwitch, money, journal }) => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     await owing(db, ali, [30]);
-    const out = await saveReturn(db, input({ lines: [await line('Tea', 25, 1)], deductFromCashier: true, cashSwitch, customerId: ali, customerName: 'Ali' }));
+    const out = await saveReturn(
+      db,
+      input({ lines: [await line('Tea', 25, 1)], deductFromCashier: true, cashSwitch, customerId: ali, customerName: 'Ali' }),
+    );
     expect(await cash()).toBe(money);
     const rows = await db.readData('SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney');
     expect(rows).toHaveLength(journal);
-    if (journal) expect(rows[0]).toEqual({ amount: 25, date: '2026-03-04', time: '11:22:33', type: 2, couse: 'back', typename: 'refact', tablee_id: out.returnId });
+    if (journal)
+      expect(rows[0]).toEqual({
+        amount: 25,
+        date: '2026-03-04',
+        time: '11:22:33',
+        type: 2,
+        couse: 'back',
+        typename: 'refact',
+        tablee_id: out.returnId,
+      });
     expect(await rasif(ali)).toBe(0);
     expect(await db.readData('SELECT rest FROM fact')).toEqual([{ rest: 30 }]);
   });

@@ -36,7 +36,9 @@ export interface SavedReturn {
 async function returnCustomer(tx: SqlOps, input: ReturnInput): Promise<number> {
   const name = input.customerName;
   if (name === '' || input.customerId !== 0) return name === '' ? 0 : input.customerId;
-  const found = (await tx.readData<{ amil_num: number }>('SELECT amil_num FROM amil WHERE amil_name = ? ORDER BY amil_num LIMIT 1', [name]))[0];
+  const found = (
+    await tx.readData<{ amil_num: number }>('SELECT amil_num FROM amil WHERE amil_name = ? ORDER BY amil_num LIMIT 1', [name])
+  )[0];
   return found ? found.amil_num : addCustomer(tx, name);
 }
 
@@ -46,21 +48,37 @@ export function saveReturn(db: TxDb, input: ReturnInput): Promise<SavedReturn> {
     const customerId = await returnCustomer(tx, input);
     const amount = input.cartTotal;
     // How it refunded is kept as a whole return keeps it, so the statement needs no journal row to know.
-    const refunded = !input.deductFromCashier ? (customerId !== 0 ? REFUNDED.balance : REFUNDED.none) : input.cashSwitch ? REFUNDED.cash : REFUNDED.none;
-    const returnId = await tx.insertData('INSERT INTO freturn (f_id, fact_type, total, state, momid, momname, date, time) VALUES (0, ?, ?, 0, ?, ?, ?, ?)', [
-      refunded, amount, customerId, input.customerName, input.returnDate, input.returnTime,
-    ]);
+    const refunded = !input.deductFromCashier
+      ? customerId !== 0
+        ? REFUNDED.balance
+        : REFUNDED.none
+      : input.cashSwitch
+        ? REFUNDED.cash
+        : REFUNDED.none;
+    const returnId = await tx.insertData(
+      'INSERT INTO freturn (f_id, fact_type, total, state, momid, momname, date, time) VALUES (0, ?, ?, 0, ?, ?, ?, ?)',
+      [refunded, amount, customerId, input.customerName, input.returnDate, input.returnTime],
+    );
     for (const l of input.lines) {
       const q = q3(l.quantity);
       await moveStock(tx, l.product_id, q);
-      await tx.insertData('INSERT INTO retprod2 (fr_id, product_id, product_name, product_cost, cost_total, product_quantity, type) VALUES (?, ?, ?, ?, ?, ?, 0)', [
-        returnId, l.product_id, l.product_name, l.ppp, times(l.ppp, q), q,
-      ]);
+      await tx.insertData(
+        'INSERT INTO retprod2 (fr_id, product_id, product_name, product_cost, cost_total, product_quantity, type) VALUES (?, ?, ?, ?, ?, ?, 0)',
+        [returnId, l.product_id, l.product_name, l.ppp, times(l.ppp, q), q],
+      );
     }
     if (!input.deductFromCashier) {
-      if (customerId !== 0) await creditParty(tx, 'customer', customerId, amount, { date: input.returnDate, time: input.returnTime, note: input.note });
+      if (customerId !== 0)
+        await creditParty(tx, 'customer', customerId, amount, { date: input.returnDate, time: input.returnTime, note: input.note });
     } else if (input.cashSwitch) {
-      await moveCash(tx, { kind: 'refact', amount: -amount, date: input.dateStr, time: input.returnTime, couse: input.note, tableeId: returnId });
+      await moveCash(tx, {
+        kind: 'refact',
+        amount: -amount,
+        date: input.dateStr,
+        time: input.returnTime,
+        couse: input.note,
+        tableeId: returnId,
+      });
     }
     return { returnId, customerId, amount };
   });

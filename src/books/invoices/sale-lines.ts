@@ -6,7 +6,10 @@ import { type BatchStatement, type IdOf, type ListParam } from '../../db/sql-ops
 import { doubleronded, exactSum, times } from '../../lib/amounts';
 
 /** A line of the sales cart as the saves read it: the product it copies, its price, quantity, discount and tax. */
-export type SoldLine = Pick<Products2Row, 'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_price2' | 'product_price3' | 'price_cost'> & {
+export type SoldLine = Pick<
+  Products2Row,
+  'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_price2' | 'product_price3' | 'price_cost'
+> & {
   /** Unit price before discount. */
   ppp: number;
   quantity: number;
@@ -49,7 +52,11 @@ function rowStatements(invoiceId: number | IdOf, lines: readonly SaleLine[]): Ba
  * product moves by the difference, a new one by its whole quantity and a removed one gets its old quantity back.
  * Services move nothing, on either side.
  */
-async function stockChanges(tx: SqlOps, lines: readonly SaleLine[], edited: readonly Pick<SaledprodRow, 'product_id' | 'product_quantity'>[]): Promise<Map<number, number>> {
+async function stockChanges(
+  tx: SqlOps,
+  lines: readonly SaleLine[],
+  edited: readonly Pick<SaledprodRow, 'product_id' | 'product_quantity'>[],
+): Promise<Map<number, number>> {
   const change = new Map<number, number>();
   const services = new Set<number>();
   for (const l of lines) {
@@ -59,7 +66,9 @@ async function stockChanges(tx: SqlOps, lines: readonly SaleLine[], edited: read
   for (const e of edited) {
     if (e.product_id === null) continue;
     if (!change.has(e.product_id)) {
-      const unit = (await tx.readData<{ price_unit: string | null }>('SELECT price_unit FROM products2 WHERE product_id = ?', [e.product_id]))[0]?.price_unit;
+      const unit = (
+        await tx.readData<{ price_unit: string | null }>('SELECT price_unit FROM products2 WHERE product_id = ?', [e.product_id])
+      )[0]?.price_unit;
       if (isServiceUnit(unit)) services.add(e.product_id);
     }
     change.set(e.product_id, exactSum([change.get(e.product_id), -q3(e.product_quantity ?? 0)]));

@@ -38,9 +38,23 @@ interface Sale {
 
 function input(s: Sale, edit: EditedInvoice | null = null): SaleInput {
   return {
-    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paid: s.paid,
-    customerName: 'Ali', idamil: ali, note: s.note ?? 'n', cashSwitch: true, overpaid: s.paid > s.total, customerPriceMode: 0, priceLevel: 0,
-    dateStr: DAY, hour: HOUR, decimals: 2, edit,
+    payType: s.payType,
+    cart: [{ ...tea, quantity: s.total }],
+    cartTotal: s.total,
+    rest: s.total - s.paid,
+    discountAmount: 0,
+    paid: s.paid,
+    customerName: 'Ali',
+    idamil: ali,
+    note: s.note ?? 'n',
+    cashSwitch: true,
+    overpaid: s.paid > s.total,
+    customerPriceMode: 0,
+    priceLevel: 0,
+    dateStr: DAY,
+    hour: HOUR,
+    decimals: 2,
+    edit,
   };
 }
 
@@ -52,7 +66,12 @@ async function sell(s: Sale): Promise<number> {
 
 /** Opens the saved invoice for editing and saves it with the same cart, type and amounts. */
 async function resaveUnchanged(id: number, s: Sale): Promise<void> {
-  const edit = { invoiceId: id, totalBefore: s.total, typeBefore: s.payType, lines: [{ product_id: tea.product_id, product_quantity: s.total }] };
+  const edit = {
+    invoiceId: id,
+    totalBefore: s.total,
+    typeBefore: s.payType,
+    lines: [{ product_id: tea.product_id, product_quantity: s.total }],
+  };
   const out = await saveSale(db, input(s, edit));
   if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
 }
@@ -69,25 +88,57 @@ async function books(): Promise<Record<string, unknown[]>> {
 }
 
 const menuPayment = (amount: number) =>
-  payAll(db, { ...STAMP, side: 'customer', partyId: ali, amount: amount, method: 'cash', statement: 'menu', keepExcess: true, cashSwitch: true });
+  payAll(db, {
+    ...STAMP,
+    side: 'customer',
+    partyId: ali,
+    amount: amount,
+    method: 'cash',
+    statement: 'menu',
+    keepExcess: true,
+    cashSwitch: true,
+  });
 const screenPayment = (invoiceId: number, amount: number) =>
-  payOne(db, { ...STAMP, side: 'customer', partyId: ali, invoiceId, amount: amount, method: 'cash', statement: 'screen', cashSwitch: true });
+  payOne(db, {
+    ...STAMP,
+    side: 'customer',
+    partyId: ali,
+    invoiceId,
+    amount: amount,
+    method: 'cash',
+    statement: 'screen',
+    cashSwitch: true,
+  });
 
 const returnToAli = (amount: number) =>
   saveReturn(db, {
-    lines: [{ product_id: tea.product_id, product_name: 'Tea', ppp: 1, quantity: amount }], cartTotal: amount, customerName: 'Ali', customerId: ali,
-    deductFromCashier: false, cashSwitch: true, dateStr: DAY, returnDate: DAY, returnTime: HOUR, note: 'back',
+    lines: [{ product_id: tea.product_id, product_name: 'Tea', ppp: 1, quantity: amount }],
+    cartTotal: amount,
+    customerName: 'Ali',
+    customerId: ali,
+    deductFromCashier: false,
+    cashSwitch: true,
+    dateStr: DAY,
+    returnDate: DAY,
+    returnTime: HOUR,
+    note: 'back',
   });
 
-const owed = async () => (await db.readData<{ o: number }>('SELECT TOTAL(rest) AS o FROM fact WHERE amil_id = ? AND rest > 0 AND state = 0', [ali]))[0]!.o;
-const row = async (id: number) => (await db.readData<{ paye: number; rest: number }>('SELECT paye, rest FROM fact WHERE fact_id = ?', [id]))[0]!;
+const owed = async () =>
+  (await db.readData<{ o: number }>('SELECT TOTAL(rest) AS o FROM fact WHERE amil_id = ? AND rest > 0 AND state = 0', [ali]))[0]!.o;
+const row = async (id: number) =>
+  (await db.readData<{ paye: number; rest: number }>('SELECT paye, rest FROM fact WHERE fact_id = ?', [id]))[0]!;
 
 describe('a sale saved again unchanged changes nothing but the edit log', () => {
   it.each<[string, Sale, (id: number) => Promise<unknown>]>([
     ['credit 100, 30 paid from the payment screen', { payType: 4, total: 100, paid: 0 }, (id) => screenPayment(id, 30)],
     ['credit 30, 10 paid at the sale, 10 later from the menu', { payType: 4, total: 30, paid: 10 }, () => menuPayment(10)],
     ['credit 30 with the note "ss", paid by the customer credit', { payType: 4, total: 30, paid: 0, note: 'ss' }, async () => undefined],
-    ['cash 10 paid 50: the excess pays an older invoice and the rest is credit', { payType: 5, total: 10, paid: 50 }, async () => undefined],
+    [
+      'cash 10 paid 50: the excess pays an older invoice and the rest is credit',
+      { payType: 5, total: 10, paid: 50 },
+      async () => undefined,
+    ],
     ['credit 100, 40 paid later by a return without invoice credited to him', { payType: 4, total: 100, paid: 0 }, () => returnToAli(40)],
   ])('%s', async (_name, s, after) => {
     if (s.note === 'ss') await setBalance(db, 'customer', ali, 12);
@@ -101,11 +152,39 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
   });
 
   it.each<[string, () => Promise<unknown>, number]>([
-    ['5 paid out to him drew his credit below what it spent', () => saveBalanceVoucher(db, { side: 'customer', partyId: ali, direction: 2, method: 'cash', amount: 5, statement: 'o', date: DAY, time: HOUR, cashSwitch: true, decimals: 2 }), -5],
-    ['the return of a cash sale of 20 gave him credit', async () => {
-      const cash = await sell({ payType: 5, total: 20, paid: 20 });
-      await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: cash, deduct: false, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
-    }, 20],
+    [
+      '5 paid out to him drew his credit below what it spent',
+      () =>
+        saveBalanceVoucher(db, {
+          side: 'customer',
+          partyId: ali,
+          direction: 2,
+          method: 'cash',
+          amount: 5,
+          statement: 'o',
+          date: DAY,
+          time: HOUR,
+          cashSwitch: true,
+          decimals: 2,
+        }),
+      -5,
+    ],
+    [
+      'the return of a cash sale of 20 gave him credit',
+      async () => {
+        const cash = await sell({ payType: 5, total: 20, paid: 20 });
+        await returnWholeInvoice(db, RETURN_PATHS.list, {
+          invoiceId: cash,
+          deduct: false,
+          returnDate: DAY,
+          returnTime: HOUR,
+          screenDate: DAY,
+          note: 'r',
+          cashSwitch: true,
+        });
+      },
+      20,
+    ],
   ])('spends again the 12 of his credit it spent, though since %s', async (_name, since, rasif) => {
     await setBalance(db, 'customer', ali, 12);
     const s: Sale = { payType: 4, total: 30, paid: 0 };
@@ -147,7 +226,15 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
   ] as const)('an overpaid sale whose excess paid a sale since returned, %s', async (_name, then, rasif) => {
     const one = await sell({ payType: 4, total: 10, paid: 0 });
     const two = await sell({ payType: 5, total: 10, paid: 50 });
-    await returnWholeInvoice(db, RETURN_PATHS.menu, { invoiceId: one, deduct: false, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+    await returnWholeInvoice(db, RETURN_PATHS.menu, {
+      invoiceId: one,
+      deduct: false,
+      returnDate: DAY,
+      returnTime: HOUR,
+      screenDate: DAY,
+      note: 'r',
+      cashSwitch: true,
+    });
     const before = await books();
     if (then === 'resave') {
       await resaveUnchanged(two, { payType: 5, total: 10, paid: 50 });
@@ -170,7 +257,10 @@ describe('a sale saved again unchanged changes nothing but the edit log', () => 
     expect((await db.readData<{ r: number }>('SELECT rasif AS r FROM amil'))[0]!.r).toBe(credit);
     // Saved again as it now stands, nothing moves.
     const before = await books();
-    await saveSale(db, input({ payType: 4, total, paid }, { ...edit, totalBefore: total, lines: [{ product_id: tea.product_id, product_quantity: total }] }));
+    await saveSale(
+      db,
+      input({ payType: 4, total, paid }, { ...edit, totalBefore: total, lines: [{ product_id: tea.product_id, product_quantity: total }] }),
+    );
     expect(await books()).toEqual(before);
   });
 });
@@ -182,14 +272,23 @@ describe('a credit sale with a discount stores what was paid the same way, its c
     ['typed as a new name', false],
   ])('%s; saved again unchanged with him picked, the invoice stays as it was', async (_name, picked) => {
     const sale = (edit: EditedInvoice | null, idamil: number, customerName: string): SaleInput => ({
-      ...input({ payType: 4, total: 20, paid: 9.45 }, edit), discountAmount: 1.1, rest: 9.45, idamil, customerName,
+      ...input({ payType: 4, total: 20, paid: 9.45 }, edit),
+      discountAmount: 1.1,
+      rest: 9.45,
+      idamil,
+      customerName,
     });
     const out = await saveSale(db, picked ? sale(null, ali, 'Ali') : sale(null, 0, 'Omar'));
     if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
     const row = () => db.readData('SELECT paye, rest, rimis, amil_id FROM fact WHERE fact_id = ?', [out.invoiceId]);
     const stored = [{ paye: 10.55, rest: 9.45, rimis: 1.1, amil_id: out.customerId }];
     expect(await row()).toEqual(stored);
-    const edit = { invoiceId: out.invoiceId, totalBefore: 20, typeBefore: 4, lines: [{ product_id: tea.product_id, product_quantity: 20 }] };
+    const edit = {
+      invoiceId: out.invoiceId,
+      totalBefore: 20,
+      typeBefore: 4,
+      lines: [{ product_id: tea.product_id, product_quantity: 20 }],
+    };
     expect(await saveSale(db, sale(edit, out.customerId, picked ? 'Ali' : 'Omar'))).toMatchObject({ kind: 'saved' });
     expect(await row()).toEqual(stored);
   });
@@ -206,7 +305,15 @@ describe('a credit sale saved again spends no more of the customer credit than i
     await setBalance(db, 'customer', ali, 12);
     const id = await sell({ payType: 4, total: 30, paid: 0 });
     const cash = await sell({ payType: 5, total: 50, paid: 50 });
-    await returnWholeInvoice(db, RETURN_PATHS.menu, { invoiceId: cash, deduct: false, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+    await returnWholeInvoice(db, RETURN_PATHS.menu, {
+      invoiceId: cash,
+      deduct: false,
+      returnDate: DAY,
+      returnTime: HOUR,
+      screenDate: DAY,
+      note: 'r',
+      cashSwitch: true,
+    });
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 50 }]);
     const before = await books();
     const edit = { invoiceId: id, totalBefore: 30, typeBefore: 4, lines: [{ product_id: tea.product_id, product_quantity: 30 }] };
@@ -235,7 +342,10 @@ describe('amounts in the sale are exact', () => {
 
   it('a cart of 0.1 and 0.11 stores 0.21 and puts 0.21 into the box', async () => {
     await setCash(db, 0);
-    const cart = [{ ...tea, ppp: 0.1, quantity: 1 }, { ...tea, ppp: 0.11, quantity: 1 }];
+    const cart = [
+      { ...tea, ppp: 0.1, quantity: 1 },
+      { ...tea, ppp: 0.11, quantity: 1 },
+    ];
     const total = calctotal(cart, [], 2);
     const out = await saveSale(db, { ...input({ payType: 5, total, paid: total }), cart, cartTotal: total });
     expect(out.kind).toBe('saved');

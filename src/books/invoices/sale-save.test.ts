@@ -23,7 +23,10 @@ const HOUR = '09:15:00';
 async function product(name: string, price: number, stock = 10, unit = ' '): Promise<CartLine> {
   const product_brc = BigInt([...name].reduce((n, ch) => n * 31 + ch.charCodeAt(0), 7));
   const id = await makeProduct(db, { product_name: name, product_price: price, product_quantity: stock, price_unit: unit, product_brc });
-  return makeLine(productFields({ product_id: id, product_name: name, product_price: price, product_quantity: stock, price_unit: unit }), price);
+  return makeLine(
+    productFields({ product_id: id, product_name: name, product_price: price, product_quantity: stock, price_unit: unit }),
+    price,
+  );
 }
 
 const qty = (line: CartLine, quantity: number): CartLine => ({ ...line, quantity });
@@ -64,7 +67,8 @@ const one = async <T>(sql: string, params: (number | string)[] = []) => (await d
 const stock = async (id: number) => (await one<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [id])).q;
 const cash = async () => (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0]?.total ?? 0;
 const rasif = async (id: number) => (await one<{ r: number }>('SELECT rasif AS r FROM amil WHERE amil_num = ?', [id])).r;
-const invoice = (id: number) => one<Record<string, unknown>>('SELECT total, paye, rest, fact_type, amil_id, tax FROM fact WHERE fact_id = ?', [id]);
+const invoice = (id: number) =>
+  one<Record<string, unknown>>('SELECT total, paye, rest, fact_type, amil_id, tax FROM fact WHERE fact_id = ?', [id]);
 
 async function customer(name: string, over: { rasif?: number; amil_sqf?: number | string } = {}): Promise<number> {
   const id = await makeCustomer(db, { amil_name: name, prix: 1 });
@@ -131,10 +135,12 @@ describe('a cash sale', () => {
     ]);
     expect(await stock(a.product_id)).toBe(8);
     expect(await cash()).toBe(box);
-    expect(await db.readData('SELECT amount, type, typename, couse FROM editboxmoney WHERE tablee_id = ?', [out.invoiceId])).toEqual(journal);
+    expect(await db.readData('SELECT amount, type, typename, couse FROM editboxmoney WHERE tablee_id = ?', [out.invoiceId])).toEqual(
+      journal,
+    );
   });
 
-  it('cuts quantities to 3 places, leaves a service\'s stock alone and keeps the customer\'s last prices', async () => {
+  it("cuts quantities to 3 places, leaves a service's stock alone and keeps the customer's last prices", async () => {
     const a = await product('A', 100);
     const fix = await product('Fix', 20, 0, 'خدمة');
     const ali = await customer('Ali');
@@ -142,7 +148,9 @@ describe('a cash sale', () => {
     await saved(sale({ cart: [{ ...a, ppp: 90 }], paid: 90, idamil: ali, customerPriceMode: 4 }));
     expect(await stock(a.product_id)).toBe(10 - 1.234 - 1);
     expect(await stock(fix.product_id)).toBe(0);
-    expect(await db.readData('SELECT product_quantity, price_total FROM saledprod WHERE product_id = ? ORDER BY fact_id', [a.product_id])).toEqual([
+    expect(
+      await db.readData('SELECT product_quantity, price_total FROM saledprod WHERE product_id = ? ORDER BY fact_id', [a.product_id]),
+    ).toEqual([
       { product_quantity: 1.234, price_total: 123.4 },
       { product_quantity: 1, price_total: 90 },
     ]);
@@ -209,14 +217,21 @@ describe('an overpaid cash sale', () => {
     expect(await stock(a.product_id)).toBe(9);
   });
 
-  it('what the dues do not take becomes the customer\'s credit, and a re-save takes it back', async () => {
+  it("what the dues do not take becomes the customer's credit, and a re-save takes it back", async () => {
     const a = await product('A', 100);
     const ali = await customer('Ali', { rasif: 0 });
     await creditDue(ali, 5);
     await creditDue(ali, 10);
     const out = await saved(sale({ cart: [a], paid: 130, rest: -30, overpaid: true, idamil: ali, customerName: 'Ali' }));
     expect(await rasif(ali)).toBe(15);
-    await saved(sale({ cart: [a], idamil: ali, customerName: 'Ali', edit: { invoiceId: out.invoiceId, totalBefore: 100, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 1 }] } }));
+    await saved(
+      sale({
+        cart: [a],
+        idamil: ali,
+        customerName: 'Ali',
+        edit: { invoiceId: out.invoiceId, totalBefore: 100, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 1 }] },
+      }),
+    );
     expect(await rasif(ali)).toBe(0);
   });
 
@@ -238,7 +253,9 @@ describe('a credit sale', () => {
     const out = await saved(sale({ payType: 4, cart: [a], paid: 0, idamil: ali, customerName: 'Ali', note: 'note' }));
     expect(await rasif(ali)).toBe(want.rasif);
     expect(await invoice(out.invoiceId)).toMatchObject({ rest: want.rest, paye: want.paye, fact_type: 4 });
-    expect(await db.readData('SELECT fact_id, amount, byn, sandid FROM tasdidfact')).toEqual(want.rows.map((amount) => ({ fact_id: out.invoiceId, amount, byn: 'note', sandid: USED })));
+    expect(await db.readData('SELECT fact_id, amount, byn, sandid FROM tasdidfact')).toEqual(
+      want.rows.map((amount) => ({ fact_id: out.invoiceId, amount, byn: 'note', sandid: USED })),
+    );
     expect(out.balanceBefore).toBe(credit);
   });
 
@@ -283,7 +300,10 @@ describe('a credit sale', () => {
     const ali = await customer('Ali', { rasif: 30 });
     const input = sale({ payType: 4, cart: [a], paid: 20, idamil: ali, customerName: 'Ali' });
     const out = await saved(input);
-    await saved({ ...input, edit: { invoiceId: out.invoiceId, totalBefore: 100, typeBefore: 4, lines: [{ product_id: a.product_id, product_quantity: 1 }] } });
+    await saved({
+      ...input,
+      edit: { invoiceId: out.invoiceId, totalBefore: 100, typeBefore: 4, lines: [{ product_id: a.product_id, product_quantity: 1 }] },
+    });
     expect(await rasif(ali)).toBe(0);
     expect(await db.readData('SELECT amount, byn FROM tasdidfact ORDER BY id')).toEqual([
       { amount: 30, byn: 'n' },
@@ -305,10 +325,22 @@ describe('re-saving an invoice', () => {
     ]);
     await putJournal(db, { amount: 80, date: 'd', time: 't', type: 1, couse: '', typename: 'fact', tablee_id: 12 });
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');
-    const edit = { invoiceId: 12, totalBefore: 80, typeBefore: 5, lines: [{ product_id: a.product_id, product_quantity: 5 }, { product_id: b.product_id, product_quantity: 4 }] };
-    const out = await saved(sale({ payType: 4, cart: [qty(a, 3), qty(c, 2)], cartTotal: 95, paid: 0, idamil: ali, customerName: 'Ali', edit }));
+    const edit = {
+      invoiceId: 12,
+      totalBefore: 80,
+      typeBefore: 5,
+      lines: [
+        { product_id: a.product_id, product_quantity: 5 },
+        { product_id: b.product_id, product_quantity: 4 },
+      ],
+    };
+    const out = await saved(
+      sale({ payType: 4, cart: [qty(a, 3), qty(c, 2)], cartTotal: 95, paid: 0, idamil: ali, customerName: 'Ali', edit }),
+    );
     expect(out.invoiceId).toBe(12);
-    expect(await db.readData('SELECT * FROM editedfact')).toEqual([{ factid: 12, timeedit: HOUR, dayedit: DAY, totalafter: 80, totalbefor: 95, typeafter: 4, typebefor: 5 }]);
+    expect(await db.readData('SELECT * FROM editedfact')).toEqual([
+      { factid: 12, timeedit: HOUR, dayedit: DAY, totalafter: 80, totalbefor: 95, typeafter: 4, typebefor: 5 },
+    ]);
     expect([await stock(a.product_id), await stock(b.product_id), await stock(c.product_id)]).toEqual([102, 104, 98]);
     expect(await db.readData('SELECT product_id, product_quantity FROM saledprod WHERE fact_id = 12 ORDER BY rowid')).toEqual([
       { product_id: a.product_id, product_quantity: 3 },
@@ -325,7 +357,10 @@ describe('re-saving an invoice', () => {
       { product_id: a.product_id, product_price: 10, product_quantity: 2, rimis: 0 },
       { product_id: a.product_id, product_price: 10, product_quantity: 3, rimis: 0 },
     ]);
-    const lines = [{ product_id: a.product_id, product_quantity: 2 }, { product_id: a.product_id, product_quantity: 3 }];
+    const lines = [
+      { product_id: a.product_id, product_quantity: 2 },
+      { product_id: a.product_id, product_quantity: 3 },
+    ];
     await saved(sale({ cart: [qty(a, 4), qty(a, 2)], edit: { invoiceId: 3, totalBefore: 50, typeBefore: 5, lines } }));
     expect(await stock(a.product_id)).toBe(99);
   });
@@ -333,14 +368,21 @@ describe('re-saving an invoice', () => {
   it('of invoice 1 keeps every later voucher with its payment rows and journal cash; the rest counts what they paid it', async () => {
     const a = await product('A', 100);
     const ali = await customer('Ali');
-    await makeInvoice(db, { fact_id: 1, fact_type: 4, total: 100, amil_id: ali }, [{ product_id: a.product_id, product_price: 100, product_quantity: 1, rimis: 0 }]);
+    await makeInvoice(db, { fact_id: 1, fact_type: 4, total: 100, amil_id: ali }, [
+      { product_id: a.product_id, product_price: 100, product_quantity: 1, rimis: 0 },
+    ]);
     await makeInvoice(db, { fact_id: 7, fact_type: 4, total: 100, amil_id: ali }, []);
     await db.execute('UPDATE fact SET paye = 20, rest = 80 WHERE fact_id = 1');
     await db.execute('UPDATE fact SET paye = 10, rest = 90 WHERE fact_id = 7');
-    for (const [sand, facts] of [[1, [1]], [2, [1, 7]], [3, []]] as const) {
-      await db.execute("INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, fid, amil_id) VALUES (?, 1, 1, 10, 1, ?)", [sand, ali]);
+    for (const [sand, facts] of [
+      [1, [1]],
+      [2, [1, 7]],
+      [3, []],
+    ] as const) {
+      await db.execute('INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, fid, amil_id) VALUES (?, 1, 1, 10, 1, ?)', [sand, ali]);
       await putJournal(db, { amount: 10, date: 'd', time: 't', type: 1, typename: 'sandam', tablee_id: sand });
-      for (const f of facts) await db.execute("INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, 10, 'd', 't', ?, 'v')", [f, sand]);
+      for (const f of facts)
+        await db.execute("INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, 10, 'd', 't', ?, 'v')", [f, sand]);
     }
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 30)');
     const edit = { invoiceId: 1, totalBefore: 100, typeBefore: 4, lines: [{ product_id: a.product_id, product_quantity: 1 }] };
@@ -351,7 +393,11 @@ describe('re-saving an invoice', () => {
       { fact_id: 1, sandid: 2 },
       { fact_id: 7, sandid: 2 },
     ]);
-    expect(await db.readData("SELECT tablee_id FROM editboxmoney WHERE typename = 'sandam' ORDER BY tablee_id")).toEqual([{ tablee_id: 1 }, { tablee_id: 2 }, { tablee_id: 3 }]);
+    expect(await db.readData("SELECT tablee_id FROM editboxmoney WHERE typename = 'sandam' ORDER BY tablee_id")).toEqual([
+      { tablee_id: 1 },
+      { tablee_id: 2 },
+      { tablee_id: 3 },
+    ]);
     expect(await cash()).toBe(30);
     expect(await invoice(1)).toMatchObject({ total: 100, paye: 20, rest: 80 });
   });
@@ -359,7 +405,9 @@ describe('re-saving an invoice', () => {
   it('of an invoice no longer active fails and writes nothing', async () => {
     const a = await product('A', 10);
     await makeInvoice(db, { fact_id: 4, total: 10, state: 2 }, []);
-    await expect(saveSale(db, sale({ cart: [a], edit: { invoiceId: 4, totalBefore: 10, typeBefore: 5, lines: [] } }))).rejects.toMatchObject({ code: 'not-active' });
+    await expect(
+      saveSale(db, sale({ cart: [a], edit: { invoiceId: 4, totalBefore: 10, typeBefore: 5, lines: [] } })),
+    ).rejects.toMatchObject({ code: 'not-active' });
     expect(await stock(a.product_id)).toBe(10);
   });
 });
@@ -369,7 +417,9 @@ describe('quotes and warehouse issues', () => {
     const [a, b] = [await product('A', 10), await product('B', 2.5)];
     const out = await saved(sale({ payType: 1, cart: [qty(a, 2), b], paid: 0 }));
     expect(out.quote).toBe(true);
-    expect(await db.readData('SELECT bon_id, total, time, date FROM bonc')).toEqual([{ bon_id: out.invoiceId, total: 22.5, time: DAY, date: HOUR }]);
+    expect(await db.readData('SELECT bon_id, total, time, date FROM bonc')).toEqual([
+      { bon_id: out.invoiceId, total: 22.5, time: DAY, date: HOUR },
+    ]);
     expect(await db.readData('SELECT product_id, cost_total, product_quantity FROM bonlist ORDER BY rowid')).toEqual([
       { product_id: a.product_id, cost_total: 20, product_quantity: 2 },
       { product_id: b.product_id, cost_total: 2.5, product_quantity: 1 },
@@ -396,7 +446,9 @@ describe('quotes and warehouse issues', () => {
     expect(out.kind).toBe('issue');
     if (out.kind !== 'issue') return;
     expect(await stock(fix.product_id)).toBe(2.5);
-    expect(await db.readData('SELECT prix, prix2, prix3, product_quantity FROM magazaoutprod')).toEqual([{ prix: 20, prix2: 0, prix3: 0, product_quantity: 2.5 }]);
+    expect(await db.readData('SELECT prix, prix2, prix3, product_quantity FROM magazaoutprod')).toEqual([
+      { prix: 20, prix2: 0, prix3: 0, product_quantity: 2.5 },
+    ]);
     expect(out.record.products[0]).toMatchObject({ prix: 20, prix2: null, prix3: null, product_quantity: 2.5 });
     expect(await db.readData('SELECT "for" AS f FROM magazaout')).toEqual([{ f: 'Depot 2' }]);
   });

@@ -1,7 +1,16 @@
 // Saving a sale: the invoice row, its lines, stock, the customer's balance and last prices, the cash box, in one transaction.
 import { balanceStatements, moveBalance } from '../balance';
 import { cashStatements, replaceCash } from '../cash';
-import { creditPaidAfterSave, creditToSpend, paidAfterSave, paymentMoment, roundRest, savedCredit, spreadMoment, spreadPayment } from '../invoice-payments';
+import {
+  creditPaidAfterSave,
+  creditToSpend,
+  paidAfterSave,
+  paymentMoment,
+  roundRest,
+  savedCredit,
+  spreadMoment,
+  spreadPayment,
+} from '../invoice-payments';
 import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
@@ -34,7 +43,10 @@ export interface SalePaidRow {
  */
 export async function paidOnSale(db: SqlOps, invoiceId: number, inv: SalePaidRow): Promise<number> {
   if (inv.fact_type !== PAY.credit || realrounded(plus(inv.paye, inv.rest), 3) !== realrounded(inv.total, 3)) return inv.paye;
-  const lines = await db.readData<{ rimis: number | null; quantity: number | null }>('SELECT rimis, product_quantity AS quantity FROM saledprod WHERE fact_id = ?', [invoiceId]);
+  const lines = await db.readData<{ rimis: number | null; quantity: number | null }>(
+    'SELECT rimis, product_quantity AS quantity FROM saledprod WHERE fact_id = ?',
+    [invoiceId],
+  );
   const held = minus(inv.rimis, lineDiscounts(lines.map((l) => ({ rimis: l.rimis ?? 0, quantity: l.quantity ?? 0 }))));
   return held > 0 ? minus(inv.paye, held) : inv.paye;
 }
@@ -51,7 +63,13 @@ export async function creditPaidSinceSale(tx: SqlOps, invoiceId: number): Promis
     )
   )[0];
   if (!inv) return 0;
-  return creditPaidAfterSave(tx, 'customer', invoiceId, inv.amil_id, inv.fact_type === PAY.credit ? await paidOnSale(tx, invoiceId, inv) : null);
+  return creditPaidAfterSave(
+    tx,
+    'customer',
+    invoiceId,
+    inv.amil_id,
+    inv.fact_type === PAY.credit ? await paidOnSale(tx, invoiceId, inv) : null,
+  );
 }
 
 export interface EditedInvoice {
@@ -98,7 +116,9 @@ export type CheckOutcome = { ok: true } | { ok: false; mark: PayMark | null; cle
 const refuse = (mark: PayMark | null, clearCustomer = false): CheckOutcome => ({ ok: false, mark, clearCustomer });
 
 /** The Pay dialog's checks, in their order; nothing is written before they pass. */
-export function checkPay(input: Pick<SaleInput, 'payType' | 'rest' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'>): CheckOutcome {
+export function checkPay(
+  input: Pick<SaleInput, 'payType' | 'rest' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'>,
+): CheckOutcome {
   const { payType } = input;
   const rest = roundRest(input.decimals, input.rest);
   const named = input.customerName !== '';
@@ -155,7 +175,15 @@ export type SaveOutcome =
   | { kind: 'refused'; mark: PayMark | null; clearCustomer: boolean }
   /** A credit sale over the customer's ceiling: nothing written. */
   | { kind: 'ceiling' }
-  | { kind: 'saved'; quote: boolean; invoiceId: number; customerId: number; madeCustomer: boolean; balanceBefore: number; balanceAfter: number }
+  | {
+      kind: 'saved';
+      quote: boolean;
+      invoiceId: number;
+      customerId: number;
+      madeCustomer: boolean;
+      balanceBefore: number;
+      balanceAfter: number;
+    }
   | { kind: 'issue'; issueId: number; record: IssueRecord };
 
 async function customerByName(tx: SqlOps, name: string): Promise<number | null> {
@@ -190,13 +218,28 @@ const lastPriceStatement = (input: SaleInput, customerId: number): BatchStatemen
 });
 
 /** Pays the customer's older credit invoices from the excess; what is left becomes his credit. Its writes go to `writes`. */
-async function spreadExcess(tx: SqlOps, invoiceId: number, customerId: number, excess: number, input: SaleInput, at: { date: string; time: string }, writes: BatchStatement[]): Promise<void> {
+async function spreadExcess(
+  tx: SqlOps,
+  invoiceId: number,
+  customerId: number,
+  excess: number,
+  input: SaleInput,
+  at: { date: string; time: string },
+  writes: BatchStatement[],
+): Promise<void> {
   const left = await spreadPayment(
     tx,
     'customer',
     customerId,
     excess,
-    { invoices: 'credit', rows: { kind: 'spread', fromInvoice: invoiceId }, date: at.date, time: at.time, decimals: input.decimals, except: invoiceId },
+    {
+      invoices: 'credit',
+      rows: { kind: 'spread', fromInvoice: invoiceId },
+      date: at.date,
+      time: at.time,
+      decimals: input.decimals,
+      except: invoiceId,
+    },
     writes,
   );
   writes.push(...balanceStatements('customer', customerId, left, input.decimals), lastPriceStatement(input, customerId));
@@ -231,7 +274,18 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
   // Every credit sale has its customer, picked or made from the typed name: its paid amount holds the discount either way, so a re-save with him picked stores the same.
   const paye = payType === PAY.credit ? minus(input.cartTotal, rest) : plus(paid, later);
   const note = input.quick && !edit ? '' : input.note;
-  const values = [input.cartTotal, paye, rest, payType, customerId, input.dateStr, input.hour, plus(input.discountAmount, lineDiscounts(input.cart)), 0, note];
+  const values = [
+    input.cartTotal,
+    paye,
+    rest,
+    payType,
+    customerId,
+    input.dateStr,
+    input.hour,
+    plus(input.discountAmount, lineDiscounts(input.cart)),
+    0,
+    note,
+  ];
   // The writes from here go in one list, sent once, or twice when the excess is spread (which reads what the first wrote).
   let writes: BatchStatement[];
   // A new invoice's row is the list's first statement: the later ones take its id from it.
@@ -239,7 +293,10 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
   if (edit) {
     invoice = edit.invoiceId;
     writes = [
-      { sql: 'UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = ?, byn = ? WHERE fact_id = ?', params: [...values, invoice] },
+      {
+        sql: 'UPDATE fact SET total = ?, paye = ?, rest = ?, fact_type = ?, amil_id = ?, date = ?, time = ?, rimis = ?, tax = ?, byn = ? WHERE fact_id = ?',
+        params: [...values, invoice],
+      },
       {
         sql: 'INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)',
         params: [invoice, input.hour, input.dateStr, edit.totalBefore, input.cartTotal, payType, edit.typeBefore],
@@ -248,7 +305,12 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
     ];
   } else {
     invoice = { idOf: 0 };
-    writes = [{ sql: 'INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', params: values }];
+    writes = [
+      {
+        sql: 'INSERT INTO fact (total, paye, rest, fact_type, amil_id, date, time, rimis, tax, byn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        params: values,
+      },
+    ];
   }
   let results: ExecResult[] = [];
   const send = async (): Promise<number> => {
@@ -260,7 +322,10 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
   const payment = (amount: number, sandid: number, byn: string) => {
     // A re-save for the same customer writes the earlier save's payment again with its own moment.
     const at = paymentMoment(keeps ? earlier : null, sandid, amount, { date: input.dateStr, time: input.hour });
-    writes.push({ sql: 'INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)', params: [invoice, amount, at.date, at.time, sandid, byn] });
+    writes.push({
+      sql: 'INSERT INTO tasdidfact (fact_id, amount, date, time, sandid, byn) VALUES (?, ?, ?, ?, ?, ?)',
+      params: [invoice, amount, at.date, at.time, sandid, byn],
+    });
   };
   if (creditUsed > 0) payment(creditUsed, USED_CREDIT, input.note);
   if (payType === PAY.credit && paid > 0) payment(paid, 0, 'ss');
@@ -268,14 +333,35 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
   const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made && !input.quick;
   if (spread) {
     const id = await send();
-    await spreadExcess(tx, id, customerId, -rest, input, spreadMoment(keeps ? earlier : null, rest, { date: input.dateStr, time: input.hour }), writes);
+    await spreadExcess(
+      tx,
+      id,
+      customerId,
+      -rest,
+      input,
+      spreadMoment(keeps ? earlier : null, rest, { date: input.dateStr, time: input.hour }),
+      writes,
+    );
   }
   // Later payments above the new total of a credit, card or cheque invoice are the customer's credit; the next re-save takes it back from the rest.
-  else if ((payType !== PAY.cash || input.quick) && rest < 0) writes.push(...balanceStatements('customer', customerId, -rest, input.decimals));
-  writes.push(...(await saleLineStatements(tx, { invoiceId: invoice, lines: input.cart, edited: edit?.lines ?? [], customerId, date: input.dateStr, hour: input.hour })));
+  else if ((payType !== PAY.cash || input.quick) && rest < 0)
+    writes.push(...balanceStatements('customer', customerId, -rest, input.decimals));
+  writes.push(
+    ...(await saleLineStatements(tx, {
+      invoiceId: invoice,
+      lines: input.cart,
+      edited: edit?.lines ?? [],
+      customerId,
+      date: input.dateStr,
+      hour: input.hour,
+    })),
+  );
   const cashIn = input.cashSwitch && (input.quick || ((payType === PAY.cash || payType === PAY.credit) && paid > 0)) ? paid : 0;
   const move = { kind: 'fact', amount: cashIn, date: input.dateStr, time: input.hour, couse: input.note } as const;
-  if (edit) writes.push(...(await replaceCash(tx, { ...move, tableeId: edit.invoiceId }, { kind: 'cancelfact', date: input.dateStr, time: input.hour })));
+  if (edit)
+    writes.push(
+      ...(await replaceCash(tx, { ...move, tableeId: edit.invoiceId }, { kind: 'cancelfact', date: input.dateStr, time: input.hour })),
+    );
   else writes.push(...cashStatements({ ...move, tableeId: invoice }));
   if (payType === PAY.cash && !spread && customerId !== 0 && !input.quick) writes.push(lastPriceStatement(input, customerId));
   // The balance after the save is read with the last list.
@@ -283,14 +369,27 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
   writes.push(...reads);
   const invoiceId = await send();
   const after = customerId === 0 ? { balance: 0 } : balanceFromReads(results.slice(-reads.length));
-  return { kind: 'saved', quote: false, invoiceId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: after.balance };
+  return {
+    kind: 'saved',
+    quote: false,
+    invoiceId,
+    customerId,
+    madeCustomer: made,
+    balanceBefore: before.balance,
+    balanceAfter: after.balance,
+  };
 }
 
 async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const { customerId, made } = await settleCustomer(tx, { ...input, payType: PAY.card }, 0);
   const before = await customerBalance(tx, customerId);
   // The quote's `time` column holds the date and `date` the time; every reader of quotes reads them so.
-  const quoteId = await tx.insertData('INSERT INTO bonc (total, amil_id, time, date) VALUES (?, ?, ?, ?)', [input.cartTotal, customerId, input.dateStr, input.hour]);
+  const quoteId = await tx.insertData('INSERT INTO bonc (total, amil_id, time, date) VALUES (?, ?, ?, ?)', [
+    input.cartTotal,
+    customerId,
+    input.dateStr,
+    input.hour,
+  ]);
   await runList(
     tx,
     input.cart.map((l) => ({
@@ -298,13 +397,25 @@ async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
       params: [quoteId, quoteId, l.product_id, l.product_name, l.ppp, times(l.ppp, q3(l.quantity)), q3(l.quantity)],
     })),
   );
-  return { kind: 'saved', quote: true, invoiceId: quoteId, customerId, madeCustomer: made, balanceBefore: before.balance, balanceAfter: before.balance };
+  return {
+    kind: 'saved',
+    quote: true,
+    invoiceId: quoteId,
+    customerId,
+    madeCustomer: made,
+    balanceBefore: before.balance,
+    balanceAfter: before.balance,
+  };
 }
 
 const priceOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 
 async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
-  const issueId = await tx.insertData('INSERT INTO magazaout (date, time, "for") VALUES (?, ?, ?)', [input.dateStr, input.hour, input.customerName]);
+  const issueId = await tx.insertData('INSERT INTO magazaout (date, time, "for") VALUES (?, ?, ?)', [
+    input.dateStr,
+    input.hour,
+    input.customerName,
+  ]);
   const products: IssueLine[] = [];
   const writes: BatchStatement[] = [];
   for (const l of input.cart) {
@@ -322,12 +433,27 @@ async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     // The issue table requires the three prices: a missing one is stored as 0, the record keeps it missing.
     writes.push({
       sql: 'INSERT INTO magazaoutprod (id_table, product_id, product_name, price_unit, product_quantity, prix, prix2, prix3, cost) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      params: [issueId, l.product_id, l.product_name, l.price_unit, q3(l.quantity), rec.prix ?? 0, rec.prix2 ?? 0, rec.prix3 ?? 0, rec.cost],
+      params: [
+        issueId,
+        l.product_id,
+        l.product_name,
+        l.price_unit,
+        q3(l.quantity),
+        rec.prix ?? 0,
+        rec.prix2 ?? 0,
+        rec.prix3 ?? 0,
+        rec.cost,
+      ],
     });
     products.push(rec);
   }
   // A warehouse issue takes out what it lists, services too.
-  writes.push(...stockStatements(input.cart.map((l) => [l.product_id, -q3(l.quantity)] as const), { evenService: true }));
+  writes.push(
+    ...stockStatements(
+      input.cart.map((l) => [l.product_id, -q3(l.quantity)] as const),
+      { evenService: true },
+    ),
+  );
   await runList(tx, writes);
   return { kind: 'issue', issueId, record: { id: issueId, date: input.dateStr, time: input.hour, products } };
 }

@@ -17,7 +17,10 @@ beforeEach(async () => {
 });
 
 // The cancel's own journal rows.
-const journal = () => db.readData("SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney WHERE typename = 'cancelfact' ORDER BY rapp_id");
+const journal = () =>
+  db.readData(
+    "SELECT amount, date, time, type, couse, typename, tablee_id FROM editboxmoney WHERE typename = 'cancelfact' ORDER BY rapp_id",
+  );
 /** The journal row a sale's save writes for the cash it took in. */
 const savedCash = (d: SqlDb, id: number, amount: number) =>
   putJournal(d, { amount, date: '2026-01-02', time: '10:00:00', type: 1, couse: '', typename: 'fact', tablee_id: id });
@@ -50,7 +53,12 @@ describe('cancelling a sale', () => {
     const tea = await makeProduct(db, { product_name: 'Tea', product_quantity: 0.5 });
     const sold = await makeSale(db, { fact_type: 5, total: 200, paye: 300, rest: -100, party: ali }, [[tea, 1.25]]);
     await savedCash(db, sold, 300);
-    await db.insertData('INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, ?, ?, 60)', [older, sold, '2026-01-02', '10:00:00']);
+    await db.insertData('INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, ?, ?, 60)', [
+      older,
+      sold,
+      '2026-01-02',
+      '10:00:00',
+    ]);
 
     expect(await cancelSale(db, sold, AT)).toBe(true);
 
@@ -58,11 +66,17 @@ describe('cancelling a sale', () => {
     expect(await db.readData('SELECT * FROM tasdidfactfromfact')).toEqual([]);
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 0 }]);
     expect(await cash(db)).toBe(700);
-    expect(await journal()).toEqual([{ amount: 300, date: '2026-03-04', time: '09:08:07', type: 2, couse: '', typename: 'cancelfact', tablee_id: sold }]);
+    expect(await journal()).toEqual([
+      { amount: 300, date: '2026-03-04', time: '09:08:07', type: 2, couse: '', typename: 'cancelfact', tablee_id: sold },
+    ]);
     expect(await stock(db, tea)).toBe(1.75);
-    expect(await db.readData('SELECT fact_id, product_id, product_quantity FROM canceldsla')).toEqual([{ fact_id: sold, product_id: tea, product_quantity: 1.25 }]);
+    expect(await db.readData('SELECT fact_id, product_id, product_quantity FROM canceldsla')).toEqual([
+      { fact_id: sold, product_id: tea, product_quantity: 1.25 },
+    ]);
     expect(await db.readData('SELECT * FROM saledprod')).toEqual([]);
-    expect(await db.readData('SELECT total, paye, rest, state FROM fact WHERE fact_id = ?', [sold])).toEqual([{ total: 200, paye: 300, rest: -100, state: 2 }]);
+    expect(await db.readData('SELECT total, paye, rest, state FROM fact WHERE fact_id = ?', [sold])).toEqual([
+      { total: 200, paye: 300, rest: -100, state: 2 },
+    ]);
   });
 
   it('a second press writes nothing more', async () => {
@@ -87,7 +101,10 @@ describe('cancelling a sale', () => {
   ])('a credit sale with %s', async (_name, paye, total, journalRows, paymentRows) => {
     const id = await makeSale(db, { fact_type: 4, total: 80, paye, rest: 80 - paye });
     if (paye > 0) await savedCash(db, id, paye);
-    await db.insertData("INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', 0, 0, 'ss')", [id]);
+    await db.insertData(
+      "INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', 0, 0, 'ss')",
+      [id],
+    );
     expect(await cancelSale(db, id, AT)).toBe(true);
     expect(await cash(db)).toBe(total);
     expect(await journal()).toHaveLength(journalRows);
@@ -106,7 +123,11 @@ describe('cancelling a sale', () => {
   ])('pays back only what its save put into the box: %s', async (_name, inv, journaled, since, box) => {
     const id = await makeSale(db, { ...inv, total: 50 });
     if (journaled > 0) await savedCash(db, id, journaled);
-    if (since > 0) await db.insertData("INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-03', '10:00:00', ?, 7, 'v')", [id, since]);
+    if (since > 0)
+      await db.insertData(
+        "INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-03', '10:00:00', ?, 7, 'v')",
+        [id, since],
+      );
     expect(await cancelSale(db, id, AT)).toBe(true);
     expect(await cash(db)).toBe(box);
     expect(await journal()).toMatchObject([{ amount: 1000 - box, type: 2, typename: 'cancelfact', tablee_id: id }]);
@@ -115,7 +136,10 @@ describe('cancelling a sale', () => {
   it('a credit sale that used 15 of his credit gives it back to him and pays nothing out', async () => {
     const ali = await db.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', 5, 0)");
     const id = await makeSale(db, { fact_type: 4, total: 40, paye: 15, rest: 25, party: ali });
-    await db.insertData("INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', 15, ?, 'n')", [id, USED_CREDIT]);
+    await db.insertData(
+      "INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', 15, ?, 'n')",
+      [id, USED_CREDIT],
+    );
     expect(await cancelSale(db, id, AT)).toBe(true);
     expect(await db.readData('SELECT rasif FROM amil')).toEqual([{ rasif: 20 }]);
     expect(await cash(db)).toBe(1000);
@@ -125,7 +149,11 @@ describe('cancelling a sale', () => {
   it('a service line and a line whose product was deleted are copied and move no stock', async () => {
     const service = await makeProduct(db, { product_name: 'Repair', price_unit: 'Service', product_quantity: 0 });
     const goods = await makeProduct(db, { product_name: 'Tea', product_quantity: 2 });
-    const id = await makeSale(db, { fact_type: 5, total: 30, paye: 30 }, [[service, 1], [9999, 2], [goods, 1.0006]]);
+    const id = await makeSale(db, { fact_type: 5, total: 30, paye: 30 }, [
+      [service, 1],
+      [9999, 2],
+      [goods, 1.0006],
+    ]);
     expect(await cancelSale(db, id, AT)).toBe(true);
     expect(await stock(db, service)).toBe(0);
     // The sum is cut to three decimals, not rounded.
@@ -144,9 +172,15 @@ describe('cancelling a sale', () => {
       const ali = await d.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', 40, 0)");
       const older = await makeSale(d, { fact_type: 4, total: 100, paye: 60, rest: 40, party: ali });
       const tea = await makeProduct(d, { product_name: 'Tea', product_quantity: 1 });
-      const sold = await makeSale(d, { fact_type: 5, total: 200, paye: 300, rest: -100, party: ali }, [[tea, 1], [tea, 2]]);
+      const sold = await makeSale(d, { fact_type: 5, total: 200, paye: 300, rest: -100, party: ali }, [
+        [tea, 1],
+        [tea, 2],
+      ]);
       await savedCash(d, sold, 300);
-      await d.insertData("INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, '2026-01-02', '10:00:00', 60)", [older, sold]);
+      await d.insertData(
+        "INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, '2026-01-02', '10:00:00', 60)",
+        [older, sold],
+      );
       return d;
     };
     await expectAllOrNothing(await setup(), (d) => cancelSale(d, 2, AT));

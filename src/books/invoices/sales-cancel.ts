@@ -59,7 +59,14 @@ async function payBack(tx: SqlOps, invoiceId: number, at: Moment): Promise<Batch
   ];
 }
 
-type SaleLine = { product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null; product_tax: number | null };
+type SaleLine = {
+  product_id: number | null;
+  product_name: string | null;
+  product_price: number | null;
+  price_total: number | null;
+  product_quantity: number | null;
+  product_tax: number | null;
+};
 
 /**
  * Reads the invoice afresh inside the transaction and reverses it by its class at that moment, so a payment or a

@@ -5,7 +5,15 @@ import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeCustomer } from '../../test-fixtures/parties';
-import { cancelSalesReturn, saleReturnSummary, findReturn, RETURN_PATHS, returnWholeInvoice, type ReturnCancel, type WholeReturn } from './sales-return';
+import {
+  cancelSalesReturn,
+  saleReturnSummary,
+  findReturn,
+  RETURN_PATHS,
+  returnWholeInvoice,
+  type ReturnCancel,
+  type WholeReturn,
+} from './sales-return';
 
 let db: SqlDb;
 let p1: number;
@@ -16,25 +24,82 @@ beforeEach(async () => {
   p1 = await makeProduct(db, { product_name: 'P1', product_quantity: 5 });
   service = await makeProduct(db, { product_name: 'Fitting', product_quantity: 0, price_unit: 'خدمة' });
   // A return without invoice, so the new return's id is not the invoice's number nor 1.
-  await insertRow(db, 'freturn', { fr_id: 3, f_id: 0, fact_type: 0, total: 9, state: 0, momid: 0, momname: '', date: '2026-03-01', time: '09:00:00' });
-  await insertRow(db, 'retprod2', { fr_id: 3, type: 0, product_id: p1, product_name: 'P1', product_cost: 9, cost_total: 9, product_quantity: 1 });
+  await insertRow(db, 'freturn', {
+    fr_id: 3,
+    f_id: 0,
+    fact_type: 0,
+    total: 9,
+    state: 0,
+    momid: 0,
+    momname: '',
+    date: '2026-03-01',
+    time: '09:00:00',
+  });
+  await insertRow(db, 'retprod2', {
+    fr_id: 3,
+    type: 0,
+    product_id: p1,
+    product_name: 'P1',
+    product_cost: 9,
+    cost_total: 9,
+    product_quantity: 1,
+  });
 });
 
 const SCREEN_DAY = '2026-03-05';
 const RETURN_DAY = '2026-03-09';
 
-async function invoice(over: { fact_id?: number; fact_type?: number; total?: number; paye?: number; amil_id?: number; state?: number } = {}): Promise<number> {
+async function invoice(
+  over: { fact_id?: number; fact_type?: number; total?: number; paye?: number; amil_id?: number; state?: number } = {},
+): Promise<number> {
   const inv = { fact_id: 12, fact_type: 5, total: 200, paye: 200, amil_id: 0, state: 0, ...over };
-  const id = await insertRow(db, 'fact', { ...inv, rest: inv.total - inv.paye, rimis: 0, tax: 0, byn: '', date: '2026-03-02', time: '10:00:00' });
-  await insertRow(db, 'saledprod', { tab_id: id, fact_id: id, product_id: p1, product_name: 'P1', product_price: 60, product_tax: 0, price_total: 120, product_quantity: 2, rimis: 0 });
-  await insertRow(db, 'saledprod', { tab_id: id, fact_id: id, product_id: service, product_name: 'Fitting', product_price: 80, product_tax: 0, price_total: 80, product_quantity: 1, rimis: 0 });
+  const id = await insertRow(db, 'fact', {
+    ...inv,
+    rest: inv.total - inv.paye,
+    rimis: 0,
+    tax: 0,
+    byn: '',
+    date: '2026-03-02',
+    time: '10:00:00',
+  });
+  await insertRow(db, 'saledprod', {
+    tab_id: id,
+    fact_id: id,
+    product_id: p1,
+    product_name: 'P1',
+    product_price: 60,
+    product_tax: 0,
+    price_total: 120,
+    product_quantity: 2,
+    rimis: 0,
+  });
+  await insertRow(db, 'saledprod', {
+    tab_id: id,
+    fact_id: id,
+    product_id: service,
+    product_name: 'Fitting',
+    product_price: 80,
+    product_tax: 0,
+    price_total: 80,
+    product_quantity: 1,
+    rimis: 0,
+  });
   return id;
 }
 
 const customer = (rasif = 0) => makeCustomer(db, { amil_name: 'Nora', prix: 1, lastprix: 1, rasif });
 
 function back(over: Partial<WholeReturn> = {}): WholeReturn {
-  return { invoiceId: 12, deduct: true, returnDate: RETURN_DAY, returnTime: '11:30:00', screenDate: SCREEN_DAY, note: 'till note', cashSwitch: true, ...over };
+  return {
+    invoiceId: 12,
+    deduct: true,
+    returnDate: RETURN_DAY,
+    returnTime: '11:30:00',
+    screenDate: SCREEN_DAY,
+    note: 'till note',
+    cashSwitch: true,
+    ...over,
+  };
 }
 function undo(over: Partial<ReturnCancel> = {}): ReturnCancel {
   return { invoiceId: 12, refund: true, screenDate: SCREEN_DAY, screenTime: '12:00:00', note: 'undo note', ...over };
@@ -75,20 +140,29 @@ describe('returning a whole invoice', () => {
       // fact_type records how it refunded (1: out of the cash box), for its cancel.
       { f_id: 12, total: 200, fact_type: 1, state: 0, momid: 0, momname: '', date: RETURN_DAY, time: '11:30:00' },
     ]);
-    expect(await db.readData('SELECT fr_id, type, product_id, product_cost, cost_total, product_quantity FROM retprod2 WHERE fr_id <> 3 ORDER BY rowid')).toEqual([
+    expect(
+      await db.readData(
+        'SELECT fr_id, type, product_id, product_cost, cost_total, product_quantity FROM retprod2 WHERE fr_id <> 3 ORDER BY rowid',
+      ),
+    ).toEqual([
       { fr_id: 4, type: 0, product_id: p1, product_cost: 60, cost_total: 120, product_quantity: 2 },
       { fr_id: 4, type: 0, product_id: service, product_cost: 80, cost_total: 80, product_quantity: 1 },
     ]);
     expect([await stock(p1), await stock(service)]).toEqual([7, 0]);
     expect(await db.readData('SELECT * FROM saledprod WHERE fact_id = 12')).toEqual([]);
     expect(await cash()).toBe(800);
-    expect(await journal()).toEqual([{ amount: 200, date: SCREEN_DAY, time: '11:30:00', type: 2, couse: 'till note', typename: 'refact', tablee_id: 4 }]);
+    expect(await journal()).toEqual([
+      { amount: 200, date: SCREEN_DAY, time: '11:30:00', type: 2, couse: 'till note', typename: 'refact', tablee_id: 4 },
+    ]);
   });
 
   it('from the menu with the sales cash switch off moves no money, though the refund counts as deducted', async () => {
     await invoice();
     // Without customer the deduct switch is on whatever the screen passed.
-    expect(await returnWholeInvoice(db, RETURN_PATHS.menu, back({ deduct: false, cashSwitch: false }))).toMatchObject({ deducted: true, refund: 'none' });
+    expect(await returnWholeInvoice(db, RETURN_PATHS.menu, back({ deduct: false, cashSwitch: false }))).toMatchObject({
+      deducted: true,
+      refund: 'none',
+    });
     expect(await cash()).toBe(1000);
     expect(await journal()).toEqual([]);
     expect(await stock(p1)).toBe(7);
@@ -97,27 +171,47 @@ describe('returning a whole invoice', () => {
   it('from the list refunds out of the cash box whatever the switch, journalled as type 2 on the return date', async () => {
     const nora = await customer(10);
     await invoice({ fact_type: 4, paye: 30, amil_id: nora });
-    expect(await returnWholeInvoice(db, RETURN_PATHS.list, back({ cashSwitch: false, note: '' }))).toMatchObject({ refund: 'cash', paid: 30 });
+    expect(await returnWholeInvoice(db, RETURN_PATHS.list, back({ cashSwitch: false, note: '' }))).toMatchObject({
+      refund: 'cash',
+      paid: 30,
+    });
     expect(await cash()).toBe(970);
     expect(await rasif(nora)).toBe(10);
-    expect(await journal()).toEqual([{ amount: 30, date: RETURN_DAY, time: '11:30:00', type: 2, couse: '', typename: 'refact', tablee_id: 4 }]);
+    expect(await journal()).toEqual([
+      { amount: 30, date: RETURN_DAY, time: '11:30:00', type: 2, couse: '', typename: 'refact', tablee_id: 4 },
+    ]);
     expect(await one('SELECT momid, momname, total FROM freturn WHERE fr_id = 4')).toEqual({ momid: nora, momname: 'Nora', total: 30 });
   });
 
   it.each([
-    ['menu', RETURN_PATHS.menu, 0, 10, [{ sand_type: 2, type_daf: 3, mlgh: 0, amil_id: 0, byn: 'rf', fid: 12, date: RETURN_DAY, time: '11:30:00' }]],
+    [
+      'menu',
+      RETURN_PATHS.menu,
+      0,
+      10,
+      [{ sand_type: 2, type_daf: 3, mlgh: 0, amil_id: 0, byn: 'rf', fid: 12, date: RETURN_DAY, time: '11:30:00' }],
+    ],
     ['list', RETURN_PATHS.list, 0, 10, []],
-    ['menu', RETURN_PATHS.menu, 30, 40, [{ sand_type: 2, type_daf: 3, mlgh: 30, amil_id: 0, byn: 'rf', fid: 12, date: RETURN_DAY, time: '11:30:00' }]],
-  ] as const)('from the %s with the deduct switch off and %s paid credits the customer (balance %s)', async (_name, path, paye, after, vouchers) => {
-    const nora = await customer(10);
-    await invoice({ fact_type: 4, paye, amil_id: nora });
-    expect(await returnWholeInvoice(db, path, back({ deduct: false }))).toMatchObject({ deducted: false, refund: 'balance' });
-    expect(await rasif(nora)).toBe(after);
-    expect(await db.readData('SELECT sand_type, type_daf, mlgh, amil_id, byn, fid, date, time FROM sandam')).toEqual(vouchers);
-    expect(await cash()).toBe(1000);
-    expect(await journal()).toEqual([]);
-    expect(await one('SELECT total FROM freturn WHERE fr_id = 4')).toEqual({ total: paye });
-  });
+    [
+      'menu',
+      RETURN_PATHS.menu,
+      30,
+      40,
+      [{ sand_type: 2, type_daf: 3, mlgh: 30, amil_id: 0, byn: 'rf', fid: 12, date: RETURN_DAY, time: '11:30:00' }],
+    ],
+  ] as const)(
+    'from the %s with the deduct switch off and %s paid credits the customer (balance %s)',
+    async (_name, path, paye, after, vouchers) => {
+      const nora = await customer(10);
+      await invoice({ fact_type: 4, paye, amil_id: nora });
+      expect(await returnWholeInvoice(db, path, back({ deduct: false }))).toMatchObject({ deducted: false, refund: 'balance' });
+      expect(await rasif(nora)).toBe(after);
+      expect(await db.readData('SELECT sand_type, type_daf, mlgh, amil_id, byn, fid, date, time FROM sandam')).toEqual(vouchers);
+      expect(await cash()).toBe(1000);
+      expect(await journal()).toEqual([]);
+      expect(await one('SELECT total FROM freturn WHERE fr_id = 4')).toEqual({ total: paye });
+    },
+  );
 
   it.each([
     ['a second return', 12],
@@ -134,9 +228,39 @@ describe('returning a whole invoice', () => {
 
   it('cuts the stock sum to 3 decimals after clearing float residue, and still files the line of a product gone', async () => {
     await setStock(db, p1, 0.1);
-    await insertRow(db, 'fact', { fact_id: 12, fact_type: 5, total: 10, paye: 10, rest: 0, rimis: 0, tax: 0, state: 0, amil_id: 0, date: '2026-03-02', time: '10:00:00' });
-    await insertRow(db, 'saledprod', { tab_id: 12, fact_id: 12, product_id: p1, product_name: 'P1', product_price: 5, price_total: 3.5, product_quantity: 0.7, rimis: 0 });
-    await insertRow(db, 'saledprod', { tab_id: 12, fact_id: 12, product_id: 555, product_name: 'Gone', product_price: 1, price_total: 1.2345, product_quantity: 1.2345, rimis: 0 });
+    await insertRow(db, 'fact', {
+      fact_id: 12,
+      fact_type: 5,
+      total: 10,
+      paye: 10,
+      rest: 0,
+      rimis: 0,
+      tax: 0,
+      state: 0,
+      amil_id: 0,
+      date: '2026-03-02',
+      time: '10:00:00',
+    });
+    await insertRow(db, 'saledprod', {
+      tab_id: 12,
+      fact_id: 12,
+      product_id: p1,
+      product_name: 'P1',
+      product_price: 5,
+      price_total: 3.5,
+      product_quantity: 0.7,
+      rimis: 0,
+    });
+    await insertRow(db, 'saledprod', {
+      tab_id: 12,
+      fact_id: 12,
+      product_id: 555,
+      product_name: 'Gone',
+      product_price: 1,
+      price_total: 1.2345,
+      product_quantity: 1.2345,
+      rimis: 0,
+    });
     await returnWholeInvoice(db, RETURN_PATHS.menu, back());
     expect(await stock(p1)).toBe(0.8);
     expect(await db.readData('SELECT product_id, product_quantity FROM retprod2 WHERE fr_id = 4 ORDER BY rowid')).toEqual([
@@ -173,9 +297,33 @@ describe('cancelling a sales return', () => {
       { amount: 200, date: SCREEN_DAY, time: '11:30:00', type: 2, couse: 'till note', typename: 'refact', tablee_id: 4 },
       { amount: 200, date: SCREEN_DAY, time: '12:00:00', type: 1, couse: 'undo note', typename: 'rerefact', tablee_id: 4 },
     ]);
-    expect(await db.readData('SELECT tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis FROM saledprod ORDER BY rowid')).toEqual([
-      { tab_id: 12, fact_id: 12, product_id: p1, product_name: 'P1', product_price: 60, price_total: 120, product_quantity: 2, product_tax: 0, rimis: 0 },
-      { tab_id: 12, fact_id: 12, product_id: service, product_name: 'Fitting', product_price: 80, price_total: 80, product_quantity: 1, product_tax: 0, rimis: 0 },
+    expect(
+      await db.readData(
+        'SELECT tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis FROM saledprod ORDER BY rowid',
+      ),
+    ).toEqual([
+      {
+        tab_id: 12,
+        fact_id: 12,
+        product_id: p1,
+        product_name: 'P1',
+        product_price: 60,
+        price_total: 120,
+        product_quantity: 2,
+        product_tax: 0,
+        rimis: 0,
+      },
+      {
+        tab_id: 12,
+        fact_id: 12,
+        product_id: service,
+        product_name: 'Fitting',
+        product_price: 80,
+        price_total: 80,
+        product_quantity: 1,
+        product_tax: 0,
+        rimis: 0,
+      },
     ]);
     expect([await stock(p1), await stock(service)]).toEqual([5, 0]);
     expect(await state()).toBe(0);
@@ -188,10 +336,30 @@ describe('cancelling a sales return', () => {
 
   // The cancel undoes what the return did, read from the return's record; the dialog's switch no longer decides.
   it.each([
-    ['a return onto the balance comes off it, refund off', { refund: false, withCustomer: true, deduct: false, cashSwitch: false }, -20, 1000],
-    ['a return onto the balance comes off it, refund on', { refund: true, withCustomer: true, deduct: false, cashSwitch: false }, -20, 1000],
-    ['a return that moved no cash (switch off) moves none back', { refund: true, withCustomer: false, deduct: true, cashSwitch: false }, null, 1000],
-    ['a return out of the cash box comes back into it, refund off', { refund: false, withCustomer: true, deduct: true, cashSwitch: true }, 10, 1000],
+    [
+      'a return onto the balance comes off it, refund off',
+      { refund: false, withCustomer: true, deduct: false, cashSwitch: false },
+      -20,
+      1000,
+    ],
+    [
+      'a return onto the balance comes off it, refund on',
+      { refund: true, withCustomer: true, deduct: false, cashSwitch: false },
+      -20,
+      1000,
+    ],
+    [
+      'a return that moved no cash (switch off) moves none back',
+      { refund: true, withCustomer: false, deduct: true, cashSwitch: false },
+      null,
+      1000,
+    ],
+    [
+      'a return out of the cash box comes back into it, refund off',
+      { refund: false, withCustomer: true, deduct: true, cashSwitch: true },
+      10,
+      1000,
+    ],
   ] as const)('%s', async (_name, c, balance, cashAfter) => {
     const nora = c.withCustomer ? await customer(10) : 0;
     await invoice({ amil_id: nora, paye: 30 });
@@ -208,7 +376,17 @@ describe('cancelling a sales return', () => {
   ] as const)('an older return without its record: %s', async (_name, refund, balance, cashAfter) => {
     const nora = await customer(10);
     await invoice({ amil_id: nora, paye: 30, state: 1 });
-    await insertRow(db, 'freturn', { fr_id: 8, f_id: 12, fact_type: 0, total: 30, state: 0, momid: nora, momname: 'Nora', date: RETURN_DAY, time: '10:00:00' });
+    await insertRow(db, 'freturn', {
+      fr_id: 8,
+      f_id: 12,
+      fact_type: 0,
+      total: 30,
+      state: 0,
+      momid: nora,
+      momname: 'Nora',
+      date: RETURN_DAY,
+      time: '10:00:00',
+    });
     await cancelSalesReturn(db, undo({ refund }));
     expect(await rasif(nora)).toBe(balance);
     expect(await cash()).toBe(cashAfter);
@@ -230,15 +408,54 @@ describe('cancelling a sales return', () => {
   });
 
   it('finds no return whose invoice row is gone', async () => {
-    await insertRow(db, 'freturn', { f_id: 40, fact_type: 0, total: 5, state: 0, momid: 0, momname: '', date: RETURN_DAY, time: '10:00:00' });
+    await insertRow(db, 'freturn', {
+      f_id: 40,
+      fact_type: 0,
+      total: 5,
+      state: 0,
+      momid: 0,
+      momname: '',
+      date: RETURN_DAY,
+      time: '10:00:00',
+    });
     expect(await findReturn(db, 40)).toBeNull();
   });
 
   it('takes stock out by the cut quantity, the sum cut too', async () => {
     await setStock(db, p1, 0.8);
-    await insertRow(db, 'fact', { fact_id: 12, fact_type: 5, total: 1, paye: 1, rest: 0, rimis: 0, tax: 0, state: 1, amil_id: 0, date: '2026-03-02', time: '10:00:00' });
-    await insertRow(db, 'freturn', { fr_id: 8, f_id: 12, fact_type: 0, total: 1, state: 0, momid: 0, momname: '', date: RETURN_DAY, time: '10:00:00' });
-    await insertRow(db, 'retprod2', { fr_id: 8, type: 0, product_id: p1, product_name: 'P1', product_cost: 1, cost_total: 1, product_quantity: 0.7004 });
+    await insertRow(db, 'fact', {
+      fact_id: 12,
+      fact_type: 5,
+      total: 1,
+      paye: 1,
+      rest: 0,
+      rimis: 0,
+      tax: 0,
+      state: 1,
+      amil_id: 0,
+      date: '2026-03-02',
+      time: '10:00:00',
+    });
+    await insertRow(db, 'freturn', {
+      fr_id: 8,
+      f_id: 12,
+      fact_type: 0,
+      total: 1,
+      state: 0,
+      momid: 0,
+      momname: '',
+      date: RETURN_DAY,
+      time: '10:00:00',
+    });
+    await insertRow(db, 'retprod2', {
+      fr_id: 8,
+      type: 0,
+      product_id: p1,
+      product_name: 'P1',
+      product_cost: 1,
+      cost_total: 1,
+      product_quantity: 0.7004,
+    });
     await cancelSalesReturn(db, undo());
     expect(await stock(p1)).toBe(0.1);
     expect(await one('SELECT product_quantity AS q FROM saledprod')).toEqual({ q: 0.7 });

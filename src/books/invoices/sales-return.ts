@@ -35,7 +35,14 @@ export class SalesReturnError extends Error {
 }
 
 type ActiveInvoice = {
-  rest: number | null; total: number | null; paye: number | null; rimis: number | null; fact_type: number; amil_id: number | null; amil_name: string | null; has_customer: 0 | 1;
+  rest: number | null;
+  total: number | null;
+  paye: number | null;
+  rimis: number | null;
+  fact_type: number;
+  amil_id: number | null;
+  amil_name: string | null;
+  has_customer: 0 | 1;
 };
 
 async function readActive(db: SqlOps, invoiceId: number): Promise<InvoiceSummary | null> {
@@ -48,7 +55,8 @@ async function readActive(db: SqlOps, invoiceId: number): Promise<InvoiceSummary
   )[0];
   if (!row) return null;
   const amilid = row.amil_id ?? 0;
-  if (amilid !== 0 && !row.has_customer) throw new SalesReturnError('customer-missing', `customer ${amilid} of invoice ${invoiceId} is gone`);
+  if (amilid !== 0 && !row.has_customer)
+    throw new SalesReturnError('customer-missing', `customer ${amilid} of invoice ${invoiceId} is gone`);
   const amounts = { fact_type: row.fact_type, total: row.total ?? 0, paye: row.paye ?? 0, rest: row.rest ?? 0, rimis: row.rimis ?? 0 };
   const { paid, credit } = await saleRefund(db, invoiceId, amounts);
   return { rest: amounts.rest, total: amounts.total, paye: paid, credit, amilid, amilname: amilid === 0 ? '' : (row.amil_name ?? '') };
@@ -156,9 +164,17 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
     const rasif = rasifOf(tx, s.amilid, s.amilid !== 0);
     if (s.credit > 0) writes.push(...(await rasif(s.credit)));
     const lines = await tx.readData<{
-      product_id: number | null; product_name: string | null; product_price: number | null; price_total: number | null; product_quantity: number | null;
-      rimis: number | null; product_tax: number | null;
-    }>('SELECT product_id, product_name, product_price, price_total, product_quantity, rimis, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid', [r.invoiceId]);
+      product_id: number | null;
+      product_name: string | null;
+      product_price: number | null;
+      price_total: number | null;
+      product_quantity: number | null;
+      rimis: number | null;
+      product_tax: number | null;
+    }>(
+      'SELECT product_id, product_name, product_price, price_total, product_quantity, rimis, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid',
+      [r.invoiceId],
+    );
     const quantities = lines.map((l) => doubleronded(l.product_quantity ?? 0, 3));
     writes.push(
       // A number reused after the sales were cleared carries nothing over.
@@ -238,21 +254,33 @@ export async function findReturn(db: SqlOps, invoiceId: number): Promise<FoundRe
   const ret = (
     await db.readData<{ fr_id: number; total: number | null; paidOut: number | null; fact_type: number }>(
       'SELECT fr_id, total, COALESCE(retrnmoney, total) AS paidOut, fact_type FROM freturn WHERE f_id = ? AND state = 0 ORDER BY fr_id LIMIT 1',
-      [
-      invoiceId,
-    ])
+      [invoiceId],
+    )
   )[0];
   if (!ret) return null;
   const rows = await db.readData<Omit<ReturnLine, 'rimis' | 'product_tax'>>(
     'SELECT product_id, product_name, product_cost, cost_total, product_quantity FROM retprod2 WHERE fr_id = ? ORDER BY rowid',
     [ret.fr_id],
   );
-  const kept = await db.readData<{ line: number; rimis: number | null; product_tax: number | null }>('SELECT line, rimis, product_tax FROM retprod2kept WHERE fr_id = ?', [ret.fr_id]);
+  const kept = await db.readData<{ line: number; rimis: number | null; product_tax: number | null }>(
+    'SELECT line, rimis, product_tax FROM retprod2kept WHERE fr_id = ?',
+    [ret.fr_id],
+  );
   const keptAt = new Map(kept.map((k) => [k.line, k]));
   const lines = rows.map((l, at) => ({ ...l, rimis: keptAt.get(at)?.rimis ?? 0, product_tax: keptAt.get(at)?.product_tax ?? 0 }));
-  const invoice = (await db.readData<{ amil_id: number | null; rest: number | null }>('SELECT amil_id, rest FROM fact WHERE fact_id = ?', [invoiceId]))[0];
+  const invoice = (
+    await db.readData<{ amil_id: number | null; rest: number | null }>('SELECT amil_id, rest FROM fact WHERE fact_id = ?', [invoiceId])
+  )[0];
   if (!invoice) return null;
-  return { frId: ret.fr_id, total: ret.total ?? 0, paidOut: ret.paidOut ?? 0, customer: invoice.amil_id ?? 0, refunded: ret.fact_type, invoiceRest: invoice.rest ?? 0, lines };
+  return {
+    frId: ret.fr_id,
+    total: ret.total ?? 0,
+    paidOut: ret.paidOut ?? 0,
+    customer: invoice.amil_id ?? 0,
+    refunded: ret.fact_type,
+    invoiceRest: invoice.rest ?? 0,
+    lines,
+  };
 }
 
 export interface ReturnCancel {
@@ -276,7 +304,8 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
     const found = await findReturn(tx, c.invoiceId);
     if (!found) return { kind: 'not-found' };
     // What the return did, read from its record; an older return's from the dialog's choice.
-    const refunded = found.refunded !== REFUNDED.unknown ? found.refunded : c.refund || found.customer === 0 ? REFUNDED.cash : REFUNDED.balance;
+    const refunded =
+      found.refunded !== REFUNDED.unknown ? found.refunded : c.refund || found.customer === 0 ? REFUNDED.cash : REFUNDED.balance;
     // The writes go in one list, after the reads they need.
     const writes: BatchStatement[] = [];
     const rasif = rasifOf(tx, found.customer);
@@ -286,7 +315,16 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
       // A refund out of the box comes back whole. A voucher on the invoice cancelled since took its part off his balance,
       // as the refund had paid it back too: with the return undone, that part is his again.
       if (refunded === REFUNDED.cash) {
-        writes.push(...cashStatements({ kind: 'rerefact', amount: found.paidOut, date: c.screenDate, time: c.screenTime, couse: c.note, tableeId: found.frId }));
+        writes.push(
+          ...cashStatements({
+            kind: 'rerefact',
+            amount: found.paidOut,
+            date: c.screenDate,
+            time: c.screenTime,
+            couse: c.note,
+            tableeId: found.frId,
+          }),
+        );
       }
       const lowered = minus(found.paidOut, found.total);
       if (lowered > 0) writes.push(...(await rasif(lowered)));
@@ -301,7 +339,14 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
         'customer',
         found.customer,
         -found.invoiceRest,
-        { invoices: 'credit', rows: { kind: 'spread', fromInvoice: c.invoiceId }, date: c.screenDate, time: c.screenTime, decimals: 3, except: c.invoiceId },
+        {
+          invoices: 'credit',
+          rows: { kind: 'spread', fromInvoice: c.invoiceId },
+          date: c.screenDate,
+          time: c.screenTime,
+          decimals: 3,
+          except: c.invoiceId,
+        },
         writes,
       );
       writes.push(...balanceStatements('customer', found.customer, left));
@@ -311,7 +356,17 @@ export async function cancelSalesReturn(db: TxDb, c: ReturnCancel): Promise<Canc
       ...orderedStockStatements(found.lines.map((l, at) => [l.product_id, -quantities[at]!] as const)),
       ...insertRows(
         'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis)',
-        found.lines.map((l, at) => [c.invoiceId, c.invoiceId, l.product_id, l.product_name, l.product_cost, l.cost_total, quantities[at]!, l.product_tax, l.rimis]),
+        found.lines.map((l, at) => [
+          c.invoiceId,
+          c.invoiceId,
+          l.product_id,
+          l.product_name,
+          l.product_cost,
+          l.cost_total,
+          quantities[at]!,
+          l.product_tax,
+          l.rimis,
+        ]),
       ),
       { sql: 'UPDATE fact SET state = 0 WHERE fact_id = ?', params: [c.invoiceId] },
       { sql: 'DELETE FROM freturn WHERE fr_id = ?', params: [found.frId] },

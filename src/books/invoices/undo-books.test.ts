@@ -51,7 +51,11 @@ const NAMES: Record<Side, Record<number, string>> = { customer: {}, supplier: {}
 async function nameOf(side: Side, party: number): Promise<string> {
   if (party === 0) return '';
   const t = SIDES[side];
-  return (await db.readData<{ n: string }>(`SELECT ${t.partyName} AS n FROM ${t.parties} WHERE ${t.partyKey} = ?`, [party]))[0]?.n ?? NAMES[side][party] ?? '';
+  return (
+    (await db.readData<{ n: string }>(`SELECT ${t.partyName} AS n FROM ${t.parties} WHERE ${t.partyKey} = ?`, [party]))[0]?.n ??
+    NAMES[side][party] ??
+    ''
+  );
 }
 
 /** Saves a new invoice, or re-saves `edit` as `s`; answers its number. */
@@ -62,17 +66,44 @@ async function save(side: Side, s: Saved, edit: number | null = null): Promise<n
   const date = s.date ?? DAY;
   if (side === 'customer') {
     const out = await saveSale(db, {
-      payType: s.kind === 'credit' ? PAY.credit : PAY.cash, cart: [], cartTotal: s.total, rest, discountAmount: 0, paid: s.paid,
-      customerName: name, idamil: party, note: 'n', cashSwitch: s.cashSwitch ?? true, overpaid: rest < 0, customerPriceMode: 0, priceLevel: 0,
-      dateStr: date, hour: HOUR, decimals: 2, edit: edit === null ? null : { invoiceId: edit, totalBefore: s.total, typeBefore: 0, lines: [] },
+      payType: s.kind === 'credit' ? PAY.credit : PAY.cash,
+      cart: [],
+      cartTotal: s.total,
+      rest,
+      discountAmount: 0,
+      paid: s.paid,
+      customerName: name,
+      idamil: party,
+      note: 'n',
+      cashSwitch: s.cashSwitch ?? true,
+      overpaid: rest < 0,
+      customerPriceMode: 0,
+      priceLevel: 0,
+      dateStr: date,
+      hour: HOUR,
+      decimals: 2,
+      edit: edit === null ? null : { invoiceId: edit, totalBefore: s.total, typeBefore: 0, lines: [] },
     });
     if (out.kind !== 'saved') throw new Error(`sale not saved: ${JSON.stringify(out)}`);
     return out.invoiceId;
   }
   const out = await savePurchase(db, {
-    payType: s.kind === 'credit' ? BUY_PAY.term : BUY_PAY.cash, cart: [], cartTotal: s.total, rest, discountAmount: 0, paid: s.paid,
-    supplierText: name, supplierNumber: party, restToSupplier: rest < 0, note: 'b', cashSwitch: s.cashSwitch ?? true, dateStr: date, time: HOUR,
-    today: date, decimals: 2, editInvoiceId: edit,
+    payType: s.kind === 'credit' ? BUY_PAY.term : BUY_PAY.cash,
+    cart: [],
+    cartTotal: s.total,
+    rest,
+    discountAmount: 0,
+    paid: s.paid,
+    supplierText: name,
+    supplierNumber: party,
+    restToSupplier: rest < 0,
+    note: 'b',
+    cashSwitch: s.cashSwitch ?? true,
+    dateStr: date,
+    time: HOUR,
+    today: date,
+    decimals: 2,
+    editInvoiceId: edit,
   });
   if (out.kind !== 'saved') throw new Error(`purchase not saved: ${JSON.stringify(out)}`);
   return out.number;
@@ -83,7 +114,15 @@ const cancel = (side: Side, id: number) => (side === 'customer' ? cancelSale(db,
 /** The whole return of an invoice, its refund through the box. */
 async function returnWhole(side: Side, id: number): Promise<void> {
   if (side === 'customer') {
-    const out = await returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: id, deduct: true, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+    const out = await returnWholeInvoice(db, RETURN_PATHS.list, {
+      invoiceId: id,
+      deduct: true,
+      returnDate: DAY,
+      returnTime: HOUR,
+      screenDate: DAY,
+      note: 'r',
+      cashSwitch: true,
+    });
     expect(out.kind).toBe('returned');
   } else expect(await returnWholePurchase(db, { invoiceId: id, date: DAY, time: HOUR, toCashBox: true, note: 'r' })).not.toBeNull();
 }
@@ -91,8 +130,17 @@ async function returnWhole(side: Side, id: number): Promise<void> {
 /** A payment from the payment screen, in cash, across the party's open invoices. */
 async function pay(side: Side, amount: number): Promise<void> {
   const out = await payAll(db, {
-    side, partyId: first[side], amount: amount, method: 'cash', statement: 'p', keepExcess: true, cashSwitch: true, paymentDate: DAY, openDate: DAY,
-    openTime: HOUR, decimals: 2,
+    side,
+    partyId: first[side],
+    amount: amount,
+    method: 'cash',
+    statement: 'p',
+    keepExcess: true,
+    cashSwitch: true,
+    paymentDate: DAY,
+    openDate: DAY,
+    openTime: HOUR,
+    decimals: 2,
   });
   if (!out.ok) throw new Error(`payment refused: ${out.refusal}`);
 }
@@ -117,30 +165,36 @@ describe('an excess given back to an invoice that became overpaid since', () => 
   // the credit invoice re-saved as 5 is overpaid by 15, which goes to his credit too (20.50). Undoing the cash invoice
   // gives its 20 back to the first invoice: 15 of it had already gone on to his credit, so that comes off it. He owes
   // the 5 and holds nothing; the box holds only what was never handed back.
-  it.each(SIDES_BOTH.flatMap((side) => (['cancel', 'return'] as const).map((how) => [side, how] as const)))('%s, undone by a %s', async (side, how) => {
-    const owed = await save(side, { kind: 'credit', total: 20, paid: 0 });
-    const over = await save(side, { kind: 'cash', total: 3.3, paid: 28.8 });
-    expect(await rest(side, owed)).toBe(0);
-    expect(await credit(side, first[side])).toBe(5.5);
-    await save(side, { kind: 'credit', total: 5, paid: 0 }, owed);
-    expect(await credit(side, first[side])).toBe(20.5);
+  it.each(SIDES_BOTH.flatMap((side) => (['cancel', 'return'] as const).map((how) => [side, how] as const)))(
+    '%s, undone by a %s',
+    async (side, how) => {
+      const owed = await save(side, { kind: 'credit', total: 20, paid: 0 });
+      const over = await save(side, { kind: 'cash', total: 3.3, paid: 28.8 });
+      expect(await rest(side, owed)).toBe(0);
+      expect(await credit(side, first[side])).toBe(5.5);
+      await save(side, { kind: 'credit', total: 5, paid: 0 }, owed);
+      expect(await credit(side, first[side])).toBe(20.5);
 
-    if (how === 'cancel') expect(await cancel(side, over)).toBe(true);
-    else await returnWhole(side, over);
-    expect(await rest(side, owed)).toBe(5);
-    expect(await credit(side, first[side])).toBe(0);
-    expect(await cashBox(db)).toBe(boxAfter(side, 0));
-  });
+      if (how === 'cancel') expect(await cancel(side, over)).toBe(true);
+      else await returnWhole(side, over);
+      expect(await rest(side, owed)).toBe(5);
+      expect(await credit(side, first[side])).toBe(0);
+      expect(await cashBox(db)).toBe(boxAfter(side, 0));
+    },
+  );
 });
 
 describe('a re-save that names another party, or none', () => {
   // A credit invoice of 20 to the first party, 10 of it paid from the payment screen, then saved again for someone
   // else: the 10 the first party handed over is his credit, and the invoice starts afresh for the new one.
   it.each(
-    SIDES_BOTH.flatMap((side) => [
-      [side, 'another party, on credit', { kind: 'credit', total: 20, paid: 0 }, 'second', 20],
-      [side, 'no party, paid in full', { kind: 'cash', total: 20, paid: 20 }, 'none', 0],
-    ] as const),
+    SIDES_BOTH.flatMap(
+      (side) =>
+        [
+          [side, 'another party, on credit', { kind: 'credit', total: 20, paid: 0 }, 'second', 20],
+          [side, 'no party, paid in full', { kind: 'cash', total: 20, paid: 20 }, 'none', 0],
+        ] as const,
+    ),
   )('%s, to %s', async (side, _name, again, to, restAfter) => {
     const id = await save(side, { kind: 'credit', total: 20, paid: 0 });
     await pay(side, 10);
@@ -162,7 +216,14 @@ describe('a re-save that names another party, or none', () => {
     await pay('customer', 10);
     const customerId = to === 'second' ? second.customer : 0;
     await saveQuickSale(db, {
-      cart: [], cartTotal: 20, customerId, note: 'q', cashSwitch: true, dateStr: DAY, hour: HOUR, edit: { invoiceId: id, totalBefore: 20, typeBefore: PAY.credit, lines: [] },
+      cart: [],
+      cartTotal: 20,
+      customerId,
+      note: 'q',
+      cashSwitch: true,
+      dateStr: DAY,
+      hour: HOUR,
+      edit: { invoiceId: id, totalBefore: 20, typeBefore: PAY.credit, lines: [] },
     });
     expect(await rest('customer', id)).toBe(0);
     expect(await credit('customer', first.customer)).toBe(10);
@@ -180,14 +241,38 @@ async function journalTotal(): Promise<number> {
 describe('undoing a save made before the register was cleared', () => {
   // The clearing empties the box and its journal; what the save took in or paid out is still the save's: its undo
   // moves the box back by it, with a journal row of its own, so the box still equals its journal.
-  it.each<[Side, string, Saved, ((id: number) => Promise<unknown>), number]>([
+  it.each<[Side, string, Saved, (id: number) => Promise<unknown>, number]>([
     // side, name, the save, the undo, what the undo moves the box by
     ['customer', 'a cash sale of 40 cancelled', { kind: 'cash', total: 40, paid: 40 }, (id) => cancel('customer', id), -40],
-    ['customer', 'a cash sale of 40 saved again unchanged', { kind: 'cash', total: 40, paid: 40 }, (id) => save('customer', { kind: 'cash', total: 40, paid: 40 }, id), 0],
-    ['customer', 'a cash sale of 40 saved again as 50', { kind: 'cash', total: 40, paid: 40 }, (id) => save('customer', { kind: 'cash', total: 50, paid: 50 }, id), 10],
-    ['customer', 'a credit sale paid 15 saved again paying nothing', { kind: 'credit', total: 40, paid: 15 }, (id) => save('customer', { kind: 'credit', total: 40, paid: 0 }, id), -15],
+    [
+      'customer',
+      'a cash sale of 40 saved again unchanged',
+      { kind: 'cash', total: 40, paid: 40 },
+      (id) => save('customer', { kind: 'cash', total: 40, paid: 40 }, id),
+      0,
+    ],
+    [
+      'customer',
+      'a cash sale of 40 saved again as 50',
+      { kind: 'cash', total: 40, paid: 40 },
+      (id) => save('customer', { kind: 'cash', total: 50, paid: 50 }, id),
+      10,
+    ],
+    [
+      'customer',
+      'a credit sale paid 15 saved again paying nothing',
+      { kind: 'credit', total: 40, paid: 15 },
+      (id) => save('customer', { kind: 'credit', total: 40, paid: 0 }, id),
+      -15,
+    ],
     ['supplier', 'a cash purchase of 30 cancelled', { kind: 'cash', total: 30, paid: 30 }, (id) => cancel('supplier', id), 30],
-    ['supplier', 'a term purchase paid 10 saved again unchanged', { kind: 'credit', total: 30, paid: 10 }, (id) => save('supplier', { kind: 'credit', total: 30, paid: 10 }, id), 0],
+    [
+      'supplier',
+      'a term purchase paid 10 saved again unchanged',
+      { kind: 'credit', total: 30, paid: 10 },
+      (id) => save('supplier', { kind: 'credit', total: 30, paid: 10 }, id),
+      0,
+    ],
     ['supplier', 'a term purchase paid 10 cancelled', { kind: 'credit', total: 30, paid: 10 }, (id) => cancel('supplier', id), 10],
   ])('%s: %s', async (_side, _name, saved, undo, moved) => {
     const id = await save(_side, saved);
@@ -212,8 +297,23 @@ describe('undoing a save made before the register was cleared', () => {
     await db.deleteData('DELETE FROM fact');
     await db.updateData("UPDATE sqlite_sequence SET seq = 0 WHERE name = 'fact'");
     const card = await saveSale(db, {
-      payType: PAY.card, cart: [], cartTotal: 20, rest: 0, discountAmount: 0, paid: 20, customerName: '', idamil: 0, note: 'n', cashSwitch: true,
-      overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
+      payType: PAY.card,
+      cart: [],
+      cartTotal: 20,
+      rest: 0,
+      discountAmount: 0,
+      paid: 20,
+      customerName: '',
+      idamil: 0,
+      note: 'n',
+      cashSwitch: true,
+      overpaid: false,
+      customerPriceMode: 0,
+      priceLevel: 0,
+      dateStr: DAY,
+      hour: HOUR,
+      decimals: 2,
+      edit: null,
     });
     expect(card).toMatchObject({ kind: 'saved', invoiceId: old });
     expect(await cancel('customer', old)).toBe(true);
@@ -243,7 +343,9 @@ describe('an invoice saved again unchanged on a later day', () => {
     const id = await save(side, saved);
     await save(side, { ...saved, date: LATER }, id);
     expect(await db.readData('SELECT date, time FROM editboxmoney')).toEqual([{ date: DAY, time: HOUR }]);
-    expect(await db.readData(`SELECT date FROM ${t.payments} WHERE ${t.key} = ?`, [id])).toEqual(saved.kind === 'credit' ? [{ date: DAY }] : []);
+    expect(await db.readData(`SELECT date FROM ${t.payments} WHERE ${t.key} = ?`, [id])).toEqual(
+      saved.kind === 'credit' ? [{ date: DAY }] : [],
+    );
     expect(await db.readData(`SELECT date FROM ${t.invoices} WHERE ${t.key} = ?`, [id])).toEqual([{ date: LATER }]);
     expect(await cashBox(db)).toBe(boxAfter(side, saved.paid));
   });
@@ -253,7 +355,9 @@ describe('an invoice saved again unchanged on a later day', () => {
     const owed = await save(side, { kind: 'credit', total: 20, paid: 0 });
     const over = await save(side, { kind: 'cash', total: 3.3, paid: 28.8 });
     await save(side, { kind: 'cash', total: 3.3, paid: 28.8, date: LATER }, over);
-    expect(await db.readData(`SELECT ${t.key} AS target, amount, date FROM ${t.spread}`)).toEqual([{ target: owed, amount: 20, date: DAY }]);
+    expect(await db.readData(`SELECT ${t.key} AS target, amount, date FROM ${t.spread}`)).toEqual([
+      { target: owed, amount: 20, date: DAY },
+    ]);
     expect(await rest(side, owed)).toBe(0);
     expect(await credit(side, first[side])).toBe(5.5);
     expect(await db.readData('SELECT date FROM editboxmoney')).toEqual([{ date: DAY }]);
@@ -270,18 +374,58 @@ describe('a return cancelled and made again keeps the line discounts', () => {
     [0, false],
   ])('paid %d, the second return out of the box: %s', async (paid, outOfBox) => {
     const tea = await makeProduct(db, { product_name: 'Tea', product_price: 20, product_quantity: 10, price_unit: ' ' });
-    const line = { product_id: tea, product_name: 'Tea', price_unit: ' ', product_price: 20, product_price2: 20, product_price3: 20, price_cost: 12, ppp: 20, quantity: 3, rimis: 0.5, Tax: 0 };
+    const line = {
+      product_id: tea,
+      product_name: 'Tea',
+      price_unit: ' ',
+      product_price: 20,
+      product_price2: 20,
+      product_price3: 20,
+      price_cost: 12,
+      ppp: 20,
+      quantity: 3,
+      rimis: 0.5,
+      Tax: 0,
+    };
     const sale = await saveSale(db, {
-      payType: PAY.credit, cart: [line], cartTotal: 58.5, rest: 58.5 - paid, discountAmount: 0, paid: paid, customerName: 'Ali', idamil: first.customer,
-      note: 'n', cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0, dateStr: DAY, hour: HOUR, decimals: 2, edit: null,
+      payType: PAY.credit,
+      cart: [line],
+      cartTotal: 58.5,
+      rest: 58.5 - paid,
+      discountAmount: 0,
+      paid: paid,
+      customerName: 'Ali',
+      idamil: first.customer,
+      note: 'n',
+      cashSwitch: true,
+      overpaid: false,
+      customerPriceMode: 0,
+      priceLevel: 0,
+      dateStr: DAY,
+      hour: HOUR,
+      decimals: 2,
+      edit: null,
     });
     if (sale.kind !== 'saved') throw new Error(sale.kind);
     const id = sale.invoiceId;
-    const back = (deduct: boolean) => returnWholeInvoice(db, RETURN_PATHS.list, { invoiceId: id, deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: true });
+    const back = (deduct: boolean) =>
+      returnWholeInvoice(db, RETURN_PATHS.list, {
+        invoiceId: id,
+        deduct,
+        returnDate: DAY,
+        returnTime: HOUR,
+        screenDate: DAY,
+        note: 'r',
+        cashSwitch: true,
+      });
 
     expect(await back(false)).toMatchObject({ kind: 'returned', paid });
-    expect(await cancelSalesReturn(db, { invoiceId: id, refund: false, screenDate: DAY, screenTime: HOUR, note: 'c' })).toMatchObject({ kind: 'cancelled' });
-    expect(await db.readData('SELECT rimis, product_quantity FROM saledprod WHERE fact_id = ?', [id])).toEqual([{ rimis: 0.5, product_quantity: 3 }]);
+    expect(await cancelSalesReturn(db, { invoiceId: id, refund: false, screenDate: DAY, screenTime: HOUR, note: 'c' })).toMatchObject({
+      kind: 'cancelled',
+    });
+    expect(await db.readData('SELECT rimis, product_quantity FROM saledprod WHERE fact_id = ?', [id])).toEqual([
+      { rimis: 0.5, product_quantity: 3 },
+    ]);
     expect(await credit('customer', first.customer)).toBe(0);
 
     expect(await back(outOfBox)).toMatchObject({ kind: 'returned', paid });

@@ -35,7 +35,9 @@ function voucher(party: Party, sand_id: number, sand_type: number, mlgh: number)
 }
 function paid(party: Party, sandid: number, invoiceId: number, amount: number) {
   const row = { date: '2026-03-02', time: '11:00:00', amount, sandid, byn: '' };
-  return party === 1 ? insertRow(db, 'tasdidfact', { ...row, fact_id: invoiceId }) : insertRow(db, 'tasdidfactb', { ...row, factb_id: invoiceId });
+  return party === 1
+    ? insertRow(db, 'tasdidfact', { ...row, fact_id: invoiceId })
+    : insertRow(db, 'tasdidfactb', { ...row, factb_id: invoiceId });
 }
 
 /** Receipt 3 of 100, 60 of it paid on invoice 5. */
@@ -86,7 +88,6 @@ describe('a customer receipt', () => {
     expect(await fahssand(db, 1, 3)).toBeNull();
     expect(await cancelVoucher(db, 1, 3, at(3))).toBe(false);
   });
-
 });
 
 describe('a supplier payment', () => {
@@ -107,7 +108,6 @@ describe('a supplier payment', () => {
     expect(await fahssand(db, 2, 5)).toBeNull();
     expect(await fahssand(db, 1, 5)).toMatchObject({ sand_id: 5, mlgh: 70, partyName: 'Karim' });
   });
-
 });
 
 describe('with the cash switch off', () => {
@@ -154,7 +154,9 @@ describe('the other two kinds', () => {
     expect(await cancelVoucher(db, party, 4, at(4))).toBe(true);
     expect(await one(balance)).toEqual({ b: after });
     expect(await cash()).toBe(total);
-    expect(await db.readData('SELECT type, typename, tablee_id FROM editboxmoney')).toEqual([{ type: journalType, typename, tablee_id: 4 }]);
+    expect(await db.readData('SELECT type, typename, tablee_id FROM editboxmoney')).toEqual([
+      { type: journalType, typename, tablee_id: 4 },
+    ]);
     expect(await fahssand(db, party, 4)).toBeNull();
   });
 
@@ -175,19 +177,71 @@ describe('the other two kinds', () => {
 describe('the refund voucher of a return to the party’s balance', () => {
   // The return wrote the voucher without a party and moved no cash: cancelling it alone would move the box by money no one handed over.
   it.each<[string, Party, () => Promise<unknown>]>([
-    ['of a cash sale, from the sales menu', 1, async () => {
-      const id = await insertRow(db, 'fact', { fact_type: 5, total: 10, paye: 10, rest: 0, state: 0, amil_id: 1, date: '2026-03-01', time: '10:00:00' });
-      await insertRow(db, 'saledprod', { tab_id: 1, fact_id: id, product_id: 1, product_name: 'Tea', product_price: 10, price_total: 10, product_quantity: 1 });
-      await returnWholeInvoice(db, RETURN_PATHS.menu, { invoiceId: id, deduct: false, returnDate: '2026-03-03', returnTime: '10:00:00', screenDate: '2026-03-03', note: 'r', cashSwitch: true });
-    }],
-    ['of a cash purchase', 2, async () => {
-      const id = await insertRow(db, 'factb', { fact_type: 5, total: 5, paye: 5, rest: 0, state: 0, moard_id: 2, date: '2026-03-01', time: '10:00:00' });
-      await insertRow(db, 'buyprod', { bey_id: id, factb_id: id, product_id: 1, product_name: 'Tea', product_cost: 5, cost_total: 5, product_quantity: 1 });
-      await returnWholePurchase(db, { invoiceId: id, date: '2026-03-03', time: '10:00:00', toCashBox: false, note: '' });
-    }],
+    [
+      'of a cash sale, from the sales menu',
+      1,
+      async () => {
+        const id = await insertRow(db, 'fact', {
+          fact_type: 5,
+          total: 10,
+          paye: 10,
+          rest: 0,
+          state: 0,
+          amil_id: 1,
+          date: '2026-03-01',
+          time: '10:00:00',
+        });
+        await insertRow(db, 'saledprod', {
+          tab_id: 1,
+          fact_id: id,
+          product_id: 1,
+          product_name: 'Tea',
+          product_price: 10,
+          price_total: 10,
+          product_quantity: 1,
+        });
+        await returnWholeInvoice(db, RETURN_PATHS.menu, {
+          invoiceId: id,
+          deduct: false,
+          returnDate: '2026-03-03',
+          returnTime: '10:00:00',
+          screenDate: '2026-03-03',
+          note: 'r',
+          cashSwitch: true,
+        });
+      },
+    ],
+    [
+      'of a cash purchase',
+      2,
+      async () => {
+        const id = await insertRow(db, 'factb', {
+          fact_type: 5,
+          total: 5,
+          paye: 5,
+          rest: 0,
+          state: 0,
+          moard_id: 2,
+          date: '2026-03-01',
+          time: '10:00:00',
+        });
+        await insertRow(db, 'buyprod', {
+          bey_id: id,
+          factb_id: id,
+          product_id: 1,
+          product_name: 'Tea',
+          product_cost: 5,
+          cost_total: 5,
+          product_quantity: 1,
+        });
+        await returnWholePurchase(db, { invoiceId: id, date: '2026-03-03', time: '10:00:00', toCashBox: false, note: '' });
+      },
+    ],
   ])('%s is refused with the cash switch on, and nothing changes', async (_name, party, returned) => {
     await returned();
-    const [v] = await db.readData<{ sand_id: number; party: number }>(party === 1 ? 'SELECT sand_id, amil_id AS party FROM sandam' : 'SELECT sand_id, resc_num AS party FROM sandmo');
+    const [v] = await db.readData<{ sand_id: number; party: number }>(
+      party === 1 ? 'SELECT sand_id, amil_id AS party FROM sandam' : 'SELECT sand_id, resc_num AS party FROM sandmo',
+    );
     expect(v?.party).toBe(0);
     const before = await snapshot(db);
     const refused = await cancelVoucher(db, party, v!.sand_id, at(v!.sand_id)).catch((e: unknown) => e);

@@ -14,7 +14,6 @@ export type Party = 1 | 2;
 /** The books' side of each party. */
 const SIDE_OF = { 1: 'customer', 2: 'supplier' } as const satisfies Record<Party, Side>;
 
-
 export interface InvoicePayment {
   /** `fact_id` of a customer's invoice, `factb_id` of a supplier's. */
   invoiceId: number;
@@ -80,7 +79,12 @@ interface Branch {
 async function cancelVoucherCash({ tx, side, v, o }: Branch, type: 1 | 2): Promise<void> {
   if (!o.cash) return;
   await moveCash(tx, {
-    kind: side.voucherCancel, amount: type === 1 ? v.mlgh : -v.mlgh, date: formatDate(o.now), time: formatTime(o.now), couse: o.statement, tableeId: v.sand_id,
+    kind: side.voucherCancel,
+    amount: type === 1 ? v.mlgh : -v.mlgh,
+    date: formatDate(o.now),
+    time: formatTime(o.now),
+    couse: o.statement,
+    tableeId: v.sand_id,
   });
 }
 
@@ -103,7 +107,10 @@ async function endedParts(tx: SqlOps, side: SideTables, n: number): Promise<Invo
 async function restoreInvoices({ tx, book, side, v, ended }: Branch): Promise<void> {
   for (const p of v.payments) await givePartBack(tx, book, p.invoiceId, v.partyId ?? 0, p.amount);
   for (const p of ended) {
-    await tx.updateData(`UPDATE ${side.returns} SET total = ROUND(COALESCE(total, 0) - ?, 3) WHERE f_id = ? AND state = 0`, [p.amount, p.invoiceId]);
+    await tx.updateData(`UPDATE ${side.returns} SET total = ROUND(COALESCE(total, 0) - ?, 3) WHERE f_id = ? AND state = 0`, [
+      p.amount,
+      p.invoiceId,
+    ]);
   }
 }
 

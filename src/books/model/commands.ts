@@ -70,8 +70,10 @@ function quantityOf(product: number, choice: number): number {
 
 const lineTotal = (price: number, quantity: number) => (price * quantity) / 1000;
 const salePrice = (l: LinePlan) => PRODUCTS[l.product]!.price - (l.off ? PRODUCTS[l.product]!.off : 0);
-const totalOf = (lines: readonly LinePlan[], side: Side) => lines.reduce((s, l) => s + lineTotal(side === 'customer' ? salePrice(l) : PRODUCTS[l.product]!.cost, l.quantity), 0);
-const describeLines = (lines: readonly LinePlan[]) => lines.map((l) => `${num(l.quantity)}×${PRODUCTS[l.product]!.name}${l.off ? '(off)' : ''}`).join('+');
+const totalOf = (lines: readonly LinePlan[], side: Side) =>
+  lines.reduce((s, l) => s + lineTotal(side === 'customer' ? salePrice(l) : PRODUCTS[l.product]!.cost, l.quantity), 0);
+const describeLines = (lines: readonly LinePlan[]) =>
+  lines.map((l) => `${num(l.quantity)}×${PRODUCTS[l.product]!.name}${l.off ? '(off)' : ''}`).join('+');
 
 /** Stock moved by the lines, `sign` 1 in and -1 out; services only where `evenService`. */
 function moveStock(m: Model, lines: readonly LinePlan[], sign: 1 | -1, evenService = false): void {
@@ -131,9 +133,22 @@ async function purchaseCart(r: Real, m: Model, lines: readonly LinePlan[]): Prom
 }
 
 /** The amounts both sides' pay dialogs hand to the save. */
-const amountsOf = (f: Figures) => ({ payType: f.payType, cartTotal: num(f.total), rest: num(f.due - f.paid), discountAmount: num(f.discount), paid: num(f.paid) });
+const amountsOf = (f: Figures) => ({
+  payType: f.payType,
+  cartTotal: num(f.total),
+  rest: num(f.due - f.paid),
+  discountAmount: num(f.discount),
+  paid: num(f.paid),
+});
 
-function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, plan: InvoicePlan, note: string, edit: ops.SaleInput['edit']): ops.SaleInput {
+function saleInput(
+  cart: ops.CartLine[],
+  f: Figures,
+  customer: Party,
+  plan: InvoicePlan,
+  note: string,
+  edit: ops.SaleInput['edit'],
+): ops.SaleInput {
   return {
     ...amountsOf(f),
     cart,
@@ -151,7 +166,13 @@ function saleInput(cart: ops.CartLine[], f: Figures, customer: Party, plan: Invo
   };
 }
 
-function purchaseInput(cart: ops.PurchaseLine[], f: Figures, supplier: Party, plan: InvoicePlan, editInvoiceId: number | null): ops.PurchaseInput {
+function purchaseInput(
+  cart: ops.PurchaseLine[],
+  f: Figures,
+  supplier: Party,
+  plan: InvoicePlan,
+  editInvoiceId: number | null,
+): ops.PurchaseInput {
   return {
     ...amountsOf(f),
     cart,
@@ -173,7 +194,16 @@ function purchaseInput(cart: ops.PurchaseLine[], f: Figures, supplier: Party, pl
  * first party's credit when the party changes), the party's credit spent on a credit invoice, an excess spread over
  * his older invoices or kept as his credit, the cash in or out, the ledger moved by goods less money handed over.
  */
-function saveByRule(m: Model, inv: Inv, f: Figures, partyId: number, made: boolean, picked: boolean, cashSwitch: boolean, before: Inv | null): void {
+function saveByRule(
+  m: Model,
+  inv: Inv,
+  f: Figures,
+  partyId: number,
+  made: boolean,
+  picked: boolean,
+  cashSwitch: boolean,
+  before: Inv | null,
+): void {
   const side = inv.side;
   let later = 0;
   let earlier: { used: number; rest: number } | null = null;
@@ -221,13 +251,35 @@ function saveByRule(m: Model, inv: Inv, f: Figures, partyId: number, made: boole
 /** The plan as the invoice was saved, so that saving it again pays as it did, whether or not its party is picked by then. */
 function asSaved(plan: InvoicePlan, f: Figures): InvoicePlan {
   const over = f.paid > f.due;
-  return { ...plan, paid: over ? 'over' : f.payType !== CREDIT ? 'exact' : plan.paid === 'zero' ? 'zero' : 'part', extra: over ? f.paid - f.due : 0, payType: f.payType === CASH ? 'cash' : plan.payType };
+  return {
+    ...plan,
+    paid: over ? 'over' : f.payType !== CREDIT ? 'exact' : plan.paid === 'zero' ? 'zero' : 'part',
+    extra: over ? f.paid - f.due : 0,
+    payType: f.payType === CASH ? 'cash' : plan.payType,
+  };
 }
 
 function newInvoice(side: Side, id: number, plan: InvoicePlan, lines: LinePlan[], customerName: string, note: string): Inv {
   return {
-    side, id, partyId: 0, type: 0, lines, total: 0, discount: 0, rest: 0, atSave: 0, used: 0, cash: 0, later: [], spreadTo: [], state: 0, returned: null,
-    holdsDiscount: false, plan, customerName, note,
+    side,
+    id,
+    partyId: 0,
+    type: 0,
+    lines,
+    total: 0,
+    discount: 0,
+    rest: 0,
+    atSave: 0,
+    used: 0,
+    cash: 0,
+    later: [],
+    spreadTo: [],
+    state: 0,
+    returned: null,
+    holdsDiscount: false,
+    plan,
+    customerName,
+    note,
   };
 }
 
@@ -297,9 +349,20 @@ export class QuickSale extends Step {
       cashSwitch: this.cashSwitch,
       dateStr: DAY,
       hour: HOUR,
-      edit: before ? { invoiceId: before.id, totalBefore: num(before.total), typeBefore: before.type, lines: editedLines(m, before) } : null,
+      edit: before
+        ? { invoiceId: before.id, totalBefore: num(before.total), typeBefore: before.type, lines: editedLines(m, before) }
+        : null,
     });
-    const plan: SalePlan = { payType: 'cash', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: this.cashSwitch, note: '' };
+    const plan: SalePlan = {
+      payType: 'cash',
+      who: this.who,
+      lines: this.lines,
+      discount: 0,
+      paid: 'exact',
+      extra: 0,
+      cashSwitch: this.cashSwitch,
+      note: '',
+    };
     const f: Figures = { total, discount: 0, due: total, paid: total, payType: CASH };
     if (!before) {
       const inv = newInvoice('customer', out.invoiceId, plan, this.lines, customer.name, '');
@@ -355,17 +418,29 @@ export class Resave extends Step {
     super();
   }
   toString(): string {
-    const changes = [this.quantity === null ? '' : `first line to choice ${this.quantity}`, this.payType ?? '', this.party === 'same' ? '' : `party ${this.party}`].filter((x) => x !== '');
+    const changes = [
+      this.quantity === null ? '' : `first line to choice ${this.quantity}`,
+      this.payType ?? '',
+      this.party === 'same' ? '' : `party ${this.party}`,
+    ].filter((x) => x !== '');
     return `resave(${this.side === 'customer' ? 'sale' : 'purchase'} #${this.which}${changes.length === 0 ? ', unchanged' : `, ${changes.join(', ')}`})`;
   }
   async act(m: Model, r: Real): Promise<void> {
     const inv = pick(active(m, this.side), this.which);
     if (!inv) return;
-    const lines = this.quantity === null ? inv.lines : inv.lines.map((l, i) => (i === 0 ? { ...l, quantity: quantityOf(l.product, this.quantity!) } : l));
+    const lines =
+      this.quantity === null
+        ? inv.lines
+        : inv.lines.map((l, i) => (i === 0 ? { ...l, quantity: quantityOf(l.product, this.quantity!) } : l));
     const list = parties(m, this.side);
     const own: Party = { id: inv.partyId, name: list.find((p) => p.id === inv.partyId)?.name ?? '' };
     let party = own;
-    if (this.party === 'other') party = pick(list.filter((p) => p.id !== inv.partyId), this.which) ?? own;
+    if (this.party === 'other')
+      party =
+        pick(
+          list.filter((p) => p.id !== inv.partyId),
+          this.which,
+        ) ?? own;
     if (this.party === 'none') party = { id: 0, name: '' };
     const typeName = this.payType ?? inv.plan.payType;
     // A credit or term invoice needs its party; a party gone with a clearing is none.
@@ -458,7 +533,13 @@ export class ReturnSale extends Step {
     const inv = pick(active(m, 'customer'), this.which);
     if (!inv) return;
     const out = await ops.returnWholeInvoice(r.db, ops.RETURN_PATHS[this.path], {
-      invoiceId: inv.id, deduct: this.deduct, returnDate: DAY, returnTime: HOUR, screenDate: DAY, note: 'r', cashSwitch: this.cashSwitch,
+      invoiceId: inv.id,
+      deduct: this.deduct,
+      returnDate: DAY,
+      returnTime: HOUR,
+      screenDate: DAY,
+      note: 'r',
+      cashSwitch: this.cashSwitch,
     });
     if (out.kind !== 'returned') throw new BrokenBooks('refused', `sale ${inv.id} was not returned`);
     // He gets back all he paid on it, at the sale and since, once; the credit it used goes back to his credit.
@@ -471,7 +552,16 @@ export class ReturnSale extends Step {
     owe(m, 'customer', inv.partyId, -due(inv));
     if (kind === 'balance') {
       addCredit(m, 'customer', inv.partyId, refund);
-      if (this.path === 'menu') m.vouchers.push({ side: 'customer', id: await lastVoucher(r, 'customer'), type: 2, amount: refund, partyId: 0, cash: false, parts: [] });
+      if (this.path === 'menu')
+        m.vouchers.push({
+          side: 'customer',
+          id: await lastVoucher(r, 'customer'),
+          type: 2,
+          amount: refund,
+          partyId: 0,
+          cash: false,
+          parts: [],
+        });
     } else {
       owe(m, 'customer', inv.partyId, refund);
       if (kind === 'cash') m.box -= refund;
@@ -542,7 +632,12 @@ export class FreeReturn extends LinesBack {
     const lines = this.lines.map((l) => ({ ...l, off: false }));
     const total = totalOf(lines, 'customer');
     await ops.saveReturn(r.db, {
-      lines: lines.map((l) => ({ product_id: m.productIds[l.product]!, product_name: PRODUCTS[l.product]!.name, ppp: num(PRODUCTS[l.product]!.price), quantity: num(l.quantity) })),
+      lines: lines.map((l) => ({
+        product_id: m.productIds[l.product]!,
+        product_name: PRODUCTS[l.product]!.name,
+        ppp: num(PRODUCTS[l.product]!.price),
+        quantity: num(l.quantity),
+      })),
       cartTotal: num(total),
       customerName: customer.name,
       customerId: customer.id,
@@ -579,7 +674,8 @@ export class Purchase extends Step {
     const s = this.plan;
     let supplier: Party = { id: 0, name: '' };
     if (s.who >= 0 || s.payType === 'term') supplier = pick(m.suppliers, Math.max(s.who, 0)) ?? supplier;
-    if ((s.who === -2 && s.payType !== 'term') || (s.payType === 'term' && supplier.id === 0)) supplier = { id: 0, name: `Maker ${++m.names}` };
+    if ((s.who === -2 && s.payType !== 'term') || (s.payType === 'term' && supplier.id === 0))
+      supplier = { id: 0, name: `Maker ${++m.names}` };
     const f = figures(totalOf(s.lines, 'supplier'), s, ops.BUY_PAY[s.payType], supplier.id !== 0);
     const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, s.lines), f, supplier, s, null));
     if (out.kind !== 'saved') throw new BrokenBooks('refused', `purchase refused: ${JSON.stringify(out)}`);
@@ -620,7 +716,15 @@ export class ReturnPurchase extends Step {
       owe(m, 'supplier', inv.partyId, paid);
     } else if (paid > 0) {
       addCredit(m, 'supplier', inv.partyId, paid);
-      m.vouchers.push({ side: 'supplier', id: await lastVoucher(r, 'supplier'), type: this.from === 'list' ? 2 : 1, amount: paid, partyId: 0, cash: false, parts: [] });
+      m.vouchers.push({
+        side: 'supplier',
+        id: await lastVoucher(r, 'supplier'),
+        type: this.from === 'list' ? 2 : 1,
+        amount: paid,
+        partyId: 0,
+        cash: false,
+        parts: [],
+      });
     }
     moveStock(m, inv.lines, -1);
     inv.state = 1;
@@ -678,7 +782,12 @@ export class Offer extends Step {
   }
   async act(m: Model, r: Real): Promise<void> {
     const list = parties(m, this.side);
-    const party = this.who === -2 ? { id: 0, name: `Asker ${++m.names}` } : this.who < 0 ? { id: 0, name: '' } : (pick(list, this.who) ?? { id: 0, name: '' });
+    const party =
+      this.who === -2
+        ? { id: 0, name: `Asker ${++m.names}` }
+        : this.who < 0
+          ? { id: 0, name: '' }
+          : (pick(list, this.who) ?? { id: 0, name: '' });
     const plan: InvoicePlan = { payType: 'card', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
     const total = totalOf(this.lines, this.side);
     const f: Figures = { total, discount: 0, due: total, paid: total, payType: ops.PAY.quote };
@@ -688,7 +797,10 @@ export class Offer extends Step {
       if (out.kind !== 'saved' || !out.quote) throw new BrokenBooks('refused', `quote refused: ${JSON.stringify(out)}`);
       made = out.madeCustomer ? out.customerId : 0;
     } else {
-      const out = await ops.savePurchase(r.db, purchaseInput(await purchaseCart(r, m, this.lines), { ...f, payType: ops.BUY_PAY.order }, party, plan, null));
+      const out = await ops.savePurchase(
+        r.db,
+        purchaseInput(await purchaseCart(r, m, this.lines), { ...f, payType: ops.BUY_PAY.order }, party, plan, null),
+      );
       if (out.kind !== 'saved' || !out.order) throw new BrokenBooks('refused', `purchase order refused: ${JSON.stringify(out)}`);
       made = party.id === 0 && party.name !== '' ? out.supplierNumber : 0;
     }
@@ -762,9 +874,19 @@ export class PayAll extends Step {
     const amount = toMoney(this.amount);
     const anyInvoice = this.menu && this.side === 'supplier';
     const open = openInvoices(m, this.side, party.id, !anyInvoice);
-    const limit = this.menu ? openInvoices(m, this.side, party.id, false).reduce((s, i) => s + i.rest, 0) - creditOf(m, this.side, party.id) : open.reduce((s, i) => s + i.rest, 0);
+    const limit = this.menu
+      ? openInvoices(m, this.side, party.id, false).reduce((s, i) => s + i.rest, 0) - creditOf(m, this.side, party.id)
+      : open.reduce((s, i) => s + i.rest, 0);
     const refused = amount > limit && !this.keepExcess;
-    const common = { side: this.side, partyId: party.id, amount: num(this.amount), method: this.cash ? 'cash' : 'card', keepExcess: this.keepExcess, cashSwitch: true, decimals: DECIMALS } as const;
+    const common = {
+      side: this.side,
+      partyId: party.id,
+      amount: num(this.amount),
+      method: this.cash ? 'cash' : 'card',
+      keepExcess: this.keepExcess,
+      cashSwitch: true,
+      decimals: DECIMALS,
+    } as const;
     const out = this.menu
       ? await ops.payParty(r.db, { ...common, editedInvoiceId: 0, statement: 'm', date: DAY, time: HOUR })
       : await ops.payAll(r.db, { ...common, statement: 'p', paymentDate: DAY, openDate: DAY, openTime: HOUR });
@@ -795,8 +917,17 @@ export class PayOne extends Step {
     if (!inv) return;
     const amount = this.whole ? inv.rest : Math.max(10, Math.floor(inv.rest / 20) * 10);
     const out = await ops.payOne(r.db, {
-      side: this.side, partyId: inv.partyId, invoiceId: inv.id, amount: num(amount), method: 'cash', statement: 'p1', cashSwitch: true,
-      paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: DECIMALS,
+      side: this.side,
+      partyId: inv.partyId,
+      invoiceId: inv.id,
+      amount: num(amount),
+      method: 'cash',
+      statement: 'p1',
+      cashSwitch: true,
+      paymentDate: DAY,
+      openDate: DAY,
+      openTime: HOUR,
+      decimals: DECIMALS,
     });
     if (!out.ok) throw new BrokenBooks('refused', `payment of ${num(amount)} on invoice ${inv.id} refused: ${out.refusal}`);
     const v = newVoucher(m, this.side, out.voucherId, this.side === 'customer' ? 1 : 2, amount, inv.partyId, true);
@@ -823,8 +954,16 @@ export class OpeningVoucher extends Step {
     const party = pick(parties(m, this.side), this.who);
     if (!party) return;
     const out = await ops.saveBalanceVoucher(r.db, {
-      side: this.side, partyId: party.id, direction: this.direction, method: 'cash', amount: num(this.amount), statement: 'o', date: DAY, time: HOUR,
-      cashSwitch: true, decimals: DECIMALS,
+      side: this.side,
+      partyId: party.id,
+      direction: this.direction,
+      method: 'cash',
+      amount: num(this.amount),
+      statement: 'o',
+      date: DAY,
+      time: HOUR,
+      cashSwitch: true,
+      decimals: DECIMALS,
     });
     if (!out.ok) throw new BrokenBooks('refused', `opening voucher refused: ${out.refusal}`);
     const amount = toMoney(this.amount);
@@ -849,10 +988,12 @@ export class CancelVoucher extends Step {
     const v = pick(m.vouchers, this.which);
     if (!v) return;
     // A return's refund voucher names nobody: the screen refuses it, since no one handed its money over.
-    const done = await ops.cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: ops.cancelStatement(v.id) }).catch((e: unknown) => {
-      if (e instanceof ops.VoucherCancelError && e.code === 'no-party') return 'no-party';
-      throw e;
-    });
+    const done = await ops
+      .cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: ops.cancelStatement(v.id) })
+      .catch((e: unknown) => {
+        if (e instanceof ops.VoucherCancelError && e.code === 'no-party') return 'no-party';
+        throw e;
+      });
     expectEqual('refused', `voucher ${v.id} cancelled`, done, v.partyId === 0 ? 'no-party' : true);
     if (v.partyId === 0) return;
     m.vouchers.splice(m.vouchers.indexOf(v), 1);
@@ -895,7 +1036,14 @@ export class CashMove extends Step {
   }
   async act(m: Model, r: Real): Promise<void> {
     const a = num(this.amount);
-    const out = await ops.saveMovement(r.db, { mode: this.add ? 'add' : 'deduct', amountText: String(a), statementText: 'c', date: DAY, time: HOUR, decimals: DECIMALS });
+    const out = await ops.saveMovement(r.db, {
+      mode: this.add ? 'add' : 'deduct',
+      amountText: String(a),
+      statementText: 'c',
+      date: DAY,
+      time: HOUR,
+      decimals: DECIMALS,
+    });
     if (!out.ok) throw new BrokenBooks('refused', `cash movement refused: ${out.reason}`);
     const amount = toMoney(this.amount) * (this.add ? 1 : -1);
     m.box += amount;
@@ -919,7 +1067,14 @@ export class Expense extends Step {
     return `expense(${num(this.amount)} ${this.cash ? 'cash' : 'card'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const checked = await ops.checkExpense(r.db, { account: 'rent', statement: 'e', amountText: String(num(this.amount)), method: this.cash ? 1 : 2, date: DAY, decimals: DECIMALS });
+    const checked = await ops.checkExpense(r.db, {
+      account: 'rent',
+      statement: 'e',
+      amountText: String(num(this.amount)),
+      method: this.cash ? 1 : 2,
+      date: DAY,
+      decimals: DECIMALS,
+    });
     if (!checked.ok) throw new BrokenBooks('refused', `expense refused: ${checked.reason}`);
     const id = await ops.saveExpense(r.db, checked.expense, HOUR, true);
     const amount = toMoney(this.amount);
@@ -1080,27 +1235,71 @@ export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
     [
       40,
       fc
-        .tuple(sideArb, indexArb, fc.option(fc.nat({ max: 9 }), { freq: 2 }), fc.option(fc.constantFrom('cash', 'card', 'credit'), { freq: 3 }), fc.constantFrom('same', 'same', 'same', 'other', 'none'))
-        .map(([side, i, q, t, p]) => new Resave(side, i, q, t === null ? null : side === 'supplier' && t === 'credit' ? 'term' : t, p as 'same')),
+        .tuple(
+          sideArb,
+          indexArb,
+          fc.option(fc.nat({ max: 9 }), { freq: 2 }),
+          fc.option(fc.constantFrom('cash', 'card', 'credit'), { freq: 3 }),
+          fc.constantFrom('same', 'same', 'same', 'other', 'none'),
+        )
+        .map(
+          ([side, i, q, t, p]) =>
+            new Resave(side, i, q, t === null ? null : side === 'supplier' && t === 'credit' ? 'term' : t, p as 'same'),
+        ),
     ],
-    [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean(), fc.option(indexArb, { freq: 2 })).map(([l, w, c, e]) => new QuickSale(l, w, c, e))],
+    [
+      10,
+      fc
+        .tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean(), fc.option(indexArb, { freq: 2 }))
+        .map(([l, w, c, e]) => new QuickSale(l, w, c, e)),
+    ],
     [10, indexArb.map((i) => new Cancel('customer', i))],
-    [10, fc.tuple(indexArb, fc.constantFrom<'menu' | 'list'>('menu', 'list'), fc.boolean(), fc.boolean()).map(([i, p, d, s]) => new ReturnSale(i, p, d, s))],
+    [
+      10,
+      fc
+        .tuple(indexArb, fc.constantFrom<'menu' | 'list'>('menu', 'list'), fc.boolean(), fc.boolean())
+        .map(([i, p, d, s]) => new ReturnSale(i, p, d, s)),
+    ],
     [10, fc.tuple(indexArb, fc.boolean()).map(([i, refund]) => new CancelReturn(i, refund))],
     [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean()).map(([l, w, d]) => new FreeReturn(l, w, d))],
     [10, indexArb.map((i) => new Cancel('supplier', i))],
-    [10, fc.tuple(indexArb, fc.constantFrom<'list' | 'payment screen'>('list', 'payment screen'), fc.boolean()).map(([i, f, c]) => new ReturnPurchase(i, f, c))],
+    [
+      10,
+      fc
+        .tuple(indexArb, fc.constantFrom<'list' | 'payment screen'>('list', 'payment screen'), fc.boolean())
+        .map(([i, f, c]) => new ReturnPurchase(i, f, c)),
+    ],
     [10, fc.tuple(linesArb, fc.oneof(fc.constant(-1), fc.nat({ max: 5 })), fc.boolean()).map(([l, w, c]) => new ReturnBill(l, w, c))],
-    [20, fc.tuple(sideArb, fc.nat({ max: 5 }), amountArb, fc.boolean(), fc.boolean()).map(([s, w, a, k, c]) => new PayAll(s, w, a, k, c, false))],
+    [
+      20,
+      fc
+        .tuple(sideArb, fc.nat({ max: 5 }), amountArb, fc.boolean(), fc.boolean())
+        .map(([s, w, a, k, c]) => new PayAll(s, w, a, k, c, false)),
+    ],
     [20, fc.tuple(sideArb, indexArb, fc.boolean()).map(([s, i, w]) => new PayOne(s, i, w))],
     [20, fc.tuple(sideArb, fc.nat({ max: 5 }), amountArb, fc.boolean()).map(([s, w, a, k]) => new PayAll(s, w, a, k, true, true))],
-    [10, fc.tuple(sideArb, fc.nat({ max: 5 }), fc.constantFrom<1 | 2>(1, 2), amountArb).map(([s, w, d, a]) => new OpeningVoucher(s, w, d, a))],
+    [
+      10,
+      fc.tuple(sideArb, fc.nat({ max: 5 }), fc.constantFrom<1 | 2>(1, 2), amountArb).map(([s, w, d, a]) => new OpeningVoucher(s, w, d, a)),
+    ],
     [20, indexArb.map((i) => new CancelVoucher(i))],
     [10, fc.tuple(fc.boolean(), amountArb).map(([add, a]) => new CashMove(add, a))],
     [10, fc.tuple(fc.boolean(), amountArb).map(([c, a]) => new Expense(c, a))],
     [10, fc.tuple(fc.boolean(), indexArb).map(([e, i]) => new CancelAmount(e, i))],
-    [10, fc.tuple(sideArb, linesArb, whoArb).map(([s, l, w]) => new Offer(s, s === 'customer' ? l : l.map((x) => ({ ...x, off: false })), w))],
-    [10, fc.tuple(fc.boolean(), linesArb).map(([d, l]) => new StockOut(d, l.map((x) => ({ ...x, off: false }))))],
+    [
+      10,
+      fc.tuple(sideArb, linesArb, whoArb).map(([s, l, w]) => new Offer(s, s === 'customer' ? l : l.map((x) => ({ ...x, off: false })), w)),
+    ],
+    [
+      10,
+      fc.tuple(fc.boolean(), linesArb).map(
+        ([d, l]) =>
+          new StockOut(
+            d,
+            l.map((x) => ({ ...x, off: false })),
+          ),
+      ),
+    ],
     [3, fc.constantFrom<Tile>('sales', 'purchases', 'register', 'expenses', 'quantities', 'prices').map((t) => new Clear(t))],
     [2, fc.boolean().map((z) => new YearClose(z))],
   ];

@@ -189,13 +189,24 @@ export async function setUp(): Promise<{ model: Model; real: Real }> {
     model.stock.set(id, p.stock);
   }
   // An older or restored file may hold no balance at all for a party.
-  for (const [name, rasif] of [['Ali', 0], ['Omar', null], ['Sara', 5]] as const) {
+  for (const [name, rasif] of [
+    ['Ali', 0],
+    ['Omar', null],
+    ['Sara', 5],
+  ] as const) {
     const id = await db.insertData('INSERT INTO amil (amil_name, prix, rasif, dmm) VALUES (?, 1, ?, 0)', [name, rasif]);
     addParty(model, 'customer', id, name, milli(rasif ?? 0));
     // A credit carried over from the year before stands in his statement as its opening row.
-    if (rasif) await db.insertData("INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) VALUES ('2026-01-01', '00:00:00', ?, ?, 'amil')", [rasif, id]);
+    if (rasif)
+      await db.insertData(
+        "INSERT INTO cfyiftitah (date, time, amount, amil_id, type_cfy) VALUES ('2026-01-01', '00:00:00', ?, ?, 'amil')",
+        [rasif, id],
+      );
   }
-  for (const [name, rasrec] of [['Mill', 0], ['Farm', null]] as const) {
+  for (const [name, rasrec] of [
+    ['Mill', 0],
+    ['Farm', null],
+  ] as const) {
     const id = await db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, ?)', [name, rasrec]);
     addParty(model, 'supplier', id, name, -milli(rasrec ?? 0));
   }
@@ -232,12 +243,29 @@ export const find = (m: Model, side: Side, id: number): Inv | undefined => m.inv
 /** The party's open invoices oldest first: active, owing; `credit`: credit (term) invoices only. */
 export function openInvoices(m: Model, side: Side, partyId: number, credit: boolean, except = 0): Inv[] {
   return m.invoices
-    .filter((i) => i.side === side && i.partyId === partyId && partyId !== 0 && i.state === 0 && i.rest > 0 && (!credit || i.type === 4) && i.id !== except)
+    .filter(
+      (i) =>
+        i.side === side &&
+        i.partyId === partyId &&
+        partyId !== 0 &&
+        i.state === 0 &&
+        i.rest > 0 &&
+        (!credit || i.type === 4) &&
+        i.id !== except,
+    )
     .sort((a, b) => a.id - b.id);
 }
 
 /** Pays the open invoices in order, each in full while the amount lasts; answers what is left. */
-export function spread(m: Model, side: Side, partyId: number, amount: number, credit: boolean, except: number, record: (inv: Inv, part: number) => void): number {
+export function spread(
+  m: Model,
+  side: Side,
+  partyId: number,
+  amount: number,
+  credit: boolean,
+  except: number,
+  record: (inv: Inv, part: number) => void,
+): number {
   let left = amount;
   if (left <= 0 || partyId === 0) return left;
   for (const inv of openInvoices(m, side, partyId, credit, except)) {
@@ -340,17 +368,31 @@ export const payeOf = (inv: Inv): number => (inv.holdsDiscount ? inv.total - inv
 
 type Row = Record<string, unknown>;
 
-const one = async <T>(db: ops.SqlDb, sql: string, params: (number | string)[] = []): Promise<T | undefined> => (await db.readData<T>(sql, params))[0];
+const one = async <T>(db: ops.SqlDb, sql: string, params: (number | string)[] = []): Promise<T | undefined> =>
+  (await db.readData<T>(sql, params))[0];
 
 /** Every row of every table, keyed columns left out, each table as a sorted list: what a save may not change. */
 export async function contents(db: ops.SqlDb, leaveOut: readonly string[]): Promise<Record<string, string[]>> {
-  const tables = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  const tables = await db.readData<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
   const out: Record<string, string[]> = {};
   for (const { name } of tables) {
     if (leaveOut.includes(name)) continue;
-    const keys = new Set((await db.readData<{ name: string; pk: number }>(`SELECT name, pk FROM pragma_table_info('${name}')`)).filter((c) => c.pk > 0).map((c) => c.name));
+    const keys = new Set(
+      (await db.readData<{ name: string; pk: number }>(`SELECT name, pk FROM pragma_table_info('${name}')`))
+        .filter((c) => c.pk > 0)
+        .map((c) => c.name),
+    );
     const rows = await db.readData<Row>(`SELECT * FROM "${name}"`);
-    out[name] = rows.map((r) => JSON.stringify(Object.entries(r).filter(([c]) => !keys.has(c)), (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))).sort();
+    out[name] = rows
+      .map((r) =>
+        JSON.stringify(
+          Object.entries(r).filter(([c]) => !keys.has(c)),
+          (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v),
+        ),
+      )
+      .sort();
   }
   return out;
 }
@@ -358,8 +400,21 @@ export async function contents(db: ops.SqlDb, leaveOut: readonly string[]): Prom
 // ---- the checks ----
 
 export type Invariant =
-  | 'box' | 'journal' | 'journal-type' | 'invoice' | 'invoice-paid' | 'payment-rows' | 'credit' | 'ledger' | 'model' | 'stock' | 'statement' | 'statement-totals'
-  | 'decimals' | 'unchanged-save' | 'refused';
+  | 'box'
+  | 'journal'
+  | 'journal-type'
+  | 'invoice'
+  | 'invoice-paid'
+  | 'payment-rows'
+  | 'credit'
+  | 'ledger'
+  | 'model'
+  | 'stock'
+  | 'statement'
+  | 'statement-totals'
+  | 'decimals'
+  | 'unchanged-save'
+  | 'refused';
 
 export class BrokenBooks extends Error {
   constructor(
@@ -417,7 +472,12 @@ function reportRun(): ops.ReportRun {
 }
 
 /** The sum of a statement's shown amounts, in cents, against its totals row, its last running balance, and what the ledger says he owes. */
-function checkStatement(who: string, rows: readonly { alih: number; laho: number; rasdid: number }[], s: { balance: number; debit: number; credit: number }, owes: number): void {
+function checkStatement(
+  who: string,
+  rows: readonly { alih: number; laho: number; rasdid: number }[],
+  s: { balance: number; debit: number; credit: number },
+  owes: number,
+): void {
   expectEqual('statement', `${who}'s statement closes at`, cents(s.balance), cents(num(owes)));
   const debit = rows.reduce((sum, r) => sum + cents(r.alih), 0);
   const credit = rows.reduce((sum, r) => sum + cents(r.laho), 0);
@@ -428,8 +488,26 @@ function checkStatement(who: string, rows: readonly { alih: number; laho: number
 }
 
 const TABLES = {
-  customer: { invoices: 'fact', key: 'fact_id', pay: 'tasdidfact', spread: 'tasdidfactfromfact', parties: 'amil', partyKey: 'amil_num', balance: 'rasif', sign: 1 },
-  supplier: { invoices: 'factb', key: 'factb_id', pay: 'tasdidfactb', spread: 'tasdidfactbfromfact', parties: 'resc', partyKey: 'resc_num', balance: 'rasrec', sign: -1 },
+  customer: {
+    invoices: 'fact',
+    key: 'fact_id',
+    pay: 'tasdidfact',
+    spread: 'tasdidfactfromfact',
+    parties: 'amil',
+    partyKey: 'amil_num',
+    balance: 'rasif',
+    sign: 1,
+  },
+  supplier: {
+    invoices: 'factb',
+    key: 'factb_id',
+    pay: 'tasdidfactb',
+    spread: 'tasdidfactbfromfact',
+    parties: 'resc',
+    partyKey: 'resc_num',
+    balance: 'rasrec',
+    sign: -1,
+  },
 } as const;
 
 /** Everything the books must hold after any step, each against the model. */
@@ -437,9 +515,19 @@ export async function checkBooks(m: Model, db: ops.SqlDb): Promise<void> {
   const box = milli((await one<{ total: number }>(db, 'SELECT total FROM money WHERE total_id = 1'))?.total ?? 0);
   expectEqual('box', 'cash box', box, m.box);
   const journal = await ops.boxrapp(db, ALL_TIME);
-  if (!m.journalUnknown) expectEqual('journal', 'cash box against its journal and what clearings left out of it', cents(journal.net), cents(num(m.box - m.journalOffset)));
+  if (!m.journalUnknown)
+    expectEqual(
+      'journal',
+      'cash box against its journal and what clearings left out of it',
+      cents(journal.net),
+      cents(num(m.box - m.journalOffset)),
+    );
   // Every row's own `type` says the direction the cash report gives it by its kind: 1 in, 2 out.
-  const stored = new Map((await db.readData<{ id: number; type: number; kind: string }>('SELECT rapp_id AS id, type, typename AS kind FROM editboxmoney')).map((r) => [r.id, r]));
+  const stored = new Map(
+    (await db.readData<{ id: number; type: number; kind: string }>('SELECT rapp_id AS id, type, typename AS kind FROM editboxmoney')).map(
+      (r) => [r.id, r],
+    ),
+  );
   expectEqual('journal-type', 'journal rows of a kind the cash report knows', journal.rows.length, stored.size);
   for (const row of journal.rows) {
     const own = stored.get(row.tid)!;
@@ -454,7 +542,15 @@ export async function checkBooks(m: Model, db: ops.SqlDb): Promise<void> {
     const t = TABLES[side];
     const parties = side === 'customer' ? m.customers : m.suppliers;
     const stored = (await db.readData<{ id: number }>(`SELECT ${t.partyKey} AS id FROM ${t.parties} ORDER BY 1`)).map((r) => r.id);
-    expectEqual('credit', `${side}s`, stored.join(','), parties.map((p) => p.id).sort((a, b) => a - b).join(','));
+    expectEqual(
+      'credit',
+      `${side}s`,
+      stored.join(','),
+      parties
+        .map((p) => p.id)
+        .sort((a, b) => a - b)
+        .join(','),
+    );
     for (const p of parties) {
       const k = key(side, p.id);
       const r = await one<{ credit: number; open: number }>(
@@ -467,12 +563,21 @@ export async function checkBooks(m: Model, db: ops.SqlDb): Promise<void> {
       const open = milli(r!.open);
       const modelOpen = openInvoices(m, side, p.id, false).reduce((s, i) => s + i.rest, 0);
       // The ledger knows nothing of how payments were spread; the model's invoices and credit must agree with it first.
-      expectEqual('model', `${k}: the model's open rests less credit against its ledger`, modelOpen - creditOf(m, side, p.id), m.owes.get(k));
+      expectEqual(
+        'model',
+        `${k}: the model's open rests less credit against its ledger`,
+        modelOpen - creditOf(m, side, p.id),
+        m.owes.get(k),
+      );
       expectEqual('ledger', `${k}: open rests less credit against what he owes by the ledger`, open - credit, m.owes.get(k));
       expectEqual('credit', `credit of ${k}`, credit, creditOf(m, side, p.id));
     }
-    const shown = side === 'customer' ? (id: number) => ops.customerBalance(db, id).then((b) => b.balance) : (id: number) => ops.supplierBalance(db, id);
-    for (const p of parties) expectEqual('ledger', `${key(side, p.id)}'s balance as the screens show it`, milli(await shown(p.id)), -m.owes.get(key(side, p.id))!);
+    const shown =
+      side === 'customer'
+        ? (id: number) => ops.customerBalance(db, id).then((b) => b.balance)
+        : (id: number) => ops.supplierBalance(db, id);
+    for (const p of parties)
+      expectEqual('ledger', `${key(side, p.id)}'s balance as the screens show it`, milli(await shown(p.id)), -m.owes.get(key(side, p.id))!);
   }
   for (const inv of m.invoices) {
     const t = TABLES[inv.side];
@@ -489,7 +594,11 @@ export async function checkBooks(m: Model, db: ops.SqlDb): Promise<void> {
     expectEqual('invoice', `${what}'s rest`, milli(row.rest), inv.rest);
     expectEqual('invoice-paid', `${what}'s paid`, milli(row.paye), payeOf(inv));
     if (inv.state !== 0) continue;
-    const rows = await one<{ s: number }>(db, `SELECT (SELECT TOTAL(amount) FROM ${t.pay} WHERE ${t.key} = ?1) + (SELECT TOTAL(amount) FROM ${t.spread} WHERE ${t.key} = ?1) AS s`, [inv.id]);
+    const rows = await one<{ s: number }>(
+      db,
+      `SELECT (SELECT TOTAL(amount) FROM ${t.pay} WHERE ${t.key} = ?1) + (SELECT TOTAL(amount) FROM ${t.spread} WHERE ${t.key} = ?1) AS s`,
+      [inv.id],
+    );
     const atSave = inv.type === 4 ? inv.atSave + inv.used : 0;
     expectEqual('payment-rows', `${what}'s payment rows`, milli(rows!.s), atSave + laterSum(inv));
   }
@@ -511,7 +620,8 @@ async function checkDecimals(db: ops.SqlDb): Promise<void> {
     for (const r of rows) {
       for (const c of cols) {
         const v = r[c];
-        if (typeof v === 'number' && Number(v.toFixed(3)) !== v) throw new BrokenBooks('decimals', `${table}.${c} of row ${String(r.r)} holds ${v}`);
+        if (typeof v === 'number' && Number(v.toFixed(3)) !== v)
+          throw new BrokenBooks('decimals', `${table}.${c} of row ${String(r.r)} holds ${v}`);
       }
     }
   }

@@ -9,7 +9,14 @@ function declaration(name: string): string {
 }
 
 /** The tables this step creates; a file from an earlier release may be without them. */
-export const ADDED_TABLES = ['editedfact', 'deletedprod', 'tasdidfactfromfact', 'tasdidfactbfromfact', 'latamilprix', 'cfyiftitah'] as const;
+export const ADDED_TABLES = [
+  'editedfact',
+  'deletedprod',
+  'tasdidfactfromfact',
+  'tasdidfactbfromfact',
+  'latamilprix',
+  'cfyiftitah',
+] as const;
 
 /** Earlier releases gave the bin these column types when they added it; kept so such files and new ones agree. */
 export const DELETEDPROD_ADDED_TYPES: readonly (readonly [column: string, declared: string, added: string])[] = [

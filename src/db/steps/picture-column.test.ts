@@ -28,7 +28,8 @@ async function withTextColumn(db: SqlDb): Promise<void> {
   await db.execute(SCHEMA.find((t) => t.name === 'products2')!.sql.replace('product_image BLOB', 'product_image TEXT'));
 }
 
-const insert = 'INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, product_image) VALUES (?, ?, 1, 1, 1, ?)';
+const insert =
+  'INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, product_image) VALUES (?, ?, 1, 1, 1, ?)';
 
 describe('the rebuild of the product table', () => {
   it('does nothing on a current file', async () => {
@@ -54,8 +55,12 @@ describe('the rebuild of the product table', () => {
     ];
     for (const [id, picture] of earlier) await db.insertData(insert, [id, `p${id}`, picture as string]);
     expect(await changeColumnTypeIfNotBlob(db, batch)).toBe(true);
-    const rows = await db.readData<{ product_id: number; product_name: string; product_image: unknown }>('SELECT product_id, product_name, product_image FROM products2 ORDER BY product_id');
-    expect(rows).toEqual([...earlier].sort((a, b) => a[0] - b[0]).map(([id, , now]) => ({ product_id: id, product_name: `p${id}`, product_image: now })));
+    const rows = await db.readData<{ product_id: number; product_name: string; product_image: unknown }>(
+      'SELECT product_id, product_name, product_image FROM products2 ORDER BY product_id',
+    );
+    expect(rows).toEqual(
+      [...earlier].sort((a, b) => a[0] - b[0]).map(([id, , now]) => ({ product_id: id, product_name: `p${id}`, product_image: now })),
+    );
   });
 
   it('rebuilds a file with no products', async () => {

@@ -4,8 +4,24 @@ import type { SqlOps } from '../sql-ops';
 
 // Every column but the picture, which is written in its current form.
 const KEPT = [
-  'product_id', 'product_name', 'product_price', 'product_price2', 'product_price3', 'state', 'product_brc', 'price_cost', 'product_quantity',
-  'price_unit', 'price_unitval', 'price_superunit', 'Bayn', 'classname', 'TAX', 'product_qnlim', 'Date_lim', 'visibl',
+  'product_id',
+  'product_name',
+  'product_price',
+  'product_price2',
+  'product_price3',
+  'state',
+  'product_brc',
+  'price_cost',
+  'product_quantity',
+  'price_unit',
+  'price_unitval',
+  'price_superunit',
+  'Bayn',
+  'classname',
+  'TAX',
+  'product_qnlim',
+  'Date_lim',
+  'visibl',
 ];
 
 function products2Declaration(name: string): string {
@@ -71,7 +87,13 @@ function hexBytes(hex: string): Uint8Array {
  * already in the current form unless `all`. A page is read as one JSON text (stored bytes as {"blob": hex}), so a
  * row costs one value and the table is read once. Answers the pairs given.
  */
-async function forEachPicturePage(db: SqlOps, filter: string, batch: number, all: boolean, write: (pairs: Pairs) => Promise<unknown>): Promise<number> {
+async function forEachPicturePage(
+  db: SqlOps,
+  filter: string,
+  batch: number,
+  all: boolean,
+  write: (pairs: Pairs) => Promise<unknown>,
+): Promise<number> {
   let given = 0;
   let after: string | null = null;
   for (;;) {
@@ -129,8 +151,15 @@ export async function changeColumnTypeIfNotBlob(db: SqlOps, batch = PICTURE_BATC
  * Pictures stored as bytes, "null" and the bracket form are left alone. Answers the pictures rewritten.
  */
 export async function convertLeftoverPictures(db: SqlOps, batch = PICTURE_BATCH): Promise<number> {
-  return forEachPicturePage(db, "typeof(product_image) = 'text' AND product_image NOT IN ('null', '') AND substr(product_image, 1, 1) <> '['", batch, false, (pairs) =>
-    db.updateData(`UPDATE products2 SET product_image = ${PAIR_PICTURE} FROM ${PAIRS} WHERE products2.product_id = ${PAIR_ID}`, [JSON.stringify(pairs)]),
+  return forEachPicturePage(
+    db,
+    "typeof(product_image) = 'text' AND product_image NOT IN ('null', '') AND substr(product_image, 1, 1) <> '['",
+    batch,
+    false,
+    (pairs) =>
+      db.updateData(`UPDATE products2 SET product_image = ${PAIR_PICTURE} FROM ${PAIRS} WHERE products2.product_id = ${PAIR_ID}`, [
+        JSON.stringify(pairs),
+      ]),
   );
 }
 

@@ -30,7 +30,13 @@ export function moneyColumn<R>(label: string, width: number, key: keyof R & stri
 }
 
 /** A column of a row value as raw value text; `real` prints whole numbers with a point (a REAL column). */
-export function plainColumn<R>(label: string, width: number | undefined, key: keyof R & string, real: boolean, o: CellOptions = {}): Column<R> {
+export function plainColumn<R>(
+  label: string,
+  width: number | undefined,
+  key: keyof R & string,
+  real: boolean,
+  o: CellOptions = {},
+): Column<R> {
   return column<R>(headCell(label, width === undefined ? {} : { box: width }), (r) => rawText(r[key], real), o);
 }
 

@@ -102,7 +102,10 @@ describe('barcode', () => {
 
   it('is drawn as bars, 80 x 40 pt', async () => {
     const fonts = await loadFonts();
-    const laid = layoutDocument(roll([{ kind: 'barcode', modules: code128Modules('000000000057'), width: 80, height: 40, align: 'left' }]), fonts);
+    const laid = layoutDocument(
+      roll([{ kind: 'barcode', modules: code128Modules('000000000057'), width: 80, height: 40, align: 'left' }]),
+      fonts,
+    );
     const bars = laid.pages[0]!.items.filter((i) => i.kind === 'rect');
     expect(bars.length).toBeGreaterThan(10);
     const right = Math.max(...bars.map((b) => (b.kind === 'rect' ? b.x + b.w : 0)));
@@ -140,13 +143,20 @@ describe('text order', () => {
     // The glyphs as the writer sets them, from the left: the shaper's output of each piece, pieces by their place.
     const drawn = [...line!.pieces]
       .sort((a, b) => a.x - b.x)
-      .map((p) => (p.face.font ? p.face.font.layout(p.text).glyphs.map((g) => String.fromCodePoint(...g.codePoints)).join('') : p.text))
+      .map((p) =>
+        p.face.font
+          ? p.face.font
+              .layout(p.text)
+              .glyphs.map((g) => String.fromCodePoint(...g.codePoints))
+              .join('')
+          : p.text,
+      )
       .join(' ');
     expect(drawn.match(/\p{Nd}(?:[\p{Nd}:/.٫-]*\p{Nd})?/gu)).toEqual(figures);
   });
 
   it.each([
-    ["a name that starts and ends with punctuation", "'); DROP TABLE amil--"],
+    ['a name that starts and ends with punctuation', "'); DROP TABLE amil--"],
     ['a name in brackets', '(Ali)'],
     ['a name with a figure', 'Ali 2 & Sons.'],
   ])('draws %s inside an Arabic line as typed once isolated', async (_case, name) => {
@@ -192,7 +202,10 @@ describe('pages', () => {
   it('flows a 200-row table over A4 pages without splitting a row or a page cap', async () => {
     const fonts = await loadFonts();
     const rows = Array.from({ length: 200 }, (_, i) => [cell(`صف ${i + 1}`), cell(String(i + 1), { dir: 'ltr' })]);
-    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [table([headCell('الاسم'), headCell('الرقم')], rows, { repeatHeader: true })] }] };
+    const model: DocumentModel = {
+      page: A4_PAGE,
+      sections: [{ blocks: [table([headCell('الاسم'), headCell('الرقم')], rows, { repeatHeader: true })] }],
+    };
     const laid = layoutDocument(model, fonts);
     expect(laid.pages.length).toBeGreaterThan(4);
     for (const page of laid.pages) {
@@ -203,15 +216,27 @@ describe('pages', () => {
     }
     const pages = await readPdf(await documentBytes(model));
     // The number column is the right one; the row names carry their own figure, read as a run of its own.
-    const numbers = pages.flatMap((p) => p.texts.filter((t) => t.x > p.width / 2).map((t) => stripZw(t.str)).filter((s) => /^\d+$/.test(s)));
+    const numbers = pages.flatMap((p) =>
+      p.texts
+        .filter((t) => t.x > p.width / 2)
+        .map((t) => stripZw(t.str))
+        .filter((s) => /^\d+$/.test(s)),
+    );
     expect(numbers).toEqual(rows.map((_, i) => String(i + 1)));
   });
 
   it('cuts a row taller than a page across pages, its lines in order and none past a page foot', async () => {
     const fonts = await loadFonts();
     const tall = Array.from({ length: 120 }, (_, i) => `L${i + 1}`).join('\n');
-    const rows = [[cell('before', { dir: 'ltr' }), cell('a', { dir: 'ltr' })], [cell(tall, { dir: 'ltr' }), cell('beside', { dir: 'ltr' })], [cell('after', { dir: 'ltr' }), cell('b', { dir: 'ltr' })]];
-    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [table([headCell('الاسم'), headCell('الرقم')], rows, { repeatHeader: true })] }] };
+    const rows = [
+      [cell('before', { dir: 'ltr' }), cell('a', { dir: 'ltr' })],
+      [cell(tall, { dir: 'ltr' }), cell('beside', { dir: 'ltr' })],
+      [cell('after', { dir: 'ltr' }), cell('b', { dir: 'ltr' })],
+    ];
+    const model: DocumentModel = {
+      page: A4_PAGE,
+      sections: [{ blocks: [table([headCell('الاسم'), headCell('الرقم')], rows, { repeatHeader: true })] }],
+    };
     const laid = layoutDocument(model, fonts);
     expect(laid.pages.length).toBeGreaterThan(2);
     for (const page of laid.pages) {
@@ -229,10 +254,30 @@ describe('pages', () => {
   });
 
   describe('blocks inside a cell', () => {
-    const inner = (n: number) => table([headCell('المنتج'), headCell('الكمية')], Array.from({ length: n }, (_, i) => [cell(`item ${i + 1}`, { dir: 'ltr' }), cell(`${i + 1}.0`, { dir: 'ltr' })]));
+    const inner = (n: number) =>
+      table(
+        [headCell('المنتج'), headCell('الكمية')],
+        Array.from({ length: n }, (_, i) => [cell(`item ${i + 1}`, { dir: 'ltr' }), cell(`${i + 1}.0`, { dir: 'ltr' })]),
+      );
     const outer = (n: number, extra: Block[] = []): DocumentModel => ({
       page: A4_PAGE,
-      sections: [{ blocks: [table([headCell('البيان'), headCell('الرقم')], [[{ text: '', blocks: [{ kind: 'text', text: 'statement', style: { dir: 'ltr', align: 'center' } }, inner(n), ...extra] }, cell('beside', { dir: 'ltr' })], [cell('after', { dir: 'ltr' }), cell('b', { dir: 'ltr' })]], { stretch: false })] }],
+      sections: [
+        {
+          blocks: [
+            table(
+              [headCell('البيان'), headCell('الرقم')],
+              [
+                [
+                  { text: '', blocks: [{ kind: 'text', text: 'statement', style: { dir: 'ltr', align: 'center' } }, inner(n), ...extra] },
+                  cell('beside', { dir: 'ltr' }),
+                ],
+                [cell('after', { dir: 'ltr' }), cell('b', { dir: 'ltr' })],
+              ],
+              { stretch: false },
+            ),
+          ],
+        },
+      ],
     });
 
     it('widens its column to the inner table at its natural widths and reads back as rows of its own', async () => {
@@ -248,7 +293,10 @@ describe('pages', () => {
       expect(outerTable.rows[0]![0]!.width).toBeCloseTo(308, 0);
       expect(outerTable.rows[0]![0]!.text).toMatch(/^statement .*1\.0 item 1 2\.0 item 2 x y$/);
       const innerTable = tables.find((t) => t.rows.some((r) => r[0]!.text === 'item 1'))!;
-      expect(innerTable.rows.slice(1).map((r) => r.map((c) => c.text))).toEqual([['item 1', '1.0'], ['item 2', '2.0']]);
+      expect(innerTable.rows.slice(1).map((r) => r.map((c) => c.text))).toEqual([
+        ['item 1', '1.0'],
+        ['item 2', '2.0'],
+      ]);
       // The 100 pt table stands in the middle of the cell.
       const [centre] = centred as { x: number; w: number }[];
       const cellBox = outerTable.rows[0]![0]!;
@@ -281,7 +329,13 @@ describe('pages', () => {
 
     it('shrinks a table of natural widths that is wider than its place', async () => {
       const fonts = await loadFonts();
-      const laid = layoutDocument({ page: A4_PAGE, sections: [{ blocks: [table([cell('a', { box: 400 }), cell('b', { box: 400 })], [], { stretch: false, align: 'center' })] }] }, fonts);
+      const laid = layoutDocument(
+        {
+          page: A4_PAGE,
+          sections: [{ blocks: [table([cell('a', { box: 400 }), cell('b', { box: 400 })], [], { stretch: false, align: 'center' })] }],
+        },
+        fonts,
+      );
       const frame = laid.pages[0]!.items.find((i) => i.kind === 'rect' && i.stroke);
       expect(frame).toMatchObject({ x: 10 });
       expect((frame as { w: number }).w).toBeCloseTo(575.28, 1);
@@ -294,7 +348,11 @@ describe('pages', () => {
     ['a footer line only', { text: 'Footer line' }, false, true],
   ])('puts %s at the foot of every page, below the content', async (_name, footer, numbered, lined) => {
     const rows = Array.from({ length: 90 }, (_, i) => [cell(`row ${i + 1}`, { dir: 'ltr' })]);
-    const model: DocumentModel = { page: A4_PAGE, footer, sections: [{ blocks: [table([headCell('الاسم')], rows)] }, { blocks: [table([headCell('الاسم')], rows.slice(0, 3))] }] };
+    const model: DocumentModel = {
+      page: A4_PAGE,
+      footer,
+      sections: [{ blocks: [table([headCell('الاسم')], rows)] }, { blocks: [table([headCell('الاسم')], rows.slice(0, 3))] }],
+    };
     const pages = await readPdf(await documentBytes(model));
     expect(pages.length).toBeGreaterThanOrEqual(3);
     pages.forEach((page, i) => {
@@ -321,14 +379,27 @@ describe('pages', () => {
 
 describe('table columns', () => {
   const LONG = Array.from({ length: 40 }, () => 'اسم').join(' ');
-  const heads = [headCell('الرصيد', { box: 60 }), headCell('المبلغ', { box: 60 }), headCell('التاريخ', { box: 40 }), headCell('البيان', { box: 120 })];
+  const heads = [
+    headCell('الرصيد', { box: 60 }),
+    headCell('المبلغ', { box: 60 }),
+    headCell('التاريخ', { box: 40 }),
+    headCell('البيان', { box: 120 }),
+  ];
   const model = (rows: Cell[][]): DocumentModel => ({ page: A4_PAGE, sections: [{ blocks: [table(heads, rows)] }] });
   const figure = (t: string) => cell(t, { dir: 'ltr' });
-  const laidTexts = async (m: DocumentModel) => layoutDocument(m, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+  const laidTexts = async (m: DocumentModel) =>
+    layoutDocument(m, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
   // Column edges from the separators of the header row.
   const edges = async (m: DocumentModel) => {
     const items = layoutDocument(m, await loadFonts()).pages[0]!.items;
-    return [10, ...items.filter((i) => i.kind === 'line' && i.y1 === 20).map((i) => (i.kind === 'line' ? i.x1 : 0)).slice(0, 3), 585.28];
+    return [
+      10,
+      ...items
+        .filter((i) => i.kind === 'line' && i.y1 === 20)
+        .map((i) => (i.kind === 'line' ? i.x1 : 0))
+        .slice(0, 3),
+      585.28,
+    ];
   };
 
   it.each([
@@ -345,7 +416,11 @@ describe('table columns', () => {
     const m = model([[figure('1330.41'), figure('123456789012345678.75'), figure('2024-03-06'), cell(LONG)]]);
     const texts = await laidTexts(m);
     const e = await edges(m);
-    for (const [f, col] of [['1330.41', 0], ['123456789012345678.75', 1], ['2024-03-06', 2]] as const) {
+    for (const [f, col] of [
+      ['1330.41', 0],
+      ['123456789012345678.75', 1],
+      ['2024-03-06', 2],
+    ] as const) {
       const piece = texts.find((t) => t.text === f)!;
       expect(piece, f).toBeDefined();
       const w = (await loadFonts()).face(piece.face).width(f, piece.size);
@@ -360,13 +435,20 @@ describe('table columns', () => {
   });
 
   it('keeps a column its header width when a cell holds a wider table', async () => {
-    const inner = table([headCell('المنتج', { box: 300 }), headCell('الكمية', { box: 200 })], [[cell('x'), figure('2.0')]], { stretch: false });
+    const inner = table([headCell('المنتج', { box: 300 }), headCell('الكمية', { box: 200 })], [[cell('x'), figure('2.0')]], {
+      stretch: false,
+    });
     const e = await edges(model([[figure('1.00'), figure('2.00'), figure('2024-03-06'), { text: '', blocks: [inner] }]]));
     expect(e[4]! - e[3]!).toBeCloseTo((124 * 575.28) / 296, 1);
   });
 
   it('draws a word wider than its cell smaller, never cut', async () => {
-    const texts = await laidTexts({ page: A4_PAGE, sections: [{ blocks: [table([headCell('a', { box: 10 }), headCell('b', { box: 500 })], [[cell('Cash', { dir: 'ltr' }), cell('x')]])] }] });
+    const texts = await laidTexts({
+      page: A4_PAGE,
+      sections: [
+        { blocks: [table([headCell('a', { box: 10 }), headCell('b', { box: 500 })], [[cell('Cash', { dir: 'ltr' }), cell('x')]])] },
+      ],
+    });
     const word = texts.find((t) => t.text === 'Cash')!;
     expect(word.size).toBeLessThan(12);
   });
@@ -377,11 +459,18 @@ describe('a text laid again', () => {
     const fonts = await loadFonts();
     const name = 'علي بن محمد بن عبد الله';
     const texts = (m: DocumentModel) => layoutDocument(m, fonts).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
-    const rows = (box: number, o: Parameters<typeof cell>[1]) => table([headCell('الاسم', { box }), headCell('المبلغ', { box })], [[cell(name, o), cell('123456.75', o)]]);
+    const rows = (box: number, o: Parameters<typeof cell>[1]) =>
+      table([headCell('الاسم', { box }), headCell('المبلغ', { box })], [[cell(name, o), cell('123456.75', o)]]);
     const wide = texts({ page: A4_PAGE, sections: [{ blocks: [rows(200, { align: 'right' })] }] });
     const narrow = texts({ page: A4_PAGE, sections: [{ blocks: [{ ...rows(40, { color: '#FF5252', align: 'left' }), stretch: false }] }] });
     const again = texts({ page: A4_PAGE, sections: [{ blocks: [rows(200, { align: 'right' })] }] });
-    const lines = (items: TextItem[]) => new Set(items.slice(2).filter((i) => i.text !== '123456.75').map((i) => i.y)).size;
+    const lines = (items: TextItem[]) =>
+      new Set(
+        items
+          .slice(2)
+          .filter((i) => i.text !== '123456.75')
+          .map((i) => i.y),
+      ).size;
     expect(lines(wide)).toBe(1);
     expect(lines(narrow)).toBeGreaterThan(1);
     expect(new Set(narrow.slice(2).map((i) => i.color))).toEqual(new Set(['#FF5252']));
@@ -417,7 +506,13 @@ describe('figures', () => {
 
 describe('page image', () => {
   it('renders page 1 of a 58 mm receipt about 490 px wide, white where nothing is drawn', async () => {
-    const path = await writeDocument(roll([{ kind: 'text', text: 'فاتورة رقم 57', style: { size: 12, align: 'left' } }, ...Array.from({ length: 10 }, () => ({ kind: 'spacer', height: 10 }) as Block)]), rollFileName('/inv', 57, '2024-03-05', '14:07:09'));
+    const path = await writeDocument(
+      roll([
+        { kind: 'text', text: 'فاتورة رقم 57', style: { size: 12, align: 'left' } },
+        ...Array.from({ length: 10 }, () => ({ kind: 'spacer', height: 10 }) as Block),
+      ]),
+      rollFileName('/inv', 57, '2024-03-05', '14:07:09'),
+    );
     const png = await extractimage(path);
     expect(png).toBe('/documents/inv5720240305140709.png');
     const img = await loadImage(Buffer.from(await files.readFile(png)));
@@ -446,7 +541,7 @@ describe('total lines', () => {
     ...o,
   });
   const a4 = (b: Block): DocumentModel => ({ page: A4_PAGE, sections: [{ blocks: [b] }] });
-  const laidItems = async (b: Block) => (layoutDocument(a4(b), await loadFonts())).pages[0]!.items;
+  const laidItems = async (b: Block) => layoutDocument(a4(b), await loadFonts()).pages[0]!.items;
 
   it('stands at the left edge with boxes of their own widths, the label centred in its space', async () => {
     const items = await laidItems(line());
@@ -459,7 +554,13 @@ describe('total lines', () => {
     const middle = label.x + fonts.face(label.face).width('Total', label.size) / 2;
     expect(middle).toBeCloseTo(10 + 317 + 103, 0);
     const [row] = await readTables(await documentBytes(a4(line())));
-    expect(row!.rows.map((r) => r.map((c) => [c.text, Math.round(c.width)]))).toEqual([[['12.50', 127], ['3.00', 95], ['9.50', 95]]]);
+    expect(row!.rows.map((r) => r.map((c) => [c.text, Math.round(c.width)]))).toEqual([
+      [
+        ['12.50', 127],
+        ['3.00', 95],
+        ['9.50', 95],
+      ],
+    ]);
   });
 
   it('puts a label without a width right beside the last box', async () => {
@@ -493,7 +594,10 @@ describe('total lines', () => {
 describe('a row of texts', () => {
   const placed = async (arrange: 'between' | 'evenly') => {
     const style = { font: 'latin' as const, size: 12, dir: 'ltr' as const };
-    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [{ kind: 'row', arrange, cells: ['LEFT', 'RIGHT'].map((text) => ({ text, style, padding: 0 })) }] }] };
+    const model: DocumentModel = {
+      page: A4_PAGE,
+      sections: [{ blocks: [{ kind: 'row', arrange, cells: ['LEFT', 'RIGHT'].map((text) => ({ text, style, padding: 0 })) }] }],
+    };
     const [page] = await readPdf(await documentBytes(model));
     return ['LEFT', 'RIGHT'].map((s) => page!.texts.find((t) => t.str === s)!.x);
   };
@@ -503,7 +607,10 @@ describe('a row of texts', () => {
     ['a 75-letter name', Array.from({ length: 15 }, () => 'سليم').join(' ') + ' عبده'],
   ])('keeps a party row with %s inside the page, the number whole on one line', async (_case, name) => {
     const fonts = await loadFonts();
-    const model: DocumentModel = { page: A4_PAGE, sections: [{ blocks: [labelRow([wrapping(`اسم العميل:   ${name} `), 'رقم العميل:   1234567'])] }] };
+    const model: DocumentModel = {
+      page: A4_PAGE,
+      sections: [{ blocks: [labelRow([wrapping(`اسم العميل:   ${name} `), 'رقم العميل:   1234567'])] }],
+    };
     const texts = layoutDocument(model, fonts).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
     for (const t of texts) {
       expect(t.x).toBeGreaterThanOrEqual(10 - 0.01);

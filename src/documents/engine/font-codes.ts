@@ -38,8 +38,22 @@ interface Writer {
 // Codes of invisible format characters. A reader that finds no text for a code reads the code itself as a character,
 // and skips these; a mark (a letter's dots, drawn apart from its body) gets one of them and maps to no text.
 const SILENT: readonly number[] = [
-  0x00ad, 0x0600, 0x0601, 0x0602, 0x0603, 0x0604, 0x0605, 0x061c, 0x06dd, 0x070f, 0x08e2, 0x180e,
-  ...range(0x200b, 0x200f), ...range(0x202a, 0x202e), ...range(0x2060, 0x2064), ...range(0x2066, 0x206f),
+  0x00ad,
+  0x0600,
+  0x0601,
+  0x0602,
+  0x0603,
+  0x0604,
+  0x0605,
+  0x061c,
+  0x06dd,
+  0x070f,
+  0x08e2,
+  0x180e,
+  ...range(0x200b, 0x200f),
+  ...range(0x202a, 0x202e),
+  ...range(0x2060, 0x2064),
+  ...range(0x2066, 0x206f),
 ];
 const SILENT_SET = new Set(SILENT);
 const ZERO_WIDTH_SPACE = 0x200b;

@@ -36,8 +36,8 @@ export interface Fonts {
 
 // The characters the built-in Helvetica can print (WinAnsi).
 const WIN_ANSI_EXTRA = new Set([
-  0x20ac, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x017d, 0x2018, 0x2019,
-  0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x017e, 0x0178,
+  0x20ac, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x017d, 0x2018, 0x2019, 0x201c, 0x201d,
+  0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x017e, 0x0178,
 ]);
 
 // Most cells of a report are figures: amounts, quantities, dates, numbers ("# 57"), and the blanks between them.
@@ -48,7 +48,10 @@ const FIGURES = [...'0123456789.,-+/:%# '];
  * character's advance set alone (null when it is not one shape), `pair(a, b)` the two advances when set together
  * (null when they are not the same two shapes unmoved).
  */
-function independentFigures(alone: (ch: string) => number | null, pair: (a: string, b: string) => [number, number] | null): Map<string, number> {
+function independentFigures(
+  alone: (ch: string) => number | null,
+  pair: (a: string, b: string) => [number, number] | null,
+): Map<string, number> {
   const advances = new Map<string, number>();
   for (const ch of FIGURES) {
     const a = alone(ch);
@@ -61,7 +64,8 @@ function independentFigures(alone: (ch: string) => number | null, pair: (a: stri
     for (const b of order) {
       if (!advances.has(a) || !advances.has(b)) continue;
       const ab = pair(a, b);
-      if (ab === null || ab[0] !== advances.get(a) || ab[1] !== advances.get(b)) advances.delete(FIGURES.indexOf(a) > FIGURES.indexOf(b) ? a : b);
+      if (ab === null || ab[0] !== advances.get(a) || ab[1] !== advances.get(b))
+        advances.delete(FIGURES.indexOf(a) > FIGURES.indexOf(b) ? a : b);
     }
   return advances;
 }

@@ -1,6 +1,21 @@
 // Layout: the document model to pages of positioned boxes (A4 pages that flow, or one roll page as high as its content).
 import type { Fonts } from './fonts';
-import { A4, type BandBlock, type Block, type BoxRowBlock, type Cell, type DocumentModel, type Insets, type Item, type LaidDocument, type LaidPage, type PageFooter, type RowBlock, type TableBlock, type TextItem } from './model';
+import {
+  A4,
+  type BandBlock,
+  type Block,
+  type BoxRowBlock,
+  type Cell,
+  type DocumentModel,
+  type Insets,
+  type Item,
+  type LaidDocument,
+  type LaidPage,
+  type PageFooter,
+  type RowBlock,
+  type TableBlock,
+  type TextItem,
+} from './model';
 import type { Pacer } from './progress';
 import { layoutText, textWidth, type Line, type Paragraph, type Piece, type TextStyle } from './text-layout';
 
@@ -227,7 +242,10 @@ function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts):
     lines = para.lines.map((line) => ({ ...para, lines: [line] }));
     lineParagraphs.set(para, lines);
   }
-  return lines.map((one) => ({ height: one.lines[0]!.ascent + one.lines[0]!.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) }));
+  return lines.map((one) => ({
+    height: one.lines[0]!.ascent + one.lines[0]!.descent,
+    draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into),
+  }));
 }
 
 /** A block's width when nothing squeezes it: a table at its columns' natural widths, a text on one line. */
@@ -317,10 +335,19 @@ function layRow(row: Cell[], cols: number[], fonts: Fonts): LaidRow {
     const cell = row[i] ?? { text: '' };
     const pad = sides(cell.padding, 2);
     const inner = Math.max(0.5, cw - pad.left - pad.right);
-    const units = cell.blocks ? cell.blocks.flatMap((b) => blockUnits(b, inner, fonts)) : cell.text === '' ? [] : textUnits(cell.text, cellStyle(cell), inner, fonts);
+    const units = cell.blocks
+      ? cell.blocks.flatMap((b) => blockUnits(b, inner, fonts))
+      : cell.text === ''
+        ? []
+        : textUnits(cell.text, cellStyle(cell), inner, fonts);
     return { cell, pad, units };
   });
-  return { cells, height: rowHeight(cells, (c) => Math.max(c.cell.height ?? 0, c.units.length === 0 ? c.pad.top + c.pad.bottom : unitsHeight(c.units) + c.pad.top + c.pad.bottom)) };
+  return {
+    cells,
+    height: rowHeight(cells, (c) =>
+      Math.max(c.cell.height ?? 0, c.units.length === 0 ? c.pad.top + c.pad.bottom : unitsHeight(c.units) + c.pad.top + c.pad.bottom),
+    ),
+  };
 }
 
 function rowHeight(cells: LaidCell[], each: (c: LaidCell) => number): number {
@@ -383,7 +410,10 @@ function tableUnits(b: TableBlock, width: number, fonts: Fonts): Unit[] {
   const { cols, offset } = tableColumns(b, width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const rows = (b.header ? [b.header, ...b.rows] : b.rows).map((r) => layRow(r, cols, fonts));
-  return rows.map((row) => ({ height: row.height, draw: (x, top, _w, into) => drawRow(row, cols, x + offset, top, lineWidth, b.rowFill, into) }));
+  return rows.map((row) => ({
+    height: row.height,
+    draw: (x, top, _w, into) => drawRow(row, cols, x + offset, top, lineWidth, b.rowFill, into),
+  }));
 }
 
 function blockUnits(b: Block, width: number, fonts: Fonts): Unit[] {
@@ -409,7 +439,11 @@ function* placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): Steps<
   if (header) {
     // The header stays with the first row, or with the first piece of a row taller than a page.
     const first = b.rows[0] ? layRow(b.rows[0], cols, fonts) : undefined;
-    const lead = !first ? 0 : first.height <= pageRoom + 0.001 ? first.height : rowHeight(first.cells, (c) => (c.units[0]?.height ?? 0) + c.pad.top + c.pad.bottom);
+    const lead = !first
+      ? 0
+      : first.height <= pageRoom + 0.001
+        ? first.height
+        : rowHeight(first.cells, (c) => (c.units[0]?.height ?? 0) + c.pad.top + c.pad.bottom);
     flow.room(header.height + lead);
     put(header);
   }
@@ -456,7 +490,11 @@ function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
   const tpad = sides(tail?.padding, 2);
   const tstyle: TextStyle = { align: 'center', ...tail?.style };
   const tpara = tail ? layoutText(tail.text, tstyle, Math.max(0.5, tail.width - tpad.left - tpad.right), fonts) : null;
-  const natural = Math.max(lpara.height + lpad.top + lpad.bottom, tpara ? tpara.height + tpad.top + tpad.bottom : 0, ...boxes.map((c) => c.para.height + c.pad.top + c.pad.bottom));
+  const natural = Math.max(
+    lpara.height + lpad.top + lpad.bottom,
+    tpara ? tpara.height + tpad.top + tpad.bottom : 0,
+    ...boxes.map((c) => c.para.height + c.pad.top + c.pad.bottom),
+  );
   const height = b.height ?? natural;
   const dash = b.dotted ? 1 : undefined;
   return {
@@ -480,7 +518,15 @@ function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
       const ly = y + (height - lpara.height) / 2;
       if (fixed === undefined) drawParagraph(lpara, { ...lstyle, align: 'left' }, cx + lpad.left, ly, lpara.width, into);
       else drawParagraph(lpara, lstyle, cx + lpad.left, ly, Math.max(0.5, fixed - lpad.left - lpad.right), into);
-      if (tail && tpara && fixed !== undefined) drawParagraph(tpara, tstyle, cx + fixed + tpad.left, y + (height - tpara.height) / 2, Math.max(0.5, tail.width - tpad.left - tpad.right), into);
+      if (tail && tpara && fixed !== undefined)
+        drawParagraph(
+          tpara,
+          tstyle,
+          cx + fixed + tpad.left,
+          y + (height - tpara.height) / 2,
+          Math.max(0.5, tail.width - tpad.left - tpad.right),
+          into,
+        );
     },
   };
 }
@@ -535,7 +581,7 @@ function placedBlock(b: Exclude<Block, TableBlock>, width: number, fonts: Fonts)
         draw: (x, y, into) => {
           const bx = b.align === 'center' ? x + (width - b.width) / 2 : b.align === 'right' ? x + width - b.width : x;
           const unit = b.width / Math.max(1, b.modules.length);
-          for (let i = 0; i < b.modules.length; ) {
+          for (let i = 0; i < b.modules.length;) {
             if (b.modules[i] !== '1') {
               i++;
               continue;
@@ -617,7 +663,12 @@ export interface StreamedLayout {
  * As `layoutDocumentPaced`, handing each page to `page` once it is done (its number left to `numbers`) rather than
  * keeping the whole document: the pages of a long report are written and let go while the next ones are laid.
  */
-export async function layoutStreamed(model: DocumentModel, fonts: Fonts, pacer: Pacer, page: (p: LaidPage, numbers: StreamedLayout['numbers']) => Promise<void>): Promise<StreamedLayout> {
+export async function layoutStreamed(
+  model: DocumentModel,
+  fonts: Fonts,
+  pacer: Pacer,
+  page: (p: LaidPage, numbers: StreamedLayout['numbers']) => Promise<void>,
+): Promise<StreamedLayout> {
   const totals = stepTotals(model);
   const done: Record<Step, number> = { measure: 0, rows: 0 };
   const ready: LaidPage[] = [];
@@ -636,14 +687,27 @@ export async function layoutStreamed(model: DocumentModel, fonts: Fonts, pacer: 
 
 function stepTotals(model: DocumentModel): Record<Step, number> {
   const tables = model.sections.flatMap((s) => s.blocks).filter((b): b is TableBlock => b.kind === 'table');
-  return { measure: tables.reduce((n, t) => n + t.rows.length + (t.header ? 1 : 0), 0), rows: tables.reduce((n, t) => n + t.rows.length, 0) };
+  return {
+    measure: tables.reduce((n, t) => n + t.rows.length + (t.header ? 1 : 0), 0),
+    rows: tables.reduce((n, t) => n + t.rows.length, 0),
+  };
 }
 
 /** With `finished`, each page goes there once done, with its footer's text but not its number, and none is kept. */
-function* layDocument(model: DocumentModel, fonts: Fonts, finished?: (page: LaidPage, numbers: StreamedLayout['numbers']) => void): Steps<LaidDocument & { count: number }> {
+function* layDocument(
+  model: DocumentModel,
+  fonts: Fonts,
+  finished?: (page: LaidPage, numbers: StreamedLayout['numbers']) => void,
+): Steps<LaidDocument & { count: number }> {
   const pageWidth = model.page.kind === 'a4' ? A4.width : model.page.width;
   const width = pageWidth - model.page.margins.left - model.page.margins.right;
-  const footer = footerOf(model.page.kind === 'a4' ? model.footer : undefined, width, model.page.margins.left, A4.height - model.page.margins.bottom, fonts);
+  const footer = footerOf(
+    model.page.kind === 'a4' ? model.footer : undefined,
+    width,
+    model.page.margins.left,
+    A4.height - model.page.margins.bottom,
+    fonts,
+  );
   const flow = new Flow(
     model,
     width,

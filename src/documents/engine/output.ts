@@ -27,8 +27,22 @@ export async function warmDocuments(): Promise<void> {
   const fonts = await loadFonts();
   // A short report through every step, never written nor shown as a run: the first real one then runs as fast as
   // the next ones.
-  const rows = Array.from({ length: 60 }, (_, i) => [cell(`2024-03-${String((i % 28) + 1).padStart(2, '0')}`), cell(i % 2 ? `منتج رقم ${i}` : 'Lait demi-écrémé 1L'), cell(`#${i}`), cell((12.5 * i).toFixed(2), { color: i % 3 ? '#000000' : '#F44336' })]);
-  await pdfOf({ page: A4_PAGE, sections: [{ blocks: [table([headCell('التاريخ'), headCell('الاسم'), headCell('الرقم'), headCell('المبلغ')], rows, { repeatHeader: true })] }], footer: { text: 'كشف حساب', pageNumbers: true } }, fonts);
+  const rows = Array.from({ length: 60 }, (_, i) => [
+    cell(`2024-03-${String((i % 28) + 1).padStart(2, '0')}`),
+    cell(i % 2 ? `منتج رقم ${i}` : 'Lait demi-écrémé 1L'),
+    cell(`#${i}`),
+    cell((12.5 * i).toFixed(2), { color: i % 3 ? '#000000' : '#F44336' }),
+  ]);
+  await pdfOf(
+    {
+      page: A4_PAGE,
+      sections: [
+        { blocks: [table([headCell('التاريخ'), headCell('الاسم'), headCell('الرقم'), headCell('المبلغ')], rows, { repeatHeader: true })] },
+      ],
+      footer: { text: 'كشف حساب', pageNumbers: true },
+    },
+    fonts,
+  );
 }
 
 /** The PDF bytes of a model; a long run lets the screen draw its progress between rows and pages. */

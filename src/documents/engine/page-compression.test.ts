@@ -36,8 +36,18 @@ function pageContents(pdf: Uint8Array): string[] {
 
 describe('pages compressed beside the drawing', () => {
   it('come out whole and in order, as pages compressed at once', async () => {
-    const rows = Array.from({ length: 2500 }, (_, i) => [cell(String(i + 1)), cell(i % 2 ? 'علي بن محمد' : 'Lait demi-écrémé 1L'), cell(`${12.5 * i}`)]);
-    const laid = layoutDocument({ page: A4_PAGE, sections: [{ blocks: [table([headCell('#'), headCell('الاسم'), headCell('المبلغ')], rows, { repeatHeader: true })] }] }, fonts);
+    const rows = Array.from({ length: 2500 }, (_, i) => [
+      cell(String(i + 1)),
+      cell(i % 2 ? 'علي بن محمد' : 'Lait demi-écrémé 1L'),
+      cell(`${12.5 * i}`),
+    ]);
+    const laid = layoutDocument(
+      {
+        page: A4_PAGE,
+        sections: [{ blocks: [table([headCell('#'), headCell('الاسم'), headCell('المبلغ')], rows, { repeatHeader: true })] }],
+      },
+      fonts,
+    );
     // More pages than are compressed at once, so that pages are written while others are still away.
     expect(laid.pages.length).toBeGreaterThan(64);
     later.on = false;
@@ -47,6 +57,12 @@ describe('pages compressed beside the drawing', () => {
     expect(later.calls).toBe(laid.pages.length);
     expect(pageContents(beside)).toEqual(pageContents(atOnce));
     const tables = await readTables(beside);
-    expect(tables.flatMap((t) => tableTexts(t).slice(1).map((r) => r[0]))).toEqual(rows.map((r) => r[0]!.text));
+    expect(
+      tables.flatMap((t) =>
+        tableTexts(t)
+          .slice(1)
+          .map((r) => r[0]),
+      ),
+    ).toEqual(rows.map((r) => r[0]!.text));
   });
 });

@@ -16,7 +16,13 @@ beforeAll(async () => {
 const rows = (n: number) => Array.from({ length: n }, (_, i) => [cell(String(i + 1)), cell(`منتج ${i + 1}`), cell((i * 1.25).toFixed(2))]);
 const model = (n: number, tables = 1): DocumentModel => ({
   page: A4_PAGE,
-  sections: [{ blocks: Array.from({ length: tables }, () => table([headCell('#'), headCell('الاسم'), headCell('المبلغ')], rows(n), { repeatHeader: true })) }],
+  sections: [
+    {
+      blocks: Array.from({ length: tables }, () =>
+        table([headCell('#'), headCell('الاسم'), headCell('المبلغ')], rows(n), { repeatHeader: true }),
+      ),
+    },
+  ],
 });
 
 describe('a document made in slices', () => {

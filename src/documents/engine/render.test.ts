@@ -51,7 +51,13 @@ async function readTexts(pdf: Uint8Array): Promise<string[][]> {
     const out: string[][] = [];
     for (let i = 1; i <= doc.numPages; i++) {
       const content = await (await doc.getPage(i)).getTextContent({ includeMarkedContent: true });
-      out.push(content.items.map((it) => ('str' in it ? `${it.str} ${it.fontName.replace(/^g_d\d+_/, '')} ${it.transform.map((n: number) => n.toFixed(4)).join(' ')} ${it.width.toFixed(4)}` : it.type)));
+      out.push(
+        content.items.map((it) =>
+          'str' in it
+            ? `${it.str} ${it.fontName.replace(/^g_d\d+_/, '')} ${it.transform.map((n: number) => n.toFixed(4)).join(' ')} ${it.width.toFixed(4)}`
+            : it.type,
+        ),
+      );
     }
     return out;
   } finally {
@@ -107,7 +113,10 @@ function writerPdf(laid: LaidDocument): Promise<Uint8Array> {
         }
         if (it.stroke) {
           if (it.dash) doc.dash(it.dash, { space: it.dash });
-          doc.lineWidth(it.lineWidth ?? 1).rect(it.x, it.y, it.w, it.h).stroke(it.stroke);
+          doc
+            .lineWidth(it.lineWidth ?? 1)
+            .rect(it.x, it.y, it.w, it.h)
+            .stroke(it.stroke);
           if (it.dash) doc.undash();
         }
       } else if (it.kind === 'line') {
@@ -123,13 +132,41 @@ function writerPdf(laid: LaidDocument): Promise<Uint8Array> {
 }
 
 describe('rendering', () => {
-  const text = (face: FaceKey, t: string, x: number, y: number, size = 12, color = '#000000'): Item => ({ kind: 'text', face, size, color, x, y, text: t });
+  const text = (face: FaceKey, t: string, x: number, y: number, size = 12, color = '#000000'): Item => ({
+    kind: 'text',
+    face,
+    size,
+    color,
+    x,
+    y,
+    text: t,
+  });
 
   it.each<[string, Item[]]>([
     // Arabic letters with their dots moved off the line, Latin kerning pairs, the built-in font, figures.
     // Figures are set from their characters' own shapes: they must come out as shaped whole.
-    ['figures', [text('helvetica', '118', 20, 30, 9), text('helvetica', '2024-03-05', 60, 30), text('latin-regular', '1,234.50', 150, 30), text('arabic-regular', '-12.5/7:30', 250, 30), text('arabic-medium', '100%', 350, 30), text('latin-medium', '7', 400, 30), text('arabic-regular', ' #3012.59', 450, 30), text('latin-regular', '1 / 12', 20, 50)]],
-    ['shaped and kerned texts', [text('arabic-regular', 'فاتورة بيع رقم ٥٧', 50, 60), text('latin-regular', 'AVATAR To, Wa', 300, 60, 9.5), text('helvetica', 'Date: 2024-03-05', 20, 90, 10), text('arabic-medium', 'المجموع : 5812.50', 200, 120, 16)]],
+    [
+      'figures',
+      [
+        text('helvetica', '118', 20, 30, 9),
+        text('helvetica', '2024-03-05', 60, 30),
+        text('latin-regular', '1,234.50', 150, 30),
+        text('arabic-regular', '-12.5/7:30', 250, 30),
+        text('arabic-medium', '100%', 350, 30),
+        text('latin-medium', '7', 400, 30),
+        text('arabic-regular', ' #3012.59', 450, 30),
+        text('latin-regular', '1 / 12', 20, 50),
+      ],
+    ],
+    [
+      'shaped and kerned texts',
+      [
+        text('arabic-regular', 'فاتورة بيع رقم ٥٧', 50, 60),
+        text('latin-regular', 'AVATAR To, Wa', 300, 60, 9.5),
+        text('helvetica', 'Date: 2024-03-05', 20, 90, 10),
+        text('arabic-medium', 'المجموع : 5812.50', 200, 120, 16),
+      ],
+    ],
     [
       'boxes, lines and colours',
       [
@@ -143,13 +180,28 @@ describe('rendering', () => {
       ],
     ],
   ])('draws %s as the writer would', async (_name, items) => {
-    const laid: LaidDocument = { pages: [{ width: 595.28, height: 841.89, items }, { width: 200, height: 300, items: items.slice(0, 2) }] };
+    const laid: LaidDocument = {
+      pages: [
+        { width: 595.28, height: 841.89, items },
+        { width: 200, height: 300, items: items.slice(0, 2) },
+      ],
+    };
     expect(await expectAsWriter(laid)).toHaveLength(2);
   });
 
   it('draws a table of repeated texts in its own colours as the writer would', async () => {
-    const rows = Array.from({ length: 60 }, (_, i) => [cell('2024-03-05'), cell(i % 2 ? 'علي بن محمد' : 'Lait demi-écrémé 1L', { color: i % 3 ? '#000000' : '#F44336' }), cell(String(12.5 * i))]);
-    const laid = layoutDocument({ page: A4_PAGE, sections: [{ blocks: [table([headCell('التاريخ'), headCell('الاسم'), headCell('المبلغ')], rows, { repeatHeader: true })] }] }, fonts);
+    const rows = Array.from({ length: 60 }, (_, i) => [
+      cell('2024-03-05'),
+      cell(i % 2 ? 'علي بن محمد' : 'Lait demi-écrémé 1L', { color: i % 3 ? '#000000' : '#F44336' }),
+      cell(String(12.5 * i)),
+    ]);
+    const laid = layoutDocument(
+      {
+        page: A4_PAGE,
+        sections: [{ blocks: [table([headCell('التاريخ'), headCell('الاسم'), headCell('المبلغ')], rows, { repeatHeader: true })] }],
+      },
+      fonts,
+    );
     const ours = await expectAsWriter(laid);
     // #F44336, the red rows.
     expect(ours.join('')).toContain(`${244 / 255} ${67 / 255} ${54 / 255} scn`);

@@ -401,7 +401,8 @@ export function pdfPages(fonts: Fonts): PdfPages {
         case 'rect':
           endText();
           if (it.fill) {
-            if (RGB.test(it.fill)) pending.push(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, ...colorCommands(it.fill, false), 'f');
+            if (RGB.test(it.fill))
+              pending.push(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, ...colorCommands(it.fill, false), 'f');
             else {
               flush();
               doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);

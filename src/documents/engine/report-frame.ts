@@ -48,7 +48,10 @@ export interface HeaderLineOptions {
 export function headerLine(o: HeaderLineOptions): RowBlock {
   const latin: TextStyle = { font: 'latin', size: o.size ?? 12, dir: 'ltr' };
   const time = o.convertTime ? `${arabicToEnglishNumbers(o.time)} ` : o.time;
-  const third = o.storeName !== undefined ? { text: ` ${o.storeName}`, style: { size: 18, dir: 'rtl' as const } } : { text: PRODUCT_WORD, style: latin };
+  const third =
+    o.storeName !== undefined
+      ? { text: ` ${o.storeName}`, style: { size: 18, dir: 'rtl' as const } }
+      : { text: PRODUCT_WORD, style: latin };
   return {
     kind: 'row',
     arrange: 'evenly',
@@ -82,7 +85,11 @@ export function labelRow(texts: readonly (string | Wrapping)[], size = 16, paddi
   return {
     kind: 'row',
     arrange: 'evenly',
-    cells: texts.map((t) => ({ ...(typeof t === 'string' ? { text: t } : t), style: { size, dir: 'rtl' }, ...(padding === undefined ? {} : { padding }) })),
+    cells: texts.map((t) => ({
+      ...(typeof t === 'string' ? { text: t } : t),
+      style: { size, dir: 'rtl' },
+      ...(padding === undefined ? {} : { padding }),
+    })),
   };
 }
 
@@ -187,7 +194,11 @@ export function voucherTable(lines: readonly VoucherLine[], extra: Partial<Table
   const box = VOUCHER_CELL - 4;
   return {
     kind: 'table',
-    rows: lines.map(([english, value, arabic]) => [cell(english, { box, dir: 'ltr', fit: true }), { ...value, box, padding: 2 }, cell(arabic, { box })]),
+    rows: lines.map(([english, value, arabic]) => [
+      cell(english, { box, dir: 'ltr', fit: true }),
+      { ...value, box, padding: 2 },
+      cell(arabic, { box }),
+    ]),
     stretch: false,
     ...extra,
   };

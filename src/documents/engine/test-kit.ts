@@ -40,14 +40,25 @@ export function printedLines(page: PdfPage): string[] {
     const key = [...rows.keys()].find((y) => Math.abs(y - t.y) < 0.5) ?? t.y;
     rows.set(key, [...(rows.get(key) ?? []), { x: t.x, s: t.str }]);
   }
-  return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, r]) => r.sort((a, b) => b.x - a.x).map((x) => x.s.trim()).join(' | '));
+  return [...rows.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([, r]) =>
+      r
+        .sort((a, b) => b.x - a.x)
+        .map((x) => x.s.trim())
+        .join(' | '),
+    );
 }
 
 type PdfLib = typeof PdfJs;
 type PdfJsPage = Awaited<ReturnType<Awaited<ReturnType<PdfLib['getDocument']>['promise']>['getPage']>>;
 
 /** Opens the PDF with pdf.js and answers what `each` makes of every page (or of the `last` pages), in order. */
-async function eachPage<T>(bytes: Uint8Array, each: (page: PdfJsPage, index: number, lib: PdfLib) => Promise<T>, last = Infinity): Promise<T[]> {
+async function eachPage<T>(
+  bytes: Uint8Array,
+  each: (page: PdfJsPage, index: number, lib: PdfLib) => Promise<T>,
+  last = Infinity,
+): Promise<T[]> {
   const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const doc = await lib.getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
   try {
@@ -129,37 +140,45 @@ async function strokes(page: PdfJsPage, stroke: number, constructPath: number): 
  * the vertical lines across it; rows of equal columns that touch make one table. Each text goes to the cell holding its middle.
  */
 export async function readTables(bytes: Uint8Array, last?: number): Promise<PdfTable[]> {
-  const perPage = await eachPage(bytes, async (page, index, lib) => {
-    const tables: PdfTable[] = [];
-    const top = (page.view as number[])[3]!;
-    const texts = (await page.getTextContent()).items.flatMap((it) => {
-      if (!('str' in it)) return [];
-      const str = it.str.replaceAll('\u200b', '').trim();
-      return str === '' ? [] : [{ str, mid: (it.transform[4] as number) + it.width / 2, y: top - (it.transform[5] as number) }];
-    });
-    const paths = await strokes(page, lib.OPS.stroke, lib.OPS.constructPath);
-    const lines = paths.filter((b) => near(b.x0, b.x1) && b.y1 - b.y0 > 0.5);
-    let current: { table: PdfTable; edges: number[]; bottom: number } | undefined;
-    for (const r of paths.filter((b) => b.x1 - b.x0 > 0.5 && b.y1 - b.y0 > 0.5)) {
-      const inner = lines.filter((l) => l.x0 > r.x0 + 0.5 && l.x0 < r.x1 - 0.5 && near(l.y0, r.y0) && near(l.y1, r.y1)).map((l) => l.x0);
-      const edges = [r.x0, ...[...new Set(inner)].sort((a, b) => a - b), r.x1];
-      const row = edges.slice(1).map((right, i): TableCell => {
-        const left = edges[i]!;
-        const inside = texts.filter((t) => t.mid > left && t.mid < right && t.y > r.y0 && t.y < r.y1);
-        // Lines top down, each line's pieces from the right: the order these right-to-left tables are read in.
-        inside.sort((a, b) => (near(a.y, b.y) ? b.mid - a.mid : a.y - b.y));
-        return { text: inside.map((t) => t.str).join(' '), x: left, y: r.y0, width: right - left, height: r.y1 - r.y0 };
+  const perPage = await eachPage(
+    bytes,
+    async (page, index, lib) => {
+      const tables: PdfTable[] = [];
+      const top = (page.view as number[])[3]!;
+      const texts = (await page.getTextContent()).items.flatMap((it) => {
+        if (!('str' in it)) return [];
+        const str = it.str.replaceAll('\u200b', '').trim();
+        return str === '' ? [] : [{ str, mid: (it.transform[4] as number) + it.width / 2, y: top - (it.transform[5] as number) }];
       });
-      const same = current && near(current.bottom, r.y0) && current.edges.length === edges.length && current.edges.every((e, i) => near(e, edges[i]!));
-      if (!same || !current) {
-        current = { table: { page: index, rows: [] }, edges, bottom: r.y1 };
-        tables.push(current.table);
+      const paths = await strokes(page, lib.OPS.stroke, lib.OPS.constructPath);
+      const lines = paths.filter((b) => near(b.x0, b.x1) && b.y1 - b.y0 > 0.5);
+      let current: { table: PdfTable; edges: number[]; bottom: number } | undefined;
+      for (const r of paths.filter((b) => b.x1 - b.x0 > 0.5 && b.y1 - b.y0 > 0.5)) {
+        const inner = lines.filter((l) => l.x0 > r.x0 + 0.5 && l.x0 < r.x1 - 0.5 && near(l.y0, r.y0) && near(l.y1, r.y1)).map((l) => l.x0);
+        const edges = [r.x0, ...[...new Set(inner)].sort((a, b) => a - b), r.x1];
+        const row = edges.slice(1).map((right, i): TableCell => {
+          const left = edges[i]!;
+          const inside = texts.filter((t) => t.mid > left && t.mid < right && t.y > r.y0 && t.y < r.y1);
+          // Lines top down, each line's pieces from the right: the order these right-to-left tables are read in.
+          inside.sort((a, b) => (near(a.y, b.y) ? b.mid - a.mid : a.y - b.y));
+          return { text: inside.map((t) => t.str).join(' '), x: left, y: r.y0, width: right - left, height: r.y1 - r.y0 };
+        });
+        const same =
+          current &&
+          near(current.bottom, r.y0) &&
+          current.edges.length === edges.length &&
+          current.edges.every((e, i) => near(e, edges[i]!));
+        if (!same || !current) {
+          current = { table: { page: index, rows: [] }, edges, bottom: r.y1 };
+          tables.push(current.table);
+        }
+        current.table.rows.push(row);
+        current.bottom = r.y1;
       }
-      current.table.rows.push(row);
-      current.bottom = r.y1;
-    }
-    return tables;
-  }, last);
+      return tables;
+    },
+    last,
+  );
   return perPage.flat();
 }
 
@@ -197,7 +216,11 @@ export function rowWith(tables: readonly PdfTable[], label: string): TableCell[]
 }
 
 /** The totals row of `label`, its cells named from left to right (null: a cell not named, such as the label). */
-export function totalsByName<N extends string>(tables: readonly PdfTable[], label: string, names: readonly (N | null)[]): Record<N, string> {
+export function totalsByName<N extends string>(
+  tables: readonly PdfTable[],
+  label: string,
+  names: readonly (N | null)[],
+): Record<N, string> {
   const row = rowWith(tables, label);
   if (!row) throw new Error(`no row labelled ${label}`);
   if (row.length !== names.length) throw new Error(`the row labelled ${label} has ${row.length} cells, not ${names.length}`);
@@ -218,7 +241,11 @@ export async function bodyAndBelow(bytes: Uint8Array): Promise<{ body: string[][
  * Runs a generator that must fail, with `name` deleted first: the code of its DocumentError (or what it threw
  * instead), and whether a file of that name stands afterwards.
  */
-export async function failureOf(files: NodeFiles, write: () => Promise<string>, name = '/documents/1.pdf'): Promise<{ code: string; written: boolean }> {
+export async function failureOf(
+  files: NodeFiles,
+  write: () => Promise<string>,
+  name = '/documents/1.pdf',
+): Promise<{ code: string; written: boolean }> {
   await files.deleteFile(name).catch(() => {});
   const err = await write().then(
     () => 'no failure',

@@ -28,7 +28,13 @@ import { cleanTypedText } from '../../lib/typed-text';
 
 type SwitchKey = 'isOn' | 'isOn1' | 'isOn2';
 
-const SWITCH_ROWS: { key: SwitchKey; label: MessageKey; whileOn: MessageKey; whileOff: MessageKey; toggle: (p: SwitchProvider, v: boolean) => Promise<void> }[] = [
+const SWITCH_ROWS: {
+  key: SwitchKey;
+  label: MessageKey;
+  whileOn: MessageKey;
+  whileOff: MessageKey;
+  toggle: (p: SwitchProvider, v: boolean) => Promise<void>;
+}[] = [
   { key: 'isOn', label: 'Box1', whileOn: 'Box01', whileOff: 'Box02', toggle: (p, v) => p.toggleSwitch(v) },
   { key: 'isOn1', label: 'Box03', whileOn: 'Box04', whileOff: 'Box05', toggle: (p, v) => p.toggleSwitch1(v) },
   { key: 'isOn2', label: 'Box06', whileOn: 'Box07', whileOff: 'Box08', toggle: (p, v) => p.toggleSwitch2(v) },
@@ -77,7 +83,14 @@ export function Box() {
 
   const save = () =>
     run(async () => {
-      const result = await saveMovement(sqldb(), { mode, amountText, statementText: cleanTypedText(statementText), date, time: storedTime(new Date(), currentLanguage()), decimals });
+      const result = await saveMovement(sqldb(), {
+        mode,
+        amountText,
+        statementText: cleanTypedText(statementText),
+        date,
+        time: storedTime(new Date(), currentLanguage()),
+        decimals,
+      });
       if (!result.ok) {
         // A refusal keeps what was typed: a user with the right can save it as it stands.
         if (result.reason === 'no-access') await notacces();
@@ -110,7 +123,13 @@ export function Box() {
                 <FormControlLabel
                   key={m}
                   label={S[MODE_LABEL[m]]}
-                  control={<Checkbox checked={mode === m} onChange={() => setMode(mode === 'add' ? 'deduct' : 'add')} slotProps={{ input: { 'data-testid': `mode-${m}` } as object }} />}
+                  control={
+                    <Checkbox
+                      checked={mode === m}
+                      onChange={() => setMode(mode === 'add' ? 'deduct' : 'add')}
+                      slotProps={{ input: { 'data-testid': `mode-${m}` } as object }}
+                    />
+                  }
                 />
               ))}
             </MuiBox>
@@ -145,7 +164,11 @@ export function Box() {
             {SWITCH_ROWS.map((row) => (
               <MuiBox key={row.key} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
                 <Typography>{S[row.label]}</Typography>
-                <Switch checked={switches[row.key]} onChange={() => flip(row)} slotProps={{ input: { 'data-testid': `switch-${row.key}` } as object }} />
+                <Switch
+                  checked={switches[row.key]}
+                  onChange={() => flip(row)}
+                  slotProps={{ input: { 'data-testid': `switch-${row.key}` } as object }}
+                />
               </MuiBox>
             ))}
           </Paper>

@@ -72,7 +72,14 @@ export function Masrofat() {
   const save = () =>
     run(async () => {
       const time = storedTime(new Date(), currentLanguage());
-      const check = await checkExpense(sqldb(), { account: cleanTypedText(account), statement: cleanTypedText(statement), amountText, method, date, decimals: session.moneyDecimals });
+      const check = await checkExpense(sqldb(), {
+        account: cleanTypedText(account),
+        statement: cleanTypedText(statement),
+        amountText,
+        method,
+        date,
+        decimals: session.moneyDecimals,
+      });
       if (!check.ok) {
         if (check.reason !== 'amount') setMark(check.reason);
         return;
@@ -107,7 +114,17 @@ export function Masrofat() {
               slotProps={{ htmlInput: { autoComplete: 'off', 'data-testid': 'field-foracc' } }}
             />
             {showSuggestions && (
-              <Paper sx={{ position: 'absolute', zIndex: 10, insetInlineStart: '25%', width: '50%', top: '100%', maxHeight: '30vh', overflowY: 'auto' }}>
+              <Paper
+                sx={{
+                  position: 'absolute',
+                  zIndex: 10,
+                  insetInlineStart: '25%',
+                  width: '50%',
+                  top: '100%',
+                  maxHeight: '30vh',
+                  overflowY: 'auto',
+                }}
+              >
                 <List dense>
                   {suggestions.map((row) => (
                     <ListItemButton key={row.mas_id} onClick={() => pick(row)} data-testid="suggestion-row">
@@ -132,16 +149,33 @@ export function Masrofat() {
           <NumberField name="amount" label={S.Amount} value={amountText} onChange={setAmountText} />
           <Paper variant="outlined" sx={{ p: 1 }}>
             <Typography sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Typography>
-            <RadioGroup row value={method} onChange={(e) => setMethod(Number(e.target.value) as ExpenseMethod)} sx={{ justifyContent: 'space-around' }}>
+            <RadioGroup
+              row
+              value={method}
+              onChange={(e) => setMethod(Number(e.target.value) as ExpenseMethod)}
+              sx={{ justifyContent: 'space-around' }}
+            >
               {METHODS.map((m) => (
-                <FormControlLabel key={m.value} value={m.value} label={S[m.label]} control={<Radio slotProps={{ input: { 'data-testid': `method-${m.value}` } as object }} />} />
+                <FormControlLabel
+                  key={m.value}
+                  value={m.value}
+                  label={S[m.label]}
+                  control={<Radio slotProps={{ input: { 'data-testid': `method-${m.value}` } as object }} />}
+                />
               ))}
             </RadioGroup>
           </Paper>
           <Button variant="outlined" onClick={() => void pickDate(date, setDate)} data-testid="field-date">
             {`${S.Date}  ${date}`}
           </Button>
-          <Button variant="contained" color="success" onClick={() => void save()} disabled={busy} data-testid="save" sx={{ py: 1.5, fontSize: 20 }}>
+          <Button
+            variant="contained"
+            color="success"
+            onClick={() => void save()}
+            disabled={busy}
+            data-testid="save"
+            sx={{ py: 1.5, fontSize: 20 }}
+          >
             {S.save}
           </Button>
         </MuiBox>

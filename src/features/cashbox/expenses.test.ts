@@ -8,14 +8,31 @@ import { checkExpense, saveExpense, type Expense, type ExpenseForm } from './exp
 import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
 
 const TIME = '١١:٠٠:٠٠';
-const expense = (over: Partial<Expense> = {}): Expense => ({ account: 'shop', statement: 'bulbs', amount: 40, method: 1, date: '2024-04-30', ...over });
-const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({ account: 'shop', statement: 'bulbs', amountText: '40', method: 1, date: '2024-04-30', decimals: 2, ...over });
+const expense = (over: Partial<Expense> = {}): Expense => ({
+  account: 'shop',
+  statement: 'bulbs',
+  amount: 40,
+  method: 1,
+  date: '2024-04-30',
+  ...over,
+});
+const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({
+  account: 'shop',
+  statement: 'bulbs',
+  amountText: '40',
+  method: 1,
+  date: '2024-04-30',
+  decimals: 2,
+  ...over,
+});
 
 describe('saving an expense', () => {
   it('takes a cash expense out of the stored balance with its journal row while the switch is on', async () => {
     const db = await cashDb(100);
     const masId = await saveExpense(db, expense(), TIME, true);
-    expect(await rows(db, 'Masrofat')).toEqual([{ mas_id: masId, foracc: 'shop', byn: 'bulbs', date: '2024-04-30', time: TIME, mas_type: 1, amount: 40 }]);
+    expect(await rows(db, 'Masrofat')).toEqual([
+      { mas_id: masId, foracc: 'shop', byn: 'bulbs', date: '2024-04-30', time: TIME, mas_type: 1, amount: 40 },
+    ]);
     expect(await totalmo(db)).toBe(60);
     expect(await rows(db, 'editboxmoney')).toEqual([
       { rapp_id: 1, amount: 40, date: '2024-04-30', time: TIME, type: 2, couse: 'bulbs', typename: 'masrof', tablee_id: masId },

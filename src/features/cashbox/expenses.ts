@@ -23,8 +23,7 @@ export interface ExpenseForm {
 export type Expense = Omit<ExpenseForm, 'amountText' | 'decimals'> & { amount: number };
 
 export type ExpenseCheck =
-  | { ok: false; reason: 'account' | 'statement' | 'amount' }
-  | { ok: true; expense: Expense; confirm: 'normal' | 'Big' };
+  { ok: false; reason: 'account' | 'statement' | 'amount' } | { ok: true; expense: Expense; confirm: 'normal' | 'Big' };
 
 /**
  * What a press of save leads to: a field error (the account before the statement), silence for an

@@ -71,14 +71,17 @@ describe('a cash movement', () => {
     { mode: 'add', typed: 10.005, decimals: 2, kept: 10.01, total: 110.01 },
     { mode: 'deduct', typed: 10.005, decimals: 2, kept: 10.01, total: 89.99 },
     { mode: 'add', typed: 7.0004, decimals: 3, kept: 7, total: 107 },
-  ] as const)('$mode of $typed at $decimals decimals keeps $kept in the row, the journal and the box', async ({ mode, typed, decimals, kept, total }) => {
-    setSignInOwed(false);
-    const db = await cashDb(100);
-    expect((await saveMovement(db, form({ mode, amountText: String(typed), decimals }))).ok).toBe(true);
-    expect(await totalmo(db)).toBe(total);
-    expect(await rows(db, 'fromboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
-    expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
-  });
+  ] as const)(
+    '$mode of $typed at $decimals decimals keeps $kept in the row, the journal and the box',
+    async ({ mode, typed, decimals, kept, total }) => {
+      setSignInOwed(false);
+      const db = await cashDb(100);
+      expect((await saveMovement(db, form({ mode, amountText: String(typed), decimals }))).ok).toBe(true);
+      expect(await totalmo(db)).toBe(total);
+      expect(await rows(db, 'fromboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
+      expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
+    },
+  );
 
   it('creates the cash row when it is missing', async () => {
     setSignInOwed(false);

@@ -48,7 +48,14 @@ export async function saveMovement(db: TxDb, form: MovementForm): Promise<Moveme
       statementText,
       type,
     ]);
-    await moveCash(tx, { kind: 'frombox', amount: form.mode === 'add' ? amount : -amount, date, time, couse: statementText, tableeId: rowId });
+    await moveCash(tx, {
+      kind: 'frombox',
+      amount: form.mode === 'add' ? amount : -amount,
+      date,
+      time,
+      couse: statementText,
+      tableeId: rowId,
+    });
     return rowId;
   });
   return { ok: true, id };

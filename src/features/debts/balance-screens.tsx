@@ -69,7 +69,19 @@ interface VoucherMemory {
 
 type Saved = { voucherId: number; amount: number } | null;
 
-function VoucherDialog({ side, row, memory, time, close }: { side: Side; row: BalanceRow; memory: VoucherMemory; time: string; close: (s: Saved) => void }) {
+function VoucherDialog({
+  side,
+  row,
+  memory,
+  time,
+  close,
+}: {
+  side: Side;
+  row: BalanceRow;
+  memory: VoucherMemory;
+  time: string;
+  close: (s: Saved) => void;
+}) {
   const look = LOOK[side];
   const [form, setForm] = useState<VoucherMemory>(memory);
   const [cashSwitch, setCashSwitch] = useState(true);
@@ -90,7 +102,18 @@ function VoucherDialog({ side, row, memory, time, close }: { side: Side; row: Ba
         return;
       }
       const { direction, method, statement, date } = form;
-      const out = await saveBalanceVoucher(sqldb(), { side, partyId: row.num, direction, method, statement, date, amount, time, cashSwitch, decimals: session.moneyDecimals });
+      const out = await saveBalanceVoucher(sqldb(), {
+        side,
+        partyId: row.num,
+        direction,
+        method,
+        statement,
+        date,
+        amount,
+        time,
+        cashSwitch,
+        decimals: session.moneyDecimals,
+      });
       if (out.ok) close({ voucherId: out.voucherId, amount: out.amount });
       else refused(out.refusal);
     });
@@ -100,42 +123,49 @@ function VoucherDialog({ side, row, memory, time, close }: { side: Side; row: Ba
     ['cheque', look.cheque],
   ];
   return (
-    <FormDialog testId="balance-voucher" title={S[look.dialogTitle]} saveLabel="save" busy={busy} onSave={() => void save()} close={() => close(null)}>
-        <Box sx={{ color: 'red', fontWeight: 700, fontSize: 18, textAlign: 'center' }}>{row.name}</Box>
-        <MethodButtons
-          order={[
-            [1, 'lho'],
-            [2, 'alih'],
-          ]}
-          value={form.direction}
-          onChange={(direction) => set({ direction })}
+    <FormDialog
+      testId="balance-voucher"
+      title={S[look.dialogTitle]}
+      saveLabel="save"
+      busy={busy}
+      onSave={() => void save()}
+      close={() => close(null)}
+    >
+      <Box sx={{ color: 'red', fontWeight: 700, fontSize: 18, textAlign: 'center' }}>{row.name}</Box>
+      <MethodButtons
+        order={[
+          [1, 'lho'],
+          [2, 'alih'],
+        ]}
+        value={form.direction}
+        onChange={(direction) => set({ direction })}
+      />
+      {form.method === 'cash' ? (
+        <FormControlLabel
+          control={<Switch checked={cashSwitch} onChange={() => setCashSwitch((c) => !c)} data-testid="cash-switch" />}
+          label={S[form.direction === 1 ? look.cashIn : look.cashOut]}
         />
-        {form.method === 'cash' ? (
-          <FormControlLabel
-            control={<Switch checked={cashSwitch} onChange={() => setCashSwitch((c) => !c)} data-testid="cash-switch" />}
-            label={S[form.direction === 1 ? look.cashIn : look.cashOut]}
-          />
-        ) : null}
-        <StatementField
-          value={form.statement}
-          error={errors.statement}
-          onChange={(statement) => {
-            set({ statement });
-            setErrors((e) => ({ ...e, statement: false }));
-          }}
-        />
-        <DateBox date={form.date} onDate={(date) => set({ date })} />
-        <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
-        <MethodButtons order={methods} value={form.method} onChange={(method) => set({ method })} code={(m) => BALANCE_METHOD_CODE[m]} />
-        <AmountField
-          label="Amount"
-          value={form.amountText}
-          error={errors.amount ? S.fillfield : null}
-          onChange={(amountText) => {
-            set({ amountText });
-            setErrors((e) => ({ ...e, amount: false }));
-          }}
-        />
+      ) : null}
+      <StatementField
+        value={form.statement}
+        error={errors.statement}
+        onChange={(statement) => {
+          set({ statement });
+          setErrors((e) => ({ ...e, statement: false }));
+        }}
+      />
+      <DateBox date={form.date} onDate={(date) => set({ date })} />
+      <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
+      <MethodButtons order={methods} value={form.method} onChange={(method) => set({ method })} code={(m) => BALANCE_METHOD_CODE[m]} />
+      <AmountField
+        label="Amount"
+        value={form.amountText}
+        error={errors.amount ? S.fillfield : null}
+        onChange={(amountText) => {
+          set({ amountText });
+          setErrors((e) => ({ ...e, amount: false }));
+        }}
+      />
     </FormDialog>
   );
 }
@@ -191,7 +221,9 @@ function BalanceList({ side }: { side: Side }) {
 
   const onRow = (row: BalanceRow) =>
     void guarded(async () => {
-      const saved = await openDialog<Saved>((close) => <VoucherDialog side={side} row={row} memory={memory.current} time={opened.current.time} close={close} />);
+      const saved = await openDialog<Saved>((close) => (
+        <VoucherDialog side={side} row={row} memory={memory.current} time={opened.current.time} close={close} />
+      ));
       if (!saved) return;
       void wait(10).then(reload);
       const m = memory.current;
@@ -199,7 +231,16 @@ function BalanceList({ side }: { side: Side }) {
       const decimals = session.moneyDecimals;
       // The customer's voucher prints the amount cut to the money decimals.
       const amount = side === 'customer' ? doubleronded(readAmount(m.amountText) ?? saved.amount, decimals) : saved.amount;
-      const voucher = { side, voucherId: saved.voucherId, date: m.date, partyId: row.num, partyName: row.name, statement: m.statement, amount, receipt };
+      const voucher = {
+        side,
+        voucherId: saved.voucherId,
+        date: m.date,
+        partyId: row.num,
+        partyName: row.name,
+        statement: m.statement,
+        amount,
+        receipt,
+      };
       const image = () => voucherImage(sqldb(), voucher, store.current, paperType(), decimals);
       // The customer's voucher is shared as its PDF, the supplier's as the printed image.
       const shared = () => (side === 'customer' ? voucherPdf : voucherImage)(sqldb(), voucher, store.current, paperType(), decimals);
@@ -219,7 +260,9 @@ function BalanceList({ side }: { side: Side }) {
           },
         },
         { label: 'Send', testId: 'send', run: async () => shareImage(await shared()) },
-        side === 'customer' ? { label: 'Exit', testId: 'exit', run: async () => clear() } : { label: 'Cancel', testId: 'exit', run: async () => undefined },
+        side === 'customer'
+          ? { label: 'Exit', testId: 'exit', run: async () => clear() }
+          : { label: 'Cancel', testId: 'exit', run: async () => undefined },
       ];
       const title =
         side === 'customer'

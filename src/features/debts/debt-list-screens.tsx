@@ -28,7 +28,13 @@ interface ListLook {
 
 const LOOK: Record<Side, ListLook> = {
   customer: { title: 'rasamil1', hint: () => S.SearchForCustomer, nameHeader: 'clientnm', amountHeader: 'Thebalance' },
-  supplier: { title: 'RemainingAmountsAtSuppliers', hint: () => T.supplierSearch, nameHeader: 'Supnm', amountHeader: 'remainamount', bar: primarycolor },
+  supplier: {
+    title: 'RemainingAmountsAtSuppliers',
+    hint: () => T.supplierSearch,
+    nameHeader: 'Supnm',
+    amountHeader: 'remainamount',
+    bar: primarycolor,
+  },
 };
 
 function DebtList({ side }: { side: Side }) {

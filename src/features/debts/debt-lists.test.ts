@@ -41,38 +41,58 @@ describe('open-debt lists', () => {
 
   it('a filter matching nobody totals "0.00"', async () => {
     await invoice(db, 'customer', await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE), { rest: 10 });
-    const list = debtList(db, 'customer', () => 'zz', () => undefined);
+    const list = debtList(
+      db,
+      'customer',
+      () => 'zz',
+      () => undefined,
+    );
     await list.load();
     expect([list.rows, doublerondedString(list.total, 2)]).toEqual([[], '0.00']);
   });
 });
 
 describe("one party's open invoices", () => {
-  it.each(['customer', 'supplier'] as const)('%s: the searched number narrows the next load; Total Remaining still counts every open invoice', async (side) => {
-    const party = side === 'customer' ? await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE) : await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
-    const first = await invoice(db, side, party, { rest: 100 });
-    const second = await invoice(db, side, party, { rest: 50 });
-    let wanted = 0;
-    const list = invoiceList(db, side, party, () => undefined, () => wanted);
-    await list.load();
-    expect([list.rows.map((r) => r.id), list.total]).toEqual([[first, second], 150]);
-    wanted = second;
-    await list.load();
-    expect([list.rows.map((r) => r.id), list.total]).toEqual([[second], 150]);
-    // A number that is no open invoice of his shows nothing; 0 widens the list again.
-    wanted = 9999;
-    await list.load();
-    expect([list.rows, list.total]).toEqual([[], 150]);
-    wanted = 0;
-    await list.load();
-    expect(list.rows).toHaveLength(2);
-  });
+  it.each(['customer', 'supplier'] as const)(
+    '%s: the searched number narrows the next load; Total Remaining still counts every open invoice',
+    async (side) => {
+      const party =
+        side === 'customer'
+          ? await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE)
+          : await makeSupplier(db, { resc_name: 'Sami', rasrec: 0 }, BARE);
+      const first = await invoice(db, side, party, { rest: 100 });
+      const second = await invoice(db, side, party, { rest: 50 });
+      let wanted = 0;
+      const list = invoiceList(
+        db,
+        side,
+        party,
+        () => undefined,
+        () => wanted,
+      );
+      await list.load();
+      expect([list.rows.map((r) => r.id), list.total]).toEqual([[first, second], 150]);
+      wanted = second;
+      await list.load();
+      expect([list.rows.map((r) => r.id), list.total]).toEqual([[second], 150]);
+      // A number that is no open invoice of his shows nothing; 0 widens the list again.
+      wanted = 9999;
+      await list.load();
+      expect([list.rows, list.total]).toEqual([[], 150]);
+      wanted = 0;
+      await list.load();
+      expect(list.rows).toHaveLength(2);
+    },
+  );
 });
 
 describe('LatestLoad', () => {
   it('overlapping loads: the newest wins and the total is never added twice', async () => {
     const answers: ((rows: number[]) => void)[] = [];
-    const load = new LatestLoad<number>({ page: () => new Promise((r) => answers.push(r)), paged: false, amount: (n) => n }, () => undefined);
+    const load = new LatestLoad<number>(
+      { page: () => new Promise((r) => answers.push(r)), paged: false, amount: (n) => n },
+      () => undefined,
+    );
     const first = load.load();
     const second = load.load();
     answers[1]!([100, 50]);
@@ -86,7 +106,10 @@ describe('LatestLoad', () => {
 
   it('a failed load shows the progress again and keeps the total', async () => {
     let fail = false;
-    const load = new LatestLoad<number>({ page: async () => (fail ? Promise.reject(new Error('gone')) : [5]), paged: false, amount: (n) => n }, () => undefined);
+    const load = new LatestLoad<number>(
+      { page: async () => (fail ? Promise.reject(new Error('gone')) : [5]), paged: false, amount: (n) => n },
+      () => undefined,
+    );
     await load.load();
     fail = true;
     await expect(load.load()).rejects.toThrow('gone');
@@ -105,12 +128,22 @@ describe('paged lists', () => {
       `INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) SELECT 4, 1.1, 0, 1.1, 0, amil_num, '', '' FROM amil`,
     );
     const sizes: number[] = [];
-    const debts = debtList(db, 'customer', () => '', () => sizes.push(debts.rows.length));
+    const debts = debtList(
+      db,
+      'customer',
+      () => '',
+      () => sizes.push(debts.rows.length),
+    );
     await debts.load();
     expect(sizes).toEqual([PAGE_SIZE, PAGE_SIZE * 2, n]);
     expect(debts.rows.map((r) => r.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
     expect(doublerondedString(debts.total, 2)).toBe(doublerondedString(1.1 * n, 2));
-    const balances = balanceList(db, 'customer', () => 'C40', () => undefined);
+    const balances = balanceList(
+      db,
+      'customer',
+      () => 'C40',
+      () => undefined,
+    );
     await balances.load();
     expect(balances.rows.map((r) => r.name)).toEqual(['C40', ...Array.from({ length: 6 }, (_, i) => `C40${i}`)]);
   });
@@ -118,7 +151,12 @@ describe('paged lists', () => {
   it('a newer search drops the pages an older one still had to come', async () => {
     for (let i = 0; i < PAGE_SIZE + 1; i++) await makeCustomer(db, { amil_name: `A${i}`, rasif: 0 }, BARE);
     let search = 'A';
-    const list = balanceList(db, 'customer', () => search, () => undefined);
+    const list = balanceList(
+      db,
+      'customer',
+      () => search,
+      () => undefined,
+    );
     const old = list.load();
     search = 'A7';
     await Promise.all([old, list.load()]);

@@ -118,21 +118,35 @@ export class LatestLoad<R> {
 /** The open-debt list of one side with its filter. */
 export function debtList(db: SqlOps, side: Side, filter: () => string, changed: () => void): LatestLoad<DebtRow> {
   return new LatestLoad(
-    { page: (last) => openDebtRows(db, side, filter(), last?.id ?? 0, PAGE_SIZE), paged: true, total: () => openDebtTotal(db, side, filter()), amount: (r) => r.tot },
+    {
+      page: (last) => openDebtRows(db, side, filter(), last?.id ?? 0, PAGE_SIZE),
+      paged: true,
+      total: () => openDebtTotal(db, side, filter()),
+      amount: (r) => r.tot,
+    },
     changed,
   );
 }
 
 /** The opening-balance list of one side with its search. */
 export function balanceList(db: SqlOps, side: Side, search: () => string, changed: () => void): LatestLoad<BalanceRow> {
-  return new LatestLoad({ page: (last) => balanceRows(db, side, search(), last?.num ?? 0, PAGE_SIZE), paged: true, amount: () => 0 }, changed);
+  return new LatestLoad(
+    { page: (last) => balanceRows(db, side, search(), last?.num ?? 0, PAGE_SIZE), paged: true, amount: () => 0 },
+    changed,
+  );
 }
 
 /**
  * The open invoices of one party, narrowed to the searched number (0: all) as it stands at each load; Total Remaining
  * always covers every open invoice.
  */
-export function invoiceList(db: SqlOps, side: Side, partyId: number, changed: () => void, searchNumber: () => number = () => 0): LatestLoad<OpenInvoice> {
+export function invoiceList(
+  db: SqlOps,
+  side: Side,
+  partyId: number,
+  changed: () => void,
+  searchNumber: () => number = () => 0,
+): LatestLoad<OpenInvoice> {
   return new LatestLoad(
     {
       page: async () => {

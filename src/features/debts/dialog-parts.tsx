@@ -16,7 +16,17 @@ import { ltr } from '../../lib/bidi-text';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** `code` names each button's test hook by the number its table stores. */
-export function MethodButtons<C extends string | number>({ order, value, onChange, code: hook = (c) => c }: { order: readonly [C, MessageKey][]; value: C; onChange: (c: C) => void; code?: (c: C) => string | number }) {
+export function MethodButtons<C extends string | number>({
+  order,
+  value,
+  onChange,
+  code: hook = (c) => c,
+}: {
+  order: readonly [C, MessageKey][];
+  value: C;
+  onChange: (c: C) => void;
+  code?: (c: C) => string | number;
+}) {
   return (
     <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
       {order.map(([code, label]) => (
@@ -35,7 +45,16 @@ export function MethodButtons<C extends string | number>({ order, value, onChang
 }
 
 export function AmountField(p: { label: MessageKey; value: string; onChange: (text: string) => void; error: string | null }) {
-  return <NumberField name="amount" label={S[p.label]} value={p.value} onChange={p.onChange} error={p.error ?? undefined} inputStyle={{ textAlign: 'center' }} />;
+  return (
+    <NumberField
+      name="amount"
+      label={S[p.label]}
+      value={p.value}
+      onChange={p.onChange}
+      error={p.error ?? undefined}
+      inputStyle={{ textAlign: 'center' }}
+    />
+  );
 }
 
 export function StatementField(p: { value: string; onChange: (text: string) => void; error: boolean }) {
@@ -103,7 +122,15 @@ export function afterSaveDialog(title: ReactNode, actions: readonly AfterSaveAct
 }
 
 /** A payment or voucher dialog: title, fields, and the green save beside the red Cancel. */
-export function FormDialog(p: { testId: string; title: ReactNode; saveLabel: MessageKey; busy: boolean; onSave: () => void; close: () => void; children: ReactNode }) {
+export function FormDialog(p: {
+  testId: string;
+  title: ReactNode;
+  saveLabel: MessageKey;
+  busy: boolean;
+  onSave: () => void;
+  close: () => void;
+  children: ReactNode;
+}) {
   return (
     <Dialog open onClose={p.close} scroll="paper" data-testid={p.testId}>
       <DialogTitle sx={{ textAlign: 'center' }}>{p.title}</DialogTitle>

@@ -60,7 +60,19 @@ const today = () => arabicToEnglishNumbers(formatDate(new Date()));
 /** The save of one side; false when the invoice was no longer active. */
 export type ReturnSave = (r: ReturnInput) => Promise<boolean>;
 
-function ReturnDialog({ side, invoiceId, info, save, close }: { side: Side; invoiceId: number; info: ReturnInfo; save: ReturnSave; close: (r: ReturnInput | null) => void }) {
+function ReturnDialog({
+  side,
+  invoiceId,
+  info,
+  save,
+  close,
+}: {
+  side: Side;
+  invoiceId: number;
+  info: ReturnInfo;
+  save: ReturnSave;
+  close: (r: ReturnInput | null) => void;
+}) {
   const look = LOOK[side];
   // An invoice without a party can only go through the cash box.
   const [throughCash, setThroughCash] = useState(info.partyId === 0);
@@ -70,11 +82,26 @@ function ReturnDialog({ side, invoiceId, info, save, close }: { side: Side; invo
   const rows: [MessageKey, ReactNode, string][] = [
     ['Totalinvoice', decimalText(info.total), 'total'],
     ['Paidfromtheinvoice', decimalText(info.paye), 'paid'],
-    [look.cashLabel, <Switch key="s" checked={throughCash} onChange={() => info.partyId !== 0 && setThroughCash((c) => !c)} data-testid="return-cash" />, 'cash'],
+    [
+      look.cashLabel,
+      <Switch key="s" checked={throughCash} onChange={() => info.partyId !== 0 && setThroughCash((c) => !c)} data-testid="return-cash" />,
+      'cash',
+    ],
     [look.nameLabel, info.partyName, 'name'],
     [look.restLabel, decimalText(info.rest), 'rest'],
     ...(throughCash ? [] : [[look.keptLabel, decimalText(info.paye), 'kept'] as [MessageKey, ReactNode, string]]),
-    ['ReturnDate', <Box key="d" sx={{ cursor: 'pointer' }} data-testid="return-date" onClick={() => void pickInvoiceDate(day, setDay, 'return-calendar')}>{day}</Box>, 'date'],
+    [
+      'ReturnDate',
+      <Box
+        key="d"
+        sx={{ cursor: 'pointer' }}
+        data-testid="return-date"
+        onClick={() => void pickInvoiceDate(day, setDay, 'return-calendar')}
+      >
+        {day}
+      </Box>,
+      'date',
+    ],
   ];
   const onSave = () =>
     run(async () => {
@@ -86,7 +113,10 @@ function ReturnDialog({ side, invoiceId, info, save, close }: { side: Side; invo
       <DialogContent>
         {rows.map(([label, value, id]) => (
           <Fragment key={id}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, py: 1, whiteSpace: 'pre-line' }} data-testid={`return-${id}-row`}>
+            <Box
+              sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, py: 1, whiteSpace: 'pre-line' }}
+              data-testid={`return-${id}-row`}
+            >
               <Ctext>{S[label]}</Ctext>
               <Box sx={{ fontWeight: 700 }}>{value}</Box>
             </Box>
@@ -105,7 +135,9 @@ function ReturnDialog({ side, invoiceId, info, save, close }: { side: Side; invo
  */
 export async function returnInvoice(side: Side, invoiceId: number, info: ReturnInfo, save: ReturnSave, refresh: () => void): Promise<void> {
   const look = LOOK[side];
-  const done = await openDialog<ReturnInput | null>((close) => <ReturnDialog side={side} invoiceId={invoiceId} info={info} save={save} close={close} />);
+  const done = await openDialog<ReturnInput | null>((close) => (
+    <ReturnDialog side={side} invoiceId={invoiceId} info={info} save={save} close={close} />
+  ));
   if (!done) {
     if (side === 'supplier') refresh();
     return;

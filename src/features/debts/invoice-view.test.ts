@@ -16,12 +16,20 @@ beforeEach(async () => {
   db = await makeTestDb();
 });
 
-const CTX: ViewContext = { store: { image: null, name: 'Corner', phone: '', address: '', omla: '', omlapart: '' }, decimals: 2, prefs: { getBool: () => null }, userName: '' };
+const CTX: ViewContext = {
+  store: { image: null, name: 'Corner', phone: '', address: '', omla: '', omlapart: '' },
+  decimals: 2,
+  prefs: { getBool: () => null },
+  userName: '',
+};
 
 async function salesInvoice(party: number): Promise<number> {
   const id = await invoice(db, 'customer', party, { rest: 300, paye: 200 });
   await db.execute("UPDATE fact SET tax = 19, rimis = 5, byn = 'note', time = '١٠:٠٥:٠٠' WHERE fact_id = ?", [id]);
-  await db.insertData('INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, ?, 250, 500, 2)', [id, 'Tea']);
+  await db.insertData(
+    'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, ?, 250, 500, 2)',
+    [id, 'Tea'],
+  );
   return id;
 }
 
@@ -42,20 +50,29 @@ describe('viewing an open invoice', () => {
   it('gives the purchase invoice its own figures and lines, a missing note as empty text and a missing discount as 0', async () => {
     const dar = await makeSupplier(db, { resc_name: 'Dar', rasrec: 0 }, BARE);
     const id = await invoice(db, 'supplier', dar, { rest: 60, paye: 40 });
-    await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, ?, 1, ?, 20, 100, 5)', [id, 'Salt']);
+    await db.insertData(
+      'INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, ?, 1, ?, 20, 100, 5)',
+      [id, 'Salt'],
+    );
     const args = (await purchaseViewArgs(db, id, CTX))!;
     expect(args.data).toEqual({ total: 100, rest: 60, madfoa: 40, rimis: 0, rasidkabla: 0, rasidbaada: 0 });
     expect([args.note, args.payType, args.supplierId, args.date, args.time]).toEqual(['', 4, dar, '2024-01-01', '10:00:00']);
     expect(args.lines).toEqual([{ name: 'Salt', cost: 20, quantity: 5, costtot: 100 }]);
   });
 
-  it.each(['customer', 'supplier'] as const)('writes the %s invoice as the one A4 file each time, and nothing for an invoice that is gone', async (side) => {
-    const party = side === 'customer' ? await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE) : await makeSupplier(db, { resc_name: 'Dar', rasrec: 0 }, BARE);
-    const id = side === 'customer' ? await salesInvoice(party) : await invoice(db, side, party, { rest: 10 });
-    const path = await writeInvoiceView(db, side, id, CTX);
-    expect(path).toBe('/documents/1.pdf');
-    expect((await files.readFile(path!)).length).toBeGreaterThan(0);
-    expect(await writeInvoiceView(db, side, id, CTX)).toBe(path);
-    expect(await writeInvoiceView(db, side, id + 99, CTX)).toBeNull();
-  });
+  it.each(['customer', 'supplier'] as const)(
+    'writes the %s invoice as the one A4 file each time, and nothing for an invoice that is gone',
+    async (side) => {
+      const party =
+        side === 'customer'
+          ? await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE)
+          : await makeSupplier(db, { resc_name: 'Dar', rasrec: 0 }, BARE);
+      const id = side === 'customer' ? await salesInvoice(party) : await invoice(db, side, party, { rest: 10 });
+      const path = await writeInvoiceView(db, side, id, CTX);
+      expect(path).toBe('/documents/1.pdf');
+      expect((await files.readFile(path!)).length).toBeGreaterThan(0);
+      expect(await writeInvoiceView(db, side, id, CTX)).toBe(path);
+      expect(await writeInvoiceView(db, side, id + 99, CTX)).toBeNull();
+    },
+  );
 });

@@ -25,7 +25,10 @@ export async function salesViewInput(db: SqlOps, invoiceId: number, c: ViewConte
   const inv = (await db.readData<FactRow>('SELECT * FROM fact WHERE fact_id = ? ORDER BY rowid LIMIT 1', [invoiceId]))[0];
   if (!inv) return null;
   const customerId = inv.amil_id ?? 0;
-  const customer = customerId === 0 ? undefined : (await db.readData<AmilRow>('SELECT * FROM amil WHERE amil_num = ? ORDER BY rowid LIMIT 1', [customerId]))[0];
+  const customer =
+    customerId === 0
+      ? undefined
+      : (await db.readData<AmilRow>('SELECT * FROM amil WHERE amil_num = ? ORDER BY rowid LIMIT 1', [customerId]))[0];
   const settings = (await db.readData<IadadatRow>('SELECT * FROM iadadat WHERE mas_id = 1 ORDER BY rowid LIMIT 1'))[0];
   return {
     ...units(c.store),
@@ -34,7 +37,16 @@ export async function salesViewInput(db: SqlOps, invoiceId: number, c: ViewConte
     note: inv.byn ?? '',
     invoiceId,
     // Every invoice of this screen is a credit invoice, printed without balances before and after it.
-    data: { t7t: '', type: 'اجل', total: inv.total ?? 0, rest: inv.rest ?? 0, madfoa: inv.paye ?? 0, rimis: inv.rimis ?? 0, rasidkabla: 0, rasidbaada: 0 },
+    data: {
+      t7t: '',
+      type: 'اجل',
+      total: inv.total ?? 0,
+      rest: inv.rest ?? 0,
+      madfoa: inv.paye ?? 0,
+      rimis: inv.rimis ?? 0,
+      rasidkabla: 0,
+      rasidbaada: 0,
+    },
     lines,
     logo: c.store.image,
     storeName: c.store.name,
@@ -48,7 +60,13 @@ export async function salesViewInput(db: SqlOps, invoiceId: number, c: ViewConte
 
 /** What the purchase invoice document takes of a supplier's open invoice; null when there is no such invoice. */
 export function purchaseViewArgs(db: SqlOps, invoiceId: number, c: ViewContext): Promise<PurchaseInvoiceArgs | null> {
-  return savedPurchaseArgs(db, invoiceId, { ...units(c.store), logo: c.store.image, storeName: c.store.name, userName: c.userName, moneyDecimals: c.decimals });
+  return savedPurchaseArgs(db, invoiceId, {
+    ...units(c.store),
+    logo: c.store.image,
+    storeName: c.store.name,
+    userName: c.userName,
+    moneyDecimals: c.decimals,
+  });
 }
 
 /** Writes the invoice's A4 document; the path of its PDF, or null when the invoice is gone. */

@@ -64,7 +64,9 @@ function VoucherNumberDialog({ side, receipt, close }: { side: Side; receipt: bo
     });
   return (
     <Dialog open onClose={() => close(null)} data-testid="voucher-reprint">
-      <DialogTitle sx={{ textAlign: 'center', color: 'green', fontSize: 18, fontWeight: 700 }}>{S[receipt ? 'Reptintre' : 'Reptintre1']}</DialogTitle>
+      <DialogTitle sx={{ textAlign: 'center', color: 'green', fontSize: 18, fontWeight: 700 }}>
+        {S[receipt ? 'Reptintre' : 'Reptintre1']}
+      </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Ctext>{S.VoucherNumber}</Ctext>
         <TextField
@@ -82,10 +84,18 @@ function VoucherNumberDialog({ side, receipt, close }: { side: Side; receipt: bo
             voucherId.current = n;
             void lookUp(n);
           }}
-          slotProps={{ htmlInput: { 'data-testid': 'field-voucher-number', style: { textAlign: 'center', fontWeight: 700, fontSize: 18 } } }}
+          slotProps={{
+            htmlInput: { 'data-testid': 'field-voucher-number', style: { textAlign: 'center', fontWeight: 700, fontSize: 18 } },
+          }}
         />
       </DialogContent>
-      <SaveCancelActions onSave={() => void lookUp(voucherId.current)} onCancel={() => close(null)} saving={busy} saveLabel={S.Save} saveTestId="save" />
+      <SaveCancelActions
+        onSave={() => void lookUp(voucherId.current)}
+        onCancel={() => close(null)}
+        saving={busy}
+        saveLabel={S.Save}
+        saveTestId="save"
+      />
     </Dialog>
   );
 }
@@ -147,7 +157,10 @@ export function ListMenu({ side, report }: ListMenuProps): ReactNode {
   const onPick = (value: number) =>
     void guarded(async () => {
       const o = opening.current;
-      if (value === 0) await oneDocument(async () => openPdfFromAppDirectory(await report({ date: o.date, time: o.time, logo: o.store.image, decimals: session.moneyDecimals })));
+      if (value === 0)
+        await oneDocument(async () =>
+          openPdfFromAppDirectory(await report({ date: o.date, time: o.time, logo: o.store.image, decimals: session.moneyDecimals })),
+        );
       else await reprint(side, value === 1, () => opening.current.store);
     });
   return <ScreenMenu entries={ENTRIES.map((e) => ({ value: e.value, label: () => S[e.key] }))} onPick={onPick} testId="list-menu" />;
@@ -159,7 +172,12 @@ export function DimmamilMenu() {
 
 export function DimmmoardMenu() {
   const debts = useOpeningRead(() => supplierOpenAmounts(sqldb()));
-  return <ListMenu side="supplier" report={(s) => listReports.Dimmmoard(debts.current ?? { rows: [], totals: { total: 0, rest: 0, paid: 0 } }, s)} />;
+  return (
+    <ListMenu
+      side="supplier"
+      report={(s) => listReports.Dimmmoard(debts.current ?? { rows: [], totals: { total: 0, rest: 0, paid: 0 } }, s)}
+    />
+  );
 }
 
 /** `search`: the text of the list's last search. */

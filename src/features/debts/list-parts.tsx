@@ -13,7 +13,8 @@ export const LIST_SCREEN = { height: '100dvh', display: 'flex', flexDirection: '
 export const SEARCH_ROW = { display: 'flex', alignItems: 'center' } as const;
 export const SEARCH_CELL = { flex: 1 } as const;
 export const cell = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-export const amountCell = (bg: string) => ({ ...cell, backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
+export const amountCell = (bg: string) =>
+  ({ ...cell, backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
 
 /** Redrawn only when its text changes, not as the list's later pages come in. */
 export const SearchBox = memo(function SearchBox(p: { value: string; hint: string; testId: string; onChange: (text: string) => void }) {
@@ -70,7 +71,10 @@ export function WindowedRows<R>(p: RowsProps<R>) {
           <CircularProgress />
         </Box>
       ) : (
-        <div className="vk-lrows" style={{ height: p.rows.length * ROW_HEIGHT, position: 'relative', '--vk-cols': p.columns } as CSSProperties}>
+        <div
+          className="vk-lrows"
+          style={{ height: p.rows.length * ROW_HEIGHT, position: 'relative', '--vk-cols': p.columns } as CSSProperties}
+        >
           {p.rows.slice(first, last).map((row, i) => (
             <div key={p.keyOf(row)} data-testid={p.rowTestId} onClick={() => p.onRow(row)} style={{ top: (first + i) * ROW_HEIGHT }}>
               {p.cells(row)}

@@ -23,9 +23,15 @@ async function withLines(side: Side, party: number, rest: number, quantities: nu
   const id = await invoice(db, side, party, { rest });
   for (const q of quantities) {
     if (side === 'customer') {
-      await db.insertData('INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, ?, 2, ?, ?)', [id, 'Tea', 2 * q, q]);
+      await db.insertData(
+        'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity) VALUES (1, ?, 1, ?, 2, ?, ?)',
+        [id, 'Tea', 2 * q, q],
+      );
     } else {
-      await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, ?, 1, ?, 2, ?, ?)', [id, 'Tea', 2 * q, q]);
+      await db.insertData(
+        'INSERT INTO buyprod (bey_id, factb_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, ?, 1, ?, 2, ?, ?)',
+        [id, 'Tea', 2 * q, q],
+      );
     }
   }
   return id;
@@ -50,7 +56,11 @@ describe.each<[Side, (name: string) => Promise<number>]>([
     expect(r.lines.map((l) => l.length)).toEqual([2, 1]);
     expect(r.sums).toEqual({ total: 75, rest: 75, paid: 0 });
     const [summary] = await readTables(await files.readFile(await writeOpenInvoiceReport(side, 'summary', r, STAMP)));
-    expect(tableTexts(summary!).slice(1).map((row) => [row[4], row[0]])).toEqual([
+    expect(
+      tableTexts(summary!)
+        .slice(1)
+        .map((row) => [row[4], row[0]]),
+    ).toEqual([
       [String(first), '40.0'],
       [String(bare), '10.0'],
       [String(third), '25.0'],

@@ -55,18 +55,40 @@ export interface ReportStampOf {
 }
 
 /** Writes the summary or the detailed report and answers the PDF's path. */
-export async function writeOpenInvoiceReport(side: Side, kind: 'summary' | 'detailed', r: OpenInvoiceReport, s: ReportStampOf): Promise<string> {
+export async function writeOpenInvoiceReport(
+  side: Side,
+  kind: 'summary' | 'detailed',
+  r: OpenInvoiceReport,
+  s: ReportStampOf,
+): Promise<string> {
   const words = currencyUnits(s.store.omla || undefined, s.store.omlapart || undefined);
   if (side === 'customer') {
     if (kind === 'summary') {
       const rows = r.invoices.map((i) => ({ fact_id: i.id, date: i.date, total: i.total, paye: i.paye, rest: i.rest }));
       return g11({ rows, customer: s.partyName, totals: r.sums, date: s.date, time: s.time, logo: s.store.image });
     }
-    return kbir1({ ...words, moneyDecimals: s.decimals, lines: r.lines as unknown as CreditSheetLine[][], headers: r.sheets, customer: s.partyName, date: s.date, time: s.time, logo: s.store.image });
+    return kbir1({
+      ...words,
+      moneyDecimals: s.decimals,
+      lines: r.lines as unknown as CreditSheetLine[][],
+      headers: r.sheets,
+      customer: s.partyName,
+      date: s.date,
+      time: s.time,
+      logo: s.store.image,
+    });
   }
   if (kind === 'summary') {
     const rows = r.invoices.map((i) => ({ factb_id: i.id, date: i.date, total: i.total, paye: i.paye, rest: i.rest }));
     return g1({ rows, supplier: s.partyName, totals: r.sums, date: s.date, time: s.time });
   }
-  return kbir({ ...words, moneyDecimals: s.decimals, lines: r.lines as unknown as PurchaseLine[][], summaries: r.sheets, supplier: s.partyName, date: s.date, time: s.time });
+  return kbir({
+    ...words,
+    moneyDecimals: s.decimals,
+    lines: r.lines as unknown as PurchaseLine[][],
+    summaries: r.sheets,
+    supplier: s.partyName,
+    date: s.date,
+    time: s.time,
+  });
 }

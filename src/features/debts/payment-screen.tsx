@@ -39,7 +39,16 @@ import { writeInvoiceView } from './invoice-view';
 import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport } from './open-invoice-reports';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
 import { readAmount } from './payment-amount';
-import { payAll, payOne, INVOICE_METHOD_CODE, type PayMethod, type DebtPaymentOutcome, type PaymentStamp, type Refusal, type Side } from '../../books/invoices/payments';
+import {
+  payAll,
+  payOne,
+  INVOICE_METHOD_CODE,
+  type PayMethod,
+  type DebtPaymentOutcome,
+  type PaymentStamp,
+  type Refusal,
+  type Side,
+} from '../../books/invoices/payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
 
@@ -149,7 +158,19 @@ function usePaymentForm(
 type PaymentForm = ReturnType<typeof usePaymentForm>;
 
 /** Amount, statement and date: the fields both payment dialogs end with. */
-function PaymentFields({ f, amountLabel, amountError, onDate, children }: { f: PaymentForm; amountLabel: MessageKey; amountError: string | null; onDate: (d: string) => void; children?: ReactNode }) {
+function PaymentFields({
+  f,
+  amountLabel,
+  amountError,
+  onDate,
+  children,
+}: {
+  f: PaymentForm;
+  amountLabel: MessageKey;
+  amountError: string | null;
+  onDate: (d: string) => void;
+  children?: ReactNode;
+}) {
   return (
     <>
       <AmountField
@@ -181,14 +202,31 @@ function PaymentFields({ f, amountLabel, amountError, onDate, children }: { f: P
   );
 }
 
-function PayAllDialog({ ctx, total, keepLabel, close }: { ctx: DialogContext; total: number; keepLabel: MessageKey; close: (c: Closed) => void }) {
+function PayAllDialog({
+  ctx,
+  total,
+  keepLabel,
+  close,
+}: {
+  ctx: DialogContext;
+  total: number;
+  keepLabel: MessageKey;
+  close: (c: Closed) => void;
+}) {
   const [keepExcess, setKeepExcess] = useState(false);
   const f = usePaymentForm(ctx, close, (v) => payAll(sqldb(), { ...ctx, ...v, paymentDate: v.date, keepExcess }));
   const amount = readAmount(f.amountText) ?? 0;
   const aboveTotal = amount > total;
   const amountError = f.errors.amount ?? (aboveTotal && !keepExcess ? S.AmountGreaterThanTotalOrEqualsZero : null);
   return (
-    <FormDialog testId="pay-all" title={S.PayFullorPartialAmount} saveLabel="Payment" busy={f.busy} onSave={() => void f.submit()} close={() => close(null)}>
+    <FormDialog
+      testId="pay-all"
+      title={S.PayFullorPartialAmount}
+      saveLabel="Payment"
+      busy={f.busy}
+      onSave={() => void f.submit()}
+      close={() => close(null)}
+    >
       <TotalBox total={decimalText(total)} />
       <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
       <MethodButtons order={ALL_ORDER} value={f.method} onChange={f.setMethod} code={(m) => INVOICE_METHOD_CODE[m]} />
@@ -200,7 +238,10 @@ function PayAllDialog({ ctx, total, keepLabel, close }: { ctx: DialogContext; to
               control={<Switch checked={keepExcess} onChange={() => setKeepExcess((k) => !k)} data-testid="keep-excess" />}
               label={S[keepLabel]}
             />
-            <TextField value={doublerondedString(minus(amount, total), ctx.decimals)} slotProps={{ htmlInput: { readOnly: true, style: { color: 'red' } } }} />
+            <TextField
+              value={doublerondedString(minus(amount, total), ctx.decimals)}
+              slotProps={{ htmlInput: { readOnly: true, style: { color: 'red' } } }}
+            />
           </Box>
         ) : null}
       </PaymentFields>
@@ -208,10 +249,29 @@ function PayAllDialog({ ctx, total, keepLabel, close }: { ctx: DialogContext; to
   );
 }
 
-function PayOneDialog({ ctx, invoiceId, rest, order, close }: { ctx: DialogContext; invoiceId: number; rest: number; order: SideLook['oneOrder']; close: (c: Closed) => void }) {
+function PayOneDialog({
+  ctx,
+  invoiceId,
+  rest,
+  order,
+  close,
+}: {
+  ctx: DialogContext;
+  invoiceId: number;
+  rest: number;
+  order: SideLook['oneOrder'];
+  close: (c: Closed) => void;
+}) {
   const f = usePaymentForm(ctx, close, (v) => payOne(sqldb(), { ...ctx, ...v, paymentDate: v.date, invoiceId }));
   return (
-    <FormDialog testId="pay-one" title={`${S.PayInvoiceNumber} ${invoiceId} `} saveLabel="Payment" busy={f.busy} onSave={() => void f.submit()} close={() => close(null)}>
+    <FormDialog
+      testId="pay-one"
+      title={`${S.PayInvoiceNumber} ${invoiceId} `}
+      saveLabel="Payment"
+      busy={f.busy}
+      onSave={() => void f.submit()}
+      close={() => close(null)}
+    >
       <TotalBox total={decimalText(rest)} />
       <Box sx={{ textAlign: 'center' }}>{S.Paymentmethod}</Box>
       <MethodButtons order={order} value={f.method} onChange={f.setMethod} code={(m) => INVOICE_METHOD_CODE[m]} />
@@ -221,7 +281,8 @@ function PayOneDialog({ ctx, invoiceId, rest, order, close }: { ctx: DialogConte
 }
 
 const COLUMNS = '10% 22% 1fr 1fr 1fr 40px';
-const amountCell = (bg: string) => ({ backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
+const amountCell = (bg: string) =>
+  ({ backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
 
 function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
   useLocaleName();
@@ -255,9 +316,17 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
   const onReport = (value: number) =>
     void guarded(async () => {
       if (!report.current) return;
-      const stamp = { date: opened.current.date, time: opened.current.time, partyName: name, store: store.current, decimals: session.moneyDecimals };
+      const stamp = {
+        date: opened.current.date,
+        time: opened.current.time,
+        partyName: name,
+        store: store.current,
+        decimals: session.moneyDecimals,
+      };
       const rows = report.current;
-      await oneDocument(async () => openPdfFromAppDirectory(await writeOpenInvoiceReport(side, value === 0 ? 'detailed' : 'summary', rows, stamp)));
+      await oneDocument(async () =>
+        openPdfFromAppDirectory(await writeOpenInvoiceReport(side, value === 0 ? 'detailed' : 'summary', rows, stamp)),
+      );
     });
 
   const ctx: DialogContext = {
@@ -276,7 +345,16 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
     refresh();
     if (!paid) return;
     const image = (send: boolean) => {
-      const voucher: SavedVoucher = { side, voucherId: paid.voucherId, date: printedOn(paid.date, send), partyId, partyName: name, statement: paid.statement, amount: paid.amount, receipt: side === 'customer' };
+      const voucher: SavedVoucher = {
+        side,
+        voucherId: paid.voucherId,
+        date: printedOn(paid.date, send),
+        partyId,
+        partyName: name,
+        statement: paid.statement,
+        amount: paid.amount,
+        receipt: side === 'customer',
+      };
       return voucherImage(sqldb(), voucher, store.current, paperType(), session.moneyDecimals);
     };
     const exit: MessageKey = side === 'customer' ? 'Exit' : 'Cancel';
@@ -290,18 +368,27 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
 
   const onPayAll = () =>
     void guarded(async () => {
-      const paid = await openDialog<Closed>((close) => <PayAllDialog ctx={ctx} total={list.total} keepLabel={look.keepLabel} close={close} />);
+      const paid = await openDialog<Closed>((close) => (
+        <PayAllDialog ctx={ctx} total={list.total} keepLabel={look.keepLabel} close={close} />
+      ));
       await afterPayment(paid, (day, send) => (side === 'customer' && !send ? day : opened.current.date));
     });
 
   const onPayOne = (invoiceId: number, rest: number) =>
     void guarded(async () => {
-      const paid = await openDialog<Closed>((close) => <PayOneDialog ctx={ctx} invoiceId={invoiceId} rest={rest} order={look.oneOrder} close={close} />);
+      const paid = await openDialog<Closed>((close) => (
+        <PayOneDialog ctx={ctx} invoiceId={invoiceId} rest={rest} order={look.oneOrder} close={close} />
+      ));
       await afterPayment(paid, (day) => (side === 'customer' ? opened.current.date : day));
     });
 
   const view = async (invoiceId: number) => {
-    const path = await writeInvoiceView(sqldb(), side, invoiceId, { store: store.current, decimals: session.moneyDecimals, prefs: prefs(), userName: session.currentUserName });
+    const path = await writeInvoiceView(sqldb(), side, invoiceId, {
+      store: store.current,
+      decimals: session.moneyDecimals,
+      prefs: prefs(),
+      userName: session.currentUserName,
+    });
     if (path) await openPdfFromAppDirectory(path);
   };
 
@@ -395,7 +482,15 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
               key={inv.id}
               data-testid="invoice-row"
               onClick={() => onPayOne(inv.id, inv.rest)}
-              sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', px: 1, py: 0.5, borderBottom: '1px solid #eee', cursor: 'pointer' }}
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: COLUMNS,
+                alignItems: 'center',
+                px: 1,
+                py: 0.5,
+                borderBottom: '1px solid #eee',
+                cursor: 'pointer',
+              }}
             >
               <span data-testid="row-num">{inv.id}</span>
               <span>{inv.date}</span>
@@ -411,7 +506,10 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderTop: '1px solid #ccc' }}>
         <Box sx={{ fontWeight: 700 }}>{S.TotalRemaining}</Box>
-        <Box data-testid="total-remaining" sx={{ backgroundColor: '#EF9A9A', px: 2, py: 0.5, borderRadius: 1, flex: 1, textAlign: 'center' }}>
+        <Box
+          data-testid="total-remaining"
+          sx={{ backgroundColor: '#EF9A9A', px: 2, py: 0.5, borderRadius: 1, flex: 1, textAlign: 'center' }}
+        >
           {doublerondedString(list.total, d)}
         </Box>
         <Button variant="contained" data-testid="pay-all-button" onClick={onPayAll}>

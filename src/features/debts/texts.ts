@@ -8,5 +8,9 @@ export const T = defineTexts({
   supplierSearch: same('   بحث عن مورد'),
   receiptSaved: same(' تم حفظ سند قبض رقم '),
   paymentSaved: same('  تم حفظ سند صرف رقم '),
-  noInvoice: { en: 'Nothing is left to pay on this invoice.', fr: 'Il ne reste plus rien à régler sur cette facture.', ar: 'لم يعد على هذه الفاتورة مبلغ متبقٍ.' },
+  noInvoice: {
+    en: 'Nothing is left to pay on this invoice.',
+    fr: 'Il ne reste plus rien à régler sur cette facture.',
+    ar: 'لم يعد على هذه الفاتورة مبلغ متبقٍ.',
+  },
 });

@@ -23,7 +23,10 @@ const STORE: StoreDetails = { image: null, name: 'Corner', phone: '0555', addres
 
 async function voucher(side: Side, party: number, kind: 1 | 2, amount = 75, date = '2024-03-09'): Promise<number> {
   const [table, col] = side === 'customer' ? ['sandam', 'amil_id'] : ['sandmo', 'resc_num'];
-  return db.insertData(`INSERT INTO ${table} (sand_type, type_daf, mlgh, date, byn, time, ${col}) VALUES (?, 3, ?, ?, 'rent', '10:00:00', ?)`, [kind, amount, date, party]);
+  return db.insertData(
+    `INSERT INTO ${table} (sand_type, type_daf, mlgh, date, byn, time, ${col}) VALUES (?, 3, ?, ?, 'rent', '10:00:00', ?)`,
+    [kind, amount, date, party],
+  );
 }
 
 const lines = async (path: string) => printedLines((await readPdf(await files.readFile(path)))[0]!).map((l) => letterShapes(l));

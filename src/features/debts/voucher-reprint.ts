@@ -20,7 +20,12 @@ export async function findVoucher(db: SqlOps, side: Side, receipt: boolean, vouc
     )
   )[0];
   if (!v) return { missing: 'voucher' };
-  const party = (await db.readData<{ name: string | null }>(`SELECT ${t.parties}_name AS name FROM ${t.parties} WHERE ${t.partyKey} = ? ORDER BY rowid LIMIT 1`, [v.party]))[0];
+  const party = (
+    await db.readData<{ name: string | null }>(
+      `SELECT ${t.parties}_name AS name FROM ${t.parties} WHERE ${t.partyKey} = ? ORDER BY rowid LIMIT 1`,
+      [v.party],
+    )
+  )[0];
   if (!party) return { missing: 'party' };
   return {
     found: {

@@ -163,7 +163,11 @@ describe('suppliers', () => {
     form.set('name', '');
     expect(form.message).toBe('NameTooShortExample');
     await form.save();
-    expect((await stored('SELECT resc_name, rasrec, resdmm FROM resc ORDER BY resc_num')).map((r) => r.resc_name)).toEqual(['abc de', 'abc de', '']);
+    expect((await stored('SELECT resc_name, rasrec, resdmm FROM resc ORDER BY resc_num')).map((r) => r.resc_name)).toEqual([
+      'abc de',
+      'abc de',
+      '',
+    ]);
     expect(redraws).toBeGreaterThan(0);
   });
 
@@ -176,7 +180,9 @@ describe('suppliers', () => {
     const edit = (await supplierEdit(db, id))!;
     expect(edit.boxes).toMatchObject({ rc: '123', nis: '456', phone: '' });
     await updateSupplier(db, id, { ...edit.boxes, rc: '9', phone: "O'Neil" });
-    expect(await stored('SELECT resc_nmnis, resc_nmrc, resc_number FROM resc')).toEqual([{ resc_nmnis: 9, resc_nmrc: 456, resc_number: "O'Neil" }]);
+    expect(await stored('SELECT resc_nmnis, resc_nmrc, resc_number FROM resc')).toEqual([
+      { resc_nmnis: 9, resc_nmrc: 456, resc_number: "O'Neil" },
+    ]);
     expect(await supplierEdit(db, id + 1)).toBeNull();
   });
 });
@@ -187,25 +193,37 @@ describe('a name as it is stored', () => {
   const clean = 'abc def';
 
   it.each<[string, () => Promise<string>]>([
-    ['a new customer', async () => {
-      const out = await addCustomer(db, { ...EMPTY_CUSTOMER, name: typed }, 1, false);
-      expect(out.saved).toBe(true);
-      return String((await stored('SELECT amil_name FROM amil'))[0]?.amil_name);
-    }],
-    ['an edited customer', async () => {
-      const id = await makeCustomer(db, { amil_name: 'abc de' });
-      await updateCustomer(db, id, { ...EMPTY_CUSTOMER, name: typed }, 1);
-      return String((await stored('SELECT amil_name FROM amil'))[0]?.amil_name);
-    }],
-    ['a new supplier', async () => {
-      await addSupplier(db, { ...EMPTY_SUPPLIER, name: typed });
-      return String((await stored('SELECT resc_name FROM resc'))[0]?.resc_name);
-    }],
-    ['an edited supplier', async () => {
-      const id = await makeSupplier(db, { resc_name: 'abc de' });
-      await updateSupplier(db, id, { ...EMPTY_SUPPLIER, name: typed });
-      return String((await stored('SELECT resc_name FROM resc'))[0]?.resc_name);
-    }],
+    [
+      'a new customer',
+      async () => {
+        const out = await addCustomer(db, { ...EMPTY_CUSTOMER, name: typed }, 1, false);
+        expect(out.saved).toBe(true);
+        return String((await stored('SELECT amil_name FROM amil'))[0]?.amil_name);
+      },
+    ],
+    [
+      'an edited customer',
+      async () => {
+        const id = await makeCustomer(db, { amil_name: 'abc de' });
+        await updateCustomer(db, id, { ...EMPTY_CUSTOMER, name: typed }, 1);
+        return String((await stored('SELECT amil_name FROM amil'))[0]?.amil_name);
+      },
+    ],
+    [
+      'a new supplier',
+      async () => {
+        await addSupplier(db, { ...EMPTY_SUPPLIER, name: typed });
+        return String((await stored('SELECT resc_name FROM resc'))[0]?.resc_name);
+      },
+    ],
+    [
+      'an edited supplier',
+      async () => {
+        const id = await makeSupplier(db, { resc_name: 'abc de' });
+        await updateSupplier(db, id, { ...EMPTY_SUPPLIER, name: typed });
+        return String((await stored('SELECT resc_name FROM resc'))[0]?.resc_name);
+      },
+    ],
   ])('%s keeps no bidi or control character', async (_case, save) => {
     expect(await save()).toBe(clean);
   });

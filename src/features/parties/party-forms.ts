@@ -113,7 +113,20 @@ export async function updateCustomer(db: SqlOps, amilNum: number, typed: Custome
   await db.updateData(
     `UPDATE amil SET prix = ?, amil_name = ?, amil_address = ?, amil_number = ?, amil_nmai = ?, amil_nmmf = ?, amil_nmnis = ?,
        amil_nmrc = ?, amil_sqf = ?, amil_days = ?, amil_bc = ? WHERE amil_num = ?`,
-    [level, boxes.name, boxes.address, boxes.phone, boxes.ai, boxes.nif, boxes.rc, boxes.nis, boxes.threshold, boxes.days, boxes.barcode, amilNum],
+    [
+      level,
+      boxes.name,
+      boxes.address,
+      boxes.phone,
+      boxes.ai,
+      boxes.nif,
+      boxes.rc,
+      boxes.nis,
+      boxes.threshold,
+      boxes.days,
+      boxes.barcode,
+      amilNum,
+    ],
   );
 }
 

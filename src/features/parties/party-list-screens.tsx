@@ -50,32 +50,36 @@ async function editCustomer(nav: Navigator, row: PartyRow, reload: () => void): 
 async function editSupplier(_nav: Navigator, row: PartyRow, reload: () => void): Promise<void> {
   const edit = await supplierEdit(sqldb(), row.num);
   if (!edit) return;
-  await gated('ison23', 'full', () => guarded(async () => {
-    const saved = await openDialog<boolean>((close) => <SupplierEditDialog rescNum={row.num} name={edit.name} boxes={edit.boxes} close={close} />);
-    if (!saved) return;
-    await wait(100);
-    reload();
-    await openDialog<void>((close) => (
-      <Dialog open onClose={() => close()}>
-        <DialogContent>
-          <Ctext>{S.InformationhasbeenSuccessfullyedited}</Ctext>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            color="success"
-            data-testid="edited-ok"
-            onClick={() => {
-              reload();
-              close();
-              reload();
-            }}
-          >
-            {S.Save}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    ));
-  }));
+  await gated('ison23', 'full', () =>
+    guarded(async () => {
+      const saved = await openDialog<boolean>((close) => (
+        <SupplierEditDialog rescNum={row.num} name={edit.name} boxes={edit.boxes} close={close} />
+      ));
+      if (!saved) return;
+      await wait(100);
+      reload();
+      await openDialog<void>((close) => (
+        <Dialog open onClose={() => close()}>
+          <DialogContent>
+            <Ctext>{S.InformationhasbeenSuccessfullyedited}</Ctext>
+          </DialogContent>
+          <DialogActions>
+            <Button
+              color="success"
+              data-testid="edited-ok"
+              onClick={() => {
+                reload();
+                close();
+                reload();
+              }}
+            >
+              {S.Save}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      ));
+    }),
+  );
 }
 
 function SupplierEditDialog(p: { rescNum: number; name: string; boxes: SupplierBoxes; close: (saved: boolean) => void }) {
@@ -156,7 +160,13 @@ function PartyList({ list }: { list: ListKind }) {
 
   const reload = () => void guarded(() => pager.reload(pager.searchText));
   // The next page loads as the user nears the end of the rows.
-  const { ref: scroller, onScroll, scrollToTop, first, last } = useWindowedRows(pager.rows.length, ROW_HEIGHT, (el) => {
+  const {
+    ref: scroller,
+    onScroll,
+    scrollToTop,
+    first,
+    last,
+  } = useWindowedRows(pager.rows.length, ROW_HEIGHT, (el) => {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - ROW_HEIGHT * 4) void guarded(() => pager.more());
   });
 
@@ -170,7 +180,6 @@ function PartyList({ list }: { list: ListKind }) {
     scrollToTop();
     void guarded(() => pager.reload(text));
   };
-
 
   const onDelete = (row: PartyRow) =>
     void guarded(async () => {
@@ -207,7 +216,12 @@ function PartyList({ list }: { list: ListKind }) {
         ) : (
           <div className="vk-party-rows" style={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
             {rows.slice(first, last).map((row, i) => (
-              <div key={row.num} data-testid={`${list.kind}-row`} onClick={() => void guarded(() => list.open(nav, row, reload))} style={{ top: (first + i) * ROW_HEIGHT }}>
+              <div
+                key={row.num}
+                data-testid={`${list.kind}-row`}
+                onClick={() => void guarded(() => list.open(nav, row, reload))}
+                style={{ top: (first + i) * ROW_HEIGHT }}
+              >
                 <span data-testid="row-num">{row.num}</span>
                 <span data-testid="row-name">
                   <bdi>{row.name}</bdi>

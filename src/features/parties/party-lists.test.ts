@@ -19,7 +19,8 @@ async function names(kind: PartyKind, search: string): Promise<string[]> {
 
 describe('search', () => {
   it.each<PartyKind>(['customer', 'supplier'])('finds %s names in any ASCII case, quotes included, in table order', async (kind) => {
-    const make = kind === 'customer' ? (n: string) => makeCustomer(db, { amil_name: n }) : (n: string) => makeSupplier(db, { resc_name: n });
+    const make =
+      kind === 'customer' ? (n: string) => makeCustomer(db, { amil_name: n }) : (n: string) => makeSupplier(db, { resc_name: n });
     for (const n of ['ALI baba', "O'Neil x", 'Bob', 'ali', 'Ali']) await make(n);
     expect(await names(kind, 'ali')).toEqual(['ALI baba', 'ali', 'Ali']);
     expect(await names(kind, "O'Neil")).toEqual(["O'Neil x"]);

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { gateAllows, type PermissionColumn } from '../../services/permission-gate';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { CUSTOMER_TILES, customerCredit, customerDebtRows, SUPPLIER_TILES, supplierCredit, supplierDebtRows, type MenuTile } from './party-menus';
+import {
+  CUSTOMER_TILES,
+  customerCredit,
+  customerDebtRows,
+  SUPPLIER_TILES,
+  supplierCredit,
+  supplierDebtRows,
+  type MenuTile,
+} from './party-menus';
 import { makeCustomer, makePurchase, makeSale, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -126,7 +134,9 @@ describe('supplier remainders', () => {
 describe('menu tiles', () => {
   /** What a signed-in non-administrator holding only `held` may tap. */
   const allowedFor = (tiles: readonly MenuTile[], userLockOn: boolean, held: PermissionColumn | null) =>
-    tiles.map((t) => t.column === null || gateAllows({ userLockOn, currentUserId: 5, currentUserType: 0, flag: t.column === held }, t.form));
+    tiles.map(
+      (t) => t.column === null || gateAllows({ userLockOn, currentUserId: 5, currentUserType: 0, flag: t.column === held }, t.form),
+    );
 
   it.each([
     ['customer', CUSTOMER_TILES, false, null, [false, false, false, true, true, true]],

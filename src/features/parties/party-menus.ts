@@ -37,7 +37,12 @@ export const CUSTOMER_TILES: readonly MenuTile[] = [
 export const SUPPLIER_TILES: readonly MenuTile[] = [
   { label: 'AddNewSupplier', column: 'ison22', form: 'full', action: { kind: 'open', screen: 'Addresc' } },
   { label: 'OpeningBalancesForSuppliers', column: 'ison25', form: 'full', action: { kind: 'open', screen: 'Rasresc' } },
-  { label: 'RemainingAmountsForSuppliersFromCreditInvoices', column: 'ison24', form: 'full', action: { kind: 'open', screen: 'Dimmmoard' } },
+  {
+    label: 'RemainingAmountsForSuppliersFromCreditInvoices',
+    column: 'ison24',
+    form: 'full',
+    action: { kind: 'open', screen: 'Dimmmoard' },
+  },
   ...reports('RemainingAmountsForSuppliersReport', 'SuppliersWithRemainingBalancesReport'),
   { label: 'disp2', column: null, form: 'full', action: { kind: 'open', screen: 'showmoard' } },
 ];
@@ -98,9 +103,7 @@ export async function customerDebtRows(db: SqlOps): Promise<DebtRow[]> {
       )
     ).map((r) => [r.amil_num, r.amil_name ?? '']),
   );
-  return [...rows.values()]
-    .map((r) => ({ ...r, name: names.get(r.id) ?? '', tott: plus(r.tot, r.laho) }))
-    .sort((a, b) => a.id - b.id);
+  return [...rows.values()].map((r) => ({ ...r, name: names.get(r.id) ?? '', tott: plus(r.tot, r.laho) })).sort((a, b) => a.id - b.id);
 }
 
 export type SupplierCreditRow = Pick<RescRow, 'resc_num' | 'resc_name' | 'rasrec' | 'resc_number'>;

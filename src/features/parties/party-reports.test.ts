@@ -36,7 +36,9 @@ describe('report tiles', () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: -30 });
     await makeSale(db, ali, { rest: 150 });
     await makeSupplier(db, { resc_name: 'Sara', rasrec: 200 });
-    expect(await bodyOf(await writePartyReport(db, 'customer', 'debts', STAMP, null))).toEqual([['180.0', '30.0', '150.0', 'Ali', String(ali)]]);
+    expect(await bodyOf(await writePartyReport(db, 'customer', 'debts', STAMP, null))).toEqual([
+      ['180.0', '30.0', '150.0', 'Ali', String(ali)],
+    ]);
     expect(await bodyOf(await writePartyReport(db, 'supplier', 'debts', STAMP, null))).toEqual([['200.0', '200.0', '0', 'Sara', '1']]);
   });
 });

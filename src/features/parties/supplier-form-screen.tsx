@@ -38,7 +38,13 @@ export function Addresc() {
       <ScreenBar
         title={S.AddNewSupplier}
         actions={
-          <Button color="inherit" onClick={() => void save()} disabled={busy} data-testid="save" sx={{ textTransform: 'none', fontWeight: 700 }}>
+          <Button
+            color="inherit"
+            onClick={() => void save()}
+            disabled={busy}
+            data-testid="save"
+            sx={{ textTransform: 'none', fontWeight: 700 }}
+          >
             {S.save}
           </Button>
         }

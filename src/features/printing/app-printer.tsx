@@ -36,7 +36,14 @@ const SWITCH_LABELS: readonly MessageKey[] = [
   'DisplayBarcodeBelowInvoice',
 ];
 
-const INITIAL: PrinterSettings = { paperType: 1, copies: 1, switches: Array<boolean>(8).fill(false), fontSize: '', footer1: '', footer2: '' };
+const INITIAL: PrinterSettings = {
+  paperType: 1,
+  copies: 1,
+  switches: Array<boolean>(8).fill(false),
+  fontSize: '',
+  footer1: '',
+  footer2: '',
+};
 
 interface Picker {
   devices: PrinterDevice[];
@@ -111,7 +118,12 @@ export function AppPrinter() {
       variant="contained"
       aria-pressed={s.paperType === value}
       onClick={() => change({ paperType: value })}
-      sx={{ textTransform: 'none', bgcolor: s.paperType === value ? 'green' : '#fafafa', color: s.paperType === value ? '#fff' : '#000', '&:hover': { bgcolor: s.paperType === value ? 'green' : '#eee' } }}
+      sx={{
+        textTransform: 'none',
+        bgcolor: s.paperType === value ? 'green' : '#fafafa',
+        color: s.paperType === value ? '#fff' : '#000',
+        '&:hover': { bgcolor: s.paperType === value ? 'green' : '#eee' },
+      }}
     >
       {label}
     </Button>
@@ -142,7 +154,11 @@ export function AppPrinter() {
         />
 
         <Typography sx={{ fontWeight: 700 }}>{S.A4InvoiceFooterText}</Typography>
-        <TextField value={s.footer2} onChange={(e) => change({ footer2: e.target.value })} slotProps={{ htmlInput: { 'aria-label': S.A4InvoiceFooterText } }} />
+        <TextField
+          value={s.footer2}
+          onChange={(e) => change({ footer2: e.target.value })}
+          slotProps={{ htmlInput: { 'aria-label': S.A4InvoiceFooterText } }}
+        />
 
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
           <Typography id="copies-label" sx={{ fontWeight: 700, flexGrow: 1 }}>
@@ -174,7 +190,10 @@ export function AppPrinter() {
             sx={{ justifyContent: 'space-between', mx: 0 }}
             label={S[key]}
             control={
-              <Switch checked={s.switches[i] ?? false} onChange={(e) => change({ switches: s.switches.map((v, k) => (k === i ? e.target.checked : v)) })} />
+              <Switch
+                checked={s.switches[i] ?? false}
+                onChange={(e) => change({ switches: s.switches.map((v, k) => (k === i ? e.target.checked : v)) })}
+              />
             }
           />
         ))}
@@ -184,7 +203,13 @@ export function AppPrinter() {
         </Button>
       </Stack>
       {picker && (
-        <PrinterPicker devices={picker.devices} kinds={picker.kinds} onPick={(d) => void choose(d)} onFind={find} onClose={() => setPicker(null)} />
+        <PrinterPicker
+          devices={picker.devices}
+          kinds={picker.kinds}
+          onPick={(d) => void choose(d)}
+          onFind={find}
+          onClose={() => setPicker(null)}
+        />
       )}
     </Box>
   );

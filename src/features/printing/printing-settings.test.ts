@@ -59,7 +59,14 @@ describe('start-up defaults', () => {
   it.each([1, 2, 3])('leave saved settings alone when the paper type is %i', async (paper) => {
     await customised(paper);
     await gets();
-    expect(loadScreen()).toEqual({ paperType: paper, copies: 3, switches: Array(8).fill(true), fontSize: '14', footer1: 'Merci', footer2: 'A4' });
+    expect(loadScreen()).toEqual({
+      paperType: paper,
+      copies: 3,
+      switches: Array(8).fill(true),
+      fontSize: '14',
+      footer1: 'Merci',
+      footer2: 'A4',
+    });
     expect(prefs().getString('text5')).toBe('N°');
   });
 });

@@ -6,7 +6,9 @@ import { clockCode, parseCode } from '../../db/product-codes';
 import type { TxDb } from '../../db/tx-db';
 
 /** One bin row as the list shows it; `bin_id` tells apart two deletions of one product. */
-export type BinRow = Pick<DeletedprodRow, 'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_brc'> & { bin_id: number };
+export type BinRow = Pick<DeletedprodRow, 'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_brc'> & {
+  bin_id: number;
+};
 
 const BIN_LIST = 'SELECT rowid AS bin_id, product_id, product_name, price_unit, product_price, product_brc FROM deletedprod';
 
@@ -55,11 +57,15 @@ export function mergeRows(shown: readonly BinRow[], more: readonly BinRow[]): Bi
 }
 
 async function codeFree(tx: SqlOps, code: BigIntegerValue): Promise<boolean> {
-  const rows = await tx.readData('SELECT 1 AS x FROM products2 WHERE product_brc = ? UNION ALL SELECT 1 FROM Barcode WHERE barcode = ? LIMIT 1', [code, code]);
+  const rows = await tx.readData(
+    'SELECT 1 AS x FROM products2 WHERE product_brc = ? UNION ALL SELECT 1 FROM Barcode WHERE barcode = ? LIMIT 1',
+    [code, code],
+  );
   return rows.length === 0;
 }
 
-const RESTORED_COLUMNS = 'product_name, product_price, price_cost, product_quantity, product_price2, product_price3, price_unit, price_unitval, price_superunit, product_image, classname, product_qnlim, TAX, Date_lim, Bayn';
+const RESTORED_COLUMNS =
+  'product_name, product_price, price_cost, product_quantity, product_price2, product_price3, price_unit, price_unitval, price_superunit, product_image, classname, product_qnlim, TAX, Date_lim, Bayn';
 
 /**
  * Puts one bin row back as a new product: its code when free, else a clock code stepped on to the next free one.

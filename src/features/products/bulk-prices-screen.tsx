@@ -53,7 +53,14 @@ export function Editprix() {
   const box = (label: string, checked: boolean, onTap: () => void, color?: string, testId?: string) => (
     <FormControlLabel
       label={<span style={{ color }}>{label}</span>}
-      control={<Checkbox checked={checked} onChange={onTap} sx={color ? { color, '&.Mui-checked': { color } } : undefined} slotProps={{ input: { 'data-testid': testId } as object }} />}
+      control={
+        <Checkbox
+          checked={checked}
+          onChange={onTap}
+          sx={color ? { color, '&.Mui-checked': { color } } : undefined}
+          slotProps={{ input: { 'data-testid': testId } as object }}
+        />
+      }
     />
   );
 
@@ -65,8 +72,20 @@ export function Editprix() {
         <ScreenBar title={S.EditProductPrices} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, maxWidth: 640, mx: 'auto' }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-            {box(S.Increase, o.direction === 'increase', () => set({ direction: o.direction === 'increase' ? 'decrease' : 'increase' }), 'green', 'increase')}
-            {box(S.Decrease, o.direction === 'decrease', () => set({ direction: o.direction === 'decrease' ? 'increase' : 'decrease' }), 'red', 'decrease')}
+            {box(
+              S.Increase,
+              o.direction === 'increase',
+              () => set({ direction: o.direction === 'increase' ? 'decrease' : 'increase' }),
+              'green',
+              'increase',
+            )}
+            {box(
+              S.Decrease,
+              o.direction === 'decrease',
+              () => set({ direction: o.direction === 'decrease' ? 'increase' : 'decrease' }),
+              'red',
+              'decrease',
+            )}
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
             {box(S.Sales, o.kind === 'sale', () => set({ kind: o.kind === 'sale' ? 'cost' : 'sale' }), undefined, 'kind-sale')}
@@ -129,4 +148,3 @@ export function Editprix() {
     </PlainButtons>
   );
 }
-

@@ -66,7 +66,10 @@ export async function bulkCategories(db: SqlOps): Promise<string[]> {
 export async function applyPrices(db: TxDb, o: BulkOptions): Promise<'invalid' | 'done'> {
   const v = readNumber(o.value);
   if (v === null) return 'invalid';
-  const columns = o.kind === 'cost' ? ['price_cost'] : ['product_price', ...(o.price2 ? ['product_price2'] : []), ...(o.price3 ? ['product_price3'] : [])];
+  const columns =
+    o.kind === 'cost'
+      ? ['price_cost']
+      : ['product_price', ...(o.price2 ? ['product_price2'] : []), ...(o.price3 ? ['product_price3'] : [])];
   const set = columns.map((c) => `${c} = ${priceExpression(c, o.method, o.direction)}`).join(', ');
   await db.transaction(async (tx) => {
     if (o.category === ALL_CATEGORIES) await tx.updateData(`UPDATE products2 SET ${set}`, [v]);

@@ -69,7 +69,12 @@ export function Addclass() {
               input: {
                 endAdornment: (
                   <InputAdornment position="end">
-                    <IconButton onClick={() => void save()} disabled={busy} sx={{ color: name === '' ? 'red' : 'green' }} data-testid="category-save">
+                    <IconButton
+                      onClick={() => void save()}
+                      disabled={busy}
+                      sx={{ color: name === '' ? 'red' : 'green' }}
+                      data-testid="category-save"
+                    >
                       <SaveIcon />
                     </IconButton>
                   </InputAdornment>
@@ -83,7 +88,15 @@ export function Addclass() {
           {rows.map((r) => (
             <Paper
               key={r.class_id}
-              sx={{ aspectRatio: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 0.5, overflow: 'hidden' }}
+              sx={{
+                aspectRatio: '1',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                p: 0.5,
+                overflow: 'hidden',
+              }}
               data-testid="category-card"
             >
               <Typography sx={{ textAlign: 'center', wordBreak: 'break-word' }}>{r.classname}</Typography>

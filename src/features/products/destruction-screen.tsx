@@ -53,7 +53,13 @@ function SuggestionList({ rows, onPick, onEnd }: { rows: readonly Pickable[]; on
     >
       <div role="listbox" style={{ position: 'relative', height: view.height }}>
         {rows.slice(view.first, view.last).map((s, i) => (
-          <div key={s.product_id} role="option" aria-selected={false} style={{ ...entryStyle, top: (view.first + i) * ENTRY_HEIGHT }} onClick={() => onPick(s)}>
+          <div
+            key={s.product_id}
+            role="option"
+            aria-selected={false}
+            style={{ ...entryStyle, top: (view.first + i) * ENTRY_HEIGHT }}
+            onClick={() => onPick(s)}
+          >
             <span style={entryTitle}>{`${s.product_name}${unitSuffix(s.price_unit)}`}</span>
             <span style={entrySubtitle}>{`${T.idPrefix}${s.product_id}`}</span>
           </div>
@@ -144,7 +150,18 @@ function Destruction() {
     <PlainButtons>
       <Box>
         <ScreenBar title={S.procesprdct} titleSize={18} />
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, position: 'relative', maxWidth: 560, mx: 'auto' }}>
+        <Box
+          sx={{
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2,
+            position: 'relative',
+            maxWidth: 560,
+            mx: 'auto',
+          }}
+        >
           <Box sx={{ width: '100%', position: 'relative' }}>
             <TextField
               autoFocus
@@ -178,7 +195,11 @@ function Destruction() {
           </Paper>
           <Paper variant="outlined" sx={{ p: 1, width: '100%' }}>
             <Typography sx={{ textAlign: 'center' }}>{S.ReasonForDestruction}</Typography>
-            <TextField value={reason} onChange={(e) => setReason(e.target.value)} slotProps={{ htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'destroy-reason' } }} />
+            <TextField
+              value={reason}
+              onChange={(e) => setReason(e.target.value)}
+              slotProps={{ htmlInput: { style: { textAlign: 'center' }, 'data-testid': 'destroy-reason' } }}
+            />
           </Paper>
           <Button color="error" onClick={() => void destroy()} disabled={busy} data-testid="destroy">
             {S.Destruction}

@@ -32,7 +32,13 @@ export async function destroyStock(db: TxDb, productId: number, quantityText: st
   const time = arabicToEnglishNumbers(formatTime(now));
   return db.transaction(async (tx) => {
     if (!(await moveStock(tx, productId, -quantity, { evenService: true }))) return 'no-product';
-    await tx.insertData('INSERT INTO expproducts (product_id, product_quantity, date, time, sabab) VALUES (?, ?, ?, ?, ?)', [productId, quantity, date, time, reason]);
+    await tx.insertData('INSERT INTO expproducts (product_id, product_quantity, date, time, sabab) VALUES (?, ?, ?, ?, ?)', [
+      productId,
+      quantity,
+      date,
+      time,
+      reason,
+    ]);
     return { quantity };
   });
 }

@@ -93,7 +93,10 @@ export function Multibarcode({ productId }: { productId: number }) {
             testId="code-entry"
             enterKeyHint="done"
           />
-          <Box sx={{ height: '30vh', width: '90%', overflowY: 'auto', border: '1px dashed #bbb', borderRadius: 1 }} data-testid="pending-codes">
+          <Box
+            sx={{ height: '30vh', width: '90%', overflowY: 'auto', border: '1px dashed #bbb', borderRadius: 1 }}
+            data-testid="pending-codes"
+          >
             {pending.map((c) => (
               <Typography key={c.toString()} sx={{ textAlign: 'center' }}>
                 {c.toString()}

@@ -7,7 +7,10 @@ import type { TxDb } from '../../db/tx-db';
 
 /** The app bar's title: the name followed directly by "[unit]", or the name alone. */
 export async function productTitle(db: SqlOps, productId: number): Promise<string> {
-  const rows = await db.readData<Pick<Products2Row, 'product_name' | 'price_unit'>>('SELECT product_name, price_unit FROM products2 WHERE product_id = ?', [productId]);
+  const rows = await db.readData<Pick<Products2Row, 'product_name' | 'price_unit'>>(
+    'SELECT product_name, price_unit FROM products2 WHERE product_id = ?',
+    [productId],
+  );
   const row = rows[0];
   return row ? `${row.product_name}${unitSuffix(row.price_unit)}` : '';
 }

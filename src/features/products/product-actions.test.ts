@@ -86,7 +86,10 @@ async function insertLine(table: string, productId: number): Promise<void> {
   const cols = await db.readData<{ name: string; type: string; notnull: number; pk: number }>(`PRAGMA table_info(${table})`);
   const need = cols.filter((c) => c.name === 'product_id' || (c.notnull && !c.pk));
   const values = need.map((c) => (c.name === 'product_id' ? productId : /INT|REAL|NUM/i.test(c.type) ? 0 : 'x'));
-  await db.insertData(`INSERT INTO ${table} (${need.map((c) => `"${c.name}"`).join(', ')}) VALUES (${need.map(() => '?').join(', ')})`, values);
+  await db.insertData(
+    `INSERT INTO ${table} (${need.map((c) => `"${c.name}"`).join(', ')}) VALUES (${need.map(() => '?').join(', ')})`,
+    values,
+  );
 }
 
 describe('change of category', () => {
@@ -94,12 +97,9 @@ describe('change of category', () => {
     const ids = [];
     for (const name of ['A', 'B', 'C', 'D']) ids.push(await makeProduct(db, { product_name: name }));
     await changeCategory(db, ids.slice(0, 3), 'Drinks');
-    expect((await db.readData<{ classname: string }>('SELECT classname FROM products2 ORDER BY product_id')).map((r) => r.classname)).toEqual([
-      'Drinks',
-      'Drinks',
-      'Drinks',
-      'لا يوجد',
-    ]);
+    expect(
+      (await db.readData<{ classname: string }>('SELECT classname FROM products2 ORDER BY product_id')).map((r) => r.classname),
+    ).toEqual(['Drinks', 'Drinks', 'Drinks', 'لا يوجد']);
   });
 });
 
@@ -140,13 +140,15 @@ describe('categories', () => {
     expect((await listCategories(db)).map((c) => c.classname)).toEqual(['Food', 'food']);
   });
 
-  it("clears the category of exactly the products that had it, frozen and hidden ones too", async () => {
+  it('clears the category of exactly the products that had it, frozen and hidden ones too', async () => {
     await addCategory(db, 'Food');
     await makeProduct(db, { product_name: 'A', classname: 'Food', state: 1 });
     await makeProduct(db, { product_name: 'B', classname: 'Food', visibl: 1 });
     await makeProduct(db, { product_name: 'C', classname: 'Drinks' });
     await deleteCategory(db, (await listCategories(db))[0]!);
-    expect((await db.readData<{ classname: string }>('SELECT classname FROM products2 ORDER BY product_id')).map((r) => r.classname)).toEqual(['', '', 'Drinks']);
+    expect(
+      (await db.readData<{ classname: string }>('SELECT classname FROM products2 ORDER BY product_id')).map((r) => r.classname),
+    ).toEqual(['', '', 'Drinks']);
     expect(await listCategories(db)).toEqual([]);
   });
 });

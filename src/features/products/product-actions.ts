@@ -7,7 +7,10 @@ import type { TxDb } from '../../db/tx-db';
 
 /** The product's state (`saq`) and stored picture, read when its dialog opens; null when the row is gone. */
 export async function dialogDetails(db: SqlOps, productId: number): Promise<{ state: number; picture: string | null } | null> {
-  const rows = await db.readData<{ state: number; product_image: string | null }>('SELECT state, product_image FROM products2 WHERE product_id = ?', [productId]);
+  const rows = await db.readData<{ state: number; product_image: string | null }>(
+    'SELECT state, product_image FROM products2 WHERE product_id = ?',
+    [productId],
+  );
   const row = rows[0];
   return row ? { state: row.state, picture: row.product_image } : null;
 }
@@ -18,7 +21,13 @@ export type StockSave = 'saved' | 'invalid' | 'missing';
  * Adds the typed quantity to the stored stock (cut to 3 decimals) and sets the price, and records the addition;
  * one transaction, so a sale written since the list was read is kept.
  */
-export async function saveStockAndPrice(db: TxDb, productId: number, quantityText: string, priceText: string, today: string): Promise<StockSave> {
+export async function saveStockAndPrice(
+  db: TxDb,
+  productId: number,
+  quantityText: string,
+  priceText: string,
+  today: string,
+): Promise<StockSave> {
   const q = readNumber(quantityText);
   const p = readNumber(priceText);
   if (q === null || p === null) return 'invalid';
@@ -26,7 +35,11 @@ export async function saveStockAndPrice(db: TxDb, productId: number, quantityTex
     const changed = await tx.updateData('UPDATE products2 SET product_price = ? WHERE product_id = ?', [p, productId]);
     if (changed === 0) return 'missing';
     await moveStock(tx, productId, q, { evenService: true });
-    await tx.insertData('INSERT INTO addtomagaza (product_id, product_quantity, Date) VALUES (?, ?, ?)', [productId, doubleronded(q, 3), today]);
+    await tx.insertData('INSERT INTO addtomagaza (product_id, product_quantity, Date) VALUES (?, ?, ?)', [
+      productId,
+      doubleronded(q, 3),
+      today,
+    ]);
     return 'saved';
   });
 }
@@ -42,7 +55,12 @@ export const REFERRING_TABLES = ['saledprod', 'buyprod', 'bonlist2', 'bonlist', 
 /** The lines referring to the product, all seven tables summed (`deleteproduct`). */
 export async function referenceCount(db: SqlOps, productId: number): Promise<number> {
   const sql = `SELECT ${REFERRING_TABLES.map((t) => `(SELECT COUNT(*) FROM ${t} WHERE product_id = ?)`).join(' + ')} AS n`;
-  return (await db.readData<{ n: number }>(sql, REFERRING_TABLES.map(() => productId)))[0]!.n;
+  return (
+    await db.readData<{ n: number }>(
+      sql,
+      REFERRING_TABLES.map(() => productId),
+    )
+  )[0]!.n;
 }
 
 export type DeleteResult = 'deleted' | 'referenced' | 'missing';
@@ -56,7 +74,10 @@ export async function deleteProduct(db: TxDb, productId: number): Promise<Delete
   return db.transaction(async (tx) => {
     if ((await referenceCount(tx, productId)) > 0) return 'referenced';
     // The row is copied inside the database: its picture never travels through the page.
-    const copied = await tx.updateData(`INSERT INTO deletedprod (${BIN_COLUMNS}) SELECT ${BIN_COLUMNS} FROM products2 WHERE product_id = ?`, [productId]);
+    const copied = await tx.updateData(
+      `INSERT INTO deletedprod (${BIN_COLUMNS}) SELECT ${BIN_COLUMNS} FROM products2 WHERE product_id = ?`,
+      [productId],
+    );
     if (copied === 0) return 'missing';
     await tx.deleteData('DELETE FROM products2 WHERE product_id = ?', [productId]);
     await tx.deleteData('DELETE FROM Barcode WHERE product_id = ?', [productId]);

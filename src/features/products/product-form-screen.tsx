@@ -263,7 +263,12 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
   );
 
   const nativeSelect = (value: string, options: readonly string[], onChange: (v: string) => void, testId: string) => (
-    <TextField select value={value} onChange={(e) => onChange(e.target.value)} slotProps={{ select: { native: true }, htmlInput: { 'data-testid': testId } }}>
+    <TextField
+      select
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{ select: { native: true }, htmlInput: { 'data-testid': testId } }}
+    >
       {options.map((o) => (
         <option key={o} value={o}>
           {o}
@@ -278,7 +283,14 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
         <ScreenBar
           title={editing ? S.EditProductData : S.Addnewproduct}
           actions={
-            <Button variant="text" color="success" onClick={() => void save()} disabled={saving || !loaded} sx={{ fontWeight: 700 }} data-testid="save">
+            <Button
+              variant="text"
+              color="success"
+              onClick={() => void save()}
+              disabled={saving || !loaded}
+              sx={{ fontWeight: 700 }}
+              data-testid="save"
+            >
               {S.save}
             </Button>
           }
@@ -312,7 +324,11 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
               slotProps={{ htmlInput: { 'data-testid': 'field-name', autoComplete: 'off' } }}
             />
             {suggestions.length > 0 && (
-              <Paper elevation={6} sx={{ position: 'absolute', zIndex: 10, left: 0, right: 0, maxHeight: '25vh', overflowY: 'auto' }} data-testid="suggestions">
+              <Paper
+                elevation={6}
+                sx={{ position: 'absolute', zIndex: 10, left: 0, right: 0, maxHeight: '25vh', overflowY: 'auto' }}
+                data-testid="suggestions"
+              >
                 <List dense>
                   {suggestions.map((s) => (
                     <ListItemButton key={s.product_id} onClick={() => void pickSuggestion(s)}>
@@ -334,14 +350,21 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
           {num('cost', S.Purchaseeprice)}
           {num('quantity', S.Quantity)}
           {num('qnlim', S.OrderLimit)}
-          <TextField label={S.Description} value={form.description} onChange={(e) => setForm((f) => ({ ...f, description: e.target.value }))} />
+          <TextField
+            label={S.Description}
+            value={form.description}
+            onChange={(e) => setForm((f) => ({ ...f, description: e.target.value }))}
+          />
           {pickerRow(
             S.ExpDate,
             <Button variant="outlined" fullWidth onClick={() => setCalendarOpen(true)} data-testid="expiry">
               {shownDate}
             </Button>,
           )}
-          {pickerRow(S.Tax, nativeSelect(taxName, taxes, (v) => void onTax(v), 'pick-tax'))}
+          {pickerRow(
+            S.Tax,
+            nativeSelect(taxName, taxes, (v) => void onTax(v), 'pick-tax'),
+          )}
           {pickerRow(
             S.Classification,
             nativeSelect(form.category, categories, (v) => setForm((f) => ({ ...f, category: v })), 'pick-category'),

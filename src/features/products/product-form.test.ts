@@ -73,7 +73,9 @@ describe('adding a product', () => {
       product_image: 'null',
       price_unit: 'خدمة',
     });
-    expect(await db.readData('SELECT product_id, barcode FROM Barcode WHERE product_id = ?', [saved.productId])).toEqual([{ product_id: saved.productId, barcode: 555 }]);
+    expect(await db.readData('SELECT product_id, barcode FROM Barcode WHERE product_id = ?', [saved.productId])).toEqual([
+      { product_id: saved.productId, barcode: 555 },
+    ]);
     // Found again by the code as typed.
     expect(await db.readData('SELECT product_id FROM Barcode WHERE barcode = ?', [555n])).toHaveLength(1);
   });
@@ -133,7 +135,10 @@ describe('editing a product', () => {
 
   it("refuses another product's code and writes nothing", async () => {
     const before = await db.readData('SELECT * FROM products2 ORDER BY product_id');
-    expect(await updateProduct(db, id, { ...(await loaded()), barcode: '333', price: '99' }, await stock())).toEqual({ ok: false, flag: 'barcodeUsed' });
+    expect(await updateProduct(db, id, { ...(await loaded()), barcode: '333', price: '99' }, await stock())).toEqual({
+      ok: false,
+      flag: 'barcodeUsed',
+    });
     expect(await db.readData('SELECT * FROM products2 ORDER BY product_id')).toEqual(before);
   });
 
@@ -194,7 +199,6 @@ describe('pickers', () => {
     expect(await nameSuggestions(db, '')).toEqual([]);
   });
 });
-
 
 describe('numbers typed on an Arabic keyboard', () => {
   it('stores "١٢٫٥" typed into the price as 12.5, not 12', async () => {

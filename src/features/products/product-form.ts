@@ -162,7 +162,24 @@ export async function addProduct(db: TxDb, form: ProductForm): Promise<SaveResul
     const productId = await tx.insertData(
       'INSERT INTO products2 (product_brc, product_name, product_price, price_cost, product_quantity, product_price2, product_price3, price_unit, price_unitval, price_superunit, product_image, classname, product_qnlim, TAX, Date_lim, Bayn) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [v.code, v.name, v.price, v.cost, v.quantity, v.price2, v.price3, v.unit, v.unitval, v.containerId, v.pictureText, v.category, v.qnlim, v.taxId, v.expiry, v.description || null],
+      [
+        v.code,
+        v.name,
+        v.price,
+        v.cost,
+        v.quantity,
+        v.price2,
+        v.price3,
+        v.unit,
+        v.unitval,
+        v.containerId,
+        v.pictureText,
+        v.category,
+        v.qnlim,
+        v.taxId,
+        v.expiry,
+        v.description || null,
+      ],
     );
     await tx.insertData('INSERT INTO Barcode (product_id, barcode) VALUES (?, ?)', [productId, v.code]);
     return { ok: true, productId };
@@ -182,7 +199,24 @@ export async function updateProduct(db: TxDb, productId: number, form: ProductFo
     await tx.updateData(
       'UPDATE products2 SET product_brc = ?, product_name = ?, product_price = ?, price_cost = ?, product_price2 = ?, product_price3 = ?, ' +
         'price_unit = ?, price_unitval = ?, price_superunit = ?, product_image = ?, classname = ?, product_qnlim = ?, TAX = ?, Date_lim = ?, Bayn = ? WHERE product_id = ?',
-      [v.code, v.name, v.price, v.cost, v.price2, v.price3, v.unit, v.unitval, v.containerId, v.pictureText, v.category, v.qnlim, v.taxId, v.expiry, v.description || null, productId],
+      [
+        v.code,
+        v.name,
+        v.price,
+        v.cost,
+        v.price2,
+        v.price3,
+        v.unit,
+        v.unitval,
+        v.containerId,
+        v.pictureText,
+        v.category,
+        v.qnlim,
+        v.taxId,
+        v.expiry,
+        v.description || null,
+        productId,
+      ],
     );
     await moveStock(tx, productId, minus(v.quantity, shownQuantity), { evenService: true });
     const own = await tx.readData('SELECT 1 AS x FROM Barcode WHERE product_id = ? AND barcode = ? LIMIT 1', [productId, v.code]);

@@ -23,7 +23,18 @@ import { readNumber } from '../../lib/number-text';
 import { pictureFromText } from '../../ui/picture';
 import { appendNew, categoryNames } from '../../ui/product-pickers';
 import { changeCategory, deleteProduct, dialogDetails, saveStockAndPrice, toggleFreeze } from './product-actions';
-import { DEFAULT_REPORT_STORE, markSpans, nameWithUnit, priceText, ProductPager, productCount, quantityText, reportStore, type ListRow, type ReportStore } from './product-list';
+import {
+  DEFAULT_REPORT_STORE,
+  markSpans,
+  nameWithUnit,
+  priceText,
+  ProductPager,
+  productCount,
+  quantityText,
+  reportStore,
+  type ListRow,
+  type ReportStore,
+} from './product-list';
 import { ScreenBar } from '../../ui/screen-bar';
 import { PLAIN, usePlainStyles, useStaticSheet } from '../../ui/plain-styles';
 import { T as UI_T } from '../../ui/texts';
@@ -105,7 +116,13 @@ interface RowsProps {
 /** The drawn rows: plain elements, since a screenful of them is drawn at the list's opening and at each search. */
 const ProductRows = memo(function ProductRows({ rows, first, last, rowH, search, selected, onOpen, onToggle }: RowsProps) {
   return rows.slice(first, last).map((r, i) => (
-    <div key={r.product_id} onClick={() => onOpen(r)} data-testid="product-row" data-product-id={r.product_id} style={{ top: (first + i) * rowH }}>
+    <div
+      key={r.product_id}
+      onClick={() => onOpen(r)}
+      data-testid="product-row"
+      data-product-id={r.product_id}
+      style={{ top: (first + i) * rowH }}
+    >
       <div className="vk-ptick" onClick={(e) => e.stopPropagation()}>
         <input type="checkbox" className="vk-pbox" checked={selected.has(r.product_id)} onChange={() => onToggle(r.product_id)} />
       </div>
@@ -175,7 +192,13 @@ const ListTop = memo(function ListTop({ search, selectAll, on }: { search: strin
             </svg>
           </button>
         </div>
-        <button type="button" className={PLAIN.textButton} style={{ '--vk-color': theme.palette.success.main } as React.CSSProperties} onClick={on.changeCategory} data-testid="change-category">
+        <button
+          type="button"
+          className={PLAIN.textButton}
+          style={{ '--vk-color': theme.palette.success.main } as React.CSSProperties}
+          onClick={on.changeCategory}
+          data-testid="change-category"
+        >
           {S.ChangeCategory}
         </button>
       </div>
@@ -207,13 +230,10 @@ function ProductList() {
   const [chosenCategory, setChosenCategory] = useState('');
   const [store, setStore] = useState<ReportStore>(DEFAULT_REPORT_STORE);
   const [reportOpenedAt, setReportOpenedAt] = useState<Date | null>(null);
-  const rowH = useSyncExternalStore(
-    (cb) => {
-      window.addEventListener('resize', cb);
-      return () => window.removeEventListener('resize', cb);
-    },
-    rowHeightPx,
-  );
+  const rowH = useSyncExternalStore((cb) => {
+    window.addEventListener('resize', cb);
+    return () => window.removeEventListener('resize', cb);
+  }, rowHeightPx);
   const pictureUrl = usePictureUrl(dialog?.picture ?? null);
   const rows = pager.rows;
   void version;
@@ -409,7 +429,9 @@ function ProductList() {
         <Dialog open onClose={() => setDialog(null)} slotProps={{ paper: { sx: { borderRadius: 8 } } }} scroll="body">
           <DialogTitle sx={{ textAlign: 'center', fontSize: 24, fontWeight: 700 }}>{dialog.row.product_name}</DialogTitle>
           <DialogContent sx={{ minWidth: '40vw' }}>
-            {pictureUrl && <img src={pictureUrl} alt="" style={{ width: '100%', height: '20vh', objectFit: 'fill' }} data-testid="dialog-picture" />}
+            {pictureUrl && (
+              <img src={pictureUrl} alt="" style={{ width: '100%', height: '20vh', objectFit: 'fill' }} data-testid="dialog-picture" />
+            )}
             <NumberField
               name="price"
               testId="dialog-price"
@@ -453,7 +475,13 @@ function ProductList() {
             </Box>
             <Divider sx={{ my: 1 }} />
           </DialogContent>
-          <SaveCancelActions sx={{ justifyContent: 'center' }} onSave={() => void onSave()} onCancel={() => setDialog(null)} saving={busy} saveTestId="dialog-save" />
+          <SaveCancelActions
+            sx={{ justifyContent: 'center' }}
+            onSave={() => void onSave()}
+            onCancel={() => setDialog(null)}
+            saving={busy}
+            saveTestId="dialog-save"
+          />
         </Dialog>
       )}
 
@@ -480,7 +508,13 @@ function ProductList() {
             </TextField>
           </DialogContent>
           <DialogActions>
-            <Button variant="text" color="success" onClick={() => void onChangeCategory()} disabled={busy || chosenCategory === ''} data-testid="category-apply">
+            <Button
+              variant="text"
+              color="success"
+              onClick={() => void onChangeCategory()}
+              disabled={busy || chosenCategory === ''}
+              data-testid="category-apply"
+            >
               {S.ChangeCategory}
             </Button>
           </DialogActions>

@@ -72,7 +72,7 @@ describe('paging', () => {
 
   it('reads list pages, searches and the count from an index, never from the rows that hold pictures', async () => {
     const plans = [
-      "SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_id > 0 ORDER BY product_id LIMIT 200",
+      'SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_id > 0 ORDER BY product_id LIMIT 200',
       "SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_name LIKE '%a%' AND product_id > 0 ORDER BY product_id LIMIT 200",
       'SELECT COUNT(*) AS count FROM products2',
     ];
@@ -151,7 +151,11 @@ describe('a search typed', () => {
     return { db: watched, sent };
   }
 
-  it.each([['Green', [1]], ['te', [1, 2]], ['', [1, 2]]])('sends its one statement in the same turn as the keystroke: %j', async (text, ids) => {
+  it.each([
+    ['Green', [1]],
+    ['te', [1, 2]],
+    ['', [1, 2]],
+  ])('sends its one statement in the same turn as the keystroke: %j', async (text, ids) => {
     const { db: watched, sent } = await watchedDb();
     const pager = new ProductPager(watched, () => undefined);
     sent.length = 0;
@@ -205,13 +209,62 @@ describe('lookup by code', () => {
 
 describe('row texts', () => {
   it.each<[string, string, [string, boolean][]]>([
-    ['Coffee', 'f', [['Co', false], ['f', true], ['f', true], ['ee', false], [' ', false]]],
-    ['banana', 'ana', [['b', false], ['ana', true], ['na', false], [' ', false]]],
-    ['Apple juice', 'app', [['Apple ', false], ['juice ', false]]],
-    ['red apple', 'red apple', [['red ', false], ['apple ', false]]],
+    [
+      'Coffee',
+      'f',
+      [
+        ['Co', false],
+        ['f', true],
+        ['f', true],
+        ['ee', false],
+        [' ', false],
+      ],
+    ],
+    [
+      'banana',
+      'ana',
+      [
+        ['b', false],
+        ['ana', true],
+        ['na', false],
+        [' ', false],
+      ],
+    ],
+    [
+      'Apple juice',
+      'app',
+      [
+        ['Apple ', false],
+        ['juice ', false],
+      ],
+    ],
+    [
+      'red apple',
+      'red apple',
+      [
+        ['red ', false],
+        ['apple ', false],
+      ],
+    ],
     ['Milk', '', [['Milk ', false]]],
-    ['a  b', 'b', [['a ', false], [' ', false], ['b', true], [' ', false]]],
-    ['Milk', 'Milk', [['Milk', true], [' ', false]]],
+    [
+      'a  b',
+      'b',
+      [
+        ['a ', false],
+        [' ', false],
+        ['b', true],
+        [' ', false],
+      ],
+    ],
+    [
+      'Milk',
+      'Milk',
+      [
+        ['Milk', true],
+        [' ', false],
+      ],
+    ],
   ])('%j marked with %j', (text, sub, spans) => {
     expect(markSpans(text, sub).map((s) => [s.text, s.marked])).toEqual(spans);
   });
@@ -221,4 +274,3 @@ describe('row texts', () => {
     expect([quantityText(12), quantityText(3.1259), quantityText(null)]).toEqual(['12.0', '3.125', '']);
   });
 });
-

@@ -18,7 +18,10 @@ const LIST_COLUMNS = 'product_id, product_name, product_price, product_quantity,
  */
 export function listPage(db: SqlOps, search: string, afterId: number): Promise<ListRow[]> {
   if (search === '') {
-    return db.readData<ListRow>(`SELECT ${LIST_COLUMNS} FROM products2 WHERE visibl = 0 AND product_id > ? ORDER BY product_id LIMIT ?`, [afterId, PAGE_SIZE]);
+    return db.readData<ListRow>(`SELECT ${LIST_COLUMNS} FROM products2 WHERE visibl = 0 AND product_id > ? ORDER BY product_id LIMIT ?`, [
+      afterId,
+      PAGE_SIZE,
+    ]);
   }
   // Issued in the caller's own turn when the source is known without a trip, before the screen redraws.
   const source = knownNameSource(db, search);

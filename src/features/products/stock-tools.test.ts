@@ -13,14 +13,37 @@ beforeEach(async () => {
   db = await makeTestDb();
 });
 
-type Prices = { product_price: number | string | null; product_price2: number | string | null; product_price3: number | string | null; price_cost: number | string | null };
+type Prices = {
+  product_price: number | string | null;
+  product_price2: number | string | null;
+  product_price3: number | string | null;
+  price_cost: number | string | null;
+};
 const prices = async () =>
-  db.readData<Prices & { product_name: string }>('SELECT product_name, product_price, product_price2, product_price3, price_cost FROM products2 ORDER BY product_id');
+  db.readData<Prices & { product_name: string }>(
+    'SELECT product_name, product_price, product_price2, product_price3, price_cost FROM products2 ORDER BY product_id',
+  );
 
 describe('bulk price editing', () => {
   beforeEach(async () => {
-    await makeProduct(db, { product_name: 'A', product_price: 20, product_price2: 15, product_price3: 12, price_cost: 2, classname: 'Drinks', state: 1 });
-    await makeProduct(db, { product_name: 'B', product_price: 10, product_price2: 8, product_price3: 6, price_cost: 5, classname: 'Food', visibl: 1 });
+    await makeProduct(db, {
+      product_name: 'A',
+      product_price: 20,
+      product_price2: 15,
+      product_price3: 12,
+      price_cost: 2,
+      classname: 'Drinks',
+      state: 1,
+    });
+    await makeProduct(db, {
+      product_name: 'B',
+      product_price: 10,
+      product_price2: 8,
+      product_price3: 6,
+      price_cost: 5,
+      classname: 'Food',
+      visibl: 1,
+    });
   });
 
   it.each<[string, Partial<BulkOptions>, Record<string, Partial<Prices>>]>([
@@ -28,16 +51,39 @@ describe('bulk price editing', () => {
     [
       'increase sales by 10 %, price 2 on',
       { direction: 'increase', kind: 'sale', method: 'percentage', price2: true, value: '10' },
-      { A: { product_price: 22, product_price2: 16.5, product_price3: 12, price_cost: 2 }, B: { product_price: 11, product_price2: 8.8, product_price3: 6 } },
+      {
+        A: { product_price: 22, product_price2: 16.5, product_price3: 12, price_cost: 2 },
+        B: { product_price: 11, product_price2: 8.8, product_price3: 6 },
+      },
     ],
-    ['decrease costs by an amount of 3, no lower limit', { kind: 'cost', method: 'amount', value: '3' }, { A: { price_cost: -1 }, B: { price_cost: 2 } }],
+    [
+      'decrease costs by an amount of 3, no lower limit',
+      { kind: 'cost', method: 'amount', value: '3' },
+      { A: { price_cost: -1 }, B: { price_cost: 2 } },
+    ],
     ['decrease by 150 %', { kind: 'sale', method: 'percentage', value: '150' }, { A: { product_price: -10 }, B: { product_price: -5 } }],
-    ['increase sale price 3 alone with the main one', { direction: 'increase', kind: 'sale', method: 'amount', price3: true, value: '1' }, { A: { product_price: 21, product_price2: 15, product_price3: 13 } }],
-    ['one category only, frozen products too', { direction: 'increase', kind: 'sale', method: 'amount', category: 'Drinks', value: '1' }, { A: { product_price: 21 }, B: { product_price: 10 } }],
+    [
+      'increase sale price 3 alone with the main one',
+      { direction: 'increase', kind: 'sale', method: 'amount', price3: true, value: '1' },
+      { A: { product_price: 21, product_price2: 15, product_price3: 13 } },
+    ],
+    [
+      'one category only, frozen products too',
+      { direction: 'increase', kind: 'sale', method: 'amount', category: 'Drinks', value: '1' },
+      { A: { product_price: 21 }, B: { product_price: 10 } },
+    ],
     ['a value of "5." reads 5', { direction: 'increase', method: 'amount', value: '5.' }, { A: { price_cost: 7 } }],
     ['a value of ".5" reads 0.5', { direction: 'increase', method: 'amount', value: '.5' }, { A: { price_cost: 2.5 } }],
-    ['an exchange rate multiplies', { kind: 'sale', method: 'rate', price2: true, value: '0.5' }, { A: { product_price: 10, product_price2: 7.5, product_price3: 12 } }],
-    ['price switches have no effect on costs', { kind: 'cost', price2: true, price3: true, method: 'amount', direction: 'increase', value: '1' }, { A: { product_price2: 15, product_price3: 12, price_cost: 3 } }],
+    [
+      'an exchange rate multiplies',
+      { kind: 'sale', method: 'rate', price2: true, value: '0.5' },
+      { A: { product_price: 10, product_price2: 7.5, product_price3: 12 } },
+    ],
+    [
+      'price switches have no effect on costs',
+      { kind: 'cost', price2: true, price3: true, method: 'amount', direction: 'increase', value: '1' },
+      { A: { product_price2: 15, product_price3: 12, price_cost: 3 } },
+    ],
   ])('%s', async (_case, over, expected) => {
     expect(await applyPrices(db, { ...INITIAL_OPTIONS, ...over })).toBe('done');
     const rows = await prices();
@@ -78,7 +124,9 @@ describe('deleted-product bin', () => {
     expect(await db.readData('SELECT product_brc, product_image, state, visibl FROM products2')).toEqual([
       { product_brc: 9007199254740993n, product_image: '[1, 2]', state: 0, visibl: 0 },
     ]);
-    expect(await db.readData('SELECT product_id, barcode FROM Barcode')).toEqual([{ product_id: restored!.productId, barcode: 9007199254740993n }]);
+    expect(await db.readData('SELECT product_id, barcode FROM Barcode')).toEqual([
+      { product_id: restored!.productId, barcode: 9007199254740993n },
+    ]);
     expect(await readBin(db, { kind: 'all' })).toEqual([]);
   });
 
@@ -138,15 +186,16 @@ describe('deleted-product bin', () => {
 });
 
 describe('destruction of damaged stock', () => {
-  it('suggests every product whose name holds the text, frozen and hidden ones too, page after page in the table\'s order', async () => {
+  it("suggests every product whose name holds the text, frozen and hidden ones too, page after page in the table's order", async () => {
     await db.transaction(async (tx) => {
-      for (let i = 1; i <= 260; i++) await makeProduct(tx, { product_name: `Tea ${i}`, state: i % 2 === 0 ? 0 : 1, visibl: i === 150 ? 1 : 0 });
+      for (let i = 1; i <= 260; i++)
+        await makeProduct(tx, { product_name: `Tea ${i}`, state: i % 2 === 0 ? 0 : 1, visibl: i === 150 ? 1 : 0 });
       await makeProduct(tx, { product_name: 'Coffee' });
     });
     const first = await destructionSuggestions(db, 'a');
     expect(first).toHaveLength(SUGGESTION_PAGE);
     const rows = [...first];
-    for (let page = first; page.length === SUGGESTION_PAGE; ) {
+    for (let page = first; page.length === SUGGESTION_PAGE;) {
       page = await destructionSuggestions(db, 'a', rows.at(-1)!.product_id);
       rows.push(...page);
     }
@@ -160,7 +209,9 @@ describe('destruction of damaged stock', () => {
     const reason = `it's "wet"; DROP TABLE x`;
     expect(await destroyStock(db, id, '2', reason, new Date(2026, 0, 5, 9, 7, 3))).toEqual({ quantity: 2 });
     expect(await db.readData('SELECT product_quantity FROM products2')).toEqual([{ product_quantity: 5.25 }]);
-    expect(await db.readData('SELECT * FROM expproducts')).toEqual([{ product_id: id, product_quantity: 2, date: '2026-01-05', time: '09:07:03', sabab: reason }]);
+    expect(await db.readData('SELECT * FROM expproducts')).toEqual([
+      { product_id: id, product_quantity: 2, date: '2026-01-05', time: '09:07:03', sabab: reason },
+    ]);
   });
 
   it('takes the destruction from the current stock when it changed after the pick', async () => {

@@ -74,9 +74,31 @@ describe('opening', () => {
 
 describe('adding to the cart', () => {
   it.each<[string, number, [string, number][]]>([
-    ['one line of 2.0 outside new-line mode', 0, [['Tea', 2], ['Milk', 1]]],
-    ['two lines in new-line mode, the newer on top', 1, [['Milk', 1], ['Tea', 1], ['Tea', 1]]],
-    ['merged with ison21 2', 2, [['Tea', 2], ['Milk', 1]]],
+    [
+      'one line of 2.0 outside new-line mode',
+      0,
+      [
+        ['Tea', 2],
+        ['Milk', 1],
+      ],
+    ],
+    [
+      'two lines in new-line mode, the newer on top',
+      1,
+      [
+        ['Milk', 1],
+        ['Tea', 1],
+        ['Tea', 1],
+      ],
+    ],
+    [
+      'merged with ison21 2',
+      2,
+      [
+        ['Tea', 2],
+        ['Milk', 1],
+      ],
+    ],
   ])('the same product twice: %s', async (_case, ison21, expected) => {
     setup({ newLineMode: ison21 === 1 });
     void actions.readData(tea);
@@ -131,7 +153,11 @@ describe('the product field', () => {
     actions.typed('5');
     await actions.submit();
     await settle();
-    expect(lines().map(([n]) => n).sort()).toEqual(['Coded', 'P5']);
+    expect(
+      lines()
+        .map(([n]) => n)
+        .sort(),
+    ).toEqual(['Coded', 'P5']);
     expect([...state.cartProductIds].sort()).toEqual([5, byCode].sort());
   });
 
@@ -184,11 +210,19 @@ describe('the product field', () => {
     expect([state.suggestionsVisible, state.productSuggestionRows.map((r) => r.product_name)]).toEqual([true, ['Milk']]);
     setup({ ...state, scanSound: 1 });
     await actions.pickSuggestion(state.productSuggestionRows[0]!);
-    expect([lines(), state.suggestionsVisible, state.productSuggestionRows, state.searchText, events]).toEqual([[['Milk', 1]], false, [], '', ['tick']]);
+    expect([lines(), state.suggestionsVisible, state.productSuggestionRows, state.searchText, events]).toEqual([
+      [['Milk', 1]],
+      false,
+      [],
+      '',
+      ['tick'],
+    ]);
   });
 
   it('finds suggestions far past the first ids, and a submit stops a search still reading', async () => {
-    await db.execute("INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, TAX, visibl, state, price_unit) VALUES (42001, 'Saffron', 9, 42001, 5, 0, 0, 0, ' ')");
+    await db.execute(
+      "INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, TAX, visibl, state, price_unit) VALUES (42001, 'Saffron', 9, 42001, 5, 0, 0, 0, ' ')",
+    );
     actions.typed('Saff');
     await settle();
     expect(state.productSuggestionRows.map((r) => r.product_id)).toEqual([42001]);
@@ -215,7 +249,10 @@ describe('suppliers', () => {
     await actions.supplierTyped('South');
     expect([state.supplierNameTaken, state.supplierRows]).toEqual([false, []]);
     await Promise.all([actions.addSupplier(), actions.addSupplier()]);
-    expect(await db.readData('SELECT resc_name FROM resc ORDER BY resc_num')).toEqual([{ resc_name: 'North farm' }, { resc_name: 'South' }]);
+    expect(await db.readData('SELECT resc_name FROM resc ORDER BY resc_num')).toEqual([
+      { resc_name: 'North farm' },
+      { resc_name: 'South' },
+    ]);
     expect([state.supplierRows.map((r) => r.resc_name), state.supplierSearch, state.supplierNumber]).toEqual([['South'], '', 0]);
     actions.pickSupplier(state.supplierRows[0]!);
     expect([state.supplierName, state.supplierPanelVisible]).toEqual(['South', false]);
@@ -264,7 +301,13 @@ describe('editing a saved invoice', () => {
       ['Milk', 1.5, 4.25, 3],
       ['Sugar', 4, 10, 9],
     ]);
-    expect([state.invoiceNumber, state.editMode, state.supplierNumber, state.supplierName, state.cartProductIds]).toEqual([7, true, supplier, 'North farm', [tea, milk, sugar]]);
+    expect([state.invoiceNumber, state.editMode, state.supplierNumber, state.supplierName, state.cartProductIds]).toEqual([
+      7,
+      true,
+      supplier,
+      'North farm',
+      [tea, milk, sugar],
+    ]);
     expect([state.note, events]).toEqual(['', []]);
   });
 
@@ -289,7 +332,10 @@ describe('editing a saved invoice', () => {
     ['a returned invoice', 1],
     ['no such invoice', null],
   ])('%s says so and leaves a new invoice', async (_case, invoiceState) => {
-    if (invoiceState !== null) await makePurchase(db, { factb_id: 4, state: invoiceState }, [{ product_id: tea, product_name: 'Tea', product_cost: 3, product_quantity: 2 }]);
+    if (invoiceState !== null)
+      await makePurchase(db, { factb_id: 4, state: invoiceState }, [
+        { product_id: tea, product_name: 'Tea', product_cost: 3, product_quantity: 2 },
+      ]);
     await actions.toedit(4);
     expect([events, state.editMode, state.invoiceNumber, state.cartLines]).toEqual([['missing'], false, invoiceState === null ? 1 : 5, []]);
   });
@@ -317,6 +363,13 @@ describe('return-bill mode', () => {
     setup({ cartLines: [{ product_id: tea } as never], cartProductIds: [tea], supplierNumber: 3, supplierName: 'Sam' });
     await db.execute("INSERT INTO fbreturn (fbr_id, f_id, fact_type, total, date, time) VALUES (7, 0, 1, 5, '2026-01-01', '10:00:00')");
     await actions.enterReturnBill();
-    expect(state).toMatchObject({ returnBillMode: true, cartLines: [], cartProductIds: [], supplierNumber: 0, supplierName: '', invoiceNumber: 8 });
+    expect(state).toMatchObject({
+      returnBillMode: true,
+      cartLines: [],
+      cartProductIds: [],
+      supplierNumber: 0,
+      supplierName: '',
+      invoiceNumber: 8,
+    });
   });
 });

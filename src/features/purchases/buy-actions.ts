@@ -4,7 +4,16 @@ import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
 import { parseCode } from '../../db/product-codes';
 import type { BuyState } from './buy-state';
 import { makeLine, placeLine, recordId, removeRow, renameLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
-import { ALL_CATEGORIES, classes, findByBarcodeOrName, gridPage, readProduct, searchNumberOf, suggestions, type ListedProduct } from '../../screen-kit/carts/purchase-lookups';
+import {
+  ALL_CATEGORIES,
+  classes,
+  findByBarcodeOrName,
+  gridPage,
+  readProduct,
+  searchNumberOf,
+  suggestions,
+  type ListedProduct,
+} from '../../screen-kit/carts/purchase-lookups';
 import { getLastFactId, loadBuySettings, loadPurchaseForEdit } from './purchase-start';
 import { nextReturnNumber } from '../../books/invoices/return-bill';
 import { addSupplier, supplierNameExists } from '../../books/parties';
@@ -79,7 +88,10 @@ export class BuyActions {
   }
 
   start(): void {
-    void loadBuySettings(this.db).then((settings) => this.set(settings), (e: unknown) => this.ui.failed(e));
+    void loadBuySettings(this.db).then(
+      (settings) => this.set(settings),
+      (e: unknown) => this.ui.failed(e),
+    );
   }
 
   /** The next number, or the saved invoice to edit; a missing or inactive one says so and leaves a new invoice. */

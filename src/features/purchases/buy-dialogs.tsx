@@ -60,7 +60,14 @@ function RenameDialog({ current, close }: { current: string; close: (name: strin
     <Dialog open onClose={() => close(null)} data-testid="rename-dialog">
       <DialogTitle>{S.EditProductName}</DialogTitle>
       <DialogContent>
-        <TextField autoFocus label={S.Nameprd} value={name} onChange={(e) => setName(e.target.value)} sx={{ mt: 1 }} slotProps={{ htmlInput: { 'data-testid': 'field-rename' } }} />
+        <TextField
+          autoFocus
+          label={S.Nameprd}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          sx={{ mt: 1 }}
+          slotProps={{ htmlInput: { 'data-testid': 'field-rename' } }}
+        />
       </DialogContent>
       <DialogActions>
         <Button data-testid="save" onClick={() => close(name)}>
@@ -83,7 +90,17 @@ export function editLine(cart: () => readonly PurchaseLine[], index: number, ctx
   return openDialog<PurchaseLine[] | null>((close) => <LineEditor cart={cart} index={index} ctx={ctx} close={close} />);
 }
 
-function LineEditor({ cart, index, ctx, close }: { cart: () => readonly PurchaseLine[]; index: number; ctx: EditorContext; close: (c: PurchaseLine[] | null) => void }) {
+function LineEditor({
+  cart,
+  index,
+  ctx,
+  close,
+}: {
+  cart: () => readonly PurchaseLine[];
+  index: number;
+  ctx: EditorContext;
+  close: (c: PurchaseLine[] | null) => void;
+}) {
   const d = ctx.moneyDecimals;
   const [line] = useState(() => cart()[index]!);
   const [f, setF] = useState<LineFields>(() => openFields(line, d));
@@ -124,30 +141,50 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly Purchase
     <Dialog open onClose={() => close(null)} data-testid="line-editor">
       <DialogTitle sx={{ bgcolor: 'success.light' }}>{`${line.product_name}${unit}`}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1, pt: 1 }}>
-        {row([S.Quantity, S.NewQuantity, S.totalcots], [
-          field('stock', decimalText(snap.stock), null),
-          field('line-quantity', f.quantity, (v) => setF(onQuantity(f, v))),
-          field('line-total', f.total, (v) => setF(onTotal(f, v, d)), costsEnabled),
-        ])}
-        {row([S.oldcost, S.Newcost, S.AverageAccount], [
-          field('old-cost', doublerondedString(snap.oldCost, d), null),
-          field('line-cost', f.cost, (v) => setF(onCost(f, v)), costsEnabled),
-          field('average-cost', f.averageCost, (v) => setF({ ...f, averageCost: v })),
-        ])}
-        <Button variant="outlined" data-testid="average-cost" onClick={() => setF({ ...f, averageCost: doublerondedString(averageCost(snap, f), d) })}>
+        {row(
+          [S.Quantity, S.NewQuantity, S.totalcots],
+          [
+            field('stock', decimalText(snap.stock), null),
+            field('line-quantity', f.quantity, (v) => setF(onQuantity(f, v))),
+            field('line-total', f.total, (v) => setF(onTotal(f, v, d)), costsEnabled),
+          ],
+        )}
+        {row(
+          [S.oldcost, S.Newcost, S.AverageAccount],
+          [
+            field('old-cost', doublerondedString(snap.oldCost, d), null),
+            field('line-cost', f.cost, (v) => setF(onCost(f, v)), costsEnabled),
+            field('average-cost', f.averageCost, (v) => setF({ ...f, averageCost: v })),
+          ],
+        )}
+        <Button
+          variant="outlined"
+          data-testid="average-cost"
+          onClick={() => setF({ ...f, averageCost: doublerondedString(averageCost(snap, f), d) })}
+        >
           {S.AverageAccount}
         </Button>
         <Divider />
-        {row([S.oldprice, S.Newprice, S.oldprice2], [
-          field('old-price', doublerondedString(snap.oldPrice1, d), null),
-          field('price1', f.price1, (v) => setF({ ...f, price1: v }), costsEnabled),
-          field('price2', f.price2, (v) => setF({ ...f, price2: v }), costsEnabled),
-        ])}
-        {row([S.oldprice3, S.AverageAccount], [
-          field('price3', f.price3, (v) => setF({ ...f, price3: v }), costsEnabled),
-          field('average-price', f.averagePrice, (v) => setF({ ...f, averagePrice: v })),
-        ])}
-        <Button variant="outlined" data-testid="average-price" onClick={() => setF({ ...f, averagePrice: doublerondedString(averagePrice(snap, f), d) })}>
+        {row(
+          [S.oldprice, S.Newprice, S.oldprice2],
+          [
+            field('old-price', doublerondedString(snap.oldPrice1, d), null),
+            field('price1', f.price1, (v) => setF({ ...f, price1: v }), costsEnabled),
+            field('price2', f.price2, (v) => setF({ ...f, price2: v }), costsEnabled),
+          ],
+        )}
+        {row(
+          [S.oldprice3, S.AverageAccount],
+          [
+            field('price3', f.price3, (v) => setF({ ...f, price3: v }), costsEnabled),
+            field('average-price', f.averagePrice, (v) => setF({ ...f, averagePrice: v })),
+          ],
+        )}
+        <Button
+          variant="outlined"
+          data-testid="average-price"
+          onClick={() => setF({ ...f, averagePrice: doublerondedString(averagePrice(snap, f), d) })}
+        >
           {S.AverageAccount}
         </Button>
         <Divider />
@@ -156,10 +193,14 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly Purchase
           data-testid="editor-date"
           onClick={() =>
             buyAllowed('editDate')
-              ? void pickInvoiceDate(date, (day) => {
-                  setDate(day);
-                  ctx.setDate(day);
-                }, 'buy-date-dialog')
+              ? void pickInvoiceDate(
+                  date,
+                  (day) => {
+                    setDate(day);
+                    ctx.setDate(day);
+                  },
+                  'buy-date-dialog',
+                )
               : void notacces()
           }
           sx={{ display: 'flex', justifyContent: 'space-between', cursor: 'pointer' }}

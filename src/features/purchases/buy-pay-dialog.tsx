@@ -54,13 +54,23 @@ export interface BuyPayDialogProps {
   save(form: BuyPayForm, balanceBefore: number): Promise<BuySaveResult | null>;
 }
 
-
 /** Answers the save's result once it closes on a save, null on Cancel. */
 export function openBuyPayDialog(props: BuyPayDialogProps): Promise<Extract<BuySaveResult, { kind: 'saved' }> | null> {
   return openDialog((close) => <BuyPayDialog {...props} close={close} />);
 }
 
-function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNote, onTick, suggest, balanceOf, save, close }: BuyPayDialogProps & { close: (r: Extract<BuySaveResult, { kind: 'saved' }> | null) => void }) {
+function BuyPayDialog({
+  ctx,
+  form: first,
+  note: firstNote,
+  tick: firstTick,
+  onNote,
+  onTick,
+  suggest,
+  balanceOf,
+  save,
+  close,
+}: BuyPayDialogProps & { close: (r: Extract<BuySaveResult, { kind: 'saved' }> | null) => void }) {
   const [f, setF] = useState(first);
   const [tick, setTick] = useState(firstTick);
   const saving = usePaySave();
@@ -97,8 +107,17 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
     text: f.supplierText,
     error: f.supplierNameExists ? S.NameAlreadyExists : !f.supplierFieldValid && S.SupplierNameRequiredToProceed,
     placeholder: f.supplierFieldValid ? S.SearchForSupplierOrTypeName : undefined,
-    balance: f.supplierNumber !== 0 ? { testId: 'supplier-balance', credit: box.side !== 'Uponyou', text: `${S[box.side]} ${realText(box.amount)}` } : null,
-    suggestions: { testId: 'supplier-suggestion', rows: f.suggestions, open: f.suggestionsVisible, keyOf: (r) => r.resc_num, nameOf: (r) => r.resc_name },
+    balance:
+      f.supplierNumber !== 0
+        ? { testId: 'supplier-balance', credit: box.side !== 'Uponyou', text: `${S[box.side]} ${realText(box.amount)}` }
+        : null,
+    suggestions: {
+      testId: 'supplier-suggestion',
+      rows: f.suggestions,
+      open: f.suggestionsVisible,
+      keyOf: (r) => r.resc_num,
+      nameOf: (r) => r.resc_name,
+    },
   };
 
   return (
@@ -123,8 +142,19 @@ function BuyPayDialog({ ctx, form: first, note: firstNote, tick: firstTick, onNo
                 }
               : null
           }
-          paid={{ text: f.paidText, error: f.paidFieldValid ? undefined : S.InvalidAmountEntered, onChange: (t) => setF((x) => paidChanged(x, t, ctx)), onFill: () => setF((x) => fillPaid(x, ctx)) }}
-          discount={{ amount: f.discountText, percent: f.percentText, disabled: !discountOn, onAmount: (t) => setF((x) => discountChanged(x, t, ctx)), onPercent: (t) => setF((x) => percentChanged(x, t, ctx)) }}
+          paid={{
+            text: f.paidText,
+            error: f.paidFieldValid ? undefined : S.InvalidAmountEntered,
+            onChange: (t) => setF((x) => paidChanged(x, t, ctx)),
+            onFill: () => setF((x) => fillPaid(x, ctx)),
+          }}
+          discount={{
+            amount: f.discountText,
+            percent: f.percentText,
+            disabled: !discountOn,
+            onAmount: (t) => setF((x) => discountChanged(x, t, ctx)),
+            onPercent: (t) => setF((x) => percentChanged(x, t, ctx)),
+          }}
           rest={{ label: S.RRest, text: shown(f.restAmount) }}
           party={party}
           suggest={suggest}

@@ -100,4 +100,3 @@ function showSaved(deps: BuyPayDeps, p: SavedPurchase): Promise<void> {
     exit: () => resetSoon(deps),
   });
 }
-

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { balanceBox, discountChanged, fillPaid, openBuyForm, overpaid, paidChanged, percentChanged, supplierPicked, supplierTyped, typeTapped } from './buy-pay-form';
+import {
+  balanceBox,
+  discountChanged,
+  fillPaid,
+  openBuyForm,
+  overpaid,
+  paidChanged,
+  percentChanged,
+  supplierPicked,
+  supplierTyped,
+  typeTapped,
+} from './buy-pay-form';
 import { paidOf } from './buy-pay-form';
 
 const ctx = { invoiceTotal: 250, decimals: 2 };

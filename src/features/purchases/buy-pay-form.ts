@@ -87,7 +87,13 @@ export function discountChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext):
   if (discount === null) return { ...f, discountText: t };
   // A discount on an empty total has no percent.
   const percent = ctx.invoiceTotal === 0 ? 0 : (discount * 100) / ctx.invoiceTotal;
-  return { ...f, discountText: t, discountAmount: discount, percentText: doublerondedString(percent, ctx.decimals), restAmount: ctx.invoiceTotal - paidValue(f) - discount };
+  return {
+    ...f,
+    discountText: t,
+    discountAmount: discount,
+    percentText: doublerondedString(percent, ctx.decimals),
+    restAmount: ctx.invoiceTotal - paidValue(f) - discount,
+  };
 }
 
 export function percentChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm {
@@ -95,16 +101,38 @@ export function percentChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext): 
   const percent = t === '' ? 0 : paidOf(t);
   if (percent === null) return { ...f, percentText: t };
   const discount = (percent * ctx.invoiceTotal) / 100;
-  return { ...f, percentText: t, discountAmount: discount, discountText: doublerondedString(discount, ctx.decimals), restAmount: ctx.invoiceTotal - paidValue(f) - discount };
+  return {
+    ...f,
+    percentText: t,
+    discountAmount: discount,
+    discountText: doublerondedString(discount, ctx.decimals),
+    restAmount: ctx.invoiceTotal - paidValue(f) - discount,
+  };
 }
 
 /** A typed name is a new supplier until a suggestion is picked. */
 export function supplierTyped(f: BuyPayForm, text: string): BuyPayForm {
-  return { ...f, supplierText: text, supplierNumber: 0, supplierBalance: 0, supplierNameExists: false, supplierFieldValid: true, suggestions: [], suggestionsVisible: false };
+  return {
+    ...f,
+    supplierText: text,
+    supplierNumber: 0,
+    supplierBalance: 0,
+    supplierNameExists: false,
+    supplierFieldValid: true,
+    suggestions: [],
+    suggestionsVisible: false,
+  };
 }
 
 export function supplierPicked(f: BuyPayForm, r: SupplierRow, balance: number): BuyPayForm {
-  return { ...f, supplierText: r.resc_name, supplierNumber: r.resc_num, supplierBalance: balance, suggestions: [], suggestionsVisible: false };
+  return {
+    ...f,
+    supplierText: r.resc_name,
+    supplierNumber: r.resc_num,
+    supplierBalance: balance,
+    suggestions: [],
+    suggestionsVisible: false,
+  };
 }
 
 /** A refused save: the mark under its field. */

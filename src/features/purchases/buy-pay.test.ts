@@ -23,7 +23,14 @@ beforeEach(async () => {
 });
 
 const ctx = { invoiceTotal: 100, decimals: 2 };
-const session = () => new BuyPaySession(db, store, () => null, () => true, () => new Date(2026, 2, 4, 9, 5, 7));
+const session = () =>
+  new BuyPaySession(
+    db,
+    store,
+    () => null,
+    () => true,
+    () => new Date(2026, 2, 4, 9, 5, 7),
+  );
 
 describe('the payment session', () => {
   it('a second press while the first saves is ignored: one invoice', async () => {
@@ -55,16 +62,34 @@ describe('the payment session', () => {
     const form = { ...typeTapped(openBuyForm(ctx, { number: 0, name: '', balance: 0 }), 4, ctx), supplierText: 'Newco' };
     const out = await session().save(form, 0);
     if (out?.kind !== 'saved') throw new Error('not saved');
-    expect(out.saved).toMatchObject({ number: 1, balanceBefore: 0, total: 100, time: '09:05:07', storeAddress: 'Main st', storePhone: '555', footer: 'نشكركم على زيارتكم' });
+    expect(out.saved).toMatchObject({
+      number: 1,
+      balanceBefore: 0,
+      total: 100,
+      time: '09:05:07',
+      storeAddress: 'Main st',
+      storePhone: '555',
+      footer: 'نشكركم على زيارتكم',
+    });
     const args = await receiptArgs(db, out.saved, state, 'me');
     expect([args.balanceBefore, args.balanceAfter, args.supplierName, args.payType]).toEqual([0, -100, 'Newco', 4]);
   });
 
   it('the reset leaves return-bill and edit mode and takes the next number', async () => {
-    await db.execute("INSERT INTO factb (factb_id, fact_type, total, paye, rest, rimis, tax, state, moard_id, date, time) VALUES (9, 5, 0, 0, 0, 0, 0, 0, 0, '2026-01-02', '10:00:00')");
+    await db.execute(
+      "INSERT INTO factb (factb_id, fact_type, total, paye, rest, rimis, tax, state, moard_id, date, time) VALUES (9, 5, 0, 0, 0, 0, 0, 0, 0, '2026-01-02', '10:00:00')",
+    );
     state = { ...state, editMode: true, returnBillMode: true, supplierNumber: 3, supplierName: 'Sam' };
     await resetForNext(db, store, () => Promise.resolve());
-    expect(state).toMatchObject({ editMode: false, returnBillMode: false, supplierNumber: 0, supplierName: '', cartLines: [], cartProductIds: [], invoiceNumber: 10 });
+    expect(state).toMatchObject({
+      editMode: false,
+      returnBillMode: false,
+      supplierNumber: 0,
+      supplierName: '',
+      cartLines: [],
+      cartProductIds: [],
+      invoiceNumber: 10,
+    });
   });
 
   it('the cart empties at once and the rest 300 ms later, so a code scanned meanwhile stays for the next purchase', async () => {

@@ -89,7 +89,14 @@ export class BuyPaySession {
 
   private async run(form: BuyPayForm, balanceBefore: number): Promise<BuySaveResult> {
     // A taken name is told before an unreadable amount, as the save tells them.
-    if (paidUnreadable(form)) return { kind: 'refused', mark: form.supplierNumber === 0 && form.supplierText !== '' && (await supplierNameExists(this.db, form.supplierText)) ? 'nameExists' : 'amount' };
+    if (paidUnreadable(form))
+      return {
+        kind: 'refused',
+        mark:
+          form.supplierNumber === 0 && form.supplierText !== '' && (await supplierNameExists(this.db, form.supplierText))
+            ? 'nameExists'
+            : 'amount',
+      };
     const now = this.clock();
     const contact = await storeContact(this.db);
     const s = this.store.get();
@@ -98,7 +105,13 @@ export class BuyPaySession {
     const out = await savePurchase(this.db, input);
     if (out.kind === 'refused') return out;
     const lines = [...s.cartLines];
-    this.store.set({ invoiceTime: time, cartLines: [], cartProductIds: [], supplierNumber: out.supplierNumber, supplierName: form.supplierText });
+    this.store.set({
+      invoiceTime: time,
+      cartLines: [],
+      cartProductIds: [],
+      supplierNumber: out.supplierNumber,
+      supplierName: form.supplierText,
+    });
     return {
       kind: 'saved',
       saved: {
@@ -122,7 +135,12 @@ export class BuyPaySession {
 }
 
 /** The receipt's arguments, with the supplier's balance after the save counting every open invoice. */
-export async function receiptArgs(db: SqlOps, p: SavedPurchase, s: Pick<BuyState, 'moneyDecimals' | 'storeImage' | 'storeName'>, userName: string): Promise<PurchaseReceiptArgs> {
+export async function receiptArgs(
+  db: SqlOps,
+  p: SavedPurchase,
+  s: Pick<BuyState, 'moneyDecimals' | 'storeImage' | 'storeName'>,
+  userName: string,
+): Promise<PurchaseReceiptArgs> {
   const balanceAfter = p.supplierNumber === 0 ? 0 : await supplierBalance(db, p.supplierNumber);
   return {
     supplierId: p.supplierNumber,
@@ -153,7 +171,11 @@ export const RESET_MS = 300;
  * `awa`: the screen ready for the next purchase; out of return-bill and edit mode, with the next number.
  * The cart is emptied at once and the rest later, so a code scanned meanwhile goes into the next purchase rather than away.
  */
-export async function resetForNext(db: SqlOps, store: BuyStore, wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
+export async function resetForNext(
+  db: SqlOps,
+  store: BuyStore,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<void> {
   store.set({ cartLines: [], cartProductIds: [] });
   await wait(RESET_MS);
   store.set({ returnBillMode: false, editMode: false, supplierNumber: 0, supplierName: '' });

@@ -84,7 +84,9 @@ const failed = reportError;
 const UPDA_MS = 300;
 
 async function picture(productId: number): Promise<Uint8Array | null> {
-  const rows = await sqldb().readData<{ product_image: string | null }>('SELECT product_image FROM products2 WHERE product_id = ?', [productId]);
+  const rows = await sqldb().readData<{ product_image: string | null }>('SELECT product_image FROM products2 WHERE product_id = ?', [
+    productId,
+  ]);
   return pictureFromText(rows[0]?.product_image ?? null);
 }
 
@@ -116,7 +118,8 @@ export function Buy({ invoiceId }: BuyArgs) {
     unknownCode: showUnknownCode,
     quickProduct: () => quick.current(),
     cancelInvoice: () => void cancelfactbey(0),
-    supplierPayment: () => void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1, (text) => findSuppliers(sqldb(), text)),
+    supplierPayment: () =>
+      void tasdidmom(state.current.editMode ? state.current.invoiceNumber : 0, switches.isOn1, (text) => findSuppliers(sqldb(), text)),
     returnType: () => returnType.current(),
     savedInvoice: (value) => void buyMenuPick(value, state.current, loads),
   });
@@ -140,7 +143,8 @@ export function Buy({ invoiceId }: BuyArgs) {
       else if (choice === 'bill') void returnPurchaseBill({ db: sqldb(), note: () => state.current.note }).catch(failed);
     }, failed);
   };
-  const pay = () => void buyPayTap({ db: sqldb(), store: { get: () => state.current, set }, cashSwitch: () => switches.isOn1 }).catch(failed);
+  const pay = () =>
+    void buyPayTap({ db: sqldb(), store: { get: () => state.current, set }, cashSwitch: () => switches.isOn1 }).catch(failed);
 
   useEffect(() => {
     a.start();
@@ -159,7 +163,11 @@ export function Buy({ invoiceId }: BuyArgs) {
 
   const editRow = async (index: number) => {
     const c = state.current;
-    const next = await editLine(() => state.current.cartLines, index, { moneyDecimals: c.moneyDecimals, dateStr: () => state.current.dateStr, setDate: (dateStr) => set({ dateStr }) });
+    const next = await editLine(() => state.current.cartLines, index, {
+      moneyDecimals: c.moneyDecimals,
+      dateStr: () => state.current.dateStr,
+      setDate: (dateStr) => set({ dateStr }),
+    });
     if (next === null) return;
     a.editorSaved(next);
     setTimeout(redraw, UPDA_MS);
@@ -178,7 +186,8 @@ export function Buy({ invoiceId }: BuyArgs) {
     remove: (i) => a.removeRow(i),
     rename: (i) => void renameRow(i),
   });
-  const openDate = () => void (buyAllowed('editDate') ? pickInvoiceDate(state.current.dateStr, (dateStr) => set({ dateStr }), 'buy-date-dialog') : notacces());
+  const openDate = () =>
+    void (buyAllowed('editDate') ? pickInvoiceDate(state.current.dateStr, (dateStr) => set({ dateStr }), 'buy-date-dialog') : notacces());
   const products = () => {
     if (state.current.productListStyle === 1) {
       void openProductList<ListedProduct>({
@@ -209,13 +218,28 @@ export function Buy({ invoiceId }: BuyArgs) {
       />
 
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44, px: 0.5, gap: 0.5 }}>
-        <Typography data-testid="invoice-no" sx={{ width: '15%', textAlign: 'center', fontWeight: 700, bgcolor: s.editMode ? 'green' : 'white', color: s.editMode ? 'white' : 'inherit', borderRadius: 1 }}>
+        <Typography
+          data-testid="invoice-no"
+          sx={{
+            width: '15%',
+            textAlign: 'center',
+            fontWeight: 700,
+            bgcolor: s.editMode ? 'green' : 'white',
+            color: s.editMode ? 'white' : 'inherit',
+            borderRadius: 1,
+          }}
+        >
           {s.invoiceNumber}
         </Typography>
         <Typography data-testid="buy-date" onClick={openDate} sx={{ width: '25%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}>
           {s.dateStr}
         </Typography>
-        <Button variant="outlined" onClick={products} data-testid="show-products" sx={{ width: '30%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}>
+        <Button
+          variant="outlined"
+          onClick={products}
+          data-testid="show-products"
+          sx={{ width: '30%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' }}
+        >
           {S.disp3}
         </Button>
         <Button variant="contained" color="success" data-testid="pay" sx={{ width: '25%' }} onClick={pay}>
@@ -224,7 +248,14 @@ export function Buy({ invoiceId }: BuyArgs) {
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 48 }}>
-        <ProductSearchField value={s.searchText} onChange={(t) => a.typed(t)} onSubmit={() => void a.submit().catch(failed)} onScan={() => void camera().catch(failed)} inputRef={field} sx={{ flex: 1 }} />
+        <ProductSearchField
+          value={s.searchText}
+          onChange={(t) => a.typed(t)}
+          onSubmit={() => void a.submit().catch(failed)}
+          onScan={() => void camera().catch(failed)}
+          inputRef={field}
+          sx={{ flex: 1 }}
+        />
         <IconButton {...supplierIcon} data-testid="supplier-icon" aria-label={T.suppliers}>
           <ContactsIcon fontSize="large" />
         </IconButton>
@@ -264,7 +295,13 @@ export function Buy({ invoiceId }: BuyArgs) {
           allLabel={S.disp03}
           categories={s.categoryRows}
           chip={(c) => ({ label: c ?? NULL_CATEGORY, category: c ?? '0' })}
-          categoryNote={s.categoryError !== null ? <Typography color="error">{`${ERROR_PREFIX}${s.categoryError}`}</Typography> : s.categoryRows.length === 0 ? <CircularProgress size={16} /> : undefined}
+          categoryNote={
+            s.categoryError !== null ? (
+              <Typography color="error">{`${ERROR_PREFIX}${s.categoryError}`}</Typography>
+            ) : s.categoryRows.length === 0 ? (
+              <CircularProgress size={16} />
+            ) : undefined
+          }
           rows={s.productGridRows}
           label={tileName}
           price={(r) => decimalText(r.price_cost)}
@@ -292,11 +329,26 @@ export function Buy({ invoiceId }: BuyArgs) {
           onPick={(r) => a.pickSupplier(r)}
         />
       ) : null}
-      {s.calculatorVisible ? <CalculatorPanel at={s.calculatorOffset} onMove={(p) => set({ calculatorOffset: p })} onClose={() => set({ calculatorVisible: false })} /> : null}
+      {s.calculatorVisible ? (
+        <CalculatorPanel
+          at={s.calculatorOffset}
+          onMove={(p) => set({ calculatorOffset: p })}
+          onClose={() => set({ calculatorVisible: false })}
+        />
+      ) : null}
       {s.suggestionsVisible ? (
-        <Paper elevation={8} data-testid="search-results" sx={{ position: 'absolute', left: `${100 / 2.1}%`, top: '12.5%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}>
+        <Paper
+          elevation={8}
+          data-testid="search-results"
+          sx={{ position: 'absolute', left: `${100 / 2.1}%`, top: '12.5%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}
+        >
           {s.productSuggestionRows.map((r) => (
-            <Box key={r.product_id} data-testid="result-row" onClick={() => void a.pickSuggestion(r).catch(failed)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
+            <Box
+              key={r.product_id}
+              data-testid="result-row"
+              onClick={() => void a.pickSuggestion(r).catch(failed)}
+              sx={{ px: 1, py: 0.5, cursor: 'pointer' }}
+            >
               <Ctext>{` ${r.product_name}`}</Ctext>
               <Box>
                 <Ctext>{`${S.Quantity} :${decimalText(r.product_quantity ?? 0)}`}</Ctext>
@@ -319,7 +371,19 @@ interface RowActions {
   rename: (index: number) => void;
 }
 
-const CartRow = memo(function CartRow({ index, line, total, decimals, actions }: { index: number; line: PurchaseLine; total: number; decimals: number; actions: RowActions }) {
+const CartRow = memo(function CartRow({
+  index,
+  line,
+  total,
+  decimals,
+  actions,
+}: {
+  index: number;
+  line: PurchaseLine;
+  total: number;
+  decimals: number;
+  actions: RowActions;
+}) {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (pending.current && clearTimeout(pending.current)), []);
   const tap = (_e: MouseEvent) => {
@@ -339,7 +403,16 @@ const CartRow = memo(function CartRow({ index, line, total, decimals, actions }:
     <Box
       data-testid="cart-row"
       {...press}
-      sx={{ display: 'flex', alignItems: 'center', minHeight: 40, cursor: 'pointer', bgcolor: index % 2 === 0 ? 'white' : 'grey.100', border: 1, borderColor: 'primary.light', userSelect: 'none' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 40,
+        cursor: 'pointer',
+        bgcolor: index % 2 === 0 ? 'white' : 'grey.100',
+        border: 1,
+        borderColor: 'primary.light',
+        userSelect: 'none',
+      }}
     >
       <Box sx={{ width: '8%', textAlign: 'center' }}>{index + 1}</Box>
       <Box data-testid="row-name" sx={{ width: '37%', minWidth: 0, px: 0.5, overflowWrap: 'anywhere' }}>

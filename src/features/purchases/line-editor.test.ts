@@ -75,7 +75,11 @@ describe('saving', () => {
   });
 
   it('writes cost, the three prices and the quantity into that line only, with every digit typed', () => {
-    const out = saveFields(cart, 1, fields({ cost: '2.125', price1: '3.5', price2: '3.25', price3: '3', quantity: '2.5', averageCost: '99' }));
+    const out = saveFields(
+      cart,
+      1,
+      fields({ cost: '2.125', price1: '3.5', price2: '3.25', price3: '3', quantity: '2.5', averageCost: '99' }),
+    );
     if (out.kind !== 'saved') throw new Error(out.kind);
     expect(out.lines[0]).toEqual(cart[0]);
     expect(out.lines[1]).toMatchObject({ price_cost: 2.125, product_price: 3.5, product_price2: 3.25, product_price3: 3, quantity: 2.5 });

@@ -91,6 +91,8 @@ export function saveFields(lines: readonly PurchaseLine[], index: number, f: Lin
   if (quantity === null || price2 === null || price3 === null || !lines[index]) return { kind: 'ignored' };
   return {
     kind: 'saved',
-    lines: lines.map((l, i) => (i === index ? { ...l, price_cost: cost, product_price: price1, product_price2: price2, product_price3: price3, quantity } : l)),
+    lines: lines.map((l, i) =>
+      i === index ? { ...l, price_cost: cost, product_price: price1, product_price2: price2, product_price3: price3, quantity } : l,
+    ),
   };
 }

@@ -30,7 +30,10 @@ beforeEach(async () => {
 async function order(lines: [number, number, number][]): Promise<number> {
   const id = await db.insertData("INSERT INTO bonc2 (total, amil_id, time) VALUES (0, 0, '2026-01-02')");
   for (const [product, cost, qty] of lines) {
-    await db.execute('INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)', [id, id, product, 'x', cost, cost * qty, qty]);
+    await db.execute(
+      'INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [id, id, product, 'x', cost, cost * qty, qty],
+    );
   }
   return id;
 }
@@ -64,31 +67,62 @@ describe('editing a saved purchase invoice from the menu', () => {
       { product_id: 998, product_name: 'Gone too', product_cost: 1, product_quantity: 1 },
     ]);
     if (gone) await db.execute('DELETE FROM resc');
-    buyState = { ...buyState, cartLines: [held as never], cartProductIds: [p3], supplierName: 'Sam', invoiceNumber: 40, note: 'typed before' };
+    buyState = {
+      ...buyState,
+      cartLines: [held as never],
+      cartProductIds: [p3],
+      supplierName: 'Sam',
+      invoiceNumber: 40,
+      note: 'typed before',
+    };
     // The lines whose product is gone are counted, not loaded under their saved names.
     expect(await editPurchase(db, buy, 6)).toEqual({ leftOut: 2 });
     expect(buyLines()).toEqual([
       ['P1', 7.5, 4],
       ['P2', 2, 1],
     ]);
-    expect(buyState).toMatchObject({ supplierNumber: supplier, supplierName: '', invoiceNumber: 6, editMode: true, cartProductIds: [p1, p2], note: gone ? 'Second delivery' : '' });
+    expect(buyState).toMatchObject({
+      supplierNumber: supplier,
+      supplierName: '',
+      invoiceNumber: 6,
+      editMode: true,
+      cartProductIds: [p1, p2],
+      note: gone ? 'Second delivery' : '',
+    });
   });
 });
 
 describe('importing a purchase order into the purchase cart', () => {
-  it.each([false, true])('joins the cart with one line per ordered row at the current cost with its quantity, again and again (new line on top %s)', async (newLineMode) => {
-    const o = await order([[p1, 100, 2], [p2, 100, 3], [p1, 100, 7]]);
-    const heldLine = { ...(held as never as BuyState['cartLines'][number]), price_cost: 1.5 };
-    buyState = { ...buyState, newLineMode, cartLines: [heldLine], cartProductIds: [p3], supplierName: 'Sam' };
-    const imported = newLineMode ? [['P1', 9, 7], ['P2', 3, 3], ['P1', 9, 2]] : [['P1', 9, 2], ['P2', 3, 3], ['P1', 9, 7]];
-    const held3 = ['P3', 1.5, 5];
-    expect(await importOrder(db, buy, o)).toEqual({ leftOut: 0 });
-    expect(buyLines()).toEqual(newLineMode ? [...imported, held3] : [held3, ...imported]);
-    expect(await importOrder(db, buy, o)).toEqual({ leftOut: 0 });
-    expect(buyLines()).toEqual(newLineMode ? [...imported, ...imported, held3] : [held3, ...imported, ...imported]);
-    expect(buyState.cartProductIds).toEqual(newLineMode ? [p3, p1, p2, p1, p1, p2, p1] : [p3, p1, p2]);
-    expect(buyState.supplierName).toBe('Sam');
-  });
+  it.each([false, true])(
+    'joins the cart with one line per ordered row at the current cost with its quantity, again and again (new line on top %s)',
+    async (newLineMode) => {
+      const o = await order([
+        [p1, 100, 2],
+        [p2, 100, 3],
+        [p1, 100, 7],
+      ]);
+      const heldLine = { ...(held as never as BuyState['cartLines'][number]), price_cost: 1.5 };
+      buyState = { ...buyState, newLineMode, cartLines: [heldLine], cartProductIds: [p3], supplierName: 'Sam' };
+      const imported = newLineMode
+        ? [
+            ['P1', 9, 7],
+            ['P2', 3, 3],
+            ['P1', 9, 2],
+          ]
+        : [
+            ['P1', 9, 2],
+            ['P2', 3, 3],
+            ['P1', 9, 7],
+          ];
+      const held3 = ['P3', 1.5, 5];
+      expect(await importOrder(db, buy, o)).toEqual({ leftOut: 0 });
+      expect(buyLines()).toEqual(newLineMode ? [...imported, held3] : [held3, ...imported]);
+      expect(await importOrder(db, buy, o)).toEqual({ leftOut: 0 });
+      expect(buyLines()).toEqual(newLineMode ? [...imported, ...imported, held3] : [held3, ...imported, ...imported]);
+      expect(buyState.cartProductIds).toEqual(newLineMode ? [p3, p1, p2, p1, p1, p2, p1] : [p3, p1, p2]);
+      expect(buyState.supplierName).toBe('Sam');
+    },
+  );
 });
 
 describe('the menu prompt actions on the purchase screen', () => {

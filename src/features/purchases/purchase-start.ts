@@ -17,7 +17,14 @@ export interface BuySettings {
 }
 
 /** Until the settings row is read. */
-export const DEFAULT_BUY_SETTINGS: BuySettings = { productListStyle: 0, newLineMode: false, scanSound: 0, moneyDecimals: 0, storeName: 'Vorlek', storeImage: null };
+export const DEFAULT_BUY_SETTINGS: BuySettings = {
+  productListStyle: 0,
+  newLineMode: false,
+  scanSound: 0,
+  moneyDecimals: 0,
+  storeName: 'Vorlek',
+  storeImage: null,
+};
 
 const int = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
@@ -78,7 +85,9 @@ export function bareProduct(product_id: number, product_name: string): ProductFi
  * whose product is gone is left out and counted.
  */
 export async function loadPurchaseForEdit(db: SqlOps, invoiceId: number): Promise<{ loaded: LoadedPurchase; leftOut: number } | null> {
-  const factb = (await db.readData<Pick<FactbRow, 'moard_id' | 'byn'>>('SELECT moard_id, byn FROM factb WHERE factb_id = ? AND state = 0', [invoiceId]))[0];
+  const factb = (
+    await db.readData<Pick<FactbRow, 'moard_id' | 'byn'>>('SELECT moard_id, byn FROM factb WHERE factb_id = ? AND state = 0', [invoiceId])
+  )[0];
   if (!factb) return null;
   const saved = await db.readData<BuyprodRow>('SELECT * FROM buyprod WHERE factb_id = ? ORDER BY rowid', [invoiceId]);
   const products = new Map<number, ProductFields>();

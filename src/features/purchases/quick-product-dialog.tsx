@@ -18,7 +18,15 @@ import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { NumberField } from '../../ui/number-field';
 import { buyAllowed } from './buy-rights';
-import { appendChoices, containerChoices, nameSuggestions, NO_CONTAINER_CHOICE, taxIdOf, type ContainerChoice, type Suggestion } from '../../ui/product-pickers';
+import {
+  appendChoices,
+  containerChoices,
+  nameSuggestions,
+  NO_CONTAINER_CHOICE,
+  taxIdOf,
+  type ContainerChoice,
+  type Suggestion,
+} from '../../ui/product-pickers';
 import { pickerLists, saveQuickProduct, startForm, type PickerLists, type QuickProductForm } from './quick-product';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
@@ -32,7 +40,15 @@ export async function addbuttton(failed: (e: unknown) => void): Promise<number |
   return openDialog<number | null>((close) => <QuickProductDialog lists={lists} close={close} failed={failed} />);
 }
 
-function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; close: (id: number | null) => void; failed: (e: unknown) => void }) {
+function QuickProductDialog({
+  lists,
+  close,
+  failed,
+}: {
+  lists: PickerLists;
+  close: (id: number | null) => void;
+  failed: (e: unknown) => void;
+}) {
   const [f, setF] = useState<QuickProductForm>(() => startForm(new Date()));
   const [taxName, setTaxName] = useState(lists.taxes[0] ?? '');
   const [containers, setContainers] = useState<readonly ContainerChoice[]>([NO_CONTAINER_CHOICE]);
@@ -41,10 +57,14 @@ function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; clos
   const [found, setFound] = useState<readonly Suggestion[]>([]);
   const [shown, setShown] = useState(false);
   const names = useRef<LatestOnly<Suggestion[]> | null>(null);
-  names.current ??= new LatestOnly((t) => nameSuggestions(sqldb(), t), (_t, rows) => {
-    setFound(rows);
-    setShown(rows.length > 0);
-  }, failed);
+  names.current ??= new LatestOnly(
+    (t) => nameSuggestions(sqldb(), t),
+    (_t, rows) => {
+      setFound(rows);
+      setShown(rows.length > 0);
+    },
+    failed,
+  );
   useEffect(() => () => names.current?.drop(), []);
   const set = (patch: Partial<QuickProductForm>) => setF((now) => ({ ...now, ...patch }));
 
@@ -63,7 +83,13 @@ function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; clos
       if (out.kind === 'saved') close(out.productId);
     });
   const select = (name: string, value: string, options: readonly string[], change: (v: string) => void) => (
-    <TextField select size="small" value={value} onChange={(e) => change(e.target.value)} slotProps={{ htmlInput: { 'data-testid': `field-${name}` } }}>
+    <TextField
+      select
+      size="small"
+      value={value}
+      onChange={(e) => change(e.target.value)}
+      slotProps={{ htmlInput: { 'data-testid': `field-${name}` } }}
+    >
       {options.map((o, i) => (
         <MenuItem key={i} value={o}>
           {o === '' ? '\u00a0' : o}
@@ -100,9 +126,17 @@ function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; clos
             slotProps={{ htmlInput: { 'data-testid': 'field-product_name' } }}
           />
           {shown ? (
-            <Paper elevation={8} sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 5, maxHeight: 200, overflowY: 'auto' }}>
+            <Paper
+              elevation={8}
+              sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 5, maxHeight: 200, overflowY: 'auto' }}
+            >
               {found.map((r) => (
-                <Box key={r.product_id} data-testid="quick-suggestion" onClick={() => void pickName(r.product_name).catch(failed)} sx={{ p: 1, cursor: 'pointer' }}>
+                <Box
+                  key={r.product_id}
+                  data-testid="quick-suggestion"
+                  onClick={() => void pickName(r.product_name).catch(failed)}
+                  sx={{ p: 1, cursor: 'pointer' }}
+                >
                   {r.product_name}
                 </Box>
               ))}
@@ -119,7 +153,14 @@ function QuickProductDialog({ lists, close, failed }: { lists: PickerLists; clos
         <Box sx={{ border: 1, borderColor: 'grey.400', borderRadius: 1, p: 1, display: 'grid', gap: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>{S.Unite}</Typography>
           {select('price_unit', f.unit, lists.units, (unit) => set({ unit }))}
-          <NumberField whole size="small" name="price_unitval" label={S.UniteContainer} value={f.containerCount} onChange={(containerCount) => set({ containerCount })} />
+          <NumberField
+            whole
+            size="small"
+            name="price_unitval"
+            label={S.UniteContainer}
+            value={f.containerCount}
+            onChange={(containerCount) => set({ containerCount })}
+          />
           <Typography sx={{ fontWeight: 700 }}>{S.TopContainer}</Typography>
           <TextField
             select

@@ -18,7 +18,15 @@ describe('the quick new product', () => {
     await db.execute("INSERT INTO taxes (taxval, taxshort, taxname) VALUES (8, 'T', 'VAT'), (19, 'T2', 'VAT')");
     await db.execute("INSERT INTO class (classname) VALUES ('Drinks')");
     await db.execute("INSERT INTO units (unitname) VALUES ('box')");
-    expect(startForm(now)).toMatchObject({ barcode: '260304090507', expiry: '2026-03-04', containerCount: '1', category: '', unit: ' ', taxId: 0, containerId: 0 });
+    expect(startForm(now)).toMatchObject({
+      barcode: '260304090507',
+      expiry: '2026-03-04',
+      containerCount: '1',
+      category: '',
+      unit: ' ',
+      taxId: 0,
+      containerId: 0,
+    });
     expect(await pickerLists(db)).toEqual({ taxes: ['No Tax', 'VAT'], categories: ['', 'Drinks'], units: [' ', 'box'] });
   });
 
@@ -48,7 +56,22 @@ describe('the quick new product', () => {
     expect(await db.readData('SELECT product_id, barcode FROM Barcode')).toEqual([{ product_id: out.productId, barcode: 260304090507 }]);
 
     let state: BuyState = createBuyState();
-    const actions = new BuyActions(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { tick() {}, failed() {}, invoiceMissing() {}, linesLeftOut() {}, unknownCode() {}, quickProduct() {}, returnType() {}, cancelInvoice() {}, supplierPayment() {}, savedInvoice() {} });
+    const actions = new BuyActions(
+      db,
+      { get: () => state, set: (p) => (state = { ...state, ...p }) },
+      {
+        tick() {},
+        failed() {},
+        invoiceMissing() {},
+        linesLeftOut() {},
+        unknownCode() {},
+        quickProduct() {},
+        returnType() {},
+        cancelInvoice() {},
+        supplierPayment() {},
+        savedInvoice() {},
+      },
+    );
     await actions.quickProductSaved(out.productId);
     expect(state.cartLines.map((l) => [l.product_name, l.quantity, l.price_cost])).toEqual([['Jam', 1, 0]]);
     expect(state.cartProductIds).toEqual([out.productId]);

@@ -21,7 +21,16 @@ export interface QuickProductForm {
 }
 
 export function startForm(now: Date): QuickProductForm {
-  return { barcode: clockCode(now), name: '', containerCount: '1', taxId: 0, category: '', unit: ' ', containerId: 0, expiry: formatDate(now) };
+  return {
+    barcode: clockCode(now),
+    name: '',
+    containerCount: '1',
+    taxId: 0,
+    category: '',
+    unit: ' ',
+    containerId: 0,
+    expiry: formatDate(now),
+  };
 }
 
 export interface PickerLists {

@@ -34,10 +34,19 @@ export interface ReturnBillProps {
 /** Answers true once the bill is saved (the done dialog shown), false on Cancel. */
 export function openReturnBillDialog(props: ReturnBillProps): Promise<boolean> {
   const now = new Date();
-  return openDialog<boolean>((close) => <ReturnBillDialog {...props} date={arabicToEnglishNumbers(formatDate(now))} time={formatTime(now)} close={close} />);
+  return openDialog<boolean>((close) => (
+    <ReturnBillDialog {...props} date={arabicToEnglishNumbers(formatDate(now))} time={formatTime(now)} close={close} />
+  ));
 }
 
-function ReturnBillDialog({ db, store, invoiceTotal, date, time, close }: ReturnBillProps & { date: string; time: string; close: (saved: boolean) => void }) {
+function ReturnBillDialog({
+  db,
+  store,
+  invoiceTotal,
+  date,
+  time,
+  close,
+}: ReturnBillProps & { date: string; time: string; close: (saved: boolean) => void }) {
   const first = store.get();
   const [returnDate, setReturnDate] = useState(date);
   const [toCashBox, setToCashBox] = useState(false);
@@ -71,7 +80,15 @@ function ReturnBillDialog({ db, store, invoiceTotal, date, time, close }: Return
     try {
       const s = store.get();
       const out = await saveReturnBill(db, {
-        lines: s.cartLines, total: invoiceTotal, returnDate, returnTime: time, dateStr: s.dateStr, supplierNumber, supplierText, note: cleanTypedText(note), toCashBox,
+        lines: s.cartLines,
+        total: invoiceTotal,
+        returnDate,
+        returnTime: time,
+        dateStr: s.dateStr,
+        supplierNumber,
+        supplierText,
+        note: cleanTypedText(note),
+        toCashBox,
       });
       if (out.kind === 'refused') {
         setSupplierMissing(true);
@@ -99,9 +116,17 @@ function ReturnBillDialog({ db, store, invoiceTotal, date, time, close }: Return
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography sx={{ fontWeight: 700 }}>{S.Addingamountashbox}</Typography>
-          <Switch checked={toCashBox} onChange={() => setToCashBox((x) => !x)} slotProps={{ input: { 'data-testid': 'field-to-cash-box' } as object }} />
+          <Switch
+            checked={toCashBox}
+            onChange={() => setToCashBox((x) => !x)}
+            slotProps={{ input: { 'data-testid': 'field-to-cash-box' } as object }}
+          />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', cursor: 'pointer' }} data-testid="return-date" onClick={() => void pickInvoiceDate(returnDate, setReturnDate, 'return-date-dialog')}>
+        <Box
+          sx={{ display: 'flex', justifyContent: 'space-between', cursor: 'pointer' }}
+          data-testid="return-date"
+          onClick={() => void pickInvoiceDate(returnDate, setReturnDate, 'return-date-dialog')}
+        >
           <Typography sx={{ fontWeight: 700 }}>{S.Returndate}</Typography>
           <Typography sx={{ color: 'red' }}>{returnDate}</Typography>
         </Box>
@@ -157,9 +182,9 @@ function doneDialog(toCashBox: boolean, total: number): Promise<void> {
     <Dialog open onClose={() => close()} data-testid="return-done-dialog">
       <DialogContent>
         <Typography sx={{ fontWeight: 700 }}>{S.invoicereturnedsuccessfully}</Typography>
-        <Typography>{' '}</Typography>
+        <Typography> </Typography>
         <Typography>{toCashBox ? S.TAddingamountashbox : S.amounthasbeenbalancesupplier}</Typography>
-        <Typography>{' '}</Typography>
+        <Typography> </Typography>
         <Typography data-testid="return-done-total">{realText(total)}</Typography>
       </DialogContent>
       <DialogActions>

@@ -8,8 +8,22 @@ let db: SqlDb;
 
 const ALL = { fromDate: '2000-01-01', toDate: '2099-12-31' };
 
-async function journal(typename: string, tablee_id: number, type: number, amount: number, over: { date?: string; time?: string; couse?: string } = {}): Promise<number> {
-  return putJournal(db, { amount, date: over.date ?? '2024-03-05', time: over.time ?? '10:00:00', couse: over.couse ?? null, typename, tablee_id, type });
+async function journal(
+  typename: string,
+  tablee_id: number,
+  type: number,
+  amount: number,
+  over: { date?: string; time?: string; couse?: string } = {},
+): Promise<number> {
+  return putJournal(db, {
+    amount,
+    date: over.date ?? '2024-03-05',
+    time: over.time ?? '10:00:00',
+    couse: over.couse ?? null,
+    typename,
+    tablee_id,
+    type,
+  });
 }
 
 beforeEach(async () => {
@@ -17,11 +31,18 @@ beforeEach(async () => {
   // Customer Ali (3) with voucher 7; supplier Omar (4) with voucher 8 and purchase invoice 12; invoice 13 without supplier;
   // invoice 14 of a supplier since deleted; expense 5.
   await db.insertData("INSERT INTO amil (amil_num, amil_name) VALUES (3, 'Ali')");
-  await db.insertData("INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, amil_id) VALUES (7, 1, 3, 100, 3)");
+  await db.insertData('INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, amil_id) VALUES (7, 1, 3, 100, 3)');
   await db.insertData("INSERT INTO resc (resc_num, resc_name) VALUES (4, 'Omar')");
-  await db.insertData("INSERT INTO sandmo (sand_id, sand_type, type_daf, mlgh, resc_num) VALUES (8, 2, 3, 100, 4)");
-  for (const [id, moard] of [[12, 4], [13, 0], [14, 9]]) {
-    await db.insertData("INSERT INTO factb (factb_id, fact_type, moard_id, date, time) VALUES (?, 5, ?, '2024-03-05', '10:00:00')", [id!, moard!]);
+  await db.insertData('INSERT INTO sandmo (sand_id, sand_type, type_daf, mlgh, resc_num) VALUES (8, 2, 3, 100, 4)');
+  for (const [id, moard] of [
+    [12, 4],
+    [13, 0],
+    [14, 9],
+  ]) {
+    await db.insertData("INSERT INTO factb (factb_id, fact_type, moard_id, date, time) VALUES (?, 5, ?, '2024-03-05', '10:00:00')", [
+      id!,
+      moard!,
+    ]);
   }
   await db.insertData("INSERT INTO Masrofat (mas_id, foracc, byn, date, amount) VALUES (5, 'rent', 'May', '2024-03-05', 300)");
 });
@@ -61,7 +82,11 @@ describe('boxrapp: money in, money out and the statement of each kind', () => {
       return;
     }
     expect(r.rows).toEqual([{ tid, date: typename === 'cfy' ? '2023-12-31' : '2024-03-05', time: '10:00:00', ...expected }]);
-    expect({ moneyIn: r.moneyIn, moneyOut: r.moneyOut, net: r.net }).toEqual({ moneyIn: expected.laho, moneyOut: expected.alih, net: (expected.laho as number) - (expected.alih as number) });
+    expect({ moneyIn: r.moneyIn, moneyOut: r.moneyOut, net: r.net }).toEqual({
+      moneyIn: expected.laho,
+      moneyOut: expected.alih,
+      net: (expected.laho as number) - (expected.alih as number),
+    });
   });
 
   it('sums money in and out over the rows, float residue cleared, unknown kinds left out', async () => {
@@ -110,7 +135,9 @@ describe('boxrapp: period and order', () => {
   });
 
   it('reads the period through the date index', async () => {
-    const plan = await db.readData<{ detail: string }>("EXPLAIN QUERY PLAN SELECT rapp_id FROM editboxmoney e WHERE e.date >= '2024-01-01' AND e.date <= '2024-02-01'");
+    const plan = await db.readData<{ detail: string }>(
+      "EXPLAIN QUERY PLAN SELECT rapp_id FROM editboxmoney e WHERE e.date >= '2024-01-01' AND e.date <= '2024-02-01'",
+    );
     expect(plan.map((p) => p.detail).join(' ')).toContain('editboxmoney_date');
   });
 });

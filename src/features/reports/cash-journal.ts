@@ -80,6 +80,8 @@ export async function boxrapp(db: SqlOps, period: ReportPeriod): Promise<CashJou
 
 /** The stock at selling price: `product_price` × quantity over every product, frozen ones too; a product without quantity counts 0. */
 export async function getproductsdouble(db: SqlOps): Promise<number> {
-  const [row] = await db.readData<{ value: number }>('SELECT ROUND(TOTAL(product_price * IFNULL(product_quantity, 0)), 6) AS value FROM products2');
+  const [row] = await db.readData<{ value: number }>(
+    'SELECT ROUND(TOTAL(product_price * IFNULL(product_quantity, 0)), 6) AS value FROM products2',
+  );
   return clearResidue(row?.value ?? 0);
 }

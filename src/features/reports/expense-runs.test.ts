@@ -19,8 +19,18 @@ beforeEach(async () => {
 });
 
 const RUN: ReportRun = { ...DEFAULT_SETTINGS, ...MARCH, printDate: '2024-03-31', printTime: '18:30:00' };
-const expense = (foracc: string, amount: number, date = '2024-03-10') => insertRow(db, 'Masrofat', { foracc, byn: `${foracc} ${amount}`, date, time: '10:00', amount });
-const stocked = (product_name: string, classname: string | null) => insertRow(db, 'products2', { product_name, classname, product_price: 1, product_brc: 1, price_cost: 2, product_quantity: 3, price_unit: ' ' });
+const expense = (foracc: string, amount: number, date = '2024-03-10') =>
+  insertRow(db, 'Masrofat', { foracc, byn: `${foracc} ${amount}`, date, time: '10:00', amount });
+const stocked = (product_name: string, classname: string | null) =>
+  insertRow(db, 'products2', {
+    product_name,
+    classname,
+    product_price: 1,
+    product_brc: 1,
+    price_cost: 2,
+    product_quantity: 3,
+    price_unit: ' ',
+  });
 
 async function bodyOf(path: string): Promise<string[][]> {
   const [body] = await readTables(await files.readFile(path));
@@ -29,7 +39,14 @@ async function bodyOf(path: string): Promise<string[][]> {
 
 describe('expenses of one account', () => {
   beforeEach(async () => {
-    for (const [account, amount, date] of [['Rent', 10], ['rent', 5], ['Rent ', 7], ['Rent', 20, '2024-04-02'], ['Rent', 0.2]] as [string, number, string?][]) await expense(account, amount, date);
+    for (const [account, amount, date] of [
+      ['Rent', 10],
+      ['rent', 5],
+      ['Rent ', 7],
+      ['Rent', 20, '2024-04-02'],
+      ['Rent', 0.2],
+    ] as [string, number, string?][])
+      await expense(account, amount, date);
   });
 
   it('suggests each account containing the text once, in the order first met', async () => {
@@ -42,7 +59,10 @@ describe('expenses of one account', () => {
     expect(rows.map((r) => r.amount)).toEqual([10, 0.2]);
     expect(total).toBe(10.2);
     const body = await bodyOf(await writeAccountExpenses(db, RUN, 'Rent'));
-    expect(body.slice(1).map((r) => r.slice(0, 2))).toEqual([['Rent 10', '10.0'], ['Rent 0.2', '0.2']]);
+    expect(body.slice(1).map((r) => r.slice(0, 2))).toEqual([
+      ['Rent 10', '10.0'],
+      ['Rent 0.2', '0.2'],
+    ]);
   });
 
   it('gives the heading row alone for an account without expenses in the period', async () => {
@@ -52,7 +72,14 @@ describe('expenses of one account', () => {
 
 describe('stock of a category', () => {
   it('offers each category once and one cell for the products without a category', async () => {
-    for (const [name, category] of [['a', 'food'], ['b', null], ['c', ''], ['d', 'food'], ['e', 'Food']] as const) await stocked(name, category);
+    for (const [name, category] of [
+      ['a', 'food'],
+      ['b', null],
+      ['c', ''],
+      ['d', 'food'],
+      ['e', 'Food'],
+    ] as const)
+      await stocked(name, category);
     expect(await classes(db)).toEqual(['food', null, 'Food']);
   });
 

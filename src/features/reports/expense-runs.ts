@@ -40,7 +40,11 @@ export async function writeAccountTotals(db: SqlOps, run: ReportRun, docs: Expen
 
 /** The period's expenses of an account matched exactly (case and blanks count), in entry order, and their sum. */
 export async function accountExpenses(db: SqlOps, period: ReportPeriod, account: string): Promise<{ rows: MasrofatRow[]; total: number }> {
-  const rows = await db.readData<MasrofatRow>('SELECT * FROM Masrofat WHERE foracc = ? AND date >= ? AND date <= ? ORDER BY mas_id', [account, period.fromDate, period.toDate]);
+  const rows = await db.readData<MasrofatRow>('SELECT * FROM Masrofat WHERE foracc = ? AND date >= ? AND date <= ? ORDER BY mas_id', [
+    account,
+    period.fromDate,
+    period.toDate,
+  ]);
   return { rows, total: exactSum(rows.map((r) => r.amount)) };
 }
 

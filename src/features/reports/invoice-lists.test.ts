@@ -62,16 +62,29 @@ describe('credit invoices of the period', () => {
     const rice = await product(db, 'Rice', 'kg');
     const late = await invoice(db, { fact_type: 4, date: '2024-03-30' });
     const early = await invoice(db, { fact_type: 4, date: '2024-03-02' });
-    for (const [id, q] of [[early, 1], [late, 2], [early, 3], [late, 4], [early, 5]] as const) await saleLine(db, id, rice, { product_name: 'Rice', product_quantity: q });
+    for (const [id, q] of [
+      [early, 1],
+      [late, 2],
+      [early, 3],
+      [late, 4],
+      [early, 5],
+    ] as const)
+      await saleLine(db, id, rice, { product_name: 'Rice', product_quantity: q });
     const list = await getallfactajl(db, MARCH);
     expect(list.headers.map((h) => h.idf)).toEqual([late, early]);
-    expect(list.lines.map((ls) => ls.map((l) => `${l.name} ${l.qunt}`))).toEqual([['Rice[kg] 2', 'Rice[kg] 4'], ['Rice[kg] 1', 'Rice[kg] 3', 'Rice[kg] 5']]);
+    expect(list.lines.map((ls) => ls.map((l) => `${l.name} ${l.qunt}`))).toEqual([
+      ['Rice[kg] 2', 'Rice[kg] 4'],
+      ['Rice[kg] 1', 'Rice[kg] 3', 'Rice[kg] 5'],
+    ]);
   });
 
   it('pairs each of thousands of documents with its own lines, read in several runs', async () => {
     const n = 6001;
     const range = 'WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
-    await db.execute(`${range} INSERT INTO fact (fact_id, fact_type, state, date, time, amil_id) SELECT i, 4, 0, '2024-03-05', '10:00:00', 0 FROM k`, [n]);
+    await db.execute(
+      `${range} INSERT INTO fact (fact_id, fact_type, state, date, time, amil_id) SELECT i, 4, 0, '2024-03-05', '10:00:00', 0 FROM k`,
+      [n],
+    );
     // Every third document without lines, the others with one or two, quantities telling their document.
     await db.execute(
       `${range} INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, product_tax, price_total, product_quantity)
@@ -108,7 +121,15 @@ describe('quotes and purchase orders, dated in their time column', () => {
     const p = await product(db, 'Rice', 'kg');
     const bon = await insertRow(db, 'bonc', { total: 9, time: '2024-03-31', date: '1999-01-01', amil_id: ali });
     await insertRow(db, 'bonc', { total: 1, time: '2024-04-01', date: '2024-03-05', amil_id: ali });
-    await insertRow(db, 'bonlist', { bey_id: bon, bon_id: bon, product_id: p, product_name: 'Rice', product_cost: 3, cost_total: 9, product_quantity: 3 });
+    await insertRow(db, 'bonlist', {
+      bey_id: bon,
+      bon_id: bon,
+      product_id: p,
+      product_name: 'Rice',
+      product_cost: 3,
+      cost_total: 9,
+      product_quantity: 3,
+    });
     expect(await getalldespalyprice(db, MARCH)).toEqual({
       headers: [{ mord: 'Ali', idf: bon, tf: 9 }],
       lines: [[{ name: 'Rice[kg]', prix: 3, qunt: 3, total: 9 }]],
@@ -133,7 +154,15 @@ describe('returns of the period', () => {
     // A whole return keeps how it refunded in `fact_type` (2: to his balance).
     const ofInvoice = await insertRow(db, 'freturn', { f_id: 40, fact_type: 2, state: 0, momid: 0, date: '2024-03-03', time: '١٠:٠٠:٠٠' });
     const line = (fr_id: number, qunt: number, type = 0) =>
-      insertRow(db, 'retprod2', { fr_id, type, product_id: p, product_name: 'Milk', product_cost: 1.5, cost_total: 1.5 * qunt, product_quantity: qunt });
+      insertRow(db, 'retprod2', {
+        fr_id,
+        type,
+        product_id: p,
+        product_name: 'Milk',
+        product_cost: 1.5,
+        cost_total: 1.5 * qunt,
+        product_quantity: qunt,
+      });
     await line(noInvoice, 1);
     await line(ofInvoice, 2);
     await line(ofInvoice, 9, 1);
@@ -152,10 +181,29 @@ describe('returns of the period', () => {
   it('finds purchase return lines by their own return id, for a return bill and a whole-invoice return alike', async () => {
     const s = await makeSupplier(db, { resc_name: 'Mills' }, BARE);
     const bill = await insertRow(db, 'fbreturn', { f_id: 0, fact_type: 1, state: 0, momid: s, date: '2024-03-04', time: '08:00:00' });
-    const whole = await insertRow(db, 'fbreturn', { f_id: bill + 10, fact_type: 1, state: 0, momid: s, date: '2024-03-05', time: '08:00:00' });
+    const whole = await insertRow(db, 'fbreturn', {
+      f_id: bill + 10,
+      fact_type: 1,
+      state: 0,
+      momid: s,
+      date: '2024-03-05',
+      time: '08:00:00',
+    });
     await insertRow(db, 'fbreturn', { f_id: 0, fact_type: 0, state: 0, momid: s, date: '2024-03-05', time: '08:00:00' });
-    for (const [fbr_id, q] of [[whole, 5], [bill, 1], [bill + 10, 8]] as const) {
-      await insertRow(db, 'retprod', { fbr_id, type: 1, product_id: 1, product_name: 'Flour', product_cost: 2, cost_total: 2 * q, product_quantity: q });
+    for (const [fbr_id, q] of [
+      [whole, 5],
+      [bill, 1],
+      [bill + 10, 8],
+    ] as const) {
+      await insertRow(db, 'retprod', {
+        fbr_id,
+        type: 1,
+        product_id: 1,
+        product_name: 'Flour',
+        product_cost: 2,
+        cost_total: 2 * q,
+        product_quantity: q,
+      });
     }
     const list = await getallfacbtreturn(db, MARCH);
     expect(list.headers).toEqual([
@@ -179,7 +227,15 @@ describe('cancelled purchase invoices', () => {
     const base = { fact_type: 5, total: 20, paye: 20, rest: 0, rimis: 2, tax: 1, moard_id: s, date: '2024-03-09', time: '11:00:00' };
     const cancelled = await insertRow(db, 'factb', { ...base, state: 2 });
     await insertRow(db, 'factb', { ...base, state: 0 });
-    const line = { factb_id: cancelled, product_id: 4, product_name: 'Oil', product_cost: 10, product_tax: 0.5, cost_total: 20, product_quantity: 2 };
+    const line = {
+      factb_id: cancelled,
+      product_id: 4,
+      product_name: 'Oil',
+      product_cost: 10,
+      product_tax: 0.5,
+      cost_total: 20,
+      product_quantity: 2,
+    };
     await insertRow(db, 'canceldbey', line);
     expect(await getallfactb2(db, MARCH)).toEqual({ headers: [{ mord: 'Mills', tf: 20, rms: 2, tax: 1 }], lines: [[line]] });
   });

@@ -6,7 +6,6 @@ import { lineName } from './line-name';
 import { nextTask } from '../../documents/engine/progress';
 import type { SqlValue } from '../../platform/db/types';
 
-
 /** The n-th line list holds the lines of the n-th header's document. */
 export interface DocumentList<H, L> {
   headers: H[];
@@ -92,7 +91,13 @@ const RUN_DOCS = 2500;
  * always a statement ahead: while a run is parsed and shaped here, the next is read there, and a run's own lookups
  * (the units of its products) wait behind that one. A document added meanwhile is left out.
  */
-async function readList<H, L>(db: SqlOps, sql: ListSql, period: ReportPeriod, header: (r: Json) => H, lineReader: LineReader<L>): Promise<DocumentList<H, L>> {
+async function readList<H, L>(
+  db: SqlOps,
+  sql: ListSql,
+  period: ReportPeriod,
+  header: (r: Json) => H,
+  lineReader: LineReader<L>,
+): Promise<DocumentList<H, L>> {
   const [docs = [], ...heads] = await readJson<unknown[]>(db, sql.headers, period);
   const starts: number[] = [];
   for (let i = 0; i < docs.length; i += RUN_DOCS) starts.push(i);
@@ -135,7 +140,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const BUILT_COLUMNS = (prix: string, total: string) => ['l.product_name', `l.${prix}`, 'l.product_quantity', `l.${total}`, 'l.product_id'];
 
 // The units of the lines' products, each product once: a lookup per line would cost more than the rest of the read.
-const UNITS_SQL = 'SELECT json_group_object(product_id, price_unit) AS j FROM products2 WHERE product_id IN (SELECT value FROM json_each(?))';
+const UNITS_SQL =
+  'SELECT json_group_object(product_id, price_unit) AS j FROM products2 WHERE product_id IN (SELECT value FROM json_each(?))';
 
 async function unitsOf(db: SqlOps, productIds: readonly unknown[]): Promise<Map<unknown, unknown>> {
   const ids = [...new Set(productIds.filter((id) => typeof id === 'number'))];
@@ -160,13 +166,29 @@ const CUSTOMER = (column: string) => ({ join: `LEFT JOIN amil a ON d.${column} <
 const SUPPLIER = (column: string) => ({ join: `LEFT JOIN resc a ON d.${column} <> 0 AND a.resc_num = d.${column}`, name: 'a.resc_name' });
 
 /** `headerCols` are the header's keys with their expressions; `lineCols` the expressions of a line, in order. */
-function listSql(o: { doc: string; id: string; where: string; party: { join: string; name: string }; headerCols: Record<string, string>; lines: string; lineCols: readonly string[] }): ListSql {
+function listSql(o: {
+  doc: string;
+  id: string;
+  where: string;
+  party: { join: string; name: string };
+  headerCols: Record<string, string>;
+  lines: string;
+  lineCols: readonly string[];
+}): ListSql {
   const keys = ['mord', ...Object.keys(o.headerCols)];
   return {
     keys,
-    headers: columnsSql([`d.${o.id}`, o.party.name, ...Object.values(o.headerCols)], `FROM ${o.doc} d ${o.party.join} WHERE ${o.where}`, `d.${o.id}`),
+    headers: columnsSql(
+      [`d.${o.id}`, o.party.name, ...Object.values(o.headerCols)],
+      `FROM ${o.doc} d ${o.party.join} WHERE ${o.where}`,
+      `d.${o.id}`,
+    ),
     // The documents are walked in id order (the IN list) and each one's lines by its index, in stored order: no sort.
-    lines: columnsSql([`d.${o.id}`, ...o.lineCols], `FROM ${o.doc} d JOIN ${o.lines} WHERE d.${o.id} IN (SELECT d.${o.id} FROM ${o.doc} d WHERE ${o.where} AND d.${o.id} BETWEEN ? AND ?)`, `d.${o.id}, l.rowid`),
+    lines: columnsSql(
+      [`d.${o.id}`, ...o.lineCols],
+      `FROM ${o.doc} d JOIN ${o.lines} WHERE d.${o.id} IN (SELECT d.${o.id} FROM ${o.doc} d WHERE ${o.where} AND d.${o.id} BETWEEN ? AND ?)`,
+      `d.${o.id}, l.rowid`,
+    ),
   };
 }
 
@@ -183,7 +205,15 @@ const salesSql = (where: string) =>
 
 const CREDIT_SQL = salesSql('d.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 4');
 
-const invoiceHeader = (r: Json): CreditInvoiceHeader => ({ mord: text(r.mord), idf: Number(r.doc), tf: num(r.tf), tr: num(r.tr), tp: num(r.tp), rms: num(r.rms), tax: num(r.tax) });
+const invoiceHeader = (r: Json): CreditInvoiceHeader => ({
+  mord: text(r.mord),
+  idf: Number(r.doc),
+  tf: num(r.tf),
+  tr: num(r.tr),
+  tp: num(r.tp),
+  rms: num(r.rms),
+  tax: num(r.tax),
+});
 
 /** The period's credit sales invoices that stand (not returned, not cancelled), with their lines. */
 export function getallfactajl(db: SqlOps, period: ReportPeriod): Promise<DocumentList<CreditInvoiceHeader, BuiltLine>> {
@@ -305,7 +335,15 @@ export function cancelledSalesList(db: SqlOps, period: ReportPeriod): Promise<Do
   );
 }
 
-const CANCELDBEY_COLUMNS = ['factb_id', 'product_id', 'product_name', 'product_cost', 'product_tax', 'cost_total', 'product_quantity'] as const;
+const CANCELDBEY_COLUMNS = [
+  'factb_id',
+  'product_id',
+  'product_name',
+  'product_cost',
+  'product_tax',
+  'cost_total',
+  'product_quantity',
+] as const;
 const BONLIST2_COLUMNS = ['bey_id', 'bon_id', 'product_id', 'product_name', 'product_cost', 'cost_total', 'product_quantity'] as const;
 const storedCols = (columns: readonly string[]) => columns.map((c) => `l.${c}`);
 

@@ -12,7 +12,8 @@ beforeEach(async () => {
 });
 
 const customer = (amil_name: string, rasif: number) => makeCustomer(db, { amil_name, rasif }, BARE);
-const credit = (amil_id: number, rest: number, values: Record<string, number> = {}) => invoice(db, { fact_type: 4, amil_id, rest, ...values });
+const credit = (amil_id: number, rest: number, values: Record<string, number> = {}) =>
+  invoice(db, { fact_type: 4, amil_id, rest, ...values });
 const supplier = (resc_name: string, rasrec: number) => makeSupplier(db, { resc_name, rasrec }, BARE);
 const purchase = (moard_id: number, rest: number, values: Record<string, number> = {}) =>
   insertRow(db, 'factb', { fact_type: 5, moard_id, rest, state: 0, total: rest, paye: 0, date: '2024-03-10', time: '10:00', ...values });

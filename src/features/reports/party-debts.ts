@@ -50,7 +50,8 @@ const sum = (entries: Entry[], pick: (e: Entry) => number) => exactSum(entries.m
 const OPEN_CREDIT = `SELECT f.amil_id AS id, COALESCE(a.amil_name, '') AS name, f.rest AS invoices, 0 AS opening
   FROM fact f LEFT JOIN amil a ON a.amil_num = f.amil_id
   WHERE f.fact_type = 4 AND f.rest > 0 AND f.state = 0 ORDER BY f.fact_id`;
-const CUSTOMER_OPENING = 'SELECT amil_num AS id, amil_name AS name, 0 AS invoices, -rasif AS opening FROM amil WHERE rasif < 0 ORDER BY amil_num';
+const CUSTOMER_OPENING =
+  'SELECT amil_num AS id, amil_name AS name, 0 AS invoices, -rasif AS opening FROM amil WHERE rasif < 0 ORDER BY amil_num';
 
 /** The customers' debts, rows by customer number. */
 export async function cfatss(db: SqlOps): Promise<Debts<CustomerDebtRow>> {
@@ -70,7 +71,8 @@ export async function cfatss(db: SqlOps): Promise<Debts<CustomerDebtRow>> {
 const OPEN_PURCHASES = `SELECT f.moard_id AS id, COALESCE(r.resc_name, '') AS name, f.rest AS invoices, 0 AS opening
   FROM factb f LEFT JOIN resc r ON r.resc_num = f.moard_id
   WHERE f.rest > 0 AND f.state = 0 ORDER BY f.factb_id`;
-const SUPPLIER_OPENING = 'SELECT resc_num AS id, resc_name AS name, 0 AS invoices, rasrec AS opening FROM resc WHERE rasrec > 0 ORDER BY resc_num';
+const SUPPLIER_OPENING =
+  'SELECT resc_num AS id, resc_name AS name, 0 AS invoices, rasrec AS opening FROM resc WHERE rasrec > 0 ORDER BY resc_num';
 
 /** What the shop owes its suppliers, rows in the order first met: suppliers with open invoices first. */
 export async function cfats(db: SqlOps): Promise<Debts<SupplierDebtRow>> {

@@ -40,7 +40,13 @@ function PeriodDateDialog({ which, current, onDate, onCancel, onSave, close }: D
           }}
         />
       </DialogContent>
-      <SaveCancelActions onSave={() => onSave(shown)} onCancel={() => onCancel(shown)} saveTestId="date-save" cancelTestId="date-cancel" cancelFirst />
+      <SaveCancelActions
+        onSave={() => onSave(shown)}
+        onCancel={() => onCancel(shown)}
+        saveTestId="date-save"
+        cancelTestId="date-cancel"
+        cancelFirst
+      />
     </Dialog>
   );
 }

@@ -18,7 +18,8 @@ beforeEach(() => {
   env.files.pickedFolder = folder;
 });
 
-const exportSheet = (side: InvoiceSide, run = MARCH_RUN) => exportPeriodSheet(env.db, run, side, { files: env.files, tell: (m) => told.push(m) });
+const exportSheet = (side: InvoiceSide, run = MARCH_RUN) =>
+  exportPeriodSheet(env.db, run, side, { files: env.files, tell: (m) => told.push(m) });
 
 /** Every row of "Sheet1" as its cell values, with each value's type. */
 async function sheetOf(path: string): Promise<unknown[][]> {
@@ -30,7 +31,19 @@ async function sheetOf(path: string): Promise<unknown[][]> {
 }
 
 const purchase = (values: Record<string, string | number>) =>
-  insertRow(env.db, 'factb', { fact_type: 5, state: 0, moard_id: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00', ...values });
+  insertRow(env.db, 'factb', {
+    fact_type: 5,
+    state: 0,
+    moard_id: 0,
+    total: 0,
+    paye: 0,
+    rest: 0,
+    rimis: 0,
+    tax: 0,
+    date: '2024-03-10',
+    time: '10:00:00',
+    ...values,
+  });
 
 describe('the sales spreadsheet', () => {
   it('writes the standing invoices of the period with the party and type texts, numbers as numbers', async () => {

@@ -19,7 +19,15 @@ export interface SheetRow {
 
 const PARTY_HEADER: Record<InvoiceSide, string> = { sales: 'costumer', purchases: 'suppiler' };
 
-export const sheetHeader = (side: InvoiceSide) => ['invoice_id', 'invoice_date', 'invoice_time', 'invoice_type', PARTY_HEADER[side], 'Tax', 'Total'];
+export const sheetHeader = (side: InvoiceSide) => [
+  'invoice_id',
+  'invoice_date',
+  'invoice_time',
+  'invoice_type',
+  PARTY_HEADER[side],
+  'Tax',
+  'Total',
+];
 
 /** Named by the screen's print date and time, not the moment of the export: a second export replaces the first. */
 export function sheetFileName(side: InvoiceSide, printDate: string, printTime: string): string {

@@ -10,14 +10,32 @@ const ENTRIES = profitEntries();
 
 function CategoryProfitGrid({ run, close }: { run: ReportRun; close: () => void }) {
   const runner = useOneRun<ReportRun>();
-  return <CategoryGrid close={close} onPick={(category) => void runner.start(categoryProfitEntry(category), run)} busy={runner.busy} testId="profit-category-grid" />;
+  return (
+    <CategoryGrid
+      close={close}
+      onPick={(category) => void runner.start(categoryProfitEntry(category), run)}
+      busy={runner.busy}
+      testId="profit-category-grid"
+    />
+  );
 }
 
 function ProfitReportDialog({ run, close }: { run: ReportRun; close: () => void }) {
   const runner = useOneRun<ReportRun>();
   // The grid opens over the dialog; both stay open after a report.
   const grid = () => void openDialog<void>((closeGrid) => <CategoryProfitGrid run={run} close={() => closeGrid()} />);
-  return <ReportMenu open title={S.r029} entries={ENTRIES} runner={runner} context={() => run} onClose={close} onOther={grid} testId="profit-report-dialog" />;
+  return (
+    <ReportMenu
+      open
+      title={S.r029}
+      entries={ENTRIES}
+      runner={runner}
+      context={() => run}
+      onClose={close}
+      onOther={grid}
+      testId="profit-report-dialog"
+    />
+  );
 }
 
 export function profitReportDialog(run: ReportRun): Promise<void> {

@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readTables, tableTexts } from '../../documents/engine/test-kit';
 import { MARCH_RUN as RUN, recordingGenerators, reportTests } from './dialog-kit/test-kit';
 import { isRunEntry } from '../../ui/report-kit/entries';
-import { PROFIT_DOCUMENTS, categoryProfitEntry, getarbah, getarbahamil, getarbahbyclass, getarbahclass, getarbahdetai, getarbahfact, profitEntries } from './profit-period';
+import {
+  PROFIT_DOCUMENTS,
+  categoryProfitEntry,
+  getarbah,
+  getarbahamil,
+  getarbahbyclass,
+  getarbahclass,
+  getarbahdetai,
+  getarbahfact,
+  profitEntries,
+} from './profit-period';
 import { MARCH, invoice, saleLine } from '../../test-fixtures/reports';
 import { BARE, makeCustomer } from '../../test-fixtures/parties';
 import { insertRow } from '../../test-fixtures/cancel-kit';
@@ -13,9 +23,13 @@ const goods = (name: string, price_cost: number, classname: string | null = null
   insertRow(env.db, 'products2', { product_name: name, price_unit, price_cost, classname, product_price: 1, product_brc: 1 });
 
 /** A sales return and its lines, each line filed under the return's own number. */
-async function salesReturn(values: { f_id: number; momid?: number; date?: string }, lines: [product: number, quantity: number, saleValue: number][]) {
+async function salesReturn(
+  values: { f_id: number; momid?: number; date?: string },
+  lines: [product: number, quantity: number, saleValue: number][],
+) {
   const fr = await insertRow(env.db, 'freturn', { fact_type: 5, total: 0, momid: 0, date: '2024-03-20', time: '10:00:00', ...values });
-  for (const [product_id, product_quantity, cost_total] of lines) await insertRow(env.db, 'retprod2', { fr_id: fr, product_id, product_quantity, cost_total });
+  for (const [product_id, product_quantity, cost_total] of lines)
+    await insertRow(env.db, 'retprod2', { fr_id: fr, product_id, product_quantity, cost_total });
   return fr;
 }
 
@@ -58,7 +72,7 @@ describe('profit by product', () => {
     ['Grain', ['Rice[kg]']],
     [null, ['Plain[kg]', 'Blank[kg]', 'Gone']],
     ['0', []],
-  ] as const)('the category %j takes its own products; the discount is the whole period\'s', async (category, names) => {
+  ] as const)("the category %j takes its own products; the discount is the whole period's", async (category, names) => {
     await riceSales();
     const f = await invoice(env.db, { rimis: 2 });
     await saleLine(env.db, f, await goods('Plain', 1, null), { product_name: 'Plain' });
@@ -97,7 +111,15 @@ describe('the sales and profit summary', () => {
   it('counts a returned invoice of the period in the sales and the returns table', async () => {
     const f = await getarbahdetai(env.db, MARCH);
     expect(f).toEqual({
-      cost: 24, sales: 81, quantity: 4, grossProfit: 57, returnsCost: 6, returnsSales: 50, returnsQuantity: 1, expenses: 100, discount: 3,
+      cost: 24,
+      sales: 81,
+      quantity: 4,
+      grossProfit: 57,
+      returnsCost: 6,
+      returnsSales: 50,
+      returnsQuantity: 1,
+      expenses: 100,
+      discount: 3,
     });
     expect(f.grossProfit - f.expenses - f.discount - (f.returnsSales - f.returnsCost)).toBe(-90);
   });
@@ -107,7 +129,14 @@ describe('the sales and profit summary', () => {
     await salesReturn({ f_id: 0, date: '2024-04-25' }, [[rice, 9, 90]]);
     const february = await invoice(env.db, { state: 1, total: 70, date: '2024-02-10' });
     await salesReturn({ f_id: february, date: '2024-03-05' }, [[rice, 3, 70]]);
-    expect(await getarbahdetai(env.db, MARCH)).toMatchObject({ cost: 24, sales: 81, quantity: 4, returnsCost: 18, returnsSales: 80, returnsQuantity: 3 });
+    expect(await getarbahdetai(env.db, MARCH)).toMatchObject({
+      cost: 24,
+      sales: 81,
+      quantity: 4,
+      returnsCost: 18,
+      returnsSales: 80,
+      returnsQuantity: 3,
+    });
   });
 
   it('a period without anything gives zero everywhere', async () => {
@@ -132,7 +161,12 @@ describe('profit by invoice and by customer', () => {
     const rice = await goods('Rice', 6);
     const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
     const omar = await makeCustomer(env.db, { amil_name: 'Omar', amil_number: '0660' }, BARE);
-    for (const [amil_id, total] of [[ali, 20], [0, 11], [ali, 14], [0, 9]] as const) {
+    for (const [amil_id, total] of [
+      [ali, 20],
+      [0, 11],
+      [ali, 14],
+      [0, 9],
+    ] as const) {
       await saleLine(env.db, await invoice(env.db, { amil_id }), rice, { product_quantity: 1, price_total: total });
     }
     // Ali gives back 1 sold for 10 (profit 4) after the period; a walk-in 1 sold for 7 (profit 1); Omar bought nothing.

@@ -1,7 +1,15 @@
 // The profit reports of a period: every sale line of the standing invoices valued at its product's cost price as it
 // is now. A line whose product is gone costs 0, keeps its sold name and counts among the products without a category.
 import type { SqlOps } from '../../db/sql-ops';
-import { arbahbycalsspdf, arbahpdf, getarhabamilpdf, getarhabcalsspdf, getarhabcalsspdf2, getarhabfactpdf, type ProfitFigures } from '../../documents/profit-reports';
+import {
+  arbahbycalsspdf,
+  arbahpdf,
+  getarhabamilpdf,
+  getarhabcalsspdf,
+  getarhabcalsspdf2,
+  getarhabfactpdf,
+  type ProfitFigures,
+} from '../../documents/profit-reports';
 import { S } from '../../l10n/s';
 import type { ReportPeriod } from './cash-journal';
 import { periodFrame, type MenuEntry, type RunEntry } from '../../ui/report-kit/entries';
@@ -28,7 +36,9 @@ const BY_PRODUCT = `SELECT l.product_id, ${FIRST}, l.product_name, l.product_pri
   FROM fact f JOIN saledprod l ON l.fact_id = f.fact_id WHERE f.date BETWEEN ?1 AND ?2 AND f.state = 0 GROUP BY l.product_id`;
 
 // The discount is every standing invoice's of the period, whatever the products.
-const productsSql = (filter: string) => `SELECT json_group_array(json_array(g.product_id, g.product_name, p.price_unit, g.product_price, g.qunt,
+const productsSql = (
+  filter: string,
+) => `SELECT json_group_array(json_array(g.product_id, g.product_name, p.price_unit, g.product_price, g.qunt,
       ROUND(COALESCE(p.price_cost, 0) * g.qunt, 6), g.total) ORDER BY g.first) AS j,
     (SELECT ROUND(TOTAL(rimis), 6) FROM fact WHERE date BETWEEN ?1 AND ?2 AND state = 0) AS discount
   FROM (${BY_PRODUCT}) g LEFT JOIN products2 p ON p.product_id = g.product_id${filter}`;
@@ -42,7 +52,9 @@ const CATEGORIES_SQL = `SELECT json_group_array(json_array(g.classname, g.qunt, 
           ROUND(TOTAL(${cost('l')}), 6) AS cost, ROUND(TOTAL(l.price_total), 6) AS total ${SOLD} GROUP BY 1) g`;
 
 // Returned lines are found under their own return's number.
-const RETURNED = (lines: string) => `ROUND(TOTAL(${cost('rl')}), 6) AS cost, ROUND(TOTAL(rl.product_quantity), 6) AS qunt, ROUND(TOTAL(rl.cost_total), 6) AS sales
+const RETURNED = (
+  lines: string,
+) => `ROUND(TOTAL(${cost('rl')}), 6) AS cost, ROUND(TOTAL(rl.product_quantity), 6) AS qunt, ROUND(TOTAL(rl.cost_total), 6) AS sales
   FROM ${lines} JOIN retprod2 rl ON rl.fr_id = r.fr_id LEFT JOIN products2 p ON p.product_id = rl.product_id`;
 
 const SUMMARY_SQL = `SELECT e.t AS expenses, d.t AS discount, ri.t AS returnedTotal, s.sales, s.cost, s.qunt,
@@ -160,18 +172,39 @@ export function categoryProfitEntry(category: string | null, docs: ProfitDocumen
   return {
     key: 'r8',
     label: () => S.r8,
-    run: async (db, run) => docs.arbahbycalsspdf({ ...stamp(run), ...(await getarbahbyclass(db, run, category)), category: category ?? '0' }),
+    run: async (db, run) =>
+      docs.arbahbycalsspdf({ ...stamp(run), ...(await getarbahbyclass(db, run, category)), category: category ?? '0' }),
   };
 }
 
 /** The profit dialog's entries in order; the last opens the category grid. */
 export function profitEntries(docs: ProfitDocuments = PROFIT_DOCUMENTS): MenuEntry<ReportRun>[] {
   return [
-    { key: 'r0291', label: () => S.r0291, run: async (db, run) => docs.arbahpdf({ ...stamp(run), ...(await getarbah(db, run)), decimals: run.decimals }) },
-    { key: 'r0292', label: () => S.r0292, run: async (db, run) => docs.getarhabcalsspdf({ ...periodFrame(run), ...(await getarbahclass(db, run)) }) },
-    { key: 'r0293', label: () => S.r0293, run: async (db, run) => docs.getarhabcalsspdf2({ ...periodFrame(run), figures: await getarbahdetai(db, run) }) },
-    { key: 'r0294', label: () => S.r0294, run: async (db, run) => docs.getarhabfactpdf({ ...periodFrame(run), rows: await getarbahfact(db, run) }) },
-    { key: 'r7', label: () => S.r7, run: async (db, run) => docs.getarhabamilpdf({ ...periodFrame(run), rows: await getarbahamil(db, run) }) },
+    {
+      key: 'r0291',
+      label: () => S.r0291,
+      run: async (db, run) => docs.arbahpdf({ ...stamp(run), ...(await getarbah(db, run)), decimals: run.decimals }),
+    },
+    {
+      key: 'r0292',
+      label: () => S.r0292,
+      run: async (db, run) => docs.getarhabcalsspdf({ ...periodFrame(run), ...(await getarbahclass(db, run)) }),
+    },
+    {
+      key: 'r0293',
+      label: () => S.r0293,
+      run: async (db, run) => docs.getarhabcalsspdf2({ ...periodFrame(run), figures: await getarbahdetai(db, run) }),
+    },
+    {
+      key: 'r0294',
+      label: () => S.r0294,
+      run: async (db, run) => docs.getarhabfactpdf({ ...periodFrame(run), rows: await getarbahfact(db, run) }),
+    },
+    {
+      key: 'r7',
+      label: () => S.r7,
+      run: async (db, run) => docs.getarhabamilpdf({ ...periodFrame(run), rows: await getarbahamil(db, run) }),
+    },
     { key: 'r8', label: () => S.r8 },
   ];
 }

@@ -16,10 +16,18 @@ const stamp = (run: ReportRun) => ({ date: run.printDate, time: run.printTime, l
 export const PURCHASE_BLOCK_DOCUMENTS = { dsplyprx, allfactbcanceld };
 export type PurchaseBlockDocuments = typeof PURCHASE_BLOCK_DOCUMENTS;
 
-export async function purchaseOrdersReport(db: SqlOps, run: ReportRun, docs: PurchaseBlockDocuments = PURCHASE_BLOCK_DOCUMENTS): Promise<string> {
+export async function purchaseOrdersReport(
+  db: SqlOps,
+  run: ReportRun,
+  docs: PurchaseBlockDocuments = PURCHASE_BLOCK_DOCUMENTS,
+): Promise<string> {
   return docs.dsplyprx({ ...stamp(run), ...withLines(await psplypri(db, run)) });
 }
 
-export async function cancelledPurchasesReport(db: SqlOps, run: ReportRun, docs: PurchaseBlockDocuments = PURCHASE_BLOCK_DOCUMENTS): Promise<string> {
+export async function cancelledPurchasesReport(
+  db: SqlOps,
+  run: ReportRun,
+  docs: PurchaseBlockDocuments = PURCHASE_BLOCK_DOCUMENTS,
+): Promise<string> {
   return docs.allfactbcanceld({ ...stamp(run), ...withLines(await getallfactb2(db, run)) });
 }

@@ -20,7 +20,14 @@ describe('which purchase invoices count', () => {
     const p = await product(env.db, 'Flour', 'kg');
     const sami = await makeSupplier(env.db, { resc_name: 'Sami' }, BARE);
     // Standing on the first and last day, returned, cancelled, and standing outside the period: per payment type.
-    for (const [state, date, total] of [[0, '2024-03-01', 10], [0, '2024-03-31', 1], [1, '2024-03-06', 20], [2, '2024-03-07', 30], [0, '2024-04-01', 40], [0, '2024-02-29', 50]] as const) {
+    for (const [state, date, total] of [
+      [0, '2024-03-01', 10],
+      [0, '2024-03-31', 1],
+      [1, '2024-03-06', 20],
+      [2, '2024-03-07', 30],
+      [0, '2024-04-01', 40],
+      [0, '2024-02-29', 50],
+    ] as const) {
       for (const fact_type of [2, 3, 4, 5]) {
         const f = await purchase(env.db, { state, date, total, fact_type, moard_id: sami });
         await purchaseLine(env.db, f, p, { cost_total: total, product_quantity: 1 });
@@ -41,7 +48,14 @@ describe('which purchase invoices count', () => {
   ] as const)('%s hands %s only the standing purchases of the period', async (key, doc, amount) => {
     const input = (await runEntry(key)).only(doc);
     expect(input.totals.amount).toBe(amount);
-    expect(input).toMatchObject({ from: '2024-03-01', to: '2024-03-31', date: '2024-03-31', time: '18:30:00', storeName: 'Vorlek', decimals: 2 });
+    expect(input).toMatchObject({
+      from: '2024-03-01',
+      to: '2024-03-31',
+      date: '2024-03-31',
+      time: '18:30:00',
+      storeName: 'Vorlek',
+      decimals: 2,
+    });
   });
 
   it.each([
@@ -51,13 +65,15 @@ describe('which purchase invoices count', () => {
     ['r035', 2],
   ] as const)('%s lists only purchases of type %i', async (key, type) => {
     const { rows } = (await runEntry(key)).calls[0]!.input as { rows: { factid: number }[] };
-    const stored = await env.db.readData<{ fact_type: number }>(`SELECT fact_type FROM factb WHERE factb_id IN (${rows.map((r) => r.factid).join(',')})`);
+    const stored = await env.db.readData<{ fact_type: number }>(
+      `SELECT fact_type FROM factb WHERE factb_id IN (${rows.map((r) => r.factid).join(',')})`,
+    );
     expect(stored.map((s) => s.fact_type)).toEqual([type, type]);
   });
 });
 
 describe('purchase rows', () => {
-  it('the movement names a line by its stored name, by item by the product\'s current name, with the cost as price', async () => {
+  it("the movement names a line by its stored name, by item by the product's current name, with the cost as price", async () => {
     const flour = await product(env.db, 'Flour new', 'kg', 611);
     const f1 = await purchase(env.db, { date: '2024-03-02' });
     const f2 = await purchase(env.db, { date: '2024-03-09' });
@@ -75,10 +91,16 @@ describe('purchase rows', () => {
   });
 
   it('by category: merged in order of first appearance, without a category under the empty name', async () => {
-    const classed = (name: string, classname: string | null) => insertRow(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
+    const classed = (name: string, classname: string | null) =>
+      insertRow(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
     const [a, none, a2] = [await classed('a', 'A'), await classed('n', null), await classed('a2', 'A')];
     const f = await purchase(env.db, {});
-    for (const [p, total] of [[none, 4], [a, 10], [a2, 20]] as const) await purchaseLine(env.db, f, p, { cost_total: total, product_quantity: 1 });
+    for (const [p, total] of [
+      [none, 4],
+      [a, 10],
+      [a2, 20],
+    ] as const)
+      await purchaseLine(env.db, f, p, { cost_total: total, product_quantity: 1 });
     expect((await runEntry('r031')).only('pdfbey3').rows).toEqual([
       { class: '', qunt: 1, total: 4 },
       { class: 'A', qunt: 2, total: 30 },
@@ -86,7 +108,13 @@ describe('purchase rows', () => {
   });
 
   it('all payment types: the type words, rest and paid totals apart', async () => {
-    for (const [fact_type, paye, rest] of [[2, 1, 10], [3, 2, 20], [4, 3, 30], [5, 4, 40], [9, 0, 0]] as const) {
+    for (const [fact_type, paye, rest] of [
+      [2, 1, 10],
+      [3, 2, 20],
+      [4, 3, 30],
+      [5, 4, 40],
+      [9, 0, 0],
+    ] as const) {
       await purchase(env.db, { fact_type, paye, rest, total: paye + rest, time: '٠٩:٠٥:٠٧' });
     }
     const input = (await runEntry('r036')).only('pdfbey7');
@@ -116,7 +144,9 @@ describe('purchase rows', () => {
       ['Sami', 300, 0n],
       ['', 7, 0n],
     ]);
-    const path = await purchaseDocumentEntries().find((e) => e.key === 'r037')!.run(env.db, RUN);
+    const path = await purchaseDocumentEntries()
+      .find((e) => e.key === 'r037')!
+      .run(env.db, RUN);
     const [body] = await readTables(await env.files.readFile(path));
     expect(tableTexts(body!).find((r) => r.includes('Sami'))).toEqual(expect.arrayContaining(['300.0', '0']));
   });

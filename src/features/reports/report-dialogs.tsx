@@ -74,7 +74,10 @@ function AccountExpensesDialog({ run, close }: { run: ReportRun; close: () => vo
           slotProps={{ htmlInput: { 'data-testid': 'field-account', style: { textAlign: 'center' } } }}
         />
         {shown && (
-          <MuiBox data-testid="account-suggestions" sx={{ width: '40vw', minWidth: 200, height: '15vh', overflowY: 'auto', mx: 'auto', mt: 1 }}>
+          <MuiBox
+            data-testid="account-suggestions"
+            sx={{ width: '40vw', minWidth: 200, height: '15vh', overflowY: 'auto', mx: 'auto', mt: 1 }}
+          >
             <List dense>
               {suggestions.map((r) => (
                 <ListItemButton key={r.foracc} onClick={() => pick(r.foracc)}>
@@ -129,7 +132,17 @@ export function CategoryGrid({ close, onPick, busy, testId }: CategoryGridProps)
         {categories.state === 'loading' && <CircularProgress />}
         {categories.state === 'failed' && <Typography color="error">{`${T.errorPrefix}${errorText(categories.error)}`}</Typography>}
         {categories.state === 'ready' && (
-          <MuiBox sx={{ width: '40vw', minWidth: 240, maxHeight: '20vh', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 0.5 }}>
+          <MuiBox
+            sx={{
+              width: '40vw',
+              minWidth: 240,
+              maxHeight: '20vh',
+              overflowY: 'auto',
+              display: 'grid',
+              gridTemplateColumns: 'repeat(8, 1fr)',
+              gap: 0.5,
+            }}
+          >
             {categories.list.map((c) => (
               <Paper key={c ?? ''} elevation={0} sx={{ aspectRatio: '1 / 1', backgroundColor: '#E0E0E0', borderRadius: 2 }}>
                 <ButtonBase

@@ -39,9 +39,29 @@ function fakeServices(): ReportServices {
       opened.push(path);
     },
     docs: generators(
-      'Boxpdf1', 'Boxpdf2', 'zakat', 'amilldmmpdf', 'sdadamilpdf', 'allfactajlpdf', 'allfactreturnedpdf', 'cancelledSales', 'tsst', 'jrdpdf2', 'jrdpdf4',
-      'jrdpdf5', 'allmagazaout', 'mord1', 'mord9', 'taxpdf', 'gettaxamilpdf', 'editedfacrpdf', 'taxDeclaration', 'pdfmasrof1', 'pdfmasrof2',
-      'allfactbcanceld', 'dsplyprx',
+      'Boxpdf1',
+      'Boxpdf2',
+      'zakat',
+      'amilldmmpdf',
+      'sdadamilpdf',
+      'allfactajlpdf',
+      'allfactreturnedpdf',
+      'cancelledSales',
+      'tsst',
+      'jrdpdf2',
+      'jrdpdf4',
+      'jrdpdf5',
+      'allmagazaout',
+      'mord1',
+      'mord9',
+      'taxpdf',
+      'gettaxamilpdf',
+      'editedfacrpdf',
+      'taxDeclaration',
+      'pdfmasrof1',
+      'pdfmasrof2',
+      'allfactbcanceld',
+      'dsplyprx',
     ) as unknown as DispatchDocuments,
     accountExpensesDialog: async (r) => void (await dialogs.accountExpensesDialog!(r)),
     categoryStockDialog: async (r) => void (await dialogs.categoryStockDialog!(r)),
@@ -49,7 +69,17 @@ function fakeServices(): ReportServices {
       generators('Stoore1', 'disp5'),
       generators('Rapoortbey', 'r30'),
       generators('r029'),
-      generators('custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8', 'custopenblnc10'),
+      generators(
+        'custopenblnc',
+        'custopenblnc2',
+        'custopenblnc3',
+        'custopenblnc4',
+        'custopenblnc5',
+        'custopenblnc6',
+        'custopenblnc7',
+        'custopenblnc8',
+        'custopenblnc10',
+      ),
       generators('custstt', 'detaiinven6'),
       generators('disp6', 'r040'),
       generators('custsmo', 'custsmo01', 'custsmo02', 'custsmo03', 'custsmo04', 'custsmo05', 'custsmo06', 'custsmo07', 'custsmo09'),
@@ -57,7 +87,15 @@ function fakeServices(): ReportServices {
   };
 }
 
-const run: ReportRun = { ...DEFAULT_SETTINGS, ...MARCH, decimals: 2, storeImage: 'aGk=', storeName: 'Corner', printDate: '2024-04-02', printTime: '09:05:03' };
+const run: ReportRun = {
+  ...DEFAULT_SETTINGS,
+  ...MARCH,
+  decimals: 2,
+  storeImage: 'aGk=',
+  storeName: 'Corner',
+  printDate: '2024-04-02',
+  printTime: '09:05:03',
+};
 const stamp = { date: run.printDate, time: run.printTime, logo: run.storeImage };
 const period = { fromDate: MARCH.fromDate, toDate: MARCH.toDate };
 const fromTo = { from: MARCH.fromDate, to: MARCH.toDate };
@@ -77,11 +115,25 @@ const TABLE: Row[] = [
   ['r019', 'taxpdf', { ...stamp, ...fromTo, decimals: 2, totals: { tax: 0, quantity: 0 } }],
   ['t27', 'gettaxamilpdf', { ...stamp, ...fromTo, decimals: 2, storeName: 'Corner' }],
   ['r010', 'editedfacrpdf', { ...stamp, decimals: 2, rows: [{ factid: 7, dayedit: '2024-03-15' }] }],
-  ['t270', 'Boxpdf1', { ...stamp, ...period, ...words, decimals: 2, moneyDecimals: 3, balance: 80, totals: { moneyIn: 0, moneyOut: 0, net: 0 } }],
+  [
+    't270',
+    'Boxpdf1',
+    { ...stamp, ...period, ...words, decimals: 2, moneyDecimals: 3, balance: 80, totals: { moneyIn: 0, moneyOut: 0, net: 0 } },
+  ],
   ['mal', 'Boxpdf2', { ...stamp, ...period, decimals: 2, figures: { stockValue: 20, cashBalance: 80, cardSales: 0 } }],
   ['mal1', 'zakat', { ...stamp, ...period, decimals: 2, figures: { stockValue: 30, cashBalance: 80, chequeSales: 0 } }],
   ['mal2', 'taxDeclaration', { ...stamp, ...fromTo, decimals: 2, sales: { rows: [], base: 0, tax: 0 }, due: 0 }],
-  ['mal3', 'taxDeclaration', { ...stamp, ...fromTo, decimals: 2, returns: { sales: { rows: [], base: 0, tax: 0 }, purchases: { rows: [], base: 0, tax: 0 } }, due: 0 }],
+  [
+    'mal3',
+    'taxDeclaration',
+    {
+      ...stamp,
+      ...fromTo,
+      decimals: 2,
+      returns: { sales: { rows: [], base: 0, tax: 0 }, purchases: { rows: [], base: 0, tax: 0 } },
+      due: 0,
+    },
+  ],
   ['t04', 'amilldmmpdf', { ...stamp, decimals: 2, totals: { dmm: 0, rasid: 0, all: 0 } }],
   ['custstt', 'dialog', 'custstt'],
   ['custopenblnc', 'dialog', 'custopenblnc'],
@@ -102,7 +154,11 @@ const TABLE: Row[] = [
   ['r042', 'allfactbcanceld', { ...stamp, decimals: 2 }],
   ['r043', 'dsplyprx', { ...stamp, decimals: 2 }],
   ['detaiinven1', 'tsst', { ...stamp, ...words, decimals: 3, rows: [{ name: 'Tea', quntinstore: 10, cost: 2 }] }],
-  ['detaiinven3', 'jrdpdf2', { ...stamp, ...period, ...words, decimals: 2, total: 20, rows: [{ calsse: 'Drinks', name: 'Tea', totalcost: 20 }] }],
+  [
+    'detaiinven3',
+    'jrdpdf2',
+    { ...stamp, ...period, ...words, decimals: 2, total: 20, rows: [{ calsse: 'Drinks', name: 'Tea', totalcost: 20 }] },
+  ],
   ['detaiinven4', 'dialog', 'categoryStockDialog'],
   ['detaiinven5', 'jrdpdf4', { ...stamp, ...period, rows: [{ product_name: 'Tea', Date_lim: '2024-03-20' }] }],
   ['detaiinven6', 'dialog', 'detaiinven6'],
@@ -128,7 +184,16 @@ const TABLE: Row[] = [
 beforeAll(async () => {
   db = await makeTestDb();
   runners = reportRunners(fakeServices());
-  await insertRow(db, 'products2', { product_name: 'Tea', price_unit: ' ', product_price: 3, product_brc: 1, price_cost: 2, product_quantity: 10, classname: 'Drinks', Date_lim: '2024-03-20' });
+  await insertRow(db, 'products2', {
+    product_name: 'Tea',
+    price_unit: ' ',
+    product_price: 3,
+    product_brc: 1,
+    price_cost: 2,
+    product_quantity: 10,
+    classname: 'Drinks',
+    Date_lim: '2024-03-20',
+  });
   await insertRow(db, 'editedfact', { factid: 7, dayedit: '2024-03-15', timeedit: '10:00:00' });
   await insertRow(db, 'editedfact', { factid: 8, dayedit: '2024-04-01', timeedit: '10:00:00' });
   await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');

@@ -93,7 +93,15 @@ export const REPORT_RUNNERS: Runners = reportRunners({
   docs: { ...runs.REPORT_DOCUMENTS, ...EXPENSE_DOCUMENTS, ...PURCHASE_BLOCK_DOCUMENTS },
   accountExpensesDialog,
   categoryStockDialog,
-  dialogTables: [STORE_ACTIVITY_RUNNERS, SALES_DIALOG_RUNNERS, PROFIT_DIALOG_RUNNERS, PARTY_REPORT_RUNNERS, INVOICE_LIST_RUNNERS, SUPPLIER_REPORT_RUNNERS, CUSTOMER_REPORT_RUNNERS],
+  dialogTables: [
+    STORE_ACTIVITY_RUNNERS,
+    SALES_DIALOG_RUNNERS,
+    PROFIT_DIALOG_RUNNERS,
+    PARTY_REPORT_RUNNERS,
+    INVOICE_LIST_RUNNERS,
+    SUPPLIER_REPORT_RUNNERS,
+    CUSTOMER_REPORT_RUNNERS,
+  ],
 });
 
 /** Answers false when the tile's report is not built, so the screen can say so. */

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { capitalFigures, customerPaymentMovement, damagedProducts, editedInvoices, inventoryByCategory, supplierPaymentMovement } from './report-figures';
+import {
+  capitalFigures,
+  customerPaymentMovement,
+  damagedProducts,
+  editedInvoices,
+  inventoryByCategory,
+  supplierPaymentMovement,
+} from './report-figures';
 import { MARCH, invoice, saleLine } from '../../test-fixtures/reports';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 import { insertRow } from '../../test-fixtures/cancel-kit';
@@ -44,7 +51,12 @@ describe('capital and zakat figures', () => {
   it.each([
     ['the capital at cost', 'cost', MARCH, { cardSales: 107, chequeSales: 60, stockValue: 15, ...present }],
     ['the zakat at selling price', 'price', MARCH, { cardSales: 107, chequeSales: 60, stockValue: 21, ...present }],
-    ['a from-date after the to-date', 'cost', { fromDate: '2024-04-01', toDate: '2024-03-01' }, { cardSales: 0, chequeSales: 0, stockValue: 15, ...present }],
+    [
+      'a from-date after the to-date',
+      'cost',
+      { fromDate: '2024-04-01', toDate: '2024-03-01' },
+      { cardSales: 0, chequeSales: 0, stockValue: 15, ...present },
+    ],
   ] as const)('%s', async (_, stockAt, period, expected) => {
     expect(await capitalFigures(db, period, stockAt)).toEqual(expected);
   });
@@ -52,7 +64,14 @@ describe('capital and zakat figures', () => {
   it('reads zero balances from an empty book and a missing cash row', async () => {
     const empty = await makeTestDb();
     expect(await capitalFigures(empty, MARCH, 'cost')).toEqual({
-      cardSales: 0, chequeSales: 0, stockValue: 0, cashBalance: 0, owedByCustomers: 0, owedToCustomers: 0, owedToSuppliers: 0, owedBySuppliers: 0,
+      cardSales: 0,
+      chequeSales: 0,
+      stockValue: 0,
+      cashBalance: 0,
+      owedByCustomers: 0,
+      owedToCustomers: 0,
+      owedToSuppliers: 0,
+      owedBySuppliers: 0,
     });
   });
 });
@@ -61,7 +80,16 @@ describe('payment movements of all parties', () => {
   it('lists the receipt vouchers and the overpaid invoices of the period by moment, with their total', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     const sara = await makeCustomer(db, { amil_name: 'Sara', amil_number: '' }, BARE);
-    const voucher = await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: '2024-03-10', time: '١٠:٣٠:٠٠', byn: 'دفعة', amil_id: ali, fid: 0 });
+    const voucher = await insertRow(db, 'sandam', {
+      sand_type: 1,
+      type_daf: 1,
+      mlgh: 30,
+      date: '2024-03-10',
+      time: '١٠:٣٠:٠٠',
+      byn: 'دفعة',
+      amil_id: ali,
+      fid: 0,
+    });
     await invoice(db, { amil_id: ali, rest: -50, date: '2024-03-10', time: '9:5:0' });
     await invoice(db, { amil_id: sara, rest: -5, date: '2024-03-10', time: '8:0:0' });
     // Not receipts, not overpaid, or outside the period.
@@ -84,14 +112,35 @@ describe('payment movements of all parties', () => {
     await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 12, date: '2024-03-10', time: '10:00:00', amil_id: 77 });
     await invoice(db, { amil_id: 78, rest: -3, date: '2024-03-11' });
     const { rows, total } = await customerPaymentMovement(db, MARCH);
-    expect(rows.map((r) => [r.mord, r.byn])).toEqual([['', null], ['', ' وارد من المبيعات للعميل']]);
+    expect(rows.map((r) => [r.mord, r.byn])).toEqual([
+      ['', null],
+      ['', ' وارد من المبيعات للعميل'],
+    ]);
     expect(total).toBe(15);
   });
 
   it('takes only the supplier payment vouchers of the period that pay an invoice', async () => {
     const omar = await makeSupplier(db, { resc_name: 'Omar' }, BARE);
-    const paid = await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 40, date: '2024-03-12', time: '11:00:00', byn: 'ف 4', fid: 4, resc_num: omar });
-    const earlier = await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 2.5, date: '2024-03-01', time: '11:00:00', byn: null, fid: 9, resc_num: omar });
+    const paid = await insertRow(db, 'sandmo', {
+      sand_type: 2,
+      type_daf: 3,
+      mlgh: 40,
+      date: '2024-03-12',
+      time: '11:00:00',
+      byn: 'ف 4',
+      fid: 4,
+      resc_num: omar,
+    });
+    const earlier = await insertRow(db, 'sandmo', {
+      sand_type: 2,
+      type_daf: 3,
+      mlgh: 2.5,
+      date: '2024-03-01',
+      time: '11:00:00',
+      byn: null,
+      fid: 9,
+      resc_num: omar,
+    });
     await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 99, date: '2024-03-12', time: '11:00:00', fid: 0, resc_num: omar });
     await insertRow(db, 'sandmo', { sand_type: 1, type_daf: 3, mlgh: 99, date: '2024-03-12', time: '11:00:00', fid: 4, resc_num: omar });
     await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 3, mlgh: 99, date: '2024-04-12', time: '11:00:00', fid: 4, resc_num: omar });
@@ -154,8 +203,24 @@ describe('damaged products and edited invoices', () => {
   });
 
   it('reads the edits by the day they were made', async () => {
-    await insertRow(db, 'editedfact', { factid: 1, dayedit: '2024-03-31', timeedit: '10:00:00', totalafter: 5, totalbefor: 6, typeafter: 5, typebefor: 4 });
-    await insertRow(db, 'editedfact', { factid: 2, dayedit: '2024-04-01', timeedit: '10:00:00', totalafter: 5, totalbefor: 6, typeafter: 5, typebefor: 4 });
+    await insertRow(db, 'editedfact', {
+      factid: 1,
+      dayedit: '2024-03-31',
+      timeedit: '10:00:00',
+      totalafter: 5,
+      totalbefor: 6,
+      typeafter: 5,
+      typebefor: 4,
+    });
+    await insertRow(db, 'editedfact', {
+      factid: 2,
+      dayedit: '2024-04-01',
+      timeedit: '10:00:00',
+      totalafter: 5,
+      totalbefor: 6,
+      typeafter: 5,
+      typebefor: 4,
+    });
     expect((await editedInvoices(db, MARCH)).map((r) => r.factid)).toEqual([1]);
   });
 });

@@ -55,7 +55,14 @@ export interface Movement<R> {
   total: number;
 }
 
-export type PaymentRead = { sand: number; date: string | null; time: string | null; mord: string | null; byn: string | null; total: number };
+export type PaymentRead = {
+  sand: number;
+  date: string | null;
+  time: string | null;
+  mord: string | null;
+  byn: string | null;
+  total: number;
+};
 
 // A voucher or invoice whose party is gone keeps its amount under an empty name.
 const CUSTOMER_VOUCHERS = `SELECT s.sand_id AS sand, s.date, s.time, COALESCE(a.amil_name, '') AS mord, s.byn, s.mlgh AS total
@@ -65,7 +72,9 @@ const OVERPAID_INVOICES = `SELECT 0 AS sand, f.date, f.time, COALESCE(a.amil_nam
   FROM fact f LEFT JOIN amil a ON a.amil_num = f.amil_id
   WHERE f.rest < 0 AND f.date >= ? AND f.date <= ? ORDER BY f.fact_id`;
 // A purchase-return refund ("rfb") names supplier 0: it is listed under an empty name.
-const supplierVouchers = (byMethod: boolean) => `SELECT s.sand_id AS sand, s.date, s.time, COALESCE(r.resc_name, '') AS mord, s.byn, s.mlgh AS total
+const supplierVouchers = (
+  byMethod: boolean,
+) => `SELECT s.sand_id AS sand, s.date, s.time, COALESCE(r.resc_name, '') AS mord, s.byn, s.mlgh AS total
   FROM sandmo s LEFT JOIN resc r ON r.resc_num = s.resc_num
   WHERE s.sand_type = 2 AND s.fid <> 0 AND s.date >= ? AND s.date <= ?${byMethod ? ' AND s.type_daf = ?' : ''} ORDER BY s.sand_id`;
 
@@ -88,7 +97,14 @@ export async function supplierPaymentMovement(db: SqlOps, period: ReportPeriod, 
   return movement(await db.readData<PaymentRead>(supplierVouchers(method !== undefined), args));
 }
 
-export type CategoryRow = CategoryStockLine & { id: number; name: string; cost: number; quntbuy: number; quntreturn: number; totqunt: number };
+export type CategoryRow = CategoryStockLine & {
+  id: number;
+  name: string;
+  cost: number;
+  quntbuy: number;
+  quntreturn: number;
+  totqunt: number;
+};
 
 // Sold: lines of the period's invoices that are not cancelled; returned: lines of the period's sales returns. Grouped once, not per product.
 const CATEGORY_PRODUCTS = `WITH sold AS (
@@ -102,7 +118,10 @@ const CATEGORY_PRODUCTS = `WITH sold AS (
   FROM products2 p LEFT JOIN sold ON sold.product_id = p.product_id LEFT JOIN returned ON returned.product_id = p.product_id
   ORDER BY p.product_id`;
 
-type CategoryRead = Pick<Products2Row, 'classname' | 'product_id' | 'product_name' | 'price_unit' | 'product_quantity' | 'price_cost'> & { quntbuy: number; quntreturn: number };
+type CategoryRead = Pick<Products2Row, 'classname' | 'product_id' | 'product_name' | 'price_unit' | 'product_quantity' | 'price_cost'> & {
+  quntbuy: number;
+  quntreturn: number;
+};
 
 /** The label of the products without a category, as the category grid shows them. */
 export const NO_CATEGORY = 'غير مصنف';
@@ -119,7 +138,17 @@ export async function inventoryByCategory(db: SqlOps, period: ReportPeriod): Pro
     const totqunt = minus(plus(quntinstore, p.quntbuy), p.quntreturn);
     const seen = byCategory.get(calsse);
     if (seen === undefined) {
-      byCategory.set(calsse, { calsse, id: p.product_id, name: lineName(p.product_name, p.price_unit), quntinstore, quntbuy: p.quntbuy, quntreturn: p.quntreturn, totqunt, cost: p.price_cost, totalcost });
+      byCategory.set(calsse, {
+        calsse,
+        id: p.product_id,
+        name: lineName(p.product_name, p.price_unit),
+        quntinstore,
+        quntbuy: p.quntbuy,
+        quntreturn: p.quntreturn,
+        totqunt,
+        cost: p.price_cost,
+        totalcost,
+      });
       continue;
     }
     seen.quntinstore = plus(seen.quntinstore ?? 0, quntinstore);
@@ -138,7 +167,14 @@ const DAMAGED_SQL = `SELECT p.product_brc AS brc, p.product_name, p.price_unit, 
   FROM expproducts e LEFT JOIN products2 p ON p.product_id = e.product_id
   WHERE e.date >= ? AND e.date <= ? ORDER BY e.rowid`;
 
-type DamagedRead = { brc: number | bigint | null; product_name: string | null; price_unit: string | null; price_cost: number | null; qunt: number; byn: string | null };
+type DamagedRead = {
+  brc: number | bigint | null;
+  product_name: string | null;
+  price_unit: string | null;
+  price_cost: number | null;
+  qunt: number;
+  byn: string | null;
+};
 
 /** The stock destroyed in the period, each row at the product's cost now, with the quantity and cost summed. */
 export async function damagedProducts(db: SqlOps, period: ReportPeriod): Promise<{ rows: DamagedLine[]; quantity: number; cost: number }> {

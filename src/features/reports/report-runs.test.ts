@@ -29,7 +29,8 @@ const rowsOf = async (path: string) =>
 async function products(): Promise<{ a: number; b: number; c: number }> {
   const ten = await insertRow(db, 'taxes', { taxval: 10, taxshort: 'T10', taxname: 'Ten' });
   const eight = await insertRow(db, 'taxes', { taxval: 8, taxshort: 'T8', taxname: 'Eight' });
-  const p = (name: string, TAX: number) => insertRow(db, 'products2', { product_name: name, product_price: 1, product_brc: TAX + 100, price_cost: 1, TAX });
+  const p = (name: string, TAX: number) =>
+    insertRow(db, 'products2', { product_name: name, product_price: 1, product_brc: TAX + 100, price_cost: 1, TAX });
   return { a: await p('A', ten), b: await p('B', eight), c: await p('C', 0) };
 }
 
@@ -52,22 +53,60 @@ describe('the tax declarations', () => {
     await saleLine(db, await invoice(db, { state: 2 }), a, { product_price: 100, price_total: 100 });
     const returned = await invoice(db, { state: 1, total: 22 });
     // A whole return keeps how it refunded in `fact_type` (1: out of the box); older returns and those without invoice 0.
-    const whole = await insertRow(db, 'freturn', { f_id: returned, fact_type: 1, total: 22, state: 0, date: '2024-03-12', time: '10:00:00' });
-    await insertRow(db, 'retprod2', { fr_id: whole, type: 0, product_id: a, product_name: 'A', product_cost: 20, cost_total: 20, product_quantity: 1 });
+    const whole = await insertRow(db, 'freturn', {
+      f_id: returned,
+      fact_type: 1,
+      total: 22,
+      state: 0,
+      date: '2024-03-12',
+      time: '10:00:00',
+    });
+    await insertRow(db, 'retprod2', {
+      fr_id: whole,
+      type: 0,
+      product_id: a,
+      product_name: 'A',
+      product_cost: 20,
+      cost_total: 20,
+      product_quantity: 1,
+    });
     const loose = await insertRow(db, 'freturn', { f_id: 0, fact_type: 0, total: 11, state: 0, date: '2024-03-15', time: '10:00:00' });
-    await insertRow(db, 'retprod2', { fr_id: loose, type: 0, product_id: a, product_name: 'A', product_cost: 10, cost_total: 10, product_quantity: 1 });
+    await insertRow(db, 'retprod2', {
+      fr_id: loose,
+      type: 0,
+      product_id: a,
+      product_name: 'A',
+      product_cost: 10,
+      cost_total: 10,
+      product_quantity: 1,
+    });
     const bought = await purchase(db, { total: 25 });
     await purchaseLine(db, bought, a, { product_cost: 4, product_quantity: 5, cost_total: 20 });
     await purchaseLine(db, bought, b, { product_cost: 2.5, product_quantity: 2, cost_total: 5 });
     const back = await insertRow(db, 'fbreturn', { f_id: 0, fact_type: 1, total: 4, state: 0, date: '2024-03-20', time: '10:00:00' });
-    await insertRow(db, 'retprod', { fbr_id: back, type: 1, product_id: a, product_name: 'A', product_cost: 4, cost_total: 4, product_quantity: 1 });
+    await insertRow(db, 'retprod', {
+      fbr_id: back,
+      type: 1,
+      product_id: a,
+      product_name: 'A',
+      product_cost: 4,
+      cost_total: 4,
+      product_quantity: 1,
+    });
   });
 
   it('declares the sales and purchase tax by rate, and the difference due', async () => {
     expect(await rowsOf(await taxDeclarationReport(db, run))).toEqual(
       shapes([
-        HEAD, '0.00|5.00|0 %', '0.26|3.12|8 %', '3.00|30.00|10 %', `3.26|38.12|${TOTAL}`,
-        HEAD, '0.40|5.00|8 %', '2.00|20.00|10 %', `2.40|25.00|${TOTAL}`,
+        HEAD,
+        '0.00|5.00|0 %',
+        '0.26|3.12|8 %',
+        '3.00|30.00|10 %',
+        `3.26|38.12|${TOTAL}`,
+        HEAD,
+        '0.40|5.00|8 %',
+        '2.00|20.00|10 %',
+        `2.40|25.00|${TOTAL}`,
         '3.26|الضريبة المحصلة على المبيعات',
         '2.40|الضريبة المدفوعة على المشتريات (-)',
         '0.86|الضريبة المستحقة',
@@ -78,10 +117,21 @@ describe('the tax declarations', () => {
   it('with refunds, counts the returned invoice as sold and takes each return on its own line', async () => {
     expect(await rowsOf(await taxDeclarationWithRefunds(db, run))).toEqual(
       shapes([
-        HEAD, '0.00|5.00|0 %', '0.26|3.12|8 %', '5.00|50.00|10 %', `5.26|58.12|${TOTAL}`,
-        HEAD, '3.00|30.00|10 %', `3.00|30.00|${TOTAL}`,
-        HEAD, '0.40|5.00|8 %', '2.00|20.00|10 %', `2.40|25.00|${TOTAL}`,
-        HEAD, '0.40|4.00|10 %', `0.40|4.00|${TOTAL}`,
+        HEAD,
+        '0.00|5.00|0 %',
+        '0.26|3.12|8 %',
+        '5.00|50.00|10 %',
+        `5.26|58.12|${TOTAL}`,
+        HEAD,
+        '3.00|30.00|10 %',
+        `3.00|30.00|${TOTAL}`,
+        HEAD,
+        '0.40|5.00|8 %',
+        '2.00|20.00|10 %',
+        `2.40|25.00|${TOTAL}`,
+        HEAD,
+        '0.40|4.00|10 %',
+        `0.40|4.00|${TOTAL}`,
         '5.26|الضريبة المحصلة على المبيعات',
         '3.00|ضريبة مرتجعات المبيعات (-)',
         '2.40|الضريبة المدفوعة على المشتريات (-)',
@@ -93,7 +143,17 @@ describe('the tax declarations', () => {
 
   it('names a negative difference as the tax to be recovered, and writes one page for an empty period', async () => {
     const empty = { ...run, fromDate: '2025-01-01', toDate: '2025-01-31' };
-    expect(await rowsOf(await taxDeclarationReport(db, empty))).toEqual(shapes([HEAD, `0.00|0.00|${TOTAL}`, HEAD, `0.00|0.00|${TOTAL}`, '0.00|الضريبة المحصلة على المبيعات', '0.00|الضريبة المدفوعة على المشتريات (-)', '0.00|الضريبة المستحقة']));
+    expect(await rowsOf(await taxDeclarationReport(db, empty))).toEqual(
+      shapes([
+        HEAD,
+        `0.00|0.00|${TOTAL}`,
+        HEAD,
+        `0.00|0.00|${TOTAL}`,
+        '0.00|الضريبة المحصلة على المبيعات',
+        '0.00|الضريبة المدفوعة على المشتريات (-)',
+        '0.00|الضريبة المستحقة',
+      ]),
+    );
     const a = (await db.readData<{ id: number }>("SELECT product_id AS id FROM products2 WHERE product_name = 'A'"))[0]!.id;
     await purchaseLine(db, await purchase(db, { date: '2024-05-05' }), a, { product_cost: 10, product_quantity: 1, cost_total: 10 });
     const may = { ...run, fromDate: '2024-05-01', toDate: '2024-05-31' };
@@ -102,13 +162,38 @@ describe('the tax declarations', () => {
 });
 
 describe('adding lines up by rate', () => {
-  it.each<[string, [number, number, number, number][], { rows: { rate: number; base: number; tax: number }[]; base: number; tax: number }]>([
-    // A thousand lines of 0.1 add up to 100 exactly, and so does their tax.
-    ['many small lines', Array.from({ length: 1000 }, () => [10, 0.1, 1, 0.1] as [number, number, number, number]), { rows: [{ rate: 10, base: 100, tax: 10 }], base: 100, tax: 10 }],
-    // The tax a unit is rounded twice: 1.562 at 8 % gives 0.13, so 2 units give 0.26 and not 0.25.
-    ['the double rounding of the tax a unit', [[8, 1.562, 2, 3.124]], { rows: [{ rate: 8, base: 3.124, tax: 0.26 }], base: 3.124, tax: 0.26 }],
-    ['rates in rising order', [[20, 1, 1, 1], [0, 2, 1, 2], [20, 1, 1, 1]], { rows: [{ rate: 0, base: 2, tax: 0 }, { rate: 20, base: 2, tax: 0.4 }], base: 4, tax: 0.4 }],
-  ])('%s', (_name, lines, expected) => {
+  it.each<[string, [number, number, number, number][], { rows: { rate: number; base: number; tax: number }[]; base: number; tax: number }]>(
+    [
+      // A thousand lines of 0.1 add up to 100 exactly, and so does their tax.
+      [
+        'many small lines',
+        Array.from({ length: 1000 }, () => [10, 0.1, 1, 0.1] as [number, number, number, number]),
+        { rows: [{ rate: 10, base: 100, tax: 10 }], base: 100, tax: 10 },
+      ],
+      // The tax a unit is rounded twice: 1.562 at 8 % gives 0.13, so 2 units give 0.26 and not 0.25.
+      [
+        'the double rounding of the tax a unit',
+        [[8, 1.562, 2, 3.124]],
+        { rows: [{ rate: 8, base: 3.124, tax: 0.26 }], base: 3.124, tax: 0.26 },
+      ],
+      [
+        'rates in rising order',
+        [
+          [20, 1, 1, 1],
+          [0, 2, 1, 2],
+          [20, 1, 1, 1],
+        ],
+        {
+          rows: [
+            { rate: 0, base: 2, tax: 0 },
+            { rate: 20, base: 2, tax: 0.4 },
+          ],
+          base: 4,
+          tax: 0.4,
+        },
+      ],
+    ],
+  )('%s', (_name, lines, expected) => {
     expect(byRate(lines, 2)).toEqual(expected);
   });
 });
@@ -126,8 +211,24 @@ describe('the cancelled sales invoices', () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
     // The cancel marks the invoice 2 and keeps its lines as copies; the second cancel kept none.
     const first = await invoice(db, { state: 2, total: 35.5, fact_type: 4, amil_id: ali, date: '2024-03-05', time: '09:15:00' });
-    await insertRow(db, 'canceldsla', { fact_id: first, product_id: 1, product_name: 'Tea', product_price: 12.5, price_total: 25, product_tax: 0, product_quantity: 2 });
-    await insertRow(db, 'canceldsla', { fact_id: first, product_id: 2, product_name: 'Rice', product_price: 10.5, price_total: 10.5, product_tax: 0, product_quantity: 1 });
+    await insertRow(db, 'canceldsla', {
+      fact_id: first,
+      product_id: 1,
+      product_name: 'Tea',
+      product_price: 12.5,
+      price_total: 25,
+      product_tax: 0,
+      product_quantity: 2,
+    });
+    await insertRow(db, 'canceldsla', {
+      fact_id: first,
+      product_id: 2,
+      product_name: 'Rice',
+      product_price: 10.5,
+      price_total: 10.5,
+      product_tax: 0,
+      product_quantity: 1,
+    });
     await invoice(db, { state: 2, total: 4.25, fact_type: 5, date: '2024-03-20', time: '18:00:00' });
     // Standing, returned and April's cancelled invoices are not listed.
     await saleLine(db, await invoice(db, { state: 0, total: 2 }), 1);

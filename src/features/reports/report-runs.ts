@@ -3,7 +3,14 @@ import { session } from '../../services/session';
 import type { SqlOps } from '../../db/sql-ops';
 import { Boxpdf1, Boxpdf2, zakat } from '../../documents/cash-reports';
 import { amilldmmpdf, sdadamilpdf } from '../../documents/customer-reports';
-import { allfact, allfactajlpdf, allfactreturnedpdf, cancelledSales as cancelledSalesPdf, type CancelledSalesInput, type InvoiceSetInput } from '../../documents/invoice-sets';
+import {
+  allfact,
+  allfactajlpdf,
+  allfactreturnedpdf,
+  cancelledSales as cancelledSalesPdf,
+  type CancelledSalesInput,
+  type InvoiceSetInput,
+} from '../../documents/invoice-sets';
 import { taxDeclaration } from '../../documents/tax-declarations';
 import { allmagazaout, jrdpdf2, jrdpdf4, jrdpdf5, tsst } from '../../documents/stock-reports';
 import { allfactb, type PurchaseInvoicesInput } from '../../documents/purchase-reports';
@@ -11,9 +18,27 @@ import { mord1, mord9 } from '../../documents/supplier-reports';
 import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
 import { jrdds } from '../../db/stock-count';
 import { plus } from '../../lib/amounts';
-import { capitalFigures, cashBalance, customerPaymentMovement, damagedProducts, editedInvoices, expiringProducts, inventoryByCategory, supplierPaymentMovement } from './report-figures';
+import {
+  capitalFigures,
+  cashBalance,
+  customerPaymentMovement,
+  damagedProducts,
+  editedInvoices,
+  expiringProducts,
+  inventoryByCategory,
+  supplierPaymentMovement,
+} from './report-figures';
 import { boxrapp } from './cash-journal';
-import { cancelledSalesList, getallfacbtreturn, getallfact, getallfactajl, getallfactb, getallfactreturn, getalldespalyprice, type DocumentList } from './invoice-lists';
+import {
+  cancelledSalesList,
+  getallfacbtreturn,
+  getallfact,
+  getallfactajl,
+  getallfactb,
+  getallfactreturn,
+  getalldespalyprice,
+  type DocumentList,
+} from './invoice-lists';
 import { cfats, cfatss } from './party-debts';
 import type { ReportRun } from '../../ui/report-kit/report-state';
 import { magazain, magazaout } from './stock-queries';
@@ -23,8 +48,27 @@ import { T } from './texts';
 
 /** The documents these reports write; tests pass fakes in their place. */
 export const REPORT_DOCUMENTS = {
-  allfactajlpdf, allfact, allfactb, allfactreturnedpdf, cancelledSales: cancelledSalesPdf, taxDeclaration, taxpdf, gettaxamilpdf, editedfacrpdf,
-  Boxpdf1, Boxpdf2, zakat, amilldmmpdf, sdadamilpdf, mord9, mord1, tsst, jrdpdf2, jrdpdf4, jrdpdf5, allmagazaout,
+  allfactajlpdf,
+  allfact,
+  allfactb,
+  allfactreturnedpdf,
+  cancelledSales: cancelledSalesPdf,
+  taxDeclaration,
+  taxpdf,
+  gettaxamilpdf,
+  editedfacrpdf,
+  Boxpdf1,
+  Boxpdf2,
+  zakat,
+  amilldmmpdf,
+  sdadamilpdf,
+  mord9,
+  mord1,
+  tsst,
+  jrdpdf2,
+  jrdpdf4,
+  jrdpdf5,
+  allmagazaout,
 };
 export type ReportDocuments = typeof REPORT_DOCUMENTS;
 
@@ -39,10 +83,12 @@ export const words = (run: ReportRun) => ({ unit: run.currencyUnit, subUnit: run
 /** The set documents check every figure themselves: a stored null fails the document rather than printing as 0. */
 const asSet = <H, L>(list: DocumentList<H, L>) => list as unknown as Pick<InvoiceSetInput, 'headers' | 'lines'>;
 
-export const creditInvoices: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfactajlpdf({ ...stamped(run), ...asSet(await getallfactajl(db, run)), quotes: false });
+export const creditInvoices: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.allfactajlpdf({ ...stamped(run), ...asSet(await getallfactajl(db, run)), quotes: false });
 
 /** Every active sales invoice of the period with its lines, whatever the list shows. */
-export const activeSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfact({ ...stamped(run), ...asSet(await getallfact(db, run)) });
+export const activeSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.allfact({ ...stamped(run), ...asSet(await getallfact(db, run)) });
 
 /** Every active purchase invoice of the period with its lines, whatever the list shows. */
 export const activePurchases: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
@@ -51,11 +97,14 @@ export const activePurchases: WriteReport = async (db, run, docs = REPORT_DOCUME
   return docs.allfactb({ ...stamped(run), summaries: headers, lines } as unknown as PurchaseInvoicesInput);
 };
 
-export const quotes: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfactajlpdf({ ...stamped(run), ...asSet(await getalldespalyprice(db, run)), quotes: true });
+export const quotes: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.allfactajlpdf({ ...stamped(run), ...asSet(await getalldespalyprice(db, run)), quotes: true });
 
-export const salesReturns: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfactreturn(db, run)), mode: 0 });
+export const salesReturns: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfactreturn(db, run)), mode: 0 });
 
-export const purchaseReturns: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfacbtreturn(db, run)), mode: 1 });
+export const purchaseReturns: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.allfactreturnedpdf({ ...stamped(run), ...asSet(await getallfacbtreturn(db, run)), mode: 1 });
 
 /** The period's cancelled sales invoices with the lines their cancel kept; a stored null fails the document. */
 export const cancelledSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
@@ -77,54 +126,94 @@ export const taxDeclarationWithRefunds: WriteReport = (db, run, docs = REPORT_DO
 
 export const productTaxes: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, taxTotal, quantityTotal, reckoned } = await gettax(db, run, run.decimals);
-  return docs.taxpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal, quantity: quantityTotal }, notes: reckonedNote(reckoned) });
+  return docs.taxpdf({
+    ...stamped(run),
+    ...fromTo(run),
+    rows,
+    totals: { tax: taxTotal, quantity: quantityTotal },
+    notes: reckonedNote(reckoned),
+  });
 };
 
 export const customerTaxes: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, taxTotal, reckoned } = await gettaxamil(db, run, run.decimals);
-  return docs.gettaxamilpdf({ ...stamped(run), ...fromTo(run), rows, totals: { tax: taxTotal }, storeName: run.storeName, notes: reckonedNote(reckoned) });
+  return docs.gettaxamilpdf({
+    ...stamped(run),
+    ...fromTo(run),
+    rows,
+    totals: { tax: taxTotal },
+    storeName: run.storeName,
+    notes: reckonedNote(reckoned),
+  });
 };
 
-export const editedSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.editedfacrpdf({ ...stamped(run), rows: await editedInvoices(db, run) });
+export const editedSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.editedfacrpdf({ ...stamped(run), rows: await editedInvoices(db, run) });
 
 export const cashMovement: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const balance = await cashBalance(db);
   const { rows, moneyIn, moneyOut, net } = await boxrapp(db, run);
-  return docs.Boxpdf1({ ...stamped(run), ...period(run), ...words(run), moneyDecimals: session.moneyDecimals, rows, totals: { moneyIn, moneyOut, net }, balance });
+  return docs.Boxpdf1({
+    ...stamped(run),
+    ...period(run),
+    ...words(run),
+    moneyDecimals: session.moneyDecimals,
+    rows,
+    totals: { moneyIn, moneyOut, net },
+    balance,
+  });
 };
 
-export const capital: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.Boxpdf2({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'cost') });
+export const capital: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.Boxpdf2({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'cost') });
 
-export const zakatAccount: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.zakat({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'price') });
+export const zakatAccount: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.zakat({ ...stamped(run), ...period(run), figures: await capitalFigures(db, run, 'price') });
 
 export const customerDebts: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, invoicePart, openingPart } = await cfatss(db);
   return docs.amilldmmpdf({ ...stamped(run), rows, totals: { dmm: invoicePart, rasid: openingPart, all: plus(invoicePart, openingPart) } });
 };
 
-export const customerPayments: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.sdadamilpdf({ ...stamped(run), ...fromTo(run), ...(await customerPaymentMovement(db, run)) });
+export const customerPayments: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.sdadamilpdf({ ...stamped(run), ...fromTo(run), ...(await customerPaymentMovement(db, run)) });
 
 /** All suppliers' payments of invoices and debts; of one payment method (`type_daf` 1 cash, 2 card, 3 cheque) when given. */
-export const supplierPayments = async (db: SqlOps, run: ReportRun, method?: number, docs: ReportDocuments = REPORT_DOCUMENTS): Promise<string> =>
+export const supplierPayments = async (
+  db: SqlOps,
+  run: ReportRun,
+  method?: number,
+  docs: ReportDocuments = REPORT_DOCUMENTS,
+): Promise<string> =>
   docs.mord9({ ...stamp(run), ...fromTo(run), moneyDecimals: run.decimals, ...(await supplierPaymentMovement(db, run, method)) });
 
 export const supplierDebts: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, invoicePart, openingPart } = await cfats(db);
-  return docs.mord1({ ...stamp(run), moneyDecimals: run.decimals, rows, totals: { tot: invoicePart, laho: openingPart, all: plus(invoicePart, openingPart) } });
+  return docs.mord1({
+    ...stamp(run),
+    moneyDecimals: run.decimals,
+    rows,
+    totals: { tot: invoicePart, laho: openingPart, all: plus(invoicePart, openingPart) },
+  });
 };
 
 /** The stock count cuts its amounts to the process-wide money decimals, not the screen's. */
-export const stockCount: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.tsst({ ...stamp(run), ...words(run), decimals: session.moneyDecimals, rows: await jrdds(db) });
+export const stockCount: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.tsst({ ...stamp(run), ...words(run), decimals: session.moneyDecimals, rows: await jrdds(db) });
 
 export const stockByCategory: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
   const { rows, total } = await inventoryByCategory(db, run);
   return docs.jrdpdf2({ ...stamped(run), ...period(run), ...words(run), rows, total });
 };
 
-export const expiringStock: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.jrdpdf4({ ...stamp(run), ...period(run), rows: await expiringProducts(db, run) });
+export const expiringStock: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.jrdpdf4({ ...stamp(run), ...period(run), rows: await expiringProducts(db, run) });
 
-export const damagedStock: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.jrdpdf5({ ...stamped(run), ...period(run), ...(await damagedProducts(db, run)) });
+export const damagedStock: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.jrdpdf5({ ...stamped(run), ...period(run), ...(await damagedProducts(db, run)) });
 
-export const stockIssues: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allmagazaout({ ...stamp(run), ...period(run), kind: 0, ...(await magazaout(db, run)) });
+export const stockIssues: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.allmagazaout({ ...stamp(run), ...period(run), kind: 0, ...(await magazaout(db, run)) });
 
-export const stockReceipts: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => docs.allmagazaout({ ...stamp(run), ...period(run), kind: 1, ...(await magazain(db, run)) });
+export const stockReceipts: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) =>
+  docs.allmagazaout({ ...stamp(run), ...period(run), kind: 1, ...(await magazain(db, run)) });

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../db/test-db';
 import { createPrefs, memoryStore } from '../../platform/prefs';
 import { loadLocale } from '../../l10n/locale';
-import { DEFAULT_SETTINGS, dateText, openingValues, readReportSettings, rememberFromDate, rememberedFromDate } from '../../ui/report-kit/report-state';
+import {
+  DEFAULT_SETTINGS,
+  dateText,
+  openingValues,
+  readReportSettings,
+  rememberFromDate,
+  rememberedFromDate,
+} from '../../ui/report-kit/report-state';
 import { runReport, type ReportRunner } from './report-dispatch';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
 import { insertRow } from '../../test-fixtures/cancel-kit';
@@ -68,7 +75,14 @@ describe('the store settings of the reports', () => {
 describe('categories and tiles', () => {
   it('has the eight categories in order with 10, 12, 5, 11, 8, 2, 5 and 3 tiles, 56 distinct keys', () => {
     expect(REPORT_CATEGORIES.map((c) => [c.key, c.tiles.length])).toEqual([
-      ['sales', 10], ['customers', 12], ['purchases', 5], ['suppliers', 11], ['stock', 8], ['Stoore', 2], ['cashier', 5], ['expenses', 3],
+      ['sales', 10],
+      ['customers', 12],
+      ['purchases', 5],
+      ['suppliers', 11],
+      ['stock', 8],
+      ['Stoore', 2],
+      ['cashier', 5],
+      ['expenses', 3],
     ]);
     expect(new Set(REPORT_CATEGORIES.flatMap((c) => c.tiles)).size).toBe(56);
   });

@@ -16,7 +16,14 @@ import { pickFromDate, pickToDate } from './period-dialogs';
 import { runReport } from './report-dispatch';
 import { forgetAccount } from './report-dialogs';
 import { forgetPartySearch } from './party-reports/party-dialog';
-import { DEFAULT_SETTINGS, openingValues, readReportSettings, rememberedFromDate, type ReportRun, type ReportSettings } from '../../ui/report-kit/report-state';
+import {
+  DEFAULT_SETTINGS,
+  openingValues,
+  readReportSettings,
+  rememberedFromDate,
+  type ReportRun,
+  type ReportSettings,
+} from '../../ui/report-kit/report-state';
 import { T } from './texts';
 import { REPORT_CATEGORIES, tilesOf } from './tiles';
 
@@ -104,7 +111,11 @@ export function Rapp() {
             <Paper
               key={c.key}
               elevation={2}
-              sx={{ backgroundColor: c.key === category ? CHOSEN : '#fff', height: `calc((100dvh - 130px) / ${REPORT_CATEGORIES.length + 1.8})`, minHeight: 44 }}
+              sx={{
+                backgroundColor: c.key === category ? CHOSEN : '#fff',
+                height: `calc((100dvh - 130px) / ${REPORT_CATEGORIES.length + 1.8})`,
+                minHeight: 44,
+              }}
             >
               <ButtonBase
                 data-category={c.key}
@@ -127,7 +138,16 @@ export function Rapp() {
                 data-tile={key}
                 aria-busy={running.has(key)}
                 onClick={() => void tap(key)}
-                sx={{ width: '100%', height: '100%', p: 1, fontSize: 15, fontWeight: 600, textAlign: 'center', flexDirection: 'column', gap: 0.5 }}
+                sx={{
+                  width: '100%',
+                  height: '100%',
+                  p: 1,
+                  fontSize: 15,
+                  fontWeight: 600,
+                  textAlign: 'center',
+                  flexDirection: 'column',
+                  gap: 0.5,
+                }}
               >
                 {S[key]}
                 {running.has(key) && <CircularProgress size={18} data-testid="tile-progress" />}

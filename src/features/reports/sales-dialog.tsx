@@ -8,7 +8,10 @@ import type { ReportRun } from '../../ui/report-kit/report-state';
 import { purchaseDocumentEntries, salesDocumentEntries } from './sales-period';
 
 export const SALES_ENTRIES: readonly RunEntry<ReportRun>[] = [...salesDocumentEntries(), sheetEntry('r17', () => S.r17, 'sales')];
-export const PURCHASE_ENTRIES: readonly RunEntry<ReportRun>[] = [...purchaseDocumentEntries(), sheetEntry('r038', () => S.r038, 'purchases')];
+export const PURCHASE_ENTRIES: readonly RunEntry<ReportRun>[] = [
+  ...purchaseDocumentEntries(),
+  sheetEntry('r038', () => S.r038, 'purchases'),
+];
 
 const LOOK: MenuLook = { fontSize: 18, height: '70vh', entryHeight: '5vh', thickTop: true };
 const SALES_LOOK: MenuLook = { ...LOOK, titleColor: '#D32F2F' };
@@ -29,12 +32,30 @@ function PeriodReportDialog({ run, close, ...menu }: PeriodDialogProps) {
 
 /** Stays open after each report, for another one. */
 export function salesReportDialog(run: ReportRun): Promise<void> {
-  return openDialog<void>((close) => <PeriodReportDialog run={run} close={() => close()} title={S.r1} entries={SALES_ENTRIES} testId="sales-report-dialog" look={SALES_LOOK} />);
+  return openDialog<void>((close) => (
+    <PeriodReportDialog
+      run={run}
+      close={() => close()}
+      title={S.r1}
+      entries={SALES_ENTRIES}
+      testId="sales-report-dialog"
+      look={SALES_LOOK}
+    />
+  ));
 }
 
 /** The purchase counterpart: stays open after each report too. */
 export function purchaseReportDialog(run: ReportRun): Promise<void> {
-  return openDialog<void>((close) => <PeriodReportDialog run={run} close={() => close()} title={S.r30} entries={PURCHASE_ENTRIES} testId="purchase-report-dialog" look={LOOK} />);
+  return openDialog<void>((close) => (
+    <PeriodReportDialog
+      run={run}
+      close={() => close()}
+      title={S.r30}
+      entries={PURCHASE_ENTRIES}
+      testId="purchase-report-dialog"
+      look={LOOK}
+    />
+  ));
 }
 
 /** The tile is free again once the dialog shows. */

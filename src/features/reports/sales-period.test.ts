@@ -15,13 +15,20 @@ async function runEntry(key: string) {
   return rec;
 }
 
-const classed = (name: string, classname: string | null) => insertRow(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
+const classed = (name: string, classname: string | null) =>
+  insertRow(env.db, 'products2', { product_name: name, classname, product_price: 1, product_brc: 1, price_cost: 1, price_unit: ' ' });
 
 describe('which invoices count', () => {
   beforeEach(async () => {
     const p = await product(env.db, 'Soap', 'kg');
     const ali = await makeCustomer(env.db, { amil_name: 'Ali', amil_number: '0550' }, BARE);
-    for (const [state, date, total] of [[0, '2024-03-05', 10], [1, '2024-03-06', 20], [2, '2024-03-07', 30], [0, '2024-04-01', 40], [0, '2024-02-29', 50]] as const) {
+    for (const [state, date, total] of [
+      [0, '2024-03-05', 10],
+      [1, '2024-03-06', 20],
+      [2, '2024-03-07', 30],
+      [0, '2024-04-01', 40],
+      [0, '2024-02-29', 50],
+    ] as const) {
       for (const fact_type of [2, 3, 4, 5]) {
         const f = await invoice(env.db, { state, date, total, fact_type, amil_id: ali });
         await saleLine(env.db, f, p, { price_total: total, product_quantity: 1 });
@@ -42,7 +49,14 @@ describe('which invoices count', () => {
   ] as const)('%s hands %s only the standing invoices of the period', async (key, doc, amount) => {
     const input = (await runEntry(key)).only(doc);
     expect(input.totals.amount).toBe(amount);
-    expect(input).toMatchObject({ from: '2024-03-01', to: '2024-03-31', date: '2024-03-31', time: '18:30:00', storeName: 'Vorlek', decimals: 2 });
+    expect(input).toMatchObject({
+      from: '2024-03-01',
+      to: '2024-03-31',
+      date: '2024-03-31',
+      time: '18:30:00',
+      storeName: 'Vorlek',
+      decimals: 2,
+    });
   });
 
   it.each([
@@ -61,21 +75,27 @@ describe('which invoices count', () => {
     const empty = { ...RUN, fromDate: '2023-01-01', toDate: '2023-01-31' };
     const rec = recordingGenerators(SALES_DOCUMENTS);
     for (const e of salesDocumentEntries(rec.docs)) await e.run(env.db, empty);
-    expect(rec.calls.map((c) => (c.input as { rows: unknown[]; totals: { amount: number } }).rows.length + (c.input as { totals: { amount: number } }).totals.amount)).toEqual(
-      Array(9).fill(0),
-    );
+    expect(
+      rec.calls.map(
+        (c) =>
+          (c.input as { rows: unknown[]; totals: { amount: number } }).rows.length +
+          (c.input as { totals: { amount: number } }).totals.amount,
+      ),
+    ).toEqual(Array(9).fill(0));
   });
 });
 
 describe('lines merged by product and by category', () => {
-  it('merges one product sold twice into the first sale\'s row, totals over every line', async () => {
+  it("merges one product sold twice into the first sale's row, totals over every line", async () => {
     const soap = await product(env.db, 'Soap', 'kg', 611);
     const f1 = await invoice(env.db, { date: '2024-03-02' });
     const f2 = await invoice(env.db, { date: '2024-03-09' });
     await saleLine(env.db, f1, soap, { product_quantity: 2, product_price: 10, price_total: 20 });
     await saleLine(env.db, f2, soap, { product_quantity: 3, product_price: 10, price_total: 30 });
     const input = (await runEntry('r03')).only('pdfshop2');
-    expect(input.rows).toEqual([{ fid: f1, prdid: soap, brc: 611, sunit: null, unit: 'kg', date: '2024-03-02', name: 'Soap[kg]', prix: 10, qunt: 5, total: 50 }]);
+    expect(input.rows).toEqual([
+      { fid: f1, prdid: soap, brc: 611, sunit: null, unit: 'kg', date: '2024-03-02', name: 'Soap[kg]', prix: 10, qunt: 5, total: 50 },
+    ]);
     expect(input.totals).toEqual({ amount: 50, quantity: 5 });
   });
 
@@ -106,7 +126,9 @@ describe('lines merged by product and by category', () => {
     const f2 = await invoice(env.db, { date: '2024-03-05' });
     await saleLine(env.db, f1, earlier, { product_quantity: 2, price_total: 4 });
     await saleLine(env.db, f2, later, { product_quantity: 1, price_total: 3 });
-    expect((await runEntry('r03')).only('pdfshop2').rows).toEqual([expect.objectContaining({ fid: f1, prdid: earlier, brc: 8, date: '2024-03-20', qunt: 3, total: 7 })]);
+    expect((await runEntry('r03')).only('pdfshop2').rows).toEqual([
+      expect.objectContaining({ fid: f1, prdid: earlier, brc: 8, date: '2024-03-20', qunt: 3, total: 7 }),
+    ]);
   });
 
   it('lists every line in stored order: invoices by number, not by date', async () => {
@@ -128,7 +150,13 @@ describe('lines merged by product and by category', () => {
     const a2 = await classed('a2', 'A');
     const b = await classed('b', 'B');
     const f = await invoice(env.db, {});
-    for (const [p, total] of [[a1, 10], [b, 5], [a2, 20], [a1, 30]] as const) await saleLine(env.db, f, p, { price_total: total, product_quantity: 1 });
+    for (const [p, total] of [
+      [a1, 10],
+      [b, 5],
+      [a2, 20],
+      [a1, 30],
+    ] as const)
+      await saleLine(env.db, f, p, { price_total: total, product_quantity: 1 });
     const input = (await runEntry('r10')).only('pdfshop3');
     expect(input.rows).toEqual([
       { class: 'A', qunt: 3, total: 60 },
@@ -177,8 +205,10 @@ describe('invoices by payment type and by customer', () => {
     await invoice(env.db, { amil_id: noName, total: 20 });
     await invoice(env.db, { amil_id: ali2, total: 50 });
     const input = (await runEntry('r16')).only('pdfshop8');
-    const rows = input.rows as (typeof input.rows[number] & { date: string })[];
-    expect(rows.map((r) => ({ mord: r.mord, phone: r.phone, date: r.date, sumTotal: r.sumTotal, sumTotalReturn: r.sumTotalReturn }))).toEqual([
+    const rows = input.rows as ((typeof input.rows)[number] & { date: string })[];
+    expect(
+      rows.map((r) => ({ mord: r.mord, phone: r.phone, date: r.date, sumTotal: r.sumTotal, sumTotalReturn: r.sumTotalReturn })),
+    ).toEqual([
       { mord: 'Ali', phone: '0550', date: '2024-03-02', sumTotal: 150, sumTotalReturn: 0 },
       { mord: '', phone: '', date: '2024-03-03', sumTotal: 50, sumTotalReturn: 0 },
     ]);
@@ -196,7 +226,9 @@ it('writes the product document with the merged rows', async () => {
   const f = await invoice(env.db, {});
   await saleLine(env.db, f, soap, { product_quantity: 2, price_total: 20 });
   await saleLine(env.db, f, soap, { product_quantity: 3, price_total: 30 });
-  const path = await salesDocumentEntries().find((e) => e.key === 'r03')!.run(env.db, RUN);
+  const path = await salesDocumentEntries()
+    .find((e) => e.key === 'r03')!
+    .run(env.db, RUN);
   const [body] = await readTables(await env.files.readFile(path));
   expect(tableTexts(body!).flat()).toEqual(expect.arrayContaining(['Soap[kg]', '50.00']));
 });

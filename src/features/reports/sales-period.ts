@@ -80,18 +80,35 @@ interface SideTables {
 
 const SIDES: Record<InvoiceSide, SideTables> = {
   sales: {
-    table: 'fact', id: 'fact_id', party: 'amil_id', partyTable: 'amil', partyId: 'amil_num', name: 'amil_name', phone: 'amil_number',
-    lines: 'saledprod', price: 'product_price', lineTotal: 'price_total',
+    table: 'fact',
+    id: 'fact_id',
+    party: 'amil_id',
+    partyTable: 'amil',
+    partyId: 'amil_num',
+    name: 'amil_name',
+    phone: 'amil_number',
+    lines: 'saledprod',
+    price: 'product_price',
+    lineTotal: 'price_total',
   },
   purchases: {
-    table: 'factb', id: 'factb_id', party: 'moard_id', partyTable: 'resc', partyId: 'resc_num', name: 'resc_name', phone: 'resc_number',
-    lines: 'buyprod', price: 'product_cost', lineTotal: 'cost_total',
+    table: 'factb',
+    id: 'factb_id',
+    party: 'moard_id',
+    partyTable: 'resc',
+    partyId: 'resc_num',
+    name: 'resc_name',
+    phone: 'resc_number',
+    lines: 'buyprod',
+    price: 'product_cost',
+    lineTotal: 'cost_total',
   },
 };
 
 // A period holds many thousands of lines: each read answers one JSON text. Lines come as met: invoices in stored (id)
 // order, each invoice's lines in stored order.
-const periodLines = (t: SideTables) => `FROM ${t.table} f JOIN ${t.lines} l ON l.${t.id} = f.${t.id} WHERE f.date BETWEEN ? AND ? AND f.state = 0`;
+const periodLines = (t: SideTables) =>
+  `FROM ${t.table} f JOIN ${t.lines} l ON l.${t.id} = f.${t.id} WHERE f.date BETWEEN ? AND ? AND f.state = 0`;
 
 // Walking the invoices in id order (not through the date index) yields the lines already in order: no sort of every line.
 const linesSql = (t: SideTables) => `SELECT json_group_array(json_array(id, date, product_name, price, product_quantity, total)) AS j
@@ -179,9 +196,17 @@ export async function categorySalesOf(db: SqlOps, period: ReportPeriod, side: In
 }
 
 /** The period's standing invoices; of one payment type when `factType` is given. Purchases carry the supplier in `amil_name`. */
-export async function invoicesOf(db: SqlOps, period: ReportPeriod, factType?: number, side: InvoiceSide = 'sales'): Promise<PeriodInvoice[]> {
+export async function invoicesOf(
+  db: SqlOps,
+  period: ReportPeriod,
+  factType?: number,
+  side: InvoiceSide = 'sales',
+): Promise<PeriodInvoice[]> {
   const sql = SQL[side];
-  const rows = factType === undefined ? await readJson<unknown[]>(db, sql.invoices, period) : await readJson<unknown[]>(db, sql.typedInvoices, period, [factType]);
+  const rows =
+    factType === undefined
+      ? await readJson<unknown[]>(db, sql.invoices, period)
+      : await readJson<unknown[]>(db, sql.typedInvoices, period, [factType]);
   return rows.map(([fact_id, fact_type, date, time, total, paye, rest, tax, amil_name, amil_number]) => ({
     fact_id: num(fact_id),
     fact_type: num(fact_type),
@@ -219,8 +244,22 @@ const quantityTotals = <T>(rows: readonly T[], quantity: (r: T) => number, amoun
 
 /** Every line, as sold. */
 export function periodRows(lines: readonly PeriodSaleLine[]) {
-  const rows = lines.map((l) => ({ fid: l.fact_id, date: l.date, Pname: l.product_name, prix: l.product_price, qunt: l.product_quantity, total: l.price_total }));
-  return { rows, totals: quantityTotals(lines, (l) => l.product_quantity, (l) => l.price_total) };
+  const rows = lines.map((l) => ({
+    fid: l.fact_id,
+    date: l.date,
+    Pname: l.product_name,
+    prix: l.product_price,
+    qunt: l.product_quantity,
+    total: l.price_total,
+  }));
+  return {
+    rows,
+    totals: quantityTotals(
+      lines,
+      (l) => l.product_quantity,
+      (l) => l.price_total,
+    ),
+  };
 }
 
 /** One row per product name with its unit mark, carrying its first line's values; two products of one name share a row. */
@@ -242,7 +281,14 @@ export function productRows(products: readonly PeriodProductSales[]) {
     (r) => ({ ...r }),
     addQuantityTotal,
   );
-  return { rows, totals: quantityTotals(products, (p) => p.qunt, (p) => p.total) };
+  return {
+    rows,
+    totals: quantityTotals(
+      products,
+      (p) => p.qunt,
+      (p) => p.total,
+    ),
+  };
 }
 
 /** The rows merged by category, in order of first appearance; the input rows stay as they are. */
@@ -258,7 +304,14 @@ export function aggregateItems2<R extends { class: string; qunt: number; total: 
 /** A product without a category counts under the empty name. */
 export function categoryRows(categories: readonly PeriodCategorySales[]) {
   const rows = aggregateItems2(categories.map((c) => ({ class: c.classname ?? '', qunt: c.qunt, total: c.total })));
-  return { rows, totals: quantityTotals(categories, (c) => c.qunt, (c) => c.total) };
+  return {
+    rows,
+    totals: quantityTotals(
+      categories,
+      (c) => c.qunt,
+      (c) => c.total,
+    ),
+  };
 }
 
 /** The invoices of one payment type. */
@@ -278,7 +331,10 @@ export function allTypeRows(invoices: readonly PeriodInvoice[]) {
     time: arabicToEnglishNumbers(f.time),
     total: f.total,
   }));
-  return { rows, totals: { amount: sumOf(invoices, (f) => f.total), rest: sumOf(invoices, (f) => f.rest), paid: sumOf(invoices, (f) => f.paye) } };
+  return {
+    rows,
+    totals: { amount: sumOf(invoices, (f) => f.total), rest: sumOf(invoices, (f) => f.rest), paid: sumOf(invoices, (f) => f.paye) },
+  };
 }
 
 /**
@@ -287,7 +343,14 @@ export function allTypeRows(invoices: readonly PeriodInvoice[]) {
  */
 export function customerRows<Z extends number | bigint = number>(invoices: readonly PeriodInvoice[], noReturn: Z = 0 as Z) {
   const rows = firstSeen(
-    invoices.map((f) => ({ time: arabicToEnglishNumbers(f.time), phone: f.amil_number, date: f.date, mord: f.amil_name, totalreturn: noReturn, total: f.total })),
+    invoices.map((f) => ({
+      time: arabicToEnglishNumbers(f.time),
+      phone: f.amil_number,
+      date: f.date,
+      mord: f.amil_name,
+      totalreturn: noReturn,
+      total: f.total,
+    })),
     (r) => (r.mord === '' ? 'NoName' : r.mord),
     (r) => ({ ...r, sumTotal: r.total, sumTotalReturn: r.totalreturn }),
     (g, r) => {
@@ -318,7 +381,12 @@ type PeriodDocuments<Z extends number | bigint> = readonly [
 /** A dialog's entry keys, in menu order: the movement, by product, by category, cash, term, card, cheque, all, by party. */
 type EntryKeys = readonly [MessageKey, MessageKey, MessageKey, MessageKey, MessageKey, MessageKey, MessageKey, MessageKey, MessageKey];
 
-function periodDocumentEntries<Z extends number | bigint>(side: InvoiceSide, keys: EntryKeys, docs: PeriodDocuments<Z>, noReturn: Z): RunEntry<ReportRun>[] {
+function periodDocumentEntries<Z extends number | bigint>(
+  side: InvoiceSide,
+  keys: EntryKeys,
+  docs: PeriodDocuments<Z>,
+  noReturn: Z,
+): RunEntry<ReportRun>[] {
   const entry = (key: MessageKey, run: RunEntry<ReportRun>['run']): RunEntry<ReportRun> => ({ key, label: () => S[key], run });
   const typed = (key: MessageKey, factType: number, doc: ListDoc) =>
     entry(key, async (db, run) => doc({ ...periodFrame(run), ...paymentTypeRows(await invoicesOf(db, run, factType, side)) }));
@@ -341,7 +409,9 @@ function periodDocumentEntries<Z extends number | bigint>(side: InvoiceSide, key
     typed(card, 3, cardDoc),
     typed(cheque, 2, chequeDoc),
     entry(all, async (db, run) => allDoc({ ...periodFrame(run), ...allTypeRows(await invoicesOf(db, run, undefined, side)) })),
-    entry(parties, async (db, run) => partiesDoc({ ...periodFrame(run), ...customerRows(await invoicesOf(db, run, undefined, side), noReturn) })),
+    entry(parties, async (db, run) =>
+      partiesDoc({ ...periodFrame(run), ...customerRows(await invoicesOf(db, run, undefined, side), noReturn) }),
+    ),
   ];
 }
 
@@ -353,7 +423,17 @@ export function salesDocumentEntries(docs: SalesDocuments = SALES_DOCUMENTS): Ru
   return periodDocumentEntries(
     'sales',
     ['r02', 'r03', 'r10', 'r12', 'r13', 'r14', 'r15', 'r015', 'r16'],
-    [docs.pdfshop1, docs.pdfshop2, docs.pdfshop3, docs.pdfshop4, docs.pdfshop4_, docs.pdfshop6, docs.pdfshop5, docs.pdfshop7, docs.pdfshop8],
+    [
+      docs.pdfshop1,
+      docs.pdfshop2,
+      docs.pdfshop3,
+      docs.pdfshop4,
+      docs.pdfshop4_,
+      docs.pdfshop6,
+      docs.pdfshop5,
+      docs.pdfshop7,
+      docs.pdfshop8,
+    ],
     0,
   );
 }

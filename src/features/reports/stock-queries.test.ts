@@ -11,7 +11,15 @@ beforeEach(async () => {
 });
 
 function stocked(name: string, values: Record<string, string | number | null>): Promise<number> {
-  return insertRow(db, 'products2', { product_name: name, product_price: 1, product_brc: 1, price_cost: 1, product_quantity: 0, price_unit: ' ', ...values });
+  return insertRow(db, 'products2', {
+    product_name: name,
+    product_price: 1,
+    product_brc: 1,
+    price_cost: 1,
+    product_quantity: 0,
+    price_unit: ' ',
+    ...values,
+  });
 }
 
 describe('stock value at cost', () => {
@@ -59,26 +67,39 @@ describe('stock vouchers of the period', () => {
     const bare = await insertRow(db, 'magazaout', { date: '2024-03-15', time: '09-00', for: 'x' });
     const last = await insertRow(db, 'magazaout', { date: '2024-03-31', time: '09-00', for: 'y' });
     await insertRow(db, 'magazaout', { date: '2024-04-01', time: '09-00', for: 'later' });
-    const line = (id_table: number, product_name: string) => insertRow(db, 'magazaoutprod', { id_table, product_id: 1, product_name, prix: 1, prix2: 1, prix3: 1, product_quantity: 2 });
+    const line = (id_table: number, product_name: string) =>
+      insertRow(db, 'magazaoutprod', { id_table, product_id: 1, product_name, prix: 1, prix2: 1, prix3: 1, product_quantity: 2 });
     await line(last, 'c');
     await line(first, 'a');
     await line(last, 'd');
     const { vouchers, lines } = await magazaout(db, MARCH);
-    expect(vouchers.map((v) => [v.id, v.for])).toEqual([[first, 'shop'], [bare, 'x'], [last, 'y']]);
+    expect(vouchers.map((v) => [v.id, v.for])).toEqual([
+      [first, 'shop'],
+      [bare, 'x'],
+      [last, 'y'],
+    ]);
     expect(lines.map((l) => l.map((r) => r.product_name))).toEqual([['a'], [], ['c', 'd']]);
   });
 });
 
 describe('expenses of the period', () => {
-  const expense = (foracc: string, amount: number, date = '2024-03-10') => insertRow(db, 'Masrofat', { foracc, byn: `${foracc} ${amount}`, date, time: '10:00', amount });
+  const expense = (foracc: string, amount: number, date = '2024-03-10') =>
+    insertRow(db, 'Masrofat', { foracc, byn: `${foracc} ${amount}`, date, time: '10:00', amount });
 
   it('totals each account by exact text in the order first met', async () => {
     const ids = [await expense('Rent', 10), await expense('rent', 5), await expense('Rent', 20)];
     await expense('Rent', 99, '2024-04-01');
     const result = await fetmasrof(db, MARCH);
-    expect(result.accounts).toEqual([{ foracc: 'Rent', total_amount: 30 }, { foracc: 'rent', total_amount: 5 }]);
+    expect(result.accounts).toEqual([
+      { foracc: 'Rent', total_amount: 30 },
+      { foracc: 'rent', total_amount: 5 },
+    ]);
     expect(result.total).toBe(35);
-    expect(result.rows.map((r) => [r.mas_id, r.amount, r.hrka])).toEqual([[ids[0], 10, 0], [ids[1], 5, 0], [ids[2], 20, 0]]);
+    expect(result.rows.map((r) => [r.mas_id, r.amount, r.hrka])).toEqual([
+      [ids[0], 10, 0],
+      [ids[1], 5, 0],
+      [ids[2], 20, 0],
+    ]);
   });
 
   it('gives no rows and zero totals for an empty period', async () => {

@@ -7,7 +7,9 @@ import { lineName } from './line-name';
 
 /** The whole stock at cost, frozen and hidden products included; a negative stock lowers it. */
 export async function jrd(db: SqlOps): Promise<number> {
-  const rows = await db.readData<{ price_cost: number; product_quantity: number | null }>('SELECT price_cost, product_quantity FROM products2');
+  const rows = await db.readData<{ price_cost: number; product_quantity: number | null }>(
+    'SELECT price_cost, product_quantity FROM products2',
+  );
   return exactSum(rows.map((r) => times(r.price_cost, r.product_quantity ?? 0)));
 }
 
@@ -33,13 +35,22 @@ const CATEGORY_SQL = `SELECT p.product_id, p.product_name, p.price_unit, p.produ
     (SELECT ROUND(TOTAL(r.product_quantity), 6) FROM retprod2 r WHERE r.product_id = p.product_id AND r.type = 0) AS quntreturn
   FROM products2 p`;
 
-type CategoryRead = { product_id: number; product_name: string; price_unit: string | null; product_quantity: number | null; price_cost: number; quntbuy: number; quntreturn: number };
+type CategoryRead = {
+  product_id: number;
+  product_name: string;
+  price_unit: string | null;
+  product_quantity: number | null;
+  price_cost: number;
+  quntbuy: number;
+  quntreturn: number;
+};
 
 /** The products of one category, matched exactly; null asks for the products without a category (none or empty). */
 export async function gettclassmagaza(db: SqlOps, category: string | null): Promise<CategoryStock> {
-  const read = category === null
-    ? db.readData<CategoryRead>(`${CATEGORY_SQL} WHERE p.classname IS NULL OR p.classname = '' ORDER BY p.product_id`)
-    : db.readData<CategoryRead>(`${CATEGORY_SQL} WHERE p.classname = ? ORDER BY p.product_id`, [category]);
+  const read =
+    category === null
+      ? db.readData<CategoryRead>(`${CATEGORY_SQL} WHERE p.classname IS NULL OR p.classname = '' ORDER BY p.product_id`)
+      : db.readData<CategoryRead>(`${CATEGORY_SQL} WHERE p.classname = ? ORDER BY p.product_id`, [category]);
   const rows = (await read).map((p): CategoryStockRow => {
     const quntinstore = p.product_quantity ?? 0;
     return {
@@ -62,10 +73,18 @@ export interface Vouchers<V, L> {
   lines: L[][];
 }
 
-async function vouchers<V extends { id: number }, L extends { id_table: number }>(db: SqlOps, head: string, body: string, period: ReportPeriod): Promise<Vouchers<V, L>> {
+async function vouchers<V extends { id: number }, L extends { id_table: number }>(
+  db: SqlOps,
+  head: string,
+  body: string,
+  period: ReportPeriod,
+): Promise<Vouchers<V, L>> {
   // Table names are this module's own constants.
   const heads = await db.readData<V>(`SELECT * FROM ${head} WHERE date >= ? AND date <= ? ORDER BY id`, [period.fromDate, period.toDate]);
-  const all = await db.readData<L>(`SELECT b.* FROM ${body} b JOIN ${head} h ON h.id = b.id_table WHERE h.date >= ? AND h.date <= ? ORDER BY b.rowid`, [period.fromDate, period.toDate]);
+  const all = await db.readData<L>(
+    `SELECT b.* FROM ${body} b JOIN ${head} h ON h.id = b.id_table WHERE h.date >= ? AND h.date <= ? ORDER BY b.rowid`,
+    [period.fromDate, period.toDate],
+  );
   return { vouchers: heads, lines: heads.map((v) => all.filter((l) => l.id_table === v.id)) };
 }
 
@@ -95,7 +114,10 @@ export interface PeriodExpenses {
 
 /** The expenses of the period, their total and one total per account. */
 export async function fetmasrof(db: SqlOps, period: ReportPeriod): Promise<PeriodExpenses> {
-  const read = await db.readData<ExpenseRow>('SELECT mas_id, foracc, byn, date, time, amount FROM Masrofat WHERE date >= ? AND date <= ? ORDER BY mas_id', [period.fromDate, period.toDate]);
+  const read = await db.readData<ExpenseRow>(
+    'SELECT mas_id, foracc, byn, date, time, amount FROM Masrofat WHERE date >= ? AND date <= ? ORDER BY mas_id',
+    [period.fromDate, period.toDate],
+  );
   const rows = read.map((r): ExpenseRow => ({ ...r, hrka: 0 }));
   const byAccount = new Map<string, number>();
   for (const r of rows) byAccount.set(r.foracc, plus(byAccount.get(r.foracc) ?? 0, r.amount));

@@ -22,10 +22,22 @@ const given = vi.hoisted(() => {
   return { inputs, noted };
 });
 vi.mock('../../documents/tax-declarations', async (original) => ({ ...(await original<object>()), taxDeclaration: given.noted }));
-vi.mock('../../documents/tax-reports', async (original) => ({ ...(await original<object>()), taxpdf: given.noted, gettaxamilpdf: given.noted }));
+vi.mock('../../documents/tax-reports', async (original) => ({
+  ...(await original<object>()),
+  taxpdf: given.noted,
+  gettaxamilpdf: given.noted,
+}));
 
 const DAY = '2026-03-04';
-const run: ReportRun = { ...DEFAULT_SETTINGS, fromDate: DAY, toDate: DAY, decimals: 2, storeName: 'Corner', printDate: DAY, printTime: '18:00:00' };
+const run: ReportRun = {
+  ...DEFAULT_SETTINGS,
+  fromDate: DAY,
+  toDate: DAY,
+  decimals: 2,
+  storeName: 'Corner',
+  printDate: DAY,
+  printTime: '18:00:00',
+};
 
 let db: SqlDb;
 let rates: TaxRate[];
@@ -148,16 +160,37 @@ describe('the tax reports declare the tax the invoices charged', () => {
     // A line of a product without tax adds nothing and needs no word.
     const tea = (await db.readData<{ product_id: number }>('SELECT product_id FROM products2 ORDER BY product_id'))[0]!.product_id;
     const plain = await makeProduct(db, { product_name: 'Bread', product_price: 3, TAX: 0 });
-    const old = await db.insertData("INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) VALUES (5, 25, 25, 0, 0, 0, ?, '11:00:00')", [DAY]);
-    for (const [id, price, q] of [[tea, 12.5, 2], [plain, 3, 1]] as const) {
-      await db.insertData('INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0)', [old, old, id, 'old', price, price * q, q]);
+    const old = await db.insertData(
+      "INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) VALUES (5, 25, 25, 0, 0, 0, ?, '11:00:00')",
+      [DAY],
+    );
+    for (const [id, price, q] of [
+      [tea, 12.5, 2],
+      [plain, 3, 1],
+    ] as const) {
+      await db.insertData(
+        'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0)',
+        [old, old, id, 'old', price, price * q, q],
+      );
     }
     const note = T.taxReckonedNow.replace('{n}', '1');
     expect(await documentOf(taxDeclarationReport)).toMatchObject({
-      sales: { rows: [{ rate: 0, base: 3, tax: 0 }, { rate: 5, base: 25, tax: 1.26 }, { rate: 9, base: 80, tax: 7.2 }, { rate: 19, base: 37.5, tax: 7.14 }], tax: 15.6 },
+      sales: {
+        rows: [
+          { rate: 0, base: 3, tax: 0 },
+          { rate: 5, base: 25, tax: 1.26 },
+          { rate: 9, base: 80, tax: 7.2 },
+          { rate: 19, base: 37.5, tax: 7.14 },
+        ],
+        tax: 15.6,
+      },
       notes: [note, T.purchaseTaxReckoned],
     });
-    expect(await documentOf(productTaxes)).toMatchObject({ rows: [{ Tax: 8.4 }, { Tax: 7.2 }, { Tax: 0 }], totals: { tax: 15.6 }, notes: [note] });
+    expect(await documentOf(productTaxes)).toMatchObject({
+      rows: [{ Tax: 8.4 }, { Tax: 7.2 }, { Tax: 0 }],
+      totals: { tax: 15.6 },
+      notes: [note],
+    });
     expect(await documentOf(customerTaxes)).toMatchObject({ rows: [{ Tax: 7.14 }, { Tax: 8.46 }], notes: [note] });
   });
 });

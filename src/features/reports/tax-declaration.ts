@@ -16,12 +16,23 @@ const linesSql = (from: string, price: string, amount: string, where: string, ta
     WHERE ${where}`;
 
 // The names below are this module's own, never input.
-const SALES = linesSql('fact d JOIN saledprod l ON l.fact_id = d.fact_id', 'product_price', 'price_total', 'd.date BETWEEN ? AND ? AND d.state = 0', 'IFNULL(l.product_tax, 0)');
-const PURCHASES = linesSql('factb d JOIN buyprod l ON l.factb_id = d.factb_id', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0');
+const SALES = linesSql(
+  'fact d JOIN saledprod l ON l.fact_id = d.fact_id',
+  'product_price',
+  'price_total',
+  'd.date BETWEEN ? AND ? AND d.state = 0',
+  'IFNULL(l.product_tax, 0)',
+);
+const PURCHASES = linesSql(
+  'factb d JOIN buyprod l ON l.factb_id = d.factb_id',
+  'product_cost',
+  'cost_total',
+  'd.date BETWEEN ? AND ? AND d.state = 0',
+);
 // A whole-invoice return moves the invoice's lines into the return: with refunds, the invoice is still counted as sold.
 // Every `freturn` row is a sales return, whatever its `fact_type` (how a whole return refunded; 0 in older ones).
 const RETURNED_SALES = linesSql(
-  "fact d JOIN freturn r ON r.f_id = d.fact_id AND r.state = 0 JOIN retprod2 l ON l.fr_id = r.fr_id AND l.type = 0",
+  'fact d JOIN freturn r ON r.f_id = d.fact_id AND r.state = 0 JOIN retprod2 l ON l.fr_id = r.fr_id AND l.type = 0',
   'product_cost',
   'cost_total',
   'd.date BETWEEN ? AND ? AND d.state = 1',
@@ -32,8 +43,18 @@ const RETURNED_PURCHASES = linesSql(
   'cost_total',
   'd.date BETWEEN ? AND ? AND d.state = 1',
 );
-const SALES_RETURNS = linesSql('freturn d JOIN retprod2 l ON l.fr_id = d.fr_id AND l.type = 0', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0');
-const PURCHASE_RETURNS = linesSql('fbreturn d JOIN retprod l ON l.fbr_id = d.fbr_id', 'product_cost', 'cost_total', 'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 1');
+const SALES_RETURNS = linesSql(
+  'freturn d JOIN retprod2 l ON l.fr_id = d.fr_id AND l.type = 0',
+  'product_cost',
+  'cost_total',
+  'd.date BETWEEN ? AND ? AND d.state = 0',
+);
+const PURCHASE_RETURNS = linesSql(
+  'fbreturn d JOIN retprod l ON l.fbr_id = d.fbr_id',
+  'product_cost',
+  'cost_total',
+  'd.date BETWEEN ? AND ? AND d.state = 0 AND d.fact_type = 1',
+);
 
 type Line = [rate: number, price: number, quantity: number, amount: number, tax?: number];
 
@@ -77,14 +98,21 @@ export function chargedRate(tax: number, price: number, quantity: number, rates:
 /** Lines at the tax they keep, each under the rate it was charged at; lines without one keep the rate of now. */
 function asCharged(lines: readonly Line[], shopRates: readonly number[], decimals: number): Line[] {
   return lines.map(([rate, price, quantity, amount, tax = 0]) =>
-    tax === 0 ? [rate, price, quantity, amount] : [chargedRate(tax, price, quantity, [rate, ...shopRates], decimals), price, quantity, amount, tax],
+    tax === 0
+      ? [rate, price, quantity, amount]
+      : [chargedRate(tax, price, quantity, [rate, ...shopRates], decimals), price, quantity, amount, tax],
   );
 }
 
 const reckonedOf = (lines: readonly Line[]) => lines.filter(([rate, , , , tax = 0]) => tax === 0 && rate !== 0).length;
 
 /** The declaration's figures; `withReturns` adds the returns' tax, each on its own line. */
-export async function taxDeclarationFigures(db: SqlOps, period: ReportPeriod, decimals: number, withReturns: boolean): Promise<TaxDeclarationFigures> {
+export async function taxDeclarationFigures(
+  db: SqlOps,
+  period: ReportPeriod,
+  decimals: number,
+  withReturns: boolean,
+): Promise<TaxDeclarationFigures> {
   const read = (sql: string) => readJson<Line>(db, sql, period);
   const shopRates = (await db.readData<{ taxval: number | null }>('SELECT taxval FROM taxes ORDER BY tax_id')).map((t) => t.taxval ?? 0);
   const sold = asCharged(await read(SALES), shopRates, decimals);

@@ -14,7 +14,11 @@ describe('tax by product', () => {
   it('adds up one product over two invoices into one row', async () => {
     const sugar = await product(db, 'Sugar', 'kg', 9007199254740993n);
     await saleLine(db, await invoice(db, {}), sugar, { product_quantity: 2, product_tax: 0.5 });
-    await saleLine(db, await invoice(db, { fact_type: 4 }), sugar, { product_quantity: 3, product_tax: 0.75, product_name: 'Sugar renamed' });
+    await saleLine(db, await invoice(db, { fact_type: 4 }), sugar, {
+      product_quantity: 3,
+      product_tax: 0.75,
+      product_name: 'Sugar renamed',
+    });
     expect(await gettax(db, MARCH, 2)).toEqual({
       rows: [{ id: sugar, name: 'Sugar[kg]', brc: 9007199254740993n, qunt: 5, Tax: 1.25 }],
       taxTotal: 1.25,
@@ -32,12 +36,17 @@ describe('tax by product', () => {
     await saleLine(db, first, b, { product_name: 'B', product_tax: 1 });
     await saleLine(db, second, c, { product_name: 'C', product_tax: 1 });
     const { rows } = await gettax(db, MARCH, 2);
-    expect(rows.map((r) => [r.name, r.Tax])).toEqual([['C[]', 2], ['B[kg]', 1], ['A', 1]]);
+    expect(rows.map((r) => [r.name, r.Tax])).toEqual([
+      ['C[]', 2],
+      ['B[kg]', 1],
+      ['A', 1],
+    ]);
   });
 
   it('takes nothing from returned or cancelled invoices or from outside the period', async () => {
     const p = await product(db, 'Sugar', 'kg');
-    for (const values of [{ state: 1 }, { state: 2 }, { date: '2024-04-01' }] as Record<string, string | number>[]) await saleLine(db, await invoice(db, values), p, { product_tax: 5 });
+    for (const values of [{ state: 1 }, { state: 2 }, { date: '2024-04-01' }] as Record<string, string | number>[])
+      await saleLine(db, await invoice(db, values), p, { product_tax: 5 });
     expect(await gettax(db, MARCH, 2)).toEqual({ rows: [], taxTotal: 0, quantityTotal: 0, reckoned: 0 });
   });
 

@@ -57,12 +57,20 @@ const sum = <T>(rows: readonly T[], value: (r: T) => number) => exactSum(rows.ma
 type Unstored = [rate: number, price: number, quantity: number];
 
 /** Each group's lines saved without their tax, reckoned: the tax and how many lines, by the group's key. */
-async function reckonedNow(db: SqlOps, sql: typeof UNSTORED_BY_PRODUCT, period: ReportPeriod, decimals: number): Promise<Map<number | null, { tax: number; lines: number }>> {
+async function reckonedNow(
+  db: SqlOps,
+  sql: typeof UNSTORED_BY_PRODUCT,
+  period: ReportPeriod,
+  decimals: number,
+): Promise<Map<number | null, { tax: number; lines: number }>> {
   const rows = await db.readData<{ k: number | null; lines: string }>(sql, [period.fromDate, period.toDate]);
   return new Map(
     rows.map((r) => {
       const lines = JSON.parse(r.lines) as Unstored[];
-      return [r.k, { tax: exactSum(lines.map(([rate, price, quantity]) => lineTax(price, quantity, rate, decimals))), lines: lines.length }];
+      return [
+        r.k,
+        { tax: exactSum(lines.map(([rate, price, quantity]) => lineTax(price, quantity, rate, decimals))), lines: lines.length },
+      ];
     }),
   );
 }
@@ -74,14 +82,33 @@ export interface TaxFigures<R> {
   reckoned: number;
 }
 
-export async function gettax(db: SqlOps, period: ReportPeriod, decimals: number): Promise<TaxFigures<ProductTaxRow> & { quantityTotal: number }> {
-  const read = await db.readData<{ id: number | null; product_name: unknown; qunt: number; Tax: number; price_unit: unknown; product_brc: BigIntegerValue | null }>(
-    BY_PRODUCT,
-    [period.fromDate, period.toDate],
-  );
+export async function gettax(
+  db: SqlOps,
+  period: ReportPeriod,
+  decimals: number,
+): Promise<TaxFigures<ProductTaxRow> & { quantityTotal: number }> {
+  const read = await db.readData<{
+    id: number | null;
+    product_name: unknown;
+    qunt: number;
+    Tax: number;
+    price_unit: unknown;
+    product_brc: BigIntegerValue | null;
+  }>(BY_PRODUCT, [period.fromDate, period.toDate]);
   const now = await reckonedNow(db, UNSTORED_BY_PRODUCT, period, decimals);
-  const rows = read.map((r) => ({ id: r.id, name: lineName(r.product_name, r.price_unit), brc: r.product_brc, qunt: r.qunt, Tax: exactSum([r.Tax, now.get(r.id)?.tax]) }));
-  return { rows, taxTotal: sum(rows, (r) => r.Tax), quantityTotal: sum(rows, (r) => r.qunt), reckoned: sum([...now.values()], (g) => g.lines) };
+  const rows = read.map((r) => ({
+    id: r.id,
+    name: lineName(r.product_name, r.price_unit),
+    brc: r.product_brc,
+    qunt: r.qunt,
+    Tax: exactSum([r.Tax, now.get(r.id)?.tax]),
+  }));
+  return {
+    rows,
+    taxTotal: sum(rows, (r) => r.Tax),
+    quantityTotal: sum(rows, (r) => r.qunt),
+    reckoned: sum([...now.values()], (g) => g.lines),
+  };
 }
 
 export async function gettaxamil(db: SqlOps, period: ReportPeriod, decimals: number): Promise<TaxFigures<CustomerTaxRow>> {
@@ -90,6 +117,12 @@ export async function gettaxamil(db: SqlOps, period: ReportPeriod, decimals: num
     period.toDate,
   ]);
   const now = await reckonedNow(db, UNSTORED_BY_CUSTOMER, period, decimals);
-  const rows = read.map((r) => ({ amil_id: r.amil_id, name: r.amil_name ?? '', ph: r.amil_number ?? '', Tax: exactSum([r.Tax, now.get(r.amil_id)?.tax]), return: 0 }));
+  const rows = read.map((r) => ({
+    amil_id: r.amil_id,
+    name: r.amil_name ?? '',
+    ph: r.amil_number ?? '',
+    Tax: exactSum([r.Tax, now.get(r.amil_id)?.tax]),
+    return: 0,
+  }));
   return { rows, taxTotal: sum(rows, (r) => r.Tax), reckoned: sum([...now.values()], (g) => g.lines) };
 }

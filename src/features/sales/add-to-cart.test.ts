@@ -13,7 +13,13 @@ let milk: number;
 let customer: number;
 beforeEach(async () => {
   db = await makeTestDb();
-  tea = await makeProduct(db, { product_name: 'Tea', product_price: 5, product_price2: 4, product_price3: 3, product_image: '[137, 80, 78, 71]' });
+  tea = await makeProduct(db, {
+    product_name: 'Tea',
+    product_price: 5,
+    product_price2: 4,
+    product_price3: 3,
+    product_image: '[137, 80, 78, 71]',
+  });
   milk = await makeProduct(db, { product_name: 'Milk', product_price: 2, product_price2: null, product_price3: 1.5 });
   customer = await makeCustomer(db, { amil_name: 'Amina', prix: 4 });
 });
@@ -47,7 +53,14 @@ describe('adding a product', () => {
 
   it.each<[boolean, [number, number][], number[]]>([
     [false, [[1, 2]], [1]],
-    [true, [[1, 1], [1, 1]], [1, 1]],
+    [
+      true,
+      [
+        [1, 1],
+        [1, 1],
+      ],
+      [1, 1],
+    ],
   ])('the same product twice, a new line per add %s', async (newLine, lines, ids) => {
     const c = await addAll([tea, tea], { ...base, sameProductNewLine: newLine });
     expect(c.cart.map((l) => [l.product_id === tea ? 1 : 0, l.quantity])).toEqual(lines);

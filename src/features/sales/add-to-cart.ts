@@ -1,6 +1,16 @@
 // Adding a product to the cart (`readDataaa`) and re-pricing the cart for a picked or cleared customer.
 import type { SqlOps } from '../../db/sql-db';
-import { makeLine, placeLine, priceAllAt, unitPrice, levelPrice, type CartContent, type CartLine, type PriceContext, type ProductFields } from '../../screen-kit/carts/cart';
+import {
+  makeLine,
+  placeLine,
+  priceAllAt,
+  unitPrice,
+  levelPrice,
+  type CartContent,
+  type CartLine,
+  type PriceContext,
+  type ProductFields,
+} from '../../screen-kit/carts/cart';
 import { lastPriceOf, readProduct } from './product-lookups';
 
 export interface AddContext extends PriceContext {

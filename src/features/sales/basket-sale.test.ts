@@ -6,7 +6,17 @@ import { saveQuickSale } from '../../books/invoices/quick-sale';
 import { createPrefs, memoryDurableMap, memoryStore, writeThroughStore, type Prefs } from '../../platform/prefs';
 import { makeProduct } from '../../test-fixtures/products';
 import { productFields } from '../../test-fixtures/sales';
-import { basketText, DURABLE_BASKET_KEYS, followBasket, releaseBasket, saveList, sellBasket, settleBaskets, switchBasket, takeUpBasket } from './baskets';
+import {
+  basketText,
+  DURABLE_BASKET_KEYS,
+  followBasket,
+  releaseBasket,
+  saveList,
+  sellBasket,
+  settleBaskets,
+  switchBasket,
+  takeUpBasket,
+} from './baskets';
 
 const DAY = '2026-03-04';
 const HOUR = '09:15:00';
@@ -21,7 +31,8 @@ beforeEach(async () => {
 
 const stock = async () => (await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2'))[0]?.q;
 const held = (p: Prefs, n = 1) => JSON.parse(p.getString(String(n)) ?? '[]') as CartLine[];
-const sell = (dateStr = DAY, hour = HOUR) => saveQuickSale(db, { cart: [tea], cartTotal: 5, customerId: 0, note: '', cashSwitch: false, dateStr, hour, edit: null });
+const sell = (dateStr = DAY, hour = HOUR) =>
+  saveQuickSale(db, { cart: [tea], cartTotal: 5, customerId: 0, note: '', cashSwitch: false, dateStr, hour, edit: null });
 
 // What a page killed at that moment finds again: the durable copy as it stood, the local one gone.
 function afterKill(durable: ReturnType<typeof memoryDurableMap>): Prefs {
@@ -45,11 +56,18 @@ describe('a basket being sold', () => {
     await saveList(p, [tea], '1');
     let killed!: () => void;
     const dead = new Promise<void>((r) => (killed = r));
-    void sellBasket(db, p, { ...basket, cart: [tea] }, HOUR, async () => {
-      if (commit) await sell();
-      killed();
-      return new Promise<never>(() => undefined);
-    }, () => true);
+    void sellBasket(
+      db,
+      p,
+      { ...basket, cart: [tea] },
+      HOUR,
+      async () => {
+        if (commit) await sell();
+        killed();
+        return new Promise<never>(() => undefined);
+      },
+      () => true,
+    );
     await dead;
     const reopened = afterKill(durable);
     await settleBaskets(db, reopened);
@@ -74,10 +92,17 @@ describe('a basket being sold', () => {
   it('records the sale on disk before the save runs, and keeps the lines when the save fails', async () => {
     const { durable, p } = heldPrefs();
     await saveList(p, [tea], '1');
-    const failing = sellBasket(db, p, { ...basket, cart: [tea] }, HOUR, async () => {
-      expect(durable.entries.get('vorlek.basketsale1')).toBeDefined();
-      throw new Error('disk full');
-    }, () => true);
+    const failing = sellBasket(
+      db,
+      p,
+      { ...basket, cart: [tea] },
+      HOUR,
+      async () => {
+        expect(durable.entries.get('vorlek.basketsale1')).toBeDefined();
+        throw new Error('disk full');
+      },
+      () => true,
+    );
     await expect(failing).rejects.toThrow('disk full');
     expect(held(afterKill(durable))).toHaveLength(1);
   });
@@ -85,7 +110,14 @@ describe('a basket being sold', () => {
   it('a record whose sale never came keeps the lines, though other sales of another time were made above it', async () => {
     const { durable, p } = heldPrefs();
     await saveList(p, [tea], '1');
-    void sellBasket(db, p, { ...basket, cart: [tea] }, HOUR, () => new Promise<never>(() => undefined), () => true);
+    void sellBasket(
+      db,
+      p,
+      { ...basket, cart: [tea] },
+      HOUR,
+      () => new Promise<never>(() => undefined),
+      () => true,
+    );
     await new Promise((r) => setTimeout(r, 10));
     await sell(DAY, '09:16:00');
     const reopened = afterKill(durable);
@@ -93,10 +125,17 @@ describe('a basket being sold', () => {
     expect(held(reopened)).toHaveLength(1);
   });
 
-  it('a cart that is not its basket\'s (an edit) is saved without touching any basket', async () => {
+  it("a cart that is not its basket's (an edit) is saved without touching any basket", async () => {
     const { p } = heldPrefs();
     await saveList(p, [tea], '1');
-    await sellBasket(db, p, { ...basket, cart: [tea], basketHeld: false }, HOUR, async () => sell(), () => true);
+    await sellBasket(
+      db,
+      p,
+      { ...basket, cart: [tea], basketHeld: false },
+      HOUR,
+      async () => sell(),
+      () => true,
+    );
     expect(held(p)).toHaveLength(1);
     expect(p.getString('basketsale1')).toBeNull();
   });
@@ -112,7 +151,9 @@ describe('two sales screens on one basket', () => {
     expect(takeUpBasket(p, 1, above)).toEqual({ basketNo: 1, cart: [], cartProductIds: [], basketHeld: false });
     // The screen above ends its edit on basket 1 and changes its cart: nothing is written.
     const view = { basketNo: 1, cart: [] as CartLine[], basketHeld: true, editing: false, returnMode: false };
-    expect(followBasket(p, { ...view, editing: true, basketHeld: false }, { ...view, basketHeld: false }, above)).toMatchObject({ basketHeld: false });
+    expect(followBasket(p, { ...view, editing: true, basketHeld: false }, { ...view, basketHeld: false }, above)).toMatchObject({
+      basketHeld: false,
+    });
     followBasket(p, view, { ...view, cart: [] }, above);
     await switchBasket(p, { basketNo: 1, cart: [], basketHeld: true }, 2, above);
     expect(held(p)).toEqual(JSON.parse(basketText([tea])));

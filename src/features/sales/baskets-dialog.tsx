@@ -18,7 +18,18 @@ function Tile({ text, colour, onClick, testId }: { text: string; colour: string;
       component="button"
       data-testid={testId}
       onClick={onClick}
-      sx={{ width: '100%', p: 1.5, border: 1, borderColor: colour, borderRadius: '5px', bgcolor: `${colour}22`, color: colour, fontSize: 16, fontWeight: 700, cursor: 'pointer' }}
+      sx={{
+        width: '100%',
+        p: 1.5,
+        border: 1,
+        borderColor: colour,
+        borderRadius: '5px',
+        bgcolor: `${colour}22`,
+        color: colour,
+        fontSize: 16,
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
     >
       {text}
     </Box>
@@ -55,7 +66,12 @@ export function openBaskets(shop: ShopStore, owner: object): Promise<void> {
               onClick={act(switchTo(n))}
             />
           ))}
-          <Tile testId="basket-clear" text={S.Clearthecurrentlist} colour="#c62828" onClick={act(async () => shop.set({ cart: [], cartProductIds: [] }))} />
+          <Tile
+            testId="basket-clear"
+            text={S.Clearthecurrentlist}
+            colour="#c62828"
+            onClick={act(async () => shop.set({ cart: [], cartProductIds: [] }))}
+          />
           <Tile
             testId="baskets-clear"
             text={S.Clearsalesbaskets}

@@ -8,13 +8,20 @@ function memoryPrefs() {
   return { m, getString: (k: string) => m.get(k) ?? null, setString: async (k: string, v: string) => void m.set(k, v) };
 }
 
-const tea = { ...makeLine(productFields({ product_id: 1, product_name: 'شاي', product_brc: 9223372036854775807n as unknown as number }), 12), quantity: 2 };
+const tea = {
+  ...makeLine(productFields({ product_id: 1, product_name: 'شاي', product_brc: 9223372036854775807n as unknown as number }), 12),
+  quantity: 2,
+};
 const milk = makeLine(productFields({ product_id: 2, product_name: 'Milk', product_price: 3.5 }), 3.5);
 
 describe('sales baskets', () => {
   it('stores the line keys first, reals with a point, the 64-bit code exact and Arabic as it is', () => {
     const text = basketText([tea]);
-    expect(text.startsWith('[{"proprix":0,"rimis":0.0,"Tax":0.0,"ppp":12.0,"quantity":2.0,"product_id":1,"product_name":"شاي","product_price":10.0,')).toBe(true);
+    expect(
+      text.startsWith(
+        '[{"proprix":0,"rimis":0.0,"Tax":0.0,"ppp":12.0,"quantity":2.0,"product_id":1,"product_name":"شاي","product_price":10.0,',
+      ),
+    ).toBe(true);
     expect(text).toContain('"product_brc":9223372036854775807,');
     expect(text.endsWith('"visibl":0,"product_image":null}]')).toBe(true);
   });
@@ -34,7 +41,12 @@ describe('sales baskets', () => {
     expect(await loadList(p, '3')).toEqual([]);
     await switchBasket(p, { basketNo: 1, cart: [milk], basketHeld: true }, 1);
     await clearBaskets(p);
-    expect([...p.m.entries()].sort()).toEqual([['1', '[]'], ['2', '[]'], ['3', '[]'], ['4', '[]']]);
+    expect([...p.m.entries()].sort()).toEqual([
+      ['1', '[]'],
+      ['2', '[]'],
+      ['3', '[]'],
+      ['4', '[]'],
+    ]);
   });
 
   it('a switch from a cart that was not taken up from its basket leaves that basket as stored', async () => {
@@ -47,17 +59,48 @@ describe('sales baskets', () => {
     expect(takeUpBasket(p, 1)).toEqual({ basketNo: 1, cart: [tea, milk], cartProductIds: [1, 2], basketHeld: true });
   });
 
-  const view = (over: Partial<BasketView> = {}): BasketView => ({ basketNo: 2, cart: [], basketHeld: true, editing: false, returnMode: false, ...over });
+  const view = (over: Partial<BasketView> = {}): BasketView => ({
+    basketNo: 2,
+    cart: [],
+    basketHeld: true,
+    editing: false,
+    returnMode: false,
+    ...over,
+  });
 
   it.each([
     ['a held cart that changes is stored under its basket', view({ cart: [tea] }), view({ cart: [tea, milk] }), {}, [tea, milk]],
     ['a finished sale leaves its basket empty', view({ cart: [tea] }), view({ cart: [] }), {}, []],
-    ['an invoice taken up for editing is not stored, and the cart is no longer the basket\'s', view({ cart: [tea] }), view({ cart: [milk], editing: true }), { basketHeld: false }, [tea]],
+    [
+      "an invoice taken up for editing is not stored, and the cart is no longer the basket's",
+      view({ cart: [tea] }),
+      view({ cart: [milk], editing: true }),
+      { basketHeld: false },
+      [tea],
+    ],
     ['a return is not stored', view({ cart: [tea] }), view({ cart: [milk], returnMode: true }), { basketHeld: false }, [tea]],
-    ['lines changed while editing are not stored', view({ editing: true, basketHeld: false }), view({ cart: [milk], editing: true, basketHeld: false }), {}, [tea]],
+    [
+      'lines changed while editing are not stored',
+      view({ editing: true, basketHeld: false }),
+      view({ cart: [milk], editing: true, basketHeld: false }),
+      {},
+      [tea],
+    ],
     ['a cart not yet taken up is not stored', view({ basketHeld: false }), view({ cart: [milk], basketHeld: false }), {}, [tea]],
-    ['the end of an edit puts the basket\'s lines back', view({ cart: [milk], editing: true, basketHeld: false }), view({ cart: [], editing: false, basketHeld: false }), { cart: [tea], cartProductIds: [1], basketNo: 2, basketHeld: true }, [tea]],
-    ['the end of a return puts the basket\'s lines back', view({ cart: [milk], returnMode: true, basketHeld: false }), view({ cart: [], basketHeld: false }), { cart: [tea], cartProductIds: [1], basketNo: 2, basketHeld: true }, [tea]],
+    [
+      "the end of an edit puts the basket's lines back",
+      view({ cart: [milk], editing: true, basketHeld: false }),
+      view({ cart: [], editing: false, basketHeld: false }),
+      { cart: [tea], cartProductIds: [1], basketNo: 2, basketHeld: true },
+      [tea],
+    ],
+    [
+      "the end of a return puts the basket's lines back",
+      view({ cart: [milk], returnMode: true, basketHeld: false }),
+      view({ cart: [], basketHeld: false }),
+      { cart: [tea], cartProductIds: [1], basketNo: 2, basketHeld: true },
+      [tea],
+    ],
   ])('%s', (_name, prev, next, patch, stored) => {
     const p = memoryPrefs();
     p.m.set('2', basketText([tea]));

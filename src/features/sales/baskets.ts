@@ -8,10 +8,38 @@ import type { CartLine } from '../../screen-kit/carts/cart';
 
 const LINE_KEYS = ['proprix', 'rimis', 'Tax', 'ppp', 'quantity'] as const;
 const PRODUCT_KEYS = [
-  'product_id', 'product_name', 'product_price', 'product_price2', 'product_price3', 'state', 'product_brc', 'price_cost', 'product_quantity',
-  'price_unit', 'price_unitval', 'price_superunit', 'Bayn', 'classname', 'TAX', 'product_qnlim', 'Date_lim', 'visibl',
+  'product_id',
+  'product_name',
+  'product_price',
+  'product_price2',
+  'product_price3',
+  'state',
+  'product_brc',
+  'price_cost',
+  'product_quantity',
+  'price_unit',
+  'price_unitval',
+  'price_superunit',
+  'Bayn',
+  'classname',
+  'TAX',
+  'product_qnlim',
+  'Date_lim',
+  'visibl',
 ] as const;
-const REAL_KEYS = new Set(['rimis', 'Tax', 'ppp', 'quantity', 'product_price', 'product_price2', 'product_price3', 'price_cost', 'product_quantity', 'price_unitval', 'product_qnlim']);
+const REAL_KEYS = new Set([
+  'rimis',
+  'Tax',
+  'ppp',
+  'quantity',
+  'product_price',
+  'product_price2',
+  'product_price3',
+  'price_cost',
+  'product_quantity',
+  'price_unitval',
+  'product_qnlim',
+]);
 
 export const BASKET_KEYS = ['1', '2', '3', '4'] as const;
 
@@ -98,7 +126,12 @@ export function takeUpBasket(p: Pick<Prefs, 'getString'>, n: number, owner?: obj
 }
 
 /** Stores the cart in use under its basket, when it is that basket's, then takes up basket n's cart. */
-export async function switchBasket(p: Pick<Prefs, 'getString' | 'setString'>, s: BasketState, n: number, owner?: object): Promise<HeldBasket> {
+export async function switchBasket(
+  p: Pick<Prefs, 'getString' | 'setString'>,
+  s: BasketState,
+  n: number,
+  owner?: object,
+): Promise<HeldBasket> {
   if (s.basketHeld && !ownedElsewhere(s.basketNo, owner)) await saveList(p, s.cart, String(s.basketNo));
   return takeUpBasket(p, n, owner);
 }
@@ -114,7 +147,12 @@ export interface BasketView extends BasketState {
  * the basket's lines are back on the screen. A held cart is stored under its basket as soon as it changes, so that
  * it outlives the screen and a restart, and a finished sale leaves it empty.
  */
-export function followBasket(p: Pick<Prefs, 'getString' | 'setString'>, prev: BasketView, next: BasketView, owner?: object): Partial<HeldBasket> {
+export function followBasket(
+  p: Pick<Prefs, 'getString' | 'setString'>,
+  prev: BasketView,
+  next: BasketView,
+  owner?: object,
+): Partial<HeldBasket> {
   if (next.editing || next.returnMode) return next.basketHeld ? { basketHeld: false } : {};
   if (prev.editing || prev.returnMode) return takeUpBasket(p, next.basketNo, owner);
   if (next.basketHeld && !ownedElsewhere(next.basketNo, owner) && (next.cart !== prev.cart || next.basketNo !== prev.basketNo))

@@ -29,6 +29,8 @@ describe('customer panel', () => {
 
   it('adds a customer with a zero balance and the default price mode 1', async () => {
     const id = await addCustomer(db, 'Nadia');
-    expect(await db.readData('SELECT amil_name, rasif, dmm, prix FROM amil WHERE amil_num = ?', [id])).toEqual([{ amil_name: 'Nadia', rasif: 0, dmm: 0, prix: 1 }]);
+    expect(await db.readData('SELECT amil_name, rasif, dmm, prix FROM amil WHERE amil_num = ?', [id])).toEqual([
+      { amil_name: 'Nadia', rasif: 0, dmm: 0, prix: 1 },
+    ]);
   });
 });

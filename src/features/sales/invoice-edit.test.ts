@@ -30,7 +30,10 @@ beforeEach(async () => {
 async function quote(lines: [number, number, number][], amil = 0): Promise<number> {
   const id = await db.insertData("INSERT INTO bonc (total, amil_id, time, date) VALUES (0, ?, '2026-01-02', '10:00:00')", [amil]);
   for (const [product, cost, qty] of lines) {
-    await db.execute('INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)', [id, id, product, 'x', cost, cost * qty, qty]);
+    await db.execute(
+      'INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [id, id, product, 'x', cost, cost * qty, qty],
+    );
   }
   return id;
 }
@@ -38,27 +41,37 @@ async function quote(lines: [number, number, number][], amil = 0): Promise<numbe
 const saleLines = () => shopState.cart.map((l) => [l.product_name, l.ppp, l.rimis, l.quantity]);
 
 describe('editing a saved sales invoice from the menu', () => {
-  it.each([false, true])('loads invoice 7 at its saved prices over the held cart, writing nothing (new line on top %s)', async (sameProductNewLine) => {
-    await db.execute("INSERT INTO amil (amil_num, amil_name, prix, rasif, dmm) VALUES (3, 'Ali', 1, 0, 0)");
-    await makeInvoice(db, { fact_id: 7, amil_id: 3, total: 29, fact_type: 4 }, [
-      { product_id: p1, product_price: 12, product_quantity: 2, rimis: 1 },
-      { product_id: p2, product_price: 5, product_quantity: 1, rimis: 0 },
-    ]);
-    shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3], invoiceNo: 40 };
-    const before = await snapshot(db);
-    expect(await editSale(db, shop, 7)).toEqual({ leftOut: 0 });
-    expect(saleLines()).toEqual([
-      ['P1', 12, 1, 2],
-      ['P2', 5, 0, 1],
-    ]);
-    expect(shopState).toMatchObject({ idamil: 3, invoiceCustomerId: 3, amilname: 'Ali', editing: true, invoiceNo: 7, cartProductIds: [p1, p2] });
-    expect(shopState.editLog).toMatchObject({ factid: 7, typeafter: 4, totalafter: 29 });
-    expect(shopState.linePriceLevels).toEqual([
-      { id: p1, pri: 0 },
-      { id: p2, pri: 0 },
-    ]);
-    expect(await snapshot(db)).toEqual(before);
-  });
+  it.each([false, true])(
+    'loads invoice 7 at its saved prices over the held cart, writing nothing (new line on top %s)',
+    async (sameProductNewLine) => {
+      await db.execute("INSERT INTO amil (amil_num, amil_name, prix, rasif, dmm) VALUES (3, 'Ali', 1, 0, 0)");
+      await makeInvoice(db, { fact_id: 7, amil_id: 3, total: 29, fact_type: 4 }, [
+        { product_id: p1, product_price: 12, product_quantity: 2, rimis: 1 },
+        { product_id: p2, product_price: 5, product_quantity: 1, rimis: 0 },
+      ]);
+      shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3], invoiceNo: 40 };
+      const before = await snapshot(db);
+      expect(await editSale(db, shop, 7)).toEqual({ leftOut: 0 });
+      expect(saleLines()).toEqual([
+        ['P1', 12, 1, 2],
+        ['P2', 5, 0, 1],
+      ]);
+      expect(shopState).toMatchObject({
+        idamil: 3,
+        invoiceCustomerId: 3,
+        amilname: 'Ali',
+        editing: true,
+        invoiceNo: 7,
+        cartProductIds: [p1, p2],
+      });
+      expect(shopState.editLog).toMatchObject({ factid: 7, typeafter: 4, totalafter: 29 });
+      expect(shopState.linePriceLevels).toEqual([
+        { id: p1, pri: 0 },
+        { id: p2, pri: 0 },
+      ]);
+      expect(await snapshot(db)).toEqual(before);
+    },
+  );
 
   it('keeps a product of two saved lines as two lines and counts the line whose product is gone', async () => {
     await makeInvoice(db, { fact_id: 8, amil_id: 55 }, [
@@ -92,24 +105,57 @@ describe('a number that loads nothing leaves the screen as it was', () => {
 
 describe('importing a quote into the sales cart', () => {
   it.each([
-    [false, [['P3', 14, 0, 5], ['P1', 12.5, 0, 2], ['P2', 4, 0, 1.5], ['P3', 1, 0, 6]], () => [p3, p1, p2]],
-    [true, [['P3', 1, 0, 6], ['P2', 4, 0, 1.5], ['P1', 12.5, 0, 2], ['P3', 14, 0, 5]], () => [p3, p3, p2, p1]],
-  ])('joins the cart with one line per quoted row at its quoted price and quantity (new line on top %s)', async (sameProductNewLine, lines, ids) => {
-    const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
-    const q = await quote([[p1, 12.5, 2], [p2, 4, 1.5], [p3, 1, 6]], ali);
-    shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3] };
-    const before = await snapshot(db);
-    expect(await importQuote(db, shop, q)).toEqual({ leftOut: 0 });
-    // The line held before stays as it was, with its id.
-    expect(saleLines()).toEqual(lines);
-    expect(shopState.cartProductIds).toEqual(ids());
-    // The screen's customer stays; the quote is still there to import again.
-    expect([shopState.idamil, shopState.amilname, shopState.editing]).toEqual([0, '', false]);
-    expect(await snapshot(db)).toEqual(before);
-  });
+    [
+      false,
+      [
+        ['P3', 14, 0, 5],
+        ['P1', 12.5, 0, 2],
+        ['P2', 4, 0, 1.5],
+        ['P3', 1, 0, 6],
+      ],
+      () => [p3, p1, p2],
+    ],
+    [
+      true,
+      [
+        ['P3', 1, 0, 6],
+        ['P2', 4, 0, 1.5],
+        ['P1', 12.5, 0, 2],
+        ['P3', 14, 0, 5],
+      ],
+      () => [p3, p3, p2, p1],
+    ],
+  ])(
+    'joins the cart with one line per quoted row at its quoted price and quantity (new line on top %s)',
+    async (sameProductNewLine, lines, ids) => {
+      const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
+      const q = await quote(
+        [
+          [p1, 12.5, 2],
+          [p2, 4, 1.5],
+          [p3, 1, 6],
+        ],
+        ali,
+      );
+      shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3] };
+      const before = await snapshot(db);
+      expect(await importQuote(db, shop, q)).toEqual({ leftOut: 0 });
+      // The line held before stays as it was, with its id.
+      expect(saleLines()).toEqual(lines);
+      expect(shopState.cartProductIds).toEqual(ids());
+      // The screen's customer stays; the quote is still there to import again.
+      expect([shopState.idamil, shopState.amilname, shopState.editing]).toEqual([0, '', false]);
+      expect(await snapshot(db)).toEqual(before);
+    },
+  );
 
   it('keeps a product quoted twice as two lines with their own values, and leaves out a product that is gone', async () => {
-    const q = await quote([[p1, 12, 1], [999, 3, 1], [p2, 4, 2], [p1, 10, 5]]);
+    const q = await quote([
+      [p1, 12, 1],
+      [999, 3, 1],
+      [p2, 4, 2],
+      [p1, 10, 5],
+    ]);
     expect(await importQuote(db, shop, q)).toEqual({ leftOut: 1 });
     expect(saleLines()).toEqual([
       ['P1', 12, 0, 1],

@@ -5,7 +5,16 @@ import { issueFileName, issueFileText, saveJsonToFile } from './issue-file';
 import type { IssueLine, IssueRecord } from '../../books/invoices/sale-save';
 
 const entry = (over: Partial<IssueLine>): IssueLine => ({
-  id_table: 12, product_id: 1, product_name: 'Tea', price_unit: 'kg', product_quantity: 2, prix: 150, prix2: 140.5, prix3: null, cost: 100, ...over,
+  id_table: 12,
+  product_id: 1,
+  product_name: 'Tea',
+  price_unit: 'kg',
+  product_quantity: 2,
+  prix: 150,
+  prix2: 140.5,
+  prix3: null,
+  cost: 100,
+  ...over,
 });
 const record = (products: IssueLine[]): IssueRecord => ({ id: 12, date: '2026-03-04', time: '09:15:00', products });
 
@@ -20,7 +29,11 @@ describe('the warehouse-issue file', () => {
   it.each([
     { what: 'an uncut quantity', over: { product_quantity: 1.23456 }, part: '"product_quantity":1.23456,' },
     { what: 'Arabic letters as they are', over: { product_name: 'شاي أخضر' }, part: '"product_name":"شاي أخضر",' },
-    { what: 'a quote and a backslash escaped', over: { product_name: 'A "big" \\ one\n' }, part: '"product_name":"A \\"big\\" \\\\ one\\n",' },
+    {
+      what: 'a quote and a backslash escaped',
+      over: { product_name: 'A "big" \\ one\n' },
+      part: '"product_name":"A \\"big\\" \\\\ one\\n",',
+    },
     { what: 'no unit as null', over: { price_unit: null }, part: '"price_unit":null,' },
   ])('keeps $what', ({ over, part }) => {
     const text = issueFileText(record([entry(over)]));

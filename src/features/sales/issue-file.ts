@@ -12,7 +12,15 @@ export const issueFileName = (issueId: number): string => `idnsarf${issueId}.mp0
 export function issueFileText(record: IssueRecord): string {
   const { id, date, time, products } = record;
   const entries = products.map(({ id_table, product_id, product_name, price_unit, product_quantity, prix, prix2, prix3, cost }) => ({
-    id_table, product_id, product_name, price_unit, product_quantity, prix, prix2, prix3, cost,
+    id_table,
+    product_id,
+    product_name,
+    price_unit,
+    product_quantity,
+    prix,
+    prix2,
+    prix3,
+    cost,
   }));
   return jsonText({ id, date, time, products: entries }, (key) => REAL_KEYS.has(key));
 }

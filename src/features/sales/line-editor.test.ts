@@ -1,9 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
-import { applyEditor, applyQuantity, netPriceText, onDiscount, onLevel, onPercent, onPrice, openEditor, type EditorContext } from './line-editor';
+import {
+  applyEditor,
+  applyQuantity,
+  netPriceText,
+  onDiscount,
+  onLevel,
+  onPercent,
+  onPrice,
+  openEditor,
+  type EditorContext,
+} from './line-editor';
 import { productFields } from '../../test-fixtures/sales';
 
-const product = productFields({ product_id: 7, product_name: 'Rice', product_price2: 9, product_price3: null, product_brc: 77, price_cost: 2, product_quantity: 5, price_unit: 'kg' });
+const product = productFields({
+  product_id: 7,
+  product_name: 'Rice',
+  product_price2: 9,
+  product_price3: null,
+  product_brc: 77,
+  price_cost: 2,
+  product_quantity: 5,
+  price_unit: 'kg',
+});
 const line = (over: Partial<CartLine> = {}): CartLine => ({ ...makeLine(product, 10), ...over });
 const ctx = (over: Partial<EditorContext> = {}): EditorContext => ({
   noSaleOutOfStock: true,
@@ -30,7 +49,14 @@ describe('quantity dialog', () => {
 
 describe('line editor fields', () => {
   it('opens on the line’s values as number texts', () => {
-    expect(openEditor(line({ ppp: 12.5, quantity: 2 }))).toEqual({ price: '12.5', quantity: '2.0', total: '25.0', discount: '0.0', percent: '0', level: 0 });
+    expect(openEditor(line({ ppp: 12.5, quantity: 2 }))).toEqual({
+      price: '12.5',
+      quantity: '2.0',
+      total: '25.0',
+      discount: '0.0',
+      percent: '0',
+      level: 0,
+    });
   });
 
   it('15 % of 10 is an amount of 1.50, and the row then shows 8.50', () => {

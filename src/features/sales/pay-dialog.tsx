@@ -25,7 +25,14 @@ import {
 } from './pay-form';
 import { PAY } from '../../books/invoices/sale-save';
 
-const TYPE_LABEL: Record<number, MessageKey> = { 5: 'Cash', 4: 'cdidi', 2: 'Cheque', 3: 'Card', 1: 'Pricequote', 6: 'WarehouseExpenditure' };
+const TYPE_LABEL: Record<number, MessageKey> = {
+  5: 'Cash',
+  4: 'cdidi',
+  2: 'Cheque',
+  3: 'Card',
+  1: 'Pricequote',
+  6: 'WarehouseExpenditure',
+};
 
 export interface PayDialogProps {
   ctx: PayContext;
@@ -41,7 +48,6 @@ export interface PayDialogProps {
   save(form: PayForm, note: string): Promise<PayForm | null>;
 }
 
-
 function discountAllowed(): boolean {
   return session.currentUserId === 0 || permissionFlags.ison3 || session.currentUserType !== 0;
 }
@@ -51,7 +57,17 @@ export function openPayDialog(props: PayDialogProps): Promise<void> {
   return openDialog<void>((close) => <PayDialog {...props} close={close} />);
 }
 
-function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, suggest, balanceOf, save, close }: PayDialogProps & { close: () => void }) {
+function PayDialog({
+  ctx,
+  form: first,
+  note: firstNote,
+  settings,
+  onNote,
+  suggest,
+  balanceOf,
+  save,
+  close,
+}: PayDialogProps & { close: () => void }) {
   const [f, setF] = useState(first);
   const saving = usePaySave();
   const d = ctx.decimals;
@@ -81,7 +97,14 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
   };
 
   return (
-    <Dialog open onClose={() => undefined} data-testid="pay-dialog" maxWidth="sm" fullWidth slotProps={{ paper: { sx: { height: '80vh' } } }}>
+    <Dialog
+      open
+      onClose={() => undefined}
+      data-testid="pay-dialog"
+      maxWidth="sm"
+      fullWidth
+      slotProps={{ paper: { sx: { height: '80vh' } } }}
+    >
       <DialogContent>
         <PaySection<CustomerRow>
           saving={saving}
@@ -89,14 +112,29 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
           type={f.payType}
           onType={tapType}
           total={shown(ctx.cartTotal)}
-          tick={settings.addBalance && f.overpaid ? { testId: 'field-add-balance', label: S.Addingtheremainingpaymencustomesbalance, checked: f.cashSwitch, onChange: (on) => setF((x) => ({ ...x, cashSwitch: on })) } : null}
+          tick={
+            settings.addBalance && f.overpaid
+              ? {
+                  testId: 'field-add-balance',
+                  label: S.Addingtheremainingpaymencustomesbalance,
+                  checked: f.cashSwitch,
+                  onChange: (on) => setF((x) => ({ ...x, cashSwitch: on })),
+                }
+              : null
+          }
           paid={{
             text: f.paidText,
             error: f.paidLess ? S.PaidAmountLessThanTotal : f.paidGreater ? S.PaidAmountGreaterThanOrEqualTotal : undefined,
             onChange: (t) => setF((x) => paidChanged(x, t, ctx)),
             onFill: () => setF((x) => fillPaid(x, ctx)),
           }}
-          discount={{ amount: f.discountText, percent: f.percentText, disabled: !discountOn, onAmount: (t) => setF((x) => discountChanged(x, t, ctx)), onPercent: (t) => setF((x) => percentChanged(x, t, ctx)) }}
+          discount={{
+            amount: f.discountText,
+            percent: f.percentText,
+            disabled: !discountOn,
+            onAmount: (t) => setF((x) => discountChanged(x, t, ctx)),
+            onPercent: (t) => setF((x) => percentChanged(x, t, ctx)),
+          }}
           rest={{ label: S.Thebalance, text: shown(f.rest) }}
           party={{
             heading: S.Rbfc,
@@ -106,8 +144,21 @@ function PayDialog({ ctx, form: first, note: firstNote, settings, onNote, sugges
             helper: S.amilfeild,
             inputStyle: { textAlign: 'center', fontSize: 18, fontWeight: 700 },
             // The balance as the dialog's other amounts show theirs.
-            balance: f.idamil !== 0 ? { testId: 'pay-balance', credit: f.payBalance >= 0, text: f.payBalance >= 0 ? `${S.Foryou} ${shown(f.payBalance)}` : `${S.Uponyou} ${shown(-f.payBalance)}` } : null,
-            suggestions: { testId: 'pay-suggestion', rows: f.suggestions, open: f.suggestOpen, keyOf: (c) => c.amil_num, nameOf: (c) => c.amil_name },
+            balance:
+              f.idamil !== 0
+                ? {
+                    testId: 'pay-balance',
+                    credit: f.payBalance >= 0,
+                    text: f.payBalance >= 0 ? `${S.Foryou} ${shown(f.payBalance)}` : `${S.Uponyou} ${shown(-f.payBalance)}`,
+                  }
+                : null,
+            suggestions: {
+              testId: 'pay-suggestion',
+              rows: f.suggestions,
+              open: f.suggestOpen,
+              keyOf: (c) => c.amil_num,
+              nameOf: (c) => c.amil_name,
+            },
           }}
           suggest={suggest}
           onPartyTyped={(text) => setF((x) => customerTyped(x, text))}

@@ -57,7 +57,14 @@ export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps):
     return;
   }
   if (s.returnMode) {
-    await openReturnDialog({ db, state: s, cartTotal: cartTotalOf(s), cashSwitch: cashSwitch(), onNote: (noteInput) => shop.set({ noteInput }), actions });
+    await openReturnDialog({
+      db,
+      state: s,
+      cartTotal: cartTotalOf(s),
+      cashSwitch: cashSwitch(),
+      onNote: (noteInput) => shop.set({ noteInput }),
+      actions,
+    });
     return;
   }
   const ctx = { cartTotal: cartTotalOf(s), decimals: s.settingsDecimals };
@@ -203,7 +210,13 @@ function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopAct
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
           <BigAction icon={<DownloadIcon />} label={S.SaveToDevice} testId="issue-save-file" onClick={() => void save()} />
           <BigAction icon={<PrintIcon />} label={S.Print} testId="issue-print" onClick={close} />
-          <BigAction mirrored icon={<ExitToAppIcon />} label={S.Exit} testId="issue-exit" onClick={() => void actions.awa2().then(close, reportError)} />
+          <BigAction
+            mirrored
+            icon={<ExitToAppIcon />}
+            label={S.Exit}
+            testId="issue-exit"
+            onClick={() => void actions.awa2().then(close, reportError)}
+          />
         </DialogActions>
       </Dialog>
     );

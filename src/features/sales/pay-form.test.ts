@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { discountChanged, fillPaid, marked, offeredTypes, openForm, paidChanged, percentChanged, typeTapped, type PayForm } from './pay-form';
+import {
+  discountChanged,
+  fillPaid,
+  marked,
+  offeredTypes,
+  openForm,
+  paidChanged,
+  percentChanged,
+  typeTapped,
+  type PayForm,
+} from './pay-form';
 
 const ctx = { cartTotal: 100, decimals: 2 };
 const fresh = (over: Partial<PayForm> = {}): PayForm => ({ ...openForm(ctx, { idamil: 0, name: '', balance: 0 }, true), ...over });

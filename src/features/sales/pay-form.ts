@@ -76,14 +76,26 @@ export function discountChanged(f: PayForm, raw: string, ctx: PayContext): PayFo
   const discountAmount = paidAmount(t);
   const base = cut(ctx.cartTotal, ctx.decimals);
   const percent = base === 0 ? 0 : (discountAmount * 100) / base;
-  return { ...f, discountText: t, discountAmount, percentText: doublerondedString(percent, ctx.decimals), rest: exactSum([base, -paidAmount(f.paidText), -discountAmount]) };
+  return {
+    ...f,
+    discountText: t,
+    discountAmount,
+    percentText: doublerondedString(percent, ctx.decimals),
+    rest: exactSum([base, -paidAmount(f.paidText), -discountAmount]),
+  };
 }
 
 export function percentChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
   const t = numberInput(raw);
   const base = cut(ctx.cartTotal, ctx.decimals);
   const discountAmount = (paidAmount(t) * base) / 100;
-  return { ...f, percentText: t, discountAmount, discountText: doublerondedString(discountAmount, ctx.decimals), rest: exactSum([base, -paidAmount(f.paidText), -discountAmount]) };
+  return {
+    ...f,
+    percentText: t,
+    discountAmount,
+    discountText: doublerondedString(discountAmount, ctx.decimals),
+    rest: exactSum([base, -paidAmount(f.paidText), -discountAmount]),
+  };
 }
 
 /** The fill button: paid becomes what is due after the discount. */
@@ -120,5 +132,12 @@ export function marked(f: PayForm, mark: PayMark | null, clearCustomer: boolean)
 
 /** Which type buttons the settings offer, in their order. */
 export function offeredTypes(s: { creditSales: boolean; priceDisplay: boolean; stockIssueMode: number }): number[] {
-  return [PAY.cash, ...(s.creditSales ? [PAY.credit] : []), PAY.cheque, PAY.card, ...(s.priceDisplay ? [PAY.quote] : []), ...(s.stockIssueMode === 1 ? [PAY.issue] : [])];
+  return [
+    PAY.cash,
+    ...(s.creditSales ? [PAY.credit] : []),
+    PAY.cheque,
+    PAY.card,
+    ...(s.priceDisplay ? [PAY.quote] : []),
+    ...(s.stockIssueMode === 1 ? [PAY.issue] : []),
+  ];
 }

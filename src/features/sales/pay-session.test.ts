@@ -19,7 +19,14 @@ beforeEach(async () => {
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 100, product_quantity: 5 });
   const line = makeLine(productFields({ product_id: id, product_price: 100 }), 100);
   state = { ...createState(), settingsDecimals: 2, cart: [line], cartProductIds: [id], noteInput: 'gift' };
-  session = new PaySession(db, { get: () => state, set: (p) => (state = { ...state, ...p }) }, { getString: (k) => (k === 'text23' ? 'نقدا' : null), setString: async () => undefined, remove: async () => undefined }, 2, undefined, () => new Date(2026, 2, 4, 9, 5, 7));
+  session = new PaySession(
+    db,
+    { get: () => state, set: (p) => (state = { ...state, ...p }) },
+    { getString: (k) => (k === 'text23' ? 'نقدا' : null), setString: async () => undefined, remove: async () => undefined },
+    2,
+    undefined,
+    () => new Date(2026, 2, 4, 9, 5, 7),
+  );
   const ctx = { cartTotal: 100, decimals: 2 };
   form = paidChanged(openForm(ctx, { idamil: 0, name: '', balance: 0 }, true), '100', ctx);
 });
@@ -41,7 +48,7 @@ describe('one opening of the Pay dialog', () => {
     expect([state.cartProductIds, state.noteInput, state.cart.length]).toEqual([[], '', 1]);
   });
 
-  it('a refused cheque marks the form and forgets the screen\'s customer', async () => {
+  it("a refused cheque marks the form and forgets the screen's customer", async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     state = { ...state, idamil: ali, amilname: 'Ali' };
     const out = await session.save({ ...paidChanged(form, '90', { cartTotal: 100, decimals: 2 }), payType: 2, idamil: ali }, '');
@@ -62,6 +69,8 @@ describe('one opening of the Pay dialog', () => {
     const ctx = { cartTotal: 297.5, decimals: 2 };
     const out = await session.save(paidChanged(openForm(ctx, { idamil: 0, name: '', balance: 0 }, true), '297.5', ctx), '');
     expect(out?.kind).toBe('saved');
-    expect(await db.readData('SELECT total, product_tax FROM fact JOIN saledprod USING (fact_id)')).toEqual([{ total: 297.5, product_tax: 47.5 }]);
+    expect(await db.readData('SELECT total, product_tax FROM fact JOIN saledprod USING (fact_id)')).toEqual([
+      { total: 297.5, product_tax: 47.5 },
+    ]);
   });
 });

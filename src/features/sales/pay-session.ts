@@ -28,7 +28,9 @@ export function soldLines(s: ShopState): CartLine[] {
 
 /** The invoice the screen is re-saving, as it was loaded; null for a new sale. */
 export function editedInvoice(s: ShopState): EditedInvoice | null {
-  return s.editing ? { invoiceId: s.invoiceNo, totalBefore: s.editLog.totalafter, typeBefore: s.editLog.typeafter, lines: s.editedLines } : null;
+  return s.editing
+    ? { invoiceId: s.invoiceNo, totalBefore: s.editLog.totalafter, typeBefore: s.editLog.typeafter, lines: s.editedLines }
+    : null;
 }
 
 export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, moneyDecimals: number): SaleInput {
@@ -82,7 +84,15 @@ export class PaySession {
     const s = this.shop.get();
     const hour = formatTime(this.clock());
     const input = saleInput(s, form, note, hour, this.moneyDecimals);
-    const out = await sellBasket(this.db, this.prefs, s, hour, () => saveSale(this.db, input), (o) => o.kind === 'saved' || o.kind === 'issue', this.owner);
+    const out = await sellBasket(
+      this.db,
+      this.prefs,
+      s,
+      hour,
+      () => saveSale(this.db, input),
+      (o) => o.kind === 'saved' || o.kind === 'issue',
+      this.owner,
+    );
     if (out.kind === 'refused') {
       if (out.clearCustomer) this.shop.set({ amilname: '', idamil: 0 });
       return { kind: 'form', form: marked(form, out.mark, out.clearCustomer) };
@@ -90,7 +100,13 @@ export class PaySession {
     if (out.kind === 'ceiling') return out;
     if (out.kind === 'issue') return out;
     const cheque = form.payType === PAY.cheque;
-    this.shop.set({ hour, cartProductIds: [], noteInput: out.quote ? s.noteInput : '', idamil: cheque ? 0 : out.customerId, ...(cheque ? { amilname: '' } : {}) });
+    this.shop.set({
+      hour,
+      cartProductIds: [],
+      noteInput: out.quote ? s.noteInput : '',
+      idamil: cheque ? 0 : out.customerId,
+      ...(cheque ? { amilname: '' } : {}),
+    });
     const sale: SavedSale = {
       invoiceId: out.invoiceId,
       quote: out.quote,

@@ -3,7 +3,17 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { nameIndexBuilt } from '../../db/name-index';
 import { makeProduct } from '../../test-fixtures/products';
-import { browserPage, categoryRows, findByCode, listPage, pictureOf, resultLabel, labelOf, searchByName, suggestionText } from './product-lookups';
+import {
+  browserPage,
+  categoryRows,
+  findByCode,
+  listPage,
+  pictureOf,
+  resultLabel,
+  labelOf,
+  searchByName,
+  suggestionText,
+} from './product-lookups';
 import { suggestions } from '../../screen-kit/carts/purchase-lookups';
 
 let db: SqlDb;
@@ -88,10 +98,18 @@ describe('name search, list and browser', () => {
 
   it.each<[string, () => Promise<{ product_name: string }[]>, string[]]>([
     ['through the name index: active and shown ones only', () => searchByName(db, 'MIL', false), ['Milk', 'Semi-milk']],
-    ['through the name index: a page after the last id shown', async () => searchByName(db, 'mil', false, (await searchByName(db, 'mil', false, 0, 1))[0]!.product_id, 1), ['Semi-milk']],
+    [
+      'through the name index: a page after the last id shown',
+      async () => searchByName(db, 'mil', false, (await searchByName(db, 'mil', false, 0, 1))[0]!.product_id, 1),
+      ['Semi-milk'],
+    ],
     ['through the name index: only in stock keeps services', () => searchByName(db, 'very', true), ['Delivery']],
     ['through the name index: the list drops services', () => listPage(db, 'very', true), []],
-    ['through the name index: the list, its next page', async () => listPage(db, 'mil', false, (await listPage(db, 'mil', false))[0]!.product_id), ['Semi-milk']],
+    [
+      'through the name index: the list, its next page',
+      async () => listPage(db, 'mil', false, (await listPage(db, 'mil', false))[0]!.product_id),
+      ['Semi-milk'],
+    ],
   ])('%s', async (_case, read, expected) => {
     await makeProduct(db, { product_name: 'Semi-milk', product_quantity: 1 });
     expect(await nameIndexBuilt(db)).toBe(true);
@@ -107,16 +125,35 @@ describe('name search, list and browser', () => {
 
   it('labels with and without a unit, and reads a picture by id', async () => {
     const [milk, semi] = await searchByName(db, 'mi', false);
-    expect([resultLabel(milk!), resultLabel(semi!), labelOf(milk!), labelOf(semi!)]).toEqual([' Milk', 'Semi-skimmed [kg] ', 'Milk', 'Semi-skimmed [kg]']);
+    expect([resultLabel(milk!), resultLabel(semi!), labelOf(milk!), labelOf(semi!)]).toEqual([
+      ' Milk',
+      'Semi-skimmed [kg] ',
+      'Milk',
+      'Semi-skimmed [kg]',
+    ]);
     expect(Array.from((await pictureOf(db, milk!.product_id))!)).toEqual([137, 80, 78, 71]);
     expect(await pictureOf(db, semi!.product_id)).toBeNull();
   });
 });
 
 describe('short names on the sales and purchase screens: two letters through the index, one read in spans', () => {
-  const NAMES = ['Green Tea', 'GREEN tea bag', 'حليب كامل الدسم', 'حليب', 'Élan café', 'élan CAFÉ', 'Coffee 100% pure', 'a_b mix', 'axb mix', 'tea', 'te', 'Zq'];
+  const NAMES = [
+    'Green Tea',
+    'GREEN tea bag',
+    'حليب كامل الدسم',
+    'حليب',
+    'Élan café',
+    'élan CAFÉ',
+    'Coffee 100% pure',
+    'a_b mix',
+    'axb mix',
+    'tea',
+    'te',
+    'Zq',
+  ];
   beforeEach(async () => {
-    for (const [i, name] of NAMES.entries()) await makeProduct(db, { product_name: name, product_quantity: i % 3, visibl: i === 1 ? 1 : 0, state: i === 9 ? 1 : 0 });
+    for (const [i, name] of NAMES.entries())
+      await makeProduct(db, { product_name: name, product_quantity: i % 3, visibl: i === 1 ? 1 : 0, state: i === 9 ? 1 : 0 });
     // Ids far apart: the search reads several spans, and the last product is far past the first.
     await db.execute('UPDATE products2 SET product_id = product_id * 3001');
   });
@@ -163,7 +200,7 @@ describe('short names on the sales and purchase screens: two letters through the
     let codeAfter = -1;
     const watched = {
       ...db,
-      readData: <T,>(sql: string, params?: unknown[]) => {
+      readData: <T>(sql: string, params?: unknown[]) => {
         if (sql.includes('product_id <= ?') && spans++ === 0) {
           void findByCode(db, '777', false).then((r) => (codeAfter = r.kind === 'found' ? spans : -2));
         }

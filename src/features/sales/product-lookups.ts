@@ -23,7 +23,10 @@ export async function readProduct(db: SqlOps, productId: number, condition = '')
 
 /** The customer's last price of a product (`dab`), or null when he has none. */
 export async function lastPriceOf(db: SqlOps, customerId: number, productId: number): Promise<number | null> {
-  const rows = await db.readData<{ prix: number | null }>('SELECT prix FROM latamilprix WHERE amil_id = ? AND prd_id = ?', [customerId, productId]);
+  const rows = await db.readData<{ prix: number | null }>('SELECT prix FROM latamilprix WHERE amil_id = ? AND prd_id = ?', [
+    customerId,
+    productId,
+  ]);
   const p = rows[0]?.prix;
   return typeof p === 'number' ? p : null;
 }
@@ -80,16 +83,20 @@ export async function searchByName(
   const where = `visibl = 0 AND ${source.match}${lookupCondition(onlyInStock)}`;
   // Through the index one statement is short; over products2 it is read span by span.
   if (source.id !== 'product_id') {
-    return db.readData<FoundProduct>(`SELECT ${FOUND_COLUMNS} FROM ${source.from} WHERE ${where} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`, [
-      ...source.params,
-      afterId,
-      limit,
-    ]);
+    return db.readData<FoundProduct>(
+      `SELECT ${FOUND_COLUMNS} FROM ${source.from} WHERE ${where} AND ${source.id} > ? ORDER BY ${source.id} LIMIT ?`,
+      [...source.params, afterId, limit],
+    );
   }
   // The list index holds every column shown, so the walk never reads the rows that carry pictures.
   const walk = `SELECT ${FOUND_COLUMNS} FROM products2 INDEXED BY products2_list WHERE ${where}`;
   return readInSpans(db, afterId, limit, current, (from, to, want) =>
-    db.readData<FoundProduct>(`${walk} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [...source.params, from, to, want]),
+    db.readData<FoundProduct>(`${walk} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [
+      ...source.params,
+      from,
+      to,
+      want,
+    ]),
   );
 }
 
@@ -126,7 +133,10 @@ export const ALL_CATEGORIES = 'all';
 export async function browserPage(db: SqlOps, category: string, onlyInStock: boolean, afterId = 0): Promise<ShownProduct[]> {
   const cond = lookupCondition(onlyInStock);
   if (category === ALL_CATEGORIES) {
-    return db.readData<ShownProduct>(`SELECT ${SHOWN_COLUMNS} FROM products2 WHERE 1${cond} AND product_id > ? ORDER BY product_id LIMIT ?`, [afterId, LIST_PAGE]);
+    return db.readData<ShownProduct>(
+      `SELECT ${SHOWN_COLUMNS} FROM products2 WHERE 1${cond} AND product_id > ? ORDER BY product_id LIMIT ?`,
+      [afterId, LIST_PAGE],
+    );
   }
   return db.readData<ShownProduct>(
     `SELECT ${SHOWN_COLUMNS} FROM products2 WHERE classname = ?${cond} AND product_id > ? ORDER BY product_id LIMIT ?`,
@@ -142,7 +152,10 @@ export async function categoryRows(db: SqlOps): Promise<{ classname: string | nu
   const top = (await db.readData<{ m: number | null }>('SELECT MAX(product_id) AS m FROM products2'))[0]?.m ?? 0;
   const seen = new Set<string | null>();
   for (let from = 0; from < top; from += SEARCH_SPAN) {
-    const rows = await db.readData<{ classname: string | null }>('SELECT DISTINCT classname FROM products2 WHERE product_id > ? AND product_id <= ? AND state=0', [from, from + SEARCH_SPAN]);
+    const rows = await db.readData<{ classname: string | null }>(
+      'SELECT DISTINCT classname FROM products2 WHERE product_id > ? AND product_id <= ? AND state=0',
+      [from, from + SEARCH_SPAN],
+    );
     for (const r of rows) seen.add(r.classname);
   }
   return [...seen].map((classname) => ({ classname }));

@@ -33,7 +33,14 @@ describe('the long press on Pay', () => {
         shop.set({ cart: [], cartProductIds: [] });
       },
     };
-    const session = new QuickSession(db, shop, screen, { getString: (k) => prefs[k] ?? null, setString: async () => undefined, remove: async () => undefined }, undefined, () => new Date(2026, 2, 4, 17, 45, 9));
+    const session = new QuickSession(
+      db,
+      shop,
+      screen,
+      { getString: (k) => prefs[k] ?? null, setString: async () => undefined, remove: async () => undefined },
+      undefined,
+      () => new Date(2026, 2, 4, 17, 45, 9),
+    );
     return { session, calls, state: () => s };
   }
 
@@ -51,11 +58,27 @@ describe('the long press on Pay', () => {
   it('sells at the time of the press to the customer shown, then clears him; a second press meanwhile saves nothing', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const tea = await line('Tea', 10, 2);
-    const { session, calls, state } = screenOf({ cart: [tea], cartProductIds: [tea.product_id], idamil: ali, invoiceCustomerId: ali, amilname: 'Ali', settingsDecimals: 2 });
+    const { session, calls, state } = screenOf({
+      cart: [tea],
+      cartProductIds: [tea.product_id],
+      idamil: ali,
+      invoiceCustomerId: ali,
+      amilname: 'Ali',
+      settingsDecimals: 2,
+    });
     const [first, second] = await Promise.all([session.run(true), session.run(true)]);
     expect(second).toBeNull();
     if (first?.kind !== 'saved') throw new Error('not saved');
-    expect(first.sale).toMatchObject({ payType: 5, customerId: ali, customerName: 'Ali', discount: 0, total: 20, hour: '17:45:09', title: 'فاتورة مبيعات', typeTitle: 'نقدا' });
+    expect(first.sale).toMatchObject({
+      payType: 5,
+      customerId: ali,
+      customerName: 'Ali',
+      discount: 0,
+      total: 20,
+      hour: '17:45:09',
+      title: 'فاتورة مبيعات',
+      typeTitle: 'نقدا',
+    });
     expect(first.sale.texts.tf).toBe('نشكركم على زيارتكم');
     expect(first.sale.lines.map((l) => l.product_name)).toEqual(['Tea']);
     expect(await db.readData('SELECT amil_id, time FROM fact')).toEqual([{ amil_id: ali, time: '17:45:09' }]);
@@ -68,7 +91,9 @@ describe('the long press on Pay', () => {
     const tea = { ...(await line('Tea', 10, 2)), TAX: 4 };
     const { session } = screenOf({ cart: [tea], cartProductIds: [tea.product_id], taxRates: [{ id: 4, val: 9 }], settingsDecimals: 2 });
     expect((await session.run(true))?.kind).toBe('saved');
-    expect(await db.readData('SELECT total, product_tax FROM fact JOIN saledprod USING (fact_id)')).toEqual([{ total: 21.8, product_tax: 1.8 }]);
+    expect(await db.readData('SELECT total, product_tax FROM fact JOIN saledprod USING (fact_id)')).toEqual([
+      { total: 21.8, product_tax: 1.8 },
+    ]);
   });
 
   it('charges no one when a customer is attached without his name on the top bar', async () => {

@@ -42,7 +42,17 @@ export class QuickSession {
       const cartTotal = cartTotalOf(s);
       // The customer the top bar shows, not one left attached without his name.
       const customerId = s.amilname !== '' ? s.idamil : 0;
-      const save = () => saveQuickSale(this.db, { cart: soldLines(s), cartTotal, customerId, note: s.noteInput, cashSwitch, dateStr: s.dateStr, hour, edit: editedInvoice(s) });
+      const save = () =>
+        saveQuickSale(this.db, {
+          cart: soldLines(s),
+          cartTotal,
+          customerId,
+          note: s.noteInput,
+          cashSwitch,
+          dateStr: s.dateStr,
+          hour,
+          edit: editedInvoice(s),
+        });
       const out = await sellBasket(this.db, this.prefs, s, hour, save, () => true, this.owner);
       this.shop.set({ hour });
       this.screen.clearCustomer();

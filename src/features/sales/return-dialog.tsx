@@ -147,20 +147,31 @@ function ReturnForm({ deps, close }: { deps: ReturnDeps; close: () => void }) {
         ) : (
           <>
             <Row label="Totalinvoice">
-              <Box data-testid="return-total" sx={redBox}>{realText(cartTotal)}</Box>
+              <Box data-testid="return-total" sx={redBox}>
+                {realText(cartTotal)}
+              </Box>
             </Row>
             <Row label="Deductcashier">
-              <Switch checked={deduct} onChange={() => setDeduct((d) => !d)} slotProps={{ input: { 'data-testid': 'field-deductFromCashier' } as object }} />
+              <Switch
+                checked={deduct}
+                onChange={() => setDeduct((d) => !d)}
+                slotProps={{ input: { 'data-testid': 'field-deductFromCashier' } as object }}
+              />
             </Row>
             <Row label="Returndate">
               <Box data-testid="field-returnDate" onClick={() => setCalendar(true)} sx={{ ...redBox, cursor: 'pointer' }}>
                 {returnDate}
               </Box>
             </Row>
-            <TextField label={S.note} value={note} onChange={(e) => {
+            <TextField
+              label={S.note}
+              value={note}
+              onChange={(e) => {
                 setNote(e.target.value);
                 deps.onNote(e.target.value);
-              }} slotProps={{ htmlInput: { 'data-testid': 'field-note' } }} />
+              }}
+              slotProps={{ htmlInput: { 'data-testid': 'field-note' } }}
+            />
             <TextField
               label={S.Client}
               placeholder={S.amilfeild}
@@ -179,7 +190,12 @@ function ReturnForm({ deps, close }: { deps: ReturnDeps; close: () => void }) {
             {suggestOpen ? (
               <Box sx={{ bgcolor: 'grey.200', borderRadius: 3, width: 500, maxWidth: '100%', height: '10vh', overflowY: 'auto' }}>
                 {rows.map((c) => (
-                  <Box key={c.amil_num} data-testid="customer-row" onClick={() => void pick(c)} sx={{ px: 1.5, py: 0.75, cursor: 'pointer' }}>
+                  <Box
+                    key={c.amil_num}
+                    data-testid="customer-row"
+                    onClick={() => void pick(c)}
+                    sx={{ px: 1.5, py: 0.75, cursor: 'pointer' }}
+                  >
                     {c.amil_name}
                   </Box>
                 ))}

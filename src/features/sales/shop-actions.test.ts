@@ -209,13 +209,27 @@ describe('gate on the add paths', () => {
     const box = await makeProduct(db, { product_name: 'Box', product_quantity: 2, price_unitval: 12, price_unit: 'box' });
     await setStock(db, tea, 0);
     await db.updateData('UPDATE products2 SET price_superunit = ? WHERE product_id = ?', [box, tea]);
-    const row = { product_id: tea, product_name: 'Tea', product_price: 5, product_price2: 0, product_price3: 0, product_quantity: 0, price_unit: ' ' };
+    const row = {
+      product_id: tea,
+      product_name: 'Tea',
+      product_price: 5,
+      product_price2: 0,
+      product_price3: 0,
+      product_quantity: 0,
+      price_unit: ' ',
+    };
     await actions.pickFrom(row, 'list');
     await settle();
     expect(events).toEqual(['open box:list']);
     expect(lines()).toEqual([['Tea', 1, 5]]);
     expect(state.linePriceLevels).toEqual([{ id: tea, pri: 0 }]);
-    const stocks = async () => (await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id IN (?, ?) ORDER BY product_id', [tea, box])).map((r) => r.q);
+    const stocks = async () =>
+      (
+        await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id IN (?, ?) ORDER BY product_id', [
+          tea,
+          box,
+        ])
+      ).map((r) => r.q);
     expect(await stocks()).toEqual([12, 1]);
     // The list still holds the row as loaded (stock 0); the gate reads the stock as it is now, 12 with 1 in the cart.
     await actions.pickFrom(row, 'list');
@@ -333,14 +347,25 @@ describe('start-up', () => {
     [['Tea', 'Hat'], []],
   ])('an invoice whose products %j were deleted since loads the rest and says how many lines it left out', async (gone, loaded) => {
     const hat = await makeProduct(db, { product_name: 'Hat', product_price: 12 });
-    const ids = new Map([['Tea', tea], ['Hat', hat]]);
+    const ids = new Map([
+      ['Tea', tea],
+      ['Hat', hat],
+    ]);
     const id = (n: string) => ids.get(n) ?? 0;
     const saved = ['Tea', 'Hat', 'Tea'];
-    await makeInvoice(db, { fact_id: 12 }, saved.map((n) => ({ product_id: id(n), product_price: 4, product_quantity: 1, rimis: 0 })));
+    await makeInvoice(
+      db,
+      { fact_id: 12 },
+      saved.map((n) => ({ product_id: id(n), product_price: 4, product_quantity: 1, rimis: 0 })),
+    );
     for (const n of gone) await db.execute('DELETE FROM products2 WHERE product_id = ?', [id(n)]);
     await actions.toedit(12);
     const leftOut = saved.filter((n) => gone.includes(n)).length;
-    expect([state.editing, state.cart.map((l) => l.product_name), events]).toEqual([true, loaded, leftOut > 0 ? [`left out ${leftOut}`] : []]);
+    expect([state.editing, state.cart.map((l) => l.product_name), events]).toEqual([
+      true,
+      loaded,
+      leftOut > 0 ? [`left out ${leftOut}`] : [],
+    ]);
   });
 
   it.each([1, 2])('an invoice of state %s says so and leaves a new sale', async (invoiceState) => {

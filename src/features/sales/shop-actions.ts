@@ -6,7 +6,16 @@ import { priceAllAt, switchLevel, type CartContent, type ProductFields } from '.
 import { addCustomer, customerNameExists } from '../../books/parties';
 import { getcleints, type CustomerRow } from './customers';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
-import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, readProduct, searchByName, suggestionText, type FoundProduct } from './product-lookups';
+import {
+  ALL_CATEGORIES,
+  browserPage,
+  categoryRows,
+  findByCode,
+  readProduct,
+  searchByName,
+  suggestionText,
+  type FoundProduct,
+} from './product-lookups';
 import { getreturnid } from '../../books/invoices/return-without-invoice';
 import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
 import type { ShopState } from './shop-state';
@@ -86,8 +95,14 @@ export class ShopActions {
   /** The loaders, started one after another; each sets its fields when its read is in. */
   start(paperType: number): void {
     this.set({ paperType, payType: 1 });
-    void loadShopSettings(this.db).then((settings) => this.set(settings), (e: unknown) => this.ui.failed(e));
-    void loadTaxRates(this.db).then((taxRates) => this.set({ taxRates }), (e: unknown) => this.ui.failed(e));
+    void loadShopSettings(this.db).then(
+      (settings) => this.set(settings),
+      (e: unknown) => this.ui.failed(e),
+    );
+    void loadTaxRates(this.db).then(
+      (taxRates) => this.set({ taxRates }),
+      (e: unknown) => this.ui.failed(e),
+    );
   }
 
   /** The delayed step: the next number, or the invoice to edit with its lines. */
@@ -139,7 +154,12 @@ export class ShopActions {
   /** The stock gate on one path; alerts are left open while the caller goes on. */
   async gate(p: ProductFields, path: GatePath): Promise<void> {
     const s = this.s;
-    const decision = await gateDecision(this.db, p, { cart: s.cart, noSaleOutOfStock: s.noSaleOutOfStock, returnMode: s.returnMode, editing: s.editing, editedLines: s.editedLines }, path);
+    const decision = await gateDecision(
+      this.db,
+      p,
+      { cart: s.cart, noSaleOutOfStock: s.noSaleOutOfStock, returnMode: s.returnMode, editing: s.editing, editedLines: s.editedLines },
+      path,
+    );
     if (decision.kind === 'add') {
       this.sound(path);
       await this.add(p.product_id);
@@ -251,7 +271,10 @@ export class ShopActions {
     // Read at the first opening, not with the screen: on a large catalogue it walks every row, and a scan must not wait behind it.
     if (!this.categoriesRead) {
       this.categoriesRead = true;
-      void categoryRows(this.db).then((rows) => this.set({ categoryRows: rows }), (e: unknown) => this.ui.failed(e));
+      void categoryRows(this.db).then(
+        (rows) => this.set({ categoryRows: rows }),
+        (e: unknown) => this.ui.failed(e),
+      );
     }
     void this.loadCategory(ALL_CATEGORIES);
   }
@@ -271,7 +294,8 @@ export class ShopActions {
     if (!last) return;
     const category = this.s.browserCategory;
     const rows = await browserPage(this.db, category, this.s.onlyInStock, last.product_id);
-    if (rows.length > 0 && this.s.browserCategory === category && this.s.browserProducts === shown) this.set({ browserProducts: [...shown, ...rows] });
+    if (rows.length > 0 && this.s.browserCategory === category && this.s.browserProducts === shown)
+      this.set({ browserProducts: [...shown, ...rows] });
   }
 
   // Price levels and customers
@@ -303,19 +327,41 @@ export class ShopActions {
 
   /** Picking a customer: his price mode becomes the level and re-prices the cart. */
   async pickCustomer(c: CustomerRow): Promise<void> {
-    this.set({ customerPanelOpen: false, invoiceCustomerId: c.amil_num, idamil: c.amil_num, amilname: c.amil_name, customerPriceMode: c.prix, priceLevel: c.prix });
+    this.set({
+      customerPanelOpen: false,
+      invoiceCustomerId: c.amil_num,
+      idamil: c.amil_num,
+      amilname: c.amil_name,
+      customerPriceMode: c.prix,
+      priceLevel: c.prix,
+    });
     if (this.s.cart.length === 0) return;
     this.set({ cart: await priceForCustomer(this.db, this.s.cart, c.prix, c.amil_num) });
   }
 
   /** The long press on the customer icon: no customer, every line at its first price; the level stays. */
   clearCustomer(): void {
-    this.set({ customerPanelOpen: false, customerPriceMode: 0, amilname: '', idamil: 0, invoiceCustomerId: 0, cart: priceAllAt(this.s.cart, 1) });
+    this.set({
+      customerPanelOpen: false,
+      customerPriceMode: 0,
+      amilname: '',
+      idamil: 0,
+      invoiceCustomerId: 0,
+      cart: priceAllAt(this.s.cart, 1),
+    });
   }
 
   /** The reset after a finished sale: an empty new sale; the customer, level, type and date carry over. */
   async awa2(): Promise<void> {
-    this.set({ returnMode: false, searchOpen: false, browserOpen: false, cart: [], editing: false, linePriceLevels: [], cartProductIds: [] });
+    this.set({
+      returnMode: false,
+      searchOpen: false,
+      browserOpen: false,
+      cart: [],
+      editing: false,
+      linePriceLevels: [],
+      cartProductIds: [],
+    });
     this.set({ invoiceNo: await getLastFactId(this.db) });
   }
 

@@ -17,7 +17,18 @@ import { S } from '../../l10n/s';
 import { readNumber } from '../../lib/number-text';
 import { NumberField } from '../../ui/number-field';
 import type { CartLine } from '../../screen-kit/carts/cart';
-import { applyEditor, applyQuantity, onDiscount, onLevel, onPercent, onPrice, onQuantity, openEditor, type EditorContext, type EditorFields } from './line-editor';
+import {
+  applyEditor,
+  applyQuantity,
+  onDiscount,
+  onLevel,
+  onPercent,
+  onPrice,
+  onQuantity,
+  openEditor,
+  type EditorContext,
+  type EditorFields,
+} from './line-editor';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 function Alert({ title, text, actions, onClose }: { title: ReactNode; text: string; actions?: ReactNode; onClose?: () => void }) {
@@ -58,11 +69,15 @@ export function offerContainer(text: string): Promise<boolean> {
 }
 
 function showExceeds(): Promise<void> {
-  return openDialog<void>((close) => <Alert title={<span style={{ color: 'red' }}>{S.alert}</span>} text={S.EnteredQuantityExceedsAvailable} onClose={() => close()} />);
+  return openDialog<void>((close) => (
+    <Alert title={<span style={{ color: 'red' }}>{S.alert}</span>} text={S.EnteredQuantityExceedsAvailable} onClose={() => close()} />
+  ));
 }
 
 function showBelowCost(): Promise<void> {
-  return openDialog<void>((close) => <Alert title={S.alert} text={S.pricelesscost} actions={<Button onClick={() => close()}>{S.Cancel}</Button>} />);
+  return openDialog<void>((close) => (
+    <Alert title={S.alert} text={S.pricelesscost} actions={<Button onClick={() => close()}>{S.Cancel}</Button>} />
+  ));
 }
 
 export interface LineDialogContext extends EditorContext {
@@ -112,7 +127,17 @@ export function editLine(cart: () => readonly CartLine[], index: number, ctx: Li
   return openDialog<CartLine[] | null>((close) => <LineEditor cart={cart} index={index} ctx={ctx} close={close} />);
 }
 
-function LineEditor({ cart, index, ctx, close }: { cart: () => readonly CartLine[]; index: number; ctx: LineDialogContext; close: (c: CartLine[] | null) => void }) {
+function LineEditor({
+  cart,
+  index,
+  ctx,
+  close,
+}: {
+  cart: () => readonly CartLine[];
+  index: number;
+  ctx: LineDialogContext;
+  close: (c: CartLine[] | null) => void;
+}) {
   const [line] = useState(() => cart()[index]!);
   const [f, setF] = useState<EditorFields>(() => openEditor(line));
   const [costShown, setCostShown] = useState(true);
@@ -165,7 +190,13 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly CartLine
         <Typography sx={{ fontWeight: 700 }}>{S.Quantity}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           {field('line-quantity', f.quantity, (v) => setF(onQuantity(f, v)))}
-          <TextField size="small" value={f.total} disabled sx={{ flex: 1, bgcolor: 'grey.200' }} slotProps={{ htmlInput: { 'data-testid': 'field-total' } }} />
+          <TextField
+            size="small"
+            value={f.total}
+            disabled
+            sx={{ flex: 1, bgcolor: 'grey.200' }}
+            slotProps={{ htmlInput: { 'data-testid': 'field-total' } }}
+          />
         </Box>
         <Typography sx={{ fontWeight: 700 }}>{S.Descount}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
@@ -174,7 +205,10 @@ function LineEditor({ cart, index, ctx, close }: { cart: () => readonly CartLine
         </Box>
         {discount > 0 || (readNumber(f.percent) ?? 0) > 0 ? (
           <Typography>
-            {S.Thepriceafterdiscount} <span style={{ color: 'red' }} data-testid="price-after-discount">{realText(price - discount)}</span>
+            {S.Thepriceafterdiscount}{' '}
+            <span style={{ color: 'red' }} data-testid="price-after-discount">
+              {realText(price - discount)}
+            </span>
           </Typography>
         ) : null}
         <Typography>

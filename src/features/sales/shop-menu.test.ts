@@ -6,7 +6,17 @@ import { shopMenuPick, type ShopMenuActions } from './shop-menu';
 
 function recorder(): { actions: ShopMenuActions; started: string[] } {
   const started: string[] = [];
-  const names: (keyof ShopMenuActions)[] = ['quickProduct', 'edit', 'cancel', 'cancelReturn', 'reprint', 'returns', 'quoteImport', 'calculator', 'payDebts'];
+  const names: (keyof ShopMenuActions)[] = [
+    'quickProduct',
+    'edit',
+    'cancel',
+    'cancelReturn',
+    'reprint',
+    'returns',
+    'quoteImport',
+    'calculator',
+    'payDebts',
+  ];
   const actions = Object.fromEntries(names.map((n) => [n, () => void started.push(n)])) as unknown as ShopMenuActions;
   return { actions, started };
 }
@@ -48,7 +58,12 @@ describe('the sales menu', () => {
     signIn({ ison2: 1, ison9: 1 });
     expect(await pick(2)).toEqual([]);
     expect(await pick(4)).toEqual([]);
-    for (const [value, action] of [[1, 'quoteImport'], [3, 'calculator'], [8, 'quickProduct']] as const) expect(await pick(value)).toEqual([action]);
+    for (const [value, action] of [
+      [1, 'quoteImport'],
+      [3, 'calculator'],
+      [8, 'quickProduct'],
+    ] as const)
+      expect(await pick(value)).toEqual([action]);
     signIn({ ison8: 1 });
     expect(await pick(2)).toEqual(['returns']);
     expect(await pick(4)).toEqual(['cancelReturn']);

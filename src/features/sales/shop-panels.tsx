@@ -35,7 +35,11 @@ export function SearchResultsPanel({ rows, quantityShown, onPick, onClose }: Sea
   }, [onClose]);
   return (
     <ClickAwayListener onClickAway={onClose}>
-      <Paper elevation={8} data-testid="search-results" sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}>
+      <Paper
+        elevation={8}
+        data-testid="search-results"
+        sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}
+      >
         {rows.map((r) => (
           <Box key={r.product_id} data-testid="result-row" onClick={() => onPick(r)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
             <Ctext>{resultLabel(r)}</Ctext>
@@ -120,5 +124,7 @@ export interface CustomerPanelProps {
 }
 
 export function CustomerPanel(p: CustomerPanelProps) {
-  return <PartyPanel {...p} kind="customer" title={S.customers} addLabel={T.addCustomer} idOf={(c) => c.amil_num} nameOf={(c) => c.amil_name} />;
+  return (
+    <PartyPanel {...p} kind="customer" title={S.customers} addLabel={T.addCustomer} idOf={(c) => c.amil_num} nameOf={(c) => c.amil_name} />
+  );
 }

@@ -146,7 +146,12 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     return false;
   });
 
-  const screenView = (): SalesScreenView => ({ dateStr: state.current.dateStr, hour: state.current.hour, note: state.current.noteInput, cashSwitch: switches.isOn });
+  const screenView = (): SalesScreenView => ({
+    dateStr: state.current.dateStr,
+    hour: state.current.hour,
+    note: state.current.noteInput,
+    cashSwitch: switches.isOn,
+  });
   const menu = (value: number) =>
     void shopMenuPick(value, {
       quickProduct: () =>
@@ -201,7 +206,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     commit({ cart: next });
     setTimeout(redraw, 10);
   };
-  const removeRow = (index: number) => set(removeLine({ cart: state.current.cart, cartProductIds: state.current.cartProductIds }, index, state.current.sameProductNewLine));
+  const removeRow = (index: number) =>
+    set(removeLine({ cart: state.current.cart, cartProductIds: state.current.cartProductIds }, index, state.current.sameProductNewLine));
   // The rows get handlers that stay the same from draw to draw, so a scan redraws only the row it changed.
   const rowActions = useStableHandlers<RowActions>({
     edit: (i) => void editRow(i),
@@ -273,7 +279,10 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         ))}
       </div>
 
-      <Totals total={doublerondedString(total, session.moneyDecimals)} words={totalInWords(total, isaAr(), s.unitWords, s.subUnitWords, session.moneyDecimals)} />
+      <Totals
+        total={doublerondedString(total, session.moneyDecimals)}
+        words={totalInWords(total, isaAr(), s.unitWords, s.subUnitWords, session.moneyDecimals)}
+      />
 
       {s.browserOpen ? (
         <BrowserPanel
@@ -289,8 +298,21 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
           onMore={moreBrowser}
         />
       ) : null}
-      {s.searchOpen ? <SearchResultsPanel rows={s.searchResults} quantityShown={s.quantityInSearch} onPick={(r) => void a.pickResult(r).catch(failed)} onClose={closeSearch} /> : null}
-      {s.calculatorOpen ? <CalculatorPanel at={s.calculatorOffset} onMove={(p) => set({ calculatorOffset: p })} onClose={() => set({ calculatorOpen: false })} /> : null}
+      {s.searchOpen ? (
+        <SearchResultsPanel
+          rows={s.searchResults}
+          quantityShown={s.quantityInSearch}
+          onPick={(r) => void a.pickResult(r).catch(failed)}
+          onClose={closeSearch}
+        />
+      ) : null}
+      {s.calculatorOpen ? (
+        <CalculatorPanel
+          at={s.calculatorOffset}
+          onMove={(p) => set({ calculatorOffset: p })}
+          onClose={() => set({ calculatorOpen: false })}
+        />
+      ) : null}
       {s.customerPanelOpen ? (
         <CustomerPanel
           at={s.customerPanelOffset}
@@ -308,7 +330,13 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
 }
 
 // The screen and the cart are drawn again at each scan: plain boxes, whose styles need no working out.
-const SCREEN: React.CSSProperties = { display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' };
+const SCREEN: React.CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100dvh',
+  position: 'relative',
+  overflow: 'hidden',
+};
 const CART: React.CSSProperties = { flex: 1, overflowY: 'scroll' };
 
 interface ShopBarHandlers {
@@ -342,11 +370,7 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
   const customerIcon = useLongPress(on.customerTap, on.customerLong);
   return (
     <>
-      <ScreenBar
-        title={title}
-        titleSize={24}
-        actions={<ScreenMenu testId="sales-menu" entries={MENU} onPick={on.menu} />}
-      />
+      <ScreenBar title={title} titleSize={24} actions={<ScreenMenu testId="sales-menu" entries={MENU} onPick={on.menu} />} />
 
       <Box sx={{ display: 'flex', alignItems: 'center', height: '5vh', minHeight: 40, px: 0.5, gap: 0.5 }}>
         <IconButton {...customerIcon} data-testid="customer-icon" aria-label={S.customers} sx={{ width: '9%' }}>
@@ -365,7 +389,15 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
                   component="button"
                   data-testid={`price-circle-${n}`}
                   onClick={() => on.circle(n)}
-                  sx={{ width: 28, height: 28, borderRadius: '50%', border: 0, color: '#fff', fontWeight: 700, bgcolor: priceLevel === n ? 'green' : 'red' }}
+                  sx={{
+                    width: 28,
+                    height: 28,
+                    borderRadius: '50%',
+                    border: 0,
+                    color: '#fff',
+                    fontWeight: 700,
+                    bgcolor: priceLevel === n ? 'green' : 'red',
+                  }}
                 >
                   {n}
                 </Box>
@@ -375,21 +407,33 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
             <>
               <PersonIcon />
               {/* A long name goes on two lines in a smaller size rather than losing its end. */}
-              <Typography data-testid="customer-name" sx={{ minWidth: 0, fontSize: 'clamp(11px, 3.4vw, 16px)', lineHeight: 1.15, overflowWrap: 'anywhere' }}>
+              <Typography
+                data-testid="customer-name"
+                sx={{ minWidth: 0, fontSize: 'clamp(11px, 3.4vw, 16px)', lineHeight: 1.15, overflowWrap: 'anywhere' }}
+              >
                 {`${S.Client} ${amilname}`}
               </Typography>
             </>
           )}
         </Box>
-        <Typography data-testid="sale-date" onClick={on.openDate} sx={{ width: '22%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}>
+        <Typography
+          data-testid="sale-date"
+          onClick={on.openDate}
+          sx={{ width: '22%', textAlign: 'center', cursor: 'pointer', fontSize: 13 }}
+        >
           {dateStr}
         </Typography>
-        <Box data-testid="baskets" onClick={on.baskets} sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <Typography data-testid="basket-no" sx={{ fontSize: 23, fontWeight: 700 }}>{basketNo}</Typography>
+        <Box
+          data-testid="baskets"
+          onClick={on.baskets}
+          sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
+          <Typography data-testid="basket-no" sx={{ fontSize: 23, fontWeight: 700 }}>
+            {basketNo}
+          </Typography>
           <ShoppingCartIcon />
         </Box>
       </Box>
-
     </>
   );
 });
@@ -400,13 +444,21 @@ const PAY_BUTTON = { width: '15%' } as const;
 const FIELD_ROW: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px', minHeight: 48 };
 
 /** The code field with its two buttons: a keystroke or a scan sets the field's text and redraws neither button. */
-const FieldRow = memo(function FieldRow({ searchText, field, on }: { searchText: string; field: RefObject<HTMLInputElement | null>; on: ShopBarHandlers }) {
+const FieldRow = memo(function FieldRow({
+  searchText,
+  field,
+  on,
+}: {
+  searchText: string;
+  field: RefObject<HTMLInputElement | null>;
+  on: ShopBarHandlers;
+}) {
   return (
-      <div style={FIELD_ROW}>
-        <ProductsButton on={on} />
-        <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={FIELD_BOX} />
-        <PayButton on={on} />
-      </div>
+    <div style={FIELD_ROW}>
+      <ProductsButton on={on} />
+      <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={FIELD_BOX} />
+      <PayButton on={on} />
+    </div>
   );
 });
 
@@ -429,13 +481,13 @@ const PayButton = memo(function PayButton({ on }: { on: ShopBarHandlers }) {
 
 const CartHeader = memo(function CartHeader() {
   return (
-      <Box sx={{ display: 'flex', bgcolor: 'grey.200', fontWeight: 700, py: 0.5 }}>
-        {HEADER.map(([w, key], i) => (
-          <Box key={i} sx={{ width: w, minWidth: 0, px: '2px', textAlign: 'center', fontWeight: 700, fontSize: 'clamp(11px, 3.4vw, 16px)' }}>
-            {key === null ? '#' : S[key]}
-          </Box>
-        ))}
-      </Box>
+    <Box sx={{ display: 'flex', bgcolor: 'grey.200', fontWeight: 700, py: 0.5 }}>
+      {HEADER.map(([w, key], i) => (
+        <Box key={i} sx={{ width: w, minWidth: 0, px: '2px', textAlign: 'center', fontWeight: 700, fontSize: 'clamp(11px, 3.4vw, 16px)' }}>
+          {key === null ? '#' : S[key]}
+        </Box>
+      ))}
+    </Box>
   );
 });
 
@@ -507,7 +559,19 @@ const NAME_CELL: React.CSSProperties = { width: '30%', minWidth: 0, padding: '0 
 const PRICE_CELL: React.CSSProperties = { width: '20%', textAlign: 'center' };
 const QUANTITY_CELL: React.CSSProperties = { width: '15%', textAlign: 'center', textDecoration: 'underline' };
 
-const CartRow = memo(function CartRow({ index, line, total, decimals, actions }: { index: number; line: CartLine; total: number; decimals: number; actions: RowActions }) {
+const CartRow = memo(function CartRow({
+  index,
+  line,
+  total,
+  decimals,
+  actions,
+}: {
+  index: number;
+  line: CartLine;
+  total: number;
+  decimals: number;
+  actions: RowActions;
+}) {
   // One press handler for the row: a tap on the quantity cell opens the quantity dialog, elsewhere the editor.
   const press = useLongPress(
     (e) => ((e.target as HTMLElement).closest('[data-testid="row-quantity"]') ? actions.quantity(index) : actions.edit(index)),

@@ -14,9 +14,26 @@ beforeEach(async () => {
 
 describe('settings copies', () => {
   it('counts a toggle on only when it holds 1, keeps the coded switches as stored and empties null currency words', async () => {
-    await makeSettings(db, { ison2: 1, ison21: 2 as never, ison13: 0, ison15: 0, ison16: 1, ison17: 3 as never, omlapart: null, numpart: 3 });
+    await makeSettings(db, {
+      ison2: 1,
+      ison21: 2 as never,
+      ison13: 0,
+      ison15: 0,
+      ison16: 1,
+      ison17: 3 as never,
+      omlapart: null,
+      numpart: 3,
+    });
     const s = await loadShopSettings(db);
-    expect(s).toMatchObject({ noSaleOutOfStock: true, sameProductNewLine: false, onlyInStock: false, verticalList: 0, stockIssueMode: 1, scanSound: 3, settingsDecimals: 3 });
+    expect(s).toMatchObject({
+      noSaleOutOfStock: true,
+      sameProductNewLine: false,
+      onlyInStock: false,
+      verticalList: 0,
+      stockIssueMode: 1,
+      scanSound: 3,
+      settingsDecimals: 3,
+    });
     expect(s.subUnitWords).toEqual({ unit: '', unitGender: 'neutral' });
     expect(s.unitWords.unit).toBe('دينار');
   });
@@ -48,24 +65,32 @@ describe('loading a saved invoice for editing', () => {
     milk = await makeProduct(db, { product_name: 'Milk', product_price: 2 });
   });
 
-  it.each([false, true])('gives one line per saved row, in saved order, a repeated product included (new line per add %s)', async (newLine) => {
-    const amina = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
-    await makeInvoice(db, { fact_id: 12, amil_id: amina, total: 31.5, fact_type: 4 }, [
-      { product_id: tea, product_price: 4.5, product_quantity: 2, rimis: 0.5 },
-      { product_id: milk, product_price: 2, product_quantity: 3, rimis: 0 },
-      { product_id: tea, product_price: 6, product_quantity: 4, rimis: 1 },
-    ]);
-    const loaded = (await loadInvoiceForEdit(db, 12, newLine))!;
-    expect(loaded.cart.map((l) => [l.product_name, l.ppp, l.quantity, l.rimis])).toEqual([
-      ['Tea', 4.5, 2, 0.5],
-      ['Milk', 2, 3, 0],
-      ['Tea', 6, 4, 1],
-    ]);
-    expect(loaded.cartProductIds).toEqual(newLine ? [tea, milk, tea] : [tea, milk]);
-    expect(loaded).toMatchObject({ idamil: amina, invoiceCustomerId: amina, amilname: 'Amina', editLog: { factid: 12, typeafter: 4, totalafter: 31.5 } });
-    expect(loaded.editedLines).toHaveLength(3);
-    expect(loaded.cart[0]).not.toHaveProperty('product_image');
-  });
+  it.each([false, true])(
+    'gives one line per saved row, in saved order, a repeated product included (new line per add %s)',
+    async (newLine) => {
+      const amina = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
+      await makeInvoice(db, { fact_id: 12, amil_id: amina, total: 31.5, fact_type: 4 }, [
+        { product_id: tea, product_price: 4.5, product_quantity: 2, rimis: 0.5 },
+        { product_id: milk, product_price: 2, product_quantity: 3, rimis: 0 },
+        { product_id: tea, product_price: 6, product_quantity: 4, rimis: 1 },
+      ]);
+      const loaded = (await loadInvoiceForEdit(db, 12, newLine))!;
+      expect(loaded.cart.map((l) => [l.product_name, l.ppp, l.quantity, l.rimis])).toEqual([
+        ['Tea', 4.5, 2, 0.5],
+        ['Milk', 2, 3, 0],
+        ['Tea', 6, 4, 1],
+      ]);
+      expect(loaded.cartProductIds).toEqual(newLine ? [tea, milk, tea] : [tea, milk]);
+      expect(loaded).toMatchObject({
+        idamil: amina,
+        invoiceCustomerId: amina,
+        amilname: 'Amina',
+        editLog: { factid: 12, typeafter: 4, totalafter: 31.5 },
+      });
+      expect(loaded.editedLines).toHaveLength(3);
+      expect(loaded.cart[0]).not.toHaveProperty('product_image');
+    },
+  );
 
   it('leaves out a line whose product is gone, and loads nothing for a cancelled invoice', async () => {
     await makeInvoice(db, { fact_id: 3 }, [

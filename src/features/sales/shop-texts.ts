@@ -23,5 +23,10 @@ const words = new Tafqit();
 export function totalInWords(total: number, arabic: boolean, unit: TafqitUnitMap, subUnit: TafqitUnitMap, moneyDecimals: number): string {
   if (total === 0) return ' .';
   if (!arabic) return '';
-  return words.tafqitByUserDefinedUnit([[Math.trunc(total), unit], [fasila(total, moneyDecimals), subUnit]]) ?? '';
+  return (
+    words.tafqitByUserDefinedUnit([
+      [Math.trunc(total), unit],
+      [fasila(total, moneyDecimals), subUnit],
+    ]) ?? ''
+  );
 }

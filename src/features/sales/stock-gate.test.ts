@@ -13,7 +13,14 @@ beforeEach(async () => {
   db = await makeTestDb();
 });
 
-const ctx = (over: Partial<GateContext> = {}): GateContext => ({ cart: [], noSaleOutOfStock: true, returnMode: false, editing: false, editedLines: [], ...over });
+const ctx = (over: Partial<GateContext> = {}): GateContext => ({
+  cart: [],
+  noSaleOutOfStock: true,
+  returnMode: false,
+  editing: false,
+  editedLines: [],
+  ...over,
+});
 const addCtx = { customerPriceMode: 0, priceLevel: 0, idamil: 0, sameProductNewLine: false };
 
 async function productWith(seed: Partial<ProductSeed>) {
@@ -26,7 +33,8 @@ async function cartOf(productId: number, quantity: number): Promise<CartLine[]> 
   return [{ ...line!, quantity }];
 }
 
-const stock = async (id: number) => (await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [id]))[0]!.q;
+const stock = async (id: number) =>
+  (await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [id]))[0]!.q;
 
 describe('the stock gate, sales beyond the stock refused', () => {
   it.each<[string, Partial<ProductSeed>, number, Partial<GateContext>, GatePath, string]>([

@@ -28,7 +28,13 @@ function errorOf(mark: TillMark | null, field: TillMark['field']): string {
   return mark.why === 'fill' ? S.fillfield : mark.why === 'belowCost' ? S.pricelesscost : S.BarcodeAssociatedWithAnotherProduct;
 }
 
-function TillProductDialog({ start, close }: { start: TillProductForm; close: (r: { productId: number; quantity: number } | null) => void }) {
+function TillProductDialog({
+  start,
+  close,
+}: {
+  start: TillProductForm;
+  close: (r: { productId: number; quantity: number } | null) => void;
+}) {
   const [f, setF] = useState(start);
   const [mark, setMark] = useState<TillMark | null>(null);
   const [busy, run] = useBusyAction();
@@ -44,7 +50,14 @@ function TillProductDialog({ start, close }: { start: TillProductForm; close: (r
     });
   const field = (name: 'name' | 'price' | 'cost' | 'quantity', label: string, numeric: boolean) =>
     numeric ? (
-      <NumberField size="small" name={name} label={label} value={f[name]} error={errorOf(mark, name)} onChange={(text) => set({ [name]: text })} />
+      <NumberField
+        size="small"
+        name={name}
+        label={label}
+        value={f[name]}
+        error={errorOf(mark, name)}
+        onChange={(text) => set({ [name]: text })}
+      />
     ) : (
       <TextField
         size="small"
@@ -76,12 +89,22 @@ function TillProductDialog({ start, close }: { start: TillProductForm; close: (r
         {field('quantity', S.Quantity, true)}
         <Divider />
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
-          <FormControlLabel control={<Switch checked={f.service} onChange={() => set({ service: !f.service })} data-testid="switch-service" />} label={S.Service} />
+          <FormControlLabel
+            control={<Switch checked={f.service} onChange={() => set({ service: !f.service })} data-testid="switch-service" />}
+            label={S.Service}
+          />
           <FormControlLabel control={<Switch checked={!f.service} onChange={() => set({ service: !f.service })} />} label={S.product} />
           <FormControlLabel control={<Switch checked={f.hidden} onChange={() => set({ hidden: !f.hidden })} />} label={S.HideProduct} />
         </Box>
       </DialogContent>
-      <SaveCancelActions onSave={() => void save()} onCancel={() => close(null)} saving={busy} cancelWhileSaving={false} saveTestId="save" cancelFirst />
+      <SaveCancelActions
+        onSave={() => void save()}
+        onCancel={() => close(null)}
+        saving={busy}
+        cancelWhileSaving={false}
+        saveTestId="save"
+        cancelFirst
+      />
     </Dialog>
   );
 }

@@ -12,16 +12,36 @@ beforeEach(async () => {
   db = await makeTestDb();
 });
 
-const form = (over: Partial<TillProductForm> = {}): TillProductForm => ({ ...startTillForm(MOMENT), name: 'Hat', price: '12', cost: '7', quantity: '2.5', ...over });
+const form = (over: Partial<TillProductForm> = {}): TillProductForm => ({
+  ...startTillForm(MOMENT),
+  name: 'Hat',
+  price: '12',
+  cost: '7',
+  quantity: '2.5',
+  ...over,
+});
 const product = () =>
-  db.readData('SELECT product_brc, product_name, product_price, price_cost, product_quantity, price_unit, visibl, product_image, classname, Date_lim FROM products2');
+  db.readData(
+    'SELECT product_brc, product_name, product_price, price_cost, product_quantity, price_unit, visibl, product_image, classname, Date_lim FROM products2',
+  );
 
 describe('a product added at the till', () => {
   it('with the barcode emptied stores the proposed code in both tables', async () => {
     const out = await saveTillProduct(db, form({ barcode: '' }));
     expect(out).toEqual({ kind: 'saved', productId: 1, quantity: 2.5 });
     expect(await product()).toEqual([
-      { product_brc: 260304090507, product_name: 'Hat', product_price: 12, price_cost: 7, product_quantity: 2.5, price_unit: ' ', visibl: 0, product_image: 'null', classname: '', Date_lim: '' },
+      {
+        product_brc: 260304090507,
+        product_name: 'Hat',
+        product_price: 12,
+        price_cost: 7,
+        product_quantity: 2.5,
+        price_unit: ' ',
+        visibl: 0,
+        product_image: 'null',
+        classname: '',
+        Date_lim: '',
+      },
     ]);
     expect(await db.readData('SELECT product_id, barcode FROM Barcode')).toEqual([{ product_id: 1, barcode: 260304090507 }]);
   });

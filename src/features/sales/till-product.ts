@@ -22,7 +22,10 @@ export function startTillForm(now: Date): TillProductForm {
 }
 
 /** The field that shows an error: empty or not a number ('fill'), a cost above the price, a code held by another product. */
-export type TillMark = { field: 'name' | 'price' | 'cost' | 'quantity' | 'barcode'; why: 'fill' } | { field: 'price'; why: 'belowCost' } | { field: 'barcode'; why: 'held' };
+export type TillMark =
+  | { field: 'name' | 'price' | 'cost' | 'quantity' | 'barcode'; why: 'fill' }
+  | { field: 'price'; why: 'belowCost' }
+  | { field: 'barcode'; why: 'held' };
 
 export type TillSave = { kind: 'refused'; mark: TillMark } | { kind: 'saved'; productId: number; quantity: number };
 

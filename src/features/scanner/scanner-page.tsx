@@ -126,7 +126,11 @@ export function BarcodeScannerPage({ flash = false, lineColor = '#ff6666', cance
           <Typography sx={{ position: 'absolute', top: '40%', width: '100%', textAlign: 'center', color: '#fff' }}>{T.noCamera}</Typography>
         )}
         {flash && hasTorch && (
-          <IconButton aria-label={T.torch} onClick={() => void toggleTorch()} sx={{ position: 'absolute', top: 16, insetInlineEnd: 16, color: '#fff' }}>
+          <IconButton
+            aria-label={T.torch}
+            onClick={() => void toggleTorch()}
+            sx={{ position: 'absolute', top: 16, insetInlineEnd: 16, color: '#fff' }}
+          >
             {torchOn ? <FlashOffIcon /> : <FlashOnIcon />}
           </IconButton>
         )}

@@ -20,7 +20,15 @@ async function customer(db: SqlDb, num: number, name: string, days: number | str
 }
 
 async function invoice(db: SqlDb, amil: number, date: string, rest: number, state = 0, total = rest, paye = 0) {
-  await db.insertData('INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) VALUES (4, ?, ?, ?, ?, ?, ?, ?)', [total, paye, rest, state, amil, date, '10:00:00']);
+  await db.insertData('INSERT INTO fact (fact_type, total, paye, rest, state, amil_id, date, time) VALUES (4, ?, ?, ?, ?, ?, ?, ?)', [
+    total,
+    paye,
+    rest,
+    state,
+    amil,
+    date,
+    '10:00:00',
+  ]);
 }
 
 async function pass(db: SqlDb, notif: [number, number, number] | null) {
@@ -176,9 +184,15 @@ describe('the bell reports', () => {
     await invoice(db, 3, '2024-02-02', 7, 1);
     await invoice(db, 5, '2024-03-02', 3, 0, 3, 0);
     // A remainder without its total or payment counts them as 0.
-    await db.insertData('INSERT INTO fact (fact_type, rest, state, amil_id, date, time) VALUES (4, 1, 0, 3, ?, ?)', ['2024-02-03', '10:00:00']);
+    await db.insertData('INSERT INTO fact (fact_type, rest, state, amil_id, date, time) VALUES (4, 1, 0, 3, ?, ?)', [
+      '2024-02-03',
+      '10:00:00',
+    ]);
     let queries = 0;
-    const counted = { ...db, readData: (sql: string, params?: readonly unknown[]) => (queries++, db.readData(sql, params as never)) } as unknown as SqlDb;
+    const counted = {
+      ...db,
+      readData: (sql: string, params?: readonly unknown[]) => (queries++, db.readData(sql, params as never)),
+    } as unknown as SqlDb;
     expect(await lateCustomerRows(counted)).toEqual([
       { id: 1, name: 'Amina', total: 14.5, paye: 4, rest: 10.5 },
       { id: 3, name: 'Bilal', total: 3, paye: 0.75, rest: 3.25 },
@@ -186,5 +200,4 @@ describe('the bell reports', () => {
     ]);
     expect(queries).toBe(1);
   });
-
 });

@@ -55,6 +55,7 @@ export async function alertReport(db: SqlOps, label: string, store: Store, now: 
   const time = arabicToEnglishNumbers(formatTime(now));
   const stamp = { date, time, logo: store.logo };
   if (label === EXPIRED) return myprdpdf6({ ...stamp, mode: 0, rows: await expiredRows(db, now) });
-  if (label === LATE_CUSTOMERS) return amilnotsadad({ ...stamp, rows: await lateCustomerRows(db), storeName: store.name, moneyDecimals: session.moneyDecimals });
+  if (label === LATE_CUSTOMERS)
+    return amilnotsadad({ ...stamp, rows: await lateCustomerRows(db), storeName: store.name, moneyDecimals: session.moneyDecimals });
   return productqlim({ ...stamp, rows: await lowStockRows(db), storeName: store.name });
 }

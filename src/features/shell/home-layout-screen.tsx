@@ -118,7 +118,11 @@ export function Testanimastion() {
     onPointerUp: onUp,
     onPointerCancel: onCancel,
     onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-    style: { visibility: carry?.index === index ? ('hidden' as const) : undefined, userSelect: 'none' as const, WebkitUserSelect: 'none' as const },
+    style: {
+      visibility: carry?.index === index ? ('hidden' as const) : undefined,
+      userSelect: 'none' as const,
+      WebkitUserSelect: 'none' as const,
+    },
   });
 
   return (
@@ -126,10 +130,18 @@ export function Testanimastion() {
       <ScreenBar title={<Ctext>{S.EditUserInterface}</Ctext>} background={primarycolor} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 12px' }}>
         <Typography sx={{ fontWeight: 700 }}>{S.DisplayMode}</Typography>
-        <IconButton aria-label={T.listLayout} aria-pressed={state.layoutType === 2} onClick={() => setState((s) => ({ ...s, layoutType: 2 }))}>
+        <IconButton
+          aria-label={T.listLayout}
+          aria-pressed={state.layoutType === 2}
+          onClick={() => setState((s) => ({ ...s, layoutType: 2 }))}
+        >
           <ViewListIcon sx={{ color: state.layoutType === 2 ? 'green' : 'black' }} />
         </IconButton>
-        <IconButton aria-label={T.gridLayout} aria-pressed={state.layoutType === 1} onClick={() => setState((s) => ({ ...s, layoutType: 1 }))}>
+        <IconButton
+          aria-label={T.gridLayout}
+          aria-pressed={state.layoutType === 1}
+          onClick={() => setState((s) => ({ ...s, layoutType: 1 }))}
+        >
           <GridViewIcon sx={{ color: state.layoutType === 1 ? 'green' : 'black' }} />
         </IconButton>
         <span style={{ flex: 1 }} />
@@ -144,7 +156,19 @@ export function Testanimastion() {
         {grid ? (
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
             {state.items.map((key, i) => (
-              <Card key={i} {...handlers(key, i)} sx={{ aspectRatio: '1 / 1', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 1, touchAction: 'manipulation' }}>
+              <Card
+                key={i}
+                {...handlers(key, i)}
+                sx={{
+                  aspectRatio: '1 / 1',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'center',
+                  alignItems: 'center',
+                  gap: 1,
+                  touchAction: 'manipulation',
+                }}
+              >
                 <Typography sx={{ fontWeight: 700, fontSize: 21 }}>{S[tileFor(key).label]}</Typography>
                 <TileIcon tileKey={key} place="grid" size={80} />
               </Card>

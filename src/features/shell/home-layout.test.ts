@@ -5,9 +5,21 @@ import { tileFor } from './tiles';
 
 describe('the swap of a carried tile', () => {
   it.each([
-    ['sales onto stock', DEFAULT_TILES, 'sales', 6, ['stock', 'purchases', 'customers', 'suppliers', 'cashier', 'expenses', 'sales', 'enquiries']],
+    [
+      'sales onto stock',
+      DEFAULT_TILES,
+      'sales',
+      6,
+      ['stock', 'purchases', 'customers', 'suppliers', 'cashier', 'expenses', 'sales', 'enquiries'],
+    ],
     ['onto itself', DEFAULT_TILES, 'cashier', 4, DEFAULT_TILES],
-    ['a later tile onto the first', DEFAULT_TILES, 'enquiries', 0, ['enquiries', 'purchases', 'customers', 'suppliers', 'cashier', 'expenses', 'stock', 'sales']],
+    [
+      'a later tile onto the first',
+      DEFAULT_TILES,
+      'enquiries',
+      0,
+      ['enquiries', 'purchases', 'customers', 'suppliers', 'cashier', 'expenses', 'stock', 'sales'],
+    ],
     ['a duplicated key moves from its first place', ['sales', 'stock', 'sales'], 'sales', 1, ['stock', 'sales', 'sales']],
     ['a drop outside the tiles', DEFAULT_TILES, 'sales', -1, DEFAULT_TILES],
   ] as const)('%s', (_name, items, carried, drop, expected) => {

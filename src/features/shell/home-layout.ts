@@ -1,7 +1,16 @@
 // The home tiles' saved order and layout (preferences itemshome and typehome), and the layout screen's swap rule.
 import type { Prefs } from '../../platform/prefs';
 
-export const DEFAULT_TILES: readonly string[] = ['sales', 'purchases', 'customers', 'suppliers', 'cashier', 'expenses', 'stock', 'enquiries'];
+export const DEFAULT_TILES: readonly string[] = [
+  'sales',
+  'purchases',
+  'customers',
+  'suppliers',
+  'cashier',
+  'expenses',
+  'stock',
+  'enquiries',
+];
 
 /** 1 a grid of two columns; any other value a list. */
 export type LayoutType = number;

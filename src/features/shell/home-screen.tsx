@@ -70,7 +70,9 @@ export function Home() {
     let leaveAlerts = () => {};
     let leaveStore = () => {};
     let gone = false;
-    void featureLinks().checkForUpdate().catch((e: unknown) => console.debug(`update check: ${String(e)}`));
+    void featureLinks()
+      .checkForUpdate()
+      .catch((e: unknown) => console.debug(`update check: ${String(e)}`));
     // The settings row may still be in the making on a first start: wait for the start-up data tasks.
     void startupDone().then(async () => {
       if (gone) return;
@@ -90,7 +92,9 @@ export function Home() {
       readHeader();
       // A save on the settings screen above shows here at once, not at the next start.
       leaveStore = onStoreSaved(readHeader);
-      void featureLinks().loginAtHomeStart(() => !gone && redraw()).catch((e: unknown) => console.debug(`login: ${String(e)}`));
+      void featureLinks()
+        .loginAtHomeStart(() => !gone && redraw())
+        .catch((e: unknown) => console.debug(`login: ${String(e)}`));
       leaveAlerts = runnotif(
         { db, notifier: notifier(), now: () => new Date(), pause: sleep },
         { addLabel: (t) => !gone && setLabels((l) => (l.includes(t) ? l : [...l, t])) },
@@ -123,7 +127,13 @@ export function Home() {
 
   const grid = layout.layoutType === 1;
   return (
-    <div ref={self} data-app-ready="" data-screen="home" data-home-ready={ready ? '' : undefined} data-layout={layout.layoutType === 1 ? 'grid' : 'list'}>
+    <div
+      ref={self}
+      data-app-ready=""
+      data-screen="home"
+      data-home-ready={ready ? '' : undefined}
+      data-layout={layout.layoutType === 1 ? 'grid' : 'list'}
+    >
       <AppBar position="sticky" sx={{ backgroundColor: '#2196F3', color: '#fff' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={T.menu} data-testid="home-menu" onClick={() => setDrawerOpen(true)}>

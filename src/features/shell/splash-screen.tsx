@@ -87,7 +87,9 @@ export function SplashScreen() {
       <div style={{ height: 200, display: 'flex', alignItems: 'center' }}>
         <img src="img/logo.png" alt="" style={{ maxHeight: 200, maxWidth: '80vw' }} />
       </div>
-      <div style={{ height: 200, display: 'flex', alignItems: 'center', color: '#000', fontSize: 24, fontWeight: 700 }}>{FIXED.appName}</div>
+      <div style={{ height: 200, display: 'flex', alignItems: 'center', color: '#000', fontSize: 24, fontWeight: 700 }}>
+        {FIXED.appName}
+      </div>
       <div style={{ height: 20 }} />
       {failed ? (
         <div role="alert" style={{ color: '#000', fontSize: 16, textAlign: 'center', maxWidth: 480, padding: '0 16px' }}>

@@ -31,11 +31,35 @@ describe('the first start', () => {
 
     const [row] = await db.readData('SELECT * FROM iadadat');
     expect(row).toMatchObject({
-      mas_id: 1, numpart: 2, Lang: 'ar', omla: 'دينار', omlapart: 'سنتيم', Storename: 'Vorlek', store_image: ICON, signator: ICON,
-      blad: null, address: null, phone: null, nd: null, nst: null, nai: null, ntihsa: null, sizelogo: null,
-      ison3: 1, ison5: 1, ison11: 1, ison12: 1, ison14: 1, ison15: 1, ison17: 1, ison: 0, ison21: 0,
+      mas_id: 1,
+      numpart: 2,
+      Lang: 'ar',
+      omla: 'دينار',
+      omlapart: 'سنتيم',
+      Storename: 'Vorlek',
+      store_image: ICON,
+      signator: ICON,
+      blad: null,
+      address: null,
+      phone: null,
+      nd: null,
+      nst: null,
+      nai: null,
+      ntihsa: null,
+      sizelogo: null,
+      ison3: 1,
+      ison5: 1,
+      ison11: 1,
+      ison12: 1,
+      ison14: 1,
+      ison15: 1,
+      ison17: 1,
+      ison: 0,
+      ison21: 0,
     });
-    expect(await db.readData('SELECT unit_id, unitname FROM units ORDER BY unit_id')).toEqual(DEFAULT_UNITS.map((unitname, i) => ({ unit_id: i + 1, unitname })));
+    expect(await db.readData('SELECT unit_id, unitname FROM units ORDER BY unit_id')).toEqual(
+      DEFAULT_UNITS.map((unitname, i) => ({ unit_id: i + 1, unitname })),
+    );
     expect(await db.readData('SELECT * FROM money')).toEqual([{ total_id: 1, total: 0 }]);
     expect(await count(db, 'salhyat')).toBe(0);
     expect(prefs.getStringList('itemshome')).toEqual(DEFAULT_TILES);

@@ -26,10 +26,22 @@ interface Entry {
 }
 
 export const STOCK_ENTRIES: readonly Entry[] = [
-  { icon: <AddBoxIcon fontSize="inherit" />, label: 'addnprd', gate: { column: 'ison32', form: 'withoutLock' }, open: 'AddProductes', after: 3 },
+  {
+    icon: <AddBoxIcon fontSize="inherit" />,
+    label: 'addnprd',
+    gate: { column: 'ison32', form: 'withoutLock' },
+    open: 'AddProductes',
+    after: 3,
+  },
   { icon: <SearchIcon fontSize="inherit" />, label: 'disp3', gate: { column: 'ison33', form: 'full' }, open: 'Myprd', after: 3 },
   { icon: <CategoryIcon fontSize="inherit" />, label: 'Addnclas', open: 'Addclass', after: 3 },
-  { icon: <PriceChangeIcon fontSize="inherit" />, label: 'EditProductPrices', gate: { column: 'ison35', form: 'withoutLock' }, open: 'Editprix', after: 1 },
+  {
+    icon: <PriceChangeIcon fontSize="inherit" />,
+    label: 'EditProductPrices',
+    gate: { column: 'ison35', form: 'withoutLock' },
+    open: 'Editprix',
+    after: 1,
+  },
   { icon: <TableViewIcon fontSize="inherit" />, label: 'ImportProductsFromExcel', open: 'exc', after: 1 },
   { icon: <DeleteSweepIcon fontSize="inherit" />, label: 'DeletedProductBasket', open: 'Deletedprod', after: 0 },
 ];

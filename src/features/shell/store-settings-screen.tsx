@@ -88,7 +88,19 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 const withValue = <T,>(list: readonly T[], value: T): readonly T[] => (list.includes(value) ? list : [...list, value]);
 
-function ImageArea({ label, value, disabled, onPick, onClear }: { label: string; value: string | null; disabled: boolean; onPick: () => void; onClear: () => void }) {
+function ImageArea({
+  label,
+  value,
+  disabled,
+  onPick,
+  onClear,
+}: {
+  label: string;
+  value: string | null;
+  disabled: boolean;
+  onPick: () => void;
+  onClear: () => void;
+}) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const [broken, setBroken] = useState(false);
@@ -121,7 +133,12 @@ function ImageArea({ label, value, disabled, onPick, onClear }: { label: string;
       style={{ width: 80, height: 80, border: '1px dashed #90A4AE', borderRadius: 8, background: '#FAFAFA', padding: 2, cursor: 'pointer' }}
     >
       {shown ? (
-        <img src={`data:image/png;base64,${value}`} alt="" onError={() => setBroken(true)} style={{ maxWidth: '100%', maxHeight: '100%' }} />
+        <img
+          src={`data:image/png;base64,${value}`}
+          alt=""
+          onError={() => setBroken(true)}
+          style={{ maxWidth: '100%', maxHeight: '100%' }}
+        />
       ) : null}
     </button>
   );
@@ -218,7 +235,13 @@ export function Lunge() {
         </Select>
       </Row>
       <Row label={S.Country}>
-        <Select size="small" value={form.country} disabled={locked} inputProps={{ 'aria-label': S.Country }} onChange={(e) => setForm((f) => ({ ...f, country: String(e.target.value) }))}>
+        <Select
+          size="small"
+          value={form.country}
+          disabled={locked}
+          inputProps={{ 'aria-label': S.Country }}
+          onChange={(e) => setForm((f) => ({ ...f, country: String(e.target.value) }))}
+        >
           {withValue<string>(COUNTRIES, form.country).map((c) => (
             <MenuItem key={c} value={c}>
               {c}
@@ -228,7 +251,12 @@ export function Lunge() {
       </Row>
       {TEXT_ROWS.map((r) => (
         <Row key={r.column} label={r.label()}>
-          <TextField value={form.texts[r.column]} disabled={locked} onChange={(e) => setText(r.column, e.target.value)} slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }} />
+          <TextField
+            value={form.texts[r.column]}
+            disabled={locked}
+            onChange={(e) => setText(r.column, e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }}
+          />
         </Row>
       ))}
       <Row label={S.numberofparts}>
@@ -248,7 +276,12 @@ export function Lunge() {
       </Row>
       {STORE_ROWS.map((r) => (
         <Row key={r.column} label={r.label()}>
-          <TextField value={form.texts[r.column]} disabled={locked} onChange={(e) => setText(r.column, e.target.value)} slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }} />
+          <TextField
+            value={form.texts[r.column]}
+            disabled={locked}
+            onChange={(e) => setText(r.column, e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }}
+          />
         </Row>
       ))}
       <Row label={S.logoimg}>
@@ -261,7 +294,13 @@ export function Lunge() {
         />
       </Row>
       <Row label={S.sigator}>
-        <ImageArea label={S.sigator} value={form.signator} disabled={locked} onPick={() => void pick('signator')} onClear={() => setForm((f) => ({ ...f, signator: null }))} />
+        <ImageArea
+          label={S.sigator}
+          value={form.signator}
+          disabled={locked}
+          onPick={() => void pick('signator')}
+          onClear={() => setForm((f) => ({ ...f, signator: null }))}
+        />
       </Row>
       {SWITCH_ROWS.map((r) => {
         const on = 'column' in r ? form.switches[r.column] : form.notif[r.notif];

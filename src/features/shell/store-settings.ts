@@ -6,8 +6,28 @@ import type { SqlDb, SqlOps } from '../../db/sql-db';
 export const LANGUAGES = ['ar', 'en', 'fr'] as const;
 export const DECIMALS = [0, 1, 2, 3, 4, 5] as const;
 export const COUNTRIES = [
-  'Algeria', 'Bahrain', 'Comoros', 'Djibouti', 'Egypt', 'Iraq', 'Jordan', 'Kuwait', 'Lebanon', 'Libya', 'Mauritania',
-  'Morocco', 'Oman', 'Palestine', 'Qatar', 'Saudi Arabia', 'Somalia', 'Sudan', 'Syria', 'Tunisia', 'United Arab Emirates', 'Yemen',
+  'Algeria',
+  'Bahrain',
+  'Comoros',
+  'Djibouti',
+  'Egypt',
+  'Iraq',
+  'Jordan',
+  'Kuwait',
+  'Lebanon',
+  'Libya',
+  'Mauritania',
+  'Morocco',
+  'Oman',
+  'Palestine',
+  'Qatar',
+  'Saudi Arabia',
+  'Somalia',
+  'Sudan',
+  'Syria',
+  'Tunisia',
+  'United Arab Emirates',
+  'Yemen',
 ] as const;
 
 export const TEXT_FIELDS = ['omla', 'omlapart', 'Storename', 'address', 'phone', 'nd', 'nst', 'nai', 'ntihsa'] as const;
@@ -15,8 +35,26 @@ export type TextField = (typeof TEXT_FIELDS)[number];
 
 /** The settings switches in the order they are saved; ison18 and ison20 have no control and go back as loaded. */
 export const SWITCHES = [
-  'ison', 'ison2', 'ison3', 'ison4', 'ison5', 'ison6', 'ison7', 'ison8', 'ison9',
-  'ison11', 'ison12', 'ison13', 'ison14', 'ison15', 'ison16', 'ison17', 'ison18', 'ison19', 'ison20', 'ison21',
+  'ison',
+  'ison2',
+  'ison3',
+  'ison4',
+  'ison5',
+  'ison6',
+  'ison7',
+  'ison8',
+  'ison9',
+  'ison11',
+  'ison12',
+  'ison13',
+  'ison14',
+  'ison15',
+  'ison16',
+  'ison17',
+  'ison18',
+  'ison19',
+  'ison20',
+  'ison21',
 ] as const;
 export type SwitchColumn = (typeof SWITCHES)[number];
 
@@ -78,14 +116,40 @@ export async function loadStoreForm(db: SqlOps, form: StoreForm): Promise<StoreF
 
 const imageValue = (v: string | null): string => (v === null || v === '' ? 'null' : v);
 
-const SETTINGS_COLUMNS = ['Storename', 'blad', 'omla', 'omlapart', 'numpart', 'address', 'phone', 'nd', 'nst', 'nai', 'ntihsa', ...SWITCHES, 'store_image', 'signator'] as const;
+const SETTINGS_COLUMNS = [
+  'Storename',
+  'blad',
+  'omla',
+  'omlapart',
+  'numpart',
+  'address',
+  'phone',
+  'nd',
+  'nst',
+  'nai',
+  'ntihsa',
+  ...SWITCHES,
+  'store_image',
+  'signator',
+] as const;
 
 function settingsValues(form: StoreForm): (string | number)[] {
   const t = form.texts;
   return [
-    t.Storename, form.country, t.omla, t.omlapart, form.decimals, t.address, t.phone, t.nd, t.nst, t.nai, t.ntihsa,
+    t.Storename,
+    form.country,
+    t.omla,
+    t.omlapart,
+    form.decimals,
+    t.address,
+    t.phone,
+    t.nd,
+    t.nst,
+    t.nai,
+    t.ntihsa,
     ...SWITCHES.map((c) => (form.switches[c] ? 1 : 0)),
-    imageValue(form.store_image), imageValue(form.signator),
+    imageValue(form.store_image),
+    imageValue(form.signator),
   ];
 }
 
@@ -98,7 +162,10 @@ export async function saveStoreForm(db: SqlDb, form: StoreForm): Promise<void> {
   const values = settingsValues(form);
   const notif = NOTIF_SWITCHES.map((c) => (form.notif[c] ? 1 : 0));
   await db.transaction(async (tx) => {
-    const changed = await tx.updateData(`UPDATE iadadat SET ${SETTINGS_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE mas_id = 1`, values);
+    const changed = await tx.updateData(
+      `UPDATE iadadat SET ${SETTINGS_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE mas_id = 1`,
+      values,
+    );
     if (changed === 0) {
       await tx.insertData(
         `INSERT INTO iadadat (mas_id, Lang, ${SETTINGS_COLUMNS.join(', ')}) VALUES (1, ?, ${SETTINGS_COLUMNS.map(() => '?').join(', ')})`,

@@ -15,7 +15,20 @@ export function Body({ children }: { children: ReactNode }) {
 }
 
 export function Picture({ icon }: { icon: ReactNode }) {
-  return <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'primary.main', '& svg': { fontSize: 160 } }}>{icon}</Box>;
+  return (
+    <Box
+      sx={{
+        height: 200,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'primary.main',
+        '& svg': { fontSize: 160 },
+      }}
+    >
+      {icon}
+    </Box>
+  );
 }
 
 export function Banner({ text, size = 16 }: { text: string; size?: number }) {
@@ -26,7 +39,17 @@ export function Banner({ text, size = 16 }: { text: string; size?: number }) {
   );
 }
 
-export function PasswordField({ label, value, onChange, autoComplete }: { label: string; value: string; onChange: (v: string) => void; autoComplete: string }) {
+export function PasswordField({
+  label,
+  value,
+  onChange,
+  autoComplete,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  autoComplete: string;
+}) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextField

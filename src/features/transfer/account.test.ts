@@ -32,9 +32,14 @@ describe('the account screens’ operations', () => {
     const { client } = tb.client();
     await regesrtsuppa(client, 'rami@example.org', 'old-pass', 'Rami');
     await sendPasswordResetEmail(client, 'rami@example.org');
-    const code = tb.outbox().filter((m) => m.to === 'rami@example.org').at(-1)!.code!;
+    const code = tb
+      .outbox()
+      .filter((m) => m.to === 'rami@example.org')
+      .at(-1)!.code!;
 
-    await expect(resetWithCode(client, 'rami@example.org', code === '123456' ? '654321' : '123456', 'new-pass')).rejects.toThrow('Token has expired or is invalid');
+    await expect(resetWithCode(client, 'rami@example.org', code === '123456' ? '654321' : '123456', 'new-pass')).rejects.toThrow(
+      'Token has expired or is invalid',
+    );
     await signin(tb.client().client, 'rami@example.org', 'old-pass');
 
     await resetWithCode(client, 'rami@example.org', code, 'new-pass');

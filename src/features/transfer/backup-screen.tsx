@@ -45,7 +45,15 @@ import { showTopSnackbar } from '../../ui/snackbar';
 import { T } from './texts';
 
 const REFUSALS: ReadonlySet<DbErrorCode> = new Set<DbErrorCode>([
-  'not-a-database', 'damaged', 'wrong-schema', 'foreign-objects', 'wrong-columns', 'wrong-definition', 'extra-bytes', 'disk-full', 'newer-version',
+  'not-a-database',
+  'damaged',
+  'wrong-schema',
+  'foreign-objects',
+  'wrong-columns',
+  'wrong-definition',
+  'extra-bytes',
+  'disk-full',
+  'newer-version',
 ]);
 
 /** The localised reason a file was refused; null for failures that are not about the file. */
@@ -166,7 +174,13 @@ export function SettingPage2() {
           await replace(first.link);
       },
     },
-    { label: S.DownloadServerVersionToDevice, icon: <CloudDownload />, colour: LIGHT_BLUE, needsCopy: true, run: () => first && downloadToDevice(first.link) },
+    {
+      label: S.DownloadServerVersionToDevice,
+      icon: <CloudDownload />,
+      colour: LIGHT_BLUE,
+      needsCopy: true,
+      run: () => first && downloadToDevice(first.link),
+    },
     {
       label: S.DeleteDataPermanentlyFromServer,
       icon: <DeleteForever />,
@@ -225,7 +239,17 @@ export function SettingPage2() {
         <Box
           data-testid="backup-progress"
           role="status"
-          sx={{ position: 'fixed', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, zIndex: (t) => t.zIndex.modal + 1 }}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            background: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            zIndex: (t) => t.zIndex.modal + 1,
+          }}
         >
           {busy || stage ? <CircularProgress /> : <CircularProgress variant="determinate" value={progress * 100} />}
           {stage ? <Typography sx={{ fontSize: 20, textAlign: 'center', px: 2 }}>{stageText(stage)}</Typography> : null}

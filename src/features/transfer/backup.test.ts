@@ -29,7 +29,8 @@ import {
 import { cloudObjectName, uploadFileToSupabase } from './cloud-copy';
 
 const digest = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
-const units = (db: SqlDb) => db.readData<{ unitname: string }>('SELECT unitname FROM units ORDER BY unit_id').then((r) => r.map((x) => x.unitname));
+const units = (db: SqlDb) =>
+  db.readData<{ unitname: string }>('SELECT unitname FROM units ORDER BY unit_id').then((r) => r.map((x) => x.unitname));
 
 async function shopDb(...names: string[]): Promise<SqlDb> {
   const db = await makeTestDb();
@@ -160,9 +161,9 @@ describe('local copies and restore from a picked file', () => {
     const steps = latestVersion() - 1;
     expect(stages).toEqual(['checking', 'copying', ...Array.from({ length: steps }, (_, i) => `step ${i + 1} of ${steps}`)]);
     expect(await units(db)).toEqual(['kg']);
-    expect(await db.readData("SELECT name FROM sqlite_master WHERE name IN ('salhyat', 'latamilprix', 'cfyiftitah') ORDER BY name")).toEqual([
-      { name: 'cfyiftitah' }, { name: 'latamilprix' }, { name: 'salhyat' },
-    ]);
+    expect(
+      await db.readData("SELECT name FROM sqlite_master WHERE name IN ('salhyat', 'latamilprix', 'cfyiftitah') ORDER BY name"),
+    ).toEqual([{ name: 'cfyiftitah' }, { name: 'latamilprix' }, { name: 'salhyat' }]);
     expect((await db.readData('PRAGMA user_version'))[0]).toEqual({ user_version: latestVersion() });
   });
 
@@ -243,7 +244,9 @@ describe('the cloud copy', () => {
 
   it('refuses a cloud copy that is not a database and keeps the current data', async () => {
     const { b, id } = await signedIn();
-    await b.client.storage.from('databases').upload(cloudObjectName(id), new TextEncoder().encode('not a database at all'), { upsert: true });
+    await b.client.storage
+      .from('databases')
+      .upload(cloudObjectName(id), new TextEncoder().encode('not a database at all'), { upsert: true });
     const { copies } = await listed(b);
     const db = await shopDb('kg');
     const before = digest(await db.exportBytes());
@@ -257,9 +260,14 @@ describe('the cloud copy', () => {
     const shop = await shopDb('kg');
     await uploadFileToSupabase(b.client, shop);
     const secret = readFileSync(join(tb.server.dataDir, 'secret'), 'utf8');
-    const late = signToken({ kind: 'download', url: `databases/${cloudObjectName(id)}`, sub: id, exp: Math.floor(Date.now() / 1000) - 1 }, secret);
+    const late = signToken(
+      { kind: 'download', url: `databases/${cloudObjectName(id)}`, sub: id, exp: Math.floor(Date.now() / 1000) - 1 },
+      secret,
+    );
     const db = await shopDb('box');
-    await expect(replaceFromCloud(db, `${tb.server.url}/storage/v1/object/sign/databases/${cloudObjectName(id)}?token=${late}`)).rejects.toThrow('HTTP 400');
+    await expect(
+      replaceFromCloud(db, `${tb.server.url}/storage/v1/object/sign/databases/${cloudObjectName(id)}?token=${late}`),
+    ).rejects.toThrow('HTTP 400');
     expect(await units(db)).toEqual(['box']);
   });
 });

@@ -44,7 +44,12 @@ export async function listFileToSupabase(client: SupabaseClient, onRecord: (copy
   if (!id) return '';
   try {
     const bucket = client.storage.from(CLOUD_BUCKET);
-    const { data, error } = await bucket.list('', { limit: 100, offset: 0, sortBy: { column: 'name', order: 'asc' }, search: `XX${id}XXvorlek.db` });
+    const { data, error } = await bucket.list('', {
+      limit: 100,
+      offset: 0,
+      sortBy: { column: 'name', order: 'asc' },
+      search: `XX${id}XXvorlek.db`,
+    });
     if (error || !data) return id;
     for (const o of data) {
       const date = o.updated_at ?? o.created_at ?? '';
@@ -101,13 +106,25 @@ export async function swapDatabase(db: SqlDb, bytes: Uint8Array, onStage: StageL
 }
 
 /** Replaces the database with the cloud copy at `link`; the download is held in memory until it is complete and checked. */
-export async function replaceFromCloud(db: SqlDb, link: string, onProgress?: Progress, fetchFn?: typeof fetch, onStage?: StageListener): Promise<void> {
+export async function replaceFromCloud(
+  db: SqlDb,
+  link: string,
+  onProgress?: Progress,
+  fetchFn?: typeof fetch,
+  onStage?: StageListener,
+): Promise<void> {
   const bytes = await downloadBytes(link, onProgress, fetchFn);
   await swapDatabase(db, bytes, onStage);
 }
 
 /** Saves the cloud copy at `link` into the download folder; false when the platform or the user declined. */
-export async function downloadCloudToDevice(files: Files, link: string, now: Date, onProgress?: Progress, fetchFn?: typeof fetch): Promise<boolean> {
+export async function downloadCloudToDevice(
+  files: Files,
+  link: string,
+  now: Date,
+  onProgress?: Progress,
+  fetchFn?: typeof fetch,
+): Promise<boolean> {
   const bytes = await downloadBytes(link, onProgress, fetchFn);
   return files.saveToDownload(bytes, downloadedCopyName(now), 'application/octet-stream');
 }

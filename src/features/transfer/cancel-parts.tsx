@@ -53,7 +53,9 @@ export function LookupTop<V>({ choices, chosen, otherColour, onChoose, label, nu
         onKeyDown={(e) => (e.key === 'Enter' ? onCheck() : undefined)}
         error={error !== ''}
         helperText={error || undefined}
-        slotProps={{ htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' }, 'data-testid': 'field-number', 'aria-label': label } }}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' }, 'data-testid': 'field-number', 'aria-label': label },
+        }}
       />
       <Button variant="contained" color="success" sx={plain} disabled={busy} data-testid="check" onClick={onCheck}>
         {S.Checkk}

@@ -29,7 +29,9 @@ beforeEach(async () => {
   await setCash(db, 1000);
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' });
   tea = makeSaleLine(productFields({ product_id: id, product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' }), 1);
-  flour = makeBuyLine((await readProduct(db, await makeProduct(db, { product_name: 'Flour', price_cost: 1, product_quantity: 0, price_unit: ' ' })))!);
+  flour = makeBuyLine(
+    (await readProduct(db, await makeProduct(db, { product_name: 'Flour', price_cost: 1, product_quantity: 0, price_unit: ' ' })))!,
+  );
 });
 
 interface Sale {
@@ -41,9 +43,23 @@ interface Sale {
 
 function sale(s: Sale, edit: SaleInput['edit'] = null): SaleInput {
   return {
-    payType: s.payType, cart: [{ ...tea, quantity: s.total }], cartTotal: s.total, rest: s.total - s.paid, discountAmount: 0, paid: s.paid,
-    customerName: s.customer === 0 ? '' : 'c', idamil: s.customer, note: 'n', cashSwitch: true, overpaid: false, customerPriceMode: 0, priceLevel: 0,
-    dateStr: DAY, hour: HOUR, decimals: 2, edit,
+    payType: s.payType,
+    cart: [{ ...tea, quantity: s.total }],
+    cartTotal: s.total,
+    rest: s.total - s.paid,
+    discountAmount: 0,
+    paid: s.paid,
+    customerName: s.customer === 0 ? '' : 'c',
+    idamil: s.customer,
+    note: 'n',
+    cashSwitch: true,
+    overpaid: false,
+    customerPriceMode: 0,
+    priceLevel: 0,
+    dateStr: DAY,
+    hour: HOUR,
+    decimals: 2,
+    edit,
   };
 }
 
@@ -55,8 +71,22 @@ async function sell(s: Sale): Promise<number> {
 
 async function buy(payType: 3 | 5, total: number): Promise<number> {
   const input: PurchaseInput = {
-    payType, cart: [{ ...flour, price_cost: 1, quantity: total }], cartTotal: total, rest: 0, discountAmount: 0, paid: total, supplierText: '',
-    supplierNumber: 0, restToSupplier: false, note: 'n', cashSwitch: true, dateStr: DAY, time: HOUR, today: DAY, decimals: 2, editInvoiceId: null,
+    payType,
+    cart: [{ ...flour, price_cost: 1, quantity: total }],
+    cartTotal: total,
+    rest: 0,
+    discountAmount: 0,
+    paid: total,
+    supplierText: '',
+    supplierNumber: 0,
+    restToSupplier: false,
+    note: 'n',
+    cashSwitch: true,
+    dateStr: DAY,
+    time: HOUR,
+    today: DAY,
+    decimals: 2,
+    editInvoiceId: null,
   };
   const out = await savePurchase(db, input);
   if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
@@ -64,7 +94,19 @@ async function buy(payType: 3 | 5, total: number): Promise<number> {
 }
 
 const payCard = (customer: number, invoiceId: number, amount: number) =>
-  payOne(db, { paymentDate: DAY, openDate: DAY, openTime: HOUR, decimals: 2, side: 'customer', partyId: customer, invoiceId, amount: amount, method: 'card', statement: 's', cashSwitch: true });
+  payOne(db, {
+    paymentDate: DAY,
+    openDate: DAY,
+    openTime: HOUR,
+    decimals: 2,
+    side: 'customer',
+    partyId: customer,
+    invoiceId,
+    amount: amount,
+    method: 'card',
+    statement: 's',
+    cashSwitch: true,
+  });
 
 const box = async () => (await db.readData<{ total: number }>('SELECT total FROM money'))[0]!.total;
 const invoice = async (id: number) => (await db.readData('SELECT paye, rest, state FROM fact WHERE fact_id = ?', [id]))[0];
@@ -90,14 +132,26 @@ describe('after clearing sales', () => {
   });
 
   it.each([
-    { shown: 'saved again unchanged still owes its whole total', after: async (id: number, c: number) => {
-      await saveSale(db, sale({ payType: 4, total: 30, paid: 0, customer: c }, { invoiceId: id, totalBefore: 30, typeBefore: 4, lines: [{ product_id: tea.product_id, product_quantity: 30 }] }));
-    } },
-    { shown: 'paid 10 by a voucher since cancelled owes its whole total', after: async (id: number, c: number) => {
-      const paid = await payCard(c, id, 10);
-      if (!paid.ok) throw new Error(paid.refusal);
-      await cancelVoucher(db, 1, paid.voucherId, { cash: false, now: new Date(2026, 2, 4, 11, 0, 0), statement: 'x' });
-    } },
+    {
+      shown: 'saved again unchanged still owes its whole total',
+      after: async (id: number, c: number) => {
+        await saveSale(
+          db,
+          sale(
+            { payType: 4, total: 30, paid: 0, customer: c },
+            { invoiceId: id, totalBefore: 30, typeBefore: 4, lines: [{ product_id: tea.product_id, product_quantity: 30 }] },
+          ),
+        );
+      },
+    },
+    {
+      shown: 'paid 10 by a voucher since cancelled owes its whole total',
+      after: async (id: number, c: number) => {
+        const paid = await payCard(c, id, 10);
+        if (!paid.ok) throw new Error(paid.refusal);
+        await cancelVoucher(db, 1, paid.voucherId, { cash: false, now: new Date(2026, 2, 4, 11, 0, 0), statement: 'x' });
+      },
+    },
   ])('a new credit sale of 30 $shown, whatever the deleted sale and voucher of its number held', async ({ after }) => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     const old = await sell({ payType: 4, total: 30, paid: 0, customer: ali });

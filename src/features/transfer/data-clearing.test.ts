@@ -22,19 +22,45 @@ const savedCash = (b: Record<string, Row[]>, gone: string) => b.savedcash!.filte
 const changes: Record<ClearingTile, (before: Record<string, Row[]>) => Record<string, Row[]>> = {
   // The rows keyed by an invoice, a voucher or a customer go with them; the cash box and its journal stay.
   sales: (b) => ({
-    fact: [], amil: [], sandam: [], freturn: [], retprod2: [], saledprod: [],
-    tasdidfact: [], tasdidfactfromfact: [], canceldsla: [], editedfact: [], latamilprix: [], cfyiftitah: opening(b, 'moard'),
-    retprod2kept: [], savedcash: savedCash(b, 'fact'),
+    fact: [],
+    amil: [],
+    sandam: [],
+    freturn: [],
+    retprod2: [],
+    saledprod: [],
+    tasdidfact: [],
+    tasdidfactfromfact: [],
+    canceldsla: [],
+    editedfact: [],
+    latamilprix: [],
+    cfyiftitah: opening(b, 'moard'),
+    retprod2kept: [],
+    savedcash: savedCash(b, 'fact'),
   }),
   purchases: (b) => ({
-    factb: [], resc: [], sandmo: [], fbreturn: [], retprod: [], buyprod: [],
-    tasdidfactb: [], tasdidfactbfromfact: [], canceldbey: [], cfyiftitah: opening(b, 'amil'), savedcash: savedCash(b, 'factb'),
+    factb: [],
+    resc: [],
+    sandmo: [],
+    fbreturn: [],
+    retprod: [],
+    buyprod: [],
+    tasdidfactb: [],
+    tasdidfactbfromfact: [],
+    canceldbey: [],
+    cfyiftitah: opening(b, 'amil'),
+    savedcash: savedCash(b, 'factb'),
   }),
   register: () => ({ money: [{ total_id: 1, total: 0 }], editboxmoney: [] }),
-  expenses: (b) => ({ Masrofat: [], editboxmoney: b.editboxmoney!.filter((r) => r.typename !== 'masrof'), savedcash: savedCash(b, 'masrof') }),
+  expenses: (b) => ({
+    Masrofat: [],
+    editboxmoney: b.editboxmoney!.filter((r) => r.typename !== 'masrof'),
+    savedcash: savedCash(b, 'masrof'),
+  }),
   products: () => ({ products2: [], Barcode: [] }),
   quantities: (b) => ({ products2: b.products2!.map((r) => ({ ...r, product_quantity: 0 })) }),
-  prices: (b) => ({ products2: b.products2!.map((r) => ({ ...r, product_price: 0, product_price2: 0, product_price3: 0, price_cost: 0 })) }),
+  prices: (b) => ({
+    products2: b.products2!.map((r) => ({ ...r, product_price: 0, product_price2: 0, product_price3: 0, price_cost: 0 })),
+  }),
 };
 
 describe('clearing tiles', () => {
@@ -45,9 +71,12 @@ describe('clearing tiles', () => {
     const tables = changes[tile](before);
     // Only the sales and purchases tiles reset the sequences of what they empty, but never below a number the journal
     // still names: its sale 1 and its supplier voucher 1.
-    const reset = tile === 'sales' || tile === 'purchases' ? Object.keys(tables).filter((t) => t !== 'cfyiftitah' && t !== 'savedcash') : [];
+    const reset =
+      tile === 'sales' || tile === 'purchases' ? Object.keys(tables).filter((t) => t !== 'cfyiftitah' && t !== 'savedcash') : [];
     const carried: Record<string, number> = { fact: 1, sandmo: 1 };
-    const sqlite_sequence = before.sqlite_sequence!.map((r) => (reset.includes(String(r.name)) ? { ...r, seq: carried[String(r.name)] ?? 0 } : r));
+    const sqlite_sequence = before.sqlite_sequence!.map((r) =>
+      reset.includes(String(r.name)) ? { ...r, seq: carried[String(r.name)] ?? 0 } : r,
+    );
     expect(await snapshot(db)).toEqual({ ...before, ...tables, sqlite_sequence });
   });
 

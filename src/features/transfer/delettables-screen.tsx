@@ -161,7 +161,11 @@ export function Delettables() {
     if ((await openDialog<boolean>((close) => <SecondYearDialog close={close} />)) !== true) return;
     setWaiting(true);
     try {
-      await closeYearAfterCopy(sqldb(), files(), { clock: () => new Date(), zeroQuantities: zero.current, onCopied: () => void toastSaved() });
+      await closeYearAfterCopy(sqldb(), files(), {
+        clock: () => new Date(),
+        zeroQuantities: zero.current,
+        onCopied: () => void toastSaved(),
+      });
       await delay(CLOSE_DWELL_MS);
     } catch (e) {
       console.error(e);

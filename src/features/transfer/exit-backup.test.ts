@@ -73,14 +73,17 @@ describe('backup data and exit', () => {
 
   it.each([
     ['signed out', () => tb.client()],
-    ['signed in but without a network', async () => {
-      // The same saved sign-in, on a client whose backend cannot be reached.
-      const storage = memoryAuthStorage();
-      const online = createBackend({ url: tb.server.url, key: tb.server.publicKey }, { storage, autoRefresh: false });
-      await online.client.auth.signUp({ email: 'offline@example.org', password: 'pass-123' });
-      await online.client.auth.signInWithPassword({ email: 'offline@example.org', password: 'pass-123' });
-      return createBackend({ url: 'http://127.0.0.1:9', key: tb.server.publicKey }, { storage, autoRefresh: false });
-    }],
+    [
+      'signed in but without a network',
+      async () => {
+        // The same saved sign-in, on a client whose backend cannot be reached.
+        const storage = memoryAuthStorage();
+        const online = createBackend({ url: tb.server.url, key: tb.server.publicKey }, { storage, autoRefresh: false });
+        await online.client.auth.signUp({ email: 'offline@example.org', password: 'pass-123' });
+        await online.client.auth.signInWithPassword({ email: 'offline@example.org', password: 'pass-123' });
+        return createBackend({ url: 'http://127.0.0.1:9', key: tb.server.publicKey }, { storage, autoRefresh: false });
+      },
+    ],
   ])('%s: nothing is uploaded, the red message shows and the application still ends', async (_case, make) => {
     const client = (await make()).client;
     const before = readdirSync(join(tb.server.dataDir, 'storage', 'databases')).length;

@@ -66,8 +66,12 @@ export async function showExitConfirmationDialog(): Promise<boolean> {
         <Typography>{T.exitQuestion}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>{T.exitCancel}</Button>
-        <Button variant="text" onClick={() => close(true)}>{T.exitExit}</Button>
+        <Button variant="text" onClick={() => close(false)}>
+          {T.exitCancel}
+        </Button>
+        <Button variant="text" onClick={() => close(true)}>
+          {T.exitExit}
+        </Button>
       </DialogActions>
     </Dialog>
   ));

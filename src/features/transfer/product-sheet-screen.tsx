@@ -55,7 +55,17 @@ function percent(bar: Bar): number | undefined {
   return bar && bar.total > 0 ? (100 * bar.done) / bar.total : undefined;
 }
 
-function Chooser({ field, offered, value, onChoose }: { field: SheetField; offered: readonly string[]; value: string | null; onChoose: (column: string) => void }) {
+function Chooser({
+  field,
+  offered,
+  value,
+  onChoose,
+}: {
+  field: SheetField;
+  offered: readonly string[];
+  value: string | null;
+  onChoose: (column: string) => void;
+}) {
   return (
     <Box sx={{ minWidth: 170, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Ctext>{S[LABELS[field]]}</Ctext>
@@ -128,7 +138,11 @@ export function Exc() {
           setCounter(done);
         });
         setCounter(result.saved);
-        showSnack(importDoneText(result.saved, result.skipped, blank), { background: DARK_GREEN, fontSize: 22, durationMs: result.skipped + blank > 0 ? 4000 : 500 });
+        showSnack(importDoneText(result.saved, result.skipped, blank), {
+          background: DARK_GREEN,
+          fontSize: 22,
+          durationMs: result.skipped + blank > 0 ? 4000 : 500,
+        });
       } catch (e) {
         tellFileError(e);
       } finally {
@@ -154,54 +168,82 @@ export function Exc() {
     });
 
   return (
-      <ScreenFrame
-        title={
-          <Typography component="span" sx={{ fontWeight: 700, fontSize: 24 }}>
-            {S.ImportProductsFromExcelFile}
-          </Typography>
-        }
-        actions={<GridOn sx={{ fontSize: 48, color: '#1D6F42' }} />}
-      >
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
-            <Button variant="outlined" data-testid="choose-file" disabled={importing} onClick={() => void guarded(pick)} sx={{ maxWidth: '50%', overflow: 'hidden', textOverflow: 'ellipsis', textTransform: 'none' }}>
-              {pickedName || S.ChooseFile}
-            </Button>
-            <Button variant="contained" data-testid="save" color={pickedName ? 'success' : 'inherit'} disabled={importing} onClick={startImport}>
-              {S.ImportProducts}
-            </Button>
-          </Box>
-          <Box sx={{ display: 'flex', gap: 2, overflowX: 'auto', pb: 1 }}>
-            {SHEET_FIELDS.map((f) => (
-              <Chooser key={f} field={f} offered={offered} value={choice[f]} onChoose={(column) => setChoice((c) => chooseColumn(c, f, column))} />
-            ))}
-          </Box>
-          <Divider />
-          {importing ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-              <Box sx={{ width: 200, height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress size={120} />
-              </Box>
-              <Ctext>{S.Pleasewait}</Ctext>
-            </Box>
-          ) : null}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Typography data-testid="uploaded-count">
-              <Ctext>{` ${S.NumberofUploadedProducts}: ${counter}`}</Ctext>
-            </Typography>
-            {importBar ? (
-              <LinearProgress data-testid="import-progress" sx={{ flex: 1 }} variant={percent(importBar) === undefined ? 'indeterminate' : 'determinate'} value={percent(importBar)} />
-            ) : null}
-          </Box>
-          <Box sx={{ mt: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Button variant="contained" data-testid="export" disabled={exporting} onClick={startExport}>
-              {S.ExportProductsToExcel}
-            </Button>
-            {exportBar ? (
-              <LinearProgress data-testid="export-progress" sx={{ width: '100%' }} variant={percent(exportBar) === undefined ? 'indeterminate' : 'determinate'} value={percent(exportBar)} />
-            ) : null}
-          </Box>
+    <ScreenFrame
+      title={
+        <Typography component="span" sx={{ fontWeight: 700, fontSize: 24 }}>
+          {S.ImportProductsFromExcelFile}
+        </Typography>
+      }
+      actions={<GridOn sx={{ fontSize: 48, color: '#1D6F42' }} />}
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
+          <Button
+            variant="outlined"
+            data-testid="choose-file"
+            disabled={importing}
+            onClick={() => void guarded(pick)}
+            sx={{ maxWidth: '50%', overflow: 'hidden', textOverflow: 'ellipsis', textTransform: 'none' }}
+          >
+            {pickedName || S.ChooseFile}
+          </Button>
+          <Button
+            variant="contained"
+            data-testid="save"
+            color={pickedName ? 'success' : 'inherit'}
+            disabled={importing}
+            onClick={startImport}
+          >
+            {S.ImportProducts}
+          </Button>
         </Box>
-      </ScreenFrame>
+        <Box sx={{ display: 'flex', gap: 2, overflowX: 'auto', pb: 1 }}>
+          {SHEET_FIELDS.map((f) => (
+            <Chooser
+              key={f}
+              field={f}
+              offered={offered}
+              value={choice[f]}
+              onChoose={(column) => setChoice((c) => chooseColumn(c, f, column))}
+            />
+          ))}
+        </Box>
+        <Divider />
+        {importing ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ width: 200, height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress size={120} />
+            </Box>
+            <Ctext>{S.Pleasewait}</Ctext>
+          </Box>
+        ) : null}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Typography data-testid="uploaded-count">
+            <Ctext>{` ${S.NumberofUploadedProducts}: ${counter}`}</Ctext>
+          </Typography>
+          {importBar ? (
+            <LinearProgress
+              data-testid="import-progress"
+              sx={{ flex: 1 }}
+              variant={percent(importBar) === undefined ? 'indeterminate' : 'determinate'}
+              value={percent(importBar)}
+            />
+          ) : null}
+        </Box>
+        <Box sx={{ mt: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <Button variant="contained" data-testid="export" disabled={exporting} onClick={startExport}>
+            {S.ExportProductsToExcel}
+          </Button>
+          {exportBar ? (
+            <LinearProgress
+              data-testid="export-progress"
+              sx={{ width: '100%' }}
+              variant={percent(exportBar) === undefined ? 'indeterminate' : 'determinate'}
+              value={percent(exportBar)}
+            />
+          ) : null}
+        </Box>
+      </Box>
+    </ScreenFrame>
   );
 }

@@ -46,7 +46,11 @@ async function cells(bytes: Uint8Array): Promise<{ name: string; rows: Cell[][] 
 const HEADER = ['code', 'name', 'sell', 'buy', 'qty'];
 const MAPPED = { barcode: 'code', name: 'name', price: 'sell', cost: 'buy', quantity: 'qty' } as const;
 
-async function importBytes(db: Awaited<ReturnType<typeof makeTestDb>>, bytes: Uint8Array, choice: Readonly<Record<keyof ColumnChoice, string>> = MAPPED) {
+async function importBytes(
+  db: Awaited<ReturnType<typeof makeTestDb>>,
+  bytes: Uint8Array,
+  choice: Readonly<Record<keyof ColumnChoice, string>> = MAPPED,
+) {
   return importProducts(db, checkSheet(await readProductSheet(bytes), choice));
 }
 
@@ -77,14 +81,29 @@ describe('product export', () => {
 
   it('comes back exactly through an import into an empty database, a code beyond 2^53 included', async () => {
     const from = await makeTestDb();
-    await makeProduct(from, { product_name: 'big', product_brc: 9007199254740993n, product_price: 1.25, price_cost: 0.5, product_quantity: 7.125 });
+    await makeProduct(from, {
+      product_name: 'big',
+      product_brc: 9007199254740993n,
+      product_price: 1.25,
+      price_cost: 0.5,
+      product_quantity: 7.125,
+    });
     await makeProduct(from, { product_name: 'none', product_brc: -42n, product_price: 0, price_cost: 0, product_quantity: null });
     const to = await makeTestDb();
     const bytes = await exportProducts(from);
-    const result = await importBytes(to, bytes, { barcode: 'product_id', name: 'product_name', price: 'product_price', cost: 'price_cost', quantity: 'product_quantity' });
+    const result = await importBytes(to, bytes, {
+      barcode: 'product_id',
+      name: 'product_name',
+      price: 'product_price',
+      cost: 'price_cost',
+      quantity: 'product_quantity',
+    });
     expect(result).toEqual({ saved: 2, skipped: 0 });
     expect(await products(to)).toEqual(await products(from));
-    expect(await to.readData('SELECT barcode FROM Barcode ORDER BY product_id')).toEqual([{ barcode: 9007199254740993n }, { barcode: -42 }]);
+    expect(await to.readData('SELECT barcode FROM Barcode ORDER BY product_id')).toEqual([
+      { barcode: 9007199254740993n },
+      { barcode: -42 },
+    ]);
   });
 });
 
@@ -99,12 +118,31 @@ describe('product import', () => {
       await db.readData(
         'SELECT product_brc, product_name, product_price, price_cost, product_quantity, price_unit, classname, Date_lim, product_image, product_price2, product_price3, price_unitval, product_qnlim, price_superunit, state, TAX FROM products2 ORDER BY product_id',
       ),
-    ).toEqual([
-      { product_brc: 101, product_name: 'a', product_price: 10, price_cost: 8, product_quantity: 5 },
-      { product_brc: 102, product_name: 'b', product_price: 2.5, price_cost: 1, product_quantity: null },
-      { product_brc: 103, product_name: 'c', product_price: 0, price_cost: 0, product_quantity: 0 },
-    ].map((p) => ({ ...p, price_unit: ' ', classname: 'لا يوجد', Date_lim: 'null', product_image: 'null', product_price2: 0, product_price3: 0, price_unitval: 1, product_qnlim: 0, price_superunit: 0, state: 0, TAX: 0 })));
-    expect(await db.readData('SELECT b.barcode = p.product_brc AS same FROM Barcode b JOIN products2 p USING (product_id)')).toEqual([{ same: 1 }, { same: 1 }, { same: 1 }]);
+    ).toEqual(
+      [
+        { product_brc: 101, product_name: 'a', product_price: 10, price_cost: 8, product_quantity: 5 },
+        { product_brc: 102, product_name: 'b', product_price: 2.5, price_cost: 1, product_quantity: null },
+        { product_brc: 103, product_name: 'c', product_price: 0, price_cost: 0, product_quantity: 0 },
+      ].map((p) => ({
+        ...p,
+        price_unit: ' ',
+        classname: 'لا يوجد',
+        Date_lim: 'null',
+        product_image: 'null',
+        product_price2: 0,
+        product_price3: 0,
+        price_unitval: 1,
+        product_qnlim: 0,
+        price_superunit: 0,
+        state: 0,
+        TAX: 0,
+      })),
+    );
+    expect(await db.readData('SELECT b.barcode = p.product_brc AS same FROM Barcode b JOIN products2 p USING (product_id)')).toEqual([
+      { same: 1 },
+      { same: 1 },
+      { same: 1 },
+    ]);
   });
 
   it('reads text cells typed with either Arabic digit set and the Arabic decimal separator', async () => {
@@ -122,7 +160,10 @@ describe('product import', () => {
 
   it('offers a repeated header once and takes the later column', async () => {
     const db = await makeTestDb();
-    const bytes = await xlsx([['code', 'name', 'sell', 'name', 'buy', 'qty'], [5, 'first', 1, 'second', 1, 1]]);
+    const bytes = await xlsx([
+      ['code', 'name', 'sell', 'name', 'buy', 'qty'],
+      [5, 'first', 1, 'second', 1, 1],
+    ]);
     const sheet = await readProductSheet(bytes);
     expect(offeredColumns(sheet)).toEqual(['code', 'name', 'sell', 'buy', 'qty']);
     await importProducts(db, checkSheet(sheet, MAPPED));
@@ -179,7 +220,10 @@ describe('product import', () => {
     const read = await readProductSheet(new Uint8Array(await book.xlsx.writeBuffer()));
     expect(blankRowCount(read, MAPPED)).toBe(count);
     expect(await importProducts(db, checkSheet(read, MAPPED))).toEqual({ saved: 2, skipped: 0 });
-    expect(await db.readData('SELECT product_name FROM products2 ORDER BY product_id')).toEqual([{ product_name: 'a' }, { product_name: 'b' }]);
+    expect(await db.readData('SELECT product_name FROM products2 ORDER BY product_id')).toEqual([
+      { product_name: 'a' },
+      { product_name: 'b' },
+    ]);
     expect(importDoneText(2, 0, count)).toBe(`تم حفظ  2 منتجات بنجاح\nصفوف فارغة تُركت: ${count}`);
   });
 
@@ -189,7 +233,7 @@ describe('product import', () => {
     expect(error).toMatchObject({ code: 'number', row: 4, column: 'sell' });
   });
 
-  it('names the fields that have no column yet, in the choosers\' order', () => {
+  it("names the fields that have no column yet, in the choosers' order", () => {
     loadLocale('ar');
     const some = chooseColumn(chooseColumn(NO_COLUMNS, 'name', 'name'), 'cost', 'buy');
     expect(missingFields(some)).toEqual(['barcode', 'price', 'quantity']);
@@ -203,7 +247,14 @@ describe('product import', () => {
     await db.insertData('INSERT INTO Barcode (product_id, barcode) VALUES (?, ?)', [held, 11]);
     const lost = await makeProduct(db, { product_name: 'main code without its row', product_brc: 13n });
     await db.execute('DELETE FROM Barcode WHERE product_id = ?', [lost]);
-    const bytes = await xlsx([HEADER, [10, 'main code', 1, 1, 1], [11, 'extra code', 1, 1, 1], [12, 'new', 1, 1, 1], ['12', 'again', 1, 1, 1], [13, 'lost', 1, 1, 1]]);
+    const bytes = await xlsx([
+      HEADER,
+      [10, 'main code', 1, 1, 1],
+      [11, 'extra code', 1, 1, 1],
+      [12, 'new', 1, 1, 1],
+      ['12', 'again', 1, 1, 1],
+      [13, 'lost', 1, 1, 1],
+    ]);
     const result = await importBytes(db, bytes);
     expect(result).toEqual({ saved: 1, skipped: 4 });
     expect(importDoneText(result.saved, result.skipped)).toMatch(/^تم حفظ {2}1 منتجات بنجاح\n.*4$/);
@@ -221,7 +272,9 @@ describe('product import', () => {
     await db.execute('DELETE FROM products2 WHERE product_id = ?', [gone]);
     await db.execute('DELETE FROM Barcode WHERE product_id = ?', [gone]);
     await importBytes(db, await xlsx([HEADER, [31, 'a', 1, 1, 1], [32, 'b', 1, 1, 1]]));
-    expect(await db.readData('SELECT p.product_name, b.barcode FROM Barcode b JOIN products2 p USING (product_id) ORDER BY b.barcode')).toEqual([
+    expect(
+      await db.readData('SELECT p.product_name, b.barcode FROM Barcode b JOIN products2 p USING (product_id) ORDER BY b.barcode'),
+    ).toEqual([
       { product_name: 'a', barcode: 31 },
       { product_name: 'b', barcode: 32 },
     ]);

@@ -9,7 +9,6 @@ import { parseCode } from '../../db/product-codes';
 import { cleanTypedText } from '../../lib/typed-text';
 import { loadExcel } from '../../platform/spreadsheet';
 
-
 export type Progress = (done: number, total: number) => void;
 
 /** Rows handed to one statement and between two progress reports. */
@@ -25,7 +24,13 @@ export function exportFileName(opened: Date): string {
   return arabicToEnglishNumbers(`Myproducts${formatDate(opened)}${time}.xlsx`);
 }
 
-type ExportRow = { product_brc: BigIntegerValue; product_name: string; product_price: number; price_cost: number; product_quantity: number | null };
+type ExportRow = {
+  product_brc: BigIntegerValue;
+  product_name: string;
+  product_price: number;
+  price_cost: number;
+  product_quantity: number | null;
+};
 
 // A code a double cannot hold exactly goes as text, so it reads back digit for digit.
 function codeCell(code: BigIntegerValue): number | string {
@@ -212,7 +217,9 @@ export async function importProducts(db: TxDb, products: readonly SheetProduct[]
   return db.transaction(async (tx) => {
     const held = new Set<string>();
     // A main code normally has its Barcode row; one that lost it still names its product.
-    for (const r of await tx.readData<{ barcode: BigIntegerValue | null }>('SELECT barcode FROM Barcode UNION SELECT product_brc FROM products2'))
+    for (const r of await tx.readData<{ barcode: BigIntegerValue | null }>(
+      'SELECT barcode FROM Barcode UNION SELECT product_brc FROM products2',
+    ))
       if (r.barcode !== null) held.add(String(r.barcode));
     const fresh = products.filter((p) => {
       const key = p.barcode.toString();
@@ -220,7 +227,9 @@ export async function importProducts(db: TxDb, products: readonly SheetProduct[]
       held.add(key);
       return true;
     });
-    const [{ top }] = (await tx.readData<{ top: number }>('SELECT COALESCE(MAX(product_id), 0) AS top FROM products2')) as [{ top: number }];
+    const [{ top }] = (await tx.readData<{ top: number }>('SELECT COALESCE(MAX(product_id), 0) AS top FROM products2')) as [
+      { top: number },
+    ];
     const sequence = await tx.readData<{ seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'products2'");
     const after = Math.max(top, sequence[0]?.seq ?? 0);
     for (let i = 0; i < fresh.length; i += BATCH) {
@@ -234,7 +243,10 @@ export async function importProducts(db: TxDb, products: readonly SheetProduct[]
       onProgress(i + batch.length, fresh.length);
     }
     // The new rows are exactly those above the counter read before the first insert.
-    await tx.execute('INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2 WHERE product_id > ? ORDER BY product_id', [after]);
+    await tx.execute(
+      'INSERT INTO Barcode (product_id, barcode) SELECT product_id, product_brc FROM products2 WHERE product_id > ? ORDER BY product_id',
+      [after],
+    );
     return { saved: fresh.length, skipped: products.length - fresh.length };
   });
 }

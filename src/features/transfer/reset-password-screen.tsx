@@ -38,8 +38,22 @@ export function ResetPassword({ email: given }: { email: string }) {
       <Body>
         <Picture icon={<LoginIcon />} />
         <Banner text={T.otpBanner} size={18} />
-        <TextField label={T.codeLabel} inputMode="numeric" autoComplete="one-time-code" value={code} onChange={(e) => setCode(e.target.value)} sx={fieldStyle} />
-        <TextField label={T.emailLabel} type="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} sx={fieldStyle} />
+        <TextField
+          label={T.codeLabel}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          sx={fieldStyle}
+        />
+        <TextField
+          label={T.emailLabel}
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          sx={fieldStyle}
+        />
         <PasswordField label={T.newPasswordLabel} value={password} onChange={setPassword} autoComplete="new-password" />
         <Button variant="contained" color="info" disabled={busy} onClick={() => void reset()}>
           {T.resetPassword}

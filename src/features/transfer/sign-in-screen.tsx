@@ -41,7 +41,14 @@ export function Signinpage() {
       <Body>
         <Picture icon={<LoginIcon />} />
         <Banner text={S.Loginwithyouremailandpassword} />
-        <TextField label={S.Email} type="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} sx={fieldStyle} />
+        <TextField
+          label={S.Email}
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          sx={fieldStyle}
+        />
         <PasswordField label={S.Password} value={password} onChange={setPassword} autoComplete="current-password" />
         <Button variant="contained" color="success" disabled={busy} onClick={() => void login()}>
           {S.Login}

@@ -47,7 +47,9 @@ export function SignUPpage() {
           <MarkEmailRead color="success" sx={{ fontSize: 96, mt: 2.5 }} />
         </DialogContent>
         <DialogActions>
-          <Button variant="text" onClick={() => close(true)}>{S.OK}</Button>
+          <Button variant="text" onClick={() => close(true)}>
+            {S.OK}
+          </Button>
         </DialogActions>
       </Dialog>
     ));
@@ -59,7 +61,14 @@ export function SignUPpage() {
       <Body>
         <Picture icon={<PersonAdd />} />
         <TextField label={S.FullName} autoComplete="name" value={fullName} onChange={(e) => setFullName(e.target.value)} sx={fieldStyle} />
-        <TextField label={S.Email} type="email" autoComplete="email" value={email} onChange={(e) => setEmail(e.target.value)} sx={fieldStyle} />
+        <TextField
+          label={S.Email}
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          sx={fieldStyle}
+        />
         <PasswordField label={S.Password} value={password} onChange={setPassword} autoComplete="new-password" />
         <PasswordField label={S.ConfirmPassword} value={confirm} onChange={setConfirm} autoComplete="new-password" />
         <Button variant="contained" disabled={busy} onClick={() => void register()}>

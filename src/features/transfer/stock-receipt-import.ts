@@ -83,9 +83,10 @@ const two = (v: number): string => String(v).padStart(2, '0');
 
 async function raiseOrCreate(tx: SqlOps, line: IssueLine, nextCode: () => bigint): Promise<void> {
   // Read here, not once before the save, so a product made or raised by an earlier line is seen.
-  const matches = await tx.readData<{ product_id: number }>("SELECT product_id FROM products2 WHERE product_name || COALESCE(price_unit, '') = ?", [
-    line.product_name + line.price_unit,
-  ]);
+  const matches = await tx.readData<{ product_id: number }>(
+    "SELECT product_id FROM products2 WHERE product_name || COALESCE(price_unit, '') = ?",
+    [line.product_name + line.price_unit],
+  );
   for (const m of matches) await moveStock(tx, m.product_id, line.product_quantity, { evenService: true });
   if (matches.length > 0) return;
   const code = nextCode();

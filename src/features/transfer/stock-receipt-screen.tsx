@@ -52,7 +52,14 @@ function SaveDialog({ lines, close }: { lines: readonly IssueLine[]; close: (rec
           </Box>
         ) : null}
       </DialogContent>
-      <SaveCancelActions onSave={save} onCancel={() => close(null)} saving={saving} cancelWhileSaving={false} saveTestId="confirm-save" cancelFirst />
+      <SaveCancelActions
+        onSave={save}
+        onCancel={() => close(null)}
+        saving={saving}
+        cancelWhileSaving={false}
+        saveTestId="confirm-save"
+        cancelFirst
+      />
     </Dialog>
   );
 }
@@ -62,7 +69,20 @@ function SavedDialog({ receipt, close }: { receipt: number; close: () => void })
   return (
     <Dialog open onClose={close}>
       <DialogContent>
-        <Box data-testid="receipt-saved" sx={{ width: 400, maxWidth: '100%', minHeight: 100, border: '1px solid', borderRadius: '30px', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 1 }}>
+        <Box
+          data-testid="receipt-saved"
+          sx={{
+            width: 400,
+            maxWidth: '100%',
+            minHeight: 100,
+            border: '1px solid',
+            borderRadius: '30px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 1,
+          }}
+        >
           <Typography sx={{ ...bold, textAlign: 'center' }}>{`${S.ReceiptSavedWarehouseOrderNumber}  ${receipt}  `}</Typography>
         </Box>
       </DialogContent>
@@ -108,54 +128,64 @@ export function Importdata() {
   };
 
   return (
-      <ScreenFrame title={S.Importacses}>
-        <Box sx={{ p: 2, minHeight: '80dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 2 }}>
-          <Button variant="contained" data-testid="import-file" onClick={() => void guarded(load)}>
-            {S.ImportFile}
-          </Button>
-          <Box sx={{ width: 600, maxWidth: '100%', overflowX: 'auto' }}>
-            {lines.length > 0 ? (
-              <Table size="small">
-                <TableHead>
-                  <TableRow>
-                    {[S.product, S.Quantity, S.price].map((h) => (
-                      <TableCell key={h} sx={BORDER}>
-                        <Ctext2>{h}</Ctext2>
+    <ScreenFrame title={S.Importacses}>
+      <Box
+        sx={{
+          p: 2,
+          minHeight: '80dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          gap: 2,
+        }}
+      >
+        <Button variant="contained" data-testid="import-file" onClick={() => void guarded(load)}>
+          {S.ImportFile}
+        </Button>
+        <Box sx={{ width: 600, maxWidth: '100%', overflowX: 'auto' }}>
+          {lines.length > 0 ? (
+            <Table size="small">
+              <TableHead>
+                <TableRow>
+                  {[S.product, S.Quantity, S.price].map((h) => (
+                    <TableCell key={h} sx={BORDER}>
+                      <Ctext2>{h}</Ctext2>
+                    </TableCell>
+                  ))}
+                </TableRow>
+              </TableHead>
+              <TableBody>
+                {lines.map((l, i) => (
+                  <TableRow key={i} data-testid="receipt-line-row">
+                    {[lineLabel(l), String(l.product_quantity), String(l.prix)].map((t, j) => (
+                      <TableCell key={j} sx={BORDER}>
+                        <Ctext>{t}</Ctext>
                       </TableCell>
                     ))}
                   </TableRow>
-                </TableHead>
-                <TableBody>
-                  {lines.map((l, i) => (
-                    <TableRow key={i} data-testid="receipt-line-row">
-                      {[lineLabel(l), String(l.product_quantity), String(l.prix)].map((t, j) => (
-                        <TableCell key={j} sx={BORDER}>
-                          <Ctext>{t}</Ctext>
-                        </TableCell>
-                      ))}
-                    </TableRow>
-                  ))}
-                  <TableRow data-testid="receipt-totals" sx={{ backgroundColor: '#EEEEEE' }}>
-                    <TableCell sx={BORDER}>
-                      <Ctext2>{S.TotalQuantity}</Ctext2>
-                    </TableCell>
-                    <TableCell sx={BORDER}>
-                      <Ctext>{realText(totals.quantity)}</Ctext>
-                    </TableCell>
-                    <TableCell sx={BORDER}>
-                      <Ctext>{realText(totals.price)}</Ctext>
-                    </TableCell>
-                  </TableRow>
-                </TableBody>
-              </Table>
-            ) : null}
-          </Box>
-          {lines.length > 0 ? (
-            <Button variant="contained" color="success" data-testid="save" onClick={() => void save().catch(reportError)}>
-              {S.save}
-            </Button>
+                ))}
+                <TableRow data-testid="receipt-totals" sx={{ backgroundColor: '#EEEEEE' }}>
+                  <TableCell sx={BORDER}>
+                    <Ctext2>{S.TotalQuantity}</Ctext2>
+                  </TableCell>
+                  <TableCell sx={BORDER}>
+                    <Ctext>{realText(totals.quantity)}</Ctext>
+                  </TableCell>
+                  <TableCell sx={BORDER}>
+                    <Ctext>{realText(totals.price)}</Ctext>
+                  </TableCell>
+                </TableRow>
+              </TableBody>
+            </Table>
           ) : null}
         </Box>
-      </ScreenFrame>
+        {lines.length > 0 ? (
+          <Button variant="contained" color="success" data-testid="save" onClick={() => void save().catch(reportError)}>
+            {S.save}
+          </Button>
+        ) : null}
+      </Box>
+    </ScreenFrame>
   );
 }

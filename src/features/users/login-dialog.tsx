@@ -58,7 +58,13 @@ function LoginDialog({ onSignedIn }: { onSignedIn: () => void }) {
       </DialogTitle>
       <DialogContent>
         <Stack spacing={1}>
-          <TextField placeholder={S.Username} name="username" value={username} onChange={(e) => setUsername(e.target.value)} autoComplete="off" />
+          <TextField
+            placeholder={S.Username}
+            name="username"
+            value={username}
+            onChange={(e) => setUsername(e.target.value)}
+            autoComplete="off"
+          />
           <TextField
             placeholder={S.Password}
             name="password"

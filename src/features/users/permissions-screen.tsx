@@ -68,7 +68,13 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
       <ScreenBar
         title={`${S.UserPermissions} [${name}]`}
         actions={
-          <Button variant="text" onClick={() => void onSave()} disabled={!editable || saving} data-testid="save" sx={{ color: '#4CAF50', fontSize: 18, fontWeight: 700 }}>
+          <Button
+            variant="text"
+            onClick={() => void onSave()}
+            disabled={!editable || saving}
+            data-testid="save"
+            sx={{ color: '#4CAF50', fontSize: 18, fontWeight: 700 }}
+          >
             {S.save}
           </Button>
         }
@@ -79,7 +85,11 @@ export function PermissionsScreen({ name, id }: PermissionsArgs) {
             key={s.title}
             aria-pressed={i === section}
             onClick={() => setSection(i)}
-            sx={{ backgroundColor: i === section ? '#4CAF50' : '#E8F5E9', color: i === section ? '#fff' : '#000', '&:hover': { backgroundColor: i === section ? '#43A047' : '#C8E6C9' } }}
+            sx={{
+              backgroundColor: i === section ? '#4CAF50' : '#E8F5E9',
+              color: i === section ? '#fff' : '#000',
+              '&:hover': { backgroundColor: i === section ? '#43A047' : '#C8E6C9' },
+            }}
           >
             <Ctext>{S[s.title]}</Ctext>
           </Button>

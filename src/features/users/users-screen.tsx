@@ -56,7 +56,13 @@ export function UsersScreen() {
 
   const errorOf = (r: AddUserRefusal): string | undefined =>
     refusal === r
-      ? { 'name-taken': S.NameAlreadyExists, 'username-taken': S.UsernameAlreadyExists, 'password-empty': T.passwordNeeded, 'password-mismatch': T.passwordsDiffer, 'first-must-be-admin': '' }[r]
+      ? {
+          'name-taken': S.NameAlreadyExists,
+          'username-taken': S.UsernameAlreadyExists,
+          'password-empty': T.passwordNeeded,
+          'password-mismatch': T.passwordsDiffer,
+          'first-must-be-admin': '',
+        }[r]
       : undefined;
 
   return (
@@ -80,7 +86,13 @@ export function UsersScreen() {
           helperText={errorOf('username-taken')}
           autoComplete="off"
         />
-        <PasswordField label={S.Password} name="password" value={fields.password} onChange={edit('password')} error={errorOf('password-empty')} />
+        <PasswordField
+          label={S.Password}
+          name="password"
+          value={fields.password}
+          onChange={edit('password')}
+          error={errorOf('password-empty')}
+        />
         <PasswordField
           label={S.ConfirmPassword}
           name="confirmPassword"
@@ -97,7 +109,11 @@ export function UsersScreen() {
               key={b.label}
               aria-pressed={b.chosen}
               onClick={() => setAdmin((a) => !a)}
-              sx={{ backgroundColor: b.chosen ? '#4CAF50' : '#9E9E9E', color: '#fff', '&:hover': { backgroundColor: b.chosen ? '#43A047' : '#8E8E8E' } }}
+              sx={{
+                backgroundColor: b.chosen ? '#4CAF50' : '#9E9E9E',
+                color: '#fff',
+                '&:hover': { backgroundColor: b.chosen ? '#43A047' : '#8E8E8E' },
+              }}
             >
               {b.label}
             </Button>
@@ -135,7 +151,13 @@ export function UsersScreen() {
         <Divider />
         <Button
           onClick={() => void nav.push('allusers')}
-          sx={{ alignSelf: 'center', backgroundColor: '#F44336', color: '#fff', fontWeight: 700, '&:hover': { backgroundColor: '#E53935' } }}
+          sx={{
+            alignSelf: 'center',
+            backgroundColor: '#F44336',
+            color: '#fff',
+            fontWeight: 700,
+            '&:hover': { backgroundColor: '#E53935' },
+          }}
         >
           {S.Users}
         </Button>

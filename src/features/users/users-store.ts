@@ -44,7 +44,12 @@ export async function addUser(db: SqlDb, user: NewUser): Promise<AddUserResult> 
   return db.transaction(async (tx): Promise<AddUserResult> => {
     const admins = await tx.readData('SELECT id FROM artists WHERE type = 1 LIMIT 1');
     if (admins.length === 0 && user.type !== 1) return { ok: false, refusal: 'first-must-be-admin' };
-    const id = await tx.insertData('INSERT INTO artists (name, pass, username, type) VALUES (?, ?, ?, ?)', [nameC, pass, usernameC, user.type]);
+    const id = await tx.insertData('INSERT INTO artists (name, pass, username, type) VALUES (?, ?, ?, ?)', [
+      nameC,
+      pass,
+      usernameC,
+      user.type,
+    ]);
     // A reused id must not inherit a permission row left behind by an older user.
     await tx.deleteData('DELETE FROM salhyat WHERE id_aml = ?', [id]);
     await tx.insertData('INSERT INTO salhyat (id_aml) VALUES (?)', [id]);

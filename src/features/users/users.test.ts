@@ -120,7 +120,11 @@ describe('adding users', () => {
     ['a taken display name (tested first)', { username: 'owner' }, 'name-taken'],
     ['a taken user name', { name: 'Other' }, 'username-taken'],
     ['an empty password', { name: 'Other', username: 'other', password: '', confirmPassword: '' }, 'password-empty'],
-    ['a confirmation unlike the password', { name: 'Other', username: 'other', password: 'abc', confirmPassword: 'abd' }, 'password-mismatch'],
+    [
+      'a confirmation unlike the password',
+      { name: 'Other', username: 'other', password: 'abc', confirmPassword: 'abd' },
+      'password-mismatch',
+    ],
   ])('refuses %s and stores nothing', async (_, over, refusal) => {
     await add();
     expect(await addUser(db, user(over))).toEqual({ ok: false, refusal });
@@ -230,7 +234,12 @@ describe('the login at home start', () => {
 
     restart();
     expect(await ll(db)).toBe('signed-in');
-    expect([session.currentUserId, session.currentUserName, session.currentUserType, session.loggedInThisRun]).toEqual([cashier, 'Cashier', 0, 0]);
+    expect([session.currentUserId, session.currentUserName, session.currentUserType, session.loggedInThisRun]).toEqual([
+      cashier,
+      'Cashier',
+      0,
+      0,
+    ]);
     expect(permissionFlags.ison40).toBe(true);
     expect(signInOwed()).toBe(false);
 
@@ -332,7 +341,11 @@ describe('permission flags', () => {
     const id = await add();
     await db.execute('UPDATE salhyat SET ison = 2, ison45 = 1, ison42 = 1 WHERE id_aml = ?', [id]);
     await getsalhyat(db, id);
-    expect(Object.entries(permissionFlags).filter(([, v]) => v).map(([k]) => k)).toEqual(['ison', 'ison45']);
+    expect(
+      Object.entries(permissionFlags)
+        .filter(([, v]) => v)
+        .map(([k]) => k),
+    ).toEqual(['ison', 'ison45']);
     await getsalhyat(db, 999);
     expect(Object.values(permissionFlags).some(Boolean)).toBe(false);
   });

@@ -160,7 +160,11 @@ function post(reply: DbReply): void {
 function failure(id: number, e: unknown): DbReply {
   const code = isDiskFull(e) ? 'disk-full' : e instanceof DatabaseError ? e.code : 'sql';
   const subject = e instanceof DatabaseError ? e.subject : undefined;
-  return { id, ok: false, error: { code, message: e instanceof Error ? e.message : String(e), ...(subject === undefined ? {} : { subject }) } };
+  return {
+    id,
+    ok: false,
+    error: { code, message: e instanceof Error ? e.message : String(e), ...(subject === undefined ? {} : { subject }) },
+  };
 }
 
 self.onmessage = (event: MessageEvent<DbRequest>) => {

@@ -6,7 +6,16 @@ import { setUpConnection } from './connection';
 import { loadSqlite } from './sqlite-module';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
 import { looksLikeSqlite, verifyDatabaseImage } from './statement';
-import { DB_FILE_NAME, DatabaseError, isDiskFull, type BatchStatement, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
+import {
+  DB_FILE_NAME,
+  DatabaseError,
+  isDiskFull,
+  type BatchStatement,
+  type DbDriver,
+  type ExecResult,
+  type FileShape,
+  type SqlValue,
+} from './types';
 
 let instances = 0;
 const READ_ONLY = /^\s*(SELECT|WITH|PRAGMA\s+[\w.]+\s*(\(|$))/i;

@@ -66,7 +66,11 @@ export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: reado
     const values = params.map((p) => {
       if (p === null || typeof p !== 'object' || p instanceof Uint8Array) return p;
       const earlier = results[p.idOf];
-      if (!earlier) throw new DatabaseError('sql', `statement ${i + 1} of the batch asks for the id of statement ${p.idOf + 1}, which has not run before it`);
+      if (!earlier)
+        throw new DatabaseError(
+          'sql',
+          `statement ${i + 1} of the batch asks for the id of statement ${p.idOf + 1}, which has not run before it`,
+        );
       return earlier.lastInsertRowid;
     });
     try {

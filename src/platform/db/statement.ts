@@ -6,12 +6,7 @@ function toNumber(v: number | bigint): number {
   return typeof v === 'bigint' ? Number(v) : v;
 }
 
-export function runStatement(
-  sqlite3: Sqlite3Static,
-  db: Database,
-  sql: string,
-  params: readonly SqlValue[] = [],
-): ExecResult {
+export function runStatement(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[] = []): ExecResult {
   const rows: Row[] = [];
   db.exec({
     sql,
@@ -54,12 +49,22 @@ function columnsOf(sqlite3: Sqlite3Static, db: Database, table: string): ColumnI
 
 function typeAccepted(shape: FileShape, version: number, table: string, column: string, type: string): boolean {
   return shape.otherTypes.some(
-    (o) => o.table === table && o.column === column && (o.below === undefined || version < o.below) && (o.types === 'any' || o.types.includes(type)),
+    (o) =>
+      o.table === table &&
+      o.column === column &&
+      (o.below === undefined || version < o.below) &&
+      (o.types === 'any' || o.types.includes(type)),
   );
 }
 
 /** The first table of `shape` present in the file whose columns differ from its declaration, with what differs. */
-function columnMismatch(sqlite3: Sqlite3Static, file: Database, present: ReadonlySet<string>, shape: FileShape, version: number): [string, string] | null {
+function columnMismatch(
+  sqlite3: Sqlite3Static,
+  file: Database,
+  present: ReadonlySet<string>,
+  shape: FileShape,
+  version: number,
+): [string, string] | null {
   const declared = new sqlite3.oo1.DB(':memory:');
   try {
     for (const t of shape.tables) {
@@ -83,7 +88,8 @@ function columnMismatch(sqlite3: Sqlite3Static, file: Database, present: Readonl
 }
 
 // Words and symbols of a statement: spacing, comments and the quoting of names dropped, names and keywords in one case.
-const TOKEN = /\s+|--[^\n]*|\/\*[\s\S]*?\*\/|'(?:[^']|'')*'|"(?:[^"]|"")*"|`(?:[^`]|``)*`|\[[^\]]*\]|[A-Za-z_\u0080-\uFFFF][\w$\u0080-\uFFFF]*|\d+(?:\.\d*)?(?:[eE][+-]?\d+)?|\.\d+|<>|<=|>=|==|!=|\|\||<<|>>|[\s\S]/g;
+const TOKEN =
+  /\s+|--[^\n]*|\/\*[\s\S]*?\*\/|'(?:[^']|'')*'|"(?:[^"]|"")*"|`(?:[^`]|``)*`|\[[^\]]*\]|[A-Za-z_\u0080-\uFFFF][\w$\u0080-\uFFFF]*|\d+(?:\.\d*)?(?:[eE][+-]?\d+)?|\.\d+|<>|<=|>=|==|!=|\|\||<<|>>|[\s\S]/g;
 
 export function sqlTokens(sql: string): string[] {
   const out: string[] = [];
@@ -117,7 +123,11 @@ const same = (a: readonly string[], b: readonly string[]) => a.length === b.leng
  * clauses, checks, defaults, collations and index conditions all count, as they act on every later statement.
  */
 function definitionMismatch(sqlite3: Sqlite3Static, file: Database, shape: FileShape): string | null {
-  const objects = runStatement(sqlite3, file, "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('table', 'index') AND sql IS NOT NULL").rows;
+  const objects = runStatement(
+    sqlite3,
+    file,
+    "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('table', 'index') AND sql IS NOT NULL",
+  ).rows;
   const declared = new sqlite3.oo1.DB(':memory:');
   try {
     const indexes = shape.indexes.map(sqlTokens);
@@ -169,12 +179,20 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, s
   const length = headerLength(bytes);
   // A copy cut short, or with bytes after its last page, is not the database that was saved.
   if (length !== null && bytes.length < length) throw new DatabaseError('damaged', `file is ${bytes.length} bytes, its database ${length}`);
-  if (length !== null && bytes.length > length) throw new DatabaseError('extra-bytes', `file is ${bytes.length} bytes, its database ${length}`);
+  if (length !== null && bytes.length > length)
+    throw new DatabaseError('extra-bytes', `file is ${bytes.length} bytes, its database ${length}`);
   const scratch = new sqlite3.oo1.DB(':memory:');
   try {
     const capi = sqlite3.capi;
     const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    const rc = capi.sqlite3_deserialize(scratch.pointer!, 'main', p, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY);
+    const rc = capi.sqlite3_deserialize(
+      scratch.pointer!,
+      'main',
+      p,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    );
     if (rc !== 0) {
       sqlite3.wasm.dealloc(p);
       throw new DatabaseError('damaged', `database cannot be read (${rc})`);
@@ -185,7 +203,11 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, s
     let mismatch: [string, string] | null;
     let redefined: string | null = null;
     try {
-      const objects = runStatement(sqlite3, scratch, "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'trigger', 'view')").rows;
+      const objects = runStatement(
+        sqlite3,
+        scratch,
+        "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'trigger', 'view')",
+      ).rows;
       names = new Set(objects.filter((o) => o.type === 'table').map((o) => String(o.name)));
       foreign = objects
         .filter((o) => o.type !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(o.sql ?? '')))
@@ -196,7 +218,8 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, s
       // The full check, indexes against their tables included; only once no index of another's making is left to evaluate.
       if (!foreign.length && !mismatch && !redefined) {
         const check = runStatement(sqlite3, scratch, 'PRAGMA integrity_check').rows.map((r) => String(Object.values(r)[0]));
-        if (check.length !== 1 || check[0] !== 'ok') throw new DatabaseError('damaged', `database is damaged: ${check.slice(0, 3).join('; ')}`);
+        if (check.length !== 1 || check[0] !== 'ok')
+          throw new DatabaseError('damaged', `database is damaged: ${check.slice(0, 3).join('; ')}`);
       }
     } catch (e) {
       if (e instanceof DatabaseError) throw e;
@@ -208,7 +231,8 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, s
     if (missing.length) throw new DatabaseError('wrong-schema', `tables missing: ${missing.slice(0, 5).join(', ')}`);
     // A file at version 0 (or below) would be taken for a new one and given the schema over its own tables.
     if (version < 1) throw new DatabaseError('wrong-schema', `database has no schema version (${version})`);
-    if (version > shape.maxVersion) throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${shape.maxVersion})`);
+    if (version > shape.maxVersion)
+      throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${shape.maxVersion})`);
     if (mismatch) throw new DatabaseError('wrong-columns', `table ${mismatch[0]}: ${mismatch[1]}`, mismatch[0]);
     if (redefined) throw new DatabaseError('wrong-definition', `${redefined} is not defined as this application defines it`, redefined);
   } finally {

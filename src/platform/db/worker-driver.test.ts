@@ -12,7 +12,12 @@ class FakeWorker extends EventTarget implements WorkerLike {
     this.received.push(message);
     if (this.hold || this.terminated) return;
     const result = { rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 };
-    const value = message.op === 'exec' ? result : message.op === 'batch' ? message.statements.map((_, i) => ({ ...result, lastInsertRowid: i + 1 })) : null;
+    const value =
+      message.op === 'exec'
+        ? result
+        : message.op === 'batch'
+          ? message.statements.map((_, i) => ({ ...result, lastInsertRowid: i + 1 }))
+          : null;
     const reply: DbReply = { id: message.id, ok: true, value };
     queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: reply })));
   }
@@ -39,7 +44,10 @@ async function failureOf(p: Promise<unknown>): Promise<{ code: string; ms: numbe
 describe('a crashed database worker', () => {
   it.each<[string, (w: FakeWorker) => void]>([
     ['an error event', (w) => w.crash('out of memory')],
-    ['SQLite failing to load', (w) => w.answer({ id: w.received.at(-1)!.id, ok: false, error: { code: 'worker-crashed', message: 'SQLite could not be loaded' } })],
+    [
+      'SQLite failing to load',
+      (w) => w.answer({ id: w.received.at(-1)!.id, ok: false, error: { code: 'worker-crashed', message: 'SQLite could not be loaded' } }),
+    ],
   ])('after %s, fails the pending request and every later one at once, and says so once', async (_how, kill) => {
     const worker = new FakeWorker();
     const crashes: string[] = [];
@@ -75,7 +83,10 @@ describe('a crashed database worker', () => {
   it('a list of statements is one message, answered by one reply per statement', async () => {
     const worker = new FakeWorker();
     const driver = createWorkerDriver(() => worker);
-    const statements = [{ sql: 'INSERT INTO units (unitname) VALUES (?)', params: ['kg'] }, { sql: 'SELECT ? AS id', params: [{ idOf: 0 }] }];
+    const statements = [
+      { sql: 'INSERT INTO units (unitname) VALUES (?)', params: ['kg'] },
+      { sql: 'SELECT ? AS id', params: [{ idOf: 0 }] },
+    ];
     const results = await driver.execBatch(statements);
     expect(worker.received).toEqual([{ id: 1, op: 'batch', statements }]);
     expect(results.map((r) => r.lastInsertRowid)).toEqual([1, 2]);

@@ -20,7 +20,9 @@ export interface MemoryTransport extends PrinterTransport {
   bytes(): Uint8Array;
 }
 
-export function createMemoryTransport(options: { kind?: TransportKind; devices?: PrinterDevice[]; chunkSize?: number } = {}): MemoryTransport {
+export function createMemoryTransport(
+  options: { kind?: TransportKind; devices?: PrinterDevice[]; chunkSize?: number } = {},
+): MemoryTransport {
   const kind = options.kind ?? 'bluetooth';
   const prefix = kind === 'bluetooth' ? 'bt:' : 'serial:';
   const self: MemoryTransport = {

@@ -39,7 +39,8 @@ function paperOf(bytes: Uint8Array): { width: number; grid: boolean[][]; rasterR
         p += perRow;
       }
       i = p;
-    } else if (b === 0x0a) i += 1; // the feed before the cut, after the image
+    } else if (b === 0x0a)
+      i += 1; // the feed before the cut, after the image
     else if (b === 0x1d && at(i + 1) === 0x56) {
       cut = true;
       i += 3;
@@ -52,7 +53,7 @@ function paperOf(bytes: Uint8Array): { width: number; grid: boolean[][]; rasterR
 /** A page at `dots` across: random dots, with blank margins, a tall blank band and a short gap. */
 function pattern(dots: number, height: number): boolean[][] {
   let seed = 12345;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const blank = (y: number) => y < 3 || (y >= 40 && y < 80) || (y >= 100 && y < 104) || y >= height - 10;
   return Array.from({ length: height }, (_, y) => Array.from({ length: dots }, () => !blank(y) && random() < 0.3));
 }
@@ -71,7 +72,13 @@ async function pngOf(grid: boolean[][], scale: number): Promise<Uint8Array> {
 
 const PRINTER = { address: 'bt:printer-1', name: 'PT-210', kind: 'bluetooth' as const };
 
-function serviceWith(transport: MemoryTransport, pngs: Map<string, Uint8Array>, dots = DOTS_58MM, address = PRINTER.address, writeTimeoutMs?: number): PrinterService {
+function serviceWith(
+  transport: MemoryTransport,
+  pngs: Map<string, Uint8Array>,
+  dots = DOTS_58MM,
+  address = PRINTER.address,
+  writeTimeoutMs?: number,
+): PrinterService {
   return createPrinterService({
     writeTimeoutMs,
     transports: [transport],

@@ -66,7 +66,7 @@ export function createPrinterService(deps: PrinterServiceDeps): PrinterService {
   async function writeAll(address: string, first: PrinterLink, bytes: Uint8Array): Promise<void> {
     let link = first;
     let reconnected = false;
-    for (let at = 0; at < bytes.length; ) {
+    for (let at = 0; at < bytes.length;) {
       const chunk = bytes.subarray(at, at + link.chunkSize);
       try {
         await writeInTime(link, chunk, writeTimeoutMs);

@@ -120,7 +120,10 @@ export function createWebBluetoothTransport(): PrinterTransport {
   async function find(id: string): Promise<BtDevice | undefined> {
     const cached = seen.get(id);
     if (cached) return cached;
-    const list = (await api()?.getDevices?.().catch((): BtDevice[] => [])) ?? [];
+    const list =
+      (await api()
+        ?.getDevices?.()
+        .catch((): BtDevice[] => [])) ?? [];
     for (const d of list) seen.set(d.id, d);
     return seen.get(id);
   }
@@ -133,7 +136,10 @@ export function createWebBluetoothTransport(): PrinterTransport {
       return bt ? bt.getAvailability().catch(() => false) : false;
     },
     async known() {
-      const list = (await api()?.getDevices?.().catch((): BtDevice[] => [])) ?? [];
+      const list =
+        (await api()
+          ?.getDevices?.()
+          .catch((): BtDevice[] => [])) ?? [];
       for (const d of list) seen.set(d.id, d);
       return list.map(deviceOf);
     },

@@ -41,7 +41,11 @@ function deviceOf(port: Port, index: number): PrinterDevice {
 
 export function createWebSerialTransport(): PrinterTransport {
   async function ports(): Promise<Port[]> {
-    return (await api()?.getPorts().catch((): Port[] => [])) ?? [];
+    return (
+      (await api()
+        ?.getPorts()
+        .catch((): Port[] => [])) ?? []
+    );
   }
 
   return {

@@ -40,7 +40,10 @@ export async function importLines<L extends { product_id: number }>(
   newLineMode: boolean,
   build: (row: ImportRow, productId: number) => Promise<L | null>,
 ): Promise<ImportedLines<L> | null> {
-  const rows = await db.readData<ImportRow>(`SELECT product_id, product_cost, product_quantity FROM ${table} WHERE bon_id = ? ORDER BY rowid`, [id]);
+  const rows = await db.readData<ImportRow>(
+    `SELECT product_id, product_cost, product_quantity FROM ${table} WHERE bon_id = ? ORDER BY rowid`,
+    [id],
+  );
   return rows.length === 0 ? null : ownLines(rows, build, newLineMode);
 }
 
@@ -48,7 +51,12 @@ export async function importLines<L extends { product_id: number }>(
  * Imported lines join the cart and keep their ids beside them: on top in new-line mode (where each line comes in
  * on top), after the lines there otherwise, with one id a product.
  */
-export function joined<L>(cart: readonly L[], ids: readonly number[], out: ImportedLines<L>, newLineMode: boolean): { lines: L[]; ids: number[] } {
+export function joined<L>(
+  cart: readonly L[],
+  ids: readonly number[],
+  out: ImportedLines<L>,
+  newLineMode: boolean,
+): { lines: L[]; ids: number[] } {
   const allIds = [...ids, ...out.ids];
   return { lines: newLineMode ? [...out.lines, ...cart] : [...cart, ...out.lines], ids: newLineMode ? allIds : [...new Set(allIds)] };
 }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { doublerondedString, realrounded } from '../../lib/amounts';
-import { calctotal, calrimis, lineTotal, makeLine, placeLine, removeLine, switchLevel, unitPrice, type CartContent, type CartLine } from './cart';
+import {
+  calctotal,
+  calrimis,
+  lineTotal,
+  makeLine,
+  placeLine,
+  removeLine,
+  switchLevel,
+  unitPrice,
+  type CartContent,
+  type CartLine,
+} from './cart';
 import { productFields } from '../../test-fixtures/sales';
 
 const product = productFields;
@@ -92,7 +103,10 @@ describe('placing a line', () => {
 });
 
 describe('price circles', () => {
-  const cart = [line({ product_price: 10, product_price2: 8, ppp: 10 }), line({ product_id: 2, product_price: 4, product_price2: null, ppp: 4.5 })];
+  const cart = [
+    line({ product_price: 10, product_price2: 8, ppp: 10 }),
+    line({ product_id: 2, product_price: 4, product_price2: null, ppp: 4.5 }),
+  ];
 
   it('circle 2 twice: level 2 prices, then level 0 and first prices; a line without a level 2 price keeps its own', () => {
     const first = switchLevel(cart, { customerPriceMode: 0, priceLevel: 0 }, 2);

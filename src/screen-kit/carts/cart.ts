@@ -96,7 +96,12 @@ export function getProductById(productId: number, cart: readonly CartLine[]): nu
 }
 
 /** Sets one key on the first line of the product; no such line, no change. */
-export function updateValueInPes<K extends keyof CartLine>(cart: readonly CartLine[], productId: number, key: K, value: CartLine[K]): CartLine[] {
+export function updateValueInPes<K extends keyof CartLine>(
+  cart: readonly CartLine[],
+  productId: number,
+  key: K,
+  value: CartLine[K],
+): CartLine[] {
   const at = cart.findIndex((l) => l.product_id === productId);
   return cart.map((l, i) => (i === at ? { ...l, [key]: value } : l));
 }

@@ -35,7 +35,10 @@ export async function findByBarcodeOrName(db: SqlOps, code: bigint, name: string
 }
 
 /** What the suggestions, the list and the grid show of a product. */
-export type ListedProduct = Pick<Products2Row, 'product_id' | 'product_name' | 'price_cost' | 'product_quantity' | 'price_unit' | 'product_brc'>;
+export type ListedProduct = Pick<
+  Products2Row,
+  'product_id' | 'product_name' | 'price_cost' | 'product_quantity' | 'price_unit' | 'product_brc'
+>;
 
 const LISTED_COLUMNS = 'product_id, product_name, price_cost, product_quantity, price_unit, product_brc';
 const LISTED = 'state = 0 AND visibl = 0';
@@ -51,10 +54,10 @@ export async function suggestions(db: SqlOps, text: string, current: () => boole
   const source = await productNameSource(db, text);
   // Through the index one statement is short.
   if (source.id !== 'product_id') {
-    return db.readData<ListedProduct>(`SELECT ${LISTED_COLUMNS} FROM ${source.from} WHERE ${LISTED} AND ${source.match} ORDER BY ${source.id} LIMIT ?`, [
-      ...source.params,
-      SUGGESTION_PAGE,
-    ]);
+    return db.readData<ListedProduct>(
+      `SELECT ${LISTED_COLUMNS} FROM ${source.from} WHERE ${LISTED} AND ${source.match} ORDER BY ${source.id} LIMIT ?`,
+      [...source.params, SUGGESTION_PAGE],
+    );
   }
   // Over products2 the names are checked in the list index, and only the rows found are read for their cost and code;
   // the name is checked before the state, which costs less per row.
@@ -72,7 +75,10 @@ export const LIST_PAGE = 200;
 /** A page of the product list (`listprod`): all active, listed products for an empty text, else those whose name contains it. */
 export async function listPage(db: SqlOps, text: string, afterId = 0): Promise<ListedProduct[]> {
   if (text === '') {
-    return db.readData<ListedProduct>(`SELECT ${LISTED_COLUMNS} FROM products2 WHERE ${LISTED} AND product_id > ? ORDER BY product_id LIMIT ?`, [afterId, LIST_PAGE]);
+    return db.readData<ListedProduct>(
+      `SELECT ${LISTED_COLUMNS} FROM products2 WHERE ${LISTED} AND product_id > ? ORDER BY product_id LIMIT ?`,
+      [afterId, LIST_PAGE],
+    );
   }
   const source = await productNameSource(db, text);
   return db.readData<ListedProduct>(

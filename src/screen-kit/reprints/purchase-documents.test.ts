@@ -5,9 +5,22 @@ import { makeTestDb } from '../../db/test-db';
 import type { NodeFiles } from '../../platform/files-node';
 import { extractimage } from '../../documents/engine/page-image';
 import { documentBytes } from '../../documents/engine/output';
-import { letterShapes, printedLines as lines, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfPage } from '../../documents/engine/test-kit';
+import {
+  letterShapes,
+  printedLines as lines,
+  readPdf,
+  readTables,
+  setUpDocumentTests,
+  tableTexts,
+  type PdfPage,
+} from '../../documents/engine/test-kit';
 import { code128Modules, invoiceBarcodeData } from '../../documents/engine/barcode';
-import { buildFbactshow, buildPurchaseReceipt, type PurchaseInvoiceArgs, type PurchaseReceiptArgs } from '../../documents/purchase-invoices';
+import {
+  buildFbactshow,
+  buildPurchaseReceipt,
+  type PurchaseInvoiceArgs,
+  type PurchaseReceiptArgs,
+} from '../../documents/purchase-invoices';
 import { currencyUnits, Tafqit } from '../../documents/tafqit';
 import { purchaseInvoiceInput, purchaseInvoicePdf, purchaseReceiptInput, purchaseReceiptPdf } from './purchase-documents';
 
@@ -17,7 +30,11 @@ beforeAll(async () => {
   files = setUpDocumentTests();
   db = await makeTestDb();
   const add = (total: number, paye: number, rest: number) =>
-    db.execute("INSERT INTO factb (fact_type, total, paye, rest, rimis, date, time) VALUES (5, ?, ?, ?, 0, '2026-03-04', '09:00:00')", [total, paye, rest]);
+    db.execute("INSERT INTO factb (fact_type, total, paye, rest, rimis, date, time) VALUES (5, ?, ?, ?, 0, '2026-03-04', '09:00:00')", [
+      total,
+      paye,
+      rest,
+    ]);
   await add(200, 180, 0); // 1
   await add(100, 105, -5); // 2
   await add(300, 0, 150); // 3
@@ -72,7 +89,10 @@ function args(over: Partial<PurchaseReceiptArgs> = {}): PurchaseReceiptArgs {
 // Read-back mirrors the brackets of right-to-left text.
 const bare = (t: string) => letterShapes(t).replace(/[\s|()]/g, '');
 /** The amount of the totals row whose label is `label`: the row reads label, then amount, from the right. */
-const amountOf = (p: PdfPage, label: string) => lines(p).map((l) => l.split(' | ')).find((r) => r.length === 2 && bare(r[0]!) === bare(label))?.[1];
+const amountOf = (p: PdfPage, label: string) =>
+  lines(p)
+    .map((l) => l.split(' | '))
+    .find((r) => r.length === 2 && bare(r[0]!) === bare(label))?.[1];
 const hasText = (p: PdfPage, text: string) => bare(lines(p).join('\n')).includes(bare(text));
 
 async function page(a: PurchaseReceiptArgs, roll: 48 | 80 = 48, ops: SqlOps = db, bool8 = false): Promise<PdfPage> {
@@ -95,8 +115,8 @@ describe('the purchase roll receipt', () => {
   });
 
   it.each([
-    ['a rest below 0 is the supplier\'s due', { invoiceId: 2, discount: 0 }, '  الباقي (عليكم)', '5.00'],
-    ['a credit rest above 0 is the store\'s', { invoiceId: 3, discount: 0 }, 'الباقي (لكم)', '150.00'],
+    ["a rest below 0 is the supplier's due", { invoiceId: 2, discount: 0 }, '  الباقي (عليكم)', '5.00'],
+    ["a credit rest above 0 is the store's", { invoiceId: 3, discount: 0 }, 'الباقي (لكم)', '150.00'],
     ['the balance before a reprint', { supplierId: 1, balanceAfter: -300, balanceBefore: 0 }, ' الرصيد السابق (عليكم)', '0.00'],
     ['the balance after a reprint', { supplierId: 1, balanceAfter: -300, balanceBefore: 0 }, 'الرصيد الحالي (لكم) ', '300.00'],
     ['an owed balance before', { balanceBefore: 40, balanceAfter: 10 }, ' الرصيد السابق (عليكم)', '40.00'],
@@ -194,7 +214,10 @@ async function a4Page(a: PurchaseInvoiceArgs, bool8 = false) {
 describe('the A4 purchase invoice', () => {
   beforeAll(async () => {
     await db.execute("INSERT INTO iadadat (mas_id, omla, address, phone) VALUES (1, 'DA', 'Main St', '0555')", []);
-    await db.execute("INSERT INTO resc (resc_num, resc_name, resc_address, resc_number, resc_nmmf, resc_nmnis, resc_nmai) VALUES (5, 'Atlas', 'null', '0770', '', '', 'A9')", []);
+    await db.execute(
+      "INSERT INTO resc (resc_num, resc_name, resc_address, resc_number, resc_nmmf, resc_nmnis, resc_nmai) VALUES (5, 'Atlas', 'null', '0770', '', '', 'A9')",
+      [],
+    );
   });
 
   it.each([
@@ -211,14 +234,25 @@ describe('the A4 purchase invoice', () => {
 
   it('lines by cell, total 12.345 in words of 12 and 34 hundredths, and no tax row', async () => {
     const { bytes, page: p } = await a4Page(a4());
-    const [lineTable, total] = (await readTables(bytes)).map((t) => tableTexts(t).map((r) => r.map((c) => c.replaceAll('\u200b', '').trim())));
+    const [lineTable, total] = (await readTables(bytes)).map((t) =>
+      tableTexts(t).map((r) => r.map((c) => c.replaceAll('\u200b', '').trim())),
+    );
     expect(lineTable!.slice(1)).toEqual([
       ['6.000', '3', '2.000', 'Tea', '1'],
       ['6.250', '2.5', '2.500', 'Milk', '2'],
       ['0.095', '1', '0.095', 'Rice', '3'],
     ]);
     const marksOff = (t: string) => letterShapes(t).replace(/[\u064B-\u0652\s]/g, '');
-    expect(marksOff(total![0]![2]!)).toBe(marksOff(String(new Tafqit().tafqitByUserDefinedUnit([[12, unit], [34, subUnit]]))));
+    expect(marksOff(total![0]![2]!)).toBe(
+      marksOff(
+        String(
+          new Tafqit().tafqitByUserDefinedUnit([
+            [12, unit],
+            [34, subUnit],
+          ]),
+        ),
+      ),
+    );
     expect(hasText(p, 'الضريبة')).toBe(false);
     expect(amountOf(p, 'صافي الفاتورة')).toBeUndefined(); // the net row has a third box
     expect(lines(p).some((l) => l.includes('12.345'))).toBe(true);

@@ -59,7 +59,12 @@ describe('the purchase receipt reprint', () => {
     await makePurchase(db, { factb_id: 1, moard_id: karim }, [line]);
     await makePurchase(db, { factb_id: 2, moard_id: 42 }, [line]);
     await db.execute('UPDATE factb SET rest = 40 WHERE factb_id = 1');
-    expect(await purchaseReprintArgs(db, none, 1, store)).toMatchObject({ supplierId: karim, supplierName: '', balanceAfter: -140, balanceBefore: 0 });
+    expect(await purchaseReprintArgs(db, none, 1, store)).toMatchObject({
+      supplierId: karim,
+      supplierName: '',
+      balanceAfter: -140,
+      balanceBefore: 0,
+    });
     expect(await purchaseReprintArgs(db, none, 2, store)).toMatchObject({ supplierId: 0, balanceAfter: 0 });
   });
 

@@ -28,14 +28,25 @@ const textOf = (v: unknown): string => (v === null || v === undefined ? 'null' :
  * The receipt's inputs for active purchase invoice `invoiceId`, or null when there is none. Its own supplier (with an
  * empty name), day and time are printed; a supplier row that is gone leaves the supplier block out.
  */
-export async function purchaseReprintArgs(db: SqlOps, p: Pick<Prefs, 'getString'>, invoiceId: number, store: BuyScreenStore): Promise<PurchaseReceiptArgs | null> {
-  const head = (await db.readData<SavedHead>('SELECT total, fact_type, moard_id, date, time FROM factb WHERE factb_id = ? AND state = 0', [invoiceId]))[0];
+export async function purchaseReprintArgs(
+  db: SqlOps,
+  p: Pick<Prefs, 'getString'>,
+  invoiceId: number,
+  store: BuyScreenStore,
+): Promise<PurchaseReceiptArgs | null> {
+  const head = (
+    await db.readData<SavedHead>('SELECT total, fact_type, moard_id, date, time FROM factb WHERE factb_id = ? AND state = 0', [invoiceId])
+  )[0];
   if (!head) return null;
   const rows = await db.readData<Pick<BuyprodRow, 'product_quantity' | 'product_cost' | 'product_name'>>(
     'SELECT product_quantity, product_cost, product_name FROM buyprod WHERE factb_id = ?',
     [invoiceId],
   );
-  const lines: PurchaseLine[] = rows.map((r) => ({ quantity: r.product_quantity, price_cost: r.product_cost, product_name: r.product_name }));
+  const lines: PurchaseLine[] = rows.map((r) => ({
+    quantity: r.product_quantity,
+    price_cost: r.product_cost,
+    product_name: r.product_name,
+  }));
   const known = head.moard_id ? (await db.readData('SELECT resc_num FROM resc WHERE resc_num = ?', [head.moard_id])).length > 0 : false;
   const supplierId = known ? (head.moard_id ?? 0) : 0;
   const balanceAfter = supplierId !== 0 ? await supplierVoucherBalance(db, supplierId) : 0;

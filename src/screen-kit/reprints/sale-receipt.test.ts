@@ -17,17 +17,41 @@ beforeEach(async () => {
 });
 
 const sale = (over: Partial<SavedSale> = {}): SavedSale => ({
-  invoiceId: 1, quote: false, payType: 5, lines: [], texts: {}, title: 't', typeTitle: 'cash', customerId: 0, customerName: '',
-  discount: 3, total: 50, dateStr: '2026-03-04', hour: '10:00:00', balanceBefore: 0, balanceAfter: 0, ...over,
+  invoiceId: 1,
+  quote: false,
+  payType: 5,
+  lines: [],
+  texts: {},
+  title: 't',
+  typeTitle: 'cash',
+  customerId: 0,
+  customerName: '',
+  discount: 3,
+  total: 50,
+  dateStr: '2026-03-04',
+  hour: '10:00:00',
+  balanceBefore: 0,
+  balanceAfter: 0,
+  ...over,
 });
 const noSwitches = { getBool: () => null };
 
 describe('the receipt of a saved sale', () => {
-  it('takes a sale\'s figures from its invoice row and a quote\'s from the save', async () => {
+  it("takes a sale's figures from its invoice row and a quote's from the save", async () => {
     const id = await makeInvoice(db, { total: 80 }, []);
     await db.execute('UPDATE fact SET paye = 70, rest = 10, rimis = 2 WHERE fact_id = ?', [id]);
-    expect((await receiptInput(db, sale({ invoiceId: id }), noSwitches, 2)).figures).toEqual({ total: 80, paid: 70, rest: 10, discount: 2 });
-    expect((await receiptInput(db, sale({ payType: 1, invoiceId: 9 }), noSwitches, 2)).figures).toEqual({ total: 50, paid: 0, rest: 0, discount: 3 });
+    expect((await receiptInput(db, sale({ invoiceId: id }), noSwitches, 2)).figures).toEqual({
+      total: 80,
+      paid: 70,
+      rest: 10,
+      discount: 2,
+    });
+    expect((await receiptInput(db, sale({ payType: 1, invoiceId: 9 }), noSwitches, 2)).figures).toEqual({
+      total: 50,
+      paid: 0,
+      rest: 0,
+      discount: 3,
+    });
   });
 
   it('reads the customer\'s contact, a missing one printing nothing; the store texts pass "null" through', async () => {

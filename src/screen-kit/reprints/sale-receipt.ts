@@ -11,17 +11,31 @@ const textOf = (v: unknown): string => (v === null || v === undefined ? 'null' :
 const contact = (v: unknown): string => (textOf(v) === 'null' ? '' : textOf(v));
 
 /** Everything the receipt prints; a sale takes its figures from its invoice row, a quote from the save. */
-export async function receiptInput(db: SqlOps, sale: SavedSale, p: Pick<Prefs, 'getBool'>, moneyDecimals: number): Promise<SalesReceiptInput> {
+export async function receiptInput(
+  db: SqlOps,
+  sale: SavedSale,
+  p: Pick<Prefs, 'getBool'>,
+  moneyDecimals: number,
+): Promise<SalesReceiptInput> {
   const store = (await getsto(db))[0];
   let figures = { total: sale.total, paid: 0, rest: 0, discount: sale.discount };
   if (sale.payType >= 2 && sale.payType <= 5) {
-    const row = (await db.readData<{ total: number; paye: number; rest: number; rimis: number }>('SELECT total, paye, rest, rimis FROM fact WHERE fact_id = ?', [sale.invoiceId]))[0];
+    const row = (
+      await db.readData<{ total: number; paye: number; rest: number; rimis: number }>(
+        'SELECT total, paye, rest, rimis FROM fact WHERE fact_id = ?',
+        [sale.invoiceId],
+      )
+    )[0];
     if (!row) throw new Error(`no invoice ${sale.invoiceId}`);
     figures = { total: row.total, paid: row.paye, rest: row.rest, discount: row.rimis };
   }
   let customer: SalesReceiptInput['customer'] = null;
   if (sale.customerId !== 0) {
-    const row = (await db.readData<{ amil_number: unknown; amil_address: unknown }>('SELECT amil_number, amil_address FROM amil WHERE amil_num = ?', [sale.customerId]))[0];
+    const row = (
+      await db.readData<{ amil_number: unknown; amil_address: unknown }>('SELECT amil_number, amil_address FROM amil WHERE amil_num = ?', [
+        sale.customerId,
+      ])
+    )[0];
     if (!row) throw new Error(`no customer ${sale.customerId}`);
     customer = { name: sale.customerName, phone: contact(row.amil_number), address: contact(row.amil_address) };
   }

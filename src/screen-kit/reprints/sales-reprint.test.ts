@@ -18,15 +18,38 @@ beforeEach(async () => {
 });
 
 const prefsOf = (values: Record<string, string>) => ({ getString: (k: string) => values[k] ?? null, getBool: () => null });
-const titles = prefsOf({ text1: 'Sale', text3: 'Quote', text23: 'cash!', text24: 'term!', text25: 'card!', text26: 'cheque!', text5: 'No', text20: 'Rest' });
+const titles = prefsOf({
+  text1: 'Sale',
+  text3: 'Quote',
+  text23: 'cash!',
+  text24: 'term!',
+  text25: 'card!',
+  text26: 'cheque!',
+  text5: 'No',
+  text20: 'Rest',
+});
 const line = { product_id: 1, product_price: 12.5, product_quantity: 2, rimis: 0.5 };
 
 describe('the sales receipt reprint', () => {
-  it('prints its saved lines with their own columns and no tax, the labels, and the invoice\'s own day and time', async () => {
+  it("prints its saved lines with their own columns and no tax, the labels, and the invoice's own day and time", async () => {
     const id = await makeInvoice(db, { total: 24 }, [line]);
     const input = await salesReprintInput(db, titles, id, 'menu', 2);
     expect(input?.lines).toEqual([
-      { proprix: 0, Tax: 0, ppp: 12.5, quantity: 2, rimis: 0.5, tab_id: 1, fact_id: id, product_id: 1, product_name: 'line', product_price: 12.5, product_tax: 0, price_total: 25, product_quantity: 2 },
+      {
+        proprix: 0,
+        Tax: 0,
+        ppp: 12.5,
+        quantity: 2,
+        rimis: 0.5,
+        tab_id: 1,
+        fact_id: id,
+        product_id: 1,
+        product_name: 'line',
+        product_price: 12.5,
+        product_tax: 0,
+        price_total: 25,
+        product_quantity: 2,
+      },
     ]);
     expect([input?.date, input?.time, input?.figures.total]).toEqual(['2026-01-02', '10:00:00', 24]);
     // Labels never saved print nothing; a missing footer is the default one.
@@ -56,7 +79,7 @@ describe('the sales receipt reprint', () => {
     for (const n of [0, 9999]) expect(await salesReprintInput(db, titles, n, 'menu', 2)).toBeNull();
   });
 
-  it('prints the invoice\'s own customer with his balance now and no previous balance; the list counts only his active invoices\' rests', async () => {
+  it("prints the invoice's own customer with his balance now and no previous balance; the list counts only his active invoices' rests", async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     await setBalance(db, 'customer', ali, 50);
     const id = await makeInvoice(db, { amil_id: ali }, []);

@@ -17,7 +17,9 @@ type ReprintPrefs = Pick<Prefs, 'getString' | 'getBool'>;
 
 /** Minus what the customer's active invoices still owe; 0 when he has none. */
 export async function getb3da(db: SqlOps, customerId: number): Promise<number> {
-  const rows = await db.readData<{ due: number | null }>('SELECT ROUND(SUM(rest), 6) AS due FROM fact WHERE amil_id = ? AND state = 0', [customerId]);
+  const rows = await db.readData<{ due: number | null }>('SELECT ROUND(SUM(rest), 6) AS due FROM fact WHERE amil_id = ? AND state = 0', [
+    customerId,
+  ]);
   return 0 - (rows[0]?.due ?? 0);
 }
 
@@ -43,10 +45,18 @@ type SavedHead = Pick<FactRow, 'fact_type' | 'total' | 'amil_id' | 'date' | 'tim
  * What the receipt of invoice `invoiceId` prints, whatever its state; null when there is no such invoice.
  * The invoice's own customer, day and time are printed; a customer row that is gone leaves the customer block out.
  */
-export async function salesReprintInput(db: SqlOps, p: ReprintPrefs, invoiceId: number, path: ReprintPath, moneyDecimals: number): Promise<SalesReceiptInput | null> {
+export async function salesReprintInput(
+  db: SqlOps,
+  p: ReprintPrefs,
+  invoiceId: number,
+  path: ReprintPath,
+  moneyDecimals: number,
+): Promise<SalesReceiptInput | null> {
   const head = (await db.readData<SavedHead>('SELECT fact_type, total, amil_id, date, time FROM fact WHERE fact_id = ?', [invoiceId]))[0];
   if (!head) return null;
-  const customer = head.amil_id ? (await db.readData<{ amil_name: string | null }>('SELECT amil_name FROM amil WHERE amil_num = ?', [head.amil_id]))[0] : undefined;
+  const customer = head.amil_id
+    ? (await db.readData<{ amil_name: string | null }>('SELECT amil_name FROM amil WHERE amil_num = ?', [head.amil_id]))[0]
+    : undefined;
   const customerId = customer ? (head.amil_id ?? 0) : 0;
   let balance = 0;
   if (customerId !== 0) balance = path === 'menu' ? (await customerBalance(db, customerId)).balance : await getb3da(db, customerId);

@@ -12,7 +12,12 @@ describe('the receipt texts of a save', () => {
   });
 
   it.each([
-    [5, 'cash'], [4, 'credit'], [3, 'card'], [2, 'cheque'], [1, 'quote'], [7, 'sale'],
+    [5, 'cash'],
+    [4, 'credit'],
+    [3, 'card'],
+    [2, 'cheque'],
+    [1, 'quote'],
+    [7, 'sale'],
   ])('type %s is titled %s', (type, title) => {
     const p = prefsOf({ text23: 'cash', text24: 'credit', text25: 'card', text26: 'cheque', text3: 'quote', text1: 'sale' });
     expect(payTypeTitle(p, type)).toBe(title);

@@ -8,8 +8,19 @@ export const QUICK_FOOTER = 'نشكركم على زيارتكم';
 
 /** The receipt's label keys and the preference each is read from. */
 const TEXT_KEYS: readonly [string, string][] = [
-  ['m1', 'text5'], ['m2', 'text4'], ['m3', 'text14'], ['m4', 'text15'], ['m6', 'text17'], ['m7', 'text11'],
-  ['m8', 'text13'], ['m9', 'text12'], ['m10', 'text8'], ['m11', 'text9'], ['m12', 'text10'], ['m13', 'text19'], ['m14', 'text20'],
+  ['m1', 'text5'],
+  ['m2', 'text4'],
+  ['m3', 'text14'],
+  ['m4', 'text15'],
+  ['m6', 'text17'],
+  ['m7', 'text11'],
+  ['m8', 'text13'],
+  ['m9', 'text12'],
+  ['m10', 'text8'],
+  ['m11', 'text9'],
+  ['m12', 'text10'],
+  ['m13', 'text19'],
+  ['m14', 'text20'],
 ];
 
 export type ReceiptTexts = Record<string, string>;

@@ -14,7 +14,10 @@ beforeAll(async () => {
   db = await makeTestDb();
   await db.execute("INSERT INTO resc (resc_name, rasrec) VALUES ('Dar', -500), ('Noor', 40)", []);
   const add = (type: number, rest: number, state: number, moard: number) =>
-    db.execute("INSERT INTO factb (fact_type, total, paye, rest, rimis, state, moard_id, date, time) VALUES (?, 500, 0, ?, 0, ?, ?, '2026-03-04', '09:00:00')", [type, rest, state, moard]);
+    db.execute(
+      "INSERT INTO factb (fact_type, total, paye, rest, rimis, state, moard_id, date, time) VALUES (?, 500, 0, ?, 0, ?, ?, '2026-03-04', '09:00:00')",
+      [type, rest, state, moard],
+    );
   await add(4, 100, 0, 1);
   await add(5, 200, 0, 1);
   await add(4, 900, 1, 1);
@@ -24,7 +27,16 @@ beforeAll(async () => {
 });
 
 const store: StoreDetails = { image: 'null', name: 'Corner', phone: '0555', address: 'Main St', omla: '', omlapart: '' };
-const voucher: SavedVoucher = { side: 'supplier', voucherId: 7, date: '2024-03-09', partyId: 1, partyName: 'Ali', statement: 'rent', amount: 1500, receipt: true };
+const voucher: SavedVoucher = {
+  side: 'supplier',
+  voucherId: 7,
+  date: '2024-03-09',
+  partyId: 1,
+  partyName: 'Ali',
+  statement: 'rent',
+  amount: 1500,
+  receipt: true,
+};
 
 const bare = (t: string) => letterShapes(t).replace(/\s/g, '');
 /** The line printed under the side words. */

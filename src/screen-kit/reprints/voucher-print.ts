@@ -20,12 +20,24 @@ export interface StoreDetails {
 /** The settings row's logo, name, phone, address and currency words; `fallback` until a row exists. */
 export async function readStoreDetails(db: SqlOps, fallback: StoreDetails): Promise<StoreDetails> {
   const row = (
-    await db.readData<{ store_image: string | null; Storename: string | null; phone: string | null; address: string | null; omla: string | null; omlapart: string | null }>(
-      'SELECT store_image, Storename, phone, address, omla, omlapart FROM iadadat WHERE mas_id = 1',
-    )
+    await db.readData<{
+      store_image: string | null;
+      Storename: string | null;
+      phone: string | null;
+      address: string | null;
+      omla: string | null;
+      omlapart: string | null;
+    }>('SELECT store_image, Storename, phone, address, omla, omlapart FROM iadadat WHERE mas_id = 1')
   )[0];
   if (!row) return fallback;
-  return { image: row.store_image ?? '', name: row.Storename ?? '', phone: row.phone ?? '', address: row.address ?? '', omla: row.omla ?? '', omlapart: row.omlapart ?? '' };
+  return {
+    image: row.store_image ?? '',
+    name: row.Storename ?? '',
+    phone: row.phone ?? '',
+    address: row.address ?? '',
+    omla: row.omla ?? '',
+    omlapart: row.omlapart ?? '',
+  };
 }
 
 /** The supplier's balance on his vouchers: minus his open purchase rests, minus his `rasrec`; above 0 he owes the store. */

@@ -8,5 +8,7 @@ export function balanceBox(side: Side, balance: number, decimals: number): { tex
   // minus() gives a plain 0 for either zero.
   const shown = (x: number) => doublerondedString(minus(x, 0), decimals);
   if (side === 'customer') return { text: ` ${shown(-balance)} (${balance >= 0 ? S.Foryou : S.Uponyou}) `, green: balance >= 0 };
-  return balance >= 0 ? { text: ` ${shown(balance)} (${S.Uponyou}) `, green: false } : { text: ` ${shown(-balance)} (${S.Foryou}) `, green: true };
+  return balance >= 0
+    ? { text: ` ${shown(balance)} (${S.Uponyou}) `, green: false }
+    : { text: ` ${shown(-balance)} (${S.Foryou}) `, green: true };
 }

@@ -20,7 +20,17 @@ export function confirmCancel(lines: readonly string[], saveLabel: string, save:
   return openDialog<void>((close) => <ConfirmCancel lines={lines} saveLabel={saveLabel} save={save} close={close} />);
 }
 
-function ConfirmCancel({ lines, saveLabel, save, close }: { lines: readonly string[]; saveLabel: string; save: () => Promise<boolean>; close: () => void }) {
+function ConfirmCancel({
+  lines,
+  saveLabel,
+  save,
+  close,
+}: {
+  lines: readonly string[];
+  saveLabel: string;
+  save: () => Promise<boolean>;
+  close: () => void;
+}) {
   const [busy, run] = useBusyAction();
   const go = () =>
     run(async () => {

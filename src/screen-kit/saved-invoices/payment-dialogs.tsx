@@ -93,7 +93,12 @@ function SearchDialog({ run, close }: { run: Run; close: (p: Picked | null) => v
           slotProps={{ htmlInput: { 'data-testid': 'field-party', style: { textAlign: 'center', fontSize: 18, fontWeight: 700 } } }}
         />
         {rows.map((r) => (
-          <Box key={r.id} data-testid="party-row" onClick={() => void pick(r).catch(reportError)} sx={{ p: 1, cursor: 'pointer', borderBottom: 1, borderColor: 'grey.300' }}>
+          <Box
+            key={r.id}
+            data-testid="party-row"
+            onClick={() => void pick(r).catch(reportError)}
+            sx={{ p: 1, cursor: 'pointer', borderBottom: 1, borderColor: 'grey.300' }}
+          >
             {r.name}
           </Box>
         ))}
@@ -184,16 +189,35 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography>{S.Paymentmethod}</Typography>
           {methods.map(([m, label]) => (
-            <Button key={m} size="small" variant="contained" data-testid={`method-${INVOICE_METHOD_CODE[m]}`} color={method === m ? 'success' : 'inherit'} onClick={() => setMethod(m)}>
+            <Button
+              key={m}
+              size="small"
+              variant="contained"
+              data-testid={`method-${INVOICE_METHOD_CODE[m]}`}
+              color={method === m ? 'success' : 'inherit'}
+              onClick={() => setMethod(m)}
+            >
               {label}
             </Button>
           ))}
         </Box>
-        <NumberField name="amount" label={S.Amountpaid} value={amountText} onChange={changeAmount} error={amountError} inputStyle={{ textAlign: 'center' }} />
+        <NumberField
+          name="amount"
+          label={S.Amountpaid}
+          value={amountText}
+          onChange={changeAmount}
+          error={amountError}
+          inputStyle={{ textAlign: 'center' }}
+        />
         {excessShown ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography>{run.side === 'customer' ? S.AddRemainingAmountToOpeningBalance : S.Totalremainingsupplier}</Typography>
-            <Switch checked={keep} onChange={() => setKeep((k) => !k)} slotProps={{ input: { 'aria-label': S.AddRemainingAmountToOpeningBalance } }} data-testid="keep-excess" />
+            <Switch
+              checked={keep}
+              onChange={() => setKeep((k) => !k)}
+              slotProps={{ input: { 'aria-label': S.AddRemainingAmountToOpeningBalance } }}
+              data-testid="keep-excess"
+            />
             <Typography data-testid="payment-excess" sx={{ color: 'red' }}>
               {doublerondedString(amount - owed, decimals)}
             </Typography>
@@ -210,7 +234,11 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
           helperText={missing.statement ? S.fillfield : ''}
           slotProps={{ htmlInput: { 'data-testid': 'field-byn' } }}
         />
-        <Typography data-testid="payment-date" sx={{ cursor: 'pointer' }} onClick={() => void pickInvoiceDate(date, setDate, 'payment-date-dialog')}>
+        <Typography
+          data-testid="payment-date"
+          sx={{ cursor: 'pointer' }}
+          onClick={() => void pickInvoiceDate(date, setDate, 'payment-date-dialog')}
+        >
           {`${S.Date}  : ${date}`}
         </Typography>
       </DialogContent>
@@ -266,11 +294,21 @@ async function paymentRun(run: Run): Promise<void> {
 }
 
 /** `tasdidamil` of the sales menu: a customer's debt paid, behind his payment right. */
-export function tasdidamil(o: { editedInvoiceId: number; cashSwitch: boolean; excessAllowed: boolean; paperType: number; search: PartySearch }): Promise<boolean> {
+export function tasdidamil(o: {
+  editedInvoiceId: number;
+  cashSwitch: boolean;
+  excessAllowed: boolean;
+  paperType: number;
+  search: PartySearch;
+}): Promise<boolean> {
   return guarded('ison9', 'full', () => paymentRun({ side: 'customer', ...o }).catch(reportError));
 }
 
 /** `tasdidmom` of the purchase menu: a supplier paid, behind his payment right. */
 export function tasdidmom(editedInvoiceId: number, cashSwitch: boolean, search: PartySearch): Promise<boolean> {
-  return guarded('ison19', 'full', () => paymentRun({ side: 'supplier', search, editedInvoiceId, cashSwitch, excessAllowed: true, paperType: storedPaperType() }).catch(reportError));
+  return guarded('ison19', 'full', () =>
+    paymentRun({ side: 'supplier', search, editedInvoiceId, cashSwitch, excessAllowed: true, paperType: storedPaperType() }).catch(
+      reportError,
+    ),
+  );
 }

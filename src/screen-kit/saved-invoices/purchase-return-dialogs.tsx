@@ -54,7 +54,13 @@ export async function returnfact(db: TxDb, invoiceId: number, updatte: () => voi
 }
 
 /** Completes true once saved and its result closed, false when given up. */
-async function confirmReturn(path: ReturnPath, deps: PurchaseReturnDeps, invoiceId: number, summary: PurchaseSummary, time: string): Promise<boolean | undefined> {
+async function confirmReturn(
+  path: ReturnPath,
+  deps: PurchaseReturnDeps,
+  invoiceId: number,
+  summary: PurchaseSummary,
+  time: string,
+): Promise<boolean | undefined> {
   const done = await openDialog<{ paid: number; toCashBox: boolean } | 'gone' | null>((close) => (
     <ConfirmReturn path={path} deps={deps} invoiceId={invoiceId} summary={summary} time={time} close={close} />
   ));
@@ -87,7 +93,12 @@ const LABELS: Record<ReturnPath, { rest: MessageKey; date: MessageKey }> = {
 };
 
 function heldLabel(path: ReturnPath): ReactNode {
-  if (path === 'list') return <Box component="span" sx={{ fontSize: 18, display: 'block', textAlign: 'center' }}>{S.AmountPaidFromInvoice}</Box>;
+  if (path === 'list')
+    return (
+      <Box component="span" sx={{ fontSize: 18, display: 'block', textAlign: 'center' }}>
+        {S.AmountPaidFromInvoice}
+      </Box>
+    );
   return (
     <Fragment>
       {S.Paidfromtheinvoice}
@@ -130,7 +141,11 @@ function ConfirmReturn({ path, deps, invoiceId, summary, time, close }: ConfirmP
     [
       'switch',
       S.Addingamountashbox,
-      <Switch checked={toCashBox} onChange={() => !locked && setToCashBox((on) => !on)} slotProps={{ input: { 'aria-label': S.Addingamountashbox, ...{ 'data-testid': 'field-toCashBox' } } }} />,
+      <Switch
+        checked={toCashBox}
+        onChange={() => !locked && setToCashBox((on) => !on)}
+        slotProps={{ input: { 'aria-label': S.Addingamountashbox, ...{ 'data-testid': 'field-toCashBox' } } }}
+      />,
     ],
     ['supplier', S.Supnm, summary.amilname],
     ['rest', S[labels.rest], realText(summary.rest)],
@@ -138,7 +153,11 @@ function ConfirmReturn({ path, deps, invoiceId, summary, time, close }: ConfirmP
     [
       'date',
       S[labels.date],
-      <Box data-testid="field-returnDate" sx={{ cursor: 'pointer' }} onClick={() => void pickInvoiceDate(date, setDate, 'return-date-dialog')}>
+      <Box
+        data-testid="field-returnDate"
+        sx={{ cursor: 'pointer' }}
+        onClick={() => void pickInvoiceDate(date, setDate, 'return-date-dialog')}
+      >
         {date}
       </Box>,
     ],
@@ -153,7 +172,13 @@ function ConfirmReturn({ path, deps, invoiceId, summary, time, close }: ConfirmP
           </Fragment>
         ))}
       </DialogContent>
-      <SaveCancelActions onSave={() => void save()} onCancel={() => close(null)} saving={busy} cancelWhileSaving={false} saveTestId="save" />
+      <SaveCancelActions
+        onSave={() => void save()}
+        onCancel={() => close(null)}
+        saving={busy}
+        cancelWhileSaving={false}
+        saveTestId="save"
+      />
     </Dialog>
   );
 }

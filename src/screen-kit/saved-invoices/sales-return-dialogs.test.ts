@@ -16,8 +16,30 @@ describe("the invoice list's return", () => {
   beforeEach(async () => {
     const db = await makeTestDb();
     setSqlDb(db);
-    await insertRow(db, 'fact', { fact_id: 12, fact_type: 5, total: 50, paye: 50, rest: 0, rimis: 0, state: 0, amil_id: 0, date: '2026-03-02', time: '10:00:00' });
-    await insertRow(db, 'fact', { fact_id: 13, fact_type: 5, total: 50, paye: 50, rest: 0, rimis: 0, state: 1, amil_id: 0, date: '2026-03-02', time: '10:00:00' });
+    await insertRow(db, 'fact', {
+      fact_id: 12,
+      fact_type: 5,
+      total: 50,
+      paye: 50,
+      rest: 0,
+      rimis: 0,
+      state: 0,
+      amil_id: 0,
+      date: '2026-03-02',
+      time: '10:00:00',
+    });
+    await insertRow(db, 'fact', {
+      fact_id: 13,
+      fact_type: 5,
+      total: 50,
+      paye: 50,
+      rest: 0,
+      rimis: 0,
+      state: 1,
+      amil_id: 0,
+      date: '2026-03-02',
+      time: '10:00:00',
+    });
   });
   afterEach(() => {
     closeAllDialogs();

@@ -19,7 +19,17 @@ import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { askInvoiceNumber, showNotFound } from '../../ui/invoice-number-prompt';
 import { T } from './return-texts';
-import { cancelSalesReturn, saleReturnSummary, findReturn, RETURN_PATHS, returnWholeInvoice, type CancelOutcome, type FoundReturn, type InvoiceSummary, type ReturnOutcome } from '../../books/invoices/sales-return';
+import {
+  cancelSalesReturn,
+  saleReturnSummary,
+  findReturn,
+  RETURN_PATHS,
+  returnWholeInvoice,
+  type CancelOutcome,
+  type FoundReturn,
+  type InvoiceSummary,
+  type ReturnOutcome,
+} from '../../books/invoices/sales-return';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 /** What the sales screen holds at the moment a return or its cancel is saved. */
@@ -47,7 +57,19 @@ function Row({ label, children }: { label: MessageKey; children: ReactNode }) {
 
 const boxed = { border: 1, borderColor: 'grey.400', borderRadius: 1, px: 1.5, py: 0.5, minWidth: 80, textAlign: 'center' } as const;
 
-function ConfirmReturn({ path, invoiceId, summary, view, close }: { path: PathName; invoiceId: number; summary: InvoiceSummary; view: () => SalesScreenView | null; close: (out: ReturnOutcome | null) => void }) {
+function ConfirmReturn({
+  path,
+  invoiceId,
+  summary,
+  view,
+  close,
+}: {
+  path: PathName;
+  invoiceId: number;
+  summary: InvoiceSummary;
+  view: () => SalesScreenView | null;
+  close: (out: ReturnOutcome | null) => void;
+}) {
   const [returnTime] = useState(() => formatTime(new Date()));
   const [returnDate, setReturnDate] = useState(today);
   const [deduct, setDeduct] = useState(summary.amilid === 0);
@@ -69,8 +91,18 @@ function ConfirmReturn({ path, invoiceId, summary, view, close }: { path: PathNa
       close(out);
     });
   const rows: [MessageKey, ReactNode][] = [
-    ['Totalinvoice', <Box sx={boxed} data-testid="return-total">{realText(summary.total)}</Box>],
-    ['Paidfromtheinvoice', <Box sx={boxed} data-testid="return-paid">{realText(summary.paye)}</Box>],
+    [
+      'Totalinvoice',
+      <Box sx={boxed} data-testid="return-total">
+        {realText(summary.total)}
+      </Box>,
+    ],
+    [
+      'Paidfromtheinvoice',
+      <Box sx={boxed} data-testid="return-paid">
+        {realText(summary.paye)}
+      </Box>,
+    ],
     [
       'Deductcashier',
       <Switch
@@ -81,10 +113,16 @@ function ConfirmReturn({ path, invoiceId, summary, view, close }: { path: PathNa
     ],
     ['clientnm', <Box sx={boxed}>{summary.amilname}</Box>],
     [list ? 'TotalRemainingBalanceForCustomer' : 'Thetotalemainderiswiththeclient', <Box sx={boxed}>{realText(summary.rest)}</Box>],
-    ...(deduct ? [] : [['InvoicePaidAmountAddedToCustomerBalance', <Box sx={boxed}>{realText(summary.paye)}</Box>] as [MessageKey, ReactNode]]),
+    ...(deduct
+      ? []
+      : [['InvoicePaidAmountAddedToCustomerBalance', <Box sx={boxed}>{realText(summary.paye)}</Box>] as [MessageKey, ReactNode]]),
     [
       list ? 'ReturnDate' : 'Returndate',
-      <Box sx={{ ...boxed, cursor: 'pointer' }} data-testid="field-returnDate" onClick={() => void pickInvoiceDate(returnDate, setReturnDate, 'return-date-dialog')}>
+      <Box
+        sx={{ ...boxed, cursor: 'pointer' }}
+        data-testid="field-returnDate"
+        onClick={() => void pickInvoiceDate(returnDate, setReturnDate, 'return-date-dialog')}
+      >
         {returnDate}
       </Box>,
     ],
@@ -99,7 +137,13 @@ function ConfirmReturn({ path, invoiceId, summary, view, close }: { path: PathNa
           </Fragment>
         ))}
       </DialogContent>
-      <SaveCancelActions onSave={() => void save()} onCancel={() => close(null)} saving={busy} cancelWhileSaving={false} saveTestId="save" />
+      <SaveCancelActions
+        onSave={() => void save()}
+        onCancel={() => close(null)}
+        saving={busy}
+        cancelWhileSaving={false}
+        saveTestId="save"
+      />
     </Dialog>
   );
 }
@@ -129,8 +173,15 @@ function showReturned(path: PathName, out: Extract<ReturnOutcome, { kind: 'retur
   ));
 }
 
-async function confirmAndSave(path: PathName, invoiceId: number, summary: InvoiceSummary, view: () => SalesScreenView | null): Promise<void> {
-  const out = await openDialog<ReturnOutcome | null>((close) => <ConfirmReturn path={path} invoiceId={invoiceId} summary={summary} view={view} close={close} />);
+async function confirmAndSave(
+  path: PathName,
+  invoiceId: number,
+  summary: InvoiceSummary,
+  view: () => SalesScreenView | null,
+): Promise<void> {
+  const out = await openDialog<ReturnOutcome | null>((close) => (
+    <ConfirmReturn path={path} invoiceId={invoiceId} summary={summary} view={view} close={close} />
+  ));
   // Closed without saving (null), or by the dialog host when the screen goes (undefined).
   if (!out) return;
   if (out.kind === 'not-found') await showNotFound();
@@ -160,7 +211,17 @@ export function returnListedInvoice(invoiceId: number, closeRow: () => void): Pr
   });
 }
 
-function ConfirmCancel({ invoiceId, found, view, close }: { invoiceId: number; found: FoundReturn; view: () => SalesScreenView; close: (out: CancelOutcome['kind'] | null) => void }) {
+function ConfirmCancel({
+  invoiceId,
+  found,
+  view,
+  close,
+}: {
+  invoiceId: number;
+  found: FoundReturn;
+  view: () => SalesScreenView;
+  close: (out: CancelOutcome['kind'] | null) => void;
+}) {
   const [refund, setRefund] = useState(true);
   const [busy, run] = useBusyAction();
   const cancel = () =>
@@ -215,7 +276,9 @@ export async function cancelReturnByNumber(view: () => SalesScreenView): Promise
   });
   const { invoiceId, found } = picked;
   if (invoiceId === undefined || !found) return;
-  const out = await openDialog<CancelOutcome['kind'] | null>((close) => <ConfirmCancel invoiceId={invoiceId} found={found} view={view} close={close} />);
+  const out = await openDialog<CancelOutcome['kind'] | null>((close) => (
+    <ConfirmCancel invoiceId={invoiceId} found={found} view={view} close={close} />
+  ));
   if (out === 'cancelled') await showCancelled();
   else if (out === 'not-found') await showNotFound();
 }

@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs } from '../../services/dialog-host';
 import { resetUsers, signInClerk } from '../../services/test-users';
 import type { PromptAction } from '../../ui/invoice-number-prompt';
-import {
-  edfact,
-  editPurchaseBill,
-  printListedInvoice,
-  reprintfact,
-  reprintPurchaseBill,
-} from './saved-invoice-menus';
+import { edfact, editPurchaseBill, printListedInvoice, reprintfact, reprintPurchaseBill } from './saved-invoice-menus';
 
 const store = { moneyDecimals: 2, storeName: 'Corner shop', storeImage: null };
 const noLoad: PromptAction = () => Promise.resolve('done');

@@ -50,7 +50,9 @@ async function told(run: () => Promise<boolean>): Promise<boolean> {
 /** "reprint the bill" of the sales menu, on the roll the sales screen read when it opened. */
 export function reprintfact(screenPaperType: number): Promise<boolean> {
   return guarded('ison7', 'full', () =>
-    askInvoiceNumber('salesReprint', async (n) => ((await told(() => reprintSale(sqldb(), prefs(), n, 'menu', screenPaperType))) ? 'done' : 'not-found')),
+    askInvoiceNumber('salesReprint', async (n) =>
+      (await told(() => reprintSale(sqldb(), prefs(), n, 'menu', screenPaperType))) ? 'done' : 'not-found',
+    ),
   );
 }
 
@@ -65,7 +67,9 @@ export function printListedInvoice(invoiceId: number, closeRow: () => void, list
 /** "reprint the bill" of the purchase menu. */
 export function reprintPurchaseBill(store: BuyScreenStore): Promise<boolean> {
   return guarded('ison17', 'full', () =>
-    askInvoiceNumber('purchaseReprint', async (n) => ((await told(() => reprintPurchase(sqldb(), prefs(), n, store, paperType()))) ? 'done' : 'not-found')),
+    askInvoiceNumber('purchaseReprint', async (n) =>
+      (await told(() => reprintPurchase(sqldb(), prefs(), n, store, paperType()))) ? 'done' : 'not-found',
+    ),
   );
 }
 

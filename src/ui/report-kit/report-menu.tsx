@@ -86,7 +86,14 @@ export function ReportMenu<C>(p: ReportMenuProps<C>) {
   const look = p.look ?? {};
   const text = { fontSize: look.fontSize ?? 16, fontWeight: 700 };
   return (
-    <Dialog open={p.open} onClose={p.onClose} fullWidth maxWidth="xs" scroll={scroll ? 'paper' : 'body'} data-testid={p.open ? p.testId : undefined}>
+    <Dialog
+      open={p.open}
+      onClose={p.onClose}
+      fullWidth
+      maxWidth="xs"
+      scroll={scroll ? 'paper' : 'body'}
+      data-testid={p.open ? p.testId : undefined}
+    >
       <DialogTitle sx={{ textAlign: 'center', color: look.titleColor, fontSize: look.fontSize }}>{p.title}</DialogTitle>
       {busy ? <LinearProgress data-testid="report-running" /> : <div style={{ height: 4 }} />}
       <DialogContent sx={{ px: 1, py: 0, overflowY: scroll ? 'auto' : 'visible', height: look.height }}>
@@ -98,7 +105,12 @@ export function ReportMenu<C>(p: ReportMenuProps<C>) {
                 data-report={e.key}
                 disabled={busy && isRunEntry(e)}
                 onClick={() => tap(e)}
-                sx={{ justifyContent: 'center', textAlign: 'center', minHeight: look.entryHeight, backgroundColor: look.entryHeight ? '#fff' : undefined }}
+                sx={{
+                  justifyContent: 'center',
+                  textAlign: 'center',
+                  minHeight: look.entryHeight,
+                  backgroundColor: look.entryHeight ? '#fff' : undefined,
+                }}
               >
                 <span style={text}>{e.label()}</span>
               </ListItemButton>

@@ -23,7 +23,10 @@ export class PurchasesPage {
 
   /** Opens the screen on a saved purchase invoice, as the invoice lists do. */
   async openInvoice(id: number): Promise<void> {
-    await this.page.evaluate((n) => (globalThis as unknown as { vorlekProbe: { open(name: string, args: unknown): void } }).vorlekProbe.open('Buy', n), id);
+    await this.page.evaluate(
+      (n) => (globalThis as unknown as { vorlekProbe: { open(name: string, args: unknown): void } }).vorlekProbe.open('Buy', n),
+      id,
+    );
     await this.screen.waitFor();
   }
 

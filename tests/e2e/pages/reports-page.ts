@@ -43,7 +43,9 @@ export class ReportsPage {
 
   /** The category shown as chosen, by key. */
   chosenCategory(): Promise<string[]> {
-    return this.screen.locator('[data-category][aria-pressed="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-category') ?? ''));
+    return this.screen
+      .locator('[data-category][aria-pressed="true"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-category') ?? ''));
   }
 
   tileKeys(): Promise<string[]> {

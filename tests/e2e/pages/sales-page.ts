@@ -23,7 +23,13 @@ export class SalesPage {
 
   /** Opens the screen on a saved invoice, as the invoice lists do. */
   async openInvoice(id: number): Promise<void> {
-    await this.page.evaluate((n) => (globalThis as unknown as { vorlekProbe: { open(name: string, args: unknown): void } }).vorlekProbe.open('Shop', { editInvoiceId: n }), id);
+    await this.page.evaluate(
+      (n) =>
+        (globalThis as unknown as { vorlekProbe: { open(name: string, args: unknown): void } }).vorlekProbe.open('Shop', {
+          editInvoiceId: n,
+        }),
+      id,
+    );
     await this.screen.waitFor();
   }
 
@@ -111,7 +117,10 @@ export class SalesPage {
     const dialog = this.page.getByTestId('baskets-dialog');
     await dialog.getByTestId(`basket-${n}`).click();
     await dialog.waitFor({ state: 'detached' });
-    await this.page.waitForFunction((want) => document.querySelector('[data-screen="Shop"] [data-testid="basket-no"]')?.textContent === String(want), n);
+    await this.page.waitForFunction(
+      (want) => document.querySelector('[data-screen="Shop"] [data-testid="basket-no"]')?.textContent === String(want),
+      n,
+    );
   }
 
   /** Holds Pay down: the quick cash sale. */

@@ -24,7 +24,8 @@ export class UsersPage {
     await this.field('username').fill(u.username);
     await this.field('password').fill(u.password);
     await this.field('confirmPassword').fill(u.confirm ?? u.password);
-    const adminChosen = (await this.screen.getByRole('button', { name: ar.Administrator, exact: true }).getAttribute('aria-pressed')) === 'true';
+    const adminChosen =
+      (await this.screen.getByRole('button', { name: ar.Administrator, exact: true }).getAttribute('aria-pressed')) === 'true';
     if (adminChosen !== u.admin) await this.screen.getByRole('button', { name: ar.User, exact: true }).click();
     await this.screen.getByRole('button', { name: ar.AddUser, exact: true }).click();
   }

@@ -24,7 +24,19 @@ import {
 } from './product-reports';
 import { REPORT_ENTRIES, SELLING_PRICE_ENTRIES } from './report-entries';
 
-type P = [name: string, p1: number, p2: number | null, p3: number, cost: number, qty: number, unit: string, tax: number, lim: string | null, state: number, visibl: number];
+type P = [
+  name: string,
+  p1: number,
+  p2: number | null,
+  p3: number,
+  cost: number,
+  qty: number,
+  unit: string,
+  tax: number,
+  lim: string | null,
+  state: number,
+  visibl: number,
+];
 
 // Milk is frozen, Oil unlisted; Salt names a tax that no longer exists.
 const PRODUCTS: P[] = [
@@ -125,7 +137,12 @@ describe('the last purchase prices', () => {
     await db.insertData("INSERT INTO resc (resc_num, resc_name) VALUES (3, 'Ali')");
     const buy = async (product: number, date: string, time: string, cost: number, supplier = 3) => {
       const id = await db.insertData('INSERT INTO factb (fact_type, moard_id, date, time) VALUES (1, ?, ?, ?)', [supplier, date, time]);
-      await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_cost, product_quantity) VALUES (?, ?, ?, ?, 2)', [id, id, product, cost]);
+      await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_cost, product_quantity) VALUES (?, ?, ?, ?, 2)', [
+        id,
+        id,
+        product,
+        cost,
+      ]);
       return id;
     };
     // Sugar: 12 purchases, entered out of order; 9:05 comes before 10:00 of the same day.
@@ -165,7 +182,9 @@ describe('the last purchase prices', () => {
     await db.insertData("INSERT INTO factb (factb_id, fact_type, moard_id, date, time) VALUES (900, 1, 0, '2024-05-01', '10:00:00')");
     await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_cost, product_quantity) VALUES (900, 900, 2, 7, 1)');
     const milk = await db.readData<ListedProduct>('SELECT * FROM products2 WHERE product_id = 2');
-    expect(await lastTenData(db, milk)).toEqual([[{ pname: 'Milk[l]', id: 2, date: '2024-05-01', time: '10:00:00', fact: 900, moard: '', prix: 7, qunt: 1 }]]);
+    expect(await lastTenData(db, milk)).toEqual([
+      [{ pname: 'Milk[l]', id: 2, date: '2024-05-01', time: '10:00:00', fact: 900, moard: '', prix: 7, qunt: 1 }],
+    ]);
     expect(await lastTenData(db, [])).toEqual([]);
   });
 });
@@ -175,18 +194,36 @@ describe('the last purchase prices document', () => {
     const files = setUpDocumentTests();
     const db = await fixture();
     const buy = async (product: number, day: number) => {
-      const id = await db.insertData("INSERT INTO factb (fact_type, moard_id, date, time) VALUES (1, 0, ?, '10:00:00')", [`2024-03-${day}`]);
-      await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_cost, product_quantity) VALUES (?, ?, ?, ?, 1)', [id, id, product, day]);
+      const id = await db.insertData("INSERT INTO factb (fact_type, moard_id, date, time) VALUES (1, 0, ?, '10:00:00')", [
+        `2024-03-${day}`,
+      ]);
+      await db.insertData('INSERT INTO buyprod (bey_id, factb_id, product_id, product_cost, product_quantity) VALUES (?, ?, ?, ?, 1)', [
+        id,
+        id,
+        product,
+        day,
+      ]);
     };
     for (const day of [15, 1, 14, 2, 13, 3, 12, 4, 11, 5, 10, 6, 9, 7, 8]) await buy(1, day);
     await buy(4, 20);
     await buy(4, 21);
     const loadedRows = await db.readData<ListedProduct>('SELECT * FROM products2 WHERE product_id IN (1, 4)');
     const tables = await readTables(await files.readFile(await lastTenReport(db, ctx({ loadedRows }))));
-    const lines = tables.map((t) => ({ page: t.page, rows: tableTexts(t).slice(1).map((r) => [r[4], r[5]]) }));
+    const lines = tables.map((t) => ({
+      page: t.page,
+      rows: tableTexts(t)
+        .slice(1)
+        .map((r) => [r[4], r[5]]),
+    }));
     expect(lines).toEqual([
       { page: 0, rows: Array.from({ length: 10 }, (_, i) => [`2024-03-${String(i + 6).padStart(2, '0')}`, String(i + 1)]) },
-      { page: 1, rows: [['2024-03-20', '1'], ['2024-03-21', '2']] },
+      {
+        page: 1,
+        rows: [
+          ['2024-03-20', '1'],
+          ['2024-03-21', '2'],
+        ],
+      },
     ]);
   });
 });
@@ -194,9 +231,12 @@ describe('the last purchase prices document', () => {
 describe('the stock count rows', () => {
   it('counts sales, returns and the lines of invoices returned whole', async () => {
     const db = await fixture();
-    const sale = (product: number, q: number) => db.insertData('INSERT INTO saledprod (tab_id, fact_id, product_id, product_quantity) VALUES (1, 1, ?, ?)', [product, q]);
-    const ret = (fr: number, product: number, q: number) => db.insertData('INSERT INTO retprod2 (fr_id, type, product_id, product_quantity) VALUES (?, 0, ?, ?)', [fr, product, q]);
-    const freturn = (fr: number, invoice: number) => db.insertData("INSERT INTO freturn (fr_id, f_id, fact_type, date, time) VALUES (?, ?, 0, '2024-03-01', '10:00:00')", [fr, invoice]);
+    const sale = (product: number, q: number) =>
+      db.insertData('INSERT INTO saledprod (tab_id, fact_id, product_id, product_quantity) VALUES (1, 1, ?, ?)', [product, q]);
+    const ret = (fr: number, product: number, q: number) =>
+      db.insertData('INSERT INTO retprod2 (fr_id, type, product_id, product_quantity) VALUES (?, 0, ?, ?)', [fr, product, q]);
+    const freturn = (fr: number, invoice: number) =>
+      db.insertData("INSERT INTO freturn (fr_id, f_id, fact_type, date, time) VALUES (?, ?, 0, '2024-03-01', '10:00:00')", [fr, invoice]);
     await sale(1, 3);
     await sale(1, 2);
     // Return 1 has no invoice; return 2 took back invoice 7, its lines under the return's id;

@@ -57,7 +57,11 @@ const products = (db: SqlOps, where = '') => db.readData<ProductRow>(`SELECT ${P
 const stockOf = (r: Pick<ProductRow, 'product_quantity'>) => needNumber(r.product_quantity, 'product_quantity');
 
 /** The unit prices, the unit price × quantity (left at 0 when `withValues` is false) and the quantities, added up in row order from 0. */
-export function sumRows<R extends Pick<ProductRow, 'product_quantity'>>(rows: readonly R[], unitPrice: (r: R) => number, withValues = true): ValueTotals {
+export function sumRows<R extends Pick<ProductRow, 'product_quantity'>>(
+  rows: readonly R[],
+  unitPrice: (r: R) => number,
+  withValues = true,
+): ValueTotals {
   const prices = rows.map(unitPrice);
   const quantities = rows.map(stockOf);
   return {
@@ -99,7 +103,8 @@ export async function taxInclusiveData(db: SqlOps): Promise<RowsAndTotals<TaxedR
   const rows = await products(db);
   const rates = new Map<number, number>();
   if (rows.some((r) => r.TAX !== 0)) {
-    for (const t of await db.readData<{ tax_id: number; taxval: number }>('SELECT tax_id, taxval FROM taxes')) rates.set(t.tax_id, t.taxval);
+    for (const t of await db.readData<{ tax_id: number; taxval: number }>('SELECT tax_id, taxval FROM taxes'))
+      rates.set(t.tax_id, t.taxval);
   }
   const taxed = rows.map((r) => {
     // A tax that was deleted since the product was saved counts as none.
@@ -173,7 +178,6 @@ export async function frozenReport(db: SqlOps, c: ProductReportContext): Promise
 }
 
 // ---- Last ten purchase prices
-
 
 /** "2024-3-5" as "2024-03-05": month and day padded to two digits, anything after the day dropped. */
 export function padDateParts(text: string): string {

@@ -33,7 +33,8 @@ export function recordingGenerators<G extends Record<string, Generator>>(real: G
     docs,
     calls,
     only(name) {
-      if (calls.length !== 1 || calls[0]!.name !== name) throw new Error(`expected one call of ${name}, got ${calls.map((c) => c.name).join(', ') || 'none'}`);
+      if (calls.length !== 1 || calls[0]!.name !== name)
+        throw new Error(`expected one call of ${name}, got ${calls.map((c) => c.name).join(', ') || 'none'}`);
       return calls[0]!.input as Parameters<G[typeof name]>[0];
     },
   };

@@ -20,7 +20,17 @@ import { paperType } from '../../../ui/printing-settings';
 import type { ReportPeriod } from '../cash-journal';
 import { activePurchases, activeSales, type WriteReport } from '../report-runs';
 import { DEFAULT_SETTINGS, openingValues, readReportSettings, type ReportSettings } from '../../../ui/report-kit/report-state';
-import { LatestRead, PURCHASE_LIST, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, type InvoiceListKind, type ListRow } from './invoice-list';
+import {
+  LatestRead,
+  PURCHASE_LIST,
+  SALES_LIST,
+  allTicks,
+  readDa2,
+  rowCells,
+  searchTerms,
+  type InvoiceListKind,
+  type ListRow,
+} from './invoice-list';
 import { PURCHASE_ROW_MENU, SALES_ROW_MENU, openRowMenu } from './row-menu';
 import { ltr } from '../../../lib/bidi-text';
 
@@ -185,7 +195,18 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
         </Button>
       </Box>
       <Divider sx={{ borderBottomWidth: 3 }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.75, fontWeight: 700, background: '#E0E0E0', borderTop: '1px solid #000', borderBottom: '1px solid #000' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: COLUMNS,
+          px: 1,
+          py: 0.75,
+          fontWeight: 700,
+          background: '#E0E0E0',
+          borderTop: '1px solid #000',
+          borderBottom: '1px solid #000',
+        }}
+      >
         <span>#</span>
         <span>{S.invoiceDate}</span>
         <span style={{ textAlign: 'center' }}>{S[kind.partyHead]}</span>
@@ -201,7 +222,13 @@ function InvoiceList({ kind, period }: { kind: ListScreenKind; period: ReportPer
             {rows.slice(first, last).map((row, i) => {
               const c = rowCells(row, decimals);
               return (
-                <div key={row.fact_id} data-testid="invoice-row" data-id={row.fact_id} onClick={() => openMenu(row.fact_id)} style={{ ...ROW_STYLE, top: 10 + (first + i) * ROW_HEIGHT }}>
+                <div
+                  key={row.fact_id}
+                  data-testid="invoice-row"
+                  data-id={row.fact_id}
+                  onClick={() => openMenu(row.fact_id)}
+                  style={{ ...ROW_STYLE, top: 10 + (first + i) * ROW_HEIGHT }}
+                >
                   <span style={cell} data-testid="row-number">
                     {c.number}
                   </span>

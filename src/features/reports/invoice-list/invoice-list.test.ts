@@ -8,7 +8,18 @@ import { documentBytes } from '../../../documents/engine/output';
 import { printedLines, readPdf, setUpDocumentTests } from '../../../documents/engine/test-kit';
 import { buildFactshow } from '../../../documents/sales-invoices';
 import { MARCH, invoice, product, saleLine } from '../../../test-fixtures/reports';
-import { LatestRead, NO_SEARCH, SALES_LIST, allTicks, readDa2, rowCells, searchTerms, viewInput, type ListRow, type SearchTerms } from './invoice-list';
+import {
+  LatestRead,
+  NO_SEARCH,
+  SALES_LIST,
+  allTicks,
+  readDa2,
+  rowCells,
+  searchTerms,
+  viewInput,
+  type ListRow,
+  type SearchTerms,
+} from './invoice-list';
 import { BARE, makeCustomer } from '../../../test-fixtures/parties';
 import { insertRow } from '../../../test-fixtures/cancel-kit';
 
@@ -29,7 +40,8 @@ beforeEach(async () => {
 });
 
 const ALL = allTicks(SALES_LIST);
-const ids = async (terms: SearchTerms, shown: ReadonlySet<number> = ALL) => (await readDa2(db, SALES_LIST, MARCH, terms, shown)).map((r) => r.fact_id);
+const ids = async (terms: SearchTerms, shown: ReadonlySet<number> = ALL) =>
+  (await readDa2(db, SALES_LIST, MARCH, terms, shown)).map((r) => r.fact_id);
 
 describe('the search text', () => {
   it.each([
@@ -147,7 +159,10 @@ describe('the latest read wins', () => {
   it('drops a slow earlier answer and an earlier failure', async () => {
     const shown: string[] = [];
     const failed: unknown[] = [];
-    const read = new LatestRead<string>((v) => shown.push(v), (e) => failed.push(e));
+    const read = new LatestRead<string>(
+      (v) => shown.push(v),
+      (e) => failed.push(e),
+    );
     let endFirst!: (v: string) => void;
     let failSecond!: (e: Error) => void;
     const first = read.run(() => new Promise((r) => (endFirst = r)));
@@ -161,7 +176,10 @@ describe('the latest read wins', () => {
 
   it('tells the failure of the latest read', async () => {
     const failed: unknown[] = [];
-    const read = new LatestRead<string>(() => undefined, (e) => failed.push(e));
+    const read = new LatestRead<string>(
+      () => undefined,
+      (e) => failed.push(e),
+    );
     await read.run(async () => {
       throw new Error('disk');
     });
@@ -177,7 +195,18 @@ describe('the A4 view of a row', () => {
     await insertRow(db, 'iadadat', { mas_id: 1, Storename: 'Corner', address: 'Main St', omla: 'DA' });
     const ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '0555' }, BARE);
     const tea = await product(db, 'Tea', ' ');
-    const id = await invoice(db, { fact_type: 4, amil_id: ali, total: 20, paye: 5, rest: 15, rimis: 1, tax: 3, byn: 'note', time: '١٠:٠٠:٠٠', state: 1 });
+    const id = await invoice(db, {
+      fact_type: 4,
+      amil_id: ali,
+      total: 20,
+      paye: 5,
+      rest: 15,
+      rimis: 1,
+      tax: 3,
+      byn: 'note',
+      time: '١٠:٠٠:٠٠',
+      state: 1,
+    });
     await saleLine(db, id, tea, { product_name: 'Tea', product_price: 10, product_quantity: 2, price_total: 20, product_tax: 3 });
     const input = await viewInput(db, id, context);
     expect(input).toMatchObject({
@@ -263,9 +292,22 @@ describe('the report button', () => {
       await saleLine(db, id, sugar);
       ids.push(id);
     }
-    const path = await activeSales(db, { ...DEFAULT_SETTINGS, ...MARCH, decimals: 3, storeImage: 'aGk=', printDate: '2024-04-02', printTime: '09:05:03' });
+    const path = await activeSales(db, {
+      ...DEFAULT_SETTINGS,
+      ...MARCH,
+      decimals: 3,
+      storeImage: 'aGk=',
+      printDate: '2024-04-02',
+      printTime: '09:05:03',
+    });
     expect(path).toBe('/allfact.pdf');
-    expect(written[0]).toMatchObject({ date: '2024-04-02', time: '09:05:03', logo: 'aGk=', decimals: 3, headers: ids.map((idf) => ({ idf })) });
+    expect(written[0]).toMatchObject({
+      date: '2024-04-02',
+      time: '09:05:03',
+      logo: 'aGk=',
+      decimals: 3,
+      headers: ids.map((idf) => ({ idf })),
+    });
     expect((written[0] as { lines: unknown[] }).lines).toHaveLength(4);
   });
 });

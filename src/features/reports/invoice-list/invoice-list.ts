@@ -98,7 +98,13 @@ function listSql(kind: InvoiceListKind, terms: SearchTerms, hidden: readonly num
 }
 
 /** The active invoices of the period that the search and the ticks leave, in one statement. */
-export async function readDa2(db: SqlOps, kind: InvoiceListKind, period: ReportPeriod, terms: SearchTerms, shown: ReadonlySet<number>): Promise<ListRow[]> {
+export async function readDa2(
+  db: SqlOps,
+  kind: InvoiceListKind,
+  period: ReportPeriod,
+  terms: SearchTerms,
+  shown: ReadonlySet<number>,
+): Promise<ListRow[]> {
   const hidden = kind.ticks.map((t) => t.type).filter((t) => !shown.has(t));
   const params = [
     ...(terms.name !== '' ? [`%${terms.name}%`] : []),

@@ -94,9 +94,22 @@ describe("the purchase list's period document", () => {
       ],
       lines: [[{ name: 'Flour[kg]', prix: 10, qunt: 2, total: 20 }], [{ name: 'Flour[kg]', prix: 3, qunt: 1, total: 3 }]],
     });
-    const path = await activePurchases(db, { ...DEFAULT_SETTINGS, ...MARCH, decimals: 2, storeImage: 'aGk=', printDate: '2024-04-02', printTime: '09:05:03' });
+    const path = await activePurchases(db, {
+      ...DEFAULT_SETTINGS,
+      ...MARCH,
+      decimals: 2,
+      storeImage: 'aGk=',
+      printDate: '2024-04-02',
+      printTime: '09:05:03',
+    });
     expect(path).toBe('/allfactb.pdf');
-    expect(written[0]).toMatchObject({ date: '2024-04-02', time: '09:05:03', logo: 'aGk=', decimals: 2, summaries: [{ idf: a }, { idf: c }] });
+    expect(written[0]).toMatchObject({
+      date: '2024-04-02',
+      time: '09:05:03',
+      logo: 'aGk=',
+      decimals: 2,
+      summaries: [{ idf: a }, { idf: c }],
+    });
   });
 });
 
@@ -125,7 +138,13 @@ describe("the purchase list's row menu", () => {
     signInClerk(flag);
     const before = await snapshot(db);
     let closed = 0;
-    const context: RowContext = { invoiceId, settings: DEFAULT_SETTINGS, paperType: 0, close: () => void closed++, reload: () => undefined };
+    const context: RowContext = {
+      invoiceId,
+      settings: DEFAULT_SETTINGS,
+      paperType: 0,
+      close: () => void closed++,
+      reload: () => undefined,
+    };
     const started = entry(id).run(context);
     await settle();
     expect(await started).toBe(allowed);

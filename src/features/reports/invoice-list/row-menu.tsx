@@ -39,7 +39,6 @@ interface RowEntry {
   run: (c: RowContext) => Promise<unknown>;
 }
 
-
 async function viewInvoice(c: RowContext): Promise<void> {
   const words = { Cheque: S.Cheque, Card: S.Card, cdidi: S.cdidi, Cash: S.Cash };
   const input = await viewInput(sqldb(), c.invoiceId, {

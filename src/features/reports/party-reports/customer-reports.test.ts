@@ -21,7 +21,18 @@ async function report(key: CustomerReportKey, run = RUN) {
   return rec;
 }
 
-const voucher = (values: Record<string, number | string>) => insertRow(env.db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 10, fid: 1, date: '2024-03-10', time: '10:00:00', byn: 'cash', amil_id: ALI.id, ...values });
+const voucher = (values: Record<string, number | string>) =>
+  insertRow(env.db, 'sandam', {
+    sand_type: 1,
+    type_daf: 1,
+    mlgh: 10,
+    fid: 1,
+    date: '2024-03-10',
+    time: '10:00:00',
+    byn: 'cash',
+    amil_id: ALI.id,
+    ...values,
+  });
 
 describe('the opening-balance movement', () => {
   it('lists a voucher, the invoices it paid and a year-close debt, in that order, with their sums', async () => {
@@ -29,7 +40,12 @@ describe('the opening-balance movement', () => {
     const other = await makeCustomer(env.db, { amil_name: 'Omar', amil_number: '' }, BARE);
     await voucher({ sand_id: 7, mlgh: 100, date: '2024-12-20' });
     await voucher({ sand_id: 8, mlgh: 30, amil_id: other, date: '2024-12-20' });
-    for (const [fact_id, amount, sandid] of [[60, 60, 7], [40, 40, 7], [61, 30, 8]] as const) await insertRow(env.db, 'tasdidfact', { fact_id, amount, sandid, date: '2024-12-20', time: '11:00:00', byn: '' });
+    for (const [fact_id, amount, sandid] of [
+      [60, 60, 7],
+      [40, 40, 7],
+      [61, 30, 8],
+    ] as const)
+      await insertRow(env.db, 'tasdidfact', { fact_id, amount, sandid, date: '2024-12-20', time: '11:00:00', byn: '' });
     await insertRow(env.db, 'cfyiftitah', { date: '2025-01-01', time: '00:00:00', amount: -250, amil_id: ALI.id, type_cfy: 'amil' });
     session.moneyDecimals = 2;
     const input = (await report('custopenblnc', { ...RUN, fromDate: '2024-12-01', toDate: '2025-01-31' })).only('amilraspdf');
@@ -88,7 +104,11 @@ describe('the invoices of the customer', () => {
     await ali();
     const tea = await product(env.db, 'Tea', 'kg');
     const ids: number[] = [];
-    for (const [state, time] of [[2, '12:00:00'], [0, '09:00:00'], [1, '10:00:00']] as const) {
+    for (const [state, time] of [
+      [2, '12:00:00'],
+      [0, '09:00:00'],
+      [1, '10:00:00'],
+    ] as const) {
       const f = await invoice(env.db, { amil_id: ALI.id, state, time, fact_type: 4, total: 10, rest: 10 });
       await saleLine(env.db, f, tea, { product_name: 'Old tea', product_quantity: 2 });
       ids.push(f);
@@ -108,11 +128,30 @@ describe('the invoices of the customer', () => {
     ]);
   });
 
-  it('finds a return\'s lines under its own number, a return without invoice too', async () => {
+  it("finds a return's lines under its own number, a return without invoice too", async () => {
     await ali();
     // Return 1 returned invoice 2; return 2 was made without invoice.
-    for (const [fr_id, f_id] of [[1, 2], [2, 0]] as const) await insertRow(env.db, 'freturn', { fr_id, f_id, fact_type: 5, total: 4, state: 0, momid: ALI.id, momname: 'Ali', date: '2024-03-10', time: '10:00:00' });
-    for (const [fr_id, product_name] of [[1, 'Salt'], [2, 'Rice'], [2, 'Oil']] as const) await insertRow(env.db, 'retprod2', { fr_id, type: 0, product_name, product_cost: 2, cost_total: 2, product_quantity: 1 });
+    for (const [fr_id, f_id] of [
+      [1, 2],
+      [2, 0],
+    ] as const)
+      await insertRow(env.db, 'freturn', {
+        fr_id,
+        f_id,
+        fact_type: 5,
+        total: 4,
+        state: 0,
+        momid: ALI.id,
+        momname: 'Ali',
+        date: '2024-03-10',
+        time: '10:00:00',
+      });
+    for (const [fr_id, product_name] of [
+      [1, 'Salt'],
+      [2, 'Rice'],
+      [2, 'Oil'],
+    ] as const)
+      await insertRow(env.db, 'retprod2', { fr_id, type: 0, product_name, product_cost: 2, cost_total: 2, product_quantity: 1 });
     const input = (await report('custopenblnc4')).only('amilallreturnfactpdf');
     expect(input.returns.map((r) => r.fr_id)).toEqual([1, 2]);
     expect(input.lines.map((l) => l.map((x) => x.product_name))).toEqual([['Salt'], ['Rice', 'Oil']]);
@@ -142,40 +181,65 @@ describe('payments and vouchers', () => {
     await voucher({ sand_id: 6, sand_type: 2 });
     await insertRow(env.db, 'sandam', { sand_id: 9, sand_type, type_daf: 1, mlgh: 1, date: '2024-03-10', amil_id: ALI.id });
     const input = (await report(key)).only('amilsnadatpdf');
-    expect([input.receipt, input.vouchers]).toEqual([receipt, [{ sand: sand_type === 1 ? 5 : 6, name: 'Ali', mlgh: 10, byn: 'cash' }, { sand: 9, name: 'Ali', mlgh: 1, byn: '' }]]);
+    expect([input.receipt, input.vouchers]).toEqual([
+      receipt,
+      [
+        { sand: sand_type === 1 ? 5 : 6, name: 'Ali', mlgh: 10, byn: 'cash' },
+        { sand: 9, name: 'Ali', mlgh: 1, byn: '' },
+      ],
+    ]);
   });
 
-  it.each(Object.entries(PAYMENT_METHOD_CODES))('%s lists the receipts of its method against invoices, of every customer', async (_method, code) => {
-    await ali();
-    for (const type_daf of [1, 2, 3]) await voucher({ sand_id: 10 + type_daf, type_daf, fid: 5 });
-    await voucher({ sand_id: 20 + code, type_daf: code, fid: 0 });
-    await voucher({ sand_id: 30 + code, type_daf: code, sand_type: 2 });
-    await voucher({ sand_id: 40 + code, type_daf: code, amil_id: 999, time: '09:00:00' });
-    const rec = recordingGenerators(CUSTOMER_DOCUMENTS);
-    await paymentsByMethod(env.db, RUN, code, rec.docs);
-    const input = rec.only('sdadamilpdf');
-    expect(input.rows.map((r) => [r.sand, r.mord])).toEqual([
-      [40 + code, ''],
-      [10 + code, 'Ali'],
-    ]);
-    expect(input.total).toBe(20);
-  });
+  it.each(Object.entries(PAYMENT_METHOD_CODES))(
+    '%s lists the receipts of its method against invoices, of every customer',
+    async (_method, code) => {
+      await ali();
+      for (const type_daf of [1, 2, 3]) await voucher({ sand_id: 10 + type_daf, type_daf, fid: 5 });
+      await voucher({ sand_id: 20 + code, type_daf: code, fid: 0 });
+      await voucher({ sand_id: 30 + code, type_daf: code, sand_type: 2 });
+      await voucher({ sand_id: 40 + code, type_daf: code, amil_id: 999, time: '09:00:00' });
+      const rec = recordingGenerators(CUSTOMER_DOCUMENTS);
+      await paymentsByMethod(env.db, RUN, code, rec.docs);
+      const input = rec.only('sdadamilpdf');
+      expect(input.rows.map((r) => [r.sand, r.mord])).toEqual([
+        [40 + code, ''],
+        [10 + code, 'Ali'],
+      ]);
+      expect(input.total).toBe(20);
+    },
+  );
 });
 
 describe('the documents written', () => {
-  it.each(['custopenblnc', 'custopenblnc2', 'custopenblnc3', 'custopenblnc4', 'custopenblnc5', 'custopenblnc6', 'custopenblnc7', 'custopenblnc8'] as const)(
-    '%s writes a PDF from stored rows with blanks and nulls',
-    async (key) => {
-      await ali();
-      const tea = await product(env.db, 'Tea', null);
-      const f = await invoice(env.db, { amil_id: ALI.id, rest: -1, time: '٩:٥:٣' });
-      await saleLine(env.db, f, tea);
-      await insertRow(env.db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 1, date: '2024-03-10', amil_id: ALI.id });
-      await insertRow(env.db, 'sandam', { sand_type: 2, type_daf: 1, mlgh: 1, date: '2024-03-10', amil_id: ALI.id });
-      await insertRow(env.db, 'freturn', { fr_id: 1, f_id: f, fact_type: 5, total: 2, state: 0, momid: ALI.id, momname: 'Ali', date: '2024-03-10', time: '10:00:00' });
-      await insertRow(env.db, 'retprod2', { fr_id: 1, type: 0, product_name: 'Tea', product_cost: 2, cost_total: 2, product_quantity: 1 });
-      const path = await customerReports()[key](env.db, RUN, ALI);
-      expect((await readPdf(await env.files.readFile(path))).length).toBeGreaterThan(0);
-    },
-  );
+  it.each([
+    'custopenblnc',
+    'custopenblnc2',
+    'custopenblnc3',
+    'custopenblnc4',
+    'custopenblnc5',
+    'custopenblnc6',
+    'custopenblnc7',
+    'custopenblnc8',
+  ] as const)('%s writes a PDF from stored rows with blanks and nulls', async (key) => {
+    await ali();
+    const tea = await product(env.db, 'Tea', null);
+    const f = await invoice(env.db, { amil_id: ALI.id, rest: -1, time: '٩:٥:٣' });
+    await saleLine(env.db, f, tea);
+    await insertRow(env.db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 1, date: '2024-03-10', amil_id: ALI.id });
+    await insertRow(env.db, 'sandam', { sand_type: 2, type_daf: 1, mlgh: 1, date: '2024-03-10', amil_id: ALI.id });
+    await insertRow(env.db, 'freturn', {
+      fr_id: 1,
+      f_id: f,
+      fact_type: 5,
+      total: 2,
+      state: 0,
+      momid: ALI.id,
+      momname: 'Ali',
+      date: '2024-03-10',
+      time: '10:00:00',
+    });
+    await insertRow(env.db, 'retprod2', { fr_id: 1, type: 0, product_name: 'Tea', product_cost: 2, cost_total: 2, product_quantity: 1 });
+    const path = await customerReports()[key](env.db, RUN, ALI);
+    expect((await readPdf(await env.files.readFile(path))).length).toBeGreaterThan(0);
+  });
 });

@@ -29,13 +29,30 @@ import type { Match } from './party-search';
 import { tuples } from './product-movement';
 import { openingRow, type OpeningRow } from './statement-rows';
 
-export const CUSTOMER_DOCUMENTS = { sdadamilpdf, allsaledamilpdf, tracktasdidamilpdf, amilsnadatpdf, amilallreturnfactpdf, amilfactpdf, amilallfactpdf, amilraspdf };
+export const CUSTOMER_DOCUMENTS = {
+  sdadamilpdf,
+  allsaledamilpdf,
+  tracktasdidamilpdf,
+  amilsnadatpdf,
+  amilallreturnfactpdf,
+  amilfactpdf,
+  amilallfactpdf,
+  amilraspdf,
+};
 export type CustomerDocuments = typeof CUSTOMER_DOCUMENTS;
 
 /** A report of the party dialog: the picked customer's document, its path answered. */
 export type CustomerReport = (db: SqlOps, run: ReportRun, customer: Match) => Promise<string>;
 
-export type CustomerReportKey = 'custopenblnc' | 'custopenblnc2' | 'custopenblnc3' | 'custopenblnc4' | 'custopenblnc5' | 'custopenblnc6' | 'custopenblnc7' | 'custopenblnc8';
+export type CustomerReportKey =
+  | 'custopenblnc'
+  | 'custopenblnc2'
+  | 'custopenblnc3'
+  | 'custopenblnc4'
+  | 'custopenblnc5'
+  | 'custopenblnc6'
+  | 'custopenblnc7'
+  | 'custopenblnc8';
 
 /** Payment methods of the vouchers paid against invoices or debts. */
 export const PAYMENT_METHOD_CODES = { Cash: 1, Card: 2, Check: 3 } as const;
@@ -60,14 +77,28 @@ export const METHOD_VOUCHERS = `SELECT s.sand_id AS sand, s.date, s.time, COALES
   WHERE s.type_daf = ? AND s.sand_type = 1 AND s.fid <> 0 AND s.date BETWEEN ? AND ? ORDER BY s.sand_id`;
 
 /** Receipt vouchers of one method paid against invoices or debts, of every customer, by date and time. */
-export async function paymentsByMethod(db: SqlOps, run: ReportRun, method: number, docs: CustomerDocuments = CUSTOMER_DOCUMENTS): Promise<string> {
+export async function paymentsByMethod(
+  db: SqlOps,
+  run: ReportRun,
+  method: number,
+  docs: CustomerDocuments = CUSTOMER_DOCUMENTS,
+): Promise<string> {
   const m = movement(await db.readData<PaymentRead>(METHOD_VOUCHERS, [method, ...dates(run)]));
   return docs.sdadamilpdf({ ...period(run), ...m });
 }
 
 // ---- totals by product
 
-type ProductRead = { product_id: number | null; product_name: string | null; product_price: number; qunt: number; total: number; found: number | null; product_brc: number | bigint | null; price_unit: string | null };
+type ProductRead = {
+  product_id: number | null;
+  product_name: string | null;
+  product_price: number;
+  qunt: number;
+  total: number;
+  found: number | null;
+  product_brc: number | bigint | null;
+  price_unit: string | null;
+};
 
 // Summed by product in the database, in order of each product's first line (invoice, then line); the first line (the
 // only MIN) gives the stored name and price. Products are then merged by barcode.
@@ -89,7 +120,13 @@ export async function customerProducts(db: SqlOps, run: ReportRun, customer: num
   return firstSeen(
     products,
     barcodeKey,
-    (g): CustomerProductLine => ({ Pname: withUnit(g.product_name, g.price_unit), prix: g.product_price, qunt: g.qunt, brc: g.product_brc ?? '', total: g.total }),
+    (g): CustomerProductLine => ({
+      Pname: withUnit(g.product_name, g.price_unit),
+      prix: g.product_price,
+      qunt: g.qunt,
+      brc: g.product_brc ?? '',
+      total: g.total,
+    }),
     addQuantityTotal,
   );
 }
@@ -101,15 +138,27 @@ function productTotalsInput(run: ReportRun, c: Match, rows: CustomerProductLine[
 // ---- payment movement of one customer
 
 type MovementRead = Pick<SandamRow, 'sand_id' | 'mlgh' | 'date' | 'time' | 'byn'>;
-const RECEIPTS = 'SELECT sand_id, mlgh, date, time, byn FROM sandam WHERE amil_id = ? AND sand_type = 1 AND date BETWEEN ? AND ? ORDER BY sand_id';
+const RECEIPTS =
+  'SELECT sand_id, mlgh, date, time, byn FROM sandam WHERE amil_id = ? AND sand_type = 1 AND date BETWEEN ? AND ? ORDER BY sand_id';
 const OVERPAID = 'SELECT fact_id, rest, date, time FROM fact WHERE amil_id = ? AND rest < 0 AND date BETWEEN ? AND ? ORDER BY fact_id';
 type OverpaidRead = Pick<FactRow, 'fact_id' | 'date' | 'time'> & { rest: number };
 
 /** His receipts, and each invoice paid beyond its total as a payment of what it was overpaid, by date and time. */
-export async function customerPaymentRows(db: SqlOps, run: ReportRun, customer: number): Promise<{ rows: CustomerPaymentLine[]; total: number }> {
+export async function customerPaymentRows(
+  db: SqlOps,
+  run: ReportRun,
+  customer: number,
+): Promise<{ rows: CustomerPaymentLine[]; total: number }> {
   const args = [customer, ...dates(run)];
-  const rows: CustomerPaymentLine[] = (await db.readData<MovementRead>(RECEIPTS, args)).map((s) => ({ sand: s.sand_id, mlgh: s.mlgh, date: s.date ?? '', byn: s.byn, time: clock(s.time) }));
-  for (const f of await db.readData<OverpaidRead>(OVERPAID, args)) rows.push({ sand: 0, mlgh: -f.rest, date: f.date, byn: 'وارد من المبيعات للعميل', time: clock(f.time) });
+  const rows: CustomerPaymentLine[] = (await db.readData<MovementRead>(RECEIPTS, args)).map((s) => ({
+    sand: s.sand_id,
+    mlgh: s.mlgh,
+    date: s.date ?? '',
+    byn: s.byn,
+    time: clock(s.time),
+  }));
+  for (const f of await db.readData<OverpaidRead>(OVERPAID, args))
+    rows.push({ sand: 0, mlgh: -f.rest, date: f.date, byn: 'وارد من المبيعات للعميل', time: clock(f.time) });
   return { rows: sortByMoment(rows, (r) => r), total: sumOf(rows, (r) => r.mlgh) };
 }
 
@@ -125,7 +174,8 @@ export async function customerVouchers(db: SqlOps, run: ReportRun, customer: Mat
 // ---- returns with their lines
 
 type ReturnRead = Pick<FreturnRow, 'fr_id' | 'date' | 'total' | 'momname' | 'momid'>;
-const RETURNS = 'SELECT fr_id, date, total, momname, momid FROM freturn WHERE momid = ? AND date BETWEEN ? AND ? AND state = 0 ORDER BY fr_id';
+const RETURNS =
+  'SELECT fr_id, date, total, momname, momid FROM freturn WHERE momid = ? AND date BETWEEN ? AND ? AND state = 0 ORDER BY fr_id';
 // A return's lines are found under its own number: another return's number can equal the invoice it returned.
 const RETURN_LINES = `SELECT r.fr_id, r.product_name, r.product_cost, r.cost_total, r.product_quantity
   FROM freturn f JOIN retprod2 r ON r.fr_id = f.fr_id
@@ -141,14 +191,29 @@ export async function customerReturns(db: SqlOps, run: ReportRun, customer: numb
 
 // ---- invoices
 
-type InvoiceRead = Pick<FactRow, 'fact_id' | 'fact_type' | 'date' | 'time'> & { paye: number; rest: number; total: number; rimis: number; tax: number };
-const INVOICES = 'SELECT fact_id, fact_type, date, time, paye, rest, total, rimis, tax FROM fact WHERE amil_id = ? AND fact_type <> ? AND date BETWEEN ? AND ?';
+type InvoiceRead = Pick<FactRow, 'fact_id' | 'fact_type' | 'date' | 'time'> & {
+  paye: number;
+  rest: number;
+  total: number;
+  rimis: number;
+  tax: number;
+};
+const INVOICES =
+  'SELECT fact_id, fact_type, date, time, paye, rest, total, rimis, tax FROM fact WHERE amil_id = ? AND fact_type <> ? AND date BETWEEN ? AND ?';
 
 /** Every invoice of the customer, returned and cancelled ones too, by date and time. */
 export async function customerInvoiceTotals(db: SqlOps, run: ReportRun, customer: number) {
   const read = await db.readData<InvoiceRead>(`${INVOICES} ORDER BY fact_id`, [customer, NOT_TYPE, ...dates(run)]);
   const rows = sortByMoment(
-    read.map((f): CustomerInvoiceTotalLine => ({ date: f.date, time: clock(f.time), nf: f.fact_id, type: paymentTypeText(f.fact_type), paye: f.paye, rest: f.rest, total: f.total })),
+    read.map((f): CustomerInvoiceTotalLine => ({
+      date: f.date,
+      time: clock(f.time),
+      nf: f.fact_id,
+      type: paymentTypeText(f.fact_type),
+      paye: f.paye,
+      rest: f.rest,
+      total: f.total,
+    })),
     (r) => ({ date: r.date, time: r.time ?? '' }),
   );
   return { rows, totals: { amount: sumOf(rows, (r) => r.total), rest: sumOf(rows, (r) => r.rest), paid: sumOf(rows, (r) => r.paye) } };
@@ -168,14 +233,26 @@ const GONE_NAMES = `SELECT l.product_name FROM fact f JOIN saledprod l ON l.fact
   WHERE ${ACTIVE_WHERE} AND p.product_id IS NULL ORDER BY f.fact_id, l.rowid`;
 
 /** The active invoices in stored order, each with its lines in stored order, named by the product's current name. */
-export async function customerInvoices(db: SqlOps, run: ReportRun, customer: number): Promise<{ invoices: CustomerInvoice[]; lines: CustomerInvoiceLine[][] }> {
+export async function customerInvoices(
+  db: SqlOps,
+  run: ReportRun,
+  customer: number,
+): Promise<{ invoices: CustomerInvoice[]; lines: CustomerInvoiceLine[][] }> {
   const args = [customer, NOT_TYPE, ...dates(run)];
-  const read = await tuples<InvoiceTuple>(db, 'f.fact_id, f.fact_type, f.date, f.rimis, f.paye, f.rest, f.tax, f.total', `FROM fact f WHERE ${ACTIVE_WHERE}`, 'f.fact_id', args);
+  const read = await tuples<InvoiceTuple>(
+    db,
+    'f.fact_id, f.fact_type, f.date, f.rimis, f.paye, f.rest, f.tax, f.total',
+    `FROM fact f WHERE ${ACTIVE_WHERE}`,
+    'f.fact_id',
+    args,
+  );
   const [packed] = await db.readData<{ rows: string | null }>(ACTIVE_LINES, args);
   const stored: LineTuple[] = packed?.rows ? (JSON.parse(packed.rows) as LineTuple[]) : [];
   const ids = new Set<number>();
   for (const l of stored) if (l[1] !== null) ids.add(l[1]);
-  const names = new Map((await db.readData<ProductName>(NAMES, [JSON.stringify([...ids])])).map((p) => [p.product_id, withUnit(p.product_name, p.price_unit)]));
+  const names = new Map(
+    (await db.readData<ProductName>(NAMES, [JSON.stringify([...ids])])).map((p) => [p.product_id, withUnit(p.product_name, p.price_unit)]),
+  );
   const anyGone = names.size < ids.size || stored.some((l) => l[1] === null);
   const gone = anyGone ? (await db.readData<{ product_name: string | null }>(GONE_NAMES, args)).map((l) => l.product_name ?? '') : [];
   const byInvoice = new Map<number, CustomerInvoiceLine[]>(read.map(([id]) => [id, []]));
@@ -189,7 +266,18 @@ export async function customerInvoices(db: SqlOps, run: ReportRun, customer: num
   const invoices = read.map(([nf, type, date, rimis, paye, rest, tax, total], i): CustomerInvoice => {
     const own = lines[i]!;
     if (!typeText.has(type)) typeText.set(type, paymentTypeText(type));
-    return { date, nf, nftype: typeText.get(type)!, rimis, paye, rest, tax, total, qtotal: sumOf(own, (l) => l.qunt), tot: sumOf(own, (l) => l.total ?? 0) };
+    return {
+      date,
+      nf,
+      nftype: typeText.get(type)!,
+      rimis,
+      paye,
+      rest,
+      tax,
+      total,
+      qtotal: sumOf(own, (l) => l.qunt),
+      tot: sumOf(own, (l) => l.total ?? 0),
+    };
   });
   return { invoices, lines };
 }
@@ -202,12 +290,14 @@ export interface OpeningMovementRow extends OpeningMovement {
 }
 
 type BalanceVoucherRead = Pick<SandamRow, 'sand_id' | 'sand_type' | 'mlgh' | 'byn' | 'date' | 'time'>;
-const ALL_VOUCHERS = 'SELECT sand_id, sand_type, mlgh, byn, date, time FROM sandam WHERE amil_id = ? AND date BETWEEN ? AND ? ORDER BY sand_id';
+const ALL_VOUCHERS =
+  'SELECT sand_id, sand_type, mlgh, byn, date, time FROM sandam WHERE amil_id = ? AND date BETWEEN ? AND ? ORDER BY sand_id';
 // The parts of his vouchers that paid invoices: a voucher of another customer adds nothing.
 const VOUCHER_PAYMENTS = `SELECT t.fact_id, t.amount, t.date, t.time FROM tasdidfact t JOIN sandam s ON s.sand_id = t.sandid
   WHERE t.date BETWEEN ? AND ? AND t.sandid > 0 AND s.amil_id = ? ORDER BY t.rowid`;
 const OVERPAID_ALL = 'SELECT fact_id, rest, date, time FROM fact WHERE date BETWEEN ? AND ? AND rest < 0 AND amil_id = ? ORDER BY fact_id';
-const YEAR_CLOSE = 'SELECT cfy_id, date, amount FROM cfyiftitah WHERE type_cfy = ? AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id';
+const YEAR_CLOSE =
+  'SELECT cfy_id, date, amount FROM cfyiftitah WHERE type_cfy = ? AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id';
 
 /** His vouchers, their invoice payments, his overpaid invoices and his year-close balances, in that order; credit and debit summed exactly. */
 export async function openingMovements(db: SqlOps, run: ReportRun, customer: number) {
@@ -219,7 +309,14 @@ export async function openingMovements(db: SqlOps, run: ReportRun, customer: num
     if (s.sand_type === 1) credit = plus(credit, s.mlgh);
     else debit = plus(debit, s.mlgh);
     const cut = doubleronded(s.mlgh, md);
-    rows.push({ num: s.sand_id, laho: s.sand_type === 1 ? cut : 0, alih: s.sand_type === 2 ? cut : 0, byn: s.byn ?? '', date: s.date ?? '', time: clock(s.time) });
+    rows.push({
+      num: s.sand_id,
+      laho: s.sand_type === 1 ? cut : 0,
+      alih: s.sand_type === 2 ? cut : 0,
+      byn: s.byn ?? '',
+      date: s.date ?? '',
+      time: clock(s.time),
+    });
   }
   const after = [...dates(run), customer];
   for (const t of await db.readData<{ fact_id: number; amount: number; date: string; time: string }>(VOUCHER_PAYMENTS, after)) {
@@ -243,19 +340,31 @@ export async function openingMovements(db: SqlOps, run: ReportRun, customer: num
 
 /** The reports by tile key; `docs` are the documents they write. */
 export function customerReports(docs: CustomerDocuments = CUSTOMER_DOCUMENTS): Record<CustomerReportKey, CustomerReport> {
-  const vouchers = (sandType: 1 | 2): CustomerReport => async (db, run, c) =>
-    docs.amilsnadatpdf({ ...stamp(run), ...words(run), vouchers: await customerVouchers(db, run, c, sandType), receipt: sandType === 1 });
+  const vouchers =
+    (sandType: 1 | 2): CustomerReport =>
+    async (db, run, c) =>
+      docs.amilsnadatpdf({ ...stamp(run), ...words(run), vouchers: await customerVouchers(db, run, c, sandType), receipt: sandType === 1 });
   return {
     custopenblnc: async (db, run, c) => {
       const m = await openingMovements(db, run, c.id);
-      return docs.amilraspdf({ ...period(run), ...named(c), rows: m.rows, balance: m.balance, totals: { credit: m.credit, debit: m.debit }, moneyDecimals: session.moneyDecimals });
+      return docs.amilraspdf({
+        ...period(run),
+        ...named(c),
+        rows: m.rows,
+        balance: m.balance,
+        totals: { credit: m.credit, debit: m.debit },
+        moneyDecimals: session.moneyDecimals,
+      });
     },
-    custopenblnc2: async (db, run, c) => docs.amilallfactpdf({ ...period(run), ...named(c), ...words(run), ...(await customerInvoices(db, run, c.id)) }),
+    custopenblnc2: async (db, run, c) =>
+      docs.amilallfactpdf({ ...period(run), ...named(c), ...words(run), ...(await customerInvoices(db, run, c.id)) }),
     custopenblnc3: async (db, run, c) => docs.amilfactpdf({ ...period(run), ...named(c), ...(await customerInvoiceTotals(db, run, c.id)) }),
-    custopenblnc4: async (db, run, c) => docs.amilallreturnfactpdf({ ...period(run), ...words(run), ...(await customerReturns(db, run, c.id)) }),
+    custopenblnc4: async (db, run, c) =>
+      docs.amilallreturnfactpdf({ ...period(run), ...words(run), ...(await customerReturns(db, run, c.id)) }),
     custopenblnc5: vouchers(1),
     custopenblnc6: vouchers(2),
-    custopenblnc7: async (db, run, c) => docs.tracktasdidamilpdf({ ...period(run), ...(await customerPaymentRows(db, run, c.id)), customer: { name: c.name, num: c.id } }),
+    custopenblnc7: async (db, run, c) =>
+      docs.tracktasdidamilpdf({ ...period(run), ...(await customerPaymentRows(db, run, c.id)), customer: { name: c.name, num: c.id } }),
     custopenblnc8: async (db, run, c) => docs.allsaledamilpdf(productTotalsInput(run, c, await customerProducts(db, run, c.id))),
   };
 }

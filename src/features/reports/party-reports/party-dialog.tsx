@@ -95,12 +95,27 @@ function listOf(kind: PartyKind, s: PartySearchState): { shown: boolean; rows: r
 const ROW_HEIGHT = 40;
 
 /** The listed names: a name may match a large part of the catalogue, so only those in view are drawn. */
-function MatchList({ rows, height, onPick, onEnd }: { rows: readonly Match[]; height: string; onPick: (r: Match) => void; onEnd?: () => void }) {
+function MatchList({
+  rows,
+  height,
+  onPick,
+  onEnd,
+}: {
+  rows: readonly Match[];
+  height: string;
+  onPick: (r: Match) => void;
+  onEnd?: () => void;
+}) {
   const view = useWindowedRows(rows.length, ROW_HEIGHT, (box) => {
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - ROW_HEIGHT * 4) onEnd?.();
   });
   return (
-    <MuiBox ref={view.ref} onScroll={view.onScroll} data-testid="party-suggestions" sx={{ width: '40vw', minWidth: 200, height, overflowY: 'auto', mx: 'auto' }}>
+    <MuiBox
+      ref={view.ref}
+      onScroll={view.onScroll}
+      data-testid="party-suggestions"
+      sx={{ width: '40vw', minWidth: 200, height, overflowY: 'auto', mx: 'auto' }}
+    >
       <List dense disablePadding sx={{ position: 'relative', height: view.height }}>
         {rows.slice(view.first, view.last).map((r, i) => (
           <ListItemButton
@@ -131,7 +146,15 @@ function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; ru
 
   return (
     <Dialog open onClose={close} data-testid="dialog-party" data-kind={kind} slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
-      <DialogContent sx={{ minHeight: shown ? variant.shownHeight : '15vh', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: 1 }}>
+      <DialogContent
+        sx={{
+          minHeight: shown ? variant.shownHeight : '15vh',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          gap: 1,
+        }}
+      >
         <Typography sx={{ textAlign: 'center', fontWeight: 700 }}>{S[label]}</Typography>
         <TextField
           fullWidth
@@ -139,7 +162,14 @@ function PartyReportDialog({ variant, run, close }: { variant: DialogVariant; ru
           onChange={(e) => search.type(kind, e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'field-partySearch', style: { textAlign: 'center', fontWeight: 700, fontSize: 20 } } }}
         />
-        {shown && <MatchList rows={rows} height={variant.listHeight} onPick={(r) => search.pick(kind, r)} onEnd={kind === 'products' ? search.moreProducts : undefined} />}
+        {shown && (
+          <MatchList
+            rows={rows}
+            height={variant.listHeight}
+            onPick={(r) => search.pick(kind, r)}
+            onEnd={kind === 'products' ? search.moreProducts : undefined}
+          />
+        )}
         {variant.detailedSwitch && (
           <MuiBox sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
             <Typography>{S.Kachftaf}</Typography>

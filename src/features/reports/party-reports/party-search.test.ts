@@ -21,7 +21,7 @@ function reader(read: SqlOps['readData']): SqlOps {
 
 /** The real database, each read counted and, while `holding`, answered only when the test lets it go. */
 function gated(inner: SqlOps): SqlOps {
-  return reader(async <T,>(sql: string, params?: Params) => {
+  return reader(async <T>(sql: string, params?: Params) => {
     asked.push(String(params?.[0]));
     if (holding) await new Promise<void>((go) => held.push(go));
     return inner.readData<T>(sql, params);
@@ -39,7 +39,10 @@ beforeEach(async () => {
   holding = false;
   failures = [];
   const ops = gated(db);
-  search = createPartySearch(() => ops, (e) => failures.push(e));
+  search = createPartySearch(
+    () => ops,
+    (e) => failures.push(e),
+  );
 });
 
 const names = () => search.get().partyMatches.map((m) => m.name);
@@ -154,11 +157,21 @@ describe('the party search', () => {
     for (const go of held) go();
     await settle();
     // Sugar 2, 20 to 29 and 200 to 203.
-    expect(search.get().productMatches.map((m) => m.name)).toEqual(['Sugar 2', ...Array.from({ length: 10 }, (_, i) => `Sugar 2${i}`), 'Sugar 200', 'Sugar 201', 'Sugar 202', 'Sugar 203']);
+    expect(search.get().productMatches.map((m) => m.name)).toEqual([
+      'Sugar 2',
+      ...Array.from({ length: 10 }, (_, i) => `Sugar 2${i}`),
+      'Sugar 200',
+      'Sugar 201',
+      'Sugar 202',
+      'Sugar 203',
+    ]);
   });
 
   it('hands a failed search to its error handler and leaves the list hidden', async () => {
-    const broken = createPartySearch(() => reader(() => Promise.reject(new Error('gone'))), (e) => failures.push(e));
+    const broken = createPartySearch(
+      () => reader(() => Promise.reject(new Error('gone'))),
+      (e) => failures.push(e),
+    );
     broken.type('customers', 'a');
     await settle();
     expect(failures).toHaveLength(1);

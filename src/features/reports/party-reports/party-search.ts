@@ -39,7 +39,9 @@ export async function matchingRows(db: SqlOps, variant: SearchVariant, text: str
   if (text === '') return null;
   const { table, nameColumn, numberColumn } = variant;
   if (variant.kind === 'products') return productNamePage<Match>(db, text, 'product_id AS id, product_name AS name', afterId, PRODUCT_PAGE);
-  return db.readData<Match>(`SELECT ${numberColumn} AS id, ${nameColumn} AS name FROM ${table} WHERE ${nameColumn} LIKE '%' || ? || '%'`, [text]);
+  return db.readData<Match>(`SELECT ${numberColumn} AS id, ${nameColumn} AS name FROM ${table} WHERE ${nameColumn} LIKE '%' || ? || '%'`, [
+    text,
+  ]);
 }
 
 export interface PartySearchState {
@@ -116,7 +118,11 @@ export function createPartySearch(db: () => SqlOps, onError: (e: unknown) => voi
       latest++;
       // A list of the other party kind names nothing this dialog can pick.
       const other = state.partyMatchesKind !== null && state.partyMatchesKind !== kind;
-      set({ partySearch: '', pickedParty: null, ...(other ? { partyMatches: [], partyMatchesKind: null, showPartySuggestions: false } : {}) });
+      set({
+        partySearch: '',
+        pickedParty: null,
+        ...(other ? { partyMatches: [], partyMatchesKind: null, showPartySuggestions: false } : {}),
+      });
     },
     type(kind, text) {
       const ticket = ++latest;

@@ -25,10 +25,24 @@ export function paymentMethodPicker(party: PickerParty, report: (method: ReportP
   return openDialog<void>((close) => (
     <Dialog open onClose={() => close()} data-testid="dialog-payment-method" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700, whiteSpace: 'pre-line' }}>{title(party)}</DialogTitle>
-      <DialogContent sx={{ width: '20vw', minWidth: 160, height: '40vh', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <DialogContent
+        sx={{
+          width: '20vw',
+          minWidth: 160,
+          height: '40vh',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+        }}
+      >
         {METHODS.map((m) => (
           <Paper key={m} elevation={2} sx={{ width: '15vw', minWidth: 120, height: '8vh', minHeight: 40 }}>
-            <ButtonBase data-method={m} onClick={() => void guarded(() => report(m))} sx={{ width: '100%', height: '100%', fontWeight: 700 }}>
+            <ButtonBase
+              data-method={m}
+              onClick={() => void guarded(() => report(m))}
+              sx={{ width: '100%', height: '100%', fontWeight: 700 }}
+            >
               <MuiBox component="span" sx={{ fontSize: 'clamp(12px, 2.5vh, 20px)', whiteSpace: 'nowrap', overflow: 'hidden' }}>
                 {S[m]}
               </MuiBox>

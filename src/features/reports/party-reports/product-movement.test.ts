@@ -16,8 +16,10 @@ beforeEach(async () => {
   other = await product(db, 'Salt', null, 2);
 });
 
-const purchaseInvoice = (factb_id: number, date: string) => insertRow(db, 'factb', { factb_id, fact_type: 5, total: 0, date, time: '10:00:00' });
-const buyLine = (factb_id: number, product_id: number, product_quantity: number) => insertRow(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_quantity });
+const purchaseInvoice = (factb_id: number, date: string) =>
+  insertRow(db, 'factb', { factb_id, fact_type: 5, total: 0, date, time: '10:00:00' });
+const buyLine = (factb_id: number, product_id: number, product_quantity: number) =>
+  insertRow(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_quantity });
 const shape = (rows: Awaited<ReturnType<typeof movementRows>>) => rows.map((r) => [r.type, r.fact, r.add, r.n9s, r.date]);
 
 describe('the movement of one product', () => {
@@ -27,7 +29,13 @@ describe('the movement of one product', () => {
     await saleLine(db, five, other, { product_quantity: 9 });
     await purchaseInvoice(3, '2024-04-02');
     await buyLine(3, p, 10);
-    for (const [product_quantity, Date] of [[5, '2024-03-02'], [-3, '2024-03-03'], [0, '2024-03-04'], [50, '2024-04-01']] as const) await insertRow(db, 'addtomagaza', { product_id: p, product_quantity, Date });
+    for (const [product_quantity, Date] of [
+      [5, '2024-03-02'],
+      [-3, '2024-03-03'],
+      [0, '2024-03-04'],
+      [50, '2024-04-01'],
+    ] as const)
+      await insertRow(db, 'addtomagaza', { product_id: p, product_quantity, Date });
     // A free return, and the whole return of invoice 9 filed under the return's own number.
     await insertRow(db, 'freturn', { fr_id: 7, f_id: 0, fact_type: 5, total: 1, date: '2024-03-05', time: '10:00:00' });
     await insertRow(db, 'retprod2', { fr_id: 7, product_id: p, product_quantity: 1 });

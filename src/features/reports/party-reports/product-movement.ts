@@ -36,9 +36,18 @@ export function purchaseReturnRows(l: ReturnLine): MovementLine[] {
  * The rows of a read as one JSON text: a long read then crosses from the database as one value, not one per cell.
  * `columns` are the select's expressions, in the order of the tuple; an empty `order` leaves the rows unsorted.
  */
-export async function tuples<T extends unknown[]>(db: SqlOps, columns: string, from: string, order: string, params: readonly (number | string)[]): Promise<T[]> {
+export async function tuples<T extends unknown[]>(
+  db: SqlOps,
+  columns: string,
+  from: string,
+  order: string,
+  params: readonly (number | string)[],
+): Promise<T[]> {
   const ordered = order === '' ? '' : ` ORDER BY ${order}`;
-  const [row] = await db.readData<{ rows: string | null }>(`SELECT json_group_array(json_array(${columns})${ordered}) AS rows ${from}`, params);
+  const [row] = await db.readData<{ rows: string | null }>(
+    `SELECT json_group_array(json_array(${columns})${ordered}) AS rows ${from}`,
+    params,
+  );
   return row?.rows ? (JSON.parse(row.rows) as T[]) : [];
 }
 
@@ -48,9 +57,27 @@ type Quantity = number | null;
 export async function movementRows(db: SqlOps, productId: number, p: MovementPeriod): Promise<MovementLine[]> {
   const period = [p.fromDate, p.toDate];
   // Sales and purchases of every date; a line whose invoice is gone is left out by the join.
-  const sales = await tuples<[number, Quantity, string]>(db, 's.fact_id, s.product_quantity, f.date', 'FROM saledprod s JOIN fact f ON f.fact_id = s.tab_id WHERE s.product_id = ?', 's.rowid', [productId]);
-  const purchases = await tuples<[number, Quantity, string]>(db, 'b.factb_id, b.product_quantity, f.date', 'FROM buyprod b JOIN factb f ON f.factb_id = b.factb_id WHERE b.product_id = ?', 'b.rowid', [productId]);
-  const corrections = await tuples<[Quantity, string]>(db, 'product_quantity, Date', 'FROM addtomagaza WHERE Date BETWEEN ? AND ? AND product_id = ?', 'rowid', [...period, productId]);
+  const sales = await tuples<[number, Quantity, string]>(
+    db,
+    's.fact_id, s.product_quantity, f.date',
+    'FROM saledprod s JOIN fact f ON f.fact_id = s.tab_id WHERE s.product_id = ?',
+    's.rowid',
+    [productId],
+  );
+  const purchases = await tuples<[number, Quantity, string]>(
+    db,
+    'b.factb_id, b.product_quantity, f.date',
+    'FROM buyprod b JOIN factb f ON f.factb_id = b.factb_id WHERE b.product_id = ?',
+    'b.rowid',
+    [productId],
+  );
+  const corrections = await tuples<[Quantity, string]>(
+    db,
+    'product_quantity, Date',
+    'FROM addtomagaza WHERE Date BETWEEN ? AND ? AND product_id = ?',
+    'rowid',
+    [...period, productId],
+  );
   const salesReturns = await tuples<[number, number, string, Quantity]>(
     db,
     'r.fr_id, r.f_id, r.date, l.product_quantity',

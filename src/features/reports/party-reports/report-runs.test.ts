@@ -11,7 +11,8 @@ beforeAll(() => {
   files = setUpDocumentTests();
 });
 
-const texts = async (path: string) => (await readPdf(await files.readFile(path))).flatMap((p) => p.texts.map((t) => t.str.replaceAll('\u200b', '').trim()));
+const texts = async (path: string) =>
+  (await readPdf(await files.readFile(path))).flatMap((p) => p.texts.map((t) => t.str.replaceAll('\u200b', '').trim()));
 
 describe('the party reports as documents', () => {
   it("names the picked product, not the field's text, and prints its movements", async () => {

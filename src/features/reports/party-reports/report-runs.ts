@@ -10,7 +10,11 @@ import { balancePass, collectStatement, orderedRows, type BalancedStatement } fr
 /** The statement's rows, ordered and balanced, with each invoice's lines. */
 export async function customerStatement(db: SqlOps, run: ReportRun, customer: number) {
   // The movements without a time of their own take the time the reports screen opened at.
-  const { rows, invoiceLines } = await collectStatement(db, customer, { fromDate: run.fromDate, toDate: run.toDate, stampTime: run.printTime });
+  const { rows, invoiceLines } = await collectStatement(db, customer, {
+    fromDate: run.fromDate,
+    toDate: run.toDate,
+    stampTime: run.printTime,
+  });
   const balanced: BalancedStatement = balancePass(orderedRows(rows), run.decimals);
   return { ...balanced, invoiceLines };
 }

@@ -19,7 +19,16 @@ const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }
 describe('the customer account statement', () => {
   it('orders a day of sales, payments and vouchers by time and runs the balance over them', async () => {
     const cash = await invoice(db, { amil_id: ali, fact_type: 5, total: 100, paye: 100, date: DAY, time: '10:00:00' });
-    const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 200, rimis: 20, paye: 50, byn: 'note', date: DAY, time: '11:00:00' });
+    const term = await invoice(db, {
+      amil_id: ali,
+      fact_type: 4,
+      total: 200,
+      rimis: 20,
+      paye: 50,
+      byn: 'note',
+      date: DAY,
+      time: '11:00:00',
+    });
     await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 50, sandid: 0, byn: 'ss' });
     await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 30, date: DAY, time: '12:00:00', byn: 'cash', amil_id: ali });
     // Another customer's movements stay out.
@@ -40,13 +49,27 @@ describe('the customer account statement', () => {
 
   it('counts an invoice payment once: through its voucher; the credit used at a sale was counted when it was made', async () => {
     const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 90, date: DAY });
-    const voucher = await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 40, date: DAY, time: '12:00:00', byn: 'spread', amil_id: ali });
+    const voucher = await insertRow(db, 'sandam', {
+      sand_type: 1,
+      type_daf: 1,
+      mlgh: 40,
+      date: DAY,
+      time: '12:00:00',
+      byn: 'spread',
+      amil_id: ali,
+    });
     await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 40, sandid: voucher, byn: 'spread' });
     await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '12:00:00', amount: 15, sandid: 0, byn: 'credit' });
     // Payments of an inactive invoice or of another customer's are left out.
     const cancelled = await invoice(db, { amil_id: ali, fact_type: 4, total: 9, state: 2, date: DAY });
-    const others = await invoice(db, { amil_id: await makeCustomer(db, { amil_name: 'Omar', amil_number: '' }, BARE), fact_type: 4, total: 9, date: DAY });
-    for (const fact_id of [cancelled, others]) await insertRow(db, 'tasdidfact', { fact_id, date: DAY, time: '12:00:00', amount: 9, sandid: 0, byn: 'ss' });
+    const others = await invoice(db, {
+      amil_id: await makeCustomer(db, { amil_name: 'Omar', amil_number: '' }, BARE),
+      fact_type: 4,
+      total: 9,
+      date: DAY,
+    });
+    for (const fact_id of [cancelled, others])
+      await insertRow(db, 'tasdidfact', { fact_id, date: DAY, time: '12:00:00', amount: 9, sandid: 0, byn: 'ss' });
 
     const s = await customerStatement(db, reportRun(), ali);
     expect(s.rows.map((r) => [r.byn, r.laho])).toEqual([
@@ -63,7 +86,9 @@ describe('the customer account statement', () => {
     await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount, amil_id: ali, type_cfy: 'amil' });
     await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: ali, type_cfy: 'moard' });
     const s = await customerStatement(db, reportRun(), ali);
-    expect(s.rows.map((r) => [r.byn, r.alih, r.laho, r.type])).toEqual([['رصيد افتتاحي من إقفال السنة المالية  [ 2024 ]', debit, credit, 'cfy']]);
+    expect(s.rows.map((r) => [r.byn, r.alih, r.laho, r.type])).toEqual([
+      ['رصيد افتتاحي من إقفال السنة المالية  [ 2024 ]', debit, credit, 'cfy'],
+    ]);
     expect(s.balance).toBe(debit - credit);
   });
 
@@ -103,26 +128,59 @@ describe('the customer account statement', () => {
 
   // A term sale of 20, 10 paid at the sale and 5 paid on it afterwards, returned whole: 15 back onto his balance.
   it.each([
-    ['a receipt voucher', 10, async (term: number) => {
-      const sandid = await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '11:00:00', byn: 'v', amil_id: ali });
-      await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid, byn: 'v' });
-    }],
-    ['another sale\'s excess', 10, async (term: number) => {
-      const cash = await invoice(db, { amil_id: ali, total: 20, paye: 25, rest: -5, date: DAY, time: '11:00:00' });
-      await insertRow(db, 'tasdidfactfromfact', { fact_id: term, fromfact_id: cash, date: DAY, time: '11:00:00', amount: 5 });
-    }],
-    ['the credit of an earlier receipt, at the sale', 10, async (term: number) => {
-      await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '09:00:00', byn: 'v', amil_id: ali });
-      await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 5, sandid: -1, byn: 'n' });
-    }],
-    ['a voucher since gone, its row left', 15, async (term: number) => {
-      await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid: 9, byn: 'v' });
-    }],
+    [
+      'a receipt voucher',
+      10,
+      async (term: number) => {
+        const sandid = await insertRow(db, 'sandam', {
+          sand_type: 1,
+          type_daf: 1,
+          mlgh: 5,
+          date: DAY,
+          time: '11:00:00',
+          byn: 'v',
+          amil_id: ali,
+        });
+        await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid, byn: 'v' });
+      },
+    ],
+    [
+      "another sale's excess",
+      10,
+      async (term: number) => {
+        const cash = await invoice(db, { amil_id: ali, total: 20, paye: 25, rest: -5, date: DAY, time: '11:00:00' });
+        await insertRow(db, 'tasdidfactfromfact', { fact_id: term, fromfact_id: cash, date: DAY, time: '11:00:00', amount: 5 });
+      },
+    ],
+    [
+      'the credit of an earlier receipt, at the sale',
+      10,
+      async (term: number) => {
+        await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '09:00:00', byn: 'v', amil_id: ali });
+        await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 5, sandid: -1, byn: 'n' });
+      },
+    ],
+    [
+      'a voucher since gone, its row left',
+      15,
+      async (term: number) => {
+        await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '11:00:00', amount: 5, sandid: 9, byn: 'v' });
+      },
+    ],
   ])('counts a returned invoice paid on by %s once: its return credits %d', async (_case, credited, paidOn) => {
     const term = await invoice(db, { amil_id: ali, fact_type: 4, total: 20, paye: 15, rest: 5, state: 1, date: DAY });
     await insertRow(db, 'tasdidfact', { fact_id: term, date: DAY, time: '10:00:00', amount: 10, sandid: 0, byn: 'ss' });
     await paidOn(term);
-    const fr = await insertRow(db, 'freturn', { f_id: term, fact_type: 2, total: 15, state: 0, momid: ali, momname: 'Ali', date: DAY, time: '12:00:00' });
+    const fr = await insertRow(db, 'freturn', {
+      f_id: term,
+      fact_type: 2,
+      total: 15,
+      state: 0,
+      momid: ali,
+      momname: 'Ali',
+      date: DAY,
+      time: '12:00:00',
+    });
     const s = await customerStatement(db, reportRun(), ali);
     expect(s.rows.find((r) => r.byn === `فاتورة مرتج مبيعات ر ${fr}`)?.laho).toBe(credited);
     expect(s.balance).toBe(-15);
@@ -153,7 +211,12 @@ describe('the statement rows', () => {
   });
 
   it('writes the opening year from the stored date and the zero side as its placeholder', () => {
-    expect(openingRow({ cfy_id: 3, date: '2023-12-31', amount: -8.5 }, 2, '09:30:00')).toMatchObject({ alih: '8.5', laho: '0.0', count: 2, byn: 'رصيد افتتاحي من إقفال السنة المالية  [ 2023 ]' });
+    expect(openingRow({ cfy_id: 3, date: '2023-12-31', amount: -8.5 }, 2, '09:30:00')).toMatchObject({
+      alih: '8.5',
+      laho: '0.0',
+      count: 2,
+      byn: 'رصيد افتتاحي من إقفال السنة المالية  [ 2023 ]',
+    });
   });
 
   it.each([

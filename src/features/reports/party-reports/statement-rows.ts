@@ -61,7 +61,8 @@ export type InvoiceRow = Pick<FactRow, 'fact_id' | 'fact_type' | 'total' | 'paye
  */
 export function paidSinceSave(side: Side, id: string, gone: 'with' | 'without' = 'with'): string {
   const t = SIDES[side];
-  const left = gone === 'without' ? ` AND NOT (p.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = p.sandid))` : '';
+  const left =
+    gone === 'without' ? ` AND NOT (p.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = p.sandid))` : '';
   return `ROUND((SELECT TOTAL(p.amount) FROM ${t.payments} p WHERE p.${t.key} = ${id} AND p.sandid NOT IN (0, ${USED_CREDIT})${left})
     + (SELECT TOTAL(s.amount) FROM ${t.spread} s WHERE s.${t.key} = ${id}), 6)`;
 }
@@ -75,7 +76,12 @@ export function invoiceRow(f: InvoiceRow, position: number, lineDiscount = 0): C
   const due = minus(amount(f.total, 'invoice total'), minus(amount(f.rimis ?? 0, 'invoice discount'), lineDiscount));
   if (f.fact_type !== 4) {
     const paid = minus(amount(f.paye, 'invoice paid'), f.later ?? 0);
-    return row({ ...base, money: amount(f.total, 'invoice total') }, decimalText(due), decimalText(paid), `فاتورة مبيعات نقدا رقم ${f.fact_id}`);
+    return row(
+      { ...base, money: amount(f.total, 'invoice total') },
+      decimalText(due),
+      decimalText(paid),
+      `فاتورة مبيعات نقدا رقم ${f.fact_id}`,
+    );
   }
   return row({ ...base, money: due }, decimalText(due), '0', `ف م اجل رقم ${f.fact_id} : ${note(f.byn)}`);
 }
@@ -84,7 +90,15 @@ export type VoucherRow = Pick<SandamRow, 'sand_id' | 'sand_type' | 'mlgh' | 'dat
 
 /** A receipt is credit; a payment to the customer is debit; any other kind counts on neither side. */
 export function voucherRow(s: VoucherRow): CollectedRow {
-  const base = { count: 0, type: 's', b: note(s.byn), money: amount(s.mlgh, 'voucher amount'), id: s.sand_id, date: day(s.date), time: clock(s.time) };
+  const base = {
+    count: 0,
+    type: 's',
+    b: note(s.byn),
+    money: amount(s.mlgh, 'voucher amount'),
+    id: s.sand_id,
+    date: day(s.date),
+    time: clock(s.time),
+  };
   const mlgh = amountText(s.mlgh, 'voucher amount');
   if (s.sand_type === 1) return row(base, '0', mlgh, `سند ق ر ${s.sand_id} : ${note(s.byn)}`);
   const said = s.byn === 'ss' ? 'سداد من شاشة المبيعات للعميل' : note(s.byn);
@@ -95,7 +109,15 @@ export type PaymentRow = Pick<TasdidfactRow, 'fact_id' | 'date' | 'amount' | 'by
 
 /** A payment of an invoice that no voucher of its own stands for: at the sale ("ss"), or out of the customer's credit. */
 export function paymentRow(t: PaymentRow, invoices: number, stampTime: string): CollectedRow {
-  const base = { count: invoices, type: 'f', b: 'r[]', money: amount(t.amount, 'payment amount'), id: t.fact_id, date: day(t.date), time: clock(stampTime) };
+  const base = {
+    count: invoices,
+    type: 'f',
+    b: 'r[]',
+    money: amount(t.amount, 'payment amount'),
+    id: t.fact_id,
+    date: day(t.date),
+    time: clock(stampTime),
+  };
   const byn = t.byn === 'ss' ? `سداد من شاشة البيع للعميل ف ر ${t.fact_id}` : `تسديد للعميل فاتورة اجل ر ${t.fact_id}`;
   return row(base, '0', amountText(t.amount, 'payment amount'), byn);
 }
@@ -113,7 +135,12 @@ export type ReturnRow = Pick<FreturnRow, 'fr_id' | 'total' | 'date'> & {
 export function returnRow(r: ReturnRow, invoices: number, stampTime: string): CollectedRow {
   const total = amount(r.total, 'return total');
   const base = { count: invoices, type: 'f', b: 'r[]', money: total, id: r.fr_id, date: day(r.date), time: clock(stampTime) };
-  return row(base, r.outside ? decimalText(amount(r.paidOut, 'return refund')) : '0', decimalText(amount(r.given, 'return paid at the save')), `فاتورة مرتج مبيعات ر ${r.fr_id}`);
+  return row(
+    base,
+    r.outside ? decimalText(amount(r.paidOut, 'return refund')) : '0',
+    decimalText(amount(r.given, 'return paid at the save')),
+    `فاتورة مرتج مبيعات ر ${r.fr_id}`,
+  );
 }
 
 /**
@@ -198,14 +225,23 @@ export interface BalancedStatement<R extends SidedRow = CollectedRow> {
  * The running balance over the ordered rows, summed exactly; each row's three amounts cut to the money decimals, and
  * the totals the exact sums of the rows as printed, so a long statement never drifts below the cent.
  */
-export function balancePass<R extends SidedRow>(rows: readonly R[], moneyDecimals: number, side: StatementSide = 'debit'): BalancedStatement<R> {
+export function balancePass<R extends SidedRow>(
+  rows: readonly R[],
+  moneyDecimals: number,
+  side: StatementSide = 'debit',
+): BalancedStatement<R> {
   const sign = side === 'debit' ? 1 : -1;
   let balance = 0;
   const out = rows.map((r): BalancedRow<R> => {
     const alih = amount(r.alih, 'debit');
     const laho = amount(r.laho, 'credit');
     balance += sign * toMicros(minus(alih, laho));
-    return { ...r, alih: doubleronded(alih, moneyDecimals), laho: doubleronded(laho, moneyDecimals), rasdid: doubleronded(fromMicros(balance), moneyDecimals) };
+    return {
+      ...r,
+      alih: doubleronded(alih, moneyDecimals),
+      laho: doubleronded(laho, moneyDecimals),
+      rasdid: doubleronded(fromMicros(balance), moneyDecimals),
+    };
   });
   return { rows: out, balance: fromMicros(balance), debit: exactSum(out.map((r) => r.alih)), credit: exactSum(out.map((r) => r.laho)) };
 }
@@ -247,7 +283,10 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
   const invoiceLines = invoices.map((f) => byInvoice.get(f.fact_id) ?? []);
   const n = invoices.length;
 
-  const vouchers = await db.readData<VoucherRow>('SELECT sand_id, sand_type, mlgh, date, time, byn FROM sandam WHERE amil_id = ? AND date BETWEEN ? AND ? ORDER BY sand_id', [customer, ...period]);
+  const vouchers = await db.readData<VoucherRow>(
+    'SELECT sand_id, sand_type, mlgh, date, time, byn FROM sandam WHERE amil_id = ? AND date BETWEEN ? AND ? ORDER BY sand_id',
+    [customer, ...period],
+  );
   rows.push(...vouchers.map(voucherRow));
 
   // A payment of the customer's active invoice counts here when it is a movement of his account of its own: paid at the
@@ -258,7 +297,8 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
      WHERE t.date BETWEEN ? AND ? AND f.amil_id = ? ORDER BY t.id`,
     [...period, customer],
   );
-  for (const t of payments) if ((t.sandid === 0 && t.byn === 'ss') || (t.sandid > 0 && t.voucher === 0)) rows.push(paymentRow(t, n, p.stampTime));
+  for (const t of payments)
+    if ((t.sandid === 0 && t.byn === 'ss') || (t.sandid > 0 && t.voucher === 0)) rows.push(paymentRow(t, n, p.stampTime));
 
   const returns = await db.readData<ReturnRow>(RETURNS, [REFUNDED.cash, REFUNDED.none, REFUNDED.balance, customer, ...period]);
   rows.push(...returns.map((r) => returnRow(r, n, p.stampTime)));

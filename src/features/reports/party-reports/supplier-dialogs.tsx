@@ -20,7 +20,13 @@ import {
 } from './supplier-report-runs';
 
 const supplierDialog = (write: SupplierWrite) =>
-  opener({ kind: 'suppliers', listHeight: '15vh', shownHeight: '29vh', detailedSwitch: false, write: (db, run, picked) => write(db, run, picked) } satisfies DialogVariant);
+  opener({
+    kind: 'suppliers',
+    listHeight: '15vh',
+    shownHeight: '29vh',
+    detailedSwitch: false,
+    write: (db, run, picked) => write(db, run, picked),
+  } satisfies DialogVariant);
 
 /** The stored payment method (`type_daf`) of each entry of the picker. */
 export const METHOD_CODES: Readonly<Record<ReportPaymentMethod, 1 | 2 | 3>> = { Cash: 1, Card: 2, Check: 3 };

@@ -16,11 +16,42 @@ beforeEach(async () => {
 
 const period = { fromDate: DAY, toDate: DAY, stampTime: '٩:٣٠:٠' };
 const purchase = (values: Record<string, string | number | null> = {}) =>
-  insertRow(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: DAY, time: '10:00:00', ...values });
+  insertRow(db, 'factb', {
+    fact_type: 4,
+    state: 0,
+    moard_id: sami,
+    total: 0,
+    paye: 0,
+    rest: 0,
+    rimis: 0,
+    tax: 0,
+    date: DAY,
+    time: '10:00:00',
+    ...values,
+  });
 const line = (factb_id: number, product_id: number, values: Record<string, string | number> = {}) =>
-  insertRow(db, 'buyprod', { bey_id: factb_id, factb_id, product_id, product_name: 'Tea', product_cost: 10, cost_total: 30, product_quantity: 3, ...values });
+  insertRow(db, 'buyprod', {
+    bey_id: factb_id,
+    factb_id,
+    product_id,
+    product_name: 'Tea',
+    product_cost: 10,
+    cost_total: 30,
+    product_quantity: 3,
+    ...values,
+  });
 const voucher = (values: Record<string, string | number | null>) =>
-  insertRow(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: 10, date: DAY, time: '10:00:00', byn: 'x', fid: 1, resc_num: sami, ...values });
+  insertRow(db, 'sandmo', {
+    sand_type: 2,
+    type_daf: 1,
+    mlgh: 10,
+    date: DAY,
+    time: '10:00:00',
+    byn: 'x',
+    fid: 1,
+    resc_num: sami,
+    ...values,
+  });
 
 describe('the opening-balance movement', () => {
   it('puts back on the credit side the part of a payment that went to a term invoice', async () => {
@@ -86,7 +117,14 @@ describe('the supplier invoices', () => {
     await line(invoice, 77, { product_name: 'Gone again', cost_total: 2, product_quantity: 1 });
     expect((await boughtByProduct(db, sami, period)).rows).toEqual([{ Pname: 'Gone', prix: 10, qunt: 2, brc: '', total: 10 }]);
     expect((await invoicesWithLines(db, sami, period)).lines[0]!.map((l) => l.name)).toEqual(['Gone', 'Gone again']);
-    await insertRow(db, 'buyprod', { bey_id: invoice, factb_id: invoice, product_id: 77, product_name: 'Gone', product_cost: 1, product_quantity: 1 });
+    await insertRow(db, 'buyprod', {
+      bey_id: invoice,
+      factb_id: invoice,
+      product_id: 77,
+      product_name: 'Gone',
+      product_cost: 1,
+      product_quantity: 1,
+    });
     await expect(boughtByProduct(db, sami, period)).rejects.toMatchObject({ code: 'missing-amount' });
   });
 
@@ -111,8 +149,13 @@ describe('the voucher reports', () => {
     await voucher({ fid: 8, byn: 'invoice' });
     await voucher({ sand_type: 1, byn: 'receipt' });
     const picked = { id: sami, name: 'Sami S' };
-    const byns = async (kind: Parameters<typeof supplierVouchers>[3]) => (await supplierVouchers(db, picked, period, kind)).map((v) => v.byn);
-    expect([await byns('receipts'), await byns('payments'), await byns('invoicePayments')]).toEqual([['receipt'], ['opening', 'invoice'], ['invoice']]);
+    const byns = async (kind: Parameters<typeof supplierVouchers>[3]) =>
+      (await supplierVouchers(db, picked, period, kind)).map((v) => v.byn);
+    expect([await byns('receipts'), await byns('payments'), await byns('invoicePayments')]).toEqual([
+      ['receipt'],
+      ['opening', 'invoice'],
+      ['invoice'],
+    ]);
     expect((await supplierVouchers(db, picked, period, 'receipts'))[0]).toMatchObject({ name: 'Sami S', mid: sami, type: 1, typedaf: 1 });
   });
 

@@ -2,7 +2,12 @@
 // one row each, or summed by product) and his vouchers; and the payment movement of all suppliers by method.
 import type { FactbRow, SandmoRow } from '../../../db/rows';
 import type { SqlOps } from '../../../db/sql-ops';
-import type { SupplierInvoice, SupplierInvoiceLine, SupplierInvoiceTotalLine, SupplierOpeningLine } from '../../../documents/supplier-statements';
+import type {
+  SupplierInvoice,
+  SupplierInvoiceLine,
+  SupplierInvoiceTotalLine,
+  SupplierOpeningLine,
+} from '../../../documents/supplier-statements';
 import { nameWithUnit } from '../../../documents/engine/numbers';
 import { doubleronded, minus, plus } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padTime, sortByMoment } from '../../../lib/digits-dates';
@@ -33,18 +38,33 @@ type InvoicePart = { factb_id: number; amount: number | null; date: string; time
  * The supplier's balance outside his invoices: his vouchers, then the parts of his payment vouchers that went to
  * his term invoices (back on the credit side), then the balances carried over by a year close.
  */
-export async function openingMovement(db: SqlOps, supplier: number, p: ReportPeriod & { stampTime: string }, moneyDecimals: number): Promise<OpeningMovement> {
+export async function openingMovement(
+  db: SqlOps,
+  supplier: number,
+  p: ReportPeriod & { stampTime: string },
+  moneyDecimals: number,
+): Promise<OpeningMovement> {
   const period = [p.fromDate, p.toDate];
   let credit = 0;
   let debit = 0;
   const rows: SupplierOpeningLine[] = [];
-  const vouchers = await db.readData<OpeningVoucher>('SELECT sand_id, sand_type, mlgh, byn, date, time FROM sandmo WHERE resc_num = ? AND date BETWEEN ? AND ? ORDER BY sand_id', [supplier, ...period]);
+  const vouchers = await db.readData<OpeningVoucher>(
+    'SELECT sand_id, sand_type, mlgh, byn, date, time FROM sandmo WHERE resc_num = ? AND date BETWEEN ? AND ? ORDER BY sand_id',
+    [supplier, ...period],
+  );
   for (const s of vouchers) {
     const mlgh = amount(s.mlgh, 'voucher amount');
     if (s.sand_type === 1) credit = plus(credit, mlgh);
     else debit = plus(debit, mlgh);
     const cut = doubleronded(mlgh, moneyDecimals);
-    rows.push({ num: s.sand_id, laho: s.sand_type === 1 ? cut : 0, alih: s.sand_type === 2 ? cut : 0, byn: note(s.byn), date: s.date ?? '', time: clock(s.time) });
+    rows.push({
+      num: s.sand_id,
+      laho: s.sand_type === 1 ? cut : 0,
+      alih: s.sand_type === 2 ? cut : 0,
+      byn: note(s.byn),
+      date: s.date ?? '',
+      time: clock(s.time),
+    });
   }
   // A part whose paying voucher is gone names no supplier and is left out.
   const parts = await db.readData<InvoicePart>(
@@ -54,7 +74,14 @@ export async function openingMovement(db: SqlOps, supplier: number, p: ReportPer
   );
   for (const t of parts) {
     credit = plus(credit, amount(t.amount, 'payment amount'));
-    rows.push({ num: t.factb_id, laho: amount(t.amount, 'payment amount'), alih: 0n, byn: 'من حساب فواتير اجل', date: t.date, time: clock(t.time) });
+    rows.push({
+      num: t.factb_id,
+      laho: amount(t.amount, 'payment amount'),
+      alih: 0n,
+      byn: 'من حساب فواتير اجل',
+      date: t.date,
+      time: clock(t.time),
+    });
   }
   const openings = await db.readData<{ date: string; amount: number }>(
     "SELECT date, amount FROM cfyiftitah WHERE type_cfy = 'moard' AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id",
@@ -75,7 +102,10 @@ const INVOICES_WHERE = 'f.moard_id = ? AND f.fact_type <> ? AND f.date BETWEEN ?
 const invoiceArgs = (supplier: number, p: ReportPeriod) => [supplier, 1, p.fromDate, p.toDate];
 
 function supplierInvoices(db: SqlOps, supplier: number, p: ReportPeriod): Promise<InvoiceRead[]> {
-  return db.readData<InvoiceRead>(`SELECT f.factb_id, f.fact_type, f.total, f.paye, f.rest, f.rimis, f.tax, f.date, f.time FROM factb f WHERE ${INVOICES_WHERE} ORDER BY f.factb_id`, invoiceArgs(supplier, p));
+  return db.readData<InvoiceRead>(
+    `SELECT f.factb_id, f.fact_type, f.total, f.paye, f.rest, f.rimis, f.tax, f.date, f.time FROM factb f WHERE ${INVOICES_WHERE} ORDER BY f.factb_id`,
+    invoiceArgs(supplier, p),
+  );
 }
 
 interface LineRead {
@@ -114,7 +144,12 @@ export async function invoicesWithLines(db: SqlOps, supplier: number, p: ReportP
   const byInvoice = new Map<number, SupplierInvoiceLine[]>(invoices.map((f) => [f.factb_id, []]));
   for (const l of await supplierLines(db, supplier, p)) {
     const name = l.product_name === null ? note(l.line_name) : named(l.product_name, l.price_unit);
-    byInvoice.get(l.factb_id)?.push({ name, prix: amount(l.product_cost, 'line price'), qunt: amount(l.product_quantity, 'line quantity'), total: amount(l.cost_total, 'line total') });
+    byInvoice.get(l.factb_id)?.push({
+      name,
+      prix: amount(l.product_cost, 'line price'),
+      qunt: amount(l.product_quantity, 'line quantity'),
+      total: amount(l.cost_total, 'line total'),
+    });
   }
   const lines = invoices.map((f) => byInvoice.get(f.factb_id) ?? []);
   return {
@@ -151,7 +186,10 @@ export async function invoiceTotals(db: SqlOps, supplier: number, p: ReportPerio
     rest: amount(f.rest, 'invoice rest'),
     total: amount(f.total, 'invoice total'),
   }));
-  return { rows: sortByMoment(rows, (r) => r), totals: { amount: sumOf(rows, (r) => r.total), rest: sumOf(rows, (r) => r.rest), paid: sumOf(rows, (r) => r.paye) } };
+  return {
+    rows: sortByMoment(rows, (r) => r),
+    totals: { amount: sumOf(rows, (r) => r.total), rest: sumOf(rows, (r) => r.rest), paid: sumOf(rows, (r) => r.paye) },
+  };
 }
 
 export interface BoughtProduct {
@@ -171,15 +209,29 @@ const BOUGHT_SQL = `SELECT MIN(f.factb_id * 4294967296 + b.rowid) AS first, b.pr
   WHERE ${INVOICES_WHERE}
   GROUP BY CASE WHEN g.product_id IS NULL THEN 'gone ' || b.product_id ELSE g.product_brc END ORDER BY first`;
 
-type BoughtRead = Pick<LineRead, 'line_name' | 'product_cost' | 'price_unit' | 'product_brc'> & { qunt: number; total: number; missing: number };
+type BoughtRead = Pick<LineRead, 'line_name' | 'product_cost' | 'price_unit' | 'product_brc'> & {
+  qunt: number;
+  total: number;
+  missing: number;
+};
 
 /** What was bought of each product, by product number in the order first met: the first line's stored name and price, the quantities and values summed. */
-export async function boughtByProduct(db: SqlOps, supplier: number, p: ReportPeriod): Promise<{ rows: BoughtProduct[]; amount: number; quantity: number }> {
+export async function boughtByProduct(
+  db: SqlOps,
+  supplier: number,
+  p: ReportPeriod,
+): Promise<{ rows: BoughtProduct[]; amount: number; quantity: number }> {
   const read = await db.readData<BoughtRead>(BOUGHT_SQL, invoiceArgs(supplier, p));
   const rows = read.map((g): BoughtProduct => {
     // A line without its quantity or value stops the report, as it would when summed one by one.
     if (g.missing !== 0) amount(null, 'line quantity or total');
-    return { Pname: named(g.line_name, g.price_unit), prix: amount(g.product_cost, 'line price'), qunt: g.qunt, brc: g.product_brc ?? '', total: g.total };
+    return {
+      Pname: named(g.line_name, g.price_unit),
+      prix: amount(g.product_cost, 'line price'),
+      qunt: g.qunt,
+      brc: g.product_brc ?? '',
+      total: g.total,
+    };
   });
   return { rows, amount: sumOf(rows, (r) => r.total), quantity: sumOf(rows, (r) => r.qunt) };
 }
@@ -207,7 +259,12 @@ const VOUCHER_WHERE: Record<VoucherKind, string> = {
 };
 
 /** The supplier's vouchers of one kind in stored order, each under the picked supplier's name and number. */
-export async function supplierVouchers(db: SqlOps, supplier: { id: number; name: string }, p: ReportPeriod, kind: VoucherKind): Promise<SupplierVoucherLine[]> {
+export async function supplierVouchers(
+  db: SqlOps,
+  supplier: { id: number; name: string },
+  p: ReportPeriod,
+  kind: VoucherKind,
+): Promise<SupplierVoucherLine[]> {
   const read = await db.readData<Pick<SandmoRow, 'sand_id' | 'sand_type' | 'type_daf' | 'mlgh' | 'date' | 'byn' | 'fid' | 'time'>>(
     `SELECT sand_id, sand_type, type_daf, mlgh, date, byn, fid, time FROM sandmo WHERE resc_num = ? AND ${VOUCHER_WHERE[kind]} AND date BETWEEN ? AND ? ORDER BY sand_id`,
     [supplier.id, p.fromDate, p.toDate],

@@ -15,7 +15,19 @@ beforeEach(async () => {
 });
 
 const purchase = (values: Record<string, string | number | null>) =>
-  insertRow(db, 'factb', { fact_type: 4, state: 0, moard_id: sami, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: DAY, time: '10:00:00', ...values });
+  insertRow(db, 'factb', {
+    fact_type: 4,
+    state: 0,
+    moard_id: sami,
+    total: 0,
+    paye: 0,
+    rest: 0,
+    rimis: 0,
+    tax: 0,
+    date: DAY,
+    time: '10:00:00',
+    ...values,
+  });
 const period = { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' };
 const statement = (decimals = 2) => supplierStatement(db, period, sami, decimals);
 const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }[]) => rows.map((r) => [r.byn, r.alih, r.laho, r.rasdid]);
@@ -28,7 +40,14 @@ describe('the supplier account statement', () => {
     await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: -500, amil_id: sami, type_cfy: 'moard' });
     // A cash purchase paid exactly, another supplier's payment, a customer's balance and a cancelled purchase add nothing.
     await purchase({ fact_type: 5, total: 50, paye: 50, rest: 0 });
-    const other = await insertRow(db, 'factb', { fact_type: 4, state: 0, moard_id: await makeSupplier(db, { resc_name: 'Nour' }, BARE), total: 9, date: DAY, time: '10:00:00' });
+    const other = await insertRow(db, 'factb', {
+      fact_type: 4,
+      state: 0,
+      moard_id: await makeSupplier(db, { resc_name: 'Nour' }, BARE),
+      total: 9,
+      date: DAY,
+      time: '10:00:00',
+    });
     await insertRow(db, 'tasdidfactb', { factb_id: other, date: DAY, time: '10:00:00', amount: 9, sandid: 0, byn: 'bs' });
     await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: sami, type_cfy: 'amil' });
     await purchase({ total: 40, state: 2 });
@@ -48,14 +67,41 @@ describe('the supplier account statement', () => {
     const cancelled = await purchase({ total: 80, state: 2 });
     await insertRow(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '10:00:00', amount: 80, sandid: 0, byn: 'bs' });
     // A voucher spread over invoices is read as the voucher, not through its payments.
-    const voucher = await insertRow(db, 'sandmo', { sand_type: 2, type_daf: 1, mlgh: 25, date: DAY, time: '13:00:00', byn: 'ss', fid: 1, resc_num: sami });
+    const voucher = await insertRow(db, 'sandmo', {
+      sand_type: 2,
+      type_daf: 1,
+      mlgh: 25,
+      date: DAY,
+      time: '13:00:00',
+      byn: 'ss',
+      fid: 1,
+      resc_num: sami,
+    });
     await insertRow(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '13:00:00', amount: 25, sandid: voucher, byn: 'spread' });
     expect(sides((await statement()).rows)).toEqual([[`سند ص ر ${voucher} : سداد من شاشة المشتريات للمورد`, 25, 0, -25]]);
   });
 
   it('keeps stored dates and times unpadded and still orders them by the moment', async () => {
-    await insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 5, date: '2024-3-10', time: '10:00:00', byn: 'late', fid: 0, resc_num: sami });
-    await insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 4, date: '2024-03-10', time: '9:5:7', byn: 'early', fid: 0, resc_num: sami });
+    await insertRow(db, 'sandmo', {
+      sand_type: 1,
+      type_daf: 1,
+      mlgh: 5,
+      date: '2024-3-10',
+      time: '10:00:00',
+      byn: 'late',
+      fid: 0,
+      resc_num: sami,
+    });
+    await insertRow(db, 'sandmo', {
+      sand_type: 1,
+      type_daf: 1,
+      mlgh: 4,
+      date: '2024-03-10',
+      time: '9:5:7',
+      byn: 'early',
+      fid: 0,
+      resc_num: sami,
+    });
     await insertRow(db, 'fbreturn', { f_id: 0, fact_type: 5, total: 3, momid: sami, date: '2024-03-10', time: '08:00:00' });
     const s = await supplierStatement(db, { fromDate: '2024-03-01', toDate: '2024-3-31', stampTime: '٨:٠:٠' }, sami, 2);
     expect(s.rows.map((r) => [r.date, r.time, r.byn])).toEqual([
@@ -67,18 +113,33 @@ describe('the supplier account statement', () => {
   });
 
   it('cuts each row to the money decimals; the totals are the sums of the rows, the closing balance the stored amounts', async () => {
-    await insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', fid: 0, resc_num: sami });
+    await insertRow(db, 'sandmo', {
+      sand_type: 1,
+      type_daf: 1,
+      mlgh: 10.129,
+      date: DAY,
+      time: '12:00:00',
+      byn: 'x',
+      fid: 0,
+      resc_num: sami,
+    });
     const s = await statement(2);
     expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.credit, s.balance]).toEqual([10.12, 10.12, 10.12, 10.129]);
   });
 
   it.each([
-    ['a date with two parts', () => insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 1, date: '2024-03', time: '10:00:00', fid: 0, resc_num: sami }), 'unreadable-moment'],
+    [
+      'a date with two parts',
+      () => insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 1, date: '2024-03', time: '10:00:00', fid: 0, resc_num: sami }),
+      'unreadable-moment',
+    ],
     ['a cash purchase without its rest', () => purchase({ fact_type: 5, rest: null }), 'missing-amount'],
     ['a term purchase without its total', () => purchase({ total: null }), 'missing-amount'],
   ])('stops with a named failure on %s', async (_case, seed, code) => {
     await seed();
-    const failure = await supplierStatement(db, { ...period, fromDate: '2024-01-01', toDate: '2024-12-31' }, sami, 2).catch((e: unknown) => e);
+    const failure = await supplierStatement(db, { ...period, fromDate: '2024-01-01', toDate: '2024-12-31' }, sami, 2).catch(
+      (e: unknown) => e,
+    );
     expect((failure as StatementError).code).toBe(code);
   });
 });

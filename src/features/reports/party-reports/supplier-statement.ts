@@ -4,7 +4,16 @@ import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } 
 import type { SqlOps } from '../../../db/sql-ops';
 import { decimalText, minus, plus } from '../../../lib/amounts';
 import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
-import { amount, amountText, balancePass, givenBack, orderedRows, paidSinceSave, type BalancedStatement, type StatementPeriod } from './statement-rows';
+import {
+  amount,
+  amountText,
+  balancePass,
+  givenBack,
+  orderedRows,
+  paidSinceSave,
+  type BalancedStatement,
+  type StatementPeriod,
+} from './statement-rows';
 
 /** A row as collected: the stored date unpadded, the two sides as texts. */
 export interface SupplierCollectedRow {
@@ -18,7 +27,14 @@ export interface SupplierCollectedRow {
 
 const clock = (v: string | null) => arabicToEnglishNumbers(v ?? '');
 const note = (v: string | null) => v ?? '';
-const row = (date: string | null, time: string, alih: string, laho: string, byn: string): SupplierCollectedRow => ({ date: date ?? '', time, laho, alih, rasdid: '0', byn });
+const row = (date: string | null, time: string, alih: string, laho: string, byn: string): SupplierCollectedRow => ({
+  date: date ?? '',
+  time,
+  laho,
+  alih,
+  rasdid: '0',
+  byn,
+});
 
 export type PurchaseRow = Pick<FactbRow, 'factb_id' | 'fact_type' | 'total' | 'rimis' | 'rest' | 'date' | 'time'> & {
   /** What the purchase was paid after its save (see `paidSinceSave`); 0 when not read. */
@@ -60,7 +76,13 @@ export type PurchaseReturnRow = Pick<FbreturnRow, 'fbr_id' | 'total' | 'date'> &
 
 /** A return is the supplier's debit for what it takes back; a refund paid into the box is his credit as well. */
 export function purchaseReturnRow(r: PurchaseReturnRow, stampTime: string): SupplierCollectedRow {
-  return row(r.date, stampTime, decimalText(amount(r.given, 'return paid at the save')), r.boxed ? amountText(r.paidOut, 'return refund') : '0', `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`);
+  return row(
+    r.date,
+    stampTime,
+    decimalText(amount(r.given, 'return paid at the save')),
+    r.boxed ? amountText(r.paidOut, 'return refund') : '0',
+    `فاتورة مرتجع مشتريات رقم ${r.fbr_id}`,
+  );
 }
 
 /**
@@ -95,7 +117,10 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
     const r = purchaseRow(f);
     if (r) rows.push(r);
   }
-  const vouchers = await db.readData<SupplierVoucherRow>('SELECT sand_id, sand_type, mlgh, date, time, byn FROM sandmo WHERE resc_num = ? AND date BETWEEN ? AND ? ORDER BY sand_id', [supplier, ...period]);
+  const vouchers = await db.readData<SupplierVoucherRow>(
+    'SELECT sand_id, sand_type, mlgh, date, time, byn FROM sandmo WHERE resc_num = ? AND date BETWEEN ? AND ? ORDER BY sand_id',
+    [supplier, ...period],
+  );
   rows.push(...vouchers.map(supplierVoucherRow));
 
   // Paid at the purchase, of his active invoices: a returned or cancelled invoice's payment is in its return or cancel.
@@ -104,7 +129,8 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
      WHERE t.date BETWEEN ? AND ? AND t.sandid = 0 AND t.byn = 'bs' AND f.moard_id = ? ORDER BY t.id`,
     [...period, supplier],
   );
-  for (const t of payments) rows.push(row(t.date, p.stampTime, amountText(t.amount, 'payment amount'), '0', `سداد من شاشة المشتريات للمورد ف ر ${t.factb_id}`));
+  for (const t of payments)
+    rows.push(row(t.date, p.stampTime, amountText(t.amount, 'payment amount'), '0', `سداد من شاشة المشتريات للمورد ف ر ${t.factb_id}`));
 
   const returns = await db.readData<PurchaseReturnRow>(RETURNS, [...period, supplier]);
   rows.push(...returns.map((r) => purchaseReturnRow(r, stamped)));
@@ -114,11 +140,17 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
     "SELECT date, amount FROM cfyiftitah WHERE type_cfy = 'moard' AND date BETWEEN ? AND ? AND amil_id = ? ORDER BY cfy_id",
     [...period, supplier],
   );
-  for (const c of openings) rows.push(row(c.date, stamped, '0', amountText(c.amount, 'opening balance'), `${OPENING_TEXT}${closingYear(c.date)} ]`));
+  for (const c of openings)
+    rows.push(row(c.date, stamped, '0', amountText(c.amount, 'opening balance'), `${OPENING_TEXT}${closingYear(c.date)} ]`));
   return rows;
 }
 
 /** The statement's rows, ordered and balanced: above 0, what the shop owes the supplier. */
-export async function supplierStatement(db: SqlOps, period: StatementPeriod, supplier: number, moneyDecimals: number): Promise<BalancedStatement<SupplierCollectedRow>> {
+export async function supplierStatement(
+  db: SqlOps,
+  period: StatementPeriod,
+  supplier: number,
+  moneyDecimals: number,
+): Promise<BalancedStatement<SupplierCollectedRow>> {
   return balancePass(orderedRows(await collectSupplierStatement(db, supplier, period)), moneyDecimals, 'credit');
 }

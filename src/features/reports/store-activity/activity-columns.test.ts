@@ -20,7 +20,11 @@ describe('activityColumns', () => {
     await invoice(db, { total: 40, state: 1 });
     await invoice(db, { total: 60, state: 2 });
     await invoice(db, { total: 1000, state: 0, date: '2024-04-01' });
-    for (const [fact_type, paye, state] of ([[5, 80, 0], [4, 0, 0], [5, 33, 2]] as const)) {
+    for (const [fact_type, paye, state] of [
+      [5, 80, 0],
+      [4, 0, 0],
+      [5, 33, 2],
+    ] as const) {
       await insertRow(db, 'factb', { fact_type, total: 80, paye, state, date: '2024-03-03', time: '10:00:00' });
     }
     await insertRow(db, 'Masrofat', { foracc: 'rent', byn: 'x', date: '2024-03-12', amount: 20 });

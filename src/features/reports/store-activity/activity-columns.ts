@@ -33,7 +33,12 @@ async function sum(db: SqlOps, sql: typeof SALES | typeof PURCHASES_PAID, period
 
 /** The chart's figures; the differences are formed once all their parts are in. */
 export async function activityColumns(db: SqlOps, period: ReportPeriod): Promise<ColumnFigures> {
-  const [journal, sales, purchases, expenses] = await Promise.all([boxrapp(db, period), sum(db, SALES, period), sum(db, PURCHASES_PAID, period), periodExpenses(db, period)]);
+  const [journal, sales, purchases, expenses] = await Promise.all([
+    boxrapp(db, period),
+    sum(db, SALES, period),
+    sum(db, PURCHASES_PAID, period),
+    periodExpenses(db, period),
+  ]);
   const salesLessPurchases = minus(sales, purchases);
   return { cash: journal.net, sales, purchases, expenses, salesLessPurchases, profit: minus(salesLessPurchases, expenses) };
 }

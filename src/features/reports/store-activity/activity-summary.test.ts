@@ -80,10 +80,20 @@ describe('storeActivity: balances, vouchers and purchases', () => {
   });
 
   it('sums purchases by payment type with their rest, returned ones in, cancelled out; and the purchase returns', async () => {
-    for (const [fact_type, total, rest, state] of ([[5, 40, 0, 0], [4, 60, 60, 1], [2, 7, 0, 0], [9, 3, 0, 0], [3, 500, 0, 2]] as const)) {
+    for (const [fact_type, total, rest, state] of [
+      [5, 40, 0, 0],
+      [4, 60, 60, 1],
+      [2, 7, 0, 0],
+      [9, 3, 0, 0],
+      [3, 500, 0, 2],
+    ] as const) {
       await insertRow(db, 'factb', { fact_type, total, rest, state, date: '2024-03-04', time: '10:00:00' });
     }
-    for (const [total, state] of ([[8, 0], [80, 1]] as const)) await insertRow(db, 'fbreturn', { f_id: 1, fact_type: 5, total, state, date: '2024-03-04', time: '10:00:00' });
+    for (const [total, state] of [
+      [8, 0],
+      [80, 1],
+    ] as const)
+      await insertRow(db, 'fbreturn', { f_id: 1, fact_type: 5, total, state, date: '2024-03-04', time: '10:00:00' });
     const v = await rows();
     expect([19, 20, 21, 22, 23, 24, 25].map((n) => row(v, n))).toEqual([110, 40, 60, 0, 7, 8, 60]);
   });

@@ -87,7 +87,11 @@ async function one(db: SqlOps, sql: Sql, period?: ReportPeriod): Promise<number>
   return clearResidue(row?.value ?? 0);
 }
 
-async function invoiceSums(db: SqlOps, sql: typeof SUMMARY_QUERIES.sales | typeof SUMMARY_QUERIES.purchases, period: ReportPeriod): Promise<InvoiceSums> {
+async function invoiceSums(
+  db: SqlOps,
+  sql: typeof SUMMARY_QUERIES.sales | typeof SUMMARY_QUERIES.purchases,
+  period: ReportPeriod,
+): Promise<InvoiceSums> {
   const [row] = await db.readData<InvoiceSums>(sql, [period.fromDate, period.toDate]);
   return row ?? NO_SUMS;
 }
@@ -98,22 +102,35 @@ export function periodExpenses(db: SqlOps, period: ReportPeriod): Promise<number
 
 /** Every figure of the summary; the profit waits for the discounts of the same sales sums. */
 export async function storeActivity(db: SqlOps, period: ReportPeriod): Promise<ActivityFigures> {
-  const [cashNow, journal, sales, salesReturns, customersOwe, customerVouchers, lineMargin, freeReturnMargin, expenses, purchases, purchaseReturns, suppliersOwed, supplierVouchers] =
-    await Promise.all([
-      one(db, SUMMARY_QUERIES.cashNow),
-      boxrapp(db, period),
-      invoiceSums(db, SUMMARY_QUERIES.sales, period),
-      one(db, SUMMARY_QUERIES.salesReturns, period),
-      one(db, SUMMARY_QUERIES.customersOwe),
-      one(db, SUMMARY_QUERIES.customerVouchers, period),
-      one(db, SUMMARY_QUERIES.lineMargin, period),
-      one(db, SUMMARY_QUERIES.freeReturnMargin, period),
-      periodExpenses(db, period),
-      invoiceSums(db, SUMMARY_QUERIES.purchases, period),
-      one(db, SUMMARY_QUERIES.purchaseReturns, period),
-      one(db, SUMMARY_QUERIES.suppliersOwed),
-      one(db, SUMMARY_QUERIES.supplierVouchers, period),
-    ]);
+  const [
+    cashNow,
+    journal,
+    sales,
+    salesReturns,
+    customersOwe,
+    customerVouchers,
+    lineMargin,
+    freeReturnMargin,
+    expenses,
+    purchases,
+    purchaseReturns,
+    suppliersOwed,
+    supplierVouchers,
+  ] = await Promise.all([
+    one(db, SUMMARY_QUERIES.cashNow),
+    boxrapp(db, period),
+    invoiceSums(db, SUMMARY_QUERIES.sales, period),
+    one(db, SUMMARY_QUERIES.salesReturns, period),
+    one(db, SUMMARY_QUERIES.customersOwe),
+    one(db, SUMMARY_QUERIES.customerVouchers, period),
+    one(db, SUMMARY_QUERIES.lineMargin, period),
+    one(db, SUMMARY_QUERIES.freeReturnMargin, period),
+    periodExpenses(db, period),
+    invoiceSums(db, SUMMARY_QUERIES.purchases, period),
+    one(db, SUMMARY_QUERIES.purchaseReturns, period),
+    one(db, SUMMARY_QUERIES.suppliersOwed),
+    one(db, SUMMARY_QUERIES.supplierVouchers, period),
+  ]);
   const profit = exactSum([lineMargin, -freeReturnMargin, -sales.discounts]);
   return {
     cashNow,
@@ -139,7 +156,9 @@ export interface SummaryRow {
 }
 
 const header = (name: string) => (): SummaryRow => ({ name, value: null });
-const figure = (name: string, pick: (f: ActivityFigures) => number) => (f: ActivityFigures): SummaryRow => ({ name, value: pick(f) });
+const figure =
+  (name: string, pick: (f: ActivityFigures) => number) =>
+  (f: ActivityFigures): SummaryRow => ({ name, value: pick(f) });
 
 // The names are the store's own Arabic texts, shown in every language, blanks included.
 const ROWS: readonly ((f: ActivityFigures) => SummaryRow)[] = [

@@ -12,7 +12,16 @@ let library: Promise<ChartClass> | null = null;
 function loadChart(): Promise<ChartClass> {
   return (library ??= Promise.all([import('chart.js'), import('chartjs-plugin-datalabels')]).then(
     ([c, labels]) => {
-      c.Chart.register(c.BarController, c.BarElement, c.CategoryScale, c.LinearScale, c.PieController, c.ArcElement, c.Legend, labels.default);
+      c.Chart.register(
+        c.BarController,
+        c.BarElement,
+        c.CategoryScale,
+        c.LinearScale,
+        c.PieController,
+        c.ArcElement,
+        c.Legend,
+        labels.default,
+      );
       return c.Chart;
     },
     (e: unknown) => {

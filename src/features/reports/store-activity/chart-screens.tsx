@@ -12,7 +12,17 @@ import type { ReportPeriod } from '../cash-journal';
 import { activityColumns, getChartData as columnData, NO_COLUMNS, type SalesData } from './activity-columns';
 import { ChartCanvas } from './chart-canvas';
 import { periodTitle, usePeriodLoad } from './period-load';
-import { expenseShares, getChartData as paymentData, NO_PAYMENT_SHARES, paymentShares, sliceLabel, sliceLabelShown, topProfitable, topSelling, type Slice } from './pie-charts';
+import {
+  expenseShares,
+  getChartData as paymentData,
+  NO_PAYMENT_SHARES,
+  paymentShares,
+  sliceLabel,
+  sliceLabelShown,
+  topProfitable,
+  topSelling,
+  type Slice,
+} from './pie-charts';
 
 const BOLD_16 = { size: 16, weight: 'bold' } as const;
 
@@ -35,7 +45,10 @@ function columnConfig(columns: SalesData[], decimals: number): ChartConfiguratio
   const texts = columns.map((c) => money(c.value));
   return {
     type: 'bar',
-    data: { labels: columns.map((c) => c.label), datasets: [{ data: columns.map((c) => c.value), backgroundColor: columns.map((c) => c.color) }] },
+    data: {
+      labels: columns.map((c) => c.label),
+      datasets: [{ data: columns.map((c) => c.value), backgroundColor: columns.map((c) => c.color) }],
+    },
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -93,7 +106,12 @@ function pieConfig(slices: Slice[], legendSize: number): ChartConfiguration<'pie
       plugins: {
         legend: { display: true, position: 'bottom', labels: { font: { size: legendSize, weight: 'bold' } } },
         tooltip: { enabled: false },
-        datalabels: { display: (ctx) => sliceLabelShown(slices[ctx.dataIndex]), font: { size: 10, weight: 'bold' }, textAlign: 'center', formatter: (_: unknown, ctx) => (slices[ctx.dataIndex] ? sliceLabel(slices[ctx.dataIndex]!) : '') },
+        datalabels: {
+          display: (ctx) => sliceLabelShown(slices[ctx.dataIndex]),
+          font: { size: 10, weight: 'bold' },
+          textAlign: 'center',
+          formatter: (_: unknown, ctx) => (slices[ctx.dataIndex] ? sliceLabel(slices[ctx.dataIndex]!) : ''),
+        },
       },
     },
   };
@@ -111,7 +129,12 @@ function PieChartScreen({ period, slices, screen }: { period: ReportPeriod; slic
   const config = useMemo(() => pieConfig(slices, screen.legendSize), [slices, screen.legendSize]);
   return (
     <MuiBox sx={screenBox}>
-      <ScreenBar title={periodTitle(S[screen.title], S.Miin, S.illa, period)} titleSize={10} titleWeight={400} background={screen.accent ? undefined : '#FFFFFF'} />
+      <ScreenBar
+        title={periodTitle(S[screen.title], S.Miin, S.illa, period)}
+        titleSize={10}
+        titleWeight={400}
+        background={screen.accent ? undefined : '#FFFFFF'}
+      />
       <ChartCanvas config={config} shown={JSON.stringify(slices.map((s) => [s.name, s.value]))} />
     </MuiBox>
   );

@@ -57,7 +57,13 @@ describe('topSelling', () => {
 
 describe('paymentShares', () => {
   it('shares every invoice of the period by payment type, a cancelled one counted too', async () => {
-    for (const [fact_type, state] of ([[5, 0], [5, 0], [4, 1], [3, 2]] as const)) await invoice(db, { fact_type, state });
+    for (const [fact_type, state] of [
+      [5, 0],
+      [5, 0],
+      [4, 1],
+      [3, 2],
+    ] as const)
+      await invoice(db, { fact_type, state });
     await invoice(db, { fact_type: 2, date: '2024-04-01' });
     expect(getChartData(await paymentShares(db, MARCH))).toEqual([
       { name: 'نقدا', value: 50 },
@@ -68,7 +74,7 @@ describe('paymentShares', () => {
   });
 
   it('keeps the four slices at 0 without invoices', async () => {
-    expect((await paymentShares(db, MARCH))).toEqual({ cash: 0, credit: 0, card: 0, cheque: 0 });
+    expect(await paymentShares(db, MARCH)).toEqual({ cash: 0, credit: 0, card: 0, cheque: 0 });
   });
 });
 
@@ -81,10 +87,49 @@ describe('topProfitable', () => {
   }
 
   it.each<[string, [string, number, number][], { name: string; value: number }[]]>([
-    ['shares of the unit margins, whatever the quantity', [['Tea', 5, 1], ['Soap', 3, 2]], [{ name: 'Tea', value: 80 }, { name: 'Soap', value: 20 }]],
-    ['rounded to two decimals', [['A', 2, 1], ['B', 2, 1], ['C', 2, 1]], [{ name: 'C', value: 33.33 }, { name: 'B', value: 33.33 }, { name: 'A', value: 33.33 }]],
-    ['no slices when the kept margins add up to 0', [['A', 3, 1], ['B', 1, 3]], []],
-    ['a negative share kept with its name', [['A', 4, 1], ['B', 1, 2]], [{ name: 'A', value: 150 }, { name: 'B', value: -50 }]],
+    [
+      'shares of the unit margins, whatever the quantity',
+      [
+        ['Tea', 5, 1],
+        ['Soap', 3, 2],
+      ],
+      [
+        { name: 'Tea', value: 80 },
+        { name: 'Soap', value: 20 },
+      ],
+    ],
+    [
+      'rounded to two decimals',
+      [
+        ['A', 2, 1],
+        ['B', 2, 1],
+        ['C', 2, 1],
+      ],
+      [
+        { name: 'C', value: 33.33 },
+        { name: 'B', value: 33.33 },
+        { name: 'A', value: 33.33 },
+      ],
+    ],
+    [
+      'no slices when the kept margins add up to 0',
+      [
+        ['A', 3, 1],
+        ['B', 1, 3],
+      ],
+      [],
+    ],
+    [
+      'a negative share kept with its name',
+      [
+        ['A', 4, 1],
+        ['B', 1, 2],
+      ],
+      [
+        { name: 'A', value: 150 },
+        { name: 'B', value: -50 },
+      ],
+    ],
   ])('%s', async (_, products, expected) => {
     expect(await sold(products)).toEqual(expected);
   });
@@ -105,7 +150,15 @@ describe('topProfitable', () => {
 describe('expenseShares', () => {
   it('keeps the five largest account totals of the period, largest first, as shares of the five', async () => {
     // Account c's total comes from two expenses.
-    for (const [foracc, amount] of [['a', 10], ['b', 20], ['c', 15], ['d', 40], ['e', 50], ['f', 60], ['c', 15]] as const) {
+    for (const [foracc, amount] of [
+      ['a', 10],
+      ['b', 20],
+      ['c', 15],
+      ['d', 40],
+      ['e', 50],
+      ['f', 60],
+      ['c', 15],
+    ] as const) {
       await insertRow(db, 'Masrofat', { foracc, byn: 'x', date: '2024-03-05', amount });
     }
     await insertRow(db, 'Masrofat', { foracc: 'a', byn: 'x', date: '2024-04-05', amount: 500 });

@@ -102,7 +102,8 @@ export async function topProfitable(db: SqlOps, period: ReportPeriod): Promise<S
   return sharesOf(topFive(await db.readData<Ranked>(UNIT_MARGINS, dates(period))), (s) => realrounded(s, 2));
 }
 
-const ACCOUNT_TOTALS = 'SELECT foracc AS name, ROUND(TOTAL(amount), 6) AS value FROM Masrofat WHERE date BETWEEN ? AND ? GROUP BY foracc ORDER BY MIN(mas_id)';
+const ACCOUNT_TOTALS =
+  'SELECT foracc AS name, ROUND(TOTAL(amount), 6) AS value FROM Masrofat WHERE date BETWEEN ? AND ? GROUP BY foracc ORDER BY MIN(mas_id)';
 
 /** `masrofatcercle`: the five accounts of the largest expense totals of the period, as shares of the five. */
 export async function expenseShares(db: SqlOps, period: ReportPeriod): Promise<Slice[]> {

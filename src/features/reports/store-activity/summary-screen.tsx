@@ -21,7 +21,17 @@ export function Trackstore(period: ReportPeriod) {
             <MuiBox
               key={i}
               data-testid="summary-header"
-              sx={{ height: '5vh', minHeight: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ECEFF1', color: 'red', fontSize: 24, fontWeight: 700 }}
+              sx={{
+                height: '5vh',
+                minHeight: 36,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: '#ECEFF1',
+                color: 'red',
+                fontSize: 24,
+                fontWeight: 700,
+              }}
             >
               {row.name}
             </MuiBox>
@@ -30,10 +40,22 @@ export function Trackstore(period: ReportPeriod) {
               key={i}
               data-testid="summary-row"
               data-row={i + 1}
-              sx={{ minHeight: 'max(5vh, 36px)', display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.25, color: '#fff', borderBottom: '1px solid #37474F' }}
+              sx={{
+                minHeight: 'max(5vh, 36px)',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 1.5,
+                py: 0.25,
+                color: '#fff',
+                borderBottom: '1px solid #37474F',
+              }}
             >
               {/* A long label wraps; the value beside it is never cut. */}
-              <MuiBox data-testid="summary-label" sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+              <MuiBox
+                data-testid="summary-label"
+                sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+              >
                 {row.name}
               </MuiBox>
               <PaidIcon fontSize="small" sx={{ color: '#FFD54F', flexShrink: 0 }} />
