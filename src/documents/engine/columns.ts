@@ -1,7 +1,7 @@
 // Table columns listed once, in the order they stand from left to right: each one's header and how a row fills its cell.
 import type { Cell, TableBlock } from './model';
 import { moneyText, rawText, type RowValue } from './numbers';
-import { cell, emptyCell, headCell, keyCell, keyHeadCell, type CellOptions } from './report-frame';
+import { cell, emptyCell, headCell, keyCellOptions, keyHeadCell, type CellOptions } from './report-frame';
 
 export interface Column<R> {
   head: Cell;
@@ -42,7 +42,8 @@ export function plainColumn<R>(
 
 /** The running number "#" column, counting from 1. */
 export function keyColumn<R>(o: { head?: CellOptions; line?: CellOptions } = {}): Column<R> {
-  return { head: keyHeadCell(o.head), line: (_r, i) => keyCell(String(i + 1), o.line) };
+  const line = keyCellOptions(o.line);
+  return { head: keyHeadCell(o.head), line: (_r, i) => cell(String(i + 1), line) };
 }
 
 /** A column that keeps its place without width or text (a column a mode leaves out). */

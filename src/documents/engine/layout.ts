@@ -224,10 +224,19 @@ function isFigure(text: string): boolean {
   return FIGURE.test(text);
 }
 
+// A table's cells share a few style objects: each one's cell styles, for a word and for a figure, are made once.
+const cellStyles = new WeakMap<TextStyle, [TextStyle, TextStyle]>();
+const NO_STYLE: TextStyle = {};
+
 function cellStyle(c: Cell): TextStyle {
-  const style: TextStyle = { align: 'center', wholeWords: true, ...c.style };
-  if (!style.noWrap && isFigure(c.text)) style.fit = true;
-  return style;
+  const given = c.style ?? NO_STYLE;
+  let pair = cellStyles.get(given);
+  if (!pair) {
+    const style: TextStyle = { align: 'center', wholeWords: true, ...given };
+    pair = [style, style.noWrap ? style : { ...style, fit: true }];
+    cellStyles.set(given, pair);
+  }
+  return pair[0].noWrap || !isFigure(c.text) ? pair[0] : pair[1];
 }
 
 const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);

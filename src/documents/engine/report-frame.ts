@@ -138,11 +138,36 @@ export interface CellOptions {
   height?: number;
 }
 
+// The cells of a column share one style object, so that layout works out what follows from a style once.
+const cellStyles = new Map<string, TextStyle>();
+
+// A column's cells are made with one options object.
+const optionStyles = new WeakMap<CellOptions, TextStyle>();
+
+function sharedStyle(o: CellOptions): TextStyle {
+  let style = optionStyles.get(o);
+  if (!style) optionStyles.set(o, (style = styleOf(o)));
+  return style;
+}
+
+function styleOf(o: CellOptions): TextStyle {
+  const size = o.size ?? 12;
+  const font = o.font ?? 'base';
+  const dir = o.dir ?? 'rtl';
+  const align = o.align ?? 'center';
+  const key = `${size}|${font}|${dir}|${align}|${o.color ?? ''}|${o.fit ? 1 : 0}`;
+  let style = cellStyles.get(key);
+  if (!style) {
+    style = { size, font, dir, align };
+    if (o.color) style.color = o.color;
+    if (o.fit) style.fit = true;
+    cellStyles.set(key, Object.freeze(style));
+  }
+  return style;
+}
+
 export function cell(text: string, o: CellOptions = {}): Cell {
-  const style: TextStyle = { size: o.size ?? 12, font: o.font ?? 'base', dir: o.dir ?? 'rtl', align: o.align ?? 'center' };
-  if (o.color) style.color = o.color;
-  if (o.fit) style.fit = true;
-  const c: Cell = { text, style, padding: o.padding ?? 2 };
+  const c: Cell = { text, style: sharedStyle(o), padding: o.padding ?? 2 };
   if (o.fill) c.fill = o.fill;
   if (o.box !== undefined) c.box = o.box;
   if (o.height !== undefined) c.height = o.height;
@@ -161,7 +186,11 @@ export function keyHeadCell(o: CellOptions = {}): Cell {
 
 /** A running number or key value in the built-in Latin font, shrunk to fit its cell. */
 export function keyCell(text: string, o: CellOptions = {}): Cell {
-  return cell(text, { font: 'latin', dir: 'ltr', fit: true, ...o });
+  return cell(text, keyCellOptions(o));
+}
+
+export function keyCellOptions(o: CellOptions = {}): CellOptions {
+  return { font: 'latin', dir: 'ltr', fit: true, ...o };
 }
 
 /** A column that stays in the table without width or text. */

@@ -281,25 +281,49 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   return lines;
 }
 
-// Laid paragraphs by text, the style that shapes them and the width: a document repeats its dates, names and labels
-// on every page. A paragraph is never changed once laid, so one object serves every place it stands.
-const laidCache = new WeakMap<Fonts, Map<string, Paragraph>>();
+// Laid paragraphs by the style that shapes them, the width and the text: a document repeats its dates, names and
+// labels on every page. A paragraph is never changed once laid, so one object serves every place it stands.
+const laidCache = new WeakMap<Fonts, Map<string, Map<number | null, Map<string, Paragraph>>>>();
+const laidCount = new WeakMap<Fonts, { n: number }>();
 const LAID_CACHE_LIMIT = 50_000;
+
+// A document shares a few style objects between its many cells: each one's key is built once.
+const styleKeys = new WeakMap<TextStyle, string>();
+
+function styleKey(style: TextStyle): string {
+  let key = styleKeys.get(style);
+  if (key === undefined) {
+    // Colour and alignment only move the drawing, never the lines.
+    key = `${style.size ?? 12}|${style.font ?? 'base'}|${style.dir ?? ''}|${style.fit ? 1 : 0}${style.noWrap ? 1 : 0}${style.wholeWords ? 1 : 0}`;
+    styleKeys.set(style, key);
+  }
+  return key;
+}
 
 /** Lays a text out in a box `maxWidth` wide (null: no limit). */
 export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
   let cache = laidCache.get(fonts);
-  if (!cache) {
+  let count = laidCount.get(fonts);
+  if (!cache || !count) {
     cache = new Map();
+    count = { n: 0 };
     laidCache.set(fonts, cache);
+    laidCount.set(fonts, count);
   }
-  // Colour and alignment only move the drawing, never the lines.
-  const key = `${style.size ?? 12}|${style.font ?? 'base'}|${style.dir ?? ''}|${style.fit ? 1 : 0}${style.noWrap ? 1 : 0}${style.wholeWords ? 1 : 0}|${maxWidth ?? ''}|${text}`;
-  let para = cache.get(key);
+  const key = styleKey(style);
+  let byWidth = cache.get(key);
+  if (!byWidth) cache.set(key, (byWidth = new Map()));
+  let byText = byWidth.get(maxWidth);
+  if (!byText) byWidth.set(maxWidth, (byText = new Map()));
+  let para = byText.get(text);
   if (para === undefined) {
     para = layoutUncached(text, style, maxWidth, fonts);
-    if (cache.size >= LAID_CACHE_LIMIT) cache.clear();
-    cache.set(key, para);
+    if (count.n >= LAID_CACHE_LIMIT) {
+      for (const w of cache.values()) for (const t of w.values()) t.clear();
+      count.n = 0;
+    }
+    byText.set(text, para);
+    count.n++;
   }
   return para;
 }
@@ -327,5 +351,9 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
 
 /** The width of a text on one line, without wrapping. */
 export function textWidth(text: string, style: TextStyle, fonts: Fonts): number {
-  return layoutText(text, { ...style, noWrap: true, fit: false }, null, fonts).width;
+  let one = oneLineStyles.get(style);
+  if (!one) oneLineStyles.set(style, (one = { ...style, noWrap: true, fit: false }));
+  return layoutText(text, one, null, fonts).width;
 }
+
+const oneLineStyles = new WeakMap<TextStyle, TextStyle>();
