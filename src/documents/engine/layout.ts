@@ -37,9 +37,18 @@ interface Sides {
   left: number;
 }
 
+// Sides are never changed once made: one object serves each even padding.
+const evenSides = new Map<number, Sides>();
+
+function even(n: number): Sides {
+  let s = evenSides.get(n);
+  if (!s) evenSides.set(n, (s = Object.freeze({ top: n, right: n, bottom: n, left: n })));
+  return s;
+}
+
 function sides(p: Insets | undefined, fallback = 0): Sides {
-  if (p === undefined) return { top: fallback, right: fallback, bottom: fallback, left: fallback };
-  if (typeof p === 'number') return { top: p, right: p, bottom: p, left: p };
+  if (p === undefined) return even(fallback);
+  if (typeof p === 'number') return even(p);
   return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
 }
 
@@ -241,20 +250,23 @@ function cellStyle(c: Cell): TextStyle {
 
 const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);
 
-// Each laid paragraph as paragraphs of one line, made once: a cell's lines are drawn one by one.
-const lineParagraphs = new WeakMap<Paragraph, Paragraph[]>();
+// A cell's units by laid paragraph and style: the cells of a column repeat their texts and share their style.
+const paragraphUnits = new WeakMap<Paragraph, Map<TextStyle, Unit[]>>();
 
 function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts): Unit[] {
   const para = layoutText(text, style, width, fonts);
-  let lines = lineParagraphs.get(para);
-  if (!lines) {
-    lines = para.lines.map((line) => ({ ...para, lines: [line] }));
-    lineParagraphs.set(para, lines);
+  let byStyle = paragraphUnits.get(para);
+  if (!byStyle) paragraphUnits.set(para, (byStyle = new Map()));
+  let units = byStyle.get(style);
+  if (!units) {
+    units = para.lines.map((line) => {
+      const one = { ...para, lines: [line] };
+      return { height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) };
+    });
+    // Cells made each with a style of their own are not kept.
+    if (byStyle.size < 8) byStyle.set(style, units);
   }
-  return lines.map((one) => ({
-    height: one.lines[0]!.ascent + one.lines[0]!.descent,
-    draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into),
-  }));
+  return units;
 }
 
 /** A block's width when nothing squeezes it: a table at its columns' natural widths, a text on one line. */
