@@ -240,6 +240,8 @@ function colorCommands(color: string, stroking: boolean): [string, string] {
   return stroking ? ['/DeviceRGB CS', `${rgb} SCN`] : ['/DeviceRGB cs', `${rgb} scn`];
 }
 
+const ENCODED_LIMIT = 20_000;
+
 /** The PDF bytes of a laid-out document; with a pacer, a pause between pages when it asks for one. */
 export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer): Promise<Uint8Array> {
   const pdf = pdfPages(fonts);
@@ -318,6 +320,8 @@ export function pdfPages(fonts: Fonts): PdfPages {
     let e = byText.get(key);
     if (!e) {
       e = encodeText(font, text, mirrored);
+      // A long report's running numbers are each drawn once: what is kept stays bounded.
+      if (byText.size >= ENCODED_LIMIT) byText.clear();
       byText.set(key, e);
     }
     const top = pageHeight - y;

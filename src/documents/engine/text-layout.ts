@@ -336,7 +336,11 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
     const widest = Math.max(0, ...tokens(text).map((t) => (SPACE.test(t[0]!) ? 0 : widthOf(t, chain, size))));
     if (widest > maxWidth) size = Math.max(0.5, (size * maxWidth) / widest);
   }
-  let lines = layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
+  // A text set on one line at its own size is laid as its width was measured: the column's measure laid it so.
+  const measuredAlready = oneLine && (style.fit === true || maxWidth !== null);
+  let lines = measuredAlready
+    ? oneLineParagraph(text, style, fonts).lines
+    : layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
   if (style.fit && maxWidth !== null) {
     const widest = Math.max(0, ...lines.map((l) => l.width));
     if (widest > maxWidth && widest > 0) {
@@ -351,9 +355,13 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
 
 /** The width of a text on one line, without wrapping. */
 export function textWidth(text: string, style: TextStyle, fonts: Fonts): number {
+  return oneLineParagraph(text, style, fonts).width;
+}
+
+function oneLineParagraph(text: string, style: TextStyle, fonts: Fonts): Paragraph {
   let one = oneLineStyles.get(style);
   if (!one) oneLineStyles.set(style, (one = { ...style, noWrap: true, fit: false }));
-  return layoutText(text, one, null, fonts).width;
+  return layoutText(text, one, null, fonts);
 }
 
 const oneLineStyles = new WeakMap<TextStyle, TextStyle>();
