@@ -13,7 +13,7 @@ import { setFontAssets } from '../src/platform/font-assets';
 import { setPdfRaster } from '../src/platform/pdf-raster';
 import { loadFonts } from '../src/documents/engine/fonts';
 import { layoutDocument } from '../src/documents/engine/layout';
-import { warmDocuments } from '../src/documents/engine/output';
+import { warmUp } from '../src/documents/warm-up';
 import { medianMs } from './bench-kit';
 import { writerFloorMs } from './writer-floor';
 import { writtenPdf } from './written-pdf';
@@ -116,7 +116,7 @@ window.benchNewStatements = async (runs) => {
 // What the app does once its first screen is up, before any tap.
 window.benchWarm = async () => {
   const t0 = performance.now();
-  await warmDocuments();
+  await warmUp();
   return performance.now() - t0;
 };
 window.benchReady = true;

@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   root.render(<MyApp navigator={navigator} />);
   // The first receipt or report would read the fonts and start its workers: done once the first screen is up. A
   // failure here shows on that first document instead.
-  const warm = () => void import('./documents/engine/output').then((m) => m.warmDocuments()).catch(() => {});
+  const warm = () => void import('./documents/warm-up').then((m) => m.warmUp()).catch(() => {});
   if ('requestIdleCallback' in window) requestIdleCallback(warm);
   else setTimeout(warm, 1000);
 }

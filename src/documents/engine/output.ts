@@ -20,9 +20,10 @@ export async function documentFonts(): Promise<Fonts> {
 
 /**
  * Readies what the first document would otherwise wait for: the fonts read and their shapes looked up, the page
- * compression started. Run once the app is up, so that its first document is as quick as the next ones.
+ * compression started. Run once the app is up, so that its first document is as quick as the next ones. `more`:
+ * small documents made the same way, unseen, so that the code a large one runs is warm before it.
  */
-export async function warmDocuments(): Promise<void> {
+export async function warmDocuments(more: readonly DocumentModel[] = []): Promise<void> {
   startPageDeflate();
   const fonts = await loadFonts();
   // A short report through every step, never written nor shown as a run: the first real one then runs as fast as
@@ -43,6 +44,7 @@ export async function warmDocuments(): Promise<void> {
     },
     fonts,
   );
+  for (const model of more) await pdfOf(model, fonts);
 }
 
 /** The PDF bytes of a model; a long run lets the screen draw its progress between rows and pages. */
