@@ -1,11 +1,5 @@
 // Benchmark page: the detailed account statement of a customer, 1,000 movements (300 invoices of 3 lines, vouchers between), to PDF in the browser.
-import {
-  Amiltafsilpdf,
-  buildAmiltafsilpdf,
-  type AccountMovement,
-  type AccountStatementInput,
-  type InvoiceItem,
-} from '../src/documents/customer-statements';
+import { Amiltafsilpdf, buildAmiltafsilpdf } from '../src/documents/customer-statements';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
@@ -13,7 +7,7 @@ import { setFontAssets } from '../src/platform/font-assets';
 import { setPdfRaster } from '../src/platform/pdf-raster';
 import { loadFonts } from '../src/documents/engine/fonts';
 import { layoutDocument } from '../src/documents/engine/layout';
-import { warmUp } from '../src/documents/warm-up';
+import { statementInput, warmUp } from '../src/documents/warm-up';
 import { medianMs } from './bench-kit';
 import { writerFloorMs } from './writer-floor';
 import { writtenPdf } from './written-pdf';
@@ -33,61 +27,6 @@ declare global {
 setFiles(createBrowserFiles());
 setFontAssets(createBrowserFontAssets());
 setPdfRaster(createBrowserPdfRaster());
-
-/** 300 invoices of three lines; between them vouchers, seven to every three invoices. */
-function statementInput(movements: number, seed = 0): AccountStatementInput {
-  const invoiceLines: InvoiceItem[][] = [];
-  const rows: AccountMovement[] = [];
-  let balance = 0;
-  for (let i = 0; i < movements; i++) {
-    const date = `${2024 - seed}-${String((Math.floor(i / 90) % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
-    if (i % 10 < 3) {
-      const lines = [1, 2, 3].map((k) => ({
-        price_total: 12.5 * k,
-        product_quantity: k,
-        product_price: 12.5,
-        product_name: k === 2 ? 'Lait demi-écrémé 1L' : `منتج رقم ${i + k}`,
-      }));
-      const total = lines.reduce((s, l) => s + l.price_total, 0);
-      balance += total;
-      rows.push({
-        type: 'f',
-        byn: `فاتورة بيع رقم ${invoiceLines.length + 1}`,
-        money: total,
-        alih: total,
-        laho: 0,
-        rasdid: balance,
-        date,
-        id: invoiceLines.length + 1,
-        b: '',
-        count: invoiceLines.length,
-      });
-      invoiceLines.push(lines);
-    } else {
-      // Each seed gives other amounts, balances and dates: a statement the engine has never printed.
-      const money = 10 + (i % 7) + 0.29 + seed * 1000 + (i % 97) / 100;
-      balance -= money;
-      rows.push({ type: 's', byn: 'سند قبض', money, alih: 0, laho: money, rasdid: balance, date, id: i, b: 'دفعة نقدا', count: null });
-    }
-  }
-  return {
-    rows,
-    invoiceLines,
-    returnLines: [],
-    balance,
-    totals: { credit: rows.reduce((s, r) => s + r.laho, 0), debit: rows.reduce((s, r) => s + r.alih, 0) },
-    customerName: 'علي بن محمد',
-    customerNumber: 7 + seed,
-    date: '2024-12-31',
-    time: '14:07:09',
-    from: '2024-01-01',
-    to: '2024-12-31',
-    logo: 'null',
-    decimals: 2,
-    moneyDecimals: 2,
-    detailed: true,
-  };
-}
 
 window.benchCustomerStatement = async (runs) => {
   const input = statementInput(1000);
