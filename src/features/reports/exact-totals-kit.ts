@@ -37,6 +37,9 @@ export const SIZES: Size[] = [
   { n: 1000, step: '0.001', decimals: 3 },
 ];
 
+/** The shop of ten thousand rows, whose cases are shared out between several files that run side by side. */
+export const TEN_THOUSAND = SIZES.filter((s) => s.n === 10000);
+
 /** k × `count` × step, in whole units of the step's last place, from the decimal text alone. */
 function exact(s: Size, count: number, k = 1) {
   const places = s.step.split('.')[1]?.length ?? 0;
@@ -136,19 +139,22 @@ const oneRecord = (run: ReportRun, s: Size) => ({
   lines: [Array.from({ length: s.n }, (_, i): InvoiceSetLine => ({ name: `p${i + 1}`, prix: Number(s.step), qunt: 1, total: Number(s.step) }))],
 });
 
-const CASES: Case[] = [
-  {
-    family: 'stock',
-    name: 'the stock count: each page set runs the value on, in figures and in words',
-    write: (db, run) => runs.stockCount(db, run),
-    // Each page set ends with its running value and its words.
-    read: (tables) => tables.filter((t) => t.rows.length === 1 && t.rows[0]!.length === 2).flatMap((t) => tableTexts(t)[0]!.map(shapes)),
-    want: (_sum, s) =>
-      Array.from({ length: Math.ceil(s.n / 30) }, (_, p) => {
-        const running = exact(s, Math.min(s.n, 30 * (p + 1)));
-        return [running.money, words(s, running.value)];
-      }).flat(),
-  },
+/** The longest document: every page is read back. */
+export const STOCK_COUNT: Case = {
+  family: 'stock',
+  name: 'the stock count: each page set runs the value on, in figures and in words',
+  write: (db, run) => runs.stockCount(db, run),
+  // Each page set ends with its running value and its words.
+  read: (tables) => tables.filter((t) => t.rows.length === 1 && t.rows[0]!.length === 2).flatMap((t) => tableTexts(t)[0]!.map(shapes)),
+  want: (_sum, s) =>
+    Array.from({ length: Math.ceil(s.n / 30) }, (_, p) => {
+      const running = exact(s, Math.min(s.n, 30 * (p + 1)));
+      return [running.money, words(s, running.value)];
+    }).flat(),
+};
+
+export const CASES: Case[] = [
+  STOCK_COUNT,
   {
     family: 'stock',
     name: 'the stock count by category: the category row and the total in figures and words',
