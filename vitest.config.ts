@@ -22,8 +22,9 @@ class LongFirst extends BaseSequencer {
 const TESTS = ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];
 
 // A worker runs its files one after another on the modules it already loaded, which saves each file importing the
-// app again (each such file starts from a cleared session and the English texts). A file that mocks or spies on
-// modules or globals gets a fresh worker of its own, so nothing leaks; so does the test of the texts before any load.
+// app again; each such file starts from a cleared session, the English texts and the real hash cost. A file that
+// mocks or spies on modules or globals gets a fresh worker of its own, so nothing leaks; so does the test of the texts
+// before any load.
 const ISOLATED = ['src', 'server', 'scripts']
   .flatMap((dir) => readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => `${dir}/${f}`))
   .filter((f) => f.endsWith('.test.ts') && /\bvi\.(mock|doMock|spyOn|stubGlobal|stubEnv|useFakeTimers)\b/.test(readFileSync(f, 'utf8')))

@@ -2,6 +2,7 @@
 // words is the exact decimal sum of the rows, never the drift of float addition. The cases are shared out between a
 // few test files, so that the long documents are written side by side.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { SIZES, type Size } from '../../test-fixtures/exact-sizes';
 import { session } from '../../services/session';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
@@ -24,18 +25,7 @@ let files: NodeFiles;
 
 const { unit, subUnit } = currencyUnits();
 
-/** n rows of `step` (a decimal text such as "0.01") at the money's decimals. */
-export interface Size {
-  n: number;
-  step: string;
-  decimals: number;
-}
-
-export const SIZES: Size[] = [
-  { n: 1000, step: '0.1', decimals: 2 },
-  { n: 10000, step: '0.01', decimals: 2 },
-  { n: 1000, step: '0.001', decimals: 3 },
-];
+export { SIZES, type Size } from '../../test-fixtures/exact-sizes';
 
 /** The shop of ten thousand rows, whose cases are shared out between several files that run side by side. */
 export const TEN_THOUSAND = SIZES.filter((s) => s.n === 10000);

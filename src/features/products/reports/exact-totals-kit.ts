@@ -1,6 +1,7 @@
 // The product list's reports over many small amounts, read back from the PDF: totals and words are the exact sums. The
 // cases are shared out between a few test files, so that the long documents are written side by side.
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Size } from '../../../test-fixtures/exact-sizes';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { letterShapes, readTables, setUpDocumentTests, tableTexts } from '../../../documents/engine/test-kit';
@@ -22,17 +23,7 @@ function sumText(count: number, step: string, d: number): string {
   return `${units / scale}.${fraction}`;
 }
 
-export interface Size {
-  n: number;
-  step: string;
-  decimals: number;
-}
-
-export const SIZES: Size[] = [
-  { n: 1000, step: '0.1', decimals: 2 },
-  { n: 10000, step: '0.01', decimals: 2 },
-  { n: 1000, step: '0.001', decimals: 3 },
-];
+export { SIZES, type Size } from '../../../test-fixtures/exact-sizes';
 
 type Report = 'prices' | 'stock';
 
