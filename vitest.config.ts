@@ -40,7 +40,10 @@ export default defineConfig({
     sequence: { sequencer: LongFirst },
     projects: [
       { extends: true, test: { name: 'isolated', include: ISOLATED, isolate: true } },
-      { extends: true, test: { name: 'shared', include: TESTS, exclude: ISOLATED, isolate: false, setupFiles: ['src/test-fixtures/fresh-state.ts'] } },
+      {
+        extends: true,
+        test: { name: 'shared', include: TESTS, exclude: ISOLATED, isolate: false, setupFiles: ['src/test-fixtures/fresh-state.ts'] },
+      },
     ],
   },
 });

@@ -74,18 +74,40 @@ async function shopOf(s: Size): Promise<SqlDb> {
         await tx.updateData(`INSERT INTO ${table} (${cols}) VALUES ${values}`);
       }
     };
-    await many('products2', 'product_id, product_name, product_price, product_brc, price_cost, product_quantity, classname, TAX', (i) => `(${i}, 'p${i}', ${v}, ${i}, ${v}, 1, 'c', 0)`);
-    await tx.updateData(`INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, product_quantity, classname, TAX) VALUES (${s.n + 1}, 'broken', 1, ${s.n + 1}, 1, 0, 'c', 0)`);
-    await many('fact', 'fact_id, fact_type, state, amil_id, total, paye, rest, rimis, tax, date, time', (i) => `(${i}, 5, 0, 0, ${v2}, ${v2}, 0, 0, 0, '2024-03-10', '10:00:00')`);
-    await many('saledprod', 'tab_id, fact_id, product_id, product_name, product_price, product_quantity, price_total, product_tax', (i) => `(${i}, ${i}, ${i}, 'p${i}', ${v2}, 1, ${v2}, 0)`);
+    await many(
+      'products2',
+      'product_id, product_name, product_price, product_brc, price_cost, product_quantity, classname, TAX',
+      (i) => `(${i}, 'p${i}', ${v}, ${i}, ${v}, 1, 'c', 0)`,
+    );
+    await tx.updateData(
+      `INSERT INTO products2 (product_id, product_name, product_price, product_brc, price_cost, product_quantity, classname, TAX) VALUES (${s.n + 1}, 'broken', 1, ${s.n + 1}, 1, 0, 'c', 0)`,
+    );
+    await many(
+      'fact',
+      'fact_id, fact_type, state, amil_id, total, paye, rest, rimis, tax, date, time',
+      (i) => `(${i}, 5, 0, 0, ${v2}, ${v2}, 0, 0, 0, '2024-03-10', '10:00:00')`,
+    );
+    await many(
+      'saledprod',
+      'tab_id, fact_id, product_id, product_name, product_price, product_quantity, price_total, product_tax',
+      (i) => `(${i}, ${i}, ${i}, 'p${i}', ${v2}, 1, ${v2}, 0)`,
+    );
     await many('Masrofat', 'mas_id, foracc, byn, date, time, amount', (i) => `(${i}, 'rent', 'x', '2024-03-10', '10:00:00', ${v})`);
     // Each expense paid out of the box, in its journal.
-    await many('editboxmoney', 'amount, date, time, typename, tablee_id, type', (i) => `(${v}, '2024-03-10', '10:00:00', 'masrof', ${i}, 2)`);
+    await many(
+      'editboxmoney',
+      'amount, date, time, typename, tablee_id, type',
+      (i) => `(${v}, '2024-03-10', '10:00:00', 'masrof', ${i}, 2)`,
+    );
     await many('expproducts', 'product_id, product_quantity, sabab, date', () => `(${s.n + 1}, ${v}, 'broken', '2024-03-10')`);
     await many('amil', 'amil_num, amil_name, rasif', (i) => `(${i}, 'c${i}', -${v})`);
     // Every receipt is customer 1's, and supplier 1 hands over as many: their opening-balance reports sum them.
     await many('sandam', 'sand_type, type_daf, amil_id, mlgh, byn, date, time', () => `(1, 1, 1, ${v}, 'x', '2024-03-10', '10:00:00')`);
-    await many('sandmo', 'sand_type, type_daf, resc_num, fid, mlgh, byn, date, time', () => `(1, 1, 1, 0, ${v}, 'x', '2024-03-10', '10:00:00')`);
+    await many(
+      'sandmo',
+      'sand_type, type_daf, resc_num, fid, mlgh, byn, date, time',
+      () => `(1, 1, 1, 0, ${v}, 'x', '2024-03-10', '10:00:00')`,
+    );
     await many('resc', 'resc_num, resc_name, rasrec', (i) => `(${i}, 's${i}', ${v})`);
   });
   return db;
@@ -126,7 +148,9 @@ const oneRecord = (run: ReportRun, s: Size) => ({
   logo: null,
   decimals: s.decimals,
   headers: [{ idf: 1, mord: 'c1', tf: 0, tp: 0, tr: 0, rms: 0, tax: 0, day: '2024-03-10', time: '10:00:00' }],
-  lines: [Array.from({ length: s.n }, (_, i): InvoiceSetLine => ({ name: `p${i + 1}`, prix: Number(s.step), qunt: 1, total: Number(s.step) }))],
+  lines: [
+    Array.from({ length: s.n }, (_, i): InvoiceSetLine => ({ name: `p${i + 1}`, prix: Number(s.step), qunt: 1, total: Number(s.step) })),
+  ],
 });
 
 /** The longest document: every page is read back. */
@@ -174,7 +198,12 @@ export const CASES: Case[] = [
     write: (db, run) => runs.capital(db, run),
     read: figureRows,
     // The assets (the stock alone, no cheque, card or cash); what customers owe; what suppliers are owed; the capital.
-    want: (sum, _s, e) => [[sum.money, e.zero, e.zero, e.zero, sum.money], [sum.money, e.zero, sum.money], [`-${sum.money}`, sum.money, e.zero], [sum.money]],
+    want: (sum, _s, e) => [
+      [sum.money, e.zero, e.zero, e.zero, sum.money],
+      [sum.money, e.zero, sum.money],
+      [`-${sum.money}`, sum.money, e.zero],
+      [sum.money],
+    ],
   },
   {
     family: 'cash',
@@ -214,7 +243,10 @@ export const CASES: Case[] = [
     family: 'tax',
     name: 'the tax declaration: the sales\u2019 taxed amount by rate and in all',
     write: (db, run) => runs.taxDeclarationReport(db, run),
-    read: (tables) => tableFromEnd(tables, 3).slice(-2).flatMap((r) => r.slice(0, 2)),
+    read: (tables) =>
+      tableFromEnd(tables, 3)
+        .slice(-2)
+        .flatMap((r) => r.slice(0, 2)),
     want: (_sum, _s, e) => [e.zero, e.twice.money, e.zero, e.twice.money],
   },
   {
@@ -312,7 +344,13 @@ export const CASES: Case[] = [
         logo: null,
         storeName: 'Vorlek',
         moneyDecimals: s.decimals,
-        rows: Array.from({ length: s.n }, (_, i) => ({ id: i + 1, name: `c${i + 1}`, total: Number(s.step), paye: 0, rest: Number(s.step) })),
+        rows: Array.from({ length: s.n }, (_, i) => ({
+          id: i + 1,
+          name: `c${i + 1}`,
+          total: Number(s.step),
+          paye: 0,
+          rest: Number(s.step),
+        })),
       }),
     pages: 2,
     read: (tables) => lastRow(tables).filter((c) => /\d/.test(c)),
@@ -335,12 +373,16 @@ export function runExactTotals(sizes: readonly Size[], cases: (c: Case) => boole
       run = { ...DEFAULT_SETTINGS, ...MARCH, decimals: s.decimals, printDate: '2024-03-31', printTime: '10:00:00' };
     }, 120_000);
 
-    it.each(chosen)('$family: $name', async (c) => {
-      const path = await c.write(db, run, s);
-      const tables = await readTables(await files.readFile(path), c.pages);
-      const read = c.read(tables);
-      const want = c.want(exact(s, s.n), s, { n: exact({ ...s, step: '1' }, s.n), twice: exact(s, s.n, 2), zero: exact(s, 0).money });
-      expect(read).toEqual(want);
-    }, 120_000);
+    it.each(chosen)(
+      '$family: $name',
+      async (c) => {
+        const path = await c.write(db, run, s);
+        const tables = await readTables(await files.readFile(path), c.pages);
+        const read = c.read(tables);
+        const want = c.want(exact(s, s.n), s, { n: exact({ ...s, step: '1' }, s.n), twice: exact(s, s.n, 2), zero: exact(s, 0).money });
+        expect(read).toEqual(want);
+      },
+      120_000,
+    );
   });
 }

@@ -46,16 +46,21 @@ describe('the year close carries balances', () => {
     { side: 'customer', rests: [0.1, 0.2], balance: 0.7, carried: 0.4 },
     { side: 'supplier', rests: [0.1, 0.2], balance: 0.1, carried: 0.4 },
     { side: 'supplier', rests: [10.01, 22], balance: -40, carried: -7.99 },
-  ] as const)('a $side owing or owed $rests on a balance of $balance is carried to exactly $carried', async ({ side, rests, balance, carried }) => {
-    const db = await makeTestDb();
-    const ofCustomer = side === 'customer';
-    const party = ofCustomer ? await insertRow(db, 'amil', customer('Ali', balance)) : await insertRow(db, 'resc', { resc_name: 'Mill', rasrec: balance });
-    for (const rest of rests) await insertRow(db, ofCustomer ? 'fact' : 'factb', ofCustomer ? sale(party, rest) : purchase(party, rest));
-    await close(db);
-    const stored = await db.readData(ofCustomer ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc');
-    expect(stored).toEqual([{ b: carried }]);
-    expect(await db.readData('SELECT amount FROM cfyiftitah')).toEqual([{ amount: carried }]);
-  });
+  ] as const)(
+    'a $side owing or owed $rests on a balance of $balance is carried to exactly $carried',
+    async ({ side, rests, balance, carried }) => {
+      const db = await makeTestDb();
+      const ofCustomer = side === 'customer';
+      const party = ofCustomer
+        ? await insertRow(db, 'amil', customer('Ali', balance))
+        : await insertRow(db, 'resc', { resc_name: 'Mill', rasrec: balance });
+      for (const rest of rests) await insertRow(db, ofCustomer ? 'fact' : 'factb', ofCustomer ? sale(party, rest) : purchase(party, rest));
+      await close(db);
+      const stored = await db.readData(ofCustomer ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc');
+      expect(stored).toEqual([{ b: carried }]);
+      expect(await db.readData('SELECT amount FROM cfyiftitah')).toEqual([{ amount: carried }]);
+    },
+  );
 
   it('a second close replaces the first one’s opening balances, numbered from 1 again', async () => {
     const db = await tradedDb();
@@ -70,7 +75,11 @@ describe('the year close carries balances', () => {
   });
 
   it.each([
-    { total: 500, shown: 'the carried balance', journal: [{ rapp_id: 1, amount: 500, type: 1, couse: 'cfy', typename: 'cfy', tablee_id: 1, ...stamp }] },
+    {
+      total: 500,
+      shown: 'the carried balance',
+      journal: [{ rapp_id: 1, amount: 500, type: 1, couse: 'cfy', typename: 'cfy', tablee_id: 1, ...stamp }],
+    },
     { total: 0, shown: 'nothing', journal: [] },
     { total: -20, shown: 'nothing', journal: [] },
   ])('a cash balance of $total opens the new journal with $shown and stays', async ({ total, journal }) => {
@@ -88,15 +97,35 @@ describe('the year close carries balances', () => {
   ])('with zeroQuantities $zero the stock quantities are $shown', async ({ zero, quantities }) => {
     const db = await tradedDb();
     await close(db, zero);
-    expect((await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 ORDER BY product_id')).map((r) => r.q)).toEqual(quantities);
+    expect((await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 ORDER BY product_id')).map((r) => r.q)).toEqual(
+      quantities,
+    );
   });
 });
 
 describe('what the close deletes and keeps', () => {
   const emptied = [
-    'fact', 'saledprod', 'canceldsla', 'tasdidfact', 'sandam', 'freturn', 'retprod', 'Masrofat', 'editedfact', 'tasdidfactfromfact',
-    'factb', 'buyprod', 'tasdidfactb', 'canceldbey', 'tasdidfactbfromfact', 'sandmo', 'fbreturn', 'retprod2', 'fromboxmoney',
-    'savedcash', 'retprod2kept',
+    'fact',
+    'saledprod',
+    'canceldsla',
+    'tasdidfact',
+    'sandam',
+    'freturn',
+    'retprod',
+    'Masrofat',
+    'editedfact',
+    'tasdidfactfromfact',
+    'factb',
+    'buyprod',
+    'tasdidfactb',
+    'canceldbey',
+    'tasdidfactbfromfact',
+    'sandmo',
+    'fbreturn',
+    'retprod2',
+    'fromboxmoney',
+    'savedcash',
+    'retprod2kept',
   ];
   const kept = ['products2', 'Barcode', 'magazain', 'magazainprod', 'latamilprix', 'iadadat', 'artists', 'salhyat', 'money'];
 
@@ -168,7 +197,11 @@ describe('the safety copy comes first', () => {
     const files: Files = { ...createNodeFiles(tempFolder()), saveToDownload };
     const before = await snapshot(db);
     const copied: string[] = [];
-    const failure = await closeYearAfterCopy(db, files, { clock: () => when, zeroQuantities: true, onCopied: () => copied.push('copied') }).catch((e: unknown) => e);
+    const failure = await closeYearAfterCopy(db, files, {
+      clock: () => when,
+      zeroQuantities: true,
+      onCopied: () => copied.push('copied'),
+    }).catch((e: unknown) => e);
     expect(copied).toEqual([]);
     expect(failure).toBeInstanceOf(YearCloseError);
     expect((failure as YearCloseError).code).toBe(code);

@@ -50,17 +50,19 @@ export function runProductTotals(sizes: readonly Size[], reports: readonly Repor
     // A stored real's text: no trailing zeros, one decimal at least.
     const real = () => sum().replace(/0+$/, '').replace(/\.$/, '.0');
 
-    if (reports.includes('prices')) it('the selling prices: the value, quantity and price totals', async () => {
-      const tables = await readTables(await files.readFile(await sellingPriceReport(db, c, 1)), 2);
-      // Value, quantity and price from the left, then the label.
-      expect(tableTexts(tables.at(-1)!).at(-1)!.slice(0, 3)).toEqual([real(), `${n}.0`, real()]);
-    }, 120_000);
+    if (reports.includes('prices'))
+      it('the selling prices: the value, quantity and price totals', async () => {
+        const tables = await readTables(await files.readFile(await sellingPriceReport(db, c, 1)), 2);
+        // Value, quantity and price from the left, then the label.
+        expect(tableTexts(tables.at(-1)!).at(-1)!.slice(0, 3)).toEqual([real(), `${n}.0`, real()]);
+      }, 120_000);
 
-    if (reports.includes('stock')) it('the stock count: the last running value in figures and in words', async () => {
-      const tables = await readTables(await files.readFile(await inventoryReport(db, c, decimals)), 1);
-      const [figure, words] = tableTexts(tables.at(-1)!)[0]!;
-      expect(figure).toBe(sum());
-      expect(shapes(words!)).toBe(shapes(amountInWords(Number(sum()), unit, subUnit, decimals)));
-    }, 120_000);
+    if (reports.includes('stock'))
+      it('the stock count: the last running value in figures and in words', async () => {
+        const tables = await readTables(await files.readFile(await inventoryReport(db, c, decimals)), 1);
+        const [figure, words] = tableTexts(tables.at(-1)!)[0]!;
+        expect(figure).toBe(sum());
+        expect(shapes(words!)).toBe(shapes(amountInWords(Number(sum()), unit, subUnit, decimals)));
+      }, 120_000);
   });
 }
