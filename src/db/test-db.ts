@@ -40,6 +40,23 @@ export async function makeTestDb(folder = tempFolder()): Promise<SqlDb> {
   return db;
 }
 
+/** A factory of databases that `fill` filled once: each call opens a copy of that file. */
+export function filledTestDb(fill: (db: SqlDb) => Promise<void>): () => Promise<SqlDb> {
+  let image: Promise<Uint8Array> | undefined;
+  return async () => {
+    image ??= (async () => {
+      const db = await makeTestDb();
+      await fill(db);
+      const bytes = await db.exportBytes();
+      await db.closedb();
+      return bytes;
+    })();
+    const folder = tempFolder();
+    writeFileSync(join(folder, DB_FILE_NAME), await image);
+    return makeTestDb(folder);
+  };
+}
+
 /**
  * The database with the n-th statement inside a transaction failing; `count` tells how many ran. A statement of a
  * list counts on its own: the list fails at it, the ones before it done, as a failing statement in the worker leaves it.

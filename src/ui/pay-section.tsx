@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../l10n/s';
 import { useRefusedTexts } from './number-field';
 import { DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from './pay-fields';
@@ -50,28 +50,57 @@ export interface PaySectionProps<R> {
   cancelTestId?: string;
 }
 
+/** Whether a save runs, read by the save button alone: the tap redraws the button, not the whole dialog. */
+class BusyFlag {
+  private on = false;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+  readonly get = () => this.on;
+  set(on: boolean): void {
+    if (this.on === on) return;
+    this.on = on;
+    for (const l of this.listeners) l();
+  }
+}
+
 /** One save at a time; a field that shows a text it refused (its message under it) is never saved. */
 export function usePaySave() {
   const refused = useRefusedTexts();
   const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const [busy] = useState(() => new BusyFlag());
   const [spinning, setSpinning] = useState(false);
   const run = async (texts: { paid: string; discount: string; percent: string }, save: () => Promise<void>) => {
     if (running.current || refused.shown(texts)) return;
     running.current = true;
-    setBusy(true);
+    busy.set(true);
     // The spinner takes the form's place only for a slow save: a quick one goes straight on to the next dialog.
-    const slow = setTimeout(() => setSpinning(true), SPINNER_AFTER_MS);
+    let spun = false;
+    const slow = setTimeout(() => {
+      spun = true;
+      setSpinning(true);
+    }, SPINNER_AFTER_MS);
     try {
       await save();
     } finally {
       clearTimeout(slow);
       running.current = false;
-      setBusy(false);
-      setSpinning(false);
+      busy.set(false);
+      if (spun) setSpinning(false);
     }
   };
   return { refused, busy, spinning, running, run };
+}
+
+function SaveButton({ busy, onClick }: { busy: BusyFlag; onClick(): void }) {
+  const disabled = useSyncExternalStore(busy.subscribe, busy.get);
+  return (
+    <Button fullWidth variant="contained" color="success" data-testid="save" disabled={disabled} onClick={onClick}>
+      {S.save}
+    </Button>
+  );
 }
 
 /** How long a save runs before the spinner shows. */
@@ -174,9 +203,7 @@ export function PaySection<R>(p: PaySectionProps<R>) {
         slotProps={{ htmlInput: { 'data-testid': 'field-note' } }}
       />
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button fullWidth variant="contained" color="success" data-testid="save" disabled={p.saving.busy} onClick={() => p.onSave(note)}>
-          {S.save}
-        </Button>
+        <SaveButton busy={p.saving.busy} onClick={() => p.onSave(note)} />
         <Button fullWidth variant="contained" color="error" data-testid={p.cancelTestId} onClick={p.onCancel}>
           {S.Cancel}
         </Button>

@@ -60,9 +60,12 @@ export function useWindowedRows(count: number, rowHeight: number, onScrolled?: (
 
   const scrolled = useRef(onScrolled);
   scrolled.current = onScrolled;
+  // Where the last scroll event left the box: reading the box's own position forces a layout.
+  const lastTop = useRef(0);
   const onScroll = useCallback(() => {
     const box = ref.current;
     if (!box) return;
+    lastTop.current = box.scrollTop;
     // Kept in steps, so that a scroll within one step sets the same value and redraws nothing.
     setScrollTop(stepTop(box.scrollTop, rowHeight));
     setAhead(true);
@@ -71,8 +74,8 @@ export function useWindowedRows(count: number, rowHeight: number, onScrolled?: (
 
   const scrollToTop = useCallback(() => {
     const box = ref.current;
-    // Setting it when it is already 0 would still force a layout of the whole list.
-    if (box && box.scrollTop !== 0) box.scrollTo({ top: 0 });
+    // Setting it when it is already 0 would still force a layout of the whole list, and so would reading it.
+    if (box && lastTop.current !== 0) box.scrollTo({ top: 0 });
   }, []);
 
   const { first, last } = visibleRange(scrollTop, viewHeight, rowHeight, count, ahead);

@@ -2,6 +2,7 @@
 // words is the exact decimal sum of the rows, never the drift of float addition. The cases are shared out between a
 // few test files, so that the long documents are written side by side.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { SIZES, type Size } from '../../test-fixtures/exact-sizes';
 import { session } from '../../services/session';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
@@ -24,18 +25,10 @@ let files: NodeFiles;
 
 const { unit, subUnit } = currencyUnits();
 
-/** n rows of `step` (a decimal text such as "0.01") at the money's decimals. */
-export interface Size {
-  n: number;
-  step: string;
-  decimals: number;
-}
+export { SIZES, type Size } from '../../test-fixtures/exact-sizes';
 
-export const SIZES: Size[] = [
-  { n: 1000, step: '0.1', decimals: 2 },
-  { n: 10000, step: '0.01', decimals: 2 },
-  { n: 1000, step: '0.001', decimals: 3 },
-];
+/** The shop of ten thousand rows, whose cases are shared out between several files that run side by side. */
+export const TEN_THOUSAND = SIZES.filter((s) => s.n === 10000);
 
 /** k × `count` × step, in whole units of the step's last place, from the decimal text alone. */
 function exact(s: Size, count: number, k = 1) {
@@ -160,19 +153,22 @@ const oneRecord = (run: ReportRun, s: Size) => ({
   ],
 });
 
-const CASES: Case[] = [
-  {
-    family: 'stock',
-    name: 'the stock count: each page set runs the value on, in figures and in words',
-    write: (db, run) => runs.stockCount(db, run),
-    // Each page set ends with its running value and its words.
-    read: (tables) => tables.filter((t) => t.rows.length === 1 && t.rows[0]!.length === 2).flatMap((t) => tableTexts(t)[0]!.map(shapes)),
-    want: (_sum, s) =>
-      Array.from({ length: Math.ceil(s.n / 30) }, (_, p) => {
-        const running = exact(s, Math.min(s.n, 30 * (p + 1)));
-        return [running.money, words(s, running.value)];
-      }).flat(),
-  },
+/** The longest document: every page is read back. */
+export const STOCK_COUNT: Case = {
+  family: 'stock',
+  name: 'the stock count: each page set runs the value on, in figures and in words',
+  write: (db, run) => runs.stockCount(db, run),
+  // Each page set ends with its running value and its words.
+  read: (tables) => tables.filter((t) => t.rows.length === 1 && t.rows[0]!.length === 2).flatMap((t) => tableTexts(t)[0]!.map(shapes)),
+  want: (_sum, s) =>
+    Array.from({ length: Math.ceil(s.n / 30) }, (_, p) => {
+      const running = exact(s, Math.min(s.n, 30 * (p + 1)));
+      return [running.money, words(s, running.value)];
+    }).flat(),
+};
+
+export const CASES: Case[] = [
+  STOCK_COUNT,
   {
     family: 'stock',
     name: 'the stock count by category: the category row and the total in figures and words',

@@ -1,7 +1,4 @@
-// The other reports' exact totals on the shop of ten thousand rows.
-import { runExactTotals, SIZES } from './exact-totals-kit';
+// The cash and tax reports' exact totals on the shop of ten thousand rows.
+import { TEN_THOUSAND, runExactTotals } from './exact-totals-kit';
 
-runExactTotals(
-  SIZES.filter((s) => s.n === 10000),
-  (c) => c.family !== 'stock',
-);
+runExactTotals(TEN_THOUSAND, (c) => c.family === 'cash' || c.family === 'tax');

@@ -1,7 +1,4 @@
-// The stock reports' exact totals on the shop of ten thousand rows, the longest documents.
-import { runExactTotals, SIZES } from './exact-totals-kit';
+// The stock count's running values on the shop of ten thousand rows, the longest document, alone in its file.
+import { STOCK_COUNT, TEN_THOUSAND, runExactTotals } from './exact-totals-kit';
 
-runExactTotals(
-  SIZES.filter((s) => s.n === 10000),
-  (c) => c.family === 'stock',
-);
+runExactTotals(TEN_THOUSAND, (c) => c === STOCK_COUNT);

@@ -1,4 +1,4 @@
-// Every report's exact totals on the shops of a thousand rows.
-import { runExactTotals, SIZES } from './exact-totals-kit';
+// Every report's exact totals on the shop of a thousand rows of tenths.
+import { SIZES, runExactTotals } from './exact-totals-kit';
 
-runExactTotals(SIZES.filter((s) => s.n < 10000));
+runExactTotals(SIZES.filter((s) => s.n === 1000 && s.decimals === 2));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setCash } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
-import { makeTestDb, tempFolder } from '../../db/test-db';
+import { filledTestDb, makeTestDb, tempFolder } from '../../db/test-db';
 import { createNodeFiles } from '../../platform/files-node';
 import type { Files } from '../../platform/files';
 import { closeFinancialYear, closeStamp, closeYearAfterCopy, YearCloseError } from './year-close';
@@ -11,11 +11,8 @@ import { insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 const stamp = { date: '2025-12-31', time: '23:59:58' };
 const close = (db: SqlDb, zero = false) => closeFinancialYear(db, { zeroQuantities: zero, stamp });
 
-async function tradedDb(): Promise<SqlDb> {
-  const db = await makeTestDb();
-  await yearOfTrade(db);
-  return db;
-}
+// Filled once, copied for each test: the all-or-nothing test opens one for every statement of the close.
+const tradedDb = filledTestDb(yearOfTrade);
 
 describe('the year close carries balances', () => {
   it('carries open credit into each party and keeps every party as an opening balance', async () => {

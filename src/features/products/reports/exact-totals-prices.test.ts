@@ -1,0 +1,7 @@
+// The selling prices' exact totals on the list of ten thousand products.
+import { runProductTotals, SIZES } from './exact-totals-kit';
+
+runProductTotals(
+  SIZES.filter((s) => s.n === 10000),
+  ['prices'],
+);

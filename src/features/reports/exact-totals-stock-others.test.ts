@@ -1,0 +1,4 @@
+// The other stock reports' exact totals on the shop of ten thousand rows.
+import { STOCK_COUNT, TEN_THOUSAND, runExactTotals } from './exact-totals-kit';
+
+runExactTotals(TEN_THOUSAND, (c) => c.family === 'stock' && c !== STOCK_COUNT);
