@@ -14,7 +14,12 @@ async function setStoreName(page: Page, name: string): Promise<void> {
   await new HomePage(page).openFromDrawer(ar.settings);
   const field = page.getByRole('textbox', { name: ar.Storename });
   await expect.poll(() => field.inputValue()).not.toBe('');
-  await field.fill(name);
+  // A person takes the old name back key by key and types the new one.
+  const old = await field.inputValue();
+  await field.click();
+  await page.keyboard.press('End');
+  for (let i = 0; i < old.length; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(name);
   await page.getByRole('button', { name: ar.save }).click();
   await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
 }

@@ -96,7 +96,8 @@ describe('saving purchases in the browser', () => {
     await buy.screen.getByTestId('pay').click();
     const dialog = page.getByTestId('return-bill-dialog');
     await dialog.waitFor();
-    await dialog.getByTestId('field-supplier').fill('Baraka');
+    await dialog.getByTestId('field-supplier').click();
+    await page.keyboard.type('Baraka');
     await dialog.getByTestId('supplier-suggestion').filter({ hasText: 'Baraka mill' }).click();
     await dialog.getByTestId('save').click();
     await page.getByTestId('return-done-dialog').waitFor();

@@ -48,7 +48,8 @@ describe('reprinting a saved receipt in the browser', () => {
       expect(await prompt.isVisible()).toBe(true);
       expect(await printedBytes(page)).toBe(0);
     }
-    await field.fill('1');
+    for (let i = 0; i < '1.5'.length; i++) await field.press('Backspace');
+    await field.pressSequentially('1');
     await prompt.getByTestId('save').click();
     await prompt.waitFor({ state: 'detached' });
     // The raster image of the receipt reaches the printer, in chunks, until the job is done.
@@ -56,7 +57,8 @@ describe('reprinting a saved receipt in the browser', () => {
     const once = await printedBytes(page);
 
     await openPrompt();
-    await field.fill('9999');
+    await field.click();
+    await field.pressSequentially('9999');
     await field.press('Enter');
     await prompt.waitFor({ state: 'detached' });
     const alert = page.getByTestId('invoice-not-found');

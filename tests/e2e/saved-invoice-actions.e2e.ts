@@ -65,7 +65,8 @@ describe('saved-invoice actions from the menus in the browser', () => {
     // His debt paid from the menu, the voucher printed.
     await menu(ar.Payingoffclientdebts);
     const search = page.getByTestId('payment-search');
-    await search.getByTestId('field-party').fill('Al');
+    await search.getByTestId('field-party').click();
+    await page.keyboard.type('Al');
     await search.getByTestId('party-row').filter({ hasText: 'Ali' }).click();
     await expect.poll(() => search.getByTestId('party-balance').textContent()).toBe(` 100.00 (${ar.Uponyou}) `);
     await search.getByTestId('payment-open').click();
@@ -73,8 +74,10 @@ describe('saved-invoice actions from the menus in the browser', () => {
     // Nothing typed yet: the amount is refused under its field and nothing is written.
     await form.getByTestId('save').click();
     await form.getByText(ar.fillfield).waitFor();
-    await form.getByTestId('field-amount').fill('100');
-    await form.getByTestId('field-byn').fill('debt');
+    await form.getByTestId('field-amount').click();
+    await page.keyboard.type('100');
+    await form.getByTestId('field-byn').click();
+    await page.keyboard.type('debt');
     await form.getByTestId('save').click();
     const done = page.getByTestId('payment-done');
     await done.getByTestId('voucher-print').click();
@@ -103,7 +106,8 @@ describe('saved-invoice actions from the menus in the browser', () => {
     expect(await stockOf(page, 'Tea')).toBe(7);
     await menu(ar.Cancelinvoice);
     const prompt = page.getByTestId('invoice-number-prompt');
-    await prompt.getByTestId('field-invoice-number').fill('2');
+    await prompt.getByTestId('field-invoice-number').click();
+    await page.keyboard.type('2');
     await prompt.getByTestId('save').click();
     const confirm = page.getByTestId('cancel-confirm');
     await confirm.getByText(`${ar.cancelfact}:2`).waitFor();
@@ -114,7 +118,8 @@ describe('saved-invoice actions from the menus in the browser', () => {
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(1100);
     // The same number again is no longer an invoice to cancel.
     await menu(ar.Cancelinvoice);
-    await prompt.getByTestId('field-invoice-number').fill('2');
+    await prompt.getByTestId('field-invoice-number').click();
+    await page.keyboard.type('2');
     await prompt.getByTestId('save').click();
     const notFound = page.getByTestId('invoice-not-found');
     await notFound.getByText(ar.Returnedfact).waitFor();
@@ -123,13 +128,18 @@ describe('saved-invoice actions from the menus in the browser', () => {
     // A product the shop does not stock, recorded and sold at once with its quantity.
     await menu(ar.addnotprod);
     const till = page.getByTestId('till-product');
-    await till.getByTestId('field-name').fill('Hat');
-    await till.getByTestId('field-price').fill('12');
-    await till.getByTestId('field-cost').fill('15');
-    await till.getByTestId('field-quantity').fill('2.5');
+    await till.getByTestId('field-name').click();
+    await page.keyboard.type('Hat');
+    await till.getByTestId('field-price').click();
+    await page.keyboard.type('12');
+    await till.getByTestId('field-cost').click();
+    await page.keyboard.type('15');
+    await till.getByTestId('field-quantity').click();
+    await page.keyboard.type('2.5');
     await till.getByTestId('save').click();
     await till.getByText(ar.pricelesscost).waitFor();
-    await till.getByTestId('field-cost').fill('7');
+    await till.getByTestId('field-cost').click();
+    await page.keyboard.type('7');
     await till.getByTestId('save').click();
     await till.waitFor({ state: 'detached' });
     await expect.poll(() => sales.rowTexts()).toEqual([{ name: 'Hat', price: '12.00', quantity: '2.5', total: '30.00' }]);
@@ -144,12 +154,15 @@ describe('saved-invoice actions from the menus in the browser', () => {
       await page.getByRole('menuitem', { name: label, exact: true }).click();
     };
     await buyMenu(ar.Supplierpayment);
-    await search.getByTestId('field-party').fill('Mill');
+    await search.getByTestId('field-party').click();
+    await page.keyboard.type('Mill');
     await search.getByTestId('party-row').first().click();
     await expect.poll(() => search.getByTestId('party-balance').textContent()).toBe(` 80.00 (${ar.Foryou}) `);
     await search.getByTestId('payment-open').click();
-    await form.getByTestId('field-amount').fill('30');
-    await form.getByTestId('field-byn').fill('part');
+    await form.getByTestId('field-amount').click();
+    await page.keyboard.type('30');
+    await form.getByTestId('field-byn').click();
+    await page.keyboard.type('part');
     await form.getByTestId('save').click();
     await done.getByRole('button', { name: ar.Cancel }).click();
     await done.waitFor({ state: 'detached' });
@@ -157,7 +170,8 @@ describe('saved-invoice actions from the menus in the browser', () => {
     expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(1070);
 
     await buyMenu(ar.Cancelinvoice);
-    await prompt.getByTestId('field-invoice-number').fill('1');
+    await prompt.getByTestId('field-invoice-number').click();
+    await page.keyboard.type('1');
     await prompt.getByTestId('save').click();
     await confirm.getByText(`${ar.Cancelamountmord}:30.0`).waitFor();
     await confirm.getByTestId('save').click();

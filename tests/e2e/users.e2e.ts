@@ -26,7 +26,10 @@ describe('local users and the lock', () => {
     // A confirmation unlike the password is refused.
     await users.addUser({ name: 'Cashier', username: 'cashier', password: 'c-pass', confirm: 'c-pas', admin: false });
     await expect.poll(() => users.field('confirmPassword').getAttribute('aria-invalid')).toBe('true');
-    await users.field('confirmPassword').fill('c-pass');
+    // The missing letter typed at the end of what is there.
+    await users.field('confirmPassword').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
     await page.locator('[data-screen="users"]').getByRole('button', { name: ar.AddUser, exact: true }).click();
     await expect.poll(async () => (await tableRows<Artist>(page, 'artists')).map((a) => a.type)).toEqual([1, 0]);
     const artists = await tableRows<Artist>(page, 'artists');
