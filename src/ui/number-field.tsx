@@ -83,6 +83,7 @@ export function NumberField(p: NumberFieldProps) {
       }}
       onFocus={selectOnTap.onFocus}
       onClick={selectOnTap.onClick}
+      onMouseUp={selectOnTap.onMouseUp}
       onKeyDown={(e) => {
         selectOnTap.onKeyDown(e);
         p.onKeyDown?.(e);

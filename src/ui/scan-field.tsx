@@ -43,6 +43,7 @@ export function ScanField(p: ScanFieldProps) {
       onChange={(e) => p.onChange(digitsOnly(e.target.value))}
       onFocus={p.selectOnTap ? selectOnTap.onFocus : undefined}
       onClick={p.selectOnTap ? selectOnTap.onClick : undefined}
+      onMouseUp={p.selectOnTap ? selectOnTap.onMouseUp : undefined}
       onKeyDown={(e) => {
         if (p.selectOnTap) selectOnTap.onKeyDown(e);
         p.onKeyDown?.(e);

@@ -16,6 +16,12 @@ export const selectOnTap = {
     fresh.add(el);
     el.select();
   },
+  // A tap inside text already selected (a field focused on opening) would have the browser put the caret where the tap
+  // fell once the click is through, undoing the selection: the release's default is held back for that first tap.
+  onMouseUp(e: MouseEvent<HTMLElement>): void {
+    const el = asInput(e.target);
+    if (el !== null && fresh.has(el)) e.preventDefault();
+  },
   onClick(e: MouseEvent<HTMLElement>): void {
     const el = asInput(e.target);
     if (el !== null && fresh.delete(el)) el.select();

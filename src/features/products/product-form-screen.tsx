@@ -312,6 +312,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
               onChange={(e) => void onName(e.target.value)}
               onFocus={selectOnTap.onFocus}
               onClick={selectOnTap.onClick}
+              onMouseUp={selectOnTap.onMouseUp}
               onKeyDown={(e) => {
                 selectOnTap.onKeyDown(e);
                 if (e.key === 'Enter') {
