@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser } from './harness';
+import { tapAndType } from './keys';
 import { figuresOf, printed } from './opened-pdf';
 import { PartiesPage } from './pages/parties-page';
 
@@ -15,12 +16,12 @@ describe('customers and suppliers in the browser', () => {
     const p = new PartiesPage(page);
 
     await p.openTile('Cleint', 1);
-    await p.fill('Addcleint', { name: 'Ali Baba', barcode: '007', phone: '0550', rc: '123' });
+    await p.typeBoxes('Addcleint', { name: 'Ali Baba', barcode: '007', phone: '0550', rc: '123' });
     await p.save('Addcleint');
     await p.savedToast().first().waitFor();
     await expect.poll(() => p.field('Addcleint', 'name').inputValue()).toBe('');
     // The same name again is refused under the box.
-    await p.field('Addcleint', 'name').fill('Ali Baba');
+    await tapAndType(p.field('Addcleint', 'name'), 'Ali Baba');
     await p.screen('Addcleint').getByText(ar.NameAlreadyExists).waitFor();
     await p.save('Addcleint');
     expect(await tableRows<Row>(page, 'amil')).toMatchObject([{ amil_name: 'Ali Baba', amil_bc: 7, amil_nmnis: 123, prix: 1, rasif: 0 }]);
@@ -50,7 +51,7 @@ describe('customers and suppliers in the browser', () => {
     expect(figuresOf(credits)).toEqual(['0.0']);
     await p.back();
     await p.openTile('Delivery', 1);
-    await p.fill('Addresc', { name: 'Omar Dates', phone: '0660' });
+    await p.typeBoxes('Addresc', { name: 'Omar Dates', phone: '0660' });
     await p.save('Addresc');
     await p.savedToast().first().waitFor();
     await p.back();

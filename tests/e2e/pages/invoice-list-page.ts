@@ -1,5 +1,6 @@
 // The invoice list of a period as a user sees it: the search, the ticks, the rows and a row's menu.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { clearAndType } from '../keys';
 import type { OpenedPdf } from '../opened-pdf';
 import { ReportsPage } from './reports-page';
 
@@ -18,7 +19,7 @@ export class InvoiceListPage {
   }
 
   async search(text: string): Promise<void> {
-    await this.screen.getByTestId('field-search').fill(text);
+    await clearAndType(this.screen.getByTestId('field-search'), text);
   }
 
   async setTick(type: number, on: boolean): Promise<void> {

@@ -1,6 +1,7 @@
 // The customer and supplier screens as a user reaches them: the two menus, the forms, the lists and their dialogs.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import ar from '../../../src/l10n/catalogues/ar.json';
+import { clearAndType } from '../keys';
 import { openedPdf, type OpenedPdf } from '../opened-pdf';
 import { HomePage } from './home-page';
 
@@ -23,8 +24,8 @@ export class PartiesPage {
     return this.screen(screen).getByTestId(`field-${name}`);
   }
 
-  async fill(screen: PartyScreen, boxes: Record<string, string>): Promise<void> {
-    for (const [name, text] of Object.entries(boxes)) await this.field(screen, name).fill(text);
+  async typeBoxes(screen: PartyScreen, boxes: Record<string, string>): Promise<void> {
+    for (const [name, text] of Object.entries(boxes)) await clearAndType(this.field(screen, name), text);
   }
 
   async save(screen: PartyScreen): Promise<void> {
@@ -40,7 +41,7 @@ export class PartiesPage {
   }
 
   async search(list: 'Showamil' | 'showmoard', text: string): Promise<void> {
-    await this.screen(list).getByTestId('party-search').fill(text);
+    await clearAndType(this.screen(list).getByTestId('party-search'), text);
   }
 
   rows(list: 'Showamil' | 'showmoard'): Locator {

@@ -1,6 +1,7 @@
 // The product screens as a user reaches them: the stock menu, the add and edit forms, the product list and its dialog.
 import type { Locator, Page } from 'playwright-core';
 import ar from '../../../src/l10n/catalogues/ar.json';
+import { clearAndType } from '../keys';
 import { HomePage } from './home-page';
 
 export class ProductsPage {
@@ -35,7 +36,7 @@ export class ProductsPage {
   /** Types a code into the list's search field and submits it, as a scanner ending with Enter does. */
   async findByCode(code: string): Promise<void> {
     const search = this.screen('Myprd').getByTestId('product-search');
-    await search.fill(code);
+    await clearAndType(search, code);
     await search.press('Enter');
   }
 

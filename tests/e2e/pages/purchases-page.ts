@@ -1,5 +1,6 @@
 // The purchase screen as a shopkeeper reaches it: the home screen's purchases tile, the product field with its suggestions, the supplier panel, the cart rows with the line editor, and the total.
 import type { Locator, Page } from 'playwright-core';
+import { clearAndType, tapAndType } from '../keys';
 import { HomePage } from './home-page';
 
 export interface PurchaseRowText {
@@ -43,7 +44,7 @@ export class PurchasesPage {
   async addAndPickSupplier(name: string): Promise<void> {
     await this.screen.getByTestId('supplier-icon').click();
     const panel = this.screen.getByTestId('supplier-panel');
-    await panel.getByTestId('field-supplier').fill(name);
+    await clearAndType(panel.getByTestId('field-supplier'), name);
     await panel.getByTestId('add-supplier').click();
     await panel.getByTestId('supplier-row').filter({ hasText: name }).click();
     await panel.waitFor({ state: 'detached' });
@@ -54,13 +55,13 @@ export class PurchasesPage {
   }
 
   async typeCode(code: string): Promise<void> {
-    await this.screen.getByTestId('field-search').fill(code);
+    await clearAndType(this.screen.getByTestId('field-search'), code);
     await this.screen.getByTestId('field-search').press('Enter');
   }
 
   /** Types part of a name and taps the suggestion that holds the whole name. */
   async pickSuggestion(part: string, name: string): Promise<void> {
-    await this.screen.getByTestId('field-search').fill(part);
+    await clearAndType(this.screen.getByTestId('field-search'), part);
     await this.screen.getByTestId('result-row').filter({ hasText: name }).click();
   }
 
@@ -81,8 +82,8 @@ export class PurchasesPage {
   async editLine(row: number, quantity: string, cost: string): Promise<string> {
     await this.rows().nth(row).getByTestId('row-name').click();
     const editor = this.page.getByTestId('line-editor');
-    await editor.getByTestId('field-line-quantity').fill(quantity);
-    await editor.getByTestId('field-line-cost').fill(cost);
+    await tapAndType(editor.getByTestId('field-line-quantity'), quantity);
+    await tapAndType(editor.getByTestId('field-line-cost'), cost);
     await editor.getByTestId('average-cost').click();
     const average = await editor.getByTestId('field-average-cost').inputValue();
     await editor.getByTestId('save').click();
@@ -108,8 +109,8 @@ export class PurchasesPage {
     await this.payDialog.waitFor();
     await this.payDialog.getByTestId(`pay-type-${payType}`).click();
     if (paid === null) await this.payDialog.getByTestId('fill-paid').click();
-    else await this.payDialog.getByTestId('field-paid').fill(paid);
-    await this.payDialog.getByTestId('field-supplier').fill(supplier);
+    else await tapAndType(this.payDialog.getByTestId('field-paid'), paid);
+    await clearAndType(this.payDialog.getByTestId('field-supplier'), supplier);
     await this.payDialog.getByTestId('save').click();
   }
 

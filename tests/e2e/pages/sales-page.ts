@@ -1,5 +1,6 @@
 // The sales screen as a cashier reaches it: the home screen's sales tile, the code field, the cart rows, the customer panel and the totals.
 import type { Locator, Page } from 'playwright-core';
+import { tapAndType } from '../keys';
 import { HomePage } from './home-page';
 
 export interface CartRowText {
@@ -79,7 +80,7 @@ export class SalesPage {
   async setQuantity(row: number, quantity: string): Promise<void> {
     await this.rows().nth(row).getByTestId('row-quantity').click();
     const dialog = this.page.getByTestId('quantity-dialog');
-    await dialog.getByTestId('field-quantity').fill(quantity);
+    await tapAndType(dialog.getByTestId('field-quantity'), quantity);
     await dialog.getByTestId('save').click();
     await dialog.waitFor({ state: 'detached' });
   }
@@ -103,7 +104,7 @@ export class SalesPage {
     const dialog = this.page.getByTestId('pay-dialog');
     await dialog.waitFor();
     await dialog.getByTestId(`pay-type-${payType}`).click();
-    await dialog.getByTestId('field-paid').fill(paid);
+    await tapAndType(dialog.getByTestId('field-paid'), paid);
     await dialog.getByTestId('save').click();
   }
 

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import ar from '../../../src/l10n/catalogues/ar.json';
 import { waitForHome } from '../harness';
+import { clearAndType } from '../keys';
 
 export class UsersPage {
   constructor(readonly page: Page) {}
@@ -20,10 +21,10 @@ export class UsersPage {
 
   /** Fills the four fields, picks the type and taps Add User. */
   async addUser(u: { name: string; username: string; password: string; confirm?: string; admin: boolean }): Promise<void> {
-    await this.field('name').fill(u.name);
-    await this.field('username').fill(u.username);
-    await this.field('password').fill(u.password);
-    await this.field('confirmPassword').fill(u.confirm ?? u.password);
+    await clearAndType(this.field('name'), u.name);
+    await clearAndType(this.field('username'), u.username);
+    await clearAndType(this.field('password'), u.password);
+    await clearAndType(this.field('confirmPassword'), u.confirm ?? u.password);
     const adminChosen =
       (await this.screen.getByRole('button', { name: ar.Administrator, exact: true }).getAttribute('aria-pressed')) === 'true';
     if (adminChosen !== u.admin) await this.screen.getByRole('button', { name: ar.User, exact: true }).click();
@@ -43,8 +44,8 @@ export class LoginDialog {
   }
 
   async signIn(username: string, password: string): Promise<void> {
-    await this.dialog.locator('input[name="username"]').fill(username);
-    await this.dialog.locator('input[name="password"]').fill(password);
+    await clearAndType(this.dialog.locator('input[name="username"]'), username);
+    await clearAndType(this.dialog.locator('input[name="password"]'), password);
     await this.dialog.getByRole('button', { name: ar.Login, exact: true }).click();
   }
 
