@@ -6,6 +6,7 @@ import { makeProduct } from '../../src/test-fixtures/products';
 import { makeInvoice } from '../../src/test-fixtures/sales';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { tapAndType } from './keys';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
 import { SalesPage } from './pages/sales-page';
@@ -46,8 +47,8 @@ describe('the books in the browser', () => {
     await expect.poll(() => pay.getByTestId('invoice-row').count()).toBe(1);
     await pay.getByTestId('invoice-row').click();
     const one = page.getByTestId('pay-one');
-    await one.getByTestId('field-amount').fill('30');
-    await one.getByTestId('field-byn').fill('part');
+    await tapAndType(one.getByTestId('field-amount'), '30');
+    await tapAndType(one.getByTestId('field-byn'), 'part');
     await one.getByTestId('save').click();
     await page.getByTestId('after-save').getByTestId('exit').click();
     await expect.poll(() => owed(page)).toEqual([[30, 70]]);
@@ -63,7 +64,7 @@ describe('the books in the browser', () => {
     await sales.screen.getByTestId('sales-menu').click();
     await page.getByRole('menuitem', { name: ar.Editinvoice }).click();
     const prompt = page.getByTestId('invoice-number-prompt');
-    await prompt.getByTestId('field-invoice-number').fill('1');
+    await tapAndType(prompt.getByTestId('field-invoice-number'), '1');
     await prompt.getByTestId('save').click();
     await prompt.waitFor({ state: 'detached' });
     await expect.poll(() => sales.rowTexts()).toEqual([{ name: 'Tea', price: '50.00', quantity: '2.0', total: '100.00' }]);

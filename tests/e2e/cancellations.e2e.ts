@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { tapAndType } from './keys';
 import { HomePage } from './pages/home-page';
 
 /** A database file with a customer, his invoice, a receipt voucher that paid part of it, a return's refund voucher, and an expense. */
@@ -62,7 +63,7 @@ describe('cancellations in the browser', () => {
 
     await new HomePage(page).openFromDrawer(ar.cancelsand);
     const voucherScreen = page.locator('[data-screen="cancelsand"]');
-    await voucherScreen.getByTestId('field-number').fill('3');
+    await tapAndType(voucherScreen.getByTestId('field-number'), '3');
     await voucherScreen.getByTestId('check').click();
     const details = voucherScreen.getByTestId('voucher-details');
     await details.getByText('Karim').waitFor();
@@ -105,7 +106,7 @@ describe('cancellations in the browser', () => {
     // The drawer is still open beneath, as it was left.
     await page.getByTestId('home-drawer').getByText(ar.cancelmon, { exact: true }).click();
     const amountScreen = page.locator('[data-screen="cancelmony"]');
-    await amountScreen.getByTestId('field-number').fill('4');
+    await tapAndType(amountScreen.getByTestId('field-number'), '4');
     await amountScreen.getByTestId('check').click();
     await page.getByTestId('cancel-confirm').getByText('May rent').waitFor();
     await page.getByTestId('continue').click();

@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { credentialsCipher, hashPassword } from '../../src/platform/cipher';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { tapAndType } from './keys';
 import { CashboxPage } from './pages/cashbox-page';
 import { HomePage } from './pages/home-page';
 import { LoginDialog } from './pages/users-page';
@@ -37,8 +38,8 @@ describe('the cash box and the expenses in the browser', () => {
 
     await c.openCashBox();
     await expect.poll(() => c.balance()).toBe('0.00');
-    await c.field('Box', 'amount').fill('50');
-    await c.field('Box', 'byn').fill('rent');
+    await tapAndType(c.field('Box', 'amount'), '50');
+    await tapAndType(c.field('Box', 'byn'), 'rent');
     await c.save('Box').click();
     await expect.poll(() => c.balance()).toBe('50.00');
     expect([await c.field('Box', 'amount').inputValue(), await c.field('Box', 'byn').inputValue()]).toEqual(['', '']);
@@ -60,8 +61,8 @@ describe('the cash box and the expenses in the browser', () => {
     await expect.poll(() => c.dateButton('Box').textContent()).toBe(firstOfMonth);
 
     // A double tap saves once.
-    await c.field('Box', 'amount').fill('5');
-    await c.field('Box', 'byn').fill('change');
+    await tapAndType(c.field('Box', 'amount'), '5');
+    await tapAndType(c.field('Box', 'byn'), 'change');
     await c.save('Box').dblclick();
     await expect.poll(() => c.balance()).toBe('55.00');
     expect((await tableRows<Row>(page, 'fromboxmoney')).map((r) => [r.amount, r.date])).toEqual([
@@ -76,9 +77,9 @@ describe('the cash box and the expenses in the browser', () => {
 
     await c.back();
     await c.openExpenses();
-    await c.field('Masrofat', 'foracc').fill('shop');
-    await c.field('Masrofat', 'byn').fill('bulbs');
-    await c.field('Masrofat', 'amount').fill('20');
+    await tapAndType(c.field('Masrofat', 'foracc'), 'shop');
+    await tapAndType(c.field('Masrofat', 'byn'), 'bulbs');
+    await tapAndType(c.field('Masrofat', 'amount'), '20');
     await c.save('Masrofat').click();
     await expect.poll(() => c.dialog().textContent()).toContain(ar.AmountWillBeAdded);
     await c.confirm();
@@ -116,8 +117,8 @@ describe('the cash box and the expenses in the browser', () => {
     const c = new CashboxPage(page);
     await c.openCashBox();
     if (mode === 'deduct') await c.screen('Box').getByTestId('mode-deduct').click();
-    await c.field('Box', 'amount').fill('50');
-    await c.field('Box', 'byn').fill('rent');
+    await tapAndType(c.field('Box', 'amount'), '50');
+    await tapAndType(c.field('Box', 'byn'), 'rent');
     await c.save('Box').click();
     const alert = page.getByRole('dialog').filter({ hasText: ar.Notacess });
     await alert.waitFor();

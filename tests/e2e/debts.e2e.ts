@@ -4,6 +4,7 @@ import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
 import { invoice } from '../../src/test-fixtures/debts';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { clearAndType, tapAndType } from './keys';
 import { figuresOf, openedPdf, printed as printedText } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
@@ -82,9 +83,9 @@ describe('debts and payments in the browser', () => {
     const debts = screen(page, 'Dimmamil');
     await expect.poll(() => debts.getByTestId('row-name').allTextContents()).toEqual(['Ali Baba', 'Omar Dates']);
     await expect.poll(() => debts.getByTestId('debt-total').textContent()).toBe('180.00');
-    await debts.getByTestId('debt-search').fill('zz');
+    await tapAndType(debts.getByTestId('debt-search'), 'zz');
     await expect.poll(() => debts.getByTestId('debt-total').textContent()).toBe('0.00');
-    await debts.getByTestId('debt-search').fill('ali');
+    await clearAndType(debts.getByTestId('debt-search'), 'ali');
     await expect.poll(() => debts.getByTestId('debt-row').count()).toBe(1);
     await debts.getByTestId('debt-row').click();
 
@@ -114,16 +115,16 @@ describe('debts and payments in the browser', () => {
     await pay.getByTestId('pay-all-button').click();
     const dialog = page.getByTestId('pay-all');
     // An amount of 0 or an emptied field asks for the amount, and writes nothing.
-    await dialog.getByTestId('field-byn').fill('part');
+    await tapAndType(dialog.getByTestId('field-byn'), 'part');
     for (const amount of ['0', '']) {
-      await dialog.getByTestId('field-amount').fill(amount);
+      await clearAndType(dialog.getByTestId('field-amount'), amount);
       await dialog.getByTestId('save').click();
       await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
       expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
     }
     expect(await tableRows(page, 'sandam')).toEqual([]);
-    await dialog.getByTestId('field-amount').fill('120');
-    await dialog.getByTestId('field-byn').fill('part');
+    await tapAndType(dialog.getByTestId('field-amount'), '120');
+    await clearAndType(dialog.getByTestId('field-byn'), 'part');
     await dialog.getByTestId('save').click();
     const after = page.getByTestId('after-save');
     await after.waitFor();
@@ -146,12 +147,12 @@ describe('debts and payments in the browser', () => {
     await parties.screen('Cleint').waitFor();
     await parties.openTile('Cleint', 2);
     const balances = screen(page, 'Amilras');
-    await balances.getByTestId('balance-search').fill('Omar');
+    await tapAndType(balances.getByTestId('balance-search'), 'Omar');
     await expect.poll(() => balances.getByTestId('row-from-him').allTextContents()).toEqual(['25.00']);
     await balances.getByTestId('balance-row').click();
     const voucher = page.getByTestId('balance-voucher');
-    await voucher.getByTestId('field-byn').fill('opening');
-    await voucher.getByTestId('field-amount').fill('40');
+    await tapAndType(voucher.getByTestId('field-byn'), 'opening');
+    await tapAndType(voucher.getByTestId('field-amount'), '40');
     await voucher.getByTestId('save').click();
     await page.getByTestId('after-save').getByTestId('exit').click();
     // 30 pays his open invoice, 10 is his credit.
@@ -210,13 +211,13 @@ describe('debts and payments in the browser', () => {
     await page.getByRole('menuitem', { name: ar.Reptintre, exact: true }).click();
     const dialog = page.getByTestId('voucher-reprint');
     // Voucher 2 is a payment: the receipt reprint does not find it, and stays open for another number.
-    await dialog.getByTestId('field-voucher-number').fill('2');
+    await tapAndType(dialog.getByTestId('field-voucher-number'), '2');
     await dialog.getByTestId('save').click();
     await page.getByTestId('voucher-not-found').getByRole('button').click();
     await expect.poll(() => page.getByTestId('voucher-not-found').count()).toBe(0);
     // Text that is no whole number keeps the last number read; Enter on it does nothing, Save looks that number up.
-    await dialog.getByTestId('field-voucher-number').fill('1');
-    await dialog.getByTestId('field-voucher-number').fill('1x');
+    await clearAndType(dialog.getByTestId('field-voucher-number'), '1');
+    await page.keyboard.type('x');
     await dialog.getByTestId('field-voucher-number').press('Enter');
     const paper = page.getByTestId('after-save');
     await page.waitForTimeout(300);

@@ -6,6 +6,7 @@ import { westernNumberText } from '../../src/lib/number-text';
 import { invoice } from '../../src/test-fixtures/debts';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { clearAndType, paste, tapAndType } from './keys';
 import { CashboxPage } from './pages/cashbox-page';
 import { HomePage } from './pages/home-page';
 import { PartiesPage } from './pages/parties-page';
@@ -137,7 +138,7 @@ describe('number fields typed on an Arabic keyboard', () => {
     await typeKeys(page, buy.payDialog.getByTestId('field-discount-percent'));
     await expect.poll(() => buy.payDialog.getByTestId('field-discount').inputValue()).toBe('3.12');
     await typeKeys(page, buy.payDialog.getByTestId('field-discount'), '٢٫٥');
-    await buy.payDialog.getByTestId('field-supplier').fill('Mill');
+    await clearAndType(buy.payDialog.getByTestId('field-supplier'), 'Mill');
     await buy.payDialog.getByTestId('save').click();
     await buy.savedDialog.waitFor();
     expect((await tableRows<Row>(page, 'factb')).at(-1)).toMatchObject({ paye: 12.5 });
@@ -151,12 +152,12 @@ describe('number fields typed on an Arabic keyboard', () => {
     await sales.openFromHome();
     await sales.menu(ar.Payingoffclientdebts);
     const search = page.getByTestId('payment-search');
-    await search.getByTestId('field-party').fill('Al');
+    await tapAndType(search.getByTestId('field-party'), 'Al');
     await search.getByTestId('party-row').filter({ hasText: 'Ali' }).click();
     await search.getByTestId('payment-open').click();
     const form = page.getByTestId('payment-form');
     await typeKeys(page, form.getByTestId('field-amount'));
-    await form.getByTestId('field-byn').fill('menu');
+    await tapAndType(form.getByTestId('field-byn'), 'menu');
     await form.getByTestId('save').click();
     await page.getByTestId('payment-done').getByRole('button', { name: ar.Cancel }).click();
     const vouchers = async () => (await tableRows<{ mlgh: number; byn: string }>(page, 'sandam')).map((v) => [v.byn, v.mlgh]);
@@ -171,7 +172,7 @@ describe('number fields typed on an Arabic keyboard', () => {
     await payScreen.getByTestId('pay-all-button').click();
     const all = page.getByTestId('pay-all');
     await typeKeys(page, all.getByTestId('field-amount'));
-    await all.getByTestId('field-byn').fill('all');
+    await tapAndType(all.getByTestId('field-byn'), 'all');
     await all.getByTestId('save').click();
     await page.getByTestId('after-save').getByTestId('exit').click();
     await expect.poll(vouchers).toEqual([
@@ -181,7 +182,7 @@ describe('number fields typed on an Arabic keyboard', () => {
     await payScreen.getByTestId('invoice-row').first().click();
     const one = page.getByTestId('pay-one');
     await typeKeys(page, one.getByTestId('field-amount'));
-    await one.getByTestId('field-byn').fill('one');
+    await tapAndType(one.getByTestId('field-byn'), 'one');
     await one.getByTestId('save').click();
     await page.getByTestId('after-save').getByTestId('exit').click();
     await expect.poll(async () => (await vouchers()).at(-1)).toEqual(['one', 12.5]);
@@ -193,7 +194,7 @@ describe('number fields typed on an Arabic keyboard', () => {
     const balances = screen(page, 'Amilras');
     await balances.getByTestId('balance-row').first().click();
     const voucher = page.getByTestId('balance-voucher');
-    await voucher.getByTestId('field-byn').fill('opening');
+    await tapAndType(voucher.getByTestId('field-byn'), 'opening');
     await typeKeys(page, voucher.getByTestId('field-amount'));
     await voucher.getByTestId('save').click();
     await page.getByTestId('after-save').getByTestId('exit').click();
@@ -206,7 +207,7 @@ describe('number fields typed on an Arabic keyboard', () => {
     const cash = new CashboxPage(page);
     await cash.openCashBox();
     const amount = cash.field('Box', 'amount');
-    await cash.field('Box', 'byn').fill('float');
+    await tapAndType(cash.field('Box', 'byn'), 'float');
     // What the field shows is what a save reads: a refused text, kept with its message, saves nothing.
     const refusals: [string, string][] = [
       ['-50', 'هذا الحقل لا يقبل الأعداد السالبة'],
@@ -243,8 +244,8 @@ describe('number fields typed on an Arabic keyboard', () => {
     await waitForHome(page);
 
     await cash.openExpenses();
-    await cash.field('Masrofat', 'foracc').fill('shop');
-    await cash.field('Masrofat', 'byn').fill('bulbs');
+    await tapAndType(cash.field('Masrofat', 'foracc'), 'shop');
+    await tapAndType(cash.field('Masrofat', 'byn'), 'bulbs');
     await typeKeys(page, cash.field('Masrofat', 'amount'));
     await cash.save('Masrofat').click();
     await cash.confirm();
@@ -254,7 +255,7 @@ describe('number fields typed on an Arabic keyboard', () => {
 
     await page.evaluate(() => (globalThis as unknown as { vorlekProbe: { open(name: string): void } }).vorlekProbe.open('exproduct'));
     const destruction = screen(page, 'exproduct');
-    await destruction.getByTestId('destroy-name').fill('Te');
+    await tapAndType(destruction.getByTestId('destroy-name'), 'Te');
     await page.getByTestId('destroy-suggestions').getByText('Tea').first().click();
     await typeKeys(page, destruction.getByTestId('destroy-quantity'));
     await destruction.getByTestId('destroy').click();
@@ -267,7 +268,7 @@ describe('number fields typed on an Arabic keyboard', () => {
 
     const products = new ProductsPage(page);
     await products.openFromStockMenu(ar.addnprd);
-    await products.field('AddProductes', 'name').fill('Green tea');
+    await tapAndType(products.field('AddProductes', 'name'), 'Green tea');
     for (const name of ['price', 'price2', 'price3', 'cost', 'quantity', 'qnlim'])
       await typeKeys(page, products.field('AddProductes', name));
     await products.saveForm('AddProductes');
@@ -283,10 +284,11 @@ describe('number fields typed on an Arabic keyboard', () => {
     });
 
     // A French keyboard's "1,5" pasted into a price is 1.5, not 1.
-    await products.field('AddProductes', 'name').fill('Mint');
-    await products.field('AddProductes', 'price').fill('1,5');
+    await tapAndType(products.field('AddProductes', 'name'), 'Mint');
+    await products.field('AddProductes', 'price').click();
+    await paste(page, '1,5');
     expect(await products.field('AddProductes', 'price').inputValue()).toBe('1.5');
-    await products.field('AddProductes', 'cost').fill('1');
+    await tapAndType(products.field('AddProductes', 'cost'), '1');
     await products.saveForm('AddProductes');
     await expect
       .poll(async () => (await tableRows<Row>(page, 'products2')).find((p) => p.product_name === 'Mint')?.product_price)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser } from './harness';
+import { tapAndType } from './keys';
 import { CashboxPage } from './pages/cashbox-page';
 
 type Row = Record<string, unknown>;
@@ -14,8 +15,8 @@ describe('typed text as it is stored', () => {
     const c = new CashboxPage(page);
 
     await c.openCashBox();
-    await c.field('Box', 'amount').fill('50');
-    await c.field('Box', 'byn').fill('re\u202Ent\u0007\u2067');
+    await tapAndType(c.field('Box', 'amount'), '50');
+    await tapAndType(c.field('Box', 'byn'), 're\u202Ent\u0007\u2067');
     await c.save('Box').click();
     await expect.poll(() => c.balance()).toBe('50.00');
     expect(await tableRows<Row>(page, 'fromboxmoney')).toMatchObject([{ byn: 'rent' }]);
@@ -23,9 +24,9 @@ describe('typed text as it is stored', () => {
 
     await c.back();
     await c.openExpenses();
-    await c.field('Masrofat', 'foracc').fill('\u202Eshop');
-    await c.field('Masrofat', 'byn').fill('bul\u200Fbs\u061C');
-    await c.field('Masrofat', 'amount').fill('20');
+    await tapAndType(c.field('Masrofat', 'foracc'), '\u202Eshop');
+    await tapAndType(c.field('Masrofat', 'byn'), 'bul\u200Fbs\u061C');
+    await tapAndType(c.field('Masrofat', 'amount'), '20');
     await c.save('Masrofat').click();
     await expect.poll(() => c.dialog().textContent()).toContain(ar.AmountWillBeAdded);
     await c.confirm();
