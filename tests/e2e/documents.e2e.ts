@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { LOW_STOCK } from '../../src/features/shell/alerts';
 import { useBrowser, waitForHome } from './harness';
+import { tapAndType } from './keys';
 import { openedPdf, printed, readOpened } from './opened-pdf';
 import { HomePage } from './pages/home-page';
 import { ProductsPage } from './pages/products-page';
@@ -37,10 +38,10 @@ describe('documents in the browser', () => {
     await page.mouse.click(40, 430);
     await page.getByTestId('home-drawer').waitFor({ state: 'hidden' });
     await p.openFromStockMenu(ar.addnprd);
-    await p.field('AddProductes', 'name').fill('Mint tea');
-    await p.field('AddProductes', 'price').fill('10');
-    await p.field('AddProductes', 'cost').fill('6');
-    await p.field('AddProductes', 'qnlim').fill('5');
+    await tapAndType(p.field('AddProductes', 'name'), 'Mint tea');
+    await tapAndType(p.field('AddProductes', 'price'), '10');
+    await tapAndType(p.field('AddProductes', 'cost'), '6');
+    await tapAndType(p.field('AddProductes', 'qnlim'), '5');
     await p.saveForm('AddProductes');
     await p.savedToast().first().waitFor();
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { useBrowser } from './harness';
+import { tapAndType } from './keys';
 import { HomePage } from './pages/home-page';
 import { ReportsPage } from './pages/reports-page';
 import { makeSettings } from '../../src/test-fixtures/settings';
@@ -43,7 +44,7 @@ describe('the lists of every product whose name holds a text', () => {
 
     await page.evaluate(() => (globalThis as unknown as { vorlekProbe: { open(name: string): void } }).vorlekProbe.open('exproduct'));
     const destruction = page.locator('[data-screen="exproduct"]:visible');
-    await destruction.getByTestId('destroy-name').fill('sugar');
+    await tapAndType(destruction.getByTestId('destroy-name'), 'sugar');
     const suggestions = page.getByTestId('destroy-suggestions');
     await suggestions.getByText('ID: 1', { exact: true }).waitFor();
     await scrollUntil(suggestions, suggestions.getByText(`ID: ${COUNT}`, { exact: true }));

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { tapAndType } from './keys';
 import { ProductsPage } from './pages/products-page';
 
 type Row = Record<string, unknown>;
@@ -23,10 +24,10 @@ describe('products in the browser', () => {
     const barcode = p.field('AddProductes', 'barcode');
     // The form opens with a fresh twelve-digit code, all of it selected.
     await expect.poll(() => barcode.inputValue()).toMatch(/^\d{12}$/);
-    await barcode.fill('9007199254740993');
-    await p.field('AddProductes', 'name').fill('Green tea');
-    await p.field('AddProductes', 'price').fill('12');
-    await p.field('AddProductes', 'cost').fill('5');
+    await tapAndType(barcode, '9007199254740993');
+    await tapAndType(p.field('AddProductes', 'name'), 'Green tea');
+    await tapAndType(p.field('AddProductes', 'price'), '12');
+    await tapAndType(p.field('AddProductes', 'cost'), '5');
     await p.saveForm('AddProductes');
     await p.savedToast().first().waitFor();
     // Cleared for the next product, with a new code.
@@ -63,7 +64,7 @@ describe('products in the browser', () => {
     const price = p.field('Editproduct', 'price');
     await expect.poll(() => price.inputValue()).toBe('12.0');
     await expect.poll(() => p.field('Editproduct', 'barcode').inputValue()).toBe('9007199254740993');
-    await price.fill('15.5');
+    await tapAndType(price, '15.5');
     await p.saveForm('Editproduct');
     await p.screen('Myprd').waitFor();
     await expect.poll(() => p.screen('Myprd').getByTestId('row-price').first().textContent()).toBe('15.5');
@@ -82,16 +83,18 @@ describe('products in the browser', () => {
     const p = new ProductsPage(page);
     await p.openFromStockMenu(ar.addnprd);
     const price = p.field('AddProductes', 'price');
-    await p.field('AddProductes', 'name').fill('Saffron');
-    await p.field('AddProductes', 'cost').fill('٣');
+    await tapAndType(p.field('AddProductes', 'name'), 'Saffron');
+    await tapAndType(p.field('AddProductes', 'cost'), '٣');
 
-    await price.fill('9'.repeat(400));
+    await tapAndType(price, '9'.repeat(400));
     await p.saveForm('AddProductes');
     // Past what the books hold: the field says so, and the save refuses it.
     await expect.poll(() => p.screen('AddProductes').getByText('الرقم أكبر من 999999999999.999').count()).toBeGreaterThan(0);
     expect(await tableRows(page, 'products2')).toEqual([]);
 
-    await price.fill('');
+    // The tap selects the whole number, and Backspace takes it away.
+    await price.click();
+    await page.keyboard.press('Backspace');
     await price.pressSequentially('١٢٫٥');
     await expect.poll(() => price.inputValue()).toBe('12.5');
     await p.saveForm('AddProductes');
@@ -121,8 +124,8 @@ describe('products in the browser', () => {
       .poll(() => img.evaluate((e: HTMLImageElement) => (e.complete ? [e.naturalWidth, e.naturalHeight] : null)))
       .toEqual([1920, 1440]);
 
-    await p.field('AddProductes', 'name').fill('Photo');
-    await p.field('AddProductes', 'price').fill('3');
+    await tapAndType(p.field('AddProductes', 'name'), 'Photo');
+    await tapAndType(p.field('AddProductes', 'price'), '3');
     await p.saveForm('AddProductes');
     await p.savedToast().first().waitFor();
     const [row] = await tableRows<{ product_image: string }>(page, 'products2');
@@ -212,7 +215,7 @@ describe('the camera scanner', () => {
     expect(await barcode.inputValue()).toBe(before);
 
     await p.screen('AddProductes').getByTestId('scan').click();
-    await page.getByTestId('scanner-typed').fill('000777');
+    await tapAndType(page.getByTestId('scanner-typed'), '000777');
     await page.getByTestId('scanner-typed').press('Enter');
     await expect.poll(() => barcode.inputValue()).toBe('000777');
     await context.close();
