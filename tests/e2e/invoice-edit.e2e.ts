@@ -9,6 +9,7 @@ import { T } from '../../src/screen-kit/saved-invoices/texts';
 import { loadLocale } from '../../src/l10n/locale';
 import { invoice, saleLine } from '../../src/test-fixtures/reports';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { tapAndType } from './keys';
 import { HomePage } from './pages/home-page';
 import { InvoiceListPage } from './pages/invoice-list-page';
 import { PartiesPage } from './pages/parties-page';
@@ -81,7 +82,7 @@ async function askNumber(page: Page, menu: Locator, entry: string, n: string): P
   await menu.click();
   await page.getByRole('menuitem', { name: entry }).click();
   await prompt.waitFor();
-  await prompt.getByTestId('field-invoice-number').fill(n);
+  await tapAndType(prompt.getByTestId('field-invoice-number'), n);
   await prompt.getByTestId('save').click();
   await prompt.waitFor({ state: 'detached' });
 }

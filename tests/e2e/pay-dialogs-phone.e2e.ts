@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { useBrowser } from './harness';
+import { tapAndType } from './keys';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
@@ -67,7 +68,7 @@ describe('the Pay dialogs on a phone', () => {
     await pay.waitFor();
     await typesFit(page, pay);
     await everyButtonReachable(pay);
-    await pay.getByTestId('field-customer').fill('Amina');
+    await tapAndType(pay.getByTestId('field-customer'), 'Amina');
     await expect.poll(() => pay.getByTestId('pay-suggestion').count()).toBe(8);
     await everyButtonReachable(pay);
     await pay.getByTestId('pay-cancel').click();
@@ -84,7 +85,7 @@ describe('the Pay dialogs on a phone', () => {
     expect(await buyPay.getByTestId('pay-types').getByRole('button').count()).toBe(5);
     await typesFit(page, buyPay);
     await everyButtonReachable(buyPay);
-    await buyPay.getByTestId('field-supplier').fill('Atlas');
+    await tapAndType(buyPay.getByTestId('field-supplier'), 'Atlas');
     await expect.poll(() => buyPay.getByTestId('supplier-suggestion').count()).toBe(8);
     // Save and Cancel are not under the suggestions while they are open.
     await everyButtonReachable(buyPay);

@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { tableRows, useBrowser } from './harness';
+import { clearAndType, tapAndType } from './keys';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
@@ -61,7 +62,7 @@ describe('the whole-invoice purchase return in the browser', () => {
     await prompt.getByText(ar.rtrnpurchbil).waitFor();
     // An empty field, letters or a point (which the field keeps in sight and refuses: 1.5 is no invoice 15) leave the prompt open.
     for (const typed of ['', 'ab', '1.5']) {
-      await prompt.getByTestId('field-invoice-number').fill(typed);
+      await clearAndType(prompt.getByTestId('field-invoice-number'), typed);
       await prompt.getByTestId('save').click();
       await prompt.getByTestId('field-invoice-number').press('Enter');
       expect(await prompt.getByTestId('field-invoice-number').inputValue()).toBe(typed);
@@ -70,7 +71,7 @@ describe('the whole-invoice purchase return in the browser', () => {
       await prompt.waitFor();
     }
     // An unknown number gets the not-found message alone, without buttons, and writes nothing.
-    await prompt.getByTestId('field-invoice-number').fill('9999');
+    await clearAndType(prompt.getByTestId('field-invoice-number'), '9999');
     await prompt.getByTestId('save').click();
     await page.getByTestId('invoice-not-found').getByText(ar.Returnedfact).waitFor();
     expect(await page.getByTestId('invoice-not-found').getByRole('button').count()).toBe(0);
@@ -79,7 +80,7 @@ describe('the whole-invoice purchase return in the browser', () => {
     await buy.screen.getByTestId('buy-menu').click();
     await page.getByRole('menuitem', { name: `${ar.Returnproducts} / ${ar.Purchaseinvoice}`, exact: true }).click();
     await page.getByTestId('return-bill').click();
-    await prompt.getByTestId('field-invoice-number').fill('1');
+    await tapAndType(prompt.getByTestId('field-invoice-number'), '1');
     await prompt.getByTestId('field-invoice-number').press('Enter');
     const confirm = page.getByTestId('purchase-return-dialog');
     await confirm.getByText('Mill').waitFor();

@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { tableRows, useBrowser } from './harness';
+import { tapAndType } from './keys';
 import { CashboxPage } from './pages/cashbox-page';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
@@ -52,7 +53,7 @@ describe('the whole-invoice sales return in the browser', () => {
     await prompt.getByTestId('save').click();
     await page.waitForTimeout(200);
     expect(await prompt.isVisible()).toBe(true);
-    await prompt.getByTestId('field-invoice-number').fill('1');
+    await tapAndType(prompt.getByTestId('field-invoice-number'), '1');
     await prompt.getByTestId('save').click();
     const confirm = page.getByTestId('invoice-return-dialog');
     expect(await confirm.getByTestId('return-total').textContent()).toBe('200.0');
@@ -70,7 +71,7 @@ describe('the whole-invoice sales return in the browser', () => {
     await sales.openFromHome();
     await sales.menu(ar.Returnproducts);
     await page.getByTestId('return-type-dialog').getByTestId('return-invoice').click();
-    await prompt.getByTestId('field-invoice-number').fill('1');
+    await tapAndType(prompt.getByTestId('field-invoice-number'), '1');
     await prompt.press('Enter');
     await page.getByTestId('invoice-not-found').getByText(ar.Returnedfact).waitFor();
     expect(await page.getByTestId('invoice-not-found').getByRole('button').count()).toBe(0);
@@ -79,7 +80,7 @@ describe('the whole-invoice sales return in the browser', () => {
 
     // The cancel-return prompt shows the same message for a number without a return.
     await sales.menu(ar.CancelReturnInvoice);
-    await prompt.getByTestId('field-invoice-number').fill('77');
+    await tapAndType(prompt.getByTestId('field-invoice-number'), '77');
     await prompt.getByTestId('save').click();
     await page.getByTestId('invoice-not-found').getByText(ar.Returnedfact).waitFor();
     expect(await page.getByTestId('invoice-not-found').getByRole('button').count()).toBe(0);
@@ -87,7 +88,7 @@ describe('the whole-invoice sales return in the browser', () => {
     await page.getByTestId('invoice-not-found').waitFor({ state: 'detached' });
 
     await sales.menu(ar.CancelReturnInvoice);
-    await prompt.getByTestId('field-invoice-number').fill('1');
+    await tapAndType(prompt.getByTestId('field-invoice-number'), '1');
     await prompt.getByTestId('save').click();
     const cancel = page.getByTestId('return-cancel-dialog');
     await cancel.getByTestId('save').click();

@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { useBrowser } from './harness';
+import { clearAndType } from './keys';
 import { HomePage } from './pages/home-page';
 import { PurchasesPage } from './pages/purchases-page';
 import { SalesPage } from './pages/sales-page';
@@ -52,7 +53,7 @@ describe('the sales search panel and unknown codes', () => {
     await field.click({ timeout: 3000 });
 
     for (const close of [() => page.keyboard.press('Escape'), () => sales.screen.getByTestId('cart-total').click()]) {
-      await field.fill('Tea');
+      await clearAndType(field, 'Tea');
       await panel.getByTestId('result-row').first().waitFor();
       await close();
       await panel.waitFor({ state: 'detached' });
@@ -66,7 +67,7 @@ describe('the sales search panel and unknown codes', () => {
     }
 
     // A code that no product carries empties the field and says so, with the code.
-    await field.fill('');
+    await clearAndType(field, '');
     await sales.scanCodes(['4000000000006']);
     const notice = page.getByRole('status').filter({ hasText: '4000000000006' });
     await notice.waitFor();
