@@ -8,18 +8,14 @@ import { loadLocale } from '../../src/l10n/locale';
 import { T } from '../../src/ui/texts';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
+import { clearAndType } from './keys';
 import { HomePage } from './pages/home-page';
 
 async function setStoreName(page: Page, name: string): Promise<void> {
   await new HomePage(page).openFromDrawer(ar.settings);
   const field = page.getByRole('textbox', { name: ar.Storename });
   await expect.poll(() => field.inputValue()).not.toBe('');
-  // A person takes the old name back key by key and types the new one.
-  const old = await field.inputValue();
-  await field.click();
-  await page.keyboard.press('End');
-  for (let i = 0; i < old.length; i++) await page.keyboard.press('Backspace');
-  await page.keyboard.type(name);
+  await clearAndType(field, name);
   await page.getByRole('button', { name: ar.save }).click();
   await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser } from './harness';
+import { clearAndType } from './keys';
 import { HomePage } from './pages/home-page';
 
 const TILES = ['sales', 'purchases', 'customers', 'suppliers', 'cashier', 'expenses', 'stock', 'enquiries'] as const;
@@ -42,7 +43,7 @@ describe('the first start', () => {
     await home.openFromDrawer(ar.settings);
     const field = page.getByRole('textbox', { name: ar.Storename });
     await expect.poll(() => field.inputValue()).toBe('Vorlek');
-    await field.fill(name);
+    await clearAndType(field, name);
     await page.getByRole('button', { name: ar.save }).click();
     await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
     expect(await tableRows(page, 'iadadat')).toMatchObject([{ Storename: name }]);

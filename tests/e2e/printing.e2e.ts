@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { TITLE_ROWS } from '../../src/ui/printing-settings';
 import { useBrowser, waitForHome } from './harness';
+import { clearAndType } from './keys';
 import { HomePage } from './pages/home-page';
 
 describe('printing settings', () => {
@@ -14,7 +15,7 @@ describe('printing settings', () => {
     // The navigator marks the opened screen with its name, so that it can be told apart from the screen beneath.
     await page.locator('[data-screen="AppPrinter"]').getByLabel(ar.SalesInvoiceFooterText).waitFor({ state: 'visible' });
     expect(await page.locator('[data-screen="Home"]').isVisible()).toBe(false);
-    await page.getByLabel(ar.SalesInvoiceFooterText).fill('شكرا لزيارتكم');
+    await clearAndType(page.getByLabel(ar.SalesInvoiceFooterText), 'شكرا لزيارتكم');
     // A font size is a whole number of the range: -50 and 12.5 are refused aloud and nothing is saved.
     const size = page.getByLabel(ar.FontSize);
     for (const [typed, message] of [
@@ -39,7 +40,7 @@ describe('printing settings', () => {
     const first = TITLE_ROWS[0]!.label;
     const second = TITLE_ROWS[1]!.label;
     const secondBefore = await page.getByLabel(second, { exact: true }).inputValue();
-    await page.getByLabel(first, { exact: true }).fill('فاتورة بيع "أ"');
+    await clearAndType(page.getByLabel(first, { exact: true }), 'فاتورة بيع "أ"');
     await page.getByRole('button', { name: ar.save, exact: true }).click();
     await page.getByText(ar.SavedSuccessfully).first().waitFor();
 

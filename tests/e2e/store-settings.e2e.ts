@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser } from './harness';
+import { clearAndType } from './keys';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
 import { makeSettings } from '../../src/test-fixtures/settings';
@@ -28,7 +29,7 @@ describe('the store settings in the browser', () => {
     await screen.waitFor();
     // Typed as soon as the screen shows: the field takes it once the saved values are in, and keeps it.
     const currency = screen.getByRole('textbox', { name: ar.currency });
-    await currency.fill('EUR');
+    await clearAndType(currency, 'EUR');
     await page.locator('[data-screen="store-settings"][data-loaded]').waitFor();
     expect(await currency.inputValue()).toBe('EUR');
     await page.getByRole('combobox', { name: ar.numberofparts }).click();
