@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
-import { tapAndType } from './keys';
+import { paste, tapAndType } from './keys';
 import { ProductsPage } from './pages/products-page';
 
 type Row = Record<string, unknown>;
@@ -86,7 +86,9 @@ describe('products in the browser', () => {
     await tapAndType(p.field('AddProductes', 'name'), 'Saffron');
     await tapAndType(p.field('AddProductes', 'cost'), '٣');
 
-    await tapAndType(price, '9'.repeat(400));
+    // Four hundred nines, past any number: pasted, as no one types them.
+    await price.click();
+    await paste(page, '9'.repeat(400));
     await p.saveForm('AddProductes');
     // Past what the books hold: the field says so, and the save refuses it.
     await expect.poll(() => p.screen('AddProductes').getByText('الرقم أكبر من 999999999999.999').count()).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeInvoice } from '../../src/test-fixtures/sales';
 import { useBrowser } from './harness';
+import { clearAndType, tapAndType } from './keys';
 import { printedBytes, settledPrint, withTestPrinter } from './printer-capture';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
@@ -39,17 +40,15 @@ describe('reprinting a saved receipt in the browser', () => {
     await openPrompt();
     // Letters and a point are refused aloud in the digits-only field, and a submit of them runs nothing.
     for (const typed of ['a', '1.5']) {
-      // The field holds the letter of the round before; it goes as a person takes it back.
-      if (typed !== 'a') await field.press('Backspace');
-      await field.pressSequentially(typed);
+      // The field holds the text of the round before; it goes key by key as a person takes it back.
+      await clearAndType(field, typed);
       await prompt.getByText('اكتب أرقاماً فقط، بلا فاصلة عشرية').waitFor();
       await field.press('Enter');
       expect(await field.inputValue()).toBe(typed);
       expect(await prompt.isVisible()).toBe(true);
       expect(await printedBytes(page)).toBe(0);
     }
-    for (let i = 0; i < '1.5'.length; i++) await field.press('Backspace');
-    await field.pressSequentially('1');
+    await clearAndType(field, '1');
     await prompt.getByTestId('save').click();
     await prompt.waitFor({ state: 'detached' });
     // The raster image of the receipt reaches the printer, in chunks, until the job is done.
@@ -57,8 +56,7 @@ describe('reprinting a saved receipt in the browser', () => {
     const once = await printedBytes(page);
 
     await openPrompt();
-    await field.click();
-    await field.pressSequentially('9999');
+    await tapAndType(field, '9999');
     await field.press('Enter');
     await prompt.waitFor({ state: 'detached' });
     const alert = page.getByTestId('invoice-not-found');
