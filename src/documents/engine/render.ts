@@ -32,6 +32,9 @@ interface WriterInternals {
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  // One chunk that is a buffer of its own is taken as it is (it may be handed to a worker whole).
+  const only = chunks.length === 1 ? chunks[0]! : undefined;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
   let length = 0;
   for (const c of chunks) length += c.byteLength;
   const all = new Uint8Array(length);
@@ -425,6 +428,10 @@ export function pdfPages(fonts: Fonts): PdfPages {
     async page(page, late) {
       doc.addPage({ size: [page.width, page.height], margin: 0 });
       pageHeight = page.height;
+      // What the writer put at the top of the page goes first into the page's one chunk of commands.
+      const content = writer().page.content;
+      for (const chunk of content.buffer) out.bytes(chunk);
+      content.buffer = [];
       drawItems(page.items);
       flush();
       const w = writer();
