@@ -28,6 +28,8 @@ interface WriterRef {
 
 interface WriterInternals {
   _font: WriterFont;
+  /** The pages begun and not yet written, oldest first. */
+  _pageBuffer: unknown[];
   page: { height: number; fonts: Record<string, unknown>; content: ContentStream; dictionary: { data: { Contents: unknown } } };
 }
 
@@ -46,8 +48,10 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   return all;
 }
 
-// Pages being compressed at once, while the next pages are drawn.
+// Pages kept at most while their commands are compressed, and how many of the oldest are written at a time: the
+// newest stay away while the next pages are drawn, so the drawing seldom waits for them.
 const PAGES_IN_FLIGHT = 32;
+const PAGES_WRITTEN = 24;
 
 /**
  * Compresses each page's commands once the page is drawn, beside the drawing of the next ones where the platform
@@ -55,29 +59,35 @@ const PAGES_IN_FLIGHT = 32;
  * pages are kept until their bytes are in, so a page's bytes may come in while the next ones are drawn.
  */
 class PageCompression {
+  // One a page kept, in page order: settled once its bytes are in.
   private readonly waiting: Promise<void>[] = [];
   private readonly deflate = pageDeflate();
 
+  get pages(): number {
+    return this.waiting.length;
+  }
+
   /** Takes the page's commands, compressed at once or later. */
   page(content: ContentStream): void {
-    if (!content.compress || content.buffer.length === 0) return;
-    const out = this.deflate(joined(content.buffer));
-    content.compress = false;
-    content.data.Filter = 'FlateDecode';
-    if (out instanceof Uint8Array) {
-      content.buffer = [out];
+    const out = content.compress && content.buffer.length > 0 ? this.deflate(joined(content.buffer)) : undefined;
+    if (out === undefined || out instanceof Uint8Array) {
+      if (out) this.compressed(content, out);
+      this.waiting.push(Promise.resolve());
       return;
     }
     content.buffer = [];
-    this.waiting.push(
-      out.then((bytes) => {
-        content.buffer = [bytes];
-      }),
-    );
+    this.waiting.push(out.then((bytes) => this.compressed(content, bytes)));
   }
 
-  async drain(): Promise<void> {
-    await Promise.all(this.waiting.splice(0));
+  private compressed(content: ContentStream, bytes: Uint8Array): void {
+    content.compress = false;
+    content.data.Filter = 'FlateDecode';
+    content.buffer = [bytes];
+  }
+
+  /** Waits for the oldest `n` pages' bytes (all of them without `n`). */
+  async settle(n = this.waiting.length): Promise<void> {
+    await Promise.all(this.waiting.splice(0, n));
   }
 }
 
@@ -236,7 +246,6 @@ export function pdfPages(fonts: Fonts): PdfPages {
   // The pages are kept until their compressed commands are in.
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
   const compression = new PageCompression();
-  let kept = 0;
   const done = collect(doc);
   const writer = () => doc as unknown as WriterInternals;
   // Each face's font of this document, opened in the writer once.
@@ -446,18 +455,20 @@ export function pdfPages(fonts: Fonts): PdfPages {
         w.page.dictionary.data.Contents = [w.page.content, stream];
         lateStreams.push({ stream, height: page.height, late });
       }
-      // The pages kept are written once their commands are compressed, a few at a time.
+      // The oldest pages kept are written once their commands are compressed, a few at a time.
       compression.page(w.page.content);
-      if (++kept === PAGES_IN_FLIGHT) {
-        await compression.drain();
+      if (compression.pages >= PAGES_IN_FLIGHT) {
+        await compression.settle(PAGES_WRITTEN);
+        const kept = writer()._pageBuffer;
+        const rest = kept.splice(PAGES_WRITTEN);
         doc.flushPages();
-        kept = 0;
+        writer()._pageBuffer = rest;
       }
     },
     async end(pageCount = 0, pacer) {
       // Every page is laid: what is left is their late items and the last pages' bytes.
       pacer?.tell('pages', 0, pageCount);
-      await compression.drain();
+      await compression.settle();
       doc.flushPages();
       for (const [i, { stream, height, late }] of lateStreams.entries()) {
         const pause = pacer?.step('pages', i + 1, pageCount);
