@@ -1,19 +1,18 @@
 // Benchmark page: the sales report's first entry (every line of the period) as one A4 document of 200,000 lines, in the browser.
 import { loadFonts } from '../src/documents/engine/fonts';
-import { layoutDocument } from '../src/documents/engine/layout';
 import { buildPdfshop1, pdfshop1, type SalesMovementInput } from '../src/documents/sales-reports';
 import { currencyUnits } from '../src/documents/tafqit';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { files, setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
-import { writerFloorMs } from './writer-floor';
+import { streamedWriterFloorMs } from './writer-floor';
 
 declare global {
   interface Window {
     benchReady?: boolean;
     benchLargeMovement?: (lines: number) => Promise<{ ms: number; bytes: number }>;
-    benchLargeMovementFloor?: (lines: number) => Promise<{ ms: number; pages: number }>;
+    benchLargeMovementFloor?: (lines: number, compress: boolean) => Promise<{ ms: number; pages: number }>;
   }
 }
 
@@ -53,10 +52,7 @@ window.benchLargeMovement = async (lines) => {
   const ms = performance.now() - t0;
   return { ms, bytes: (await files().readFile(path)).byteLength };
 };
-// The writer alone drawing the same laid pages: what the engine's own drawing is measured against.
-window.benchLargeMovementFloor = async (lines) => {
-  const fonts = await loadFonts();
-  const laid = layoutDocument(buildPdfshop1(movementInput(lines)), fonts);
-  return { ms: await writerFloorMs(laid), pages: laid.pages.length };
-};
+// The writer alone writing the same laid pages: what the engine's own drawing is measured against.
+window.benchLargeMovementFloor = async (lines, compress) =>
+  streamedWriterFloorMs(buildPdfshop1(movementInput(lines)), await loadFonts(), compress);
 window.benchReady = true;
