@@ -1,7 +1,8 @@
 // Benchmark page: the sales report's first entry (every line of the period) as one A4 document of 200,000 lines, in the browser.
 import { loadFonts } from '../src/documents/engine/fonts';
-import { buildPdfshop1, pdfshop1, type SalesMovementInput } from '../src/documents/sales-reports';
+import { buildPdfshop1, pdfshop1, pdfshop7, type AllInvoicesInput, type SalesMovementInput } from '../src/documents/sales-reports';
 import { currencyUnits } from '../src/documents/tafqit';
+import { exactSum } from '../src/lib/amounts';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { files, setFiles } from '../src/platform/files';
 import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
@@ -12,6 +13,7 @@ declare global {
   interface Window {
     benchReady?: boolean;
     benchLargeMovement?: (lines: number) => Promise<{ ms: number; bytes: number }>;
+    benchInvoiceListDocument?: (invoices: number) => Promise<{ ms: number; bytes: number }>;
     benchLargeMovementFloor?: (lines: number, compress: boolean) => Promise<{ ms: number; pages: number }>;
   }
 }
@@ -44,6 +46,43 @@ function movementInput(lines: number): SalesMovementInput {
   };
   return input;
 }
+
+// Every invoice of the period with its payment type, paid and left: the sales report's list of all invoices.
+function invoiceListInput(invoices: number): AllInvoicesInput {
+  const types = ['نقدًا', 'آجل ', 'شيك', 'بطاقة'];
+  const rows = Array.from({ length: invoices }, (_, i) => {
+    const paid = i % 4 === 1 ? 40 : 84;
+    return {
+      factid: i + 1,
+      date: `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+      time: `${String(8 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+      type: types[i % 4]!,
+      paye: paid,
+      rest: 84 - paid,
+      total: 84,
+    };
+  });
+  const paid = exactSum(rows.map((r) => r.paye));
+  return {
+    rows,
+    totals: { amount: 84 * invoices, paid, rest: 84 * invoices - paid },
+    from: '2024-01-01',
+    to: '2024-12-31',
+    date: '2024-12-31',
+    time: '18:00:00',
+    logo: 'null',
+    storeName: 'متجر النور',
+    decimals: 2,
+  };
+}
+
+window.benchInvoiceListDocument = async (invoices) => {
+  const input = invoiceListInput(invoices);
+  const t0 = performance.now();
+  const path = await pdfshop7(input);
+  const ms = performance.now() - t0;
+  return { ms, bytes: (await files().readFile(path)).byteLength };
+};
 
 window.benchLargeMovement = async (lines) => {
   const input = movementInput(lines);
