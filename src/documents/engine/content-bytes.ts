@@ -9,6 +9,7 @@ const ZERO = 0x30;
 
 // Below this a number's six rounded decimals are exact in a double, so its digits are those of its text.
 const EXACT_LIMIT = 1e9;
+const POWERS = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9];
 
 /** The bytes of an ASCII text. */
 export function asciiBytes(text: string): Uint8Array {
@@ -84,29 +85,31 @@ export class ContentBytes {
       buf[this.at++] = MINUS;
       k = -k;
     }
+    // Below the limit both parts fit in 32 bits.
     let whole = Math.floor(k / 1e6);
     let frac = k - whole * 1e6;
-    // The whole part's digits, written backwards into place.
     let digits = 1;
-    for (let w = whole; w >= 10; w = Math.floor(w / 10)) digits++;
+    while (digits < 10 && whole >= POWERS[digits]!) digits++;
     let at = this.at + digits;
     this.at = at;
     do {
-      buf[--at] = ZERO + (whole % 10);
-      whole = Math.floor(whole / 10);
+      const q = (whole / 10) | 0;
+      buf[--at] = ZERO + whole - q * 10;
+      whole = q;
     } while (whole > 0);
     if (frac > 0) {
       let places = 6;
-      while (frac % 10 === 0) {
-        frac /= 10;
+      for (let q = (frac / 10) | 0; q * 10 === frac; q = (frac / 10) | 0) {
+        frac = q;
         places--;
       }
       buf[this.at++] = POINT;
       at = this.at + places;
       this.at = at;
       for (let i = 0; i < places; i++) {
-        buf[--at] = ZERO + (frac % 10);
-        frac = Math.floor(frac / 10);
+        const q = (frac / 10) | 0;
+        buf[--at] = ZERO + frac - q * 10;
+        frac = q;
       }
     }
     return this;

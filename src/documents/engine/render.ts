@@ -192,10 +192,12 @@ function encodeText(font: WriterFont, text: string, mirrored: boolean): Encoded 
   return e;
 }
 
-/** One character of a figure, encoded once a document and font. */
+/** One character of a figure, encoded once a document and font: its codes and each one's advance adjustment. */
 interface FigureChar {
   encoded: string[];
-  positions: GlyphPosition[];
+  kerns: number[];
+  /** No glyph of it is moved off its line. */
+  plain: boolean;
 }
 
 // The colours the writer's own colour calls are replaced by here; any other is set by the writer.
@@ -277,23 +279,35 @@ export function pdfPages(fonts: Fonts): PdfPages {
   const drawFigure = (font: WriterFont, text: string, mirrored: boolean): boolean => {
     let chars = figureChars.get(font);
     if (!chars) figureChars.set(font, (chars = new Map()));
-    const encoded: string[] = [];
-    const positions: GlyphPosition[] = [];
+    let glyphs = 0;
     for (const ch of text) {
       const key = mirrored ? `\u0000${ch}` : ch;
       let c = chars.get(key);
       if (!c) {
         const [codes, places] = font.encode(ch, mirrored);
-        chars.set(key, (c = { encoded: codes, positions: places }));
+        chars.set(key, (c = { encoded: codes, kerns: places.map((p) => p.xAdvance - p.advanceWidth), plain: !places.some(movedOff) }));
       }
       // A figure never has a glyph off its line; should a font move one, the text is set whole.
-      if (c.positions.some(movedOff)) return false;
+      if (!c.plain) return false;
+      glyphs += c.encoded.length;
+    }
+    if (glyphs === 0) return true;
+    // As `showCommand` writes them: a run ends after each glyph whose advance is adjusted.
+    let kern = 0;
+    let first = true;
+    out.text('[<');
+    for (const ch of text) {
+      const c = chars.get(mirrored ? `\u0000${ch}` : ch)!;
       for (let i = 0; i < c.encoded.length; i++) {
-        encoded.push(c.encoded[i]!);
-        positions.push(c.positions[i]!);
+        if (!first && kern !== 0) out.text(' <');
+        first = false;
+        out.text(c.encoded[i]!);
+        kern = c.kerns[i]!;
+        if (kern !== 0) out.text('> ').num(-kern);
       }
     }
-    showCommand(encoded, positions, out);
+    if (kern === 0) out.text('> 0');
+    out.text('] TJ').line();
     return true;
   };
   const drawText = (text: string, x: number, y: number, size: number, mirrored: boolean) => {
