@@ -21,6 +21,25 @@ declare global {
 setFiles(createBrowserFiles());
 setFontAssets(createBrowserFontAssets());
 
+// The period, stamp and shop every document here is made for.
+const PERIOD = {
+  from: '2024-01-01',
+  to: '2024-12-31',
+  date: '2024-12-31',
+  time: '18:00:00',
+  logo: 'null',
+  storeName: 'متجر النور',
+  decimals: 2,
+};
+
+/** Milliseconds from the call to the written file, and the file's size. */
+async function timedWrite(write: () => Promise<string>): Promise<{ ms: number; bytes: number }> {
+  const t0 = performance.now();
+  const path = await write();
+  const ms = performance.now() - t0;
+  return { ms, bytes: (await files().readFile(path)).byteLength };
+}
+
 function movementInput(lines: number): SalesMovementInput {
   // Four lines an invoice, as 50,000 invoices of a busy year give.
   const rows = Array.from({ length: lines }, (_, i) => ({
@@ -31,20 +50,13 @@ function movementInput(lines: number): SalesMovementInput {
     total: 21,
     fid: 1 + Math.floor(i / 4),
   }));
-  const input: SalesMovementInput = {
+  return {
     ...currencyUnits(),
     rows,
     totals: { amount: 21 * lines, quantity: 2 * lines },
-    from: '2024-01-01',
-    to: '2024-12-31',
-    date: '2024-12-31',
-    time: '18:00:00',
-    logo: 'null',
-    storeName: 'متجر النور',
-    decimals: 2,
+    ...PERIOD,
     moneyDecimals: 2,
   };
-  return input;
 }
 
 // Every invoice of the period with its payment type, paid and left: the sales report's list of all invoices.
@@ -66,30 +78,18 @@ function invoiceListInput(invoices: number): AllInvoicesInput {
   return {
     rows,
     totals: { amount: 84 * invoices, paid, rest: 84 * invoices - paid },
-    from: '2024-01-01',
-    to: '2024-12-31',
-    date: '2024-12-31',
-    time: '18:00:00',
-    logo: 'null',
-    storeName: 'متجر النور',
-    decimals: 2,
+    ...PERIOD,
   };
 }
 
-window.benchInvoiceListDocument = async (invoices) => {
+window.benchInvoiceListDocument = (invoices) => {
   const input = invoiceListInput(invoices);
-  const t0 = performance.now();
-  const path = await pdfshop7(input);
-  const ms = performance.now() - t0;
-  return { ms, bytes: (await files().readFile(path)).byteLength };
+  return timedWrite(() => pdfshop7(input));
 };
 
-window.benchLargeMovement = async (lines) => {
+window.benchLargeMovement = (lines) => {
   const input = movementInput(lines);
-  const t0 = performance.now();
-  const path = await pdfshop1(input);
-  const ms = performance.now() - t0;
-  return { ms, bytes: (await files().readFile(path)).byteLength };
+  return timedWrite(() => pdfshop1(input));
 };
 // The writer alone writing the same laid pages: what the engine's own drawing is measured against.
 window.benchLargeMovementFloor = async (lines, compress) =>
