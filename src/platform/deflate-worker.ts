@@ -1,4 +1,4 @@
-// Compresses the pages of a document off the page's thread.
+// Compresses the pages of a document off the page's thread, a few pages a message.
 import { zlibSync } from 'fflate';
 
 interface Job {
@@ -6,7 +6,10 @@ interface Job {
   bytes: Uint8Array;
 }
 
-self.onmessage = (e: MessageEvent<Job>) => {
-  const out = zlibSync(e.data.bytes);
-  (self as unknown as Worker).postMessage({ id: e.data.id, bytes: out }, [out.buffer]);
+self.onmessage = (e: MessageEvent<Job[]>) => {
+  const done = e.data.map((job) => ({ id: job.id, bytes: zlibSync(job.bytes) }));
+  (self as unknown as Worker).postMessage(
+    done,
+    done.map((d) => d.bytes.buffer),
+  );
 };

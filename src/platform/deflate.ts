@@ -4,12 +4,15 @@ import { zlibSync } from 'fflate';
 
 export type Deflate = (bytes: Uint8Array) => Uint8Array | Promise<Uint8Array>;
 
-interface Done {
+interface Job {
   id: number;
   bytes: Uint8Array;
 }
 
 let shared: Deflate | undefined;
+
+// Pages sent to a worker in one message: a message costs about as much as compressing a small page.
+const BATCH = 8;
 
 function workerPool(): Deflate & { start(): void } {
   const size = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
@@ -17,6 +20,9 @@ function workerPool(): Deflate & { start(): void } {
   const waiting = new Map<number, { resolve: (b: Uint8Array) => void; reject: (e: unknown) => void }>();
   let broken = false;
   let next = 0;
+  let sent = 0;
+  let batch: Job[] = [];
+  let soon = false;
   const fail = (e: unknown) => {
     broken = true;
     for (const w of waiting.values()) w.reject(e);
@@ -26,22 +32,42 @@ function workerPool(): Deflate & { start(): void } {
     let w = workers[i];
     if (!w) {
       w = new Worker(new URL('./deflate-worker.ts', import.meta.url), { type: 'module' });
-      w.onmessage = (e: MessageEvent<Done>) => {
-        waiting.get(e.data.id)?.resolve(e.data.bytes);
-        waiting.delete(e.data.id);
+      w.onmessage = (e: MessageEvent<Job[]>) => {
+        for (const done of e.data) {
+          waiting.get(done.id)?.resolve(done.bytes);
+          waiting.delete(done.id);
+        }
       };
       w.onerror = fail;
       workers[i] = w;
     }
     return w;
   };
+  const send = () => {
+    soon = false;
+    if (batch.length === 0) return;
+    const jobs = batch;
+    batch = [];
+    const w = worker(sent++ % size);
+    w.postMessage(
+      jobs,
+      jobs.map((j) => j.bytes.buffer),
+    );
+  };
+  // A batch not yet full goes as soon as the caller gives the thread back (to wait for its pages, or to draw).
+  const later = new MessageChannel();
+  later.port1.onmessage = send;
   const deflate = (bytes: Uint8Array) => {
     // Workers that cannot start leave compression to this thread.
     if (broken) return zlibSync(bytes);
     const id = next++;
-    const w = worker(id % size);
     const out = new Promise<Uint8Array>((resolve, reject) => waiting.set(id, { resolve, reject }));
-    w.postMessage({ id, bytes }, [bytes.buffer]);
+    batch.push({ id, bytes });
+    if (batch.length >= BATCH) send();
+    else if (!soon) {
+      soon = true;
+      later.port2.postMessage(null);
+    }
     return out;
   };
   return Object.assign(deflate, {

@@ -1,5 +1,6 @@
 // Render: positioned boxes drawn with the PDF writer, and the PDF bytes.
-import { standardMetrics, type Face, type FaceKey, type Fonts } from './fonts';
+import type { Face, FaceKey, Fonts } from './fonts';
+import { ContentBytes, asciiBytes } from './content-bytes';
 import type { Item, LaidDocument, LaidPage } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
@@ -27,10 +28,15 @@ interface WriterRef {
 
 interface WriterInternals {
   _font: WriterFont;
+  /** The pages begun and not yet written, oldest first. */
+  _pageBuffer: unknown[];
   page: { height: number; fonts: Record<string, unknown>; content: ContentStream; dictionary: { data: { Contents: unknown } } };
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  // One chunk that is a buffer of its own is taken as it is (it may be handed to a worker whole).
+  const only = chunks.length === 1 ? chunks[0]! : undefined;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
   let length = 0;
   for (const c of chunks) length += c.byteLength;
   const all = new Uint8Array(length);
@@ -42,8 +48,10 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   return all;
 }
 
-// Pages being compressed at once, while the next pages are drawn.
+// Pages kept at most while their commands are compressed, and how many of the oldest are written at a time: the
+// newest stay away while the next pages are drawn, so the drawing seldom waits for them.
 const PAGES_IN_FLIGHT = 32;
+const PAGES_WRITTEN = 24;
 
 /**
  * Compresses each page's commands once the page is drawn, beside the drawing of the next ones where the platform
@@ -51,36 +59,36 @@ const PAGES_IN_FLIGHT = 32;
  * pages are kept until their bytes are in, so a page's bytes may come in while the next ones are drawn.
  */
 class PageCompression {
+  // One a page kept, in page order: settled once its bytes are in.
   private readonly waiting: Promise<void>[] = [];
   private readonly deflate = pageDeflate();
 
+  get pages(): number {
+    return this.waiting.length;
+  }
+
   /** Takes the page's commands, compressed at once or later. */
   page(content: ContentStream): void {
-    if (!content.compress || content.buffer.length === 0) return;
-    const out = this.deflate(joined(content.buffer));
-    content.compress = false;
-    content.data.Filter = 'FlateDecode';
-    if (out instanceof Uint8Array) {
-      content.buffer = [out];
+    const out = content.compress && content.buffer.length > 0 ? this.deflate(joined(content.buffer)) : undefined;
+    if (out === undefined || out instanceof Uint8Array) {
+      if (out) this.compressed(content, out);
+      this.waiting.push(Promise.resolve());
       return;
     }
     content.buffer = [];
-    this.waiting.push(
-      out.then((bytes) => {
-        content.buffer = [bytes];
-      }),
-    );
+    this.waiting.push(out.then((bytes) => this.compressed(content, bytes)));
   }
 
-  async drain(): Promise<void> {
-    await Promise.all(this.waiting.splice(0));
+  private compressed(content: ContentStream, bytes: Uint8Array): void {
+    content.compress = false;
+    content.data.Filter = 'FlateDecode';
+    content.buffer = [bytes];
   }
-}
 
-/** The writer's number text in content streams. */
-function num(n: number): number {
-  if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
-  throw new Error(`unsupported number: ${n}`);
+  /** Waits for the oldest `n` pages' bytes (all of them without `n`). */
+  async settle(n = this.waiting.length): Promise<void> {
+    await Promise.all(this.waiting.splice(0, n));
+  }
 }
 
 // The writer shapes each word of a text once a document; the shaped words are kept here across documents, so a
@@ -97,114 +105,73 @@ function sharedShaping(key: FaceKey): Record<string, unknown> {
   return words;
 }
 
-interface Run {
-  glyphs: unknown[];
-  positions: GlyphPosition[];
-  advanceWidth: number;
-}
-
-interface ShapingFont {
-  layout(text: string, features?: unknown, onlyWidth?: boolean): Run;
-}
-
-// The figures set so far, by face: kept across documents as the shaped words are, so a statement printed again
-// sets its figures at once.
-const builtFigures = new Map<FaceKey, Map<string, Run>>();
-
-/** A figure is set from its characters' shapes, each shaped once a process, rather than shaped whole. */
-function figuresFromLetters(writerFont: WriterFont, face: Face): void {
-  const font = writerFont as unknown as ShapingFont;
-  const whole = font.layout.bind(font);
-  let built = builtFigures.get(face.key);
-  if (!built) builtFigures.set(face.key, (built = new Map()));
-  font.layout = (text, features, onlyWidth) => {
-    if (features || onlyWidth || !face.setsAlone(text)) return whole(text, features, onlyWidth);
-    const known = built.get(text);
-    if (known) return known;
-    const glyphs: unknown[] = [];
-    const positions: GlyphPosition[] = [];
-    let advanceWidth = 0;
-    for (const ch of text) {
-      const run = whole(ch);
-      glyphs.push(...run.glyphs);
-      positions.push(...run.positions);
-      advanceWidth += run.advanceWidth;
-    }
-    const run = { glyphs, positions, advanceWidth };
-    if (built.size >= SHAPED_WORDS_LIMIT) built.clear();
-    built.set(text, run);
-    return run;
-  };
-}
-
-interface StandardFont {
-  encode(text: string): [string[], GlyphPosition[]];
-  font: { encodeText(text: string): string[] };
-}
-
-/** The built-in font leaves out its kerning pairs for a figure, which has none. */
-function figuresUnkerned(writerFont: WriterFont, face: Face): void {
-  const font = writerFont as unknown as StandardFont;
-  if ((font as { unkerned?: boolean }).unkerned) return;
-  (font as { unkerned?: boolean }).unkerned = true;
-  const metrics = standardMetrics(font);
-  const kerned = font.encode.bind(font);
-  font.encode = (text) => {
-    if (!face.setsAlone(text)) return kerned(text);
-    const positions = metrics.glyphsForString(text).map((g) => {
-      const w = metrics.widthOfGlyph(g);
-      return { xAdvance: w, yAdvance: 0, xOffset: 0, yOffset: 0, advanceWidth: w };
-    });
-    return [font.font.encodeText(text), positions];
-  };
-}
-
 interface Encoded {
   encoded: string[];
   positions: GlyphPosition[];
   /** The show commands when no glyph is moved off its line: they do not depend on where the text stands. */
-  plain: string[] | null;
+  plain: Uint8Array | null;
+}
+
+const movedOff = (p: GlyphPosition) => p.xOffset !== 0 || p.yOffset !== 0;
+
+/**
+ * The show command of glyphs none of which is moved off its line, as the writer's own text call writes it: the
+ * codes in runs, each run followed by the adjustment of its last glyph's advance.
+ */
+function showCommand(encoded: readonly string[], positions: readonly GlyphPosition[], out: ContentBytes): void {
+  const n = positions.length;
+  if (n === 0) return;
+  out.text('[<');
+  for (let i = 0; i < n; i++) {
+    out.text(encoded[i]!);
+    const p = positions[i]!;
+    const kern = p.xAdvance - p.advanceWidth;
+    if (kern !== 0) {
+      out.text('> ').num(-kern);
+      if (i < n - 1) out.text(' <');
+    } else if (i === n - 1) out.text('> 0');
+  }
+  out.text('] TJ').line();
 }
 
 /**
- * The content commands of one text with its baseline at (x, y), exactly as the writer's own text call writes them
- * for a text without wrapping, spacing or decoration; the text is encoded once a document and face.
+ * The content commands of a text with glyphs moved off its line (marks), its baseline at (x, y): each moved glyph
+ * shown at its own place, as the writer's own text call writes them.
  */
-function textCommands(e: Encoded, x: number, y: number, size: number, out: string[]): void {
-  if (e.plain) {
-    out.push(...e.plain);
-    return;
-  }
+function movedCommands(e: Encoded, x: number, y: number, size: number, out: ContentBytes): void {
   const { encoded, positions } = e;
   const scale = size / 1000;
-  const commands: string[] = [];
   let last = 0;
+  let open = false;
   let hadOffset = false;
+  // The glyphs from `last` up to `cur`, as one run of the show command being written.
   const addSegment = (cur: number) => {
     if (last < cur) {
       const p = positions[cur - 1]!;
-      commands.push(`<${encoded.slice(last, cur).join('')}> ${num(-(p.xAdvance - p.advanceWidth))}`);
+      out.text(open ? ' <' : '[<');
+      for (let j = last; j < cur; j++) out.text(encoded[j]!);
+      out.text('> ').num(-(p.xAdvance - p.advanceWidth));
+      open = true;
     }
     last = cur;
   };
   const flush = (i: number) => {
     addSegment(i);
-    if (commands.length > 0) {
-      out.push(`[${commands.join(' ')}] TJ`);
-      commands.length = 0;
-    }
+    if (open) out.text('] TJ').line();
+    open = false;
   };
+  const place = (px: number, py: number) => out.text('1 0 0 1 ').num(px).space().num(py).text(' Tm').line();
   let i = 0;
   for (; i < positions.length; i++) {
     const pos = positions[i]!;
-    if (pos.xOffset || pos.yOffset) {
+    if (movedOff(pos)) {
       flush(i);
-      out.push(`1 0 0 1 ${num(x + pos.xOffset * scale)} ${num(y + pos.yOffset * scale)} Tm`);
+      place(x + pos.xOffset * scale, y + pos.yOffset * scale);
       flush(i + 1);
       hadOffset = true;
     } else {
       if (hadOffset) {
-        out.push(`1 0 0 1 ${num(x)} ${num(y)} Tm`);
+        place(x, y);
         hadOffset = false;
       }
       if (pos.xAdvance - pos.advanceWidth !== 0) addSegment(i + 1);
@@ -217,27 +184,36 @@ function textCommands(e: Encoded, x: number, y: number, size: number, out: strin
 function encodeText(font: WriterFont, text: string, mirrored: boolean): Encoded {
   const [encoded, positions] = font.encode(text, mirrored);
   const e: Encoded = { encoded, positions, plain: null };
-  if (!positions.some((p) => p.xOffset || p.yOffset)) {
-    const plain: string[] = [];
-    textCommands(e, 0, 0, 1, plain);
-    e.plain = plain;
+  if (!positions.some(movedOff)) {
+    const bytes = new ContentBytes();
+    showCommand(encoded, positions, bytes);
+    e.plain = bytes.take();
   }
   return e;
 }
 
+/** One character of a figure, encoded once a document and font: its codes and each one's advance adjustment. */
+interface FigureChar {
+  encoded: string[];
+  kerns: number[];
+  /** No glyph of it is moved off its line. */
+  plain: boolean;
+}
+
 // The colours the writer's own colour calls are replaced by here; any other is set by the writer.
 const RGB = /^#[0-9a-f]{6}$/i;
-const colorTexts = new Map<string, string>();
+const colorTexts = new Map<string, [fill: Uint8Array, stroke: Uint8Array]>();
 
 /** The commands that set a "#rrggbb" colour for filling or stroking, as the writer's own colour call writes them. */
-function colorCommands(color: string, stroking: boolean): [string, string] {
-  let rgb = colorTexts.get(color);
-  if (rgb === undefined) {
+function colorCommands(color: string, stroking: boolean): Uint8Array {
+  let both = colorTexts.get(color);
+  if (both === undefined) {
     const hex = Number.parseInt(color.slice(1), 16);
-    rgb = [hex >> 16, (hex >> 8) & 0xff, hex & 0xff].map((part) => part / 255).join(' ');
-    colorTexts.set(color, rgb);
+    const rgb = [hex >> 16, (hex >> 8) & 0xff, hex & 0xff].map((part) => part / 255).join(' ');
+    both = [asciiBytes(`/DeviceRGB cs\n${rgb} scn\n`), asciiBytes(`/DeviceRGB CS\n${rgb} SCN\n`)];
+    colorTexts.set(color, both);
   }
-  return stroking ? ['/DeviceRGB CS', `${rgb} SCN`] : ['/DeviceRGB cs', `${rgb} scn`];
+  return both[stroking ? 1 : 0];
 }
 
 const ENCODED_LIMIT = 20_000;
@@ -272,45 +248,82 @@ export function pdfPages(fonts: Fonts): PdfPages {
   // The pages are kept until their compressed commands are in.
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
   const compression = new PageCompression();
-  let kept = 0;
   const done = collect(doc);
-  const registered = new Set<FaceKey>();
-  const setFace = (key: FaceKey) => {
-    if (key === 'helvetica') {
-      doc.font('Helvetica');
-      figuresUnkerned(writer()._font, fonts.face(key));
-      return doc;
-    }
-    if (!registered.has(key)) {
+  const writer = () => doc as unknown as WriterInternals;
+  // Each face's font of this document, opened in the writer once.
+  const opened = new Map<FaceKey, WriterFont>();
+  const fontOf = (key: FaceKey): WriterFont => {
+    let font = opened.get(key);
+    if (font) return font;
+    if (key === 'helvetica') doc.font('Helvetica');
+    else {
       // The writer takes the parsed font as it is, so it is read once a process, not once a document.
       doc.registerFont(key, fonts.face(key).font as unknown as string);
-      registered.add(key);
       doc.font(key);
       writer()._font.layoutCache = sharedShaping(key);
-      figuresFromLetters(writer()._font, fonts.face(key));
       ownCodes(doc, writer()._font);
-      return doc;
     }
-    return doc.font(key);
+    font = writer()._font;
+    opened.set(key, font);
+    return font;
   };
-  const writer = () => doc as unknown as WriterInternals;
   // Texts, boxes and lines are written as one chunk of commands between the writer's own calls.
-  const pending: string[] = [];
-  // The commands are ASCII: their UTF-8 bytes are the bytes the writer would make of the text, with its line end.
-  const ascii = new TextEncoder();
+  const out = new ContentBytes();
   const flush = () => {
-    if (pending.length > 0) {
-      pending.push('');
-      doc.addContent(ascii.encode(pending.join('\n')));
-      pending.length = 0;
-    }
+    if (out.length > 0) doc.addContent(out.take());
   };
   const encodings = new Map<WriterFont, Map<string, Encoded>>();
+  // The characters of figures, by font and then by character; a mirrored one apart.
+  const figureChars = new Map<WriterFont, Map<string, FigureChar>>();
+  /** A figure's show command, from its characters' own codes: it needs no shaping and nothing kept per text. */
+  const drawFigure = (font: WriterFont, text: string, mirrored: boolean): boolean => {
+    let chars = figureChars.get(font);
+    if (!chars) figureChars.set(font, (chars = new Map()));
+    let glyphs = 0;
+    for (const ch of text) {
+      const key = mirrored ? `\u0000${ch}` : ch;
+      let c = chars.get(key);
+      if (!c) {
+        const [codes, places] = font.encode(ch, mirrored);
+        chars.set(key, (c = { encoded: codes, kerns: places.map((p) => p.xAdvance - p.advanceWidth), plain: !places.some(movedOff) }));
+      }
+      // A figure never has a glyph off its line; should a font move one, the text is set whole.
+      if (!c.plain) return false;
+      glyphs += c.encoded.length;
+    }
+    if (glyphs === 0) return true;
+    // As `showCommand` writes them: a run ends after each glyph whose advance is adjusted.
+    let kern = 0;
+    let first = true;
+    out.text('[<');
+    for (const ch of text) {
+      const c = chars.get(mirrored ? `\u0000${ch}` : ch)!;
+      for (let i = 0; i < c.encoded.length; i++) {
+        if (!first && kern !== 0) out.text(' <');
+        first = false;
+        out.text(c.encoded[i]!);
+        kern = c.kerns[i]!;
+        if (kern !== 0) out.text('> ').num(-kern);
+      }
+    }
+    if (kern === 0) out.text('> 0');
+    out.text('] TJ').line();
+    return true;
+  };
   const drawText = (text: string, x: number, y: number, size: number, mirrored: boolean) => {
     if (text.length === 0) return;
     const w = writer();
-    const font = w._font;
+    const font = currentFont!;
     if (w.page.fonts[font.id] == null) w.page.fonts[font.id] = font.ref();
+    const top = pageHeight - y;
+    out.text('1 0 0 1 ').num(x).space().num(top).text(' Tm').line();
+    const sizeKey = Math.round(size * 1e6);
+    if (font !== textFont || sizeKey !== textSize) {
+      out.text('/').text(font.id).space().num(size).text(' Tf').line();
+      textFont = font;
+      textSize = sizeKey;
+    }
+    if (currentFace!.setsAlone(text) && drawFigure(font, text, mirrored)) return;
     let byText = encodings.get(font);
     if (!byText) {
       byText = new Map();
@@ -324,52 +337,50 @@ export function pdfPages(fonts: Fonts): PdfPages {
       if (byText.size >= ENCODED_LIMIT) byText.clear();
       byText.set(key, e);
     }
-    const top = pageHeight - y;
-    pending.push(`1 0 0 1 ${num(x)} ${num(top)} Tm`);
-    const fontText = `/${font.id} ${num(size)} Tf`;
-    if (fontText !== textFont) {
-      pending.push(fontText);
-      textFont = fontText;
-    }
-    textCommands(e, x, top, size, pending);
+    if (e.plain) out.bytes(e.plain);
+    else movedCommands(e, x, top, size, out);
   };
   let pageHeight = 0;
   let inText = false;
-  let textFont = '';
+  let currentFace: Face | undefined;
+  let currentFont: WriterFont | undefined;
+  let textFont: WriterFont | undefined;
+  let textSize = NaN;
   let inSpan = false;
   // Texts drawn one after another share one text object, in the page's own upright coordinates.
   const beginText = () => {
     if (inText) return;
-    pending.push('q', `1 0 0 -1 0 ${num(pageHeight)} cm`, 'BT');
+    out.text('q').line().text('1 0 0 -1 0 ').num(pageHeight).text(' cm').line().text('BT').line();
     inText = true;
-    textFont = '';
+    textFont = undefined;
   };
   /** Ends the open text object (and the span inside it), before anything that is not a text. */
   const endText = () => {
-    if (inSpan) pending.push('EMC');
+    if (inSpan) out.text('EMC').line();
     inSpan = false;
-    if (inText) pending.push('ET', 'Q');
+    if (inText) out.text('ET').line().text('Q').line();
     inText = false;
   };
-  /** A path of `lineWidth`, stroked in `color`; dashed `dash` on, `dash` off when given. */
-  const stroke = (path: string, lineWidth: number, color: string, dash: number | undefined) => {
+  /** A path of `lineWidth` drawn by `path`, stroked in `color`; dashed `dash` on, `dash` off when given. */
+  const stroke = (path: () => void, lineWidth: number, color: string, dash: number | undefined) => {
     endText();
     if (dash) {
       flush();
       doc.dash(dash, { space: dash });
     }
-    pending.push(`${num(lineWidth)} w`, path);
-    if (RGB.test(color)) pending.push(...colorCommands(color, true));
+    out.num(lineWidth).text(' w').line();
+    path();
+    if (RGB.test(color)) out.bytes(colorCommands(color, true));
     else {
       flush();
       doc.strokeColor(color);
     }
-    pending.push('S');
-    if (dash) pending.push('[] 0 d');
+    out.text('S').line();
+    if (dash) out.text('[] 0 d').line();
   };
+  const box = (x: number, y: number, w: number, h: number) => out.num(x).space().num(y).space().num(w).space().num(h).text(' re').line();
   const drawItems = (items: readonly Item[]) => {
     let face: FaceKey | undefined;
-    let size = -1;
     let color = '';
     // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
     // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
@@ -379,7 +390,7 @@ export function pdfPages(fonts: Fonts): PdfPages {
           if (it.color !== color) {
             // Outside the text object: its state ends with it.
             endText();
-            if (RGB.test(it.color)) pending.push(...colorCommands(it.color, false));
+            if (RGB.test(it.color)) out.bytes(colorCommands(it.color, false));
             else {
               flush();
               doc.fillColor(it.color);
@@ -387,36 +398,39 @@ export function pdfPages(fonts: Fonts): PdfPages {
             color = it.color;
           }
           if (!it.joined || !inSpan) {
-            if (inSpan) pending.push('EMC');
+            if (inSpan) out.text('EMC').line();
             beginText();
-            pending.push('/Span BMC');
+            out.text('/Span BMC').line();
             inSpan = true;
           }
           if (it.face !== face) {
-            setFace(it.face);
+            currentFont = fontOf(it.face);
+            currentFace = fonts.face(it.face);
             face = it.face;
           }
-          if (it.size !== size) {
-            doc.fontSize(it.size);
-            size = it.size;
-          }
-          drawText(it.text.includes('\n') ? it.text.replace(/\n/g, '') : it.text, it.x, it.y, size, it.mirrored === true);
+          drawText(it.text.includes('\n') ? it.text.replace(/\n/g, '') : it.text, it.x, it.y, it.size, it.mirrored === true);
           break;
         case 'rect':
           endText();
           if (it.fill) {
-            if (RGB.test(it.fill))
-              pending.push(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, ...colorCommands(it.fill, false), 'f');
-            else {
+            if (RGB.test(it.fill)) {
+              box(it.x, it.y, it.w, it.h);
+              out.bytes(colorCommands(it.fill, false)).text('f').line();
+            } else {
               flush();
               doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
             }
             color = '';
           }
-          if (it.stroke) stroke(`${num(it.x)} ${num(it.y)} ${num(it.w)} ${num(it.h)} re`, it.lineWidth ?? 1, it.stroke, it.dash);
+          if (it.stroke) stroke(() => box(it.x, it.y, it.w, it.h), it.lineWidth ?? 1, it.stroke, it.dash);
           break;
         case 'line':
-          stroke(`${num(it.x1)} ${num(it.y1)} m\n${num(it.x2)} ${num(it.y2)} l`, it.width, it.color, it.dash);
+          stroke(
+            () => out.num(it.x1).space().num(it.y1).text(' m').line().num(it.x2).space().num(it.y2).text(' l').line(),
+            it.width,
+            it.color,
+            it.dash,
+          );
           break;
         case 'image':
           endText();
@@ -437,6 +451,10 @@ export function pdfPages(fonts: Fonts): PdfPages {
     async page(page, late) {
       doc.addPage({ size: [page.width, page.height], margin: 0 });
       pageHeight = page.height;
+      // What the writer put at the top of the page goes first into the page's one chunk of commands.
+      const content = writer().page.content;
+      for (const chunk of content.buffer) out.bytes(chunk);
+      content.buffer = [];
       drawItems(page.items);
       flush();
       const w = writer();
@@ -444,34 +462,34 @@ export function pdfPages(fonts: Fonts): PdfPages {
         // The page's fonts are named now, while its resources are open; its contents get a second stream.
         for (const it of late(0, 1)) {
           if (it.kind !== 'text') continue;
-          setFace(it.face);
-          w.page.fonts[w._font.id] ??= w._font.ref();
+          const font = fontOf(it.face);
+          w.page.fonts[font.id] ??= font.ref();
         }
         const stream = doc.ref({}) as unknown as WriterRef;
         w.page.dictionary.data.Contents = [w.page.content, stream];
         lateStreams.push({ stream, height: page.height, late });
       }
-      // The pages kept are written once their commands are compressed, a few at a time.
+      // The oldest pages kept are written once their commands are compressed, a few at a time.
       compression.page(w.page.content);
-      if (++kept === PAGES_IN_FLIGHT) {
-        await compression.drain();
+      if (compression.pages >= PAGES_IN_FLIGHT) {
+        await compression.settle(PAGES_WRITTEN);
+        const kept = writer()._pageBuffer;
+        const rest = kept.splice(PAGES_WRITTEN);
         doc.flushPages();
-        kept = 0;
+        writer()._pageBuffer = rest;
       }
     },
     async end(pageCount = 0, pacer) {
       // Every page is laid: what is left is their late items and the last pages' bytes.
       pacer?.tell('pages', 0, pageCount);
-      await compression.drain();
+      await compression.settle();
       doc.flushPages();
       for (const [i, { stream, height, late }] of lateStreams.entries()) {
         const pause = pacer?.step('pages', i + 1, pageCount);
         if (pause) await pause;
         pageHeight = height;
         drawItems(late(i, pageCount));
-        pending.push('');
-        stream.end(ascii.encode(pending.join('\n')));
-        pending.length = 0;
+        stream.end(out.take());
       }
       doc.end();
       return done;

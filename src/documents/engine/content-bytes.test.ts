@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { ContentBytes, numberText } from './content-bytes';
+
+const text = (b: Uint8Array) => String.fromCharCode(...b);
+
+describe('content bytes', () => {
+  it.each([
+    [0, '0'],
+    [-0, '0'],
+    [-0.0000001, '0'],
+    [0.0000005, '0.000001'],
+    [0.000001, '0.000001'],
+    [-0.000001, '-0.000001'],
+    [1, '1'],
+    [-1, '-1'],
+    [10, '10'],
+    [841.89, '841.89'],
+    [595.28, '595.28'],
+    [0.1 + 0.2, '0.3'],
+    [12.3456789, '12.345679'],
+    [-2.5e-7, '0'],
+    [999999.9999995, '1000000'],
+    [123456789.123456, '123456789.123456'],
+    [5e9, '5000000000'],
+    [-7.25e12, '-7250000000000'],
+  ])('sets %d as %s, as the writer does', (n, expected) => {
+    expect(text(new ContentBytes().num(n).take())).toBe(expected);
+    expect(numberText(n)).toBe(expected);
+  });
+
+  it('sets any page coordinate exactly as the writer text of the rounded number', () => {
+    // A fixed pseudo-random walk over the range content streams use, with 0 to 9 decimals.
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const out = new ContentBytes();
+    for (let i = 0; i < 20_000; i++) {
+      const n = Number(((next() - 0.3) * 10 ** Math.floor(next() * 7)).toFixed(Math.floor(next() * 10)));
+      out.num(n).space();
+      const expected = `${numberText(n)} `;
+      expect(text(out.take())).toBe(expected);
+    }
+  });
+
+  it('grows past its first buffer and keeps every byte in order', () => {
+    const out = new ContentBytes();
+    const parts: string[] = [];
+    for (let i = 0; i < 30_000; i++) {
+      out
+        .text('1 0 0 1 ')
+        .num(i / 7)
+        .text(' Tm')
+        .line();
+      parts.push(`1 0 0 1 ${numberText(i / 7)} Tm\n`);
+    }
+    const bytes = out.take();
+    expect(new TextDecoder().decode(bytes)).toBe(parts.join(''));
+    expect(out.length).toBe(0);
+    expect(text(out.text('q').line().take())).toBe('q\n');
+  });
+
+  it('rejects what the writer cannot set', () => {
+    expect(() => new ContentBytes().num(Number.NaN)).toThrow();
+    expect(() => new ContentBytes().num(1e21)).toThrow();
+  });
+});

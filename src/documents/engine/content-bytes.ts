@@ -1,0 +1,124 @@
+// A page's content commands written straight as bytes: no string is built per command, and numbers are set into
+// the buffer digit by digit.
+
+const NEWLINE = 0x0a;
+const SPACE = 0x20;
+const MINUS = 0x2d;
+const POINT = 0x2e;
+const ZERO = 0x30;
+
+// Below this a number's six rounded decimals are exact in a double, so its digits are those of its text.
+const EXACT_LIMIT = 1e9;
+const POWERS = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9];
+
+/** The bytes of an ASCII text. */
+export function asciiBytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
+  return out;
+}
+
+/** A number as the writer sets it in content streams: rounded to six decimals, without trailing zeros. */
+export function numberText(n: number): string {
+  if (n > -1e21 && n < 1e21) return String(Math.round(n * 1e6) / 1e6);
+  throw new Error(`unsupported number: ${n}`);
+}
+
+export class ContentBytes {
+  private buf = new Uint8Array(1 << 16);
+  private at = 0;
+
+  get length(): number {
+    return this.at;
+  }
+
+  private room(n: number): void {
+    if (this.at + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.at + n) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buf.subarray(0, this.at));
+    this.buf = grown;
+  }
+
+  /** An ASCII text. */
+  text(s: string): this {
+    this.room(s.length);
+    const buf = this.buf;
+    let at = this.at;
+    for (let i = 0; i < s.length; i++) buf[at++] = s.charCodeAt(i);
+    this.at = at;
+    return this;
+  }
+
+  bytes(b: Uint8Array): this {
+    this.room(b.length);
+    this.buf.set(b, this.at);
+    this.at += b.length;
+    return this;
+  }
+
+  byte(b: number): this {
+    this.room(1);
+    this.buf[this.at++] = b;
+    return this;
+  }
+
+  space(): this {
+    return this.byte(SPACE);
+  }
+
+  /** Ends a command. */
+  line(): this {
+    return this.byte(NEWLINE);
+  }
+
+  /** A number, exactly as `numberText` writes it. */
+  num(n: number): this {
+    if (!(n > -EXACT_LIMIT && n < EXACT_LIMIT)) return this.text(numberText(n));
+    let k = Math.round(n * 1e6);
+    // Math.round leaves -0 for small negatives, which reads as 0.
+    if (k === 0) return this.byte(ZERO);
+    this.room(18);
+    const buf = this.buf;
+    if (k < 0) {
+      buf[this.at++] = MINUS;
+      k = -k;
+    }
+    // Below the limit both parts fit in 32 bits.
+    let whole = Math.floor(k / 1e6);
+    let frac = k - whole * 1e6;
+    let digits = 1;
+    while (digits < 10 && whole >= POWERS[digits]!) digits++;
+    let at = this.at + digits;
+    this.at = at;
+    do {
+      const q = (whole / 10) | 0;
+      buf[--at] = ZERO + whole - q * 10;
+      whole = q;
+    } while (whole > 0);
+    if (frac > 0) {
+      let places = 6;
+      for (let q = (frac / 10) | 0; q * 10 === frac; q = (frac / 10) | 0) {
+        frac = q;
+        places--;
+      }
+      buf[this.at++] = POINT;
+      at = this.at + places;
+      this.at = at;
+      for (let i = 0; i < places; i++) {
+        const q = (frac / 10) | 0;
+        buf[--at] = ZERO + frac - q * 10;
+        frac = q;
+      }
+    }
+    return this;
+  }
+
+  /** The bytes written since the last take, in a buffer of their own; the writer starts again empty. */
+  take(): Uint8Array {
+    const out = this.buf.slice(0, this.at);
+    this.at = 0;
+    return out;
+  }
+}
