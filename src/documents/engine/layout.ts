@@ -57,14 +57,23 @@ const BLACK = '#000000';
 // A laid line is never changed, and a report draws the same lines on every page.
 const ordered = new WeakMap<Line, Piece[]>();
 
+const byReading = (a: Piece, b: Piece) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x;
+
+function inReadingOrder(pieces: readonly Piece[]): boolean {
+  for (let i = 1; i < pieces.length; i++) if (byReading(pieces[i - 1]!, pieces[i]!) > 0) return false;
+  return true;
+}
+
 /**
  * A reader of the PDF joins what is drawn side by side and sets it in order itself: each bidi run is drawn from the
  * left as one stretch, the runs in reading order, so a figure in a right-to-left line stays whole and in place.
  */
 function readingOrder(line: Line): Piece[] {
+  // Most lines are one piece, or pieces already in that order: the line's own list serves.
+  if (inReadingOrder(line.pieces)) return line.pieces;
   let pieces = ordered.get(line);
   if (!pieces) {
-    pieces = [...line.pieces].sort((a, b) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x);
+    pieces = [...line.pieces].sort(byReading);
     ordered.set(line, pieces);
   }
   return pieces;

@@ -66,23 +66,69 @@ interface Seg {
   text: string;
 }
 
+// What each face covers and which face of a chain takes a character, looked up once a process: a report asks for
+// the same few hundred characters millions of times.
+const covered = new WeakMap<Face, Uint8Array>();
+const chosen = new WeakMap<readonly Face[], Map<number, Face>>();
+
+function covers(face: Face, cp: number): boolean {
+  if (cp > 0xffff) return face.has(cp);
+  let known = covered.get(face);
+  if (!known) covered.set(face, (known = new Uint8Array(0x10000)));
+  let k = known[cp]!;
+  if (k === 0) known[cp] = k = face.has(cp) ? 1 : 2;
+  return k === 1;
+}
+
+function faceFor(chain: readonly Face[], cp: number): Face {
+  let byChar = chosen.get(chain);
+  if (!byChar) chosen.set(chain, (byChar = new Map()));
+  let face = byChar.get(cp);
+  if (face === undefined) {
+    face = chain.find((f) => covers(f, cp)) ?? chain[0]!;
+    byChar.set(cp, face);
+  }
+  return face;
+}
+
+/** A blank as `\s` takes it; the regular expression only past ASCII. */
+function isSpace(cp: number, text: string, i: number): boolean {
+  if (cp < 0x80) return cp === 0x20 || (cp >= 0x09 && cp <= 0x0d);
+  return SPACE.test(text[i]!);
+}
+
+/** A combining mark or a joiner; none lies below U+0300. */
+function isMark(cp: number, text: string, i: number, n: number): boolean {
+  return cp >= 0x300 && MARK.test(text.slice(i, i + n));
+}
+
 /** Splits a text into runs of one face: each character takes the first face of the chain that has it; marks stay with their letter. */
 export function segmentByFace(text: string, chain: readonly Face[]): Seg[] {
   const out: Seg[] = [];
-  let cur: Seg | undefined;
-  for (const ch of text) {
-    const cp = ch.codePointAt(0)!;
+  let face: Face | undefined;
+  // The current run is `done` and then the text from `from`: a run is cut out of the text, not built letter by letter.
+  let done = '';
+  let from = 0;
+  for (let i = 0; i < text.length;) {
+    const cp = text.codePointAt(i)!;
+    const n = cp > 0xffff ? 2 : 1;
     // The bidi algorithm reads the directional isolates (U+2066..U+2069); they are never drawn or measured.
-    if (cp >= 0x2066 && cp <= 0x2069) continue;
-    let face: Face;
-    if (cur && (MARK.test(ch) || SPACE.test(ch)) && cur.face.has(cp)) face = cur.face;
-    else face = chain.find((f) => f.has(cp)) ?? chain[0]!;
-    if (cur && cur.face === face) cur.text += ch;
-    else {
-      cur = { face, text: ch };
-      out.push(cur);
+    if (cp >= 0x2066 && cp <= 0x2069) {
+      if (face) done += text.slice(from, i);
+      from = i + n;
+      i += n;
+      continue;
     }
+    const f = face && (isMark(cp, text, i, n) || isSpace(cp, text, i)) && covers(face, cp) ? face : faceFor(chain, cp);
+    if (f !== face) {
+      if (face) out.push({ face, text: done + text.slice(from, i) });
+      face = f;
+      done = '';
+      from = i;
+    }
+    i += n;
   }
+  if (face) out.push({ face, text: done + text.slice(from) });
   return out;
 }
 
@@ -255,8 +301,31 @@ function lineMetrics(pieces: Piece[], chain: readonly Face[], size: number): { a
   return { ascent: a * size, descent: d * size };
 }
 
+/** Whether every character is printable ASCII: such a text has no right-to-left letters and no line breaks. */
+function plainAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c > 0x7e) return false;
+  }
+  return true;
+}
+
+/** One line of printable ASCII, unbroken: one left-to-right run (a figure, a date, a Latin name). */
+function asciiLine(text: string, chain: readonly Face[], size: number): Line {
+  const pieces: Piece[] = [];
+  let x = 0;
+  if (text.length > 0)
+    for (const s of segmentByFace(text, chain)) {
+      const width = s.face.width(s.text, size);
+      pieces.push({ face: s.face, text: s.text, x, width, run: 0 });
+      x += width;
+    }
+  return { width: x, ...lineMetrics(pieces, chain, size), pieces };
+}
+
 function layoutLines(text: string, style: TextStyle, size: number, maxWidth: number | null, fonts: Fonts): Line[] {
   const chain = fonts.chain(style.font ?? 'base');
+  if (maxWidth === null && plainAscii(text)) return [asciiLine(text, chain, size)];
   // A text without right-to-left letters reads left to right whatever its box says ("-150.00", not "150.00-").
   const dir = STRONG_RTL.test(text) ? (style.dir ?? 'rtl') : 'ltr';
   const lines: Line[] = [];
