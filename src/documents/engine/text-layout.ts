@@ -66,10 +66,14 @@ interface Seg {
   text: string;
 }
 
-// What each face covers and which face of a chain takes a character, looked up once a process: a report asks for
-// the same few hundred characters millions of times.
+// What each face covers, which face of a chain takes a character, and which characters are marks or blanks, looked
+// up once a process: a report asks for the same few hundred characters millions of times.
 const covered = new WeakMap<Face, Uint8Array>();
-const chosen = new WeakMap<readonly Face[], Map<number, Face>>();
+const chosen = new WeakMap<readonly Face[], Uint8Array>();
+// By character: 1 once looked up, and 2 a mark or joiner, 4 a blank.
+const kinds = new Uint8Array(0x10000);
+const MARK_KIND = 2;
+const BLANK_KIND = 4;
 
 function covers(face: Face, cp: number): boolean {
   if (cp > 0xffff) return face.has(cp);
@@ -81,26 +85,31 @@ function covers(face: Face, cp: number): boolean {
 }
 
 function faceFor(chain: readonly Face[], cp: number): Face {
+  if (cp > 0xffff) return chain.find((f) => f.has(cp)) ?? chain[0]!;
   let byChar = chosen.get(chain);
-  if (!byChar) chosen.set(chain, (byChar = new Map()));
-  let face = byChar.get(cp);
-  if (face === undefined) {
-    face = chain.find((f) => covers(f, cp)) ?? chain[0]!;
-    byChar.set(cp, face);
+  if (!byChar) chosen.set(chain, (byChar = new Uint8Array(0x10000)));
+  let k = byChar[cp]!;
+  if (k === 0)
+    byChar[cp] = k =
+      Math.max(
+        0,
+        chain.findIndex((f) => covers(f, cp)),
+      ) + 1;
+  return chain[k - 1]!;
+}
+
+/** Whether a character is a mark or joiner (`MARK_KIND`) or a blank as `\s` takes it (`BLANK_KIND`). */
+function kindOf(cp: number): number {
+  if (cp > 0xffff) return MARK.test(String.fromCodePoint(cp)) ? MARK_KIND : 0;
+  let k = kinds[cp]!;
+  if (k === 0) {
+    const ch = String.fromCharCode(cp);
+    kinds[cp] = k = 1 | (MARK.test(ch) ? MARK_KIND : 0) | (SPACE.test(ch) ? BLANK_KIND : 0);
   }
-  return face;
+  return k;
 }
 
-/** A blank as `\s` takes it; the regular expression only past ASCII. */
-function isSpace(cp: number, text: string, i: number): boolean {
-  if (cp < 0x80) return cp === 0x20 || (cp >= 0x09 && cp <= 0x0d);
-  return SPACE.test(text[i]!);
-}
-
-/** A combining mark or a joiner; none lies below U+0300. */
-function isMark(cp: number, text: string, i: number, n: number): boolean {
-  return cp >= 0x300 && MARK.test(text.slice(i, i + n));
-}
+const blankAt = (text: string, i: number) => (kindOf(text.charCodeAt(i)) & BLANK_KIND) !== 0;
 
 /** Splits a text into runs of one face: each character takes the first face of the chain that has it; marks stay with their letter. */
 export function segmentByFace(text: string, chain: readonly Face[]): Seg[] {
@@ -119,7 +128,7 @@ export function segmentByFace(text: string, chain: readonly Face[]): Seg[] {
       i += n;
       continue;
     }
-    const f = face && (isMark(cp, text, i, n) || isSpace(cp, text, i)) && covers(face, cp) ? face : faceFor(chain, cp);
+    const f = face && (kindOf(cp) & (MARK_KIND | BLANK_KIND)) !== 0 && covers(face, cp) ? face : faceFor(chain, cp);
     if (f !== face) {
       if (face) out.push({ face, text: done + text.slice(from, i) });
       face = f;
@@ -138,9 +147,45 @@ function widthOf(text: string, chain: readonly Face[], size: number): number {
   return w;
 }
 
+/** A word's runs of one face, each with its width at size 1 and, once asked for, as a right-to-left run draws it. */
+interface WordSeg extends Seg {
+  unit: number;
+  rtl?: { text: string; unit: number; mirrored: boolean };
+}
+
+// Words by chain: a document repeats its words (labels, amounts in words, names) in texts it has never laid.
+const wordSegs = new WeakMap<readonly Face[], Map<string, WordSeg[]>>();
+const WORDS_LIMIT = 50_000;
+
+function segsOfWord(word: string, chain: readonly Face[]): WordSeg[] {
+  let byWord = wordSegs.get(chain);
+  if (!byWord) wordSegs.set(chain, (byWord = new Map()));
+  let segs = byWord.get(word);
+  if (!segs) {
+    segs = segmentByFace(word, chain).map((s) => ({ ...s, unit: s.face.width(s.text, 1) }));
+    if (byWord.size >= WORDS_LIMIT) byWord.clear();
+    byWord.set(word, segs);
+  }
+  return segs;
+}
+
+/** As `widthOf`, for a word or a run of blanks: its face's width at a size is its width at size 1 times the size. */
+function wordWidth(word: string, chain: readonly Face[], size: number): number {
+  let w = 0;
+  for (const s of segsOfWord(word, chain)) w += s.unit * size;
+  return w;
+}
+
 /** Words and the space runs between them, in logical order. */
 function tokens(text: string): string[] {
-  return text.match(/\s+|[^\s]+/gu) ?? [];
+  const out: string[] = [];
+  let start = 0;
+  for (let i = 1; i <= text.length; i++)
+    if (i === text.length || blankAt(text, i) !== blankAt(text, start)) {
+      out.push(text.slice(start, i));
+      start = i;
+    }
+  return out;
 }
 
 /** Breaks one hard line into soft lines (logical [start, end) ranges) no wider than `max`. */
@@ -154,8 +199,8 @@ function breakLine(text: string, chain: readonly Face[], size: number, max: numb
     out.push([start, end]);
   };
   for (const tok of tokens(text)) {
-    const w = widthOf(tok, chain, size);
-    const isSpace = SPACE.test(tok[0]!);
+    const w = wordWidth(tok, chain, size);
+    const isSpace = blankAt(tok, 0);
     if (isSpace) {
       width += w;
       pos += tok.length;
@@ -274,12 +319,15 @@ function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: numb
   const placed: Array<{ face: Face; text: string; width: number; mirrored?: boolean }> = [];
   let total = 0;
   for (const tok of tokens(text)) {
-    for (const s of segmentByFace(tok, chain)) {
-      // Brackets are mirrored here; the shaper puts right-to-left script in visual order itself, a piece without it is turned here.
-      const m = mirrored(s.text);
-      const drawn = SHAPED_RTL.test(m) ? m : [...m].reverse().join('');
-      const w = s.face.width(drawn, size);
-      placed.push({ face: s.face, text: drawn, width: w, ...(m !== s.text ? { mirrored: true } : {}) });
+    for (const s of segsOfWord(tok, chain)) {
+      if (!s.rtl) {
+        // Brackets are mirrored here; the shaper puts right-to-left script in visual order itself, a piece without it is turned here.
+        const m = mirrored(s.text);
+        const drawn = SHAPED_RTL.test(m) ? m : [...m].reverse().join('');
+        s.rtl = { text: drawn, unit: s.face.width(drawn, 1), mirrored: m !== s.text };
+      }
+      const w = s.rtl.unit * size;
+      placed.push({ face: s.face, text: s.rtl.text, width: w, ...(s.rtl.mirrored ? { mirrored: true } : {}) });
       total += w;
     }
   }
@@ -323,6 +371,18 @@ function asciiLine(text: string, chain: readonly Face[], size: number): Line {
   return { width: x, ...lineMetrics(pieces, chain, size), pieces };
 }
 
+/**
+ * Whether a text holds only Arabic letters, their marks and blanks (U+0020): each of them, in a right-to-left
+ * paragraph, stands at the paragraph's level, so the text needs no bidi run of its own.
+ */
+function arabicWords(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && (c < 0x0620 || c > 0x065f) && (c < 0x0670 || c > 0x06d3)) return false;
+  }
+  return true;
+}
+
 function layoutLines(text: string, style: TextStyle, size: number, maxWidth: number | null, fonts: Fonts): Line[] {
   const chain = fonts.chain(style.font ?? 'base');
   if (maxWidth === null && plainAscii(text)) return [asciiLine(text, chain, size)];
@@ -332,14 +392,16 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   for (const hard of text.split('\n')) {
     // Printable ASCII in a left-to-right paragraph is one left-to-right run (a figure, a date, a Latin name).
     const plain = dir === 'ltr' && PLAIN_ASCII.test(hard);
-    const levels = plain ? null : bidi.getEmbeddingLevels(hard, dir);
+    // Arabic words alone in a right-to-left paragraph are all one right-to-left run (an amount in words).
+    const allRtl = !plain && dir === 'rtl' && arabicWords(hard);
+    const levels = plain || allRtl ? null : bidi.getEmbeddingLevels(hard, dir);
     if (levels) holdFigures(hard, levels.levels);
     const ranges = maxWidth === null ? [[0, hard.length] as [number, number]] : breakLine(hard, chain, size, maxWidth);
     for (const [s, e] of ranges) {
       const pieces: Piece[] = [];
       let x = 0;
       if (e > s)
-        for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: false }]) {
+        for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: allRtl }]) {
           const first = pieces.length;
           x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
           for (let i = first; i < pieces.length; i++) pieces[i]!.run = run.start;
@@ -402,7 +464,7 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
   const oneLine = style.fit === true || style.noWrap === true;
   if (style.wholeWords && !oneLine && maxWidth !== null) {
     const chain = fonts.chain(style.font ?? 'base');
-    const widest = Math.max(0, ...tokens(text).map((t) => (SPACE.test(t[0]!) ? 0 : widthOf(t, chain, size))));
+    const widest = Math.max(0, ...tokens(text).map((t) => (blankAt(t, 0) ? 0 : wordWidth(t, chain, size))));
     if (widest > maxWidth) size = Math.max(0.5, (size * maxWidth) / widest);
   }
   // A text set on one line at its own size is laid as its width was measured: the column's measure laid it so.
