@@ -150,7 +150,7 @@ function widthOf(text: string, chain: readonly Face[], size: number): number {
 /** A word's runs of one face, each with its width at size 1 and, once asked for, as a right-to-left run draws it. */
 interface WordSeg extends Seg {
   unit: number;
-  rtl?: { text: string; unit: number; mirrored: boolean };
+  rtl?: { text: string; unit: number; mirrored: boolean; blank: boolean };
 }
 
 // Words by chain: a document repeats its words (labels, amounts in words, names) in texts it has never laid.
@@ -303,20 +303,21 @@ export function mirrored(text: string): string {
 }
 
 /** Places the pieces of one run from `x` on; answers the run's width. */
-function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: number, x: number, into: Piece[]): number {
+/** Places the pieces of one run (which starts at `run` in the logical text) from `x` on; answers the run's width. */
+function placeRun(text: string, run: number, rtl: boolean, chain: readonly Face[], size: number, x: number, into: Piece[]): number {
   if (!rtl) {
     let w = 0;
     for (const s of segmentByFace(text, chain)) {
       // Arabic-Indic digits read left to right, but the shaper sets any text of that script backwards: handed over turned, they come out in order.
       const drawn = SHAPED_RTL.test(s.text) ? [...s.text].reverse().join('') : s.text;
       const sw = s.face.width(drawn, size);
-      into.push({ face: s.face, text: drawn, x: x + w, width: sw });
+      into.push({ face: s.face, text: drawn, x: x + w, width: sw, run });
       w += sw;
     }
     return w;
   }
   // Right to left: words in logical order from the run's right edge leftwards, spaces kept as gaps.
-  const placed: Array<{ face: Face; text: string; width: number; mirrored?: boolean }> = [];
+  const placed: Array<{ seg: WordSeg; width: number }> = [];
   let total = 0;
   for (const tok of tokens(text)) {
     for (const s of segsOfWord(tok, chain)) {
@@ -324,29 +325,33 @@ function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: numb
         // Brackets are mirrored here; the shaper puts right-to-left script in visual order itself, a piece without it is turned here.
         const m = mirrored(s.text);
         const drawn = SHAPED_RTL.test(m) ? m : [...m].reverse().join('');
-        s.rtl = { text: drawn, unit: s.face.width(drawn, 1), mirrored: m !== s.text };
+        s.rtl = { text: drawn, unit: s.face.width(drawn, 1), mirrored: m !== s.text, blank: drawn.trim() === '' };
       }
       const w = s.rtl.unit * size;
-      placed.push({ face: s.face, text: s.rtl.text, width: w, ...(s.rtl.mirrored ? { mirrored: true } : {}) });
+      placed.push({ seg: s, width: w });
       total += w;
     }
   }
   let right = x + total;
-  for (const p of placed) {
-    right -= p.width;
-    if (p.text.trim() !== '') into.push({ ...p, x: right });
+  for (const { seg, width } of placed) {
+    right -= width;
+    const drawn = seg.rtl!;
+    if (drawn.blank) continue;
+    const piece: Piece = { face: seg.face, text: drawn.text, x: right, width, run };
+    if (drawn.mirrored) piece.mirrored = true;
+    into.push(piece);
   }
   return total;
 }
 
-function lineMetrics(pieces: Piece[], chain: readonly Face[], size: number): { ascent: number; descent: number } {
+function lineOf(width: number, pieces: Piece[], chain: readonly Face[], size: number): Line {
   let a = chain[0]!.ascent;
   let d = chain[0]!.descent;
   for (const p of pieces) {
     a = Math.max(a, p.face.ascent);
     d = Math.max(d, p.face.descent);
   }
-  return { ascent: a * size, descent: d * size };
+  return { width, ascent: a * size, descent: d * size, pieces };
 }
 
 /** Whether every character is printable ASCII: such a text has no right-to-left letters and no line breaks. */
@@ -368,7 +373,7 @@ function asciiLine(text: string, chain: readonly Face[], size: number): Line {
       pieces.push({ face: s.face, text: s.text, x, width, run: 0 });
       x += width;
     }
-  return { width: x, ...lineMetrics(pieces, chain, size), pieces };
+  return lineOf(x, pieces, chain, size);
 }
 
 /**
@@ -402,11 +407,9 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
       let x = 0;
       if (e > s)
         for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: allRtl }]) {
-          const first = pieces.length;
-          x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
-          for (let i = first; i < pieces.length; i++) pieces[i]!.run = run.start;
+          x += placeRun(hard.slice(run.start, run.end), run.start, run.rtl, chain, size, x, pieces);
         }
-      lines.push({ width: x, ...lineMetrics(pieces, chain, size), pieces });
+      lines.push(lineOf(x, pieces, chain, size));
     }
   }
   return lines;
