@@ -239,8 +239,19 @@ const FIGURE = /^[\s\p{Nd}+\-−.,٫٬:/%()]*\p{Nd}[\s\p{Nd}+\-−.,٫٬:/%()]*$
 
 /** Whether a text is a figure, which is never broken across lines: where its cell is too narrow it is drawn smaller. */
 function isFigure(text: string): boolean {
-  return FIGURE.test(text);
+  // Most cells are ASCII: their digits and signs are told by code; other texts by the expression.
+  let digit = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) digit = true;
+    else if (c >= 0x80) return FIGURE.test(text);
+    else if (!FIGURE_ASCII[c]) return false;
+  }
+  return digit;
 }
+
+// The ASCII characters a figure may hold beside its digits: blanks, signs and separators.
+const FIGURE_ASCII = Array.from({ length: 0x80 }, (_, c) => ' \t\n\v\f\r+-.,:/%()'.includes(String.fromCharCode(c)));
 
 // A table's cells share a few style objects: each one's cell styles, for a word and for a figure, are made once.
 const cellStyles = new WeakMap<TextStyle, [TextStyle, TextStyle]>();
