@@ -472,6 +472,11 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
   }
   // A text set on one line at its own size is laid as its width was measured: the column's measure laid it so.
   const measuredAlready = oneLine && (style.fit === true || maxWidth !== null);
+  if (measuredAlready) {
+    // Where it fits, it is that paragraph itself.
+    const one = oneLineParagraph(text, style, fonts);
+    if (!style.fit || maxWidth === null || !(one.width > maxWidth && one.width > 0)) return one;
+  }
   let lines = measuredAlready
     ? oneLineParagraph(text, style, fonts).lines
     : layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
