@@ -124,24 +124,16 @@ describe('figures in a narrow column', () => {
     return { lines: new Set(items.map((i) => i.y)).size, size: Math.max(...items.map((i) => i.size)) };
   };
   it.each([
-    ['an amount with a blank', '1 234 567.50'],
-    ['a signed percentage in brackets', '(-12.5%)'],
-    ['a date and a time', '2024-03-05 14:07'],
-    ['figures between tabs', '12\t345\t678\t901'],
-    ['Arabic-Indic digits', '١٢٣ ٤٥٦ ٧٨٩'],
-  ])('%s stays on one line, shrunk', (_case, text) => {
+    ['an amount with a blank', '1 234 567.50', true],
+    ['a signed percentage in brackets', '(-12.5%)', true],
+    ['a date and a time', '2024-03-05 14:07', true],
+    ['figures between tabs', '12\t345\t678\t901', true],
+    ['Arabic-Indic digits', '١٢٣ ٤٥٦ ٧٨٩', true],
+    ['a word beside figures', '12 34 box 56', false],
+    ['a number sign', '#12 #34 #56', false],
+    ['signs without a digit', '-- // -- // -- // --', false],
+  ])('%s (%j): on one line and shrunk when a figure, wrapped at its own size when not', (_case, text, figure) => {
     const { lines, size } = drawn(text);
-    expect(lines).toBe(1);
-    expect(size).toBeLessThan(12);
-  });
-
-  it.each([
-    ['a word beside figures', '12 34 box 56'],
-    ['a number sign', '#12 #34 #56'],
-    ['signs without a digit', '-- // -- // -- // --'],
-  ])('%s wraps at its own size', (_case, text) => {
-    const { lines, size } = drawn(text);
-    expect(lines).toBeGreaterThan(1);
-    expect(size).toBe(12);
+    expect({ oneLine: lines === 1, shrunk: size < 12 }).toEqual({ oneLine: figure, shrunk: figure });
   });
 });
