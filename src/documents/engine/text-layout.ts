@@ -376,16 +376,25 @@ function asciiLine(text: string, chain: readonly Face[], size: number): Line {
   return lineOf(x, pieces, chain, size);
 }
 
+type Levels = ReturnType<typeof bidi.getEmbeddingLevels>;
+
 /**
- * Whether a text holds only Arabic letters, their marks and blanks (U+0020): each of them, in a right-to-left
- * paragraph, stands at the paragraph's level, so the text needs no bidi run of its own.
+ * The bidi levels of a text of Arabic letters, their marks, blanks (U+0020) and ASCII digits in a right-to-left
+ * paragraph, as the algorithm gives them: the digits one level up, reading left to right, everything else at the
+ * paragraph's level. Null for any other text, and for a mark after a digit (it would take the digit's level).
  */
-function arabicWords(text: string): boolean {
+function arabicLevels(text: string): Uint8Array | null {
+  const levels = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c !== 0x20 && (c < 0x0620 || c > 0x065f) && (c < 0x0670 || c > 0x06d3)) return false;
+    if (c >= 0x30 && c <= 0x39) levels[i] = 2;
+    else if (c === 0x20 || (c >= 0x0620 && c <= 0x064a) || (c >= 0x0671 && c <= 0x06d3)) levels[i] = 1;
+    else if ((c >= 0x064b && c <= 0x065f) || c === 0x0670) {
+      if (i > 0 && levels[i - 1] === 2) return null;
+      levels[i] = 1;
+    } else return null;
   }
-  return true;
+  return levels;
 }
 
 function layoutLines(text: string, style: TextStyle, size: number, maxWidth: number | null, fonts: Fonts): Line[] {
@@ -397,10 +406,16 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   for (const hard of text.split('\n')) {
     // Printable ASCII in a left-to-right paragraph is one left-to-right run (a figure, a date, a Latin name).
     const plain = dir === 'ltr' && PLAIN_ASCII.test(hard);
-    // Arabic words alone in a right-to-left paragraph are all one right-to-left run (an amount in words).
-    const allRtl = !plain && dir === 'rtl' && arabicWords(hard);
-    const levels = plain || allRtl ? null : bidi.getEmbeddingLevels(hard, dir);
-    if (levels) holdFigures(hard, levels.levels);
+    // Arabic words and numbers, the most common right-to-left texts, need not go through the whole algorithm; words
+    // alone are all one right-to-left run (an amount in words).
+    const simple = !plain && dir === 'rtl' ? arabicLevels(hard) : null;
+    const allRtl = simple !== null && !simple.includes(2);
+    let levels: Levels | null = null;
+    if (simple && !allRtl) levels = { levels: simple, paragraphs: [{ start: 0, end: hard.length - 1, level: 1 }] };
+    else if (!plain && !allRtl) {
+      levels = bidi.getEmbeddingLevels(hard, dir);
+      holdFigures(hard, levels.levels);
+    }
     const ranges = maxWidth === null ? [[0, hard.length] as [number, number]] : breakLine(hard, chain, size, maxWidth);
     for (const [s, e] of ranges) {
       const pieces: Piece[] = [];
