@@ -104,16 +104,20 @@ describe('Arabic words alone', () => {
     pieces.slice(1).forEach((p, i) => expect(pieces[i]!.x - (p.x + p.width)).toBeCloseTo(gaps[i]!.length * blank, 6));
   });
 
-  it('lays as the same words followed by a letter outside their range, which goes through bidi', () => {
-    const words = 'واحد اثنان';
-    const fast = layoutText(words, { size: 10 }, null, fonts).lines[0]!;
-    // U+061F, an Arabic question mark, reads right to left as the letters do, but is not one of them.
-    const slow = layoutText(`${words} ؟`, { size: 10 }, null, fonts).lines[0]!;
-    const shift = slow.width - fast.width;
-    const kept = slow.pieces.filter((p) => p.text !== '؟');
-    expect(kept.map((p) => [p.face.key, p.text, p.width, p.run])).toEqual(fast.pieces.map((p) => [p.face.key, p.text, p.width, p.run]));
-    kept.forEach((p, i) => expect(p.x - shift).toBeCloseTo(fast.pieces[i]!.x, 6));
-  });
+  it.each([['واحد اثنان'], ['منتج رقم 12'], ['12 منتج'], ['فاتورة 3 بيع 45'], ['سنتيماً 7']])(
+    '%s lays as it does followed by a letter outside the range, which goes through bidi',
+    (text) => {
+      const fast = layoutText(text, { size: 10 }, null, fonts).lines[0]!;
+      // U+061F, an Arabic question mark, reads right to left as the letters do, but is not one of them: it stands
+      // leftmost, and moves the rest by its width and its blank's.
+      const slow = layoutText(`${text} ؟`, { size: 10 }, null, fonts).lines[0]!;
+      const shift = slow.width - fast.width;
+      const kept = slow.pieces.filter((p) => p.text !== '؟');
+      const seen = (pieces: typeof kept) => pieces.map((p) => [p.face.key, p.text, p.width, p.run]);
+      expect(seen(kept)).toEqual(seen(fast.pieces));
+      kept.forEach((p, i) => expect(p.x - shift).toBeCloseTo(fast.pieces[i]!.x, 6));
+    },
+  );
 });
 
 describe('figures in a narrow column', () => {
