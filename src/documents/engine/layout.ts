@@ -280,7 +280,8 @@ function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts):
   let units = byStyle.get(style);
   if (!units) {
     units = para.lines.map((line) => {
-      const one = { ...para, lines: [line] };
+      // A paragraph of one line is drawn as it is.
+      const one = para.lines.length === 1 ? para : { ...para, lines: [line] };
       return { height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) };
     });
     // Cells made each with a style of their own are not kept.
