@@ -57,14 +57,23 @@ const BLACK = '#000000';
 // A laid line is never changed, and a report draws the same lines on every page.
 const ordered = new WeakMap<Line, Piece[]>();
 
+const byReading = (a: Piece, b: Piece) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x;
+
+function inReadingOrder(pieces: readonly Piece[]): boolean {
+  for (let i = 1; i < pieces.length; i++) if (byReading(pieces[i - 1]!, pieces[i]!) > 0) return false;
+  return true;
+}
+
 /**
  * A reader of the PDF joins what is drawn side by side and sets it in order itself: each bidi run is drawn from the
  * left as one stretch, the runs in reading order, so a figure in a right-to-left line stays whole and in place.
  */
 function readingOrder(line: Line): Piece[] {
+  // Most lines are one piece, or pieces already in that order: the line's own list serves.
+  if (inReadingOrder(line.pieces)) return line.pieces;
   let pieces = ordered.get(line);
   if (!pieces) {
-    pieces = [...line.pieces].sort((a, b) => (a.run ?? 0) - (b.run ?? 0) || a.x - b.x);
+    pieces = [...line.pieces].sort(byReading);
     ordered.set(line, pieces);
   }
   return pieces;
@@ -230,8 +239,19 @@ const FIGURE = /^[\s\p{Nd}+\-−.,٫٬:/%()]*\p{Nd}[\s\p{Nd}+\-−.,٫٬:/%()]*$
 
 /** Whether a text is a figure, which is never broken across lines: where its cell is too narrow it is drawn smaller. */
 function isFigure(text: string): boolean {
-  return FIGURE.test(text);
+  // Most cells are ASCII: their digits and signs are told by code; other texts by the expression.
+  let digit = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) digit = true;
+    else if (c >= 0x80) return FIGURE.test(text);
+    else if (!FIGURE_ASCII[c]) return false;
+  }
+  return digit;
 }
+
+// The ASCII characters a figure may hold beside its digits: blanks, signs and separators.
+const FIGURE_ASCII = Array.from({ length: 0x80 }, (_, c) => ' \t\n\v\f\r+-.,:/%()'.includes(String.fromCharCode(c)));
 
 // A table's cells share a few style objects: each one's cell styles, for a word and for a figure, are made once.
 const cellStyles = new WeakMap<TextStyle, [TextStyle, TextStyle]>();
@@ -260,7 +280,8 @@ function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts):
   let units = byStyle.get(style);
   if (!units) {
     units = para.lines.map((line) => {
-      const one = { ...para, lines: [line] };
+      // A paragraph of one line is drawn as it is.
+      const one = para.lines.length === 1 ? para : { ...para, lines: [line] };
       return { height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) };
     });
     // Cells made each with a style of their own are not kept.

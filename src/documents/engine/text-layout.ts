@@ -66,23 +66,78 @@ interface Seg {
   text: string;
 }
 
+// What each face covers, which face of a chain takes a character, and which characters are marks or blanks, looked
+// up once a process: a report asks for the same few hundred characters millions of times.
+const covered = new WeakMap<Face, Uint8Array>();
+const chosen = new WeakMap<readonly Face[], Uint8Array>();
+// By character: 1 once looked up, and 2 a mark or joiner, 4 a blank.
+const kinds = new Uint8Array(0x10000);
+const MARK_KIND = 2;
+const BLANK_KIND = 4;
+
+function covers(face: Face, cp: number): boolean {
+  if (cp > 0xffff) return face.has(cp);
+  let known = covered.get(face);
+  if (!known) covered.set(face, (known = new Uint8Array(0x10000)));
+  let k = known[cp]!;
+  if (k === 0) known[cp] = k = face.has(cp) ? 1 : 2;
+  return k === 1;
+}
+
+function faceFor(chain: readonly Face[], cp: number): Face {
+  if (cp > 0xffff) return chain.find((f) => f.has(cp)) ?? chain[0]!;
+  let byChar = chosen.get(chain);
+  if (!byChar) chosen.set(chain, (byChar = new Uint8Array(0x10000)));
+  let k = byChar[cp]!;
+  if (k === 0)
+    byChar[cp] = k =
+      Math.max(
+        0,
+        chain.findIndex((f) => covers(f, cp)),
+      ) + 1;
+  return chain[k - 1]!;
+}
+
+/** Whether a character is a mark or joiner (`MARK_KIND`) or a blank as `\s` takes it (`BLANK_KIND`). */
+function kindOf(cp: number): number {
+  if (cp > 0xffff) return MARK.test(String.fromCodePoint(cp)) ? MARK_KIND : 0;
+  let k = kinds[cp]!;
+  if (k === 0) {
+    const ch = String.fromCharCode(cp);
+    kinds[cp] = k = 1 | (MARK.test(ch) ? MARK_KIND : 0) | (SPACE.test(ch) ? BLANK_KIND : 0);
+  }
+  return k;
+}
+
+const blankAt = (text: string, i: number) => (kindOf(text.charCodeAt(i)) & BLANK_KIND) !== 0;
+
 /** Splits a text into runs of one face: each character takes the first face of the chain that has it; marks stay with their letter. */
 export function segmentByFace(text: string, chain: readonly Face[]): Seg[] {
   const out: Seg[] = [];
-  let cur: Seg | undefined;
-  for (const ch of text) {
-    const cp = ch.codePointAt(0)!;
+  let face: Face | undefined;
+  // The current run is `done` and then the text from `from`: a run is cut out of the text, not built letter by letter.
+  let done = '';
+  let from = 0;
+  for (let i = 0; i < text.length;) {
+    const cp = text.codePointAt(i)!;
+    const n = cp > 0xffff ? 2 : 1;
     // The bidi algorithm reads the directional isolates (U+2066..U+2069); they are never drawn or measured.
-    if (cp >= 0x2066 && cp <= 0x2069) continue;
-    let face: Face;
-    if (cur && (MARK.test(ch) || SPACE.test(ch)) && cur.face.has(cp)) face = cur.face;
-    else face = chain.find((f) => f.has(cp)) ?? chain[0]!;
-    if (cur && cur.face === face) cur.text += ch;
-    else {
-      cur = { face, text: ch };
-      out.push(cur);
+    if (cp >= 0x2066 && cp <= 0x2069) {
+      if (face) done += text.slice(from, i);
+      from = i + n;
+      i += n;
+      continue;
     }
+    const f = face && (kindOf(cp) & (MARK_KIND | BLANK_KIND)) !== 0 && covers(face, cp) ? face : faceFor(chain, cp);
+    if (f !== face) {
+      if (face) out.push({ face, text: done + text.slice(from, i) });
+      face = f;
+      done = '';
+      from = i;
+    }
+    i += n;
   }
+  if (face) out.push({ face, text: done + text.slice(from) });
   return out;
 }
 
@@ -92,9 +147,45 @@ function widthOf(text: string, chain: readonly Face[], size: number): number {
   return w;
 }
 
+/** A word's runs of one face, each with its width at size 1 and, once asked for, as a right-to-left run draws it. */
+interface WordSeg extends Seg {
+  unit: number;
+  rtl?: { text: string; unit: number; mirrored: boolean; blank: boolean };
+}
+
+// Words by chain: a document repeats its words (labels, amounts in words, names) in texts it has never laid.
+const wordSegs = new WeakMap<readonly Face[], Map<string, WordSeg[]>>();
+const WORDS_LIMIT = 50_000;
+
+function segsOfWord(word: string, chain: readonly Face[]): WordSeg[] {
+  let byWord = wordSegs.get(chain);
+  if (!byWord) wordSegs.set(chain, (byWord = new Map()));
+  let segs = byWord.get(word);
+  if (!segs) {
+    segs = segmentByFace(word, chain).map((s) => ({ ...s, unit: s.face.width(s.text, 1) }));
+    if (byWord.size >= WORDS_LIMIT) byWord.clear();
+    byWord.set(word, segs);
+  }
+  return segs;
+}
+
+/** As `widthOf`, for a word or a run of blanks: its face's width at a size is its width at size 1 times the size. */
+function wordWidth(word: string, chain: readonly Face[], size: number): number {
+  let w = 0;
+  for (const s of segsOfWord(word, chain)) w += s.unit * size;
+  return w;
+}
+
 /** Words and the space runs between them, in logical order. */
 function tokens(text: string): string[] {
-  return text.match(/\s+|[^\s]+/gu) ?? [];
+  const out: string[] = [];
+  let start = 0;
+  for (let i = 1; i <= text.length; i++)
+    if (i === text.length || blankAt(text, i) !== blankAt(text, start)) {
+      out.push(text.slice(start, i));
+      start = i;
+    }
+  return out;
 }
 
 /** Breaks one hard line into soft lines (logical [start, end) ranges) no wider than `max`. */
@@ -108,8 +199,8 @@ function breakLine(text: string, chain: readonly Face[], size: number, max: numb
     out.push([start, end]);
   };
   for (const tok of tokens(text)) {
-    const w = widthOf(tok, chain, size);
-    const isSpace = SPACE.test(tok[0]!);
+    const w = wordWidth(tok, chain, size);
+    const isSpace = blankAt(tok, 0);
     if (isSpace) {
       width += w;
       pos += tok.length;
@@ -212,70 +303,128 @@ export function mirrored(text: string): string {
 }
 
 /** Places the pieces of one run from `x` on; answers the run's width. */
-function placeRun(text: string, rtl: boolean, chain: readonly Face[], size: number, x: number, into: Piece[]): number {
+/** Places the pieces of one run (which starts at `run` in the logical text) from `x` on; answers the run's width. */
+function placeRun(text: string, run: number, rtl: boolean, chain: readonly Face[], size: number, x: number, into: Piece[]): number {
   if (!rtl) {
     let w = 0;
     for (const s of segmentByFace(text, chain)) {
       // Arabic-Indic digits read left to right, but the shaper sets any text of that script backwards: handed over turned, they come out in order.
       const drawn = SHAPED_RTL.test(s.text) ? [...s.text].reverse().join('') : s.text;
       const sw = s.face.width(drawn, size);
-      into.push({ face: s.face, text: drawn, x: x + w, width: sw });
+      into.push({ face: s.face, text: drawn, x: x + w, width: sw, run });
       w += sw;
     }
     return w;
   }
   // Right to left: words in logical order from the run's right edge leftwards, spaces kept as gaps.
-  const placed: Array<{ face: Face; text: string; width: number; mirrored?: boolean }> = [];
+  const placed: Array<{ seg: WordSeg; width: number }> = [];
   let total = 0;
   for (const tok of tokens(text)) {
-    for (const s of segmentByFace(tok, chain)) {
-      // Brackets are mirrored here; the shaper puts right-to-left script in visual order itself, a piece without it is turned here.
-      const m = mirrored(s.text);
-      const drawn = SHAPED_RTL.test(m) ? m : [...m].reverse().join('');
-      const w = s.face.width(drawn, size);
-      placed.push({ face: s.face, text: drawn, width: w, ...(m !== s.text ? { mirrored: true } : {}) });
+    for (const s of segsOfWord(tok, chain)) {
+      if (!s.rtl) {
+        // Brackets are mirrored here; the shaper puts right-to-left script in visual order itself, a piece without it is turned here.
+        const m = mirrored(s.text);
+        const drawn = SHAPED_RTL.test(m) ? m : [...m].reverse().join('');
+        s.rtl = { text: drawn, unit: s.face.width(drawn, 1), mirrored: m !== s.text, blank: drawn.trim() === '' };
+      }
+      const w = s.rtl.unit * size;
+      placed.push({ seg: s, width: w });
       total += w;
     }
   }
   let right = x + total;
-  for (const p of placed) {
-    right -= p.width;
-    if (p.text.trim() !== '') into.push({ ...p, x: right });
+  for (const { seg, width } of placed) {
+    right -= width;
+    const drawn = seg.rtl!;
+    if (drawn.blank) continue;
+    const piece: Piece = { face: seg.face, text: drawn.text, x: right, width, run };
+    if (drawn.mirrored) piece.mirrored = true;
+    into.push(piece);
   }
   return total;
 }
 
-function lineMetrics(pieces: Piece[], chain: readonly Face[], size: number): { ascent: number; descent: number } {
+function lineOf(width: number, pieces: Piece[], chain: readonly Face[], size: number): Line {
   let a = chain[0]!.ascent;
   let d = chain[0]!.descent;
   for (const p of pieces) {
     a = Math.max(a, p.face.ascent);
     d = Math.max(d, p.face.descent);
   }
-  return { ascent: a * size, descent: d * size };
+  return { width, ascent: a * size, descent: d * size, pieces };
+}
+
+/** Whether every character is printable ASCII: such a text has no right-to-left letters and no line breaks. */
+function plainAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c > 0x7e) return false;
+  }
+  return true;
+}
+
+/** One line of printable ASCII, unbroken: one left-to-right run (a figure, a date, a Latin name). */
+function asciiLine(text: string, chain: readonly Face[], size: number): Line {
+  const pieces: Piece[] = [];
+  let x = 0;
+  if (text.length > 0)
+    for (const s of segmentByFace(text, chain)) {
+      const width = s.face.width(s.text, size);
+      pieces.push({ face: s.face, text: s.text, x, width, run: 0 });
+      x += width;
+    }
+  return lineOf(x, pieces, chain, size);
+}
+
+type Levels = ReturnType<typeof bidi.getEmbeddingLevels>;
+
+/**
+ * The bidi levels of a text of Arabic letters, their marks, blanks (U+0020) and ASCII digits in a right-to-left
+ * paragraph, as the algorithm gives them: the digits one level up, reading left to right, everything else at the
+ * paragraph's level. Null for any other text, and for a mark after a digit (it would take the digit's level).
+ */
+function arabicLevels(text: string): Uint8Array | null {
+  const levels = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) levels[i] = 2;
+    else if (c === 0x20 || (c >= 0x0620 && c <= 0x064a) || (c >= 0x0671 && c <= 0x06d3)) levels[i] = 1;
+    else if ((c >= 0x064b && c <= 0x065f) || c === 0x0670) {
+      if (i > 0 && levels[i - 1] === 2) return null;
+      levels[i] = 1;
+    } else return null;
+  }
+  return levels;
 }
 
 function layoutLines(text: string, style: TextStyle, size: number, maxWidth: number | null, fonts: Fonts): Line[] {
   const chain = fonts.chain(style.font ?? 'base');
+  if (maxWidth === null && plainAscii(text)) return [asciiLine(text, chain, size)];
   // A text without right-to-left letters reads left to right whatever its box says ("-150.00", not "150.00-").
   const dir = STRONG_RTL.test(text) ? (style.dir ?? 'rtl') : 'ltr';
   const lines: Line[] = [];
   for (const hard of text.split('\n')) {
     // Printable ASCII in a left-to-right paragraph is one left-to-right run (a figure, a date, a Latin name).
     const plain = dir === 'ltr' && PLAIN_ASCII.test(hard);
-    const levels = plain ? null : bidi.getEmbeddingLevels(hard, dir);
-    if (levels) holdFigures(hard, levels.levels);
+    // Arabic words and numbers, the most common right-to-left texts, need not go through the whole algorithm; words
+    // alone are all one right-to-left run (an amount in words).
+    const simple = !plain && dir === 'rtl' ? arabicLevels(hard) : null;
+    const allRtl = simple !== null && !simple.includes(2);
+    let levels: Levels | null = null;
+    if (simple && !allRtl) levels = { levels: simple, paragraphs: [{ start: 0, end: hard.length - 1, level: 1 }] };
+    else if (!plain && !allRtl) {
+      levels = bidi.getEmbeddingLevels(hard, dir);
+      holdFigures(hard, levels.levels);
+    }
     const ranges = maxWidth === null ? [[0, hard.length] as [number, number]] : breakLine(hard, chain, size, maxWidth);
     for (const [s, e] of ranges) {
       const pieces: Piece[] = [];
       let x = 0;
       if (e > s)
-        for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: false }]) {
-          const first = pieces.length;
-          x += placeRun(hard.slice(run.start, run.end), run.rtl, chain, size, x, pieces);
-          for (let i = first; i < pieces.length; i++) pieces[i]!.run = run.start;
+        for (const run of levels ? visualRuns(hard, levels, s, e) : [{ start: s, end: e, rtl: allRtl }]) {
+          x += placeRun(hard.slice(run.start, run.end), run.start, run.rtl, chain, size, x, pieces);
         }
-      lines.push({ width: x, ...lineMetrics(pieces, chain, size), pieces });
+      lines.push(lineOf(x, pieces, chain, size));
     }
   }
   return lines;
@@ -333,11 +482,16 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
   const oneLine = style.fit === true || style.noWrap === true;
   if (style.wholeWords && !oneLine && maxWidth !== null) {
     const chain = fonts.chain(style.font ?? 'base');
-    const widest = Math.max(0, ...tokens(text).map((t) => (SPACE.test(t[0]!) ? 0 : widthOf(t, chain, size))));
+    const widest = Math.max(0, ...tokens(text).map((t) => (blankAt(t, 0) ? 0 : wordWidth(t, chain, size))));
     if (widest > maxWidth) size = Math.max(0.5, (size * maxWidth) / widest);
   }
   // A text set on one line at its own size is laid as its width was measured: the column's measure laid it so.
   const measuredAlready = oneLine && (style.fit === true || maxWidth !== null);
+  if (measuredAlready) {
+    // Where it fits, it is that paragraph itself.
+    const one = oneLineParagraph(text, style, fonts);
+    if (!style.fit || maxWidth === null || !(one.width > maxWidth && one.width > 0)) return one;
+  }
   let lines = measuredAlready
     ? oneLineParagraph(text, style, fonts).lines
     : layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
