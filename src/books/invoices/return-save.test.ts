@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from './return-without-invoice';
+import { getreturnid, saveReturn, type ReturnWithoutInvoiceInput, type ReturnLine } from './return-without-invoice';
 import { PAID_BY_RETURN } from '../sides';
 import { expectEachFailureUndone, makeInvoice } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
@@ -22,7 +22,7 @@ async function line(name: string, ppp: number, quantity: number, unit = ' ', on:
   return { product_id, product_name: name, ppp, quantity };
 }
 
-function input(over: Partial<ReturnInput>): ReturnInput {
+function input(over: Partial<ReturnWithoutInvoiceInput>): ReturnWithoutInvoiceInput {
   const lines = over.lines ?? [];
   return {
     lines,
