@@ -7,7 +7,8 @@ import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { SaleError } from './customer-balance';
 import { saveQuickSale, type QuickSaleInput } from './quick-sale';
 import { saveSale } from './sale-save';
-import { expectEachFailureUndone, makeInvoice, productFields } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
+import { expectEachFailureUndone, productFields } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -160,7 +161,7 @@ describe('a quick re-save', () => {
   });
 
   it('of an invoice no longer active fails and writes nothing', async () => {
-    const id = await makeInvoice(db, { fact_type: 5, total: 10, state: 1 }, []);
+    const id = await makeSale(db, { fact_type: 5, total: 10, state: 1 });
     const edit = { invoiceId: id, totalBefore: 10, typeBefore: 5, lines: [] };
     await expect(saveQuickSale(db, quick({ cart: [await line('Tea', 10, 1)], cartTotal: 10, edit }))).rejects.toBeInstanceOf(SaleError);
     expect(await db.readData('SELECT COUNT(*) AS n FROM editedfact')).toEqual([{ n: 0 }]);
