@@ -8,7 +8,7 @@ import { SaleError } from './customer-balance';
 import { saveQuickSale, type QuickSaleInput } from './quick-sale';
 import { saveSale } from './sale-save';
 import { makeSale } from '../../test-fixtures/invoices';
-import { expectEachFailureUndone, productFields } from '../../test-fixtures/sales';
+import { expectEachFailureUndone, productFields, saleInput } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -90,25 +90,21 @@ describe('a quick re-save', () => {
     const ali = await makeCustomer(on, { amil_name: 'Ali', prix: 1 });
     const a = await line('A', 50, 4, {}, on);
     const b = await line('B', 20, 1, {}, on);
-    const first = await saveSale(on, {
-      payType: 4,
-      cart: [a],
-      cartTotal: 200,
-      rest: 200,
-      discountAmount: 0,
-      paid: 0,
-      customerName: 'Ali',
-      idamil: ali,
-      note: '',
-      cashSwitch: true,
-      overpaid: false,
-      customerPriceMode: 0,
-      priceLevel: 0,
-      dateStr: DAY,
-      hour: '08:00:00',
-      decimals: 2,
-      edit: null,
-    });
+    const first = await saveSale(
+      on,
+      saleInput({
+        payType: 4,
+        cart: [a],
+        cartTotal: 200,
+        rest: 200,
+        paid: 0,
+        customerName: 'Ali',
+        idamil: ali,
+        note: '',
+        dateStr: DAY,
+        hour: '08:00:00',
+      }),
+    );
     if (first.kind !== 'saved') throw new Error('not saved');
     const edit = {
       invoiceId: first.invoiceId,

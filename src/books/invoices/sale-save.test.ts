@@ -9,7 +9,7 @@ import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { customerBalance } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
 import { makeSale } from '../../test-fixtures/invoices';
-import { productFields } from '../../test-fixtures/sales';
+import { productFields, saleInput } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 import { snapshot } from '../../test-fixtures/cancel-kit';
 
@@ -36,26 +36,16 @@ function sale(over: Partial<SaleInput>): SaleInput {
   const cart = over.cart ?? [];
   const cartTotal = over.cartTotal ?? cart.reduce((s, l) => s + l.ppp * l.quantity, 0);
   const paid = over.paid ?? cartTotal;
-  return {
+  return saleInput({
     payType: 5,
     cart,
     cartTotal,
     rest: cartTotal - paid,
-    discountAmount: 0,
     paid,
-    customerName: '',
-    idamil: 0,
-    note: 'n',
-    cashSwitch: true,
-    overpaid: false,
-    customerPriceMode: 0,
-    priceLevel: 0,
     dateStr: DAY,
     hour: HOUR,
-    decimals: 2,
-    edit: null,
     ...over,
-  };
+  });
 }
 
 async function saved(input: SaleInput, on: TxDb = db): Promise<Extract<SaveOutcome, { kind: 'saved' }>> {
