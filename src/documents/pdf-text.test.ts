@@ -8,7 +8,7 @@ import type { DocumentModel } from './engine/model';
 import { documentBytes } from './engine/output';
 import { readPdf, setUpDocumentTests } from './engine/test-kit';
 import { buildFactshow, buildSalesReceipt, type SalesInvoiceInput } from './sales-invoices';
-import { arabicReceipt } from './receipt-fixture';
+import { receiptInput } from './receipt-fixture';
 import { currencyUnits } from './tafqit';
 
 beforeAll(() => {
@@ -18,7 +18,7 @@ beforeAll(() => {
 const MILK = 'حليب كامل الدسم';
 const NAME = 'محمد';
 
-const receipt = arabicReceipt({
+const receipt = receiptInput({
   lines: [
     { product_name: MILK, ppp: 60, quantity: 1, rimis: 0, Tax: 0 },
     { product_name: 'جبن', ppp: 40, quantity: 1, rimis: 0, Tax: 0 },

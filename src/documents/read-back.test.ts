@@ -7,7 +7,7 @@ import { documentBytes } from './engine/output';
 import { readPdf, readTables, setUpDocumentTests, tableTexts } from './engine/test-kit';
 import { buildPdfshop1, type SalesMovementInput } from './sales-reports';
 import { buildSalesReceipt } from './sales-invoices';
-import { arabicReceipt } from './receipt-fixture';
+import { receiptInput } from './receipt-fixture';
 import { currencyUnits } from './tafqit';
 
 beforeAll(() => {
@@ -106,7 +106,7 @@ function periodLines(): SalesMovementInput {
   };
 }
 
-const receipt = arabicReceipt({
+const receipt = receiptInput({
   lines: [
     { product_name: 'حليب كامل الدسم', ppp: 60, quantity: 1.5, rimis: 0, Tax: 0 },
     { product_name: MILK, ppp: 40.25, quantity: 3, rimis: 0, Tax: 0 },

@@ -1,12 +1,12 @@
 // Test fixture: a cash sale's receipt of an Arabic store, for the tests that print one and read it back.
 import type { SalesReceiptInput } from './sales-invoices';
 
-/** The receipt of invoice 57 with the given lines, seller, customer and figures. */
-export function arabicReceipt(sale: Pick<SalesReceiptInput, 'lines' | 'sellerName' | 'customer' | 'figures'>): SalesReceiptInput {
+/** The receipt of invoice 57, paid 100 in cash, no customer, no line: the fields given over it. */
+export function receiptInput(over: Partial<SalesReceiptInput> = {}): SalesReceiptInput {
   return {
     invoiceId: 57,
     payType: 5,
-    lines: sale.lines,
+    lines: [],
     texts: {
       m1: 'الرقم',
       m2: 'النوع',
@@ -28,9 +28,9 @@ export function arabicReceipt(sale: Pick<SalesReceiptInput, 'lines' | 'sellerNam
     logo: 'null',
     date: '2026-03-04',
     time: '09:15:00',
-    sellerName: sale.sellerName,
-    customer: sale.customer,
-    figures: sale.figures,
+    sellerName: '',
+    customer: null,
+    figures: { total: 100, paid: 100, rest: 0, discount: 0 },
     balanceBefore: 0,
     balanceAfter: 0,
     decimals: 2,
@@ -38,5 +38,6 @@ export function arabicReceipt(sale: Pick<SalesReceiptInput, 'lines' | 'sellerNam
     showContact: false,
     showLineDiscount: false,
     showBarcode: false,
+    ...over,
   };
 }
