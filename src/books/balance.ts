@@ -64,3 +64,11 @@ export async function owedOnAccount(db: SqlOps, side: Side, partyId: number, exc
   if (partyId === 0) return 0;
   return owedFromReads(side, await runList(db, accountReads(side, partyId, except)));
 }
+
+/**
+ * A supplier's balance as his screens and vouchers show it (`kablaa` / `getdin`): below 0 the store owes him. `except`
+ * is an invoice not counted (the one on the screen). Supplier 0 has none.
+ */
+export async function supplierBalance(db: SqlOps, supplierId: number, except = 0): Promise<number> {
+  return minus(0, await owedOnAccount(db, 'supplier', supplierId, except));
+}

@@ -5,7 +5,7 @@ import { addCustomer, addSupplier, customerNameExists, supplierNameExists } from
 import { saveSale, type SaleInput } from './invoices/sale-save';
 import { savePurchase, type PurchaseInput } from './invoices/purchase-save';
 import { makeProduct } from '../test-fixtures/products';
-import { productFields } from '../test-fixtures/sales';
+import { productFields, saleInput } from '../test-fixtures/sales';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -17,34 +17,27 @@ const TYPED = 'Sa\u202Emir\u0000 Co';
 const CLEAN = 'Samir Co';
 
 // A credit sale of one line of 5, nothing paid.
-const sale = async (over: Partial<SaleInput>): Promise<SaleInput> => ({
-  payType: 4,
-  cart: [
-    {
-      ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }),
-      rimis: 0,
-      Tax: 0,
-      ppp: 5,
-      quantity: 1,
-    },
-  ],
-  cartTotal: 5,
-  rest: 5,
-  discountAmount: 0,
-  paid: 0,
-  customerName: '',
-  idamil: 0,
-  note: '',
-  cashSwitch: false,
-  overpaid: false,
-  customerPriceMode: 0,
-  priceLevel: 0,
-  dateStr: '2026-03-04',
-  hour: '09:15:00',
-  decimals: 2,
-  edit: null,
-  ...over,
-});
+const sale = async (over: Partial<SaleInput>): Promise<SaleInput> =>
+  saleInput({
+    payType: 4,
+    cart: [
+      {
+        ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }),
+        rimis: 0,
+        Tax: 0,
+        ppp: 5,
+        quantity: 1,
+      },
+    ],
+    cartTotal: 5,
+    rest: 5,
+    paid: 0,
+    note: '',
+    cashSwitch: false,
+    dateStr: '2026-03-04',
+    hour: '09:15:00',
+    ...over,
+  });
 
 const purchase = (over: Partial<PurchaseInput>): PurchaseInput => ({
   payType: 5,

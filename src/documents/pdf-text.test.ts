@@ -7,7 +7,8 @@ import { buildAmiltafsilpdf, type AccountStatementInput } from './customer-state
 import type { DocumentModel } from './engine/model';
 import { documentBytes } from './engine/output';
 import { readPdf, setUpDocumentTests } from './engine/test-kit';
-import { buildFactshow, buildSalesReceipt, type SalesInvoiceInput, type SalesReceiptInput } from './sales-invoices';
+import { buildFactshow, buildSalesReceipt, type SalesInvoiceInput } from './sales-invoices';
+import { receiptInput } from './receipt-fixture';
 import { currencyUnits } from './tafqit';
 
 beforeAll(() => {
@@ -17,45 +18,15 @@ beforeAll(() => {
 const MILK = 'حليب كامل الدسم';
 const NAME = 'محمد';
 
-const receipt: SalesReceiptInput = {
-  invoiceId: 57,
-  payType: 5,
+const receipt = receiptInput({
   lines: [
     { product_name: MILK, ppp: 60, quantity: 1, rimis: 0, Tax: 0 },
     { product_name: 'جبن', ppp: 40, quantity: 1, rimis: 0, Tax: 0 },
   ],
-  texts: {
-    m1: 'الرقم',
-    m2: 'النوع',
-    m3: 'الإجمالي',
-    m4: 'إجمالي ف',
-    m7: 'المنتج',
-    m8: 'السعر',
-    m9: 'الكمية',
-    m10: 'إسم العميل',
-    m13: 'المدفوع',
-    m14: 'الباقي',
-    tf: 'شكرا لزيارتكم',
-  },
-  title: 'فاتورة مبيعات',
-  typeName: 'نقدا',
-  storeName: 'متجر النجمة',
-  storeAddress: 'null',
-  storePhone: '0555',
-  logo: 'null',
-  date: '2026-03-04',
-  time: '09:15:00',
   sellerName: '',
   customer: { name: NAME, phone: '', address: '' },
   figures: { total: 100, paid: 100, rest: 0, discount: 0 },
-  balanceBefore: 0,
-  balanceAfter: 0,
-  decimals: 2,
-  moneyDecimals: 2,
-  showContact: false,
-  showLineDiscount: false,
-  showBarcode: false,
-};
+});
 
 const { unit, subUnit } = currencyUnits();
 const invoice: SalesInvoiceInput = {

@@ -6,7 +6,8 @@ import type { DocumentModel } from './engine/model';
 import { documentBytes } from './engine/output';
 import { readPdf, readTables, setUpDocumentTests, tableTexts } from './engine/test-kit';
 import { buildPdfshop1, type SalesMovementInput } from './sales-reports';
-import { buildSalesReceipt, type SalesReceiptInput } from './sales-invoices';
+import { buildSalesReceipt } from './sales-invoices';
+import { receiptInput } from './receipt-fixture';
 import { currencyUnits } from './tafqit';
 
 beforeAll(() => {
@@ -105,46 +106,16 @@ function periodLines(): SalesMovementInput {
   };
 }
 
-const receipt: SalesReceiptInput = {
-  invoiceId: 57,
-  payType: 5,
+const receipt = receiptInput({
   lines: [
     { product_name: 'حليب كامل الدسم', ppp: 60, quantity: 1.5, rimis: 0, Tax: 0 },
     { product_name: MILK, ppp: 40.25, quantity: 3, rimis: 0, Tax: 0 },
     { product_name: 'جبن (أبيض)', ppp: 7, quantity: 12, rimis: 0, Tax: 0 },
   ],
-  texts: {
-    m1: 'الرقم',
-    m2: 'النوع',
-    m3: 'الإجمالي',
-    m4: 'إجمالي ف',
-    m7: 'المنتج',
-    m8: 'السعر',
-    m9: 'الكمية',
-    m10: 'إسم العميل',
-    m13: 'المدفوع',
-    m14: 'الباقي',
-    tf: 'شكرا لزيارتكم',
-  },
-  title: 'فاتورة مبيعات',
-  typeName: 'نقدا',
-  storeName: 'متجر النجمة',
-  storeAddress: 'null',
-  storePhone: '0555',
-  logo: 'null',
-  date: '2026-03-04',
-  time: '09:15:00',
   sellerName: 'سامي',
   customer: { name: 'محمد', phone: '', address: '' },
   figures: { total: 294.75, paid: 300, rest: -5.25, discount: 0 },
-  balanceBefore: 0,
-  balanceAfter: 0,
-  decimals: 2,
-  moneyDecimals: 2,
-  showContact: false,
-  showLineDiscount: false,
-  showBarcode: false,
-};
+});
 
 const round = (n: number) => Math.round(n * 100) / 100;
 

@@ -7,38 +7,23 @@ import type { DocumentModel } from './engine/model';
 import { documentBytes, writeDocument } from './engine/output';
 import { extractimage } from './engine/page-image';
 import { readPdf, readTables, setUpDocumentTests } from './engine/test-kit';
-import { buildSalesReceipt, type SalesReceiptInput } from './sales-invoices';
+import { buildSalesReceipt } from './sales-invoices';
 import { buildVoucher } from './voucher-rolls';
+import { receiptInput } from './receipt-fixture';
 
 let files: NodeFiles;
 beforeAll(() => {
   files = setUpDocumentTests();
 });
 
-const RECEIPT: SalesReceiptInput = {
-  invoiceId: 57,
-  payType: 5,
+const RECEIPT = receiptInput({
   lines: [{ product_name: 'حليب كامل الدسم', ppp: 60, quantity: 1, rimis: 0, Tax: 0 }],
   texts: { m1: 'الرقم', m3: 'الإجمالي', m7: 'المنتج', m8: 'السعر', m9: 'الكمية' },
-  title: 'فاتورة مبيعات',
-  typeName: 'نقدا',
   storeName: 'Corner',
-  storeAddress: 'null',
-  storePhone: '0555',
-  logo: 'null',
-  date: '2026-03-04',
-  time: '09:15:00',
-  sellerName: '',
   customer: { name: 'محمد', phone: '', address: '' },
   figures: { total: 60, paid: 60, rest: 0, discount: 0 },
-  balanceBefore: 0,
-  balanceAfter: 0,
-  decimals: 2,
-  moneyDecimals: 2,
-  showContact: false,
-  showLineDiscount: false,
   showBarcode: true,
-};
+});
 const VOUCHER = {
   voucherId: 7,
   date: '2024-03-09',

@@ -21,6 +21,7 @@ import {
   type SalesReceiptInput,
 } from './sales-invoices';
 import { amountInWords, currencyUnits } from './tafqit';
+import { receiptInput } from './receipt-fixture';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -45,34 +46,15 @@ const TEXTS = {
 };
 
 function receipt(over: Partial<SalesReceiptInput> = {}): SalesReceiptInput {
-  return {
-    invoiceId: 57,
-    payType: 5,
+  return receiptInput({
     lines: [
       { product_name: 'Tea', ppp: 60, quantity: 1, rimis: 0, Tax: 0 },
       { product_name: 'Milk', ppp: 20, quantity: 2, rimis: 0, Tax: 0 },
     ],
     texts: TEXTS,
-    title: 'فاتورة مبيعات',
-    typeName: 'نقدا',
     storeName: 'Corner',
-    storeAddress: 'null',
-    storePhone: '0555',
-    logo: 'null',
-    date: '2026-03-04',
-    time: '09:15:00',
-    sellerName: '',
-    customer: null,
-    figures: { total: 100, paid: 100, rest: 0, discount: 0 },
-    balanceBefore: 0,
-    balanceAfter: 0,
-    decimals: 2,
-    moneyDecimals: 2,
-    showContact: false,
-    showLineDiscount: false,
-    showBarcode: false,
     ...over,
-  };
+  });
 }
 
 async function page(d: SalesReceiptInput, roll: 58 | 80 = 58): Promise<PdfPage> {

@@ -33,7 +33,7 @@ import {
   mord7,
   mord8,
   mord9,
-  type InvoiceSummary,
+  type OpenInvoiceSummary,
   type OpenInvoicesInput,
   type PurchaseLine,
   type SupplierPaymentLine,
@@ -71,7 +71,7 @@ const line = (factb_id: number, p: Partial<PurchaseLine> = {}): PurchaseLine => 
   cost_total: 120,
   ...p,
 });
-const summary = (idf: number, p: Partial<InvoiceSummary> = {}): InvoiceSummary => ({
+const summary = (idf: number, p: Partial<OpenInvoiceSummary> = {}): OpenInvoiceSummary => ({
   idf,
   tq: 3,
   tf: 120.5,

@@ -128,7 +128,7 @@ export interface PurchaseLine {
 }
 
 /** One open invoice's figures, as the payment screen read them; none is summed here. */
-export interface InvoiceSummary {
+export interface OpenInvoiceSummary {
   idf: number;
   tq: RowValue;
   tf: RowValue;
@@ -146,7 +146,7 @@ export interface OpenInvoicesInput extends SupplierStamp {
   moneyDecimals: number;
   /** One list of lines per open invoice, paired by position with `summaries`. */
   lines: readonly (readonly PurchaseLine[])[];
-  summaries: readonly InvoiceSummary[];
+  summaries: readonly OpenInvoiceSummary[];
   supplier: string;
 }
 
@@ -354,7 +354,7 @@ function invoiceTotalLine(value: string, label: string, color?: string): Block {
   return { kind: 'boxrow', boxes: [box], label: cell(label, { size: SIZE, padding: 4 }), height: 40 };
 }
 
-function invoiceSection(d: OpenInvoicesInput, lines: readonly PurchaseLine[], s: InvoiceSummary): Section {
+function invoiceSection(d: OpenInvoicesInput, lines: readonly PurchaseLine[], s: OpenInvoiceSummary): Section {
   const tf = needNumber(s.tf, 'tf');
   const style = { size: SIZE, dir: 'rtl' as const };
   const invoiceLine: Block = {

@@ -1,5 +1,5 @@
-// Test fixtures: customers, suppliers, invoices, vouchers and returns written straight into a test database.
-import type { AmilRow, FactRow, RescRow } from '../db/rows';
+// Test fixtures: customers, suppliers, vouchers and returns written straight into a test database.
+import type { AmilRow, RescRow } from '../db/rows';
 import type { SqlOps } from '../db/sql-db';
 import { insertRow } from './cancel-kit';
 
@@ -25,19 +25,6 @@ export function makeSupplier(
   base: Partial<RescRow> = SAVED_SUPPLIER,
 ): Promise<number> {
   return insertRow(db, 'resc', { ...base, ...seed });
-}
-
-type InvoiceSeed = Partial<Omit<FactRow, 'fact_id' | 'amil_id' | 'tab_id'>>;
-
-const invoiceDefaults = { fact_type: 4, total: 100, paye: 0, rest: 100, state: 0, date: '2026-01-01', time: '10:00:00' };
-
-/** A sales invoice of a customer: by default an open credit invoice of 100. */
-export function makeSale(db: SqlOps, amilId: number, seed: InvoiceSeed = {}): Promise<number> {
-  return insertRow(db, 'fact', { ...invoiceDefaults, amil_id: amilId, ...seed });
-}
-
-export function makePurchase(db: SqlOps, moardId: number, seed: InvoiceSeed = {}): Promise<number> {
-  return insertRow(db, 'factb', { ...invoiceDefaults, moard_id: moardId, ...seed });
 }
 
 export function makeVoucher(db: SqlOps, table: 'sandam' | 'sandmo', party: number): Promise<number> {

@@ -10,20 +10,11 @@ export function product(db: SqlOps, product_name: string, price_unit: string | n
   return insertRow(db, 'products2', { product_name, price_unit, product_price: 1, product_brc, price_cost: 1 });
 }
 
+/** An invoice the values do not describe: cash, active, nothing paid, due, taken off or taxed, no party, of 10 March. */
+const REPORT_INVOICE = { fact_type: 5, state: 0, total: 0, paye: 0, rest: 0, rimis: 0, tax: 0, date: '2024-03-10', time: '10:00:00' };
+
 export function invoice(db: SqlOps, values: Values): Promise<number> {
-  return insertRow(db, 'fact', {
-    fact_type: 5,
-    state: 0,
-    amil_id: 0,
-    total: 0,
-    paye: 0,
-    rest: 0,
-    rimis: 0,
-    tax: 0,
-    date: '2024-03-10',
-    time: '10:00:00',
-    ...values,
-  });
+  return insertRow(db, 'fact', { ...REPORT_INVOICE, amil_id: 0, ...values });
 }
 
 export function saleLine(db: SqlOps, fact_id: number, product_id: number, values: Values = {}): Promise<number> {
@@ -43,19 +34,7 @@ export function saleLine(db: SqlOps, fact_id: number, product_id: number, values
 export const MARCH = { fromDate: '2024-03-01', toDate: '2024-03-31' };
 
 export function purchase(db: SqlOps, values: Values): Promise<number> {
-  return insertRow(db, 'factb', {
-    fact_type: 5,
-    state: 0,
-    moard_id: 0,
-    total: 0,
-    paye: 0,
-    rest: 0,
-    rimis: 0,
-    tax: 0,
-    date: '2024-03-10',
-    time: '10:00:00',
-    ...values,
-  });
+  return insertRow(db, 'factb', { ...REPORT_INVOICE, moard_id: 0, ...values });
 }
 
 export function purchaseLine(db: SqlOps, factb_id: number, product_id: number, values: Values = {}): Promise<number> {

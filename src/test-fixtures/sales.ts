@@ -6,6 +6,7 @@ import type { TxDb } from '../db/tx-db';
 import type { SaledprodRow } from '../db/rows';
 import { snapshot } from './cancel-kit';
 import type { ProductFields } from '../screen-kit/carts/cart';
+import type { SaleInput } from '../books/invoices/sale-save';
 
 export async function setLastPrice(db: SqlOps, customerId: number, productId: number, prix: number): Promise<void> {
   await db.execute('INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?)', [
@@ -45,6 +46,28 @@ export async function makeInvoice(
     );
   }
   return id;
+}
+
+/** What a sale takes unless told: no lines, nothing off, no customer, the note "n", cash moved, base prices, no edit. */
+const SALE_AS_PAID = {
+  cart: [],
+  discountAmount: 0,
+  customerName: '',
+  idamil: 0,
+  note: 'n',
+  cashSwitch: true,
+  overpaid: false,
+  customerPriceMode: 0,
+  priceLevel: 0,
+  decimals: 2,
+  edit: null,
+} satisfies Partial<SaleInput>;
+
+/** A sale as the Pay dialog hands it to the save: the fields given over `SALE_AS_PAID`. */
+export function saleInput(
+  fields: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'cartTotal' | 'rest' | 'paid' | 'dateStr' | 'hour'>,
+): SaleInput {
+  return { ...SALE_AS_PAID, ...fields };
 }
 
 /** A product row as a cart line copies it, without a database. */

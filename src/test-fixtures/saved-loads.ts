@@ -1,8 +1,7 @@
 // The rows the tests of loading a saved invoice, a quote or an order into an open screen start from.
 import type { SqlDb } from '../db/sql-db';
 import { makeProduct } from './products';
-import { makePurchase } from './purchases';
-import { makeInvoice } from './sales';
+import { makePurchase, makeSale } from './invoices';
 
 /** Three products at the same price and three costs. */
 export async function loadProducts(db: SqlDb): Promise<[number, number, number]> {
@@ -19,8 +18,8 @@ export async function unloadableInvoices(db: SqlDb, p: number): Promise<void> {
     [1, 1],
     [2, 2],
   ] as const) {
-    await makeInvoice(db, { fact_id: id, state }, [{ product_id: p, product_price: 12, product_quantity: 2, rimis: 0 }]);
-    await makePurchase(db, { factb_id: id, state }, [{ product_id: p, product_name: 'P1', product_cost: 3, product_quantity: 2 }]);
+    await makeSale(db, { fact_id: id, state }, [{ product: p, quantity: 2, price: 12, name: 'line' }]);
+    await makePurchase(db, { factb_id: id, state, tax: 0 }, [{ product: p, quantity: 2, price: 3, name: 'P1' }]);
   }
 }
 

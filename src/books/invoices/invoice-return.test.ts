@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
-import { returnInfo, returnPurchaseFromPaymentScreen, type ReturnInput } from './invoice-return';
+import { returnInfo, returnPurchaseFromPaymentScreen, type InvoiceReturnInput } from './invoice-return';
 import { cash, invoice, tableRows } from '../../test-fixtures/debts';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
   await db.insertData(line, [bought, service, 'Fitting', 100, 100, 1]);
 });
 
-const RETURN: ReturnInput = { invoiceId: 0, day: '2026-02-03', time: '11:00:00', throughCash: false };
+const RETURN: InvoiceReturnInput = { invoiceId: 0, day: '2026-02-03', time: '11:00:00', throughCash: false };
 const stock = async (id: number) =>
   (await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [id]))[0]?.q;
 

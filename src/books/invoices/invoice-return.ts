@@ -48,7 +48,7 @@ export async function returnInfo(db: SqlOps, side: Side, invoiceId: number): Pro
   return { total: amounts.total, paye, rest: amounts.rest, partyId, partyName: party?.name ?? '' };
 }
 
-export interface ReturnInput {
+export interface InvoiceReturnInput {
   invoiceId: number;
   /** "yyyy-MM-dd" and "HH:mm:ss" of the return. */
   day: string;
@@ -62,7 +62,7 @@ export interface ReturnInput {
  * under the new return's number), the journal row and the credit voucher typed as this screen files them. False when
  * it is no longer active or its supplier is gone.
  */
-export async function returnPurchaseFromPaymentScreen(db: TxDb, r: ReturnInput): Promise<boolean> {
+export async function returnPurchaseFromPaymentScreen(db: TxDb, r: InvoiceReturnInput): Promise<boolean> {
   const done = await returnWholePurchase(db, {
     invoiceId: r.invoiceId,
     date: r.day,

@@ -5,7 +5,8 @@ import { partyBalance, payParty, type PaymentInput } from './party-payments';
 import { payAll, payOne, saveBalanceVoucher } from './payments';
 import { minus, plus } from '../../lib/amounts';
 import { expectAllOrNothing, snapshot } from '../../test-fixtures/cancel-kit';
-import { cash, makePurchase, makeSale } from '../../test-fixtures/saved-invoices';
+import { makePurchase, makeSale } from '../../test-fixtures/invoices';
+import { cash } from '../../test-fixtures/saved-invoices';
 import { makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 import { readNumber } from '../../lib/number-text';
 
@@ -39,11 +40,11 @@ const pay = (over: Partial<PaymentInput>): PaymentInput => ({
 describe('a customer debt payment', () => {
   async function debtOf150(): Promise<number> {
     const ali = await customer(db, -50);
-    await makeSale(db, { fact_type: 4, total: 60, rest: 60, party: ali });
-    await makeSale(db, { fact_type: 4, total: 70, paye: 30, rest: 40, party: ali });
+    await makeSale(db, { fact_type: 4, total: 60, rest: 60, amil_id: ali });
+    await makeSale(db, { fact_type: 4, total: 70, paye: 30, rest: 40, amil_id: ali });
     // A paid invoice and another customer's are left alone.
-    await makeSale(db, { fact_type: 4, total: 10, paye: 10, rest: 0, party: ali });
-    await makeSale(db, { fact_type: 4, total: 10, rest: 10, party: 99 });
+    await makeSale(db, { fact_type: 4, total: 10, paye: 10, rest: 0, amil_id: ali });
+    await makeSale(db, { fact_type: 4, total: 10, rest: 10, amil_id: 99 });
     return ali;
   }
 
@@ -120,8 +121,8 @@ describe('a customer debt payment', () => {
 
   it('the invoice being edited is neither owed nor paid', async () => {
     const ali = await customer(db, 0);
-    const edited = await makeSale(db, { fact_type: 4, total: 100, rest: 100, party: ali });
-    await makeSale(db, { fact_type: 4, total: 50, rest: 50, party: ali });
+    const edited = await makeSale(db, { fact_type: 4, total: 100, rest: 100, amil_id: ali });
+    await makeSale(db, { fact_type: 4, total: 50, rest: 50, amil_id: ali });
     expect(await partyBalance(db, 'customer', ali, edited)).toBe(-50);
     expect(await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amount: 60 }))).toEqual({ ok: false, refusal: 'over' });
     await payParty(db, pay({ partyId: ali, editedInvoiceId: edited, amount: 50 }));
@@ -135,8 +136,8 @@ describe('a customer debt payment', () => {
 describe('a supplier payment', () => {
   it('spreads over every open purchase invoice in order, the last in part', async () => {
     const mill = await supplier(db, 0);
-    await makePurchase(db, { fact_type: 4, total: 100, rest: 100, party: mill });
-    await makePurchase(db, { fact_type: 5, total: 80, paye: 30, rest: 50, party: mill });
+    await makePurchase(db, { fact_type: 4, total: 100, rest: 100, moard_id: mill });
+    await makePurchase(db, { fact_type: 5, total: 80, paye: 30, rest: 50, moard_id: mill });
     expect(await partyBalance(db, 'supplier', mill, 0)).toBe(-150);
     await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 120, method: 'cheque' }));
     expect(await rests('factb')).toEqual([
@@ -167,7 +168,7 @@ describe('a supplier payment', () => {
 
   it('an excess kept becomes credit held with him', async () => {
     const mill = await supplier(db, 0);
-    await makePurchase(db, { fact_type: 4, total: 150, rest: 150, party: mill });
+    await makePurchase(db, { fact_type: 4, total: 150, rest: 150, moard_id: mill });
     expect(await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 200 }))).toEqual({ ok: false, refusal: 'over' });
     await payParty(db, pay({ side: 'supplier', partyId: mill, amount: 200, keepExcess: true, method: 'card' }));
     expect(await db.readData('SELECT rasrec FROM resc')).toEqual([{ rasrec: -50 }]);
@@ -177,8 +178,8 @@ describe('a supplier payment', () => {
 
   it('the purchase being edited is neither owed nor paid', async () => {
     const mill = await supplier(db, 0);
-    const edited = await makePurchase(db, { fact_type: 4, total: 100, rest: 100, party: mill });
-    await makePurchase(db, { fact_type: 4, total: 40, rest: 40, party: mill });
+    const edited = await makePurchase(db, { fact_type: 4, total: 100, rest: 100, moard_id: mill });
+    await makePurchase(db, { fact_type: 4, total: 40, rest: 40, moard_id: mill });
     expect(await partyBalance(db, 'supplier', mill, edited)).toBe(-40);
     await payParty(db, pay({ side: 'supplier', partyId: mill, editedInvoiceId: edited, amount: 40 }));
     expect(await rests('factb')).toEqual([
@@ -194,12 +195,12 @@ it.each(['customer', 'supplier'] as const)('a %s payment failing at any statemen
     await d.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
     if (side === 'customer') {
       await customer(d, -20);
-      await makeSale(d, { fact_type: 4, total: 30, rest: 30, party: 1 });
-      await makeSale(d, { fact_type: 4, total: 30, rest: 30, party: 1 });
+      await makeSale(d, { fact_type: 4, total: 30, rest: 30, amil_id: 1 });
+      await makeSale(d, { fact_type: 4, total: 30, rest: 30, amil_id: 1 });
     } else {
       await supplier(d, 20);
-      await makePurchase(d, { fact_type: 4, total: 30, rest: 30, party: 1 });
-      await makePurchase(d, { fact_type: 4, total: 30, rest: 30, party: 1 });
+      await makePurchase(d, { fact_type: 4, total: 30, rest: 30, moard_id: 1 });
+      await makePurchase(d, { fact_type: 4, total: 30, rest: 30, moard_id: 1 });
     }
     return d;
   };
@@ -232,7 +233,8 @@ describe('a payment by a party already in credit', () => {
     '%s, the excess kept: his balance moves by what was paid only',
     async (_name, side, stored, open, amount, shown, after, restAfter) => {
       const id = side === 'customer' ? await customer(db, stored) : await supplier(db, stored);
-      if (open > 0) await (side === 'customer' ? makeSale : makePurchase)(db, { fact_type: 4, total: open, rest: open, party: id });
+      const seed = { fact_type: 4, total: open, rest: open };
+      if (open > 0) await (side === 'customer' ? makeSale(db, { ...seed, amil_id: id }) : makePurchase(db, { ...seed, moard_id: id }));
       expect(await payParty(db, pay({ side, partyId: id, amount, keepExcess: true }))).toMatchObject({ ok: true });
       expect(await partyBalance(db, side, id, 0)).toBe(shown);
       const table = side === 'customer' ? 'SELECT rasif AS b FROM amil' : 'SELECT rasrec AS b FROM resc';
@@ -297,8 +299,8 @@ describe('an amount typed with more decimals than the money', () => {
     const party = customerSide ? await customer(db, 0) : await supplier(db, 0);
     const owing = 10.01;
     const id = customerSide
-      ? await makeSale(db, { fact_type: 4, total: owing, rest: owing, party })
-      : await makePurchase(db, { fact_type: 4, total: owing, rest: owing, party });
+      ? await makeSale(db, { fact_type: 4, total: owing, rest: owing, amil_id: party })
+      : await makePurchase(db, { fact_type: 4, total: owing, rest: owing, moard_id: party });
     expect((await entry(side, party, id, typed)).ok).toBe(true);
 
     const t = customerSide
@@ -312,7 +314,7 @@ describe('an amount typed with more decimals than the money', () => {
 
   it.each([0.004, 0.001])('refuses %s, nothing at 2 decimals', async (typed) => {
     const ali = await customer(db, 0);
-    await makeSale(db, { fact_type: 4, total: 5, rest: 5, party: ali });
+    await makeSale(db, { fact_type: 4, total: 5, rest: 5, amil_id: ali });
     const before = await snapshot(db);
     expect(await payParty(db, pay({ partyId: ali, amount: typed }))).toEqual({ ok: false, refusal: 'amount' });
     expect(await snapshot(db)).toEqual(before);

@@ -4,7 +4,8 @@ import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { cancelPurchase, lookUpPurchase, purchaseClass, type PurchaseClass } from './purchase-cancel';
-import { cash, makePurchase, stock } from '../../test-fixtures/saved-invoices';
+import { makePurchase } from '../../test-fixtures/invoices';
+import { cash, stock } from '../../test-fixtures/saved-invoices';
 import { USED_CREDIT } from '../sides';
 import { putJournal } from '../test-kit';
 
@@ -87,7 +88,7 @@ describe('cancelling a purchase', () => {
     ],
   ])('%s', async (_name, before, inv, usedCredit, after) => {
     const sup = await db.insertData('INSERT INTO resc (resc_name, rasrec) VALUES (?, ?)', ['Omar', before]);
-    const id = await makePurchase(db, { ...inv, party: sup });
+    const id = await makePurchase(db, { ...inv, moard_id: sup });
     if (usedCredit > 0)
       await db.insertData(
         "INSERT INTO tasdidfactb (factb_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', ?, ?, 'n')",
@@ -102,9 +103,9 @@ describe('cancelling a purchase', () => {
     const flour = await makeProduct(db, { product_name: 'Flour', product_quantity: 1.5 });
     const service = await makeProduct(db, { product_name: 'Delivery', price_unit: 'خدمة', product_quantity: 0 });
     const id = await makePurchase(db, { fact_type: 5, total: 20, paye: 20 }, [
-      [flour, 2, 4],
-      [service, 1, 12],
-      [777, 1, 1],
+      { product: flour, quantity: 2, price: 4 },
+      { product: service, quantity: 1, price: 12 },
+      { product: 777, quantity: 1, price: 1 },
     ]);
     await putJournal(db, { amount: 20, date: '2026-01-02', time: '10:00:00', type: 2, couse: '', typename: 'factb', tablee_id: id });
     expect(await cancelPurchase(db, id, AT)).toBe(true);
@@ -142,8 +143,8 @@ describe('cancelling a purchase', () => {
       await d.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
       const flour = await makeProduct(d, { product_name: 'Flour', product_quantity: 5 });
       await makePurchase(d, { fact_type: 4, total: 40, paye: 10, rest: 30 }, [
-        [flour, 1],
-        [flour, 2],
+        { product: flour, quantity: 1 },
+        { product: flour, quantity: 2 },
       ]);
       return d;
     };

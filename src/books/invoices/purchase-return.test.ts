@@ -6,7 +6,8 @@ import { makeProduct } from '../../test-fixtures/products';
 import { S } from '../../l10n/s';
 import { purchaseReturnLookup, returnWholePurchase } from './purchase-return';
 import { resultText } from '../../screen-kit/saved-invoices/purchase-return-dialogs';
-import { cash, makePurchase, stock } from '../../test-fixtures/saved-invoices';
+import { makePurchase } from '../../test-fixtures/invoices';
+import { cash, stock } from '../../test-fixtures/saved-invoices';
 import { BARE, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -22,9 +23,9 @@ async function invoiceFive(d: SqlDb, paye = 80, party?: number) {
   const p = await makeProduct(d, { product_name: 'P', product_quantity: 10 });
   const service = await makeProduct(d, { product_name: 'Fitting', price_unit: 'Service', product_quantity: 0 });
   for (let i = 1; i < 5; i++) await makePurchase(d, { fact_type: 5, state: 2 });
-  const id = await makePurchase(d, { fact_type: 4, total: 120, paye, rest: 120 - paye, party: party ?? (await supplier(d, 50)) }, [
-    [p, 3, 30],
-    [service, 1, 30],
+  const id = await makePurchase(d, { fact_type: 4, total: 120, paye, rest: 120 - paye, moard_id: party ?? (await supplier(d, 50)) }, [
+    { product: p, quantity: 3, price: 30 },
+    { product: service, quantity: 1, price: 30 },
   ]);
   return { id, p, service };
 }
@@ -107,9 +108,9 @@ describe('returning a whole purchase invoice', () => {
   it('takes stock out to 3 decimals without residue, below 0 too, and skips a product deleted since', async () => {
     const p = await makeProduct(db, { product_name: 'Oil', product_quantity: 1 });
     const id = await makePurchase(db, { fact_type: 5, paye: 0 }, [
-      [p, 0.9],
-      [p, 0.3],
-      [777, 1],
+      { product: p, quantity: 0.9 },
+      { product: p, quantity: 0.3 },
+      { product: 777, quantity: 1 },
     ]);
     await returnWholePurchase(db, { invoiceId: id, toCashBox: true, ...at });
     expect(await stock(db, p)).toBe(-0.2);
@@ -157,7 +158,7 @@ describe('returning a whole purchase invoice', () => {
   });
 
   it("an invoice whose supplier's row is gone is refused and nothing is written", async () => {
-    const id = await makePurchase(db, { fact_type: 5, paye: 10, party: 31 });
+    const id = await makePurchase(db, { fact_type: 5, paye: 10, moard_id: 31 });
     expect(await purchaseReturnLookup(db, id)).toEqual({ kind: 'no-supplier' });
     const before = await snapshot(db);
     expect(await returnWholePurchase(db, { invoiceId: id, toCashBox: false, ...at })).toBeNull();
@@ -202,8 +203,8 @@ describe('the whole return of an overpaid cash purchase', () => {
     ['held with the supplier', false, 1000, -150],
   ])('takes the spread back and gets all it paid back once: %s', async (_name, toCashBox, box, balance) => {
     const sup = await supplier(db, -20);
-    const older = await makePurchase(db, { fact_type: 4, total: 50, paye: 50, rest: 0, party: sup });
-    const id = await makePurchase(db, { fact_type: 5, total: 100, paye: 150, rest: -50, party: sup });
+    const older = await makePurchase(db, { fact_type: 4, total: 50, paye: 50, rest: 0, moard_id: sup });
+    const id = await makePurchase(db, { fact_type: 5, total: 100, paye: 150, rest: -50, moard_id: sup });
     await db.insertData(
       "INSERT INTO tasdidfactbfromfact (factb_id, fromfactb_id, date, time, amount) VALUES (?, ?, '2026-03-01', '10:00:00', 30)",
       [older, id],

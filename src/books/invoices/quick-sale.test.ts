@@ -7,7 +7,8 @@ import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { SaleError } from './customer-balance';
 import { saveQuickSale, type QuickSaleInput } from './quick-sale';
 import { saveSale } from './sale-save';
-import { expectEachFailureUndone, makeInvoice, productFields } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
+import { expectEachFailureUndone, productFields, saleInput } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -89,25 +90,21 @@ describe('a quick re-save', () => {
     const ali = await makeCustomer(on, { amil_name: 'Ali', prix: 1 });
     const a = await line('A', 50, 4, {}, on);
     const b = await line('B', 20, 1, {}, on);
-    const first = await saveSale(on, {
-      payType: 4,
-      cart: [a],
-      cartTotal: 200,
-      rest: 200,
-      discountAmount: 0,
-      paid: 0,
-      customerName: 'Ali',
-      idamil: ali,
-      note: '',
-      cashSwitch: true,
-      overpaid: false,
-      customerPriceMode: 0,
-      priceLevel: 0,
-      dateStr: DAY,
-      hour: '08:00:00',
-      decimals: 2,
-      edit: null,
-    });
+    const first = await saveSale(
+      on,
+      saleInput({
+        payType: 4,
+        cart: [a],
+        cartTotal: 200,
+        rest: 200,
+        paid: 0,
+        customerName: 'Ali',
+        idamil: ali,
+        note: '',
+        dateStr: DAY,
+        hour: '08:00:00',
+      }),
+    );
     if (first.kind !== 'saved') throw new Error('not saved');
     const edit = {
       invoiceId: first.invoiceId,
@@ -160,7 +157,7 @@ describe('a quick re-save', () => {
   });
 
   it('of an invoice no longer active fails and writes nothing', async () => {
-    const id = await makeInvoice(db, { fact_type: 5, total: 10, state: 1 }, []);
+    const id = await makeSale(db, { fact_type: 5, total: 10, state: 1 });
     const edit = { invoiceId: id, totalBefore: 10, typeBefore: 5, lines: [] };
     await expect(saveQuickSale(db, quick({ cart: [await line('Tea', 10, 1)], cartTotal: 10, edit }))).rejects.toBeInstanceOf(SaleError);
     expect(await db.readData('SELECT COUNT(*) AS n FROM editedfact')).toEqual([{ n: 0 }]);

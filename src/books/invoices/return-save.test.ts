@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { getreturnid, saveReturn, type ReturnInput, type ReturnLine } from './return-without-invoice';
+import { getreturnid, saveReturn, type ReturnWithoutInvoiceInput, type ReturnLine } from './return-without-invoice';
 import { PAID_BY_RETURN } from '../sides';
-import { expectEachFailureUndone, makeInvoice } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
+import { expectEachFailureUndone } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -22,7 +23,7 @@ async function line(name: string, ppp: number, quantity: number, unit = ' ', on:
   return { product_id, product_name: name, ppp, quantity };
 }
 
-function input(over: Partial<ReturnInput>): ReturnInput {
+function input(over: Partial<ReturnWithoutInvoiceInput>): ReturnWithoutInvoiceInput {
   const lines = over.lines ?? [];
   return {
     lines,
@@ -42,7 +43,7 @@ function input(over: Partial<ReturnInput>): ReturnInput {
 async function owing(on: SqlDb, customerId: number, rests: readonly number[]): Promise<number[]> {
   const ids: number[] = [];
   for (const rest of rests) {
-    const id = await makeInvoice(on, { fact_type: 4, total: rest, amil_id: customerId }, []);
+    const id = await makeSale(on, { fact_type: 4, total: rest, amil_id: customerId });
     await on.execute('UPDATE fact SET rest = ?, paye = 0 WHERE fact_id = ?', [rest, id]);
     ids.push(id);
   }
@@ -108,7 +109,7 @@ describe('the refund to the customer', () => {
     { amount: 30, rests: [0, 50], paid: [30, 0], credit: 0 },
   ])('of $amount against open invoices of 30 and 50', async ({ amount, rests, paid, credit }) => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
-    const closed = await makeInvoice(db, { fact_type: 5, total: 9, amil_id: ali, state: 0 }, []);
+    const closed = await makeSale(db, { fact_type: 5, total: 9, amil_id: ali, state: 0 });
     const ids = await owing(db, ali, [30, 50]);
     await saveReturn(db, input({ lines: [await line('Tea', amount, 1)], customerId: ali, customerName: 'Ali' }));
     expect(await db.readData('SELECT fact_id, paye, rest FROM fact WHERE fact_id IN (?, ?) ORDER BY fact_id', ids)).toEqual([

@@ -11,7 +11,7 @@ import { q3, type SoldLine } from './sale-lines';
 
 export type ReturnLine = Pick<SoldLine, 'product_id' | 'product_name' | 'ppp' | 'quantity'>;
 
-export interface ReturnInput {
+export interface ReturnWithoutInvoiceInput {
   lines: readonly ReturnLine[];
   cartTotal: number;
   /** The customer field's text; empty: no customer. */
@@ -33,7 +33,7 @@ export interface SavedReturn {
   amount: number;
 }
 
-async function returnCustomer(tx: SqlOps, input: ReturnInput): Promise<number> {
+async function returnCustomer(tx: SqlOps, input: ReturnWithoutInvoiceInput): Promise<number> {
   const name = input.customerName;
   if (name === '' || input.customerId !== 0) return name === '' ? 0 : input.customerId;
   const found = (
@@ -43,7 +43,7 @@ async function returnCustomer(tx: SqlOps, input: ReturnInput): Promise<number> {
 }
 
 /** Writes the whole return or, on any failure, nothing. */
-export function saveReturn(db: TxDb, input: ReturnInput): Promise<SavedReturn> {
+export function saveReturn(db: TxDb, input: ReturnWithoutInvoiceInput): Promise<SavedReturn> {
   return db.transaction(async (tx) => {
     const customerId = await returnCustomer(tx, input);
     const amount = input.cartTotal;

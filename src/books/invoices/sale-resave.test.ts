@@ -9,7 +9,7 @@ import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-ret
 import { makeProduct } from '../../test-fixtures/products';
 import { calctotal, makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { saveSale, type EditedInvoice, type SaleInput } from './sale-save';
-import { productFields } from '../../test-fixtures/sales';
+import { productFields, saleInput } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -37,25 +37,20 @@ interface Sale {
 }
 
 function input(s: Sale, edit: EditedInvoice | null = null): SaleInput {
-  return {
+  return saleInput({
     payType: s.payType,
     cart: [{ ...tea, quantity: s.total }],
     cartTotal: s.total,
     rest: s.total - s.paid,
-    discountAmount: 0,
     paid: s.paid,
     customerName: 'Ali',
     idamil: ali,
     note: s.note ?? 'n',
-    cashSwitch: true,
     overpaid: s.paid > s.total,
-    customerPriceMode: 0,
-    priceLevel: 0,
     dateStr: DAY,
     hour: HOUR,
-    decimals: 2,
     edit,
-  };
+  });
 }
 
 async function sell(s: Sale): Promise<number> {

@@ -8,7 +8,8 @@ import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { customerBalance } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
-import { makeInvoice, productFields } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
+import { productFields, saleInput } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 import { snapshot } from '../../test-fixtures/cancel-kit';
 
@@ -35,26 +36,16 @@ function sale(over: Partial<SaleInput>): SaleInput {
   const cart = over.cart ?? [];
   const cartTotal = over.cartTotal ?? cart.reduce((s, l) => s + l.ppp * l.quantity, 0);
   const paid = over.paid ?? cartTotal;
-  return {
+  return saleInput({
     payType: 5,
     cart,
     cartTotal,
     rest: cartTotal - paid,
-    discountAmount: 0,
     paid,
-    customerName: '',
-    idamil: 0,
-    note: 'n',
-    cashSwitch: true,
-    overpaid: false,
-    customerPriceMode: 0,
-    priceLevel: 0,
     dateStr: DAY,
     hour: HOUR,
-    decimals: 2,
-    edit: null,
     ...over,
-  };
+  });
 }
 
 async function saved(input: SaleInput, on: TxDb = db): Promise<Extract<SaveOutcome, { kind: 'saved' }>> {
@@ -78,7 +69,7 @@ async function customer(name: string, over: { rasif?: number; amil_sqf?: number 
 }
 
 async function creditDue(customerId: number, rest: number, state = 0): Promise<number> {
-  const id = await makeInvoice(db, { fact_type: 4, total: rest, amil_id: customerId, state }, []);
+  const id = await makeSale(db, { fact_type: 4, total: rest, amil_id: customerId, state });
   await db.execute('UPDATE fact SET rest = ?, paye = 0 WHERE fact_id = ?', [rest, id]);
   return id;
 }
@@ -319,9 +310,9 @@ describe('re-saving an invoice', () => {
   it('12 (80, cash) as credit 95: the log row, stock by difference, the cash of its journal taken back', async () => {
     const [a, b, c] = [await product('A', 10, 100), await product('B', 5, 100), await product('C', 7.5, 100)];
     const ali = await customer('Ali');
-    await makeInvoice(db, { fact_id: 12, total: 80, fact_type: 5 }, [
-      { product_id: a.product_id, product_price: 10, product_quantity: 5, rimis: 0 },
-      { product_id: b.product_id, product_price: 7.5, product_quantity: 4, rimis: 0 },
+    await makeSale(db, { fact_id: 12, total: 80, fact_type: 5 }, [
+      { product: a.product_id, quantity: 5, price: 10, name: 'line' },
+      { product: b.product_id, quantity: 4, price: 7.5, name: 'line' },
     ]);
     await putJournal(db, { amount: 80, date: 'd', time: 't', type: 1, couse: '', typename: 'fact', tablee_id: 12 });
     await db.execute('INSERT INTO money (total_id, total) VALUES (1, 80)');
@@ -353,9 +344,9 @@ describe('re-saving an invoice', () => {
 
   it('a product on two old rows moves by its new sum less its old sum', async () => {
     const a = await product('A', 10, 100);
-    await makeInvoice(db, { fact_id: 3, total: 50 }, [
-      { product_id: a.product_id, product_price: 10, product_quantity: 2, rimis: 0 },
-      { product_id: a.product_id, product_price: 10, product_quantity: 3, rimis: 0 },
+    await makeSale(db, { fact_id: 3, total: 50 }, [
+      { product: a.product_id, quantity: 2, price: 10, name: 'line' },
+      { product: a.product_id, quantity: 3, price: 10, name: 'line' },
     ]);
     const lines = [
       { product_id: a.product_id, product_quantity: 2 },
@@ -368,10 +359,10 @@ describe('re-saving an invoice', () => {
   it('of invoice 1 keeps every later voucher with its payment rows and journal cash; the rest counts what they paid it', async () => {
     const a = await product('A', 100);
     const ali = await customer('Ali');
-    await makeInvoice(db, { fact_id: 1, fact_type: 4, total: 100, amil_id: ali }, [
-      { product_id: a.product_id, product_price: 100, product_quantity: 1, rimis: 0 },
+    await makeSale(db, { fact_id: 1, fact_type: 4, total: 100, amil_id: ali }, [
+      { product: a.product_id, quantity: 1, price: 100, name: 'line' },
     ]);
-    await makeInvoice(db, { fact_id: 7, fact_type: 4, total: 100, amil_id: ali }, []);
+    await makeSale(db, { fact_id: 7, fact_type: 4, total: 100, amil_id: ali });
     await db.execute('UPDATE fact SET paye = 20, rest = 80 WHERE fact_id = 1');
     await db.execute('UPDATE fact SET paye = 10, rest = 90 WHERE fact_id = 7');
     for (const [sand, facts] of [
@@ -404,7 +395,7 @@ describe('re-saving an invoice', () => {
 
   it('of an invoice no longer active fails and writes nothing', async () => {
     const a = await product('A', 10);
-    await makeInvoice(db, { fact_id: 4, total: 10, state: 2 }, []);
+    await makeSale(db, { fact_id: 4, total: 10, state: 2 });
     await expect(
       saveSale(db, sale({ cart: [a], edit: { invoiceId: 4, totalBefore: 10, typeBefore: 5, lines: [] } })),
     ).rejects.toMatchObject({ code: 'not-active' });

@@ -4,7 +4,8 @@ import { makeTestDb } from '../../db/test-db';
 import { expectAllOrNothing } from '../../test-fixtures/cancel-kit';
 import { makeProduct } from '../../test-fixtures/products';
 import { cancelSale, lookUpSale, saleClass, type SaleClass } from './sales-cancel';
-import { cash, makeSale, stock } from '../../test-fixtures/saved-invoices';
+import { makeSale } from '../../test-fixtures/invoices';
+import { cash, stock } from '../../test-fixtures/saved-invoices';
 import { USED_CREDIT } from '../sides';
 import { putJournal } from '../test-kit';
 
@@ -49,9 +50,9 @@ describe('the cancel class', () => {
 describe('cancelling a sale', () => {
   it('an overpaid cash sale: the older invoice owes again, the rest leaves the balance, cash out with its journal row, stock back', async () => {
     const ali = await db.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', 40, 0)");
-    const older = await makeSale(db, { fact_type: 4, total: 100, paye: 60, rest: 40, party: ali });
+    const older = await makeSale(db, { fact_type: 4, total: 100, paye: 60, rest: 40, amil_id: ali });
     const tea = await makeProduct(db, { product_name: 'Tea', product_quantity: 0.5 });
-    const sold = await makeSale(db, { fact_type: 5, total: 200, paye: 300, rest: -100, party: ali }, [[tea, 1.25]]);
+    const sold = await makeSale(db, { fact_type: 5, total: 200, paye: 300, rest: -100, amil_id: ali }, [{ product: tea, quantity: 1.25 }]);
     await savedCash(db, sold, 300);
     await db.insertData('INSERT INTO tasdidfactfromfact (fact_id, fromfact_id, date, time, amount) VALUES (?, ?, ?, ?, 60)', [
       older,
@@ -135,7 +136,7 @@ describe('cancelling a sale', () => {
 
   it('a credit sale that used 15 of his credit gives it back to him and pays nothing out', async () => {
     const ali = await db.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', 5, 0)");
-    const id = await makeSale(db, { fact_type: 4, total: 40, paye: 15, rest: 25, party: ali });
+    const id = await makeSale(db, { fact_type: 4, total: 40, paye: 15, rest: 25, amil_id: ali });
     await db.insertData(
       "INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (?, '2026-01-02', '10:00:00', 15, ?, 'n')",
       [id, USED_CREDIT],
@@ -150,9 +151,9 @@ describe('cancelling a sale', () => {
     const service = await makeProduct(db, { product_name: 'Repair', price_unit: 'Service', product_quantity: 0 });
     const goods = await makeProduct(db, { product_name: 'Tea', product_quantity: 2 });
     const id = await makeSale(db, { fact_type: 5, total: 30, paye: 30 }, [
-      [service, 1],
-      [9999, 2],
-      [goods, 1.0006],
+      { product: service, quantity: 1 },
+      { product: 9999, quantity: 2 },
+      { product: goods, quantity: 1.0006 },
     ]);
     expect(await cancelSale(db, id, AT)).toBe(true);
     expect(await stock(db, service)).toBe(0);
@@ -170,11 +171,11 @@ describe('cancelling a sale', () => {
       const d = await makeTestDb();
       await d.insertData('INSERT INTO money (total_id, total) VALUES (1, 1000)');
       const ali = await d.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Ali', 40, 0)");
-      const older = await makeSale(d, { fact_type: 4, total: 100, paye: 60, rest: 40, party: ali });
+      const older = await makeSale(d, { fact_type: 4, total: 100, paye: 60, rest: 40, amil_id: ali });
       const tea = await makeProduct(d, { product_name: 'Tea', product_quantity: 1 });
-      const sold = await makeSale(d, { fact_type: 5, total: 200, paye: 300, rest: -100, party: ali }, [
-        [tea, 1],
-        [tea, 2],
+      const sold = await makeSale(d, { fact_type: 5, total: 200, paye: 300, rest: -100, amil_id: ali }, [
+        { product: tea, quantity: 1 },
+        { product: tea, quantity: 2 },
       ]);
       await savedCash(d, sold, 300);
       await d.insertData(

@@ -17,6 +17,7 @@ import { makeProduct } from '../../test-fixtures/products';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 import { PAY, saveSale, type EditedInvoice } from './sale-save';
 import { saveQuickSale } from './quick-sale';
+import { saleInput } from '../../test-fixtures/sales';
 
 const DAY = '2026-03-04';
 const HOUR = '09:00:00';
@@ -65,25 +66,22 @@ async function save(side: Side, s: Saved, edit: number | null = null): Promise<n
   const rest = s.total - s.paid;
   const date = s.date ?? DAY;
   if (side === 'customer') {
-    const out = await saveSale(db, {
-      payType: s.kind === 'credit' ? PAY.credit : PAY.cash,
-      cart: [],
-      cartTotal: s.total,
-      rest,
-      discountAmount: 0,
-      paid: s.paid,
-      customerName: name,
-      idamil: party,
-      note: 'n',
-      cashSwitch: s.cashSwitch ?? true,
-      overpaid: rest < 0,
-      customerPriceMode: 0,
-      priceLevel: 0,
-      dateStr: date,
-      hour: HOUR,
-      decimals: 2,
-      edit: edit === null ? null : { invoiceId: edit, totalBefore: s.total, typeBefore: 0, lines: [] },
-    });
+    const out = await saveSale(
+      db,
+      saleInput({
+        payType: s.kind === 'credit' ? PAY.credit : PAY.cash,
+        cartTotal: s.total,
+        rest,
+        paid: s.paid,
+        customerName: name,
+        idamil: party,
+        cashSwitch: s.cashSwitch ?? true,
+        overpaid: rest < 0,
+        dateStr: date,
+        hour: HOUR,
+        edit: edit === null ? null : { invoiceId: edit, totalBefore: s.total, typeBefore: 0, lines: [] },
+      }),
+    );
     if (out.kind !== 'saved') throw new Error(`sale not saved: ${JSON.stringify(out)}`);
     return out.invoiceId;
   }
@@ -296,25 +294,17 @@ describe('undoing a save made before the register was cleared', () => {
     const old = await save('customer', { kind: 'cash', total: 20, paid: 20 });
     await db.deleteData('DELETE FROM fact');
     await db.updateData("UPDATE sqlite_sequence SET seq = 0 WHERE name = 'fact'");
-    const card = await saveSale(db, {
-      payType: PAY.card,
-      cart: [],
-      cartTotal: 20,
-      rest: 0,
-      discountAmount: 0,
-      paid: 20,
-      customerName: '',
-      idamil: 0,
-      note: 'n',
-      cashSwitch: true,
-      overpaid: false,
-      customerPriceMode: 0,
-      priceLevel: 0,
-      dateStr: DAY,
-      hour: HOUR,
-      decimals: 2,
-      edit: null,
-    });
+    const card = await saveSale(
+      db,
+      saleInput({
+        payType: PAY.card,
+        cartTotal: 20,
+        rest: 0,
+        paid: 20,
+        dateStr: DAY,
+        hour: HOUR,
+      }),
+    );
     expect(card).toMatchObject({ kind: 'saved', invoiceId: old });
     expect(await cancel('customer', old)).toBe(true);
     expect(await cashBox(db)).toBe(1020);
@@ -387,25 +377,20 @@ describe('a return cancelled and made again keeps the line discounts', () => {
       rimis: 0.5,
       Tax: 0,
     };
-    const sale = await saveSale(db, {
-      payType: PAY.credit,
-      cart: [line],
-      cartTotal: 58.5,
-      rest: 58.5 - paid,
-      discountAmount: 0,
-      paid: paid,
-      customerName: 'Ali',
-      idamil: first.customer,
-      note: 'n',
-      cashSwitch: true,
-      overpaid: false,
-      customerPriceMode: 0,
-      priceLevel: 0,
-      dateStr: DAY,
-      hour: HOUR,
-      decimals: 2,
-      edit: null,
-    });
+    const sale = await saveSale(
+      db,
+      saleInput({
+        payType: PAY.credit,
+        cart: [line],
+        cartTotal: 58.5,
+        rest: 58.5 - paid,
+        paid: paid,
+        customerName: 'Ali',
+        idamil: first.customer,
+        dateStr: DAY,
+        hour: HOUR,
+      }),
+    );
     if (sale.kind !== 'saved') throw new Error(sale.kind);
     const id = sale.invoiceId;
     const back = (deduct: boolean) =>

@@ -13,7 +13,7 @@ export { cancelPurchase } from '../invoices/purchase-cancel';
 export { returnWholePurchase } from '../invoices/purchase-return';
 export { savePurchase, BUY_PAY, type PurchaseInput } from '../invoices/purchase-save';
 export { saveReturnBill } from '../invoices/return-bill';
-export { supplierBalance } from '../../features/purchases/supplier-balance';
+export { supplierBalance } from '../balance';
 export { readProduct } from '../../screen-kit/carts/purchase-lookups';
 export type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 export { saveMovement } from '../../features/cashbox/movements';

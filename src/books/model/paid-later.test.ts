@@ -5,6 +5,7 @@ import { saleReturnSummary } from '../invoices/sales-return';
 import type { PurchaseInput } from '../invoices/purchase-save';
 import type { SaleInput } from '../invoices/sale-save';
 import { cashBox } from '../cash';
+import { saleInput } from '../../test-fixtures/sales';
 import {
   BUY_PAY,
   cancelPurchase,
@@ -47,22 +48,16 @@ beforeEach(async () => {
 
 /** A sale without lines (the money is what these tests are about) to Ali, picked. */
 async function sell(over: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'cartTotal' | 'paid' | 'rest'>): Promise<number> {
-  const out = await saveSale(db, {
-    cart: [],
-    discountAmount: 0,
-    customerName: 'Ali',
-    idamil: ali,
-    note: 'n',
-    cashSwitch: true,
-    overpaid: false,
-    customerPriceMode: 0,
-    priceLevel: 0,
-    dateStr: DAY,
-    hour: HOUR,
-    decimals: 2,
-    edit: null,
-    ...over,
-  });
+  const out = await saveSale(
+    db,
+    saleInput({
+      customerName: 'Ali',
+      idamil: ali,
+      dateStr: DAY,
+      hour: HOUR,
+      ...over,
+    }),
+  );
   if (out.kind !== 'saved') throw new Error(`sale not saved: ${out.kind}`);
   return out.invoiceId;
 }
@@ -315,25 +310,21 @@ describe('a re-save below what was paid since, for a party holding credit', () =
     ]);
     const id = await sell({ payType: PAY.credit, cartTotal: 60, paid: 30, rest: 30 });
     await pay('customer', 12.5);
-    const out = await saveSale(db, {
-      payType: PAY.credit,
-      cart: [],
-      cartTotal: 20,
-      discountAmount: 0,
-      paid: 10,
-      rest: 10,
-      customerName: 'Ali',
-      idamil: ali,
-      note: 'n',
-      cashSwitch: false,
-      overpaid: false,
-      customerPriceMode: 0,
-      priceLevel: 0,
-      dateStr: DAY,
-      hour: HOUR,
-      decimals: 2,
-      edit: { invoiceId: id, totalBefore: 60, typeBefore: PAY.credit, lines: [] },
-    });
+    const out = await saveSale(
+      db,
+      saleInput({
+        payType: PAY.credit,
+        cartTotal: 20,
+        paid: 10,
+        rest: 10,
+        customerName: 'Ali',
+        idamil: ali,
+        cashSwitch: false,
+        dateStr: DAY,
+        hour: HOUR,
+        edit: { invoiceId: id, totalBefore: 60, typeBefore: PAY.credit, lines: [] },
+      }),
+    );
     expect(out).toMatchObject({ kind: 'saved' });
     expect(await db.readData('SELECT paye, rest FROM fact WHERE fact_id = ?', [id])).toEqual([{ paye: 22.5, rest: -2.5 }]);
     expect(await db.readData('SELECT rasif FROM amil WHERE amil_num = ?', [ali])).toEqual([{ rasif: 7.5 }]);

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { openDialog } from '../../services/dialog-host';
 import { shareImage } from '../../ui/messages';
 import { ScreenBar } from '../../ui/screen-bar';
@@ -17,7 +17,7 @@ import { printimg } from '../../ui/printer-link';
 import { paperType } from '../../ui/printing-settings';
 import { balanceCells, balanceList, type BalanceRow } from './debt-lists';
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, type AfterSaveAction } from './dialog-parts';
-import { amountCell, cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, SearchBox, WindowedRows } from './list-parts';
+import { amountCell, cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, SearchBox, useSearchedList, WindowedRows } from './list-parts';
 import { BalanceMenu } from './list-menu';
 import { saveBalanceVoucher, BALANCE_METHOD_CODE, type PayMethod, type Refusal, type Side } from '../../books/invoices/payments';
 import { T } from './texts';
@@ -175,33 +175,18 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 function BalanceList({ side }: { side: Side }) {
   const locale = useLocaleName();
   const look = LOOK[side];
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [search, setSearch] = useState('');
-  const searchRef = useRef('');
-  const list = useMemo(() => balanceList(sqldb(), side, () => searchRef.current, redraw), [side]);
+  const { list, text: search, onText: onSearch } = useSearchedList((text, redraw) => balanceList(sqldb(), side, text, redraw), side);
   const opened = useRef({ date: arabicToEnglishNumbers(formatDate(new Date())), time: formatTime(new Date()) });
   const memory = useRef<VoucherMemory>({ direction: 1, method: 'cash', statement: '', amountText: '', date: opened.current.date });
   const store = useRef<StoreDetails>({ image: null, name: look.storeName, phone: '', address: '', omla: '', omlapart: '' });
 
   const reload = () => void guarded(() => list.load());
-  useLayoutEffect(() => {
-    // Before the first paint: the query runs in the worker while the screen is laid out and painted.
-    void guarded(() => list.load());
-  }, [list]);
   useEffect(() => {
     void guarded(async () => {
       store.current = await readStoreDetails(sqldb(), store.current);
     });
   }, []);
 
-  const onSearch = useCallback(
-    (text: string) => {
-      setSearch(text);
-      searchRef.current = text;
-      void guarded(() => list.load());
-    },
-    [list],
-  );
   // Made once per side and language: each later page of the list redraws the rows, not the bar and the header.
   const [bar, menu, header] = useMemo(
     () => [

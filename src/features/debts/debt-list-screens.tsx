@@ -1,5 +1,5 @@
 // The open-debt lists (`Dimmamil`, `Dimmmoard`): parties with open credit invoices and what remains on them; a row opens its payment screen.
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { primarycolor } from '../../ui/messages';
 import { useNavigator } from '../../services/navigator';
 import { ScreenBar } from '../../ui/screen-bar';
@@ -8,9 +8,8 @@ import { sqldb } from '../../db/sql-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { doublerondedString } from '../../lib/amounts';
-import { guarded } from '../../ui/actions';
 import { debtList } from './debt-lists';
-import { cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, SearchBox, WindowedRows } from './list-parts';
+import { cell, HeaderRow, LIST_SCREEN, SEARCH_CELL, SEARCH_ROW, SearchBox, useSearchedList, WindowedRows } from './list-parts';
 import { DimmamilMenu, DimmmoardMenu } from './list-menu';
 import type { Side } from '../../books/invoices/payments';
 import { T } from './texts';
@@ -41,24 +40,7 @@ function DebtList({ side }: { side: Side }) {
   const locale = useLocaleName();
   const look = LOOK[side];
   const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [filter, setFilter] = useState('');
-  const filterRef = useRef('');
-  const list = useMemo(() => debtList(sqldb(), side, () => filterRef.current, redraw), [side]);
-
-  useLayoutEffect(() => {
-    // Before the first paint: the query runs in the worker while the screen is laid out and painted.
-    void guarded(() => list.load());
-  }, [list]);
-
-  const onFilter = useCallback(
-    (text: string) => {
-      setFilter(text);
-      filterRef.current = text;
-      void guarded(() => list.load());
-    },
-    [list],
-  );
+  const { list, text: filter, onText: onFilter } = useSearchedList((text, redraw) => debtList(sqldb(), side, text, redraw), side);
   // Made once per side and language: each later page of the list redraws the rows, not the bar and the header.
   const [bar, menu, header] = useMemo(
     () => [

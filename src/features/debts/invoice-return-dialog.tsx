@@ -13,7 +13,7 @@ import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits
 import { useBusyAction } from '../../ui/actions';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { doneMessage } from './invoice-menu';
-import type { ReturnInfo, ReturnInput } from '../../books/invoices/invoice-return';
+import type { ReturnInfo, InvoiceReturnInput } from '../../books/invoices/invoice-return';
 import type { Side } from '../../books/invoices/payments';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
@@ -58,7 +58,7 @@ const LOOK: Record<Side, ReturnLook> = {
 const today = () => arabicToEnglishNumbers(formatDate(new Date()));
 
 /** The save of one side; false when the invoice was no longer active. */
-export type ReturnSave = (r: ReturnInput) => Promise<boolean>;
+export type ReturnSave = (r: InvoiceReturnInput) => Promise<boolean>;
 
 function ReturnDialog({
   side,
@@ -71,7 +71,7 @@ function ReturnDialog({
   invoiceId: number;
   info: ReturnInfo;
   save: ReturnSave;
-  close: (r: ReturnInput | null) => void;
+  close: (r: InvoiceReturnInput | null) => void;
 }) {
   const look = LOOK[side];
   // An invoice without a party can only go through the cash box.
@@ -135,7 +135,7 @@ function ReturnDialog({
  */
 export async function returnInvoice(side: Side, invoiceId: number, info: ReturnInfo, save: ReturnSave, refresh: () => void): Promise<void> {
   const look = LOOK[side];
-  const done = await openDialog<ReturnInput | null>((close) => (
+  const done = await openDialog<InvoiceReturnInput | null>((close) => (
     <ReturnDialog side={side} invoiceId={invoiceId} info={info} save={save} close={close} />
   ));
   if (!done) {

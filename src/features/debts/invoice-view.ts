@@ -1,10 +1,10 @@
 // An open invoice of the payment screen shown as its A4 document: the sales invoice for a customer, the purchase invoice for a supplier.
-import type { AmilRow, FactRow, IadadatRow, SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import type { PurchaseInvoiceArgs } from '../../documents/purchase-invoices';
 import { factshow, type InvoiceCustomer, type InvoiceStore, type SalesInvoiceInput } from '../../documents/sales-invoices';
 import { currencyUnits } from '../../documents/tafqit';
 import { purchaseInvoicePdf, savedPurchaseArgs } from '../../screen-kit/reprints/purchase-documents';
+import { figuresWithoutBalances, readSavedSale } from '../../screen-kit/reprints/saved-sale-rows';
 import type { Prefs } from '../../platform/prefs';
 import { arabicToEnglishNumbers } from '../../lib/digits-dates';
 import type { Side } from '../../books/invoices/payments';
@@ -21,32 +21,17 @@ const units = (s: StoreDetails) => currencyUnits(s.omla || undefined, s.omlapart
 
 /** What the sales invoice document prints of a customer's open invoice; null when there is no such invoice. */
 export async function salesViewInput(db: SqlOps, invoiceId: number, c: ViewContext): Promise<SalesInvoiceInput | null> {
-  const lines = await db.readData<SaledprodRow>('SELECT * FROM saledprod WHERE fact_id = ? ORDER BY rowid', [invoiceId]);
-  const inv = (await db.readData<FactRow>('SELECT * FROM fact WHERE fact_id = ? ORDER BY rowid LIMIT 1', [invoiceId]))[0];
-  if (!inv) return null;
-  const customerId = inv.amil_id ?? 0;
-  const customer =
-    customerId === 0
-      ? undefined
-      : (await db.readData<AmilRow>('SELECT * FROM amil WHERE amil_num = ? ORDER BY rowid LIMIT 1', [customerId]))[0];
-  const settings = (await db.readData<IadadatRow>('SELECT * FROM iadadat WHERE mas_id = 1 ORDER BY rowid LIMIT 1'))[0];
+  const saved = await readSavedSale(db, invoiceId);
+  if (!saved) return null;
+  const { head: inv, lines, customer, store: settings } = saved;
   return {
     ...units(c.store),
-    customer: (customer as InvoiceCustomer | undefined) ?? null,
-    store: (settings as InvoiceStore | undefined) ?? null,
+    customer: customer as InvoiceCustomer | null,
+    store: settings as InvoiceStore | null,
     note: inv.byn ?? '',
     invoiceId,
     // Every invoice of this screen is a credit invoice, printed without balances before and after it.
-    data: {
-      t7t: '',
-      type: 'اجل',
-      total: inv.total ?? 0,
-      rest: inv.rest ?? 0,
-      madfoa: inv.paye ?? 0,
-      rimis: inv.rimis ?? 0,
-      rasidkabla: 0,
-      rasidbaada: 0,
-    },
+    data: { t7t: '', type: 'اجل', ...figuresWithoutBalances(inv) },
     lines,
     logo: c.store.image,
     storeName: c.store.name,

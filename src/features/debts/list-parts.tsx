@@ -1,7 +1,19 @@
 // The lists of the debts screens: a search box, a header row, and rows drawn only where they show, with a progress indicator until the first load.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { guarded } from '../../ui/actions';
 import { useStaticSheet } from '../../ui/plain-styles';
 import { PlainSearchField } from '../../ui/plain-search-field';
 import { useWindowedRows } from '../../ui/windowed';
@@ -15,6 +27,32 @@ export const SEARCH_CELL = { flex: 1 } as const;
 export const cell = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 export const amountCell = (bg: string) =>
   ({ ...cell, backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
+
+/**
+ * A list read again at each change of its search text: the text, the list (made once per `key`; it reads the text
+ * and redraws through the two functions it is given) and the handler of a new text.
+ */
+export function useSearchedList<L extends { load(): Promise<unknown> }>(make: (text: () => string, redraw: () => void) => L, key: unknown) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  // Made again only for another key, not for each new `make`.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const list = useMemo(() => make(() => textRef.current, redraw), [key]);
+  useLayoutEffect(() => {
+    // Before the first paint: the query runs in the worker while the screen is laid out and painted.
+    void guarded(() => list.load());
+  }, [list]);
+  const onText = useCallback(
+    (t: string) => {
+      setText(t);
+      textRef.current = t;
+      void guarded(() => list.load());
+    },
+    [list],
+  );
+  return { list, text, onText };
+}
 
 /** Redrawn only when its text changes, not as the list's later pages come in. */
 export const SearchBox = memo(function SearchBox(p: { value: string; hint: string; testId: string; onChange: (text: string) => void }) {

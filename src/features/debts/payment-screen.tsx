@@ -32,7 +32,7 @@ import { printimg } from '../../ui/printer-link';
 import { paperType } from '../../ui/printing-settings';
 import { invoiceList } from './debt-lists';
 import { doneMessage, InvoiceMenuButton, type InvoiceAction } from './invoice-menu';
-import { returnInfo, returnPurchaseFromPaymentScreen, type ReturnInput } from '../../books/invoices/invoice-return';
+import { returnInfo, returnPurchaseFromPaymentScreen, type InvoiceReturnInput } from '../../books/invoices/invoice-return';
 import { returnInvoice } from './invoice-return-dialog';
 import { RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 import { writeInvoiceView } from './invoice-view';
@@ -420,7 +420,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       }
     });
 
-  const returnSale = async (r: ReturnInput) => {
+  const returnSale = async (r: InvoiceReturnInput) => {
     const out = await returnWholeInvoice(sqldb(), RETURN_PATHS.list, {
       invoiceId: r.invoiceId,
       deduct: r.throughCash,

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Params, SqlDb, SqlOps } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { deleteParty, mayDeleteParty, PAGE_SIZE, PartyPager, type PartyKind } from './party-lists';
-import { makeCustomer, makePurchase, makeReturn, makeSale, makeSupplier, makeVoucher } from '../../test-fixtures/parties';
+import { OPEN_CREDIT, makePurchase, makeSale } from '../../test-fixtures/invoices';
+import { makeCustomer, makeReturn, makeSupplier, makeVoucher } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -72,13 +73,13 @@ describe('search', () => {
 
 describe('delete', () => {
   const customerRefs: [string, (id: number) => Promise<unknown>][] = [
-    ['an active cash invoice', (id) => makeSale(db, id, { fact_type: 5, rest: 0 })],
-    ['an active credit invoice', (id) => makeSale(db, id)],
+    ['an active cash invoice', (id) => makeSale(db, { ...OPEN_CREDIT, amil_id: id, fact_type: 5, rest: 0 })],
+    ['an active credit invoice', (id) => makeSale(db, { ...OPEN_CREDIT, amil_id: id })],
     ['a voucher', (id) => makeVoucher(db, 'sandam', id)],
     ['a return', (id) => makeReturn(db, 'freturn', id)],
   ];
   const supplierRefs: [string, (id: number) => Promise<unknown>][] = [
-    ['an active purchase', (id) => makePurchase(db, id, { fact_type: 5 })],
+    ['an active purchase', (id) => makePurchase(db, { ...OPEN_CREDIT, moard_id: id, fact_type: 5 })],
     ['a voucher', (id) => makeVoucher(db, 'sandmo', id)],
     ['a return', (id) => makeReturn(db, 'fbreturn', id)],
   ];
@@ -99,7 +100,7 @@ describe('delete', () => {
 
   it('lets a customer go whose invoices are all cancelled; only his own row is removed', async () => {
     const id = await makeCustomer(db, { amil_name: 'abc de' });
-    await makeSale(db, id, { state: 2 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: id, state: 2 });
     expect(await mayDeleteParty(db, 'customer', id)).toBe(true);
     await deleteParty(db, 'customer', id);
     expect(await db.readData('SELECT * FROM amil')).toEqual([]);
@@ -109,8 +110,8 @@ describe('delete', () => {
   it('lets a supplier go whose purchases are returned or cancelled', async () => {
     const id = await makeSupplier(db, { resc_name: 'abc de' });
     const kept = await makeSupplier(db, { resc_name: 'xyz uv' });
-    await makePurchase(db, id, { state: 1 });
-    await makePurchase(db, id, { state: 2 });
+    await makePurchase(db, { ...OPEN_CREDIT, moard_id: id, state: 1 });
+    await makePurchase(db, { ...OPEN_CREDIT, moard_id: id, state: 2 });
     expect(await mayDeleteParty(db, 'supplier', id)).toBe(true);
     await deleteParty(db, 'supplier', id);
     expect((await db.readData<{ resc_num: number }>('SELECT resc_num FROM resc')).map((r) => r.resc_num)).toEqual([kept]);

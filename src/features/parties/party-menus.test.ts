@@ -11,7 +11,8 @@ import {
   supplierDebtRows,
   type MenuTile,
 } from './party-menus';
-import { makeCustomer, makePurchase, makeSale, makeSupplier } from '../../test-fixtures/parties';
+import { OPEN_CREDIT, makePurchase, makeSale } from '../../test-fixtures/invoices';
+import { makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -30,7 +31,7 @@ describe('customer receivables', () => {
     ['a thousand tenths', -0.7, Array<number>(1000).fill(0.1), { tot: 100, laho: 0.7, tott: 100.7 }],
   ])('%s', async (_case, rasif, rests, expected) => {
     const id = await makeCustomer(db, { amil_name: 'abc de', rasif });
-    for (const rest of rests) await makeSale(db, id, { rest });
+    for (const rest of rests) await makeSale(db, { ...OPEN_CREDIT, amil_id: id, rest });
     const rows = await customerDebtRows(db);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id, name: 'abc de' });
@@ -39,11 +40,11 @@ describe('customer receivables', () => {
 
   it('counts only open credit invoices: cash, returned, cancelled and paid ones never', async () => {
     const id = await makeCustomer(db, { amil_name: 'abc de' });
-    await makeSale(db, id, { rest: 40 });
-    await makeSale(db, id, { fact_type: 5, rest: 1000 });
-    await makeSale(db, id, { state: 1, rest: 1000 });
-    await makeSale(db, id, { state: 2, rest: 1000 });
-    await makeSale(db, id, { rest: 0 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: id, rest: 40 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: id, fact_type: 5, rest: 1000 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: id, state: 1, rest: 1000 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: id, state: 2, rest: 1000 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: id, rest: 0 });
     expect((await customerDebtRows(db)).map(figures)).toEqual([{ tot: 40, laho: 0, tott: 40 }]);
   });
 
@@ -52,9 +53,9 @@ describe('customer receivables', () => {
     const b = await makeCustomer(db, { amil_name: 'second one', rasif: -5 });
     const c = await makeCustomer(db, { amil_name: 'third one' });
     await makeCustomer(db, { amil_name: 'credit only', rasif: 70 });
-    await makeSale(db, c, { rest: 10 });
-    await makeSale(db, a, { rest: 20 });
-    await makeSale(db, c, { rest: 5 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: c, rest: 10 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: a, rest: 20 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: c, rest: 5 });
     const rows = await customerDebtRows(db);
     expect(rows.map((r) => [r.id, r.name, r.tott])).toEqual([
       [a, 'first one', 20],
@@ -93,7 +94,7 @@ describe('supplier remainders', () => {
     ['credit held with him and open invoices', -50, [300], { tot: 300, laho: 0, tott: 300 }],
   ])('%s', async (_case, rasrec, rests, expected) => {
     const id = await makeSupplier(db, { resc_name: 'abc de', rasrec });
-    for (const rest of rests) await makePurchase(db, id, { rest });
+    for (const rest of rests) await makePurchase(db, { ...OPEN_CREDIT, moard_id: id, rest });
     const rows = await supplierDebtRows(db);
     expect(rows.map((r) => ({ id: r.id, name: r.name, ...figures(r) }))).toEqual([{ id, name: 'abc de', ...expected }]);
   });
@@ -102,12 +103,12 @@ describe('supplier remainders', () => {
     const a = await makeSupplier(db, { resc_name: 'first one', rasrec: 0 });
     const b = await makeSupplier(db, { resc_name: 'second one', rasrec: 0 });
     const c = await makeSupplier(db, { resc_name: 'third one', rasrec: 10 });
-    await makePurchase(db, c, { rest: 5 });
-    await makePurchase(db, a, { rest: 7 });
-    await makePurchase(db, b, { fact_type: 5, rest: 99 });
-    await makePurchase(db, b, { state: 1, rest: 99 });
-    await makePurchase(db, b, { state: 2, rest: 99 });
-    await makePurchase(db, 999, { rest: 1 });
+    await makePurchase(db, { ...OPEN_CREDIT, moard_id: c, rest: 5 });
+    await makePurchase(db, { ...OPEN_CREDIT, moard_id: a, rest: 7 });
+    await makePurchase(db, { ...OPEN_CREDIT, moard_id: b, fact_type: 5, rest: 99 });
+    await makePurchase(db, { ...OPEN_CREDIT, moard_id: b, state: 1, rest: 99 });
+    await makePurchase(db, { ...OPEN_CREDIT, moard_id: b, state: 2, rest: 99 });
+    await makePurchase(db, { ...OPEN_CREDIT, moard_id: 999, rest: 1 });
     expect((await supplierDebtRows(db)).map((r) => [r.id, r.tott])).toEqual([
       [a, 7],
       [c, 15],

@@ -4,7 +4,8 @@ import { makeTestDb } from '../../db/test-db';
 import { readTables, setUpDocumentTests, tableTexts } from '../../documents/engine/test-kit';
 import type { NodeFiles } from '../../platform/files-node';
 import { writePartyReport } from './party-reports';
-import { makeCustomer, makeSale, makeSupplier } from '../../test-fixtures/parties';
+import { OPEN_CREDIT, makeSale } from '../../test-fixtures/invoices';
+import { makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 
 let files: NodeFiles;
 let db: SqlDb;
@@ -34,7 +35,7 @@ describe('report tiles', () => {
 
   it('print the receivables of the moment for both parties', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: -30 });
-    await makeSale(db, ali, { rest: 150 });
+    await makeSale(db, { ...OPEN_CREDIT, amil_id: ali, rest: 150 });
     await makeSupplier(db, { resc_name: 'Sara', rasrec: 200 });
     expect(await bodyOf(await writePartyReport(db, 'customer', 'debts', STAMP, null))).toEqual([
       ['180.0', '30.0', '150.0', 'Ali', String(ali)],

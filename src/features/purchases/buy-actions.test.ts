@@ -7,7 +7,7 @@ import { BuyActions, type BuyUi } from './buy-actions';
 import { createBuyState, type BuyState } from './buy-state';
 import { calctotal } from '../../screen-kit/carts/purchase-cart';
 import { suggestions } from '../../screen-kit/carts/purchase-lookups';
-import { makePurchase } from '../../test-fixtures/purchases';
+import { makePurchase } from '../../test-fixtures/invoices';
 import { makeSupplier } from '../../test-fixtures/parties';
 import { makeSettings } from '../../test-fixtures/settings';
 
@@ -54,7 +54,7 @@ describe('opening', () => {
     ['no purchase invoice yet', [], 1],
     ['the highest is 41', [3, 41, 7], 42],
   ])('the next number: %s', async (_case, ids, next) => {
-    for (const id of ids) await makePurchase(db, { factb_id: id }, []);
+    for (const id of ids) await makePurchase(db, { factb_id: id, tax: 0 });
     await actions.toedit(0);
     expect([state.invoiceNumber, state.editMode]).toEqual([next, false]);
   });
@@ -288,12 +288,12 @@ describe('editing a saved invoice', () => {
     const sugar = await makeProduct(db, { product_name: 'Sugar', price_cost: 1, product_price: 9 });
     await db.execute("UPDATE products2 SET product_name = 'Green tea' WHERE product_id = ?", [tea]);
     const supplier = await makeSupplier(db, { resc_name: 'North farm' });
-    await makePurchase(db, { factb_id: 7, moard_id: supplier }, [
-      { product_id: tea, product_name: 'Tea', product_cost: 3, product_quantity: 2 },
-      { product_id: milk, product_name: 'Milk', product_cost: 4.25, product_quantity: 1.5 },
-      { product_id: sugar, product_name: 'Sugar', product_cost: 10, product_quantity: 4 },
+    await makePurchase(db, { factb_id: 7, moard_id: supplier, tax: 0 }, [
+      { product: tea, quantity: 2, price: 3, name: 'Tea' },
+      { product: milk, quantity: 1.5, price: 4.25, name: 'Milk' },
+      { product: sugar, quantity: 4, price: 10, name: 'Sugar' },
     ]);
-    await makePurchase(db, { factb_id: 9 }, []);
+    await makePurchase(db, { factb_id: 9, tax: 0 });
     setup({ newLineMode });
     await actions.toedit(7);
     expect(state.cartLines.map((l) => [l.product_name, l.quantity, l.price_cost, l.product_price])).toEqual([
@@ -312,10 +312,10 @@ describe('editing a saved invoice', () => {
   });
 
   it('keeps a product on two lines as two lines, leaves out and counts a deleted product, and brings the note back', async () => {
-    await makePurchase(db, { factb_id: 3, byn: 'Paid by hand' }, [
-      { product_id: tea, product_name: 'Tea', product_cost: 3, product_quantity: 2 },
-      { product_id: 9999, product_name: 'Old jam', product_cost: 2, product_quantity: 5 },
-      { product_id: tea, product_name: 'Tea', product_cost: 3.5, product_quantity: 1 },
+    await makePurchase(db, { factb_id: 3, byn: 'Paid by hand', tax: 0 }, [
+      { product: tea, quantity: 2, price: 3, name: 'Tea' },
+      { product: 9999, quantity: 5, price: 2, name: 'Old jam' },
+      { product: tea, quantity: 1, price: 3.5, name: 'Tea' },
     ]);
     await actions.toedit(3);
     expect(state.cartLines.map((l) => [l.product_id, l.product_name, l.quantity, l.price_cost])).toEqual([
@@ -333,9 +333,7 @@ describe('editing a saved invoice', () => {
     ['no such invoice', null],
   ])('%s says so and leaves a new invoice', async (_case, invoiceState) => {
     if (invoiceState !== null)
-      await makePurchase(db, { factb_id: 4, state: invoiceState }, [
-        { product_id: tea, product_name: 'Tea', product_cost: 3, product_quantity: 2 },
-      ]);
+      await makePurchase(db, { factb_id: 4, state: invoiceState, tax: 0 }, [{ product: tea, quantity: 2, price: 3, name: 'Tea' }]);
     await actions.toedit(4);
     expect([events, state.editMode, state.invoiceNumber, state.cartLines]).toEqual([['missing'], false, invoiceState === null ? 1 : 5, []]);
   });

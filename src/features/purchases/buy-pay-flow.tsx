@@ -17,7 +17,7 @@ import { openReturnBillDialog } from './return-bill-dialog';
 import { PurchaseError } from '../../books/invoices/purchase-undo';
 import { calctotal } from '../../screen-kit/carts/purchase-cart';
 import { purchaseReceiptPdf } from '../../screen-kit/reprints/purchase-documents';
-import { supplierBalance } from './supplier-balance';
+import { supplierBalance } from '../../books/balance';
 import { getmoards } from './suppliers';
 
 export interface BuyPayDeps {

@@ -11,7 +11,7 @@ import { getLastFactId } from './purchase-start';
 import { paidOf, paidUnreadable } from './buy-pay-form';
 import { savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
 import { supplierNameExists } from '../../books/parties';
-import { supplierBalance } from './supplier-balance';
+import { supplierBalance } from '../../books/balance';
 import { cleanTypedText } from '../../lib/typed-text';
 
 export const DEFAULT_BUY_FOOTER = 'نشكركم على زيارتكم';

@@ -3,9 +3,8 @@ import { setSqlDb, type SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { loadProducts, UNLOADABLE_NUMBERS, unloadableInvoices } from '../../test-fixtures/saved-loads';
 import { createBuyState, type BuyState } from './buy-state';
-import { makePurchase } from '../../test-fixtures/purchases';
+import { makePurchase, makeSale } from '../../test-fixtures/invoices';
 import { makeSupplier } from '../../test-fixtures/parties';
-import { makeInvoice } from '../../test-fixtures/sales';
 import type { BuyStore } from './buy-actions';
 import { loadAction } from '../../screen-kit/saved-invoices/saved-invoice-menus';
 import { editPurchase, importOrder } from './purchase-edit';
@@ -60,11 +59,11 @@ describe('editing a saved purchase invoice from the menu', () => {
     ['a supplier row that is gone', true],
   ])('loads the saved costs and quantities with %s named ""', async (_case, gone) => {
     const supplier = gone ? await makeSupplier(db, { resc_name: 'North farm' }) : 0;
-    await makePurchase(db, { factb_id: 6, moard_id: supplier, byn: gone ? 'Second delivery' : undefined }, [
-      { product_id: p1, product_name: 'P1', product_cost: 7.5, product_quantity: 4 },
-      { product_id: 999, product_name: 'Gone', product_cost: 1, product_quantity: 1 },
-      { product_id: p2, product_name: 'P2', product_cost: 2, product_quantity: 1 },
-      { product_id: 998, product_name: 'Gone too', product_cost: 1, product_quantity: 1 },
+    await makePurchase(db, { factb_id: 6, moard_id: supplier, byn: gone ? 'Second delivery' : undefined, tax: 0 }, [
+      { product: p1, quantity: 4, price: 7.5, name: 'P1' },
+      { product: 999, quantity: 1, price: 1, name: 'Gone' },
+      { product: p2, quantity: 1, price: 2, name: 'P2' },
+      { product: 998, quantity: 1, price: 1, name: 'Gone too' },
     ]);
     if (gone) await db.execute('DELETE FROM resc');
     buyState = {
@@ -128,7 +127,7 @@ describe('importing a purchase order into the purchase cart', () => {
 describe('the menu prompt actions on the purchase screen', () => {
   it('tell a number without lines: a sales invoice of that number is not a purchase', async () => {
     setSqlDb(db);
-    await makeInvoice(db, { fact_id: 4 }, [{ product_id: p1, product_price: 3, product_quantity: 2, rimis: 0 }]);
+    await makeSale(db, { fact_id: 4 }, [{ product: p1, quantity: 2, price: 3, name: 'line' }]);
     expect(await Promise.all([loadAction(buy, editPurchase)(4), loadAction(buy, importOrder)(4)])).toEqual(['not-found', 'not-found']);
     expect(buyState.cartLines).toEqual([]);
   });

@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MARCH_RUN, reportTests } from './dialog-kit/test-kit';
 import { exportPeriodSheet, sheetFileName, type SheetMessage } from './period-sheet';
 import type { InvoiceSide } from './sales-period';
-import { invoice } from '../../test-fixtures/reports';
+import { invoice, purchase } from '../../test-fixtures/reports';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
-import { insertRow } from '../../test-fixtures/cancel-kit';
 
 const env = reportTests();
 let told: SheetMessage[];
@@ -29,21 +28,6 @@ async function sheetOf(path: string): Promise<unknown[][]> {
   book.getWorksheet('Sheet1')!.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
   return rows;
 }
-
-const purchase = (values: Record<string, string | number>) =>
-  insertRow(env.db, 'factb', {
-    fact_type: 5,
-    state: 0,
-    moard_id: 0,
-    total: 0,
-    paye: 0,
-    rest: 0,
-    rimis: 0,
-    tax: 0,
-    date: '2024-03-10',
-    time: '10:00:00',
-    ...values,
-  });
 
 describe('the sales spreadsheet', () => {
   it('writes the standing invoices of the period with the party and type texts, numbers as numbers', async () => {
@@ -87,9 +71,9 @@ describe('the sales spreadsheet', () => {
 
 it('the purchase spreadsheet lists standing purchases with their supplier', async () => {
   const s = await makeSupplier(env.db, { resc_name: 'Mill' }, BARE);
-  await purchase({ fact_type: 4, moard_id: s, total: 12.5, tax: 0.5 });
-  await purchase({ state: 1, total: 9 });
-  await purchase({ moard_id: 0, total: 3 });
+  await purchase(env.db, { fact_type: 4, moard_id: s, total: 12.5, tax: 0.5 });
+  await purchase(env.db, { state: 1, total: 9 });
+  await purchase(env.db, { moard_id: 0, total: 3 });
   const path = await exportSheet('purchases');
   expect(path).toBe(`${folder}/allshop2024-03-31183000.xlsx`);
   expect(await sheetOf(path)).toEqual([

@@ -5,7 +5,7 @@ import { saveSale, type SaleInput } from '../../books/invoices/sale-save';
 import { makeLine, withLineTax, type CartLine, type TaxRate } from '../../screen-kit/carts/cart';
 import { loadLocale } from '../../l10n/locale';
 import { makeProduct } from '../../test-fixtures/products';
-import { productFields } from '../../test-fixtures/sales';
+import { productFields, saleInput } from '../../test-fixtures/sales';
 import { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-state';
 import { customerTaxes, productTaxes, taxDeclarationReport, taxDeclarationWithRefunds } from './report-runs';
 import { chargedRate } from './tax-declaration';
@@ -53,25 +53,19 @@ async function line(name: string, price: number, taxId: number, quantity: number
 
 /** A cash sale of the lines as the Pay dialog saves it: each line with the tax its total charged. */
 async function sell(cart: CartLine[], customer = 0): Promise<void> {
-  const input: SaleInput = {
+  const input: SaleInput = saleInput({
     payType: 5,
     cart: withLineTax(cart, rates, 2),
     cartTotal: 0,
     rest: 0,
-    discountAmount: 0,
     paid: 0,
     customerName: customer === 0 ? '' : 'Ali',
     idamil: customer,
     note: '',
     cashSwitch: false,
-    overpaid: false,
-    customerPriceMode: 0,
-    priceLevel: 0,
     dateStr: DAY,
     hour: '10:00:00',
-    decimals: 2,
-    edit: null,
-  };
+  });
   const out = await saveSale(db, input);
   if (out.kind !== 'saved') throw new Error(`not saved: ${JSON.stringify(out)}`);
 }

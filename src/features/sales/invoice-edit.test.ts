@@ -3,7 +3,7 @@ import { setSqlDb, type SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { loadProducts, UNLOADABLE_NUMBERS, unloadableInvoices } from '../../test-fixtures/saved-loads';
 import { createState, type ShopState } from './shop-state';
-import { makeInvoice } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
 import { makeCustomer } from '../../test-fixtures/parties';
 import { snapshot } from '../../test-fixtures/cancel-kit';
 import { loadAction } from '../../screen-kit/saved-invoices/saved-invoice-menus';
@@ -45,9 +45,9 @@ describe('editing a saved sales invoice from the menu', () => {
     'loads invoice 7 at its saved prices over the held cart, writing nothing (new line on top %s)',
     async (sameProductNewLine) => {
       await db.execute("INSERT INTO amil (amil_num, amil_name, prix, rasif, dmm) VALUES (3, 'Ali', 1, 0, 0)");
-      await makeInvoice(db, { fact_id: 7, amil_id: 3, total: 29, fact_type: 4 }, [
-        { product_id: p1, product_price: 12, product_quantity: 2, rimis: 1 },
-        { product_id: p2, product_price: 5, product_quantity: 1, rimis: 0 },
+      await makeSale(db, { fact_id: 7, amil_id: 3, total: 29, fact_type: 4 }, [
+        { product: p1, quantity: 2, price: 12, rimis: 1, name: 'line' },
+        { product: p2, quantity: 1, price: 5, name: 'line' },
       ]);
       shopState = { ...shopState, sameProductNewLine, cart: [held], cartProductIds: [p3], invoiceNo: 40 };
       const before = await snapshot(db);
@@ -74,10 +74,10 @@ describe('editing a saved sales invoice from the menu', () => {
   );
 
   it('keeps a product of two saved lines as two lines and counts the line whose product is gone', async () => {
-    await makeInvoice(db, { fact_id: 8, amil_id: 55 }, [
-      { product_id: p1, product_price: 12, product_quantity: 2, rimis: 1 },
-      { product_id: 999, product_price: 4, product_quantity: 1, rimis: 0 },
-      { product_id: p1, product_price: 11, product_quantity: 3, rimis: 0 },
+    await makeSale(db, { fact_id: 8, amil_id: 55 }, [
+      { product: p1, quantity: 2, price: 12, rimis: 1, name: 'line' },
+      { product: 999, quantity: 1, price: 4, name: 'line' },
+      { product: p1, quantity: 3, price: 11, name: 'line' },
     ]);
     expect(await editSale(db, shop, 8)).toEqual({ leftOut: 1 });
     expect(saleLines()).toEqual([
@@ -169,7 +169,7 @@ describe('importing a quote into the sales cart', () => {
 describe('the menu prompt actions on the sales screen', () => {
   it('load into the screen, and a number without lines is not told for a quote', async () => {
     setSqlDb(db);
-    await makeInvoice(db, { fact_id: 4 }, [{ product_id: p1, product_price: 3, product_quantity: 2, rimis: 0 }]);
+    await makeSale(db, { fact_id: 4 }, [{ product: p1, quantity: 2, price: 3, name: 'line' }]);
     expect(await loadAction(shop, editSale)(4)).toBe('done');
     expect([shopState.invoiceNo, shopState.editing, shopState.cart.length]).toEqual([4, true, 1]);
     expect(await loadAction(shop, importQuote, true)(4)).toBe('done');

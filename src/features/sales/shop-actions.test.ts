@@ -5,7 +5,8 @@ import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { ShopActions, type ShopUi } from './shop-actions';
 import { createState, type ShopState } from './shop-state';
-import { makeInvoice, setLastPrice } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
+import { setLastPrice } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 import { makeSettings } from '../../test-fixtures/settings';
 
@@ -315,9 +316,9 @@ describe('start-up', () => {
   it('numbers a new sale, or loads the invoice to edit with its customer', async () => {
     await makeSettings(db, { ison21: 0 });
     const c = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
-    await makeInvoice(db, { fact_id: 12, amil_id: c }, [
-      { product_id: tea, product_price: 4, product_quantity: 2, rimis: 0 },
-      { product_id: tea, product_price: 4.5, product_quantity: 1, rimis: 0.5 },
+    await makeSale(db, { fact_id: 12, amil_id: c }, [
+      { product: tea, quantity: 2, price: 4, name: 'line' },
+      { product: tea, quantity: 1, price: 4.5, rimis: 0.5, name: 'line' },
     ]);
     actions.start(1);
     await actions.toedit(0);
@@ -331,7 +332,7 @@ describe('start-up', () => {
   });
 
   it('shows the invoice in edit mode before its lines arrive, with the saved price, discount and quantity', async () => {
-    await makeInvoice(db, { fact_id: 12 }, [{ product_id: tea, product_price: 40, product_quantity: 2.5, rimis: 5 }]);
+    await makeSale(db, { fact_id: 12 }, [{ product: tea, quantity: 2.5, price: 40, rimis: 5, name: 'line' }]);
     const seen: Partial<ShopState>[] = [];
     actions = new ShopActions(db, { get: () => state, set: (p) => (seen.push(p), (state = { ...state, ...p })) }, makeUi());
     await actions.toedit(12);
@@ -353,10 +354,10 @@ describe('start-up', () => {
     ]);
     const id = (n: string) => ids.get(n) ?? 0;
     const saved = ['Tea', 'Hat', 'Tea'];
-    await makeInvoice(
+    await makeSale(
       db,
       { fact_id: 12 },
-      saved.map((n) => ({ product_id: id(n), product_price: 4, product_quantity: 1, rimis: 0 })),
+      saved.map((n) => ({ product: id(n), quantity: 1, price: 4, name: 'line' })),
     );
     for (const n of gone) await db.execute('DELETE FROM products2 WHERE product_id = ?', [id(n)]);
     await actions.toedit(12);
@@ -369,7 +370,7 @@ describe('start-up', () => {
   });
 
   it.each([1, 2])('an invoice of state %s says so and leaves a new sale', async (invoiceState) => {
-    await makeInvoice(db, { fact_id: 12, state: invoiceState }, [{ product_id: tea, product_price: 4, product_quantity: 1, rimis: 0 }]);
+    await makeSale(db, { fact_id: 12, state: invoiceState }, [{ product: tea, quantity: 1, price: 4, name: 'line' }]);
     await actions.toedit(12);
     expect([events, state.editing, state.invoiceNo, state.cart]).toEqual([['not-found'], false, 13, []]);
   });
@@ -383,7 +384,7 @@ describe('start-up', () => {
 
 describe('return mode and the resets', () => {
   it('the return of products empties the cart and the customer, numbers the return, and awa2 ends it with the next sales number', async () => {
-    await makeInvoice(db, { fact_id: 7 }, []);
+    await makeSale(db, { fact_id: 7 });
     await db.execute("INSERT INTO freturn (fr_id, f_id, fact_type, total, date, time) VALUES (4, 0, 0, 1, '2026-01-01', '10:00:00')");
     setup({ idamil: 3, linePriceLevels: [{ id: tea, pri: 2 }] });
     await typeAndSubmit('111');
@@ -395,7 +396,7 @@ describe('return mode and the resets', () => {
   });
 
   it('awa_2 after a quick sale keeps the screen editing', async () => {
-    await makeInvoice(db, { fact_id: 7 }, []);
+    await makeSale(db, { fact_id: 7 });
     setup({ editing: true, invoiceNo: 7 });
     await typeAndSubmit('111');
     await actions.awa_2();

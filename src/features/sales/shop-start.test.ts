@@ -3,7 +3,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { DEFAULT_SHOP_SETTINGS, getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
-import { makeInvoice } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
 import { makeCustomer } from '../../test-fixtures/parties';
 import { makeSettings } from '../../test-fixtures/settings';
 
@@ -52,7 +52,7 @@ describe('settings copies', () => {
 
   it('numbers the next invoice: 1 without sales, 8 after sale 7', async () => {
     expect(await getLastFactId(db)).toBe(1);
-    await makeInvoice(db, { fact_id: 7 }, []);
+    await makeSale(db, { fact_id: 7 });
     expect(await getLastFactId(db)).toBe(8);
   });
 });
@@ -69,10 +69,10 @@ describe('loading a saved invoice for editing', () => {
     'gives one line per saved row, in saved order, a repeated product included (new line per add %s)',
     async (newLine) => {
       const amina = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
-      await makeInvoice(db, { fact_id: 12, amil_id: amina, total: 31.5, fact_type: 4 }, [
-        { product_id: tea, product_price: 4.5, product_quantity: 2, rimis: 0.5 },
-        { product_id: milk, product_price: 2, product_quantity: 3, rimis: 0 },
-        { product_id: tea, product_price: 6, product_quantity: 4, rimis: 1 },
+      await makeSale(db, { fact_id: 12, amil_id: amina, total: 31.5, fact_type: 4 }, [
+        { product: tea, quantity: 2, price: 4.5, rimis: 0.5, name: 'line' },
+        { product: milk, quantity: 3, price: 2, name: 'line' },
+        { product: tea, quantity: 4, price: 6, rimis: 1, name: 'line' },
       ]);
       const loaded = (await loadInvoiceForEdit(db, 12, newLine))!;
       expect(loaded.cart.map((l) => [l.product_name, l.ppp, l.quantity, l.rimis])).toEqual([
@@ -93,11 +93,11 @@ describe('loading a saved invoice for editing', () => {
   );
 
   it('leaves out a line whose product is gone, and loads nothing for a cancelled invoice', async () => {
-    await makeInvoice(db, { fact_id: 3 }, [
-      { product_id: 999, product_price: 1, product_quantity: 1, rimis: 0 },
-      { product_id: milk, product_price: 2, product_quantity: 1, rimis: 0 },
+    await makeSale(db, { fact_id: 3 }, [
+      { product: 999, quantity: 1, price: 1, name: 'line' },
+      { product: milk, quantity: 1, price: 2, name: 'line' },
     ]);
-    await makeInvoice(db, { fact_id: 4, state: 2 }, [{ product_id: milk, product_price: 2, product_quantity: 1, rimis: 0 }]);
+    await makeSale(db, { fact_id: 4, state: 2 }, [{ product: milk, quantity: 1, price: 2, name: 'line' }]);
     expect((await loadInvoiceForEdit(db, 3, false))!.cart.map((l) => l.product_name)).toEqual(['Milk']);
     expect((await loadInvoiceForEdit(db, 3, false))!.amilname).toBe('');
     expect(await loadInvoiceForEdit(db, 4, false)).toBeNull();

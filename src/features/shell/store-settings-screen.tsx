@@ -34,11 +34,13 @@ import {
 import { FIXED, T } from './texts';
 import { storeSaved } from './store-saved';
 
-const TEXT_ROWS: readonly { column: TextColumn; label: () => string }[] = [
+type TextRow = { column: TextColumn; label: () => string };
+
+const TEXT_ROWS: readonly TextRow[] = [
   { column: 'omla', label: () => S.currency },
   { column: 'omlapart', label: () => S.currencyPart },
 ];
-const STORE_ROWS: readonly { column: TextColumn; label: () => string }[] = [
+const STORE_ROWS: readonly TextRow[] = [
   { column: 'Storename', label: () => S.Storename },
   { column: 'address', label: () => S.Addresss },
   { column: 'phone', label: () => S.Phonenumber },
@@ -87,6 +89,51 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const withValue = <T,>(list: readonly T[], value: T): readonly T[] => (list.includes(value) ? list : [...list, value]);
+
+/** A row with a list to choose from; a stored value the list lacks is offered too. */
+function ChoiceRow<T extends string | number>(p: {
+  label: string;
+  choices: readonly T[];
+  value: T;
+  disabled: boolean;
+  onChange: (value: unknown) => void;
+}) {
+  return (
+    <Row label={p.label}>
+      <Select
+        size="small"
+        value={p.value}
+        disabled={p.disabled}
+        inputProps={{ 'aria-label': p.label }}
+        onChange={(e) => p.onChange(e.target.value)}
+      >
+        {withValue<T>(p.choices, p.value).map((c) => (
+          <MenuItem key={c} value={c}>
+            {String(c)}
+          </MenuItem>
+        ))}
+      </Select>
+    </Row>
+  );
+}
+
+function TextRows(p: {
+  rows: readonly TextRow[];
+  texts: StoreForm['texts'];
+  disabled: boolean;
+  onChange: (c: TextColumn, v: string) => void;
+}) {
+  return p.rows.map((r) => (
+    <Row key={r.column} label={r.label()}>
+      <TextField
+        value={p.texts[r.column]}
+        disabled={p.disabled}
+        onChange={(e) => p.onChange(r.column, e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }}
+      />
+    </Row>
+  ));
+}
 
 function ImageArea({
   label,
@@ -219,71 +266,29 @@ export function Lunge() {
           </Button>
         }
       />
-      <Row label={S.thelanguage}>
-        <Select
-          size="small"
-          value={form.lang}
-          disabled={changingLanguage || locked}
-          inputProps={{ 'aria-label': S.thelanguage }}
-          onChange={(e) => void changeLanguage(String(e.target.value))}
-        >
-          {withValue<string>(LANGUAGES, form.lang).map((l) => (
-            <MenuItem key={l} value={l}>
-              {l}
-            </MenuItem>
-          ))}
-        </Select>
-      </Row>
-      <Row label={S.Country}>
-        <Select
-          size="small"
-          value={form.country}
-          disabled={locked}
-          inputProps={{ 'aria-label': S.Country }}
-          onChange={(e) => setForm((f) => ({ ...f, country: String(e.target.value) }))}
-        >
-          {withValue<string>(COUNTRIES, form.country).map((c) => (
-            <MenuItem key={c} value={c}>
-              {c}
-            </MenuItem>
-          ))}
-        </Select>
-      </Row>
-      {TEXT_ROWS.map((r) => (
-        <Row key={r.column} label={r.label()}>
-          <TextField
-            value={form.texts[r.column]}
-            disabled={locked}
-            onChange={(e) => setText(r.column, e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }}
-          />
-        </Row>
-      ))}
-      <Row label={S.numberofparts}>
-        <Select
-          size="small"
-          value={form.decimals}
-          disabled={locked}
-          inputProps={{ 'aria-label': S.numberofparts }}
-          onChange={(e) => setForm((f) => ({ ...f, decimals: Number(e.target.value) }))}
-        >
-          {withValue<number>(DECIMALS, form.decimals).map((n) => (
-            <MenuItem key={n} value={n}>
-              {String(n)}
-            </MenuItem>
-          ))}
-        </Select>
-      </Row>
-      {STORE_ROWS.map((r) => (
-        <Row key={r.column} label={r.label()}>
-          <TextField
-            value={form.texts[r.column]}
-            disabled={locked}
-            onChange={(e) => setText(r.column, e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': r.label().trim() } }}
-          />
-        </Row>
-      ))}
+      <ChoiceRow
+        label={S.thelanguage}
+        choices={LANGUAGES}
+        value={form.lang}
+        disabled={changingLanguage || locked}
+        onChange={(v) => void changeLanguage(String(v))}
+      />
+      <ChoiceRow
+        label={S.Country}
+        choices={COUNTRIES}
+        value={form.country}
+        disabled={locked}
+        onChange={(v) => setForm((f) => ({ ...f, country: String(v) }))}
+      />
+      <TextRows rows={TEXT_ROWS} texts={form.texts} disabled={locked} onChange={setText} />
+      <ChoiceRow
+        label={S.numberofparts}
+        choices={DECIMALS}
+        value={form.decimals}
+        disabled={locked}
+        onChange={(v) => setForm((f) => ({ ...f, decimals: Number(v) }))}
+      />
+      <TextRows rows={STORE_ROWS} texts={form.texts} disabled={locked} onChange={setText} />
       <Row label={S.logoimg}>
         <ImageArea
           label={S.logoimg}

@@ -1,4 +1,4 @@
-// What the cloud account pages share: the page body, the picture, the red banner and the password field.
+// What the cloud account pages share: the page body, the picture, the red banner, the email and password fields.
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
@@ -36,6 +36,12 @@ export function Banner({ text, size = 16 }: { text: string; size?: number }) {
     <Box sx={{ background: '#FF5252', color: '#fff', borderRadius: 1, p: 1.5, textAlign: 'center', fontWeight: 700, fontSize: size }}>
       {text}
     </Box>
+  );
+}
+
+export function EmailField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <TextField label={label} type="email" autoComplete="email" value={value} onChange={(e) => onChange(e.target.value)} sx={fieldStyle} />
   );
 }
 

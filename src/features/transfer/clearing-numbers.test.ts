@@ -12,7 +12,7 @@ import { makeLine as makeSaleLine, type CartLine } from '../../screen-kit/carts/
 import { makeLine as makeBuyLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
 import { makeProduct } from '../../test-fixtures/products';
-import { productFields } from '../../test-fixtures/sales';
+import { productFields, saleInput } from '../../test-fixtures/sales';
 import { clearData } from './data-clearing';
 import { makeCustomer } from '../../test-fixtures/parties';
 
@@ -42,25 +42,18 @@ interface Sale {
 }
 
 function sale(s: Sale, edit: SaleInput['edit'] = null): SaleInput {
-  return {
+  return saleInput({
     payType: s.payType,
     cart: [{ ...tea, quantity: s.total }],
     cartTotal: s.total,
     rest: s.total - s.paid,
-    discountAmount: 0,
     paid: s.paid,
     customerName: s.customer === 0 ? '' : 'c',
     idamil: s.customer,
-    note: 'n',
-    cashSwitch: true,
-    overpaid: false,
-    customerPriceMode: 0,
-    priceLevel: 0,
     dateStr: DAY,
     hour: HOUR,
-    decimals: 2,
     edit,
-  };
+  });
 }
 
 async function sell(s: Sale): Promise<number> {

@@ -11,7 +11,7 @@ import { resetWithCode } from './account';
 import { ScreenFrame } from './screen-frame';
 import { showSnack, SNACK_GREEN, SNACK_RED } from '../../ui/snackbar';
 import { T } from './texts';
-import { fieldStyle, Body, Picture, Banner, PasswordField } from './account-parts';
+import { fieldStyle, Body, Picture, Banner, EmailField, PasswordField } from './account-parts';
 
 export function ResetPassword({ email: given }: { email: string }) {
   const nav = useNavigator();
@@ -46,14 +46,7 @@ export function ResetPassword({ email: given }: { email: string }) {
           onChange={(e) => setCode(e.target.value)}
           sx={fieldStyle}
         />
-        <TextField
-          label={T.emailLabel}
-          type="email"
-          autoComplete="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          sx={fieldStyle}
-        />
+        <EmailField label={T.emailLabel} value={email} onChange={setEmail} />
         <PasswordField label={T.newPasswordLabel} value={password} onChange={setPassword} autoComplete="new-password" />
         <Button variant="contained" color="info" disabled={busy} onClick={() => void reset()}>
           {T.resetPassword}

@@ -1,7 +1,6 @@
 // The cloud account sign-in page: e-mail and password, the password reset mail, the way to registration.
 import LoginIcon from '@mui/icons-material/Login';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useNavigator } from '../../services/navigator';
 import { S } from '../../l10n/s';
@@ -10,7 +9,7 @@ import { sendPasswordResetEmail, signin } from './account';
 import { ScreenFrame } from './screen-frame';
 import { sshowSnackBarrr } from '../../ui/snackbar';
 import { T } from './texts';
-import { fieldStyle, Body, Picture, Banner, PasswordField } from './account-parts';
+import { Body, Picture, Banner, EmailField, PasswordField } from './account-parts';
 
 export function Signinpage() {
   const nav = useNavigator();
@@ -41,14 +40,7 @@ export function Signinpage() {
       <Body>
         <Picture icon={<LoginIcon />} />
         <Banner text={S.Loginwithyouremailandpassword} />
-        <TextField
-          label={S.Email}
-          type="email"
-          autoComplete="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          sx={fieldStyle}
-        />
+        <EmailField label={S.Email} value={email} onChange={setEmail} />
         <PasswordField label={S.Password} value={password} onChange={setPassword} autoComplete="current-password" />
         <Button variant="contained" color="success" disabled={busy} onClick={() => void login()}>
           {S.Login}

@@ -16,7 +16,7 @@ import { regesrtsuppa } from './account';
 import { ScreenFrame } from './screen-frame';
 import { sshowSnackBarrr } from '../../ui/snackbar';
 import { T } from './texts';
-import { fieldStyle, Body, Picture, PasswordField } from './account-parts';
+import { fieldStyle, Body, Picture, EmailField, PasswordField } from './account-parts';
 
 export function SignUPpage() {
   const nav = useNavigator();
@@ -61,14 +61,7 @@ export function SignUPpage() {
       <Body>
         <Picture icon={<PersonAdd />} />
         <TextField label={S.FullName} autoComplete="name" value={fullName} onChange={(e) => setFullName(e.target.value)} sx={fieldStyle} />
-        <TextField
-          label={S.Email}
-          type="email"
-          autoComplete="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          sx={fieldStyle}
-        />
+        <EmailField label={S.Email} value={email} onChange={setEmail} />
         <PasswordField label={S.Password} value={password} onChange={setPassword} autoComplete="new-password" />
         <PasswordField label={S.ConfirmPassword} value={confirm} onChange={setConfirm} autoComplete="new-password" />
         <Button variant="contained" disabled={busy} onClick={() => void register()}>

@@ -25,10 +25,10 @@ export function toggled(form: PermissionsForm, column: RowColumn): PermissionsFo
   return { kind: 'ready', values: { ...form.values, [column]: !form.values[column] } };
 }
 
-export type SaveOutcome = 'saved' | 'failed' | 'refused';
+export type PermissionsSaveOutcome = 'saved' | 'failed' | 'refused';
 
 /** Writes the switches; a form that did not load is refused, so what it does not know never overwrites the stored row. */
-export async function savePermissionsForm(db: SqlDb, form: PermissionsForm, userId: number): Promise<SaveOutcome> {
+export async function savePermissionsForm(db: SqlDb, form: PermissionsForm, userId: number): Promise<PermissionsSaveOutcome> {
   if (!isEditable(form)) return 'refused';
   try {
     await Updatesalahyat(db, form.values, userId);

@@ -2,6 +2,7 @@
 // the store's rows, the barcode preference; then the documents themselves.
 import type { FactbRow, IadadatRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
+import { figuresWithoutBalances } from './saved-sale-rows';
 import { needNumber } from '../../documents/engine/numbers';
 import {
   fbactshow,
@@ -109,8 +110,7 @@ export async function savedPurchaseArgs(db: SqlOps, invoiceId: number, look: Sav
     payType: inv.fact_type,
     invoiceId,
     supplierId: inv.moard_id ?? 0,
-    // A figure never saved prints as 0 rather than stopping the document.
-    data: { total: inv.total ?? 0, rest: inv.rest ?? 0, madfoa: inv.paye ?? 0, rimis: inv.rimis ?? 0, rasidkabla: 0, rasidbaada: 0 },
+    data: figuresWithoutBalances(inv),
     lines: rows.map((r) => ({ name: r.product_name, cost: r.product_cost, quantity: r.product_quantity, costtot: r.cost_total })),
     date: inv.date ?? '',
     time: inv.time ?? '',

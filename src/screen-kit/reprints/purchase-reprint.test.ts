@@ -4,7 +4,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { setUpDocumentTests } from '../../documents/engine/test-kit';
 import { files } from '../../platform/files';
-import { makePurchase } from '../../test-fixtures/purchases';
+import { makePurchase } from '../../test-fixtures/invoices';
 import { PURCHASE_FOOTER, purchaseReprintArgs, reprintPurchase, type BuyScreenStore } from './purchase-reprint';
 import { makeSupplier } from '../../test-fixtures/parties';
 import { makeSettings } from '../../test-fixtures/settings';
@@ -19,11 +19,11 @@ beforeEach(async () => {
 const store: BuyScreenStore = { moneyDecimals: 3, storeName: 'Corner shop', storeImage: null };
 const prefsOf = (values: Record<string, string>) => ({ getString: (k: string) => values[k] ?? null, getBool: () => null });
 const none = prefsOf({});
-const line = { product_id: 4, product_name: 'Flour', product_cost: 2.5, product_quantity: 4 };
+const line = { product: 4, quantity: 4, price: 2.5, name: 'Flour' };
 
 describe('the purchase receipt reprint', () => {
   it('prints exactly the three line values, its own day and time, no supplier name and no previous balance', async () => {
-    await makePurchase(db, { factb_id: 3 }, [line]);
+    await makePurchase(db, { factb_id: 3, tax: 0 }, [line]);
     const args = await purchaseReprintArgs(db, none, 3, store);
     expect(args).toMatchObject({
       lines: [{ quantity: 4, price_cost: 2.5, product_name: 'Flour' }],
@@ -48,7 +48,7 @@ describe('the purchase receipt reprint', () => {
     [1, 'returned'],
     [2, 'cancelled'],
   ])('state %s (%s) is not found, nor is a number without an invoice', async (state) => {
-    await makePurchase(db, { factb_id: 5, state }, [line]);
+    await makePurchase(db, { factb_id: 5, state, tax: 0 }, [line]);
     expect(await purchaseReprintArgs(db, none, 5, store)).toBeNull();
     expect(await purchaseReprintArgs(db, none, -3, store)).toBeNull();
   });
@@ -56,8 +56,8 @@ describe('the purchase receipt reprint', () => {
   it("takes the invoice's supplier with his balance now; a supplier row that is gone prints no block", async () => {
     const karim = await makeSupplier(db, { resc_name: 'Karim' });
     await setBalance(db, 'supplier', karim, 100);
-    await makePurchase(db, { factb_id: 1, moard_id: karim }, [line]);
-    await makePurchase(db, { factb_id: 2, moard_id: 42 }, [line]);
+    await makePurchase(db, { factb_id: 1, moard_id: karim, tax: 0 }, [line]);
+    await makePurchase(db, { factb_id: 2, moard_id: 42, tax: 0 }, [line]);
     await db.execute('UPDATE factb SET rest = 40 WHERE factb_id = 1');
     expect(await purchaseReprintArgs(db, none, 1, store)).toMatchObject({
       supplierId: karim,
@@ -73,7 +73,7 @@ describe('the purchase receipt reprint', () => {
     [1, 136.06],
     [3, 136.06],
   ])('paper type %s prints the PNG of the %s pt roll, written beside its PDF', async (paper, points) => {
-    await makePurchase(db, { factb_id: 8 }, [line]);
+    await makePurchase(db, { factb_id: 8, tax: 0 }, [line]);
     const printed: string[] = [];
     expect(await reprintPurchase(db, none, 8, store, paper, async (png) => void printed.push(png))).toBe(true);
     expect(printed).toHaveLength(1);
@@ -85,7 +85,7 @@ describe('the purchase receipt reprint', () => {
   });
 
   it('a failing generator reaches the caller and prints nothing', async () => {
-    await makePurchase(db, { factb_id: 9 }, [line]);
+    await makePurchase(db, { factb_id: 9, tax: 0 }, [line]);
     await db.execute('UPDATE factb SET paye = NULL WHERE factb_id = 9');
     const printed: string[] = [];
     await expect(reprintPurchase(db, none, 9, store, 1, async (png) => void printed.push(png))).rejects.toThrow();

@@ -5,7 +5,7 @@ import { setUpDocumentTests } from '../../documents/engine/test-kit';
 import { files } from '../../platform/files';
 import { receiptImage, receiptInput } from './sale-receipt';
 import type { SavedSale } from './saved-sale';
-import { makeInvoice } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
 import { makeCustomer } from '../../test-fixtures/parties';
 import { makeSettings } from '../../test-fixtures/settings';
 
@@ -38,7 +38,7 @@ const noSwitches = { getBool: () => null };
 
 describe('the receipt of a saved sale', () => {
   it("takes a sale's figures from its invoice row and a quote's from the save", async () => {
-    const id = await makeInvoice(db, { total: 80 }, []);
+    const id = await makeSale(db, { total: 80 });
     await db.execute('UPDATE fact SET paye = 70, rest = 10, rimis = 2 WHERE fact_id = ?', [id]);
     expect((await receiptInput(db, sale({ invoiceId: id }), noSwitches, 2)).figures).toEqual({
       total: 80,

@@ -5,7 +5,7 @@ import { makeTestDb } from '../../db/test-db';
 import { setUpDocumentTests } from '../../documents/engine/test-kit';
 import { files } from '../../platform/files';
 import { DEFAULT_FOOTER } from './saved-sale';
-import { makeInvoice } from '../../test-fixtures/sales';
+import { makeSale } from '../../test-fixtures/invoices';
 import { getb3da, reprintSale, salesReprintInput } from './sales-reprint';
 import { makeCustomer } from '../../test-fixtures/parties';
 import { makeSettings } from '../../test-fixtures/settings';
@@ -28,11 +28,11 @@ const titles = prefsOf({
   text5: 'No',
   text20: 'Rest',
 });
-const line = { product_id: 1, product_price: 12.5, product_quantity: 2, rimis: 0.5 };
+const line = { product: 1, quantity: 2, price: 12.5, rimis: 0.5, name: 'line' };
 
 describe('the sales receipt reprint', () => {
   it("prints its saved lines with their own columns and no tax, the labels, and the invoice's own day and time", async () => {
-    const id = await makeInvoice(db, { total: 24 }, [line]);
+    const id = await makeSale(db, { total: 24 }, [line]);
     const input = await salesReprintInput(db, titles, id, 'menu', 2);
     expect(input?.lines).toEqual([
       {
@@ -65,15 +65,15 @@ describe('the sales receipt reprint', () => {
     [5, 'Sale', 'cash!', 'Cash'],
     [0, 'Sale', 'Sale', 'Sale'],
   ])('type %s: heading %j, type text %j from the menu and %j from the list', async (type, heading, menuText, listText) => {
-    const id = await makeInvoice(db, { fact_type: type }, []);
+    const id = await makeSale(db, { fact_type: type });
     const menu = await salesReprintInput(db, titles, id, 'menu', 2);
     const list = await salesReprintInput(db, titles, id, 'list', 2);
     expect([menu?.title, menu?.typeName, list?.title, list?.typeName]).toEqual([heading, menuText, heading, listText]);
   });
 
   it('finds returned and cancelled invoices too, and nothing for a number without an invoice', async () => {
-    const returned = await makeInvoice(db, { state: 1 }, []);
-    const cancelled = await makeInvoice(db, { state: 2 }, []);
+    const returned = await makeSale(db, { state: 1 });
+    const cancelled = await makeSale(db, { state: 2 });
     expect((await salesReprintInput(db, titles, returned, 'menu', 2))?.invoiceId).toBe(returned);
     expect((await salesReprintInput(db, titles, cancelled, 'list', 2))?.invoiceId).toBe(cancelled);
     for (const n of [0, 9999]) expect(await salesReprintInput(db, titles, n, 'menu', 2)).toBeNull();
@@ -82,8 +82,8 @@ describe('the sales receipt reprint', () => {
   it("prints the invoice's own customer with his balance now and no previous balance; the list counts only his active invoices' rests", async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     await setBalance(db, 'customer', ali, 50);
-    const id = await makeInvoice(db, { amil_id: ali }, []);
-    await makeInvoice(db, { amil_id: ali, state: 2 }, []);
+    const id = await makeSale(db, { amil_id: ali });
+    await makeSale(db, { amil_id: ali, state: 2 });
     await db.execute('UPDATE fact SET rest = 30 WHERE fact_id = ?', [id]);
     await db.execute('UPDATE fact SET rest = 500 WHERE state = 2');
     const menu = await salesReprintInput(db, titles, id, 'menu', 2);
@@ -94,8 +94,8 @@ describe('the sales receipt reprint', () => {
   });
 
   it('leaves the customer block out when the invoice has none or its customer row is gone', async () => {
-    const gone = await makeInvoice(db, { amil_id: 77 }, []);
-    const none = await makeInvoice(db, {}, []);
+    const gone = await makeSale(db, { amil_id: 77 });
+    const none = await makeSale(db);
     for (const id of [gone, none]) {
       for (const path of ['menu', 'list'] as const) {
         const input = await salesReprintInput(db, titles, id, path, 2);
@@ -109,7 +109,7 @@ describe('the sales receipt reprint', () => {
     [1, 164.41],
     [3, 164.41],
   ])('paper type %s prints the PNG of the %s pt roll, written beside its PDF', async (paper, points) => {
-    const id = await makeInvoice(db, { total: 25 }, [line]);
+    const id = await makeSale(db, { total: 25 }, [line]);
     const printed: string[] = [];
     expect(await reprintSale(db, titles, id, 'list', paper, async (png) => void printed.push(png))).toBe(true);
     expect(printed).toHaveLength(1);

@@ -3,9 +3,8 @@ import type { SqlOps } from '../../db/sql-ops';
 import { extractimage } from '../../documents/engine/page-image';
 import { needNumber } from '../../documents/engine/numbers';
 import { sand58, sand58moard, sand80, sand80moard } from '../../documents/voucher-rolls';
-import { owedOnAccount } from '../../books/balance';
+import { supplierBalance } from '../../books/balance';
 import { customerVoucherBalance, type Side } from '../../books/invoices/payments';
-import { minus } from '../../lib/amounts';
 
 export interface StoreDetails {
   image: string | null;
@@ -40,12 +39,12 @@ export async function readStoreDetails(db: SqlOps, fallback: StoreDetails): Prom
   };
 }
 
-/** The supplier's balance on his vouchers: minus his open purchase rests, minus his `rasrec`; above 0 he owes the store. */
+/** The supplier's balance on his vouchers (`supplierBalance`), refused when his row is gone or its `rasrec` holds no number. */
 export async function supplierVoucherBalance(db: SqlOps, supplierId: number): Promise<number> {
   const row = (await db.readData<{ rasrec: unknown }>('SELECT rasrec FROM resc WHERE resc_num = ?', [supplierId]))[0];
   if (!row) throw new Error(`no supplier ${supplierId}`);
   needNumber(row.rasrec, 'rasrec');
-  return minus(0, await owedOnAccount(db, 'supplier', supplierId));
+  return supplierBalance(db, supplierId);
 }
 
 export interface SavedVoucher {

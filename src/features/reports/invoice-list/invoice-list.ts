@@ -1,5 +1,5 @@
 // The invoice list of a period: what the search text asks for, the payment-type ticks, the rows read in one statement, and the A4 view of one invoice.
-import type { AmilRow, FactRow, IadadatRow, SaledprodRow } from '../../../db/rows';
+import { figuresWithoutBalances, readSavedSale } from '../../../screen-kit/reprints/saved-sale-rows';
 import type { SqlOps } from '../../../db/sql-ops';
 import type { SalesInvoiceInput } from '../../../documents/sales-invoices';
 import { doublerondedString } from '../../../lib/amounts';
@@ -174,29 +174,17 @@ export interface ViewContext {
 
 /** The A4 invoice of `invoiceId`, whatever its state: no tax and no balances; null when there is no such invoice. */
 export async function viewInput(db: SqlOps, invoiceId: number, c: ViewContext): Promise<SalesInvoiceInput | null> {
-  const lines = await db.readData<SaledprodRow>('SELECT * FROM saledprod WHERE fact_id = ? ORDER BY rowid', [invoiceId]);
-  const head = (await db.readData<FactRow>('SELECT * FROM fact WHERE fact_id = ?', [invoiceId]))[0];
-  if (!head) return null;
-  const customerId = head.amil_id ?? 0;
-  const customer = customerId !== 0 ? (await db.readData<AmilRow>('SELECT * FROM amil WHERE amil_num = ?', [customerId]))[0] : undefined;
-  const store = (await db.readData<IadadatRow>('SELECT * FROM iadadat WHERE mas_id = 1'))[0];
+  const saved = await readSavedSale(db, invoiceId);
+  if (!saved) return null;
+  const { head, lines, customer, store } = saved;
   return {
     unit: c.settings.currencyUnit,
     subUnit: c.settings.currencySubUnit,
-    customer: customer ?? null,
-    store: store ?? null,
+    customer,
+    store,
     note: head.byn ?? '',
     invoiceId,
-    data: {
-      t7t: '',
-      type: paymentWord(head.fact_type, c.words),
-      total: head.total ?? 0,
-      rest: head.rest ?? 0,
-      madfoa: head.paye ?? 0,
-      rimis: head.rimis ?? 0,
-      rasidkabla: 0,
-      rasidbaada: 0,
-    },
+    data: { t7t: '', type: paymentWord(head.fact_type, c.words), ...figuresWithoutBalances(head) },
     // The view prints no tax, whatever the lines hold.
     lines: lines.map((l) => ({ ...l, product_tax: 0 })),
     logo: c.settings.storeImage,

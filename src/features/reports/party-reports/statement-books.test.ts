@@ -16,7 +16,7 @@ import { makeTestDb } from '../../../db/test-db';
 import { makeLine as makeSaleLine, type CartLine } from '../../../screen-kit/carts/cart';
 import { readProduct } from '../../../screen-kit/carts/purchase-lookups';
 import { makeProduct } from '../../../test-fixtures/products';
-import { productFields } from '../../../test-fixtures/sales';
+import { productFields, saleInput } from '../../../test-fixtures/sales';
 import { customerStatement } from './report-runs';
 import { supplierStatement } from './supplier-statement';
 import { reportRun } from '../../../test-fixtures/reports';
@@ -71,7 +71,7 @@ describe("the customer's statement ends at his balance", () => {
           lines: [{ product_id: product, product_quantity: again.total }],
         }
       : null;
-    const input: SaleInput = {
+    const input: SaleInput = saleInput({
       payType,
       cart: [{ ...tea, ppp: 1 + lineOff, rimis: lineOff, quantity: total }],
       cartTotal: total,
@@ -80,16 +80,11 @@ describe("the customer's statement ends at his balance", () => {
       paid: paid,
       customerName: 'Ali',
       idamil: party,
-      note: 'n',
       cashSwitch,
-      overpaid: false,
-      customerPriceMode: 0,
-      priceLevel: 0,
       dateStr: DAY,
       hour: HOUR,
-      decimals: 2,
       edit,
-    };
+    });
     const out = await saveSale(db, input);
     if (out.kind !== 'saved') throw new Error(JSON.stringify(out));
     return out.invoiceId;

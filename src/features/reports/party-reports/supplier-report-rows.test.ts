@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
 import { supplierPaymentMovement } from '../report-figures';
-import { DAY, product } from '../../../test-fixtures/reports';
+import { DAY, product, purchase } from '../../../test-fixtures/reports';
 import { boughtByProduct, invoicesWithLines, invoiceTotals, openingMovement, supplierVouchers } from './supplier-report-rows';
 import { BARE, makeSupplier } from '../../../test-fixtures/parties';
 import { insertRow } from '../../../test-fixtures/cancel-kit';
@@ -15,20 +15,9 @@ beforeEach(async () => {
 });
 
 const period = { fromDate: DAY, toDate: DAY, stampTime: '٩:٣٠:٠' };
-const purchase = (values: Record<string, string | number | null> = {}) =>
-  insertRow(db, 'factb', {
-    fact_type: 4,
-    state: 0,
-    moard_id: sami,
-    total: 0,
-    paye: 0,
-    rest: 0,
-    rimis: 0,
-    tax: 0,
-    date: DAY,
-    time: '10:00:00',
-    ...values,
-  });
+// A term purchase of Sami's on DAY, the values given over it.
+const bought = (values: Record<string, string | number | null> = {}) =>
+  purchase(db, { fact_type: 4, moard_id: sami, date: DAY, ...values });
 const line = (factb_id: number, product_id: number, values: Record<string, string | number> = {}) =>
   insertRow(db, 'buyprod', {
     bey_id: factb_id,
@@ -57,7 +46,7 @@ describe('the opening-balance movement', () => {
   it('puts back on the credit side the part of a payment that went to a term invoice', async () => {
     await voucher({ sand_type: 1, mlgh: 150, byn: 'in', fid: 0 });
     const paying = await voucher({ mlgh: 100, byn: 'out' });
-    const term = await purchase({ total: 60 });
+    const term = await bought({ total: 60 });
     await insertRow(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 60, sandid: paying, byn: 'spread' });
     // Another supplier's voucher paying invoices, and a payment at the purchase, add nothing.
     const other = await voucher({ resc_num: await makeSupplier(db, { resc_name: 'Nour' }, BARE), mlgh: 9 });
@@ -89,12 +78,12 @@ describe('the supplier invoices', () => {
   it('merges lines of one product number, keeping the first line’s stored name and price', async () => {
     const tea = await product(db, 'Tea now', 'kg', 9007199254740993n);
     const salt = await product(db, 'Salt', ' ', 2);
-    await line(await purchase(), tea, { product_name: 'Tea then', product_cost: 10, cost_total: 30, product_quantity: 3 });
-    const second = await purchase({ fact_type: 5, state: 2 });
+    await line(await bought(), tea, { product_name: 'Tea then', product_cost: 10, cost_total: 30, product_quantity: 3 });
+    const second = await bought({ fact_type: 5, state: 2 });
     await line(second, salt, { product_name: 'Salt', cost_total: 4, product_quantity: 1 });
     await line(second, tea, { product_name: 'Tea now', product_cost: 11, cost_total: 22, product_quantity: 2 });
     // Type 1 invoices stay out.
-    await line(await purchase({ fact_type: 1 }), tea, { cost_total: 99, product_quantity: 9 });
+    await line(await bought({ fact_type: 1 }), tea, { cost_total: 99, product_quantity: 9 });
 
     const b = await boughtByProduct(db, sami, period);
     expect(b.rows.map((r) => [r.Pname, r.prix, r.qunt, r.total, BigInt(r.brc as bigint)])).toEqual([
@@ -112,7 +101,7 @@ describe('the supplier invoices', () => {
   });
 
   it('keeps a line whose product is gone under its stored name, and stops on a line without its value', async () => {
-    const invoice = await purchase();
+    const invoice = await bought();
     await line(invoice, 77, { product_name: 'Gone', cost_total: 8, product_quantity: 1 });
     await line(invoice, 77, { product_name: 'Gone again', cost_total: 2, product_quantity: 1 });
     expect((await boughtByProduct(db, sami, period)).rows).toEqual([{ Pname: 'Gone', prix: 10, qunt: 2, brc: '', total: 10 }]);
@@ -129,10 +118,10 @@ describe('the supplier invoices', () => {
   });
 
   it('lists every invoice but type 1, of any state, by date and time with its payment type', async () => {
-    await purchase({ fact_type: 6, total: 5, time: '12:00:00' });
-    await purchase({ fact_type: 4, total: 7, state: 2, rest: 7, time: '9:00:00' });
-    await purchase({ fact_type: 2, total: 3, paye: 3, time: '11:00:00' });
-    await purchase({ fact_type: 1, total: 100 });
+    await bought({ fact_type: 6, total: 5, time: '12:00:00' });
+    await bought({ fact_type: 4, total: 7, state: 2, rest: 7, time: '9:00:00' });
+    await bought({ fact_type: 2, total: 3, paye: 3, time: '11:00:00' });
+    await bought({ fact_type: 1, total: 100 });
     const t = await invoiceTotals(db, sami, period);
     expect(t.rows.map((r) => [r.nf, r.type, r.time])).toEqual([
       [2, 'Term', '9:00:00'],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { DAY } from '../../../test-fixtures/reports';
+import { DAY, purchase } from '../../../test-fixtures/reports';
 import { type StatementError } from './statement-rows';
 import { purchaseRow, supplierStatement, supplierVoucherRow } from './supplier-statement';
 import { BARE, makeSupplier } from '../../../test-fixtures/parties';
@@ -14,32 +14,20 @@ beforeEach(async () => {
   sami = await makeSupplier(db, { resc_name: 'Sami' }, BARE);
 });
 
-const purchase = (values: Record<string, string | number | null>) =>
-  insertRow(db, 'factb', {
-    fact_type: 4,
-    state: 0,
-    moard_id: sami,
-    total: 0,
-    paye: 0,
-    rest: 0,
-    rimis: 0,
-    tax: 0,
-    date: DAY,
-    time: '10:00:00',
-    ...values,
-  });
+// A term purchase of Sami's on DAY, the values given over it.
+const bought = (values: Record<string, string | number | null>) => purchase(db, { fact_type: 4, moard_id: sami, date: DAY, ...values });
 const period = { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' };
 const statement = (decimals = 2) => supplierStatement(db, period, sami, decimals);
 const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }[]) => rows.map((r) => [r.byn, r.alih, r.laho, r.rasdid]);
 
 describe('the supplier account statement', () => {
   it('runs the balance credit minus debit over term, overpaid cash, payments at the purchase and carried balances', async () => {
-    const term = await purchase({ total: 1000, paye: 300, rest: 700, time: '11:00:00' });
+    const term = await bought({ total: 1000, paye: 300, rest: 700, time: '11:00:00' });
     await insertRow(db, 'tasdidfactb', { factb_id: term, date: DAY, time: '11:00:00', amount: 300, sandid: 0, byn: 'bs' });
-    await purchase({ fact_type: 5, total: 100, paye: 300, rest: -200, time: '12:00:00' });
+    await bought({ fact_type: 5, total: 100, paye: 300, rest: -200, time: '12:00:00' });
     await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: -500, amil_id: sami, type_cfy: 'moard' });
     // A cash purchase paid exactly, another supplier's payment, a customer's balance and a cancelled purchase add nothing.
-    await purchase({ fact_type: 5, total: 50, paye: 50, rest: 0 });
+    await bought({ fact_type: 5, total: 50, paye: 50, rest: 0 });
     const other = await insertRow(db, 'factb', {
       fact_type: 4,
       state: 0,
@@ -50,7 +38,7 @@ describe('the supplier account statement', () => {
     });
     await insertRow(db, 'tasdidfactb', { factb_id: other, date: DAY, time: '10:00:00', amount: 9, sandid: 0, byn: 'bs' });
     await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: sami, type_cfy: 'amil' });
-    await purchase({ total: 40, state: 2 });
+    await bought({ total: 40, state: 2 });
 
     const s = await statement();
     expect(sides(s.rows)).toEqual([
@@ -64,7 +52,7 @@ describe('the supplier account statement', () => {
   });
 
   it('lists neither an invoice cancelled since nor its payment at the purchase', async () => {
-    const cancelled = await purchase({ total: 80, state: 2 });
+    const cancelled = await bought({ total: 80, state: 2 });
     await insertRow(db, 'tasdidfactb', { factb_id: cancelled, date: DAY, time: '10:00:00', amount: 80, sandid: 0, byn: 'bs' });
     // A voucher spread over invoices is read as the voucher, not through its payments.
     const voucher = await insertRow(db, 'sandmo', {
@@ -133,8 +121,8 @@ describe('the supplier account statement', () => {
       () => insertRow(db, 'sandmo', { sand_type: 1, type_daf: 1, mlgh: 1, date: '2024-03', time: '10:00:00', fid: 0, resc_num: sami }),
       'unreadable-moment',
     ],
-    ['a cash purchase without its rest', () => purchase({ fact_type: 5, rest: null }), 'missing-amount'],
-    ['a term purchase without its total', () => purchase({ total: null }), 'missing-amount'],
+    ['a cash purchase without its rest', () => bought({ fact_type: 5, rest: null }), 'missing-amount'],
+    ['a term purchase without its total', () => bought({ total: null }), 'missing-amount'],
   ])('stops with a named failure on %s', async (_case, seed, code) => {
     await seed();
     const failure = await supplierStatement(db, { ...period, fromDate: '2024-01-01', toDate: '2024-12-31' }, sami, 2).catch(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestDb } from '../../db/test-db';
-import { insertRow } from '../../test-fixtures/cancel-kit';
-import { supplierBalance } from './supplier-balance';
+import { makeTestDb } from '../db/test-db';
+import { insertRow } from '../test-fixtures/cancel-kit';
+import { supplierBalance } from './balance';
 
 describe('the supplier balance the purchase side shows', () => {
   it('is minus what his open invoices owe, leaving out the one on the screen', async () => {
