@@ -1,9 +1,8 @@
-// Test fixtures of the sales screen: customers' last prices, saved invoices, cart products and the all-or-nothing check.
+// Test fixtures of the sales screen: customers' last prices, sale inputs, cart products and the all-or-nothing check.
 import { expect } from 'vitest';
 import type { SqlDb, SqlOps } from '../db/sql-db';
 import { failingAt } from '../db/test-db';
 import type { TxDb } from '../db/tx-db';
-import type { SaledprodRow } from '../db/rows';
 import { snapshot } from './cancel-kit';
 import type { ProductFields } from '../screen-kit/carts/cart';
 import type { SaleInput } from '../books/invoices/sale-save';
@@ -16,36 +15,6 @@ export async function setLastPrice(db: SqlOps, customerId: number, productId: nu
     '10:00:00',
     prix,
   ]);
-}
-
-export type SavedLine = Pick<SaledprodRow, 'product_id' | 'product_price' | 'product_quantity' | 'rimis'>;
-
-/** A sales invoice with its lines, in the given order. */
-export async function makeInvoice(
-  db: SqlOps,
-  invoice: { fact_id?: number; amil_id?: number; total?: number; fact_type?: number; state?: number },
-  lines: readonly SavedLine[],
-): Promise<number> {
-  const id = await db.insertData(
-    'INSERT INTO fact (fact_id, fact_type, total, paye, rest, rimis, state, amil_id, date, time) VALUES (?, ?, ?, 0, 0, 0, ?, ?, ?, ?)',
-    [
-      invoice.fact_id ?? null,
-      invoice.fact_type ?? 5,
-      invoice.total ?? 0,
-      invoice.state ?? 0,
-      invoice.amil_id ?? 0,
-      '2026-01-02',
-      '10:00:00',
-    ],
-  );
-  let tab = 1;
-  for (const l of lines) {
-    await db.execute(
-      'INSERT INTO saledprod (tab_id, fact_id, product_id, product_name, product_price, price_total, product_quantity, rimis) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [tab++, id, l.product_id, 'line', l.product_price, (l.product_price ?? 0) * (l.product_quantity ?? 0), l.product_quantity, l.rimis],
-    );
-  }
-  return id;
 }
 
 /** What a sale takes unless told: no lines, nothing off, no customer, the note "n", cash moved, base prices, no edit. */

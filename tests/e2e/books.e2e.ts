@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setCash } from '../../src/books/test-kit';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeInvoice } from '../../src/test-fixtures/sales';
+import { makeSale } from '../../src/test-fixtures/invoices';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { tapAndType } from './keys';
@@ -20,9 +20,7 @@ async function shopFile(): Promise<Buffer> {
   await setCash(db, 500);
   const ali = await makeCustomer(db, { amil_name: 'Ali Baba', rasif: 0 }, BARE);
   const tea = await makeProduct(db, { product_name: 'Tea', product_price: 50, product_quantity: 8 });
-  await makeInvoice(db, { fact_id: 1, total: 100, fact_type: 4, amil_id: ali }, [
-    { product_id: tea, product_price: 50, product_quantity: 2, rimis: 0 },
-  ]);
+  await makeSale(db, { fact_id: 1, total: 100, fact_type: 4, amil_id: ali }, [{ product: tea, quantity: 2, price: 50, name: 'line' }]);
   await db.execute('UPDATE fact SET paye = 0, rest = 100 WHERE fact_id = 1');
   return Buffer.from(await db.exportBytes());
 }

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makePurchase } from '../../src/test-fixtures/purchases';
-import { makeInvoice } from '../../src/test-fixtures/sales';
+import { makePurchase, makeSale } from '../../src/test-fixtures/invoices';
 import { T } from '../../src/screen-kit/saved-invoices/texts';
 import { loadLocale } from '../../src/l10n/locale';
 import { invoice, saleLine } from '../../src/test-fixtures/reports';
@@ -35,9 +34,9 @@ async function purchaseFile(): Promise<Buffer> {
   });
   const coffee = await makeProduct(db, { product_name: 'Coffee', price_cost: 20, product_price: 30, product_quantity: 2 });
   const atlas = await makeSupplier(db, { resc_name: 'Atlas farm' });
-  await makePurchase(db, { factb_id: 1, moard_id: atlas, byn: 'second delivery' }, [
-    { product_id: tea, product_name: 'Tea', product_cost: 4, product_quantity: 2 },
-    { product_id: 77, product_name: 'Jam', product_cost: 3, product_quantity: 1 },
+  await makePurchase(db, { factb_id: 1, moard_id: atlas, byn: 'second delivery', tax: 0 }, [
+    { product: tea, quantity: 2, price: 4, name: 'Tea' },
+    { product: 77, quantity: 1, price: 3, name: 'Jam' },
   ]);
   await db.execute("INSERT INTO bonc2 (bon_id, total, amil_id, time) VALUES (1, 60, 0, '2026-01-02')");
   await db.execute(
@@ -53,7 +52,7 @@ async function shopFile(): Promise<Buffer> {
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
   const tea = await makeProduct(db, { product_name: 'Tea', product_price: 150.5, product_quantity: 8 });
   const coffee = await makeProduct(db, { product_name: 'Coffee', product_price: 90, product_quantity: 8 });
-  await makeInvoice(db, { fact_id: 1, total: 24, fact_type: 5 }, [{ product_id: tea, product_price: 12, product_quantity: 2, rimis: 0 }]);
+  await makeSale(db, { fact_id: 1, total: 24, fact_type: 5 }, [{ product: tea, quantity: 2, price: 12, name: 'line' }]);
   await db.execute("INSERT INTO bonc (bon_id, total, amil_id, time, date) VALUES (1, 29, 0, '10:00:00', '2026-01-02')");
   await db.execute(
     "INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (1, 1, ?, 'Coffee', 7, 7, 1), (1, 1, ?, 'Tea', 11, 22, 2)",

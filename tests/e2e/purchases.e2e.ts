@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makePurchase } from '../../src/test-fixtures/purchases';
+import { makePurchase } from '../../src/test-fixtures/invoices';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser } from './harness';
 import { HomePage } from './pages/home-page';
@@ -27,7 +27,7 @@ async function shopFile(): Promise<Buffer> {
     product_quantity: 0,
     price_unit: 'L',
   });
-  await makePurchase(db, { factb_id: 4 }, [{ product_id: tea, product_name: 'Old tea', product_cost: 3, product_quantity: 2 }]);
+  await makePurchase(db, { factb_id: 4, tax: 0 }, [{ product: tea, quantity: 2, price: 3, name: 'Old tea' }]);
   return Buffer.from(await db.exportBytes());
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import ar from '../../src/l10n/catalogues/ar.json';
-import { makeInvoice } from '../../src/test-fixtures/sales';
+import { makeSale } from '../../src/test-fixtures/invoices';
 import { useBrowser } from './harness';
 import { clearAndType, tapAndType } from './keys';
 import { printedBytes, settledPrint, withTestPrinter } from './printer-capture';
@@ -12,7 +12,7 @@ import { makeSettings } from '../../src/test-fixtures/settings';
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
   await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
-  await makeInvoice(db, { total: 25, fact_type: 5 }, [{ product_id: 1, product_price: 12.5, product_quantity: 2, rimis: 0 }]);
+  await makeSale(db, { total: 25, fact_type: 5 }, [{ product: 1, quantity: 2, price: 12.5, name: 'line' }]);
   return Buffer.from(await db.exportBytes());
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
-import { makeInvoice } from '../../src/test-fixtures/sales';
+import { makeSale } from '../../src/test-fixtures/invoices';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { useBrowser, waitForHome } from './harness';
 import { HomePage } from './pages/home-page';
@@ -38,10 +38,10 @@ async function shopFile(): Promise<Buffer> {
   });
   await db.execute('INSERT INTO Barcode (product_id, barcode) VALUES (?, 555)', [sugar]);
   const amina = await makeCustomer(db, { amil_name: 'Amina', prix: 2 });
-  await makeInvoice(db, { fact_id: 12, amil_id: amina, total: 38 }, [
-    { product_id: tea, product_price: 12, product_quantity: 2, rimis: 0 },
-    { product_id: milk, product_price: 3, product_quantity: 1, rimis: 0.5 },
-    { product_id: tea, product_price: 11, product_quantity: 1, rimis: 0 },
+  await makeSale(db, { fact_id: 12, amil_id: amina, total: 38 }, [
+    { product: tea, quantity: 2, price: 12, name: 'line' },
+    { product: milk, quantity: 1, price: 3, rimis: 0.5, name: 'line' },
+    { product: tea, quantity: 1, price: 11, name: 'line' },
   ]);
   return Buffer.from(await db.exportBytes());
 }
