@@ -102,6 +102,7 @@ export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps):
       }
       // The Pay dialog goes once the next one is drawn over it: the new dialog is drawn first, without the teardown.
       await afterPaint();
+      shop.flush?.();
       return null;
     },
   });
