@@ -33,6 +33,35 @@ export function until(test: () => boolean, timeoutMs = 30_000): Promise<number> 
   });
 }
 
+/**
+ * Times from now until `test` first holds in the page: `domMs` when the page's DOM first held it (a MutationObserver
+ * looks at each change as it is made) and `drawnMs` when the first frame drawn with it has ended (looked at once a
+ * frame, so in steps of a frame). Call it before the action, so that its frame callback comes before the page's own.
+ */
+export function whenDrawn(test: () => boolean, timeoutMs = 30_000): Promise<{ domMs: number; drawnMs: number }> {
+  const t0 = performance.now();
+  return new Promise((resolve, reject) => {
+    let domAt = 0;
+    const seen = () => {
+      if (domAt === 0 && test()) domAt = performance.now();
+      return domAt !== 0;
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    const frame = () => {
+      if (seen()) {
+        observer.disconnect();
+        // The first task after the frame: its style, layout and paint are done.
+        setTimeout(() => resolve({ domMs: domAt - t0, drawnMs: performance.now() - t0 }), 0);
+      } else if (performance.now() - t0 > timeoutMs) {
+        observer.disconnect();
+        reject(new Error('timed out'));
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 /** Sets a React-controlled field's text as typing does. */
 export function typeInto(field: HTMLInputElement, text: string): void {
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;

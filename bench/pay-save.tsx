@@ -13,11 +13,13 @@ import { productFields } from '../src/test-fixtures/sales';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 import type { DbDriver } from '../src/platform/db/types';
 import { SqlDb } from '../src/db/sql-db';
-import { typeInto, until } from './bench-kit';
+import { typeInto, until, whenDrawn } from './bench-kit';
 
 export interface PayBench {
-  /** Tap on save to the saved-sale dialog drawn, median. */
+  /** Tap on save to the end of the first frame drawn with the saved-sale dialog, median. */
   tapToSavedMs: number;
+  /** Tap on save to the saved-sale dialog in the page's DOM, median. */
+  tapToDomMs: number;
   /** The same sale saved by the books alone, median. */
   saveAloneMs: number;
   /** Of the tap to the saved dialog: to the save's BEGIN, from it to its COMMIT answered, and from there to the dialog drawn. */
@@ -112,6 +114,7 @@ window.benchPay = async (runs) => {
   void navigator.push('Shop', { editInvoiceId: 0 });
   await until(() => q('field-search') !== null);
   const taps: number[] = [];
+  const doms: number[] = [];
   const alone: number[] = [];
   const parts: [number, number, number][] = [];
   for (let k = 0; k < runs; k++) {
@@ -122,12 +125,12 @@ window.benchPay = async (runs) => {
     await frame();
     performance.mark('pay:save');
     const t0 = performance.now();
+    const shown = whenDrawn(() => q('saved-sale-dialog') !== null, 10_000);
     q('pay-dialog')!.querySelector<HTMLElement>('[data-testid=save]')!.click();
-    await until(() => q('saved-sale-dialog') !== null, 10_000);
-    await frame();
-    const t1 = performance.now();
-    taps.push(t1 - t0);
-    parts.push([moments.begin - t0, moments.commit - moments.begin, t1 - moments.commit]);
+    const { domMs, drawnMs } = await shown;
+    taps.push(drawnMs);
+    doms.push(domMs);
+    parts.push([moments.begin - t0, moments.commit - moments.begin, t0 + drawnMs - moments.commit]);
     performance.mark('pay:saved');
     q('saved-exit')!.click();
     await until(() => q('saved-sale-dialog') === null && cartRows() === 0);
@@ -136,6 +139,7 @@ window.benchPay = async (runs) => {
   }
   return {
     tapToSavedMs: median(taps),
+    tapToDomMs: median(doms),
     saveAloneMs: median(alone),
     beforeMs: median(parts.map((p) => p[0])),
     saveMs: median(parts.map((p) => p[1])),

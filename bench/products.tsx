@@ -12,6 +12,7 @@ import { listPage, productCount } from '../src/features/products/product-list';
 import { pictureToText } from '../src/ui/picture';
 import { loadLocale } from '../src/l10n/locale';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
+import { whenDrawn } from './bench-kit';
 
 export interface ProductsBench {
   products: number;
@@ -19,12 +20,15 @@ export interface ProductsBench {
   pictureChars: number;
   seedMs: number;
   indexMs: number;
+  /** Of the two typed names: the end of the first frame drawn with the row, and the row in the page's DOM. */
   typedLastMs: number;
+  typedLastDomMs: number;
   screenShownMs: number;
   openListMs: number;
   countShownMs: number;
   searchMs: number;
   searchRareMs: number;
+  searchRareDomMs: number;
   /** The floors of the two typed names: their list query alone, through the worker. */
   searchRareQueryMs: number;
   typedQueryMs: number;
@@ -135,23 +139,23 @@ window.benchProducts = async (n) => {
   const countShownMs =
     openListMs + (await until(() => (document.querySelector('[data-testid=product-count]')?.textContent ?? '').includes(String(n))));
 
-  const tSearch = performance.now();
-  typeSearch('coffee');
-  await until(() => {
+  // Waited for to the end of its frame, so that drawing these rows is not counted in the next search.
+  const coffeeShown = whenDrawn(() => {
     const names = rowNames();
     return names.length > 0 && names.every((x) => x.includes('coffee'));
   });
-  const searchMs = performance.now() - tSearch;
+  typeSearch('coffee');
+  const { drawnMs: searchMs } = await coffeeShown;
 
   // A text only the last product holds: every name is read.
   const rare = `Product ${n} `;
-  const tRare = performance.now();
-  typeSearch(rare.trim());
-  await until(() => {
+  const onlyRow = (prefix: string) => () => {
     const names = rowNames();
-    return names.length === 1 && names[0]!.startsWith(rare);
-  });
-  const searchRareMs = performance.now() - tRare;
+    return names.length === 1 && names[0]!.startsWith(prefix);
+  };
+  const rareShown = whenDrawn(onlyRow(rare));
+  typeSearch(rare.trim());
+  const { domMs: searchRareDomMs, drawnMs: searchRareMs } = await rareShown;
 
   // The same rare name typed a letter every 60 ms: time from the last letter to its one row.
   typeSearch('');
@@ -161,13 +165,9 @@ window.benchProducts = async (n) => {
     typeSearch(typed.slice(0, i));
     await new Promise((r) => setTimeout(r, 60));
   }
-  const tTyped = performance.now();
+  const typedShown = whenDrawn(onlyRow(`${typed} `));
   typeSearch(typed);
-  await until(() => {
-    const names = rowNames();
-    return names.length === 1 && names[0]!.startsWith(`${typed} `);
-  });
-  const typedLastMs = performance.now() - tTyped;
+  const { domMs: typedLastDomMs, drawnMs: typedLastMs } = await typedShown;
 
   const searchRareQueryMs = await timeQuery(() => listPage(db, rare.trim(), 0));
   const typedQueryMs = await timeQuery(() => listPage(db, typed, 0));
@@ -183,11 +183,13 @@ window.benchProducts = async (n) => {
     seedMs,
     indexMs,
     typedLastMs,
+    typedLastDomMs,
     screenShownMs,
     openListMs,
     countShownMs,
     searchMs,
     searchRareMs,
+    searchRareDomMs,
     searchRareQueryMs,
     typedQueryMs,
     pageQueryMs,

@@ -17,8 +17,8 @@ export async function run() {
   );
   const parts = (x) =>
     `tap to the save's start ${x.beforeMs.toFixed(1)} ms, the save ${x.saveMs.toFixed(1)} ms, its end to the dialog drawn ${x.afterMs.toFixed(1)} ms`;
-  console.log(`  ${parts(r)}`);
+  console.log(`  in the DOM ${r.tapToDomMs.toFixed(1)} ms after the tap; ${parts(r)}`);
   console.log(
-    `  CPU 4x slower: ${slow.tapToSavedMs.toFixed(1)} ms; the save alone ${slow.saveAloneMs.toFixed(1)} ms (was 127 ms); ${parts(slow)}`,
+    `  CPU 4x slower: ${slow.tapToSavedMs.toFixed(1)} ms, in the DOM ${slow.tapToDomMs.toFixed(1)} ms; the save alone ${slow.saveAloneMs.toFixed(1)} ms (was 127 ms); ${parts(slow)}`,
   );
 }

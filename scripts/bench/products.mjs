@@ -24,15 +24,19 @@ export async function run() {
     `open the list (its code loaded at idle after start, as the home screen does), first rows drawn: ${both('openListMs')} (target: under 100 ms, under 300 ms slowed; was 556 ms slowed)`,
   );
   console.log(`  of which the screen without its rows: ${both('screenShownMs')} (was 396 ms slowed)`);
-  console.log(`search "coffee", matching rows drawn: ${both('searchMs')} (target: under 100 ms, under 300 ms slowed)`);
+  console.log(
+    `search "coffee", to the end of the first frame drawn with the matching rows: ${both('searchMs')} (target: under 100 ms, under 300 ms slowed)`,
+  );
   console.log(`footer count shown after opening: ${both('countShownMs')}`);
   console.log(
-    `search a name only the last product has, through the name index, to its row drawn: ${both('searchRareMs')} ` +
+    `search a name only the last product has, through the name index, to the end of the first frame drawn with its row: ${both('searchRareMs')} ` +
       `(target: under 20 ms; before: 33 ms, the row a frame late); floor, its query alone: ${both('searchRareQueryMs')}`,
   );
+  console.log(`  the row in the page's DOM: ${both('searchRareDomMs')}`);
   console.log(
-    `the same name typed a letter every 60 ms, last letter to its row: ${both('typedLastMs')} (target: under 20 ms); floor, its query alone: ${both('typedQueryMs')}`,
+    `the same name typed a letter every 60 ms, last letter to the end of the first frame drawn with its row: ${both('typedLastMs')} (target: under 20 ms); floor, its query alone: ${both('typedQueryMs')}`,
   );
+  console.log(`  the row in the page's DOM: ${both('typedLastDomMs')}`);
   console.log(
     `one page of 200 rows, list columns: ${full.pageQueryMs.toFixed(2)} ms (every column, pictures included: ${full.pageQueryAllColumnsMs.toFixed(2)} ms)`,
   );

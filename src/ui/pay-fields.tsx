@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { cloneElement, forwardRef, type ReactElement, type ReactNode } from 'react';
 import { NumberField, type RefusedTexts } from './number-field';
 
 /**
@@ -233,3 +233,36 @@ export function BigAction({
     </Button>
   );
 }
+
+/** A dialog's transition that shows it the moment it opens: no fade, and no layout forced to start one. */
+const ShownAtOnce = forwardRef<unknown, ShownAtOnceProps>(function ShownAtOnce(props, ref) {
+  const {
+    children,
+    in: _in,
+    appear: _appear,
+    timeout: _timeout,
+    onEnter: _onEnter,
+    onExited: _onExited,
+    ownerState: _ownerState,
+    ...rest
+  } = props;
+  return cloneElement(children, { ...rest, ref });
+});
+
+/** What the dialog hands its transition: its own props are dropped, the rest (role, handlers) go to the child. */
+interface ShownAtOnceProps {
+  children: ReactElement<Record<string, unknown>>;
+  in?: boolean;
+  appear?: boolean;
+  timeout?: unknown;
+  onEnter?: unknown;
+  onExited?: unknown;
+  ownerState?: unknown;
+  role?: string;
+}
+
+/** The props that make a saved-invoice dialog and its backdrop appear at once. */
+export const SHOWN_AT_ONCE = {
+  slots: { transition: ShownAtOnce },
+  slotProps: { backdrop: { slots: { transition: ShownAtOnce } } },
+} as const;

@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { openDialog } from '../../services/dialog-host';
 import { tellNothingSaved } from '../../ui/messages';
 import { session } from '../../services/session';
@@ -21,7 +21,7 @@ import { S, type MessageKey } from '../../l10n/s';
 import { files } from '../../platform/files';
 import { prefs } from '../../platform/prefs';
 import { reportError } from '../../ui/actions';
-import { BigAction, SavedMessage } from '../../ui/pay-fields';
+import { BigAction, SavedMessage, SHOWN_AT_ONCE } from '../../ui/pay-fields';
 import { paperType } from '../../ui/printing-settings';
 import { printimg } from '../../ui/printer-link';
 import { balanceBeforeSale, SaleError } from '../../books/invoices/customer-balance';
@@ -72,7 +72,7 @@ export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps):
   const balanceOf = async (id: number) => (await balanceBeforeSale(db, id, edited)).balance;
   const balance = s.invoiceCustomerId !== 0 ? await balanceOf(s.invoiceCustomerId) : 0;
   const session_ = new PaySession(db, shop, prefs(), session.moneyDecimals, owner);
-  await openPayDialog({
+  const paying = openPayDialog({
     ctx,
     form: openForm(ctx, { idamil: s.invoiceCustomerId, name: s.amilname, balance }, cashSwitch()),
     note: s.noteInput,
@@ -97,14 +97,20 @@ export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps):
       } else if (out.kind === 'issue') {
         void issueSavedDialog(out.record, out.issueId, actions);
       } else {
-        void savedSaleDialog(db, out.sale, actions);
+        saved.show(out.sale);
         if (out.madeCustomer) void customerInfoDialog(db, out.sale);
       }
       // The Pay dialog goes once the next one is drawn over it: the new dialog is drawn first, without the teardown.
       await afterPaint();
+      shop.flush?.();
       return null;
     },
   });
+  // Opened after the Pay dialog, so that it is drawn over it once shown.
+  const saved = readySavedSaleDialog(db, actions);
+  await paying;
+  // A Pay dialog left without a sale (Cancel, or a save that ended on another dialog) takes its unseen one away.
+  saved.drop();
 }
 
 /** Settles after the next frame is drawn (or soon, where the page draws none). */
@@ -149,30 +155,82 @@ async function receiptPng(db: TxDb, sale: SavedSale): Promise<string> {
 
 /** The saved-sale dialog: Print resets the screen and stays; Exit resets and closes. */
 function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions, line?: string): Promise<void> {
-  const text = line ?? (sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `);
-  const print = async () => {
-    try {
-      await printimg(await receiptPng(db, sale));
-    } catch (e) {
-      console.error(e);
-    }
-    await actions.awa2();
+  return openDialog<void>((close) => <SavedSaleDialog db={db} sale={sale} line={line} actions={actions} close={close} />);
+}
+
+/** The saved-sale dialog, drawn unseen ahead of the save: a save that succeeds only fills its sale and shows it. */
+interface SavedSlot {
+  show(sale: SavedSale): void;
+  /** Takes the unseen dialog away; a shown one stays until its Exit. */
+  drop(): void;
+}
+
+function readySavedSaleDialog(db: TxDb, actions: ShopActions): SavedSlot {
+  let sale: SavedSale | null = null;
+  let closeIt = () => undefined as void;
+  const listeners = new Set<() => void>();
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => void listeners.delete(l);
   };
-  const send = async () => {
-    try {
-      void files().share(await receiptPng(db, sale));
-    } catch (e) {
-      console.error(e);
-    }
+  const current = () => sale;
+  function Pending({ close }: { close: () => void }) {
+    const shown = useSyncExternalStore(subscribe, current);
+    return <SavedSaleDialog db={db} sale={shown} actions={actions} close={close} />;
+  }
+  void openDialog<void>((close) => {
+    closeIt = () => close();
+    return <Pending close={close} />;
+  });
+  return {
+    show: (s) => {
+      sale = s;
+      for (const l of listeners) l();
+    },
+    drop: () => sale === null && closeIt(),
   };
-  return openDialog<void>((close) => (
-    <Dialog open onClose={() => undefined} data-testid="saved-sale-dialog">
-      <DialogContent>
-        <SavedMessage testId="saved-sale-text" text={text} />
-      </DialogContent>
+}
+
+function SavedSaleDialog({
+  db,
+  sale,
+  line,
+  actions,
+  close,
+}: {
+  db: TxDb;
+  /** Null while the dialog waits unseen for its sale. */
+  sale: SavedSale | null;
+  line?: string;
+  actions: ShopActions;
+  close: () => void;
+}) {
+  let text = '';
+  if (sale) text = line ?? (sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `);
+  const shown = useRef(sale);
+  shown.current = sale;
+  // The buttons read the sale when tapped, so that showing the dialog does not draw them again.
+  const buttons = useMemo(() => {
+    const print = async (s: SavedSale) => {
+      try {
+        await printimg(await receiptPng(db, s));
+      } catch (e) {
+        console.error(e);
+      }
+      await actions.awa2();
+    };
+    const send = async (s: SavedSale) => {
+      try {
+        void files().share(await receiptPng(db, s));
+      } catch (e) {
+        console.error(e);
+      }
+    };
+    const withSale = (f: (s: SavedSale) => Promise<void>) => () => void (shown.current && f(shown.current));
+    return (
       <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
-        <BigAction icon={<PrintIcon />} label={S.Print} testId="saved-print" onClick={() => void print()} />
-        <BigAction mirrored icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={() => void send()} />
+        <BigAction icon={<PrintIcon />} label={S.Print} testId="saved-print" onClick={withSale(print)} />
+        <BigAction mirrored icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={withSale(send)} />
         <BigAction
           mirrored
           icon={<ExitToAppIcon />}
@@ -186,8 +244,23 @@ function savedSaleDialog(db: TxDb, sale: SavedSale, actions: ShopActions, line?:
           }
         />
       </DialogActions>
+    );
+  }, [db, actions, close]);
+  // Kept mounted and shown at once, so that a save ends with a change of its text and not a new dialog faded in.
+  return (
+    <Dialog
+      open={sale !== null}
+      keepMounted
+      {...SHOWN_AT_ONCE}
+      onClose={() => undefined}
+      data-testid={sale ? 'saved-sale-dialog' : undefined}
+    >
+      <DialogContent>
+        <SavedMessage testId="saved-sale-text" text={text} />
+      </DialogContent>
+      {buttons}
     </Dialog>
-  ));
+  );
 }
 
 /** After a warehouse issue: save its file, close, or start the next sale; only Exit resets the screen. */

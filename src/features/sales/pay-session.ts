@@ -100,13 +100,16 @@ export class PaySession {
     if (out.kind === 'ceiling') return out;
     if (out.kind === 'issue') return out;
     const cheque = form.payType === PAY.cheque;
-    this.shop.set({
+    const next: Partial<ShopState> = {
       hour,
       cartProductIds: [],
       noteInput: out.quote ? s.noteInput : '',
       idamil: cheque ? 0 : out.customerId,
       ...(cheque ? { amilname: '' } : {}),
-    });
+    };
+    // Where the screen can hold a change, it is drawn after the saved dialog, which covers it.
+    if (this.shop.hold) this.shop.hold(next);
+    else this.shop.set(next);
     const sale: SavedSale = {
       invoiceId: out.invoiceId,
       quote: out.quote,

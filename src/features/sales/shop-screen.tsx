@@ -238,7 +238,13 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     await a.camera(code);
     focusField();
   };
-  const payDeps = () => ({ db: sqldb(), shop: { get: () => state.current, set }, actions: a, owner, cashSwitch: () => switches.isOn });
+  const payDeps = () => ({
+    db: sqldb(),
+    shop: { get: () => state.current, set, hold, flush },
+    actions: a,
+    owner,
+    cashSwitch: () => switches.isOn,
+  });
   const pay = () => void payTap(payDeps()).catch(failed);
   const isOn = switches.isOn;
   const moreBrowser = useCallback(() => void a.moreBrowser().catch(failed), [a]);
