@@ -59,6 +59,8 @@ export function statementInput(movements: number, seed = 0): AccountStatementInp
   };
 }
 
+// Long enough that the drawing and page code a long statement runs is made fast before it: with 40 movements the
+// first long statement still took a third longer than the next. It runs in slices, at idle.
 export function warmUp(): Promise<void> {
-  return warmDocuments([buildAmiltafsilpdf(statementInput(40, 4))]);
+  return warmDocuments([buildAmiltafsilpdf(statementInput(100, 4))]);
 }
