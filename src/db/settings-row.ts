@@ -31,6 +31,11 @@ export async function readStoreSettings(db: SqlOps): Promise<StoreSettings | nul
   return rows[0] ?? null;
 }
 
+/** The settings row, whole; null without one. */
+export async function readSettingsRow(db: SqlOps): Promise<IadadatRow | null> {
+  return (await db.readData<IadadatRow>('SELECT * FROM iadadat WHERE mas_id = 1'))[0] ?? null;
+}
+
 /** The settings row (`getsto`): every row of iadadat, in practice the one. */
 export async function getsto(db: SqlOps): Promise<IadadatRow[]> {
   return db.readData<IadadatRow>('SELECT * FROM iadadat');

@@ -3,6 +3,7 @@ import { makeTestDb } from '../../src/db/test-db';
 import { makeProduct } from '../../src/test-fixtures/products';
 import { makeSettings } from '../../src/test-fixtures/settings';
 import { tableRows, useBrowser } from './harness';
+import { clearAndType } from './keys';
 import { HomePage } from './pages/home-page';
 import { SalesPage } from './pages/sales-page';
 
@@ -40,9 +41,7 @@ describe('the saved-sale dialog after the Pay dialog', () => {
 
     // Paid emptied key by key: the save refuses it, the Pay dialog stays and nothing says saved.
     const paid = dialog.getByTestId('field-paid');
-    await paid.click();
-    await paid.press('End');
-    for (let i = 0; i < 12; i++) await paid.press('Backspace');
+    await clearAndType(paid, '');
     await dialog.getByTestId('save').click();
     await expect.poll(() => dialog.locator('[aria-invalid=true]').count()).toBeGreaterThan(0);
     await expect.poll(() => dialog.getByTestId('save').isEnabled()).toBe(true);

@@ -65,10 +65,7 @@ describe('the store settings in the browser', () => {
     await page.locator('[data-screen="store-settings"][data-loaded]').waitFor();
     const screen = page.locator('[data-screen="store-settings"]');
     const field = screen.getByRole('textbox', { name: ar.Storename });
-    await field.click();
-    await page.keyboard.press('End');
-    for (let i = 0; i < before.length; i++) await page.keyboard.press('Backspace');
-    await page.keyboard.type('Corner Shop');
+    await clearAndType(field, 'Corner Shop');
     await screen.getByRole('button', { name: ar.save, exact: true }).click();
     await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
     await screen.getByTestId('back').click();

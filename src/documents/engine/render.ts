@@ -181,13 +181,15 @@ function movedCommands(e: Encoded, x: number, y: number, size: number, out: Cont
   flush(i);
 }
 
+// Where a text's show command is written before it is kept: `take` copies it out and empties it.
+const scratch = new ContentBytes();
+
 function encodeText(font: WriterFont, text: string, mirrored: boolean): Encoded {
   const [encoded, positions] = font.encode(text, mirrored);
   const e: Encoded = { encoded, positions, plain: null };
   if (!positions.some(movedOff)) {
-    const bytes = new ContentBytes();
-    showCommand(encoded, positions, bytes);
-    e.plain = bytes.take();
+    showCommand(encoded, positions, scratch);
+    e.plain = scratch.take();
   }
   return e;
 }

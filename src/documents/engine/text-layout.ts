@@ -59,8 +59,6 @@ const STRONG_RTL = /(?![\u0660-\u066c\u06f0-\u06f9])[\u0590-\u08ff\ufb1d-\ufdff\
 // What the shaper takes for right-to-left script and sets backwards: the Arabic block, its digits included.
 const SHAPED_RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
 
-const PLAIN_ASCII = /^[\x20-\x7e]*$/;
-
 interface Seg {
   face: Face;
   text: string;
@@ -302,7 +300,6 @@ export function mirrored(text: string): string {
   return out;
 }
 
-/** Places the pieces of one run from `x` on; answers the run's width. */
 /** Places the pieces of one run (which starts at `run` in the logical text) from `x` on; answers the run's width. */
 function placeRun(text: string, run: number, rtl: boolean, chain: readonly Face[], size: number, x: number, into: Piece[]): number {
   if (!rtl) {
@@ -366,13 +363,7 @@ function plainAscii(text: string): boolean {
 /** One line of printable ASCII, unbroken: one left-to-right run (a figure, a date, a Latin name). */
 function asciiLine(text: string, chain: readonly Face[], size: number): Line {
   const pieces: Piece[] = [];
-  let x = 0;
-  if (text.length > 0)
-    for (const s of segmentByFace(text, chain)) {
-      const width = s.face.width(s.text, size);
-      pieces.push({ face: s.face, text: s.text, x, width, run: 0 });
-      x += width;
-    }
+  const x = text.length > 0 ? placeRun(text, 0, false, chain, size, 0, pieces) : 0;
   return lineOf(x, pieces, chain, size);
 }
 
@@ -405,7 +396,7 @@ function layoutLines(text: string, style: TextStyle, size: number, maxWidth: num
   const lines: Line[] = [];
   for (const hard of text.split('\n')) {
     // Printable ASCII in a left-to-right paragraph is one left-to-right run (a figure, a date, a Latin name).
-    const plain = dir === 'ltr' && PLAIN_ASCII.test(hard);
+    const plain = dir === 'ltr' && plainAscii(hard);
     // Arabic words and numbers, the most common right-to-left texts, need not go through the whole algorithm; words
     // alone are all one right-to-left run (an amount in words).
     const simple = !plain && dir === 'rtl' ? arabicLevels(hard) : null;
@@ -487,14 +478,13 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
   }
   // A text set on one line at its own size is laid as its width was measured: the column's measure laid it so.
   const measuredAlready = oneLine && (style.fit === true || maxWidth !== null);
+  let lines: Line[];
   if (measuredAlready) {
     // Where it fits, it is that paragraph itself.
     const one = oneLineParagraph(text, style, fonts);
     if (!style.fit || maxWidth === null || !(one.width > maxWidth && one.width > 0)) return one;
-  }
-  let lines = measuredAlready
-    ? oneLineParagraph(text, style, fonts).lines
-    : layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
+    lines = one.lines;
+  } else lines = layoutLines(text, style, size, oneLine ? null : maxWidth, fonts);
   if (style.fit && maxWidth !== null) {
     const widest = Math.max(0, ...lines.map((l) => l.width));
     if (widest > maxWidth && widest > 0) {

@@ -1,9 +1,10 @@
 // What the purchase screen reads when it opens: the settings copies, the next invoice number, and a saved purchase invoice to edit.
-import type { BuyprodRow, FactbRow, IadadatRow } from '../../db/rows';
+import type { BuyprodRow, FactbRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { PRODUCT_COLUMNS } from '../../screen-kit/carts/purchase-lookups';
 import type { ProductFields, PurchaseCart, PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { supplierName } from './suppliers';
+import { readSettingsRow } from '../../db/settings-row';
 
 export interface BuySettings {
   /** 1: the display button opens the product list dialog; else the product panel. */
@@ -30,7 +31,7 @@ const int = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
 /** The settings copies (`getomla`, `getstore`); only 1 turns new-line mode on. No row: the defaults. */
 export async function loadBuySettings(db: SqlOps): Promise<BuySettings> {
-  const row = (await db.readData<IadadatRow>('SELECT * FROM iadadat WHERE mas_id = 1'))[0];
+  const row = await readSettingsRow(db);
   if (!row) return DEFAULT_BUY_SETTINGS;
   return {
     productListStyle: int(row.ison15),

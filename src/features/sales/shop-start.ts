@@ -1,11 +1,12 @@
 // What the sales screen reads when it opens: the settings copies, the tax rates, the next invoice number, and a saved invoice to edit.
 import type { SqlOps } from '../../db/sql-db';
-import type { FactRow, IadadatRow, SaledprodRow } from '../../db/rows';
+import type { FactRow, SaledprodRow } from '../../db/rows';
 import type { TafqitUnitMap } from '../../documents/tafqit';
 import { makeLine, type CartContent, type CartLine, type TaxRate } from '../../screen-kit/carts/cart';
 import { customerName } from './customers';
 import { PRODUCT_COLUMNS } from './product-lookups';
 import type { ProductFields } from '../../screen-kit/carts/cart';
+import { readSettingsRow } from '../../db/settings-row';
 
 export interface ShopSettings {
   settingsDecimals: number;
@@ -68,7 +69,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The copies the screen keeps of the settings row; a toggle is on only when it holds 1. No row: the defaults. */
 export async function loadShopSettings(db: SqlOps): Promise<ShopSettings> {
-  const row = (await db.readData<IadadatRow>('SELECT * FROM iadadat WHERE mas_id = 1'))[0];
+  const row = await readSettingsRow(db);
   if (!row) return DEFAULT_SHOP_SETTINGS;
   return {
     settingsDecimals: int(row.numpart),

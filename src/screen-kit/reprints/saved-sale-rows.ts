@@ -1,6 +1,7 @@
 // A saved sale as its A4 view reads it: the invoice, its lines, its customer and the store row.
 import type { AmilRow, FactRow, IadadatRow, SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
+import { readSettingsRow } from '../../db/settings-row';
 
 export interface SavedSaleRows {
   head: FactRow;
@@ -17,8 +18,8 @@ export async function readSavedSale(db: SqlOps, invoiceId: number): Promise<Save
   if (!head) return null;
   const customerId = head.amil_id ?? 0;
   const customer = customerId !== 0 ? (await db.readData<AmilRow>('SELECT * FROM amil WHERE amil_num = ?', [customerId]))[0] : undefined;
-  const store = (await db.readData<IadadatRow>('SELECT * FROM iadadat WHERE mas_id = 1'))[0];
-  return { head, lines, customer: customer ?? null, store: store ?? null };
+  const store = await readSettingsRow(db);
+  return { head, lines, customer: customer ?? null, store };
 }
 
 /** A saved invoice's figures printed without balances before and after it; a figure never saved prints as 0. */
