@@ -13,6 +13,9 @@ import { productFields } from '../src/test-fixtures/sales';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 import type { DbDriver } from '../src/platform/db/types';
 import { SqlDb } from '../src/db/sql-db';
+import { DURABLE_BASKET_KEYS } from '../src/features/sales/baskets';
+import { createPrefs, localStorageStore, setPrefs, writeThroughStore, type KeyValueStore } from '../src/platform/prefs';
+import { openIndexedDbMap } from '../src/platform/prefs-indexeddb';
 import { typeInto, until, whenDrawn } from './bench-kit';
 
 export interface PayBench {
@@ -49,6 +52,7 @@ const driver: DbDriver = {
   },
 };
 const db = new SqlDb(driver);
+let store: KeyValueStore | undefined;
 const navigator = new Navigator();
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid=${id}]`);
 const cartRows = () => document.querySelectorAll('[data-testid=cart-row]').length;
@@ -104,6 +108,11 @@ async function saveAlone(): Promise<number> {
 }
 
 window.benchPay = async (runs) => {
+  // The preferences as the app keeps them: the held baskets and their sale marks written through to a durable store.
+  const durable = await openIndexedDbMap();
+  const local = localStorageStore();
+  store = durable ? writeThroughStore(local, durable, (k) => DURABLE_BASKET_KEYS.has(k)) : local;
+  setPrefs(createPrefs(store));
   await db.db();
   await seed();
   setSqlDb(db);
@@ -122,6 +131,8 @@ window.benchPay = async (runs) => {
     q('pay')!.click();
     await until(() => q('pay-dialog') !== null);
     q('fill-paid')!.click();
+    // A person taps Save seconds after the last scan, whose basket writes have long reached the disk.
+    await store?.settled?.();
     await frame();
     performance.mark('pay:save');
     const t0 = performance.now();

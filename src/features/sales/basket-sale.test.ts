@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
+import type { TxDb } from '../../db/tx-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { saveQuickSale } from '../../books/invoices/quick-sale';
-import { createPrefs, memoryDurableMap, memoryStore, writeThroughStore, type Prefs } from '../../platform/prefs';
+import { createPrefs, memoryDurableMap, memoryStore, writeThroughStore, type DurableMap, type Prefs } from '../../platform/prefs';
 import { makeProduct } from '../../test-fixtures/products';
 import { productFields } from '../../test-fixtures/sales';
 import {
   basketText,
+  basketsSettled,
+  readTopAhead,
   DURABLE_BASKET_KEYS,
   followBasket,
   releaseBasket,
@@ -31,12 +34,58 @@ beforeEach(async () => {
 
 const stock = async () => (await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2'))[0]?.q;
 const held = (p: Prefs, n = 1) => JSON.parse(p.getString(String(n)) ?? '[]') as CartLine[];
-const sell = (dateStr = DAY, hour = HOUR) =>
-  saveQuickSale(db, { cart: [tea], cartTotal: 5, customerId: 0, note: '', cashSwitch: false, dateStr, hour, edit: null });
+const sell = (on: TxDb = db, dateStr = DAY, hour = HOUR) =>
+  saveQuickSale(on, { cart: [tea], cartTotal: 5, customerId: 0, note: '', cashSwitch: false, dateStr, hour, edit: null });
 
 // What a page killed at that moment finds again: the durable copy as it stood, the local one gone.
 function afterKill(durable: ReturnType<typeof memoryDurableMap>): Prefs {
-  return createPrefs(writeThroughStore(memoryStore(), memoryDurableMap(durable.entries), (k) => DURABLE_BASKET_KEYS.has(k)));
+  return afterKillOf(durable.entries);
+}
+
+function afterKillOf(disk: ReadonlyMap<string, string>): Prefs {
+  return createPrefs(writeThroughStore(memoryStore(), memoryDurableMap(disk), (k) => DURABLE_BASKET_KEYS.has(k)));
+}
+
+/** The invoice top a stored sale record holds. */
+const topOf = (stored: string) => (JSON.parse((JSON.parse(stored) as { v: string }).v) as { fact: number }).fact;
+
+/** Settles once `ok()` holds, looking each millisecond. */
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !ok(); i++) await new Promise((r) => setTimeout(r, 1));
+  expect(ok()).toBe(true);
+}
+
+/** A durable copy whose writes reach `stored` (the disk) only when let through, in the order they were made. */
+function heldDisk() {
+  const stored = new Map<string, string>();
+  const queue: (() => void)[] = [];
+  const puts: [string, string | null][] = [];
+  let open = true;
+  const map: DurableMap = {
+    entries: new Map(),
+    put: (k, v) =>
+      new Promise<void>((resolve) => {
+        puts.push([k, v]);
+        queue.push(() => {
+          if (v === null) stored.delete(k);
+          else stored.set(k, v);
+          resolve();
+        });
+        if (open) queue.shift()!();
+      }),
+  };
+  return {
+    map,
+    stored,
+    puts,
+    waiting: () => queue.length,
+    next: () => queue.shift()?.(),
+    hold: () => void (open = false),
+    letThrough: () => {
+      open = true;
+      while (queue.length) queue.shift()!();
+    },
+  };
 }
 
 function heldPrefs() {
@@ -61,8 +110,8 @@ describe('a basket being sold', () => {
       p,
       { ...basket, cart: [tea] },
       HOUR,
-      async () => {
-        if (commit) await sell();
+      async (on) => {
+        if (commit) await sell(on);
         killed();
         return new Promise<never>(() => undefined);
       },
@@ -77,7 +126,7 @@ describe('a basket being sold', () => {
   });
 
   it.each([
-    ['a saved sale empties its basket at once, before Print or Exit', async (): Promise<unknown> => sell(), true, 0],
+    ['a saved sale empties its basket at once, before Print or Exit', async (on: TxDb): Promise<unknown> => sell(on), true, 0],
     ['a save the checks refuse keeps the lines', async (): Promise<unknown> => ({ kind: 'refused' }), false, 1],
   ] as const)('%s', async (_name, save, wrote, lines) => {
     const { durable, p } = heldPrefs();
@@ -89,22 +138,184 @@ describe('a basket being sold', () => {
     expect(durable.entries.has('vorlek.basketsale1')).toBe(false);
   });
 
-  it('records the sale on disk before the save runs, and keeps the lines when the save fails', async () => {
+  it('keeps the lines when the save fails, the record written or not', async () => {
     const { durable, p } = heldPrefs();
     await saveList(p, [tea], '1');
-    const failing = sellBasket(
+    const inside = sellBasket(
       db,
       p,
       { ...basket, cart: [tea] },
       HOUR,
-      async () => {
-        expect(durable.entries.get('vorlek.basketsale1')).toBeDefined();
-        throw new Error('disk full');
-      },
+      (on) =>
+        on.transaction(async () => {
+          throw new Error('disk full');
+        }),
       () => true,
     );
-    await expect(failing).rejects.toThrow('disk full');
+    await expect(inside).rejects.toThrow('disk full');
+    const before = sellBasket(
+      db,
+      p,
+      { ...basket, cart: [tea] },
+      HOUR,
+      () => Promise.reject(new Error('refused')),
+      () => true,
+    );
+    await expect(before).rejects.toThrow('refused');
+    await basketsSettled();
     expect(held(afterKill(durable))).toHaveLength(1);
+    expect(durable.entries.has('vorlek.basketsale1')).toBe(false);
+    expect(await stock()).toBe(50);
+  });
+
+  it('commits only once its record is on disk', async () => {
+    const disk = heldDisk();
+    const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
+    await saveList(p, [tea], '1');
+    disk.letThrough();
+    disk.hold();
+    let committed = false;
+    const counting: TxDb = { ...db, transaction: async (fn) => db.transaction(fn).finally(() => (committed = true)) } as TxDb;
+    const selling = sellBasket(
+      counting,
+      p,
+      { ...basket, cart: [tea] },
+      HOUR,
+      (on) => sell(on),
+      () => true,
+    );
+    await until(() => disk.waiting() === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(committed).toBe(false);
+    expect(disk.stored.has('vorlek.basketsale1')).toBe(false);
+    disk.next();
+    await selling;
+    expect(committed).toBe(true);
+    expect(disk.stored.has('vorlek.basketsale1')).toBe(true);
+    disk.letThrough();
+    await basketsSettled();
+  });
+
+  // After the save answers: the emptied basket reaches the disk, then the record goes; a kill at any point between.
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+  ])(
+    'a page killed once the save answered, %i of its last writes on disk, never holds the sold lines again',
+    async (landed, recordLeft) => {
+      const disk = heldDisk();
+      const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
+      await saveList(p, [tea], '1');
+      disk.hold();
+      const selling = sellBasket(
+        db,
+        p,
+        { ...basket, cart: [tea] },
+        HOUR,
+        (on) => sell(on),
+        () => true,
+      );
+      await until(() => disk.waiting() === 1);
+      disk.next();
+      expect((await selling).invoiceId).toBeGreaterThan(0);
+      // The page already shows the basket empty.
+      expect(held(p)).toHaveLength(0);
+      for (let i = 0; i < landed; i++) {
+        await until(() => disk.waiting() > 0);
+        disk.next();
+      }
+      await new Promise((r) => setTimeout(r, 10));
+      expect(disk.stored.has('vorlek.basketsale1')).toBe(recordLeft);
+      const reopened = createPrefs(writeThroughStore(memoryStore(), memoryDurableMap(disk.stored), (k) => DURABLE_BASKET_KEYS.has(k)));
+      await settleBaskets(db, reopened);
+      expect(held(reopened)).toHaveLength(0);
+      expect(await stock()).toBe(49);
+      disk.letThrough();
+      await basketsSettled();
+    },
+  );
+
+  it.each([
+    ['right', false],
+    ['made wrong by a sale of the same moment since', true],
+  ])('a top read ahead (%s) is recorded at the tap, and the disk holds the true one before the sale writes', async (_name, since) => {
+    await sell();
+    const disk = heldDisk();
+    const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
+    await saveList(p, [tea], '1');
+    const ahead = readTopAhead(db);
+    await until(() => ahead.top !== null);
+    if (since) await sell();
+    disk.hold();
+    const onDisk = () => {
+      const v = disk.stored.get('vorlek.basketsale1');
+      return v === undefined ? undefined : topOf(v);
+    };
+    let seen: number | undefined;
+    const selling = sellBasket(
+      db,
+      p,
+      { ...basket, cart: [tea] },
+      HOUR,
+      (on) =>
+        on.transaction(async () => {
+          seen = onDisk();
+          throw new Error('stopped');
+        }),
+      () => true,
+      undefined,
+      ahead,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    const marks = () => disk.puts.filter(([k]) => k === 'vorlek.basketsale1').map(([, v]) => (v === null ? null : topOf(v)));
+    // Recorded at the tap from the top read ahead, then, where it proved wrong, the true one, waited for before the
+    // sale writes; a right one is not waited for (nothing on disk then is no wrong record).
+    expect(marks().slice(0, since ? 2 : 1)).toEqual(since ? [1, 2] : [1]);
+    expect(seen).toBeUndefined();
+    disk.letThrough();
+    await expect(selling).rejects.toThrow('stopped');
+    expect(seen).toBe(since ? 2 : undefined);
+    await basketsSettled();
+    expect(held(afterKillOf(disk.stored))).toHaveLength(1);
+  });
+
+  it("the next sale of a basket records itself only after the last one's record is gone", async () => {
+    const disk = heldDisk();
+    const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
+    await saveList(p, [tea], '1');
+    disk.letThrough();
+    disk.hold();
+    disk.puts.length = 0;
+    const first = sellBasket(
+      db,
+      p,
+      { ...basket, cart: [tea] },
+      HOUR,
+      (on) => sell(on),
+      () => true,
+    );
+    await until(() => disk.waiting() === 1);
+    disk.next();
+    await first;
+    const second = sellBasket(
+      db,
+      p,
+      { ...basket, cart: [tea] },
+      '09:20:00',
+      (on) => sell(on, DAY, '09:20:00'),
+      () => true,
+    );
+    // Time for the second sale to reach its record, were it not waiting for the first one's to go.
+    await new Promise((r) => setTimeout(r, 30));
+    disk.letThrough();
+    await second;
+    await basketsSettled();
+    const marks = disk.puts
+      .filter(([k]) => k === 'vorlek.basketsale1')
+      .map(([, v]) => (v === null ? null : (JSON.parse((JSON.parse(v) as { v: string }).v) as { hour: string }).hour));
+    expect(marks).toEqual([HOUR, null, '09:20:00', null]);
+    expect((JSON.parse(disk.stored.get('vorlek.1')!) as { v: string }).v).toBe(basketText([]));
   });
 
   it('a record whose sale never came keeps the lines, though other sales of another time were made above it', async () => {
@@ -119,7 +330,7 @@ describe('a basket being sold', () => {
       () => true,
     );
     await new Promise((r) => setTimeout(r, 10));
-    await sell(DAY, '09:16:00');
+    await sell(db, DAY, '09:16:00');
     const reopened = afterKill(durable);
     await settleBaskets(db, reopened);
     expect(held(reopened)).toHaveLength(1);

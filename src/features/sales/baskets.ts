@@ -2,6 +2,7 @@
 // sales screen's cart is one of them, kept under its number as it changes. A basket being sold records the sale it is
 // becoming, so that once that sale is in the database its lines can never be held again, whenever the page dies.
 import type { SqlOps } from '../../db/sql-ops';
+import type { TxDb } from '../../db/tx-db';
 import { jsonText, readJson, type JsonValue } from '../../lib/json-text';
 import { prefKey, type Prefs } from '../../platform/prefs';
 import type { CartLine } from '../../screen-kit/carts/cart';
@@ -160,22 +161,46 @@ export function followBasket(
   return {};
 }
 
-/** Where each sales table stood before a save: a row above these, of that day and time, is the save's own. */
-interface SaleMark {
+/** The top row of each sales table. */
+export interface SalesTop {
   fact: number;
   bonc: number;
   magazaout: number;
+}
+
+/** Where each sales table stood before a save: a row above these, of that day and time, is the save's own. */
+interface SaleMark extends SalesTop {
   date: string;
   hour: string;
 }
 
 type MarkPrefs = Pick<Prefs, 'getString' | 'setString' | 'remove'>;
 
-async function readMark(db: SqlOps, date: string, hour: string): Promise<SaleMark> {
-  const [top] = await db.readData<{ fact: number; bonc: number; magazaout: number }>(
+async function readTop(db: SqlOps): Promise<SalesTop> {
+  const [top] = await db.readData<SalesTop>(
     'SELECT (SELECT IFNULL(MAX(fact_id), 0) FROM fact) AS fact, (SELECT IFNULL(MAX(bon_id), 0) FROM bonc) AS bonc, (SELECT IFNULL(MAX(id), 0) FROM magazaout) AS magazaout',
   );
-  return { fact: top?.fact ?? 0, bonc: top?.bonc ?? 0, magazaout: top?.magazaout ?? 0, date, hour };
+  return { fact: top?.fact ?? 0, bonc: top?.bonc ?? 0, magazaout: top?.magazaout ?? 0 };
+}
+
+const sameTop = (a: SalesTop, b: SalesTop) => a.fact === b.fact && a.bonc === b.bonc && a.magazaout === b.magazaout;
+
+/** Where the sales tables stand, read before Save is tapped; `top` is null until the answer comes. */
+export interface TopAhead {
+  top: SalesTop | null;
+}
+
+/**
+ * Reads where the sales tables stand ahead of a sale (as its Pay dialog opens), so that at the tap its record can go
+ * to the disk at once. The sale still reads them in its own transaction and records those when they differ.
+ */
+export function readTopAhead(db: SqlOps): TopAhead {
+  const ahead: TopAhead = { top: null };
+  readTop(db).then(
+    (top) => (ahead.top = top),
+    () => undefined,
+  );
+  return ahead;
 }
 
 // The quote row keeps the day under "time" and the hour under "date", as its save writes them.
@@ -207,31 +232,83 @@ export async function settleBaskets(db: SqlOps, p: MarkPrefs): Promise<void> {
   for (const k of BASKET_KEYS) await settleBasket(db, p, k);
 }
 
+// Per basket, the writes that end its last sale; the next sale of that basket records itself after them.
+const ending = new Map<string, Promise<void>>();
+
+/** Settles once the writes that end the sales made so far are on disk (or failed). */
+export async function basketsSettled(): Promise<void> {
+  await Promise.all(ending.values());
+}
+
 /**
- * Runs `save` of the screen's cart. When that cart is its basket's, the sale it is becoming is recorded (on disk) first,
- * and the basket is emptied as soon as the save answers that it is in the database; a failed save keeps the lines.
+ * Runs `save` of the screen's cart through the database it is given. When that cart is its basket's, the sale it is
+ * becoming is recorded on disk: at once where the tables' top was read `ahead`, and checked (or first recorded) in the
+ * sale's own transaction, which commits only once the record is on disk. As soon as the save answers, the basket is
+ * emptied on the page and the outcome given back; the emptied basket then reaches the disk, and only after it the
+ * record goes, so a page lost in between still finds the record and settles the basket at its next start. A failed
+ * save keeps the lines.
  */
 export async function sellBasket<T>(
-  db: SqlOps,
+  db: TxDb,
   p: MarkPrefs,
   s: BasketState & { dateStr: string },
   hour: string,
-  save: () => Promise<T>,
+  save: (db: TxDb) => Promise<T>,
   wrote: (out: T) => boolean,
   owner?: object,
+  ahead?: TopAhead,
 ): Promise<T> {
-  if (!s.basketHeld || ownedElsewhere(s.basketNo, owner)) return save();
-  await p.setString(saleKey(s.basketNo), JSON.stringify(await readMark(db, s.dateStr, hour)));
+  if (!s.basketHeld || ownedElsewhere(s.basketNo, owner)) return save(db);
+  const n = String(s.basketNo);
+  await ending.get(n);
+  let marked = false;
+  let transactions = 0;
+  let recorded: Promise<void> | null = null;
+  const record = (top: SalesTop) => {
+    marked = true;
+    const mark: SaleMark = { ...top, date: s.dateStr, hour };
+    // Written in order: the last record on disk is the last one made.
+    const written = p.setString(saleKey(n), JSON.stringify(mark));
+    recorded = (recorded ?? Promise.resolve()).then(() => written);
+    recorded.catch(() => undefined);
+  };
+  const guess = ahead?.top ?? null;
+  if (guess) record(guess);
+  const recording: TxDb = {
+    readData: (sql, params) => db.readData(sql, params),
+    insertData: (sql, params) => db.insertData(sql, params),
+    updateData: (sql, params) => db.updateData(sql, params),
+    deleteData: (sql, params) => db.deleteData(sql, params),
+    execute: (sql, params) => db.execute(sql, params),
+    transaction: (fn) =>
+      db.transaction(async (tx) => {
+        if (transactions++ > 0) return fn(tx);
+        // Read inside the sale's own transaction: every row above it, of its day and time, is this sale's.
+        const top = await readTop(tx);
+        if (!guess || !sameTop(top, guess)) {
+          record(top);
+          // A record read ahead that proved wrong is replaced on disk before the sale writes anything.
+          if (guess) await recorded;
+        }
+        const out = await fn(tx);
+        // The commit waits until the record is on disk.
+        await recorded;
+        return out;
+      }),
+  };
   let out: T;
   try {
-    out = await save();
+    out = await save(recording);
   } catch (e) {
     // A failure may still follow a commit (the database worker lost after it): the tables tell.
-    await settleBasket(db, p, s.basketNo).catch(() => undefined);
+    if (marked) await settleBasket(db, p, n).catch(() => undefined);
     throw e;
   }
-  if (wrote(out)) await saveList(p, [], String(s.basketNo));
-  await p.remove(saleKey(s.basketNo));
+  const emptied = wrote(out) ? saveList(p, [], n) : Promise.resolve();
+  const ended = emptied.then(() => (marked ? p.remove(saleKey(n)) : undefined));
+  // A write that failed leaves the record, which the next start settles.
+  const settled = ended.catch((e: unknown) => console.error(e));
+  ending.set(n, settled);
   return out;
 }
 

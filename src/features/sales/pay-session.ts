@@ -8,7 +8,7 @@ import { paidAmount, paidRefusal } from './pay-form';
 import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
 import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../screen-kit/reprints/saved-sale';
 import type { ShopStore } from './shop-actions';
-import { sellBasket } from './baskets';
+import { readTopAhead, sellBasket, type TopAhead } from './baskets';
 import type { ShopState } from './shop-state';
 
 export type PayResult =
@@ -57,6 +57,8 @@ export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, 
 
 export class PaySession {
   private saving = false;
+  /** Read as the dialog opens, so that the sale's record can go to the disk at the tap. */
+  private readonly ahead: TopAhead;
 
   constructor(
     private readonly db: TxDb,
@@ -65,7 +67,9 @@ export class PaySession {
     private readonly moneyDecimals: number,
     private readonly owner?: object,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.ahead = readTopAhead(db);
+  }
 
   /** Null while an earlier press is still saving: a double tap saves once. */
   async save(form: PayForm, note: string): Promise<PayResult | null> {
@@ -89,9 +93,10 @@ export class PaySession {
       this.prefs,
       s,
       hour,
-      () => saveSale(this.db, input),
+      (db) => saveSale(db, input),
       (o) => o.kind === 'saved' || o.kind === 'issue',
       this.owner,
+      this.ahead,
     );
     if (out.kind === 'refused') {
       if (out.clearCustomer) this.shop.set({ amilname: '', idamil: 0 });

@@ -42,8 +42,8 @@ export class QuickSession {
       const cartTotal = cartTotalOf(s);
       // The customer the top bar shows, not one left attached without his name.
       const customerId = s.amilname !== '' ? s.idamil : 0;
-      const save = () =>
-        saveQuickSale(this.db, {
+      const save = (db: TxDb) =>
+        saveQuickSale(db, {
           cart: soldLines(s),
           cartTotal,
           customerId,
