@@ -16,6 +16,7 @@ export function countedBenchDb(): { db: SqlDb; trips: () => number } {
     ...driver,
     exec: (sql, params) => (trips++, driver.exec(sql, params)),
     execBatch: (statements) => (trips++, driver.execBatch(statements)),
+    beginBatch: (begin, statements) => (trips++, driver.beginBatch(begin, statements)),
   };
   return { db: new SqlDb(counted), trips: () => trips };
 }

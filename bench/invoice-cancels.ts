@@ -49,6 +49,7 @@ const driver: DbDriver = {
   ...worker,
   exec: (sql, params) => (trips++, record([{ sql, params }]), worker.exec(sql, params)),
   execBatch: (statements) => (trips++, record(statements), worker.execBatch(statements)),
+  beginBatch: (begin, statements) => (trips++, record(statements), worker.beginBatch(begin, statements)),
 };
 const db = new SqlDb(driver, { nameIndex: false });
 

@@ -40,7 +40,7 @@ declare global {
 
 const LINES = 50;
 const worker = createWorkerDriver(() => new Worker(new URL('../src/platform/db/db-worker.ts', import.meta.url), { type: 'module' }));
-/** When the last transaction began and when its commit was answered. */
+/** When the last transaction's BEGIN was sent and when its commit was answered. */
 const moments = { begin: 0, commit: 0 };
 const driver: DbDriver = {
   ...worker,
@@ -49,6 +49,10 @@ const driver: DbDriver = {
     const r = await worker.exec(sql, params);
     if (sql === 'COMMIT') moments.commit = performance.now();
     return r;
+  },
+  beginBatch: (begin, statements) => {
+    moments.begin = performance.now();
+    return worker.beginBatch(begin, statements);
   },
 };
 const db = new SqlDb(driver);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SqlDb, type SqlOps } from './sql-db';
+import { SqlDb, type SqlOps, type TxOps } from './sql-db';
 import { insertRows, runList } from './sql-ops';
 import { makeTestDriver } from './test-db';
 import type { BatchStatement, DbDriver } from '../platform/db/types';
@@ -12,6 +12,7 @@ function counted(): { db: SqlDb; trips: () => number } {
     ...real,
     exec: (sql, params) => (trips++, real.exec(sql, params)),
     execBatch: (statements) => (trips++, real.execBatch(statements)),
+    beginBatch: (begin, statements) => (trips++, real.beginBatch!(begin, statements)),
   };
   return { db: new SqlDb(driver, { nameIndex: false }), trips: () => trips };
 }
@@ -30,7 +31,7 @@ describe('a list of statements in one trip', () => {
     await db.db();
     const before = trips();
     const results = await db.transaction((tx) => tx.batch(LINES));
-    expect(trips() - before).toBe(3); // BEGIN, the list, COMMIT
+    expect(trips() - before).toBe(2); // the list with its BEGIN, COMMIT
     const id = results[0]!.lastInsertRowid;
     expect(results.map((r) => r.lastInsertRowid).slice(0, 3)).toEqual([id, id + 1, id + 2]);
     expect(results[3]!.changes).toBe(2);
@@ -53,6 +54,28 @@ describe('a list of statements in one trip', () => {
     ];
     await expect(run(db, list)).rejects.toThrow(/^statement 3 of the batch: .*NOT NULL/);
     expect(await db.readData('SELECT unitname FROM units')).toHaveLength(kept);
+  });
+
+  it.each<[string, (tx: TxOps) => Promise<unknown>, number]>([
+    ['a single statement first', (tx) => tx.insertData("INSERT INTO units (unitname) VALUES ('kg')"), 2],
+    ['a list first, then a statement', async (tx) => (await tx.batch(LINES.slice(0, 1)), tx.readData('SELECT 1')), 3],
+    ['no statement at all', async () => undefined, 0],
+  ])('a transaction sends its BEGIN with its first statements: %s', async (_case, fn, sent) => {
+    const { db, trips } = counted();
+    await db.db();
+    const before = trips();
+    await db.transaction(fn);
+    expect(trips() - before).toBe(sent);
+  });
+
+  it('a BEGIN that fails runs none of the statements sent with it', async () => {
+    const driver = makeTestDriver();
+    await driver.open();
+    await driver.exec('CREATE TABLE t (x)');
+    await expect(driver.beginBatch!('BEGIN SIDEWAYS', [{ sql: 'INSERT INTO t VALUES (1)' }])).rejects.toThrow();
+    await expect(driver.beginBatch!('BEGIN', [{ sql: 'INSERT INTO t VALUES (2)' }, { sql: 'BEGIN' }])).rejects.toThrow();
+    await driver.exec('ROLLBACK');
+    expect((await driver.exec('SELECT x FROM t')).rows).toEqual([]);
   });
 
   it('refuses the id of a statement that has not run before', async () => {

@@ -51,6 +51,8 @@ export class SqlDb implements SqlOps, Batch {
   private readonly nameIndex: boolean;
   /** Counts the connections opened, so that a name index build of an earlier one stops. */
   private connection = 0;
+  /** What the name index search asks of these statements' connection. */
+  private readonly known: Parameters<typeof knowNameIndex>[1];
 
   constructor(
     private readonly driver: DbDriver,
@@ -70,9 +72,9 @@ export class SqlDb implements SqlOps, Batch {
         this.opened && this.current ? this.driver.exec(sql, params) : this.ensureOpen().then(() => this.driver.exec(sql, params)),
       ),
     );
-    const known = { built: () => this.indexBuilt, lastRunMs: () => this.driver.lastRunMs?.() };
-    knowNameIndex(this, known);
-    knowNameIndex(this.direct, known);
+    this.known = { built: () => this.indexBuilt, lastRunMs: () => this.driver.lastRunMs?.() };
+    knowNameIndex(this, this.known);
+    knowNameIndex(this.direct, this.known);
   }
   /** The name index holds every name on this connection, for statements issued from now on. */
   private indexBuilt = false;
@@ -215,13 +217,37 @@ export class SqlDb implements SqlOps, Batch {
   }
 
   private async inTransaction<T>(fn: (tx: TxOps) => Promise<T>, begin = 'BEGIN IMMEDIATE'): Promise<T> {
-    await this.driver.exec(begin);
+    const { driver } = this;
+    if (!driver.beginBatch) {
+      await driver.exec(begin);
+      try {
+        const result = await fn(this.direct);
+        await driver.exec('COMMIT');
+        return result;
+      } catch (e) {
+        await driver.exec('ROLLBACK').catch(() => undefined);
+        throw e;
+      }
+    }
+    // The BEGIN goes with the transaction's first statements, in their trip; one that fails runs none of them.
+    let waiting: string | null = begin;
+    const first = (statements: readonly BatchStatement[]) => {
+      const b = waiting!;
+      waiting = null;
+      return driver.beginBatch!(b, statements);
+    };
+    const tx = batchable({
+      ...opsOver(async (sql, params) => (waiting === null ? driver.exec(sql, params) : (await first([{ sql, params }]))[0]!)),
+      batch: (statements: readonly BatchStatement[]) => (waiting === null ? driver.execBatch(statements) : first(statements)),
+    });
+    knowNameIndex(tx, this.known);
     try {
-      const result = await fn(this.direct);
-      await this.driver.exec('COMMIT');
+      const result = await fn(tx);
+      // A transaction that ran no statement has nothing to commit.
+      if (waiting === null) await driver.exec('COMMIT');
       return result;
     } catch (e) {
-      await this.driver.exec('ROLLBACK').catch(() => undefined);
+      if (waiting === null) await driver.exec('ROLLBACK').catch(() => undefined);
       throw e;
     }
   }

@@ -111,7 +111,7 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
     }
     case 'batch': {
       const { s, d } = needDb();
-      return runBatch(s, d, req.statements);
+      return runBatch(s, d, req.statements, req.begin);
     }
     case 'bench': {
       const { s, d } = needDb();
@@ -173,7 +173,7 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
     try {
       const { s, d } = needDb();
       const started = performance.now();
-      const value = req.op === 'exec' ? runPrepared(s, d, req.sql, req.params) : runBatch(s, d, req.statements);
+      const value = req.op === 'exec' ? runPrepared(s, d, req.sql, req.params) : runBatch(s, d, req.statements, req.begin);
       post({ id: req.id, ok: true, value, ms: performance.now() - started });
     } catch (e) {
       post(failure(req.id, e));

@@ -86,6 +86,14 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
         if (statements.some((st) => !READ_ONLY.test(st.sql)) && s.capi.sqlite3_get_autocommit(d.pointer!)) flush();
       }
     },
+    async beginBatch(begin: string, statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+      const { s, d } = need();
+      try {
+        return runBatch(s, d, statements, begin);
+      } finally {
+        if (statements.some((st) => !READ_ONLY.test(st.sql)) && s.capi.sqlite3_get_autocommit(d.pointer!)) flush();
+      }
+    },
     async exportBytes(): Promise<Uint8Array> {
       const { s, d } = need();
       return s.capi.sqlite3_js_db_export(d.pointer!);

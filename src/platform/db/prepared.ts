@@ -59,8 +59,12 @@ export function runPrepared(sqlite3: Sqlite3Static, db: Database, sql: string, p
   };
 }
 
-/** Runs `statements` in order, each `{ idOf: k }` parameter taking the row id statement k's insert gave; stops at the first failure. */
-export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: readonly BatchStatement[]): ExecResult[] {
+/**
+ * Runs `statements` in order, each `{ idOf: k }` parameter taking the row id statement k's insert gave; stops at the
+ * first failure. `begin`, when given, runs before them, and a failing one stops them all.
+ */
+export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: readonly BatchStatement[], begin?: string): ExecResult[] {
+  if (begin !== undefined) runPrepared(sqlite3, db, begin);
   const results: ExecResult[] = [];
   statements.forEach(({ sql, params = [] }, i) => {
     const values = params.map((p) => {

@@ -4,7 +4,8 @@ import type { BatchStatement, DbErrorCode, ExecResult, FileShape, SqlValue } fro
 export type DbRequest =
   | { id: number; op: 'open' }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
-  | { id: number; op: 'batch'; statements: readonly BatchStatement[] }
+  /** `begin`: a BEGIN run first; when it fails, none of the statements runs. */
+  | { id: number; op: 'batch'; statements: readonly BatchStatement[]; begin?: string }
   | { id: number; op: 'export' }
   | { id: number; op: 'replace'; bytes: Uint8Array }
   | { id: number; op: 'verify'; bytes: Uint8Array; shape: FileShape }

@@ -92,6 +92,11 @@ export interface DbDriver {
   exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
   /** Runs the statements in order in one call, each answered as `exec` would; stops at the first failure. */
   execBatch(statements: readonly BatchStatement[]): Promise<ExecResult[]>;
+  /**
+   * Runs `begin` (a BEGIN statement), then `statements` as `execBatch` does, in one call; when `begin` fails nothing
+   * else runs. A transaction's first statements go so, without a trip of their own for its BEGIN.
+   */
+  beginBatch?(begin: string, statements: readonly BatchStatement[]): Promise<ExecResult[]>;
   /** A byte copy of the whole file. */
   exportBytes(): Promise<Uint8Array>;
   /**

@@ -21,6 +21,7 @@ export interface WorkerDriverOptions {
 }
 
 export interface WorkerDriver extends DbDriver {
+  beginBatch(begin: string, statements: readonly BatchStatement[]): Promise<ExecResult[]>;
   lastRunMs(): number | undefined;
   /** Runs a statement `times` times inside the worker; answers the elapsed milliseconds. */
   benchInWorker(sql: string, params: readonly SqlValue[], times: number): Promise<number>;
@@ -103,6 +104,9 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
     },
     async execBatch(statements: readonly BatchStatement[]) {
       return (await call({ op: 'batch', statements })) as ExecResult[];
+    },
+    async beginBatch(begin: string, statements: readonly BatchStatement[]) {
+      return (await call({ op: 'batch', statements, begin })) as ExecResult[];
     },
     async exportBytes() {
       return (await call({ op: 'export' })) as Uint8Array;
