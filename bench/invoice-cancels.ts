@@ -8,7 +8,7 @@ import { cancelPurchase } from '../src/books/invoices/purchase-cancel';
 import { RETURN_PATHS, returnWholeInvoice } from '../src/books/invoices/sales-return';
 import { returnWholePurchase } from '../src/books/invoices/purchase-return';
 import { SqlDb, type TxOps } from '../src/db/sql-db';
-import type { TxDb } from '../src/db/tx-db';
+import { withTransaction, type TxDb } from '../src/db/tx-db';
 import type { BatchStatement, DbDriver } from '../src/platform/db/types';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 import { productFields } from '../src/test-fixtures/sales';
@@ -58,24 +58,17 @@ class DryRun extends Error {}
 /** The statements `op` sends, found by running it in a transaction that is then rolled back. */
 async function statementsOf(op: (db: TxDb) => Promise<unknown>): Promise<BatchStatement[]> {
   const kept: BatchStatement[] = [];
-  const rolledBack: TxDb = {
-    ...db,
-    readData: (sql, params) => db.readData(sql, params),
-    insertData: (sql, params) => db.insertData(sql, params),
-    updateData: (sql, params) => db.updateData(sql, params),
-    deleteData: (sql, params) => db.deleteData(sql, params),
-    execute: (sql, params) => db.execute(sql, params),
-    transaction: (fn) =>
-      db.transaction(async (tx: TxOps) => {
-        recording = kept;
-        try {
-          await fn(tx);
-        } finally {
-          recording = null;
-        }
-        throw new DryRun();
-      }),
-  };
+  const rolledBack = withTransaction(db, (fn) =>
+    db.transaction(async (tx: TxOps) => {
+      recording = kept;
+      try {
+        await fn(tx);
+      } finally {
+        recording = null;
+      }
+      throw new DryRun();
+    }),
+  );
   await op(rolledBack).catch((e: unknown) => {
     if (!(e instanceof DryRun)) throw e;
   });

@@ -5,3 +5,15 @@ import type { SqlOps } from './sql-db';
 export interface TxDb extends SqlOps {
   transaction<T>(fn: (tx: SqlOps) => Promise<T>): Promise<T>;
 }
+
+/** `db` whose transactions run through `transaction`; its single statements go to `db` as they are. */
+export function withTransaction(db: TxDb, transaction: TxDb['transaction']): TxDb {
+  return {
+    readData: (sql, params) => db.readData(sql, params),
+    insertData: (sql, params) => db.insertData(sql, params),
+    updateData: (sql, params) => db.updateData(sql, params),
+    deleteData: (sql, params) => db.deleteData(sql, params),
+    execute: (sql, params) => db.execute(sql, params),
+    transaction,
+  };
+}

@@ -88,6 +88,14 @@ function heldDisk() {
   };
 }
 
+/** Basket 1 holding the tea, its writes on a held disk (let through until held). */
+async function teaOnHeldDisk() {
+  const disk = heldDisk();
+  const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
+  await saveList(p, [tea], '1');
+  return { disk, p };
+}
+
 function heldPrefs() {
   const durable = memoryDurableMap();
   const p = createPrefs(writeThroughStore(memoryStore(), durable, (k) => DURABLE_BASKET_KEYS.has(k)));
@@ -96,6 +104,16 @@ function heldPrefs() {
 
 describe('a basket being sold', () => {
   const basket = { basketNo: 1, cart: [] as CartLine[], basketHeld: true, dateStr: DAY };
+  /** The tea of basket 1 sold through the database the basket's sale hands on. */
+  const sellTea = (through: TxDb, p: Prefs) =>
+    sellBasket(
+      through,
+      p,
+      { ...basket, cart: [tea] },
+      HOUR,
+      (on) => sell(on),
+      () => true,
+    );
 
   it.each([
     ['before the save reaches the database', false, 50, 1],
@@ -169,21 +187,12 @@ describe('a basket being sold', () => {
   });
 
   it('commits only once its record is on disk', async () => {
-    const disk = heldDisk();
-    const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
-    await saveList(p, [tea], '1');
+    const { disk, p } = await teaOnHeldDisk();
     disk.letThrough();
     disk.hold();
     let committed = false;
     const counting: TxDb = { ...db, transaction: async (fn) => db.transaction(fn).finally(() => (committed = true)) } as TxDb;
-    const selling = sellBasket(
-      counting,
-      p,
-      { ...basket, cart: [tea] },
-      HOUR,
-      (on) => sell(on),
-      () => true,
-    );
+    const selling = sellTea(counting, p);
     await until(() => disk.waiting() === 1);
     await new Promise((r) => setTimeout(r, 20));
     expect(committed).toBe(false);
@@ -204,18 +213,9 @@ describe('a basket being sold', () => {
   ])(
     'a page killed once the save answered, %i of its last writes on disk, never holds the sold lines again',
     async (landed, recordLeft) => {
-      const disk = heldDisk();
-      const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
-      await saveList(p, [tea], '1');
+      const { disk, p } = await teaOnHeldDisk();
       disk.hold();
-      const selling = sellBasket(
-        db,
-        p,
-        { ...basket, cart: [tea] },
-        HOUR,
-        (on) => sell(on),
-        () => true,
-      );
+      const selling = sellTea(db, p);
       await until(() => disk.waiting() === 1);
       disk.next();
       expect((await selling).invoiceId).toBeGreaterThan(0);
@@ -241,9 +241,7 @@ describe('a basket being sold', () => {
     ['made wrong by a sale of the same moment since', true],
   ])('a top read ahead (%s) is recorded at the tap, and the disk holds the true one before the sale writes', async (_name, since) => {
     await sell();
-    const disk = heldDisk();
-    const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
-    await saveList(p, [tea], '1');
+    const { disk, p } = await teaOnHeldDisk();
     const ahead = readTopAhead(db);
     await until(() => ahead.top !== null);
     if (since) await sell();
@@ -281,20 +279,11 @@ describe('a basket being sold', () => {
   });
 
   it("the next sale of a basket records itself only after the last one's record is gone", async () => {
-    const disk = heldDisk();
-    const p = createPrefs(writeThroughStore(memoryStore(), disk.map, (k) => DURABLE_BASKET_KEYS.has(k)));
-    await saveList(p, [tea], '1');
+    const { disk, p } = await teaOnHeldDisk();
     disk.letThrough();
     disk.hold();
     disk.puts.length = 0;
-    const first = sellBasket(
-      db,
-      p,
-      { ...basket, cart: [tea] },
-      HOUR,
-      (on) => sell(on),
-      () => true,
-    );
+    const first = sellTea(db, p);
     await until(() => disk.waiting() === 1);
     disk.next();
     await first;

@@ -2,7 +2,7 @@
 // sales screen's cart is one of them, kept under its number as it changes. A basket being sold records the sale it is
 // becoming, so that once that sale is in the database its lines can never be held again, whenever the page dies.
 import type { SqlOps } from '../../db/sql-ops';
-import type { TxDb } from '../../db/tx-db';
+import { withTransaction, type TxDb } from '../../db/tx-db';
 import { jsonText, readJson, type JsonValue } from '../../lib/json-text';
 import { prefKey, type Prefs } from '../../platform/prefs';
 import type { CartLine } from '../../screen-kit/carts/cart';
@@ -274,28 +274,22 @@ export async function sellBasket<T>(
   };
   const guess = ahead?.top ?? null;
   if (guess) record(guess);
-  const recording: TxDb = {
-    readData: (sql, params) => db.readData(sql, params),
-    insertData: (sql, params) => db.insertData(sql, params),
-    updateData: (sql, params) => db.updateData(sql, params),
-    deleteData: (sql, params) => db.deleteData(sql, params),
-    execute: (sql, params) => db.execute(sql, params),
-    transaction: (fn) =>
-      db.transaction(async (tx) => {
-        if (transactions++ > 0) return fn(tx);
-        // Read inside the sale's own transaction: every row above it, of its day and time, is this sale's.
-        const top = await readTop(tx);
-        if (!guess || !sameTop(top, guess)) {
-          record(top);
-          // A record read ahead that proved wrong is replaced on disk before the sale writes anything.
-          if (guess) await recorded;
-        }
-        const out = await fn(tx);
-        // The commit waits until the record is on disk.
-        await recorded;
-        return out;
-      }),
-  };
+  const recording = withTransaction(db, (fn) =>
+    db.transaction(async (tx) => {
+      if (transactions++ > 0) return fn(tx);
+      // Read inside the sale's own transaction: every row above it, of its day and time, is this sale's.
+      const top = await readTop(tx);
+      if (!guess || !sameTop(top, guess)) {
+        record(top);
+        // A record read ahead that proved wrong is replaced on disk before the sale writes anything.
+        if (guess) await recorded;
+      }
+      const out = await fn(tx);
+      // The commit waits until the record is on disk.
+      await recorded;
+      return out;
+    }),
+  );
   let out: T;
   try {
     out = await save(recording);
