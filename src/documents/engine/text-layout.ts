@@ -499,7 +499,28 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
 
 /** The width of a text on one line, without wrapping. */
 export function textWidth(text: string, style: TextStyle, fonts: Fonts): number {
+  // A column's figures and dates are measured by their faces' widths alone: nothing is laid or kept per text.
+  if (plainAscii(text)) return Math.max(0, asciiWidth(text, fonts.chain(style.font ?? 'base'), style.size ?? 12));
   return oneLineParagraph(text, style, fonts).width;
+}
+
+/** As `asciiLine(text, …).width`, without making its pieces: the same runs of one face, added up in the same order. */
+function asciiWidth(text: string, chain: readonly Face[], size: number): number {
+  let w = 0;
+  let face: Face | undefined;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const cp = text.charCodeAt(i);
+    // The one blank of printable ASCII stays with the face before it when that face has it.
+    const f = face && cp === 0x20 && covers(face, cp) ? face : faceFor(chain, cp);
+    if (f !== face) {
+      if (face) w += face.width(text.slice(from, i), size);
+      face = f;
+      from = i;
+    }
+  }
+  if (face) w += face.width(from === 0 ? text : text.slice(from), size);
+  return w;
 }
 
 function oneLineParagraph(text: string, style: TextStyle, fonts: Fonts): Paragraph {
