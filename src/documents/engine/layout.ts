@@ -270,13 +270,18 @@ function cellStyle(c: Cell): TextStyle {
 
 const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);
 
-// A cell's units by laid paragraph and style: the cells of a column repeat their texts and share their style.
-const paragraphUnits = new WeakMap<Paragraph, Map<TextStyle, Unit[]>>();
+// A cell's units by laid paragraph and style: the cells of a column repeat their texts and share their style. A
+// plain map, bounded as the laid paragraphs are: a weak one costs every collection one entry per running number.
+const paragraphUnits = new Map<Paragraph, Map<TextStyle, Unit[]>>();
+const PARAGRAPH_UNITS_LIMIT = 50_000;
 
 function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts): Unit[] {
   const para = layoutText(text, style, width, fonts);
   let byStyle = paragraphUnits.get(para);
-  if (!byStyle) paragraphUnits.set(para, (byStyle = new Map()));
+  if (!byStyle) {
+    if (paragraphUnits.size >= PARAGRAPH_UNITS_LIMIT) paragraphUnits.clear();
+    paragraphUnits.set(para, (byStyle = new Map()));
+  }
   let units = byStyle.get(style);
   if (!units) {
     units = para.lines.map((line) => {
@@ -339,9 +344,19 @@ function* measureColumns(b: TableBlock, fonts: Fonts): Steps<number[]> {
   // A loop, not Math.max(...rows): a browser's stack holds no argument list of 200,000 rows.
   const n = all.reduce((m, r) => Math.max(m, r.length), 0);
   const natural = new Array<number>(n).fill(0);
-  const given = (i: number) => b.header?.[i]?.box !== undefined;
+  const given = Array.from({ length: n }, (_, i) => b.header?.[i]?.box !== undefined);
+  // A column's cells of one value are often one object: it is measured once.
+  const seen = Array.from({ length: n }, () => new Set<Cell>());
   for (const row of all) {
-    row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, row !== b.header && given(i) ? 0 : naturalWidth(c, fonts))));
+    for (let i = 0; i < row.length; i++) {
+      const c = row[i];
+      if (c === undefined || (row !== b.header && given[i])) continue;
+      const known = seen[i]!;
+      if (known.has(c)) continue;
+      if (known.size >= KNOWN_CELLS) known.clear();
+      known.add(c);
+      natural[i] = Math.max(natural[i]!, naturalWidth(c, fonts));
+    }
     yield 'measure';
   }
   let byTable = measured.get(fonts);
@@ -372,17 +387,37 @@ function* columnsOf(b: TableBlock, width: number, fonts: Fonts): Steps<{ cols: n
   return { cols: natural, offset: b.align === 'center' ? free / 2 : b.align === 'right' ? free : 0 };
 }
 
-function layRow(row: Cell[], cols: number[], fonts: Fonts): LaidRow {
+// Cells kept by column, and cells measured, at the most: a column of running numbers never repeats a cell.
+const KNOWN_CELLS = 4096;
+
+/** A table's laid cells, by column and cell: one laid cell serves every row that holds the same cell object. */
+type LaidCells = Map<Cell, LaidCell>[];
+
+function layCell(cell: Cell, cw: number, fonts: Fonts): LaidCell {
+  const pad = sides(cell.padding, 2);
+  const inner = Math.max(0.5, cw - pad.left - pad.right);
+  const units = cell.blocks
+    ? cell.blocks.flatMap((b) => blockUnits(b, inner, fonts))
+    : cell.text === ''
+      ? []
+      : textUnits(cell.text, cellStyle(cell), inner, fonts);
+  return { cell, pad, units };
+}
+
+function layRow(row: Cell[], cols: number[], fonts: Fonts, known?: LaidCells): LaidRow {
   const cells = cols.map((cw, i) => {
-    const cell = row[i] ?? { text: '' };
-    const pad = sides(cell.padding, 2);
-    const inner = Math.max(0.5, cw - pad.left - pad.right);
-    const units = cell.blocks
-      ? cell.blocks.flatMap((b) => blockUnits(b, inner, fonts))
-      : cell.text === ''
-        ? []
-        : textUnits(cell.text, cellStyle(cell), inner, fonts);
-    return { cell, pad, units };
+    const cell = row[i];
+    if (!cell) return layCell({ text: '' }, cw, fonts);
+    const byCell = known?.[i];
+    let laid = byCell?.get(cell);
+    if (!laid) {
+      laid = layCell(cell, cw, fonts);
+      if (byCell) {
+        if (byCell.size >= KNOWN_CELLS) byCell.clear();
+        byCell.set(cell, laid);
+      }
+    }
+    return laid;
   });
   return {
     cells,
@@ -469,6 +504,7 @@ function* placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): Steps<
   const { cols, offset } = yield* columnsOf(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const header = b.header ? layRow(b.header, cols, fonts) : undefined;
+  const known: LaidCells = cols.map(() => new Map());
   const put = (row: LaidRow) => {
     drawRow(row, cols, flow.left + offset, flow.y, lineWidth, b.rowFill, flow.items);
     flow.y += row.height;
@@ -490,7 +526,7 @@ function* placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): Steps<
     put(header);
   }
   for (const [i, r] of b.rows.entries()) {
-    let row: LaidRow | null = layRow(r, cols, fonts);
+    let row: LaidRow | null = layRow(r, cols, fonts, known);
     if (row.height <= pageRoom + 0.001) {
       const last = i === b.rows.length - 1 && row.height + after <= pageRoom + 0.001;
       if (flow.y + row.height + (last ? after : 0) > flow.limit + 0.001 && !flow.atTop) nextPage();

@@ -48,3 +48,22 @@ describe('widths of figures', () => {
       for (const size of [16, 9.5, 1]) expect(face.width(text, size), `${text} at ${size}`).toBeCloseTo(setWidth(key, text, size), 9);
   });
 });
+
+describe('a figure shrunk to its box', () => {
+  // One run of Helvetica: set at its own size where it fits, else at the size that makes it as wide as the box.
+  it.each([
+    ['12345', 16, 30],
+    ['12345', 16, 60],
+    ['2024-03-05', 9, 20],
+    ['1', 12, 0.1],
+    ['', 12, 5],
+  ])('%j at %d pt in %d pt', (text, size, box) => {
+    const own = fonts.face('helvetica').width(text, size);
+    const expected = own > box && own > 0 ? Math.max(0.5, (size * box) / own) : size;
+    const para = layoutText(text, { font: 'latin', dir: 'ltr', size, fit: true }, box, fonts);
+    expect(para.size).toBe(expected);
+    expect(para.lines).toHaveLength(1);
+    expect(para.width).toBeCloseTo(fonts.face('helvetica').width(text, expected), 9);
+    expect(para.height).toBeCloseTo((0.931 + 0.225) * expected, 9);
+  });
+});

@@ -479,6 +479,14 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
   // A text set on one line at its own size is laid as its width was measured: the column's measure laid it so.
   const measuredAlready = oneLine && (style.fit === true || maxWidth !== null);
   let lines: Line[];
+  if (measuredAlready && plainAscii(text)) {
+    // A figure, a date or a running number: its width tells the size it is set at before any piece is made.
+    const chain = fonts.chain(style.font ?? 'base');
+    const w = Math.max(0, asciiWidth(text, chain, size));
+    if (style.fit && maxWidth !== null && w > maxWidth && w > 0) size = Math.max(0.5, (size * maxWidth) / w);
+    const line = asciiLine(text, chain, size);
+    return { lines: [line], width: Math.max(0, line.width), height: line.ascent + line.descent, size };
+  }
   if (measuredAlready) {
     // Where it fits, it is that paragraph itself.
     const one = oneLineParagraph(text, style, fonts);
