@@ -275,24 +275,29 @@ const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.hei
 const paragraphUnits = new Map<Paragraph, Map<TextStyle, Unit[]>>();
 const PARAGRAPH_UNITS_LIMIT = 50_000;
 
-function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts): Unit[] {
-  const para = layoutText(text, style, width, fonts);
+function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts, keep = true): Unit[] {
+  const para = layoutText(text, style, width, fonts, keep);
   let byStyle = paragraphUnits.get(para);
   if (!byStyle) {
+    if (!keep) return unitsOf(para, style);
     if (paragraphUnits.size >= PARAGRAPH_UNITS_LIMIT) paragraphUnits.clear();
     paragraphUnits.set(para, (byStyle = new Map()));
   }
   let units = byStyle.get(style);
   if (!units) {
-    units = para.lines.map((line) => {
-      // A paragraph of one line is drawn as it is.
-      const one = para.lines.length === 1 ? para : { ...para, lines: [line] };
-      return { height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) };
-    });
+    units = unitsOf(para, style);
     // Cells made each with a style of their own are not kept.
     if (byStyle.size < 8) byStyle.set(style, units);
   }
   return units;
+}
+
+function unitsOf(para: Paragraph, style: TextStyle): Unit[] {
+  return para.lines.map((line) => {
+    // A paragraph of one line is drawn as it is.
+    const one = para.lines.length === 1 ? para : { ...para, lines: [line] };
+    return { height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) };
+  });
 }
 
 /** A block's width when nothing squeezes it: a table at its columns' natural widths, a text on one line. */
@@ -344,17 +349,25 @@ function* measureColumns(b: TableBlock, fonts: Fonts): Steps<number[]> {
   // A loop, not Math.max(...rows): a browser's stack holds no argument list of 200,000 rows.
   const n = all.reduce((m, r) => Math.max(m, r.length), 0);
   const natural = new Array<number>(n).fill(0);
-  const given = Array.from({ length: n }, (_, i) => b.header?.[i]?.box !== undefined);
-  // A column's cells of one value are often one object: it is measured once.
-  const seen = Array.from({ length: n }, () => new Set<Cell>());
+  const given = b.header ? b.header.map((c) => c.box !== undefined) : [];
+  // A long table's column often holds one object for each of its values: that cell is measured once.
+  const seen: (Set<Cell> | undefined)[] | undefined = long(b) ? Array.from({ length: n }, () => new Set<Cell>()) : undefined;
+  const hits = new Array<number>(n).fill(0);
   for (const row of all) {
     for (let i = 0; i < row.length; i++) {
       const c = row[i];
       if (c === undefined || (row !== b.header && given[i])) continue;
-      const known = seen[i]!;
-      if (known.has(c)) continue;
-      if (known.size >= KNOWN_CELLS) known.clear();
-      known.add(c);
+      const known = seen?.[i];
+      if (known) {
+        if (known.has(c)) {
+          hits[i]!++;
+          continue;
+        }
+        // A column that repeats no cell over its first rows is not looked in any more.
+        if (known.size === LOOKED_FOR && hits[i]! * 8 < LOOKED_FOR) seen![i] = undefined;
+        else if (known.size >= KNOWN_CELLS) known.clear();
+        known.add(c);
+      }
       natural[i] = Math.max(natural[i]!, naturalWidth(c, fonts));
     }
     yield 'measure';
@@ -390,41 +403,68 @@ function* columnsOf(b: TableBlock, width: number, fonts: Fonts): Steps<{ cols: n
 // Cells kept by column, and cells measured, at the most: a column of running numbers never repeats a cell.
 const KNOWN_CELLS = 4096;
 
-/** A table's laid cells, by column and cell: one laid cell serves every row that holds the same cell object. */
-type LaidCells = Map<Cell, LaidCell>[];
+/** Whether a table has rows enough for its repeated cells to be looked for (a statement's inner tables have a few). */
+const long = (b: TableBlock) => b.rows.length >= 64;
 
-function layCell(cell: Cell, cw: number, fonts: Fonts): LaidCell {
+/** A column's laid cells: one laid cell serves every row that holds the same cell object. */
+interface ColumnCells {
+  cells: Map<Cell, LaidCell>;
+  /** Rows whose cell was laid before, and rows whose cell was not. */
+  hits: number;
+  misses: number;
+}
+
+const columnCells = (cols: readonly number[]): ColumnCells[] => cols.map(() => ({ cells: new Map(), hits: 0, misses: 0 }));
+
+// A column whose cells did not come again over its first rows is not looked in any more (a column of running numbers,
+// or of a statement's balances), and one whose texts did not come again over more rows than the laid paragraphs
+// keep has its texts laid without keeping them: they would only push out those that do come again.
+const LOOKED_FOR = 512;
+const KEPT_FOR = 16_384;
+const repeated = (c: ColumnCells, rows: number) => c.misses < rows || c.hits * 8 >= c.misses;
+
+function layCell(cell: Cell, cw: number, fonts: Fonts, keep = true): LaidCell {
   const pad = sides(cell.padding, 2);
   const inner = Math.max(0.5, cw - pad.left - pad.right);
   const units = cell.blocks
     ? cell.blocks.flatMap((b) => blockUnits(b, inner, fonts))
     : cell.text === ''
       ? []
-      : textUnits(cell.text, cellStyle(cell), inner, fonts);
+      : textUnits(cell.text, cellStyle(cell), inner, fonts, keep);
   return { cell, pad, units };
 }
 
-function layRow(row: Cell[], cols: number[], fonts: Fonts, known?: LaidCells): LaidRow {
-  const cells = cols.map((cw, i) => {
+function layRow(row: Cell[], cols: number[], fonts: Fonts, known?: ColumnCells[]): LaidRow {
+  const cells: LaidCell[] = [];
+  let height = 1;
+  for (let i = 0; i < cols.length; i++) {
     const cell = row[i];
-    if (!cell) return layCell({ text: '' }, cw, fonts);
-    const byCell = known?.[i];
-    let laid = byCell?.get(cell);
-    if (!laid) {
-      laid = layCell(cell, cw, fonts);
-      if (byCell) {
-        if (byCell.size >= KNOWN_CELLS) byCell.clear();
-        byCell.set(cell, laid);
-      }
-    }
+    const c = cell && known ? knownCell(cell, cols[i]!, known[i]!, fonts) : layCell(cell ?? { text: '' }, cols[i]!, fonts);
+    cells.push(c);
+    height = Math.max(
+      height,
+      c.cell.height ?? 0,
+      c.units.length === 0 ? c.pad.top + c.pad.bottom : unitsHeight(c.units) + c.pad.top + c.pad.bottom,
+    );
+  }
+  return { cells, height };
+}
+
+/** A cell laid once for every row of its column that holds it. */
+function knownCell(cell: Cell, cw: number, column: ColumnCells, fonts: Fonts): LaidCell {
+  const looked = repeated(column, LOOKED_FOR);
+  let laid = looked ? column.cells.get(cell) : undefined;
+  if (laid) {
+    column.hits++;
     return laid;
-  });
-  return {
-    cells,
-    height: rowHeight(cells, (c) =>
-      Math.max(c.cell.height ?? 0, c.units.length === 0 ? c.pad.top + c.pad.bottom : unitsHeight(c.units) + c.pad.top + c.pad.bottom),
-    ),
-  };
+  }
+  column.misses++;
+  laid = layCell(cell, cw, fonts, repeated(column, KEPT_FOR));
+  if (looked) {
+    if (column.cells.size >= KNOWN_CELLS) column.cells.clear();
+    column.cells.set(cell, laid);
+  }
+  return laid;
 }
 
 function rowHeight(cells: LaidCell[], each: (c: LaidCell) => number): number {
@@ -504,7 +544,7 @@ function* placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): Steps<
   const { cols, offset } = yield* columnsOf(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const header = b.header ? layRow(b.header, cols, fonts) : undefined;
-  const known: LaidCells = cols.map(() => new Map());
+  const known = long(b) ? columnCells(cols) : undefined;
   const put = (row: LaidRow) => {
     drawRow(row, cols, flow.left + offset, flow.y, lineWidth, b.rowFill, flow.items);
     flow.y += row.height;

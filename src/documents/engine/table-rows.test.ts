@@ -44,8 +44,11 @@ describe('rows that share their cells', () => {
     ['one cell in two columns of each kind', (i) => (i % 2 ? [wide, wide, date, date] : [amount, name, date, keyCell(String(i + 1))])],
     ['rows shorter than the header', (i) => (i % 4 ? [amount, name, date, keyCell(String(i + 1))] : [amount, name])],
     ['more distinct cells than a column keeps, then the first again', (i) => [cell(String(i % 5000)), amount, date, keyCell(String(i))]],
+    // Running numbers past the rows a column's texts are kept for; the amounts come back to one object after a while.
+    ['a column that repeats nothing for long, then does', (i) => [i < 17_000 ? cell(`${i}.00`) : amount, name, date, keyCell(String(i))]],
   ])('%s lay as the same rows of copied cells', (_case, rowAt) => {
-    const rows = Array.from({ length: _case.startsWith('more') ? 10_500 : 120 }, (_, i) => rowAt(i));
+    const count = _case.startsWith('more') ? 10_500 : _case.includes('for long') ? 17_500 : 120;
+    const rows = Array.from({ length: count }, (_, i) => rowAt(i));
     const header = [headCell('المبلغ', { box: 80 }), headCell('الاسم', { box: 60 }), headCell('التاريخ'), headCell('#')];
     const shared = layoutDocument(page({ kind: 'table', header, rows, repeatHeader: true }), fonts);
     const apart = layoutDocument(page({ kind: 'table', header, rows: copied(rows), repeatHeader: true }), fonts);
