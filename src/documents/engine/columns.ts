@@ -26,20 +26,26 @@ export function column<R>(header: string | Cell, value: (row: R, index: number) 
 }
 
 // A column's cells of one value are one object: a long report repeats its amounts, dates and names on most rows, and
-// a cell is never changed once made. Bounded, as a column of running numbers never repeats.
+// a cell is never changed once made. Bounded; a column whose values did not come again over its first rows (invoice
+// numbers) makes each row its own cell.
 const SHARED_CELLS = 4096;
+const SHARED_FOR = 512;
 
 function sharedCells<V>(make: (value: V) => Cell): (value: V) => Cell {
   const cells = new Map<V, Cell>();
+  let hits = 0;
+  let misses = 0;
   return (v) => {
     // A map takes minus zero for zero, which prints apart.
     if (Object.is(v, -0)) return make(v);
+    if (misses >= SHARED_FOR && hits * 8 < misses) return make(v);
     let c = cells.get(v);
     if (c === undefined) {
+      misses++;
       c = make(v);
       if (cells.size >= SHARED_CELLS) cells.clear();
       cells.set(v, c);
-    }
+    } else hits++;
     return c;
   };
 }
