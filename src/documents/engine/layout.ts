@@ -277,9 +277,9 @@ const PARAGRAPH_UNITS_LIMIT = 50_000;
 
 function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts, keep = true): Unit[] {
   const para = layoutText(text, style, width, fonts, keep);
+  if (!keep) return unitsOf(para, style);
   let byStyle = paragraphUnits.get(para);
   if (!byStyle) {
-    if (!keep) return unitsOf(para, style);
     if (paragraphUnits.size >= PARAGRAPH_UNITS_LIMIT) paragraphUnits.clear();
     paragraphUnits.set(para, (byStyle = new Map()));
   }

@@ -441,10 +441,11 @@ function styleKey(style: TextStyle): string {
 }
 
 /**
- * Lays a text out in a box `maxWidth` wide (null: no limit). `keep` false: a text not laid before is not kept, as a
- * column whose texts never repeat (running numbers) would only push out those that do.
+ * Lays a text out in a box `maxWidth` wide (null: no limit). `keep` false: the text is laid afresh and not kept, as
+ * a column whose texts never come again (running numbers) would only push out those that do.
  */
 export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts, keep = true): Paragraph {
+  if (!keep) return layoutUncached(text, style, maxWidth, fonts);
   let cache = laidCache.get(fonts);
   let count = laidCount.get(fonts);
   if (!cache || !count) {
@@ -461,7 +462,6 @@ export function layoutText(text: string, style: TextStyle, maxWidth: number | nu
   let para = byText.get(text);
   if (para === undefined) {
     para = layoutUncached(text, style, maxWidth, fonts);
-    if (!keep) return para;
     if (count.n >= LAID_CACHE_LIMIT) {
       for (const w of cache.values()) for (const t of w.values()) t.clear();
       count.n = 0;
