@@ -15,18 +15,50 @@ export interface Column<R> {
  */
 export function column<R>(header: string | Cell, value: (row: R, index: number) => string | Cell, options: CellOptions = {}): Column<R> {
   const head = typeof header === 'string' ? headCell(header) : header;
+  const cellOf = sharedCells<string>((text) => cell(text, options));
   return {
     head,
     line: (r, i) => {
       const v = value(r, i);
-      return typeof v === 'string' ? cell(v, options) : v;
+      return typeof v === 'string' ? cellOf(v) : v;
     },
   };
 }
 
+// A column's cells of one value are one object: a long report repeats its amounts, dates and names on most rows, and
+// a cell is never changed once made. Bounded; a column whose values did not come again over its first rows (invoice
+// numbers) makes each row its own cell.
+const SHARED_CELLS = 4096;
+const SHARED_FOR = 512;
+
+function sharedCells<V>(make: (value: V) => Cell): (value: V) => Cell {
+  const cells = new Map<V, Cell>();
+  let hits = 0;
+  let misses = 0;
+  return (v) => {
+    // A map takes minus zero for zero, which prints apart.
+    if (Object.is(v, -0)) return make(v);
+    if (misses >= SHARED_FOR && hits * 8 < misses) return make(v);
+    let c = cells.get(v);
+    if (c === undefined) {
+      misses++;
+      c = make(v);
+      if (cells.size >= SHARED_CELLS) cells.clear();
+      cells.set(v, c);
+    } else hits++;
+    return c;
+  };
+}
+
+/** A column of one row value, as `text` prints it, each value's text made once. */
+function valueColumn<R>(head: Cell, key: keyof R & string, text: (v: RowValue) => string, o: CellOptions): Column<R> {
+  const cellOf = sharedCells<RowValue>((v) => cell(text(v), o));
+  return { head, line: (r) => cellOf(r[key]) };
+}
+
 /** A column of a row value as money text, cut to `decimals`; a value that is no number fails the document. */
 export function moneyColumn<R>(label: string, width: number, key: keyof R & string, decimals: number, o: CellOptions = {}): Column<R> {
-  return column<R>(headCell(label, { box: width }), (r) => moneyText(r[key] as RowValue, decimals, key), o);
+  return valueColumn<R>(headCell(label, { box: width }), key, (v) => moneyText(v, decimals, key), o);
 }
 
 /** A column of a row value as raw value text; `real` prints whole numbers with a point (a REAL column). */
@@ -37,7 +69,7 @@ export function plainColumn<R>(
   real: boolean,
   o: CellOptions = {},
 ): Column<R> {
-  return column<R>(headCell(label, width === undefined ? {} : { box: width }), (r) => rawText(r[key], real), o);
+  return valueColumn<R>(headCell(label, width === undefined ? {} : { box: width }), key, (v) => rawText(v, real), o);
 }
 
 /** The running number "#" column, counting from 1. */

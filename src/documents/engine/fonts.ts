@@ -70,6 +70,29 @@ function independentFigures(
   return advances;
 }
 
+/**
+ * The units of an ASCII text whose every character is one of the figures, added in order as the text is read;
+ * null for any other text. A report's running numbers and amounts are measured so, without a width kept per text.
+ */
+function figureUnitsIn(advances: () => Map<string, number>): (text: string) => number | null {
+  let byCode: Float64Array | undefined;
+  return (text) => {
+    if (text.length === 0) return null;
+    if (!byCode) {
+      byCode = new Float64Array(0x80).fill(Number.NaN);
+      for (const [ch, a] of advances()) if (ch.charCodeAt(0) < 0x80) byCode[ch.charCodeAt(0)] = a;
+    }
+    let units = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      const a = c < 0x80 ? byCode[c]! : Number.NaN;
+      if (a !== a) return null;
+      units += a;
+    }
+    return units;
+  };
+}
+
 function setsAloneIn(advances: () => Map<string, number>): (text: string) => boolean {
   return (text) => {
     if (text.length === 0) return false;
@@ -101,6 +124,7 @@ function embeddedFace(key: FontFile, font: Font): Face {
       },
     ));
   const setsAlone = setsAloneIn(figureAdvances);
+  const figureUnits = figureUnitsIn(figureAdvances);
   return {
     setsAlone,
     key,
@@ -110,6 +134,8 @@ function embeddedFace(key: FontFile, font: Font): Face {
     descent: Math.min(-font.descent / em, 0.45),
     has: (cp) => font.hasGlyphForCodePoint(cp),
     width(text, size) {
+      const figures = figureUnits(text);
+      if (figures !== null) return (figures / em) * size;
       let w = cache.get(text);
       if (w === undefined) {
         if (setsAlone(text)) {
@@ -160,6 +186,7 @@ function helveticaFace(): Face {
       },
     ));
   const setsAlone = setsAloneIn(figureAdvances);
+  const figureUnits = figureUnitsIn(figureAdvances);
   const cache = new Map<string, number>();
   return {
     setsAlone,
@@ -169,6 +196,8 @@ function helveticaFace(): Face {
     descent: 0.225,
     has: (cp) => (cp >= 0x20 && cp <= 0x7e) || (cp >= 0xa0 && cp <= 0xff) || WIN_ANSI_EXTRA.has(cp),
     width(text, size) {
+      const figures = figureUnits(text);
+      if (figures !== null) return figures * (1 / 1000) * size;
       let w = cache.get(text);
       if (w === undefined) {
         if (setsAlone(text)) {

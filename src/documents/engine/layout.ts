@@ -270,24 +270,34 @@ function cellStyle(c: Cell): TextStyle {
 
 const unitsHeight = (units: readonly Unit[]) => units.reduce((h, u) => h + u.height, 0);
 
-// A cell's units by laid paragraph and style: the cells of a column repeat their texts and share their style.
-const paragraphUnits = new WeakMap<Paragraph, Map<TextStyle, Unit[]>>();
+// A cell's units by laid paragraph and style: the cells of a column repeat their texts and share their style. A
+// plain map, bounded as the laid paragraphs are: a weak one costs every collection one entry per running number.
+const paragraphUnits = new Map<Paragraph, Map<TextStyle, Unit[]>>();
+const PARAGRAPH_UNITS_LIMIT = 50_000;
 
-function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts): Unit[] {
-  const para = layoutText(text, style, width, fonts);
+function textUnits(text: string, style: TextStyle, width: number, fonts: Fonts, keep = true): Unit[] {
+  const para = layoutText(text, style, width, fonts, keep);
+  if (!keep) return unitsOf(para, style);
   let byStyle = paragraphUnits.get(para);
-  if (!byStyle) paragraphUnits.set(para, (byStyle = new Map()));
+  if (!byStyle) {
+    if (paragraphUnits.size >= PARAGRAPH_UNITS_LIMIT) paragraphUnits.clear();
+    paragraphUnits.set(para, (byStyle = new Map()));
+  }
   let units = byStyle.get(style);
   if (!units) {
-    units = para.lines.map((line) => {
-      // A paragraph of one line is drawn as it is.
-      const one = para.lines.length === 1 ? para : { ...para, lines: [line] };
-      return { height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) };
-    });
+    units = unitsOf(para, style);
     // Cells made each with a style of their own are not kept.
     if (byStyle.size < 8) byStyle.set(style, units);
   }
   return units;
+}
+
+function unitsOf(para: Paragraph, style: TextStyle): Unit[] {
+  return para.lines.map((line) => {
+    // A paragraph of one line is drawn as it is.
+    const one = para.lines.length === 1 ? para : { ...para, lines: [line] };
+    return { height: line.ascent + line.descent, draw: (x, top, w, into) => drawParagraph(one, style, x, top, w, into) };
+  });
 }
 
 /** A block's width when nothing squeezes it: a table at its columns' natural widths, a text on one line. */
@@ -339,9 +349,27 @@ function* measureColumns(b: TableBlock, fonts: Fonts): Steps<number[]> {
   // A loop, not Math.max(...rows): a browser's stack holds no argument list of 200,000 rows.
   const n = all.reduce((m, r) => Math.max(m, r.length), 0);
   const natural = new Array<number>(n).fill(0);
-  const given = (i: number) => b.header?.[i]?.box !== undefined;
+  const given = b.header ? b.header.map((c) => c.box !== undefined) : [];
+  // A long table's column often holds one object for each of its values: that cell is measured once.
+  const seen: (Set<Cell> | undefined)[] | undefined = long(b) ? Array.from({ length: n }, () => new Set<Cell>()) : undefined;
+  const hits = new Array<number>(n).fill(0);
   for (const row of all) {
-    row.forEach((c, i) => (natural[i] = Math.max(natural[i]!, row !== b.header && given(i) ? 0 : naturalWidth(c, fonts))));
+    for (let i = 0; i < row.length; i++) {
+      const c = row[i];
+      if (c === undefined || (row !== b.header && given[i])) continue;
+      const known = seen?.[i];
+      if (known) {
+        if (known.has(c)) {
+          hits[i]!++;
+          continue;
+        }
+        // A column that repeats no cell over its first rows is not looked in any more.
+        if (known.size === LOOKED_FOR && hits[i]! * 8 < LOOKED_FOR) seen![i] = undefined;
+        else if (known.size >= KNOWN_CELLS) known.clear();
+        known.add(c);
+      }
+      natural[i] = Math.max(natural[i]!, naturalWidth(c, fonts));
+    }
     yield 'measure';
   }
   let byTable = measured.get(fonts);
@@ -372,24 +400,71 @@ function* columnsOf(b: TableBlock, width: number, fonts: Fonts): Steps<{ cols: n
   return { cols: natural, offset: b.align === 'center' ? free / 2 : b.align === 'right' ? free : 0 };
 }
 
-function layRow(row: Cell[], cols: number[], fonts: Fonts): LaidRow {
-  const cells = cols.map((cw, i) => {
-    const cell = row[i] ?? { text: '' };
-    const pad = sides(cell.padding, 2);
-    const inner = Math.max(0.5, cw - pad.left - pad.right);
-    const units = cell.blocks
-      ? cell.blocks.flatMap((b) => blockUnits(b, inner, fonts))
-      : cell.text === ''
-        ? []
-        : textUnits(cell.text, cellStyle(cell), inner, fonts);
-    return { cell, pad, units };
-  });
-  return {
-    cells,
-    height: rowHeight(cells, (c) =>
-      Math.max(c.cell.height ?? 0, c.units.length === 0 ? c.pad.top + c.pad.bottom : unitsHeight(c.units) + c.pad.top + c.pad.bottom),
-    ),
-  };
+// Cells kept by column, and cells measured, at the most: a column of running numbers never repeats a cell.
+const KNOWN_CELLS = 4096;
+
+/** Whether a table has rows enough for its repeated cells to be looked for (a statement's inner tables have a few). */
+const long = (b: TableBlock) => b.rows.length >= 64;
+
+/** A column's laid cells: one laid cell serves every row that holds the same cell object. */
+interface ColumnCells {
+  cells: Map<Cell, LaidCell>;
+  /** Rows whose cell was laid before, and rows whose cell was not. */
+  hits: number;
+  misses: number;
+}
+
+const columnCells = (cols: readonly number[]): ColumnCells[] => cols.map(() => ({ cells: new Map(), hits: 0, misses: 0 }));
+
+// A column whose cells did not come again over its first rows is not looked in any more (a column of running numbers,
+// or of a statement's balances), and one whose texts did not come again over more rows than the laid paragraphs
+// keep has its texts laid without keeping them: they would only push out those that do come again.
+const LOOKED_FOR = 512;
+const KEPT_FOR = 16_384;
+const repeated = (c: ColumnCells, rows: number) => c.misses < rows || c.hits * 8 >= c.misses;
+
+function layCell(cell: Cell, cw: number, fonts: Fonts, keep = true): LaidCell {
+  const pad = sides(cell.padding, 2);
+  const inner = Math.max(0.5, cw - pad.left - pad.right);
+  const units = cell.blocks
+    ? cell.blocks.flatMap((b) => blockUnits(b, inner, fonts))
+    : cell.text === ''
+      ? []
+      : textUnits(cell.text, cellStyle(cell), inner, fonts, keep);
+  return { cell, pad, units };
+}
+
+function layRow(row: Cell[], cols: number[], fonts: Fonts, known?: ColumnCells[]): LaidRow {
+  const cells: LaidCell[] = [];
+  let height = 1;
+  for (let i = 0; i < cols.length; i++) {
+    const cell = row[i];
+    const c = cell && known ? knownCell(cell, cols[i]!, known[i]!, fonts) : layCell(cell ?? { text: '' }, cols[i]!, fonts);
+    cells.push(c);
+    height = Math.max(
+      height,
+      c.cell.height ?? 0,
+      c.units.length === 0 ? c.pad.top + c.pad.bottom : unitsHeight(c.units) + c.pad.top + c.pad.bottom,
+    );
+  }
+  return { cells, height };
+}
+
+/** A cell laid once for every row of its column that holds it. */
+function knownCell(cell: Cell, cw: number, column: ColumnCells, fonts: Fonts): LaidCell {
+  const looked = repeated(column, LOOKED_FOR);
+  let laid = looked ? column.cells.get(cell) : undefined;
+  if (laid) {
+    column.hits++;
+    return laid;
+  }
+  column.misses++;
+  laid = layCell(cell, cw, fonts, repeated(column, KEPT_FOR));
+  if (looked) {
+    if (column.cells.size >= KNOWN_CELLS) column.cells.clear();
+    column.cells.set(cell, laid);
+  }
+  return laid;
 }
 
 function rowHeight(cells: LaidCell[], each: (c: LaidCell) => number): number {
@@ -469,6 +544,7 @@ function* placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): Steps<
   const { cols, offset } = yield* columnsOf(b, flow.width, fonts);
   const lineWidth = b.lineWidth ?? 1;
   const header = b.header ? layRow(b.header, cols, fonts) : undefined;
+  const known = long(b) ? columnCells(cols) : undefined;
   const put = (row: LaidRow) => {
     drawRow(row, cols, flow.left + offset, flow.y, lineWidth, b.rowFill, flow.items);
     flow.y += row.height;
@@ -490,7 +566,7 @@ function* placeTable(b: TableBlock, flow: Flow, fonts: Fonts, after = 0): Steps<
     put(header);
   }
   for (const [i, r] of b.rows.entries()) {
-    let row: LaidRow | null = layRow(r, cols, fonts);
+    let row: LaidRow | null = layRow(r, cols, fonts, known);
     if (row.height <= pageRoom + 0.001) {
       const last = i === b.rows.length - 1 && row.height + after <= pageRoom + 0.001;
       if (flow.y + row.height + (last ? after : 0) > flow.limit + 0.001 && !flow.atTop) nextPage();

@@ -440,8 +440,12 @@ function styleKey(style: TextStyle): string {
   return key;
 }
 
-/** Lays a text out in a box `maxWidth` wide (null: no limit). */
-export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts): Paragraph {
+/**
+ * Lays a text out in a box `maxWidth` wide (null: no limit). `keep` false: the text is laid afresh and not kept, as
+ * a column whose texts never come again (running numbers) would only push out those that do.
+ */
+export function layoutText(text: string, style: TextStyle, maxWidth: number | null, fonts: Fonts, keep = true): Paragraph {
+  if (!keep) return layoutUncached(text, style, maxWidth, fonts);
   let cache = laidCache.get(fonts);
   let count = laidCount.get(fonts);
   if (!cache || !count) {
@@ -479,6 +483,14 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
   // A text set on one line at its own size is laid as its width was measured: the column's measure laid it so.
   const measuredAlready = oneLine && (style.fit === true || maxWidth !== null);
   let lines: Line[];
+  if (measuredAlready && plainAscii(text)) {
+    // A figure, a date or a running number: its width tells the size it is set at before any piece is made.
+    const chain = fonts.chain(style.font ?? 'base');
+    const w = Math.max(0, asciiWidth(text, chain, size));
+    if (style.fit && maxWidth !== null && w > maxWidth && w > 0) size = Math.max(0.5, (size * maxWidth) / w);
+    const line = asciiLine(text, chain, size);
+    return { lines: [line], width: Math.max(0, line.width), height: line.ascent + line.descent, size };
+  }
   if (measuredAlready) {
     // Where it fits, it is that paragraph itself.
     const one = oneLineParagraph(text, style, fonts);
@@ -499,7 +511,28 @@ function layoutUncached(text: string, style: TextStyle, maxWidth: number | null,
 
 /** The width of a text on one line, without wrapping. */
 export function textWidth(text: string, style: TextStyle, fonts: Fonts): number {
+  // A column's figures and dates are measured by their faces' widths alone: nothing is laid or kept per text.
+  if (plainAscii(text)) return Math.max(0, asciiWidth(text, fonts.chain(style.font ?? 'base'), style.size ?? 12));
   return oneLineParagraph(text, style, fonts).width;
+}
+
+/** As `asciiLine(text, …).width`, without making its pieces: the same runs of one face, added up in the same order. */
+function asciiWidth(text: string, chain: readonly Face[], size: number): number {
+  let w = 0;
+  let face: Face | undefined;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const cp = text.charCodeAt(i);
+    // The one blank of printable ASCII stays with the face before it when that face has it.
+    const f = face && cp === 0x20 && covers(face, cp) ? face : faceFor(chain, cp);
+    if (f !== face) {
+      if (face) w += face.width(text.slice(from, i), size);
+      face = f;
+      from = i;
+    }
+  }
+  if (face) w += face.width(from === 0 ? text : text.slice(from), size);
+  return w;
 }
 
 function oneLineParagraph(text: string, style: TextStyle, fonts: Fonts): Paragraph {
