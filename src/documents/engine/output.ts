@@ -61,9 +61,9 @@ export function documentBytes(model: DocumentModel): Promise<Uint8Array> {
 
 async function pdfOf(model: DocumentModel, fonts: Fonts): Promise<Uint8Array> {
   const pdf = pdfPages(fonts);
-  // Each page is written as soon as it is laid; its number once the pages are counted.
+  // Each page is drawn as it is laid; its number once the pages are counted.
   const pacer = new Pacer();
-  const { count } = await layoutStreamed(model, fonts, pacer, (page, numbers) => pdf.page(page, numbers));
+  const count = await layoutStreamed(model, fonts, pacer, pdf);
   return pdf.end(count, pacer);
 }
 

@@ -1,7 +1,8 @@
 // Render: positioned boxes drawn with the PDF writer, and the PDF bytes.
 import type { Face, FaceKey, Fonts } from './fonts';
 import { ContentBytes, asciiBytes } from './content-bytes';
-import type { Item, LaidDocument, LaidPage } from './model';
+import { ItemList, drawItems, type DecodedImage, type Drawing, type LaidDocument, type LaidPage } from './model';
+import type { LateItems, PageWriter } from './layout';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
 import type { Pacer } from './progress';
@@ -231,10 +232,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
   return pdf.end();
 }
 
-/** Items drawn on a page once the number of pages is known: its number of all ("2 / 5"). */
-export type LateItems = (index: number, count: number) => Item[];
-
-export interface PdfPages {
+export interface PdfPages extends PageWriter {
   /** Draws the next page; with `late`, room for the items that come once the page count is known. */
   page(page: LaidPage, late?: LateItems): Promise<void>;
   /** Draws the late items of every page that left room for them, and ends the file; with a pacer, its pages told. */
@@ -349,6 +347,9 @@ export function pdfPages(fonts: Fonts): PdfPages {
   let textFont: WriterFont | undefined;
   let textSize = NaN;
   let inSpan = false;
+  // The face and fill colour set last on the page: each page (and its late items) starts with none.
+  let face: FaceKey | undefined;
+  let color = '';
   // Texts drawn one after another share one text object, in the page's own upright coordinates.
   const beginText = () => {
     if (inText) return;
@@ -363,15 +364,16 @@ export function pdfPages(fonts: Fonts): PdfPages {
     if (inText) out.text('ET').line().text('Q').line();
     inText = false;
   };
-  /** A path of `lineWidth` drawn by `path`, stroked in `color`; dashed `dash` on, `dash` off when given. */
-  const stroke = (path: () => void, lineWidth: number, color: string, dash: number | undefined) => {
+  /** Begins a path of `lineWidth`, dashed `dash` on, `dash` off when given; `endStroke` strokes it. */
+  const beginStroke = (lineWidth: number, dash: number | undefined) => {
     endText();
     if (dash) {
       flush();
       doc.dash(dash, { space: dash });
     }
     out.num(lineWidth).text(' w').line();
-    path();
+  };
+  const endStroke = (color: string, dash: number | undefined) => {
     if (RGB.test(color)) out.bytes(colorCommands(color, true));
     else {
       flush();
@@ -381,116 +383,182 @@ export function pdfPages(fonts: Fonts): PdfPages {
     if (dash) out.text('[] 0 d').line();
   };
   const box = (x: number, y: number, w: number, h: number) => out.num(x).space().num(y).space().num(w).space().num(h).text(' re').line();
-  const drawItems = (items: readonly Item[]) => {
-    let face: FaceKey | undefined;
-    let color = '';
-    // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
-    // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
-    for (const it of items) {
-      switch (it.kind) {
-        case 'text':
-          if (it.color !== color) {
-            // Outside the text object: its state ends with it.
-            endText();
-            if (RGB.test(it.color)) out.bytes(colorCommands(it.color, false));
-            else {
-              flush();
-              doc.fillColor(it.color);
-            }
-            color = it.color;
-          }
-          if (!it.joined || !inSpan) {
-            if (inSpan) out.text('EMC').line();
-            beginText();
-            out.text('/Span BMC').line();
-            inSpan = true;
-          }
-          if (it.face !== face) {
-            currentFont = fontOf(it.face);
-            currentFace = fonts.face(it.face);
-            face = it.face;
-          }
-          drawText(it.text.includes('\n') ? it.text.replace(/\n/g, '') : it.text, it.x, it.y, it.size, it.mirrored === true);
-          break;
-        case 'rect':
-          endText();
-          if (it.fill) {
-            if (RGB.test(it.fill)) {
-              box(it.x, it.y, it.w, it.h);
-              out.bytes(colorCommands(it.fill, false)).text('f').line();
-            } else {
-              flush();
-              doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
-            }
-            color = '';
-          }
-          if (it.stroke) stroke(() => box(it.x, it.y, it.w, it.h), it.lineWidth ?? 1, it.stroke, it.dash);
-          break;
-        case 'line':
-          stroke(
-            () => out.num(it.x1).space().num(it.y1).text(' m').line().num(it.x2).space().num(it.y2).text(' l').line(),
-            it.width,
-            it.color,
-            it.dash,
-          );
-          break;
-        case 'image':
-          endText();
+  // What a page is drawn into: its commands written at once.
+  const commands: Drawing = {
+    text(key, size, textColor, x, y, text, mirrored, joined) {
+      if (textColor !== color) {
+        // Outside the text object: its state ends with it.
+        endText();
+        if (RGB.test(textColor)) out.bytes(colorCommands(textColor, false));
+        else {
           flush();
-          try {
-            doc.image(it.image.bytes as unknown as Buffer, it.x, it.y, { width: it.w, height: it.h });
-          } catch {
-            // An image whose data the writer cannot read is left out, like a logo that does not decode.
-          }
-          break;
+          doc.fillColor(textColor);
+        }
+        color = textColor;
       }
-    }
+      // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
+      // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
+      if (!joined || !inSpan) {
+        if (inSpan) out.text('EMC').line();
+        beginText();
+        out.text('/Span BMC').line();
+        inSpan = true;
+      }
+      if (key !== face) {
+        currentFont = fontOf(key);
+        currentFace = fonts.face(key);
+        face = key;
+      }
+      drawText(text.includes('\n') ? text.replace(/\n/g, '') : text, x, y, size, mirrored);
+    },
+    rect(x, y, w, h, fill, strokeColor, lineWidth, dash) {
+      endText();
+      if (fill) {
+        if (RGB.test(fill)) {
+          box(x, y, w, h);
+          out.bytes(colorCommands(fill, false)).text('f').line();
+        } else {
+          flush();
+          doc.rect(x, y, w, h).fill(fill);
+        }
+        color = '';
+      }
+      if (strokeColor) {
+        beginStroke(lineWidth ?? 1, dash);
+        box(x, y, w, h);
+        endStroke(strokeColor, dash);
+      }
+    },
+    line(x1, y1, x2, y2, width, lineColor, dash) {
+      beginStroke(width, dash);
+      out.num(x1).space().num(y1).text(' m').line().num(x2).space().num(y2).text(' l').line();
+      endStroke(lineColor, dash);
+    },
+    image(image: DecodedImage, x, y, w, h) {
+      endText();
+      flush();
+      try {
+        doc.image(image.bytes as unknown as Buffer, x, y, { width: w, height: h });
+      } catch {
+        // An image whose data the writer cannot read is left out, like a logo that does not decode.
+      }
+    },
+  };
+  const beginPage = (width: number, height: number) => {
+    doc.addPage({ size: [width, height], margin: 0 });
+    pageHeight = height;
+    face = undefined;
+    color = '';
+    // What the writer put at the top of the page goes first into the page's one chunk of commands.
+    const content = writer().page.content;
+    for (const chunk of content.buffer) out.bytes(chunk);
+    content.buffer = [];
+  };
+  // Set once a page ends with as many pages kept as may be: the oldest are written before the next page begins.
+  let owed = false;
+  const endPage = (late: LateItems | undefined) => {
     endText();
+    flush();
+    const w = writer();
+    if (late) {
+      // The page's fonts are named now, while its resources are open; its contents get a second stream.
+      for (const it of late(0, 1)) {
+        if (it.kind !== 'text') continue;
+        const font = fontOf(it.face);
+        w.page.fonts[font.id] ??= font.ref();
+      }
+      const stream = doc.ref({}) as unknown as WriterRef;
+      w.page.dictionary.data.Contents = [w.page.content, stream];
+      lateStreams.push({ stream, height: pageHeight, late });
+    }
+    compression.page(w.page.content);
+    owed = compression.pages >= PAGES_IN_FLIGHT;
+  };
+  /** Writes the oldest pages kept, once their commands are compressed. */
+  const writeOldest = async () => {
+    await compression.settle(PAGES_WRITTEN);
+    const kept = writer()._pageBuffer;
+    const rest = kept.splice(PAGES_WRITTEN);
+    doc.flushPages();
+    writer()._pageBuffer = rest;
+    owed = false;
+  };
+  // Pages laid while the oldest are still to be written (or of a height not yet known) are kept as items, and
+  // drawn in their turn: the writer's calls stay in the order of a page drawn whole at once.
+  const held: { page: LaidPage; late: LateItems | undefined; closed: boolean }[] = [];
+  let keeping: ItemList | null = null;
+  const drawing: Drawing = {
+    text(key, size, textColor, x, y, text, mirrored, joined) {
+      (keeping ?? commands).text(key, size, textColor, x, y, text, mirrored, joined);
+    },
+    rect(x, y, w, h, fill, strokeColor, lineWidth, dash) {
+      (keeping ?? commands).rect(x, y, w, h, fill, strokeColor, lineWidth, dash);
+    },
+    line(x1, y1, x2, y2, width, lineColor, dash) {
+      (keeping ?? commands).line(x1, y1, x2, y2, width, lineColor, dash);
+    },
+    image(image, x, y, w, h) {
+      (keeping ?? commands).image(image, x, y, w, h);
+    },
+  };
+  const drain = async () => {
+    if (owed) await writeOldest();
+    while (held.length > 0) {
+      const { page, late, closed } = held[0]!;
+      // A roll's page waits for its height.
+      if (!closed && page.height === 0) return;
+      held.shift();
+      beginPage(page.width, page.height);
+      drawItems(page.items, commands);
+      if (!closed) {
+        // The page being laid: the rest of it is drawn at once.
+        keeping = null;
+        return;
+      }
+      endPage(late);
+      if (owed) await writeOldest();
+    }
   };
   // Each page that waits for its late items: the stream they go to, and its height.
   const lateStreams: { stream: WriterRef; height: number; late: LateItems }[] = [];
+  const waiting = () => (owed || held.length > 0 ? drain() : undefined);
   return {
+    open(width, height) {
+      if (owed || held.length > 0 || height === 0) {
+        keeping = new ItemList();
+        held.push({ page: { width, height, items: keeping.items }, late: undefined, closed: false });
+      } else beginPage(width, height);
+      return drawing;
+    },
+    close(late, height) {
+      if (!keeping) return endPage(late);
+      const last = held[held.length - 1]!;
+      Object.assign(last, { late, closed: true });
+      last.page.height = height;
+      keeping = null;
+    },
+    drain: waiting,
     async page(page, late) {
-      doc.addPage({ size: [page.width, page.height], margin: 0 });
-      pageHeight = page.height;
-      // What the writer put at the top of the page goes first into the page's one chunk of commands.
-      const content = writer().page.content;
-      for (const chunk of content.buffer) out.bytes(chunk);
-      content.buffer = [];
-      drawItems(page.items);
-      flush();
-      const w = writer();
-      if (late) {
-        // The page's fonts are named now, while its resources are open; its contents get a second stream.
-        for (const it of late(0, 1)) {
-          if (it.kind !== 'text') continue;
-          const font = fontOf(it.face);
-          w.page.fonts[font.id] ??= font.ref();
-        }
-        const stream = doc.ref({}) as unknown as WriterRef;
-        w.page.dictionary.data.Contents = [w.page.content, stream];
-        lateStreams.push({ stream, height: page.height, late });
-      }
-      // The oldest pages kept are written once their commands are compressed, a few at a time.
-      compression.page(w.page.content);
-      if (compression.pages >= PAGES_IN_FLIGHT) {
-        await compression.settle(PAGES_WRITTEN);
-        const kept = writer()._pageBuffer;
-        const rest = kept.splice(PAGES_WRITTEN);
-        doc.flushPages();
-        writer()._pageBuffer = rest;
-      }
+      await waiting();
+      beginPage(page.width, page.height);
+      drawItems(page.items, commands);
+      endPage(late);
+      if (owed) await writeOldest();
     },
     async end(pageCount = 0, pacer) {
       // Every page is laid: what is left is their late items and the last pages' bytes.
       pacer?.tell('pages', 0, pageCount);
+      await waiting();
       await compression.settle();
       doc.flushPages();
       for (const [i, { stream, height, late }] of lateStreams.entries()) {
         const pause = pacer?.step('pages', i + 1, pageCount);
         if (pause) await pause;
         pageHeight = height;
-        drawItems(late(i, pageCount));
+        face = undefined;
+        color = '';
+        drawItems(late(i, pageCount), commands);
+        endText();
         stream.end(out.take());
       }
       doc.end();
