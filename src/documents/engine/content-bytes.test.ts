@@ -58,6 +58,28 @@ describe('content bytes', () => {
     expect(text(out.text('q').line().take())).toBe('q\n');
   });
 
+  it('keeps each page where it was written while later pages fill and replace the buffer', () => {
+    const out = new ContentBytes();
+    const pages: [Uint8Array, string][] = [];
+    const latin = (b: Uint8Array) => Buffer.from(b).toString('latin1');
+    // Pages of growing size, over several buffers.
+    for (let p = 0; p < 40; p++) {
+      const expected: string[] = [];
+      for (let i = 0; i < 30 * p * p; i++) {
+        out.num(p + i / 3).space();
+        expected.push(`${numberText(p + i / 3)} `);
+      }
+      if (p % 7 === 3) {
+        // A piece taken with a copy in between leaves the kept pages as they are.
+        expect(latin(out.text('Q').take())).toBe(`${expected.join('')}Q`);
+        continue;
+      }
+      pages.push([out.keep(), expected.join('')]);
+    }
+    for (const [bytes, expected] of pages) expect(latin(bytes)).toBe(expected);
+    expect(out.length).toBe(0);
+  });
+
   it('rejects what the writer cannot set', () => {
     expect(() => new ContentBytes().num(Number.NaN)).toThrow();
     expect(() => new ContentBytes().num(1e21)).toThrow();

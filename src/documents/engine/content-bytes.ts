@@ -24,21 +24,30 @@ export function numberText(n: number): string {
   throw new Error(`unsupported number: ${n}`);
 }
 
+// Bytes kept by `keep` stay where they were written: the buffer is replaced, never written over, once it is full.
+const KEPT_BUFFER = 1 << 20;
+
 export class ContentBytes {
   private buf = new Uint8Array(1 << 16);
+  /** Where the bytes not yet taken begin: those before it were kept, and are never written over. */
+  private start = 0;
   private at = 0;
 
   get length(): number {
-    return this.at;
+    return this.at - this.start;
   }
 
   private room(n: number): void {
     if (this.at + n <= this.buf.length) return;
-    let size = this.buf.length * 2;
-    while (size < this.at + n) size *= 2;
+    const used = this.at - this.start;
+    // A buffer holding kept bytes is left to them; the bytes under way move to a new one.
+    let size = this.start > 0 ? Math.max(KEPT_BUFFER, this.buf.length) : this.buf.length * 2;
+    while (size < used + n) size *= 2;
     const grown = new Uint8Array(size);
-    grown.set(this.buf.subarray(0, this.at));
+    grown.set(this.buf.subarray(this.start, this.at));
     this.buf = grown;
+    this.start = 0;
+    this.at = used;
   }
 
   /** An ASCII text. */
@@ -117,8 +126,18 @@ export class ContentBytes {
 
   /** The bytes written since the last take, in a buffer of their own; the writer starts again empty. */
   take(): Uint8Array {
-    const out = this.buf.slice(0, this.at);
-    this.at = 0;
+    const out = this.buf.slice(this.start, this.at);
+    this.at = this.start;
+    return out;
+  }
+
+  /**
+   * As `take`, without a copy: the bytes stay where they were written, and are never written over. Many pages share
+   * one buffer then, rather than each its own.
+   */
+  keep(): Uint8Array {
+    const out = this.buf.subarray(this.start, this.at);
+    this.start = this.at;
     return out;
   }
 }

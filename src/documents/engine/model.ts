@@ -217,6 +217,19 @@ export interface ImageItem {
 
 export type Item = TextItem | RectItem | LineItem | ImageItem;
 
+/** Whether an image stands anywhere in the model: in a section, a band or a table's cell. */
+export function drawsImages(model: DocumentModel): boolean {
+  const cellImages = (row: Cell[] | undefined) => row?.some((c) => c.blocks !== undefined && blocksImages(c.blocks)) === true;
+  const blocksImages = (blocks: readonly Block[]): boolean =>
+    blocks.some(
+      (b) =>
+        b.kind === 'image' ||
+        (b.kind === 'band' && b.columns.some((c) => blocksImages(c.blocks))) ||
+        (b.kind === 'table' && (cellImages(b.header) || b.rows.some(cellImages))),
+    );
+  return model.sections.some((s) => blocksImages(s.blocks));
+}
+
 /**
  * What the layout draws a page into, one call a text, box, line or image: its items kept (`ItemList`), or its
  * commands written at once.

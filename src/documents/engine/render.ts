@@ -35,9 +35,7 @@ interface WriterInternals {
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
-  // One chunk that is a buffer of its own is taken as it is (it may be handed to a worker whole).
-  const only = chunks.length === 1 ? chunks[0]! : undefined;
-  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
+  if (chunks.length === 1) return chunks[0]!;
   let length = 0;
   for (const c of chunks) length += c.byteLength;
   const all = new Uint8Array(length);
@@ -53,6 +51,10 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
 // newest stay away while the next pages are drawn, so the drawing seldom waits for them.
 const PAGES_IN_FLIGHT = 32;
 const PAGES_WRITTEN = 24;
+// In a document without images, pages are written as soon as their bytes are in, and the drawing waits only when
+// this many are kept: nothing else is written into the file between its pages, so when they are written does not
+// change it. An image is written where it is drawn, so pages around images keep the steps above.
+const MOST_PAGES_KEPT = 96;
 
 /**
  * Compresses each page's commands once the page is drawn, beside the drawing of the next ones where the platform
@@ -61,11 +63,18 @@ const PAGES_WRITTEN = 24;
  */
 class PageCompression {
   // One a page kept, in page order: settled once its bytes are in.
-  private readonly waiting: Promise<void>[] = [];
+  private readonly kept: { ready: boolean; done: Promise<void> }[] = [];
   private readonly deflate = pageDeflate();
 
   get pages(): number {
-    return this.waiting.length;
+    return this.kept.length;
+  }
+
+  /** How many of the oldest pages kept have their bytes in. */
+  get readyPages(): number {
+    let n = 0;
+    while (n < this.kept.length && this.kept[n]!.ready) n++;
+    return n;
   }
 
   /** Takes the page's commands, compressed at once or later. */
@@ -73,11 +82,16 @@ class PageCompression {
     const out = content.compress && content.buffer.length > 0 ? this.deflate(joined(content.buffer)) : undefined;
     if (out === undefined || out instanceof Uint8Array) {
       if (out) this.compressed(content, out);
-      this.waiting.push(Promise.resolve());
+      this.kept.push({ ready: true, done: Promise.resolve() });
       return;
     }
     content.buffer = [];
-    this.waiting.push(out.then((bytes) => this.compressed(content, bytes)));
+    const page = { ready: false, done: Promise.resolve() };
+    page.done = out.then((bytes) => {
+      this.compressed(content, bytes);
+      page.ready = true;
+    });
+    this.kept.push(page);
   }
 
   private compressed(content: ContentStream, bytes: Uint8Array): void {
@@ -86,9 +100,9 @@ class PageCompression {
     content.buffer = [bytes];
   }
 
-  /** Waits for the oldest `n` pages' bytes (all of them without `n`). */
-  async settle(n = this.waiting.length): Promise<void> {
-    await Promise.all(this.waiting.splice(0, n));
+  /** Waits for the oldest `n` pages' bytes (all of them without `n`), and lets them go. */
+  async settle(n = this.kept.length): Promise<void> {
+    await Promise.all(this.kept.splice(0, n).map((p) => p.done));
   }
 }
 
@@ -243,7 +257,7 @@ export interface PdfPages extends PageWriter {
  * The PDF writer taking pages one at a time: each page is written and let go once drawn, so a long document is never
  * held whole. What needs the page count is drawn last into a second stream of each page's contents.
  */
-export function pdfPages(fonts: Fonts): PdfPages {
+export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
   registerStandardFonts();
   // The pages are kept until their compressed commands are in.
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
@@ -267,10 +281,11 @@ export function pdfPages(fonts: Fonts): PdfPages {
     opened.set(key, font);
     return font;
   };
-  // Texts, boxes and lines are written as one chunk of commands between the writer's own calls.
+  // Texts, boxes and lines are written as one chunk of commands between the writer's own calls; the chunks of many
+  // pages share a buffer.
   const out = new ContentBytes();
   const flush = () => {
-    if (out.length > 0) doc.addContent(out.take());
+    if (out.length > 0) doc.addContent(out.keep());
   };
   const encodings = new Map<WriterFont, Map<string, Encoded>>();
   // The characters of figures, by font and then by character; a mirrored one apart.
@@ -472,15 +487,27 @@ export function pdfPages(fonts: Fonts): PdfPages {
       lateStreams.push({ stream, height: pageHeight, late });
     }
     compression.page(w.page.content);
-    owed = compression.pages >= PAGES_IN_FLIGHT;
+    if (noImages) writeReady();
+    owed = compression.pages >= (noImages ? MOST_PAGES_KEPT : PAGES_IN_FLIGHT);
+  };
+  /** Writes the oldest `n` pages kept, whose bytes are in. */
+  const writePages = (n: number) => {
+    const kept = writer()._pageBuffer;
+    const rest = kept.splice(n);
+    doc.flushPages();
+    writer()._pageBuffer = rest;
+  };
+  const writeReady = () => {
+    const n = compression.readyPages;
+    if (n === 0) return;
+    void compression.settle(n);
+    writePages(n);
   };
   /** Writes the oldest pages kept, once their commands are compressed. */
   const writeOldest = async () => {
     await compression.settle(PAGES_WRITTEN);
-    const kept = writer()._pageBuffer;
-    const rest = kept.splice(PAGES_WRITTEN);
-    doc.flushPages();
-    writer()._pageBuffer = rest;
+    writePages(PAGES_WRITTEN);
+    if (noImages) writeReady();
     owed = false;
   };
   // Pages laid while the oldest are still to be written (or of a height not yet known) are kept as items, and
