@@ -3,7 +3,10 @@
 import { zlibSync } from 'fflate';
 import { batchPages, type DeflateBatch } from './deflate-batch';
 
-export type Deflate = (bytes: Uint8Array) => Uint8Array | Promise<Uint8Array>;
+export type Deflate = ((bytes: Uint8Array) => Uint8Array | Promise<Uint8Array>) & {
+  /** Sends the pages handed over so far without waiting for more: called before waiting for their bytes. */
+  flush?(): void;
+};
 
 let shared: Deflate | undefined;
 
@@ -24,7 +27,6 @@ function workerPool(): Deflate & { start(): void } {
   let bytes = new Uint8Array(BATCH_BYTES);
   let ends: number[] = [];
   let answers: { resolve: (b: Uint8Array) => void; reject: (e: unknown) => void }[] = [];
-  let soon = false;
   const fail = (e: unknown) => {
     broken = true;
     for (const batch of waiting.values()) for (const w of batch) w.reject(e);
@@ -45,20 +47,17 @@ function workerPool(): Deflate & { start(): void } {
     return w;
   };
   const send = () => {
-    soon = false;
     if (ends.length === 0) return;
     const id = sent++;
     waiting.set(id, answers);
     const used = ends[ends.length - 1]!;
     const batch: DeflateBatch = { id, bytes: bytes.subarray(0, used), ends };
     worker(id % size).postMessage(batch, [bytes.buffer]);
-    bytes = new Uint8Array(Math.max(BATCH_BYTES, used));
+    // The next batch is about as large: room for it, and a little more.
+    bytes = new Uint8Array(Math.max(BATCH_BYTES, used + (used >> 2)));
     ends = [];
     answers = [];
   };
-  // A batch not yet full goes as soon as the caller gives the thread back (to wait for its pages, or to draw).
-  const later = new MessageChannel();
-  later.port1.onmessage = send;
   const deflate = (page: Uint8Array) => {
     // Workers that cannot start leave compression to this thread.
     if (broken) return zlibSync(page);
@@ -72,13 +71,11 @@ function workerPool(): Deflate & { start(): void } {
     ends.push(at + page.length);
     const out = new Promise<Uint8Array>((resolve, reject) => answers.push({ resolve, reject }));
     if (ends.length >= BATCH) send();
-    else if (!soon) {
-      soon = true;
-      later.port2.postMessage(null);
-    }
     return out;
   };
   return Object.assign(deflate, {
+    // A batch not yet full goes once its pages are waited for.
+    flush: send,
     start() {
       for (let i = 0; i < size; i++) worker(i);
     },

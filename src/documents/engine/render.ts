@@ -100,8 +100,14 @@ class PageCompression {
     content.buffer = [bytes];
   }
 
+  /** Lets go of the oldest `n` pages, whose bytes are in. */
+  letGo(n: number): void {
+    this.kept.splice(0, n);
+  }
+
   /** Waits for the oldest `n` pages' bytes (all of them without `n`), and lets them go. */
   async settle(n = this.kept.length): Promise<void> {
+    this.deflate.flush?.();
     await Promise.all(this.kept.splice(0, n).map((p) => p.done));
   }
 }
@@ -288,36 +294,50 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
     if (out.length > 0) doc.addContent(out.keep());
   };
   const encodings = new Map<WriterFont, Map<string, Encoded>>();
-  // The characters of figures, by font and then by character; a mirrored one apart.
-  const figureChars = new Map<WriterFont, Map<string, FigureChar>>();
-  /** A figure's show command, from its characters' own codes: it needs no shaping and nothing kept per text. */
-  const drawFigure = (font: WriterFont, text: string, mirrored: boolean): boolean => {
-    let chars = figureChars.get(font);
-    if (!chars) figureChars.set(font, (chars = new Map()));
+  // The characters of figures, by font and then by character code, a mirrored one apart. `false`: the face does not
+  // set it from its own shape alone; `true`: it does, and it is not encoded yet (characters are encoded in the order
+  // texts first use them, as the writer's own calls do: that order numbers the glyphs of the embedded font).
+  const figureChars = new Map<WriterFont, [plain: (FigureChar | boolean | undefined)[], mirrored: (FigureChar | boolean | undefined)[]]>();
+  // Room for the codes of figures in Latin and Arabic script from the start.
+  const charTable = () => new Array<FigureChar | boolean | undefined>(0x700).fill(undefined);
+  /**
+   * A figure's show command, from its characters' own codes: it needs no shaping and nothing kept per text. False,
+   * and nothing written, where the face sets a character of it otherwise: the text is set whole then.
+   */
+  const drawFigure = (face: Face, font: WriterFont, text: string, mirrored: boolean): boolean => {
+    let tables = figureChars.get(font);
+    if (!tables) figureChars.set(font, (tables = [charTable(), charTable()]));
+    const chars = tables[mirrored ? 1 : 0];
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      let c = chars[code];
+      if (c === undefined) chars[code] = c = (code < 0xd800 || code > 0xdfff) && face.setsAlone(text[i]!);
+      if (c === false) return false;
+    }
     let glyphs = 0;
-    for (const ch of text) {
-      const key = mirrored ? `\u0000${ch}` : ch;
-      let c = chars.get(key);
-      if (!c) {
-        const [codes, places] = font.encode(ch, mirrored);
-        chars.set(key, (c = { encoded: codes, kerns: places.map((p) => p.xAdvance - p.advanceWidth), plain: !places.some(movedOff) }));
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      let c = chars[code];
+      if (c === true) {
+        const [codes, places] = font.encode(text[i]!, mirrored);
+        chars[code] = c = { encoded: codes, kerns: places.map((p) => p.xAdvance - p.advanceWidth), plain: !places.some(movedOff) };
       }
       // A figure never has a glyph off its line; should a font move one, the text is set whole.
-      if (!c.plain) return false;
-      glyphs += c.encoded.length;
+      if (!(c as FigureChar).plain) return false;
+      glyphs += (c as FigureChar).encoded.length;
     }
     if (glyphs === 0) return true;
     // As `showCommand` writes them: a run ends after each glyph whose advance is adjusted.
     let kern = 0;
     let first = true;
     out.text('[<');
-    for (const ch of text) {
-      const c = chars.get(mirrored ? `\u0000${ch}` : ch)!;
-      for (let i = 0; i < c.encoded.length; i++) {
+    for (let i = 0; i < text.length; i++) {
+      const c = chars[text.charCodeAt(i)] as FigureChar;
+      for (let g = 0; g < c.encoded.length; g++) {
         if (!first && kern !== 0) out.text(' <');
         first = false;
-        out.text(c.encoded[i]!);
-        kern = c.kerns[i]!;
+        out.text(c.encoded[g]!);
+        kern = c.kerns[g]!;
         if (kern !== 0) out.text('> ').num(-kern);
       }
     }
@@ -338,7 +358,7 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
       textFont = font;
       textSize = sizeKey;
     }
-    if (currentFace!.setsAlone(text) && drawFigure(font, text, mirrored)) return;
+    if (drawFigure(currentFace!, font, text, mirrored)) return;
     let byText = encodings.get(font);
     if (!byText) {
       byText = new Map();
@@ -500,7 +520,7 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
   const writeReady = () => {
     const n = compression.readyPages;
     if (n === 0) return;
-    void compression.settle(n);
+    compression.letGo(n);
     writePages(n);
   };
   /** Writes the oldest pages kept, once their commands are compressed. */
