@@ -80,6 +80,22 @@ describe('content bytes', () => {
     expect(out.length).toBe(0);
   });
 
+  it.each([
+    [12.5, 841.89, 0.1 + 0.2, -0.0000004],
+    [-1e20, 9.99e20, 1e9, -999_999_999.9999996],
+    [0, -0, 1 / 3, 595.28],
+  ])('writes a place, a box and a line of %d, %d, %d, %d as their commands in text', (a, b, c, d) => {
+    const [na, nb, nc, nd] = [a, b, c, d].map(numberText);
+    const out = new ContentBytes();
+    const expected: string[] = [];
+    // Enough of them to grow the buffer several times, each command at another offset.
+    for (let i = 0; i < 3000; i++) {
+      out.place(a, b).box(a, b, c, d).segment(d, c, b, a).text('S').line();
+      expected.push(`1 0 0 1 ${na} ${nb} Tm\n${na} ${nb} ${nc} ${nd} re\n${nd} ${nc} m\n${nb} ${na} l\nS\n`);
+    }
+    expect(Buffer.from(out.take()).toString('latin1')).toBe(expected.join(''));
+  });
+
   it('rejects what the writer cannot set', () => {
     expect(() => new ContentBytes().num(Number.NaN)).toThrow();
     expect(() => new ContentBytes().num(1e21)).toThrow();

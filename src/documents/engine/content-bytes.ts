@@ -10,6 +10,9 @@ const ZERO = 0x30;
 // Below this a number's six rounded decimals are exact in a double, so its digits are those of its text.
 const EXACT_LIMIT = 1e9;
 const POWERS = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9];
+// The most a number takes: the writer's own text of one past the limit (1e21 at most), or a sign, ten digits, a
+// point and six decimals.
+const NUMBER_ROOM = 26;
 
 /** The bytes of an ASCII text. */
 export function asciiBytes(text: string): Uint8Array {
@@ -84,12 +87,68 @@ export class ContentBytes {
 
   /** A number, exactly as `numberText` writes it. */
   num(n: number): this {
-    if (!(n > -EXACT_LIMIT && n < EXACT_LIMIT)) return this.text(numberText(n));
-    let k = Math.round(n * 1e6);
-    // Math.round leaves -0 for small negatives, which reads as 0.
-    if (k === 0) return this.byte(ZERO);
-    this.room(18);
+    this.room(NUMBER_ROOM);
+    this.put(n);
+    return this;
+  }
+
+  /** `1 0 0 1 x y Tm`: where the next text stands. */
+  place(x: number, y: number): this {
+    this.room(2 * NUMBER_ROOM + 16);
+    this.raw('1 0 0 1 ');
+    this.put(x);
+    this.buf[this.at++] = SPACE;
+    this.put(y);
+    this.raw(' Tm\n');
+    return this;
+  }
+
+  /** `x y w h re`: a box's path. */
+  box(x: number, y: number, w: number, h: number): this {
+    this.room(4 * NUMBER_ROOM + 8);
+    this.put(x);
+    this.buf[this.at++] = SPACE;
+    this.put(y);
+    this.buf[this.at++] = SPACE;
+    this.put(w);
+    this.buf[this.at++] = SPACE;
+    this.put(h);
+    this.raw(' re\n');
+    return this;
+  }
+
+  /** `x1 y1 m x2 y2 l`: a straight line's path. */
+  segment(x1: number, y1: number, x2: number, y2: number): this {
+    this.room(4 * NUMBER_ROOM + 8);
+    this.put(x1);
+    this.buf[this.at++] = SPACE;
+    this.put(y1);
+    this.raw(' m\n');
+    this.put(x2);
+    this.buf[this.at++] = SPACE;
+    this.put(y2);
+    this.raw(' l\n');
+    return this;
+  }
+
+  /** An ASCII text in room already made. */
+  private raw(s: string): void {
     const buf = this.buf;
+    let at = this.at;
+    for (let i = 0; i < s.length; i++) buf[at++] = s.charCodeAt(i);
+    this.at = at;
+  }
+
+  /** A number in room already made (`NUMBER_ROOM`). */
+  private put(n: number): void {
+    if (!(n > -EXACT_LIMIT && n < EXACT_LIMIT)) return this.raw(numberText(n));
+    let k = Math.round(n * 1e6);
+    const buf = this.buf;
+    // Math.round leaves -0 for small negatives, which reads as 0.
+    if (k === 0) {
+      buf[this.at++] = ZERO;
+      return;
+    }
     if (k < 0) {
       buf[this.at++] = MINUS;
       k = -k;
@@ -121,7 +180,6 @@ export class ContentBytes {
         frac = q;
       }
     }
-    return this;
   }
 
   /** The bytes written since the last take, in a buffer of their own; the writer starts again empty. */

@@ -152,7 +152,7 @@ function showCommand(encoded: readonly string[], positions: readonly GlyphPositi
       if (i < n - 1) out.text(' <');
     } else if (i === n - 1) out.text('> 0');
   }
-  out.text('] TJ').line();
+  out.text('] TJ\n');
 }
 
 /**
@@ -178,10 +178,10 @@ function movedCommands(e: Encoded, x: number, y: number, size: number, out: Cont
   };
   const flush = (i: number) => {
     addSegment(i);
-    if (open) out.text('] TJ').line();
+    if (open) out.text('] TJ\n');
     open = false;
   };
-  const place = (px: number, py: number) => out.text('1 0 0 1 ').num(px).space().num(py).text(' Tm').line();
+  const place = (px: number, py: number) => out.place(px, py);
   let i = 0;
   for (; i < positions.length; i++) {
     const pos = positions[i]!;
@@ -342,7 +342,7 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
       }
     }
     if (kern === 0) out.text('> 0');
-    out.text('] TJ').line();
+    out.text('] TJ\n');
     return true;
   };
   const drawText = (text: string, x: number, y: number, size: number, mirrored: boolean) => {
@@ -351,10 +351,10 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
     const font = currentFont!;
     if (w.page.fonts[font.id] == null) w.page.fonts[font.id] = font.ref();
     const top = pageHeight - y;
-    out.text('1 0 0 1 ').num(x).space().num(top).text(' Tm').line();
+    out.place(x, top);
     const sizeKey = Math.round(size * 1e6);
     if (font !== textFont || sizeKey !== textSize) {
-      out.text('/').text(font.id).space().num(size).text(' Tf').line();
+      out.text('/').text(font.id).space().num(size).text(' Tf\n');
       textFont = font;
       textSize = sizeKey;
     }
@@ -388,15 +388,15 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
   // Texts drawn one after another share one text object, in the page's own upright coordinates.
   const beginText = () => {
     if (inText) return;
-    out.text('q').line().text('1 0 0 -1 0 ').num(pageHeight).text(' cm').line().text('BT').line();
+    out.text('q\n1 0 0 -1 0 ').num(pageHeight).text(' cm\nBT\n');
     inText = true;
     textFont = undefined;
   };
   /** Ends the open text object (and the span inside it), before anything that is not a text. */
   const endText = () => {
-    if (inSpan) out.text('EMC').line();
+    if (inSpan) out.text('EMC\n');
     inSpan = false;
-    if (inText) out.text('ET').line().text('Q').line();
+    if (inText) out.text('ET\nQ\n');
     inText = false;
   };
   /** Begins a path of `lineWidth`, dashed `dash` on, `dash` off when given; `endStroke` strokes it. */
@@ -406,7 +406,7 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
       flush();
       doc.dash(dash, { space: dash });
     }
-    out.num(lineWidth).text(' w').line();
+    out.num(lineWidth).text(' w\n');
   };
   const endStroke = (color: string, dash: number | undefined) => {
     if (RGB.test(color)) out.bytes(colorCommands(color, true));
@@ -414,10 +414,10 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
       flush();
       doc.strokeColor(color);
     }
-    out.text('S').line();
-    if (dash) out.text('[] 0 d').line();
+    out.text('S\n');
+    if (dash) out.text('[] 0 d\n');
   };
-  const box = (x: number, y: number, w: number, h: number) => out.num(x).space().num(y).space().num(w).space().num(h).text(' re').line();
+  const box = (x: number, y: number, w: number, h: number) => out.box(x, y, w, h);
   // What a page is drawn into: its commands written at once.
   const commands: Drawing = {
     text(key, size, textColor, x, y, text, mirrored, joined) {
@@ -434,9 +434,9 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
       // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
       // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
       if (!joined || !inSpan) {
-        if (inSpan) out.text('EMC').line();
+        if (inSpan) out.text('EMC\n');
         beginText();
-        out.text('/Span BMC').line();
+        out.text('/Span BMC\n');
         inSpan = true;
       }
       if (key !== face) {
@@ -451,7 +451,7 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
       if (fill) {
         if (RGB.test(fill)) {
           box(x, y, w, h);
-          out.bytes(colorCommands(fill, false)).text('f').line();
+          out.bytes(colorCommands(fill, false)).text('f\n');
         } else {
           flush();
           doc.rect(x, y, w, h).fill(fill);
@@ -466,7 +466,7 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
     },
     line(x1, y1, x2, y2, width, lineColor, dash) {
       beginStroke(width, dash);
-      out.num(x1).space().num(y1).text(' m').line().num(x2).space().num(y2).text(' l').line();
+      out.segment(x1, y1, x2, y2);
       endStroke(lineColor, dash);
     },
     image(image: DecodedImage, x, y, w, h) {
