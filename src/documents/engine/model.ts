@@ -230,22 +230,25 @@ export function drawsImages(model: DocumentModel): boolean {
   return model.sections.some((s) => blocksImages(s.blocks));
 }
 
+/** A box drawn: where it stands, its fill, and its border's colour, width and dash (none where not given). */
+export type BoxArgs = [
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string | undefined,
+  stroke: string | undefined,
+  lineWidth: number | undefined,
+  dash: number | undefined,
+];
+
 /**
  * What the layout draws a page into, one call a text, box, line or image: its items kept (`ItemList`), or its
  * commands written at once.
  */
 export interface Drawing {
   text(face: FaceKey, size: number, color: string, x: number, y: number, text: string, mirrored: boolean, joined: boolean): void;
-  rect(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    fill: string | undefined,
-    stroke: string | undefined,
-    lineWidth: number | undefined,
-    dash: number | undefined,
-  ): void;
+  rect(...box: BoxArgs): void;
   line(x1: number, y1: number, x2: number, y2: number, width: number, color: string, dash: number | undefined): void;
   image(image: DecodedImage, x: number, y: number, w: number, h: number): void;
 }
@@ -261,16 +264,7 @@ export class ItemList implements Drawing {
     this.items.push(item);
   }
 
-  rect(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    fill: string | undefined,
-    stroke: string | undefined,
-    lineWidth: number | undefined,
-    dash: number | undefined,
-  ): void {
+  rect(...[x, y, w, h, fill, stroke, lineWidth, dash]: BoxArgs): void {
     const item: RectItem = { kind: 'rect', x, y, w, h };
     if (fill !== undefined) item.fill = fill;
     if (stroke !== undefined) item.stroke = stroke;
