@@ -41,6 +41,23 @@ describe('content bytes', () => {
     }
   });
 
+  it('sets numbers seen before, and others that take their place, as their own texts', () => {
+    // A pool of coordinates many more than are kept, drawn again and again in a pseudo-random order.
+    let seed = 11;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const pool = Array.from({ length: 9000 }, (_, i) =>
+      i % 3 === 0 ? -i / 7 : Number(((next() - 0.2) * 10 ** Math.floor(next() * 9)).toFixed(Math.floor(next() * 7))),
+    );
+    const out = new ContentBytes();
+    const expected: string[] = [];
+    for (let i = 0; i < 60_000; i++) {
+      const n = pool[Math.floor(next() * (i % 2 ? 40 : pool.length))]!;
+      out.num(n).space();
+      expected.push(`${numberText(n)} `);
+    }
+    expect(Buffer.from(out.take()).toString('latin1')).toBe(expected.join(''));
+  });
+
   it('grows past its first buffer and keeps every byte in order', () => {
     const out = new ContentBytes();
     const parts: string[] = [];

@@ -13,6 +13,11 @@ const POWERS = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9];
 // The most a number takes: the writer's own text of one past the limit (1e21 at most), or a sign, ten digits, a
 // point and six decimals.
 const NUMBER_ROOM = 26;
+// Numbers whose text is kept, by a hash of their rounded value: a report's pages repeat the same coordinates (its
+// rows stand at the same heights on every page, its columns' lines at the same places).
+const KEPT_NUMBER_BITS = 12;
+// Bytes a kept number's text may take: a sign, ten digits, a point and six decimals.
+const KEPT_NUMBER_BYTES = 18;
 
 /** The bytes of an ASCII text. */
 export function asciiBytes(text: string): Uint8Array {
@@ -35,6 +40,9 @@ export class ContentBytes {
   /** Where the bytes not yet taken begin: those before it were kept, and are never written over. */
   private start = 0;
   private at = 0;
+  private readonly numberKeys = new Float64Array(1 << KEPT_NUMBER_BITS).fill(Number.NaN);
+  private readonly numberLengths = new Uint8Array(1 << KEPT_NUMBER_BITS);
+  private readonly numberTexts = new Uint8Array(KEPT_NUMBER_BYTES << KEPT_NUMBER_BITS);
 
   get length(): number {
     return this.at - this.start;
@@ -142,13 +150,31 @@ export class ContentBytes {
   /** A number in room already made (`NUMBER_ROOM`). */
   private put(n: number): void {
     if (!(n > -EXACT_LIMIT && n < EXACT_LIMIT)) return this.raw(numberText(n));
-    let k = Math.round(n * 1e6);
+    const k = Math.round(n * 1e6);
     const buf = this.buf;
     // Math.round leaves -0 for small negatives, which reads as 0.
     if (k === 0) {
       buf[this.at++] = ZERO;
       return;
     }
+    const slot = Math.imul(k | 0, 0x9e3779b1) >>> (32 - KEPT_NUMBER_BITS);
+    const texts = this.numberTexts;
+    if (this.numberKeys[slot] === k) {
+      let at = this.at;
+      for (let i = slot * KEPT_NUMBER_BYTES, end = i + this.numberLengths[slot]!; i < end; i++) buf[at++] = texts[i]!;
+      this.at = at;
+      return;
+    }
+    this.numberKeys[slot] = k;
+    const from = this.at;
+    this.digits(k);
+    this.numberLengths[slot] = this.at - from;
+    texts.set(buf.subarray(from, this.at), slot * KEPT_NUMBER_BYTES);
+  }
+
+  /** The text of a rounded number `k` (a millionth's count) other than 0, below the limit. */
+  private digits(k: number): void {
+    const buf = this.buf;
     if (k < 0) {
       buf[this.at++] = MINUS;
       k = -k;
