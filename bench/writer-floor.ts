@@ -1,8 +1,8 @@
 // The floor of a document's writing: the PDF writer alone writing the same pages and texts, in its built-in font,
 // which it sets without shaping: what writing the file costs at the least.
 import type { Fonts } from '../src/documents/engine/fonts';
-import { layoutStreamed } from '../src/documents/engine/layout';
-import type { DocumentModel, Item, LaidDocument, LaidPage } from '../src/documents/engine/model';
+import { layoutStreamed, type LateItems, type PageWriter } from '../src/documents/engine/layout';
+import { ItemList, type DocumentModel, type Item, type LaidDocument, type LaidPage } from '../src/documents/engine/model';
 import { PDFDocument, registerStandardFonts } from '../src/documents/engine/pdf-writer';
 import { Pacer } from '../src/documents/engine/progress';
 
@@ -130,13 +130,38 @@ const noPause = new Pacer(() => Promise.resolve(), Number.POSITIVE_INFINITY);
  * they are: the part of the writing a document's own thread cannot hand to workers.
  */
 export async function streamedWriterFloorMs(model: DocumentModel, fonts: Fonts, compress = true): Promise<{ ms: number; pages: number }> {
-  const { count } = await layoutStreamed(model, fonts, noPause, () => Promise.resolve());
+  const count = await layoutStreamed(
+    model,
+    fonts,
+    noPause,
+    laidPages(() => {}),
+  );
   const writer = new TimedWriter(compress);
   let index = 0;
-  await layoutStreamed(model, fonts, noPause, (page, numbers) => {
-    writer.page(page, numbers ? [...page.items, ...numbers(index, count)] : page.items);
-    index++;
-    return Promise.resolve();
-  });
+  await layoutStreamed(
+    model,
+    fonts,
+    noPause,
+    laidPages((page, numbers) => {
+      writer.page(page, numbers ? [...page.items, ...numbers(index, count)] : page.items);
+      index++;
+    }),
+  );
   return { ms: await writer.end(), pages: count };
+}
+
+/** Hands each page laid to `page` with its items, then lets it go. */
+function laidPages(page: (p: LaidPage, late: LateItems | undefined) => void): PageWriter {
+  let laid: LaidPage | undefined;
+  return {
+    open(width, height) {
+      laid = { width, height, items: [] };
+      return new ItemList(laid.items);
+    },
+    close(late, height) {
+      laid!.height = height;
+      page(laid!, late);
+    },
+    drain: () => undefined,
+  };
 }

@@ -3,8 +3,8 @@
 // writing the 200,000 lines' pages.
 import { withBenchPage } from './_browser.mjs';
 
-// Seconds before pages were written as soon as laid, in text objects shared by consecutive texts (at 50k, 100k and 200k lines).
-const BEFORE_S = { 50_000: 7.8, 100_000: 15.4, 200_000: 39.4 };
+// Seconds before pages were drawn straight into their commands as they were laid (at 50k, 100k and 200k lines).
+const BEFORE_S = { 50_000: 4.4, 100_000: 7.6, 200_000: 15.7 };
 const TARGET_S = 10;
 // The sales report's list of every invoice of a busy year.
 const INVOICES = 50_000;
@@ -38,7 +38,7 @@ export async function run() {
       `  200,000 lines: ${seconds[200_000].toFixed(1)} s (target: under ${TARGET_S} s)${seconds[200_000] >= TARGET_S ? '  OVER the target' : ''}`,
     );
     console.log(
-      `  50,000 to 200,000 lines grows x${growth.toFixed(1)} (target: x4, the work's own growth; before x5.1)${growth > 4.4 ? '  OVER the target' : ''}`,
+      `  50,000 to 200,000 lines grows x${growth.toFixed(1)} (target: x4, the work's own growth; before x3.6)${growth > 4.4 ? '  OVER the target' : ''}`,
     );
   });
 }

@@ -1,15 +1,15 @@
-// Compresses the pages of a document off the page's thread, a few pages a message.
+// Compresses the pages of a document off the page's thread, a few pages a message, each way in one buffer.
 import { zlibSync } from 'fflate';
+import { batchPages, type DeflateBatch } from './deflate-batch';
 
-interface Job {
-  id: number;
-  bytes: Uint8Array;
-}
-
-self.onmessage = (e: MessageEvent<Job[]>) => {
-  const done = e.data.map((job) => ({ id: job.id, bytes: zlibSync(job.bytes) }));
-  (self as unknown as Worker).postMessage(
-    done,
-    done.map((d) => d.bytes.buffer),
-  );
+self.onmessage = (e: MessageEvent<DeflateBatch>) => {
+  const done = batchPages(e.data).map((page) => zlibSync(page));
+  const bytes = new Uint8Array(done.reduce((n, d) => n + d.length, 0));
+  const ends: number[] = [];
+  for (const d of done) {
+    const at = ends[ends.length - 1] ?? 0;
+    bytes.set(d, at);
+    ends.push(at + d.length);
+  }
+  (self as unknown as Worker).postMessage({ id: e.data.id, bytes, ends }, [bytes.buffer]);
 };

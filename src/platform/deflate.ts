@@ -1,42 +1,45 @@
 // Deflate (zlib format) for the pages of a PDF: in the browser by a few workers, so that compression runs beside
 // the drawing of the next pages; elsewhere (tests, Node) at once on the calling thread.
 import { zlibSync } from 'fflate';
+import { batchPages, type DeflateBatch } from './deflate-batch';
 
-export type Deflate = (bytes: Uint8Array) => Uint8Array | Promise<Uint8Array>;
-
-interface Job {
-  id: number;
-  bytes: Uint8Array;
-}
+export type Deflate = ((bytes: Uint8Array) => Uint8Array | Promise<Uint8Array>) & {
+  /** Sends the pages handed over so far without waiting for more: called before waiting for their bytes. */
+  flush?(): void;
+};
 
 let shared: Deflate | undefined;
 
-// Pages sent to a worker in one message: a message costs about as much as compressing a small page.
+// Pages sent to a worker in one message: a message costs about as much as compressing a small page, and the oldest
+// pages of a batch wait for its last to be compressed.
 const BATCH = 8;
+// Room for a batch of pages of a long report; a batch of larger pages grows it.
+const BATCH_BYTES = 1 << 17;
 
 function workerPool(): Deflate & { start(): void } {
   const size = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
   const workers: Worker[] = [];
-  const waiting = new Map<number, { resolve: (b: Uint8Array) => void; reject: (e: unknown) => void }>();
+  // Each batch away, in the order sent: its pages' answers.
+  const waiting = new Map<number, { resolve: (b: Uint8Array) => void; reject: (e: unknown) => void }[]>();
   let broken = false;
-  let next = 0;
   let sent = 0;
-  let batch: Job[] = [];
-  let soon = false;
+  // The batch being filled: its pages are copied in as they come, so the caller may reuse what it handed over.
+  let bytes = new Uint8Array(BATCH_BYTES);
+  let ends: number[] = [];
+  let answers: { resolve: (b: Uint8Array) => void; reject: (e: unknown) => void }[] = [];
   const fail = (e: unknown) => {
     broken = true;
-    for (const w of waiting.values()) w.reject(e);
+    for (const batch of waiting.values()) for (const w of batch) w.reject(e);
     waiting.clear();
   };
   const worker = (i: number): Worker => {
     let w = workers[i];
     if (!w) {
       w = new Worker(new URL('./deflate-worker.ts', import.meta.url), { type: 'module' });
-      w.onmessage = (e: MessageEvent<Job[]>) => {
-        for (const done of e.data) {
-          waiting.get(done.id)?.resolve(done.bytes);
-          waiting.delete(done.id);
-        }
+      w.onmessage = (e: MessageEvent<DeflateBatch>) => {
+        const batch = waiting.get(e.data.id);
+        waiting.delete(e.data.id);
+        batchPages(e.data).forEach((page, j) => batch?.[j]?.resolve(page));
       };
       w.onerror = fail;
       workers[i] = w;
@@ -44,33 +47,35 @@ function workerPool(): Deflate & { start(): void } {
     return w;
   };
   const send = () => {
-    soon = false;
-    if (batch.length === 0) return;
-    const jobs = batch;
-    batch = [];
-    const w = worker(sent++ % size);
-    w.postMessage(
-      jobs,
-      jobs.map((j) => j.bytes.buffer),
-    );
+    if (ends.length === 0) return;
+    const id = sent++;
+    waiting.set(id, answers);
+    const used = ends[ends.length - 1]!;
+    const batch: DeflateBatch = { id, bytes: bytes.subarray(0, used), ends };
+    worker(id % size).postMessage(batch, [bytes.buffer]);
+    // The next batch is about as large: room for it, and a little more.
+    bytes = new Uint8Array(Math.max(BATCH_BYTES, used + (used >> 2)));
+    ends = [];
+    answers = [];
   };
-  // A batch not yet full goes as soon as the caller gives the thread back (to wait for its pages, or to draw).
-  const later = new MessageChannel();
-  later.port1.onmessage = send;
-  const deflate = (bytes: Uint8Array) => {
+  const deflate = (page: Uint8Array) => {
     // Workers that cannot start leave compression to this thread.
-    if (broken) return zlibSync(bytes);
-    const id = next++;
-    const out = new Promise<Uint8Array>((resolve, reject) => waiting.set(id, { resolve, reject }));
-    batch.push({ id, bytes });
-    if (batch.length >= BATCH) send();
-    else if (!soon) {
-      soon = true;
-      later.port2.postMessage(null);
+    if (broken) return zlibSync(page);
+    const at = ends[ends.length - 1] ?? 0;
+    if (at + page.length > bytes.length) {
+      const grown = new Uint8Array(Math.max(2 * bytes.length, at + page.length));
+      grown.set(bytes.subarray(0, at));
+      bytes = grown;
     }
+    bytes.set(page, at);
+    ends.push(at + page.length);
+    const out = new Promise<Uint8Array>((resolve, reject) => answers.push({ resolve, reject }));
+    if (ends.length >= BATCH) send();
     return out;
   };
   return Object.assign(deflate, {
+    // A batch not yet full goes once its pages are waited for.
+    flush: send,
     start() {
       for (let i = 0; i < size; i++) worker(i);
     },

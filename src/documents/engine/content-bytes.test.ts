@@ -41,6 +41,23 @@ describe('content bytes', () => {
     }
   });
 
+  it('sets numbers seen before, and others that take their place, as their own texts', () => {
+    // A pool of coordinates many more than are kept, drawn again and again in a pseudo-random order.
+    let seed = 11;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const pool = Array.from({ length: 9000 }, (_, i) =>
+      i % 3 === 0 ? -i / 7 : Number(((next() - 0.2) * 10 ** Math.floor(next() * 9)).toFixed(Math.floor(next() * 7))),
+    );
+    const out = new ContentBytes();
+    const expected: string[] = [];
+    for (let i = 0; i < 60_000; i++) {
+      const n = pool[Math.floor(next() * (i % 2 ? 40 : pool.length))]!;
+      out.num(n).space();
+      expected.push(`${numberText(n)} `);
+    }
+    expect(Buffer.from(out.take()).toString('latin1')).toBe(expected.join(''));
+  });
+
   it('grows past its first buffer and keeps every byte in order', () => {
     const out = new ContentBytes();
     const parts: string[] = [];
@@ -56,6 +73,44 @@ describe('content bytes', () => {
     expect(new TextDecoder().decode(bytes)).toBe(parts.join(''));
     expect(out.length).toBe(0);
     expect(text(out.text('q').line().take())).toBe('q\n');
+  });
+
+  it('keeps each page where it was written while later pages fill and replace the buffer', () => {
+    const out = new ContentBytes();
+    const pages: [Uint8Array, string][] = [];
+    const latin = (b: Uint8Array) => Buffer.from(b).toString('latin1');
+    // Pages of growing size, over several buffers.
+    for (let p = 0; p < 40; p++) {
+      const expected: string[] = [];
+      for (let i = 0; i < 30 * p * p; i++) {
+        out.num(p + i / 3).space();
+        expected.push(`${numberText(p + i / 3)} `);
+      }
+      if (p % 7 === 3) {
+        // A piece taken with a copy in between leaves the kept pages as they are.
+        expect(latin(out.text('Q').take())).toBe(`${expected.join('')}Q`);
+        continue;
+      }
+      pages.push([out.keep(), expected.join('')]);
+    }
+    for (const [bytes, expected] of pages) expect(latin(bytes)).toBe(expected);
+    expect(out.length).toBe(0);
+  });
+
+  it.each([
+    [12.5, 841.89, 0.1 + 0.2, -0.0000004],
+    [-1e20, 9.99e20, 1e9, -999_999_999.9999996],
+    [0, -0, 1 / 3, 595.28],
+  ])('writes a place, a box and a line of %d, %d, %d, %d as their commands in text', (a, b, c, d) => {
+    const [na, nb, nc, nd] = [a, b, c, d].map(numberText);
+    const out = new ContentBytes();
+    const expected: string[] = [];
+    // Enough of them to grow the buffer several times, each command at another offset.
+    for (let i = 0; i < 3000; i++) {
+      out.place(a, b).box(a, b, c, d).segment(d, c, b, a).text('S').line();
+      expected.push(`1 0 0 1 ${na} ${nb} Tm\n${na} ${nb} ${nc} ${nd} re\n${nd} ${nc} m\n${nb} ${na} l\nS\n`);
+    }
+    expect(Buffer.from(out.take()).toString('latin1')).toBe(expected.join(''));
   });
 
   it('rejects what the writer cannot set', () => {

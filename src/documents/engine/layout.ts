@@ -7,14 +7,15 @@ import {
   type BoxRowBlock,
   type Cell,
   type DocumentModel,
+  type Drawing,
   type Insets,
   type Item,
+  ItemList,
   type LaidDocument,
   type LaidPage,
   type PageFooter,
   type RowBlock,
   type TableBlock,
-  type TextItem,
 } from './model';
 import type { Pacer } from './progress';
 import { layoutText, textWidth, type Line, type Paragraph, type Piece, type TextStyle } from './text-layout';
@@ -80,32 +81,47 @@ function readingOrder(line: Line): Piece[] {
 }
 
 /** Draws a laid paragraph into a box `w` wide whose top is `y`. */
-function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, w: number, into: Item[]): void {
+function drawParagraph(para: Paragraph, style: TextStyle, x: number, y: number, w: number, into: Drawing): void {
   const align = style.align ?? ((style.dir ?? 'rtl') === 'rtl' ? 'right' : 'left');
   const color = style.color ?? BLACK;
+  const size = para.size;
   let top = y;
   for (const line of para.lines) {
     const baseline = top + line.ascent;
     const x0 = align === 'right' ? x + w - line.width : align === 'center' ? x + (w - line.width) / 2 : x;
     const pieces = readingOrder(line);
-    pieces.forEach((p, i) => {
-      const item: TextItem = { kind: 'text', face: p.face.key, size: para.size, color, x: x0 + p.x, y: baseline, text: p.text };
-      if (p.mirrored) item.mirrored = true;
-      if (i > 0 && pieces[i - 1]!.run === p.run) item.joined = true;
-      into.push(item);
-    });
+    let run: number | undefined;
+    for (let i = 0; i < pieces.length; i++) {
+      const p = pieces[i]!;
+      into.text(p.face.key, size, color, x0 + p.x, baseline, p.text, p.mirrored === true, i > 0 && run === p.run);
+      run = p.run;
+    }
     top += line.ascent + line.descent;
   }
 }
 
 interface Placed {
   height: number;
-  draw(x: number, y: number, into: Item[]): void;
+  draw(x: number, y: number, into: Drawing): void;
 }
+
+/** Where the pages of a document laid page by page go: each is drawn as it is laid, none is kept. */
+export interface PageWriter {
+  /** Begins a page; its height is not known yet on a roll (0), nor is its number. */
+  open(width: number, height: number): Drawing;
+  /** Ends the page begun last: nothing more goes on it but its number, drawn by `late` once the pages are counted. */
+  close(late: LateItems | undefined, height: number): void;
+  /** Writes what the pages left waiting; awaited between two rows. */
+  drain(): Promise<void> | undefined;
+}
+
+/** The items drawn on a page once the number of pages is known: its number of all ("2 / 5"). */
+export type LateItems = (index: number, count: number) => Item[];
 
 class Flow {
   readonly pages: LaidPage[] = [];
   private page: LaidPage | undefined;
+  private drawing: Drawing | undefined;
   /** Pages begun so far. */
   count = 0;
   y = 0;
@@ -115,8 +131,8 @@ class Flow {
     readonly width: number,
     /** Height kept free above the bottom margin for the page footer. */
     private readonly footerHeight = 0,
-    /** Takes each page once nothing more goes on it, instead of keeping it. */
-    private readonly finished?: (page: LaidPage) => void,
+    /** Takes each page as it is begun and once nothing more goes on it, instead of keeping it. */
+    private readonly out?: { open(width: number, height: number): Drawing; close(height: number): void },
   ) {}
 
   get left(): number {
@@ -129,18 +145,25 @@ class Flow {
   get limit(): number {
     return this.model.page.kind === 'a4' ? A4.height - this.model.page.margins.bottom - this.footerHeight : Infinity;
   }
-  get items(): Item[] {
-    return this.page!.items;
+  /** What the page being filled is drawn into. */
+  get items(): Drawing {
+    return this.drawing!;
   }
   get atTop(): boolean {
     return this.y <= this.top + 0.001;
   }
 
   newPage(): void {
-    if (this.page && this.finished) this.finished(this.page);
     const width = this.model.page.kind === 'a4' ? A4.width : this.model.page.width;
-    this.page = { width, height: this.model.page.kind === 'a4' ? A4.height : 0, items: [] };
-    if (!this.finished) this.pages.push(this.page);
+    const height = this.model.page.kind === 'a4' ? A4.height : 0;
+    if (this.out) {
+      if (this.drawing) this.out.close(height);
+      this.drawing = this.out.open(width, height);
+    } else {
+      this.page = { width, height, items: [] };
+      this.pages.push(this.page);
+      this.drawing = new ItemList(this.page.items);
+    }
     this.count++;
     this.y = this.top;
   }
@@ -157,8 +180,9 @@ class Flow {
   }
 
   finish(): void {
-    if (this.page && this.model.page.kind === 'roll') this.page.height = Math.max(1, this.y + this.model.page.margins.bottom);
-    if (this.page && this.finished) this.finished(this.page);
+    const height = this.model.page.kind === 'roll' ? Math.max(1, this.y + this.model.page.margins.bottom) : A4.height;
+    if (this.page) this.page.height = height;
+    if (this.drawing && this.out) this.out.close(height);
   }
 }
 
@@ -218,7 +242,7 @@ function rowBlock(b: RowBlock, width: number, fonts: Fonts): Placed {
 /** A slice of a cell's content drawn whole: one line of its text, or one row or block inside it. */
 interface Unit {
   height: number;
-  draw(x: number, top: number, w: number, into: Item[]): void;
+  draw(x: number, top: number, w: number, into: Drawing): void;
 }
 
 interface LaidCell {
@@ -471,12 +495,12 @@ function rowHeight(cells: LaidCell[], each: (c: LaidCell) => number): number {
   return Math.max(1, ...cells.map(each));
 }
 
-function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: number, rowFill: string | undefined, into: Item[]): void {
+function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: number, rowFill: string | undefined, into: Drawing): void {
   let cx = x;
   row.cells.forEach((c, i) => {
     const cw = cols[i]!;
     const fill = c.cell.fill ?? rowFill;
-    if (fill && cw > 0) into.push({ kind: 'rect', x: cx, y, w: cw, h: row.height, fill });
+    if (fill && cw > 0) into.rect(cx, y, cw, row.height, fill, undefined, undefined, undefined);
     if (c.units.length > 0) {
       const inner = Math.max(0.5, cw - c.pad.left - c.pad.right);
       let top = y + c.pad.top + (row.top ? 0 : (row.height - c.pad.top - c.pad.bottom - unitsHeight(c.units)) / 2);
@@ -489,11 +513,11 @@ function drawRow(row: LaidRow, cols: number[], x: number, y: number, lineWidth: 
   });
   if (lineWidth > 0) {
     const w = cx - x;
-    into.push({ kind: 'rect', x, y, w, h: row.height, stroke: BLACK, lineWidth });
+    into.rect(x, y, w, row.height, undefined, BLACK, lineWidth, undefined);
     let lx = x;
     for (let i = 0; i < cols.length - 1; i++) {
       lx += cols[i]!;
-      into.push({ kind: 'line', x1: lx, y1: y, x2: lx, y2: y + row.height, width: lineWidth, color: BLACK });
+      into.line(lx, y, lx, y + row.height, lineWidth, BLACK, undefined);
     }
   }
 }
@@ -620,17 +644,17 @@ function boxRow(b: BoxRowBlock, fonts: Fonts): Placed {
     draw(x, y, into) {
       let cx = x;
       for (const c of boxes) {
-        if (c.box.fill) into.push({ kind: 'rect', x: cx, y, w: c.box.width, h: height, fill: c.box.fill });
+        if (c.box.fill) into.rect(cx, y, c.box.width, height, c.box.fill, undefined, undefined, undefined);
         drawParagraph(c.para, c.style, cx + c.pad.left, y + (height - c.para.height) / 2, c.inner, into);
         cx += c.box.width;
       }
       // One outline cut by lines between the boxes, as a table row is drawn.
       if (boxes.length > 0) {
-        into.push({ kind: 'rect', x, y, w: cx - x, h: height, stroke: BLACK, lineWidth: 1, ...(dash ? { dash } : {}) });
+        into.rect(x, y, cx - x, height, undefined, BLACK, 1, dash);
         let lx = x;
         for (const c of boxes.slice(0, -1)) {
           lx += c.box.width;
-          into.push({ kind: 'line', x1: lx, y1: y, x2: lx, y2: y + height, width: 1, color: BLACK, ...(dash ? { dash } : {}) });
+          into.line(lx, y, lx, y + height, 1, BLACK, dash);
         }
       }
       const ly = y + (height - lpara.height) / 2;
@@ -689,7 +713,7 @@ function placedBlock(b: Exclude<Block, TableBlock>, width: number, fonts: Fonts)
         height: h,
         draw: (x, y, into) => {
           const ix = b.align === 'center' ? x + (width - b.width) / 2 : b.align === 'right' ? x + width - b.width : x;
-          into.push({ kind: 'image', image: b.image, x: ix, y, w: b.width, h });
+          into.image(b.image, ix, y, b.width, h);
         },
       };
     }
@@ -706,7 +730,7 @@ function placedBlock(b: Exclude<Block, TableBlock>, width: number, fonts: Fonts)
             }
             let j = i;
             while (b.modules[j] === '1') j++;
-            into.push({ kind: 'rect', x: bx + i * unit, y, w: (j - i) * unit, h: b.height, fill: BLACK });
+            into.rect(bx + i * unit, y, (j - i) * unit, b.height, BLACK, undefined, undefined, undefined);
             i = j;
           }
         },
@@ -739,16 +763,16 @@ function footerOf(footer: PageFooter | undefined, width: number, left: number, b
   const top = bottom - height + FOOTER_GAP;
   return {
     height,
-    drawText(page: LaidPage) {
-      if (text) drawParagraph(text, style, left + width - textWidthLeft, top, textWidthLeft, page.items);
+    drawText(into: Drawing) {
+      if (text) drawParagraph(text, style, left + width - textWidthLeft, top, textWidthLeft, into);
     },
     /** The items of page `index`'s number of `count`. */
     numbers: footer.pageNumbers
       ? (index: number, count: number): Item[] => {
-          const items: Item[] = [];
+          const items = new ItemList();
           const para = layoutText(numberText(index + 1, count), numberStyle, null, fonts);
           drawParagraph(para, { ...numberStyle, align: 'left' }, left, top, para.width, items);
-          return items;
+          return items.items;
         }
       : undefined,
   };
@@ -771,33 +795,19 @@ export async function layoutDocumentPaced(model: DocumentModel, fonts: Fonts, pa
   }
 }
 
-/** A document laid out page by page: the number of pages, and what draws a page's number once that is known. */
-export interface StreamedLayout {
-  count: number;
-  numbers: ((index: number, count: number) => Item[]) | undefined;
-}
-
 /**
- * As `layoutDocumentPaced`, handing each page to `page` once it is done (its number left to `numbers`) rather than
- * keeping the whole document: the pages of a long report are written and let go while the next ones are laid.
+ * As `layoutDocumentPaced`, drawing each page into `writer` as it is laid (its number left to the late items)
+ * rather than keeping the whole document: the pages of a long report are written and let go while the next ones
+ * are laid. Answers the number of pages.
  */
-export async function layoutStreamed(
-  model: DocumentModel,
-  fonts: Fonts,
-  pacer: Pacer,
-  page: (p: LaidPage, numbers: StreamedLayout['numbers']) => Promise<void>,
-): Promise<StreamedLayout> {
+export async function layoutStreamed(model: DocumentModel, fonts: Fonts, pacer: Pacer, writer: PageWriter): Promise<number> {
   const totals = stepTotals(model);
   const done: Record<Step, number> = { measure: 0, rows: 0 };
-  const ready: LaidPage[] = [];
-  let numbers: StreamedLayout['numbers'];
-  const steps = layDocument(model, fonts, (p, n) => {
-    numbers = n;
-    ready.push(p);
-  });
+  const steps = layDocument(model, fonts, writer);
   for (let r = steps.next(); ; r = steps.next()) {
-    for (const p of ready.splice(0)) await page(p, numbers);
-    if (r.done) return { count: r.value.count, numbers };
+    const waiting = writer.drain();
+    if (waiting) await waiting;
+    if (r.done) return r.value.count;
     const pause = pacer.step(r.value, ++done[r.value], totals[r.value]);
     if (pause) await pause;
   }
@@ -811,12 +821,8 @@ function stepTotals(model: DocumentModel): Record<Step, number> {
   };
 }
 
-/** With `finished`, each page goes there once done, with its footer's text but not its number, and none is kept. */
-function* layDocument(
-  model: DocumentModel,
-  fonts: Fonts,
-  finished?: (page: LaidPage, numbers: StreamedLayout['numbers']) => void,
-): Steps<LaidDocument & { count: number }> {
+/** With `writer`, each page is drawn there, its footer's text with it and its number late, and none is kept. */
+function* layDocument(model: DocumentModel, fonts: Fonts, writer?: PageWriter): Steps<LaidDocument & { count: number }> {
   const pageWidth = model.page.kind === 'a4' ? A4.width : model.page.width;
   const width = pageWidth - model.page.margins.left - model.page.margins.right;
   const footer = footerOf(
@@ -826,15 +832,18 @@ function* layDocument(
     A4.height - model.page.margins.bottom,
     fonts,
   );
+  let page: Drawing | undefined;
   const flow = new Flow(
     model,
     width,
     footer.height,
-    finished &&
-      ((page) => {
-        footer.drawText(page);
-        finished(page, footer.numbers);
-      }),
+    writer && {
+      open: (w, h) => (page = writer.open(w, h)),
+      close: (h) => {
+        footer.drawText(page!);
+        writer.close(footer.numbers, h);
+      },
+    },
   );
   const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
   for (const s of sections) for (const b of s.blocks) if (b.kind === 'table') yield* measureColumns(b, fonts);
@@ -843,9 +852,9 @@ function* layDocument(
     for (const [i, b] of s.blocks.entries()) yield* placeBlock(b, flow, fonts, s.blocks[i + 1]);
   }
   flow.finish();
-  if (!finished)
+  if (!writer)
     flow.pages.forEach((page, i) => {
-      footer.drawText(page);
+      footer.drawText(new ItemList(page.items));
       if (footer.numbers) page.items.push(...footer.numbers(i, flow.pages.length));
     });
   return { pages: flow.pages, count: flow.count };

@@ -217,6 +217,93 @@ export interface ImageItem {
 
 export type Item = TextItem | RectItem | LineItem | ImageItem;
 
+/** Whether an image stands anywhere in the model: in a section, a band or a table's cell. */
+export function drawsImages(model: DocumentModel): boolean {
+  const cellImages = (row: Cell[] | undefined) => row?.some((c) => c.blocks !== undefined && blocksImages(c.blocks)) === true;
+  const blocksImages = (blocks: readonly Block[]): boolean =>
+    blocks.some(
+      (b) =>
+        b.kind === 'image' ||
+        (b.kind === 'band' && b.columns.some((c) => blocksImages(c.blocks))) ||
+        (b.kind === 'table' && (cellImages(b.header) || b.rows.some(cellImages))),
+    );
+  return model.sections.some((s) => blocksImages(s.blocks));
+}
+
+/** A box drawn: where it stands, its fill, and its border's colour, width and dash (none where not given). */
+export type BoxArgs = [
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string | undefined,
+  stroke: string | undefined,
+  lineWidth: number | undefined,
+  dash: number | undefined,
+];
+
+/**
+ * What the layout draws a page into, one call a text, box, line or image: its items kept (`ItemList`), or its
+ * commands written at once.
+ */
+export interface Drawing {
+  text(face: FaceKey, size: number, color: string, x: number, y: number, text: string, mirrored: boolean, joined: boolean): void;
+  rect(...box: BoxArgs): void;
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: string, dash: number | undefined): void;
+  image(image: DecodedImage, x: number, y: number, w: number, h: number): void;
+}
+
+/** Keeps what is drawn as the page's items. */
+export class ItemList implements Drawing {
+  constructor(readonly items: Item[] = []) {}
+
+  text(face: FaceKey, size: number, color: string, x: number, y: number, text: string, mirrored: boolean, joined: boolean): void {
+    const item: TextItem = { kind: 'text', face, size, color, x, y, text };
+    if (mirrored) item.mirrored = true;
+    if (joined) item.joined = true;
+    this.items.push(item);
+  }
+
+  rect(...[x, y, w, h, fill, stroke, lineWidth, dash]: BoxArgs): void {
+    const item: RectItem = { kind: 'rect', x, y, w, h };
+    if (fill !== undefined) item.fill = fill;
+    if (stroke !== undefined) item.stroke = stroke;
+    if (lineWidth !== undefined) item.lineWidth = lineWidth;
+    if (dash) item.dash = dash;
+    this.items.push(item);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, width: number, color: string, dash: number | undefined): void {
+    const item: LineItem = { kind: 'line', x1, y1, x2, y2, width, color };
+    if (dash) item.dash = dash;
+    this.items.push(item);
+  }
+
+  image(image: DecodedImage, x: number, y: number, w: number, h: number): void {
+    this.items.push({ kind: 'image', image, x, y, w, h });
+  }
+}
+
+/** Draws kept items again, in their order. */
+export function drawItems(items: readonly Item[], into: Drawing): void {
+  for (const it of items) {
+    switch (it.kind) {
+      case 'text':
+        into.text(it.face, it.size, it.color, it.x, it.y, it.text, it.mirrored === true, it.joined === true);
+        break;
+      case 'rect':
+        into.rect(it.x, it.y, it.w, it.h, it.fill, it.stroke, it.lineWidth, it.dash);
+        break;
+      case 'line':
+        into.line(it.x1, it.y1, it.x2, it.y2, it.width, it.color, it.dash);
+        break;
+      case 'image':
+        into.image(it.image, it.x, it.y, it.w, it.h);
+        break;
+    }
+  }
+}
+
 export interface LaidPage {
   width: number;
   height: number;

@@ -4,7 +4,7 @@ import { startPageDeflate } from '../../platform/deflate';
 import { asDocumentError } from './errors';
 import { loadFonts, type Fonts } from './fonts';
 import { layoutStreamed } from './layout';
-import type { DocumentModel } from './model';
+import { drawsImages, type DocumentModel } from './model';
 import { Pacer, trackDocument } from './progress';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
 import { pdfPages } from './render';
@@ -60,10 +60,10 @@ export function documentBytes(model: DocumentModel): Promise<Uint8Array> {
 }
 
 async function pdfOf(model: DocumentModel, fonts: Fonts): Promise<Uint8Array> {
-  const pdf = pdfPages(fonts);
-  // Each page is written as soon as it is laid; its number once the pages are counted.
+  const pdf = pdfPages(fonts, !drawsImages(model));
+  // Each page is drawn as it is laid; its number once the pages are counted.
   const pacer = new Pacer();
-  const { count } = await layoutStreamed(model, fonts, pacer, (page, numbers) => pdf.page(page, numbers));
+  const count = await layoutStreamed(model, fonts, pacer, pdf);
   return pdf.end(count, pacer);
 }
 

@@ -69,9 +69,13 @@ export function nextTask(): Promise<void> {
 /** Work between two pauses: short enough for a tap to be answered at once. */
 const SLICE_MS = 40;
 
+// Steps between two readings of the clock: a pause comes at most this many steps late.
+const STEPS_PER_READING = 8;
+
 /** Hands the thread back to the browser once a slice of work has run, and tells how far the run is. */
 export class Pacer {
   private last = performance.now();
+  private unread = 0;
 
   constructor(
     private readonly pause: () => Promise<void> = nextTask,
@@ -85,6 +89,9 @@ export class Pacer {
 
   /** Called at each step of a loop: a pause to wait for once the slice is used up, nothing before. */
   step(stage: ProgressStage, done: number, total: number): Promise<void> | undefined {
+    // The clock is read every few steps: reading it costs about as much as a short step (a table's row).
+    if (--this.unread > 0) return undefined;
+    this.unread = this.sliceMs > 0 ? STEPS_PER_READING : 1;
     if (performance.now() - this.last < this.sliceMs) return undefined;
     report({ stage, done, total });
     return this.pause().then(() => {

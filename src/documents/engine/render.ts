@@ -1,7 +1,8 @@
 // Render: positioned boxes drawn with the PDF writer, and the PDF bytes.
 import type { Face, FaceKey, Fonts } from './fonts';
 import { ContentBytes, asciiBytes } from './content-bytes';
-import type { Item, LaidDocument, LaidPage } from './model';
+import { ItemList, drawItems, type DecodedImage, type Drawing, type LaidDocument, type LaidPage } from './model';
+import type { LateItems, PageWriter } from './layout';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
 import type { Pacer } from './progress';
@@ -34,9 +35,7 @@ interface WriterInternals {
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
-  // One chunk that is a buffer of its own is taken as it is (it may be handed to a worker whole).
-  const only = chunks.length === 1 ? chunks[0]! : undefined;
-  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
+  if (chunks.length === 1) return chunks[0]!;
   let length = 0;
   for (const c of chunks) length += c.byteLength;
   const all = new Uint8Array(length);
@@ -52,6 +51,10 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
 // newest stay away while the next pages are drawn, so the drawing seldom waits for them.
 const PAGES_IN_FLIGHT = 32;
 const PAGES_WRITTEN = 24;
+// In a document without images, pages are written as soon as their bytes are in, and the drawing waits only when
+// this many are kept: nothing else is written into the file between its pages, so when they are written does not
+// change it. An image is written where it is drawn, so pages around images keep the steps above.
+const MOST_PAGES_KEPT = 96;
 
 /**
  * Compresses each page's commands once the page is drawn, beside the drawing of the next ones where the platform
@@ -60,11 +63,18 @@ const PAGES_WRITTEN = 24;
  */
 class PageCompression {
   // One a page kept, in page order: settled once its bytes are in.
-  private readonly waiting: Promise<void>[] = [];
+  private readonly kept: { ready: boolean; done: Promise<void> }[] = [];
   private readonly deflate = pageDeflate();
 
   get pages(): number {
-    return this.waiting.length;
+    return this.kept.length;
+  }
+
+  /** How many of the oldest pages kept have their bytes in. */
+  get readyPages(): number {
+    let n = 0;
+    while (n < this.kept.length && this.kept[n]!.ready) n++;
+    return n;
   }
 
   /** Takes the page's commands, compressed at once or later. */
@@ -72,11 +82,16 @@ class PageCompression {
     const out = content.compress && content.buffer.length > 0 ? this.deflate(joined(content.buffer)) : undefined;
     if (out === undefined || out instanceof Uint8Array) {
       if (out) this.compressed(content, out);
-      this.waiting.push(Promise.resolve());
+      this.kept.push({ ready: true, done: Promise.resolve() });
       return;
     }
     content.buffer = [];
-    this.waiting.push(out.then((bytes) => this.compressed(content, bytes)));
+    const page = { ready: false, done: Promise.resolve() };
+    page.done = out.then((bytes) => {
+      this.compressed(content, bytes);
+      page.ready = true;
+    });
+    this.kept.push(page);
   }
 
   private compressed(content: ContentStream, bytes: Uint8Array): void {
@@ -85,9 +100,15 @@ class PageCompression {
     content.buffer = [bytes];
   }
 
-  /** Waits for the oldest `n` pages' bytes (all of them without `n`). */
-  async settle(n = this.waiting.length): Promise<void> {
-    await Promise.all(this.waiting.splice(0, n));
+  /** Lets go of the oldest `n` pages, whose bytes are in. */
+  letGo(n: number): void {
+    this.kept.splice(0, n);
+  }
+
+  /** Waits for the oldest `n` pages' bytes (all of them without `n`), and lets them go. */
+  async settle(n = this.kept.length): Promise<void> {
+    this.deflate.flush?.();
+    await Promise.all(this.kept.splice(0, n).map((p) => p.done));
   }
 }
 
@@ -131,7 +152,7 @@ function showCommand(encoded: readonly string[], positions: readonly GlyphPositi
       if (i < n - 1) out.text(' <');
     } else if (i === n - 1) out.text('> 0');
   }
-  out.text('] TJ').line();
+  out.text('] TJ\n');
 }
 
 /**
@@ -157,10 +178,10 @@ function movedCommands(e: Encoded, x: number, y: number, size: number, out: Cont
   };
   const flush = (i: number) => {
     addSegment(i);
-    if (open) out.text('] TJ').line();
+    if (open) out.text('] TJ\n');
     open = false;
   };
-  const place = (px: number, py: number) => out.text('1 0 0 1 ').num(px).space().num(py).text(' Tm').line();
+  const place = (px: number, py: number) => out.place(px, py);
   let i = 0;
   for (; i < positions.length; i++) {
     const pos = positions[i]!;
@@ -231,10 +252,7 @@ export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer)
   return pdf.end();
 }
 
-/** Items drawn on a page once the number of pages is known: its number of all ("2 / 5"). */
-export type LateItems = (index: number, count: number) => Item[];
-
-export interface PdfPages {
+export interface PdfPages extends PageWriter {
   /** Draws the next page; with `late`, room for the items that come once the page count is known. */
   page(page: LaidPage, late?: LateItems): Promise<void>;
   /** Draws the late items of every page that left room for them, and ends the file; with a pacer, its pages told. */
@@ -245,7 +263,7 @@ export interface PdfPages {
  * The PDF writer taking pages one at a time: each page is written and let go once drawn, so a long document is never
  * held whole. What needs the page count is drawn last into a second stream of each page's contents.
  */
-export function pdfPages(fonts: Fonts): PdfPages {
+export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
   registerStandardFonts();
   // The pages are kept until their compressed commands are in.
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
@@ -269,47 +287,62 @@ export function pdfPages(fonts: Fonts): PdfPages {
     opened.set(key, font);
     return font;
   };
-  // Texts, boxes and lines are written as one chunk of commands between the writer's own calls.
+  // Texts, boxes and lines are written as one chunk of commands between the writer's own calls; the chunks of many
+  // pages share a buffer.
   const out = new ContentBytes();
   const flush = () => {
-    if (out.length > 0) doc.addContent(out.take());
+    if (out.length > 0) doc.addContent(out.keep());
   };
   const encodings = new Map<WriterFont, Map<string, Encoded>>();
-  // The characters of figures, by font and then by character; a mirrored one apart.
-  const figureChars = new Map<WriterFont, Map<string, FigureChar>>();
-  /** A figure's show command, from its characters' own codes: it needs no shaping and nothing kept per text. */
-  const drawFigure = (font: WriterFont, text: string, mirrored: boolean): boolean => {
-    let chars = figureChars.get(font);
-    if (!chars) figureChars.set(font, (chars = new Map()));
+  // The characters of figures, by font and then by character code, a mirrored one apart. `false`: the face does not
+  // set it from its own shape alone; `true`: it does, and it is not encoded yet (characters are encoded in the order
+  // texts first use them, as the writer's own calls do: that order numbers the glyphs of the embedded font).
+  const figureChars = new Map<WriterFont, [plain: (FigureChar | boolean | undefined)[], mirrored: (FigureChar | boolean | undefined)[]]>();
+  // Room for the codes of figures in Latin and Arabic script from the start.
+  const charTable = () => new Array<FigureChar | boolean | undefined>(0x700).fill(undefined);
+  /**
+   * A figure's show command, from its characters' own codes: it needs no shaping and nothing kept per text. False,
+   * and nothing written, where the face sets a character of it otherwise: the text is set whole then.
+   */
+  const drawFigure = (face: Face, font: WriterFont, text: string, mirrored: boolean): boolean => {
+    let tables = figureChars.get(font);
+    if (!tables) figureChars.set(font, (tables = [charTable(), charTable()]));
+    const chars = tables[mirrored ? 1 : 0];
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      let c = chars[code];
+      if (c === undefined) chars[code] = c = (code < 0xd800 || code > 0xdfff) && face.setsAlone(text[i]!);
+      if (c === false) return false;
+    }
     let glyphs = 0;
-    for (const ch of text) {
-      const key = mirrored ? `\u0000${ch}` : ch;
-      let c = chars.get(key);
-      if (!c) {
-        const [codes, places] = font.encode(ch, mirrored);
-        chars.set(key, (c = { encoded: codes, kerns: places.map((p) => p.xAdvance - p.advanceWidth), plain: !places.some(movedOff) }));
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      let c = chars[code];
+      if (c === true) {
+        const [codes, places] = font.encode(text[i]!, mirrored);
+        chars[code] = c = { encoded: codes, kerns: places.map((p) => p.xAdvance - p.advanceWidth), plain: !places.some(movedOff) };
       }
       // A figure never has a glyph off its line; should a font move one, the text is set whole.
-      if (!c.plain) return false;
-      glyphs += c.encoded.length;
+      if (!(c as FigureChar).plain) return false;
+      glyphs += (c as FigureChar).encoded.length;
     }
     if (glyphs === 0) return true;
     // As `showCommand` writes them: a run ends after each glyph whose advance is adjusted.
     let kern = 0;
     let first = true;
     out.text('[<');
-    for (const ch of text) {
-      const c = chars.get(mirrored ? `\u0000${ch}` : ch)!;
-      for (let i = 0; i < c.encoded.length; i++) {
+    for (let i = 0; i < text.length; i++) {
+      const c = chars[text.charCodeAt(i)] as FigureChar;
+      for (let g = 0; g < c.encoded.length; g++) {
         if (!first && kern !== 0) out.text(' <');
         first = false;
-        out.text(c.encoded[i]!);
-        kern = c.kerns[i]!;
+        out.text(c.encoded[g]!);
+        kern = c.kerns[g]!;
         if (kern !== 0) out.text('> ').num(-kern);
       }
     }
     if (kern === 0) out.text('> 0');
-    out.text('] TJ').line();
+    out.text('] TJ\n');
     return true;
   };
   const drawText = (text: string, x: number, y: number, size: number, mirrored: boolean) => {
@@ -318,14 +351,14 @@ export function pdfPages(fonts: Fonts): PdfPages {
     const font = currentFont!;
     if (w.page.fonts[font.id] == null) w.page.fonts[font.id] = font.ref();
     const top = pageHeight - y;
-    out.text('1 0 0 1 ').num(x).space().num(top).text(' Tm').line();
+    out.place(x, top);
     const sizeKey = Math.round(size * 1e6);
     if (font !== textFont || sizeKey !== textSize) {
-      out.text('/').text(font.id).space().num(size).text(' Tf').line();
+      out.text('/').text(font.id).space().num(size).text(' Tf\n');
       textFont = font;
       textSize = sizeKey;
     }
-    if (currentFace!.setsAlone(text) && drawFigure(font, text, mirrored)) return;
+    if (drawFigure(currentFace!, font, text, mirrored)) return;
     let byText = encodings.get(font);
     if (!byText) {
       byText = new Map();
@@ -349,148 +382,230 @@ export function pdfPages(fonts: Fonts): PdfPages {
   let textFont: WriterFont | undefined;
   let textSize = NaN;
   let inSpan = false;
+  // The face and fill colour set last on the page: each page (and its late items) starts with none.
+  let face: FaceKey | undefined;
+  let color = '';
   // Texts drawn one after another share one text object, in the page's own upright coordinates.
   const beginText = () => {
     if (inText) return;
-    out.text('q').line().text('1 0 0 -1 0 ').num(pageHeight).text(' cm').line().text('BT').line();
+    out.text('q\n1 0 0 -1 0 ').num(pageHeight).text(' cm\nBT\n');
     inText = true;
     textFont = undefined;
   };
   /** Ends the open text object (and the span inside it), before anything that is not a text. */
   const endText = () => {
-    if (inSpan) out.text('EMC').line();
+    if (inSpan) out.text('EMC\n');
     inSpan = false;
-    if (inText) out.text('ET').line().text('Q').line();
+    if (inText) out.text('ET\nQ\n');
     inText = false;
   };
-  /** A path of `lineWidth` drawn by `path`, stroked in `color`; dashed `dash` on, `dash` off when given. */
-  const stroke = (path: () => void, lineWidth: number, color: string, dash: number | undefined) => {
+  /** Begins a path of `lineWidth`, dashed `dash` on, `dash` off when given; `endStroke` strokes it. */
+  const beginStroke = (lineWidth: number, dash: number | undefined) => {
     endText();
     if (dash) {
       flush();
       doc.dash(dash, { space: dash });
     }
-    out.num(lineWidth).text(' w').line();
-    path();
+    out.num(lineWidth).text(' w\n');
+  };
+  const endStroke = (color: string, dash: number | undefined) => {
     if (RGB.test(color)) out.bytes(colorCommands(color, true));
     else {
       flush();
       doc.strokeColor(color);
     }
-    out.text('S').line();
-    if (dash) out.text('[] 0 d').line();
+    out.text('S\n');
+    if (dash) out.text('[] 0 d\n');
   };
-  const box = (x: number, y: number, w: number, h: number) => out.num(x).space().num(y).space().num(w).space().num(h).text(' re').line();
-  const drawItems = (items: readonly Item[]) => {
-    let face: FaceKey | undefined;
-    let color = '';
-    // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
-    // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
-    for (const it of items) {
-      switch (it.kind) {
-        case 'text':
-          if (it.color !== color) {
-            // Outside the text object: its state ends with it.
-            endText();
-            if (RGB.test(it.color)) out.bytes(colorCommands(it.color, false));
-            else {
-              flush();
-              doc.fillColor(it.color);
-            }
-            color = it.color;
-          }
-          if (!it.joined || !inSpan) {
-            if (inSpan) out.text('EMC').line();
-            beginText();
-            out.text('/Span BMC').line();
-            inSpan = true;
-          }
-          if (it.face !== face) {
-            currentFont = fontOf(it.face);
-            currentFace = fonts.face(it.face);
-            face = it.face;
-          }
-          drawText(it.text.includes('\n') ? it.text.replace(/\n/g, '') : it.text, it.x, it.y, it.size, it.mirrored === true);
-          break;
-        case 'rect':
-          endText();
-          if (it.fill) {
-            if (RGB.test(it.fill)) {
-              box(it.x, it.y, it.w, it.h);
-              out.bytes(colorCommands(it.fill, false)).text('f').line();
-            } else {
-              flush();
-              doc.rect(it.x, it.y, it.w, it.h).fill(it.fill);
-            }
-            color = '';
-          }
-          if (it.stroke) stroke(() => box(it.x, it.y, it.w, it.h), it.lineWidth ?? 1, it.stroke, it.dash);
-          break;
-        case 'line':
-          stroke(
-            () => out.num(it.x1).space().num(it.y1).text(' m').line().num(it.x2).space().num(it.y2).text(' l').line(),
-            it.width,
-            it.color,
-            it.dash,
-          );
-          break;
-        case 'image':
-          endText();
+  const box = (x: number, y: number, w: number, h: number) => out.box(x, y, w, h);
+  // What a page is drawn into: its commands written at once.
+  const commands: Drawing = {
+    text(key, size, textColor, x, y, text, mirrored, joined) {
+      if (textColor !== color) {
+        // Outside the text object: its state ends with it.
+        endText();
+        if (RGB.test(textColor)) out.bytes(colorCommands(textColor, false));
+        else {
           flush();
-          try {
-            doc.image(it.image.bytes as unknown as Buffer, it.x, it.y, { width: it.w, height: it.h });
-          } catch {
-            // An image whose data the writer cannot read is left out, like a logo that does not decode.
-          }
-          break;
+          doc.fillColor(textColor);
+        }
+        color = textColor;
       }
-    }
+      // Each stretch of text a reader should take as one (a bidi run) is a marked-content span: readers join the
+      // pieces inside it and set them in order, and never join it with a neighbouring run or cell.
+      if (!joined || !inSpan) {
+        if (inSpan) out.text('EMC\n');
+        beginText();
+        out.text('/Span BMC\n');
+        inSpan = true;
+      }
+      if (key !== face) {
+        currentFont = fontOf(key);
+        currentFace = fonts.face(key);
+        face = key;
+      }
+      drawText(text.includes('\n') ? text.replace(/\n/g, '') : text, x, y, size, mirrored);
+    },
+    rect(x, y, w, h, fill, strokeColor, lineWidth, dash) {
+      endText();
+      if (fill) {
+        if (RGB.test(fill)) {
+          box(x, y, w, h);
+          out.bytes(colorCommands(fill, false)).text('f\n');
+        } else {
+          flush();
+          doc.rect(x, y, w, h).fill(fill);
+        }
+        color = '';
+      }
+      if (strokeColor) {
+        beginStroke(lineWidth ?? 1, dash);
+        box(x, y, w, h);
+        endStroke(strokeColor, dash);
+      }
+    },
+    line(x1, y1, x2, y2, width, lineColor, dash) {
+      beginStroke(width, dash);
+      out.segment(x1, y1, x2, y2);
+      endStroke(lineColor, dash);
+    },
+    image(image: DecodedImage, x, y, w, h) {
+      endText();
+      flush();
+      try {
+        doc.image(image.bytes as unknown as Buffer, x, y, { width: w, height: h });
+      } catch {
+        // An image whose data the writer cannot read is left out, like a logo that does not decode.
+      }
+    },
+  };
+  const beginPage = (width: number, height: number) => {
+    doc.addPage({ size: [width, height], margin: 0 });
+    pageHeight = height;
+    face = undefined;
+    color = '';
+    // What the writer put at the top of the page goes first into the page's one chunk of commands.
+    const content = writer().page.content;
+    for (const chunk of content.buffer) out.bytes(chunk);
+    content.buffer = [];
+  };
+  // Set once a page ends with as many pages kept as may be: the oldest are written before the next page begins.
+  let owed = false;
+  const endPage = (late: LateItems | undefined) => {
     endText();
+    flush();
+    const w = writer();
+    if (late) {
+      // The page's fonts are named now, while its resources are open; its contents get a second stream.
+      for (const it of late(0, 1)) {
+        if (it.kind !== 'text') continue;
+        const font = fontOf(it.face);
+        w.page.fonts[font.id] ??= font.ref();
+      }
+      const stream = doc.ref({}) as unknown as WriterRef;
+      w.page.dictionary.data.Contents = [w.page.content, stream];
+      lateStreams.push({ stream, height: pageHeight, late });
+    }
+    compression.page(w.page.content);
+    if (noImages) writeReady();
+    owed = compression.pages >= (noImages ? MOST_PAGES_KEPT : PAGES_IN_FLIGHT);
+  };
+  /** Writes the oldest `n` pages kept, whose bytes are in. */
+  const writePages = (n: number) => {
+    const kept = writer()._pageBuffer;
+    const rest = kept.splice(n);
+    doc.flushPages();
+    writer()._pageBuffer = rest;
+  };
+  const writeReady = () => {
+    const n = compression.readyPages;
+    if (n === 0) return;
+    compression.letGo(n);
+    writePages(n);
+  };
+  /** Writes the oldest pages kept, once their commands are compressed. */
+  const writeOldest = async () => {
+    await compression.settle(PAGES_WRITTEN);
+    writePages(PAGES_WRITTEN);
+    if (noImages) writeReady();
+    owed = false;
+  };
+  // Pages laid while the oldest are still to be written (or of a height not yet known) are kept as items, and
+  // drawn in their turn: the writer's calls stay in the order of a page drawn whole at once.
+  const held: { page: LaidPage; late: LateItems | undefined; closed: boolean }[] = [];
+  let keeping: ItemList | null = null;
+  const drawing: Drawing = {
+    text(key, size, textColor, x, y, text, mirrored, joined) {
+      (keeping ?? commands).text(key, size, textColor, x, y, text, mirrored, joined);
+    },
+    rect(x, y, w, h, fill, strokeColor, lineWidth, dash) {
+      (keeping ?? commands).rect(x, y, w, h, fill, strokeColor, lineWidth, dash);
+    },
+    line(x1, y1, x2, y2, width, lineColor, dash) {
+      (keeping ?? commands).line(x1, y1, x2, y2, width, lineColor, dash);
+    },
+    image(image, x, y, w, h) {
+      (keeping ?? commands).image(image, x, y, w, h);
+    },
+  };
+  const drain = async () => {
+    if (owed) await writeOldest();
+    while (held.length > 0) {
+      const { page, late, closed } = held[0]!;
+      // A roll's page waits for its height.
+      if (!closed && page.height === 0) return;
+      held.shift();
+      beginPage(page.width, page.height);
+      drawItems(page.items, commands);
+      if (!closed) {
+        // The page being laid: the rest of it is drawn at once.
+        keeping = null;
+        return;
+      }
+      endPage(late);
+      if (owed) await writeOldest();
+    }
   };
   // Each page that waits for its late items: the stream they go to, and its height.
   const lateStreams: { stream: WriterRef; height: number; late: LateItems }[] = [];
+  const waiting = () => (owed || held.length > 0 ? drain() : undefined);
   return {
+    open(width, height) {
+      if (owed || held.length > 0 || height === 0) {
+        keeping = new ItemList();
+        held.push({ page: { width, height, items: keeping.items }, late: undefined, closed: false });
+      } else beginPage(width, height);
+      return drawing;
+    },
+    close(late, height) {
+      if (!keeping) return endPage(late);
+      const last = held[held.length - 1]!;
+      Object.assign(last, { late, closed: true });
+      last.page.height = height;
+      keeping = null;
+    },
+    drain: waiting,
     async page(page, late) {
-      doc.addPage({ size: [page.width, page.height], margin: 0 });
-      pageHeight = page.height;
-      // What the writer put at the top of the page goes first into the page's one chunk of commands.
-      const content = writer().page.content;
-      for (const chunk of content.buffer) out.bytes(chunk);
-      content.buffer = [];
-      drawItems(page.items);
-      flush();
-      const w = writer();
-      if (late) {
-        // The page's fonts are named now, while its resources are open; its contents get a second stream.
-        for (const it of late(0, 1)) {
-          if (it.kind !== 'text') continue;
-          const font = fontOf(it.face);
-          w.page.fonts[font.id] ??= font.ref();
-        }
-        const stream = doc.ref({}) as unknown as WriterRef;
-        w.page.dictionary.data.Contents = [w.page.content, stream];
-        lateStreams.push({ stream, height: page.height, late });
-      }
-      // The oldest pages kept are written once their commands are compressed, a few at a time.
-      compression.page(w.page.content);
-      if (compression.pages >= PAGES_IN_FLIGHT) {
-        await compression.settle(PAGES_WRITTEN);
-        const kept = writer()._pageBuffer;
-        const rest = kept.splice(PAGES_WRITTEN);
-        doc.flushPages();
-        writer()._pageBuffer = rest;
-      }
+      await waiting();
+      beginPage(page.width, page.height);
+      drawItems(page.items, commands);
+      endPage(late);
+      if (owed) await writeOldest();
     },
     async end(pageCount = 0, pacer) {
       // Every page is laid: what is left is their late items and the last pages' bytes.
       pacer?.tell('pages', 0, pageCount);
+      await waiting();
       await compression.settle();
       doc.flushPages();
       for (const [i, { stream, height, late }] of lateStreams.entries()) {
         const pause = pacer?.step('pages', i + 1, pageCount);
         if (pause) await pause;
         pageHeight = height;
-        drawItems(late(i, pageCount));
+        face = undefined;
+        color = '';
+        drawItems(late(i, pageCount), commands);
+        endText();
         stream.end(out.take());
       }
       doc.end();
