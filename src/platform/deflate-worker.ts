@@ -11,5 +11,7 @@ self.onmessage = (e: MessageEvent<DeflateBatch>) => {
     bytes.set(d, at);
     ends.push(at + d.length);
   }
-  (self as unknown as Worker).postMessage({ id: e.data.id, bytes, ends }, [bytes.buffer]);
+  // The batch's own buffer goes back too, for the pool to fill again.
+  const sent = e.data.bytes.buffer;
+  (self as unknown as Worker).postMessage({ id: e.data.id, bytes, ends, sent }, [bytes.buffer, sent]);
 };

@@ -15,6 +15,9 @@ let shared: Deflate | undefined;
 const BATCH = 8;
 // Room for a batch of pages of a long report; a batch of larger pages grows it.
 const BATCH_BYTES = 1 << 17;
+// Batch buffers the workers hand back, kept for the next batches: a new buffer a batch cost its allocation and the
+// first touch of its memory.
+const SPARE_BUFFERS = 8;
 
 function workerPool(): Deflate & { start(): void } {
   const size = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
@@ -27,6 +30,7 @@ function workerPool(): Deflate & { start(): void } {
   let bytes = new Uint8Array(BATCH_BYTES);
   let ends: number[] = [];
   let answers: { resolve: (b: Uint8Array) => void; reject: (e: unknown) => void }[] = [];
+  const spare: ArrayBuffer[] = [];
   const fail = (e: unknown) => {
     broken = true;
     for (const batch of waiting.values()) for (const w of batch) w.reject(e);
@@ -36,7 +40,9 @@ function workerPool(): Deflate & { start(): void } {
     let w = workers[i];
     if (!w) {
       w = new Worker(new URL('./deflate-worker.ts', import.meta.url), { type: 'module' });
-      w.onmessage = (e: MessageEvent<DeflateBatch>) => {
+      w.onmessage = (e: MessageEvent<DeflateBatch & { sent?: ArrayBuffer }>) => {
+        const back = e.data.sent;
+        if (back && spare.length < SPARE_BUFFERS) spare.push(back);
         const batch = waiting.get(e.data.id);
         waiting.delete(e.data.id);
         batchPages(e.data).forEach((page, j) => batch?.[j]?.resolve(page));
@@ -54,7 +60,13 @@ function workerPool(): Deflate & { start(): void } {
     const batch: DeflateBatch = { id, bytes: bytes.subarray(0, used), ends };
     worker(id % size).postMessage(batch, [bytes.buffer]);
     // The next batch is about as large: room for it, and a little more.
-    bytes = new Uint8Array(Math.max(BATCH_BYTES, used + (used >> 2)));
+    const room = Math.max(BATCH_BYTES, used + (used >> 2));
+    let reused: ArrayBuffer | undefined;
+    while (!reused && spare.length > 0) {
+      const b = spare.pop()!;
+      if (b.byteLength >= room) reused = b;
+    }
+    bytes = reused ? new Uint8Array(reused) : new Uint8Array(room);
     ends = [];
     answers = [];
   };
