@@ -17,6 +17,35 @@ function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
   });
 }
 
+// The writer turns each text it writes between the pages' bytes (an object's number, its dictionary, "endobj") into a
+// new byte array, one allocation each; they are cut from larger arrays instead, never written over.
+const TEXT_BYTES = 1 << 16;
+
+function writesTextsInPlace(doc: PDFKit.PDFDocument): void {
+  const w = doc as unknown as { _write(data: unknown): void; push(chunk: Uint8Array): boolean; _offset: number };
+  let room = new Uint8Array(0);
+  let at = 0;
+  w._write = (data: unknown) => {
+    let bytes: Uint8Array;
+    if (data instanceof Uint8Array) bytes = data;
+    else {
+      // Each character as its low byte, then a line end, as the writer does.
+      const text = String(data);
+      const n = text.length + 1;
+      if (at + n > room.length) {
+        room = new Uint8Array(Math.max(TEXT_BYTES, n));
+        at = 0;
+      }
+      for (let i = 0; i < text.length; i++) room[at + i] = text.charCodeAt(i) & 0xff;
+      room[at + n - 1] = 10;
+      bytes = room.subarray(at, at + n);
+      at += n;
+    }
+    w.push(bytes);
+    w._offset += bytes.length;
+  };
+}
+
 interface ContentStream {
   buffer: Uint8Array[];
   compress: boolean;
@@ -267,6 +296,7 @@ export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
   registerStandardFonts();
   // The pages are kept until their compressed commands are in.
   const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
+  writesTextsInPlace(doc);
   const compression = new PageCompression();
   const done = collect(doc);
   const writer = () => doc as unknown as WriterInternals;
