@@ -8,42 +8,57 @@ import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
 import type { Pacer } from './progress';
 import { pageDeflate } from '../../platform/deflate';
 
-function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const chunks: Uint8Array[] = [];
-    doc.on('data', (c: Uint8Array) => chunks.push(c));
-    doc.on('error', reject);
-    doc.on('end', () => resolve(joined(chunks)));
-  });
+// Room first made for a file's bytes.
+const FILE_BYTES = 1 << 16;
+
+/**
+ * The writer, writing the file's bytes into one growing array as it goes: its own way keeps each piece (an object's
+ * number, its dictionary, a page's bytes) as an array of its own until the end, each a new allocation the collector
+ * keeps tracing, then copies them all into the file. Its header is written from its constructor, so this is a kind
+ * of writer rather than a change made to one.
+ */
+class FileWriter extends PDFDocument {
+  declare private written: Uint8Array | undefined;
+  declare private writtenLength: number;
+
+  _write(data: unknown): void {
+    const text = data instanceof Uint8Array ? undefined : String(data);
+    const n = text === undefined ? (data as Uint8Array).length : text.length + 1;
+    let file = this.written ?? new Uint8Array(FILE_BYTES);
+    let at = this.writtenLength ?? 0;
+    if (at + n > file.length) {
+      let size = 2 * file.length;
+      while (size < at + n) size *= 2;
+      const grown = new Uint8Array(size);
+      grown.set(file.subarray(0, at));
+      file = grown;
+    }
+    if (text === undefined) {
+      file.set(data as Uint8Array, at);
+      at += n;
+    } else {
+      // Each character as its low byte, then a line end, as the writer does.
+      for (let i = 0; i < text.length; i++) file[at++] = text.charCodeAt(i) & 0xff;
+      file[at++] = 10;
+    }
+    this.written = file;
+    this.writtenLength = at;
+    (this as unknown as { _offset: number })._offset += n;
+  }
+
+  /** The file written so far. */
+  fileBytes(): Uint8Array {
+    return (this.written ?? new Uint8Array(0)).slice(0, this.writtenLength ?? 0);
+  }
 }
 
-// The writer turns each text it writes between the pages' bytes (an object's number, its dictionary, "endobj") into a
-// new byte array, one allocation each; they are cut from larger arrays instead, never written over.
-const TEXT_BYTES = 1 << 16;
-
-function writesTextsInPlace(doc: PDFKit.PDFDocument): void {
-  const w = doc as unknown as { _write(data: unknown): void; push(chunk: Uint8Array): boolean; _offset: number };
-  let room = new Uint8Array(0);
-  let at = 0;
-  w._write = (data: unknown) => {
-    let bytes: Uint8Array;
-    if (data instanceof Uint8Array) bytes = data;
-    else {
-      // Each character as its low byte, then a line end, as the writer does.
-      const text = String(data);
-      const n = text.length + 1;
-      if (at + n > room.length) {
-        room = new Uint8Array(Math.max(TEXT_BYTES, n));
-        at = 0;
-      }
-      for (let i = 0; i < text.length; i++) room[at + i] = text.charCodeAt(i) & 0xff;
-      room[at + n - 1] = 10;
-      bytes = room.subarray(at, at + n);
-      at += n;
-    }
-    w.push(bytes);
-    w._offset += bytes.length;
-  };
+function collect(doc: FileWriter): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    doc.on('error', reject);
+    // Nothing but its end comes through the writer's stream.
+    doc.on('data', () => {});
+    doc.on('end', () => resolve(doc.fileBytes()));
+  });
 }
 
 interface ContentStream {
@@ -295,8 +310,7 @@ export interface PdfPages extends PageWriter {
 export function pdfPages(fonts: Fonts, noImages = false): PdfPages {
   registerStandardFonts();
   // The pages are kept until their compressed commands are in.
-  const doc = new PDFDocument({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
-  writesTextsInPlace(doc);
+  const doc = new FileWriter({ autoFirstPage: false, compress: true, bufferPages: true, info: { Producer: 'Vorlek', Creator: 'Vorlek' } });
   const compression = new PageCompression();
   const done = collect(doc);
   const writer = () => doc as unknown as WriterInternals;
