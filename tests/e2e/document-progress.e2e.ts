@@ -33,6 +33,12 @@ async function busyDay(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
+interface Ticks {
+  ticks: number[];
+  shownAt?: number;
+  goneAt?: number;
+}
+
 describe('a long document in the browser', () => {
   const app = useBrowser();
 
@@ -47,19 +53,23 @@ describe('a long document in the browser', () => {
     const dialog = page.getByTestId('sales-report-dialog');
     let tabs = 0;
     context.on('page', () => tabs++);
-    // A timer of the page, to tell whether it ran while the document was made.
+    // A timer of the page, and when the progress count came and went, to tell whether the timer ran while the
+    // document was made (however short the run, and whenever the test's own reads fall).
     await page.evaluate(() => {
-      const w = window as unknown as { ticks: number[] };
+      const w = window as unknown as Ticks;
       w.ticks = [];
-      setInterval(() => w.ticks.push(performance.now()), 50);
+      setInterval(() => w.ticks.push(performance.now()), 10);
+      new MutationObserver(() => {
+        const there = document.querySelector('[data-testid="document-progress-count"]') !== null;
+        if (there) w.shownAt ??= performance.now();
+        else if (w.shownAt !== undefined) w.goneAt ??= performance.now();
+      }).observe(document.body, { subtree: true, childList: true });
     });
-    const ticks = () => page.evaluate(() => (window as unknown as { ticks: number[] }).ticks.length);
     const shown: string[] = [];
     const pdf = await openedPdf(context, page, async () => {
       await dialog.locator('[data-report="r02"]').click();
       const count = page.getByTestId('document-progress-count');
       await count.waitFor({ timeout: 20_000 });
-      const before = await ticks();
       // A second tap, and one on another entry: neither starts a run.
       await dialog.locator('[data-report="r02"]').dispatchEvent('click');
       await dialog.locator('[data-report="r03"]').dispatchEvent('click');
@@ -68,7 +78,6 @@ describe('a long document in the browser', () => {
         return shown.at(-1)!;
       };
       await expect.poll(seen, { timeout: 20_000 }).toMatch(/ of [\d,]+$/);
-      expect(await ticks()).toBeGreaterThan(before);
     });
     expect(shown.at(-1)).toMatch(/^(Rows read|Rows laid out|Pages drawn): [\d,]+ of [\d,]+$/);
     expect(pdf.head).toBe('%PDF-');
@@ -95,6 +104,11 @@ describe('a long document in the browser', () => {
     expect(back, shown.join(' | ')).toEqual([]);
     expect(pdf.tables.flat().filter((row) => row.some((c) => /^Product 7\b/.test(c))).length).toBe(LINES / 40);
     await page.getByTestId('document-progress').waitFor({ state: 'detached' });
+    const during = await page.evaluate(() => {
+      const w = window as unknown as Ticks;
+      return w.ticks.filter((t) => t > w.shownAt! && t < w.goneAt!).length;
+    });
+    expect(during).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     expect(tabs).toBe(1);
   });
