@@ -1,7 +1,7 @@
 // Test fixtures for clearing and the year close: a year of trade written straight into a test database, and a database
 // whose n-th statement inside a transaction fails.
 import type { SqlOps } from '../db/sql-db';
-import type { TxDb } from '../db/tx-db';
+import { withTransaction, type TxDb } from '../db/tx-db';
 import type { SqlValue } from '../platform/db/types';
 import { insertRow } from './cancel-kit';
 
@@ -95,22 +95,16 @@ export async function yearOfTrade(db: SqlOps): Promise<void> {
 export function failingDb(db: TxDb, failAt = Number.POSITIVE_INFINITY): TxDb & { count(): number } {
   let n = 0;
   const step = <T>(run: () => Promise<T>): Promise<T> => (++n === failAt ? Promise.reject(new Error(`injected at statement ${n}`)) : run());
-  return {
-    readData: (sql, p) => db.readData(sql, p),
-    insertData: (sql, p) => db.insertData(sql, p),
-    updateData: (sql, p) => db.updateData(sql, p),
-    deleteData: (sql, p) => db.deleteData(sql, p),
-    execute: (sql, p) => db.execute(sql, p),
-    count: () => n,
-    transaction: (fn) =>
-      db.transaction((tx) =>
-        fn({
-          readData: (sql, p) => step(() => tx.readData(sql, p)),
-          insertData: (sql, p) => step(() => tx.insertData(sql, p)),
-          updateData: (sql, p) => step(() => tx.updateData(sql, p)),
-          deleteData: (sql, p) => step(() => tx.deleteData(sql, p)),
-          execute: (sql, p) => step(() => tx.execute(sql, p)),
-        }),
-      ),
-  };
+  const counted = withTransaction(db, (fn) =>
+    db.transaction((tx) =>
+      fn({
+        readData: (sql, p) => step(() => tx.readData(sql, p)),
+        insertData: (sql, p) => step(() => tx.insertData(sql, p)),
+        updateData: (sql, p) => step(() => tx.updateData(sql, p)),
+        deleteData: (sql, p) => step(() => tx.deleteData(sql, p)),
+        execute: (sql, p) => step(() => tx.execute(sql, p)),
+      }),
+    ),
+  );
+  return { ...counted, count: () => n };
 }
