@@ -50,11 +50,17 @@ const driver: DbDriver = {
     if (sql === 'COMMIT') moments.commit = performance.now();
     return r;
   },
-  beginBatch: (begin, statements) => {
+  beginBatch: async (begin, statements) => {
     moments.begin = performance.now();
-    return worker.beginBatch(begin, statements);
+    return committing(statements, await worker.beginBatch(begin, statements));
   },
+  execBatch: async (statements) => committing(statements, await worker.execBatch(statements)),
 };
+/** A list that ends its transaction carries the COMMIT. */
+function committing<T>(statements: readonly { sql: string }[], r: T): T {
+  if (statements.at(-1)?.sql === 'COMMIT') moments.commit = performance.now();
+  return r;
+}
 const db = new SqlDb(driver);
 let store: KeyValueStore | undefined;
 const navigator = new Navigator();

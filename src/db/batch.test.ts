@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SqlDb, type SqlOps, type TxOps } from './sql-db';
-import { insertRows, runList } from './sql-ops';
+import { finishList, insertRows, runList } from './sql-ops';
 import { makeTestDriver } from './test-db';
 import type { BatchStatement, DbDriver } from '../platform/db/types';
 
@@ -66,6 +66,51 @@ describe('a list of statements in one trip', () => {
     const before = trips();
     await db.transaction(fn);
     expect(trips() - before).toBe(sent);
+  });
+
+  it.each<[string, (tx: TxOps) => Promise<unknown>, number]>([
+    ['alone, with its BEGIN', (tx) => finishList(tx, LINES), 1],
+    ['after a statement', async (tx) => (await tx.readData('SELECT 1'), finishList(tx, LINES)), 2],
+  ])('a last list goes with its COMMIT: %s', async (_case, fn, sent) => {
+    const { db, trips } = counted();
+    await db.db();
+    const before = trips();
+    await db.transaction(fn);
+    expect(trips() - before).toBe(sent);
+    expect(await db.readData('SELECT unitname FROM units ORDER BY unit_id')).toEqual([
+      { unitname: 'box' },
+      { unitname: 'box of 6!' },
+      { unitname: 'box of 12!' },
+    ]);
+  });
+
+  it.each<[string, (tx: TxOps) => Promise<unknown>, RegExp, string[]]>([
+    [
+      'a failing statement in it commits nothing',
+      (tx) => finishList(tx, [...LINES.slice(0, 2), { sql: 'INSERT INTO units (unitname) VALUES (NULL)' }]),
+      /^statement 3 of the batch: .*NOT NULL/,
+      [],
+    ],
+    [
+      'a statement after it is refused, not run on its own (the list had committed)',
+      async (tx) => (await finishList(tx, LINES.slice(0, 1)), tx.insertData("INSERT INTO units (unitname) VALUES ('kg')")),
+      /has ended with its last list/,
+      ['box'],
+    ],
+    [
+      'a failure of it that the caller swallows still commits nothing',
+      (tx) => finishList(tx, [{ sql: 'INSERT INTO units (unitname) VALUES (NULL)' }]).catch(() => undefined),
+      /last list of the transaction failed/,
+      [],
+    ],
+  ])('a last list: %s', async (_case, fn, error, names) => {
+    const { db } = counted();
+    await expect(db.transaction(fn)).rejects.toThrow(error);
+    const left = names.map((unitname) => ({ unitname }));
+    expect(await db.readData('SELECT unitname FROM units')).toEqual(left);
+    // The connection is out of the transaction: a new one starts.
+    await db.transaction((tx) => tx.insertData("INSERT INTO units (unitname) VALUES ('g')"));
+    expect(await db.readData('SELECT unitname FROM units')).toHaveLength(left.length + 1);
   });
 
   it('a BEGIN that fails runs none of the statements sent with it', async () => {

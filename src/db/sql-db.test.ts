@@ -146,3 +146,22 @@ describe('transactions', () => {
     expect(await restored.readData('SELECT unitname FROM units')).toEqual([{ unitname: 'late' }]);
   });
 });
+
+describe('changes issued', () => {
+  it.each<[string, (db: SqlDb) => Promise<unknown>, boolean]>([
+    ['a plain read is none', (db) => db.readData('SELECT COUNT(*) FROM units'), false],
+    ['a read that is not a plain SELECT is one', (db) => db.readData('WITH u AS (SELECT 1) SELECT * FROM u'), true],
+    ['an insert is one', (db) => db.insertData("INSERT INTO units (unitname) VALUES ('kg')"), true],
+    ['an update is one', (db) => db.updateData("UPDATE units SET unitname = 'g'"), true],
+    ['a list is one, even of reads', (db) => db.batch([{ sql: 'SELECT 1' }]), true],
+    ['a transaction is one, even of reads', (db) => db.transaction((tx) => tx.readData('SELECT 1')), true],
+    ['a close is one', (db) => db.closedb(), true],
+  ])('%s', async (_name, run, counts) => {
+    const db = await makeTestDb();
+    const before = db.writesIssued();
+    // Counted as it is issued, before it runs: a read issued after it sees the file as it left it.
+    const issued = run(db);
+    expect(db.writesIssued() - before).toBe(counts ? 1 : 0);
+    await issued;
+  });
+});

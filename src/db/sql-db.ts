@@ -23,6 +23,9 @@ export const lastPriceUpsert = (rows: number): string =>
 
 const LAST_PRICE_UPSERT = lastPriceUpsert(1);
 
+/** A statement that only reads. */
+const PLAIN_READ = /^\s*SELECT\b/i;
+
 export interface SqlDbOptions {
   /** The schema changes run at open; tests give their own. */
   migrations?: readonly MigrationStep[];
@@ -67,11 +70,12 @@ export class SqlDb implements SqlOps, Batch {
     });
     // On an open, current file the statement is posted at once: a search sent in a keystroke's handler then runs
     // in the worker while the screen redraws the field.
-    this.queued = opsOver((sql, params) =>
-      this.enqueue(() =>
+    this.queued = opsOver((sql, params) => {
+      if (!PLAIN_READ.test(sql)) this.writes++;
+      return this.enqueue(() =>
         this.opened && this.current ? this.driver.exec(sql, params) : this.ensureOpen().then(() => this.driver.exec(sql, params)),
-      ),
-    );
+      );
+    });
     this.known = { built: () => this.indexBuilt, lastRunMs: () => this.driver.lastRunMs?.() };
     knowNameIndex(this, this.known);
     knowNameIndex(this.direct, this.known);
@@ -106,6 +110,16 @@ export class SqlDb implements SqlOps, Batch {
     return result;
   }
   private pending = 0;
+  /** Counts what was issued that may change the file: every statement but a plain read, every list and transaction, an open, close or replacement. */
+  private writes = 0;
+
+  /**
+   * How many changes have been issued so far: a read issued while this stays the same sees the file as the next
+   * statement will, since statements run in the order they were issued and this connection is the file's only one.
+   */
+  writesIssued(): number {
+    return this.writes;
+  }
   /** Statements other than the name index's build, queued or running. */
   private asking = 0;
   /** When such a statement was last issued or answered. */
@@ -130,6 +144,7 @@ export class SqlDb implements SqlOps, Batch {
   /** Opens the connection and checks the file's version; a new file gets the whole schema. */
   private async ensureConnection(): Promise<void> {
     if (this.opened) return;
+    this.writes++;
     await this.driver.open();
     try {
       await this.initialise();
@@ -147,6 +162,7 @@ export class SqlDb implements SqlOps, Batch {
   private async ensureOpen(): Promise<void> {
     await this.ensureConnection();
     if (this.current) return;
+    this.writes++;
     await runMigrations({ ops: this.direct, transaction: (fn) => this.inTransaction(fn) }, this.steps, (p) => this.report(p));
     this.current = true;
     if (this.nameIndex) await this.startNameIndex();
@@ -236,18 +252,39 @@ export class SqlDb implements SqlOps, Batch {
       waiting = null;
       return driver.beginBatch!(b, statements);
     };
-    const tx = batchable({
-      ...opsOver(async (sql, params) => (waiting === null ? driver.exec(sql, params) : (await first([{ sql, params }]))[0]!)),
-      batch: (statements: readonly BatchStatement[]) => (waiting === null ? driver.execBatch(statements) : first(statements)),
+    // Once the last list is sent nothing may follow it: outside the transaction it would commit on its own.
+    let ended = false;
+    let committed = false;
+    const open = () => {
+      if (ended) throw new Error('the transaction has ended with its last list');
+    };
+    const list = (statements: readonly BatchStatement[]) => (waiting === null ? driver.execBatch(statements) : first(statements));
+    const tx = batchable<TxOps>({
+      ...opsOver(async (sql, params) => {
+        open();
+        return waiting === null ? driver.exec(sql, params) : (await first([{ sql, params }]))[0]!;
+      }),
+      batch: async (statements) => {
+        open();
+        return list(statements);
+      },
+      finish: async (statements) => {
+        open();
+        ended = true;
+        const results = await list([...statements, { sql: 'COMMIT' }]);
+        committed = true;
+        return results.slice(0, -1);
+      },
     });
     knowNameIndex(tx, this.known);
     try {
       const result = await fn(tx);
+      if (ended && !committed) throw new Error('the last list of the transaction failed');
       // A transaction that ran no statement has nothing to commit.
-      if (waiting === null) await driver.exec('COMMIT');
+      if (waiting === null && !committed) await driver.exec('COMMIT');
       return result;
     } catch (e) {
-      if (waiting === null) await driver.exec('ROLLBACK').catch(() => undefined);
+      if (waiting === null && !committed) await driver.exec('ROLLBACK').catch(() => undefined);
       throw e;
     }
   }
@@ -308,6 +345,7 @@ export class SqlDb implements SqlOps, Batch {
 
   /** See `Batch.batch`; outside a transaction each statement commits on its own. */
   batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    this.writes++;
     return this.enqueue(async () => {
       await this.ensureOpen();
       return this.driver.execBatch(statements);
@@ -324,6 +362,7 @@ export class SqlDb implements SqlOps, Batch {
    * No other statement runs until it ends; inside, use only the `tx` it is given (`tx.batch` sends a list at once).
    */
   transaction<T>(fn: (tx: TxOps) => Promise<T>): Promise<T> {
+    this.writes++;
     return this.enqueue(async () => {
       await this.ensureOpen();
       return this.inTransaction(fn);
@@ -331,6 +370,7 @@ export class SqlDb implements SqlOps, Batch {
   }
 
   closedb(): Promise<void> {
+    this.writes++;
     this.forgetNameIndex();
     return this.enqueue(async () => {
       if (!this.opened) return;
@@ -340,6 +380,7 @@ export class SqlDb implements SqlOps, Batch {
   }
 
   closeAndDelete(): Promise<void> {
+    this.writes++;
     this.forgetNameIndex();
     return this.enqueue(async () => {
       await this.ensureOpen();
@@ -368,6 +409,7 @@ export class SqlDb implements SqlOps, Batch {
 
   /** Replaces the file with `bytes`; the next statement opens the new file. */
   replaceBytes(bytes: Uint8Array): Promise<void> {
+    this.writes++;
     this.forgetNameIndex();
     return this.enqueue(async () => {
       this.opened = false;

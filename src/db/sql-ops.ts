@@ -29,8 +29,17 @@ export interface Batch {
   batch(statements: readonly BatchStatement[]): Promise<ExecResult[]>;
 }
 
+/** A transaction that can end with a list: the list and the COMMIT go in one trip. */
+export interface Finish {
+  /**
+   * Runs `statements` as `batch` does, then commits, in one trip; no statement may follow. A failure anywhere in it
+   * commits nothing and rejects, as a failing list does.
+   */
+  finish(statements: readonly BatchStatement[]): Promise<ExecResult[]>;
+}
+
 /** The operations of an open transaction: single statements and lists of them. */
-export type TxOps = SqlOps & Batch;
+export type TxOps = SqlOps & Batch & Partial<Finish>;
 
 const batching = new WeakSet<object>();
 
@@ -78,6 +87,15 @@ export async function runList(ops: SqlOps, statements: readonly BatchStatement[]
     results.push(result);
   }
   return results;
+}
+
+/**
+ * `runList` for the last statements of a transaction its caller ends right after: where the transaction can, they go
+ * with its COMMIT. The caller must issue nothing more on `ops`.
+ */
+export function finishList(ops: SqlOps, statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+  if (statements.length > 0 && canBatch(ops) && typeof ops.finish === 'function') return ops.finish(statements);
+  return runList(ops, statements);
 }
 
 // 100 rows of a few values each keep a statement well under the bound-parameter limit.

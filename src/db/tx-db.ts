@@ -4,6 +4,8 @@ import type { SqlOps } from './sql-db';
 /** A transaction-capable database: every save that writes several rows goes through `transaction`. */
 export interface TxDb extends SqlOps {
   transaction<T>(fn: (tx: SqlOps) => Promise<T>): Promise<T>;
+  /** See `SqlDb.writesIssued`; a database that cannot tell has none. */
+  writesIssued?(): number;
 }
 
 /** `db` whose transactions run through `transaction`; its single statements go to `db` as they are. */
@@ -15,5 +17,6 @@ export function withTransaction(db: TxDb, transaction: TxDb['transaction']): TxD
     deleteData: (sql, params) => db.deleteData(sql, params),
     execute: (sql, params) => db.execute(sql, params),
     transaction,
+    ...(db.writesIssued ? { writesIssued: () => db.writesIssued!() } : {}),
   };
 }

@@ -10,6 +10,7 @@ import { makeSettings } from '../../src/test-fixtures/settings';
 
 const TEA = '6111000000017';
 const STOCK = 50;
+const CANCEL = 'pay-cancel';
 
 async function shopFile(): Promise<Buffer> {
   const db = await makeTestDb();
@@ -67,6 +68,22 @@ describe('held baskets when the browser dies', () => {
     let sold = 0;
     ({ page, sales, sold } = await reopen(browser, sold));
     expect(sold).toBe(0);
+
+    // Killed with the Pay dialog open, its sale's record on disk, Save never tapped: the line is held again. Then a
+    // dialog cancelled takes its record away, and a kill after it still finds the line.
+    for (const cancel of [false, true]) {
+      await sales.screen.getByTestId('pay').click();
+      await page.getByTestId('pay-dialog').waitFor();
+      await page.waitForTimeout(300);
+      if (cancel) {
+        await page.getByTestId('pay-dialog').getByTestId(CANCEL).click();
+        await page.getByTestId('pay-dialog').waitFor({ state: 'detached' });
+        await page.waitForTimeout(300);
+      }
+      await browser.kill();
+      ({ page, sales, sold } = await reopen(browser, sold));
+      expect(sold).toBe(0);
+    }
 
     // Killed at points through the save, from the tap on Save to the commit and after it.
     for (const delay of [0, 15, 40, 90]) {

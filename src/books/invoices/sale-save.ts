@@ -15,7 +15,7 @@ import { stockStatements } from '../stock';
 import { USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
-import { runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
+import { finishList, runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { minus, plus, realrounded, times } from '../../lib/amounts';
 import { balanceBeforeSale, balanceFromReads, balanceReads, customerBalance } from './customer-balance';
@@ -313,8 +313,9 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
     ];
   }
   let results: ExecResult[] = [];
-  const send = async (): Promise<number> => {
-    results = await runList(tx, writes);
+  // The last list ends the caller's transaction: it goes with the COMMIT where the transaction can take it.
+  const send = async (last = false): Promise<number> => {
+    results = await (last ? finishList : runList)(tx, writes);
     writes = [];
     if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
     return invoice;
@@ -367,7 +368,7 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
   // The balance after the save is read with the last list.
   const reads = customerId === 0 ? [] : balanceReads(customerId);
   writes.push(...reads);
-  const invoiceId = await send();
+  const invoiceId = await send(true);
   const after = customerId === 0 ? { balance: 0 } : balanceFromReads(results.slice(-reads.length));
   return {
     kind: 'saved',
@@ -390,7 +391,7 @@ async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
     input.dateStr,
     input.hour,
   ]);
-  await runList(
+  await finishList(
     tx,
     input.cart.map((l) => ({
       sql: 'INSERT INTO bonlist (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -454,7 +455,7 @@ async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
       { evenService: true },
     ),
   );
-  await runList(tx, writes);
+  await finishList(tx, writes);
   return { kind: 'issue', issueId, record: { id: issueId, date: input.dateStr, time: input.hour, products } };
 }
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlDb } from '../../db/sql-db';
+import { SqlDb } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { makeTestDb } from '../../db/test-db';
+import { makeTestDb, makeTestDriver, tempFolder } from '../../db/test-db';
+import type { BatchStatement, DbDriver } from '../../platform/db/types';
 import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { saveQuickSale } from '../../books/invoices/quick-sale';
 import { createPrefs, memoryDurableMap, memoryStore, writeThroughStore, type DurableMap, type Prefs } from '../../platform/prefs';
@@ -11,6 +12,8 @@ import {
   basketText,
   basketsSettled,
   readTopAhead,
+  recordAhead,
+  dropAhead,
   DURABLE_BASKET_KEYS,
   followBasket,
   releaseBasket,
@@ -26,8 +29,33 @@ const HOUR = '09:15:00';
 
 let db: SqlDb;
 let tea: CartLine;
+/** COMMITs the database has run, and its trips to the worker. */
+let commits: () => number;
+let trips: () => number;
+
+/** The test's file through a driver that counts its trips and the COMMITs it runs. */
+async function countingDb(): Promise<SqlDb> {
+  const folder = tempFolder();
+  await (await makeTestDb(folder)).closedb();
+  const real = makeTestDriver(folder);
+  let committed = 0;
+  let sent = 0;
+  const ran = (statements: readonly BatchStatement[]) => (committed += statements.filter((st) => st.sql === 'COMMIT').length);
+  const driver: DbDriver = {
+    ...real,
+    exec: async (sql, params) => (sent++, await real.exec(sql, params).then((r) => (ran([{ sql }]), r))),
+    execBatch: async (statements) => (sent++, await real.execBatch(statements).then((r) => (ran(statements), r))),
+    beginBatch: async (begin, statements) => (sent++, await real.beginBatch!(begin, statements).then((r) => (ran(statements), r))),
+  };
+  commits = () => committed;
+  trips = () => sent;
+  const opened = new SqlDb(driver);
+  await opened.db();
+  return opened;
+}
+
 beforeEach(async () => {
-  db = await makeTestDb();
+  db = await countingDb();
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 5, product_quantity: 50 });
   tea = makeLine(productFields({ product_id: id, product_name: 'Tea', product_price: 5, product_quantity: 50 }), 5);
 });
@@ -190,16 +218,15 @@ describe('a basket being sold', () => {
     const { disk, p } = await teaOnHeldDisk();
     disk.letThrough();
     disk.hold();
-    let committed = false;
-    const counting: TxDb = { ...db, transaction: async (fn) => db.transaction(fn).finally(() => (committed = true)) } as TxDb;
-    const selling = sellTea(counting, p);
+    const before = commits();
+    const selling = sellTea(db, p);
     await until(() => disk.waiting() === 1);
     await new Promise((r) => setTimeout(r, 20));
-    expect(committed).toBe(false);
+    expect(commits()).toBe(before);
     expect(disk.stored.has('vorlek.basketsale1')).toBe(false);
     disk.next();
     await selling;
-    expect(committed).toBe(true);
+    expect(commits()).toBe(before + 1);
     expect(disk.stored.has('vorlek.basketsale1')).toBe(true);
     disk.letThrough();
     await basketsSettled();
@@ -338,6 +365,121 @@ describe('a basket being sold', () => {
     );
     expect(held(p)).toHaveLength(1);
     expect(p.getString('basketsale1')).toBeNull();
+  });
+});
+
+describe('a record made as the Pay dialog opens', () => {
+  const basket = (n = 1) => ({ basketNo: n, cart: [tea], basketHeld: true, dateStr: DAY });
+  const stored = (disk: ReturnType<typeof heldDisk>, n = 1) => {
+    const v = disk.stored.get(`vorlek.basketsale${n}`);
+    return v === undefined ? undefined : (JSON.parse((JSON.parse(v) as { v: string }).v) as { fact: number; hour?: string });
+  };
+  /** Basket 1's Pay dialog opened, its record on disk. */
+  async function opened() {
+    const { disk, p } = await teaOnHeldDisk();
+    const ahead = recordAhead(db, p, basket());
+    await until(() => stored(disk) !== undefined);
+    await ahead.record!.written;
+    return { disk, p, ahead };
+  }
+
+  it.each([
+    ['with the dialog open, no sale made', false, 50, 1],
+    ['once the sale committed, before the page heard of it', true, 49, 0],
+  ])('a page killed %s holds the lines again only if the sale is in the database', async (_when, commit, stockAfter, lines) => {
+    const { disk, p, ahead } = await opened();
+    // Nothing more reaches the disk: the sale needs no write of its own before its commit.
+    disk.hold();
+    const before = { commits: commits(), trips: trips() };
+    let killed!: () => void;
+    const dead = new Promise<void>((r) => (killed = r));
+    if (commit)
+      void sellBasket(
+        db,
+        p,
+        basket(),
+        HOUR,
+        async (on) => {
+          await sell(on);
+          killed();
+          return new Promise<never>(() => undefined);
+        },
+        () => true,
+        undefined,
+        ahead,
+      );
+    else killed();
+    await dead;
+    // The sale went in one trip to the database, its COMMIT with it.
+    expect([commits() - before.commits, trips() - before.trips]).toEqual(commit ? [1, 1] : [0, 0]);
+    const reopened = afterKillOf(disk.stored);
+    await settleBaskets(db, reopened);
+    expect(await stock()).toBe(stockAfter);
+    expect(held(reopened)).toHaveLength(lines);
+    expect(reopened.getString('basketsale1')).toBeNull();
+    disk.letThrough();
+  });
+
+  it('a dialog closed without a sale takes its record away before any other sale commits', async () => {
+    const { disk, p, ahead } = await opened();
+    await saveList(p, [tea], '2');
+    disk.hold();
+    dropAhead(p, ahead);
+    const before = commits();
+    const other = sellBasket(
+      db,
+      p,
+      basket(2),
+      HOUR,
+      (on) => sell(on),
+      () => true,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    // Killed now, basket 1 keeps its lines: no sale stands above its record yet.
+    expect(commits()).toBe(before);
+    const early = afterKillOf(disk.stored);
+    await settleBaskets(db, early);
+    expect(held(early)).toHaveLength(1);
+    disk.letThrough();
+    await other;
+    await basketsSettled();
+    expect(stored(disk)).toBeUndefined();
+    const late = afterKillOf(disk.stored);
+    await settleBaskets(db, late);
+    expect([held(late, 1), held(late, 2)].map((l) => l.length)).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['a change made to the file since the top was read', true, false],
+    ['Save tapped before the record reached the disk', false, true],
+  ])('%s: the sale records its true top and time, and commits once that is on disk', async (_name, change, early) => {
+    const { disk, p } = await teaOnHeldDisk();
+    if (early) disk.hold();
+    const ahead = recordAhead(db, p, basket());
+    if (early) await until(() => disk.waiting() === 1);
+    else await ahead.record!.written;
+    if (change) await sell(db, DAY, '08:00:00');
+    disk.hold();
+    const before = commits();
+    const selling = sellBasket(
+      db,
+      p,
+      basket(),
+      HOUR,
+      (on) => sell(on),
+      () => true,
+      undefined,
+      ahead,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(commits()).toBe(before);
+    disk.next();
+    if (early) disk.next();
+    await until(() => commits() === before + 1);
+    expect(stored(disk)).toEqual(expect.objectContaining({ fact: change ? 1 : 0, hour: HOUR }));
+    await selling;
+    disk.letThrough();
+    await basketsSettled();
   });
 });
 

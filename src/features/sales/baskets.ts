@@ -1,7 +1,7 @@
 // The four sales baskets: carts set aside in the preferences under "1" to "4", as JSON text of their lines; the
 // sales screen's cart is one of them, kept under its number as it changes. A basket being sold records the sale it is
 // becoming, so that once that sale is in the database its lines can never be held again, whenever the page dies.
-import type { SqlOps } from '../../db/sql-ops';
+import { batchable, type SqlOps, type TxOps } from '../../db/sql-ops';
 import { withTransaction, type TxDb } from '../../db/tx-db';
 import { jsonText, readJson, type JsonValue } from '../../lib/json-text';
 import { prefKey, type Prefs } from '../../platform/prefs';
@@ -168,10 +168,13 @@ export interface SalesTop {
   magazaout: number;
 }
 
-/** Where each sales table stood before a save: a row above these, of that day and time, is the save's own. */
+/**
+ * Where each sales table stood before a save: a row above these, of that day (and time, where the record has it), is
+ * the save's own. A record made as the Pay dialog opens has no time yet.
+ */
 interface SaleMark extends SalesTop {
   date: string;
-  hour: string;
+  hour?: string;
 }
 
 type MarkPrefs = Pick<Prefs, 'getString' | 'setString' | 'remove'>;
@@ -185,31 +188,88 @@ async function readTop(db: SqlOps): Promise<SalesTop> {
 
 const sameTop = (a: SalesTop, b: SalesTop) => a.fact === b.fact && a.bonc === b.bonc && a.magazaout === b.magazaout;
 
+/** The basket's record made ahead of its sale, from the top read ahead. */
+interface AheadRecord {
+  basket: string;
+  date: string;
+  /** The record was handed to the preferences (its write may still be on its way). */
+  issued: boolean;
+  /** It is on disk. */
+  onDisk: boolean;
+  /** A save or the dialog's end took it over: it is never written from here on. */
+  taken: boolean;
+  /** Settles once it is on disk, failed, or will never be written. */
+  written: Promise<void>;
+}
+
 /** Where the sales tables stand, read before Save is tapped; `top` is null until the answer comes. */
 export interface TopAhead {
   top: SalesTop | null;
+  /** The database's count of changes issued when the top was asked for (`SqlDb.writesIssued`), where it tells. */
+  since?: number;
+  /** Settles with the top, or null where the read failed. */
+  read?: Promise<SalesTop | null>;
+  record?: AheadRecord;
 }
 
 /**
  * Reads where the sales tables stand ahead of a sale (as its Pay dialog opens), so that at the tap its record can go
  * to the disk at once. The sale still reads them in its own transaction and records those when they differ.
  */
-export function readTopAhead(db: SqlOps): TopAhead {
-  const ahead: TopAhead = { top: null };
-  readTop(db).then(
+export function readTopAhead(db: TxDb): TopAhead {
+  const ahead: TopAhead = { top: null, since: db.writesIssued?.() };
+  ahead.read = readTop(db).then(
     (top) => (ahead.top = top),
-    () => undefined,
+    () => null,
   );
   return ahead;
 }
 
+/**
+ * `readTopAhead`, and for the screen's own basket its sale's record on disk as soon as the top is known, so that
+ * Save needs no write of its own before the commit. Until the dialog ends (`dropAhead`) or its sale ends, no other
+ * sale may commit: the record, having no time yet, would count it as this basket's.
+ */
+export function recordAhead(db: TxDb, p: MarkPrefs, s: BasketState & { dateStr: string }, owner?: object): TopAhead {
+  const ahead = readTopAhead(db);
+  if (!s.basketHeld || ownedElsewhere(s.basketNo, owner)) return ahead;
+  const n = String(s.basketNo);
+  const before = ending.get(n);
+  const record = { basket: n, date: s.dateStr, issued: false, onDisk: false, taken: false } as AheadRecord;
+  record.written = (async () => {
+    const top = await ahead.read;
+    // The last sale's writes go first: its record's removal must not land after this one.
+    await before;
+    if (!top || record.taken) return;
+    record.issued = true;
+    await p.setString(saleKey(n), JSON.stringify({ ...top, date: s.dateStr } satisfies SaleMark));
+    record.onDisk = true;
+  })().catch((e: unknown) => console.error(e));
+  ahead.record = record;
+  return ahead;
+}
+
+/** Takes a record made ahead away from the disk; no sale commits before it is gone. */
+function dropRecord(p: MarkPrefs, r: AheadRecord): void {
+  r.taken = true;
+  const gone = r.written.then(() => (r.issued ? p.remove(saleKey(r.basket)) : undefined)).catch((e: unknown) => console.error(e));
+  ending.set(r.basket, gone);
+}
+
+/** The Pay dialog ended: a record it made ahead and no save took over goes. */
+export function dropAhead(p: MarkPrefs, ahead: TopAhead): void {
+  if (ahead.record && !ahead.record.taken) dropRecord(p, ahead.record);
+}
+
 // The quote row keeps the day under "time" and the hour under "date", as its save writes them.
 async function isSaved(db: SqlOps, m: SaleMark): Promise<boolean> {
+  const at = typeof m.hour === 'string';
+  const hour = (column: string) => (at ? ` AND ${column} = ?` : '');
   const rows = await db.readData(
-    `SELECT 1 FROM fact WHERE fact_id > ? AND date = ? AND time = ?
-     UNION ALL SELECT 1 FROM bonc WHERE bon_id > ? AND time = ? AND date = ?
-     UNION ALL SELECT 1 FROM magazaout WHERE id > ? AND date = ? AND time = ? LIMIT 1`,
-    [m.fact, m.date, m.hour, m.bonc, m.date, m.hour, m.magazaout, m.date, m.hour],
+    `SELECT 1 FROM fact WHERE fact_id > ? AND date = ?${hour('time')}
+     UNION ALL SELECT 1 FROM bonc WHERE bon_id > ? AND time = ?${hour('date')}
+     UNION ALL SELECT 1 FROM magazaout WHERE id > ? AND date = ?${hour('time')} LIMIT 1`,
+    [m.fact, m.date, m.hour, m.bonc, m.date, m.hour, m.magazaout, m.date, m.hour].filter((v) => v !== undefined),
   );
   return rows.length > 0;
 }
@@ -232,7 +292,7 @@ export async function settleBaskets(db: SqlOps, p: MarkPrefs): Promise<void> {
   for (const k of BASKET_KEYS) await settleBasket(db, p, k);
 }
 
-// Per basket, the writes that end its last sale; the next sale of that basket records itself after them.
+// Per basket, the writes that end its last sale, or take away a record its Pay dialog left; every sale waits for them.
 const ending = new Map<string, Promise<void>>();
 
 /** Settles once the writes that end the sales made so far are on disk (or failed). */
@@ -242,11 +302,11 @@ export async function basketsSettled(): Promise<void> {
 
 /**
  * Runs `save` of the screen's cart through the database it is given. When that cart is its basket's, the sale it is
- * becoming is recorded on disk: at once where the tables' top was read `ahead`, and checked (or first recorded) in the
- * sale's own transaction, which commits only once the record is on disk. As soon as the save answers, the basket is
- * emptied on the page and the outcome given back; the emptied basket then reaches the disk, and only after it the
- * record goes, so a page lost in between still finds the record and settles the basket at its next start. A failed
- * save keeps the lines.
+ * becoming is recorded on disk before the commit: made ahead as the dialog opened (`recordAhead`) and still right, or
+ * recorded at the tap from the top read ahead, and checked (or first recorded) in the sale's own transaction. As soon
+ * as the save answers, the basket is emptied on the page and the outcome given back; the emptied basket then reaches
+ * the disk, and only after it the record goes, so a page lost in between still finds the record and settles the basket
+ * at its next start. A failed save keeps the lines.
  */
 export async function sellBasket<T>(
   db: TxDb,
@@ -258,38 +318,73 @@ export async function sellBasket<T>(
   owner?: object,
   ahead?: TopAhead,
 ): Promise<T> {
-  if (!s.basketHeld || ownedElsewhere(s.basketNo, owner)) return save(db);
+  // A record made ahead is this save's to use or to take away; a later save of the same dialog makes its own.
+  const early = ahead?.record && !ahead.record.taken ? ahead.record : undefined;
+  if (early) early.taken = true;
+  if (!s.basketHeld || ownedElsewhere(s.basketNo, owner) || (early && early.basket !== String(s.basketNo))) {
+    if (early) dropRecord(p, early);
+    await basketsSettled();
+    return save(db);
+  }
+  // No sale commits while a record of another may count it as its own.
+  await basketsSettled();
   const n = String(s.basketNo);
-  await ending.get(n);
-  let marked = false;
+  // The record made ahead serves where it is of this day and on disk.
+  const ready = early?.onDisk && early.date === s.dateStr ? ahead! : null;
+  let marked = early?.issued === true;
+  let onDisk = ready !== null;
   let transactions = 0;
   let recorded: Promise<void> | null = null;
   const record = (top: SalesTop) => {
     marked = true;
+    onDisk = false;
     const mark: SaleMark = { ...top, date: s.dateStr, hour };
     // Written in order: the last record on disk is the last one made.
     const written = p.setString(saleKey(n), JSON.stringify(mark));
-    recorded = (recorded ?? Promise.resolve()).then(() => written);
-    recorded.catch(() => undefined);
+    const last = (recorded = (recorded ?? Promise.resolve()).then(() => written));
+    last.then(
+      () => (onDisk = recorded === last),
+      () => undefined,
+    );
   };
-  const guess = ahead?.top ?? null;
+  const guess = ready ? null : (ahead?.top ?? null);
   if (guess) record(guess);
-  const recording = withTransaction(db, (fn) =>
-    db.transaction(async (tx) => {
-      if (transactions++ > 0) return fn(tx);
-      // Read inside the sale's own transaction: every row above it, of its day and time, is this sale's.
-      const top = await readTop(tx);
-      if (!guess || !sameTop(top, guess)) {
-        record(top);
-        // A record read ahead that proved wrong is replaced on disk before the sale writes anything.
-        if (guess) await recorded;
+  // A list that ends the transaction carries its COMMIT only once the record is on disk.
+  const gated = (tx: TxOps): TxOps => {
+    const finish = tx.finish;
+    if (!finish) return tx;
+    return batchable<TxOps>({
+      ...tx,
+      finish: async (statements) => {
+        if (onDisk) return finish(statements);
+        const out = await tx.batch(statements);
+        await recorded;
+        return out;
+      },
+    });
+  };
+  const recording = withTransaction(db, (fn) => {
+    const issued = db.writesIssued?.();
+    return db.transaction(async (tx) => {
+      if (transactions++ > 0) return fn(gated(tx as TxOps));
+      // Nothing was issued between the top read ahead and this transaction: the record made from it holds.
+      const fresh = ready !== null && issued !== undefined && issued === ready.since;
+      if (!fresh) {
+        // Read inside the sale's own transaction: every row above it, of its day and time, is this sale's.
+        const top = await readTop(tx);
+        const held = ready?.top ?? guess;
+        if (!held || !sameTop(top, held)) {
+          record(top);
+          // A record read ahead that proved wrong is replaced on disk before the sale writes anything.
+          if (held) await recorded;
+        }
       }
-      const out = await fn(tx);
+      const out = await fn(gated(tx as TxOps));
       // The commit waits until the record is on disk.
       await recorded;
       return out;
-    }),
-  );
+    });
+  });
   let out: T;
   try {
     out = await save(recording);

@@ -109,6 +109,7 @@ export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps):
   // Opened after the Pay dialog, so that it is drawn over it once shown.
   const saved = readySavedSaleDialog(db, actions);
   await paying;
+  session_.close();
   // A Pay dialog left without a sale (Cancel, or a save that ended on another dialog) takes its unseen one away.
   saved.drop();
 }

@@ -8,7 +8,7 @@ import { paidAmount, paidRefusal } from './pay-form';
 import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
 import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../screen-kit/reprints/saved-sale';
 import type { ShopStore } from './shop-actions';
-import { readTopAhead, sellBasket, type TopAhead } from './baskets';
+import { dropAhead, recordAhead, sellBasket, type TopAhead } from './baskets';
 import type { ShopState } from './shop-state';
 
 export type PayResult =
@@ -57,7 +57,7 @@ export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, 
 
 export class PaySession {
   private saving = false;
-  /** Read as the dialog opens, so that the sale's record can go to the disk at the tap. */
+  /** Read and recorded as the dialog opens, so that Save finds the sale's record on disk. */
   private readonly ahead: TopAhead;
 
   constructor(
@@ -68,7 +68,12 @@ export class PaySession {
     private readonly owner?: object,
     private readonly clock: () => Date = () => new Date(),
   ) {
-    this.ahead = readTopAhead(db);
+    this.ahead = recordAhead(db, prefs, shop.get(), owner);
+  }
+
+  /** The dialog has gone: a record made for a sale that never came is taken away. */
+  close(): void {
+    dropAhead(this.prefs, this.ahead);
   }
 
   /** Null while an earlier press is still saving: a double tap saves once. */
