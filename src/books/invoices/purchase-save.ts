@@ -16,7 +16,7 @@ import { USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
-import { runList, type BatchStatement, type IdOf } from '../../db/sql-ops';
+import { finishList, runList, type BatchStatement, type IdOf } from '../../db/sql-ops';
 import { doubleronded, exactSum, minus, times } from '../../lib/amounts';
 import type { Products2Row } from '../../db/rows';
 import { checkfactsb } from './purchase-undo';
@@ -245,8 +245,9 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
         }) - 1,
     };
   }
-  const send = async (): Promise<number> => {
-    const results = await runList(tx, writes);
+  // The last list ends the transaction: it goes with the COMMIT.
+  const send = async (last = false): Promise<number> => {
+    const results = await (last ? finishList : runList)(tx, writes);
     writes = [];
     if (typeof invoice !== 'number') invoice = results[invoice.idOf]!.lastInsertRowid;
     return invoice;
@@ -286,7 +287,7 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     writes.push(...(await replaceCash(tx, { ...move, tableeId: edit }, { kind: 'cancelfactb', date: input.dateStr, time: input.time })));
   else writes.push(...cashStatements({ ...move, tableeId: invoice }));
   writes.push(...lineStatements(invoice, input.cart));
-  const id = await send();
+  const id = await send(true);
   return { kind: 'saved', order: false, number: id, supplierNumber: supplier };
 }
 
@@ -295,7 +296,7 @@ async function saveOrder(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutc
   const supplier =
     input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
   const id = await tx.insertData('INSERT INTO bonc2 (total, amil_id, time) VALUES (?, ?, ?)', [input.cartTotal, supplier, input.today]);
-  await runList(
+  await finishList(
     tx,
     input.cart.map((l) => ({
       sql: 'INSERT INTO bonlist2 (bey_id, bon_id, product_id, product_name, product_cost, cost_total, product_quantity) VALUES (?, ?, ?, ?, ?, ?, ?)',
