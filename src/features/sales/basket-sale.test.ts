@@ -418,13 +418,18 @@ describe('a record made as the Pay dialog opens', () => {
     expect(held(reopened)).toHaveLength(lines);
     expect(reopened.getString('basketsale1')).toBeNull();
     disk.letThrough();
+    dropAhead(p, ahead);
+    await basketsSettled();
   });
 
-  it('a dialog closed without a sale takes its record away before any other sale commits', async () => {
+  it.each([
+    ['closed without a sale', true],
+    ['gone without telling its end', false],
+  ])('a dialog %s has its record taken away before another sale commits', async (_name, told) => {
     const { disk, p, ahead } = await opened();
     await saveList(p, [tea], '2');
     disk.hold();
-    dropAhead(p, ahead);
+    if (told) dropAhead(p, ahead);
     const before = commits();
     const other = sellBasket(
       db,
@@ -447,6 +452,33 @@ describe('a record made as the Pay dialog opens', () => {
     const late = afterKillOf(disk.stored);
     await settleBaskets(db, late);
     expect([held(late, 1), held(late, 2)].map((l) => l.length)).toEqual([1, 0]);
+  });
+
+  it("a dialog opened again on the basket writes its record over the earlier one's, which never takes it away", async () => {
+    const { disk, p } = await opened();
+    const again = recordAhead(db, p, basket());
+    await again.record!.written;
+    let killed!: () => void;
+    const dead = new Promise<void>((r) => (killed = r));
+    void sellBasket(
+      db,
+      p,
+      basket(),
+      HOUR,
+      async (on) => {
+        await sell(on);
+        killed();
+        return new Promise<never>(() => undefined);
+      },
+      () => true,
+      undefined,
+      again,
+    );
+    await dead;
+    await new Promise((r) => setTimeout(r, 10));
+    const reopened = afterKillOf(disk.stored);
+    await settleBaskets(db, reopened);
+    expect([await stock(), held(reopened).length]).toEqual([49, 0]);
   });
 
   it.each([

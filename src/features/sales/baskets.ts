@@ -235,6 +235,8 @@ export function recordAhead(db: TxDb, p: MarkPrefs, s: BasketState & { dateStr: 
   if (!s.basketHeld || ownedElsewhere(s.basketNo, owner)) return ahead;
   const n = String(s.basketNo);
   const before = ending.get(n);
+  // An earlier record of this basket left standing is written over by this one, never taken away after it.
+  for (const r of live) if (r.basket === n) take(r);
   const record = { basket: n, date: s.dateStr, issued: false, onDisk: false, taken: false } as AheadRecord;
   record.written = (async () => {
     const top = await ahead.read;
@@ -246,12 +248,21 @@ export function recordAhead(db: TxDb, p: MarkPrefs, s: BasketState & { dateStr: 
     record.onDisk = true;
   })().catch((e: unknown) => console.error(e));
   ahead.record = record;
+  live.add(record);
   return ahead;
+}
+
+// Records made ahead that no save or dialog end has taken over yet.
+const live = new Set<AheadRecord>();
+
+function take(r: AheadRecord): void {
+  r.taken = true;
+  live.delete(r);
 }
 
 /** Takes a record made ahead away from the disk; no sale commits before it is gone. */
 function dropRecord(p: MarkPrefs, r: AheadRecord): void {
-  r.taken = true;
+  take(r);
   const gone = r.written.then(() => (r.issued ? p.remove(saleKey(r.basket)) : undefined)).catch((e: unknown) => console.error(e));
   ending.set(r.basket, gone);
 }
@@ -320,7 +331,9 @@ export async function sellBasket<T>(
 ): Promise<T> {
   // A record made ahead is this save's to use or to take away; a later save of the same dialog makes its own.
   const early = ahead?.record && !ahead.record.taken ? ahead.record : undefined;
-  if (early) early.taken = true;
+  if (early) take(early);
+  // Any other record left standing (a dialog gone without its end) goes first: it would count this sale as its own.
+  for (const r of live) dropRecord(p, r);
   if (!s.basketHeld || ownedElsewhere(s.basketNo, owner) || (early && early.basket !== String(s.basketNo))) {
     if (early) dropRecord(p, early);
     await basketsSettled();
