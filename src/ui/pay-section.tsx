@@ -75,7 +75,10 @@ export function usePaySave() {
   const run = async (texts: { paid: string; discount: string; percent: string }, save: () => Promise<void>) => {
     if (running.current || refused.shown(texts)) return;
     running.current = true;
-    busy.set(true);
+    // The button greys in the next task, once the save's first trip is on its way: drawn in the tap, it held that trip
+    // back. A second tap meanwhile is refused by `running`.
+    let ended = false;
+    const grey = setTimeout(() => !ended && busy.set(true), 0);
     // The spinner takes the form's place only for a slow save: a quick one goes straight on to the next dialog.
     let spun = false;
     const slow = setTimeout(() => {
@@ -85,6 +88,8 @@ export function usePaySave() {
     try {
       await save();
     } finally {
+      ended = true;
+      clearTimeout(grey);
       clearTimeout(slow);
       running.current = false;
       busy.set(false);
@@ -94,10 +99,21 @@ export function usePaySave() {
   return { refused, busy, spinning, running, run };
 }
 
+/** The tapped button greys at once: a fade would restyle it on every frame of the save, which the next dialog covers anyway. */
+const NO_FADE_WHILE_SAVING = { '&.Mui-disabled': { transition: 'none' } } as const;
+
 function SaveButton({ busy, onClick }: { busy: BusyFlag; onClick(): void }) {
   const disabled = useSyncExternalStore(busy.subscribe, busy.get);
   return (
-    <Button fullWidth variant="contained" color="success" data-testid="save" disabled={disabled} onClick={onClick}>
+    <Button
+      fullWidth
+      variant="contained"
+      color="success"
+      data-testid="save"
+      disabled={disabled}
+      onClick={onClick}
+      sx={NO_FADE_WHILE_SAVING}
+    >
       {S.save}
     </Button>
   );
