@@ -49,13 +49,24 @@ describe('the saved-sale dialog after the Pay dialog', () => {
     expect(await tableRows(page, 'fact')).toEqual([]);
 
     await paid.pressSequentially('150.5');
+    // Where the focus is in the first frame drawn with the saved dialog: a key pressed from then on is the saved dialog's.
+    await page.evaluate(() => {
+      const look = () => {
+        if (document.querySelector('[data-testid=saved-sale-dialog]') === null) requestAnimationFrame(look);
+        else document.body.dataset.focusAtShow = document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'none';
+      };
+      requestAnimationFrame(look);
+    });
     await dialog.getByTestId('save').dblclick();
     await sales.savedDialog.waitFor();
+    await expect.poll(() => page.evaluate(() => document.body.dataset.focusAtShow)).toBe('saved-sale-dialog');
     expect(await sales.savedDialog.getByTestId('saved-sale-text').textContent()).toContain('1');
     // The focus moves to the dialog shown, as to any dialog that opens.
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid=saved-sale-dialog]') !== null)).toBe(true);
     await dialog.waitFor({ state: 'detached' });
     expect((await tableRows<{ fact_id: number; total: number }>(page, 'fact')).map((f) => [f.fact_id, f.total])).toEqual([[1, 150.5]]);
+    await page.keyboard.press('Escape');
+    expect(await sales.savedDialog.count()).toBe(1);
 
     await sales.savedDialog.getByTestId('saved-exit').click();
     await sales.savedDialog.waitFor({ state: 'detached' });

@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { openDialog } from '../../services/dialog-host';
 import { tellNothingSaved } from '../../ui/messages';
 import { session } from '../../services/session';
@@ -247,12 +247,20 @@ function SavedSaleDialog({
       </DialogActions>
     );
   }, [db, actions, close]);
+  const paper = useRef<HTMLDivElement>(null);
+  // Focused once the dialog is the top one: focused before (as the dialog's own trap would), the Pay dialog under it
+  // would take the focus back until it closed.
+  useEffect(() => {
+    if (sale) paper.current?.focus();
+  }, [sale]);
   // Kept mounted and shown at once, so that a save ends with a change of its text and not a new dialog faded in.
   return (
     <Dialog
       open={sale !== null}
       keepMounted
-      {...SHOWN_AT_ONCE}
+      disableAutoFocus
+      slots={SHOWN_AT_ONCE.slots}
+      slotProps={{ ...SHOWN_AT_ONCE.slotProps, paper: { ref: paper } }}
       onClose={() => undefined}
       data-testid={sale ? 'saved-sale-dialog' : undefined}
     >
