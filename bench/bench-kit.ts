@@ -112,6 +112,9 @@ export async function timed(fn: () => Promise<unknown>, runs = 5): Promise<numbe
   return (performance.now() - t0) / runs;
 }
 
+/** The middle one of `xs` (the upper middle of an even count). */
+export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+
 /** The median time of `runs` calls of `fn`. */
 export async function medianOf(runs: number, fn: () => Promise<unknown>): Promise<number> {
   const times: number[] = [];
@@ -120,8 +123,7 @@ export async function medianOf(runs: number, fn: () => Promise<unknown>): Promis
     await fn();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return median(times);
 }
 
 /** The median time of `runs` calls of `fn`, after one call that warms it up (fonts fetched, code compiled). */

@@ -12,6 +12,7 @@ import { withTransaction, type TxDb } from '../src/db/tx-db';
 import type { BatchStatement, DbDriver } from '../src/platform/db/types';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 import { productFields } from '../src/test-fixtures/sales';
+import { median } from './bench-kit';
 
 export interface CancelFigure {
   ms: number;
@@ -74,8 +75,6 @@ async function statementsOf(op: (db: TxDb) => Promise<unknown>): Promise<BatchSt
   });
   return kept;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 
 async function figure(runs: number, prepare: () => Promise<number>, op: (db: TxDb, id: number) => Promise<unknown>): Promise<CancelFigure> {
   const ms: number[] = [];

@@ -16,7 +16,7 @@ import { SqlDb } from '../src/db/sql-db';
 import { DURABLE_BASKET_KEYS } from '../src/features/sales/baskets';
 import { createPrefs, localStorageStore, setPrefs, writeThroughStore, type KeyValueStore } from '../src/platform/prefs';
 import { openIndexedDbMap } from '../src/platform/prefs-indexeddb';
-import { typeInto, until, whenDrawn } from './bench-kit';
+import { median, typeInto, until, whenDrawn } from './bench-kit';
 
 export interface PayBench {
   /** Tap on save to the end of the first frame drawn with the saved-sale dialog, median. */
@@ -67,7 +67,6 @@ const navigator = new Navigator();
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid=${id}]`);
 const cartRows = () => document.querySelectorAll('[data-testid=cart-row]').length;
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 
 async function seed(): Promise<void> {
   for (const t of ['products2', 'Barcode', 'iadadat', 'fact', 'saledprod']) await db.execute(`DELETE FROM ${t}`);

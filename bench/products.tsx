@@ -12,7 +12,7 @@ import { listPage, productCount } from '../src/features/products/product-list';
 import { pictureToText } from '../src/ui/picture';
 import { loadLocale } from '../src/l10n/locale';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
-import { whenDrawn } from './bench-kit';
+import { median, whenDrawn } from './bench-kit';
 
 export interface ProductsBench {
   products: number;
@@ -23,6 +23,9 @@ export interface ProductsBench {
   /** Of the two typed names: the end of the first frame drawn with the row, and the row in the page's DOM. */
   typedLastMs: number;
   typedLastDomMs: number;
+  /** The same last letter typed at moments spread evenly over a frame, as a person's keys fall: medians of those. */
+  spreadLastMs: number;
+  spreadLastDomMs: number;
   screenShownMs: number;
   openListMs: number;
   countShownMs: number;
@@ -73,6 +76,10 @@ function typeSearch(text: string): void {
   setter.call(input, text);
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
+
+/** The frame of a 60 Hz screen, and how many moments of it the spread typing tries. */
+const FRAME_MS = 1000 / 60;
+const SPREAD_STEPS = 12;
 
 async function timeQuery(fn: () => Promise<unknown>, runs = 20): Promise<number> {
   await fn();
@@ -169,6 +176,22 @@ window.benchProducts = async (n) => {
   typeSearch(typed);
   const { domMs: typedLastDomMs, drawnMs: typedLastMs } = await typedShown;
 
+  // A letter every 60 ms falls at nearly the same moment of every frame; a person's keys fall anywhere in it.
+  const spread: { domMs: number; drawnMs: number }[] = [];
+  for (let k = 0; k < SPREAD_STEPS; k++) {
+    typeSearch(typed.slice(0, -1));
+    await until(() => rowNames().length > 1);
+    await new Promise((r) => setTimeout(r, 80));
+    await new Promise((r) => requestAnimationFrame(r));
+    const from = performance.now();
+    while (performance.now() - from < (k * FRAME_MS) / SPREAD_STEPS);
+    const shown = whenDrawn(onlyRow(`${typed} `));
+    typeSearch(typed);
+    spread.push(await shown);
+  }
+  const spreadLastMs = median(spread.map((x) => x.drawnMs));
+  const spreadLastDomMs = median(spread.map((x) => x.domMs));
+
   const searchRareQueryMs = await timeQuery(() => listPage(db, rare.trim(), 0));
   const typedQueryMs = await timeQuery(() => listPage(db, typed, 0));
   const pageQueryMs = await timeQuery(() => listPage(db, '', 20_000));
@@ -184,6 +207,8 @@ window.benchProducts = async (n) => {
     indexMs,
     typedLastMs,
     typedLastDomMs,
+    spreadLastMs,
+    spreadLastDomMs,
     screenShownMs,
     openListMs,
     countShownMs,

@@ -38,6 +38,10 @@ export async function run() {
   );
   console.log(`  the row in the page's DOM: ${both('typedLastDomMs')}`);
   console.log(
+    `the same last letter typed at 12 moments spread over the frame, as a person's keys fall, to the end of the first frame drawn with its row: ${both('spreadLastMs')} (target: under 20 ms)`,
+  );
+  console.log(`  the row in the page's DOM: ${both('spreadLastDomMs')}`);
+  console.log(
     `one page of 200 rows, list columns: ${full.pageQueryMs.toFixed(2)} ms (every column, pictures included: ${full.pageQueryAllColumnsMs.toFixed(2)} ms)`,
   );
   console.log(`product count: ${full.countMs.toFixed(2)} ms`);
