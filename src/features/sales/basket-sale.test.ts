@@ -13,6 +13,7 @@ import {
   basketsSettled,
   readTopAhead,
   recordAhead,
+  type TopAhead,
   dropAhead,
   DURABLE_BASKET_KEYS,
   followBasket,
@@ -374,6 +375,25 @@ describe('a record made as the Pay dialog opens', () => {
     const v = disk.stored.get(`vorlek.basketsale${n}`);
     return v === undefined ? undefined : (JSON.parse((JSON.parse(v) as { v: string }).v) as { fact: number; hour?: string });
   };
+  /** Basket 1 sold through the dialog's record `ahead`; settles once the sale is committed, the page dead before it hears so. */
+  function soldThenKilled(p: Prefs, ahead: TopAhead): Promise<void> {
+    return new Promise<void>((killed) => {
+      void sellBasket(
+        db,
+        p,
+        basket(),
+        HOUR,
+        async (on) => {
+          await sell(on);
+          killed();
+          return new Promise<never>(() => undefined);
+        },
+        () => true,
+        undefined,
+        ahead,
+      );
+    });
+  }
   /** Basket 1's Pay dialog opened, its record on disk. */
   async function opened() {
     const { disk, p } = await teaOnHeldDisk();
@@ -391,25 +411,7 @@ describe('a record made as the Pay dialog opens', () => {
     // Nothing more reaches the disk: the sale needs no write of its own before its commit.
     disk.hold();
     const before = { commits: commits(), trips: trips() };
-    let killed!: () => void;
-    const dead = new Promise<void>((r) => (killed = r));
-    if (commit)
-      void sellBasket(
-        db,
-        p,
-        basket(),
-        HOUR,
-        async (on) => {
-          await sell(on);
-          killed();
-          return new Promise<never>(() => undefined);
-        },
-        () => true,
-        undefined,
-        ahead,
-      );
-    else killed();
-    await dead;
+    if (commit) await soldThenKilled(p, ahead);
     // The sale went in one trip to the database, its COMMIT with it.
     expect([commits() - before.commits, trips() - before.trips]).toEqual(commit ? [1, 1] : [0, 0]);
     const reopened = afterKillOf(disk.stored);
@@ -458,23 +460,7 @@ describe('a record made as the Pay dialog opens', () => {
     const { disk, p } = await opened();
     const again = recordAhead(db, p, basket());
     await again.record!.written;
-    let killed!: () => void;
-    const dead = new Promise<void>((r) => (killed = r));
-    void sellBasket(
-      db,
-      p,
-      basket(),
-      HOUR,
-      async (on) => {
-        await sell(on);
-        killed();
-        return new Promise<never>(() => undefined);
-      },
-      () => true,
-      undefined,
-      again,
-    );
-    await dead;
+    await soldThenKilled(p, again);
     await new Promise((r) => setTimeout(r, 10));
     const reopened = afterKillOf(disk.stored);
     await settleBaskets(db, reopened);
