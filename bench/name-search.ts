@@ -2,7 +2,7 @@
 // products2 as before, the next page of the two lists that show every match against reading them all at once;
 // the index's build after an open, the longest wait a statement had behind it, its memory.
 import type { SqlOps } from '../src/db/sql-ops';
-import { nameIndexBuilt } from '../src/db/name-index';
+import { nameIndexBuilt, nameIndexMerged } from '../src/db/name-index';
 import { searchByName } from '../src/features/sales/product-lookups';
 import { suggestions } from '../src/screen-kit/carts/purchase-lookups';
 import { listPage } from '../src/features/products/product-list';
@@ -30,6 +30,9 @@ export interface NameSearchBench {
   openMs: number;
   buildMs: number;
   longestWaitMs: number;
+  /** From the open to the index merged, and the longest such read meanwhile after the build. */
+  mergedMs: number;
+  longestMergeWaitMs: number;
   indexBytes: number;
 }
 
@@ -112,15 +115,21 @@ window.benchNameSearch = async (n) => {
   const tOpen = performance.now();
   await db.db();
   const openMs = performance.now() - tOpen;
-  let longestWaitMs = 0;
-  // A small read now and then, as a screen's.
-  while (!(await nameIndexBuilt(db))) {
-    const t = performance.now();
-    await db.readData('SELECT product_id FROM products2 WHERE product_id = ?', [n >> 1]);
-    longestWaitMs = Math.max(longestWaitMs, performance.now() - t);
-    await new Promise((r) => setTimeout(r, 16));
-  }
+  // A small read now and then, as a screen's: the longest it waited until `done`.
+  const longestWait = async (done: () => Promise<boolean>): Promise<number> => {
+    let longest = 0;
+    while (!(await done())) {
+      const t = performance.now();
+      await db.readData('SELECT product_id FROM products2 WHERE product_id = ?', [n >> 1]);
+      longest = Math.max(longest, performance.now() - t);
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    return longest;
+  };
+  const longestWaitMs = await longestWait(() => nameIndexBuilt(db));
   const buildMs = performance.now() - tOpen;
+  const longestMergeWaitMs = await longestWait(() => nameIndexMerged(db));
+  const mergedMs = performance.now() - tOpen;
   const pages = await db.readData<{ page_count: number }>('PRAGMA temp.page_count');
   const size = await db.readData<{ page_size: number }>('PRAGMA temp.page_size');
   const indexBytes = pages[0]!.page_count * size[0]!.page_size;
@@ -170,7 +179,7 @@ window.benchNameSearch = async (n) => {
     await SCREENS[screen](timed, 'ǯ');
     spans[screen] = { statements, longestMs };
   }
-  return { products: n, seedMs, searches, paged, floors, spans, openMs, buildMs, longestWaitMs, indexBytes };
+  return { products: n, seedMs, searches, paged, floors, spans, openMs, buildMs, longestWaitMs, mergedMs, longestMergeWaitMs, indexBytes };
 };
 
 window.benchFirstSearch = async () => {
@@ -186,6 +195,7 @@ window.benchFirstSearch = async () => {
   const shortMs = performance.now() - t;
   while (!(await nameIndexBuilt(db))) await new Promise((r) => setTimeout(r, 50));
   const buildMs = performance.now() - t0;
+  while (!(await nameIndexMerged(db))) await new Promise((r) => setTimeout(r, 50));
   const floorMs = await driver.benchInWorker(
     "SELECT product_id, product_name, product_price, product_quantity, price_unit FROM products2 INDEXED BY products2_list WHERE visibl = 0 AND product_name LIKE '%' || ? || '%' AND state = 0 ORDER BY product_id LIMIT 50",
     [`Product ${seeded - 1} `],

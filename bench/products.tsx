@@ -1,5 +1,5 @@
 // Benchmark page: the product list on a large catalogue, many products with pictures; opening it and searching it.
-import { nameIndexBuilt } from '../src/db/name-index';
+import { nameIndexMerged } from '../src/db/name-index';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../src/app/root';
 import { Navigator } from '../src/services/navigator';
@@ -121,8 +121,8 @@ window.benchProducts = async (n) => {
   await db.db();
   // A page loaded again over the same storage finds the catalogue in place and measures the screen alone.
   const { seedMs, indexMs } = (await productCount(db)) === n ? { seedMs: 0, indexMs: 0 } : await seed(n);
-  // The figures are those of a catalogue already in the name index: its build after a start is measured in name-search.
-  while (!(await nameIndexBuilt(db))) await new Promise((r) => setTimeout(r, 50));
+  // The figures are those of a catalogue already in the name index, merged: its build after a start is measured in name-search.
+  while (!(await nameIndexMerged(db))) await new Promise((r) => setTimeout(r, 50));
   setSqlDb(db);
 
   loadLocale('en');

@@ -12,7 +12,7 @@ import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
 import { installFeatureLinks } from '../src/services/feature-links';
 import { loadLocale } from '../src/l10n/locale';
 import { benchDb, seedCatalogue, typeInto, until } from './bench-kit';
-import { nameIndexBuilt } from '../src/db/name-index';
+import { nameIndexMerged } from '../src/db/name-index';
 
 export interface SalesBench {
   products: number;
@@ -66,7 +66,7 @@ window.benchSales = async (n, seed = true) => {
   // A second run keeps the catalogue in the browser's storage and measures the screen alone.
   if (seed) seedMs = await seedShop(n);
   // The figures are those of a catalogue already indexed: the build after a start is measured in name-search.
-  while (!(await nameIndexBuilt(db))) await new Promise((r) => setTimeout(r, 50));
+  while (!(await nameIndexMerged(db))) await new Promise((r) => setTimeout(r, 50));
   setSqlDb(db);
 
   loadLocale('en');

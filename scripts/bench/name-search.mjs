@@ -51,7 +51,7 @@ export async function run() {
 function report(r) {
   console.log(`\n${r.products} products; seeded in ${r.seedMs.toFixed(0)} ms`);
   console.log(
-    `open: ${r.openMs.toFixed(0)} ms; index built behind it after ${r.buildMs.toFixed(0)} ms, a statement waited ${r.longestWaitMs.toFixed(1)} ms at most meanwhile; index memory ${(r.indexBytes / 1e6).toFixed(1)} MB`,
+    `open: ${r.openMs.toFixed(0)} ms; index built behind it after ${r.buildMs.toFixed(0)} ms, a statement waited ${r.longestWaitMs.toFixed(1)} ms at most meanwhile; merged after ${r.mergedMs.toFixed(0)} ms, a statement waiting ${r.longestMergeWaitMs.toFixed(1)} ms at most; index memory ${(r.indexBytes / 1e6).toFixed(1)} MB`,
   );
   for (const [label, title] of Object.entries(NAMES)) {
     console.log(`${title}, median:`);

@@ -5,6 +5,7 @@ import {
   SPAN_MS,
   knowNameIndex,
   nameIndexBuilt,
+  nameIndexMerged,
   nextSpan,
   productNamePage,
   productNameSource,
@@ -41,6 +42,16 @@ async function builtDb(folder = tempFolder(), names: readonly string[] = NAMES):
 async function untilBuilt(db: SqlDb): Promise<void> {
   for (let i = 0; i < 500 && !(await nameIndexBuilt(db)); i++) await new Promise((r) => setTimeout(r, 5));
   expect(await nameIndexBuilt(db)).toBe(true);
+}
+
+/** Waits for the index to say it is merged, then checks that each of its tables holds a single segment. */
+async function untilMerged(db: SqlDb): Promise<void> {
+  for (let i = 0; i < 500 && !(await nameIndexMerged(db)); i++) await new Promise((r) => setTimeout(r, 5));
+  const segments = await db.readData(
+    `SELECT (SELECT count(DISTINCT segid) FROM temp.product_names_idx) AS names,
+            (SELECT count(DISTINCT segid) FROM temp.product_pairs_idx) AS pairs`,
+  );
+  expect(segments).toEqual([{ names: 1, pairs: 1 }]);
 }
 
 async function search(db: SqlDb, text: string): Promise<{ ids: number[]; indexed: boolean }> {
@@ -164,6 +175,13 @@ describe('the product name index', () => {
     await indexMatchesTable(db);
     expect(await matchIds(db, 'late')).toEqual([BUILD_SPAN * 2 + 1, BUILD_SPAN * 2 + 8]);
     expect(await search(db, 'late')).toEqual({ ids: [BUILD_SPAN * 2 + 1, BUILD_SPAN * 2 + 8], indexed: true });
+
+    // Then each index is merged into one segment behind the searches, and still follows the table.
+    await untilMerged(db);
+    await db.updateData("UPDATE products2 SET product_name = 'Renamed later' WHERE product_id = 1");
+    await indexMatchesTable(db);
+    expect(await matchIds(db, 'late')).toEqual([1, BUILD_SPAN * 2 + 1, BUILD_SPAN * 2 + 8]);
+    for (const text of ['Re', 'm 2', 'Item 51']) expect(await matchIds(db, text, 100)).toEqual(await likeIds(db, text));
   });
 
   it('stays out of the exported file, and is built again over a restored one', async () => {

@@ -13,6 +13,8 @@ const PAIRS = 'temp.product_pairs';
 const PROGRESS = 'temp.product_names_progress';
 /** Created by the last build step: until it exists, searches read products2 as before. */
 const BUILT = 'product_names_built';
+/** Created once both indexes are merged into one segment each, the state in which searches are timed. */
+const MERGED = 'product_names_merged';
 /** Product ids one build step copies, so that a statement issued meanwhile waits behind one short step at most. */
 export const BUILD_SPAN = 250;
 
@@ -25,6 +27,7 @@ const KEPT = (id: string) => `${id} <= (SELECT upto FROM product_names_progress)
  */
 export const NAME_INDEX_SETUP: readonly string[] = [
   `DROP TABLE IF EXISTS temp.${BUILT}`,
+  `DROP TABLE IF EXISTS temp.${MERGED}`,
   `DROP TABLE IF EXISTS ${TABLE}`,
   `DROP TABLE IF EXISTS ${PAIRS}`,
   `DROP TABLE IF EXISTS ${PROGRESS}`,
@@ -58,6 +61,21 @@ export const NAME_INDEX_STEP: readonly string[] = [
 
 export const NAME_INDEX_DONE = `CREATE TEMP TABLE ${BUILT} (x)`;
 
+/** Pages of the index one merge step writes at most: a few milliseconds, bar the longest lists of common trigrams. */
+export const MERGE_PAGES = 16;
+
+/**
+ * The copy leaves a segment per step, and a search reads every segment's list of each of its trigrams: five times
+ * slower over 50,000 names than over one merged segment. One merge step of each index, to be repeated until it
+ * changes nothing: the statement changes two or more rows while it still has work.
+ */
+export const NAME_INDEX_MERGE: readonly string[] = [
+  `INSERT INTO ${TABLE} (product_names, rank) VALUES ('merge', -${MERGE_PAGES})`,
+  `INSERT INTO ${PAIRS} (product_pairs, rank) VALUES ('merge', -${MERGE_PAGES})`,
+];
+
+export const NAME_INDEX_MERGED = `CREATE TEMP TABLE ${MERGED} (x)`;
+
 /** What the database tells of itself without a trip; it registers itself and its transactions' operations. */
 export interface KnownState {
   /** Whether statements issued from now on find every product name in the index. */
@@ -74,7 +92,16 @@ export function knowNameIndex(ops: object, state: KnownState): void {
 
 /** True once the index holds every product name on this connection, asked of the file (which opens it if closed). */
 export async function nameIndexBuilt(db: SqlOps): Promise<boolean> {
-  return (await db.readData("SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = ?", [BUILT])).length > 0;
+  return tempTableExists(db, BUILT);
+}
+
+/** True once the index is also merged, as it stays until the connection closes. */
+export async function nameIndexMerged(db: SqlOps): Promise<boolean> {
+  return tempTableExists(db, MERGED);
+}
+
+async function tempTableExists(db: SqlOps, name: string): Promise<boolean> {
+  return (await db.readData("SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = ?", [name])).length > 0;
 }
 
 /**

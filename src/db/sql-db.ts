@@ -10,7 +10,15 @@ import {
   type MigrationProgress,
   type MigrationStep,
 } from './migrations';
-import { BUILD_SPAN, NAME_INDEX_DONE, NAME_INDEX_SETUP, NAME_INDEX_STEP, knowNameIndex } from './name-index';
+import {
+  BUILD_SPAN,
+  NAME_INDEX_DONE,
+  NAME_INDEX_MERGE,
+  NAME_INDEX_MERGED,
+  NAME_INDEX_SETUP,
+  NAME_INDEX_STEP,
+  knowNameIndex,
+} from './name-index';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { batchable, opsOver, type Batch, type BatchStatement, type ExecResult, type Params, type SqlOps, type TxOps } from './sql-ops';
 
@@ -39,6 +47,8 @@ type ProgressListener = (p: MigrationProgress | null) => void;
 const BUILD_QUIET_MS = 10;
 /** How long a step of that build waits for such a moment at most. */
 const BUILD_DEFER_MS = 250;
+/** Rows changed on the connection so far: a merge step that leaves it less than 2 higher found nothing to merge. */
+const TOTAL_CHANGES = 'SELECT total_changes() AS c';
 
 export class SqlDb implements SqlOps, Batch {
   /** The connection is open and the file's version checked. */
@@ -211,10 +221,26 @@ export class SqlDb implements SqlOps, Batch {
         );
         if (!(await copied)) return;
       }
-      await step(async () => {
+      const done = await step(async () => {
         await this.driver.exec(NAME_INDEX_DONE);
         this.indexBuilt = this.closes === closes;
       });
+      if (!done) return;
+      // Searches read the index from here on, while it is merged behind them.
+      for (const merge of NAME_INDEX_MERGE) {
+        // A bound, should a merge ever go on reporting work: far more steps than the copy's segments need.
+        for (let left = 4 * Math.ceil(top / BUILD_SPAN) + 16; left > 0; left--) {
+          await this.quietMoment();
+          let worked = false;
+          const merged = step(async () => {
+            const [before, , after] = await this.driver.execBatch([{ sql: TOTAL_CHANGES }, { sql: merge }, { sql: TOTAL_CHANGES }]);
+            worked = Number(after!.rows[0]!.c) - Number(before!.rows[0]!.c) >= 2;
+          });
+          if (!(await merged)) return;
+          if (!worked) break;
+        }
+      }
+      await step(() => this.driver.exec(NAME_INDEX_MERGED));
     })().catch(() => undefined);
   }
 
