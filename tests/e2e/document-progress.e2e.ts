@@ -6,7 +6,7 @@ import { HomePage } from './pages/home-page';
 import { ReportsPage, TODAY } from './pages/reports-page';
 import { makeSettings } from '../../src/test-fixtures/settings';
 
-const INVOICES = 2000;
+const INVOICES = 4000;
 const LINES_EACH = 8;
 const LINES = INVOICES * LINES_EACH;
 
@@ -35,6 +35,8 @@ async function busyDay(): Promise<Buffer> {
 
 interface Ticks {
   ticks: number[];
+  /** Each text the progress count showed, in turn. */
+  texts: string[];
   shownAt?: number;
   goneAt?: number;
 }
@@ -53,35 +55,34 @@ describe('a long document in the browser', () => {
     const dialog = page.getByTestId('sales-report-dialog');
     let tabs = 0;
     context.on('page', () => tabs++);
-    // A timer of the page, and when the progress count came and went, to tell whether the timer ran while the
-    // document was made (however short the run, and whenever the test's own reads fall).
+    // A timer of the page, when the progress count came and went, and each text it showed, to tell whether the
+    // timer ran while the document was made and what the count said (however short the run, and whenever the test's
+    // own reads fall: a read of a count already gone would wait for it).
     await page.evaluate(() => {
       const w = window as unknown as Ticks;
       w.ticks = [];
+      w.texts = [];
       setInterval(() => w.ticks.push(performance.now()), 10);
       new MutationObserver(() => {
-        const there = document.querySelector('[data-testid="document-progress-count"]') !== null;
-        if (there) w.shownAt ??= performance.now();
-        else if (w.shownAt !== undefined) w.goneAt ??= performance.now();
-      }).observe(document.body, { subtree: true, childList: true });
+        const count = document.querySelector('[data-testid="document-progress-count"]');
+        if (count !== null) {
+          w.shownAt ??= performance.now();
+          const text = count.textContent ?? '';
+          if (w.texts.at(-1) !== text) w.texts.push(text);
+        } else if (w.shownAt !== undefined) w.goneAt ??= performance.now();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    const shown: string[] = [];
     const pdf = await openedPdf(context, page, async () => {
       await dialog.locator('[data-report="r02"]').click();
-      const count = page.getByTestId('document-progress-count');
-      await count.waitFor({ timeout: 20_000 });
+      await expect.poll(() => page.evaluate(() => (window as unknown as Ticks).shownAt !== undefined), { timeout: 20_000 }).toBe(true);
       // A second tap, and one on another entry: neither starts a run.
       await dialog.locator('[data-report="r02"]').dispatchEvent('click');
       await dialog.locator('[data-report="r03"]').dispatchEvent('click');
-      const seen = async () => {
-        shown.push((await count.textContent()) ?? '');
-        return shown.at(-1)!;
-      };
-      await expect.poll(seen, { timeout: 20_000 }).toMatch(/ of [\d,]+$/);
     });
+    const shown = await page.evaluate(() => (window as unknown as Ticks).texts);
     expect(shown.at(-1)).toMatch(/^(Rows read|Rows laid out|Pages drawn): [\d,]+ of [\d,]+$/);
     expect(pdf.head).toBe('%PDF-');
-    // Each stage counts to its own total, whichever the poll caught: every row of the document's tables is read and
+    // Each stage counts to its own total, in every text it showed: every row of the document's tables is read and
     // laid out, the lines' table with its header row and the totals row under it; then each page is drawn.
     const totals: Record<string, number> = { 'Rows read': LINES + 2, 'Rows laid out': LINES + 1, 'Pages drawn': pdf.pages };
     const counts = shown.flatMap((s) => {
