@@ -137,6 +137,8 @@ describe('the product name index', () => {
 
   it('follows inserts, renames and deletes, and a rolled-back save leaves it as it was', async () => {
     const db = await builtDb();
+    // Opened empty: nothing was copied, so it is merged as soon as it is built.
+    expect(await nameIndexMerged(db)).toBe(true);
     const id = await db.insertData(
       "INSERT INTO products2 (product_name, product_price, product_brc, price_cost) VALUES ('Mint syrup', 1, 1, 1)",
     );

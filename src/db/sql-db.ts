@@ -221,11 +221,14 @@ export class SqlDb implements SqlOps, Batch {
         );
         if (!(await copied)) return;
       }
+      // Nothing copied, nothing to merge: the triggers' own small segments are merged as they come.
       const done = await step(async () => {
-        await this.driver.exec(NAME_INDEX_DONE);
+        await (top === 0
+          ? this.driver.execBatch([{ sql: NAME_INDEX_DONE }, { sql: NAME_INDEX_MERGED }])
+          : this.driver.exec(NAME_INDEX_DONE));
         this.indexBuilt = this.closes === closes;
       });
-      if (!done) return;
+      if (!done || top === 0) return;
       // Searches read the index from here on, while it is merged behind them.
       for (const merge of NAME_INDEX_MERGE) {
         // A bound, should a merge ever go on reporting work: far more steps than the copy's segments need.

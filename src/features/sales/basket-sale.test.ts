@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SqlDb } from '../../db/sql-db';
+import { nameIndexMerged } from '../../db/name-index';
 import type { TxDb } from '../../db/tx-db';
 import { makeTestDb, makeTestDriver, tempFolder } from '../../db/test-db';
 import type { BatchStatement, DbDriver } from '../../platform/db/types';
@@ -52,6 +53,10 @@ async function countingDb(): Promise<SqlDb> {
   trips = () => sent;
   const opened = new SqlDb(driver);
   await opened.db();
+  // The name index's last background trip comes before any a test counts. Looked at less often than the build's
+  // quiet moment, so that the looking never holds it back.
+  for (let i = 0; i < 100 && !(await nameIndexMerged(opened)); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(await nameIndexMerged(opened)).toBe(true);
   return opened;
 }
 
