@@ -17,6 +17,15 @@ function counted(): { db: SqlDb; trips: () => number } {
   return { db: new SqlDb(driver, { nameIndex: false }), trips: () => trips };
 }
 
+/** Runs `fn` as one transaction on an opened counted database: its answer, and the trips it took. */
+async function transactionTrips<T>(fn: (tx: TxOps) => Promise<T>): Promise<{ db: SqlDb; result: T; sent: number }> {
+  const { db, trips } = counted();
+  await db.db();
+  const before = trips();
+  const result = await db.transaction(fn);
+  return { db, result, sent: trips() - before };
+}
+
 const LINES: BatchStatement[] = [
   { sql: "INSERT INTO units (unitname) VALUES ('box')" },
   { sql: 'INSERT INTO units (unitname) SELECT unitname || ? FROM units WHERE unit_id = ?', params: [' of 6', { idOf: 0 }] },
@@ -27,11 +36,8 @@ const LINES: BatchStatement[] = [
 
 describe('a list of statements in one trip', () => {
   it('runs in order inside the transaction, hands an insert id on, and answers each statement as one call would', async () => {
-    const { db, trips } = counted();
-    await db.db();
-    const before = trips();
-    const results = await db.transaction((tx) => tx.batch(LINES));
-    expect(trips() - before).toBe(2); // the list with its BEGIN, COMMIT
+    const { result: results, sent } = await transactionTrips((tx) => tx.batch(LINES));
+    expect(sent).toBe(2); // the list with its BEGIN, COMMIT
     const id = results[0]!.lastInsertRowid;
     expect(results.map((r) => r.lastInsertRowid).slice(0, 3)).toEqual([id, id + 1, id + 2]);
     expect(results[3]!.changes).toBe(2);
@@ -60,23 +66,16 @@ describe('a list of statements in one trip', () => {
     ['a single statement first', (tx) => tx.insertData("INSERT INTO units (unitname) VALUES ('kg')"), 2],
     ['a list first, then a statement', async (tx) => (await tx.batch(LINES.slice(0, 1)), tx.readData('SELECT 1')), 3],
     ['no statement at all', async () => undefined, 0],
-  ])('a transaction sends its BEGIN with its first statements: %s', async (_case, fn, sent) => {
-    const { db, trips } = counted();
-    await db.db();
-    const before = trips();
-    await db.transaction(fn);
-    expect(trips() - before).toBe(sent);
+  ])('a transaction sends its BEGIN with its first statements: %s', async (_case, fn, trips) => {
+    expect((await transactionTrips(fn)).sent).toBe(trips);
   });
 
   it.each<[string, (tx: TxOps) => Promise<unknown>, number]>([
     ['alone, with its BEGIN', (tx) => finishList(tx, LINES), 1],
     ['after a statement', async (tx) => (await tx.readData('SELECT 1'), finishList(tx, LINES)), 2],
-  ])('a last list goes with its COMMIT: %s', async (_case, fn, sent) => {
-    const { db, trips } = counted();
-    await db.db();
-    const before = trips();
-    await db.transaction(fn);
-    expect(trips() - before).toBe(sent);
+  ])('a last list goes with its COMMIT: %s', async (_case, fn, trips) => {
+    const { db, sent } = await transactionTrips(fn);
+    expect(sent).toBe(trips);
     expect(await db.readData('SELECT unitname FROM units ORDER BY unit_id')).toEqual([
       { unitname: 'box' },
       { unitname: 'box of 6!' },

@@ -223,9 +223,7 @@ export class SqlDb implements SqlOps, Batch {
       }
       // Nothing copied, nothing to merge: the triggers' own small segments are merged as they come.
       const done = await step(async () => {
-        await (top === 0
-          ? this.driver.execBatch([{ sql: NAME_INDEX_DONE }, { sql: NAME_INDEX_MERGED }])
-          : this.driver.exec(NAME_INDEX_DONE));
+        await this.driver.execBatch([{ sql: NAME_INDEX_DONE }, ...(top === 0 ? [{ sql: NAME_INDEX_MERGED }] : [])]);
         this.indexBuilt = this.closes === closes;
       });
       if (!done || top === 0) return;

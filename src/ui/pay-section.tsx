@@ -77,8 +77,7 @@ export function usePaySave() {
     running.current = true;
     // The button greys in the next task, once the save's first trip is on its way: drawn in the tap, it held that trip
     // back. A second tap meanwhile is refused by `running`.
-    let ended = false;
-    const grey = setTimeout(() => !ended && busy.set(true), 0);
+    const grey = setTimeout(() => busy.set(true), 0);
     // The spinner takes the form's place only for a slow save: a quick one goes straight on to the next dialog.
     let spun = false;
     const slow = setTimeout(() => {
@@ -88,7 +87,6 @@ export function usePaySave() {
     try {
       await save();
     } finally {
-      ended = true;
       clearTimeout(grey);
       clearTimeout(slow);
       running.current = false;
