@@ -1,10 +1,9 @@
 // The sales screen's floating panels: search results, the product browser with its prices and the customers.
 import Box from '@mui/material/Box';
-import ClickAwayListener from '@mui/material/ClickAwayListener';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Ctext } from '../../ui/messages';
 import { sqldb } from '../../db/sql-db';
 import { doublerondedString, realrounded, realText } from '../../lib/amounts';
@@ -26,33 +25,42 @@ export interface SearchResultsProps {
 }
 
 export function SearchResultsPanel({ rows, quantityShown, onPick, onClose }: SearchResultsProps) {
-  useEffect(() => {
+  const paper = useRef<HTMLDivElement>(null);
+  // Listened for from the moment the panel is in the page: an Escape or a tap outside that comes as it appears closes it.
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
+    // The path is the one the tap took, even where a row it hit has since been drawn again.
+    const onTap = (e: MouseEvent) => {
+      if (paper.current && !e.composedPath().includes(paper.current)) onClose();
+    };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('click', onTap);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('click', onTap);
+    };
   }, [onClose]);
   return (
-    <ClickAwayListener onClickAway={onClose}>
-      <Paper
-        elevation={8}
-        data-testid="search-results"
-        sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}
-      >
-        {rows.map((r) => (
-          <Box key={r.product_id} data-testid="result-row" onClick={() => onPick(r)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
-            <Ctext>{resultLabel(r)}</Ctext>
-            {quantityShown ? (
-              <Box>
-                <Ctext>{`${S.Quantity} :${realText(r.product_quantity ?? 0)}`}</Ctext>
-              </Box>
-            ) : null}
-            <Divider />
-          </Box>
-        ))}
-      </Paper>
-    </ClickAwayListener>
+    <Paper
+      ref={paper}
+      elevation={8}
+      data-testid="search-results"
+      sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}
+    >
+      {rows.map((r) => (
+        <Box key={r.product_id} data-testid="result-row" onClick={() => onPick(r)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
+          <Ctext>{resultLabel(r)}</Ctext>
+          {quantityShown ? (
+            <Box>
+              <Ctext>{`${S.Quantity} :${realText(r.product_quantity ?? 0)}`}</Ctext>
+            </Box>
+          ) : null}
+          <Divider />
+        </Box>
+      ))}
+    </Paper>
   );
 }
 
