@@ -47,6 +47,7 @@ const sale: SaleInput = {
     { ...makeLine(productFields({ product_id: 1, product_name: 'P1', product_price: 10 }), 2), quantity: 2 },
     makeLine(productFields({ product_id: 2, product_name: 'P2', product_price: 10 }), 2),
   ],
+  taxRates: [],
   cartTotal: 30,
   rest: 0,
   discountAmount: 0,

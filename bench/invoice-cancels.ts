@@ -157,6 +157,7 @@ window.benchCancels = async (lines, runs) => {
   const sale: SaleInput = {
     payType: 5,
     cart,
+    taxRates: [],
     cartTotal: total,
     rest: 0,
     discountAmount: 0,

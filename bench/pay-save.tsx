@@ -95,6 +95,7 @@ async function saveAlone(): Promise<number> {
   const input: SaleInput = {
     payType: 5,
     cart,
+    taxRates: [],
     cartTotal: 2 * LINES,
     rest: 0,
     discountAmount: 0,

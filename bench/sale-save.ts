@@ -30,6 +30,7 @@ window.benchSaleSave = async (runs) => {
   const input: SaleInput = {
     payType: 5,
     cart,
+    taxRates: [],
     cartTotal: 100,
     rest: 0,
     discountAmount: 0,

@@ -211,3 +211,21 @@ export function roundAmount(x: number, n: number): number {
   const rounded = (a - whole * unit >= unit / 2n ? whole + 1n : whole) * unit;
   return fromBigMicros(micros < 0n ? -rounded : rounded);
 }
+
+/** x cut (never rounded) to n decimals as the decimal it reads as, exact; a cut to nothing is 0, never -0. */
+export function cutAmount(x: number, n: number): number {
+  checkDecimals(n);
+  if (n >= 6) return fromBigMicros(bigMicros(x));
+  const unit = 10n ** BigInt(6 - n);
+  return fromBigMicros((bigMicros(x) / unit) * unit);
+}
+
+/** a ÷ b cut (never rounded) to n decimals, exact; 0 when b is 0. */
+export function cutQuotient(a: number, b: number, n: number): number {
+  checkDecimals(n);
+  const bm = bigMicros(b);
+  if (bm === 0n) return 0;
+  const scale = 10n ** BigInt(Math.min(n, 6));
+  // BigInt division truncates toward zero: the cut.
+  return fromBigMicros(((bigMicros(a) * scale) / bm) * 10n ** BigInt(6 - Math.min(n, 6)));
+}

@@ -6,6 +6,8 @@ import type { TxDb } from '../db/tx-db';
 import { snapshot } from './cancel-kit';
 import type { ProductFields } from '../screen-kit/carts/cart';
 import type { SaleInput } from '../books/invoices/sale-save';
+import type { SoldLine } from '../books/invoices/sale-lines';
+import type { PurchaseLine } from '../books/invoices/purchase-save';
 
 export async function setLastPrice(db: SqlOps, customerId: number, productId: number, prix: number): Promise<void> {
   await db.execute('INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?)', [
@@ -20,6 +22,7 @@ export async function setLastPrice(db: SqlOps, customerId: number, productId: nu
 /** What a sale takes unless told: no lines, nothing off, no customer, the note "n", cash moved, base prices, no edit. */
 const SALE_AS_PAID = {
   cart: [],
+  taxRates: [],
   discountAmount: 0,
   customerName: '',
   idamil: 0,
@@ -33,10 +36,9 @@ const SALE_AS_PAID = {
 } satisfies Partial<SaleInput>;
 
 /** A sale as the Pay dialog hands it to the save: the fields given over `SALE_AS_PAID`. */
-export function saleInput(
-  fields: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'cartTotal' | 'rest' | 'paid' | 'dateStr' | 'hour'>,
-): SaleInput {
-  return { ...SALE_AS_PAID, ...fields };
+export function saleInput(fields: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'paid' | 'dateStr' | 'hour'>): SaleInput {
+  // A sale told only its total is one service line at it.
+  return { ...SALE_AS_PAID, cart: cartOf(fields.cartTotal ?? 0), ...fields };
 }
 
 /** A product row as a cart line copies it, without a database. */
@@ -82,3 +84,23 @@ export async function expectEachFailureUndone(make: () => Promise<{ db: SqlDb; r
   expect(await snapshot(db)).not.toEqual(before);
   return probe.count;
 }
+
+/** The one line of a sale whose test is about its money: a service at the total, which moves no stock. */
+export function serviceLine(total: number): SoldLine {
+  return {
+    ...productFields({ product_id: 0, product_name: 'Service', price_unit: 'خدمة', product_price: total }),
+    ppp: total,
+    quantity: 1,
+    rimis: 0,
+    Tax: 0,
+  };
+}
+
+/** The purchase side's: a service bought at the total. */
+export function serviceBought(total: number): PurchaseLine {
+  return { ...productFields({ product_id: 0, product_name: 'Service', price_unit: 'خدمة', price_cost: total }), quantity: 1 };
+}
+
+/** A money test's cart: one service line at the total, none for a total of 0. */
+export const cartOf = (total: number): SoldLine[] => (total === 0 ? [] : [serviceLine(total)]);
+export const boughtOf = (total: number): PurchaseLine[] => (total === 0 ? [] : [serviceBought(total)]);

@@ -9,6 +9,8 @@ import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/can
 import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
 import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
+import { purchaseTotal } from '../invoice-figures';
+import { minus } from '../../lib/amounts';
 import { PurchaseError } from './purchase-undo';
 import { returnWholePurchase } from './purchase-return';
 import { saveReturnBill } from './return-bill';
@@ -32,13 +34,13 @@ async function line(name: string, over: Partial<PurchaseLine> = {}, stock = 10):
 
 function input(over: Partial<PurchaseInput>): PurchaseInput {
   const cart = over.cart ?? [];
-  const cartTotal = over.cartTotal ?? cart.reduce((s, l) => s + l.price_cost * l.quantity, 0);
+  const cartTotal = over.cartTotal ?? purchaseTotal(cart, 2);
   const paid = over.paid ?? cartTotal;
   return {
     payType: 5,
     cart,
     cartTotal,
-    rest: cartTotal - paid,
+    rest: minus(cartTotal, paid),
     discountAmount: 0,
     paid,
     supplierText: '',
@@ -229,7 +231,7 @@ describe('a purchase invoice', () => {
     { cost: 1.1, quantity: 0.3333, cost_total: 0.3663, stored: 0.333 },
   ])('an order line of $quantity at $cost stores $cost_total for $stored, exactly', async ({ cost, quantity, cost_total, stored }) => {
     const g = await line('G', { price_cost: cost, quantity }, 3);
-    await saved(input({ payType: 1, cart: [g], paid: 0, rest: 0 }));
+    await saved(input({ payType: 1, cart: [g], paid: 0 }));
     expect(await db.readData('SELECT product_quantity, cost_total FROM bonlist2')).toEqual([{ product_quantity: stored, cost_total }]);
   });
 
@@ -476,11 +478,11 @@ describe('a purchase saved again unchanged changes nothing but what it stamps', 
   });
 
   it.each([
-    ['buying 2.3456 on a stock of 5 stores 7.345', 1, 2.3456, 5, { stock: 7.345, costTotal: 2.345 }],
-    ['a line of 3.3 at 1.5 stores 4.95', 1.5, 3.3, 0, { stock: 3.3, costTotal: 4.95 }],
+    ['buying 2.3456 on a stock of 5 stores 7.345', 1, 2.3456, 5, { stock: 7.345, costTotal: 2.345, total: 2.35 }],
+    ['a line of 3.3 at 1.5 stores 4.95', 1.5, 3.3, 0, { stock: 3.3, costTotal: 4.95, total: 4.95 }],
   ])('%s', async (_name, cost, quantity, start, want) => {
     const g = await line('G', { price_cost: cost, quantity }, start);
-    await saved(input({ cart: [g], cartTotal: want.costTotal, paid: want.costTotal, rest: 0 }));
+    await saved(input({ cart: [g], cartTotal: want.total, paid: want.total, rest: 0 }));
     expect(await stock(g.product_id)).toBe(want.stock);
     expect(await db.readData('SELECT cost_total FROM buyprod')).toEqual([{ cost_total: want.costTotal }]);
   });

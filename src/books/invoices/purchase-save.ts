@@ -20,6 +20,7 @@ import { finishList, runList, type BatchStatement, type IdOf } from '../../db/sq
 import { doubleronded, exactSum, minus, times } from '../../lib/amounts';
 import type { Products2Row } from '../../db/rows';
 import { checkfactsb } from './purchase-undo';
+import { checkHanded, invoiceFigures, purchaseTotal, type InvoiceFigures } from '../invoice-figures';
 import { addSupplier, supplierNameExists } from '../parties';
 
 /** A line of the purchase cart as the save reads it. */
@@ -36,10 +37,13 @@ export const BUY_PAY = { order: 1, cheque: 2, card: 3, term: 4, cash: 5 } as con
 export interface PurchaseInput {
   payType: number;
   cart: readonly PurchaseLine[];
-  cartTotal: number;
-  /** Total less discount less paid, as the dialog keeps it. */
-  rest: number;
+  /** The total and rest the dialog shows: a save whose own figures differ is refused, nothing written. */
+  cartTotal?: number;
+  rest?: number;
+  /** The discount typed in money, or shown for a typed percent. */
   discountAmount: number;
+  /** The percent typed, when the discount was typed as one: the books take the amount from it. */
+  discountPercent?: number | null;
   /** What is handed to the supplier; below 0 when a discount larger than the total is filled. */
   paid: number;
   /** The supplier name typed or picked. */
@@ -66,9 +70,27 @@ export type PurchaseOutcome =
 
 const q3 = (x: number): number => doubleronded(x, 3);
 
+/** The purchase's figures by the books' rule, from its lines and the typed paid and discount; a handed figure that differs throws `FiguresError`. */
+export function purchaseFigures(input: PurchaseInput): InvoiceFigures {
+  const d = input.decimals;
+  const total = purchaseTotal(input.cart, d);
+  checkHanded('total', input.cartTotal, total);
+  const percent = input.discountPercent ?? null;
+  const f = invoiceFigures(
+    total,
+    input.paid,
+    percent === null ? { by: 'amount', value: input.discountAmount } : { by: 'percent', value: percent },
+    d,
+  );
+  if (percent !== null) checkHanded('discount', input.discountAmount, f.discount);
+  // A purchase order is paid nothing: its rest is not a figure it keeps.
+  if (input.payType !== BUY_PAY.order) checkHanded('rest', input.rest, f.rest);
+  return f;
+}
+
 /** The dialog's refusals in their order; `nameTaken` is whether the typed name is an existing supplier's. */
 export function checkPurchase(
-  input: Pick<PurchaseInput, 'payType' | 'rest' | 'supplierText' | 'supplierNumber' | 'restToSupplier' | 'decimals'>,
+  input: Pick<PurchaseInput, 'payType' | 'supplierText' | 'supplierNumber' | 'restToSupplier' | 'decimals'> & { rest: number },
   nameTaken: boolean,
 ): BuyMark | null | 'ok' {
   if (nameTaken && input.supplierNumber === 0) return 'nameExists';
@@ -187,6 +209,7 @@ async function spendCredit(tx: SqlOps, supplier: number, rest: number, decimals:
 async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutcome> {
   const { payType } = input;
   const { paid } = input;
+  const figures = purchaseFigures(input);
   const edit = input.editInvoiceId;
   const earlier = edit !== null ? await savedCredit(tx, 'supplier', edit) : null;
   // A re-save for the same supplier keeps what was paid to the invoice after its save: it is paid already. For another
@@ -195,8 +218,8 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     earlier !== null && earlier.party === (input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : null);
   if (edit !== null && !keeps) await creditPaidSincePurchase(tx, edit);
   const later = edit !== null && keeps ? await paidAfterSave(tx, 'supplier', edit) : 0;
-  let rest = minus(roundRest(input.decimals, input.rest), later);
-  const discount = roundRest(input.decimals, input.discountAmount);
+  let rest = minus(figures.rest, later);
+  const discount = figures.discount;
   const picked = input.supplierNumber !== 0;
   // The writes go in lists, each sent once: before a read that needs them, and at the end.
   let writes: BatchStatement[] = [];
@@ -217,17 +240,7 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
       ? await spendCredit(tx, supplier, rest, input.decimals, earlier?.party === supplier ? earlier : null)
       : 0;
   rest = minus(rest, credit);
-  const values = [
-    input.cartTotal,
-    exactSum([paid, credit, later]),
-    rest,
-    payType,
-    supplier,
-    input.dateStr,
-    input.time,
-    discount,
-    input.note,
-  ];
+  const values = [figures.total, exactSum([paid, credit, later]), rest, payType, supplier, input.dateStr, input.time, discount, input.note];
   // A new invoice's row is a statement of the list: the later ones take its id from it.
   let invoice: number | IdOf;
   if (edit !== null) {
@@ -295,7 +308,11 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
 async function saveOrder(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutcome> {
   const supplier =
     input.supplierNumber !== 0 || input.supplierText === '' ? input.supplierNumber : await addSupplier(tx, input.supplierText);
-  const id = await tx.insertData('INSERT INTO bonc2 (total, amil_id, time) VALUES (?, ?, ?)', [input.cartTotal, supplier, input.today]);
+  const id = await tx.insertData('INSERT INTO bonc2 (total, amil_id, time) VALUES (?, ?, ?)', [
+    purchaseFigures(input).total,
+    supplier,
+    input.today,
+  ]);
   await finishList(
     tx,
     input.cart.map((l) => ({
@@ -309,7 +326,7 @@ async function saveOrder(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOutc
 /** `savePurchase`: the checks, then the whole purchase in one transaction; any failure leaves every table as it was. */
 export async function savePurchase(db: TxDb, input: PurchaseInput): Promise<PurchaseOutcome> {
   const nameTaken = input.supplierText !== '' && (await supplierNameExists(db, input.supplierText));
-  const check = checkPurchase(input, nameTaken);
+  const check = checkPurchase({ ...input, rest: purchaseFigures(input).rest }, nameTaken);
   if (check !== 'ok') return { kind: 'refused', mark: check };
   return db.transaction((tx) => (input.payType === BUY_PAY.order ? saveOrder(tx, input) : saveInvoice(tx, input)));
 }

@@ -89,7 +89,7 @@ describe('a quick re-save', () => {
   async function credit200(on: SqlDb) {
     const ali = await makeCustomer(on, { amil_name: 'Ali', prix: 1 });
     const a = await line('A', 50, 4, {}, on);
-    const b = await line('B', 20, 1, {}, on);
+    const b = await line('B', 32, 1, {}, on);
     const first = await saveSale(
       on,
       saleInput({

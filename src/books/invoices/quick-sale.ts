@@ -3,10 +3,16 @@ import { AMOUNT_DECIMALS } from '../balance';
 import type { TxDb } from '../../db/tx-db';
 import { PAY, saveInvoice, type EditedInvoice } from './sale-save';
 import type { SoldLine } from './sale-lines';
+import { checkHanded, saleTotal, type TaxRate } from '../invoice-figures';
 
 export interface QuickSaleInput {
   cart: readonly SoldLine[];
-  cartTotal: number;
+  /** The tax rates the lines' tax ids stand for; none, no tax. */
+  taxRates?: readonly TaxRate[];
+  /** The total the screen shows: a save whose own total differs is refused, nothing written. */
+  cartTotal?: number;
+  /** The money decimals the figures are reckoned at; 3 unless told. */
+  decimals?: number;
   /** The customer the top bar shows; 0 none. */
   customerId: number;
   note: string;
@@ -26,7 +32,12 @@ export interface QuickSaleOutcome {
 /** Writes the whole sale or, on any failure, nothing; a customer or edited invoice that is gone fails it. */
 export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSaleOutcome> {
   return db.transaction(async (tx) => {
-    const { customerId, cartTotal } = input;
+    const { customerId } = input;
+    const decimals = input.decimals ?? AMOUNT_DECIMALS;
+    // Paid in full: the books' own total.
+    const taxRates = input.taxRates ?? [];
+    const total = saleTotal(input.cart, taxRates, decimals);
+    checkHanded('total', input.cartTotal, total);
     let customerName = '';
     if (customerId !== 0) {
       const row = (await tx.readData<{ amil_name: string }>('SELECT amil_name FROM amil WHERE amil_num = ?', [customerId]))[0];
@@ -37,10 +48,9 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
     const out = await saveInvoice(tx, {
       payType: PAY.cash,
       cart: input.cart,
-      cartTotal,
-      rest: 0,
+      taxRates,
       discountAmount: 0,
-      paid: cartTotal,
+      paid: total,
       customerName,
       idamil: customerId,
       note: input.note,
@@ -50,7 +60,7 @@ export function saveQuickSale(db: TxDb, input: QuickSaleInput): Promise<QuickSal
       priceLevel: 1,
       dateStr: input.dateStr,
       hour: input.hour,
-      decimals: AMOUNT_DECIMALS,
+      decimals,
       edit: input.edit,
       quick: true,
     });

@@ -8,22 +8,18 @@ import { doubleronded, exactSum, times } from '../../lib/amounts';
 /** A line of the sales cart as the saves read it: the product it copies, its price, quantity, discount and tax. */
 export type SoldLine = Pick<
   Products2Row,
-  'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_price2' | 'product_price3' | 'price_cost'
+  'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_price2' | 'product_price3' | 'price_cost' | 'TAX'
 > & {
   /** Unit price before discount. */
   ppp: number;
   quantity: number;
   /** Discount per unit. */
   rimis: number;
+  /** The tax the line charges; the save reckons it from `TAX` again. */
   Tax: number;
 };
 
 export type SaleLine = Pick<SoldLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
-
-/** The line discounts of a cart, exact. */
-export function lineDiscounts(cart: readonly Pick<SoldLine, 'rimis' | 'quantity'>[]): number {
-  return exactSum(cart.map((l) => times(l.rimis, l.quantity)));
-}
 
 /** Quantities are stored cut to 3 decimals. */
 export const q3 = (x: number): number => doubleronded(x, 3);

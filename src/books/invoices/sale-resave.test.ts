@@ -7,7 +7,8 @@ import { cancelSale } from './sales-cancel';
 import { saveReturn } from './return-without-invoice';
 import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-return';
 import { makeProduct } from '../../test-fixtures/products';
-import { calctotal, makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { saleTotal } from '../invoice-figures';
 import { saveSale, type EditedInvoice, type SaleInput } from './sale-save';
 import { productFields, saleInput } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
@@ -341,7 +342,7 @@ describe('amounts in the sale are exact', () => {
       { ...tea, ppp: 0.1, quantity: 1 },
       { ...tea, ppp: 0.11, quantity: 1 },
     ];
-    const total = calctotal(cart, [], 2);
+    const total = saleTotal(cart, [], 2);
     const out = await saveSale(db, { ...input({ payType: 5, total, paid: total }), cart, cartTotal: total });
     expect(out.kind).toBe('saved');
     expect(await db.readData('SELECT total, paye FROM fact')).toEqual([{ total: 0.21, paye: 0.21 }]);

@@ -8,6 +8,8 @@ import { makeProduct } from '../../test-fixtures/products';
 import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { customerBalance } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
+import { saleTotal } from '../invoice-figures';
+import { minus } from '../../lib/amounts';
 import { makeSale } from '../../test-fixtures/invoices';
 import { productFields, saleInput } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
@@ -34,13 +36,13 @@ const qty = (line: CartLine, quantity: number): CartLine => ({ ...line, quantity
 
 function sale(over: Partial<SaleInput>): SaleInput {
   const cart = over.cart ?? [];
-  const cartTotal = over.cartTotal ?? cart.reduce((s, l) => s + l.ppp * l.quantity, 0);
+  const cartTotal = over.cartTotal ?? saleTotal(cart, over.taxRates ?? [], 2);
   const paid = over.paid ?? cartTotal;
   return saleInput({
     payType: 5,
     cart,
     cartTotal,
-    rest: cartTotal - paid,
+    rest: minus(cartTotal, paid),
     paid,
     dateStr: DAY,
     hour: HOUR,
@@ -135,7 +137,7 @@ describe('a cash sale', () => {
     const a = await product('A', 100);
     const fix = await product('Fix', 20, 0, 'خدمة');
     const ali = await customer('Ali');
-    await saved(sale({ cart: [qty(a, 1.23456), fix], cartTotal: 143.4, paid: 143.4, idamil: ali }));
+    await saved(sale({ cart: [qty(a, 1.23456), fix], cartTotal: 143.46, paid: 143.46, idamil: ali }));
     await saved(sale({ cart: [{ ...a, ppp: 90 }], paid: 90, idamil: ali, customerPriceMode: 4 }));
     expect(await stock(a.product_id)).toBe(10 - 1.234 - 1);
     expect(await stock(fix.product_id)).toBe(0);
@@ -308,7 +310,7 @@ describe('a credit sale', () => {
 
 describe('re-saving an invoice', () => {
   it('12 (80, cash) as credit 95: the log row, stock by difference, the cash of its journal taken back', async () => {
-    const [a, b, c] = [await product('A', 10, 100), await product('B', 5, 100), await product('C', 7.5, 100)];
+    const [a, b, c] = [await product('A', 10, 100), await product('B', 5, 100), await product('C', 32.5, 100)];
     const ali = await customer('Ali');
     await makeSale(db, { fact_id: 12, total: 80, fact_type: 5 }, [
       { product: a.product_id, quantity: 5, price: 10, name: 'line' },

@@ -22,7 +22,8 @@ import { balanceBeforeSale, balanceFromReads, balanceReads, customerBalance } fr
 import { checkfacts } from './sale-undo';
 import { addCustomer } from '../parties';
 import { cleanTypedText } from '../../lib/typed-text';
-import { lineDiscounts, q3, saleLineStatements, type SoldLine } from './sale-lines';
+import { q3, saleLineStatements, type SoldLine } from './sale-lines';
+import { checkHanded, invoiceFigures, lineDiscounts, saleTotal, withLineTax, type InvoiceFigures, type TaxRate } from '../invoice-figures';
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
 export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
@@ -83,10 +84,15 @@ export interface EditedInvoice {
 export interface SaleInput {
   payType: number;
   cart: readonly SoldLine[];
-  cartTotal: number;
-  /** Total less paid less discount, as the Pay dialog keeps it. */
-  rest: number;
+  /** The tax rates the lines' tax ids stand for. */
+  taxRates: readonly TaxRate[];
+  /** The total and rest the Pay dialog shows: a save whose own figures differ is refused, nothing written. */
+  cartTotal?: number;
+  rest?: number;
+  /** The discount typed in money, or shown for a typed percent. */
   discountAmount: number;
+  /** The percent typed, when the discount was typed as one: the books take the amount from it. */
+  discountPercent?: number | null;
   /** What the customer hands over; below 0 when a discount larger than the total is filled. */
   paid: number;
   customerName: string;
@@ -99,7 +105,7 @@ export interface SaleInput {
   priceLevel: number;
   dateStr: string;
   hour: string;
-  /** Money decimals at which the amounts are compared. */
+  /** Money decimals: the figures are reckoned and compared at them. */
   decimals: number;
   edit: EditedInvoice | null;
   /**
@@ -115,9 +121,26 @@ export type CheckOutcome = { ok: true } | { ok: false; mark: PayMark | null; cle
 
 const refuse = (mark: PayMark | null, clearCustomer = false): CheckOutcome => ({ ok: false, mark, clearCustomer });
 
+/** The sale's figures by the books' rule, from its lines and the typed paid and discount; a handed figure that differs throws `FiguresError`. */
+export function saleFigures(input: SaleInput): InvoiceFigures & { lines: SoldLine[] } {
+  const d = input.decimals;
+  const total = saleTotal(input.cart, input.taxRates, d);
+  checkHanded('total', input.cartTotal, total);
+  const percent = input.discountPercent ?? null;
+  const f = invoiceFigures(
+    total,
+    input.paid,
+    percent === null ? { by: 'amount', value: input.discountAmount } : { by: 'percent', value: percent },
+    d,
+  );
+  if (percent !== null) checkHanded('discount', input.discountAmount, f.discount);
+  checkHanded('rest', input.rest, f.rest);
+  return { ...f, lines: withLineTax(input.cart, input.taxRates, d) };
+}
+
 /** The Pay dialog's checks, in their order; nothing is written before they pass. */
 export function checkPay(
-  input: Pick<SaleInput, 'payType' | 'rest' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'>,
+  input: Pick<SaleInput, 'payType' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'> & { rest: number },
 ): CheckOutcome {
   const { payType } = input;
   const rest = roundRest(input.decimals, input.rest);
@@ -248,12 +271,13 @@ async function spreadExcess(
 /** The invoice branches: cash, credit, card and cheque; the quick sale too. Runs inside the caller's transaction. */
 export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract<SaveOutcome, { kind: 'saved' | 'ceiling' }>> {
   const { payType, edit, paid } = input;
+  const figures = saleFigures(input);
   const earlier = edit ? await savedCredit(tx, 'customer', edit.invoiceId) : null;
   // A re-save for the same customer keeps what was paid to the invoice after its save: it is paid already. For another
   // customer, or none, it is the first one's credit, as a cancel leaves it.
   const keeps = earlier !== null && earlier.party === (await customerOf(tx, input));
   const later = edit && keeps ? await paidAfterSave(tx, 'customer', edit.invoiceId) : 0;
-  let rest = minus(roundRest(input.decimals, input.rest), later);
+  let rest = minus(figures.rest, later);
   const before = await balanceBeforeSale(tx, input.idamil, edit?.invoiceId ?? null);
   const pickedCredit = payType === PAY.credit && input.idamil !== 0;
   if (pickedCredit && before.ceiling > 0 && minus(rest, before.balance) > before.ceiling) return { kind: 'ceiling' };
@@ -272,17 +296,17 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
     await moveBalance(tx, 'customer', customerId, -creditUsed, input.decimals);
   }
   // Every credit sale has its customer, picked or made from the typed name: its paid amount holds the discount either way, so a re-save with him picked stores the same.
-  const paye = payType === PAY.credit ? minus(input.cartTotal, rest) : plus(paid, later);
+  const paye = payType === PAY.credit ? minus(figures.total, rest) : plus(paid, later);
   const note = input.quick && !edit ? '' : input.note;
   const values = [
-    input.cartTotal,
+    figures.total,
     paye,
     rest,
     payType,
     customerId,
     input.dateStr,
     input.hour,
-    plus(input.discountAmount, lineDiscounts(input.cart)),
+    plus(figures.discount, lineDiscounts(input.cart)),
     0,
     note,
   ];
@@ -299,7 +323,7 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
       },
       {
         sql: 'INSERT INTO editedfact (factid, timeedit, dayedit, totalafter, totalbefor, typeafter, typebefor) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        params: [invoice, input.hour, input.dateStr, edit.totalBefore, input.cartTotal, payType, edit.typeBefore],
+        params: [invoice, input.hour, input.dateStr, edit.totalBefore, figures.total, payType, edit.typeBefore],
       },
       { sql: 'DELETE FROM saledprod WHERE fact_id = ?', params: [invoice] },
     ];
@@ -350,7 +374,7 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
   writes.push(
     ...(await saleLineStatements(tx, {
       invoiceId: invoice,
-      lines: input.cart,
+      lines: figures.lines,
       edited: edit?.lines ?? [],
       customerId,
       date: input.dateStr,
@@ -386,7 +410,7 @@ async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
   const before = await customerBalance(tx, customerId);
   // The quote's `time` column holds the date and `date` the time; every reader of quotes reads them so.
   const quoteId = await tx.insertData('INSERT INTO bonc (total, amil_id, time, date) VALUES (?, ?, ?, ?)', [
-    input.cartTotal,
+    saleFigures(input).total,
     customerId,
     input.dateStr,
     input.hour,
@@ -461,7 +485,7 @@ async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
 
 /** Checks the amounts, then writes the whole sale in one transaction: any failure leaves every table as it was. */
 export async function saveSale(db: TxDb, input: SaleInput): Promise<SaveOutcome> {
-  const check = checkPay(input);
+  const check = checkPay({ ...input, rest: saleFigures(input).rest });
   if (!check.ok) return { kind: 'refused', mark: check.mark, clearCustomer: check.clearCustomer };
   return db.transaction((tx) => {
     if (input.payType === PAY.quote) return saveQuote(tx, input);

@@ -17,7 +17,7 @@ import { makeProduct } from '../../test-fixtures/products';
 import { BARE, makeCustomer, makeSupplier } from '../../test-fixtures/parties';
 import { PAY, saveSale, type EditedInvoice } from './sale-save';
 import { saveQuickSale } from './quick-sale';
-import { saleInput } from '../../test-fixtures/sales';
+import { boughtOf, cartOf, saleInput } from '../../test-fixtures/sales';
 
 const DAY = '2026-03-04';
 const HOUR = '09:00:00';
@@ -87,7 +87,7 @@ async function save(side: Side, s: Saved, edit: number | null = null): Promise<n
   }
   const out = await savePurchase(db, {
     payType: s.kind === 'credit' ? BUY_PAY.term : BUY_PAY.cash,
-    cart: [],
+    cart: boughtOf(s.total),
     cartTotal: s.total,
     rest,
     discountAmount: 0,
@@ -214,7 +214,7 @@ describe('a re-save that names another party, or none', () => {
     await pay('customer', 10);
     const customerId = to === 'second' ? second.customer : 0;
     await saveQuickSale(db, {
-      cart: [],
+      cart: cartOf(20),
       cartTotal: 20,
       customerId,
       note: 'q',
@@ -282,7 +282,7 @@ describe('undoing a save made before the register was cleared', () => {
 
   it('the quick sale saved again unchanged moves nothing', async () => {
     const quick = (edit: EditedInvoice | null) =>
-      saveQuickSale(db, { cart: [], cartTotal: 40, customerId: 0, note: 'q', cashSwitch: true, dateStr: DAY, hour: HOUR, edit });
+      saveQuickSale(db, { cart: cartOf(40), cartTotal: 40, customerId: 0, note: 'q', cashSwitch: true, dateStr: DAY, hour: HOUR, edit });
     const { invoiceId } = await quick(null);
     await clearCash(db);
     await quick({ invoiceId, totalBefore: 40, typeBefore: PAY.cash, lines: [] });
@@ -376,6 +376,7 @@ describe('a return cancelled and made again keeps the line discounts', () => {
       quantity: 3,
       rimis: 0.5,
       Tax: 0,
+      TAX: 0,
     };
     const sale = await saveSale(
       db,

@@ -152,6 +152,7 @@ function saleInput(
   return {
     ...amountsOf(f),
     cart,
+    taxRates: [],
     customerName: customer.name,
     idamil: customer.id,
     note,

@@ -5,7 +5,7 @@ import { saleReturnSummary } from '../invoices/sales-return';
 import type { PurchaseInput } from '../invoices/purchase-save';
 import type { SaleInput } from '../invoices/sale-save';
 import { cashBox } from '../cash';
-import { saleInput } from '../../test-fixtures/sales';
+import { boughtOf, saleInput } from '../../test-fixtures/sales';
 import {
   BUY_PAY,
   cancelPurchase,
@@ -65,7 +65,7 @@ async function sell(over: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'cart
 async function buy(over: Pick<PurchaseInput, 'cartTotal' | 'paid' | 'rest'>): Promise<number> {
   const out = await savePurchase(db, {
     payType: BUY_PAY.term,
-    cart: [],
+    cart: boughtOf(over.cartTotal ?? 0),
     discountAmount: 0,
     supplierText: 'Mill',
     supplierNumber: mill,
@@ -340,7 +340,7 @@ describe('a re-save below what was paid since, for a party holding credit', () =
     await pay('supplier', 12.5);
     const out = await savePurchase(db, {
       payType: BUY_PAY.term,
-      cart: [],
+      cart: boughtOf(20),
       cartTotal: 20,
       discountAmount: 0,
       paid: 10,

@@ -5,7 +5,7 @@ import { doublerondedString } from '../../lib/amounts';
 import { makeProduct } from '../../test-fixtures/products';
 import { BuyActions, type BuyUi } from './buy-actions';
 import { createBuyState, type BuyState } from './buy-state';
-import { calctotal } from '../../screen-kit/carts/purchase-cart';
+import { purchaseTotal } from '../../books/invoice-figures';
 import { suggestions } from '../../screen-kit/carts/purchase-lookups';
 import { makePurchase } from '../../test-fixtures/invoices';
 import { makeSupplier } from '../../test-fixtures/parties';
@@ -120,7 +120,7 @@ describe('adding to the cart', () => {
     setup({ newLineMode: true });
     await actions.readData(cheap);
     await actions.readData(cheap);
-    expect(doublerondedString(calctotal(state.cartLines, 2), 2)).toBe('0.68');
+    expect(doublerondedString(purchaseTotal(state.cartLines, 2), 2)).toBe('0.68');
   });
 });
 

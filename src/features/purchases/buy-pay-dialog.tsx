@@ -155,7 +155,7 @@ function BuyPayDialog({
             onAmount: (t) => setF((x) => discountChanged(x, t, ctx)),
             onPercent: (t) => setF((x) => percentChanged(x, t, ctx)),
           }}
-          rest={{ label: S.RRest, text: shown(f.restAmount) }}
+          rest={{ label: S.RRest, text: shown(f.rest) }}
           party={party}
           suggest={suggest}
           onPartyTyped={(text) => {

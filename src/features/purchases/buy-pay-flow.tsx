@@ -15,7 +15,7 @@ import { openBuyPayDialog, savedPurchaseDialog } from './buy-pay-dialog';
 import { openBuyForm } from './buy-pay-form';
 import { openReturnBillDialog } from './return-bill-dialog';
 import { PurchaseError } from '../../books/invoices/purchase-undo';
-import { calctotal } from '../../screen-kit/carts/purchase-cart';
+import { purchaseTotal } from '../../books/invoice-figures';
 import { purchaseReceiptPdf } from '../../screen-kit/reprints/purchase-documents';
 import { supplierBalance } from '../../books/balance';
 import { getmoards } from './suppliers';
@@ -42,7 +42,7 @@ export async function buyPayTap(deps: BuyPayDeps): Promise<void> {
     showToast(S.Emptycart, 'dark');
     return;
   }
-  const ctx = { invoiceTotal: calctotal(s.cartLines, s.moneyDecimals), decimals: s.moneyDecimals };
+  const ctx = { invoiceTotal: purchaseTotal(s.cartLines, s.moneyDecimals), decimals: s.moneyDecimals };
   if (s.returnBillMode) {
     const done = await openReturnBillDialog({ db, store, invoiceTotal: ctx.invoiceTotal });
     if (done) resetSoon(deps);

@@ -19,7 +19,7 @@ const fresh = () => openBuyForm(ctx, { number: 0, name: '', balance: 0 });
 describe('the payment dialog fields', () => {
   it('a 10 % discount on 250 shows 25.00 and leaves 225 with nothing paid', () => {
     const f = percentChanged(fresh(), '10', ctx);
-    expect([f.discountText, f.discountAmount, f.restAmount]).toEqual(['25.00', 25, 225]);
+    expect([f.discountText, f.discountAmount, f.rest]).toEqual(['25.00', 25, 225]);
     expect(discountChanged(fresh(), '25', ctx).percentText).toBe('10.00');
   });
 
@@ -35,20 +35,20 @@ describe('the payment dialog fields', () => {
     ['a comma is the point while there is none', '12,5', '12.5', 237.5],
   ])('%s', (_c, typed, shown, rest) => {
     const f = paidChanged(fresh(), typed, ctx);
-    expect([f.paidText, f.restAmount, overpaid(f)]).toEqual([shown, rest, rest < 0]);
+    expect([f.paidText, f.rest, overpaid(f)]).toEqual([shown, rest, rest < 0]);
   });
 
   it('a fill above a discount larger than the total reads back as the negative amount it wrote', () => {
     const f = fillPaid(discountChanged(fresh(), '300', ctx), ctx);
-    expect([f.paidText, f.restAmount]).toEqual(['-50.00', 0]);
+    expect([f.paidText, f.rest]).toEqual(['-50.00', 0]);
     expect(paidOf(f.paidText)).toBe(-50);
   });
 
   it('full payment leaves exactly 0 after the discount; a type button starts paid over', () => {
     const d = discountChanged(fresh(), '0.3', { invoiceTotal: 0.1 + 0.2 + 1, decimals: 2 });
-    expect(fillPaid(d, { invoiceTotal: 0.1 + 0.2 + 1, decimals: 2 })).toMatchObject({ paidText: '1.00', restAmount: 0 });
+    expect(fillPaid(d, { invoiceTotal: 0.1 + 0.2 + 1, decimals: 2 })).toMatchObject({ paidText: '1.00', rest: 0 });
     const paid = paidChanged(fresh(), '100', ctx);
-    expect(typeTapped(paid, 3, ctx)).toMatchObject({ paymentType: 3, paidText: '0', restAmount: 250 });
+    expect(typeTapped(paid, 3, ctx)).toMatchObject({ paymentType: 3, paidText: '0', rest: 250 });
   });
 
   it('typing after a pick drops the supplier and his balance', () => {

@@ -1,16 +1,21 @@
 // The purchase payment dialog's values and what each change of its fields does to them.
-import { doublerondedString } from '../../lib/amounts';
-import { numberInput, readNumber } from '../../lib/number-text';
+import { isOverpaid } from '../../books/invoice-figures';
+import {
+  amountOf,
+  discountTyped,
+  filled,
+  openAmounts,
+  paidReset,
+  paidTyped,
+  percentTyped,
+  type PayAmounts,
+  type PayAmountsContext,
+} from '../../ui/pay-amounts';
 import { BUY_PAY, type BuyMark } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from './suppliers';
 
-export interface BuyPayForm {
+export interface BuyPayForm extends PayAmounts {
   paymentType: number;
-  paidText: string;
-  discountText: string;
-  percentText: string;
-  discountAmount: number;
-  restAmount: number;
   supplierText: string;
   /** The picked supplier; 0 while a name is only typed. */
   supplierNumber: number;
@@ -28,15 +33,14 @@ export interface BuyPayContext {
   decimals: number;
 }
 
+/** The purchase side of the shared amounts: a text that is no number (a lone point) is left alone. */
+const side = (ctx: BuyPayContext): PayAmountsContext => ({ total: ctx.invoiceTotal, decimals: ctx.decimals, unreadable: 'ignored' });
+
 /** A fresh payment: cash, paid "0", no discount, the whole total left, the screen's supplier. */
 export function openBuyForm(ctx: BuyPayContext, supplier: { number: number; name: string; balance: number }): BuyPayForm {
   return {
+    ...openAmounts(ctx.invoiceTotal),
     paymentType: BUY_PAY.cash,
-    paidText: '0',
-    discountText: '',
-    percentText: '',
-    discountAmount: 0,
-    restAmount: ctx.invoiceTotal,
     supplierText: supplier.name,
     supplierNumber: supplier.number,
     supplierBalance: supplier.balance,
@@ -49,12 +53,7 @@ export function openBuyForm(ctx: BuyPayContext, supplier: { number: number; name
 }
 
 /** A field's amount; null for a text that is none (a lone point). */
-export function paidOf(text: string): number | null {
-  // A fill above a discount larger than the total writes a negative text.
-  return readNumber(text, { negative: true });
-}
-
-const paidValue = (f: BuyPayForm) => paidOf(f.paidText) ?? 0;
+export const paidOf = amountOf;
 
 /** The paid field holds no amount the save can take: empty, or a lone point outside a purchase order. */
 export function paidUnreadable(f: Pick<BuyPayForm, 'paidText' | 'paymentType'>): boolean {
@@ -62,53 +61,25 @@ export function paidUnreadable(f: Pick<BuyPayForm, 'paidText' | 'paymentType'>):
 }
 
 /** The tick row shows while more is paid than owed. */
-export const overpaid = (f: BuyPayForm): boolean => f.restAmount < 0;
+export const overpaid = (f: BuyPayForm): boolean => isOverpaid(f.rest);
 
-export function typeTapped(f: BuyPayForm, paymentType: number, ctx: BuyPayContext): BuyPayForm {
-  return { ...f, paymentType, paidText: '0', restAmount: ctx.invoiceTotal - f.discountAmount };
-}
+/** Every payment type starts from nothing paid. */
+export const typeTapped = (f: BuyPayForm, paymentType: number, ctx: BuyPayContext): BuyPayForm => ({
+  ...paidReset(f, side(ctx)),
+  paymentType,
+});
 
 /** An emptied field goes back to "0"; a text that is no number (a lone point) changes nothing else. */
-export function paidChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm {
-  const t = numberInput(raw);
-  if (t === '') return { ...f, paidText: '0', paidFieldValid: true, restAmount: ctx.invoiceTotal - f.discountAmount };
-  const paid = paidOf(t);
-  if (paid === null) return { ...f, paidText: t, paidFieldValid: true };
-  return { ...f, paidText: t, paidFieldValid: true, restAmount: ctx.invoiceTotal - f.discountAmount - paid };
-}
+export const paidChanged = (f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm => ({
+  ...paidTyped(f, raw, side(ctx)),
+  paidFieldValid: true,
+});
 
-export function fillPaid(f: BuyPayForm, ctx: BuyPayContext): BuyPayForm {
-  return { ...f, paidText: doublerondedString(ctx.invoiceTotal - f.discountAmount, ctx.decimals), restAmount: 0, paidFieldValid: true };
-}
+export const fillPaid = (f: BuyPayForm, ctx: BuyPayContext): BuyPayForm => ({ ...filled(f, side(ctx)), paidFieldValid: true });
 
-export function discountChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm {
-  const t = numberInput(raw);
-  const discount = t === '' ? 0 : paidOf(t);
-  if (discount === null) return { ...f, discountText: t };
-  // A discount on an empty total has no percent.
-  const percent = ctx.invoiceTotal === 0 ? 0 : (discount * 100) / ctx.invoiceTotal;
-  return {
-    ...f,
-    discountText: t,
-    discountAmount: discount,
-    percentText: doublerondedString(percent, ctx.decimals),
-    restAmount: ctx.invoiceTotal - paidValue(f) - discount,
-  };
-}
+export const discountChanged = (f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm => discountTyped(f, raw, side(ctx));
 
-export function percentChanged(f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm {
-  const t = numberInput(raw);
-  const percent = t === '' ? 0 : paidOf(t);
-  if (percent === null) return { ...f, percentText: t };
-  const discount = (percent * ctx.invoiceTotal) / 100;
-  return {
-    ...f,
-    percentText: t,
-    discountAmount: discount,
-    discountText: doublerondedString(discount, ctx.decimals),
-    restAmount: ctx.invoiceTotal - paidValue(f) - discount,
-  };
-}
+export const percentChanged = (f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm => percentTyped(f, raw, side(ctx));
 
 /** A typed name is a new supplier until a suggestion is picked. */
 export function supplierTyped(f: BuyPayForm, text: string): BuyPayForm {

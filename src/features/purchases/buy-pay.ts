@@ -6,10 +6,12 @@ import type { PurchaseReceiptArgs } from '../../documents/purchase-invoices';
 import type { BuyStore } from './buy-actions';
 import type { BuyPayForm } from './buy-pay-form';
 import type { BuyState } from './buy-state';
-import { calctotal, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { purchaseTotal } from '../../books/invoice-figures';
 import { getLastFactId } from './purchase-start';
 import { paidOf, paidUnreadable } from './buy-pay-form';
-import { savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
+import { typedPercent } from '../../ui/pay-amounts';
+import { purchaseFigures, savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
 import { supplierNameExists } from '../../books/parties';
 import { supplierBalance } from '../../books/balance';
 import { cleanTypedText } from '../../lib/typed-text';
@@ -40,9 +42,10 @@ export function purchaseInput(s: BuyState, f: BuyPayForm, time: string, today: s
   return {
     payType: f.paymentType,
     cart: s.cartLines,
-    cartTotal: calctotal(s.cartLines, s.moneyDecimals),
-    rest: f.restAmount,
+    cartTotal: purchaseTotal(s.cartLines, s.moneyDecimals),
+    rest: f.rest,
     discountAmount: f.discountAmount,
+    discountPercent: typedPercent(f),
     paid: paidOf(f.paidText) ?? 0,
     supplierText: f.supplierText,
     supplierNumber: f.supplierNumber,
@@ -122,7 +125,7 @@ export class BuyPaySession {
         supplierNumber: out.supplierNumber,
         supplierName: form.supplierText,
         balanceBefore: form.supplierNumber === 0 ? 0 : balanceBefore,
-        total: input.cartTotal,
+        total: purchaseFigures(input).total,
         discount: input.discountAmount,
         dateStr: s.dateStr,
         time,

@@ -44,7 +44,8 @@ import { buyAllowed } from './buy-rights';
 import { askName, chooseReturnType, editLine, showInvoiceMissing } from './buy-dialogs';
 import { buyPayTap } from './buy-pay-flow';
 import { createBuyState, type BuyState } from './buy-state';
-import { calctotal, lineTotal, rowName, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { rowName, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { purchaseLineTotal, purchaseTotal } from '../../books/invoice-figures';
 import { listPage, tileName, type ListedProduct } from '../../screen-kit/carts/purchase-lookups';
 import { addbuttton } from './quick-product-dialog';
 import { showUnknownCode } from '../../ui/unknown-code';
@@ -159,7 +160,7 @@ export function Buy({ invoiceId }: BuyArgs) {
   });
 
   const d = s.moneyDecimals;
-  const total = calctotal(s.cartLines, d);
+  const total = purchaseTotal(s.cartLines, d);
 
   const editRow = async (index: number) => {
     const c = state.current;
@@ -277,7 +278,7 @@ export function Buy({ invoiceId }: BuyArgs) {
       </Box>
       <Box sx={{ flex: 1, overflowY: 'scroll' }} data-testid="cart">
         {s.cartLines.map((line, i) => (
-          <CartRow key={i} index={i} line={line} total={lineTotal(line, d)} decimals={d} actions={rowActions} />
+          <CartRow key={i} index={i} line={line} total={purchaseLineTotal(line, d)} decimals={d} actions={rowActions} />
         ))}
       </Box>
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { saveSale, type SaleInput } from '../../books/invoices/sale-save';
-import { makeLine, withLineTax, type CartLine, type TaxRate } from '../../screen-kit/carts/cart';
+import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { saleTotal, type TaxRate } from '../../books/invoice-figures';
 import { loadLocale } from '../../l10n/locale';
 import { makeProduct } from '../../test-fixtures/products';
 import { productFields, saleInput } from '../../test-fixtures/sales';
@@ -55,10 +56,9 @@ async function line(name: string, price: number, taxId: number, quantity: number
 async function sell(cart: CartLine[], customer = 0): Promise<void> {
   const input: SaleInput = saleInput({
     payType: 5,
-    cart: withLineTax(cart, rates, 2),
-    cartTotal: 0,
-    rest: 0,
-    paid: 0,
+    cart,
+    taxRates: rates,
+    paid: saleTotal(cart, rates, 2),
     customerName: customer === 0 ? '' : 'Ali',
     idamil: customer,
     note: '',

@@ -1,7 +1,7 @@
 // The figures of the tax declarations: the period's sales and purchase lines (and returns) by tax rate, sales at the tax their invoices charged, the rest at the rate the sales screen would reckon now.
 import type { SqlOps } from '../../db/sql-ops';
 import type { TaxBlock, TaxRateLine } from '../../documents/tax-declarations';
-import { lineTax } from '../../screen-kit/carts/cart';
+import { lineTax } from '../../books/invoice-figures';
 import { exactSum, minus, plus, toMicros } from '../../lib/amounts';
 import type { ReportPeriod } from './cash-journal';
 import { readJson } from './invoice-lists';

@@ -1,6 +1,6 @@
 // The tax of the period's standing sales lines, added up by product and by customer, in the order each is first met.
 import { exactSum } from '../../lib/amounts';
-import { lineTax } from '../../screen-kit/carts/cart';
+import { lineTax } from '../../books/invoice-figures';
 import type { SqlOps } from '../../db/sql-ops';
 import type { BigIntegerValue } from '../../db/rows';
 import type { ReportPeriod } from './cash-journal';

@@ -71,7 +71,8 @@ export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps):
   const edited = s.editing ? s.invoiceNo : null;
   const balanceOf = async (id: number) => (await balanceBeforeSale(db, id, edited)).balance;
   const balance = s.invoiceCustomerId !== 0 ? await balanceOf(s.invoiceCustomerId) : 0;
-  const session_ = new PaySession(db, shop, prefs(), session.moneyDecimals, owner);
+  // The save reckons the figures at the decimals the screen shows them with.
+  const session_ = new PaySession(db, shop, prefs(), s.settingsDecimals, owner);
   const paying = openPayDialog({
     ctx,
     form: openForm(ctx, { idamil: s.invoiceCustomerId, name: s.amilname, balance }, cashSwitch()),

@@ -1,16 +1,22 @@
 // The Pay dialog's values and what each change of its fields does to them.
-import { doubleronded, doublerondedString, exactSum, minus } from '../../lib/amounts';
-import { numberInput, readNumber } from '../../lib/number-text';
+import { numberInput } from '../../lib/number-text';
+import { isOverpaid } from '../../books/invoice-figures';
+import {
+  amountOf,
+  discountTyped,
+  filled,
+  openAmounts,
+  paidReset,
+  paidTyped,
+  percentTyped,
+  type PayAmounts,
+  type PayAmountsContext,
+} from '../../ui/pay-amounts';
 import type { CustomerRow } from './customers';
 import { PAY, type PayMark } from '../../books/invoices/sale-save';
 
-export interface PayForm {
+export interface PayForm extends PayAmounts {
   payType: number;
-  paidText: string;
-  discountText: string;
-  percentText: string;
-  discountAmount: number;
-  rest: number;
   overpaid: boolean;
   customerText: string;
   idamil: number;
@@ -28,15 +34,14 @@ export interface PayContext {
   decimals: number;
 }
 
+/** The sales side of the shared amounts: a text that is no number counts as 0. */
+const side = (ctx: PayContext): PayAmountsContext => ({ total: ctx.cartTotal, decimals: ctx.decimals, unreadable: 'zero' });
+
 /** The values of a fresh opening: cash, paid "0", the whole total left, the screen's customer. */
 export function openForm(ctx: PayContext, customer: { idamil: number; name: string; balance: number }, cashSwitch: boolean): PayForm {
   return {
+    ...openAmounts(ctx.cartTotal),
     payType: PAY.cash,
-    paidText: '0',
-    discountText: '',
-    percentText: '',
-    discountAmount: 0,
-    rest: ctx.cartTotal,
     overpaid: false,
     customerText: customer.name,
     idamil: customer.idamil,
@@ -50,13 +55,8 @@ export function openForm(ctx: PayContext, customer: { idamil: number; name: stri
   };
 }
 
-const cut = (x: number, d: number) => doubleronded(x, d);
-
 /** A field's amount: "." and other texts that are no number count as 0. */
-export function paidAmount(text: string): number {
-  // A fill above a discount larger than the total writes a negative text.
-  return readNumber(text, { negative: true }) ?? 0;
-}
+export const paidAmount = (text: string): number => amountOf(text) ?? 0;
 
 /** The refusal of the paid field before any save: an empty field is paid less. */
 export function paidRefusal(f: Pick<PayForm, 'paidText'>): PayMark | null {
@@ -64,49 +64,23 @@ export function paidRefusal(f: Pick<PayForm, 'paidText'>): PayMark | null {
 }
 
 export function paidChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
-  const t = numberInput(raw);
-  if (t === '') return { ...f, paidText: '0', rest: ctx.cartTotal - f.discountAmount };
-  const rest = cut(ctx.cartTotal - paidAmount(t) - f.discountAmount, ctx.decimals);
-  const overpaid = rest < 0 ? (f.payType === PAY.cash ? true : f.overpaid) : false;
-  return { ...f, paidText: t, rest, overpaid, paidLess: false, paidGreater: false };
+  const next = paidTyped(f, raw, side(ctx));
+  // An emptied field's "0" leaves the flags as they were.
+  if (numberInput(raw) === '') return next;
+  const overpaid = isOverpaid(next.rest) ? (f.payType === PAY.cash ? true : f.overpaid) : false;
+  return { ...next, overpaid, paidLess: false, paidGreater: false };
 }
 
-export function discountChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
-  const t = numberInput(raw);
-  const discountAmount = paidAmount(t);
-  const base = cut(ctx.cartTotal, ctx.decimals);
-  const percent = base === 0 ? 0 : (discountAmount * 100) / base;
-  return {
-    ...f,
-    discountText: t,
-    discountAmount,
-    percentText: doublerondedString(percent, ctx.decimals),
-    rest: exactSum([base, -paidAmount(f.paidText), -discountAmount]),
-  };
-}
+export const discountChanged = (f: PayForm, raw: string, ctx: PayContext): PayForm => discountTyped(f, raw, side(ctx));
 
-export function percentChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
-  const t = numberInput(raw);
-  const base = cut(ctx.cartTotal, ctx.decimals);
-  const discountAmount = (paidAmount(t) * base) / 100;
-  return {
-    ...f,
-    percentText: t,
-    discountAmount,
-    discountText: doublerondedString(discountAmount, ctx.decimals),
-    rest: exactSum([base, -paidAmount(f.paidText), -discountAmount]),
-  };
-}
+export const percentChanged = (f: PayForm, raw: string, ctx: PayContext): PayForm => percentTyped(f, raw, side(ctx));
 
 /** The fill button: paid becomes what is due after the discount. */
-export function fillPaid(f: PayForm, ctx: PayContext): PayForm {
-  const d = cut(paidAmount(f.discountText), ctx.decimals);
-  return { ...f, paidText: doublerondedString(minus(ctx.cartTotal, d), ctx.decimals), rest: 0, overpaid: false };
-}
+export const fillPaid = (f: PayForm, ctx: PayContext): PayForm => ({ ...filled(f, side(ctx)), overpaid: false });
 
 /** A payment type button; Term (once its gate passed) starts from nothing paid. */
 export function typeTapped(f: PayForm, payType: number, ctx: PayContext): PayForm {
-  if (payType === PAY.credit) return { ...f, payType, paidText: '0', rest: ctx.cartTotal - f.discountAmount, overpaid: false };
+  if (payType === PAY.credit) return { ...paidReset(f, side(ctx)), payType, overpaid: false };
   if (payType === PAY.quote || payType === PAY.issue) return { ...f, payType, overpaid: false };
   return { ...f, payType };
 }

@@ -2,10 +2,12 @@
 import type { TxDb } from '../../db/tx-db';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
-import { calctotal, withLineTax, type CartLine } from '../../screen-kit/carts/cart';
+import type { CartLine } from '../../screen-kit/carts/cart';
+import { saleTotal, withLineTax } from '../../books/invoice-figures';
+import { typedPercent } from '../../ui/pay-amounts';
 import { marked, type PayForm } from './pay-form';
 import { paidAmount, paidRefusal } from './pay-form';
-import { PAY, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
+import { PAY, saleFigures, saveSale, type EditedInvoice, type IssueRecord, type SaleInput } from '../../books/invoices/sale-save';
 import { payTypeTitle, receiptTexts, receiptTitle, type SavedSale } from '../../screen-kit/reprints/saved-sale';
 import type { ShopStore } from './shop-actions';
 import { dropAhead, recordAhead, sellBasket, type TopAhead } from './baskets';
@@ -18,7 +20,7 @@ export type PayResult =
   | { kind: 'issue'; issueId: number; record: IssueRecord };
 
 export function cartTotalOf(s: ShopState): number {
-  return calctotal(s.cart, s.taxRates, s.settingsDecimals);
+  return saleTotal(s.cart, s.taxRates, s.settingsDecimals);
 }
 
 /** The cart's lines with the tax each charges, as the invoice keeps them for the tax reports. */
@@ -37,9 +39,11 @@ export function saleInput(s: ShopState, f: PayForm, note: string, hour: string, 
   return {
     payType: f.payType,
     cart: soldLines(s),
+    taxRates: s.taxRates,
     cartTotal: cartTotalOf(s),
     rest: f.rest,
     discountAmount: f.discountAmount,
+    discountPercent: typedPercent(f),
     paid: paidAmount(f.paidText),
     customerName: f.customerText,
     idamil: f.idamil,
@@ -131,7 +135,7 @@ export class PaySession {
       customerId: out.customerId,
       customerName: form.customerText,
       discount: form.discountAmount,
-      total: input.cartTotal,
+      total: saleFigures(input).total,
       dateStr: s.dateStr,
       hour,
       balanceBefore: out.balanceBefore,

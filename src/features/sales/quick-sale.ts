@@ -45,7 +45,9 @@ export class QuickSession {
       const save = (db: TxDb) =>
         saveQuickSale(db, {
           cart: soldLines(s),
+          taxRates: s.taxRates,
           cartTotal,
+          decimals: s.settingsDecimals,
           customerId,
           note: s.noteInput,
           cashSwitch,

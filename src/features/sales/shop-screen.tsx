@@ -28,7 +28,8 @@ import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { openProductList } from '../../ui/product-list-dialog';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { scanBarcode } from '../../ui/scan';
-import { calctotal, lineTotal, removeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { removeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { saleLineTotal, saleTotal } from '../../books/invoice-figures';
 import { netPriceText } from './line-editor';
 import { labelOf, listPage, type FoundProduct } from './product-lookups';
 import { useLongPress } from '../../ui/long-press';
@@ -176,7 +177,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     });
 
   const d = s.settingsDecimals;
-  const total = calctotal(s.cart, s.taxRates, d);
+  const total = saleTotal(s.cart, s.taxRates, d);
   const dialogContext = (): LineDialogContext => {
     const c = state.current;
     return {
@@ -281,7 +282,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
       <CartHeader />
       <div style={CART} data-testid="cart">
         {s.cart.map((line, i) => (
-          <CartRow key={i} index={i} line={line} total={lineTotal(line, s.taxRates, d)} decimals={d} actions={rowActions} />
+          <CartRow key={i} index={i} line={line} total={saleLineTotal(line, s.taxRates, d)} decimals={d} actions={rowActions} />
         ))}
       </div>
 

@@ -2,7 +2,8 @@
 import type { SqlOps } from '../../db/sql-db';
 import type { FactRow, SaledprodRow } from '../../db/rows';
 import type { TafqitUnitMap } from '../../documents/tafqit';
-import { makeLine, type CartContent, type CartLine, type TaxRate } from '../../screen-kit/carts/cart';
+import { makeLine, type CartContent, type CartLine } from '../../screen-kit/carts/cart';
+import type { TaxRate } from '../../books/invoice-figures';
 import { customerName } from './customers';
 import { PRODUCT_COLUMNS } from './product-lookups';
 import type { ProductFields } from '../../screen-kit/carts/cart';

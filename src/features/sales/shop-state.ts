@@ -2,7 +2,8 @@
 import type { SaledprodRow } from '../../db/rows';
 import type { Point } from '../../ui/floating-panel';
 import { formatDate, formatTime } from '../../lib/digits-dates';
-import type { CartLine, TaxRate } from '../../screen-kit/carts/cart';
+import type { CartLine } from '../../screen-kit/carts/cart';
+import type { TaxRate } from '../../books/invoice-figures';
 import type { CustomerRow } from './customers';
 import type { FoundProduct, ShownProduct } from './product-lookups';
 import { DEFAULT_SHOP_SETTINGS, EMPTY_EDIT_LOG, type EditLog, type ShopSettings } from './shop-start';

@@ -1,52 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { doublerondedString, realrounded } from '../../lib/amounts';
-import {
-  calctotal,
-  calrimis,
-  lineTotal,
-  makeLine,
-  placeLine,
-  removeLine,
-  switchLevel,
-  unitPrice,
-  type CartContent,
-  type CartLine,
-} from './cart';
+import { makeLine, placeLine, removeLine, switchLevel, unitPrice, type CartContent, type CartLine } from './cart';
 import { productFields } from '../../test-fixtures/sales';
 
 const product = productFields;
 
 const line = (over: Partial<CartLine> = {}): CartLine => ({ ...makeLine(product(over), over.ppp ?? 10), ...over });
-const TAXES = [
-  { id: 1, val: 8 },
-  { id: 2, val: 19 },
-];
-
-describe('line totals and the cart total, at 2 decimals', () => {
-  it.each<[string, Partial<CartLine>, number]>([
-    ['the tax per unit is rounded twice: 12.496 → 12.50 → 0.125 → 0.13', { ppp: 1.562, quantity: 2, TAX: 1 }, 3.38],
-    ['amount, tax per unit 0.63 and line tax 1.89', { ppp: 3.333, quantity: 3, TAX: 2 }, 11.89],
-    ['a product without a tax', { ppp: 2.5, quantity: 2, TAX: 0 }, 5],
-    ['a tax id that no tax has any more adds nothing', { ppp: 2.5, quantity: 2, TAX: 99 }, 5],
-    ['the discount comes off after the tax, which is on the price before it', { ppp: 10, quantity: 2, rimis: 1.5, TAX: 1 }, 18.6],
-  ])('%s', (_case, over, expected) => {
-    expect(realrounded(lineTotal(line(over), TAXES, 2), 2)).toBe(expected);
-  });
-
-  it('adds the line totals unrounded and shows them cut', () => {
-    const total = calctotal([line({ ppp: 1.562, quantity: 2, TAX: 1 }), line({ ppp: 3.333, quantity: 3, TAX: 2 })], TAXES, 2);
-    expect(doublerondedString(total, 2)).toBe('15.27');
-    expect(calctotal([], TAXES, 2)).toBe(0);
-  });
-
-  it('rounds halves away from zero, below zero too', () => {
-    expect(realrounded(-2.5, 0)).toBe(-3);
-  });
-
-  it('sums the line discounts', () => {
-    expect(calrimis([line({ rimis: 0.5, quantity: 3 }), line({ rimis: 1, quantity: 2 })])).toBe(3.5);
-  });
-});
 
 describe('unit price rule', () => {
   const p = product({ product_price: 10, product_price2: 8, product_price3: null });

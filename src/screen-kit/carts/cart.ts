@@ -1,8 +1,7 @@
-// The cart of the sales screen: its line record, the unit price rule, placing a product, price levels, line totals and the cart total.
+// The cart of the sales screen: its line record, the unit price rule, placing a product and price levels (its figures are the books').
 import type { Products2Row } from '../../db/rows';
-import { exactSum, plus, realrounded, times } from '../../lib/amounts';
+import { plus } from '../../lib/amounts';
 import { removeCartLine } from '../../lib/cart-lines';
-import { lineDiscounts } from '../../books/invoices/sale-lines';
 
 /** The product columns a cart line copies: all but the picture, which a line never shows. */
 export type ProductFields = Omit<Products2Row, 'product_image'>;
@@ -19,11 +18,6 @@ export type CartLine = ProductFields & {
 };
 
 export const SERVICE_UNIT = 'خدمة';
-
-export interface TaxRate {
-  val: number;
-  id: number;
-}
 
 /** 0 none, 1 to 3 a price level, 4 the customer's last price. */
 export type PriceMode = number;
@@ -125,41 +119,4 @@ export function switchLevel(cart: readonly CartLine[], ctx: PriceContext, n: 1 |
 export function removeLine(content: CartContent, index: number, sameProductNewLine: boolean): CartContent {
   const out = removeCartLine(content.cart, content.cartProductIds, index, sameProductNewLine);
   return out ? { cart: out[0], cartProductIds: out[1] } : content;
-}
-
-export function taxRateOf(taxId: number, taxRates: readonly TaxRate[]): number {
-  if (taxId === 0) return 0;
-  return taxRates.find((t) => t.id === taxId)?.val ?? 0;
-}
-
-export type LineAmounts = Pick<CartLine, 'ppp' | 'quantity' | 'rimis' | 'TAX'>;
-
-/** A line's tax at `rate` percent: the tax per unit rounded twice, then times the quantity, rounded to `d` places. */
-export function lineTax(ppp: number, quantity: number, rate: number, d: number): number {
-  const taxPerUnit = realrounded(realrounded(times(ppp, rate), d) / 100, d);
-  return realrounded(times(taxPerUnit, quantity), d);
-}
-
-/** Amount plus tax less discount, each rounded half away from zero to `d` places; the tax per unit is rounded twice. */
-export function lineTotal(line: LineAmounts, taxRates: readonly TaxRate[], d: number): number {
-  const r = taxRateOf(line.TAX, taxRates);
-  const amount = realrounded(times(line.ppp, line.quantity), d);
-  const tax = lineTax(line.ppp, line.quantity, r, d);
-  const discount = realrounded(times(line.rimis, line.quantity), d);
-  return exactSum([amount, tax, -discount]);
-}
-
-/** The lines as a sale stores them: each with the tax it charged, at its product's rate now, as its total reckons it. */
-export function withLineTax<L extends CartLine>(cart: readonly L[], taxRates: readonly TaxRate[], d: number): L[] {
-  return cart.map((l) => ({ ...l, Tax: lineTax(l.ppp, l.quantity, taxRateOf(l.TAX, taxRates), d) }));
-}
-
-/** The cart total with taxes: the exact sum of the line totals (the display cuts). */
-export function calctotal(cart: readonly LineAmounts[], taxRates: readonly TaxRate[], d: number): number {
-  return exactSum(cart.map((line) => lineTotal(line, taxRates, d)));
-}
-
-/** The sum of the line discounts, unrounded. */
-export function calrimis(cart: readonly Pick<CartLine, 'rimis' | 'quantity'>[]): number {
-  return lineDiscounts(cart);
 }

@@ -1,6 +1,6 @@
-// The purchase cart: its line record, placing a product, removing and renaming lines, line totals and the cart total.
+// The purchase cart: its line record, placing a product, removing and renaming lines (its figures are the books').
 import type { Products2Row } from '../../db/rows';
-import { exactSum, realrounded, times } from '../../lib/amounts';
+import { plus } from '../../lib/amounts';
 import { removeCartLine } from '../../lib/cart-lines';
 
 /** A purchase line: the product's columns as read when the line was made (the picture aside) and the quantity bought. */
@@ -26,7 +26,7 @@ export function placeLine(lines: readonly PurchaseLine[], line: PurchaseLine, ne
   if (newLineMode) return [line, ...lines];
   const at = lines.findIndex((l) => l.product_id === line.product_id);
   if (at < 0) return [...lines, line];
-  return lines.map((l, i) => (i === at ? { ...l, quantity: l.quantity + 1 } : l));
+  return lines.map((l, i) => (i === at ? { ...l, quantity: plus(l.quantity, 1) } : l));
 }
 
 /** The id list after a lookup added the product: recorded unless already there, always in new-line mode. */
@@ -43,16 +43,6 @@ export function removeRow(cart: PurchaseCart, index: number, newLineMode: boolea
 /** The rename dialog's save: the text as it stands, an empty one too. */
 export function renameLine(lines: readonly PurchaseLine[], index: number, name: string): PurchaseLine[] {
   return lines.map((l, i) => (i === index ? { ...l, product_name: name } : l));
-}
-
-/** Cost times quantity, rounded half away from zero to the money decimals. */
-export function lineTotal(line: Pick<PurchaseLine, 'price_cost' | 'quantity'>, moneyDecimals: number): number {
-  return realrounded(times(line.price_cost, line.quantity), moneyDecimals);
-}
-
-/** The cart total (`calctotal`): the rounded line totals added up, the sum not rounded again (the display cuts it). */
-export function calctotal(lines: readonly Pick<PurchaseLine, 'price_cost' | 'quantity'>[], moneyDecimals: number): number {
-  return exactSum(lines.map((l) => lineTotal(l, moneyDecimals)));
 }
 
 /** The cart row's name: alone without a unit, else a blank, the name, a blank and the unit in brackets. */
