@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { exactSums } from './scripts/lint/exact-sums.js';
+import { exactAmounts } from './scripts/lint/exact-amounts.js';
 import { literalText } from './scripts/lint/literal-text.js';
 
 const features = readdirSync('./src/features', { withFileTypes: true })
@@ -142,6 +143,20 @@ export default tseslint.config(
     ],
     plugins: { sums: { rules: { 'exact-sums': exactSums } } },
     rules: { 'sums/exact-sums': 'error' },
+  },
+  {
+    // Where an invoice's figures are reckoned, shown or checked, no two numbers are added or subtracted as floats.
+    files: [
+      'src/books/**/*.ts',
+      'src/screen-kit/carts/**/*.ts',
+      'src/features/sales/pay-form.ts',
+      'src/features/purchases/buy-pay-form.ts',
+      'src/ui/pay-*.{ts,tsx}',
+    ],
+    ignores: ['src/books/model/**', 'src/**/*.test.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { amounts: { rules: { 'exact-amounts': exactAmounts } } },
+    rules: { 'amounts/exact-amounts': 'error' },
   },
   {
     // The core's tests build their rows with the shared fixtures, their lines with the carts and their texts from the

@@ -55,13 +55,18 @@ export function numberFieldError(text: string, grammar: NumberGrammar = {}): str
 export function NumberField(p: NumberFieldProps) {
   const grammar: NumberGrammar = { negative: p.negative, whole: p.whole };
   const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<[number, number] | null>(null);
+  // The last change as typed, with the caret where the user put it; null once drawn.
+  const change = useRef<{ text: string; caret: [number, number] | null } | null>(null);
   // What the user typed last: a text the screen writes itself (a negative fill beyond a discount) is said only when too large.
   const typed = useRef<string | null>(null);
   useLayoutEffect(() => {
-    const at = caret.current;
-    caret.current = null;
-    if (at !== null && input.current !== null && document.activeElement === input.current) input.current.setSelectionRange(at[0], at[1]);
+    const c = change.current;
+    change.current = null;
+    const el = input.current;
+    if (c === null || el === null || document.activeElement !== el) return;
+    // A text written in place of what was typed (an emptied field's "0") is selected, so that the next keys replace it.
+    if (p.value !== c.text) el.select();
+    else if (c.caret !== null) el.setSelectionRange(c.caret[0], c.caret[1]);
   });
   const fault =
     p.value === typed.current ? numberFieldError(p.value, grammar) : numberFieldError(p.value, { negative: true, whole: p.whole });
@@ -76,8 +81,11 @@ export function NumberField(p: NumberFieldProps) {
         const v = numberInput(raw, grammar);
         const next = v === '' && p.emptyText !== undefined ? p.emptyText : v;
         // The rewrite keeps every character's place, so the caret can stay where the user put it.
-        if (next.length === raw.length && e.target.selectionStart !== null)
-          caret.current = [e.target.selectionStart, e.target.selectionEnd ?? e.target.selectionStart];
+        const keeps = v.length === raw.length && e.target.selectionStart !== null;
+        change.current = {
+          text: v,
+          caret: keeps ? [e.target.selectionStart ?? 0, e.target.selectionEnd ?? e.target.selectionStart ?? 0] : null,
+        };
         typed.current = next;
         p.onChange(next);
       }}
