@@ -49,6 +49,8 @@ export const JOURNAL_KINDS = {
   cancelsandmo: { direction: 'by-type', statement: (e) => `  إلغاء سند قبض موردين ر ${e.tablee_id}  ` },
   cancelfact: { direction: 'by-type', statement: (e) => `  إلغاء فاتورة مبيعات ر ${e.tablee_id}  ` },
   cancelfactb: { direction: 'in', statement: (e) => `  إلغاء فاتورة مشتريات ر ${e.tablee_id}  ` },
+  // An expense cancelled once the register clearing had taken its own journal row: what comes back into the box.
+  cancelmasrof: { direction: 'in', statement: (e) => `  إلغاء مصروف ر ${e.tablee_id}  ` },
   cfy: { direction: 'by-sign', statement: (e) => `  رصيد إفتتاحي من إقفال السنة المالية [ ${year(e.date)} ] ` },
 } as const satisfies Record<string, JournalKind>;
 
