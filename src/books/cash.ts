@@ -103,10 +103,10 @@ export interface CashMove {
 }
 
 /**
- * Kinds a later undo takes back by their source (a sale's or purchase's re-save and cancel, an expense's cancel): what
- * each source moved is kept in `savedcash` too, since the register clearing empties the journal but not the sources.
+ * Kinds a later undo takes back by their source (a sale's or purchase's re-save and cancel, an expense's or a voucher's
+ * cancel): what each source moved is kept in `savedcash` too, since the register clearing empties the journal but not the sources.
  */
-const KEPT_KINDS: ReadonlySet<JournalKindName> = new Set<JournalKindName>(['fact', 'factb', 'masrof']);
+const KEPT_KINDS: ReadonlySet<JournalKindName> = new Set<JournalKindName>(['fact', 'factb', 'masrof', 'sandam', 'sandmo']);
 
 /** The box moved by `by`, its row made when missing. */
 function boxStatements(by: number): BatchStatement[] {
