@@ -49,6 +49,8 @@ export const JOURNAL_KINDS = {
   cancelsandmo: { direction: 'by-type', statement: (e) => `  إلغاء سند قبض موردين ر ${e.tablee_id}  ` },
   cancelfact: { direction: 'by-type', statement: (e) => `  إلغاء فاتورة مبيعات ر ${e.tablee_id}  ` },
   cancelfactb: { direction: 'in', statement: (e) => `  إلغاء فاتورة مشتريات ر ${e.tablee_id}  ` },
+  // An expense cancelled once the register clearing had taken its own journal row: what comes back into the box.
+  cancelmasrof: { direction: 'in', statement: (e) => `  إلغاء مصروف ر ${e.tablee_id}  ` },
   cfy: { direction: 'by-sign', statement: (e) => `  رصيد إفتتاحي من إقفال السنة المالية [ ${year(e.date)} ] ` },
 } as const satisfies Record<string, JournalKind>;
 
@@ -101,10 +103,10 @@ export interface CashMove {
 }
 
 /**
- * Kinds a later undo takes back by their source (a sale's or purchase's re-save and cancel, an expense's cancel): what
- * each source moved is kept in `savedcash` too, since the register clearing empties the journal but not the sources.
+ * Kinds a later undo takes back by their source (a sale's or purchase's re-save and cancel, an expense's or a voucher's
+ * cancel): what each source moved is kept in `savedcash` too, since the register clearing empties the journal but not the sources.
  */
-const KEPT_KINDS: ReadonlySet<JournalKindName> = new Set<JournalKindName>(['fact', 'factb', 'masrof']);
+const KEPT_KINDS: ReadonlySet<JournalKindName> = new Set<JournalKindName>(['fact', 'factb', 'masrof', 'sandam', 'sandmo']);
 
 /** The box moved by `by`, its row made when missing. */
 function boxStatements(by: number): BatchStatement[] {

@@ -58,8 +58,8 @@ const INVOICE_TABLES: Record<Side, readonly ClearedTable[]> = {
   supplier: ['factb', 'buyprod', 'canceldbey', 'tasdidfactb', 'tasdidfactbfromfact', 'sandmo', 'fbreturn', 'retprod'],
 };
 
-/** The kinds of the side's invoices and returns whose save keeps what it moved through the box beside the journal. */
-const KEPT_CASH: Record<Side, readonly JournalKindName[]> = { customer: ['fact'], supplier: ['factb', 'refactb'] };
+/** The kinds of the side's invoices, vouchers and returns whose save keeps what it moved through the box beside the journal. */
+const KEPT_CASH: Record<Side, readonly JournalKindName[]> = { customer: ['fact', 'sandam'], supplier: ['factb', 'sandmo', 'refactb'] };
 
 async function dropInvoices(tx: SqlOps, side: Side): Promise<void> {
   await emptyTables(tx, INVOICE_TABLES[side]);

@@ -6,7 +6,7 @@ import { tableRows, useBrowser, waitForHome } from './harness';
 import { tapAndType } from './keys';
 import { HomePage } from './pages/home-page';
 
-/** A database file with a customer, his invoice, a receipt voucher that paid part of it, a return's refund voucher, and an expense. */
+/** A database file with a customer, his invoice, a cash receipt voucher that paid part of it, a card receipt, a return's refund voucher, and an expense. */
 async function seededFile(): Promise<Buffer> {
   const db = await makeTestDb();
   const rows: [string, unknown[]][] = [
@@ -22,6 +22,16 @@ async function seededFile(): Promise<Buffer> {
       [],
     ],
     ["INSERT INTO tasdidfact (fact_id, date, time, amount, sandid, byn) VALUES (5, '2026-03-02', '11:00:00', 60, 3, '')", []],
+    // Its cash came into the box when it was saved.
+    [
+      "INSERT INTO editboxmoney (amount, date, time, couse, typename, tablee_id, type) VALUES (100, '2026-03-02', '11:00:00', '', 'sandam', 3, 1)",
+      [],
+    ],
+    // A receipt paid by card moved no cash.
+    [
+      "INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, fid, byn, time, amil_id) VALUES (9, 1, 2, 25, '2026-03-02', 1, '', '11:10:00', 1)",
+      [],
+    ],
     // A return refunded to the customer's balance writes its voucher without a party.
     [
       "INSERT INTO sandam (sand_id, sand_type, type_daf, mlgh, date, fid, byn, time, amil_id) VALUES (7, 2, 3, 10, '2026-03-02', 5, 'rf', '11:30:00', 0)",
@@ -68,6 +78,8 @@ describe('cancellations in the browser', () => {
     const details = voucherScreen.getByTestId('voucher-details');
     await details.getByText('Karim').waitFor();
     expect(await details.getByTestId('payment-row').count()).toBe(1);
+    expect(await details.getByTestId('voucher-method').textContent()).toBe(ar.Cash);
+    expect(await voucherScreen.getByTestId('field-cash').isChecked()).toBe(true);
     await voucherScreen.getByTestId('save').click();
     await page.getByTestId('cancel-confirm').getByText(ar.Thevoucherwillbecanceled).waitFor();
     await page.getByTestId('continue').click();
@@ -77,17 +89,36 @@ describe('cancellations in the browser', () => {
     await done.waitFor({ state: 'detached' });
 
     expect(await cash(page)).toBe(400);
-    expect(await tableRows(page, 'sandam')).toMatchObject([{ sand_id: 7, amil_id: 0 }]);
+    expect(await tableRows(page, 'sandam')).toMatchObject([{ sand_id: 7, amil_id: 0 }, { sand_id: 9 }]);
     expect(await tableRows(page, 'tasdidfact')).toEqual([]);
     expect(await tableRows(page, 'amil')).toMatchObject([{ rasif: 0 }]);
     expect(await tableRows(page, 'fact')).toMatchObject([{ rest: 80, paye: 20 }]);
     expect(await tableRows(page, 'editboxmoney')).toMatchObject([
+      { typename: 'sandam' },
       { typename: 'masrof' },
       { typename: 'cancelsandam', type: 2, tablee_id: 3, amount: 100, time: expect.stringMatching(/^\d\d:\d\d:\d\d$/) },
     ]);
     // Checked again, the number is no longer a voucher.
     await voucherScreen.getByTestId('check').click();
     await voucherScreen.getByText(ar.InvalidOrCancelledDocumentNumber).waitFor();
+
+    // The card receipt shows how it was paid, and its cancel takes nothing out of the drawer.
+    await voucherScreen.getByTestId('field-number').click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('9');
+    await voucherScreen.getByTestId('check').click();
+    expect(await voucherScreen.getByTestId('voucher-details').getByTestId('voucher-method').textContent()).toBe(ar.Card);
+    expect(await voucherScreen.getByTestId('field-cash').isChecked()).toBe(false);
+    expect(await voucherScreen.getByTestId('field-cash').isDisabled()).toBe(true);
+    await voucherScreen.getByTestId('save').click();
+    await page.getByTestId('continue').click();
+    await done.getByText(ar.DocumentCancelled).waitFor();
+    await done.getByRole('button', { name: ar.Continue }).click();
+    await done.waitFor({ state: 'detached' });
+    expect(await cash(page)).toBe(400);
+    expect(await tableRows(page, 'sandam')).toMatchObject([{ sand_id: 7 }]);
+    expect(await tableRows(page, 'editboxmoney')).toHaveLength(3);
 
     // The refund voucher of a return is shown but cannot be cancelled here, cash switch on or not.
     await voucherScreen.getByTestId('field-number').click();
@@ -114,7 +145,7 @@ describe('cancellations in the browser', () => {
 
     expect(await cash(page)).toBe(430);
     expect(await tableRows(page, 'Masrofat')).toEqual([]);
-    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ typename: 'cancelsandam' }]);
+    expect(await tableRows(page, 'editboxmoney')).toMatchObject([{ typename: 'sandam' }, { typename: 'cancelsandam' }]);
     await context.close();
   });
 });

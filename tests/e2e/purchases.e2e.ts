@@ -78,4 +78,27 @@ describe('the purchase screen in the browser', () => {
     await expect.poll(() => buy.rowTexts()).toEqual([{ name: 'Tea', cost: '3.00', quantity: '2.0', total: '6.00' }]);
     await context.close();
   });
+
+  it('adds the one product a scanned code names, not also the product whose id is that number', async () => {
+    const db = await makeTestDb();
+    await makeSettings(db, { Lang: 'ar', numpart: 2, ison21: 0, ison15: 0, store_image: 'null' });
+    for (let i = 1; i <= 123; i++) await makeProduct(db, { product_name: `P${i}`, product_brc: 7000n + BigInt(i) });
+    await makeProduct(db, { product_name: 'Coded 123', product_brc: 123n, price_cost: 2 });
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(Buffer.from(await db.exportBytes()));
+    const buy = new PurchasesPage(page);
+    await buy.openFromHome();
+    await expect.poll(() => buy.invoiceNo()).toBe('1');
+
+    // A wedge scanner: the code's keys at once, then Enter.
+    await buy.screen.getByTestId('field-search').click();
+    await page.keyboard.type('123');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => buy.rows().count()).toBe(1);
+    // Whatever might still come of the scan has come before the cart is read again.
+    await page.waitForTimeout(300);
+    expect((await buy.rowTexts()).map((r) => r.name)).toEqual(['Coded 123']);
+    await context.close();
+  });
 });

@@ -110,6 +110,12 @@ export const INVOICE_METHOD_CODE = { cash: 1, card: 2, cheque: 3 } as const sati
 /** Balance vouchers store it the other way round: 1 cheque, 2 card, 3 cash. */
 export const BALANCE_METHOD_CODE = { cheque: 1, card: 2, cash: 3 } as const satisfies Record<PayMethod, 1 | 2 | 3>;
 
+/** A stored voucher's method: a balance voucher (`fid` 0) codes it one way, an invoice payment the other; null for a code of neither. */
+export function voucherMethod(typeDaf: number, fid: number | null): PayMethod | null {
+  const codes = fid === 0 ? BALANCE_METHOD_CODE : INVOICE_METHOD_CODE;
+  return (Object.keys(codes) as PayMethod[]).find((m) => codes[m] === typeDaf) ?? null;
+}
+
 export interface PayAllInput extends PaymentStamp {
   side: Side;
   partyId: number;

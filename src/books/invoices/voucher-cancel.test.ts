@@ -3,6 +3,8 @@ import { cancelVoucher, fahssand, VoucherCancelError, type Party } from './vouch
 import { returnWholePurchase } from './purchase-return';
 import { RETURN_PATHS, returnWholeInvoice } from './sales-return';
 import { setBalance } from '../test-kit';
+import { clearCash, journalSigned } from '../cash';
+import { saveBalanceVoucher } from './payments';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
@@ -29,8 +31,11 @@ function invoice(table: 'fact' | 'factb', id: number, total: number, paye: numbe
   const key: Record<string, number> = table === 'fact' ? { fact_id: id, amil_id: 1 } : { factb_id: id, moard_id: 2 };
   return insertRow(db, table, { ...key, fact_type: 4, total, paye, rest: total - paye, date: '2026-03-01', time: '10:00:00' });
 }
-function voucher(party: Party, sand_id: number, sand_type: number, mlgh: number) {
+/** A cash voucher whose save moved its amount through the box (in for a receipt, out for a payment). */
+async function voucher(party: Party, sand_id: number, sand_type: number, mlgh: number) {
   const row = { sand_id, sand_type, type_daf: 1, mlgh, date: '2026-03-02', byn: '', time: '11:00:00' };
+  const typename = party === 1 ? 'sandam' : 'sandmo';
+  await insertRow(db, 'savedcash', { typename, tablee_id: sand_id, amount: sand_type === 1 ? mlgh : -mlgh });
   return party === 1 ? insertRow(db, 'sandam', { ...row, amil_id: 1, fid: 1 }) : insertRow(db, 'sandmo', { ...row, resc_num: 2, fid: 1 });
 }
 function paid(party: Party, sandid: number, invoiceId: number, amount: number) {
@@ -69,6 +74,8 @@ describe('a customer receipt', () => {
       mlgh: 100,
       date: '2026-03-02',
       sand_type: 1,
+      method: 'cash',
+      cashMoved: 100,
       partyName: 'Karim',
       payments: [{ invoiceId: 5, amount: 60 }],
       applied: 60,
@@ -267,4 +274,67 @@ describe('a failing statement', () => {
     expect(statements).toBeGreaterThanOrEqual(6);
     expect(await snapshot(db)).not.toEqual(before);
   });
+});
+
+describe('what a cancel takes back through the box', () => {
+  const journalNet = async () => {
+    const rows = await db.readData<{ amount: number; type: number; typename: string }>('SELECT amount, type, typename FROM editboxmoney');
+    return rows.reduce((s, r) => s + (journalSigned(r) ?? 0), 0);
+  };
+  const cases = (['customer', 'supplier'] as const).flatMap((side) =>
+    ([1, 2] as const).flatMap((direction) =>
+      (['cash', 'card', 'cheque'] as const).flatMap((method) =>
+        [true, false].flatMap((atSave) => [true, false].map((atCancel) => [side, direction, method, atSave, atCancel] as const)),
+      ),
+    ),
+  );
+
+  it.each(cases)('%s, direction %i, %s, switch %s at the save and %s at the cancel', async (side, direction, method, atSave, atCancel) => {
+    const out = await saveBalanceVoucher(db, {
+      side,
+      partyId: side === 'customer' ? 1 : 2,
+      direction,
+      method,
+      amount: 30,
+      statement: 's',
+      date: '2026-03-02',
+      time: '11:00:00',
+      cashSwitch: atSave,
+      decimals: 2,
+    });
+    if (!out.ok) throw new Error(out.refusal);
+    // Money comes in with a receipt and goes out with a payment, and only cash saved with the switch on moves the box.
+    const moved = atSave && method === 'cash' ? (direction === 1 ? 30 : -30) : 0;
+    expect(await cash()).toBe(1000 + moved);
+    const party: Party = side === 'customer' ? 1 : 2;
+    const shown = await fahssand(db, party, out.voucherId);
+    expect(shown).toMatchObject({ method, cashMoved: moved });
+    expect(await cancelVoucher(db, party, out.voucherId, at(out.voucherId, atCancel))).toBe(true);
+    expect(await cash()).toBe(1000 + (atCancel ? 0 : moved));
+    expect(await journalNet()).toBe(atCancel ? 0 : moved);
+    expect(await db.readData('SELECT * FROM savedcash')).toEqual([]);
+  });
+
+  it.each([1, 2] as const)(
+    'takes back a cash voucher of party %i saved before the register clearing, with its own journal row',
+    async (party) => {
+      const side = party === 1 ? 'customer' : 'supplier';
+      const common = {
+        partyId: party,
+        method: 'cash',
+        amount: 30,
+        statement: 's',
+        date: '2026-03-02',
+        time: '11:00:00',
+        cashSwitch: true,
+        decimals: 2,
+      } as const;
+      const out = await saveBalanceVoucher(db, { ...common, side, direction: 1 });
+      if (!out.ok) throw new Error(out.refusal);
+      await clearCash(db);
+      expect(await cancelVoucher(db, party, out.voucherId, at(out.voucherId))).toBe(true);
+      expect(await cash()).toBe(-30);
+      expect(await journalNet()).toBe(-30);
+    },
+  );
 });

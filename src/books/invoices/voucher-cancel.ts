@@ -4,9 +4,10 @@ import type { TxDb } from '../../db/tx-db';
 import { exactSum, minus } from '../../lib/amounts';
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import { moveBalance } from '../balance';
-import { moveCash } from '../cash';
+import { forgetSavedCash, moveCash, savedCash } from '../cash';
 import { givePartBack } from '../invoice-payments';
 import { SIDES, type Side, type SideTables } from '../sides';
+import { voucherMethod, type PayMethod } from './payments';
 
 /** 1: a customer's voucher (`sandam`); 2: a supplier's (`sandmo`). */
 export type Party = 1 | 2;
@@ -29,6 +30,10 @@ export interface VoucherOnShow {
   date: string | null;
   /** 1 receipt; anything else is handled as a payment. */
   sand_type: number;
+  /** How it was paid; null for a code the app does not write. */
+  method: PayMethod | null;
+  /** What its save moved through the box and no cancel has taken back (+ in, − out); 0 when it moved none. */
+  cashMoved: number;
   /** Null when the party is no longer there. */
   partyName: string | null;
   payments: InvoicePayment[];
@@ -39,11 +44,17 @@ export interface VoucherOnShow {
 /** The lookup: the party's voucher with that number, its party's name and its invoice payment rows; null when there is none. */
 export async function fahssand(db: SqlOps, party: Party, n: number): Promise<VoucherOnShow | null> {
   const side = SIDES[SIDE_OF[party]];
-  const [row] = await db.readData<{ sand_id: number; partyId: number | null; mlgh: number; date: string | null; sand_type: number }>(
-    `SELECT sand_id, ${side.voucherParty} AS partyId, mlgh, date, sand_type FROM ${side.vouchers} WHERE sand_id = ?`,
-    [n],
-  );
-  if (!row) return null;
+  const [found] = await db.readData<{
+    sand_id: number;
+    partyId: number | null;
+    mlgh: number;
+    date: string | null;
+    sand_type: number;
+    type_daf: number;
+    fid: number | null;
+  }>(`SELECT sand_id, ${side.voucherParty} AS partyId, mlgh, date, sand_type, type_daf, fid FROM ${side.vouchers} WHERE sand_id = ?`, [n]);
+  if (!found) return null;
+  const { type_daf, fid, ...row } = found;
   const [named] = await db.readData<{ name: string }>(`SELECT ${side.partyName} AS name FROM ${side.parties} WHERE ${side.partyKey} = ?`, [
     row.partyId,
   ]);
@@ -53,11 +64,12 @@ export async function fahssand(db: SqlOps, party: Party, n: number): Promise<Vou
   );
   const lines = payments.map((p) => ({ invoiceId: p.invoiceId, amount: p.amount ?? 0 }));
   const applied = exactSum(lines.map((p) => p.amount));
-  return { party, ...row, partyName: named?.name ?? null, payments: lines, applied };
+  const { amount: cashMoved } = await savedCash(db, side.vouchers, n);
+  return { party, ...row, method: voucherMethod(type_daf, fid), cashMoved, partyName: named?.name ?? null, payments: lines, applied };
 }
 
 export interface CancelOptions {
-  /** The cash switch: move the amount back through the cash box, with a journal row. */
+  /** The cash switch: move back through the cash box, with a journal row, what the voucher's save moved through it. */
   cash: boolean;
   /** When the user pressed the cancel button. */
   now: Date;
@@ -75,12 +87,16 @@ interface Branch {
   ended: InvoicePayment[];
 }
 
-/** The cash goes back through the cash box with its journal row; type 1 brings it in, 2 takes it out. */
-async function cancelVoucherCash({ tx, side, v, o }: Branch, type: 1 | 2): Promise<void> {
-  if (!o.cash) return;
+/**
+ * What the voucher's save moved through the box goes back with its journal row: a card or cheque voucher, or one saved
+ * with the cash switch off, moved none and takes none back. The voucher goes, and what it moved is forgotten with it.
+ */
+async function cancelVoucherCash({ tx, side, v, o }: Branch): Promise<void> {
+  await forgetSavedCash(tx, side.vouchers, v.sand_id);
+  if (!o.cash || v.cashMoved === 0) return;
   await moveCash(tx, {
     kind: side.voucherCancel,
-    amount: type === 1 ? v.mlgh : -v.mlgh,
+    amount: -v.cashMoved,
     date: formatDate(o.now),
     time: formatTime(o.now),
     couse: o.statement,
@@ -126,7 +142,7 @@ async function deleteVoucher({ tx, side, v }: Branch): Promise<void> {
 const unapplied = ({ v, ended }: Branch): number => minus(v.mlgh, minus(v.applied, exactSum(ended.map((p) => p.amount))));
 
 async function cancelCustomerReceipt(b: Branch): Promise<void> {
-  await cancelVoucherCash(b, 2);
+  await cancelVoucherCash(b);
   await changeBalance(b, -unapplied(b));
   await restoreInvoices(b);
   await deletePayments(b);
@@ -135,18 +151,18 @@ async function cancelCustomerReceipt(b: Branch): Promise<void> {
 
 async function cancelCustomerPayment(b: Branch): Promise<void> {
   await changeBalance(b, b.v.mlgh);
-  await cancelVoucherCash(b, 1);
+  await cancelVoucherCash(b);
   await deleteVoucher(b);
 }
 
 async function cancelSupplierReceipt(b: Branch): Promise<void> {
-  await cancelVoucherCash(b, 2);
+  await cancelVoucherCash(b);
   await changeBalance(b, -unapplied(b));
   await deleteVoucher(b);
 }
 
 async function cancelSupplierPayment(b: Branch): Promise<void> {
-  await cancelVoucherCash(b, 1);
+  await cancelVoucherCash(b);
   await changeBalance(b, unapplied(b));
   await restoreInvoices(b);
   await deleteVoucher(b);

@@ -1098,11 +1098,10 @@ export class CancelAmount extends Step {
     if (this.expense) {
       const e = pick(m.expenses, this.which);
       if (!e) return;
-      expectEqual('refused', `expense ${e.id} cancelled`, await ops.cancelExpense(r.db, e.id), true);
+      expectEqual('refused', `expense ${e.id} cancelled`, await ops.cancelExpense(r.db, e.id, { date: DAY, time: HOUR }), true);
       m.expenses.splice(m.expenses.indexOf(e), 1);
-      // What it took out of the box comes back, known without its journal row.
+      // What it took out of the box comes back, with a journal row of its own once the register clearing took the expense's.
       if (e.cash) m.box += e.amount;
-      if (e.cash && !e.inJournal) m.journalOffset += e.amount;
     } else {
       const mv = pick(m.movements, this.which);
       if (!mv) return;

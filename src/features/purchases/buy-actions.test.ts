@@ -147,18 +147,18 @@ describe('the product field', () => {
     expect([state.searchText, state.searchNumber]).toEqual(['', 0n]);
   });
 
-  it('submitting "5" adds the product of id 5 and the product of barcode 5, and records both', async () => {
+  it.each([
+    ['its main code', 'main'],
+    ['an extra code', 'extra'],
+  ] as const)('submitting "5" adds only the product of %s, never the product whose id is 5', async (_case, held) => {
     for (let i = 3; i <= 5; i++) await makeProduct(db, { product_name: `P${i}`, product_brc: 900n + BigInt(i) });
-    const byCode = await makeProduct(db, { product_name: 'Coded', product_brc: 5n });
+    const byCode = await makeProduct(db, { product_name: 'Coded', product_brc: held === 'main' ? 5n : 950n });
+    if (held === 'extra') await db.insertData('INSERT INTO Barcode (product_id, barcode) VALUES (?, ?)', [byCode, 5n]);
     actions.typed('5');
     await actions.submit();
     await settle();
-    expect(
-      lines()
-        .map(([n]) => n)
-        .sort(),
-    ).toEqual(['Coded', 'P5']);
-    expect([...state.cartProductIds].sort()).toEqual([5, byCode].sort());
+    expect(lines()).toEqual([['Coded', 1]]);
+    expect(state.cartProductIds).toEqual([byCode]);
   });
 
   it('submitting a name adds the product of exactly that name', async () => {

@@ -139,8 +139,8 @@ export class BuyActions {
   }
 
   /**
-   * The field submitted: the product of that barcode or name, and the product of that id, both (possibly one twice).
-   * The product found by id is recorded too, so the cart never holds a line its id list lacks.
+   * The field submitted: the one product of that code (main or extra) or exact name. A code never also adds the
+   * product whose id happens to be that number: saving would raise its stock and rewrite its prices.
    */
   async submit(): Promise<void> {
     const { searchNumber: code, searchText: name } = this.s;
@@ -148,13 +148,9 @@ export class BuyActions {
     if (name === '') return;
     // A search still reading for the submitted text would only hold the lookup up.
     this.names.drop();
-    const byCode = this.prdID(code, name);
-    const byId = this.readData(code);
-    const foundByCode = (await byCode) !== null;
-    const foundById = await byId;
-    if (foundById) this.set({ cartProductIds: recordId(this.s.cartProductIds, Number(code), this.s.newLineMode) });
+    const found = (await this.prdID(code, name)) !== null;
     // A name that matched nothing stays silent: only a code is told.
-    if (!foundByCode && !foundById && parseCode(name) !== null) this.ui.unknownCode(name);
+    if (!found && parseCode(name) !== null) this.ui.unknownCode(name);
   }
 
   /** A camera code: "-1" is a cancelled scan; a code that is not a whole number stays in the field, silent. */

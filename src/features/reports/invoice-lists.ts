@@ -198,7 +198,7 @@ const salesSql = (where: string) =>
     id: 'fact_id',
     where,
     party: CUSTOMER('amil_id'),
-    headerCols: { tf: 'd.total', tr: 'd.rest', tp: 'd.paye', rms: 'd.rimis', tax: 'd.tax' },
+    headerCols: { tf: 'd.total', tr: 'd.rest', tp: 'd.paye', rms: 'd.rimis', tax: 'IFNULL(d.tax, 0)' },
     lines: 'saledprod l ON l.fact_id = d.fact_id',
     lineCols: BUILT_COLUMNS('product_price', 'price_total'),
   });
@@ -226,7 +226,7 @@ const PURCHASE_SQL = (where: string) =>
     id: 'factb_id',
     where,
     party: SUPPLIER('moard_id'),
-    headerCols: { tf: 'd.total', tr: 'd.rest', tp: 'd.paye', rms: 'd.rimis', tax: 'd.tax' },
+    headerCols: { tf: 'd.total', tr: 'd.rest', tp: 'd.paye', rms: 'd.rimis', tax: 'IFNULL(d.tax, 0)' },
     lines: 'buyprod l ON l.factb_id = d.factb_id',
     lineCols: BUILT_COLUMNS('product_cost', 'cost_total'),
   });
@@ -352,7 +352,7 @@ const CANCELLED_PURCHASE_SQL = listSql({
   id: 'factb_id',
   where: 'd.date BETWEEN ? AND ? AND d.state = 2',
   party: SUPPLIER('moard_id'),
-  headerCols: { tf: 'd.total', rms: 'd.rimis', tax: 'd.tax' },
+  headerCols: { tf: 'd.total', rms: 'd.rimis', tax: 'IFNULL(d.tax, 0)' },
   lines: 'canceldbey l ON l.factb_id = d.factb_id',
   lineCols: storedCols(CANCELDBEY_COLUMNS),
 });

@@ -133,7 +133,7 @@ const categoriesSql = (t: SideTables) => `SELECT json_group_array(json_array(g.c
 
 // A party id of 0 names nobody: nothing is looked up; a party row that is gone gives an empty name too.
 const invoicesSql = (t: SideTables, typed: boolean) =>
-  `SELECT json_group_array(json_array(f.${t.id}, f.fact_type, f.date, f.time, f.total, f.paye, f.rest, f.tax, a.${t.name}, a.${t.phone})
+  `SELECT json_group_array(json_array(f.${t.id}, f.fact_type, f.date, f.time, f.total, f.paye, f.rest, IFNULL(f.tax, 0), a.${t.name}, a.${t.phone})
       ORDER BY f.${t.id}) AS j
     FROM ${t.table} f LEFT JOIN ${t.partyTable} a ON f.${t.party} <> 0 AND a.${t.partyId} = f.${t.party}
     WHERE f.date BETWEEN ? AND ? AND f.state = 0${typed ? ' AND f.fact_type = ?' : ''}`;

@@ -12,6 +12,7 @@ import { customerTaxes, productTaxes, taxDeclarationReport, taxDeclarationWithRe
 import { chargedRate } from './tax-declaration';
 import { T } from './texts';
 import { makeCustomer } from '../../test-fixtures/parties';
+import { RETURN_PATHS, returnWholeInvoice } from '../../books/invoices/sales-return';
 
 // The tax documents note what they are given; the figures are read from a real database.
 const given = vi.hoisted(() => {
@@ -186,6 +187,37 @@ describe('the tax reports declare the tax the invoices charged', () => {
       notes: [note],
     });
     expect(await documentOf(customerTaxes)).toMatchObject({ rows: [{ Tax: 7.14 }, { Tax: 8.46 }], notes: [note] });
+  });
+});
+
+describe('a whole-returned invoice after a rate change', () => {
+  it('is declared, sold and returned, at the tax its lines charged, with no word on a reckoning', async () => {
+    // Tea at 19 %: 3 units of 12.50 charge 7.14; then tea moves to a 5 % rate, which would reckon 1.89.
+    const high = await rate(19);
+    const low = await rate(5);
+    rates = [
+      { id: high, val: 19 },
+      { id: low, val: 5 },
+    ];
+    await sell([await line('Tea', 12.5, high, 3)]);
+    const out = await returnWholeInvoice(db, RETURN_PATHS.list, {
+      invoiceId: 1,
+      deduct: true,
+      returnDate: DAY,
+      returnTime: '12:00:00',
+      screenDate: DAY,
+      note: '',
+      cashSwitch: false,
+    });
+    expect(out.kind).toBe('returned');
+    await db.execute('UPDATE products2 SET TAX = ?', [low]);
+    const charged = { rows: [{ rate: 19, base: 37.5, tax: 7.14 }], tax: 7.14 };
+    expect(await documentOf(taxDeclarationWithRefunds)).toMatchObject({
+      sales: charged,
+      returns: { sales: charged },
+      due: 0,
+      notes: [T.purchaseTaxReckoned],
+    });
   });
 });
 

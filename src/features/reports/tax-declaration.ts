@@ -8,7 +8,7 @@ import { readJson } from './invoice-lists';
 
 /**
  * Lines as [rate, unit price, quantity, amount, stored tax]; the rate is the product's tax now (0 for none, or a
- * product deleted since). Only sales lines keep a tax of their own: the others have no fifth.
+ * product deleted since). Only sales lines and their return lines keep a tax of their own: the others have no fifth.
  */
 const linesSql = (from: string, price: string, amount: string, where: string, tax?: string) =>
   `SELECT json_group_array(json_array(IFNULL(t.taxval, 0), IFNULL(l.${price}, 0), IFNULL(l.product_quantity, 0), IFNULL(l.${amount}, 0)${tax ? `, ${tax}` : ''})) AS j
@@ -29,13 +29,20 @@ const PURCHASES = linesSql(
   'cost_total',
   'd.date BETWEEN ? AND ? AND d.state = 0',
 );
+// A return line keeps the tax its sale line charged beside it (`retprod2kept`, by the line's place among its return's
+// lines); a return without invoice, or an older one, kept none.
+const RETURN_LINES = `(SELECT x.*, ROW_NUMBER() OVER (PARTITION BY x.fr_id ORDER BY x.rowid) - 1 AS at FROM retprod2 x) l
+  LEFT JOIN retprod2kept k ON k.fr_id = l.fr_id AND k.line = l.at`;
+const RETURN_TAX = 'IFNULL(k.product_tax, 0)';
+
 // A whole-invoice return moves the invoice's lines into the return: with refunds, the invoice is still counted as sold.
 // Every `freturn` row is a sales return, whatever its `fact_type` (how a whole return refunded; 0 in older ones).
 const RETURNED_SALES = linesSql(
-  'fact d JOIN freturn r ON r.f_id = d.fact_id AND r.state = 0 JOIN retprod2 l ON l.fr_id = r.fr_id AND l.type = 0',
+  `fact d JOIN freturn r ON r.f_id = d.fact_id AND r.state = 0 JOIN ${RETURN_LINES}`,
   'product_cost',
   'cost_total',
-  'd.date BETWEEN ? AND ? AND d.state = 1',
+  'd.date BETWEEN ? AND ? AND d.state = 1 AND l.fr_id = r.fr_id AND l.type = 0',
+  RETURN_TAX,
 );
 const RETURNED_PURCHASES = linesSql(
   'factb d JOIN fbreturn r ON r.f_id = d.factb_id AND r.state = 0 AND r.fact_type = 1 JOIN retprod l ON l.fbr_id = r.fbr_id',
@@ -44,10 +51,11 @@ const RETURNED_PURCHASES = linesSql(
   'd.date BETWEEN ? AND ? AND d.state = 1',
 );
 const SALES_RETURNS = linesSql(
-  'freturn d JOIN retprod2 l ON l.fr_id = d.fr_id AND l.type = 0',
+  `freturn d JOIN ${RETURN_LINES}`,
   'product_cost',
   'cost_total',
-  'd.date BETWEEN ? AND ? AND d.state = 0',
+  'd.date BETWEEN ? AND ? AND d.state = 0 AND l.fr_id = d.fr_id AND l.type = 0',
+  RETURN_TAX,
 );
 const PURCHASE_RETURNS = linesSql(
   'fbreturn d JOIN retprod l ON l.fbr_id = d.fbr_id',
@@ -122,8 +130,8 @@ export async function taxDeclarationFigures(
     const purchases = byRate(bought, decimals);
     return { sales, purchases, due: minus(sales.tax, purchases.tax), reckoned: reckonedOf(sold) };
   }
-  const returnedSales = await read(RETURNED_SALES);
-  const salesReturns = await read(SALES_RETURNS);
+  const returnedSales = asCharged(await read(RETURNED_SALES), shopRates, decimals);
+  const salesReturns = asCharged(await read(SALES_RETURNS), shopRates, decimals);
   const sales = byRate([...sold, ...returnedSales], decimals);
   const purchases = byRate([...bought, ...(await read(RETURNED_PURCHASES))], decimals);
   const returns = { sales: byRate(salesReturns, decimals), purchases: byRate(await read(PURCHASE_RETURNS), decimals) };

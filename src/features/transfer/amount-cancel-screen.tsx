@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Ctext } from '../../ui/messages';
 import { sqldb } from '../../db/sql-db';
 import { realText } from '../../lib/amounts';
+import { formatDate, formatTime } from '../../lib/digits-dates';
 import { S } from '../../l10n/s';
 import { reportError } from '../../ui/actions';
 import { cancelAmount, lookupAmount, wholeNumber, type AmountMode } from './amount-cancel';
@@ -40,7 +41,10 @@ export function CancelAmountScreen() {
             <Ctext>{S.Bayn}</Ctext> {`${found.statement} `}
           </Typography>
         </>,
-        () => cancelAmount(sqldb(), found),
+        () => {
+          const now = new Date();
+          return cancelAmount(sqldb(), found, { date: formatDate(now), time: formatTime(now) });
+        },
       );
       if (!answer) return;
       // Gone meanwhile: the number no longer names anything to cancel.

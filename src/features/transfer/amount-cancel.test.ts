@@ -4,7 +4,9 @@ import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { cancelAmount, cancelCashMovement, cancelExpense, lookupAmount, wholeNumber } from './amount-cancel';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { clearCash, moveCash } from '../../books/cash';
+import { clearCash, journalSigned, journalStatement, moveCash } from '../../books/cash';
+
+const AT = { date: '2026-02-03', time: '10:00:00' };
 
 let db: SqlDb;
 beforeEach(async () => {
@@ -38,7 +40,7 @@ describe('cashier mode', () => {
 
     const found = await lookupAmount(db, 2, 7);
     expect(found).toMatchObject({ amount: 50, statement: 'note' });
-    expect(await cancelAmount(db, found!)).toBe(true);
+    expect(await cancelAmount(db, found!, AT)).toBe(true);
 
     expect(await cash()).toBe(total);
     expect(await db.readData('SELECT rapp_id FROM editboxmoney')).toEqual([{ rapp_id: 8 }]);
@@ -78,7 +80,7 @@ describe('expense mode', () => {
 
     const found = await lookupAmount(db, 1, 3);
     expect(found).toMatchObject({ amount: 50, statement: 'May rent' });
-    expect(await cancelAmount(db, found!)).toBe(true);
+    expect(await cancelAmount(db, found!, AT)).toBe(true);
 
     expect(await cash()).toBe(150);
     expect(await count('Masrofat')).toBe(0);
@@ -89,7 +91,7 @@ describe('expense mode', () => {
 
   it('leaves the cash alone for an expense that took no cash out', async () => {
     await expense(3, 50);
-    expect(await cancelExpense(db, 3)).toBe(true);
+    expect(await cancelExpense(db, 3, AT)).toBe(true);
     expect(await cash()).toBe(100);
     expect(await count('Masrofat')).toBe(0);
   });
@@ -98,14 +100,14 @@ describe('expense mode', () => {
     await expense(3, 50);
     expect(await lookupAmount(db, 1, 4)).toBeNull();
     const before = await snapshot(db);
-    expect(await cancelExpense(db, 4)).toBe(false);
+    expect(await cancelExpense(db, 4, AT)).toBe(false);
     expect(await snapshot(db)).toEqual(before);
   });
 });
 
 describe('a failing statement', () => {
   it.each([
-    ['an expense by its number', (d: TxDb) => cancelExpense(d, 3)],
+    ['an expense by its number', (d: TxDb) => cancelExpense(d, 3, AT)],
     ['an expense by its journal row', (d: TxDb) => cancelCashMovement(d, 9)],
     ['a manual movement', (d: TxDb) => cancelCashMovement(d, 11)],
   ])('leaves the database as it was when cancelling %s', async (_name, run) => {
@@ -134,12 +136,26 @@ describe('the number field', () => {
 });
 
 describe('an expense paid out of the box before the register was cleared', () => {
-  it('comes back into the box when cancelled, though its journal row is gone', async () => {
+  it('comes back into the box when cancelled, with a journal row of its own, so the box still equals its journal', async () => {
     await expense(4, 50);
     await moveCash(db, { kind: 'masrof', amount: -50, date: '2026-01-02', time: '09:00:00', couse: 'May rent', tableeId: 4 });
     await clearCash(db);
-    expect(await cancelExpense(db, 4)).toBe(true);
+    expect(await cancelExpense(db, 4, AT)).toBe(true);
     expect(await cash()).toBe(50);
     expect(await count('Masrofat')).toBe(0);
+    const rows = await db.readData<{ amount: number; type: number; typename: string; tablee_id: number; date: string; time: string }>(
+      'SELECT amount, type, typename, tablee_id, date, time FROM editboxmoney',
+    );
+    expect(rows.map(journalSigned)).toEqual([50]);
+    expect(rows).toMatchObject([{ amount: 50, type: 1, tablee_id: 4, ...AT }]);
+    expect(journalStatement(rows[0]!.typename, { ...rows[0]!, couse: null, name: null, detail: null })).toBe('  إلغاء مصروف ر 4  ');
+  });
+
+  it('writes no row of its own while its journal row is still there', async () => {
+    await expense(4, 50);
+    await moveCash(db, { kind: 'masrof', amount: -50, date: '2026-01-02', time: '09:00:00', couse: 'May rent', tableeId: 4 });
+    expect(await cancelExpense(db, 4, AT)).toBe(true);
+    expect(await cash()).toBe(100);
+    expect(await count('editboxmoney')).toBe(0);
   });
 });

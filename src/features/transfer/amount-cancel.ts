@@ -45,16 +45,22 @@ export async function lookupAmount(db: SqlOps, mode: AmountMode, n: number): Pro
   return row ? { mode, row, amount: Math.abs(row.amount), statement: row.couse ?? '' } : null;
 }
 
+/** When the cancel was made, "yyyy-MM-dd" and "HH:mm:ss" with Western digits. */
+export interface CancelMoment {
+  date: string;
+  time: string;
+}
+
 /**
- * Cancels an expense by its number: the expense and its "masrof" journal rows go, and its amount comes back to
- * the cash balance only when such a row shows that it was taken out. False when the expense is already gone.
+ * Cancels an expense by its number: the expense and its "masrof" journal rows go, and what its save took out of the
+ * box comes back. False when the expense is already gone.
  */
-export function cancelExpense(db: TxDb, masId: number): Promise<boolean> {
+export function cancelExpense(db: TxDb, masId: number, at: CancelMoment): Promise<boolean> {
   return db.transaction(async (tx) => {
     const [expense] = await fahsmasrof(tx, masId);
     if (!expense) return false;
-    // The box gets back what the expense's journal rows took out, and they go with it.
-    await takeBackCash(tx, 'masrof', masId);
+    // Its journal rows go with it; what the register clearing took of them comes back with a row of its own, so the box still equals its journal.
+    await takeBackCash(tx, 'masrof', masId, { kind: 'cancelmasrof', date: at.date, time: at.time, couse: expense.byn });
     await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [masId]);
     return true;
   });
@@ -76,6 +82,6 @@ export function cancelCashMovement(db: TxDb, rappId: number): Promise<boolean> {
 }
 
 /** Runs the cancellation of the mode that found the row. */
-export function cancelAmount(db: TxDb, found: NonNullable<AmountLookup>): Promise<boolean> {
-  return found.mode === 1 ? cancelExpense(db, found.row.mas_id) : cancelCashMovement(db, found.row.rapp_id);
+export function cancelAmount(db: TxDb, found: NonNullable<AmountLookup>, at: CancelMoment): Promise<boolean> {
+  return found.mode === 1 ? cancelExpense(db, found.row.mas_id, at) : cancelCashMovement(db, found.row.rapp_id);
 }

@@ -8,9 +8,10 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { cancelVoucher, fahssand, hasParty, type Party, type VoucherOnShow } from '../../books/invoices/voucher-cancel';
+import type { PayMethod } from '../../books/invoices/payments';
 import { sqldb } from '../../db/sql-db';
 import { minus, realText } from '../../lib/amounts';
-import { S } from '../../l10n/s';
+import { S, type MessageKey } from '../../l10n/s';
 import { reportError } from '../../ui/actions';
 import { wholeNumber } from './amount-cancel';
 import { confirmAndRun, tellDone } from './cancel-dialogs';
@@ -19,6 +20,8 @@ import { cancelStatement, CT } from './cancel-texts';
 import { ScreenFrame } from './screen-frame';
 
 const plain = { textTransform: 'none' } as const;
+
+const METHOD_LABEL = { cash: 'Cash', card: 'Card', cheque: 'Check' } as const satisfies Record<PayMethod, MessageKey>;
 const heading = { backgroundColor: '#C8E6C9', fontWeight: 700, p: 1, textAlign: 'center' as const };
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
@@ -46,6 +49,8 @@ export function CancelVoucherScreen() {
       const v = await fahssand(sqldb(), party, n);
       setShown(v);
       setInvalid(v === null);
+      // The switch offers to take back only what the voucher's save moved through the box.
+      setCash(v !== null && v.cashMoved !== 0);
     } catch (e) {
       reportError(e);
     } finally {
@@ -110,6 +115,9 @@ export function CancelVoucherScreen() {
               <Line label={S.VoucherType}>{shown.sand_type === 1 ? CT.receiptVoucher : CT.paymentVoucher}</Line>
               <Line label={shown.party === 1 ? S.Client : S.Supplier}>{shown.partyName ?? ''}</Line>
               <Line label={S.Amount}>{realText(shown.mlgh)}</Line>
+              <Line label={S.Paymentmethod}>
+                <span data-testid="voucher-method">{shown.method ? S[METHOD_LABEL[shown.method]] : ''}</span>
+              </Line>
               <Line label={S.Date}>{shown.date ?? ''}</Line>
               <Typography sx={heading}>{S.InvoicesAssociatedWithDocument}</Typography>
               <List dense sx={{ maxHeight: 220, overflowY: 'auto' }}>
@@ -127,6 +135,7 @@ export function CancelVoucherScreen() {
               <Typography>{cashLabel}</Typography>
               <Switch
                 checked={cash}
+                disabled={shown.cashMoved === 0}
                 onChange={(e) => setCash(e.target.checked)}
                 slotProps={{ input: { 'aria-label': cashLabel, 'data-testid': 'field-cash' } as object }}
               />

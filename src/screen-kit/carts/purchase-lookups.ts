@@ -22,14 +22,14 @@ export function searchNumberOf(text: string): bigint {
 }
 
 /**
- * The first active, listed product whose main barcode is the code or whose name is the text exactly (`PrdID`); null
- * for none. Both sides walk an index.
+ * The first active, listed product whose main or extra barcode is the code or whose name is the text exactly
+ * (`PrdID`); null for none. Every side walks an index.
  */
 export async function findByBarcodeOrName(db: SqlOps, code: bigint, name: string): Promise<number | null> {
   const rows = await db.readData<{ product_id: number }>(
-    'SELECT product_id FROM products2 WHERE product_id IN (SELECT product_id FROM products2 WHERE product_brc = ? UNION SELECT product_id FROM products2 WHERE product_name = ?) ' +
-      'AND state = 0 AND visibl = 0 ORDER BY product_id LIMIT 1',
-    [code, name],
+    'SELECT product_id FROM products2 WHERE product_id IN (SELECT product_id FROM products2 WHERE product_brc = ? UNION SELECT product_id FROM products2 WHERE product_name = ? ' +
+      'UNION SELECT product_id FROM Barcode WHERE barcode = ?) AND state = 0 AND visibl = 0 ORDER BY product_id LIMIT 1',
+    [code, name, code],
   );
   return rows[0]?.product_id ?? null;
 }

@@ -199,7 +199,7 @@ type InvoiceRead = Pick<FactRow, 'fact_id' | 'fact_type' | 'date' | 'time'> & {
   tax: number;
 };
 const INVOICES =
-  'SELECT fact_id, fact_type, date, time, paye, rest, total, rimis, tax FROM fact WHERE amil_id = ? AND fact_type <> ? AND date BETWEEN ? AND ?';
+  'SELECT fact_id, fact_type, date, time, paye, rest, total, rimis, IFNULL(tax, 0) AS tax FROM fact WHERE amil_id = ? AND fact_type <> ? AND date BETWEEN ? AND ?';
 
 /** Every invoice of the customer, returned and cancelled ones too, by date and time. */
 export async function customerInvoiceTotals(db: SqlOps, run: ReportRun, customer: number) {
@@ -241,7 +241,7 @@ export async function customerInvoices(
   const args = [customer, NOT_TYPE, ...dates(run)];
   const read = await tuples<InvoiceTuple>(
     db,
-    'f.fact_id, f.fact_type, f.date, f.rimis, f.paye, f.rest, f.tax, f.total',
+    'f.fact_id, f.fact_type, f.date, f.rimis, f.paye, f.rest, IFNULL(f.tax, 0), f.total',
     `FROM fact f WHERE ${ACTIVE_WHERE}`,
     'f.fact_id',
     args,

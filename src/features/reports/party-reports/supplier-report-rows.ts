@@ -103,7 +103,7 @@ const invoiceArgs = (supplier: number, p: ReportPeriod) => [supplier, 1, p.fromD
 
 function supplierInvoices(db: SqlOps, supplier: number, p: ReportPeriod): Promise<InvoiceRead[]> {
   return db.readData<InvoiceRead>(
-    `SELECT f.factb_id, f.fact_type, f.total, f.paye, f.rest, f.rimis, f.tax, f.date, f.time FROM factb f WHERE ${INVOICES_WHERE} ORDER BY f.factb_id`,
+    `SELECT f.factb_id, f.fact_type, f.total, f.paye, f.rest, f.rimis, IFNULL(f.tax, 0) AS tax, f.date, f.time FROM factb f WHERE ${INVOICES_WHERE} ORDER BY f.factb_id`,
     invoiceArgs(supplier, p),
   );
 }
