@@ -1,4 +1,5 @@
 // Benchmark page: the account statement of a supplier, 1,000 movements (credit purchases, payments, returns), to PDF in the browser.
+import { currencyUnits } from '../src/documents/tafqit';
 import { mord2, type SupplierStatementInput, type SupplierStatementLine } from '../src/documents/supplier-statements';
 import { createBrowserFiles } from '../src/platform/files-browser';
 import { setFiles } from '../src/platform/files';
@@ -56,6 +57,7 @@ function statementInput(movements: number): SupplierStatementInput {
     time: '14:07:09',
     from: '2024-01-01',
     to: '2024-12-31',
+    ...currencyUnits(),
     logo: 'null',
     moneyDecimals: 2,
   };

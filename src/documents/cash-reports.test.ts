@@ -109,7 +109,7 @@ describe('cash movement report', () => {
     const tables = await tablesOf(buildBoxpdf1(movement({ balance: 1250.5 })));
     expect(await figureAndWords(tables, 'الرصيد في الصندوق')).toEqual({
       figure: '1250.50',
-      words: shapes('الف ومئتان وخمسون ديناراً وخمسون سنتيماً'),
+      words: shapes('ألف ومئتان وخمسون ديناراً وخمسون سنتيماً'),
     });
   });
 

@@ -34,8 +34,9 @@ beforeAll(() => {
 });
 
 const { unit, subUnit } = currencyUnits();
-// Settings words other than the fixed dinar and centime: the statements must not take them.
+// Settings words other than the first start's dinar and centime: every document says amounts in them.
 const euros = currencyUnits('يورو', 'سنت');
+const riyals = currencyUnits('ريال', 'هللة');
 const P = { date: '2024-03-05', time: '١٤:٠٧:٠٩', logo: null, from: '2024-03-01', to: '2024-03-31', decimals: 2 };
 const WHO = { customerName: 'Ali', customerNumber: 7 };
 /** A cell read back in Arabic: the PDF's text layer garbles some letters, so those are checked on the model. */
@@ -92,6 +93,7 @@ const returns = (over: Partial<CustomerReturnsInput> = {}): CustomerReturnsInput
 const opening = (over: Partial<OpeningMovementsInput> = {}): OpeningMovementsInput => ({
   ...P,
   ...WHO,
+  ...riyals,
   moneyDecimals: 2,
   rows: [
     { byn: 'receipt', alih: 0, laho: 250.5, date: '2024-03-02' },
@@ -117,6 +119,7 @@ const move = (over: Partial<AccountMovement>): AccountMovement => ({
 const statement = (over: Partial<AccountStatementInput> = {}): AccountStatementInput => ({
   ...P,
   ...WHO,
+  ...riyals,
   moneyDecimals: 2,
   rows: [
     move({ count: 0 }),
@@ -348,16 +351,28 @@ describe('the opening-balance movements', () => {
     [-250.5, '250.50', [250, 50]],
     [0, '0.00', [0, 0]],
     [12, '-12.00', [12, 0]],
-  ])('a balance of %d shows %s beside its words in dinar and centime', (balance, figure, [whole, part]) => {
+  ])('a balance of %d shows %s beside its words in the shop currency', (balance, figure, [whole, part]) => {
     const row = tablesOf(buildAmilraspdf(opening({ balance })))[2]!.rows[0]!;
     expect(texts(row)).toEqual([
       t.tafqitByUserDefinedUnit([
-        [whole!, unit],
-        [part!, subUnit],
+        [whole!, riyals.unit],
+        [part!, riyals.subUnit],
       ]),
       figure,
       'الأجمالي',
     ]);
+  });
+});
+
+describe('the currency of the statements', () => {
+  // A shop counting in riyals and halalas: no dinar, centime or Algerian adjective anywhere on the paper.
+  it.each<[string, () => DocumentModel]>([
+    ['opening movements', () => buildAmilraspdf(opening())],
+    ['account statement with its vouchers', () => buildAmiltafsilpdf(statement())],
+  ])('the %s says its amounts in words in the shop currency', (_name, build) => {
+    const all = JSON.stringify(build());
+    expect(all).toContain('ريال');
+    expect(all).not.toMatch(/دينار|دنانير|سنتيم|جزائري/);
   });
 });
 
@@ -385,7 +400,14 @@ describe('the account statement', () => {
     expect(labels!.rows.map(texts)).toEqual([
       ['No :', '31', 'السند رقم :'],
       ['Recived From', 'Ali', ' إستلمنا من السيد (ة):'],
-      ['Amount SR', t.tafqitNumberWithParts([12, 29]), 'مبلغ  قدره :'],
+      [
+        'Amount SR',
+        t.tafqitByUserDefinedUnit([
+          [12, riyals.unit],
+          [29, riyals.subUnit],
+        ]),
+        'مبلغ  قدره :',
+      ],
       ['Payment against', 'cash in', ' و ذلك مقابل  :'],
     ]);
     expect(labels!.rows.flat().map((c) => (c.box ?? 0) + 4)).toEqual(Array(12).fill(100));
@@ -473,8 +495,8 @@ describe('the account statement', () => {
     const [, totals, balanceRow] = tablesOf(m);
     expect(texts(balanceRow!.rows[0]!)).toEqual([
       t.tafqitByUserDefinedUnit([
-        [whole!, unit],
-        [part!, subUnit],
+        [whole!, riyals.unit],
+        [part!, riyals.subUnit],
       ]),
       figure,
       labelText,

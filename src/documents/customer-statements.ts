@@ -31,7 +31,7 @@ import {
   type CellOptions,
   type ReportStamp,
 } from './engine/report-frame';
-import { amountInCatalogueWords, amountInFixedWords, amountInWords, type TafqitUnitMap } from './tafqit';
+import { amountInWords, type TafqitUnitMap } from './tafqit';
 
 interface CustomerPeriod extends ReportStamp {
   /** The period of the reports screen, "yyyy-MM-dd". */
@@ -135,12 +135,11 @@ export interface OpeningMovement {
   date: string;
 }
 
-export interface StatementTotals {
+/** The balance is written in words in the shop's own currency words. */
+export interface StatementTotals extends WordUnits {
   /** Above 0: the customer has credit (opening movements) / owes (the account statement). */
   balance: number;
   totals: { credit: number; debit: number };
-  /** The sub-unit count of the balance in words. */
-  moneyDecimals: number;
 }
 
 export interface OpeningMovementsInput extends CustomerPeriod, NamedCustomer, StatementTotals {
@@ -488,6 +487,9 @@ function sideText(v: RowValue): string {
 const statementValue = (text: string, width: number, fill?: string) =>
   sized(text, width, { color: RED, dir: 'ltr', fit: true, ...(fill ? { fill } : {}) });
 
+/** A balance in words: its size in the shop's currency words, the side being told by the label beside it. */
+const balanceWords = (balance: number, u: WordUnits) => amountInWords(Math.abs(balance), u.unit, u.subUnit, u.moneyDecimals);
+
 /** The balance block: the balance in words, its figure on grey, the label. */
 function balanceBlock(words: string, wordsWidth: number, figure: string, labelText: string): TableBlock {
   return totalsTable([sized(words, wordsWidth), statementValue(figure, 120, GREY), label(labelText, 90)]);
@@ -555,7 +557,7 @@ export function openingModel(
 /** The customer's opening-balance movements, their totals with their signs, and the balance in words. */
 export function buildAmilraspdf(d: OpeningMovementsInput): DocumentModel {
   const party = customerRow(d.customerName, d.customerNumber);
-  const words = amountInFixedWords(needNumber(d.balance, 'balance'), d.moneyDecimals);
+  const words = balanceWords(needNumber(d.balance, 'balance'), d);
   const form: OpeningForm = {
     title: 'التقرير  : كشف بحركة الرصيد الافتتاحي  لعميل  ',
     party,
@@ -637,7 +639,8 @@ export interface StatementForm {
   title: string;
   party: RowBlock;
   decimals: number;
-  moneyDecimals: number;
+  /** The currency words and decimals of the balance in words. */
+  words: WordUnits;
   /** The balance block's label for the balance given. */
   side: (balance: number) => string;
 }
@@ -680,7 +683,7 @@ export function statementModel(
           statementValue(money(t.credit, 'credit total'), 60, GREY),
           label('', 90),
         ]),
-        balanceBlock(amountInFixedWords(balance, f.moneyDecimals), 240, money(balance, 'balance'), f.side(balance)),
+        balanceBlock(balanceWords(balance, f.words), 240, money(balance, 'balance'), f.side(balance)),
       ],
     },
   ]);
@@ -691,7 +694,7 @@ export function buildAmiltafsilpdf(d: AccountStatementInput): DocumentModel {
   const lines = d.rows.map((r): StatementLine => {
     // Every movement needs its amount, whatever its kind.
     const money = needNumber(r.money, 'money');
-    const detail = d.detailed ? detailOf(d, r, r.type === 's' ? amountInCatalogueWords(money) : '') : [];
+    const detail = d.detailed ? detailOf(d, r, r.type === 's' ? amountInWords(money, d.unit, d.subUnit, d.moneyDecimals) : '') : [];
     const statement = sized(rawText(r.byn, false), 180);
     const first: Cell =
       detail.length === 0
@@ -709,7 +712,7 @@ export function buildAmiltafsilpdf(d: AccountStatementInput): DocumentModel {
     title: 'التقرير  : كشف حساب عميل -تفصيلي  ',
     party,
     decimals: d.decimals,
-    moneyDecimals: d.moneyDecimals,
+    words: d,
     side,
   });
 }

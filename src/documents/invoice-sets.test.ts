@@ -366,7 +366,7 @@ describe('customer voucher sheets', () => {
   const values = (m: DocumentModel, page = 0) => tableBlocks(m, page)[1]!.rows.map((r) => r[1]!.text);
 
   it.each<[number, string, string]>([
-    [1500, '# 1500.0 #', ' الف وخمسمائة دينار '],
+    [1500, '# 1500.0 #', ' ألف وخمسمائة دينار '],
     [12.5, '# 12.5 #', ' اثنا عشر ديناراً وخمسون سنتيماً '],
     [0, '# 0.0 #', ' صفر سنتيم '],
   ])('%d prints %s in its box and %s in words', async (mlgh, box, words) => {

@@ -56,6 +56,8 @@ const statement: AccountStatementInput = {
   decimals: 2,
   customerName: NAME,
   customerNumber: 7,
+  unit,
+  subUnit,
   moneyDecimals: 2,
   rows: [{ type: 'f', byn: 'فاتورة بيع', money: 50, alih: 50, laho: 0, rasdid: 50, date: '2024-03-02', id: 1, b: '', count: 0 }],
   invoiceLines: [[{ price_total: 50, product_quantity: 2, product_price: 25, product_name: 'جبن أبيض' }]],

@@ -74,6 +74,7 @@ function statement(): AccountStatementInput {
     time: '14:07:09',
     from: '2024-01-01',
     to: '2024-12-31',
+    ...currencyUnits(),
     logo: 'null',
     decimals: 2,
     moneyDecimals: 2,

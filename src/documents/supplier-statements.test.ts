@@ -32,6 +32,7 @@ beforeAll(() => {
 
 const { unit, subUnit } = currencyUnits();
 const euros = currencyUnits('يورو', 'سنت');
+const riyals = currencyUnits('ريال', 'هللة');
 const t = new Tafqit();
 const P = { date: '2024-03-05', time: '١٤:٠٧:٠٩', logo: null, from: '2024-03-01', to: '2024-03-31', moneyDecimals: 2 };
 const WHO = { supplierName: 'Karim', supplierNumber: 4 };
@@ -49,6 +50,7 @@ const span = (c: { x: number; width: number }) => [c.x, c.x + c.width];
 const statement = (over: Partial<SupplierStatementInput> = {}): SupplierStatementInput => ({
   ...P,
   ...WHO,
+  ...riyals,
   rows: [
     { date: '2024-03-02', time: '10:00:00', laho: 1500.0, alih: 0, rasdid: 1500, byn: 'invoice' },
     { date: '2024-03-03', laho: 0, alih: 1750.5, rasdid: -250.5, byn: 'payment' },
@@ -146,8 +148,7 @@ describe('the supplier account statement', () => {
     ],
     ['owed to the supplier', { balance: 80.5, totals: { credit: 80.5, debit: 0 } }, ['0.00', '80.50', '80.50'], [80, 50], ' الأجمالي لكم '],
     ['no rows', { rows: [], balance: 0, totals: { credit: 0, debit: 0 } }, ['0.00', '0.00', '0.00'], [0, 0], ' الأجمالي عليكم '],
-  ])('%s: the absolute totals and balance, its words in dinar and centime, its side', async (_name, over, figures, [whole, part], side) => {
-    // Other settings words and decimals do not reach the words.
+  ])('%s: the absolute totals and balance, its words in the shop currency, its side', async (_name, over, figures, [whole, part], side) => {
     const m = buildMord2(statement(over));
     const [totals, balance] = tablesOf(m)
       .slice(1)
@@ -155,12 +156,18 @@ describe('the supplier account statement', () => {
     expect([totals![1]!.text, totals![2]!.text, balance![1]!.text]).toEqual(figures);
     expect(balance![0]!.text).toBe(
       t.tafqitByUserDefinedUnit([
-        [whole, unit],
-        [part, subUnit],
+        [whole, riyals.unit],
+        [part, riyals.subUnit],
       ]),
     );
     expect(balance![2]!.text).toBe(side);
     expect([totals![1], totals![2], balance![1]].map((c) => [c!.style?.color, c!.fill])).toEqual(Array(3).fill([RED, GREY]));
+  });
+
+  it('says its balance in words in the shop currency, never in dinar', () => {
+    const all = JSON.stringify(buildMord2(statement()));
+    expect(all).toContain('ريال');
+    expect(all).not.toMatch(/دينار|سنتيم/);
   });
 
   it('writes its file and reads back the statement line by line', async () => {

@@ -59,7 +59,8 @@ export interface SupplierStatementLine {
 }
 
 /** `balance` is the credit total minus the debit total: above 0 the store owes the supplier. */
-export interface SupplierStatementInput extends SupplierPeriod, NamedSupplier, Pick<StatementTotals, 'balance' | 'totals'> {
+export interface SupplierStatementInput
+  extends SupplierPeriod, NamedSupplier, Pick<StatementTotals, 'balance' | 'totals' | 'unit' | 'subUnit'> {
   rows: readonly SupplierStatementLine[];
 }
 
@@ -139,7 +140,7 @@ export function buildMord2(d: SupplierStatementInput): DocumentModel {
     title: 'التقرير  : كشف حساب مورد  ',
     party: supplierRow(d),
     decimals: d.moneyDecimals,
-    moneyDecimals: d.moneyDecimals,
+    words: d,
     side,
   });
 }

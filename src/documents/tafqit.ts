@@ -225,7 +225,7 @@ const HUNDREDS_THOUSANDS: readonly (readonly string[])[] = [
   ['واحد', ' عشر', 'مئة'],
   ['اثنان', 'عشرون', 'مئتان'],
   ['ثلاثة', 'ثلاثون', 'ثلاثمائة'],
-  ['اربعة', 'اربعون', 'اربعمائة'],
+  ['أربعة', 'أربعون', 'أربعمائة'],
   ['خمسة', 'خمسون', 'خمسمائة'],
   ['ستة', 'ستون', 'ستمائة'],
   ['سبعة', 'سبعون', 'سبعمائة'],
@@ -233,10 +233,10 @@ const HUNDREDS_THOUSANDS: readonly (readonly string[])[] = [
   ['تسعة', 'تسعون', 'تسعمائة'],
 ];
 
-const ONES_FEMININE = ['احدى', 'اثنتان', 'ثلاث', 'اربع', 'خمس', 'ست', 'سبع', 'ثماني', 'تسع'];
-const ONES_MASCULINE = ['واحد', 'إثنان', 'ثلاثة', 'اربعة', 'خمسة', 'ستة', 'سبعة', 'ثمانية', 'تسعة'];
+const ONES_FEMININE = ['إحدى', 'اثنتان', 'ثلاث', 'أربع', 'خمس', 'ست', 'سبع', 'ثماني', 'تسع'];
+const ONES_MASCULINE = ['واحد', 'اثنان', 'ثلاثة', 'أربعة', 'خمسة', 'ستة', 'سبعة', 'ثمانية', 'تسعة'];
 const SCALES: readonly (readonly string[])[] = [
-  ['الف', 'الفاً', 'الاف', 'الفان', 'الفا'],
+  ['ألف', 'ألفاً', 'آلاف', 'ألفان', 'ألفا'],
   ['مليون', 'مليوناً', 'ملايين', 'مليونان', 'مليونا'],
   ['مليار', 'ملياراً', 'مليارات', 'ملياران', 'مليارا'],
   ['ترليون', 'ترليوناً', 'ترليونات', 'ترليونان', 'ترليونا'],
@@ -309,7 +309,7 @@ function word(list: ListName, row: number, col: number, u: TafqitUnit): string {
           if (numberGender(u) === 'feminine') return u.unit + ' واحدة';
           return (u.unit.endsWith('ة') ? u.unit.slice(0, -1) + 'ةً' : u.unit + 'اً') + ' واحداً';
         }
-        return u.unit === '' ? 'إثنان' : dual(u.unit);
+        return u.unit === '' ? 'اثنان' : dual(u.unit);
       }
       const s = SCALES[row - 2];
       if (!s) return '';
@@ -323,23 +323,24 @@ function onePart(list: ListName, p: number, position: number, lowerSum: number, 
   const h = Math.floor(p / 100);
   const t = Math.floor(p / 10) % 10;
   const o = p % 10;
-  const fem = word(list, 1, 0, u) === 'احدى';
+  const fem = word(list, 1, 0, u) === 'إحدى';
   let words: string;
   if (p === 1) words = word('oneTowWordList', position, 0, u);
   else if (p === 2) words = word('oneTowWordList', position, lowerSum === 0 ? 2 : 1, u);
-  else if (p >= 10 && p <= 12) words = fem ? ['عشر', 'احدى عشرة', 'اثنتا عشرة'][p - 10]! : ['عشرة', 'احد عشر', 'اثنا عشر'][p - 10]!;
+  else if (p >= 10 && p <= 12) words = fem ? ['عشر', 'إحدى عشرة', 'اثنتا عشرة'][p - 10]! : ['عشرة', 'أحد عشر', 'اثنا عشر'][p - 10]!;
   else {
     const a = h > 0 && t + o > 0 ? ' و' : '';
     const b = t >= 2 && o > 0 ? ' و' : '';
     if (h === 2 && t + o === 0) words = 'مئتا';
+    // A dual scale word right before the counted noun is in construct and drops its nūn: مئة وألفا دينار.
     else if (t === 0 && (o === 1 || o === 2))
-      words = word(list, h, 2, u) + a + word('oneTowWordList', position, o - 1, u) + word(list, 0, 1, u);
+      words = word(list, h, 2, u) + a + word('oneTowWordList', position, o === 1 ? 0 : lowerSum === 0 ? 2 : 1, u) + word(list, 0, 1, u);
     else if (t === 1 && o <= 2)
-      words = word(list, h, 2, u) + (fem ? [' وعشر', ' واحدى عشرة', ' واثنتا عشرة'] : [' وعشرة', ' واحد عشر', ' واثنا عشر'])[o]!;
+      words = word(list, h, 2, u) + (fem ? [' وعشر', ' وإحدى عشرة', ' واثنتا عشرة'] : [' وعشرة', ' وأحد عشر', ' واثنا عشر'])[o]!;
     else words = word(list, h, 2, u) + a + word(list, o, 0, u) + b + word(list, t, 1, u);
   }
   if ((t === 0 && (o === 1 || o === 2)) || p === 1 || p === 2) return words;
-  // Round hundreds govern the genitive singular: مئة دينار, مئتا دينار, مئة الف.
+  // Round hundreds govern the genitive singular: مئة دينار, مئتا دينار, مئة ألف.
   if (t + o === 0) return words + ' ' + (position === 1 ? u.unit : word('countedWordList', position, 0, u));
   let form = p >= 11 && p <= 99 ? 1 : 0;
   if (p >= 100 && t === 1 && o === 0) form = 2;
@@ -494,12 +495,6 @@ export function amountInWords(amount: number, unit: TafqitUnitMap, subUnit: Tafq
         [part, subUnit],
       ]),
   );
-}
-
-/** Fixed-word pattern: the absolute amount in "دينار" and "سنتيم", no sign word. */
-export function amountInFixedWords(amount: number, moneyDecimals: number): string {
-  const { unit, subUnit } = currencyUnits();
-  return amountInWords(Math.abs(amount), unit, subUnit, moneyDecimals);
 }
 
 /** Catalogue pattern: the amount in Algerian dinars with its hundredths (cut, whatever the money decimals). */

@@ -3,6 +3,7 @@
 import { exactSum } from '../lib/amounts';
 import { buildAmiltafsilpdf, type AccountMovement, type AccountStatementInput, type InvoiceItem } from './customer-statements';
 import { warmDocuments } from './engine/output';
+import { currencyUnits } from './tafqit';
 
 /** A detailed statement: of every ten movements three invoices of three lines, then seven vouchers; each seed its own amounts and dates. */
 export function statementInput(movements: number, seed = 0): AccountStatementInput {
@@ -52,6 +53,7 @@ export function statementInput(movements: number, seed = 0): AccountStatementInp
     time: '14:07:09',
     from: '2024-01-01',
     to: '2024-12-31',
+    ...currencyUnits(),
     logo: 'null',
     decimals: 2,
     moneyDecimals: 2,

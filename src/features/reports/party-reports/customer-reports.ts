@@ -350,10 +350,10 @@ export function customerReports(docs: CustomerDocuments = CUSTOMER_DOCUMENTS): R
       return docs.amilraspdf({
         ...period(run),
         ...named(c),
+        ...words(run),
         rows: m.rows,
         balance: m.balance,
         totals: { credit: m.credit, debit: m.debit },
-        moneyDecimals: session.moneyDecimals,
       });
     },
     custopenblnc2: async (db, run, c) =>

@@ -37,6 +37,8 @@ export async function writeCustomerStatement(db: SqlOps, run: ReportRun, custome
     logo: run.storeImage,
     decimals: run.decimals,
     moneyDecimals: run.decimals,
+    unit: run.currencyUnit,
+    subUnit: run.currencySubUnit,
     detailed,
   });
 }

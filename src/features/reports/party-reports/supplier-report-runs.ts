@@ -25,7 +25,7 @@ const framed = (run: ReportRun, supplier: Match) => ({
 
 export const writeSupplierStatement: SupplierWrite = async (db, run, supplier) => {
   const s = await supplierStatement(db, period(run), supplier.id, run.decimals);
-  return mord2({ ...framed(run, supplier), rows: s.rows, balance: s.balance, totals: { credit: s.credit, debit: s.debit } });
+  return mord2({ ...framed(run, supplier), ...words(run), rows: s.rows, balance: s.balance, totals: { credit: s.credit, debit: s.debit } });
 };
 
 export const writeOpeningMovement: SupplierWrite = async (db, run, supplier) => {
