@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TEST_BUILD_FLAG } from './scripts/test-build.mjs';
 import { loadCredentialsEnv } from './scripts/credentials-env.mjs';
-import { appIcons, manifestIcons, pageLanguage } from './scripts/pwa-manifest';
+import { appIcons, manifestIcons, pageLanguage } from './scripts/pwa-manifest.mjs';
 
 loadCredentialsEnv();
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageLanguage } from './pwa-manifest';
+import { pageLanguage } from './pwa-manifest.mjs';
 
 interface ManifestIcon {
   src: string;

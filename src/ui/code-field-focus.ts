@@ -8,6 +8,9 @@ import { useOnTop } from '../services/navigator';
 // What a tap may focus instead of the code field: the fields of the floating panels.
 const TYPED_INTO = 'input, textarea, select, [contenteditable="true"]';
 
+// How long after a layer left the page its focus restore may still come.
+const RESTORE_WITHIN_MS = 500;
+
 function isLayer(node: Node): boolean {
   return node instanceof Element && node.classList.contains('MuiModal-root');
 }
@@ -47,16 +50,29 @@ export function useCodeFieldFocus(field: RefObject<HTMLInputElement | null>): Co
       timers.add(t);
     };
     later(take);
-    // Every closed dialog, menu or drawer.
+    // Every closed dialog, menu or drawer. It gives the focus back to what had it before (the Pay button) as it is
+    // taken down, which may come a task or two after it left the page: that one move is taken back too.
+    let restoreBy = 0;
     const layers = new MutationObserver((changes) => {
-      if (changes.some((c) => [...c.removedNodes].some(isLayer))) later(take);
+      if (!changes.some((c) => [...c.removedNodes].some(isLayer))) return;
+      restoreBy = performance.now() + RESTORE_WITHIN_MS;
+      // At once, for a code scanned right after; and again once the layer's own teardown has run.
+      take();
+      later(take);
     });
     layers.observe(document.body, { childList: true });
+    const onFocusIn = (e: FocusEvent) => {
+      if (performance.now() > restoreBy) return;
+      restoreBy = 0;
+      if (!(e.target instanceof Element && e.target.closest(TYPED_INTO))) later(take);
+    };
     const onFocusOut = () => later(() => (document.activeElement === null || document.activeElement === document.body) && take());
+    document.addEventListener('focusin', onFocusIn);
     document.addEventListener('focusout', onFocusOut);
     return () => {
       for (const t of timers) clearTimeout(t);
       layers.disconnect();
+      document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('focusout', onFocusOut);
     };
   }, [take]);

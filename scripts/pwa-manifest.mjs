@@ -2,7 +2,6 @@
 // drawn at build time from the app's own SVG icon (an Android install asks for 192 and 512 px PNGs, one maskable).
 import { readFileSync } from 'node:fs';
 import { createCanvas, Image } from '@napi-rs/canvas';
-import type { Plugin } from 'vite';
 
 const SVG = 'public/icon.svg';
 // A launcher cuts a maskable icon to a shape inside the circle of 80 % of its width: the drawing is shrunk into
@@ -13,7 +12,7 @@ export const APP_ICONS = [
   { src: 'icon-192.png', size: 192, purpose: 'any' },
   { src: 'icon-512.png', size: 512, purpose: 'any' },
   { src: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },
-] as const;
+];
 
 /** The icons as the manifest lists them: the SVG first, then the PNGs. */
 export function manifestIcons() {
@@ -24,7 +23,7 @@ export function manifestIcons() {
 }
 
 /** The default language and direction, as the page itself is written (`<html lang dir>`). */
-export function pageLanguage(html = readFileSync('index.html', 'utf8')): { lang: string; dir: 'rtl' | 'ltr' } {
+export function pageLanguage(html = readFileSync('index.html', 'utf8')) {
   const tag = /<html\b[^>]*>/i.exec(html)?.[0] ?? '';
   const lang = /\blang="([^"]+)"/.exec(tag)?.[1];
   const dir = /\bdir="([^"]+)"/.exec(tag)?.[1];
@@ -33,7 +32,7 @@ export function pageLanguage(html = readFileSync('index.html', 'utf8')): { lang:
 }
 
 /** One PNG of the SVG at `size` px; a maskable one is shrunk onto the colour of the drawing's first shape. */
-export function drawIcon(svg: string, size: number, maskable: boolean): Buffer {
+export function drawIcon(svg, size, maskable) {
   const inner = Math.round(maskable ? size * MASKABLE_SCALE : size);
   const image = new Image();
   // Drawn at its final size, not scaled up from the SVG's own 150 px default.
@@ -50,7 +49,7 @@ export function drawIcon(svg: string, size: number, maskable: boolean): Buffer {
 }
 
 /** Puts the PNG icons into the build, beside the SVG they are drawn from. */
-export function appIcons(): Plugin {
+export function appIcons() {
   return {
     name: 'vorlek-app-icons',
     apply: 'build',
