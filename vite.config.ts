@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TEST_BUILD_FLAG } from './scripts/test-build.mjs';
 import { loadCredentialsEnv } from './scripts/credentials-env.mjs';
+import { appIcons, manifestIcons, pageLanguage } from './scripts/pwa-manifest.mjs';
 
 loadCredentialsEnv();
 
@@ -12,6 +13,7 @@ export default defineConfig({
   define: { __TEST_PROBE__: JSON.stringify(process.env[TEST_BUILD_FLAG] === '1') },
   plugins: [
     react(),
+    appIcons(),
     VitePWA({
       // An update must never reload the page in the middle of a sale.
       registerType: 'prompt',
@@ -25,7 +27,8 @@ export default defineConfig({
         display: 'standalone',
         background_color: '#ffffff',
         theme_color: '#2196f3',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        ...pageLanguage(),
+        icons: manifestIcons(),
       },
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,ttf,woff,woff2,svg,png,json}'],

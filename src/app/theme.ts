@@ -24,6 +24,8 @@ export function makeTheme(direction: Direction): Theme {
     components: {
       MuiAppBar: { defaultProps: { elevation: 1 }, styleOverrides: { colorPrimary: { backgroundColor: '#BBDEFB', color: '#000' } } },
       MuiButton: { defaultProps: { variant: 'contained' } },
+      // A ring as well as the ripple, which is faint: where the keyboard stands must show.
+      MuiIconButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 1 } } } },
       MuiTextField: { defaultProps: { fullWidth: true, margin: 'dense', size: 'small' } },
     },
   });

@@ -57,6 +57,34 @@ export function whenDialogsClosed(openWithinMs = 5000): Promise<void> {
   });
 }
 
+// Every layer MUI draws over the page (a dialog, whether opened here or by a screen, a menu, a drawer) is a modal root
+// straight under <body>; one kept in the page while closed is marked hidden.
+const SHOWN_LAYERS = 'body > .MuiModal-root:not(.MuiModal-hidden)';
+
+/** A layer with this attribute hands the back key on to the screen under it (the sign-in, which only a sign-in closes). */
+export const BACK_TO_SCREEN = 'data-back-to-screen';
+
+/** Whether a dialog, menu or drawer stands over the screens. */
+export function layerShown(): boolean {
+  return document.querySelector(SHOWN_LAYERS) !== null;
+}
+
+/**
+ * The back key, on the layer on top: it gets an Escape, so it closes as its Cancel or Exit does, and one that
+ * refuses Escape stays, with the screen under it. Answers false when no layer stands over the screen, or the top one
+ * hands the back key on.
+ */
+export function backOnTopLayer(): boolean {
+  const top = [...document.querySelectorAll<HTMLElement>(SHOWN_LAYERS)].pop();
+  if (!top) return false;
+  if (top.hasAttribute(BACK_TO_SCREEN)) return false;
+  // From the element that has the focus, as a pressed key comes: a field's own popup closes first.
+  const focused = document.activeElement;
+  const target = focused && top.contains(focused) ? focused : top;
+  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}
+
 /** Closes every open dialog, answering each with undefined (a restart of the screens). */
 export function closeAllDialogs(): void {
   for (const d of [...open]) d.close(undefined);

@@ -1,5 +1,6 @@
 // The screen stack: push answers a promise of the screen's result; the phone's back key pops the top screen.
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { backOnTopLayer } from './dialog-host';
 import { screen, screenReady, type ArgList, type ResultList, type ResultOf, type ScreenName } from './screen-registry';
 
 type WillPop = () => boolean | Promise<boolean>;
@@ -56,6 +57,11 @@ export class Navigator {
 
   get depth(): number {
     return this.entries.length;
+  }
+
+  /** The key of the screen on top. */
+  get topKey(): number | undefined {
+    return this.entries[this.entries.length - 1]?.key;
   }
 
   /** The name of the screen on top. */
@@ -183,8 +189,34 @@ export function useWillPop(willPop: WillPop | undefined): void {
 }
 
 /**
+ * Whether the calling screen is the one on top, read when asked; `onTop` runs each time it comes back on top (a screen
+ * over it closed), once it is shown again.
+ */
+export function useOnTop(onTop: () => void): () => boolean {
+  const nav = useNavigator();
+  const key = useContext(EntryKeyContext);
+  const ref = useRef(onTop);
+  ref.current = onTop;
+  useEffect(() => {
+    let was = nav.topKey === key;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const leave = nav.subscribe(() => {
+      const now = nav.topKey === key;
+      // Told before the stack is drawn again: the screen is shown in the next task.
+      if (now && !was) timer = setTimeout(() => ref.current(), 0);
+      was = now;
+    });
+    return () => {
+      clearTimeout(timer);
+      leave();
+    };
+  }, [nav, key]);
+  return useCallback(() => nav.topKey === key, [nav, key]);
+}
+
+/**
  * Draws the stack. Screens below the top stay mounted (their state is kept) but hidden.
- * One guard entry in the browser history turns the back key into maybePop.
+ * One guard entry in the browser history turns the back key into the top dialog's close, else maybePop.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.snapshot);
@@ -195,6 +227,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     history.pushState({ vorlekGuard: true }, '');
     const onPop = () => {
       history.pushState({ vorlekGuard: true }, '');
+      // As the platform does: what stands over the screen closes first, then the screen.
+      if (backOnTopLayer()) return;
       void navigator.maybePop();
     };
     window.addEventListener('popstate', onPop);

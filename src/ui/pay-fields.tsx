@@ -99,7 +99,7 @@ export function PartyHeading({ label, previous }: { label: string; previous: str
   );
 }
 
-/** The amount paid; `refused` keeps what it refuses as typed, for the dialog's save. */
+/** The amount paid; `refused` keeps what it refuses as typed, for the dialog's save; Enter in it is the dialog's Save. */
 export function PaidField({
   label,
   value,
@@ -107,6 +107,7 @@ export function PaidField({
   refused,
   onChange,
   onFill,
+  onEnter,
 }: {
   label: string;
   value: string;
@@ -114,6 +115,7 @@ export function PaidField({
   refused: RefusedTexts;
   onChange: (text: string) => void;
   onFill: () => void;
+  onEnter: () => void;
 }) {
   return (
     <NumberField
@@ -126,6 +128,12 @@ export function PaidField({
         onChange(t);
       }}
       inputStyle={{ textAlign: 'center' }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        // A held key repeats: one save.
+        if (!e.repeat) onEnter();
+      }}
       endAdornment={
         <IconButton aria-label={label} data-testid="fill-paid" onClick={onFill}>
           <DoneAllIcon />

@@ -174,6 +174,7 @@ export function PaySection<R>(p: PaySectionProps<R>) {
         refused={p.saving.refused}
         onChange={p.paid.onChange}
         onFill={p.paid.onFill}
+        onEnter={() => p.onSave(note)}
       />
       <DiscountFields
         label={S.Descount}

@@ -61,6 +61,7 @@ export function plainSheet(theme: Theme): string {
 .${PLAIN.iconButton}:active{background-color:${p.action.focus}}
 @media (hover:none){.${PLAIN.iconButton}:hover:not(:active){background-color:transparent}}
 .${PLAIN.iconButton}.${PLAIN.barBack}{padding:8px;margin-inline-start:-12px;color:inherit}
+.${PLAIN.iconButton}:focus-visible,.${PLAIN.textButton}:focus-visible{outline:2px solid currentColor;outline-offset:1px}
 .${PLAIN.icon}{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor;font-size:1.5rem}
 `;
 }

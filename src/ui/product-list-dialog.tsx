@@ -8,6 +8,7 @@ import { openDialog } from '../services/dialog-host';
 import { Ctext } from './messages';
 import { LatestOnly } from '../lib/lookup-queue';
 import { usePageEnd } from './page-end';
+import { entryKeys, focusFirstEntry } from './list-keys';
 
 export interface ProductListOptions<R extends { product_id: number }> {
   /** A page of rows for the text, after the given id. */
@@ -43,10 +44,14 @@ function ProductListDialog<R extends { product_id: number }>({ o, close }: { o: 
       .then((next) => next.length > 0 && setRows((now) => (now === rows ? [...rows, ...next] : now)), o.failed);
   }, [rows, text, o]);
   const end = usePageEnd(more, rows);
+  const field = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   return (
     <Dialog open onClose={close} data-testid="product-list-dialog" slotProps={{ paper: { sx: { width: '70vw', height: '70vh', m: 1 } } }}>
       <TextField
         autoFocus
+        inputRef={field}
+        onKeyDown={(e) => e.key === 'ArrowDown' && focusFirstEntry(list.current) && e.preventDefault()}
         value={text}
         onChange={(e) => {
           setText(e.target.value);
@@ -54,11 +59,14 @@ function ProductListDialog<R extends { product_id: number }>({ o, close }: { o: 
         }}
         slotProps={{ htmlInput: { 'data-testid': 'field-list-search' } }}
       />
-      <Box sx={{ overflowY: 'auto', flex: 1 }}>
+      <Box ref={list} sx={{ overflowY: 'auto', flex: 1 }}>
         {rows.map((r) => (
           <Box
             key={r.product_id}
-            tabIndex={0}
+            {...entryKeys(
+              () => o.onPick(r),
+              () => field.current?.focus(),
+            )}
             data-testid="list-row"
             onClick={() => o.onPick(r)}
             sx={{ cursor: 'pointer', '&:focus': { bgcolor: 'success.light' } }}

@@ -3,7 +3,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useCallback, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type PointerEvent, type Ref } from 'react';
 import { S } from '../l10n/s';
 import { T } from './texts';
 
@@ -12,6 +12,8 @@ export interface ProductSearchFieldProps {
   onChange: (text: string) => void;
   onSubmit: () => void;
   onScan: () => void;
+  /** The down arrow: into the results under the field; true when it went there. */
+  onArrowDown?: () => boolean;
   inputRef: Ref<HTMLInputElement>;
   /** The field's own box: its width or flex in the row. */
   sx?: Readonly<Record<string, string | number>>;
@@ -44,6 +46,14 @@ function showHint(input: HTMLInputElement, hint: string): void {
   input.parentElement?.setAttribute('data-hint', input.value === '' ? hint : '');
 }
 
+// The screen gives the field the focus after each sale and dialog: the soft keyboard stays down for those ("none"),
+// and comes up only for a tap on the field, until the field loses the focus. A wedge scanner types all the same.
+const KEYBOARD_DOWN = 'none';
+
+function keyboardOnTap(e: PointerEvent<HTMLDivElement>, input: HTMLInputElement | null): void {
+  if (input && !(e.target instanceof Element && e.target.closest('button'))) input.removeAttribute('inputmode');
+}
+
 function setRef(ref: Ref<HTMLInputElement> | undefined, el: HTMLInputElement | null): void {
   if (typeof ref === 'function') ref(el);
   else if (ref) ref.current = el;
@@ -69,6 +79,7 @@ export function ProductSearchField(p: ProductSearchFieldProps) {
   const bindInput = useCallback(
     (el: HTMLInputElement | null) => {
       input.current = el;
+      el?.setAttribute('inputmode', KEYBOARD_DOWN);
       setRef(inputRef, el);
     },
     [inputRef],
@@ -88,8 +99,10 @@ export function ProductSearchField(p: ProductSearchFieldProps) {
           if (e.key === 'Enter') {
             e.preventDefault();
             latest.current.onSubmit();
-          }
+          } else if (e.key === 'ArrowDown' && latest.current.onArrowDown?.()) e.preventDefault();
         }}
+        onPointerDown={(e) => keyboardOnTap(e, input.current)}
+        onBlur={() => input.current?.setAttribute('inputmode', KEYBOARD_DOWN)}
         inputRef={bindInput}
         sx={sx}
         slotProps={{

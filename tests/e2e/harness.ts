@@ -1,5 +1,5 @@
 // Browser-test harness: one Chromium per test file, a fresh profile (empty private storage) per test.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 const ARGS = [
@@ -13,8 +13,8 @@ const ARGS = [
 
 export interface AppBrowser {
   readonly baseUrl: string;
-  /** A new profile: private file system, preferences and locks start empty. */
-  newContext(): Promise<BrowserContext>;
+  /** A new profile: private file system, preferences and locks start empty; `options` change the device (a phone's touch). */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Opens the application in a page of `context` and waits for its first screen. */
   openApp(context: BrowserContext): Promise<Page>;
   /** Opens the application and waits past the start-up screen for the home screen's data. */
@@ -45,9 +45,9 @@ export function useBrowser(): AppBrowser {
   });
   return {
     baseUrl,
-    async newContext() {
+    async newContext(options = {}) {
       if (!browser) throw new Error('browser not started');
-      const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
+      const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 }, ...options });
       // Lets the page offer its read-only look at the tables.
       await context.addInitScript(() => localStorage.setItem('vorlek-e2e-probe', '1'));
       return context;

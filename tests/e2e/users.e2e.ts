@@ -67,9 +67,12 @@ describe('local users and the lock', () => {
     await exit.waitFor();
     expect(await exit.getByRole('button').allInnerTexts()).toEqual([ar.la, ar.n3m]);
     expect(await exit.getByText(ar.BackupDataAndExitApp).count()).toBe(0);
-    // A second back key stacks nothing; "NO" returns to the dialog.
+    // A second back key stacks nothing: it closes the question as "NO" does, back to the sign-in; so does "NO".
     await page.goBack();
-    expect(await page.getByRole('dialog').filter({ hasText: ar.sureexit }).count()).toBe(1);
+    await exit.waitFor({ state: 'detached' });
+    expect(await login.dialog.isVisible()).toBe(true);
+    await page.goBack();
+    await exit.waitFor();
     await exit.getByRole('button', { name: ar.la, exact: true }).click();
     await exit.waitFor({ state: 'detached' });
     expect(await login.dialog.isVisible()).toBe(true);

@@ -30,6 +30,8 @@ import { PartyPanel } from '../../ui/party-panel';
 import { ProductGridPanel } from '../../ui/product-grid-panel';
 import { openProductList } from '../../ui/product-list-dialog';
 import { ProductSearchField } from '../../ui/product-search-field';
+import { useCodeFieldFocus } from '../../ui/code-field-focus';
+import { entryKeys, focusFirstEntry } from '../../ui/list-keys';
 import { scanBarcode } from '../../ui/scan';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { pictureFromText } from '../../ui/picture';
@@ -98,6 +100,8 @@ export function Buy({ invoiceId }: BuyArgs) {
   const state = useRef<BuyState>(null as unknown as BuyState);
   state.current ??= createBuyState();
   const field = useRef<HTMLInputElement>(null);
+  const results = useRef<HTMLDivElement>(null);
+  const counter = useCodeFieldFocus(field);
   const set = useCallback((patch: Partial<BuyState>) => {
     state.current = { ...state.current, ...patch };
     if ('moneyDecimals' in patch && patch.moneyDecimals !== undefined) session.moneyDecimals = patch.moneyDecimals;
@@ -184,7 +188,10 @@ export function Buy({ invoiceId }: BuyArgs) {
   // The rows get handlers that stay the same from draw to draw, so a scan redraws only the row it changed.
   const rowActions = useStableHandlers<RowActions>({
     edit: (i) => void editRow(i),
-    remove: (i) => a.removeRow(i),
+    remove: (i) => {
+      a.removeRow(i);
+      counter.take();
+    },
     rename: (i) => void renameRow(i),
   });
   const openDate = () =>
@@ -212,7 +219,10 @@ export function Buy({ invoiceId }: BuyArgs) {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative', overflow: 'hidden' }}
+      onMouseDown={counter.keepOnTap}
+    >
       <ScreenBar
         title={s.returnBillMode ? `${S.purchases} ${S.rtrnpurchbil}` : S.purchases}
         actions={<ScreenMenu testId="buy-menu" entries={MENU} onPick={(v) => a.menu(v)} />}
@@ -253,6 +263,7 @@ export function Buy({ invoiceId }: BuyArgs) {
           value={s.searchText}
           onChange={(t) => a.typed(t)}
           onSubmit={() => void a.submit().catch(failed)}
+          onArrowDown={() => focusFirstEntry(results.current)}
           onScan={() => void camera().catch(failed)}
           inputRef={field}
           sx={{ flex: 1 }}
@@ -339,6 +350,7 @@ export function Buy({ invoiceId }: BuyArgs) {
       ) : null}
       {s.suggestionsVisible ? (
         <Paper
+          ref={results}
           elevation={8}
           data-testid="search-results"
           sx={{ position: 'absolute', left: `${100 / 2.1}%`, top: '12.5%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}
@@ -346,9 +358,13 @@ export function Buy({ invoiceId }: BuyArgs) {
           {s.productSuggestionRows.map((r) => (
             <Box
               key={r.product_id}
+              {...entryKeys(
+                () => void a.pickSuggestion(r).then(() => counter.take(), failed),
+                () => field.current?.focus(),
+              )}
               data-testid="result-row"
               onClick={() => void a.pickSuggestion(r).catch(failed)}
-              sx={{ px: 1, py: 0.5, cursor: 'pointer' }}
+              sx={RESULT_ROW}
             >
               <Ctext>{` ${r.product_name}`}</Ctext>
               <Box>
@@ -362,6 +378,8 @@ export function Buy({ invoiceId }: BuyArgs) {
     </Box>
   );
 }
+
+const RESULT_ROW = { px: 1, py: 0.5, cursor: 'pointer', outline: 0, '&:focus': { bgcolor: 'success.light' } } as const;
 
 /** A second tap within this time is a double tap. */
 const DOUBLE_TAP_MS = 300;

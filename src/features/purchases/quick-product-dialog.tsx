@@ -29,6 +29,7 @@ import {
 } from '../../ui/product-pickers';
 import { pickerLists, saveQuickProduct, startForm, type PickerLists, type QuickProductForm } from './quick-product';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
+import { escapeCloses } from '../../ui/escape-closes';
 
 /** `addbuttton`: behind the right to add products; answers the new product's id, or null when nothing was saved. */
 export async function addbuttton(failed: (e: unknown) => void): Promise<number | null> {
@@ -98,7 +99,7 @@ function QuickProductDialog({
     </TextField>
   );
   return (
-    <Dialog open data-testid="quick-product">
+    <Dialog open onClose={escapeCloses(() => !busy && close(null))} data-testid="quick-product">
       <DialogContent sx={{ display: 'grid', gap: 1, position: 'relative' }}>
         <Typography sx={{ fontWeight: 700 }}>{S.PrdctNum}</Typography>
         <TextField

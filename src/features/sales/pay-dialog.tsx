@@ -24,6 +24,7 @@ import {
   type PayForm,
 } from './pay-form';
 import { PAY } from '../../books/invoices/sale-save';
+import { escapeCloses } from '../../ui/escape-closes';
 
 const TYPE_LABEL: Record<number, MessageKey> = {
   5: 'Cash',
@@ -99,7 +100,8 @@ function PayDialog({
   return (
     <Dialog
       open
-      onClose={() => undefined}
+      // A tap outside leaves it; Escape and the back key are its Cancel, unless a save runs.
+      onClose={escapeCloses(() => !saving.running.current && close())}
       data-testid="pay-dialog"
       maxWidth="sm"
       fullWidth

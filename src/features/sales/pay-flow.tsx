@@ -37,6 +37,7 @@ import { receiptImage, receiptInput } from '../../screen-kit/reprints/sale-recei
 import type { SavedSale } from '../../screen-kit/reprints/saved-sale';
 import type { ShopActions, ShopStore } from './shop-actions';
 import { T } from './texts';
+import { escapeCloses } from '../../ui/escape-closes';
 
 export interface PayDeps {
   db: TxDb;
@@ -211,6 +212,15 @@ function SavedSaleDialog({
   if (sale) text = line ?? (sale.quote ? ` ${sale.invoiceId} ${S.SavedDP} ` : `${S.Savedbill}  ${sale.invoiceId} `);
   const shown = useRef(sale);
   shown.current = sale;
+  // Exit, the Escape key and the back key: the screen is reset for the next sale, then the dialog goes.
+  const exit = useMemo(
+    () => () =>
+      void actions.awa2().then(
+        () => close(),
+        (e: unknown) => reportError(e),
+      ),
+    [actions, close],
+  );
   // The buttons read the sale when tapped, so that showing the dialog does not draw them again.
   const buttons = useMemo(() => {
     const print = async (s: SavedSale) => {
@@ -233,21 +243,10 @@ function SavedSaleDialog({
       <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
         <BigAction icon={<PrintIcon />} label={S.Print} testId="saved-print" onClick={withSale(print)} />
         <BigAction mirrored icon={<SendIcon />} label={S.Send} testId="saved-send" onClick={withSale(send)} />
-        <BigAction
-          mirrored
-          icon={<ExitToAppIcon />}
-          label={S.Exit}
-          testId="saved-exit"
-          onClick={() =>
-            void actions.awa2().then(
-              () => close(),
-              (e: unknown) => reportError(e),
-            )
-          }
-        />
+        <BigAction mirrored icon={<ExitToAppIcon />} label={S.Exit} testId="saved-exit" onClick={exit} />
       </DialogActions>
     );
-  }, [db, actions, close]);
+  }, [db, actions, exit]);
   const paper = useRef<HTMLDivElement>(null);
   // Focused once the dialog is the top one: focused before (as the dialog's own trap would), the Pay dialog under it
   // would take the focus back until it closed.
@@ -262,7 +261,7 @@ function SavedSaleDialog({
       disableAutoFocus
       slots={SHOWN_AT_ONCE.slots}
       slotProps={{ ...SHOWN_AT_ONCE.slotProps, paper: { ref: paper } }}
-      onClose={() => undefined}
+      onClose={escapeCloses(exit)}
       data-testid={sale ? 'saved-sale-dialog' : undefined}
     >
       <DialogContent>
@@ -285,21 +284,16 @@ function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopAct
         reportError(e);
       }
     };
+    const exit = () => void actions.awa2().then(close, reportError);
     return (
-      <Dialog open onClose={() => undefined} data-testid="issue-saved-dialog">
+      <Dialog open onClose={escapeCloses(exit)} data-testid="issue-saved-dialog">
         <DialogContent>
           <SavedMessage testId="issue-saved-text" text={`  ${S.Stockdisbursementpermissionhasbeensaved}   ${issueId}  `} />
         </DialogContent>
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
           <BigAction icon={<DownloadIcon />} label={S.SaveToDevice} testId="issue-save-file" onClick={() => void save()} />
           <BigAction icon={<PrintIcon />} label={S.Print} testId="issue-print" onClick={close} />
-          <BigAction
-            mirrored
-            icon={<ExitToAppIcon />}
-            label={S.Exit}
-            testId="issue-exit"
-            onClick={() => void actions.awa2().then(close, reportError)}
-          />
+          <BigAction mirrored icon={<ExitToAppIcon />} label={S.Exit} testId="issue-exit" onClick={exit} />
         </DialogActions>
       </Dialog>
     );
@@ -362,15 +356,18 @@ function CustomerInfo({ db, sale, close }: { db: TxDb; sale: SavedSale; close: (
 
 /** A credit sale beyond the customer's debt limit; the screen was already reset. */
 function debtLimitDialog(actions: ShopActions): Promise<void> {
-  return openDialog<void>((close) => (
-    <Dialog open onClose={() => undefined} data-testid="debt-limit-dialog">
-      <DialogTitle sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{S.Theterminvoiceannotbesaved}</DialogTitle>
-      <DialogContent sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{S.Theclienthasexceededhim}</DialogContent>
-      <DialogActions>
-        <Button color="error" sx={{ fontSize: 24, fontWeight: 700 }} onClick={() => void actions.awa2().then(() => close(), reportError)}>
-          {S.Exit}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  return openDialog<void>((close) => {
+    const exit = () => void actions.awa2().then(() => close(), reportError);
+    return (
+      <Dialog open onClose={escapeCloses(exit)} data-testid="debt-limit-dialog">
+        <DialogTitle sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{S.Theterminvoiceannotbesaved}</DialogTitle>
+        <DialogContent sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{S.Theclienthasexceededhim}</DialogContent>
+        <DialogActions>
+          <Button color="error" sx={{ fontSize: 24, fontWeight: 700 }} onClick={exit}>
+            {S.Exit}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    );
+  });
 }

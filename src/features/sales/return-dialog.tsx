@@ -25,6 +25,7 @@ import type { ShopActions } from './shop-actions';
 import type { ShopState } from './shop-state';
 import { cleanTypedText } from '../../lib/typed-text';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
+import { escapeCloses } from '../../ui/escape-closes';
 
 /** The menu's return entry; "products" switches the screen into return mode, `Bill` closes and runs `onBill`. */
 export function chooseReturnType(actions: ShopActions, onBill: () => void): Promise<void> {
@@ -139,7 +140,7 @@ function ReturnForm({ deps, close }: { deps: ReturnDeps; close: () => void }) {
     });
 
   return (
-    <Dialog open onClose={() => undefined} data-testid="return-dialog">
+    <Dialog open onClose={escapeCloses(() => !busy && close())} data-testid="return-dialog">
       <DialogTitle sx={{ textAlign: 'center', fontSize: 16, fontWeight: 700 }}>{`${S.Facre}${s.invoiceNo}`}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1, minWidth: 320 }}>
         {busy ? (

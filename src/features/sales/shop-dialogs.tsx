@@ -30,10 +30,24 @@ import {
   type EditorFields,
 } from './line-editor';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
+import { escapeCloses } from '../../ui/escape-closes';
 
-function Alert({ title, text, actions, onClose }: { title: ReactNode; text: string; actions?: ReactNode; onClose?: () => void }) {
+/** `onClose` takes a tap outside and Escape; `onEscape` Escape alone (an alert a tap outside leaves standing). */
+function Alert({
+  title,
+  text,
+  actions,
+  onClose,
+  onEscape,
+}: {
+  title: ReactNode;
+  text: string;
+  actions?: ReactNode;
+  onClose?: () => void;
+  onEscape?: () => void;
+}) {
   return (
-    <Dialog open onClose={onClose} aria-labelledby="shop-alert-title" data-testid="shop-alert">
+    <Dialog open onClose={onClose ?? (onEscape && escapeCloses(onEscape))} aria-labelledby="shop-alert-title" data-testid="shop-alert">
       <DialogTitle id="shop-alert-title">{title}</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontWeight: 700 }}>{text}</Typography>
@@ -46,7 +60,7 @@ function Alert({ title, text, actions, onClose }: { title: ReactNode; text: stri
 /** The shortage alert: one button, not closed by a tap outside. */
 export function showShortage(): Promise<void> {
   return openDialog<void>((close) => (
-    <Alert title={S.alert} text={S.LessQunt} actions={<Button onClick={() => close()}>{S.save}</Button>} />
+    <Alert title={S.alert} text={S.LessQunt} onEscape={() => close()} actions={<Button onClick={() => close()}>{S.save}</Button>} />
   ));
 }
 
@@ -56,6 +70,7 @@ export function offerContainer(text: string): Promise<boolean> {
     <Alert
       title={S.alert}
       text={text}
+      onEscape={() => close(false)}
       actions={
         <>
           <Button onClick={() => close(false)}>{S.No}</Button>
@@ -76,7 +91,7 @@ function showExceeds(): Promise<void> {
 
 function showBelowCost(): Promise<void> {
   return openDialog<void>((close) => (
-    <Alert title={S.alert} text={S.pricelesscost} actions={<Button onClick={() => close()}>{S.Cancel}</Button>} />
+    <Alert title={S.alert} text={S.pricelesscost} onEscape={() => close()} actions={<Button onClick={() => close()}>{S.Cancel}</Button>} />
   ));
 }
 

@@ -11,6 +11,7 @@ import { S } from '../../l10n/s';
 import type { Point } from '../../ui/floating-panel';
 import { PartyPanel } from '../../ui/party-panel';
 import { ProductGridPanel } from '../../ui/product-grid-panel';
+import { entryKeys } from '../../ui/list-keys';
 import { levelPrice } from '../../screen-kit/carts/cart';
 import type { CustomerRow } from './customers';
 import { labelOf, lastPriceOf, pictureOf, resultLabel, type FoundProduct, type ShownProduct } from './product-lookups';
@@ -20,11 +21,13 @@ export interface SearchResultsProps {
   rows: readonly FoundProduct[];
   quantityShown: boolean;
   onPick: (r: FoundProduct) => void;
+  /** The up arrow on the first result: back to the field. */
+  onLeave: () => void;
   /** Escape or a tap outside the panel. */
   onClose: () => void;
 }
 
-export function SearchResultsPanel({ rows, quantityShown, onPick, onClose }: SearchResultsProps) {
+export function SearchResultsPanel({ rows, quantityShown, onPick, onLeave, onClose }: SearchResultsProps) {
   const paper = useRef<HTMLDivElement>(null);
   // Listened for from the moment the panel is in the page: an Escape or a tap outside that comes as it appears closes it.
   useLayoutEffect(() => {
@@ -50,7 +53,7 @@ export function SearchResultsPanel({ rows, quantityShown, onPick, onClose }: Sea
       sx={{ position: 'absolute', left: `${100 / 5.5}%`, top: '10%', width: '50%', height: '25%', overflowY: 'auto', zIndex: 25 }}
     >
       {rows.map((r) => (
-        <Box key={r.product_id} data-testid="result-row" onClick={() => onPick(r)} sx={{ px: 1, py: 0.5, cursor: 'pointer' }}>
+        <Box key={r.product_id} {...entryKeys(() => onPick(r), onLeave)} data-testid="result-row" onClick={() => onPick(r)} sx={RESULT_ROW}>
           <Ctext>{resultLabel(r)}</Ctext>
           {quantityShown ? (
             <Box>
@@ -63,6 +66,8 @@ export function SearchResultsPanel({ rows, quantityShown, onPick, onClose }: Sea
     </Paper>
   );
 }
+
+const RESULT_ROW = { px: 1, py: 0.5, cursor: 'pointer', outline: 0, '&:focus': { bgcolor: 'success.light' } } as const;
 
 export interface GridPricing {
   customerPriceMode: number;

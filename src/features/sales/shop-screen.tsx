@@ -24,6 +24,8 @@ import { reportError } from '../../ui/actions';
 import { showUnknownCode } from '../../ui/unknown-code';
 import { CalculatorPanel } from '../../ui/calculator-panel';
 import { ProductSearchField } from '../../ui/product-search-field';
+import { useCodeFieldFocus } from '../../ui/code-field-focus';
+import { focusFirstEntry } from '../../ui/list-keys';
 import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { openProductList } from '../../ui/product-list-dialog';
 import { pickInvoiceDate } from '../../ui/date-dialog';
@@ -91,6 +93,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   // A new sale opens on basket 1's held lines; an invoice to edit leaves the basket as it is stored.
   state.current ??= { ...createState(), ...(editInvoiceId === 0 ? takeUpBasket(prefs(), 1, owner) : {}) };
   const field = useRef<HTMLInputElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const counter = useCodeFieldFocus(field);
   const focusField = () => field.current?.focus();
   const ui = useRef<ShopUi>({
     shortage: (path) => showShortage().then(() => void (path === 'results' && focusField())),
@@ -207,8 +211,10 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     commit({ cart: next });
     setTimeout(redraw, 10);
   };
-  const removeRow = (index: number) =>
+  const removeRow = (index: number) => {
     set(removeLine({ cart: state.current.cart, cartProductIds: state.current.cartProductIds }, index, state.current.sameProductNewLine));
+    counter.take();
+  };
   // The rows get handlers that stay the same from draw to draw, so a scan redraws only the row it changed.
   const rowActions = useStableHandlers<RowActions>({
     edit: (i) => void editRow(i),
@@ -260,6 +266,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
     products,
     typed: (t) => a.typed(t),
     submit: () => void a.submit(),
+    arrowDown: () => focusFirstEntry(root.current?.querySelector('[data-testid="search-results"]')),
     camera: () => void camera(),
     pay,
     payLong: () => {
@@ -268,7 +275,7 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
   });
 
   return (
-    <div style={SCREEN}>
+    <div ref={root} style={SCREEN} onMouseDown={counter.keepOnTap}>
       <ShopTop
         title={shopTitle(s)}
         invoiceNo={s.invoiceNo}
@@ -309,7 +316,8 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         <SearchResultsPanel
           rows={s.searchResults}
           quantityShown={s.quantityInSearch}
-          onPick={(r) => void a.pickResult(r).catch(failed)}
+          onPick={(r) => void a.pickResult(r).then(() => counter.take(), failed)}
+          onLeave={focusField}
           onClose={closeSearch}
         />
       ) : null}
@@ -356,6 +364,8 @@ interface ShopBarHandlers {
   products: () => void;
   typed: (text: string) => void;
   submit: () => void;
+  /** The down arrow in the code field; true when the focus went into the results. */
+  arrowDown: () => boolean;
   camera: () => void;
   pay: () => void;
   payLong: () => void;
@@ -463,7 +473,15 @@ const FieldRow = memo(function FieldRow({
   return (
     <div style={FIELD_ROW}>
       <ProductsButton on={on} />
-      <ProductSearchField value={searchText} onChange={on.typed} onSubmit={on.submit} onScan={on.camera} inputRef={field} sx={FIELD_BOX} />
+      <ProductSearchField
+        value={searchText}
+        onChange={on.typed}
+        onSubmit={on.submit}
+        onArrowDown={on.arrowDown}
+        onScan={on.camera}
+        inputRef={field}
+        sx={FIELD_BOX}
+      />
       <PayButton on={on} />
     </div>
   );

@@ -16,6 +16,7 @@ import { useBusyAction } from '../../ui/actions';
 import { NumberField } from '../../ui/number-field';
 import { saveTillProduct, startTillForm, type TillMark, type TillProductForm } from './till-product';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
+import { escapeCloses } from '../../ui/escape-closes';
 
 /** Opens the dialog with a code proposed from this moment; answers the saved product and its quantity, or null. */
 export function addNotProduct(): Promise<{ productId: number; quantity: number } | null> {
@@ -70,7 +71,7 @@ function TillProductDialog({
       />
     );
   return (
-    <Dialog open data-testid="till-product" fullWidth>
+    <Dialog open onClose={escapeCloses(() => !busy && close(null))} data-testid="till-product" fullWidth>
       <DialogTitle>{S.addnotprod}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: 1 }}>
         <TextField

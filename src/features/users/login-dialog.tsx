@@ -51,8 +51,8 @@ function LoginDialog({ onSignedIn }: { onSignedIn: () => void }) {
   }
 
   return (
-    // Neither a tap outside nor Escape closes it.
-    <Dialog open onClose={() => undefined} aria-labelledby="login-title" data-login-dialog="">
+    // Neither a tap outside nor Escape closes it; the back key goes to the home screen under it (its exit question).
+    <Dialog open onClose={() => undefined} aria-labelledby="login-title" data-login-dialog="" data-back-to-screen="">
       <DialogTitle id="login-title" sx={{ textAlign: 'center' }}>
         {S.Login}
       </DialogTitle>
