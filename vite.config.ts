@@ -39,7 +39,8 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
+  // The manifest names the built file of each source, which the first download's count follows (scripts/shell-size.ts).
+  build: { target: 'es2022', chunkSizeWarningLimit: 4096, manifest: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,6 +1,7 @@
 // The first download of the built application shell: the entry script, what it imports statically, what the page
-// preloads and its style sheets, and the database worker with its SQLite wasm (the first screen waits for the
-// database to open), compressed as a server sends them. Fails above the budget.
+// preloads and its style sheets, the database worker with its SQLite wasm (the first screen waits for the database to
+// open) and the modules the entry loads on demand but waits for before the first screen (the catalogue of the language
+// it starts in), compressed as a server sends them. Fails above the budget.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,17 +27,39 @@ export function locatedWasm(code: string): string[] {
   return [...code.matchAll(/new URL\(\s*[`"']([^`"'\s]+\.wasm)[`"']/g)].map((m) => m[1]!);
 }
 
+/**
+ * Sources the entry imports on demand but waits for before it draws the first screen: the catalogue of Arabic, the
+ * language a browser that asks for none of ours starts in, and the largest of the catalogues.
+ */
+export const AWAITED_SOURCES = ['src/l10n/catalogues/ar.json'];
+
+/** The built files of `sources`, read off the build's manifest (`build.manifest`), by their path inside `dist`. */
+export function awaitedFiles(dist: string, sources: readonly string[]): string[] {
+  if (sources.length === 0) return [];
+  const at = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(at)) throw new Error('the build wrote no manifest (.vite/manifest.json): the awaited modules cannot be found');
+  const manifest = JSON.parse(readFileSync(at, 'utf8')) as Record<string, { file: string }>;
+  return sources.map((source) => {
+    const chunk = manifest[source];
+    if (!chunk) throw new Error(`the build's manifest does not name ${source}`);
+    return chunk.file;
+  });
+}
+
 /** The files a browser fetches before the first screen, by their path inside `dist`. */
-export function shellFiles(dist: string): string[] {
+export function shellFiles(dist: string, awaited: readonly string[] = AWAITED_SOURCES): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const start: string[] = [];
   for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) start.push(m[1]!);
-  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) start.push(m[1]!);
+  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet|icon)"[^>]*href="([^"]+)"/g)) start.push(m[1]!);
   if (start.length === 0) throw new Error('no entry script in index.html');
   const seen = new Set<string>();
   // The page's scripts start the database worker, which loads SQLite's wasm before the first screen; a worker
   // that the database worker starts in turn is only for a storage the app does not use.
-  const queue = start.map((src) => ({ file: normalize(src.replace(/^\.?\//, '')), inWorker: false }));
+  const queue = [...start.map((src) => src.replace(/^\.?\//, '')), ...awaitedFiles(dist, awaited)].map((file) => ({
+    file: normalize(file),
+    inWorker: false,
+  }));
   const beside = (file: string, specifier: string) => relative(dist, join(dist, dirname(file), specifier));
   while (queue.length) {
     const { file, inWorker } = queue.shift()!;
@@ -58,8 +81,8 @@ export interface ShellFile {
   gzip: number;
 }
 
-export function shellSize(dist: string): { files: ShellFile[]; raw: number; gzip: number } {
-  const files = shellFiles(dist).map((file): ShellFile => {
+export function shellSize(dist: string, awaited: readonly string[] = AWAITED_SOURCES): { files: ShellFile[]; raw: number; gzip: number } {
+  const files = shellFiles(dist, awaited).map((file): ShellFile => {
     const bytes = readFileSync(join(dist, file));
     return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });

@@ -58,14 +58,18 @@ async function main(): Promise<void> {
     // The records stay for the next start; the baskets keep their lines meanwhile.
     console.error(e);
   }
-  registerServiceWorker();
   if (__TEST_PROBE__) installTestProbe(db);
   const navigator = new Navigator(FIRST_SCREEN, ROUTES);
-  // The backend client and the exit dialog load on demand, outside the first download. The saved sign-in is
-  // restored in the background once the client is in; a call made before that waits for it.
-  void import('./platform/backend').then((m) => m.backend());
   navigator.setLastScreenClosing(() => void import('./features/transfer/exit').then((m) => m.confirmLastScreenExit()));
   root.render(<MyApp navigator={navigator} />);
+  // What the first screen does not wait for is fetched once it is drawn: the service worker's code, and the backend
+  // client, whose saved sign-in is restored in the background once it is in (a call made before that waits for it).
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      registerServiceWorker();
+      void import('./platform/backend').then((m) => m.backend());
+    }, 0),
+  );
   // The first receipt or report would read the fonts and start its workers: done once the first screen is up. A
   // failure here shows on that first document instead.
   const warm = () => void import('./documents/warm-up').then((m) => m.warmUp()).catch(() => {});

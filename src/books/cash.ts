@@ -1,5 +1,5 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
-import { runList, type BatchStatement, type IdOf, type Params, type SqlOps } from '../db/sql-ops';
+import { runList, type BatchStatement, type ExecResult, type IdOf, type Params, type SqlOps } from '../db/sql-ops';
 import { checkLimit, exactSum, minus } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
@@ -159,10 +159,19 @@ export function cashStatements(m: CashMove): BatchStatement[] {
  */
 export async function savedCash(db: SqlOps, kind: JournalKindName, tableeId: number): Promise<{ amount: number; journaled: number }> {
   // Both reads in one trip.
-  const [journal, record] = await runList(db, [
+  return savedCashOf(kind, await runList(db, savedCashReads(kind, tableeId)));
+}
+
+/** The two reads of `savedCash`, for a caller that sends them in a list of its own. */
+export function savedCashReads(kind: JournalKindName, tableeId: number): BatchStatement[] {
+  return [
     { sql: 'SELECT amount, type FROM editboxmoney WHERE typename = ? AND tablee_id = ?', params: [kind, tableeId] },
     { sql: 'SELECT amount FROM savedcash WHERE typename = ? AND tablee_id = ?', params: [kind, tableeId] },
-  ]);
+  ];
+}
+
+/** `savedCash` from the answers of its two reads. */
+export function savedCashOf(kind: JournalKindName, [journal, record]: readonly ExecResult[]): { amount: number; journaled: number } {
   const rows = (journal?.rows ?? []) as { amount: number; type: number }[];
   const journaled = exactSum(rows.map((r) => journalSigned({ typename: kind, ...r })));
   const kept = record?.rows[0] as { amount: number } | undefined;

@@ -1,5 +1,5 @@
 // An invoice's payments on both sides: one payment spread over a party's open invoices, what was paid after a save, and undoing a save's own payments and cash.
-import { runList, type BatchStatement, type ListParam, type SqlOps } from '../db/sql-ops';
+import { runList, type BatchStatement, type ExecResult, type ListParam, type Params, type SqlOps } from '../db/sql-ops';
 import { clearResidue, exactSum, minus, plus, realrounded, checkLimit } from '../lib/amounts';
 import { AMOUNT_DECIMALS, balanceStatements, moveBalance } from './balance';
 import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
@@ -174,23 +174,37 @@ export async function giveBackSpread(tx: SqlOps, side: Side, invoiceId: number, 
 
 /** What the invoice was paid after its save: vouchers' and returns' payment rows (payment screen, menus, balance vouchers, returns credited to the party) and other invoices' excess spread onto it. */
 export async function paidAfterSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
-  const t = SIDES[side];
-  const rows = await db.readData<{ amount: number | null }>(
-    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ?1 AND sandid NOT IN (0, ${USED_CREDIT}) UNION ALL SELECT amount FROM ${t.spread} WHERE ${t.key} = ?1`,
-    [invoiceId],
-  );
+  const { sql, params } = paidAfterSaveRead(side, invoiceId);
+  const rows = await db.readData<{ amount: number | null }>(sql, params as Params);
   return exactSum(rows.map((r) => r.amount));
+}
+
+function paidAfterSaveRead(side: Side, invoiceId: number): BatchStatement {
+  const t = SIDES[side];
+  return {
+    sql: `SELECT amount FROM ${t.payments} WHERE ${t.key} = ?1 AND sandid NOT IN (0, ${USED_CREDIT}) UNION ALL SELECT amount FROM ${t.spread} WHERE ${t.key} = ?1`,
+    params: [invoiceId],
+  };
 }
 
 /** The party's credit the invoice's save spent on it, by its payment rows. */
 export async function creditUsedAtSave(db: SqlOps, side: Side, invoiceId: number): Promise<number> {
+  const { sql, params } = creditUsedRead(side, invoiceId);
+  return creditUsedOf(await db.readData(sql, params as Params));
+}
+
+/** The read of `creditUsedAtSave`, for a caller that sends it in a list of its own; `creditUsedOf` sums its rows. */
+export function creditUsedRead(side: Side, invoiceId: number): BatchStatement {
   const t = SIDES[side];
   // Older files marked the used credit with `sandid` 0 and the sale's note, the paid part with "ss"/"bs".
-  const used = await db.readData<{ amount: number | null }>(
-    `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
-    [invoiceId, t.paidAtSave],
-  );
-  return exactSum(used.map((u) => u.amount));
+  return {
+    sql: `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND (sandid = ${USED_CREDIT} OR (sandid = 0 AND byn <> ?))`,
+    params: [invoiceId, t.paidAtSave],
+  };
+}
+
+export function creditUsedOf(rows: ExecResult['rows']): number {
+  return exactSum((rows as { amount: number | null }[]).map((u) => u.amount));
 }
 
 /** A payment row an invoice's save wrote. */
@@ -283,22 +297,48 @@ export async function creditPaidAfterSave(
   partyId: number,
   paid: number | null,
 ): Promise<number> {
+  const { later, statements } = creditPaidAfterSaveOf(
+    side,
+    invoiceId,
+    partyId,
+    paid,
+    await runList(tx, paidAfterSaveReads(side, invoiceId)),
+  );
+  await runList(tx, statements);
+  return later;
+}
+
+/** The two reads of `creditPaidAfterSave`, for a caller that sends them in a list of its own. */
+export function paidAfterSaveReads(side: Side, invoiceId: number): BatchStatement[] {
   const t = SIDES[side];
-  let later = await paidAfterSave(tx, side, invoiceId);
+  return [
+    paidAfterSaveRead(side, invoiceId),
+    { sql: `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, params: [invoiceId] },
+  ];
+}
+
+/** `creditPaidAfterSave` from the answers of its reads: what it credits, and its statements. */
+export function creditPaidAfterSaveOf(
+  side: Side,
+  invoiceId: number,
+  partyId: number,
+  paid: number | null,
+  [since, atSave]: readonly ExecResult[],
+): { later: number; statements: BatchStatement[] } {
+  const t = SIDES[side];
+  let later = exactSum(((since?.rows ?? []) as { amount: number | null }[]).map((r) => r.amount));
   if (paid !== null) {
-    const atSave = await tx.readData<{ amount: number | null }>(
-      `SELECT amount FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`,
-      [invoiceId],
-    );
-    const beyond = minus(paid, exactSum(atSave.map((r) => r.amount)));
+    const beyond = minus(paid, exactSum(((atSave?.rows ?? []) as { amount: number | null }[]).map((r) => r.amount)));
     if (beyond > later) later = beyond;
   }
-  await runList(tx, [
-    { sql: `DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid NOT IN (0, ${USED_CREDIT})`, params: [invoiceId] },
-    { sql: `DELETE FROM ${t.spread} WHERE ${t.key} = ?`, params: [invoiceId] },
-    ...(later > 0 ? balanceStatements(side, partyId, t.creditSign * later) : []),
-  ]);
-  return later;
+  return {
+    later,
+    statements: [
+      { sql: `DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid NOT IN (0, ${USED_CREDIT})`, params: [invoiceId] },
+      { sql: `DELETE FROM ${t.spread} WHERE ${t.key} = ?`, params: [invoiceId] },
+      ...(later > 0 ? balanceStatements(side, partyId, t.creditSign * later) : []),
+    ],
+  };
 }
 
 /**
@@ -321,12 +361,44 @@ export async function undoSaveCredit(tx: SqlOps, side: Side, invoiceId: number):
     const e = await giveBackSpread(tx, side, invoiceId, -rest);
     if (e > 0) await moveBalance(tx, side, party, -t.creditSign * e);
   }
-  const credit = await creditUsedAtSave(tx, side, invoiceId);
-  await runList(tx, [
+  await runList(tx, creditBackStatements(side, invoiceId, party, await creditUsedAtSave(tx, side, invoiceId)));
+  return true;
+}
+
+/** The reads of `endedInvoiceStatements`, for a caller that sends them with its own. */
+export function endedInvoiceReads(side: Side, invoiceId: number): BatchStatement[] {
+  return [creditUsedRead(side, invoiceId), ...paidAfterSaveReads(side, invoiceId)];
+}
+
+/**
+ * `creditPaidAfterSave` and then, with `undoCredit`, `undoSaveCredit` of an active invoice, on the answers of
+ * `endedInvoiceReads` sent ahead: their statements, for the caller's last list. None of those reads is of a row the
+ * statements before it change; only an overpaid invoice's excess, given back invoice by invoice, is written here.
+ */
+export async function endedInvoiceStatements(
+  tx: SqlOps,
+  side: Side,
+  invoice: { id: number; party: number; rest: number; paid: number | null; undoCredit: boolean },
+  [used, ...since]: readonly ExecResult[],
+): Promise<BatchStatement[]> {
+  const writes = creditPaidAfterSaveOf(side, invoice.id, invoice.party, invoice.paid, since).statements;
+  if (!invoice.undoCredit) return writes;
+  if (invoice.rest < 0) {
+    await runList(tx, writes.splice(0));
+    const e = await giveBackSpread(tx, side, invoice.id, -invoice.rest);
+    if (e > 0) await moveBalance(tx, side, invoice.party, -SIDES[side].creditSign * e);
+  }
+  writes.push(...creditBackStatements(side, invoice.id, invoice.party, creditUsedOf(used!.rows)));
+  return writes;
+}
+
+/** The credit an invoice's save used (`creditUsedAtSave`) back to its party, and the save's payment rows gone. */
+export function creditBackStatements(side: Side, invoiceId: number, party: number, credit: number): BatchStatement[] {
+  const t = SIDES[side];
+  return [
     ...(credit !== 0 ? balanceStatements(side, party, t.creditSign * credit) : []),
     { sql: `DELETE FROM ${t.payments} WHERE ${t.key} = ? AND sandid IN (0, ${USED_CREDIT})`, params: [invoiceId] },
-  ]);
-  return true;
+  ];
 }
 
 /**

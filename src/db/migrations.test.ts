@@ -242,3 +242,23 @@ describe('a file of a later release', () => {
     expect(await db.readData('SELECT unitname FROM units')).toEqual([{ unitname: 'box' }]);
   });
 });
+
+describe('the current file', () => {
+  it('keeps the stock quantity out of every product index, so that a stock move rewrites the row alone', async () => {
+    const db = await makeTestDb();
+    const indexes = await db.readData<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'products2'");
+    expect(indexes.map((i) => i.name)).toContain('products2_list');
+    for (const { name } of indexes) {
+      const columns = await db.readData<{ name: string }>(`PRAGMA index_info(${name})`);
+      expect(columns.map((c) => c.name)).not.toContain('product_quantity');
+    }
+  });
+
+  it("reads a customer's vouchers of a period through an index", async () => {
+    const db = await makeTestDb();
+    const plan = await db.readData<{ detail: string }>(
+      "EXPLAIN QUERY PLAN SELECT sand_id FROM sandam WHERE amil_id = 3 AND date BETWEEN '2024-01-01' AND '2024-12-31' ORDER BY sand_id",
+    );
+    expect(plan.map((p) => p.detail).join(' ')).toContain('sandam_party_date');
+  });
+});

@@ -15,6 +15,7 @@ import { createProfitIndexes } from './steps/profit-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
 import { createSupplierIndexes } from './steps/supplier-indexes';
 import { createKeptBooks } from './steps/kept-books';
+import { createVoucherIndex, narrowProductList } from './steps/stock-free-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -39,6 +40,8 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'saved-invoice-indexes', run: createSavedInvoiceIndexes },
   { id: 'supplier-indexes', run: createSupplierIndexes },
   { id: 'kept-books', run: createKeptBooks },
+  { id: 'stock-free-list-index', run: narrowProductList },
+  { id: 'voucher-indexes', run: createVoucherIndex },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

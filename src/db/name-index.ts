@@ -160,9 +160,9 @@ function nameSource(text: string, built: boolean): NameSource {
 
 /**
  * One page of the products whose names contain the text, in id order after `afterId`, with `columns` of products2
- * (a constant of the caller, never input): the product id first, then others of the products2_list index. Through the
- * name index the first rows of a name many products share are found without reading the others, so a list that shows
- * every match reads it a page at a time.
+ * (a constant of the caller, never input): the product id first, then others of products2 (those of its list index
+ * cost no read of the row). Through the name index the first rows of a name many products share are found without
+ * reading the others, so a list that shows every match reads it a page at a time.
  */
 export async function productNamePage<T>(db: SqlOps, text: string, columns: string, afterId: number, limit: number): Promise<T[]> {
   const source = await productNameSource(db, text);
@@ -172,7 +172,7 @@ export async function productNamePage<T>(db: SqlOps, text: string, columns: stri
       [...source.params, afterId, limit],
     );
   }
-  // Without it (a short text, or before the build ends) the list index is read, never the rows with their pictures:
+  // Without it (a short text, or before the build ends) the names are read in the list index, and only the rows shown:
   // shown products in id order there, so that a name many share stops early, and the few hidden ones beside them.
   const part = (shown: string) =>
     `SELECT * FROM (SELECT ${columns} FROM products2 INDEXED BY products2_list WHERE ${shown} AND ${LIKE} AND product_id > ? ORDER BY product_id LIMIT ?)`;

@@ -3,7 +3,7 @@ import { balanceStatements, moveBalance } from '../balance';
 import { cashStatements } from '../cash';
 import { giveBackSpread } from '../invoice-payments';
 import { orderedStockStatements } from '../stock';
-import { insertRows, runList, type BatchStatement, type SqlOps } from '../../db/sql-ops';
+import { finishList, insertRows, type BatchStatement, type SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { boughtLines } from './purchase-cancel';
 
@@ -102,7 +102,7 @@ export async function returnWholePurchase(db: TxDb, input: PurchaseReturnInput):
         params: [books.voucherType, paid, date, time, invoiceId],
       });
     }
-    const results = await runList(tx, writes);
+    const results = await finishList(tx, writes);
     return { fbrId: results[0]!.lastInsertRowid, paid };
   });
 }

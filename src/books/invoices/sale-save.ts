@@ -43,12 +43,23 @@ export interface SalePaidRow {
  * that discount, the invoice's `rimis` less its lines' own, is left out.
  */
 export async function paidOnSale(db: SqlOps, invoiceId: number, inv: SalePaidRow): Promise<number> {
-  if (inv.fact_type !== PAY.credit || realrounded(plus(inv.paye, inv.rest), 3) !== realrounded(inv.total, 3)) return inv.paye;
-  const lines = await db.readData<{ rimis: number | null; quantity: number | null }>(
-    'SELECT rimis, product_quantity AS quantity FROM saledprod WHERE fact_id = ?',
+  if (!paidNeedsLines(inv)) return inv.paye;
+  const lines = await db.readData<{ rimis: number | null; product_quantity: number | null }>(
+    'SELECT rimis, product_quantity FROM saledprod WHERE fact_id = ?',
     [invoiceId],
   );
-  const held = minus(inv.rimis, lineDiscounts(lines.map((l) => ({ rimis: l.rimis ?? 0, quantity: l.quantity ?? 0 }))));
+  return paidOnSaleOf(inv, lines);
+}
+
+/** Whether `paidOnSale` needs the invoice's lines: a credit sale whose paid part and rest make its total. */
+function paidNeedsLines(inv: SalePaidRow): boolean {
+  return inv.fact_type === PAY.credit && realrounded(plus(inv.paye, inv.rest), 3) === realrounded(inv.total, 3);
+}
+
+/** `paidOnSale` from the invoice's lines, read by the caller. */
+export function paidOnSaleOf(inv: SalePaidRow, lines: readonly { rimis: number | null; product_quantity: number | null }[]): number {
+  if (!paidNeedsLines(inv)) return inv.paye;
+  const held = minus(inv.rimis, lineDiscounts(lines.map((l) => ({ rimis: l.rimis ?? 0, quantity: l.product_quantity ?? 0 }))));
   return held > 0 ? minus(inv.paye, held) : inv.paye;
 }
 

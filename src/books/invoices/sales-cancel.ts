@@ -1,9 +1,9 @@
 // Cancelling a saved sales invoice: its own cash paid back with its journal row, later payments left as the customer's credit, what its payment did to other records undone, stock back, lines kept as copies; one transaction.
-import { cashStatements, forgetSavedCashStatement, savedCash } from '../cash';
-import { undoSaveCredit } from '../invoice-payments';
+import { cashStatements, forgetSavedCashStatement, savedCashOf, savedCashReads } from '../cash';
+import { endedInvoiceReads, endedInvoiceStatements } from '../invoice-payments';
 import { orderedStockStatements } from '../stock';
-import { creditPaidSinceSale } from './sale-save';
-import { insertRows, runList, type BatchStatement, type SqlOps } from '../../db/sql-ops';
+import { PAY, paidOnSaleOf } from './sale-save';
+import { finishList, insertRows, runList, type BatchStatement, type Params, type SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
 
@@ -26,11 +26,16 @@ export interface Moment {
   time: string;
 }
 
+function activeSaleRead(invoiceId: number): BatchStatement {
+  return {
+    sql: 'SELECT fact_id, fact_type, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(rimis, 0) AS rimis, IFNULL(amil_id, 0) AS amil_id FROM fact WHERE fact_id = ? AND state = 0',
+    params: [invoiceId],
+  };
+}
+
 async function activeSale(db: SqlOps, invoiceId: number): Promise<SaleToCancel | null> {
-  const rows = await db.readData<SaleToCancel>(
-    'SELECT fact_id, fact_type, IFNULL(total, 0) AS total, IFNULL(paye, 0) AS paye, IFNULL(rest, 0) AS rest, IFNULL(rimis, 0) AS rimis, IFNULL(amil_id, 0) AS amil_id FROM fact WHERE fact_id = ? AND state = 0',
-    [invoiceId],
-  );
+  const { sql, params } = activeSaleRead(invoiceId);
+  const rows = await db.readData<SaleToCancel>(sql, params as Params);
   return rows[0] ?? null;
 }
 
@@ -51,8 +56,7 @@ export async function fahsshop(db: SqlOps, invoiceId: number): Promise<SaleClass
 }
 
 /** The statements that pay back the cash its save took in: none for a card or cheque sale, nor with the cash switch off. */
-async function payBack(tx: SqlOps, invoiceId: number, at: Moment): Promise<BatchStatement[]> {
-  const { amount } = await savedCash(tx, 'fact', invoiceId);
+function payBack(invoiceId: number, at: Moment, amount: number): BatchStatement[] {
   return [
     forgetSavedCashStatement('fact', invoiceId),
     ...cashStatements({ kind: 'cancelfact', amount: -amount, date: at.date, time: at.time, tableeId: invoiceId, evenZero: true }),
@@ -66,32 +70,48 @@ type SaleLine = {
   price_total: number | null;
   product_quantity: number | null;
   product_tax: number | null;
+  rimis: number | null;
 };
 
 /**
  * Reads the invoice afresh inside the transaction and reverses it by its class at that moment, so a payment or a
  * re-save since the dialog opened is reversed as it now stands. Answers false, writing nothing, when the invoice is no
  * longer cancellable (a second press, or cancelled, returned or edited meanwhile).
+ *
+ * Two trips: every read with the BEGIN, every write with the COMMIT (an overpaid sale's excess, given back invoice by
+ * invoice, reads between its writes).
  */
 export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promise<boolean> {
   return db.transaction(async (tx) => {
-    const inv = await activeSale(tx, invoiceId);
+    const [sale, lineRows, ...rest] = await runList(tx, [
+      activeSaleRead(invoiceId),
+      {
+        sql: 'SELECT product_id, product_name, product_price, price_total, product_quantity, product_tax, rimis FROM saledprod WHERE fact_id = ? ORDER BY rowid',
+        params: [invoiceId],
+      },
+      ...savedCashReads('fact', invoiceId),
+      ...endedInvoiceReads('customer', invoiceId),
+    ]);
+    const inv = (sale!.rows[0] as SaleToCancel | undefined) ?? null;
     const cls = saleClass(inv);
     if (!inv || cls === 0) return false;
-    // What he paid on it since stays his: the cancel undoes only its own save.
-    await creditPaidSinceSale(tx, invoiceId);
-    // The writes from here go in one list, after the reads they need.
-    const writes: BatchStatement[] = [];
-    if (cls !== 4) {
-      // The excess it spread and put to his balance and the credit it used go back to him.
-      await undoSaveCredit(tx, 'customer', invoiceId);
-      writes.push(...(await payBack(tx, invoiceId, at)));
-    }
-    if (cls === 5) writes.push({ sql: 'DELETE FROM tasdidfact WHERE fact_id = ?', params: [invoiceId] });
-    const lines = await tx.readData<SaleLine>(
-      'SELECT product_id, product_name, product_price, price_total, product_quantity, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid',
-      [invoiceId],
+    const lines = lineRows!.rows as SaleLine[];
+    // What he paid on it since stays his: the cancel undoes only its own save. Unless it is a credit sale with nothing
+    // paid, the excess it spread and put to his balance and the credit it used go back to him, and its cash.
+    const writes = await endedInvoiceStatements(
+      tx,
+      'customer',
+      {
+        id: invoiceId,
+        party: inv.amil_id,
+        rest: inv.rest,
+        paid: inv.fact_type === PAY.credit ? paidOnSaleOf(inv, lines) : null,
+        undoCredit: cls !== 4,
+      },
+      rest.slice(2),
     );
+    if (cls !== 4) writes.push(...payBack(invoiceId, at, savedCashOf('fact', rest).amount));
+    if (cls === 5) writes.push({ sql: 'DELETE FROM tasdidfact WHERE fact_id = ?', params: [invoiceId] });
     const quantities = lines.map((l) => doubleronded(l.product_quantity ?? 0, 3));
     writes.push(
       ...orderedStockStatements(lines.map((l, i) => [l.product_id, quantities[i]!] as const)),
@@ -102,7 +122,7 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
       { sql: 'UPDATE fact SET state = 2 WHERE fact_id = ?', params: [invoiceId] },
       { sql: 'DELETE FROM saledprod WHERE fact_id = ?', params: [invoiceId] },
     );
-    await runList(tx, writes);
+    await finishList(tx, writes);
     return true;
   });
 }

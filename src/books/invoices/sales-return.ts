@@ -1,13 +1,13 @@
 // Taking a saved sales invoice back whole and cancelling that return: the invoice's state, the return and its lines, stock, and the money, each in one transaction.
 import { balanceStatements, moveBalance } from '../balance';
 import { cashStatements } from '../cash';
-import { creditUsedAtSave, giveBackSpread, spreadPayment } from '../invoice-payments';
+import { creditUsedAtSave, creditUsedOf, creditUsedRead, giveBackSpread, spreadPayment } from '../invoice-payments';
 import { orderedStockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
-import { insertRows, runList, type BatchStatement } from '../../db/sql-ops';
+import { finishList, insertRows, runList, type BatchStatement, type ExecResult } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, minus } from '../../lib/amounts';
-import { paidOnSale, type SalePaidRow } from './sale-save';
+import { paidOnSale, paidOnSaleOf, type SalePaidRow } from './sale-save';
 
 /** What the confirmation shows of an active invoice. */
 export interface InvoiceSummary {
@@ -45,21 +45,47 @@ type ActiveInvoice = {
   has_customer: 0 | 1;
 };
 
-async function readActive(db: SqlOps, invoiceId: number): Promise<InvoiceSummary | null> {
-  const row = (
-    await db.readData<ActiveInvoice>(
-      'SELECT f.rest, f.total, f.paye, f.rimis, f.fact_type, f.amil_id, a.amil_name, a.amil_num IS NOT NULL AS has_customer FROM fact f ' +
+type SaleLine = {
+  product_id: number | null;
+  product_name: string | null;
+  product_price: number | null;
+  price_total: number | null;
+  product_quantity: number | null;
+  rimis: number | null;
+  product_tax: number | null;
+};
+
+/** The invoice with its customer, the credit it used and its lines: read in one list. */
+function activeReads(invoiceId: number): BatchStatement[] {
+  return [
+    {
+      sql:
+        'SELECT f.rest, f.total, f.paye, f.rimis, f.fact_type, f.amil_id, a.amil_name, a.amil_num IS NOT NULL AS has_customer FROM fact f ' +
         'LEFT JOIN amil a ON a.amil_num = f.amil_id WHERE f.fact_id = ? AND f.state = 0',
-      [invoiceId],
-    )
-  )[0];
+      params: [invoiceId],
+    },
+    creditUsedRead('customer', invoiceId),
+    {
+      sql: 'SELECT product_id, product_name, product_price, price_total, product_quantity, rimis, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid',
+      params: [invoiceId],
+    },
+  ];
+}
+
+function activeOf(invoiceId: number, [invoice, used, lines]: readonly ExecResult[]): InvoiceSummary | null {
+  const row = invoice!.rows[0] as ActiveInvoice | undefined;
   if (!row) return null;
   const amilid = row.amil_id ?? 0;
   if (amilid !== 0 && !row.has_customer)
     throw new SalesReturnError('customer-missing', `customer ${amilid} of invoice ${invoiceId} is gone`);
   const amounts = { fact_type: row.fact_type, total: row.total ?? 0, paye: row.paye ?? 0, rest: row.rest ?? 0, rimis: row.rimis ?? 0 };
-  const { paid, credit } = await saleRefund(db, invoiceId, amounts);
+  const credit = creditUsedOf(used!.rows);
+  const paid = minus(paidOnSaleOf(amounts, lines!.rows as SaleLine[]), credit);
   return { rest: amounts.rest, total: amounts.total, paye: paid, credit, amilid, amilname: amilid === 0 ? '' : (row.amil_name ?? '') };
+}
+
+async function readActive(db: SqlOps, invoiceId: number): Promise<InvoiceSummary | null> {
+  return activeOf(invoiceId, await runList(db, activeReads(invoiceId)));
 }
 
 /** What a whole return gives back of a sale: what he paid, refunded as the return says, and the credit it used, back to his credit. */
@@ -138,9 +164,12 @@ export type ReturnOutcome = { kind: 'not-found' } | { kind: 'returned'; frId: nu
  */
 export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeReturn): Promise<ReturnOutcome> {
   return db.transaction(async (tx) => {
-    // Read again inside the transaction: a second tap, or another screen, may have returned it meanwhile.
-    const s = await readActive(tx, r.invoiceId);
+    // Read again inside the transaction: a second tap, or another screen, may have returned it meanwhile. Its lines are
+    // read with it: nothing written before them below (other invoices' rests, his balance) is of them.
+    const reads = await runList(tx, activeReads(r.invoiceId));
+    const s = activeOf(r.invoiceId, reads);
     if (!s) return { kind: 'not-found' };
+    const lines = reads[2]!.rows as SaleLine[];
     const deducted = r.deduct || s.amilid === 0;
     // An overpaid sale's excess went to older invoices and the customer's credit: it comes back from there, as a cancel
     // takes it, and then all he paid is refunded once.
@@ -163,18 +192,6 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
     // The customer's row was read with the invoice.
     const rasif = rasifOf(tx, s.amilid, s.amilid !== 0);
     if (s.credit > 0) writes.push(...(await rasif(s.credit)));
-    const lines = await tx.readData<{
-      product_id: number | null;
-      product_name: string | null;
-      product_price: number | null;
-      price_total: number | null;
-      product_quantity: number | null;
-      rimis: number | null;
-      product_tax: number | null;
-    }>(
-      'SELECT product_id, product_name, product_price, price_total, product_quantity, rimis, product_tax FROM saledprod WHERE fact_id = ? ORDER BY rowid',
-      [r.invoiceId],
-    );
     const quantities = lines.map((l) => doubleronded(l.product_quantity ?? 0, 3));
     writes.push(
       // A number reused after the sales were cleared carries nothing over.
@@ -218,7 +235,7 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
       );
       refund = 'cash';
     }
-    const frIdNow = (await runList(tx, writes))[0]!.lastInsertRowid;
+    const frIdNow = (await finishList(tx, writes))[0]!.lastInsertRowid;
     return { kind: 'returned', frId: frIdNow, paid: refundable, deducted, refund };
   });
 }

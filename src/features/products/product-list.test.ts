@@ -70,16 +70,22 @@ describe('paging', () => {
     expect(Object.keys(pager.rows[0]!)).not.toContain('product_image');
   });
 
-  it('reads list pages, searches and the count from an index, never from the rows that hold pictures', async () => {
-    const plans = [
+  // The stock quantity is kept out of the index (a sale would rewrite it), so a page reads its own rows for it alone.
+  it.each([
+    [
+      'a list page',
       'SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_id > 0 ORDER BY product_id LIMIT 200',
+      /USING INDEX products2_list/,
+    ],
+    [
+      'a search page',
       "SELECT product_id, product_name, product_price, product_quantity, price_unit, state FROM products2 WHERE visibl = 0 AND product_name LIKE '%a%' AND product_id > 0 ORDER BY product_id LIMIT 200",
-      'SELECT COUNT(*) AS count FROM products2',
-    ];
-    for (const sql of plans) {
-      const plan = await db.readData<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`);
-      expect(plan.map((p) => p.detail).join(' ')).toMatch(/COVERING INDEX/);
-    }
+      /USING INDEX products2_list/,
+    ],
+    ['the count', 'SELECT COUNT(*) AS count FROM products2', /COVERING INDEX/],
+  ])('walks an index for %s, never every row that holds a picture', async (_, sql, plan) => {
+    const steps = await db.readData<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`);
+    expect(steps.map((p) => p.detail).join(' ')).toMatch(plan);
   });
 
   it('pages a search with its own text, never mixing in rows that fail it', async () => {

@@ -50,7 +50,7 @@ export async function findByCode(db: SqlOps, text: string, onlyInStock: boolean)
 
 /**
  * What the search results and the list dialog show of a product; the full row is read when it is tapped. These columns
- * are all in the product list's index, so a search walks that index and never the rows that carry pictures.
+ * are in the product list's index but the quantity, so a search walks that index and reads only the rows it shows.
  */
 export type FoundProduct = Pick<Products2Row, 'product_id' | 'product_name' | 'product_price' | 'product_quantity' | 'price_unit'>;
 
@@ -88,7 +88,7 @@ export async function searchByName(
       [...source.params, afterId, limit],
     );
   }
-  // The list index holds every column shown, so the walk never reads the rows that carry pictures.
+  // The list index holds the names, so the walk reads only the rows it answers, for their quantity.
   const walk = `SELECT ${FOUND_COLUMNS} FROM products2 INDEXED BY products2_list WHERE ${where}`;
   return readInSpans(db, afterId, limit, current, (from, to, want) =>
     db.readData<FoundProduct>(`${walk} AND product_id > ? AND product_id <= ? ORDER BY product_id LIMIT ?`, [
