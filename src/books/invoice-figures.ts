@@ -31,6 +31,17 @@ export function lineTax(ppp: number, quantity: number, rate: number, d: number):
 /** A line's discount: the discount per unit times the quantity, rounded. */
 export const lineDiscount = (rimis: number, quantity: number, d: number): number => roundAmount(times(rimis, quantity), d);
 
+/** A line's discount a unit typed as a percent of its price, rounded to `d` places. */
+export const unitDiscountOf = (percent: number, price: number, d: number): number =>
+  roundAmount(cutQuotient(times(percent, price), 100, 6), d);
+
+/** The percent a line's discount a unit makes of its price, rounded to `d` places; 0 on a price of 0. */
+export const unitPercentOf = (discount: number, price: number, d: number): number =>
+  roundAmount(cutQuotient(times(discount, 100), price, 6), d);
+
+/** A purchase line's unit cost from its total, cut to `d` places; 0 for no quantity. */
+export const unitCostOf = (total: number, quantity: number, d: number): number => cutQuotient(total, quantity, d);
+
 /** The line discounts of a cart as the invoice's `rimis` holds them: exact, unrounded. */
 export function lineDiscounts(lines: readonly Pick<SaleLineAmounts, 'rimis' | 'quantity'>[]): number {
   return exactSum(lines.map((l) => times(l.rimis, l.quantity)));
