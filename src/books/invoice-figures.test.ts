@@ -41,7 +41,9 @@ describe('a sale line at 2 decimals', () => {
     [1.15, 0.5, 19, 0.11],
     [2.07, 3, 9, 0.57],
     [100, 1, 0, 0],
-  ])('%d × %d at %d %% charges %d', (price, quantity, rate, tax) => {
+    // 0.13 a unit × 1.5 = 0.195, rounded up.
+    [1.562, 1.5, 8, 0.2],
+  ])('%s × %s at a rate of %s charges %s', (price, quantity, rate, tax) => {
     expect(lineTax(price, quantity, rate, 2)).toBe(tax);
   });
 

@@ -1,6 +1,7 @@
 // The bookkeeping steps a random sequence is made of: each runs one operation on the real schema, moves the model by the rule from the step's inputs and its own books, then checks the books.
 import fc from 'fast-check';
 import * as ops from './operations';
+import { discountTyped, filled, openAmounts, paidOf, percentTyped, typedPercent } from '../../ui/pay-amounts';
 import {
   addCredit,
   addParty,
@@ -161,15 +162,24 @@ async function purchaseCart(r: Real, m: Model, lines: readonly LinePlan[]): Prom
   return cart;
 }
 
-/** The amounts both sides' pay dialogs hand to the save. */
-const amountsOf = (f: Figures) => ({
-  payType: f.payType,
-  cartTotal: num(f.total),
-  rest: num(f.due - f.paid),
-  discountAmount: num(f.discount),
-  discountPercent: f.percent > 0 ? num(f.percent) : null,
-  paid: num(f.paid),
-});
+/**
+ * The amounts both sides' pay dialogs hand to the save, keyed into the dialogs' own amounts: the discount typed as
+ * the plan says, and an exact payment by the fill button.
+ */
+function amountsOf(f: Figures) {
+  const ctx = { total: num(f.total), decimals: DECIMALS, unreadable: 'zero' as const };
+  let typed = openAmounts(ctx.total);
+  typed = f.percent > 0 ? percentTyped(typed, String(num(f.percent)), ctx) : discountTyped(typed, String(num(f.discount)), ctx);
+  if (f.paid === f.due) typed = filled(typed, ctx);
+  return {
+    payType: f.payType,
+    cartTotal: num(f.total),
+    rest: num(f.due - f.paid),
+    discountAmount: typed.discountAmount,
+    discountPercent: typedPercent(typed),
+    paid: f.paid === f.due ? paidOf(typed) : num(f.paid),
+  };
+}
 
 function saleInput(
   m: Model,
