@@ -116,6 +116,31 @@ export function invoiceFigures(total: number, paid: number, typed: TypedDiscount
   return { total, discount, paid, rest: restOf(total, paid, discount, d) };
 }
 
+/** What a Pay dialog hands a save: the amount paid, the discount as typed, and the total and rest it shows. */
+export interface HandedAmounts {
+  cartTotal?: number;
+  rest?: number;
+  paid: number;
+  /** The discount typed in money, or shown for a typed percent. */
+  discountAmount: number;
+  /** The percent typed, when the discount was typed as one: the discount is taken from it. */
+  discountPercent?: number | null;
+}
+
+/**
+ * The figures of an invoice of `total` by the books' rule, from what the dialog hands; a handed total, rest (where the
+ * invoice keeps one) or percent's amount that differs throws `FiguresError`.
+ */
+export function handedFigures(total: number, handed: HandedAmounts, d: number, keepsRest = true): InvoiceFigures {
+  checkHanded('total', handed.cartTotal, total);
+  const percent = handed.discountPercent ?? null;
+  const typed: TypedDiscount = percent === null ? { by: 'amount', value: handed.discountAmount } : { by: 'percent', value: percent };
+  const f = invoiceFigures(total, handed.paid, typed, d);
+  if (percent !== null) checkHanded('discount', handed.discountAmount, f.discount);
+  if (keepsRest) checkHanded('rest', handed.rest, f.rest);
+  return f;
+}
+
 /** A save handed a figure that differs from the books' own: nothing is written. */
 export class FiguresError extends Error {
   readonly code = 'figures-differ' as const;
