@@ -31,6 +31,17 @@ export function lineTax(ppp: number, quantity: number, rate: number, d: number):
 /** A line's discount: the discount per unit times the quantity, rounded. */
 export const lineDiscount = (rimis: number, quantity: number, d: number): number => roundAmount(times(rimis, quantity), d);
 
+/** A line's discount a unit typed as a percent of its price, rounded to `d` places. */
+export const unitDiscountOf = (percent: number, price: number, d: number): number =>
+  roundAmount(cutQuotient(times(percent, price), 100, 6), d);
+
+/** The percent a line's discount a unit makes of its price, rounded to `d` places; 0 on a price of 0. */
+export const unitPercentOf = (discount: number, price: number, d: number): number =>
+  roundAmount(cutQuotient(times(discount, 100), price, 6), d);
+
+/** A purchase line's unit cost from its total, cut to `d` places; 0 for no quantity. */
+export const unitCostOf = (total: number, quantity: number, d: number): number => cutQuotient(total, quantity, d);
+
 /** The line discounts of a cart as the invoice's `rimis` holds them: exact, unrounded. */
 export function lineDiscounts(lines: readonly Pick<SaleLineAmounts, 'rimis' | 'quantity'>[]): number {
   return exactSum(lines.map((l) => times(l.rimis, l.quantity)));
@@ -103,6 +114,31 @@ export interface InvoiceFigures {
 export function invoiceFigures(total: number, paid: number, typed: TypedDiscount, d: number): InvoiceFigures {
   const discount = discountOf(typed, total, d);
   return { total, discount, paid, rest: restOf(total, paid, discount, d) };
+}
+
+/** What a Pay dialog hands a save: the amount paid, the discount as typed, and the total and rest it shows. */
+export interface HandedAmounts {
+  cartTotal?: number;
+  rest?: number;
+  paid: number;
+  /** The discount typed in money, or shown for a typed percent. */
+  discountAmount: number;
+  /** The percent typed, when the discount was typed as one: the discount is taken from it. */
+  discountPercent?: number | null;
+}
+
+/**
+ * The figures of an invoice of `total` by the books' rule, from what the dialog hands; a handed total, rest (where the
+ * invoice keeps one) or percent's amount that differs throws `FiguresError`.
+ */
+export function handedFigures(total: number, handed: HandedAmounts, d: number, keepsRest = true): InvoiceFigures {
+  checkHanded('total', handed.cartTotal, total);
+  const percent = handed.discountPercent ?? null;
+  const typed: TypedDiscount = percent === null ? { by: 'amount', value: handed.discountAmount } : { by: 'percent', value: percent };
+  const f = invoiceFigures(total, handed.paid, typed, d);
+  if (percent !== null) checkHanded('discount', handed.discountAmount, f.discount);
+  if (keepsRest) checkHanded('rest', handed.rest, f.rest);
+  return f;
 }
 
 /** A save handed a figure that differs from the books' own: nothing is written. */

@@ -1,5 +1,7 @@
 // The rows both sides' Pay dialogs are tested on, from the lines to what is shown and stored, at 2 decimals; the
 // expectations are worked out by hand from the figures' rule (round each line, cut the rest, cut a percent's amount).
+import { expect } from 'vitest';
+import type { SqlOps } from '../db/sql-db';
 import { AMOUNT_LIMIT, cutAmount, minus } from '../lib/amounts';
 
 export interface FigureLine {
@@ -115,4 +117,21 @@ export const PAY_FIGURE_ROWS: readonly PayFigureRow[] = [
 export function boughtRow(row: PayFigureRow): PayFigureRow {
   if (row.taxes === undefined) return row;
   return { ...row, stored: { total: 0.6, paye: 0.6, rest: 0, rimis: 0 }, cash: 0.6, taxes: undefined };
+}
+
+const TABLES = {
+  customer: { invoices: 'fact', payments: 'tasdidfact', sign: 1 },
+  supplier: { invoices: 'factb', payments: 'tasdidfactb', sign: -1 },
+} as const;
+
+/** What the save of the row left: its invoice row, its payment row on credit, the box moved by the money handed over. */
+export async function expectStored(db: SqlOps, row: PayFigureRow, side: keyof typeof TABLES, saved: boolean): Promise<void> {
+  const t = TABLES[side];
+  const invoices = await db.readData(`SELECT total, paye, rest, rimis FROM ${t.invoices}`);
+  const box = (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0]?.total ?? 0;
+  expect(saved).toBe(row.stored !== 'refused');
+  expect(invoices).toEqual(row.stored === 'refused' ? [] : [row.stored]);
+  const paidOnCredit = row.stored !== 'refused' && row.payType === 'credit';
+  expect(await db.readData(`SELECT amount FROM ${t.payments}`)).toEqual(paidOnCredit ? [{ amount: row.cash }] : []);
+  expect(box).toBe(row.cash === 0 ? 0 : t.sign * row.cash);
 }

@@ -23,7 +23,15 @@ import { checkfacts } from './sale-undo';
 import { addCustomer } from '../parties';
 import { cleanTypedText } from '../../lib/typed-text';
 import { q3, saleLineStatements, type SoldLine } from './sale-lines';
-import { checkHanded, invoiceFigures, lineDiscounts, saleTotal, withLineTax, type InvoiceFigures, type TaxRate } from '../invoice-figures';
+import {
+  handedFigures,
+  lineDiscounts,
+  saleTotal,
+  withLineTax,
+  type HandedAmounts,
+  type InvoiceFigures,
+  type TaxRate,
+} from '../invoice-figures';
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
 export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
@@ -92,18 +100,11 @@ export interface EditedInvoice {
   lines: readonly Pick<SaledprodRow, 'product_id' | 'product_quantity'>[];
 }
 
-export interface SaleInput {
+export interface SaleInput extends HandedAmounts {
   payType: number;
   cart: readonly SoldLine[];
   /** The tax rates the lines' tax ids stand for. */
   taxRates: readonly TaxRate[];
-  /** The total and rest the Pay dialog shows: a save whose own figures differ is refused, nothing written. */
-  cartTotal?: number;
-  rest?: number;
-  /** The discount typed in money, or shown for a typed percent. */
-  discountAmount: number;
-  /** The percent typed, when the discount was typed as one: the books take the amount from it. */
-  discountPercent?: number | null;
   /** What the customer hands over; below 0 when a discount larger than the total is filled. */
   paid: number;
   customerName: string;
@@ -135,18 +136,7 @@ const refuse = (mark: PayMark | null, clearCustomer = false): CheckOutcome => ({
 /** The sale's figures by the books' rule, from its lines and the typed paid and discount; a handed figure that differs throws `FiguresError`. */
 export function saleFigures(input: SaleInput): InvoiceFigures & { lines: SoldLine[] } {
   const d = input.decimals;
-  const total = saleTotal(input.cart, input.taxRates, d);
-  checkHanded('total', input.cartTotal, total);
-  const percent = input.discountPercent ?? null;
-  const f = invoiceFigures(
-    total,
-    input.paid,
-    percent === null ? { by: 'amount', value: input.discountAmount } : { by: 'percent', value: percent },
-    d,
-  );
-  if (percent !== null) checkHanded('discount', input.discountAmount, f.discount);
-  checkHanded('rest', input.rest, f.rest);
-  return { ...f, lines: withLineTax(input.cart, input.taxRates, d) };
+  return { ...handedFigures(saleTotal(input.cart, input.taxRates, d), input, d), lines: withLineTax(input.cart, input.taxRates, d) };
 }
 
 /** The Pay dialog's checks, in their order; nothing is written before they pass. */

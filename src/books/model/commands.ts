@@ -1,6 +1,7 @@
 // The bookkeeping steps a random sequence is made of: each runs one operation on the real schema, moves the model by the rule from the step's inputs and its own books, then checks the books.
 import fc from 'fast-check';
 import * as ops from './operations';
+import { discountTyped, filled, openAmounts, paidOf, percentTyped, typedPercent } from '../../ui/pay-amounts';
 import {
   addCredit,
   addParty,
@@ -68,12 +69,32 @@ function quantityOf(product: number, choice: number): number {
   return list[choice % list.length]!;
 }
 
-const lineTotal = (price: number, quantity: number) => (price * quantity) / 1000;
-const salePrice = (l: LinePlan) => PRODUCTS[l.product]!.price - (l.off ? PRODUCTS[l.product]!.off : 0);
+// The model's own rule for an invoice's lines, in thousandths. A price times a quantity is in millionths of the money;
+// it is rounded to the money's 2 places (tens of thousandths), halves away from zero (every figure here is 0 or more).
+const round2 = (millionths: number): number => Math.floor((millionths + 5_000) / 10_000) * 10;
+const levelPrice = (l: LinePlan): number => {
+  const p = PRODUCTS[l.product]!;
+  return l.level === 2 ? p.price2 : l.level === 3 ? p.price3 : p.price;
+};
+/** A sale line's tax: price × rate rounded, ÷ 100 rounded (the tax a unit), × quantity rounded. */
+function lineTax(l: LinePlan): number {
+  const rate = PRODUCTS[l.product]!.rate;
+  const priceTimesRate = Math.floor((levelPrice(l) * rate + 5) / 10) * 10;
+  const perUnit = Math.floor((priceTimesRate + 500) / 1000) * 10;
+  return round2(perUnit * l.quantity);
+}
+/** A sale line's total: its amount and tax, less its own discount, each rounded. */
+const saleLineTotal = (l: LinePlan): number =>
+  round2(levelPrice(l) * l.quantity) + lineTax(l) - (l.off ? round2(PRODUCTS[l.product]!.off * l.quantity) : 0);
 const totalOf = (lines: readonly LinePlan[], side: Side) =>
-  lines.reduce((s, l) => s + lineTotal(side === 'customer' ? salePrice(l) : PRODUCTS[l.product]!.cost, l.quantity), 0);
+  lines.reduce((s, l) => s + (side === 'customer' ? saleLineTotal(l) : round2(PRODUCTS[l.product]!.cost * l.quantity)), 0);
+/** What a return without invoice takes back: the first prices, untaxed, as that screen reckons it. */
+const plainTotal = (lines: readonly LinePlan[]) => lines.reduce((s, l) => s + (PRODUCTS[l.product]!.price * l.quantity) / 1000, 0);
+const taxesOf = (inv: Inv): number[] => (inv.side === 'customer' ? inv.lines.map(lineTax) : []);
 const describeLines = (lines: readonly LinePlan[]) =>
-  lines.map((l) => `${num(l.quantity)}×${PRODUCTS[l.product]!.name}${l.off ? '(off)' : ''}`).join('+');
+  lines
+    .map((l) => `${num(l.quantity)}×${PRODUCTS[l.product]!.name}${l.level && l.level !== 1 ? `@${l.level}` : ''}${l.off ? '(off)' : ''}`)
+    .join('+');
 
 /** Stock moved by the lines, `sign` 1 in and -1 out; services only where `evenService`. */
 function moveStock(m: Model, lines: readonly LinePlan[], sign: 1 | -1, evenService = false): void {
@@ -91,6 +112,8 @@ const active = (m: Model, side: Side) => m.invoices.filter((i) => i.side === sid
 interface Figures {
   total: number;
   discount: number;
+  /** The percent the discount was typed as, in thousandths; 0 for an amount. */
+  percent: number;
   due: number;
   paid: number;
   payType: number;
@@ -100,16 +123,23 @@ const CASH = 5;
 const CREDIT = 4;
 
 /** `overAllowed`: an excess can be kept for the party. A credit invoice must leave something owed, or it is saved as cash. */
-function figures(total: number, plan: Pick<InvoicePlan, 'discount' | 'paid' | 'extra'>, payType: number, overAllowed: boolean): Figures {
-  const discount = Math.min(plan.discount, total);
+function figures(
+  total: number,
+  plan: Pick<InvoicePlan, 'discount' | 'percent' | 'paid' | 'extra'>,
+  payType: number,
+  overAllowed: boolean,
+): Figures {
+  const percent = plan.percent ?? 0;
+  // A percent of the total is cut to the money's places: total × percent ÷ 100, in thousandths, cut to tens.
+  const discount = percent > 0 ? Math.floor((total * percent) / 1_000_000) * 10 : Math.min(plan.discount, total);
   const d = total - discount;
   let paid = d;
   if (payType === CASH && plan.paid === 'over' && overAllowed) paid = d + plan.extra;
   if (payType === CREDIT) {
     paid = plan.paid === 'zero' ? 0 : Math.floor(d / 20) * 10;
-    if (d - paid <= 0) return { total, discount, due: d, paid: d, payType: CASH };
+    if (d - paid <= 0) return { total, discount, percent, due: d, paid: d, payType: CASH };
   }
-  return { total, discount, due: d, paid, payType };
+  return { total, discount, percent, due: d, paid, payType };
 }
 
 async function saleCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<ops.CartLine[]> {
@@ -117,7 +147,7 @@ async function saleCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<
   for (const l of lines) {
     const row = await ops.readProduct(r.db, m.productIds[l.product]!);
     const p = PRODUCTS[l.product]!;
-    cart.push({ ...ops.makeSaleLine(row as never, num(p.price)), quantity: num(l.quantity), rimis: l.off ? num(p.off) : 0 });
+    cart.push({ ...ops.makeSaleLine(row as never, num(levelPrice(l))), quantity: num(l.quantity), rimis: l.off ? num(p.off) : 0 });
   }
   return cart;
 }
@@ -132,16 +162,27 @@ async function purchaseCart(r: Real, m: Model, lines: readonly LinePlan[]): Prom
   return cart;
 }
 
-/** The amounts both sides' pay dialogs hand to the save. */
-const amountsOf = (f: Figures) => ({
-  payType: f.payType,
-  cartTotal: num(f.total),
-  rest: num(f.due - f.paid),
-  discountAmount: num(f.discount),
-  paid: num(f.paid),
-});
+/**
+ * The amounts both sides' pay dialogs hand to the save, keyed into the dialogs' own amounts: the discount typed as
+ * the plan says, and an exact payment by the fill button.
+ */
+function amountsOf(f: Figures) {
+  const ctx = { total: num(f.total), decimals: DECIMALS, unreadable: 'zero' as const };
+  let typed = openAmounts(ctx.total);
+  typed = f.percent > 0 ? percentTyped(typed, String(num(f.percent)), ctx) : discountTyped(typed, String(num(f.discount)), ctx);
+  if (f.paid === f.due) typed = filled(typed, ctx);
+  return {
+    payType: f.payType,
+    cartTotal: num(f.total),
+    rest: num(f.due - f.paid),
+    discountAmount: typed.discountAmount,
+    discountPercent: typedPercent(typed),
+    paid: f.paid === f.due ? paidOf(typed) : num(f.paid),
+  };
+}
 
 function saleInput(
+  m: Model,
   cart: ops.CartLine[],
   f: Figures,
   customer: Party,
@@ -152,7 +193,7 @@ function saleInput(
   return {
     ...amountsOf(f),
     cart,
-    taxRates: [],
+    taxRates: m.taxRates,
     customerName: customer.name,
     idamil: customer.id,
     note,
@@ -222,6 +263,7 @@ function saveByRule(
   inv.partyId = partyId;
   inv.type = f.payType;
   inv.total = f.total;
+  inv.taxes = taxesOf(inv);
   inv.discount = f.discount;
   inv.atSave = f.paid;
   let rest = f.due - f.paid - later;
@@ -281,6 +323,7 @@ function newInvoice(side: Side, id: number, plan: InvoicePlan, lines: LinePlan[]
     plan,
     customerName,
     note,
+    taxes: [],
   };
 }
 
@@ -293,7 +336,7 @@ interface SalePlan extends InvoicePlan {
 
 const describePlan = (what: string, party: string, s: InvoicePlan, more = '') => {
   const who = s.who === -1 ? 'nobody' : s.who === -2 ? 'a new name' : `${party}#${s.who}`;
-  return `${what}(${s.payType} ${who}, ${describeLines(s.lines)}, discount ${num(s.discount)}, paid ${s.paid}${s.paid === 'over' ? ` +${num(s.extra)}` : ''}${more}${s.cashSwitch ? '' : ', cash switch off'})`;
+  return `${what}(${s.payType} ${who}, ${describeLines(s.lines)}, discount ${s.percent ? `${num(s.percent)} %` : num(s.discount)}, paid ${s.paid}${s.paid === 'over' ? ` +${num(s.extra)}` : ''}${more}${s.cashSwitch ? '' : ', cash switch off'})`;
 };
 
 export class Sale extends Step {
@@ -311,7 +354,7 @@ export class Sale extends Step {
     if (s.payType === 'credit' && customer.id === 0) customer = m.customers[0] ?? { id: 0, name: `New ${++m.names}` };
     if (s.who === -2 && s.payType === 'cash') customer = { id: 0, name: `New ${++m.names}` };
     const f = figures(totalOf(s.lines, 'customer'), s, ops.PAY[s.payType], customer.name !== '' && s.cashSwitch);
-    const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, s.lines), f, customer, s, s.note, null));
+    const out = await ops.saveSale(r.db, saleInput(m, await saleCart(r, m, s.lines), f, customer, s, s.note, null));
     if (out.kind !== 'saved') throw new BrokenBooks('refused', `sale refused: ${JSON.stringify(out)}`);
     const made = customer.id === 0 && customer.name !== '';
     expectEqual('invoice', 'a new name makes a customer', out.madeCustomer, made);
@@ -344,6 +387,8 @@ export class QuickSale extends Step {
     const total = totalOf(this.lines, 'customer');
     const out = await ops.saveQuickSale(r.db, {
       cart: await saleCart(r, m, this.lines),
+      taxRates: m.taxRates,
+      decimals: DECIMALS,
       cartTotal: num(total),
       customerId: customer.id,
       note: '',
@@ -364,7 +409,7 @@ export class QuickSale extends Step {
       cashSwitch: this.cashSwitch,
       note: '',
     };
-    const f: Figures = { total, discount: 0, due: total, paid: total, payType: CASH };
+    const f: Figures = { total, discount: 0, percent: 0, due: total, paid: total, payType: CASH };
     if (!before) {
       const inv = newInvoice('customer', out.invoiceId, plan, this.lines, customer.name, '');
       saveByRule(m, inv, f, customer.id, false, false, this.cashSwitch, null);
@@ -393,7 +438,7 @@ function quickAgain(m: Model, inv: Inv, before: Inv, f: Figures, partyId: number
   undoSave(m, inv);
   owe(m, 'customer', before.partyId, -(due(before) - before.atSave));
   moveStock(m, before.lines, 1);
-  Object.assign(inv, { partyId, type: CASH, total: f.total, discount: 0, atSave: f.paid, used: 0, rest: -kept });
+  Object.assign(inv, { partyId, type: CASH, total: f.total, discount: 0, atSave: f.paid, used: 0, rest: -kept, taxes: taxesOf(inv) });
   inv.spreadTo = inv.spreadTo.filter((p) => find(m, 'customer', p.invoice)?.state !== 0);
   addCredit(m, 'customer', partyId, kept);
   inv.cash = f.paid > 0 && inv.plan.cashSwitch ? f.paid : 0;
@@ -449,14 +494,15 @@ export class Resave extends Step {
     if ((typeName === 'credit' || typeName === 'term') && party.id === 0) return;
     const plan: InvoicePlan = { ...inv.plan, payType: typeName, lines };
     const unchanged = this.quantity === null && this.payType === null && party.id === inv.partyId;
-    // The products' prices follow the saved lines, and their stock is the model's own check.
-    const before = unchanged ? await contents(r.db, ['editedfact', 'products2']) : null;
+    // The products' prices follow the saved lines, and their stock is the model's own check; a save stamps its prices
+    // as the customer's last ones, over a later sale's at another level.
+    const before = unchanged ? await contents(r.db, ['editedfact', 'products2', 'latamilprix']) : null;
     const was = { ...inv, lines: [...inv.lines] };
     let f: Figures;
     if (this.side === 'customer') {
       f = figures(totalOf(lines, 'customer'), plan, ops.PAY[typeName as 'cash'], party.name !== '' && plan.cashSwitch);
       const edit = { invoiceId: inv.id, totalBefore: num(inv.total), typeBefore: inv.type, lines: editedLines(m, inv) };
-      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, lines), f, party, plan, inv.note, edit));
+      const out = await ops.saveSale(r.db, saleInput(m, await saleCart(r, m, lines), f, party, plan, inv.note, edit));
       if (out.kind !== 'saved') throw new BrokenBooks('refused', `re-save refused: ${JSON.stringify(out)}`);
       inv.holdsDiscount = f.payType === CREDIT;
     } else {
@@ -468,7 +514,7 @@ export class Resave extends Step {
     inv.plan = asSaved(plan, f);
     saveByRule(m, inv, f, party.id, false, party.id !== 0, plan.cashSwitch, was);
     if (before) {
-      const after = await contents(r.db, ['editedfact', 'products2']);
+      const after = await contents(r.db, ['editedfact', 'products2', 'latamilprix']);
       for (const table of Object.keys(after)) {
         const then = before[table] ?? [];
         const now = after[table]!;
@@ -630,8 +676,9 @@ export class FreeReturn extends LinesBack {
   }
   async act(m: Model, r: Real): Promise<void> {
     const customer = this.who < 0 ? { id: 0, name: '' } : (pick(m.customers, this.who) ?? { id: 0, name: '' });
-    const lines = this.lines.map((l) => ({ ...l, off: false }));
-    const total = totalOf(lines, 'customer');
+    // Of the first four products, whose first prices keep every such total at the money's 2 places.
+    const lines = this.lines.map((l) => ({ ...l, off: false, product: l.product % 4 }));
+    const total = plainTotal(lines);
     await ops.saveReturn(r.db, {
       lines: lines.map((l) => ({
         product_id: m.productIds[l.product]!,
@@ -791,10 +838,10 @@ export class Offer extends Step {
           : (pick(list, this.who) ?? { id: 0, name: '' });
     const plan: InvoicePlan = { payType: 'card', who: this.who, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
     const total = totalOf(this.lines, this.side);
-    const f: Figures = { total, discount: 0, due: total, paid: total, payType: ops.PAY.quote };
+    const f: Figures = { total, discount: 0, percent: 0, due: total, paid: total, payType: ops.PAY.quote };
     let made: number;
     if (this.side === 'customer') {
-      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, this.lines), f, party, plan, 'o', null));
+      const out = await ops.saveSale(r.db, saleInput(m, await saleCart(r, m, this.lines), f, party, plan, 'o', null));
       if (out.kind !== 'saved' || !out.quote) throw new BrokenBooks('refused', `quote refused: ${JSON.stringify(out)}`);
       made = out.madeCustomer ? out.customerId : 0;
     } else {
@@ -830,8 +877,8 @@ export class StockOut extends Step {
     } else {
       const plan: InvoicePlan = { payType: 'card', who: -1, lines: this.lines, discount: 0, paid: 'exact', extra: 0, cashSwitch: true };
       const total = totalOf(this.lines, 'customer');
-      const f: Figures = { total, discount: 0, due: total, paid: total, payType: ops.PAY.issue };
-      const out = await ops.saveSale(r.db, saleInput(await saleCart(r, m, this.lines), f, { id: 0, name: 'Store 2' }, plan, 'w', null));
+      const f: Figures = { total, discount: 0, percent: 0, due: total, paid: total, payType: ops.PAY.issue };
+      const out = await ops.saveSale(r.db, saleInput(m, await saleCart(r, m, this.lines), f, { id: 0, name: 'Store 2' }, plan, 'w', null));
       if (out.kind !== 'issue') throw new BrokenBooks('refused', `warehouse issue refused: ${JSON.stringify(out)}`);
     }
     moveStock(m, this.lines, -1, true);
@@ -1191,8 +1238,13 @@ export class YearClose extends Step {
 // ---- the generators ----
 
 const lineArb = fc
-  .record({ product: fc.nat({ max: PRODUCTS.length - 1 }), choice: fc.nat({ max: 9 }), off: fc.boolean() })
-  .map(({ product, choice, off }) => ({ product, quantity: quantityOf(product, choice), off: off && choice % 2 === 0 }));
+  .record({
+    product: fc.nat({ max: PRODUCTS.length - 1 }),
+    choice: fc.nat({ max: 9 }),
+    off: fc.boolean(),
+    level: fc.constantFrom<1 | 2 | 3>(1, 1, 2, 3),
+  })
+  .map(({ product, choice, off, level }) => ({ product, quantity: quantityOf(product, choice), off: off && choice % 2 === 0, level }));
 const linesArb = fc.array(lineArb, { minLength: 1, maxLength: 3 });
 const whoArb = fc.oneof(fc.constant(-1), fc.constant(-2), fc.nat({ max: 5 }));
 const paidArb = fc.constantFrom<InvoicePlan['paid']>('exact', 'over', 'part', 'zero');
@@ -1211,6 +1263,7 @@ export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
           who: whoArb,
           lines: linesArb,
           discount: fc.constantFrom(0, 0, 500, 1_100),
+          percent: fc.constantFrom(0, 0, 0, 12_500, 10_000, 33_333),
           paid: paidArb,
           extra: fc.constantFrom(...EXTRAS),
           note: fc.constantFrom('n', 'n', 'ss'),
@@ -1224,8 +1277,9 @@ export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
         .record({
           payType: fc.constantFrom('cash', 'card', 'term'),
           who: whoArb,
-          lines: linesArb.map((ls) => ls.map((l) => ({ ...l, off: false }))),
+          lines: linesArb.map((ls) => ls.map((l) => ({ ...l, off: false, level: 1 as const }))),
           discount: fc.constantFrom(0, 0, 500),
+          percent: fc.constantFrom(0, 0, 0, 12_500),
           paid: paidArb,
           extra: fc.constantFrom(...EXTRAS),
           cashSwitch: fc.boolean(),

@@ -13,9 +13,13 @@ export const toMoney = (m: number): number => Math.sign(m) * Math.round(Math.abs
 
 export interface ProductPlan {
   name: string;
-  /** Selling price, cost and a line discount per unit, in thousandths. */
+  /** Selling price (and its levels 2 and 3), cost and a line discount per unit, in thousandths. */
   price: number;
+  price2: number;
+  price3: number;
   cost: number;
+  /** Its tax rate in percent; 0 none. */
+  rate: number;
   off: number;
   stock: number;
   service: boolean;
@@ -23,11 +27,17 @@ export interface ProductPlan {
 
 /** Prices in tenths are sold in tenths, prices in tens in thousandths: every line total stays a decimal of the money's 2 places. */
 export const PRODUCTS: readonly ProductPlan[] = [
-  { name: 'Tea', price: 20_000, cost: 10_000, off: 5_000, stock: 50_000, service: false },
-  { name: 'Oil', price: 3_300, cost: 2_100, off: 500, stock: 20_000, service: false },
-  { name: 'Salt', price: 200, cost: 100, off: 100, stock: 300, service: false },
-  { name: 'Fix', price: 20_000, cost: 0, off: 5_000, stock: 0, service: true },
+  { name: 'Tea', price: 20_000, price2: 18_000, price3: 15_000, cost: 10_000, rate: 0, off: 5_000, stock: 50_000, service: false },
+  { name: 'Oil', price: 3_300, price2: 3_150, price3: 2_990, cost: 2_100, rate: 0, off: 500, stock: 20_000, service: false },
+  { name: 'Salt', price: 200, price2: 150, price3: 125, cost: 100, rate: 0, off: 100, stock: 300, service: false },
+  { name: 'Fix', price: 20_000, price2: 17_500, price3: 12_345, cost: 0, rate: 19, off: 5_000, stock: 0, service: true },
+  // Taxed at the two rates, at prices whose tax a unit is rounded.
+  { name: 'Soap', price: 1_150, price2: 1_070, price3: 990, cost: 700, rate: 19, off: 50, stock: 40_000, service: false },
+  { name: 'Rice', price: 2_070, price2: 1_995, price3: 1_830, cost: 1_500, rate: 9, off: 120, stock: 40_000, service: false },
 ];
+
+/** The tax rates of the shop, as its tax table lists them. */
+export const RATES = [19, 9] as const;
 
 export const WHOLE_QUANTITIES = [1000, 2000, 250, 1234, 3000] as const;
 export const TENTH_QUANTITIES = [1000, 2000, 500, 1500, 100, 3000] as const;
@@ -45,6 +55,8 @@ export interface LinePlan {
   quantity: number;
   /** The line's own discount per unit (sales only). */
   off: boolean;
+  /** The price level a sale line is priced at; 1 unless told. */
+  level?: 1 | 2 | 3;
 }
 
 /** A part of a payment on one invoice. */
@@ -97,6 +109,8 @@ export interface Inv {
   plan: InvoicePlan;
   customerName: string;
   note: string;
+  /** Each sale line's tax as charged at its save, in thousandths. */
+  taxes: number[];
 }
 
 /** What both sides' invoices are made of. */
@@ -106,6 +120,8 @@ export interface InvoicePlan {
   who: number;
   lines: LinePlan[];
   discount: number;
+  /** A discount typed as a percent, in thousandths (12_500 is 12.5 %); 0 or none: `discount` is the amount. */
+  percent?: number;
   paid: 'exact' | 'over' | 'part' | 'zero';
   extra: number;
   cashSwitch: boolean;
@@ -143,6 +159,8 @@ export interface Model {
   movements: { rapp: number; amount: number }[];
   /** A counter for made-up names. */
   names: number;
+  /** The tax table's rows: the id each rate was given. */
+  taxRates: { id: number; val: number }[];
 }
 
 export interface Real {
@@ -174,12 +192,18 @@ export async function setUp(): Promise<{ model: Model; real: Real }> {
     expenses: [],
     movements: [],
     names: 0,
+    taxRates: [],
   };
+  for (const val of RATES)
+    model.taxRates.push({ id: await db.insertData("INSERT INTO taxes (taxval, taxshort, taxname) VALUES (?, 'T', 'tax')", [val]), val });
   let code = 7001n;
   for (const p of PRODUCTS) {
     const id = await ops.makeProduct(db, {
       product_name: p.name,
       product_price: num(p.price),
+      product_price2: num(p.price2),
+      product_price3: num(p.price3),
+      TAX: model.taxRates.find((t) => t.val === p.rate)?.id ?? 0,
       price_cost: num(p.cost),
       product_quantity: num(p.stock),
       price_unit: p.service ? 'خدمة' : ' ',
@@ -594,6 +618,12 @@ export async function checkBooks(m: Model, db: ops.SqlDb): Promise<void> {
     expectEqual('invoice', `${what}'s rest`, milli(row.rest), inv.rest);
     expectEqual('invoice-paid', `${what}'s paid`, milli(row.paye), payeOf(inv));
     if (inv.state !== 0) continue;
+    if (inv.side === 'customer') {
+      const taxes = await db.readData<{ t: number | null }>('SELECT product_tax AS t FROM saledprod WHERE fact_id = ? ORDER BY rowid', [
+        inv.id,
+      ]);
+      expectEqual('invoice', `${what}'s line taxes`, taxes.map((r) => milli(r.t ?? 0)).join(' '), inv.taxes.join(' '));
+    }
     const rows = await one<{ s: number }>(
       db,
       `SELECT (SELECT TOTAL(amount) FROM ${t.pay} WHERE ${t.key} = ?1) + (SELECT TOTAL(amount) FROM ${t.spread} WHERE ${t.key} = ?1) AS s`,
@@ -613,14 +643,20 @@ export async function checkBooks(m: Model, db: ops.SqlDb): Promise<void> {
   await checkDecimals(db);
 }
 
-/** Every stored amount and quantity is the double nearest to a decimal of at most 3 places: 0.3, never 0.30000000000000004. */
+/** A line's price times its quantity, kept unrounded: a decimal of up to 6 places. */
+const PRODUCTS_OF_TWO = new Set(['price_total', 'cost_total']);
+
+/**
+ * Every stored amount and quantity is the double nearest to a decimal of at most 3 places (a line's price times its
+ * quantity of at most 6): 0.3, never 0.30000000000000004.
+ */
 async function checkDecimals(db: ops.SqlDb): Promise<void> {
   for (const [table, cols] of Object.entries(AMOUNTS)) {
     const rows = await db.readData<Row>(`SELECT rowid AS r, ${cols.join(', ')} FROM ${table}`);
     for (const r of rows) {
       for (const c of cols) {
         const v = r[c];
-        if (typeof v === 'number' && Number(v.toFixed(3)) !== v)
+        if (typeof v === 'number' && Number(v.toFixed(PRODUCTS_OF_TWO.has(c) ? 6 : 3)) !== v)
           throw new BrokenBooks('decimals', `${table}.${c} of row ${String(r.r)} holds ${v}`);
       }
     }

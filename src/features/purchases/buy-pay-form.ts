@@ -1,20 +1,10 @@
 // The purchase payment dialog's values and what each change of its fields does to them.
 import { isOverpaid } from '../../books/invoice-figures';
-import {
-  amountOf,
-  discountTyped,
-  filled,
-  openAmounts,
-  paidReset,
-  paidTyped,
-  percentTyped,
-  type PayAmounts,
-  type PayAmountsContext,
-} from '../../ui/pay-amounts';
+import * as amounts from '../../ui/pay-amounts';
 import { BUY_PAY, type BuyMark } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from './suppliers';
 
-export interface BuyPayForm extends PayAmounts {
+export interface BuyPayForm extends amounts.PayAmounts {
   paymentType: number;
   supplierText: string;
   /** The picked supplier; 0 while a name is only typed. */
@@ -34,12 +24,16 @@ export interface BuyPayContext {
 }
 
 /** The purchase side of the shared amounts: a text that is no number (a lone point) is left alone. */
-const side = (ctx: BuyPayContext): PayAmountsContext => ({ total: ctx.invoiceTotal, decimals: ctx.decimals, unreadable: 'ignored' });
+const side = (ctx: BuyPayContext): amounts.PayAmountsContext => ({
+  total: ctx.invoiceTotal,
+  decimals: ctx.decimals,
+  unreadable: 'ignored',
+});
 
 /** A fresh payment: cash, paid "0", no discount, the whole total left, the screen's supplier. */
 export function openBuyForm(ctx: BuyPayContext, supplier: { number: number; name: string; balance: number }): BuyPayForm {
   return {
-    ...openAmounts(ctx.invoiceTotal),
+    ...amounts.openAmounts(ctx.invoiceTotal),
     paymentType: BUY_PAY.cash,
     supplierText: supplier.name,
     supplierNumber: supplier.number,
@@ -53,7 +47,7 @@ export function openBuyForm(ctx: BuyPayContext, supplier: { number: number; name
 }
 
 /** A field's amount; null for a text that is none (a lone point). */
-export const paidOf = amountOf;
+export const paidOf = amounts.amountOf;
 
 /** The paid field holds no amount the save can take: empty, or a lone point outside a purchase order. */
 export function paidUnreadable(f: Pick<BuyPayForm, 'paidText' | 'paymentType'>): boolean {
@@ -65,21 +59,21 @@ export const overpaid = (f: BuyPayForm): boolean => isOverpaid(f.rest);
 
 /** Every payment type starts from nothing paid. */
 export const typeTapped = (f: BuyPayForm, paymentType: number, ctx: BuyPayContext): BuyPayForm => ({
-  ...paidReset(f, side(ctx)),
+  ...amounts.paidReset(f, side(ctx)),
   paymentType,
 });
 
 /** An emptied field goes back to "0"; a text that is no number (a lone point) changes nothing else. */
 export const paidChanged = (f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm => ({
-  ...paidTyped(f, raw, side(ctx)),
+  ...amounts.paidTyped(f, raw, side(ctx)),
   paidFieldValid: true,
 });
 
-export const fillPaid = (f: BuyPayForm, ctx: BuyPayContext): BuyPayForm => ({ ...filled(f, side(ctx)), paidFieldValid: true });
+export const fillPaid = (f: BuyPayForm, ctx: BuyPayContext): BuyPayForm => ({ ...amounts.filled(f, side(ctx)), paidFieldValid: true });
 
-export const discountChanged = (f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm => discountTyped(f, raw, side(ctx));
+export const discountChanged = (f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm => amounts.discountTyped(f, raw, side(ctx));
 
-export const percentChanged = (f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm => percentTyped(f, raw, side(ctx));
+export const percentChanged = (f: BuyPayForm, raw: string, ctx: BuyPayContext): BuyPayForm => amounts.percentTyped(f, raw, side(ctx));
 
 /** A typed name is a new supplier until a suggestion is picked. */
 export function supplierTyped(f: BuyPayForm, text: string): BuyPayForm {

@@ -1,5 +1,6 @@
 // The purchase line editor: its fields filled from a line, kept consistent while typed, the two averages, and the save into the line.
-import { decimalText, doublerondedString, times } from '../../lib/amounts';
+import { cutQuotient, decimalText, doublerondedString, plus, times } from '../../lib/amounts';
+import { unitCostOf } from '../../books/invoice-figures';
 import { readNumber } from '../../lib/number-text';
 import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 
@@ -29,15 +30,14 @@ const num = (t: string): number => readNumber(t) ?? 0;
 
 /** (stock value + total cost) / (stock + quantity); 0 when stock and quantity cancel out. */
 export function averageCost(s: LineSnapshot, f: Pick<LineFields, 'quantity' | 'total'>): number {
-  const n = s.stock + num(f.quantity);
-  return n === 0 ? 0 : (s.stock * s.oldCost + num(f.total)) / n;
+  // Exact to the millionth, which the field's cut never reaches.
+  return cutQuotient(plus(times(s.stock, s.oldCost), num(f.total)), plus(s.stock, num(f.quantity)), 6);
 }
 
 /** (old price 1 × stock + quantity × new price 1) / (quantity + stock); 0 when they cancel out. */
 export function averagePrice(s: LineSnapshot, f: Pick<LineFields, 'quantity' | 'price1'>): number {
   const q = num(f.quantity);
-  const n = q + s.stock;
-  return n === 0 ? 0 : (s.oldPrice1 * s.stock + q * num(f.price1)) / n;
+  return cutQuotient(plus(times(s.oldPrice1, s.stock), times(q, num(f.price1))), plus(q, s.stock), 6);
 }
 
 export function openFields(line: PurchaseLine, d: number): LineFields {
@@ -64,7 +64,9 @@ export function onQuantity(f: LineFields, text: string): LineFields {
 export function onTotal(f: LineFields, text: string, d: number): LineFields {
   const t = readNumber(text);
   const q = readNumber(f.quantity);
-  return t === null || q === null || q === 0 ? { ...f, total: text } : { ...f, total: text, cost: doublerondedString(t / q, d) };
+  return t === null || q === null || q === 0
+    ? { ...f, total: text }
+    : { ...f, total: text, cost: doublerondedString(unitCostOf(t, q, d), d) };
 }
 
 /** A cost typed: the total follows the quantity. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
 import { makeProduct } from '../../test-fixtures/products';
-import { boughtRow, PAY_FIGURE_ROWS, type PayFigureRow } from '../../test-fixtures/pay-figure-rows';
+import { boughtRow, expectStored, PAY_FIGURE_ROWS, type PayFigureRow } from '../../test-fixtures/pay-figure-rows';
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
 import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { purchaseTotal } from '../../books/invoice-figures';
@@ -64,17 +64,6 @@ describe('the purchase Pay dialog and the save agree on every figure', () => {
     const f = filledIn(row, total);
     expect(doublerondedString(f.rest, 2)).toBe(row.shown);
     const out = await session.save(f, 0);
-    const invoices = await db.readData<Record<string, number>>('SELECT total, paye, rest, rimis FROM factb');
-    const box = (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0]?.total ?? 0;
-    if (row.stored === 'refused') {
-      expect(out?.kind).toBe('refused');
-      expect(invoices).toEqual([]);
-      expect(box).toBe(0);
-      return;
-    }
-    expect(out?.kind).toBe('saved');
-    expect(invoices).toEqual([row.stored]);
-    expect(await db.readData('SELECT amount FROM tasdidfactb')).toEqual(row.payType === 'credit' ? [{ amount: row.cash }] : []);
-    expect(box).toBe(-row.cash);
+    await expectStored(db, row, 'supplier', out?.kind === 'saved');
   });
 });

@@ -3,6 +3,7 @@ import { doublerondedString, minus, realrounded, realText, times } from '../../l
 import { readNumber as fieldNumber } from '../../lib/number-text';
 import { isService, levelColumn, updateValueInPes, type CartLine } from '../../screen-kit/carts/cart';
 import { editedQuantity, type GateContext } from './stock-gate';
+import { unitDiscountOf, unitPercentOf } from '../../books/invoice-figures';
 
 export type StockContext = Pick<GateContext, 'noSaleOutOfStock' | 'editing' | 'editedLines'>;
 
@@ -48,6 +49,9 @@ export function fixed(x: number, d: number): string {
   return doublerondedString(realrounded(x, d), d);
 }
 
+/** A figure already at d places, written with exactly d decimals. */
+const shownAt = (x: number, d: number): string => doublerondedString(x, d);
+
 function totalText(quantity: string, price: string, fallback: string): string {
   const q = fieldNumber(quantity);
   const p = fieldNumber(price);
@@ -67,7 +71,7 @@ export function onDiscount(f: EditorFields, discount: string, d: number): Editor
   const a = fieldNumber(discount);
   const p = fieldNumber(f.price);
   if (a === null || p === null) return { ...f, discount };
-  return { ...f, discount, percent: p === 0 ? '0' : fixed((a * 100) / p, d) };
+  return { ...f, discount, percent: p === 0 ? '0' : shownAt(unitPercentOf(a, p, d), d) };
 }
 
 export function onPercent(f: EditorFields, percent: string, d: number): EditorFields {
@@ -75,7 +79,7 @@ export function onPercent(f: EditorFields, percent: string, d: number): EditorFi
   const r = fieldNumber(percent);
   const p = fieldNumber(f.price);
   if (r === null || p === null) return { ...f, percent };
-  return { ...f, percent, discount: p === 0 ? '0' : fixed((r * p) / 100, d) };
+  return { ...f, percent, discount: p === 0 ? '0' : shownAt(unitDiscountOf(r, p, d), d) };
 }
 
 /** A level button: the price of that level, the percentage from the amount and then the amount from it, so the discount stays. */
@@ -85,8 +89,8 @@ export function onLevel(f: EditorFields, line: CartLine, n: 1 | 2 | 3, d: number
   if (typeof value !== 'number') return { ...f, level: n };
   const price = realText(value);
   const a = fieldNumber(f.discount) ?? 0;
-  const percent = value === 0 ? '0' : fixed((a * 100) / value, d);
-  const discount = value === 0 ? '0' : fixed(((fieldNumber(percent) ?? 0) * value) / 100, d);
+  const percent = value === 0 ? '0' : shownAt(unitPercentOf(a, value, d), d);
+  const discount = value === 0 ? '0' : shownAt(unitDiscountOf(fieldNumber(percent) ?? 0, value, d), d);
   return { ...f, level: n, price, total: totalText(f.quantity, price, f.total), percent, discount };
 }
 
@@ -105,7 +109,7 @@ export function applyEditor(cart: readonly CartLine[], index: number, f: EditorF
   const discount = fieldNumber(f.discount);
   if (!line || price === null || quantity === null || discount === null) return { kind: 'ignored' };
   if (exceedsStock(line, quantity, ctx)) return { kind: 'exceeds' };
-  if (!ctx.sellBelowCost && line.price_cost > price - discount) return { kind: 'below-cost' };
+  if (!ctx.sellBelowCost && line.price_cost > minus(price, discount)) return { kind: 'below-cost' };
   let next = cart.map((l, i) => (i === index ? { ...l, ppp: price } : l));
   next = updateValueInPes(next, line.product_id, levelColumn(f.level), Number(fixed(price, ctx.moneyDecimals)));
   next = next.map((l, i) => (i === index ? { ...l, quantity, rimis: discount } : l));

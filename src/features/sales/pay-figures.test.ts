@@ -3,7 +3,7 @@ import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
 import { makeProduct } from '../../test-fixtures/products';
 import { productFields } from '../../test-fixtures/sales';
-import { PAY_FIGURE_ROWS, type PayFigureRow } from '../../test-fixtures/pay-figure-rows';
+import { expectStored, PAY_FIGURE_ROWS, type PayFigureRow } from '../../test-fixtures/pay-figure-rows';
 import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
 import { saleTotal, type TaxRate } from '../../books/invoice-figures';
 import { PAY } from '../../books/invoices/sale-save';
@@ -55,18 +55,7 @@ describe('the sales Pay dialog and the save agree on every figure', () => {
     const f = filledIn(row, total);
     expect(doublerondedString(f.rest, 2)).toBe(row.shown);
     const out = await session.save(f, 'n');
-    const invoices = await db.readData<Record<string, number>>('SELECT total, paye, rest, rimis FROM fact');
-    const box = (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0]?.total ?? 0;
-    if (row.stored === 'refused') {
-      expect(out?.kind).toBe('form');
-      expect(invoices).toEqual([]);
-      expect(box).toBe(0);
-      return;
-    }
-    expect(out?.kind).toBe('saved');
-    expect(invoices).toEqual([row.stored]);
-    expect(await db.readData('SELECT amount FROM tasdidfact')).toEqual(row.payType === 'credit' ? [{ amount: row.cash }] : []);
-    expect(box).toBe(row.cash);
+    await expectStored(db, row, 'customer', out?.kind === 'saved');
     if (row.taxes) expect((await db.readData<{ t: number }>('SELECT product_tax AS t FROM saledprod')).map((r) => r.t)).toEqual(row.taxes);
   });
 });

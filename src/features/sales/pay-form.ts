@@ -1,21 +1,11 @@
 // The Pay dialog's values and what each change of its fields does to them.
 import { numberInput } from '../../lib/number-text';
 import { isOverpaid } from '../../books/invoice-figures';
-import {
-  amountOf,
-  discountTyped,
-  filled,
-  openAmounts,
-  paidReset,
-  paidTyped,
-  percentTyped,
-  type PayAmounts,
-  type PayAmountsContext,
-} from '../../ui/pay-amounts';
+import * as amounts from '../../ui/pay-amounts';
 import type { CustomerRow } from './customers';
 import { PAY, type PayMark } from '../../books/invoices/sale-save';
 
-export interface PayForm extends PayAmounts {
+export interface PayForm extends amounts.PayAmounts {
   payType: number;
   overpaid: boolean;
   customerText: string;
@@ -35,12 +25,12 @@ export interface PayContext {
 }
 
 /** The sales side of the shared amounts: a text that is no number counts as 0. */
-const side = (ctx: PayContext): PayAmountsContext => ({ total: ctx.cartTotal, decimals: ctx.decimals, unreadable: 'zero' });
+const side = (ctx: PayContext): amounts.PayAmountsContext => ({ total: ctx.cartTotal, decimals: ctx.decimals, unreadable: 'zero' });
 
 /** The values of a fresh opening: cash, paid "0", the whole total left, the screen's customer. */
 export function openForm(ctx: PayContext, customer: { idamil: number; name: string; balance: number }, cashSwitch: boolean): PayForm {
   return {
-    ...openAmounts(ctx.cartTotal),
+    ...amounts.openAmounts(ctx.cartTotal),
     payType: PAY.cash,
     overpaid: false,
     customerText: customer.name,
@@ -56,7 +46,7 @@ export function openForm(ctx: PayContext, customer: { idamil: number; name: stri
 }
 
 /** A field's amount: "." and other texts that are no number count as 0. */
-export const paidAmount = (text: string): number => amountOf(text) ?? 0;
+export const paidAmount = (text: string): number => amounts.amountOf(text) ?? 0;
 
 /** The refusal of the paid field before any save: an empty field is paid less. */
 export function paidRefusal(f: Pick<PayForm, 'paidText'>): PayMark | null {
@@ -64,23 +54,23 @@ export function paidRefusal(f: Pick<PayForm, 'paidText'>): PayMark | null {
 }
 
 export function paidChanged(f: PayForm, raw: string, ctx: PayContext): PayForm {
-  const next = paidTyped(f, raw, side(ctx));
+  const next = amounts.paidTyped(f, raw, side(ctx));
   // An emptied field's "0" leaves the flags as they were.
   if (numberInput(raw) === '') return next;
   const overpaid = isOverpaid(next.rest) ? (f.payType === PAY.cash ? true : f.overpaid) : false;
   return { ...next, overpaid, paidLess: false, paidGreater: false };
 }
 
-export const discountChanged = (f: PayForm, raw: string, ctx: PayContext): PayForm => discountTyped(f, raw, side(ctx));
+export const discountChanged = (f: PayForm, raw: string, ctx: PayContext): PayForm => amounts.discountTyped(f, raw, side(ctx));
 
-export const percentChanged = (f: PayForm, raw: string, ctx: PayContext): PayForm => percentTyped(f, raw, side(ctx));
+export const percentChanged = (f: PayForm, raw: string, ctx: PayContext): PayForm => amounts.percentTyped(f, raw, side(ctx));
 
 /** The fill button: paid becomes what is due after the discount. */
-export const fillPaid = (f: PayForm, ctx: PayContext): PayForm => ({ ...filled(f, side(ctx)), overpaid: false });
+export const fillPaid = (f: PayForm, ctx: PayContext): PayForm => ({ ...amounts.filled(f, side(ctx)), overpaid: false });
 
 /** A payment type button; Term (once its gate passed) starts from nothing paid. */
 export function typeTapped(f: PayForm, payType: number, ctx: PayContext): PayForm {
-  if (payType === PAY.credit) return { ...paidReset(f, side(ctx)), payType, overpaid: false };
+  if (payType === PAY.credit) return { ...amounts.paidReset(f, side(ctx)), payType, overpaid: false };
   if (payType === PAY.quote || payType === PAY.issue) return { ...f, payType, overpaid: false };
   return { ...f, payType };
 }
