@@ -189,7 +189,7 @@ describe('texts easy to get wrong', () => {
     ['ar', 'Notefact', 'Invoice Note'],
     ['ar', 'ClientAssociatedWithInvoicesOrDocuments', 'هذا العميل مرتبط بفواتير أو سندات.\nلا يمكن حذفه'],
     ['ar', 'InvoicePaidAmountAddedToCustomerBalance', 'المدفوع من الفاتورة \n(يضاف لرصيد العميل)'],
-    ['ar', 'purchaseordenumberbeensaved', 'تم حفظ أمر الشراء رقم'],
+    ['ar', 'purchaseordenumberbeensaved', 'تم حفظ أمر الشراء'],
   ])('%s %s', (locale, key, expected) => {
     loadLocale(locale);
     expect(S[key]).toBe(expected);

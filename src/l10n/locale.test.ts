@@ -132,7 +132,7 @@ describe('loading', () => {
 
   it('the purchase order saved message has its own text in Arabic and French', () => {
     loadLocale('ar');
-    expect(S.purchaseordenumberbeensaved).toBe('تم حفظ أمر الشراء رقم');
+    expect(S.purchaseordenumberbeensaved).toBe('تم حفظ أمر الشراء');
     loadLocale('fr');
     expect(S.purchaseordenumberbeensaved).toBe("La facture de la commande d'achat a été enregistrée");
   });

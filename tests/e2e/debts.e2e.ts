@@ -266,11 +266,11 @@ describe('debts and payments in the browser', () => {
   });
 
   it.each([
-    ['customer', 'Cleint', 'Dimmamil', 'Tasdidfacts'],
-    ['supplier', 'Delivery', 'Dimmmoard', 'tasdidmoard'],
+    ['customer', 'Cleint', 'Dimmamil', 'Tasdidfacts', ar.AmountGreaterThanTotalOrEqualsZero],
+    ['supplier', 'Delivery', 'Dimmmoard', 'tasdidmoard', ar.fillfield],
   ] as const)(
-    'pay-one of a %s invoice asks for the amount when it is 0, emptied or blank, and pays nothing',
-    async (_side, menu, list, payScreen) => {
+    'pay-one of a %s invoice refuses 0 as greater than total or 0, an empty field as told, the amount before the statement; then pays, and Cancel closes',
+    async (_side, menu, list, payScreen, emptied) => {
       const context = await app.newContext();
       const page = await app.openHome(context);
       await new HomePage(page).restore(await invoiceMenuFile());
@@ -280,33 +280,60 @@ describe('debts and payments in the browser', () => {
       const pay = screen(page, payScreen);
       await pay.getByTestId('invoice-row').first().click();
       const dialog = page.getByTestId('pay-one');
-      await dialog.getByTestId('field-byn').click();
-      await page.keyboard.type('part');
       const amount = dialog.getByTestId('field-amount');
-      // Each change of the amount clears the word, so that each tap of Payment is seen to ask anew.
-      const asked = async () => {
-        expect(await dialog.getByText(ar.fillfield, { exact: true }).count()).toBe(0);
+      const refused = async (word: string) => {
         await dialog.getByTestId('save').click();
-        await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
-        expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
+        await dialog.getByText(word, { exact: true }).waitFor();
+        // The statement, still empty, is not told while the amount is refused.
+        const other = word === ar.fillfield ? ar.AmountGreaterThanTotalOrEqualsZero : ar.fillfield;
+        expect(await dialog.getByText(other, { exact: true }).count()).toBe(0);
       };
       // The field opens on 0.
       expect(await amount.inputValue()).toBe('0');
-      await asked();
+      await refused(ar.AmountGreaterThanTotalOrEqualsZero);
       await amount.click();
       await page.keyboard.press('End');
       await page.keyboard.press('Backspace');
       expect(await amount.inputValue()).toBe('');
-      await asked();
-      // Blanks typed leave the field blank (it may refuse them); Payment still asks for the amount.
-      await page.keyboard.type('   ');
-      expect((await amount.inputValue()).trim()).toBe('');
+      await refused(emptied);
+      // Above what the invoice still owes (100 for the customer, 60 for the supplier).
+      await tapAndType(amount, '100.5');
+      await refused(ar.AmountGreaterThanTotalOrEqualsZero);
+      expect(await tableRows(page, 'sandam')).toHaveLength(2);
+      expect(await tableRows(page, 'sandmo')).toEqual([]);
+
+      await clearAndType(amount, '10');
       await dialog.getByTestId('save').click();
       await dialog.getByText(ar.fillfield, { exact: true }).waitFor();
-      expect(await dialog.getByText(ar.AmountGreaterThanTotalOrEqualsZero).count()).toBe(0);
-      expect(await tableRows(page, 'sandam')).toHaveLength(2);
-      expect(await tableRows(page, 'editboxmoney')).toEqual([]);
+      await tapAndType(dialog.getByTestId('field-byn'), 'part');
+      await dialog.getByTestId('save').click();
+      const after = page.getByTestId('after-save');
+      expect(await after.getByTestId('exit').textContent()).toBe(ar.Cancel);
+      await after.getByTestId('exit').click();
+      await after.waitFor({ state: 'detached' });
+      expect(await tableRows(page, _side === 'customer' ? 'sandam' : 'sandmo')).toHaveLength(_side === 'customer' ? 3 : 1);
       await context.close();
     },
   );
+
+  it("counts a supplier's overpaid credit invoice in Total Remaining, under a calendar icon for the date column", async () => {
+    const db = await makeTestDb();
+    await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
+    const dar = await makeSupplier(db, { resc_name: 'Dar Salt', rasrec: 0 }, BARE);
+    await invoice(db, 'supplier', dar, { rest: 200 });
+    await invoice(db, 'supplier', dar, { rest: 100, paye: 20 });
+    // Paid 5 beyond its total: not listed, and what is owed on the others is 5 less.
+    await invoice(db, 'supplier', dar, { rest: -5, paye: 45 });
+    const context = await app.newContext();
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(Buffer.from(await db.exportBytes()));
+    await waitForHome(page);
+    await new PartiesPage(page).openTile('Delivery', 3);
+    await screen(page, 'Dimmmoard').getByTestId('debt-row').click();
+    const pay = screen(page, 'tasdidmoard');
+    await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['1', '2']);
+    await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('295.00');
+    expect(await pay.getByRole('img', { name: ar.Date }).getAttribute('data-testid')).toBe('date-header');
+    await context.close();
+  });
 });

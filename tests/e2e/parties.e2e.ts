@@ -16,6 +16,8 @@ describe('customers and suppliers in the browser', () => {
     const p = new PartiesPage(page);
 
     await p.openTile('Cleint', 1);
+    // The last-price level reads "for customer" when adding and "to customer" when editing.
+    expect(await p.field('Addcleint', 'prix').locator('option[value="4"]').textContent()).toBe(ar.LastSellingPriceForCustomer);
     await p.typeBoxes('Addcleint', { name: 'Ali Baba', barcode: '007', phone: '0550', rc: '123' });
     await p.save('Addcleint');
     await p.savedToast().first().waitFor();
@@ -33,6 +35,7 @@ describe('customers and suppliers in the browser', () => {
     await p.rows('Showamil').first().click();
     await expect.poll(() => p.field('Editcl', 'rc').inputValue()).toBe('123');
     await expect.poll(() => p.field('Editcl', 'prix').inputValue()).toBe('1');
+    expect(await p.field('Editcl', 'prix').locator('option[value="4"]').textContent()).toBe(ar.LastSellingPriceToCustomer);
     await p.field('Editcl', 'prix').selectOption('3');
     await p.save('Editcl');
     await p.screen('Showamil').waitFor();

@@ -79,7 +79,7 @@ describe('the purchase screen in the browser', () => {
     await context.close();
   });
 
-  it('adds the one product a scanned code names, not also the product whose id is that number', async () => {
+  it('adds the one product a scanned code names, not also the product whose id is that number, and keeps it as a purchase order', async () => {
     const db = await makeTestDb();
     await makeSettings(db, { Lang: 'ar', numpart: 2, ison21: 0, ison15: 0, store_image: 'null' });
     for (let i = 1; i <= 123; i++) await makeProduct(db, { product_name: `P${i}`, product_brc: 7000n + BigInt(i) });
@@ -99,6 +99,11 @@ describe('the purchase screen in the browser', () => {
     // Whatever might still come of the scan has come before the cart is read again.
     await page.waitForTimeout(300);
     expect((await buy.rowTexts()).map((r) => r.name)).toEqual(['Coded 123']);
+
+    // Kept as a purchase order: its number comes before the words.
+    await buy.pay(1, '0', 'Atlas farm');
+    await buy.savedDialog.waitFor();
+    expect(await buy.savedDialog.getByTestId('saved-purchase-text').textContent()).toBe(' 1 : تم حفظ أمر الشراء ');
     await context.close();
   });
 });

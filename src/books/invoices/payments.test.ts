@@ -255,6 +255,17 @@ describe('paying one invoice', () => {
     expect(await snapshot(db)).toEqual(before);
   });
 
+  it.each([
+    ['above the rest', 100.01, 'above-total'],
+    ['0', 0, 'not-positive'],
+    ['below 0', -50, 'not-positive'],
+  ] as const)('checks an amount %s before an empty statement', async (_case, amount, refusal) => {
+    const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
+    const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });
+    expect(await payOne(db, one(ali, id, { amount, statement: '' }))).toEqual({ ok: false, refusal });
+    expect(await payOne(db, one(ali, id, { amount: 100, statement: '' }))).toEqual({ ok: false, refusal: 'no-statement' });
+  });
+
   it('customer: pays it off, journal dated the opening day', async () => {
     const ali = await makeCustomer(db, { amil_name: 'Ali', rasif: 0 }, BARE);
     const id = await invoice(db, 'customer', ali, { rest: 100, paye: 20 });

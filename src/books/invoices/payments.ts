@@ -201,11 +201,13 @@ export interface PayOneInput extends PaymentStamp {
   cashSwitch: boolean;
 }
 
-/** Part or all of one open invoice; its rest is read inside the save, so a stale dialog cannot overpay. */
+/**
+ * Part or all of one open invoice; its rest is read inside the save, so a stale dialog cannot overpay. The amount is
+ * checked before the statement: an amount of 0 or above the rest is told first.
+ */
 export async function payOne(db: TxDb, p: PayOneInput): Promise<DebtPaymentOutcome> {
-  const checked = checkAmount(p.amount, p.statement, p.decimals);
-  if ('refusal' in checked) return { ok: false, refusal: checked.refusal };
-  const { amount } = checked;
+  const amount = roundAmount(p.amount, p.decimals);
+  if (amount <= 0) return { ok: false, refusal: 'not-positive' };
   const t = SIDES[p.side];
   const money = (x: number) => realrounded(x, p.decimals);
   return db.transaction(async (tx) => {
@@ -217,6 +219,7 @@ export async function payOne(db: TxDb, p: PayOneInput): Promise<DebtPaymentOutco
     )[0];
     if (!inv) return { ok: false, refusal: 'no-invoice' } as const;
     if (money(amount) > money(inv.rest)) return { ok: false, refusal: 'above-total' } as const;
+    if (p.statement === '') return { ok: false, refusal: 'no-statement' } as const;
     const customer = p.side === 'customer';
     const applied = money(amount);
     const voucherId = await insertVoucher(tx, p.side, {

@@ -137,8 +137,22 @@ export function balanceList(db: SqlOps, side: Side, search: () => string, change
 }
 
 /**
- * The open invoices of one party, narrowed to the searched number (0: all) as it stands at each load; Total Remaining
- * always covers every open invoice.
+ * Total Remaining of the payment screen, never narrowed by the search: a customer's open credit invoices; a supplier's
+ * credit invoices that stand whatever their rest, so that one overpaid (below 0) lowers it though it is not listed.
+ */
+export async function remainingTotal(db: SqlOps, side: Side, partyId: number): Promise<number> {
+  if (side === 'customer') return sumOf(await openInvoices(db, side, partyId), (r) => r.rest);
+  const t = SIDES[side];
+  const rows = await db.readData<{ rest: number | null }>(
+    `SELECT rest FROM ${t.invoices} WHERE ${t.party} = ? AND fact_type = 4 AND state = 0 ORDER BY ${t.key}`,
+    [partyId],
+  );
+  return sumOf(rows, (r) => r.rest ?? 0);
+}
+
+/**
+ * The open invoices of one party, narrowed to the searched number (0: all) as it stands at each load, and Total
+ * Remaining (`remainingTotal`).
  */
 export function invoiceList(
   db: SqlOps,
@@ -154,7 +168,7 @@ export function invoiceList(
         const rows = await openInvoices(db, side, partyId);
         return wanted === 0 ? rows : rows.filter((r) => r.id === wanted);
       },
-      total: async () => sumOf(await openInvoices(db, side, partyId), (r) => r.rest),
+      total: () => remainingTotal(db, side, partyId),
       paged: false,
       amount: (r) => r.rest,
     },

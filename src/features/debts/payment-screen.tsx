@@ -1,4 +1,5 @@
 // The payment screen of one party (`Tasdidfacts`, `tasdidmoard`): its open credit invoices, Total Remaining, pay-all and pay-one.
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -40,6 +41,7 @@ import { readOpenInvoiceReport, writeOpenInvoiceReport, type OpenInvoiceReport }
 import { afterSaveDialog, AmountField, DateBox, FormDialog, MethodButtons, StatementField, TotalBox } from './dialog-parts';
 import { readAmount } from './payment-amount';
 import {
+  openTotal,
   payAll,
   payOne,
   INVOICE_METHOD_CODE,
@@ -106,15 +108,17 @@ const REPORTS = [
 
 const today = () => arabicToEnglishNumbers(formatDate(new Date()));
 
-/** What a refused payment shows under its fields. */
-function refusalErrors(r: Refusal): { amount: string | null; statement: boolean } {
+/**
+ * What a refused payment shows under its fields. The pay-all dialog asks for an amount of 0, blank or left empty; the
+ * pay-one dialog says of 0 that it is "greater than total or equals 0", and asks only for one left empty.
+ */
+function refusalErrors(r: Refusal, oneInvoice: boolean): { amount: string | null; statement: boolean } {
   if (r === 'no-statement') return { amount: null, statement: true };
   if (r === 'no-invoice') {
     showToast(T.noInvoice, 'error', 3500);
     return { amount: null, statement: false };
   }
-  // An amount that is 0, blank or left empty is asked for; only one above the debt is "greater than the total".
-  if (r === 'not-a-number' || r === 'not-positive') return { amount: S.fillfield, statement: false };
+  if (r === 'not-a-number' || (r === 'not-positive' && !oneInvoice)) return { amount: S.fillfield, statement: false };
   return { amount: S.AmountGreaterThanTotalOrEqualsZero, statement: false };
 }
 
@@ -134,6 +138,7 @@ function usePaymentForm(
   ctx: DialogContext,
   close: (c: Closed) => void,
   save: (f: { amount: number; method: PayMethod; statement: string; date: string }) => Promise<DebtPaymentOutcome>,
+  oneInvoice = false,
 ) {
   const [amountText, setAmountText] = useState('0');
   const [method, setMethod] = useState<PayMethod>('cash');
@@ -143,14 +148,16 @@ function usePaymentForm(
   const [busy, run] = useBusyAction();
   const submit = () =>
     run(async () => {
-      const amount = readAmount(amountText);
+      // On one customer invoice an amount left empty is 0.
+      const emptyIsZero = oneInvoice && ctx.side === 'customer' && amountText.trim() === '';
+      const amount = emptyIsZero ? 0 : readAmount(amountText);
       if (amount === null) {
-        setErrors(refusalErrors('not-a-number'));
+        setErrors(refusalErrors('not-a-number', oneInvoice));
         return;
       }
       const out = await save({ amount, method, statement, date });
       if (out.ok) close({ voucherId: out.voucherId, amount: out.amount, statement, date });
-      else setErrors(refusalErrors(out.refusal));
+      else setErrors(refusalErrors(out.refusal, oneInvoice));
     });
   return { amountText, setAmountText, method, setMethod, statement, setStatement, date, setDate, errors, setErrors, busy, submit };
 }
@@ -262,7 +269,7 @@ function PayOneDialog({
   order: SideLook['oneOrder'];
   close: (c: Closed) => void;
 }) {
-  const f = usePaymentForm(ctx, close, (v) => payOne(sqldb(), { ...ctx, ...v, paymentDate: v.date, invoiceId }));
+  const f = usePaymentForm(ctx, close, (v) => payOne(sqldb(), { ...ctx, ...v, paymentDate: v.date, invoiceId }), true);
   return (
     <FormDialog
       testId="pay-one"
@@ -340,8 +347,11 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
     onDate: setPaymentDate,
   };
 
-  /** `printedOn` gives the date the voucher carries, from the payment's own, for Print or for Send. */
-  const afterPayment = async (paid: Closed, printedOn: (paymentDay: string, send: boolean) => string) => {
+  /**
+   * `printedOn` gives the date the voucher carries, from the payment's own, for Print or for Send; `exit` names the
+   * action that only closes.
+   */
+  const afterPayment = async (paid: Closed, printedOn: (paymentDay: string, send: boolean) => string, exit: MessageKey) => {
     refresh();
     if (!paid) return;
     const image = (send: boolean) => {
@@ -357,7 +367,6 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       };
       return voucherImage(sqldb(), voucher, store.current, paperType(), session.moneyDecimals);
     };
-    const exit: MessageKey = side === 'customer' ? 'Exit' : 'Cancel';
     await afterSaveDialog(S[look.saved], [
       { label: 'PrintReceiptSize8050', testId: 'print', run: async () => printimg(await image(false)) },
       { label: 'Send', testId: 'send', run: async () => void shareImage(await image(true)) },
@@ -368,10 +377,14 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
 
   const onPayAll = () =>
     void guarded(async () => {
-      const paid = await openDialog<Closed>((close) => (
-        <PayAllDialog ctx={ctx} total={list.total} keepLabel={look.keepLabel} close={close} />
-      ));
-      await afterPayment(paid, (day, send) => (side === 'customer' && !send ? day : opened.current.date));
+      // What the payment can spread over, as its save compares it: the open invoices' rest, never one below 0.
+      const total = await openTotal(sqldb(), side, partyId, session.moneyDecimals);
+      const paid = await openDialog<Closed>((close) => <PayAllDialog ctx={ctx} total={total} keepLabel={look.keepLabel} close={close} />);
+      await afterPayment(
+        paid,
+        (day, send) => (side === 'customer' && !send ? day : opened.current.date),
+        side === 'customer' ? 'Exit' : 'Cancel',
+      );
     });
 
   const onPayOne = (invoiceId: number, rest: number) =>
@@ -379,7 +392,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       const paid = await openDialog<Closed>((close) => (
         <PayOneDialog ctx={ctx} invoiceId={invoiceId} rest={rest} order={look.oneOrder} close={close} />
       ));
-      await afterPayment(paid, (day) => (side === 'customer' ? opened.current.date : day));
+      await afterPayment(paid, (day) => (side === 'customer' ? opened.current.date : day), 'Cancel');
     });
 
   const view = async (invoiceId: number) => {
@@ -465,7 +478,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, px: 1, py: 0.5, fontWeight: 700, borderBottom: '1px solid #ccc' }}>
         <span>#</span>
-        <span>{S.Date}</span>
+        <CalendarMonthIcon fontSize="small" titleAccess={S.Date} data-testid="date-header" />
         <span>{S.total}</span>
         <span>{S.PaidAmount}</span>
         <span>{S.Thebalance}</span>

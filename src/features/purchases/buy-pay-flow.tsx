@@ -10,7 +10,7 @@ import { reportError } from '../../ui/actions';
 import { printimg } from '../../ui/printer-link';
 import { paperType, ROLL80 } from '../../ui/printing-settings';
 import type { BuyStore } from './buy-actions';
-import { BuyPaySession, receiptArgs, resetForNext, type SavedPurchase } from './buy-pay';
+import { BuyPaySession, receiptArgs, resetForNext, savedMessage, type SavedPurchase } from './buy-pay';
 import { openBuyPayDialog, savedPurchaseDialog } from './buy-pay-dialog';
 import { openBuyForm } from './buy-pay-form';
 import { openReturnBillDialog } from './return-bill-dialog';
@@ -79,9 +79,8 @@ async function receiptPng(deps: BuyPayDeps, p: SavedPurchase): Promise<string> {
 }
 
 function showSaved(deps: BuyPayDeps, p: SavedPurchase): Promise<void> {
-  const message = p.order ? ` ${S.purchaseordenumberbeensaved} ${p.number} ` : ` ${S.Savedbill} ${p.number} `;
   return savedPurchaseDialog({
-    message,
+    message: savedMessage(p),
     print: async () => {
       try {
         await printimg(await receiptPng(deps, p));

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { BuyPaySession, receiptArgs, resetForNext } from './buy-pay';
+import { BuyPaySession, receiptArgs, resetForNext, savedMessage } from './buy-pay';
+import { loadLocale } from '../../l10n/locale';
+import { S } from '../../l10n/s';
 import { openBuyForm, paidChanged, typeTapped } from './buy-pay-form';
 import { createBuyState, type BuyState } from './buy-state';
 import { makeLine } from '../../screen-kit/carts/purchase-cart';
@@ -108,5 +110,18 @@ describe('the payment session', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the saved-purchase message', () => {
+  it.each([
+    ['en', ' 7 : The purchase order has been saved '],
+    ['fr', " 7 : La facture de la commande d'achat a été enregistrée "],
+    // The Arabic reader gets an Arabic text, read after the number as the others are.
+    ['ar', ' 7 : تم حفظ أمر الشراء '],
+  ] as const)('of a purchase order in %s puts the number first', (locale, text) => {
+    loadLocale(locale);
+    expect(savedMessage({ order: true, number: 7 })).toBe(text);
+    expect(savedMessage({ order: false, number: 7 })).toBe(` ${S.Savedbill} 7 `);
   });
 });

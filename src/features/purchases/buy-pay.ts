@@ -15,6 +15,7 @@ import { purchaseFigures, savePurchase, type BuyMark, type PurchaseInput } from 
 import { supplierNameExists } from '../../books/parties';
 import { supplierBalance } from '../../books/balance';
 import { cleanTypedText } from '../../lib/typed-text';
+import { S } from '../../l10n/s';
 
 export const DEFAULT_BUY_FOOTER = 'نشكركم على زيارتكم';
 
@@ -34,6 +35,11 @@ export interface SavedPurchase {
   footer: string;
   storeAddress: string;
   storePhone: string;
+}
+
+/** The saved-purchase dialog's message: an invoice's number after its words, a purchase order's before them. */
+export function savedMessage(p: Pick<SavedPurchase, 'order' | 'number'>): string {
+  return p.order ? ` ${p.number} : ${S.purchaseordenumberbeensaved} ` : ` ${S.Savedbill} ${p.number} `;
 }
 
 export type BuySaveResult = { kind: 'refused'; mark: BuyMark | null } | { kind: 'saved'; saved: SavedPurchase };
