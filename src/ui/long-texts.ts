@@ -8,7 +8,17 @@ import { useLayoutEffect, useRef, useState } from 'react';
 export const WRAPPING_LABEL = {
   inputLabel: {
     shrink: true,
-    sx: { position: 'relative', transform: 'none', whiteSpace: 'normal', overflow: 'visible', maxWidth: '100%', mb: 0.5, lineHeight: 1.3 },
+    // A word longer than a narrow field's width breaks rather than runs past its edge.
+    sx: {
+      position: 'relative',
+      transform: 'none',
+      whiteSpace: 'normal',
+      overflowWrap: 'anywhere',
+      overflow: 'visible',
+      maxWidth: '100%',
+      mb: 0.5,
+      lineHeight: 1.3,
+    },
   },
   input: { notched: false },
 } as const;

@@ -107,61 +107,64 @@ describe('texts on a phone', () => {
     await page.context().close();
   });
 
-  it('in French at 412 px the long labels wrap whole and a hint too long for its field stands whole under it', async () => {
-    const page = await openShop(app, 'fr', 412);
-    /** Whether each of the screen's labels with these texts shows whole, once the screen shows them. */
-    const labelsWhole = async (screen: string, texts: string[]) => {
-      const out: boolean[] = [];
-      for (const text of texts) {
-        const label = page.locator(`[data-screen="${screen}"]:visible label`).filter({ hasText: text });
-        await label.first().waitFor();
-        out.push(...(await whole(label)));
+  it.each([412, 360])(
+    'in French at %i px the long labels wrap whole and a hint too long for its field stands whole under it',
+    async (width) => {
+      const page = await openShop(app, 'fr', width);
+      /** Whether each of the screen's labels with these texts shows whole, once the screen shows them. */
+      const labelsWhole = async (screen: string, texts: string[]) => {
+        const out: boolean[] = [];
+        for (const text of texts) {
+          const label = page.locator(`[data-screen="${screen}"]:visible label`).filter({ hasText: text });
+          await label.first().waitFor();
+          out.push(...(await whole(label)));
+        }
+        return out;
+      };
+
+      const products = new ProductsPage(page);
+      await products.openFromStockMenu(fr.addnprd);
+      expect(await labelsWhole('AddProductes', [fr.OrderLimit, fr.UniteContainer])).toEqual([true, true]);
+      await products.back();
+      await products.back();
+      await waitForHome(page);
+
+      const parties = new PartiesPage(page);
+      await parties.openTile('Cleint', 1);
+      expect(await labelsWhole('Addcleint', [`(NIF)${fr.Clttaxnum}`, fr.BusinessRegIdent])).toEqual([true, true]);
+      await parties.back();
+      await parties.back();
+      await waitForHome(page);
+      await parties.openTile('Delivery', 1);
+      expect(await labelsWhole('Addresc', [fr.CustomerTaxIdentificationNumber, fr.BusinessRegIdent])).toEqual([true, true]);
+      await parties.back();
+      await parties.back();
+      await waitForHome(page);
+
+      await page.locator('[data-screen="home"]').getByTestId('home-menu').click();
+      await page.getByTestId('home-drawer').getByText(fr.TAX, { exact: true }).click();
+      expect(await labelsWhole('Taxs', [fr.Percentage, fr.Shortcut])).toEqual([true, true]);
+      await page.locator('[data-testid="back"]:visible').click();
+      await waitForHome(page);
+      // Back on the home screen, its drawer is still open: a tap beside it closes it.
+      if (await page.getByTestId('home-drawer').isVisible()) {
+        await page.mouse.click(width - 5, 400);
+        await page.getByTestId('home-drawer').waitFor({ state: 'hidden' });
       }
-      return out;
-    };
 
-    const products = new ProductsPage(page);
-    await products.openFromStockMenu(fr.addnprd);
-    expect(await labelsWhole('AddProductes', [fr.OrderLimit, fr.UniteContainer])).toEqual([true, true]);
-    await products.back();
-    await products.back();
-    await waitForHome(page);
+      const invoiceSearch = (await parties.openFirstDebtPayment()).getByTestId('field-invoice-search');
+      expect(await hintShown(invoiceSearch, fr.SearchByInvoiceNumber)).not.toBe('cut');
+      await parties.leaveDebtPayment();
+      await waitForHome(page);
 
-    const parties = new PartiesPage(page);
-    await parties.openTile('Cleint', 1);
-    expect(await labelsWhole('Addcleint', [`(NIF)${fr.Clttaxnum}`, fr.BusinessRegIdent])).toEqual([true, true]);
-    await parties.back();
-    await parties.back();
-    await waitForHome(page);
-    await parties.openTile('Delivery', 1);
-    expect(await labelsWhole('Addresc', [fr.CustomerTaxIdentificationNumber, fr.BusinessRegIdent])).toEqual([true, true]);
-    await parties.back();
-    await parties.back();
-    await waitForHome(page);
-
-    await page.locator('[data-screen="home"]').getByTestId('home-menu').click();
-    await page.getByTestId('home-drawer').getByText(fr.TAX, { exact: true }).click();
-    expect(await labelsWhole('Taxs', [fr.Percentage, fr.Shortcut])).toEqual([true, true]);
-    await page.locator('[data-testid="back"]:visible').click();
-    await waitForHome(page);
-    // Back on the home screen, its drawer is still open: a tap beside it closes it.
-    if (await page.getByTestId('home-drawer').isVisible()) {
-      await page.mouse.click(405, 400);
-      await page.getByTestId('home-drawer').waitFor({ state: 'hidden' });
-    }
-
-    const invoiceSearch = (await parties.openFirstDebtPayment()).getByTestId('field-invoice-search');
-    expect(await hintShown(invoiceSearch, fr.SearchByInvoiceNumber)).not.toBe('cut');
-    await parties.leaveDebtPayment();
-    await waitForHome(page);
-
-    const buy = new PurchasesPage(page);
-    await buy.openFromHome();
-    await buy.typeCode('6111000000017');
-    await expect.poll(() => buy.rows().count()).toBe(1);
-    await buy.screen.getByTestId('pay').click();
-    await buy.payDialog.waitFor();
-    expect(await hintShown(buy.payDialog.getByTestId('field-supplier'), fr.SearchForSupplierOrTypeName)).not.toBe('cut');
-    await page.context().close();
-  });
+      const buy = new PurchasesPage(page);
+      await buy.openFromHome();
+      await buy.typeCode('6111000000017');
+      await expect.poll(() => buy.rows().count()).toBe(1);
+      await buy.screen.getByTestId('pay').click();
+      await buy.payDialog.waitFor();
+      expect(await hintShown(buy.payDialog.getByTestId('field-supplier'), fr.SearchForSupplierOrTypeName)).not.toBe('cut');
+      await page.context().close();
+    },
+  );
 });
