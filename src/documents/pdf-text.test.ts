@@ -67,6 +67,10 @@ const statement: AccountStatementInput = {
   detailed: true,
 } as AccountStatementInput;
 
+// A shop counting in riyals and halalas: its balance of 12.13 reads «اثنا عشر ريالاً وثلاث عشرة هللةً».
+const riyals = currencyUnits('ريال', 'هللة');
+const riyalStatement: AccountStatementInput = { ...statement, ...riyals, balance: 12.13 };
+
 // Marks that set the direction of a line in pdftotext's output, not part of the words.
 const BIDI_MARKS = /[\u200b\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
@@ -118,5 +122,14 @@ describe('the text inside a PDF', () => {
         items.some((s) => s.includes(w)),
         `${w} in ${JSON.stringify(items)}`,
       ).toBe(true);
+  });
+
+  // A tanween sits over the word's last letter, away from the line: copied or searched, it must stay with its letter.
+  it.each<[string, () => DocumentModel, string[]]>([
+    ['the A4 invoice in dinars', () => buildFactshow(invoice), ['ديناراً', 'سنتيماً']],
+    ['the statement in riyals', () => buildAmiltafsilpdf(riyalStatement), ['ريالاً', 'هللةً', 'اثنا عشر ريالاً وثلاث عشرة هللةً']],
+  ])('%s copies its words with their tanween', async (_name, build, words) => {
+    const text = pdftotext(await documentBytes(build())).replace(/\s+/g, ' ');
+    for (const w of words) expect(text, w).toContain(w);
   });
 });

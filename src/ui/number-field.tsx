@@ -1,8 +1,10 @@
 // The money and quantity field every screen uses: the one number grammar as typed, all selected on a tap, what it refuses said.
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { numberFault, numberInput, type NumberFault, type NumberGrammar } from '../lib/number-text';
+import { WRAPPING_LABEL } from './long-texts';
 import { selectOnTap } from './select-all';
 import { T } from './texts';
 
@@ -27,11 +29,13 @@ export interface NumberFieldProps extends NumberGrammar {
   placeholder?: string;
   autoFocus?: boolean;
   size?: 'small' | 'medium';
-  /** The input's writing direction ("ltr" keeps digits in their order inside an RTL screen). */
+  /** The input's writing direction: left to right unless told, so a minus or a point stays where it was typed. */
   dir?: 'ltr' | 'rtl';
   startAdornment?: ReactNode;
   endAdornment?: ReactNode;
   readOnly?: boolean;
+  /** The label stands above the field and wraps: for a label too long for the field's border. */
+  wrapLabel?: boolean;
   onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
 }
 
@@ -54,6 +58,11 @@ export function numberFieldError(text: string, grammar: NumberGrammar = {}): str
  */
 export function NumberField(p: NumberFieldProps) {
   const grammar: NumberGrammar = { negative: p.negative, whole: p.whole };
+  // A number reads left to right in every language ("-50", never "50-"); on a right-to-left screen it keeps to the
+  // field's right, where the screen's texts start.
+  const dir = p.dir ?? 'ltr';
+  const rtlScreen = useTheme().direction === 'rtl';
+  const style: CSSProperties = dir === 'ltr' && rtlScreen ? { textAlign: 'right', ...p.inputStyle } : { ...p.inputStyle };
   const input = useRef<HTMLInputElement>(null);
   // The last change as typed, with the caret where the user put it; null once drawn.
   const change = useRef<{ text: string; caret: [number, number] | null } | null>(null);
@@ -107,15 +116,17 @@ export function NumberField(p: NumberFieldProps) {
         htmlInput: {
           'aria-label': p.ariaLabel,
           inputMode: p.whole ? 'numeric' : 'decimal',
-          dir: p.dir,
+          dir,
           readOnly: p.readOnly,
-          style: p.inputStyle,
+          style,
           'data-testid': p.testId ?? `field-${p.name}`,
         },
         input: {
           startAdornment: p.startAdornment ? <InputAdornment position="start">{p.startAdornment}</InputAdornment> : undefined,
           endAdornment: p.endAdornment ? <InputAdornment position="end">{p.endAdornment}</InputAdornment> : undefined,
+          ...(p.wrapLabel ? WRAPPING_LABEL.input : {}),
         },
+        ...(p.wrapLabel ? { inputLabel: WRAPPING_LABEL.inputLabel } : {}),
       }}
     />
   );

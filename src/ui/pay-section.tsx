@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../l10n/s';
+import { useFieldHint } from './long-texts';
 import { useRefusedTexts } from './number-field';
 import { DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from './pay-fields';
 
@@ -124,6 +125,7 @@ const SPINNER_AFTER_MS = 200;
 export function PaySection<R>(p: PaySectionProps<R>) {
   const latest = useRef('');
   const [note, setNote] = useState(p.note.first);
+  const hint = useFieldHint(p.party.placeholder);
   if (p.saving.spinning) {
     return (
       <Box
@@ -191,11 +193,12 @@ export function PaySection<R>(p: PaySectionProps<R>) {
         <TextField
           sx={{ flex: 1 }}
           value={party.text}
-          placeholder={party.placeholder}
+          inputRef={hint.inputRef}
+          placeholder={hint.placeholder}
           onChange={(e) => typed(e.target.value)}
           onKeyDown={(e) => e.key === 'Enter' && p.onPartyEnter()}
           error={Boolean(party.error)}
-          helperText={party.error || party.helper}
+          helperText={party.error || party.helper || hint.helperText}
           slotProps={{ htmlInput: { 'data-testid': party.testId, style: party.inputStyle } }}
         />
         {party.balance ? (

@@ -29,6 +29,31 @@ async function typeKeys(page: Page, field: Locator, text = TYPED): Promise<void>
   expect(await field.inputValue()).toBe(westernNumberText(text));
 }
 
+/**
+ * Whether the field draws its text in the order it was typed, first character leftmost: its text set in a line of
+ * the input's own direction, each character's place read back.
+ */
+function drawnAsTyped(field: Locator): Promise<boolean> {
+  return field.evaluate((el) => {
+    const input = el as HTMLInputElement;
+    const style = getComputedStyle(input);
+    const line = document.createElement('div');
+    line.dir = style.direction;
+    Object.assign(line.style, { position: 'absolute', font: style.font, whiteSpace: 'pre', unicodeBidi: style.unicodeBidi });
+    line.textContent = input.value;
+    document.body.append(line);
+    const text = line.firstChild!;
+    const lefts = [...input.value].map((_, i) => {
+      const r = document.createRange();
+      r.setStart(text, i);
+      r.setEnd(text, i + 1);
+      return r.getBoundingClientRect().left;
+    });
+    line.remove();
+    return lefts.every((x, i) => i === 0 || x > lefts[i - 1]!);
+  });
+}
+
 type Row = Record<string, unknown>;
 const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]:visible`);
 
@@ -217,6 +242,8 @@ describe('number fields typed on an Arabic keyboard', () => {
     for (const [typed, message] of refusals) {
       await typeKeys(page, amount, typed);
       await cash.screen('Box').getByText(message).waitFor();
+      // On the right-to-left screen the refused "-50" still reads "-50", not "50-".
+      expect(await drawnAsTyped(amount)).toBe(true);
       await cash.save('Box').click();
     }
     // 12 typed, then cleared to a lone point: the 12 is no longer there to save.

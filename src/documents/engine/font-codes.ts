@@ -64,6 +64,18 @@ function range(from: number, to: number): number[] {
 
 const mirror = (cp: number): number => mirrored(String.fromCodePoint(cp)).codePointAt(0)!;
 
+// A mark of a right-to-left script (a tanween, a shadda): the shaper lists it before (left of) its letter.
+const RTL_MARK = /^[\p{scx=Arabic}\p{scx=Hebrew}\p{scx=Syriac}]$/u;
+const MARK = /^\p{Mn}$/u;
+const isRtlMark = (cps: readonly number[]) =>
+  cps.length > 0 && cps.every((cp) => MARK.test(String.fromCodePoint(cp)) && RTL_MARK.test(String.fromCodePoint(cp)));
+
+// Where a mark's text is set, in thousandths of the size from its letter's left edge. A reader takes a glyph that
+// starts within a tenth of the size of the one before it for a copy of it, and one that starts more than a tenth past
+// the end of the one before it for the start of a word: at a word's end the text stands inside its letter; inside a
+// word, it ends at the letter's edge, as wide as it stands into the letter after it.
+const MARK_TEXT_AT = 150;
+
 const hex4 = (n: number) => n.toString(16).padStart(4, '0');
 
 function utf16(codePoints: readonly number[]): string {
@@ -99,8 +111,50 @@ export function ownCodes(doc: InstanceType<typeof PDFDocument>, writerFont: Writ
     return next++;
   };
 
+  let blank: number | undefined;
+  /**
+   * A mark drawn with its own shape is read by its place: moved up and over its letter, readers split it off the word
+   * ("دينار ًا" for "ديناراً"). So the mark's shape reads as nothing, as a letter's dots do, and its text goes with a
+   * blank glyph on the line right before its letter, set where readers keep the two together in one word.
+   */
+  const withMarkTexts = (laid: ReturnType<EmbeddedFont['layout']>) => {
+    const glyphs = laid.glyphs.map((g) => ({ id: g.id, codePoints: g.codePoints, advanceWidth: g.advanceWidth }));
+    const positions = [...laid.positions];
+    // Each letter's marks, as the shaper lists them: before the letter, with its dots in between.
+    const marksOf = new Map<number, number[]>();
+    for (let i = 0; i < glyphs.length; i++) {
+      if (!isRtlMark(glyphs[i]!.codePoints)) continue;
+      let base = i + 1;
+      while (base < glyphs.length && (glyphs[base]!.codePoints.length === 0 || isRtlMark(glyphs[base]!.codePoints))) base++;
+      if (base < glyphs.length) marksOf.set(base, [...(marksOf.get(base) ?? []), i]);
+    }
+    if (marksOf.size === 0) return { glyphs, positions };
+    blank ??= font.layout(' ').glyphs[0]?.id ?? 0;
+    const outGlyphs: typeof glyphs = [];
+    const outPositions: GlyphPosition[] = [];
+    for (let i = 0; i < glyphs.length; i++) {
+      const marks = marksOf.get(i);
+      if (marks) {
+        // Read back from the line, the letter comes before its marks, the nearest first.
+        const text = marks.toReversed().flatMap((m) => glyphs[m]!.codePoints);
+        const before = outGlyphs.findLast((x) => x.codePoints.length > 0);
+        if (before === undefined || before.codePoints.every((cp) => cp === 0x20)) {
+          outGlyphs.push({ id: blank, codePoints: text, advanceWidth: 0 });
+          outPositions.push({ xAdvance: 0, advanceWidth: 0, xOffset: MARK_TEXT_AT, yOffset: 0 });
+        } else {
+          outGlyphs.push({ id: blank, codePoints: text, advanceWidth: MARK_TEXT_AT / font.scale });
+          outPositions.push({ xAdvance: 0, advanceWidth: MARK_TEXT_AT, xOffset: -MARK_TEXT_AT, yOffset: 0 });
+        }
+      }
+      const g = glyphs[i]!;
+      outGlyphs.push(isRtlMark(g.codePoints) && [...marksOf.values()].some((ms) => ms.includes(i)) ? { ...g, codePoints: [] } : g);
+      outPositions.push(positions[i]!);
+    }
+    return { glyphs: outGlyphs, positions: outPositions };
+  };
+
   font.encode = (text, mirrored = false) => {
-    const { glyphs, positions } = font.layout(text);
+    const { glyphs, positions } = withMarkTexts(font.layout(text));
     const out: string[] = [];
     for (const glyph of glyphs) {
       const gid = subset.includeGlyph(glyph.id);

@@ -26,6 +26,7 @@ import { storedDate, storedTime } from './entry';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, saveExpense, type ExpenseMethod } from './expenses';
 import { cleanTypedText } from '../../lib/typed-text';
+import { DateText } from '../../ui/date-text';
 
 const METHODS: { value: ExpenseMethod; label: MessageKey }[] = [
   { value: 3, label: 'Cheque' },
@@ -166,7 +167,8 @@ export function Masrofat() {
             </RadioGroup>
           </Paper>
           <Button variant="outlined" onClick={() => void pickDate(date, setDate)} data-testid="field-date">
-            {`${S.Date}  ${date}`}
+            {`${S.Date}  `}
+            <DateText date={date} />
           </Button>
           <Button
             variant="contained"

@@ -53,6 +53,8 @@ import {
 } from '../../books/invoices/payments';
 import { T } from './texts';
 import { readStoreDetails, voucherImage, type SavedVoucher, type StoreDetails } from '../../screen-kit/reprints/voucher-print';
+import { DateText } from '../../ui/date-text';
+import { useFieldHint } from '../../ui/long-texts';
 
 export interface PaymentArgs {
   partyId: number;
@@ -287,7 +289,8 @@ function PayOneDialog({
   );
 }
 
-const COLUMNS = '10% 22% 1fr 1fr 1fr 40px';
+// The date column is as wide as a whole date.
+const COLUMNS = '10% minmax(22%, max-content) 1fr 1fr 1fr 40px';
 const amountCell = (bg: string) =>
   ({ backgroundColor: bg, textAlign: 'center', borderRadius: 4, margin: '0 2px', padding: '4px 0' }) as const;
 
@@ -458,6 +461,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
   };
 
   const d = session.moneyDecimals;
+  const searchHint = useFieldHint(S.SearchByInvoiceNumber);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title={S[look.title]} />
@@ -466,7 +470,9 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
         <TextField
           size="small"
           value={searchText}
-          placeholder={S.SearchByInvoiceNumber}
+          inputRef={searchHint.inputRef}
+          placeholder={searchHint.placeholder}
+          helperText={searchHint.helperText}
           onChange={(e) => {
             setSearchText(e.target.value);
             searchNumber.current = readInvoiceNumber(e.target.value) ?? 0;
@@ -506,7 +512,7 @@ function PaymentScreen({ side, partyId, name }: PaymentArgs & { side: Side }) {
               }}
             >
               <span data-testid="row-num">{inv.id}</span>
-              <span>{inv.date}</span>
+              <DateText date={inv.date} />
               <span style={amountCell('#FFF59D')}>{doublerondedString(inv.total, d)}</span>
               <span style={amountCell('#A5D6A7')}>{doublerondedString(inv.paye, d)}</span>
               <span style={amountCell('#EF9A9A')} data-testid="row-rest">

@@ -13,12 +13,16 @@ import { useLocaleName } from '../../l10n/use-locale';
 import { guarded, useBusyAction } from '../../ui/actions';
 import { NumberField } from '../../ui/number-field';
 import { ADD_LEVELS, AddCustomerForm, EDIT_LEVELS, EditCustomerForm, type CustomerBoxes, type LevelChoice } from './party-forms';
+import { WRAPPING_LABEL } from '../../ui/long-texts';
 
 interface BoxField {
   box: keyof CustomerBoxes | 'level';
   label: () => string;
   caption?: MessageKey;
 }
+
+// The tax numbers' labels are too long for a phone's field in French: they wrap above their fields.
+const LONG_LABELS = new Set<BoxField['box']>(['nif', 'rc']);
 
 const ADD_BOXES: readonly BoxField[] = [
   { box: 'name', label: () => S.clientnm },
@@ -111,7 +115,10 @@ function CustomerFormView(p: FormViewProps) {
               onChange={(e) => p.onBox(field.box as keyof CustomerBoxes, e.target.value)}
               error={field.box === 'name' && p.nameError !== null}
               helperText={field.box === 'name' ? (p.nameError ?? undefined) : field.caption ? S[field.caption] : undefined}
-              slotProps={{ htmlInput: { 'data-testid': `field-${field.box}`, style: p.centred ? { textAlign: 'center' } : undefined } }}
+              slotProps={{
+                ...(LONG_LABELS.has(field.box) ? WRAPPING_LABEL : {}),
+                htmlInput: { 'data-testid': `field-${field.box}`, style: p.centred ? { textAlign: 'center' } : undefined },
+              }}
             />
           ),
         )}

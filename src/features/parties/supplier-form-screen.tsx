@@ -10,6 +10,7 @@ import { S } from '../../l10n/s';
 import { useLocaleName } from '../../l10n/use-locale';
 import { useBusyAction } from '../../ui/actions';
 import { AddSupplierForm, type SupplierBoxes } from './party-forms';
+import { WRAPPING_LABEL } from '../../ui/long-texts';
 
 /** The seven supplier boxes with their labels, shared by the add screen and the list's edit dialog. */
 export const SUPPLIER_BOXES: readonly { box: keyof SupplierBoxes; label: () => string }[] = [
@@ -58,7 +59,7 @@ export function Addresc() {
             onChange={(e) => form.set(box, e.target.value)}
             error={box === 'name' && message !== null}
             helperText={box === 'name' && message !== null ? S[message] : undefined}
-            slotProps={{ htmlInput: { 'data-testid': `field-${box}` } }}
+            slotProps={{ ...(box === 'nif' || box === 'rc' ? WRAPPING_LABEL : {}), htmlInput: { 'data-testid': `field-${box}` } }}
           />
         ))}
       </Box>

@@ -239,10 +239,11 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
     }
   };
 
-  const num = (field: FieldName, label: string) => (
+  const num = (field: FieldName, label: string, wrapLabel?: boolean) => (
     <NumberField
       name={field}
       label={label}
+      wrapLabel={wrapLabel}
       value={form[field]}
       onChange={(v) => setField(field, v)}
       emptyText={field === 'quantity' ? '0' : undefined}
@@ -350,7 +351,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
           </Box>
           {num('cost', S.Purchaseeprice)}
           {num('quantity', S.Quantity)}
-          {num('qnlim', S.OrderLimit)}
+          {num('qnlim', S.OrderLimit, true)}
           <TextField
             label={S.Description}
             value={form.description}
@@ -380,7 +381,7 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
             () => setRefDialog('unit'),
           )}
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-            <Box sx={{ flex: 1 }}>{num('unitval', S.UniteContainer)}</Box>
+            <Box sx={{ flex: 1 }}>{num('unitval', S.UniteContainer, true)}</Box>
             <Typography sx={{ fontWeight: 500 }}>{S.TopContainer}</Typography>
             <Box sx={{ flex: 1 }}>
               <TextField

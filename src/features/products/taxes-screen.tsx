@@ -16,6 +16,7 @@ import { useBusyAction } from '../../ui/actions';
 import { DeleteConfirmRow } from '../../ui/delete-confirm-row';
 import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
+import { WRAPPING_LABEL } from '../../ui/long-texts';
 
 const bold = { fontSize: 18, fontWeight: 700 };
 
@@ -84,7 +85,7 @@ export function Taxs() {
             onChange={(e) => edit('name', e.target.value, ['nameEmpty', 'nameExists'])}
             error={nameError !== ''}
             helperText={nameError || undefined}
-            slotProps={{ htmlInput: { dir: 'rtl', style: field, 'data-testid': 'tax-name' } }}
+            slotProps={{ ...WRAPPING_LABEL, htmlInput: { dir: 'rtl', style: field, 'data-testid': 'tax-name' } }}
           />
           <TextField
             sx={{ width: '25%' }}
@@ -93,13 +94,14 @@ export function Taxs() {
             onChange={(e) => edit('short', e.target.value, ['shortEmpty'])}
             error={flags.has('shortEmpty')}
             helperText={flags.has('shortEmpty') ? S.fillfield : undefined}
-            slotProps={{ htmlInput: { style: field, 'data-testid': 'tax-short' } }}
+            slotProps={{ ...WRAPPING_LABEL, htmlInput: { style: field, 'data-testid': 'tax-short' } }}
           />
           <NumberField
             sx={{ width: '25%' }}
             name="taxval"
             testId="tax-value"
             label={S.Percentage}
+            wrapLabel
             value={entry.value}
             onChange={(v) => edit('value', v, ['valueEmpty'])}
             error={flags.has('valueEmpty') ? S.fillfield : ''}

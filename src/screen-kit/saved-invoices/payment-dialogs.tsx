@@ -29,6 +29,7 @@ import { readStoreDetails, voucherImage, type SavedVoucher } from '../reprints/v
 import { readNumber } from '../../lib/number-text';
 import { balanceBox } from './balance-box';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
+import { DateText } from '../../ui/date-text';
 
 /** A party found by name, for the search list. */
 export interface FoundParty {
@@ -239,7 +240,8 @@ function PaymentDialog({ run, party, close }: { run: Run; party: Picked; close: 
           sx={{ cursor: 'pointer' }}
           onClick={() => void pickInvoiceDate(date, setDate, 'payment-date-dialog')}
         >
-          {`${S.Date}  : ${date}`}
+          {`${S.Date}  : `}
+          <DateText date={date} />
         </Typography>
       </DialogContent>
       <SaveCancelActions

@@ -20,6 +20,20 @@ export class PartiesPage {
     await this.screen(menu).getByTestId(`tile-${n}`).click();
   }
 
+  /** The payment screen of the first customer of the open-debts list (the customers menu's tile 3). */
+  async openFirstDebtPayment(): Promise<Locator> {
+    await this.openTile('Cleint', 3);
+    await this.page.locator('[data-screen="Dimmamil"]:visible').getByTestId('debt-row').click();
+    return this.page.locator('[data-screen="Tasdidfacts"]:visible');
+  }
+
+  /** From the payment screen back to the home screen, through the customers menu it replaced the list with. */
+  async leaveDebtPayment(): Promise<void> {
+    await this.back();
+    await this.screen('Cleint').waitFor();
+    await this.back();
+  }
+
   field(screen: PartyScreen, name: string): Locator {
     return this.screen(screen).getByTestId(`field-${name}`);
   }

@@ -147,4 +147,14 @@ export class SalesPage {
     await this.screen.getByTestId('sales-menu').click();
     await this.page.getByRole('menuitem').filter({ hasText: label }).first().click();
   }
+
+  /** The menu's debt payment (its entry `label`) of the customer found by typing `typed` and picked by `name`: its form. */
+  async openMenuPayment(label: string, typed: string, name: string): Promise<Locator> {
+    await this.menu(label);
+    const search = this.page.getByTestId('payment-search');
+    await tapAndType(search.getByTestId('field-party'), typed);
+    await search.getByTestId('party-row').filter({ hasText: name }).click();
+    await search.getByTestId('payment-open').click();
+    return this.page.getByTestId('payment-form');
+  }
 }
