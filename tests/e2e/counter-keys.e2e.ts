@@ -107,11 +107,15 @@ describe('the code field at the counter', () => {
       await wedge(page, TEAPOT);
       await expect.poll(() => names(sales.rows())).toEqual(['Teapot']);
       expect([await focused(page), await inputMode(page)]).toEqual(['field-search', 'none']);
+      // A tap on a button of the screen leaves the focus in the field: the scanner's Enter presses no price circle.
+      await press(sales.screen.getByTestId('price-circle-2'));
+      await wedge(page, TEA);
+      await expect.poll(() => names(sales.rows())).toEqual(['Teapot', 'Tea']);
       // A line held down and removed leaves the focus where the next code goes.
       await sales.longPress(0);
-      await expect.poll(() => sales.rows().count()).toBe(0);
+      await expect.poll(() => names(sales.rows())).toEqual(['Tea']);
       await wedge(page, MILK);
-      await expect.poll(() => names(sales.rows())).toEqual(['Milk']);
+      await expect.poll(() => names(sales.rows())).toEqual(['Tea', 'Milk']);
       expect(
         await tableRows<{ fact_id: number; product_id: number }>(page, 'saledprod').then((r) => r.map((l) => [l.fact_id, l.product_id])),
       ).toEqual([[1, 1]]);
