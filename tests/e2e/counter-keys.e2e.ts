@@ -310,7 +310,8 @@ describe('the counter by keyboard at 1280 x 800', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => names(buy.rows())).toEqual(['Tea']);
     await expect.poll(() => focused(page)).toBe('field-search');
-    await tabTo(page, 'pay');
+    // Pay stands before the field on this screen.
+    await tabTo(page, 'pay', true);
     await page.keyboard.press('Enter');
     await buy.payDialog.getByTestId('pay-type-5').click();
     await tapAndType(buy.payDialog.getByTestId('field-paid'), '4');
