@@ -50,31 +50,37 @@ export function useCodeFieldFocus(field: RefObject<HTMLInputElement | null>): Co
       timers.add(t);
     };
     later(take);
-    // Every closed dialog, menu or drawer. It gives the focus back to what had it before (the Pay button) as it is
-    // taken down, which may come a task or two after it left the page: that one move is taken back too.
-    let restoreBy = 0;
+    // Every closed dialog, menu or drawer: the field at once, for a code scanned right after. The layer gives the focus
+    // back to what had it before (the Pay button) as it is taken down, which may come a task or two after it left the
+    // page: a move the user did not make (no key or tap since) within that time is taken back too.
+    let closedAt = -Infinity;
+    let userAt = -Infinity;
     const layers = new MutationObserver((changes) => {
       if (!changes.some((c) => [...c.removedNodes].some(isLayer))) return;
-      restoreBy = performance.now() + RESTORE_WITHIN_MS;
-      // At once, for a code scanned right after; and again once the layer's own teardown has run.
+      closedAt = performance.now();
       take();
-      later(take);
     });
     layers.observe(document.body, { childList: true });
+    const onUser = () => {
+      userAt = performance.now();
+    };
     const onFocusIn = (e: FocusEvent) => {
-      if (performance.now() > restoreBy) return;
-      restoreBy = 0;
-      if (!(e.target instanceof Element && e.target.closest(TYPED_INTO))) later(take);
+      const now = performance.now();
+      if (now - closedAt > RESTORE_WITHIN_MS || userAt > closedAt || e.target === field.current) return;
+      if (!(e.target instanceof Element && e.target.closest(TYPED_INTO))) later(() => userAt < closedAt && take());
     };
     const onFocusOut = () => later(() => (document.activeElement === null || document.activeElement === document.body) && take());
+    const USER = ['keydown', 'pointerdown', 'mousedown', 'touchstart'] as const;
+    for (const type of USER) document.addEventListener(type, onUser, true);
     document.addEventListener('focusin', onFocusIn);
     document.addEventListener('focusout', onFocusOut);
     return () => {
       for (const t of timers) clearTimeout(t);
       layers.disconnect();
+      for (const type of USER) document.removeEventListener(type, onUser, true);
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('focusout', onFocusOut);
     };
-  }, [take]);
+  }, [take, field]);
   return api.current;
 }

@@ -107,11 +107,15 @@ describe('the code field at the counter', () => {
       await wedge(page, TEAPOT);
       await expect.poll(() => names(sales.rows())).toEqual(['Teapot']);
       expect([await focused(page), await inputMode(page)]).toEqual(['field-search', 'none']);
+      // A tap on a button of the screen leaves the focus in the field: the scanner's Enter presses no price circle.
+      await press(sales.screen.getByTestId('price-circle-2'));
+      await wedge(page, TEA);
+      await expect.poll(() => names(sales.rows())).toEqual(['Teapot', 'Tea']);
       // A line held down and removed leaves the focus where the next code goes.
       await sales.longPress(0);
-      await expect.poll(() => sales.rows().count()).toBe(0);
+      await expect.poll(() => names(sales.rows())).toEqual(['Tea']);
       await wedge(page, MILK);
-      await expect.poll(() => names(sales.rows())).toEqual(['Milk']);
+      await expect.poll(() => names(sales.rows())).toEqual(['Tea', 'Milk']);
       expect(
         await tableRows<{ fact_id: number; product_id: number }>(page, 'saledprod').then((r) => r.map((l) => [l.fact_id, l.product_id])),
       ).toEqual([[1, 1]]);
@@ -306,7 +310,8 @@ describe('the counter by keyboard at 1280 x 800', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => names(buy.rows())).toEqual(['Tea']);
     await expect.poll(() => focused(page)).toBe('field-search');
-    await tabTo(page, 'pay');
+    // Pay stands before the field on this screen.
+    await tabTo(page, 'pay', true);
     await page.keyboard.press('Enter');
     await buy.payDialog.getByTestId('pay-type-5').click();
     await tapAndType(buy.payDialog.getByTestId('field-paid'), '4');

@@ -65,10 +65,8 @@ describe('the saved-sale dialog after the Pay dialog', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid=saved-sale-dialog]') !== null)).toBe(true);
     await dialog.waitFor({ state: 'detached' });
     expect((await tableRows<{ fact_id: number; total: number }>(page, 'fact')).map((f) => [f.fact_id, f.total])).toEqual([[1, 150.5]]);
+    // Escape is its Exit: the screen is ready for the next sale.
     await page.keyboard.press('Escape');
-    expect(await sales.savedDialog.count()).toBe(1);
-
-    await sales.savedDialog.getByTestId('saved-exit').click();
     await sales.savedDialog.waitFor({ state: 'detached' });
     await expect.poll(() => sales.rows().count()).toBe(0);
   });
