@@ -8,7 +8,7 @@ import { withBenchPage } from './_browser.mjs';
 
 const MIB = 1024 * 1024;
 // Filled to this, the file comes to about 255 MiB, under the stand-in's 256 MiB cap on an upload.
-const COPY_MIB = 254.5;
+const COPY_MIB = Number(process.env.COPY_BENCH_MIB ?? 254.5);
 
 /** Resident memory of a process, now and at its peak since the last reset, in bytes (Linux). */
 function memoryOf(pid) {
