@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     // The schema changes run behind the start-up screen, which waits for them.
     await db.openFile();
   } catch (e) {
-    root.render(<StartFailure code={e instanceof DatabaseError ? e.code : 'open-failed'} />);
+    root.render(<StartFailure code={e instanceof DatabaseError ? e.code : 'open-failed'} db={db} />);
     return;
   }
   setSqlDb(db);

@@ -12,6 +12,8 @@ export interface TestProbe {
   rows(table: string): Promise<Row[]>;
   /** The names of the tables in the file. */
   tables(): Promise<string[]>;
+  /** What SQLite's full check of the file says, line by line ("ok" alone for a sound file). */
+  integrity(): Promise<string[]>;
   /** Opens a screen by name with its arguments, as another screen's action would (for screens no built screen opens yet). */
   open(name: string, args?: unknown): void;
 }
@@ -30,6 +32,9 @@ export function installTestProbe(db: SqlDb): void {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
       );
       return rows.map((r) => r.name);
+    },
+    async integrity() {
+      return (await db.readData('PRAGMA integrity_check')).map((r) => String(Object.values(r)[0]));
     },
     open(name, args) {
       // The caller's name and arguments are not checked: a wrong one fails in the page as it would in code.

@@ -43,6 +43,9 @@ export interface SqlDbOptions {
 
 type ProgressListener = (p: MigrationProgress | null) => void;
 
+/** Where a restore is: copying the file beside the book, checking it there, bringing it up to date a step at a time. */
+export type RestoreStage = { kind: 'checking' } | { kind: 'copying' } | { kind: 'migrating'; step: number; steps: number };
+
 /** How long no other statement must have been issued before the next step of the name index's build. */
 const BUILD_QUIET_MS = 10;
 /** How long a step of that build waits for such a moment at most. */
@@ -175,6 +178,8 @@ export class SqlDb implements SqlOps, Batch {
     this.writes++;
     await runMigrations({ ops: this.direct, transaction: (fn) => this.inTransaction(fn) }, this.steps, (p) => this.report(p));
     this.current = true;
+    // The book is open and up to date: a copy left half written beside it, or the book it took the place of, goes.
+    if (!this.holdOther) await this.driver.dropOther();
     if (this.nameIndex) await this.startNameIndex();
   }
 
@@ -416,6 +421,17 @@ export class SqlDb implements SqlOps, Batch {
     });
   }
 
+  /** While a new book is tried, the former one beside it stays, to go back to. */
+  private holdOther = false;
+
+  /** A copy of the whole file, taken after every statement issued before it, read from the disk as it is used. */
+  exportBlob(): Promise<Blob> {
+    return this.enqueue(async () => {
+      await this.ensureOpen();
+      return this.driver.exportBlob();
+    });
+  }
+
   /** A byte copy of the file, taken after every statement issued before it. */
   exportBytes(): Promise<Uint8Array> {
     return this.enqueue(async () => {
@@ -434,13 +450,52 @@ export class SqlDb implements SqlOps, Batch {
     return this.enqueue(async () => this.driver.verifyBytes(bytes, await restoreShape(this.steps)));
   }
 
-  /** Replaces the file with `bytes`; the next statement opens the new file. */
+  /** Replaces the file with `bytes`, unchecked (tests and benches); the next statement opens the new file. */
   replaceBytes(bytes: Uint8Array): Promise<void> {
     this.writes++;
     this.forgetNameIndex();
     return this.enqueue(async () => {
+      await this.driver.stageFile(bytes);
       this.opened = false;
-      await this.driver.replaceBytes(bytes);
+      await this.driver.switchFile();
+      await this.driver.dropOther();
+    });
+  }
+
+  /**
+   * Makes a copy the book without the book ever being less than one whole file: the copy is written beside it and
+   * checked there (a bad one changes nothing), the copy made the book by one small write, then opened, brought up to
+   * date and read; only then does the former file go. Should the new book fail to open, the former one is the book
+   * again. `onStage` hears each stage as it starts.
+   */
+  restoreFrom(source: ReadableStream<Uint8Array> | Uint8Array, onStage: (stage: RestoreStage) => void = () => undefined): Promise<void> {
+    this.writes++;
+    return this.enqueue(async () => {
+      onStage({ kind: 'copying' });
+      await this.driver.stageFile(source);
+      onStage({ kind: 'checking' });
+      await this.driver.checkStaged(await restoreShape(this.steps));
+      this.forgetNameIndex();
+      this.opened = false;
+      await this.driver.switchFile();
+      const stop = this.onMigrationProgress((p) => {
+        if (p) onStage({ kind: 'migrating', step: p.done + 1, steps: p.total });
+      });
+      this.holdOther = true;
+      try {
+        await this.ensureOpen();
+        await this.driver.exec('SELECT * FROM money');
+      } catch (e) {
+        this.forgetNameIndex();
+        this.opened = false;
+        await this.driver.switchFile();
+        await this.driver.dropOther();
+        throw e;
+      } finally {
+        this.holdOther = false;
+        stop();
+      }
+      await this.driver.dropOther();
     });
   }
 }

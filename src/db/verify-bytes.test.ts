@@ -241,3 +241,28 @@ async function redeclare(db: SqlDb, table: string, change: (sql: string) => stri
   await db.execute(`DROP TABLE ${table}`);
   await db.execute(sql);
 }
+
+describe('the numbering counters of a copy', () => {
+  /** A copy with one sale, its counter for `table` then set to `seq`. */
+  async function counted(table: string, seq: string): Promise<Uint8Array> {
+    const source = await makeTestDb();
+    await source.insertData("INSERT INTO fact (fact_type, total, paye, rest, date, time) VALUES (5, 10, 10, 0, '2026-01-01', '10:00:00')");
+    await source.insertData('INSERT INTO units (unitname) VALUES (?)', ['kg']);
+    await source.execute(`UPDATE sqlite_sequence SET seq = ${seq} WHERE name = '${table}'`);
+    return source.exportBytes();
+  }
+
+  it.each<[string, string, string, string]>([
+    ['the sales counter at its end', 'fact', '9223372036854775807', 'wrong-sequence'],
+    ['a counter far past its rows', 'fact', '5000000000', 'wrong-sequence'],
+    ['a negative counter', 'fact', '-1', 'wrong-sequence'],
+    ['a counter that is text', 'fact', "'12'", 'wrong-sequence'],
+    ['a counter past rows since deleted', 'fact', '250000', 'accepted'],
+    ['a counter at the highest row', 'fact', '1', 'accepted'],
+  ])('%s: %s', async (_case, table, seq, code) => {
+    const bytes = await counted(table, seq);
+    const failure = await (await makeTestDb()).verifyDatabaseBytes(bytes).catch((e: unknown) => e);
+    expect(failure instanceof DatabaseError ? failure.code : 'accepted').toBe(code);
+    if (failure instanceof DatabaseError) expect(failure.subject).toBe(table);
+  });
+});

@@ -1,8 +1,10 @@
 // Browser files: the documents folder in the origin's private file system, downloads, viewer tabs, Web Share.
-import { baseName, joinPath, mimeOf, type Files, type PickedFile, type PickedFolder } from './files';
+import { baseName, joinPath, mimeOf, type Files, type PickedFolder } from './files';
 import { browserPageFocus, waitForPicker } from './picker-wait';
 
 const DOCS = '/documents';
+const SPOOL = '/copies';
+const SPOOL_FILE = 'download.db';
 
 async function dirHandle(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
@@ -19,6 +21,28 @@ const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name ===
 
 // Formats the share sheet refuses; they go to the download folder instead.
 const NOT_SHAREABLE = /\.(xlsx|zip|db)$/i;
+
+/** The system's picker for one file; null when it was closed without one. */
+function pickOne(accept: readonly string[], options: { camera?: boolean }): Promise<File | null> {
+  return new Promise<File | null>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (accept.length) input.accept = accept.join(',');
+    if (options.camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.onchange = () => {
+      const file = input.files?.[0];
+      input.remove();
+      resolve(file ?? null);
+    };
+    input.oncancel = () => {
+      input.remove();
+      resolve(null);
+    };
+    document.body.appendChild(input);
+    input.click();
+  });
+}
 
 export function createBrowserFiles(): Files {
   const self: Files = {
@@ -70,8 +94,20 @@ export function createBrowserFiles(): Files {
     async copyToDownload(path, name) {
       return self.saveToDownload(await self.readFile(path), name);
     },
+    async spool(source) {
+      // A scratch file in the private file system: written as the bytes come, read from the disk when used.
+      const dir = await dirHandle(SPOOL, true);
+      const handle = await dir.getFileHandle(SPOOL_FILE, { create: true });
+      await source.pipeTo(await handle.createWritable());
+      return handle.getFile();
+    },
+    async pickBlob() {
+      const file = await pickOne([], {});
+      return file ? { name: file.name, blob: file } : null;
+    },
     async saveToDownload(bytes, name, mime = mimeOf(name)) {
-      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
+      // A file read from the disk stays one: the download or the picked file reads it from there.
+      const blob = bytes instanceof Blob ? bytes.slice(0, bytes.size, mime) : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
       const picker = (window as unknown as { showSaveFilePicker?: (o: object) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
       if (picker) {
         const got = await waitForPicker(picker({ suggestedName: name }), browserPageFocus());
@@ -157,25 +193,9 @@ export function createBrowserFiles(): Files {
       };
       return folder;
     },
-    pickFile(accept = [], options = {}) {
-      return new Promise<PickedFile | null>((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        if (accept.length) input.accept = accept.join(',');
-        if (options.camera) input.setAttribute('capture', 'environment');
-        input.style.display = 'none';
-        input.onchange = async () => {
-          const file = input.files?.[0];
-          input.remove();
-          resolve(file ? { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null);
-        };
-        input.oncancel = () => {
-          input.remove();
-          resolve(null);
-        };
-        document.body.appendChild(input);
-        input.click();
-      });
+    async pickFile(accept = [], options = {}) {
+      const file = await pickOne(accept, options);
+      return file ? { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null;
     },
   };
   return self;

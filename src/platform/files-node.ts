@@ -58,8 +58,18 @@ export function createNodeFiles(root: string): NodeFiles {
       return true;
     },
     async saveToDownload(bytes, name) {
-      await self.writeFile(joinPath(downloads, name), bytes);
+      await self.writeFile(joinPath(downloads, name), bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes);
       return true;
+    },
+    async spool(source) {
+      const parts: Uint8Array[] = [];
+      for await (const chunk of source as unknown as AsyncIterable<Uint8Array>) parts.push(chunk);
+      return new Blob(parts as Uint8Array<ArrayBuffer>[]);
+    },
+    async pickBlob() {
+      const p = self.nextPick;
+      self.nextPick = null;
+      return p && { name: p.name, blob: new Blob([p.bytes as Uint8Array<ArrayBuffer>]) };
     },
     async openInViewer(path) {
       self.opened.push(path);

@@ -27,8 +27,10 @@ export interface Files {
   downloadFolder(): Promise<string>;
   /** Copies a file into the download folder under `name`; false when the user or the platform refused. */
   copyToDownload(path: string, name: string): Promise<boolean>;
-  /** Writes bytes into the download folder under `name`. */
-  saveToDownload(bytes: Uint8Array, name: string, mime?: string): Promise<boolean>;
+  /** Writes bytes (or a file read from the disk as it is written) into the download folder under `name`. */
+  saveToDownload(bytes: Uint8Array | Blob, name: string, mime?: string): Promise<boolean>;
+  /** Writes what `source` gives to a scratch file as it comes, and answers that file for reading from the disk. */
+  spool(source: ReadableStream<Uint8Array>): Promise<Blob>;
   /** Opens the file in the viewer for its type. */
   openInViewer(path: string): Promise<void>;
   /** Offers the one file on the share sheet; false when it could not be offered. */
@@ -38,6 +40,8 @@ export interface Files {
    * instead, where the device offers it.
    */
   pickFile(accept?: readonly string[], options?: { camera?: boolean }): Promise<PickedFile | null>;
+  /** Lets the user pick one file of any type, answered unread (read from the disk when used); null when none was picked. */
+  pickBlob(): Promise<{ name: string; blob: Blob } | null>;
   /** Lets the user pick a folder to write into; null when the picker was closed. */
   pickFolder(): Promise<PickedFolder | null>;
 }

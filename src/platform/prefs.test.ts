@@ -19,3 +19,30 @@ describe('preferences written through to a durable store', () => {
     expect(durable.entries.size).toBe(0);
   });
 });
+
+describe('a durable store that runs out of room', () => {
+  /** A durable map whose writes are refused, as a full disk refuses them, while `full` holds. */
+  function fillable() {
+    const map = memoryDurableMap();
+    const state = { full: true };
+    const durable = {
+      entries: map.entries,
+      async put(k: string, v: string | null) {
+        if (state.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        await map.put(k, v);
+      },
+    };
+    return { map, state, durable };
+  }
+
+  it('fails only the write it refused: once there is room again, the next write settles and reaches the disk', async () => {
+    const { map, state, durable } = fillable();
+    const p = createPrefs(writeThroughStore(memoryStore(), durable, () => true));
+    await expect(p.setString('1', '[1]')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(p.setString('2', '[2]')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    state.full = false;
+    await expect(p.setString('3', '[3]')).resolves.toBeUndefined();
+    await expect(p.remove('1')).resolves.toBeUndefined();
+    expect([...map.entries.keys()]).toEqual(['vorlek.3']);
+  });
+});

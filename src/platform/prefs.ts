@@ -106,9 +106,10 @@ export function writeThroughStore(local: KeyValueStore, durable: DurableMap, kep
   const held = new Map(durable.entries);
   let last: Promise<void> = Promise.resolve();
   const put = (k: string, v: string | null) => {
-    // Every write is sent in order; a failed one is reported by the next settle, not left unhandled.
+    // Every write is sent in order, and a settle answers for the last one: a write refused (no room left) fails
+    // only the caller that made it, never the writes after it.
     const p = durable.put(k, v);
-    last = last.then(() => p);
+    last = last.catch(() => undefined).then(() => p);
     p.catch(() => undefined);
   };
   return {

@@ -1,12 +1,18 @@
 // Running a screen's actions: one at a time while busy, and every failure told to the user, never lost.
 import { useCallback, useRef, useState } from 'react';
 import { showToast } from '../services/toast';
-import { errorText } from './error-text';
+import { errorText, saveErrorText } from './error-text';
 
 /** Tells the user why an action failed; the screen keeps what was typed. */
 export function reportError(e: unknown): void {
   console.error(e);
   showToast(errorText(e), 'error', 3500);
+}
+
+/** Tells the user why a save failed; one that met a full disk says the storage is full. */
+export function reportSaveError(e: unknown): void {
+  console.error(e);
+  showToast(saveErrorText(e), 'error', 3500);
 }
 
 /**

@@ -4,7 +4,7 @@ import { appText } from '../l10n/app-texts';
 import { DocumentError, type DocumentErrorCode } from '../documents/engine/errors';
 import { currentLanguage } from '../l10n/locale';
 import { CipherError } from '../platform/cipher';
-import { DatabaseError, type DbErrorCode } from '../platform/db/types';
+import { DatabaseError, isDiskFull, type DbErrorCode } from '../platform/db/types';
 import { HttpStatusError } from '../platform/http';
 import { UpdateError, type UpdateErrorCode } from '../platform/update-errors';
 import { T } from './texts';
@@ -19,6 +19,7 @@ const DATABASE: Record<DbErrorCode, (e: DatabaseError) => string> = {
   'wrong-columns': (e) => `${T.wrongColumns}${e.subject ?? ''}`,
   'wrong-definition': (e) => `${T.wrongDefinition}${e.subject ?? ''}`,
   'extra-bytes': () => T.extraBytes,
+  'wrong-sequence': (e) => `${T.wrongSequence}${e.subject ?? ''}`,
   'disk-full': () => T.diskFull,
   'newer-version': () => T.newerDatabase,
   'worker-crashed': () => T.workerCrashed,
@@ -53,4 +54,9 @@ export function knownErrorText(error: unknown): string | null {
 /** The message the user is shown for a failure; an unnamed one is taken as a failed read or write of the data. */
 export function errorText(error: unknown): string {
   return knownErrorText(error) ?? T.dbError;
+}
+
+/** The message of a failed save: one that met a full disk says so, whichever store refused it, and that nothing was saved. */
+export function saveErrorText(error: unknown): string {
+  return isDiskFull(error) ? T.storageFull : errorText(error);
 }

@@ -89,6 +89,16 @@ export const T = defineTexts({
     fr: 'Il n’y a pas assez de place sur l’appareil pour copier la base de données. Libérez de l’espace puis réessayez. Rien n’a été modifié.',
     en: 'There is not enough room on the device to copy the database. Free some space and try again. Nothing was changed.',
   },
+  wrongSequence: {
+    ar: 'عدّاد الترقيم لأحد جداول هذا الملف يتجاوز ما تسمح به صفوفه، فلا يمكن الحفظ بعده. لم يتغير شيء. الجدول: ',
+    fr: 'Le compteur de numérotation d’une table de ce fichier dépasse ce que ses lignes permettent : plus rien ne pourrait y être enregistré. Rien n’a été modifié. Table : ',
+    en: 'The numbering counter of a table in this file stands beyond what its rows allow, so nothing could be saved after it. Nothing was changed. Table: ',
+  },
+  storageFull: {
+    ar: 'ذاكرة الجهاز ممتلئة، فلم يُحفظ شيء. أفرغ بعض المساحة ثم أعد المحاولة.',
+    fr: 'Le stockage de l’appareil est plein : rien n’a été enregistré. Libérez de l’espace puis réessayez.',
+    en: 'The device’s storage is full, so nothing was saved. Free some space and try again.',
+  },
   wrongColumns: {
     ar: 'أعمدة أحد جداول هذا الملف ليست كما يجب. لم يتغير شيء. الجدول: ',
     fr: 'Les colonnes d’une table de ce fichier ne sont pas celles attendues. Rien n’a été modifié. Table : ',

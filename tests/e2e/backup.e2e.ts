@@ -9,6 +9,7 @@ import { T } from '../../src/ui/texts';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { tableRows, useBrowser, waitForHome } from './harness';
 import { clearAndType } from './keys';
+import { makeSettings } from '../../src/test-fixtures/settings';
 import { HomePage } from './pages/home-page';
 
 async function setStoreName(page: Page, name: string): Promise<void> {
@@ -193,6 +194,61 @@ describe('backup to the download folder and restore from a picked file', () => {
     const copy = await download;
     expect(copy.suggestedFilename()).toMatch(/^vorlek_\d{4}-\d{1,2}-\d{1,2}_\d+-db$/);
     await page.getByRole('status').filter({ hasText: ar.SavedSuccessfully }).waitFor();
+    await context.close();
+  });
+});
+
+describe('a book that will not open at start-up', () => {
+  const app = useBrowser();
+
+  /** Writes noise over the pages of the pool's file that is the book, its pool header kept, from a page that holds no file. */
+  async function damageBook(page: Page): Promise<string[]> {
+    return page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle('.vorlek-pool')).getDirectoryHandle('.opaque');
+      const damaged: string[] = [];
+      for await (const [name, handle] of (opaque as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const file = await handle.getFile();
+        const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+        if (path !== '/vorlek.db' || file.size <= 4096) continue;
+        const w = await handle.createWritable({ keepExistingData: true });
+        await w.write({ type: 'write', position: 4096, data: new Uint8Array(8192).fill(0x5a) });
+        await w.close();
+        damaged.push(name);
+      }
+      return damaged;
+    });
+  }
+
+  it('is left as it is, and the start-failure screen restores a copy from the device in its place', async () => {
+    const context = await app.newContext();
+    let page = await app.openHome(context);
+    const copy = await makeTestDb();
+    await makeSettings(copy, { Lang: 'ar', numpart: 2, store_image: 'null', Storename: 'Rescued shop' });
+    const bytes = Buffer.from(await copy.exportBytes());
+    await page.close();
+
+    page = await context.newPage();
+    await page.goto(`${app.baseUrl}privacy.html`);
+    expect(await damageBook(page)).toHaveLength(1);
+    await page.close();
+
+    page = await app.openApp(context);
+    const failure = page.locator('[data-app-error]');
+    await expect.poll(() => failure.getAttribute('data-app-error')).toMatch(/^(not-a-database|open-failed|damaged)$/);
+    // Nothing was made in its place: the next start meets the same file.
+    await page.reload();
+    await page.waitForSelector('[data-app-error]');
+    expect(await page.getByTestId('restore-from-cloud').count()).toBe(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('restore-from-device').click();
+    const reloaded = page.waitForEvent('load');
+    await (await chooser).setFiles({ name: 'vorlek_2024-3-5_974-db', mimeType: 'application/octet-stream', buffer: bytes });
+    await reloaded;
+    await waitForHome(page);
+    await expect.poll(() => new HomePage(page).storeName()).toBe('Rescued shop');
     await context.close();
   });
 });

@@ -9,6 +9,9 @@ import { saveQuickSale } from '../../books/invoices/quick-sale';
 import { createPrefs, memoryDurableMap, memoryStore, writeThroughStore, type DurableMap, type Prefs } from '../../platform/prefs';
 import { makeProduct } from '../../test-fixtures/products';
 import { productFields } from '../../test-fixtures/sales';
+import { loadLocale } from '../../l10n/locale';
+import { saveErrorText } from '../../ui/error-text';
+import { T } from '../../ui/texts';
 import {
   basketText,
   basketsSettled,
@@ -371,6 +374,54 @@ describe('a basket being sold', () => {
     );
     expect(held(p)).toHaveLength(1);
     expect(p.getString('basketsale1')).toBeNull();
+  });
+});
+
+describe('a sale that meets a full disk', () => {
+  it('says the storage is full, writes nothing, keeps its lines; once there is room the next sale saves', async () => {
+    const durable = memoryDurableMap();
+    let full = false;
+    const refusing: DurableMap = {
+      entries: durable.entries,
+      async put(k, v) {
+        if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        await durable.put(k, v);
+      },
+    };
+    const p = createPrefs(writeThroughStore(memoryStore(), refusing, (k) => DURABLE_BASKET_KEYS.has(k)));
+    await saveList(p, [tea], '1');
+    const sale = () =>
+      sellBasket(
+        db,
+        p,
+        { basketNo: 1, cart: [tea], basketHeld: true, dateStr: DAY },
+        HOUR,
+        (on) => sell(on),
+        () => true,
+      );
+    const sales = async () => (await db.readData('SELECT fact_id FROM fact')).length;
+
+    full = true;
+    const failure = await sale().catch((e: unknown) => e);
+    expect(await sales()).toBe(0);
+    expect(await stock()).toBe(50);
+    expect(held(afterKill(durable))).toHaveLength(1);
+    const texts = (['ar', 'fr', 'en'] as const).map((l) => {
+      loadLocale(l);
+      return [saveErrorText(failure), T.storageFull, T.dbError];
+    });
+    loadLocale('en');
+    expect(new Set(texts.map(([said]) => said)).size).toBe(3);
+    for (const [said, full, generic] of texts) expect([said, said === generic]).toEqual([full, false]);
+
+    full = false;
+    await sale();
+    await basketsSettled();
+    expect(await sales()).toBe(1);
+    expect(await stock()).toBe(49);
+    const reopened = afterKill(durable);
+    await settleBaskets(db, reopened);
+    expect(held(reopened)).toHaveLength(0);
   });
 });
 

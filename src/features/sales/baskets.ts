@@ -146,7 +146,8 @@ export interface BasketView extends BasketState {
  * What a change of the sales screen's state does to its basket, and the fields that follow from it. Editing a saved
  * invoice or recording a return takes the cart away from its basket, which keeps its stored lines; once that ends,
  * the basket's lines are back on the screen. A held cart is stored under its basket as soon as it changes, so that
- * it outlives the screen and a restart, and a finished sale leaves it empty.
+ * it outlives the screen and a restart, and a finished sale leaves it empty; the lines of a committed warehouse issue,
+ * which stay on the screen, are never stored again.
  */
 export function followBasket(
   p: Pick<Prefs, 'getString' | 'setString'>,
@@ -156,6 +157,8 @@ export function followBasket(
 ): Partial<HeldBasket> {
   if (next.editing || next.returnMode) return next.basketHeld ? { basketHeld: false } : {};
   if (prev.editing || prev.returnMode) return takeUpBasket(p, next.basketNo, owner);
+  // A cart that stopped being its basket's (a warehouse issue committed from it) is its basket's again once emptied.
+  if (!next.basketHeld && prev.cart.length > 0 && next.cart.length === 0) return takeUpBasket(p, next.basketNo, owner);
   if (next.basketHeld && !ownedElsewhere(next.basketNo, owner) && (next.cart !== prev.cart || next.basketNo !== prev.basketNo))
     void saveList(p, next.cart, String(next.basketNo));
   return {};

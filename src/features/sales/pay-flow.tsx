@@ -20,7 +20,7 @@ import type { TxDb } from '../../db/tx-db';
 import { S, type MessageKey } from '../../l10n/s';
 import { files } from '../../platform/files';
 import { prefs } from '../../platform/prefs';
-import { reportError } from '../../ui/actions';
+import { reportError, reportSaveError } from '../../ui/actions';
 import { BigAction, SavedMessage, SHOWN_AT_ONCE } from '../../ui/pay-fields';
 import { paperType } from '../../ui/printing-settings';
 import { printimg } from '../../ui/printer-link';
@@ -88,7 +88,7 @@ export async function payTap({ db, shop, actions, owner, cashSwitch }: PayDeps):
         out = await session_.save(form, note);
       } catch (e) {
         if (e instanceof SaleError) showToast(T.invoiceNotActive, 'error', 3500);
-        else reportError(e);
+        else reportSaveError(e);
         return form;
       }
       if (out === null) return form;
@@ -141,7 +141,7 @@ export async function quickSaleTap({ db, shop, actions, owner, cashSwitch }: Pay
     out = await q.run(cashSwitch());
   } catch (e) {
     if (e instanceof SaleError) showToast(T.invoiceNotActive, 'error', 3500);
-    else reportError(e);
+    else reportSaveError(e);
     return;
   }
   if (out === null) return;

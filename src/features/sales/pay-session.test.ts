@@ -5,6 +5,7 @@ import { makeProduct } from '../../test-fixtures/products';
 import { makeLine } from '../../screen-kit/carts/cart';
 import { openForm, paidChanged, type PayForm } from './pay-form';
 import { PaySession } from './pay-session';
+import { basketsSettled, followBasket, loadList, releaseBasket, saveList, takeUpBasket } from './baskets';
 import { createState, type ShopState } from './shop-state';
 import { productFields } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
@@ -72,5 +73,44 @@ describe('one opening of the Pay dialog', () => {
     expect(await db.readData('SELECT total, product_tax FROM fact JOIN saledprod USING (fact_id)')).toEqual([
       { total: 297.5, product_tax: 47.5 },
     ]);
+  });
+});
+
+describe('a warehouse issue from a held basket', () => {
+  it('never brings its lines back as held: a scan after it and a reload find the basket empty, and the next reset holds it again', async () => {
+    const stored = new Map<string, string>();
+    const prefs = {
+      getString: (k: string) => stored.get(k) ?? null,
+      setString: async (k: string, v: string) => void stored.set(k, v),
+      remove: async (k: string) => void stored.delete(k),
+    };
+    const owner = {};
+    const line = state.cart[0]!;
+    await saveList(prefs, [line], '1');
+    state = { ...state, ...takeUpBasket(prefs, 1, owner) };
+    // The screen's store: every change passes through the basket's rule, as the sales screen's does.
+    const shop = {
+      get: () => state,
+      set: (patch: Partial<ShopState>) => {
+        const next = { ...state, ...patch };
+        state = { ...next, ...followBasket(prefs, state, next, owner) };
+      },
+    };
+    const issuing = new PaySession(db, shop, prefs, 2, owner, () => new Date(2026, 2, 4, 9, 5, 7));
+    expect((await issuing.save({ ...form, payType: 6 }, ''))?.kind).toBe('issue');
+    await basketsSettled();
+    expect(await db.readData('SELECT COUNT(*) AS n FROM magazaoutprod')).toEqual([{ n: 1 }]);
+
+    // Print leaves the issued line on the screen; one more scan, then what a reload would take up.
+    shop.set({ cart: [line, { ...line, quantity: 2 }] });
+    await basketsSettled();
+    expect(await loadList(prefs, '1')).toEqual([]);
+
+    // Exit resets the screen: the emptied cart is the basket's again, and the next scan is held.
+    shop.set({ cart: [] });
+    shop.set({ cart: [line] });
+    expect(state.basketHeld).toBe(true);
+    expect(await loadList(prefs, '1')).toHaveLength(1);
+    releaseBasket(owner);
   });
 });

@@ -112,7 +112,12 @@ export class PaySession {
       return { kind: 'form', form: marked(form, out.mark, out.clearCustomer) };
     }
     if (out.kind === 'ceiling') return out;
-    if (out.kind === 'issue') return out;
+    if (out.kind === 'issue') {
+      // The issued lines stay on the screen until its next reset, but are no longer its basket's: the basket is
+      // empty, and a later change of the cart never stores them there again.
+      this.shop.set({ basketHeld: false });
+      return out;
+    }
     const cheque = form.payType === PAY.cheque;
     const next: Partial<ShopState> = {
       hour,

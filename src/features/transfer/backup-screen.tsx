@@ -52,6 +52,7 @@ const REFUSALS: ReadonlySet<DbErrorCode> = new Set<DbErrorCode>([
   'wrong-columns',
   'wrong-definition',
   'extra-bytes',
+  'wrong-sequence',
   'disk-full',
   'newer-version',
 ]);

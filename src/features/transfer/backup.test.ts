@@ -111,11 +111,9 @@ describe('local copies and restore from a picked file', () => {
     let full = true;
     const db = new SqlDb({
       ...driver,
-      async replaceBytes(bytes) {
-        if (!full) return driver.replaceBytes(bytes);
+      async stageFile(source) {
+        if (!full) return driver.stageFile(source);
         full = false;
-        // Half the file written, then no room for the rest.
-        await driver.replaceBytes(bytes.slice(0, bytes.length >> 1));
         throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
       },
     });
@@ -159,7 +157,7 @@ describe('local copies and restore from a picked file', () => {
     const { stages, end } = ending();
     expect(await pickAndCopyFile(db, files, end)).toBe('restored');
     const steps = latestVersion() - 1;
-    expect(stages).toEqual(['checking', 'copying', ...Array.from({ length: steps }, (_, i) => `step ${i + 1} of ${steps}`)]);
+    expect(stages).toEqual(['copying', 'checking', ...Array.from({ length: steps }, (_, i) => `step ${i + 1} of ${steps}`)]);
     expect(await units(db)).toEqual(['kg']);
     expect(
       await db.readData("SELECT name FROM sqlite_master WHERE name IN ('salhyat', 'latamilprix', 'cfyiftitah') ORDER BY name"),
@@ -177,7 +175,7 @@ describe('local copies and restore from a picked file', () => {
     const { calls, stages, end } = ending();
     await expect(pickAndCopyFile(db, files, end)).rejects.toMatchObject({ code: 'newer-version' });
     expect(calls).toEqual([]);
-    expect(stages).toEqual(['checking']);
+    expect(stages).toEqual(['copying', 'checking']);
     expect(digest(await db.exportBytes())).toBe(before);
   });
 

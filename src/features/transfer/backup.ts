@@ -1,9 +1,9 @@
 // Copies of the database: the account's cloud copy listed, fetched and removed; local copies; a restore that checks first.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { SqlDb } from '../../db/sql-db';
+import type { RestoreStage, SqlDb } from '../../db/sql-db';
 import type { Files } from '../../platform/files';
 import { DatabaseError, isDiskFull } from '../../platform/db/types';
-import { downloadBytes, type Progress } from '../../platform/http';
+import { HttpStatusError, type Progress } from '../../platform/http';
 import { CLOUD_BUCKET, signedInUserId } from './cloud-copy';
 
 export interface CloudCopy {
@@ -73,39 +73,56 @@ export async function deleteCloudCopy(client: SupabaseClient, name: string): Pro
   }
 }
 
-/** Where a restore is: checking the file, copying it in place of the live one, bringing it up to date a step at a time. */
-export type RestoreStage = { kind: 'checking' } | { kind: 'copying' } | { kind: 'migrating'; step: number; steps: number };
+export type { RestoreStage } from '../../db/sql-db';
 
 export type StageListener = (stage: RestoreStage) => void;
 
+/** Counts what passes, for the progress shown, without holding any of it. */
+function counted(body: ReadableStream<Uint8Array>, total: number, onProgress?: Progress): ReadableStream<Uint8Array> {
+  let received = 0;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        received += chunk.length;
+        onProgress?.(received, total);
+        out.enqueue(chunk);
+      },
+      flush() {
+        if (total >= 0 && received !== total) throw new Error(`download incomplete: ${received} of ${total} bytes`);
+      },
+    }),
+  );
+}
+
+/** The body of a GET as a stream, its length when told; fails on a status other than 2xx. */
+async function bodyOf(link: string, fetchFn: typeof fetch = fetch): Promise<{ body: ReadableStream<Uint8Array>; total: number }> {
+  const res = await fetchFn(link);
+  if (!res.ok) throw new HttpStatusError(res.status);
+  const length = Number(res.headers.get('content-length') ?? NaN);
+  // A compressed body's length is not the length of what is read.
+  const total = Number.isFinite(length) && !res.headers.get('content-encoding') ? length : -1;
+  const body = res.body ?? new Blob([await res.arrayBuffer()]).stream();
+  return { body, total };
+}
+
 /**
- * Puts `bytes` in place of the database: checked first (a bad file changes nothing), then opened, brought up to date and read;
- * should the new file still fail, the former one is put back. `onStage` hears each stage as it starts.
+ * Puts a copy in place of the database, the book never less than one whole file: written beside it and checked there
+ * (a bad copy changes nothing), then made the book, opened, brought up to date and read; should the new file still
+ * fail, the former one stays the book.
  */
-export async function swapDatabase(db: SqlDb, bytes: Uint8Array, onStage: StageListener = () => undefined): Promise<void> {
-  onStage({ kind: 'checking' });
-  await db.verifyDatabaseBytes(bytes);
-  onStage({ kind: 'copying' });
-  const before = await db.exportBytes();
-  const stop = db.onMigrationProgress((p) => {
-    if (p) onStage({ kind: 'migrating', step: p.done + 1, steps: p.total });
-  });
+export async function swapDatabase(
+  db: SqlDb,
+  source: ReadableStream<Uint8Array> | Uint8Array,
+  onStage: StageListener = () => undefined,
+): Promise<void> {
   try {
-    // A copy cut short by a full disk leaves a part of the new file: the former one goes back in either case.
-    await db.replaceBytes(bytes);
-    await db.intialDb();
-    await db.readData('SELECT * FROM money');
-    await db.closedb();
+    await db.restoreFrom(source, onStage);
   } catch (e) {
-    onStage({ kind: 'copying' });
-    await db.replaceBytes(before);
     throw isDiskFull(e) ? new DatabaseError('disk-full', e instanceof Error ? e.message : String(e)) : e;
-  } finally {
-    stop();
   }
 }
 
-/** Replaces the database with the cloud copy at `link`; the download is held in memory until it is complete and checked. */
+/** Replaces the database with the cloud copy at `link`, streamed from the network into the file beside the book. */
 export async function replaceFromCloud(
   db: SqlDb,
   link: string,
@@ -113,11 +130,11 @@ export async function replaceFromCloud(
   fetchFn?: typeof fetch,
   onStage?: StageListener,
 ): Promise<void> {
-  const bytes = await downloadBytes(link, onProgress, fetchFn);
-  await swapDatabase(db, bytes, onStage);
+  const { body, total } = await bodyOf(link, fetchFn);
+  await swapDatabase(db, counted(body, total, onProgress), onStage);
 }
 
-/** Saves the cloud copy at `link` into the download folder; false when the platform or the user declined. */
+/** Saves the cloud copy at `link` into the download folder, passing through the disk; false when the platform or the user declined. */
 export async function downloadCloudToDevice(
   files: Files,
   link: string,
@@ -125,13 +142,14 @@ export async function downloadCloudToDevice(
   onProgress?: Progress,
   fetchFn?: typeof fetch,
 ): Promise<boolean> {
-  const bytes = await downloadBytes(link, onProgress, fetchFn);
-  return files.saveToDownload(bytes, downloadedCopyName(now), 'application/octet-stream');
+  const { body, total } = await bodyOf(link, fetchFn);
+  const copy = await files.spool(counted(body, total, onProgress));
+  return files.saveToDownload(copy, downloadedCopyName(now), 'application/octet-stream');
 }
 
 /** Saves a complete current copy of the database into the download folder; false when it was not saved. */
 export async function saveLocalCopy(db: SqlDb, files: Files, now: Date): Promise<boolean> {
-  return files.saveToDownload(await db.exportBytes(), localCopyName(now), 'application/octet-stream');
+  return files.saveToDownload(await db.exportBlob(), localCopyName(now), 'application/octet-stream');
 }
 
 export interface RestoreEnd {
@@ -147,9 +165,9 @@ export interface RestoreEnd {
  * A file that is not a database of this system fails the call and changes nothing.
  */
 export async function pickAndCopyFile(db: SqlDb, files: Files, end: RestoreEnd): Promise<'cancelled' | 'restored'> {
-  const picked = await files.pickFile();
+  const picked = await files.pickBlob();
   if (!picked) return 'cancelled';
-  await swapDatabase(db, picked.bytes, end.stage);
+  await swapDatabase(db, picked.blob.stream(), end.stage);
   end.replaced();
   end.restart();
   return 'restored';

@@ -18,8 +18,8 @@ export async function signedInUserId(client: SupabaseClient): Promise<string | n
 }
 
 export interface DatabaseCopySource {
-  /** A byte copy of the file taken after every statement issued before it. */
-  exportBytes(): Promise<Uint8Array>;
+  /** A copy of the file taken after every statement issued before it, read from the disk as it is sent. */
+  exportBlob(): Promise<Blob>;
 }
 
 /**
@@ -30,7 +30,7 @@ export async function uploadFileToSupabase(client: SupabaseClient, db: DatabaseC
   try {
     const id = await signedInUserId(client);
     if (!id) return false;
-    const bytes = await db.exportBytes();
+    const bytes = await db.exportBlob();
     const { error } = await client.storage
       .from(CLOUD_BUCKET)
       .upload(cloudObjectName(id), bytes, { upsert: true, cacheControl: '36000', contentType: 'application/octet-stream' });

@@ -5,16 +5,25 @@ import type { DbReply, DbReplyValue, DbRequest } from './protocol';
 import { loadSqlite } from './sqlite-module';
 import { journalOf, setUpConnection } from './connection';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
-import { looksLikeSqlite, verifyDatabaseImage } from './statement';
-import { DB_FILE_NAME, DatabaseError, isDiskFull } from './types';
+import { checkFileLength, verifyDatabase, verifyDatabaseImage } from './statement';
+import { BOOK_FILE_NAMES, BOOK_POINTER_NAME, DB_FILE_NAME, DatabaseError, isDiskFull, type FileShape } from './types';
 
-const FILE = `/${DB_FILE_NAME}`;
+const [FIRST, SECOND] = BOOK_FILE_NAMES.map((n) => `/${n}`) as [string, string];
 const LOCK_NAME = `vorlek-db:${DB_FILE_NAME}`;
+/** Where a copy to be read by the page is written, outside the pool. */
+const EXPORT_DIR = 'copies';
+const EXPORT_NAME = 'vorlek.db';
+/** Pages read and written at a time when a copy is made: about 2 MiB. */
+const EXPORT_BYTES = 2 * 1024 * 1024;
 
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 let lockHeld: Promise<void> | undefined;
+/** The pool's name of the book, read from the pointer once the pool is in. */
+let book: string | undefined;
+
+const otherOf = (name: string) => (name === SECOND ? FIRST : SECOND);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -58,17 +67,42 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   throw new DatabaseError('open-failed', String(lastError));
 }
 
-async function ensurePool(): Promise<{ s: Sqlite3Static; p: SAHPoolUtil }> {
+/** Which file is the book: the pointer's one byte, '2' for the second; anything else, or no pointer, the first. */
+async function readPointer(): Promise<string> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const text = await (await (await root.getFileHandle(BOOK_POINTER_NAME)).getFile()).text();
+    return text === '2' ? SECOND : FIRST;
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotFoundError') return FIRST;
+    throw new DatabaseError('open-failed', `the book's pointer cannot be read: ${String(e)}`);
+  }
+}
+
+/** The switch: one byte written in place and flushed, so that a kill leaves either the former book or the new one. */
+async function writePointer(name: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const handle = await (await root.getFileHandle(BOOK_POINTER_NAME, { create: true })).createSyncAccessHandle();
+  try {
+    handle.write(new TextEncoder().encode(name === SECOND ? '2' : '1'), { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
+async function ensurePool(): Promise<{ s: Sqlite3Static; p: SAHPoolUtil; file: string }> {
   await acquireLock();
   const s = await sqlite();
   pool ??= await installPool(s);
-  return { s, p: pool };
+  book ??= await readPointer();
+  return { s, p: pool, file: book };
 }
 
 async function open(): Promise<void> {
   if (db) return;
-  const { p } = await ensurePool();
-  const opened = new p.OpfsSAHPoolDb(FILE);
+  const { p, file } = await ensurePool();
+  const opened = new p.OpfsSAHPoolDb(file);
   try {
     setUpConnection(opened);
   } catch (e) {
@@ -83,8 +117,129 @@ async function open(): Promise<void> {
  * A journal left by a save cut short belongs to the file it was written for alone: rolled back onto another file put
  * in that one's place, it would write the old file's pages into it.
  */
-function forgetJournal(p: SAHPoolUtil): void {
-  p.unlink(journalOf(FILE));
+function unlinkWithJournal(p: SAHPoolUtil, file: string): void {
+  p.unlink(file);
+  p.unlink(journalOf(file));
+}
+
+/**
+ * The copy written into the file beside the book as the stream gives it, then checked there: the book is not touched.
+ * A copy that fails on the way or in the check is removed.
+ */
+async function stage(source: ReadableStream<Uint8Array> | Uint8Array): Promise<void> {
+  const { p, file } = await ensurePool();
+  const staged = otherOf(file);
+  unlinkWithJournal(p, staged);
+  const reader = source instanceof Uint8Array ? null : source.getReader();
+  let whole = source instanceof Uint8Array ? source : null;
+  // The header is looked at before a byte is written: a file that is not a database never takes a slot.
+  let head = new Uint8Array(0);
+  let size = 0;
+  const next = async (): Promise<Uint8Array | undefined> => {
+    if (whole) {
+      const chunk = whole;
+      whole = null;
+      return chunk;
+    }
+    if (!reader) return undefined;
+    const { done, value } = await reader.read();
+    return done ? undefined : value;
+  };
+  let pending: Uint8Array | undefined;
+  const feed = async (): Promise<Uint8Array | undefined> => {
+    if (pending) {
+      const chunk = pending;
+      pending = undefined;
+      size += chunk.length;
+      return chunk;
+    }
+    const chunk = await next();
+    if (chunk) size += chunk.length;
+    return chunk;
+  };
+  // Enough of the start to read the header from.
+  while (head.length < 100) {
+    const chunk = await next();
+    if (!chunk) break;
+    const joined = new Uint8Array(head.length + chunk.length);
+    joined.set(head);
+    joined.set(chunk, head.length);
+    head = joined;
+  }
+  try {
+    checkFileLength(head, Number.MAX_SAFE_INTEGER);
+  } catch (e) {
+    if (!(e instanceof DatabaseError) || e.code !== 'extra-bytes') {
+      await reader?.cancel().catch(() => undefined);
+      throw e;
+    }
+  }
+  pending = head;
+  try {
+    await p.importDb(staged, feed);
+  } catch (e) {
+    await reader?.cancel().catch(() => undefined);
+    unlinkWithJournal(p, staged);
+    if (isDiskFull(e)) throw new DatabaseError('disk-full', e instanceof Error ? e.message : String(e));
+    throw new DatabaseError('damaged', e instanceof Error ? e.message : String(e));
+  }
+  try {
+    checkFileLength(head, size);
+  } catch (e) {
+    unlinkWithJournal(p, staged);
+    throw e;
+  }
+}
+
+/** The staged copy checked where it lies, opened read-only: nothing of it is held in memory at once. */
+async function checkStaged(shape: FileShape): Promise<void> {
+  const { s, p, file } = await ensurePool();
+  const staged = otherOf(file);
+  try {
+    const copy = new s.oo1.DB({ filename: staged, flags: 'r', vfs: p.vfsName } as never);
+    try {
+      verifyDatabase(s, copy, shape);
+    } finally {
+      copy.close();
+    }
+  } catch (e) {
+    unlinkWithJournal(p, staged);
+    throw e instanceof DatabaseError ? e : new DatabaseError('damaged', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The book's bytes, page by page through SQLite's own reading of the file, handed to `write` a few MiB at a time. */
+function readBook(s: Sqlite3Static, d: Database, write: (chunk: Uint8Array, at: number) => void): number {
+  const [info] = runPrepared(s, d, 'SELECT page_count AS pages, page_size AS size FROM pragma_page_count, pragma_page_size', []).rows;
+  const pages = Number(info?.pages ?? 0);
+  const pageSize = Number(info?.size ?? 4096);
+  const step = Math.max(1, Math.floor(EXPORT_BYTES / pageSize));
+  let at = 0;
+  for (let from = 1; from <= pages; from += step) {
+    const rows = runPrepared(s, d, 'SELECT data FROM sqlite_dbpage WHERE pgno >= ? AND pgno < ? ORDER BY pgno', [from, from + step]).rows;
+    const chunk = new Uint8Array(rows.length * pageSize);
+    rows.forEach((r, i) => chunk.set(r.data as Uint8Array, i * pageSize));
+    write(chunk, at);
+    at += chunk.length;
+  }
+  return at;
+}
+
+/** A whole copy of the book written into a file outside the pool, which the page reads from the disk. */
+async function exportToFile(s: Sqlite3Static, d: Database): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle(EXPORT_DIR, { create: true });
+  const handle = await (await dir.getFileHandle(EXPORT_NAME, { create: true })).createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    const size = readBook(s, d, (chunk, at) => {
+      if (handle.write(chunk, { at }) !== chunk.length) throw new DatabaseError('disk-full', 'the copy could not be written whole');
+    });
+    handle.truncate(size);
+    handle.flush();
+  } finally {
+    handle.close();
+  }
 }
 
 function needDb(): { s: Sqlite3Static; d: Database } {
@@ -120,29 +275,54 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
       return performance.now() - t0;
     }
     case 'export': {
-      needDb();
-      return pool!.exportFile(FILE);
+      const { s, d } = needDb();
+      const parts: Uint8Array[] = [];
+      const size = readBook(s, d, (chunk) => void parts.push(chunk));
+      const out = new Uint8Array(size);
+      let at = 0;
+      for (const part of parts) {
+        out.set(part, at);
+        at += part.length;
+      }
+      return out;
+    }
+    case 'export-file': {
+      const { s, d } = needDb();
+      await exportToFile(s, d);
+      return `${EXPORT_DIR}/${EXPORT_NAME}`;
     }
     case 'verify': {
       verifyDatabaseImage(await sqlite(), req.bytes, req.shape);
       return null;
     }
-    case 'replace': {
-      if (!looksLikeSqlite(req.bytes)) throw new DatabaseError('not-a-database', 'file is not a database');
-      const { p } = await ensurePool();
+    case 'stage':
+      await stage(req.source);
+      return null;
+    case 'check-staged':
+      await checkStaged(req.shape);
+      return null;
+    case 'switch': {
+      const { file } = await ensurePool();
       closeDb();
-      await p.importDb(FILE, req.bytes);
-      forgetJournal(p);
+      await writePointer(otherOf(file));
+      book = otherOf(file);
+      return null;
+    }
+    case 'drop-other': {
+      const { p, file } = await ensurePool();
+      unlinkWithJournal(p, otherOf(file));
       return null;
     }
     case 'close':
       closeDb();
       return null;
     case 'delete': {
-      const { p } = await ensurePool();
+      // A new empty book under the other name; the former goes once the new one is open.
+      const { p, file } = await ensurePool();
       closeDb();
-      p.unlink(FILE);
-      forgetJournal(p);
+      unlinkWithJournal(p, otherOf(file));
+      await writePointer(otherOf(file));
+      book = otherOf(file);
       return null;
     }
   }

@@ -5,8 +5,10 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { setUpConnection } from './connection';
 import { loadSqlite } from './sqlite-module';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
-import { looksLikeSqlite, verifyDatabaseImage } from './statement';
+import { checkFileLength, looksLikeSqlite, verifyDatabaseImage } from './statement';
 import {
+  BOOK_FILE_NAMES,
+  BOOK_POINTER_NAME,
   DB_FILE_NAME,
   DatabaseError,
   isDiskFull,
@@ -26,12 +28,37 @@ export interface NodeDriverOptions {
   fileName?: string;
 }
 
+async function readAll(source: ReadableStream<Uint8Array> | Uint8Array): Promise<Uint8Array> {
+  if (source instanceof Uint8Array) return source;
+  const parts: Uint8Array[] = [];
+  for await (const chunk of source as unknown as AsyncIterable<Uint8Array>) parts.push(chunk);
+  return new Uint8Array(Buffer.concat(parts));
+}
+
 export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriverOptions): DbDriver {
-  const diskPath = join(folder, fileName);
+  // The book takes the two names in turn, as in the browser; the pointer says which.
+  const names = fileName === DB_FILE_NAME ? [...BOOK_FILE_NAMES] : [fileName, `${fileName}-2`];
+  const pointerPath = join(folder, fileName === DB_FILE_NAME ? BOOK_POINTER_NAME : `${fileName}-book`);
+  const bookName = () => (existsSync(pointerPath) && readFileSync(pointerPath, 'utf8') === '2' ? names[1]! : names[0]!);
+  const otherName = () => (bookName() === names[0] ? names[1]! : names[0]!);
+  let diskPath = join(folder, bookName());
   // The WASM file system is per process; a unique name keeps drivers apart.
   const memPath = `/node-${process.pid}-${++instances}-${fileName}`;
   let sqlite3: Sqlite3Static | undefined;
   let db: Database | undefined;
+
+  function closeNow(): void {
+    if (!db) return;
+    forgetPrepared(db);
+    db.close();
+    db = undefined;
+  }
+
+  function writeBook(name: string): void {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(pointerPath, name === names[1] ? '2' : '1');
+    diskPath = join(folder, name);
+  }
 
   function flush(): void {
     if (!db || !sqlite3) return;
@@ -41,6 +68,7 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
 
   async function open(): Promise<void> {
     if (db) return;
+    diskPath = join(folder, bookName());
     sqlite3 = await loadSqlite();
     if (existsSync(diskPath)) {
       const bytes = new Uint8Array(readFileSync(diskPath));
@@ -101,18 +129,38 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
     async verifyBytes(bytes: Uint8Array, shape: FileShape): Promise<void> {
       verifyDatabaseImage(await loadSqlite(), bytes, shape);
     },
-    async replaceBytes(bytes: Uint8Array): Promise<void> {
-      if (db) {
-        forgetPrepared(db);
-        db.close();
-        db = undefined;
-      }
+    async stageFile(source): Promise<void> {
+      const staged = join(folder, otherName());
+      rmSync(staged, { force: true });
+      const bytes = await readAll(source);
+      checkFileLength(bytes);
       try {
         mkdirSync(folder, { recursive: true });
-        writeFileSync(diskPath, bytes);
+        writeFileSync(staged, bytes);
       } catch (e) {
+        rmSync(staged, { force: true });
         throw isDiskFull(e) ? new DatabaseError('disk-full', String(e)) : e;
       }
+    },
+    async checkStaged(shape: FileShape): Promise<void> {
+      const staged = join(folder, otherName());
+      try {
+        verifyDatabaseImage(await loadSqlite(), new Uint8Array(readFileSync(staged)), shape);
+      } catch (e) {
+        rmSync(staged, { force: true });
+        throw e;
+      }
+    },
+    async switchFile(): Promise<void> {
+      closeNow();
+      writeBook(otherName());
+    },
+    async dropOther(): Promise<void> {
+      rmSync(join(folder, otherName()), { force: true });
+    },
+    async exportBlob(): Promise<Blob> {
+      const { s, d } = need();
+      return new Blob([s.capi.sqlite3_js_db_export(d.pointer!) as Uint8Array<ArrayBuffer>]);
     },
     async close(): Promise<void> {
       if (!db) return;
@@ -122,12 +170,9 @@ export function createNodeDriver({ folder, fileName = DB_FILE_NAME }: NodeDriver
       db = undefined;
     },
     async deleteFile(): Promise<void> {
-      if (db) {
-        forgetPrepared(db);
-        db.close();
-        db = undefined;
-      }
-      rmSync(diskPath, { force: true });
+      closeNow();
+      rmSync(join(folder, otherName()), { force: true });
+      writeBook(otherName());
     },
   };
 }

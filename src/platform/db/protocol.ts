@@ -7,14 +7,19 @@ export type DbRequest =
   /** `begin`: a BEGIN run first; when it fails, none of the statements runs. */
   | { id: number; op: 'batch'; statements: readonly BatchStatement[]; begin?: string }
   | { id: number; op: 'export' }
-  | { id: number; op: 'replace'; bytes: Uint8Array }
+  /** Answers the path, below the private file system's root, of the file the copy was written to. */
+  | { id: number; op: 'export-file' }
+  | { id: number; op: 'stage'; source: ReadableStream<Uint8Array> | Uint8Array }
+  | { id: number; op: 'check-staged'; shape: FileShape }
+  | { id: number; op: 'switch' }
+  | { id: number; op: 'drop-other' }
   | { id: number; op: 'verify'; bytes: Uint8Array; shape: FileShape }
   | { id: number; op: 'close' }
   | { id: number; op: 'delete' }
   /** Runs one statement `times` times inside the worker and answers the elapsed milliseconds. */
   | { id: number; op: 'bench'; sql: string; params: readonly SqlValue[]; times: number };
 
-export type DbReplyValue = ExecResult | ExecResult[] | Uint8Array | number | null;
+export type DbReplyValue = ExecResult | ExecResult[] | Uint8Array | number | string | null;
 
 export type DbReply =
   /** `ms`: how long a statement ran in the worker. */

@@ -167,20 +167,44 @@ function headerLength(bytes: Uint8Array): number | null {
   return pages > 0 ? pageSize * pages : null;
 }
 
+/** How far a table's AUTOINCREMENT counter may stand past its highest row: numbers taken by rows deleted since. */
+export const SEQUENCE_SLACK = 1_000_000_000;
+
 /**
- * Checks that `bytes` are a sound SQLite database of `shape`: every table that is not optional, each table
- * with the columns of its declaration (and the declared types, less those `shape` lets a file of its version
- * hold), each table and index defined exactly as this application defines it, no trigger, view or virtual table, a
- * user version from 1 to `shape.maxVersion`, and a clean integrity check. The copy is
- * opened read-only in a scratch in-memory connection; the live file is not touched. Throws a DatabaseError otherwise.
+ * The first table of `shape` whose counter in `sqlite_sequence` is not a whole number from 0 to its highest row plus
+ * `SEQUENCE_SLACK`: a counter at its end makes every later insert of that table fail.
  */
-export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, shape: FileShape): void {
+function sequenceMismatch(sqlite3: Sqlite3Static, file: Database, present: ReadonlySet<string>, shape: FileShape): string | null {
+  if (!present.has('sqlite_sequence')) return null;
+  for (const t of shape.tables) {
+    if (!present.has(t.name)) continue;
+    // The table's name is this application's own, never the file's text.
+    const odd = runStatement(
+      sqlite3,
+      file,
+      `SELECT 1 FROM sqlite_sequence WHERE name = ? AND (typeof(seq) <> 'integer' OR seq < 0 OR seq > IFNULL((SELECT MAX(rowid) FROM "${t.name}"), 0) + ?) LIMIT 1`,
+      [t.name, SEQUENCE_SLACK],
+    ).rows;
+    if (odd.length) return t.name;
+  }
+  return null;
+}
+
+/** Refuses bytes that are not an SQLite file, or whose length is not the one its header gives. */
+export function checkFileLength(bytes: Uint8Array, size = bytes.length): void {
   if (!looksLikeSqlite(bytes)) throw new DatabaseError('not-a-database', 'file is not a database');
   const length = headerLength(bytes);
   // A copy cut short, or with bytes after its last page, is not the database that was saved.
-  if (length !== null && bytes.length < length) throw new DatabaseError('damaged', `file is ${bytes.length} bytes, its database ${length}`);
-  if (length !== null && bytes.length > length)
-    throw new DatabaseError('extra-bytes', `file is ${bytes.length} bytes, its database ${length}`);
+  if (length !== null && size < length) throw new DatabaseError('damaged', `file is ${size} bytes, its database ${length}`);
+  if (length !== null && size > length) throw new DatabaseError('extra-bytes', `file is ${size} bytes, its database ${length}`);
+}
+
+/**
+ * Checks that `bytes` are a sound SQLite database of `shape` (see `verifyDatabase`), opened read-only in a scratch
+ * in-memory connection; the live file is not touched. Throws a DatabaseError otherwise.
+ */
+export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, shape: FileShape): void {
+  checkFileLength(bytes);
   const scratch = new sqlite3.oo1.DB(':memory:');
   try {
     const capi = sqlite3.capi;
@@ -197,45 +221,58 @@ export function verifyDatabaseImage(sqlite3: Sqlite3Static, bytes: Uint8Array, s
       sqlite3.wasm.dealloc(p);
       throw new DatabaseError('damaged', `database cannot be read (${rc})`);
     }
-    let names: Set<string>;
-    let foreign: string[];
-    let version: number;
-    let mismatch: [string, string] | null;
-    let redefined: string | null = null;
-    try {
-      const objects = runStatement(
-        sqlite3,
-        scratch,
-        "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'trigger', 'view')",
-      ).rows;
-      names = new Set(objects.filter((o) => o.type === 'table').map((o) => String(o.name)));
-      foreign = objects
-        .filter((o) => o.type !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(o.sql ?? '')))
-        .map((o) => `${String(o.type)} ${String(o.name)}`);
-      version = Number(runStatement(sqlite3, scratch, 'PRAGMA user_version').rows[0]?.user_version ?? 0);
-      mismatch = foreign.length ? null : columnMismatch(sqlite3, scratch, names, shape, version);
-      if (!foreign.length && !mismatch) redefined = definitionMismatch(sqlite3, scratch, shape);
-      // The full check, indexes against their tables included; only once no index of another's making is left to evaluate.
-      if (!foreign.length && !mismatch && !redefined) {
-        const check = runStatement(sqlite3, scratch, 'PRAGMA integrity_check').rows.map((r) => String(Object.values(r)[0]));
-        if (check.length !== 1 || check[0] !== 'ok')
-          throw new DatabaseError('damaged', `database is damaged: ${check.slice(0, 3).join('; ')}`);
-      }
-    } catch (e) {
-      if (e instanceof DatabaseError) throw e;
-      throw new DatabaseError('damaged', e instanceof Error ? e.message : String(e));
-    }
-    // Triggers run on the statements of the application itself once the file is live.
-    if (foreign.length) throw new DatabaseError('foreign-objects', `database holds ${foreign.slice(0, 3).join(', ')}`);
-    const missing = shape.tables.filter((t) => !t.optional && !names.has(t.name)).map((t) => t.name);
-    if (missing.length) throw new DatabaseError('wrong-schema', `tables missing: ${missing.slice(0, 5).join(', ')}`);
-    // A file at version 0 (or below) would be taken for a new one and given the schema over its own tables.
-    if (version < 1) throw new DatabaseError('wrong-schema', `database has no schema version (${version})`);
-    if (version > shape.maxVersion)
-      throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${shape.maxVersion})`);
-    if (mismatch) throw new DatabaseError('wrong-columns', `table ${mismatch[0]}: ${mismatch[1]}`, mismatch[0]);
-    if (redefined) throw new DatabaseError('wrong-definition', `${redefined} is not defined as this application defines it`, redefined);
+    verifyDatabase(sqlite3, scratch, shape);
   } finally {
     scratch.close();
   }
+}
+
+/**
+ * Checks that an open copy is a sound database of `shape`: every table that is not optional, each table with the
+ * columns of its declaration (and the declared types, less those `shape` lets a file of its version hold), each table
+ * and index defined exactly as this application defines it, no trigger, view or virtual table, a user version from 1
+ * to `shape.maxVersion`, counters its rows allow and a clean integrity check. Throws a DatabaseError otherwise.
+ */
+export function verifyDatabase(sqlite3: Sqlite3Static, file: Database, shape: FileShape): void {
+  let names: Set<string>;
+  let foreign: string[];
+  let version: number;
+  let mismatch: [string, string] | null;
+  let redefined: string | null = null;
+  let sequence: string | null = null;
+  try {
+    const objects = runStatement(
+      sqlite3,
+      file,
+      "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'trigger', 'view')",
+    ).rows;
+    names = new Set(objects.filter((o) => o.type === 'table').map((o) => String(o.name)));
+    foreign = objects
+      .filter((o) => o.type !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(o.sql ?? '')))
+      .map((o) => `${String(o.type)} ${String(o.name)}`);
+    version = Number(runStatement(sqlite3, file, 'PRAGMA user_version').rows[0]?.user_version ?? 0);
+    mismatch = foreign.length ? null : columnMismatch(sqlite3, file, names, shape, version);
+    if (!foreign.length && !mismatch) redefined = definitionMismatch(sqlite3, file, shape);
+    // The full check, indexes against their tables included; only once no index of another's making is left to evaluate.
+    if (!foreign.length && !mismatch && !redefined) {
+      const check = runStatement(sqlite3, file, 'PRAGMA integrity_check').rows.map((r) => String(Object.values(r)[0]));
+      if (check.length !== 1 || check[0] !== 'ok')
+        throw new DatabaseError('damaged', `database is damaged: ${check.slice(0, 3).join('; ')}`);
+      sequence = sequenceMismatch(sqlite3, file, names, shape);
+    }
+  } catch (e) {
+    if (e instanceof DatabaseError) throw e;
+    throw new DatabaseError('damaged', e instanceof Error ? e.message : String(e));
+  }
+  // Triggers run on the statements of the application itself once the file is live.
+  if (foreign.length) throw new DatabaseError('foreign-objects', `database holds ${foreign.slice(0, 3).join(', ')}`);
+  const missing = shape.tables.filter((t) => !t.optional && !names.has(t.name)).map((t) => t.name);
+  if (missing.length) throw new DatabaseError('wrong-schema', `tables missing: ${missing.slice(0, 5).join(', ')}`);
+  // A file at version 0 (or below) would be taken for a new one and given the schema over its own tables.
+  if (version < 1) throw new DatabaseError('wrong-schema', `database has no schema version (${version})`);
+  if (version > shape.maxVersion)
+    throw new DatabaseError('newer-version', `database version ${version} is newer than this application knows (${shape.maxVersion})`);
+  if (mismatch) throw new DatabaseError('wrong-columns', `table ${mismatch[0]}: ${mismatch[1]}`, mismatch[0]);
+  if (redefined) throw new DatabaseError('wrong-definition', `${redefined} is not defined as this application defines it`, redefined);
+  if (sequence) throw new DatabaseError('wrong-sequence', `the counter of ${sequence} is beyond its rows`, sequence);
 }

@@ -39,6 +39,8 @@ export type DbErrorCode =
   | 'disk-full'
   /** The file was written by a later release of this system. */
   | 'newer-version'
+  /** A table's AUTOINCREMENT counter stands beyond what its rows and any sane count allow; `subject` names the table. */
+  | 'wrong-sequence'
   /** The worker (or its SQLite module) is gone; nothing more will be answered until a restart. */
   | 'worker-crashed'
   | 'timeout'
@@ -105,13 +107,36 @@ export interface DbDriver {
    * or 'newer-version'.
    */
   verifyBytes(bytes: Uint8Array, shape: FileShape): Promise<void>;
-  /** Replaces the file with the given bytes; the connection is closed afterwards. */
-  replaceBytes(bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a copy into the second file beside the book, chunk by chunk as `source` gives it, its length checked against
+   * its header. The book is not touched; a copy that fails is removed again.
+   */
+  stageFile(source: ReadableStream<Uint8Array> | Uint8Array): Promise<void>;
+  /** Checks the copy `stageFile` wrote, where it lies, as `verifyBytes` does; a copy that fails is removed. */
+  checkStaged(shape: FileShape): Promise<void>;
+  /**
+   * Closes the connection and makes the second file the book, by one small write: a kill before it leaves the former
+   * book, after it the new one. The former stays beside it until `dropOther`.
+   */
+  switchFile(): Promise<void>;
+  /** Deletes the file beside the book (a copy left half written, or the former book) with its journal. */
+  dropOther(): Promise<void>;
+  /** Writes a copy of the whole file, as `exportBytes` gives it, into a file outside the pool; answers it for reading. */
+  exportBlob(): Promise<Blob>;
   close(): Promise<void>;
-  /** Closes the connection and deletes the file. */
+  /**
+   * Closes the connection and makes a new empty file the book, by the same one small write; the former file goes with
+   * the next `dropOther`, once the new one is open.
+   */
   deleteFile(): Promise<void>;
   /** How long the statement answered last ran where the file is, without the trip to it; undefined when not told. */
   lastRunMs?(): number | undefined;
 }
 
 export const DB_FILE_NAME = 'vorlek.db';
+
+/** The two names the book takes in turn: a copy is written under the one it does not have. */
+export const BOOK_FILE_NAMES = [DB_FILE_NAME, 'vorlek-2.db'] as const;
+
+/** The one small file that says which of the two is the book: its only byte is '2' for the second, anything else the first. */
+export const BOOK_POINTER_NAME = 'vorlek-book';

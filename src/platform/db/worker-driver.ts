@@ -114,8 +114,26 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
     async verifyBytes(bytes: Uint8Array, shape: FileShape) {
       await call({ op: 'verify', bytes, shape });
     },
-    async replaceBytes(bytes: Uint8Array) {
-      await call({ op: 'replace', bytes });
+    async stageFile(source: ReadableStream<Uint8Array> | Uint8Array) {
+      // A stream crosses to the worker and is read there; the page keeps none of it.
+      await call({ op: 'stage', source }, source instanceof Uint8Array ? [] : [source as unknown as Transferable]);
+    },
+    async checkStaged(shape: FileShape) {
+      await call({ op: 'check-staged', shape });
+    },
+    async switchFile() {
+      await call({ op: 'switch' });
+    },
+    async dropOther() {
+      await call({ op: 'drop-other' });
+    },
+    async exportBlob() {
+      const path = (await call({ op: 'export-file' })) as string;
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split('/');
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      // Read from the disk as it is sent: the page never holds the whole copy.
+      return (await dir.getFileHandle(parts.at(-1)!)).getFile();
     },
     async close() {
       await call({ op: 'close' });
