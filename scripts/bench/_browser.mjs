@@ -41,8 +41,10 @@ async function throttle(page, rate) {
  * installed application has. They differ in the private file system: a private context keeps its files in the
  * browser's memory, and every write of the database worker is then a trip to the browser process, while on disk it is
  * a plain write and the cost is in the syncs. Figures of saves are for 'disk'.
+ *
+ * `fn` gets `open` and, second, the folder of the build's files (a download the page makes can be kept there).
  */
-export async function withBenchPage(name, fn, { profile = 'private' } = {}) {
+export async function withBenchPage(name, fn, { profile = 'private', touch = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'vorlek-bench-'));
   const profileDir = profile === 'disk' ? mkdtempSync(join(tmpdir(), 'vorlek-bench-profile-')) : undefined;
   let server;
@@ -56,9 +58,11 @@ export async function withBenchPage(name, fn, { profile = 'private' } = {}) {
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     };
+    // `touch`: a phone's screen, whose taps `page.touchscreen` sends through the browser's input.
+    const device = touch ? { hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } } : {};
     let context;
-    if (profileDir) context = browser = await chromium.launchPersistentContext(profileDir, launch);
-    else context = await (browser = await chromium.launch(launch)).newContext();
+    if (profileDir) context = browser = await chromium.launchPersistentContext(profileDir, { ...launch, ...device });
+    else context = await (browser = await chromium.launch(launch)).newContext(device);
     let page;
     const open = async ({ cpuThrottle = 1 } = {}) => {
       await page?.close();
@@ -69,7 +73,7 @@ export async function withBenchPage(name, fn, { profile = 'private' } = {}) {
       await page.waitForFunction(() => window.benchReady === true, null, { timeout: 120_000 });
       return page;
     };
-    return await fn(open);
+    return await fn(open, outDir);
   } finally {
     await browser?.close();
     await server?.close();

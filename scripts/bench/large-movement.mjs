@@ -23,7 +23,7 @@ export async function run() {
     const listRate = INVOICES / (list.ms / 1000);
     const linesRate = 200_000 / seconds[200_000];
     console.log(
-      `${INVOICES.toLocaleString('en')}-invoice period list: written in ${(list.ms / 1000).toFixed(1)} s, ${(list.bytes / 1e6).toFixed(1)} MB, ${Math.round(listRate).toLocaleString('en')} rows/s (target: the period lines' rate, ${Math.round(linesRate).toLocaleString('en')} rows/s)${listRate < linesRate ? '  UNDER the target' : ''}`,
+      `${INVOICES.toLocaleString('en')}-invoice period list of the sales report (a row an invoice; the invoice list screen's document of a page an invoice is the invoice-list-document row): written in ${(list.ms / 1000).toFixed(1)} s, ${(list.bytes / 1e6).toFixed(1)} MB, ${Math.round(listRate).toLocaleString('en')} rows/s (target: the period lines' rate, ${Math.round(linesRate).toLocaleString('en')} rows/s)${listRate < linesRate ? '  UNDER the target' : ''}`,
     );
     const floor = await (await open()).evaluate(() => window.benchLargeMovementFloor(200_000, true));
     const drawn = await (await open()).evaluate(() => window.benchLargeMovementFloor(200_000, false));

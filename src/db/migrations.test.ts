@@ -254,11 +254,22 @@ describe('the current file', () => {
     }
   });
 
-  it("reads a customer's vouchers of a period through an index", async () => {
+  it.each([
+    [
+      "a customer's vouchers of a period",
+      "SELECT sand_id FROM sandam WHERE amil_id = 3 AND date BETWEEN '2024-01-01' AND '2024-12-31'",
+      'sandam_party_date',
+    ],
+    [
+      'what a sale moved through the cash box',
+      "SELECT amount, type FROM editboxmoney WHERE typename = 'fact' AND tablee_id = 7",
+      'editboxmoney_source',
+    ],
+    ['the excess spread onto a sale', 'SELECT amount FROM tasdidfactfromfact WHERE fact_id = 7', 'tasdidfactfromfact_fact'],
+    ['the excess spread onto a purchase', 'SELECT amount FROM tasdidfactbfromfact WHERE factb_id = 7', 'tasdidfactbfromfact_factb'],
+  ])('reads %s through an index', async (_, sql, index) => {
     const db = await makeTestDb();
-    const plan = await db.readData<{ detail: string }>(
-      "EXPLAIN QUERY PLAN SELECT sand_id FROM sandam WHERE amil_id = 3 AND date BETWEEN '2024-01-01' AND '2024-12-31' ORDER BY sand_id",
-    );
-    expect(plan.map((p) => p.detail).join(' ')).toContain('sandam_party_date');
+    const plan = await db.readData<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`);
+    expect(plan.map((p) => p.detail).join(' ')).toContain(index);
   });
 });

@@ -15,7 +15,7 @@ import { createProfitIndexes } from './steps/profit-indexes';
 import { createMovementIndexes } from './steps/movement-indexes';
 import { createSupplierIndexes } from './steps/supplier-indexes';
 import { createKeptBooks } from './steps/kept-books';
-import { createVoucherIndex, narrowProductList } from './steps/stock-free-indexes';
+import { createUndoIndexes, createVoucherIndex, narrowProductList } from './steps/stock-free-indexes';
 
 export interface MigrationStep {
   /** Names the step in logs and progress; never reused. */
@@ -42,6 +42,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { id: 'kept-books', run: createKeptBooks },
   { id: 'stock-free-list-index', run: narrowProductList },
   { id: 'voucher-indexes', run: createVoucherIndex },
+  { id: 'undo-indexes', run: createUndoIndexes },
 ];
 
 /** Tables the steps create; a file from an earlier release may be without them. */

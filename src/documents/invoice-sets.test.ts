@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Pacer, documentRun, trackDocument } from './engine/progress';
 import type { NodeFiles } from '../platform/files-node';
 import type { Block, BoxRowBlock, DocumentModel, RowBlock, TableBlock, TextBlock } from './engine/model';
 import { loadFonts } from './engine/fonts';
@@ -8,6 +9,7 @@ import { GREY, RED } from './engine/report-frame';
 import { failureOf, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfTable } from './engine/test-kit';
 import {
   allfact,
+  buildAllfactPaced,
   allfactajlpdf,
   allfactreturnedpdf,
   amilsnadatpdf,
@@ -209,6 +211,22 @@ describe('invoice-set reports', () => {
     const t = tableBlocks(build(set()))[0]!;
     expect(t.header!.map((c) => c.box)).toEqual([100, 60, 60, 120, key]);
     expect([t.rows[0]![4]!.box, t.rows[0]![3]!.box]).toEqual([key, name]);
+  });
+
+  it('builds a period of invoices a record at a time, telling each one, to the model the single run gives', async () => {
+    const d = set({
+      lines: Array.from({ length: 30 }, (_, i) => set().lines[i % 2]!),
+      headers: Array.from({ length: 30 }, (_, i) => head({ idf: i + 1 })),
+    });
+    const seen: string[] = [];
+    // A slice of no length pauses at every record, so every count is seen.
+    const pacer = new Pacer(async () => {
+      const p = documentRun()?.progress;
+      if (p) seen.push(`${p.stage} ${p.done}/${p.total}`);
+    }, -1);
+    const built = await trackDocument(() => buildAllfactPaced(d, pacer));
+    expect(built).toEqual(buildAllfact(d));
+    expect(seen).toEqual(Array.from({ length: 30 }, (_, i) => `measure ${i + 1}/30`));
   });
 
   it('prints as many sections as line lists, and fails as bad data with fewer heads than lists', async () => {

@@ -9,6 +9,7 @@ import { A4_FILE } from './engine/file-names';
 import type { Block, BoxRowBlock, Cell, DocumentModel, RowBlock, Section } from './engine/model';
 import { moneyText, needNumber, needText, rawText, type RowValue } from './engine/numbers';
 import { generate } from './engine/output';
+import { Pacer } from './engine/progress';
 import {
   A4_PAGE,
   GREY,
@@ -178,11 +179,35 @@ function setColumns(o: SetOptions, decimals: number): Column<InvoiceSetLine>[] {
 
 /** The sales, credit, quote and return reports: one section a record, its lines numbered from 1. */
 function buildInvoiceSet(d: InvoiceSetInput, o: SetOptions): DocumentModel {
+  const section = setSections(d, o);
+  return doc(
+    d.lines.map((_, i) => section(i)),
+    () => sectionHead(d, o.title),
+  );
+}
+
+/**
+ * `buildInvoiceSet` a record at a time, with the pauses of `pacer` between them: over a year of invoices it is
+ * seconds of work, during which the progress of the document must show and a tap be answered.
+ */
+async function pacedInvoiceSet(d: InvoiceSetInput, o: SetOptions, pacer = new Pacer()): Promise<DocumentModel> {
+  const section = setSections(d, o);
+  const sections: Section[] = [];
+  for (let i = 0; i < d.lines.length; i++) {
+    sections.push(section(i));
+    await pacer.step('measure', i + 1, d.lines.length);
+  }
+  return doc(sections, () => sectionHead(d, o.title));
+}
+
+/** The section of each record, made in order (the running totals go from one to the next). */
+function setSections(d: InvoiceSetInput, o: SetOptions): (i: number) => Section {
   checkHeads(d.lines.length, d.headers.length);
   const columns = setColumns(o, d.decimals);
   const money = (v: RowValue, key: string) => moneyText(v, d.decimals, key);
   const running = { total: 0, quantity: 0 };
-  const sections = d.lines.map((lines, i): Section => {
+  return (i): Section => {
+    const lines = d.lines[i]!;
     const h = d.headers[i]!;
     let sectionTotal = 0;
     for (const l of lines) {
@@ -208,8 +233,7 @@ function buildInvoiceSet(d: InvoiceSetInput, o: SetOptions): DocumentModel {
     if (o.amountRows) blocks.push(...amountRows((key) => money(h[key], key), { width: 162 }));
     if (o.recordTotal) blocks.push(amountRow(money(h.tf, 'tf'), TOTAL, { width: 162, color: RED }));
     return { blocks };
-  });
-  return doc(sections, () => sectionHead(d, o.title));
+  };
 }
 
 const salesParty = (h: InvoiceSetHeader) => [
@@ -218,15 +242,22 @@ const salesParty = (h: InvoiceSetHeader) => [
 ];
 
 /** The active sales invoices of a period with their amounts. */
+const ALLFACT: SetOptions = {
+  title: SALES_TITLE,
+  party: salesParty,
+  priceHead: 'السعر',
+  boxedCells: false,
+  totals: 'none',
+  amountRows: true,
+};
+
 export function buildAllfact(d: InvoiceSetInput): DocumentModel {
-  return buildInvoiceSet(d, {
-    title: SALES_TITLE,
-    party: salesParty,
-    priceHead: 'السعر',
-    boxedCells: false,
-    totals: 'none',
-    amountRows: true,
-  });
+  return buildInvoiceSet(d, ALLFACT);
+}
+
+/** `buildAllfact` with pauses: the invoice list's document of a whole period. */
+export function buildAllfactPaced(d: InvoiceSetInput, pacer?: Pacer): Promise<DocumentModel> {
+  return pacedInvoiceSet(d, ALLFACT, pacer);
 }
 
 /** The credit sales (sums over the whole document, then the amounts) or the price quotes (sums only) of a period. */
@@ -306,7 +337,7 @@ export function buildCancelledSales(d: CancelledSalesInput): DocumentModel {
   return { ...model, sections: [...model.sections.slice(0, -1), { ...last, blocks: [...last.blocks, ...summary] }] };
 }
 
-export const allfact = (d: InvoiceSetInput) => generate(() => buildAllfact(d), A4_FILE);
+export const allfact = (d: InvoiceSetInput) => generate(() => buildAllfactPaced(d), A4_FILE);
 export const allfactajlpdf = (d: CreditQuoteSetInput) => generate(() => buildAllfactajlpdf(d), A4_FILE);
 export const allfactreturnedpdf = (d: ReturnSetInput) => generate(() => buildAllfactreturnedpdf(d), A4_FILE);
 export const cancelledSales = (d: CancelledSalesInput) => generate(() => buildCancelledSales(d), A4_FILE);

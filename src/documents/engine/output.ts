@@ -87,12 +87,15 @@ async function written(model: DocumentModel, name: string): Promise<string> {
   return path;
 }
 
-/** Builds the model (a wrong value in the rows fails as `data`), then writes it as `writeDocument` does. */
-export function generate(build: () => DocumentModel, name: string): Promise<string> {
+/**
+ * Builds the model (a wrong value in the rows fails as `data`), then writes it as `writeDocument` does. A long build
+ * answers a promise, pausing as it goes.
+ */
+export function generate(build: () => DocumentModel | Promise<DocumentModel>, name: string): Promise<string> {
   return trackDocument(async () => {
     let model: DocumentModel;
     try {
-      model = build();
+      model = await build();
     } catch (e) {
       throw asDocumentError(e, 'data');
     }
