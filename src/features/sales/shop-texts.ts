@@ -44,8 +44,15 @@ export function cartAnnouncement(
   totalAfter: string,
 ): string | null {
   const total = `${S.TotalTax} ${totalAfter}`;
-  // A line object is replaced whenever it changes, so the lines not found before are the ones a scan touched.
-  const touched = after.filter((l) => !before.includes(l));
+  // A line object is replaced whenever it changes, so the lines not found before are the ones a scan touched
+  // (counted, since one line object can stand twice).
+  const left = new Map<CartLine, number>();
+  for (const l of before) left.set(l, (left.get(l) ?? 0) + 1);
+  const touched = after.filter((l) => {
+    const n = left.get(l) ?? 0;
+    left.set(l, n - 1);
+    return n <= 0;
+  });
   const line = touched.length === 1 && after.length >= before.length ? touched[0] : undefined;
   const comma = currentLanguage() === 'ar' ? '، ' : ', ';
   if (line) return [line.product_name, `${S.Quantity} ${realText(line.quantity)}`, total].join(comma);
