@@ -96,8 +96,8 @@ const productReports: MessageKey[] = [
 ];
 
 describe('key sets', () => {
-  it('English has the 626 screen keys plus the rights line and the welcome text', () => {
-    expect(englishKeys).toHaveLength(628);
+  it('English has the 626 screen keys plus the rights line, the welcome text and 8 names for screen readers', () => {
+    expect(englishKeys).toHaveLength(636);
     for (const key of [
       'A4InvoiceFooterText',
       'Addamil',

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useMemo, useState } from 'react';
 import { currentLocaleName } from '../l10n/locale';
+import { S } from '../l10n/s';
 import type { CalendarDay } from '../lib/digits-dates';
 
 function localeTag(): string {
@@ -43,13 +44,13 @@ export function MonthCalendar({ selected, onPick }: { selected: CalendarDay | nu
   return (
     <Box sx={{ width: 300, maxWidth: '100%' }} data-testid="month-calendar">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', direction: 'ltr' }}>
-        <IconButton size="small" onClick={() => shift(-1)}>
+        <IconButton size="small" aria-label={S.PreviousMonth} onClick={() => shift(-1)}>
           <ChevronLeftIcon />
         </IconButton>
         <Button variant="text" size="small" onClick={() => setMode(mode === 'days' ? 'years' : 'days')}>
           {title}
         </Button>
-        <IconButton size="small" onClick={() => shift(1)}>
+        <IconButton size="small" aria-label={S.NextMonth} onClick={() => shift(1)}>
           <ChevronRightIcon />
         </IconButton>
       </Box>

@@ -29,6 +29,7 @@ export function PayTypeButtons({
           key={t}
           data-testid={`pay-type-${t}`}
           variant="outlined"
+          aria-pressed={value === t}
           onClick={() => onTap(t)}
           sx={{
             flex: '1 0 auto',
@@ -90,10 +91,12 @@ export function RestRow({ label, text }: { label: string; text: string }) {
 }
 
 /** The party field's heading; `previous` labels the balance shown beside a picked party. */
-export function PartyHeading({ label, previous }: { label: string; previous: string | null }) {
+export function PartyHeading({ id, label, previous }: { id?: string; label: string; previous: string | null }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+      <Typography id={id} sx={{ fontWeight: 700 }}>
+        {label}
+      </Typography>
       {previous !== null ? <Typography>{previous}</Typography> : null}
     </Box>
   );
@@ -105,11 +108,14 @@ export function PaidField({
   value,
   error,
   refused,
+  fillLabel,
   onChange,
   onFill,
   onEnter,
 }: {
   label: string;
+  /** The full-payment button's name. */
+  fillLabel: string;
   value: string;
   error: string | undefined;
   refused: RefusedTexts;
@@ -135,7 +141,7 @@ export function PaidField({
         if (!e.repeat) onEnter();
       }}
       endAdornment={
-        <IconButton aria-label={label} data-testid="fill-paid" onClick={onFill}>
+        <IconButton aria-label={fillLabel} data-testid="fill-paid" onClick={onFill}>
           <DoneAllIcon />
         </IconButton>
       }
@@ -145,6 +151,9 @@ export function PaidField({
 
 export interface DiscountFieldsProps {
   label: string;
+  /** The two fields' names: the discount in money and in percent. */
+  amountLabel: string;
+  percentLabel: string;
   amount: string;
   percent: string;
   disabled: boolean;
@@ -156,7 +165,17 @@ export interface DiscountFieldsProps {
 
 const bold = { fontSize: 24, fontWeight: 700 };
 
-export function DiscountFields({ label, amount, percent, disabled, refused, onAmount, onPercent }: DiscountFieldsProps) {
+export function DiscountFields({
+  label,
+  amountLabel,
+  percentLabel,
+  amount,
+  percent,
+  disabled,
+  refused,
+  onAmount,
+  onPercent,
+}: DiscountFieldsProps) {
   const typed = (name: string, on: (text: string) => void) => (t: string) => {
     refused.typed(name, t);
     on(t);
@@ -166,6 +185,7 @@ export function DiscountFields({ label, amount, percent, disabled, refused, onAm
       <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
       <NumberField
         name="discount"
+        ariaLabel={amountLabel}
         value={amount}
         placeholder="0"
         disabled={disabled}
@@ -175,6 +195,7 @@ export function DiscountFields({ label, amount, percent, disabled, refused, onAm
       />
       <NumberField
         name="discount-percent"
+        ariaLabel={percentLabel}
         value={percent}
         placeholder="%"
         disabled={disabled}
@@ -187,7 +208,7 @@ export function DiscountFields({ label, amount, percent, disabled, refused, onAm
 
 /** A saved-invoice dialog's action: a big bold label with its icon; a `mirrored` icon (an arrow that leaves) turns round right to left. */
 /** The message of a saved-invoice dialog in its rounded box: it wraps rather than cut, so its number always shows. */
-export function SavedMessage({ text, testId }: { text: string; testId: string }) {
+export function SavedMessage({ id, text, testId }: { id?: string; text: string; testId: string }) {
   return (
     <Box
       sx={{
@@ -205,6 +226,7 @@ export function SavedMessage({ text, testId }: { text: string; testId: string })
       }}
     >
       <Typography
+        id={id}
         data-testid={testId}
         sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', textAlign: 'center', minWidth: 0 }}
       >

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../l10n/s';
 import { useFieldHint } from './long-texts';
 import { useRefusedTexts } from './number-field';
@@ -126,6 +126,7 @@ export function PaySection<R>(p: PaySectionProps<R>) {
   const latest = useRef('');
   const [note, setNote] = useState(p.note.first);
   const hint = useFieldHint(p.party.placeholder);
+  const partyLabel = useId();
   if (p.saving.spinning) {
     return (
       <Box
@@ -171,6 +172,7 @@ export function PaySection<R>(p: PaySectionProps<R>) {
       {tickRow}
       <PaidField
         label={S.Amountpaid}
+        fillLabel={S.FillPaidAmount}
         value={p.paid.text}
         error={p.paid.error}
         refused={p.saving.refused}
@@ -180,6 +182,8 @@ export function PaySection<R>(p: PaySectionProps<R>) {
       />
       <DiscountFields
         label={S.Descount}
+        amountLabel={S.DiscountAmount}
+        percentLabel={S.DiscountPercent}
         amount={p.discount.amount}
         percent={p.discount.percent}
         disabled={p.discount.disabled}
@@ -188,7 +192,7 @@ export function PaySection<R>(p: PaySectionProps<R>) {
         onPercent={p.discount.onPercent}
       />
       <RestRow label={p.rest.label} text={p.rest.text} />
-      <PartyHeading label={party.heading} previous={party.balance ? S.Previousbalance : null} />
+      <PartyHeading id={partyLabel} label={party.heading} previous={party.balance ? S.Previousbalance : null} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField
           sx={{ flex: 1 }}
@@ -199,7 +203,7 @@ export function PaySection<R>(p: PaySectionProps<R>) {
           onKeyDown={(e) => e.key === 'Enter' && p.onPartyEnter()}
           error={Boolean(party.error)}
           helperText={party.error || party.helper || hint.helperText}
-          slotProps={{ htmlInput: { 'data-testid': party.testId, style: party.inputStyle } }}
+          slotProps={{ htmlInput: { 'data-testid': party.testId, style: party.inputStyle, 'aria-labelledby': partyLabel } }}
         />
         {party.balance ? (
           <Box

@@ -8,6 +8,7 @@ import { useNavigator } from '../services/navigator';
 import { digitsOnly } from '../lib/number-text';
 import { SCAN_CANCELLED, scanBarcode } from './scan';
 import { selectOnTap } from './select-all';
+import { T } from './texts';
 
 export interface ScanFieldProps {
   value: string;
@@ -60,7 +61,7 @@ export function ScanField(p: ScanFieldProps) {
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton onClick={() => void onScan()} data-testid="scan">
+              <IconButton onClick={() => void onScan()} aria-label={T.scan} data-testid="scan">
                 <QrCodeScannerIcon />
               </IconButton>
             </InputAdornment>

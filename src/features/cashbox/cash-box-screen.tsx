@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { notacces } from '../../ui/no-access';
 import { ScreenBar } from '../../ui/screen-bar';
 import { session } from '../../services/session';
@@ -52,6 +52,8 @@ export function Box() {
   const [total, setTotal] = useState<number | null>(null);
   const [decimals, setDecimals] = useState(session.moneyDecimals);
   const [busy, run] = useBusyAction();
+  // The switches are named by the text beside them.
+  const ids = useId();
 
   const readTotal = useCallback(async () => {
     try {
@@ -163,11 +165,11 @@ export function Box() {
           <Paper variant="outlined" sx={{ p: 1 }}>
             {SWITCH_ROWS.map((row) => (
               <MuiBox key={row.key} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                <Typography>{S[row.label]}</Typography>
+                <Typography id={`${ids}-${row.key}`}>{S[row.label]}</Typography>
                 <Switch
                   checked={switches[row.key]}
                   onChange={() => flip(row)}
-                  slotProps={{ input: { 'data-testid': `switch-${row.key}` } as object }}
+                  slotProps={{ input: { 'data-testid': `switch-${row.key}`, 'aria-labelledby': `${ids}-${row.key}` } as object }}
                 />
               </MuiBox>
             ))}

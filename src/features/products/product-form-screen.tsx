@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { toiastshowSnackbar } from '../../ui/messages';
 import { useNavigator } from '../../services/navigator';
 import { ScreenBar } from '../../ui/screen-bar';
@@ -90,6 +90,7 @@ export function Editproduct({ productId }: { productId: number }) {
 function ProductFormScreen({ productId }: { productId: number | null }) {
   const editing = productId !== null;
   const nav = useNavigator();
+  const formId = useId();
   const [form, setForm] = useState<ProductForm>(() => emptyForm(editing ? '' : clockCode(new Date())));
   const [flags, setFlags] = useState<ReadonlySet<FormFlag>>(new Set());
   const [shownDate, setShownDate] = useState(today);
@@ -251,24 +252,28 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
     />
   );
 
-  const pickerRow = (label: string, control: ReactNode, plus?: () => void) => (
+  // A picker is named by the label beside it, and its plus button by what it adds.
+  const labelId = (key: string) => `${formId}-${key}`;
+  const pickerRow = (key: string, label: string, control: ReactNode, plus?: { add: () => void; name: string }) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 0.5 }}>
-      <Typography sx={{ minWidth: 110, fontWeight: 500 }}>{label}</Typography>
+      <Typography id={labelId(key)} sx={{ minWidth: 110, fontWeight: 500 }}>
+        {label}
+      </Typography>
       <Box sx={{ flex: 1 }}>{control}</Box>
       {plus && (
-        <IconButton onClick={plus} color="primary" data-testid={`plus-${label}`}>
+        <IconButton onClick={plus.add} color="primary" aria-label={plus.name} data-testid={`plus-${label}`}>
           <AddCircleOutlineIcon />
         </IconButton>
       )}
     </Box>
   );
 
-  const nativeSelect = (value: string, options: readonly string[], onChange: (v: string) => void, testId: string) => (
+  const nativeSelect = (key: string, value: string, options: readonly string[], onChange: (v: string) => void, testId: string) => (
     <TextField
       select
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      slotProps={{ select: { native: true }, htmlInput: { 'data-testid': testId } }}
+      slotProps={{ select: { native: true }, htmlInput: { 'data-testid': testId, 'aria-labelledby': labelId(key) } }}
     >
       {options.map((o) => (
         <option key={o} value={o}>
@@ -358,37 +363,49 @@ function ProductFormScreen({ productId }: { productId: number | null }) {
             onChange={(e) => setForm((f) => ({ ...f, description: e.target.value }))}
           />
           {pickerRow(
+            'expiry',
             S.ExpDate,
             <Button variant="outlined" fullWidth onClick={() => setCalendarOpen(true)} data-testid="expiry">
               {shownDate}
             </Button>,
           )}
           {pickerRow(
+            'tax',
             S.Tax,
-            nativeSelect(taxName, taxes, (v) => void onTax(v), 'pick-tax'),
+            nativeSelect('tax', taxName, taxes, (v) => void onTax(v), 'pick-tax'),
           )}
           {pickerRow(
+            'category',
             S.Classification,
-            nativeSelect(form.category, categories, (v) => setForm((f) => ({ ...f, category: v })), 'pick-category'),
-            () => {
-              setRefDialog('category');
-              void guarded(reloadCategories);
+            nativeSelect('category', form.category, categories, (v) => setForm((f) => ({ ...f, category: v })), 'pick-category'),
+            {
+              add: () => {
+                setRefDialog('category');
+                void guarded(reloadCategories);
+              },
+              name: S.Addnclas,
             },
           )}
           {pickerRow(
+            'unit',
             S.Unite,
-            nativeSelect(form.unit, units, (v) => setForm((f) => ({ ...f, unit: v })), 'pick-unit'),
-            () => setRefDialog('unit'),
+            nativeSelect('unit', form.unit, units, (v) => setForm((f) => ({ ...f, unit: v })), 'pick-unit'),
+            { add: () => setRefDialog('unit'), name: S.AddNewUnit },
           )}
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <Box sx={{ flex: 1 }}>{num('unitval', S.UniteContainer, true)}</Box>
-            <Typography sx={{ fontWeight: 500 }}>{S.TopContainer}</Typography>
+            <Typography id={labelId('container')} sx={{ fontWeight: 500 }}>
+              {S.TopContainer}
+            </Typography>
             <Box sx={{ flex: 1 }}>
               <TextField
                 select
                 value={String(form.containerId)}
                 onChange={(e) => setForm((f) => ({ ...f, containerId: Number(e.target.value) }))}
-                slotProps={{ select: { native: true }, htmlInput: { 'data-testid': 'pick-container' } }}
+                slotProps={{
+                  select: { native: true },
+                  htmlInput: { 'data-testid': 'pick-container', 'aria-labelledby': labelId('container') },
+                }}
               >
                 {containers.map((c) => (
                   <option key={c.id} value={String(c.id)}>

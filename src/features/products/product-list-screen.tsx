@@ -8,7 +8,19 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { Ctext } from '../../ui/messages';
 import { useNavigator } from '../../services/navigator';
@@ -115,6 +127,8 @@ interface RowsProps {
 
 /** The drawn rows: plain elements, since a screenful of them is drawn at the list's opening and at each search. */
 const ProductRows = memo(function ProductRows({ rows, first, last, rowH, search, selected, onOpen, onToggle }: RowsProps) {
+  // Each row's tick is named by the row's product.
+  const ids = useId();
   return rows.slice(first, last).map((r, i) => (
     <div
       key={r.product_id}
@@ -124,9 +138,15 @@ const ProductRows = memo(function ProductRows({ rows, first, last, rowH, search,
       style={{ top: (first + i) * rowH }}
     >
       <div className="vk-ptick" onClick={(e) => e.stopPropagation()}>
-        <input type="checkbox" className="vk-pbox" checked={selected.has(r.product_id)} onChange={() => onToggle(r.product_id)} />
+        <input
+          type="checkbox"
+          className="vk-pbox"
+          aria-labelledby={`${ids}-${r.product_id}`}
+          checked={selected.has(r.product_id)}
+          onChange={() => onToggle(r.product_id)}
+        />
       </div>
-      <div className="vk-pcell-name" data-testid="row-name">
+      <div className="vk-pcell-name" data-testid="row-name" id={`${ids}-${r.product_id}`}>
         <bdi>
           <SubstringColoredText text={nameWithUnit(r.product_name, r.price_unit)} substring={search} />
         </bdi>
@@ -204,7 +224,13 @@ const ListTop = memo(function ListTop({ search, selectAll, on }: { search: strin
       </div>
       <div className="vk-pband">
         <div className="vk-ptick">
-          <input type="checkbox" className="vk-pbox" checked={selectAll} onChange={(e) => on.selectAll(e.target.checked)} />
+          <input
+            type="checkbox"
+            className="vk-pbox"
+            aria-label={S.SelectAllProducts}
+            checked={selectAll}
+            onChange={(e) => on.selectAll(e.target.checked)}
+          />
         </div>
         <div className="vk-pcell-name">{S.product}</div>
         <div className="vk-pcell-number">{S.price}</div>

@@ -10,6 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useState } from 'react';
+import { S } from '../../l10n/s';
 import { usePictureUrl } from '../../ui/picture-url';
 import { pickPicture, type PictureSource } from './picture-pick';
 import { T } from './texts';
@@ -28,7 +29,15 @@ export function ProductPicture({ picture, onChange }: { picture: Uint8Array | nu
     <>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
         <Box
+          role="button"
+          tabIndex={0}
+          aria-label={S.ProductPicture}
           onClick={() => setSheetOpen(true)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            setSheetOpen(true);
+          }}
           sx={{
             width: '40vw',
             maxWidth: 280,

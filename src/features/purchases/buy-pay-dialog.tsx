@@ -121,7 +121,15 @@ function BuyPayDialog({
   };
 
   return (
-    <Dialog open onClose={() => !saving.running.current && close(null)} data-testid="buy-pay-dialog" maxWidth="sm" fullWidth>
+    <Dialog
+      open
+      onClose={() => !saving.running.current && close(null)}
+      data-testid="buy-pay-dialog"
+      maxWidth="sm"
+      fullWidth
+      // The dialog has no title drawn: it is named after the button that opened it.
+      slotProps={{ paper: { 'aria-labelledby': undefined, 'aria-label': S.Pay } }}
+    >
       <DialogContent>
         <PaySection<SupplierRow>
           saving={saving}
@@ -190,9 +198,14 @@ export function savedPurchaseDialog(a: SavedPurchaseActions): Promise<void> {
       close();
     };
     return (
-      <Dialog open onClose={(_e, reason) => reason !== 'backdropClick' && done()} data-testid="saved-purchase-dialog">
+      <Dialog
+        open
+        onClose={(_e, reason) => reason !== 'backdropClick' && done()}
+        data-testid="saved-purchase-dialog"
+        aria-labelledby="saved-purchase-text"
+      >
         <DialogContent>
-          <SavedMessage testId="saved-purchase-text" text={a.message} />
+          <SavedMessage id="saved-purchase-text" testId="saved-purchase-text" text={a.message} />
         </DialogContent>
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
           <BigAction icon={<PrintIcon />} label={S.Print} fontSize={28} testId="saved-print" onClick={() => void a.print()} />

@@ -105,7 +105,8 @@ function PayDialog({
       data-testid="pay-dialog"
       maxWidth="sm"
       fullWidth
-      slotProps={{ paper: { sx: { height: '80vh' } } }}
+      // The dialog has no title drawn: it is named after the button that opened it.
+      slotProps={{ paper: { sx: { height: '80vh' }, 'aria-labelledby': undefined, 'aria-label': S.Pay } }}
     >
       <DialogContent>
         <PaySection<CustomerRow>

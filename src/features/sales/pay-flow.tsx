@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { openDialog } from '../../services/dialog-host';
 import { tellNothingSaved } from '../../ui/messages';
 import { session } from '../../services/session';
@@ -221,6 +221,7 @@ function SavedSaleDialog({
       ),
     [actions, close],
   );
+  const titleId = useId();
   // The buttons read the sale when tapped, so that showing the dialog does not draw them again.
   const buttons = useMemo(() => {
     const print = async (s: SavedSale) => {
@@ -263,9 +264,10 @@ function SavedSaleDialog({
       slotProps={{ ...SHOWN_AT_ONCE.slotProps, paper: { ref: paper } }}
       onClose={escapeCloses(exit)}
       data-testid={sale ? 'saved-sale-dialog' : undefined}
+      aria-labelledby={titleId}
     >
       <DialogContent>
-        <SavedMessage testId="saved-sale-text" text={text} />
+        <SavedMessage id={titleId} testId="saved-sale-text" text={text} />
       </DialogContent>
       {buttons}
     </Dialog>
@@ -286,9 +288,13 @@ function issueSavedDialog(record: IssueRecord, issueId: number, actions: ShopAct
     };
     const exit = () => void actions.awa2().then(close, reportError);
     return (
-      <Dialog open onClose={escapeCloses(exit)} data-testid="issue-saved-dialog">
+      <Dialog open onClose={escapeCloses(exit)} data-testid="issue-saved-dialog" aria-labelledby="issue-saved-text">
         <DialogContent>
-          <SavedMessage testId="issue-saved-text" text={`  ${S.Stockdisbursementpermissionhasbeensaved}   ${issueId}  `} />
+          <SavedMessage
+            id="issue-saved-text"
+            testId="issue-saved-text"
+            text={`  ${S.Stockdisbursementpermissionhasbeensaved}   ${issueId}  `}
+          />
         </DialogContent>
         <DialogActions sx={{ flexDirection: 'column', gap: 1 }}>
           <BigAction icon={<DownloadIcon />} label={S.SaveToDevice} testId="issue-save-file" onClick={() => void save()} />

@@ -123,7 +123,14 @@ function QuantityDialog({ line, ctx, close }: { line: CartLine; ctx: LineDialogC
     <Dialog open onClose={() => close(null)} data-testid="quantity-dialog">
       <DialogTitle>{S.EnterQuantity}</DialogTitle>
       <DialogContent>
-        <NumberField autoFocus name="quantity" value={text} onChange={setText} onKeyDown={(e) => e.key === 'Enter' && apply(text)} />
+        <NumberField
+          autoFocus
+          name="quantity"
+          ariaLabel={S.EnterQuantity}
+          value={text}
+          onChange={setText}
+          onKeyDown={(e) => e.key === 'Enter' && apply(text)}
+        />
       </DialogContent>
       <DialogActions>
         <Button data-testid="save" onClick={() => apply(text)}>

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useReducer, useRef, type RefObject } from 'react';
 import { useNavigator, useWillPop } from '../../services/navigator';
 import { guarded } from '../../ui/no-access';
 import { ScreenBar } from '../../ui/screen-bar';
@@ -44,7 +44,8 @@ import { openPrefix, ShopActions, type ShopUi } from './shop-actions';
 import { askQuantity, editLine, offerContainer, showShortage, type LineDialogContext } from './shop-dialogs';
 import { BrowserPanel, CustomerPanel, SearchResultsPanel } from './shop-panels';
 import { createState, type ShopState } from './shop-state';
-import { shopTitle, totalInWords } from './shop-texts';
+import { cartAnnouncement, shopTitle, totalInWords } from './shop-texts';
+import { PoliteAnnouncer, ReaderOnly } from '../../ui/reader-only';
 import { loadAction, salesMenuPick, tellLinesLeftOut, type MenuLoads } from '../../screen-kit/saved-invoices/saved-invoice-menus';
 import { editSale, importQuote } from './invoice-edit';
 import { findCustomers } from './customers';
@@ -182,6 +183,15 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
 
   const d = s.settingsDecimals;
   const total = saleTotal(s.cart, s.taxRates, d);
+  const totalText = doublerondedString(total, session.moneyDecimals);
+  // A screen reader hears what a scan did; written straight into the live region, so that it costs no redraw.
+  const announcer = useRef<HTMLDivElement>(null);
+  const heard = useRef({ cart: s.cart, total: totalText });
+  useEffect(() => {
+    const text = cartAnnouncement(heard.current.cart, s.cart, heard.current.total, totalText);
+    heard.current = { cart: s.cart, total: totalText };
+    if (text !== null && announcer.current) announcer.current.textContent = text;
+  }, [s.cart, totalText]);
   const dialogContext = (): LineDialogContext => {
     const c = state.current;
     return {
@@ -286,17 +296,17 @@ export function Shop({ editInvoiceId = 0 }: ShopArgs) {
         on={on}
       />
       <FieldRow searchText={s.searchText} field={field} on={on} />
-      <CartHeader />
-      <div style={CART} data-testid="cart">
-        {s.cart.map((line, i) => (
-          <CartRow key={i} index={i} line={line} total={saleLineTotal(line, s.taxRates, d)} decimals={d} actions={rowActions} />
-        ))}
+      <div role="table" aria-label={S.Cart} style={CART_TABLE}>
+        <CartHeader />
+        <div role="rowgroup" style={CART} data-testid="cart">
+          {s.cart.map((line, i) => (
+            <CartRow key={i} index={i} line={line} total={saleLineTotal(line, s.taxRates, d)} decimals={d} actions={rowActions} />
+          ))}
+        </div>
       </div>
+      <PoliteAnnouncer ref={announcer} testId="cart-announcer" />
 
-      <Totals
-        total={doublerondedString(total, session.moneyDecimals)}
-        words={totalInWords(total, isaAr(), s.unitWords, s.subUnitWords, session.moneyDecimals)}
-      />
+      <Totals total={totalText} words={totalInWords(total, isaAr(), s.unitWords, s.subUnitWords, session.moneyDecimals)} />
 
       {s.browserOpen ? (
         <BrowserPanel
@@ -352,6 +362,7 @@ const SCREEN: React.CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
 };
+const CART_TABLE: React.CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 const CART: React.CSSProperties = { flex: 1, overflowY: 'scroll' };
 
 interface ShopBarHandlers {
@@ -385,6 +396,7 @@ interface ShopTopProps {
 /** The title and the top bar: redrawn only when their own values change, not at each cart change or keystroke. */
 const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, dateStr, basketNo, on }: ShopTopProps) {
   const customerIcon = useLongPress(on.customerTap, on.customerLong);
+  const levelLabel = useId();
   return (
     <>
       <ScreenBar title={title} titleSize={24} actions={<ScreenMenu testId="sales-menu" entries={MENU} onPick={on.menu} />} />
@@ -393,17 +405,29 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
         <IconButton {...customerIcon} data-testid="customer-icon" aria-label={S.customers} sx={{ width: '9%' }}>
           <ContactsIcon />
         </IconButton>
-        <Typography data-testid="invoice-no" sx={{ width: '15%', textAlign: 'center', fontWeight: 700 }}>
-          {invoiceNo}
-        </Typography>
-        <Box data-testid="price-box" sx={{ width: '40%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+        <Box sx={{ width: '15%', textAlign: 'center' }}>
+          <ReaderOnly>{S.invoicenumber}</ReaderOnly>
+          <Typography data-testid="invoice-no" sx={{ fontWeight: 700 }}>
+            {invoiceNo}
+          </Typography>
+        </Box>
+        <Box
+          data-testid="price-box"
+          role={amilname === '' ? 'group' : undefined}
+          aria-labelledby={amilname === '' ? levelLabel : undefined}
+          sx={{ width: '40%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}
+        >
           {amilname === '' ? (
             <>
-              <Typography sx={{ fontSize: 13 }}>{S.Salepri}</Typography>
+              <Typography id={levelLabel} sx={{ fontSize: 13 }}>
+                {S.Salepri}
+              </Typography>
               {([1, 2, 3] as const).map((n) => (
                 <Box
                   key={n}
                   component="button"
+                  type="button"
+                  aria-pressed={priceLevel === n}
                   data-testid={`price-circle-${n}`}
                   onClick={() => on.circle(n)}
                   sx={{
@@ -441,11 +465,14 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
           {dateStr}
         </Typography>
         <Box
+          component="button"
+          type="button"
           data-testid="baskets"
+          aria-label={`${S.Salesbasketnumber} ${basketNo}`}
           onClick={on.baskets}
-          sx={{ width: '13%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          sx={BASKET_BUTTON}
         >
-          <Typography data-testid="basket-no" sx={{ fontSize: 23, fontWeight: 700 }}>
+          <Typography component="span" data-testid="basket-no" sx={{ fontSize: 23, fontWeight: 700 }}>
             {basketNo}
           </Typography>
           <ShoppingCartIcon />
@@ -455,6 +482,18 @@ const ShopTop = memo(function ShopTop({ title, invoiceNo, amilname, priceLevel, 
   );
 });
 
+const BASKET_BUTTON = {
+  width: '13%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  border: 0,
+  p: 0,
+  bgcolor: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+} as const;
 const FIELD_BOX = { width: '60%' };
 const PRODUCTS_BUTTON = { width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' } as const;
 const PAY_BUTTON = { width: '15%' } as const;
@@ -506,13 +545,19 @@ const PayButton = memo(function PayButton({ on }: { on: ShopBarHandlers }) {
 
 const CartHeader = memo(function CartHeader() {
   return (
-    <Box sx={{ display: 'flex', bgcolor: 'grey.200', fontWeight: 700, py: 0.5 }}>
-      {HEADER.map(([w, key], i) => (
-        <Box key={i} sx={{ width: w, minWidth: 0, px: '2px', textAlign: 'center', fontWeight: 700, fontSize: 'clamp(11px, 3.4vw, 16px)' }}>
-          {key === null ? '#' : S[key]}
-        </Box>
-      ))}
-    </Box>
+    <div role="rowgroup">
+      <Box role="row" sx={{ display: 'flex', bgcolor: 'grey.200', fontWeight: 700, py: 0.5 }}>
+        {HEADER.map(([w, key], i) => (
+          <Box
+            key={i}
+            role="columnheader"
+            sx={{ width: w, minWidth: 0, px: '2px', textAlign: 'center', fontWeight: 700, fontSize: 'clamp(11px, 3.4vw, 16px)' }}
+          >
+            {key === null ? '#' : S[key]}
+          </Box>
+        ))}
+      </Box>
+    </div>
   );
 });
 
@@ -604,18 +649,20 @@ const CartRow = memo(function CartRow({
   );
   const green = line.product_brc === 0 || line.product_brc === 0n;
   return (
-    <div data-testid="cart-row" {...press} style={green ? ROW_GREEN : index % 2 === 0 ? ROW_EVEN : ROW_ODD}>
-      <div style={NUMBER_CELL}>{index + 1}</div>
-      <div data-testid="row-name" style={NAME_CELL}>
+    <div role="row" data-testid="cart-row" {...press} style={green ? ROW_GREEN : index % 2 === 0 ? ROW_EVEN : ROW_ODD}>
+      <div role="cell" style={NUMBER_CELL}>
+        {index + 1}
+      </div>
+      <div role="cell" data-testid="row-name" style={NAME_CELL}>
         <bdi>{line.product_name}</bdi>
       </div>
-      <div data-testid="row-price" style={PRICE_CELL}>
+      <div role="cell" data-testid="row-price" style={PRICE_CELL}>
         {netPriceText(line, decimals)}
       </div>
-      <div data-testid="row-quantity" style={QUANTITY_CELL}>
+      <div role="cell" data-testid="row-quantity" style={QUANTITY_CELL}>
         {realText(line.quantity)}
       </div>
-      <div data-testid="row-total" style={PRICE_CELL}>
+      <div role="cell" data-testid="row-total" style={PRICE_CELL}>
         {doublerondedString(total, decimals)}
       </div>
     </div>

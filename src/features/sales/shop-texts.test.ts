@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../l10n/locale';
-import { shopTitle, totalInWords } from './shop-texts';
+import { makeLine, placeLine, removeLine, type CartContent } from '../../screen-kit/carts/cart';
+import { productFields } from '../../test-fixtures/sales';
+import { cartAnnouncement, shopTitle, totalInWords } from './shop-texts';
 
 afterEach(() => {
   loadLocale('en');
@@ -30,5 +32,44 @@ describe('total in words', () => {
     const words = totalInWords(15.27, true, unit, sub, 2);
     expect(words).toContain('دينار');
     expect(words).toContain('سنتيم');
+  });
+});
+
+describe('what the live region reads after a change of the cart', () => {
+  const tea = makeLine(productFields({ product_id: 1, product_name: 'Tea' }), 12.5);
+  const milk = makeLine(productFields({ product_id: 2, product_name: 'Milk' }), 3.25);
+  const empty: CartContent = { cart: [], cartProductIds: [] };
+  const one = placeLine(empty, tea, false);
+  const two = placeLine(one, milk, false);
+
+  it.each<[string, CartContent, CartContent, boolean, string, string, string | null]>([
+    ['a first line', empty, one, false, '0.00', '12.50', 'Tea, Quantity 1.0, Total + Tax 12.50'],
+    ['a second product', one, two, false, '12.50', '15.75', 'Milk, Quantity 1.0, Total + Tax 15.75'],
+    [
+      'a scan of a product already there: its line gets one more',
+      two,
+      placeLine(two, tea, false),
+      false,
+      '15.75',
+      '28.25',
+      'Tea, Quantity 2.0, Total + Tax 28.25',
+    ],
+    ['a scan that makes a new line of it', two, placeLine(two, tea, true), false, '15.75', '28.25', 'Tea, Quantity 1.0, Total + Tax 28.25'],
+    ['a removed line: the total alone', two, removeLine(two, 0, false), false, '15.75', '3.25', 'Total + Tax 3.25'],
+    [
+      'a level that prices every line again',
+      two,
+      { ...two, cart: two.cart.map((l) => ({ ...l, ppp: 1 })) },
+      false,
+      '15.75',
+      '2.00',
+      'Total + Tax 2.00',
+    ],
+    ['lines priced again at the same total', two, { ...two, cart: two.cart.map((l) => ({ ...l })) }, false, '15.75', '15.75', null],
+    ['the same cart drawn again', two, two, false, '15.75', '15.75', null],
+    ['in Arabic, with its comma', empty, one, true, '0.00', '12.50', 'Tea، الكمية 1.0، الإجمالي+ Tax 12.50'],
+  ])('%s', (_case, before, after, arabic, totalBefore, totalAfter, heard) => {
+    loadLocale(arabic ? 'ar' : 'en');
+    expect(cartAnnouncement(before.cart, after.cart, totalBefore, totalAfter)).toBe(heard);
   });
 });

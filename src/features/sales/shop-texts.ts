@@ -1,6 +1,8 @@
-// The sales screen's composed texts: its title by mode and price level, and the cart total in words.
+// The sales screen's composed texts: its title by mode and price level, the cart total in words, and what a screen reader hears of a change.
 import { Tafqit, type TafqitUnitMap } from '../../documents/tafqit';
-import { fasila } from '../../lib/amounts';
+import { fasila, realText } from '../../lib/amounts';
+import type { CartLine } from '../../screen-kit/carts/cart';
+import { currentLanguage } from '../../l10n/locale';
 import { S } from '../../l10n/s';
 
 export interface TitleState {
@@ -29,4 +31,30 @@ export function totalInWords(total: number, arabic: boolean, unit: TafqitUnitMap
       [fasila(total, moneyDecimals), subUnit],
     ]) ?? ''
   );
+}
+
+/**
+ * What the live region reads after the cart changed: the one line added or changed with its quantity and the
+ * new total, else the new total alone; null when the total is the same and no single line changed.
+ */
+export function cartAnnouncement(
+  before: readonly CartLine[],
+  after: readonly CartLine[],
+  totalBefore: string,
+  totalAfter: string,
+): string | null {
+  const total = `${S.TotalTax} ${totalAfter}`;
+  // A line object is replaced whenever it changes, so the lines not found before are the ones a scan touched
+  // (counted, since one line object can stand twice).
+  const left = new Map<CartLine, number>();
+  for (const l of before) left.set(l, (left.get(l) ?? 0) + 1);
+  const touched = after.filter((l) => {
+    const n = left.get(l) ?? 0;
+    left.set(l, n - 1);
+    return n <= 0;
+  });
+  const line = touched.length === 1 && after.length >= before.length ? touched[0] : undefined;
+  const comma = currentLanguage() === 'ar' ? '، ' : ', ';
+  if (line) return [line.product_name, `${S.Quantity} ${realText(line.quantity)}`, total].join(comma);
+  return totalBefore === totalAfter ? null : total;
 }

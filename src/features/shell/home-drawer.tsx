@@ -24,7 +24,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactElement } from 'react';
+import { useId, useState, type ReactElement } from 'react';
 import { featureLinks } from '../../services/feature-links';
 import { useNavigator } from '../../services/navigator';
 import { guarded } from '../../ui/no-access';
@@ -76,6 +76,7 @@ interface DrawerProps {
 export function HomeDrawer({ open, onClose, version, onLoggedOut, container }: DrawerProps) {
   const nav = useNavigator();
   const [loggingOut, setLoggingOut] = useState(false);
+  const titleId = useId();
 
   const tap = (e: Entry) => {
     // The drawer stays open beneath the opened screen, as it was.
@@ -102,7 +103,16 @@ export function HomeDrawer({ open, onClose, version, onLoggedOut, container }: D
   return (
     // Kept inside the home screen, so that it hides with it under an opened screen and is still open on the way back;
     // only the home screen's own content is hidden from assistive technology while it is open.
-    <Drawer anchor="left" open={open} onClose={onClose} container={container} disableEnforceFocus disableScrollLock>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      container={container}
+      disableEnforceFocus
+      disableScrollLock
+      // A reader meets it as a dialog named by its heading.
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId } }}
+    >
       <div style={{ width: 300, maxWidth: '85vw' }} data-testid="home-drawer">
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, background: '#BBDEFB' }}>
           {session.currentUserId !== 0 ? (
@@ -110,25 +120,29 @@ export function HomeDrawer({ open, onClose, version, onLoggedOut, container }: D
               <Avatar>
                 <AccountCircleIcon />
               </Avatar>
-              <Typography sx={{ fontWeight: 700 }}>{session.currentUserName}</Typography>
+              <Typography id={titleId} sx={{ fontWeight: 700 }}>
+                {session.currentUserName}
+              </Typography>
               <Divider flexItem />
               <Button variant="text" color="error" disabled={loggingOut} onClick={() => void doLogout()}>
                 {S.Logout}
               </Button>
             </>
           ) : (
-            <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 24, color: '#000' }}>{FIXED.drawerTitle}</Typography>
+            <Typography id={titleId} sx={{ textAlign: 'center', fontWeight: 700, fontSize: 24, color: '#000' }}>
+              {FIXED.drawerTitle}
+            </Typography>
           )}
         </div>
         <List disablePadding>
           {DRAWER_ENTRIES.map((e) => (
-            <div key={e.open}>
+            <li key={e.open}>
               <ListItemButton onClick={() => tap(e)}>
                 <ListItemIcon>{e.icon}</ListItemIcon>
                 <ListItemText primary={e.label()} slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 16 } } }} />
               </ListItemButton>
-              <Divider />
-            </div>
+              <Divider component="div" />
+            </li>
           ))}
         </List>
         <Typography dir="ltr" sx={{ textAlign: 'center', py: 2 }} data-testid="version">

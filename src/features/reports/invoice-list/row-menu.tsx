@@ -128,7 +128,15 @@ function RowMenu({ entries, context }: { entries: readonly RowEntry[]; context: 
     void guarded(() => e.run(context)).finally(() => (running.current = false));
   };
   return (
-    <Dialog open onClose={context.close} data-testid="dialog-row-menu" fullWidth maxWidth="sm">
+    <Dialog
+      open
+      onClose={context.close}
+      data-testid="dialog-row-menu"
+      fullWidth
+      maxWidth="sm"
+      // No title is drawn: the menu is named after the invoice it acts on.
+      slotProps={{ paper: { 'aria-labelledby': undefined, 'aria-label': `${S.invoicenumber} ${context.invoiceId}` } }}
+    >
       <MuiBox sx={{ minHeight: '30vh', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
         {entries.map((e, i) => (
           <MuiBox key={e.id}>
