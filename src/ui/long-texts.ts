@@ -1,5 +1,5 @@
 // Field texts too long for a phone's field: a label that wraps above its field, a hint that moves under it.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 /**
  * The slot props of a field whose label is too long for its border: the label stands above the field and wraps,
@@ -41,16 +41,16 @@ function fitsIn(input: HTMLInputElement, text: string): boolean {
  * when the field's width changes (a turned phone).
  */
 export function useFieldHint(text: string | undefined) {
-  const inputRef = useRef<HTMLInputElement>(null);
+  // The input as it is now in the page: a field shown again after a spinner is a new input, measured afresh.
+  const [input, inputRef] = useState<HTMLInputElement | null>(null);
   const [fits, setFits] = useState(true);
   useLayoutEffect(() => {
-    const input = inputRef.current;
     if (!input || !text) return;
     const measure = () => setFits(fitsIn(input, text));
     measure();
     const watch = new ResizeObserver(measure);
     watch.observe(input);
     return () => watch.disconnect();
-  }, [text]);
+  }, [input, text]);
   return { inputRef, placeholder: fits ? text : undefined, helperText: fits ? undefined : text };
 }
