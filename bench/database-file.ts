@@ -44,8 +44,8 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
 const sale: SaleInput = {
   payType: 5,
   cart: [
-    { ...makeLine(productFields({ product_id: 1, product_name: 'P1', product_price: 10 }), 2), quantity: 2 },
-    makeLine(productFields({ product_id: 2, product_name: 'P2', product_price: 10 }), 2),
+    { ...makeLine(productFields({ product_id: 1, product_name: 'P1', product_price: 10 }), 10), quantity: 2 },
+    makeLine(productFields({ product_id: 2, product_name: 'P2', product_price: 10 }), 10),
   ],
   taxRates: [],
   cartTotal: 30,

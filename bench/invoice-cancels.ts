@@ -153,7 +153,7 @@ window.benchCancels = async (lines, runs) => {
       quantity: 1,
     });
   }
-  const total = 2 * 2 * lines;
+  const total = 2 * lines;
   const sale: SaleInput = {
     payType: 5,
     cart,

@@ -91,7 +91,7 @@ async function fillCart(): Promise<void> {
 
 async function saveAlone(): Promise<number> {
   const cart = [];
-  for (let i = 1; i <= LINES; i++) cart.push(makeLine(productFields({ product_id: i, product_name: `Product ${i}`, product_price: 2 }), 1));
+  for (let i = 1; i <= LINES; i++) cart.push(makeLine(productFields({ product_id: i, product_name: `Product ${i}`, product_price: 2 }), 2));
   const input: SaleInput = {
     payType: 5,
     cart,
