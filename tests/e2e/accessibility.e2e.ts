@@ -18,9 +18,9 @@ import { SalesPage } from './pages/sales-page';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-// Colours the screens take from their specification: the theme's blue primary (outlined buttons, a focused field's
+// The screens' own chosen colours: the theme's blue primary (outlined buttons, a focused field's
 // label), the light blue of the title bars (under a form's green save) and the plain red of the report button and
-// the totals. Their contrast is the specification's to change, not this test's.
+// the totals. Their contrast is a design choice, not this test's to change.
 const OWN_COLOURS = new Set(['#2196f3', '#bbdefb', '#ff0000']);
 
 interface Finding {
