@@ -5,7 +5,7 @@ import { chunksOf } from './http';
 function source(total: number, piece: number, bytes: boolean): { stream: ReadableStream<Uint8Array>; cancelled: () => boolean } {
   let sent = 0;
   let cancelled = false;
-  const next = (): Uint8Array | null => {
+  const next = (): Uint8Array<ArrayBuffer> | null => {
     if (sent >= total) return null;
     const n = Math.min(piece, total - sent);
     const out = Uint8Array.from({ length: n }, (_, i) => (sent + i) % 256);
