@@ -48,6 +48,53 @@ async function startStandIn(dataDir) {
 
 const mb = (bytes) => `${(bytes / MIB).toFixed(1)} MiB`;
 
+/**
+ * Samples the JS heap and the array buffers (wasm memory among them) of the page and of its workers while `act` runs,
+ * so that a peak can be told apart: page or worker, objects or buffers. Answers each one's peaks.
+ */
+async function heapPeaks(page, act) {
+  const cdp = await page.context().newCDPSession(page);
+  const workers = new Map();
+  let nextId = 1;
+  const waiting = new Map();
+  cdp.on('Target.attachedToTarget', (e) => workers.set(e.sessionId, e.targetInfo.type));
+  cdp.on('Target.receivedMessageFromTarget', (e) => {
+    const reply = JSON.parse(e.message);
+    waiting.get(reply.id)?.(reply.result);
+    waiting.delete(reply.id);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const inWorker = (sessionId, method) =>
+    new Promise((resolve) => {
+      const id = nextId++;
+      waiting.set(id, resolve);
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) }).catch(() => resolve(undefined));
+      setTimeout(() => resolve(undefined), 2000);
+    });
+  const peaks = {};
+  const note = (who, usage) => {
+    if (!usage) return;
+    const p = (peaks[who] ??= { used: 0, buffers: 0 });
+    p.used = Math.max(p.used, usage.usedSize);
+    p.buffers = Math.max(p.buffers, usage.backingStorageSize ?? 0);
+  };
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      note('page', await cdp.send('Runtime.getHeapUsage').catch(() => undefined));
+      for (const [id, type] of workers) note(type, await inWorker(id, 'Runtime.getHeapUsage'));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  try {
+    return { result: await act(), peaks };
+  } finally {
+    running = false;
+    await sampling;
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 const FILL = `WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)
   INSERT INTO products2 (product_name, product_price, product_brc, price_cost, product_quantity, price_unit, classname, product_image)
   SELECT 'Product ' || i, 1.5, 300000000000 + i, 1, 10, ' ', 'لا يوجد', randomblob(65000) FROM k`;
@@ -101,19 +148,22 @@ export async function run() {
           resetPeaks(pids.map((p) => p.id));
           const before = Object.fromEntries(pids.map((p) => [p.id, memoryOf(p.id).rss]));
           let result;
+          let peaks;
           try {
-            result = await act();
+            ({ result, peaks } = await heapPeaks(page, act));
           } catch (e) {
             // A page ended for want of memory is the figure itself.
             console.log(`${label}: the page crashed (${String(e).split('\n')[0]}); copy ${mb(size)}`);
             return undefined;
           }
           const rows = pids.map((p) => ({ type: p.type, before: before[p.id], ...memoryOf(p.id) }));
-          const page = rows.filter((r) => r.type === 'renderer').sort((a, b) => b.peak - a.peak)[0];
+          const renderer = rows.filter((r) => r.type === 'renderer').sort((a, b) => b.peak - a.peak)[0];
           const browser = rows.find((r) => r.type === 'browser');
           console.log(
-            `${label}: page ${mb(page.before)} -> peak ${mb(page.peak)} (+${mb(page.peak - page.before)}); browser process peak ${mb(browser.peak)} (+${mb(browser.peak - browser.before)}); copy ${mb(size)}`,
+            `${label}: page ${mb(renderer.before)} -> peak ${mb(renderer.peak)} (+${mb(renderer.peak - renderer.before)}); browser process peak ${mb(browser.peak)} (+${mb(browser.peak - browser.before)}); copy ${mb(size)}`,
           );
+          const heaps = Object.entries(peaks).map(([who, p]) => `${who} heap ${mb(p.used)}, buffers ${mb(p.buffers)}`);
+          console.log(`  peaks in ${label}: ${heaps.join('; ')}`);
           return result;
         };
         // The restore first: the page's file is then the copy, which the upload sends back.

@@ -1,5 +1,5 @@
 // The one way into the database: a queue of single statements on one connection, the schema on a new file, transactions.
-import { DatabaseError, type DbDriver, type Row } from '../platform/db/types';
+import { DatabaseError, type DbDriver, type Row, type StageSource } from '../platform/db/types';
 import { restoreShape } from './file-shape';
 import {
   MIGRATIONS,
@@ -468,7 +468,7 @@ export class SqlDb implements SqlOps, Batch {
    * date and read; only then does the former file go. Should the new book fail to open, the former one is the book
    * again. `onStage` hears each stage as it starts.
    */
-  restoreFrom(source: ReadableStream<Uint8Array> | Uint8Array, onStage: (stage: RestoreStage) => void = () => undefined): Promise<void> {
+  restoreFrom(source: StageSource, onStage: (stage: RestoreStage) => void = () => undefined): Promise<void> {
     this.writes++;
     return this.enqueue(async () => {
       onStage({ kind: 'copying' });

@@ -98,7 +98,15 @@ export function createBrowserFiles(): Files {
       // A scratch file in the private file system: written as the bytes come, read from the disk when used.
       const dir = await dirHandle(SPOOL, true);
       const handle = await dir.getFileHandle(SPOOL_FILE, { create: true });
-      await source.pipeTo(await handle.createWritable());
+      const out = await handle.createWritable();
+      try {
+        // Each write awaited: the chunk's buffer is the source's to read the next into.
+        for await (const chunk of source) await out.write(chunk as Uint8Array<ArrayBuffer>);
+        await out.close();
+      } catch (e) {
+        await out.abort().catch(() => undefined);
+        throw e;
+      }
       return handle.getFile();
     },
     async pickBlob() {

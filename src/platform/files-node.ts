@@ -63,7 +63,7 @@ export function createNodeFiles(root: string): NodeFiles {
     },
     async spool(source) {
       const parts: Uint8Array[] = [];
-      for await (const chunk of source as unknown as AsyncIterable<Uint8Array>) parts.push(chunk);
+      for await (const chunk of source) parts.push(chunk.slice());
       return new Blob(parts as Uint8Array<ArrayBuffer>[]);
     },
     async pickBlob() {

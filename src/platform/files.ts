@@ -29,8 +29,11 @@ export interface Files {
   copyToDownload(path: string, name: string): Promise<boolean>;
   /** Writes bytes (or a file read from the disk as it is written) into the download folder under `name`. */
   saveToDownload(bytes: Uint8Array | Blob, name: string, mime?: string): Promise<boolean>;
-  /** Writes what `source` gives to a scratch file as it comes, and answers that file for reading from the disk. */
-  spool(source: ReadableStream<Uint8Array>): Promise<Blob>;
+  /**
+   * Writes what `source` gives to a scratch file as it comes, and answers that file for reading from the disk. Each
+   * chunk is written before the next is asked for, so a source may read each one over the last.
+   */
+  spool(source: AsyncIterable<Uint8Array>): Promise<Blob>;
   /** Opens the file in the viewer for its type. */
   openInViewer(path: string): Promise<void>;
   /** Offers the one file on the share sheet; false when it could not be offered. */

@@ -21,6 +21,7 @@ const DATABASE: Record<DbErrorCode, (e: DatabaseError) => string> = {
   'extra-bytes': () => T.extraBytes,
   'wrong-sequence': (e) => `${T.wrongSequence}${e.subject ?? ''}`,
   'disk-full': () => T.diskFull,
+  'http-status': (e) => `${T.httpFailed}${e.subject ?? ''}`,
   'newer-version': () => T.newerDatabase,
   'worker-crashed': () => T.workerCrashed,
   timeout: () => T.dbTimeout,

@@ -115,7 +115,7 @@ export function SettingPage2() {
 
   async function replace(link: string) {
     try {
-      await replaceFromCloud(sqldb(), link, onProgress, undefined, setStage);
+      await replaceFromCloud(sqldb(), link, onProgress, setStage);
       setProgress(1);
       showTopSnackbar(T.replaced, 'green');
       restartApp();

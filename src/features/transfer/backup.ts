@@ -2,8 +2,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RestoreStage, SqlDb } from '../../db/sql-db';
 import type { Files } from '../../platform/files';
-import { DatabaseError, isDiskFull } from '../../platform/db/types';
-import { HttpStatusError, type Progress } from '../../platform/http';
+import { DatabaseError, isDiskFull, type StageSource } from '../../platform/db/types';
+import { chunksAt, type Progress } from '../../platform/http';
 import { CLOUD_BUCKET, signedInUserId } from './cloud-copy';
 
 export interface CloudCopy {
@@ -77,44 +77,12 @@ export type { RestoreStage } from '../../db/sql-db';
 
 export type StageListener = (stage: RestoreStage) => void;
 
-/** Counts what passes, for the progress shown, without holding any of it. */
-function counted(body: ReadableStream<Uint8Array>, total: number, onProgress?: Progress): ReadableStream<Uint8Array> {
-  let received = 0;
-  return body.pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, out) {
-        received += chunk.length;
-        onProgress?.(received, total);
-        out.enqueue(chunk);
-      },
-      flush() {
-        if (total >= 0 && received !== total) throw new Error(`download incomplete: ${received} of ${total} bytes`);
-      },
-    }),
-  );
-}
-
-/** The body of a GET as a stream, its length when told; fails on a status other than 2xx. */
-async function bodyOf(link: string, fetchFn: typeof fetch = fetch): Promise<{ body: ReadableStream<Uint8Array>; total: number }> {
-  const res = await fetchFn(link);
-  if (!res.ok) throw new HttpStatusError(res.status);
-  const length = Number(res.headers.get('content-length') ?? NaN);
-  // A compressed body's length is not the length of what is read.
-  const total = Number.isFinite(length) && !res.headers.get('content-encoding') ? length : -1;
-  const body = res.body ?? new Blob([await res.arrayBuffer()]).stream();
-  return { body, total };
-}
-
 /**
  * Puts a copy in place of the database, the book never less than one whole file: written beside it and checked there
  * (a bad copy changes nothing), then made the book, opened, brought up to date and read; should the new file still
  * fail, the former one stays the book.
  */
-export async function swapDatabase(
-  db: SqlDb,
-  source: ReadableStream<Uint8Array> | Uint8Array,
-  onStage: StageListener = () => undefined,
-): Promise<void> {
+export async function swapDatabase(db: SqlDb, source: StageSource, onStage: StageListener = () => undefined): Promise<void> {
   try {
     await db.restoreFrom(source, onStage);
   } catch (e) {
@@ -122,28 +90,14 @@ export async function swapDatabase(
   }
 }
 
-/** Replaces the database with the cloud copy at `link`, streamed from the network into the file beside the book. */
-export async function replaceFromCloud(
-  db: SqlDb,
-  link: string,
-  onProgress?: Progress,
-  fetchFn?: typeof fetch,
-  onStage?: StageListener,
-): Promise<void> {
-  const { body, total } = await bodyOf(link, fetchFn);
-  await swapDatabase(db, counted(body, total, onProgress), onStage);
+/** Replaces the database with the cloud copy at `link`, fetched by the database's side straight into the file beside the book. */
+export async function replaceFromCloud(db: SqlDb, link: string, onProgress?: Progress, onStage?: StageListener): Promise<void> {
+  await swapDatabase(db, { link, onProgress }, onStage);
 }
 
 /** Saves the cloud copy at `link` into the download folder, passing through the disk; false when the platform or the user declined. */
-export async function downloadCloudToDevice(
-  files: Files,
-  link: string,
-  now: Date,
-  onProgress?: Progress,
-  fetchFn?: typeof fetch,
-): Promise<boolean> {
-  const { body, total } = await bodyOf(link, fetchFn);
-  const copy = await files.spool(counted(body, total, onProgress));
+export async function downloadCloudToDevice(files: Files, link: string, now: Date, onProgress?: Progress): Promise<boolean> {
+  const copy = await files.spool(chunksAt(link, onProgress));
   return files.saveToDownload(copy, downloadedCopyName(now), 'application/octet-stream');
 }
 
@@ -167,7 +121,8 @@ export interface RestoreEnd {
 export async function pickAndCopyFile(db: SqlDb, files: Files, end: RestoreEnd): Promise<'cancelled' | 'restored'> {
   const picked = await files.pickBlob();
   if (!picked) return 'cancelled';
-  await swapDatabase(db, picked.blob.stream(), end.stage);
+  // The file itself crosses to the database's side, which reads it from the disk.
+  await swapDatabase(db, picked.blob, end.stage);
   end.replaced();
   end.restart();
   return 'restored';

@@ -2,11 +2,14 @@
 /// <reference lib="webworker" />
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
+import { chunksAt, chunksOf, HttpStatusError, type Progress } from '../http';
 import { loadSqlite } from './sqlite-module';
 import { journalOf, setUpConnection } from './connection';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
 import { checkFileLength, verifyDatabase, verifyDatabaseImage } from './statement';
 import { BOOK_FILE_NAMES, BOOK_POINTER_NAME, DB_FILE_NAME, DatabaseError, isDiskFull, type FileShape } from './types';
+
+type DbStageSource = Extract<DbRequest, { op: 'stage' }>['source'];
 
 const [FIRST, SECOND] = BOOK_FILE_NAMES.map((n) => `/${n}`) as [string, string];
 const LOCK_NAME = `vorlek-db:${DB_FILE_NAME}`;
@@ -122,64 +125,58 @@ function unlinkWithJournal(p: SAHPoolUtil, file: string): void {
   p.unlink(journalOf(file));
 }
 
+/** The chunks of a copy to be staged, each valid until the next is asked for. */
+async function* chunksFrom(source: DbStageSource, onProgress: Progress): AsyncGenerator<Uint8Array, void, undefined> {
+  if (source instanceof Uint8Array) yield source;
+  else if (source instanceof Blob) yield* chunksOf(source.stream());
+  else if (source instanceof ReadableStream) yield* chunksOf(source);
+  else yield* chunksAt(source.link, onProgress);
+}
+
 /**
- * The copy written into the file beside the book as the stream gives it, then checked there: the book is not touched.
+ * The copy written into the file beside the book as its source gives it, then checked there: the book is not touched.
  * A copy that fails on the way or in the check is removed.
  */
-async function stage(source: ReadableStream<Uint8Array> | Uint8Array): Promise<void> {
+async function stage(source: DbStageSource, onProgress: Progress): Promise<void> {
   const { p, file } = await ensurePool();
   const staged = otherOf(file);
   unlinkWithJournal(p, staged);
-  const reader = source instanceof Uint8Array ? null : source.getReader();
-  let whole = source instanceof Uint8Array ? source : null;
+  const chunks = chunksFrom(source, onProgress);
+  const next = async (): Promise<Uint8Array | undefined> => (await chunks.next()).value ?? undefined;
   // The header is looked at before a byte is written: a file that is not a database never takes a slot.
   let head = new Uint8Array(0);
   let size = 0;
-  const next = async (): Promise<Uint8Array | undefined> => {
-    if (whole) {
-      const chunk = whole;
-      whole = null;
-      return chunk;
-    }
-    if (!reader) return undefined;
-    const { done, value } = await reader.read();
-    return done ? undefined : value;
-  };
   let pending: Uint8Array | undefined;
   const feed = async (): Promise<Uint8Array | undefined> => {
-    if (pending) {
-      const chunk = pending;
-      pending = undefined;
-      size += chunk.length;
-      return chunk;
-    }
-    const chunk = await next();
+    const chunk = pending ?? (await next());
+    pending = undefined;
     if (chunk) size += chunk.length;
     return chunk;
   };
-  // Enough of the start to read the header from.
-  while (head.length < 100) {
-    const chunk = await next();
-    if (!chunk) break;
-    const joined = new Uint8Array(head.length + chunk.length);
-    joined.set(head);
-    joined.set(chunk, head.length);
-    head = joined;
-  }
   try {
+    // Enough of the start to read the header from; copied, as a chunk is read over by the next.
+    while (head.length < 100) {
+      const chunk = await next();
+      if (!chunk) break;
+      const joined = new Uint8Array(head.length + chunk.length);
+      joined.set(head);
+      joined.set(chunk, head.length);
+      head = joined;
+    }
     checkFileLength(head, Number.MAX_SAFE_INTEGER);
   } catch (e) {
     if (!(e instanceof DatabaseError) || e.code !== 'extra-bytes') {
-      await reader?.cancel().catch(() => undefined);
-      throw e;
+      await chunks.return();
+      throw e instanceof HttpStatusError ? new DatabaseError('http-status', e.message, String(e.status)) : e;
     }
   }
   pending = head;
   try {
     await p.importDb(staged, feed);
   } catch (e) {
-    await reader?.cancel().catch(() => undefined);
+    await chunks.return();
     unlinkWithJournal(p, staged);
+    if (e instanceof HttpStatusError) throw new DatabaseError('http-status', e.message, String(e.status));
     if (isDiskFull(e)) throw new DatabaseError('disk-full', e instanceof Error ? e.message : String(e));
     throw new DatabaseError('damaged', e instanceof Error ? e.message : String(e));
   }
@@ -208,20 +205,37 @@ async function checkStaged(shape: FileShape): Promise<void> {
   }
 }
 
-/** The book's bytes, page by page through SQLite's own reading of the file, handed to `write` a few MiB at a time. */
+/**
+ * The book's bytes, page by page through SQLite's own reading of the file, handed to `write` a few MiB at a time. Each
+ * page is copied from SQLite's memory into one buffer filled again and again: `write` must be done with a chunk when
+ * it returns.
+ */
 function readBook(s: Sqlite3Static, d: Database, write: (chunk: Uint8Array, at: number) => void): number {
-  const [info] = runPrepared(s, d, 'SELECT page_count AS pages, page_size AS size FROM pragma_page_count, pragma_page_size', []).rows;
-  const pages = Number(info?.pages ?? 0);
+  const [info] = runPrepared(s, d, 'SELECT page_size AS size FROM pragma_page_size', []).rows;
   const pageSize = Number(info?.size ?? 4096);
-  const step = Math.max(1, Math.floor(EXPORT_BYTES / pageSize));
+  const buffer = new Uint8Array(Math.max(1, Math.floor(EXPORT_BYTES / pageSize)) * pageSize);
+  let filled = 0;
   let at = 0;
-  for (let from = 1; from <= pages; from += step) {
-    const rows = runPrepared(s, d, 'SELECT data FROM sqlite_dbpage WHERE pgno >= ? AND pgno < ? ORDER BY pgno', [from, from + step]).rows;
-    const chunk = new Uint8Array(rows.length * pageSize);
-    rows.forEach((r, i) => chunk.set(r.data as Uint8Array, i * pageSize));
-    write(chunk, at);
-    at += chunk.length;
+  const flush = () => {
+    if (!filled) return;
+    write(buffer.subarray(0, filled), at);
+    at += filled;
+    filled = 0;
+  };
+  const stmt = d.prepare('SELECT data FROM sqlite_dbpage ORDER BY pgno');
+  try {
+    while (stmt.step()) {
+      const n = s.capi.sqlite3_column_bytes(stmt.pointer!, 0);
+      const from = s.capi.sqlite3_column_blob(stmt.pointer!, 0);
+      if (n !== pageSize) throw new DatabaseError('damaged', `a page of the book reads ${n} bytes`);
+      buffer.set(s.wasm.heap8u().subarray(Number(from), Number(from) + n), filled);
+      filled += n;
+      if (filled === buffer.length) flush();
+    }
+  } finally {
+    stmt.finalize();
   }
+  flush();
   return at;
 }
 
@@ -277,7 +291,7 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
     case 'export': {
       const { s, d } = needDb();
       const parts: Uint8Array[] = [];
-      const size = readBook(s, d, (chunk) => void parts.push(chunk));
+      const size = readBook(s, d, (chunk) => void parts.push(chunk.slice()));
       const out = new Uint8Array(size);
       let at = 0;
       for (const part of parts) {
@@ -296,7 +310,7 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
       return null;
     }
     case 'stage':
-      await stage(req.source);
+      await stage(req.source, (progress, total) => post({ id: req.id, progress, total }));
       return null;
     case 'check-staged':
       await checkStaged(req.shape);

@@ -17,7 +17,9 @@ import {
   type ExecResult,
   type FileShape,
   type SqlValue,
+  type StageSource,
 } from './types';
+import { chunksAt, chunksOf } from '../http';
 
 let instances = 0;
 const READ_ONLY = /^\s*(SELECT|WITH|PRAGMA\s+[\w.]+\s*(\(|$))/i;
@@ -28,10 +30,13 @@ export interface NodeDriverOptions {
   fileName?: string;
 }
 
-async function readAll(source: ReadableStream<Uint8Array> | Uint8Array): Promise<Uint8Array> {
+async function readAll(source: StageSource): Promise<Uint8Array> {
   if (source instanceof Uint8Array) return source;
+  if (source instanceof Blob) return new Uint8Array(await source.arrayBuffer());
   const parts: Uint8Array[] = [];
-  for await (const chunk of source as unknown as AsyncIterable<Uint8Array>) parts.push(chunk);
+  const chunks = source instanceof ReadableStream ? chunksOf(source) : chunksAt(source.link, source.onProgress);
+  // Each chunk is read over by the next, so each is kept as a copy.
+  for await (const chunk of chunks) parts.push(chunk.slice());
   return new Uint8Array(Buffer.concat(parts));
 }
 

@@ -9,7 +9,8 @@ export type DbRequest =
   | { id: number; op: 'export' }
   /** Answers the path, below the private file system's root, of the file the copy was written to. */
   | { id: number; op: 'export-file' }
-  | { id: number; op: 'stage'; source: ReadableStream<Uint8Array> | Uint8Array }
+  /** `link`: fetched by the worker itself, its progress told by `progress` replies before the answer. */
+  | { id: number; op: 'stage'; source: ReadableStream<Uint8Array> | Uint8Array | Blob | { link: string } }
   | { id: number; op: 'check-staged'; shape: FileShape }
   | { id: number; op: 'switch' }
   | { id: number; op: 'drop-other' }
@@ -24,4 +25,6 @@ export type DbReplyValue = ExecResult | ExecResult[] | Uint8Array | number | str
 export type DbReply =
   /** `ms`: how long a statement ran in the worker. */
   | { id: number; ok: true; value: DbReplyValue; ms?: number }
-  | { id: number; ok: false; error: { code: DbErrorCode; message: string; subject?: string } };
+  | { id: number; ok: false; error: { code: DbErrorCode; message: string; subject?: string } }
+  /** Bytes of a copy received so far, and the total (-1 when unknown), while the request runs. */
+  | { id: number; progress: number; total: number };

@@ -1,4 +1,5 @@
 // The driver contract behind SqlDb: one connection, one statement a call, file bytes in and out.
+import type { Progress } from '../http';
 
 export type SqlValue = number | bigint | string | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
@@ -41,6 +42,8 @@ export type DbErrorCode =
   | 'newer-version'
   /** A table's AUTOINCREMENT counter stands beyond what its rows and any sane count allow; `subject` names the table. */
   | 'wrong-sequence'
+  /** A copy fetched from a link was refused by the server; `subject` is the HTTP status. */
+  | 'http-status'
   /** The worker (or its SQLite module) is gone; nothing more will be answered until a restart. */
   | 'worker-crashed'
   | 'timeout'
@@ -60,6 +63,15 @@ export class DatabaseError extends Error {
 }
 
 /** True for a failure to write because the device or the origin's storage is full, however the layer below words it. */
+/** A copy fetched from `link` by the side that writes it, so that no other side holds any of it; `onProgress` hears it come. */
+export interface LinkSource {
+  link: string;
+  onProgress?: Progress;
+}
+
+/** What a copy to be staged is read from: a picked file is read from the disk, a link fetched where the copy is written. */
+export type StageSource = ReadableStream<Uint8Array> | Uint8Array | Blob | LinkSource;
+
 export function isDiskFull(e: unknown): boolean {
   if (e instanceof DatabaseError) return e.code === 'disk-full';
   const name = (e as { name?: unknown } | null)?.name;
@@ -111,7 +123,7 @@ export interface DbDriver {
    * Writes a copy into the second file beside the book, chunk by chunk as `source` gives it, its length checked against
    * its header. The book is not touched; a copy that fails is removed again.
    */
-  stageFile(source: ReadableStream<Uint8Array> | Uint8Array): Promise<void>;
+  stageFile(source: StageSource): Promise<void>;
   /** Checks the copy `stageFile` wrote, where it lies, as `verifyBytes` does; a copy that fails is removed. */
   checkStaged(shape: FileShape): Promise<void>;
   /**

@@ -1,8 +1,22 @@
 // Browser driver: every call is one message to the database worker, answered in order; a crashed worker fails every call at once.
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
-import { DatabaseError, type BatchStatement, type DbDriver, type ExecResult, type FileShape, type SqlValue } from './types';
+import { HttpStatusError, type Progress } from '../http';
+import {
+  DatabaseError,
+  type BatchStatement,
+  type DbDriver,
+  type ExecResult,
+  type FileShape,
+  type SqlValue,
+  type StageSource,
+} from './types';
 
-type Pending = { resolve: (v: DbReplyValue) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> };
+type Pending = {
+  resolve: (v: DbReplyValue) => void;
+  reject: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+  onProgress?: Progress;
+};
 
 type RequestBody = DbRequest extends infer R ? (R extends DbRequest ? Omit<R, 'id'> : never) : never;
 
@@ -53,6 +67,10 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
       const reply = (event as MessageEvent<DbReply>).data;
       const p = pending.get(reply.id);
       if (!p) return;
+      if ('progress' in reply) {
+        p.onProgress?.(reply.progress, reply.total);
+        return;
+      }
       pending.delete(reply.id);
       clearTimeout(p.timer);
       lastRunMs = reply.ok ? reply.ms : undefined;
@@ -60,7 +78,8 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
       else if (reply.error.code === 'worker-crashed') {
         p.reject(new DatabaseError(reply.error.code, reply.error.message));
         crash(reply.error.message);
-      } else p.reject(new DatabaseError(reply.error.code, reply.error.message, reply.error.subject));
+      } else if (reply.error.code === 'http-status') p.reject(new HttpStatusError(Number(reply.error.subject)));
+      else p.reject(new DatabaseError(reply.error.code, reply.error.message, reply.error.subject));
     });
     // An uncaught error in the worker, or a worker script that failed to load: nothing it holds can be trusted.
     w.addEventListener('error', (event) => crash((event as ErrorEvent).message || 'database worker failed'));
@@ -68,7 +87,7 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
     return w;
   }
 
-  function call(body: RequestBody, transfer: Transferable[] = []): Promise<DbReplyValue> {
+  function call(body: RequestBody, transfer: Transferable[] = [], onProgress?: Progress): Promise<DbReplyValue> {
     if (crashed) return Promise.reject(crashed);
     const id = nextId++;
     return new Promise<DbReplyValue>((resolve, reject) => {
@@ -76,7 +95,7 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
         pending.delete(id);
         reject(new DatabaseError('timeout', `database did not answer (${body.op})`));
       }, timeoutMs);
-      pending.set(id, { resolve, reject, timer });
+      pending.set(id, { resolve, reject, timer, onProgress });
       let w: WorkerLike;
       try {
         w = getWorker();
@@ -114,9 +133,11 @@ export function createWorkerDriver(makeWorker: () => WorkerLike, { timeoutMs = 6
     async verifyBytes(bytes: Uint8Array, shape: FileShape) {
       await call({ op: 'verify', bytes, shape });
     },
-    async stageFile(source: ReadableStream<Uint8Array> | Uint8Array) {
-      // A stream crosses to the worker and is read there; the page keeps none of it.
-      await call({ op: 'stage', source }, source instanceof Uint8Array ? [] : [source as unknown as Transferable]);
+    async stageFile(source: StageSource) {
+      // A file or a link crosses to the worker and is read there, and a stream is handed over: the page keeps none of it.
+      if (source instanceof Uint8Array || source instanceof Blob) await call({ op: 'stage', source });
+      else if (source instanceof ReadableStream) await call({ op: 'stage', source }, [source as unknown as Transferable]);
+      else await call({ op: 'stage', source: { link: source.link } }, [], source.onProgress);
     },
     async checkStaged(shape: FileShape) {
       await call({ op: 'check-staged', shape });
