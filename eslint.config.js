@@ -58,10 +58,12 @@ const zones = [
       './src/test-fixtures',
     ],
   },
+  // the database shows nothing, so it knows no texts
   {
     target: './src/db',
     from: [
       top,
+      './src/l10n',
       './src/books',
       './src/features',
       './src/documents',
@@ -87,7 +89,12 @@ const zones = [
     ],
   },
   { target: './src/documents', from: [top, './src/features', './src/ui', './src/services', './src/screen-kit', './src/test-fixtures'] },
-  { target: './src/l10n', from: [top, './src/features', './src/ui', './src/services', './src/screen-kit', './src/test-fixtures'] },
+  // documents take values and run no SQL: of the database they know the row types only
+  { target: './src/documents', from: './src/db', except: ['./rows.ts'], message: 'Documents run no SQL: hand them the rows.' },
+  {
+    target: './src/l10n',
+    from: [top, './src/features', './src/ui', './src/services', './src/screen-kit', './src/books', './src/test-fixtures'],
+  },
   // the process-wide services (navigator, dialogs, toasts, session, permissions) serve every screen and know none
   {
     target: './src/services',
@@ -99,6 +106,17 @@ const zones = [
   { target: './src/screen-kit', from: [top, './src/features'] },
   { target: './src/test-fixtures', from: [top, './src/features'] },
   ...featureZones,
+];
+
+// The tests and their kits build rows with the fixtures; the code that ships never does.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*test-kit.ts'];
+const productionZones = [
+  ...zones,
+  ...['./src/features', './src/screen-kit'].map((target) => ({
+    target,
+    from: './src/test-fixtures',
+    message: 'The fixtures are for tests: shipped code builds its rows itself.',
+  })),
 ];
 
 export default tseslint.config(
@@ -121,6 +139,11 @@ export default tseslint.config(
       // Every text a screen shows comes from the message catalogues.
       'no-restricted-syntax': ['error', { selector: 'JSXText[value=/\\p{L}/u]', message: 'Show texts through S, not literals in JSX.' }],
     },
+  },
+  {
+    files: ['src/features/**', 'src/screen-kit/**'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: productionZones }] },
   },
   {
     // Literal texts in JSX children and shown props; the type checker tells a message-key prop from a text one.
@@ -178,7 +201,12 @@ export default tseslint.config(
     // The model-based test drives the operations as the screens do, so it reads the carts, the cash-box and
     // cancel screens' logic and the statements from where they live.
     files: ['src/books/model/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: zones.filter((z) => z.target !== './src/books') }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...zones.filter((z) => z.target !== './src/books'), { target: './src/books/model', from: top }] },
+      ],
+    },
   },
   {
     files: ['*.config.{js,ts}', 'eslint.config.js'],

@@ -1,4 +1,4 @@
 // The sales and profit reports' exact totals on the shop of ten thousand rows.
-import { TEN_THOUSAND, runExactTotals } from './exact-totals-kit';
+import { TEN_THOUSAND, runExactTotals } from './exact-totals-test-kit';
 
 runExactTotals(TEN_THOUSAND, (c) => c.family === 'sales period' || c.family === 'profit');
