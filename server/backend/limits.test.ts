@@ -60,6 +60,25 @@ describe('sign-in limits', () => {
     expect((await signIn(email, 'right-pass')).status).toBe(200);
   });
 
+  it('counts the window in seconds: 5 wrong passwords 10 s apart lock out, 5 that are 61 s apart do not', async () => {
+    later(86_400);
+    const slow = await account();
+    for (let i = 0; i < 5; i++) {
+      later(61);
+      expect((await signIn(slow.email, 'wrong-pass')).status).toBe(400);
+    }
+    later(61);
+    expect((await signIn(slow.email, 'right-pass')).status).toBe(200);
+
+    later(86_400);
+    const { email } = await account();
+    for (let i = 0; i < 5; i++) {
+      later(10);
+      expect((await signIn(email, 'wrong-pass')).status).toBe(400);
+    }
+    expect((await signIn(email, 'right-pass')).status).toBe(429);
+  });
+
   it('locks a network address out after 20 wrong passwords in a minute, spread over accounts, unknown ones too', async () => {
     later(86_400);
     const accounts = [await account(), await account(), await account(), await account()];

@@ -138,9 +138,11 @@ describe('tokens and keys', () => {
     const expired = signToken({ ...payload, exp: Math.floor(Date.now() / 1000) - 5 }, tb.secret());
     const forged = signToken({ ...payload, exp: Math.floor(Date.now() / 1000) + 3600 }, 'x'.repeat(64));
     const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${session.access_token.split('.')[1]}.`;
+    // A signature shorter than a real one must be refused as forged, not break the comparison.
+    const short = session.access_token.slice(0, -8);
     await b.client.storage.from('databases').upload(own(id), bytes(1, 2, 3), { upsert: true });
 
-    for (const token of [expired, forged, unsigned]) {
+    for (const token of [expired, forged, unsigned, short]) {
       expect((await raw('/auth/v1/user', { token })).status).toBe(403);
       expect((await b.client.auth.getUser(token)).error).not.toBeNull();
       const get = await raw(`/storage/v1/object/databases/${own(id)}`, { token });

@@ -6,14 +6,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAmiltafsilpdf, type AccountStatementInput } from './customer-statements';
 import type { DocumentModel } from './engine/model';
 import { documentBytes } from './engine/output';
-import { readPdf, setUpDocumentTests } from './engine/test-kit';
+import { readPdf, setUpDocumentTests, warmDocumentTests, WARM_UP_MS } from './engine/test-kit';
 import { buildFactshow, buildSalesReceipt, type SalesInvoiceInput } from './sales-invoices';
 import { receiptInput } from './receipt-fixture';
 import { currencyUnits } from './tafqit';
 
-beforeAll(() => {
+beforeAll(async () => {
   setUpDocumentTests();
-});
+  await warmDocumentTests();
+}, WARM_UP_MS);
 
 const MILK = 'حليب كامل الدسم';
 const NAME = 'محمد';

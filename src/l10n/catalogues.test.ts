@@ -145,6 +145,76 @@ describe('key sets', () => {
     expect(sameAsEnglish).toEqual(['Notefact']);
   });
 
+  // French keeps these English texts (English wording, or words both languages share); every other text is French.
+  it('every French text differs from the English one, except those kept as they are', () => {
+    const sameAsEnglish = Object.entries(fr)
+      .filter(([key, text]) => text === (en as Record<string, string>)[key])
+      .map(([key]) => key)
+      .sort();
+    expect(sameAsEnglish).toEqual(
+      [
+        'Addnewproduct',
+        'BarcodeScanner',
+        'Bayn',
+        'Check',
+        'Classification',
+        'Client',
+        'currency',
+        'currencyPart',
+        'Date',
+        'Description',
+        'Destruction',
+        'es4',
+        'ExpDate',
+        'la',
+        'logoimg',
+        'Nameprd',
+        'note',
+        'numberofparts',
+        'Numprd',
+        'OK',
+        'Phonenumber',
+        'Purchaseeprice',
+        'Quantity',
+        'r040',
+        'r041',
+        'r042',
+        'r043',
+        'Saleprice',
+        'Saleprice1',
+        'Saleprice2',
+        'Saleprice3',
+        'Save',
+        'Service',
+        'sigator',
+        'stock',
+        'Storename',
+        'Tax',
+        'thelanguage',
+        'TopContainer',
+        'Total',
+        'total',
+        'TotalTax',
+        'Type',
+        'Unite',
+        'UniteContainer',
+        'Viewallproduclist',
+      ].sort(),
+    );
+  });
+
+  // A receipt, a list or a report that names the wrong way of paying misleads the cashier and the books alike.
+  it.each([
+    ['en', en],
+    ['fr', fr],
+    ['ar', ar],
+  ] as const)('%s: cash, card, cheque and term are four different words', (_name, catalogue) => {
+    for (const cheque of ['Cheque', 'Check'] as const) {
+      const words = (['Cash', 'Card', cheque, 'cdidi'] as const).map((key) => catalogue[key].trim().toLowerCase());
+      expect(new Set(words).size).toBe(4);
+    }
+  });
+
   it('no text is empty or holds a backslash, a double quote or a carriage return', () => {
     for (const catalogue of [en, fr, ar]) {
       for (const text of Object.values(catalogue)) {

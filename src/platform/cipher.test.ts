@@ -87,12 +87,19 @@ describe('password hashes', () => {
     expect(Number(stored.split('$')[1])).toBeGreaterThanOrEqual(600_000);
   });
 
-  it.each(['', 'pbkdf2$', 'pbkdf2$0$AAAA$AAAA', 'pbkdf2$1000$@@$AAAA', 'pbkdf2$1000$AAAA$AAAA', 'plain'])(
-    'never matches the malformed %j',
-    async (stored) => {
-      expect(await verifyPassword('', stored)).toBe(false);
-    },
-  );
+  it.each([
+    '',
+    'pbkdf2$',
+    'pbkdf2$0$AAAA$AAAA',
+    'pbkdf2$1000$@@$AAAA',
+    'pbkdf2$1000$AAAA$AAAA',
+    // An empty digest: nothing to compare must not mean everything matched.
+    'pbkdf2$1000$AAAAAAAAAAAAAAAAAAAAAA==$',
+    'plain',
+  ])('never matches the malformed %j', async (stored) => {
+    expect(await verifyPassword('', stored)).toBe(false);
+    expect(await verifyPassword('1234', stored)).toBe(false);
+  });
 
   it('tells an enciphered password from a hash', async () => {
     expect(isPasswordHash(await cipher.ewncrypt('1234'))).toBe(false);

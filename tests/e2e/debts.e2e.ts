@@ -316,6 +316,45 @@ describe('debts and payments in the browser', () => {
     },
   );
 
+  // The purchases switch decides whether a supplier payment leaves the cash box; the sales one has no say in it.
+  it.each([
+    ['sales switch on, purchases off: the box keeps its money', { isOn: true, isOn1: false }, 100, []],
+    [
+      'purchases switch on, sales off: the payment leaves the box',
+      { isOn: false, isOn1: true },
+      75,
+      [{ typename: 'sandmo', amount: 25, type: 2 }],
+    ],
+  ])('pays a supplier invoice in cash with the %s', async (_case, switches, box, journal) => {
+    const db = await makeTestDb();
+    await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });
+    await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 100)');
+    const dar = await makeSupplier(db, { resc_name: 'Dar Salt', rasrec: 0 }, BARE);
+    await invoice(db, 'supplier', dar, { rest: 60 });
+    const context = await app.newContext();
+    await context.addInitScript((on) => {
+      localStorage.setItem('vorlek.isOn', JSON.stringify({ t: 'b', v: on.isOn }));
+      localStorage.setItem('vorlek.isOn1', JSON.stringify({ t: 'b', v: on.isOn1 }));
+    }, switches);
+    const page = await app.openHome(context);
+    await new HomePage(page).restore(Buffer.from(await db.exportBytes()));
+    await waitForHome(page);
+    await new PartiesPage(page).openTile('Delivery', 3);
+    await screen(page, 'Dimmmoard').getByTestId('debt-row').click();
+    const pay = screen(page, 'tasdidmoard');
+    await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('60.00');
+    await pay.getByTestId('pay-all-button').click();
+    const dialog = page.getByTestId('pay-all');
+    await tapAndType(dialog.getByTestId('field-amount'), '25');
+    await tapAndType(dialog.getByTestId('field-byn'), 'part');
+    await dialog.getByTestId('save').click();
+    await page.getByTestId('after-save').getByTestId('exit').click();
+    await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('35.00');
+    expect((await tableRows<{ total: number }>(page, 'money'))[0]?.total).toBe(box);
+    expect(await tableRows(page, 'editboxmoney')).toMatchObject(journal);
+    await context.close();
+  });
+
   it("counts a supplier's overpaid credit invoice in Total Remaining, under a calendar icon for the date column", async () => {
     const db = await makeTestDb();
     await makeSettings(db, { Lang: 'ar', numpart: 2, store_image: 'null' });

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadFonts, type Fonts } from './fonts';
-import { layoutDocument } from './layout';
-import type { Cell, DocumentModel, TableBlock } from './model';
+import { layoutDocument, layoutStreamed, type PageWriter } from './layout';
+import { ItemList, type Cell, type DocumentModel, type Item, type TableBlock } from './model';
+import { Pacer } from './progress';
 import { A4_PAGE, cell, headCell, keyCell } from './report-frame';
 import { setUpDocumentTests } from './test-kit';
 
@@ -54,5 +55,55 @@ describe('rows that share their cells', () => {
     const apart = layoutDocument(page({ kind: 'table', header, rows: copied(rows), repeatHeader: true }), fonts);
     expect(shared.pages.length).toBeGreaterThan(1);
     expect(shared).toEqual(apart);
+  });
+});
+
+describe('a table near the foot of a page', () => {
+  const noPause = new Pacer(() => Promise.resolve(), Number.POSITIVE_INFINITY);
+
+  /** The page index of each text drawn, as the document is laid page by page. */
+  async function pageOfTexts(model: DocumentModel): Promise<Map<string, number>> {
+    const pages: Item[][] = [];
+    const writer: PageWriter = {
+      open() {
+        pages.push([]);
+        return new ItemList(pages.at(-1));
+      },
+      close() {},
+      drain: () => undefined,
+    };
+    await layoutStreamed(model, fonts, noPause, writer);
+    const at = new Map<string, number>();
+    pages.forEach((items, i) => {
+      for (const it of items) if (it.kind === 'text' && !at.has(it.text)) at.set(it.text, i);
+    });
+    return at;
+  }
+
+  // Filling the page above the table 2 pt more each time walks its start across the whole foot of the page,
+  // the fills where only the header would still fit among them.
+  it('never leaves the header alone at a page foot: it goes over with its first row', async () => {
+    const header = [headCell('HEAD', { font: 'latin', dir: 'ltr' }), headCell('#', { font: 'latin', dir: 'ltr' })];
+    const rows = [0, 1, 2].map((i) => [cell(`ROW${i}`, { font: 'latin', dir: 'ltr', size: 16 }), keyCell(String(i + 1))]);
+    let moved = 0;
+    for (let fill = 640; fill <= 800; fill += 2) {
+      const at = await pageOfTexts({
+        page: A4_PAGE,
+        sections: [
+          {
+            blocks: [
+              { kind: 'text', text: 'TOP' },
+              { kind: 'spacer', height: fill },
+              { kind: 'table', header, rows },
+            ],
+          },
+        ],
+      });
+      expect(at.get('HEAD'), `fill ${fill}`).toBeDefined();
+      expect(at.get('HEAD'), `fill ${fill}`).toBe(at.get('ROW0'));
+      if (at.get('HEAD') === 1) moved++;
+    }
+    // The sweep reached the fills where the table starts on the next page.
+    expect(moved).toBeGreaterThan(0);
   });
 });

@@ -7,7 +7,7 @@ import { setFiles } from '../../platform/files';
 import { createNodeFontAssets } from '../../platform/font-assets-node';
 import { setFontAssets } from '../../platform/font-assets';
 import { createNodePdfRaster } from '../../platform/pdf-raster-node';
-import { setPdfRaster } from '../../platform/pdf-raster';
+import { pdfRaster, setPdfRaster } from '../../platform/pdf-raster';
 import type * as PdfJs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { DocumentError } from './errors';
 
@@ -18,6 +18,22 @@ export function setUpDocumentTests(): NodeFiles {
   setFontAssets(createNodeFontAssets());
   setPdfRaster(createNodePdfRaster());
   return files;
+}
+
+/** The time a file's set-up hook gives `warmDocumentTests`: on a loaded machine loading is what slows most. */
+export const WARM_UP_MS = 120_000;
+
+/**
+ * Pays before a file's tests what its first document costs beyond its own work, as the app pays it once at start:
+ * the fonts read, the engine's code run once, pdf.js loaded to read and to draw a page. A test's time is then its
+ * own work, whatever else the machine runs.
+ */
+export async function warmDocumentTests(): Promise<void> {
+  const [{ documentBytes, warmDocuments }, { A4_PAGE }] = await Promise.all([import('./output'), import('./report-frame')]);
+  await warmDocuments();
+  const bytes = await documentBytes({ page: A4_PAGE, sections: [{ blocks: [{ kind: 'text', text: 'نص Text 12.50' }] }] });
+  await readPdf(bytes);
+  await pdfRaster().renderPng(bytes, 0, 1);
 }
 
 export interface PdfText {

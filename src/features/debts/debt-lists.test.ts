@@ -149,7 +149,12 @@ describe('paged lists', () => {
   });
 
   it('a newer search drops the pages an older one still had to come', async () => {
-    for (let i = 0; i < PAGE_SIZE + 1; i++) await makeCustomer(db, { amil_name: `A${i}`, rasif: 0 }, BARE);
+    // One write of the file for all of them, not one a customer. The last one is past the older search's first page,
+    // where that search's next page (read with the newer text) finds it again.
+    const names = [...Array.from({ length: PAGE_SIZE }, (_, i) => `A${i}`), 'A7 late'];
+    await db.transaction(async (tx) => {
+      for (const amil_name of names) await makeCustomer(tx, { amil_name, rasif: 0 }, BARE);
+    });
     let search = 'A';
     const list = balanceList(
       db,
@@ -160,7 +165,7 @@ describe('paged lists', () => {
     const old = list.load();
     search = 'A7';
     await Promise.all([old, list.load()]);
-    expect(list.rows.every((r) => r.name.startsWith('A7'))).toBe(true);
+    expect(list.rows.map((r) => r.name)).toEqual(names.filter((n) => n.startsWith('A7')));
   });
 });
 

@@ -119,6 +119,14 @@ describe('extra barcodes', () => {
     expect(await productTitle(db, id)).toBe('Milk[kg]');
   });
 
+  it("skips another product's main code when that product has no Barcode row, as older files can be", async () => {
+    const id = await makeProduct(db, { product_name: 'Milk', product_brc: 111 });
+    const tea = await makeProduct(db, { product_name: 'Tea', product_brc: 222 });
+    await db.deleteData('DELETE FROM Barcode WHERE product_id = ?', [tea]);
+    expect(await saveCodes(db, id, [222n])).toEqual({ written: [], skipped: [222n] });
+    expect(await productCodes(db, id)).toEqual([111n]);
+  });
+
   it("deletes only this product's row of a code, and never the last code", async () => {
     const a = await makeProduct(db, { product_name: 'Milk', product_brc: 111 });
     const b = await makeProduct(db, { product_name: 'Tea', product_brc: 222 });

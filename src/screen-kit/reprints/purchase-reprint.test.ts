@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBalance } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { setUpDocumentTests } from '../../documents/engine/test-kit';
+import { setUpDocumentTests, warmDocumentTests, WARM_UP_MS } from '../../documents/engine/test-kit';
 import { files } from '../../platform/files';
 import { makePurchase } from '../../test-fixtures/invoices';
 import { PURCHASE_FOOTER, purchaseReprintArgs, reprintPurchase, type BuyScreenStore } from './purchase-reprint';
@@ -10,7 +10,10 @@ import { makeSupplier } from '../../test-fixtures/parties';
 import { makeSettings } from '../../test-fixtures/settings';
 
 let db: SqlDb;
-beforeAll(() => void setUpDocumentTests());
+beforeAll(async () => {
+  setUpDocumentTests();
+  await warmDocumentTests();
+}, WARM_UP_MS);
 beforeEach(async () => {
   db = await makeTestDb();
   await makeSettings(db, { phone: null, address: 'Main street' });
