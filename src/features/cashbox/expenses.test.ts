@@ -4,7 +4,8 @@ import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';
 import { totalmo } from './balance';
 import { getSuggestionss } from '../../db/account-suggestions';
-import { checkExpense, saveExpense, type Expense, type ExpenseForm } from './expenses';
+import { checkExpense, type ExpenseForm } from './expenses';
+import { saveExpense, type Expense } from '../../books/cash';
 import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
 
 const TIME = '١١:٠٠:٠٠';
