@@ -1,5 +1,6 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
 import { runList, type BatchStatement, type ExecResult, type IdOf, type Params, type SqlOps } from '../db/sql-ops';
+import type { EditboxmoneyRow, MasrofatRow } from '../db/rows';
 import type { TxDb } from '../db/tx-db';
 import { checkLimit, exactSum, minus, roundAmount } from '../lib/amounts';
 
@@ -347,5 +348,58 @@ export function saveExpense(db: TxDb, e: Expense, time: string, isOn2: boolean):
       await moveCash(tx, { kind: 'masrof', amount: -e.amount, date: e.date, time, couse: e.statement, tableeId: masId });
     }
     return masId;
+  });
+}
+
+/** The journal sources the amount cancel may take back: an expense and a manual movement. */
+const CANCELLABLE = ['masrof', 'frombox'] as const;
+
+export type FoundExpense = Pick<MasrofatRow, 'mas_id' | 'amount' | 'byn'>;
+export type FoundMovement = Pick<EditboxmoneyRow, 'rapp_id' | 'amount' | 'type' | 'couse' | 'typename' | 'tablee_id'>;
+
+export async function fahsmasrof(db: SqlOps, masId: number): Promise<FoundExpense[]> {
+  return db.readData<FoundExpense>('SELECT mas_id, amount, byn FROM Masrofat WHERE mas_id = ?', [masId]);
+}
+
+export async function fahstrack(db: SqlOps, rappId: number): Promise<FoundMovement[]> {
+  return db.readData<FoundMovement>(
+    'SELECT rapp_id, amount, type, couse, typename, tablee_id FROM editboxmoney WHERE rapp_id = ? AND typename IN (?, ?)',
+    [rappId, ...CANCELLABLE],
+  );
+}
+
+/** When the cancel was made, "yyyy-MM-dd" and "HH:mm:ss" with Western digits. */
+export interface CancelMoment {
+  date: string;
+  time: string;
+}
+
+/**
+ * Cancels an expense by its number: the expense and its "masrof" journal rows go, and what its save took out of the
+ * box comes back. False when the expense is already gone.
+ */
+export function cancelExpense(db: TxDb, masId: number, at: CancelMoment): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const [expense] = await fahsmasrof(tx, masId);
+    if (!expense) return false;
+    // Its journal rows go with it; what the register clearing took of them comes back with a row of its own, so the box still equals its journal.
+    await takeBackCash(tx, 'masrof', masId, { kind: 'cancelmasrof', date: at.date, time: at.time, couse: expense.byn });
+    await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [masId]);
+    return true;
+  });
+}
+
+/**
+ * Cancels an expense or a manual movement by the number of its journal row: the cash balance moves back, the
+ * source row and the journal row go; no journal row of its own is written. False when the row is already gone.
+ */
+export function cancelCashMovement(db: TxDb, rappId: number): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const [row] = await fahstrack(tx, rappId);
+    if (!row) return false;
+    if (row.typename === 'masrof') await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [row.tablee_id]);
+    else await tx.deleteData('DELETE FROM fromboxmoney WHERE id = ?', [row.tablee_id]);
+    await takeBackJournalRow(tx, rappId);
+    return true;
   });
 }

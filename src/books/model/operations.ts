@@ -17,7 +17,7 @@ export { supplierBalance } from '../balance';
 export { readProduct } from '../../screen-kit/carts/purchase-lookups';
 export type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 export { cashAmount, recordMovement, saveExpense } from '../cash';
-export { cancelExpense, cancelCashMovement } from '../../features/transfer/amount-cancel';
+export { cancelExpense, cancelCashMovement } from '../cash';
 export { cancelVoucher, VoucherCancelError } from '../invoices/voucher-cancel';
 export { cancelStatement } from '../../features/transfer/cancel-texts';
 export { customerStatement } from '../../features/reports/party-reports/report-runs';

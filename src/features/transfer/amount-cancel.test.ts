@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
-import { cancelAmount, cancelCashMovement, cancelExpense, lookupAmount, wholeNumber } from './amount-cancel';
+import { cancelAmount, lookupAmount, wholeNumber } from './amount-cancel';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { clearCash, journalSigned, journalStatement, moveCash } from '../../books/cash';
+import { cancelCashMovement, cancelExpense, clearCash, journalSigned, journalStatement, moveCash } from '../../books/cash';
 
 const AT = { date: '2026-02-03', time: '10:00:00' };
 
