@@ -871,7 +871,7 @@ export class StockOut extends Step {
   async act(m: Model, r: Real): Promise<void> {
     if (this.destroy) {
       for (const l of this.lines) {
-        const out = await ops.destroyStock(r.db, m.productIds[l.product]!, String(num(l.quantity)), 'broken', NOW);
+        const out = await ops.recordDestruction(r.db, m.productIds[l.product]!, num(l.quantity), 'broken', { date: DAY, time: HOUR });
         if (typeof out !== 'object') throw new BrokenBooks('refused', `destruction refused: ${out}`);
       }
     } else {

@@ -28,6 +28,6 @@ export { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-sta
 export { makeTestDb } from '../../db/test-db';
 export type { SqlDb } from '../../db/sql-db';
 export { saveQuickSale } from '../invoices/quick-sale';
-export { destroyStock } from '../../features/products/destruction';
+export { recordDestruction } from '../stock';
 export { clearData } from '../../features/transfer/data-clearing';
 export { closeFinancialYear } from '../../features/transfer/year-close';
