@@ -29,5 +29,4 @@ export { makeTestDb } from '../../db/test-db';
 export type { SqlDb } from '../../db/sql-db';
 export { saveQuickSale } from '../invoices/quick-sale';
 export { recordDestruction } from '../stock';
-export { clearData } from '../../features/transfer/data-clearing';
-export { closeFinancialYear } from '../../features/transfer/year-close';
+export { clearData, closeFinancialYear } from '../clearing';
