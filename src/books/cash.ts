@@ -243,10 +243,15 @@ export async function takeBackJournalRow(tx: SqlOps, rappId: number): Promise<bo
   return true;
 }
 
+/** The stored box; null while its row does not exist (the cash screen then shows no balance). */
+export async function storedBox(db: SqlOps): Promise<number | null> {
+  const row = (await db.readData<{ total: number | null }>('SELECT total FROM money WHERE total_id = 1'))[0];
+  return row ? row.total : null;
+}
+
 /** The stored box, 0 when its row is missing. */
 export async function cashBox(db: SqlOps): Promise<number> {
-  const row = (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0];
-  return row?.total ?? 0;
+  return (await storedBox(db)) ?? 0;
 }
 
 /** Empties the box and its journal; what each source moved stays known to its undo. */

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { shiftCash } from '../../books/test-kit';
 import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';
-import { totalmo } from './balance';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, type ExpenseForm } from './expenses';
-import { saveExpense, type Expense } from '../../books/cash';
+import { saveExpense, storedBox, type Expense } from '../../books/cash';
 import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
 
 const TIME = '١١:٠٠:٠٠';
@@ -34,7 +33,7 @@ describe('saving an expense', () => {
     expect(await rows(db, 'Masrofat')).toEqual([
       { mas_id: masId, foracc: 'shop', byn: 'bulbs', date: '2024-04-30', time: TIME, mas_type: 1, amount: 40 },
     ]);
-    expect(await totalmo(db)).toBe(60);
+    expect(await storedBox(db)).toBe(60);
     expect(await rows(db, 'editboxmoney')).toEqual([
       { rapp_id: 1, amount: 40, date: '2024-04-30', time: TIME, type: 2, couse: 'bulbs', typename: 'masrof', tablee_id: masId },
     ]);
@@ -48,7 +47,7 @@ describe('saving an expense', () => {
     const db = await cashDb(100);
     await saveExpense(db, expense(over), TIME, isOn2);
     expect(await rows(db, 'Masrofat')).toEqual([expect.objectContaining({ mas_type: over.method, amount: 40 })]);
-    expect(await totalmo(db)).toBe(100);
+    expect(await storedBox(db)).toBe(100);
     expect(await rows(db, 'editboxmoney')).toEqual([]);
   });
 
@@ -58,13 +57,13 @@ describe('saving an expense', () => {
     await shiftCash(db, 25);
     if (!check.ok) throw new Error('refused');
     await saveExpense(db, check.expense, TIME, true);
-    expect(await totalmo(db)).toBe(85);
+    expect(await storedBox(db)).toBe(85);
   });
 
   it.each(['Masrofat', 'editboxmoney'])('leaves every table as it was when the insert into %s fails', async (table) => {
     const db = await cashDb(100);
     await expect(saveExpense(failingInsertInto(db, table), expense(), TIME, true)).rejects.toThrow('disk full');
-    expect(await totalmo(db)).toBe(100);
+    expect(await storedBox(db)).toBe(100);
     expect(await rows(db, 'Masrofat')).toEqual([]);
     expect(await rows(db, 'editboxmoney')).toEqual([]);
   });
@@ -106,7 +105,7 @@ describe('pressing save', () => {
     await saveExpense(db, check.expense, TIME, true);
     expect(await rows(db, 'Masrofat')).toEqual([expect.objectContaining({ amount: kept })]);
     expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
-    expect(await totalmo(db)).toBe(minus(100, kept));
+    expect(await storedBox(db)).toBe(minus(100, kept));
   });
 
   it('takes a warned cash expense of 150 against 100 down to -50', async () => {
@@ -114,7 +113,7 @@ describe('pressing save', () => {
     const check = await checkExpense(db, form({ amountText: '150' }));
     if (!check.ok) throw new Error('refused');
     await saveExpense(db, check.expense, TIME, true);
-    expect(await totalmo(db)).toBe(-50);
+    expect(await storedBox(db)).toBe(-50);
   });
 });
 
