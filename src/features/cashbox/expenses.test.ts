@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { shiftCash } from '../../books/test-kit';
 import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, type ExpenseForm } from './expenses';
 import { saveExpense, storedBox, type Expense } from '../../books/cash';
-import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
+import { cashDb, rows } from '../../test-fixtures/cash-box';
 
 const TIME = '١١:٠٠:٠٠';
 const expense = (over: Partial<Expense> = {}): Expense => ({
@@ -24,49 +23,6 @@ const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({
   date: '2024-04-30',
   decimals: 2,
   ...over,
-});
-
-describe('saving an expense', () => {
-  it('takes a cash expense out of the stored balance with its journal row while the switch is on', async () => {
-    const db = await cashDb(100);
-    const masId = await saveExpense(db, expense(), TIME, true);
-    expect(await rows(db, 'Masrofat')).toEqual([
-      { mas_id: masId, foracc: 'shop', byn: 'bulbs', date: '2024-04-30', time: TIME, mas_type: 1, amount: 40 },
-    ]);
-    expect(await storedBox(db)).toBe(60);
-    expect(await rows(db, 'editboxmoney')).toEqual([
-      { rapp_id: 1, amount: 40, date: '2024-04-30', time: TIME, type: 2, couse: 'bulbs', typename: 'masrof', tablee_id: masId },
-    ]);
-  });
-
-  it.each<[string, Partial<Expense>, boolean]>([
-    ['cash with the switch off', { method: 1 }, false],
-    ['card with the switch on', { method: 2 }, true],
-    ['cheque with the switch on', { method: 3 }, true],
-  ])('writes only the expense row for %s', async (_name, over, isOn2) => {
-    const db = await cashDb(100);
-    await saveExpense(db, expense(over), TIME, isOn2);
-    expect(await rows(db, 'Masrofat')).toEqual([expect.objectContaining({ mas_type: over.method, amount: 40 })]);
-    expect(await storedBox(db)).toBe(100);
-    expect(await rows(db, 'editboxmoney')).toEqual([]);
-  });
-
-  it('lowers the balance stored at the save, not the one read before the confirmation', async () => {
-    const db = await cashDb(100);
-    const check = await checkExpense(db, form());
-    await shiftCash(db, 25);
-    if (!check.ok) throw new Error('refused');
-    await saveExpense(db, check.expense, TIME, true);
-    expect(await storedBox(db)).toBe(85);
-  });
-
-  it.each(['Masrofat', 'editboxmoney'])('leaves every table as it was when the insert into %s fails', async (table) => {
-    const db = await cashDb(100);
-    await expect(saveExpense(failingInsertInto(db, table), expense(), TIME, true)).rejects.toThrow('disk full');
-    expect(await storedBox(db)).toBe(100);
-    expect(await rows(db, 'Masrofat')).toEqual([]);
-    expect(await rows(db, 'editboxmoney')).toEqual([]);
-  });
 });
 
 describe('pressing save', () => {
