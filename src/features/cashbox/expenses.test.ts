@@ -3,18 +3,10 @@ import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';
 import { getSuggestionss } from '../../db/account-suggestions';
 import { checkExpense, type ExpenseForm } from './expenses';
-import { saveExpense, storedBox, type Expense } from '../../books/cash';
+import { saveExpense, storedBox } from '../../books/cash';
 import { cashDb, rows } from '../../test-fixtures/cash-box';
 
 const TIME = '١١:٠٠:٠٠';
-const expense = (over: Partial<Expense> = {}): Expense => ({
-  account: 'shop',
-  statement: 'bulbs',
-  amount: 40,
-  method: 1,
-  date: '2024-04-30',
-  ...over,
-});
 const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({
   account: 'shop',
   statement: 'bulbs',
@@ -76,7 +68,8 @@ describe('pressing save', () => {
 describe('account suggestions', () => {
   async function withAccounts(...accounts: string[]): Promise<TxDb> {
     const db = await cashDb(100);
-    for (const a of accounts) await saveExpense(db, expense({ account: a, method: 2 }), TIME, false);
+    for (const a of accounts)
+      await saveExpense(db, { account: a, statement: 'bulbs', amount: 40, method: 2, date: '2024-04-30' }, TIME, false);
     return db;
   }
 
