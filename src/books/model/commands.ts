@@ -1037,7 +1037,7 @@ export class CancelVoucher extends Step {
     if (!v) return;
     // A return's refund voucher names nobody: the screen refuses it, since no one handed its money over.
     const done = await ops
-      .cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: ops.cancelStatement(v.id) })
+      .cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: `cancelled ${v.id}` })
       .catch((e: unknown) => {
         if (e instanceof ops.VoucherCancelError && e.code === 'no-party') return 'no-party';
         throw e;

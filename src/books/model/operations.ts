@@ -1,5 +1,4 @@
 // Every bookkeeping operation and reader the model-based test calls, in one place, so that moving them is one edit here.
-export { setSignInOwed } from '../../services/permission-gate';
 export { saveSale, PAY, type SaleInput, type SaveOutcome } from '../invoices/sale-save';
 export { makeLine as makeSaleLine, type CartLine } from '../../screen-kit/carts/cart';
 export { customerBalance } from '../invoices/customer-balance';
@@ -19,7 +18,6 @@ export type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 export { cashAmount, recordMovement, saveExpense } from '../cash';
 export { cancelExpense, cancelCashMovement } from '../cash';
 export { cancelVoucher, VoucherCancelError } from '../invoices/voucher-cancel';
-export { cancelStatement } from '../../features/transfer/cancel-texts';
 export { customerStatement } from '../../features/reports/party-reports/report-runs';
 export { supplierStatement } from '../../features/reports/party-reports/supplier-statement';
 export { boxrapp } from '../../features/reports/cash-journal';
