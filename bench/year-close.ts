@@ -1,6 +1,6 @@
 // Benchmark page: the financial-year close over a large year, through the database worker.
 import { SqlDb } from '../src/db/sql-db';
-import { closeFinancialYear } from '../src/features/transfer/year-close';
+import { closeFinancialYear } from '../src/books/clearing';
 import { createWorkerDriver } from '../src/platform/db/worker-driver';
 
 declare global {

@@ -1,6 +1,8 @@
 // The cash box (row 1 of `money`) and its journal (`editboxmoney`): every change of the box writes its journal row in the same call.
 import { runList, type BatchStatement, type ExecResult, type IdOf, type Params, type SqlOps } from '../db/sql-ops';
-import { checkLimit, exactSum, minus } from '../lib/amounts';
+import type { EditboxmoneyRow, MasrofatRow } from '../db/rows';
+import type { TxDb } from '../db/tx-db';
+import { checkLimit, exactSum, minus, roundAmount } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
 export type Direction = 'in' | 'out' | 'by-type' | 'by-sign';
@@ -241,10 +243,15 @@ export async function takeBackJournalRow(tx: SqlOps, rappId: number): Promise<bo
   return true;
 }
 
+/** The stored box; null while its row does not exist (the cash screen then shows no balance). */
+export async function storedBox(db: SqlOps): Promise<number | null> {
+  const row = (await db.readData<{ total: number | null }>('SELECT total FROM money WHERE total_id = 1'))[0];
+  return row ? row.total : null;
+}
+
 /** The stored box, 0 when its row is missing. */
 export async function cashBox(db: SqlOps): Promise<number> {
-  const row = (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0];
-  return row?.total ?? 0;
+  return (await storedBox(db)) ?? 0;
 }
 
 /** Empties the box and its journal; what each source moved stays known to its undo. */
@@ -267,4 +274,137 @@ export async function openJournalFromBox(tx: SqlOps, date: string, time: string)
     "INSERT INTO editboxmoney (amount, date, time, type, couse, typename, tablee_id) SELECT total, ?, ?, 1, 'cfy', 'cfy', 1 FROM (SELECT total FROM money ORDER BY total_id LIMIT 1) WHERE total > 0",
     [date, time],
   );
+}
+
+/** A typed amount rounded once to the money decimals, so every row and the box hold the same; null below a unit. */
+export function cashAmount(typed: number, decimals: number): number | null {
+  const amount = roundAmount(typed, decimals);
+  return amount === 0 && typed !== 0 ? null : amount;
+}
+
+export interface Movement {
+  add: boolean;
+  /** Rounded (`cashAmount`), never below 0: `add` says the direction. */
+  amount: number;
+  statement: string;
+  date: string;
+  time: string;
+}
+
+/**
+ * Adds to or takes from the box: the movement row and its journal row, the box moved relative to its stored total,
+ * in one transaction. Answers the movement row's id.
+ */
+export function recordMovement(db: TxDb, m: Movement): Promise<number> {
+  return db.transaction(async (tx) => {
+    const rowId = await tx.insertData('INSERT INTO fromboxmoney (amount, date, time, byn, type) VALUES (?, ?, ?, ?, ?)', [
+      m.amount,
+      m.date,
+      m.time,
+      m.statement,
+      m.add ? 1 : 2,
+    ]);
+    await moveCash(tx, {
+      kind: 'frombox',
+      amount: m.add ? m.amount : -m.amount,
+      date: m.date,
+      time: m.time,
+      couse: m.statement,
+      tableeId: rowId,
+    });
+    return rowId;
+  });
+}
+
+/** 1 cash, 2 card, 3 cheque. */
+export type ExpenseMethod = 1 | 2 | 3;
+
+export interface Expense {
+  account: string;
+  statement: string;
+  /** Rounded (`cashAmount`). */
+  amount: number;
+  method: ExpenseMethod;
+  /** "yyyy-MM-dd". */
+  date: string;
+}
+
+/** The confirmation a cash expense above the box gets ('Big'); any other the normal one. */
+export async function expenseConfirm(db: SqlOps, e: Expense): Promise<'normal' | 'Big'> {
+  if (e.method !== 1) return 'normal';
+  return e.amount > (await cashBox(db)) ? 'Big' : 'normal';
+}
+
+/**
+ * Writes the expense; a cash one while `isOn2` is on also lowers the stored box by the amount and writes its journal
+ * row. Answers the new `mas_id`. Any failure rolls every row back.
+ */
+export function saveExpense(db: TxDb, e: Expense, time: string, isOn2: boolean): Promise<number> {
+  return db.transaction(async (tx) => {
+    const masId = await tx.insertData('INSERT INTO Masrofat (foracc, byn, date, time, mas_type, amount) VALUES (?, ?, ?, ?, ?, ?)', [
+      e.account,
+      e.statement,
+      e.date,
+      time,
+      e.method,
+      e.amount,
+    ]);
+    if (e.method === 1 && isOn2) {
+      await moveCash(tx, { kind: 'masrof', amount: -e.amount, date: e.date, time, couse: e.statement, tableeId: masId });
+    }
+    return masId;
+  });
+}
+
+/** The journal sources the amount cancel may take back: an expense and a manual movement. */
+const CANCELLABLE = ['masrof', 'frombox'] as const;
+
+export type FoundExpense = Pick<MasrofatRow, 'mas_id' | 'amount' | 'byn'>;
+export type FoundMovement = Pick<EditboxmoneyRow, 'rapp_id' | 'amount' | 'type' | 'couse' | 'typename' | 'tablee_id'>;
+
+export async function fahsmasrof(db: SqlOps, masId: number): Promise<FoundExpense[]> {
+  return db.readData<FoundExpense>('SELECT mas_id, amount, byn FROM Masrofat WHERE mas_id = ?', [masId]);
+}
+
+export async function fahstrack(db: SqlOps, rappId: number): Promise<FoundMovement[]> {
+  return db.readData<FoundMovement>(
+    'SELECT rapp_id, amount, type, couse, typename, tablee_id FROM editboxmoney WHERE rapp_id = ? AND typename IN (?, ?)',
+    [rappId, ...CANCELLABLE],
+  );
+}
+
+/** When the cancel was made, "yyyy-MM-dd" and "HH:mm:ss" with Western digits. */
+export interface CancelMoment {
+  date: string;
+  time: string;
+}
+
+/**
+ * Cancels an expense by its number: the expense and its "masrof" journal rows go, and what its save took out of the
+ * box comes back. False when the expense is already gone.
+ */
+export function cancelExpense(db: TxDb, masId: number, at: CancelMoment): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const [expense] = await fahsmasrof(tx, masId);
+    if (!expense) return false;
+    // Its journal rows go with it; what the register clearing took of them comes back with a row of its own, so the box still equals its journal.
+    await takeBackCash(tx, 'masrof', masId, { kind: 'cancelmasrof', date: at.date, time: at.time, couse: expense.byn });
+    await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [masId]);
+    return true;
+  });
+}
+
+/**
+ * Cancels an expense or a manual movement by the number of its journal row: the cash balance moves back, the
+ * source row and the journal row go; no journal row of its own is written. False when the row is already gone.
+ */
+export function cancelCashMovement(db: TxDb, rappId: number): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const [row] = await fahstrack(tx, rappId);
+    if (!row) return false;
+    if (row.typename === 'masrof') await tx.deleteData('DELETE FROM Masrofat WHERE mas_id = ?', [row.tablee_id]);
+    else await tx.deleteData('DELETE FROM fromboxmoney WHERE id = ?', [row.tablee_id]);
+    await takeBackJournalRow(tx, rappId);
+    return true;
+  });
 }

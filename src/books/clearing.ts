@@ -1,8 +1,10 @@
-// Clearing a side's books at once: its invoices with every row keyed by them, its vouchers and returns, and for the
-// clearing tile its parties too; and the year close's carry of open credit into the balances, kept as opening balances.
+// Clearing a group of stored data at once (a side's books with every row keyed by them, the register, expenses,
+// products, quantities, prices), and the year close: open credit carried into the balances, kept as opening balances.
 import type { SqlOps } from '../db/sql-ops';
+import type { TxDb } from '../db/tx-db';
 import { AMOUNT_DECIMALS } from './balance';
-import type { JournalKindName } from './cash';
+import { clearCash, dropExpenseJournal, openJournalFromBox, type JournalKindName } from './cash';
+import { zeroAllStock } from './stock';
 import { SIDES, type Side } from './sides';
 
 /** The tables emptied here; table names cannot be bound, so only these constants are ever put into SQL. */
@@ -133,4 +135,73 @@ export async function closeSideYear(tx: SqlOps, side: Side, stamp: { date: strin
     [stamp.date, stamp.time, AMOUNT_DECIMALS, t.openingType],
   );
   await dropInvoices(tx, side);
+}
+
+export const CLEARING_TILES = ['sales', 'purchases', 'register', 'expenses', 'products', 'quantities', 'prices'] as const;
+export type ClearingTile = (typeof CLEARING_TILES)[number];
+
+const CLEARINGS: Record<ClearingTile, (tx: SqlOps) => Promise<void>> = {
+  // The cash box and its journal stay.
+  sales: (tx) => clearSide(tx, 'customer'),
+  purchases: (tx) => clearSide(tx, 'supplier'),
+  register: async (tx) => {
+    await clearCash(tx);
+  },
+  // The expenses' amounts are not given back to the cash balance.
+  expenses: async (tx) => {
+    await tx.deleteData('DELETE FROM Masrofat');
+    await dropExpenseJournal(tx);
+  },
+  products: async (tx) => {
+    await tx.deleteData('DELETE FROM products2');
+    await tx.deleteData('DELETE FROM Barcode');
+  },
+  quantities: zeroAllStock,
+  prices: async (tx) => {
+    await tx.updateData('UPDATE products2 SET product_price = 0, product_price2 = 0, product_price3 = 0, price_cost = 0');
+  },
+};
+
+/** Clears one tile's data in one transaction: a failing statement leaves every table as it was. */
+export function clearData(db: TxDb, tile: ClearingTile): Promise<void> {
+  return db.transaction((tx) => CLEARINGS[tile](tx));
+}
+
+export interface CloseStamp {
+  /** "yyyy-MM-dd", Western digits. */
+  date: string;
+  /** "HH:mm:ss", Western digits. */
+  time: string;
+}
+
+export interface YearCloseOptions {
+  /** Every stock quantity set to 0 as well, before the customers are carried. */
+  zeroQuantities: boolean;
+  stamp: CloseStamp;
+}
+
+/** Empties a table of the year's movements; its next row gets id 1. */
+async function emptyTable(tx: SqlOps, table: 'fromboxmoney' | 'Masrofat'): Promise<void> {
+  await tx.deleteData(`DELETE FROM ${table}`);
+  await tx.updateData('UPDATE sqlite_sequence SET seq = 0 WHERE name = ?', [table]);
+}
+
+async function carryCash(tx: SqlOps, { date, time }: CloseStamp): Promise<void> {
+  await emptyTable(tx, 'fromboxmoney');
+  // The balance itself is not changed; a positive one opens the new journal.
+  await openJournalFromBox(tx, date, time);
+}
+
+/** Closes the year in one transaction: any failing statement leaves every table as it was. */
+export function closeFinancialYear(db: TxDb, o: YearCloseOptions): Promise<void> {
+  return db.transaction(async (tx) => {
+    if (o.zeroQuantities) await zeroAllStock(tx);
+    // The first close of a second year replaces the opening balances of the first.
+    await clearOpeningBalances(tx);
+    await closeSideYear(tx, 'customer', o.stamp);
+    await closeSideYear(tx, 'supplier', o.stamp);
+    await emptyTable(tx, 'Masrofat');
+    await dropExpenseJournal(tx);
+    await carryCash(tx, o.stamp);
+  });
 }

@@ -1,5 +1,6 @@
 // A product's stock (`products2.product_quantity`): changed relative to the stored quantity, NULL taken as 0, the result cut to 3 decimals in the statement.
 import { runList, type BatchStatement, type SqlOps } from '../db/sql-ops';
+import type { TxDb } from '../db/tx-db';
 import { checkLimit, doubleronded, exactSum } from '../lib/amounts';
 
 /** The units of a service line: it moves no stock. */
@@ -103,4 +104,31 @@ export async function moveStock(tx: SqlOps, productId: number | null, delta: num
 /** Every product's stock to 0 (the clearing and the year close). */
 export async function zeroAllStock(tx: SqlOps): Promise<void> {
   await tx.updateData('UPDATE products2 SET product_quantity = 0');
+}
+
+export type Destruction = 'no-product' | { quantity: number };
+
+/**
+ * Records the destruction of damaged or expired stock and lowers the stored stock by it (not the stock read at the
+ * pick), in one transaction. Nothing is stored without a picked product (0 for none) that still exists.
+ */
+export async function recordDestruction(
+  db: TxDb,
+  productId: number,
+  quantity: number,
+  reason: string,
+  stamp: { date: string; time: string },
+): Promise<Destruction> {
+  if (productId === 0) return 'no-product';
+  return db.transaction(async (tx) => {
+    if (!(await moveStock(tx, productId, -quantity, { evenService: true }))) return 'no-product';
+    await tx.insertData('INSERT INTO expproducts (product_id, product_quantity, date, time, sabab) VALUES (?, ?, ?, ?, ?)', [
+      productId,
+      quantity,
+      stamp.date,
+      stamp.time,
+      reason,
+    ]);
+    return { quantity };
+  });
 }

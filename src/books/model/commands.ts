@@ -871,7 +871,7 @@ export class StockOut extends Step {
   async act(m: Model, r: Real): Promise<void> {
     if (this.destroy) {
       for (const l of this.lines) {
-        const out = await ops.destroyStock(r.db, m.productIds[l.product]!, String(num(l.quantity)), 'broken', NOW);
+        const out = await ops.recordDestruction(r.db, m.productIds[l.product]!, num(l.quantity), 'broken', { date: DAY, time: HOUR });
         if (typeof out !== 'object') throw new BrokenBooks('refused', `destruction refused: ${out}`);
       }
     } else {
@@ -1037,7 +1037,7 @@ export class CancelVoucher extends Step {
     if (!v) return;
     // A return's refund voucher names nobody: the screen refuses it, since no one handed its money over.
     const done = await ops
-      .cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: ops.cancelStatement(v.id) })
+      .cancelVoucher(r.db, v.side === 'customer' ? 1 : 2, v.id, { cash: v.cash, now: NOW, statement: `cancelled ${v.id}` })
       .catch((e: unknown) => {
         if (e instanceof ops.VoucherCancelError && e.code === 'no-party') return 'no-party';
         throw e;
@@ -1083,16 +1083,9 @@ export class CashMove extends Step {
     return `cashBox(${this.add ? 'add' : 'deduct'} ${num(this.amount)})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const a = num(this.amount);
-    const out = await ops.saveMovement(r.db, {
-      mode: this.add ? 'add' : 'deduct',
-      amountText: String(a),
-      statementText: 'c',
-      date: DAY,
-      time: HOUR,
-      decimals: DECIMALS,
-    });
-    if (!out.ok) throw new BrokenBooks('refused', `cash movement refused: ${out.reason}`);
+    const kept = ops.cashAmount(num(this.amount), DECIMALS);
+    if (kept === null) throw new BrokenBooks('refused', 'cash movement refused: amount');
+    await ops.recordMovement(r.db, { add: this.add, amount: kept, statement: 'c', date: DAY, time: HOUR });
     const amount = toMoney(this.amount) * (this.add ? 1 : -1);
     m.box += amount;
     m.movements.push({ rapp: await lastJournalRow(r), amount });
@@ -1115,16 +1108,10 @@ export class Expense extends Step {
     return `expense(${num(this.amount)} ${this.cash ? 'cash' : 'card'})`;
   }
   async act(m: Model, r: Real): Promise<void> {
-    const checked = await ops.checkExpense(r.db, {
-      account: 'rent',
-      statement: 'e',
-      amountText: String(num(this.amount)),
-      method: this.cash ? 1 : 2,
-      date: DAY,
-      decimals: DECIMALS,
-    });
-    if (!checked.ok) throw new BrokenBooks('refused', `expense refused: ${checked.reason}`);
-    const id = await ops.saveExpense(r.db, checked.expense, HOUR, true);
+    const kept = ops.cashAmount(num(this.amount), DECIMALS);
+    if (kept === null) throw new BrokenBooks('refused', 'expense refused: amount');
+    const expense = { account: 'rent', statement: 'e', amount: kept, method: this.cash ? 1 : 2, date: DAY } as const;
+    const id = await ops.saveExpense(r.db, expense, HOUR, true);
     const amount = toMoney(this.amount);
     m.expenses.push({ id, amount, cash: this.cash, inJournal: this.cash });
     if (this.cash) m.box -= amount;

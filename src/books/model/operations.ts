@@ -1,5 +1,4 @@
 // Every bookkeeping operation and reader the model-based test calls, in one place, so that moving them is one edit here.
-export { setSignInOwed } from '../../services/permission-gate';
 export { saveSale, PAY, type SaleInput, type SaveOutcome } from '../invoices/sale-save';
 export { makeLine as makeSaleLine, type CartLine } from '../../screen-kit/carts/cart';
 export { customerBalance } from '../invoices/customer-balance';
@@ -16,11 +15,9 @@ export { saveReturnBill } from '../invoices/return-bill';
 export { supplierBalance } from '../balance';
 export { readProduct } from '../../screen-kit/carts/purchase-lookups';
 export type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
-export { saveMovement } from '../../features/cashbox/movements';
-export { checkExpense, saveExpense } from '../../features/cashbox/expenses';
-export { cancelExpense, cancelCashMovement } from '../../features/transfer/amount-cancel';
+export { cashAmount, recordMovement, saveExpense } from '../cash';
+export { cancelExpense, cancelCashMovement } from '../cash';
 export { cancelVoucher, VoucherCancelError } from '../invoices/voucher-cancel';
-export { cancelStatement } from '../../features/transfer/cancel-texts';
 export { customerStatement } from '../../features/reports/party-reports/report-runs';
 export { supplierStatement } from '../../features/reports/party-reports/supplier-statement';
 export { boxrapp } from '../../features/reports/cash-journal';
@@ -29,6 +26,5 @@ export { DEFAULT_SETTINGS, type ReportRun } from '../../ui/report-kit/report-sta
 export { makeTestDb } from '../../db/test-db';
 export type { SqlDb } from '../../db/sql-db';
 export { saveQuickSale } from '../invoices/quick-sale';
-export { destroyStock } from '../../features/products/destruction';
-export { clearData } from '../../features/transfer/data-clearing';
-export { closeFinancialYear } from '../../features/transfer/year-close';
+export { recordDestruction } from '../stock';
+export { clearData, closeFinancialYear } from '../clearing';

@@ -11,7 +11,6 @@ import {
   cancelPurchase,
   cancelSale,
   cancelSalesReturn,
-  cancelStatement,
   cancelVoucher,
   customerStatement,
   DEFAULT_SETTINGS,
@@ -120,7 +119,7 @@ const aliStatement = async () =>
 const millStatement = async () => 0 - (await supplierStatement(db, { ...ALL_TIME, stampTime: '23:59:59' }, mill, 2)).balance;
 const paymentRows = async (table: 'tasdidfact' | 'tasdidfactb') => db.readData(`SELECT amount, sandid FROM ${table} WHERE sandid > 0`);
 const voucherCancel = (party: 1 | 2, id: number) =>
-  cancelVoucher(db, party, id, { cash: true, now: new Date(2026, 2, 4, 10, 0, 0), statement: cancelStatement(id) });
+  cancelVoucher(db, party, id, { cash: true, now: new Date(2026, 2, 4, 10, 0, 0), statement: `cancelled ${id}` });
 
 describe('cancelling a sale paid on since its save', () => {
   it.each<[string, () => Promise<unknown>, number]>([

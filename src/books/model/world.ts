@@ -174,7 +174,6 @@ export const sideOf = (inv: Pick<Inv, 'side'>): 'sale' | 'purchase' => (inv.side
 /** A fresh shop: settings, four products (one a service), three customers and two suppliers, an empty box. */
 export async function setUp(): Promise<{ model: Model; real: Real }> {
   const db = await ops.makeTestDb();
-  ops.setSignInOwed(false);
   await db.execute("INSERT INTO iadadat (mas_id, omla, omlapart, numpart, Storename) VALUES (1, 'دينار', 'سنتيم', 2, 'Corner')");
   await db.execute('INSERT INTO money (total_id, total) VALUES (1, 0)');
   const model: Model = {

@@ -1,12 +1,6 @@
-// Reading the cash balance and the store's money decimals for the cash screens.
+// The store's money decimals for the cash screens, and the balance as they show it.
 import type { SqlOps } from '../../db/sql-db';
 import { doublerondedString } from '../../lib/amounts';
-
-/** The stored cash balance; null while the cash row does not exist. */
-export async function totalmo(db: SqlOps): Promise<number | null> {
-  const row = (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0];
-  return row ? row.total : null;
-}
 
 /** `numpart` of the settings row; null without a settings row. */
 export async function storeDecimals(db: SqlOps): Promise<number | null> {

@@ -20,7 +20,8 @@ import { S, type MessageKey } from '../../l10n/s';
 import { reportError, useBusyAction } from '../../ui/actions';
 import { NumberField } from '../../ui/number-field';
 import { PlainButtons } from '../../ui/plain-buttons';
-import { balanceText, storeDecimals, totalmo } from './balance';
+import { balanceText, storeDecimals } from './balance';
+import { storedBox } from '../../books/cash';
 import { ask, pickDate } from './dialogs';
 import { storedDate, storedTime } from './entry';
 import { saveMovement, type Mode } from './movements';
@@ -57,7 +58,7 @@ export function Box() {
 
   const readTotal = useCallback(async () => {
     try {
-      setTotal(await totalmo(sqldb()));
+      setTotal(await storedBox(sqldb()));
     } catch (e) {
       reportError(e);
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestDb } from '../../db/test-db';
-import { balanceText, storeDecimals, totalmo } from './balance';
+import { balanceText, storeDecimals } from './balance';
+import { storedBox } from '../../books/cash';
 import { storedDate, storedTime } from './entry';
 
 describe('the stored date and time', () => {
@@ -25,9 +26,9 @@ describe('the balance shown', () => {
 
   it('reads the stored balance and the decimals of the settings row', async () => {
     const db = await makeTestDb();
-    expect([await totalmo(db), await storeDecimals(db)]).toEqual([null, null]);
+    expect([await storedBox(db), await storeDecimals(db)]).toEqual([null, null]);
     await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 12.349)');
     await db.insertData("INSERT INTO iadadat (mas_id, omla, numpart) VALUES (1, 'DA', 3)");
-    expect([await totalmo(db), await storeDecimals(db)]).toEqual([12.349, 3]);
+    expect([await storedBox(db), await storeDecimals(db)]).toEqual([12.349, 3]);
   });
 });

@@ -24,7 +24,8 @@ import { PlainButtons } from '../../ui/plain-buttons';
 import { ask, pickDate } from './dialogs';
 import { storedDate, storedTime } from './entry';
 import { getSuggestionss } from '../../db/account-suggestions';
-import { checkExpense, saveExpense, type ExpenseMethod } from './expenses';
+import { checkExpense } from './expenses';
+import { saveExpense, type ExpenseMethod } from '../../books/cash';
 import { cleanTypedText } from '../../lib/typed-text';
 import { DateText } from '../../ui/date-text';
 

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { shiftCash } from '../../books/test-kit';
 import type { TxDb } from '../../db/tx-db';
 import { minus } from '../../lib/amounts';
-import { totalmo } from './balance';
 import { getSuggestionss } from '../../db/account-suggestions';
-import { checkExpense, saveExpense, type Expense, type ExpenseForm } from './expenses';
-import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
+import { checkExpense, type ExpenseForm } from './expenses';
+import { saveExpense, storedBox } from '../../books/cash';
+import { cashDb, rows } from '../../test-fixtures/cash-box';
 
 const TIME = '١١:٠٠:٠٠';
-const expense = (over: Partial<Expense> = {}): Expense => ({
-  account: 'shop',
-  statement: 'bulbs',
-  amount: 40,
-  method: 1,
-  date: '2024-04-30',
-  ...over,
-});
 const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({
   account: 'shop',
   statement: 'bulbs',
@@ -24,49 +15,6 @@ const form = (over: Partial<ExpenseForm> = {}): ExpenseForm => ({
   date: '2024-04-30',
   decimals: 2,
   ...over,
-});
-
-describe('saving an expense', () => {
-  it('takes a cash expense out of the stored balance with its journal row while the switch is on', async () => {
-    const db = await cashDb(100);
-    const masId = await saveExpense(db, expense(), TIME, true);
-    expect(await rows(db, 'Masrofat')).toEqual([
-      { mas_id: masId, foracc: 'shop', byn: 'bulbs', date: '2024-04-30', time: TIME, mas_type: 1, amount: 40 },
-    ]);
-    expect(await totalmo(db)).toBe(60);
-    expect(await rows(db, 'editboxmoney')).toEqual([
-      { rapp_id: 1, amount: 40, date: '2024-04-30', time: TIME, type: 2, couse: 'bulbs', typename: 'masrof', tablee_id: masId },
-    ]);
-  });
-
-  it.each<[string, Partial<Expense>, boolean]>([
-    ['cash with the switch off', { method: 1 }, false],
-    ['card with the switch on', { method: 2 }, true],
-    ['cheque with the switch on', { method: 3 }, true],
-  ])('writes only the expense row for %s', async (_name, over, isOn2) => {
-    const db = await cashDb(100);
-    await saveExpense(db, expense(over), TIME, isOn2);
-    expect(await rows(db, 'Masrofat')).toEqual([expect.objectContaining({ mas_type: over.method, amount: 40 })]);
-    expect(await totalmo(db)).toBe(100);
-    expect(await rows(db, 'editboxmoney')).toEqual([]);
-  });
-
-  it('lowers the balance stored at the save, not the one read before the confirmation', async () => {
-    const db = await cashDb(100);
-    const check = await checkExpense(db, form());
-    await shiftCash(db, 25);
-    if (!check.ok) throw new Error('refused');
-    await saveExpense(db, check.expense, TIME, true);
-    expect(await totalmo(db)).toBe(85);
-  });
-
-  it.each(['Masrofat', 'editboxmoney'])('leaves every table as it was when the insert into %s fails', async (table) => {
-    const db = await cashDb(100);
-    await expect(saveExpense(failingInsertInto(db, table), expense(), TIME, true)).rejects.toThrow('disk full');
-    expect(await totalmo(db)).toBe(100);
-    expect(await rows(db, 'Masrofat')).toEqual([]);
-    expect(await rows(db, 'editboxmoney')).toEqual([]);
-  });
 });
 
 describe('pressing save', () => {
@@ -105,7 +53,7 @@ describe('pressing save', () => {
     await saveExpense(db, check.expense, TIME, true);
     expect(await rows(db, 'Masrofat')).toEqual([expect.objectContaining({ amount: kept })]);
     expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
-    expect(await totalmo(db)).toBe(minus(100, kept));
+    expect(await storedBox(db)).toBe(minus(100, kept));
   });
 
   it('takes a warned cash expense of 150 against 100 down to -50', async () => {
@@ -113,14 +61,15 @@ describe('pressing save', () => {
     const check = await checkExpense(db, form({ amountText: '150' }));
     if (!check.ok) throw new Error('refused');
     await saveExpense(db, check.expense, TIME, true);
-    expect(await totalmo(db)).toBe(-50);
+    expect(await storedBox(db)).toBe(-50);
   });
 });
 
 describe('account suggestions', () => {
   async function withAccounts(...accounts: string[]): Promise<TxDb> {
     const db = await cashDb(100);
-    for (const a of accounts) await saveExpense(db, expense({ account: a, method: 2 }), TIME, false);
+    for (const a of accounts)
+      await saveExpense(db, { account: a, statement: 'bulbs', amount: 40, method: 2, date: '2024-04-30' }, TIME, false);
     return db;
   }
 

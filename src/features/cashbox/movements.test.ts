@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { shiftCash } from '../../books/test-kit';
 import { setPermissionFlags, setSignInOwed } from '../../services/permission-gate';
 import { resetSession, session } from '../../services/session';
-import { totalmo } from './balance';
+import { storedBox } from '../../books/cash';
 import { saveMovement, type MovementForm } from './movements';
 import { cashDb, failingInsertInto, rows } from '../../test-fixtures/cash-box';
 
@@ -28,7 +28,7 @@ describe('a cash movement', () => {
     const db = await cashDb(100);
     const result = await saveMovement(db, form());
     expect(result).toEqual({ ok: true, id: 1 });
-    expect(await totalmo(db)).toBe(150);
+    expect(await storedBox(db)).toBe(150);
     expect(await rows(db, 'fromboxmoney')).toEqual([{ id: 1, amount: 50, type: 1, byn: 'rent', date: '2024-05-03', time: '١٠:٠٥:٠٩' }]);
     expect(await rows(db, 'editboxmoney')).toEqual([
       { rapp_id: 1, amount: 50, type: 1, couse: 'rent', typename: 'frombox', tablee_id: 1, date: '2024-05-03', time: '١٠:٠٥:٠٩' },
@@ -44,7 +44,7 @@ describe('a cash movement', () => {
     setSignInOwed(false);
     const db = await cashDb(100);
     expect((await saveMovement(db, form({ amountText, decimals }))).ok).toBe(true);
-    expect(await totalmo(db)).toBe(total);
+    expect(await storedBox(db)).toBe(total);
     expect(await rows(db, 'fromboxmoney')).toEqual([expect.objectContaining({ amount })]);
   });
 
@@ -54,7 +54,7 @@ describe('a cash movement', () => {
     await db.insertData("INSERT INTO fromboxmoney (amount, date, time, byn, type) VALUES (1, '2024-01-01', '', 'x', 1)");
     const result = await saveMovement(db, form({ mode: 'deduct', amountText: '150' }));
     expect(result).toEqual({ ok: true, id: 2 });
-    expect(await totalmo(db)).toBe(-50);
+    expect(await storedBox(db)).toBe(-50);
     expect((await rows(db, 'fromboxmoney'))[1]).toMatchObject({ amount: 150, type: 2 });
     expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: 150, type: 2, tablee_id: 2 })]);
   });
@@ -64,7 +64,7 @@ describe('a cash movement', () => {
     const db = await cashDb(100);
     // Two movements issued together, and a sale's cash landing in between.
     await Promise.all([saveMovement(db, form()), shiftCash(db, 7), saveMovement(db, form({ mode: 'deduct', amountText: '20' }))]);
-    expect(await totalmo(db)).toBe(137);
+    expect(await storedBox(db)).toBe(137);
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('a cash movement', () => {
       setSignInOwed(false);
       const db = await cashDb(100);
       expect((await saveMovement(db, form({ mode, amountText: String(typed), decimals }))).ok).toBe(true);
-      expect(await totalmo(db)).toBe(total);
+      expect(await storedBox(db)).toBe(total);
       expect(await rows(db, 'fromboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
       expect(await rows(db, 'editboxmoney')).toEqual([expect.objectContaining({ amount: kept })]);
     },
@@ -87,7 +87,7 @@ describe('a cash movement', () => {
     setSignInOwed(false);
     const db = await cashDb(null);
     await saveMovement(db, form({ mode: 'deduct' }));
-    expect(await totalmo(db)).toBe(-50);
+    expect(await storedBox(db)).toBe(-50);
   });
 
   function lockedUser(flags: Record<string, number>): void {

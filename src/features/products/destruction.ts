@@ -1,7 +1,7 @@
-// Destroying damaged or expired stock: the destruction row and the stock lowered in the same transaction.
+// The destruction screen's product suggestions, and its typed quantity read before the books record the destruction.
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
-import { moveStock } from '../../books/stock';
+import { recordDestruction, type Destruction } from '../../books/stock';
 import { arabicToEnglishNumbers, formatDate, formatTime } from '../../lib/digits-dates';
 import { readNumber } from '../../lib/number-text';
 import type { TxDb } from '../../db/tx-db';
@@ -18,27 +18,13 @@ export async function destructionSuggestions(db: SqlOps, text: string, afterId =
   return productNamePage<Pickable>(db, text, 'product_id, product_name, price_unit, product_quantity', afterId, SUGGESTION_PAGE);
 }
 
-export type DestroyResult = 'no-product' | 'no-quantity' | { quantity: number };
+export type DestroyResult = 'no-quantity' | Destruction;
 
-/**
- * Records the destruction and lowers the stored stock by it (not the stock read at the pick), cut to 3 decimals.
- * Nothing is stored without a picked product that still exists, or without a quantity.
- */
+/** The destruction of the typed quantity, stamped now; nothing is stored without a picked product (checked first) or a quantity. */
 export async function destroyStock(db: TxDb, productId: number, quantityText: string, reason: string, now: Date): Promise<DestroyResult> {
   if (productId === 0) return 'no-product';
   const quantity = readNumber(quantityText);
   if (quantity === null) return 'no-quantity';
-  const date = arabicToEnglishNumbers(formatDate(now));
-  const time = arabicToEnglishNumbers(formatTime(now));
-  return db.transaction(async (tx) => {
-    if (!(await moveStock(tx, productId, -quantity, { evenService: true }))) return 'no-product';
-    await tx.insertData('INSERT INTO expproducts (product_id, product_quantity, date, time, sabab) VALUES (?, ?, ?, ?, ?)', [
-      productId,
-      quantity,
-      date,
-      time,
-      reason,
-    ]);
-    return { quantity };
-  });
+  const stamp = { date: arabicToEnglishNumbers(formatDate(now)), time: arabicToEnglishNumbers(formatTime(now)) };
+  return recordDestruction(db, productId, quantity, reason, stamp);
 }

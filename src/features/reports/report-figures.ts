@@ -1,5 +1,6 @@
 // Figures the reports screen computes itself: the capital and zakat, the payment movements of all parties,
 // the stock by category, the damaged products, the edited invoices and the products expiring in the period.
+import { cashBox } from '../../books/cash';
 import type { EditedfactRow, Products2Row } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import type { CapitalFigures } from '../../documents/cash-reports';
@@ -13,12 +14,6 @@ import { lineName } from './line-name';
 import { jrd } from './stock-queries';
 
 const periodArgs = (p: ReportPeriod) => [p.fromDate, p.toDate];
-
-/** The cash balance now; no cash row reads as 0. */
-export async function cashBalance(db: SqlOps): Promise<number> {
-  const [row] = await db.readData<{ total: number | null }>('SELECT total FROM money WHERE total_id = 1');
-  return row?.total ?? 0;
-}
 
 type Balances = Omit<CapitalFigures, 'stockValue' | 'cardSales' | 'chequeSales'>;
 
@@ -41,7 +36,7 @@ export async function capitalFigures(db: SqlOps, period: ReportPeriod, stockAt: 
     cardSales: sales?.card ?? 0,
     chequeSales: sales?.cheque ?? 0,
     stockValue,
-    cashBalance: await cashBalance(db),
+    cashBalance: await cashBox(db),
     owedByCustomers: balances?.owedByCustomers ?? 0,
     owedToCustomers: balances?.owedToCustomers ?? 0,
     owedToSuppliers: balances?.owedToSuppliers ?? 0,

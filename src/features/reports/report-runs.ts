@@ -18,9 +18,9 @@ import { mord1, mord9 } from '../../documents/supplier-reports';
 import { editedfacrpdf, gettaxamilpdf, taxpdf } from '../../documents/tax-reports';
 import { jrdds } from '../../db/stock-count';
 import { plus } from '../../lib/amounts';
+import { cashBox } from '../../books/cash';
 import {
   capitalFigures,
-  cashBalance,
   customerPaymentMovement,
   damagedProducts,
   editedInvoices,
@@ -151,7 +151,7 @@ export const editedSales: WriteReport = async (db, run, docs = REPORT_DOCUMENTS)
   docs.editedfacrpdf({ ...stamped(run), rows: await editedInvoices(db, run) });
 
 export const cashMovement: WriteReport = async (db, run, docs = REPORT_DOCUMENTS) => {
-  const balance = await cashBalance(db);
+  const balance = await cashBox(db);
   const { rows, moneyIn, moneyOut, net } = await boxrapp(db, run);
   return docs.Boxpdf1({
     ...stamped(run),

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
-import { cancelAmount, cancelCashMovement, cancelExpense, lookupAmount, wholeNumber } from './amount-cancel';
+import { cancelAmount, lookupAmount, wholeNumber } from './amount-cancel';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { clearCash, journalSigned, journalStatement, moveCash } from '../../books/cash';
+import { cancelCashMovement, cancelExpense } from '../../books/cash';
 
 const AT = { date: '2026-02-03', time: '10:00:00' };
 
@@ -132,30 +132,5 @@ describe('the number field', () => {
     ['99999999999999999999', null],
   ])('%j reads %s', (text, n) => {
     expect(wholeNumber(text)).toBe(n);
-  });
-});
-
-describe('an expense paid out of the box before the register was cleared', () => {
-  it('comes back into the box when cancelled, with a journal row of its own, so the box still equals its journal', async () => {
-    await expense(4, 50);
-    await moveCash(db, { kind: 'masrof', amount: -50, date: '2026-01-02', time: '09:00:00', couse: 'May rent', tableeId: 4 });
-    await clearCash(db);
-    expect(await cancelExpense(db, 4, AT)).toBe(true);
-    expect(await cash()).toBe(50);
-    expect(await count('Masrofat')).toBe(0);
-    const rows = await db.readData<{ amount: number; type: number; typename: string; tablee_id: number; date: string; time: string }>(
-      'SELECT amount, type, typename, tablee_id, date, time FROM editboxmoney',
-    );
-    expect(rows.map(journalSigned)).toEqual([50]);
-    expect(rows).toMatchObject([{ amount: 50, type: 1, tablee_id: 4, ...AT }]);
-    expect(journalStatement(rows[0]!.typename, { ...rows[0]!, couse: null, name: null, detail: null })).toBe('  إلغاء مصروف ر 4  ');
-  });
-
-  it('writes no row of its own while its journal row is still there', async () => {
-    await expense(4, 50);
-    await moveCash(db, { kind: 'masrof', amount: -50, date: '2026-01-02', time: '09:00:00', couse: 'May rent', tableeId: 4 });
-    expect(await cancelExpense(db, 4, AT)).toBe(true);
-    expect(await cash()).toBe(100);
-    expect(await count('editboxmoney')).toBe(0);
   });
 });

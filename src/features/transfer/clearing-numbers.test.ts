@@ -13,7 +13,7 @@ import { makeLine as makeBuyLine, type PurchaseLine } from '../../screen-kit/car
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
 import { makeProduct } from '../../test-fixtures/products';
 import { productFields, saleInput } from '../../test-fixtures/sales';
-import { clearData } from './data-clearing';
+import { clearData } from '../../books/clearing';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 // A new invoice or voucher after the sales or purchases clearing must carry nothing of a deleted one of the same number.

@@ -39,7 +39,8 @@ import { confirmVorlek } from '../../ui/confirm-dialog';
 import { errorText } from '../../ui/error-text';
 import { saveLocalCopy } from './backup';
 import { C, yearCloseFailureText } from './clearing-texts';
-import { clearData, resetAllData, type ClearingTile } from './data-clearing';
+import { clearData, type ClearingTile } from '../../books/clearing';
+import { resetAllData } from './data-clearing';
 import { closeYearAfterCopy } from './year-close';
 
 const DIALOG_WIDTH = { width: 300, maxWidth: 'calc(100% - 32px)', m: 2 };

@@ -4,7 +4,8 @@ import type { SqlDb } from '../../db/sql-db';
 import { filledTestDb, makeTestDb, tempFolder } from '../../db/test-db';
 import { createNodeFiles } from '../../platform/files-node';
 import type { Files } from '../../platform/files';
-import { closeFinancialYear, closeStamp, closeYearAfterCopy, YearCloseError } from './year-close';
+import { closeFinancialYear } from '../../books/clearing';
+import { closeStamp, closeYearAfterCopy, YearCloseError } from './year-close';
 import { customer, failingDb, purchase, sale, yearOfTrade } from '../../test-fixtures/year';
 import { insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 

@@ -1,4 +1,5 @@
 // The store activity of a period in figures: cash box, sales, purchases and expenses, each figure from a grouped sum.
+import { cashBox } from '../../../books/cash';
 import type { SqlOps } from '../../../db/sql-ops';
 import { clearResidue, doublerondedString, exactSum, minus } from '../../../lib/amounts';
 import { boxrapp, type ReportPeriod } from '../cash-journal';
@@ -59,7 +60,6 @@ const INVOICE_SUMS = `SELECT ROUND(TOTAL(total), 6) AS total, ROUND(TOTAL(CASE f
 
 /** The summary's statements by figure, each a grouped sum over the period (or all time where no period is bound). */
 export const SUMMARY_QUERIES = {
-  cashNow: 'SELECT total AS value FROM money WHERE total_id = 1',
   // Returned invoices (state 1) still count; cancelled ones (state 2) do not.
   sales: `${INVOICE_SUMS} FROM fact WHERE date BETWEEN ? AND ? AND state != 2`,
   purchases: `${INVOICE_SUMS} FROM factb WHERE date BETWEEN ? AND ? AND state != 2`,
@@ -117,7 +117,7 @@ export async function storeActivity(db: SqlOps, period: ReportPeriod): Promise<A
     suppliersOwed,
     supplierVouchers,
   ] = await Promise.all([
-    one(db, SUMMARY_QUERIES.cashNow),
+    cashBox(db).then(clearResidue),
     boxrapp(db, period),
     invoiceSums(db, SUMMARY_QUERIES.sales, period),
     one(db, SUMMARY_QUERIES.salesReturns, period),
