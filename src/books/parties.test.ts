@@ -82,3 +82,24 @@ describe('a typed party name is stored clean on every path that makes a party', 
     expect(await customerNames()).toEqual([CLEAN]);
   });
 });
+
+describe('a typed name that cleans to a stored one is that party', () => {
+  // A trailing right-to-left mark, an override and a NUL: each shows as the stored name and must not make a second party.
+  const STORED = 'Samir Co';
+  const twins = [['Samir Co\u200F'], ['Sa\u202Emir Co'], ['Samir\u0000 Co']] as const;
+
+  it.each(twins)('%j finds the customer and a sale to it makes no second one', async (typed) => {
+    const id = await addCustomer(db, STORED);
+    expect(await customerNameExists(db, typed)).toBe(true);
+    await saveSale(db, await sale({ payType: 5, rest: 0, paid: 5, customerName: typed }));
+    expect(await customerNames()).toEqual([STORED]);
+    expect(await db.readData('SELECT amil_id FROM fact')).toEqual([{ amil_id: id }]);
+  });
+
+  it.each(twins)('%j finds the supplier and a purchase naming it as new is refused', async (typed) => {
+    await addSupplier(db, STORED);
+    expect(await supplierNameExists(db, typed)).toBe(true);
+    expect(await savePurchase(db, purchase({ supplierText: typed }))).toEqual({ kind: 'refused', mark: 'nameExists' });
+    expect(await supplierNames()).toEqual([STORED]);
+  });
+});
