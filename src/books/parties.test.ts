@@ -4,6 +4,7 @@ import { makeTestDb } from '../db/test-db';
 import { addCustomer, addSupplier, customerNameExists, supplierNameExists } from './parties';
 import { saveSale, type SaleInput } from './invoices/sale-save';
 import { savePurchase, type PurchaseInput } from './invoices/purchase-save';
+import { saveReturn, type ReturnWithoutInvoiceInput } from './invoices/return-without-invoice';
 import { makeProduct } from '../test-fixtures/products';
 import { productFields, saleInput } from '../test-fixtures/sales';
 
@@ -59,6 +60,20 @@ const purchase = (over: Partial<PurchaseInput>): PurchaseInput => ({
   ...over,
 });
 
+// A return of nothing to a typed customer, credited to his balance.
+const RETURN: ReturnWithoutInvoiceInput = {
+  lines: [],
+  cartTotal: 0,
+  customerName: '',
+  customerId: 0,
+  deductFromCashier: false,
+  cashSwitch: false,
+  dateStr: '2026-03-04',
+  returnDate: '2026-03-04',
+  returnTime: '09:15:00',
+  note: '',
+};
+
 const customerNames = async () => (await db.readData<{ amil_name: string }>('SELECT amil_name FROM amil')).map((r) => r.amil_name);
 const supplierNames = async () => (await db.readData<{ resc_name: string }>('SELECT resc_name FROM resc')).map((r) => r.resc_name);
 
@@ -94,6 +109,13 @@ describe('a typed name that cleans to a stored one is that party', () => {
     await saveSale(db, await sale({ payType: 5, rest: 0, paid: 5, customerName: typed }));
     expect(await customerNames()).toEqual([STORED]);
     expect(await db.readData('SELECT amil_id FROM fact')).toEqual([{ amil_id: id }]);
+  });
+
+  it.each(twins)('%j names the customer a return without invoice credits', async (typed) => {
+    const id = await addCustomer(db, STORED);
+    await saveReturn(db, { ...RETURN, customerName: typed });
+    expect(await customerNames()).toEqual([STORED]);
+    expect(await db.readData('SELECT momid FROM freturn')).toEqual([{ momid: id }]);
   });
 
   it.each(twins)('%j finds the supplier and a purchase naming it as new is refused', async (typed) => {
