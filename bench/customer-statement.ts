@@ -6,7 +6,7 @@ import { createBrowserFontAssets } from '../src/platform/font-assets-browser';
 import { setFontAssets } from '../src/platform/font-assets';
 import { setPdfRaster } from '../src/platform/pdf-raster';
 import { loadFonts } from '../src/documents/engine/fonts';
-import { layoutDocument } from '../src/documents/engine/layout';
+import { laidOut } from '../src/documents/engine/kept-pages';
 import { statementInput, warmUp } from '../src/documents/warm-up';
 import { medianMs } from './bench-kit';
 import { writerFloorMs } from './writer-floor';
@@ -46,7 +46,7 @@ window.benchNewStatements = async (runs) => {
   const firstMs = performance.now() - t0;
   const newMs = await medianMs(() => Amiltafsilpdf(statementInput(1000, ++seeds)), runs);
   const fonts = await loadFonts();
-  const laid = layoutDocument(buildAmiltafsilpdf(statementInput(1000, ++seeds)), fonts);
+  const laid = await laidOut(buildAmiltafsilpdf(statementInput(1000, ++seeds)), fonts);
   const floors: number[] = [];
   for (let i = 0; i < runs; i++) floors.push(await writerFloorMs(laid));
   floors.sort((a, b) => a - b);

@@ -5,7 +5,8 @@ import { AMOUNT_LIMIT, AmountLimitError } from '../lib/amounts';
 import { moveBalance } from './balance';
 import { moveCash } from './cash';
 import { spreadPayment } from './invoice-payments';
-import { moveStock, moveStocks } from './stock';
+import { moveStock, stockStatements } from './stock';
+import { runList } from '../db/sql-ops';
 import { setCash } from './test-kit';
 
 let db: SqlDb;
@@ -35,10 +36,13 @@ const moves: [string, Move][] = [
     'the stock of several products',
     (by) =>
       db.transaction((tx) =>
-        moveStocks(tx, [
-          [product, 1],
-          [product, by],
-        ]),
+        runList(
+          tx,
+          stockStatements([
+            [product, 1],
+            [product, by],
+          ]),
+        ),
       ),
   ],
   [

@@ -4,6 +4,7 @@ import { makeTestDb } from '../db/test-db';
 import { addCustomer, addSupplier, customerNameExists, supplierNameExists } from './parties';
 import { saveSale, type SaleInput } from './invoices/sale-save';
 import { savePurchase, type PurchaseInput } from './invoices/purchase-save';
+import { saveReturn, type ReturnWithoutInvoiceInput } from './invoices/return-without-invoice';
 import { makeProduct } from '../test-fixtures/products';
 import { productFields, saleInput } from '../test-fixtures/sales';
 
@@ -59,6 +60,20 @@ const purchase = (over: Partial<PurchaseInput>): PurchaseInput => ({
   ...over,
 });
 
+// A return of nothing to a typed customer, credited to his balance.
+const RETURN: ReturnWithoutInvoiceInput = {
+  lines: [],
+  cartTotal: 0,
+  customerName: '',
+  customerId: 0,
+  deductFromCashier: false,
+  cashSwitch: false,
+  dateStr: '2026-03-04',
+  returnDate: '2026-03-04',
+  returnTime: '09:15:00',
+  note: '',
+};
+
 const customerNames = async () => (await db.readData<{ amil_name: string }>('SELECT amil_name FROM amil')).map((r) => r.amil_name);
 const supplierNames = async () => (await db.readData<{ resc_name: string }>('SELECT resc_name FROM resc')).map((r) => r.resc_name);
 
@@ -80,5 +95,33 @@ describe('a typed party name is stored clean on every path that makes a party', 
     expect(await supplierNameExists(db, TYPED)).toBe(true);
     await saveSale(db, await sale({ payType: 5, rest: 0, paid: 5, customerName: TYPED }));
     expect(await customerNames()).toEqual([CLEAN]);
+  });
+});
+
+describe('a typed name that cleans to a stored one is that party', () => {
+  // A trailing right-to-left mark, an override and a NUL: each shows as the stored name and must not make a second party.
+  const STORED = 'Samir Co';
+  const twins = [['Samir Co\u200F'], ['Sa\u202Emir Co'], ['Samir\u0000 Co']] as const;
+
+  it.each(twins)('%j finds the customer and a sale to it makes no second one', async (typed) => {
+    const id = await addCustomer(db, STORED);
+    expect(await customerNameExists(db, typed)).toBe(true);
+    await saveSale(db, await sale({ payType: 5, rest: 0, paid: 5, customerName: typed }));
+    expect(await customerNames()).toEqual([STORED]);
+    expect(await db.readData('SELECT amil_id FROM fact')).toEqual([{ amil_id: id }]);
+  });
+
+  it.each(twins)('%j names the customer a return without invoice credits', async (typed) => {
+    const id = await addCustomer(db, STORED);
+    await saveReturn(db, { ...RETURN, customerName: typed });
+    expect(await customerNames()).toEqual([STORED]);
+    expect(await db.readData('SELECT momid FROM freturn')).toEqual([{ momid: id }]);
+  });
+
+  it.each(twins)('%j finds the supplier and a purchase naming it as new is refused', async (typed) => {
+    await addSupplier(db, STORED);
+    expect(await supplierNameExists(db, typed)).toBe(true);
+    expect(await savePurchase(db, purchase({ supplierText: typed }))).toEqual({ kind: 'refused', mark: 'nameExists' });
+    expect(await supplierNames()).toEqual([STORED]);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
 import { runList } from '../db/sql-ops';
-import { moveStock, moveStocks, orderedStockStatements } from './stock';
+import { moveStock, orderedStockStatements, stockStatements } from './stock';
 
 let db: SqlDb;
 
@@ -68,7 +68,8 @@ describe('a product stock change', () => {
     const moves: [number, number][] = [];
     for (let i = 0; i < 150; i++) moves.push([a, -0.2]);
     for (let i = 0; i < 250; i++) moves.push([i % 2 ? b : 9999, 0.1]);
-    expect(await moveStocks(db, moves)).toBe(2);
+    const results = await runList(db, stockStatements(moves));
+    expect(results.reduce((n, r) => n + r.changes, 0)).toBe(2);
     expect([await stockOf(a), await stockOf(b)]).toEqual([-30, 13.5]);
   });
 

@@ -1,5 +1,5 @@
 // A product's stock (`products2.product_quantity`): changed relative to the stored quantity, NULL taken as 0, the result cut to 3 decimals in the statement.
-import { runList, type BatchStatement, type SqlOps } from '../db/sql-ops';
+import type { BatchStatement, SqlOps } from '../db/sql-ops';
 import type { TxDb } from '../db/tx-db';
 import { checkLimit, doubleronded, exactSum } from '../lib/amounts';
 
@@ -78,16 +78,6 @@ export function orderedStockStatements(
     (rounds[k] ??= []).push([id, doubleronded(delta, 3)]);
   }
   return rounds.flatMap((round) => updateStatements(round, o));
-}
-
-/** Runs `stockStatements` in one trip; answers how many rows changed. */
-export async function moveStocks(
-  tx: SqlOps,
-  moves: Iterable<readonly [productId: number | null, delta: number]>,
-  o: StockOptions = {},
-): Promise<number> {
-  const results = await runList(tx, stockStatements(moves, o));
-  return results.reduce((n, r) => n + r.changes, 0);
 }
 
 /** Moves one product's stock by `delta` (cut to 3 decimals first, as lines store it); answers whether its row changed (false for a service or a product gone). */

@@ -3,10 +3,9 @@ import { Pacer, documentRun, trackDocument } from './engine/progress';
 import type { NodeFiles } from '../platform/files-node';
 import type { Block, BoxRowBlock, DocumentModel, RowBlock, TableBlock, TextBlock } from './engine/model';
 import { loadFonts } from './engine/fonts';
-import { layoutDocument } from './engine/layout';
 import { documentBytes } from './engine/output';
 import { GREY, RED } from './engine/report-frame';
-import { failureOf, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfTable } from './engine/test-kit';
+import { failureOf, laidOut, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts, type PdfTable } from './engine/test-kit';
 import {
   allfact,
   buildAllfactPaced,
@@ -117,7 +116,7 @@ describe('invoice-set reports', () => {
       }),
     );
     const fonts = await loadFonts();
-    const texts = layoutDocument(model, fonts).pages[0]!.items.filter((i) => i.kind === 'text');
+    const texts = (await laidOut(model, fonts)).pages[0]!.items.filter((i) => i.kind === 'text');
     for (const t of texts) {
       expect(t.x).toBeGreaterThanOrEqual(10 - 0.01);
       expect(t.x + fonts.face(t.face).width(t.text, t.size)).toBeLessThanOrEqual(585.28 + 0.01);
@@ -436,7 +435,7 @@ describe('customer voucher sheets', () => {
     expect(name!.height).toBeGreaterThan(words!.height * 1.5);
     expect(statement!.height).toBeGreaterThan(words!.height * 1.5);
     // Not shrunk until it cannot be read: every piece of the name is set at 12 pt.
-    const laid = layoutDocument(model, await loadFonts()).pages[0]!.items.filter(
+    const laid = (await laidOut(model, await loadFonts())).pages[0]!.items.filter(
       (i) => i.kind === 'text' && long.name.includes(i.text.trim()) && i.text.trim().length > 3,
     );
     expect(laid.length).toBeGreaterThan(1);

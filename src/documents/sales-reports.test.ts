@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
 import { loadFonts } from './engine/fonts';
-import { layoutDocument } from './engine/layout';
 import type { Block, BoxRowBlock, DocumentModel, TextItem } from './engine/model';
 import { documentBytes } from './engine/output';
 import { STRONG_RED } from './engine/report-frame';
-import { bodyAndBelow, failureOf, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts } from './engine/test-kit';
+import { bodyAndBelow, failureOf, laidOut, lineFromRight, readPdf, readTables, setUpDocumentTests, tableTexts } from './engine/test-kit';
 import {
   PAYMENT_LIST_TITLES,
   buildPaymentTypeSales,
@@ -374,7 +373,7 @@ describe('the head and the file of each sales document', () => {
     expect(titleLine).toMatchObject({ kind: 'text', text: title, style: { size: 18 } });
     expect(head?.kind === 'row' && head.cells.map((c) => c.text)).toEqual(['Date:   2024-03-05 ', 'Time:   14:07:09 ', ' Corner']);
     expect(period?.kind === 'row' && period.cells.map((c) => c.text)).toEqual([' من الفترة ', ' 2024-03-01 ', ' الى ', ' 2024-03-31 ']);
-    const items = layoutDocument(model, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+    const items = (await laidOut(model, await loadFonts())).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
     const x = (s: string) => items.find((i) => i.text.includes(s))!.x;
     expect(x('2024-03-31')).toBeGreaterThan(x('الى'));
     expect(x('الى')).toBeGreaterThan(x('2024-03-01'));

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NodeFiles } from '../platform/files-node';
 import { loadFonts } from './engine/fonts';
-import { layoutDocument } from './engine/layout';
 import type { Block, BoxRowBlock, DocumentModel, RectItem, TableBlock, TextItem } from './engine/model';
 import { documentBytes } from './engine/output';
 import { GREY, STRONG_RED } from './engine/report-frame';
-import { bodyAndBelow, failureOf, lineFromRight, readPdf, readTables, setUpDocumentTests } from './engine/test-kit';
+import { bodyAndBelow, failureOf, laidOut, lineFromRight, readPdf, readTables, setUpDocumentTests } from './engine/test-kit';
 import {
   buildEditedfacrpdf,
   buildGettaxamilpdf,
@@ -75,7 +74,7 @@ const blocks = (m: DocumentModel): Block[] => m.sections[0]!.blocks;
 const tablesOf = (m: DocumentModel) => blocks(m).filter((b): b is TableBlock => b.kind === 'table');
 const boxLine = (m: DocumentModel) => blocks(m).find((b): b is BoxRowBlock => b.kind === 'boxrow');
 const laidTexts = async (m: DocumentModel) =>
-  layoutDocument(m, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+  (await laidOut(m, await loadFonts())).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
 
 describe('tax and edit-log documents, cell by cell', () => {
   it.each<[string, DocumentModel, string[][], string[][]]>([
@@ -186,7 +185,7 @@ describe('tax and edit-log documents, cell by cell', () => {
     const head = main!.rows[0]!;
     expect(head).toHaveLength(8);
     expect(head[7]!.text).toBe('');
-    const page = layoutDocument(model, await loadFonts()).pages[0]!;
+    const page = (await laidOut(model, await loadFonts())).pages[0]!;
     const greys = page.items.filter((i): i is RectItem => i.kind === 'rect' && i.fill === GREY);
     // Grey reaches from the left edge to the key column and no further.
     expect(greys).toHaveLength(7);

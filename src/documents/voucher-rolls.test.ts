@@ -3,7 +3,7 @@ import type { NodeFiles } from '../platform/files-node';
 import { extractimage } from './engine/page-image';
 import { documentBytes } from './engine/output';
 import { letterShapes, printedLines, readPdf, setUpDocumentTests, type PdfPage } from './engine/test-kit';
-import { buildVoucher, isReceiptKind, sand58, type VoucherInput, type VoucherParty } from './voucher-rolls';
+import { buildVoucher, sand58, type VoucherInput, type VoucherParty } from './voucher-rolls';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -60,13 +60,12 @@ describe('the voucher rolls', () => {
   });
 
   it.each([
-    [0, 'customer', 'سند صرف', 'Pay To Mr/Mrs'],
-    [2, 'customer', 'سند صرف', 'Pay To Mr/Mrs'],
-    [1, 'customer', 'سند قبض', 'Rec.from Mr/Mrs'],
-    [0, 'supplier', ' سند صرف مورد', 'Pay To Mr/Mrs'],
-    [1, 'supplier', 'سند قبض مورد', 'Rec.from Mr/Mrs'],
-  ] as const)('kind %d of a %s voucher: title %s and row label %s', async (kind, party, title, label) => {
-    const lines = printedLines(await page(voucher({ receipt: isReceiptKind(kind) }), party));
+    [false, 'customer', 'سند صرف', 'Pay To Mr/Mrs'],
+    [true, 'customer', 'سند قبض', 'Rec.from Mr/Mrs'],
+    [false, 'supplier', ' سند صرف مورد', 'Pay To Mr/Mrs'],
+    [true, 'supplier', 'سند قبض مورد', 'Rec.from Mr/Mrs'],
+  ] as const)('receipt %s, a %s voucher: title %s and row label %s', async (receipt, party, title, label) => {
+    const lines = printedLines(await page(voucher({ receipt }), party));
     expect(lines.map(bare)).toContain(bare(title));
     // Row labels wrap in the narrow cells.
     for (const word of label.split(' ')) expect(bare(lines.join(''))).toContain(word);

@@ -93,6 +93,3 @@ export const sand80 = voucher('customer', 80);
 export const sand58moard = voucher('supplier', 58);
 /** The supplier's 80 mm voucher. */
 export const sand80moard = voucher('supplier', 80);
-
-/** The customer voucher kind: `sand_type` 1 is a receipt, any other a payment. */
-export const isReceiptKind = (sandType: number): boolean => sandType === 1;

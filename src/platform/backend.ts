@@ -65,11 +65,7 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
 
 let shared: Backend | undefined;
 
-/** Installs the process-wide client; main does this at start without waiting for the saved sign-in. */
-export function setBackend(b: Backend): void {
-  shared = b;
-}
-
+/** The process-wide client, made on first use. */
 export function backend(): Backend {
   shared ??= createBackend(backendConfig());
   return shared;

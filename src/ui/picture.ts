@@ -34,10 +34,6 @@ export function pictureFromText(text: string | Uint8Array | null | undefined): U
   return out;
 }
 
-export function hasPicture(text: string | null | undefined): boolean {
-  return text !== null && text !== undefined && text !== '' && text !== NO_PICTURE && text !== ' ';
-}
-
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard Base64 with padding, no line breaks. */

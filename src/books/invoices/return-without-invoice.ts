@@ -5,6 +5,7 @@ import { moveStock } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
 import { addCustomer } from '../parties';
+import { cleanTypedText } from '../../lib/typed-text';
 import { times } from '../../lib/amounts';
 import { REFUNDED } from './sales-return';
 import { q3, type SoldLine } from './sale-lines';
@@ -34,7 +35,8 @@ export interface SavedReturn {
 }
 
 async function returnCustomer(tx: SqlOps, input: ReturnWithoutInvoiceInput): Promise<number> {
-  const name = input.customerName;
+  // Looked up as it would be stored, so a trailing mark or a control does not make a second customer of that name.
+  const name = cleanTypedText(input.customerName);
   if (name === '' || input.customerId !== 0) return name === '' ? 0 : input.customerId;
   const found = (
     await tx.readData<{ amil_num: number }>('SELECT amil_num FROM amil WHERE amil_name = ? ORDER BY amil_num LIMIT 1', [name])

@@ -233,7 +233,7 @@ async function settleCustomer(tx: SqlOps, input: SaleInput, rest: number): Promi
   const found = await customerOf(tx, input);
   if (found !== null) return { customerId: found, made: false };
   const excess = input.payType === PAY.cash && rest < 0 ? -rest : 0;
-  return { customerId: await addCustomer(tx, cleanTypedText(input.customerName), excess), made: true };
+  return { customerId: await addCustomer(tx, input.customerName, { rasif: excess }), made: true };
 }
 
 const lastPriceStatement = (input: SaleInput, customerId: number): BatchStatement => ({

@@ -6,7 +6,6 @@ import { DocumentError } from './errors';
 import { pngPathOf, rollFileName } from './file-names';
 import { loadFonts } from './fonts';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
-import { layoutDocument } from './layout';
 import { isolated } from './isolate';
 import { layoutText } from './text-layout';
 import { decodeLogo } from './logo';
@@ -15,7 +14,7 @@ import { doublequnt, moneyText, rawText } from './numbers';
 import { documentBytes, writeDocument } from './output';
 import { extractimage } from './page-image';
 import { A4_PAGE, cell, headCell, labelRow, table, wrapping } from './report-frame';
-import { readPdf, readTables, setUpDocumentTests } from './test-kit';
+import { laidOut, readPdf, readTables, setUpDocumentTests } from './test-kit';
 
 let files: NodeFiles;
 beforeAll(() => {
@@ -102,7 +101,7 @@ describe('barcode', () => {
 
   it('is drawn as bars, 80 x 40 pt', async () => {
     const fonts = await loadFonts();
-    const laid = layoutDocument(
+    const laid = await laidOut(
       roll([{ kind: 'barcode', modules: code128Modules('000000000057'), width: 80, height: 40, align: 'left' }]),
       fonts,
     );
@@ -174,7 +173,7 @@ describe('text order', () => {
 
   it('places the words from the right edge leftwards, blanks kept', async () => {
     const fonts = await loadFonts();
-    const laid = layoutDocument(roll([{ kind: 'text', text: 'واحد  اثنان 33', style: { size: 10 } }]), fonts);
+    const laid = await laidOut(roll([{ kind: 'text', text: 'واحد  اثنان 33', style: { size: 10 } }]), fonts);
     const items = laid.pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
     const x = (s: string) => items.find((i) => i.text === s)?.x ?? NaN;
     expect(x('واحد')).toBeGreaterThan(x('اثنان'));
@@ -206,7 +205,7 @@ describe('pages', () => {
       page: A4_PAGE,
       sections: [{ blocks: [table([headCell('الاسم'), headCell('الرقم')], rows, { repeatHeader: true })] }],
     };
-    const laid = layoutDocument(model, fonts);
+    const laid = await laidOut(model, fonts);
     expect(laid.pages.length).toBeGreaterThan(4);
     for (const page of laid.pages) {
       for (const it of page.items) if (it.kind === 'rect') expect(it.y + it.h).toBeLessThanOrEqual(841.89 - 20 + 0.01);
@@ -237,7 +236,7 @@ describe('pages', () => {
       page: A4_PAGE,
       sections: [{ blocks: [table([headCell('الاسم'), headCell('الرقم')], rows, { repeatHeader: true })] }],
     };
-    const laid = layoutDocument(model, fonts);
+    const laid = await laidOut(model, fonts);
     expect(laid.pages.length).toBeGreaterThan(2);
     for (const page of laid.pages) {
       for (const it of page.items) {
@@ -284,7 +283,7 @@ describe('pages', () => {
       const fonts = await loadFonts();
       const wide: Block = { kind: 'table', rows: [[cell('x', { box: 300 })]], stretch: false };
       const narrow: Block = { kind: 'table', rows: [[cell('y', { box: 100 })]], stretch: false, align: 'center' };
-      const laid = layoutDocument(outer(2, [wide, narrow]), fonts);
+      const laid = await laidOut(outer(2, [wide, narrow]), fonts);
       const centred = laid.pages[0]!.items.filter((i) => i.kind === 'rect' && i.stroke && Math.abs(i.w - 104) < 0.01);
       expect(centred).toHaveLength(1);
       const tables = await readTables(await documentBytes(outer(2, [wide, narrow])));
@@ -305,7 +304,7 @@ describe('pages', () => {
 
     it('breaks a row taller than a page between the inner rows, none cut or past a page foot', async () => {
       const fonts = await loadFonts();
-      const laid = layoutDocument(outer(120), fonts);
+      const laid = await laidOut(outer(120), fonts);
       expect(laid.pages.length).toBeGreaterThan(1);
       for (const page of laid.pages) {
         for (const it of page.items) {
@@ -329,7 +328,7 @@ describe('pages', () => {
 
     it('shrinks a table of natural widths that is wider than its place', async () => {
       const fonts = await loadFonts();
-      const laid = layoutDocument(
+      const laid = await laidOut(
         {
           page: A4_PAGE,
           sections: [{ blocks: [table([cell('a', { box: 400 }), cell('b', { box: 400 })], [], { stretch: false, align: 'center' })] }],
@@ -388,10 +387,10 @@ describe('table columns', () => {
   const model = (rows: Cell[][]): DocumentModel => ({ page: A4_PAGE, sections: [{ blocks: [table(heads, rows)] }] });
   const figure = (t: string) => cell(t, { dir: 'ltr' });
   const laidTexts = async (m: DocumentModel) =>
-    layoutDocument(m, await loadFonts()).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+    (await laidOut(m, await loadFonts())).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
   // Column edges from the separators of the header row.
   const edges = async (m: DocumentModel) => {
-    const items = layoutDocument(m, await loadFonts()).pages[0]!.items;
+    const items = (await laidOut(m, await loadFonts())).pages[0]!.items;
     return [
       10,
       ...items
@@ -458,12 +457,15 @@ describe('a text laid again', () => {
   it('takes its own width, colour and side in each place, and its own size where a figure shrinks', async () => {
     const fonts = await loadFonts();
     const name = 'علي بن محمد بن عبد الله';
-    const texts = (m: DocumentModel) => layoutDocument(m, fonts).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+    const texts = async (m: DocumentModel) => (await laidOut(m, fonts)).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
     const rows = (box: number, o: Parameters<typeof cell>[1]) =>
       table([headCell('الاسم', { box }), headCell('المبلغ', { box })], [[cell(name, o), cell('123456.75', o)]]);
-    const wide = texts({ page: A4_PAGE, sections: [{ blocks: [rows(200, { align: 'right' })] }] });
-    const narrow = texts({ page: A4_PAGE, sections: [{ blocks: [{ ...rows(40, { color: '#FF5252', align: 'left' }), stretch: false }] }] });
-    const again = texts({ page: A4_PAGE, sections: [{ blocks: [rows(200, { align: 'right' })] }] });
+    const wide = await texts({ page: A4_PAGE, sections: [{ blocks: [rows(200, { align: 'right' })] }] });
+    const narrow = await texts({
+      page: A4_PAGE,
+      sections: [{ blocks: [{ ...rows(40, { color: '#FF5252', align: 'left' }), stretch: false }] }],
+    });
+    const again = await texts({ page: A4_PAGE, sections: [{ blocks: [rows(200, { align: 'right' })] }] });
     const lines = (items: TextItem[]) =>
       new Set(
         items
@@ -541,7 +543,7 @@ describe('total lines', () => {
     ...o,
   });
   const a4 = (b: Block): DocumentModel => ({ page: A4_PAGE, sections: [{ blocks: [b] }] });
-  const laidItems = async (b: Block) => layoutDocument(a4(b), await loadFonts()).pages[0]!.items;
+  const laidItems = async (b: Block) => (await laidOut(a4(b), await loadFonts())).pages[0]!.items;
 
   it('stands at the left edge with boxes of their own widths, the label centred in its space', async () => {
     const items = await laidItems(line());
@@ -611,7 +613,7 @@ describe('a row of texts', () => {
       page: A4_PAGE,
       sections: [{ blocks: [labelRow([wrapping(`اسم العميل:   ${name} `), 'رقم العميل:   1234567'])] }],
     };
-    const texts = layoutDocument(model, fonts).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
+    const texts = (await laidOut(model, fonts)).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text');
     for (const t of texts) {
       expect(t.x).toBeGreaterThanOrEqual(10 - 0.01);
       expect(t.x + fonts.face(t.face).width(t.text, t.size)).toBeLessThanOrEqual(585.28 + 0.01);

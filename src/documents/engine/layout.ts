@@ -11,8 +11,6 @@ import {
   type Insets,
   type Item,
   ItemList,
-  type LaidDocument,
-  type LaidPage,
   type PageFooter,
   type RowBlock,
   type TableBlock,
@@ -119,8 +117,6 @@ export interface PageWriter {
 export type LateItems = (index: number, count: number) => Item[];
 
 class Flow {
-  readonly pages: LaidPage[] = [];
-  private page: LaidPage | undefined;
   private drawing: Drawing | undefined;
   /** Pages begun so far. */
   count = 0;
@@ -130,9 +126,9 @@ class Flow {
     private readonly model: DocumentModel,
     readonly width: number,
     /** Height kept free above the bottom margin for the page footer. */
-    private readonly footerHeight = 0,
+    private readonly footerHeight: number,
     /** Takes each page as it is begun and once nothing more goes on it, instead of keeping it. */
-    private readonly out?: { open(width: number, height: number): Drawing; close(height: number): void },
+    private readonly out: { open(width: number, height: number): Drawing; close(height: number): void },
   ) {}
 
   get left(): number {
@@ -156,14 +152,8 @@ class Flow {
   newPage(): void {
     const width = this.model.page.kind === 'a4' ? A4.width : this.model.page.width;
     const height = this.model.page.kind === 'a4' ? A4.height : 0;
-    if (this.out) {
-      if (this.drawing) this.out.close(height);
-      this.drawing = this.out.open(width, height);
-    } else {
-      this.page = { width, height, items: [] };
-      this.pages.push(this.page);
-      this.drawing = new ItemList(this.page.items);
-    }
+    if (this.drawing) this.out.close(height);
+    this.drawing = this.out.open(width, height);
     this.count++;
     this.y = this.top;
   }
@@ -181,8 +171,7 @@ class Flow {
 
   finish(): void {
     const height = this.model.page.kind === 'roll' ? Math.max(1, this.y + this.model.page.margins.bottom) : A4.height;
-    if (this.page) this.page.height = height;
-    if (this.drawing && this.out) this.out.close(height);
+    if (this.drawing) this.out.close(height);
   }
 }
 
@@ -778,27 +767,11 @@ function footerOf(footer: PageFooter | undefined, width: number, left: number, b
   };
 }
 
-/** Lays the model out: every section on new pages; a roll document is one page exactly as high as its content. */
-export function layoutDocument(model: DocumentModel, fonts: Fonts): LaidDocument {
-  return { pages: drain(layDocument(model, fonts)).pages };
-}
-
-/** As `layoutDocument`, pausing between rows as the pacer asks and telling it the rows measured and laid of all. */
-export async function layoutDocumentPaced(model: DocumentModel, fonts: Fonts, pacer: Pacer): Promise<LaidDocument> {
-  const totals = stepTotals(model);
-  const done: Record<Step, number> = { measure: 0, rows: 0 };
-  const steps = layDocument(model, fonts);
-  for (let r = steps.next(); ; r = steps.next()) {
-    if (r.done) return { pages: r.value.pages };
-    const pause = pacer.step(r.value, ++done[r.value], totals[r.value]);
-    if (pause) await pause;
-  }
-}
-
 /**
- * As `layoutDocumentPaced`, drawing each page into `writer` as it is laid (its number left to the late items)
- * rather than keeping the whole document: the pages of a long report are written and let go while the next ones
- * are laid. Answers the number of pages.
+ * Lays the model out (every section on new pages; a roll document is one page exactly as high as its content),
+ * drawing each page into `writer` as it is laid (its number left to the late items) rather than keeping the whole
+ * document: the pages of a long report are written and let go while the next ones are laid. Pauses between rows as
+ * the pacer asks, telling it the rows measured and laid of all. Answers the number of pages.
  */
 export async function layoutStreamed(model: DocumentModel, fonts: Fonts, pacer: Pacer, writer: PageWriter): Promise<number> {
   const totals = stepTotals(model);
@@ -821,8 +794,8 @@ function stepTotals(model: DocumentModel): Record<Step, number> {
   };
 }
 
-/** With `writer`, each page is drawn there, its footer's text with it and its number late, and none is kept. */
-function* layDocument(model: DocumentModel, fonts: Fonts, writer?: PageWriter): Steps<LaidDocument & { count: number }> {
+/** Each page is drawn into `writer`, its footer's text with it and its number late, and none is kept. */
+function* layDocument(model: DocumentModel, fonts: Fonts, writer: PageWriter): Steps<{ count: number }> {
   const pageWidth = model.page.kind === 'a4' ? A4.width : model.page.width;
   const width = pageWidth - model.page.margins.left - model.page.margins.right;
   const footer = footerOf(
@@ -833,18 +806,13 @@ function* layDocument(model: DocumentModel, fonts: Fonts, writer?: PageWriter): 
     fonts,
   );
   let page: Drawing | undefined;
-  const flow = new Flow(
-    model,
-    width,
-    footer.height,
-    writer && {
-      open: (w, h) => (page = writer.open(w, h)),
-      close: (h) => {
-        footer.drawText(page!);
-        writer.close(footer.numbers, h);
-      },
+  const flow = new Flow(model, width, footer.height, {
+    open: (w, h) => (page = writer.open(w, h)),
+    close: (h) => {
+      footer.drawText(page!);
+      writer.close(footer.numbers, h);
     },
-  );
+  });
   const sections = model.page.kind === 'roll' ? [{ blocks: model.sections.flatMap((s) => s.blocks) }] : model.sections;
   for (const s of sections) for (const b of s.blocks) if (b.kind === 'table') yield* measureColumns(b, fonts);
   for (const s of sections) {
@@ -852,10 +820,5 @@ function* layDocument(model: DocumentModel, fonts: Fonts, writer?: PageWriter): 
     for (const [i, b] of s.blocks.entries()) yield* placeBlock(b, flow, fonts, s.blocks[i + 1]);
   }
   flow.finish();
-  if (!writer)
-    flow.pages.forEach((page, i) => {
-      footer.drawText(new ItemList(page.items));
-      if (footer.numbers) page.items.push(...footer.numbers(i, flow.pages.length));
-    });
-  return { pages: flow.pages, count: flow.count };
+  return { count: flow.count };
 }

@@ -1,10 +1,10 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadFonts, type Fonts } from './fonts';
-import { layoutDocument } from './layout';
-import { renderPdf } from './render';
+import type { DocumentModel } from './model';
+import { documentBytes } from './output';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
-import { readTables, setUpDocumentTests, tableTexts } from './test-kit';
+import { laidOut, readTables, setUpDocumentTests, tableTexts } from './test-kit';
 
 // Pages compressed elsewhere, their bytes coming back later and out of order, as workers answer.
 const later = vi.hoisted(() => ({ on: false, calls: 0 }));
@@ -41,20 +41,18 @@ describe('pages compressed beside the drawing', () => {
       cell(i % 2 ? 'علي بن محمد' : 'Lait demi-écrémé 1L'),
       cell(`${12.5 * i}`),
     ]);
-    const laid = layoutDocument(
-      {
-        page: A4_PAGE,
-        sections: [{ blocks: [table([headCell('#'), headCell('الاسم'), headCell('المبلغ')], rows, { repeatHeader: true })] }],
-      },
-      fonts,
-    );
+    const model: DocumentModel = {
+      page: A4_PAGE,
+      sections: [{ blocks: [table([headCell('#'), headCell('الاسم'), headCell('المبلغ')], rows, { repeatHeader: true })] }],
+    };
+    const pages = (await laidOut(model, fonts)).pages.length;
     // More pages than are compressed at once, so that pages are written while others are still away.
-    expect(laid.pages.length).toBeGreaterThan(64);
+    expect(pages).toBeGreaterThan(64);
     later.on = false;
-    const atOnce = await renderPdf(laid, fonts);
+    const atOnce = await documentBytes(model);
     later.on = true;
-    const beside = await renderPdf(laid, fonts);
-    expect(later.calls).toBe(laid.pages.length);
+    const beside = await documentBytes(model);
+    expect(later.calls).toBe(pages);
     expect(pageContents(beside)).toEqual(pageContents(atOnce));
     const tables = await readTables(beside);
     expect(

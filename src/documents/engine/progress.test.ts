@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadFonts, type Fonts } from './fonts';
-import { layoutDocument, layoutDocumentPaced } from './layout';
 import type { DocumentModel } from './model';
 import { documentBytes, warmDocuments } from './output';
 import { documentRun, oneDocument, onDocumentRun, Pacer, trackDocument, type DocumentProgress } from './progress';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
-import { readTables, setUpDocumentTests } from './test-kit';
+import { laidOut, readTables, setUpDocumentTests } from './test-kit';
 
 let fonts: Fonts;
 beforeAll(async () => {
@@ -38,8 +37,8 @@ describe('a document made in slices', () => {
       const p = documentRun()?.progress;
       if (p) seen.push(`${p.stage} ${p.done}/${p.total}`);
     }, -1);
-    const laid = await trackDocument(() => layoutDocumentPaced(m, fonts, pacer));
-    expect(laid).toEqual(layoutDocument(m, fonts));
+    const laid = await trackDocument(() => laidOut(m, fonts, pacer));
+    expect(laid).toEqual(await laidOut(m, fonts));
     const measured = tables * (n + 1);
     // Every table measured before any is laid: each stage runs once, forward, to its own total.
     expect(seen).toEqual([

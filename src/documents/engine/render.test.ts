@@ -1,13 +1,11 @@
 import { inflateSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadFonts, type FaceKey, type Fonts } from './fonts';
-import { layoutDocument } from './layout';
 import type { Item, LaidDocument } from './model';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
-import { renderPdf } from './render';
 import { ownCodes, type WriterFont } from './font-codes';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
-import { setUpDocumentTests } from './test-kit';
+import { laidOut, pdfOfPages, setUpDocumentTests } from './test-kit';
 
 let fonts: Fonts;
 beforeAll(async () => {
@@ -67,7 +65,7 @@ async function readTexts(pdf: Uint8Array): Promise<string[][]> {
 
 /** Ours against the writer's own: the same glyphs, colours and paths, read as the same texts in the same places. */
 async function expectAsWriter(laid: LaidDocument): Promise<string[]> {
-  const ours = await renderPdf(laid, fonts);
+  const ours = await pdfOfPages(laid, fonts);
   const theirs = await writerPdf(laid);
   expect(drawn(ours)).toEqual(drawn(theirs));
   expect(await readTexts(ours)).toEqual(await readTexts(theirs));
@@ -195,7 +193,7 @@ describe('rendering', () => {
       cell(i % 2 ? 'علي بن محمد' : 'Lait demi-écrémé 1L', { color: i % 3 ? '#000000' : '#F44336' }),
       cell(String(12.5 * i)),
     ]);
-    const laid = layoutDocument(
+    const laid = await laidOut(
       {
         page: A4_PAGE,
         sections: [{ blocks: [table([headCell('التاريخ'), headCell('الاسم'), headCell('المبلغ')], rows, { repeatHeader: true })] }],

@@ -1,7 +1,7 @@
 // Render: positioned boxes drawn with the PDF writer, and the PDF bytes.
 import type { Face, FaceKey, Fonts } from './fonts';
 import { ContentBytes, asciiBytes } from './content-bytes';
-import { ItemList, drawItems, type DecodedImage, type Drawing, type LaidDocument, type LaidPage } from './model';
+import { ItemList, drawItems, type DecodedImage, type Drawing, type LaidPage } from './model';
 import type { LateItems, PageWriter } from './layout';
 import { PDFDocument, registerStandardFonts } from './pdf-writer';
 import { ownCodes, type GlyphPosition, type WriterFont } from './font-codes';
@@ -284,17 +284,6 @@ function colorCommands(color: string, stroking: boolean): Uint8Array {
 }
 
 const ENCODED_LIMIT = 20_000;
-
-/** The PDF bytes of a laid-out document; with a pacer, a pause between pages when it asks for one. */
-export async function renderPdf(laid: LaidDocument, fonts: Fonts, pacer?: Pacer): Promise<Uint8Array> {
-  const pdf = pdfPages(fonts);
-  for (const [n, page] of laid.pages.entries()) {
-    const pause = pacer?.step('pages', n, laid.pages.length);
-    if (pause) await pause;
-    await pdf.page(page);
-  }
-  return pdf.end();
-}
 
 export interface PdfPages extends PageWriter {
   /** Draws the next page; with `late`, room for the items that come once the page count is known. */

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadFonts, type Fonts } from './fonts';
-import { layoutDocument, layoutStreamed, type PageWriter } from './layout';
+import { layoutStreamed, type PageWriter } from './layout';
 import { ItemList, type Cell, type DocumentModel, type Item, type TableBlock } from './model';
 import { Pacer } from './progress';
 import { A4_PAGE, cell, headCell, keyCell } from './report-frame';
-import { setUpDocumentTests } from './test-kit';
+import { laidOut, setUpDocumentTests } from './test-kit';
 
 let fonts: Fonts;
 beforeAll(async () => {
@@ -47,12 +47,12 @@ describe('rows that share their cells', () => {
     ['more distinct cells than a column keeps, then the first again', (i) => [cell(String(i % 5000)), amount, date, keyCell(String(i))]],
     // Running numbers past the rows a column's texts are kept for; the amounts come back to one object after a while.
     ['a column that repeats nothing for long, then does', (i) => [i < 17_000 ? cell(`${i}.00`) : amount, name, date, keyCell(String(i))]],
-  ])('%s lay as the same rows of copied cells', (_case, rowAt) => {
+  ])('%s lay as the same rows of copied cells', async (_case, rowAt) => {
     const count = _case.startsWith('more') ? 10_500 : _case.includes('for long') ? 17_500 : 120;
     const rows = Array.from({ length: count }, (_, i) => rowAt(i));
     const header = [headCell('المبلغ', { box: 80 }), headCell('الاسم', { box: 60 }), headCell('التاريخ'), headCell('#')];
-    const shared = layoutDocument(page({ kind: 'table', header, rows, repeatHeader: true }), fonts);
-    const apart = layoutDocument(page({ kind: 'table', header, rows: copied(rows), repeatHeader: true }), fonts);
+    const shared = await laidOut(page({ kind: 'table', header, rows, repeatHeader: true }), fonts);
+    const apart = await laidOut(page({ kind: 'table', header, rows: copied(rows), repeatHeader: true }), fonts);
     expect(shared.pages.length).toBeGreaterThan(1);
     expect(shared).toEqual(apart);
   });

@@ -10,6 +10,11 @@ import { createNodePdfRaster } from '../../platform/pdf-raster-node';
 import { pdfRaster, setPdfRaster } from '../../platform/pdf-raster';
 import type * as PdfJs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { DocumentError } from './errors';
+import type { Fonts } from './fonts';
+import type { LaidDocument } from './model';
+import { pdfPages } from './render';
+
+export { laidOut } from './kept-pages';
 
 /** Installs the Node twins; answers the files service (its root is a fresh temp folder). */
 export function setUpDocumentTests(): NodeFiles {
@@ -269,4 +274,11 @@ export async function failureOf(
   );
   const code = err instanceof DocumentError ? err.code : `not a document error: ${String(err)}`;
   return { code, written: await files.exists(name) };
+}
+
+/** The PDF bytes of laid pages, drawn one by one by the writer the documents use. */
+export async function pdfOfPages(laid: LaidDocument, fonts: Fonts): Promise<Uint8Array> {
+  const pdf = pdfPages(fonts);
+  for (const page of laid.pages) await pdf.page(page);
+  return pdf.end();
 }

@@ -1,10 +1,9 @@
 import bidiFactory from 'bidi-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadFonts, type Fonts } from './fonts';
-import { layoutDocument } from './layout';
 import { A4_PAGE, cell, headCell, table } from './report-frame';
 import { layoutText, segmentByFace, type Line, type TextStyle } from './text-layout';
-import { setUpDocumentTests } from './test-kit';
+import { laidOut, setUpDocumentTests } from './test-kit';
 import type { TextItem } from './model';
 
 let fonts: Fonts;
@@ -122,9 +121,9 @@ describe('Arabic words alone', () => {
 
 describe('figures in a narrow column', () => {
   // A column 40 pt wide: a figure is drawn on one line, smaller; any other text wraps between its words.
-  const drawn = (text: string) => {
+  const drawn = async (text: string) => {
     const model = { page: A4_PAGE, sections: [{ blocks: [table([headCell('x', { box: 40 })], [[cell(text)]], { stretch: false })] }] };
-    const items = layoutDocument(model, fonts).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text' && i.text !== 'x');
+    const items = (await laidOut(model, fonts)).pages[0]!.items.filter((i): i is TextItem => i.kind === 'text' && i.text !== 'x');
     return { lines: new Set(items.map((i) => i.y)).size, size: Math.max(...items.map((i) => i.size)) };
   };
   it.each([
@@ -136,8 +135,8 @@ describe('figures in a narrow column', () => {
     ['a word beside figures', '12 34 box 56', false],
     ['a number sign', '#12 #34 #56', false],
     ['signs without a digit', '-- // -- // -- // --', false],
-  ])('%s (%j): on one line and shrunk when a figure, wrapped at its own size when not', (_case, text, figure) => {
-    const { lines, size } = drawn(text);
+  ])('%s (%j): on one line and shrunk when a figure, wrapped at its own size when not', async (_case, text, figure) => {
+    const { lines, size } = await drawn(text);
     expect({ oneLine: lines === 1, shrunk: size < 12 }).toEqual({ oneLine: figure, shrunk: figure });
   });
 });

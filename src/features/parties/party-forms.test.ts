@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import {
-  addCustomer,
-  addSupplier,
   AddCustomerForm,
   AddSupplierForm,
   EditCustomerForm,
@@ -65,6 +63,15 @@ describe('adding a customer', () => {
       expect((await form.save()).saved).toBe(true);
     }
     expect((await stored('SELECT amil_name FROM amil ORDER BY amil_num')).map((r) => r.amil_name)).toEqual(['abc de', 'Abc de', 'abc de ']);
+  });
+
+  // What a paste or an odd keyboard adds to a name already stored: a trailing mark, an override, a NUL.
+  it.each([['abc de\u200F'], ['abc\u202E de'], ['abc\u0000 de']])('refuses %j, the stored name once cleaned', async (typed) => {
+    await makeCustomer(db, { amil_name: 'abc de' });
+    const form = new AddCustomerForm(db, noop);
+    form.set('name', typed);
+    expect(await form.save()).toEqual({ saved: false, message: 'NameAlreadyExists' });
+    expect(await stored('SELECT amil_name FROM amil')).toEqual([{ amil_name: 'abc de' }]);
   });
 
   it('judges the name typed just before Save by its own check', async () => {
@@ -171,6 +178,14 @@ describe('suppliers', () => {
     expect(redraws).toBeGreaterThan(0);
   });
 
+  it.each([['abc de\u200F'], ['abc\u202E de'], ['abc\u0000 de']])('tells %j is the stored name once cleaned', async (typed) => {
+    await makeSupplier(db, { resc_name: 'abc de' });
+    const form = new AddSupplierForm(db, noop);
+    form.set('name', typed);
+    await db.readData('SELECT 1');
+    expect(form.message).toBe('NameAlreadyExists');
+  });
+
   it('stores RC in resc_nmnis and the edit dialog shows it back in RC', async () => {
     const form = new AddSupplierForm(db, noop);
     const boxes: Partial<CustomerBoxes> = { name: 'abc de', rc: '123', nis: '456' };
@@ -196,8 +211,9 @@ describe('a name as it is stored', () => {
     [
       'a new customer',
       async () => {
-        const out = await addCustomer(db, { ...EMPTY_CUSTOMER, name: typed }, 1, false);
-        expect(out.saved).toBe(true);
+        const form = new AddCustomerForm(db, noop);
+        form.set('name', typed);
+        expect((await form.save()).saved).toBe(true);
         return String((await stored('SELECT amil_name FROM amil'))[0]?.amil_name);
       },
     ],
@@ -212,7 +228,9 @@ describe('a name as it is stored', () => {
     [
       'a new supplier',
       async () => {
-        await addSupplier(db, { ...EMPTY_SUPPLIER, name: typed });
+        const form = new AddSupplierForm(db, noop);
+        form.set('name', typed);
+        await form.save();
         return String((await stored('SELECT resc_name FROM resc'))[0]?.resc_name);
       },
     ],

@@ -1,4 +1,12 @@
-// The customer and supplier records: the name checks, adding and editing a customer, adding and editing a supplier.
+// The customer and supplier forms: their boxes, name flags and levels; the books check and write the names.
+import {
+  addCustomer,
+  addSupplier,
+  customerNameExists,
+  supplierNameExists,
+  type CustomerFields,
+  type SupplierFields,
+} from '../../books/parties';
 import type { AmilRow, RescRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { decimalText } from '../../lib/amounts';
@@ -7,19 +15,8 @@ import { cleanTypedText } from '../../lib/typed-text';
 import type { MessageKey } from '../../l10n/s';
 
 /** The ten boxes of the customer forms, as typed. Each is stored as text; the column's affinity makes digits a number. */
-export interface CustomerBoxes {
+export interface CustomerBoxes extends CustomerFields {
   name: string;
-  barcode: string;
-  address: string;
-  phone: string;
-  nif: string;
-  ai: string;
-  /** Stored in amil_nmnis. */
-  rc: string;
-  /** Stored in amil_nmrc. */
-  nis: string;
-  threshold: string;
-  days: string;
 }
 
 export const EMPTY_CUSTOMER: CustomerBoxes = {
@@ -36,7 +33,9 @@ export const EMPTY_CUSTOMER: CustomerBoxes = {
 };
 
 /** The seven boxes of the supplier forms. */
-export type SupplierBoxes = Omit<CustomerBoxes, 'barcode' | 'threshold' | 'days'>;
+export interface SupplierBoxes extends SupplierFields {
+  name: string;
+}
 
 export const EMPTY_SUPPLIER: SupplierBoxes = { name: '', address: '', phone: '', nif: '', ai: '', rc: '', nis: '' };
 
@@ -74,38 +73,12 @@ export function nameMessage(name: string, exists: boolean): MessageKey | null {
   return exists ? 'NameAlreadyExists' : null;
 }
 
-/** A customer of exactly this name exists (case and blanks count). */
-export async function customerNameExists(db: SqlOps, name: string): Promise<boolean> {
-  return (await db.readData('SELECT 1 FROM amil WHERE amil_name = ? LIMIT 1', [name])).length > 0;
-}
-
-export async function supplierNameExists(db: SqlOps, name: string): Promise<boolean> {
-  const rows = await db.readData<{ n: number }>('SELECT COUNT(*) AS n FROM resc WHERE resc_name = ?', [name]);
-  return (rows[0]?.n ?? 0) > 0;
-}
-
 /** The boxes with the name as it is stored: no bidi or control characters, which would show it reordered in every list. */
 function cleanName<B extends { name: string }>(boxes: B): B {
   return { ...boxes, name: cleanTypedText(boxes.name) };
 }
 
 export type AddCustomerOutcome = { saved: true; id: number } | { saved: false; message: MessageKey };
-
-/**
- * Adds a customer unless the name breaks the rule or `nameExists` (the last name check's answer) says it is taken;
- * rasif and dmm start at 0.
- */
-export async function addCustomer(db: SqlOps, typed: CustomerBoxes, level: number, nameExists: boolean): Promise<AddCustomerOutcome> {
-  const boxes = cleanName(typed);
-  const message = nameMessage(boxes.name, nameExists);
-  if (message !== null) return { saved: false, message };
-  const id = await db.insertData(
-    `INSERT INTO amil (amil_name, amil_address, amil_number, amil_nmmf, amil_nmai, amil_nmnis, amil_nmrc, amil_sqf, amil_days, rasif, dmm, amil_bc, prix)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`,
-    [boxes.name, boxes.address, boxes.phone, boxes.nif, boxes.ai, boxes.rc, boxes.nis, boxes.threshold, boxes.days, boxes.barcode, level],
-  );
-  return { saved: true, id };
-}
 
 /** Writes the edit form back; the name is not checked, the balance is left alone. */
 export async function updateCustomer(db: SqlOps, amilNum: number, typed: CustomerBoxes, level: number): Promise<void> {
@@ -155,16 +128,6 @@ export function editBoxes(row: AmilRow): CustomerBoxes {
     threshold: storedText(row.amil_sqf, true, '0'),
     days: storedText(row.amil_days, true, '0'),
   };
-}
-
-/** Adds a supplier whatever the name checks say; rasrec and resdmm start at 0. */
-export async function addSupplier(db: SqlOps, typed: SupplierBoxes): Promise<number> {
-  const boxes = cleanName(typed);
-  return db.insertData(
-    `INSERT INTO resc (resc_name, resc_address, resc_number, resc_nmmf, resc_nmai, resc_nmnis, resc_nmrc, rasrec, resdmm)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0)`,
-    [boxes.name, boxes.address, boxes.phone, boxes.nif, boxes.ai, boxes.rc, boxes.nis],
-  );
 }
 
 export interface SupplierEdit {
@@ -257,11 +220,19 @@ export class AddCustomerForm extends NameFlags {
   /** Waits for the name check still under way, so a name typed just before Save is judged by its own answer. */
   async save(): Promise<AddCustomerOutcome> {
     await this.lastCheck;
-    const outcome = await addCustomer(this.db, this.boxes, this.level, this.nameExists);
+    const outcome = await this.write();
     if (outcome.saved) this.boxes = { ...EMPTY_CUSTOMER };
     else if (outcome.message === 'NameTooShortExample') this.nameValid = false;
     this.changed();
     return outcome;
+  }
+
+  /** Writes the customer unless the cleaned name breaks the rule or the last name check found it taken. */
+  private async write(): Promise<AddCustomerOutcome> {
+    const boxes = cleanName(this.boxes);
+    const message = nameMessage(boxes.name, this.nameExists);
+    if (message !== null) return { saved: false, message };
+    return { saved: true, id: await addCustomer(this.db, boxes.name, { level: this.level, fields: boxes }) };
   }
 }
 
@@ -286,7 +257,7 @@ export class AddSupplierForm extends NameFlags {
   }
 
   async save(): Promise<number> {
-    const id = await addSupplier(this.db, this.boxes);
+    const id = await addSupplier(this.db, this.boxes.name, this.boxes);
     this.boxes = { ...EMPTY_SUPPLIER };
     // A check still out for the old name must not raise the flag again.
     this.check++;

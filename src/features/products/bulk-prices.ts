@@ -31,20 +31,10 @@ export const INITIAL_OPTIONS: BulkOptions = {
   value: '0',
 };
 
-/** The new value of an old price, in double precision and in the order written; never rounded. */
-export function newPrice(p: number, v: number, method: Method, direction: Direction): number {
-  switch (method) {
-    case 'amount':
-      return direction === 'increase' ? p + v : p - v;
-    case 'percentage':
-      return direction === 'increase' ? p + (p * v) / 100 : p - (p * v) / 100;
-    case 'rate':
-      // A new exchange rate (or a repricing factor) multiplies the price whatever the direction.
-      return p * v;
-  }
-}
-
-/** The same rule as SQL over a column, so one statement changes every row (SQLite computes in doubles too). */
+/**
+ * The new value of an old price as SQL over a column, so one statement changes every row: in doubles and in the order
+ * written, never rounded. A rate (a new exchange rate or a repricing factor) multiplies whatever the direction.
+ */
 function priceExpression(column: string, method: Method, direction: Direction): string {
   const f =
     method === 'amount'

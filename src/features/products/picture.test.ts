@@ -2,7 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { nodeCodec } from '../../platform/images-node';
 import { compressPicture, targetSize } from './picture-compress';
-import { hasPicture, pictureFromText, pictureToText, toBase64 } from '../../ui/picture';
+import { pictureFromText, pictureToText, toBase64 } from '../../ui/picture';
 
 function noisyPhoto(width: number, height: number): Uint8Array {
   const canvas = createCanvas(width, height);
@@ -44,8 +44,8 @@ describe('stored picture text', () => {
 
   it('stores "null" for no picture', () => {
     expect(pictureToText(null)).toBe('null');
-    expect(hasPicture('null')).toBe(false);
-    expect(hasPicture('[1]')).toBe(true);
+    expect(pictureFromText(pictureToText(null))).toBeNull();
+    expect(pictureFromText('[1]')).toEqual(new Uint8Array([1]));
   });
 
   it('encodes Base64 with padding', () => {

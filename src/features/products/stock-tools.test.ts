@@ -3,7 +3,7 @@ import { shiftStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { deleteProduct } from './product-actions';
-import { ALL_CATEGORIES, applyPrices, bulkCategories, INITIAL_OPTIONS, newPrice, type BulkOptions } from './bulk-prices';
+import { ALL_CATEGORIES, applyPrices, bulkCategories, INITIAL_OPTIONS, type BulkOptions } from './bulk-prices';
 import { mergeRows, purgeBinRow, readBin, readBinSearch, restoreBinRow } from './bin';
 import { destroyStock, destructionSuggestions, SUGGESTION_PAGE } from './destruction';
 import { makeProduct } from '../../test-fixtures/products';
@@ -102,10 +102,11 @@ describe('bulk price editing', () => {
     expect((await prices())[0]).toMatchObject({ product_price: 21, product_price2: 'n/a' });
   });
 
-  it('computes as written, in doubles, the same as the rule used for one price', async () => {
+  it('computes as written, in doubles, never rounded', async () => {
     await db.updateData('UPDATE products2 SET price_cost = 0.1');
     await applyPrices(db, { ...INITIAL_OPTIONS, direction: 'increase', value: '3' });
-    expect((await prices())[0]!.price_cost).toBe(newPrice(0.1, 3, 'percentage', 'increase'));
+    // 0.1 + 0.1 * 3 / 100 in doubles is 0.10300000000000001, not 0.103.
+    expect((await prices())[0]!.price_cost).toBe(0.1 + (0.1 * 3) / 100);
   });
 
   it('offers "الكل" first, then the names the products hold', async () => {

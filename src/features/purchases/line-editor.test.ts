@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
 import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
-import { bareProduct } from './purchase-start';
+import { productFields } from '../../test-fixtures/sales';
 
 const line = (over: Partial<PurchaseLine> = {}): PurchaseLine => ({
-  ...makeLine(bareProduct(1, 'Tea')),
+  ...makeLine(productFields()),
   product_price: 10,
   product_price2: 8,
   product_price3: 6,

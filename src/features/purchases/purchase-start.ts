@@ -56,30 +56,6 @@ export interface LoadedPurchase extends PurchaseCart {
   note: string;
 }
 
-/** A product known only by its id and name: no prices, no stock, no unit. */
-export function bareProduct(product_id: number, product_name: string): ProductFields {
-  return {
-    product_id,
-    product_name,
-    product_price: 0,
-    product_price2: 0,
-    product_price3: 0,
-    state: 0,
-    product_brc: 0,
-    price_cost: 0,
-    product_quantity: 0,
-    price_unit: ' ',
-    price_unitval: 1,
-    price_superunit: 0,
-    Bayn: null,
-    classname: '',
-    TAX: 0,
-    product_qnlim: 0,
-    Date_lim: null,
-    visibl: 0,
-  };
-}
-
 /**
  * A saved, active purchase invoice ready for editing (`getfact`); null when there is none. Each saved line becomes its
  * own cart line in saved order, with its saved quantity and cost and the product's current name and prices; a line

@@ -10,6 +10,11 @@ export const T = defineTexts({
   // The two type words are the same in every language.
   admin: { ar: 'Admin', fr: 'Admin', en: 'Admin' },
   user: { ar: 'User', fr: 'User', en: 'User' },
+  cannotDeleteSelf: {
+    ar: 'لا يمكن حذف المستخدم المسجَّل دخوله.',
+    fr: "L'utilisateur connecté ne peut pas être supprimé.",
+    en: 'The signed-in user cannot be deleted.',
+  },
   permissionsReadFailed: {
     ar: 'تعذرت قراءة صلاحيات هذا المستخدم، فلا يمكن تعديلها الآن.',
     fr: "Les autorisations de cet utilisateur n'ont pas pu être lues ; elles ne peuvent pas être modifiées pour l'instant.",

@@ -19,19 +19,24 @@ import { S } from '../../l10n/s';
 import { ScreenBar } from '../../ui/screen-bar';
 import { PasswordField } from './parts';
 import { T } from './texts';
-import { deleteUser, editUser, userLines, type UserLine } from './users-store';
+import type { UserLine } from './users-store';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
+import { showToast } from '../../services/toast';
+import { confirmUserDelete, readUserList, saveUserEdit, type UserListRead } from './user-list-actions';
+
+const tellError = (text: string) => showToast(text, 'error', 3500);
 
 const GRID = { display: 'grid', gridTemplateColumns: '3em 1fr 5em 3em 3em', alignItems: 'center', gap: 1, px: 2 } as const;
 
 export function UserList() {
   const nav = useNavigator();
-  const [lines, setLines] = useState<UserLine[] | null>(null);
+  const [read, setRead] = useState<UserListRead | null>(null);
   const [editing, setEditing] = useState<UserLine | null>(null);
   const [deleting, setDeleting] = useState<UserLine | null>(null);
+  const [removing, setRemoving] = useState(false);
 
   const reload = useCallback(() => {
-    userLines(sqldb()).then(setLines, () => undefined);
+    void readUserList(sqldb()).then(setRead);
   }, []);
   useEffect(reload, [reload]);
 
@@ -45,13 +50,17 @@ export function UserList() {
         <span />
         <span />
       </Box>
-      {lines === null ? (
+      {read === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress />
         </Box>
+      ) : 'failure' in read ? (
+        <Typography role="alert" sx={{ textAlign: 'center', p: 4 }}>
+          {read.failure}
+        </Typography>
       ) : (
         <Box role="list">
-          {lines.map((line) => (
+          {read.lines.map((line) => (
             <Box
               key={line.id}
               role="listitem"
@@ -87,18 +96,23 @@ export function UserList() {
       )}
       {editing && <EditUserDialog line={editing} onClose={() => setEditing(null)} onSaved={reload} />}
       {deleting && (
-        <Dialog open onClose={() => setDeleting(null)}>
+        <Dialog open onClose={() => !removing && setDeleting(null)}>
           <DialogTitle sx={{ textAlign: 'center' }}>{S.alert}</DialogTitle>
           <DialogContent sx={{ textAlign: 'center' }}>
             <Ctext>{`${S.DeleteUser} ${deleting.name ?? ''}`}</Ctext>
           </DialogContent>
           <SaveCancelActions
             onSave={() => {
-              const line = deleting;
-              setDeleting(null);
-              void deleteUser(sqldb(), line.id, session.currentUserId).then(reload, () => undefined);
+              setRemoving(true);
+              void confirmUserDelete(sqldb(), deleting, session.currentUserId, tellError).then((deleted) => {
+                setRemoving(false);
+                setDeleting(null);
+                if (deleted) reload();
+              });
             }}
             onCancel={() => setDeleting(null)}
+            saving={removing}
+            cancelWhileSaving={false}
             saveLabel={S.Save}
             cancelFirst
           />
@@ -112,8 +126,9 @@ function EditUserDialog({ line, onClose, onSaved }: { line: UserLine; onClose: (
   const [name, setName] = useState(line.name ?? '');
   const [username, setUsername] = useState(line.username ?? '');
   const [password, setPassword] = useState('');
+  const [saving, setSaving] = useState(false);
   return (
-    <Dialog open onClose={onClose} fullWidth>
+    <Dialog open onClose={() => !saving && onClose()} fullWidth>
       <DialogContent>
         <Stack spacing={1}>
           <TextField label={S.Name} name="name" value={name} onChange={(e) => setName(e.target.value)} />
@@ -123,10 +138,18 @@ function EditUserDialog({ line, onClose, onSaved }: { line: UserLine; onClose: (
       </DialogContent>
       <SaveCancelActions
         onSave={() => {
-          onClose();
-          void editUser(sqldb(), line.id, name, username, password).then(onSaved, () => undefined);
+          setSaving(true);
+          // A failed edit keeps the dialog open with what was typed, its error told.
+          void saveUserEdit(sqldb(), line, { name, username, password }, tellError).then((saved) => {
+            setSaving(false);
+            if (!saved) return;
+            onClose();
+            onSaved();
+          });
         }}
         onCancel={onClose}
+        saving={saving}
+        cancelWhileSaving={false}
         cancelFirst
       />
     </Dialog>

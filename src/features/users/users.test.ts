@@ -11,7 +11,10 @@ import { isEditable, loadPermissionsForm, savePermissionsForm, toggled } from '.
 import { getdata, PERMISSION_ROW_COLUMNS, allPermissionsOff, Updatesalahyat } from './permissions-row';
 import { decrypt, ewncrypt, getLock, getmoadfid, getRememberMeValue, setLock, setRememberMeValue } from './securete';
 import { ll, signOut, signIn } from './sign-in';
-import { addUser, deleteUser, editUser, readRows, userLines, type NewUser } from './users-store';
+import { addUser, deleteUser, editUser, readRows, userLines, type NewUser, type UserLine } from './users-store';
+import { confirmUserDelete, readUserList, saveUserEdit } from './user-list-actions';
+import { T } from './texts';
+import { T as UI } from '../../ui/texts';
 
 let db: SqlDb;
 
@@ -419,5 +422,53 @@ describe('the permissions form', () => {
     const form = toggled(toggled(await loadPermissionsForm(db, id), 'ison40'), 'ison2');
     expect(await savePermissionsForm(db, form, id)).toBe('saved');
     expect(await getdata(db, id)).toEqual({ ...allPermissionsOff(), ison2: true });
+  });
+});
+
+describe('the user list tells what went wrong', () => {
+  const told: string[] = [];
+  const tell = (text: string) => told.push(text);
+  beforeEach(() => {
+    told.length = 0;
+  });
+  const refuse = (event: string) =>
+    db.execute(`CREATE TRIGGER refuse BEFORE ${event} ON artists BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+
+  it('shows why the list could not be read in its place', async () => {
+    await add();
+    expect(await readUserList(db)).toMatchObject({ lines: [{ name: 'Owner', type: 1 }] });
+    await db.execute('ALTER TABLE artists RENAME TO artists_gone');
+    expect(await readUserList(db)).toEqual({ failure: UI.dbError });
+  });
+
+  it('keeps a failed edit open, its error told, and the user as he was', async () => {
+    const id = await add();
+    const [line] = (await userLines(db)) as [UserLine];
+    await refuse('UPDATE');
+    expect(await saveUserEdit(db, line, { name: 'Boss', username: 'boss', password: '' }, tell)).toBe(false);
+    expect(told).toEqual([UI.dbError]);
+    expect((await userLines(db)).map((l) => [l.id, l.name])).toEqual([[id, 'Owner']]);
+    await db.execute('DROP TRIGGER refuse');
+    expect(await saveUserEdit(db, line, { name: 'Boss', username: 'boss', password: '' }, tell)).toBe(true);
+    expect(told).toHaveLength(1);
+  });
+
+  it.each([
+    ['the signed-in user', async (id: number) => id, () => T.cannotDeleteSelf],
+    ['a failed delete', async (_id: number) => (await refuse('DELETE'), 0), () => UI.dbError],
+  ])('tells %s and keeps him', async (_case, signedIn, text) => {
+    const id = await add();
+    const [line] = (await userLines(db)) as [UserLine];
+    expect(await confirmUserDelete(db, line, await signedIn(id), tell)).toBe(false);
+    expect(told).toEqual([text()]);
+    expect((await readRows(db)).map((r) => r.id)).toEqual([id]);
+  });
+
+  it('says nothing when the user is deleted', async () => {
+    await add();
+    const [line] = (await userLines(db)) as [UserLine];
+    expect(await confirmUserDelete(db, line, 0, tell)).toBe(true);
+    expect(told).toEqual([]);
+    expect(await readRows(db)).toEqual([]);
   });
 });
