@@ -21,6 +21,9 @@ export type SoldLine = Pick<
 
 export type SaleLine = Pick<SoldLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
 
+/** A sale line as stored, read back by the cancel and the whole return. */
+export type StoredSaleLine = Omit<SaledprodRow, 'tab_id' | 'fact_id'>;
+
 /** Quantities are stored cut to 3 decimals. */
 export const q3 = (x: number): number => doubleronded(x, 3);
 

@@ -3,6 +3,7 @@ import { cashStatements, forgetSavedCashStatement, savedCashOf, savedCashReads }
 import { endedInvoiceReads, endedInvoiceStatements } from '../invoice-payments';
 import { orderedStockStatements } from '../stock';
 import { PAY, paidOnSaleOf } from './sale-save';
+import type { StoredSaleLine } from './sale-lines';
 import { finishList, insertRows, runList, type BatchStatement, type Params, type SqlOps } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded } from '../../lib/amounts';
@@ -63,16 +64,6 @@ function payBack(invoiceId: number, at: Moment, amount: number): BatchStatement[
   ];
 }
 
-type SaleLine = {
-  product_id: number | null;
-  product_name: string | null;
-  product_price: number | null;
-  price_total: number | null;
-  product_quantity: number | null;
-  product_tax: number | null;
-  rimis: number | null;
-};
-
 /**
  * Reads the invoice afresh inside the transaction and reverses it by its class at that moment, so a payment or a
  * re-save since the dialog opened is reversed as it now stands. Answers false, writing nothing, when the invoice is no
@@ -95,7 +86,7 @@ export async function cancelSale(db: TxDb, invoiceId: number, at: Moment): Promi
     const inv = (sale!.rows[0] as SaleToCancel | undefined) ?? null;
     const cls = saleClass(inv);
     if (!inv || cls === 0) return false;
-    const lines = lineRows!.rows as SaleLine[];
+    const lines = lineRows!.rows as StoredSaleLine[];
     // What he paid on it since stays his: the cancel undoes only its own save. Unless it is a credit sale with nothing
     // paid, the excess it spread and put to his balance and the credit it used go back to him, and its cash.
     const writes = await endedInvoiceStatements(

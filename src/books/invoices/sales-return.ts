@@ -8,6 +8,7 @@ import { finishList, insertRows, runList, type BatchStatement, type ExecResult }
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, minus } from '../../lib/amounts';
 import { paidOnSale, paidOnSaleOf, type SalePaidRow } from './sale-save';
+import type { StoredSaleLine } from './sale-lines';
 
 /** What the confirmation shows of an active invoice. */
 export interface InvoiceSummary {
@@ -45,16 +46,6 @@ type ActiveInvoice = {
   has_customer: 0 | 1;
 };
 
-type SaleLine = {
-  product_id: number | null;
-  product_name: string | null;
-  product_price: number | null;
-  price_total: number | null;
-  product_quantity: number | null;
-  rimis: number | null;
-  product_tax: number | null;
-};
-
 /** The invoice with its customer, the credit it used and its lines: read in one list. */
 function activeReads(invoiceId: number): BatchStatement[] {
   return [
@@ -80,7 +71,7 @@ function activeOf(invoiceId: number, [invoice, used, lines]: readonly ExecResult
     throw new SalesReturnError('customer-missing', `customer ${amilid} of invoice ${invoiceId} is gone`);
   const amounts = { fact_type: row.fact_type, total: row.total ?? 0, paye: row.paye ?? 0, rest: row.rest ?? 0, rimis: row.rimis ?? 0 };
   const credit = creditUsedOf(used!.rows);
-  const paid = minus(paidOnSaleOf(amounts, lines!.rows as SaleLine[]), credit);
+  const paid = minus(paidOnSaleOf(amounts, lines!.rows as StoredSaleLine[]), credit);
   return { rest: amounts.rest, total: amounts.total, paye: paid, credit, amilid, amilname: amilid === 0 ? '' : (row.amil_name ?? '') };
 }
 
@@ -169,7 +160,7 @@ export async function returnWholeInvoice(db: TxDb, path: ReturnPath, r: WholeRet
     const reads = await runList(tx, activeReads(r.invoiceId));
     const s = activeOf(r.invoiceId, reads);
     if (!s) return { kind: 'not-found' };
-    const lines = reads[2]!.rows as SaleLine[];
+    const lines = reads[2]!.rows as StoredSaleLine[];
     const deducted = r.deduct || s.amilid === 0;
     // An overpaid sale's excess went to older invoices and the customer's credit: it comes back from there, as a cancel
     // takes it, and then all he paid is refunded once.
