@@ -108,6 +108,10 @@ const zones = [
   ...featureZones,
 ];
 
+// What the core's tests never reach, the model test's included: the layers above the books, and the platform and the
+// documents beside them.
+const booksTestBans = [top, './src/documents', './src/features', './src/platform', './src/services'];
+
 // The tests and their kits build rows with the fixtures; the code that ships never does.
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*test-kit.ts'];
 const productionZones = [
@@ -188,23 +192,29 @@ export default tseslint.config(
     rules: {
       'import/no-restricted-paths': [
         'error',
-        {
-          zones: [
-            ...zones.filter((z) => z.target !== './src/books'),
-            { target: './src/books', from: [top, './src/documents', './src/features', './src/platform', './src/ui', './src/services'] },
-          ],
-        },
+        { zones: [...zones.filter((z) => z.target !== './src/books'), { target: './src/books', from: [...booksTestBans, './src/ui'] }] },
       ],
     },
   },
   {
-    // The model-based test drives the operations as the screens do, so it reads the carts, the cash-box and
-    // cancel screens' logic and the statements from where they live.
+    // The model-based test drives the operations as the screens do: it builds its lines with the carts and types into
+    // the Pay amounts, and reads everything else from the books.
     files: ['src/books/model/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...zones.filter((z) => z.target !== './src/books'), { target: './src/books/model', from: top }] },
+        {
+          zones: [
+            ...zones.filter((z) => z.target !== './src/books'),
+            { target: './src/books/model', from: booksTestBans },
+            {
+              target: './src/books/model',
+              from: './src/ui',
+              except: ['./pay-amounts.ts'],
+              message: 'The model test reads the books, not the widgets.',
+            },
+          ],
+        },
       ],
     },
   },

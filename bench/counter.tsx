@@ -10,7 +10,7 @@ import { createPrefs, localStorageStore, setPrefs, writeThroughStore, type KeyVa
 import { openIndexedDbMap } from '../src/platform/prefs-indexeddb';
 import { defact } from '../src/screen-kit/saved-invoices/cancel-dialogs';
 import { returnListedInvoice } from '../src/screen-kit/saved-invoices/sales-return-dialogs';
-import { collectStatement } from '../src/features/reports/party-reports/statement-rows';
+import { collectStatement } from '../src/books/customer-statement';
 import { mountApp } from './app-kit';
 import { until } from './bench-kit';
 import { CONNECTION_PRAGMAS } from '../src/platform/db/connection';

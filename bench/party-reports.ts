@@ -1,5 +1,6 @@
 // Benchmark page: a customer's detailed account statement over 5,000 movements, and a product's movement over 100,000 sales lines.
-import { customerStatement, writeCustomerStatement } from '../src/features/reports/party-reports/report-runs';
+import { customerStatement } from '../src/books/customer-statement';
+import { writeCustomerStatement } from '../src/features/reports/party-reports/report-runs';
 import { movementRows } from '../src/features/reports/party-reports/product-movement';
 import { DEFAULT_SETTINGS, type ReportRun } from '../src/ui/report-kit/report-state';
 import { setFiles } from '../src/platform/files';
@@ -39,6 +40,7 @@ const RUN: ReportRun = {
   printDate: '2024-12-31',
   printTime: '09:30:00',
 };
+const PERIOD = { fromDate: RUN.fromDate, toDate: RUN.toDate, stampTime: RUN.printTime };
 const CUSTOMER = 7;
 const PRODUCT = 1;
 const range = 'WITH RECURSIVE k(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM k WHERE i < ?)';
@@ -94,9 +96,9 @@ window.benchPartyReports = async () => {
   const t0 = performance.now();
   await seed();
   const seedMs = performance.now() - t0;
-  const rows = (await customerStatement(db, RUN, CUSTOMER)).rows.length;
+  const rows = (await customerStatement(db, PERIOD, CUSTOMER, RUN.decimals)).rows.length;
   let path = '';
-  const statementRowsMs = await timed(() => customerStatement(db, RUN, CUSTOMER));
+  const statementRowsMs = await timed(() => customerStatement(db, PERIOD, CUSTOMER, RUN.decimals));
   const statementMs = await timed(async () => {
     path = await writeCustomerStatement(db, RUN, { id: CUSTOMER, name: 'Customer 7' }, true);
   }, 1);

@@ -4,7 +4,7 @@ import { MyApp } from '../src/app/root';
 import { Navigator } from '../src/services/navigator';
 import { installScreens } from '../src/services/screen-registry';
 import { setSqlDb } from '../src/db/sql-db';
-import { boxrapp } from '../src/features/reports/cash-journal';
+import { boxrapp } from '../src/books/cash-journal';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
 import { installFeatureLinks } from '../src/services/feature-links';
 import { activityColumns } from '../src/features/reports/store-activity/activity-columns';

@@ -1,7 +1,7 @@
 // Benchmark page: a supplier's account statement over 5,000 movements to PDF, and another's totals by product over 100,000 purchase lines.
 import { boughtByProduct } from '../src/features/reports/party-reports/supplier-report-rows';
 import { writeSupplierStatement } from '../src/features/reports/party-reports/supplier-report-runs';
-import { supplierStatement } from '../src/features/reports/party-reports/supplier-statement';
+import { supplierStatement } from '../src/books/supplier-statement';
 import { DEFAULT_SETTINGS, type ReportRun } from '../src/ui/report-kit/report-state';
 import { setFiles } from '../src/platform/files';
 import { createBrowserFiles } from '../src/platform/files-browser';

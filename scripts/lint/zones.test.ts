@@ -61,6 +61,14 @@ describe('lint zones', () => {
     // the model test drives the books, never the app's top
     ['the model test: the start', 'src/books/model/planted.ts', '../../app/startup'],
     ['the model test: the root', 'src/books/model/planted.test.ts', '../../app/root'],
+    // the model test reads its readers from the books, not from the screens that print them
+    ['the model test: a report', 'src/books/model/planted.ts', '../../features/reports/party-reports/report-runs'],
+    ['the model test: the report kit', 'src/books/model/planted.ts', '../../ui/report-kit/report-state'],
+    ['the model test: the services', 'src/books/model/planted.ts', '../../services/session'],
+    ['the model test: the documents', 'src/books/model/planted.ts', '../../documents/customer-statements'],
+    ['a model test: a report', 'src/books/model/planted.test.ts', '../../features/reports/party-reports/report-runs'],
+    ['a model test: the report kit', 'src/books/model/planted.test.ts', '../../ui/report-kit/report-state'],
+    ['a model test: the services', 'src/books/model/planted.test.ts', '../../services/session'],
     // the layers from the top down
     ['lib: the database', 'src/lib/planted.ts', '../db/sql-db'],
     ['lib: a feature', 'src/lib/planted.ts', '../features/sales/baskets'],
@@ -70,6 +78,12 @@ describe('lint zones', () => {
     ['the books: a feature', 'src/books/planted.ts', '../features/sales/baskets'],
     ['the books: the texts', 'src/books/planted.ts', '../l10n/s'],
     ['the books: the fixtures', 'src/books/planted.ts', '../test-fixtures/products'],
+    ['the books: the widgets', 'src/books/planted.ts', '../ui/report-kit/report-state'],
+    ['the books: the services', 'src/books/planted.ts', '../services/session'],
+    ['the books: the screen kit', 'src/books/planted.ts', '../screen-kit/carts/cart'],
+    ['a books test: a report', 'src/books/planted.test.ts', '../features/reports/party-reports/report-runs'],
+    ['a books test: the widgets', 'src/books/planted.test.ts', '../ui/report-kit/report-state'],
+    ['a books test: the services', 'src/books/planted.test.ts', '../services/session'],
     ['a books test: the platform', 'src/books/planted.test.ts', '../platform/cipher'],
     ['a books test: the app', 'src/books/planted.test.ts', '../app/startup'],
     ['documents: a feature', 'src/documents/planted.ts', '../features/sales/baskets'],
@@ -102,6 +116,7 @@ describe('lint zones', () => {
     ['a books test: the fixtures', 'src/books/planted.test.ts', '../test-fixtures/products'],
     ['a books test: the texts', 'src/books/planted.test.ts', '../l10n/s'],
     ['the books: the database', 'src/books/planted.ts', '../db/sql-db'],
+    ['the model test: the Pay amounts it types into', 'src/books/model/planted.ts', '../../ui/pay-amounts'],
     ['the texts: lib', 'src/l10n/planted.ts', '../lib/amounts'],
   ])('lets %s through', async (_name, file, spec) => {
     expect(await plant(file, spec)).toEqual([]);

@@ -59,6 +59,12 @@ export function yyyymmdd(dateText: string): number {
   return /^\d+$/.test(digits) ? Number(digits) : Number.NaN;
 }
 
+/** The days a report or a reader of the books covers, "yyyy-MM-dd" both, both included, compared as stored text. */
+export interface ReportPeriod {
+  fromDate: string;
+  toDate: string;
+}
+
 export interface CalendarDay {
   year: number;
   month: number;

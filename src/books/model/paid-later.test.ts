@@ -13,7 +13,6 @@ import {
   cancelSalesReturn,
   cancelVoucher,
   customerStatement,
-  DEFAULT_SETTINGS,
   customerBalance,
   makeTestDb,
   PAY,
@@ -113,8 +112,7 @@ const FREE_RETURN = {
 };
 const aliBalance = async () => (await customerBalance(db, ali)).balance;
 /** Where his statement closes, as his balance shows it: above 0 his credit. */
-const aliStatement = async () =>
-  0 - (await customerStatement(db, { ...DEFAULT_SETTINGS, decimals: 2, ...ALL_TIME, printDate: DAY, printTime: '23:59:59' }, ali)).balance;
+const aliStatement = async () => 0 - (await customerStatement(db, { ...ALL_TIME, stampTime: '23:59:59' }, ali, 2)).balance;
 /** Where the supplier's statement closes, as his balance shows it: below 0 what the store owes him. */
 const millStatement = async () => 0 - (await supplierStatement(db, { ...ALL_TIME, stampTime: '23:59:59' }, mill, 2)).balance;
 const paymentRows = async (table: 'tasdidfact' | 'tasdidfactb') => db.readData(`SELECT amount, sandid FROM ${table} WHERE sandid > 0`);

@@ -490,9 +490,8 @@ const AMOUNTS: Record<string, readonly string[]> = {
 
 const ALL_TIME = { fromDate: '2000-01-01', toDate: '2099-12-31' };
 
-function reportRun(): ops.ReportRun {
-  return { ...ops.DEFAULT_SETTINGS, decimals: DECIMALS, ...ALL_TIME, printDate: DAY, printTime: '23:59:59' };
-}
+// The movements without a time of their own take the day's last second.
+const STATEMENT_PERIOD = { ...ALL_TIME, stampTime: '23:59:59' };
 
 /** The sum of a statement's shown amounts, in cents, against its totals row, its last running balance, and what the ledger says he owes. */
 function checkStatement(
@@ -632,11 +631,11 @@ export async function checkBooks(m: Model, db: ops.SqlDb): Promise<void> {
     expectEqual('payment-rows', `${what}'s payment rows`, milli(rows!.s), atSave + laterSum(inv));
   }
   for (const c of m.customers) {
-    const s = await ops.customerStatement(db, reportRun(), c.id);
+    const s = await ops.customerStatement(db, STATEMENT_PERIOD, c.id, DECIMALS);
     checkStatement(`customer ${c.id}`, s.rows, s, m.owes.get(key('customer', c.id))!);
   }
   for (const p of m.suppliers) {
-    const s = await ops.supplierStatement(db, { ...ALL_TIME, stampTime: '23:59:59' }, p.id, DECIMALS);
+    const s = await ops.supplierStatement(db, STATEMENT_PERIOD, p.id, DECIMALS);
     checkStatement(`supplier ${p.id}`, s.rows, s, m.owes.get(key('supplier', p.id))!);
   }
   await checkDecimals(db);

@@ -4,7 +4,7 @@ import type { MasrofatRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
 import { pdfmasrof1, pdfmasrof2, pdfmasrof3 } from '../../documents/expense-reports';
 import { jrdpdf3 } from '../../documents/stock-reports';
-import type { ReportPeriod } from './cash-journal';
+import type { ReportPeriod } from '../../lib/digits-dates';
 import type { ReportRun } from '../../ui/report-kit/report-state';
 import { fetmasrof, gettclassmagaza } from './stock-queries';
 

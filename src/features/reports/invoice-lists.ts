@@ -1,7 +1,7 @@
 // The period's documents of one kind with their lines, one header and one line list per document, paired by position.
 import type { Bonlist2Row, CanceldbeyRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
-import type { ReportPeriod } from './cash-journal';
+import type { ReportPeriod } from '../../lib/digits-dates';
 import { lineName } from './line-name';
 import { nextTask } from '../../documents/engine/progress';
 import type { SqlValue } from '../../platform/db/types';

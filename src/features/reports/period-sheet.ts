@@ -2,8 +2,7 @@
 import type { SqlOps } from '../../db/sql-ops';
 import { files as filesService, type Files } from '../../platform/files';
 import { loadExcel } from '../../platform/spreadsheet';
-import { arabicToEnglishNumbers } from '../../lib/digits-dates';
-import type { ReportPeriod } from './cash-journal';
+import { arabicToEnglishNumbers, type ReportPeriod } from '../../lib/digits-dates';
 import type { ReportRun } from '../../ui/report-kit/report-state';
 import { invoicesOf, paymentTypeText, type InvoiceSide } from './sales-period';
 

@@ -11,7 +11,7 @@ import {
   type ProfitFigures,
 } from '../../documents/profit-reports';
 import { S } from '../../l10n/s';
-import type { ReportPeriod } from './cash-journal';
+import type { ReportPeriod } from '../../lib/digits-dates';
 import { periodFrame, type MenuEntry, type RunEntry } from '../../ui/report-kit/entries';
 import { minus, plus } from '../../lib/amounts';
 import { sumOf } from './dialog-kit/first-seen';

@@ -8,10 +8,9 @@ import type { PaymentLine } from '../../documents/customer-reports';
 import type { CategoryStockLine, DamagedLine } from '../../documents/stock-reports';
 import type { SupplierPaymentLine } from '../../documents/supplier-reports';
 import { exactSum, minus, plus, times } from '../../lib/amounts';
-import { clockTime, sortByMoment } from '../../lib/digits-dates';
-import { getproductsdouble, type ReportPeriod } from './cash-journal';
+import { clockTime, sortByMoment, type ReportPeriod } from '../../lib/digits-dates';
 import { lineName } from './line-name';
-import { jrd } from './stock-queries';
+import { getproductsdouble, jrd } from './stock-queries';
 
 const periodArgs = (p: ReportPeriod) => [p.fromDate, p.toDate];
 

@@ -28,7 +28,7 @@ import {
   inventoryByCategory,
   supplierPaymentMovement,
 } from './report-figures';
-import { boxrapp } from './cash-journal';
+import { boxrapp } from '../../books/cash-journal';
 import {
   cancelledSalesList,
   getallfacbtreturn,

@@ -5,8 +5,7 @@ import { pdfshop1, pdfshop2, pdfshop3, pdfshop4, pdfshop4_, pdfshop5, pdfshop6, 
 import { pdfbey1, pdfbey2, pdfbey3, pdfbey4, pdfbey4_, pdfbey5, pdfbey6, pdfbey7, pdfbey8 } from '../../documents/purchase-reports';
 import { S, type MessageKey } from '../../l10n/s';
 import { plus } from '../../lib/amounts';
-import { arabicToEnglishNumbers } from '../../lib/digits-dates';
-import type { ReportPeriod } from './cash-journal';
+import { arabicToEnglishNumbers, type ReportPeriod } from '../../lib/digits-dates';
 import { addQuantityTotal, firstSeen, sumOf } from './dialog-kit/first-seen';
 import { periodFrame, type RunEntry } from '../../ui/report-kit/entries';
 import { readJson } from './invoice-lists';

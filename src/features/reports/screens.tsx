@@ -1,6 +1,6 @@
 // The reports screen and the invoice list it opens.
 import { lazyScreen, type Screen, type ScreenTable } from '../../services/screen-registry';
-import type { ReportPeriod } from './cash-journal';
+import type { ReportPeriod } from '../../lib/digits-dates';
 
 export interface ReportScreens {
   rapp: Screen;

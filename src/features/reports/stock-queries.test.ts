@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { fetmasrof, gettclassmagaza, jrd, magazaout } from './stock-queries';
+import { fetmasrof, getproductsdouble, gettclassmagaza, jrd, magazaout } from './stock-queries';
 import { MARCH, invoice, saleLine } from '../../test-fixtures/reports';
 import { insertRow } from '../../test-fixtures/cancel-kit';
 
@@ -104,5 +104,26 @@ describe('expenses of the period', () => {
 
   it('gives no rows and zero totals for an empty period', async () => {
     expect(await fetmasrof(db, MARCH)).toEqual({ rows: [], accounts: [], total: 0 });
+  });
+});
+
+describe('getproductsdouble', () => {
+  async function product(price: number, quantity: number | null, state: number): Promise<void> {
+    await db.insertData(
+      "INSERT INTO products2 (product_name, product_price, product_price2, product_price3, state, product_brc, price_cost, product_quantity) VALUES ('p', ?, 99, 99, ?, 1, 1, ?)",
+      [price, state, quantity],
+    );
+  }
+
+  it('is 0 without products', async () => {
+    expect(await getproductsdouble(db)).toBe(0);
+  });
+
+  it('values every product at its first price, frozen ones too, a negative stock lowering it and a missing one as 0', async () => {
+    await product(2.5, 4, 0);
+    await product(10, 3, 1);
+    await product(7, -1, 0);
+    await product(1000, null, 0);
+    expect(await getproductsdouble(db)).toBe(33);
   });
 });

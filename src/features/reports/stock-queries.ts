@@ -1,8 +1,8 @@
-// The stock and expense reads of the reports: the stock value at cost, the stock of one category, the stock vouchers and the expenses of a period.
+// The stock and expense reads of the reports: the stock value at cost and at selling price, the stock of one category, the stock vouchers and the expenses of a period.
 import type { MagazainRow, MagazainprodRow, MagazaoutRow, MagazaoutprodRow, MasrofatRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-ops';
-import type { ReportPeriod } from './cash-journal';
-import { exactSum, minus, plus, times } from '../../lib/amounts';
+import { clearResidue, exactSum, minus, plus, times } from '../../lib/amounts';
+import type { ReportPeriod } from '../../lib/digits-dates';
 import { lineName } from './line-name';
 
 /** The whole stock at cost, frozen and hidden products included; a negative stock lowers it. */
@@ -11,6 +11,14 @@ export async function jrd(db: SqlOps): Promise<number> {
     'SELECT price_cost, product_quantity FROM products2',
   );
   return exactSum(rows.map((r) => times(r.price_cost, r.product_quantity ?? 0)));
+}
+
+/** The stock at selling price: `product_price` × quantity over every product, frozen ones too; a product without quantity counts 0. */
+export async function getproductsdouble(db: SqlOps): Promise<number> {
+  const [row] = await db.readData<{ value: number }>(
+    'SELECT ROUND(TOTAL(product_price * IFNULL(product_quantity, 0)), 6) AS value FROM products2',
+  );
+  return clearResidue(row?.value ?? 0);
 }
 
 export interface CategoryStockRow {

@@ -3,7 +3,7 @@ import type { SqlOps } from '../../db/sql-ops';
 import type { TaxBlock, TaxRateLine } from '../../documents/tax-declarations';
 import { lineTax } from '../../books/invoice-figures';
 import { exactSum, minus, plus, toMicros } from '../../lib/amounts';
-import type { ReportPeriod } from './cash-journal';
+import type { ReportPeriod } from '../../lib/digits-dates';
 import { readJson } from './invoice-lists';
 
 /**

@@ -3,7 +3,7 @@ import { exactSum } from '../../lib/amounts';
 import { lineTax } from '../../books/invoice-figures';
 import type { SqlOps } from '../../db/sql-ops';
 import type { BigIntegerValue } from '../../db/rows';
-import type { ReportPeriod } from './cash-journal';
+import type { ReportPeriod } from '../../lib/digits-dates';
 import { lineName } from './line-name';
 
 export interface ProductTaxRow {

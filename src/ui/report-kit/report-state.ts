@@ -1,6 +1,6 @@
 // The reports screen's period and the values every report prints: the dates at opening, the remembered start, the store settings.
 import { currencyUnits, type TafqitUnitMap } from '../../documents/tafqit';
-import { arabicToEnglishNumbers, formatDate, formatTime, storedDay } from '../../lib/digits-dates';
+import { arabicToEnglishNumbers, formatDate, formatTime, storedDay, type ReportPeriod } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
 import type { SqlOps } from '../../db/sql-ops';
 import { readStoreSettings } from '../../db/settings-row';
@@ -26,9 +26,7 @@ export const DEFAULT_SETTINGS: ReportSettings = {
 };
 
 /** What a report reads from the screen when it runs. */
-export interface ReportRun extends ReportSettings {
-  fromDate: string;
-  toDate: string;
+export interface ReportRun extends ReportSettings, ReportPeriod {
   printDate: string;
   printTime: string;
 }

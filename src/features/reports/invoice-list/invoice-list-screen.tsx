@@ -17,7 +17,7 @@ import { useLocaleName } from '../../../l10n/use-locale';
 import { reportError, useBusyAction } from '../../../ui/actions';
 import { useWindowedRows } from '../../../ui/windowed';
 import { paperType } from '../../../ui/printing-settings';
-import type { ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
 import { activePurchases, activeSales, type WriteReport } from '../report-runs';
 import { DEFAULT_SETTINGS, openingValues, readReportSettings, type ReportSettings } from '../../../ui/report-kit/report-state';
 import {

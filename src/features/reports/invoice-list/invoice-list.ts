@@ -3,9 +3,8 @@ import { figuresWithoutBalances, readSavedSale } from '../../../screen-kit/repri
 import type { SqlOps } from '../../../db/sql-ops';
 import type { SalesInvoiceInput } from '../../../documents/sales-invoices';
 import { doublerondedString } from '../../../lib/amounts';
-import { arabicToEnglishNumbers } from '../../../lib/digits-dates';
+import { arabicToEnglishNumbers, type ReportPeriod } from '../../../lib/digits-dates';
 import type { MessageKey } from '../../../l10n/s';
-import type { ReportPeriod } from '../cash-journal';
 import type { ReportSettings } from '../../../ui/report-kit/report-state';
 
 /** A whole number searches by invoice number, any other text by party name; nothing typed lists the whole period. */

@@ -27,7 +27,7 @@ import type { ReportRun } from '../../../ui/report-kit/report-state';
 import { paymentTypeText } from '../sales-period';
 import type { Match } from './party-search';
 import { tuples } from './product-movement';
-import { openingRow, type OpeningRow } from './statement-rows';
+import { openingRow, type OpeningRow } from '../../../books/customer-statement';
 
 export const CUSTOMER_DOCUMENTS = {
   sdadamilpdf,

@@ -21,7 +21,7 @@ import { useOneRun } from '../../../ui/report-kit/report-menu';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
 import { createPartySearch, SEARCH_VARIANTS, type Match, type PartyKind, type PartySearchState } from './party-search';
 import { writeCustomerStatement, writeProductMovement } from './report-runs';
-import { StatementError, type StatementErrorCode } from './statement-rows';
+import { StatementError, type StatementErrorCode } from '../../../books/statement-rows';
 import { T } from './texts';
 import { SaveCancelActions } from '../../../ui/save-cancel-actions';
 

@@ -1,27 +1,17 @@
 // The two reports of the party dialogs written from the database: a customer's account statement and a product's movement.
+import { customerStatement } from '../../../books/customer-statement';
 import type { SqlOps } from '../../../db/sql-ops';
 import { Amiltafsilpdf } from '../../../documents/customer-statements';
 import { tackproduct } from '../../../documents/stock-reports';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
 import type { Match } from './party-search';
 import { movementRows } from './product-movement';
-import { balancePass, collectStatement, orderedRows, type BalancedStatement } from './statement-rows';
-
-/** The statement's rows, ordered and balanced, with each invoice's lines. */
-export async function customerStatement(db: SqlOps, run: ReportRun, customer: number) {
-  // The movements without a time of their own take the time the reports screen opened at.
-  const { rows, invoiceLines } = await collectStatement(db, customer, {
-    fromDate: run.fromDate,
-    toDate: run.toDate,
-    stampTime: run.printTime,
-  });
-  const balanced: BalancedStatement = balancePass(orderedRows(rows), run.decimals);
-  return { ...balanced, invoiceLines };
-}
 
 /** Writes the picked customer's statement; answers the document's path. */
 export async function writeCustomerStatement(db: SqlOps, run: ReportRun, customer: Match, detailed: boolean): Promise<string> {
-  const s = await customerStatement(db, run, customer.id);
+  // The movements without a time of their own take the time the reports screen opened at.
+  const period = { fromDate: run.fromDate, toDate: run.toDate, stampTime: run.printTime };
+  const s = await customerStatement(db, period, customer.id, run.decimals);
   return Amiltafsilpdf({
     rows: s.rows,
     invoiceLines: s.invoiceLines,

@@ -10,12 +10,11 @@ import type {
 } from '../../../documents/supplier-statements';
 import { nameWithUnit } from '../../../documents/engine/numbers';
 import { doubleronded, minus, plus } from '../../../lib/amounts';
-import { arabicToEnglishNumbers, padTime, sortByMoment } from '../../../lib/digits-dates';
+import { arabicToEnglishNumbers, padTime, sortByMoment, type ReportPeriod } from '../../../lib/digits-dates';
 import { sumOf } from '../dialog-kit/first-seen';
-import type { ReportPeriod } from '../cash-journal';
 import { paymentTypeText } from '../sales-period';
-import { amount } from './statement-rows';
-import { closingYear, OPENING_TEXT } from './supplier-statement';
+import { amount } from '../../../books/statement-rows';
+import { closingYear, OPENING_TEXT } from '../../../books/supplier-statement';
 
 const clock = (v: string | null) => arabicToEnglishNumbers(v ?? '');
 const note = (v: string | null) => v ?? '';

@@ -7,7 +7,7 @@ import { fromTo, stamp, words } from '../report-runs';
 import type { ReportRun } from '../../../ui/report-kit/report-state';
 import type { Match } from './party-search';
 import { boughtByProduct, invoicesWithLines, invoiceTotals, openingMovement, supplierVouchers } from './supplier-report-rows';
-import { supplierStatement } from './supplier-statement';
+import { supplierStatement } from '../../../books/supplier-statement';
 import { sumOf } from '../dialog-kit/first-seen';
 import { sortByMoment } from '../../../lib/digits-dates';
 

@@ -1,7 +1,8 @@
 // The columns of the activity chart: the period's cash movement, active sales, purchases paid, expenses and what is left of them.
 import type { SqlOps } from '../../../db/sql-ops';
 import { clearResidue, minus } from '../../../lib/amounts';
-import { boxrapp, type ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
+import { boxrapp } from '../../../books/cash-journal';
 import { periodExpenses } from './activity-summary';
 
 /** One column: its label, value and colour. */

@@ -9,7 +9,7 @@ import { openDialog } from '../../../services/dialog-host';
 import { currentNavigator } from '../../../services/navigator';
 import type { ScreenName } from '../../../services/screen-registry';
 import { S, type MessageKey } from '../../../l10n/s';
-import type { ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
 import type { StoreActivityScreens } from './screens';
 
 type ChartScreen = Exclude<keyof StoreActivityScreens, 'Trackstore'> & ScreenName;

@@ -2,7 +2,8 @@
 import { cashBox } from '../../../books/cash';
 import type { SqlOps } from '../../../db/sql-ops';
 import { clearResidue, doublerondedString, exactSum, minus } from '../../../lib/amounts';
-import { boxrapp, type ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
+import { boxrapp } from '../../../books/cash-journal';
 
 /** Sums of the period's invoices of one side that are not cancelled; the payment types 5 cash, 4 credit, 3 card, 2 cheque. */
 export interface InvoiceSums {

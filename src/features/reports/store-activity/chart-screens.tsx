@@ -8,7 +8,7 @@ import type { SqlOps } from '../../../db/sql-ops';
 import { doublerondedString } from '../../../lib/amounts';
 import { S, type MessageKey } from '../../../l10n/s';
 import { useLocaleName } from '../../../l10n/use-locale';
-import type { ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
 import { activityColumns, getChartData as columnData, NO_COLUMNS, type SalesData } from './activity-columns';
 import { ChartCanvas } from './chart-canvas';
 import { periodTitle, usePeriodLoad } from './period-load';

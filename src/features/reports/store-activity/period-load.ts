@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { sqldb } from '../../../db/sql-db';
 import type { SqlOps } from '../../../db/sql-ops';
 import { reportError } from '../../../ui/actions';
-import type { ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
 import { ltr } from '../../../lib/bidi-text';
 
 export function usePeriodLoad<T>(load: (db: SqlOps, period: ReportPeriod) => Promise<T>, period: ReportPeriod, empty: T): T {

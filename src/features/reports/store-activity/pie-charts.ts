@@ -1,7 +1,7 @@
 // The slices of the four activity pies: top selling and most profitable products, sales by payment type, expenses by account.
 import type { SqlOps } from '../../../db/sql-ops';
 import { doublerondedString, exactSum, realrounded } from '../../../lib/amounts';
-import type { ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
 
 /** A slice: its name and its share in percent. */
 export interface Slice {

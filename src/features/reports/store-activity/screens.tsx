@@ -1,6 +1,6 @@
 // The store activity screens: the summary and the five charts, each opened with the reports period.
 import { lazyScreen, type Screen, type ScreenTable } from '../../../services/screen-registry';
-import type { ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
 
 export interface StoreActivityScreens {
   Trackstore: Screen<ReportPeriod>;

@@ -5,7 +5,7 @@ import { ScreenBar } from '../../../ui/screen-bar';
 import { session } from '../../../services/session';
 import { S } from '../../../l10n/s';
 import { useLocaleName } from '../../../l10n/use-locale';
-import type { ReportPeriod } from '../cash-journal';
+import type { ReportPeriod } from '../../../lib/digits-dates';
 import { NO_FIGURES, shownValue, storeActivity, summaryRows } from './activity-summary';
 import { periodTitle, usePeriodLoad } from './period-load';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlDb } from '../../db/sql-db';
-import { putJournal } from '../../books/test-kit';
-import { makeTestDb } from '../../db/test-db';
-import { boxrapp, getproductsdouble } from './cash-journal';
+import type { SqlDb } from '../db/sql-db';
+import { makeTestDb } from '../db/test-db';
+import { boxrapp } from './cash-journal';
+import { putJournal } from './test-kit';
 
 let db: SqlDb;
 
@@ -139,26 +139,5 @@ describe('boxrapp: period and order', () => {
       "EXPLAIN QUERY PLAN SELECT rapp_id FROM editboxmoney e WHERE e.date >= '2024-01-01' AND e.date <= '2024-02-01'",
     );
     expect(plan.map((p) => p.detail).join(' ')).toContain('editboxmoney_date');
-  });
-});
-
-describe('getproductsdouble', () => {
-  async function product(price: number, quantity: number | null, state: number): Promise<void> {
-    await db.insertData(
-      "INSERT INTO products2 (product_name, product_price, product_price2, product_price3, state, product_brc, price_cost, product_quantity) VALUES ('p', ?, 99, 99, ?, 1, 1, ?)",
-      [price, state, quantity],
-    );
-  }
-
-  it('is 0 without products', async () => {
-    expect(await getproductsdouble(db)).toBe(0);
-  });
-
-  it('values every product at its first price, frozen ones too, a negative stock lowering it and a missing one as 0', async () => {
-    await product(2.5, 4, 0);
-    await product(10, 3, 1);
-    await product(7, -1, 0);
-    await product(1000, null, 0);
-    expect(await getproductsdouble(db)).toBe(33);
   });
 });

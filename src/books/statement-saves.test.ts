@@ -1,26 +1,25 @@
 // The account statements over what the real saves write: each ends at the party's balance, its totals the sums of its rows.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearCash } from '../../../books/cash';
-import { customerBalance } from '../../../books/invoices/customer-balance';
-import { payOne } from '../../../books/invoices/payments';
-import { returnWholePurchase } from '../../../books/invoices/purchase-return';
-import { savePurchase, type PurchaseInput } from '../../../books/invoices/purchase-save';
-import { saveQuickSale } from '../../../books/invoices/quick-sale';
-import { saveReturnBill } from '../../../books/invoices/return-bill';
-import { saveReturn } from '../../../books/invoices/return-without-invoice';
-import { saveSale, type SaleInput } from '../../../books/invoices/sale-save';
-import { RETURN_PATHS, returnWholeInvoice } from '../../../books/invoices/sales-return';
-import { setCash } from '../../../books/test-kit';
-import type { SqlDb } from '../../../db/sql-db';
-import { makeTestDb } from '../../../db/test-db';
-import { makeLine as makeSaleLine, type CartLine } from '../../../screen-kit/carts/cart';
-import { readProduct } from '../../../screen-kit/carts/purchase-lookups';
-import { makeProduct } from '../../../test-fixtures/products';
-import { productFields, saleInput } from '../../../test-fixtures/sales';
-import { customerStatement } from './report-runs';
+import { clearCash } from './cash';
+import { customerBalance } from './invoices/customer-balance';
+import { payOne } from './invoices/payments';
+import { returnWholePurchase } from './invoices/purchase-return';
+import { savePurchase, type PurchaseInput } from './invoices/purchase-save';
+import { saveQuickSale } from './invoices/quick-sale';
+import { saveReturnBill } from './invoices/return-bill';
+import { saveReturn } from './invoices/return-without-invoice';
+import { saveSale, type SaleInput } from './invoices/sale-save';
+import { RETURN_PATHS, returnWholeInvoice } from './invoices/sales-return';
+import { setCash } from './test-kit';
+import type { SqlDb } from '../db/sql-db';
+import { makeTestDb } from '../db/test-db';
+import { makeLine as makeSaleLine, type CartLine } from '../screen-kit/carts/cart';
+import { readProduct } from '../screen-kit/carts/purchase-lookups';
+import { makeProduct } from '../test-fixtures/products';
+import { productFields, saleInput } from '../test-fixtures/sales';
+import { customerStatement } from './customer-statement';
 import { supplierStatement } from './supplier-statement';
-import { reportRun } from '../../../test-fixtures/reports';
-import { makeCustomer, makeSupplier } from '../../../test-fixtures/parties';
+import { makeCustomer, makeSupplier } from '../test-fixtures/parties';
 
 const DAY = '2026-03-04';
 const HOUR = '09:15:00';
@@ -241,7 +240,7 @@ describe("the customer's statement ends at his balance", () => {
     ],
   ])('%s', async (_case, act, owes) => {
     await act();
-    const s = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
+    const s = await customerStatement(db, { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' }, party, 2);
     expect(-(await customerBalance(db, party)).balance + 0).toBe(owes);
     expect(s.balance + 0).toBe(owes);
     expect({ debit: s.debit, credit: s.credit }).toEqual(sums(s.rows));
@@ -250,12 +249,12 @@ describe("the customer's statement ends at his balance", () => {
   it('shows a cash sale at its total less the discount, and a return refunded out of the box on both sides', async () => {
     const id = await sell(5, 10, 8.5, 1.5);
     const out = await giveBack(id, { deduct: true });
-    const s = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
+    const s = await customerStatement(db, { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' }, party, 2);
     expect(s.rows.map((r) => [r.byn, r.alih, r.laho, r.money])).toEqual([
       [`فاتورة مرتج مبيعات ر ${out.kind === 'returned' ? out.frId : 0}`, 8.5, 8.5, 8.5],
     ]);
     await giveBack(await sell(5, 10, 8.5, 1.5), { deduct: false });
-    const after = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
+    const after = await customerStatement(db, { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' }, party, 2);
     expect(after.rows.at(-1)).toMatchObject({ alih: 0, laho: 8.5 });
   });
 
@@ -263,7 +262,7 @@ describe("the customer's statement ends at his balance", () => {
     const id = await sell(4, 20, 10);
     await payLater(id, 5);
     await giveBack(id, { deduct: false });
-    const s = await customerStatement(db, reportRun({ fromDate: DAY, toDate: DAY, decimals: 2 }), party);
+    const s = await customerStatement(db, { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' }, party, 2);
     expect(s.rows.map((r) => [r.type, r.alih, r.laho])).toEqual([
       ['s', 0, 5],
       ['f', 0, 10],

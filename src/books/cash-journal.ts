@@ -1,15 +1,9 @@
-// The cash box's report queries: the cash journal of a period as statements with money in and out, and the stock at selling price.
-import type { EditboxmoneyRow } from '../../db/rows';
-import type { SqlOps } from '../../db/sql-ops';
-import { journalSigned, journalStatement } from '../../books/cash';
-import { clearResidue, exactSum, minus } from '../../lib/amounts';
-import { clockTime, sortByMoment } from '../../lib/digits-dates';
-
-/** The reports period, "yyyy-MM-dd" both, compared as stored text. */
-export interface ReportPeriod {
-  fromDate: string;
-  toDate: string;
-}
+// The cash box's journal of a period: each movement's statement with its money in or out, in date-and-time order, and the sums.
+import type { EditboxmoneyRow } from '../db/rows';
+import type { SqlOps } from '../db/sql-ops';
+import { exactSum, minus } from '../lib/amounts';
+import { clockTime, sortByMoment, type ReportPeriod } from '../lib/digits-dates';
+import { journalSigned, journalStatement } from './cash';
 
 /** One movement of the cash journal as the cash report prints it. */
 export interface CashJournalRow {
@@ -76,12 +70,4 @@ export async function boxrapp(db: SqlOps, period: ReportPeriod): Promise<CashJou
   const moneyIn = exactSum(rows.map((r) => r.laho));
   const moneyOut = exactSum(rows.map((r) => r.alih));
   return { rows: sortByMoment(rows, (r) => r), moneyIn, moneyOut, net: minus(moneyIn, moneyOut) };
-}
-
-/** The stock at selling price: `product_price` × quantity over every product, frozen ones too; a product without quantity counts 0. */
-export async function getproductsdouble(db: SqlOps): Promise<number> {
-  const [row] = await db.readData<{ value: number }>(
-    'SELECT ROUND(TOTAL(product_price * IFNULL(product_quantity, 0)), 6) AS value FROM products2',
-  );
-  return clearResidue(row?.value ?? 0);
 }

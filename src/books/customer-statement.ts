@@ -1,45 +1,43 @@
 // One customer's account statement: a row per movement of the period, put in date-and-time order, then the running balance.
-import type { CfyiftitahRow, FactRow, FreturnRow, SaledprodRow, SandamRow, TasdidfactRow } from '../../../db/rows';
-import type { SqlOps } from '../../../db/sql-ops';
-import type { AccountMovement, InvoiceItem } from '../../../documents/customer-statements';
-import { decimalText, doubleronded, exactSum, fromMicros, minus, times, toMicros } from '../../../lib/amounts';
-import { arabicToEnglishNumbers, padDate, padTime, sortByMoment } from '../../../lib/digits-dates';
-import { REFUNDED } from '../../../books/invoices/sales-return';
-import { SIDES, USED_CREDIT, type Side } from '../../../books/sides';
-
-export type StatementErrorCode = 'missing-amount' | 'unreadable-moment';
-
-export class StatementError extends Error {
-  constructor(
-    readonly code: StatementErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'StatementError';
-  }
-}
+import type { CfyiftitahRow, FactRow, FreturnRow, SaledprodRow, SandamRow, TasdidfactRow } from '../db/rows';
+import type { SqlOps } from '../db/sql-ops';
+import { decimalText, exactSum, minus, times } from '../lib/amounts';
+import { arabicToEnglishNumbers, padDate, padTime } from '../lib/digits-dates';
+import { REFUNDED } from './invoices/sales-return';
+import { SIDES } from './sides';
+import {
+  amount,
+  amountText,
+  balancePass,
+  givenBack,
+  orderedRows,
+  paidSinceSave,
+  type BalancedStatement,
+  type StatementPeriod,
+} from './statement-rows';
 
 /** A row as collected: the two sides still as texts, the balance not yet run. */
-export interface CollectedRow extends Omit<AccountMovement, 'alih' | 'laho' | 'rasdid' | 'time'> {
+export interface CollectedRow {
+  /** "f" an invoice, a payment or a return; "s" a voucher; "cfy" a carried-over balance. */
+  type: string;
+  byn: string;
+  /** The movement's own amount, whichever side it stands on. */
+  money: number;
+  /** The invoice's, voucher's, return's or carried balance's number. */
+  id: number;
+  date: string;
   time: string;
+  /** A voucher's own statement. */
+  b: string;
+  /** The index of the movement's line list among the invoices' line lists. */
+  count: number | null;
   alih: string;
   laho: string;
   rasdid: string;
 }
 
-/** A stored amount as the statement writes it: a number's shortest decimal text, a text as it stands. */
-export function amountText(v: unknown, what: string): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return decimalText(v);
-  if (typeof v === 'string') return v;
-  throw new StatementError('missing-amount', `${what}: no amount`);
-}
-
-/** A stored amount as a number; an empty or unreadable one stops the statement. */
-export function amount(v: unknown, what: string): number {
-  const n = typeof v === 'string' ? Number(v.trim() === '' ? Number.NaN : v) : v;
-  if (typeof n === 'number' && Number.isFinite(n)) return n;
-  throw new StatementError('missing-amount', `${what}: no amount`);
-}
+// What the sales screen paid: the note of a sale's payment row at its save, and of an older voucher made there.
+const AT_SALE = SIDES.customer.paidAtSave;
 
 const day = (v: string | null) => padDate(arabicToEnglishNumbers(v ?? ''));
 const clock = (v: string | null) => padTime(arabicToEnglishNumbers(v ?? ''));
@@ -52,20 +50,6 @@ export type InvoiceRow = Pick<FactRow, 'fact_id' | 'fact_type' | 'total' | 'paye
   /** What the invoice was paid after its save (see `paidSinceSave`); 0 when not read. */
   later?: number;
 };
-
-/**
- * What the invoice numbered `id` (an SQL expression) was paid after its save: the vouchers' and returns' parts on it
- * and other invoices' excess spread onto it. Each of these is a row of the statement of its own, while a re-save as
- * cash keeps them inside its stored paid amount, and a whole return gives them back in its refund. `gone` leaves out
- * the parts of vouchers since gone, which the customer's statement shows only while their invoice is active.
- */
-export function paidSinceSave(side: Side, id: string, gone: 'with' | 'without' = 'with'): string {
-  const t = SIDES[side];
-  const left =
-    gone === 'without' ? ` AND NOT (p.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = p.sandid))` : '';
-  return `ROUND((SELECT TOTAL(p.amount) FROM ${t.payments} p WHERE p.${t.key} = ${id} AND p.sandid NOT IN (0, ${USED_CREDIT})${left})
-    + (SELECT TOTAL(s.amount) FROM ${t.spread} s WHERE s.${t.key} = ${id}), 6)`;
-}
 
 /**
  * An invoice counts its total less the invoice discount against the customer; a cash sale also what was paid for him
@@ -101,7 +85,7 @@ export function voucherRow(s: VoucherRow): CollectedRow {
   };
   const mlgh = amountText(s.mlgh, 'voucher amount');
   if (s.sand_type === 1) return row(base, '0', mlgh, `سند ق ر ${s.sand_id} : ${note(s.byn)}`);
-  const said = s.byn === 'ss' ? 'سداد من شاشة المبيعات للعميل' : note(s.byn);
+  const said = s.byn === AT_SALE ? 'سداد من شاشة المبيعات للعميل' : note(s.byn);
   return row(base, s.sand_type === 2 ? mlgh : '0', '0', `سند ص ر ${s.sand_id} : ${said}`);
 }
 
@@ -118,7 +102,7 @@ export function paymentRow(t: PaymentRow, invoices: number, stampTime: string): 
     date: day(t.date),
     time: clock(stampTime),
   };
-  const byn = t.byn === 'ss' ? `سداد من شاشة البيع للعميل ف ر ${t.fact_id}` : `تسديد للعميل فاتورة اجل ر ${t.fact_id}`;
+  const byn = t.byn === AT_SALE ? `سداد من شاشة البيع للعميل ف ر ${t.fact_id}` : `تسديد للعميل فاتورة اجل ر ${t.fact_id}`;
   return row(base, '0', amountText(t.amount, 'payment amount'), byn);
 }
 
@@ -144,23 +128,6 @@ export function returnRow(r: ReturnRow, invoices: number, stampTime: string): Co
 }
 
 /**
- * Of what a return `r` refunds (its `total`, all a whole invoice was paid), the part no other row of the party's
- * statement stands for. A returned term invoice leaves the statement with its payment at the save, while what it was
- * paid since (vouchers, other invoices' excess, returns spread onto it) and the credit it used stay there as the rows
- * they came in with: its row gives back that payment at the save only. A returned cash invoice gives back its total
- * less what it was paid since (kept by a re-save); a return without invoice its total.
- */
-export function givenBack(side: Side): string {
-  const t = SIDES[side];
-  // The customer's statement shows an active invoice's part of a voucher since gone as a row of its own: it leaves with the invoice too.
-  const gone = side === 'customer' ? ` OR (t.sandid > 0 AND NOT EXISTS (SELECT 1 FROM ${t.vouchers} v WHERE v.sand_id = t.sandid))` : '';
-  return `CASE WHEN r.f_id <> 0 AND (SELECT i.fact_type FROM ${t.invoices} i WHERE i.${t.key} = r.f_id) = 4
-      THEN (SELECT TOTAL(t.amount) FROM ${t.payments} t WHERE t.${t.key} = r.f_id AND ((t.sandid = 0 AND t.byn = '${t.paidAtSave}')${gone}))
-      WHEN r.f_id <> 0 THEN ROUND(r.total - ${paidSinceSave(side, 'r.f_id', side === 'customer' ? 'without' : 'with')}, 6)
-      ELSE r.total END`;
-}
-
-/**
  * The customer's returns, each with whether its refund went past his balance: as the return recorded it, or by its
  * cash-journal row for an older one.
  */
@@ -180,82 +147,10 @@ export function openingRow(c: OpeningRow, invoices: number, stampTime: string): 
   return value < 0 ? row(base, decimalText(-value), '0.0', byn) : row(base, '0.00', decimalText(value), byn);
 }
 
-const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-// One-digit parts are read too: the supplier statement keeps its stored dates and times unpadded.
-const MOMENT = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
-
-/** Whether a date and time name a moment of the calendar and the clock. */
-export function readableMoment(date: string, time: string): boolean {
-  const m = MOMENT.exec(`${date} ${time}`);
-  if (!m) return false;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  // The day must exist in its month: 2024-02-30 is no moment.
-  const days = new Date(Date.UTC(2000, mo, 0)).getUTCDate() - (mo === 2 && !leap(y) ? 1 : 0);
-  return mo >= 1 && mo <= 12 && d >= 1 && d <= days && h <= 23 && mi <= 59 && s <= 59;
-}
-
-/** The rows earliest first; a row whose date or time names no moment stops the statement. */
-export function orderedRows<R extends { date: string; time: string }>(rows: readonly R[]): R[] {
-  const bad = rows.find((r) => !readableMoment(r.date, r.time));
-  if (bad) throw new StatementError('unreadable-moment', `no moment in "${bad.date} ${bad.time}"`);
-  return sortByMoment(rows, (r) => r);
-}
-
-/** Which side a positive balance stands on: the customer owes the shop, the shop owes the supplier. */
-export type StatementSide = 'debit' | 'credit';
-
-/** A collected row's two sides as texts, its balance still a placeholder. */
-export interface SidedRow {
-  alih: string;
-  laho: string;
-  rasdid: string;
-}
-
-export type BalancedRow<R extends SidedRow> = Omit<R, keyof SidedRow> & { alih: number; laho: number; rasdid: number };
-
-export interface BalancedStatement<R extends SidedRow = CollectedRow> {
-  rows: BalancedRow<R>[];
-  /** The closing balance: above 0, what the customer owes (debit side) or what the supplier is owed (credit side). */
-  balance: number;
-  debit: number;
-  credit: number;
-}
-
-/**
- * The running balance over the ordered rows, summed exactly; each row's three amounts cut to the money decimals, and
- * the totals the exact sums of the rows as printed, so a long statement never drifts below the cent.
- */
-export function balancePass<R extends SidedRow>(
-  rows: readonly R[],
-  moneyDecimals: number,
-  side: StatementSide = 'debit',
-): BalancedStatement<R> {
-  const sign = side === 'debit' ? 1 : -1;
-  let balance = 0;
-  const out = rows.map((r): BalancedRow<R> => {
-    const alih = amount(r.alih, 'debit');
-    const laho = amount(r.laho, 'credit');
-    balance += sign * toMicros(minus(alih, laho));
-    return {
-      ...r,
-      alih: doubleronded(alih, moneyDecimals),
-      laho: doubleronded(laho, moneyDecimals),
-      rasdid: doubleronded(fromMicros(balance), moneyDecimals),
-    };
-  });
-  return { rows: out, balance: fromMicros(balance), debit: exactSum(out.map((r) => r.alih)), credit: exactSum(out.map((r) => r.laho)) };
-}
-
-export interface StatementPeriod {
-  fromDate: string;
-  toDate: string;
-  /** The time given to the movements that have none of their own. */
-  stampTime: string;
-}
-
 export interface CollectedStatement {
   rows: CollectedRow[];
-  invoiceLines: InvoiceItem[][];
+  /** Each invoice's lines as stored, in the order of the invoices' rows. */
+  invoiceLines: SaledprodRow[][];
 }
 
 /** Every movement of the customer in the period, in the order the database gives them, and each invoice's lines. */
@@ -272,7 +167,7 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
      WHERE f.amil_id = ? AND (f.fact_type = 4 OR f.fact_type = 5) AND f.date BETWEEN ? AND ? AND f.state = 0 ORDER BY s.rowid`,
     [customer, ...period],
   );
-  const byInvoice = new Map<number, InvoiceItem[]>(invoices.map((f) => [f.fact_id, []]));
+  const byInvoice = new Map<number, SaledprodRow[]>(invoices.map((f) => [f.fact_id, []]));
   const discounts = new Map<number, number[]>(invoices.map((f) => [f.fact_id, []]));
   for (const l of lines) {
     if (l.fact_id === null) continue;
@@ -298,7 +193,7 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
     [...period, customer],
   );
   for (const t of payments)
-    if ((t.sandid === 0 && t.byn === 'ss') || (t.sandid > 0 && t.voucher === 0)) rows.push(paymentRow(t, n, p.stampTime));
+    if ((t.sandid === 0 && t.byn === AT_SALE) || (t.sandid > 0 && t.voucher === 0)) rows.push(paymentRow(t, n, p.stampTime));
 
   const returns = await db.readData<ReturnRow>(RETURNS, [REFUNDED.cash, REFUNDED.none, REFUNDED.balance, customer, ...period]);
   rows.push(...returns.map((r) => returnRow(r, n, p.stampTime)));
@@ -309,4 +204,20 @@ export async function collectStatement(db: SqlOps, customer: number, p: Statemen
   );
   rows.push(...openings.map((c) => openingRow(c, n, p.stampTime)));
   return { rows, invoiceLines };
+}
+
+export type CustomerStatement = BalancedStatement<CollectedRow> & Pick<CollectedStatement, 'invoiceLines'>;
+
+/**
+ * The statement's rows, ordered and balanced: above 0, what the customer owes. The movements without a time of their
+ * own take `stampTime`.
+ */
+export async function customerStatement(
+  db: SqlOps,
+  period: StatementPeriod,
+  customer: number,
+  moneyDecimals: number,
+): Promise<CustomerStatement> {
+  const { rows, invoiceLines } = await collectStatement(db, customer, period);
+  return { ...balancePass(orderedRows(rows), moneyDecimals), invoiceLines };
 }

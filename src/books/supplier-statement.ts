@@ -1,9 +1,10 @@
 // One supplier's account statement: his term purchases, overpaid cash purchases, vouchers, payments at the purchase,
 // returns and carried-over balances of the period, in date-and-time order, the balance credit minus debit.
-import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } from '../../../db/rows';
-import type { SqlOps } from '../../../db/sql-ops';
-import { decimalText, minus, plus } from '../../../lib/amounts';
-import { arabicToEnglishNumbers, padTime } from '../../../lib/digits-dates';
+import type { CfyiftitahRow, FactbRow, FbreturnRow, SandmoRow, TasdidfactbRow } from '../db/rows';
+import type { SqlOps } from '../db/sql-ops';
+import { decimalText, minus, plus } from '../lib/amounts';
+import { arabicToEnglishNumbers, padTime } from '../lib/digits-dates';
+import { SIDES } from './sides';
 import {
   amount,
   amountText,
@@ -54,13 +55,16 @@ export function purchaseRow(f: PurchaseRow): SupplierCollectedRow | null {
   return over > 0 ? row(f.date, clock(f.time), decimalText(over), '0', 'وارد من شاشة المشتريات للمورد') : null;
 }
 
+// An older voucher made at the purchases screen carries the note the sales screen paid with, as one made there does.
+const AT_SCREEN = SIDES.customer.paidAtSave;
+
 export type SupplierVoucherRow = Pick<SandmoRow, 'sand_id' | 'sand_type' | 'mlgh' | 'date' | 'time' | 'byn'>;
 
 /** A receipt from the supplier is credit; a payment to him debit; any other kind counts on neither side. */
 export function supplierVoucherRow(s: SupplierVoucherRow): SupplierCollectedRow {
   const mlgh = amountText(s.mlgh, 'voucher amount');
   if (s.sand_type === 1) return row(s.date, clock(s.time), '0', mlgh, `سند ق ر ${s.sand_id} :${note(s.byn)} `);
-  const said = s.byn === 'ss' ? 'سداد من شاشة المشتريات للمورد' : note(s.byn);
+  const said = s.byn === AT_SCREEN ? 'سداد من شاشة المشتريات للمورد' : note(s.byn);
   return row(s.date, clock(s.time), s.sand_type === 2 ? mlgh : '0', '0', `سند ص ر ${s.sand_id} : ${said}`);
 }
 
@@ -126,8 +130,8 @@ export async function collectSupplierStatement(db: SqlOps, supplier: number, p: 
   // Paid at the purchase, of his active invoices: a returned or cancelled invoice's payment is in its return or cancel.
   const payments = await db.readData<PurchasePaymentRow>(
     `SELECT t.factb_id, t.date, t.amount FROM tasdidfactb t JOIN factb f ON f.factb_id = t.factb_id AND f.state = 0
-     WHERE t.date BETWEEN ? AND ? AND t.sandid = 0 AND t.byn = 'bs' AND f.moard_id = ? ORDER BY t.id`,
-    [...period, supplier],
+     WHERE t.date BETWEEN ? AND ? AND t.sandid = 0 AND t.byn = ? AND f.moard_id = ? ORDER BY t.id`,
+    [...period, SIDES.supplier.paidAtSave, supplier],
   );
   for (const t of payments)
     rows.push(row(t.date, p.stampTime, amountText(t.amount, 'payment amount'), '0', `سداد من شاشة المشتريات للمورد ف ر ${t.factb_id}`));

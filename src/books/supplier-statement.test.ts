@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlDb } from '../../../db/sql-db';
-import { makeTestDb } from '../../../db/test-db';
-import { DAY, purchase } from '../../../test-fixtures/reports';
+import type { SqlDb } from '../db/sql-db';
+import { makeTestDb } from '../db/test-db';
+import { DAY, purchase } from '../test-fixtures/reports';
 import { type StatementError } from './statement-rows';
 import { purchaseRow, supplierStatement, supplierVoucherRow } from './supplier-statement';
-import { BARE, makeSupplier } from '../../../test-fixtures/parties';
-import { insertRow } from '../../../test-fixtures/cancel-kit';
+import { BARE, makeSupplier } from '../test-fixtures/parties';
+import { insertRow } from '../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 let sami: number;

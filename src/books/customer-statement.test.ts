@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlDb } from '../../../db/sql-db';
-import { makeTestDb } from '../../../db/test-db';
-import { DAY, invoice, reportRun, saleLine } from '../../../test-fixtures/reports';
-import { customerStatement } from './report-runs';
-import { StatementError, openingRow, readableMoment, voucherRow } from './statement-rows';
-import { BARE, makeCustomer } from '../../../test-fixtures/parties';
-import { insertRow } from '../../../test-fixtures/cancel-kit';
+import type { SqlDb } from '../db/sql-db';
+import { makeTestDb } from '../db/test-db';
+import { DAY, invoice, saleLine } from '../test-fixtures/reports';
+import { customerStatement, openingRow, voucherRow } from './customer-statement';
+import { StatementError } from './statement-rows';
+import { BARE, makeCustomer } from '../test-fixtures/parties';
+import { insertRow } from '../test-fixtures/cancel-kit';
 
 let db: SqlDb;
 let ali: number;
@@ -14,6 +14,9 @@ beforeEach(async () => {
   ali = await makeCustomer(db, { amil_name: 'Ali', amil_number: '' }, BARE);
 });
 
+// One day; the movements without a time of their own take 09:30:00.
+const period = { fromDate: DAY, toDate: DAY, stampTime: '09:30:00' };
+const statement = (decimals = 2) => customerStatement(db, period, ali, decimals);
 const sides = (rows: { byn: string; alih: number; laho: number; rasdid: number }[]) => rows.map((r) => [r.byn, r.alih, r.laho, r.rasdid]);
 
 describe('the customer account statement', () => {
@@ -36,7 +39,7 @@ describe('the customer account statement', () => {
     await invoice(db, { amil_id: other, total: 70, paye: 70, date: DAY });
     await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 5, date: DAY, time: '12:00:00', byn: 'x', amil_id: other });
 
-    const s = await customerStatement(db, reportRun(), ali);
+    const s = await statement();
     expect(sides(s.rows)).toEqual([
       [`سداد من شاشة البيع للعميل ف ر ${term}`, 0, 50, -50],
       [`فاتورة مبيعات نقدا رقم ${cash}`, 100, 100, -50],
@@ -71,7 +74,7 @@ describe('the customer account statement', () => {
     for (const fact_id of [cancelled, others])
       await insertRow(db, 'tasdidfact', { fact_id, date: DAY, time: '12:00:00', amount: 9, sandid: 0, byn: 'ss' });
 
-    const s = await customerStatement(db, reportRun(), ali);
+    const s = await statement();
     expect(s.rows.map((r) => [r.byn, r.laho])).toEqual([
       [`ف م اجل رقم ${term} : `, 0],
       [`سند ق ر ${voucher} : spread`, 40],
@@ -85,7 +88,7 @@ describe('the customer account statement', () => {
   ])('carries an opening balance of %d as debit %d and credit %d', async (amount, debit, credit) => {
     await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount, amil_id: ali, type_cfy: 'amil' });
     await insertRow(db, 'cfyiftitah', { date: DAY, time: '00:00:00', amount: 7, amil_id: ali, type_cfy: 'moard' });
-    const s = await customerStatement(db, reportRun(), ali);
+    const s = await statement();
     expect(s.rows.map((r) => [r.byn, r.alih, r.laho, r.type])).toEqual([
       ['رصيد افتتاحي من إقفال السنة المالية  [ 2024 ]', debit, credit, 'cfy'],
     ]);
@@ -101,7 +104,7 @@ describe('the customer account statement', () => {
     await insertRow(db, 'tasdidfact', { fact_id: second, date: DAY, time: '11:00:00', amount: 1, sandid: 0, byn: 'ss' });
     await insertRow(db, 'freturn', { f_id: 0, fact_type: 5, total: 2, momid: ali, date: DAY, time: '08:00:00' });
 
-    const s = await customerStatement(db, reportRun(), ali);
+    const s = await statement();
     expect(s.invoiceLines.map((l) => l.map((x) => x.product_name))).toEqual([['Salt'], ['Tea', 'Rice']]);
     expect(s.rows.map((r) => [r.id, r.count])).toEqual([
       [second, 2],
@@ -113,7 +116,7 @@ describe('the customer account statement', () => {
 
   it('cuts each row to the money decimals; the totals are the sums of the rows, the closing balance the stored amounts', async () => {
     await insertRow(db, 'sandam', { sand_type: 1, type_daf: 1, mlgh: 10.129, date: DAY, time: '12:00:00', byn: 'x', amil_id: ali });
-    const s = await customerStatement(db, reportRun({ decimals: 2 }), ali);
+    const s = await statement(2);
     expect([s.rows[0]!.laho, s.rows[0]!.rasdid, s.rows[0]!.money]).toEqual([10.12, -10.12, 10.129]);
     expect([s.credit, s.balance]).toEqual([10.12, -10.129]);
   });
@@ -123,7 +126,7 @@ describe('the customer account statement', () => {
     await invoice(db, { amil_id: ali, total: 1, paye: 1, date: '2024-03-11' });
     await invoice(db, { amil_id: ali, fact_type: 2, total: 1, paye: 1, date: DAY });
     await invoice(db, { amil_id: ali, total: 1, paye: 1, state: 1, date: DAY });
-    expect((await customerStatement(db, reportRun(), ali)).rows).toEqual([]);
+    expect((await statement()).rows).toEqual([]);
   });
 
   // A term sale of 20, 10 paid at the sale and 5 paid on it afterwards, returned whole: 15 back onto his balance.
@@ -181,7 +184,7 @@ describe('the customer account statement', () => {
       date: DAY,
       time: '12:00:00',
     });
-    const s = await customerStatement(db, reportRun(), ali);
+    const s = await statement();
     expect(s.rows.find((r) => r.byn === `فاتورة مرتج مبيعات ر ${fr}`)?.laho).toBe(credited);
     expect(s.balance).toBe(-15);
   });
@@ -192,13 +195,15 @@ describe('the customer account statement', () => {
     ['an invoice without its total', { total: null }, 'missing-amount'],
   ])('stops with a named failure on %s', async (_case, values, code) => {
     await invoice(db, { amil_id: ali, total: 5, paye: 5, date: DAY, ...values });
-    const failure = await customerStatement(db, reportRun({ fromDate: '2024-01-01', toDate: '2024-12-31' }), ali).catch((e: unknown) => e);
+    const failure = await customerStatement(db, { ...period, fromDate: '2024-01-01', toDate: '2024-12-31' }, ali, 2).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(StatementError);
     expect((failure as StatementError).code).toBe(code);
   });
 });
 
-describe('the statement rows', () => {
+describe('the customer statement rows', () => {
   const voucher = { sand_id: 4, mlgh: 12.5, date: '2024-3-7', time: '٩:٥:٣' };
   it.each([
     [1, 'paid', '0', '12.5', 'سند ق ر 4 : paid'],
@@ -217,18 +222,5 @@ describe('the statement rows', () => {
       count: 2,
       byn: 'رصيد افتتاحي من إقفال السنة المالية  [ 2023 ]',
     });
-  });
-
-  it.each([
-    ['2024-02-29', '23:59:59', true],
-    ['2023-02-29', '10:00:00', false],
-    ['2024-13-01', '10:00:00', false],
-    ['2024-04-31', '10:00:00', false],
-    ['2024-04-30', '10:60:00', false],
-    ['0-00-00', '10:00:00', false],
-    ['2024-3-5', '9:5:7', true],
-    ['2024-3-5', '9:5', false],
-  ])('reads %s %s as a moment: %s', (date, time, ok) => {
-    expect(readableMoment(date, time)).toBe(ok);
   });
 });
