@@ -17,7 +17,7 @@ import {
   type FoundProduct,
 } from './product-lookups';
 import { getreturnid } from '../../books/invoices/return-without-invoice';
-import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
+import { nextSaleId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
 import type { ShopState } from './shop-state';
 import { gateDecision, openContainer, type GatePath } from './stock-gate';
 
@@ -107,7 +107,7 @@ export class ShopActions {
 
   /** The delayed step: the next number, or the invoice to edit with its lines. */
   async toedit(editInvoiceId: number): Promise<void> {
-    const next = await getLastFactId(this.db);
+    const next = await nextSaleId(this.db);
     this.set({ invoiceNo: next });
     if (editInvoiceId === 0) {
       this.set({ editing: false });
@@ -362,7 +362,7 @@ export class ShopActions {
       linePriceLevels: [],
       cartProductIds: [],
     });
-    this.set({ invoiceNo: await getLastFactId(this.db) });
+    this.set({ invoiceNo: await nextSaleId(this.db) });
   }
 
   /** The return of products: an empty cart, no customer, the next return number. */
@@ -374,7 +374,7 @@ export class ShopActions {
   /** After a quick sale: an empty cart under the next number; editing and return mode stay until `awa2`. */
   async awa_2(): Promise<void> {
     this.set({ cartProductIds: [], cart: [] });
-    this.set({ invoiceNo: await getLastFactId(this.db) });
+    this.set({ invoiceNo: await nextSaleId(this.db) });
   }
 
   /** Settles once every lookup submitted so far has ended. */
