@@ -34,8 +34,10 @@ export type PurchaseLine = Pick<
 /** `fact_type` codes of the purchase side. */
 export const BUY_PAY = { order: 1, cheque: 2, card: 3, term: 4, cash: 5 } as const;
 
+export type BuyPayType = (typeof BUY_PAY)[keyof typeof BUY_PAY];
+
 export interface PurchaseInput {
-  payType: number;
+  payType: BuyPayType;
   cart: readonly PurchaseLine[];
   /** The total and rest the dialog shows: a save whose own figures differ is refused, nothing written. */
   cartTotal?: number;

@@ -36,6 +36,15 @@ import {
 /** `fact_type` codes; 1 and 6 write no invoice. */
 export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
 
+export type PayType = (typeof PAY)[keyof typeof PAY];
+
+const PAY_TYPES: ReadonlySet<number> = new Set(Object.values(PAY));
+
+/** A stored `fact_type` as a pay type; null for a code the books never write (an older file's). */
+export function payTypeOf(code: number): PayType | null {
+  return PAY_TYPES.has(code) ? (code as PayType) : null;
+}
+
 /** A sale's row as its paid amount is read back. */
 export interface SalePaidRow {
   fact_type: number;
@@ -101,7 +110,7 @@ export interface EditedInvoice {
 }
 
 export interface SaleInput extends HandedAmounts {
-  payType: number;
+  payType: PayType;
   cart: readonly SoldLine[];
   /** The tax rates the lines' tax ids stand for. */
   taxRates: readonly TaxRate[];

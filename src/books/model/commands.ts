@@ -116,17 +116,26 @@ interface Figures {
   percent: number;
   due: number;
   paid: number;
-  payType: number;
+  payType: PayCode;
 }
+
+/** A code of either side; cash and credit (term) share theirs. */
+type PayCode = ops.SaleInput['payType'] | ops.PurchaseInput['payType'];
 
 const CASH = 5;
 const CREDIT = 4;
+
+/** The purchase side's code of figures the model made for a purchase. */
+function purchaseCode(t: PayCode): ops.PurchaseInput['payType'] {
+  if (t === ops.PAY.issue) throw new Error('a warehouse issue has no purchase code');
+  return t;
+}
 
 /** `overAllowed`: an excess can be kept for the party. A credit invoice must leave something owed, or it is saved as cash. */
 function figures(
   total: number,
   plan: Pick<InvoicePlan, 'discount' | 'percent' | 'paid' | 'extra'>,
-  payType: number,
+  payType: PayCode,
   overAllowed: boolean,
 ): Figures {
   const percent = plan.percent ?? 0;
@@ -217,6 +226,7 @@ function purchaseInput(
 ): ops.PurchaseInput {
   return {
     ...amountsOf(f),
+    payType: purchaseCode(f.payType),
     cart,
     supplierText: supplier.name,
     supplierNumber: supplier.id,

@@ -11,7 +11,7 @@ import { purchaseTotal } from '../../books/invoice-figures';
 import { nextPurchaseId } from './purchase-start';
 import { paidOf, paidUnreadable } from './buy-pay-form';
 import { typedPercent } from '../../ui/pay-amounts';
-import { purchaseFigures, savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
+import { purchaseFigures, savePurchase, type BuyMark, type BuyPayType, type PurchaseInput } from '../../books/invoices/purchase-save';
 import { supplierNameExists } from '../../books/parties';
 import { supplierBalance } from '../../books/balance';
 import { cleanTypedText } from '../../lib/typed-text';
@@ -23,7 +23,7 @@ export const DEFAULT_BUY_FOOTER = 'نشكركم على زيارتكم';
 export interface SavedPurchase {
   number: number;
   order: boolean;
-  payType: number;
+  payType: BuyPayType;
   lines: readonly PurchaseLine[];
   supplierNumber: number;
   supplierName: string;

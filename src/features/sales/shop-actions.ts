@@ -17,6 +17,7 @@ import {
   type FoundProduct,
 } from './product-lookups';
 import { getreturnid } from '../../books/invoices/return-without-invoice';
+import { PAY } from '../../books/invoices/sale-save';
 import { nextSaleId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
 import type { ShopState } from './shop-state';
 import { gateDecision, openContainer, type GatePath } from './stock-gate';
@@ -94,7 +95,7 @@ export class ShopActions {
 
   /** The loaders, started one after another; each sets its fields when its read is in. */
   start(paperType: number): void {
-    this.set({ paperType, payType: 1 });
+    this.set({ paperType, payType: PAY.quote });
     void loadShopSettings(this.db).then(
       (settings) => this.set(settings),
       (e: unknown) => this.ui.failed(e),
