@@ -12,7 +12,7 @@ import {
   spreadPayment,
   type SavedCredit,
 } from '../invoice-payments';
-import { USED_CREDIT } from '../sides';
+import { SIDES, USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
@@ -276,7 +276,7 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     });
   };
   if (credit > 0) payment(credit, USED_CREDIT, input.note);
-  if (payType === BUY_PAY.term && paid > 0) payment(paid, 0, 'bs');
+  if (payType === BUY_PAY.term && paid > 0) payment(paid, 0, SIDES.supplier.paidAtSave);
   if (payType === BUY_PAY.cash && rest < 0) {
     if (picked) {
       const id = await send();

@@ -12,7 +12,7 @@ import {
   spreadPayment,
 } from '../invoice-payments';
 import { stockStatements } from '../stock';
-import { USED_CREDIT } from '../sides';
+import { SIDES, USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { finishList, runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
@@ -363,7 +363,7 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
     });
   };
   if (creditUsed > 0) payment(creditUsed, USED_CREDIT, input.note);
-  if (payType === PAY.credit && paid > 0) payment(paid, 0, 'ss');
+  if (payType === PAY.credit && paid > 0) payment(paid, 0, SIDES.customer.paidAtSave);
 
   const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made && !input.quick;
   if (spread) {

@@ -1,6 +1,7 @@
 // The bookkeeping steps a random sequence is made of: each runs one operation on the real schema, moves the model by the rule from the step's inputs and its own books, then checks the books.
 import fc from 'fast-check';
 import * as ops from './operations';
+import { SIDES } from '../sides';
 import { discountTyped, filled, openAmounts, paidOf, percentTyped, typedPercent } from '../../ui/pay-amounts';
 import {
   addCredit,
@@ -119,7 +120,7 @@ interface Figures {
   payType: PayCode;
 }
 
-/** A code of either side; cash and credit (term) share theirs. */
+/** A pay type code of either side. */
 type PayCode = ops.SaleInput['payType'] | ops.PurchaseInput['payType'];
 
 const CASH = 5;
@@ -1263,7 +1264,7 @@ export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
           percent: fc.constantFrom(0, 0, 0, 12_500, 10_000, 33_333),
           paid: paidArb,
           extra: fc.constantFrom(...EXTRAS),
-          note: fc.constantFrom('n', 'n', 'ss'),
+          note: fc.constantFrom('n', 'n', SIDES.customer.paidAtSave),
           cashSwitch: fc.boolean(),
         })
         .map((plan) => new Sale(plan as SalePlan)),
