@@ -98,7 +98,7 @@ export function checkPurchase(
   if (nameTaken && input.supplierNumber === 0) return 'nameExists';
   const { payType } = input;
   if (payType === BUY_PAY.order) return 'ok';
-  const rest = roundRest(input.decimals, input.rest);
+  const rest = roundRest(input.rest, input.decimals);
   const named = input.supplierText !== '';
   switch (payType) {
     case BUY_PAY.term:

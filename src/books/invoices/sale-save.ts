@@ -153,7 +153,7 @@ export function checkPay(
   input: Pick<SaleInput, 'payType' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'> & { rest: number },
 ): CheckOutcome {
   const { payType } = input;
-  const rest = roundRest(input.decimals, input.rest);
+  const rest = roundRest(input.rest, input.decimals);
   const named = input.customerName !== '';
   if (rest < 0 && !input.overpaid && payType !== PAY.quote && payType !== PAY.credit && payType !== PAY.issue) return refuse('paidGreater');
   switch (payType) {
