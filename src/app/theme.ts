@@ -3,12 +3,11 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { createTheme, type Theme } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { prefixer } from 'stylis';
+import type { TextDirection } from '../l10n/locale';
 
-export type Direction = 'rtl' | 'ltr';
+const caches: Partial<Record<TextDirection, EmotionCache>> = {};
 
-const caches: Partial<Record<Direction, EmotionCache>> = {};
-
-export function emotionCache(direction: Direction): EmotionCache {
+export function emotionCache(direction: TextDirection): EmotionCache {
   caches[direction] ??=
     direction === 'rtl'
       ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] })
@@ -16,7 +15,7 @@ export function emotionCache(direction: Direction): EmotionCache {
   return caches[direction]!;
 }
 
-export function makeTheme(direction: Direction): Theme {
+export function makeTheme(direction: TextDirection): Theme {
   return createTheme({
     direction,
     palette: { primary: { main: '#2196F3' } },

@@ -5,7 +5,7 @@ import type { TxDb } from '../db/tx-db';
 import { checkLimit, exactSum, minus, roundAmount } from '../lib/amounts';
 
 /** Where a kind's money goes: fixed by the kind, by the row's `type` (1 in, 2 out), or by the amount's sign. */
-export type Direction = 'in' | 'out' | 'by-type' | 'by-sign';
+export type CashFlow = 'in' | 'out' | 'by-type' | 'by-sign';
 
 /** A journal row as the report reads it, with the name its statement needs (null when gone). */
 export interface JournalEntry {
@@ -19,7 +19,7 @@ export interface JournalEntry {
 }
 
 interface JournalKind {
-  direction: Direction;
+  flow: CashFlow;
   statement: (e: JournalEntry) => string;
 }
 
@@ -28,32 +28,32 @@ function year(date: string): string {
   return Number.isNaN(y) ? date.slice(0, 4) : String(y);
 }
 
-/** Every kind of movement of the box: its direction and the statement of the cash report. */
+/** Every kind of movement of the box: its flow and the statement of the cash report. */
 export const JOURNAL_KINDS = {
-  fact: { direction: 'in', statement: (e) => `وارد من مبيعات فاتورة ر ${e.tablee_id}` },
+  fact: { flow: 'in', statement: (e) => `وارد من مبيعات فاتورة ر ${e.tablee_id}` },
   sandam: {
-    direction: 'by-type',
+    flow: 'by-type',
     statement: (e) => `${e.type === 2 ? 'سند صرف عملاء رقم ' : 'سند قبض عملاء رقم '}${e.tablee_id} [${e.name ?? ''}]`,
   },
-  refact: { direction: 'out', statement: (e) => `إرجاع فاتورة مبيعات ر ${e.tablee_id}` },
-  refactb: { direction: 'in', statement: (e) => `إرجاع فاتورة مشتريات ر ${e.tablee_id}` },
-  rerefact: { direction: 'in', statement: (e) => `إلغاء فاتورة مرتجع مبيعات ر ${e.tablee_id}` },
+  refact: { flow: 'out', statement: (e) => `إرجاع فاتورة مبيعات ر ${e.tablee_id}` },
+  refactb: { flow: 'in', statement: (e) => `إرجاع فاتورة مشتريات ر ${e.tablee_id}` },
+  rerefact: { flow: 'in', statement: (e) => `إلغاء فاتورة مرتجع مبيعات ر ${e.tablee_id}` },
   // A purchase without supplier (moard_id 0) joins no name.
-  factb: { direction: 'out', statement: (e) => ` من حساب فاتورة مشتريات ر ${e.tablee_id} ${e.name !== null ? `للمورد ${e.name}` : ''} ` },
+  factb: { flow: 'out', statement: (e) => ` من حساب فاتورة مشتريات ر ${e.tablee_id} ${e.name !== null ? `للمورد ${e.name}` : ''} ` },
   sandmo: {
-    direction: 'by-type',
+    flow: 'by-type',
     statement: (e) =>
       e.type === 2 ? ` سند صرف موردين رقم ${e.tablee_id} [${e.name ?? ''}]` : `سند قبض موردين رقم  ${e.tablee_id}  [${e.name ?? ''}] `,
   },
-  masrof: { direction: 'out', statement: (e) => `${e.name ?? ''} ${e.detail ?? ''} من حساب مصروفات ` },
-  frombox: { direction: 'by-type', statement: (e) => `  من شاشة الصندوق ${e.couse ?? ''}  ` },
-  cancelsandam: { direction: 'by-type', statement: (e) => `  إلغاء سند قبض عملاء ر ${e.tablee_id}  ` },
-  cancelsandmo: { direction: 'by-type', statement: (e) => `  إلغاء سند قبض موردين ر ${e.tablee_id}  ` },
-  cancelfact: { direction: 'by-type', statement: (e) => `  إلغاء فاتورة مبيعات ر ${e.tablee_id}  ` },
-  cancelfactb: { direction: 'in', statement: (e) => `  إلغاء فاتورة مشتريات ر ${e.tablee_id}  ` },
+  masrof: { flow: 'out', statement: (e) => `${e.name ?? ''} ${e.detail ?? ''} من حساب مصروفات ` },
+  frombox: { flow: 'by-type', statement: (e) => `  من شاشة الصندوق ${e.couse ?? ''}  ` },
+  cancelsandam: { flow: 'by-type', statement: (e) => `  إلغاء سند قبض عملاء ر ${e.tablee_id}  ` },
+  cancelsandmo: { flow: 'by-type', statement: (e) => `  إلغاء سند قبض موردين ر ${e.tablee_id}  ` },
+  cancelfact: { flow: 'by-type', statement: (e) => `  إلغاء فاتورة مبيعات ر ${e.tablee_id}  ` },
+  cancelfactb: { flow: 'in', statement: (e) => `  إلغاء فاتورة مشتريات ر ${e.tablee_id}  ` },
   // An expense cancelled once the register clearing had taken its own journal row: what comes back into the box.
-  cancelmasrof: { direction: 'in', statement: (e) => `  إلغاء مصروف ر ${e.tablee_id}  ` },
-  cfy: { direction: 'by-sign', statement: (e) => `  رصيد إفتتاحي من إقفال السنة المالية [ ${year(e.date)} ] ` },
+  cancelmasrof: { flow: 'in', statement: (e) => `  إلغاء مصروف ر ${e.tablee_id}  ` },
+  cfy: { flow: 'by-sign', statement: (e) => `  رصيد إفتتاحي من إقفال السنة المالية [ ${year(e.date)} ] ` },
 } as const satisfies Record<string, JournalKind>;
 
 export type JournalKindName = keyof typeof JOURNAL_KINDS;
@@ -65,7 +65,7 @@ export function isJournalKind(name: string): name is JournalKindName {
 /** The signed change of the box a journal row records (+ in, − out); null for a kind the books do not know. */
 export function journalSigned(r: { typename: string; amount: number; type: number }): number | null {
   if (!isJournalKind(r.typename)) return null;
-  switch (JOURNAL_KINDS[r.typename].direction) {
+  switch (JOURNAL_KINDS[r.typename].flow) {
     case 'in':
       return Math.abs(r.amount);
     case 'out':
@@ -142,9 +142,9 @@ export function cashStatements(m: CashMove): BatchStatement[] {
         ]
       : [];
   if (m.amount === 0 && !m.evenZero) return kept;
-  const direction = JOURNAL_KINDS[m.kind].direction;
-  if ((direction === 'in' && m.amount < 0) || (direction === 'out' && m.amount > 0)) throw new CashDirectionError(m.kind, m.amount);
-  const stored = direction === 'by-sign' ? m.amount : Math.abs(m.amount);
+  const flow = JOURNAL_KINDS[m.kind].flow;
+  if ((flow === 'in' && m.amount < 0) || (flow === 'out' && m.amount > 0)) throw new CashDirectionError(m.kind, m.amount);
+  const stored = flow === 'by-sign' ? m.amount : Math.abs(m.amount);
   return [
     ...(m.amount !== 0 ? boxStatements(m.amount) : []),
     {

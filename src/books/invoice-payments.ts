@@ -5,7 +5,7 @@ import { AMOUNT_DECIMALS, balanceStatements, moveBalance } from './balance';
 import { PAID_BY_RETURN, SIDES, USED_CREDIT, type Side } from './sides';
 
 /** The rest (or a discount) at the money decimals, so 0.1 + 0.2 paid by 0.3 leaves exactly 0. */
-export function roundRest(decimals: number, x: number): number {
+export function roundRest(x: number, decimals: number): number {
   return clearResidue(realrounded(x, decimals));
 }
 

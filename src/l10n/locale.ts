@@ -2,7 +2,7 @@
 import en from './catalogues/en.json';
 
 export type Language = 'ar' | 'en' | 'fr';
-export type Direction = 'rtl' | 'ltr';
+export type TextDirection = 'rtl' | 'ltr';
 
 type Source = Readonly<Record<string, string>>;
 
@@ -70,7 +70,7 @@ export function isSupported(locale: string): boolean {
 }
 
 /** Right to left exactly when the locale is served by the Arabic catalogue. */
-export function localeDirection(locale: string): Direction {
+export function localeDirection(locale: string): TextDirection {
   return servedLanguage(canonicalLocaleName(locale)) === 'ar' ? 'rtl' : 'ltr';
 }
 

@@ -74,7 +74,7 @@ export function doubleronded(x: number, n: number): number {
   return Number(`${whole}.${fraction.slice(0, n)}`);
 }
 
-/** x rounded to n decimals, halves away from zero. Note: decimals first. */
+/** x rounded to n decimals, halves away from zero. */
 export function realrounded(x: number, n: number): number {
   checkDecimals(n);
   const m = Number(10n ** BigInt(n));

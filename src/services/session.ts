@@ -1,6 +1,4 @@
 // Process-wide values shared by the screens: the signed-in user, the lock, decimals, locale and printer.
-import { fasila as fasilaWith } from '../lib/amounts';
-
 export interface Session {
   /** 0 when nobody is signed in. */
   currentUserId: number;
@@ -37,9 +35,4 @@ export const session: Session = fresh();
 /** Clears every process-wide value, as a restart does. */
 export function resetSession(): void {
   Object.assign(session, fresh());
-}
-
-/** The sub-unit digits of an amount at the store's money decimals. */
-export function fasila(amount: number): number {
-  return fasilaWith(amount, session.moneyDecimals);
 }

@@ -13,14 +13,14 @@ import { NumberField, type RefusedTexts } from './number-field';
  * The payment-type buttons: they wrap onto a second row rather than scroll sideways, so that on a phone none is cut
  * off; the chosen one is green.
  */
-export function PayTypeButtons({
+export function PayTypeButtons<T extends number>({
   types,
   value,
   onTap,
 }: {
-  types: readonly (readonly [number, string])[];
-  value: number;
-  onTap: (type: number) => void;
+  types: readonly (readonly [T, string])[];
+  value: T;
+  onTap: (type: T) => void;
 }) {
   return (
     <Box data-testid="pay-types" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>

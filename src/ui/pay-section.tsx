@@ -26,11 +26,12 @@ export interface PaySectionParty<R> {
   suggestions: { testId: string; rows: readonly R[]; open: boolean; keyOf: (r: R) => number; nameOf: (r: R) => string };
 }
 
-export interface PaySectionProps<R> {
+/** `R`: a suggested party's row; `T`: the side's pay type codes. */
+export interface PaySectionProps<R, T extends number = number> {
   saving: ReturnType<typeof usePaySave>;
-  types: readonly (readonly [number, string])[];
-  type: number;
-  onType(type: number): void;
+  types: readonly (readonly [T, string])[];
+  type: T;
+  onType(type: T): void;
   total: string;
   /** The row that keeps an overpaid amount with the party; null while nothing is overpaid. */
   tick: { testId: string; label: string; checked: boolean; onChange(checked: boolean): void } | null;
@@ -122,7 +123,7 @@ function SaveButton({ busy, onClick }: { busy: BusyFlag; onClick(): void }) {
 const SPINNER_AFTER_MS = 200;
 
 /** The Pay dialog's body; a spinner in its place while the save runs. */
-export function PaySection<R>(p: PaySectionProps<R>) {
+export function PaySection<R, T extends number = number>(p: PaySectionProps<R, T>) {
   const latest = useRef('');
   const [note, setNote] = useState(p.note.first);
   const hint = useFieldHint(p.party.placeholder);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../../src/l10n/catalogues/ar.json';
 import { makeTestDb } from '../../src/db/test-db';
 import { invoice } from '../../src/test-fixtures/debts';
-import { tableRows, useBrowser, waitForHome } from './harness';
+import { tableRows, useBrowser, waitForHome, type AppBrowser } from './harness';
 import { clearAndType, tapAndType } from './keys';
 import { figuresOf, openedPdf, printed as printedText } from './opened-pdf';
 import { HomePage } from './pages/home-page';
@@ -65,6 +65,15 @@ async function invoiceMenuFile(): Promise<Buffer> {
   return Buffer.from(await db.exportBytes());
 }
 
+/** A fresh profile on the home screen of `file`; `prepare` runs in the profile before the application opens. */
+async function openOn(app: AppBrowser, file: Buffer, prepare?: (context: BrowserContext) => Promise<unknown>) {
+  const context = await app.newContext();
+  await prepare?.(context);
+  const page = await app.openHome(context);
+  await new HomePage(page).restore(file);
+  return { context, page };
+}
+
 const printed = (page: Page) => page.evaluate(() => (globalThis as unknown as { printedBytes: number }).printedBytes);
 const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]:visible`);
 
@@ -72,11 +81,7 @@ describe('debts and payments in the browser', () => {
   const app = useBrowser();
 
   it('pays part of a customer debt in cash, the list and Total Remaining follow, the voucher prints; then a balance receipt', async () => {
-    const context = await app.newContext();
-    await fakePrinter(context);
-    const page = await app.openHome(context);
-    await new HomePage(page).restore(await debtsFile());
-    await waitForHome(page);
+    const { context, page } = await openOn(app, await debtsFile(), fakePrinter);
     const parties = new PartiesPage(page);
 
     await parties.openTile('Cleint', 3);
@@ -168,17 +173,12 @@ describe('debts and payments in the browser', () => {
   });
 
   it('views and cancels open invoices from their row menu; reprints a saved receipt voucher from the customer list and sends it', async () => {
-    const context = await app.newContext();
     // As in the phone's browser: no save picker, a sent image goes to the download folder.
-    await context.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
-    const page = await app.openHome(context);
-    await new HomePage(page).restore(await invoiceMenuFile());
-    await waitForHome(page);
+    const { context, page } = await openOn(app, await invoiceMenuFile(), (c) =>
+      c.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker),
+    );
     const parties = new PartiesPage(page);
-
-    await parties.openTile('Cleint', 3);
-    await screen(page, 'Dimmamil').getByTestId('debt-row').click();
-    const pay = screen(page, 'Tasdidfacts');
+    const pay = await parties.openFirstDebtPayment();
     await expect.poll(() => pay.getByTestId('invoice-row').count()).toBe(2);
     await pay.getByTestId('invoice-menu-button').first().click();
     // Invoice 1 as its A4 page: its line of Tea, the total, nothing paid, 100 left.
@@ -232,13 +232,8 @@ describe('debts and payments in the browser', () => {
   });
 
   it('returns a supplier invoice from its row menu: it leaves the list and its paid amount comes back into the cash box; cancels another', async () => {
-    const context = await app.newContext();
-    const page = await app.openHome(context);
-    await new HomePage(page).restore(await invoiceMenuFile());
-    await waitForHome(page);
-    await new PartiesPage(page).openTile('Delivery', 3);
-    await screen(page, 'Dimmmoard').getByTestId('debt-row').click();
-    const pay = screen(page, 'tasdidmoard');
+    const { context, page } = await openOn(app, await invoiceMenuFile());
+    const pay = await new PartiesPage(page).openFirstDebtPayment('supplier');
     await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['1', '2']);
     await pay.getByTestId('invoice-menu-button').first().click();
     await page.getByTestId('invoice-return').click();
@@ -266,18 +261,13 @@ describe('debts and payments in the browser', () => {
   });
 
   it.each([
-    ['customer', 'Cleint', 'Dimmamil', 'Tasdidfacts', ar.AmountGreaterThanTotalOrEqualsZero],
-    ['supplier', 'Delivery', 'Dimmmoard', 'tasdidmoard', ar.fillfield],
+    ['customer', ar.AmountGreaterThanTotalOrEqualsZero],
+    ['supplier', ar.fillfield],
   ] as const)(
     'pay-one of a %s invoice refuses 0 as greater than total or 0, an empty field as told, the amount before the statement; then pays, and Cancel closes',
-    async (_side, menu, list, payScreen, emptied) => {
-      const context = await app.newContext();
-      const page = await app.openHome(context);
-      await new HomePage(page).restore(await invoiceMenuFile());
-      await waitForHome(page);
-      await new PartiesPage(page).openTile(menu, 3);
-      await screen(page, list).getByTestId('debt-row').click();
-      const pay = screen(page, payScreen);
+    async (side, emptied) => {
+      const { context, page } = await openOn(app, await invoiceMenuFile());
+      const pay = await new PartiesPage(page).openFirstDebtPayment(side);
       await pay.getByTestId('invoice-row').first().click();
       const dialog = page.getByTestId('pay-one');
       const amount = dialog.getByTestId('field-amount');
@@ -311,7 +301,7 @@ describe('debts and payments in the browser', () => {
       expect(await after.getByTestId('exit').textContent()).toBe(ar.Cancel);
       await after.getByTestId('exit').click();
       await after.waitFor({ state: 'detached' });
-      expect(await tableRows(page, _side === 'customer' ? 'sandam' : 'sandmo')).toHaveLength(_side === 'customer' ? 3 : 1);
+      expect(await tableRows(page, side === 'customer' ? 'sandam' : 'sandmo')).toHaveLength(side === 'customer' ? 3 : 1);
       await context.close();
     },
   );
@@ -331,17 +321,13 @@ describe('debts and payments in the browser', () => {
     await db.insertData('INSERT INTO money (total_id, total) VALUES (1, 100)');
     const dar = await makeSupplier(db, { resc_name: 'Dar Salt', rasrec: 0 }, BARE);
     await invoice(db, 'supplier', dar, { rest: 60 });
-    const context = await app.newContext();
-    await context.addInitScript((on) => {
-      localStorage.setItem('vorlek.isOn', JSON.stringify({ t: 'b', v: on.isOn }));
-      localStorage.setItem('vorlek.isOn1', JSON.stringify({ t: 'b', v: on.isOn1 }));
-    }, switches);
-    const page = await app.openHome(context);
-    await new HomePage(page).restore(Buffer.from(await db.exportBytes()));
-    await waitForHome(page);
-    await new PartiesPage(page).openTile('Delivery', 3);
-    await screen(page, 'Dimmmoard').getByTestId('debt-row').click();
-    const pay = screen(page, 'tasdidmoard');
+    const { context, page } = await openOn(app, Buffer.from(await db.exportBytes()), (c) =>
+      c.addInitScript((on) => {
+        localStorage.setItem('vorlek.isOn', JSON.stringify({ t: 'b', v: on.isOn }));
+        localStorage.setItem('vorlek.isOn1', JSON.stringify({ t: 'b', v: on.isOn1 }));
+      }, switches),
+    );
+    const pay = await new PartiesPage(page).openFirstDebtPayment('supplier');
     await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('60.00');
     await pay.getByTestId('pay-all-button').click();
     const dialog = page.getByTestId('pay-all');
@@ -363,13 +349,8 @@ describe('debts and payments in the browser', () => {
     await invoice(db, 'supplier', dar, { rest: 100, paye: 20 });
     // Paid 5 beyond its total: not listed, and what is owed on the others is 5 less.
     await invoice(db, 'supplier', dar, { rest: -5, paye: 45 });
-    const context = await app.newContext();
-    const page = await app.openHome(context);
-    await new HomePage(page).restore(Buffer.from(await db.exportBytes()));
-    await waitForHome(page);
-    await new PartiesPage(page).openTile('Delivery', 3);
-    await screen(page, 'Dimmmoard').getByTestId('debt-row').click();
-    const pay = screen(page, 'tasdidmoard');
+    const { context, page } = await openOn(app, Buffer.from(await db.exportBytes()));
+    const pay = await new PartiesPage(page).openFirstDebtPayment('supplier');
     await expect.poll(() => pay.getByTestId('row-num').allTextContents()).toEqual(['1', '2']);
     await expect.poll(() => pay.getByTestId('total-remaining').textContent()).toBe('295.00');
     expect(await pay.getByRole('img', { name: ar.Date }).getAttribute('data-testid')).toBe('date-header');

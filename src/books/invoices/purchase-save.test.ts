@@ -8,7 +8,7 @@ import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
 import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { readProduct } from '../../screen-kit/carts/purchase-lookups';
-import { checkPurchase, savePurchase, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
+import { checkPurchase, savePurchase, type BuyPayType, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
 import { purchaseTotal } from '../invoice-figures';
 import { minus } from '../../lib/amounts';
 import { PurchaseError } from './purchase-undo';
@@ -100,7 +100,8 @@ describe('refusals', () => {
     ['cheque, rest not 0', 2, 1, 9, '', 0, false, false, 'amount'],
     ['an unknown type', 7, 0, 10, '', 0, false, false, null],
   ] as const)('%s', async (_c, payType, rest, paid, supplierText, supplierNumber, restToSupplier, taken, mark) => {
-    const i = { payType, rest, paid, supplierText, supplierNumber, restToSupplier, decimals: 2 };
+    // 7 stands for a code no screen hands over, as an older caller could.
+    const i = { payType: payType as BuyPayType, rest, paid, supplierText, supplierNumber, restToSupplier, decimals: 2 };
     expect(checkPurchase(i, taken)).toBe(mark);
     const a = await line('A', { price_cost: 10 });
     if (taken) await makeSupplier(db, { resc_name: supplierText });
@@ -113,7 +114,7 @@ describe('refusals', () => {
     ['cash, rest 0 after rounding 0.1 + 0.2 paid by 0.3', 5, 0.1 + 0.2 - 0.3],
     ['card, rest 0', 3, 0],
     ['an order, whatever is paid', 1, 50],
-  ])('%s is accepted', (_c, payType, rest) => {
+  ] as const)('%s is accepted', (_c, payType, rest) => {
     expect(checkPurchase({ payType, rest, supplierText: '', supplierNumber: 0, restToSupplier: false, decimals: 2 }, false)).toBe('ok');
   });
 });

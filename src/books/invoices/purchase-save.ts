@@ -12,7 +12,7 @@ import {
   spreadPayment,
   type SavedCredit,
 } from '../invoice-payments';
-import { USED_CREDIT } from '../sides';
+import { SIDES, USED_CREDIT } from '../sides';
 import { isServiceUnit, stockStatements } from '../stock';
 import type { SqlOps } from '../../db/sql-db';
 import type { TxDb } from '../../db/tx-db';
@@ -34,8 +34,10 @@ export type PurchaseLine = Pick<
 /** `fact_type` codes of the purchase side. */
 export const BUY_PAY = { order: 1, cheque: 2, card: 3, term: 4, cash: 5 } as const;
 
+export type BuyPayType = (typeof BUY_PAY)[keyof typeof BUY_PAY];
+
 export interface PurchaseInput {
-  payType: number;
+  payType: BuyPayType;
   cart: readonly PurchaseLine[];
   /** The total and rest the dialog shows: a save whose own figures differ is refused, nothing written. */
   cartTotal?: number;
@@ -96,7 +98,7 @@ export function checkPurchase(
   if (nameTaken && input.supplierNumber === 0) return 'nameExists';
   const { payType } = input;
   if (payType === BUY_PAY.order) return 'ok';
-  const rest = roundRest(input.decimals, input.rest);
+  const rest = roundRest(input.rest, input.decimals);
   const named = input.supplierText !== '';
   switch (payType) {
     case BUY_PAY.term:
@@ -274,7 +276,7 @@ async function saveInvoice(tx: SqlOps, input: PurchaseInput): Promise<PurchaseOu
     });
   };
   if (credit > 0) payment(credit, USED_CREDIT, input.note);
-  if (payType === BUY_PAY.term && paid > 0) payment(paid, 0, 'bs');
+  if (payType === BUY_PAY.term && paid > 0) payment(paid, 0, SIDES.supplier.paidAtSave);
   if (payType === BUY_PAY.cash && rest < 0) {
     if (picked) {
       const id = await send();

@@ -87,7 +87,7 @@ describe('the Pay checks', () => {
     ['credit without a name', { payType: 4, rest: 50 }, 'customer'],
     ['card paid short', { payType: 3, rest: 10 }, 'paidLess'],
     ['card paid over', { payType: 3, rest: -10, overpaid: true }, 'paidGreater'],
-  ])('%s: %s', (_name, over, mark) => {
+  ] as const)('%s: %s', (_name, over, mark) => {
     expect(checkPay({ ...base, ...over })).toMatchObject({ ok: false, mark });
   });
 
@@ -98,7 +98,7 @@ describe('the Pay checks', () => {
     ['card whose rest is float residue', { payType: 3, rest: 0.3 - 0.1 - 0.2 }],
     ['quote with anything', { payType: 1, rest: -5 }],
     ['issue with anything', { payType: 6, rest: 5 }],
-  ])('%s passes', (_name, over) => {
+  ] as const)('%s passes', (_name, over) => {
     expect(checkPay({ ...base, ...over })).toEqual({ ok: true });
   });
 

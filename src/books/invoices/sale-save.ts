@@ -12,7 +12,7 @@ import {
   spreadPayment,
 } from '../invoice-payments';
 import { stockStatements } from '../stock';
-import { USED_CREDIT } from '../sides';
+import { SIDES, USED_CREDIT } from '../sides';
 import type { SaledprodRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { finishList, runList, type BatchStatement, type ExecResult, type IdOf } from '../../db/sql-ops';
@@ -35,6 +35,15 @@ import {
 
 /** `fact_type` codes; 1 and 6 write no invoice. */
 export const PAY = { quote: 1, cheque: 2, card: 3, credit: 4, cash: 5, issue: 6 } as const;
+
+export type PayType = (typeof PAY)[keyof typeof PAY];
+
+const PAY_TYPES: ReadonlySet<number> = new Set(Object.values(PAY));
+
+/** A stored `fact_type` as a pay type; null for a code the books never write (an older file's). */
+export function payTypeOf(code: number): PayType | null {
+  return PAY_TYPES.has(code) ? (code as PayType) : null;
+}
 
 /** A sale's row as its paid amount is read back. */
 export interface SalePaidRow {
@@ -101,7 +110,7 @@ export interface EditedInvoice {
 }
 
 export interface SaleInput extends HandedAmounts {
-  payType: number;
+  payType: PayType;
   cart: readonly SoldLine[];
   /** The tax rates the lines' tax ids stand for. */
   taxRates: readonly TaxRate[];
@@ -144,7 +153,7 @@ export function checkPay(
   input: Pick<SaleInput, 'payType' | 'overpaid' | 'cashSwitch' | 'customerName' | 'decimals'> & { rest: number },
 ): CheckOutcome {
   const { payType } = input;
-  const rest = roundRest(input.decimals, input.rest);
+  const rest = roundRest(input.rest, input.decimals);
   const named = input.customerName !== '';
   if (rest < 0 && !input.overpaid && payType !== PAY.quote && payType !== PAY.credit && payType !== PAY.issue) return refuse('paidGreater');
   switch (payType) {
@@ -354,7 +363,7 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
     });
   };
   if (creditUsed > 0) payment(creditUsed, USED_CREDIT, input.note);
-  if (payType === PAY.credit && paid > 0) payment(paid, 0, 'ss');
+  if (payType === PAY.credit && paid > 0) payment(paid, 0, SIDES.customer.paidAtSave);
 
   const spread = payType === PAY.cash && rest < 0 && customerId !== 0 && !made && !input.quick;
   if (spread) {

@@ -1,6 +1,7 @@
 // The bookkeeping steps a random sequence is made of: each runs one operation on the real schema, moves the model by the rule from the step's inputs and its own books, then checks the books.
 import fc from 'fast-check';
 import * as ops from './operations';
+import { SIDES } from '../sides';
 import { discountTyped, filled, openAmounts, paidOf, percentTyped, typedPercent } from '../../ui/pay-amounts';
 import {
   addCredit,
@@ -116,17 +117,26 @@ interface Figures {
   percent: number;
   due: number;
   paid: number;
-  payType: number;
+  payType: PayCode;
 }
+
+/** A pay type code of either side. */
+type PayCode = ops.SaleInput['payType'] | ops.PurchaseInput['payType'];
 
 const CASH = 5;
 const CREDIT = 4;
+
+/** The purchase side's code of figures the model made for a purchase. */
+function purchaseCode(t: PayCode): ops.PurchaseInput['payType'] {
+  if (t === ops.PAY.issue) throw new Error('a warehouse issue has no purchase code');
+  return t;
+}
 
 /** `overAllowed`: an excess can be kept for the party. A credit invoice must leave something owed, or it is saved as cash. */
 function figures(
   total: number,
   plan: Pick<InvoicePlan, 'discount' | 'percent' | 'paid' | 'extra'>,
-  payType: number,
+  payType: PayCode,
   overAllowed: boolean,
 ): Figures {
   const percent = plan.percent ?? 0;
@@ -217,6 +227,7 @@ function purchaseInput(
 ): ops.PurchaseInput {
   return {
     ...amountsOf(f),
+    payType: purchaseCode(f.payType),
     cart,
     supplierText: supplier.name,
     supplierNumber: supplier.id,
@@ -1253,7 +1264,7 @@ export function stepArb(): fc.Arbitrary<fc.AsyncCommand<Model, Real>> {
           percent: fc.constantFrom(0, 0, 0, 12_500, 10_000, 33_333),
           paid: paidArb,
           extra: fc.constantFrom(...EXTRAS),
-          note: fc.constantFrom('n', 'n', 'ss'),
+          note: fc.constantFrom('n', 'n', SIDES.customer.paidAtSave),
           cashSwitch: fc.boolean(),
         })
         .map((plan) => new Sale(plan as SalePlan)),

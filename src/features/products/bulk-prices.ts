@@ -6,12 +6,12 @@ import type { TxDb } from '../../db/tx-db';
 /** The first entry of the category list: every product. */
 export const ALL_CATEGORIES = 'الكل';
 
-export type Direction = 'increase' | 'decrease';
+export type PriceChange = 'increase' | 'decrease';
 export type PriceKind = 'cost' | 'sale';
 export type Method = 'amount' | 'percentage' | 'rate';
 
 export interface BulkOptions {
-  direction: Direction;
+  direction: PriceChange;
   kind: PriceKind;
   /** With sale prices: also change sale price 2 and 3. */
   price2: boolean;
@@ -35,7 +35,7 @@ export const INITIAL_OPTIONS: BulkOptions = {
  * The new value of an old price as SQL over a column, so one statement changes every row: in doubles and in the order
  * written, never rounded. A rate (a new exchange rate or a repricing factor) multiplies whatever the direction.
  */
-function priceExpression(column: string, method: Method, direction: Direction): string {
+function priceExpression(column: string, method: Method, direction: PriceChange): string {
   const f =
     method === 'amount'
       ? `${column} ${direction === 'increase' ? '+' : '-'} ?1`

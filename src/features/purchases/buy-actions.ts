@@ -14,7 +14,7 @@ import {
   suggestions,
   type ListedProduct,
 } from '../../screen-kit/carts/purchase-lookups';
-import { getLastFactId, loadBuySettings, loadPurchaseForEdit } from './purchase-start';
+import { nextPurchaseId, loadBuySettings, loadPurchaseForEdit } from './purchase-start';
 import { nextReturnNumber } from '../../books/invoices/return-bill';
 import { addSupplier, supplierNameExists } from '../../books/parties';
 import { getmoards, type SupplierRow } from './suppliers';
@@ -96,7 +96,7 @@ export class BuyActions {
 
   /** The next number, or the saved invoice to edit; a missing or inactive one says so and leaves a new invoice. */
   async toedit(invoiceId: number): Promise<void> {
-    const next = await getLastFactId(this.db);
+    const next = await nextPurchaseId(this.db);
     this.set({ invoiceNumber: next, editMode: false });
     if (invoiceId === 0) return;
     this.set({ editMode: true, invoiceNumber: invoiceId });

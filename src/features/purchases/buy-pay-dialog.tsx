@@ -29,11 +29,11 @@ import {
   type BuyPayForm,
 } from './buy-pay-form';
 import type { BuySaveResult } from './buy-pay';
-import { BUY_PAY } from '../../books/invoices/purchase-save';
+import { BUY_PAY, type BuyPayType } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from './suppliers';
 import { T } from './texts';
 
-const TYPES: readonly [number, MessageKey][] = [
+const TYPES: readonly [BuyPayType, MessageKey][] = [
   [BUY_PAY.cash, 'Cash'],
   [BUY_PAY.term, 'cdidi'],
   [BUY_PAY.cheque, 'Cheque'],
@@ -88,7 +88,7 @@ function BuyPayDialog({
         showToast(String(e instanceof Error ? e.message : e), 'error', 3500);
       }
     });
-  const tapType = (t: number) => {
+  const tapType = (t: BuyPayType) => {
     if (t === BUY_PAY.term && !buyAllowed('term')) {
       void notacces();
       return;
@@ -131,7 +131,7 @@ function BuyPayDialog({
       slotProps={{ paper: { 'aria-labelledby': undefined, 'aria-label': S.Pay } }}
     >
       <DialogContent>
-        <PaySection<SupplierRow>
+        <PaySection<SupplierRow, BuyPayType>
           saving={saving}
           types={TYPES.map(([t, label]) => [t, S[label]] as const)}
           type={f.paymentType}

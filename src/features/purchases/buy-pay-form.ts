@@ -1,11 +1,11 @@
 // The purchase payment dialog's values and what each change of its fields does to them.
 import { isOverpaid } from '../../books/invoice-figures';
 import * as amounts from '../../ui/pay-amounts';
-import { BUY_PAY, type BuyMark } from '../../books/invoices/purchase-save';
+import { BUY_PAY, type BuyMark, type BuyPayType } from '../../books/invoices/purchase-save';
 import type { SupplierRow } from './suppliers';
 
 export interface BuyPayForm extends amounts.PayAmounts {
-  paymentType: number;
+  paymentType: BuyPayType;
   supplierText: string;
   /** The picked supplier; 0 while a name is only typed. */
   supplierNumber: number;
@@ -58,7 +58,7 @@ export function paidUnreadable(f: Pick<BuyPayForm, 'paidText' | 'paymentType'>):
 export const overpaid = (f: BuyPayForm): boolean => isOverpaid(f.rest);
 
 /** Every payment type starts from nothing paid. */
-export const typeTapped = (f: BuyPayForm, paymentType: number, ctx: BuyPayContext): BuyPayForm => ({
+export const typeTapped = (f: BuyPayForm, paymentType: BuyPayType, ctx: BuyPayContext): BuyPayForm => ({
   ...amounts.paidReset(f, side(ctx)),
   paymentType,
 });

@@ -8,10 +8,10 @@ import type { BuyPayForm } from './buy-pay-form';
 import type { BuyState } from './buy-state';
 import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { purchaseTotal } from '../../books/invoice-figures';
-import { getLastFactId } from './purchase-start';
+import { nextPurchaseId } from './purchase-start';
 import { paidOf, paidUnreadable } from './buy-pay-form';
 import { typedPercent } from '../../ui/pay-amounts';
-import { purchaseFigures, savePurchase, type BuyMark, type PurchaseInput } from '../../books/invoices/purchase-save';
+import { purchaseFigures, savePurchase, type BuyMark, type BuyPayType, type PurchaseInput } from '../../books/invoices/purchase-save';
 import { supplierNameExists } from '../../books/parties';
 import { supplierBalance } from '../../books/balance';
 import { cleanTypedText } from '../../lib/typed-text';
@@ -23,7 +23,7 @@ export const DEFAULT_BUY_FOOTER = 'نشكركم على زيارتكم';
 export interface SavedPurchase {
   number: number;
   order: boolean;
-  payType: number;
+  payType: BuyPayType;
   lines: readonly PurchaseLine[];
   supplierNumber: number;
   supplierName: string;
@@ -188,5 +188,5 @@ export async function resetForNext(
   store.set({ cartLines: [], cartProductIds: [] });
   await wait(RESET_MS);
   store.set({ returnBillMode: false, editMode: false, supplierNumber: 0, supplierName: '' });
-  store.set({ invoiceNumber: await getLastFactId(db) });
+  store.set({ invoiceNumber: await nextPurchaseId(db) });
 }

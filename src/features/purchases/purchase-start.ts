@@ -44,7 +44,7 @@ export async function loadBuySettings(db: SqlOps): Promise<BuySettings> {
 }
 
 /** The next purchase invoice number: one above the highest factb_id, 1 for none. */
-export async function getLastFactId(db: SqlOps): Promise<number> {
+export async function nextPurchaseId(db: SqlOps): Promise<number> {
   const rows = await db.readData<{ m: number | null }>('SELECT MAX(factb_id) AS m FROM factb');
   return (rows[0]?.m ?? 0) + 1;
 }

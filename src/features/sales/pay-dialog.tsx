@@ -23,16 +23,16 @@ import {
   type PayContext,
   type PayForm,
 } from './pay-form';
-import { PAY } from '../../books/invoices/sale-save';
+import { PAY, type PayType } from '../../books/invoices/sale-save';
 import { escapeCloses } from '../../ui/escape-closes';
 
-const TYPE_LABEL: Record<number, MessageKey> = {
-  5: 'Cash',
-  4: 'cdidi',
-  2: 'Cheque',
-  3: 'Card',
-  1: 'Pricequote',
-  6: 'WarehouseExpenditure',
+const TYPE_LABEL: Record<PayType, MessageKey> = {
+  [PAY.cash]: 'Cash',
+  [PAY.credit]: 'cdidi',
+  [PAY.cheque]: 'Cheque',
+  [PAY.card]: 'Card',
+  [PAY.quote]: 'Pricequote',
+  [PAY.issue]: 'WarehouseExpenditure',
 };
 
 export interface PayDialogProps {
@@ -82,7 +82,7 @@ function PayDialog({
       else setF(next);
     });
 
-  const tapType = (t: number) => {
+  const tapType = (t: PayType) => {
     if (t === PAY.credit) {
       if (!isAllowed('ison6')) {
         void notacces();
@@ -109,9 +109,9 @@ function PayDialog({
       slotProps={{ paper: { sx: { height: '80vh' }, 'aria-labelledby': undefined, 'aria-label': S.Pay } }}
     >
       <DialogContent>
-        <PaySection<CustomerRow>
+        <PaySection<CustomerRow, PayType>
           saving={saving}
-          types={offeredTypes(settings).map((t) => [t, S[TYPE_LABEL[t] ?? 'Cash']] as const)}
+          types={offeredTypes(settings).map((t) => [t, S[TYPE_LABEL[t]]] as const)}
           type={f.payType}
           onType={tapType}
           total={shown(ctx.cartTotal)}

@@ -38,7 +38,7 @@ describe('the Pay dialog fields', () => {
   it.each([
     [5, true],
     [3, false],
-  ])('type %s paid 120 of 100: −20 left, overpaid %s', (payType, overpaid) => {
+  ] as const)('type %s paid 120 of 100: −20 left, overpaid %s', (payType, overpaid) => {
     const f = paidChanged(fresh({ payType }), '120', ctx);
     expect([f.rest, f.overpaid]).toEqual([-20, overpaid]);
   });

@@ -3,10 +3,10 @@ import { numberInput } from '../../lib/number-text';
 import { isOverpaid } from '../../books/invoice-figures';
 import * as amounts from '../../ui/pay-amounts';
 import type { CustomerRow } from './customers';
-import { PAY, type PayMark } from '../../books/invoices/sale-save';
+import { PAY, type PayMark, type PayType } from '../../books/invoices/sale-save';
 
 export interface PayForm extends amounts.PayAmounts {
-  payType: number;
+  payType: PayType;
   overpaid: boolean;
   customerText: string;
   idamil: number;
@@ -69,7 +69,7 @@ export const percentChanged = (f: PayForm, raw: string, ctx: PayContext): PayFor
 export const fillPaid = (f: PayForm, ctx: PayContext): PayForm => ({ ...amounts.filled(f, side(ctx)), overpaid: false });
 
 /** A payment type button; Term (once its gate passed) starts from nothing paid. */
-export function typeTapped(f: PayForm, payType: number, ctx: PayContext): PayForm {
+export function typeTapped(f: PayForm, payType: PayType, ctx: PayContext): PayForm {
   if (payType === PAY.credit) return { ...amounts.paidReset(f, side(ctx)), payType, overpaid: false };
   if (payType === PAY.quote || payType === PAY.issue) return { ...f, payType, overpaid: false };
   return { ...f, payType };
@@ -95,7 +95,7 @@ export function marked(f: PayForm, mark: PayMark | null, clearCustomer: boolean)
 }
 
 /** Which type buttons the settings offer, in their order. */
-export function offeredTypes(s: { creditSales: boolean; priceDisplay: boolean; stockIssueMode: number }): number[] {
+export function offeredTypes(s: { creditSales: boolean; priceDisplay: boolean; stockIssueMode: number }): PayType[] {
   return [
     PAY.cash,
     ...(s.creditSales ? [PAY.credit] : []),

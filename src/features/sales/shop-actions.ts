@@ -17,7 +17,8 @@ import {
   type FoundProduct,
 } from './product-lookups';
 import { getreturnid } from '../../books/invoices/return-without-invoice';
-import { getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
+import { PAY } from '../../books/invoices/sale-save';
+import { nextSaleId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
 import type { ShopState } from './shop-state';
 import { gateDecision, openContainer, type GatePath } from './stock-gate';
 
@@ -94,7 +95,7 @@ export class ShopActions {
 
   /** The loaders, started one after another; each sets its fields when its read is in. */
   start(paperType: number): void {
-    this.set({ paperType, payType: 1 });
+    this.set({ paperType, payType: PAY.quote });
     void loadShopSettings(this.db).then(
       (settings) => this.set(settings),
       (e: unknown) => this.ui.failed(e),
@@ -107,7 +108,7 @@ export class ShopActions {
 
   /** The delayed step: the next number, or the invoice to edit with its lines. */
   async toedit(editInvoiceId: number): Promise<void> {
-    const next = await getLastFactId(this.db);
+    const next = await nextSaleId(this.db);
     this.set({ invoiceNo: next });
     if (editInvoiceId === 0) {
       this.set({ editing: false });
@@ -362,7 +363,7 @@ export class ShopActions {
       linePriceLevels: [],
       cartProductIds: [],
     });
-    this.set({ invoiceNo: await getLastFactId(this.db) });
+    this.set({ invoiceNo: await nextSaleId(this.db) });
   }
 
   /** The return of products: an empty cart, no customer, the next return number. */
@@ -374,7 +375,7 @@ export class ShopActions {
   /** After a quick sale: an empty cart under the next number; editing and return mode stay until `awa2`. */
   async awa_2(): Promise<void> {
     this.set({ cartProductIds: [], cart: [] });
-    this.set({ invoiceNo: await getLastFactId(this.db) });
+    this.set({ invoiceNo: await nextSaleId(this.db) });
   }
 
   /** Settles once every lookup submitted so far has ended. */

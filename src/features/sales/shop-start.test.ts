@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { DEFAULT_SHOP_SETTINGS, getLastFactId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
+import { DEFAULT_SHOP_SETTINGS, nextSaleId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';
 import { makeSale } from '../../test-fixtures/invoices';
 import { makeCustomer } from '../../test-fixtures/parties';
 import { makeSettings } from '../../test-fixtures/settings';
@@ -51,9 +51,9 @@ describe('settings copies', () => {
   });
 
   it('numbers the next invoice: 1 without sales, 8 after sale 7', async () => {
-    expect(await getLastFactId(db)).toBe(1);
+    expect(await nextSaleId(db)).toBe(1);
     await makeSale(db, { fact_id: 7 });
-    expect(await getLastFactId(db)).toBe(8);
+    expect(await nextSaleId(db)).toBe(8);
   });
 });
 

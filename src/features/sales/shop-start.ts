@@ -106,7 +106,7 @@ export async function loadTaxRates(db: SqlOps): Promise<TaxRate[]> {
 }
 
 /** The next invoice number: one above the highest fact_id, 1 for none. Computed, not reserved. */
-export async function getLastFactId(db: SqlOps): Promise<number> {
+export async function nextSaleId(db: SqlOps): Promise<number> {
   const rows = await db.readData<{ m: number | null }>('SELECT MAX(fact_id) AS m FROM fact');
   return (rows[0]?.m ?? 0) + 1;
 }

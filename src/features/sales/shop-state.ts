@@ -4,6 +4,7 @@ import type { Point } from '../../ui/floating-panel';
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import type { CartLine } from '../../screen-kit/carts/cart';
 import type { TaxRate } from '../../books/invoice-figures';
+import { PAY, type PayType } from '../../books/invoices/sale-save';
 import type { CustomerRow } from './customers';
 import type { FoundProduct, ShownProduct } from './product-lookups';
 import { DEFAULT_SHOP_SETTINGS, EMPTY_EDIT_LOG, type EditLog, type ShopSettings } from './shop-start';
@@ -17,7 +18,7 @@ export interface ShopState extends ShopSettings {
   invoiceCustomerId: number;
   customerPriceMode: number;
   priceLevel: number;
-  payType: number;
+  payType: PayType;
   cart: readonly CartLine[];
   cartProductIds: readonly number[];
   linePriceLevels: readonly { id: number; pri: number }[];
@@ -61,7 +62,7 @@ export function createState(now = new Date()): ShopState {
     invoiceCustomerId: 0,
     customerPriceMode: 0,
     priceLevel: 0,
-    payType: 1,
+    payType: PAY.quote,
     cart: [],
     cartProductIds: [],
     linePriceLevels: [],

@@ -7,6 +7,7 @@ import { S } from '../../l10n/s';
 import type { Prefs } from '../../platform/prefs';
 import { printimg } from '../../ui/printer-link';
 import { customerBalance } from '../../books/invoices/customer-balance';
+import { PAY, payTypeOf, type PayType } from '../../books/invoices/sale-save';
 import { receiptImage, receiptInput } from './sale-receipt';
 import { payTypeTitle, receiptTexts, receiptTitle } from './saved-sale';
 
@@ -29,8 +30,13 @@ export function reprintLines(rows: readonly SaledprodRow[]): ReceiptLine[] {
 }
 
 /** The list names the kinds in the current language; the menu takes the printing settings' words. */
-function typeText(p: ReprintPrefs, payType: number, path: ReprintPath): string {
-  const listed: Record<number, string> = { 2: S.Cheque, 3: S.Card, 4: S.cdidi, 5: S.Cash };
+function typeText(p: ReprintPrefs, payType: PayType, path: ReprintPath): string {
+  const listed: Partial<Record<PayType, string>> = {
+    [PAY.cheque]: S.Cheque,
+    [PAY.card]: S.Card,
+    [PAY.credit]: S.cdidi,
+    [PAY.cash]: S.Cash,
+  };
   return (path === 'list' ? listed[payType] : undefined) ?? payTypeTitle(p, payType);
 }
 
@@ -61,16 +67,18 @@ export async function salesReprintInput(
   let balance = 0;
   if (customerId !== 0) balance = path === 'menu' ? (await customerBalance(db, customerId)).balance : await getb3da(db, customerId);
   const lines = reprintLines(await db.readData<SaledprodRow>('SELECT * FROM saledprod WHERE fact_id = ?', [invoiceId]));
+  // A code the books never write prints as an issue's does: the plain title, the total without paid and rest.
+  const payType = payTypeOf(head.fact_type) ?? PAY.issue;
   const input = await receiptInput(
     db,
     {
       invoiceId,
       quote: false,
-      payType: head.fact_type,
+      payType,
       lines: [],
       texts: labels(p),
-      title: receiptTitle(p, head.fact_type),
-      typeTitle: typeText(p, head.fact_type, path),
+      title: receiptTitle(p, payType),
+      typeTitle: typeText(p, payType, path),
       customerId,
       customerName: customer?.amil_name ?? '',
       discount: 0,

@@ -17,8 +17,8 @@ describe('the receipt texts of a save', () => {
     [3, 'card'],
     [2, 'cheque'],
     [1, 'quote'],
-    [7, 'sale'],
-  ])('type %s is titled %s', (type, title) => {
+    [6, 'sale'],
+  ] as const)('type %s is titled %s', (type, title) => {
     const p = prefsOf({ text23: 'cash', text24: 'credit', text25: 'card', text26: 'cheque', text3: 'quote', text1: 'sale' });
     expect(payTypeTitle(p, type)).toBe(title);
     expect(receiptTitle(p, type)).toBe(type === 1 ? 'quote' : 'sale');

@@ -1,6 +1,7 @@
 // What a saved sale hands to the dialogs after it: the receipt's values, kept as the save left them.
 import type { Prefs } from '../../platform/prefs';
 import type { CartLine } from '../carts/cart';
+import { PAY, type PayType } from '../../books/invoices/sale-save';
 
 export const DEFAULT_FOOTER = 'نسعد بخدمتكم vorlek';
 /** The footer of a quick sale's receipt when none is set. */
@@ -33,21 +34,27 @@ export function receiptTexts(p: Pick<Prefs, 'getString'>, footer = DEFAULT_FOOTE
   return out;
 }
 
-const TYPE_TITLE: Record<number, string> = { 5: 'text23', 4: 'text24', 3: 'text25', 2: 'text26', 1: 'text3' };
+const TYPE_TITLE: Partial<Record<PayType, string>> = {
+  [PAY.cash]: 'text23',
+  [PAY.credit]: 'text24',
+  [PAY.card]: 'text25',
+  [PAY.cheque]: 'text26',
+  [PAY.quote]: 'text3',
+};
 
-export function payTypeTitle(p: Pick<Prefs, 'getString'>, payType: number): string {
+export function payTypeTitle(p: Pick<Prefs, 'getString'>, payType: PayType): string {
   return p.getString(TYPE_TITLE[payType] ?? 'text1') ?? '';
 }
 
-export function receiptTitle(p: Pick<Prefs, 'getString'>, payType: number): string {
-  return p.getString(payType === 1 ? 'text3' : 'text1') ?? '';
+export function receiptTitle(p: Pick<Prefs, 'getString'>, payType: PayType): string {
+  return p.getString(payType === PAY.quote ? 'text3' : 'text1') ?? '';
 }
 
 /** `savedSale` with the receipt's values taken at the save, so a second Print prints the same receipt. */
 export interface SavedSale {
   invoiceId: number;
   quote: boolean;
-  payType: number;
+  payType: PayType;
   lines: readonly CartLine[];
   texts: ReceiptTexts;
   title: string;

@@ -7,6 +7,12 @@ import { HomePage } from './home-page';
 
 export type PartyScreen = 'Cleint' | 'Delivery' | 'Addcleint' | 'Editcl' | 'Addresc' | 'Showamil' | 'showmoard';
 
+/** Each side's menu, its open-debts list (the menu's tile 3) and the payment screen a row of it opens. */
+const DEBT_SCREENS = {
+  customer: { menu: 'Cleint', list: 'Dimmamil', payment: 'Tasdidfacts' },
+  supplier: { menu: 'Delivery', list: 'Dimmmoard', payment: 'tasdidmoard' },
+} as const;
+
 export class PartiesPage {
   constructor(readonly page: Page) {}
 
@@ -20,11 +26,12 @@ export class PartiesPage {
     await this.screen(menu).getByTestId(`tile-${n}`).click();
   }
 
-  /** The payment screen of the first customer of the open-debts list (the customers menu's tile 3). */
-  async openFirstDebtPayment(): Promise<Locator> {
-    await this.openTile('Cleint', 3);
-    await this.page.locator('[data-screen="Dimmamil"]:visible').getByTestId('debt-row').click();
-    return this.page.locator('[data-screen="Tasdidfacts"]:visible');
+  /** The payment screen of the first customer (or supplier) of the open-debts list (the side's menu's tile 3). */
+  async openFirstDebtPayment(side: keyof typeof DEBT_SCREENS = 'customer'): Promise<Locator> {
+    const s = DEBT_SCREENS[side];
+    await this.openTile(s.menu, 3);
+    await this.page.locator(`[data-screen="${s.list}"]:visible`).getByTestId('debt-row').click();
+    return this.page.locator(`[data-screen="${s.payment}"]:visible`);
   }
 
   /** From the payment screen back to the home screen, through the customers menu it replaced the list with. */
