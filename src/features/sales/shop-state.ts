@@ -2,7 +2,7 @@
 import type { SaledprodRow } from '../../db/rows';
 import type { Point } from '../../ui/floating-panel';
 import { formatDate, formatTime } from '../../lib/digits-dates';
-import type { CartLine } from '../../screen-kit/carts/cart';
+import type { SaleCartLine } from '../../screen-kit/carts/cart';
 import type { TaxRate } from '../../books/invoice-figures';
 import type { CustomerRow } from './customers';
 import type { FoundProduct, ShownProduct } from './product-lookups';
@@ -18,7 +18,7 @@ export interface ShopState extends ShopSettings {
   customerPriceMode: number;
   priceLevel: number;
   payType: number;
-  cart: readonly CartLine[];
+  cart: readonly SaleCartLine[];
   cartProductIds: readonly number[];
   linePriceLevels: readonly { id: number; pri: number }[];
   editedLines: readonly SaledprodRow[];

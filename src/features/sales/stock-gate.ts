@@ -1,15 +1,16 @@
 // The stock gate every lookup passes before it adds a product, and the opening of a container product into its units.
 import type { SqlDb } from '../../db/sql-db';
+import type { ProductFields } from '../../db/product-row';
 import type { SaledprodRow } from '../../db/rows';
 import { moveStock } from '../../books/stock';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, minus, plus } from '../../lib/amounts';
-import { getProductById, isService, type CartLine, type ProductFields } from '../../screen-kit/carts/cart';
+import { getProductById, isService, type SaleCartLine } from '../../screen-kit/carts/cart';
 
 export type GatePath = 'barcode' | 'camera' | 'results' | 'browser' | 'list';
 
 export interface GateContext {
-  cart: readonly CartLine[];
+  cart: readonly SaleCartLine[];
   noSaleOutOfStock: boolean;
   returnMode: boolean;
   editing: boolean;

@@ -1,6 +1,6 @@
 // What a saved sale hands to the dialogs after it: the receipt's values, kept as the save left them.
 import type { Prefs } from '../../platform/prefs';
-import type { CartLine } from '../carts/cart';
+import type { SaleCartLine } from '../carts/cart';
 
 export const DEFAULT_FOOTER = 'نسعد بخدمتكم vorlek';
 /** The footer of a quick sale's receipt when none is set. */
@@ -48,7 +48,7 @@ export interface SavedSale {
   invoiceId: number;
   quote: boolean;
   payType: number;
-  lines: readonly CartLine[];
+  lines: readonly SaleCartLine[];
   texts: ReceiptTexts;
   title: string;
   typeTitle: string;

@@ -1,5 +1,6 @@
 // The account statements over what the real saves write: each ends at the party's balance, its totals the sums of its rows.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readProduct } from '../../../db/product-row';
 import { clearCash } from '../../../books/cash';
 import { customerBalance } from '../../../books/invoices/customer-balance';
 import { payOne } from '../../../books/invoices/payments';
@@ -13,8 +14,7 @@ import { RETURN_PATHS, returnWholeInvoice } from '../../../books/invoices/sales-
 import { setCash } from '../../../books/test-kit';
 import type { SqlDb } from '../../../db/sql-db';
 import { makeTestDb } from '../../../db/test-db';
-import { makeLine as makeSaleLine, type CartLine } from '../../../screen-kit/carts/cart';
-import { readProduct } from '../../../screen-kit/carts/purchase-lookups';
+import { makeSaleLine, type SaleCartLine } from '../../../screen-kit/carts/cart';
 import { makeProduct } from '../../../test-fixtures/products';
 import { productFields, saleInput } from '../../../test-fixtures/sales';
 import { customerStatement } from './report-runs';
@@ -44,7 +44,7 @@ const sums = (rows: readonly { alih: number; laho: number }[]) => ({
 });
 
 describe("the customer's statement ends at his balance", () => {
-  let tea: CartLine;
+  let tea: SaleCartLine;
   beforeEach(async () => {
     party = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     tea = makeSaleLine(
