@@ -106,7 +106,6 @@ export function serviceLine(total: number): SoldLine {
     ppp: total,
     quantity: 1,
     rimis: 0,
-    Tax: 0,
   };
 }
 

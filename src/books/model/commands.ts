@@ -149,7 +149,7 @@ async function productRow(r: Real, m: Model, l: LinePlan) {
   return row;
 }
 
-/** The sale lines a save takes: the product's row at the plan's level price, quantity and line discount; no tax yet. */
+/** The sale lines a save takes: the product's row at the plan's level price, quantity and line discount. */
 async function saleCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<ops.SoldLine[]> {
   const cart: ops.SoldLine[] = [];
   for (const l of lines) {
@@ -159,7 +159,6 @@ async function saleCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<
       ppp: num(levelPrice(l)),
       quantity: num(l.quantity),
       rimis: l.off ? num(p.off) : 0,
-      Tax: 0,
     });
   }
   return cart;
