@@ -197,8 +197,8 @@ export default tseslint.config(
     },
   },
   {
-    // The model-based test drives the operations as the screens do: it builds its lines with the carts and types into
-    // the Pay amounts, and reads everything else from the books.
+    // The model-based test drives the operations as the screens do: it types into the Pay amounts, and builds its lines
+    // and reads everything else from the books.
     files: ['src/books/model/**'],
     rules: {
       'import/no-restricted-paths': [
@@ -206,7 +206,7 @@ export default tseslint.config(
         {
           zones: [
             ...zones.filter((z) => z.target !== './src/books'),
-            { target: './src/books/model', from: booksTestBans },
+            { target: './src/books/model', from: [...booksTestBans, './src/screen-kit'] },
             {
               target: './src/books/model',
               from: './src/ui',

@@ -1,5 +1,5 @@
 // Page of the browser test of the database file: the real worker on the private file system, driven from the test.
-import { makeLine } from '../src/screen-kit/carts/cart';
+import { makeSaleLine } from '../src/screen-kit/carts/cart';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { productFields } from '../src/test-fixtures/sales';
 import type { Row } from '../src/platform/db/types';
@@ -44,8 +44,8 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
 const sale: SaleInput = {
   payType: 5,
   cart: [
-    { ...makeLine(productFields({ product_id: 1, product_name: 'P1', product_price: 10 }), 10), quantity: 2 },
-    makeLine(productFields({ product_id: 2, product_name: 'P2', product_price: 10 }), 10),
+    { ...makeSaleLine(productFields({ product_id: 1, product_name: 'P1', product_price: 10 }), 10), quantity: 2 },
+    makeSaleLine(productFields({ product_id: 2, product_name: 'P2', product_price: 10 }), 10),
   ],
   taxRates: [],
   cartTotal: 30,

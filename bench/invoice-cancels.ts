@@ -1,6 +1,6 @@
 // Benchmark page: the cancel and the whole return of a saved sale and of a saved purchase of many lines, through the database worker, beside the same statements sent as one list.
-import { makeLine } from '../src/screen-kit/carts/cart';
-import type { PurchaseLine } from '../src/screen-kit/carts/purchase-cart';
+import { makeSaleLine } from '../src/screen-kit/carts/cart';
+import type { PurchaseCartLine } from '../src/screen-kit/carts/purchase-cart';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { savePurchase, type PurchaseInput } from '../src/books/invoices/purchase-save';
 import { cancelSale } from '../src/books/invoices/sales-cancel';
@@ -128,9 +128,9 @@ window.benchCancels = async (lines, runs) => {
   const customer = await db.insertData("INSERT INTO amil (amil_name, rasif, dmm) VALUES ('Bench', 0, 0)");
   const supplier = await db.insertData("INSERT INTO resc (resc_name, rasrec, resdmm) VALUES ('Bench', 0, 0)");
   const cart = [];
-  const bought: PurchaseLine[] = [];
+  const bought: PurchaseCartLine[] = [];
   for (let i = 1; i <= lines; i++) {
-    cart.push(makeLine(productFields({ product_id: i, product_name: `P${i}`, product_price: 2 }), 2));
+    cart.push(makeSaleLine(productFields({ product_id: i, product_name: `P${i}`, product_price: 2 }), 2));
     bought.push({
       product_id: i,
       product_name: `P${i}`,

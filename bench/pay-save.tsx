@@ -6,7 +6,7 @@ import { installScreens } from '../src/services/screen-registry';
 import { installFeatureLinks } from '../src/services/feature-links';
 import { setSqlDb } from '../src/db/sql-db';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
-import { makeLine } from '../src/screen-kit/carts/cart';
+import { makeSaleLine } from '../src/screen-kit/carts/cart';
 import { NOT_BUILT, featureLinks, screenTable } from '../src/features/screens';
 import { loadLocale } from '../src/l10n/locale';
 import { productFields } from '../src/test-fixtures/sales';
@@ -91,7 +91,8 @@ async function fillCart(): Promise<void> {
 
 async function saveAlone(): Promise<number> {
   const cart = [];
-  for (let i = 1; i <= LINES; i++) cart.push(makeLine(productFields({ product_id: i, product_name: `Product ${i}`, product_price: 2 }), 2));
+  for (let i = 1; i <= LINES; i++)
+    cart.push(makeSaleLine(productFields({ product_id: i, product_name: `Product ${i}`, product_price: 2 }), 2));
   const input: SaleInput = {
     payType: 5,
     cart,

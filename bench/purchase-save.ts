@@ -1,5 +1,5 @@
 // Benchmark page: a 50-line cash purchase overpaid to a picked supplier (invoice, lines, stock, spread, balance, cash) through the database worker, 10,000 purchase invoices on file.
-import type { PurchaseLine } from '../src/screen-kit/carts/purchase-cart';
+import type { PurchaseCartLine } from '../src/screen-kit/carts/purchase-cart';
 import { savePurchase, type PurchaseInput } from '../src/books/invoices/purchase-save';
 import { countedBenchDb, medianOf } from './bench-kit';
 
@@ -22,7 +22,7 @@ window.benchPurchaseSave = async (runs) => {
       "INSERT INTO factb (fact_type, total, paye, rest, rimis, tax, state, moard_id, date, time) SELECT 4, 10, 9, 1, 0, 0, 0, CASE WHEN i % 100 = 0 THEN ? ELSE 1000 + i % 100 END, '2026-01-01', '10:00:00' FROM n",
     [supplier],
   );
-  const cart: PurchaseLine[] = [];
+  const cart: PurchaseCartLine[] = [];
   for (let i = 1; i <= 50; i++) {
     await db.insertData(
       "INSERT INTO products2 (product_id, product_name, product_price, state, product_brc, price_cost, product_quantity, price_unit, TAX, visibl) VALUES (?, ?, 3, 0, ?, 2, 0, ' ', 0, 0)",

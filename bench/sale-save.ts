@@ -1,5 +1,5 @@
 // Benchmark page: saving a 50-line cash sale to a customer (invoice, lines, stock, last prices, cash) through the database worker.
-import { makeLine } from '../src/screen-kit/carts/cart';
+import { makeSaleLine } from '../src/screen-kit/carts/cart';
 import { saveSale, type SaleInput } from '../src/books/invoices/sale-save';
 import { productFields } from '../src/test-fixtures/sales';
 import { countedBenchDb, medianOf } from './bench-kit';
@@ -25,7 +25,7 @@ window.benchSaleSave = async (runs) => {
       'INSERT INTO products2 (product_id, product_name, product_price, state, product_brc, price_cost, product_quantity, TAX, visibl) VALUES (?, ?, 2, 0, ?, 1, 1000000, 0, 0)',
       [i, `P${i}`, 1000 + i],
     );
-    cart.push(makeLine(productFields({ product_id: i, product_name: `P${i}`, product_price: 2 }), 2));
+    cart.push(makeSaleLine(productFields({ product_id: i, product_name: `P${i}`, product_price: 2 }), 2));
   }
   const input: SaleInput = {
     payType: 5,

@@ -69,6 +69,8 @@ describe('lint zones', () => {
     ['a model test: a report', 'src/books/model/planted.test.ts', '../../features/reports/party-reports/report-runs'],
     ['a model test: the report kit', 'src/books/model/planted.test.ts', '../../ui/report-kit/report-state'],
     ['a model test: the services', 'src/books/model/planted.test.ts', '../../services/session'],
+    ['the model test: the carts', 'src/books/model/planted.ts', '../../screen-kit/carts/cart'],
+    ['a model test: the carts', 'src/books/model/planted.test.ts', '../../screen-kit/carts/purchase-cart'],
     // the layers from the top down
     ['lib: the database', 'src/lib/planted.ts', '../db/sql-db'],
     ['lib: a feature', 'src/lib/planted.ts', '../features/sales/baskets'],

@@ -25,7 +25,6 @@ const sale = async (over: Partial<SaleInput>): Promise<SaleInput> =>
       {
         ...productFields({ product_id: await makeProduct(db, { product_name: 'Tea', product_price: 5 }), product_price: 5 }),
         rimis: 0,
-        Tax: 0,
         ppp: 5,
         quantity: 1,
       },

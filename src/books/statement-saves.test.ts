@@ -11,10 +11,10 @@ import { saveReturn } from './invoices/return-without-invoice';
 import { saveSale, type SaleInput } from './invoices/sale-save';
 import { RETURN_PATHS, returnWholeInvoice } from './invoices/sales-return';
 import { setCash } from './test-kit';
+import { readProduct } from '../db/product-row';
 import type { SqlDb } from '../db/sql-db';
 import { makeTestDb } from '../db/test-db';
-import { makeLine as makeSaleLine, type CartLine } from '../screen-kit/carts/cart';
-import { readProduct } from '../screen-kit/carts/purchase-lookups';
+import { makeSaleLine, type SaleCartLine } from '../screen-kit/carts/cart';
 import { makeProduct } from '../test-fixtures/products';
 import { productFields, saleInput } from '../test-fixtures/sales';
 import { customerStatement } from './customer-statement';
@@ -43,7 +43,7 @@ const sums = (rows: readonly { alih: number; laho: number }[]) => ({
 });
 
 describe("the customer's statement ends at his balance", () => {
-  let tea: CartLine;
+  let tea: SaleCartLine;
   beforeEach(async () => {
     party = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
     tea = makeSaleLine(

@@ -23,7 +23,7 @@ import {
 } from './sales-invoices';
 import { amountInWords, type TafqitUnitMap } from './tafqit';
 
-export interface PurchaseLine {
+export interface PurchaseReceiptLine {
   quantity: unknown;
   price_cost: unknown;
   product_name: unknown;
@@ -42,7 +42,7 @@ export interface PurchaseReceiptArgs {
   storeName: string;
   time: string;
   date: string;
-  lines: readonly PurchaseLine[];
+  lines: readonly PurchaseReceiptLine[];
   /** `factb_id`, or the purchase order's number. */
   invoiceId: number;
   supplierName: string;

@@ -35,7 +35,7 @@ import {
   mord9,
   type OpenInvoiceSummary,
   type OpenInvoicesInput,
-  type PurchaseLine,
+  type OpenPurchaseLine,
   type SupplierPaymentLine,
 } from './supplier-reports';
 import { Tafqit, currencyUnits } from './tafqit';
@@ -62,7 +62,7 @@ const payment = (p: Partial<SupplierPaymentLine> = {}): SupplierPaymentLine => (
   ...p,
 });
 
-const line = (factb_id: number, p: Partial<PurchaseLine> = {}): PurchaseLine => ({
+const line = (factb_id: number, p: Partial<OpenPurchaseLine> = {}): OpenPurchaseLine => ({
   factb_id,
   product_id: 40,
   product_name: 'Sugar',

@@ -118,7 +118,7 @@ export interface SettleInvoicesInput extends SupplierStamp {
 }
 
 /** A purchase line (`buyprod`) of an open invoice. */
-export interface PurchaseLine {
+export interface OpenPurchaseLine {
   factb_id: number;
   product_id: number;
   product_name: string;
@@ -145,7 +145,7 @@ export interface OpenInvoicesInput extends SupplierStamp {
   /** How many digits the sub-unit of the amount in words counts. */
   moneyDecimals: number;
   /** One list of lines per open invoice, paired by position with `summaries`. */
-  lines: readonly (readonly PurchaseLine[])[];
+  lines: readonly (readonly OpenPurchaseLine[])[];
   summaries: readonly OpenInvoiceSummary[];
   supplier: string;
 }
@@ -354,7 +354,7 @@ function invoiceTotalLine(value: string, label: string, color?: string): Block {
   return { kind: 'boxrow', boxes: [box], label: cell(label, { size: SIZE, padding: 4 }), height: 40 };
 }
 
-function invoiceSection(d: OpenInvoicesInput, lines: readonly PurchaseLine[], s: OpenInvoiceSummary): Section {
+function invoiceSection(d: OpenInvoicesInput, lines: readonly OpenPurchaseLine[], s: OpenInvoiceSummary): Section {
   const tf = needNumber(s.tf, 'tf');
   const style = { size: SIZE, dir: 'rtl' as const };
   const invoiceLine: Block = {
@@ -365,7 +365,7 @@ function invoiceSection(d: OpenInvoicesInput, lines: readonly PurchaseLine[], s:
       { text: `رقم الفاتوره   : ${whole(lines[0]?.factb_id)}  `, style },
     ],
   };
-  const columns = listColumns<PurchaseLine>(
+  const columns = listColumns<OpenPurchaseLine>(
     [
       { head: 'الإجمالي', box: 100, text: (r) => real(r.cost_total), cell: { dir: 'ltr' } },
       { head: 'الكميه', box: 60, text: (r) => real(r.product_quantity), cell: { dir: 'ltr' } },

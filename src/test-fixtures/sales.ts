@@ -1,13 +1,15 @@
 // Test fixtures of the sales screen: customers' last prices, sale inputs, cart products and the all-or-nothing check.
 import { expect } from 'vitest';
+import type { ProductFields } from '../db/product-row';
 import type { SqlDb, SqlOps } from '../db/sql-db';
 import { failingAt } from '../db/test-db';
 import type { TxDb } from '../db/tx-db';
 import { snapshot } from './cancel-kit';
-import type { ProductFields } from '../screen-kit/carts/cart';
+import { makeProduct } from './products';
+import { makeSaleLine, type SaleCartLine } from '../screen-kit/carts/cart';
 import type { SaleInput } from '../books/invoices/sale-save';
 import type { SoldLine } from '../books/invoices/sale-lines';
-import type { PurchaseLine } from '../books/invoices/purchase-save';
+import type { BoughtLine } from '../books/invoices/purchase-save';
 
 export async function setLastPrice(db: SqlOps, customerId: number, productId: number, prix: number): Promise<void> {
   await db.execute('INSERT INTO latamilprix (amil_id, prd_id, date, time, prix) VALUES (?, ?, ?, ?, ?)', [
@@ -39,6 +41,18 @@ const SALE_AS_PAID = {
 export function saleInput(fields: Partial<SaleInput> & Pick<SaleInput, 'payType' | 'paid' | 'dateStr' | 'hour'>): SaleInput {
   // A sale told only its total is one service line at it.
   return { ...SALE_AS_PAID, cart: cartOf(fields.cartTotal ?? 0), ...fields };
+}
+
+/** A cart line of a new product of that name and price, 20 in stock, at its price; `over` set on the line. */
+export async function stockedSaleLine(
+  db: SqlDb,
+  name: string,
+  price: number,
+  quantity: number,
+  over: Partial<SaleCartLine> = {},
+): Promise<SaleCartLine> {
+  const id = await makeProduct(db, { product_name: name, product_price: price, product_quantity: 20 });
+  return { ...makeSaleLine(productFields({ product_id: id, product_name: name, product_price: price }), price), quantity, ...over };
 }
 
 /** A product row as a cart line copies it, without a database. */
@@ -92,15 +106,14 @@ export function serviceLine(total: number): SoldLine {
     ppp: total,
     quantity: 1,
     rimis: 0,
-    Tax: 0,
   };
 }
 
 /** The purchase side's: a service bought at the total. */
-export function serviceBought(total: number): PurchaseLine {
+export function serviceBought(total: number): BoughtLine {
   return { ...productFields({ product_id: 0, product_name: 'Service', price_unit: 'خدمة', price_cost: total }), quantity: 1 };
 }
 
 /** A money test's cart: one service line at the total, none for a total of 0. */
 export const cartOf = (total: number): SoldLine[] => (total === 0 ? [] : [serviceLine(total)]);
-export const boughtOf = (total: number): PurchaseLine[] => (total === 0 ? [] : [serviceBought(total)]);
+export const boughtOf = (total: number): BoughtLine[] => (total === 0 ? [] : [serviceBought(total)]);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readProduct } from '../../db/product-row';
 import { payAll, payOne, saveBalanceVoucher } from './payments';
 import { USED_CREDIT } from '../sides';
 import { setBalance, shiftCash } from '../test-kit';
@@ -6,8 +7,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
 import { expectAllOrNothing, insertRow, snapshot } from '../../test-fixtures/cancel-kit';
-import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
-import { readProduct } from '../../screen-kit/carts/purchase-lookups';
+import { makePurchaseLine, type PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { checkPurchase, savePurchase, type BuyPayType, type PurchaseInput, type PurchaseOutcome } from './purchase-save';
 import { purchaseTotal } from '../invoice-figures';
 import { minus } from '../../lib/amounts';
@@ -26,10 +26,10 @@ beforeEach(async () => {
 const DAY = '2026-03-04';
 const TIME = '09:15:00';
 
-async function line(name: string, over: Partial<PurchaseLine> = {}, stock = 10): Promise<PurchaseLine> {
+async function line(name: string, over: Partial<PurchaseCartLine> = {}, stock = 10): Promise<PurchaseCartLine> {
   const id = await makeProduct(db, { product_name: name, product_quantity: stock, price_unit: over.price_unit ?? ' ' });
   const p = await readProduct(db, id);
-  return { ...makeLine(p!), ...over };
+  return { ...makePurchaseLine(p!), ...over };
 }
 
 function input(over: Partial<PurchaseInput>): PurchaseInput {

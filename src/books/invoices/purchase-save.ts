@@ -24,7 +24,7 @@ import { checkHanded, invoiceFigures, purchaseTotal, type InvoiceFigures } from 
 import { addSupplier, supplierNameExists } from '../parties';
 
 /** A line of the purchase cart as the save reads it. */
-export type PurchaseLine = Pick<
+export type BoughtLine = Pick<
   Products2Row,
   'product_id' | 'product_name' | 'price_cost' | 'product_price' | 'product_price2' | 'product_price3' | 'price_unit'
 > & {
@@ -38,7 +38,7 @@ export type BuyPayType = (typeof BUY_PAY)[keyof typeof BUY_PAY];
 
 export interface PurchaseInput {
   payType: BuyPayType;
-  cart: readonly PurchaseLine[];
+  cart: readonly BoughtLine[];
   /** The total and rest the dialog shows: a save whose own figures differ is refused, nothing written. */
   cartTotal?: number;
   rest?: number;
@@ -118,7 +118,7 @@ export function checkPurchase(
 }
 
 /** The statements that write the lines and move the products they buy: a few for the whole purchase. */
-function lineStatements(invoice: number | IdOf, lines: readonly PurchaseLine[]): BatchStatement[] {
+function lineStatements(invoice: number | IdOf, lines: readonly BoughtLine[]): BatchStatement[] {
   const out: BatchStatement[] = [];
   // One change a product, as line after line would leave it: every quantity added, the last line's name, cost and prices.
   const byProduct = new Map<number, (string | number | null)[]>();

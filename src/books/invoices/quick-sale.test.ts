@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setBalance } from '../test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../../test-fixtures/products';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import type { SaleCartLine } from '../../screen-kit/carts/cart';
 import { SaleError } from './customer-balance';
 import { saveQuickSale, type QuickSaleInput } from './quick-sale';
 import { saveSale } from './sale-save';
 import { makeSale } from '../../test-fixtures/invoices';
-import { expectEachFailureUndone, productFields, saleInput } from '../../test-fixtures/sales';
+import { expectEachFailureUndone, saleInput, stockedSaleLine } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -21,10 +20,8 @@ const one = async <T>(sql: string, params: (number | string)[] = []) => (await d
 const stock = async (id: number) => (await one<{ q: number }>('SELECT product_quantity AS q FROM products2 WHERE product_id = ?', [id])).q;
 const cash = async () => (await db.readData<{ total: number }>('SELECT total FROM money WHERE total_id = 1'))[0]?.total ?? 0;
 
-async function line(name: string, price: number, quantity: number, over: Partial<CartLine> = {}, on: SqlDb = db): Promise<CartLine> {
-  const id = await makeProduct(on, { product_name: name, product_price: price, product_quantity: 20 });
-  return { ...makeLine(productFields({ product_id: id, product_name: name, product_price: price }), price), quantity, ...over };
-}
+const line = (name: string, price: number, quantity: number, over: Partial<SaleCartLine> = {}, on: SqlDb = db) =>
+  stockedSaleLine(on, name, price, quantity, over);
 
 function quick(over: Partial<QuickSaleInput>): QuickSaleInput {
   return { cart: [], cartTotal: 0, customerId: 0, note: 'note', cashSwitch: true, dateStr: DAY, hour: '10:11:12', edit: null, ...over };

@@ -6,10 +6,10 @@ import type { SqlOps } from '../../db/sql-db';
 import { insertRows, runList } from '../../db/sql-ops';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, times } from '../../lib/amounts';
-import type { PurchaseLine } from './purchase-save';
+import type { BoughtLine } from './purchase-save';
 
 export interface ReturnBillInput {
-  lines: readonly Pick<PurchaseLine, 'product_id' | 'product_name' | 'price_cost' | 'price_unit' | 'quantity'>[];
+  lines: readonly Pick<BoughtLine, 'product_id' | 'product_name' | 'price_cost' | 'price_unit' | 'quantity'>[];
   total: number;
   returnDate: string;
   returnTime: string;

@@ -5,7 +5,7 @@ import { lastPriceUpsert, type SqlOps } from '../../db/sql-db';
 import { type BatchStatement, type IdOf, type ListParam } from '../../db/sql-ops';
 import { doubleronded, exactSum, times } from '../../lib/amounts';
 
-/** A line of the sales cart as the saves read it: the product it copies, its price, quantity, discount and tax. */
+/** A line of the sales cart as the saves read it: the product it copies (`TAX` its tax id), its price, quantity and discount. */
 export type SoldLine = Pick<
   Products2Row,
   'product_id' | 'product_name' | 'price_unit' | 'product_price' | 'product_price2' | 'product_price3' | 'price_cost' | 'TAX'
@@ -15,11 +15,10 @@ export type SoldLine = Pick<
   quantity: number;
   /** Discount per unit. */
   rimis: number;
-  /** The tax the line charges; the save reckons it from `TAX` again. */
-  Tax: number;
 };
 
-export type SaleLine = Pick<SoldLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'Tax' | 'rimis'>;
+/** A line as the sale stores it, with `Tax` the tax amount it charges, which the books reckon from the rate of `TAX`. */
+export type SaleLine = Pick<SoldLine, 'product_id' | 'product_name' | 'price_unit' | 'ppp' | 'quantity' | 'rimis'> & { Tax: number };
 
 /** A sale line as stored, read back by the cancel and the whole return. */
 export type StoredSaleLine = Omit<SaledprodRow, 'tab_id' | 'fact_id'>;

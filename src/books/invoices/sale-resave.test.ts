@@ -7,14 +7,14 @@ import { cancelSale } from './sales-cancel';
 import { saveReturn } from './return-without-invoice';
 import { cancelSalesReturn, RETURN_PATHS, returnWholeInvoice } from './sales-return';
 import { makeProduct } from '../../test-fixtures/products';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine, type SaleCartLine } from '../../screen-kit/carts/cart';
 import { saleTotal } from '../invoice-figures';
 import { saveSale, type EditedInvoice, type SaleInput } from './sale-save';
 import { productFields, saleInput } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
-let tea: CartLine;
+let tea: SaleCartLine;
 let ali: number;
 
 const DAY = '2026-03-04';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   db = await makeTestDb();
   await setCash(db, 1000);
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' });
-  tea = makeLine(productFields({ product_id: id, product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' }), 1);
+  tea = makeSaleLine(productFields({ product_id: id, product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' }), 1);
   ali = await makeCustomer(db, { amil_name: 'Ali', prix: 1 });
   await setBalance(db, 'customer', ali, 0);
 });

@@ -5,7 +5,7 @@ import type { SqlDb } from '../../db/sql-db';
 import { failingAt, makeTestDb } from '../../db/test-db';
 import type { TxDb } from '../../db/tx-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine, type SaleCartLine } from '../../screen-kit/carts/cart';
 import { customerBalance } from './customer-balance';
 import { checkPay, saveSale, type SaleInput, type SaveOutcome } from './sale-save';
 import { saleTotal } from '../invoice-figures';
@@ -23,16 +23,16 @@ beforeEach(async () => {
 const DAY = '2026-03-04';
 const HOUR = '09:15:00';
 
-async function product(name: string, price: number, stock = 10, unit = ' '): Promise<CartLine> {
+async function product(name: string, price: number, stock = 10, unit = ' '): Promise<SaleCartLine> {
   const product_brc = BigInt([...name].reduce((n, ch) => n * 31 + ch.charCodeAt(0), 7));
   const id = await makeProduct(db, { product_name: name, product_price: price, product_quantity: stock, price_unit: unit, product_brc });
-  return makeLine(
+  return makeSaleLine(
     productFields({ product_id: id, product_name: name, product_price: price, product_quantity: stock, price_unit: unit }),
     price,
   );
 }
 
-const qty = (line: CartLine, quantity: number): CartLine => ({ ...line, quantity });
+const qty = (line: SaleCartLine, quantity: number): SaleCartLine => ({ ...line, quantity });
 
 function sale(over: Partial<SaleInput>): SaleInput {
   const cart = over.cart ?? [];
@@ -434,7 +434,7 @@ describe('quotes and warehouse issues', () => {
 
   it('an issue lowers stock (services too) and stores 0 for a missing price, which the record keeps missing', async () => {
     const fix = await product('Fix', 20, 5, 'خدمة');
-    const line = { ...qty(fix, 2.5), product_price2: null, product_price3: null } as unknown as CartLine;
+    const line = { ...qty(fix, 2.5), product_price2: null, product_price3: null } as unknown as SaleCartLine;
     const out = await saveSale(db, sale({ payType: 6, cart: [line], paid: 0, customerName: 'Depot 2' }));
     expect(out.kind).toBe('issue');
     if (out.kind !== 'issue') return;

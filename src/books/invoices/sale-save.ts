@@ -143,7 +143,7 @@ export type CheckOutcome = { ok: true } | { ok: false; mark: PayMark | null; cle
 const refuse = (mark: PayMark | null, clearCustomer = false): CheckOutcome => ({ ok: false, mark, clearCustomer });
 
 /** The sale's figures by the books' rule, from its lines and the typed paid and discount; a handed figure that differs throws `FiguresError`. */
-export function saleFigures(input: SaleInput): InvoiceFigures & { lines: SoldLine[] } {
+export function saleFigures(input: SaleInput): InvoiceFigures & { lines: (SoldLine & { Tax: number })[] } {
   const d = input.decimals;
   return { ...handedFigures(saleTotal(input.cart, input.taxRates, d), input, d), lines: withLineTax(input.cart, input.taxRates, d) };
 }

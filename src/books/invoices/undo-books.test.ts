@@ -375,7 +375,6 @@ describe('a return cancelled and made again keeps the line discounts', () => {
       ppp: 20,
       quantity: 3,
       rimis: 0.5,
-      Tax: 0,
       TAX: 0,
     };
     const sale = await saveSale(

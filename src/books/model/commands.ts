@@ -40,9 +40,9 @@ import {
   type Model,
   type Party,
   type Real,
-  type Side,
   type Voucher,
 } from './world';
+import type { Side } from '../sides';
 
 const EXTRAS = [40_000, 800, 25_500] as const;
 /** Amounts typed: some with more decimals than the money's 2. */
@@ -152,22 +152,33 @@ function figures(
   return { total, discount, percent, due: d, paid, payType };
 }
 
-async function saleCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<ops.CartLine[]> {
-  const cart: ops.CartLine[] = [];
+/** Reads the row a line copies, as the cart reads it when the product is picked. */
+async function productRow(r: Real, m: Model, l: LinePlan) {
+  const row = await ops.readProduct(r.db, m.productIds[l.product]!);
+  if (!row) throw new Error(`no product ${PRODUCTS[l.product]!.name}`);
+  return row;
+}
+
+/** The sale lines a save takes: the product's row at the plan's level price, quantity and line discount. */
+async function saleCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<ops.SoldLine[]> {
+  const cart: ops.SoldLine[] = [];
   for (const l of lines) {
-    const row = await ops.readProduct(r.db, m.productIds[l.product]!);
     const p = PRODUCTS[l.product]!;
-    cart.push({ ...ops.makeSaleLine(row as never, num(levelPrice(l))), quantity: num(l.quantity), rimis: l.off ? num(p.off) : 0 });
+    cart.push({
+      ...(await productRow(r, m, l)),
+      ppp: num(levelPrice(l)),
+      quantity: num(l.quantity),
+      rimis: l.off ? num(p.off) : 0,
+    });
   }
   return cart;
 }
 
-async function purchaseCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<ops.PurchaseLine[]> {
-  const cart: ops.PurchaseLine[] = [];
+async function purchaseCart(r: Real, m: Model, lines: readonly LinePlan[]): Promise<ops.BoughtLine[]> {
+  const cart: ops.BoughtLine[] = [];
   for (const l of lines) {
-    const row = await ops.readProduct(r.db, m.productIds[l.product]!);
     // The cost is the one typed on the line, whatever the product holds now.
-    cart.push({ ...(row as Omit<ops.PurchaseLine, 'quantity'>), price_cost: num(PRODUCTS[l.product]!.cost), quantity: num(l.quantity) });
+    cart.push({ ...(await productRow(r, m, l)), price_cost: num(PRODUCTS[l.product]!.cost), quantity: num(l.quantity) });
   }
   return cart;
 }
@@ -193,7 +204,7 @@ function amountsOf(f: Figures) {
 
 function saleInput(
   m: Model,
-  cart: ops.CartLine[],
+  cart: ops.SoldLine[],
   f: Figures,
   customer: Party,
   plan: InvoicePlan,
@@ -219,7 +230,7 @@ function saleInput(
 }
 
 function purchaseInput(
-  cart: ops.PurchaseLine[],
+  cart: ops.BoughtLine[],
   f: Figures,
   supplier: Party,
   plan: InvoicePlan,

@@ -1,6 +1,6 @@
 // Every bookkeeping operation and reader the model-based test calls, in one place, so that moving them is one edit here.
 export { saveSale, PAY, type SaleInput, type SaveOutcome } from '../invoices/sale-save';
-export { makeLine as makeSaleLine, type CartLine } from '../../screen-kit/carts/cart';
+export type { SoldLine } from '../invoices/sale-lines';
 export { customerBalance } from '../invoices/customer-balance';
 export { saveReturn } from '../invoices/return-without-invoice';
 export { payAll, payOne, saveBalanceVoucher } from '../invoices/payments';
@@ -10,11 +10,10 @@ export { cancelSale } from '../invoices/sales-cancel';
 export { cancelSalesReturn, returnWholeInvoice, RETURN_PATHS } from '../invoices/sales-return';
 export { cancelPurchase } from '../invoices/purchase-cancel';
 export { returnWholePurchase } from '../invoices/purchase-return';
-export { savePurchase, BUY_PAY, type PurchaseInput } from '../invoices/purchase-save';
+export { savePurchase, BUY_PAY, type BoughtLine, type PurchaseInput } from '../invoices/purchase-save';
 export { saveReturnBill } from '../invoices/return-bill';
 export { supplierBalance } from '../balance';
-export { readProduct } from '../../screen-kit/carts/purchase-lookups';
-export type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+export { readProduct } from '../../db/product-row';
 export { cashAmount, recordMovement, saveExpense } from '../cash';
 export { cancelExpense, cancelCashMovement } from '../cash';
 export { cancelVoucher, VoucherCancelError } from '../invoices/voucher-cancel';

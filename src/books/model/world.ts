@@ -1,5 +1,6 @@
 // The shop the random sequences run on, the test's own books of it (kept by the rules, never read from the database), and the checks made after every step.
 import * as ops from './operations';
+import type { Side } from '../sides';
 
 export const DAY = '2026-03-04';
 export const HOUR = '09:15:00';
@@ -41,8 +42,6 @@ export const RATES = [19, 9] as const;
 
 export const WHOLE_QUANTITIES = [1000, 2000, 250, 1234, 3000] as const;
 export const TENTH_QUANTITIES = [1000, 2000, 500, 1500, 100, 3000] as const;
-
-export type Side = 'customer' | 'supplier';
 
 export interface Party {
   id: number;

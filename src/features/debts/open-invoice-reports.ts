@@ -2,7 +2,7 @@
 import type { SqlOps } from '../../db/sql-ops';
 import { g11 } from '../../documents/customer-reports';
 import { kbir1, type CreditSheetLine } from '../../documents/invoice-sets';
-import { g1, kbir, type PurchaseLine } from '../../documents/supplier-reports';
+import { g1, kbir, type OpenPurchaseLine } from '../../documents/supplier-reports';
 import { currencyUnits } from '../../documents/tafqit';
 import { exactSum } from '../../lib/amounts';
 import { SIDES } from '../../books/sides';
@@ -85,7 +85,7 @@ export async function writeOpenInvoiceReport(
   return kbir({
     ...words,
     moneyDecimals: s.decimals,
-    lines: r.lines as unknown as PurchaseLine[][],
+    lines: r.lines as unknown as OpenPurchaseLine[][],
     summaries: r.sheets,
     supplier: s.partyName,
     date: s.date,

@@ -1,15 +1,22 @@
 // What the purchase screen's controls do to its state and the data: start-up and the edit load, the lookups and add paths, suppliers, the product panel, row changes and the menu.
 import type { TxDb } from '../../db/tx-db';
+import { readProduct } from '../../db/product-row';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
 import { parseCode } from '../../db/product-codes';
 import type { BuyState } from './buy-state';
-import { makeLine, placeLine, recordId, removeRow, renameLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import {
+  makePurchaseLine,
+  placePurchaseLine,
+  recordId,
+  removeRow,
+  renameLine,
+  type PurchaseCartLine,
+} from '../../screen-kit/carts/purchase-cart';
 import {
   ALL_CATEGORIES,
   classes,
   findByBarcodeOrName,
   gridPage,
-  readProduct,
   searchNumberOf,
   suggestions,
   type ListedProduct,
@@ -118,7 +125,7 @@ export class BuyActions {
         const p = await readProduct(this.db, productId);
         if (!p) return;
         found = true;
-        this.set({ cartLines: placeLine(this.s.cartLines, makeLine(p), this.s.newLineMode) });
+        this.set({ cartLines: placePurchaseLine(this.s.cartLines, makePurchaseLine(p), this.s.newLineMode) });
       })
       .then(() => found);
   }
@@ -256,7 +263,7 @@ export class BuyActions {
     this.set({ cartLines: renameLine(this.s.cartLines, index, name) });
   }
 
-  editorSaved(cartLines: PurchaseLine[]): void {
+  editorSaved(cartLines: PurchaseCartLine[]): void {
     this.set({ cartLines });
   }
 

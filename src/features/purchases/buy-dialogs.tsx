@@ -17,7 +17,7 @@ import { pickInvoiceDate } from '../../ui/date-dialog';
 import { NumberField } from '../../ui/number-field';
 import { buyAllowed } from './buy-rights';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
-import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import type { PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { SaveCancelActions } from '../../ui/save-cancel-actions';
 
 function Alert({ text, close }: { text: string; close: () => void }) {
@@ -86,8 +86,8 @@ export interface EditorContext {
 }
 
 /** The line editor: answers the changed cart, or null when cancelled. Its save applies to the cart as it is then. */
-export function editLine(cart: () => readonly PurchaseLine[], index: number, ctx: EditorContext): Promise<PurchaseLine[] | null> {
-  return openDialog<PurchaseLine[] | null>((close) => <LineEditor cart={cart} index={index} ctx={ctx} close={close} />);
+export function editLine(cart: () => readonly PurchaseCartLine[], index: number, ctx: EditorContext): Promise<PurchaseCartLine[] | null> {
+  return openDialog<PurchaseCartLine[] | null>((close) => <LineEditor cart={cart} index={index} ctx={ctx} close={close} />);
 }
 
 function LineEditor({
@@ -96,10 +96,10 @@ function LineEditor({
   ctx,
   close,
 }: {
-  cart: () => readonly PurchaseLine[];
+  cart: () => readonly PurchaseCartLine[];
   index: number;
   ctx: EditorContext;
-  close: (c: PurchaseLine[] | null) => void;
+  close: (c: PurchaseCartLine[] | null) => void;
 }) {
   const d = ctx.moneyDecimals;
   const [line] = useState(() => cart()[index]!);

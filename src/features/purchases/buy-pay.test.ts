@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readProduct } from '../../db/product-row';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
@@ -7,8 +8,7 @@ import { loadLocale } from '../../l10n/locale';
 import { S } from '../../l10n/s';
 import { openBuyForm, paidChanged, typeTapped } from './buy-pay-form';
 import { createBuyState, type BuyState } from './buy-state';
-import { makeLine } from '../../screen-kit/carts/purchase-cart';
-import { readProduct } from '../../screen-kit/carts/purchase-lookups';
+import { makePurchaseLine } from '../../screen-kit/carts/purchase-cart';
 import { makeSettings } from '../../test-fixtures/settings';
 import { makeSupplier } from '../../test-fixtures/parties';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   db = await makeTestDb();
   await makeSettings(db, { address: 'Main st', phone: '555' });
   const id = await makeProduct(db, { product_name: 'Flour', price_cost: 50, product_quantity: 1 });
-  const line = { ...makeLine((await readProduct(db, id))!), quantity: 2 };
+  const line = { ...makePurchaseLine((await readProduct(db, id))!), quantity: 2 };
   state = { ...createBuyState(), moneyDecimals: 2, cartLines: [line], cartProductIds: [id], note: 'weekly', invoiceNumber: 1 };
 });
 
@@ -100,7 +100,7 @@ describe('the payment session', () => {
       state = { ...state, supplierNumber: 3, supplierName: 'Sam' };
       const reset = resetForNext(db, store);
       expect([state.cartLines, state.cartProductIds, state.supplierNumber]).toEqual([[], [], 3]);
-      const scanned = makeLine((await readProduct(db, 1))!);
+      const scanned = makePurchaseLine((await readProduct(db, 1))!);
       store.set({ cartLines: [scanned], cartProductIds: [1] });
       await vi.advanceTimersByTimeAsync(299);
       expect(state.supplierName).toBe('Sam');

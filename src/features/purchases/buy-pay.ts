@@ -6,7 +6,7 @@ import type { PurchaseReceiptArgs } from '../../documents/purchase-invoices';
 import type { BuyStore } from './buy-actions';
 import type { BuyPayForm } from './buy-pay-form';
 import type { BuyState } from './buy-state';
-import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import type { PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { purchaseTotal } from '../../books/invoice-figures';
 import { nextPurchaseId } from './purchase-start';
 import { paidOf, paidUnreadable } from './buy-pay-form';
@@ -24,7 +24,7 @@ export interface SavedPurchase {
   number: number;
   order: boolean;
   payType: BuyPayType;
-  lines: readonly PurchaseLine[];
+  lines: readonly PurchaseCartLine[];
   supplierNumber: number;
   supplierName: string;
   balanceBefore: number;

@@ -46,7 +46,7 @@ import { buyAllowed } from './buy-rights';
 import { askName, chooseReturnType, editLine, showInvoiceMissing } from './buy-dialogs';
 import { buyPayTap } from './buy-pay-flow';
 import { createBuyState, type BuyState } from './buy-state';
-import { rowName, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { rowName, type PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { purchaseLineTotal, purchaseTotal } from '../../books/invoice-figures';
 import { listPage, tileName, type ListedProduct } from '../../screen-kit/carts/purchase-lookups';
 import { addbuttton } from './quick-product-dialog';
@@ -398,7 +398,7 @@ const CartRow = memo(function CartRow({
   actions,
 }: {
   index: number;
-  line: PurchaseLine;
+  line: PurchaseCartLine;
   total: number;
   decimals: number;
   actions: RowActions;

@@ -1,7 +1,7 @@
 // The purchase screen's state: every field with its start value.
 import { formatDate, formatTime } from '../../lib/digits-dates';
 import type { Point } from '../../ui/floating-panel';
-import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import type { PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { ALL_CATEGORIES, type ListedProduct } from '../../screen-kit/carts/purchase-lookups';
 import { DEFAULT_BUY_SETTINGS, type BuySettings } from './purchase-start';
 import type { SupplierRow } from './suppliers';
@@ -16,7 +16,7 @@ export interface BuyState extends BuySettings {
   supplierName: string;
   /** 0 for none. */
   supplierNumber: number;
-  cartLines: readonly PurchaseLine[];
+  cartLines: readonly PurchaseCartLine[];
   cartProductIds: readonly number[];
   searchText: string;
   searchNumber: bigint;

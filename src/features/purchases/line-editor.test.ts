@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { averageCost, averagePrice, onCost, onQuantity, onTotal, openFields, saveFields, snapshotOf, type LineFields } from './line-editor';
-import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { makePurchaseLine, type PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { productFields } from '../../test-fixtures/sales';
 
-const line = (over: Partial<PurchaseLine> = {}): PurchaseLine => ({
-  ...makeLine(productFields()),
+const line = (over: Partial<PurchaseCartLine> = {}): PurchaseCartLine => ({
+  ...makePurchaseLine(productFields()),
   product_price: 10,
   product_price2: 8,
   product_price3: 6,

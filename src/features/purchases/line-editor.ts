@@ -2,7 +2,7 @@
 import { cutQuotient, decimalText, doublerondedString, plus, times } from '../../lib/amounts';
 import { unitCostOf } from '../../books/invoice-figures';
 import { readNumber } from '../../lib/number-text';
-import type { PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import type { PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 
 export interface LineFields {
   quantity: string;
@@ -22,7 +22,7 @@ export interface LineSnapshot {
   oldPrice1: number;
 }
 
-export function snapshotOf(line: PurchaseLine): LineSnapshot {
+export function snapshotOf(line: PurchaseCartLine): LineSnapshot {
   return { stock: line.product_quantity ?? 0, oldCost: line.price_cost, oldPrice1: line.product_price };
 }
 
@@ -40,7 +40,7 @@ export function averagePrice(s: LineSnapshot, f: Pick<LineFields, 'quantity' | '
   return cutQuotient(plus(times(s.oldPrice1, s.stock), times(q, num(f.price1))), plus(q, s.stock), 6);
 }
 
-export function openFields(line: PurchaseLine, d: number): LineFields {
+export function openFields(line: PurchaseCartLine, d: number): LineFields {
   const s = snapshotOf(line);
   const f = {
     quantity: decimalText(line.quantity),
@@ -76,13 +76,13 @@ export function onCost(f: LineFields, text: string): LineFields {
   return c === null || q === null ? { ...f, cost: text } : { ...f, cost: text, total: decimalText(times(c, q)) };
 }
 
-export type EditorSave = { kind: 'ignored' } | { kind: 'below-cost' } | { kind: 'saved'; lines: PurchaseLine[] };
+export type EditorSave = { kind: 'ignored' } | { kind: 'below-cost' } | { kind: 'saved'; lines: PurchaseCartLine[] };
 
 /**
  * The editor's save into the line at `index`: nothing when a field holds no number, refused when the new cost is above
  * the new price 1 (equal passes; prices 2 and 3 are not compared). The averages are never written.
  */
-export function saveFields(lines: readonly PurchaseLine[], index: number, f: LineFields): EditorSave {
+export function saveFields(lines: readonly PurchaseCartLine[], index: number, f: LineFields): EditorSave {
   const cost = readNumber(f.cost);
   const price1 = readNumber(f.price1);
   if (readNumber(f.total) === null || cost === null || price1 === null) return { kind: 'ignored' };

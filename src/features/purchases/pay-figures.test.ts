@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { readProduct } from '../../db/product-row';
 import { makeTestDb } from '../../db/test-db';
 import { doublerondedString } from '../../lib/amounts';
 import { makeProduct } from '../../test-fixtures/products';
 import { boughtRow, expectStored, PAY_FIGURE_ROWS, type PayFigureRow } from '../../test-fixtures/pay-figure-rows';
-import { readProduct } from '../../screen-kit/carts/purchase-lookups';
-import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import { makePurchaseLine, type PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { purchaseTotal } from '../../books/invoice-figures';
 import { BUY_PAY } from '../../books/invoices/purchase-save';
 import {
@@ -23,7 +23,7 @@ import { createBuyState, type BuyState } from './buy-state';
 /** The row's lines on the real schema, one product a price, bought at it. */
 async function shop(row: PayFigureRow) {
   const db = await makeTestDb();
-  const cart: PurchaseLine[] = [];
+  const cart: PurchaseCartLine[] = [];
   const made = new Map<number, number>();
   for (const l of row.lines) {
     let id = made.get(l.price);
@@ -33,7 +33,7 @@ async function shop(row: PayFigureRow) {
     }
     const p = await readProduct(db, id);
     if (p === null) throw new Error('no product');
-    cart.push({ ...makeLine(p), quantity: l.quantity });
+    cart.push({ ...makePurchaseLine(p), quantity: l.quantity });
   }
   let state: BuyState = { ...createBuyState(), moneyDecimals: 2, cartLines: cart, cartProductIds: [...made.values()] };
   const store = { get: () => state, set: (p: Partial<BuyState>) => (state = { ...state, ...p }) };

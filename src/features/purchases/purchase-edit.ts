@@ -1,8 +1,8 @@
 // A saved purchase invoice loaded into the purchase screen for editing, and an order imported into its cart; nothing is written.
 import type { SqlOps } from '../../db/sql-db';
+import { readProduct } from '../../db/product-row';
 import { importLines, joined, type ImportedLines } from '../../screen-kit/carts/cart-imports';
-import { makeLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
-import { readProduct } from '../../screen-kit/carts/purchase-lookups';
+import { makePurchaseLine, type PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import type { LoadResult } from '../../screen-kit/saved-invoices/saved-invoice-menus';
 import type { BuyStore } from './buy-actions';
 import { loadPurchaseForEdit } from './purchase-start';
@@ -16,10 +16,10 @@ export async function editPurchase(db: SqlOps, buy: BuyStore, n: number): Promis
 }
 
 /** A purchase order's lines at the products' current cost with the ordered quantities; null when it has no line. */
-function orderLines(db: SqlOps, orderId: number, newLineMode: boolean): Promise<ImportedLines<PurchaseLine> | null> {
+function orderLines(db: SqlOps, orderId: number, newLineMode: boolean): Promise<ImportedLines<PurchaseCartLine> | null> {
   return importLines(db, 'bonlist2', orderId, newLineMode, async (row, id) => {
     const p = await readProduct(db, id);
-    return p && { ...makeLine(p), quantity: row.product_quantity ?? 0 };
+    return p && { ...makePurchaseLine(p), quantity: row.product_quantity ?? 0 };
   });
 }
 

@@ -1,8 +1,8 @@
 // What the purchase screen reads when it opens: the settings copies, the next invoice number, and a saved purchase invoice to edit.
 import type { BuyprodRow, FactbRow } from '../../db/rows';
+import { readProduct, type ProductFields } from '../../db/product-row';
 import type { SqlOps } from '../../db/sql-db';
-import { PRODUCT_COLUMNS } from '../../screen-kit/carts/purchase-lookups';
-import type { ProductFields, PurchaseCart, PurchaseLine } from '../../screen-kit/carts/purchase-cart';
+import type { PurchaseCart, PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { supplierName } from './suppliers';
 import { readSettingsRow } from '../../db/settings-row';
 
@@ -70,10 +70,10 @@ export async function loadPurchaseForEdit(db: SqlOps, invoiceId: number): Promis
   const products = new Map<number, ProductFields>();
   for (const id of new Set(saved.map((l) => l.product_id))) {
     if (id === null) continue;
-    const row = (await db.readData<ProductFields>(`SELECT ${PRODUCT_COLUMNS} FROM products2 WHERE product_id = ?`, [id]))[0];
+    const row = await readProduct(db, id);
     if (row) products.set(id, row);
   }
-  const cartLines: PurchaseLine[] = [];
+  const cartLines: PurchaseCartLine[] = [];
   for (const l of saved) {
     const product = l.product_id === null ? undefined : products.get(l.product_id);
     if (product) cartLines.push({ ...product, price_cost: l.product_cost ?? 0, quantity: l.product_quantity ?? 0 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { saveSale, type SaleInput } from '../../books/invoices/sale-save';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine, type SaleCartLine } from '../../screen-kit/carts/cart';
 import { saleTotal, type TaxRate } from '../../books/invoice-figures';
 import { loadLocale } from '../../l10n/locale';
 import { makeProduct } from '../../test-fixtures/products';
@@ -48,13 +48,13 @@ async function rate(val: number): Promise<number> {
   return db.insertData("INSERT INTO taxes (taxval, taxshort, taxname) VALUES (?, 'T', 'tax')", [val]);
 }
 
-async function line(name: string, price: number, taxId: number, quantity: number): Promise<CartLine> {
+async function line(name: string, price: number, taxId: number, quantity: number): Promise<SaleCartLine> {
   const id = await makeProduct(db, { product_name: name, product_price: price, product_quantity: 50, TAX: taxId });
-  return { ...makeLine(productFields({ product_id: id, product_name: name, product_price: price, TAX: taxId }), price), quantity };
+  return { ...makeSaleLine(productFields({ product_id: id, product_name: name, product_price: price, TAX: taxId }), price), quantity };
 }
 
 /** A cash sale of the lines as the Pay dialog saves it: each line with the tax its total charged. */
-async function sell(cart: CartLine[], customer = 0): Promise<void> {
+async function sell(cart: SaleCartLine[], customer = 0): Promise<void> {
   const input: SaleInput = saleInput({
     payType: 5,
     cart,

@@ -4,7 +4,7 @@ import { nameIndexMerged } from '../../db/name-index';
 import type { TxDb } from '../../db/tx-db';
 import { makeTestDb, makeTestDriver, tempFolder } from '../../db/test-db';
 import type { BatchStatement, DbDriver } from '../../platform/db/types';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine, type SaleCartLine } from '../../screen-kit/carts/cart';
 import { saveQuickSale } from '../../books/invoices/quick-sale';
 import { createPrefs, memoryDurableMap, memoryStore, writeThroughStore, type DurableMap, type Prefs } from '../../platform/prefs';
 import { makeProduct } from '../../test-fixtures/products';
@@ -33,7 +33,7 @@ const DAY = '2026-03-04';
 const HOUR = '09:15:00';
 
 let db: SqlDb;
-let tea: CartLine;
+let tea: SaleCartLine;
 /** COMMITs the database has run, and its trips to the worker. */
 let commits: () => number;
 let trips: () => number;
@@ -66,11 +66,11 @@ async function countingDb(): Promise<SqlDb> {
 beforeEach(async () => {
   db = await countingDb();
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 5, product_quantity: 50 });
-  tea = makeLine(productFields({ product_id: id, product_name: 'Tea', product_price: 5, product_quantity: 50 }), 5);
+  tea = makeSaleLine(productFields({ product_id: id, product_name: 'Tea', product_price: 5, product_quantity: 50 }), 5);
 });
 
 const stock = async () => (await db.readData<{ q: number }>('SELECT product_quantity AS q FROM products2'))[0]?.q;
-const held = (p: Prefs, n = 1) => JSON.parse(p.getString(String(n)) ?? '[]') as CartLine[];
+const held = (p: Prefs, n = 1) => JSON.parse(p.getString(String(n)) ?? '[]') as SaleCartLine[];
 const sell = (on: TxDb = db, dateStr = DAY, hour = HOUR) =>
   saveQuickSale(on, { cart: [tea], cartTotal: 5, customerId: 0, note: '', cashSwitch: false, dateStr, hour, edit: null });
 
@@ -140,7 +140,7 @@ function heldPrefs() {
 }
 
 describe('a basket being sold', () => {
-  const basket = { basketNo: 1, cart: [] as CartLine[], basketHeld: true, dateStr: DAY };
+  const basket = { basketNo: 1, cart: [] as SaleCartLine[], basketHeld: true, dateStr: DAY };
   /** The tea of basket 1 sold through the database the basket's sale hands on. */
   const sellTea = (through: TxDb, p: Prefs) =>
     sellBasket(
@@ -566,7 +566,7 @@ describe('two sales screens on one basket', () => {
     takeUpBasket(p, 1, below);
     expect(takeUpBasket(p, 1, above)).toEqual({ basketNo: 1, cart: [], cartProductIds: [], basketHeld: false });
     // The screen above ends its edit on basket 1 and changes its cart: nothing is written.
-    const view = { basketNo: 1, cart: [] as CartLine[], basketHeld: true, editing: false, returnMode: false };
+    const view = { basketNo: 1, cart: [] as SaleCartLine[], basketHeld: true, editing: false, returnMode: false };
     expect(followBasket(p, { ...view, editing: true, basketHeld: false }, { ...view, basketHeld: false }, above)).toMatchObject({
       basketHeld: false,
     });

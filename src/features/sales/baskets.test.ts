@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { basketText, clearBaskets, followBasket, loadList, saveList, switchBasket, takeUpBasket, type BasketView } from './baskets';
-import { makeLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine } from '../../screen-kit/carts/cart';
 import { productFields } from '../../test-fixtures/sales';
 
 function memoryPrefs() {
@@ -9,10 +9,10 @@ function memoryPrefs() {
 }
 
 const tea = {
-  ...makeLine(productFields({ product_id: 1, product_name: 'شاي', product_brc: 9223372036854775807n as unknown as number }), 12),
+  ...makeSaleLine(productFields({ product_id: 1, product_name: 'شاي', product_brc: 9223372036854775807n as unknown as number }), 12),
   quantity: 2,
 };
-const milk = makeLine(productFields({ product_id: 2, product_name: 'Milk', product_price: 3.5 }), 3.5);
+const milk = makeSaleLine(productFields({ product_id: 2, product_name: 'Milk', product_price: 3.5 }), 3.5);
 
 describe('sales baskets', () => {
   it('stores the line keys first, reals with a point, the 64-bit code exact and Arabic as it is', () => {

@@ -5,7 +5,7 @@ import { batchable, type SqlOps, type TxOps } from '../../db/sql-ops';
 import { withTransaction, type TxDb } from '../../db/tx-db';
 import { jsonText, readJson, type JsonValue } from '../../lib/json-text';
 import { prefKey, type Prefs } from '../../platform/prefs';
-import type { CartLine } from '../../screen-kit/carts/cart';
+import type { SaleCartLine } from '../../screen-kit/carts/cart';
 
 const LINE_KEYS = ['proprix', 'rimis', 'Tax', 'ppp', 'quantity'] as const;
 const PRODUCT_KEYS = [
@@ -66,7 +66,7 @@ export function releaseBasket(owner: object): void {
 }
 
 /** The stored text of a cart: each line's own keys, then the product's columns in the table's order. */
-export function basketText(cart: readonly CartLine[]): string {
+export function basketText(cart: readonly SaleCartLine[]): string {
   const lines = cart.map((l) => {
     const o: Record<string, JsonValue> = {};
     for (const k of [...LINE_KEYS, ...PRODUCT_KEYS]) o[k] = (l[k] as JsonValue | undefined) ?? null;
@@ -77,32 +77,32 @@ export function basketText(cart: readonly CartLine[]): string {
   return jsonText(lines, (k) => REAL_KEYS.has(k));
 }
 
-export async function saveList(p: Pick<Prefs, 'setString'>, cart: readonly CartLine[], key: string): Promise<void> {
+export async function saveList(p: Pick<Prefs, 'setString'>, cart: readonly SaleCartLine[], key: string): Promise<void> {
   await p.setString(key, basketText(cart));
 }
 
 /** A key never written reads as an empty basket; lines come back as stored, nothing is read again. */
-export async function loadList(p: Pick<Prefs, 'getString'>, key: string): Promise<CartLine[]> {
+export async function loadList(p: Pick<Prefs, 'getString'>, key: string): Promise<SaleCartLine[]> {
   return readList(p, key);
 }
 
-function readList(p: Pick<Prefs, 'getString'>, key: string): CartLine[] {
+function readList(p: Pick<Prefs, 'getString'>, key: string): SaleCartLine[] {
   const parsed = readJson(p.getString(key) ?? '[]');
   if (!Array.isArray(parsed)) return [];
   return parsed.map((o: Record<string, unknown>) => {
     const { product_image: _picture, ...line } = o;
-    return line as unknown as CartLine;
+    return line as unknown as SaleCartLine;
   });
 }
 
 /** The distinct products of a cart, in the order they first appear. */
-export function productIdsOf(cart: readonly CartLine[]): number[] {
+export function productIdsOf(cart: readonly SaleCartLine[]): number[] {
   return [...new Set(cart.map((l) => l.product_id))];
 }
 
 export interface BasketState {
   basketNo: number;
-  cart: readonly CartLine[];
+  cart: readonly SaleCartLine[];
   /**
    * The cart on the screen is basket `basketNo`'s: taken up from it and changed on the screen since. Only such a cart
    * is stored under the basket; one that came from elsewhere (an invoice being edited, a return) never is.
@@ -111,7 +111,7 @@ export interface BasketState {
 }
 
 export interface HeldBasket extends BasketState {
-  cart: CartLine[];
+  cart: SaleCartLine[];
   cartProductIds: number[];
 }
 

@@ -1,9 +1,9 @@
 // A saved sales invoice loaded into the sales screen for editing, and a quote imported into its cart; nothing is written.
 import type { SqlOps } from '../../db/sql-db';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { readProduct } from '../../db/product-row';
+import { makeSaleLine, type SaleCartLine } from '../../screen-kit/carts/cart';
 import { importLines, joined, type ImportedLines } from '../../screen-kit/carts/cart-imports';
 import type { LoadResult } from '../../screen-kit/saved-invoices/saved-invoice-menus';
-import { readProduct } from './product-lookups';
 import type { ShopStore } from './shop-actions';
 import { loadInvoiceForEdit } from './shop-start';
 
@@ -17,10 +17,10 @@ export async function editSale(db: SqlOps, shop: ShopStore, n: number): Promise<
 }
 
 /** A quote's lines at their quoted price and quantity, no discount; null when the quote has no line. */
-function quoteLines(db: SqlOps, quoteId: number, newLineMode: boolean): Promise<ImportedLines<CartLine> | null> {
+function quoteLines(db: SqlOps, quoteId: number, newLineMode: boolean): Promise<ImportedLines<SaleCartLine> | null> {
   return importLines(db, 'bonlist', quoteId, newLineMode, async (row, id) => {
     const p = await readProduct(db, id);
-    return p && { ...makeLine(p, row.product_cost ?? 0), quantity: row.product_quantity ?? 0 };
+    return p && { ...makeSaleLine(p, row.product_cost ?? 0), quantity: row.product_quantity ?? 0 };
   });
 }
 

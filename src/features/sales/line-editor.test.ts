@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine, type SaleCartLine } from '../../screen-kit/carts/cart';
 import {
   applyEditor,
   applyQuantity,
@@ -23,7 +23,7 @@ const product = productFields({
   product_quantity: 5,
   price_unit: 'kg',
 });
-const line = (over: Partial<CartLine> = {}): CartLine => ({ ...makeLine(product, 10), ...over });
+const line = (over: Partial<SaleCartLine> = {}): SaleCartLine => ({ ...makeSaleLine(product, 10), ...over });
 const ctx = (over: Partial<EditorContext> = {}): EditorContext => ({
   noSaleOutOfStock: true,
   editing: false,
@@ -35,7 +35,7 @@ const ctx = (over: Partial<EditorContext> = {}): EditorContext => ({
 
 describe('quantity dialog', () => {
   const held = { editing: true, editedLines: [{ product_id: 7, product_quantity: 2 }] };
-  it.each<[string, string, Partial<EditorContext & { returnMode: boolean }>, Partial<CartLine>, unknown]>([
+  it.each<[string, string, Partial<EditorContext & { returnMode: boolean }>, Partial<SaleCartLine>, unknown]>([
     ['saved empty sets 0', '', {}, {}, { kind: 'set', quantity: 0 }],
     ['stock 5 and 2 held by the edited invoice: 7 taken', '7', held, {}, { kind: 'set', quantity: 7 }],
     ['stock 5 and 2 held by the edited invoice: 7.5 refused', '7.5', held, {}, { kind: 'exceeds' }],

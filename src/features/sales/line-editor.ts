@@ -1,13 +1,13 @@
 // The cart line's quantity dialog and line editor: their field rules, the stock and cost checks, and what they write into the cart.
 import { doublerondedString, minus, realrounded, realText, times } from '../../lib/amounts';
 import { readNumber as fieldNumber } from '../../lib/number-text';
-import { isService, levelColumn, updateValueInPes, type CartLine } from '../../screen-kit/carts/cart';
+import { isService, levelColumn, updateValueInPes, type SaleCartLine } from '../../screen-kit/carts/cart';
 import { editedQuantity, type GateContext } from './stock-gate';
 import { unitDiscountOf, unitPercentOf } from '../../books/invoice-figures';
 
 export type StockContext = Pick<GateContext, 'noSaleOutOfStock' | 'editing' | 'editedLines'>;
 
-function exceedsStock(line: CartLine, quantity: number, ctx: StockContext): boolean {
+function exceedsStock(line: SaleCartLine, quantity: number, ctx: StockContext): boolean {
   if (!ctx.noSaleOutOfStock || isService(line)) return false;
   return quantity > (line.product_quantity ?? 0) + editedQuantity(line.product_id, ctx.editing, ctx.editedLines);
 }
@@ -15,7 +15,7 @@ function exceedsStock(line: CartLine, quantity: number, ctx: StockContext): bool
 export type QuantityOutcome = { kind: 'set'; quantity: number } | { kind: 'exceeds' } | { kind: 'ignored' };
 
 /** The quantity dialog's save: nothing typed is 0; return mode lets any quantity through. */
-export function applyQuantity(line: CartLine, text: string, ctx: StockContext & { returnMode: boolean }): QuantityOutcome {
+export function applyQuantity(line: SaleCartLine, text: string, ctx: StockContext & { returnMode: boolean }): QuantityOutcome {
   const q = text.trim() === '' ? 0 : fieldNumber(text);
   if (q === null) return { kind: 'ignored' };
   if (!ctx.returnMode && exceedsStock(line, q, ctx)) return { kind: 'exceeds' };
@@ -33,7 +33,7 @@ export interface EditorFields {
 }
 
 /** The editor's fields as it opens on a line. */
-export function openEditor(line: CartLine): EditorFields {
+export function openEditor(line: SaleCartLine): EditorFields {
   return {
     price: realText(line.ppp),
     quantity: realText(line.quantity),
@@ -83,7 +83,7 @@ export function onPercent(f: EditorFields, percent: string, d: number): EditorFi
 }
 
 /** A level button: the price of that level, the percentage from the amount and then the amount from it, so the discount stays. */
-export function onLevel(f: EditorFields, line: CartLine, n: 1 | 2 | 3, d: number): EditorFields {
+export function onLevel(f: EditorFields, line: SaleCartLine, n: 1 | 2 | 3, d: number): EditorFields {
   const value = line[levelColumn(n)];
   // A level without a number price leaves the price as it is.
   if (typeof value !== 'number') return { ...f, level: n };
@@ -94,7 +94,7 @@ export function onLevel(f: EditorFields, line: CartLine, n: 1 | 2 | 3, d: number
   return { ...f, level: n, price, total: totalText(f.quantity, price, f.total), percent, discount };
 }
 
-export type EditorOutcome = { kind: 'saved'; cart: CartLine[] } | { kind: 'exceeds' } | { kind: 'below-cost' } | { kind: 'ignored' };
+export type EditorOutcome = { kind: 'saved'; cart: SaleCartLine[] } | { kind: 'exceeds' } | { kind: 'below-cost' } | { kind: 'ignored' };
 
 export interface EditorContext extends StockContext {
   sellBelowCost: boolean;
@@ -102,7 +102,7 @@ export interface EditorContext extends StockContext {
 }
 
 /** The editor's Save on the line at `index`: the stock check (return mode or not), the cost check, then price, level column, quantity and discount. */
-export function applyEditor(cart: readonly CartLine[], index: number, f: EditorFields, ctx: EditorContext): EditorOutcome {
+export function applyEditor(cart: readonly SaleCartLine[], index: number, f: EditorFields, ctx: EditorContext): EditorOutcome {
   const line = cart[index];
   const price = fieldNumber(f.price);
   const quantity = fieldNumber(f.quantity);
@@ -117,6 +117,6 @@ export function applyEditor(cart: readonly CartLine[], index: number, f: EditorF
 }
 
 /** The unit price after discount as the row shows it. */
-export function netPriceText(line: Pick<CartLine, 'ppp' | 'rimis'>, d: number): string {
+export function netPriceText(line: Pick<SaleCartLine, 'ppp' | 'rimis'>, d: number): string {
   return doublerondedString(minus(line.ppp, line.rimis), d);
 }

@@ -4,7 +4,7 @@ import { doublerondedString } from '../../lib/amounts';
 import { makeProduct } from '../../test-fixtures/products';
 import { productFields } from '../../test-fixtures/sales';
 import { expectStored, PAY_FIGURE_ROWS, type PayFigureRow } from '../../test-fixtures/pay-figure-rows';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine, type SaleCartLine } from '../../screen-kit/carts/cart';
 import { saleTotal, type TaxRate } from '../../books/invoice-figures';
 import { PAY } from '../../books/invoices/sale-save';
 import { customerTyped, discountChanged, fillPaid, openForm, paidChanged, percentChanged, typeTapped, type PayForm } from './pay-form';
@@ -19,7 +19,7 @@ async function shop(row: PayFigureRow) {
   for (const r of rates)
     taxRates.push({ id: await db.insertData("INSERT INTO taxes (taxval, taxshort, taxname) VALUES (?, 'T', 'tax')", [r]), val: r });
   const taxOf = (rate: number | undefined) => taxRates.find((t) => t.val === rate)?.id ?? 0;
-  const cart: CartLine[] = [];
+  const cart: SaleCartLine[] = [];
   const made = new Map<string, number>();
   for (const l of row.lines) {
     const key = `${l.price}/${l.rate ?? 0}`;
@@ -29,7 +29,7 @@ async function shop(row: PayFigureRow) {
       made.set(key, id);
     }
     const p = productFields({ product_id: id, product_name: key, product_price: l.price, TAX: taxOf(l.rate) });
-    cart.push({ ...makeLine(p, l.price), quantity: l.quantity });
+    cart.push({ ...makeSaleLine(p, l.price), quantity: l.quantity });
   }
   let state: ShopState = { ...createState(), settingsDecimals: 2, taxRates, cart, cartProductIds: [...made.values()] };
   const store = { get: () => state, set: (p: Partial<ShopState>) => (state = { ...state, ...p }) };

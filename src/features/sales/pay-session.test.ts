@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct } from '../../test-fixtures/products';
-import { makeLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine } from '../../screen-kit/carts/cart';
 import { openForm, paidChanged, type PayForm } from './pay-form';
 import { PaySession } from './pay-session';
 import { basketsSettled, followBasket, loadList, releaseBasket, saveList, takeUpBasket } from './baskets';
@@ -18,7 +18,7 @@ let form: PayForm;
 beforeEach(async () => {
   db = await makeTestDb();
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 100, product_quantity: 5 });
-  const line = makeLine(productFields({ product_id: id, product_price: 100 }), 100);
+  const line = makeSaleLine(productFields({ product_id: id, product_price: 100 }), 100);
   state = { ...createState(), settingsDecimals: 2, cart: [line], cartProductIds: [id], noteInput: 'gift' };
   session = new PaySession(
     db,

@@ -2,7 +2,7 @@
 import type { TxDb } from '../../db/tx-db';
 import { formatTime } from '../../lib/digits-dates';
 import type { Prefs } from '../../platform/prefs';
-import type { CartLine } from '../../screen-kit/carts/cart';
+import type { SaleCartLine } from '../../screen-kit/carts/cart';
 import { saleTotal, withLineTax } from '../../books/invoice-figures';
 import { typedPercent } from '../../ui/pay-amounts';
 import { marked, type PayForm } from './pay-form';
@@ -24,7 +24,7 @@ export function cartTotalOf(s: ShopState): number {
 }
 
 /** The cart's lines with the tax each charges, as the invoice keeps them for the tax reports. */
-export function soldLines(s: ShopState): CartLine[] {
+export function soldLines(s: ShopState): SaleCartLine[] {
   return withLineTax(s.cart, s.taxRates, s.settingsDecimals);
 }
 

@@ -50,6 +50,19 @@ describe('lookup by code', () => {
     await db.updateData('UPDATE products2 SET state = 1, product_quantity = 3 WHERE product_id = ?', [small]);
     expect((await findByCode(db, '555', false)).kind).toBe('unavailable');
   });
+
+  it.each<[string, Partial<{ state: 0 | 1; visibl: 0 | 1; product_quantity: number; price_unit: string }>, boolean, string]>([
+    ['a hidden product', { visibl: 1 }, false, 'unavailable'],
+    ['a frozen product in stock', { state: 1, product_quantity: 3 }, false, 'unavailable'],
+    ['none in stock, only in stock asked', { product_quantity: 0 }, true, 'unavailable'],
+    ['none in stock, all asked', { product_quantity: 0 }, false, 'found'],
+    ['a service without stock, only in stock asked', { product_quantity: 0, price_unit: 'خدمة' }, true, 'found'],
+  ])('by code: %s', async (_case, row, onlyInStock, kind) => {
+    const id = await makeProduct(db, { product_name: 'Other', product_brc: 777n, product_quantity: 5, ...row });
+    const r = await findByCode(db, '777', onlyInStock);
+    expect(r.kind).toBe(kind);
+    if (r.kind === 'found') expect(r.product).toMatchObject({ product_id: id, product_name: 'Other' });
+  });
 });
 
 describe('name search, list and browser', () => {

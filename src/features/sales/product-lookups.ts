@@ -1,24 +1,14 @@
-// Reads of products for the sales screen: by id and by code without the picture, name searches in pages, the list, the browser and a picture by id.
+// Reads of products for the sales screen: by code without the picture, name searches in pages, the list, the browser and a picture by id.
 import type { SqlOps } from '../../db/sql-db';
 import type { Products2Row } from '../../db/rows';
 import { parseCode } from '../../db/product-codes';
 import { productNameSource, readInSpans } from '../../db/name-index';
 import { pictureFromText } from '../../ui/picture';
-import type { ProductFields } from '../../screen-kit/carts/cart';
-
-/** Every product column but the picture. */
-export const PRODUCT_COLUMNS =
-  'product_id, product_name, product_price, product_price2, product_price3, state, product_brc, price_cost, product_quantity, ' +
-  'price_unit, price_unitval, price_superunit, Bayn, classname, TAX, product_qnlim, Date_lim, visibl';
+import { PRODUCT_COLUMNS, type ProductFields } from '../../db/product-row';
 
 /** Active and shown; with `onlyInStock` also in stock or a service. */
 export function lookupCondition(onlyInStock: boolean): string {
   return onlyInStock ? " AND state=0 AND (product_quantity > 0 OR price_unit = 'خدمة') AND visibl = 0" : ' AND state=0 AND visibl = 0';
-}
-
-export async function readProduct(db: SqlOps, productId: number, condition = ''): Promise<ProductFields | null> {
-  const rows = await db.readData<ProductFields>(`SELECT ${PRODUCT_COLUMNS} FROM products2 WHERE product_id = ?${condition}`, [productId]);
-  return rows[0] ?? null;
 }
 
 /** The customer's last price of a product (`dab`), or null when he has none. */
@@ -44,8 +34,11 @@ export async function findByCode(db: SqlOps, text: string, onlyInStock: boolean)
   if (code === null) return { kind: 'not-a-code' };
   const hit = await db.readData<{ product_id: number }>('SELECT product_id FROM Barcode WHERE barcode = ? LIMIT 1', [code]);
   if (hit.length === 0) return { kind: 'unknown' };
-  const product = await readProduct(db, hit[0]!.product_id, lookupCondition(onlyInStock));
-  return product ? { kind: 'found', product } : { kind: 'unavailable' };
+  const rows = await db.readData<ProductFields>(
+    `SELECT ${PRODUCT_COLUMNS} FROM products2 WHERE product_id = ?${lookupCondition(onlyInStock)}`,
+    [hit[0]!.product_id],
+  );
+  return rows[0] ? { kind: 'found', product: rows[0] } : { kind: 'unavailable' };
 }
 
 /**

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeProduct } from '../../test-fixtures/products';
-import { makeLine, type CartLine } from '../../screen-kit/carts/cart';
+import type { SaleCartLine } from '../../screen-kit/carts/cart';
 import { QuickSession } from './quick-sale';
 import { createState, type ShopState } from './shop-state';
-import { productFields } from '../../test-fixtures/sales';
+import { stockedSaleLine } from '../../test-fixtures/sales';
 import { makeCustomer } from '../../test-fixtures/parties';
 
 let db: SqlDb;
@@ -13,10 +12,8 @@ beforeEach(async () => {
   db = await makeTestDb();
 });
 
-async function line(name: string, price: number, quantity: number, over: Partial<CartLine> = {}, on: SqlDb = db): Promise<CartLine> {
-  const id = await makeProduct(on, { product_name: name, product_price: price, product_quantity: 20 });
-  return { ...makeLine(productFields({ product_id: id, product_name: name, product_price: price }), price), quantity, ...over };
-}
+const line = (name: string, price: number, quantity: number, over: Partial<SaleCartLine> = {}, on: SqlDb = db) =>
+  stockedSaleLine(on, name, price, quantity, over);
 
 describe('the long press on Pay', () => {
   function screenOf(state: Partial<ShopState>, prefs: Record<string, string> = {}) {

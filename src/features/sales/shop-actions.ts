@@ -1,21 +1,13 @@
 // What the sales screen's controls do to its state and the data: start-up, the code and name lookups, the add paths through the stock gate, price levels and customers.
 import type { TxDb } from '../../db/tx-db';
+import { readProduct, type ProductFields } from '../../db/product-row';
 import { parseCode } from '../../db/product-codes';
 import { priceForCustomer, readDataaa, type AddContext } from './add-to-cart';
-import { priceAllAt, switchLevel, type CartContent, type ProductFields } from '../../screen-kit/carts/cart';
+import { priceAllAt, switchLevel, type CartContent } from '../../screen-kit/carts/cart';
 import { addCustomer, customerNameExists } from '../../books/parties';
 import { getcleints, type CustomerRow } from './customers';
 import { LatestOnly, SerialQueue } from '../../lib/lookup-queue';
-import {
-  ALL_CATEGORIES,
-  browserPage,
-  categoryRows,
-  findByCode,
-  readProduct,
-  searchByName,
-  suggestionText,
-  type FoundProduct,
-} from './product-lookups';
+import { ALL_CATEGORIES, browserPage, categoryRows, findByCode, searchByName, suggestionText, type FoundProduct } from './product-lookups';
 import { getreturnid } from '../../books/invoices/return-without-invoice';
 import { PAY } from '../../books/invoices/sale-save';
 import { nextSaleId, loadInvoiceForEdit, loadShopSettings, loadTaxRates } from './shop-start';

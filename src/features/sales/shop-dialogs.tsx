@@ -16,7 +16,7 @@ import { realText } from '../../lib/amounts';
 import { S } from '../../l10n/s';
 import { readNumber } from '../../lib/number-text';
 import { NumberField } from '../../ui/number-field';
-import type { CartLine } from '../../screen-kit/carts/cart';
+import type { SaleCartLine } from '../../screen-kit/carts/cart';
 import {
   applyEditor,
   applyQuantity,
@@ -103,11 +103,11 @@ export interface LineDialogContext extends EditorContext {
 }
 
 /** The quantity dialog: answers the new quantity, or null when the line stays as it is. */
-export function askQuantity(line: CartLine, ctx: LineDialogContext): Promise<number | null> {
+export function askQuantity(line: SaleCartLine, ctx: LineDialogContext): Promise<number | null> {
   return openDialog<number | null>((close) => <QuantityDialog line={line} ctx={ctx} close={close} />);
 }
 
-function QuantityDialog({ line, ctx, close }: { line: CartLine; ctx: LineDialogContext; close: (q: number | null) => void }) {
+function QuantityDialog({ line, ctx, close }: { line: SaleCartLine; ctx: LineDialogContext; close: (q: number | null) => void }) {
   const [text, setText] = useState('');
   const apply = (t: string) => {
     const out = applyQuantity(line, t, ctx);
@@ -145,8 +145,8 @@ function QuantityDialog({ line, ctx, close }: { line: CartLine; ctx: LineDialogC
  * The line editor: answers the changed cart, or null when it was cancelled or refused. Its Save applies to the cart
  * as it is then (`cart()`), so lines scanned while it was open are kept.
  */
-export function editLine(cart: () => readonly CartLine[], index: number, ctx: LineDialogContext): Promise<CartLine[] | null> {
-  return openDialog<CartLine[] | null>((close) => <LineEditor cart={cart} index={index} ctx={ctx} close={close} />);
+export function editLine(cart: () => readonly SaleCartLine[], index: number, ctx: LineDialogContext): Promise<SaleCartLine[] | null> {
+  return openDialog<SaleCartLine[] | null>((close) => <LineEditor cart={cart} index={index} ctx={ctx} close={close} />);
 }
 
 function LineEditor({
@@ -155,10 +155,10 @@ function LineEditor({
   ctx,
   close,
 }: {
-  cart: () => readonly CartLine[];
+  cart: () => readonly SaleCartLine[];
   index: number;
   ctx: LineDialogContext;
-  close: (c: CartLine[] | null) => void;
+  close: (c: SaleCartLine[] | null) => void;
 }) {
   const [line] = useState(() => cart()[index]!);
   const [f, setF] = useState<EditorFields>(() => openEditor(line));

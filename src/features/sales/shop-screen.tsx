@@ -30,7 +30,7 @@ import { ScreenMenu, type MenuEntry } from '../../ui/screen-menu';
 import { openProductList } from '../../ui/product-list-dialog';
 import { pickInvoiceDate } from '../../ui/date-dialog';
 import { scanBarcode } from '../../ui/scan';
-import { removeLine, type CartLine } from '../../screen-kit/carts/cart';
+import { removeLine, type SaleCartLine } from '../../screen-kit/carts/cart';
 import { saleLineTotal, saleTotal } from '../../books/invoice-figures';
 import { netPriceText } from './line-editor';
 import { labelOf, listPage, type FoundProduct } from './product-lookups';
@@ -637,7 +637,7 @@ const CartRow = memo(function CartRow({
   actions,
 }: {
   index: number;
-  line: CartLine;
+  line: SaleCartLine;
   total: number;
   decimals: number;
   actions: RowActions;

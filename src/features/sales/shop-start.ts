@@ -1,12 +1,11 @@
 // What the sales screen reads when it opens: the settings copies, the tax rates, the next invoice number, and a saved invoice to edit.
 import type { SqlOps } from '../../db/sql-db';
+import { readProduct, type ProductFields } from '../../db/product-row';
 import type { FactRow, SaledprodRow } from '../../db/rows';
 import type { TafqitUnitMap } from '../../documents/tafqit';
-import { makeLine, type CartContent, type CartLine } from '../../screen-kit/carts/cart';
+import { makeSaleLine, type CartContent, type SaleCartLine } from '../../screen-kit/carts/cart';
 import type { TaxRate } from '../../books/invoice-figures';
 import { customerName } from './customers';
-import { PRODUCT_COLUMNS } from './product-lookups';
-import type { ProductFields } from '../../screen-kit/carts/cart';
 import { readSettingsRow } from '../../db/settings-row';
 
 export interface ShopSettings {
@@ -145,15 +144,15 @@ export async function loadInvoiceForEdit(db: SqlOps, invoiceId: number, sameProd
   const products = new Map<number, ProductFields>();
   const ids = [...new Set(editedLines.map((l) => l.product_id).filter((id): id is number => typeof id === 'number'))];
   for (const id of ids) {
-    const row = (await db.readData<ProductFields>(`SELECT ${PRODUCT_COLUMNS} FROM products2 WHERE product_id = ?`, [id]))[0];
+    const row = await readProduct(db, id);
     if (row) products.set(id, row);
   }
-  const cart: CartLine[] = [];
+  const cart: SaleCartLine[] = [];
   const cartProductIds: number[] = [];
   for (const saved of editedLines) {
     const product = saved.product_id === null ? undefined : products.get(saved.product_id);
     if (!product) continue;
-    cart.push({ ...makeLine(product, saved.product_price ?? 0), rimis: saved.rimis ?? 0, quantity: saved.product_quantity ?? 0 });
+    cart.push({ ...makeSaleLine(product, saved.product_price ?? 0), rimis: saved.rimis ?? 0, quantity: saved.product_quantity ?? 0 });
     if (sameProductNewLine || !cartProductIds.includes(product.product_id)) cartProductIds.push(product.product_id);
   }
   return {

@@ -2,7 +2,7 @@
 import type { SaledprodRow } from '../../db/rows';
 import type { Point } from '../../ui/floating-panel';
 import { formatDate, formatTime } from '../../lib/digits-dates';
-import type { CartLine } from '../../screen-kit/carts/cart';
+import type { SaleCartLine } from '../../screen-kit/carts/cart';
 import type { TaxRate } from '../../books/invoice-figures';
 import { PAY, type PayType } from '../../books/invoices/sale-save';
 import type { CustomerRow } from './customers';
@@ -19,7 +19,7 @@ export interface ShopState extends ShopSettings {
   customerPriceMode: number;
   priceLevel: number;
   payType: PayType;
-  cart: readonly CartLine[];
+  cart: readonly SaleCartLine[];
   cartProductIds: readonly number[];
   linePriceLevels: readonly { id: number; pri: number }[];
   editedLines: readonly SaledprodRow[];

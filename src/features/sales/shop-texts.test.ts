@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../l10n/locale';
-import { makeLine, placeLine, removeLine, type CartContent } from '../../screen-kit/carts/cart';
+import { makeSaleLine, placeSaleLine, removeLine, type CartContent } from '../../screen-kit/carts/cart';
 import { productFields } from '../../test-fixtures/sales';
 import { cartAnnouncement, shopTitle, totalInWords } from './shop-texts';
 
@@ -36,11 +36,11 @@ describe('total in words', () => {
 });
 
 describe('what the live region reads after a change of the cart', () => {
-  const tea = makeLine(productFields({ product_id: 1, product_name: 'Tea' }), 12.5);
-  const milk = makeLine(productFields({ product_id: 2, product_name: 'Milk' }), 3.25);
+  const tea = makeSaleLine(productFields({ product_id: 1, product_name: 'Tea' }), 12.5);
+  const milk = makeSaleLine(productFields({ product_id: 2, product_name: 'Milk' }), 3.25);
   const empty: CartContent = { cart: [], cartProductIds: [] };
-  const one = placeLine(empty, tea, false);
-  const two = placeLine(one, milk, false);
+  const one = placeSaleLine(empty, tea, false);
+  const two = placeSaleLine(one, milk, false);
 
   it.each<[string, CartContent, CartContent, boolean, string, string, string | null]>([
     ['a first line', empty, one, false, '0.00', '12.50', 'Tea, Quantity 1.0, Total + Tax 12.50'],
@@ -48,13 +48,21 @@ describe('what the live region reads after a change of the cart', () => {
     [
       'a scan of a product already there: its line gets one more',
       two,
-      placeLine(two, tea, false),
+      placeSaleLine(two, tea, false),
       false,
       '15.75',
       '28.25',
       'Tea, Quantity 2.0, Total + Tax 28.25',
     ],
-    ['a scan that makes a new line of it', two, placeLine(two, tea, true), false, '15.75', '28.25', 'Tea, Quantity 1.0, Total + Tax 28.25'],
+    [
+      'a scan that makes a new line of it',
+      two,
+      placeSaleLine(two, tea, true),
+      false,
+      '15.75',
+      '28.25',
+      'Tea, Quantity 1.0, Total + Tax 28.25',
+    ],
     ['a removed line: the total alone', two, removeLine(two, 0, false), false, '15.75', '3.25', 'Total + Tax 3.25'],
     [
       'a level that prices every line again',

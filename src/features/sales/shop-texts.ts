@@ -1,7 +1,7 @@
 // The sales screen's composed texts: its title by mode and price level, the cart total in words, and what a screen reader hears of a change.
 import { Tafqit, type TafqitUnitMap } from '../../documents/tafqit';
 import { fasila, realText } from '../../lib/amounts';
-import type { CartLine } from '../../screen-kit/carts/cart';
+import type { SaleCartLine } from '../../screen-kit/carts/cart';
 import { currentLanguage } from '../../l10n/locale';
 import { S } from '../../l10n/s';
 
@@ -38,15 +38,15 @@ export function totalInWords(total: number, arabic: boolean, unit: TafqitUnitMap
  * new total, else the new total alone; null when the total is the same and no single line changed.
  */
 export function cartAnnouncement(
-  before: readonly CartLine[],
-  after: readonly CartLine[],
+  before: readonly SaleCartLine[],
+  after: readonly SaleCartLine[],
   totalBefore: string,
   totalAfter: string,
 ): string | null {
   const total = `${S.TotalTax} ${totalAfter}`;
   // A line object is replaced whenever it changes, so the lines not found before are the ones a scan touched
   // (counted, since one line object can stand twice).
-  const left = new Map<CartLine, number>();
+  const left = new Map<SaleCartLine, number>();
   for (const l of before) left.set(l, (left.get(l) ?? 0) + 1);
   const touched = after.filter((l) => {
     const n = left.get(l) ?? 0;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readProduct } from '../../db/product-row';
 import { setStock } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
 import { makeProduct, type ProductSeed } from '../../test-fixtures/products';
 import { lineFor, readDataaa } from './add-to-cart';
-import type { CartContent, CartLine } from '../../screen-kit/carts/cart';
-import { readProduct } from './product-lookups';
+import type { CartContent, SaleCartLine } from '../../screen-kit/carts/cart';
 import { gateDecision, openContainer, type GateContext, type GatePath } from './stock-gate';
 
 let db: SqlDb;
@@ -28,7 +28,7 @@ async function productWith(seed: Partial<ProductSeed>) {
   return (await readProduct(db, id))!;
 }
 
-async function cartOf(productId: number, quantity: number): Promise<CartLine[]> {
+async function cartOf(productId: number, quantity: number): Promise<SaleCartLine[]> {
   const line = await lineFor(db, productId, addCtx);
   return [{ ...line!, quantity }];
 }

@@ -1,15 +1,16 @@
 // The stock gate every lookup passes before it adds a product, and the opening of a container product into its units.
 import type { SqlDb } from '../../db/sql-db';
+import type { ProductFields } from '../../db/product-row';
 import type { SaledprodRow } from '../../db/rows';
 import { moveStock } from '../../books/stock';
 import type { TxDb } from '../../db/tx-db';
 import { doubleronded, minus, plus } from '../../lib/amounts';
-import { getProductById, isService, type CartLine, type ProductFields } from '../../screen-kit/carts/cart';
+import { getProductById, isService, type SaleCartLine } from '../../screen-kit/carts/cart';
 
 export type GatePath = 'barcode' | 'camera' | 'results' | 'browser' | 'list';
 
 export interface GateContext {
-  cart: readonly CartLine[];
+  cart: readonly SaleCartLine[];
   noSaleOutOfStock: boolean;
   returnMode: boolean;
   editing: boolean;
@@ -32,9 +33,10 @@ export function editedQuantity(productId: number, editing: boolean, editedLines:
   return typeof q === 'number' ? q : 0;
 }
 
-async function stockOf(db: Pick<SqlDb, 'readData'>, productId: number, condition: string): Promise<{ q: number; unit: string } | null> {
+/** `activeOnly`: a frozen or hidden product reads as none. */
+async function stockOf(db: Pick<SqlDb, 'readData'>, productId: number, activeOnly: boolean): Promise<{ q: number; unit: string } | null> {
   const rows = await db.readData<{ product_quantity: number | null; price_unit: string | null }>(
-    `SELECT product_quantity, price_unit FROM products2 WHERE product_id = ?${condition}`,
+    `SELECT product_quantity, price_unit FROM products2 WHERE product_id = ?${activeOnly ? ACTIVE : ''}`,
     [productId],
   );
   const row = rows[0];
@@ -50,11 +52,11 @@ export async function gateDecision(db: Pick<SqlDb, 'readData'>, p: ProductFields
   const edited = editedQuantity(p.product_id, ctx.editing, ctx.editedLines);
   if (!ctx.noSaleOutOfStock || isService(p)) return { kind: 'add' };
   if (ctx.returnMode && (byCode(path) || path === 'results')) return { kind: 'add' };
-  const stock = (await stockOf(db, p.product_id, ''))?.q ?? p.product_quantity ?? 0;
+  const stock = (await stockOf(db, p.product_id, false))?.q ?? p.product_quantity ?? 0;
   if (stock !== 0 && minus(plus(stock, edited), inCart) > 0) return { kind: 'add' };
   const containerId = p.price_superunit ?? 0;
   if (containerId === 0) return { kind: 'short' };
-  const container = await stockOf(db, containerId, byCode(path) ? ACTIVE : '');
+  const container = await stockOf(db, containerId, byCode(path));
   // A container that cannot be read cannot be opened: the product is short.
   if (!container) return { kind: 'short' };
   const containerInCart = getProductById(containerId, ctx.cart);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readProduct } from '../../db/product-row';
 import { payOne } from '../../books/invoices/payments';
 import { savePurchase, type PurchaseInput } from '../../books/invoices/purchase-save';
 import { cancelPurchase } from '../../books/invoices/purchase-cancel';
@@ -8,9 +9,8 @@ import { cancelVoucher } from '../../books/invoices/voucher-cancel';
 import { setCash } from '../../books/test-kit';
 import type { SqlDb } from '../../db/sql-db';
 import { makeTestDb } from '../../db/test-db';
-import { makeLine as makeSaleLine, type CartLine } from '../../screen-kit/carts/cart';
-import { makeLine as makeBuyLine, type PurchaseLine } from '../../screen-kit/carts/purchase-cart';
-import { readProduct } from '../../screen-kit/carts/purchase-lookups';
+import { makeSaleLine, type SaleCartLine } from '../../screen-kit/carts/cart';
+import { makePurchaseLine, type PurchaseCartLine } from '../../screen-kit/carts/purchase-cart';
 import { makeProduct } from '../../test-fixtures/products';
 import { productFields, saleInput } from '../../test-fixtures/sales';
 import { clearData } from '../../books/clearing';
@@ -18,8 +18,8 @@ import { makeCustomer } from '../../test-fixtures/parties';
 
 // A new invoice or voucher after the sales or purchases clearing must carry nothing of a deleted one of the same number.
 let db: SqlDb;
-let tea: CartLine;
-let flour: PurchaseLine;
+let tea: SaleCartLine;
+let flour: PurchaseCartLine;
 const DAY = '2026-03-04';
 const HOUR = '09:15:00';
 const at = { date: DAY, time: '10:00:00' };
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await setCash(db, 1000);
   const id = await makeProduct(db, { product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' });
   tea = makeSaleLine(productFields({ product_id: id, product_name: 'Tea', product_price: 1, product_quantity: 500, price_unit: ' ' }), 1);
-  flour = makeBuyLine(
+  flour = makePurchaseLine(
     (await readProduct(db, await makeProduct(db, { product_name: 'Flour', price_cost: 1, product_quantity: 0, price_unit: ' ' })))!,
   );
 });

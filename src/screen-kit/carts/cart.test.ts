@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { makeLine, placeLine, removeLine, switchLevel, unitPrice, type CartContent, type CartLine } from './cart';
+import { makeSaleLine, placeSaleLine, removeLine, switchLevel, unitPrice, type CartContent, type SaleCartLine } from './cart';
 import { productFields } from '../../test-fixtures/sales';
 
 const product = productFields;
 
-const line = (over: Partial<CartLine> = {}): CartLine => ({ ...makeLine(product(over), over.ppp ?? 10), ...over });
+const line = (over: Partial<SaleCartLine> = {}): SaleCartLine => ({ ...makeSaleLine(product(over), over.ppp ?? 10), ...over });
 
 describe('unit price rule', () => {
   const p = product({ product_price: 10, product_price2: 8, product_price3: null });
@@ -27,9 +27,9 @@ describe('placing a line', () => {
   const milk = () => line({ product_id: 2, product_name: 'Milk', ppp: 3 });
 
   it('adds a unit to the first line of a product and records its id once', () => {
-    let c = placeLine(empty, tea(), false);
-    c = placeLine(c, milk(), false);
-    c = placeLine(c, { ...tea(), ppp: 99 }, false);
+    let c = placeSaleLine(empty, tea(), false);
+    c = placeSaleLine(c, milk(), false);
+    c = placeSaleLine(c, { ...tea(), ppp: 99 }, false);
     expect(c.cart.map((l) => [l.product_id, l.quantity, l.ppp])).toEqual([
       [1, 2, 10],
       [2, 1, 3],
@@ -38,9 +38,9 @@ describe('placing a line', () => {
   });
 
   it('with a new line per add, puts the newest on top and records every add', () => {
-    let c = placeLine(empty, tea(), true);
-    c = placeLine(c, milk(), true);
-    c = placeLine(c, tea(), true);
+    let c = placeSaleLine(empty, tea(), true);
+    c = placeSaleLine(c, milk(), true);
+    c = placeSaleLine(c, tea(), true);
     expect(c.cart.map((l) => [l.product_id, l.quantity])).toEqual([
       [1, 1],
       [2, 1],

@@ -1,18 +1,18 @@
 // The cart of the sales screen: its line record, the unit price rule, placing a product and price levels (its figures are the books').
-import type { Products2Row } from '../../db/rows';
+import type { ProductFields } from '../../db/product-row';
 import { plus } from '../../lib/amounts';
 import { removeCartLine } from '../../lib/cart-lines';
 
-/** The product columns a cart line copies: all but the picture, which a line never shows. */
-export type ProductFields = Omit<Products2Row, 'product_image'>;
-
-export type CartLine = ProductFields & {
+export type SaleCartLine = ProductFields & {
   /** Unit price before discount. */
   ppp: number;
   quantity: number;
   /** Discount per unit. */
   rimis: number;
-  /** The tax as the sale line stores it; the totals take the rate from `TAX`. */
+  /**
+   * The tax amount the line charges: 0 on every line a cart makes, the save reckons it again. Not `TAX`, the product's
+   * tax id, from which the rate is read.
+   */
   Tax: number;
   proprix: number;
 };
@@ -55,7 +55,7 @@ export function unitPrice(p: Pick<ProductFields, PriceColumn>, ctx: PriceContext
   return 0;
 }
 
-export function makeLine(p: ProductFields, ppp: number): CartLine {
+export function makeSaleLine(p: ProductFields, ppp: number): SaleCartLine {
   return { ...p, proprix: 0, rimis: 0, Tax: 0, ppp, quantity: 1 };
 }
 
@@ -64,7 +64,7 @@ export function isService(line: Pick<ProductFields, 'price_unit'>): boolean {
 }
 
 export interface CartContent {
-  cart: readonly CartLine[];
+  cart: readonly SaleCartLine[];
   /** Product ids in the order they were added. */
   cartProductIds: readonly number[];
 }
@@ -73,7 +73,7 @@ export interface CartContent {
  * Puts a new line into the cart. With `sameProductNewLine` the line goes on top, else a product already in
  * the cart gets one more unit on its first line (which keeps its price and discount).
  */
-export function placeLine(content: CartContent, line: CartLine, sameProductNewLine: boolean): CartContent {
+export function placeSaleLine(content: CartContent, line: SaleCartLine, sameProductNewLine: boolean): CartContent {
   const id = line.product_id;
   if (sameProductNewLine) return { cart: [line, ...content.cart], cartProductIds: [...content.cartProductIds, id] };
   const at = content.cart.findIndex((l) => l.product_id === id);
@@ -84,24 +84,24 @@ export function placeLine(content: CartContent, line: CartLine, sameProductNewLi
 }
 
 /** The quantity of the first line of the product; 0 when none. */
-export function getProductById(productId: number, cart: readonly CartLine[]): number {
+export function getProductById(productId: number, cart: readonly SaleCartLine[]): number {
   const q = cart.find((l) => l.product_id === productId)?.quantity;
   return typeof q === 'number' && Number.isFinite(q) ? q : 0;
 }
 
 /** Sets one key on the first line of the product; no such line, no change. */
-export function updateValueInPes<K extends keyof CartLine>(
-  cart: readonly CartLine[],
+export function updateValueInPes<K extends keyof SaleCartLine>(
+  cart: readonly SaleCartLine[],
   productId: number,
   key: K,
-  value: CartLine[K],
-): CartLine[] {
+  value: SaleCartLine[K],
+): SaleCartLine[] {
   const at = cart.findIndex((l) => l.product_id === productId);
   return cart.map((l, i) => (i === at ? { ...l, [key]: value } : l));
 }
 
 /** Every line at the price of `level`; a line whose column holds no number keeps its price. */
-export function priceAllAt(cart: readonly CartLine[], level: number): CartLine[] {
+export function priceAllAt(cart: readonly SaleCartLine[], level: number): SaleCartLine[] {
   return cart.map((l) => {
     const p = levelPrice(l, level);
     return p === null ? l : { ...l, ppp: p };
@@ -109,7 +109,11 @@ export function priceAllAt(cart: readonly CartLine[], level: number): CartLine[]
 }
 
 /** A tap on price circle n: the level is set, or cleared by a second tap; no effect while a customer's mode holds. */
-export function switchLevel(cart: readonly CartLine[], ctx: PriceContext, n: 1 | 2 | 3): { priceLevel: number; cart: readonly CartLine[] } {
+export function switchLevel(
+  cart: readonly SaleCartLine[],
+  ctx: PriceContext,
+  n: 1 | 2 | 3,
+): { priceLevel: number; cart: readonly SaleCartLine[] } {
   if (ctx.customerPriceMode !== 0) return { priceLevel: ctx.priceLevel, cart };
   if (ctx.priceLevel === n) return { priceLevel: 0, cart: priceAllAt(cart, 1) };
   return { priceLevel: n, cart: priceAllAt(cart, n) };

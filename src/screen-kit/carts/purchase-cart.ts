@@ -1,20 +1,18 @@
 // The purchase cart: its line record, placing a product, removing and renaming lines (its figures are the books').
-import type { Products2Row } from '../../db/rows';
+import type { ProductFields } from '../../db/product-row';
 import { plus } from '../../lib/amounts';
 import { removeCartLine } from '../../lib/cart-lines';
 
 /** A purchase line: the product's columns as read when the line was made (the picture aside) and the quantity bought. */
-export type PurchaseLine = Omit<Products2Row, 'product_image'> & { quantity: number };
+export type PurchaseCartLine = ProductFields & { quantity: number };
 
 export interface PurchaseCart {
-  cartLines: readonly PurchaseLine[];
+  cartLines: readonly PurchaseCartLine[];
   /** Product ids in the order they were added. */
   cartProductIds: readonly number[];
 }
 
-export type ProductFields = Omit<PurchaseLine, 'quantity'>;
-
-export function makeLine(p: ProductFields): PurchaseLine {
+export function makePurchaseLine(p: ProductFields): PurchaseCartLine {
   return { ...p, quantity: 1 };
 }
 
@@ -22,7 +20,7 @@ export function makeLine(p: ProductFields): PurchaseLine {
  * A new line of 1 into the cart (`readData`): on top in new-line mode, else one more on the product's first line, which
  * keeps its cost, prices and name; appended when the product is not in the cart yet.
  */
-export function placeLine(lines: readonly PurchaseLine[], line: PurchaseLine, newLineMode: boolean): PurchaseLine[] {
+export function placePurchaseLine(lines: readonly PurchaseCartLine[], line: PurchaseCartLine, newLineMode: boolean): PurchaseCartLine[] {
   if (newLineMode) return [line, ...lines];
   const at = lines.findIndex((l) => l.product_id === line.product_id);
   if (at < 0) return [...lines, line];
@@ -41,11 +39,11 @@ export function removeRow(cart: PurchaseCart, index: number, newLineMode: boolea
 }
 
 /** The rename dialog's save: the text as it stands, an empty one too. */
-export function renameLine(lines: readonly PurchaseLine[], index: number, name: string): PurchaseLine[] {
+export function renameLine(lines: readonly PurchaseCartLine[], index: number, name: string): PurchaseCartLine[] {
   return lines.map((l, i) => (i === index ? { ...l, product_name: name } : l));
 }
 
 /** The cart row's name: alone without a unit, else a blank, the name, a blank and the unit in brackets. */
-export function rowName(line: Pick<PurchaseLine, 'product_name' | 'price_unit'>): string {
+export function rowName(line: Pick<PurchaseCartLine, 'product_name' | 'price_unit'>): string {
   return line.price_unit === ' ' ? line.product_name : ` ${line.product_name} [${line.price_unit ?? ''}]`;
 }

@@ -1,20 +1,8 @@
-// Reads of products for the purchase screen: a product by id, the barcode-or-name lookup, name suggestions, the list, the grid and its categories.
+// Reads of products for the purchase screen: the barcode-or-name lookup, name suggestions, the list, the grid and its categories.
 import type { Products2Row } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { parseCode } from '../../db/product-codes';
 import { productNameSource, readInSpans } from '../../db/name-index';
-import type { ProductFields } from './purchase-cart';
-
-/** Every product column but the picture. */
-export const PRODUCT_COLUMNS =
-  'product_id, product_name, product_price, product_price2, product_price3, state, product_brc, price_cost, product_quantity, ' +
-  'price_unit, price_unitval, price_superunit, Bayn, classname, TAX, product_qnlim, Date_lim, visibl';
-
-/** Whatever its state: a product is put into the cart by id as it stands. */
-export async function readProduct(db: SqlOps, productId: number | bigint): Promise<ProductFields | null> {
-  const rows = await db.readData<ProductFields>(`SELECT ${PRODUCT_COLUMNS} FROM products2 WHERE product_id = ?`, [productId]);
-  return rows[0] ?? null;
-}
 
 /** The product field's text as a whole number (`searchNumber`): 0 when it is not one, a barcode beyond 2^53 kept exact. */
 export function searchNumberOf(text: string): bigint {

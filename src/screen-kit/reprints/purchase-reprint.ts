@@ -3,7 +3,7 @@ import { session } from '../../services/session';
 import type { BuyprodRow, FactbRow } from '../../db/rows';
 import type { SqlOps } from '../../db/sql-db';
 import { extractimage } from '../../documents/engine/page-image';
-import type { PurchaseLine, PurchaseReceiptArgs } from '../../documents/purchase-invoices';
+import type { PurchaseReceiptLine, PurchaseReceiptArgs } from '../../documents/purchase-invoices';
 import type { Prefs } from '../../platform/prefs';
 import { printimg } from '../../ui/printer-link';
 import { ROLL80 } from '../../ui/printing-settings';
@@ -42,7 +42,7 @@ export async function purchaseReprintArgs(
     'SELECT product_quantity, product_cost, product_name FROM buyprod WHERE factb_id = ?',
     [invoiceId],
   );
-  const lines: PurchaseLine[] = rows.map((r) => ({
+  const lines: PurchaseReceiptLine[] = rows.map((r) => ({
     quantity: r.product_quantity,
     price_cost: r.product_cost,
     product_name: r.product_name,

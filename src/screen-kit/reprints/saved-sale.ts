@@ -1,6 +1,6 @@
 // What a saved sale hands to the dialogs after it: the receipt's values, kept as the save left them.
 import type { Prefs } from '../../platform/prefs';
-import type { CartLine } from '../carts/cart';
+import type { SaleCartLine } from '../carts/cart';
 import { PAY, type PayType } from '../../books/invoices/sale-save';
 
 export const DEFAULT_FOOTER = 'نسعد بخدمتكم vorlek';
@@ -54,8 +54,8 @@ export function receiptTitle(p: Pick<Prefs, 'getString'>, payType: PayType): str
 export interface SavedSale {
   invoiceId: number;
   quote: boolean;
-  payType: PayType;
-  lines: readonly CartLine[];
+  payType: number;
+  lines: readonly SaleCartLine[];
   texts: ReceiptTexts;
   title: string;
   typeTitle: string;
