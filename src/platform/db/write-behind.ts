@@ -32,7 +32,8 @@ interface Held {
   sendOrDrop(): void;
 }
 
-const handles = new Set<Held>();
+/** The handles that hold writes: a request that wrote nothing sends nothing. */
+const holdingSome = new Set<Held>();
 let holding = false;
 
 /**
@@ -40,7 +41,7 @@ let holding = false;
  * fails the next call of its handle that needs it (a sync, a read), which is where SQLite learns of it.
  */
 export function sendHeldWrites(): void {
-  for (const h of handles) {
+  for (const h of holdingSome) {
     try {
       h.send();
     } catch {
@@ -78,6 +79,7 @@ export function holdWrites<H extends AccessHandle>(handle: H): H {
         this.runs.shift();
         this.bytes -= run.length;
       }
+      holdingSome.delete(this);
     },
     sendOrDrop() {
       try {
@@ -86,11 +88,11 @@ export function holdWrites<H extends AccessHandle>(handle: H): H {
         // Told to SQLite as the failure of the call that needed them, as a write that failed at once would be.
         this.runs = [];
         this.bytes = 0;
+        holdingSome.delete(this);
         throw e;
       }
     },
   };
-  handles.add(held);
   const sendFirst =
     <A extends unknown[], R>(f: (...a: A) => R) =>
     (...a: A): R => {
@@ -105,7 +107,6 @@ export function holdWrites<H extends AccessHandle>(handle: H): H {
   const close = handle.close.bind(handle);
   own.close = () => {
     held.sendOrDrop();
-    handles.delete(held);
     close();
   };
   own.write = (buffer, options) => {
@@ -123,6 +124,7 @@ export function holdWrites<H extends AccessHandle>(handle: H): H {
       tail.length += copy.length;
     } else held.runs.push({ at, length: copy.length, parts: [copy] });
     held.bytes += copy.length;
+    holdingSome.add(held);
     return buffer.length;
   };
   return handle;
