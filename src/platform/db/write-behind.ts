@@ -1,8 +1,9 @@
 // Writes to the storage pool's access handles held in memory while a request runs, then sent in as few calls as the
 // file's layout allows. SQLite writes a journal record as three calls (page number, page, checksum) and each page of
 // the file as one: a 50-line sale made some 440 calls of which each costs far more than its bytes. Nothing is kept
-// past a sync: a flush, a read, a size, a truncate or a close sends what is pending first, and SQLite never counts
-// on a write it has not synced, so a kill loses no more than it would lose of writes sent and not yet synced.
+// past a sync: a flush, a read, a size, a truncate or a close sends what is pending first. SQLite counts on no write
+// before its file's sync and is made to outlive the loss of unsynced writes (a power cut loses them), so a kill
+// during a request leaves the file as a power cut could, and a committed sale is on the disk as before.
 
 /** What this needs of a FileSystemSyncAccessHandle. */
 export interface AccessHandle {
