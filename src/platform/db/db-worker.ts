@@ -2,10 +2,12 @@
 /// <reference lib="webworker" />
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbReply, DbReplyValue, DbRequest } from './protocol';
+import type { ExecResult } from './types';
 import { chunksAt, chunksOf, HttpStatusError, type Progress } from '../http';
 import { loadSqlite } from './sqlite-module';
 import { journalOf, setUpConnection } from './connection';
 import { forgetPrepared, runBatch, runPrepared } from './prepared';
+import { holdingWrites, holdWrites } from './write-behind';
 import { checkFileLength, verifyDatabase, verifyDatabaseImage } from './statement';
 import { BOOK_FILE_NAMES, BOOK_POINTER_NAME, DB_FILE_NAME, DatabaseError, isDiskFull, type FileShape } from './types';
 
@@ -57,17 +59,31 @@ function acquireLock(): Promise<void> {
 }
 
 async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
-  // A worker that closed a moment ago frees its access handles asynchronously.
-  let lastError: unknown;
-  for (let attempt = 0; attempt < 6; attempt++) {
-    try {
-      return await s.installOpfsSAHPoolVfs({ name: 'vorlek-pool', initialCapacity: 6, forceReinitIfPreviouslyFailed: true } as never);
-    } catch (e) {
-      lastError = e;
-      await sleep(150 * (attempt + 1));
+  // The pool's own handles hold their writes while a statement runs; the pointer's and the copy's do not.
+  const proto = FileSystemFileHandle.prototype;
+  const create = Object.getOwnPropertyDescriptor(proto, 'createSyncAccessHandle')!;
+  const made = create.value as FileSystemFileHandle['createSyncAccessHandle'];
+  Object.defineProperty(proto, 'createSyncAccessHandle', {
+    ...create,
+    value: async function (this: FileSystemFileHandle) {
+      return holdWrites(await made.call(this));
+    },
+  });
+  try {
+    // A worker that closed a moment ago frees its access handles asynchronously.
+    let lastError: unknown;
+    for (let attempt = 0; attempt < 6; attempt++) {
+      try {
+        return await s.installOpfsSAHPoolVfs({ name: 'vorlek-pool', initialCapacity: 6, forceReinitIfPreviouslyFailed: true } as never);
+      } catch (e) {
+        lastError = e;
+        await sleep(150 * (attempt + 1));
+      }
     }
+    throw new DatabaseError('open-failed', String(lastError));
+  } finally {
+    Object.defineProperty(proto, 'createSyncAccessHandle', create);
   }
-  throw new DatabaseError('open-failed', String(lastError));
 }
 
 /** Which file is the book: the pointer's one byte, '2' for the second; anything else, or no pointer, the first. */
@@ -261,6 +277,11 @@ function needDb(): { s: Sqlite3Static; d: Database } {
   return { s: sqlite3, d: db };
 }
 
+function run(req: Extract<DbRequest, { op: 'exec' | 'batch' }>): ExecResult | ExecResult[] {
+  const { s, d } = needDb();
+  return holdingWrites(() => (req.op === 'exec' ? runPrepared(s, d, req.sql, req.params) : runBatch(s, d, req.statements, req.begin)));
+}
+
 function closeDb(): void {
   if (db) {
     forgetPrepared(db);
@@ -274,14 +295,9 @@ async function handle(req: DbRequest): Promise<DbReplyValue> {
     case 'open':
       await open();
       return null;
-    case 'exec': {
-      const { s, d } = needDb();
-      return runPrepared(s, d, req.sql, req.params);
-    }
-    case 'batch': {
-      const { s, d } = needDb();
-      return runBatch(s, d, req.statements, req.begin);
-    }
+    case 'exec':
+    case 'batch':
+      return run(req);
     case 'bench': {
       const { s, d } = needDb();
       const t0 = performance.now();
@@ -365,9 +381,8 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
   const req = event.data;
   if (busy === 0 && (req.op === 'exec' || req.op === 'batch')) {
     try {
-      const { s, d } = needDb();
       const started = performance.now();
-      const value = req.op === 'exec' ? runPrepared(s, d, req.sql, req.params) : runBatch(s, d, req.statements, req.begin);
+      const value = run(req);
       post({ id: req.id, ok: true, value, ms: performance.now() - started });
     } catch (e) {
       post(failure(req.id, e));
