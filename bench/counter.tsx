@@ -23,6 +23,8 @@ export interface TapFigure {
   /** The tap's end (the finger lifted) to what it shows in the DOM, and to the end of the first frame drawn with it. */
   domMs: number;
   drawnMs: number;
+  /** The tap's end to its click reaching the page: the browser's share, before any of the page's handlers runs. */
+  clickMs: number;
   /** The tap's end to the first trip to the worker, and to the reply of the list that carried the COMMIT. */
   firstTripMs: number;
   commitMs: number;
@@ -60,6 +62,7 @@ const plain = (v: SqlValue): Plain =>
       : v;
 let trips = 0;
 let lastTripAt = 0;
+let clickAt = 0;
 let commitAt = 0;
 function kept(statements: readonly BatchStatement[], results: readonly ExecResult[]): void {
   // An id handed on inside a list is written out as the value it stood for.
@@ -216,11 +219,13 @@ addEventListener(
     const tripsBefore = trips;
     lastTripAt = 0;
     commitAt = 0;
+    clickAt = 0;
     let domAt = 0;
     const done = (drawnAt: number) => {
       a.result = {
         domMs: domAt - t0,
         drawnMs: drawnAt - t0,
+        clickMs: clickAt - t0,
         firstTripMs: lastTripAt - t0,
         commitMs: commitAt - t0,
         trips: trips - tripsBefore,
@@ -248,6 +253,7 @@ addEventListener(
   },
   { capture: true },
 );
+addEventListener('click', () => void (clickAt ||= performance.now()), { capture: true });
 
 const lastSale = async () => (await db.readData<{ id: number }>('SELECT MAX(fact_id) AS id FROM fact WHERE state = 0'))[0]!.id;
 

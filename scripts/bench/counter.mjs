@@ -120,12 +120,12 @@ export async function run() {
     );
     const sale = mid(f.sale.map((x) => x.drawnMs));
     console.log(
-      `  50-line cash sale, tap on Save to the saved dialog drawn: ${sale.toFixed(1)} ms; in the DOM ${mid(f.sale.map((x) => x.domMs)).toFixed(1)} ms; tap to its first trip ${mid(f.sale.map((x) => x.firstTripMs)).toFixed(1)} ms, to its COMMIT answered ${mid(f.sale.map((x) => x.commitMs)).toFixed(1)} ms in ${mid(f.sale.map((x) => x.trips))} trips; floor ${mid(r.floor.sale).toFixed(1)} ms, writing ${mid(r.floor.pages.sale)} pages to the journal and the file (target: under ${s.sale} ms; was ${WAS.sale})${over(sale, s.sale)}`,
+      `  50-line cash sale, tap on Save to the saved dialog drawn: ${sale.toFixed(1)} ms; in the DOM ${mid(f.sale.map((x) => x.domMs)).toFixed(1)} ms; tap to its click ${mid(f.sale.map((x) => x.clickMs)).toFixed(1)} ms, to its first trip ${mid(f.sale.map((x) => x.firstTripMs)).toFixed(1)} ms, to its COMMIT answered ${mid(f.sale.map((x) => x.commitMs)).toFixed(1)} ms in ${mid(f.sale.map((x) => x.trips))} trips; floor ${mid(r.floor.sale).toFixed(1)} ms, writing ${mid(r.floor.pages.sale)} pages to the journal and the file (target: under ${s.sale} ms; was ${WAS.sale})${over(sale, s.sale)}`,
     );
     for (const k of ['cancel', 'return']) {
       const ms = mid(f[k].map((x) => x.commitMs));
       console.log(
-        `  50-line ${k === 'cancel' ? 'cancel' : 'whole return'}, tap on Save to its COMMIT answered: ${ms.toFixed(1)} ms; tap to its first trip ${mid(f[k].map((x) => x.firstTripMs)).toFixed(1)} ms, ${mid(f[k].map((x) => x.trips))} trips; floor ${mid(r.floor[k]).toFixed(1)} ms, writing ${mid(r.floor.pages[k])} pages (target: under ${s.undo} ms; was ${WAS[k]})${over(ms, s.undo)}`,
+        `  50-line ${k === 'cancel' ? 'cancel' : 'whole return'}, tap on Save to its COMMIT answered: ${ms.toFixed(1)} ms; tap to its click ${mid(f[k].map((x) => x.clickMs)).toFixed(1)} ms, to its first trip ${mid(f[k].map((x) => x.firstTripMs)).toFixed(1)} ms, ${mid(f[k].map((x) => x.trips))} trips; floor ${mid(r.floor[k]).toFixed(1)} ms, writing ${mid(r.floor.pages[k])} pages (target: under ${s.undo} ms; was ${WAS[k]})${over(ms, s.undo)}`,
       );
     }
     console.log(

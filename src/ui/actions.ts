@@ -25,12 +25,15 @@ export function useBusyAction(): [busy: boolean, run: (fn: () => Promise<void>) 
   const run = useCallback(async (fn: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
+    // Drawn in the next task, once the action's first trip is on its way: drawn in the tap, the redraw held that trip
+    // back. A second call meanwhile is refused by `running`.
+    const grey = setTimeout(() => setBusy(true), 0);
     try {
       await fn();
     } catch (e) {
       reportError(e);
     } finally {
+      clearTimeout(grey);
       running.current = false;
       setBusy(false);
     }

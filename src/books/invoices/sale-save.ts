@@ -278,10 +278,16 @@ async function spreadExcess(
   writes.push(...balanceStatements('customer', customerId, left, input.decimals), lastPriceStatement(input, customerId));
 }
 
-/** The invoice branches: cash, credit, card and cheque; the quick sale too. Runs inside the caller's transaction. */
-export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract<SaveOutcome, { kind: 'saved' | 'ceiling' }>> {
+/**
+ * The invoice branches: cash, credit, card and cheque; the quick sale too. Runs inside the caller's transaction;
+ * `figures` are the input's own, where the caller has reckoned them already.
+ */
+export async function saveInvoice(
+  tx: SqlOps,
+  input: SaleInput,
+  figures = saleFigures(input),
+): Promise<Extract<SaveOutcome, { kind: 'saved' | 'ceiling' }>> {
   const { payType, edit, paid } = input;
-  const figures = saleFigures(input);
   const earlier = edit ? await savedCredit(tx, 'customer', edit.invoiceId) : null;
   // A re-save for the same customer keeps what was paid to the invoice after its save: it is paid already. For another
   // customer, or none, it is the first one's credit, as a cancel leaves it.
@@ -415,12 +421,12 @@ export async function saveInvoice(tx: SqlOps, input: SaleInput): Promise<Extract
   };
 }
 
-async function saveQuote(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
+async function saveQuote(tx: SqlOps, input: SaleInput, total: number): Promise<SaveOutcome> {
   const { customerId, made } = await settleCustomer(tx, { ...input, payType: PAY.card }, 0);
   const before = await customerBalance(tx, customerId);
   // The quote's `time` column holds the date and `date` the time; every reader of quotes reads them so.
   const quoteId = await tx.insertData('INSERT INTO bonc (total, amil_id, time, date) VALUES (?, ?, ?, ?)', [
-    saleFigures(input).total,
+    total,
     customerId,
     input.dateStr,
     input.hour,
@@ -495,11 +501,13 @@ async function saveIssue(tx: SqlOps, input: SaleInput): Promise<SaveOutcome> {
 
 /** Checks the amounts, then writes the whole sale in one transaction: any failure leaves every table as it was. */
 export async function saveSale(db: TxDb, input: SaleInput): Promise<SaveOutcome> {
-  const check = checkPay({ ...input, rest: saleFigures(input).rest });
+  // Reckoned once, before the first trip: a 50-line cart's exact figures take a while.
+  const figures = saleFigures(input);
+  const check = checkPay({ ...input, rest: figures.rest });
   if (!check.ok) return { kind: 'refused', mark: check.mark, clearCustomer: check.clearCustomer };
   return db.transaction((tx) => {
-    if (input.payType === PAY.quote) return saveQuote(tx, input);
+    if (input.payType === PAY.quote) return saveQuote(tx, input, figures.total);
     if (input.payType === PAY.issue) return saveIssue(tx, input);
-    return saveInvoice(tx, input);
+    return saveInvoice(tx, input, figures);
   });
 }

@@ -496,7 +496,9 @@ const BASKET_BUTTON = {
 } as const;
 const FIELD_BOX = { width: '60%' };
 const PRODUCTS_BUTTON = { width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' } as const;
-const PAY_BUTTON = { width: '15%' } as const;
+// Its pressed shadow changes at once: the tap keeps the focus in the code field, so the browser holds the button pressed
+// until after the Pay dialog is up, and a shadow fading under the dialog then redraws the page through the tap on Save.
+const PAY_BUTTON = { width: '15%', transition: 'none' } as const;
 const FIELD_ROW: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px', minHeight: 48 };
 
 /** The code field with its two buttons: a keystroke or a scan sets the field's text and redraws neither button. */
