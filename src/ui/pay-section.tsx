@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../l10n/s';
+import { NO_RIPPLE, PRESS_SHOWN } from './instant-press';
 import { useFieldHint } from './long-texts';
 import { useRefusedTexts } from './number-field';
 import { DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from './pay-fields';
@@ -100,7 +101,7 @@ export function usePaySave() {
 }
 
 /** The tapped button greys at once: a fade would restyle it on every frame of the save, which the next dialog covers anyway. */
-const NO_FADE_WHILE_SAVING = { '&.Mui-disabled': { transition: 'none' } } as const;
+const NO_FADE_WHILE_SAVING = { ...PRESS_SHOWN, '&.Mui-disabled': { transition: 'none' } } as const;
 
 function SaveButton({ busy, onClick }: { busy: BusyFlag; onClick(): void }) {
   const disabled = useSyncExternalStore(busy.subscribe, busy.get);
@@ -110,6 +111,7 @@ function SaveButton({ busy, onClick }: { busy: BusyFlag; onClick(): void }) {
       variant="contained"
       color="success"
       data-testid="save"
+      {...NO_RIPPLE}
       disabled={disabled}
       onClick={onClick}
       sx={NO_FADE_WHILE_SAVING}

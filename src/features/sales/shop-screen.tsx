@@ -55,6 +55,7 @@ import { tasdidamil } from '../../screen-kit/saved-invoices/payment-dialogs';
 import { shopMenuPick } from './shop-menu';
 import { addNotProduct } from './till-product-dialog';
 import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../../screen-kit/saved-invoices/sales-return-dialogs';
+import { NO_RIPPLE, PRESS_SHOWN } from '../../ui/instant-press';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -498,7 +499,7 @@ const FIELD_BOX = { width: '60%' };
 const PRODUCTS_BUTTON = { width: '20%', fontSize: 11, lineHeight: 1.1, textTransform: 'none' } as const;
 // Its pressed shadow changes at once: the tap keeps the focus in the code field, so the browser holds the button pressed
 // until after the Pay dialog is up, and a shadow fading under the dialog then redraws the page through the tap on Save.
-const PAY_BUTTON = { width: '15%', transition: 'none' } as const;
+const PAY_BUTTON = { ...PRESS_SHOWN, width: '15%', transition: 'none' } as const;
 const FIELD_ROW: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, padding: '0 4px', minHeight: 48 };
 
 /** The code field with its two buttons: a keystroke or a scan sets the field's text and redraws neither button. */
@@ -539,7 +540,7 @@ const ProductsButton = memo(function ProductsButton({ on }: { on: ShopBarHandler
 const PayButton = memo(function PayButton({ on }: { on: ShopBarHandlers }) {
   const payPress = useLongPress(on.pay, on.payLong);
   return (
-    <Button variant="contained" color="success" data-testid="pay" sx={PAY_BUTTON} {...payPress}>
+    <Button variant="contained" color="success" data-testid="pay" sx={PAY_BUTTON} {...NO_RIPPLE} {...payPress}>
       {S.Pay}
     </Button>
   );
