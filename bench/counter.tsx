@@ -29,6 +29,8 @@ export interface TapFigure {
   firstTripMs: number;
   commitMs: number;
   trips: number;
+  /** The worker's own time on those trips; the rest is the page's work and the replies' passage. */
+  workerMs: number;
   /** Where the work's statements start and end in the page's log of statements sent. */
   from: number;
   to: number;
@@ -64,6 +66,7 @@ let trips = 0;
 let lastTripAt = 0;
 let clickAt = 0;
 let commitAt = 0;
+let workerMs = 0;
 function kept(statements: readonly BatchStatement[], results: readonly ExecResult[]): void {
   // An id handed on inside a list is written out as the value it stood for.
   for (const s of statements)
@@ -85,18 +88,21 @@ const driver: DbDriver = {
   exec: async (sql, params) => {
     trip();
     const r = await worker.exec(sql, params);
+    workerMs += worker.lastRunMs() ?? 0;
     kept([{ sql, params }], [r]);
     return r;
   },
   execBatch: async (statements) => {
     trip();
     const r = await worker.execBatch(statements);
+    workerMs += worker.lastRunMs() ?? 0;
     kept(statements, r);
     return r;
   },
   beginBatch: async (begin, statements) => {
     trip();
     const r = await worker.beginBatch!(begin, statements);
+    workerMs += worker.lastRunMs() ?? 0;
     kept([{ sql: begin }, ...statements], [{ rows: [], changes: 0, lastInsertRowid: 0 }, ...r]);
     return r;
   },
@@ -220,6 +226,7 @@ addEventListener(
     lastTripAt = 0;
     commitAt = 0;
     clickAt = 0;
+    workerMs = 0;
     let domAt = 0;
     const done = (drawnAt: number) => {
       a.result = {
@@ -229,6 +236,7 @@ addEventListener(
         firstTripMs: lastTripAt - t0,
         commitMs: commitAt - t0,
         trips: trips - tripsBefore,
+        workerMs,
         from,
         to: log.length,
       };

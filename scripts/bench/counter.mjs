@@ -125,7 +125,7 @@ export async function run() {
     for (const k of ['cancel', 'return']) {
       const ms = mid(f[k].map((x) => x.commitMs));
       console.log(
-        `  50-line ${k === 'cancel' ? 'cancel' : 'whole return'}, tap on Save to its COMMIT answered: ${ms.toFixed(1)} ms; tap to its click ${mid(f[k].map((x) => x.clickMs)).toFixed(1)} ms, to its first trip ${mid(f[k].map((x) => x.firstTripMs)).toFixed(1)} ms, ${mid(f[k].map((x) => x.trips))} trips; floor ${mid(r.floor[k]).toFixed(1)} ms, writing ${mid(r.floor.pages[k])} pages (target: under ${s.undo} ms; was ${WAS[k]})${over(ms, s.undo)}`,
+        `  50-line ${k === 'cancel' ? 'cancel' : 'whole return'}, tap on Save to its COMMIT answered: ${ms.toFixed(1)} ms; tap to its click ${mid(f[k].map((x) => x.clickMs)).toFixed(1)} ms, to its first trip ${mid(f[k].map((x) => x.firstTripMs)).toFixed(1)} ms, ${mid(f[k].map((x) => x.trips))} trips, ${mid(f[k].map((x) => x.workerMs)).toFixed(1)} ms of them in the worker; floor ${mid(r.floor[k]).toFixed(1)} ms, writing ${mid(r.floor.pages[k])} pages (target: under ${s.undo} ms; was ${WAS[k]})${over(ms, s.undo)}`,
       );
     }
     console.log(
