@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { cloneElement, forwardRef, type ReactElement, type ReactNode } from 'react';
-import { NO_RIPPLE, PRESS_SHOWN } from './instant-press';
+import { PRESS_SHOWN } from './instant-press';
 import { NumberField, type RefusedTexts } from './number-field';
 
 /**
@@ -142,7 +142,7 @@ export function PaidField({
         if (!e.repeat) onEnter();
       }}
       endAdornment={
-        <IconButton aria-label={fillLabel} data-testid="fill-paid" onClick={onFill} {...NO_RIPPLE} sx={PRESS_SHOWN}>
+        <IconButton aria-label={fillLabel} data-testid="fill-paid" onClick={onFill} disableRipple sx={PRESS_SHOWN}>
           <DoneAllIcon />
         </IconButton>
       }

@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../l10n/s';
-import { NO_RIPPLE, PRESS_SHOWN } from './instant-press';
+import { PRESS_SHOWN } from './instant-press';
 import { useFieldHint } from './long-texts';
 import { useRefusedTexts } from './number-field';
 import { DiscountFields, PaidField, PartyHeading, PartySuggestions, PayTypeButtons, RestRow } from './pay-fields';
@@ -111,7 +111,7 @@ function SaveButton({ busy, onClick }: { busy: BusyFlag; onClick(): void }) {
       variant="contained"
       color="success"
       data-testid="save"
-      {...NO_RIPPLE}
+      disableRipple
       disabled={disabled}
       onClick={onClick}
       sx={NO_FADE_WHILE_SAVING}

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { S } from '../l10n/s';
-import { NO_RIPPLE, PRESS_SHOWN } from './instant-press';
+import { PRESS_SHOWN } from './instant-press';
 
 export interface SaveCancelActionsProps {
   onSave(): void;
@@ -26,7 +26,7 @@ export interface SaveCancelActionsProps {
 export function SaveCancelActions(p: SaveCancelActionsProps) {
   const saving = p.saving ?? false;
   const save = (
-    <Button key="save" color="success" data-testid={p.saveTestId} disabled={saving} onClick={p.onSave} {...NO_RIPPLE} sx={PRESS_SHOWN}>
+    <Button key="save" color="success" data-testid={p.saveTestId} disabled={saving} onClick={p.onSave} disableRipple sx={PRESS_SHOWN}>
       {p.saveLabel ?? S.save}
     </Button>
   );

@@ -278,15 +278,15 @@ async function spreadExcess(
   writes.push(...balanceStatements('customer', customerId, left, input.decimals), lastPriceStatement(input, customerId));
 }
 
-/**
- * The invoice branches: cash, credit, card and cheque; the quick sale too. Runs inside the caller's transaction;
- * `figures` are the input's own, where the caller has reckoned them already.
- */
-export async function saveInvoice(
-  tx: SqlOps,
-  input: SaleInput,
-  figures = saleFigures(input),
-): Promise<Extract<SaveOutcome, { kind: 'saved' | 'ceiling' }>> {
+type InvoiceOutcome = Extract<SaveOutcome, { kind: 'saved' | 'ceiling' }>;
+
+/** The invoice branches: cash, credit, card and cheque; the quick sale too. Runs inside the caller's transaction. */
+export function saveInvoice(tx: SqlOps, input: SaleInput): Promise<InvoiceOutcome> {
+  return writeInvoice(tx, input, saleFigures(input));
+}
+
+/** `saveInvoice` on the figures the books reckoned from `input` already. */
+async function writeInvoice(tx: SqlOps, input: SaleInput, figures: ReturnType<typeof saleFigures>): Promise<InvoiceOutcome> {
   const { payType, edit, paid } = input;
   const earlier = edit ? await savedCredit(tx, 'customer', edit.invoiceId) : null;
   // A re-save for the same customer keeps what was paid to the invoice after its save: it is paid already. For another
@@ -508,6 +508,6 @@ export async function saveSale(db: TxDb, input: SaleInput): Promise<SaveOutcome>
   return db.transaction((tx) => {
     if (input.payType === PAY.quote) return saveQuote(tx, input, figures.total);
     if (input.payType === PAY.issue) return saveIssue(tx, input);
-    return saveInvoice(tx, input, figures);
+    return writeInvoice(tx, input, figures);
   });
 }

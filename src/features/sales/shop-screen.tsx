@@ -55,7 +55,7 @@ import { tasdidamil } from '../../screen-kit/saved-invoices/payment-dialogs';
 import { shopMenuPick } from './shop-menu';
 import { addNotProduct } from './till-product-dialog';
 import { cancelReturnByNumber, returnInvoiceByNumber, type SalesScreenView } from '../../screen-kit/saved-invoices/sales-return-dialogs';
-import { NO_RIPPLE, PRESS_SHOWN } from '../../ui/instant-press';
+import { PRESS_SHOWN } from '../../ui/instant-press';
 
 export interface ShopArgs {
   /** The saved sales invoice to edit; 0 or none for a new sale. */
@@ -540,7 +540,7 @@ const ProductsButton = memo(function ProductsButton({ on }: { on: ShopBarHandler
 const PayButton = memo(function PayButton({ on }: { on: ShopBarHandlers }) {
   const payPress = useLongPress(on.pay, on.payLong);
   return (
-    <Button variant="contained" color="success" data-testid="pay" sx={PAY_BUTTON} {...NO_RIPPLE} {...payPress}>
+    <Button variant="contained" color="success" data-testid="pay" sx={PAY_BUTTON} disableRipple {...payPress}>
       {S.Pay}
     </Button>
   );
